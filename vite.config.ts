@@ -1,0 +1,37 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+/** Paths that the back end (or, in development, the stand-in) answers on the app's own origin. */
+export const BACKEND_PATHS = ['/query', '/api', '/ravlogo.bffmobile.Tivex', '/mqtt', '/app.env', '/__stand-in'];
+
+/** The stand-in build boots through an entry that installs the platform fakes first. */
+function standInEntry(): Plugin {
+  return {
+    name: 'stand-in-entry',
+    // "pre", so the swap happens before Vite resolves the page's scripts.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('/src/index.tsx', '/stand-in/web/entry.ts'),
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const standIn = mode === 'standin' || mode === 'development';
+  const backend = process.env.STAND_IN_URL;
+  return {
+    plugins: [react(), ...(standIn ? [standInEntry()] : [])],
+    build: {
+      outDir: standIn ? 'dist-stand-in' : 'dist',
+      sourcemap: true,
+      chunkSizeWarningLimit: 1500,
+    },
+    server: backend
+      ? {
+          proxy: Object.fromEntries(
+            BACKEND_PATHS.map((path) => [path, { target: backend, ws: path === '/mqtt', changeOrigin: false }]),
+          ),
+        }
+      : undefined,
+  };
+});

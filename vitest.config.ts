@@ -1,0 +1,30 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    restoreMocks: true,
+    projects: [
+      {
+        // Ionic's form components are built on @lit/react; its Node (SSR) export never binds
+        // event props, so the app's tests resolve the browser builds and inline them.
+        resolve: { conditions: ['browser'] },
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          globals: true,
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+          server: { deps: { inline: [/@ionic\/react/, /@ionic\/core/, /@stencil\/react-output-target/, /@lit\/react/] } },
+        },
+      },
+      {
+        test: {
+          name: 'node',
+          environment: 'node',
+          globals: true,
+          include: ['stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+});
