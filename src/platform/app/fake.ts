@@ -1,0 +1,54 @@
+import type { AppPort, LifecycleState } from './index';
+
+export class FakeApp implements AppPort {
+  /** The link the application was launched with. */
+  initialLink: string | undefined;
+  readonly exits: number[] = [];
+  settingsOpened = 0;
+  /** What `exit` answers: false plays iOS or the browser, where the process goes on. */
+  canExit = false;
+  private readonly lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  private readonly linkListeners = new Set<(url: string) => void>();
+
+  constructor(initialLink?: string) {
+    this.initialLink = initialLink;
+  }
+
+  /** Delivers a lifecycle change to every listener. */
+  emitLifecycle(state: LifecycleState): void {
+    this.lifecycleListeners.forEach((listener) => listener(state));
+  }
+
+  /** Delivers an app link that arrives while the application runs. */
+  emitAppLink(url: string): void {
+    this.linkListeners.forEach((listener) => listener(url));
+  }
+
+  get linkListenerCount(): number {
+    return this.linkListeners.size;
+  }
+
+  onLifecycleChange(listener: (state: LifecycleState) => void): () => void {
+    this.lifecycleListeners.add(listener);
+    return () => void this.lifecycleListeners.delete(listener);
+  }
+
+  async launchUrl(): Promise<string | undefined> {
+    return this.initialLink;
+  }
+
+  onAppLink(listener: (url: string) => void): () => void {
+    this.linkListeners.add(listener);
+    return () => void this.linkListeners.delete(listener);
+  }
+
+  async exit(code: number): Promise<boolean> {
+    this.exits.push(code);
+    return this.canExit;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened += 1;
+    return true;
+  }
+}

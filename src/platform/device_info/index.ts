@@ -1,0 +1,30 @@
+import { definePort } from '../port';
+
+export type DevicePlatform = 'android' | 'ios';
+
+export interface ReleaseInfo {
+  /** The release version name, e.g. "4.12.0". */
+  version: string;
+  /** The build number. */
+  build: string;
+}
+
+/** The installed package and the device it runs on. */
+export interface DeviceInfoPort {
+  /**
+   * The phone platform. The browser build plays Android unless its environment says "ios";
+   * there this throws while the environment is not loaded yet.
+   */
+  platform(): DevicePlatform;
+  releaseInfo(): Promise<ReleaseInfo>;
+  osVersion(): Promise<string>;
+  /** The device's user-visible name (iOS, Android 7.1 and later); undefined in the browser. */
+  deviceName(): Promise<string | undefined>;
+  model(): Promise<string>;
+  /** False on an emulator or simulator; undefined in the browser. */
+  isPhysicalDevice(): Promise<boolean | undefined>;
+  /** The version-1 device id: iOS vendor id, Android ID; undefined in the browser. */
+  deviceIdV1(): Promise<string | undefined>;
+}
+
+export const deviceInfoPort = definePort<DeviceInfoPort>('device_info');

@@ -1,0 +1,74 @@
+import { version as packageVersion } from '../../package.json';
+import { Config } from '../config';
+import { analyticsPort } from './analytics';
+import { MixpanelAnalytics } from './analytics/web';
+import { appPort } from './app';
+import { CapacitorApp } from './app/capacitor';
+import { assetsPort } from './assets';
+import { WebAssets } from './assets/web';
+import { backgroundFetchPort } from './background_fetch';
+import { CapacitorBackgroundFetch } from './background_fetch/capacitor';
+import { connectivityPort } from './connectivity';
+import { CapacitorConnectivity } from './connectivity/capacitor';
+import { crashReporterPort } from './crash_reporter';
+import { CapacitorCrashReporter } from './crash_reporter/capacitor';
+import { deviceInfoPort, type ReleaseInfo } from './device_info';
+import { CapacitorDeviceInfo } from './device_info/capacitor';
+import { documentsPort } from './documents';
+import { CapacitorDocuments } from './documents/capacitor';
+import { launchScreenPort } from './launch_screen';
+import { CapacitorLaunchScreen } from './launch_screen/capacitor';
+import { localNotificationsPort } from './local_notifications';
+import { CapacitorLocalNotifications } from './local_notifications/capacitor';
+import { nativeBridgePort } from './native_bridge';
+import { CapacitorNativeBridges } from './native_bridge/capacitor';
+import { positionPort } from './position';
+import { CapacitorPosition } from './position/capacitor';
+import { preferencesPort } from './preferences';
+import { createCapacitorPreferences } from './preferences/capacitor';
+import { pushMessagesPort } from './push_messages';
+import { CapacitorPushMessages } from './push_messages/capacitor';
+import { remoteConfigPort } from './remote_config';
+import { CapacitorRemoteConfig } from './remote_config/capacitor';
+import { secureStorePort } from './secure_store';
+import { CapacitorSecureStore } from './secure_store/capacitor';
+import { supportMessengerPort } from './support_messenger';
+import { CapacitorSupportMessenger } from './support_messenger/capacitor';
+
+export interface PlatformAdapterOptions {
+  /** The address the connectivity probe asks; read at each probe. Default: the API host's root. */
+  probeUrl: () => string;
+  /** The browser build's platform choice. Default: the environment's "PLATFORM". */
+  webPlatform: () => string | undefined;
+  /** The browser build's release. Default: the package version the build was made from, build "0". */
+  webRelease: () => ReleaseInfo;
+}
+
+// Adapters are installed before the environment file is read, so these read it when asked.
+const defaults: PlatformAdapterOptions = {
+  probeUrl: () => `${new URL(Config.API_URL).origin}/`,
+  webPlatform: () => Config.PLATFORM,
+  webRelease: () => ({ version: packageVersion, build: '0' }),
+};
+
+/** Installs the adapter of every platform port: the entry of the phone and browser builds. */
+export function installPlatformAdapters(options: Partial<PlatformAdapterOptions> = {}): void {
+  const { probeUrl, webPlatform, webRelease } = { ...defaults, ...options };
+  preferencesPort.install(createCapacitorPreferences());
+  secureStorePort.install(new CapacitorSecureStore());
+  documentsPort.install(new CapacitorDocuments());
+  assetsPort.install(new WebAssets());
+  launchScreenPort.install(new CapacitorLaunchScreen());
+  appPort.install(new CapacitorApp());
+  deviceInfoPort.install(new CapacitorDeviceInfo({ webPlatform, webRelease }));
+  connectivityPort.install(new CapacitorConnectivity({ probeUrl }));
+  positionPort.install(new CapacitorPosition());
+  localNotificationsPort.install(new CapacitorLocalNotifications());
+  pushMessagesPort.install(new CapacitorPushMessages());
+  backgroundFetchPort.install(new CapacitorBackgroundFetch());
+  crashReporterPort.install(new CapacitorCrashReporter());
+  remoteConfigPort.install(new CapacitorRemoteConfig());
+  analyticsPort.install(new MixpanelAnalytics());
+  supportMessengerPort.install(new CapacitorSupportMessenger());
+  nativeBridgePort.install(new CapacitorNativeBridges());
+}

@@ -1,0 +1,56 @@
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { CapacitorLocalNotifications } from './capacitor';
+
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: { schedule: vi.fn(), addListener: vi.fn(), createChannel: vi.fn() },
+}));
+
+const plugin = vi.mocked(LocalNotifications);
+const notifications = new CapacitorLocalNotifications();
+
+beforeEach(() => vi.clearAllMocks());
+
+describe('CapacitorLocalNotifications', () => {
+  it('hands the payload of a shown notification back on tap', async () => {
+    let tapped: (action: { actionId: string; notification: object }) => void = () => {};
+    plugin.addListener.mockImplementation(((_: string, listener: typeof tapped) => {
+      tapped = listener;
+      return Promise.resolve({ remove: async () => {} });
+    }) as never);
+    const payloads: Array<string | undefined> = [];
+    notifications.onTap((payload) => payloads.push(payload));
+
+    await notifications.show({ id: 7, title: 'T', body: 'B', channelId: 'ravlo_notification_channel', payload: '{"title":"T"}' });
+    const posted = plugin.schedule.mock.calls[0]![0].notifications[0]!;
+    expect(posted).toMatchObject({ id: 7, title: 'T', body: 'B', channelId: 'ravlo_notification_channel' });
+    tapped({ actionId: 'tap', notification: posted });
+    tapped({ actionId: 'tap', notification: { id: 8, title: '', body: '' } });
+    expect(payloads).toEqual(['{"title":"T"}', undefined]);
+  });
+
+  it.each([2 ** 31, -(2 ** 31) - 1, 1.5])('refuses the id %s, which Android cannot hold', async (id) => {
+    await expect(notifications.show({ id, body: 'B' })).rejects.toThrow(RangeError);
+    expect(plugin.schedule).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['android', true],
+    ['ios', false],
+    ['web', false],
+  ])('on %s creates the channel: %s', async (platform, created) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    await notifications.createChannel({
+      id: 'ravlo_notification_channel', name: 'High Importance Notifications', description: 'd',
+      importance: 5, showBadge: true, sound: true, vibration: true, lights: false,
+    });
+    if (created) {
+      expect(plugin.createChannel).toHaveBeenCalledWith({
+        id: 'ravlo_notification_channel', name: 'High Importance Notifications', description: 'd',
+        importance: 5, vibration: true, lights: false,
+      });
+    } else {
+      expect(plugin.createChannel).not.toHaveBeenCalled();
+    }
+  });
+});

@@ -1,0 +1,54 @@
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { permissionFromPlugin, type LocalNotification, type LocalNotificationsPort, type NotificationChannel, type NotificationPermission } from './index';
+
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
+
+/**
+ * Over `@capacitor/local-notifications`. The small icon and the iOS foreground presentation
+ * are plugin configuration (capacitor.config), not calls. Android channels always show a badge
+ * and, without a sound file, play the default sound, so `showBadge` and `sound` cannot turn
+ * those off.
+ */
+export class CapacitorLocalNotifications implements LocalNotificationsPort {
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    if (Capacitor.getPlatform() !== 'android') return;
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: channel.importance,
+      vibration: channel.vibration,
+      lights: channel.lights,
+    });
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    return permissionFromPlugin((await LocalNotifications.requestPermissions()).display);
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    const { id } = notification;
+    if (!Number.isInteger(id) || id < INT32_MIN || id > INT32_MAX) throw new RangeError(`Notification id ${id} is not a 32-bit integer`);
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id,
+          title: notification.title ?? '',
+          body: notification.body ?? '',
+          channelId: notification.channelId,
+          extra: notification.payload === undefined ? undefined : { payload: notification.payload },
+        },
+      ],
+    });
+  }
+
+  onTap(listener: (payload: string | undefined) => void): () => void {
+    const handle = LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
+      const payload: unknown = (notification.extra as { payload?: unknown } | undefined)?.payload;
+      listener(typeof payload === 'string' ? payload : undefined);
+    });
+    return () => void handle.then((h) => h.remove());
+  }
+}

@@ -1,0 +1,60 @@
+import { isIntercomPushData, type MessengerKeys, type SupportMessengerPort } from './index';
+
+export class FakeSupportMessenger implements SupportMessengerPort {
+  keys: MessengerKeys | undefined;
+  /** undefined: signed out; null: an unidentified user; else the identified user's id. */
+  user: string | null | undefined;
+  inAppMessagesHidden = false;
+  pushToken: string | undefined;
+  readonly handledPushes: Array<Record<string, unknown>> = [];
+  presented = 0;
+  private unread = 0;
+  private readonly listeners = new Set<(count: number) => void>();
+
+  setUnreadCount(count: number): void {
+    this.unread = count;
+    this.listeners.forEach((listener) => listener(count));
+  }
+
+  async init(keys: MessengerKeys): Promise<void> {
+    this.keys = keys;
+  }
+
+  async loginUnidentifiedUser(): Promise<void> {
+    this.user = null;
+  }
+
+  async loginIdentifiedUser(userId: string): Promise<void> {
+    this.user = userId;
+  }
+
+  async logout(): Promise<void> {
+    this.user = undefined;
+  }
+
+  async hideInAppMessages(): Promise<void> {
+    this.inAppMessagesHidden = true;
+  }
+
+  async setPushToken(token: string): Promise<void> {
+    this.pushToken = token;
+  }
+
+  isIntercomPush(data: Record<string, unknown>): boolean {
+    return isIntercomPushData(data);
+  }
+
+  async handlePush(data: Record<string, unknown>): Promise<void> {
+    this.handledPushes.push(data);
+  }
+
+  async present(): Promise<void> {
+    this.presented += 1;
+  }
+
+  onUnreadCount(listener: (count: number) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.unread);
+    return () => void this.listeners.delete(listener);
+  }
+}
