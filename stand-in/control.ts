@@ -1,0 +1,274 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Broker, BrokerPayload, PublishOptions } from './broker';
+import type { EnvOverrides } from './env';
+import { World, type DeepPartial, type WorldState } from './world';
+
+/** The operation name that event uploads are faulted under. */
+export const SUBMIT_EVENTS = 'SubmitEvents';
+
+export interface GraphQLErrorReply {
+  message: string;
+  extensions?: Record<string, unknown>;
+}
+
+export interface FailOptions {
+  /** A GraphQL operation's name, or "SubmitEvents". */
+  operation: string;
+  /** How many of the next requests fail; 1 when left out. */
+  count?: number;
+  /** The HTTP status: with `graphqlError` it goes with the error body (200 when left out), alone its body is plain text (500 when left out). */
+  status?: number;
+  /** Answer a GraphQL error instead of running the operation. */
+  graphqlError?: GraphQLErrorReply;
+  /** Wait this long before answering. */
+  delayMs?: number;
+}
+
+export interface DelayOptions {
+  operation: string;
+  count?: number;
+  ms: number;
+}
+
+/** What one faulted request gets. `status` undefined: answered normally after `delayMs`. */
+export interface Fault {
+  status?: number;
+  graphqlError?: GraphQLErrorReply;
+  delayMs: number;
+}
+
+export interface GraphQLRecord {
+  /** The body's operationName, or the first operation's name in the document. */
+  operationName: string | null;
+  query: string | null;
+  variables: Record<string, unknown>;
+  headers: IncomingHttpHeaders;
+  /** The status answered; 0 while the answer is still pending (a delay). */
+  status: number;
+  /** Arrival time, ISO 8601. */
+  at: string;
+}
+
+export interface EventBatchRecord {
+  events: unknown[];
+  headers: IncomingHttpHeaders;
+  /** As in `GraphQLRecord`. */
+  status: number;
+  at: string;
+}
+
+export type RemoteConfigValue = boolean | number | string;
+export type RemoteConfigValues = Record<string, RemoteConfigValue>;
+
+export interface StandInControl {
+  readonly world: World;
+  /** Back to the seeded world with no records, faults, remote-config values or env overrides. */
+  reset(): void;
+  /** Merges into the world (objects by key; arrays and other values replace). */
+  seed(partial: DeepPartial<WorldState>): void;
+  fail(options: FailOptions): void;
+  delay(options: DelayOptions): void;
+  records: {
+    /** GraphQL requests in arrival order, of one operation when named. */
+    graphql(operation?: string): GraphQLRecord[];
+    /** Every event upload, failed ones included (see `status`). */
+    eventBatches(): EventBatchRecord[];
+    /** The events of the uploads answered with 2xx, in order. */
+    events(): unknown[];
+    clear(): void;
+  };
+  broker: {
+    publish(topic: string, payload: BrokerPayload, options?: PublishOptions): Promise<void>;
+    dropConnections(): void;
+    clientIds(): string[];
+    subscribedTopics(): string[];
+  };
+  env: {
+    /** A string sets a key, null leaves it out of the served file; merges with earlier overrides. */
+    override(values: EnvOverrides): void;
+    overrides(): EnvOverrides;
+    clear(): void;
+  };
+  remoteConfig: {
+    /** Merges into the values. */
+    set(values: RemoteConfigValues): void;
+    replace(values: RemoteConfigValues): void;
+    values(): RemoteConfigValues;
+    clear(): void;
+    /** The next `count` fetches answer 500. */
+    failNext(count?: number): void;
+  };
+}
+
+export class ControlInputError extends Error {}
+
+function check(condition: boolean, message: string): asserts condition {
+  if (!condition) throw new ControlInputError(message);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isCount = (value: unknown) => Number.isInteger(value) && (value as number) > 0;
+const isMs = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+export function parseFailOptions(input: unknown): FailOptions {
+  check(isRecord(input), 'fail: expected an object');
+  const { operation, count, status, graphqlError, delayMs } = input;
+  check(typeof operation === 'string' && operation !== '', 'fail: "operation" must be a non-empty string');
+  check(count === undefined || isCount(count), 'fail: "count" must be a positive integer');
+  check(
+    status === undefined || (Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599),
+    'fail: "status" must be an HTTP status from 200 to 599',
+  );
+  check(delayMs === undefined || isMs(delayMs), 'fail: "delayMs" must be a non-negative number');
+  if (graphqlError !== undefined) {
+    check(isRecord(graphqlError) && typeof graphqlError.message === 'string', 'fail: "graphqlError.message" must be a string');
+    check(graphqlError.extensions === undefined || isRecord(graphqlError.extensions), 'fail: "graphqlError.extensions" must be an object');
+  }
+  return input as unknown as FailOptions;
+}
+
+export function parseDelayOptions(input: unknown): DelayOptions {
+  check(isRecord(input), 'delay: expected an object');
+  const { operation, count, ms } = input;
+  check(typeof operation === 'string' && operation !== '', 'delay: "operation" must be a non-empty string');
+  check(count === undefined || isCount(count), 'delay: "count" must be a positive integer');
+  check(isMs(ms), 'delay: "ms" must be a non-negative number');
+  return input as unknown as DelayOptions;
+}
+
+export function parseRemoteConfigValues(input: unknown): RemoteConfigValues {
+  check(isRecord(input), 'remote config: expected an object');
+  for (const [key, value] of Object.entries(input)) {
+    check(['boolean', 'number', 'string'].includes(typeof value), `remote config: "${key}" must be a boolean, number or string`);
+  }
+  return input as RemoteConfigValues;
+}
+
+export function parseEnvOverrides(input: unknown): EnvOverrides {
+  check(isRecord(input), 'env: expected an object');
+  for (const [key, value] of Object.entries(input)) {
+    check(/^[A-Za-z_][A-Za-z0-9_]*$/.test(key), `env: "${key}" is not a key name`);
+    check(value === null || (typeof value === 'string' && !/[\r\n]/.test(value)), `env: "${key}" must be one line of text or null`);
+  }
+  return input as EnvOverrides;
+}
+
+interface PendingFault extends Fault {
+  operation: string;
+  remaining: number;
+}
+
+/** The stand-in's mutable state, and the control surface over it. */
+export class Control implements StandInControl {
+  readonly world = new World();
+  private faults: PendingFault[] = [];
+  private graphqlRecords: GraphQLRecord[] = [];
+  private batchRecords: EventBatchRecord[] = [];
+  private remoteValues: RemoteConfigValues = {};
+  private remoteFailures = 0;
+  private envOverrides: EnvOverrides = {};
+
+  constructor(private readonly brokerInstance: Broker) {}
+
+  reset(): void {
+    this.world.reset();
+    this.faults = [];
+    this.records.clear();
+    this.remoteValues = {};
+    this.remoteFailures = 0;
+    this.envOverrides = {};
+  }
+
+  seed(partial: DeepPartial<WorldState>): void {
+    check(isRecord(partial), 'seed: expected an object');
+    this.world.seed(partial);
+  }
+
+  fail(options: FailOptions): void {
+    const { operation, count = 1, graphqlError, delayMs = 0 } = parseFailOptions(options);
+    const status = options.status ?? (graphqlError ? 200 : 500);
+    this.faults.push({ operation, remaining: count, status, graphqlError, delayMs });
+  }
+
+  delay(options: DelayOptions): void {
+    const { operation, count = 1, ms } = parseDelayOptions(options);
+    this.faults.push({ operation, remaining: count, delayMs: ms });
+  }
+
+  /** The fault for the next request of an operation, if any is pending; faults apply in the order given. */
+  takeFault(operation: string | null): Fault | undefined {
+    if (operation === null) return undefined;
+    const index = this.faults.findIndex((f) => f.operation === operation);
+    if (index < 0) return undefined;
+    const pending = this.faults[index]!;
+    pending.remaining -= 1;
+    if (pending.remaining === 0) this.faults.splice(index, 1);
+    return { status: pending.status, graphqlError: pending.graphqlError, delayMs: pending.delayMs };
+  }
+
+  recordGraphQL(record: GraphQLRecord): void {
+    this.graphqlRecords.push(record);
+  }
+
+  recordBatch(record: EventBatchRecord): void {
+    this.batchRecords.push(record);
+  }
+
+  readonly records: StandInControl['records'] = {
+    graphql: (operation) =>
+      this.graphqlRecords.filter((r) => operation === undefined || r.operationName === operation),
+    eventBatches: () => [...this.batchRecords],
+    events: () => this.batchRecords.filter((b) => b.status >= 200 && b.status < 300).flatMap((b) => b.events),
+    clear: () => {
+      this.graphqlRecords = [];
+      this.batchRecords = [];
+    },
+  };
+
+  readonly broker: StandInControl['broker'] = {
+    publish: (topic, payload, options) => {
+      check(typeof topic === 'string' && topic !== '' && !/[#+]/.test(topic), 'publish: "topic" must be a topic name');
+      return this.brokerInstance.publish(topic, payload, options);
+    },
+    dropConnections: () => this.brokerInstance.dropConnections(),
+    clientIds: () => this.brokerInstance.clientIds(),
+    subscribedTopics: () => this.brokerInstance.subscribedTopics(),
+  };
+
+  readonly env: StandInControl['env'] = {
+    override: (values) => {
+      this.envOverrides = { ...this.envOverrides, ...parseEnvOverrides(values) };
+    },
+    overrides: () => ({ ...this.envOverrides }),
+    clear: () => {
+      this.envOverrides = {};
+    },
+  };
+
+  readonly remoteConfig: StandInControl['remoteConfig'] = {
+    set: (values) => {
+      this.remoteValues = { ...this.remoteValues, ...parseRemoteConfigValues(values) };
+    },
+    replace: (values) => {
+      this.remoteValues = { ...parseRemoteConfigValues(values) };
+    },
+    values: () => ({ ...this.remoteValues }),
+    clear: () => {
+      this.remoteValues = {};
+    },
+    failNext: (count = 1) => {
+      check(isCount(count), 'remote config: "count" must be a positive integer');
+      this.remoteFailures += count;
+    },
+  };
+
+  /** Whether this remote-config fetch is one of those told to fail. */
+  takeRemoteConfigFailure(): boolean {
+    if (this.remoteFailures === 0) return false;
+    this.remoteFailures -= 1;
+    return true;
+  }
+}

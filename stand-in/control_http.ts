@@ -1,0 +1,63 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ControlInputError, parseRemoteConfigValues, type Control } from './control';
+import type { BrokerPayload } from './broker';
+import { HttpError, readJson, sendJson } from './http';
+
+export const CONTROL_PREFIX = '/__stand-in/control/';
+
+type Route = (control: Control, body: unknown, query: URLSearchParams) => unknown;
+
+const ok = { ok: true };
+
+/** Method and path (under the prefix) → the `StandInControl` call it mirrors. */
+const routes: Record<string, Route> = {
+  'POST reset': (c) => (c.reset(), ok),
+  'POST seed': (c, body) => (c.seed(body as never), ok),
+  'GET world': (c) => c.world.state,
+  'POST fail': (c, body) => (c.fail(body as never), ok),
+  'POST delay': (c, body) => (c.delay(body as never), ok),
+  'GET records/graphql': (c, _b, query) => c.records.graphql(query.get('operation') ?? undefined),
+  'GET records/events': (c) => c.records.eventBatches(),
+  'POST records/clear': (c) => (c.records.clear(), ok),
+  'POST broker/publish': async (c, body) => {
+    const { topic, payload, qos } = (body ?? {}) as { topic?: unknown; payload?: BrokerPayload; qos?: unknown };
+    if (typeof topic !== 'string') throw new ControlInputError('publish: "topic" must be a string');
+    if (qos !== undefined && qos !== 0 && qos !== 1) throw new ControlInputError('publish: "qos" must be 0 or 1');
+    await c.broker.publish(topic, payload ?? '', { qos: qos ?? 0 });
+    return ok;
+  },
+  'POST broker/drop': (c) => (c.broker.dropConnections(), ok),
+  'GET broker/clients': (c) => ({ clientIds: c.broker.clientIds(), subscribedTopics: c.broker.subscribedTopics() }),
+  'GET env': (c) => c.env.overrides(),
+  'PATCH env': (c, body) => (c.env.override(body as never), ok),
+  'DELETE env': (c) => (c.env.clear(), ok),
+  'GET remote-config': (c) => c.remoteConfig.values(),
+  'PATCH remote-config': (c, body) => (c.remoteConfig.set(parseRemoteConfigValues(body)), ok),
+  'PUT remote-config': (c, body) => (c.remoteConfig.replace(parseRemoteConfigValues(body)), ok),
+  'DELETE remote-config': (c) => (c.remoteConfig.clear(), ok),
+  'POST remote-config/fail': (c, body) => {
+    const count = (body as { count?: unknown } | null)?.count ?? 1;
+    c.remoteConfig.failNext(count as number);
+    return ok;
+  },
+};
+
+const table = new Map(
+  Object.entries(routes).map(([key, route]) => {
+    const [method, path] = key.split(' ') as [string, string];
+    return [`${method} ${CONTROL_PREFIX}${path}`, route];
+  }),
+);
+
+/** The control surface over HTTP, for tests that run the stand-in in another process. */
+export async function handleControl(control: Control, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const route = table.get(`${req.method} ${url.pathname}`);
+  if (!route) throw new HttpError(404, `no control route ${req.method} ${url.pathname}`);
+  const body = req.method === 'GET' || req.method === 'DELETE' ? undefined : await readJson(req, {});
+  try {
+    sendJson(res, 200, await route(control, body, url.searchParams));
+  } catch (error) {
+    if (error instanceof ControlInputError) throw new HttpError(400, error.message);
+    throw error;
+  }
+}

@@ -1,0 +1,36 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { GraphQLResolveInfo } from 'graphql';
+import type { World } from '../world';
+import { coreResolvers } from './core';
+
+export interface ResolverContext {
+  world: World;
+  headers: IncomingHttpHeaders;
+}
+
+export type FieldResolver = (
+  parent: unknown,
+  args: Record<string, unknown>,
+  context: ResolverContext,
+  info: GraphQLResolveInfo,
+) => unknown;
+
+/** Type name → field name → resolver. Fields without one read the parent's property of that name. */
+export type ResolverMap = Record<string, Record<string, FieldResolver>>;
+
+/** Each domain brings one module; two modules answering the same field is a wiring fault. */
+export function mergeResolvers(modules: readonly ResolverMap[]): ResolverMap {
+  const merged: ResolverMap = {};
+  for (const module of modules) {
+    for (const [typeName, fields] of Object.entries(module)) {
+      const target = (merged[typeName] ??= {});
+      for (const [fieldName, resolve] of Object.entries(fields)) {
+        if (target[fieldName]) throw new Error(`two resolvers for ${typeName}.${fieldName}`);
+        target[fieldName] = resolve;
+      }
+    }
+  }
+  return merged;
+}
+
+export const resolvers: ResolverMap = mergeResolvers([coreResolvers]);

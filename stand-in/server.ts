@@ -1,0 +1,179 @@
+import { readFileSync } from 'node:fs';
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Broker } from './broker';
+import { Control, SUBMIT_EVENTS, type GraphQLRecord, type StandInControl } from './control';
+import { CONTROL_PREFIX, handleControl } from './control_http';
+import { APP_ENV_PATH, parseEnv, renderAppEnv, requestOrigin } from './env';
+import { GraphQLEndpoint, loadSchema, prepareRequest } from './graphql/endpoint';
+import { resolvers } from './graphql/resolvers';
+import { HttpError, headersOf, readBody, readJson, sendJson, sendText, sleep } from './http';
+import { serveStatic } from './static';
+
+export type { StandInControl } from './control';
+
+export interface StandInOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** A loopback address; "127.0.0.1" by default. */
+  host?: string;
+  /** The built app, served with a fallback to its index.html. */
+  staticDir?: string;
+  /** No request log. */
+  quiet?: boolean;
+}
+
+export interface StandIn {
+  /** "http://127.0.0.1:PORT", no trailing slash. */
+  url: string;
+  port: number;
+  control: StandInControl;
+  close(): Promise<void>;
+}
+
+export const EVENTS_PATH = '/ravlogo.bffmobile.Tivex/SubmitEvents';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+
+function isLoopback(host: string): boolean {
+  return LOOPBACK.has(host) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+function credentialsFrom(env: Map<string, string>) {
+  const username = env.get('MQTT_USERNAME');
+  const password = env.get('MQTT_PASSWORD');
+  if (!username || !password) throw new Error('the environment file lacks MQTT_USERNAME or MQTT_PASSWORD');
+  return { username, password };
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopback(host)) throw new Error(`the stand-in listens on loopback only, not on ${host}`);
+  const broker = new Broker(credentialsFrom(parseEnv(readFileSync(APP_ENV_PATH, 'utf8'))));
+  await broker.start();
+  const control = new Control(broker);
+  const graphql = new GraphQLEndpoint(loadSchema(), resolvers);
+  const shutdown = new AbortController();
+  let authority = `${host}:0`;
+
+  async function handleQuery(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let body: unknown;
+    try {
+      body = JSON.parse((await readBody(req)).toString('utf8'));
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      body = undefined;
+    }
+    const prepared = prepareRequest(body);
+    const record: GraphQLRecord = {
+      operationName: prepared.operationName,
+      query: prepared.ok ? prepared.query : null,
+      variables: prepared.variables,
+      headers: headersOf(req),
+      status: 0,
+      at: new Date().toISOString(),
+    };
+    control.recordGraphQL(record);
+    const answer = (status: number, value: unknown) => {
+      record.status = status;
+      sendJson(res, status, value);
+    };
+
+    const fault = control.takeFault(prepared.operationName);
+    if (fault?.delayMs) await sleep(fault.delayMs, shutdown.signal);
+    if (fault?.status !== undefined) {
+      if (fault.graphqlError) return answer(fault.status, { data: null, errors: [fault.graphqlError] });
+      record.status = fault.status;
+      return sendText(res, fault.status, STATUS_CODES[fault.status] ?? 'Error');
+    }
+    if (!prepared.ok) return answer(prepared.reply.status, prepared.reply.body);
+    const reply = await graphql.run(prepared, { world: control.world, headers: record.headers });
+    answer(reply.status, reply.body);
+  }
+
+  async function handleEvents(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await readJson(req);
+    const events = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as { events?: unknown }).events : undefined;
+    if (!Array.isArray(events)) throw new HttpError(400, 'expected {"events": [...]}');
+    const record = { events, headers: headersOf(req), status: 0, at: new Date().toISOString() };
+    control.recordBatch(record);
+    const fault = control.takeFault(SUBMIT_EVENTS);
+    if (fault?.delayMs) await sleep(fault.delayMs, shutdown.signal);
+    record.status = fault?.status ?? 200;
+    if (record.status === 200) sendJson(res, 200, {});
+    else sendText(res, record.status, STATUS_CODES[record.status] ?? 'Error');
+  }
+
+  function handleAppEnv(req: IncomingMessage, res: ServerResponse): void {
+    const template = readFileSync(APP_ENV_PATH, 'utf8');
+    sendText(res, 200, renderAppEnv(template, requestOrigin(req, authority), control.env.overrides()));
+  }
+
+  function handleRemoteConfig(res: ServerResponse): void {
+    if (control.takeRemoteConfigFailure()) sendJson(res, 500, { error: 'remote configuration fetch failed' });
+    else sendJson(res, 200, control.remoteConfig.values());
+  }
+
+  type Handler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
+  const endpoints = new Map<string, [method: string, handler: Handler]>([
+    ['/query', ['POST', handleQuery]],
+    [EVENTS_PATH, ['POST', handleEvents]],
+    ['/app.env', ['GET', handleAppEnv]],
+    ['/__stand-in/remote-config', ['GET', (_req, res) => handleRemoteConfig(res)]],
+    ['/__stand-in/ip', ['GET', (_req, res) => sendJson(res, 200, control.world.state.ipLocation)]],
+  ]);
+
+  async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const endpoint = endpoints.get(url.pathname);
+    if (endpoint) {
+      const [method, handle] = endpoint;
+      if (req.method !== method) throw new HttpError(405, `${url.pathname} takes ${method}`);
+      return handle(req, res);
+    }
+    if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControl(control, req, res, url);
+    if (options.staticDir && !url.pathname.startsWith('/__stand-in/')) return serveStatic(options.staticDir, req, res, url);
+    throw new HttpError(404, `nothing at ${url.pathname}`);
+  }
+
+  const server = createServer((req, res) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://stand-in');
+    } catch {
+      return sendJson(res, 400, { error: 'malformed request target' });
+    }
+    if (!options.quiet) res.on('finish', () => console.log(`[stand-in] ${req.method} ${url.pathname} ${res.statusCode}`));
+    route(req, res, url).catch((error: unknown) => {
+      if (shutdown.signal.aborted) return void res.destroy();
+      if (res.headersSent) return void res.destroy(error as Error);
+      if (error instanceof HttpError) return sendJson(res, error.status, { error: error.message });
+      console.error('[stand-in] request failed:', error);
+      sendJson(res, 500, { error: 'stand-in failure' });
+    });
+  });
+  server.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => {
+    if (!broker.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  authority = `${urlHost}:${port}`;
+
+  return {
+    url: `http://${authority}`,
+    port,
+    control,
+    async close() {
+      shutdown.abort();
+      await broker.close();
+      await new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,122 @@
+import { analyticsPort, type AnalyticsPort } from '../../src/platform/analytics';
+import { FakeAnalytics } from '../../src/platform/analytics/fake';
+import { appPort, type AppPort } from '../../src/platform/app';
+import { FakeApp } from '../../src/platform/app/fake';
+import { assetsPort, type AssetsPort } from '../../src/platform/assets';
+import { WebAssets } from '../../src/platform/assets/web';
+import { backgroundFetchPort, type BackgroundFetchPort } from '../../src/platform/background_fetch';
+import { FakeBackgroundFetch } from '../../src/platform/background_fetch/fake';
+import { connectivityPort, type ConnectivityPort } from '../../src/platform/connectivity';
+import { FakeConnectivity } from '../../src/platform/connectivity/fake';
+import { crashReporterPort, type CrashReporterPort } from '../../src/platform/crash_reporter';
+import { FakeCrashReporter } from '../../src/platform/crash_reporter/fake';
+import { deviceInfoPort, type DeviceInfoPort } from '../../src/platform/device_info';
+import { FakeDeviceInfo } from '../../src/platform/device_info/fake';
+import { documentsPort, type DocumentsPort } from '../../src/platform/documents';
+import { FakeDocuments } from '../../src/platform/documents/fake';
+import { launchScreenPort, type LaunchScreenPort } from '../../src/platform/launch_screen';
+import { FakeLaunchScreen } from '../../src/platform/launch_screen/fake';
+import { localNotificationsPort, type LocalNotificationsPort } from '../../src/platform/local_notifications';
+import { FakeLocalNotifications } from '../../src/platform/local_notifications/fake';
+import { nativeBridgePort, type NativeBridgePort } from '../../src/platform/native_bridge';
+import { FakeNativeBridges } from '../../src/platform/native_bridge/fake';
+import { positionPort, type PositionPort } from '../../src/platform/position';
+import { FakePosition } from '../../src/platform/position/fake';
+import { preferencesPort, type PreferencesPort } from '../../src/platform/preferences';
+import { FakePreferences } from '../../src/platform/preferences/fake';
+import { pushMessagesPort, type PushMessagesPort } from '../../src/platform/push_messages';
+import { FakePushMessages } from '../../src/platform/push_messages/fake';
+import { remoteConfigPort, type RemoteConfigPort } from '../../src/platform/remote_config';
+import { FakeRemoteConfig } from '../../src/platform/remote_config/fake';
+import { secureStorePort, type SecureStorePort } from '../../src/platform/secure_store';
+import { FakeSecureStore } from '../../src/platform/secure_store/fake';
+import { supportMessengerPort, type SupportMessengerPort } from '../../src/platform/support_messenger';
+import { FakeSupportMessenger } from '../../src/platform/support_messenger/fake';
+import { fixtures } from '../world';
+
+/** One implementation per platform port. */
+export interface PlatformPorts {
+  preferences: PreferencesPort;
+  secureStore: SecureStorePort;
+  documents: DocumentsPort;
+  assets: AssetsPort;
+  launchScreen: LaunchScreenPort;
+  app: AppPort;
+  deviceInfo: DeviceInfoPort;
+  connectivity: ConnectivityPort;
+  position: PositionPort;
+  localNotifications: LocalNotificationsPort;
+  pushMessages: PushMessagesPort;
+  backgroundFetch: BackgroundFetchPort;
+  crashReporter: CrashReporterPort;
+  remoteConfig: RemoteConfigPort;
+  analytics: AnalyticsPort;
+  supportMessenger: SupportMessengerPort;
+  nativeBridge: NativeBridgePort;
+}
+
+/** The fakes, with the helpers that drive them (emit a link, move the device, answer a bridge). */
+export interface PlatformFakes {
+  preferences: FakePreferences;
+  secureStore: FakeSecureStore;
+  documents: FakeDocuments;
+  launchScreen: FakeLaunchScreen;
+  app: FakeApp;
+  deviceInfo: FakeDeviceInfo;
+  connectivity: FakeConnectivity;
+  position: FakePosition;
+  localNotifications: FakeLocalNotifications;
+  pushMessages: FakePushMessages;
+  backgroundFetch: FakeBackgroundFetch;
+  crashReporter: FakeCrashReporter;
+  remoteConfig: FakeRemoteConfig;
+  analytics: FakeAnalytics;
+  supportMessenger: FakeSupportMessenger;
+  nativeBridge: FakeNativeBridges;
+}
+
+/**
+ * Installs a fake in every platform port, or the given override. Assets stay real: the
+ * stand-in serves them (the environment file among them) over HTTP. Returns the fakes; one
+ * whose port was overridden is returned too but is not installed.
+ */
+export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): PlatformFakes {
+  const fakes: PlatformFakes = {
+    preferences: new FakePreferences(),
+    secureStore: new FakeSecureStore(),
+    documents: new FakeDocuments(),
+    launchScreen: new FakeLaunchScreen(),
+    app: new FakeApp(),
+    deviceInfo: new FakeDeviceInfo(),
+    connectivity: new FakeConnectivity(),
+    // The device starts where the seeded world puts the rider.
+    position: new FakePosition({ position: { latitude: fixtures().ipLocation.latitude, longitude: fixtures().ipLocation.longitude } }),
+    localNotifications: new FakeLocalNotifications(),
+    pushMessages: new FakePushMessages(),
+    backgroundFetch: new FakeBackgroundFetch(),
+    crashReporter: new FakeCrashReporter(),
+    remoteConfig: new FakeRemoteConfig(),
+    analytics: new FakeAnalytics(),
+    supportMessenger: new FakeSupportMessenger(),
+    nativeBridge: new FakeNativeBridges(),
+  };
+  const ports: PlatformPorts = { ...fakes, assets: new WebAssets(), ...overrides };
+  preferencesPort.install(ports.preferences);
+  secureStorePort.install(ports.secureStore);
+  documentsPort.install(ports.documents);
+  assetsPort.install(ports.assets);
+  launchScreenPort.install(ports.launchScreen);
+  appPort.install(ports.app);
+  deviceInfoPort.install(ports.deviceInfo);
+  connectivityPort.install(ports.connectivity);
+  positionPort.install(ports.position);
+  localNotificationsPort.install(ports.localNotifications);
+  pushMessagesPort.install(ports.pushMessages);
+  backgroundFetchPort.install(ports.backgroundFetch);
+  crashReporterPort.install(ports.crashReporter);
+  remoteConfigPort.install(ports.remoteConfig);
+  analyticsPort.install(ports.analytics);
+  supportMessengerPort.install(ports.supportMessenger);
+  nativeBridgePort.install(ports.nativeBridge);
+  return fakes;
+}

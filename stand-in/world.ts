@@ -1,0 +1,67 @@
+/** The answer of the IP-geolocation fallback. */
+export interface IpLocation {
+  ip: string;
+  network: string;
+  city: string;
+  region: string;
+  country_code: string;
+  country_name: string;
+  latitude: number;
+  longitude: number;
+  timezone: string;
+}
+
+/** Everything the stand-in's answers are made from. Domains add their slices here. */
+export interface WorldState {
+  ipLocation: IpLocation;
+}
+
+export type DeepPartial<T> = T extends readonly unknown[]
+  ? T
+  : T extends object
+    ? { [K in keyof T]?: DeepPartial<T[K]> }
+    : T;
+
+/** The seeded world every test starts from; a function so that nothing shares its objects. */
+export function fixtures(): WorldState {
+  return {
+    ipLocation: {
+      ip: '127.0.0.1',
+      network: '127.0.0.0/8',
+      city: 'Seoul',
+      region: 'Seoul',
+      country_code: 'KR',
+      country_name: 'South Korea',
+      latitude: 37.5665,
+      longitude: 126.978,
+      timezone: 'Asia/Seoul',
+    },
+  };
+}
+
+export class World {
+  state: WorldState = fixtures();
+
+  reset(): void {
+    this.state = fixtures();
+  }
+
+  /** Merges into the current state: objects merge key by key, arrays and other values replace. */
+  seed(partial: DeepPartial<WorldState>): void {
+    this.state = merge(this.state, partial) as WorldState;
+  }
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function merge(base: unknown, patch: unknown): unknown {
+  if (!isPlainObject(base) || !isPlainObject(patch)) return structuredClone(patch);
+  const out: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(patch)) {
+    if (value === undefined || key === '__proto__') continue;
+    out[key] = merge(base[key], value);
+  }
+  return out;
+}
