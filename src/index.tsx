@@ -1,0 +1,5 @@
+import { main } from './main';
+import { installPlatformAdapters } from './platform/install';
+
+installPlatformAdapters();
+void main(document.getElementById('root')!);
