@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Broker, BrokerPayload, PublishOptions } from './broker';
 import type { EnvOverrides } from './env';
+import { isRecord } from './http';
 import { World, type DeepPartial, type WorldState } from './world';
 
 /** The operation name that event uploads are faulted under. */
@@ -104,10 +105,6 @@ export class ControlInputError extends Error {}
 
 function check(condition: boolean, message: string): asserts condition {
   if (!condition) throw new ControlInputError(message);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const isCount = (value: unknown) => Number.isInteger(value) && (value as number) > 0;

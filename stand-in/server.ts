@@ -7,7 +7,7 @@ import { CONTROL_PREFIX, handleControl } from './control_http';
 import { APP_ENV_PATH, parseEnv, renderAppEnv, requestOrigin } from './env';
 import { GraphQLEndpoint, loadSchema, prepareRequest } from './graphql/endpoint';
 import { resolvers } from './graphql/resolvers';
-import { HttpError, headersOf, readBody, readJson, sendJson, sendText, sleep } from './http';
+import { HttpError, headersOf, isRecord, readBody, readJson, sendJson, sendText, sleep } from './http';
 import { serveStatic } from './static';
 
 export type { StandInControl } from './control';
@@ -93,7 +93,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   async function handleEvents(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const body = await readJson(req);
-    const events = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as { events?: unknown }).events : undefined;
+    const events = isRecord(body) ? body.events : undefined;
     if (!Array.isArray(events)) throw new HttpError(400, 'expected {"events": [...]}');
     const record = { events, headers: headersOf(req), status: 0, at: new Date().toISOString() };
     control.recordBatch(record);

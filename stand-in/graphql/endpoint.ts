@@ -13,6 +13,7 @@ import {
   type GraphQLFormattedError,
   type GraphQLSchema,
 } from 'graphql';
+import { isRecord } from '../http';
 import type { ResolverContext, ResolverMap } from './resolvers';
 
 export const SCHEMA_PATH = fileURLToPath(new URL('../../src/graphql/schema.graphql', import.meta.url));
@@ -47,10 +48,6 @@ export type PreparedRequest =
 
 function requestError(message: string): GraphQLReply {
   return { status: 400, body: { errors: [{ message }] } };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Checks the body's shape and parses the document; `operationName` is the one faults key on. */
