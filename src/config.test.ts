@@ -1,27 +1,7 @@
 import { Config, creditExpiryYears, parseEnvironment, REMOTE_CONFIG_DEFAULTS, Report } from './config';
 import { assetsPort } from './platform/assets';
-import { remoteConfigPort, type RemoteConfigDefault, type RemoteConfigPort } from './platform/remote_config';
-
-/** A remote configuration that serves defaults and whatever a test declares as fetched. */
-class ScriptedRemoteConfig implements RemoteConfigPort {
-  defaults: Record<string, string> = {};
-  active: Record<string, string> = {};
-  fetched: Record<string, string> | undefined;
-  settings: unknown;
-  async setDefaults(defaults: Record<string, RemoteConfigDefault>) {
-    this.defaults = Object.fromEntries(Object.entries(defaults).map(([k, v]) => [k, String(v)]));
-  }
-  async setConfigSettings(settings: unknown) {
-    this.settings = settings;
-  }
-  async fetchAndActivate() {
-    if (!this.fetched) throw new Error('unreachable');
-    this.active = { ...this.fetched };
-  }
-  getValue(key: string) {
-    return this.active[key] ?? this.defaults[key];
-  }
-}
+import { remoteConfigPort } from './platform/remote_config';
+import { FakeRemoteConfig } from './platform/remote_config/fake';
 
 const FULL_ENV = `
 # a comment
@@ -191,9 +171,9 @@ const DEFAULTS_AS_DEFINED = `
 `;
 
 describe('Report', () => {
-  let remote: ScriptedRemoteConfig;
+  let remote: FakeRemoteConfig;
   beforeEach(async () => {
-    remote = new ScriptedRemoteConfig();
+    remote = new FakeRemoteConfig();
     remoteConfigPort.install(remote);
     await Report._firebaseRemoteConfig.setDefaultsAndSettings();
   });
@@ -233,7 +213,7 @@ describe('Report', () => {
   });
 
   it('answers every default of the table before any fetch succeeds', async () => {
-    remote.fetched = undefined;
+    remote.failNextFetch();
     await expect(Report._firebaseRemoteConfig.fetchAndActivate()).rejects.toThrow();
     const rc = Report._firebaseRemoteConfig;
     const read: Record<string, (key: string) => unknown> = {
@@ -267,7 +247,7 @@ describe('Report', () => {
   ];
 
   it.each(typed)('reads a fetched %j through %s as %j (wrong types give the static default)', async (text, reader, expected) => {
-    remote.fetched = { someKey: text };
+    remote.setFetched({ someKey: text });
     await Report._firebaseRemoteConfig.fetchAndActivate();
     expect(Report._firebaseRemoteConfig[reader]('someKey')).toBe(expected);
   });
@@ -276,7 +256,7 @@ describe('Report', () => {
     expect(creditExpiryYears('KRW')).toBe(5);
     expect(creditExpiryYears('SGD')).toBe(3);
     expect(creditExpiryYears('EUR')).toBe(3);
-    remote.fetched = { creditExpiryYearKRW: '0', creditExpiryYearTHB: '7' };
+    remote.setFetched({ creditExpiryYearKRW: '0', creditExpiryYearTHB: '7' });
     await Report._firebaseRemoteConfig.fetchAndActivate();
     expect(creditExpiryYears('KRW')).toBe(3);
     expect(creditExpiryYears('THB')).toBe(7);
