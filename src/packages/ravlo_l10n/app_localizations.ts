@@ -1,0 +1,258 @@
+import { PARAM_KEYS, TEXT_KEYS } from './catalogue';
+import { renderTemplate, type BuiltInTemplates } from './built_in_template';
+import { EN_TEMPLATES } from './en_templates';
+import {
+  BUILT_IN_TEXT_KEYS,
+  paramKeys,
+  parameterNames,
+  textKeys,
+  type BuiltInTextKey,
+  type ParamKey,
+  type ParamMethods,
+  type TextGetters,
+  type TextKey,
+} from './keys';
+import { languageCodeOf, localeText, SUPPORTED_LANGUAGES, supportedLanguageOf, type SupportedLanguage } from './languages';
+import { Localizer } from './localizer';
+import { Config } from '../../config';
+import { readLocalizations } from './context';
+
+/** The support address that the ban and ticket-failure texts name; the build's configuration may change it. */
+const DEFAULT_SUPPORT_EMAIL = 'support@ravlo.app';
+
+export function supportEmail(): string {
+  try {
+    return Config.get('SUPPORT_EMAIL', DEFAULT_SUPPORT_EMAIL);
+  } catch {
+    return DEFAULT_SUPPORT_EMAIL;
+  }
+}
+
+/** One language's own wording; a key it lacks answers the English text. */
+export interface LanguageTexts {
+  texts: Partial<Record<TextKey | BuiltInTextKey, string>>;
+  templates: Partial<BuiltInTemplates>;
+}
+
+function englishText(key: TextKey | BuiltInTextKey): string {
+  switch (key) {
+    case 'banned_user_title':
+      return 'Account suspended';
+    case 'banned_user_content':
+      return `This account has been banned for inappropriate activity. Please contact ${supportEmail()} for additional information.`;
+    case 'text_settings':
+      return 'Settings';
+    case 'support_submit_fail_content':
+      return TEXT_KEYS.support_submit_fail_content + supportEmail();
+    default:
+      return TEXT_KEYS[key];
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The built-in interface: fixed texts, no download.
+
+export type BuiltInTextGetters = { readonly [K in BuiltInTextKey]: string };
+
+/** The built-in string interface: 13 texts and the parametrised texts, per language. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- members are installed on the prototype from the catalogue
+export interface BuiltInAppLocalizations extends BuiltInTextGetters, ParamMethods {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- members are installed on the prototype from the catalogue
+export abstract class BuiltInAppLocalizations {
+  /** Lower case ("en"): the locale of plural choices, dates and numbers. */
+  localeName: string;
+  protected abstract readonly language: LanguageTexts;
+
+  constructor(localeName: string) {
+    this.localeName = localeName;
+  }
+
+  /** This language's text of a key, else the English one. */
+  literal(key: TextKey | BuiltInTextKey): string {
+    return this.language.texts[key] ?? englishText(key);
+  }
+
+  render(key: ParamKey, args: readonly unknown[]): string {
+    const template = this.language.templates[key] ?? EN_TEMPLATES[key];
+    return renderTemplate(template, parameterNames(key), args, this.localeName);
+  }
+
+  /** The built-in table installed above the calling component; throws when none is. */
+  static of(): BuiltInAppLocalizations {
+    return readLocalizations().builtIn;
+  }
+  static readonly delegate = {
+    isSupported: (locale: string) => supportedLanguageOf(locale) !== undefined,
+    load: (locale: string) => Promise.resolve(lookupBuiltInAppLocalizations(locale)),
+    shouldReload: () => false,
+  };
+}
+
+for (const key of BUILT_IN_TEXT_KEYS) {
+  Object.defineProperty(BuiltInAppLocalizations.prototype, key, {
+    get(this: BuiltInAppLocalizations) {
+      return this.literal(key);
+    },
+  });
+}
+for (const key of paramKeys) {
+  Object.defineProperty(BuiltInAppLocalizations.prototype, key, {
+    value(this: BuiltInAppLocalizations, ...args: unknown[]) {
+      return this.render(key, args);
+    },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The over-the-air interface that every screen reads.
+
+/** The string interface: one getter per text key, one method per parametrised key. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- members are installed on the prototype from the catalogue
+export interface AppLocalizations extends TextGetters, ParamMethods {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- members are installed on the prototype from the catalogue
+export abstract class AppLocalizations {
+  /** Capitalised ("En"): the locale handed to the store for texts with parameters. */
+  localeName: string;
+  /** The built-in table of the same language, the fallback of every method. */
+  readonly builtIn: BuiltInAppLocalizations;
+
+  constructor(localeName: string, builtIn: BuiltInAppLocalizations) {
+    this.builtIn = builtIn;
+    this.localeName = localeName;
+  }
+
+  /** The table installed above the calling component; throws when none is. */
+  static of(): AppLocalizations {
+    return readLocalizations().ota;
+  }
+  static readonly delegate = {
+    isSupported: (locale: string) => supportedLanguageOf(locale) !== undefined,
+    load: (locale: string) => Promise.resolve(lookupAppLocalizations(locale)),
+    shouldReload: () => false,
+  };
+}
+
+for (const key of textKeys) {
+  Object.defineProperty(AppLocalizations.prototype, key, {
+    get(this: AppLocalizations) {
+      // Only a missing answer falls back: an empty bundle text is still the bundle's text.
+      return Localizer.get(key) ?? this.builtIn.literal(key);
+    },
+  });
+}
+for (const key of paramKeys) {
+  const names = PARAM_KEYS[key].map(([name]) => name);
+  Object.defineProperty(AppLocalizations.prototype, key, {
+    value(this: AppLocalizations, ...args: unknown[]) {
+      const placeholders = Object.fromEntries(names.map((name, i) => [name, args[i]]));
+      return Localizer.get(key, { placeholders, locale: this.localeName }) ?? this.builtIn.render(key, args);
+    },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The six languages. Only English has its own texts so far; the others answer English texts
+// formatted in their own locale until their tables are filled in.
+
+const ENGLISH: LanguageTexts = { texts: {}, templates: {} };
+export const LANGUAGE_TEXTS: Record<SupportedLanguage, LanguageTexts> = {
+  en: ENGLISH,
+  id: { texts: {}, templates: {} },
+  ja: { texts: {}, templates: {} },
+  ko: { texts: {}, templates: {} },
+  th: { texts: {}, templates: {} },
+  tr: { texts: {}, templates: {} },
+};
+
+function builtInClass(language: SupportedLanguage) {
+  return class extends BuiltInAppLocalizations {
+    protected readonly language = LANGUAGE_TEXTS[language];
+    constructor(localeName: string = language) {
+      super(localeName);
+    }
+  };
+}
+
+export class AppLocalizationsEn extends builtInClass('en') {}
+export class AppLocalizationsId extends builtInClass('id') {}
+export class AppLocalizationsJa extends builtInClass('ja') {}
+export class AppLocalizationsKo extends builtInClass('ko') {}
+export class AppLocalizationsTh extends builtInClass('th') {}
+export class AppLocalizationsTr extends builtInClass('tr') {}
+
+export class RavloAppLocalizationEn extends AppLocalizations {
+  constructor() {
+    super('En', new AppLocalizationsEn('en'));
+  }
+}
+export class RavloAppLocalizationId extends AppLocalizations {
+  constructor() {
+    super('Id', new AppLocalizationsId('id'));
+  }
+}
+export class RavloAppLocalizationJa extends AppLocalizations {
+  constructor() {
+    super('Ja', new AppLocalizationsJa('ja'));
+  }
+}
+export class RavloAppLocalizationKo extends AppLocalizations {
+  constructor() {
+    super('Ko', new AppLocalizationsKo('ko'));
+  }
+}
+export class RavloAppLocalizationTh extends AppLocalizations {
+  constructor() {
+    super('Th', new AppLocalizationsTh('th'));
+  }
+}
+export class RavloAppLocalizationTr extends AppLocalizations {
+  constructor() {
+    super('Tr', new AppLocalizationsTr('tr'));
+  }
+}
+
+const OTA_TABLES: Record<SupportedLanguage, new () => AppLocalizations> = {
+  en: RavloAppLocalizationEn,
+  id: RavloAppLocalizationId,
+  ja: RavloAppLocalizationJa,
+  ko: RavloAppLocalizationKo,
+  th: RavloAppLocalizationTh,
+  tr: RavloAppLocalizationTr,
+};
+const BUILT_IN_TABLES: Record<SupportedLanguage, new (localeName?: string) => BuiltInAppLocalizations> = {
+  en: AppLocalizationsEn,
+  id: AppLocalizationsId,
+  ja: AppLocalizationsJa,
+  ko: AppLocalizationsKo,
+  th: AppLocalizationsTh,
+  tr: AppLocalizationsTr,
+};
+
+function matchLanguage(locale: string): SupportedLanguage | undefined {
+  const code = languageCodeOf(locale);
+  return SUPPORTED_LANGUAGES.find((language) => language === code);
+}
+
+/** A new over-the-air table for the locale's language. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const language = matchLanguage(locale);
+  if (!language) throw new Error(`RavloAppLocalizations.delegate failed to load unsupported locale ${localeText(locale)}.`);
+  return new OTA_TABLES[language]();
+}
+
+/** A new built-in table for the locale's language. */
+export function lookupBuiltInAppLocalizations(locale: string): BuiltInAppLocalizations {
+  const language = matchLanguage(locale);
+  if (!language) {
+    throw new Error(
+      `AppLocalizations.delegate failed to load unsupported locale "${localeText(locale)}". ` +
+        'The string tables lack this language: add it to the catalogue and regenerate the tables.',
+    );
+  }
+  return new BUILT_IN_TABLES[language](language);
+}
+
+/** The delegates the application root installs, over-the-air first. */
+export const localizationsDelegates = [AppLocalizations.delegate, BuiltInAppLocalizations.delegate] as const;
+/** The supported locales, in the order they are matched. */
+export const supportedLocales = SUPPORTED_LANGUAGES;

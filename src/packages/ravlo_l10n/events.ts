@@ -1,0 +1,16 @@
+/**
+ * Where the string store's events go. The event service is wired in with one call at
+ * start-up; until then (and in tests that do not care) events are dropped.
+ */
+export type LocalizationEventPriority = 'LOW';
+export type LocalizationEventSink = (name: string, properties: Record<string, string>, priority: LocalizationEventPriority) => void;
+
+let sink: LocalizationEventSink = () => {};
+
+export function setLocalizationEventSink(next: LocalizationEventSink): void {
+  sink = next;
+}
+
+export function trackLocalizationEvent(name: string, properties: Record<string, string> = {}): void {
+  sink(name, properties, 'LOW');
+}

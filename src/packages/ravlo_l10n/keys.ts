@@ -1,0 +1,48 @@
+import { PARAM_KEYS, TEXT_KEYS } from './catalogue';
+
+export type TextKey = keyof typeof TEXT_KEYS;
+export type ParamKey = keyof typeof PARAM_KEYS;
+export type StringKey = TextKey | ParamKey;
+
+/** What each parameter kind takes: integers as numbers, date-times as dates, "any" as it comes. */
+export interface ParameterKinds {
+  text: string;
+  integer: number;
+  dateTime: Date;
+  any: unknown;
+}
+export type ParameterKind = keyof ParameterKinds;
+
+type ArgumentsOf<P> = { -readonly [I in keyof P]: P[I] extends readonly [string, infer K extends ParameterKind] ? ParameterKinds[K] : never };
+
+/** The positional arguments of a parametrised key, typed by kind. */
+export type ParamArguments<K extends ParamKey> = ArgumentsOf<(typeof PARAM_KEYS)[K]>;
+
+export type TextGetters = { readonly [K in TextKey]: string };
+export type ParamMethods = { readonly [K in ParamKey]: (...args: ParamArguments<K>) => string };
+
+export const textKeys = Object.keys(TEXT_KEYS) as TextKey[];
+export const paramKeys = Object.keys(PARAM_KEYS) as ParamKey[];
+
+/** The placeholder names of a parametrised key, in positional order. */
+export function parameterNames(key: ParamKey): string[] {
+  return PARAM_KEYS[key].map(([name]) => name);
+}
+
+/** The 13 texts of the built-in interface that need no download. */
+export const BUILT_IN_TEXT_KEYS = [
+  'banned_user_title',
+  'banned_user_content',
+  'enable_location_permission',
+  'enable_location_service_title',
+  'fetch_settings_error_title',
+  'fetch_settings_error_content',
+  'please_update',
+  'retry',
+  'text_cancel',
+  'text_settings',
+  'unstable_connection',
+  'update_now',
+  'update_version_text',
+] as const;
+export type BuiltInTextKey = (typeof BUILT_IN_TEXT_KEYS)[number];
