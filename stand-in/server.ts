@@ -9,6 +9,7 @@ import { GraphQLEndpoint, loadSchema, prepareRequest } from './graphql/endpoint'
 import { resolvers } from './graphql/resolvers';
 import { HttpError, headersOf, isRecord, readBody, readJson, sendJson, sendText, sleep } from './http';
 import { serveStatic } from './static';
+import { BUNDLES_PREFIX, BundleServer } from './l10n/bundles';
 
 export type { StandInControl } from './control';
 
@@ -28,6 +29,8 @@ export interface StandIn {
   url: string;
   port: number;
   control: StandInControl;
+  /** The over-the-air string bundles it serves. */
+  bundles: BundleServer;
   close(): Promise<void>;
 }
 
@@ -52,6 +55,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const broker = new Broker(credentialsFrom(parseEnv(readFileSync(APP_ENV_PATH, 'utf8'))));
   await broker.start();
   const control = new Control(broker);
+  const bundles = new BundleServer();
   const graphql = new GraphQLEndpoint(loadSchema(), resolvers);
   const shutdown = new AbortController();
   let authority = `${host}:0`;
@@ -131,6 +135,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return handle(req, res);
     }
     if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControl(control, req, res, url);
+    if (url.pathname.startsWith(`${BUNDLES_PREFIX}/`) && bundles.handle(req, res, url)) return;
     if (options.staticDir && !url.pathname.startsWith('/__stand-in/')) return serveStatic(options.staticDir, req, res, url);
     throw new HttpError(404, `nothing at ${url.pathname}`);
   }
@@ -167,6 +172,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     url: `http://${authority}`,
     port,
     control,
+    bundles,
     async close() {
       shutdown.abort();
       await broker.close();
