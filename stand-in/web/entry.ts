@@ -4,6 +4,7 @@ import { createCapacitorPreferences } from '../../src/platform/preferences/capac
 import { FakeDeviceInfo } from '../../src/platform/device_info/fake';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';
 import { StandInRemoteConfig } from './remote_config';
+import { mountLocalizationProbe } from '../l10n/probe';
 
 /** The browser plays the phone that the environment file names, as the real browser build does. */
 class StandInDevice extends FakeDeviceInfo {
@@ -29,3 +30,4 @@ const fakes = installPlatformFakes({
 window.__standIn = { fakes: { ...fakes, deviceInfo } };
 
 void main(document.getElementById('root')!);
+mountLocalizationProbe();

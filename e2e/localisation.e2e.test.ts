@@ -1,0 +1,39 @@
+import { openApp, type Session } from './browser';
+
+describe('the string interface in Chromium', () => {
+  let session: Session;
+  beforeAll(async () => {
+    session = await openApp();
+  });
+  afterAll(() => session?.close());
+
+  it('follows the device language from English to Korean and back', async () => {
+    const { page, standIn } = session;
+    // The device's languages, switchable at run time as the system does.
+    await page.addInitScript(() => {
+      const device = window as unknown as { __languages: string[] };
+      device.__languages = ['en-US'];
+      Object.defineProperty(navigator, 'languages', { get: () => device.__languages });
+    });
+    const setLanguages = (languages: string[]) =>
+      page.evaluate((next) => {
+        (window as unknown as { __languages: string[] }).__languages = next;
+        window.dispatchEvent(new Event('languagechange'));
+      }, languages);
+    await page.goto(standIn.url);
+    const probe = page.getByTestId('l10n-probe');
+    await probe.waitFor({ state: 'attached' });
+    const read = async () => ({
+      language: await probe.getAttribute('data-language'),
+      locale: await page.getByTestId('l10n-locale').textContent(),
+      text: await page.getByTestId('l10n-text').textContent(),
+      date: await page.getByTestId('l10n-date').textContent(),
+    });
+
+    expect(await read()).toEqual({ language: 'en', locale: 'En', text: 'Time', date: 'Exp on May 1, 2024' });
+    await setLanguages(['ko-KR', 'en-US']);
+    await expect.poll(read).toEqual({ language: 'ko', locale: 'Ko', text: 'Time', date: 'Exp on 2024년 5월 1일' });
+    await setLanguages(['fr-FR', 'en-GB']);
+    await expect.poll(read).toEqual({ language: 'en', locale: 'En', text: 'Time', date: 'Exp on May 1, 2024' });
+  });
+});
