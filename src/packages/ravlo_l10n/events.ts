@@ -3,7 +3,12 @@
  * start-up; until then (and in tests that do not care) events are dropped.
  */
 export type LocalizationEventPriority = 'LOW';
-export type LocalizationEventSink = (name: string, properties: Record<string, string>, priority: LocalizationEventPriority) => void;
+export type LocalizationEventName = 'translationsFetchBegin' | 'translationsFetchCompleted' | 'otaTranslationGetterFailed';
+export type LocalizationEventSink = (
+  name: LocalizationEventName,
+  properties: Record<string, string>,
+  priority: LocalizationEventPriority,
+) => void;
 
 let sink: LocalizationEventSink = () => {};
 
@@ -11,6 +16,6 @@ export function setLocalizationEventSink(next: LocalizationEventSink): void {
   sink = next;
 }
 
-export function trackLocalizationEvent(name: string, properties: Record<string, string> = {}): void {
+export function trackLocalizationEvent(name: LocalizationEventName, properties: Record<string, string> = {}): void {
   sink(name, properties, 'LOW');
 }

@@ -1,7 +1,7 @@
 import { Config, Report } from '../../config';
 import { crashReporterPort } from '../../platform/crash_reporter';
 import { preferencesPort } from '../../platform/preferences';
-import { trackLocalizationEvent } from './events';
+import { trackLocalizationEvent, type LocalizationEventName } from './events';
 import { deviceLocales, resolveLanguage } from './languages';
 import { getterFromMessage, Locale, Message, type Bundle, type Values } from './message';
 
@@ -21,7 +21,7 @@ export const LocalizerEvent = {
   fetchBegin: 'translationsFetchBegin',
   fetchCompleted: 'translationsFetchCompleted',
   getterFailed: 'otaTranslationGetterFailed',
-} as const;
+} as const satisfies Record<string, LocalizationEventName>;
 
 export interface GetOptions {
   locale?: string;
