@@ -18,7 +18,7 @@ export function NavigatorBinding({ navigator = routerNavigator }: { navigator?: 
     latest.current = { navigate, ionRouter };
   });
   const [driver] = useState<RouterDriver>(() => ({
-    push: (path) => latest.current.navigate(path),
+    push: (path, animated) => latest.current.navigate(path, animated ? undefined : { state: { direction: 'none' } }),
     replace: (path) => latest.current.navigate(path, { replace: true }),
     back: (steps) => latest.current.navigate(-steps),
     root: (path) => latest.current.ionRouter.navigateRoot(path),

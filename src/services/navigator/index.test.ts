@@ -3,7 +3,7 @@ import { StackNavigator, type NavigationObserver, type RouterDriver, type Router
 function setup(initial = '/') {
   const moves: string[] = [];
   const driver: RouterDriver = {
-    push: (p) => moves.push(`push ${p}`),
+    push: (p, animated) => moves.push(`push ${p}${animated ? '' : ' (still)'}`),
     replace: (p) => moves.push(`replace ${p}`),
     back: (n) => moves.push(`back ${n}`),
     root: (p) => moves.push(`root ${p}`),
@@ -114,6 +114,14 @@ describe('StackNavigator', () => {
     expect(names()).toEqual(['/', '/menu/', '/menu/RavloAcademy']);
     navigator.onLocationChange(at('k1', '/menu/'), 'POP');
     expect(names()).toEqual(['/', '/menu/']);
+  });
+
+  it('opens the routes the module tree marks so without a transition', () => {
+    const { navigator, moves } = setup();
+    navigator.setTransitions((name) => name !== '/ravloStars/');
+    void navigator.push('/ravloStars/?tab=2');
+    void navigator.push('/menu/');
+    expect(moves).toEqual(['push /ravloStars/?tab=2 (still)', 'push /menu/']);
   });
 
   it('refuses to move before a router is bound', () => {

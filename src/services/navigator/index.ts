@@ -41,7 +41,8 @@ export interface AppNavigator {
 
 /** What the navigator asks of the router it is bound to. */
 export interface RouterDriver {
-  push(location: string): void;
+  /** `animated` false opens the page without a transition. */
+  push(location: string, animated: boolean): void;
   replace(location: string): void;
   back(steps: number): void;
   /** Opens `location` as the only page, dropping the router's own stack. */
@@ -77,6 +78,12 @@ export class StackNavigator implements AppNavigator {
   private observers: readonly NavigationObserver[] = [];
   private driver: RouterDriver | undefined;
   private nextId = 1;
+  private animatedFor: (name: string) => boolean = () => true;
+
+  /** Tells which routes open without a transition (the module tree's "none" routes). */
+  setTransitions(animated: (name: string) => boolean): void {
+    this.animatedFor = animated;
+  }
 
   /** Binds the router; returns the unbinding. The current location becomes the first entry. */
   bind(driver: RouterDriver, initial: RouterLocation): () => void {
@@ -99,7 +106,7 @@ export class StackNavigator implements AppNavigator {
       const entry = this.entryFor(path, args, resolve as (value: unknown) => void);
       this.stack.push(entry);
       this.notifyPush(entry, previous);
-      driver.push(path);
+      driver.push(path, this.animatedFor(entry.name));
     });
   }
 
