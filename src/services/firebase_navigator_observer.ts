@@ -11,7 +11,7 @@ export interface SceneEventLog {
 export class FirebaseNavigatorObserver implements NavigationObserver {
   constructor(private readonly events: SceneEventLog) {}
 
-  didPush(route: RouteEntry): void {
+  didPush(route: RouteEntry, _previousRoute?: RouteEntry): void {
     if (!route.name) return;
     this.enterScene(route.name);
     this.events.log('sceneLoaded', { sceneName: route.name, method: 'push' });

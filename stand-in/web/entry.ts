@@ -1,4 +1,5 @@
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor';
+import { appNavigator, type AppNavigator } from '../../src/services/navigator';
 import { boot } from '../../src/startup/boot';
 import { sessionEventLog } from '../../src/startup/event_log';
 import { fixtures } from '../world';
@@ -8,7 +9,7 @@ import { StandInDevice, StandInPosition, StandInStartupRemoteConfig } from './st
 declare global {
   interface Window {
     /** The platform fakes and the events logged, for browser tests to drive and read. */
-    __standIn?: { fakes: PlatformFakes; events: Array<{ name: string; properties: Record<string, string> }> };
+    __standIn?: { fakes: PlatformFakes; events: Array<{ name: string; properties: Record<string, string> }>; navigator: AppNavigator };
   }
 }
 
@@ -25,6 +26,6 @@ const fakes = installPlatformFakes({
 });
 const events: Array<{ name: string; properties: Record<string, string> }> = [];
 sessionEventLog.addSink((name, properties) => events.push({ name, properties }));
-window.__standIn = { fakes: { ...fakes, deviceInfo, position }, events };
+window.__standIn = { fakes: { ...fakes, deviceInfo, position }, events, navigator: appNavigator() };
 
 void boot(document.getElementById('root')!);
