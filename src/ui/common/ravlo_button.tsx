@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { RavloColors, cssColor, type Color } from '../../theme/ravlo_colors';
 import { Accessibility } from '../../utils/accessibility/accessibility';
 import { logButtonPress } from './button_press';
@@ -99,8 +99,11 @@ export function RavloButton(props: RavloButtonProps) {
   const [countdownStarted, setCountdownStarted] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressedByHand = useRef(false);
+  // The countdown's own press looks at the button as it is when the time is up.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const countdownMs = props.countdown;
   const delayMs = props.countdownDelay ?? 0;
@@ -127,7 +130,7 @@ export function RavloButton(props: RavloButtonProps) {
   }, [countdownMs, delayMs]);
 
   const press = () => {
-    const now = latest.current;
+    const now = props;
     if (now.disabled || !now.onPressed || now.loading) return;
     if (now.countdown !== undefined) {
       pressedByHand.current = true;
