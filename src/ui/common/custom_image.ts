@@ -217,3 +217,38 @@ export const customImageMembers = {
   animations: Object.keys(animations),
   operations: Object.keys(operations),
 } as const;
+
+const PAYMENT_METHODS: readonly PaymentMethods[] = ['CREDIT_CARD', 'APPLE_PAY', 'GOOGLE_PAY', 'SHOPEE_PAY', 'DANA', 'OVO', 'KAKAO_PAY', 'TOSS_PAY', 'IPAY88_CARD'];
+const CUSTOM_NAMES = ['park_modal_no_park', 'park_modal_fine_park', 'park_modal_virtual_dock', 'park_on_parking_spot', 'park_visible_areas'];
+
+/** Every asset path the catalogue can name, each once: the asset folder must hold all of them. */
+export function catalogueAssetPaths(): string[] {
+  const paths = new Set<string>();
+  const add = (p: Picture | undefined) => p && paths.add(p.path);
+  for (const name of customImageMembers.fixed) add((CustomImages as unknown as Record<string, Picture>)[name]);
+  for (const name of customImageMembers.lists) {
+    const items = (CustomImages as unknown as Record<string, readonly (Picture | string)[]>)[name]!;
+    for (const item of items) paths.add(typeof item === 'string' ? item : item.path);
+  }
+  for (const build of [...Object.values(sizedBuilders), ...Object.values(tintedBuilders)]) add(build());
+  for (const build of Object.values(paymentLogos)) [false, true].forEach((forRavloCredits) => add(build({ forRavloCredits })));
+  add(otherBuilders.CaseRoundedSvg());
+  add(otherBuilders.UserRoundedSvg());
+  add(otherBuilders.ReturnHelmetImage());
+  add(otherBuilders.UnlockCableUnlockImage());
+  add(otherBuilders.NaverIcon({ height: 20 }));
+  CUSTOM_NAMES.forEach((name) => add(otherBuilders.Custom(name)));
+  add(animations.UnlockHelmetAnimation);
+  add(animations.UnlockMopedHelmetAnimation);
+  PAYMENT_METHODS.forEach((method) => {
+    const logo = operations.getPaymentIconByTypeAndSize(method, 32, false);
+    add(logo.svg ?? logo.image);
+  });
+  ZONE_KINDS.forEach((kind) => {
+    add(operations.fetchNaverZones(100, kind));
+    add(operations.fetchRavloZones(100, kind));
+  });
+  add(operations.GoodParking(0, 100));
+  add(operations.GoodParking(1, 100));
+  return [...paths].sort();
+}
