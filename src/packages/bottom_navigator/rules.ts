@@ -129,11 +129,13 @@ export function barPath(width: number, height: number, current: BottomNavigatorI
   const w = width;
   const h = height;
   const r = 20;
-  const parts = [`M ${r} 0`, `L ${0.3 * w} 0`];
+  // Coordinates to a thousandth, so 0.58 × 400 prints as 232.
+  const x = (fraction: number) => Number((fraction * w).toFixed(3));
+  const parts = [`M ${r} 0`, `L ${x(0.3)} 0`];
   if (current !== BottomNavigatorItem.MENU) {
-    parts.push(`Q ${0.42 * w} 0 ${0.5 * w} 30`, `Q ${0.58 * w} 0 ${0.7 * w} 0`);
+    parts.push(`Q ${x(0.42)} 0 ${x(0.5)} 30`, `Q ${x(0.58)} 0 ${x(0.7)} 0`);
   } else {
-    parts.push(`L ${0.7 * w} 0`);
+    parts.push(`L ${x(0.7)} 0`);
   }
   parts.push(`L ${w - r} 0`, `Q ${w} 0 ${w} ${r}`, `L ${w} ${h - r}`, `Q ${w} ${h} ${w - r} ${h}`, `L ${r} ${h}`, `Q 0 ${h} 0 ${h - r}`, `L 0 ${r}`, `Q 0 0 ${r} 0`, 'Z');
   return parts.join(' ');

@@ -137,9 +137,9 @@ export class ToastHost {
     );
     const timer = setTimeout(() => {
       // Off screen just as the slide-out ends, after a zero-length delay.
-      setTimeout(() => {
+      queueMicrotask(() => {
         if (this.current?.handle === handle) this.removeCurrent();
-      }, 0);
+      });
     }, next.duration);
     this.current = { handle, timer };
   }
