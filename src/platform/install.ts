@@ -33,6 +33,10 @@ import { CapacitorRemoteConfig } from './remote_config/capacitor';
 import { secureStorePort } from './secure_store';
 import { CapacitorSecureStore } from './secure_store/capacitor';
 import { supportMessengerPort } from './support_messenger';
+import { urlOpenerPort } from './url_opener';
+import { WebUrlOpener } from './url_opener/web';
+import { videoPlayerPort } from './video_player';
+import { IframeVideoPlayer } from './video_player/web';
 import { CapacitorSupportMessenger } from './support_messenger/capacitor';
 
 export interface PlatformAdapterOptions {
@@ -71,4 +75,6 @@ export function installPlatformAdapters(options: Partial<PlatformAdapterOptions>
   analyticsPort.install(new MixpanelAnalytics());
   supportMessengerPort.install(new CapacitorSupportMessenger());
   nativeBridgePort.install(new CapacitorNativeBridges());
+  urlOpenerPort.install(new WebUrlOpener());
+  videoPlayerPort.install(new IframeVideoPlayer());
 }

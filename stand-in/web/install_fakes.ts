@@ -33,6 +33,11 @@ import { FakeSecureStore } from '../../src/platform/secure_store/fake';
 import { supportMessengerPort, type SupportMessengerPort } from '../../src/platform/support_messenger';
 import { FakeSupportMessenger } from '../../src/platform/support_messenger/fake';
 import { fixtures } from '../world';
+import { urlOpenerPort } from '../../src/platform/url_opener';
+import { FakeUrlOpener } from '../../src/platform/url_opener/fake';
+import { videoPlayerPort } from '../../src/platform/video_player';
+import { FakeVideoPlayer } from '../../src/platform/video_player/fake';
+import './ui_probe';
 
 /** One implementation per platform port. */
 export interface PlatformPorts {
@@ -118,5 +123,7 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
   analyticsPort.install(ports.analytics);
   supportMessengerPort.install(ports.supportMessenger);
   nativeBridgePort.install(ports.nativeBridge);
+  urlOpenerPort.install(new FakeUrlOpener());
+  videoPlayerPort.install(new FakeVideoPlayer());
   return fakes;
 }

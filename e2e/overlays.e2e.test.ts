@@ -1,0 +1,142 @@
+import type { Page } from 'playwright-core';
+import { openApp, screenshot, type Session } from './browser';
+
+type Probe = NonNullable<Window['__ravloUi']>;
+
+async function boot(session: Session, platform: 'android' | 'ios'): Promise<Page> {
+  const { page, standIn } = session;
+  standIn.control.env.override({ PLATFORM: platform });
+  await page.goto(standIn.url);
+  await page.getByTestId('overlay-host').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => window.__ravloUi !== undefined);
+  return page;
+}
+
+const probe = <R>(page: Page, fn: (ui: Probe) => R) => page.evaluate(fn as (ui: unknown) => R, undefined as never);
+const call = (page: Page, body: string) => page.evaluate(`window.__ravloUi.${body}`);
+const log = (page: Page) => page.evaluate(() => [...window.__ravloUi!.log]);
+const visibleAlerts = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+
+describe.each(['android', 'ios'] as const)('alerts on %s', (platform) => {
+  const mode = platform === 'ios' ? 'ios' : 'md';
+  let session: Session;
+  let page: Page;
+  beforeAll(async () => {
+    session = await openApp();
+  });
+  afterAll(async () => {
+    session.standIn.control.env.clear();
+    await session?.close();
+  });
+  beforeEach(async () => {
+    page = await boot(session, platform);
+  });
+  void probe;
+
+  it('closes the alert before its callback runs, so a second alert raised there stands alone', async () => {
+    await call(page, `showAlert({ title: 'First', content: 'c', actions: [{ text: 'Next', opensAlert: 'Second' }] })`);
+    const first = visibleAlerts(page);
+    await first.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Second', { exact: true }).waitFor();
+    expect(await log(page)).toContain('callback:Next:open=0');
+    await expect.poll(() => visibleAlerts(page).count()).toBe(1);
+    expect(await page.locator('html').getAttribute('mode')).toBe(mode);
+    await screenshot(page, `alert-second-${mode}`);
+  });
+
+  it('gives an alert without actions one OK button that only closes it, and keeps a disabled button inert', async () => {
+    await call(page, `showAlert({ title: 'Plain' })`);
+    await visibleAlerts(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => visibleAlerts(page).count()).toBe(0);
+
+    await call(page, `showAlert({ title: 'Held', actions: [{ text: 'Off', disabled: true }, { text: 'On' }] })`);
+    const buttons = visibleAlerts(page).locator('button.alert-button');
+    await buttons.nth(1).waitFor();
+    expect(await buttons.allInnerTexts()).toEqual(mode === 'md' ? ['OFF', 'ON'] : ['Off', 'On']);
+    await buttons.first().click({ force: true });
+    expect(await visibleAlerts(page).count()).toBe(1);
+    expect((await log(page)).some((line) => line.startsWith('callback:Off'))).toBe(false);
+    await buttons.nth(1).click();
+    await expect.poll(() => visibleAlerts(page).count()).toBe(0);
+  });
+
+  it('closes a dismissable alert on a barrier tap only in the iOS style, without running a callback', async () => {
+    await call(page, `showAlert({ title: 'Tap outside', actions: [{ text: 'Yes' }], dismissable: true })`);
+    await visibleAlerts(page).waitFor();
+    await visibleAlerts(page).locator('ion-backdrop').click({ force: true, position: { x: 5, y: 5 } });
+    await page.waitForTimeout(300);
+    if (platform === 'ios') {
+      await expect.poll(() => visibleAlerts(page).count()).toBe(0);
+    } else {
+      expect(await visibleAlerts(page).count()).toBe(1);
+      // The back guard refuses the escape key (the desktop's back) as well.
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+      expect(await visibleAlerts(page).count()).toBe(1);
+    }
+    expect((await log(page)).some((line) => line.startsWith('callback:'))).toBe(false);
+  });
+
+  it('never closes an alert that is not dismissable on a barrier tap or the escape key', async () => {
+    await call(page, `showAlert({ title: 'Stay', actions: [{ text: 'Yes' }] })`);
+    await visibleAlerts(page).waitFor();
+    await visibleAlerts(page).locator('ion-backdrop').click({ force: true, position: { x: 5, y: 5 } });
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    expect(await visibleAlerts(page).count()).toBe(1);
+  });
+
+  it(platform === 'ios' ? 'resolves an awaited alert once it is up' : 'resolves an awaited alert only when a button closed it', async () => {
+    await call(page, `showAlert({ title: 'Wait', actions: [{ text: 'Done' }] })`);
+    await visibleAlerts(page).waitFor();
+    await page.waitForTimeout(200);
+    const before = await log(page);
+    expect(before).toContain('called:Wait');
+    expect(before.includes('resolved:Wait')).toBe(platform === 'ios');
+    await visibleAlerts(page).getByRole('button', { name: 'Done' }).click();
+    await expect.poll(async () => (await log(page)).includes('resolved:Wait')).toBe(true);
+    const after = await log(page);
+    if (platform !== 'ios') expect(after.indexOf('callback:Done:open=0')).toBeLessThan(after.indexOf('resolved:Wait'));
+  });
+
+  it('stacks two alerts; a press on the top one closes only that one', async () => {
+    await call(page, `showAlert({ title: 'Bottom', actions: [{ text: 'B' }] })`);
+    await call(page, `showAlert({ title: 'Top', actions: [{ text: 'T' }] })`);
+    await expect.poll(() => visibleAlerts(page).count()).toBe(2);
+    await visibleAlerts(page).last().getByRole('button', { name: 'T' }).click();
+    await expect.poll(() => visibleAlerts(page).count()).toBe(1);
+    expect(await visibleAlerts(page).locator('[data-testid="alertTitle"]').innerText()).toBe('Bottom');
+  });
+});
+
+describe('the common iOS-style dialog and sheets', () => {
+  let session: Session;
+  let page: Page;
+  beforeAll(async () => {
+    session = await openApp();
+    page = await boot(session, 'android');
+  });
+  afterAll(async () => {
+    session.standIn.control.env.clear();
+    await session?.close();
+  });
+
+  it('draws the iOS-style dialog on Android too, and lets a barrier tap close it when allowed', async () => {
+    await call(page, `showCupertino('Rate us', [{ text: 'Later' }, { text: 'Rate', isDefault: true }], true)`);
+    const dialog = visibleAlerts(page);
+    await dialog.waitFor();
+    expect(await page.locator('html').getAttribute('mode')).toBe('md');
+    expect(await dialog.getAttribute('class')).toMatch(/\bios\b/);
+    await dialog.locator('ion-backdrop').click({ force: true, position: { x: 5, y: 5 } });
+    await expect.poll(() => visibleAlerts(page).count()).toBe(0);
+  });
+
+  it('opens a sheet over the host and closes it from its button', async () => {
+    await call(page, `sheet('Hello sheet', { dismissible: true })`);
+    await page.getByText('Hello sheet').waitFor();
+    await screenshot(page, 'sheet-common');
+    await page.getByTestId('probeClose').click();
+    await expect.poll(async () => (await log(page)).includes('closed:Hello sheet')).toBe(true);
+    await expect.poll(() => page.evaluate(() => window.__ravloUi!.openRoutes())).toBe(0);
+  });
+});

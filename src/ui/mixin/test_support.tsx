@@ -1,0 +1,61 @@
+import { act, render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { installNavigator } from '../../services/navigator';
+// eslint-disable-next-line no-restricted-imports -- a helper for tests; nothing in the app imports it
+import { FakeNavigator } from '../../services/navigator/fake';
+import { createAppStore } from '../../providers/store';
+import { BottomModalManager, type ModalAttribute } from '../modal/bottom_modal';
+import { OverlayHost, pushModalRoute, resetOverlaysForTests, type ModalRoute } from './overlay_host';
+import { uiEventsPort, uiStringsPort } from './ui_services';
+
+/** Records every event, in order. */
+export class EventRecorder {
+  readonly events: { name: string; properties?: Record<string, string> }[] = [];
+
+  track(name: string, properties?: Record<string, string>): void {
+    this.events.push({ name, properties });
+  }
+
+  get names(): string[] {
+    return this.events.map((e) => e.name);
+  }
+}
+
+/** Answers every key with itself, and a parametrised key as "key(arg, ...)". */
+export const keyStrings = {
+  text: (key: string, ...args: unknown[]) => (args.length > 0 ? `${key}(${args.map(String).join(', ')})` : key),
+};
+
+export interface PresentedSheet {
+  attribute: ModalAttribute;
+  route: ModalRoute;
+}
+
+/**
+ * A fresh overlay world for a component test: store, host, key-echoing strings, an event
+ * recorder, a fake navigator and a sheet manager whose presenter records each request and
+ * shows its body as a plain modal route (no sheet animation).
+ */
+export function renderOverlayWorld(initialPath = '/') {
+  act(() => resetOverlaysForTests());
+  const store = createAppStore();
+  const events = new EventRecorder();
+  uiEventsPort.install(events);
+  uiStringsPort.install(keyStrings);
+  const navigator = new FakeNavigator(initialPath);
+  installNavigator(navigator);
+  const presented: PresentedSheet[] = [];
+  BottomModalManager.install(
+    new BottomModalManager((attribute) => {
+      const route = pushModalRoute('sheet', <div data-testid="presentedSheet">{attribute.child}</div>, { removeOnClose: true, onBackRequest: attribute.onBackRequest });
+      presented.push({ attribute, route });
+      return route.closed.then((value) => value ?? null);
+    }),
+  );
+  const view = render(
+    <Provider store={store}>
+      <OverlayHost />
+    </Provider>,
+  );
+  return { store, events, navigator, presented, view, flush: () => act(async () => {}) };
+}

@@ -1,0 +1,178 @@
+import { act } from '@testing-library/react';
+import { resetOverlaysForTests } from '../mixin/overlay_host';
+import { renderOverlayWorld } from '../mixin/test_support';
+import { BottomModalManager, ModalScenario, QUEUE_PAUSE_MS, showBottomModal, showBottomModalWithContext, type ModalAttribute } from './bottom_modal';
+
+/** A presenter whose sheets the test closes by hand. */
+function manualPresenter() {
+  const open: { attribute: ModalAttribute; close: (value: unknown) => void; name: string }[] = [];
+  const opened: string[] = [];
+  let failNext = false;
+  const present = (attribute: ModalAttribute) => {
+    const name = String((attribute.child as { props: { name: string } }).props.name);
+    if (failNext) {
+      failNext = false;
+      return Promise.reject(new Error('presenter failed'));
+    }
+    opened.push(name);
+    return new Promise<unknown>((resolve) => open.push({ attribute, name, close: resolve }));
+  };
+  return {
+    present,
+    opened,
+    failOnce: () => (failNext = true),
+    /** Closes the topmost open sheet with `value`. */
+    async close(value: unknown) {
+      const top = open.pop()!;
+      await act(async () => top.close(value));
+    },
+    get top() {
+      return open.at(-1)?.name;
+    },
+  };
+}
+
+const Sheet = (_: { name: string }) => null;
+const sheet = (name: string) => <Sheet name={name} />;
+
+describe('the sheet queue', () => {
+  let presenter: ReturnType<typeof manualPresenter>;
+  let manager: BottomModalManager;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    renderOverlayWorld();
+    presenter = manualPresenter();
+    manager = new BottomModalManager(presenter.present);
+    BottomModalManager.install(manager);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetOverlaysForTests();
+  });
+
+  const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+  it('opens the first of three keyed requests at once, the others 500 ms after each acknowledgement', async () => {
+    const results = [
+      showBottomModalWithContext(true, sheet('a'), { queueKey: ModalScenario.EndTripIllegalParking }),
+      showBottomModalWithContext(true, sheet('b'), { queueKey: ModalScenario.SignUpReward }),
+      showBottomModalWithContext(true, sheet('c'), { queueKey: ModalScenario.NaverAnnouncement }),
+    ];
+    expect(await results[1]).toBeNull();
+    expect(await results[2]).toBeNull();
+    expect(presenter.opened).toEqual(['a']);
+    expect(manager.isShowing).toBe(true);
+
+    await presenter.close(true);
+    await advance(QUEUE_PAUSE_MS - 1);
+    expect(presenter.opened).toEqual(['a']);
+    await advance(1);
+    expect(presenter.opened).toEqual(['a', 'b']);
+
+    await presenter.close(true);
+    await advance(QUEUE_PAUSE_MS);
+    expect(presenter.opened).toEqual(['a', 'b', 'c']);
+    await presenter.close('done');
+    expect(await results[0]).toBe('done');
+    expect(manager.bottomModalKeys).toEqual([]);
+    expect(manager.isShowing).toBe(false);
+  });
+
+  it('opens a request without key at once above a queued sheet, leaving the queue alone', async () => {
+    void showBottomModalWithContext(true, sheet('queued'), { queueKey: ModalScenario.SignUpReward });
+    const plain = showBottomModalWithContext(true, sheet('plain'));
+    expect(presenter.opened).toEqual(['queued', 'plain']);
+    expect(manager.bottomModalKeys).toHaveLength(1);
+    await presenter.close(7);
+    expect(await plain).toBe(7);
+    expect(manager.isShowing).toBe(true);
+  });
+
+  it.each([
+    ['a barrier tap, a drag or back', null],
+    ['false', false],
+    ['another value', 'x'],
+  ])('strands the rest of the queue when a queued sheet closes with %s, until the next keyed request', async (_how, value) => {
+    void showBottomModalWithContext(true, sheet('first'), { queueKey: ModalScenario.EndTripIllegalParking });
+    void showBottomModalWithContext(true, sheet('second'), { queueKey: ModalScenario.EndTripIllegalParking });
+    await presenter.close(value);
+    await advance(5 * QUEUE_PAUSE_MS);
+    expect(presenter.opened).toEqual(['first']);
+
+    void showBottomModalWithContext(true, sheet('third'), { queueKey: ModalScenario.NaverAnnouncement });
+    expect(presenter.opened).toEqual(['first', 'second']);
+    await presenter.close(true);
+    await advance(QUEUE_PAUSE_MS);
+    expect(presenter.opened).toEqual(['first', 'second', 'third']);
+  });
+
+  it('never opens a sheet twice when a keyed request arrives during the pause', async () => {
+    void showBottomModalWithContext(true, sheet('first'), { queueKey: ModalScenario.EndTripIllegalParking });
+    void showBottomModalWithContext(true, sheet('second'), { queueKey: ModalScenario.EndTripIllegalParking });
+    await presenter.close(true);
+    await advance(100);
+    // During the pause: the queue is not showing, but the pending restart owns the head.
+    expect(await showBottomModalWithContext(true, sheet('third'), { queueKey: ModalScenario.SignUpReward })).toBeNull();
+    await advance(QUEUE_PAUSE_MS);
+    expect(presenter.opened).toEqual(['first', 'second']);
+    await presenter.close(true);
+    await advance(QUEUE_PAUSE_MS);
+    expect(presenter.opened).toEqual(['first', 'second', 'third']);
+    await presenter.close(true);
+    await advance(QUEUE_PAUSE_MS);
+    expect(presenter.opened).toEqual(['first', 'second', 'third']);
+  });
+
+  it('frees the queue when a presentation throws', async () => {
+    presenter.failOnce();
+    await expect(showBottomModalWithContext(true, sheet('broken'), { queueKey: ModalScenario.SignUpReward })).rejects.toThrow('presenter failed');
+    expect(manager.isShowing).toBe(false);
+    expect(manager.bottomModalKeys).toEqual([]);
+    void showBottomModalWithContext(true, sheet('next'), { queueKey: ModalScenario.SignUpReward });
+    expect(presenter.opened).toEqual(['next']);
+  });
+
+  it('writes the queue count before appending a request that arrives while a queued sheet is open', () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    void showBottomModalWithContext(true, sheet('first'), { queueKey: ModalScenario.SignUpReward });
+    expect(info).not.toHaveBeenCalled();
+    void showBottomModalWithContext(true, sheet('second'), { queueKey: ModalScenario.SignUpReward });
+    expect(info).toHaveBeenCalledWith('Bottom Modal Manager : 1 modal(s) in queue');
+  });
+
+  it('ignores keys in a headless run', () => {
+    BottomModalManager.install(new BottomModalManager(presenter.present, true));
+    void showBottomModalWithContext(true, sheet('a'), { queueKey: ModalScenario.SignUpReward });
+    void showBottomModalWithContext(true, sheet('b'), { queueKey: ModalScenario.SignUpReward });
+    expect(presenter.opened).toEqual(['a', 'b']);
+  });
+});
+
+describe('showBottomModal', () => {
+  afterEach(() => resetOverlaysForTests());
+
+  it('logs whether there was a host, and shows nothing without one', () => {
+    const world = renderOverlayWorld();
+    act(() => showBottomModal(true, sheet('shown')));
+    expect(world.presented).toHaveLength(1);
+    world.view.unmount();
+    showBottomModal(true, sheet('lost'));
+    expect(world.presented).toHaveLength(1);
+    expect(world.events.events).toEqual([
+      { name: 'showBottomModal', properties: { context_null: 'false' } },
+      { name: 'showBottomModal', properties: { context_null: 'true' } },
+    ]);
+  });
+
+  it('passes the flags and defaults through to the request', () => {
+    const world = renderOverlayWorld();
+    act(() => {
+      showBottomModal(false, sheet('a'));
+      showBottomModal(true, sheet('b'), { enableDrag: false, isScrollControlled: false, transparentBg: true });
+    });
+    expect(world.presented.map((p) => [p.attribute.isDismissible, p.attribute.enableDrag, p.attribute.isScrollControlled, p.attribute.transparentBg])).toEqual([
+      [false, true, true, false],
+      [true, false, false, true],
+    ]);
+  });
+});

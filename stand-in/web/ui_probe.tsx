@@ -1,0 +1,85 @@
+import { atom } from 'jotai';
+import { BottomNavigator } from '../../src/packages/bottom_navigator/bottom_navigator';
+import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from '../../src/packages/bottom_navigator/bottom_navigator_controller';
+import { defaultBottomNavigatorInputs, type BottomNavigatorInputs } from '../../src/packages/bottom_navigator/rules';
+import { installNavigator } from '../../src/services/navigator';
+import { FakeNavigator } from '../../src/services/navigator/fake';
+import { AlertAction, showAlertDialog, showCommonCupertinoDialog, convertActionToCupertinoAction } from '../../src/ui/mixin/alert';
+import { openModalRoutes, showOverlay } from '../../src/ui/mixin/overlay_host';
+import { showCommonToast } from '../../src/ui/mixin/toast';
+import { uiEventsPort, uiStringsPort } from '../../src/ui/mixin/ui_services';
+import { showBottomModal } from '../../src/ui/modal/bottom_modal';
+import { CommonModal } from '../../src/ui/modal/common_modal';
+import { closesThen } from '../../src/ui/modal/trip_sheets';
+
+/**
+ * Lets browser tests raise the overlays and mount the tab bar in the stand-in build; every
+ * call, callback and event lands in `log`.
+ */
+const log: string[] = [];
+
+if (!uiEventsPort.installed()) uiEventsPort.install({ track: (name, properties) => log.push(`event:${name}:${JSON.stringify(properties ?? {})}`) });
+if (!uiStringsPort.installed()) uiStringsPort.install({ text: (key, ...args) => (key === 'button_ok' ? 'OK' : args.length ? `${key}(${args.join(', ')})` : key) });
+
+interface ProbeAction {
+  text: string;
+  disabled?: boolean;
+  isDefault?: boolean;
+  /** Opens a second alert from the callback. */
+  opensAlert?: string;
+}
+
+function alertActions(actions: ProbeAction[]): AlertAction[] {
+  return actions.map(
+    (a) =>
+      new AlertAction({
+        text: a.text,
+        disabled: a.disabled,
+        isDefault: a.isDefault,
+        callback: () => {
+          // What the callback finds: the number of open alerts and sheets when it runs.
+          log.push(`callback:${a.text}:open=${openModalRoutes().length}`);
+          if (a.opensAlert) void showAlertDialog({ title: a.opensAlert, content: 'second' });
+        },
+      }),
+  );
+}
+
+const probe = {
+  log,
+  openRoutes: () => openModalRoutes().length,
+  showAlert(options: { title?: string; content?: string; actions?: ProbeAction[]; dismissable?: boolean }) {
+    void showAlertDialog({ ...options, actions: alertActions(options.actions ?? []) }).then(() => log.push(`resolved:${options.title ?? ''}`));
+    log.push(`called:${options.title ?? ''}`);
+  },
+  showCupertino(title: string, actions: ProbeAction[], barrierDismissible: boolean) {
+    showCommonCupertinoDialog('content', alertActions(actions).map(convertActionToCupertinoAction), title, { barrierDismissible });
+  },
+  toast: (message: string, seconds?: number) => showCommonToast(message, { toastDuration: seconds }),
+  sheet(title: string, options: { dismissible: boolean; enableDrag?: boolean }) {
+    showBottomModal(options.dismissible, <CommonModal title={title} body="body" primaryButton={closesThen('probeClose', 'Close', () => log.push(`closed:${title}`))} />, { enableDrag: options.enableDrag });
+  },
+  mountTabBar(route: string, inputs: Partial<BottomNavigatorInputs>) {
+    installNavigator(new FakeNavigator(route));
+    bottomNavigatorActionsPort.install({
+      validateStartTrip: async () => void log.push('validateStartTrip'),
+      resetGroupRideMembers: () => log.push('resetGroupRideMembers'),
+      setPreferredProfilePersonal: async () => void log.push('setPreferredProfilePersonal'),
+      readParkingFinderTooltipTracking: async () => undefined,
+    });
+    installBottomNavigatorInputs(atom({ ...defaultBottomNavigatorInputs, ...inputs }));
+    showOverlay(
+      <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 20000, background: '#8fb3c9' }}>
+        <BottomNavigator />
+      </div>,
+    );
+  },
+};
+
+declare global {
+  interface Window {
+    __ravloUi?: typeof probe;
+  }
+}
+
+window.__ravloUi = probe;
