@@ -8,8 +8,8 @@ describe('a picker session', () => {
     ['Cancel after a move', ['b'], 'cancel', []],
   ] as const)('%s delivers %j', (_name, moves, close, delivered) => {
     const received: string[] = [];
-    const session = new PickerSession('a', (value: string) => received.push(value));
-    moves.forEach((value) => session.move(value));
+    const session = new PickerSession<string>('a', (value: string) => received.push(value));
+    for (const value of moves as readonly string[]) session.move(value);
     if (close === 'done') session.done();
     expect(received).toEqual(delivered);
   });
