@@ -104,12 +104,20 @@ export const contractFetchExchange: Exchange = ({ forward }) => {
   };
 };
 
-/** A client with nothing in front of the transport: no headers, no cache. */
-export function createPlainClient(url: string, fetcher?: typeof fetch): Client {
+export interface PlainClientOptions {
+  fetch?: typeof fetch;
+  /** Headers for every request, read when it is sent. */
+  headers?: () => Record<string, string>;
+}
+
+/** A client with nothing in front of the transport but fixed headers: no cache, no token refresh. */
+export function createPlainClient(url: string, options: PlainClientOptions = {}): Client {
+  const { fetch: fetcher, headers } = options;
   return new Client({
     url,
     exchanges: [contractFetchExchange],
     requestPolicy: 'network-only',
     ...(fetcher ? { fetch: fetcher } : {}),
+    ...(headers ? { fetchOptions: () => ({ headers: headers() }) } : {}),
   });
 }
