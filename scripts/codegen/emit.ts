@@ -5,7 +5,6 @@
 import type { ClassSpec, ContractModel, EntriesSpec, EnumSpec, FieldSpec, OperationSpec, TypeRef } from './model';
 
 const HEADER = '// Generated from src/graphql/*.graphql by scripts/codegen. Do not edit.\n';
-const RUNTIME = '../runtime';
 
 class Lines {
   private readonly out: string[] = [];
@@ -320,7 +319,13 @@ function fieldsOf(specs: { fields: FieldSpec[] }[]): TypeRef[] {
   return specs.flatMap((s) => s.fields.map((f) => f.type));
 }
 
-export function emit(model: ContractModel): Map<string, string> {
+export interface EmitOptions {
+  /** Where the generated modules import the runtime from. */
+  runtime?: string;
+}
+
+export function emit(model: ContractModel, options: EmitOptions = {}): Map<string, string> {
+  const RUNTIME = options.runtime ?? '../runtime';
   const files = new Map<string, string>();
   const readable = new Set(model.enums.filter((e) => e.readable).map((e) => e.name));
 

@@ -1,5 +1,5 @@
 /** Schema and documents in, generated modules out: the pure part of the generator. */
-import { emit } from './emit';
+import { emit, type EmitOptions } from './emit';
 import { buildModel, type RequiredOverrides, type SourceFile } from './model';
 
 export { CodegenError, type SourceFile } from './model';
@@ -14,6 +14,6 @@ export const REQUIRED_OVERRIDES: RequiredOverrides = {
 };
 
 /** Relative file name → content; the same input always gives the same output. */
-export function generate(schema: SourceFile, documents: readonly SourceFile[], required = REQUIRED_OVERRIDES): Map<string, string> {
-  return emit(buildModel(schema, documents, required));
+export function generate(schema: SourceFile, documents: readonly SourceFile[], required = REQUIRED_OVERRIDES, options: EmitOptions = {}): Map<string, string> {
+  return emit(buildModel(schema, documents, required), options);
 }

@@ -4,9 +4,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CodegenError, generate } from './generate';
 
-const GRAPHQL_DIR = fileURLToPath(new URL('../../src/graphql/', import.meta.url));
-const OUT_DIR = join(GRAPHQL_DIR, 'generated');
 const SCHEMA = 'schema.graphql';
+
+/** Arguments, for tests: the folder of the schema and documents, and the output folder. */
+const GRAPHQL_DIR = process.argv[2] ?? fileURLToPath(new URL('../../src/graphql/', import.meta.url));
+const OUT_DIR = process.argv[3] ?? join(GRAPHQL_DIR, 'generated');
 
 function run(): void {
   const schema = { name: SCHEMA, text: readFileSync(join(GRAPHQL_DIR, SCHEMA), 'utf8') };
@@ -14,7 +16,7 @@ function run(): void {
     .filter((name) => name.endsWith('.graphql') && name !== SCHEMA)
     .sort()
     .map((name) => ({ name, text: readFileSync(join(GRAPHQL_DIR, name), 'utf8') }));
-  const files = generate(schema, documents);
+  const files = generate(schema, documents, process.argv[2] ? {} : undefined);
 
   mkdirSync(OUT_DIR, { recursive: true });
   let written = 0;
