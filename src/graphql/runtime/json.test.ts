@@ -32,7 +32,7 @@ describe('parseJson', () => {
     expect(Object.keys(value)).toEqual(['__proto__', 'y']);
   });
 
-  it.each(['{"a": 1.0', '{"a": 1.0,}', '[1.0 2]', '"unterminated', '{"a": 1.0} x', ''])('refuses malformed text %j', (text) => {
+  it.each(['{"a": 1.0', '{"a": 1.0,}', '[1.0 2]', '[1.0,]', '"unterminated', '{"a": 1.0} x', '', '{"a": 01.0}', '{"a": 1.0, "b": "x\ny"}', '[1.0, 2.]'])('refuses malformed text %j', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 });

@@ -28,7 +28,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
  */
 export function parseJson(text: string): JsonValue {
   if (!hasWholeFraction(text)) return JSON.parse(text) as JsonValue;
-  JSON.parse(text); // the same errors as the fast path for malformed text
   return new TaggingParser(text).parseDocument();
 }
 
@@ -72,6 +71,10 @@ function isNumberChar(c: number): boolean {
   return isDigit(c) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
 }
 
+const NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+// JSON.parse refuses raw control characters in strings; handing such a string to it keeps its errors.
+const CONTROL = /[\u0000-\u001f]/;
+
 /** The slow path: a full parse that records, per container, the keys of whole numbers written as fractions. */
 class TaggingParser {
   private i = 0;
@@ -100,7 +103,7 @@ class TaggingParser {
     if (c === 0x74) return this.literal('true', true);
     if (c === 0x66) return this.literal('false', false);
     if (c === 0x6e) return this.literal('null', null);
-    return this.number().value;
+    return this.number();
   }
 
   /** Stores a member, defining "__proto__" as an own key as JSON.parse does. */
@@ -111,6 +114,8 @@ class TaggingParser {
 
   private object(): JsonObject {
     const out: JsonObject = {};
+    // Keys of whole numbers written as fractions; a repeated key keeps its last value and mark.
+    let marked: Set<string | number> | undefined;
     this.i++;
     this.space();
     if (this.text.charCodeAt(this.i) === 0x7d) {
@@ -124,12 +129,13 @@ class TaggingParser {
       this.expect(0x3a);
       this.space();
       if (this.startsNumber()) {
-        const { value, whole } = this.number();
+        const value = this.number();
         TaggingParser.put(out, key, value);
-        this.mark(out, key, whole);
+        if (this.whole) (marked ??= new Set()).add(key);
+        else marked?.delete(key);
       } else {
         TaggingParser.put(out, key, this.value());
-        this.unmark(out, key);
+        marked?.delete(key);
       }
       this.space();
       if (this.text.charCodeAt(this.i) === 0x2c) {
@@ -137,12 +143,14 @@ class TaggingParser {
         continue;
       }
       this.expect(0x7d);
+      if (marked?.size) fractionKeys.set(out, marked);
       return out;
     }
   }
 
   private array(): JsonValue[] {
     const out: JsonValue[] = [];
+    let marked: Set<string | number> | undefined;
     this.i++;
     this.space();
     if (this.text.charCodeAt(this.i) === 0x5d) {
@@ -152,8 +160,8 @@ class TaggingParser {
     for (;;) {
       this.space();
       if (this.startsNumber()) {
-        const { value, whole } = this.number();
-        if (whole) this.mark(out, out.length, true);
+        const value = this.number();
+        if (this.whole) (marked ??= new Set()).add(out.length);
         out.push(value);
       } else {
         out.push(this.value());
@@ -164,20 +172,9 @@ class TaggingParser {
         continue;
       }
       this.expect(0x5d);
+      if (marked) fractionKeys.set(out, marked);
       return out;
     }
-  }
-
-  /** A repeated key keeps its last value, so its mark follows the last one too. */
-  private mark(container: object, key: string | number, whole: boolean): void {
-    if (!whole) return this.unmark(container, key);
-    let keys = fractionKeys.get(container);
-    if (!keys) fractionKeys.set(container, (keys = new Set()));
-    keys.add(key);
-  }
-
-  private unmark(container: object, key: string | number): void {
-    fractionKeys.get(container)?.delete(key);
   }
 
   private startsNumber(): boolean {
@@ -185,8 +182,10 @@ class TaggingParser {
     return c === 0x2d || isDigit(c);
   }
 
-  /** `whole`: the lexeme has a fraction or exponent and its value is a whole number. */
-  private number(): { value: number; whole: boolean } {
+  /** Set by `number`: the lexeme had a fraction or exponent and its value is whole. */
+  private whole = false;
+
+  private number(): number {
     const start = this.i;
     const t = this.text;
     let fraction = false;
@@ -197,8 +196,10 @@ class TaggingParser {
       this.i++;
     }
     const lexeme = t.slice(start, this.i);
-    const value = JSON.parse(lexeme) as number;
-    return { value, whole: fraction && Number.isInteger(value) };
+    if (!NUMBER.test(lexeme)) throw new SyntaxError(`Malformed number at position ${start}`);
+    const value = Number(lexeme);
+    this.whole = fraction && Number.isInteger(value);
+    return value;
   }
 
   private string(): string {
@@ -208,7 +209,8 @@ class TaggingParser {
     if (close < 0) throw new SyntaxError('Unterminated string');
     const raw = t.slice(this.i, close + 1);
     this.i = close + 1;
-    return raw.includes('\\') ? (JSON.parse(raw) as string) : raw.slice(1, -1);
+    if (raw.includes('\\') || CONTROL.test(raw)) return JSON.parse(raw) as string;
+    return raw.slice(1, -1);
   }
 
   private literal<T extends JsonValue>(word: string, value: T): T {
