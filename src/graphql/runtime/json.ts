@@ -73,6 +73,7 @@ function isNumberChar(c: number): boolean {
 
 const NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 // JSON.parse refuses raw control characters in strings; handing such a string to it keeps its errors.
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
 const CONTROL = /[\u0000-\u001f]/;
 
 /** The slow path: a full parse that records, per container, the keys of whole numbers written as fractions. */
