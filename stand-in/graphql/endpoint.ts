@@ -7,11 +7,14 @@ import {
   GraphQLError,
   Kind,
   parse,
+  print,
   validate,
+  GraphQLScalarType,
   type DocumentNode,
   type GraphQLFieldResolver,
   type GraphQLFormattedError,
   type GraphQLSchema,
+  type ValueNode,
 } from 'graphql';
 import { isRecord } from '../http';
 import type { ResolverContext, ResolverMap } from './resolvers';
@@ -19,7 +22,34 @@ import type { ResolverContext, ResolverMap } from './resolvers';
 export const SCHEMA_PATH = fileURLToPath(new URL('../../src/graphql/schema.graphql', import.meta.url));
 
 export function loadSchema(path = SCHEMA_PATH): GraphQLSchema {
-  return buildSchema(readFileSync(path, 'utf8'));
+  const schema = buildSchema(readFileSync(path, 'utf8'));
+  widenInt(schema);
+  return schema;
+}
+
+/**
+ * The back end's Int is 64-bit (request timestamps travel in milliseconds); graphql-js holds Int to
+ * 32 bits. The stand-in accepts every integer a double holds exactly, and nothing with a fraction.
+ */
+function widenInt(schema: GraphQLSchema): void {
+  const int = schema.getType('Int');
+  if (!(int instanceof GraphQLScalarType)) return;
+  const coerce = (value: unknown): number => {
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+    throw new GraphQLError(`Int cannot represent non-integer value: ${inspectValue(value)}`);
+  };
+  Object.assign(int, {
+    serialize: coerce,
+    parseValue: coerce,
+    parseLiteral: (node: ValueNode) => {
+      if (node.kind !== Kind.INT) throw new GraphQLError(`Int cannot represent non-integer value: ${print(node)}`, { nodes: node });
+      return coerce(Number(node.value));
+    },
+  });
+}
+
+function inspectValue(value: unknown): string {
+  return typeof value === 'string' ? JSON.stringify(value) : String(value);
 }
 
 export interface GraphQLBody {

@@ -1,0 +1,185 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CodegenError, generate, REQUIRED_OVERRIDES, type SourceFile } from './generate';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const RUNTIME = join(ROOT, 'src/graphql/runtime');
+
+const SCHEMA: SourceFile = {
+  name: 'schema.graphql',
+  text: `
+    scalar Time
+    scalar JSON
+    enum Status { OPEN CLOSED }
+    enum Method { ONE TWO }
+    type Query {
+      box(id: Int!): Box
+      boxes(ids: [Int!]!, statuses: [Status], method: Method): [Box!]!
+    }
+    type Box { id: Int! name: String status: Status! previous: Status sizes: [Int] grid: [[Float!]] at: Time owner: Owner meta: JSON }
+    type Owner { id: Int! name: String! boxes: [Box!]! }
+  `,
+};
+
+const doc = (name: string, text: string): SourceFile => ({ name, text });
+
+const BOXES = doc(
+  'box.graphql',
+  `
+  query Boxes($ids: [Int!]!, $statuses: [Status], $method: Method) {
+    boxes(ids: $ids, statuses: $statuses, method: $method) {
+      status
+      ...boxBasic
+      owner { ...ownerName __typename }
+      sizes
+      __typename
+    }
+    __typename
+  }
+  fragment boxBasic on Box {
+    id
+    name
+    owner { id boxes { id __typename } __typename }
+    __typename
+  }
+  fragment ownerName on Owner { name __typename }
+`,
+);
+
+describe('an invalid document fails the generation with its name and the reason', () => {
+  it.each([
+    ['an unknown field', 'query Q { box(id: 1) { colour __typename } __typename }', /broken\.graphql:1:\d+: query Q: Cannot query field "colour" on type "Box"/],
+    ['a syntax error', 'query Q { box(id: 1) { id __typename }', /broken\.graphql: Syntax Error/],
+    ['a selection without __typename last', 'query Q { box(id: 1) { __typename id } __typename }', /broken\.graphql.*query Q: the selection of Q\.box must end with __typename/],
+    ['a root selection without __typename', 'query Q { box(id: 1) { id __typename } }', /query Q: the selection of Q must end with __typename/],
+    ['an alias', 'query Q { b: box(id: 1) { id __typename } __typename }', /query Q: aliases are not part of the contract/],
+    ['a directive', 'query Q($x: Boolean!) { box(id: 1) @include(if: $x) { id __typename } __typename }', /query Q: directives are not part of the contract/],
+    ['an unknown fragment', 'query Q { box(id: 1) { ...nope __typename } __typename }', /broken\.graphql.*unknown fragment "nope"/],
+    ['a variable of the wrong type', 'query Q($id: String!) { box(id: $id) { id __typename } __typename }', /query Q: Variable "\$id" of type "String!" used in position expecting type "Int!"/],
+    ['an unused variable', 'query Q($id: Int!) { box(id: 1) { id __typename } __typename }', /query Q: Variable "\$id" is never used/],
+    ['an operation without a name', 'query { box(id: 1) { id __typename } __typename }', /broken\.graphql:1:1: every operation needs a name/],
+    ['a fragment on an unknown type', 'fragment f on Nothing { id __typename }', /fragment f: Unknown type "Nothing"/],
+  ])('%s', (_name, text, message) => {
+    expect(() => generate(SCHEMA, [doc('broken.graphql', text)], {})).toThrow(CodegenError);
+    expect(() => generate(SCHEMA, [doc('broken.graphql', text)], {})).toThrow(message);
+  });
+
+  it('refuses an operation defined in two files, naming both', () => {
+    const q = 'query Q { box(id: 1) { id __typename } __typename }';
+    expect(() => generate(SCHEMA, [doc('a.graphql', q), doc('b.graphql', q)], {})).toThrow('b.graphql:1:1: operation Q is already defined in a.graphql');
+  });
+
+  it('stops the build: the command exits non-zero and says why', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'codegen-'));
+    try {
+      writeFileSync(join(dir, 'schema.graphql'), SCHEMA.text);
+      writeFileSync(join(dir, 'broken.graphql'), 'query Q { box(id: 1) { colour __typename } __typename }');
+      const run = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts/codegen/main.ts'), dir, join(dir, 'out')], { encoding: 'utf8' });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain('codegen failed: broken.graphql:1:24: query Q: Cannot query field "colour" on type "Box".');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('generation', () => {
+  it('is deterministic and does not depend on the order the documents are listed in', () => {
+    const other = doc('another.graphql', 'query One { box(id: 1) { id __typename } __typename }');
+    const a = generate(SCHEMA, [BOXES, other], {});
+    const b = generate(SCHEMA, [other, BOXES], {});
+    expect([...a.keys()]).toEqual(['schema.ts', 'documents.ts', 'another.ts', 'box.ts', 'index.ts']);
+    expect([...b]).toEqual([...a]);
+  });
+
+  it('rejects a required override that names no selected field', () => {
+    expect(() => generate(SCHEMA, [BOXES], { Boxes: ['owner'] })).toThrow('required overrides of Boxes name no selected field: owner');
+    expect(() => generate(SCHEMA, [BOXES], { Missing: ['x'] })).toThrow('unknown operation Missing');
+  });
+
+  it('keeps the overrides of the real contract pointing at real fields', () => {
+    const dir = join(ROOT, 'src/graphql');
+    const read = (name: string) => ({ name, text: readFileSync(join(dir, name), 'utf8') });
+    const documents = readdirSync(dir).filter((n) => n.endsWith('.graphql') && n !== 'schema.graphql').map(read);
+    expect(() => generate(read('schema.graphql'), documents, REQUIRED_OVERRIDES)).not.toThrow();
+  });
+});
+
+describe('generated code for lists, enums and merged fragments', () => {
+  // The real contract has none of these shapes yet, so a small one is generated and loaded.
+  let mod: Record<string, unknown>;
+  let out: string;
+
+  beforeAll(async () => {
+    out = mkdtempSync(join(tmpdir(), 'codegen-out-'));
+    const dir = join(out, 'generated');
+    mkdirSync(dir);
+    for (const [name, content] of generate(SCHEMA, [BOXES], {}, { runtime: RUNTIME })) writeFileSync(join(dir, name), content);
+    mod = (await import(join(dir, 'index.ts'))) as Record<string, unknown>;
+  });
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  interface Result {
+    toJson(): Record<string, unknown>;
+    equals(o: unknown): boolean;
+  }
+  type Parser = (data: unknown) => Result & Record<string, unknown>;
+
+  const box = (patch: Record<string, unknown> = {}) => ({
+    status: 'OPEN',
+    id: 1,
+    name: null,
+    owner: { id: 5, boxes: [{ id: 1, __typename: 'Box' }], name: 'Ann', __typename: 'Owner' },
+    sizes: [1, null, 3],
+    __typename: 'Box',
+    ...patch,
+  });
+
+  it('merges spread fields into one class in order of first appearance, offering itself as the fragment type', () => {
+    const parse = mod._parserFnQueryBoxes as Parser;
+    const result = parse({ boxes: [box()], __typename: 'Query' });
+    const first = (result.boxes as Result[])[0]!;
+    // __typename comes with the fragment, so it stands at its first place, before sizes.
+    expect(Object.keys(first.toJson())).toEqual(['status', 'id', 'name', 'owner', '__typename', 'sizes']);
+    expect(Object.keys((first.toJson().owner as object))).toEqual(['id', 'boxes', '__typename', 'name']);
+    expect(first.constructor.name).toBe('QueryBoxesboxes');
+    expect(readFileSync(join(out, 'generated/box.ts'), 'utf8')).toContain('export class QueryBoxesboxes implements FragmentboxBasic {');
+  });
+
+  it('reads enums with $unknown and writes $unknown back as its own text', () => {
+    const parse = mod._parserFnQueryBoxes as Parser;
+    const result = parse({ boxes: [box({ status: 'open' })], __typename: 'Query' });
+    const json = result.toJson() as { boxes: { status: string }[] };
+    expect(json.boxes[0]!.status).toBe('$unknown');
+    const again = parse(json);
+    expect(((again.boxes as Record<string, unknown>[])[0]!.status as object).toString()).toBe('EnumStatus.$unknown');
+    expect(() => parse({ boxes: [box({ status: null })], __typename: 'Query' })).toThrow('expected a text');
+  });
+
+  it('keeps nullable list elements absent in place and fails a list of the wrong kind', () => {
+    const parse = mod._parserFnQueryBoxes as Parser;
+    const result = parse({ boxes: [box()], __typename: 'Query' });
+    expect((result.boxes as Record<string, unknown>[])[0]!.sizes).toEqual([1, undefined, 3]);
+    expect((result.toJson() as { boxes: { sizes: unknown }[] }).boxes[0]!.sizes).toEqual([1, null, 3]);
+    expect(() => parse({ boxes: [box({ sizes: { 0: 1 } })], __typename: 'Query' })).toThrow('expected a list');
+  });
+
+  it('writes a required list variable as a new array with absent elements kept, and enum variables as wire text', () => {
+    const Variables = mod.VariablesQueryBoxes as new (args: Record<string, unknown>) => { toJson(): Record<string, unknown>; equals(o: unknown): boolean };
+    const Status = mod.EnumStatus as Record<string, unknown>;
+    const Method = mod.EnumMethod as Record<string, unknown>;
+    const ids = [1, 2];
+    const variables = new Variables({ ids, statuses: [Status.CLOSED, null, Status.$unknown], method: Method.$unknown });
+    const json = variables.toJson();
+    expect(json).toEqual({ ids: [1, 2], statuses: ['CLOSED', null, '$unknown'], method: '$unknown' });
+    expect(json.ids).not.toBe(ids);
+    expect(new Variables({ ids: [1, 2] }).equals(new Variables({ ids: [1, 2] }))).toBe(true);
+    expect(new Variables({ ids: [1, 2] }).equals(new Variables({ ids: [2, 1] }))).toBe(false);
+    // Method is only ever sent, so it has no reader.
+    expect(mod.fromJsonEnumMethod).toBeUndefined();
+    expect(typeof mod.fromJsonEnumStatus).toBe('function');
+  });
+});
