@@ -1,16 +1,4 @@
-import {
-  Client,
-  getOperationName,
-  gql,
-  makeErrorResult,
-  makeOperation,
-  makeResult,
-  stringifyDocument,
-  type Exchange,
-  type ExecutionResult,
-  type Operation,
-  type OperationResult,
-} from '@urql/core';
+import { Client, makeErrorResult, makeOperation, type Exchange, type Operation } from '@urql/core';
 import { filter, make, map, merge, mergeMap, onPush, pipe, share, takeUntil, type Source } from 'wonka';
 import { Config } from '../config';
 import { BannedUserHandler, type BannedUserScreens } from '../services/banned_user_handler';
@@ -19,13 +7,12 @@ import { eventSources } from '../services/events/event_sources';
 import { NetworkCheckService } from '../services/network_check_service';
 import { TokenRefresh, type RefreshTokenVariables } from '../services/token_refresh';
 import type { TokenPair } from '../services/token_store';
+import { mutateRefreshToken, OptionsMutationRefreshToken, VariablesMutationRefreshToken } from './generated/user';
+import { contractFetchExchange } from './runtime';
 import { errorText } from '../utils/error_text';
 
 /** A header value, or undefined to send the request without that header. */
 export type HeaderGetter = () => Promise<string | undefined>;
-
-/** Reads a response body; the contract's parse keeps integers apart from numbers with a fraction. */
-export type ResponseParser = (text: string) => unknown;
 
 /** The device position the position headers read; 0.0 until the first fix. */
 export interface PositionReading {
@@ -168,91 +155,6 @@ export function errorFilterExchange(reactions: () => ForbiddenReactions): Exchan
       );
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A body that is a GraphQL result: data an object or null, errors a list, at least one of them there. */
-function asExecutionResult(body: unknown): ExecutionResult | undefined {
-  if (!isRecord(body) || !('data' in body || 'errors' in body)) return undefined;
-  const { data, errors } = body;
-  if (data !== undefined && data !== null && !isRecord(data)) return undefined;
-  if (errors !== undefined && !Array.isArray(errors)) return undefined;
-  return body as ExecutionResult;
-}
-
-/** POSTs the request to the endpoint and parses the answer with the given parser. */
-export function httpExchange(endpoint: () => string, parse: () => ResponseParser): Exchange {
-  const send = async (operation: Operation, signal: AbortSignal): Promise<OperationResult> => {
-    const headers: Headers = {
-      ...headersOf(operation),
-      'content-type': 'application/json',
-      accept: 'application/graphql-response+json, application/json',
-    };
-    const body = JSON.stringify({
-      operationName: getOperationName(operation.query),
-      query: stringifyDocument(operation.query),
-      variables: operation.variables ?? {},
-    });
-    let response: Response;
-    try {
-      // The global fetch: on phones Capacitor routes it through native HTTP, which sends every header.
-      response = await fetch(endpoint(), { method: 'POST', headers, body, signal });
-    } catch (error) {
-      return makeErrorResult(operation, asError(error));
-    }
-    let result: ExecutionResult | undefined;
-    try {
-      result = asExecutionResult(parse()(await response.text()));
-    } catch (error) {
-      if (signal.aborted) return makeErrorResult(operation, asError(error), response);
-      result = undefined;
-    }
-    if (result) return makeResult(operation, result, response);
-    const message = response.ok
-      ? 'The response is not a GraphQL result'
-      : `Response not successful: Received status code ${response.status}`;
-    return makeErrorResult(operation, new Error(message), response);
-  };
-
-  return ({ forward }) =>
-    (operations$) => {
-      const shared$ = share(operations$);
-      const sent = (operation: Operation) => operation.kind === 'query' || operation.kind === 'mutation';
-      const results$ = pipe(
-        shared$,
-        filter(sent),
-        mergeMap((operation) =>
-          pipe(
-            make<OperationResult>((observer) => {
-              const abort = new AbortController();
-              void send(operation, abort.signal).then((result) => {
-                observer.next(result);
-                observer.complete();
-              });
-              return () => abort.abort();
-            }),
-            takeUntil(teardownOf(shared$, operation)),
-          ),
-        ),
-      );
-      const rest$ = forward(pipe(shared$, filter((operation) => !sent(operation))));
-      return merge([results$, rest$]);
-    };
-}
-
-/** Until the contract's generated family is merged, the refresh sends this document itself. */
-const REFRESH_TOKEN_DOCUMENT = gql`
-  mutation RefreshToken($userId: Int, $refreshToken: String!) {
-    refreshToken(userId: $userId, refreshToken: $refreshToken) {
-      authToken
-      refreshToken
-      __typename
-    }
-    __typename
-  }
-`;
-
 function queryEndpoint(): string {
   return `${Config.API_URL}/query`;
 }
@@ -287,22 +189,19 @@ let signOut: SignOut = unwiredSignOut;
 let bannedScreens: (() => BannedUserScreens | undefined) | undefined;
 let bannedUserHandler: BannedUserHandler | undefined;
 let tokenRefresh: TokenRefresh | undefined;
-let responseParser: ResponseParser = (text) => JSON.parse(text);
 let instance: GraphQL | undefined;
 
 async function sendRefreshToken(variables: RefreshTokenVariables): Promise<TokenPair> {
   const client = new Client({
     url: queryEndpoint(),
     exchanges: [headerExchange('user-agent', () => DeviceInfoService.getUserAgent()), ...GraphQL._httpLink],
+    requestPolicy: 'network-only',
   });
-  const result = await client.mutation(REFRESH_TOKEN_DOCUMENT, variables).toPromise();
-  if (result.error) throw result.error;
-  if (!result.data) throw new Error('Response is empty');
-  const pair: unknown = (result.data as Record<string, unknown>).refreshToken;
-  if (!isRecord(pair) || typeof pair.authToken !== 'string' || typeof pair.refreshToken !== 'string') {
-    throw new TypeError('The RefreshToken result lacks its token pair');
-  }
-  return { authToken: pair.authToken, refreshToken: pair.refreshToken };
+  const result = await mutateRefreshToken(client, new OptionsMutationRefreshToken(new VariablesMutationRefreshToken(variables)));
+  if (result.exception) throw result.exception;
+  const parsed = result.parsedData;
+  if (!parsed) throw new Error('Response is empty');
+  return { authToken: parsed.refreshToken.authToken, refreshToken: parsed.refreshToken.refreshToken };
 }
 
 /**
@@ -310,7 +209,8 @@ async function sendRefreshToken(variables: RefreshTokenVariables): Promise<Token
  * runs the contract's operations on it. A request passes, in this order: the "Authorization",
  * "latitude", "longitude", "user-agent", "compulsaryxy" and "deviceId" headers, the
  * connectivity check, the 403 filter and the HTTP transport to API_URL + "/query". Nothing is
- * cached: every query goes to the network.
+ * cached: every query goes to the network. Repositories call the generated operations on it:
+ * `queryGetAppData(GraphQL.instance.client)`.
  */
 export class GraphQL {
   readonly client: Client;
@@ -351,7 +251,8 @@ export class GraphQL {
             .catch((error: unknown) => console.warn(`The banned sheet failed: ${errorText(error)}`));
         },
       })),
-      httpExchange(queryEndpoint, () => responseParser),
+      // Posts to the client's API_URL + "/query" and parses with the contract's number-preserving JSON.
+      contractFetchExchange,
     ];
     return httpLink;
   }
@@ -398,11 +299,6 @@ export class GraphQL {
     signOut = next;
   }
 
-  /** The contract's response parse. */
-  static useResponseParser(parse: ResponseParser): void {
-    responseParser = parse;
-  }
-
   /** Forgets the client, the refresh in flight and the wiring (tests). */
   static _reset(): void {
     instance = undefined;
@@ -412,6 +308,5 @@ export class GraphQL {
     bannedScreens = undefined;
     locationService = LAST_KNOWN_POSITION;
     signOut = unwiredSignOut;
-    responseParser = (text) => JSON.parse(text);
   }
 }

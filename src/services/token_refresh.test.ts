@@ -84,8 +84,12 @@ describe('the Authorization value', () => {
     expect(sent).toHaveLength(refreshed ? 1 : 0);
   });
 
-  it('without any token, here or from the earlier generation, sends nothing and asks for no refresh', async () => {
+  it.each([
+    ['the earlier generation answers none', () => bridges.answer('BridgeRNRefreshTokenReader', 'getRefreshToken', () => null)],
+    ['a browser, where no such bridge answers', () => bridges.silence('BridgeRNRefreshTokenReader', 'getRefreshToken')],
+  ])('without any token (%s) sends nothing and asks for no refresh', async (_case, arrange) => {
     secure.values.clear();
+    arrange();
     expect(await refresh.getToken()).toBeUndefined();
     expect(sent).toEqual([]);
     expect(names()).toEqual([]);

@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { jwtDecode } from 'jwt-decode';
 import { Config } from '../config';
 import { BridgeRNRefreshTokenReader } from '../keychain_refresh_token';
+import { isChannelError } from '../platform/native_bridge';
 import { errorText } from '../utils/error_text';
 import { GenericErrorHandler } from './errors/generic_error_handler';
 import { TvxEvent } from './events/tvx_event';
@@ -31,6 +33,19 @@ function secondsToExpiry(token: string, nowMs: number): number | undefined {
   return Math.trunc(exp - nowMs / 1000);
 }
 
+/**
+ * The earlier generation's token. A browser has no such generation and no bridge to ask: there
+ * nothing answering means no token. On a phone the bridge is the app's own, so its failure stands.
+ */
+async function earlierGenerationToken(): Promise<string | undefined> {
+  try {
+    return await BridgeRNRefreshTokenReader.getRefreshToken();
+  } catch (error) {
+    if (!Capacitor.isNativePlatform() && isChannelError(error)) return undefined;
+    throw error;
+  }
+}
+
 interface Flight {
   promise: Promise<string | undefined>;
   done: boolean;
@@ -53,7 +68,7 @@ export class TokenRefresh {
     const token = await TokenStore.accessToken();
     if (token === undefined) {
       // A failing bridge fails the request: a rider of the earlier generation must not go unauthenticated silently.
-      const earlier = await BridgeRNRefreshTokenReader.getRefreshToken();
+      const earlier = await earlierGenerationToken();
       if (earlier === undefined) return undefined;
       return this.refreshTokenWrapper();
     }
