@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Provider } from 'jotai';
 import { Route } from 'react-router-dom';
 import type { AppStore } from './providers/store';
+import { NavigatorBinding } from './services/navigator/binding';
 import { OverlayHost } from './ui/mixin/overlay_host';
 
 /** Holds the root route until the module tree takes its place. */
@@ -25,6 +26,7 @@ export function Launcher({ store }: { store: AppStore }) {
     <Provider store={store}>
       <IonApp>
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <NavigatorBinding />
           <IonRouterOutlet>
             <Route path="/" element={<ShellPage />} />
           </IonRouterOutlet>

@@ -1,0 +1,135 @@
+import { atom, type Atom } from 'jotai';
+import { definePort } from '../../platform/port';
+import { AlertAction, showAlertDialog } from '../../ui/mixin/alert';
+import { appNavigator, t, track } from '../../ui/mixin/ui_services';
+import { showGroupRideBottomModal, showPreTripBusinessProfileSelector } from '../../ui/modal/trip_sheets';
+import { BottomNavigatorItem, defaultBottomNavigatorInputs, GROUP_RIDE_DEFAULT_MAX_GUESTS, isBusinessProfileActive, type BottomNavigatorInputs } from './rules';
+
+/** What the bar asks of the trip, reaction-test and preference services. */
+export interface BottomNavigatorActions {
+  /** `TripController.validateStartTrip` with a single ride: the start checks, then the scanner. */
+  validateStartTrip(): Promise<void>;
+  /** `TripController.resetGroupRideMembers`. */
+  resetGroupRideMembers(): void;
+  /** `UserPreferenceNotifier.setPreferredProfileType` with the personal profile. */
+  setPreferredProfilePersonal(): Promise<void>;
+  /** The stored "PreferenceKeys.parkingFinderTooltipTracking", undefined when absent. */
+  readParkingFinderTooltipTracking(): Promise<boolean | undefined>;
+}
+
+export const bottomNavigatorActionsPort = definePort<BottomNavigatorActions>('bottom_navigator_actions');
+
+let inputsAtom: Atom<BottomNavigatorInputs> = atom(defaultBottomNavigatorInputs);
+
+/** The bar's inputs, derived from the holders; whoever owns the holders installs the derivation. */
+export function bottomNavigatorInputsAtom(): Atom<BottomNavigatorInputs> {
+  return inputsAtom;
+}
+
+export function installBottomNavigatorInputs(next: Atom<BottomNavigatorInputs>): void {
+  inputsAtom = next;
+}
+
+/** A debounce: the action runs once, `waitMs` after the last call. */
+export class Debouncer {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly waitMs: number) {}
+
+  debounce(action: () => void): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      action();
+    }, this.waitMs);
+  }
+
+  cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+export const TAB_DEBOUNCE_MS = 1000;
+
+/** The scan action: the business-profile choice first where it applies, then the start checks. */
+export async function onStartTrip(inputs: BottomNavigatorInputs): Promise<void> {
+  if ((inputs.user?.businessUserActive ?? false) && !inputs.enableTripPreview) {
+    const chosen = await showPreTripBusinessProfileSelector();
+    if (chosen !== true) return;
+  }
+  await bottomNavigatorActionsPort.get().validateStartTrip();
+}
+
+/** A tap on a slot or the floating button. All navigation goes through the process-wide navigator. */
+export function onItemClick(item: BottomNavigatorItem, current: BottomNavigatorItem, inputs: BottomNavigatorInputs): void {
+  if (item === current) return;
+  const user = inputs.user;
+  const navigator = appNavigator();
+  switch (item) {
+    case BottomNavigatorItem.HOME:
+      navigator.navigate('/');
+      return;
+    case BottomNavigatorItem.MAP:
+      return;
+    case BottomNavigatorItem.PAYMENT:
+      void (user ? navigator.push('/paymentAndCredit/', { origin: 'homepage' }) : navigator.push('/login'));
+      return;
+    case BottomNavigatorItem.RAVLOSTARS:
+      void (user ? navigator.push(user.isLoyaltyOnboardingSeen ? '/ravloStars/' : '/ravloStars/Interstitials') : navigator.push('/login'));
+      return;
+    case BottomNavigatorItem.SCAN:
+      track('homeRideNowButtonTapped');
+      if (user) void onStartTrip(inputs).catch((error: unknown) => console.error('scan', error));
+      else void navigator.push('/login');
+      return;
+    case BottomNavigatorItem.SUPPORT:
+      void navigator.push('/support/', { origin: 'homepage' });
+      return;
+    case BottomNavigatorItem.MENU:
+      void navigator.push('/menu/');
+      return;
+  }
+}
+
+function groupRidePressProper(inputs: BottomNavigatorInputs): void {
+  if (inputs.user?.groupRideTermsAcceptedAt) {
+    bottomNavigatorActionsPort.get().resetGroupRideMembers();
+    void appNavigator().push('/trip/addGuest');
+  } else {
+    showGroupRideBottomModal(inputs.groupRideMaximumGuests ?? GROUP_RIDE_DEFAULT_MAX_GUESTS, false);
+  }
+}
+
+/** The group-ride button, after its debounce. */
+export function onGroupRidePressed(inputs: BottomNavigatorInputs): void {
+  if (inputs.reactionTestDue) {
+    void appNavigator().push('/reactionTest', { isGroupRide: true });
+    return;
+  }
+  if (isBusinessProfileActive(inputs)) {
+    void showAlertDialog({
+      title: t('alert_unavailable'),
+      content: t('alert_group_ride_unavailable'),
+      actions: [
+        new AlertAction({ text: t('button_cancel') }),
+        new AlertAction({
+          text: t('button_switch_profile'),
+          callback: () => {
+            void bottomNavigatorActionsPort
+              .get()
+              .setPreferredProfilePersonal()
+              .then(() => groupRidePressProper(inputs));
+          },
+        }),
+      ],
+    });
+    return;
+  }
+  groupRidePressProper(inputs);
+}
+
+/** The slot's key as the press event carries it. */
+export function slotA11yLabel(identifier: string): string {
+  return `[<'${identifier}'>]`;
+}

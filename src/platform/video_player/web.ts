@@ -1,0 +1,49 @@
+import type { PlayerEvents, PlayerHandle, PlayerSettings, VideoPlayerPort } from './index';
+
+const PLAYER_ORIGIN = 'https://www.youtube-nocookie.com';
+const ENDED = 0;
+
+/** The embedded player's page, the id as one encoded path segment. */
+export function embedUrl(videoId: string, settings: PlayerSettings, origin: string): URL {
+  const url = new URL(`/embed/${encodeURIComponent(videoId)}`, PLAYER_ORIGIN);
+  url.searchParams.set('autoplay', settings.autoPlay ? '1' : '0');
+  url.searchParams.set('cc_load_policy', settings.captions ? '1' : '0');
+  url.searchParams.set('cc_lang_pref', settings.captionLanguage);
+  url.searchParams.set('start', String(settings.startAt));
+  if (settings.endAt !== undefined) url.searchParams.set('end', String(settings.endAt));
+  url.searchParams.set('playsinline', '1');
+  url.searchParams.set('enablejsapi', '1');
+  url.searchParams.set('origin', origin);
+  return url;
+}
+
+/** The hosted player in an iframe; the end of the video is read from its messages. */
+export class IframeVideoPlayer implements VideoPlayerPort {
+  mount(host: HTMLElement, videoId: string, settings: PlayerSettings, events: PlayerEvents): PlayerHandle {
+    const frame = document.createElement('iframe');
+    frame.src = embedUrl(videoId, settings, window.location.origin).href;
+    frame.allow = 'autoplay; encrypted-media; picture-in-picture';
+    frame.style.cssText = 'width:100%;height:100%;border:0';
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== PLAYER_ORIGIN || event.source !== frame.contentWindow) return;
+      let data: unknown;
+      try {
+        data = typeof event.data === 'string' ? JSON.parse(event.data) : event.data;
+      } catch {
+        return;
+      }
+      const message = data as { event?: unknown; info?: unknown };
+      if (message.event === 'onStateChange' && message.info === ENDED) events.onEnded();
+      if (message.event === 'infoDelivery' && (message.info as { playerState?: unknown } | null)?.playerState === ENDED) events.onEnded();
+    };
+    frame.addEventListener('load', () => frame.contentWindow?.postMessage(JSON.stringify({ event: 'listening' }), PLAYER_ORIGIN));
+    window.addEventListener('message', onMessage);
+    host.appendChild(frame);
+    return {
+      destroy() {
+        window.removeEventListener('message', onMessage);
+        frame.remove();
+      },
+    };
+  }
+}

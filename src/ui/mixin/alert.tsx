@@ -1,0 +1,238 @@
+import { IonAlert } from '@ionic/react';
+import { useCallback, useRef } from 'react';
+import { deviceInfoPort } from '../../platform/device_info';
+import {
+  noOverlayHostError,
+  overlayHostMounted,
+  popModalRoute,
+  pushModalRoute,
+  useModalRoute,
+  type ModalRoute,
+} from './overlay_host';
+import { t } from './ui_services';
+
+/** A label style of an iOS-style action; the Material button ignores it. */
+export interface AlertTextStyle {
+  fontSize?: number;
+  fontWeight?: number;
+  color?: string;
+}
+
+/** 17-point blue semibold, the style the callers give iOS-style labels. */
+export const k17BlueText600: AlertTextStyle = { fontSize: 17, fontWeight: 600, color: '#007AFF' };
+
+export interface AlertActionFields {
+  /** Runs after the button has closed the dialog. */
+  callback?: () => void;
+  text: string;
+  /** Marks the iOS-style action as the dialog's default; the Material button ignores it. */
+  isDefault?: boolean;
+  style?: AlertTextStyle;
+  /** The button gets no press handler: shown disabled, a press does nothing. */
+  disabled?: boolean;
+}
+
+/** One button of an alert dialog; no action is destructive. */
+export class AlertAction {
+  readonly callback?: () => void;
+  readonly text: string;
+  readonly isDefault: boolean;
+  readonly style?: AlertTextStyle;
+  readonly disabled: boolean;
+
+  constructor(fields: AlertActionFields) {
+    this.callback = fields.callback;
+    this.text = fields.text;
+    this.isDefault = fields.isDefault ?? false;
+    this.style = fields.style;
+    this.disabled = fields.disabled ?? false;
+    Object.freeze(this);
+  }
+}
+
+/**
+ * A button as a dialog draws it: a Material text button, an iOS-style action, or a ready-made
+ * iOS-style action given by the caller (the only kind that may be destructive).
+ */
+export interface AlertButtonView {
+  readonly text: string;
+  /** None: the button is disabled. */
+  readonly onPressed?: () => void;
+  readonly isDefaultAction: boolean;
+  readonly isDestructiveAction: boolean;
+  readonly style?: AlertTextStyle;
+}
+
+export interface AlertDialogOptions {
+  title?: string;
+  content?: string;
+  actions?: readonly AlertAction[];
+  dismissable?: boolean;
+}
+
+function platformIsIos(): boolean {
+  return deviceInfoPort.installed() && deviceInfoPort.get().platform() === 'ios';
+}
+
+function defaultAction(): AlertAction {
+  return new AlertAction({ text: t('button_ok') });
+}
+
+/** Closing comes first: a callback that opens another alert or a sheet finds this one gone. */
+function pressHandler(action: AlertAction, close: () => void): (() => void) | undefined {
+  if (action.disabled) return undefined;
+  return () => {
+    close();
+    action.callback?.();
+  };
+}
+
+function requireHost(): void {
+  if (!overlayHostMounted()) throw noOverlayHostError();
+}
+
+/** A Material text button whose press closes the topmost modal route. */
+export function convertActionToTextButton(action: AlertAction): AlertButtonView {
+  requireHost();
+  return { text: action.text, onPressed: pressHandler(action, () => popModalRoute()), isDefaultAction: false, isDestructiveAction: false };
+}
+
+/** A Material text button whose press closes the given route (the dialog it sits in). */
+export function convertActionToTextButtonWithContext(context: ModalRoute, action: AlertAction): AlertButtonView {
+  return { text: action.text, onPressed: pressHandler(action, () => context.close()), isDefaultAction: false, isDestructiveAction: false };
+}
+
+/** An iOS-style action whose press closes the topmost modal route. */
+export function convertActionToCupertinoAction(action: AlertAction): AlertButtonView {
+  requireHost();
+  return {
+    text: action.text,
+    onPressed: pressHandler(action, () => popModalRoute()),
+    isDefaultAction: action.isDefault,
+    isDestructiveAction: false,
+    style: action.style,
+  };
+}
+
+interface AlertModel {
+  mode: 'ios' | 'md';
+  title?: string;
+  content: string;
+  buttons: readonly AlertButtonView[];
+  backdropDismiss: boolean;
+}
+
+function styleAttribute(style: AlertTextStyle | undefined): string | undefined {
+  if (!style) return undefined;
+  const parts: string[] = [];
+  if (style.fontSize !== undefined) parts.push(`font-size: ${style.fontSize}px`);
+  if (style.fontWeight !== undefined) parts.push(`font-weight: ${style.fontWeight}`);
+  if (style.color !== undefined) parts.push(`color: ${style.color}`);
+  return parts.join('; ');
+}
+
+function AlertView({ model }: { model: AlertModel }) {
+  const { open, didDismiss } = useModalRoute();
+  const element = useRef<HTMLIonAlertElement | null>(null);
+  const markTitle = useCallback(() => {
+    element.current?.querySelector('.alert-title')?.setAttribute('data-testid', 'alertTitle');
+  }, []);
+  return (
+    <IonAlert
+      ref={element}
+      isOpen={open}
+      mode={model.mode}
+      header={model.title}
+      message={model.content}
+      backdropDismiss={model.backdropDismiss}
+      htmlAttributes={{ 'data-testid': 'alertDialog', 'aria-label': 'alertDialog' }}
+      onWillPresent={markTitle}
+      onDidDismiss={didDismiss}
+      buttons={model.buttons.map((button) => ({
+        text: button.text,
+        role: button.isDestructiveAction ? 'destructive' : undefined,
+        cssClass: [button.isDefaultAction ? 'alert-button-default' : '', button.onPressed ? '' : 'alert-button-disabled'].filter(Boolean),
+        htmlAttributes: {
+          ...(button.onPressed ? {} : { disabled: true, 'aria-disabled': 'true' }),
+          ...(button.style ? { style: styleAttribute(button.style) } : {}),
+        },
+        // The route drives the dismissal, so Ionic's own dismiss on press is refused.
+        handler: () => {
+          button.onPressed?.();
+          return false;
+        },
+      }))}
+    />
+  );
+}
+
+function showMaterialDialog(title: string | undefined, content: string, actions: readonly AlertAction[], dismissable: boolean): Promise<void> {
+  void dismissable; // A Material alert closes only through its buttons, dismissable or not.
+  const route = pushModalRoute(
+    'alert',
+    (dialog) => {
+      const list = actions.length > 0 ? actions : [defaultAction()];
+      const buttons = list.map((action) => convertActionToTextButtonWithContext(dialog, action));
+      return <AlertView model={{ mode: 'md', title, content, buttons, backdropDismiss: false }} />;
+    },
+    // The back guard refuses the system back action as well.
+    { onBackRequest: () => {} },
+  );
+  return route.closed.then(() => undefined);
+}
+
+/**
+ * Chooses the style. iOS: the dialog is pushed in a microtask and the future completes once it
+ * is up, before the rider answers. Material: the future completes when the dialog closes.
+ */
+function showPlatformDialog(title: string | undefined, content: string, actions: readonly AlertAction[], dismissable: boolean): Promise<void> {
+  if (platformIsIos()) {
+    return Promise.resolve().then(() => {
+      const list = actions.length > 0 ? actions : [defaultAction()];
+      showCommonCupertinoDialog(content, list.map(convertActionToCupertinoAction), title ?? '', { barrierDismissible: dismissable });
+    });
+  }
+  requireHost();
+  return showMaterialDialog(title, content, actions, dismissable);
+}
+
+/** Shows an alert over the root overlay host; fails at once when the host is not mounted. */
+export function showAlertDialog({ title, content = '', actions = [], dismissable = false }: AlertDialogOptions = {}): Promise<void> {
+  requireHost();
+  return showPlatformDialog(title, content, actions, dismissable);
+}
+
+/**
+ * The screens' variant: the same dialog, but a failure inside the iOS microtask completes the
+ * returned future instead of being thrown to the caller.
+ */
+export function showAlertDialogWithContext({ title, content = '', actions = [], dismissable = false }: AlertDialogOptions = {}): Promise<void> {
+  return showPlatformDialog(title, content, actions, dismissable);
+}
+
+/**
+ * An iOS-style alert on any platform, with ready-made actions. The caller cannot wait for it.
+ * There is no back guard: with `barrierDismissible` a tap on the barrier closes it and runs
+ * nothing. Without actions it gets the Material OK button.
+ */
+export function showCommonCupertinoDialog(
+  content: string,
+  actions: readonly AlertButtonView[],
+  title: string,
+  { barrierDismissible = false }: { barrierDismissible?: boolean } = {},
+): void {
+  const okText = t('button_ok');
+  requireHost();
+  const buttons = actions.length > 0 ? actions : [convertActionToTextButton(new AlertAction({ text: okText }))];
+  pushModalRoute('alert', <AlertView model={{ mode: 'ios', title, content, buttons, backdropDismiss: barrierDismissible }} />);
+}
+
+/** The alert and toast operations, for a class that carries them as one field. */
+export const AlertMixin = {
+  showAlertDialog,
+  showAlertDialogWithContext,
+  showCommonCupertinoDialog,
+  convertActionToTextButton,
+  convertActionToTextButtonWithContext,
+  convertActionToCupertinoAction,
+};

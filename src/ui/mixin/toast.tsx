@@ -1,0 +1,169 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { rootOverlayContext, type OverlayContext, type OverlayHandle } from './overlay_host';
+
+export enum ToastGravity {
+  TOP = 'TOP',
+  CENTER = 'CENTER',
+}
+
+/** The slide in and out, each this long. */
+export const TOAST_SLIDE_MS = 300;
+
+const PURPLE_9 = '#1D0E40';
+const PURPLE_1 = '#EDE5FF';
+
+const placement: Record<ToastGravity, CSSProperties> = {
+  [ToastGravity.TOP]: { top: 100, left: 24, right: 24 },
+  [ToastGravity.CENTER]: { top: 50, bottom: 50, left: 24, right: 24, alignItems: 'center' },
+};
+
+export interface RavloToastProps {
+  message: string;
+  /** How long the toast is on screen in total, in milliseconds. */
+  duration: number;
+  toastIcon?: ReactNode;
+  onTap: () => void;
+}
+
+/** The toast itself: slides in from two of its heights above, out again 300 ms before its end. */
+export function RavloToast({ message, duration, toastIcon, onTap }: RavloToastProps) {
+  const [phase, setPhase] = useState<'entering' | 'shown' | 'leaving'>('entering');
+  useEffect(() => {
+    const enter = setTimeout(() => setPhase('shown'), 0);
+    const leave = setTimeout(() => setPhase('leaving'), Math.max(0, duration - TOAST_SLIDE_MS));
+    return () => {
+      clearTimeout(enter);
+      clearTimeout(leave);
+    };
+  }, [duration]);
+  const hidden = phase !== 'shown';
+  return (
+    <div
+      data-testid="ravloToast"
+      data-phase={phase}
+      role="status"
+      onClick={onTap}
+      style={{
+        pointerEvents: 'auto',
+        transform: hidden ? 'translateY(-200%)' : 'translateY(0)',
+        transition: `transform ${TOAST_SLIDE_MS}ms ${phase === 'leaving' ? 'ease-in' : 'ease-out'}`,
+        display: 'inline-flex',
+        alignItems: 'center',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        borderRadius: 25,
+        background: PURPLE_9,
+        padding: '12px 16px',
+      }}
+    >
+      {toastIcon !== undefined && toastIcon !== null ? (
+        <span data-testid="ravloToastIcon" style={{ width: 20, height: 20, marginRight: 10, flex: 'none', display: 'inline-flex' }}>
+          {toastIcon}
+        </span>
+      ) : null}
+      <span style={{ fontSize: 16, fontWeight: 400, lineHeight: 1.4, color: PURPLE_1, textAlign: 'center', overflowWrap: 'anywhere' }}>{message}</span>
+    </div>
+  );
+}
+
+interface QueuedToast {
+  view: ReactNode;
+  gravity: ToastGravity;
+  duration: number;
+}
+
+/**
+ * The one toast host: a first-in-first-out queue, one toast on screen at a time, each for its
+ * full duration, inserted into the layer most recently handed over.
+ */
+export class ToastHost {
+  private context: OverlayContext | undefined;
+  private readonly queue: QueuedToast[] = [];
+  private current: { handle: OverlayHandle; timer: ReturnType<typeof setTimeout> } | undefined;
+
+  setContext(context: OverlayContext): void {
+    this.context = context;
+  }
+
+  get pending(): number {
+    return this.queue.length;
+  }
+
+  get showing(): boolean {
+    return this.current !== undefined;
+  }
+
+  show(view: ReactNode, gravity: ToastGravity, duration: number): void {
+    this.queue.push({ view, gravity, duration });
+    if (!this.current) this.showNext();
+  }
+
+  /** Takes the current toast off, cancelling its timers, and shows the next queued one. */
+  removeCurrent(): void {
+    if (this.current) {
+      clearTimeout(this.current.timer);
+      this.current.handle.remove();
+      this.current = undefined;
+    }
+    this.showNext();
+  }
+
+  clear(): void {
+    if (this.current) {
+      clearTimeout(this.current.timer);
+      this.current.handle.remove();
+      this.current = undefined;
+    }
+    this.queue.length = 0;
+  }
+
+  private showNext(): void {
+    const next = this.queue[0];
+    if (!next) return;
+    const context = this.context;
+    if (!context || !context.mounted()) {
+      this.clear();
+      throw new Error('No overlay to show the toast in');
+    }
+    this.queue.shift();
+    const handle = context.insert(
+      <div
+        data-testid="toastHost"
+        data-gravity={next.gravity}
+        style={{ position: 'fixed', zIndex: 30000, display: 'flex', justifyContent: 'center', pointerEvents: 'none', ...placement[next.gravity] }}
+      >
+        {next.view}
+      </div>,
+    );
+    const timer = setTimeout(() => {
+      // Off screen just as the slide-out ends, after a zero-length delay.
+      setTimeout(() => {
+        if (this.current?.handle === handle) this.removeCurrent();
+      }, 0);
+    }, next.duration);
+    this.current = { handle, timer };
+  }
+}
+
+export const toastHost = new ToastHost();
+
+/**
+ * Shows a toast in the given layer; `toastDuration` is in whole seconds. A tap removes it and
+ * brings the next.
+ */
+export function showToastWithContext(
+  context: OverlayContext,
+  message: string,
+  toastDuration: number,
+  gravity: ToastGravity,
+  toastIcon?: ReactNode,
+): void {
+  toastHost.setContext(context);
+  const duration = toastDuration * 1000;
+  toastHost.show(<RavloToast message={message} duration={duration} toastIcon={toastIcon} onTap={() => toastHost.removeCurrent()} />, gravity, duration);
+}
+
+/** A toast at the top of the root layer; fails when the overlay host is not mounted. */
+export function showCommonToast(message: string, { toastDuration = 2, toastIcon }: { toastDuration?: number; toastIcon?: ReactNode } = {}): void {
+  showToastWithContext(rootOverlayContext(), message, toastDuration, ToastGravity.TOP, toastIcon);
+}

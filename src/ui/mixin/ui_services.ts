@@ -1,0 +1,44 @@
+import { definePort } from '../../platform/port';
+import { appNavigator, type AppNavigator } from '../../services/navigator';
+
+/** The event service as the overlays log through it: text-valued properties only. */
+export interface UiEvents {
+  track(name: string, properties?: Record<string, string>): void;
+}
+
+/**
+ * The string table as the overlays read it: a key, and the arguments of a parametrised key in
+ * the order the key declares them.
+ */
+export interface UiStrings {
+  text(key: string, ...args: unknown[]): string;
+}
+
+export const uiEventsPort = definePort<UiEvents>('events');
+export const uiStringsPort = definePort<UiStrings>('strings');
+
+export const track = (name: string, properties?: Record<string, string>): void => uiEventsPort.get().track(name, properties);
+export const t = (key: string, ...args: unknown[]): string => uiStringsPort.get().text(key, ...args);
+
+export { appNavigator, type AppNavigator };
+
+/** The path of the last history entry ("" when the history is empty). */
+export function currentRoute(): string {
+  return appNavigator().history().at(-1)?.name ?? '';
+}
+
+/** Pops every page above the route named `path`. */
+export function popUntilNamed(path: string): void {
+  appNavigator().popUntil((route) => route.name === path);
+}
+
+/** Opens `path` with every route above the one named `untilPath` removed. */
+export function pushAndRemoveUntil(path: string, untilPath: string, args?: unknown): void {
+  const navigator = appNavigator();
+  if (navigator.history().some((route) => route.name === untilPath)) {
+    popUntilNamed(untilPath);
+    if (currentRoute() !== path) void navigator.push(path, args);
+  } else {
+    navigator.navigate(path, args);
+  }
+}

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { SheetColors, SheetText } from './sheet_kit';
+
+/** One illustrated step. */
+export interface ListModalRow {
+  title: string;
+  content: string;
+  image: ReactNode;
+}
+
+/** Where the title sits in its line. */
+export type ListModalAlignment = 'centerLeft' | 'center';
+
+export interface ListModalProps {
+  title: string;
+  rows: readonly ListModalRow[];
+  /** Centre-left when absent. */
+  alignment?: ListModalAlignment;
+}
+
+function renderRows(rows: readonly ListModalRow[]) {
+  return (
+    <div data-testid="listModalRows" style={{ display: 'flex', flexDirection: 'column' }}>
+      {rows.map((row, index) => (
+        <div
+          key={index}
+          data-testid={`listModalRow${index}`}
+          style={{ margin: '4px 0', border: `1px solid ${SheetColors.rowBorder}`, borderRadius: 16, display: 'flex', alignItems: 'flex-start' }}
+        >
+          <div style={{ marginRight: 8, flex: 'none' }}>{row.image}</div>
+          <div style={{ flex: 1, padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+            <SheetText text={row.title} size={14} weight={700} color={SheetColors.black} />
+            <SheetText text={row.content} size={14} weight={400} color={SheetColors.black} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A titled list of illustrated steps, as tall as it needs. */
+export function ListModal({ title, rows, alignment = 'centerLeft' }: ListModalProps) {
+  return (
+    <div data-testid="listModal" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div data-alignment={alignment} style={{ display: 'flex', justifyContent: alignment === 'center' ? 'center' : 'flex-start' }}>
+        <SheetText text={title} size={20} weight={600} align="start" testId="listModalTitle" />
+      </div>
+      <div style={{ height: 24 }} />
+      {renderRows(rows)}
+      <div style={{ height: 24 }} />
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import { IonDatetime, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { useState } from 'react';
+import { noOverlayHostError, overlayHostMounted, pushModalRoute, useModalRoute } from '../mixin/overlay_host';
+import { t } from '../mixin/ui_services';
+import { SheetText } from './sheet_kit';
+
+/**
+ * What a picker popup keeps while it is open: the value it opened with and the wheel's
+ * current value. The value goes to the caller on Done, and only when the wheel moved; Cancel
+ * and a tap outside deliver nothing, so the caller keeps the value it had.
+ */
+export class PickerSession<T> {
+  private moved = false;
+  private current: T;
+
+  constructor(
+    readonly initial: T,
+    private readonly deliver: (value: T) => void,
+  ) {
+    this.current = initial;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  move(value: T): void {
+    this.current = value;
+    this.moved = true;
+  }
+
+  done(): void {
+    if (this.moved) this.deliver(this.current);
+  }
+}
+
+function PickerPopup({ onDone, children }: { onDone: () => void; children: React.ReactNode }) {
+  const { route, open, didDismiss } = useModalRoute();
+  const cancelText = t('text_cancel');
+  const doneText = t('text_done');
+  return (
+    <IonModal isOpen={open} className="ravlo-picker-popup" breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={didDismiss} style={{ '--height': '250px' }}>
+      <div data-testid="pickerPopup" style={{ height: 250, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', background: '#FFFFFF' }}>
+          <button type="button" data-testid="pickerCancel" style={{ minWidth: 44, minHeight: 44, border: 'none', background: 'transparent' }} onClick={() => route.close()}>
+            <SheetText text={cancelText} />
+          </button>
+          <button
+            type="button"
+            data-testid="pickerDone"
+            style={{ minWidth: 44, minHeight: 44, border: 'none', background: 'transparent' }}
+            onClick={() => {
+              route.close();
+              onDone();
+            }}
+          >
+            <SheetText text={doneText} />
+          </button>
+        </div>
+        <div style={{ flex: 1, overflow: 'hidden' }}>{children}</div>
+      </div>
+    </IonModal>
+  );
+}
+
+function ListWheel({ items, session }: { items: readonly string[]; session: PickerSession<string> }) {
+  const [value, setValue] = useState(session.value);
+  return (
+    <IonPicker>
+      <IonPickerColumn
+        value={value}
+        onIonChange={(event) => {
+          const next = String(event.detail.value);
+          setValue(next);
+          session.move(next);
+        }}
+      >
+        {items.map((item) => (
+          <IonPickerColumnOption key={item} value={item}>
+            {item}
+          </IonPickerColumnOption>
+        ))}
+      </IonPickerColumn>
+    </IonPicker>
+  );
+}
+
+function dateOnly(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function parseDateOnly(text: string): Date {
+  const [year, month, day] = text.slice(0, 10).split('-').map(Number);
+  return new Date(year!, month! - 1, day!);
+}
+
+/** A date wheel (dates only) between the earliest and the latest date; the date goes to `onChanged` on Done. */
+export function showCupertinoDatePicker(initial: Date, latest: Date, earliest: Date, onChanged: (date: Date) => void): void {
+  if (!overlayHostMounted()) throw noOverlayHostError();
+  const session = new PickerSession<Date>(initial, onChanged);
+  pushModalRoute(
+    'popup',
+    <PickerPopup onDone={() => session.done()}>
+      <IonDatetime
+        presentation="date"
+        preferWheel
+        value={dateOnly(initial)}
+        min={dateOnly(earliest)}
+        max={dateOnly(latest)}
+        onIonChange={(event) => {
+          const value = event.detail.value;
+          if (typeof value === 'string') session.move(parseDateOnly(value));
+        }}
+      />
+    </PickerPopup>,
+  );
+}
+
+/** A wheel of the items, starting at the first; the chosen item goes to `onChanged` on Done. */
+export function showListPicker(items: readonly string[], onChanged: (item: string) => void): void {
+  if (!overlayHostMounted()) throw noOverlayHostError();
+  const session = new PickerSession<string>(items[0] ?? '', onChanged);
+  pushModalRoute(
+    'popup',
+    <PickerPopup onDone={() => session.done()}>
+      <ListWheel items={items} session={session} />
+    </PickerPopup>,
+  );
+}

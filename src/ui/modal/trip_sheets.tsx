@@ -1,0 +1,383 @@
+import type { ReactNode } from 'react';
+import { popModalRoute } from '../mixin/overlay_host';
+import { appNavigator, t, track } from '../mixin/ui_services';
+import { showBottomModal, showBottomModalWithContext, ModalScenario } from './bottom_modal';
+import { CommonModal, type ModalButton } from './common_modal';
+import {
+  BusinessProfileSelectModal,
+  GoodParkingModal,
+  GoodParkingRewardModal,
+  GroupRideBottomModal,
+  GroupRiderAlertBottomModal,
+  HighTowZoneModal,
+  NaverAnnouncement,
+  ParkingSpotModal,
+  ShortTrip,
+  StarRating,
+  TripPreviewModal,
+} from './feature_sheets';
+import { ListModal, type ListModalRow } from './list_modal';
+import { CloseIconButton, SheetButton, SheetColors, SheetImage, SheetText } from './sheet_kit';
+
+/** A button that pops the sheet, then runs `then`. */
+export function closesThen(identifier: string, text: string, then?: () => void): ModalButton {
+  return {
+    identifier,
+    text,
+    onPressed: () => {
+      popModalRoute();
+      then?.();
+    },
+  };
+}
+
+/** A button that runs `action` and leaves the sheet open. */
+export function runs(identifier: string, text: string, action: () => void): ModalButton {
+  return { identifier, text, onPressed: action };
+}
+
+/** Pops the sheet, then opens the payment and credit page from home. */
+export function paymentRoute(): void {
+  popModalRoute();
+  void appNavigator().push('/paymentAndCredit/', { origin: 'homepage' });
+}
+
+// Starting a trip
+
+export function showAutoSpeedControlModal(slow: boolean, callback: () => void): void {
+  showBottomModal(
+    false,
+    <CommonModal
+      title={t('auto_speed_control')}
+      body={t(slow ? 'auto_speed_control_slow_description' : 'auto_speed_control_stop_description')}
+      image={<SheetImage name={`AutoSpeedControlImages[${slow ? 0 : 1}]`} />}
+      primaryButton={runs('gotIt', t('got_it'), callback)}
+    />,
+  );
+  track(slow ? 'autoSpeedControlSlow' : 'autoSpeedControlStop');
+}
+
+/** The vehicle form factors the how-to-ride steps know. */
+export type FormFactor = 'ESCOOTER' | 'EBIKE' | 'EMOPED' | string;
+
+const howToRideSteps: Record<string, { prefix: string; images: string; count: number }> = {
+  ESCOOTER: { prefix: 'how_to_ride_scooter', images: 'HowToRideScooterImages', count: 3 },
+  EBIKE: { prefix: 'how_to_ride_ebike', images: 'HowToRideBikeImages', count: 2 },
+  EMOPED: { prefix: 'how_to_ride_moped', images: 'HowToRideMopedImages', count: 2 },
+};
+
+export function howToRideRows(formFactor: FormFactor): ListModalRow[] {
+  const steps = howToRideSteps[formFactor];
+  if (!steps) return [];
+  return Array.from({ length: steps.count }, (_, i) => ({
+    title: t(`${steps.prefix}_title_${i + 1}`),
+    content: t(`${steps.prefix}_content_${i + 1}`),
+    image: <SheetImage name={`${steps.images}[${i}]`} />,
+  }));
+}
+
+export function showHowToRideModal(formFactor: FormFactor, callback: () => void): void {
+  showBottomModal(
+    false,
+    <div data-testid="howToRide" style={{ background: SheetColors.white, borderRadius: 16, padding: '30px 20px 0 20px', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <ListModal title={t('how_to_ride')} rows={howToRideRows(formFactor)} alignment="center" />
+      </div>
+      <SheetButton type="primary" identifier="gotIt" label={t('got_it')} onPressed={callback} verticalMargin={34} />
+    </div>,
+    { enableDrag: false, isScrollControlled: false },
+  );
+}
+
+export function showTripPaymentFailedModal(amount: string): void {
+  showBottomModal(
+    true,
+    <CommonModal
+      title={t('payment_failed_modal_title')}
+      body={t('payment_failed_modal_content', amount)}
+      showCloseIcon
+      primaryButton={runs('updatePaymentButton', t('update_payment_method'), paymentRoute)}
+      secondaryButton={closesThen('continue', t('continue_text'))}
+    />,
+  );
+}
+
+export function showTripInsufficientCreditModal(amount: string): void {
+  showBottomModal(
+    true,
+    <CommonModal
+      title={t('insufficient_credit_modal_title')}
+      body={t('insufficient_credit_modal_content', amount)}
+      showCloseIcon
+      primaryButton={runs('topupButton', t('top_up_now'), paymentRoute)}
+      secondaryButton={closesThen('continue', t('continue_text'))}
+    />,
+  );
+}
+
+export function showTripInvalidPaymentModal(callback: () => void): void {
+  showBottomModal(
+    true,
+    <CommonModal
+      title={t('invalid_payment_modal_title')}
+      body={t('invalid_payment_modal_content')}
+      showCloseIcon
+      primaryButton={runs('updatePaymentButton', t('update_payment_method'), paymentRoute)}
+      secondaryButton={closesThen('continue', t('modal_retry_button'), callback)}
+    />,
+  );
+}
+
+/** Completes when the sheet closes. */
+export async function showTripPreviewModal(vehicleCode: string, scannedByCode: boolean, guestId: string | undefined, isGroupHost: boolean): Promise<void> {
+  await showBottomModalWithContext(true, <TripPreviewModal vehicleCode={vehicleCode} scannedByCode={scannedByCode} guestId={guestId} isGroupHost={isGroupHost} />);
+}
+
+/** The business-profile choice before a trip; resolves with the sheet's answer. */
+export function showPreTripBusinessProfileSelector(): Promise<boolean | null> {
+  return showBottomModalWithContext<boolean>(true, <BusinessProfileSelectModal closeOnSelect={false} />);
+}
+
+export function showGroupRideBottomModal(maxGuests: number, termsAccepted: boolean): void {
+  showBottomModal(true, <GroupRideBottomModal maxGuests={maxGuests} termsAccepted={termsAccepted} />);
+}
+
+export function showGroupRiderAlertBottomModal(title: string, text: string): void {
+  showBottomModal(false, <GroupRiderAlertBottomModal title={title} text={text} />);
+}
+
+// Ending a trip
+
+export function showHighTowZoneModal(callback: () => void): void {
+  showBottomModal(true, <HighTowZoneModal onContinue={callback} />);
+}
+
+export function showReturnHelmetModal(callback: () => void): void {
+  showBottomModal(
+    true,
+    <CommonModal
+      title={t('return_helmet_modal_title')}
+      body={t('return_helmet_modal_content')}
+      image={<SheetImage name="ReturnHelmetImage" />}
+      showCloseIcon
+      primaryButton={runs('continue', t('continue_text'), callback)}
+    />,
+  );
+}
+
+export function showInvalidQRParkingModal(first: () => void, second: () => void, fineAmount: string): void {
+  showBottomModal(
+    true,
+    <CommonModal
+      title={t('there_something_wrong')}
+      body={t('invalid_scanned_parking_qr')}
+      fineAmount={fineAmount}
+      showCloseIcon
+      primaryButton={closesThen('tryScanningAgainButton', t('try_scanning_again'), first)}
+      secondaryButton={closesThen('parkHereAnywayButton', t('park_here_anyway'), second)}
+    />,
+  );
+}
+
+export function showQRParkingModal(first: () => void, second: () => void, fineAmount: string): void {
+  showBottomModal(
+    true,
+    <CommonModal
+      title={t('scan_qr_to_park')}
+      body={t('scan_qr_park_desc')}
+      fineAmount={fineAmount}
+      showCloseIcon
+      primaryButton={closesThen('scanParkingCodeButton', t('scan_parking_qr_code'), first)}
+      secondaryButton={closesThen('parkHereAnywayButton', t('park_here_anyway'), second)}
+    />,
+  );
+}
+
+export function showEndTripIllegalParkingModal(): void {
+  showBottomModal(
+    true,
+    <CommonModal
+      title={t('no_parking_zone_modal_title')}
+      body={t('no_parking_zone_modal_content')}
+      image={<SheetImage name="Custom(park_modal_no_park)" fit="fill" />}
+      closeIconOnImage
+      // Acknowledged: the queue goes on.
+      primaryButton={runs('gotIt', t('got_it'), () => void popModalRoute(true))}
+    />,
+    { queueKey: ModalScenario.EndTripIllegalParking },
+  );
+}
+
+export function showEndTripFineConfirmationModal(fineAmount: string, callback: () => void): void {
+  showBottomModal(
+    true,
+    <CommonModal
+      title={t('fine_zone_modal_title')}
+      body={t('fine_zone_modal_content')}
+      image={<SheetImage name="Custom(park_modal_fine_park)" />}
+      closeIconOnImage
+      fineAmount={fineAmount}
+      primaryButton={closesThen('parkHereAnywayButton', t('park_here_anyway'), callback)}
+    />,
+  );
+}
+
+export function showHardVDModal(callback: () => void, fineAmount: string): void {
+  showBottomModal(
+    true,
+    <CommonModal
+      title={t('hard_vd_modal_title')}
+      body={t('hard_vd_modal_content')}
+      image={<SheetImage name="Custom(park_modal_virtual_dock)" />}
+      closeIconOnImage
+      fineAmount={fineAmount}
+      primaryButton={closesThen('parkHereAnywayButton', t('park_here_anyway'), callback)}
+    />,
+  );
+  track('rideEndTripOutsideGeofenceScreen');
+}
+
+export function showSoftVDModal(callback: () => void, creditAmount: string): void {
+  showBottomModal(
+    true,
+    <CommonModal
+      title={t('soft_vd_modal_title')}
+      body={t('soft_vd_modal_content', creditAmount)}
+      showCloseIcon
+      primaryButton={closesThen('parkHereButton', t('park_here'), callback)}
+      secondaryButton={closesThen('continueTripButton', t('continue_trip'))}
+    />,
+  );
+  track('rideVDSoftEndCofirmationScreenLoaded');
+}
+
+// After the trip
+
+export function showStarRatingModal(onSubmit: (result: unknown) => void): void {
+  // The back gesture is refused.
+  showBottomModal(false, <StarRating onSubmit={onSubmit} flag={false} />, { enableDrag: false, onBackRequest: () => {} });
+}
+
+export function showShortTripModal(onSubmit: (result: unknown) => void): void {
+  showBottomModal(true, <ShortTrip onSubmit={onSubmit} flag={false} />);
+}
+
+const autoEndBodies: Record<string, string> = {
+  trip_ended_by_time_limit: 'body_trip_ended_by_max_time_duration_reached',
+  trip_ended_by_low_battery_trigger: 'body_trip_ended_by_low_battery_trigger',
+  trip_ended_by_admin: 'body_trip_ended_by_admin',
+};
+
+export function autoEndTripBody(reason: string): string {
+  const key = Object.hasOwn(autoEndBodies, reason) ? autoEndBodies[reason] : undefined;
+  return key ? t(key) : 'Something went wrong!!!!';
+}
+
+export function showAutoEndTripModal(reason: string): void {
+  showBottomModal(
+    true,
+    <CommonModal title={t('title_trip_ended_automatically')} body={autoEndTripBody(reason)} showReportIssue primaryButton={closesThen('ok', t('button_okay'))} />,
+  );
+}
+
+export function showGoodParkingRewardModal(reward: string): void {
+  showBottomModal(true, <GoodParkingRewardModal reward={reward} />);
+}
+
+export function showBoosterModal(imageUrl: string): void {
+  showBottomModal(
+    true,
+    <CommonModal
+      title={t('end_trip_booster_modal_title')}
+      body={t('end_trip_booster_modal_body')}
+      imageUrl={imageUrl}
+      showCloseIcon
+      primaryButton={closesThen('gotIt', t('got_it'))}
+    />,
+  );
+  // The soft virtual-docking event, as the booster sheet has always logged it.
+  track('rideVDSoftEndCofirmationScreenLoaded');
+}
+
+export function showGoodParkingModal(): void {
+  showBottomModal(true, <GoodParkingModal />);
+}
+
+// Map and parking
+
+/** The fields of a parking spot the sheet reads. */
+export interface ParkingSpotFields {
+  title: string;
+  message: string;
+  subTitle: string;
+  imageUrl?: string;
+  isVirtualDocking: boolean;
+  isPremium: boolean;
+  properties?: { rewardAmount?: number | null } | null;
+}
+
+/** The settings `getCTA` reads: "Currency" and "DecimalPoints". */
+export interface CtaSettings {
+  currency?: string;
+  decimalPoints?: number;
+}
+
+/** The reward amount text of a spot, or undefined when the spot has no call to action. */
+export function ctaAmountText(spot: ParkingSpotFields, settings: CtaSettings): string | undefined {
+  const reward = spot.properties?.rewardAmount ?? 0;
+  if (reward === 0 || !(spot.isVirtualDocking || spot.isPremium)) return undefined;
+  return `${settings.currency ?? ''}${reward.toFixed(settings.decimalPoints ?? 2)}`;
+}
+
+export function getCTA(spot: ParkingSpotFields, settings: CtaSettings): ReactNode | null {
+  const amount = ctaAmountText(spot, settings);
+  if (amount === undefined) return null;
+  const icon = spot.isVirtualDocking ? 'assets/icons/parking_with_reward.svg' : 'assets/icons/parking_top_tier.svg';
+  return (
+    <div data-testid="parkingSpotCta" style={{ padding: '4px 0', display: 'flex', alignItems: 'center' }}>
+      <img src={icon} alt="" style={{ height: 35 }} />
+      <div style={{ width: 8 }} />
+      <SheetText text={t('reward_parking_here', amount)} size={16} weight={600} color={SheetColors.black} />
+    </div>
+  );
+}
+
+export function showParkingSpotModal(spot: ParkingSpotFields, settings: CtaSettings): void {
+  showBottomModal(
+    true,
+    <ParkingSpotModal title={spot.title} message={spot.message} subTitle={spot.subTitle} cta={getCTA(spot, settings)} imageUrl={spot.imageUrl} />,
+  );
+}
+
+export function showParkingSpotFinderDiscoveryModal(): void {
+  const customHeader = () => (
+    <div style={{ padding: '24px 36px 0 36px', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      <div style={{ flex: 1 }}>
+        <SheetText text={t('find_parking_spot_discovery_modal_title')} size={20} weight={700} testId="discoveryTitle" />
+      </div>
+      <CloseIconButton testId="discoveryClose" onPressed={() => void popModalRoute(false)} />
+    </div>
+  );
+  const customContent = () => (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <SheetText text={t('find_parking_spot_discovery_modal_content_one')} />
+      <div style={{ height: 16 }} />
+      <SheetText text={t('find_parking_spot_discovery_modal_content_two')} />
+    </div>
+  );
+  showBottomModal(
+    true,
+    <CommonModal
+      title=""
+      body=""
+      headerBuilder={customHeader}
+      image={<SheetImage name="FindParkingSpots" />}
+      bodyBuilder={customContent}
+      primaryButton={closesThen('continue', t('button_got_it'))}
+    />,
+  );
+}
+
+export function showNaverAnnouncement(): void {
+  showBottomModal(true, <NaverAnnouncement />, { queueKey: ModalScenario.NaverAnnouncement });
+}
