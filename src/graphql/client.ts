@@ -2,6 +2,7 @@ import { Client, makeErrorResult, makeOperation, type Exchange, type Operation }
 import { filter, make, map, merge, mergeMap, onPush, pipe, share, takeUntil, type Source } from 'wonka';
 import { Config } from '../config';
 import { BannedUserHandler, type BannedUserScreens } from '../services/banned_user_handler';
+import { bannedUserScreens } from '../services/banned_user_screens';
 import { DeviceInfoService } from '../services/device_info_service';
 import { eventSources } from '../services/events/event_sources';
 import { NetworkCheckService } from '../services/network_check_service';
@@ -186,7 +187,7 @@ const LAST_KNOWN_POSITION: PositionReading = {
 let httpLink: Exchange[] | undefined;
 let locationService: PositionReading = LAST_KNOWN_POSITION;
 let signOut: SignOut = unwiredSignOut;
-let bannedScreens: (() => BannedUserScreens | undefined) | undefined;
+let bannedScreens: () => BannedUserScreens | undefined = bannedUserScreens;
 let bannedUserHandler: BannedUserHandler | undefined;
 let tokenRefresh: TokenRefresh | undefined;
 let instance: GraphQL | undefined;
@@ -262,7 +263,7 @@ export class GraphQL {
   }
 
   static get _bannedUserHandler(): BannedUserHandler {
-    bannedUserHandler ??= new BannedUserHandler(() => bannedScreens?.());
+    bannedUserHandler ??= new BannedUserHandler(() => bannedScreens());
     return bannedUserHandler;
   }
 
@@ -289,7 +290,7 @@ export class GraphQL {
     locationService = service;
   }
 
-  /** The module tree gives the banned sheet its screens once it exists. */
+  /** By default the banned sheet uses the process-wide navigator and the sheet queue; tests put fakes here. */
   static useBannedUserScreens(screens: () => BannedUserScreens | undefined): void {
     bannedScreens = screens;
   }
@@ -305,7 +306,7 @@ export class GraphQL {
     httpLink = undefined;
     bannedUserHandler = undefined;
     tokenRefresh = undefined;
-    bannedScreens = undefined;
+    bannedScreens = bannedUserScreens;
     locationService = LAST_KNOWN_POSITION;
     signOut = unwiredSignOut;
   }
