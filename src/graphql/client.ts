@@ -21,12 +21,12 @@ export interface PositionReading {
   readonly longitude: number;
 }
 
-type Headers = Record<string, string>;
+type HeaderMap = Record<string, string>;
 
-function headersOf(operation: Operation): Headers {
+function headersOf(operation: Operation): HeaderMap {
   const options = operation.context.fetchOptions;
   const init = typeof options === 'function' ? options() : options;
-  return { ...((init?.headers as Headers | undefined) ?? {}) };
+  return { ...((init?.headers as HeaderMap | undefined) ?? {}) };
 }
 
 /** Sets one header, replacing one of the same name in any letter case. */
