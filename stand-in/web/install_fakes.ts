@@ -38,6 +38,7 @@ import { FakeUrlOpener } from '../../src/platform/url_opener/fake';
 import { videoPlayerPort } from '../../src/platform/video_player';
 import { FakeVideoPlayer } from '../../src/platform/video_player/fake';
 import './ui_probe';
+import { answerDeviceBridges } from './device_bridges';
 
 /** One implementation per platform port. */
 export interface PlatformPorts {
@@ -105,6 +106,7 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
     supportMessenger: new FakeSupportMessenger(),
     nativeBridge: new FakeNativeBridges(),
   };
+  answerDeviceBridges(fakes.nativeBridge);
   const ports: PlatformPorts = { ...fakes, assets: new WebAssets(), ...overrides };
   preferencesPort.install(ports.preferences);
   secureStorePort.install(ports.secureStore);

@@ -1,0 +1,92 @@
+import { gql } from '@urql/core';
+import { render, screen, waitFor } from '@testing-library/react';
+import { Config } from '../config';
+import { GraphQL } from '../graphql/client';
+import { Launcher } from '../launcher';
+import { connectivityPort } from '../platform/connectivity';
+import { FakeConnectivity } from '../platform/connectivity/fake';
+import { deviceInfoPort } from '../platform/device_info';
+import { FakeDeviceInfo } from '../platform/device_info/fake';
+import { nativeBridgePort } from '../platform/native_bridge';
+import { FakeNativeBridges } from '../platform/native_bridge/fake';
+import { preferencesPort } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences/fake';
+import { secureStorePort } from '../platform/secure_store';
+import { FakeSecureStore } from '../platform/secure_store/fake';
+import { createAppStore } from '../providers/store';
+import { uiEventsPort, uiStringsPort } from '../ui/mixin/ui_services';
+import { DeviceInfoService } from './device_info_service';
+import { installFakeEventLog } from './events/fake';
+import { TivexEventService } from './events/tivex_event_service';
+import { appNavigator, installNavigator } from './navigator';
+import { FakeNavigator } from './navigator/fake';
+import { NetworkCheckService } from './network_check_service';
+
+const STRINGS: Record<string, string> = {
+  banned_user_title: 'Account suspended',
+  banned_user_content: 'Your account has been banned for inappropriate activity.',
+};
+
+const PING = gql`
+  query Ping {
+    ping
+  }
+`;
+
+let navigator: FakeNavigator;
+let previousNavigator: ReturnType<typeof appNavigator>;
+
+beforeEach(() => {
+  Config.loadFromText('API_URL=http://api.test\nDEVICE_INTEGRITY_KEY=ABCDEFGHIJKLMNOP');
+  secureStorePort.install(new FakeSecureStore());
+  preferencesPort.install(new FakePreferences());
+  const bridges = new FakeNativeBridges();
+  bridges.answer('FingerprintJS', 'getDeviceId', () => ['fp-1']);
+  bridges.answer('FingerprintJS', 'getDeviceFingerprints', () => ({}));
+  bridges.answer('BridgeRNRefreshTokenReader', 'getRefreshToken', () => null);
+  nativeBridgePort.install(bridges);
+  deviceInfoPort.install(new FakeDeviceInfo());
+  connectivityPort.install(new FakeConnectivity());
+  installFakeEventLog();
+  uiStringsPort.install({ text: (key) => STRINGS[key] ?? key });
+  uiEventsPort.install({ track: () => {} });
+  GraphQL._reset();
+  DeviceInfoService._reset();
+  NetworkCheckService.reset();
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async () =>
+    new Response(JSON.stringify({ data: null, errors: [{ message: '403: this account is banned' }] }), { status: 200 }),
+  );
+});
+
+afterEach(() => {
+  installNavigator(previousNavigator);
+  NetworkCheckService.reset();
+  TivexEventService.uninstall();
+  Config.unload();
+});
+
+describe('a banned answer on a page other than "/"', () => {
+  it('goes to "/", then opens one sheet that cannot be tapped or dragged away, whatever follows', async () => {
+    render(<Launcher store={createAppStore()} />);
+    await screen.findByTestId('overlay-host');
+    navigator = new FakeNavigator('/menu/');
+    previousNavigator = installNavigator(navigator);
+
+    await GraphQL.instance.client.query(PING, {}).toPromise();
+
+    expect(navigator.calls).toEqual([{ kind: 'navigate', path: '/', args: undefined }]);
+    const sheet = await screen.findByTestId('bottomModal', {}, { timeout: 2000 });
+    expect(sheet).toHaveAttribute('data-dismissible', 'false');
+    expect(sheet).toHaveAttribute('data-enable-drag', 'false');
+    expect(screen.getAllByTestId('commonModalTitle').map((e) => e.textContent)).toEqual([STRINGS.banned_user_title, STRINGS.banned_user_content]);
+    expect(screen.queryByTestId('closeIcon')).toBeNull();
+    expect(screen.queryByTestId('reportIssueButton')).toBeNull();
+    expect(sheet.querySelectorAll('button')).toHaveLength(0);
+
+    // A second banned answer while the sheet is up neither navigates nor opens another.
+    await GraphQL.instance.client.query(PING, {}, { requestPolicy: 'network-only' }).toPromise();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitFor(() => expect(screen.getAllByTestId('bottomModal')).toHaveLength(1));
+    expect(navigator.calls).toHaveLength(1);
+  });
+});
