@@ -1,4 +1,5 @@
-import { eventSink } from './event_sink';
+import { TivexEventService } from '../services/events/tivex_event_service';
+import { TvxEvent } from '../services/events/tvx_event';
 
 /**
  * Whether an image address from the back end may be loaded: only `https:` addresses are. Any
@@ -7,6 +8,6 @@ import { eventSink } from './event_sink';
 export function validateNetworkImageUrl(url: string | undefined | null): boolean {
   if (url === undefined || url === null) return false;
   if (URL.canParse(url) && new URL(url).protocol === 'https:') return true;
-  eventSink().track('invalidNetworkImage', { imageUrl: url });
+  void TivexEventService.track(TvxEvent.invalidNetworkImage, { imageUrl: url });
   return false;
 }

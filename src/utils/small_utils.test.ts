@@ -1,7 +1,7 @@
 import { ApiResponse } from '../models/api_response';
 import { EnumPaymentType } from '../models/contract_enums';
 import { Location } from '../models/location';
-import { installEventSink } from './event_sink';
+import { installFakeEventLog, type FakeEventLog } from '../services/events/fake';
 import { validateNetworkImageUrl } from './image_url';
 import { licensesType } from './licenses_type';
 import { getPaymentMethod, type PaymentMethodLabels } from './payment_method_info';
@@ -32,10 +32,9 @@ describe('getPaymentMethod', () => {
 });
 
 describe('validateNetworkImageUrl', () => {
-  const events: Array<[string, Record<string, string> | undefined]> = [];
+  let log: FakeEventLog;
   beforeEach(() => {
-    events.length = 0;
-    installEventSink({ track: (name, properties) => void events.push([name, properties]) });
+    log = installFakeEventLog();
   });
 
   it.each([
@@ -49,7 +48,7 @@ describe('validateNetworkImageUrl', () => {
     [null, false, false],
   ])('%s', (url, valid, logged) => {
     expect(validateNetworkImageUrl(url)).toBe(valid);
-    expect(events).toEqual(!valid && logged ? [['invalidNetworkImage', { imageUrl: url }]] : []);
+    expect(log.events.map((e) => [e.name, e.properties])).toEqual(!valid && logged ? [['invalidNetworkImage', { imageUrl: url }]] : []);
   });
 });
 
