@@ -1,8 +1,8 @@
 import { FakeDeviceInfo } from '../platform/device_info/fake';
 import { deviceInfoPort } from '../platform/device_info';
-import { EnumFormFactor } from './contract_enums';
+import { EnumFormFactor } from '../graphql/generated/schema';
+import { parseJson } from '../graphql/runtime/json';
 import { Countries, Country } from './countries';
-import { JsonDouble } from './json_double';
 import {
   CustomerSupportType,
   LoyaltyEnrollmentType,
@@ -15,7 +15,13 @@ import {
 } from './setting';
 import { MiniCardsItem } from './setting_value_types';
 
-type Stored = boolean | string | number | JsonDouble | unknown[];
+/** A number as the response text wrote it ("3.0"), parsed the way the contract parses responses. */
+class Written {
+  constructor(readonly text: string) {}
+}
+const written = (text: string) => new Written(text);
+
+type Stored = boolean | string | number | Written | unknown[];
 
 /** Settings from plain values: the member follows the value's kind. */
 function settingsOf(values: Record<string, Stored>): SettingsMap {
@@ -24,6 +30,7 @@ function settingsOf(values: Record<string, Stored>): SettingsMap {
     if (Array.isArray(value)) map[key] = { array: value };
     else if (typeof value === 'boolean') map[key] = { bool: value };
     else if (typeof value === 'string') map[key] = { string: value };
+    else if (value instanceof Written) map[key] = parseJson(`{"number": ${value.text}}`);
     else map[key] = { number: value };
   }
   return map;
@@ -33,7 +40,7 @@ const make = (values: Record<string, Stored>, isIOS = false) => new Setting({ se
 
 describe('Setting readers', () => {
   it('refuse a whole number written with a fraction, and widen a whole number for a double', () => {
-    const setting = make({ DrunkRidingTestSuspensionTime: new JsonDouble(3), PaymentAuthAmount: 3 });
+    const setting = make({ DrunkRidingTestSuspensionTime: written('3.0'), PaymentAuthAmount: 3 });
     expect(() => setting.drunkRidingTestSuspensionTime).toThrow(TypeError);
     expect(() => setting._getIntValue('DrunkRidingTestSuspensionTime')).toThrow(/3\.0/);
     expect(make({ DrunkRidingTestSuspensionTime: 3 }).drunkRidingTestSuspensionTime).toBe(3);
@@ -55,8 +62,9 @@ describe('Setting readers', () => {
 
   it.each([
     ['a whole number', { number: 2 }, '2'],
-    ['a number written with a fraction', { number: new JsonDouble(2) }, '2.0'],
-    ['a fractional number', { number: new JsonDouble(2.5) }, '2.5'],
+    ['a number written with a fraction', parseJson('{"number": 2.0}'), '2.0'],
+    ['a number written with an exponent', parseJson('{"number": 2e0}'), '2.0'],
+    ['a fractional number', { number: 2.5 }, '2.5'],
     ['a bool before a number', { bool: false, number: 3 }, 'false'],
     ['a text', { string: 'opt-in' }, 'opt-in'],
     ['an array only', { array: [1] }, undefined],
@@ -151,7 +159,7 @@ describe('derived getters', () => {
     ['not allowed', { endTripInsideGeofenceBehavior: 'NOT_ALLOWED', EnableRewardOnEndTripAtParkingZone: true }, VirtualDockingMode.STRICT],
     ['anything else', { endTripInsideGeofenceBehavior: 'ALLOWED' }, VirtualDockingMode.NONE],
   ])('endTripBehavior: %s', (_, values, expected) => {
-    const setting = make({ ...values, CreditRewardOnEndTripAtParkingZone: new JsonDouble(1.5) });
+    const setting = make({ ...values, CreditRewardOnEndTripAtParkingZone: written('1.5') });
     expect(setting.endTripBehavior).toBe(expected);
     expect(setting.parkingCreditReward.amount).toBe(expected === VirtualDockingMode.SOFT ? 1.5 : 0);
   });
@@ -216,7 +224,7 @@ describe('derived getters', () => {
     ['towingBannerEnabledEndTripModal', { EnableTowingInterstitial: true, EnableTowingInterstitialEndTripModal: false }, false],
     ['cityRulesInterstitialsEnabled', { CityRulesInterstitialsEnabled: true, CityRulesURL: 'https://x.test/rules' }, true],
     ['cityRulesInterstitialsEnabled', { CityRulesInterstitialsEnabled: true, CityRulesURL: '' }, false],
-    ['hasPositiveCardAuthAmount', { EnablePreAuth: true, PaymentAuthAmount: new JsonDouble(0.5) }, true],
+    ['hasPositiveCardAuthAmount', { EnablePreAuth: true, PaymentAuthAmount: written('0.5') }, true],
     ['hasPositiveCardAuthAmount', { EnablePreAuth: true, PaymentAuthAmount: 0 }, false],
     ['hasPositiveCardAuthAmount', { PaymentAuthAmount: 5 }, false],
     ['enableKORoadVideoBanner', { EnableKoRoadVideoBanner: true, KoRoadVideosURL: [{ title: 'T', url: 'https://v.test/1' }] }, true],
@@ -265,7 +273,7 @@ describe('derived getters', () => {
       },
       ['Subscription', 'Referral', 'HalfRavlo', 'VehicleReservation', 'RSQ', 'RavloSolo'],
     ],
-    ['referral kept by the referred credit alone', { creditsForPersonBeingReferred: new JsonDouble(0.5) }, ['Subscription', 'Referral']],
+    ['referral kept by the referred credit alone', { creditsForPersonBeingReferred: written('0.5') }, ['Subscription', 'Referral']],
     [
       'a custom order with an unknown name',
       { EnableMiniCardOrderAndVisibility: true, MiniCardOrderAndVisibility: ['RSQMiniCard', 'NoSuchCard'], EnableRavloSafeAcademy: true },
@@ -341,6 +349,6 @@ describe('Setting JSON', () => {
     expect(setting.getInterstitialSlides('onboarding')).toBeUndefined();
     expect(setting.toJson()).toEqual({ id: null, settings: null, interstitials: null });
     expect(() => Setting.fromJson({ interstitials: [{ id: 1, slides: [] }] })).toThrow(TypeError);
-    expect(() => Setting.fromJson({ id: new JsonDouble(1) })).toThrow(TypeError);
+    expect(() => Setting.fromJson(parseJson('{"id": 1.0}') as Record<string, unknown>)).toThrow(TypeError);
   });
 });

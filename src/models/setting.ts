@@ -1,15 +1,11 @@
 import { deviceInfoPort } from '../platform/device_info';
-import { EnumFormFactor } from './contract_enums';
+import { EnumFormFactor } from '../graphql/generated/schema';
+import { QuerySettingsettinginterstitials } from '../graphql/generated/setting';
+import { isJsonObject, wroteFraction, type JsonObject } from '../graphql/runtime/json';
 import type { Countries } from './countries';
-import { formatDouble, isJsonDouble } from './json_double';
 import { Money } from './money';
 import { PaymentMethods } from './payment_methods';
 import { SETTING_CATALOGUE, type CatalogueEntry } from './setting_catalogue';
-import {
-  settingInterstitialFromJson,
-  settingInterstitialToJson,
-  type SettingInterstitial,
-} from './setting_interstitial';
 import {
   LocalText,
   MiniCardsItem,
@@ -65,7 +61,14 @@ export function optionText(option: Option): string {
 
 /** One named value: the value sits in the member of its kind ("bool", "number", "string", "array"). */
 export type SettingEntry = Record<string, unknown>;
+/** The settings object as the contract's response parse delivered it (fractions remembered). */
 export type SettingsMap = Record<string, unknown>;
+
+/** A floating-point number as text: the shortest round-trip form, "2.0" rather than "2". */
+export function formatDouble(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[eEN]/.test(text) ? `${text}.0` : text;
+}
 
 type Catalogue = (typeof SETTING_CATALOGUE)[number];
 type PlainValue<E> = E extends { kind: 'bool' }
@@ -88,7 +91,7 @@ export type PlainSettingGetters = { readonly [E in Catalogue as E['getter']]: Pl
 export interface SettingInit {
   id?: number;
   settings?: SettingsMap;
-  interstitials?: Array<SettingInterstitial | undefined>;
+  interstitials?: Array<QuerySettingsettinginterstitials | undefined>;
   /** Fixed when given; otherwise taken from the running platform when first read. */
   isIOS?: boolean;
 }
@@ -113,8 +116,7 @@ const MINI_CARD_BY_NAME: Readonly<Record<string, MiniCardsItem>> = {
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
-function kindError(key: string, member: string, expected: string, value: unknown): TypeError {
-  const shown = isJsonDouble(value) ? value.toString() : JSON.stringify(value);
+function kindError(key: string, member: string, expected: string, shown: string): TypeError {
   return new TypeError(`Setting "${key}": the "${member}" member ${shown} is not ${expected}`);
 }
 
@@ -130,7 +132,7 @@ function removeFirst(list: string[], name: string): void {
 class SettingReaders {
   readonly id: number | undefined;
   readonly settings: SettingsMap | undefined;
-  readonly interstitials: Array<SettingInterstitial | undefined> | undefined;
+  readonly interstitials: Array<QuerySettingsettinginterstitials | undefined> | undefined;
   /** The country table; filled in by the settings holder after the install. */
   countries: Countries | undefined;
   /** The device id; filled in by the settings holder after the install. */
@@ -166,17 +168,23 @@ class SettingReaders {
     return value === null ? undefined : value;
   }
 
+  /** Whether the entry's number was written with a fraction or an exponent (3.0, 2e0). */
+  private _wroteFraction(key: string): boolean {
+    const entry = this._entry(key);
+    return entry !== undefined && wroteFraction(entry, 'number');
+  }
+
   _getBooleanValue(key: string): boolean | undefined {
     const value = this._member(key, 'bool');
     if (value === undefined) return undefined;
-    if (typeof value !== 'boolean') throw kindError(key, 'bool', 'a boolean', value);
+    if (typeof value !== 'boolean') throw kindError(key, 'bool', 'a boolean', JSON.stringify(value));
     return value;
   }
 
   _getStringValue(key: string): string | undefined {
     const value = this._member(key, 'string');
     if (value === undefined) return undefined;
-    if (typeof value !== 'string') throw kindError(key, 'string', 'a text', value);
+    if (typeof value !== 'string') throw kindError(key, 'string', 'a text', JSON.stringify(value));
     return value;
   }
 
@@ -184,7 +192,10 @@ class SettingReaders {
   _getIntValue(key: string): number | undefined {
     const value = this._member(key, 'number');
     if (value === undefined) return undefined;
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw kindError(key, 'number', 'a whole number', value);
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      throw kindError(key, 'number', 'a whole number', JSON.stringify(value));
+    }
+    if (this._wroteFraction(key)) throw kindError(key, 'number', 'a whole number', formatDouble(value));
     return value;
   }
 
@@ -192,8 +203,7 @@ class SettingReaders {
   _getDoubleValue(key: string): number | undefined {
     const value = this._member(key, 'number');
     if (value === undefined) return undefined;
-    if (isJsonDouble(value)) return value.value;
-    if (typeof value !== 'number') throw kindError(key, 'number', 'a number', value);
+    if (typeof value !== 'number') throw kindError(key, 'number', 'a number', JSON.stringify(value));
     return value;
   }
 
@@ -234,8 +244,9 @@ class SettingReaders {
     if (bool !== undefined && bool !== null) return String(bool);
     const number = entry.number;
     if (number !== undefined && number !== null) {
-      if (isJsonDouble(number)) return number.toString();
-      if (typeof number === 'number') return Number.isInteger(number) ? String(number) : formatDouble(number);
+      if (typeof number === 'number') {
+        return Number.isInteger(number) && !wroteFraction(entry, 'number') ? String(number) : formatDouble(number);
+      }
       return String(number);
     }
     const text = entry.string;
@@ -307,24 +318,26 @@ export class Setting extends SettingWithPlainGetters {
    */
   static fromJson(json: Record<string, unknown>): Setting {
     const rawInterstitials = json.interstitials;
-    let interstitials: Array<SettingInterstitial | undefined> | undefined;
+    let interstitials: Array<QuerySettingsettinginterstitials | undefined> | undefined;
     if (rawInterstitials !== undefined && rawInterstitials !== null) {
       if (!Array.isArray(rawInterstitials)) throw new TypeError('Setting.interstitials: expected a list');
-      interstitials = rawInterstitials.map((item) =>
-        item === null || item === undefined ? undefined : settingInterstitialFromJson(item),
-      );
+      interstitials = rawInterstitials.map((item: unknown) => {
+        if (item === null || item === undefined) return undefined;
+        if (!isJsonObject(item)) throw new TypeError('Setting.interstitials: expected objects');
+        return QuerySettingsettinginterstitials.fromJson(item);
+      });
     }
     const id = json.id;
-    if (id !== undefined && id !== null && (typeof id !== 'number' || !Number.isSafeInteger(id))) {
+    if (id !== undefined && id !== null && (typeof id !== 'number' || !Number.isSafeInteger(id) || wroteFraction(json, 'id'))) {
       throw new TypeError('Setting.id: expected a whole number');
     }
     const settings = json.settings;
-    if (settings !== undefined && settings !== null && (typeof settings !== 'object' || Array.isArray(settings))) {
+    if (settings !== undefined && settings !== null && !isJsonObject(settings)) {
       throw new TypeError('Setting.settings: expected an object');
     }
     return new Setting({
       id: (id as number | null | undefined) ?? undefined,
-      settings: (settings as SettingsMap | null | undefined) ?? undefined,
+      settings: (settings as JsonObject | null | undefined) ?? undefined,
       interstitials,
     });
   }
@@ -334,7 +347,7 @@ export class Setting extends SettingWithPlainGetters {
       id: this.id ?? null,
       settings: this.settings ?? null,
       interstitials:
-        this.interstitials?.map((item) => (item === undefined ? null : settingInterstitialToJson(item))) ?? null,
+        this.interstitials?.map((item) => (item === undefined ? null : item.toJson())) ?? null,
     };
   }
 

@@ -1,5 +1,5 @@
 import catalogueRows from './setting_catalogue_rows.txt?raw';
-import { JsonDouble } from './json_double';
+import { parseJson } from '../graphql/runtime/json';
 import { Money } from './money';
 import { Option, Setting, type SettingsMap } from './setting';
 import { SETTING_CATALOGUE, type CatalogueEntry } from './setting_catalogue';
@@ -37,7 +37,11 @@ function documented(): Array<{ key: string; kind: string; absent: unknown; gette
 }
 
 const plain = (setting: Setting, getter: string): unknown => (setting as unknown as Record<string, unknown>)[getter];
-const entry = (member: string, value: unknown): SettingsMap => ({ [member]: value });
+/** An entry as the response parse gives it; a text value of "number" is the number as written ("3.0"). */
+const entry = (member: string, value: unknown): SettingsMap =>
+  member === 'number' && typeof value === 'string' && /^[\d.e-]+$/.test(value)
+    ? (parseJson(`{"number": ${value}}`) as SettingsMap)
+    : { [member]: value };
 
 describe('settings catalogue', () => {
   it('holds exactly the documented keys, kinds, defaults and getter names, in order', () => {
@@ -104,18 +108,18 @@ describe('plain getters', () => {
       case 'int':
         expect(read('number', 7)).toBe(7);
         expect(read('number', 0)).toBe(0);
-        expect(() => read('number', new JsonDouble(3))).toThrow(TypeError);
+        expect(() => read('number', '3.0')).toThrow(TypeError);
         expect(() => read('number', 2.5)).toThrow(TypeError);
-        expect(() => read('number', '7')).toThrow(TypeError);
+        expect(() => read('number', 'seven')).toThrow(TypeError);
         break;
       case 'double':
-        expect(read('number', new JsonDouble(2.5))).toBe(2.5);
-        expect(read('number', new JsonDouble(3))).toBe(3);
+        expect(read('number', '2.5')).toBe(2.5);
+        expect(read('number', '3.0')).toBe(3);
         expect(read('number', 3)).toBe(3);
-        expect(() => read('number', '3')).toThrow(TypeError);
+        expect(() => read('number', 'three')).toThrow(TypeError);
         break;
       case 'money': {
-        const money = read('number', new JsonDouble(2.5)) as Money;
+        const money = read('number', '2.5') as Money;
         expect(money).toMatchObject({ amount: 2.5, precision: 0, subUnit: 2, currency: '', currencySymbol: '' });
         expect((read('number', 40) as Money).amount).toBe(40);
         break;

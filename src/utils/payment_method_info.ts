@@ -1,4 +1,4 @@
-import { EnumPaymentType } from '../models/contract_enums';
+import { EnumPaymentType } from '../graphql/generated/schema';
 
 /** The labels of the string interface that the payment-method display reads. */
 export interface PaymentMethodLabels {

@@ -1,5 +1,5 @@
 import { ApiResponse } from '../models/api_response';
-import { EnumPaymentType } from '../models/contract_enums';
+import { EnumPaymentType } from '../graphql/generated/schema';
 import { Location } from '../models/location';
 import { installFakeEventLog, type FakeEventLog } from '../services/events/fake';
 import { validateNetworkImageUrl } from './image_url';
