@@ -71,6 +71,8 @@ export function installRiderPorts(env = 'API_URL=http://127.0.0.1:9/\nMIXPANEL_T
   deviceInfoPort.install(ports.device);
   remoteConfigPort.install(ports.remoteConfig);
   ports.bridges.answer(BRIDGE_CHANNELS.leanplum, 'setUserAttributes', () => null);
+  // A phone that never had the earlier generation of the app.
+  ports.bridges.answer(BRIDGE_CHANNELS.refreshTokenReader, 'getRefreshToken', () => null);
   ports.bridges.answer(BRIDGE_CHANNELS.fingerprint, 'getDeviceId', () => ['fp-device-1', null, 'x', null]);
   ports.bridges.answer(BRIDGE_CHANNELS.fingerprint, 'getDeviceFingerprints', () => ({ os: 'android' }));
   DeviceInfoService._reset();
