@@ -21,6 +21,8 @@ export default defineConfig(({ mode }) => {
   const backend = process.env.STAND_IN_URL;
   return {
     plugins: [react(), ...(standIn ? [standInEntry()] : [])],
+    // SQLite's WASM build finds its .wasm file next to its own module; pre-bundling would move it.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
       outDir: standIn ? 'dist-stand-in' : 'dist',
       sourcemap: true,

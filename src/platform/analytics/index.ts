@@ -17,6 +17,8 @@ export interface AnalyticsPort {
   /** Asks the client to send what it holds; best effort, nothing waits for it. */
   flush(): void;
   distinctId(): string;
+  /** Where the client loads lazily: settles once it is loaded and `distinctId` is its own. */
+  whenReady?(): Promise<void>;
 }
 
 export const analyticsPort = definePort<AnalyticsPort>('analytics');

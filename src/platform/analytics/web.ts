@@ -1,4 +1,4 @@
-import mixpanel, { type Mixpanel } from 'mixpanel-browser';
+import type { Mixpanel } from 'mixpanel-browser';
 import type { AnalyticsPort, AnalyticsProperties } from './index';
 
 const INSTANCE = 'ravlo';
@@ -8,53 +8,72 @@ interface Batchers {
   request_batchers?: Record<string, { flush?: () => unknown; stopped?: boolean } | undefined>;
 }
 
-/** Over `mixpanel-browser`. */
+/**
+ * Over `mixpanel-browser`, which is loaded by `init` (outside the first chunk). Calls made
+ * while it loads are kept and replayed in order once it is there.
+ */
 export class MixpanelAnalytics implements AnalyticsPort {
   private client: Mixpanel | undefined;
+  private loading: Promise<void> | undefined;
+  private pending: Array<(client: Mixpanel) => void> = [];
 
   init(token: string): void {
-    this.client = mixpanel.init(
-      token,
-      { autocapture: false, track_pageview: false, opt_out_tracking_by_default: false, persistence: 'localStorage' },
-      INSTANCE,
-    );
+    this.loading = import('mixpanel-browser').then(({ default: mixpanel }) => {
+      const client = mixpanel.init(
+        token,
+        { autocapture: false, track_pageview: false, opt_out_tracking_by_default: false, persistence: 'localStorage' },
+        INSTANCE,
+      );
+      this.client = client;
+      for (const call of this.pending.splice(0)) call(client);
+    });
+    this.loading.catch((error: unknown) => console.warn('The analytics client did not load', error));
+  }
+
+  whenReady(): Promise<void> {
+    return this.loading ?? Promise.reject(new Error('The analytics client is not initialised'));
   }
 
   track(name: string, properties: AnalyticsProperties): void {
-    this.require().track(name, properties);
+    this.run((client) => client.track(name, properties));
   }
 
   identify(distinctId: string): void {
-    this.require().identify(distinctId);
+    this.run((client) => client.identify(distinctId));
   }
 
   alias(alias: string, original: string): void {
-    this.require().alias(alias, original);
+    this.run((client) => client.alias(alias, original));
   }
 
   setProfile(properties: AnalyticsProperties): void {
-    this.require().people.set(properties);
+    this.run((client) => client.people.set(properties));
   }
 
   reset(): void {
-    this.require().reset();
+    this.run((client) => client.reset());
   }
 
   flush(): void {
     // The browser client sends on its own schedule and on page hide; this asks its batchers to
     // send now where they exist.
-    const batchers = (this.require() as unknown as Batchers).request_batchers ?? {};
-    for (const batcher of Object.values(batchers)) {
-      if (batcher && !batcher.stopped && typeof batcher.flush === 'function') void batcher.flush();
-    }
+    this.run((client) => {
+      const batchers = (client as unknown as Batchers).request_batchers ?? {};
+      for (const batcher of Object.values(batchers)) {
+        if (batcher && !batcher.stopped && typeof batcher.flush === 'function') void batcher.flush();
+      }
+    });
   }
 
+  /** Needs the loaded client: wait for `whenReady` first. */
   distinctId(): string {
-    return String(this.require().get_distinct_id());
+    if (!this.client) throw new Error(this.loading ? 'The analytics client is still loading' : 'The analytics client is not initialised');
+    return String(this.client.get_distinct_id());
   }
 
-  private require(): Mixpanel {
-    if (!this.client) throw new Error('The analytics client is not initialised');
-    return this.client;
+  private run(call: (client: Mixpanel) => void): void {
+    if (this.client) call(this.client);
+    else if (this.loading) this.pending.push(call);
+    else throw new Error('The analytics client is not initialised');
   }
 }

@@ -1,0 +1,192 @@
+/** An event's priority; its index is what the record and the upload carry. */
+export const Priority = { LOW: 0, HIGH: 1 } as const;
+export type PriorityName = keyof typeof Priority;
+export type PriorityIndex = (typeof Priority)[PriorityName];
+
+/** Where and for whom an event was logged. Written as nine keys, nulls included. */
+export interface EventContext {
+  trace_id: string | null;
+  georegion_id: number | null;
+  city_id: number | null;
+  country_id: number | null;
+  user_id: string | null;
+  vehicle_imei: number | null;
+  lat: number | null;
+  lon: number | null;
+  unique_device_identifier: string | null;
+}
+
+export type EventProperties = Record<string, unknown>;
+
+export interface EventInit {
+  version: number;
+  eventTime: Date | string;
+  eventId: number;
+  eventName: string;
+  priority: number;
+  source: string;
+  context: Partial<EventContext>;
+  properties?: EventProperties;
+}
+
+/** The JSON form of an event, keys in the order the back end reads them. */
+export interface EventJson {
+  version: number;
+  event_id: number;
+  event_name: string;
+  priority: number;
+  source: string;
+  context: EventContext;
+  properties?: EventProperties;
+  event_time: string;
+}
+
+export class EventDecodeError extends Error {
+  constructor(message: string) {
+    super(`Event does not decode: ${message}`);
+    this.name = 'EventDecodeError';
+  }
+}
+
+const CONTEXT_KEYS = [
+  'trace_id',
+  'georegion_id',
+  'city_id',
+  'country_id',
+  'user_id',
+  'vehicle_imei',
+  'lat',
+  'lon',
+  'unique_device_identifier',
+] as const;
+
+/**
+ * One logged event. Held as a row of the event table and in the store's queue until the back
+ * end accepts it. `rowId` is the SQLite row it was written to, known once the insert is done;
+ * rows are deleted by it, never by the event id, which is random and may repeat.
+ */
+export class Event {
+  readonly version: number;
+  /** The UTC ISO-8601 text of the event time. */
+  readonly eventTime: string;
+  readonly eventId: number;
+  readonly eventName: string;
+  readonly priority: number;
+  readonly source: string;
+  readonly context: EventContext;
+  readonly properties: EventProperties | undefined;
+  /** Failed uploads of this record in this process. */
+  retryCount = 0;
+  /** Resolves with the row id once the row is written, or undefined when the write failed. */
+  rowId: Promise<number | undefined> = Promise.resolve(undefined);
+
+  constructor(init: EventInit) {
+    this.version = init.version;
+    this.eventTime = typeof init.eventTime === 'string' ? init.eventTime : init.eventTime.toISOString();
+    this.eventId = init.eventId;
+    this.eventName = init.eventName;
+    this.priority = init.priority;
+    this.source = init.source;
+    this.context = Object.fromEntries(CONTEXT_KEYS.map((key) => [key, init.context[key] ?? null])) as unknown as EventContext;
+    this.properties = init.properties;
+  }
+
+  increaseRetryCount(): void {
+    this.retryCount += 1;
+  }
+
+  toJSON(): EventJson {
+    const json: EventJson = {
+      version: this.version,
+      event_id: this.eventId,
+      event_name: this.eventName,
+      priority: this.priority,
+      source: this.source,
+      context: { ...this.context },
+      event_time: this.eventTime,
+    };
+    if (this.properties === undefined) return json;
+    // Rebuilt so that "properties" sits before "event_time".
+    const { event_time, ...head } = json;
+    return { ...head, properties: this.properties, event_time };
+  }
+
+  /** Reads the JSON form; a missing or mistyped field is an `EventDecodeError`. */
+  static fromJson(value: unknown): Event {
+    if (!isObject(value)) throw new EventDecodeError('not an object');
+    const time = requireType(value, 'event_time', 'string');
+    if (Number.isNaN(Date.parse(time)) || !/^\d{4}-\d{2}-\d{2}T/.test(time)) throw new EventDecodeError(`"event_time" is not ISO-8601: ${time}`);
+    const context = value.context;
+    if (!isObject(context)) throw new EventDecodeError('"context" is not an object');
+    const properties = value.properties;
+    if (properties !== undefined && properties !== null && !isObject(properties)) throw new EventDecodeError('"properties" is not an object');
+    return new Event({
+      version: requireInteger(value, 'version'),
+      eventTime: time,
+      eventId: requireInteger(value, 'event_id'),
+      eventName: requireType(value, 'event_name', 'string'),
+      priority: requireInteger(value, 'priority'),
+      source: requireType(value, 'source', 'string'),
+      context: {
+        trace_id: optionalText(context, 'trace_id'),
+        georegion_id: optionalInteger(context, 'georegion_id'),
+        city_id: optionalInteger(context, 'city_id'),
+        country_id: optionalInteger(context, 'country_id'),
+        user_id: optionalText(context, 'user_id'),
+        vehicle_imei: optionalInteger(context, 'vehicle_imei'),
+        lat: optionalNumber(context, 'lat'),
+        lon: optionalNumber(context, 'lon'),
+        unique_device_identifier: optionalText(context, 'unique_device_identifier'),
+      },
+      properties: properties ?? undefined,
+    });
+  }
+
+  /** Decodes the stored JSON text of a row. */
+  static decode(text: string): Event {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      throw new EventDecodeError(error instanceof Error ? error.message : String(error));
+    }
+    return Event.fromJson(parsed);
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function requireType(record: Record<string, unknown>, key: string, type: 'string'): string {
+  const value = record[key];
+  if (typeof value !== type) throw new EventDecodeError(`"${key}" is not a ${type}`);
+  return value as string;
+}
+
+function requireInteger(record: Record<string, unknown>, key: string): number {
+  const value = record[key];
+  if (!Number.isInteger(value)) throw new EventDecodeError(`"${key}" is not an integer`);
+  return value as number;
+}
+
+function optionalText(record: Record<string, unknown>, key: string): string | null {
+  const value = record[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new EventDecodeError(`context "${key}" is not a text`);
+  return value;
+}
+
+function optionalInteger(record: Record<string, unknown>, key: string): number | null {
+  const value = record[key];
+  if (value === undefined || value === null) return null;
+  if (!Number.isInteger(value)) throw new EventDecodeError(`context "${key}" is not an integer`);
+  return value as number;
+}
+
+function optionalNumber(record: Record<string, unknown>, key: string): number | null {
+  const value = record[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new EventDecodeError(`context "${key}" is not a number`);
+  return value;
+}

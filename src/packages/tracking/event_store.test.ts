@@ -1,0 +1,193 @@
+import Database from 'better-sqlite3';
+import { Event } from './event';
+import { EventStore } from './event_store';
+import { fileRepository, temporaryDatabase } from './test_support';
+
+function event(name: string, eventId = 7, priority = 0): Event {
+  return new Event({
+    version: 2,
+    eventTime: new Date('2024-05-01T10:00:00.123Z'),
+    eventId,
+    eventName: name,
+    priority,
+    source: 'mobile',
+    context: { user_id: 'null', lat: 1.5, lon: 103 },
+    properties: { a: 'b' },
+  });
+}
+
+const json = (e: Event) => JSON.stringify(e);
+
+let db: ReturnType<typeof temporaryDatabase>;
+beforeEach(() => {
+  db = temporaryDatabase();
+});
+afterEach(() => db.remove());
+
+function raw(): Database.Database {
+  return new Database(db.file);
+}
+
+async function settled(store: EventStore): Promise<void> {
+  await store.loaded;
+  // Let the gathered inserts reach the file.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await Promise.all(store.queued.map((e) => e.rowId));
+}
+
+describe('the event table on SQLite', () => {
+  it('creates schema version 2 on a new file', async () => {
+    const store = new EventStore(fileRepository(db.file));
+    await store.pushEvent(event('a'));
+    await settled(store);
+    await store.close();
+    const check = raw();
+    expect(check.pragma('user_version', { simple: true })).toBe(2);
+    expect(check.prepare('SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)').all('tivex_events')).toEqual([
+      { name: 'id', type: 'INTEGER', notnull: 1, dflt_value: null, pk: 0 },
+      { name: 'version', type: 'INTEGER', notnull: 1, dflt_value: '0', pk: 0 },
+      { name: 'event', type: 'TEXT', notnull: 1, dflt_value: null, pk: 0 },
+    ]);
+    expect(check.prepare('SELECT id, version, event FROM tivex_events').all()).toEqual([{ id: 7, version: 2, event: json(event('a')) }]);
+    check.close();
+  });
+
+  it('migrates a version-1 file: adds "version", deletes the old rows, keeps working', async () => {
+    const v1 = raw();
+    v1.exec('CREATE TABLE tivex_events (id INTEGER NOT NULL, event TEXT NOT NULL); PRAGMA user_version = 1;');
+    v1.prepare('INSERT INTO tivex_events (id, event) VALUES (?, ?)').run(1, json(event('old')));
+    v1.close();
+
+    const store = new EventStore(fileRepository(db.file));
+    await store.loaded;
+    expect(store.queued).toEqual([]);
+    await store.pushEvent(event('new', 2));
+    await settled(store);
+    await store.close();
+
+    const check = raw();
+    expect(check.pragma('user_version', { simple: true })).toBe(2);
+    expect(check.prepare('SELECT id, version FROM tivex_events').all()).toEqual([{ id: 2, version: 2 }]);
+    check.close();
+  });
+
+  it('queues the stored rows at the next start, in table order, before events logged meanwhile', async () => {
+    const first = new EventStore(fileRepository(db.file));
+    for (const name of ['a', 'b', 'c']) await first.pushEvent(event(name));
+    await settled(first);
+    await first.close();
+
+    const second = new EventStore(fileRepository(db.file));
+    await second.pushEvent(event('during-load'));
+    await second.loaded;
+    expect(second.queued.map((e) => e.eventName)).toEqual(['a', 'b', 'c', 'during-load']);
+    expect(second.queued.every((e) => e.retryCount === 0)).toBe(true);
+    await second.close();
+  });
+
+  it('deletes and reports an undecodable row once, and queues the rows behind it', async () => {
+    const seed = new EventStore(fileRepository(db.file));
+    await seed.loaded;
+    await seed.close();
+    const writer = raw();
+    const insert = writer.prepare('INSERT INTO tivex_events (id, version, event) VALUES (?, 2, ?)');
+    insert.run(1, json(event('before')));
+    insert.run(2, '{"version": 2, "event_id": "not a number"}');
+    insert.run(3, 'not json');
+    insert.run(4, json(event('after')));
+    writer.close();
+
+    const reports: string[] = [];
+    const store = new EventStore(fileRepository(db.file), (_error, context) => reports.push(context));
+    await store.loaded;
+    expect(store.queued.map((e) => e.eventName)).toEqual(['before', 'after']);
+    expect(reports).toHaveLength(2);
+    await store.close();
+
+    const again = new EventStore(fileRepository(db.file), (_error, context) => reports.push(context));
+    await again.loaded;
+    expect(again.queued.map((e) => e.eventName)).toEqual(['before', 'after']);
+    expect(reports).toHaveLength(2);
+    await again.close();
+  });
+
+  it('deletes only the uploaded event\'s own row when two rows share an event id', async () => {
+    const store = new EventStore(fileRepository(db.file));
+    const one = event('one', 42);
+    const two = event('two', 42);
+    await store.pushEvent(one);
+    await store.pushEvent(two);
+    await settled(store);
+    await store.clearEvents([one]);
+    await store.close();
+    const check = raw();
+    expect(check.prepare('SELECT id, event FROM tivex_events').all()).toEqual([{ id: 42, event: json(two) }]);
+    check.close();
+  });
+
+  it('stores a hostile text as data, never as SQL', async () => {
+    const store = new EventStore(fileRepository(db.file));
+    const hostile = event(`x'); DROP TABLE tivex_events; --`);
+    await store.pushEvent(hostile);
+    await settled(store);
+    await store.clearEvents([]);
+    await store.close();
+    const check = raw();
+    expect(check.prepare('SELECT event FROM tivex_events').all()).toEqual([{ event: json(hostile) }]);
+    check.close();
+  });
+});
+
+describe('EventStore queue', () => {
+  it('gives each event to exactly one flush; a second flush in a row gets nothing', async () => {
+    const store = new EventStore(fileRepository(db.file));
+    await store.loaded;
+    await store.pushEvent(event('a'));
+    await store.pushEvent(event('b'));
+    const flushes: string[][] = [];
+    const take = (_s: EventStore, events: Event[]) => {
+      flushes.push(events.map((e) => e.eventName));
+      return Promise.resolve();
+    };
+    const first = store.processEvents(async (s, events) => {
+      await s.pushEvent(event('during'));
+      await take(s, events);
+    });
+    await first;
+    await store.processEvents(take);
+    await store.processEvents(take);
+    expect(flushes).toEqual([['a', 'b'], ['during'], []]);
+    await store.close();
+  });
+});
+
+describe('Event JSON', () => {
+  it('writes the keys in the upload order, the context with its nine keys and nulls', () => {
+    const text = json(event('x'));
+    expect(Object.keys(JSON.parse(text))).toEqual(['version', 'event_id', 'event_name', 'priority', 'source', 'context', 'properties', 'event_time']);
+    expect(JSON.parse(text).context).toEqual({
+      trace_id: null,
+      georegion_id: null,
+      city_id: null,
+      country_id: null,
+      user_id: 'null',
+      vehicle_imei: null,
+      lat: 1.5,
+      lon: 103,
+      unique_device_identifier: null,
+    });
+    expect(JSON.parse(text).event_time).toBe('2024-05-01T10:00:00.123Z');
+    expect(json(Event.decode(text))).toBe(text);
+  });
+
+  it.each([
+    ['no event_time', { event_time: undefined }],
+    ['a fractional event_id', { event_id: 1.5 }],
+    ['a text priority', { priority: '1' }],
+    ['a context that is a list', { context: [] }],
+    ['a text latitude', { context: { lat: '1.5' } }],
+  ])('refuses a record with %s', (_case, change) => {
+    const value = { ...JSON.parse(json(event('x'))), ...change };
+    expect(() => Event.fromJson(value)).toThrow(/does not decode/);
+  });
+});

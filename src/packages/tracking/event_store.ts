@@ -1,0 +1,134 @@
+import { Event } from './event';
+import type { EventRepository } from './event_repository';
+
+export type ProcessEventsCallback = (store: EventStore, events: Event[]) => Promise<void>;
+
+/** Where the store reports what it cannot hand to a caller: failed writes, undecodable rows. */
+export type EventStoreErrorReporter = (error: unknown, context: string) => void;
+
+/**
+ * The events waiting for upload: every one is a row of the event table (which survives
+ * restarts) and an entry of the in-memory queue (from which flushes take their batches).
+ *
+ * At creation the rows of earlier record versions are deleted and the remaining rows queued,
+ * in table order; events pushed meanwhile queue behind them. Inserts are gathered per turn of
+ * the event loop and written in one transaction.
+ */
+export class EventStore {
+  /** Settles when the rows of the table have been queued (or the read has failed). */
+  readonly loaded: Promise<void>;
+  private queue: Event[] = [];
+  private beforeLoad: Event[] | undefined = [];
+  private pendingInserts: Array<{ event: Event; resolve: (rowId: number | undefined) => void }> = [];
+  private insertScheduled = false;
+
+  constructor(
+    readonly repository: EventRepository,
+    private readonly report: EventStoreErrorReporter = () => {},
+  ) {
+    this.loaded = this.onInitialOpen();
+  }
+
+  /** The events queued for the next flush, in order (a copy). */
+  get queued(): readonly Event[] {
+    return [...(this.beforeLoad ?? []), ...this.queue];
+  }
+
+  private async onInitialOpen(): Promise<void> {
+    try {
+      await this.repository.deleteOldVersions();
+      const rows = await this.repository.selectAll();
+      const restored: Event[] = [];
+      const undecodable: number[] = [];
+      for (const row of rows) {
+        try {
+          const event = Event.decode(row.event);
+          event.rowId = Promise.resolve(row.rowId);
+          restored.push(event);
+        } catch (error) {
+          // One bad row must not hold back the rows behind it: it goes, reported once.
+          undecodable.push(row.rowId);
+          this.report(error, `event row ${row.rowId} does not decode and is deleted`);
+        }
+      }
+      this.queue.unshift(...restored);
+      if (undecodable.length > 0) await this.repository.deleteRows(undecodable);
+    } catch (error) {
+      this.report(error, 'the stored events could not be read');
+    } finally {
+      const waiting = this.beforeLoad ?? [];
+      this.beforeLoad = undefined;
+      this.queue.push(...waiting);
+      this.scheduleInserts();
+    }
+  }
+
+  /** Writes the row (not awaited) and queues the event. */
+  async pushEvent(event: Event): Promise<void> {
+    event.rowId = new Promise((resolve) => this.pendingInserts.push({ event, resolve }));
+    this.scheduleInserts();
+    this.append(event);
+  }
+
+  /** Queues events again (after a refused or failed upload), in order. */
+  async pushToStream(events: readonly Event[]): Promise<void> {
+    for (const event of events) this.append(event);
+  }
+
+  /** Starts `processEvents` without waiting for it. */
+  async processAllEvents(callback: ProcessEventsCallback): Promise<void> {
+    void this.processEvents(callback).catch((error: unknown) => this.report(error, 'a flush failed'));
+  }
+
+  /**
+   * Hands everything queued so far to the callback. The swap is synchronous, so each event
+   * goes to exactly one flush; events pushed from now on wait for the next one.
+   */
+  processEvents(callback: ProcessEventsCallback): Promise<void> {
+    const taken = this.queue;
+    this.queue = [];
+    return callback(this, taken);
+  }
+
+  /** Deletes the events' own rows (by row id: event ids may repeat). */
+  async clearEvents(events: readonly Event[]): Promise<void> {
+    const rowIds = (await Promise.all(events.map((event) => event.rowId))).filter((id): id is number => id !== undefined);
+    if (rowIds.length > 0) await this.repository.deleteRows(rowIds);
+  }
+
+  /** Waits for the pending writes, then closes the database. */
+  async close(): Promise<void> {
+    await this.loaded;
+    await this.writePending();
+    await this.repository.close();
+  }
+
+  private append(event: Event): void {
+    if (this.beforeLoad) this.beforeLoad.push(event);
+    else this.queue.push(event);
+  }
+
+  private scheduleInserts(): void {
+    // Rows are written only after the initial read, so that read never queues them twice.
+    if (this.insertScheduled || this.beforeLoad || this.pendingInserts.length === 0) return;
+    this.insertScheduled = true;
+    queueMicrotask(() => {
+      this.insertScheduled = false;
+      void this.writePending();
+    });
+  }
+
+  private async writePending(): Promise<void> {
+    const batch = this.pendingInserts;
+    if (batch.length === 0) return;
+    this.pendingInserts = [];
+    try {
+      const rowIds = await this.repository.insert(batch.map(({ event }) => ({ id: event.eventId, event: JSON.stringify(event) })));
+      batch.forEach(({ resolve }, i) => resolve(rowIds[i]));
+    } catch (error) {
+      // The events stay queued and are still uploaded; only their persistence is lost.
+      batch.forEach(({ resolve }) => resolve(undefined));
+      this.report(error, `${batch.length} event rows could not be written`);
+    }
+  }
+}

@@ -1,0 +1,27 @@
+/** The texts the error paths show, by their string keys. */
+export type ErrorUiText = 'unstable_connection' | 'alert_something_went_wrong' | 'alert_try_again';
+
+/**
+ * What error routing and the connectivity check need of the overlay layer and the navigator.
+ * The UI foundation installs it once the module tree is built.
+ */
+export interface ErrorUi {
+  /** Whether the module router's navigator shows a screen. */
+  hasScreen(): boolean;
+  /** The localised text of a key. */
+  text(key: ErrorUiText): string;
+  showAlertDialog(options: { title?: string; content?: string }): Promise<unknown>;
+  /** `toastDuration` in whole seconds. */
+  showCommonToast(text: string, options?: { toastDuration?: number }): Promise<unknown>;
+}
+
+let installed: ErrorUi | undefined;
+
+export function installErrorUi(ui: ErrorUi | undefined): void {
+  installed = ui;
+}
+
+/** The installed UI, or undefined before the module tree exists. */
+export function errorUi(): ErrorUi | undefined {
+  return installed;
+}

@@ -1,0 +1,22 @@
+import { createPlatformEventRepository } from '../../packages/tracking';
+import { EventStore } from '../../packages/tracking/event_store';
+import { MixpanelEventService } from './mixpanel_event_service';
+import { reportNonFatal, TivexEventService } from './tivex_event_service';
+
+export * from './event_sources';
+export * from './mixpanel_event_service';
+export * from './tivex_event_service';
+export * from './tvx_event';
+
+/**
+ * The application's event log over this platform's SQLite and the analytics mirror, installed
+ * as the process-wide one. Start-up calls this once the ports are installed.
+ */
+export function installPlatformEventLog(): TivexEventService {
+  const service = new TivexEventService({
+    store: new EventStore(createPlatformEventRepository(), reportNonFatal),
+    mirror: MixpanelEventService.instance,
+  });
+  TivexEventService.install(service);
+  return service;
+}

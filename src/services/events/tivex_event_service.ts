@@ -1,0 +1,277 @@
+import { Config } from '../../config';
+import { backgroundFetchPort } from '../../platform/background_fetch';
+import { crashReporterPort } from '../../platform/crash_reporter';
+import { preferencesPort } from '../../platform/preferences';
+import { Event, Priority } from '../../packages/tracking/event';
+import { MemoryEventRepository } from '../../packages/tracking/event_repository';
+import { EventStore, type EventStoreErrorReporter } from '../../packages/tracking/event_store';
+import { eventSources, type EventSources } from './event_sources';
+import type { TvxEvent } from './tvx_event';
+
+export const SUBMIT_EVENTS_PATH = '/ravlogo.bffmobile.Tivex/SubmitEvents';
+export const EVENT_SOURCE = 'mobile';
+export const EVENT_VERSION = 2;
+
+/** Text-valued event properties; the map given to `track` is enriched in place. */
+export type EventParams = Record<string, string>;
+
+/** The upload settings. */
+export class SyncOptions {
+  constructor(
+    readonly attempts: number,
+    readonly retryDelayMs: number,
+    readonly batchSize: number,
+  ) {}
+
+  static readonly defaultOptions = new SyncOptions(3, 200, 50);
+}
+
+/** The analytics client that every event is mirrored to. */
+export interface EventMirror {
+  track(name: string, properties: EventParams, latitude: number, longitude: number): Promise<void>;
+  flush(): void;
+}
+
+/** What every caller of the event log uses; a test installs a recorder in its place. */
+export interface EventLog {
+  /** Resolves once the event is queued; callers do not wait for it as a rule. */
+  track(event: TvxEvent, properties?: EventParams): Promise<void>;
+  /** Starts the upload of everything queued; resolves at once. */
+  flush(fromBackground?: boolean): Promise<void>;
+}
+
+/** How one batch's upload ended. */
+export type PushOutcome =
+  /** A 2xx answer. */
+  | 'accepted'
+  /** Every attempt answered with a status that says the events themselves are refused (4xx). */
+  | 'rejected'
+  /** Any other answers: the service may take them later. */
+  | 'refused';
+
+export interface TivexEventServiceOptions {
+  store: EventStore;
+  sources?: EventSources;
+  mirror?: EventMirror;
+  fetch?: typeof fetch;
+  syncOptions?: SyncOptions;
+  /** The upload address; Config's "API_URL" plus the path by default. */
+  endpoint?: () => string;
+  now?: () => Date;
+  report?: EventStoreErrorReporter;
+}
+
+const PREF_USER_ID = 'PreferenceKeys.userId';
+const PREF_COUNTRY_ID = 'PreferenceKeys.countryId';
+const PREF_CITY_ID = 'PreferenceKeys.cityId';
+const PREF_GEOFENCE_ID = 'PreferenceKeys.geofenceId';
+const PREF_SSO_AB_TEST = 'PreferenceKeys.ssoABTestEnabled';
+
+// Statuses that say "not now" rather than "not these events": never grounds for dropping one.
+const TRANSIENT_CLIENT_ERRORS = new Set([408, 425, 429]);
+const MAX_TRANSPORT_RETRIES = 3;
+
+/** Reports to the crash reporter as non-fatal, where one is installed. */
+export const reportNonFatal: EventStoreErrorReporter = (error, context) => {
+  if (!crashReporterPort.installed()) return;
+  crashReporterPort.get().recordError({ error, reason: context, fatal: false, stack: error instanceof Error ? error.stack : undefined });
+};
+
+/** A random positive 31-bit integer. */
+function randomEventId(): number {
+  const [value] = crypto.getRandomValues(new Uint32Array(1));
+  return (value! & 0x7fffffff) || 1;
+}
+
+const textOrNull = (value: number | undefined) => (value === undefined ? 'null' : String(value));
+
+let installed: EventLog | undefined;
+
+/**
+ * The application's event log: enriches each event with the device, the rider and the region,
+ * keeps it in the event store until the back end accepts it, and mirrors it to analytics.
+ * `flush` uploads what is queued, high priority first, in batches of 50.
+ */
+export class TivexEventService implements EventLog {
+  /** When the session began, milliseconds since the epoch; set first thing at start-up. */
+  static sessionBeginTS = Date.now();
+
+  static getSessionTime(): number {
+    return Date.now() - TivexEventService.sessionBeginTS;
+  }
+
+  /** The process-wide event log; start-up installs it, tests install a recorder. */
+  static get instance(): EventLog {
+    if (!installed) throw new Error('The event log is not installed');
+    return installed;
+  }
+
+  static install(log: EventLog): void {
+    installed = log;
+  }
+
+  static installed(): boolean {
+    return installed !== undefined;
+  }
+
+  static uninstall(): void {
+    installed = undefined;
+  }
+
+  static track(event: TvxEvent, properties?: EventParams): Promise<void> {
+    return TivexEventService.instance.track(event, properties);
+  }
+
+  static flush(fromBackground = false): Promise<void> {
+    return TivexEventService.instance.flush(fromBackground);
+  }
+
+  /** A service over an in-memory table, for tests and tools. */
+  static inMemory(options: Omit<TivexEventServiceOptions, 'store'> = {}): TivexEventService {
+    return new TivexEventService({ ...options, store: new EventStore(new MemoryEventRepository(), options.report) });
+  }
+
+  readonly store: EventStore;
+  private readonly sources: () => EventSources;
+  private readonly mirror: EventMirror | undefined;
+  private readonly fetcher: typeof fetch;
+  private readonly options: SyncOptions;
+  private readonly endpoint: () => string;
+  private readonly now: () => Date;
+  private readonly report: EventStoreErrorReporter;
+
+  constructor(options: TivexEventServiceOptions) {
+    this.store = options.store;
+    const given = options.sources;
+    this.sources = given ? () => given : eventSources;
+    this.mirror = options.mirror;
+    this.fetcher = options.fetch ?? ((input, init) => fetch(input, init));
+    this.options = options.syncOptions ?? SyncOptions.defaultOptions;
+    this.endpoint = options.endpoint ?? (() => Config.API_URL + SUBMIT_EVENTS_PATH);
+    this.now = options.now ?? (() => new Date());
+    this.report = options.report ?? reportNonFatal;
+  }
+
+  async track(tvxEvent: TvxEvent, properties?: EventParams): Promise<void> {
+    const sources = this.sources();
+    const { latitude, longitude } = sources.position();
+    const preferences = preferencesPort.get();
+    const [userId, countryId, cityId, geofenceId, ssoABTestEnabled] = await Promise.all([
+      preferences.getInt(PREF_USER_ID),
+      preferences.getInt(PREF_COUNTRY_ID),
+      preferences.getInt(PREF_CITY_ID),
+      preferences.getInt(PREF_GEOFENCE_ID),
+      preferences.getText(PREF_SSO_AB_TEST),
+    ]);
+    const [platform, deviceIdV1, deviceIdV2] = await Promise.all([sources.platformInfo(), sources.deviceIdV1(), sources.deviceIdV2()]);
+    const props = properties ?? {};
+    props.appVersion = platform.appVersion;
+    props.platformVersion = platform.platformVersion;
+    props.deviceId = deviceIdV1 ?? '';
+    props.deviceIdV2 = deviceIdV2;
+    props.userId = textOrNull(userId);
+    props.geofenceId = textOrNull(geofenceId);
+    props.cityId = textOrNull(cityId);
+    props.countryId = textOrNull(countryId);
+    if (ssoABTestEnabled !== undefined) props.ssoABTestEnabled = ssoABTestEnabled;
+
+    const event = new Event({
+      version: EVENT_VERSION,
+      eventTime: this.now(),
+      eventId: randomEventId(),
+      eventName: tvxEvent.text,
+      priority: tvxEvent.priorityIndex,
+      source: EVENT_SOURCE,
+      context: {
+        lat: latitude,
+        lon: longitude,
+        unique_device_identifier: deviceIdV1 ?? null,
+        user_id: textOrNull(userId),
+      },
+      properties: props,
+    });
+    void this.store.pushEvent(event);
+    if (this.mirror) {
+      this.mirror.track(tvxEvent.text, props, latitude, longitude).catch((error: unknown) => this.report(error, `analytics mirror of ${tvxEvent.text}`));
+    }
+  }
+
+  async flush(fromBackground = false): Promise<void> {
+    void this.flushAndWait(fromBackground).catch((error: unknown) => this.report(error, 'event flush'));
+  }
+
+  /** `flush`, resolving when every batch of this flush has been settled. */
+  async flushAndWait(fromBackground = false): Promise<void> {
+    if (fromBackground) {
+      void backgroundFetchPort
+        .get()
+        .stop()
+        .then((answer) => console.info(`[BackgroundFetch] stop success: ${String(answer)}`));
+    }
+    const upload = this.store.processEvents((store, events) => this.processEvents(store, events));
+    this.mirror?.flush();
+    await upload;
+  }
+
+  /** The flush callback: high priority first (each group in queue order), batches, concurrent uploads. */
+  async processEvents(store: EventStore, events: Event[]): Promise<void> {
+    if (events.length === 0) return;
+    const sorted = [...events.filter((e) => e.priority === Priority.HIGH), ...events.filter((e) => e.priority !== Priority.HIGH)];
+    await Promise.all(this.createBatches(sorted, this.options).map((batch) => this.submitBatch(store, batch)));
+  }
+
+  createBatches(events: readonly Event[], options: SyncOptions = this.options): Event[][] {
+    const batches: Event[][] = [];
+    for (let start = 0; start < events.length; start += options.batchSize) batches.push(events.slice(start, start + options.batchSize));
+    return batches;
+  }
+
+  /** One batch: upload, then delete, queue again, or split a rejected batch. */
+  async submitBatch(store: EventStore, batch: Event[]): Promise<void> {
+    let outcome: PushOutcome;
+    try {
+      outcome = await this.pushEvents(batch, this.options);
+    } catch {
+      this.onPushError(store, batch);
+      return;
+    }
+    if (outcome === 'accepted') return store.clearEvents(batch);
+    if (outcome === 'refused') {
+      await store.pushToStream(batch);
+      return;
+    }
+    // Rejected: halve it until the rejected events stand alone, so they cannot hold back the rest.
+    if (batch.length === 1) {
+      this.report(new Error(`The event service rejected event ${batch[0]!.eventName}`), 'a rejected event is dropped');
+      return store.clearEvents(batch);
+    }
+    const middle = Math.ceil(batch.length / 2);
+    await Promise.all([this.submitBatch(store, batch.slice(0, middle)), this.submitBatch(store, batch.slice(middle))]);
+  }
+
+  /** The HTTP upload of one batch; a transport failure rejects at once. */
+  async pushEvents(batch: readonly Event[], options: SyncOptions = this.options): Promise<PushOutcome> {
+    const body = JSON.stringify({ events: batch });
+    let rejected = true;
+    for (let attempt = 1; attempt <= options.attempts; attempt += 1) {
+      if (attempt > 1) await new Promise((resolve) => setTimeout(resolve, options.retryDelayMs));
+      const answer = await this.fetcher(this.endpoint(), {
+        method: 'POST',
+        headers: { 'Content-type': 'application/json', Accept: 'application/json' },
+        body,
+      });
+      // The body is not read for anything, but it is drained so the connection is freed.
+      await answer.arrayBuffer().catch(() => undefined);
+      if (answer.status >= 200 && answer.status <= 299) return 'accepted';
+      if (answer.status < 400 || answer.status > 499 || TRANSIENT_CLIENT_ERRORS.has(answer.status)) rejected = false;
+    }
+    return rejected ? 'rejected' : 'refused';
+  }
+
+  /** After a transport failure: each event goes back to the queue up to three times per process. */
+  private onPushError(store: EventStore, batch: readonly Event[]): void {
+    const kept = batch.filter((event) => event.retryCount < MAX_TRANSPORT_RETRIES);
+    kept.forEach((event) => event.increaseRetryCount());
+    void store.pushToStream(kept);
+  }
+}
