@@ -6,8 +6,10 @@ describe('the application in Chromium against the stand-in', () => {
     session = await openApp();
   });
   afterAll(() => session?.close());
+  // Without a back-end client the app data cannot load; with start retry off the tree opens anyway.
+  beforeEach(() => session.standIn.control.remoteConfig.set({ enableAppStartRetry: false }));
 
-  it('boots to the routed shell with the overlay layer, reading its environment from the stand-in', async () => {
+  it('starts into the module tree with the overlay layer, reading its environment from the stand-in', async () => {
     const { page, standIn } = session;
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -16,7 +18,7 @@ describe('the application in Chromium against the stand-in', () => {
     await page.goto(standIn.url);
 
     await envRequest;
-    await page.getByTestId('app-shell').waitFor();
+    await page.getByTestId('login-start-page').waitFor();
     await page.getByTestId('overlay-host').waitFor({ state: 'attached' });
     // Ionic's components have booted (hydrated) and the platform mode follows the environment.
     await page.locator('ion-toolbar.hydrated').waitFor();

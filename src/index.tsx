@@ -1,5 +1,6 @@
-import { main } from './main';
 import { installPlatformAdapters } from './platform/install';
+import { boot } from './startup/boot';
+import './theme/global.css';
 
 installPlatformAdapters();
-void main(document.getElementById('root')!);
+void boot(document.getElementById('root')!);

@@ -1,33 +1,33 @@
-import { Config } from '../../src/config';
-import { main } from '../../src/main';
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor';
-import { FakeDeviceInfo } from '../../src/platform/device_info/fake';
+import { appNavigator, type AppNavigator } from '../../src/services/navigator';
+import { boot } from '../../src/startup/boot';
+import { sessionEventLog } from '../../src/startup/event_log';
+import { fixtures } from '../world';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';
-import { StandInRemoteConfig } from './remote_config';
+import { StandInDevice, StandInPosition, StandInStartupRemoteConfig } from './startup_controls';
 import { mountLocalizationProbe } from '../l10n/probe';
-
-/** The browser plays the phone that the environment file names, as the real browser build does. */
-class StandInDevice extends FakeDeviceInfo {
-  override platform() {
-    return Config.PLATFORM;
-  }
-}
 
 declare global {
   interface Window {
-    /** The platform fakes, for browser tests to drive (emit a link, move the device, ...). */
-    __standIn?: { fakes: PlatformFakes };
+    /** The platform fakes and the events logged, for browser tests to drive and read. */
+    __standIn?: { fakes: PlatformFakes; events: Array<{ name: string; properties: Record<string, string> }>; navigator: AppNavigator };
   }
 }
 
 const deviceInfo = new StandInDevice();
+// The device starts where the seeded world puts the rider.
+const { latitude, longitude } = fixtures().ipLocation;
+const position = new StandInPosition({ position: { latitude, longitude } });
 const fakes = installPlatformFakes({
-  remoteConfig: new StandInRemoteConfig(),
+  remoteConfig: new StandInStartupRemoteConfig(),
   // The browser's own preferences (local storage), so state survives a reload as on a phone.
   preferences: createCapacitorPreferences(),
   deviceInfo,
+  position,
 });
-window.__standIn = { fakes: { ...fakes, deviceInfo } };
+const events: Array<{ name: string; properties: Record<string, string> }> = [];
+sessionEventLog.addSink((name, properties) => events.push({ name, properties }));
+window.__standIn = { fakes: { ...fakes, deviceInfo, position }, events, navigator: appNavigator() };
 
-void main(document.getElementById('root')!);
+void boot(document.getElementById('root')!);
 mountLocalizationProbe();

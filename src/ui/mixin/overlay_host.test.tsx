@@ -1,13 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { Launcher } from '../../launcher';
+import { AppModule } from '../../main_module';
 import { createAppStore } from '../../providers/store';
+import { launcherServicesForTests } from '../../test/launcher_fixture';
 import { showOverlay } from './overlay_host';
 
 describe('the overlay layer', () => {
   it('draws overlays above the routed shell and takes each down by its own handle', async () => {
     const store = createAppStore();
-    render(<Launcher store={store} />);
-    expect(await screen.findByTestId('app-shell')).toBeInTheDocument();
+    const { services, dependencies } = launcherServicesForTests();
+    render(<Launcher store={store} appModule={new AppModule(store, dependencies)} services={services} />);
+    expect(await screen.findByTestId('login-start-page')).toBeInTheDocument();
 
     let first!: ReturnType<typeof showOverlay>;
     let second!: ReturnType<typeof showOverlay>;

@@ -1,0 +1,10 @@
+import { ModulePage, type FeatureModule } from '../module';
+
+function MenuStartPage() {
+  return <ModulePage testId="menu-start-page" title="Menu" />;
+}
+
+export const MenuModule: FeatureModule = {
+  name: 'MenuModule',
+  routes: [{ path: '', page: MenuStartPage }],
+};

@@ -1,0 +1,6 @@
+import { ModulePage } from '../module';
+
+/** The referral page, mounted directly at "/referral". */
+export function Referral() {
+  return <ModulePage testId="referral-page" title="Referral" />;
+}

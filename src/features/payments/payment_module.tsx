@@ -1,0 +1,13 @@
+import { useRouteArguments } from '../../services/navigator/binding';
+import { ModulePage, type FeatureModule } from '../module';
+
+/** Opened with the argument "origin" (the deep links pass "homepage"). */
+function PaymentStartPage() {
+  const args = useRouteArguments<{ origin?: string }>();
+  return <ModulePage testId="payment-start-page" title="Payment and credit">{args?.origin && <p data-testid="payment-origin">{args.origin}</p>}</ModulePage>;
+}
+
+export const PaymentModule: FeatureModule = {
+  name: 'PaymentModule',
+  routes: [{ path: '', page: PaymentStartPage }],
+};

@@ -1,0 +1,10 @@
+import { ModulePage, type FeatureModule } from '../module';
+
+function SubscriptionStartPage() {
+  return <ModulePage testId="subscription-start-page" title="Subscription" />;
+}
+
+export const SubscriptionModule: FeatureModule = {
+  name: 'SubscriptionModule',
+  routes: [{ path: '', page: SubscriptionStartPage }],
+};

@@ -1,0 +1,26 @@
+import { useLocation } from 'react-router-dom';
+import { useRouteArguments } from '../../services/navigator/binding';
+import { ModulePage, type FeatureModule } from '../module';
+
+/** Takes "origin" as an argument or in the query, and the query "simple". */
+function SupportStartPage() {
+  const args = useRouteArguments<{ origin?: string }>();
+  const query = new URLSearchParams(useLocation().search);
+  const origin = args?.origin ?? query.get('origin') ?? '';
+  const simple = query.get('simple') ?? '';
+  return (
+    <ModulePage testId="support-start-page" title="Support">
+      <dl>
+        <dt>origin</dt>
+        <dd data-testid="support-origin">{origin}</dd>
+        <dt>simple</dt>
+        <dd data-testid="support-simple">{simple}</dd>
+      </dl>
+    </ModulePage>
+  );
+}
+
+export const SupportModule: FeatureModule = {
+  name: 'SupportModule',
+  routes: [{ path: '', page: SupportStartPage }],
+};

@@ -1,0 +1,10 @@
+import { ModulePage, type FeatureModule } from '../module';
+
+function TripStartPage() {
+  return <ModulePage testId="trip-start-page" title="Trip" />;
+}
+
+export const TripModule: FeatureModule = {
+  name: 'TripModule',
+  routes: [{ path: '', page: TripStartPage }],
+};

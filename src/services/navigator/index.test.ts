@@ -1,0 +1,132 @@
+import { StackNavigator, type NavigationObserver, type RouterDriver, type RouterLocation } from './index';
+
+function setup(initial = '/') {
+  const moves: string[] = [];
+  const driver: RouterDriver = {
+    push: (p, animated) => moves.push(`push ${p}${animated ? '' : ' (still)'}`),
+    replace: (p) => moves.push(`replace ${p}`),
+    back: (n) => moves.push(`back ${n}`),
+    root: (p) => moves.push(`root ${p}`),
+  };
+  const seen: string[] = [];
+  const observer: NavigationObserver = {
+    didPush: (route, previous) => seen.push(`push ${route.name} over ${previous?.name ?? '-'}`),
+    didPop: (route, previous) => seen.push(`pop ${route.name} to ${previous?.name ?? '-'}`),
+  };
+  const navigator = new StackNavigator();
+  navigator.bind(driver, { key: 'k0', pathname: initial, search: '' });
+  navigator.setObservers([observer]);
+  const names = () => navigator.history().map((e) => e.name);
+  return { navigator, moves, seen, names };
+}
+
+const at = (key: string, path: string): RouterLocation => {
+  const url = new URL(path, 'app://local');
+  return { key, pathname: url.pathname, search: url.search };
+};
+
+describe('StackNavigator', () => {
+  it('resolves a push with the value its page pops with, and keeps the arguments beside the entry', async () => {
+    const { navigator, moves, seen, names } = setup();
+    const onDone = vi.fn();
+    const result = navigator.push<string>('/trip/ScanQrCode', { autoStartVehicleCode: 'A1', onDone });
+    navigator.onLocationChange(at('k1', '/trip/ScanQrCode'), 'PUSH');
+    expect(names()).toEqual(['/', '/trip/ScanQrCode']);
+    expect(navigator.argumentsAt('k1')).toEqual({ autoStartVehicleCode: 'A1', onDone });
+    expect(navigator.canPop()).toBe(true);
+
+    navigator.pop('scanned');
+    // The router's own back arrives afterwards and must not pop a second time.
+    navigator.onLocationChange(at('k0', '/'), 'POP');
+    await expect(result).resolves.toBe('scanned');
+    expect(names()).toEqual(['/']);
+    expect(moves).toEqual(['push /trip/ScanQrCode', 'back 1']);
+    expect(seen).toEqual(['push /trip/ScanQrCode over /', 'pop /trip/ScanQrCode to /']);
+  });
+
+  it('never pops the last page', () => {
+    const { navigator, moves, seen } = setup();
+    navigator.pop('x');
+    navigator.popUntil(() => false);
+    expect(navigator.history()).toHaveLength(1);
+    expect(moves).toEqual([]);
+    expect(seen).toEqual([]);
+  });
+
+  it('pops until the predicate holds, in one move of the router, resolving each page with undefined', async () => {
+    const { navigator, moves, seen, names } = setup();
+    const a = navigator.push('/menu/');
+    const b = navigator.push('/menu/RavloAcademy');
+    const c = navigator.push('/support/');
+    navigator.popUntil((route) => route.name === '/menu/');
+    expect(names()).toEqual(['/', '/menu/']);
+    expect(moves.at(-1)).toBe('back 2');
+    await expect(Promise.all([b, c])).resolves.toEqual([undefined, undefined]);
+    expect(seen.slice(-2)).toEqual(['pop /support/ to /menu/RavloAcademy', 'pop /menu/RavloAcademy to /menu/']);
+    navigator.pop(1);
+    await expect(a).resolves.toBe(1);
+  });
+
+  it('replaces the top page without telling the observers, and goes to a start page with a clean history', async () => {
+    const { navigator, moves, seen, names } = setup();
+    const first = navigator.push('/login/');
+    const second = navigator.replace('/login/otp', { phone: '+65' });
+    await expect(first).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/login/otp']);
+    expect(seen).toEqual(['push /login/ over /']);
+
+    navigator.navigate('/menu/');
+    await expect(second).resolves.toBeUndefined();
+    expect(names()).toEqual(['/menu/']);
+    expect(navigator.canPop()).toBe(false);
+    expect(moves).toEqual(['push /login/', 'replace /login/otp', 'root /menu/']);
+  });
+
+  it('follows the router when it moves by itself: back button, redirect, link, forward', async () => {
+    const { navigator, seen, names } = setup();
+    const pushed = navigator.push('/menu/');
+    navigator.onLocationChange(at('k1', '/menu/'), 'PUSH');
+    navigator.push('/support/', { origin: 'menu' });
+    navigator.onLocationChange(at('k2', '/support/'), 'PUSH');
+
+    // A redirect renames the top entry and keeps its arguments.
+    navigator.onLocationChange(at('k2r', '/support/?simple=false'), 'REPLACE');
+    expect(navigator.history().at(-1)).toMatchObject({ name: '/support/', location: '/support/?simple=false', arguments: { origin: 'menu' } });
+
+    // The hardware back button goes two steps down at once.
+    navigator.onLocationChange(at('k0', '/'), 'POP');
+    expect(names()).toEqual(['/']);
+    await expect(pushed).resolves.toBeUndefined();
+
+    // A link the router followed on its own, and a browser forward to an entry no longer known.
+    navigator.onLocationChange(at('k3', '/referral'), 'PUSH');
+    navigator.onLocationChange(at('k4', '/menu/'), 'POP');
+    expect(names()).toEqual(['/', '/referral', '/menu/']);
+    expect(seen.slice(-4)).toEqual(['pop /support/ to /menu/', 'pop /menu/ to /', 'push /referral over /', 'push /menu/ over /referral']);
+  });
+
+  it('settles pushes the router reports late, in one batch', () => {
+    const { navigator, names } = setup();
+    navigator.push('/menu/');
+    navigator.push('/menu/RavloAcademy');
+    // Two quick pushes may reach the router's listeners as one location change.
+    navigator.onLocationChange(at('k2', '/menu/RavloAcademy'), 'PUSH');
+    expect(names()).toEqual(['/', '/menu/', '/menu/RavloAcademy']);
+    navigator.onLocationChange(at('k1', '/menu/'), 'POP');
+    expect(names()).toEqual(['/', '/menu/']);
+  });
+
+  it('opens the routes the module tree marks so without a transition', () => {
+    const { navigator, moves } = setup();
+    navigator.setTransitions((name) => name !== '/ravloStars/');
+    void navigator.push('/ravloStars/?tab=2');
+    void navigator.push('/menu/');
+    expect(moves).toEqual(['push /ravloStars/?tab=2 (still)', 'push /menu/']);
+  });
+
+  it('refuses to move before a router is bound', () => {
+    const navigator = new StackNavigator();
+    expect(() => navigator.push('/menu/')).toThrow('not bound');
+    expect(navigator.history()).toEqual([]);
+  });
+});

@@ -1,0 +1,269 @@
+/**
+ * The process-wide navigator. Controllers and services navigate through it without a screen
+ * context. It keeps its own mirror of the history stack (the router exposes none) and keeps each
+ * entry's arguments in memory, since arguments may be callbacks that browser history cannot hold.
+ */
+
+/** One entry of the navigation history. */
+export interface RouteEntry {
+  readonly id: number;
+  /** The route's name: its path, without the query. */
+  readonly name: string;
+  /** The path with its query, as the router shows it. */
+  readonly location: string;
+  /** The arguments the entry was pushed with (anything, callbacks included). */
+  readonly arguments: unknown;
+}
+
+/** Told of every push and pop, in the order they happen. */
+export interface NavigationObserver {
+  didPush(route: RouteEntry, previousRoute: RouteEntry | undefined): void;
+  didPop(route: RouteEntry, previousRoute: RouteEntry | undefined): void;
+}
+
+export interface AppNavigator {
+  /** Opens `path` on top; resolves with the value the page pops with (undefined when none). */
+  push<T = unknown>(path: string, args?: unknown): Promise<T | undefined>;
+  /** Opens `path` in place of the current page, which resolves with undefined. */
+  replace<T = unknown>(path: string, args?: unknown): Promise<T | undefined>;
+  /** Closes the current page and resolves its push with `result`; the last page stays. */
+  pop(result?: unknown): void;
+  /** Closes pages from the top until `predicate` holds for the top one; the last page stays. */
+  popUntil(predicate: (route: RouteEntry) => boolean): void;
+  /** Clears the history and opens `path`, as going to a module's start page ("/menu/"). */
+  navigate(path: string, args?: unknown): void;
+  /** The history, oldest first. */
+  history(): readonly RouteEntry[];
+  canPop(): boolean;
+  /** Replaces the observers told of pushes and pops. */
+  setObservers(observers: readonly NavigationObserver[]): void;
+}
+
+/** What the navigator asks of the router it is bound to. */
+export interface RouterDriver {
+  /** `animated` false opens the page without a transition. */
+  push(location: string, animated: boolean): void;
+  replace(location: string): void;
+  back(steps: number): void;
+  /** Opens `location` as the only page, dropping the router's own stack. */
+  root(location: string): void;
+}
+
+/** A location as the router reports it. `key` tells apart two visits of one path. */
+export interface RouterLocation {
+  key: string;
+  pathname: string;
+  search: string;
+}
+
+export type RouterAction = 'PUSH' | 'POP' | 'REPLACE';
+
+interface Entry extends RouteEntry {
+  key: string | undefined;
+  resolve: ((value: unknown) => void) | undefined;
+}
+
+/** The name of a route: the path of `location`, without its query or fragment. */
+export function routeName(location: string): string {
+  return new URL(location, 'app://local').pathname;
+}
+
+/**
+ * The navigator over a router. Its own operations update the mirror at once and then move the
+ * router; location changes the router makes by itself (the back button, a redirect, a link) are
+ * reported through `onLocationChange` and folded into the mirror.
+ */
+export class StackNavigator implements AppNavigator {
+  private stack: Entry[] = [];
+  private observers: readonly NavigationObserver[] = [];
+  private driver: RouterDriver | undefined;
+  private nextId = 1;
+  private animatedFor: (name: string) => boolean = () => true;
+
+  /** Tells which routes open without a transition (the module tree's "none" routes). */
+  setTransitions(animated: (name: string) => boolean): void {
+    this.animatedFor = animated;
+  }
+
+  /** Binds the router; returns the unbinding. The current location becomes the first entry. */
+  bind(driver: RouterDriver, initial: RouterLocation): () => void {
+    this.driver = driver;
+    for (const entry of this.stack) entry.resolve?.(undefined);
+    this.stack = [];
+    const entry = this.entryFor(initial.pathname + initial.search, undefined, undefined);
+    entry.key = initial.key;
+    this.stack.push(entry);
+    this.notifyPush(entry, undefined);
+    return () => {
+      if (this.driver === driver) this.driver = undefined;
+    };
+  }
+
+  push<T = unknown>(path: string, args?: unknown): Promise<T | undefined> {
+    const driver = this.requireDriver();
+    return new Promise<T | undefined>((resolve) => {
+      const previous = this.top();
+      const entry = this.entryFor(path, args, resolve as (value: unknown) => void);
+      this.stack.push(entry);
+      this.notifyPush(entry, previous);
+      driver.push(path, this.animatedFor(entry.name));
+    });
+  }
+
+  replace<T = unknown>(path: string, args?: unknown): Promise<T | undefined> {
+    const driver = this.requireDriver();
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.stack.pop();
+      const entry = this.entryFor(path, args, resolve as (value: unknown) => void);
+      this.stack.push(entry);
+      old?.resolve?.(undefined);
+      driver.replace(path);
+    });
+  }
+
+  pop(result?: unknown): void {
+    const driver = this.requireDriver();
+    if (this.stack.length < 2) return;
+    this.popTop(result);
+    driver.back(1);
+  }
+
+  popUntil(predicate: (route: RouteEntry) => boolean): void {
+    const driver = this.requireDriver();
+    let steps = 0;
+    while (this.stack.length > 1 && !predicate(this.top()!)) {
+      this.popTop(undefined);
+      steps++;
+    }
+    if (steps > 0) driver.back(steps);
+  }
+
+  navigate(path: string, args?: unknown): void {
+    const driver = this.requireDriver();
+    const previous = this.top();
+    const dropped = this.stack;
+    const entry = this.entryFor(path, args, undefined);
+    this.stack = [entry];
+    for (const old of dropped) old.resolve?.(undefined);
+    this.notifyPush(entry, previous);
+    driver.root(path);
+  }
+
+  history(): readonly RouteEntry[] {
+    return this.stack.map(({ id, name, location, arguments: args }) => ({ id, name, location, arguments: args }));
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  setObservers(observers: readonly NavigationObserver[]): void {
+    this.observers = [...observers];
+  }
+
+  /** The arguments of the entry the router shows at `key`, or of the top entry when `key` is unknown. */
+  argumentsAt(key: string | undefined): unknown {
+    const entry = (key !== undefined && this.stack.find((e) => e.key === key)) || this.top();
+    return entry?.arguments;
+  }
+
+  /** Folds a location change of the router into the mirror. */
+  onLocationChange(location: RouterLocation, action: RouterAction): void {
+    const path = location.pathname + location.search;
+    const top = this.top();
+    if (!top) {
+      const entry = this.entryFor(path, undefined, undefined);
+      entry.key = location.key;
+      this.stack.push(entry);
+      return;
+    }
+    if (top.key === location.key) return;
+    switch (action) {
+      case 'PUSH':
+        if (top.key === undefined) this.settle(top, location);
+        else this.externalPush(location);
+        return;
+      case 'REPLACE':
+        // Our own replace or start page, or a redirect of the router's: the entry keeps its arguments.
+        this.settle(top, location);
+        return;
+      case 'POP': {
+        const below = this.findBelowTop(location, path);
+        if (below < 0) {
+          this.externalPush(location);
+          return;
+        }
+        while (this.stack.length - 1 > below) this.popTop(undefined);
+        const now = this.top()!;
+        if (now.key === undefined) now.key = location.key;
+        return;
+      }
+    }
+  }
+
+  private findBelowTop(location: RouterLocation, path: string): number {
+    for (let i = this.stack.length - 2; i >= 0; i--) {
+      if (this.stack[i]!.key === location.key) return i;
+    }
+    for (let i = this.stack.length - 2; i >= 0; i--) {
+      const entry = this.stack[i]!;
+      if (entry.key === undefined && entry.location === path) return i;
+    }
+    return -1;
+  }
+
+  private settle(entry: Entry, location: RouterLocation): void {
+    const path = location.pathname + location.search;
+    const settled: Entry = { ...entry, key: location.key, name: location.pathname, location: path };
+    this.stack[this.stack.indexOf(entry)] = settled;
+  }
+
+  private externalPush(location: RouterLocation): void {
+    const previous = this.top();
+    const entry = this.entryFor(location.pathname + location.search, undefined, undefined);
+    entry.key = location.key;
+    this.stack.push(entry);
+    this.notifyPush(entry, previous);
+  }
+
+  private popTop(result: unknown): void {
+    const popped = this.stack.pop()!;
+    popped.resolve?.(result);
+    const visible = this.top();
+    for (const observer of this.observers) observer.didPop(popped, visible);
+  }
+
+  private notifyPush(entry: Entry, previous: Entry | undefined): void {
+    for (const observer of this.observers) observer.didPush(entry, previous);
+  }
+
+  private top(): Entry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  private entryFor(path: string, args: unknown, resolve: ((value: unknown) => void) | undefined): Entry {
+    return { id: this.nextId++, name: routeName(path), location: path, arguments: args, key: undefined, resolve };
+  }
+
+  private requireDriver(): RouterDriver {
+    if (!this.driver) throw new Error('The navigator is not bound to a router yet');
+    return this.driver;
+  }
+}
+
+/** The navigator the launcher binds to the router. */
+export const routerNavigator = new StackNavigator();
+
+let current: AppNavigator = routerNavigator;
+
+/** The process-wide navigator: the router's, unless a test installed another. */
+export function appNavigator(): AppNavigator {
+  return current;
+}
+
+/** Installs `next` as the process-wide navigator; returns the one it replaces. */
+export function installNavigator(next: AppNavigator): AppNavigator {
+  const previous = current;
+  current = next;
+  return previous;
+}

@@ -1,0 +1,42 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
+import { showOverlay, type OverlayHandle } from '../ui/mixin/overlay_host';
+
+/** Swallows the back button while the overlay is up; Ionic's hardware back goes through this event. */
+function BlockBack() {
+  useEffect(() => {
+    const block = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(100_000, () => {});
+    };
+    document.addEventListener('ionBackButton', block);
+    return () => document.removeEventListener('ionBackButton', block);
+  }, []);
+  return null;
+}
+
+/** The overlay's content: the loader, a 20-unit gap, then the caption. */
+export function overlay({ text }: { text?: ReactNode } = {}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', background: 'transparent' }}>
+      <IonSpinner name="crescent" aria-label="loader" style={{ width: 80, height: 80, color: '#fff' }} />
+      <div style={{ height: 20 }} />
+      {text ?? (
+        <span style={{ color: '#fff', fontWeight: 600, overflow: 'hidden', textOverflow: 'clip', whiteSpace: 'nowrap' }}>Loading...</span>
+      )}
+    </div>
+  );
+}
+
+/** The whole screen in black at 80 %, shown and hidden without animation. */
+export function GlobalLoadingOverlay({ text }: { text?: ReactNode }) {
+  return (
+    <div data-testid="global-loading-overlay" style={{ position: 'fixed', inset: 0, zIndex: 100_000, background: 'rgba(0, 0, 0, 0.8)' }}>
+      <BlockBack />
+      {overlay({ text })}
+    </div>
+  );
+}
+
+export function showGlobalLoadingOverlay(text: ReactNode | undefined): OverlayHandle {
+  return showOverlay(<GlobalLoadingOverlay text={text} />);
+}

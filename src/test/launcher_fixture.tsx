@@ -1,0 +1,27 @@
+import type { AppContainerServices } from '../app_container';
+import type { AppModuleDependencies } from '../main_module';
+import { installPlatformFakes } from '../../stand-in/web/install_fakes';
+import { SessionEventLog } from '../startup/event_log';
+
+/**
+ * What the module tree needs in a component test: fakes in every port, an event log that
+ * records, no rider (so "/" opens the login start page) and background work that does nothing.
+ */
+export function launcherServicesForTests(options: { rider?: unknown } = {}) {
+  const fakes = installPlatformFakes();
+  const events = new SessionEventLog();
+  const logged: Array<{ name: string; properties: Record<string, string> }> = [];
+  events.addSink((name, properties) => logged.push({ name, properties }));
+  const background = {
+    startBackgroundRefresh: vi.fn(),
+    loadGeofence: vi.fn(async () => ({})),
+    refreshMembership: vi.fn(async () => {}),
+    refreshMembershipPlan: vi.fn(async () => {}),
+    startLinksAndBridges: vi.fn(),
+    reportFingerprints: vi.fn(),
+    handleError: vi.fn(),
+  };
+  const services: AppContainerServices = { events, analytics: { flush: vi.fn() }, background };
+  const dependencies: AppModuleDependencies = { currentRider: () => options.rider, createUserRepository: () => ({}) };
+  return { fakes, events, logged, background, services, dependencies };
+}

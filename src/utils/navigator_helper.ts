@@ -1,0 +1,19 @@
+import { appNavigator } from '../services/navigator';
+
+/** Questions about the navigation history, answered from the navigator's mirror of it. */
+export const NavigatorHelper = {
+  /** The name of the last entry; "" when the history is empty. */
+  getCurrentRoute(): string {
+    return appNavigator().history().at(-1)?.name ?? '';
+  },
+
+  /** Whether the entry before the last is named `path`. */
+  isExactlyLastPreviousRoute(path: string): boolean {
+    const history = appNavigator().history();
+    return history.length >= 2 && history[history.length - 2]!.name === path;
+  },
+
+  canPop(): boolean {
+    return appNavigator().history().length > 1;
+  },
+};
