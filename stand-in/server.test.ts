@@ -59,14 +59,17 @@ async function gql(body: unknown, headers?: Record<string, string>) {
   return { ...reply, json };
 }
 
-const PING = { query: 'query Ping { ping }' };
-const ECHO = { query: 'query Echo($value: JSON) { echo(value: $value) }', variables: { value: { a: [1, 'b'] } } };
+const PING = { query: 'query Ping { setting { id } }' };
+const ECHO = {
+  query: 'mutation Echo($phone: PhoneNumberInput!) { requestPhoneNumberVerificationForLoginOnly(phoneNumber: $phone) }',
+  variables: { phone: { countryCode: 82, nationalNumber: '1012345678' } },
+};
 
 describe('GraphQL', () => {
   it('answers an operation and records its name, variables and headers', async () => {
     const reply = await gql(ECHO, { 'x-test-header': 'seen' });
     expect(reply.status).toBe(200);
-    expect(reply.json).toEqual({ data: { echo: { a: [1, 'b'] } } });
+    expect(reply.json).toEqual({ data: { requestPhoneNumberVerificationForLoginOnly: true } });
 
     const [record] = standIn.control.records.graphql('Echo');
     expect(record).toMatchObject({ operationName: 'Echo', variables: ECHO.variables, status: 200 });
@@ -76,11 +79,11 @@ describe('GraphQL', () => {
 
   it.each([
     ['an unknown field', { query: '{ nope }' }, /Cannot query field "nope"/],
-    ['a syntax error', { query: '{ ping ' }, /Syntax Error/],
-    ['an unused variable', { query: 'query Q($v: String) { ping }', variables: { v: 1 } }, /never used/],
-    ['a missing required variable', { query: 'query E($v: JSON!) { echo(value: $v) }' }, /was not provided/],
+    ['a syntax error', { query: '{ setting ' }, /Syntax Error/],
+    ['an unused variable', { query: 'query Q($v: String) { setting { id } }', variables: { v: 1 } }, /never used/],
+    ['a missing required variable', { query: 'mutation E($v: String!) { refreshToken(refreshToken: $v) { authToken } }' }, /was not provided/],
     ['no query', { variables: {} }, /"query" must be a string/],
-    ['a body that is not JSON', 'ping?', /must be a JSON object/],
+    ['a body that is not JSON', 'setting?', /must be a JSON object/],
   ])('refuses %s with 400 and errors', async (_name, body, message) => {
     const reply = await gql(body);
     expect(reply.status).toBe(400);
@@ -96,7 +99,7 @@ describe('GraphQL', () => {
     expect((await gql({ ...PING, operationName: 'Ping' })).status).toBe(503);
     const after = await gql(PING);
     expect(after.status).toBe(200);
-    expect(after.json.data.ping).toBe('pong');
+    expect(after.json.data.setting.id).toBe(7);
     expect(standIn.control.records.graphql('Ping').map((r) => r.status)).toEqual([503, 503, 200]);
   });
 
@@ -105,7 +108,7 @@ describe('GraphQL', () => {
     const faulted = await gql(PING);
     expect(faulted.status).toBe(200);
     expect(faulted.json).toEqual({ data: null, errors: [{ message: 'NOT_ALLOWED', extensions: { code: 'FORBIDDEN' } }] });
-    expect((await gql(PING)).json).toEqual({ data: { ping: 'pong' } });
+    expect((await gql(PING)).json).toEqual({ data: { setting: { id: 7 } } });
   });
 
   it('delays the next request of an operation only', async () => {
@@ -113,7 +116,7 @@ describe('GraphQL', () => {
     let started = Date.now();
     const slow = await gql(PING);
     expect(Date.now() - started).toBeGreaterThanOrEqual(380);
-    expect(slow.json.data.ping).toBe('pong');
+    expect(slow.json.data.setting.id).toBe(7);
     started = Date.now();
     await gql(PING);
     expect(Date.now() - started).toBeLessThan(380);

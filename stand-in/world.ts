@@ -1,3 +1,6 @@
+import { accountFixtures, type AccountState } from './fixtures/account';
+import { settingFixture, type SettingRecord } from './fixtures/setting';
+
 /** The answer of the IP-geolocation fallback. */
 export interface IpLocation {
   ip: string;
@@ -14,6 +17,12 @@ export interface IpLocation {
 /** Everything the stand-in's answers are made from. Domains add their slices here. */
 export interface WorldState {
   ipLocation: IpLocation;
+  /** The market's settings the `setting` field serves. */
+  setting: SettingRecord;
+  /** Riders, codes and tokens of sign-in and sign-up. */
+  account: AccountState;
+  /** Support tickets as submitted (the `ticketInfo` variable), in order. */
+  support: { tickets: Record<string, unknown>[] };
 }
 
 export type DeepPartial<T> = T extends readonly unknown[]
@@ -36,14 +45,27 @@ export function fixtures(): WorldState {
       longitude: 126.978,
       timezone: 'Asia/Seoul',
     },
+    setting: settingFixture(),
+    account: accountFixtures(),
+    support: { tickets: [] },
   };
 }
 
 export class World {
   state: WorldState = fixtures();
+  /** What the stand-in tells its operator (sign-in codes), newest last. */
+  readonly notices: string[] = [];
+  /** Notices go to the console too, except under the test runner. */
+  echoNotices = typeof process === 'undefined' || !process.env.VITEST;
+
+  notice(text: string): void {
+    this.notices.push(text);
+    if (this.echoNotices) console.info(`[stand-in] ${text}`);
+  }
 
   reset(): void {
     this.state = fixtures();
+    this.notices.length = 0;
   }
 
   /** Merges into the current state: objects merge key by key, arrays and other values replace. */

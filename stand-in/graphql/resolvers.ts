@@ -1,7 +1,9 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { GraphQLResolveInfo } from 'graphql';
 import type { World } from '../world';
-import { coreResolvers } from './core';
+import { accountResolvers } from './account';
+import { settingResolvers } from './setting';
+import { supportResolvers } from './support';
 
 export interface ResolverContext {
   world: World;
@@ -33,4 +35,4 @@ export function mergeResolvers(modules: readonly ResolverMap[]): ResolverMap {
   return merged;
 }
 
-export const resolvers: ResolverMap = mergeResolvers([coreResolvers]);
+export const resolvers: ResolverMap = mergeResolvers([settingResolvers, accountResolvers, supportResolvers]);

@@ -1,0 +1,40 @@
+/** Regenerates src/graphql/generated/ from the schema and the documents beside it. */
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CodegenError, generate } from './generate';
+
+const GRAPHQL_DIR = fileURLToPath(new URL('../../src/graphql/', import.meta.url));
+const OUT_DIR = join(GRAPHQL_DIR, 'generated');
+const SCHEMA = 'schema.graphql';
+
+function run(): void {
+  const schema = { name: SCHEMA, text: readFileSync(join(GRAPHQL_DIR, SCHEMA), 'utf8') };
+  const documents = readdirSync(GRAPHQL_DIR)
+    .filter((name) => name.endsWith('.graphql') && name !== SCHEMA)
+    .sort()
+    .map((name) => ({ name, text: readFileSync(join(GRAPHQL_DIR, name), 'utf8') }));
+  const files = generate(schema, documents);
+
+  mkdirSync(OUT_DIR, { recursive: true });
+  let written = 0;
+  for (const [name, content] of files) {
+    const path = join(OUT_DIR, name);
+    // Unchanged files keep their time stamps, so watchers and incremental builds stay quiet.
+    if (existsSync(path) && readFileSync(path, 'utf8') === content) continue;
+    writeFileSync(path, content);
+    written++;
+  }
+  for (const name of readdirSync(OUT_DIR)) {
+    if (!files.has(name)) rmSync(join(OUT_DIR, name), { recursive: true, force: true });
+  }
+  console.log(`codegen: ${documents.length} documents, ${files.size} modules (${written} rewritten)`);
+}
+
+try {
+  run();
+} catch (error) {
+  if (!(error instanceof CodegenError)) throw error;
+  console.error(`codegen failed: ${error.message}`);
+  process.exitCode = 1;
+}

@@ -1,0 +1,432 @@
+/**
+ * Reads the schema and the operation documents into the shapes the emitter writes: validated
+ * operations, fragments, result classes with their fields in selection order, inputs and enums.
+ */
+import {
+  buildSchema,
+  GraphQLEnumType,
+  GraphQLInputObjectType,
+  GraphQLList,
+  GraphQLNonNull,
+  GraphQLObjectType,
+  GraphQLScalarType,
+  isEnumType,
+  isInputObjectType,
+  isListType,
+  isNonNullType,
+  isObjectType,
+  isScalarType,
+  Kind,
+  NoUnusedFragmentsRule,
+  parse,
+  specifiedRules,
+  validate,
+  type DocumentNode,
+  type FieldNode,
+  type FragmentDefinitionNode,
+  type GraphQLInputType,
+  type GraphQLOutputType,
+  type GraphQLSchema,
+  type GraphQLType,
+  type OperationDefinitionNode,
+  type SelectionNode,
+  type TypeNode,
+} from 'graphql';
+
+export class CodegenError extends Error {
+  override name = 'CodegenError';
+}
+
+export interface SourceFile {
+  /** The file's name as the error messages give it, e.g. "user.graphql". */
+  name: string;
+  text: string;
+}
+
+export type ScalarName = 'Int' | 'Float' | 'String' | 'Boolean' | 'Time' | 'JSON';
+
+export type TypeRef =
+  | { kind: 'scalar'; scalar: ScalarName; nullable: boolean }
+  | { kind: 'enum'; name: string; nullable: boolean }
+  | { kind: 'object'; className: string; nullable: boolean }
+  | { kind: 'input'; className: string; nullable: boolean }
+  | { kind: 'list'; of: TypeRef; nullable: boolean };
+
+export interface FieldSpec {
+  name: string;
+  type: TypeRef;
+}
+
+export interface ClassSpec {
+  name: string;
+  fields: FieldSpec[];
+  /** Fragment classes this merged class stands in for. */
+  implements: string[];
+}
+
+export interface EnumSpec {
+  /** The schema's name; the class is `Enum` + name. */
+  name: string;
+  members: string[];
+  /** False for enums the schema only ever takes as input: they are written, never read. */
+  readable: boolean;
+}
+
+/** An input object or a variables class: entries in declaration order. */
+export interface EntriesSpec {
+  className: string;
+  fields: FieldSpec[];
+}
+
+export interface FragmentSpec {
+  name: string;
+  file: string;
+  classes: ClassSpec[];
+}
+
+export interface OperationSpec {
+  name: string;
+  file: string;
+  kind: 'query' | 'mutation';
+  /** `Query` or `Mutation` followed by the operation name. */
+  key: string;
+  variables: EntriesSpec | undefined;
+  /** None of the variables is non-null. */
+  variablesOptional: boolean;
+  /** The root class first, then nested classes in selection order. */
+  classes: ClassSpec[];
+  /** The operation and then every fragment it spreads, in order of first spread. */
+  document: DocumentNode;
+  /** Fragment classes the operation's classes refer to. */
+  fragmentsUsed: string[];
+}
+
+export interface ContractModel {
+  enums: EnumSpec[];
+  inputs: EntriesSpec[];
+  fragments: FragmentSpec[];
+  operations: OperationSpec[];
+}
+
+/**
+ * Fields the application requires where the schema allows null, per operation, as selection paths
+ * ("user", "trip.vehicle").
+ */
+export type RequiredOverrides = Readonly<Record<string, readonly string[]>>;
+
+const SCALARS: Record<string, ScalarName> = { Int: 'Int', Float: 'Float', String: 'String', ID: 'String', Boolean: 'Boolean', Time: 'Time', JSON: 'JSON' };
+
+/** Member names the generated classes use themselves. */
+const RESERVED_FIELDS = new Set(['constructor', 'toJson', 'fromJson', 'equals', 'hashCode', '__proto__', 'prototype']);
+const RESERVED_ENUM_MEMBERS = new Set(['values', 'name', 'length', 'prototype', 'caller', 'arguments', '$unknown']);
+
+function located(file: string, message: string, node?: { loc?: { startToken: { line: number; column: number } } }): CodegenError {
+  const at = node?.loc ? `:${node.loc.startToken.line}:${node.loc.startToken.column}` : '';
+  return new CodegenError(`${file}${at}: ${message}`);
+}
+
+export function loadSchema(file: SourceFile): GraphQLSchema {
+  try {
+    return buildSchema(file.text);
+  } catch (error) {
+    throw new CodegenError(`${file.name}: ${(error as Error).message}`);
+  }
+}
+
+interface Definitions {
+  operations: { node: OperationDefinitionNode; file: string }[];
+  fragments: Map<string, { node: FragmentDefinitionNode; file: string }>;
+}
+
+function readDocuments(documents: readonly SourceFile[]): Definitions {
+  const operations: Definitions['operations'] = [];
+  const fragments: Definitions['fragments'] = new Map();
+  const operationFiles = new Map<string, string>();
+  for (const file of documents) {
+    let document: DocumentNode;
+    try {
+      document = parse(file.text);
+    } catch (error) {
+      throw new CodegenError(`${file.name}: ${(error as Error).message}`);
+    }
+    for (const definition of document.definitions) {
+      if (definition.kind === Kind.OPERATION_DEFINITION) {
+        const name = definition.name?.value;
+        if (!name) throw located(file.name, 'every operation needs a name', definition);
+        if (definition.operation === 'subscription') throw located(file.name, `subscription ${name}: subscriptions are not part of the contract`, definition);
+        const earlier = operationFiles.get(name);
+        if (earlier) throw located(file.name, `operation ${name} is already defined in ${earlier}`, definition);
+        operationFiles.set(name, file.name);
+        operations.push({ node: definition, file: file.name });
+      } else if (definition.kind === Kind.FRAGMENT_DEFINITION) {
+        const name = definition.name.value;
+        const earlier = fragments.get(name);
+        if (earlier) throw located(file.name, `fragment ${name} is already defined in ${earlier.file}`, definition);
+        fragments.set(name, { node: definition, file: file.name });
+      } else {
+        throw located(file.name, 'documents hold operations and fragments only', definition);
+      }
+    }
+  }
+  return { operations, fragments };
+}
+
+/** Fragments spread by a selection, directly or inside another fragment, in order of first spread. */
+function spreadOrder(selections: readonly SelectionNode[], defs: Definitions, file: string, out: string[] = []): string[] {
+  for (const selection of selections) {
+    if (selection.kind === Kind.FRAGMENT_SPREAD) {
+      const name = selection.name.value;
+      if (out.includes(name)) continue;
+      const fragment = defs.fragments.get(name);
+      if (!fragment) throw located(file, `unknown fragment "${name}"`, selection);
+      out.push(name);
+      spreadOrder(fragment.node.selectionSet.selections, defs, fragment.file, out);
+    } else if (selection.selectionSet) {
+      spreadOrder(selection.selectionSet.selections, defs, file, out);
+    }
+  }
+  return out;
+}
+
+/** The contract's own rules on top of GraphQL validation. */
+function checkContractRules(file: string, owner: string, selections: readonly SelectionNode[], path: string): void {
+  const last = selections[selections.length - 1];
+  if (!last || last.kind !== Kind.FIELD || last.name.value !== '__typename') {
+    throw located(file, `${owner}: the selection of ${path} must end with __typename`, last);
+  }
+  for (const selection of selections) {
+    if (selection.kind === Kind.INLINE_FRAGMENT) throw located(file, `${owner}: inline fragments are not part of the contract`, selection);
+    if (selection.directives?.length) throw located(file, `${owner}: directives are not part of the contract`, selection);
+    if (selection.kind === Kind.FIELD) {
+      if (selection.alias) throw located(file, `${owner}: aliases are not part of the contract (${selection.alias.value})`, selection);
+      if (RESERVED_FIELDS.has(selection.name.value)) throw located(file, `${owner}: the field name "${selection.name.value}" clashes with a generated member`, selection);
+      if (selection.selectionSet) checkContractRules(file, owner, selection.selectionSet.selections, `${path}.${selection.name.value}`);
+    }
+  }
+}
+
+function validateDocument(schema: GraphQLSchema, file: string, owner: string, document: DocumentNode, rules = specifiedRules): void {
+  const errors = validate(schema, document, rules);
+  if (errors.length > 0) {
+    const first = errors[0]!;
+    const at = first.locations?.[0];
+    throw new CodegenError(`${file}${at ? `:${at.line}:${at.column}` : ''}: ${owner}: ${first.message}`);
+  }
+}
+
+function stripLocations<T>(node: T): T {
+  return JSON.parse(JSON.stringify(node, (key, value: unknown) => (key === 'loc' ? undefined : value))) as T;
+}
+
+interface Walk {
+  schema: GraphQLSchema;
+  defs: Definitions;
+  classes: ClassSpec[];
+  fragmentsUsed: Set<string>;
+  required: Set<string>;
+  file: string;
+}
+
+interface PendingField {
+  name: string;
+  node: FieldNode;
+  /** All selections merged for the field (a field selected twice merges its selections). */
+  selections: SelectionNode[];
+  path: string;
+}
+
+/** Algorithm of merging: fields in order of first appearance, spreads replaced by their fields. */
+function flatten(selections: readonly SelectionNode[], walk: Walk, path: string, fields: PendingField[], implemented: string[]): void {
+  for (const selection of selections) {
+    if (selection.kind === Kind.FIELD) {
+      const name = selection.name.value;
+      const existing = fields.find((f) => f.name === name);
+      const subselections = selection.selectionSet?.selections ?? [];
+      if (existing) existing.selections.push(...subselections);
+      else fields.push({ name, node: selection, selections: [...subselections], path: path ? `${path}.${name}` : name });
+    } else if (selection.kind === Kind.FRAGMENT_SPREAD) {
+      const fragment = walk.defs.fragments.get(selection.name.value)!;
+      if (!implemented.includes(fragment.node.name.value)) implemented.push(fragment.node.name.value);
+      flatten(fragment.node.selectionSet.selections, walk, path, fields, implemented);
+    }
+  }
+}
+
+/** A field whose selection is one spread followed by `__typename` takes the fragment's class. */
+function loneSpread(selections: readonly SelectionNode[]): string | undefined {
+  if (selections.length !== 2) return undefined;
+  const [spread, typename] = selections;
+  if (spread?.kind !== Kind.FRAGMENT_SPREAD || typename?.kind !== Kind.FIELD || typename.name.value !== '__typename') return undefined;
+  return spread.name.value;
+}
+
+function buildClass(className: string, parent: GraphQLObjectType, selections: readonly SelectionNode[], walk: Walk, path: string): void {
+  const pending: PendingField[] = [];
+  const implemented: string[] = [];
+  flatten(selections, walk, path, pending, implemented);
+  const spec: ClassSpec = { name: className, fields: [], implements: implemented.map((f) => `Fragment${f}`) };
+  walk.classes.push(spec);
+  for (const field of pending) {
+    let type: TypeRef;
+    if (field.name === '__typename') {
+      type = { kind: 'scalar', scalar: 'String', nullable: false };
+    } else {
+      const definition = parent.getFields()[field.name];
+      if (!definition) throw located(walk.file, `no field ${field.name} on ${parent.name}`, field.node);
+      type = outputType(definition.type, className + field.name, field, walk);
+    }
+    if (walk.required.delete(field.path)) type = { ...type, nullable: false };
+    spec.fields.push({ name: field.name, type });
+  }
+}
+
+function outputType(type: GraphQLOutputType, className: string, field: PendingField, walk: Walk): TypeRef {
+  const nullable = !isNonNullType(type);
+  const inner = isNonNullType(type) ? type.ofType : type;
+  if (isListType(inner)) return { kind: 'list', of: outputType(inner.ofType, className, field, walk), nullable };
+  if (isScalarType(inner)) return { kind: 'scalar', scalar: scalarName(inner, walk.file), nullable };
+  if (isEnumType(inner)) return { kind: 'enum', name: inner.name, nullable };
+  if (isObjectType(inner)) {
+    const fragment = loneSpread(field.selections);
+    if (fragment) {
+      walk.fragmentsUsed.add(fragment);
+      return { kind: 'object', className: `Fragment${fragment}`, nullable };
+    }
+    buildClass(className, inner, field.selections, walk, field.path);
+    return { kind: 'object', className, nullable };
+  }
+  throw located(walk.file, `${field.path}: the type ${String(inner)} is not supported (interfaces and unions are not part of the contract)`, field.node);
+}
+
+function scalarName(type: GraphQLScalarType, file: string): ScalarName {
+  const name = SCALARS[type.name];
+  if (!name) throw new CodegenError(`${file}: the scalar ${type.name} has no mapping`);
+  return name;
+}
+
+function inputType(type: GraphQLInputType, file: string): TypeRef {
+  const nullable = !(type instanceof GraphQLNonNull);
+  const inner = type instanceof GraphQLNonNull ? type.ofType : type;
+  if (inner instanceof GraphQLList) return { kind: 'list', of: inputType(inner.ofType, file), nullable };
+  if (inner instanceof GraphQLScalarType) return { kind: 'scalar', scalar: scalarName(inner, file), nullable };
+  if (inner instanceof GraphQLEnumType) return { kind: 'enum', name: inner.name, nullable };
+  if (inner instanceof GraphQLInputObjectType) return { kind: 'input', className: `Input${inner.name}`, nullable };
+  throw new CodegenError(`${file}: unsupported input type ${String(inner)}`);
+}
+
+function checkEntryName(file: string, owner: string, name: string): void {
+  if (RESERVED_FIELDS.has(name)) throw new CodegenError(`${file}: ${owner}: the name "${name}" clashes with a generated member`);
+}
+
+function schemaModel(schema: GraphQLSchema, schemaFile: string): Pick<ContractModel, 'enums' | 'inputs'> {
+  const types = Object.values(schema.getTypeMap()).filter((t) => !t.name.startsWith('__'));
+  const readEnums = new Set<string>();
+  const writtenEnums = new Set<string>();
+  const note = (type: GraphQLInputType | GraphQLOutputType, into: Set<string>) => {
+    let inner: GraphQLType = type;
+    while (isNonNullType(inner) || isListType(inner)) inner = inner.ofType;
+    if (isEnumType(inner)) into.add(inner.name);
+  };
+  for (const type of types) {
+    if (isObjectType(type)) {
+      for (const field of Object.values(type.getFields())) {
+        note(field.type, readEnums);
+        for (const arg of field.args) note(arg.type, writtenEnums);
+      }
+    } else if (isInputObjectType(type)) {
+      for (const field of Object.values(type.getFields())) note(field.type, writtenEnums);
+    }
+  }
+  const enums: EnumSpec[] = types.filter(isEnumType).map((type) => {
+    const members = type.getValues().map((v) => v.name);
+    for (const member of members) {
+      if (RESERVED_ENUM_MEMBERS.has(member)) throw new CodegenError(`${schemaFile}: enum ${type.name}: the member name "${member}" clashes with a generated member`);
+    }
+    return { name: type.name, members, readable: readEnums.has(type.name) || !writtenEnums.has(type.name) };
+  });
+  const inputs: EntriesSpec[] = types.filter(isInputObjectType).map((type) => ({
+    className: `Input${type.name}`,
+    fields: Object.values(type.getFields()).map((field) => {
+      checkEntryName(schemaFile, type.name, field.name);
+      return { name: field.name, type: inputType(field.type, schemaFile) };
+    }),
+  }));
+  return { enums, inputs };
+}
+
+export function buildModel(schemaFile: SourceFile, documents: readonly SourceFile[], required: RequiredOverrides = {}): ContractModel {
+  const schema = loadSchema(schemaFile);
+  const sorted = [...documents].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  const defs = readDocuments(sorted);
+  const { enums, inputs } = schemaModel(schema, schemaFile.name);
+
+  const spreadAnywhere = new Set<string>();
+  const operations: OperationSpec[] = [];
+  for (const { node, file } of defs.operations) {
+    const name = node.name!.value;
+    const key = `${node.operation === 'query' ? 'Query' : 'Mutation'}${name}`;
+    const order = spreadOrder(node.selectionSet.selections, defs, file);
+    order.forEach((f) => spreadAnywhere.add(f));
+    const document: DocumentNode = {
+      kind: Kind.DOCUMENT,
+      definitions: [node, ...order.map((f) => defs.fragments.get(f)!.node)],
+    };
+    validateDocument(schema, file, `${node.operation} ${name}`, document);
+    checkContractRules(file, `${node.operation} ${name}`, node.selectionSet.selections, name);
+
+    const variableFields: FieldSpec[] = (node.variableDefinitions ?? []).map((v) => {
+      const variable = v.variable.name.value;
+      checkEntryName(file, `${node.operation} ${name}`, variable);
+      const type = schemaInputType(schema, v.type, file);
+      return { name: variable, type };
+    });
+    const root = node.operation === 'query' ? schema.getQueryType() : schema.getMutationType();
+    if (!root) throw located(file, `the schema has no ${node.operation} type`, node);
+    const walk: Walk = { schema, defs, classes: [], fragmentsUsed: new Set(), required: new Set(required[name] ?? []), file };
+    buildClass(key, root, node.selectionSet.selections, walk, '');
+    if (walk.required.size > 0) throw new CodegenError(`required overrides of ${name} name no selected field: ${[...walk.required].join(', ')}`);
+    for (const spec of walk.classes) for (const f of spec.implements) walk.fragmentsUsed.add(f.slice('Fragment'.length));
+    operations.push({
+      name,
+      file,
+      kind: node.operation === 'query' ? 'query' : 'mutation',
+      key,
+      variables: variableFields.length > 0 ? { className: `Variables${key}`, fields: variableFields } : undefined,
+      variablesOptional: variableFields.every((f) => f.type.nullable),
+      classes: walk.classes,
+      document: stripLocations(document),
+      fragmentsUsed: [...walk.fragmentsUsed],
+    });
+  }
+  for (const name of Object.keys(required)) {
+    if (!operations.some((o) => o.name === name)) throw new CodegenError(`required overrides name the unknown operation ${name}`);
+  }
+
+  const fragments: FragmentSpec[] = [];
+  for (const [name, { node, file }] of defs.fragments) {
+    // Fragments no operation spreads still have to be valid on their own.
+    if (!spreadAnywhere.has(name)) {
+      const rules = specifiedRules.filter((rule) => rule !== NoUnusedFragmentsRule);
+      const alone: DocumentNode = { kind: Kind.DOCUMENT, definitions: [node, ...spreadOrder(node.selectionSet.selections, defs, file).map((f) => defs.fragments.get(f)!.node)] };
+      validateDocument(schema, file, `fragment ${name}`, alone, rules);
+    }
+    checkContractRules(file, `fragment ${name}`, node.selectionSet.selections, name);
+    const parent = schema.getType(node.typeCondition.name.value);
+    if (!isObjectType(parent)) throw located(file, `fragment ${name}: fragments on interfaces and unions are not part of the contract`, node);
+    const walk: Walk = { schema, defs, classes: [], fragmentsUsed: new Set(), required: new Set(), file };
+    buildClass(`Fragment${name}`, parent, node.selectionSet.selections, walk, '');
+    fragments.push({ name, file, classes: walk.classes });
+  }
+  return { enums, inputs, fragments, operations };
+}
+
+function schemaInputType(schema: GraphQLSchema, node: TypeNode, file: string): TypeRef {
+  if (node.kind === Kind.NON_NULL_TYPE) return { ...schemaInputType(schema, node.type, file), nullable: false };
+  if (node.kind === Kind.LIST_TYPE) return { kind: 'list', of: schemaInputType(schema, node.type, file), nullable: true };
+  const type = schema.getType(node.name.value);
+  if (!type) throw located(file, `unknown type ${node.name.value}`, node);
+  if (type instanceof GraphQLScalarType) return { kind: 'scalar', scalar: scalarName(type, file), nullable: true };
+  if (type instanceof GraphQLEnumType) return { kind: 'enum', name: type.name, nullable: true };
+  if (type instanceof GraphQLInputObjectType) return { kind: 'input', className: `Input${type.name}`, nullable: true };
+  throw located(file, `${node.name.value} is not an input type`, node);
+}

@@ -1,0 +1,106 @@
+/**
+ * A date and time that knows whether it is an instant in UTC or a wall-clock time of the device's
+ * zone, since a `Date` alone cannot say which one the back end sent.
+ */
+
+// Extended or basic ISO-8601: date, optional time with optional fraction, optional zone.
+const ISO = /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+export class DateTime {
+  private constructor(
+    /** Milliseconds since the epoch. */
+    readonly epochMs: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  static utc(epochMs: number): DateTime {
+    return new DateTime(epochMs, true);
+  }
+
+  static local(epochMs: number): DateTime {
+    return new DateTime(epochMs, false);
+  }
+
+  static fromDate(date: Date, isUtc = true): DateTime {
+    return new DateTime(date.getTime(), isUtc);
+  }
+
+  /** A zone designator or offset gives a UTC instant; text without one is local time. Throws on anything else. */
+  static parse(text: string): DateTime {
+    const m = ISO.exec(text);
+    if (!m) throw new RangeError(`not an ISO-8601 date-time: ${JSON.stringify(text)}`);
+    const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+    const year = Number(y);
+    const month = Number(mo);
+    const day = Number(d);
+    const hour = Number(h);
+    const minute = Number(mi);
+    const second = Number(s);
+    // Sub-millisecond digits are dropped: this runtime holds milliseconds.
+    const ms = Number(frac.slice(0, 3).padEnd(3, '0'));
+    const endOfDay = hour === 24 && minute === 0 && second === 0 && ms === 0;
+    if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month) || (hour > 23 && !endOfDay) || minute > 59 || second > 59) {
+      throw new RangeError(`not a valid date-time: ${JSON.stringify(text)}`);
+    }
+    if (zone === undefined) {
+      const date = new Date(2000, 0, 1);
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hour, minute, second, ms);
+      return new DateTime(date.getTime(), false);
+    }
+    let offsetMinutes = 0;
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    const utc = Date.UTC(2000, 0, 1);
+    const date = new Date(utc);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
+    return new DateTime(date.getTime() - offsetMinutes * 60_000, true);
+  }
+
+  toDate(): Date {
+    return new Date(this.epochMs);
+  }
+
+  /** ISO-8601 text that parses back to an equal value: UTC ends with "Z", local time has no zone. */
+  toIso(): string {
+    const date = new Date(this.epochMs);
+    if (this.isUtc) return date.toISOString();
+    const year = date.getFullYear();
+    const y = year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+    return (
+      `${y}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+      `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.${pad(date.getMilliseconds(), 3)}`
+    );
+  }
+
+  toString(): string {
+    return this.toIso();
+  }
+
+  /** The same instant and the same kind. */
+  equals(other: unknown): boolean {
+    return other instanceof DateTime && other.epochMs === this.epochMs && other.isUtc === this.isUtc;
+  }
+
+  hashCode(): number {
+    return (Math.imul((this.epochMs / 4294967296) | 0, 31) + (this.epochMs | 0) + (this.isUtc ? 1 : 0)) | 0;
+  }
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysIn(year: number, month: number): number {
+  return month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1]!;
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}

@@ -1,0 +1,5 @@
+export { DateTime } from './datetime';
+export { isJsonObject, parseJson, wroteFraction, type JsonObject, type JsonValue } from './json';
+export { MutationOptions, OperationOptions, QueryOptions, QueryResult, runMutation, runQuery, type GraphQLClient, type OperationKind, type ParserFn } from './operation';
+export { contractFetchExchange, createPlainClient, requestBody } from './transport';
+export { ParseFailure } from './values';

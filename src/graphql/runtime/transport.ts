@@ -1,0 +1,115 @@
+/**
+ * The end of the request chain: posts the operation as JSON and parses the answer with the
+ * contract's own JSON parse, which keeps whole numbers written as fractions apart. The client's
+ * stock fetch exchange parses with `JSON.parse` and sorts variable keys; neither suits the contract.
+ */
+import {
+  Client,
+  CombinedError,
+  getOperationName,
+  makeErrorResult,
+  makeResult,
+  stringifyDocument,
+  type Exchange,
+  type Operation,
+  type OperationResult,
+} from '@urql/core';
+import { filter, make, merge, mergeMap, pipe, share, takeUntil } from 'wonka';
+import { isJsonObject, parseJson } from './json';
+
+const ACCEPT = 'application/graphql-response+json, application/json';
+
+function headersOf(init: RequestInit): Headers {
+  const headers = new Headers(init.headers);
+  headers.set('content-type', 'application/json');
+  if (!headers.has('accept')) headers.set('accept', ACCEPT);
+  return headers;
+}
+
+/** The request body; variable keys keep the order the families wrote them in. */
+export function requestBody(operation: Operation): string {
+  return JSON.stringify({
+    operationName: getOperationName(operation.query) ?? null,
+    query: stringifyDocument(operation.query),
+    variables: operation.variables ?? {},
+  });
+}
+
+async function send(operation: Operation, signal: AbortSignal): Promise<OperationResult> {
+  const { fetchOptions } = operation.context;
+  const init = (typeof fetchOptions === 'function' ? fetchOptions() : fetchOptions) ?? {};
+  const fetcher = operation.context.fetch ?? fetch;
+  let response: Response | undefined;
+  try {
+    response = await fetcher(operation.context.url, { ...init, method: 'POST', headers: headersOf(init), body: requestBody(operation), signal });
+    const text = await response.text();
+    let body: unknown;
+    try {
+      body = parseJson(text);
+    } catch {
+      body = undefined;
+    }
+    const ok = response.status >= 200 && response.status < 300;
+    if (isJsonObject(body) && ('data' in body || Array.isArray(body.errors))) {
+      const result = makeResult(operation, body, response);
+      if (ok || !result.error) return ok ? result : { ...result, error: statusError(response, undefined) };
+      // A failed status that still carries GraphQL errors reports both.
+      return { ...result, error: statusError(response, result.error) };
+    }
+    return makeErrorResult(operation, new Error(ok ? 'the response is not a GraphQL result' : statusText(response)), response);
+  } catch (error) {
+    return makeErrorResult(operation, error instanceof Error ? error : new Error(String(error)), response);
+  }
+}
+
+function statusText(response: Response): string {
+  return response.statusText || `HTTP ${response.status}`;
+}
+
+function statusError(response: Response, graphql: CombinedError | undefined): CombinedError {
+  return new CombinedError({ networkError: new Error(statusText(response)), graphQLErrors: graphql?.graphQLErrors ?? [], response });
+}
+
+export const contractFetchExchange: Exchange = ({ forward }) => {
+  return (operations$) => {
+    const shared$ = pipe(operations$, share);
+    const sent$ = pipe(
+      shared$,
+      filter((operation) => operation.kind === 'query' || operation.kind === 'mutation'),
+      mergeMap((operation) => {
+        const teardown$ = pipe(
+          shared$,
+          filter((other) => other.kind === 'teardown' && other.key === operation.key),
+        );
+        return pipe(
+          make<OperationResult>((observer) => {
+            const abort = new AbortController();
+            void send(operation, abort.signal).then((result) => {
+              if (abort.signal.aborted) return;
+              observer.next(result);
+              observer.complete();
+            });
+            return () => abort.abort();
+          }),
+          takeUntil(teardown$),
+        );
+      }),
+    );
+    const forwarded$ = pipe(
+      shared$,
+      filter((operation) => operation.kind !== 'query' && operation.kind !== 'mutation'),
+      forward,
+    );
+    return merge([sent$, forwarded$]);
+  };
+};
+
+/** A client with nothing in front of the transport: no headers, no cache. */
+export function createPlainClient(url: string, fetcher?: typeof fetch): Client {
+  return new Client({
+    url,
+    exchanges: [contractFetchExchange],
+    requestPolicy: 'network-only',
+    ...(fetcher ? { fetch: fetcher } : {}),
+  });
+}

@@ -1,0 +1,30 @@
+/**
+ * An amount of money. Amounts in minor units carry the currency's decimal places as
+ * `precision`; amounts in major units (the settings' money values) carry precision 0 and the
+ * decimal places as `subUnit`. It is shown as `amount / divisor`.
+ */
+export class Money {
+  readonly amount: number;
+  readonly currency: string;
+  readonly currencySymbol: string;
+  readonly precision: number;
+  readonly subUnit: number | undefined;
+
+  constructor(init: { amount: number; currency: string; currencySymbol: string; precision: number; subUnit?: number }) {
+    this.amount = init.amount;
+    this.currency = init.currency;
+    this.currencySymbol = init.currencySymbol;
+    this.precision = init.precision;
+    this.subUnit = init.subUnit;
+  }
+
+  /** 10 to the power of the precision; a whole number for a precision of 0 or more. */
+  get divisor(): number {
+    return 10 ** this.precision;
+  }
+
+  /** The amount in major units, as it is shown. */
+  get value(): number {
+    return this.amount / this.divisor;
+  }
+}

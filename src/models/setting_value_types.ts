@@ -1,0 +1,72 @@
+// Small value records that the settings model builds for other features.
+
+export interface CreditPackModel {
+  amount: number;
+  price: number;
+  /** (amount - price) / amount x 100, as computed; the name keeps the back end's spelling. */
+  precentOff?: number;
+}
+
+export interface NetworkVideo {
+  title: string;
+  url: string;
+}
+
+/** A text in English with its translations; indexing by a language code falls back to English. */
+export class LocalText {
+  constructor(
+    readonly en: string,
+    readonly translations: Readonly<Record<string, unknown>>,
+  ) {}
+
+  get(languageCode: string): string {
+    const text = this.translations[languageCode];
+    return typeof text === 'string' ? text : this.en;
+  }
+}
+
+/** One weekday's reaction-test switch and its windows ("00:00-23:59", comma-separated). */
+export interface ReactionTestDaysSetting {
+  enabled: boolean;
+  time: string;
+}
+
+export const MiniCardsItem = {
+  Subscription: 'Subscription',
+  Referral: 'Referral',
+  HalfRavlo: 'HalfRavlo',
+  VehicleReservation: 'VehicleReservation',
+  RSQ: 'RSQ',
+  RavloSolo: 'RavloSolo',
+} as const;
+export type MiniCardsItem = (typeof MiniCardsItem)[keyof typeof MiniCardsItem];
+
+export const miniCardDisplayName: Readonly<Record<MiniCardsItem, string>> = {
+  Subscription: 'Subscription',
+  Referral: 'Referral',
+  HalfRavlo: 'Half Ravlo',
+  VehicleReservation: 'Vehicle Reservation',
+  RSQ: 'Ravlo Safe Academy',
+  RavloSolo: 'Ravlo Solo',
+};
+
+export type InterstitialScenario = 'startTrip' | 'onboarding';
+
+export type SlideType = 'singleItem' | 'itemList';
+
+export interface SlideItem {
+  image: string;
+  actionTitle: string;
+  contentText: string;
+}
+
+export interface Slide {
+  type: SlideType;
+  navigationBarTitle: string;
+  actionTitle: string;
+  contentText: string;
+  /** A picture shipped with the app; slides from the back end have none. */
+  picture?: string;
+  imageUrl: string;
+  items: SlideItem[];
+}

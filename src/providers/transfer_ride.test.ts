@@ -1,0 +1,64 @@
+import type { TransferTripModel } from '../models/transfer_trip_model';
+import { createAppStore } from './store';
+import {
+  installTransferRideSource,
+  invalidateTransferRide,
+  transferRideFutureProvider,
+  transferRideNotifier,
+  transferRideProvider,
+} from './transfer_ride';
+
+const offer = (rebateAmount: number): TransferTripModel => ({ deadline: new Date('2030-01-01T00:00:00Z'), rebateAmount });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('transfer-ride holders', () => {
+  it('are absent while loading, hold the answer, and are absent again after a failed reload', async () => {
+    const answers = [deferred<TransferTripModel | undefined>(), deferred<TransferTripModel | undefined>()];
+    let calls = 0;
+    installTransferRideSource(() => answers[calls++]!.promise);
+    const store = createAppStore();
+    expect(store.get(transferRideProvider)).toBeUndefined();
+    answers[0]!.resolve(offer(2));
+    await store.get(transferRideFutureProvider);
+    expect(store.get(transferRideProvider)?.rebateAmount).toBe(2);
+
+    invalidateTransferRide(store);
+    expect(store.get(transferRideProvider)).toBeUndefined();
+    answers[1]!.reject(new Error('offline'));
+    await expect(store.get(transferRideFutureProvider)).rejects.toThrow('offline');
+    expect(store.get(transferRideProvider)).toBeUndefined();
+  });
+
+  it('refresh replaces the value in place until the future changes', async () => {
+    const replies = [offer(1), offer(5), offer(9)];
+    installTransferRideSource(async () => replies.shift());
+    const store = createAppStore();
+    // Screens watch the holder; the watch is what lets it see its future arrive.
+    store.sub(transferRideProvider, () => {});
+    await store.get(transferRideFutureProvider);
+    expect(store.get(transferRideProvider)?.rebateAmount).toBe(1);
+    await transferRideNotifier(store).refresh();
+    expect(transferRideNotifier(store).state?.rebateAmount).toBe(5);
+    invalidateTransferRide(store);
+    await store.get(transferRideFutureProvider);
+    expect(store.get(transferRideProvider)?.rebateAmount).toBe(9);
+  });
+
+  it('a disposed notifier asks nothing', async () => {
+    const source = vi.fn(async () => offer(1));
+    installTransferRideSource(source);
+    const notifier = transferRideNotifier(createAppStore());
+    notifier.dispose();
+    await notifier.refresh();
+    expect(source).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,256 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { Config } from '../config';
+import { FingerprintJS, type DeviceId } from '../fingerprintjs';
+import { deviceInfoPort } from '../platform/device_info';
+import { configureEventSources } from './events/event_sources';
+import { TvxEvent } from './events/tvx_event';
+import { logEvent } from './log_event';
+
+/** The environment key of the 16-letter key that the back end shares for the integrity header. */
+export const INTEGRITY_KEY_NAME = 'DEVICE_INTEGRITY_KEY';
+
+/**
+ * A value computed once per process and shared by concurrent first callers. Only a success is
+ * kept: a failure (a bridge that did not answer at first launch, say) is tried again by the
+ * next caller instead of failing every later request of the process.
+ */
+class SharedSuccess<T> {
+  private pending: Promise<T> | undefined;
+
+  constructor(private readonly compute: () => Promise<T>) {}
+
+  get(): Promise<T> {
+    if (!this.pending) {
+      const attempt = Promise.resolve().then(this.compute);
+      this.pending = attempt;
+      attempt.catch(() => {
+        if (this.pending === attempt) this.pending = undefined;
+      });
+    }
+    return this.pending;
+  }
+
+  reset(): void {
+    this.pending = undefined;
+  }
+}
+
+const device = () => deviceInfoPort.get();
+
+const deviceIdV1 = new SharedSuccess(() => device().deviceIdV1());
+const fingerprintJSDeviceIDs = new SharedSuccess<DeviceId>(() => FingerprintJS.getDeviceId());
+const fingerprintJsFp = new SharedSuccess(async () => {
+  const answer = await FingerprintJS.getDeviceFingerprints();
+  const fingerprints = new Map<string, string>();
+  for (const [key, value] of answer) {
+    if (key === null || value === null) throw new TypeError('A device fingerprint entry is null');
+    fingerprints.set(key, value);
+  }
+  const physical = await DeviceInfoService.isPhysicalDevice();
+  // Added last, after the platform's own entries.
+  fingerprints.delete('isPhysicalDevice');
+  fingerprints.set('isPhysicalDevice', physical === undefined ? 'null' : String(physical));
+  return fingerprints;
+});
+const fraudData = new SharedSuccess(async () => {
+  const fingerprints = await fingerprintJsFp.get();
+  const id = await DeviceInfoService.getDeviceIdV2();
+  return encryptIntegrityHeader(integrityContent(id, fingerprints), integrityKey());
+});
+
+/** Compact JSON of a text map with its keys in the map's order (a plain object would move integer-like keys first). */
+function orderedTextObject(entries: ReadonlyMap<string, string>): string {
+  return `{${[...entries].map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`).join(',')}}`;
+}
+
+/** The integrity header's inner content: {"deviceId":…,"fingerprint":{…}}, compact, non-ASCII as it is. */
+export function integrityContent(deviceId: string, fingerprints: ReadonlyMap<string, string>): string {
+  return `{"deviceId":${JSON.stringify(deviceId)},"fingerprint":${orderedTextObject(fingerprints)}}`;
+}
+
+function integrityKey(): string {
+  const key = Config.get(INTEGRITY_KEY_NAME);
+  // The value itself never goes into a message.
+  if (!/^[A-Z]{16}$/.test(key)) throw new Error(`${INTEGRITY_KEY_NAME} must be 16 capital letters`);
+  return key;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/**
+ * The "compulsaryxy" value: {"content": content, "md5": MD5 of content}, AES-128-CBC with PKCS#7
+ * padding under the shared key and a zero IV, in standard Base64. The back end reads exactly
+ * this format; it obscures the content, it does not authenticate it (the key ships with the app).
+ */
+export async function encryptIntegrityHeader(content: string, key: string): Promise<string> {
+  const digest = bytesToHex(md5(utf8ToBytes(content)));
+  const plain = JSON.stringify({ content, md5: digest });
+  const cryptoKey = await crypto.subtle.importKey('raw', utf8ToBytes(key), { name: 'AES-CBC' }, false, ['encrypt']);
+  const cipher = await crypto.subtle.encrypt({ name: 'AES-CBC', iv: new Uint8Array(16) }, cryptoKey, utf8ToBytes(plain));
+  return toBase64(new Uint8Array(cipher));
+}
+
+/** Which device and which build the back end and the event log deal with. */
+export const DeviceInfoService = {
+  /** The platform id: iOS vendor id, Android ID; undefined elsewhere. */
+  getDeviceIdV1(): Promise<string | undefined> {
+    return deviceIdV1.get();
+  },
+
+  /** The device-identification service's id: the "deviceId" header and the "deviceIdV2" event property. */
+  async getDeviceIdV2(): Promise<string> {
+    return (await fingerprintJSDeviceIDs.get()).deviceId;
+  },
+
+  /** The fingerprints as texts, "isPhysicalDevice" last. */
+  getFingerprints(): Promise<ReadonlyMap<string, string>> {
+    return fingerprintJsFp.get();
+  },
+
+  /** The "compulsaryxy" header value, the same for the whole process run. */
+  getFraudDataInHeader(): Promise<string> {
+    return fraudData.get();
+  },
+
+  /** "ravloapp/4.12.0; android". */
+  async getUserAgent(): Promise<string> {
+    const version = await DeviceInfoService.getReleaseVersion();
+    return `ravloapp/${version}; ${device().platform()}`;
+  },
+
+  async getReleaseVersion(): Promise<string> {
+    return (await device().releaseInfo()).version;
+  },
+
+  isPhysicalDevice(): Promise<boolean | undefined> {
+    return device().isPhysicalDevice();
+  },
+
+  /** Sent as `deviceName` by the sign-in flows. */
+  getDeviceName(): Promise<string | undefined> {
+    return device().deviceName();
+  },
+
+  /** Logs the fingerprints under "compulsoryxy". */
+  async reportFingerprints(): Promise<void> {
+    const fingerprints = await fingerprintJsFp.get();
+    logEvent(TvxEvent.fingerprintJS, Object.fromEntries(fingerprints));
+  },
+
+  /** Forgets the cached values (tests). */
+  _reset(): void {
+    for (const value of [deviceIdV1, fingerprintJSDeviceIDs, fingerprintJsFp, fraudData]) value.reset();
+  },
+};
+
+type FieldKind = 'text' | 'number' | 'integer' | 'boolean';
+
+/** JSON key, member, kind, required; the order is the JSON order when written back. */
+const IP_FIELDS = [
+  ['ip', 'ip', 'text'],
+  ['network', 'network', 'text'],
+  ['version', 'version', 'text'],
+  ['city', 'city', 'text'],
+  ['country', 'country', 'text'],
+  ['country_name', 'countryName', 'text'],
+  ['country_code', 'countryCode', 'text'],
+  ['country_code_iso3', 'countryCodeIso3', 'text'],
+  ['country_capital', 'countryCapital', 'text'],
+  ['country_tld', 'countryTld', 'text'],
+  ['continent_code', 'continentCode', 'text'],
+  ['in_eu', 'inEu', 'boolean'],
+  ['postal', 'postal', 'text'],
+  ['latitude', 'latitude', 'number', true],
+  ['longitude', 'longitude', 'number', true],
+  ['timezone', 'timezone', 'text'],
+  ['utc_offset', 'utcOffset', 'text'],
+  ['country_calling_code', 'countryCallingCode', 'text'],
+  ['currency', 'currency', 'text'],
+  ['currency_name', 'currencyName', 'text'],
+  ['languages', 'languages', 'text'],
+  ['country_area', 'countryArea', 'number'],
+  ['country_population', 'countryPopulation', 'integer'],
+  ['asn', 'asn', 'text'],
+  ['org', 'org', 'text'],
+] as const satisfies ReadonlyArray<readonly [string, string, FieldKind, true?]>;
+
+type IpField = (typeof IP_FIELDS)[number];
+type KindType<K extends FieldKind> = K extends 'text' ? string : K extends 'boolean' ? boolean : number;
+type IpValues = { -readonly [F in IpField as F[1]]: F extends readonly [string, string, FieldKind, true] ? KindType<F[2]> : KindType<F[2]> | null };
+
+function matchesKind(value: unknown, kind: FieldKind): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'integer':
+      return Number.isSafeInteger(value);
+  }
+}
+
+/** The answer of the IP-geolocation service: an approximate position and the network's country. */
+export class LocationFromIpResponse {
+  private constructor(readonly values: Readonly<IpValues>) {}
+
+  get latitude(): number {
+    return this.values.latitude;
+  }
+
+  get longitude(): number {
+    return this.values.longitude;
+  }
+
+  static fromJson(json: unknown): LocationFromIpResponse {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('The IP location answer is not a JSON object');
+    }
+    const source = json as Record<string, unknown>;
+    const values: Record<string, unknown> = {};
+    for (const [key, member, kind, required] of IP_FIELDS as ReadonlyArray<readonly [string, string, FieldKind, true?]>) {
+      const value = source[key];
+      if (value === undefined || value === null) {
+        if (required) throw new TypeError(`The IP location answer has no numeric "${key}"`);
+        values[member] = null;
+      } else if (!matchesKind(value, kind)) {
+        throw new TypeError(`The IP location answer's "${key}" is not a ${kind}`);
+      } else {
+        values[member] = value;
+      }
+    }
+    return new LocationFromIpResponse(values as IpValues);
+  }
+
+  /** All 25 keys in the service's order, nulls included. */
+  toJson(): Record<string, unknown> {
+    const values = this.values as Record<string, unknown>;
+    return Object.fromEntries(IP_FIELDS.map(([key, member]) => [key, values[member]]));
+  }
+}
+
+/** The device's approximate position from its IP address: the position service's last fallback. */
+export async function locationFromIP(): Promise<LocationFromIpResponse> {
+  const response = await fetch(Config.IP_API_URL);
+  // The body is read whatever the status: the service explains its refusals in JSON too.
+  const text = await response.text();
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new TypeError(`The IP location answer (status ${response.status}) is not JSON`);
+  }
+  return LocationFromIpResponse.fromJson(body);
+}
+
+// Every event carries the device ids; the event log reads them through here.
+configureEventSources({
+  deviceIdV1: () => DeviceInfoService.getDeviceIdV1(),
+  deviceIdV2: () => DeviceInfoService.getDeviceIdV2(),
+});

@@ -1,0 +1,232 @@
+import { Config } from '../config';
+import { BridgeError, nativeBridgePort } from '../platform/native_bridge';
+import { FakeNativeBridges } from '../platform/native_bridge/fake';
+import { preferencesPort } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences/fake';
+import { secureStorePort } from '../platform/secure_store';
+import { FakeSecureStore } from '../platform/secure_store/fake';
+import { crashReporterPort } from '../platform/crash_reporter';
+import { FakeCrashReporter } from '../platform/crash_reporter/fake';
+import { installFakeEventLog, type FakeEventLog } from './events/fake';
+import { TivexEventService } from './events/tivex_event_service';
+import { TokenRefresh, type RefreshTokenVariables } from './token_refresh';
+import { TokenKeys, type TokenPair } from './token_store';
+
+const NOW_MS = Date.UTC(2025, 0, 1);
+
+/** An unsigned JWT whose payload is the given claims. */
+export function jwt(claims: Record<string, unknown>): string {
+  const encode = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  return `${encode({ alg: 'HS256', typ: 'JWT' })}.${encode(claims)}.c2lnbmF0dXJl`;
+}
+
+const expiringIn = (seconds: number) => jwt({ exp: NOW_MS / 1000 + seconds, sub: '42' });
+
+let secure: FakeSecureStore;
+let preferences: FakePreferences;
+let bridges: FakeNativeBridges;
+let log: FakeEventLog;
+let crashes: FakeCrashReporter;
+/** [logged text, properties] in order. */
+const events = () => log.events.map((e): [string, Record<string, string>] => [e.name, e.properties]);
+let sent: RefreshTokenVariables[];
+let answer: (variables: RefreshTokenVariables) => Promise<TokenPair>;
+let refresh: TokenRefresh;
+
+const NEW_PAIR: TokenPair = { authToken: 'new-access', refreshToken: 'new-refresh-token' };
+const names = () => log.names;
+
+beforeEach(() => {
+  Config.loadFromText('API_URL=http://stand-in.test\nREFRESH_TOKEN_DURATION_SECOND=60');
+  secure = new FakeSecureStore({ [TokenKeys.refreshToken]: 'stored-refresh-token' });
+  preferences = new FakePreferences();
+  bridges = new FakeNativeBridges();
+  secureStorePort.install(secure);
+  preferencesPort.install(preferences);
+  nativeBridgePort.install(bridges);
+  bridges.answer('BridgeRNRefreshTokenReader', 'getRefreshToken', () => null);
+  log = installFakeEventLog();
+  crashes = new FakeCrashReporter();
+  crashReporterPort.install(crashes);
+  sent = [];
+  answer = async () => NEW_PAIR;
+  refresh = new TokenRefresh(
+    (variables) => {
+      sent.push(variables);
+      return answer(variables);
+    },
+    () => NOW_MS,
+  );
+});
+
+afterEach(() => {
+  TivexEventService.uninstall();
+  Config.unload();
+});
+
+describe('the Authorization value', () => {
+  it.each([
+    ['61 s left', 60, expiringIn(61), false],
+    ['exactly the window left', 60, expiringIn(60), false],
+    ['59 s left', 60, expiringIn(59), true],
+    ['expired', 60, expiringIn(-3600), true],
+    ['a configured window of 300 s, 299 s left', 300, expiringIn(299), true],
+    ['a configured window of 300 s, 301 s left', 300, expiringIn(301), false],
+    ['a token that does not decode', 60, 'not-a-jwt', true],
+    ['a token without "exp"', 60, jwt({ sub: '42' }), true],
+  ])('%s (window %i s): refreshed = %s', async (_case, window, token, refreshed) => {
+    Config.loadFromText(`API_URL=http://stand-in.test\nREFRESH_TOKEN_DURATION_SECOND=${window}`);
+    secure.values.set(TokenKeys.rawToken, token);
+
+    const header = await refresh.getToken();
+
+    expect(header).toBe(refreshed ? 'Bearer new-access' : `Bearer ${token}`);
+    expect(sent).toHaveLength(refreshed ? 1 : 0);
+  });
+
+  it('without any token, here or from the earlier generation, sends nothing and asks for no refresh', async () => {
+    secure.values.clear();
+    expect(await refresh.getToken()).toBeUndefined();
+    expect(sent).toEqual([]);
+    expect(names()).toEqual([]);
+  });
+
+  it('without an access token but with the earlier generation\'s token, refreshes with it and stores the new pair', async () => {
+    secure.values.clear();
+    bridges.answer('BridgeRNRefreshTokenReader', 'getRefreshToken', () => 'earlier-generation-token');
+    await preferences.setInt(TokenKeys.userId, 42);
+
+    expect(await refresh.getToken()).toBe('Bearer new-access');
+
+    expect(sent).toEqual([{ userId: 42, refreshToken: 'earlier-generation-token' }]);
+    expect(Object.fromEntries(secure.values)).toEqual({
+      [TokenKeys.rawToken]: 'new-access',
+      [TokenKeys.ravloToken]: 'JWT new-access',
+      [TokenKeys.refreshToken]: 'new-refresh-token',
+    });
+  });
+
+  it('fails the request when the earlier generation\'s bridge fails and no access token is stored', async () => {
+    secure.values.clear();
+    bridges.answer('BridgeRNRefreshTokenReader', 'getRefreshToken', () => {
+      throw new BridgeError('keychain', 'locked');
+    });
+    await expect(refresh.getToken()).rejects.toMatchObject({ code: 'keychain', message: 'locked' });
+  });
+});
+
+describe('one refresh for concurrent callers', () => {
+  it('50 callers with an expiring token share one refresh and all get the new token', async () => {
+    secure.values.set(TokenKeys.rawToken, expiringIn(10));
+    let release!: () => void;
+    answer = () => new Promise((resolve) => (release = () => resolve(NEW_PAIR)));
+
+    const pending = Promise.all(Array.from({ length: 50 }, () => refresh.getToken()));
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    release();
+    const headers = await pending;
+
+    expect(new Set(headers)).toEqual(new Set(['Bearer new-access']));
+    expect(sent).toHaveLength(1);
+    expect(names().filter((n) => n === 'refreshTokenBegin')).toHaveLength(50);
+    expect(events().filter(([n]) => n === 'refreshTokenCompleted')).toEqual([
+      ['refreshTokenCompleted', { success: 'true', latency: '0' }],
+    ]);
+    expect(names().filter((n) => n === 'REFRESH_TOKEN_SUCCESS')).toHaveLength(1);
+  });
+
+  it('does not reuse a refresh that has ended: the next expiring token starts another', async () => {
+    secure.values.set(TokenKeys.rawToken, expiringIn(10));
+    await refresh.getToken();
+    secure.values.set(TokenKeys.rawToken, expiringIn(10));
+    await refresh.getToken();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('a failed refresh answers every waiting caller with no header, logs and reports it, and keeps the tokens', async () => {
+    const expiring = expiringIn(10);
+    secure.values.set(TokenKeys.rawToken, expiring);
+    answer = async () => {
+      throw new Error('Invalid refresh token');
+    };
+
+    const headers = await Promise.all([refresh.getToken(), refresh.getToken(), refresh.getToken()]);
+
+    expect(headers).toEqual([undefined, undefined, undefined]);
+    expect(sent).toHaveLength(1);
+    expect(events().filter(([n]) => n === 'refreshTokenCompleted')).toEqual([
+      ['refreshTokenCompleted', { success: 'false', latency: '0', errorMessage: 'Invalid refresh token' }],
+    ]);
+    // The error handler reports it to the crash reporter and logs it under "REFRESH_TOKEN_ERROR".
+    await vi.waitFor(() => expect(log.named('REFRESH_TOKEN_ERROR')).toEqual([expect.objectContaining({ errorMessage: 'Invalid refresh token', handled: 'false' })]));
+    expect(crashes.errors.map((e) => (e.error as Error).message)).toEqual(['Invalid refresh token']);
+    expect(secure.values.get(TokenKeys.rawToken)).toBe(expiring);
+    expect(secure.values.get(TokenKeys.refreshToken)).toBe('stored-refresh-token');
+  });
+
+  it('a refresh that fails once and then succeeds leaves the rider with the new pair', async () => {
+    secure.values.set(TokenKeys.rawToken, expiringIn(10));
+    let calls = 0;
+    answer = async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('bad status: 502');
+      return NEW_PAIR;
+    };
+
+    expect(await refresh.getToken()).toBeUndefined();
+    expect(await refresh.getToken()).toBe('Bearer new-access');
+    expect(secure.values.get(TokenKeys.refreshToken)).toBe('new-refresh-token');
+    await vi.waitFor(() => expect(log.named('REFRESH_TOKEN_ERROR')).toHaveLength(1));
+  });
+
+  it('a storage failure after the mutation counts as a failed refresh', async () => {
+    secure.values.set(TokenKeys.rawToken, expiringIn(10));
+    const set = vi.spyOn(secure, 'set').mockRejectedValueOnce(new Error('secure storage is not available'));
+    expect(await refresh.getToken()).toBeUndefined();
+    expect(set).toHaveBeenCalled();
+    await vi.waitFor(() => expect(log.named('REFRESH_TOKEN_ERROR')).toHaveLength(1));
+  });
+});
+
+describe('what the refresh sends with', () => {
+  beforeEach(() => secure.values.set(TokenKeys.rawToken, expiringIn(0)));
+
+  it('sends the stored refresh token and rider id; leaves the id out when none is stored', async () => {
+    await refresh.getToken();
+    await preferences.setInt(TokenKeys.userId, 7);
+    secure.values.set(TokenKeys.rawToken, expiringIn(0));
+    secure.values.set(TokenKeys.refreshToken, 'stored-refresh-token');
+    await refresh.getToken();
+    expect(sent).toEqual([{ refreshToken: 'stored-refresh-token' }, { userId: 7, refreshToken: 'stored-refresh-token' }]);
+    expect(Object.keys(sent[0]!)).toEqual(['refreshToken']);
+  });
+
+  it('sends nothing for a refresh token of 9 characters', async () => {
+    secure.values.set(TokenKeys.refreshToken, '123456789');
+    expect(await refresh.getToken()).toBeUndefined();
+    expect(sent).toEqual([]);
+    expect(events()).toContainEqual(['refreshTokenMissingInfo', { refreshTokenIsNull: 'false', userIdIsNull: 'true' }]);
+  });
+
+  it('after migration does not ask the earlier generation', async () => {
+    secure.values.delete(TokenKeys.refreshToken);
+    await preferences.setBool(TokenKeys.hasMigratedFromRN, true);
+    await preferences.setInt(TokenKeys.userId, 7);
+
+    expect(await refresh.getToken()).toBeUndefined();
+
+    expect(bridges.callsOf('BridgeRNRefreshTokenReader')).toEqual([]);
+    expect(events()).toContainEqual(['refreshTokenMissingInfo', { refreshTokenIsNull: 'true', userIdIsNull: 'false' }]);
+  });
+
+  it('logs a failing earlier-generation bridge, then the missing token', async () => {
+    secure.values.delete(TokenKeys.refreshToken);
+    bridges.silence('BridgeRNRefreshTokenReader', 'getRefreshToken');
+
+    expect(await refresh.getToken()).toBeUndefined();
+
+    expect(names()).toEqual(['refreshTokenBegin', 'failToGetRNRefreshToken', 'refreshTokenMissingInfo', 'refreshTokenCompleted']);
+    expect(events()[2]).toEqual(['refreshTokenMissingInfo', { refreshTokenIsNull: 'true', userIdIsNull: 'true' }]);
+    expect(sent).toEqual([]);
+  });
+});

@@ -1,0 +1,63 @@
+import { preferencesPort } from '../platform/preferences';
+import { secureStorePort } from '../platform/secure_store';
+
+/** Where the rider's tokens and the values the refresh reads are kept. */
+export const TokenKeys = {
+  /** The access token (a JWT). */
+  rawToken: 'PreferenceKeys.rawToken',
+  /** "JWT " followed by the access token, for the JSON endpoints. */
+  ravloToken: 'PreferenceKeys.ravloToken',
+  refreshToken: 'PreferenceKeys.refreshToken',
+  /** Preferences: the rider's id (integer). */
+  userId: 'PreferenceKeys.userId',
+  /** Preferences: true once the earlier generation's refresh token must not be used again. */
+  hasMigratedFromRN: 'PreferenceKeys.hasMigratedFromRN',
+} as const;
+
+export interface TokenPair {
+  authToken: string;
+  refreshToken: string;
+}
+
+/**
+ * The one accessor of the rider's tokens. All three live in the secure store (on the web, where
+ * there is none, the platform's fallback); nothing else reads or writes them directly.
+ */
+export const TokenStore = {
+  accessToken(): Promise<string | undefined> {
+    return secureStorePort.get().get(TokenKeys.rawToken);
+  },
+
+  /** "JWT " followed by the access token. */
+  ravloToken(): Promise<string | undefined> {
+    return secureStorePort.get().get(TokenKeys.ravloToken);
+  },
+
+  refreshToken(): Promise<string | undefined> {
+    return secureStorePort.get().get(TokenKeys.refreshToken);
+  },
+
+  /** Writes the three values together and resolves once all three are written. */
+  async write(pair: TokenPair): Promise<void> {
+    const store = secureStorePort.get();
+    await Promise.all([
+      store.set(TokenKeys.rawToken, pair.authToken),
+      store.set(TokenKeys.ravloToken, `JWT ${pair.authToken}`),
+      store.set(TokenKeys.refreshToken, pair.refreshToken),
+    ]);
+  },
+
+  /** Removes the three values (sign-out). */
+  async clear(): Promise<void> {
+    const store = secureStorePort.get();
+    await Promise.all([store.remove(TokenKeys.rawToken), store.remove(TokenKeys.ravloToken), store.remove(TokenKeys.refreshToken)]);
+  },
+
+  userId(): Promise<number | undefined> {
+    return preferencesPort.get().getInt(TokenKeys.userId);
+  },
+
+  async hasMigratedFromRN(): Promise<boolean> {
+    return (await preferencesPort.get().getBool(TokenKeys.hasMigratedFromRN)) ?? false;
+  },
+};

@@ -1,0 +1,86 @@
+import { ApiResponse } from '../models/api_response';
+import { EnumPaymentType } from '../graphql/generated/schema';
+import { Location } from '../models/location';
+import { installFakeEventLog, type FakeEventLog } from '../services/events/fake';
+import { validateNetworkImageUrl } from './image_url';
+import { licensesType } from './licenses_type';
+import { getPaymentMethod, type PaymentMethodLabels } from './payment_method_info';
+import { isUserSignupComplete } from './signup';
+
+const labels: PaymentMethodLabels = {
+  payment_methods_google_pay: 'Google Pay',
+  payment_methods_apple_pay: 'Apple Pay',
+  payment_methods_kakao_pay: 'Kakao Pay',
+  payment_methods_toss_pay: 'Toss Pay',
+  payment_methods_ipay88_card: 'iPay88 card',
+};
+
+describe('getPaymentMethod', () => {
+  it.each([
+    [EnumPaymentType.CREDIT_CARD, 'visa', { label: '· · · · 4242', icon: { kind: 'cardBrand', variant: 'visa', size: 28.4 } }],
+    [EnumPaymentType.CREDIT_CARD, undefined, { label: '· · · · 4242', icon: { kind: 'cardBrand', variant: '', size: 28.4 } }],
+    [EnumPaymentType.GOOGLE_PAY, undefined, { label: 'Google Pay', icon: { kind: 'image', name: 'GooglePayIcon' } }],
+    [EnumPaymentType.APPLE_PAY, undefined, { label: 'Apple Pay', icon: { kind: 'image', name: 'ApplePayIcon' } }],
+    [EnumPaymentType.KAKAO_PAY, undefined, { label: 'Kakao Pay', icon: { kind: 'image', name: 'KakaoPayIcon' } }],
+    [EnumPaymentType.TOSS_PAY, undefined, { label: 'Toss Pay', icon: { kind: 'image', name: 'TossPayIcon', size: 18.4 } }],
+    [EnumPaymentType.IPAY88, undefined, { label: 'iPay88 card', icon: { kind: 'image', name: 'CreditCardIcon', size: 24 } }],
+    [EnumPaymentType.$unknown, 'visa', { label: '', icon: { kind: 'image', name: 'GenericCardIcon' } }],
+    [undefined, undefined, { label: '', icon: { kind: 'image', name: 'GenericCardIcon' } }],
+  ])('%s', (type, variant, info) => {
+    expect(getPaymentMethod(labels, { type, variant, cardNumber: '4242' })).toEqual(info);
+  });
+});
+
+describe('validateNetworkImageUrl', () => {
+  let log: FakeEventLog;
+  beforeEach(() => {
+    log = installFakeEventLog();
+  });
+
+  it.each([
+    ['https://cdn.test/a.png', true, true],
+    ['http://cdn.test/a.png', false, true],
+    ['httpfoo', false, true],
+    ['HTTPS://cdn.test/a.png', true, true],
+    ['assets/images/a.png', false, true],
+    ['', false, true],
+    [undefined, false, false],
+    [null, false, false],
+  ])('%s', (url, valid, logged) => {
+    expect(validateNetworkImageUrl(url)).toBe(valid);
+    expect(log.events.map((e) => [e.name, e.properties])).toEqual(!valid && logged ? [['invalidNetworkImage', { imageUrl: url }]] : []);
+  });
+});
+
+describe('small records', () => {
+  it.each([
+    [{ firstName: 'Ada', lastName: 'Tan' }, true],
+    [{ firstName: 'Ada', lastName: '' }, false],
+    [{ firstName: 'Ada' }, false],
+    [{ lastName: 'Tan' }, false],
+  ])('isUserSignupComplete(%o) is %s', (user, complete) => {
+    expect(isUserSignupComplete(user)).toBe(complete);
+  });
+
+  it('ApiResponse keeps success and refuses wrong kinds', () => {
+    expect(ApiResponse.fromJson({ success: true, message: null }).success).toBe(true);
+    expect(ApiResponse.fromJson({}).success).toBeUndefined();
+    expect(() => ApiResponse.fromJson({ success: 'true' })).toThrow(TypeError);
+    expect(() => ApiResponse.fromJson({ error: 3 })).toThrow(TypeError);
+  });
+
+  it('Location round-trips and needs numeric coordinates', () => {
+    expect(Location.fromJson({ latitude: 1, longitude: 103.8, altitude: null }).toJson()).toEqual({
+      latitude: 1,
+      longitude: 103.8,
+      altitude: null,
+    });
+    expect(Location.fromJson({ latitude: 1.5, longitude: 2, altitude: 30 }).altitude).toBe(30);
+    expect(() => Location.fromJson({ latitude: '1', longitude: 2 })).toThrow(TypeError);
+  });
+
+  it('licence types keep their picker order', () => {
+    expect(licensesType.map((item) => item.value)).toEqual(['11', '12', '13', '14', '15', '16', '32', '33', '38']);
+    expect(licensesType[8]).toEqual({ value: '38', label: '2종원자' });
+  });
+});

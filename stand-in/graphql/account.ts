@@ -1,0 +1,194 @@
+/** The rider's account: sign-in codes and tokens, sign-up, registration, verification and profile. */
+import { GraphQLError } from 'graphql';
+import type { CreditAwardRecord, RiderRecord } from '../fixtures/account';
+import type { World } from '../world';
+import { issueTokens, riderOf, signedIn, UNAUTHORIZED, type TokenPair } from './core';
+import type { ResolverContext, ResolverMap } from './resolvers';
+
+interface PhoneNumberArg {
+  countryCode: number;
+  nationalNumber: string;
+}
+
+// The arguments arrive validated and coerced against the schema, so their shapes hold.
+const phoneOf = (args: Record<string, unknown>) => args.phoneNumber as PhoneNumberArg;
+const inputOf = <T>(args: Record<string, unknown>, name: string) => args[name] as T;
+
+function phoneKey(phone: PhoneNumberArg): string {
+  return `${phone.countryCode}:${phone.nationalNumber}`;
+}
+
+function sendCode(world: World, phone: PhoneNumberArg): boolean {
+  const code = world.state.account.signInCode;
+  world.state.account.pendingCodes[phoneKey(phone)] = code;
+  world.notice(`sign-in code for +${phone.countryCode} ${phone.nationalNumber}: ${code}`);
+  return true;
+}
+
+function findRider(world: World, phone: PhoneNumberArg): RiderRecord | undefined {
+  return Object.values(world.state.account.riders).find(
+    (rider) => rider.countryCode === String(phone.countryCode) && rider.phoneNumber === phone.nationalNumber,
+  );
+}
+
+function newRider(world: World, phone: PhoneNumberArg): RiderRecord {
+  const account = world.state.account;
+  const id = account.nextRiderId++;
+  const rider: RiderRecord = {
+    id,
+    firstName: null,
+    lastName: null,
+    userType: 'RIDER',
+    email: null,
+    nationality: null,
+    gender: null,
+    birthDate: null,
+    identificationNumber: null,
+    identificationType: null,
+    phoneNumber: phone.nationalNumber,
+    countryCode: String(phone.countryCode),
+    referralCode: `RIDER${id}`,
+    halfRavloEnrolled: null,
+    isLoyaltyOnboardingSeen: null,
+    isLoyaltyHUDSeen: null,
+    drivingLicenseVerified: false,
+    driversLicenseVerificationType: null,
+    personalDataConsent: null,
+    paymentAdded: false,
+    isForeigner: null,
+    statistics: null,
+    businessUser: null,
+  };
+  account.riders[String(id)] = rider;
+  return rider;
+}
+
+/** A code sign-in: the code sent to the phone, once; an unknown phone gets a new rider without names. */
+function signIn(world: World, args: Record<string, unknown>): TokenPair {
+  const phone = phoneOf(args);
+  const key = phoneKey(phone);
+  const pending = world.state.account.pendingCodes[key];
+  if (pending === undefined || pending !== args.verificationCode) throw new GraphQLError('Invalid verification code');
+  delete world.state.account.pendingCodes[key];
+  const rider = findRider(world, phone) ?? newRider(world, phone);
+  return issueTokens(world, rider.id);
+}
+
+function award(record: CreditAwardRecord | null): CreditAwardRecord | null {
+  return record ? structuredClone(record) : null;
+}
+
+const query = {
+  user: (_parent: unknown, _args: Record<string, unknown>, context: ResolverContext) => riderOf(context) ?? null,
+  niceVerificationToken: (_parent: unknown, _args: Record<string, unknown>, context: ResolverContext) => {
+    signedIn(context);
+    return context.world.state.account.niceVerificationToken;
+  },
+};
+
+export const accountResolvers: ResolverMap = {
+  Query: query,
+  Mutation: {
+    refreshToken: (_parent, args, { world }) => {
+      const account = world.state.account;
+      const token = args.refreshToken as string;
+      const riderId = account.refreshTokens[token];
+      if (riderId === undefined || !account.riders[String(riderId)]) throw new GraphQLError(UNAUTHORIZED);
+      if (typeof args.userId === 'number' && args.userId !== riderId) throw new GraphQLError(UNAUTHORIZED);
+      delete account.refreshTokens[token];
+      return issueTokens(world, riderId);
+    },
+    requestPhoneNumberVerification: (_parent, args, { world }) => sendCode(world, phoneOf(args)),
+    requestPhoneNumberVerificationForLoginOnly: (_parent, args, { world }) => sendCode(world, phoneOf(args)),
+    login: (_parent, args, { world }) => signIn(world, args),
+    loginWithPhoneNumber: (_parent, args, { world }) => signIn(world, args),
+    loginWithPhoneNumberAndLinkUser: (_parent, args, { world }) => signIn(world, args),
+
+    completeSignUp: (_parent, args, context) => {
+      const rider = signedIn(context);
+      const input = inputOf<Record<string, string | undefined>>(args, 'completeSignUpInput');
+      rider.firstName = input.firstName ?? rider.firstName;
+      rider.lastName = input.lastName ?? rider.lastName;
+      rider.email = input.email ?? rider.email;
+      for (const key of ['nationality', 'identificationNumber', 'identificationType', 'gender'] as const) {
+        if (input[key] !== undefined) rider[key] = input[key] ?? null;
+      }
+      if (input.dob !== undefined) rider.birthDate = input.dob;
+      return {
+        id: rider.id,
+        creditAwardWithExpiry: award(context.world.state.account.signUpCredit),
+        loginPayload: issueTokens(context.world, rider.id),
+      };
+    },
+    verifyReferral: (_parent, args, context) => {
+      const input = inputOf<{ name: string }>(args, 'verifyReferralInput');
+      const credit = context.world.state.account.referralCodes[input.name];
+      if (!credit) throw new GraphQLError('Invalid referral code');
+      return { creditAwardedWithExpiry: award(credit) };
+    },
+
+    registerWithPass: (_parent, args, { world }) => {
+      const { token } = inputOf<{ token: string }>(args, 'authInput');
+      const riderId = world.state.account.passTokens[token];
+      const rider = riderId === undefined ? undefined : world.state.account.riders[String(riderId)];
+      if (!rider) throw new GraphQLError('Identity verification failed');
+      return { loginResponse: issueTokens(world, rider.id), firstName: rider.firstName, lastName: rider.lastName };
+    },
+    registerWithSSO: (_parent, args, { world }) => {
+      const input = inputOf<Record<string, string | undefined>>(args, 'authInput');
+      const token = input.googleAuthToken ?? input.appleAuthToken ?? input.kakaoAuthToken;
+      const known = token === undefined ? undefined : world.state.account.ssoTokens[token];
+      const rider = known && world.state.account.riders[String(known.riderId)];
+      if (!known || !rider) throw new GraphQLError('Single sign-on failed');
+      if (known.linked) return { loginResponse: issueTokens(world, rider.id), existingUser: null };
+      return {
+        loginResponse: null,
+        existingUser: { firstName: rider.firstName ?? '', phoneNumber: { countryCode: Number(rider.countryCode), nationalNumber: rider.phoneNumber } },
+      };
+    },
+    verifyUserWithPass: (_parent, args, context) => {
+      const rider = signedIn(context);
+      const { token } = inputOf<{ token: string }>(args, 'authInput');
+      return context.world.state.account.passTokens[token] === rider.id;
+    },
+    verifyDriverLicense: (_parent, args, context) => {
+      const rider = signedIn(context);
+      rider.driversLicenseVerificationType = args.driversLicenseVerificationType as number;
+      rider.drivingLicenseVerified = true;
+      return true;
+    },
+    verifyDrivingLicense: (_parent, args, context) => {
+      const rider = signedIn(context);
+      const input = inputOf<{ name: string; licenNo0: string }>(args, 'verifyDrivingLicenseInput');
+      rider.drivingLicenseVerified = input.name.trim() !== '' && input.licenNo0.trim() !== '';
+      return rider.drivingLicenseVerified;
+    },
+    acceptGroupRideTerms: (_parent, _args, context) => {
+      const rider = signedIn(context);
+      if (rider.statistics) rider.statistics.dateAcceptedGroupRideTerms = new Date().toISOString();
+      return true;
+    },
+
+    updateUser: (_parent, args, context) => {
+      const rider = signedIn(context);
+      const input = inputOf<Record<string, unknown>>(args, 'updateUserInput');
+      const texts = ['firstName', 'lastName', 'email', 'nationality', 'gender', 'identificationNumber', 'identificationType'] as const;
+      for (const key of texts) if (typeof input[key] === 'string') rider[key] = input[key];
+      const flags = ['halfRavloEnrolled', 'isLoyaltyOnboardingSeen', 'isLoyaltyHUDSeen'] as const;
+      for (const key of flags) if (typeof input[key] === 'boolean') rider[key] = input[key];
+      if (typeof input.dob === 'string') rider.birthDate = input.dob;
+      if (input.dataConsentItems !== undefined) rider.personalDataConsent = input.dataConsentItems as Record<string, unknown>;
+      return true;
+    },
+    deleteAccount: (_parent, _args, context) => {
+      const rider = signedIn(context);
+      delete context.world.state.account.riders[String(rider.id)];
+      return true;
+    },
+    requestVerifyEmail: (_parent, _args, context) => {
+      const rider = signedIn(context);
+      context.world.state.account.verifyEmailRequests.push(rider.id);
+      return true;
+    },
+  },
+};
