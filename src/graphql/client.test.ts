@@ -1,0 +1,306 @@
+import { gql } from '@urql/core';
+import { Config } from '../config';
+import { connectivityPort } from '../platform/connectivity';
+import { FakeConnectivity } from '../platform/connectivity/fake';
+import { crashReporterPort } from '../platform/crash_reporter';
+import { FakeCrashReporter } from '../platform/crash_reporter/fake';
+import { deviceInfoPort } from '../platform/device_info';
+import { FakeDeviceInfo } from '../platform/device_info/fake';
+import { BridgeError, nativeBridgePort } from '../platform/native_bridge';
+import { FakeNativeBridges } from '../platform/native_bridge/fake';
+import { preferencesPort } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences/fake';
+import { secureStorePort } from '../platform/secure_store';
+import { FakeSecureStore } from '../platform/secure_store/fake';
+import { DeviceInfoService } from '../services/device_info_service';
+import { installFakeEventLog, type FakeEventLog } from '../services/events/fake';
+import { setLastKnownPosition, resetEventSources } from '../services/events/event_sources';
+import { TivexEventService } from '../services/events/tivex_event_service';
+import { NetworkCheckService } from '../services/network_check_service';
+import { TokenKeys } from '../services/token_store';
+import { formatCoordinate, GraphQL } from './client';
+
+const ECHO = gql`
+  query Echo($value: JSON) {
+    echo(value: $value)
+  }
+`;
+
+interface Sent {
+  url: string;
+  headers: Record<string, string>;
+  body: { operationName: string; query: string; variables: Record<string, unknown> };
+}
+
+const NOW_S = Math.floor(Date.now() / 1000);
+
+function jwt(exp: number): string {
+  const encode = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  return `${encode({ alg: 'none' })}.${encode({ exp })}.sig`;
+}
+
+const json = (value: unknown, status = 200) => new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json' } });
+
+let sent: Sent[];
+let reply: (request: Sent) => Response | Promise<Response>;
+let secure: FakeSecureStore;
+let bridges: FakeNativeBridges;
+let connectivity: FakeConnectivity;
+let events: FakeEventLog;
+
+const echo = (value: unknown) => GraphQL.instance.client.query(ECHO, { value }).toPromise();
+const mainRequests = () => sent.filter((s) => s.body.operationName !== 'RefreshToken');
+
+beforeEach(() => {
+  // A spy made again in a later test keeps its earlier calls otherwise.
+  vi.clearAllMocks();
+  Config.loadFromText('API_URL=http://api.test\nDEVICE_INTEGRITY_KEY=ABCDEFGHIJKLMNOP\nREFRESH_TOKEN_DURATION_SECOND=60');
+  secure = new FakeSecureStore();
+  secureStorePort.install(secure);
+  preferencesPort.install(new FakePreferences());
+  bridges = new FakeNativeBridges();
+  bridges.answer('FingerprintJS', 'getDeviceId', () => ['fp-1']);
+  bridges.answer('FingerprintJS', 'getDeviceFingerprints', () => ({ os: 'android' }));
+  bridges.answer('BridgeRNRefreshTokenReader', 'getRefreshToken', () => null);
+  nativeBridgePort.install(bridges);
+  deviceInfoPort.install(new FakeDeviceInfo({ release: { version: '4.12.0', build: '1' } }));
+  connectivity = new FakeConnectivity();
+  connectivityPort.install(connectivity);
+  crashReporterPort.install(new FakeCrashReporter());
+  events = installFakeEventLog();
+  GraphQL._reset();
+  DeviceInfoService._reset();
+  NetworkCheckService.reset();
+  resetEventSources();
+  sent = [];
+  reply = (request) =>
+    request.body.operationName === 'RefreshToken'
+      ? json({ data: { refreshToken: { authToken: 'fresh-access', refreshToken: 'fresh-refresh-token', __typename: 'Token' }, __typename: 'Mutation' } })
+      : json({ data: { echo: request.body.variables.value ?? null } });
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const request: Sent = {
+      url: String(input),
+      headers: { ...(init?.headers as Record<string, string>) },
+      body: JSON.parse(String(init?.body)) as Sent['body'],
+    };
+    sent.push(request);
+    return reply(request);
+  });
+});
+
+afterEach(() => {
+  NetworkCheckService.reset();
+  TivexEventService.uninstall();
+  Config.unload();
+});
+
+describe('the request headers', () => {
+  it('go in the chain order with their values, to API_URL/query', async () => {
+    const token = jwt(NOW_S + 3600);
+    secure.values.set(TokenKeys.rawToken, token);
+
+    await echo(1);
+
+    const [request] = sent;
+    expect(request!.url).toBe('http://api.test/query');
+    expect(Object.keys(request!.headers)).toEqual(['Authorization', 'latitude', 'longitude', 'user-agent', 'compulsaryxy', 'deviceId', 'content-type', 'accept']);
+    expect(request!.headers).toMatchObject({
+      Authorization: `Bearer ${token}`,
+      latitude: '0.0',
+      longitude: '0.0',
+      'user-agent': 'ravloapp/4.12.0; android',
+      compulsaryxy: await DeviceInfoService.getFraudDataInHeader(),
+      deviceId: 'fp-1',
+    });
+    expect(request!.body).toMatchObject({ operationName: 'Echo', variables: { value: 1 } });
+  });
+
+  it('carry no Authorization without tokens, and the last known position once there is one', async () => {
+    setLastKnownPosition(37.5665, -6.2);
+    await echo(1);
+    expect(Object.keys(sent[0]!.headers)).not.toContain('Authorization');
+    expect(sent[0]!.headers).toMatchObject({ latitude: '37.5665', longitude: '-6.2' });
+  });
+
+  it.each([
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [126, '126.0'],
+    [37.5665, '37.5665'],
+    [-6.2, '-6.2'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e-7, '1e-7'],
+  ])('a coordinate %d is written %s', (value, text) => {
+    expect(formatCoordinate(value)).toBe(text);
+  });
+
+  it('a failing header getter fails the request before anything is sent or checked', async () => {
+    const check = vi.spyOn(NetworkCheckService, 'checkConnection');
+    bridges.answer('FingerprintJS', 'getDeviceFingerprints', () => {
+      throw new BridgeError('sdk-error', 'fingerprint SDK failed');
+    });
+
+    const result = await echo(1);
+
+    expect(result.error?.networkError).toMatchObject({ code: 'sdk-error', message: 'fingerprint SDK failed' });
+    expect(result.data).toBeUndefined();
+    expect(sent).toEqual([]);
+    expect(check).not.toHaveBeenCalled();
+    // The next request tries the fingerprints again.
+    bridges.answer('FingerprintJS', 'getDeviceFingerprints', () => ({ os: 'android' }));
+    expect((await echo(2)).data).toEqual({ echo: 2 });
+  });
+});
+
+describe('the connectivity check', () => {
+  it('lets an offline request go out and shows the offline check without waiting for it', async () => {
+    connectivity.setConnected(false);
+    NetworkCheckService.instance.connected = false;
+    const check = vi.spyOn(NetworkCheckService, 'checkConnection').mockImplementation(() => {
+      throw new Error('no screen for the toast');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+    const result = await echo(5);
+
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(result.data).toEqual({ echo: 5 });
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('the 403 filter', () => {
+  let signOuts: string[];
+  let banned: number;
+
+  beforeEach(() => {
+    signOuts = [];
+    banned = 0;
+    GraphQL.useSignOut(async (origin) => void signOuts.push(origin));
+    vi.spyOn(GraphQL._bannedUserHandler, 'showBannedModal').mockImplementation(async () => void (banned += 1));
+  });
+
+  it.each([
+    ['403 and "deleted" in capitals', ['403: user is DELETED'], 1, 0],
+    ['403 and "banned"', ['Forbidden 403: user banned'], 0, 1],
+    ['"banned" without 403', ['user banned'], 0, 0],
+    ['403 with both words', ['403 banned and deleted'], 1, 0],
+    ['two deleted errors', ['403 deleted', '403 deleted'], 2, 0],
+    ['two banned errors', ['403 banned', '403 banned'], 0, 2],
+    ['another 403', ['403 forbidden'], 0, 0],
+  ])('%s', async (_case, messages, expectedSignOuts, expectedBanned) => {
+    reply = () => json({ data: null, errors: messages.map((message) => ({ message })) });
+
+    const result = await echo(1);
+
+    expect(signOuts).toEqual(Array(expectedSignOuts).fill('user is deleted'));
+    expect(banned).toBe(expectedBanned);
+    // The caller still sees the errors.
+    expect(result.error?.graphQLErrors.map((e) => e.message)).toEqual(messages);
+  });
+
+  it('does not see failures without a response', async () => {
+    reply = () => {
+      throw new TypeError('Failed to fetch: 403 deleted');
+    };
+    const result = await echo(1);
+    expect(result.error?.networkError?.message).toBe('Failed to fetch: 403 deleted');
+    expect(signOuts).toEqual([]);
+  });
+});
+
+describe('the HTTP transport', () => {
+  it.each([
+    ['a 502 page', () => new Response('<html>Bad gateway</html>', { status: 502 }), 'Response not successful: Received status code 502'],
+    ['a 200 that is not a GraphQL result', () => json({ hello: 1 }), 'The response is not a GraphQL result'],
+    ['errors that are not a list', () => json({ errors: 'boom' }), 'The response is not a GraphQL result'],
+  ])('answers %s with a transport error', async (_case, answer, message) => {
+    reply = answer;
+    const result = await echo(1);
+    expect(result.error?.networkError?.message).toBe(message);
+  });
+
+  it('keeps GraphQL errors of a non-2xx answer', async () => {
+    reply = () => json({ errors: [{ message: 'Unauthorized' }] }, 401);
+    expect((await echo(1)).error?.graphQLErrors.map((e) => e.message)).toEqual(['Unauthorized']);
+  });
+
+  it('caches nothing: the same query twice goes to the network twice', async () => {
+    await echo(7);
+    await echo(7);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('parses with the contract\'s parser', async () => {
+    const texts: string[] = [];
+    GraphQL.useResponseParser((text) => {
+      texts.push(text);
+      return { data: { echo: 'from the parser' } };
+    });
+    expect((await echo(1)).data).toEqual({ echo: 'from the parser' });
+    expect(texts).toEqual(['{"data":{"echo":1}}']);
+  });
+});
+
+describe('the token refresh on its own client', () => {
+  it('sends only the user agent, stores the new pair, and the request carries the new token', async () => {
+    secure.values.set(TokenKeys.rawToken, jwt(NOW_S + 30));
+    secure.values.set(TokenKeys.refreshToken, 'old-refresh-token');
+
+    await echo(1);
+
+    const [refresh, request] = sent;
+    expect(refresh!.body).toMatchObject({ operationName: 'RefreshToken', variables: { refreshToken: 'old-refresh-token' } });
+    expect(Object.keys(refresh!.headers)).toEqual(['user-agent', 'content-type', 'accept']);
+    expect(request!.headers.Authorization).toBe('Bearer fresh-access');
+    expect(secure.values.get(TokenKeys.ravloToken)).toBe('JWT fresh-access');
+  });
+
+  it('50 concurrent requests with a token about to expire make one refresh and all carry the new token', async () => {
+    secure.values.set(TokenKeys.rawToken, jwt(NOW_S + 5));
+    secure.values.set(TokenKeys.refreshToken, 'old-refresh-token');
+
+    const results = await Promise.all(Array.from({ length: 50 }, (_, i) => echo(i)));
+
+    expect(results.map((r) => r.data?.echo)).toEqual(Array.from({ length: 50 }, (_, i) => i));
+    expect(sent.filter((s) => s.body.operationName === 'RefreshToken')).toHaveLength(1);
+    expect(new Set(mainRequests().map((s) => s.headers.Authorization))).toEqual(new Set(['Bearer fresh-access']));
+    expect(mainRequests()).toHaveLength(50);
+    expect(events.named('refreshTokenBegin')).toHaveLength(50);
+    expect(events.named('refreshTokenCompleted')).toEqual([expect.objectContaining({ success: 'true' })]);
+  });
+
+  it('a token far from expiry causes no refresh', async () => {
+    secure.values.set(TokenKeys.rawToken, jwt(NOW_S + 3600));
+    await Promise.all([echo(1), echo(2), echo(3)]);
+    expect(sent.map((s) => s.body.operationName)).toEqual(['Echo', 'Echo', 'Echo']);
+  });
+
+  it('a rejected refresh sends the request without Authorization and keeps the stored tokens', async () => {
+    const expiring = jwt(NOW_S + 5);
+    secure.values.set(TokenKeys.rawToken, expiring);
+    secure.values.set(TokenKeys.refreshToken, 'old-refresh-token');
+    reply = (request) =>
+      request.body.operationName === 'RefreshToken' ? json({ data: null, errors: [{ message: 'invalid refresh token' }] }) : json({ data: { echo: 1 } });
+
+    await echo(1);
+
+    expect(Object.keys(mainRequests()[0]!.headers)).not.toContain('Authorization');
+    expect(secure.values.get(TokenKeys.rawToken)).toBe(expiring);
+    expect(events.named('refreshTokenCompleted')).toEqual([expect.objectContaining({ success: 'false', errorMessage: '[GraphQL] invalid refresh token' })]);
+    await vi.waitFor(() => expect(events.named('REFRESH_TOKEN_ERROR')).toHaveLength(1));
+  });
+
+  it('the refresh passes the 403 filter like any request', async () => {
+    const signOuts: string[] = [];
+    GraphQL.useSignOut(async (origin) => void signOuts.push(origin));
+    secure.values.set(TokenKeys.rawToken, jwt(NOW_S + 5));
+    secure.values.set(TokenKeys.refreshToken, 'old-refresh-token');
+    reply = (request) =>
+      request.body.operationName === 'RefreshToken' ? json({ data: null, errors: [{ message: '403: user deleted' }] }) : json({ data: { echo: 1 } });
+
+    await echo(1);
+
+    expect(signOuts).toEqual(['user is deleted']);
+  });
+});
