@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
 /** Paths that the back end (or, in development, the stand-in) answers on the app's own origin. */
@@ -27,6 +28,10 @@ export default defineConfig(({ mode }) => {
       outDir: standIn ? 'dist-stand-in' : 'dist',
       sourcemap: true,
       chunkSizeWarningLimit: 1500,
+      // The stand-in build has a second page: the UI kit's gallery.
+      ...(standIn
+        ? { rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), gallery: resolve(import.meta.dirname, 'stand-in/web/gallery/index.html') } } }
+        : {}),
     },
     server: backend
       ? {

@@ -1,4 +1,5 @@
 import { EnumPaymentType } from '../graphql/generated/schema';
+import { CustomImages, type Picture } from '../ui/common/custom_image';
 
 /** The labels of the string interface that the payment-method display reads. */
 export interface PaymentMethodLabels {
@@ -50,4 +51,10 @@ export function getPaymentMethod(labels: PaymentMethodLabels, detail: PaymentMet
     default:
       return { label: '', icon: { kind: 'image', name: 'GenericCardIcon' } };
   }
+}
+
+/** The image catalogue's picture of an icon: its default size unless the icon gives one. */
+export function paymentMethodIconPicture(icon: PaymentMethodIcon): Picture {
+  if (icon.kind === 'cardBrand') return CustomImages.getCreditCardIconByVariant(icon.variant, icon.size);
+  return CustomImages[icon.name](icon.size === undefined ? {} : { size: icon.size });
 }

@@ -4,7 +4,7 @@ import { Location } from '../models/location';
 import { installFakeEventLog, type FakeEventLog } from '../services/events/fake';
 import { validateNetworkImageUrl } from './image_url';
 import { licensesType } from './licenses_type';
-import { getPaymentMethod, type PaymentMethodLabels } from './payment_method_info';
+import { getPaymentMethod, paymentMethodIconPicture, type PaymentMethodLabels } from './payment_method_info';
 import { isUserSignupComplete } from './signup';
 
 const labels: PaymentMethodLabels = {
@@ -28,6 +28,16 @@ describe('getPaymentMethod', () => {
     [undefined, undefined, { label: '', icon: { kind: 'image', name: 'GenericCardIcon' } }],
   ])('%s', (type, variant, info) => {
     expect(getPaymentMethod(labels, { type, variant, cardNumber: '4242' })).toEqual(info);
+  });
+
+  it.each([
+    [{ kind: 'cardBrand', variant: 'VISA', size: 28.4 }, 'assets/icons/payment/visa.svg', 28.4],
+    [{ kind: 'cardBrand', variant: '', size: 28.4 }, 'assets/icons/payment/generic_card.svg', 28.4],
+    [{ kind: 'image', name: 'GooglePayIcon' }, 'assets/icons/payment/googlePay.svg', 32],
+    [{ kind: 'image', name: 'TossPayIcon', size: 18.4 }, 'assets/icons/payment/tossPay.png', 18.4],
+    [{ kind: 'image', name: 'CreditCardIcon', size: 24 }, 'assets/icons/payment/credit_card.svg', 24],
+  ] as const)('the icon %o is the catalogue picture %s', (icon, path, width) => {
+    expect(paymentMethodIconPicture(icon)).toMatchObject({ path, width });
   });
 });
 

@@ -1,0 +1,45 @@
+import type { AppData } from '../models/app_data';
+import type { AppDataRepository } from '../repository/app_data_repository';
+import { reportNonFatal, TivexEventService } from '../services/events/tivex_event_service';
+import { TvxEvent } from '../services/events/tvx_event';
+import { errorText } from '../utils/error_text';
+import { logoutUser } from './user_notifier';
+
+/** Loads the app data for start-up and the periodic refresh. */
+export class AppDataProvider {
+  private _repo: AppDataRepository | undefined;
+
+  get repo(): AppDataRepository {
+    if (!this._repo) throw new Error('AppDataProvider.repo is not set');
+    return this._repo;
+  }
+
+  set repo(repo: AppDataRepository) {
+    this._repo = repo;
+  }
+
+  /** Raises every failure; an unauthorised one also starts signing the rider out. */
+  async loadData(): Promise<AppData> {
+    try {
+      return await this.repo.load();
+    } catch (error) {
+      const text = errorText(error);
+      if (text.includes('Unauthorized')) {
+        void TivexEventService.track(TvxEvent.initializeFailed, { error: 'unauthorized' });
+        logoutUser('unauthorized').catch((failure: unknown) => reportNonFatal(failure, 'logoutUser'));
+      }
+      console.info(text);
+      throw error;
+    }
+  }
+
+  /** Undefined when the refresh failed; the holders then keep what they have. */
+  async refreshData(): Promise<AppData | undefined> {
+    try {
+      return await this.repo.refresh();
+    } catch (error) {
+      console.info(errorText(error));
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,77 @@
+import { atomWithLazy } from 'jotai/utils';
+import { GraphQL } from '../graphql/client';
+import { Countries } from '../models/countries';
+import { Setting } from '../models/setting';
+import { assetsPort } from '../platform/assets';
+import { crashReporterPort } from '../platform/crash_reporter';
+import { preferencesPort } from '../platform/preferences';
+import { SettingsRepository } from '../repository/app_data_repository';
+import { DeviceInfoService } from '../services/device_info_service';
+import { MixpanelEventService } from '../services/events/mixpanel_event_service';
+import { reportNonFatal } from '../services/events/tivex_event_service';
+import { Notifier, notifierFor } from './notifier';
+import { preferenceKey, PreferenceKeys } from './preference_keys';
+
+export const COUNTRIES_ASSET = 'assets/data/countries.json';
+
+/** The market's settings; an empty `Setting` (every getter at its default) until the first load. */
+export const settingsProvider = atomWithLazy(() => new Setting());
+
+/** With no value the key is removed; otherwise "true" or "false" is stored. */
+export async function _setSSOABTestEnabledToLocalStorage(enabled?: boolean): Promise<void> {
+  const key = preferenceKey(PreferenceKeys.ssoABTestEnabled);
+  if (enabled === undefined) await preferencesPort.get().remove(key);
+  else await preferencesPort.get().setText(key, String(enabled));
+}
+
+export class SettingNotifier extends Notifier<Setting> {
+  // A reload that a newer install has overtaken is dropped, so an old answer never wins.
+  private _generation = 0;
+
+  /** Reports the settings to analytics, then installs them. */
+  async setData(setting: Setting): Promise<void> {
+    this._generation += 1;
+    try {
+      MixpanelEventService.instance.trackLoadSettings(setting).catch((error: unknown) => reportNonFatal(error, 'trackLoadSettings'));
+    } catch (error) {
+      reportNonFatal(error, 'trackLoadSettings');
+    }
+    await this._set(setting);
+  }
+
+  /** Reloads the settings by themselves and installs them. */
+  async refresh(): Promise<void> {
+    const generation = ++this._generation;
+    const setting = await this.loadSetting();
+    if (generation !== this._generation) return;
+    await this._set(setting);
+  }
+
+  loadSetting(): Promise<Setting> {
+    return new SettingsRepository(GraphQL.instance.client).load();
+  }
+
+  /**
+   * Installs a `Setting` (listeners hear of it now), then completes whichever `Setting` is current
+   * with the country table and the device id, without a second notification.
+   */
+  async _set(setting: Setting): Promise<void> {
+    if (!this.alive) return;
+    this.state = setting;
+    if (!this.state.countries) await this._setCountries();
+    if (!this.state.deviceId) await this._setDeviceId();
+    _setSSOABTestEnabledToLocalStorage().catch((error: unknown) => reportNonFatal(error, 'ssoABTestEnabled'));
+    crashReporterPort.get().setCustomKey('settings', JSON.stringify(this.state.toJson()));
+  }
+
+  async _setCountries(): Promise<void> {
+    const json: unknown = JSON.parse(await assetsPort.get().readText(COUNTRIES_ASSET));
+    this.state.countries = Countries.fromJson(json);
+  }
+
+  async _setDeviceId(): Promise<void> {
+    this.state.deviceId = await DeviceInfoService.getDeviceIdV1();
+  }
+}
+
+export const settingNotifier = notifierFor((store) => new SettingNotifier(store, settingsProvider));

@@ -1,0 +1,257 @@
+import { atom } from 'jotai';
+import { EnumFormFactor } from '../graphql/generated/schema';
+import type { User } from '../models/user';
+import { crashReporterPort } from '../platform/crash_reporter';
+import { documentsPort } from '../platform/documents';
+import { registerBridge, BRIDGE_CHANNELS } from '../platform/native_bridge';
+import { preferencesPort } from '../platform/preferences';
+import { secureStorePort } from '../platform/secure_store';
+import { supportMessengerPort } from '../platform/support_messenger';
+import { GenericErrorHandler } from '../services/errors/generic_error_handler';
+import { DeviceInfoService } from '../services/device_info_service';
+import { MixpanelEventService } from '../services/events/mixpanel_event_service';
+import { reportNonFatal, TivexEventService } from '../services/events/tivex_event_service';
+import { TvxEvent } from '../services/events/tvx_event';
+import { TokenKeys } from '../services/token_store';
+import { errorText } from '../utils/error_text';
+import { Notifier, notifierFor } from './notifier';
+import { preferenceKey, PreferenceKeys } from './preference_keys';
+import { appStore, type AppStore } from './store';
+import { ProfileType, userPreferenceNotifier } from './user_preference';
+
+/** The signed-in rider, or undefined. */
+export const userProvider = atom<User | undefined>(undefined);
+
+/** The origins a sign-out is started from. */
+export type LogoutOrigin = 'main' | 'menu' | 'SignUpOnboardingPage' | 'delete_account' | 'unauthorized' | 'user is deleted';
+
+/** Where the rider holder gets what other features own. */
+export interface RiderSources {
+  /** The rider repository's current rider (the GetCurrentUser query). */
+  getCurrentUser(): Promise<User>;
+}
+
+let sources: Partial<RiderSources> = {};
+
+/** The rider repository plugs in here. */
+export function configureRiderSources(next: Partial<RiderSources>): void {
+  sources = { ...sources, ...next };
+}
+
+/**
+ * Rider-bound state that must not outlive a sign-out (membership, plan, rider counters): each
+ * holder that keeps some registers how to clear it in a store.
+ */
+const signOutClearers = new Set<(store: AppStore) => void>();
+
+export function registerSignOutClearer(clear: (store: AppStore) => void): () => void {
+  signOutClearers.add(clear);
+  return () => signOutClearers.delete(clear);
+}
+
+const leanplum = registerBridge(BRIDGE_CHANNELS.leanplum);
+
+/** Runs a step without waiting for it; its failure is reported, never handed to the caller. */
+function detached(step: string, run: () => Promise<unknown> | unknown): void {
+  try {
+    Promise.resolve(run()).catch((error: unknown) => reportNonFatal(error, step));
+  } catch (error) {
+    reportNonFatal(error, step);
+  }
+}
+
+function setLeanplumAttributes(email: string | undefined, userId: string): Promise<unknown> {
+  return leanplum.call('setUserAttributes', [{ email: email ?? null, userId }]);
+}
+
+export async function _setUserIdToLocalStorage(id?: number): Promise<void> {
+  const key = preferenceKey(PreferenceKeys.userId);
+  if (id === undefined) await preferencesPort.get().remove(key);
+  else await preferencesPort.get().setInt(key, id);
+}
+
+/** A rider without an active business profile rides on the personal one. */
+export function _checkInactiveBusinessProfile(user: User, store: AppStore): void {
+  if (user.businessUser?.isActive !== true) {
+    userPreferenceNotifier(store).setPreferredProfileType(ProfileType.personal);
+  }
+}
+
+/** Tells the outside services who the rider is; every step starts at once, in this order. */
+export function _setUserAttributes(user: User, store: AppStore): void {
+  const id = String(user.id);
+  detached('leanplumUserAttributes', () => setLeanplumAttributes(user.email, id));
+  detached('storeUserId', () => _setUserIdToLocalStorage(user.id));
+  detached('businessProfile', () => _checkInactiveBusinessProfile(user, store));
+  detached('analyticsUserId', () => MixpanelEventService.instance.setUserId(id));
+  detached('analyticsDeviceId', () => MixpanelEventService.instance.setDeviceId());
+  detached('analyticsSSOProperty', () => MixpanelEventService.instance.setSSOABTestProperties());
+  detached('crashUserId', () => crashReporterPort.get().setUserIdentifier(id));
+  detached('fingerprints', () => DeviceInfoService.reportFingerprints());
+}
+
+/** Deletes the storage manifest an earlier generation of the app left; false when that fails. */
+export async function _removeRNStore(): Promise<boolean> {
+  try {
+    const documents = documentsPort.get();
+    const path = 'RCTAsyncLocalStorage_V1/manifest.json';
+    if (await documents.exists(path)) await documents.deleteFile(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Several sign-out steps failed; each failure is kept. */
+export class SignOutError extends Error {
+  override readonly name = 'SignOutError';
+
+  constructor(readonly failures: ReadonlyArray<{ step: string; error: unknown }>) {
+    super(`Sign-out incomplete: ${failures.map((f) => `${f.step}: ${errorText(f.error)}`).join('; ')}`);
+  }
+}
+
+/**
+ * Wipes the rider's identity and tokens. The earlier generation's refresh token is marked used
+ * before the tokens go, so that it cannot sign the rider back in. Every step runs even when
+ * another fails; the failures are raised together once all have finished.
+ */
+export async function _clearUserAttributes(): Promise<void> {
+  const preferences = preferencesPort.get();
+  detached('leanplumUserAttributes', () => setLeanplumAttributes('', ''));
+  detached('removeUserId', () => _setUserIdToLocalStorage());
+  detached('crashUserId', () => crashReporterPort.get().setUserIdentifier(''));
+  detached('tripCache', () => preferences.remove(preferenceKey(PreferenceKeys.tripCache)));
+
+  const failures: Array<{ step: string; error: unknown }> = [];
+  try {
+    await preferences.setBool(TokenKeys.hasMigratedFromRN, true);
+  } catch (error) {
+    failures.push({ step: 'hasMigratedFromRN', error });
+  }
+  const steps: Array<[string, () => Promise<unknown>]> = [
+    ['rawToken', () => secureStorePort.get().remove(TokenKeys.rawToken)],
+    ['ravloToken', () => secureStorePort.get().remove(TokenKeys.ravloToken)],
+    ['refreshToken', () => secureStorePort.get().remove(TokenKeys.refreshToken)],
+    ['analyticsReset', () => MixpanelEventService.instance.reset()],
+    ['intercomLogout', () => supportMessengerPort.get().logout()],
+    [
+      'earlierStorage',
+      async () => {
+        if (!(await _removeRNStore())) throw new Error('The earlier storage manifest could not be removed');
+      },
+    ],
+  ];
+  const outcomes = await Promise.allSettled(steps.map(([, run]) => Promise.resolve().then(run)));
+  outcomes.forEach((outcome, index) => {
+    if (outcome.status === 'rejected') failures.push({ step: steps[index]![0], error: outcome.reason });
+  });
+  if (failures.length > 0) throw new SignOutError(failures);
+}
+
+/** Empties the rider holder and every rider-bound holder of the store. */
+function clearRiderState(store: AppStore): void {
+  for (const clear of signOutClearers) {
+    try {
+      clear(store);
+    } catch (error) {
+      reportNonFatal(error, 'signOutClearer');
+    }
+  }
+  store.set(userProvider, undefined);
+}
+
+/**
+ * Signs the rider out: identity and tokens wiped, "userLogout" logged with its origin, and the
+ * rider state in memory cleared. A failed step still clears everything it can, and is raised.
+ */
+export async function logoutUser(from: LogoutOrigin | string, store: AppStore | undefined = currentStore()): Promise<void> {
+  try {
+    await _clearUserAttributes();
+    void TivexEventService.track(TvxEvent.userLogout, { from });
+  } catch (error) {
+    void TivexEventService.track(TvxEvent.userLogout, { from, success: 'false', errorMessage: errorText(error) });
+    throw error;
+  } finally {
+    if (store) clearRiderState(store);
+  }
+}
+
+function currentStore(): AppStore | undefined {
+  try {
+    return appStore();
+  } catch {
+    return undefined;
+  }
+}
+
+export class UserNotifier extends Notifier<User | undefined> {
+  private _generation = 0;
+
+  /** Logs "userLoaded", then sets the rider. */
+  login(user: User): void {
+    detached('userLoaded', () => MixpanelEventService.instance.trackUserLoaded());
+    this.setData(user);
+  }
+
+  setData(user: User): void {
+    this._generation += 1;
+    _setUserAttributes(user, this.store);
+    if (this.alive) this.state = user;
+  }
+
+  /** Reloads the rider; "Unauthorized" is ignored, other failures are reported. Never raises. */
+  async refresh(): Promise<void> {
+    const generation = ++this._generation;
+    try {
+      const getCurrentUser = sources.getCurrentUser;
+      if (!getCurrentUser) throw new Error('No rider repository is configured');
+      const user = await getCurrentUser();
+      if (generation === this._generation) this.setData(user);
+    } catch (error) {
+      await new GenericErrorHandler(error).on('Unauthorized', () => {}).handle();
+    }
+  }
+
+  async logout(from: LogoutOrigin | string): Promise<void> {
+    await logoutUser(from, this.store);
+  }
+
+  /** Publishes a copy of the rider (notifying once), then changes the copy. */
+  private _edit(change: (copy: User) => void): void {
+    const copy = this.state?.makeDeepCopy();
+    this.state = copy;
+    if (copy) change(copy);
+  }
+
+  updateUserHalfRavloMode(value: boolean): void {
+    this._edit((user) => (user.halfRavloEnrolled = value));
+  }
+
+  removeBU(): void {
+    this._edit((user) => (user.businessUser = undefined));
+  }
+
+  updateUserEnrolledToRavloStarsMode(): void {
+    this._edit((user) => (user.isLoyaltyOnboardingSeen = true));
+  }
+
+  updateUserSeenLoyaltyHUD(): void {
+    this._edit((user) => (user.isLoyaltyHUDSeen = true));
+  }
+
+  /** The shared statistics change in the previous record too. */
+  updateUserNumTripsCompleted(formFactor: EnumFormFactor): void {
+    this._edit((user) => {
+      if (!user.statistics) return;
+      if (formFactor === EnumFormFactor.EBIKE) user.statistics.numTripsCompletedEbike += 1;
+      else user.statistics.numTripsCompleted += 1;
+    });
+  }
+
+  updateUNETDataCollection(gender: string, identificationNumber: string, identificationType: string, nationality: string): void {
+    this._edit((user) => Object.assign(user, { gender, identificationNumber, identificationType, nationality }));
+  }
+}
+
+export const userNotifier = notifierFor((store) => new UserNotifier(store, userProvider));

@@ -1,0 +1,149 @@
+import { atom, type Atom } from 'jotai';
+import { createContext, useContext } from 'react';
+import type { Platform } from '../../theme/theme';
+
+/**
+ * The texts the kit shows itself, named by their string keys. The application's string
+ * interface has these members, so it can be handed in as it is.
+ */
+export interface KitStrings {
+  validation_empty(label: string): string;
+  readonly validation_invalid_email: string;
+  readonly text_required: string;
+  readonly text_view_more: string;
+  readonly payment_country_of_issuance: string;
+  readonly text_chat_on_kakao_talk: string;
+  text_reserve_remaining_seconds(seconds: string): string;
+  text_reserve_remaining_minutes(minutes: string, seconds: string): string;
+  text_reserve_remaining_hours(hours: string, minutes: string, seconds: string): string;
+  readonly issue_go_button: string;
+  readonly issue_front_brake_short: string;
+  readonly issue_bell: string;
+  readonly issue_headlight: string;
+  readonly issue_suspension: string;
+  readonly issue_tyre: string;
+  readonly issue_kickstand: string;
+  readonly issue_helmet_missing: string;
+  readonly issue_slow_scooter_short: string;
+  readonly issue_price: string;
+  readonly issue_display_issue_short: string;
+  readonly issue_other_issue_short: string;
+}
+
+/** The built-in English texts of those keys. */
+export const englishKitStrings: KitStrings = {
+  validation_empty: (label) => `${label} required`,
+  validation_invalid_email: 'Please enter a correct email address.',
+  text_required: 'Required',
+  text_view_more: 'View more',
+  payment_country_of_issuance: 'Country of issuance',
+  text_chat_on_kakao_talk: 'Chat on Kakao',
+  text_reserve_remaining_seconds: (s) => `Unlock within ${s}`,
+  text_reserve_remaining_minutes: (m, s) => `Unlock within ${m}:${s}`,
+  text_reserve_remaining_hours: (h, m, s) => `Unlock within ${h}:${m}:${s}`,
+  issue_go_button: 'Go Button',
+  issue_front_brake_short: 'Brake',
+  issue_bell: 'Bell',
+  issue_headlight: 'Headlight',
+  issue_suspension: 'Suspension',
+  issue_tyre: 'Tyre',
+  issue_kickstand: 'Kickstand',
+  issue_helmet_missing: 'Helmet missing',
+  issue_slow_scooter_short: 'Slow vehicle',
+  issue_price: 'Price',
+  issue_display_issue_short: 'Display issue',
+  issue_other_issue_short: 'Other',
+};
+
+/** The router's history as the app bar reads it. */
+export interface KitHistory {
+  canPop(): boolean;
+  getCurrentRoute(): string;
+  isExactlyLastPreviousRoute(path: string): boolean;
+  pop(): void;
+}
+
+/**
+ * What the kit needs from the rest of the application: the platform, the event service, the
+ * back-end font setting, the router's history and the URL opener. The application wires its own
+ * services in once at start with `configureKit`; until then the kit runs on these defaults.
+ */
+export interface KitServices {
+  platform(): Platform;
+  /** The event service's track; not awaited by the kit. */
+  track(event: string, properties: Record<string, string>): void;
+  /** `Setting.enableDynamicFont` of the settings holder. */
+  enableDynamicFont: Atom<boolean>;
+  history: KitHistory;
+  /** Opens a URL in the in-app view, or in another application when `external`. */
+  openUrl(url: string, options: { external: boolean }): Promise<void>;
+  /** Calls back when the application returns to the foreground; answers the unsubscribe. */
+  onResume(listener: () => void): () => void;
+  /** The string interface in force, read as a hook so a language change redraws. */
+  useStrings(): KitStrings;
+}
+
+const defaults: KitServices = {
+  platform: () => 'android',
+  track: () => {},
+  enableDynamicFont: atom(false),
+  history: { canPop: () => false, getCurrentRoute: () => '', isExactlyLastPreviousRoute: () => false, pop: () => window.history.back() },
+  openUrl: async (url, { external }) => {
+    const parsed = new URL(url);
+    const allowed = external ? ['https:', 'tel:', 'mailto:'] : ['https:'];
+    if (!allowed.includes(parsed.protocol)) throw new Error(`Could not launch ${url}`);
+    window.open(parsed.href, '_blank', 'noopener');
+  },
+  onResume: (listener) => {
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  },
+  useStrings: () => englishKitStrings,
+};
+
+let services: KitServices = defaults;
+
+export function configureKit(changes: Partial<KitServices>): void {
+  services = { ...services, ...changes };
+}
+
+/** Back to the defaults (tests). */
+export function resetKit(): void {
+  services = defaults;
+}
+
+export function kit(): KitServices {
+  return services;
+}
+
+/** The language code of the locale in force where an element stands. */
+export const LocaleContext = createContext<string | undefined>(undefined);
+
+/** The name of the route that shows the element; sheets and dialogs have none. */
+export const RouteNameContext = createContext<string | undefined>(undefined);
+
+/** Language of a locale tag, deprecated codes mapped ("in" to "id"); "en" when none. */
+export function languageOf(locale: string | undefined): string {
+  if (!locale) return 'en';
+  try {
+    const [canonical] = Intl.getCanonicalLocales(locale.replace('_', '-'));
+    return (canonical ?? 'en').split('-')[0]!.toLowerCase();
+  } catch {
+    return 'en';
+  }
+}
+
+export function useLanguage(): string {
+  return languageOf(useContext(LocaleContext));
+}
+
+export function useRouteName(): string | undefined {
+  return useContext(RouteNameContext);
+}
+
+export function useKitStrings(): KitStrings {
+  return services.useStrings();
+}

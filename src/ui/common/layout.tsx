@@ -1,0 +1,145 @@
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { CustomGradient } from '../../theme/custom_gradient';
+import { cssColor, type Color } from '../../theme/ravlo_colors';
+import { kit } from './kit';
+import type { PictureFit } from './picture';
+import { RavloText } from './ravlo_text';
+
+/** The pulsing loading placeholder: flips every 800 ms, fading up over 800 ms and down over 400 ms. */
+export function Skeleton(props: { width?: number; height: number; radius?: number; testId?: string }) {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    const timer = setInterval(() => setVisible((v) => !v), 800);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <div
+      className="ravlo-skeleton"
+      data-testid={props.testId}
+      style={{
+        width: props.width ?? '100%',
+        height: props.height,
+        borderRadius: props.radius ?? 4,
+        background: 'rgba(0, 0, 0, 0.051)',
+        opacity: visible ? 1 : 0.4,
+        transition: `opacity ${visible ? 800 : 400}ms ease-in-out`,
+      }}
+    />
+  );
+}
+
+/** Dashes in a box of width w: floor(w ÷ 20), spread from edge to edge. */
+export function dashCount(width: number): number {
+  return Math.max(0, Math.floor(width / 20));
+}
+
+function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => setWidth(entry!.contentRect.width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/** The dashed separator: white dashes 10 wide and 1 high. */
+export function DashedLine() {
+  const [ref, width] = useWidth<HTMLDivElement>();
+  return (
+    <div ref={ref} className="ravlo-dashed-line" style={{ display: 'flex', justifyContent: 'space-between', height: 1 }}>
+      {Array.from({ length: dashCount(width) }, (_, i) => (
+        <span key={i} style={{ width: 10, height: 1, background: '#ffffff' }} />
+      ))}
+    </div>
+  );
+}
+
+/** A row: a divider, the word with 8 on each side, and a second divider. */
+export function dividerWithText(text: string, color: Color) {
+  const line = <span style={{ flex: 1, height: 1, background: cssColor(color) }} />;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {line}
+      <span style={{ padding: '0 8px' }}>
+        <RavloText.body text={text} fontSize={14} color={color} />
+      </span>
+      {line}
+    </div>
+  );
+}
+
+/** The URL without its query and fragment: signed addresses carry their credentials there. */
+export function loggableUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.origin}${parsed.pathname}`;
+  } catch {
+    return '(unparsable)';
+  }
+}
+
+/** A network picture that reports a failed load and shows the failure element instead. */
+export function RavloNetworkImage(props: { imageUrl: string; width?: number; height?: number; fit?: PictureFit; errorWidget?: ReactNode; testId?: string }) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (failed === props.imageUrl) return <>{props.errorWidget ?? <span data-testid={props.testId} />}</>;
+  return (
+    <img
+      data-testid={props.testId}
+      src={props.imageUrl}
+      alt=""
+      style={{ width: props.width, height: props.height, objectFit: props.fit }}
+      onError={() => {
+        kit().track('loadNetworkImageFailed', { imageUrl: loggableUrl(props.imageUrl), errorMessage: `image failed to load: ${loggableUrl(props.imageUrl)}` });
+        setFailed(props.imageUrl);
+      }}
+    />
+  );
+}
+
+/** A page frame: the app bar, then the header, the content taking what height remains, and the bottom part. */
+export function PageLayoutBottomAnchor(props: { appBar: ReactNode; content: ReactNode; bottom: ReactNode; header?: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {props.appBar}
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'flex-start', minHeight: 0 }}>
+        {props.header ?? null}
+        <div style={{ flex: 1, width: '100%', overflow: 'auto' }}>{props.content}</div>
+        <div style={{ width: '100%' }}>{props.bottom}</div>
+      </div>
+    </div>
+  );
+}
+
+const gradient = new CustomGradient();
+
+/** A card framed by the gradient border ring. */
+export function CustomGradientContainer(props: { children: ReactNode; testId?: string }) {
+  const [ref, width] = useWidth<HTMLDivElement>();
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    if (ref.current) setHeight(ref.current.getBoundingClientRect().height);
+  }, [ref, width]);
+  const id = `ravlo-gradient-${useId().replace(/:/g, '')}`;
+  return (
+    <div ref={ref} data-testid={props.testId} style={{ position: 'relative' }}>
+      {width > 0 && height > 0 ? (
+        <svg width={width} height={height} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} aria-hidden>
+          <defs>
+            <linearGradient id={id} gradientUnits="userSpaceOnUse" x1={width / 2} y1={gradient.stops[0] * height} x2={width / 2} y2={gradient.stops[1] * height}>
+              <stop offset="0" stopColor={cssColor(gradient.colors[0])} />
+              <stop offset="1" stopColor={cssColor(gradient.colors[1])} />
+            </linearGradient>
+          </defs>
+          <path d={gradient.calculateBorderPath(width, height)} fill={`url(#${id})`} fillRule="evenodd" />
+        </svg>
+      ) : null}
+      {props.children}
+    </div>
+  );
+}

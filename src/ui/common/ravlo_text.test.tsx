@@ -1,0 +1,136 @@
+import { render, screen } from '@testing-library/react';
+import { Provider, atom, createStore } from 'jotai';
+import userEvent from '@testing-library/user-event';
+import { configureKit, LocaleContext, resetKit } from './kit';
+import { LocalText, RavloRichText, RavloText, RavloTextStyles, RavloTextTag, fontFamilyFor, getFontByLocale, splitByBracketAndLink, tagBackgroundColor } from './ravlo_text';
+
+afterEach(resetKit);
+
+const plain = (text: string) => ({ text, bracketed: false });
+const part = (text: string, target?: string) => (target ? { text, bracketed: true, target } : { text, bracketed: true });
+
+describe('the bracket scan', () => {
+  it.each([
+    ['Read [terms] and [privacy]', ['u1', 'u2'], [plain('Read '), part('terms', 'u1'), plain(' and '), part('privacy', 'u2')]],
+    ['no brackets', undefined, [plain('no brackets ')]],
+    ['a]b[c', undefined, [plain('a]b[c ')]],
+    ['[x', undefined, [plain('[x ')]],
+    ['[a[b]c]', undefined, [plain('[a'), part('b'), plain('c] ')]],
+    ['[]', undefined, [plain(''), part('')]],
+    ['x [] y', undefined, [plain('x '), part(''), plain(' y ')]],
+    ['[one] [two] [three]', ['u1'], [plain(''), part('one', 'u1'), plain(' '), part('two'), plain(' '), part('three')]],
+    ['[a] [b]', ['', 'u2'], [plain(''), part('a'), plain(' '), part('b', 'u2')]],
+  ] as const)('%j', (text, links, spans) => {
+    expect(splitByBracketAndLink(text, links)).toEqual(spans);
+  });
+
+  it('binds an action to its part and runs it on tap; an unbound part is not a link', async () => {
+    const tapped = vi.fn();
+    render(<RavloRichText text="Tap [here] or [there]" style={RavloTextStyles.bodyRegular14} links={[tapped]} />);
+    await userEvent.click(screen.getByRole('link', { name: 'here' }));
+    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+    expect(screen.getByText('there')).toHaveStyle({ textDecorationLine: 'underline' });
+  });
+
+  it('opens a URL target in the in-app view', async () => {
+    const openUrl = vi.fn(async () => {});
+    configureKit({ openUrl });
+    render(<RavloRichText text="See [terms]" style={RavloTextStyles.bodyRegular14} links={['https://example.org/terms']} />);
+    await userEvent.click(screen.getByRole('link', { name: 'terms' }));
+    expect(openUrl).toHaveBeenCalledWith('https://example.org/terms', { external: false });
+  });
+});
+
+describe('the font family', () => {
+  it.each([
+    ['en', true, 'TTInterphasePro'],
+    ['en', false, 'Inter'],
+    ['tr', true, 'TTInterphasePro'],
+    ['id', false, 'Inter'],
+    ['ko', true, 'SpoqaHanSansNeo'],
+    ['ja', false, 'SpoqaHanSansNeo'],
+    ['th', true, 'SpoqaHanSansNeo'],
+    ['de', false, 'Roboto'],
+    ['zh', true, 'Roboto'],
+  ])('%s (title %s) gives %s', (language, isTitle, family) => {
+    expect(getFontByLocale(language, isTitle)).toBe(family);
+  });
+
+  it.each([
+    [true, 'ko', 'ios', 'SpoqaHanSansNeo'],
+    [false, 'ko', 'ios', 'SF-Pro'],
+    [false, 'en', 'android', 'Roboto'],
+    [true, 'en', 'android', 'Inter'],
+  ] as const)('dynamic font %s, %s on %s gives %s', (dynamicFont, language, platform, family) => {
+    expect(fontFamilyFor({ dynamicFont, language, isTitle: false, platform })).toBe(family);
+  });
+
+  it('redraws every text when the setting changes, and rich text follows the language whatever the setting', async () => {
+    const flag = atom(false);
+    const store = createStore();
+    configureKit({ enableDynamicFont: flag, platform: () => 'ios' });
+    render(
+      <Provider store={store}>
+        <LocaleContext.Provider value="in">
+          <RavloText.body text="body" />
+          <RavloRichText text="rich" style={{}} />
+        </LocaleContext.Provider>
+      </Provider>,
+    );
+    expect(screen.getByText('body').style.fontFamily).toContain('SF-Pro');
+    // "in" is the deprecated code of Indonesian
+    expect(screen.getByText('rich').parentElement!.style.fontFamily).toContain('Inter');
+    const { act } = await import('@testing-library/react');
+    act(() => store.set(flag, true));
+    expect(screen.getByText('body').style.fontFamily).toContain('Inter');
+  });
+});
+
+describe('RavloText forms', () => {
+  it('draws a title without arguments at 28 and weight 400, and a caption always at height 1.4', () => {
+    render(
+      <>
+        <RavloText.title text="title" />
+        <RavloText.caption text="caption" fontSize={14} />
+        <RavloText.body text="both" underlined strikeThrough maxLines={2} />
+      </>,
+    );
+    expect(screen.getByText('title')).toHaveStyle({ fontSize: '28px', fontWeight: '400', lineHeight: '39.2px', color: 'rgb(31, 31, 31)' });
+    expect(screen.getByText('caption')).toHaveStyle({ fontSize: '14px', lineHeight: '19.6px' });
+    const both = screen.getByText('both');
+    expect(both.style.textDecorationLine).toBe('underline line-through');
+    expect(both.style.webkitLineClamp).toBe('2');
+  });
+
+  it('refuses a plain style with a height and no size', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<RavloText text="x" style={{ height: 1.4 }} />)).toThrow(/needs a font size/);
+  });
+
+  it('formats a date as yMMMd in the language in force', () => {
+    render(
+      <LocaleContext.Provider value="ko">
+        <RavloText.date date={new Date(2024, 4, 1)} color={0xff000000} />
+      </LocaleContext.Provider>,
+    );
+    expect(screen.getByText('2024년 5월 1일')).toHaveStyle({ fontSize: '14px', fontWeight: '500' });
+  });
+});
+
+describe('RavloTextTag and LocalText', () => {
+  it('is transparent when empty', () => {
+    expect(tagBackgroundColor('', 'normal')).toBe(0);
+    expect(tagBackgroundColor('New', 'normal')).toBe(0xffede6ff);
+    expect(tagBackgroundColor('Ok', 'success')).toBe(0x0d007d57);
+    render(<RavloTextTag text="Failed" type="fail" testId="tag" />);
+    expect(screen.getByTestId('tag')).toHaveStyle({ background: 'rgb(255, 221, 223)' });
+  });
+
+  it('falls back to the English text', () => {
+    const text = LocalText.fromSetting({ en: 'Park well', ko: '주차' });
+    expect(text.get('ko')).toBe('주차');
+    expect(text.get('ja')).toBe('Park well');
+    expect(text.get('toString')).toBe('Park well');
+  });
+});

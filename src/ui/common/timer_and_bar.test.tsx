@@ -1,0 +1,113 @@
+import { act, render, screen } from '@testing-library/react';
+import { TRIP_SUMMARY_ISSUE_LIST_ESCOOTER, Issue } from './cards';
+import { CommonCountdownTimer, countdownText, digitsUntil } from './common_countdown_timer';
+import { configureKit, englishKitStrings, resetKit, type KitHistory } from './kit';
+import { dashCount } from './layout';
+import { shouldHideLeading } from './ravlo_app_bar';
+
+afterEach(() => {
+  resetKit();
+  vi.useRealTimers();
+});
+
+const historyOf = (...paths: string[]): KitHistory => ({
+  canPop: () => paths.length > 1,
+  getCurrentRoute: () => paths[paths.length - 1] ?? '',
+  isExactlyLastPreviousRoute: (path) => paths.length >= 2 && paths[paths.length - 2] === path,
+  pop: () => {},
+});
+
+describe('the leading button of the app bar', () => {
+  it.each([
+    ['tab page from home', historyOf('/', '/support/'), {}, true],
+    ['tab page from the menu', historyOf('/menu/', '/support/'), {}, false],
+    ['tab page from the map', historyOf('/map', '/ravloStars/'), {}, true],
+    ['other page from home', historyOf('/', '/trip'), {}, false],
+    ['one entry', historyOf('/trip'), {}, true],
+    ['one entry, forced', historyOf('/trip'), { forceShowLeading: true }, false],
+    ['custom icon, showLeading off, can pop', historyOf('/menu/', '/trip'), { hasLeadingIcon: true, showLeading: false }, false],
+    ['no icon, showLeading off', historyOf('/menu/', '/trip'), { showLeading: false }, true],
+  ])('%s', (_, history, rule, hidden) => {
+    expect(shouldHideLeading({ hasLeadingIcon: false, ...rule }, history)).toBe(hidden);
+  });
+});
+
+describe('the countdown text', () => {
+  it.each([
+    [10.5, 'Unlock within 10'],
+    [3725, 'Unlock within 01:02:05'],
+    [125, 'Unlock within 02:05'],
+    [100 * 3600, 'Unlock within 100:00:00'],
+    [-30, 'Unlock within 00'],
+  ])('%f s ahead reads %j', (seconds, text) => {
+    const now = new Date(2024, 0, 1, 12);
+    expect(countdownText(digitsUntil(new Date(now.getTime() + seconds * 1000), now), englishKitStrings)).toBe(text);
+  });
+});
+
+describe('CommonCountdownTimer', () => {
+  let resume: () => void;
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2024, 0, 1, 12) });
+    configureKit({
+      onResume: (listener) => {
+        resume = listener;
+        return () => {};
+      },
+    });
+  });
+
+  it('finishes at the eleventh tick for a target 10.5 s ahead', () => {
+    const onFinished = vi.fn();
+    render(<CommonCountdownTimer targetTime={new Date(Date.now() + 10_500)} onFinished={onFinished} testId="timer" />);
+    expect(screen.getByTestId('timer').textContent).toBe('Unlock within 10');
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getByTestId('timer').textContent).toBe('Unlock within 07');
+    act(() => vi.advanceTimersByTime(7000));
+    expect(onFinished).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+
+  it('catches up with the clock on resume, and does not start again once finished', () => {
+    const onFinished = vi.fn();
+    render(<CommonCountdownTimer targetTime={new Date(Date.now() + 60_000)} onFinished={onFinished} testId="timer" />);
+    // The phone sleeps: the clock moves 50 s while no tick runs.
+    vi.setSystemTime(Date.now() + 50_000);
+    act(() => resume());
+    expect(screen.getByTestId('timer').textContent).toBe('Unlock within 10');
+    act(() => vi.advanceTimersByTime(11_000));
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    act(() => resume());
+    act(() => vi.advanceTimersByTime(5000));
+    expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows zeros and finishes after one second for a target in the past', () => {
+    const onFinished = vi.fn();
+    render(<CommonCountdownTimer targetTime={new Date(Date.now() - 5000)} onFinished={onFinished} testId="timer" />);
+    expect(screen.getByTestId('timer').textContent).toBe('Unlock within 00');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('trip issues and dashes', () => {
+  it('builds twelve issues with their fixed keys; equality is by key', () => {
+    const issues = TRIP_SUMMARY_ISSUE_LIST_ESCOOTER(englishKitStrings);
+    expect(issues).toHaveLength(12);
+    expect(issues[1]!.key).toBe('frontbreak');
+    expect(issues[0]!.key).toBe('GoButton');
+    expect(new Issue('Bell', 'bell').equals(new Issue('벨', 'bell'))).toBe(true);
+    expect(new Issue('x', 'bell').equals(new Issue('x', 'headlight'))).toBe(false);
+    expect(TRIP_SUMMARY_ISSUE_LIST_ESCOOTER(englishKitStrings)).not.toBe(issues);
+  });
+
+  it.each([
+    [95, 4],
+    [19, 0],
+    [20, 1],
+  ])('a dashed line %i wide draws %i dashes', (width, count) => {
+    expect(dashCount(width)).toBe(count);
+  });
+});
