@@ -18,19 +18,20 @@ describe('BridgeLeanplumNativeMethod', () => {
   });
 
   it.each([
-    ['a rider', new BridgeLeanplumUserAttributes('r@ravlo.test', '42'), ['r@ravlo.test', '42']],
-    ['sign-out', new BridgeLeanplumUserAttributes('', ''), ['', '']],
-    ['no fields', new BridgeLeanplumUserAttributes(), [null, null]],
-  ])('sends the attributes of %s as one [email, userId] argument', async (_case, attributes, wire) => {
+    ['a rider', new BridgeLeanplumUserAttributes('r@ravlo.test', '42'), { email: 'r@ravlo.test', userId: '42' }],
+    ['sign-out', new BridgeLeanplumUserAttributes('', ''), { email: '', userId: '' }],
+    ['no fields', new BridgeLeanplumUserAttributes(), { email: null, userId: null }],
+  ])('sends the attributes of %s as one argument', async (_case, attributes, wire) => {
     bridges.answer(CHANNEL, 'setUserAttributes', () => [null]);
     await BridgeLeanplumNativeMethod.setUserAttributes(attributes);
     expect(bridges.callsOf(CHANNEL, 'setUserAttributes')[0]!.args).toEqual([wire]);
   });
 
-  it('reads attributes back from the wire, missing elements as absent', () => {
-    expect(BridgeLeanplumUserAttributes.decode(['e@x.test'])).toEqual(new BridgeLeanplumUserAttributes('e@x.test', undefined));
-    expect(BridgeLeanplumUserAttributes.decode([null, '7'])).toEqual(new BridgeLeanplumUserAttributes(undefined, '7'));
-    expect(() => BridgeLeanplumUserAttributes.decode('e@x.test')).toThrow(TypeError);
+  it('reads attributes back from the wire, missing fields as absent', () => {
+    expect(BridgeLeanplumUserAttributes.decode({ email: 'e@x.test' })).toEqual(new BridgeLeanplumUserAttributes('e@x.test', undefined));
+    expect(BridgeLeanplumUserAttributes.decode({ email: null, userId: '7' })).toEqual(new BridgeLeanplumUserAttributes(undefined, '7'));
+    expect(() => BridgeLeanplumUserAttributes.decode(['e@x.test', '7'])).toThrow(TypeError);
+    expect(() => BridgeLeanplumUserAttributes.decode({ userId: 7 })).toThrow(TypeError);
   });
 
   const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error);

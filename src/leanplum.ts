@@ -1,27 +1,28 @@
 import { BRIDGE_CHANNELS, BridgeError, channelError, registerBridge } from './platform/native_bridge';
 
-/** The rider attributes the Leanplum bridge takes, in this order: e-mail, then user id. */
+/** The rider attributes the Leanplum bridge takes: e-mail and user id, both optional. */
 export class BridgeLeanplumUserAttributes {
   constructor(
     readonly email?: string,
     readonly userId?: string,
   ) {}
 
-  /** The wire form: the list [email, userId], absent fields as null. */
-  encode(): [string | null, string | null] {
-    return [this.email ?? null, this.userId ?? null];
+  /** The wire form: one JSON object, absent fields as null. */
+  encode(): { email: string | null; userId: string | null } {
+    return { email: this.email ?? null, userId: this.userId ?? null };
   }
 
-  /** Reads the wire form; missing elements count as absent. */
+  /** Reads the wire form; missing fields count as absent. */
   static decode(value: unknown): BridgeLeanplumUserAttributes {
-    if (!Array.isArray(value)) throw new TypeError('BridgeLeanplumUserAttributes: the value is no list');
-    const field = (index: number): string | undefined => {
-      const item: unknown = value[index];
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('BridgeLeanplumUserAttributes: the value is no object');
+    const fields = value as Record<string, unknown>;
+    const field = (name: 'email' | 'userId'): string | undefined => {
+      const item = fields[name];
       if (item === null || item === undefined) return undefined;
-      if (typeof item !== 'string') throw new TypeError(`BridgeLeanplumUserAttributes: element ${index} is not text`);
+      if (typeof item !== 'string') throw new TypeError(`BridgeLeanplumUserAttributes: "${name}" is not text`);
       return item;
     };
-    return new BridgeLeanplumUserAttributes(field(0), field(1));
+    return new BridgeLeanplumUserAttributes(field('email'), field('userId'));
   }
 }
 

@@ -4,6 +4,7 @@ import type { AppStore } from '../providers/store';
 import { Tracker } from './errors/tracker';
 import { TivexEventService, reportNonFatal, type EventLog } from './events/tivex_event_service';
 import { TvxEvent } from './events/tvx_event';
+import { holderRefreshSteps } from './refresh_steps';
 
 export const REFRESH_INTERVAL_MS = 900_000;
 export const FLUSH_INTERVAL_MS = 30_000;
@@ -141,15 +142,5 @@ export class BackgroundRefreshService<S = unknown, U = unknown> {
   }
 }
 
-let stepsFactory: ((store: AppStore) => RefreshSteps) | undefined;
-
-/** Start-up tells how the refresh steps reach the holders, before the service is first read. */
-export function provideRefreshSteps(factory: (store: AppStore) => RefreshSteps): void {
-  stepsFactory = factory;
-}
-
-/** The process-wide service of a state container, made on first read. */
-export const backgroundRefreshServiceProvider = notifierFor((store) => {
-  if (!stepsFactory) throw new Error('The refresh steps have not been provided');
-  return new BackgroundRefreshService(store, stepsFactory(store));
-});
+/** The process-wide service of a state container, made on first read, over its holders. */
+export const backgroundRefreshServiceProvider = notifierFor((store) => new BackgroundRefreshService(store, holderRefreshSteps(store)));
