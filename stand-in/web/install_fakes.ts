@@ -33,6 +33,7 @@ import { FakeSecureStore } from '../../src/platform/secure_store/fake';
 import { supportMessengerPort, type SupportMessengerPort } from '../../src/platform/support_messenger';
 import { FakeSupportMessenger } from '../../src/platform/support_messenger/fake';
 import { fixtures } from '../world';
+import { answerAppBridges } from './app_bridges';
 
 /** One implementation per platform port. */
 export interface PlatformPorts {
@@ -100,6 +101,7 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
     supportMessenger: new FakeSupportMessenger(),
     nativeBridge: new FakeNativeBridges(),
   };
+  answerAppBridges(fakes.nativeBridge);
   const ports: PlatformPorts = { ...fakes, assets: new WebAssets(), ...overrides };
   preferencesPort.install(ports.preferences);
   secureStorePort.install(ports.secureStore);
