@@ -39,6 +39,7 @@ import { videoPlayerPort } from '../../src/platform/video_player';
 import { FakeVideoPlayer } from '../../src/platform/video_player/fake';
 import './ui_probe';
 import { answerDeviceBridges } from './device_bridges';
+import { answerAppBridges } from './app_bridges';
 
 /** One implementation per platform port. */
 export interface PlatformPorts {
@@ -107,6 +108,7 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
     nativeBridge: new FakeNativeBridges(),
   };
   answerDeviceBridges(fakes.nativeBridge);
+  answerAppBridges(fakes.nativeBridge);
   const ports: PlatformPorts = { ...fakes, assets: new WebAssets(), ...overrides };
   preferencesPort.install(ports.preferences);
   secureStorePort.install(ports.secureStore);

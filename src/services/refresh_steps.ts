@@ -1,0 +1,60 @@
+import { GraphQL } from '../graphql/client';
+import type { Setting } from '../models/setting';
+import type { User } from '../models/user';
+import { AppDataProvider } from '../providers/app_data_provider';
+import { settingNotifier, settingsProvider } from '../providers/setting_notifier';
+import type { AppStore } from '../providers/store';
+import { userNotifier } from '../providers/user_notifier';
+import { AppDataRepository } from '../repository/app_data_repository';
+import type { RefreshSteps } from './background_refresh_service';
+
+/** The refresh steps that belong to the payment and trip subsystems, in a state container. */
+export interface FeatureRefreshSteps {
+  /** `CreditNotifier.refresh`: reports its own failure. */
+  refreshCredit(store: AppStore, currency: string): Promise<void>;
+  /** `PaymentNotifier.refresh`: reports its own failure. */
+  refreshPayments(store: AppStore): Promise<void>;
+  /** Whether the trip holder holds a trip. */
+  hasTrip(store: AppStore): boolean;
+  /** Runs the trip-notification query again. */
+  refreshTripNotifications(store: AppStore): Promise<unknown> | void;
+}
+
+let featureSteps: Partial<FeatureRefreshSteps> = {};
+
+/** The payment and trip subsystems plug their holders in here as they are built. */
+export function provideFeatureRefreshSteps(steps: Partial<FeatureRefreshSteps>): void {
+  featureSteps = { ...featureSteps, ...steps };
+}
+
+/** Forgets the plugged-in steps (tests). */
+export function resetFeatureRefreshSteps(): void {
+  featureSteps = {};
+}
+
+/** The app-data loader over the shared back-end client, made on first use. */
+function appDataProvider(): AppDataProvider {
+  const provider = new AppDataProvider();
+  provider.repo = new AppDataRepository(GraphQL.instance.client);
+  return provider;
+}
+
+/**
+ * The refresh steps over the settings and rider holders of `store`. A step of a subsystem that
+ * has not plugged in its holder (credit, payment methods, trip) is left out of the refresh:
+ * there is no holder to refresh yet.
+ */
+export function holderRefreshSteps(store: AppStore, appData: () => AppDataProvider = appDataProvider): RefreshSteps<Setting, User> {
+  let provider: AppDataProvider | undefined;
+  return {
+    refreshAppData: () => (provider ??= appData()).refreshData(),
+    setSettings: (setting) => settingNotifier(store).setData(setting),
+    setRider: (rider) => userNotifier(store).setData(rider),
+    currency: () => store.get(settingsProvider).currency,
+    refreshCredit: async (currency) => featureSteps.refreshCredit?.(store, currency),
+    refreshPayments: async () => featureSteps.refreshPayments?.(store),
+    refreshRider: () => userNotifier(store).refresh(),
+    hasTrip: () => featureSteps.hasTrip?.(store) ?? false,
+    refreshTripNotifications: () => featureSteps.refreshTripNotifications?.(store),
+  };
+}
