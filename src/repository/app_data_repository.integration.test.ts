@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { GraphQL } from '../graphql/client';
-import { parseJson } from '../graphql/runtime/json';
 import { connectivityPort } from '../platform/connectivity';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { encodePreference } from '../platform/preferences/typed';
@@ -64,7 +63,6 @@ beforeEach(async () => {
   ports = installRiderPorts(await (await fetch(`${standInUrl}/app.env`)).text());
   connectivityPort.install(new FakeConnectivity());
   GraphQL._reset();
-  GraphQL.useResponseParser(parseJson);
   store = createAppStore();
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });

@@ -3,6 +3,9 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { Config } from '../config';
 import { GraphQL } from '../graphql/client';
 import { Launcher } from '../launcher';
+import { installPlatformFakes } from '../../stand-in/web/install_fakes';
+import { AppModule } from '../main_module';
+import { launcherWiringForTests } from '../test/launcher_fixture';
 import { connectivityPort } from '../platform/connectivity';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { deviceInfoPort } from '../platform/device_info';
@@ -37,6 +40,7 @@ let navigator: FakeNavigator;
 let previousNavigator: ReturnType<typeof appNavigator>;
 
 beforeEach(() => {
+  installPlatformFakes();
   Config.loadFromText('API_URL=http://api.test\nDEVICE_INTEGRITY_KEY=ABCDEFGHIJKLMNOP');
   secureStorePort.install(new FakeSecureStore());
   preferencesPort.install(new FakePreferences());
@@ -67,7 +71,9 @@ afterEach(() => {
 
 describe('a banned answer on a page other than "/"', () => {
   it('goes to "/", then opens one sheet that cannot be tapped or dragged away, whatever follows', async () => {
-    render(<Launcher store={createAppStore()} />);
+    const store = createAppStore();
+    const { services, dependencies } = launcherWiringForTests();
+    render(<Launcher store={store} appModule={new AppModule(store, dependencies)} services={services} />);
     await screen.findByTestId('overlay-host');
     navigator = new FakeNavigator('/menu/');
     previousNavigator = installNavigator(navigator);

@@ -9,6 +9,11 @@ import { SessionEventLog } from '../startup/event_log';
  */
 export function launcherServicesForTests(options: { rider?: unknown } = {}) {
   const fakes = installPlatformFakes();
+  return { fakes, ...launcherWiringForTests(options) };
+}
+
+/** The same wiring for a test that installs its own ports. */
+export function launcherWiringForTests(options: { rider?: unknown } = {}) {
   const events = new SessionEventLog();
   const logged: Array<{ name: string; properties: Record<string, string> }> = [];
   events.addSink((name, properties) => logged.push({ name, properties }));
@@ -23,5 +28,5 @@ export function launcherServicesForTests(options: { rider?: unknown } = {}) {
   };
   const services: AppContainerServices = { events, analytics: { flush: vi.fn() }, background };
   const dependencies: AppModuleDependencies = { currentRider: () => options.rider, createUserRepository: () => ({}) };
-  return { fakes, events, logged, background, services, dependencies };
+  return { events, logged, background, services, dependencies };
 }

@@ -6,6 +6,7 @@ import { fixtures } from '../world';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';
 import { StandInDevice, StandInPosition, StandInStartupRemoteConfig } from './startup_controls';
 import { mountLocalizationProbe } from '../l10n/probe';
+import './ui_probe';
 
 declare global {
   interface Window {

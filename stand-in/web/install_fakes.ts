@@ -37,7 +37,6 @@ import { urlOpenerPort } from '../../src/platform/url_opener';
 import { FakeUrlOpener } from '../../src/platform/url_opener/fake';
 import { videoPlayerPort } from '../../src/platform/video_player';
 import { FakeVideoPlayer } from '../../src/platform/video_player/fake';
-import './ui_probe';
 import { answerDeviceBridges } from './device_bridges';
 import { answerAppBridges } from './app_bridges';
 
