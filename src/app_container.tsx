@@ -7,6 +7,7 @@ import { crashReporterPort } from './platform/crash_reporter';
 import { preferencesPort } from './platform/preferences';
 import { globalLoadingProvider } from './providers/global_loading_provider';
 import type { AppStore } from './providers/store';
+import { DeepLinkService } from './services/deep_link_service';
 import { FirebaseNavigatorObserver } from './services/firebase_navigator_observer';
 import { appNavigator } from './services/navigator';
 import type { StartupAnalytics, StartupEventLog } from './startup/services';
@@ -21,7 +22,7 @@ export interface GeofenceIds {
 
 /** The work of other subsystems that the root container starts once per process. */
 export interface BackgroundInitServices {
-  startBackgroundRefresh(): void;
+  startBackgroundRefresh(container: AppStore): void;
   loadGeofence(container: AppStore): Promise<GeofenceIds>;
   refreshMembership(container: AppStore): Promise<void>;
   refreshMembershipPlan(container: AppStore): Promise<void>;
@@ -66,7 +67,7 @@ let backgroundStarted = false;
 export function appBackgroundInit(container: AppStore, background: BackgroundInitServices): boolean {
   if (backgroundStarted) return false;
   backgroundStarted = true;
-  background.startBackgroundRefresh();
+  background.startBackgroundRefresh(container);
   void geoFenceAndMembershipInit(container, background);
   background.startLinksAndBridges(container);
   background.reportFingerprints();
@@ -76,6 +77,22 @@ export function appBackgroundInit(container: AppStore, background: BackgroundIni
 /** Lets tests start a fresh process. */
 export function resetAppContainerForTests(): void {
   backgroundStarted = false;
+  mountedContainers = 0;
+}
+
+// StrictMode unmounts and mounts again at once: only an unmount that no mount follows within
+// the same turn is the container going away.
+let mountedContainers = 0;
+
+function containerMounted(): void {
+  mountedContainers += 1;
+}
+
+function containerUnmounted(disposed: () => void): void {
+  mountedContainers -= 1;
+  setTimeout(() => {
+    if (mountedContainers === 0) disposed();
+  }, 0);
 }
 
 function onLifecycle(state: LifecycleState, services: AppContainerServices): void {
@@ -114,9 +131,15 @@ export function AppContainer({ services, children }: { services: AppContainerSer
     const unsubscribe = appPort.get().onLifecycleChange((state) => onLifecycle(state, services));
     services.events.log('homeMainScreenLoaded', { sessionTime: String(services.events.getSessionTime()) });
     appBackgroundInit(store, services.background);
+    containerMounted();
     return () => {
-      services.events.log('appTerminated', { lastPage: appNavigator().history().at(-1)?.name ?? '' });
       unsubscribe();
+      // Read now: the history is gone once the router has unmounted too.
+      const lastPage = appNavigator().history().at(-1)?.name ?? '';
+      containerUnmounted(() => {
+        services.events.log('appTerminated', { lastPage });
+        DeepLinkService.dispose();
+      });
     };
   }, [services, store]);
 

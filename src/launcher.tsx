@@ -5,6 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { AppContainer, type AppContainerServices } from './app_container';
 import type { AppModule, AuthGuard, ResolvedRoute } from './main_module';
+import { LocalizationsProvider } from './packages/ravlo_l10n';
 import type { AppStore } from './providers/store';
 import { routerNavigator } from './services/navigator';
 import { NavigatorBinding } from './services/navigator/binding';
@@ -32,19 +33,21 @@ export function Launcher({ store, appModule, services }: { store: AppStore; appM
   }, [appModule]);
   return (
     <Provider store={store}>
-      <IonApp>
-        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-          <NavigatorBinding />
-          <AppContainer services={services}>
-            <IonRouterOutlet>
-              {routes.map((route) => (
-                <Route key={route.path} path={route.path} element={routeElement(route)} />
-              ))}
-            </IonRouterOutlet>
-          </AppContainer>
-        </IonReactRouter>
-        <OverlayHost />
-      </IonApp>
+      <LocalizationsProvider>
+        <IonApp>
+          <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+            <NavigatorBinding />
+            <AppContainer services={services}>
+              <IonRouterOutlet>
+                {routes.map((route) => (
+                  <Route key={route.path} path={route.path} element={routeElement(route)} />
+                ))}
+              </IonRouterOutlet>
+            </AppContainer>
+          </IonReactRouter>
+          <OverlayHost />
+        </IonApp>
+      </LocalizationsProvider>
     </Provider>
   );
 }

@@ -55,10 +55,6 @@ afterAll(() => {
 
 beforeEach(async () => {
   await control('reset');
-  // The market's own keys as the back end writes them: a lower-case country code, a text mode.
-  await control('seed', {
-    setting: { settings: { iso2CountryCode: { string: 'kr' }, requireDriverLicenseVerification: { string: 'form' } } },
-  });
   // The environment file the stand-in serves to the app: its address and test keys.
   ports = installRiderPorts(await (await fetch(`${standInUrl}/app.env`)).text());
   connectivityPort.install(new FakeConnectivity());

@@ -3,9 +3,26 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Config } from '../config';
 import { FingerprintJS, type DeviceId } from '../fingerprintjs';
 import { deviceInfoPort } from '../platform/device_info';
+import { urlOpenerPort } from '../platform/url_opener';
 import { configureEventSources } from './events/event_sources';
 import { TvxEvent } from './events/tvx_event';
 import { logEvent } from './log_event';
+
+/** The environment keys of the store pages: the Android package id, the App Store page's address. */
+export const ANDROID_PACKAGE_ID_KEY = 'ANDROID_PACKAGE_ID';
+export const APP_STORE_URL_KEY = 'APP_STORE_URL';
+
+/** The store page of this application: the market link of its package on Android, its App Store page on iOS. */
+export function appStoreUrl(): URL {
+  if (device().platform() === 'android') {
+    const url = new URL('market://details');
+    url.searchParams.set('id', Config.get(ANDROID_PACKAGE_ID_KEY));
+    return url;
+  }
+  const page = new URL(Config.get(APP_STORE_URL_KEY));
+  if (page.protocol !== 'https:') throw new Error(`${APP_STORE_URL_KEY} must be an https address`);
+  return page;
+}
 
 /** The environment key of the 16-letter key that the back end shares for the integrity header. */
 export const INTEGRITY_KEY_NAME = 'DEVICE_INTEGRITY_KEY';
@@ -140,6 +157,15 @@ export const DeviceInfoService = {
   async reportFingerprints(): Promise<void> {
     const fingerprints = await fingerprintJsFp.get();
     logEvent(TvxEvent.fingerprintJS, Object.fromEntries(fingerprints));
+  },
+
+  /** Opens the store page in the store application; the opening itself is not waited for. */
+  async goToAppStore(): Promise<void> {
+    const url = appStoreUrl();
+    void urlOpenerPort
+      .get()
+      .open(url, 'externalApplication')
+      .catch((error: unknown) => console.info(`The store page did not open: ${String(error)}`));
   },
 
   /** Forgets the cached values (tests). */

@@ -5,20 +5,21 @@ import { Config, Report } from '../config';
 import { AppModule } from '../main_module';
 import { Launcher } from '../launcher';
 import { runBaseAppWithSettings } from '../main';
-import { analyticsPort } from '../platform/analytics';
 import { connectivityPort } from '../platform/connectivity';
 import { crashReporterPort } from '../platform/crash_reporter';
 import { deviceInfoPort } from '../platform/device_info';
-import { localNotificationsPort } from '../platform/local_notifications';
-import { pushMessagesPort } from '../platform/push_messages';
+import { BuiltInAppLocalizations, AppLocalizations, LocalizationsProvider } from '../packages/ravlo_l10n';
+import { MixpanelEventService } from '../services/events/mixpanel_event_service';
+import { reportNonFatal } from '../services/events/tivex_event_service';
+import { NotificationService } from '../services/notification_service';
 import type { AppStore } from '../providers/store';
 import type { AppContainerServices } from '../app_container';
 import { crashHookEvents, reportUiFrameworkError } from './crash_hooks';
-import { sessionEventLog } from './event_log';
+import { sessionEventLog, startupEventLog } from './event_log';
 import { StartupLocationStep } from './location_step';
-import type { StartupScreen, StartupServices } from './services';
+import type { StartupEventLog, StartupScreen, StartupServices } from './services';
 import { realClock } from './services';
-import { CupertinoDialogWidget, ENGLISH_STARTUP_STRINGS, UpdateRequiredScreen, type StartupScreenServices } from './startup_screens';
+import { CupertinoDialogWidget, UpdateRequiredScreen, type StartupScreenServices, type StartupStrings } from './startup_screens';
 import { compareAppVersion } from '../main';
 
 /** The connectivity check: a probe of the service's host that answers false after 1 s. */
@@ -30,7 +31,7 @@ export function hasConnection(): Promise<boolean> {
 }
 
 /** Compares the installed release with "minSupportedVersion" and logs the comparison. */
-export async function validateInstalledVersion(log = sessionEventLog): Promise<boolean> {
+export async function validateInstalledVersion(log: StartupEventLog = sessionEventLog): Promise<boolean> {
   const current = (await deviceInfoPort.get().releaseInfo()).version;
   const min = Report._firebaseRemoteConfig.getString('minSupportedVersion');
   const valid = compareAppVersion(current, min);
@@ -38,16 +39,6 @@ export async function validateInstalledVersion(log = sessionEventLog): Promise<b
   return valid;
 }
 
-export const NOTIFICATION_CHANNEL = {
-  id: 'ravlo_notification_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
-  importance: 5,
-  showBadge: true,
-  sound: true,
-  vibration: true,
-  lights: false,
-} as const;
 
 /** Renders start-up's screens into one root, replacing whatever it showed before. */
 export class ScreenRenderer {
@@ -73,7 +64,11 @@ export class ScreenRenderer {
       onUncaughtError: (error, info) => reportUiFrameworkError(crashHookEvents() ?? sessionEventLog, error, info.componentStack ?? ''),
       onCaughtError: (error, info) => reportUiFrameworkError(crashHookEvents() ?? sessionEventLog, error, info.componentStack ?? ''),
     });
-    this.root.render(<StrictMode>{this.element_for(screen, container)}</StrictMode>);
+    this.root.render(
+      <StrictMode>
+        <LocalizationsProvider>{this.element_for(screen, container)}</LocalizationsProvider>
+      </StrictMode>,
+    );
   }
 
   private element_for(screen: StartupScreen, container: AppStore) {
@@ -95,8 +90,8 @@ export class ScreenRenderer {
   }
 }
 
-/** The parts of other subsystems start-up calls; each is replaced as its subsystem lands. */
-export interface PendingSubsystems {
+/** The parts of other subsystems start-up calls. */
+export interface StartupSubsystems {
   createAppDataProvider: StartupServices['createAppDataProvider'];
   holders: StartupServices['holders'];
   localizerInitialize: StartupServices['localizerInitialize'];
@@ -105,27 +100,50 @@ export interface PendingSubsystems {
   goToAppStore(): Promise<void>;
 }
 
+/**
+ * The blocking screens' texts from the string interface installed above them; read while the
+ * screen renders. "text_settings" is a text of the built-in interface only.
+ */
+export function startupStrings(): StartupStrings {
+  const l10n = AppLocalizations.of();
+  return {
+    enable_location_permission: l10n.enable_location_permission,
+    enable_location_service_title: l10n.enable_location_service_title,
+    fetch_settings_error_title: l10n.fetch_settings_error_title,
+    fetch_settings_error_content: l10n.fetch_settings_error_content,
+    unstable_connection: l10n.unstable_connection,
+    text_cancel: l10n.text_cancel,
+    text_settings: BuiltInAppLocalizations.of().text_settings,
+    retry: l10n.retry,
+    please_update: l10n.please_update,
+    update_version_text: l10n.update_version_text,
+    update_now: l10n.update_now,
+  };
+}
+
 /** The start-up services of the running application, rendering into `element`. */
-export function defaultStartupServices(element: HTMLElement, pending: PendingSubsystems): StartupServices {
-  const events = sessionEventLog;
+export function defaultStartupServices(element: HTMLElement, subsystems: StartupSubsystems): StartupServices {
+  const events = startupEventLog();
   const analytics = {
-    init: () => analyticsPort.get().init(Config.MIXPANEL_TOKEN),
+    init: () => MixpanelEventService.instance.init(),
     trackAppLoadSuccess: (locationResolveMethod: string, settingsFetched: string, latencyMs: number) =>
-      events.log('appLoadCompleted', { success: 'true', locationResolveMethod, settingsFetched, latency: String(latencyMs) }),
-    flush: () => analyticsPort.get().flush(),
+      void MixpanelEventService.instance
+        .trackAppLoadSuccess(locationResolveMethod, settingsFetched, latencyMs)
+        .catch((error: unknown) => reportNonFatal(error, 'trackAppLoadSuccess')),
+    flush: () => MixpanelEventService.instance.flush(),
   };
   const renderer = new ScreenRenderer(
     element,
     {
-      strings: () => ENGLISH_STARTUP_STRINGS,
+      strings: startupStrings,
       hasConnection,
       runBaseAppWithSettings,
-      goToAppStore: pending.goToAppStore,
+      goToAppStore: subsystems.goToAppStore,
       log: (name, properties) => events.log(name, properties),
       reportError: (error) => crashReporterPort.get().recordError({ error, fatal: false }),
     },
-    { events, analytics, background: pending.containerBackground },
-    { currentRider: pending.holders.currentRider, createUserRepository: pending.createUserRepository },
+    { events, analytics, background: subsystems.containerBackground },
+    { currentRider: subsystems.holders.currentRider, createUserRepository: subsystems.createUserRepository },
   );
   return {
     clock: realClock,
@@ -134,18 +152,10 @@ export function defaultStartupServices(element: HTMLElement, pending: PendingSub
     hasConnection,
     location: new StartupLocationStep(events),
     validateAppVersion: () => validateInstalledVersion(events),
-    createAppDataProvider: pending.createAppDataProvider,
-    holders: pending.holders,
-    localizerInitialize: pending.localizerInitialize,
-    notifications: {
-      requestPermission: () => pushMessagesPort.get().requestPermission(),
-      initLocalPlugin: () => localNotificationsPort.get().createChannel({ ...NOTIFICATION_CHANNEL }),
-      show: async (message) => {
-        const title = typeof message.data.title === 'string' ? message.data.title : undefined;
-        const body = typeof message.data.body === 'string' ? message.data.body : undefined;
-        await localNotificationsPort.get().show({ id: Date.now() % 2_147_483_647, title, body, channelId: NOTIFICATION_CHANNEL.id, payload: JSON.stringify(message.data) });
-      },
-    },
+    createAppDataProvider: subsystems.createAppDataProvider,
+    holders: subsystems.holders,
+    localizerInitialize: subsystems.localizerInitialize,
+    notifications: NotificationService,
     initializeFirebase: async () => {},
     initializeKakao: () => {},
     show: (screen, container) => renderer.show(screen, container),

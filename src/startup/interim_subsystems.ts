@@ -1,38 +1,14 @@
-import type { PendingSubsystems } from './default_services';
+import type { GeofenceIds } from '../app_container';
 
 /**
- * The subsystems start-up calls that do not exist in this build yet: no back-end client (so the
- * app-data load fails, as it must without one), no rider holder (so no rider is held), no
- * over-the-air strings, no store page. Each entry is replaced when its subsystem is wired.
+ * The geofence and membership holders start-up and the root container call; they do not exist
+ * in this build yet. The geofence lookup answers its empty state, as it does when it fails, and
+ * there is no membership to load or refresh. Each entry goes when its holder lands.
  */
-export const interimSubsystems: PendingSubsystems = {
-  createAppDataProvider: () => {
-    throw new Error('The GraphQL client has not been created');
-  },
-  holders: {
-    currentRider: () => undefined,
-    isUserSignupComplete: () => true,
-    logout: async () => {},
-    setSettings: async () => {},
-    login: () => {},
-    hydratePreferences: async () => {},
-    loadMembershipFromLocalStorage: async () => {},
-    loadMembershipPlanFromLocalStorage: async () => {},
-  },
-  localizerInitialize: async () => {},
-  containerBackground: {
-    startBackgroundRefresh: () => {},
-    loadGeofence: async () => ({}),
-    refreshMembership: async () => {},
-    refreshMembershipPlan: async () => {},
-    startLinksAndBridges: () => {},
-    reportFingerprints: () => {},
-    handleError: (error) => console.error('background start-up step failed', error),
-  },
-  createUserRepository: () => {
-    throw new Error('The GraphQL client has not been created');
-  },
-  goToAppStore: async () => {
-    throw new Error('The store page is not configured in this build');
-  },
+export const interimRegionAndMembership = {
+  loadGeofence: async (): Promise<GeofenceIds> => ({}),
+  refreshMembership: async (): Promise<void> => {},
+  refreshMembershipPlan: async (): Promise<void> => {},
+  loadMembershipFromLocalStorage: async (): Promise<void> => {},
+  loadMembershipPlanFromLocalStorage: async (): Promise<void> => {},
 };

@@ -1,7 +1,7 @@
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor';
 import { appNavigator, type AppNavigator } from '../../src/services/navigator';
 import { boot } from '../../src/startup/boot';
-import { sessionEventLog } from '../../src/startup/event_log';
+import { installPlatformEventLog, TivexEventService } from '../../src/services/events';
 import { fixtures } from '../world';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';
 import { StandInDevice, StandInPosition, StandInStartupRemoteConfig } from './startup_controls';
@@ -27,7 +27,15 @@ const fakes = installPlatformFakes({
   position,
 });
 const events: Array<{ name: string; properties: Record<string, string> }> = [];
-sessionEventLog.addSink((name, properties) => events.push({ name, properties }));
+// The app's own event log, with every event noted as it is handed in, before its enrichment.
+const eventLog = installPlatformEventLog();
+TivexEventService.install({
+  track: (event, properties) => {
+    events.push({ name: event.text, properties: { ...(properties ?? {}) } });
+    return eventLog.track(event, properties);
+  },
+  flush: (fromBackground) => eventLog.flush(fromBackground),
+});
 window.__standIn = { fakes: { ...fakes, deviceInfo, position }, events, navigator: appNavigator() };
 
 void boot(document.getElementById('root')!);

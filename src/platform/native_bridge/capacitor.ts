@@ -1,5 +1,6 @@
 import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core';
 import { BridgeError, channelError, type BridgeChannel, type NativeBridgePort } from './index';
+import { WEB_BRIDGE_ANSWERS } from './web_answers';
 
 /**
  * The platform side of a channel is a Capacitor plugin registered under the channel's name.
@@ -12,7 +13,7 @@ export class CapacitorNativeBridges implements NativeBridgePort {
   private readonly channels = new Map<string, BridgeChannel>();
 
   // Capacitor refuses to register one plugin name twice, so each channel is registered once.
-  constructor(private readonly register: (name: string) => BridgePlugin = (name) => registerPlugin<BridgePlugin>(name)) {}
+  constructor(private readonly register: (name: string) => BridgePlugin = registerBridgePlugin) {}
 
   channel(name: string): BridgeChannel {
     let channel = this.channels.get(name);
@@ -23,6 +24,12 @@ export class CapacitorNativeBridges implements NativeBridgePort {
     }
     return channel;
   }
+}
+
+/** A channel's plugin; in a plain browser the channels it can answer itself answer there. */
+function registerBridgePlugin(name: string): BridgePlugin {
+  const web = WEB_BRIDGE_ANSWERS[name];
+  return registerPlugin<BridgePlugin>(name, web ? { web: () => Promise.resolve(web) } : undefined);
 }
 
 async function invoke<T>(plugin: BridgePlugin, method: string, args: unknown[]): Promise<T | null> {

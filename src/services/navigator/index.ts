@@ -4,6 +4,8 @@
  * entry's arguments in memory, since arguments may be callbacks that browser history cannot hold.
  */
 
+import { popModalRoute } from '../../ui/mixin/overlay_host';
+
 /** One entry of the navigation history. */
 export interface RouteEntry {
   readonly id: number;
@@ -26,7 +28,10 @@ export interface AppNavigator {
   push<T = unknown>(path: string, args?: unknown): Promise<T | undefined>;
   /** Opens `path` in place of the current page, which resolves with undefined. */
   replace<T = unknown>(path: string, args?: unknown): Promise<T | undefined>;
-  /** Closes the current page and resolves its push with `result`; the last page stays. */
+  /**
+   * Closes the top modal route (alert, sheet, dialog) with `result` when one is open; else
+   * closes the current page and resolves its push with `result`. The last page stays.
+   */
   pop(result?: unknown): void;
   /** Closes pages from the top until `predicate` holds for the top one; the last page stays. */
   popUntil(predicate: (route: RouteEntry) => boolean): void;
@@ -122,6 +127,8 @@ export class StackNavigator implements AppNavigator {
   }
 
   pop(result?: unknown): void {
+    // Alerts and sheets are routes above the pages: the top one closes before any page does.
+    if (popModalRoute(result)) return;
     const driver = this.requireDriver();
     if (this.stack.length < 2) return;
     this.popTop(result);

@@ -1,4 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+// The build gives the .wasm file a hashed name; the module's own guess of it would miss.
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { readsRows, type SqlConnection, type SqlValue } from '../sql_connection';
 
 /**
@@ -7,7 +9,11 @@ import { readsRows, type SqlConnection, type SqlValue } from '../sql_connection'
  * the build's file-system back ends run only in workers.
  */
 export async function openSqliteWasm(): Promise<SqlConnection> {
-  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: (...args: unknown[]) => console.warn('[sqlite]', ...args) });
+  const sqlite3 = await sqlite3InitModule({
+    locateFile: (path, prefix) => (path === 'sqlite3.wasm' ? sqliteWasmUrl : prefix + path),
+    print: () => {},
+    printErr: (...args: unknown[]) => console.warn('[sqlite]', ...args),
+  });
   const db = new sqlite3.oo1.JsStorageDb('local');
   return {
     async execute(sql: string, parameters: readonly SqlValue[]) {

@@ -1,0 +1,122 @@
+import { atom } from 'jotai';
+import { GraphQL } from '../graphql/client';
+import type { Setting } from '../models/setting';
+import type { User } from '../models/user';
+import { AppLocalizations, Localizer, lookupAppLocalizations, resolveLanguage, setLocalizationEventSink } from '../packages/ravlo_l10n';
+import { deviceLocales } from '../packages/ravlo_l10n/languages';
+import { appPort } from '../platform/app';
+import { deviceInfoPort } from '../platform/device_info';
+import { AppDataProvider } from '../providers/app_data_provider';
+import { settingNotifier, settingsProvider } from '../providers/setting_notifier';
+import { configureRiderSources, logoutUser, userNotifier, userProvider } from '../providers/user_notifier';
+import { userPreferenceNotifier } from '../providers/user_preference';
+import { AppDataRepository } from '../repository/app_data_repository';
+import { userRepository } from '../repository/user_repository';
+import { DeviceInfoService } from '../services/device_info_service';
+import { GenericErrorHandler } from '../services/errors/generic_error_handler';
+import { installErrorUi } from '../services/errors/error_ui';
+import { installPlatformEventLog, TivexEventService } from '../services/events';
+import { reportNonFatal } from '../services/events/tivex_event_service';
+import { startBackgroundRefresh, startLinksAndBridges } from '../services/links_and_bridges';
+import { appNavigator } from '../services/navigator';
+import { configureKit, type KitStrings } from '../ui/common/kit';
+import { showAlertDialog } from '../ui/mixin/alert';
+import { overlayHostMounted } from '../ui/mixin/overlay_host';
+import { showCommonToast } from '../ui/mixin/toast';
+import { uiEventsPort, uiStringsPort } from '../ui/mixin/ui_services';
+import { launchNativeUrl } from '../ui/mixin/url_launcher';
+import { NavigatorHelper } from '../utils/navigator_helper';
+import { isUserSignupComplete } from '../utils/signup';
+import type { StartupSubsystems } from './default_services';
+import { routeToEventService, trackNamed, tvxEventNamed } from './event_log';
+import { interimRegionAndMembership as pending } from './interim_subsystems';
+
+/** The string table of the device's language, for code that runs outside a rendered screen. */
+function currentStrings(): AppLocalizations {
+  return lookupAppLocalizations(resolveLanguage(deviceLocales()));
+}
+
+/** A key's text; a parametrised key takes its arguments in the order it declares them. */
+export function localizedText(table: AppLocalizations, key: string, args: unknown[]): string {
+  const member: unknown = (table as unknown as Record<string, unknown>)[key];
+  if (typeof member === 'function') return String((member as (...a: unknown[]) => unknown).apply(table, args));
+  if (typeof member === 'string') return member;
+  console.warn(`"${key}" is not a key of the string interface`);
+  return key;
+}
+
+let wired = false;
+
+/**
+ * Connects the process-wide services to each other once: the event log and its sources of
+ * events, the rider repository, the sign-out of the back-end client, the kit, the overlays'
+ * ports and the error UI. A caller that installed its own event log or overlay ports first
+ * (a test build) keeps them.
+ */
+export function wireProcessServices(): void {
+  if (wired) return;
+  wired = true;
+  if (!TivexEventService.installed()) installPlatformEventLog();
+  routeToEventService();
+  setLocalizationEventSink((name, properties) => trackNamed(name, properties));
+
+  configureRiderSources({ getCurrentUser: () => userRepository().getCurrentUser() });
+  GraphQL.useSignOut((origin) => logoutUser(origin));
+
+  if (!uiEventsPort.installed()) uiEventsPort.install({ track: (name, properties) => trackNamed(name, properties) });
+  if (!uiStringsPort.installed()) uiStringsPort.install({ text: (key, ...args) => localizedText(currentStrings(), key, args) });
+  configureKit({
+    platform: () => deviceInfoPort.get().platform(),
+    track: (name, properties) => trackNamed(name, properties),
+    enableDynamicFont: atom((get) => get(settingsProvider).enableDynamicFont),
+    history: {
+      canPop: () => NavigatorHelper.canPop(),
+      getCurrentRoute: () => NavigatorHelper.getCurrentRoute(),
+      isExactlyLastPreviousRoute: (path) => NavigatorHelper.isExactlyLastPreviousRoute(path),
+      pop: () => appNavigator().pop(),
+    },
+    openUrl: (url, { external }) => launchNativeUrl(url, { external }),
+    onResume: (listener) => appPort.get().onLifecycleChange((state) => state === 'resumed' && listener()),
+    // The string interface has every member the kit reads.
+    useStrings: () => AppLocalizations.of() as unknown as KitStrings,
+  });
+  installErrorUi({
+    hasScreen: () => overlayHostMounted() && appNavigator().history().length > 0,
+    text: (key) => localizedText(currentStrings(), key, []),
+    showAlertDialog: (options) => showAlertDialog(options),
+    showCommonToast: async (text, options) => showCommonToast(text, options),
+  });
+}
+
+/** The subsystems start-up calls, over the real holders, repositories and services. */
+export function appSubsystems(): StartupSubsystems {
+  return {
+    createAppDataProvider: () => {
+      const provider = new AppDataProvider();
+      provider.repo = new AppDataRepository(GraphQL.instance.client);
+      return provider;
+    },
+    holders: {
+      currentRider: (container) => container.get(userProvider),
+      isUserSignupComplete: (rider) => isUserSignupComplete(rider as User),
+      logout: (container, origin) => userNotifier(container).logout(origin),
+      setSettings: (container, setting) => settingNotifier(container).setData(setting as Setting),
+      login: (container, rider) => userNotifier(container).login(rider as User),
+      hydratePreferences: (container) => userPreferenceNotifier(container).hydrate(),
+      loadMembershipFromLocalStorage: () => pending.loadMembershipFromLocalStorage(),
+      loadMembershipPlanFromLocalStorage: () => pending.loadMembershipPlanFromLocalStorage(),
+    },
+    localizerInitialize: () => Localizer.initialize(),
+    containerBackground: {
+      startBackgroundRefresh: (container) => startBackgroundRefresh(container),
+      loadGeofence: () => pending.loadGeofence(),
+      refreshMembership: () => pending.refreshMembership(),
+      refreshMembershipPlan: () => pending.refreshMembershipPlan(),
+      startLinksAndBridges: (container) => startLinksAndBridges(container),
+      reportFingerprints: () => void DeviceInfoService.reportFingerprints().catch((error: unknown) => reportNonFatal(error, 'reportFingerprints')),
+      handleError: (error, eventType) => void new GenericErrorHandler(error).handle({ eventType: tvxEventNamed(eventType) }),
+    },
+    createUserRepository: () => userRepository(),
+    goToAppStore: () => DeviceInfoService.goToAppStore(),
+  };
+}
