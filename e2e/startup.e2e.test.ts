@@ -41,8 +41,6 @@ describe('start-up in Chromium against the stand-in', () => {
   it('shows the permission screen when location is denied, and starts again on return with it granted', async () => {
     const { page, standIn } = session;
     standIn.control.env.override({ STAND_IN_LOCATION_PERMISSION: 'denied' });
-    // The app-data load cannot succeed without its client: with start retry off the tree opens anyway.
-    standIn.control.remoteConfig.set({ enableAppStartRetry: false });
     await page.goto(standIn.url);
     expect(await dialog(page)).toEqual({ title: PERMISSION_TITLE, body: '', buttons: ['Cancel', 'Settings'] });
     await screenshot(page, 'startup-location-permission');
@@ -88,21 +86,23 @@ describe('start-up in Chromium against the stand-in', () => {
     await screenshot(page, 'startup-update-required');
   });
 
-  it('shows the generic screen when the app data does not load, and Retry starts again', async () => {
+  it('shows the generic screen when the app data does not load, and Retry starts again once it loads', async () => {
     const { page, standIn } = session;
+    // Both automatic attempts of the load fail; the next one is answered.
+    standIn.control.fail({ operation: 'GetAppDataNoAuth', count: 2 });
     await page.goto(standIn.url);
     expect(await dialog(page)).toEqual(GENERIC);
     expect(await events(page, 'appLoadCompleted')).toEqual([
       expect.objectContaining({ success: 'false', errorMessage: 'failed_to_load_settings', settingsFetched: 'false', appVersionValidated: 'true' }),
     ]);
+    expect(standIn.control.records.graphql('GetAppDataNoAuth').map((r) => r.status)).toEqual([500, 500]);
     await screenshot(page, 'startup-generic');
 
-    standIn.control.remoteConfig.set({ enableAppStartRetry: false });
     await page.getByRole('button', { name: 'Retry' }).click();
     await page.getByTestId('login-start-page').waitFor();
     expect(await events(page, 'appLoadCompleted')).toEqual([
       expect.objectContaining({ success: 'false' }),
-      expect.objectContaining({ success: 'true', settingsFetched: 'false' }),
+      expect.objectContaining({ success: 'true', settingsFetched: 'true' }),
     ]);
   });
 
@@ -126,14 +126,16 @@ describe('the module tree in Chromium', () => {
   afterAll(() => session?.close());
   beforeEach(() => {
     session.standIn.control.reset();
-    session.standIn.control.remoteConfig.set({ enableAppStartRetry: false });
   });
 
-  it('opens the login start page for "/" without a rider', async () => {
+  it('starts cold with no rider on the login start page, with the settings loaded', async () => {
     const { page, standIn } = session;
     await page.goto(standIn.url);
     await page.getByTestId('login-start-page').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login/');
+    expect(await events(page, 'appLoadCompleted')).toEqual([expect.objectContaining({ success: 'true', settingsFetched: 'true' })]);
+    expect(standIn.control.records.graphql().map((r) => r.operationName)).toContain('GetAppDataNoAuth');
+    expect(standIn.control.records.graphql('GetAppData')).toEqual([]);
     await screenshot(page, 'tree-login');
   });
 
@@ -178,5 +180,81 @@ describe('the module tree in Chromium', () => {
     });
     await page.getByTestId('menu-start-page').waitFor();
     expect(new URL(page.url()).pathname).toBe('/menu/');
+  });
+});
+
+/** The seeded rider of the stand-in's world: phone, sign-in code and id. */
+const RIDER = { countryCode: 82, nationalNumber: '1012345678', code: '123456', id: 4242 };
+
+/** Signs the seeded rider in through the contract, as the login flow would. */
+async function signInThroughContract(url: string): Promise<{ authToken: string; refreshToken: string }> {
+  const send = async (query: string, variables: Record<string, unknown>) => {
+    const response = await fetch(`${url}/query`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query, variables }) });
+    const body = (await response.json()) as { data?: Record<string, unknown>; errors?: unknown[] };
+    if (!response.ok || body.errors) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+    return body.data!;
+  };
+  const phoneNumber = { countryCode: RIDER.countryCode, nationalNumber: RIDER.nationalNumber };
+  await send('mutation ($phoneNumber: PhoneNumberInput!) { requestPhoneNumberVerification(phoneNumber: $phoneNumber) }', { phoneNumber });
+  const data = await send(
+    'mutation ($phoneNumber: PhoneNumberInput!, $code: String!) { loginWithPhoneNumber(phoneNumber: $phoneNumber, verificationCode: $code) { authToken refreshToken } }',
+    { phoneNumber, code: RIDER.code },
+  );
+  return data.loginWithPhoneNumber as { authToken: string; refreshToken: string };
+}
+
+describe('a signed-in rider in Chromium', () => {
+  let session: Session;
+  beforeAll(async () => {
+    session = await openApp();
+  });
+  afterAll(() => session?.close());
+  beforeEach(async () => {
+    const { page, standIn } = session;
+    standIn.control.reset();
+    // A session kept the way the app keeps it, then a cold start over it.
+    const pair = await signInThroughContract(standIn.url);
+    await page.goto(standIn.url);
+    await page.getByTestId('login-start-page').waitFor();
+    await page.evaluate(([p, id]) => window.__standIn!.signIn(p, id), [pair, RIDER.id] as const);
+    standIn.control.records.clear();
+    await page.goto(standIn.url);
+    await page.getByTestId('home-start-page').waitFor();
+  });
+  afterEach(() => session.page.evaluate(() => localStorage.clear()));
+
+  it('lands on "/" with the rider loaded', async () => {
+    const { page, standIn } = session;
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(standIn.control.records.graphql('GetAppData')).toHaveLength(1);
+    expect(standIn.control.records.graphql('GetAppData')[0]!.headers.authorization).toMatch(/^Bearer /);
+    expect(await events(page, 'userLoaded')).toHaveLength(1);
+    await screenshot(page, 'tree-home-signed-in');
+  });
+
+  it('acts on an https link of a listed host and drops one of another host', async () => {
+    const { page, standIn } = session;
+    const host = new URL(standIn.url).hostname;
+    await page.evaluate((link) => window.__standIn!.fakes.app.emitAppLink(link), `https://elsewhere.example/Settings`);
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await page.evaluate((link) => window.__standIn!.fakes.app.emitAppLink(link), `https://${host}/Settings`);
+    await page.getByTestId('menu-start-page').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/menu/');
+  });
+
+  it('shows the banned sheet when the back end answers 403 "banned"', async () => {
+    const { page, standIn } = session;
+    standIn.control.fail({ operation: 'GetCurrentUser', graphqlError: { message: '403: this account is banned' } });
+    await page.evaluate(() => window.__standIn!.refreshRider());
+    const sheet = page.getByTestId('bottomModal');
+    await sheet.waitFor();
+    expect(await sheet.getAttribute('data-dismissible')).toBe('false');
+    expect(await page.getByTestId('commonModalTitle').allInnerTexts()).toEqual([
+      'Account suspended',
+      expect.stringContaining('This account has been banned for inappropriate activity.'),
+    ]);
+    await screenshot(page, 'tree-banned-sheet');
   });
 });

@@ -36,11 +36,17 @@ function currentStrings(): AppLocalizations {
   return lookupAppLocalizations(resolveLanguage(deviceLocales()));
 }
 
-/** A key's text; a parametrised key takes its arguments in the order it declares them. */
+/**
+ * A key's text, from the over-the-air table or else the built-in one (which alone has the
+ * texts that must show without a download); a parametrised key takes its arguments in the
+ * order it declares them.
+ */
 export function localizedText(table: AppLocalizations, key: string, args: unknown[]): string {
-  const member: unknown = (table as unknown as Record<string, unknown>)[key];
-  if (typeof member === 'function') return String((member as (...a: unknown[]) => unknown).apply(table, args));
-  if (typeof member === 'string') return member;
+  for (const source of [table, table.builtIn] as const) {
+    const member: unknown = (source as unknown as Record<string, unknown>)[key];
+    if (typeof member === 'function') return String((member as (...a: unknown[]) => unknown).apply(source, args));
+    if (typeof member === 'string') return member;
+  }
   console.warn(`"${key}" is not a key of the string interface`);
   return key;
 }
@@ -50,8 +56,8 @@ let wired = false;
 /**
  * Connects the process-wide services to each other once: the event log and its sources of
  * events, the rider repository, the sign-out of the back-end client, the kit, the overlays'
- * ports and the error UI. A caller that installed its own event log or overlay ports first
- * (a test build) keeps them.
+ * ports and the error UI. A caller that installed its own event log first (the stand-in build,
+ * which notes every event) keeps it.
  */
 export function wireProcessServices(): void {
   if (wired) return;
@@ -63,8 +69,8 @@ export function wireProcessServices(): void {
   configureRiderSources({ getCurrentUser: () => userRepository().getCurrentUser() });
   GraphQL.useSignOut((origin) => logoutUser(origin));
 
-  if (!uiEventsPort.installed()) uiEventsPort.install({ track: (name, properties) => trackNamed(name, properties) });
-  if (!uiStringsPort.installed()) uiStringsPort.install({ text: (key, ...args) => localizedText(currentStrings(), key, args) });
+  uiEventsPort.install({ track: (name, properties) => trackNamed(name, properties) });
+  uiStringsPort.install({ text: (key, ...args) => localizedText(currentStrings(), key, args) });
   configureKit({
     platform: () => deviceInfoPort.get().platform(),
     track: (name, properties) => trackNamed(name, properties),

@@ -1,17 +1,32 @@
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor';
-import { appNavigator, type AppNavigator } from '../../src/services/navigator';
-import { boot } from '../../src/startup/boot';
+import { preferencesPort } from '../../src/platform/preferences';
+import { CapacitorSecureStore } from '../../src/platform/secure_store/capacitor';
+import { userNotifier } from '../../src/providers/user_notifier';
 import { installPlatformEventLog, TivexEventService } from '../../src/services/events';
+import { appNavigator, type AppNavigator } from '../../src/services/navigator';
+import { TokenKeys, TokenStore, type TokenPair } from '../../src/services/token_store';
+import { boot } from '../../src/startup/boot';
 import { fixtures } from '../world';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';
 import { StandInDevice, StandInPosition, StandInStartupRemoteConfig } from './startup_controls';
 import { mountLocalizationProbe } from '../l10n/probe';
 import './ui_probe';
 
+/** What browser tests reach in the stand-in build. */
+interface StandInPage {
+  fakes: PlatformFakes;
+  /** Every event handed to the event log, with its properties as given. */
+  events: Array<{ name: string; properties: Record<string, string> }>;
+  navigator: AppNavigator;
+  /** Keeps a session as the sign-in flows do: the tokens and the rider's id. */
+  signIn(pair: TokenPair, riderId: number): Promise<void>;
+  /** The rider holder's reload (the GetCurrentUser query). */
+  refreshRider(): Promise<void>;
+}
+
 declare global {
   interface Window {
-    /** The platform fakes and the events logged, for browser tests to drive and read. */
-    __standIn?: { fakes: PlatformFakes; events: Array<{ name: string; properties: Record<string, string> }>; navigator: AppNavigator };
+    __standIn?: StandInPage;
   }
 }
 
@@ -21,12 +36,14 @@ const { latitude, longitude } = fixtures().ipLocation;
 const position = new StandInPosition({ position: { latitude, longitude } });
 const fakes = installPlatformFakes({
   remoteConfig: new StandInStartupRemoteConfig(),
-  // The browser's own preferences (local storage), so state survives a reload as on a phone.
+  // The browser's own preferences and secure storage (local storage), so a session survives a
+  // reload as on a phone.
   preferences: createCapacitorPreferences(),
+  secureStore: new CapacitorSecureStore(),
   deviceInfo,
   position,
 });
-const events: Array<{ name: string; properties: Record<string, string> }> = [];
+const events: StandInPage['events'] = [];
 // The app's own event log, with every event noted as it is handed in, before its enrichment.
 const eventLog = installPlatformEventLog();
 TivexEventService.install({
@@ -36,7 +53,16 @@ TivexEventService.install({
   },
   flush: (fromBackground) => eventLog.flush(fromBackground),
 });
-window.__standIn = { fakes: { ...fakes, deviceInfo, position }, events, navigator: appNavigator() };
+window.__standIn = {
+  fakes: { ...fakes, deviceInfo, position },
+  events,
+  navigator: appNavigator(),
+  async signIn(pair, riderId) {
+    await TokenStore.write(pair);
+    await preferencesPort.get().setInt(TokenKeys.userId, riderId);
+  },
+  refreshRider: () => userNotifier().refresh(),
+};
 
 void boot(document.getElementById('root')!);
 mountLocalizationProbe();

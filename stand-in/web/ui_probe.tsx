@@ -7,19 +7,16 @@ import { FakeNavigator } from '../../src/services/navigator/fake';
 import { AlertAction, showAlertDialog, showCommonCupertinoDialog, convertActionToCupertinoAction } from '../../src/ui/mixin/alert';
 import { openModalRoutes, showOverlay } from '../../src/ui/mixin/overlay_host';
 import { showCommonToast } from '../../src/ui/mixin/toast';
-import { uiEventsPort, uiStringsPort } from '../../src/ui/mixin/ui_services';
 import { showBottomModal } from '../../src/ui/modal/bottom_modal';
 import { CommonModal } from '../../src/ui/modal/common_modal';
 import { closesThen } from '../../src/ui/modal/trip_sheets';
 
 /**
- * Lets browser tests raise the overlays and mount the tab bar in the stand-in build; every
- * call, callback and event lands in `log`.
+ * Lets browser tests raise the overlays and mount the tab bar in the stand-in build, over the
+ * app's own string and event ports; every call and callback lands in `log`.
  */
 const log: string[] = [];
 
-if (!uiEventsPort.installed()) uiEventsPort.install({ track: (name, properties) => log.push(`event:${name}:${JSON.stringify(properties ?? {})}`) });
-if (!uiStringsPort.installed()) uiStringsPort.install({ text: (key, ...args) => (key === 'button_ok' ? 'OK' : args.length ? `${key}(${args.join(', ')})` : key) });
 
 interface ProbeAction {
   text: string;
