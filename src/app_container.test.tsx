@@ -5,6 +5,7 @@ import { Launcher } from './launcher';
 import { AppModule } from './main_module';
 import { GlobalLoadingNotifier } from './providers/global_loading_provider';
 import { createAppStore } from './providers/store';
+import { DeepLinkService } from './services/deep_link_service';
 import { launcherServicesForTests } from './test/launcher_fixture';
 
 beforeEach(() => {
@@ -16,13 +17,13 @@ beforeEach(() => {
 function mountTree(rider?: unknown) {
   const store = createAppStore();
   const fixture = launcherServicesForTests({ rider });
-  render(
+  const { unmount } = render(
     <StrictMode>
       <Launcher store={store} appModule={new AppModule(store, fixture.dependencies)} services={fixture.services} />
     </StrictMode>,
   );
   const names = () => fixture.logged.map((e) => e.name);
-  return { store, ...fixture, names };
+  return { store, ...fixture, names, unmount };
 }
 
 describe('AppContainer', () => {
@@ -38,6 +39,22 @@ describe('AppContainer', () => {
     render(<AppContainer services={launcherServicesForTests().services}>{null}</AppContainer>, { wrapper: ({ children }) => <>{children}</> });
     expect(appBackgroundInit(store, background)).toBe(false);
     expect(background.startBackgroundRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('disposes the link subscription and logs "appTerminated" only when the container really goes', async () => {
+    const dispose = vi.spyOn(DeepLinkService, 'dispose');
+    const { names, logged, unmount } = mountTree();
+    await screen.findByTestId('login-start-page');
+    // StrictMode's trial unmount and mount has passed by now.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(dispose).not.toHaveBeenCalled();
+    expect(names()).not.toContain('appTerminated');
+
+    unmount();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(logged.filter((e) => e.name === 'appTerminated')).toEqual([{ name: 'appTerminated', properties: { lastPage: '/login/' } }]);
+    dispose.mockRestore();
   });
 
   it('opens the home start page for a signed-in rider', async () => {

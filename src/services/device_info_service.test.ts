@@ -7,6 +7,8 @@ import { BridgeError, nativeBridgePort } from '../platform/native_bridge';
 import { FakeNativeBridges } from '../platform/native_bridge/fake';
 import { installFakeEventLog, type FakeEventLog } from './events/fake';
 import { TivexEventService } from './events/tivex_event_service';
+import { urlOpenerPort } from '../platform/url_opener';
+import { FakeUrlOpener } from '../platform/url_opener/fake';
 import { DeviceInfoService, INTEGRITY_KEY_NAME, locationFromIP } from './device_info_service';
 
 const KEY = parseEnvironment(standInEnv).get(INTEGRITY_KEY_NAME)!;
@@ -208,5 +210,32 @@ describe('locationFromIP', () => {
   it('fails on a transport error', async () => {
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
     await expect(locationFromIP()).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('goToAppStore', () => {
+  it.each([
+    ['android', 'ANDROID_PACKAGE_ID=com.ravlo.rider', 'market://details?id=com.ravlo.rider'],
+    ['ios', 'APP_STORE_URL=https://apps.apple.com/app/id123', 'https://apps.apple.com/app/id123'],
+  ] as const)('opens the store page on %s in the store application', async (platform, line, url) => {
+    Config.loadFromText(`API_URL=http://x\n${line}`);
+    deviceInfoPort.install(new FakeDeviceInfo({ platform }));
+    const opener = new FakeUrlOpener();
+    urlOpenerPort.install(opener);
+    await DeviceInfoService.goToAppStore();
+    expect(opener.opened).toEqual([{ url, mode: 'externalApplication' }]);
+  });
+
+  it.each([
+    ['android', 'API_URL=http://x'],
+    ['ios', 'API_URL=http://x'],
+    ['ios', 'API_URL=http://x\nAPP_STORE_URL=http://apps.example.com/app'],
+  ] as const)('fails on %s without an https store page configured (%s)', async (platform, env) => {
+    Config.loadFromText(env);
+    deviceInfoPort.install(new FakeDeviceInfo({ platform }));
+    const opener = new FakeUrlOpener();
+    urlOpenerPort.install(opener);
+    await expect(DeviceInfoService.goToAppStore()).rejects.toThrow();
+    expect(opener.opened).toEqual([]);
   });
 });

@@ -67,6 +67,8 @@ export function wireProcessServices(): void {
   setLocalizationEventSink((name, properties) => trackNamed(name, properties));
 
   configureRiderSources({ getCurrentUser: () => userRepository().getCurrentUser() });
+  // Not a React hook: the client's setter of the sign-out it starts on a "deleted" answer.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   GraphQL.useSignOut((origin) => logoutUser(origin));
 
   uiEventsPort.install({ track: (name, properties) => trackNamed(name, properties) });

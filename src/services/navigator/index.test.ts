@@ -1,4 +1,6 @@
 import { StackNavigator, type NavigationObserver, type RouterDriver, type RouterLocation } from './index';
+import { createAppStore } from '../../providers/store';
+import { pushModalRoute } from '../../ui/mixin/overlay_host';
 
 function setup(initial = '/') {
   const moves: string[] = [];
@@ -128,5 +130,40 @@ describe('StackNavigator', () => {
     const navigator = new StackNavigator();
     expect(() => navigator.push('/menu/')).toThrow('not bound');
     expect(navigator.history()).toEqual([]);
+  });
+});
+
+describe('StackNavigator.pop with modal routes open', () => {
+  beforeEach(() => {
+    createAppStore();
+  });
+
+  it('closes the top alert or sheet with the value before any page, then pops pages again', async () => {
+    const { navigator, moves, names } = setup();
+    const page = navigator.push<string>('/menu/');
+    navigator.onLocationChange(at('k1', '/menu/'), 'PUSH');
+    const sheet = pushModalRoute('sheet', null);
+    const alert = pushModalRoute('alert', null);
+
+    navigator.pop('alert value');
+    expect(await alert.closed).toBe('alert value');
+    expect(sheet.isOpen).toBe(true);
+    navigator.pop();
+    expect(await sheet.closed).toBeUndefined();
+    expect(names()).toEqual(['/', '/menu/']);
+    expect(moves).toEqual(['push /menu/']);
+
+    navigator.pop('page value');
+    expect(await page).toBe('page value');
+    expect(names()).toEqual(['/']);
+  });
+
+  it('closes a modal route over the last page, which stays', async () => {
+    const { navigator, moves, names } = setup();
+    const alert = pushModalRoute('alert', null);
+    navigator.pop();
+    expect(alert.isOpen).toBe(false);
+    expect(names()).toEqual(['/']);
+    expect(moves).toEqual([]);
   });
 });
