@@ -186,7 +186,7 @@ function attribute(code: string, map: RawSourceMap): Map<number, string[]> {
   return pieces;
 }
 
-/** A contributor: an npm package, or a folder of the project at most three levels deep. */
+/** A contributor: an npm package, or a folder of the project. */
 function contributorOf(sourcePath: string): string {
   const parts = sourcePath.split(/[\\/]/);
   const modules = parts.lastIndexOf('node_modules');
@@ -195,8 +195,10 @@ function contributorOf(sourcePath: string): string {
     return name.startsWith('@') ? `${name}/${parts[modules + 2] ?? '?'}` : name;
   }
   const file = relative(ROOT, sourcePath).split(/[\\/]/);
-  if (file.length === 2) return `${file[0]}/*`;
-  return file.length > 2 ? `${file.slice(0, Math.min(3, file.length - 1)).join('/')}/` : file.join('/');
+  const dirs = file.slice(0, -1);
+  if (dirs.length === 0) return file.join('/');
+  // "a/b/*": the files right in a/b; "a/b/c/": everything under a/b/c.
+  return dirs.length <= 2 ? `${dirs.join('/')}/*` : `${dirs.slice(0, 3).join('/')}/`;
 }
 
 interface Contributor {
