@@ -28,10 +28,15 @@ export default defineConfig(({ mode }) => {
       outDir: standIn ? 'dist-stand-in' : 'dist',
       sourcemap: true,
       chunkSizeWarningLimit: 1500,
-      // The stand-in build has a second page: the UI kit's gallery.
-      ...(standIn
-        ? { rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), gallery: resolve(import.meta.dirname, 'stand-in/web/gallery/index.html') } } }
-        : {}),
+      rollupOptions: {
+        // Ionic's per-component modules are free of side effects (their package says so), but the
+        // bundler ignores that flag; without this every Ionic component lands in the first chunk.
+        treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+        // The stand-in build has a second page: the UI kit's gallery.
+        ...(standIn
+          ? { input: { main: resolve(import.meta.dirname, 'index.html'), gallery: resolve(import.meta.dirname, 'stand-in/web/gallery/index.html') } }
+          : {}),
+      },
     },
     server: backend
       ? {

@@ -3,6 +3,7 @@ import { Config, CrashKey, CrashLog, Report } from './config';
 import { crashReporterPort } from './platform/crash_reporter';
 import { documentsPort } from './platform/documents';
 import { launchScreenPort } from './platform/launch_screen';
+import { markFirstScreenShown } from './startup/first_screen';
 import { preferencesPort } from './platform/preferences';
 import { pushMessagesPort } from './platform/push_messages';
 import { createAppStore, type AppStore } from './providers/store';
@@ -211,6 +212,7 @@ export class Startup {
       latency: String(s.clock.now() - t0),
     });
     await launchScreenPort.get().remove();
+    markFirstScreenShown();
     switch (error.message) {
       case StartupError.locationPermissionDenied:
         crash.setCustomKey(CrashKey.locationPermission, 'denied');
@@ -261,7 +263,10 @@ export class Startup {
       crashReporterPort.get().recordError({ error: failure, stack: failure.stack, fatal: false });
       return false;
     } finally {
-      s.clock.setTimeout(() => void launchScreenPort.get().remove(), 100);
+      s.clock.setTimeout(() => {
+        void launchScreenPort.get().remove();
+        markFirstScreenShown();
+      }, 100);
     }
   }
 

@@ -16,6 +16,7 @@ import { DeviceInfoService } from '../services/device_info_service';
 import { GenericErrorHandler } from '../services/errors/generic_error_handler';
 import { installErrorUi } from '../services/errors/error_ui';
 import { installPlatformEventLog, TivexEventService } from '../services/events';
+import { afterFirstScreen } from './first_screen';
 import { reportNonFatal } from '../services/events/tivex_event_service';
 import { startBackgroundRefresh, startLinksAndBridges } from '../services/links_and_bridges';
 import { appNavigator } from '../services/navigator';
@@ -62,7 +63,7 @@ let wired = false;
 export function wireProcessServices(): void {
   if (wired) return;
   wired = true;
-  if (!TivexEventService.installed()) installPlatformEventLog();
+  if (!TivexEventService.installed()) installPlatformEventLog(afterFirstScreen());
   routeToEventService();
   setLocalizationEventSink((name, properties) => trackNamed(name, properties));
 

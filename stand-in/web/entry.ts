@@ -6,10 +6,10 @@ import { installPlatformEventLog, TivexEventService } from '../../src/services/e
 import { appNavigator, type AppNavigator } from '../../src/services/navigator';
 import { TokenKeys, TokenStore, type TokenPair } from '../../src/services/token_store';
 import { boot } from '../../src/startup/boot';
+import { afterFirstScreen } from '../../src/startup/first_screen';
 import { fixtures } from '../world';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';
 import { StandInDevice, StandInPosition, StandInStartupRemoteConfig } from './startup_controls';
-import { mountLocalizationProbe } from '../l10n/probe';
 import './ui_probe';
 
 /** What browser tests reach in the stand-in build. */
@@ -45,7 +45,7 @@ const fakes = installPlatformFakes({
 });
 const events: StandInPage['events'] = [];
 // The app's own event log, with every event noted as it is handed in, before its enrichment.
-const eventLog = installPlatformEventLog();
+const eventLog = installPlatformEventLog(afterFirstScreen());
 TivexEventService.install({
   track: (event, properties) => {
     events.push({ name: event.text, properties: { ...(properties ?? {}) } });
@@ -64,5 +64,8 @@ window.__standIn = {
   refreshRider: () => userNotifier().refresh(),
 };
 
-void boot(document.getElementById('root')!);
-mountLocalizationProbe();
+// The string probe is for browser tests: it loads once start-up is done, so that neither its
+// code nor its first date formatting lands on the start.
+void boot(document.getElementById('root')!).finally(() =>
+  requestIdleCallback(() => void import('../l10n/probe').then((probe) => probe.mountLocalizationProbe())),
+);

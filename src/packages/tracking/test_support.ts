@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openBetterSqlite } from './drivers/better_sqlite';
-import { DATABASE_FILE, KyselyEventRepository } from './event_repository';
+import { DATABASE_FILE } from './event_repository';
+import { KyselyEventRepository } from './kysely_event_repository';
 
 /** A fresh folder with the path of "db.sqlite" in it; `remove` deletes the folder. */
 export function temporaryDatabase(): { file: string; remove: () => void } {

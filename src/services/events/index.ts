@@ -10,11 +10,12 @@ export * from './tvx_event';
 
 /**
  * The application's event log over this platform's SQLite and the analytics mirror, installed
- * as the process-wide one. Start-up calls this once the ports are installed.
+ * as the process-wide one. Start-up calls this once the ports are installed; the database opens
+ * once `ready` settles, and what is logged before waits in memory.
  */
-export function installPlatformEventLog(): TivexEventService {
+export function installPlatformEventLog(ready?: Promise<unknown>): TivexEventService {
   const service = new TivexEventService({
-    store: new EventStore(createPlatformEventRepository(), reportNonFatal),
+    store: new EventStore(createPlatformEventRepository(ready), reportNonFatal),
     mirror: MixpanelEventService.instance,
   });
   TivexEventService.install(service);
