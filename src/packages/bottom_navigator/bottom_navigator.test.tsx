@@ -24,7 +24,7 @@ function setup(route: string, inputs: Partial<BottomNavigatorInputs> = {}) {
 describe('tapping the tab bar', () => {
   afterEach(() => {
     vi.useRealTimers();
-    resetOverlaysForTests();
+    act(() => resetOverlaysForTests());
   });
 
   it.each([

@@ -132,7 +132,7 @@ function buttonsOf(props: CommonModalProps): ModalButton[] {
 }
 
 describe('the sheet catalogue', () => {
-  afterEach(() => resetOverlaysForTests());
+  afterEach(() => act(() => resetOverlaysForTests()));
 
   it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
     const world = renderOverlayWorld();
@@ -186,7 +186,7 @@ describe('the sheet catalogue', () => {
 });
 
 describe('sheets with rules of their own', () => {
-  afterEach(() => resetOverlaysForTests());
+  afterEach(() => act(() => resetOverlaysForTests()));
 
   it.each([
     ['ESCOOTER', ['how_to_ride_scooter_title_1', 'how_to_ride_scooter_title_2', 'how_to_ride_scooter_title_3']],
