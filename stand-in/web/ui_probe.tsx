@@ -5,10 +5,12 @@ import { defaultBottomNavigatorInputs, type BottomNavigatorInputs } from '../../
 import { installNavigator } from '../../src/services/navigator';
 import { FakeNavigator } from '../../src/services/navigator/fake';
 import { AlertAction, showAlertDialog, showCommonCupertinoDialog, convertActionToCupertinoAction } from '../../src/ui/mixin/alert';
-import { openModalRoutes, showOverlay } from '../../src/ui/mixin/overlay_host';
+import { openModalRoutes, popModalRoute, showOverlay } from '../../src/ui/mixin/overlay_host';
 import { showCommonToast } from '../../src/ui/mixin/toast';
-import { uiEventsPort, uiStringsPort } from '../../src/ui/mixin/ui_services';
+import { uiEventsPort, uiStringsFrom, uiStringsPort } from '../../src/ui/mixin/ui_services';
 import { showBottomModal } from '../../src/ui/modal/bottom_modal';
+import { lookupAppLocalizations } from '../../src/packages/ravlo_l10n';
+import { CustomImage, CustomImages } from '../../src/ui/common';
 import { CommonModal } from '../../src/ui/modal/common_modal';
 import { closesThen } from '../../src/ui/modal/trip_sheets';
 
@@ -19,7 +21,8 @@ import { closesThen } from '../../src/ui/modal/trip_sheets';
 const log: string[] = [];
 
 if (!uiEventsPort.installed()) uiEventsPort.install({ track: (name, properties) => log.push(`event:${name}:${JSON.stringify(properties ?? {})}`) });
-if (!uiStringsPort.installed()) uiStringsPort.install({ text: (key, ...args) => (key === 'button_ok' ? 'OK' : args.length ? `${key}(${args.join(', ')})` : key) });
+// The English tables, unless the application installed its own strings.
+if (!uiStringsPort.installed()) uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
 
 interface ProbeAction {
   text: string;
@@ -58,6 +61,27 @@ const probe = {
   toast: (message: string, seconds?: number) => showCommonToast(message, { toastDuration: seconds }),
   sheet(title: string, options: { dismissible: boolean; enableDrag?: boolean }) {
     showBottomModal(options.dismissible, <CommonModal title={title} body="body" primaryButton={closesThen('probeClose', 'Close', () => log.push(`closed:${title}`))} />, { enableDrag: options.enableDrag });
+  },
+  /** The generic sheet with every part a sheet can have: picture, close button, fine notice, two buttons. */
+  fullSheet(options: { closeOnImage: boolean }) {
+    const tapped = (name: string) => () => log.push(`pressed:${name}`);
+    showBottomModal(
+      true,
+      <CommonModal
+        title="Parking fee applies"
+        body="This spot is outside the parking zone. You can still end your trip here, or move to a free spot nearby."
+        image={<CustomImage picture={CustomImages.Custom('park_modal_fine_park')} style={{ width: '100%', height: 'auto', objectFit: 'contain' }} />}
+        closeIconOnImage={options.closeOnImage}
+        showCloseIcon
+        fineAmount="RM2.00"
+        primaryButton={{ identifier: 'fullSheetPrimary', text: 'Park here anyway', onPressed: tapped('primary') }}
+        secondaryButton={{ identifier: 'fullSheetSecondary', text: 'Find a free spot', onPressed: tapped('secondary') }}
+        onClose={() => {
+          log.push('pressed:close');
+          popModalRoute();
+        }}
+      />,
+    );
   },
   mountTabBar(route: string, inputs: Partial<BottomNavigatorInputs>) {
     installNavigator(new FakeNavigator(route));
