@@ -140,3 +140,76 @@ describe('the common iOS-style dialog and sheets', () => {
     await expect.poll(() => page.evaluate(() => window.__ravloUi!.openRoutes())).toBe(0);
   });
 });
+
+describe.each(['android', 'ios'] as const)('the generic sheet with every part on %s', (platform) => {
+  const mode = platform === 'ios' ? 'ios' : 'md';
+  let session: Session;
+  let page: Page;
+  beforeAll(async () => {
+    session = await openApp();
+  });
+  afterAll(async () => {
+    session.standIn.control.env.clear();
+    await session?.close();
+  });
+  beforeEach(async () => {
+    page = await boot(session, platform);
+  });
+
+  const sheet = () => page.getByTestId('commonModal');
+  const colour = (testId: string, property: 'backgroundColor' | 'borderTopColor') =>
+    page.getByTestId(testId).evaluate((el, p) => getComputedStyle(el)[p as 'backgroundColor'], property);
+
+  it('draws picture, title, body, fine notice and both buttons with the kit, the close button in the corner', async () => {
+    await call(page, `fullSheet({ closeOnImage: false })`);
+    await sheet().waitFor();
+    expect(await page.locator('html').getAttribute('mode')).toBe(mode);
+    // The picture has loaded and fills the sheet's width between the paddings.
+    const picture = sheet().locator('[data-testid="commonModalImage"] img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const box = (await sheet().boundingBox())!;
+    const pictureBox = (await picture.boundingBox())!;
+    expect(Math.round(pictureBox.width)).toBe(Math.round(box.width - 48));
+
+    const texts = await sheet().locator('[data-testid="commonModalTitle"]').allInnerTexts();
+    expect(texts).toEqual(['Parking fee applies', 'This spot is outside the parking zone. You can still end your trip here, or move to a free spot nearby.']);
+    expect(await sheet().locator('[data-testid="commonModalTitle"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-form')))).toEqual(['title', 'body']);
+    expect(await page.getByTestId('parkingWithFineNoticeText').innerText()).toBe('RM2.00 fee for parking here.');
+    expect(await colour('fineNotice', 'backgroundColor')).toBe('rgb(255, 217, 217)');
+    expect(await page.getByTestId('fineNotice').locator('[data-asset="assets/icons/alert.svg"]').count()).toBe(1);
+
+    // Primary above secondary, both full width and 57 high; purple fill, purple outline.
+    const primary = (await page.getByTestId('fullSheetPrimary').boundingBox())!;
+    const secondary = (await page.getByTestId('fullSheetSecondary').boundingBox())!;
+    expect(primary.y + primary.height).toBeLessThan(secondary.y);
+    expect([primary.height, secondary.height, primary.width]).toEqual([57, 57, secondary.width]);
+    expect(await colour('fullSheetPrimary', 'backgroundColor')).toBe('rgb(116, 55, 255)');
+    expect(await colour('fullSheetSecondary', 'borderTopColor')).toBe('rgb(116, 55, 255)');
+
+    // One close button, in the sheet's top-right corner.
+    expect(await page.getByTestId('closeOnImage').count()).toBe(0);
+    const close = (await page.getByTestId('closeIcon').boundingBox())!;
+    expect(box.x + box.width - (close.x + close.width)).toBe(8);
+    expect(close.y - box.y).toBe(8);
+    await screenshot(page, `sheet-full-${mode}`);
+
+    await page.getByTestId('fullSheetPrimary').click();
+    expect(await log(page)).toContain('pressed:primary');
+    expect(await page.evaluate(() => window.__ravloUi!.openRoutes())).toBe(1);
+    await page.getByTestId('closeIcon').click();
+    await expect.poll(() => page.evaluate(() => window.__ravloUi!.openRoutes())).toBe(0);
+    expect(await log(page)).toContain('pressed:close');
+  });
+
+  it('puts the only close button on the picture when asked', async () => {
+    await call(page, `fullSheet({ closeOnImage: true })`);
+    await page.getByTestId('closeOnImage').waitFor();
+    expect(await page.getByTestId('closeIcon').count()).toBe(0);
+    const picture = (await page.getByTestId('commonModalImage').boundingBox())!;
+    const close = (await page.getByTestId('closeOnImage').boundingBox())!;
+    expect([close.width, close.y - picture.y, picture.x + picture.width - (close.x + close.width)]).toEqual([36, 16, 16]);
+    await screenshot(page, `sheet-full-close-on-picture-${mode}`);
+    await page.getByTestId('closeOnImage').click();
+    await expect.poll(() => page.evaluate(() => window.__ravloUi!.openRoutes())).toBe(0);
+  });
+});

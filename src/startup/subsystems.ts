@@ -19,6 +19,7 @@ import { installPlatformEventLog, TivexEventService } from '../services/events';
 import { afterFirstScreen } from './first_screen';
 import { reportNonFatal } from '../services/events/tivex_event_service';
 import { startBackgroundRefresh, startLinksAndBridges } from '../services/links_and_bridges';
+import { installBottomNavigatorFromHolders } from '../packages/bottom_navigator/bottom_navigator_holders';
 import { appNavigator } from '../services/navigator';
 import { configureKit, type KitStrings } from '../ui/common/kit';
 import { showAlertDialog } from '../ui/mixin/alert';
@@ -121,7 +122,10 @@ export function appSubsystems(): StartupSubsystems {
       loadGeofence: () => pending.loadGeofence(),
       refreshMembership: () => pending.refreshMembership(),
       refreshMembershipPlan: () => pending.refreshMembershipPlan(),
-      startLinksAndBridges: (container) => startLinksAndBridges(container),
+      startLinksAndBridges: (container) => {
+        installBottomNavigatorFromHolders(container);
+        startLinksAndBridges(container);
+      },
       reportFingerprints: () => void DeviceInfoService.reportFingerprints().catch((error: unknown) => reportNonFatal(error, 'reportFingerprints')),
       handleError: (error, eventType) => void new GenericErrorHandler(error).handle({ eventType: tvxEventNamed(eventType) }),
     },

@@ -5,9 +5,10 @@ import { defaultBottomNavigatorInputs, type BottomNavigatorInputs } from '../../
 import { installNavigator } from '../../src/services/navigator';
 import { FakeNavigator } from '../../src/services/navigator/fake';
 import { AlertAction, showAlertDialog, showCommonCupertinoDialog, convertActionToCupertinoAction } from '../../src/ui/mixin/alert';
-import { openModalRoutes, showOverlay } from '../../src/ui/mixin/overlay_host';
+import { openModalRoutes, popModalRoute, showOverlay } from '../../src/ui/mixin/overlay_host';
 import { showCommonToast } from '../../src/ui/mixin/toast';
 import { showBottomModal } from '../../src/ui/modal/bottom_modal';
+import { CustomImage, CustomImages } from '../../src/ui/common';
 import { CommonModal } from '../../src/ui/modal/common_modal';
 import { closesThen } from '../../src/ui/modal/trip_sheets';
 
@@ -55,6 +56,27 @@ const probe = {
   toast: (message: string, seconds?: number) => showCommonToast(message, { toastDuration: seconds }),
   sheet(title: string, options: { dismissible: boolean; enableDrag?: boolean }) {
     showBottomModal(options.dismissible, <CommonModal title={title} body="body" primaryButton={closesThen('probeClose', 'Close', () => log.push(`closed:${title}`))} />, { enableDrag: options.enableDrag });
+  },
+  /** The generic sheet with every part a sheet can have: picture, close button, fine notice, two buttons. */
+  fullSheet(options: { closeOnImage: boolean }) {
+    const tapped = (name: string) => () => log.push(`pressed:${name}`);
+    showBottomModal(
+      true,
+      <CommonModal
+        title="Parking fee applies"
+        body="This spot is outside the parking zone. You can still end your trip here, or move to a free spot nearby."
+        image={<CustomImage picture={CustomImages.Custom('park_modal_fine_park')} style={{ width: '100%', height: 'auto', objectFit: 'contain' }} />}
+        closeIconOnImage={options.closeOnImage}
+        showCloseIcon
+        fineAmount="RM2.00"
+        primaryButton={{ identifier: 'fullSheetPrimary', text: 'Park here anyway', onPressed: tapped('primary') }}
+        secondaryButton={{ identifier: 'fullSheetSecondary', text: 'Find a free spot', onPressed: tapped('secondary') }}
+        onClose={() => {
+          log.push('pressed:close');
+          popModalRoute();
+        }}
+      />,
+    );
   },
   mountTabBar(route: string, inputs: Partial<BottomNavigatorInputs>) {
     installNavigator(new FakeNavigator(route));

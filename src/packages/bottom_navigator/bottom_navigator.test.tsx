@@ -24,7 +24,7 @@ function setup(route: string, inputs: Partial<BottomNavigatorInputs> = {}) {
 describe('tapping the tab bar', () => {
   afterEach(() => {
     vi.useRealTimers();
-    resetOverlaysForTests();
+    act(() => resetOverlaysForTests());
   });
 
   it.each([
@@ -100,15 +100,39 @@ describe('tapping the tab bar', () => {
     expect(actions.resetGroupRideMembers).toHaveBeenCalledTimes(nav.some((n) => n.path === '/trip/addGuest') ? 1 : 0);
   });
 
-  it('shows the badge from an unread count of 1, and no notch on the menu', () => {
+  it('shows the badge from an unread count of 1, and no notch on the menu', async () => {
     const { world } = setup('/menu/', { supportUnreadCount: 1 });
     render(
       <Provider store={world.store}>
         <BottomNavigator />
       </Provider>,
     );
+    await world.flush();
     expect(screen.getByTestId('supportBadge')).toBeInTheDocument();
     expect(screen.getByTestId('bottomNavPath').getAttribute('d')).not.toContain(' 30 Q');
     expect(screen.queryByTestId('floatingScanButton')).toBeNull();
+  });
+
+  it.each([
+    ['absent', undefined, true],
+    ['stored false', false, true],
+    ['stored true', true, false],
+  ])('shows the kit tooltip on the menu slot at "/" with the flag %s, and hides it on a press', async (_name, stored, shown) => {
+    const { world, actions } = setup('/', { enableParkingSpotFinderFromMenu: true });
+    actions.readParkingFinderTooltipTracking.mockResolvedValue(stored);
+    render(
+      <Provider store={world.store}>
+        <BottomNavigator />
+      </Provider>,
+    );
+    await world.flush();
+    const bubble = () => screen.queryByTestId('tooltipbottomNavigatorItem');
+    expect(bubble()?.textContent ?? null).toBe(shown ? 'tooltip_find_parking_spots' : null);
+    if (!shown) return;
+    // The press itself hides the bubble; the bar is not rebuilt here.
+    world.navigator.calls.length = 0;
+    fireEvent.click(screen.getByTestId('menuNavigationItem'));
+    expect(bubble()).toBeNull();
+    expect(world.navigator.calls).toEqual([{ kind: 'push', path: '/menu/', args: undefined }]);
   });
 });

@@ -1,12 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useInRouterContext, useLocation } from 'react-router-dom';
+import { RavloColors, cssColor, withOpacity, type Color } from '../../theme/ravlo_colors';
+import { CustomImage, CustomImages, RavloText, RavloTooltip, Skeleton, TooltipController, type Picture } from '../../ui/common';
 import { topModalRoute } from '../../ui/mixin/overlay_host';
 import { currentRoute, t, track } from '../../ui/mixin/ui_services';
 import {
   bottomNavigatorActionsPort,
   bottomNavigatorInputsAtom,
-  Debouncer,
   onGroupRidePressed,
   onItemClick,
   slotA11yLabel,
@@ -21,16 +22,10 @@ import {
   isLoyaltySlotShown,
   isMenuTooltipShown,
 } from './rules';
+import { Accessibility } from '../../utils/accessibility/accessibility';
+import { RateLimiter } from '../../utils/rate_limiter';
 
-const colors = {
-  purple4: '#B899FF',
-  purple5: '#7437FF',
-  purple8: '#3A1C80',
-  neutral3: '#A3A3A3',
-  neutral5: '#1F1F1F',
-  red1: '#F0596B',
-  white: '#FFFFFF',
-};
+const { purple, neutral, red } = RavloColors;
 
 const BAR_HEIGHT = 80;
 
@@ -49,14 +44,10 @@ class PressGate {
   }
 }
 
-function Icon({ name }: { name: string }) {
-  return <span data-image={name} aria-hidden style={{ display: 'inline-block', width: 24, height: 24 }} />;
-}
-
 export interface BottomNavigationItemProps {
   label: string;
   icon?: ReactNode;
-  labelColor: string;
+  labelColor: Color;
   onPressed: () => void;
   badge?: boolean;
   showTooltip: boolean;
@@ -65,40 +56,53 @@ export interface BottomNavigationItemProps {
   route: string;
 }
 
-/** One slot: icon, label, the unread dot and the tooltip. */
+/** One slot: icon, label, the unread dot and the tooltip, which a press hides. */
 export function BottomNavigationItem({ label, icon, labelColor, onPressed, badge, showTooltip, tooltipText = '', identifier, route }: BottomNavigationItemProps) {
-  const [pressed, setPressed] = useState(false);
-  const tooltipVisible = showTooltip && !pressed;
+  const [tooltip] = useState(() => new TooltipController());
+  // After every rebuild the tooltip follows the slot's rule again.
+  useEffect(() => {
+    if (showTooltip) tooltip.show();
+    else tooltip.hide();
+  });
   return (
     <div style={{ position: 'relative', flex: 1, display: 'flex', justifyContent: 'center' }}>
       <button
         type="button"
         data-testid={identifier}
         aria-label={identifier}
+        className="ravlo-pressable"
         onClick={() => {
           track('buttonClicked', { a11yLabel: slotA11yLabel(identifier), route: route || 'unknown', buttonType: 'bottom_navigator_item' });
-          setPressed(true);
+          tooltip.hide();
           onPressed();
         }}
         style={{ border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 0, cursor: 'pointer', width: '100%', height: '100%', justifyContent: 'center' }}
       >
-        {icon ?? <Icon name="ScanImageTransparent" />}
-        <span style={{ height: 6 }} />
-        <span style={{ fontSize: 12, fontWeight: 600, lineHeight: 1.4, color: labelColor, textAlign: 'center' }}>{label}</span>
+        {icon ?? <CustomImage picture={CustomImages.ScanImageTransparent} style={{ width: 24, height: 24 }} />}
+        <span style={{ height: 6, flex: 'none' }} />
+        <RavloText.caption text={label} fontSize={12} fontWeight={600} color={labelColor} textAlign="center" />
       </button>
       {badge ? (
         <span
           data-testid="supportBadge"
-          style={{ position: 'absolute', top: 15, right: 25, width: 8, height: 8, borderRadius: '50%', background: colors.red1, border: `0.5px solid ${colors.white}` }}
+          style={{ position: 'absolute', top: 15, right: 25, width: 8, height: 8, borderRadius: '50%', background: cssColor(red[1]), border: `0.5px solid ${cssColor(RavloColors.white)}` }}
         />
       ) : null}
-      {tooltipVisible ? (
-        <div
-          role="tooltip"
-          data-testid="tooltipbottomNavigatorItem"
-          style={{ position: 'absolute', bottom: `calc(100% + 10px)`, right: 10, background: '#1D133F', color: colors.white, borderRadius: 8, padding: '8px 12px', whiteSpace: 'nowrap', fontSize: 14 }}
-        >
-          {tooltipText}
+      {showTooltip ? (
+        <div style={{ position: 'absolute', bottom: 'calc(100% + 10px)', right: 10 }}>
+          <RavloTooltip
+            controller={tooltip}
+            text={tooltipText}
+            direction="up"
+            arrowTipDistance={2}
+            outsideMargin={20}
+            right={10}
+            fadeInDuration={300}
+            showBarrier={false}
+            testId={Accessibility.visibility.bottomNavigatorItem}
+          >
+            <span style={{ display: 'block', width: 10, height: 10 }} />
+          </RavloTooltip>
         </div>
       ) : null}
     </div>
@@ -109,7 +113,7 @@ export function BottomNavigationItem({ label, icon, labelColor, onPressed, badge
 export function BottomNavCustomPainter({ current, width }: { current: BottomNavigatorItem; width: number }) {
   return (
     <svg data-testid="bottomNavPainter" width={width} height={BAR_HEIGHT} style={{ position: 'absolute', inset: 0 }} aria-hidden>
-      <path data-testid="bottomNavPath" d={barPath(width, BAR_HEIGHT, current)} fill={colors.white} />
+      <path data-testid="bottomNavPath" d={barPath(width, BAR_HEIGHT, current)} fill={cssColor(RavloColors.white)} />
     </svg>
   );
 }
@@ -133,9 +137,9 @@ function useBarWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 function BarView({ route }: { route: string }) {
   const inputs = useAtomValue(bottomNavigatorInputsAtom());
   const [firstTimeTooltip, setFirstTimeTooltip] = useState(false);
-  const [debouncer] = useState(() => new Debouncer(TAB_DEBOUNCE_MS));
+  // One limiter for the scan slot and the group-ride button.
+  const [limiter] = useState(() => new RateLimiter());
   const [barRef, width] = useBarWidth();
-  useEffect(() => () => debouncer.cancel(), [debouncer]);
   useEffect(() => {
     let live = true;
     const actions = bottomNavigatorActionsPort.installed() ? bottomNavigatorActionsPort.get() : undefined;
@@ -158,8 +162,8 @@ function BarView({ route }: { route: string }) {
   });
   const floating = current === BottomNavigatorItem.HOME || current === BottomNavigatorItem.MAP;
   const click = (item: BottomNavigatorItem) => onItemClick(item, current, inputs);
-  const slotColor = (item: BottomNavigatorItem) => (item === current ? colors.purple5 : colors.neutral5);
-  const icon = (item: BottomNavigatorItem, name: string) => <Icon name={item === current ? `${name}Active` : name} />;
+  const slotColor = (item: BottomNavigatorItem) => (item === current ? purple[5] : neutral[5]);
+  const icon = (item: BottomNavigatorItem, pictures: readonly [Picture, Picture]) => <CustomImage picture={item === current ? pictures[0] : pictures[1]} style={{ width: 24, height: 24 }} />;
   // One accepted press per build of the bar: the gate opens again after every build.
   const [floatingGate] = useState(() => new PressGate());
   useEffect(() => floatingGate.reset());
@@ -172,7 +176,7 @@ function BarView({ route }: { route: string }) {
       style={{
         position: 'relative',
         height: floating ? 192 : 108,
-        background: floating ? 'transparent' : colors.white,
+        background: floating ? 'transparent' : cssColor(RavloColors.white),
         boxShadow: floating ? 'none' : '0 0 8px rgba(0, 0, 0, 0.2)',
         pointerEvents: 'auto',
       }}
@@ -182,12 +186,14 @@ function BarView({ route }: { route: string }) {
           <>
             <button
               type="button"
-              data-testid="groupRideButton"
-              onClick={() => debouncer.debounce(() => onGroupRidePressed(inputs))}
-              style={{ alignSelf: 'center', background: colors.purple8, borderRadius: 20, border: 'none', color: colors.white, fontWeight: 600, padding: '8px 16px', display: 'flex', alignItems: 'center', gap: 8 }}
+              data-testid={Accessibility.groupRide.groupRideButton}
+              aria-label={Accessibility.groupRide.groupRideButton}
+              className="ravlo-pressable"
+              onClick={() => void limiter.debounce(() => onGroupRidePressed(inputs), TAB_DEBOUNCE_MS)}
+              style={{ alignSelf: 'center', background: cssColor(purple[8]), borderRadius: 20, border: 'none', padding: '8px 16px', display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)' }}
             >
-              <Icon name="GroupRideIcon" />
-              {t('group_ride_button')}
+              <CustomImage picture={CustomImages.GroupRideIcon} style={{ width: 24, height: 24 }} />
+              <RavloText.reverse text={t('group_ride_button')} fontWeight={600} />
             </button>
             <div style={{ height: 36 }} />
           </>
@@ -195,29 +201,29 @@ function BarView({ route }: { route: string }) {
         <div
           ref={barRef}
           data-testid="bottomNavigatorBar"
-          style={{ position: 'relative', height: BAR_HEIGHT, filter: floating ? 'drop-shadow(0 6px 6px rgba(58, 28, 128, 0.16))' : 'none' }}
+          style={{ position: 'relative', height: BAR_HEIGHT, filter: floating ? `drop-shadow(0 6px 6px ${cssColor(withOpacity(purple[8], 0.16))})` : 'none' }}
         >
           <BottomNavCustomPainter current={current} width={width} />
           <div style={{ position: 'relative', display: 'flex', height: '100%', justifyContent: 'space-evenly' }}>
-            <BottomNavigationItem identifier="homeNavigationItem" label={t('text_home')} icon={icon(BottomNavigatorItem.HOME, 'HomeImage')} labelColor={slotColor(BottomNavigatorItem.HOME)} onPressed={() => click(BottomNavigatorItem.HOME)} showTooltip={false} route={route} />
+            <BottomNavigationItem identifier="homeNavigationItem" label={t('text_home')} icon={icon(BottomNavigatorItem.HOME, [CustomImages.HomeImageActive, CustomImages.HomeImage])} labelColor={slotColor(BottomNavigatorItem.HOME)} onPressed={() => click(BottomNavigatorItem.HOME)} showTooltip={false} route={route} />
             {loyalty ? (
-              <BottomNavigationItem identifier="ravlostarsNavigationItem" label={t('text_ravlostars')} icon={icon(BottomNavigatorItem.RAVLOSTARS, 'RavloStarsImage')} labelColor={slotColor(BottomNavigatorItem.RAVLOSTARS)} onPressed={() => click(BottomNavigatorItem.RAVLOSTARS)} showTooltip={false} route={route} />
+              <BottomNavigationItem identifier="ravlostarsNavigationItem" label={t('text_ravlostars')} icon={icon(BottomNavigatorItem.RAVLOSTARS, [CustomImages.RavloStarsImageActive, CustomImages.RavloStarsImage])} labelColor={slotColor(BottomNavigatorItem.RAVLOSTARS)} onPressed={() => click(BottomNavigatorItem.RAVLOSTARS)} showTooltip={false} route={route} />
             ) : (
-              <BottomNavigationItem identifier="paymentsNavigationItem" label={t('text_payments')} icon={icon(BottomNavigatorItem.PAYMENT, 'PaymentsImage')} labelColor={slotColor(BottomNavigatorItem.PAYMENT)} onPressed={() => click(BottomNavigatorItem.PAYMENT)} showTooltip={false} route={route} />
+              <BottomNavigationItem identifier="paymentsNavigationItem" label={t('text_payments')} icon={icon(BottomNavigatorItem.PAYMENT, [CustomImages.PaymentsImageActive, CustomImages.PaymentsImage])} labelColor={slotColor(BottomNavigatorItem.PAYMENT)} onPressed={() => click(BottomNavigatorItem.PAYMENT)} showTooltip={false} route={route} />
             )}
             <BottomNavigationItem
               identifier={locked ? 'scanNavigationItemDisabled' : 'scanNavigationItem'}
               label={t('text_scan_qr')}
-              icon={floating ? undefined : <Icon name="ScanImage" />}
-              labelColor={locked ? colors.neutral3 : colors.neutral5}
+              icon={floating ? undefined : <CustomImage picture={CustomImages.ScanImage()} />}
+              labelColor={locked ? neutral[3] : neutral[5]}
               onPressed={() => {
-                if (!locked) debouncer.debounce(() => click(BottomNavigatorItem.SCAN));
+                if (!locked) void limiter.debounce(() => click(BottomNavigatorItem.SCAN), TAB_DEBOUNCE_MS);
               }}
               showTooltip={false}
               route={route}
             />
-            <BottomNavigationItem identifier="supportNavigationItem" label={t('text_support')} icon={icon(BottomNavigatorItem.SUPPORT, 'SupportImage')} labelColor={slotColor(BottomNavigatorItem.SUPPORT)} onPressed={() => click(BottomNavigatorItem.SUPPORT)} badge={inputs.supportUnreadCount >= 1} showTooltip={false} route={route} />
-            <BottomNavigationItem identifier="menuNavigationItem" label={t('text_menu')} icon={icon(BottomNavigatorItem.MENU, 'MenuImage')} labelColor={slotColor(BottomNavigatorItem.MENU)} onPressed={() => click(BottomNavigatorItem.MENU)} showTooltip={tooltip} tooltipText={t('tooltip_find_parking_spots')} route={route} />
+            <BottomNavigationItem identifier="supportNavigationItem" label={t('text_support')} icon={icon(BottomNavigatorItem.SUPPORT, [CustomImages.SupportImageActive, CustomImages.SupportImage])} labelColor={slotColor(BottomNavigatorItem.SUPPORT)} onPressed={() => click(BottomNavigatorItem.SUPPORT)} badge={inputs.supportUnreadCount >= 1} showTooltip={false} route={route} />
+            <BottomNavigationItem identifier="menuNavigationItem" label={t('text_menu')} icon={icon(BottomNavigatorItem.MENU, [CustomImages.MenuImageActive, CustomImages.MenuImage])} labelColor={slotColor(BottomNavigatorItem.MENU)} onPressed={() => click(BottomNavigatorItem.MENU)} showTooltip={tooltip} tooltipText={t('tooltip_find_parking_spots')} route={route} />
           </div>
         </div>
       </div>
@@ -237,7 +243,8 @@ function BarView({ route }: { route: string }) {
             height: 64,
             borderRadius: '50%',
             border: 'none',
-            background: locked ? colors.purple4 : colors.purple5,
+            background: cssColor(locked ? purple[4] : purple[5]),
+            cursor: 'pointer',
             boxShadow: '0 5px 10px rgba(0, 0, 0, 0.3)',
             display: 'flex',
             flexDirection: 'column',
@@ -248,11 +255,11 @@ function BarView({ route }: { route: string }) {
         >
           {locked ? (
             <>
-              <span data-testid="skeleton" style={{ width: 40, height: 16, borderRadius: 4, background: 'rgba(0, 0, 0, 0.05)' }} />
-              <span data-testid="skeleton" style={{ width: 40, height: 16, borderRadius: 4, background: 'rgba(0, 0, 0, 0.05)' }} />
+              <Skeleton testId="skeleton" width={40} height={16} />
+              <Skeleton testId="skeleton" width={40} height={16} />
             </>
           ) : (
-            <span data-image="ScanWhiteImage" style={{ width: 40, height: 40 }} />
+            <CustomImage picture={CustomImages.ScanWhiteImage} style={{ width: 40, height: 40 }} />
           )}
         </button>
       ) : null}

@@ -30,26 +30,6 @@ export function installBottomNavigatorInputs(next: Atom<BottomNavigatorInputs>):
   inputsAtom = next;
 }
 
-/** A debounce: the action runs once, `waitMs` after the last call. */
-export class Debouncer {
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(private readonly waitMs: number) {}
-
-  debounce(action: () => void): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      action();
-    }, this.waitMs);
-  }
-
-  cancel(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-  }
-}
-
 export const TAB_DEBOUNCE_MS = 1000;
 
 /** The scan action: the business-profile choice first where it applies, then the start checks. */

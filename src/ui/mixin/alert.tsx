@@ -1,6 +1,9 @@
 import { IonAlert } from '@ionic/react';
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { deviceInfoPort } from '../../platform/device_info';
+import type { TextStyle } from '../../theme/text_style';
+import { RavloFontWeight, RavloText } from '../common';
 import {
   noOverlayHostError,
   overlayHostMounted,
@@ -9,17 +12,11 @@ import {
   useModalRoute,
   type ModalRoute,
 } from './overlay_host';
+import './alert.css';
 import { t } from './ui_services';
 
-/** A label style of an iOS-style action; the Material button ignores it. */
-export interface AlertTextStyle {
-  fontSize?: number;
-  fontWeight?: number;
-  color?: string;
-}
-
 /** 17-point blue semibold, the style the callers give iOS-style labels. */
-export const k17BlueText600: AlertTextStyle = { fontSize: 17, fontWeight: 600, color: '#007AFF' };
+export { k17BlueText600 } from '../../theme/fixed_text_styles';
 
 export interface AlertActionFields {
   /** Runs after the button has closed the dialog. */
@@ -27,7 +24,8 @@ export interface AlertActionFields {
   text: string;
   /** Marks the iOS-style action as the dialog's default; the Material button ignores it. */
   isDefault?: boolean;
-  style?: AlertTextStyle;
+  /** The iOS-style label's text style; the Material button ignores it. */
+  style?: TextStyle;
   /** The button gets no press handler: shown disabled, a press does nothing. */
   disabled?: boolean;
 }
@@ -37,7 +35,7 @@ export class AlertAction {
   readonly callback?: () => void;
   readonly text: string;
   readonly isDefault: boolean;
-  readonly style?: AlertTextStyle;
+  readonly style?: TextStyle;
   readonly disabled: boolean;
 
   constructor(fields: AlertActionFields) {
@@ -60,7 +58,7 @@ export interface AlertButtonView {
   readonly onPressed?: () => void;
   readonly isDefaultAction: boolean;
   readonly isDestructiveAction: boolean;
-  readonly style?: AlertTextStyle;
+  readonly style?: TextStyle;
 }
 
 export interface AlertDialogOptions {
@@ -122,47 +120,74 @@ interface AlertModel {
   backdropDismiss: boolean;
 }
 
-function styleAttribute(style: AlertTextStyle | undefined): string | undefined {
-  if (!style) return undefined;
-  const parts: string[] = [];
-  if (style.fontSize !== undefined) parts.push(`font-size: ${style.fontSize}px`);
-  if (style.fontWeight !== undefined) parts.push(`font-weight: ${style.fontWeight}`);
-  if (style.color !== undefined) parts.push(`color: ${style.color}`);
-  return parts.join('; ');
+interface AlertSlots {
+  head: Element;
+  message: Element;
+  buttons: Element[];
 }
 
+/** The kit text of a button label: the plain form with the iOS-style label's style, else the body form. */
+function ButtonLabel({ button }: { button: AlertButtonView }) {
+  return button.style ? <RavloText text={button.text} style={button.style} /> : <RavloText.body text={button.text} />;
+}
+
+/**
+ * Ionic draws the dialog's frame, buttons and gestures; the title, the content and the button
+ * labels are the kit's texts, rendered into the dialog's own slots once it is built. Ionic is
+ * given no texts of its own, so nothing is drawn twice.
+ */
 function AlertView({ model }: { model: AlertModel }) {
   const { open, didDismiss } = useModalRoute();
   const element = useRef<HTMLIonAlertElement | null>(null);
-  const markTitle = useCallback(() => {
-    element.current?.querySelector('.alert-title')?.setAttribute('data-testid', 'alertTitle');
+  const [slots, setSlots] = useState<AlertSlots | undefined>(undefined);
+  const findSlots = useCallback(() => {
+    const root = element.current;
+    const head = root?.querySelector('.alert-head');
+    const message = root?.querySelector('.alert-message');
+    if (!root || !head || !message) return;
+    setSlots({ head, message, buttons: [...root.querySelectorAll('.alert-button-inner')] });
   }, []);
-  return (
-    <IonAlert
-      ref={element}
-      isOpen={open}
-      mode={model.mode}
-      header={model.title}
-      message={model.content}
-      backdropDismiss={model.backdropDismiss}
-      htmlAttributes={{ 'data-testid': 'alertDialog', 'aria-label': 'alertDialog' }}
-      onWillPresent={markTitle}
-      onDidDismiss={didDismiss}
-      buttons={model.buttons.map((button) => ({
-        text: button.text,
+  const buttons = useMemo(
+    () =>
+      model.buttons.map((button) => ({
+        text: '',
         role: button.isDestructiveAction ? 'destructive' : undefined,
         cssClass: [button.isDefaultAction ? 'alert-button-default' : '', button.onPressed ? '' : 'alert-button-disabled'].filter(Boolean),
-        htmlAttributes: {
-          ...(button.onPressed ? {} : { disabled: true, 'aria-disabled': 'true' }),
-          ...(button.style ? { style: styleAttribute(button.style) } : {}),
-        },
+        htmlAttributes: button.onPressed ? {} : { disabled: true, 'aria-disabled': 'true' },
         // The route drives the dismissal, so Ionic's own dismiss on press is refused.
         handler: () => {
           button.onPressed?.();
           return false;
         },
-      }))}
-    />
+      })),
+    [model.buttons],
+  );
+  // The Material dialog has no title area without a title; the iOS-style one shows an empty title.
+  const title = model.title ?? (model.mode === 'ios' ? '' : undefined);
+  return (
+    <>
+      <IonAlert
+        ref={element}
+        isOpen={open}
+        mode={model.mode}
+        backdropDismiss={model.backdropDismiss}
+        cssClass="ravlo-alert"
+        htmlAttributes={{ 'data-testid': 'alertDialog', 'aria-label': 'alertDialog' }}
+        onWillPresent={findSlots}
+        onDidDismiss={didDismiss}
+        buttons={buttons}
+      />
+      {slots && title !== undefined
+        ? createPortal(
+            <div className="ravlo-alert-title">
+              <RavloText.body text={title} testId="alertTitle" isTitle fontWeight={RavloFontWeight.semibold} />
+            </div>,
+            slots.head,
+          )
+        : null}
+      {slots ? createPortal(<RavloText.body text={model.content} testId="alertContent" />, slots.message) : null}
+      {slots ? model.buttons.map((button, index) => (slots.buttons[index] ? createPortal(<ButtonLabel button={button} />, slots.buttons[index], String(index)) : null)) : null}
+    </>
   );
 }
 

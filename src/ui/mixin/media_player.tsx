@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { videoPlayerPort, type PlayerSettings } from '../../platform/video_player';
+import { RavloColors } from '../../theme/ravlo_colors';
+import { CustomImage, CustomImages } from '../common';
 import { noOverlayHostError, overlayHostMounted, pushModalRoute, useModalRoute } from './overlay_host';
 
 const ID = '([_\\-a-zA-Z0-9]{11})';
@@ -41,8 +43,8 @@ function VideoDialog({ videoId }: { videoId: string }) {
   return (
     <div data-testid="mediaPlayer" style={{ position: 'fixed', inset: 0, zIndex: 25000, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', background: 'rgba(0, 0, 0, 0.39)', zIndex: 1 }}>
-        <button type="button" data-testid="mediaPlayerClose" aria-label="close" onClick={() => route.close()} style={{ color: '#fff', background: 'transparent', border: 'none', fontSize: 24, padding: 12 }}>
-          ✕
+        <button type="button" data-testid="mediaPlayerClose" aria-label="close" onClick={() => route.close()} style={{ background: 'transparent', border: 'none', padding: 12, lineHeight: 0, cursor: 'pointer' }}>
+          <CustomImage picture={{ ...CustomImages.CloseIcon, color: RavloColors.white }} />
         </button>
       </div>
       <div style={{ aspectRatio: '0.5625', maxWidth: '100%', maxHeight: '100%', width: '100%', display: 'flex', alignItems: 'center' }}>

@@ -14,7 +14,7 @@ describe('toasts', () => {
   afterEach(() => {
     act(() => toastHost.clear());
     vi.useRealTimers();
-    resetOverlaysForTests();
+    act(() => resetOverlaysForTests());
   });
   // The host takes a toast off after a zero-length delay at its end: run that too.
   const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));

@@ -1,4 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { RavloColors, cssColor } from '../../theme/ravlo_colors';
+import { RavloText } from '../common';
 import { rootOverlayContext, type OverlayContext, type OverlayHandle } from './overlay_host';
 
 export enum ToastGravity {
@@ -8,9 +10,6 @@ export enum ToastGravity {
 
 /** The slide in and out, each this long. */
 export const TOAST_SLIDE_MS = 300;
-
-const PURPLE_9 = '#1D0E40';
-const PURPLE_1 = '#EDE5FF';
 
 const placement: Record<ToastGravity, CSSProperties> = {
   [ToastGravity.TOP]: { top: 100, left: 24, right: 24 },
@@ -52,7 +51,7 @@ export function RavloToast({ message, duration, toastIcon, onTap }: RavloToastPr
         maxWidth: '100%',
         boxSizing: 'border-box',
         borderRadius: 25,
-        background: PURPLE_9,
+        background: cssColor(RavloColors.purple[9]),
         padding: '12px 16px',
       }}
     >
@@ -61,7 +60,7 @@ export function RavloToast({ message, duration, toastIcon, onTap }: RavloToastPr
           {toastIcon}
         </span>
       ) : null}
-      <span style={{ fontSize: 16, fontWeight: 400, lineHeight: 1.4, color: PURPLE_1, textAlign: 'center', overflowWrap: 'anywhere' }}>{message}</span>
+      <RavloText.body text={message} fontSize={16} fontWeight={400} color={RavloColors.purple[1]} textAlign="center" />
     </div>
   );
 }

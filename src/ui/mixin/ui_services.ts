@@ -1,3 +1,4 @@
+import { PARAM_KEYS, TEXT_KEYS } from '../../packages/ravlo_l10n/catalogue';
 import { definePort } from '../../platform/port';
 import { appNavigator, type AppNavigator } from '../../services/navigator';
 
@@ -12,6 +13,22 @@ export interface UiEvents {
  */
 export interface UiStrings {
   text(key: string, ...args: unknown[]): string;
+}
+
+/**
+ * The overlays' strings over a string table of the application (`AppLocalizations`), read anew
+ * on each lookup so a language change applies to the next overlay. A key the catalogue does not
+ * know is a fault of the caller, not a text to show.
+ */
+export function uiStringsFrom(table: () => object): UiStrings {
+  return {
+    text(key, ...args) {
+      if (!Object.hasOwn(TEXT_KEYS, key) && !Object.hasOwn(PARAM_KEYS, key)) throw new Error(`Unknown string key "${key}"`);
+      const localizations = table() as Record<string, unknown>;
+      const member = localizations[key];
+      return typeof member === 'function' ? String((member as (...a: unknown[]) => unknown).apply(localizations, args)) : String(member);
+    },
+  };
 }
 
 export const uiEventsPort = definePort<UiEvents>('events');

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { RavloColors } from '../../theme/ravlo_colors';
+import { CustomImage, CustomImages, RavloText } from '../common';
 import { popModalRoute } from '../mixin/overlay_host';
 import { appNavigator, popUntilNamed, pushAndRemoveUntil, t, track } from '../mixin/ui_services';
 import { showBottomModal, showBottomModalWithContext, type ModalScenario } from './bottom_modal';
@@ -24,7 +26,6 @@ import {
   UpsellSubscriptionModal,
   VoucherTermsAndConditionsModal,
 } from './feature_sheets';
-import { SheetImage, SheetText } from './sheet_kit';
 import { closesThen, runs } from './trip_sheets';
 
 export const ADD_PAYMENT_PATH = '/paymentAndCredit/addPayments';
@@ -56,10 +57,10 @@ const alertSheetLayout = {
   titleAlign: 'center',
   bodyAlign: 'center',
   bodySize: 15,
-  image: <SheetImage name="CircularAlertIcon" />,
+  image: <CustomImage picture={CustomImages.CircularAlertIcon()} />,
   bodyPadding: { top: 8, bottom: 4, left: 0, right: 0 },
   buttonGap: 12,
-  secondaryColor: 'transparent',
+  secondaryColor: RavloColors.transparent,
 } as const;
 
 export function showUpdateAppModal(): void {
@@ -107,7 +108,7 @@ export function showMistakesOnDLSafedrivingModal(description: string, title: str
     <CommonModal
       title={title}
       body=""
-      bodyBuilder={() => <SheetText text={description} size={15} weight={400} />}
+      bodyBuilder={() => <RavloText.body text={description} fontSize={15} fontWeight={400} />}
       primaryButton={runs('retryButton', t('modal_retry_button'), () => {
         popModalRoute();
         const navigator = appNavigator();
@@ -177,7 +178,7 @@ function Bullet({ text }: { text: string }): ReactNode {
       <span aria-hidden style={{ marginRight: 8 }}>
         •
       </span>
-      <SheetText text={text} />
+      <RavloText.body text={text} />
     </div>
   );
 }
@@ -359,7 +360,7 @@ export function showAccessRestrictedModal(until: Date): void {
     <CommonModal
       title={t('reaction_test_access_restricted_title')}
       body={t('reaction_test_access_restricted_content', formatRestrictedUntil(until))}
-      image={<SheetImage name="ReactionTestFail" />}
+      image={<CustomImage picture={CustomImages.ReactionTestFail} style={{ width: '100%', height: 'auto', objectFit: 'contain' }} />}
       closeIconOnImage
       showCloseIcon
       bottomGap={48}

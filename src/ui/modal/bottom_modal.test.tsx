@@ -47,7 +47,7 @@ describe('the sheet queue', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    resetOverlaysForTests();
+    act(() => resetOverlaysForTests());
   });
 
   const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
@@ -149,7 +149,7 @@ describe('the sheet queue', () => {
 });
 
 describe('showBottomModal', () => {
-  afterEach(() => resetOverlaysForTests());
+  afterEach(() => act(() => resetOverlaysForTests()));
 
   it('logs whether there was a host, and shows nothing without one', () => {
     const world = renderOverlayWorld();

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { RavloColors } from '../../theme/ravlo_colors';
 import type { RecordedNavigation } from '../../services/navigator/fake';
 import { resetOverlaysForTests } from '../mixin/overlay_host';
 import { renderOverlayWorld } from '../mixin/test_support';
@@ -74,7 +75,7 @@ const rows: Row[] = [
   { name: 'showParkingSpotModal', open: () => trip.showParkingSpotModal({ title: 'a', message: 'b', subTitle: 'c', isPremium: true, isVirtualDocking: false }, {}), feature: 'ParkingSpotModal', dismissible: true, events: requested },
   { name: 'showParkingSpotFinderDiscoveryModal', open: () => trip.showParkingSpotFinderDiscoveryModal(), title: '', body: '', buttons: [['continue', 'button_got_it']], dismissible: true, events: requested, presses: [{ button: 'continue', closes: undefined }] },
   { name: 'showNaverAnnouncement', open: () => trip.showNaverAnnouncement(), feature: 'NaverAnnouncement', dismissible: true, queueKey: ModalScenario.NaverAnnouncement, events: requested },
-  { name: 'showUpdateAppModal', open: () => account.showUpdateAppModal(), title: 'please_update', body: 'update_version_text', buttons: [['tryAgain', 'update_now'], ['contactSupportButton', 'support_page_contact_support']], dismissible: false, events: requested, presses: [{ button: 'contactSupportButton', closes: 'open', nav: support }], extra: (p) => expect([p.titleAlign, p.bodyAlign, p.buttonGap, p.secondaryColor]).toEqual(['center', 'center', 12, 'transparent']) },
+  { name: 'showUpdateAppModal', open: () => account.showUpdateAppModal(), title: 'please_update', body: 'update_version_text', buttons: [['tryAgain', 'update_now'], ['contactSupportButton', 'support_page_contact_support']], dismissible: false, events: requested, presses: [{ button: 'contactSupportButton', closes: 'open', nav: support }], extra: (p) => expect([p.titleAlign, p.bodyAlign, p.buttonGap, p.secondaryColor]).toEqual(['center', 'center', 12, RavloColors.transparent]) },
   { name: 'fraudPrevention off', open: () => account.fraudPrevention(false), title: 'fraud_prevention_title', body: 'fraud_prevention_body', buttons: [['tryAgain', 'modal_retry_button'], ['contactSupportButton', 'support_page_contact_support']], dismissible: false, events: requested, presses: [{ button: 'tryAgain', closes: 'open', nav: [{ kind: 'push', path: 'loginPhone', args: undefined }] }] },
   { name: 'fraudPrevention on', open: () => account.fraudPrevention(true), title: 'fraud_prevention_title', body: 'fraud_prevention_body', buttons: [['tryAgain', 'modal_retry_button'], ['contactSupportButton', 'support_page_contact_support']], dismissible: false, events: requested, presses: [{ button: 'tryAgain', closes: 'open', nav: [{ kind: 'push', path: 'loginOptions', args: undefined }] }] },
   { name: 'showNoAccountFoundModal', open: () => account.showNoAccountFoundModal(), feature: 'NoAccountFoundModal', dismissible: true, events: requested },
@@ -131,7 +132,7 @@ function buttonsOf(props: CommonModalProps): ModalButton[] {
 }
 
 describe('the sheet catalogue', () => {
-  afterEach(() => resetOverlaysForTests());
+  afterEach(() => act(() => resetOverlaysForTests()));
 
   it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
     const world = renderOverlayWorld();
@@ -185,7 +186,7 @@ describe('the sheet catalogue', () => {
 });
 
 describe('sheets with rules of their own', () => {
-  afterEach(() => resetOverlaysForTests());
+  afterEach(() => act(() => resetOverlaysForTests()));
 
   it.each([
     ['ESCOOTER', ['how_to_ride_scooter_title_1', 'how_to_ride_scooter_title_2', 'how_to_ride_scooter_title_3']],

@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { RavloColors, cssColor, type Color } from '../../theme/ravlo_colors';
+import { CustomImage, CustomImages, RavloButton, RavloText, RavloTextStyles, type Picture, type RavloBodyFontSize, type TextAlign } from '../common';
 import { popModalRoute } from '../mixin/overlay_host';
 import { appNavigator, t, track } from '../mixin/ui_services';
-import { CloseIconButton, Gap, SheetButton, SheetColors, SheetText, type TextAlign } from './sheet_kit';
 
 /** One button of the generic sheet. The sheet does not close by itself on a tap. */
 export interface ModalButton {
@@ -9,7 +10,7 @@ export interface ModalButton {
   identifier: string;
   onPressed: () => void;
   /** Background of the primary button; not read for the secondary one. */
-  color?: string;
+  color?: Color;
 }
 
 export interface EdgeInsets {
@@ -25,7 +26,7 @@ export interface CommonModalProps {
   body: string;
   bodyAlign?: TextAlign;
   /** Body font size; 15 when absent. */
-  bodySize?: number;
+  bodySize?: RavloBodyFontSize;
   showReportIssue?: boolean;
   image?: ReactNode;
   imageUrl?: string;
@@ -41,7 +42,7 @@ export interface CommonModalProps {
   buttonGap?: number;
   bottomGap?: number;
   /** Border of the secondary button. */
-  secondaryColor?: string;
+  secondaryColor?: Color;
   /** Run by both close buttons; pops the sheet when absent. */
   onClose?: () => void;
 }
@@ -78,6 +79,26 @@ export function validateNetworkImageUrl(url: string | undefined): boolean {
   return ok;
 }
 
+/**
+ * The close icon of the catalogue as a button. A `disc` colour draws the button as a round
+ * disc of that colour behind the icon (the sheet's corner button on neutral 2: a near-white
+ * tint on the icon itself would vanish on the white sheet).
+ */
+export function CloseIconButton({ onPressed, size = 24, disc, testId }: { onPressed: () => void; size?: number; disc?: Color; testId?: string }) {
+  const picture: Picture = { ...CustomImages.CloseIcon, width: size, height: size };
+  const css: CSSProperties =
+    disc === undefined ? closeButtonCss : { ...closeButtonCss, padding: 6, borderRadius: '50%', background: cssColor(disc) };
+  return (
+    <button type="button" aria-label="close" data-testid={testId} className="ravlo-pressable" onClick={onPressed} style={css}>
+      <CustomImage picture={picture} />
+    </button>
+  );
+}
+
+const closeButtonCss: CSSProperties = { border: 'none', background: 'transparent', padding: 0, lineHeight: 0, cursor: 'pointer', display: 'inline-flex' };
+
+const Gap = ({ size }: { size: number }) => <div style={{ height: size, flex: 'none' }} />;
+
 /** The body of most sheets: title, text or custom body, picture, fine notice, up to two buttons. */
 export function CommonModal(props: CommonModalProps) {
   const {
@@ -104,12 +125,12 @@ export function CommonModal(props: CommonModalProps) {
   } = props;
   const onClose = props.onClose ?? (() => void popModalRoute());
   return (
-    <div data-testid="commonModal" style={{ position: 'relative', background: SheetColors.white, borderRadius: '10px 10px 0 0' }}>
+    <div data-testid="commonModal" style={{ position: 'relative', background: cssColor(RavloColors.white), borderRadius: '10px 10px 0 0' }}>
       <div style={{ padding: '32px 24px 0 24px', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {headerBuilder?.()}
         {validateNetworkImageUrl(imageUrl) ? <img data-testid="commonModalNetworkImage" src={imageUrl} alt="" style={{ width: '100%', objectFit: 'contain' }} /> : null}
         {image !== undefined ? (
-          <div style={{ position: 'relative', margin: '32px 0', width: '100%' }}>
+          <div data-testid="commonModalImage" style={{ position: 'relative', margin: '32px 0', width: '100%', display: 'flex', justifyContent: 'center' }}>
             {image}
             {closeIconOnImage ? (
               <div style={{ position: 'absolute', top: 16, right: 16 }}>
@@ -121,7 +142,7 @@ export function CommonModal(props: CommonModalProps) {
         <div style={{ padding: paddingCss(padding), display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
             <div style={{ flex: 1 }}>
-              <SheetText text={title} size={20} weight={600} align={titleAlign} testId="commonModalTitle" title />
+              <RavloText.title text={title} fontSize={20} fontWeight={600} textAlign={titleAlign} testId="commonModalTitle" />
             </div>
             {showReportIssue ? (
               <>
@@ -129,10 +150,11 @@ export function CommonModal(props: CommonModalProps) {
                 <button
                   type="button"
                   data-testid="reportIssueButton"
+                  className="ravlo-pressable"
                   onClick={() => void appNavigator().push('/support/')}
-                  style={{ border: `1px solid ${SheetColors.neutral5}`, borderRadius: 8, padding: 8, background: 'transparent', fontSize: 14, fontWeight: 500, lineHeight: 1.4, color: SheetColors.neutral5 }}
+                  style={{ border: `1px solid ${cssColor(RavloColors.neutral[5])}`, borderRadius: 8, padding: 8, background: 'transparent', cursor: 'pointer' }}
                 >
-                  {t('support_page_report_issue')}
+                  <RavloText text={t('support_page_report_issue')} style={RavloTextStyles.bodyMedium14} color={RavloColors.neutral[5]} />
                 </button>
               </>
             ) : (
@@ -140,26 +162,31 @@ export function CommonModal(props: CommonModalProps) {
             )}
           </div>
           <div data-testid="commonModalBody" style={{ padding: paddingCss(bodyPadding) }}>
-            {bodyBuilder ? bodyBuilder() : <SheetText text={body} size={bodySize} align={bodyAlign} testId="commonModalTitle" />}
+            {bodyBuilder ? bodyBuilder() : <RavloText.body text={body} fontSize={bodySize} textAlign={bodyAlign} testId="commonModalTitle" />}
           </div>
           {fineAmount !== undefined ? (
-            <div style={{ marginTop: 16, width: '100%', boxSizing: 'border-box', padding: 6, background: SheetColors.fineBackground, borderRadius: 4, display: 'flex', alignItems: 'center' }}>
-              <span data-image="AlertIcon" aria-hidden style={{ width: 16, height: 16, marginRight: 4, color: SheetColors.red0 }}>
-                !
-              </span>
-              <SheetText text={t('park_fine_notice_text', fineAmount)} size={14} weight={600} color={SheetColors.red0} testId="parkingWithFineNoticeText" />
+            <div
+              data-testid="fineNotice"
+              style={{ marginTop: 16, width: '100%', boxSizing: 'border-box', padding: 6, background: cssColor(0xffffd9d9), borderRadius: 4, display: 'flex', alignItems: 'center', gap: 4 }}
+            >
+              <CustomImage picture={CustomImages.AlertIcon()} style={{ flex: 'none' }} />
+              <RavloText.body text={t('park_fine_notice_text', fineAmount)} fontSize={14} fontWeight={600} color={RavloColors.red[0]} testId="parkingWithFineNoticeText" />
             </div>
           ) : null}
           {primaryButton ? (
             <>
               <Gap size={16} />
-              <SheetButton type="primary" elementKey="hudPrimaryBtn" identifier={primaryButton.identifier} label={primaryButton.text} onPressed={primaryButton.onPressed} backgroundColor={primaryButton.color} />
+              <div data-testid="hudPrimaryBtn">
+                <RavloButton type="primary" size="large" identifier={primaryButton.identifier} text={primaryButton.text} onPressed={primaryButton.onPressed} backgroundColor={primaryButton.color} verticalMargin={0} />
+              </div>
             </>
           ) : null}
           {secondaryButton ? (
             <>
               <Gap size={buttonGap} />
-              <SheetButton type="secondary" elementKey="hudSecondaryBtn" identifier={secondaryButton.identifier} label={secondaryButton.text} onPressed={secondaryButton.onPressed} borderColor={secondaryColor} />
+              <div data-testid="hudSecondaryBtn">
+                <RavloButton type="secondary" size="large" identifier={secondaryButton.identifier} text={secondaryButton.text} onPressed={secondaryButton.onPressed} borderColor={secondaryColor} verticalMargin={0} />
+              </div>
             </>
           ) : null}
           <Gap size={bottomGap} />
@@ -167,7 +194,7 @@ export function CommonModal(props: CommonModalProps) {
       </div>
       {showCloseIcon && !closeIconOnImage ? (
         <div style={{ position: 'absolute', top: 8, right: 8 }}>
-          <CloseIconButton testId="closeIcon" onPressed={onClose} />
+          <CloseIconButton testId="closeIcon" disc={RavloColors.neutral[2]} onPressed={onClose} />
         </div>
       ) : null}
     </div>

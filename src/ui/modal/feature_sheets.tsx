@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { popModalRoute } from '../mixin/overlay_host';
-import { SheetButton, SheetText } from './sheet_kit';
+import { RavloColors, cssColor } from '../../theme/ravlo_colors';
+import { RavloButton, RavloText } from '../common';
 
 /*
  * The feature sheets that the catalogue opens, at their least until the feature-sheet work
@@ -16,10 +17,10 @@ interface LeastBodyProps {
 
 function LeastBody({ name, closeValue, children }: LeastBodyProps) {
   return (
-    <div data-testid={name} style={{ padding: 24, background: '#FFFFFF' }}>
-      <SheetText text={name} size={18} weight={600} />
+    <div data-testid={name} style={{ padding: 24, background: cssColor(RavloColors.white), display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <RavloText.title text={name} fontSize={20} fontWeight={600} />
       {children}
-      <SheetButton type="primary" identifier={`${name}Close`} label="OK" onPressed={() => void popModalRoute(closeValue)} />
+      <RavloButton type="primary" size="large" identifier={`${name}Close`} text="OK" onPressed={() => void popModalRoute(closeValue)} />
     </div>
   );
 }
@@ -34,14 +35,14 @@ export const BusinessProfileSelectModal = ({ closeOnSelect }: { closeOnSelect: b
 export const GroupRideBottomModal = (_: { maxGuests: number; termsAccepted: boolean }) => <LeastBody name="GroupRideBottomModal" />;
 export const GroupRiderAlertBottomModal = ({ title, text }: { title: string; text: string }) => (
   <LeastBody name="GroupRiderAlertBottomModal">
-    <SheetText text={title} />
-    <SheetText text={text} />
+    <RavloText.body text={title} />
+    <RavloText.body text={text} />
   </LeastBody>
 );
 export const HighTowZoneModal = (_: { onContinue: () => void }) => <LeastBody name="HighTowZoneModal" />;
 export const GoodParkingRewardModal = ({ reward }: { reward: string }) => (
   <LeastBody name="GoodParkingRewardModal">
-    <SheetText text={reward} />
+    <RavloText.body text={reward} />
   </LeastBody>
 );
 export const GoodParkingModal = () => <LeastBody name="GoodParkingModal" />;

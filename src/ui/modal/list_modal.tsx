@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
-import { SheetColors, SheetText } from './sheet_kit';
+import { RavloColors, cssColor } from '../../theme/ravlo_colors';
+import { RavloText, RavloTextStyles } from '../common';
+
+/** Light grey at a quarter opacity. */
+const ROW_BORDER = 0x3fd3d3d3;
 
 /** One illustrated step. */
 export interface ListModalRow {
@@ -25,12 +29,12 @@ function renderRows(rows: readonly ListModalRow[]) {
         <div
           key={index}
           data-testid={`listModalRow${index}`}
-          style={{ margin: '4px 0', border: `1px solid ${SheetColors.rowBorder}`, borderRadius: 16, display: 'flex', alignItems: 'flex-start' }}
+          style={{ margin: '4px 0', border: `1px solid ${cssColor(ROW_BORDER)}`, overflow: 'hidden', borderRadius: 16, display: 'flex', alignItems: 'flex-start' }}
         >
           <div style={{ marginRight: 8, flex: 'none' }}>{row.image}</div>
           <div style={{ flex: 1, padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <SheetText text={row.title} size={14} weight={700} color={SheetColors.black} />
-            <SheetText text={row.content} size={14} weight={400} color={SheetColors.black} />
+            <RavloText.body text={row.title} fontSize={14} fontWeight={700} color={RavloColors.black} />
+            <RavloText.body text={row.content} fontSize={14} fontWeight={400} color={RavloColors.black} />
           </div>
         </div>
       ))}
@@ -43,7 +47,7 @@ export function ListModal({ title, rows, alignment = 'centerLeft' }: ListModalPr
   return (
     <div data-testid="listModal" style={{ display: 'flex', flexDirection: 'column' }}>
       <div data-alignment={alignment} style={{ display: 'flex', justifyContent: alignment === 'center' ? 'center' : 'flex-start' }}>
-        <SheetText text={title} size={20} weight={600} align="start" testId="listModalTitle" />
+        <RavloText text={title} style={RavloTextStyles.title20} textAlign="start" testId="listModalTitle" />
       </div>
       <div style={{ height: 24 }} />
       {renderRows(rows)}

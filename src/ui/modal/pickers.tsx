@@ -2,7 +2,7 @@ import { IonDatetime, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOptio
 import { useState } from 'react';
 import { noOverlayHostError, overlayHostMounted, pushModalRoute, useModalRoute } from '../mixin/overlay_host';
 import { t } from '../mixin/ui_services';
-import { SheetText } from './sheet_kit';
+import { RavloText } from '../common';
 
 /**
  * What a picker popup keeps while it is open: the value it opened with and the wheel's
@@ -43,7 +43,7 @@ function PickerPopup({ onDone, children }: { onDone: () => void; children: React
       <div data-testid="pickerPopup" style={{ height: 250, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', background: '#FFFFFF' }}>
           <button type="button" data-testid="pickerCancel" style={{ minWidth: 44, minHeight: 44, border: 'none', background: 'transparent' }} onClick={() => route.close()}>
-            <SheetText text={cancelText} />
+            <RavloText.body text={cancelText} />
           </button>
           <button
             type="button"
@@ -54,7 +54,7 @@ function PickerPopup({ onDone, children }: { onDone: () => void; children: React
               onDone();
             }}
           >
-            <SheetText text={doneText} />
+            <RavloText.body text={doneText} />
           </button>
         </div>
         <div style={{ flex: 1, overflow: 'hidden' }}>{children}</div>

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
+import { RavloColors, cssColor } from '../../theme/ravlo_colors';
+import { assetUrl, CustomImage, CustomImages, RavloButton, RavloText } from '../common';
 import { popModalRoute } from '../mixin/overlay_host';
 import { appNavigator, t, track } from '../mixin/ui_services';
 import { showBottomModal, showBottomModalWithContext, ModalScenario } from './bottom_modal';
-import { CommonModal, type ModalButton } from './common_modal';
+import { CloseIconButton, CommonModal, type ModalButton } from './common_modal';
 import {
   BusinessProfileSelectModal,
   GoodParkingModal,
@@ -17,7 +19,6 @@ import {
   TripPreviewModal,
 } from './feature_sheets';
 import { ListModal, type ListModalRow } from './list_modal';
-import { CloseIconButton, SheetButton, SheetColors, SheetImage, SheetText } from './sheet_kit';
 
 /** A button that pops the sheet, then runs `then`. */
 export function closesThen(identifier: string, text: string, then?: () => void): ModalButton {
@@ -42,6 +43,9 @@ export function paymentRoute(): void {
   void appNavigator().push('/paymentAndCredit/', { origin: 'homepage' });
 }
 
+/** A sheet's picture: the full width, scaled to fit. */
+const sheetPicture = { width: '100%', height: 'auto', objectFit: 'contain' } as const;
+
 // Starting a trip
 
 export function showAutoSpeedControlModal(slow: boolean, callback: () => void): void {
@@ -50,7 +54,7 @@ export function showAutoSpeedControlModal(slow: boolean, callback: () => void): 
     <CommonModal
       title={t('auto_speed_control')}
       body={t(slow ? 'auto_speed_control_slow_description' : 'auto_speed_control_stop_description')}
-      image={<SheetImage name={`AutoSpeedControlImages[${slow ? 0 : 1}]`} />}
+      image={<CustomImage picture={CustomImages.AutoSpeedControlImages[slow ? 0 : 1]!} style={sheetPicture} />}
       primaryButton={runs('gotIt', t('got_it'), callback)}
     />,
   );
@@ -60,7 +64,7 @@ export function showAutoSpeedControlModal(slow: boolean, callback: () => void): 
 /** The vehicle form factors the how-to-ride steps know. */
 export type FormFactor = 'ESCOOTER' | 'EBIKE' | 'EMOPED' | string;
 
-const howToRideSteps: Record<string, { prefix: string; images: string; count: number }> = {
+const howToRideSteps: Record<string, { prefix: string; images: 'HowToRideScooterImages' | 'HowToRideBikeImages' | 'HowToRideMopedImages'; count: number }> = {
   ESCOOTER: { prefix: 'how_to_ride_scooter', images: 'HowToRideScooterImages', count: 3 },
   EBIKE: { prefix: 'how_to_ride_ebike', images: 'HowToRideBikeImages', count: 2 },
   EMOPED: { prefix: 'how_to_ride_moped', images: 'HowToRideMopedImages', count: 2 },
@@ -72,18 +76,18 @@ export function howToRideRows(formFactor: FormFactor): ListModalRow[] {
   return Array.from({ length: steps.count }, (_, i) => ({
     title: t(`${steps.prefix}_title_${i + 1}`),
     content: t(`${steps.prefix}_content_${i + 1}`),
-    image: <SheetImage name={`${steps.images}[${i}]`} />,
+    image: <CustomImage picture={CustomImages[steps.images][i]!} style={{ width: 96, height: 96, objectFit: 'cover', borderRadius: '16px 0 0 16px' }} />,
   }));
 }
 
 export function showHowToRideModal(formFactor: FormFactor, callback: () => void): void {
   showBottomModal(
     false,
-    <div data-testid="howToRide" style={{ background: SheetColors.white, borderRadius: 16, padding: '30px 20px 0 20px', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="howToRide" style={{ background: cssColor(RavloColors.white), borderRadius: 16, padding: '30px 20px 0 20px', display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <ListModal title={t('how_to_ride')} rows={howToRideRows(formFactor)} alignment="center" />
       </div>
-      <SheetButton type="primary" identifier="gotIt" label={t('got_it')} onPressed={callback} verticalMargin={34} />
+      <RavloButton type="primary" size="large" identifier="gotIt" text={t('got_it')} onPressed={callback} verticalMargin={34} />
     </div>,
     { enableDrag: false, isScrollControlled: false },
   );
@@ -158,7 +162,7 @@ export function showReturnHelmetModal(callback: () => void): void {
     <CommonModal
       title={t('return_helmet_modal_title')}
       body={t('return_helmet_modal_content')}
-      image={<SheetImage name="ReturnHelmetImage" />}
+      image={<CustomImage picture={CustomImages.ReturnHelmetImage()} />}
       showCloseIcon
       primaryButton={runs('continue', t('continue_text'), callback)}
     />,
@@ -199,7 +203,7 @@ export function showEndTripIllegalParkingModal(): void {
     <CommonModal
       title={t('no_parking_zone_modal_title')}
       body={t('no_parking_zone_modal_content')}
-      image={<SheetImage name="Custom(park_modal_no_park)" fit="fill" />}
+      image={<CustomImage picture={CustomImages.Custom('park_modal_no_park', { fit: 'fill' })} style={sheetPicture} />}
       closeIconOnImage
       // Acknowledged: the queue goes on.
       primaryButton={runs('gotIt', t('got_it'), () => void popModalRoute(true))}
@@ -214,7 +218,7 @@ export function showEndTripFineConfirmationModal(fineAmount: string, callback: (
     <CommonModal
       title={t('fine_zone_modal_title')}
       body={t('fine_zone_modal_content')}
-      image={<SheetImage name="Custom(park_modal_fine_park)" />}
+      image={<CustomImage picture={CustomImages.Custom('park_modal_fine_park')} style={sheetPicture} />}
       closeIconOnImage
       fineAmount={fineAmount}
       primaryButton={closesThen('parkHereAnywayButton', t('park_here_anyway'), callback)}
@@ -228,7 +232,7 @@ export function showHardVDModal(callback: () => void, fineAmount: string): void 
     <CommonModal
       title={t('hard_vd_modal_title')}
       body={t('hard_vd_modal_content')}
-      image={<SheetImage name="Custom(park_modal_virtual_dock)" />}
+      image={<CustomImage picture={CustomImages.Custom('park_modal_virtual_dock')} style={sheetPicture} />}
       closeIconOnImage
       fineAmount={fineAmount}
       primaryButton={closesThen('parkHereAnywayButton', t('park_here_anyway'), callback)}
@@ -335,9 +339,9 @@ export function getCTA(spot: ParkingSpotFields, settings: CtaSettings): ReactNod
   const icon = spot.isVirtualDocking ? 'assets/icons/parking_with_reward.svg' : 'assets/icons/parking_top_tier.svg';
   return (
     <div data-testid="parkingSpotCta" style={{ padding: '4px 0', display: 'flex', alignItems: 'center' }}>
-      <img src={icon} alt="" style={{ height: 35 }} />
+      <img src={assetUrl(icon)} alt="" style={{ height: 35 }} />
       <div style={{ width: 8 }} />
-      <SheetText text={t('reward_parking_here', amount)} size={16} weight={600} color={SheetColors.black} />
+      <RavloText.body text={t('reward_parking_here', amount)} fontSize={16} fontWeight={600} color={RavloColors.black} />
     </div>
   );
 }
@@ -353,16 +357,16 @@ export function showParkingSpotFinderDiscoveryModal(): void {
   const customHeader = () => (
     <div style={{ padding: '24px 36px 0 36px', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
       <div style={{ flex: 1 }}>
-        <SheetText text={t('find_parking_spot_discovery_modal_title')} size={20} weight={700} testId="discoveryTitle" />
+        <RavloText.body text={t('find_parking_spot_discovery_modal_title')} fontSize={20} fontWeight={700} testId="discoveryTitle" />
       </div>
-      <CloseIconButton testId="discoveryClose" onPressed={() => void popModalRoute(false)} />
+      <CloseIconButton testId="discoveryClose" disc={RavloColors.neutral[2]} onPressed={() => void popModalRoute(false)} />
     </div>
   );
   const customContent = () => (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <SheetText text={t('find_parking_spot_discovery_modal_content_one')} />
+      <RavloText.body text={t('find_parking_spot_discovery_modal_content_one')} />
       <div style={{ height: 16 }} />
-      <SheetText text={t('find_parking_spot_discovery_modal_content_two')} />
+      <RavloText.body text={t('find_parking_spot_discovery_modal_content_two')} />
     </div>
   );
   showBottomModal(
@@ -371,7 +375,7 @@ export function showParkingSpotFinderDiscoveryModal(): void {
       title=""
       body=""
       headerBuilder={customHeader}
-      image={<SheetImage name="FindParkingSpots" />}
+      image={<CustomImage picture={CustomImages.FindParkingSpots} style={sheetPicture} />}
       bodyBuilder={customContent}
       primaryButton={closesThen('continue', t('button_got_it'))}
     />,
