@@ -2,6 +2,8 @@ import type { AppContainerServices } from '../app_container';
 import type { AppModuleDependencies } from '../main_module';
 import { installPlatformFakes } from '../../stand-in/web/install_fakes';
 import { SessionEventLog } from '../startup/event_log';
+import { lookupAppLocalizations } from '../packages/ravlo_l10n';
+import { uiEventsPort, uiStringsFrom, uiStringsPort } from '../ui/mixin/ui_services';
 
 /**
  * What the module tree needs in a component test: fakes in every port, an event log that
@@ -9,6 +11,9 @@ import { SessionEventLog } from '../startup/event_log';
  */
 export function launcherServicesForTests(options: { rider?: unknown } = {}) {
   const fakes = installPlatformFakes();
+  // The overlays' and the tab bar's texts from the English tables; their events go nowhere.
+  uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
+  uiEventsPort.install({ track: () => {} });
   return { fakes, ...launcherWiringForTests(options) };
 }
 
