@@ -229,6 +229,10 @@ describe('a signed-in rider in Chromium', () => {
     expect(standIn.control.records.graphql('GetAppData')).toHaveLength(1);
     expect(standIn.control.records.graphql('GetAppData')[0]!.headers.authorization).toMatch(/^Bearer /);
     expect(await events(page, 'userLoaded')).toHaveLength(1);
+    // The tab bar on the home page, fed by the rider's holders, at the bottom of the screen.
+    const scan = await page.getByTestId('home-start-page').getByTestId('floatingScanButton').boundingBox();
+    expect(scan!.y + scan!.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    expect(scan!.y).toBeGreaterThan(page.viewportSize()!.height / 2);
     await screenshot(page, 'tree-home-signed-in');
   });
 

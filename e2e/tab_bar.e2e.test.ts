@@ -5,6 +5,8 @@ async function mount(session: Session, route: string, inputs: Record<string, unk
   const { page, standIn } = session;
   await page.goto(standIn.url);
   await page.waitForFunction(() => window.__ravloUi !== undefined);
+  // After the tree is up, so the probe's inputs replace the ones start-up derives from the holders.
+  await page.getByTestId('login-start-page').waitFor();
   await page.evaluate(([r, i]) => window.__ravloUi!.mountTabBar(r as string, i as never), [route, inputs] as const);
   await page.getByTestId('bottomNavigator').waitFor();
   return page;
