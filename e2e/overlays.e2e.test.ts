@@ -61,8 +61,10 @@ describe.each(['android', 'ios'] as const)('alerts on %s', (platform) => {
   });
 
   it('closes a dismissable alert on a barrier tap only in the iOS style, without running a callback', async () => {
+    // A tap before the dialog has finished appearing is ignored, on a phone as here: wait for it.
+    const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true })));
     await call(page, `showAlert({ title: 'Tap outside', actions: [{ text: 'Yes' }], dismissable: true })`);
-    await visibleAlerts(page).waitFor();
+    await presented;
     await visibleAlerts(page).locator('ion-backdrop').click({ force: true, position: { x: 5, y: 5 } });
     await page.waitForTimeout(300);
     if (platform === 'ios') {
