@@ -10,7 +10,6 @@ import { afterFirstScreen } from '../../src/startup/first_screen';
 import { fixtures } from '../world';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';
 import { StandInDevice, StandInPosition, StandInStartupRemoteConfig } from './startup_controls';
-import './ui_probe';
 
 /** What browser tests reach in the stand-in build. */
 interface StandInPage {
@@ -64,8 +63,11 @@ window.__standIn = {
   refreshRider: () => userNotifier().refresh(),
 };
 
-// The string probe is for browser tests: it loads once start-up is done, so that neither its
-// code nor its first date formatting lands on the start.
+// The probes are for browser tests: they load once start-up is done, so that neither their
+// code nor the string probe's first date formatting lands on the start.
 void boot(document.getElementById('root')!).finally(() =>
-  requestIdleCallback(() => void import('../l10n/probe').then((probe) => probe.mountLocalizationProbe())),
+  requestIdleCallback(() => {
+    void import('./ui_probe');
+    void import('../l10n/probe').then((probe) => probe.mountLocalizationProbe());
+  }),
 );
