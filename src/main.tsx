@@ -1,4 +1,6 @@
-import semver from 'semver';
+// Only the two functions start-up needs, not the whole package with its range grammar.
+import semverGte from 'semver/functions/gte';
+import semverParse from 'semver/functions/parse';
 import { Config, CrashKey, CrashLog, Report } from './config';
 import { crashReporterPort } from './platform/crash_reporter';
 import { documentsPort } from './platform/documents';
@@ -73,10 +75,10 @@ function withTimeLimit<T>(work: Promise<T>, ms: number, services: StartupService
 
 /** Compares the installed release with "minSupportedVersion"; a text that is no version is a format error. */
 export function compareAppVersion(current: string, min: string): boolean {
-  const installed = semver.parse(current);
-  const minimum = semver.parse(min);
+  const installed = semverParse(current);
+  const minimum = semverParse(min);
   if (!installed || !minimum) throw new Error(`FormatException: not a semantic version: "${installed ? min : current}"`);
-  return semver.gte(installed, minimum);
+  return semverGte(installed, minimum);
 }
 
 /**
