@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, type Session } from './browser';
 
-type Probe = NonNullable<Window['__ravloUi']>;
-
 async function boot(session: Session, platform: 'android' | 'ios'): Promise<Page> {
   const { page, standIn } = session;
   standIn.control.env.override({ PLATFORM: platform });
@@ -12,13 +10,8 @@ async function boot(session: Session, platform: 'android' | 'ios'): Promise<Page
   return page;
 }
 
-const probe = <R>(page: Page, fn: (ui: Probe) => R) => page.evaluate(fn as (ui: unknown) => R, undefined as never);
-const call = (page: Page, body: string) => page.evaluate(`window.__ravloUi.${body}`);
-const log = (page: Page) => page.evaluate(() => [...window.__ravloUi!.log]);
-const visibleAlerts = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
-
-describe.each(['android', 'ios'] as const)('alerts on %s', (platform) => {
-  const mode = platform === 'ios' ? 'ios' : 'md';
+/** One browser per suite; before each test a fresh start of the app playing `platform`. */
+function bootsOn(platform: 'android' | 'ios'): () => Page {
   let session: Session;
   let page: Page;
   beforeAll(async () => {
@@ -31,7 +24,20 @@ describe.each(['android', 'ios'] as const)('alerts on %s', (platform) => {
   beforeEach(async () => {
     page = await boot(session, platform);
   });
-  void probe;
+  return () => page;
+}
+
+const call = (page: Page, body: string) => page.evaluate(`window.__ravloUi.${body}`);
+const log = (page: Page) => page.evaluate(() => [...window.__ravloUi!.log]);
+const visibleAlerts = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+
+describe.each(['android', 'ios'] as const)('alerts on %s', (platform) => {
+  const mode = platform === 'ios' ? 'ios' : 'md';
+  let page: Page;
+  const current = bootsOn(platform);
+  beforeEach(() => {
+    page = current();
+  });
 
   it('closes the alert before its callback runs, so a second alert raised there stands alone', async () => {
     await call(page, `showAlert({ title: 'First', content: 'c', actions: [{ text: 'Next', opensAlert: 'Second' }] })`);
@@ -145,17 +151,10 @@ describe('the common iOS-style dialog and sheets', () => {
 
 describe.each(['android', 'ios'] as const)('the generic sheet with every part on %s', (platform) => {
   const mode = platform === 'ios' ? 'ios' : 'md';
-  let session: Session;
   let page: Page;
-  beforeAll(async () => {
-    session = await openApp();
-  });
-  afterAll(async () => {
-    session.standIn.control.env.clear();
-    await session?.close();
-  });
-  beforeEach(async () => {
-    page = await boot(session, platform);
+  const current = bootsOn(platform);
+  beforeEach(() => {
+    page = current();
   });
 
   const sheet = () => page.getByTestId('commonModal');
