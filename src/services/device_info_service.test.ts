@@ -247,4 +247,13 @@ describe('goToAppStore', () => {
     await expect(DeviceInfoService.goToAppStore()).rejects.toThrow();
     expect(opener.opened).toEqual([]);
   });
+
+  it('fails when the platform does not open the store page', async () => {
+    Config.loadFromText('API_URL=http://x\nANDROID_PACKAGE_ID=com.ravlo.rider');
+    deviceInfoPort.install(new FakeDeviceInfo({ platform: 'android' }));
+    const opener = new FakeUrlOpener();
+    vi.spyOn(opener, 'open').mockRejectedValue(new Error('No store application'));
+    urlOpenerPort.install(opener);
+    await expect(DeviceInfoService.goToAppStore()).rejects.toThrow('No store application');
+  });
 });

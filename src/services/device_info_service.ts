@@ -175,13 +175,13 @@ export const DeviceInfoService = {
     logEvent(TvxEvent.fingerprintJS, Object.fromEntries(fingerprints));
   },
 
-  /** Opens the store page in the store application; the opening itself is not waited for. */
+  /**
+   * Opens the store page in the store application. Resolves once the platform has taken the
+   * address and fails when it refuses it, so the update screen's store step never reports a page
+   * that did not open as opened.
+   */
   async goToAppStore(): Promise<void> {
-    const url = appStoreUrl();
-    void urlOpenerPort
-      .get()
-      .open(url, 'externalApplication')
-      .catch((error: unknown) => console.info(`The store page did not open: ${String(error)}`));
+    await urlOpenerPort.get().open(appStoreUrl(), 'externalApplication');
   },
 
   /** Forgets the cached values (tests). */
