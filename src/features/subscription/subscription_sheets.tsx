@@ -56,7 +56,7 @@ export function showSubscriptionNoPaymentModal(): Promise<unknown> {
       body={t('subscription_no_payment_modal_content')}
       primaryButton={closesThen('updatePaymentButton', t('payment_and_credits_add_payment_method'), () => {
         const navigator = appNavigator();
-        void navigator.push(ADD_PAYMENT_PATH, { showTitleAsChoose: true, onPaymentAdded: () => navigator.pop() });
+        void navigator.push(`${ADD_PAYMENT_PATH}/transitionDownToUp`, { showTitleAsChoose: true, onPaymentAdded: () => navigator.pop() });
       })}
       secondaryButton={closesThen('continue', t('text_cancel'))}
     />,
