@@ -27,7 +27,7 @@ describe('the no-payment sheet', () => {
     await act(async () => child.props.primaryButton!.onPressed());
     expect(world.presented[0]!.route.isOpen).toBe(false);
     expect(world.navigator.history().map((r) => r.name)).toEqual(['/', '/paymentAndCredit/addPayments/transitionDownToUp']);
-    const { onPaymentAdded } = world.navigator.calls[0]!.args as { onPaymentAdded: () => void };
+    const { onPaymentAdded } = (world.navigator.calls[0] as { args: { onPaymentAdded: () => void } }).args;
     await act(async () => onPaymentAdded());
     expect(world.navigator.history().map((r) => r.name)).toEqual(['/']);
   });

@@ -153,7 +153,8 @@ describe('tapping the tab bar', () => {
       </Provider>,
     );
     await world.flush();
-    const bubble = () => screen.queryByTestId('tooltipbottomNavigatorItem');
+    // "tooltip" and the slot tooltip's key as the toolkit prints it, the form the press event logs.
+    const bubble = () => screen.queryByTestId("tooltip[<'bottomNavigatorItem'>]");
     expect(bubble()?.textContent ?? null).toBe(shown ? 'tooltip_find_parking_spots' : null);
     if (!shown) return;
     // The press itself hides the bubble; the bar is not rebuilt here.

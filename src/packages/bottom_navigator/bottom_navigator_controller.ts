@@ -110,7 +110,3 @@ export function onGroupRidePressed(inputs: BottomNavigatorInputs): void {
   groupRidePressProper(inputs);
 }
 
-/** The slot's key as the press event carries it. */
-export function slotA11yLabel(identifier: string): string {
-  return `[<'${identifier}'>]`;
-}
