@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { AppContainer, appBackgroundInit, geoFenceAndMembershipInit, resetAppContainerForTests } from './app_container';
 import { Launcher } from './launcher';
@@ -7,6 +8,7 @@ import { GlobalLoadingNotifier } from './providers/global_loading_provider';
 import { createAppStore } from './providers/store';
 import { DeepLinkService } from './services/deep_link_service';
 import { launcherServicesForTests } from './test/launcher_fixture';
+import { themeModeProvider, type ThemeMode } from './theme/theme';
 
 beforeEach(() => {
   resetAppContainerForTests();
@@ -114,5 +116,60 @@ describe('geoFenceAndMembershipInit', () => {
     await geoFenceAndMembershipInit(createAppStore(), background);
     expect(background.handleError).toHaveBeenCalledWith(expect.any(TypeError), 'backgroundGetGeofencesError');
     expect(background.refreshMembership).not.toHaveBeenCalled();
+  });
+});
+
+describe('the root container’s screen', () => {
+  function mountContainer(children: React.ReactNode) {
+    const store = createAppStore();
+    render(
+      <Provider store={store}>
+        <AppContainer services={launcherServicesForTests().services}>{children}</AppContainer>
+      </Provider>,
+    );
+    return store;
+  }
+
+  it.each([
+    ['a text', () => screen.getByText('Outside'), false],
+    ['a button', () => screen.getByRole('button', { name: 'Next' }), false],
+    ['the input itself', () => screen.getByRole('textbox', { name: 'Phone' }), true],
+  ])('a tap on %s takes the focus from the focused input only when it is not an input', (_on, target, phoneKeepsFocus) => {
+    mountContainer(
+      <>
+        <input aria-label="Phone" />
+        <p>Outside</p>
+        <button type="button">Next</button>
+      </>,
+    );
+    const phone = screen.getByRole('textbox', { name: 'Phone' });
+    phone.focus();
+    expect(phone).toHaveFocus();
+    fireEvent.click(target());
+    if (phoneKeepsFocus) expect(phone).toHaveFocus();
+    else expect(phone).not.toHaveFocus();
+  });
+
+  it.each<[ThemeMode, boolean, 'dark' | 'light']>([
+    ['dark', false, 'dark'],
+    ['light', true, 'light'],
+    ['system', true, 'dark'],
+    ['system', false, 'light'],
+  ])('the theme mode %s (device dark: %s) puts the %s theme on the document', (mode, deviceDark, expected) => {
+    vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({ matches: deviceDark && query === '(prefers-color-scheme: dark)' }) as MediaQueryList);
+    const store = mountContainer(null);
+    act(() => store.set(themeModeProvider, mode));
+    const root = document.documentElement.classList;
+    expect([root.contains('ion-palette-dark'), root.contains('ravlo-light')]).toEqual(expected === 'dark' ? [true, false] : [false, true]);
+  });
+
+  it('follows the theme-mode holder as it changes', () => {
+    const store = mountContainer(null);
+    expect(document.documentElement).toHaveClass('ravlo-light');
+    act(() => store.set(themeModeProvider, 'dark'));
+    expect(document.documentElement).toHaveClass('ion-palette-dark');
+    act(() => store.set(themeModeProvider, 'light'));
+    expect(document.documentElement).toHaveClass('ravlo-light');
+    expect(document.documentElement).not.toHaveClass('ion-palette-dark');
   });
 });

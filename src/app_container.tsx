@@ -1,9 +1,10 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { CrashLog } from './config';
 import { appPort, type LifecycleState } from './platform/app';
 import { backgroundFetchPort } from './platform/background_fetch';
 import { crashReporterPort } from './platform/crash_reporter';
+import { deviceInfoPort } from './platform/device_info';
 import { preferencesPort } from './platform/preferences';
 import { globalLoadingProvider } from './providers/global_loading_provider';
 import type { AppStore } from './providers/store';
@@ -12,6 +13,7 @@ import { FirebaseNavigatorObserver } from './services/firebase_navigator_observe
 import { appNavigator } from './services/navigator';
 import type { StartupAnalytics, StartupEventLog } from './startup/services';
 import { showGlobalLoadingOverlay } from './startup/global_loading_overlay';
+import { applyTheme, themeFor, themeModeProvider } from './theme/theme';
 
 /** The region ids of the device's position; each may be missing. */
 export interface GeofenceIds {
@@ -120,12 +122,39 @@ function onLifecycle(state: LifecycleState, services: AppContainerServices): voi
   }
 }
 
+/** What takes text input, so that a tap on it keeps the keyboard up. */
+const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], ion-input, ion-textarea, ion-searchbar';
+
+/** A tap anywhere but on an input takes the focus from the focused input, which closes the keyboard. */
+export function closeKeyboardOnTapOutside(event: Event): void {
+  const target = event.target;
+  if (target instanceof Element && target.closest(EDITABLE)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.matches(EDITABLE)) focused.blur();
+}
+
+function prefersDark(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-color-scheme: dark)').matches;
+}
+
 /**
  * The root element under the router: starts the background work once, mirrors the global
- * loading holder onto the overlay, reports screen changes and lifecycle changes.
+ * loading holder onto the overlay and the theme-mode holder onto the document, closes the
+ * keyboard on a tap outside an input, reports screen changes and lifecycle changes.
  */
 export function AppContainer({ services, children }: { services: AppContainerServices; children: ReactNode }) {
   const store = useStore();
+  const themeMode = useAtomValue(themeModeProvider);
+
+  useEffect(() => {
+    applyTheme(themeFor(themeMode, deviceInfoPort.get().platform(), prefersDark()));
+  }, [themeMode]);
+
+  useEffect(() => {
+    // Over the whole screen, overlays included; capture, so that no element's own handler can hide the tap.
+    document.addEventListener('click', closeKeyboardOnTapOutside, true);
+    return () => document.removeEventListener('click', closeKeyboardOnTapOutside, true);
+  }, []);
 
   useEffect(() => {
     const unsubscribe = appPort.get().onLifecycleChange((state) => onLifecycle(state, services));

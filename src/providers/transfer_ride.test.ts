@@ -61,4 +61,51 @@ describe('transfer-ride holders', () => {
     await notifier.refresh();
     expect(source).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the newer refresh answers first', [1, 0]],
+    ['the newer refresh answers last', [0, 1]],
+  ])('an older refresh answer arriving after a newer one changes nothing: %s', async (_order, settleOrder) => {
+    const replies = [deferred<TransferTripModel | undefined>(), deferred<TransferTripModel | undefined>()];
+    let calls = 0;
+    installTransferRideSource(async () => (calls === 0 ? (calls++, offer(1)) : replies[calls++ - 1]!.promise));
+    const store = createAppStore();
+    store.sub(transferRideProvider, () => {});
+    await store.get(transferRideFutureProvider);
+    const notifier = transferRideNotifier(store);
+    const refreshes = [notifier.refresh(), notifier.refresh()];
+    const values = [offer(5), offer(7)];
+    for (const index of settleOrder) {
+      replies[index]!.resolve(values[index]);
+      await refreshes[index];
+    }
+    expect(notifier.state?.rebateAmount).toBe(7);
+  });
+
+  it('a refresh answer arriving after the offer was asked for again changes nothing', async () => {
+    const slow = deferred<TransferTripModel | undefined>();
+    const replies: Array<() => Promise<TransferTripModel | undefined>> = [async () => offer(1), () => slow.promise, async () => offer(9)];
+    installTransferRideSource(() => replies.shift()!());
+    const store = createAppStore();
+    store.sub(transferRideProvider, () => {});
+    await store.get(transferRideFutureProvider);
+    const refresh = transferRideNotifier(store).refresh();
+    invalidateTransferRide(store);
+    await store.get(transferRideFutureProvider);
+    slow.resolve(offer(5));
+    await refresh;
+    expect(store.get(transferRideProvider)?.rebateAmount).toBe(9);
+  });
+
+  it('a refresh started while the offer loads holds its answer once the offer arrives', async () => {
+    const first = deferred<TransferTripModel | undefined>();
+    const replies: Array<() => Promise<TransferTripModel | undefined>> = [() => first.promise, async () => offer(4)];
+    installTransferRideSource(() => replies.shift()!());
+    const store = createAppStore();
+    store.sub(transferRideProvider, () => {});
+    await transferRideNotifier(store).refresh();
+    first.resolve(offer(1));
+    await store.get(transferRideFutureProvider);
+    expect(store.get(transferRideProvider)?.rebateAmount).toBe(4);
+  });
 });

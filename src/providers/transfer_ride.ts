@@ -34,8 +34,8 @@ export function invalidateTransferRide(store: AppStore): void {
 
 const futureState = loadable(transferRideFutureProvider);
 
-/** A value set by `refresh`, tied to the future it was set over. */
-const refreshed = atom<{ over: unknown; value: TransferTripModel | undefined } | undefined>(undefined);
+/** A value set by `refresh`, tied to the future (the request's promise) it was set over. */
+const refreshed = atom<{ over: Promise<unknown>; value: TransferTripModel | undefined } | undefined>(undefined);
 
 /**
  * The offer while its future has arrived, absent while it loads or after it failed. Each new
@@ -45,10 +45,10 @@ export const transferRideProvider = atom(
   (get) => {
     const future = get(futureState);
     const own = get(refreshed);
-    if (own && own.over === future) return own.value;
+    if (own && own.over === get(transferRideFutureProvider)) return own.value;
     return future.state === 'hasData' ? future.data : undefined;
   },
-  (get, set, value: TransferTripModel | undefined) => set(refreshed, { over: get(futureState), value }),
+  (get, set, value: TransferTripModel | undefined) => set(refreshed, { over: get(transferRideFutureProvider), value }),
 );
 
 export class TransferRideNotifier {
@@ -60,11 +60,20 @@ export class TransferRideNotifier {
     return this.store.get(transferRideProvider);
   }
 
-  /** Asks again and holds the answer when it arrives. */
+  // A refresh that a newer one has overtaken is dropped, so a slow old answer never wins.
+  private _generation = 0;
+
+  /**
+   * Asks again and holds the answer when it arrives, unless a newer refresh started meanwhile or
+   * the future was asked again (which starts the holder afresh).
+   */
   async refresh(): Promise<void> {
     if (!this._alive) return;
+    const generation = ++this._generation;
+    const over = this.store.get(transferRideFutureProvider);
     const answer = await askTransferRide();
-    this.store.set(transferRideProvider, answer);
+    if (generation !== this._generation || this.store.get(transferRideFutureProvider) !== over) return;
+    this.store.set(refreshed, { over, value: answer });
   }
 
   dispose(): void {

@@ -72,9 +72,9 @@ export function redirectAction(link: string, flags: DeepLinkFlags, signedIn: boo
   if (url.protocol !== 'https:') return { kind: 'drop', reason: 'notHttps' };
   if (!hosts.has(url.hostname.toLowerCase())) return { kind: 'drop', reason: 'hostNotListed' };
 
-  // An empty code is no code: the scan page would only answer it with "Wrong code".
+  // Any "code" parameter starts a scan, an empty one too: the scan page refuses it with its own message.
   const code = url.searchParams.get('code');
-  if (code !== null && code !== '') return push(SCAN_PAGE, { autoStartVehicleCode: code });
+  if (code !== null) return push(SCAN_PAGE, { autoStartVehicleCode: code });
 
   // Exact and case-sensitive, as the links are published.
   switch (url.pathname) {

@@ -137,6 +137,15 @@ describe('device ids and the user agent', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['android', 'getAndroidDeviceInfo', 'getIosDeviceInfo'],
+    ['ios', 'getIosDeviceInfo', 'getAndroidDeviceInfo'],
+  ] as const)('on %s %s answers the platform record and %s fails', async (platform, answers, fails) => {
+    device.device.platform = platform;
+    expect(await DeviceInfoService[answers]()).toMatchObject({ platform, model: 'Stand-in', osVersion: '14', isVirtual: true });
+    await expect(DeviceInfoService[fails]()).rejects.toThrow(`on ${platform}`);
+  });
+
   it('reports the fingerprints under "compulsoryxy"', async () => {
     await DeviceInfoService.reportFingerprints();
     expect(events.names).toEqual(['compulsoryxy']);
@@ -237,5 +246,14 @@ describe('goToAppStore', () => {
     urlOpenerPort.install(opener);
     await expect(DeviceInfoService.goToAppStore()).rejects.toThrow();
     expect(opener.opened).toEqual([]);
+  });
+
+  it('fails when the platform does not open the store page', async () => {
+    Config.loadFromText('API_URL=http://x\nANDROID_PACKAGE_ID=com.ravlo.rider');
+    deviceInfoPort.install(new FakeDeviceInfo({ platform: 'android' }));
+    const opener = new FakeUrlOpener();
+    vi.spyOn(opener, 'open').mockRejectedValue(new Error('No store application'));
+    urlOpenerPort.install(opener);
+    await expect(DeviceInfoService.goToAppStore()).rejects.toThrow('No store application');
   });
 });

@@ -2,7 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Config } from '../config';
 import { FingerprintJS, type DeviceId } from '../fingerprintjs';
-import { deviceInfoPort } from '../platform/device_info';
+import { deviceInfoPort, type DevicePlatform, type DeviceRecord } from '../platform/device_info';
 import { urlOpenerPort } from '../platform/url_opener';
 import { configureEventSources } from './events/event_sources';
 import { TvxEvent } from './events/tvx_event';
@@ -112,6 +112,12 @@ export async function encryptIntegrityHeader(content: string, key: string): Prom
   return toBase64(new Uint8Array(cipher));
 }
 
+async function platformRecord(platform: DevicePlatform): Promise<DeviceRecord> {
+  const actual = device().platform();
+  if (actual !== platform) throw new Error(`No ${platform} device information on ${actual}`);
+  return device().deviceRecord();
+}
+
 /** Which device and which build the back end and the event log deal with. */
 export const DeviceInfoService = {
   /** The platform id: iOS vendor id, Android ID; undefined elsewhere. */
@@ -153,19 +159,29 @@ export const DeviceInfoService = {
     return device().deviceName();
   },
 
+  /** The iOS device-information record; fails on another platform, which has none. */
+  getIosDeviceInfo(): Promise<DeviceRecord> {
+    return platformRecord('ios');
+  },
+
+  /** The Android device-information record (the browser build's, as it plays Android); fails on iOS. */
+  getAndroidDeviceInfo(): Promise<DeviceRecord> {
+    return platformRecord('android');
+  },
+
   /** Logs the fingerprints under "compulsoryxy". */
   async reportFingerprints(): Promise<void> {
     const fingerprints = await fingerprintJsFp.get();
     logEvent(TvxEvent.fingerprintJS, Object.fromEntries(fingerprints));
   },
 
-  /** Opens the store page in the store application; the opening itself is not waited for. */
+  /**
+   * Opens the store page in the store application. Resolves once the platform has taken the
+   * address and fails when it refuses it, so the update screen's store step never reports a page
+   * that did not open as opened.
+   */
   async goToAppStore(): Promise<void> {
-    const url = appStoreUrl();
-    void urlOpenerPort
-      .get()
-      .open(url, 'externalApplication')
-      .catch((error: unknown) => console.info(`The store page did not open: ${String(error)}`));
+    await urlOpenerPort.get().open(appStoreUrl(), 'externalApplication');
   },
 
   /** Forgets the cached values (tests). */

@@ -6,7 +6,6 @@ import { AppModule } from '../main_module';
 import { Launcher } from '../launcher';
 import { runBaseAppWithSettings } from '../main';
 import { connectivityPort } from '../platform/connectivity';
-import { crashReporterPort } from '../platform/crash_reporter';
 import { deviceInfoPort } from '../platform/device_info';
 import { BuiltInAppLocalizations, AppLocalizations, LocalizationsProvider } from '../packages/ravlo_l10n';
 import { MixpanelEventService } from '../services/events/mixpanel_event_service';
@@ -140,7 +139,6 @@ export function defaultStartupServices(element: HTMLElement, subsystems: Startup
       runBaseAppWithSettings,
       goToAppStore: subsystems.goToAppStore,
       log: (name, properties) => events.log(name, properties),
-      reportError: (error) => crashReporterPort.get().recordError({ error, fatal: false }),
     },
     { events, analytics, background: subsystems.containerBackground },
     { currentRider: subsystems.holders.currentRider, createUserRepository: subsystems.createUserRepository },

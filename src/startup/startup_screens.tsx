@@ -3,6 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { appPort } from '../platform/app';
 import { isPermissionGranted, positionPort } from '../platform/position';
 import type { AppStore } from '../providers/store';
+import { Tracker } from '../services/errors/tracker';
+import { TvxEvent } from '../services/events/tvx_event';
 
 /** The texts of the blocking screens, by their string keys. */
 export interface StartupStrings {
@@ -40,7 +42,6 @@ export interface StartupScreenServices {
   runBaseAppWithSettings(container: AppStore): Promise<void>;
   goToAppStore(): Promise<void>;
   log(name: string, properties?: Record<string, string>): void;
-  reportError(error: unknown): void;
 }
 
 /** Refuses the back button: it does nothing on these screens. */
@@ -159,15 +160,8 @@ export function CupertinoDialogWidget({
 /** The update-required screen: one button to the store, and it never leaves. */
 export function UpdateRequiredScreen({ services }: { services: StartupScreenServices }) {
   const strings = services.strings();
-  const goToStore = async () => {
-    services.log('goToAppStoreBegin');
-    try {
-      await services.goToAppStore();
-      services.log('goToAppStoreComplete');
-    } catch (error) {
-      services.reportError(error);
-    }
-  };
+  // A tracked step without error handlers: a failure completes with success "false" and is reported.
+  const goToStore = () => new Tracker(() => services.goToAppStore()).track(TvxEvent.goToAppStoreBegin, TvxEvent.goToAppStoreComplete);
   return (
     <StartupShell>
       <IonAlert

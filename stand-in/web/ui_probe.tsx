@@ -9,8 +9,7 @@ import { openModalRoutes, popModalRoute, showOverlay } from '../../src/ui/mixin/
 import { showCommonToast } from '../../src/ui/mixin/toast';
 import { showBottomModal } from '../../src/ui/modal/bottom_modal';
 import { CustomImage, CustomImages } from '../../src/ui/common';
-import { CommonModal } from '../../src/ui/modal/common_modal';
-import { closesThen } from '../../src/ui/modal/trip_sheets';
+import { CommonModal, closesThen } from '../../src/ui/modal/common_modal';
 
 /**
  * Lets browser tests raise the overlays and mount the tab bar in the stand-in build, over the

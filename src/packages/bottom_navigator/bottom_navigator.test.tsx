@@ -2,8 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { atom, Provider } from 'jotai';
 import { resetOverlaysForTests } from '../../ui/mixin/overlay_host';
 import { renderOverlayWorld } from '../../ui/mixin/test_support';
+import { Setting } from '../../models/setting';
+import { preferencesPort } from '../../platform/preferences';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { supportMessengerPort } from '../../platform/support_messenger';
+import { FakeSupportMessenger } from '../../platform/support_messenger/fake';
+import { settingsProvider } from '../../providers/setting_notifier';
 import { BottomNavigator } from './bottom_navigator';
 import { bottomNavigatorActionsPort, installBottomNavigatorInputs, onGroupRidePressed, onItemClick } from './bottom_navigator_controller';
+import { installBottomNavigatorFromHolders } from './bottom_navigator_holders';
 import { BottomNavigatorItem, defaultBottomNavigatorInputs, type BottomNavigatorInputs } from './rules';
 
 const rider: NonNullable<BottomNavigatorInputs['user']> = { isLoyaltyOnboardingSeen: true, businessUserActive: false, groupRideTermsAcceptedAt: null };
@@ -113,6 +120,26 @@ describe('tapping the tab bar', () => {
     expect(screen.queryByTestId('floatingScanButton')).toBeNull();
   });
 
+  it('follows the messenger’s unread count with its badge, fed from the holders', async () => {
+    const world = renderOverlayWorld('/menu/');
+    const messenger = new FakeSupportMessenger();
+    supportMessengerPort.install(messenger);
+    preferencesPort.install(new FakePreferences());
+    world.store.set(settingsProvider, new Setting({ settings: { CustomerSupportType: { string: 'INTERCOM' } } }));
+    installBottomNavigatorFromHolders(world.store);
+    render(
+      <Provider store={world.store}>
+        <BottomNavigator />
+      </Provider>,
+    );
+    await world.flush();
+    expect(screen.queryByTestId('supportBadge')).toBeNull();
+    act(() => messenger.setUnreadCount(1));
+    expect(screen.getByTestId('supportBadge')).toBeVisible();
+    act(() => messenger.setUnreadCount(0));
+    expect(screen.queryByTestId('supportBadge')).toBeNull();
+  });
+
   it.each([
     ['absent', undefined, true],
     ['stored false', false, true],
@@ -126,7 +153,8 @@ describe('tapping the tab bar', () => {
       </Provider>,
     );
     await world.flush();
-    const bubble = () => screen.queryByTestId('tooltipbottomNavigatorItem');
+    // "tooltip" and the slot tooltip's key as the toolkit prints it, the form the press event logs.
+    const bubble = () => screen.queryByTestId("tooltip[<'bottomNavigatorItem'>]");
     expect(bubble()?.textContent ?? null).toBe(shown ? 'tooltip_find_parking_spots' : null);
     if (!shown) return;
     // The press itself hides the bubble; the bar is not rebuilt here.

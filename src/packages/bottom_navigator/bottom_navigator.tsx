@@ -10,7 +10,6 @@ import {
   bottomNavigatorInputsAtom,
   onGroupRidePressed,
   onItemClick,
-  slotA11yLabel,
   TAB_DEBOUNCE_MS,
 } from './bottom_navigator_controller';
 import {
@@ -22,7 +21,7 @@ import {
   isLoyaltySlotShown,
   isMenuTooltipShown,
 } from './rules';
-import { Accessibility } from '../../utils/accessibility/accessibility';
+import { Accessibility, keyText } from '../../utils/accessibility/accessibility';
 import { RateLimiter } from '../../utils/rate_limiter';
 
 const { purple, neutral, red } = RavloColors;
@@ -72,7 +71,7 @@ export function BottomNavigationItem({ label, icon, labelColor, onPressed, badge
         aria-label={identifier}
         className="ravlo-pressable"
         onClick={() => {
-          track('buttonClicked', { a11yLabel: slotA11yLabel(identifier), route: route || 'unknown', buttonType: 'bottom_navigator_item' });
+          track('buttonClicked', { a11yLabel: keyText(identifier), route: route || 'unknown', buttonType: 'bottom_navigator_item' });
           tooltip.hide();
           onPressed();
         }}

@@ -2,7 +2,8 @@ import { atom, type Atom } from 'jotai';
 import { definePort } from '../../platform/port';
 import { AlertAction, showAlertDialog } from '../../ui/mixin/alert';
 import { appNavigator, t, track } from '../../ui/mixin/ui_services';
-import { showGroupRideBottomModal, showPreTripBusinessProfileSelector } from '../../ui/modal/trip_sheets';
+import { showPreTripBusinessProfileSelector } from '../../features/ravloForBusiness/business_profile_sheets';
+import { showGroupRideBottomModal } from '../../features/trip/trip_sheets';
 import { BottomNavigatorItem, defaultBottomNavigatorInputs, GROUP_RIDE_DEFAULT_MAX_GUESTS, isBusinessProfileActive, type BottomNavigatorInputs } from './rules';
 
 /** What the bar asks of the trip, reaction-test and preference services. */
@@ -109,7 +110,3 @@ export function onGroupRidePressed(inputs: BottomNavigatorInputs): void {
   groupRidePressProper(inputs);
 }
 
-/** The slot's key as the press event carries it. */
-export function slotA11yLabel(identifier: string): string {
-  return `[<'${identifier}'>]`;
-}

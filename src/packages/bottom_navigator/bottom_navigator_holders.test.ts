@@ -19,9 +19,9 @@ function world() {
   supportMessengerPort.install(messenger);
   const preferences = new FakePreferences();
   preferencesPort.install(preferences);
-  const stop = installBottomNavigatorFromHolders(store);
+  installBottomNavigatorFromHolders(store);
   const inputs = () => store.get(bottomNavigatorInputsAtom());
-  return { store, messenger, preferences, stop, inputs };
+  return { store, messenger, preferences, inputs };
 }
 
 const settings = (values: Record<string, boolean | number | string>) =>
@@ -74,14 +74,15 @@ describe('the tab bar fed from the holders', () => {
     expect(inputs().user).toEqual(expected);
   });
 
-  it('follows the preferred profile and the unread count, until stopped', () => {
-    const { store, messenger, stop, inputs } = world();
+  it('follows the preferred profile and, in a market whose support is the messenger, its unread count', () => {
+    const { store, messenger, inputs } = world();
+    store.sub(bottomNavigatorInputsAtom(), () => {});
+    messenger.setUnreadCount(2);
     expect([inputs().preferredProfileBusiness, inputs().supportUnreadCount]).toEqual([false, 0]);
     store.set(userPreferenceProvider, new UserPreference(ProfileType.business));
+    store.set(settingsProvider, settings({ CustomerSupportType: 'INTERCOM' }));
+    expect([inputs().preferredProfileBusiness, inputs().supportUnreadCount]).toEqual([true, 2]);
     messenger.setUnreadCount(1);
-    expect([inputs().preferredProfileBusiness, inputs().supportUnreadCount]).toEqual([true, 1]);
-    stop();
-    messenger.setUnreadCount(4);
     expect(inputs().supportUnreadCount).toBe(1);
   });
 

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { LoyaltyEnrollmentType } from '../../models/setting';
 import { preferencesPort } from '../../platform/preferences';
-import { supportMessengerPort } from '../../platform/support_messenger';
+import { chatProvider } from '../../providers/chat_provider';
 import { preferenceKey, PreferenceKeys } from '../../providers/preference_keys';
 import { settingsProvider } from '../../providers/setting_notifier';
 import type { AppStore } from '../../providers/store';
@@ -9,9 +9,6 @@ import { userProvider } from '../../providers/user_notifier';
 import { ProfileType, userPreferenceNotifier, userPreferenceProvider } from '../../providers/user_preference';
 import { bottomNavigatorActionsPort, installBottomNavigatorInputs, type BottomNavigatorActions } from './bottom_navigator_controller';
 import type { BottomNavigatorInputs } from './rules';
-
-/** The support messenger's unread-conversation count, as its port last reported it. */
-export const supportUnreadCountProvider = atom(0);
 
 /**
  * The bar's inputs from the holders that exist. Membership, membership plan, reaction test and
@@ -43,7 +40,7 @@ export const bottomNavigatorInputsFromHolders = atom<BottomNavigatorInputs>((get
     enableTripPreview: setting.enableTripPreview,
     groupRidesEnabled: setting.groupRidesEnabled,
     groupRideMaximumGuests: setting.groupRideMaximumGuests,
-    supportUnreadCount: get(supportUnreadCountProvider),
+    supportUnreadCount: get(chatProvider),
   };
 });
 
@@ -59,11 +56,10 @@ const noTripController: BottomNavigatorTripActions = {
 
 /**
  * Feeds the tab bar from the holders of `store`: installs the derived inputs and the bar's
- * actions, and follows the messenger's unread count into the store. Answers the unsubscribe of
- * that count. Until the trip controller exists, a scan or a group-ride press with accepted terms
+ * actions. Until the trip controller exists, a scan or a group-ride press with accepted terms
  * fails with "The trip controller is not wired in this build".
  */
-export function installBottomNavigatorFromHolders(store: AppStore, trip: BottomNavigatorTripActions = noTripController): () => void {
+export function installBottomNavigatorFromHolders(store: AppStore, trip: BottomNavigatorTripActions = noTripController): void {
   installBottomNavigatorInputs(bottomNavigatorInputsFromHolders);
   bottomNavigatorActionsPort.install({
     validateStartTrip: () => trip.validateStartTrip(),
@@ -71,5 +67,4 @@ export function installBottomNavigatorFromHolders(store: AppStore, trip: BottomN
     setPreferredProfilePersonal: async () => userPreferenceNotifier(store).setPreferredProfileType(ProfileType.personal),
     readParkingFinderTooltipTracking: () => preferencesPort.get().getBool(preferenceKey(PreferenceKeys.parkingFinderTooltipTracking)),
   });
-  return supportMessengerPort.get().onUnreadCount((count) => store.set(supportUnreadCountProvider, count));
 }

@@ -1,4 +1,7 @@
+import { Device } from '@capacitor/device';
 import { CapacitorDeviceInfo } from './capacitor';
+
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: vi.fn(), getId: vi.fn() } }));
 
 // jsdom is the browser build: the platform is the environment's choice.
 describe('CapacitorDeviceInfo in the browser build', () => {
@@ -30,5 +33,32 @@ describe('CapacitorDeviceInfo in the browser build', () => {
     const release = { version: '2.5.0', build: '250' };
     expect(await new CapacitorDeviceInfo({ webPlatform: () => undefined, webRelease: () => release }).releaseInfo()).toEqual(release);
     await expect(new CapacitorDeviceInfo({ webPlatform: () => undefined }).releaseInfo()).rejects.toThrow();
+  });
+
+  it('passes the device plugin’s record through, without its memory figure', async () => {
+    vi.mocked(Device.getInfo).mockResolvedValue({
+      name: 'Pixel',
+      model: 'Pixel 8',
+      platform: 'android',
+      operatingSystem: 'android',
+      osVersion: '14',
+      androidSDKVersion: 34,
+      manufacturer: 'Google',
+      isVirtual: false,
+      memUsed: 1234,
+      webViewVersion: '120',
+    });
+    expect(await new CapacitorDeviceInfo({ webPlatform: () => undefined }).deviceRecord()).toEqual({
+      name: 'Pixel',
+      model: 'Pixel 8',
+      platform: 'android',
+      operatingSystem: 'android',
+      osVersion: '14',
+      iOSVersion: undefined,
+      androidSDKVersion: 34,
+      manufacturer: 'Google',
+      isVirtual: false,
+      webViewVersion: '120',
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import type { DeviceInfoPort, DevicePlatform, ReleaseInfo } from './index';
+import type { DeviceInfoPort, DevicePlatform, DeviceRecord, ReleaseInfo } from './index';
 
 export interface DeviceInfoOptions {
   /** The browser build's platform choice (the environment's "PLATFORM"): "ios" or anything else. */
@@ -51,5 +51,21 @@ export class CapacitorDeviceInfo implements DeviceInfoPort {
     // On the web the plugin makes up an id of its own; the version-1 id exists on phones only.
     if (!Capacitor.isNativePlatform()) return undefined;
     return (await Device.getId()).identifier;
+  }
+
+  async deviceRecord(): Promise<DeviceRecord> {
+    const info = await Device.getInfo();
+    return {
+      name: info.name,
+      model: info.model,
+      platform: info.platform,
+      operatingSystem: info.operatingSystem,
+      osVersion: info.osVersion,
+      iOSVersion: info.iOSVersion,
+      androidSDKVersion: info.androidSDKVersion,
+      manufacturer: info.manufacturer,
+      isVirtual: info.isVirtual,
+      webViewVersion: info.webViewVersion,
+    };
   }
 }

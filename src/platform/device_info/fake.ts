@@ -1,4 +1,4 @@
-import type { DeviceInfoPort, DevicePlatform, ReleaseInfo } from './index';
+import type { DeviceInfoPort, DevicePlatform, DeviceRecord, ReleaseInfo } from './index';
 
 export interface FakeDevice {
   platform: DevicePlatform;
@@ -53,5 +53,19 @@ export class FakeDeviceInfo implements DeviceInfoPort {
 
   async deviceIdV1(): Promise<string | undefined> {
     return this.device.deviceIdV1;
+  }
+
+  async deviceRecord(): Promise<DeviceRecord> {
+    const { platform, deviceName, model, osVersion, isPhysicalDevice } = this.device;
+    return {
+      name: deviceName,
+      model,
+      platform,
+      operatingSystem: platform,
+      osVersion,
+      manufacturer: 'Stand-in',
+      isVirtual: isPhysicalDevice === false,
+      webViewVersion: '0',
+    };
   }
 }

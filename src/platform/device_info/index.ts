@@ -9,6 +9,20 @@ export interface ReleaseInfo {
   build: string;
 }
 
+/** The platform's device-information record, whole, for callers that need more than the answers below. */
+export interface DeviceRecord {
+  name?: string;
+  model: string;
+  platform: 'ios' | 'android' | 'web';
+  operatingSystem: string;
+  osVersion: string;
+  iOSVersion?: number;
+  androidSDKVersion?: number;
+  manufacturer: string;
+  isVirtual: boolean;
+  webViewVersion: string;
+}
+
 /** The installed package and the device it runs on. */
 export interface DeviceInfoPort {
   /**
@@ -25,6 +39,7 @@ export interface DeviceInfoPort {
   isPhysicalDevice(): Promise<boolean | undefined>;
   /** The version-1 device id: iOS vendor id, Android ID; undefined in the browser. */
   deviceIdV1(): Promise<string | undefined>;
+  deviceRecord(): Promise<DeviceRecord>;
 }
 
 export const deviceInfoPort = definePort<DeviceInfoPort>('device_info');

@@ -11,6 +11,11 @@ export class FakeSupportMessenger implements SupportMessengerPort {
   private unread = 0;
   private readonly listeners = new Set<(count: number) => void>();
 
+  /** How many listeners follow the unread count now. */
+  get unreadListeners(): number {
+    return this.listeners.size;
+  }
+
   setUnreadCount(count: number): void {
     this.unread = count;
     this.listeners.forEach((listener) => listener(count));

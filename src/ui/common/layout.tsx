@@ -84,20 +84,27 @@ export function loggableUrl(url: string): string {
   }
 }
 
-/** A network picture that reports a failed load and shows the failure element instead. */
+/**
+ * A network picture that reports a failed load and shows the failure element instead. The
+ * failure is logged each time the failed picture is drawn again (its screen redrawn), not once.
+ */
 export function RavloNetworkImage(props: { imageUrl: string; width?: number; height?: number; fit?: PictureFit; errorWidget?: ReactNode; testId?: string }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (failed === props.imageUrl) return <>{props.errorWidget ?? <span data-testid={props.testId} />}</>;
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const failed = failedUrl === props.imageUrl;
+  // No dependency list: every committed draw of the failed picture is one more failed build.
+  useEffect(() => {
+    if (!failed) return;
+    const url = loggableUrl(props.imageUrl);
+    kit().track('loadNetworkImageFailed', { imageUrl: url, errorMessage: `image failed to load: ${url}` });
+  });
+  if (failed) return <>{props.errorWidget ?? <span data-testid={props.testId} />}</>;
   return (
     <img
       data-testid={props.testId}
       src={props.imageUrl}
       alt=""
       style={{ width: props.width, height: props.height, objectFit: props.fit }}
-      onError={() => {
-        kit().track('loadNetworkImageFailed', { imageUrl: loggableUrl(props.imageUrl), errorMessage: `image failed to load: ${loggableUrl(props.imageUrl)}` });
-        setFailed(props.imageUrl);
-      }}
+      onError={() => setFailedUrl(props.imageUrl)}
     />
   );
 }

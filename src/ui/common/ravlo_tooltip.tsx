@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { RavloColors } from '../../theme/ravlo_colors';
+import { keyText } from '../../utils/accessibility/accessibility';
 import { RavloText } from './ravlo_text';
 
 /** Shows and hides a tooltip bubble from outside the element. */
@@ -39,7 +40,7 @@ export interface RavloTooltipProps {
   light?: boolean;
   onShow?: () => void;
   onHide?: () => void;
-  /** The element's own key; the bubble's is "tooltip" followed by it. */
+  /** The element's own key; the bubble's is "tooltip" followed by the key's text form. */
   testId?: string;
 }
 
@@ -67,7 +68,7 @@ export function RavloTooltip(props: RavloTooltipProps) {
           {props.showBarrier ? <span style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.3)', zIndex: 9 }} onClick={() => controller.hide()} /> : null}
           <span
             role="tooltip"
-            data-testid={`tooltip${props.testId ?? ''}`}
+            data-testid={`tooltip${keyText(props.testId)}`}
             style={{
               position: 'absolute',
               zIndex: 10,

@@ -1,7 +1,11 @@
-import { act } from '@testing-library/react';
-import { resetOverlaysForTests } from '../mixin/overlay_host';
+import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { createAppStore } from '../../providers/store';
+import { OverlayHost, popModalRoute, resetOverlaysForTests } from '../mixin/overlay_host';
 import { renderOverlayWorld } from '../mixin/test_support';
-import { BottomModalManager, ModalScenario, QUEUE_PAUSE_MS, showBottomModal, showBottomModalWithContext, type ModalAttribute } from './bottom_modal';
+import { uiEventsPort } from '../mixin/ui_services';
+import { CommonModal, closesThen } from './common_modal';
+import { BottomModalManager, ModalScenario, presentSheet, QUEUE_PAUSE_MS, showBottomModal, showBottomModalWithContext, type ModalAttribute } from './bottom_modal';
 
 /** A presenter whose sheets the test closes by hand. */
 function manualPresenter() {
@@ -88,24 +92,6 @@ describe('the sheet queue', () => {
     expect(manager.isShowing).toBe(true);
   });
 
-  it.each([
-    ['a barrier tap, a drag or back', null],
-    ['false', false],
-    ['another value', 'x'],
-  ])('strands the rest of the queue when a queued sheet closes with %s, until the next keyed request', async (_how, value) => {
-    void showBottomModalWithContext(true, sheet('first'), { queueKey: ModalScenario.EndTripIllegalParking });
-    void showBottomModalWithContext(true, sheet('second'), { queueKey: ModalScenario.EndTripIllegalParking });
-    await presenter.close(value);
-    await advance(5 * QUEUE_PAUSE_MS);
-    expect(presenter.opened).toEqual(['first']);
-
-    void showBottomModalWithContext(true, sheet('third'), { queueKey: ModalScenario.NaverAnnouncement });
-    expect(presenter.opened).toEqual(['first', 'second']);
-    await presenter.close(true);
-    await advance(QUEUE_PAUSE_MS);
-    expect(presenter.opened).toEqual(['first', 'second', 'third']);
-  });
-
   it('never opens a sheet twice when a keyed request arrives during the pause', async () => {
     void showBottomModalWithContext(true, sheet('first'), { queueKey: ModalScenario.EndTripIllegalParking });
     void showBottomModalWithContext(true, sheet('second'), { queueKey: ModalScenario.EndTripIllegalParking });
@@ -145,6 +131,93 @@ describe('the sheet queue', () => {
     void showBottomModalWithContext(true, sheet('a'), { queueKey: ModalScenario.SignUpReward });
     void showBottomModalWithContext(true, sheet('b'), { queueKey: ModalScenario.SignUpReward });
     expect(presenter.opened).toEqual(['a', 'b']);
+  });
+});
+
+type IonModalElement = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+/** The ways a rider or a caller closes the sheet on top, through the real sheet view. */
+const closeWays: [string, () => Promise<void> | void][] = [
+  ['its button', () => screen.getByRole('button', { name: 'first-ok' }).click()],
+  ['the value false', () => void popModalRoute(false)],
+  ['no value', () => void popModalRoute()],
+  ['another value', () => void popModalRoute('x')],
+  ['a barrier tap', async () => void (await topSheet().dismiss(undefined, 'backdrop'))],
+  ['a drag', async () => void (await topSheet().dismiss(undefined, 'gesture'))],
+  [
+    'back',
+    () =>
+      void document.dispatchEvent(
+        new CustomEvent('ionBackButton', { detail: { register: (_priority: number, handler: () => void) => handler() } }),
+      ),
+  ],
+];
+
+function topSheet(): IonModalElement {
+  const modals = [...document.querySelectorAll<IonModalElement>('ion-modal')];
+  return modals.at(-1)!;
+}
+
+function keyedSheet(name: string) {
+  return showBottomModalWithContext(true, <CommonModal title={name} body="" primaryButton={closesThen(`${name}-ok`, `${name}-ok`)} />, {
+    queueKey: ModalScenario.EndTripIllegalParking,
+  });
+}
+
+describe('the sheet queue over the real sheet view', () => {
+  /** When each sheet was handed to the view and when its close settled, on the fake clock. */
+  let log: { title: string; openedAt: number; closedAt?: number }[];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    act(() => resetOverlaysForTests());
+    uiEventsPort.install({ track() {} });
+    render(
+      <Provider store={createAppStore()}>
+        <OverlayHost />
+      </Provider>,
+    );
+    log = [];
+    BottomModalManager.install(
+      new BottomModalManager(async (attribute) => {
+        const entry = { title: (attribute.child as { props: { title: string } }).props.title, openedAt: Date.now() } as (typeof log)[number];
+        log.push(entry);
+        const value = await presentSheet(attribute);
+        entry.closedAt = Date.now();
+        return value;
+      }),
+    );
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    act(() => resetOverlaysForTests());
+  });
+
+  const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+  /** The titles of the sheets the view shows. */
+  const shownTitles = () =>
+    [...document.querySelectorAll('ion-modal.show-modal')].map((modal) => modal.querySelector('[data-testid="commonModalTitle"]')?.textContent);
+
+  it.each(closeWays)('opens the second keyed sheet 500 ms after the first is closed by %s', async (_way, close) => {
+    act(() => {
+      void keyedSheet('first');
+      void keyedSheet('second');
+    });
+    await advance(100);
+    expect(shownTitles()).toEqual(['first']);
+
+    await act(async () => void (await close()));
+    await advance(100);
+    const [first] = log;
+    expect(first!.closedAt).toBeDefined();
+    expect(log).toHaveLength(1);
+    await advance(first!.closedAt! + QUEUE_PAUSE_MS - 1 - Date.now());
+    expect(log).toHaveLength(1);
+    await advance(1);
+    expect(log.map((e) => e.title)).toEqual(['first', 'second']);
+    expect(log[1]!.openedAt - first!.closedAt!).toBe(QUEUE_PAUSE_MS);
+    await advance(100);
+    expect(shownTitles()).toEqual(['second']);
+    expect(BottomModalManager.shared.bottomModalKeys).toHaveLength(1);
   });
 });
 

@@ -42,7 +42,7 @@ export interface BottomModalOptions {
 /** Presents one request and settles with the value its sheet was closed with (null: dismissed). */
 export type SheetPresenter = (attribute: ModalAttribute) => Promise<unknown>;
 
-/** Wait after a queued sheet was acknowledged (closed with true) before the next opens. */
+/** Wait after a queued sheet closed before the next queued one opens. */
 export const QUEUE_PAUSE_MS = 500;
 
 function SheetView({ attribute }: { attribute: ModalAttribute }) {
@@ -86,8 +86,8 @@ export const presentSheet: SheetPresenter = (attribute) => {
 
 /**
  * The one queue of keyed sheets, first in first out. A queued request leaves the queue when
- * its sheet closes; the next opens 500 ms later only if that sheet was closed with true. Any
- * other close ends the run, and the rest wait for the next keyed request.
+ * its sheet closes, however it closes (a button, a value, a barrier tap, a drag, back): the next
+ * opens 500 ms later, so a rider who swipes one away still sees the next.
  */
 export class BottomModalManager {
   private static instance: BottomModalManager | undefined;
@@ -136,7 +136,9 @@ export class BottomModalManager {
       const index = this.bottomModalKeys.indexOf(head);
       if (index >= 0) this.bottomModalKeys.splice(index, 1);
     }
-    if (result === true) {
+    // Acknowledged or not, the rest of the queue goes on; with nothing left to show, a close
+    // with another value needs no pause and is the run's result.
+    if (result === true || this.bottomModalKeys.length > 0) {
       this.restartPending = true;
       await new Promise((resolve) => setTimeout(resolve, QUEUE_PAUSE_MS));
       this.restartPending = false;

@@ -13,6 +13,23 @@ export interface ModalButton {
   color?: Color;
 }
 
+/** A button that pops the sheet, then runs `then`. */
+export function closesThen(identifier: string, text: string, then?: () => void): ModalButton {
+  return {
+    identifier,
+    text,
+    onPressed: () => {
+      popModalRoute();
+      then?.();
+    },
+  };
+}
+
+/** A button that runs `action` and leaves the sheet open. */
+export function runs(identifier: string, text: string, action: () => void): ModalButton {
+  return { identifier, text, onPressed: action };
+}
+
 export interface EdgeInsets {
   top: number;
   right: number;

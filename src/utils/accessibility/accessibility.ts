@@ -357,3 +357,11 @@ export const Accessibility = Object.freeze({
 export function a11yItem(base: string, suffix: string | number): string {
   return `${base}${suffix}`;
 }
+
+/**
+ * An element key as the toolkit prints it: a string key is the identifier in single quotes,
+ * in angle brackets, in square brackets ("[<'homeNavigationItem'>]"); no key prints "null".
+ */
+export function keyText(identifier: string | undefined): string {
+  return identifier === undefined ? 'null' : `[<'${identifier}'>]`;
+}

@@ -1,41 +1,16 @@
-import type { ReactNode } from 'react';
 import { RavloColors, cssColor } from '../../theme/ravlo_colors';
-import { assetUrl, CustomImage, CustomImages, RavloButton, RavloText } from '../common';
-import { popModalRoute } from '../mixin/overlay_host';
-import { appNavigator, t, track } from '../mixin/ui_services';
-import { showBottomModal, showBottomModalWithContext, ModalScenario } from './bottom_modal';
-import { CloseIconButton, CommonModal, type ModalButton } from './common_modal';
-import {
-  BusinessProfileSelectModal,
-  GoodParkingModal,
-  GoodParkingRewardModal,
-  GroupRideBottomModal,
-  GroupRiderAlertBottomModal,
-  HighTowZoneModal,
-  NaverAnnouncement,
-  ParkingSpotModal,
-  ShortTrip,
-  StarRating,
-  TripPreviewModal,
-} from './feature_sheets';
-import { ListModal, type ListModalRow } from './list_modal';
+import { CustomImage, CustomImages, RavloButton, RavloText } from '../../ui/common';
+import { popModalRoute } from '../../ui/mixin/overlay_host';
+import { appNavigator, t, track } from '../../ui/mixin/ui_services';
+import { showBottomModal, showBottomModalWithContext, ModalScenario } from '../../ui/modal/bottom_modal';
+import { CloseIconButton, CommonModal, closesThen, runs } from '../../ui/modal/common_modal';
+import { ListModal, type ListModalRow } from '../../ui/modal/list_modal';
+import { PlaceholderSheet } from '../../ui/modal/placeholder_sheet';
 
-/** A button that pops the sheet, then runs `then`. */
-export function closesThen(identifier: string, text: string, then?: () => void): ModalButton {
-  return {
-    identifier,
-    text,
-    onPressed: () => {
-      popModalRoute();
-      then?.();
-    },
-  };
-}
-
-/** A button that runs `action` and leaves the sheet open. */
-export function runs(identifier: string, text: string, action: () => void): ModalButton {
-  return { identifier, text, onPressed: action };
-}
+/*
+ * The sheets of starting, riding, parking and ending a trip that the trip controller, the trip
+ * pages and the tab bar raise, and the trip's own sheet bodies.
+ */
 
 /** Pops the sheet, then opens the payment and credit page from home. */
 export function paymentRoute(): void {
@@ -135,11 +110,6 @@ export function showTripInvalidPaymentModal(callback: () => void): void {
 /** Completes when the sheet closes. */
 export async function showTripPreviewModal(vehicleCode: string, scannedByCode: boolean, guestId: string | undefined, isGroupHost: boolean): Promise<void> {
   await showBottomModalWithContext(true, <TripPreviewModal vehicleCode={vehicleCode} scannedByCode={scannedByCode} guestId={guestId} isGroupHost={isGroupHost} />);
-}
-
-/** The business-profile choice before a trip; resolves with the sheet's answer. */
-export function showPreTripBusinessProfileSelector(): Promise<boolean | null> {
-  return showBottomModalWithContext<boolean>(true, <BusinessProfileSelectModal closeOnSelect={false} />);
 }
 
 export function showGroupRideBottomModal(maxGuests: number, termsAccepted: boolean): void {
@@ -307,51 +277,7 @@ export function showGoodParkingModal(): void {
   showBottomModal(true, <GoodParkingModal />);
 }
 
-// Map and parking
-
-/** The fields of a parking spot the sheet reads. */
-export interface ParkingSpotFields {
-  title: string;
-  message: string;
-  subTitle: string;
-  imageUrl?: string;
-  isVirtualDocking: boolean;
-  isPremium: boolean;
-  properties?: { rewardAmount?: number | null } | null;
-}
-
-/** The settings `getCTA` reads: "Currency" and "DecimalPoints". */
-export interface CtaSettings {
-  currency?: string;
-  decimalPoints?: number;
-}
-
-/** The reward amount text of a spot, or undefined when the spot has no call to action. */
-export function ctaAmountText(spot: ParkingSpotFields, settings: CtaSettings): string | undefined {
-  const reward = spot.properties?.rewardAmount ?? 0;
-  if (reward === 0 || !(spot.isVirtualDocking || spot.isPremium)) return undefined;
-  return `${settings.currency ?? ''}${reward.toFixed(settings.decimalPoints ?? 2)}`;
-}
-
-export function getCTA(spot: ParkingSpotFields, settings: CtaSettings): ReactNode | null {
-  const amount = ctaAmountText(spot, settings);
-  if (amount === undefined) return null;
-  const icon = spot.isVirtualDocking ? 'assets/icons/parking_with_reward.svg' : 'assets/icons/parking_top_tier.svg';
-  return (
-    <div data-testid="parkingSpotCta" style={{ padding: '4px 0', display: 'flex', alignItems: 'center' }}>
-      <img src={assetUrl(icon)} alt="" style={{ height: 35 }} />
-      <div style={{ width: 8 }} />
-      <RavloText.body text={t('reward_parking_here', amount)} fontSize={16} fontWeight={600} color={RavloColors.black} />
-    </div>
-  );
-}
-
-export function showParkingSpotModal(spot: ParkingSpotFields, settings: CtaSettings): void {
-  showBottomModal(
-    true,
-    <ParkingSpotModal title={spot.title} message={spot.message} subTitle={spot.subTitle} cta={getCTA(spot, settings)} imageUrl={spot.imageUrl} />,
-  );
-}
+// Parking finder
 
 export function showParkingSpotFinderDiscoveryModal(): void {
   const customHeader = () => (
@@ -382,6 +308,22 @@ export function showParkingSpotFinderDiscoveryModal(): void {
   );
 }
 
-export function showNaverAnnouncement(): void {
-  showBottomModal(true, <NaverAnnouncement />, { queueKey: ModalScenario.NaverAnnouncement });
-}
+// The trip's own sheet bodies
+
+export const StarRating = (_: { onSubmit: (result: unknown) => void; flag: boolean }) => <PlaceholderSheet name="StarRating" />;
+export const ShortTrip = (_: { onSubmit: (result: unknown) => void; flag: boolean }) => <PlaceholderSheet name="ShortTrip" />;
+export const TripPreviewModal = (_: { vehicleCode: string; scannedByCode: boolean; guestId?: string; isGroupHost: boolean }) => <PlaceholderSheet name="TripPreviewModal" />;
+export const GroupRideBottomModal = (_: { maxGuests: number; termsAccepted: boolean }) => <PlaceholderSheet name="GroupRideBottomModal" />;
+export const GroupRiderAlertBottomModal = ({ title, text }: { title: string; text: string }) => (
+  <PlaceholderSheet name="GroupRiderAlertBottomModal">
+    <RavloText.body text={title} />
+    <RavloText.body text={text} />
+  </PlaceholderSheet>
+);
+export const HighTowZoneModal = (_: { onContinue: () => void }) => <PlaceholderSheet name="HighTowZoneModal" />;
+export const GoodParkingRewardModal = ({ reward }: { reward: string }) => (
+  <PlaceholderSheet name="GoodParkingRewardModal">
+    <RavloText.body text={reward} />
+  </PlaceholderSheet>
+);
+export const GoodParkingModal = () => <PlaceholderSheet name="GoodParkingModal" />;

@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { popModalRoute } from '../../ui/mixin/overlay_host';
+import { appNavigator, t, track } from '../../ui/mixin/ui_services';
+import { showBottomModal, type ModalScenario } from '../../ui/modal/bottom_modal';
+import { CommonModal, closesThen, runs } from '../../ui/modal/common_modal';
+import { PlaceholderSheet } from '../../ui/modal/placeholder_sheet';
+
+/* The sheets of payments and credit that the payment controller and pages raise, and their bodies. */
+
+export const ADD_PAYMENT_PATH = '/paymentAndCredit/addPayments';
+
+/** Opens the add-payment page sliding up, as a choice. */
+export function addPaymentRoute(): void {
+  void appNavigator().push(`${ADD_PAYMENT_PATH}/transitionDownToUp`, { showTitleAsChoose: true });
+}
+
+export interface CreditTopUpSuccessOptions {
+  onButtonPressed?: () => void;
+  onClosePressed?: () => void;
+  queueKey?: ModalScenario;
+}
+
+export function showCreditTopUpSuccessModal(result: unknown, title: string, secondText: string, { onButtonPressed, onClosePressed, queueKey }: CreditTopUpSuccessOptions = {}): void {
+  showBottomModal(
+    false,
+    <CreditSuccessModal result={result} onButtonPressed={onButtonPressed} onClosePressed={onClosePressed} title={title} secondText={secondText} />,
+    { transparentBg: true, queueKey },
+  );
+}
+
+/** The promo page's copy: not queued, the callback as the button's. */
+export function showPromoCreditTopUpSuccessModal(result: unknown, title: string, secondText: string, onButtonPressed?: () => void): void {
+  showBottomModal(false, <CreditSuccessModal result={result} onButtonPressed={onButtonPressed} title={title} secondText={secondText} />, { transparentBg: true });
+}
+
+export function showIPay88RedirectionModal(title: string, body: string, callback: () => void): void {
+  track('paymentIPay88PromptLoaded');
+  showBottomModal(
+    true,
+    <CommonModal
+      title={title}
+      body={body}
+      showCloseIcon
+      primaryButton={runs('continueToIPAY88', t('continue_text'), () => {
+        popModalRoute();
+        track('paymentIPay88PromptContinueTapped');
+        callback();
+      })}
+    />,
+  );
+}
+
+export function showPhoneInputModal(onSubmit: (phone: string) => void, phoneNumber?: string): void {
+  showBottomModal(true, <PhoneInputModal onSubmit={onSubmit} dialPrefix="+62" phoneNumber={phoneNumber} />);
+}
+
+export function showConfirmCreditTopupModal(first: string, second: string, third: string, paymentMethod: ReactNode, onConfirm: () => void): void {
+  showBottomModal(true, <CreditTopUpConfirmModal first={first} second={second} third={third} paymentMethod={paymentMethod} onConfirm={onConfirm} />);
+}
+
+export function showCameraPermissionDeniedModal(): void {
+  showBottomModal(
+    false,
+    <CommonModal title={t('text_camera_permission_required')} body={t('text_camera_permission_required_description_card_scan')} primaryButton={closesThen('gotIt', t('got_it'))} />,
+  );
+}
+
+export function showIntroducingKakaoPayModal(): void {
+  showBottomModal(true, <IntroducingKakaoPayModal />);
+}
+
+export function showAvailableRavloCreditModal(): void {
+  showBottomModal(true, <CreditInfoModal />);
+}
+
+// The payments' own sheet bodies
+
+/** Closes with true, so a queued sign-up reward lets the queue go on. */
+export const CreditSuccessModal = (_: { result: unknown; onButtonPressed?: () => void; onClosePressed?: () => void; title?: string; secondText?: string }) => (
+  <PlaceholderSheet name="CreditSuccessModal" closeValue={true} />
+);
+export const CreditTopUpConfirmModal = (_: { first: string; second: string; third: string; paymentMethod: ReactNode; onConfirm: () => void }) => (
+  <PlaceholderSheet name="CreditTopUpConfirmModal" />
+);
+export const IntroducingKakaoPayModal = () => <PlaceholderSheet name="IntroducingKakaoPayModal" />;
+export const CreditInfoModal = () => <PlaceholderSheet name="CreditInfoModal" />;
+export const PhoneInputModal = (_: { onSubmit: (phone: string) => void; dialPrefix: string; phoneNumber?: string }) => <PlaceholderSheet name="PhoneInputModal" />;

@@ -1,0 +1,75 @@
+import { appNavigator, t, track } from '../../ui/mixin/ui_services';
+import { showBottomModal, showBottomModalWithContext } from '../../ui/modal/bottom_modal';
+import { CommonModal, closesThen, runs } from '../../ui/modal/common_modal';
+import { PlaceholderSheet } from '../../ui/modal/placeholder_sheet';
+import { ADD_PAYMENT_PATH, addPaymentRoute } from '../payments/payment_sheets';
+
+/* The sheets the subscription pages, their controller and the trip's start checks raise, and their bodies. */
+
+export function showSubscriptionUpsellModal(plan: unknown, onContinue: () => void): void {
+  showBottomModal(false, <UpsellSubscriptionModal plan={plan} onContinue={onContinue} />);
+}
+
+export function showPurchaseSubscriptionBottomModal<P>(plan: P, paymentMethod: unknown, callback: (plan: P) => void): void {
+  showBottomModal(true, <PurchaseSubscriptionModal plan={plan} onConfirm={() => callback(plan)} paymentMethod={paymentMethod} />);
+}
+
+export function showReplaceCurrentSubscriptionModalSubscription(onConfirm: () => void): void {
+  showBottomModal(false, <ReplaceCurrentSubscriptionModal onConfirm={onConfirm} />, { enableDrag: false });
+}
+
+export function showSubscriptionPaymentNotAddedModal(): void {
+  track('subscriptionPaymentNotAddedModalSeen');
+  showBottomModal(
+    true,
+    <CommonModal
+      title={t('payment_and_credits_add_payment_method')}
+      body={t('subscription_payment_not_added_modal_content')}
+      buttonGap={8}
+      primaryButton={runs('addPaymentButton', t('payment_and_credits_add_payment_method'), addPaymentRoute)}
+      secondaryButton={closesThen('continue', t('text_go_back'))}
+    />,
+  );
+}
+
+export function showSubscriptionInvalidPaymentModal(): void {
+  showBottomModal(
+    true,
+    <CommonModal
+      title={t('payment_and_credits_menu_item_update_payment_method')}
+      body={t('subscription_invalid_payment_modal_content')}
+      primaryButton={runs('updatePaymentButton', t('update_payment_method'), addPaymentRoute)}
+      secondaryButton={closesThen('continue', t('text_go_back'))}
+    />,
+  );
+}
+
+export function showAlertModal(title: string, body: string): void {
+  showBottomModal(true, <CommonModal title={title} body={body} primaryButton={closesThen('okIgotIt', t('text_ok_got_it'))} />);
+}
+
+export function showSubscriptionNoPaymentModal(): Promise<unknown> {
+  return showBottomModalWithContext(
+    false,
+    <CommonModal
+      title={t('subscription_no_payment_modal_title')}
+      body={t('subscription_no_payment_modal_content')}
+      primaryButton={closesThen('updatePaymentButton', t('payment_and_credits_add_payment_method'), () => {
+        const navigator = appNavigator();
+        void navigator.push(`${ADD_PAYMENT_PATH}/transitionDownToUp`, { showTitleAsChoose: true, onPaymentAdded: () => navigator.pop() });
+      })}
+      secondaryButton={closesThen('continue', t('text_cancel'))}
+    />,
+  );
+}
+
+export function showDisableAutoRenewalModal(onConfirm: () => void, planText: string, endDate: string): Promise<unknown> {
+  return showBottomModalWithContext(true, <DisableAutoRenewalModal onConfirm={onConfirm} planText={planText} endDate={endDate} />);
+}
+
+// The subscription's own sheet bodies
+
+export const UpsellSubscriptionModal = (_: { plan: unknown; onContinue: () => void }) => <PlaceholderSheet name="UpsellSubscriptionModal" />;
+export const PurchaseSubscriptionModal = (_: { plan: unknown; onConfirm: () => void; paymentMethod: unknown }) => <PlaceholderSheet name="PurchaseSubscriptionModal" />;
+export const ReplaceCurrentSubscriptionModal = (_: { onConfirm: () => void }) => <PlaceholderSheet name="ReplaceCurrentSubscriptionModal" />;
+export const DisableAutoRenewalModal = (_: { onConfirm: () => void; planText: string; endDate: string }) => <PlaceholderSheet name="DisableAutoRenewalModal" />;
