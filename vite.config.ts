@@ -28,7 +28,8 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
       outDir: standIn ? 'dist-stand-in' : 'dist',
-      sourcemap: true,
+      // Source maps only where tests read stack traces; a production build ships none.
+      sourcemap: standIn,
       chunkSizeWarningLimit: 1500,
       rollupOptions: {
         // Ionic's per-component modules are free of side effects (their package says so), but the
