@@ -1,6 +1,8 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CustomGradient } from '../../theme/custom_gradient';
 import { cssColor, type Color } from '../../theme/ravlo_colors';
+import { invalidNetworkImageProperties, isNetworkImageUrl } from '../../utils/image_url';
+import { loggableUrl } from '../../utils/loggable_url';
 import { kit } from './kit';
 import type { PictureFit } from './picture';
 import { RavloText } from './ravlo_text';
@@ -74,20 +76,17 @@ export function dividerWithText(text: string, color: Color) {
   );
 }
 
-/** The URL without its query and fragment: signed addresses carry their credentials there. */
-export function loggableUrl(url: string): string {
-  try {
-    const parsed = new URL(url);
-    return `${parsed.origin}${parsed.pathname}`;
-  } catch {
-    return '(unparsable)';
-  }
-}
-
-/** A network picture that reports a failed load and shows the failure element instead. */
+/**
+ * A network picture: an address the image check refuses is never loaded (reported once per
+ * address); a failed load is reported; either way the failure element shows instead.
+ */
 export function RavloNetworkImage(props: { imageUrl: string; width?: number; height?: number; fit?: PictureFit; errorWidget?: ReactNode; testId?: string }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (failed === props.imageUrl) return <>{props.errorWidget ?? <span data-testid={props.testId} />}</>;
+  const allowed = isNetworkImageUrl(props.imageUrl);
+  useEffect(() => {
+    if (!allowed) kit().track('invalidNetworkImage', invalidNetworkImageProperties(props.imageUrl));
+  }, [allowed, props.imageUrl]);
+  if (!allowed || failed === props.imageUrl) return <>{props.errorWidget ?? <span data-testid={props.testId} />}</>;
   return (
     <img
       data-testid={props.testId}
