@@ -1,7 +1,6 @@
 import { ApiResponse } from '../models/api_response';
 import { EnumPaymentType } from '../graphql/generated/schema';
 import { Location } from '../models/location';
-import { installFakeEventLog, type FakeEventLog } from '../services/events/fake';
 import { validateNetworkImageUrl } from './image_url';
 import { licensesType } from './licenses_type';
 import { getPaymentMethod, paymentMethodIconPicture, type PaymentMethodLabels } from './payment_method_info';
