@@ -43,6 +43,7 @@ describe('the event log in the browser build', () => {
     const start = page.getByTestId('login-start-page');
     await start.waitFor();
     expect((await start.boundingBox())!.height).toBeGreaterThan(0);
+    await expect.poll(() => page.getByText('Log in').first().isVisible()).toBe(true);
 
     await expect.poll(() => databaseKeys(page), { timeout: 15_000 }).not.toEqual([]);
     const sent = await deliveredNamed(session, 'appLoadBegin');
