@@ -47,11 +47,11 @@ describe('Config', () => {
     ['IP_API_URL', 'https://ip.example.test/json', 'https://ipapi.co/json/'],
     ['KAKAO_NATIVE_APP_KEY', 'kakao', Error],
     ['MIXPANEL_TOKEN', 'mixpanel', Error],
-    ['S3_BUCKET', 'prod-vehicle', 'staging-vehicle'],
+    ['S3_BUCKET', 'prod-vehicle', Error],
     ['MAPBOX_STYLE', 'mapbox://styles/x', Error],
     ['MAPBOX_ACCESS_TOKEN', 'pk.x', Error],
     ['AUTH_SIGNATURE_SALT', 'salt', Error],
-    ['APPLEPAY_MERCHANT_IDENTIFIER', 'merchant.prod', 'merchant.com.ravlo.rider.debug'],
+    ['APPLEPAY_MERCHANT_IDENTIFIER', 'merchant.prod', Error],
     ['LYZICO_2048BIT_BASE64_RSA_PUBLIC_KEY', 'iyzico==', Error],
     ['ADYEN_PUBLIC_KEY', '10001|ABCDEF', Error],
     ['INIPAY_BASE64_PUBLIC_KEY', 'inipay==', Error],
@@ -75,6 +75,20 @@ describe('Config', () => {
     Config.loadFromText(`${FULL_ENV}\n${getter}=`);
     if (absent === Error) expect(() => Config[getter]).toThrow(missing(getter));
     else expect(Config[getter]).toBe(absent);
+  });
+
+  it.each<[Getter, string]>([
+    ['S3_BUCKET', 'staging-vehicle'],
+    ['APPLEPAY_MERCHANT_IDENTIFIER', 'merchant.com.ravlo.rider.debug'],
+  ])('%s falls back to its test value in the stand-in build only', (getter, fallback) => {
+    loadWithout(getter);
+    expect(() => Config[getter]).toThrow(missing(getter));
+    vi.stubEnv('MODE', 'standin');
+    try {
+      expect(Config[getter]).toBe(fallback);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it.each(['abc', '60.0', '1e3', ' '])('a malformed refresh duration %j is a format error where it is read', (text) => {

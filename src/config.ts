@@ -2,6 +2,7 @@ import { assetsPort } from './platform/assets';
 import { crashReporterPort, type CrashReporterPort } from './platform/crash_reporter';
 import { remoteConfigPort, type RemoteConfigDefault } from './platform/remote_config';
 import { NetworkCheckService } from './services/network_check_service';
+import { isStandInBuild } from './utils/build_flavour';
 
 /** Where the build places the environment file among the app's assets. */
 export const ENVIRONMENT_ASSET = 'app.env';
@@ -42,7 +43,11 @@ function parseInteger(key: string, text: string): number {
 }
 
 const PUBLIC_IP_GEOLOCATION_URL = 'https://ipapi.co/json/';
+// Test values of per-deployment keys: a fallback in the stand-in build only, so a deployment
+// without the key fails clearly instead of charging to the debug merchant or uploading to staging.
 const DEBUG_APPLE_PAY_MERCHANT = 'merchant.com.ravlo.rider.debug';
+const STAGING_BUCKET = 'staging-vehicle';
+const standInOnly = (fallback: string) => (isStandInBuild() ? fallback : undefined);
 
 let environment: Map<string, string> | undefined;
 
@@ -99,7 +104,7 @@ export const Config = {
     return Config.get('MIXPANEL_TOKEN');
   },
   get S3_BUCKET(): string {
-    return Config.get('S3_BUCKET', 'staging-vehicle');
+    return Config.get('S3_BUCKET', standInOnly(STAGING_BUCKET));
   },
   get MAPBOX_STYLE(): string {
     return Config.get('MAPBOX_STYLE');
@@ -111,7 +116,7 @@ export const Config = {
     return Config.get('AUTH_SIGNATURE_SALT');
   },
   get APPLEPAY_MERCHANT_IDENTIFIER(): string {
-    return Config.get('APPLEPAY_MERCHANT_IDENTIFIER', DEBUG_APPLE_PAY_MERCHANT);
+    return Config.get('APPLEPAY_MERCHANT_IDENTIFIER', standInOnly(DEBUG_APPLE_PAY_MERCHANT));
   },
   get LYZICO_2048BIT_BASE64_RSA_PUBLIC_KEY(): string {
     return Config.get('LYZICO_2048BIT_BASE64_RSA_PUBLIC_KEY');

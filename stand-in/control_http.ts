@@ -5,6 +5,36 @@ import { HttpError, readJson, sendJson } from './http';
 
 export const CONTROL_PREFIX = '/__stand-in/control/';
 
+/**
+ * Every control request carries this header. A page cannot add it to a cross-site request
+ * without a preflight the stand-in never grants, so a web page the tester visits cannot drive it.
+ */
+export const CONTROL_HEADER = 'x-stand-in-control';
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** A Host naming this machine: a rebound DNS name that points here is not one. */
+function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  let url: URL;
+  try {
+    url = new URL(`http://${host}`);
+  } catch {
+    return false;
+  }
+  if (url.username || url.password || url.pathname !== '/' || url.search) return false;
+  return LOOPBACK_NAMES.has(url.hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(url.hostname);
+}
+
+/** Refuses a control request that is not this tool's own: header, Host, and a JSON body. */
+function checkControlRequest(req: IncomingMessage): void {
+  if (req.headers[CONTROL_HEADER] !== '1') throw new HttpError(403, `control requests carry the header ${CONTROL_HEADER}: 1`);
+  if (!isLoopbackHost(req.headers.host)) throw new HttpError(403, 'control requests must name this machine as their Host');
+  const hasBody = req.method !== 'GET' && req.method !== 'DELETE';
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (hasBody && type !== 'application/json') throw new HttpError(415, 'control requests send application/json');
+}
+
 type Route = (control: Control, body: unknown, query: URLSearchParams) => unknown;
 
 const ok = { ok: true };
@@ -51,6 +81,7 @@ const table = new Map(
 
 /** The control surface over HTTP, for tests that run the stand-in in another process. */
 export async function handleControl(control: Control, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  checkControlRequest(req);
   const route = table.get(`${req.method} ${url.pathname}`);
   if (!route) throw new HttpError(404, `no control route ${req.method} ${url.pathname}`);
   const body = req.method === 'GET' || req.method === 'DELETE' ? undefined : await readJson(req, {});

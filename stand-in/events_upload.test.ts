@@ -4,9 +4,10 @@ import { deviceInfoPort } from '../src/platform/device_info';
 import { FakeDeviceInfo } from '../src/platform/device_info/fake';
 import { preferencesPort } from '../src/platform/preferences';
 import { FakePreferences } from '../src/platform/preferences/fake';
+import { Event } from '../src/packages/tracking/event';
 import { EventStore } from '../src/packages/tracking/event_store';
 import { fileRepository, temporaryDatabase } from '../src/packages/tracking/test_support';
-import { TivexEventService } from '../src/services/events/tivex_event_service';
+import { MAX_UPLOADS_IN_FLIGHT, TivexEventService } from '../src/services/events/tivex_event_service';
 import { TvxEvent } from '../src/services/events/tvx_event';
 import { startStandIn, type StandIn } from './server';
 
@@ -53,6 +54,20 @@ function rowCount(): number {
 
 type Sent = { event_name: string; properties: Record<string, string> };
 const accepted = () => (standIn.control.records.events() as Sent[]).map((e) => e.properties.n!);
+
+/** An event as the service builds it, numbered by its "n" property. */
+function stored(n: number): Event {
+  return new Event({
+    version: 2,
+    eventTime: new Date(0),
+    eventId: n + 1,
+    eventName: 'mapLoaded',
+    priority: 0,
+    source: 'mobile',
+    context: { user_id: 'null', lat: 0, lon: 0 },
+    properties: { n: String(n) },
+  });
+}
 
 async function track(service: TivexEventService, count: number, high: (i: number) => boolean = () => false, offset = 0) {
   for (let i = offset; i < offset + count; i += 1) await service.track(high(i) ? TvxEvent.unhandledError : TvxEvent.mapLoaded, { n: String(i) });
@@ -146,4 +161,42 @@ describe('event upload to the stand-in', () => {
     expect(all).toHaveLength(120);
     void flushing;
   });
+
+  it('5,000 events against a collector answering 503: the pause holds the next flush back, nothing is lost, then each goes once', async () => {
+    let clock = Date.parse('2026-01-01T00:00:00Z');
+    const store = new EventStore(fileRepository(db.file), (_e, context) => reports.push(context));
+    const service = new TivexEventService({ store, report: (_e, context) => reports.push(context), now: () => new Date(clock), random: () => 0.5 });
+    // Queued in one turn, so their rows go in one transaction.
+    for (let n = 0; n < 5000; n += 1) void store.pushEvent(stored(n));
+    await written(store);
+    // Two flushes' worth of answers: four batches, three attempts each.
+    standIn.control.fail({ operation: 'SubmitEvents', status: 503, count: 2 * MAX_UPLOADS_IN_FLIGHT * 3 });
+
+    await service.flushAndWait();
+    const firstPause = service.pausedUntil - clock;
+    expect(standIn.control.records.eventBatches()).toHaveLength(MAX_UPLOADS_IN_FLIGHT * 3);
+    // Paused: a flush now sends nothing.
+    await service.flushAndWait();
+    expect(standIn.control.records.eventBatches()).toHaveLength(MAX_UPLOADS_IN_FLIGHT * 3);
+
+    clock = service.pausedUntil;
+    await service.flushAndWait();
+    const secondPause = service.pausedUntil - clock;
+    expect(standIn.control.records.eventBatches()).toHaveLength(2 * MAX_UPLOADS_IN_FLIGHT * 3);
+    expect(firstPause).toBeGreaterThan(0);
+    expect(secondPause).toBeGreaterThan(firstPause);
+    expect(store.queued).toHaveLength(5000);
+    expect(rowCount()).toBe(5000);
+
+    clock = service.pausedUntil;
+    await service.flushAndWait();
+    const sent = accepted();
+    expect(sent).toHaveLength(5000);
+    expect(new Set(sent).size).toBe(5000);
+    expect(rowCount()).toBe(0);
+    expect(service.pausedUntil).toBe(0);
+    expect(reports).toEqual([]);
+    await store.close();
+  }, 20_000);
 });
+

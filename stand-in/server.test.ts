@@ -3,6 +3,7 @@ import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import mqtt, { type ErrorWithReasonCode, type MqttClient } from 'mqtt';
+import { CONTROL_HEADER } from './control_http';
 import { parseEnv, readAppEnv } from './env';
 import { startStandIn, type StandIn } from './server';
 
@@ -280,7 +281,8 @@ describe('seeded world', () => {
 });
 
 describe('control over HTTP', () => {
-  const control = (method: string, path: string, body?: unknown) => send(method, `/__stand-in/control/${path}`, body);
+  const control = (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) =>
+    send(method, `/__stand-in/control/${path}`, body, { [CONTROL_HEADER]: '1', ...headers });
 
   it('mirrors the in-process control', async () => {
     expect((await control('POST', 'fail', { operation: 'Ping', status: 502 })).status).toBe(200);
@@ -313,6 +315,23 @@ describe('control over HTTP', () => {
     const reply = await control(method, path, body);
     expect(reply.status).toBe(400);
     expect(JSON.parse(reply.text).error).toEqual(expect.any(String));
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['without its header', { [CONTROL_HEADER]: '' }, 403],
+    ['from a page on another host (a rebound name)', { host: 'attacker.example:80' }, 403],
+    ['with a Host that is not an authority', { host: '127.0.0.1/x' }, 403],
+    ['as a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['as plain text', { 'content-type': 'text/plain' }, 415],
+  ])('refuses a request %s and changes nothing', async (_name, headers, status) => {
+    const reply = await control('POST', 'fail', { operation: 'Ping', status: 502 }, headers);
+    expect(reply.status).toBe(status);
+    expect((await gql(PING)).status).toBe(200);
+  });
+
+  it.each(['localhost', '[::1]', '127.0.0.2'])('takes a Host of %s with its port', async (host) => {
+    const reply = await control('GET', 'world', undefined, { host: `${host}:${standIn.port}` });
+    expect(reply.status).toBe(200);
   });
 });
 

@@ -23,7 +23,7 @@ let store: AppStore;
 async function control(path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${standInUrl}/__stand-in/control/${path}`, {
     method: body === undefined && path.startsWith('records/graphql') ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-stand-in-control': '1' },
     body: body === undefined && path.startsWith('records/graphql') ? undefined : JSON.stringify(body ?? {}),
   });
   if (!response.ok) throw new Error(`control ${path}: HTTP ${response.status}`);

@@ -26,7 +26,8 @@ describe('redirectAction', () => {
     ['a code among other parameters', 'https://go.ravlo.app/scan?utm_source=sms&code=AB12&lang=en', scan('AB12'), scan('AB12')],
     ['a code before any path rule', 'https://go.ravlo.app/Payments?code=AB12', scan('AB12'), scan('AB12')],
     ['the first of two codes', 'https://go.ravlo.app/?code=AB12&code=CD34', scan('AB12'), scan('AB12')],
-    ['a code with an escaped character', 'https://go.ravlo.app/?code=AB%2612', scan('AB&12'), scan('AB&12')],
+    ['a code with an escaped character', 'https://go.ravlo.app/?code=AB%2D12', scan('AB-12'), scan('AB-12')],
+    ['a code of 32 characters', `https://go.ravlo.app/?code=${'Z9_'.repeat(10)}ab`, scan(`${'Z9_'.repeat(10)}ab`), scan(`${'Z9_'.repeat(10)}ab`)],
     ['a parameter ending in "code" is no code', 'https://go.ravlo.app/?promocode=AB12', home, home],
     ['"qrcode" on a known path is no code', 'https://go.ravlo.app/FreeRides?qrcode=AB12', page('/referral'), page('/referral')],
     ['an empty code still starts a scan', 'https://go.ravlo.app/?code=&x=1', scan(''), scan('')],
@@ -56,6 +57,13 @@ describe('redirectAction', () => {
     ['plain http', 'http://go.ravlo.app/?code=AB12', 'drop', 'notHttps'],
     ['a custom scheme', 'ravlo://go.ravlo.app/FreeRides', 'drop', 'notHttps'],
     ['text that is no link', 'code=AB12', 'drop', 'unparsable'],
+    ['a listed host on another port', 'https://go.ravlo.app:8443/?code=AB12', 'drop', 'portOrUserInfo'],
+    ['a listed host with user information', 'https://rider@go.ravlo.app/FreeRides', 'drop', 'portOrUserInfo'],
+    ['a listed host with a password', 'https://a:b@go.ravlo.app/FreeRides', 'drop', 'portOrUserInfo'],
+    ['a vehicle code with other characters', 'https://go.ravlo.app/?code=AB12%3Cscript%3E', 'drop', 'badVehicleCode'],
+    ['a vehicle code with an escaped "&"', 'https://go.ravlo.app/?code=AB%2612', 'drop', 'badVehicleCode'],
+    ['a vehicle code with a space', 'https://go.ravlo.app/?code=AB%2012', 'drop', 'badVehicleCode'],
+    ['a vehicle code of 33 characters', `https://go.ravlo.app/?code=${'A'.repeat(33)}`, 'drop', 'badVehicleCode'],
   ])('drops %s', (_case, link, kind, reason) => {
     expect(redirectAction(link, ON, true, HOSTS)).toEqual({ kind, reason });
   });

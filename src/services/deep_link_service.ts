@@ -49,10 +49,18 @@ export const HOME_PAGE = '/';
 
 /** What a link leads to. */
 export type DeepLinkAction =
-  | { kind: 'drop'; reason: 'signedOut' | 'unparsable' | 'notHttps' | 'hostNotListed' }
+  | { kind: 'drop'; reason: 'signedOut' | 'unparsable' | 'notHttps' | 'hostNotListed' | 'portOrUserInfo' | 'badVehicleCode' }
   | { kind: 'push'; path: string; args?: Record<string, string> }
   /** Closes the current page first, then pushes. */
   | { kind: 'popAndPush'; path: string; args: Record<string, string> };
+
+/** Vehicle codes are short runs of letters, digits, "-" and "_"; anything else never reaches the scan page. */
+export const MAX_VEHICLE_CODE_LENGTH = 32;
+const VEHICLE_CODE = /^[A-Za-z0-9_-]+$/;
+
+export function isVehicleCode(code: string): boolean {
+  return code.length <= MAX_VEHICLE_CODE_LENGTH && VEHICLE_CODE.test(code);
+}
 
 const push = (path: string, args?: Record<string, string>): DeepLinkAction => (args ? { kind: 'push', path, args } : { kind: 'push', path });
 
@@ -71,10 +79,15 @@ export function redirectAction(link: string, flags: DeepLinkFlags, signedIn: boo
   }
   if (url.protocol !== 'https:') return { kind: 'drop', reason: 'notHttps' };
   if (!hosts.has(url.hostname.toLowerCase())) return { kind: 'drop', reason: 'hostNotListed' };
+  // The service publishes its links on the default port and without credentials.
+  if (url.port !== '' || url.username !== '' || url.password !== '') return { kind: 'drop', reason: 'portOrUserInfo' };
 
   // Any "code" parameter starts a scan, an empty one too: the scan page refuses it with its own message.
   const code = url.searchParams.get('code');
-  if (code !== null) return push(SCAN_PAGE, { autoStartVehicleCode: code });
+  if (code !== null) {
+    if (code !== '' && !isVehicleCode(code)) return { kind: 'drop', reason: 'badVehicleCode' };
+    return push(SCAN_PAGE, { autoStartVehicleCode: code });
+  }
 
   // Exact and case-sensitive, as the links are published.
   switch (url.pathname) {

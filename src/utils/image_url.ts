@@ -1,13 +1,22 @@
-import { TivexEventService } from '../services/events/tivex_event_service';
-import { TvxEvent } from '../services/events/tvx_event';
+import { loggableUrl } from './loggable_url';
+
+/** Whether an image address from the back end may be loaded: only `https:` addresses are. */
+export function isNetworkImageUrl(url: string | undefined | null): url is string {
+  return url !== undefined && url !== null && URL.canParse(url) && new URL(url).protocol === 'https:';
+}
+
+/** The "invalidNetworkImage" properties of a refused address: its origin and path only. */
+export function invalidNetworkImageProperties(url: string): { imageUrl: string } {
+  return { imageUrl: loggableUrl(url) };
+}
 
 /**
- * Whether an image address from the back end may be loaded: only `https:` addresses are. Any
- * other present address is logged as "invalidNetworkImage".
+ * The one check of every network image: true when the address may be loaded. A present
+ * address that is refused goes to `report` as the "invalidNetworkImage" properties.
  */
-export function validateNetworkImageUrl(url: string | undefined | null): boolean {
+export function validateNetworkImageUrl(url: string | undefined | null, report: (properties: { imageUrl: string }) => void): boolean {
   if (url === undefined || url === null) return false;
-  if (URL.canParse(url) && new URL(url).protocol === 'https:') return true;
-  void TivexEventService.track(TvxEvent.invalidNetworkImage, { imageUrl: url });
+  if (isNetworkImageUrl(url)) return true;
+  report(invalidNetworkImageProperties(url));
   return false;
 }

@@ -1,7 +1,6 @@
 import { ApiResponse } from '../models/api_response';
 import { EnumPaymentType } from '../graphql/generated/schema';
 import { Location } from '../models/location';
-import { installFakeEventLog, type FakeEventLog } from '../services/events/fake';
 import { validateNetworkImageUrl } from './image_url';
 import { licensesType } from './licenses_type';
 import { getPaymentMethod, paymentMethodIconPicture, type PaymentMethodLabels } from './payment_method_info';
@@ -42,23 +41,21 @@ describe('getPaymentMethod', () => {
 });
 
 describe('validateNetworkImageUrl', () => {
-  let log: FakeEventLog;
-  beforeEach(() => {
-    log = installFakeEventLog();
-  });
-
   it.each([
-    ['https://cdn.test/a.png', true, true],
-    ['http://cdn.test/a.png', false, true],
-    ['httpfoo', false, true],
-    ['HTTPS://cdn.test/a.png', true, true],
-    ['assets/images/a.png', false, true],
-    ['', false, true],
-    [undefined, false, false],
-    [null, false, false],
+    ['https://cdn.test/a.png', true, undefined],
+    ['http://cdn.test/a.png?X-Amz-Signature=secret#f', false, 'http://cdn.test/a.png'],
+    ['httpfoo', false, '(unparsable)'],
+    ['HTTPS://cdn.test/a.png', true, undefined],
+    ['assets/images/a.png', false, '(unparsable)'],
+    ['', false, '(unparsable)'],
+    ['javascript:alert(1)', false, 'javascript:'],
+    ['data:image/png;base64,AAAA', false, 'data:'],
+    [undefined, false, undefined],
+    [null, false, undefined],
   ])('%s', (url, valid, logged) => {
-    expect(validateNetworkImageUrl(url)).toBe(valid);
-    expect(log.events.map((e) => [e.name, e.properties])).toEqual(!valid && logged ? [['invalidNetworkImage', { imageUrl: url }]] : []);
+    const reports: Array<{ imageUrl: string }> = [];
+    expect(validateNetworkImageUrl(url, (p) => reports.push(p))).toBe(valid);
+    expect(reports).toEqual(logged === undefined ? [] : [{ imageUrl: logged }]);
   });
 });
 

@@ -6,7 +6,7 @@ import { FakePreferences } from '../../src/platform/preferences/fake';
 import { remoteConfigPort } from '../../src/platform/remote_config';
 import { FakeRemoteConfig } from '../../src/platform/remote_config/fake';
 import { setLocalizationEventSink } from '../../src/packages/ravlo_l10n/events';
-import { BUNDLE_HOST_KEY, BUNDLE_VERSIONS_KEY, ENABLE_KEY, Localizer, PreferenceKey } from '../../src/packages/ravlo_l10n/localizer';
+import { BUNDLE_HOST_KEY, BUNDLE_VERSIONS_KEY, ENABLE_KEY, Localizer, MAX_BUNDLE_BYTES, PreferenceKey } from '../../src/packages/ravlo_l10n/localizer';
 import { startStandIn, type StandIn } from '../server';
 import { BundleServer } from './bundles';
 
@@ -52,8 +52,13 @@ describe('the over-the-air string store against the stand-in', () => {
       events.push({ name, properties });
     });
     vi.stubGlobal('navigator', { languages: ['en-US'] });
+    // The stand-in's bundle server speaks plain http, which only the stand-in build accepts.
+    vi.stubEnv('MODE', 'standin');
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.unstubAllEnvs();
+  });
 
   function remote(values: { enabled?: boolean; host?: string; versions?: unknown }) {
     const active: Record<string, string | boolean> = {};
@@ -155,6 +160,7 @@ describe('the over-the-air string store against the stand-in', () => {
     ['a JSON array', { body: '["text_time"]' }, /not a JSON object/],
     ['JSON null', { body: 'null' }, /not a JSON object/],
     ['a text that is not JSON', { body: 'text_time=Time' }, /JSON/],
+    ['a bundle above 2 MB', { body: { text_time: 'x'.repeat(MAX_BUNDLE_BYTES) } }, /larger than 2097152 bytes/],
   ])('fails on %s and keeps what it had', async (_, reply, error) => {
     remote({ enabled: true, versions: { en: '8' } });
     standIn.bundles.put('en', '8', reply);
@@ -199,6 +205,23 @@ describe('the over-the-air string store against the stand-in', () => {
     remote({ enabled: true, versions: { en: '1' }, host: 'http://bundles.example.com' });
     const completed = await initialize();
     expect(completed.properties).toMatchObject({ success: 'false', errorMessage: expect.stringMatching(/https/) });
+  });
+
+  it('refuses the plain-http stand-in host outside the stand-in build', async () => {
+    vi.stubEnv('MODE', 'production');
+    remote({ enabled: true, versions: { en: '1' } });
+    standIn.bundles.put('en', '1', BUNDLE);
+    const completed = await initialize();
+    expect(completed.properties).toMatchObject({ success: 'false', errorMessage: expect.stringMatching(/must use https/) });
+    expect(standIn.bundles.requests()).toEqual([]);
+  });
+
+  it('takes a bundle just under 2 MB', async () => {
+    remote({ enabled: true, versions: { en: '1' } });
+    const filler = 'x'.repeat(MAX_BUNDLE_BYTES - 1000);
+    standIn.bundles.put('en', '1', { ...BUNDLE, filler });
+    expect((await initialize()).properties.success).toBe('true');
+    expect(Localizer.get('text_time')).toBe('Time of day');
   });
 
   describe('lookups in a loaded bundle', () => {

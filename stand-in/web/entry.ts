@@ -21,6 +21,8 @@ interface StandInPage {
   signIn(pair: TokenPair, riderId: number): Promise<void>;
   /** The rider holder's reload (the GetCurrentUser query). */
   refreshRider(): Promise<void>;
+  /** One flush of the event log, as the 30 s timer does it; resolves when its uploads have settled. */
+  flushEvents(): Promise<void>;
 }
 
 declare global {
@@ -61,6 +63,7 @@ window.__standIn = {
     await preferencesPort.get().setInt(TokenKeys.userId, riderId);
   },
   refreshRider: () => userNotifier().refresh(),
+  flushEvents: () => eventLog.flushAndWait(),
 };
 
 // The probes are for browser tests: they load once start-up is done, so that neither their

@@ -45,11 +45,12 @@ function requireNumber(value: unknown, what: string): number {
   return value;
 }
 
+/** A value's kind for a failure text: never the value itself, which may be a rider's data. */
 export function describe(value: unknown): string {
   if (value === null) return 'null';
   if (value instanceof Date) return 'a date-time';
   if (Array.isArray(value)) return 'a list';
-  return typeof value === 'string' ? `the text "${value}"` : typeof value;
+  return typeof value === 'string' ? 'a text' : typeof value;
 }
 
 // Gregorian calendar and Latin digits everywhere: the tables' dates read like the English ones.

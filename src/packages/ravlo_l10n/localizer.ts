@@ -1,5 +1,6 @@
 import { Config, Report } from '../../config';
 import { crashReporterPort } from '../../platform/crash_reporter';
+import { isStandInBuild } from '../../utils/build_flavour';
 import { preferencesPort } from '../../platform/preferences';
 import { trackLocalizationEvent, type LocalizationEventName } from './events';
 import { deviceLocales, resolveLanguage } from './languages';
@@ -38,13 +39,48 @@ function messageOf(error: unknown): string {
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** The bundle's address; plain http only for a server on this machine (the stand-in). */
+/** The largest bundle taken, in bytes; a larger one is refused before it is parsed. */
+export const MAX_BUNDLE_BYTES = 2 * 1024 * 1024;
+
+/** The bundle's address; plain http only in the stand-in build, for its server on this machine. */
 export function bundleUrl(host: string, language: string, version: string): URL {
   const url = new URL(`${host}/${encodeURIComponent(language)}/${encodeURIComponent(version)}.json`);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))) {
+  const standInHost = isStandInBuild() && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !standInHost) {
     throw new Error(`The bundle host must use https: ${url.origin}`);
   }
   return url;
+}
+
+/** The body's bytes, refused as soon as they pass `limit` (a declared length is checked first). */
+async function readBounded(response: Response, limit: number): Promise<Uint8Array> {
+  const tooLarge = () => new Error(`The bundle is larger than ${limit} bytes`);
+  const declared = Number(response.headers.get('Content-Length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    await response.body?.cancel();
+    throw tooLarge();
+  }
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -132,7 +168,7 @@ export class Localizer {
       const url = bundleUrl(host, language, version);
       const response = await fetch(url, { cache: 'no-store' });
       if (!response.ok) throw new Error(`The bundle request failed with status ${response.status}`);
-      const text = strictUtf8.decode(await response.arrayBuffer());
+      const text = strictUtf8.decode(await readBounded(response, MAX_BUNDLE_BYTES));
       const bundle: unknown = JSON.parse(text);
       if (!isObject(bundle)) throw new TypeError('The bundle is not a JSON object');
       Localizer.localizedValues = bundle;

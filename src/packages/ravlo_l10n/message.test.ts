@@ -1,4 +1,4 @@
-import { getterFromMessage, indexOfAll, Locale, Message, Parser, type Bundle, type Values } from './message';
+import { getterFromMessage, indexOfAll, Locale, MAX_MESSAGE_LENGTH, Message, Parser, type Bundle, type Values } from './message';
 
 const str = { type: 'String' };
 const int = { type: 'int' };
@@ -120,3 +120,61 @@ describe('message formatting', () => {
     expect(indexOfAll('abc', '{')).toEqual([]);
   });
 });
+
+describe('bad input to the message engine', () => {
+  const secret = 'rider-0101234';
+
+  it.each<[string, Bundle, Values | null, string | RegExp]>([
+    ['a message above the length limit', bundle('x'.repeat(MAX_MESSAGE_LENGTH + 1)), null, `The resource "k" is longer than ${MAX_MESSAGE_LENGTH} characters.`],
+    ['a placeholder named "constructor" without a value', bundle('{constructor} x', { constructor: str }), { other: 'y' }, 'The placeholder "constructor" has no value.'],
+    ['a plural named "toString" without a value', bundle('{toString, plural, =1{a} other{b}}', { toString: int }), { other: 1 }, /"toString" must be a number, got undefined/],
+    ['a key found only on the prototype', { other: 'x' }, null, /does not exist in the json file: \nconstructor/],
+  ])('refuses %s', (_case, b, values, error) => {
+    const key = _case.includes('prototype') ? 'constructor' : 'k';
+    expect(() => getterFromMessage(new Message(b, key), new Locale('en'), values)).toThrow(error);
+  });
+
+  it('takes a message of exactly the limit', () => {
+    expect(format(bundle('y'.repeat(MAX_MESSAGE_LENGTH)), null)).toHaveLength(MAX_MESSAGE_LENGTH);
+  });
+
+  it.each<[string, Bundle, Values]>([
+    ['a plural given a text', bundle('{n, plural, =1{a} other{b}}', { n: int }), { n: secret }],
+    ['a date given a text', bundle('{d}', { d: { type: 'DateTime' } }), { d: secret }],
+    ['currency given a text', bundle('{a}', { a: { type: 'double', format: 'currency' } }), { a: secret }],
+    ['braces that do not pair', bundle(`${secret} {x}`, { name: str }), { name: 'A' }],
+  ])('names the type, never the value, when it fails on %s', (_case, b, values) => {
+    const error = (() => {
+      try {
+        format(b, values);
+      } catch (e) {
+        return e as Error;
+      }
+      throw new Error('expected a failure');
+    })();
+    expect(error.message).not.toContain(secret);
+  });
+
+  /** A block of "1{" with no other-case: a lazy pattern retries it from every "1". */
+  const manyOpenCases = (length: number) => {
+    const k = Math.floor((length - 12) / 3);
+    return `{n, plural, ${'1{'.repeat(k)}${'}'.repeat(k + 1)}`;
+  };
+  const bestOf = (text: string) => {
+    let best = Number.POSITIVE_INFINITY;
+    for (let run = 0; run < 5; run += 1) {
+      const start = performance.now();
+      expect(() => new Parser('k', text, ['n']).parse()).toThrow(/not properly formatted/);
+      best = Math.min(best, performance.now() - start);
+    }
+    return best;
+  };
+
+  it('parses in time that grows with the length, not its square', () => {
+    const short = bestOf(manyOpenCases(20_000));
+    const long = bestOf(manyOpenCases(80_000));
+    // Four times the text: about four times the work (sixteen if it were quadratic).
+    expect(long / Math.max(short, 0.05)).toBeLessThan(8);
+  });
+});
+

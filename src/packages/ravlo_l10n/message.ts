@@ -28,14 +28,14 @@ export class Locale {
 /** The bundle as a whole. */
 export class Resources {
   constructor(private readonly bundle: Bundle) {
-    const locale = bundle['@@locale'];
+    const locale = own(bundle, '@@locale');
     if (locale !== undefined && typeof locale !== 'string') {
       throw new TypeError(`The "@@locale" member of the bundle must be a text, found ${describe(locale)}.`);
     }
   }
 
   translationFor(key: string): string | undefined {
-    const value = this.bundle[key];
+    const value = own(this.bundle, key);
     if (value === undefined) return undefined;
     if (typeof value !== 'string') throw new TypeError(`The resource "${key}" must be a text, found ${describe(value)}.`);
     return value;
@@ -63,7 +63,7 @@ export class Placeholder {
     this.format = textAttribute(attributes, 'format', name, messageKey);
     const custom = textAttribute(attributes, 'isCustomDateFormat', name, messageKey);
     this.isCustomDateFormat = custom === null ? null : custom === 'true';
-    const optional = attributes.optionalParameters;
+    const optional = own(attributes, 'optionalParameters');
     if (optional === undefined || optional === null) {
       this.optionalParameters = [];
     } else {
@@ -83,7 +83,7 @@ export class Placeholder {
 }
 
 function textAttribute(attributes: Record<string, unknown>, attribute: string, name: string, key: string): string | null {
-  const value = attributes[attribute];
+  const value = own(attributes, attribute);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') {
     throw new TypeError(
@@ -133,53 +133,167 @@ export class ParsedMessage {
   ) {}
 }
 
+/** The longest message text the engine takes, in UTF-16 code units; a longer one fails the lookup. */
+export const MAX_MESSAGE_LENGTH = 5000;
+
+const WHITE_SPACE = /\s/;
+const LINE_TERMINATOR = /[\n\r\u2028\u2029]/;
+
+/**
+ * The cases of a block text, as the two patterns `(?:one|=1|1)\s*{(.*?)\}\s*other` and
+ * `other\s*{(.*?)}[^}]*$` find them (first match, "." stopping at a line end), found in one
+ * pass over the text: a regular expression's lazy group would retry from every start.
+ */
 function blockCases(block: string): CaseTexts {
-  const one = /(?:one|=1|1)\s*{(.*?)\}\s*other/.exec(block);
-  const other = /other\s*{(.*?)}[^}]*$/.exec(block);
-  if (!one || !other) {
+  const n = block.length;
+  // skip[i]: the first position at or after i that is not white space.
+  const skip = new Int32Array(n + 1);
+  skip[n] = n;
+  for (let i = n - 1; i >= 0; i -= 1) skip[i] = WHITE_SPACE.test(block[i]!) ? skip[i + 1]! : i;
+  // lineEnd[i]: the first line terminator at or after i (n when none).
+  const lineEnd = new Int32Array(n + 1);
+  lineEnd[n] = n;
+  for (let i = n - 1; i >= 0; i -= 1) lineEnd[i] = LINE_TERMINATOR.test(block[i]!) ? i : lineEnd[i + 1]!;
+  // closer[i]: the first "}" at or after i followed, past white space, by "other" (n when none).
+  const closer = new Int32Array(n + 1);
+  closer[n] = n;
+  for (let i = n - 1; i >= 0; i -= 1) closer[i] = block[i] === '}' && block.startsWith('other', skip[i + 1]!) ? i : closer[i + 1]!;
+  const lastBrace = block.lastIndexOf('}');
+
+  /** The text of the case whose "{" follows `afterName` past white space, ending at `end(from)`. */
+  const caseAt = (afterName: number, end: (from: number) => number): string | undefined => {
+    const open = skip[afterName]!;
+    if (block[open] !== '{') return undefined;
+    const from = open + 1;
+    const to = end(from);
+    if (to >= n || to < from || lineEnd[from]! < to) return undefined;
+    return block.substring(from, to);
+  };
+
+  let one: string | undefined;
+  let other: string | undefined;
+  for (let p = 0; p < n && (one === undefined || other === undefined); p += 1) {
+    if (one === undefined) {
+      const name = block.startsWith('one', p) ? 3 : block.startsWith('=1', p) ? 2 : block[p] === '1' ? 1 : 0;
+      if (name > 0) one = caseAt(p + name, (from) => closer[from]!);
+    }
+    if (other === undefined && block.startsWith('other', p)) other = caseAt(p + 5, () => (lastBrace < 0 ? n : lastBrace));
+  }
+  if (one === undefined || other === undefined) {
     throw new Error(
       `The placeholder "${block}" is not properly formatted. Ensure that plural placeholder has at least "one" and "other" values.`,
     );
   }
-  return { one: one[1]!.trim(), other: other[1]!.trim() };
+  return { one: one.trim(), other: other.trim() };
 }
 
+/** The value of an own member: a placeholder named "constructor" finds nothing on a plain object. */
+function own(record: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+/**
+ * Where each placeholder name and the words "plural" and "select" occur in the message, so that
+ * the walk asks "which name occurs between these positions" without cutting the text out.
+ */
+class Occurrences {
+  /** keywordEnd[i]: the end of the first "plural" or "select" that starts at or after i. */
+  private readonly keywordEnd: Int32Array;
+  private readonly starts = new Map<string, number[]>();
+
+  constructor(
+    private readonly message: string,
+    private readonly names: readonly string[],
+  ) {
+    const n = message.length;
+    this.keywordEnd = new Int32Array(n + 1).fill(n + 1);
+    for (let i = n - 1; i >= 0; i -= 1) {
+      const keyword = message.startsWith('plural', i) || message.startsWith('select', i);
+      this.keywordEnd[i] = keyword ? i + 6 : this.keywordEnd[i + 1]!;
+    }
+  }
+
+  hasKeyword(from: number, to: number): boolean {
+    return this.keywordEnd[from]! <= to;
+  }
+
+  /** For a block that opens at `from`: where the first occurrence of each name at or after it ends. */
+  firstEnds(from: number): number[] {
+    return this.names.map((name) => {
+      const starts = this.startsOf(name);
+      let low = 0;
+      let high = starts.length;
+      while (low < high) {
+        const mid = (low + high) >>> 1;
+        if (starts[mid]! < from) low = mid + 1;
+        else high = mid;
+      }
+      return low < starts.length ? starts[low]! + name.length : Number.POSITIVE_INFINITY;
+    });
+  }
+
+  private startsOf(name: string): number[] {
+    let starts = this.starts.get(name);
+    if (!starts) {
+      starts = [];
+      if (name === '') for (let i = 0; i <= this.message.length; i += 1) starts.push(i);
+      else for (let at = this.message.indexOf(name); at !== -1; at = this.message.indexOf(name, at + 1)) starts.push(at);
+      this.starts.set(name, starts);
+    }
+    return starts;
+  }
+}
+
+/** A plural or select block found by the walk: its node and where its text lies in the message. */
+interface FoundBlock {
+  node: Node;
+  name: string;
+  from: number;
+  to: number;
+}
+
+/**
+ * The node scan and the parse. The walk is one pass over the braces; a block's text is cut out
+ * only once it passes the block test, and its cases are read in one pass, so the whole parse
+ * takes time in proportion to the message's length (times the number of placeholder names).
+ */
 export class Parser {
+  private readonly nameSet: ReadonlySet<string>;
+
   constructor(
     readonly key: string,
     readonly message: string,
     readonly placeholderNames: readonly string[],
-  ) {}
+  ) {
+    this.nameSet = new Set(placeholderNames);
+  }
 
   parse(): ParsedMessage {
-    const blocks = this.scan().filter((node) => node.type === NodeType.plural);
+    const blocks = this.walk().filter((found): found is FoundBlock => 'from' in found);
     if (blocks.length === 0) return new ParsedMessage('simple', this.message);
-    let text = this.message;
-    const plurals: Plural[] = [];
+    // Each block's own text becomes its name, in one pass over the message.
+    let text = '';
+    let at = 0;
     for (const block of blocks) {
-      const name = this.firstNameIn(block.text);
-      if (name === undefined) throw this.noNameError(block.text);
-      text = text.split(block.text).join(name);
-      plurals.push(new Plural(name, { one: block.cases!.one.text, other: block.cases!.other.text }));
+      text += this.message.substring(at, block.from) + block.name;
+      at = block.to;
     }
+    text += this.message.substring(at);
+    const plurals = blocks.map((block) => new Plural(block.name, { one: block.node.cases!.one.text, other: block.node.cases!.other.text }));
     return new ParsedMessage('plural', text, plurals);
   }
 
-  private firstNameIn(text: string): string | undefined {
-    return this.placeholderNames.find((name) => text.includes(name));
-  }
-
-  private noNameError(block: string): Error {
-    return new Error(`The block "${block}" of message "${this.key}" names none of its placeholders.`);
+  private noNameError(from: number, to: number): Error {
+    return new Error(`The block "${this.message.substring(from, to)}" of message "${this.key}" names none of its placeholders.`);
   }
 
   private scanError(): Error {
-    return new Error(`The braces of message "${this.key}" do not pair up: "${this.message}".`);
+    return new Error(`The braces of message "${this.key}" do not pair up.`);
   }
 
-  private between(from: number, to: number | undefined): string {
+  private checkRange(from: number, to: number | undefined): number {
     if (to === undefined || to < from) throw this.scanError();
-    return this.message.substring(from, to);
+    return to;
   }
 
   private need<T>(value: T | undefined): T {
@@ -187,74 +301,72 @@ export class Parser {
     return value;
   }
 
-  /** A block if the text is one: it names a placeholder (else the message fails) and says plural or select. */
-  private blockNode(text: string): Node | undefined {
-    const name = this.firstNameIn(text);
-    if (name === undefined) throw this.noNameError(text);
-    if (name === '' || !(text.includes('plural') || text.includes('select'))) return undefined;
-    const cases = blockCases(text);
-    return new Node(NodeType.plural, text, {
-      one: new Node(NodeType.one, cases.one),
-      other: new Node(NodeType.other, cases.other),
-    });
+  /** The node scan: simple and plural nodes in order. */
+  scan(): Node[] {
+    return this.walk().map((found) => found.node);
   }
 
   /** Walks the opening braces, pairing each with the closing brace of the same rank. */
-  scan(): Node[] {
+  private walk(): Array<{ node: Node } | FoundBlock> {
     const names = this.placeholderNames;
     if (names.length === 0) return [];
-    const open = indexOfAll(this.message, '{');
-    const close = indexOfAll(this.message, '}');
-    const nodes: Node[] = [];
-    const simple = (text: string) => {
-      if (names.includes(text)) nodes.push(new Node(NodeType.simple, text));
+    const message = this.message;
+    const open = indexOfAll(message, '{');
+    const close = indexOfAll(message, '}');
+    const occurrences = new Occurrences(message, names);
+    const found: Array<{ node: Node } | FoundBlock> = [];
+    /** A plain pair whose text is a declared name. */
+    const simple = (from: number, to: number | undefined): boolean => {
+      const text = message.substring(from, this.checkRange(from, to));
+      if (!this.nameSet.has(text)) return false;
+      found.push({ node: new Node(NodeType.simple, text) });
+      return true;
     };
-    if (open.length < 3 && close.length < 3) {
-      open.forEach((at, k) => simple(this.between(at + 1, close[k])));
-    }
+    let firstEnds: number[] = [];
+    /** The block test on the text from the block's start to `to`, and its node when it passes. */
+    const block = (from: number, to: number | undefined): boolean => {
+      const end = this.checkRange(from, to);
+      const index = firstEnds.findIndex((nameEnd) => nameEnd <= end);
+      if (index < 0) throw this.noNameError(from, end);
+      const name = names[index]!;
+      if (name === '' || !occurrences.hasKeyword(from, end)) return false;
+      const text = message.substring(from, end);
+      const cases = blockCases(text);
+      found.push({
+        node: new Node(NodeType.plural, text, { one: new Node(NodeType.one, cases.one), other: new Node(NodeType.other, cases.other) }),
+        name,
+        from,
+        to: end,
+      });
+      return true;
+    };
+
+    if (open.length < 3 && close.length < 3) open.forEach((at, k) => simple(at + 1, close[k]));
     let inBlock = false;
     let blockStart = 0;
     for (let j = 0; j < open.length; j += 1) {
       const lastClose = j === close.length - 1;
       if (!inBlock) {
-        if (lastClose) {
-          const text = this.between(open[j]! + 1, close[j]);
-          if (names.includes(text)) {
-            simple(text);
-            continue;
-          }
-        }
+        if (lastClose && simple(open[j]! + 1, close[j])) continue;
         const closing = this.need(close[j]);
-        if (closing > open[j]!) {
-          const next = this.need(open[j + 1]);
-          if (closing < next) {
-            // A plain pair; one that names no placeholder is ordinary text.
-            simple(this.between(open[j]! + 1, closing));
-            continue;
-          }
+        // A plain pair; one that names no placeholder is ordinary text.
+        if (closing > open[j]! && closing < this.need(open[j + 1])) {
+          simple(open[j]! + 1, closing);
+          continue;
         }
-        blockStart = j;
+        blockStart = open[j]! + 1;
+        firstEnds = occurrences.firstEnds(blockStart);
         inBlock = true;
         continue;
       }
-      if (lastClose) {
-        const node = this.blockNode(this.between(open[blockStart]! + 1, close[j]));
-        if (node) {
-          nodes.push(node);
-          inBlock = false;
-          continue;
-        }
+      if (lastClose && block(blockStart, close[j])) {
+        inBlock = false;
+        continue;
       }
       const closing = this.need(close[j]);
-      if (closing < this.need(open[j + 1])) {
-        const node = this.blockNode(this.between(open[blockStart]! + 1, closing));
-        if (node) {
-          nodes.push(node);
-          inBlock = false;
-        }
-      }
+      if (closing < this.need(open[j + 1]) && block(blockStart, closing)) inBlock = false;
     }
-    return nodes;
+    return found;
   }
 }
 
@@ -270,6 +382,7 @@ export class Message {
   ) {
     const value = new Resources(bundle).translationFor(key);
     if (value === undefined) throw new Error(`The following resource id does not exist in the json file: \n${key}`);
+    if (value.length > MAX_MESSAGE_LENGTH) throw new Error(`The resource "${key}" is longer than ${MAX_MESSAGE_LENGTH} characters.`);
     this.value = value;
     this.placeholders = readPlaceholders(bundle, key);
     this.parsedMessage = new Parser(key, value, [...this.placeholders.keys()]).parse();
@@ -282,14 +395,14 @@ export class Message {
 
 function readPlaceholders(bundle: Bundle, key: string): Map<string, Placeholder> {
   const placeholders = new Map<string, Placeholder>();
-  const attributes = bundle[`@${key}`];
+  const attributes = own(bundle, `@${key}`);
   if (attributes === undefined || attributes === null) return placeholders;
   if (!isObject(attributes)) {
     throw new Error(
       `The resource attribute "@${key}" is not a properly formatted Map. Ensure that it is a map with keys that are strings.`,
     );
   }
-  const declared = attributes.placeholders;
+  const declared = own(attributes, 'placeholders');
   if (declared === undefined || declared === null) return placeholders;
   if (!isObject(declared)) throw new TypeError(`The "placeholders" attribute of "@${key}" must be a map, found ${describe(declared)}.`);
   for (const [name, value] of Object.entries(declared)) {
@@ -311,7 +424,7 @@ function replaceAll(text: string, name: string, by: string): string {
 function pluralSubstitution(text: string, plurals: readonly Plural[], values: Values): string {
   let result = text;
   for (const plural of plurals) {
-    const value = values[plural.name];
+    const value = own(values, plural.name);
     if (typeof value !== 'number') {
       throw new TypeError(`The value of the plural placeholder "${plural.name}" must be a number, got ${describe(value)}.`);
     }
@@ -322,12 +435,13 @@ function pluralSubstitution(text: string, plurals: readonly Plural[], values: Va
 
 /** `{name}` → the value's text form; null when there is something to fill and nothing to fill it with. */
 function braceSubstitution(text: string, values: Values): string | null {
-  const names = [...text.matchAll(/{([^}]+)}/g)].map((match) => match[1]!);
-  if (names.length === 0) return text;
+  // Each name once: a later occurrence of a name already filled would find nothing left.
+  const names = new Set([...text.matchAll(/{([^}]+)}/g)].map((match) => match[1]!));
+  if (names.size === 0) return text;
   if (Object.keys(values).length === 0) return null;
   let result = text;
   for (const name of names) {
-    const value = values[name];
+    const value = own(values, name);
     // A placeholder without a value fails the lookup, so the built-in text shows, never "null".
     if (value === undefined || value === null) throw new Error(`The placeholder "${name}" has no value.`);
     result = replaceAll(result, name, String(value));
@@ -367,8 +481,9 @@ export function getterFromMessage(message: Message, locale: Locale, values: Valu
   const text = parsed.kind === 'plural' && parsed.plurals.length > 0 ? pluralSubstitution(parsed.text, parsed.plurals, values) : message.value;
   for (const placeholder of message.placeholders.values()) {
     if (placeholder.type === null) throw new TypeError(`The placeholder "${placeholder.name}" of message "${message.key}" has no type.`);
-    const formatted = formatValue(placeholder, values[placeholder.name], locale);
-    if (formatted !== values[placeholder.name]) values[placeholder.name] = formatted;
+    const given = own(values, placeholder.name);
+    const formatted = formatValue(placeholder, given, locale);
+    if (formatted !== given) values[placeholder.name] = formatted;
   }
   return braceSubstitution(text, values) ?? message.value;
 }

@@ -22,6 +22,11 @@ export interface EventRepository {
   /** Deletes the rows of earlier record versions (NULL or below 2). */
   deleteOldVersions(): Promise<void>;
   close(): Promise<void>;
+  /**
+   * False when the rows do not outlive the process (the database could not be opened and the
+   * table is kept in memory instead); absent or true otherwise.
+   */
+  readonly persistent?: boolean;
 }
 
 /** The event table in memory, for tests and for builds without a database. */
@@ -72,17 +77,60 @@ export class MemoryEventRepository implements EventRepository {
   }
 }
 
+/** How long opening the platform's database may take before the table is kept in memory. */
+export const OPEN_TIMEOUT_MS = 10_000;
+
+export interface DeferredEventRepositoryOptions {
+  /** The time limit of `create`; `OPEN_TIMEOUT_MS` by default. */
+  openTimeoutMs?: number;
+  /** Told once when the database cannot be opened and the table is kept in memory instead. */
+  onOpenFailure?: (error: unknown) => void;
+}
+
+/**
+ * Settles as `work` does, or fails after `ms`. An answer that comes too late is handed to
+ * `late`, so that a database opened after all is closed rather than left open.
+ */
+function withTimeLimit<T>(work: Promise<T>, ms: number, late: (value: T) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      reject(new Error(`The event database did not open within ${ms} ms`));
+    }, ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        if (timedOut) late(value);
+        else resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        if (!timedOut) reject(error);
+      },
+    );
+  });
+}
+
 /**
  * A repository made on first use, once `ready` has settled: the database engine and its query
  * builder then load off the start path, while the store queues what is logged meanwhile.
+ * `create` opens the database within a time limit; when it fails or runs out of time the
+ * failure is reported once and the table lives in memory, so events still upload.
  */
 export class DeferredEventRepository implements EventRepository {
   private repository?: Promise<EventRepository>;
+  private opened: EventRepository | undefined;
 
   constructor(
     private readonly create: () => Promise<EventRepository>,
     private readonly ready: Promise<unknown> = Promise.resolve(),
+    private readonly options: DeferredEventRepositoryOptions = {},
   ) {}
+
+  get persistent(): boolean | undefined {
+    return this.opened ? this.opened.persistent : undefined;
+  }
 
   insert(rows: ReadonlyArray<{ id: number; event: string }>): Promise<number[]> {
     return this.open().then((repository) => repository.insert(rows));
@@ -106,7 +154,22 @@ export class DeferredEventRepository implements EventRepository {
 
   private open(): Promise<EventRepository> {
     // A gate that fails still opens the store: it only says when, never whether.
-    this.repository ??= this.ready.then(this.create, this.create);
+    this.repository ??= this.ready.then(this.openWithinLimit, this.openWithinLimit).then((repository) => (this.opened = repository));
     return this.repository;
   }
+
+  private readonly openWithinLimit = async (): Promise<EventRepository> => {
+    const limit = this.options.openTimeoutMs ?? OPEN_TIMEOUT_MS;
+    try {
+      return await withTimeLimit(this.create(), limit, (late) => void late.close().catch(() => undefined));
+    } catch (error) {
+      this.options.onOpenFailure?.(error);
+      return new InMemoryFallback();
+    }
+  };
+}
+
+/** The table kept in memory after the database failed to open: its rows end with the process. */
+class InMemoryFallback extends MemoryEventRepository {
+  readonly persistent = false;
 }

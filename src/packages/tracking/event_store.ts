@@ -29,6 +29,11 @@ export class EventStore {
     this.loaded = this.onInitialOpen();
   }
 
+  /** Whether the rows outlive the process, so that an event left out of the queue comes back at the next start. */
+  get persistent(): boolean {
+    return this.repository.persistent !== false;
+  }
+
   /** The events queued for the next flush, in order (a copy). */
   get queued(): readonly Event[] {
     return [...(this.beforeLoad ?? []), ...this.queue];

@@ -54,6 +54,11 @@ export class KyselyEventRepository implements EventRepository {
     this.db = new Kysely<TivexDatabase>({ dialect: new SqlConnectionDialect(open) });
   }
 
+  /** Opens the connection and brings the table up to date, once. */
+  open(): Promise<void> {
+    return this.ready();
+  }
+
   private ready(): Promise<void> {
     this.migrated ??= migrate(this.db).catch((error: unknown) => {
       this.migrated = undefined;

@@ -3,22 +3,29 @@ import type { AnalyticsPort, AnalyticsProperties } from './index';
 
 const INSTANCE = 'ravlo';
 
+/** Calls kept while the client loads; past this the oldest go, so a client that never loads cannot hoard memory. */
+export const MAX_PENDING_CALLS = 500;
+
 /** What `flush` reaches: the client's request batchers, which it does not expose publicly. */
 interface Batchers {
   request_batchers?: Record<string, { flush?: () => unknown; stopped?: boolean } | undefined>;
 }
 
 /**
- * Over `mixpanel-browser`, which is loaded by `init` (outside the first chunk). Calls made
- * while it loads are kept and replayed in order once it is there.
+ * Over `mixpanel-browser`'s core build (no session recorder), which is loaded by `init`
+ * (outside the first chunk). Calls made while it loads are kept, up to `MAX_PENDING_CALLS`,
+ * and replayed in order once it is there; after a failed load they are dropped.
  */
 export class MixpanelAnalytics implements AnalyticsPort {
   private client: Mixpanel | undefined;
   private loading: Promise<void> | undefined;
   private pending: Array<(client: Mixpanel) => void> = [];
+  private failed = false;
+
+  constructor(private readonly load: () => Promise<{ default: Mixpanel }> = () => import('mixpanel-browser/dist/mixpanel-core.cjs.js')) {}
 
   init(token: string): void {
-    this.loading = import('mixpanel-browser').then(({ default: mixpanel }) => {
+    this.loading = this.load().then(({ default: mixpanel }) => {
       const client = mixpanel.init(
         token,
         { autocapture: false, track_pageview: false, opt_out_tracking_by_default: false, persistence: 'localStorage' },
@@ -27,7 +34,11 @@ export class MixpanelAnalytics implements AnalyticsPort {
       this.client = client;
       for (const call of this.pending.splice(0)) call(client);
     });
-    this.loading.catch((error: unknown) => console.warn('The analytics client did not load', error));
+    this.loading.catch((error: unknown) => {
+      this.failed = true;
+      this.pending = [];
+      console.warn('MixpanelAnalytics.init: the analytics client did not load', error);
+    });
   }
 
   whenReady(): Promise<void> {
@@ -73,7 +84,10 @@ export class MixpanelAnalytics implements AnalyticsPort {
 
   private run(call: (client: Mixpanel) => void): void {
     if (this.client) call(this.client);
-    else if (this.loading) this.pending.push(call);
-    else throw new Error('The analytics client is not initialised');
+    else if (!this.loading) throw new Error('The analytics client is not initialised');
+    else if (!this.failed) {
+      this.pending.push(call);
+      if (this.pending.length > MAX_PENDING_CALLS) this.pending.shift();
+    }
   }
 }

@@ -1,7 +1,7 @@
 import { createPlatformEventRepository } from '../../packages/tracking';
 import { EventStore } from '../../packages/tracking/event_store';
 import { MixpanelEventService } from './mixpanel_event_service';
-import { reportNonFatal, TivexEventService } from './tivex_event_service';
+import { reportNonFatal, TivexEventService, type TivexEventServiceOptions } from './tivex_event_service';
 
 export * from './event_sources';
 export * from './mixpanel_event_service';
@@ -11,11 +11,13 @@ export * from './tvx_event';
 /**
  * The application's event log over this platform's SQLite and the analytics mirror, installed
  * as the process-wide one. Start-up calls this once the ports are installed; the database opens
- * once `ready` settles, and what is logged before waits in memory.
+ * once `ready` settles, and what is logged before waits in memory. `refreshSession` renews the
+ * session when the collector answers 401.
  */
-export function installPlatformEventLog(ready?: Promise<unknown>): TivexEventService {
+export function installPlatformEventLog(ready?: Promise<unknown>, options: Pick<TivexEventServiceOptions, 'refreshSession'> = {}): TivexEventService {
   const service = new TivexEventService({
-    store: new EventStore(createPlatformEventRepository(ready), reportNonFatal),
+    ...options,
+    store: new EventStore(createPlatformEventRepository(ready, reportNonFatal), reportNonFatal),
     mirror: MixpanelEventService.instance,
   });
   TivexEventService.install(service);

@@ -52,6 +52,18 @@ describe('MixpanelEventService', () => {
     expect(props).toEqual({ appVersion: 'v' });
   });
 
+  it('sends the position rounded to three decimals and no device fingerprint', async () => {
+    const enriched = { appVersion: 'v', deviceId: 'android-id', deviceIdV2: 'fp-id', userId: '9' };
+    await mirror.track('mapLoaded', { ...enriched, screen: 'home' }, 1.352_083_7, -103.819_55);
+    await mirror.track('compulsoryxy', { ...enriched, os: 'android', model: 'Pixel', screen: '1080x2400', isPhysicalDevice: 'true' }, 0.0005, 0);
+    const [map] = analytics.eventsNamed('mapLoaded');
+    expect(map).toMatchObject({ latitude: 1.352, longitude: -103.82, screen: 'home', deviceId: 'android-id' });
+    expect(map).not.toHaveProperty('deviceIdV2');
+    const [fingerprint] = analytics.eventsNamed('compulsoryxy');
+    expect(Object.keys(fingerprint!)).toEqual(['appVersion', 'deviceId', 'userId', 'latitude', 'longitude', 'eventTime', 'source', 'countryId', 'cityId', 'geofenceId']);
+    expect(fingerprint!.latitude).toBe(0.001);
+  });
+
   it('aliases once per rider id, again after reset', async () => {
     await mirror.setUserId('42');
     await mirror.setUserId('42');

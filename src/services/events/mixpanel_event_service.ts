@@ -11,6 +11,16 @@ export const ANALYTICS_SOURCE = 'capacitor';
 /** What "signUpMethod" says where the rider's market has no single sign-on. */
 export const PHONE_SIGN_UP_METHOD = 'Phone';
 
+/** The fingerprinting service's device id: the in-house log keeps it, the third party gets none. */
+const FINGERPRINT_ID_PROPERTY = 'deviceIdV2';
+/** What the mirror keeps of the fingerprint event: the log's own enrichment, none of the fingerprints. */
+const FINGERPRINT_EVENT_KEPT = new Set(['appVersion', 'platformVersion', 'deviceId', 'userId', 'geofenceId', 'cityId', 'countryId', 'ssoABTestEnabled']);
+
+/** About 100 m: enough for a third party's maps, too coarse to follow a rider. */
+export function roundPosition(degrees: number): number {
+  return Math.round(degrees * 1000) / 1000;
+}
+
 const PREF_MERGED_USER_ID = 'PreferenceKeys.mixpanelMergedUserId';
 const PREF_COUNTRY_ID = 'PreferenceKeys.countryId';
 const PREF_CITY_ID = 'PreferenceKeys.cityId';
@@ -71,9 +81,13 @@ export class MixpanelEventService implements EventMirror {
       preferences.getInt(PREF_CITY_ID),
       preferences.getInt(PREF_GEOFENCE_ID),
     ]);
-    const mirrored: AnalyticsProperties = { ...properties };
-    mirrored.latitude = latitude;
-    mirrored.longitude = longitude;
+    const fingerprints = name === TvxEvent.fingerprintJS.text;
+    const mirrored: AnalyticsProperties = {};
+    for (const [key, value] of Object.entries(properties)) {
+      if (key !== FINGERPRINT_ID_PROPERTY && (!fingerprints || FINGERPRINT_EVENT_KEPT.has(key))) mirrored[key] = value;
+    }
+    mirrored.latitude = roundPosition(latitude);
+    mirrored.longitude = roundPosition(longitude);
     mirrored.eventTime = new Date().toISOString();
     mirrored.source = ANALYTICS_SOURCE;
     mirrored.countryId = countryId ?? null;

@@ -3,10 +3,18 @@ import { deviceInfoPort } from '../../platform/device_info';
 import { preferencesPort } from '../../platform/preferences';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { Event } from '../../packages/tracking/event';
-import { MemoryEventRepository } from '../../packages/tracking/event_repository';
+import { MemoryEventRepository, type EventRepository } from '../../packages/tracking/event_repository';
 import { EventStore } from '../../packages/tracking/event_store';
 import type { EventSources } from './event_sources';
-import { TivexEventService, type EventMirror, type EventParams } from './tivex_event_service';
+import {
+  BACKOFF_MAX_MS,
+  backoffPauseMs,
+  MAX_UPLOADS_IN_FLIGHT,
+  TivexEventService,
+  type EventMirror,
+  type EventParams,
+  type TivexEventServiceOptions,
+} from './tivex_event_service';
 import { TvxEvent } from './tvx_event';
 
 const sources: EventSources = {
@@ -35,7 +43,9 @@ function endpoint(answer: (post: Post, index: number) => number | 'refuse-connec
   return { posts, fetcher };
 }
 
-function service(repository: MemoryEventRepository, fetcher: typeof fetch, extra: { mirror?: EventMirror; reports?: string[] } = {}) {
+type Extra = { mirror?: EventMirror; reports?: string[] } & Pick<TivexEventServiceOptions, 'now' | 'refreshSession' | 'random'>;
+
+function service(repository: EventRepository, fetcher: typeof fetch, extra: Extra = {}) {
   const store = new EventStore(repository);
   return new TivexEventService({
     store,
@@ -44,6 +54,9 @@ function service(repository: MemoryEventRepository, fetcher: typeof fetch, extra
     endpoint: () => 'https://api.example/ravlogo.bffmobile.Tivex/SubmitEvents',
     mirror: extra.mirror,
     report: (_e, context) => extra.reports?.push(context),
+    now: extra.now,
+    refreshSession: extra.refreshSession,
+    random: extra.random,
   });
 }
 
@@ -172,10 +185,13 @@ describe('TivexEventService upload', () => {
   it('on a refused connection re-queues with one more retry each time, and drops from the queue (not the table) at the fourth', async () => {
     const repository = new MemoryEventRepository();
     const { posts, fetcher } = endpoint(() => 'refuse-connection');
-    const log = service(repository, fetcher);
+    // Each flush comes after the back-off pause of the one before.
+    let clock = 0;
+    const log = service(repository, fetcher, { now: () => new Date(clock) });
     await queue(log, [TvxEvent.mapLoaded]);
     const counts: number[][] = [];
     for (let flush = 0; flush < 4; flush += 1) {
+      clock = log.pausedUntil;
       await log.flushAndWait();
       counts.push(log.store.queued.map((e) => e.retryCount));
     }
@@ -225,5 +241,191 @@ describe('TivexEventService upload', () => {
     await first;
     await log.flushAndWait();
     expect(posts).toEqual([['mapLoaded'], ['sceneLoaded']]);
+  });
+});
+
+function storedEvent(n: number, priority = 0): Event {
+  return new Event({
+    version: 2,
+    eventTime: new Date(0),
+    eventId: n + 1,
+    eventName: 'mapLoaded',
+    priority,
+    source: 'mobile',
+    context: { user_id: 'null', lat: 0, lon: 0 },
+    properties: { n: String(n) },
+  });
+}
+
+/** A collector that answers each POST after 100 ms with the status of the moment, and counts what is in flight. */
+function slowCollector() {
+  const state = { status: 503 as number | 'refuse-connection', inFlight: 0, maxInFlight: 0, postTimes: [] as number[], delivered: [] as string[] };
+  const fetcher = (async (_url: string, init: RequestInit) => {
+    state.inFlight += 1;
+    state.maxInFlight = Math.max(state.maxInFlight, state.inFlight);
+    state.postTimes.push(Date.now());
+    const status = state.status;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    state.inFlight -= 1;
+    if (status === 'refuse-connection') throw new TypeError('fetch failed');
+    if (status === 200) state.delivered.push(...JSON.parse(init.body as string).events.map((e: { properties: EventParams }) => e.properties.n));
+    return new Response('{}', { status });
+  }) as unknown as typeof fetch;
+  return { state, fetcher };
+}
+
+/** The start of each flush that uploaded anything: POSTs closer than 5 s belong to one flush. */
+function flushStarts(postTimes: readonly number[]): number[] {
+  return postTimes.filter((at, i) => i === 0 || at - postTimes[i - 1]! > 5000);
+}
+
+describe('upload pacing', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it(`5,000 events against a collector answering 503: at most ${MAX_UPLOADS_IN_FLIGHT} uploads in flight, growing pauses, nothing dropped; then 200 delivers each once`, async () => {
+    const repository = new MemoryEventRepository();
+    const { state, fetcher } = slowCollector();
+    const log = service(repository, fetcher, { random: () => 0.5 });
+    for (let n = 0; n < 5000; n += 1) await log.store.pushEvent(storedEvent(n));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(repository.rows).toHaveLength(5000);
+
+    // The application's 30 s flush.
+    const timer = setInterval(() => void log.flush(), 30_000);
+    await vi.advanceTimersByTimeAsync(26 * 60_000);
+
+    const starts = flushStarts(state.postTimes);
+    const gaps = starts.slice(1).map((at, i) => at - starts[i]!);
+    expect(gaps).toEqual([30_000, 60_000, 120_000, 210_000, 390_000, 690_000]);
+    // Each flush stops starting batches once one found the collector unavailable: 4 batches, 3 attempts each.
+    expect(state.postTimes).toHaveLength(starts.length * MAX_UPLOADS_IN_FLIGHT * 3);
+    expect(state.maxInFlight).toBe(MAX_UPLOADS_IN_FLIGHT);
+    expect(log.store.queued).toHaveLength(5000);
+    expect(log.store.queued.every((e) => e.retryCount === 0)).toBe(true);
+    expect(repository.rows).toHaveLength(5000);
+
+    state.status = 200;
+    state.maxInFlight = 0;
+    await vi.advanceTimersByTimeAsync(BACKOFF_MAX_MS);
+    clearInterval(timer);
+
+    expect(state.maxInFlight).toBe(MAX_UPLOADS_IN_FLIGHT);
+    expect(state.delivered).toHaveLength(5000);
+    expect(new Set(state.delivered).size).toBe(5000);
+    expect(log.store.queued).toEqual([]);
+    expect(repository.rows).toEqual([]);
+    expect(log.pausedUntil).toBe(0);
+  });
+
+  it('keeps the limit over flushes that overlap', async () => {
+    const { state, fetcher } = slowCollector();
+    state.status = 200;
+    const log = service(new MemoryEventRepository(), fetcher);
+    for (let n = 0; n < 500; n += 1) await log.store.pushEvent(storedEvent(n));
+    await vi.advanceTimersByTimeAsync(0);
+    void log.flush();
+    for (let n = 500; n < 1000; n += 1) await log.store.pushEvent(storedEvent(n));
+    void log.flush();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(state.maxInFlight).toBe(MAX_UPLOADS_IN_FLIGHT);
+    expect(new Set(state.delivered).size).toBe(1000);
+  });
+
+  it.each<[string, number | 'refuse-connection', number]>([
+    ['a server error', 503, 0],
+    ['no answer at all', 'refuse-connection', 1],
+    ['429', 429, 0],
+  ])('after %s the next flushes pause, and the events wait with their retry counts', async (_case, status, retries) => {
+    const { state, fetcher } = slowCollector();
+    state.status = status;
+    const log = service(new MemoryEventRepository(), fetcher, { random: () => 0 });
+    for (let n = 0; n < 120; n += 1) await log.store.pushEvent(storedEvent(n));
+    await vi.advanceTimersByTimeAsync(0);
+    let endedAt = 0;
+    const first = log.flushAndWait().then(() => (endedAt = Date.now()));
+    await vi.advanceTimersByTimeAsync(5000);
+    await first;
+    const posts = state.postTimes.length;
+    expect(log.pausedUntil).toBe(endedAt + backoffPauseMs(1, () => 0));
+
+    await vi.advanceTimersByTimeAsync(log.pausedUntil - Date.now() - 1);
+    await log.flushAndWait();
+    expect(state.postTimes).toHaveLength(posts);
+    expect(log.store.queued).toHaveLength(120);
+    expect(log.store.queued.filter((e) => e.retryCount === retries)).toHaveLength(120);
+
+    await vi.advanceTimersByTimeAsync(1);
+    void log.flush();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.postTimes.length).toBeGreaterThan(posts);
+  });
+
+  it('grows the pause by doubling, with the upper half drawn at random, up to the cap', () => {
+    expect([1, 2, 3, 4].map((n) => backoffPauseMs(n, () => 0))).toEqual([15_000, 30_000, 60_000, 120_000]);
+    expect([1, 2, 3, 4].map((n) => backoffPauseMs(n, () => 0.999_999))).toEqual([30_000, 60_000, 120_000, 240_000]);
+    expect(backoffPauseMs(40, () => 1)).toBe(BACKOFF_MAX_MS);
+    expect(backoffPauseMs(0)).toBe(0);
+  });
+});
+
+describe('a 401 from the collector', () => {
+  it('renews the session once per flush and sends the batches again', async () => {
+    let session = 'old';
+    const refreshSession = vi.fn(async () => {
+      session = 'new';
+    });
+    const repository = new MemoryEventRepository();
+    const { posts, fetcher } = endpoint(() => (session === 'old' ? 401 : 200));
+    const log = service(repository, fetcher, { refreshSession });
+    for (let n = 0; n < 120; n += 1) await log.store.pushEvent(storedEvent(n));
+    await idle(log.store);
+    await log.flushAndWait();
+
+    expect(refreshSession).toHaveBeenCalledTimes(1);
+    const delivered = posts.slice(-3).flatMap((p) => p.events.map((e) => (e.properties as EventParams).n));
+    expect(new Set(delivered).size).toBe(120);
+    expect(repository.rows).toEqual([]);
+  });
+
+  it.each<[string, (() => Promise<void>) | undefined, number]>([
+    ['without a way to renew the session', undefined, 1],
+    ['when the renewal fails', async () => Promise.reject(new Error('refresh failed')), 1],
+    ['when the renewed session is refused too', async () => {}, 2],
+  ])('keeps the events, never a rejection, %s', async (_case, refreshSession, expectedPosts) => {
+    const repository = new MemoryEventRepository();
+    const reports: string[] = [];
+    const { posts, fetcher } = endpoint(() => 401);
+    const log = service(repository, fetcher, { refreshSession, reports });
+    for (let n = 0; n < 3; n += 1) await log.store.pushEvent(storedEvent(n));
+    await idle(log.store);
+    await log.flushAndWait();
+
+    expect(posts).toHaveLength(expectedPosts);
+    expect(log.store.queued.map((e) => e.properties?.n)).toEqual(['0', '1', '2']);
+    expect(repository.rows).toHaveLength(3);
+    expect(reports).toEqual([]);
+    expect(log.pausedUntil).toBeGreaterThan(0);
+  });
+});
+
+describe('an event table kept in memory', () => {
+  it('keeps an event in the queue past three transport failures, since no table brings it back', async () => {
+    const { posts, fetcher } = endpoint(() => 'refuse-connection');
+    let clock = 0;
+    const memoryOnly = Object.assign(new MemoryEventRepository(), { persistent: false });
+    const log = service(memoryOnly, fetcher, { now: () => new Date(clock) });
+    await log.store.pushEvent(storedEvent(1));
+    await idle(log.store);
+    for (let flush = 0; flush < 6; flush += 1) {
+      clock = log.pausedUntil;
+      await log.flushAndWait();
+    }
+    expect(posts).toHaveLength(6);
+    expect(log.store.queued.map((e) => e.properties?.n)).toEqual(['1']);
   });
 });

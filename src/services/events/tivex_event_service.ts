@@ -47,7 +47,26 @@ export type PushOutcome =
   /** Every attempt answered with a status that says the events themselves are refused (4xx). */
   | 'rejected'
   /** Any other answers: the service may take them later. */
-  | 'refused';
+  | 'refused'
+  /** 401: a problem of the session, not of the events. */
+  | 'unauthorized';
+
+/** Batch uploads in flight at once, over all flushes together. */
+export const MAX_UPLOADS_IN_FLIGHT = 4;
+/** The pause after the first flush that met an unavailable collector; it doubles with each further one. */
+export const BACKOFF_BASE_MS = 30_000;
+export const BACKOFF_MAX_MS = 15 * 60_000;
+
+/**
+ * The pause before the next upload after `failures` flushes in a row met an unavailable
+ * collector: the doubled base, capped, of which the second half is drawn at random so that
+ * devices that failed together do not come back together.
+ */
+export function backoffPauseMs(failures: number, random: () => number = Math.random): number {
+  if (failures <= 0) return 0;
+  const ceiling = Math.min(BACKOFF_MAX_MS, BACKOFF_BASE_MS * 2 ** (failures - 1));
+  return Math.round(ceiling / 2 + random() * (ceiling / 2));
+}
 
 export interface TivexEventServiceOptions {
   store: EventStore;
@@ -59,6 +78,13 @@ export interface TivexEventServiceOptions {
   endpoint?: () => string;
   now?: () => Date;
   report?: EventStoreErrorReporter;
+  /**
+   * Renews the session after the collector answered 401; the batch is then sent once more.
+   * Without it a 401 keeps the events for a later flush.
+   */
+  refreshSession?: () => Promise<void>;
+  /** Draws the random part of the back-off pause, in [0, 1). */
+  random?: () => number;
 }
 
 const PREF_USER_ID = 'PreferenceKeys.userId';
@@ -84,6 +110,46 @@ function randomEventId(): number {
 }
 
 const textOrNull = (value: number | undefined) => (value === undefined ? 'null' : String(value));
+
+/** At most `limit` tasks at a time; the others wait their turn in arrival order. */
+class Slots {
+  private running = 0;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running += 1;
+    try {
+      return await task();
+    } finally {
+      // The slot passes straight to the next waiter, so `running` never dips below the limit meanwhile.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
+
+/** What the batches of one flush share: whether the collector was found unavailable, and one session refresh. */
+class FlushRun {
+  unavailable = false;
+  private refresh: Promise<boolean> | undefined;
+
+  constructor(private readonly refreshSession: (() => Promise<void>) | undefined) {}
+
+  /** One refresh per flush, however many batches met a 401; true when it succeeded. */
+  refreshed(): Promise<boolean> {
+    const refresh = this.refreshSession;
+    if (!refresh) return Promise.resolve(false);
+    this.refresh ??= refresh().then(
+      () => true,
+      () => false,
+    );
+    return this.refresh;
+  }
+}
 
 let installed: EventLog | undefined;
 
@@ -139,6 +205,12 @@ export class TivexEventService implements EventLog {
   private readonly endpoint: () => string;
   private readonly now: () => Date;
   private readonly report: EventStoreErrorReporter;
+  private readonly refreshSession: (() => Promise<void>) | undefined;
+  private readonly random: () => number;
+  private readonly uploads = new Slots(MAX_UPLOADS_IN_FLIGHT);
+  /** Flushes in a row that met an unavailable collector, and the time before which none uploads. */
+  private failedFlushes = 0;
+  private pausedUntilMs = 0;
 
   constructor(options: TivexEventServiceOptions) {
     this.store = options.store;
@@ -150,6 +222,13 @@ export class TivexEventService implements EventLog {
     this.endpoint = options.endpoint ?? (() => Config.API_URL + SUBMIT_EVENTS_PATH);
     this.now = options.now ?? (() => new Date());
     this.report = options.report ?? reportNonFatal;
+    this.refreshSession = options.refreshSession;
+    this.random = options.random ?? Math.random;
+  }
+
+  /** Until when uploads pause after an unavailable collector (milliseconds since the epoch; 0 when not paused). */
+  get pausedUntil(): number {
+    return this.pausedUntilMs;
   }
 
   async track(tvxEvent: TvxEvent, properties?: EventParams): Promise<void> {
@@ -208,16 +287,44 @@ export class TivexEventService implements EventLog {
         .stop()
         .then((answer) => console.info(`[BackgroundFetch] stop success: ${String(answer)}`));
     }
-    const upload = this.store.processEvents((store, events) => this.processEvents(store, events));
     this.mirror?.flush();
-    await upload;
+    // Paused after an unavailable collector: the events stay queued for a later flush.
+    if (this.now().getTime() < this.pausedUntilMs) return;
+    await this.store.processEvents((store, events) => this.processEvents(store, events));
   }
 
-  /** The flush callback: high priority first (each group in queue order), batches, concurrent uploads. */
+  /**
+   * The flush callback: high priority first (each group in queue order), then batches of 50,
+   * at most `MAX_UPLOADS_IN_FLIGHT` of them uploading at a time. Once one batch finds the
+   * collector unavailable (no answer, a server error, a 401 that a refresh did not mend), no
+   * further batch of this flush starts: the rest go back to the queue as they were, and the
+   * following flushes pause, longer after each such flush in a row.
+   */
   async processEvents(store: EventStore, events: Event[]): Promise<void> {
     if (events.length === 0) return;
     const sorted = [...events.filter((e) => e.priority === Priority.HIGH), ...events.filter((e) => e.priority !== Priority.HIGH)];
-    await Promise.all(this.createBatches(sorted, this.options).map((batch) => this.submitBatch(store, batch)));
+    const batches = this.createBatches(sorted, this.options);
+    const run = new FlushRun(this.refreshSession);
+    let next = 0;
+    const worker = async () => {
+      while (next < batches.length && !run.unavailable) {
+        const batch = batches[next++]!;
+        await this.uploads.run(() => this.submitBatch(store, batch, run));
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(MAX_UPLOADS_IN_FLIGHT, batches.length) }, worker));
+    if (next < batches.length) await store.pushToStream(batches.slice(next).flat());
+    this.noteFlush(run.unavailable);
+  }
+
+  private noteFlush(unavailable: boolean): void {
+    if (!unavailable) {
+      this.failedFlushes = 0;
+      this.pausedUntilMs = 0;
+      return;
+    }
+    this.failedFlushes += 1;
+    this.pausedUntilMs = this.now().getTime() + backoffPauseMs(this.failedFlushes, this.random);
   }
 
   createBatches(events: readonly Event[], options: SyncOptions = this.options): Event[][] {
@@ -227,26 +334,32 @@ export class TivexEventService implements EventLog {
   }
 
   /** One batch: upload, then delete, queue again, or split a rejected batch. */
-  async submitBatch(store: EventStore, batch: Event[]): Promise<void> {
+  async submitBatch(store: EventStore, batch: Event[], run: FlushRun = new FlushRun(this.refreshSession)): Promise<void> {
     let outcome: PushOutcome;
     try {
       outcome = await this.pushEvents(batch, this.options);
+      // A 401 says nothing about the events: renew the session and send them once more.
+      if (outcome === 'unauthorized' && (await run.refreshed())) outcome = await this.pushEvents(batch, this.options);
     } catch {
+      run.unavailable = true;
       this.onPushError(store, batch);
       return;
     }
     if (outcome === 'accepted') return store.clearEvents(batch);
-    if (outcome === 'refused') {
+    if (outcome === 'refused' || outcome === 'unauthorized') {
+      run.unavailable = true;
       await store.pushToStream(batch);
       return;
     }
-    // Rejected: halve it until the rejected events stand alone, so they cannot hold back the rest.
+    // Rejected: halve it until the rejected events stand alone, so they cannot hold back the
+    // rest. The halves go one after the other, inside this batch's upload slot.
     if (batch.length === 1) {
       this.report(new Error(`The event service rejected event ${batch[0]!.eventName}`), 'a rejected event is dropped');
       return store.clearEvents(batch);
     }
     const middle = Math.ceil(batch.length / 2);
-    await Promise.all([this.submitBatch(store, batch.slice(0, middle)), this.submitBatch(store, batch.slice(middle))]);
+    await this.submitBatch(store, batch.slice(0, middle), run);
+    await this.submitBatch(store, batch.slice(middle), run);
   }
 
   /** The HTTP upload of one batch; a transport failure rejects at once. */
@@ -263,14 +376,19 @@ export class TivexEventService implements EventLog {
       // The body is not read for anything, but it is drained so the connection is freed.
       await answer.arrayBuffer().catch(() => undefined);
       if (answer.status >= 200 && answer.status <= 299) return 'accepted';
+      // Asking again with the same session would get the same answer.
+      if (answer.status === 401) return 'unauthorized';
       if (answer.status < 400 || answer.status > 499 || TRANSIENT_CLIENT_ERRORS.has(answer.status)) rejected = false;
     }
     return rejected ? 'rejected' : 'refused';
   }
 
-  /** After a transport failure: each event goes back to the queue up to three times per process. */
+  /**
+   * After a transport failure: each event goes back to the queue up to three times per process
+   * (its row brings it back at the next start). Without a table to bring it back, it stays.
+   */
   private onPushError(store: EventStore, batch: readonly Event[]): void {
-    const kept = batch.filter((event) => event.retryCount < MAX_TRANSPORT_RETRIES);
+    const kept = store.persistent ? batch.filter((event) => event.retryCount < MAX_TRANSPORT_RETRIES) : [...batch];
     kept.forEach((event) => event.increaseRetryCount());
     void store.pushToStream(kept);
   }

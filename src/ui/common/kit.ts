@@ -1,6 +1,7 @@
 import { atom, type Atom } from 'jotai';
 import { createContext, useContext } from 'react';
 import type { Platform } from '../../theme/theme';
+import { withoutQuery } from '../../utils/loggable_url';
 
 /**
  * The texts the kit shows itself, named by their string keys. The application's string
@@ -91,7 +92,7 @@ const defaults: KitServices = {
   openUrl: async (url, { external }) => {
     const parsed = new URL(url);
     const allowed = external ? ['https:', 'tel:', 'mailto:'] : ['https:'];
-    if (!allowed.includes(parsed.protocol)) throw new Error(`Could not launch ${url}`);
+    if (!allowed.includes(parsed.protocol)) throw new Error(`Could not launch ${withoutQuery(url)}`);
     window.open(parsed.href, '_blank', 'noopener');
   },
   onResume: (listener) => {

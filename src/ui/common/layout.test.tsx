@@ -5,7 +5,7 @@ import { RavloNetworkImage } from './layout';
 let events: Array<[string, Record<string, string>]>;
 beforeEach(() => {
   events = [];
-  configureKit({ track: (name, properties) => events.push([name, properties]) });
+  configureKit({ track: (name, properties) => void events.push([name, properties]) });
 });
 afterEach(() => resetKit());
 
@@ -22,6 +22,7 @@ describe('RavloNetworkImage', () => {
   it('shows the failure element and logs the failure without the address’s query, once per build of the failed picture', () => {
     const image = (redraw: number) => <RavloNetworkImage key="banner" imageUrl={URL_WITH_SECRET} testId="banner" errorWidget={<p>No picture {redraw}</p>} />;
     const { rerender } = render(image(0));
+    expect(screen.getByTestId('banner')).toHaveAttribute('src', URL_WITH_SECRET);
     fireEvent.error(screen.getByTestId('banner'));
     expect(screen.getByText('No picture 0')).toBeInTheDocument();
     expect(events).toEqual([failure]);
@@ -37,5 +38,14 @@ describe('RavloNetworkImage', () => {
     rerender(<RavloNetworkImage imageUrl="https://cdn.example/other.png" testId="banner" />);
     expect(screen.getByTestId('banner').tagName).toBe('IMG');
     expect(events).toHaveLength(1);
+  });
+
+  it('never loads an address the image check refuses, and reports it once by origin and path', () => {
+    const url = 'http://cdn.example/riders/42.png?X-Amz-Signature=secret';
+    const { rerender } = render(<RavloNetworkImage imageUrl={url} errorWidget={<span>no picture</span>} testId="pic" />);
+    rerender(<RavloNetworkImage imageUrl={url} errorWidget={<span>no picture</span>} testId="pic" />);
+    expect(document.querySelector('img')).toBeNull();
+    expect(screen.getByText('no picture')).toBeVisible();
+    expect(events).toEqual([['invalidNetworkImage', { imageUrl: 'http://cdn.example/riders/42.png' }]]);
   });
 });

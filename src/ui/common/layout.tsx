@@ -1,6 +1,8 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CustomGradient } from '../../theme/custom_gradient';
 import { cssColor, type Color } from '../../theme/ravlo_colors';
+import { invalidNetworkImageProperties, isNetworkImageUrl } from '../../utils/image_url';
+import { loggableUrl } from '../../utils/loggable_url';
 import { kit } from './kit';
 import type { PictureFit } from './picture';
 import { RavloText } from './ravlo_text';
@@ -74,30 +76,25 @@ export function dividerWithText(text: string, color: Color) {
   );
 }
 
-/** The URL without its query and fragment: signed addresses carry their credentials there. */
-export function loggableUrl(url: string): string {
-  try {
-    const parsed = new URL(url);
-    return `${parsed.origin}${parsed.pathname}`;
-  } catch {
-    return '(unparsable)';
-  }
-}
-
 /**
- * A network picture that reports a failed load and shows the failure element instead. The
- * failure is logged each time the failed picture is drawn again (its screen redrawn), not once.
+ * A network picture: an address the image check refuses is never loaded (reported once per
+ * address); a failed load shows the failure element and is logged each time the failed picture
+ * is drawn again (its screen redrawn), not once.
  */
 export function RavloNetworkImage(props: { imageUrl: string; width?: number; height?: number; fit?: PictureFit; errorWidget?: ReactNode; testId?: string }) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const allowed = isNetworkImageUrl(props.imageUrl);
   const failed = failedUrl === props.imageUrl;
+  useEffect(() => {
+    if (!allowed) kit().track('invalidNetworkImage', invalidNetworkImageProperties(props.imageUrl));
+  }, [allowed, props.imageUrl]);
   // No dependency list: every committed draw of the failed picture is one more failed build.
   useEffect(() => {
     if (!failed) return;
     const url = loggableUrl(props.imageUrl);
     kit().track('loadNetworkImageFailed', { imageUrl: url, errorMessage: `image failed to load: ${url}` });
   });
-  if (failed) return <>{props.errorWidget ?? <span data-testid={props.testId} />}</>;
+  if (!allowed || failed) return <>{props.errorWidget ?? <span data-testid={props.testId} />}</>;
   return (
     <img
       data-testid={props.testId}

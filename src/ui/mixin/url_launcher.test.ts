@@ -23,10 +23,14 @@ describe('launchNativeUrl', () => {
     ['javascript:alert(1)', true, 'refused'],
     ['data:text/html,<b>x</b>', true, 'refused'],
     ['file:///etc/passwd', true, 'refused'],
-    ['intent://scan/#Intent;scheme=zxing;end', true, 'refused'],
-  ] as const)('%s (external %s): %s', async (url, external, expected) => {
+    ['intent://scan/#Intent;scheme=zxing;end', true, 'refused', 'intent://scan/'],
+    ['http://ravlo.example/reset?token=s3cret&phone=0101234', true, 'refused', 'http://ravlo.example/reset'],
+    ['http://rider:pw@ravlo.example/x', true, 'refused', 'http://ravlo.example/x'],
+  ] as const)('%s (external %s): %s', async (url, external, expected, ...named: string[]) => {
     if (expected === 'refused') {
-      await expect(launchNativeUrl(url, { external })).rejects.toThrow(`Could not launch ${url}`);
+      // The failure names the address without query, fragment or user information.
+      const error = await launchNativeUrl(url, { external }).catch((e: Error) => e);
+      expect((error as Error).message).toBe(`Could not launch ${named[0] ?? url}`);
       expect(opener.opened).toEqual([]);
     } else {
       await launchNativeUrl(url, { external });

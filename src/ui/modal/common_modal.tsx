@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { RavloColors, cssColor, type Color } from '../../theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloButton, RavloText, RavloTextStyles, type Picture, type RavloBodyFontSize, type TextAlign } from '../common';
+import { validateNetworkImageUrl as checkNetworkImageUrl } from '../../utils/image_url';
 import { popModalRoute } from '../mixin/overlay_host';
 import { appNavigator, t, track } from '../mixin/ui_services';
 
@@ -81,19 +82,12 @@ export function buttonPadding(): CSSProperties {
 }
 
 /**
- * Accepts an `https:` picture address; an address that is present but refused is logged.
- * Plain http and malformed texts are refused.
+ * The image check of every network picture, over the kit's event log: an `https:` address is
+ * accepted; one that is present but refused is logged by its origin and path.
  */
 export function validateNetworkImageUrl(url: string | undefined): boolean {
   if (url === undefined || url === '') return false;
-  let ok: boolean;
-  try {
-    ok = new URL(url).protocol === 'https:';
-  } catch {
-    ok = false;
-  }
-  if (!ok) track('invalidNetworkImage', { imageUrl: url.split('?')[0]! });
-  return ok;
+  return checkNetworkImageUrl(url, (properties) => track('invalidNetworkImage', properties));
 }
 
 /**

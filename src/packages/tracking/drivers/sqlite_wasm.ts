@@ -1,16 +1,29 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-// The build gives the .wasm file a hashed name; the module's own guess of it would miss.
+// The build keeps this file's name, so the URL is where the module fetches it from (beside its
+// own chunk); the module ignores any location it is given.
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { readsRows, type SqlConnection, type SqlValue } from '../sql_connection';
+
+/**
+ * Fails at once when the .wasm file cannot be had: the module's own fetch failing leaves its
+ * start-up promise pending for ever (and its rejection unhandled).
+ */
+async function checkWasmReachable(fetcher: typeof fetch): Promise<void> {
+  const answer = await fetcher(sqliteWasmUrl, { method: 'HEAD', credentials: 'same-origin' });
+  const type = answer.headers.get('Content-Type') ?? '';
+  if (!answer.ok || !type.startsWith('application/wasm')) {
+    throw new Error(`SQLite's wasm file is not served at ${new URL(sqliteWasmUrl, location.href).pathname} (status ${answer.status}, type "${type}")`);
+  }
+}
 
 /**
  * SQLite's WASM build in the page's main thread. The database lives in local storage (the
  * key-value file system of the WASM build), so it survives reloads as the phone's file does;
  * the build's file-system back ends run only in workers.
  */
-export async function openSqliteWasm(): Promise<SqlConnection> {
+export async function openSqliteWasm(fetcher: typeof fetch = (input, init) => fetch(input, init)): Promise<SqlConnection> {
+  await checkWasmReachable(fetcher);
   const sqlite3 = await sqlite3InitModule({
-    locateFile: (path, prefix) => (path === 'sqlite3.wasm' ? sqliteWasmUrl : prefix + path),
     print: () => {},
     printErr: (...args: unknown[]) => console.warn('[sqlite]', ...args),
   });
