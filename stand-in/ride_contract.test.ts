@@ -6,6 +6,7 @@ import * as contract from '../src/graphql/generated';
 import { EnumFormFactor, EnumPaymentStatus, EnumTripStatus, InputAddGuestInput, InputEndTripHelmetStatus, InputEndTripInput, InputReactionTestResultInput, InputStartTripGroupRideInput } from '../src/graphql/generated';
 import type { QueryResult } from '../src/graphql/runtime';
 import { readTripHistory } from '../src/models/trip_history';
+import { tripPriceFromPreview } from '../src/models/trip_price';
 import { installFakeEventLog } from '../src/services/events/fake';
 import { resetEventSources, setLastKnownPosition } from '../src/services/events/event_sources';
 import { TivexEventService } from '../src/services/events/tivex_event_service';
@@ -17,6 +18,7 @@ import { DEMO_RIDER_ID } from './fixtures/account';
 import { DEFAULT_POSITION, GANGNAM_POSITION } from './fixtures/ride';
 import type { FleetEvent } from './fleet';
 import { issueTokens } from './graphql/core';
+import { vehicleCellIndex } from './graphql/vehicle';
 import { startStandIn, type StandIn } from './server';
 import { installPlatformFakes, type PlatformFakes } from './web/install_fakes';
 
@@ -268,5 +270,42 @@ describe('the ride contract against the stand-in, over the application client', 
     } finally {
       stop();
     }
+  });
+
+  it('lets a reservation lapse at its expiry: none to read, none to cancel, the vehicle released', async () => {
+    const v = firstVehicle();
+    await contract.mutateCreateReservation(client(), new contract.OptionsMutationCreateReservation(new contract.VariablesMutationCreateReservation({ vehicleId: v.id })));
+    const ride = world().riders[String(DEMO_RIDER_ID)]!;
+    ride.reservation!.expiredAt = new Date(Date.now() - 1000).toISOString();
+    expect(ok(await contract.queryGetActiveReservation(client())).reservation).toBeUndefined();
+    const cancel = await contract.mutateCancelReservation(client(), new contract.OptionsMutationCancelReservation(new contract.VariablesMutationCancelReservation({ reason: 'Cancel' })));
+    expect(cancel.exception?.graphQLErrors[0]?.message).toBe('reservation_not_found');
+    expect(standIn.control.records.fleet().filter((e) => e.kind === 'state').map((e) => (e.kind === 'state' ? e.change : null))).toEqual([{ reserved: true }, { reserved: false }]);
+  });
+
+  it('sends the prices before reductions only where a reduction applies', async () => {
+    standIn.control.seed({ ride: { pricing: { loyaltyDiscountPercent: 10 } } });
+    const preview = async () =>
+      ok(await contract.mutatePreviewTrip(client(), new contract.OptionsMutationPreviewTrip(new contract.VariablesMutationPreviewTrip({ vehicleCode: firstVehicle().code })))).previewTrip;
+    const discounted = tripPriceFromPreview(await preview());
+    expect([discounted.basePrice.amount, discounted.originalBasePrice.amount, discounted.additionalMinutePrice.amount, discounted.originalAdditionalMinutePrice.amount]).toEqual([900, 1000, 135, 150]);
+    standIn.control.seed({ ride: { pricing: { loyaltyDiscountPercent: 0 } } });
+    const plain = tripPriceFromPreview(await preview());
+    expect(plain.originalBasePrice).toBe(plain.basePrice);
+  });
+
+  it('indexes every vehicle in its map cell, and answers a finer cell from the position', async () => {
+    const index = vehicleCellIndex(standIn.control.world);
+    expect([...index.values()].flat().sort()).toEqual(Object.keys(world().vehicles).map(Number).sort());
+    const v = firstVehicle();
+    const fine = latLngToCell(v.latitude, v.longitude, 10);
+    const answer = ok(await contract.queryVehiclesByH3(client(), new contract.OptionsQueryVehiclesByH3(new contract.VariablesQueryVehiclesByH3({ indexes: [fine, 'not-a-cell'] }))));
+    expect(answer.vehiclesByH3.map((x) => x.id)).toEqual([v.id]);
+  });
+
+  it('serves the fleet log through the control API', async () => {
+    await contract.mutateRingAlarm(client(), new contract.OptionsMutationRingAlarm(new contract.VariablesMutationRingAlarm({ vehicleId: firstVehicle().id })));
+    const response = await fetch(`${standIn.url}/__stand-in/control/records/fleet`);
+    expect(await response.json()).toEqual([expect.objectContaining({ kind: 'command', command: 'ringAlarm', vehicleId: firstVehicle().id })]);
   });
 });
