@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
+import { print, type DocumentNode } from 'graphql';
 import { cellToParent, latLngToCell } from 'h3-js';
 import { Config } from '../src/config';
 import { GraphQL } from '../src/graphql/client';
 import * as contract from '../src/graphql/generated';
 import { EnumFormFactor, EnumPaymentStatus, EnumTripStatus, InputAddGuestInput, InputEndTripHelmetStatus, InputEndTripInput, InputReactionTestResultInput, InputStartTripGroupRideInput } from '../src/graphql/generated';
 import type { QueryResult } from '../src/graphql/runtime';
+import { normaliseDocument } from '../src/graphql/test_support/normalise';
 import { readTripHistory } from '../src/models/trip_history';
 import { tripPriceFromPreview } from '../src/models/trip_price';
 import { installFakeEventLog } from '../src/services/events/fake';
@@ -206,8 +208,12 @@ describe('the ride contract against the stand-in, over the application client', 
     await call('GetTransferRide', contract.queryGetTransferRide(client()));
 
     expect(new Set(called).size).toBe(28);
-    // Every request went out with the document the contract writes.
-    for (const record of standIn.control.records.graphql()) expect(record.query).toContain(`${record.operationName}`);
+    // Every request went out with the document the contract writes, fragments included.
+    const documents = contract as unknown as Record<string, DocumentNode>;
+    for (const record of standIn.control.records.graphql()) {
+      const document = documents[`documentNodeQuery${record.operationName}`] ?? documents[`documentNodeMutation${record.operationName}`];
+      expect(normaliseDocument(record.query!)).toBe(normaliseDocument(print(document!)));
+    }
   });
 
   it('answers the two zone queries for the position in the headers', async () => {
@@ -307,5 +313,18 @@ describe('the ride contract against the stand-in, over the application client', 
     await contract.mutateRingAlarm(client(), new contract.OptionsMutationRingAlarm(new contract.VariablesMutationRingAlarm({ vehicleId: firstVehicle().id })));
     const response = await fetch(`${standIn.url}/__stand-in/control/records/fleet`);
     expect(await response.json()).toEqual([expect.objectContaining({ kind: 'command', command: 'ringAlarm', vehicleId: firstVehicle().id })]);
+  });
+
+  it.each([
+    ['a declaration market, a rider without one', 'checkbox', 0, 'driving_license.required'],
+    ['a declaration market, a declared rider', 'checkbox', 2, undefined],
+    ['a truth-check market, a rider who only declared', 'safedriving', 2, 'driving_license.required'],
+    ['a truth-check market, a rider checked by the licence form', 'safedriving', 1, undefined],
+    ['a photo market, a visiting foreigner', 'photoUploadJapan', 64, undefined],
+    ['a market without a requirement', 'none', 0, undefined],
+  ])('gates StartTrip on the licence: %s', async (_name, requirement, mask, refusal) => {
+    standIn.control.seed({ setting: { settings: { requireDriverLicenseVerification: { string: requirement } } }, account: { riders: { [String(DEMO_RIDER_ID)]: { driversLicenseVerificationType: mask } } } });
+    const result = await startOn(firstVehicle().code);
+    expect(result.exception?.graphQLErrors[0]?.message).toBe(refusal);
   });
 });

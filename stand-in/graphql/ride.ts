@@ -15,6 +15,20 @@ export const VEHICLE_UNAVAILABLE = 'vehicle_unavailable';
 export const TRIP_NOT_FOUND = 'trip_not_found';
 export const VEHICLE_NOT_FOUND = 'vehicle_not_found';
 export const RESERVATION_NOT_FOUND = 'reservation_not_found';
+/** The stand-in's own text: the back end, not the app, is the gate of a licence the market requires. */
+export const LICENCE_REQUIRED = 'driving_license.required';
+
+/** Licence kinds (mask bits) that satisfy each market requirement; form, manual and visiting foreigner satisfy all. */
+const LICENCE_BITS: Record<string, number> = { checkbox: 2, form: 1, photoUploadJapan: 16, safedriving: 32 };
+const ANY_LICENCE = 1 | 8 | 64;
+
+function meetsLicenceRequirement(world: World, rider: RiderRecord): boolean {
+  const requirement = world.state.setting.settings?.requireDriverLicenseVerification?.string;
+  const bit = requirement === undefined ? undefined : LICENCE_BITS[requirement];
+  if (bit === undefined) return true;
+  const mask = rider.driversLicenseVerificationType ?? 0;
+  return (mask & ANY_LICENCE) !== 0 || (mask & bit) !== 0;
+}
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -114,6 +128,7 @@ interface StartArgs {
 }
 
 function startTrip(world: World, rider: RiderRecord, args: StartArgs): TripRecord {
+  if (!meetsLicenceRequirement(world, rider)) throw new GraphQLError(LICENCE_REQUIRED);
   const ride = rideOf(world, rider.id);
   const vehicle = rideableVehicle(world, args.vehicleCode, rider.id);
   const group = args.groupRideInput;
