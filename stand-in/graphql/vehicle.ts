@@ -26,6 +26,18 @@ export function vehicleCellIndex(world: World): Map<string, number[]> {
   return index;
 }
 
+/** The ids of the vehicles in one cell of any resolution, found through the index. */
+function idsInCell(world: World, index: Map<string, number[]>, cell: string): number[] {
+  const resolution = getResolution(cell);
+  if (resolution === INDEX_RESOLUTION) return index.get(cell) ?? [];
+  if (resolution < INDEX_RESOLUTION) return [...index].flatMap(([indexed, ids]) => (cellToParent(indexed, resolution) === cell ? ids : []));
+  // A finer cell than the index: the vehicles of its parent, placed by their own position.
+  return (index.get(cellToParent(cell, INDEX_RESOLUTION)) ?? []).filter((id) => {
+    const v = vehicleById(world, id)!;
+    return latLngToCell(v.latitude, v.longitude, resolution) === cell;
+  });
+}
+
 /** The vehicles in the given cells, in the order asked; unknown texts and null items match nothing. */
 function vehiclesInCells(world: World, indexes: readonly (string | null)[]): VehicleRecord[] {
   const index = vehicleCellIndex(world);
@@ -33,14 +45,7 @@ function vehiclesInCells(world: World, indexes: readonly (string | null)[]): Veh
   const found: VehicleRecord[] = [];
   for (const cell of indexes) {
     if (cell === null || !isValidCell(cell)) continue;
-    const resolution = getResolution(cell);
-    const ids =
-      resolution === INDEX_RESOLUTION
-        ? (index.get(cell) ?? [])
-        : [...index.entries()].flatMap(([indexed, ids]) =>
-            resolution < INDEX_RESOLUTION ? (cellToParent(indexed, resolution) === cell ? ids : []) : ids.filter((id) => { const v = vehicleById(world, id)!; return latLngToCell(v.latitude, v.longitude, resolution) === cell; }),
-          );
-    for (const id of ids) {
+    for (const id of idsInCell(world, index, cell)) {
       if (seen.has(id)) continue;
       seen.add(id);
       found.push(vehicleById(world, id)!);
