@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Broker, BrokerPayload, PublishOptions } from './broker';
 import type { EnvOverrides } from './env';
+import type { FleetEvent } from './fleet';
 import { isRecord } from './http';
 import { World, type DeepPartial, type WorldState } from './world';
 
@@ -76,6 +77,8 @@ export interface StandInControl {
     eventBatches(): EventBatchRecord[];
     /** The events of the uploads answered with 2xx, in order. */
     events(): unknown[];
+    /** What went out on the fleet event stream since the last reset, in order. */
+    fleet(): FleetEvent[];
     clear(): void;
   };
   broker: {
@@ -219,9 +222,11 @@ export class Control implements StandInControl {
       this.graphqlRecords.filter((r) => operation === undefined || r.operationName === operation),
     eventBatches: () => [...this.batchRecords],
     events: () => this.batchRecords.filter((b) => b.status >= 200 && b.status < 300).flatMap((b) => b.events),
+    fleet: () => this.world.fleet.events(),
     clear: () => {
       this.graphqlRecords = [];
       this.batchRecords = [];
+      this.world.fleet.clearLog();
     },
   };
 

@@ -1,5 +1,7 @@
 import { accountFixtures, type AccountState } from './fixtures/account';
+import { rideFixtures, type RideState } from './fixtures/ride';
 import { settingFixture, type SettingRecord } from './fixtures/setting';
+import { FleetEventStream } from './fleet';
 
 /** The answer of the IP-geolocation fallback. */
 export interface IpLocation {
@@ -23,6 +25,8 @@ export interface WorldState {
   account: AccountState;
   /** Support tickets as submitted (the `ticketInfo` variable), in order. */
   support: { tickets: Record<string, unknown>[] };
+  /** Vehicles, spots, places, zones, prices, and each rider's trips and reservation. */
+  ride: RideState;
 }
 
 export type DeepPartial<T> = T extends readonly unknown[]
@@ -48,11 +52,14 @@ export function fixtures(): WorldState {
     setting: settingFixture(),
     account: accountFixtures(),
     support: { tickets: [] },
+    ride: rideFixtures(),
   };
 }
 
 export class World {
   state: WorldState = fixtures();
+  /** Commands and vehicle changes, for the broker to publish. */
+  readonly fleet = new FleetEventStream();
   /** What the stand-in tells its operator (sign-in codes), newest last. */
   readonly notices: string[] = [];
   /** Notices go to the console too, except under the test runner. */
@@ -66,6 +73,7 @@ export class World {
   reset(): void {
     this.state = fixtures();
     this.notices.length = 0;
+    this.fleet.clearLog();
   }
 
   /** Merges into the current state: objects merge key by key, arrays and other values replace. */

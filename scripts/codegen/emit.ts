@@ -261,6 +261,15 @@ function emitResultClass(spec: ClassSpec, out: Lines): void {
   out.line();
 }
 
+/** A fragment without a class of its own: read access to its members, for the classes that spread it. */
+function emitFragmentInterface(spec: ClassSpec, out: Lines): void {
+  const extendsClause = spec.implements.length ? ` extends ${spec.implements.join(', ')}` : '';
+  out.line(`export interface ${spec.name}${extendsClause} {`);
+  for (const f of spec.fields) out.line(`  readonly ${f.name}: ${heldType(f.type)};`);
+  out.line(`}`);
+  out.line();
+}
+
 // Operations.
 
 function emitOperation(op: OperationSpec, out: Lines): void {
@@ -372,7 +381,13 @@ export function emit(model: ContractModel, options: EmitOptions = {}): Map<strin
   // One module per document file.
   const modules = [...new Set([...model.fragments.map((f) => f.file), ...model.operations.map((o) => o.file)])].sort();
   const fragmentHome = new Map<string, string>();
-  for (const fragment of model.fragments) for (const spec of fragment.classes) fragmentHome.set(spec.name, moduleName(fragment.file));
+  const interfaceOnly = new Set<string>();
+  for (const fragment of model.fragments) {
+    for (const spec of fragment.classes) {
+      fragmentHome.set(spec.name, moduleName(fragment.file));
+      if (!fragment.concrete) interfaceOnly.add(spec.name);
+    }
+  }
 
   for (const file of modules) {
     const module = moduleName(file);
@@ -407,12 +422,14 @@ export function emit(model: ContractModel, options: EmitOptions = {}): Map<strin
       if (!home) throw new Error(`no module defines ${name}`);
       foreign.set(home, [...(foreign.get(home) ?? []), name]);
     }
-    for (const [home, names] of [...foreign].sort(([a], [b]) => (a < b ? -1 : 1))) out.line(`import { ${names.join(', ')} } from './${home}';`);
+    for (const [home, names] of [...foreign].sort(([a], [b]) => (a < b ? -1 : 1))) {
+      out.line(`import { ${names.map((n) => (interfaceOnly.has(n) ? `type ${n}` : n)).join(', ')} } from './${home}';`);
+    }
     out.line();
     for (const fragment of fragments) {
       out.line(`// fragment ${fragment.name}`);
       out.line();
-      for (const spec of fragment.classes) emitResultClass(spec, out);
+      for (const spec of fragment.classes) (fragment.concrete ? emitResultClass : emitFragmentInterface)(spec, out);
     }
     for (const op of operations) emitOperation(op, out);
     files.set(`${module}.ts`, out.toString());

@@ -46,6 +46,7 @@ const BOXES = doc(
     __typename
   }
   fragment ownerName on Owner { name __typename }
+  query OwnerOnly { box(id: 1) { owner { ...ownerName __typename } meta __typename } __typename }
 `,
 );
 
@@ -147,6 +148,34 @@ describe('generated code for lists, enums and merged fragments', () => {
     expect(Object.keys((first.toJson().owner as object))).toEqual(['id', 'boxes', '__typename', 'name']);
     expect(first.constructor.name).toBe('QueryBoxesboxes');
     expect(readFileSync(join(out, 'generated/box.ts'), 'utf8')).toContain('export class QueryBoxesboxes implements FragmentboxBasic {');
+  });
+
+  it('makes a fragment only ever spread among other fields a set of interfaces, and one taken alone a class', () => {
+    const text = readFileSync(join(out, 'generated/box.ts'), 'utf8');
+    expect(mod.FragmentboxBasic).toBeUndefined();
+    expect(text).toContain('export interface FragmentboxBasic {');
+    expect(text).toContain('  readonly owner: FragmentboxBasicowner | undefined;');
+    expect(text).toContain('export interface FragmentboxBasicownerboxes {');
+    expect(typeof mod.FragmentownerName).toBe('function');
+    // Nested classes stand in for the fragment's nested types at the same path, merged or not.
+    expect(text).toContain('export class QueryBoxesboxesowner implements FragmentboxBasicowner, FragmentownerName {');
+    expect(text).toContain('export class QueryBoxesboxesownerboxes implements FragmentboxBasicownerboxes {');
+  });
+
+  it('gives a field whose selection is the spread alone the fragment class itself', () => {
+    const parse = mod._parserFnQueryOwnerOnly as Parser;
+    const result = parse({ box: { owner: { name: 'Ann', __typename: 'Owner' }, __typename: 'Box' }, __typename: 'Query' });
+    const owner = (result.box as Record<string, unknown>).owner as object;
+    expect(owner).toBeInstanceOf(mod.FragmentownerName as new () => object);
+  });
+
+  it('compares free-form objects by identity only', () => {
+    const parse = mod._parserFnQueryOwnerOnly as Parser;
+    const data = () => ({ box: { owner: null, meta: { a: 1 }, __typename: 'Box' }, __typename: 'Query' });
+    const shared = data();
+    expect(parse(shared).equals(parse(shared))).toBe(true);
+    expect(parse(data()).equals(parse(data()))).toBe(false);
+    expect((parse(shared).toJson().box as Record<string, unknown>).meta).toBe(shared.box.meta);
   });
 
   it('reads enums with $unknown and writes $unknown back as its own text', () => {

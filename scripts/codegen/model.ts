@@ -60,7 +60,10 @@ export interface FieldSpec {
 export interface ClassSpec {
   name: string;
   fields: FieldSpec[];
-  /** Fragment classes this merged class stands in for. */
+  /**
+   * Fragment types this merged class stands in for: the fragments its selection spreads, and for a
+   * nested selection the fragments' nested types at the same relative path.
+   */
   implements: string[];
 }
 
@@ -82,6 +85,11 @@ export interface FragmentSpec {
   name: string;
   file: string;
   classes: ClassSpec[];
+  /**
+   * Whether some field takes the fragment's class as its own (a selection of the spread alone).
+   * A fragment that is only ever spread among other fields is a set of interfaces, with no class.
+   */
+  concrete: boolean;
 }
 
 export interface OperationSpec {
@@ -223,31 +231,46 @@ interface Walk {
   defs: Definitions;
   classes: ClassSpec[];
   fragmentsUsed: Set<string>;
+  /** Fragments whose class some field takes as its own; shared by the whole model. */
+  concrete: Set<string>;
   required: Set<string>;
   file: string;
+}
+
+/** One occurrence of a field's selection, with the fragment types that occurrence belongs to. */
+interface SelectionGroup {
+  selections: readonly SelectionNode[];
+  /** Type names of the fragment selections this one sits in, at the same relative path. */
+  origins: readonly string[];
 }
 
 interface PendingField {
   name: string;
   node: FieldNode;
   /** All selections merged for the field (a field selected twice merges its selections). */
-  selections: SelectionNode[];
+  groups: SelectionGroup[];
   path: string;
 }
 
-/** Algorithm of merging: fields in order of first appearance, spreads replaced by their fields. */
-function flatten(selections: readonly SelectionNode[], walk: Walk, path: string, fields: PendingField[], implemented: string[]): void {
-  for (const selection of selections) {
+/**
+ * Algorithm of merging: fields in order of first appearance, spreads replaced by their fields.
+ * A field inside a fragment remembers the fragment's type for its path, so that the merged nested
+ * class can stand in for the fragment's nested type.
+ */
+function flatten(group: SelectionGroup, walk: Walk, path: string, fields: PendingField[], implemented: string[]): void {
+  for (const selection of group.selections) {
     if (selection.kind === Kind.FIELD) {
       const name = selection.name.value;
       const existing = fields.find((f) => f.name === name);
-      const subselections = selection.selectionSet?.selections ?? [];
-      if (existing) existing.selections.push(...subselections);
-      else fields.push({ name, node: selection, selections: [...subselections], path: path ? `${path}.${name}` : name });
+      const nested: SelectionGroup = { selections: selection.selectionSet?.selections ?? [], origins: group.origins.map((o) => o + name) };
+      if (existing) existing.groups.push(nested);
+      else fields.push({ name, node: selection, groups: [nested], path: path ? `${path}.${name}` : name });
     } else if (selection.kind === Kind.FRAGMENT_SPREAD) {
       const fragment = walk.defs.fragments.get(selection.name.value)!;
-      if (!implemented.includes(fragment.node.name.value)) implemented.push(fragment.node.name.value);
-      flatten(fragment.node.selectionSet.selections, walk, path, fields, implemented);
+      const type = `Fragment${fragment.node.name.value}`;
+      walk.fragmentsUsed.add(fragment.node.name.value);
+      if (!implemented.includes(type)) implemented.push(type);
+      flatten({ selections: fragment.node.selectionSet.selections, origins: [...group.origins, type] }, walk, path, fields, implemented);
     }
   }
 }
@@ -260,11 +283,14 @@ function loneSpread(selections: readonly SelectionNode[]): string | undefined {
   return spread.name.value;
 }
 
-function buildClass(className: string, parent: GraphQLObjectType, selections: readonly SelectionNode[], walk: Walk, path: string): void {
+function buildClass(className: string, parent: GraphQLObjectType, groups: readonly SelectionGroup[], walk: Walk, path: string): void {
   const pending: PendingField[] = [];
   const implemented: string[] = [];
-  flatten(selections, walk, path, pending, implemented);
-  const spec: ClassSpec = { name: className, fields: [], implements: implemented.map((f) => `Fragment${f}`) };
+  for (const group of groups) {
+    for (const origin of group.origins) if (!implemented.includes(origin)) implemented.push(origin);
+  }
+  for (const group of groups) flatten(group, walk, path, pending, implemented);
+  const spec: ClassSpec = { name: className, fields: [], implements: implemented };
   walk.classes.push(spec);
   for (const field of pending) {
     let type: TypeRef;
@@ -287,12 +313,13 @@ function outputType(type: GraphQLOutputType, className: string, field: PendingFi
   if (isScalarType(inner)) return { kind: 'scalar', scalar: scalarName(inner, walk.file), nullable };
   if (isEnumType(inner)) return { kind: 'enum', name: inner.name, nullable };
   if (isObjectType(inner)) {
-    const fragment = loneSpread(field.selections);
+    const fragment = field.groups.length === 1 ? loneSpread(field.groups[0]!.selections) : undefined;
     if (fragment) {
       walk.fragmentsUsed.add(fragment);
+      walk.concrete.add(fragment);
       return { kind: 'object', className: `Fragment${fragment}`, nullable };
     }
-    buildClass(className, inner, field.selections, walk, field.path);
+    buildClass(className, inner, field.groups, walk, field.path);
     return { kind: 'object', className, nullable };
   }
   throw located(walk.file, `${field.path}: the type ${String(inner)} is not supported (interfaces and unions are not part of the contract)`, field.node);
@@ -361,6 +388,7 @@ export function buildModel(schemaFile: SourceFile, documents: readonly SourceFil
   const { enums, inputs } = schemaModel(schema, schemaFile.name);
 
   const spreadAnywhere = new Set<string>();
+  const concrete = new Set<string>();
   const operations: OperationSpec[] = [];
   for (const { node, file } of defs.operations) {
     const name = node.name!.value;
@@ -382,10 +410,9 @@ export function buildModel(schemaFile: SourceFile, documents: readonly SourceFil
     });
     const root = node.operation === 'query' ? schema.getQueryType() : schema.getMutationType();
     if (!root) throw located(file, `the schema has no ${node.operation} type`, node);
-    const walk: Walk = { schema, defs, classes: [], fragmentsUsed: new Set(), required: new Set(required[name] ?? []), file };
-    buildClass(key, root, node.selectionSet.selections, walk, '');
+    const walk: Walk = { schema, defs, classes: [], fragmentsUsed: new Set(), concrete, required: new Set(required[name] ?? []), file };
+    buildClass(key, root, [{ selections: node.selectionSet.selections, origins: [] }], walk, '');
     if (walk.required.size > 0) throw new CodegenError(`required overrides of ${name} name no selected field: ${[...walk.required].join(', ')}`);
-    for (const spec of walk.classes) for (const f of spec.implements) walk.fragmentsUsed.add(f.slice('Fragment'.length));
     operations.push({
       name,
       file,
@@ -413,10 +440,12 @@ export function buildModel(schemaFile: SourceFile, documents: readonly SourceFil
     checkContractRules(file, `fragment ${name}`, node.selectionSet.selections, name);
     const parent = schema.getType(node.typeCondition.name.value);
     if (!isObjectType(parent)) throw located(file, `fragment ${name}: fragments on interfaces and unions are not part of the contract`, node);
-    const walk: Walk = { schema, defs, classes: [], fragmentsUsed: new Set(), required: new Set(), file };
-    buildClass(`Fragment${name}`, parent, node.selectionSet.selections, walk, '');
-    fragments.push({ name, file, classes: walk.classes });
+    const walk: Walk = { schema, defs, classes: [], fragmentsUsed: new Set(), concrete, required: new Set(), file };
+    buildClass(`Fragment${name}`, parent, [{ selections: node.selectionSet.selections, origins: [] }], walk, '');
+    fragments.push({ name, file, classes: walk.classes, concrete: false });
   }
+  // Known only once every selection has been walked.
+  for (const fragment of fragments) fragment.concrete = concrete.has(fragment.name);
   return { enums, inputs, fragments, operations };
 }
 

@@ -3,12 +3,14 @@ import { stringifyDocument } from '@urql/core';
 import * as contract from './generated';
 import { GOLDEN_DOCUMENTS } from './test_support/golden_documents';
 import { normaliseDocument } from './test_support/normalise';
+import { RIDE_OPERATIONS } from './test_support/ride_table';
 
 const documents = Object.entries(contract).filter(([name]) => name.startsWith('documentNode'));
 
 describe('documents', () => {
   it('has one constant per operation, and no others', () => {
-    expect(documents.map(([name]) => name.slice('documentNode'.length)).sort()).toEqual(Object.keys(GOLDEN_DOCUMENTS).sort());
+    // The ride operations are checked against their own table (ride_documents.test.ts).
+    expect(documents.map(([name]) => name.slice('documentNode'.length)).sort()).toEqual([...Object.keys(GOLDEN_DOCUMENTS), ...Object.keys(RIDE_OPERATIONS)].sort());
   });
 
   it.each(Object.entries(GOLDEN_DOCUMENTS))('%s is sent as written, fragments after the operation', (key, golden) => {

@@ -28,3 +28,13 @@ export class Money {
     return this.amount / this.divisor;
   }
 }
+
+/**
+ * An amount in major units (as some answers send it) in the currency's minor units: `amount ×
+ * 10^precision`, rounded half away from zero here, since the product of two doubles is rarely whole
+ * (0.29 × 100 is 28.999…) and a later truncation would lose a unit.
+ */
+export function toMinorUnits(amount: number, precision: number): number {
+  const scaled = amount * 10 ** precision;
+  return Math.sign(scaled) * Math.round(Math.abs(scaled));
+}

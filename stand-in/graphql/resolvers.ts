@@ -2,8 +2,11 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { GraphQLResolveInfo } from 'graphql';
 import type { World } from '../world';
 import { accountResolvers } from './account';
+import { mapResolvers } from './map';
+import { rideResolvers } from './ride';
 import { settingResolvers } from './setting';
 import { supportResolvers } from './support';
+import { vehicleResolvers } from './vehicle';
 
 export interface ResolverContext {
   world: World;
@@ -35,4 +38,4 @@ export function mergeResolvers(modules: readonly ResolverMap[]): ResolverMap {
   return merged;
 }
 
-export const resolvers: ResolverMap = mergeResolvers([settingResolvers, accountResolvers, supportResolvers]);
+export const resolvers: ResolverMap = mergeResolvers([settingResolvers, accountResolvers, supportResolvers, rideResolvers, vehicleResolvers, mapResolvers]);

@@ -27,6 +27,8 @@ export class DateTime {
 
   /** A zone designator or offset gives a UTC instant; text without one is local time. Throws on anything else. */
   static parse(text: string): DateTime {
+    const common = commonUtcForm(text);
+    if (common !== undefined) return new DateTime(common, true);
     const m = ISO.exec(text);
     if (!m) throw new RangeError(`not an ISO-8601 date-time: ${JSON.stringify(text)}`);
     const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
@@ -38,10 +40,7 @@ export class DateTime {
     const second = Number(s);
     // Sub-millisecond digits are dropped: this runtime holds milliseconds.
     const ms = Number(frac.slice(0, 3).padEnd(3, '0'));
-    const endOfDay = hour === 24 && minute === 0 && second === 0 && ms === 0;
-    if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month) || (hour > 23 && !endOfDay) || minute > 59 || second > 59) {
-      throw new RangeError(`not a valid date-time: ${JSON.stringify(text)}`);
-    }
+    if (!isValid(year, month, day, hour, minute, second, ms)) throw new RangeError(`not a valid date-time: ${JSON.stringify(text)}`);
     if (zone === undefined) {
       const date = new Date(2000, 0, 1);
       date.setFullYear(year, month - 1, day);
@@ -89,6 +88,42 @@ export class DateTime {
   hashCode(): number {
     return (Math.imul((this.epochMs / 4294967296) | 0, 31) + (this.epochMs | 0) + (this.isUtc ? 1 : 0)) | 0;
   }
+}
+
+function isValid(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): boolean {
+  const endOfDay = hour === 24 && minute === 0 && second === 0 && ms === 0;
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysIn(year, month) && (hour <= 23 || endOfDay) && minute <= 59 && second <= 59;
+}
+
+/**
+ * The form the back end writes nearly every time, "2026-12-26T08:15:00.000Z" or without the
+ * fraction, read without the regular expression (long lists carry thousands of them). Anything
+ * else, or a value this form cannot hold, is left to the full parse: undefined.
+ */
+function commonUtcForm(text: string): number | undefined {
+  const n = text.length;
+  if (n !== 20 && n !== 24) return undefined;
+  if (text.charCodeAt(n - 1) !== 0x5a || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':' || (n === 24 && text[19] !== '.')) return undefined;
+  const digits = (from: number, count: number): number => {
+    let value = 0;
+    for (let i = from; i < from + count; i++) {
+      const d = text.charCodeAt(i) - 0x30;
+      if (d < 0 || d > 9) return NaN;
+      value = value * 10 + d;
+    }
+    return value;
+  };
+  const year = digits(0, 4);
+  const month = digits(5, 2);
+  const day = digits(8, 2);
+  const hour = digits(11, 2);
+  const minute = digits(14, 2);
+  const second = digits(17, 2);
+  const ms = n === 24 ? digits(20, 3) : 0;
+  // Date.UTC reads years below 100 as 1900 onwards; those go the long way.
+  if (!(year >= 100) || Number.isNaN(month + day + hour + minute + second + ms)) return undefined;
+  if (!isValid(year, month, day, hour, minute, second, ms)) return undefined;
+  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
 }
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];

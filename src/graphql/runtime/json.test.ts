@@ -20,6 +20,8 @@ describe('parseJson', () => {
     ['a list element', '{"l": [1, 2.0, 3.5]}', (v: JsonObject) => [0, 1, 2].map((i) => wroteFraction(v.l as JsonValue[], i)), [false, true, false]],
     ['a repeated key, last one wins', '{"n": 2.0, "n": 2}', (v: JsonObject) => [wroteFraction(v, 'n'), v.n === 2], [false, true]],
     ['negative zero and deep nesting', '{"a": {"b": [{"c": -0.0}]}}', (v: JsonObject) => [wroteFraction(((v.a as JsonObject).b as JsonObject[])[0]!, 'c')], [true]],
+    ['zeros before a space, a bracket or a brace', '{"a": [3.00 , 4.0], "b": {"c": 5.000}}', (v: JsonObject) => [wroteFraction(v.a as JsonValue[], 0), wroteFraction(v.a as JsonValue[], 1), wroteFraction(v.b as JsonObject, 'c')], [true, true, true]],
+    ['a fraction beside date texts with zero milliseconds', '{"at": "2026-12-26T08:15:00.000Z", "n": 2100.0}', (v: JsonObject) => [wroteFraction(v, 'n')], [true]],
   ])('marks a whole number written as a fraction: %s', (_name, text, probe, expected) => {
     const value = parseJson(text) as JsonObject;
     expect(value).toEqual(JSON.parse(text));

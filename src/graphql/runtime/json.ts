@@ -27,9 +27,16 @@ export function isJsonObject(value: unknown): value is JsonObject {
  * written as a fraction (nearly all of them) are parsed by `JSON.parse` after one scan.
  */
 export function parseJson(text: string): JsonValue {
-  if (!hasWholeFraction(text)) return JSON.parse(text) as JsonValue;
+  if (!MAYBE_WHOLE_FRACTION.test(text) || !hasWholeFraction(text)) return JSON.parse(text) as JsonValue;
   return new TaggingParser(text).parseDocument();
 }
+
+/**
+ * A whole number written as a fraction is digits, a point and zeros only, followed by what may end
+ * a number, or has an exponent after a digit. Text without either cannot hold one, and skips the
+ * scan: one native pass instead of a loop over every character. Strings may match; the scan decides.
+ */
+const MAYBE_WHOLE_FRACTION = /\.0+[\s,\]}]|[0-9][eE]/;
 
 /** Scans outside strings for number lexemes with "." or an exponent whose value is whole. */
 function hasWholeFraction(text: string): boolean {

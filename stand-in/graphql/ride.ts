@@ -1,0 +1,350 @@
+/**
+ * Trips, guests, the transfer offer and reservations of the signed-in rider. Starting a trip takes
+ * the vehicle (unlocked, out of the available fleet); ending it fixes duration, fare, receipt and
+ * member info, locks the vehicle and opens a transfer offer. Refusals carry the back end's texts.
+ */
+import { GraphQLError } from 'graphql';
+import type { RiderRecord } from '../fixtures/account';
+import { emptyRiderRide, type MoneyRecord, type ReservationRecord, type RiderRideRecord, type TripRecord, type VehicleRecord } from '../fixtures/ride';
+import type { World } from '../world';
+import { signedIn } from './core';
+import type { ResolverContext, ResolverMap } from './resolvers';
+
+export const INVALID_VEHICLE_CODE = 'invalid_vehicle_code';
+export const VEHICLE_UNAVAILABLE = 'vehicle_unavailable';
+export const TRIP_NOT_FOUND = 'trip_not_found';
+export const VEHICLE_NOT_FOUND = 'vehicle_not_found';
+export const RESERVATION_NOT_FOUND = 'reservation_not_found';
+/** The stand-in's own text: the back end, not the app, is the gate of a licence the market requires. */
+export const LICENCE_REQUIRED = 'driving_license.required';
+
+/** Licence kinds (mask bits) that satisfy each market requirement; form, manual and visiting foreigner satisfy all. */
+const LICENCE_BITS: Record<string, number> = { checkbox: 2, form: 1, photoUploadJapan: 16, safedriving: 32 };
+const ANY_LICENCE = 1 | 8 | 64;
+
+function meetsLicenceRequirement(world: World, rider: RiderRecord): boolean {
+  const requirement = world.state.setting.settings?.requireDriverLicenseVerification?.string;
+  const bit = requirement === undefined ? undefined : LICENCE_BITS[requirement];
+  if (bit === undefined) return true;
+  const mask = rider.driversLicenseVerificationType ?? 0;
+  return (mask & ANY_LICENCE) !== 0 || (mask & bit) !== 0;
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+export function rideOf(world: World, riderId: number): RiderRideRecord {
+  return (world.state.ride.riders[String(riderId)] ??= emptyRiderRide());
+}
+
+export function vehicleById(world: World, id: number): VehicleRecord | undefined {
+  return world.state.ride.vehicles[String(id)];
+}
+
+function tripById(world: World, id: number | null): TripRecord | undefined {
+  return id === null ? undefined : world.state.ride.trips[String(id)];
+}
+
+/** A reservation past its expiry is gone: the vehicle is free again. */
+function activeReservation(world: World, ride: RiderRideRecord, now = Date.now()): ReservationRecord | null {
+  const reservation = ride.reservation;
+  if (reservation && Date.parse(reservation.expiredAt) <= now) {
+    ride.reservation = null;
+    const vehicle = vehicleById(world, reservation.vehicleId);
+    if (vehicle) world.fleet.emit({ kind: 'state', vehicleId: vehicle.id, imei: vehicle.imei, change: { reserved: false } });
+    return null;
+  }
+  return reservation;
+}
+
+function reservedByOther(world: World, vehicleId: number, riderId: number): boolean {
+  return Object.entries(world.state.ride.riders).some(([id, ride]) => Number(id) !== riderId && activeReservation(world, ride)?.vehicleId === vehicleId);
+}
+
+function inTrip(world: World, vehicleId: number): boolean {
+  return Object.values(world.state.ride.trips).some((t) => t.vehicleId === vehicleId && t.status === 'STARTED');
+}
+
+/** The vehicle behind a code, or the back end's refusal. */
+export function rideableVehicle(world: World, code: string, riderId: number): VehicleRecord {
+  const vehicle = Object.values(world.state.ride.vehicles).find((v) => v.code === code);
+  if (!vehicle) throw new GraphQLError(INVALID_VEHICLE_CODE);
+  if (!vehicle.available || inTrip(world, vehicle.id) || reservedByOther(world, vehicle.id, riderId)) throw new GraphQLError(VEHICLE_UNAVAILABLE);
+  return vehicle;
+}
+
+function money(world: World, amount: number): MoneyRecord {
+  const { currency, precision, currencySymbol } = world.state.ride.pricing;
+  return { amount, currency, precision, currencySymbol };
+}
+
+function newTrip(world: World, riderId: number, vehicle: VehicleRecord, fields: Partial<TripRecord>): TripRecord {
+  const ride = world.state.ride;
+  const now = Date.now();
+  const trip: TripRecord = {
+    id: ride.nextTripId++,
+    riderId,
+    vehicleId: vehicle.id,
+    createdAt: iso(now),
+    rideableAt: iso(now),
+    endedAt: null,
+    status: 'STARTED',
+    type: 'INDIVIDUAL',
+    isBusinessTrip: false,
+    vehicleInactiveSecondsWhenAutoEnded: null,
+    tripEndBy: null,
+    durationInSeconds: null,
+    guestUser: null,
+    helmetUnlockedAt: null,
+    helmetLockedAt: null,
+    parkingSpotId: null,
+    paymentStatus: null,
+    fare: null,
+    tripReceipt: null,
+    earnedPoints: null,
+    ravloStarTierUpgraded: null,
+    memberInfo: null,
+    creditRewards: null,
+    fines: [],
+    boosterParkingSpot: null,
+    guestTripIds: null,
+    lockStatusReports: [],
+    helmetUsages: 0,
+    review: null,
+    promoCodeClaimId: null,
+    endInput: null,
+    ...fields,
+  };
+  ride.trips[String(trip.id)] = trip;
+  return trip;
+}
+
+interface StartArgs {
+  vehicleCode: string;
+  batteryLevel: number;
+  groupRideInput?: { isGroupRide: boolean; guestId?: number | null } | null;
+  reactionTestResultInput?: { passDrunkRidingQuiz: boolean; confirmAllRidersSober: boolean } | null;
+  isBusinessTrip: boolean;
+  userPromoCodeClaimId?: number | null;
+}
+
+function startTrip(world: World, rider: RiderRecord, args: StartArgs): TripRecord {
+  if (!meetsLicenceRequirement(world, rider)) throw new GraphQLError(LICENCE_REQUIRED);
+  const ride = rideOf(world, rider.id);
+  const vehicle = rideableVehicle(world, args.vehicleCode, rider.id);
+  const group = args.groupRideInput;
+  const host = tripById(world, ride.currentTripId);
+  const guestId = group?.isGroupRide ? (group.guestId ?? null) : null;
+  if (guestId === null && host?.status === 'STARTED') throw new GraphQLError('trip_already_started');
+  const guest = guestId === null ? undefined : world.state.ride.guests[String(guestId)];
+  if (guestId !== null && (!guest || host?.status !== 'STARTED')) throw new GraphQLError('guest_not_found');
+
+  const trip = newTrip(world, rider.id, vehicle, {
+    type: group?.isGroupRide ? 'GROUP' : 'INDIVIDUAL',
+    isBusinessTrip: args.isBusinessTrip,
+    guestUser: guest ? { id: guest.id, name: guest.name } : null,
+    promoCodeClaimId: args.userPromoCodeClaimId ?? null,
+  });
+  if (guest && host) {
+    host.guestTripIds = [...(host.guestTripIds ?? []), trip.id];
+  } else {
+    ride.currentTripId = trip.id;
+  }
+  if (ride.reservation?.vehicleId === vehicle.id) ride.reservation = null;
+  vehicle.vehicleLocked = false;
+  world.fleet.emit({ kind: 'state', vehicleId: vehicle.id, imei: vehicle.imei, change: { vehicleLocked: false, inTrip: true } });
+  return trip;
+}
+
+/** The rider's own started trip (the host's, or one of its guests'). */
+function ownTrip(world: World, riderId: number, tripId: number): TripRecord {
+  const trip = tripById(world, tripId);
+  if (!trip || trip.riderId !== riderId) throw new GraphQLError(TRIP_NOT_FOUND);
+  return trip;
+}
+
+function fareOf(world: World, durationSeconds: number): number {
+  const { basePrice, additionalMinutePrice } = world.state.ride.pricing;
+  const minutes = Math.max(0, Math.ceil(durationSeconds / 60) - 1);
+  return basePrice + minutes * additionalMinutePrice;
+}
+
+function finish(world: World, trip: TripRecord, userName: string | null, now: number): void {
+  const duration = Math.max(0, Math.round((now - Date.parse(trip.createdAt)) / 1000));
+  const fare = fareOf(world, duration);
+  trip.status = 'COMPLETED';
+  trip.endedAt = iso(now);
+  trip.durationInSeconds = duration;
+  trip.paymentStatus = 'PAID';
+  trip.fare = money(world, fare);
+  trip.tripReceipt = {
+    fares: [{ amountCents: fare, userId: trip.riderId, userName, tripId: trip.id }],
+    subscriptionSavings: null,
+    transferRebateCents: null,
+    refundedCents: null,
+    fines: [],
+    cashReward: null,
+    creditsPaidCents: 0,
+    centsPaid: fare,
+    parkingRebateCents: null,
+    parkingRewardCredit: null,
+    ravloStarDiscountAmount: null,
+    ravloStarDiscountPercentage: null,
+    promoCodeDiscountAmount: null,
+    subtotal: money(world, fare),
+  };
+  const vehicle = vehicleById(world, trip.vehicleId);
+  if (vehicle) {
+    vehicle.vehicleLocked = true;
+    world.fleet.emit({ kind: 'state', vehicleId: vehicle.id, imei: vehicle.imei, change: { vehicleLocked: true, inTrip: false } });
+  }
+}
+
+const TIERS = [
+  { name: 'Bronze', discountPercentage: 0, bottomPoint: 0 },
+  { name: 'Silver', discountPercentage: 5, bottomPoint: 100 },
+  { name: 'Gold', discountPercentage: 10, bottomPoint: 500 },
+];
+
+function endTrip(world: World, rider: RiderRecord, tripId: number, input: Record<string, unknown>): TripRecord {
+  const ride = rideOf(world, rider.id);
+  const trip = ownTrip(world, rider.id, tripId);
+  if (trip.status !== 'STARTED') throw new GraphQLError(TRIP_NOT_FOUND);
+  const now = Date.now();
+  const name = [rider.firstName, rider.lastName].filter(Boolean).join(' ') || null;
+  finish(world, trip, name, now);
+  trip.endInput = structuredClone(input);
+  for (const guestTripId of trip.guestTripIds ?? []) {
+    const guestTrip = tripById(world, guestTripId);
+    if (guestTrip?.status === 'STARTED') finish(world, guestTrip, guestTrip.guestUser?.name ?? null, now);
+  }
+
+  if (ride.currentTripId === trip.id) {
+    const before = ride.loyaltyPoints;
+    const earned = Math.floor(trip.durationInSeconds! / 60) + 1;
+    ride.loyaltyPoints += earned;
+    const tierOf = (points: number) => TIERS.filter((t) => t.bottomPoint <= points).length - 1;
+    trip.earnedPoints = earned;
+    trip.ravloStarTierUpgraded = tierOf(ride.loyaltyPoints) > tierOf(before);
+    trip.memberInfo = {
+      tiers: TIERS.map((t) => ({ ...t })),
+      currentTier: tierOf(ride.loyaltyPoints),
+      currentPoint: ride.loyaltyPoints,
+      refreshDate: iso(Date.UTC(new Date(now).getUTCFullYear() + 1, 0, 1)),
+      totalSavingAmount: money(world, 0),
+    };
+    ride.currentTripId = null;
+    ride.historyIds.unshift(trip.id);
+    ride.transferRide = { deadline: iso(now + world.state.ride.transferMinutes * 60_000), rebateAmount: world.state.ride.pricing.basePrice, customRebateAmountEnabled: false };
+  }
+  return trip;
+}
+
+function preview(world: World, rider: RiderRecord, code: string) {
+  const vehicle = Object.values(world.state.ride.vehicles).find((v) => v.code === code);
+  if (!vehicle) throw new GraphQLError(INVALID_VEHICLE_CODE);
+  const { basePrice, additionalMinutePrice, loyaltyDiscountPercent } = world.state.ride.pricing;
+  const off = (amount: number) => Math.round(amount * (1 - loyaltyDiscountPercent / 100));
+  const transfer = rideOf(world, rider.id).transferRide;
+  const transferOpen = transfer !== null && (transfer.deadline === null || Date.parse(transfer.deadline) > Date.now());
+  return {
+    basePrice: money(world, off(basePrice)),
+    additionalMinutePrice: money(world, off(additionalMinutePrice)),
+    transferRebatePrice: transferOpen ? money(world, transfer.rebateAmount) : null,
+    // The back end sends the prices before reductions only where a reduction applies.
+    originalBasePrice: loyaltyDiscountPercent > 0 ? money(world, basePrice) : null,
+    originalAdditionalMinutePrice: loyaltyDiscountPercent > 0 ? money(world, additionalMinutePrice) : null,
+  };
+}
+
+function reserve(world: World, rider: RiderRecord, vehicleId: number): ReservationRecord {
+  const ride = rideOf(world, rider.id);
+  const vehicle = vehicleById(world, vehicleId);
+  if (!vehicle) throw new GraphQLError(VEHICLE_NOT_FOUND);
+  if (!vehicle.available || inTrip(world, vehicle.id) || reservedByOther(world, vehicle.id, rider.id)) throw new GraphQLError(VEHICLE_UNAVAILABLE);
+  const previous = activeReservation(world, ride);
+  if (previous && previous.vehicleId !== vehicleId) {
+    const old = vehicleById(world, previous.vehicleId);
+    if (old) world.fleet.emit({ kind: 'state', vehicleId: old.id, imei: old.imei, change: { reserved: false } });
+  }
+  const reservation: ReservationRecord = {
+    id: world.state.ride.nextReservationId++,
+    userId: rider.id,
+    vehicleId,
+    expiredAt: iso(Date.now() + world.state.ride.reservationMinutes * 60_000),
+  };
+  ride.reservation = reservation;
+  world.fleet.emit({ kind: 'state', vehicleId: vehicle.id, imei: vehicle.imei, change: { reserved: true } });
+  return reservation;
+}
+
+const args = <T>(a: Record<string, unknown>) => a as T;
+const riderIn = (context: ResolverContext) => signedIn(context);
+
+export const rideResolvers: ResolverMap = {
+  Query: {
+    trip: (_p, _a, context) => tripById(context.world, rideOf(context.world, riderIn(context).id).currentTripId) ?? null,
+    tripHistory: (_p, _a, context) => {
+      const ride = rideOf(context.world, riderIn(context).id);
+      return ride.historyIds.map((id) => tripById(context.world, id) ?? null);
+    },
+    tripNotifications: (_p, _a, context) => rideOf(context.world, riderIn(context).id).notifications,
+    transferRide: (_p, _a, context) => {
+      const offer = rideOf(context.world, riderIn(context).id).transferRide;
+      return offer && (offer.deadline === null || Date.parse(offer.deadline) > Date.now()) ? offer : null;
+    },
+    reservation: (_p, _a, context) => activeReservation(context.world, rideOf(context.world, riderIn(context).id)),
+  },
+  Mutation: {
+    startTrip: (_p, a, context) => startTrip(context.world, riderIn(context), args<StartArgs>(a)),
+    updateStartTripLockStatus: (_p, a, context) => {
+      const { tripId, isLocked } = args<{ tripId: number; isLocked: boolean }>(a);
+      ownTrip(context.world, riderIn(context).id, tripId).lockStatusReports.push(isLocked);
+      return true;
+    },
+    updateHelmetUsage: (_p, a, context) => {
+      const trip = ownTrip(context.world, riderIn(context).id, args<{ tripId: number }>(a).tripId);
+      trip.helmetUsages += 1;
+      trip.helmetUnlockedAt = iso(Date.now());
+      return true;
+    },
+    endTrip: (_p, a, context) => {
+      const { tripId, endTripInput } = args<{ tripId: number; endTripInput: Record<string, unknown> }>(a);
+      return endTrip(context.world, riderIn(context), tripId, endTripInput);
+    },
+    previewTrip: (_p, a, context) => preview(context.world, riderIn(context), args<{ vehicleCode: string }>(a).vehicleCode),
+    reviewTrip: (_p, a, context) => {
+      const { tripId, review, reviewComment } = args<{ tripId: number; review: number; reviewComment: string }>(a);
+      ownTrip(context.world, riderIn(context).id, tripId).review = { review, reviewComment };
+      return true;
+    },
+    addGuest: (_p, a, context) => {
+      riderIn(context);
+      const { name, email } = args<{ addGuestInput: { name: string; email: string } }>(a).addGuestInput;
+      const id = context.world.state.ride.nextGuestId++;
+      context.world.state.ride.guests[String(id)] = { id, name, email };
+      return id;
+    },
+    createReservation: (_p, a, context) => reserve(context.world, riderIn(context), args<{ vehicleId: number }>(a).vehicleId),
+    cancelReservation: (_p, _a, context) => {
+      const ride = rideOf(context.world, riderIn(context).id);
+      const reservation = activeReservation(context.world, ride);
+      if (!reservation) throw new GraphQLError(RESERVATION_NOT_FOUND);
+      ride.reservation = null;
+      const vehicle = vehicleById(context.world, reservation.vehicleId);
+      if (vehicle) context.world.fleet.emit({ kind: 'state', vehicleId: vehicle.id, imei: vehicle.imei, change: { reserved: false } });
+      return reservation;
+    },
+  },
+  Trip: {
+    serverTime: () => iso(Date.now()),
+    durationInSeconds: (parent) => {
+      const trip = parent as TripRecord;
+      return trip.durationInSeconds ?? Math.max(0, Math.round((Date.now() - Date.parse(trip.createdAt)) / 1000));
+    },
+    vehicle: (parent, _a, { world }) => vehicleById(world, (parent as TripRecord).vehicleId),
+    guestTrips: (parent, _a, { world }) => (parent as TripRecord).guestTripIds?.map((id) => tripById(world, id) ?? null) ?? null,
+  },
+  Reservation: {
+    vehicle: (parent, _a, { world }) => vehicleById(world, (parent as ReservationRecord).vehicleId),
+  },
+};
