@@ -23,6 +23,7 @@ import { issueTokens } from './graphql/core';
 import { vehicleCellIndex } from './graphql/vehicle';
 import { startStandIn, type StandIn } from './server';
 import { installPlatformFakes, type PlatformFakes } from './web/install_fakes';
+import { CONTROL_HEADER } from './control_http';
 
 let standIn: StandIn;
 let fakes: PlatformFakes;
@@ -311,7 +312,7 @@ describe('the ride contract against the stand-in, over the application client', 
 
   it('serves the fleet log through the control API', async () => {
     await contract.mutateRingAlarm(client(), new contract.OptionsMutationRingAlarm(new contract.VariablesMutationRingAlarm({ vehicleId: firstVehicle().id })));
-    const response = await fetch(`${standIn.url}/__stand-in/control/records/fleet`);
+    const response = await fetch(`${standIn.url}/__stand-in/control/records/fleet`, { headers: { [CONTROL_HEADER]: '1' } });
     expect(await response.json()).toEqual([expect.objectContaining({ kind: 'command', command: 'ringAlarm', vehicleId: firstVehicle().id })]);
   });
 
