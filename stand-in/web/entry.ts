@@ -1,3 +1,5 @@
+import { runApp } from '../../src/app_entry';
+import { CapacitorLaunchScreen } from '../../src/platform/launch_screen/capacitor';
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor';
 import { preferencesPort } from '../../src/platform/preferences';
 import { CapacitorSecureStore } from '../../src/platform/secure_store/capacitor';
@@ -5,7 +7,6 @@ import { userNotifier } from '../../src/providers/user_notifier';
 import { installPlatformEventLog, TivexEventService } from '../../src/services/events';
 import { appNavigator, type AppNavigator } from '../../src/services/navigator';
 import { TokenKeys, TokenStore, type TokenPair } from '../../src/services/token_store';
-import { boot } from '../../src/startup/boot';
 import { afterFirstScreen } from '../../src/startup/first_screen';
 import { fixtures } from '../world';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';
@@ -39,6 +40,8 @@ const fakes = installPlatformFakes({
   // reload as on a phone.
   preferences: createCapacitorPreferences(),
   secureStore: new CapacitorSecureStore(),
+  // The page's own launch screen, taken down as in the browser build.
+  launchScreen: new CapacitorLaunchScreen(),
   deviceInfo,
   position,
 });
@@ -65,7 +68,7 @@ window.__standIn = {
 
 // The probes are for browser tests: they load once start-up is done, so that neither their
 // code nor the string probe's first date formatting lands on the start.
-void boot(document.getElementById('root')!).finally(() =>
+void runApp().finally(() =>
   requestIdleCallback(() => {
     void import('./ui_probe');
     void import('../l10n/probe').then((probe) => probe.mountLocalizationProbe());
