@@ -221,28 +221,10 @@ export function appSession(): AppSession {
       // The session is written through the app's own ports, so the app must be loaded.
       if (!page.url().startsWith(app.standIn.url)) await app.open('/');
       await page.waitForFunction(() => window.__standIn !== undefined);
-      const pair = await signInThroughContract(app.standIn);
-      await page.evaluate(([tokens, id]) => window.__standIn!.signIn(tokens, id), [pair, DEMO_RIDER_ID] as const);
+      const { account } = app.standIn.control.world.state;
+      const rider = account.riders[String(DEMO_RIDER_ID)]!;
+      await page.evaluate(([country, number, code]) => window.__standIn!.signInWithCode(country, number, code), [Number(rider.countryCode), rider.phoneNumber, account.signInCode] as const);
     },
   };
   return app;
-}
-
-/** The seeded rider's sign-in through the contract, with the code the stand-in sent. */
-async function signInThroughContract(standIn: StandIn): Promise<{ authToken: string; refreshToken: string }> {
-  const send = async (query: string, variables: Record<string, unknown>) => {
-    const response = await fetch(`${standIn.url}/query`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query, variables }) });
-    const body = (await response.json()) as { data?: Record<string, unknown>; errors?: unknown[] };
-    if (!response.ok || body.errors) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
-    return body.data!;
-  };
-  const account = standIn.control.world.state.account;
-  const rider = account.riders[String(DEMO_RIDER_ID)]!;
-  const phoneNumber = { countryCode: Number(rider.countryCode), nationalNumber: rider.phoneNumber };
-  await send('mutation ($phoneNumber: PhoneNumberInput!) { requestPhoneNumberVerification(phoneNumber: $phoneNumber) }', { phoneNumber });
-  const data = await send(
-    'mutation ($phoneNumber: PhoneNumberInput!, $code: String!) { loginWithPhoneNumber(phoneNumber: $phoneNumber, verificationCode: $code) { authToken refreshToken } }',
-    { phoneNumber, code: account.signInCode },
-  );
-  return data.loginWithPhoneNumber as { authToken: string; refreshToken: string };
 }

@@ -54,7 +54,7 @@ describe('what a rider sees', () => {
     ['below the screen, unreachable', '<div style="position: fixed; top: 900px"><h1>Log in</h1></div>', {}],
   ])('fails on a title drawn %s', async (_fault, body, expected) => {
     await show(body);
-    await expect(expectSeen(session.page.locator('h1'), expected)).rejects.toThrow();
+    await expect(expectSeen(session.page.locator('h1'), expected, 300)).rejects.toThrow();
   });
 
   it('tells the one page shown from pages hidden under it', async () => {

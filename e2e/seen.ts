@@ -81,12 +81,8 @@ export interface SeenExpectation {
   backgroundColor?: string;
 }
 
-/**
- * Fails unless the rider sees `target`: visible, on screen, not covered, with a non-zero size
- * and, where given, the text, font family (loaded) and colours expected.
- */
-export async function expectSeen(target: Locator, expected: SeenExpectation = {}): Promise<Seen> {
-  const shown = await seen(target);
+/** What `expectSeen` checks of one reading. */
+function check(shown: Seen, expected: SeenExpectation): void {
   expect({ visible: shown.visible, onScreen: shown.onScreen, onTop: shown.onTop }, 'shown, on screen and not covered').toEqual({ visible: true, onScreen: true, onTop: true });
   expect(shown.width, 'width').toBeGreaterThan(0);
   expect(shown.height, 'height').toBeGreaterThan(0);
@@ -98,7 +94,25 @@ export async function expectSeen(target: Locator, expected: SeenExpectation = {}
   }
   if (expected.color !== undefined) expect(shown.color, 'colour').toBe(expected.color);
   if (expected.backgroundColor !== undefined) expect(shown.backgroundColor, 'background colour').toBe(expected.backgroundColor);
-  return shown;
+}
+
+/**
+ * Fails unless the rider sees `target`: visible, on screen, not covered, with a non-zero size
+ * and, where given, the text, font family (loaded) and colours expected. Read again until
+ * `timeoutMs` has passed, as what covers it (the launch screen, a closing dialog) may be leaving.
+ */
+export async function expectSeen(target: Locator, expected: SeenExpectation = {}, timeoutMs = 5000): Promise<Seen> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const shown = await seen(target);
+    try {
+      check(shown, expected);
+      return shown;
+    } catch (error) {
+      if (Date.now() >= deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
 }
 
 /**

@@ -22,6 +22,8 @@ describe('the application in Chromium against the stand-in', () => {
 
     release();
     await expectOnePage(page, 'login-start-page');
+    // The title is seen only once nothing covers it: the launch screen has gone.
+    await expectSeen(page.getByTestId('login-start-page').locator('ion-title'), { text: 'Log in' });
     expect(await page.getByTestId('launch-screen').count()).toBe(0);
   });
 
