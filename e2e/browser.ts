@@ -220,7 +220,8 @@ export function appSession(): AppSession {
       const { page } = app;
       // The session is written through the app's own ports, so the app must be loaded.
       if (!page.url().startsWith(app.standIn.url)) await app.open('/');
-      await page.waitForFunction(() => window.__standIn !== undefined);
+      // Written once start-up has put up its first screen, so no start step reads half a session.
+      await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
       const { account } = app.standIn.control.world.state;
       const rider = account.riders[String(DEMO_RIDER_ID)]!;
       await page.evaluate(([country, number, code]) => window.__standIn!.signInWithCode(country, number, code), [Number(rider.countryCode), rider.phoneNumber, account.signInCode] as const);

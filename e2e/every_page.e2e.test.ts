@@ -77,7 +77,7 @@ describe.each([
     if (signedIn) await app.signIn();
   });
 
-  it.each(TREE_PATHS)('shows %s alone, titled in the kit font, with a body', async (path) => {
+  it.each(TREE_PATHS.map((path) => ({ path, name: path === '/' ? 'the root page' : path })))('shows $name alone, titled in the kit font, with a body', async ({ path }) => {
     const expected = path === '/' ? home : PAGES[path]!;
     await visit(app, path, expected, home.testId);
     await expectPageSeen(app, expected);
