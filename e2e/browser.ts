@@ -39,14 +39,14 @@ function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A console error a test may leave behind, with the reason it is expected. */
+/**
+ * A console error a test provokes on purpose (a fault it makes the stand-in answer with), with
+ * the reason. There is no list that every test may leave: an error nobody declared fails.
+ */
 interface ExpectedConsoleError {
   line: RegExp;
   reason: string;
 }
-
-/** Console errors every test may leave: each one documented, none of the app's own lines. */
-const EXPECTED_EVERYWHERE: readonly ExpectedConsoleError[] = [];
 
 export interface BrowserSession {
   readonly browser: Browser;
@@ -116,7 +116,7 @@ function pageSessions(options: PageOptions, onEach?: () => Promise<void> | void)
   beforeEach(async (testContext) => {
     folder = suiteFolder(testContext);
     problems = [];
-    expected = [...EXPECTED_EVERYWHERE];
+    expected = [];
     context = await browser!.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block', baseURL: options.baseUrl });
     // Ionic's animations make overlays and transitions flaky; the app reads this flag at start.
     await context.addInitScript(() => {
