@@ -1,4 +1,5 @@
 import { AppModule } from '../src/main_module';
+import type { Platform } from '../src/theme/theme';
 import { appSession, type AppSession } from './browser';
 import { expectOnePage, expectSeen, kitFontFamily, rawKeysShown, shownPages } from './seen';
 
@@ -37,19 +38,19 @@ const TREE_PATHS = new AppModule({} as never, { currentRider: () => undefined, c
 const addressOf = (path: string) => path.replace(':conversation_id', '123');
 
 /** What every page must look like: alone on screen, its title in the kit's font, a body with height, no raw keys. */
-async function expectPageSeen(app: AppSession, expected: ExpectedPage): Promise<void> {
+async function expectPageSeen(app: AppSession, expected: ExpectedPage, platform: Platform): Promise<void> {
   const { page } = app;
   await expectOnePage(page, expected.testId);
   const shown = page.getByTestId(expected.testId);
   if (expected.title !== null) {
-    await expectSeen(shown.locator('ion-header ion-title'), { text: expected.title, fontFamily: kitFontFamily(), color: NEUTRAL });
+    await expectSeen(shown.locator('ion-header ion-title'), { text: expected.title, fontFamily: kitFontFamily(platform), color: NEUTRAL });
   }
   const content = await expectSeen(shown.locator('ion-content'));
   // The body fills the page under the app bar (more than the bar's own height).
   expect(content.height).toBeGreaterThan(page.viewportSize()!.height / 2);
   // Text in the body is drawn in the kit's font too.
   const body = shown.locator('ion-content :is(p, dd, ion-button)').filter({ visible: true }).first();
-  if ((await body.count()) > 0) await expectSeen(body, { fontFamily: kitFontFamily() });
+  if ((await body.count()) > 0) await expectSeen(body, { fontFamily: kitFontFamily(platform) });
   expect(await rawKeysShown(page)).toEqual([]);
 }
 
@@ -68,31 +69,35 @@ it('knows every page of the module tree', () => {
   expect(Object.keys(PAGES).sort()).toEqual([...TREE_PATHS].sort());
 });
 
-describe.each([
-  { rider: 'signed out', signedIn: false, home: PAGES['/login/']! },
-  { rider: 'signed in', signedIn: true, home: PAGES['/']! },
-])('every page, $rider', ({ signedIn, home }) => {
+/** Each rider state on each platform the browser build can play. */
+const RIDERS = (['android', 'ios'] as const).flatMap((platform) => [
+  { rider: 'signed out', platform, signedIn: false, home: PAGES['/login/']! },
+  { rider: 'signed in', platform, signedIn: true, home: PAGES['/']! },
+]);
+
+describe.each(RIDERS)('every page, $rider, on $platform', ({ platform, signedIn, home }) => {
   const app = appSession();
   beforeEach(async () => {
+    app.standIn.control.env.override({ PLATFORM: platform });
     if (signedIn) await app.signIn();
   });
 
   it.each(TREE_PATHS.map((path) => ({ path, name: path === '/' ? 'the root page' : path })))('shows $name alone, titled in the kit font, with a body', async ({ path }) => {
     const expected = path === '/' ? home : PAGES[path]!;
     await visit(app, path, expected, home.testId);
-    await expectPageSeen(app, expected);
+    await expectPageSeen(app, expected, platform);
   });
 
   it('hides the page underneath when another is pushed over it, and shows it again on pop', async () => {
     const { page } = app;
     await app.open('/');
-    await expectPageSeen(app, home);
+    await expectPageSeen(app, home, platform);
     for (const path of TREE_PATHS.filter((p) => p !== '/' && !p.includes(':') && PAGES[p]!.testId !== home.testId)) {
       const expected = PAGES[path]!;
       const popped = page.evaluate(([route, args]) => window.__standIn!.navigator.push(route, args).then(() => 'popped'), [path, expected.push ?? {}] as const);
       // Settles only on the pop below; a failure before it closes the page under it.
       popped.catch(() => undefined);
-      await expectPageSeen(app, expected);
+      await expectPageSeen(app, expected, platform);
       await page.evaluate(() => window.__standIn!.navigator.pop());
       expect(await popped).toBe('popped');
       await expectOnePage(page, home.testId);
@@ -106,12 +111,10 @@ const SERVICE = { title: 'Turn on Location Service to allow Ravlo to determine y
 const GENERIC = { title: 'An error has occurred.', body: 'We have encountered an unexpected error. Please try again or restart the app.', buttons: ['Cancel', 'Retry'] };
 const UPDATE = { title: 'Please update.', body: 'We’ve launched a new version! Please update to continue using our app.', buttons: ['Update now'] };
 
-describe.each([
-  { rider: 'signed out', signedIn: false },
-  { rider: 'signed in', signedIn: true },
-])('every start-up screen, $rider', ({ signedIn }) => {
+describe.each(RIDERS)('every start-up screen, $rider, on $platform', ({ platform, signedIn }) => {
   const app = appSession();
   beforeEach(async () => {
+    app.standIn.control.env.override({ PLATFORM: platform });
     if (signedIn) await app.signIn();
   });
 
@@ -141,11 +144,11 @@ describe.each([
     await app.open('/');
     const { page } = app;
     const alert = page.locator('ion-alert:not(.overlay-hidden)');
-    await expectSeen(alert.locator('.alert-title'), { text: expected.title, fontFamily: kitFontFamily(), color: NEUTRAL });
+    await expectSeen(alert.locator('.alert-title'), { text: expected.title, fontFamily: kitFontFamily(platform), color: NEUTRAL });
     await expectSeen(alert.locator('.alert-wrapper'));
-    if (expected.body) await expectSeen(alert.locator('.alert-message'), { text: expected.body, fontFamily: kitFontFamily() });
+    if (expected.body) await expectSeen(alert.locator('.alert-message'), { text: expected.body, fontFamily: kitFontFamily(platform) });
     for (const [index, text] of expected.buttons.entries()) {
-      await expectSeen(alert.locator('button.alert-button').nth(index), { text, fontFamily: kitFontFamily() });
+      await expectSeen(alert.locator('button.alert-button').nth(index), { text, fontFamily: kitFontFamily(platform) });
     }
     expect(await alert.count()).toBe(1);
     expect(await shownPages(page)).toEqual([]);
