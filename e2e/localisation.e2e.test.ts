@@ -1,14 +1,10 @@
-import { openApp, type Session } from './browser';
+import { appSession } from './browser';
 
 describe('the string interface in Chromium', () => {
-  let session: Session;
-  beforeAll(async () => {
-    session = await openApp();
-  });
-  afterAll(() => session?.close());
+  const app = appSession();
 
   it('follows the device language from English to Korean and back', async () => {
-    const { page, standIn } = session;
+    const { page } = app;
     // The device's languages, switchable at run time as the system does.
     await page.addInitScript(() => {
       const device = window as unknown as { __languages: string[] };
@@ -20,7 +16,7 @@ describe('the string interface in Chromium', () => {
         (window as unknown as { __languages: string[] }).__languages = next;
         window.dispatchEvent(new Event('languagechange'));
       }, languages);
-    await page.goto(standIn.url);
+    await app.open('/');
     const probe = page.getByTestId('l10n-probe');
     await probe.waitFor({ state: 'attached' });
     const read = async () => ({
