@@ -1090,7 +1090,7 @@ const templates: LanguageTexts['templates'] = {
   credit_pack_credit_expire_notice: { text: "Semua kredit berbayar akan kedaluwarsa setelah {expiry_period} tahun pembelian" },
   credit_pack_percent_off: { text: "-diskon {percentOff}%" },
   driving_license_error_content: { text: "Kesalahan karena - {error_message} . Silakan coba lagi." },
-  exp_on: { text: "Berlaku hingga {date}", dates: {date: "yMMMd"} },
+  exp_on: { text: "Kedaluwarsa pada {date}", dates: {date: "yMMMd"} },
   find_parking_spot_modal_title_default: { plural: "count", one: "1 Halte Parkir Tersedia", other: "Halte Parkir Tersedia" },
   group_ride_list_page_pre_auth_notice: { text: "Anda akan dikenakan biaya penangguhan sementara sebesar {amountString} per penumpang di awal perjalanan." },
   group_ride_modal_content: { text: "Mulailah dengan membuka Ravlo untuk Anda sendiri, lalu tambahkan hingga {numGuests} tamu di ponsel Anda. Para tamu bahkan tidak memerlukan aplikasi Ravlo untuk berkendara di grup Anda." },

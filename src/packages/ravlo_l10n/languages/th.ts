@@ -920,7 +920,7 @@ const texts: LanguageTexts['texts'] = {
   text_promo_code_redemption: "การใช้รหัสโปรโมชัน",
   text_purchasing_this_plan_will_replace_your_current_plan: "การซื้อแพ็กเกจนี้จะแทนที่แพ็กเกจปัจจุบันของคุณ ยอดคงเหลือที่ไม่ได้ใช้จะไม่ได้รับเงินคืน",
   text_ravlo_safe_academy: "สถาบันความปลอดภัย Ravlo",
-  text_ravlo_solo: "ฺRavlo โซโล่",
+  text_ravlo_solo: "\u0e3aRavlo โซโล่",
   text_ravlo_zones: "โซน Ravlo",
   text_receipt: "ใบเสร็จ",
   text_recurring_payment: "การชำระเงินแบบต่อเนื่อง",

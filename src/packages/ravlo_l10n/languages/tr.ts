@@ -127,7 +127,7 @@ const texts: LanguageTexts['texts'] = {
   button_ring: "Çaldır",
   button_save: "Kaydet",
   button_scan_to_ride: "Sürmek için tara",
-  button_share_with_friends: "Arkadaşlarınla ​paylaş",
+  button_share_with_friends: "Arkadaşlarınla \u200bpaylaş",
   button_startNow: "Şimdi başla",
   button_startTrip: "Yolculuğu başlat",
   button_switch_profile: "Profil değiştir",
