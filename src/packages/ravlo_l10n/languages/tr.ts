@@ -1059,7 +1059,7 @@ const texts: LanguageTexts['texts'] = {
   try_scanning_again: "Tekrar taramayı dene",
   unlock_helmet: "Takılı kaskın kilidini aç",
   unlock_helmet_failed: "Kask kilidi açılamadı",
-  unlock_ravlo_helmet_description: "Kaskın kilidi açılıp takılmaya hazır olduğunda bir ‘bip’ sesi duyarsın. Kilitten çıkar ve daha güvenli bir sürüş için tak.",
+  unlock_ravlo_helmet_description: "Kaskın kilidi açılıp takılmaya hazır olduğunda bir 'bip' sesi duyarsın. Kilitten çıkar ve daha güvenli bir sürüş için tak.",
   unpaid_chip: "Ödenmedi",
   unstable_connection: "Bağlantı dengesiz. Lütfen ağını kontrol et.",
   unsuccessful_lock_because_can_not_connect: "Araç bluetooth menzilinin dışında olduğun için Ravlo'ini kilitleyemedik",
