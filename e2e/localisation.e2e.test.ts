@@ -28,7 +28,7 @@ describe('the string interface in Chromium', () => {
 
     expect(await read()).toEqual({ language: 'en', locale: 'En', text: 'Time', date: 'Exp on May 1, 2024' });
     await setLanguages(['ko-KR', 'en-US']);
-    await expect.poll(read).toEqual({ language: 'ko', locale: 'Ko', text: 'Time', date: 'Exp on 2024년 5월 1일' });
+    await expect.poll(read).toEqual({ language: 'ko', locale: 'Ko', text: '시간', date: '만료 일자: 2024년 5월 1일' });
     await setLanguages(['fr-FR', 'en-GB']);
     await expect.poll(read).toEqual({ language: 'en', locale: 'En', text: 'Time', date: 'Exp on May 1, 2024' });
   });

@@ -16,6 +16,7 @@ import { languageCodeOf, localeText, SUPPORTED_LANGUAGES, supportedLanguageOf, t
 import { Localizer } from './localizer';
 import { Config } from '../../config';
 import { readLocalizations } from './context';
+import { describe } from './formatting';
 
 /** The support address that the ban and ticket-failure texts name; the build's configuration may change it. */
 const DEFAULT_SUPPORT_EMAIL = 'support@ravlo.app';
@@ -28,8 +29,11 @@ export function supportEmail(): string {
   }
 }
 
+const SUPPORT_EMAIL_SLOT = '{supportEmail}';
+
 /** One language's own wording; a key it lacks answers the English text. */
 export interface LanguageTexts {
+  // "{supportEmail}" in a text stands for the configured support address.
   texts: Partial<Record<TextKey | BuiltInTextKey, string>>;
   templates: Partial<BuiltInTemplates>;
 }
@@ -61,7 +65,7 @@ export interface BuiltInAppLocalizations extends BuiltInTextGetters, ParamMethod
 export abstract class BuiltInAppLocalizations {
   /** Lower case ("en"): the locale of plural choices, dates and numbers. */
   localeName: string;
-  protected abstract readonly language: LanguageTexts;
+  protected abstract get language(): LanguageTexts;
 
   constructor(localeName: string) {
     this.localeName = localeName;
@@ -69,7 +73,9 @@ export abstract class BuiltInAppLocalizations {
 
   /** This language's text of a key, else the English one. */
   literal(key: TextKey | BuiltInTextKey): string {
-    return this.language.texts[key] ?? englishText(key);
+    const own = this.language.texts[key];
+    if (own === undefined) return englishText(key);
+    return own.replace(SUPPORT_EMAIL_SLOT, supportEmail());
   }
 
   render(key: ParamKey, args: readonly unknown[]): string {
@@ -83,7 +89,10 @@ export abstract class BuiltInAppLocalizations {
   }
   static readonly delegate = {
     isSupported: (locale: string) => supportedLanguageOf(locale) !== undefined,
-    load: (locale: string) => Promise.resolve(lookupBuiltInAppLocalizations(locale)),
+    load: async (locale: string) => {
+      await loadLanguageOf(locale);
+      return lookupBuiltInAppLocalizations(locale);
+    },
     shouldReload: () => false,
   };
 }
@@ -127,7 +136,10 @@ export abstract class AppLocalizations {
   }
   static readonly delegate = {
     isSupported: (locale: string) => supportedLanguageOf(locale) !== undefined,
-    load: (locale: string) => Promise.resolve(lookupAppLocalizations(locale)),
+    load: async (locale: string) => {
+      await loadLanguageOf(locale);
+      return lookupAppLocalizations(locale);
+    },
     shouldReload: () => false,
   };
 }
@@ -144,6 +156,8 @@ for (const key of paramKeys) {
   const names = PARAM_KEYS[key].map(([name]) => name);
   Object.defineProperty(AppLocalizations.prototype, key, {
     value(this: AppLocalizations, ...args: unknown[]) {
+      // Callers without types reach this entry too; a wrong argument fails before the store is asked.
+      if (key === 'text_points' && typeof args[0] !== 'string') throw new TypeError(`text_points takes a text, got ${describe(args[0])}`);
       const placeholders = Object.fromEntries(names.map((name, i) => [name, args[i]]));
       return Localizer.get(key, { placeholders, locale: this.localeName }) ?? this.builtIn.render(key, args);
     },
@@ -151,22 +165,64 @@ for (const key of paramKeys) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The six languages. Only English has its own texts so far; the others answer English texts
-// formatted in their own locale until their tables are filled in.
+// The six languages. English is built in; each other language's texts are a module of their own,
+// loaded when that language is the rider's, so they add nothing to the English start.
 
-const ENGLISH: LanguageTexts = { texts: {}, templates: {} };
+const NOT_LOADED: LanguageTexts = { texts: {}, templates: {} };
 export const LANGUAGE_TEXTS: Record<SupportedLanguage, LanguageTexts> = {
-  en: ENGLISH,
-  id: { texts: {}, templates: {} },
-  ja: { texts: {}, templates: {} },
-  ko: { texts: {}, templates: {} },
-  th: { texts: {}, templates: {} },
-  tr: { texts: {}, templates: {} },
+  en: NOT_LOADED,
+  id: NOT_LOADED,
+  ja: NOT_LOADED,
+  ko: NOT_LOADED,
+  th: NOT_LOADED,
+  tr: NOT_LOADED,
 };
+
+const LANGUAGE_MODULES: Record<Exclude<SupportedLanguage, 'en'>, () => Promise<{ default: LanguageTexts }>> = {
+  id: () => import('./languages/id'),
+  ja: () => import('./languages/ja'),
+  ko: () => import('./languages/ko'),
+  th: () => import('./languages/th'),
+  tr: () => import('./languages/tr'),
+};
+const loading = new Map<SupportedLanguage, Promise<void>>();
+
+/** Whether the language's texts are in memory (English always is). */
+export function isLanguageLoaded(language: SupportedLanguage): boolean {
+  return language === 'en' || LANGUAGE_TEXTS[language] !== NOT_LOADED;
+}
+
+/** Loads the language's texts once; tables made before it completes answer English. */
+export function loadLanguage(language: SupportedLanguage): Promise<void> {
+  if (language === 'en' || isLanguageLoaded(language)) return Promise.resolve();
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = LANGUAGE_MODULES[language]().then(
+      (module) => {
+        LANGUAGE_TEXTS[language] = module.default;
+      },
+      (error: unknown) => {
+        // A failed chunk download may succeed at the next attempt.
+        loading.delete(language);
+        throw error;
+      },
+    );
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
+/** Loads the texts of the locale's language; a locale outside the six loads nothing. */
+export function loadLanguageOf(locale: string): Promise<void> {
+  const language = matchLanguage(locale);
+  return language ? loadLanguage(language) : Promise.resolve();
+}
 
 function builtInClass(language: SupportedLanguage) {
   return class extends BuiltInAppLocalizations {
-    protected readonly language = LANGUAGE_TEXTS[language];
+    protected get language(): LanguageTexts {
+      return LANGUAGE_TEXTS[language];
+    }
     constructor(localeName: string = language) {
       super(localeName);
     }

@@ -7,6 +7,9 @@ export {
   AppLocalizationsTh,
   AppLocalizationsTr,
   BuiltInAppLocalizations,
+  isLanguageLoaded,
+  loadLanguage,
+  loadLanguageOf,
   localizationsDelegates,
   lookupAppLocalizations,
   lookupBuiltInAppLocalizations,
@@ -22,6 +25,6 @@ export { PARAM_KEYS, TEXT_KEYS } from './catalogue';
 export { useLocalizations, type InstalledLocalizations } from './context';
 export { setLocalizationEventSink, type LocalizationEventName, type LocalizationEventSink } from './events';
 export type { ParamArguments, ParamKey, StringKey, TextKey } from './keys';
-export { resolveLanguage, SUPPORTED_LANGUAGES, type SupportedLanguage } from './languages';
+export { deviceLocales, resolveLanguage, SUPPORTED_LANGUAGES, type SupportedLanguage } from './languages';
 export { Localizer } from './localizer';
 export { LocalizationsProvider } from './provider';

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { lookupAppLocalizations, lookupBuiltInAppLocalizations } from './app_localizations';
+import { Suspense, use, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { isLanguageLoaded, loadLanguage, lookupAppLocalizations, lookupBuiltInAppLocalizations } from './app_localizations';
 import { LocalizationsContext, type InstalledLocalizations } from './context';
 import { deviceLocales, resolveLanguage } from './languages';
 
@@ -19,10 +19,14 @@ function DeviceLocalizations({ children }: { children: ReactNode }) {
 }
 
 function Localizations({ language, children }: { language: string; children: ReactNode }) {
-  const installed = useMemo<InstalledLocalizations>(() => {
-    const resolved = resolveLanguage([language]);
-    return { language: resolved, ota: lookupAppLocalizations(resolved), builtIn: lookupBuiltInAppLocalizations(resolved) };
-  }, [language]);
+  const resolved = resolveLanguage([language]);
+  // Start-up loads the rider's language before the first screen; a language that changes later
+  // suspends the subtree until its texts are in, so no text shows in English first.
+  if (!isLanguageLoaded(resolved)) use(loadLanguage(resolved));
+  const installed = useMemo<InstalledLocalizations>(
+    () => ({ language: resolved, ota: lookupAppLocalizations(resolved), builtIn: lookupBuiltInAppLocalizations(resolved) }),
+    [resolved],
+  );
   return <LocalizationsContext value={installed}>{children}</LocalizationsContext>;
 }
 
@@ -32,5 +36,9 @@ function Localizations({ language, children }: { language: string; children: Rea
  * the supported languages resolves to English, as the device's would.
  */
 export function LocalizationsProvider({ locale, children }: { locale?: string; children: ReactNode }) {
-  return locale === undefined ? <DeviceLocalizations>{children}</DeviceLocalizations> : <Localizations language={locale}>{children}</Localizations>;
+  return (
+    <Suspense fallback={null}>
+      {locale === undefined ? <DeviceLocalizations>{children}</DeviceLocalizations> : <Localizations language={locale}>{children}</Localizations>}
+    </Suspense>
+  );
 }
