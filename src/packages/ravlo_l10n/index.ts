@@ -23,5 +23,6 @@ export { useLocalizations, type InstalledLocalizations } from './context';
 export { setLocalizationEventSink, type LocalizationEventName, type LocalizationEventSink } from './events';
 export type { ParamArguments, ParamKey, StringKey, TextKey } from './keys';
 export { resolveLanguage, SUPPORTED_LANGUAGES, type SupportedLanguage } from './languages';
+export { LocalText } from './local_text';
 export { Localizer } from './localizer';
 export { LocalizationsProvider } from './provider';
