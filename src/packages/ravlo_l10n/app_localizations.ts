@@ -1,21 +1,51 @@
-import { PARAM_KEYS, TEXT_KEYS } from './catalogue';
+import { awaitInRender } from './await_in_render';
 import { renderTemplate, type BuiltInTemplates } from './built_in_template';
-import { EN_TEMPLATES } from './en_templates';
-import {
-  BUILT_IN_TEXT_KEYS,
-  paramKeys,
-  parameterNames,
-  textKeys,
-  type BuiltInTextKey,
-  type ParamKey,
-  type ParamMethods,
-  type TextGetters,
-  type TextKey,
-} from './keys';
+import { BUILT_IN_TEXT_KEYS, FIRST_SCREEN_TEXTS, type BuiltInTextKey } from './first_screen';
+import type { ParamKey, ParamMethods, TextGetters, TextKey } from './keys';
 import { languageCodeOf, localeText, SUPPORTED_LANGUAGES, supportedLanguageOf, type SupportedLanguage } from './languages';
 import { Localizer } from './localizer';
 import { Config } from '../../config';
 import { readLocalizations } from './context';
+
+/**
+ * Two steps. The first chunk holds the classes with the texts of the first screens
+ * (first_screen.ts); the catalogue of every other key, with its English texts and templates,
+ * loads once the first screen is drawn (tables.ts), and `installCatalogue` then adds those keys'
+ * members to the classes. Until then a read of any other key waits: in a render it suspends the
+ * component until the catalogue is in; elsewhere it throws. No read ever answers a raw key or
+ * nothing.
+ */
+
+/** The string catalogue, once it has loaded. */
+export interface Catalogue {
+  texts: Readonly<Record<TextKey, string>>;
+  params: Readonly<Record<ParamKey, readonly (readonly [string, string])[]>>;
+  templates: BuiltInTemplates;
+}
+
+let catalogue: Catalogue | undefined;
+let catalogueArrived: () => void = () => {};
+const catalogueArrival = new Promise<void>((resolve) => {
+  catalogueArrived = resolve;
+});
+
+function loadedCatalogue(): Catalogue {
+  if (!catalogue) throw new Error('The string catalogue has not loaded: loadStringTables comes first');
+  return catalogue;
+}
+
+export function catalogueInstalled(): boolean {
+  return catalogue !== undefined;
+}
+
+const FIRST_SCREEN: Readonly<Record<string, string>> = FIRST_SCREEN_TEXTS;
+
+/** Whether `key` is a key of the string interface; past the start-up screens' keys it needs the catalogue. */
+export function isStringKey(key: string): boolean {
+  if (Object.hasOwn(FIRST_SCREEN, key)) return true;
+  const { texts, params } = loadedCatalogue();
+  return Object.hasOwn(texts, key) || Object.hasOwn(params, key);
+}
 
 /** The support address that the ban and ticket-failure texts name; the build's configuration may change it. */
 const DEFAULT_SUPPORT_EMAIL = 'support@ravlo.app';
@@ -43,11 +73,27 @@ function englishText(key: TextKey | BuiltInTextKey): string {
     case 'text_settings':
       return 'Settings';
     case 'support_submit_fail_content':
-      return TEXT_KEYS.support_submit_fail_content + supportEmail();
+      return loadedCatalogue().texts.support_submit_fail_content + supportEmail();
     default:
-      return TEXT_KEYS[key];
+      return FIRST_SCREEN[key] ?? loadedCatalogue().texts[key];
   }
 }
+
+/** Names that are read off any object and are no string keys (promise and serialiser checks). */
+const NOT_KEYS = new Set(['then', 'toJSON', 'asymmetricMatch', 'nodeType', 'tagName', 'length']);
+
+/**
+ * Stands behind both interfaces' prototypes until the catalogue is in: a key that has no member
+ * yet waits for it. Removed when the catalogue is installed.
+ */
+const awaitingCatalogue: object = new Proxy(Object.create(null) as object, {
+  get(_target, property, receiver) {
+    if (typeof property !== 'string' || property in Object.prototype || NOT_KEYS.has(property) || !/^[a-z][A-Za-z0-9_]*$/.test(property)) {
+      return Reflect.get(Object.prototype, property, receiver);
+    }
+    return awaitInRender(catalogueArrival, `"${property}" was read before the string catalogue loaded`);
+  },
+});
 
 // ---------------------------------------------------------------------------------------------
 // The built-in interface: fixed texts, no download.
@@ -73,8 +119,14 @@ export abstract class BuiltInAppLocalizations {
   }
 
   render(key: ParamKey, args: readonly unknown[]): string {
-    const template = this.language.templates[key] ?? EN_TEMPLATES[key];
-    return renderTemplate(template, parameterNames(key), args, this.localeName);
+    const { params, templates } = loadedCatalogue();
+    const template = this.language.templates[key] ?? templates[key];
+    return renderTemplate(
+      template,
+      params[key].map(([name]) => name),
+      args,
+      this.localeName,
+    );
   }
 
   /** The built-in table installed above the calling component; throws when none is. */
@@ -92,13 +144,6 @@ for (const key of BUILT_IN_TEXT_KEYS) {
   Object.defineProperty(BuiltInAppLocalizations.prototype, key, {
     get(this: BuiltInAppLocalizations) {
       return this.literal(key);
-    },
-  });
-}
-for (const key of paramKeys) {
-  Object.defineProperty(BuiltInAppLocalizations.prototype, key, {
-    value(this: BuiltInAppLocalizations, ...args: unknown[]) {
-      return this.render(key, args);
     },
   });
 }
@@ -132,7 +177,7 @@ export abstract class AppLocalizations {
   };
 }
 
-for (const key of textKeys) {
+function defineText(key: TextKey): void {
   Object.defineProperty(AppLocalizations.prototype, key, {
     get(this: AppLocalizations) {
       // Only a missing answer falls back: an empty bundle text is still the bundle's text.
@@ -140,15 +185,37 @@ for (const key of textKeys) {
     },
   });
 }
-for (const key of paramKeys) {
-  const names = PARAM_KEYS[key].map(([name]) => name);
-  Object.defineProperty(AppLocalizations.prototype, key, {
-    value(this: AppLocalizations, ...args: unknown[]) {
-      const placeholders = Object.fromEntries(names.map((name, i) => [name, args[i]]));
-      return Localizer.get(key, { placeholders, locale: this.localeName }) ?? this.builtIn.render(key, args);
-    },
-  });
+
+for (const key of Object.keys(FIRST_SCREEN_TEXTS) as TextKey[]) defineText(key);
+
+/** Adds the members of the catalogue's keys to both interfaces; once. */
+export function installCatalogue(loaded: Catalogue): void {
+  if (catalogue) return;
+  catalogue = loaded;
+  Object.setPrototypeOf(AppLocalizations.prototype, Object.prototype);
+  Object.setPrototypeOf(BuiltInAppLocalizations.prototype, Object.prototype);
+  for (const key of Object.keys(loaded.texts) as TextKey[]) {
+    if (!Object.hasOwn(FIRST_SCREEN, key)) defineText(key);
+  }
+  for (const key of Object.keys(loaded.params) as ParamKey[]) {
+    const names = loaded.params[key].map(([name]) => name);
+    Object.defineProperty(BuiltInAppLocalizations.prototype, key, {
+      value(this: BuiltInAppLocalizations, ...args: unknown[]) {
+        return this.render(key, args);
+      },
+    });
+    Object.defineProperty(AppLocalizations.prototype, key, {
+      value(this: AppLocalizations, ...args: unknown[]) {
+        const placeholders = Object.fromEntries(names.map((name, i) => [name, args[i]]));
+        return Localizer.get(key, { placeholders, locale: this.localeName }) ?? this.builtIn.render(key, args);
+      },
+    });
+  }
+  catalogueArrived();
 }
+
+Object.setPrototypeOf(AppLocalizations.prototype, awaitingCatalogue);
+Object.setPrototypeOf(BuiltInAppLocalizations.prototype, awaitingCatalogue);
 
 // ---------------------------------------------------------------------------------------------
 // The six languages. Only English has its own texts so far; the others answer English texts

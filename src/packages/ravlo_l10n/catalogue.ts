@@ -1,8 +1,12 @@
 // The string catalogue: every key of the string interface, its kind and, for a text key, its
-// English text. The interface types and the English tables are derived from this file.
+// English text. The interface types and the English tables are derived from this file. It loads
+// after the first chunk (see tables.ts); the texts of the start-up screens are in first_screen.ts.
+
+import { FIRST_SCREEN_TEXTS } from './first_screen';
 
 /** Text keys (read without arguments) with their English texts. */
 export const TEXT_KEYS = {
+  ...FIRST_SCREEN_TEXTS,
   accident: "Accident or injury involving a Ravlo",
   add_card_content: "Your card details are secure.",
   add_guest: "Add guest",
@@ -195,10 +199,8 @@ export const TEXT_KEYS = {
   email_already_taken: "This email is already used by another Ravlo account.",
   empty_history_content: "Once you end your first ride,\nit'll show up here.",
   empty_history_title: "Get riding!",
-  enable_location_permission: "Please enable location permission to allow Ravlo to use your location",
   enable_location_permission_content_android: "Ravlo needs your location to guide you to nearby vehicles and to track your ride.\nTo use Ravlo, please enable the following settings.\n\n(1) Settings > Permissions > enable Location\n\n(2) Home > Settings > Google settings > Location > enable Location accuracy",
   enable_location_permission_title: "Enable additional location services",
-  enable_location_service_title: "Turn on Location Service to allow Ravlo to determine your location",
   end_trip_booster_body: "Trip ended at a Ravlo Boost spot",
   end_trip_booster_modal_body: "Please show this screen to the merchant to redeem this offer.",
   end_trip_booster_modal_title: "Your Boost offer",
@@ -228,8 +230,6 @@ export const TEXT_KEYS = {
   faq_title_one: "Help with your ride",
   faq_title_three: "Safety, insurance and T&C",
   faq_title_two: "Pricing and payment",
-  fetch_settings_error_content: "We have encountered an unexpected error. Please try again or restart the app.",
-  fetch_settings_error_title: "An error has occurred.",
   find_parking_spot_discovery_modal_content_one: "It’s free to park at designated Ravlo parking spots. But, we may charge you if you parking elsewhere.",
   find_parking_spot_discovery_modal_content_two: "This is our initiative to keep the city clean and tidy by encouraging riders to park in the radius of allocated parking spots.",
   find_parking_spot_discovery_modal_title: "Find free parking spots",
@@ -516,7 +516,6 @@ export const TEXT_KEYS = {
   pin_form_enter_vehicle_code: "Enter vehicle code",
   pin_form_hint_text: "The code is written under the QR code",
   plan_available: "Plans available",
-  please_update: "Please update.",
   profile_selection_business: "Business",
   profile_selection_modal_title: "Select profile",
   profile_selection_modal_title_confirm: "Confirm your profile",
@@ -638,7 +637,6 @@ export const TEXT_KEYS = {
   referral_page_my_referral_code: "My referral code",
   release_cable: "Release Cable",
   report_missing: "Report Missing",
-  retry: "Retry",
   retry_unpaid_trip_failed_content: "Please update the payment method and try again.",
   retry_unpaid_trip_failed_title: "Failed to retry the payment",
   retry_unpaid_trip_success_content: "We have successfully charged the trip.",
@@ -766,7 +764,6 @@ export const TEXT_KEYS = {
   text_camera_permission_required: "Camera permission required",
   text_camera_permission_required_description: "To scan vehicle codes, please enable your camera permission. Go to device Settings > Privacy > Camera, and switch on camera permission for Ravlo.",
   text_camera_permission_required_description_card_scan: "Please enable camera permission to scan your card.",
-  text_cancel: "Cancel",
   text_cancel_reservation: "Do you want to cancel the reserved Ravlo?",
   text_cancelled_recurring_payment: "Recurring payment has been cancelled",
   text_chat_on_kakao_talk: "Chat on Kakao",
@@ -1053,12 +1050,9 @@ export const TEXT_KEYS = {
   unlock_helmet_failed: "Unlock helmet failed",
   unlock_ravlo_helmet_description: "You’ll hear a ‘beep’ when the helmet unlocks and is ready to wear. Lift it off the lock and put it on for a safer ride.",
   unpaid_chip: "Unpaid",
-  unstable_connection: "Unstable connection. Please check your network.",
   unsuccessful_lock_because_can_not_connect: "We were unable to lock your Ravlo because you are outside of the vehicles bluetooth range",
   unsuccessful_unlock_because_can_not_connect: "We were unable to unlock your Ravlo because you are outside of the vehicles bluetooth range",
-  update_now: "Update now",
   update_payment_method: "Update payment method",
-  update_version_text: "We’ve launched a new version! Please update to continue using our app.",
   validation_invalid_credit_card: "Credit card number invalid",
   validation_invalid_cvv: "CVV invalid",
   validation_invalid_email: "Please enter a correct email address.",

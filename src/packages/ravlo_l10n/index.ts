@@ -18,7 +18,6 @@ export {
   RavloAppLocalizationTr,
   supportedLocales,
 } from './app_localizations';
-export { PARAM_KEYS, TEXT_KEYS } from './catalogue';
 export { useLocalizations, type InstalledLocalizations } from './context';
 export { setLocalizationEventSink, type LocalizationEventName, type LocalizationEventSink } from './events';
 export type { ParamArguments, ParamKey, StringKey, TextKey } from './keys';
@@ -26,3 +25,5 @@ export { resolveLanguage, SUPPORTED_LANGUAGES, type SupportedLanguage } from './
 export { LocalText } from './local_text';
 export { Localizer } from './localizer';
 export { LocalizationsProvider } from './provider';
+export { isStringKey } from './app_localizations';
+export { loadStringTables, stringTablesLoaded } from './tables';

@@ -1,13 +1,18 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { lookupAppLocalizations, lookupBuiltInAppLocalizations } from './app_localizations';
 import { LocalizationsContext, type InstalledLocalizations } from './context';
-import { deviceLocales, resolveLanguage } from './languages';
+import { deviceLocales, resolveLanguage, type SupportedLanguage } from './languages';
+import { stringTablesLoaded, stringTablesSettled } from './tables';
 
 /** Follows the device's preferred languages, as the system reports them and their changes. */
 function useDeviceLanguage() {
   const [locales, setLocales] = useState(deviceLocales);
   useEffect(() => {
-    const changed = () => setLocales(deviceLocales());
+    const changed = () => {
+      const next = deviceLocales();
+      // Switch once the new language's tables are in, so that the screen never blanks meanwhile.
+      void stringTablesSettled(resolveLanguage(next)).then(() => setLocales(next));
+    };
     window.addEventListener('languagechange', changed);
     return () => window.removeEventListener('languagechange', changed);
   }, []);
@@ -18,16 +23,36 @@ function DeviceLocalizations({ children }: { children: ReactNode }) {
   return <Localizations language={useDeviceLanguage()}>{children}</Localizations>;
 }
 
-function Localizations({ language, children }: { language: string; children: ReactNode }) {
-  const installed = useMemo<InstalledLocalizations>(() => {
-    const resolved = resolveLanguage([language]);
-    return { language: resolved, ota: lookupAppLocalizations(resolved), builtIn: lookupBuiltInAppLocalizations(resolved) };
+/** Starts loading the rest of the tables at the first idle moment after the first screen is drawn. */
+function useTablesAfterFirstScreen(language: SupportedLanguage) {
+  useEffect(() => {
+    if (stringTablesLoaded(language)) return;
+    const load = () => void stringTablesSettled(language);
+    if (typeof requestIdleCallback !== 'function') return load();
+    const idle = requestIdleCallback(load, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
   }, [language]);
-  return <LocalizationsContext value={installed}>{children}</LocalizationsContext>;
+}
+
+function Localizations({ language, children }: { language: string; children: ReactNode }) {
+  const resolved = resolveLanguage([language]);
+  useTablesAfterFirstScreen(resolved);
+  const installed = useMemo<InstalledLocalizations>(
+    () => ({ language: resolved, ota: lookupAppLocalizations(resolved), builtIn: lookupBuiltInAppLocalizations(resolved) }),
+    [resolved],
+  );
+  // A component that reads a key of the catalogue before it has loaded suspends until it has.
+  return (
+    <LocalizationsContext value={installed}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </LocalizationsContext>
+  );
 }
 
 /**
- * Installs both string tables for the subtree. Without `locale` they follow the device's
+ * Installs both string tables for the subtree. The first screens' texts are there at once; the
+ * rest of the catalogue loads after the first screen is drawn, and a component that reads one of
+ * its keys earlier waits for it (see tables.ts). Without `locale` the tables follow the device's
  * language; a test or a preview pins one with `locale` ("ko", "in-ID", ...). A locale outside
  * the supported languages resolves to English, as the device's would.
  */

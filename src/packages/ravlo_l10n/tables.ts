@@ -1,0 +1,50 @@
+import { catalogueInstalled } from './app_localizations';
+import { dateFormatsLoaded, loadDateFormats } from './formatting';
+import type { SupportedLanguage } from './languages';
+
+/**
+ * Loading the string tables. The first chunk carries only the first screens' texts; the
+ * catalogue of every key (with the English texts) and the date names of the language in use
+ * load apart, once the first screen is drawn (the string provider starts them). A read of a key
+ * before then waits for them (see app_localizations.ts). A failed load may be tried again.
+ */
+
+let loadingCatalogue: Promise<void> | undefined;
+
+function loadCatalogue(): Promise<void> {
+  loadingCatalogue ??= import('./full_tables').then(
+    (module) => module.installFullTables(),
+    (error: unknown) => {
+      loadingCatalogue = undefined;
+      throw error;
+    },
+  );
+  return loadingCatalogue;
+}
+
+/** Everything the tables of `language` read: the catalogue and the language's date names. */
+export function loadStringTables(language: SupportedLanguage): Promise<void> {
+  return Promise.all([loadCatalogue(), loadDateFormats(language)]).then(() => undefined);
+}
+
+export function stringTablesLoaded(language: SupportedLanguage): boolean {
+  return catalogueInstalled() && dateFormatsLoaded(language);
+}
+
+const settling = new Map<SupportedLanguage, Promise<void>>();
+
+/**
+ * One load of the tables of `language` that never rejects, the same promise on every call. A
+ * failure is reported and not retried in this run: the first screens' texts stay, which is what
+ * the screens shown without a connection read.
+ */
+export function stringTablesSettled(language: SupportedLanguage): Promise<void> {
+  let settled = settling.get(language);
+  if (!settled) {
+    settled = loadStringTables(language).catch((error: unknown) => {
+      console.warn(`loadStringTables: the string tables of "${language}" did not load: ${error instanceof Error ? error.message : String(error)}`);
+    });
+    settling.set(language, settled);
+  }
+  return settled;
+}
