@@ -1,4 +1,4 @@
-import { awaitInRender } from './await_in_render';
+import { use } from 'react';
 import { renderTemplate, type BuiltInTemplates } from './built_in_template';
 import { BUILT_IN_TEXT_KEYS, FIRST_SCREEN_TEXTS, type BuiltInTextKey } from './first_screen';
 import type { ParamKey, ParamMethods, TextGetters, TextKey } from './keys';
@@ -11,9 +11,10 @@ import { readLocalizations } from './context';
  * Two steps. The first chunk holds the classes with the texts of the first screens
  * (first_screen.ts); the catalogue of every other key, with its English texts and templates,
  * loads once the first screen is drawn (tables.ts), and `installCatalogue` then adds those keys'
- * members to the classes. Until then a read of any other key waits: in a render it suspends the
- * component until the catalogue is in; elsewhere it throws. No read ever answers a raw key or
- * nothing.
+ * members to the classes. Until then a read of any other key waits where it can: through the
+ * table a component got in its render (`AppLocalizations.of()`, a render view) it suspends the
+ * component until the catalogue is in; through a table got elsewhere it throws. No read ever
+ * answers a raw key or nothing.
  */
 
 /** The string catalogue, once it has loaded. */
@@ -82,6 +83,16 @@ function englishText(key: TextKey | BuiltInTextKey): string {
 /** Names that are read off any object and are no string keys (promise and serialiser checks). */
 const NOT_KEYS = new Set(['then', 'toJSON', 'asymmetricMatch', 'nodeType', 'tagName', 'length']);
 
+/** The tables handed out during a render (`of()`): a read through one may suspend its component. */
+const renderViews = new WeakSet<object>();
+
+/** A view of `table` for a component's render: the same members, and a pending key suspends. */
+export function renderView<T extends object>(table: T): T {
+  const view = Object.create(table) as T;
+  renderViews.add(view);
+  return view;
+}
+
 /**
  * Stands behind both interfaces' prototypes until the catalogue is in: a key that has no member
  * yet waits for it. Removed when the catalogue is installed.
@@ -91,7 +102,11 @@ const awaitingCatalogue: object = new Proxy(Object.create(null) as object, {
     if (typeof property !== 'string' || property in Object.prototype || NOT_KEYS.has(property) || !/^[a-z][A-Za-z0-9_]*$/.test(property)) {
       return Reflect.get(Object.prototype, property, receiver);
     }
-    return awaitInRender(catalogueArrival, `"${property}" was read before the string catalogue loaded`);
+    if (!renderViews.has(receiver as object)) throw new Error(`"${property}" was read before the string catalogue loaded`);
+    // Suspends the component until the catalogue is in; React draws it again then.
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- `use` is not bound to hook order and may run in any function during a render
+    use(catalogueArrival);
+    throw new Error(`"${property}" is not a key of the string interface`);
   },
 });
 

@@ -1,5 +1,4 @@
 import type { format as dateFnsFormat, Locale as DateFnsLocale } from 'date-fns';
-import { awaitInRender } from './await_in_render';
 
 /**
  * Leaf formats of the string tables and the message engine: dates, currency and compact
@@ -126,7 +125,8 @@ export function formatDate(value: unknown, pattern: string, locale: string): str
   const date = requireDate(value, 'The date');
   const language = dateLanguageOf(locale);
   const dateLocale = loadedDateLocales.get(language);
-  if (!formatPattern || !dateLocale) return awaitInRender(loadDateFormats(language), `The date formats of "${language}" are not loaded: loadDateFormats comes first`);
+  // The string tables load these with the catalogue, before any text that formats a date exists.
+  if (!formatPattern || !dateLocale) throw new Error(`The date formats of "${language}" are not loaded: loadDateFormats comes first`);
   return formatPattern(date, pattern, { locale: dateLocale });
 }
 

@@ -24,6 +24,6 @@ export type { ParamArguments, ParamKey, StringKey, TextKey } from './keys';
 export { resolveLanguage, SUPPORTED_LANGUAGES, type SupportedLanguage } from './languages';
 export { LocalText } from './local_text';
 export { Localizer } from './localizer';
-export { LocalizationsProvider } from './provider';
+export { LocalizationsProvider, StringTablesReady } from './provider';
 export { isStringKey } from './app_localizations';
 export { loadStringTables, stringTablesLoaded } from './tables';

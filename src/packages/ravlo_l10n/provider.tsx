@@ -1,5 +1,5 @@
-import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { lookupAppLocalizations, lookupBuiltInAppLocalizations } from './app_localizations';
+import { Suspense, use, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lookupAppLocalizations, lookupBuiltInAppLocalizations, renderView } from './app_localizations';
 import { LocalizationsContext, type InstalledLocalizations } from './context';
 import { deviceLocales, resolveLanguage, type SupportedLanguage } from './languages';
 import { stringTablesLoaded, stringTablesSettled } from './tables';
@@ -38,7 +38,7 @@ function Localizations({ language, children }: { language: string; children: Rea
   const resolved = resolveLanguage([language]);
   useTablesAfterFirstScreen(resolved);
   const installed = useMemo<InstalledLocalizations>(
-    () => ({ language: resolved, ota: lookupAppLocalizations(resolved), builtIn: lookupBuiltInAppLocalizations(resolved) }),
+    () => ({ language: resolved, ota: renderView(lookupAppLocalizations(resolved)), builtIn: renderView(lookupBuiltInAppLocalizations(resolved)) }),
     [resolved],
   );
   // A component that reads a key of the catalogue before it has loaded suspends until it has.
@@ -47,6 +47,17 @@ function Localizations({ language, children }: { language: string; children: Rea
       <Suspense fallback={null}>{children}</Suspense>
     </LocalizationsContext>
   );
+}
+
+/**
+ * Mounts its children once the whole catalogue is in, loading it now if it has not started. For
+ * what reads its texts through another table than `AppLocalizations.of()` (the overlays' string
+ * port) and so cannot wait key by key. Needs a Suspense boundary above it.
+ */
+export function StringTablesReady({ children }: { children: ReactNode }) {
+  const language = use(LocalizationsContext)?.language ?? 'en';
+  if (!stringTablesLoaded(language)) use(stringTablesSettled(language));
+  return <>{children}</>;
 }
 
 /**

@@ -9,22 +9,24 @@ import type { SupportedLanguage } from './languages';
  * before then waits for them (see app_localizations.ts). A failed load may be tried again.
  */
 
-let loadingCatalogue: Promise<void> | undefined;
+let loadingCatalogue: Promise<typeof import('./full_tables')> | undefined;
 
-function loadCatalogue(): Promise<void> {
-  loadingCatalogue ??= import('./full_tables').then(
-    (module) => module.installFullTables(),
-    (error: unknown) => {
-      loadingCatalogue = undefined;
-      throw error;
-    },
-  );
+function loadCatalogue(): Promise<typeof import('./full_tables')> {
+  loadingCatalogue ??= import('./full_tables').catch((error: unknown) => {
+    loadingCatalogue = undefined;
+    throw error;
+  });
   return loadingCatalogue;
 }
 
-/** Everything the tables of `language` read: the catalogue and the language's date names. */
-export function loadStringTables(language: SupportedLanguage): Promise<void> {
-  return Promise.all([loadCatalogue(), loadDateFormats(language)]).then(() => undefined);
+/**
+ * Everything the tables of `language` read: the catalogue and the language's date names. The
+ * catalogue's members are installed once both are in, so no text that formats a date exists
+ * before its names do.
+ */
+export async function loadStringTables(language: SupportedLanguage): Promise<void> {
+  const [tables] = await Promise.all([loadCatalogue(), loadDateFormats(language)]);
+  tables.installFullTables();
 }
 
 export function stringTablesLoaded(language: SupportedLanguage): boolean {
