@@ -41,7 +41,7 @@ export function catalogueInstalled(): boolean {
 
 const FIRST_SCREEN: Readonly<Record<string, string>> = FIRST_SCREEN_TEXTS;
 
-/** Whether `key` is a key of the string interface; past the start-up screens' keys it needs the catalogue. */
+/** Whether `key` is a key of the string interface; past the first screens' keys it needs the catalogue. */
 export function isStringKey(key: string): boolean {
   if (Object.hasOwn(FIRST_SCREEN, key)) return true;
   const { texts, params } = loadedCatalogue();
