@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-stand-in', 'node_modules', 'src/graphql/generated', 'e2e/artifacts', 'android', 'ios'] },
+  { ignores: ['dist', 'dist-stand-in', 'dist-bench-floor', 'node_modules', 'src/graphql/generated', 'e2e/artifacts', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

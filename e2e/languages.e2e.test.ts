@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type Session } from './browser';
+import { appSession } from './browser';
+import { expectOnePage, expectSeen } from './seen';
 import indonesian from '../src/packages/ravlo_l10n/languages/id';
 import japanese from '../src/packages/ravlo_l10n/languages/ja';
 import korean from '../src/packages/ravlo_l10n/languages/ko';
@@ -25,47 +26,30 @@ async function speak(page: Page, tag: string) {
 }
 
 describe.each(LANGUAGES)('start-up on a device in %s', (language, tag, tables) => {
-  let session: Session;
-  let errors: string[];
+  const app = appSession();
   // A key the language keeps in English (Japanese does so for the location texts) shows the English text.
   const text = (key: string) => tables.texts[key as keyof LanguageTexts['texts']] ?? (key === 'text_settings' ? 'Settings' : TEXT_KEYS[key as keyof typeof TEXT_KEYS]);
-  beforeAll(async () => {
-    session = await openApp();
-    session.page.on('pageerror', (error) => errors.push(error.message));
-    await speak(session.page, tag);
-  });
-  afterAll(() => session?.close());
-  beforeEach(() => {
-    errors = [];
-    session.standIn.control.reset();
-  });
-  afterEach(() => expect(errors).toEqual([]));
 
   it('asks for the location in the language, then opens the login start page with its tables', async () => {
-    const { page, standIn } = session;
+    const { page, standIn } = app;
+    await speak(page, tag);
     standIn.control.env.override({ STAND_IN_LOCATION_PERMISSION: 'denied' });
-    await page.goto(standIn.url);
+    await app.open('/');
     const alert = page.locator('ion-alert');
-    const title = alert.locator('.alert-title');
-    await title.waitFor();
     // The first text of the application is already the language's: its tables loaded before it.
-    expect(await title.innerText()).toBe(text('enable_location_permission'));
+    await expectSeen(alert.locator('.alert-title'), { text: text('enable_location_permission') });
     expect(await alert.locator('button.alert-button').allInnerTexts()).toEqual([text('text_cancel'), text('text_settings')]);
-    const box = await title.boundingBox();
-    expect(box?.width).toBeGreaterThan(0);
-    expect(box?.height).toBeGreaterThan(0);
-    await screenshot(page, `language-${language}-location-permission`);
+    await app.screenshot(`language-${language}-location-permission`);
 
     await page.evaluate(() => {
       window.__standIn!.fakes.position.permission = 'whileInUse';
       window.__standIn!.fakes.app.emitLifecycle('resumed');
     });
-    await page.getByTestId('login-start-page').waitFor();
+    await expectOnePage(page, 'login-start-page');
     const probe = page.getByTestId('l10n-probe');
     await probe.waitFor({ state: 'attached' });
     expect(await probe.getAttribute('data-language')).toBe(language);
     expect(await page.getByTestId('l10n-locale').textContent()).toBe(language[0]!.toUpperCase() + language[1]);
     expect(await page.getByTestId('l10n-text').textContent()).toBe(text('text_time'));
-    await screenshot(page, `language-${language}-login-start`);
   });
 });

@@ -495,10 +495,7 @@ export class Setting extends SettingWithPlainGetters {
   }
 
   get parkingGuidelines(): LocalText[] {
-    return this._getArrayValue('ParkingGuidelines').map((item) => {
-      const texts = item as Record<string, unknown>;
-      return new LocalText(texts.en as string, texts);
-    });
+    return this._getArrayValue('ParkingGuidelines').map((item) => LocalText.fromSetting(item as Record<string, unknown>));
   }
 
   get enabledFormFactor(): EnumFormFactor[] {

@@ -1,22 +1,53 @@
-import { PARAM_KEYS, TEXT_KEYS } from './catalogue';
+import { use } from 'react';
 import { renderTemplate, type BuiltInTemplates } from './built_in_template';
-import { EN_TEMPLATES } from './en_templates';
-import {
-  BUILT_IN_TEXT_KEYS,
-  paramKeys,
-  parameterNames,
-  textKeys,
-  type BuiltInTextKey,
-  type ParamKey,
-  type ParamMethods,
-  type TextGetters,
-  type TextKey,
-} from './keys';
+import { BUILT_IN_TEXT_KEYS, FIRST_SCREEN_TEXTS, type BuiltInTextKey } from './first_screen';
+import type { ParamKey, ParamMethods, TextGetters, TextKey } from './keys';
 import { languageCodeOf, localeText, SUPPORTED_LANGUAGES, supportedLanguageOf, type SupportedLanguage } from './languages';
 import { Localizer } from './localizer';
 import { Config } from '../../config';
 import { readLocalizations } from './context';
 import { describe } from './formatting';
+
+/**
+ * Two steps. The first chunk holds the classes with the texts of the first screens
+ * (first_screen.ts); the catalogue of every other key, with its English texts and templates,
+ * loads once the first screen is drawn (tables.ts), and `installCatalogue` then adds those keys'
+ * members to the classes. Until then a read of any other key waits where it can: through the
+ * table a component got in its render (`AppLocalizations.of()`, a render view) it suspends the
+ * component until the catalogue is in; through a table got elsewhere it throws. No read ever
+ * answers a raw key or nothing.
+ */
+
+/** The string catalogue, once it has loaded. */
+export interface Catalogue {
+  texts: Readonly<Record<TextKey, string>>;
+  params: Readonly<Record<ParamKey, readonly (readonly [string, string])[]>>;
+  templates: BuiltInTemplates;
+}
+
+let catalogue: Catalogue | undefined;
+let catalogueArrived: () => void = () => {};
+const catalogueArrival = new Promise<void>((resolve) => {
+  catalogueArrived = resolve;
+});
+
+function loadedCatalogue(): Catalogue {
+  if (!catalogue) throw new Error('The string catalogue has not loaded: loadStringTables comes first');
+  return catalogue;
+}
+
+export function catalogueInstalled(): boolean {
+  return catalogue !== undefined;
+}
+
+const FIRST_SCREEN: Readonly<Record<string, string>> = FIRST_SCREEN_TEXTS;
+
+/** Whether `key` is a key of the string interface; past the first screens' keys it needs the catalogue. */
+export function isStringKey(key: string): boolean {
+  if (Object.hasOwn(FIRST_SCREEN, key)) return true;
+  const { texts, params } = loadedCatalogue();
+  return Object.hasOwn(texts, key) || Object.hasOwn(params, key);
+}
 
 /** The support address that the ban and ticket-failure texts name; the build's configuration may change it. */
 const DEFAULT_SUPPORT_EMAIL = 'support@ravlo.app';
@@ -47,11 +78,41 @@ function englishText(key: TextKey | BuiltInTextKey): string {
     case 'text_settings':
       return 'Settings';
     case 'support_submit_fail_content':
-      return TEXT_KEYS.support_submit_fail_content + supportEmail();
+      return loadedCatalogue().texts.support_submit_fail_content + supportEmail();
     default:
-      return TEXT_KEYS[key];
+      return FIRST_SCREEN[key] ?? loadedCatalogue().texts[key];
   }
 }
+
+/** Names that are read off any object and are no string keys (promise and serialiser checks). */
+const NOT_KEYS = new Set(['then', 'toJSON', 'asymmetricMatch', 'nodeType', 'tagName', 'length']);
+
+/** The tables handed out during a render (`of()`): a read through one may suspend its component. */
+const renderViews = new WeakSet<object>();
+
+/** A view of `table` for a component's render: the same members, and a pending key suspends. */
+export function renderView<T extends object>(table: T): T {
+  const view = Object.create(table) as T;
+  renderViews.add(view);
+  return view;
+}
+
+/**
+ * Stands behind both interfaces' prototypes until the catalogue is in: a key that has no member
+ * yet waits for it. Removed when the catalogue is installed.
+ */
+const awaitingCatalogue: object = new Proxy(Object.create(null) as object, {
+  get(_target, property, receiver) {
+    if (typeof property !== 'string' || property in Object.prototype || NOT_KEYS.has(property) || !/^[a-z][A-Za-z0-9_]*$/.test(property)) {
+      return Reflect.get(Object.prototype, property, receiver);
+    }
+    if (!renderViews.has(receiver as object)) throw new Error(`"${property}" was read before the string catalogue loaded`);
+    // Suspends the component until the catalogue is in; React draws it again then.
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- `use` is not bound to hook order and may run in any function during a render
+    use(catalogueArrival);
+    throw new Error(`"${property}" is not a key of the string interface`);
+  },
+});
 
 // ---------------------------------------------------------------------------------------------
 // The built-in interface: fixed texts, no download.
@@ -79,8 +140,14 @@ export abstract class BuiltInAppLocalizations {
   }
 
   render(key: ParamKey, args: readonly unknown[]): string {
-    const template = this.language.templates[key] ?? EN_TEMPLATES[key];
-    return renderTemplate(template, parameterNames(key), args, this.localeName);
+    const { params, templates } = loadedCatalogue();
+    const template = this.language.templates[key] ?? templates[key];
+    return renderTemplate(
+      template,
+      params[key].map(([name]) => name),
+      args,
+      this.localeName,
+    );
   }
 
   /** The built-in table installed above the calling component; throws when none is. */
@@ -101,13 +168,6 @@ for (const key of BUILT_IN_TEXT_KEYS) {
   Object.defineProperty(BuiltInAppLocalizations.prototype, key, {
     get(this: BuiltInAppLocalizations) {
       return this.literal(key);
-    },
-  });
-}
-for (const key of paramKeys) {
-  Object.defineProperty(BuiltInAppLocalizations.prototype, key, {
-    value(this: BuiltInAppLocalizations, ...args: unknown[]) {
-      return this.render(key, args);
     },
   });
 }
@@ -144,7 +204,7 @@ export abstract class AppLocalizations {
   };
 }
 
-for (const key of textKeys) {
+function defineText(key: TextKey): void {
   Object.defineProperty(AppLocalizations.prototype, key, {
     get(this: AppLocalizations) {
       // Only a missing answer falls back: an empty bundle text is still the bundle's text.
@@ -152,17 +212,39 @@ for (const key of textKeys) {
     },
   });
 }
-for (const key of paramKeys) {
-  const names = PARAM_KEYS[key].map(([name]) => name);
-  Object.defineProperty(AppLocalizations.prototype, key, {
-    value(this: AppLocalizations, ...args: unknown[]) {
-      // Callers without types reach this entry too; a wrong argument fails before the store is asked.
-      if (key === 'text_points' && typeof args[0] !== 'string') throw new TypeError(`text_points takes a text, got ${describe(args[0])}`);
-      const placeholders = Object.fromEntries(names.map((name, i) => [name, args[i]]));
-      return Localizer.get(key, { placeholders, locale: this.localeName }) ?? this.builtIn.render(key, args);
-    },
-  });
+
+for (const key of Object.keys(FIRST_SCREEN_TEXTS) as TextKey[]) defineText(key);
+
+/** Adds the members of the catalogue's keys to both interfaces; once. */
+export function installCatalogue(loaded: Catalogue): void {
+  if (catalogue) return;
+  catalogue = loaded;
+  Object.setPrototypeOf(AppLocalizations.prototype, Object.prototype);
+  Object.setPrototypeOf(BuiltInAppLocalizations.prototype, Object.prototype);
+  for (const key of Object.keys(loaded.texts) as TextKey[]) {
+    if (!Object.hasOwn(FIRST_SCREEN, key)) defineText(key);
+  }
+  for (const key of Object.keys(loaded.params) as ParamKey[]) {
+    const names = loaded.params[key].map(([name]) => name);
+    Object.defineProperty(BuiltInAppLocalizations.prototype, key, {
+      value(this: BuiltInAppLocalizations, ...args: unknown[]) {
+        return this.render(key, args);
+      },
+    });
+    Object.defineProperty(AppLocalizations.prototype, key, {
+      value(this: AppLocalizations, ...args: unknown[]) {
+        // Callers without types reach this entry too; a wrong argument fails before the store is asked.
+        if (key === 'text_points' && typeof args[0] !== 'string') throw new TypeError(`text_points takes a text, got ${describe(args[0])}`);
+        const placeholders = Object.fromEntries(names.map((name, i) => [name, args[i]]));
+        return Localizer.get(key, { placeholders, locale: this.localeName }) ?? this.builtIn.render(key, args);
+      },
+    });
+  }
+  catalogueArrived();
 }
+
+Object.setPrototypeOf(AppLocalizations.prototype, awaitingCatalogue);
+Object.setPrototypeOf(BuiltInAppLocalizations.prototype, awaitingCatalogue);
 
 // ---------------------------------------------------------------------------------------------
 // The six languages. English is built in; each other language's texts are a module of their own,
