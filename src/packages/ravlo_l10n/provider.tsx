@@ -34,15 +34,31 @@ function useTablesAfterFirstScreen(language: SupportedLanguage) {
   }, [language]);
 }
 
+/**
+ * Start-up loads the rider's language before the first screen; a language that changes later
+ * suspends the subtree until its texts are in, so no text shows in English first. A component of
+ * its own, without hooks: a conditional `use` before hooks breaks React's replay of a suspended
+ * render.
+ */
+function LanguageLoaded({ language, children }: { language: SupportedLanguage; children: ReactNode }) {
+  if (!isLanguageLoaded(language)) use(loadLanguage(language));
+  return <>{children}</>;
+}
+
 function Localizations({ language, children }: { language: string; children: ReactNode }) {
   const resolved = resolveLanguage([language]);
-  // Start-up loads the rider's language before the first screen; a language that changes later
-  // suspends the subtree until its texts are in, so no text shows in English first.
-  if (!isLanguageLoaded(resolved)) use(loadLanguage(resolved));
-  useTablesAfterFirstScreen(resolved);
+  return (
+    <LanguageLoaded language={resolved}>
+      <LoadedLocalizations language={resolved}>{children}</LoadedLocalizations>
+    </LanguageLoaded>
+  );
+}
+
+function LoadedLocalizations({ language, children }: { language: SupportedLanguage; children: ReactNode }) {
+  useTablesAfterFirstScreen(language);
   const installed = useMemo<InstalledLocalizations>(
-    () => ({ language: resolved, ota: renderView(lookupAppLocalizations(resolved)), builtIn: renderView(lookupBuiltInAppLocalizations(resolved)) }),
-    [resolved],
+    () => ({ language, ota: renderView(lookupAppLocalizations(language)), builtIn: renderView(lookupBuiltInAppLocalizations(language)) }),
+    [language],
   );
   // A component that reads a key of the catalogue before it has loaded suspends until it has.
   return (
