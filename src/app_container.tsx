@@ -12,6 +12,7 @@ import { FirebaseNavigatorObserver } from './services/firebase_navigator_observe
 import { appNavigator } from './services/navigator';
 import type { StartupAnalytics, StartupEventLog } from './startup/services';
 import { showGlobalLoadingOverlay } from './startup/global_loading_overlay';
+import { onProcessReset } from './platform/port';
 
 /** The region ids of the device's position; each may be missing. */
 export interface GeofenceIds {
@@ -172,3 +173,5 @@ export function AppContainer({ services, children }: { services: AppContainerSer
 
   return <>{children}</>;
 }
+
+onProcessReset(() => resetAppContainerForTests());

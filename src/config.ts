@@ -1,4 +1,5 @@
 import { assetsPort } from './platform/assets';
+import { onProcessReset } from './platform/port';
 import { crashReporterPort, type CrashReporterPort } from './platform/crash_reporter';
 import { remoteConfigPort, type RemoteConfigDefault } from './platform/remote_config';
 import { NetworkCheckService } from './services/network_check_service';
@@ -326,3 +327,5 @@ export const CrashLog = {
   scanQrInitializing: 'scan qr code initializing',
   scanQrDisposed: 'scan qr code disposed',
 } as const;
+
+onProcessReset(() => Config.unload());

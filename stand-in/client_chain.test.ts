@@ -1,3 +1,4 @@
+import { resetProcessState } from '../src/platform/port';
 import { createDecipheriv, createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { Config } from '../src/config';
@@ -6,7 +7,6 @@ import { mutateRequestVerifyEmail, queryGetCurrentUser } from '../src/graphql/ge
 import { DeviceInfoService } from '../src/services/device_info_service';
 import { installFakeEventLog, type FakeEventLog } from '../src/services/events/fake';
 import { resetEventSources, setLastKnownPosition } from '../src/services/events/event_sources';
-import { TivexEventService } from '../src/services/events/tivex_event_service';
 import { NetworkCheckService } from '../src/services/network_check_service';
 import { TokenKeys } from '../src/services/token_store';
 import { APP_ENV_PATH, parseEnv, renderAppEnv } from './env';
@@ -53,7 +53,7 @@ beforeEach(() => {
 
 afterEach(() => {
   NetworkCheckService.reset();
-  TivexEventService.uninstall();
+  resetProcessState();
   Config.unload();
 });
 

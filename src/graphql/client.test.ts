@@ -15,7 +15,6 @@ import { FakeSecureStore } from '../platform/secure_store/fake';
 import { DeviceInfoService } from '../services/device_info_service';
 import { installFakeEventLog, type FakeEventLog } from '../services/events/fake';
 import { setLastKnownPosition, resetEventSources } from '../services/events/event_sources';
-import { TivexEventService } from '../services/events/tivex_event_service';
 import { NetworkCheckService } from '../services/network_check_service';
 import { TokenKeys } from '../services/token_store';
 import { formatCoordinate, GraphQL } from './client';
@@ -91,7 +90,6 @@ beforeEach(() => {
 
 afterEach(() => {
   NetworkCheckService.reset();
-  TivexEventService.uninstall();
   Config.unload();
 });
 

@@ -11,6 +11,7 @@ import type { TokenPair } from '../services/token_store';
 import { mutateRefreshToken, OptionsMutationRefreshToken, VariablesMutationRefreshToken } from './generated/user';
 import { contractFetchExchange } from './runtime';
 import { errorText } from '../utils/error_text';
+import { onProcessReset } from '../platform/port';
 
 /** A header value, or undefined to send the request without that header. */
 export type HeaderGetter = () => Promise<string | undefined>;
@@ -311,3 +312,5 @@ export class GraphQL {
     signOut = unwiredSignOut;
   }
 }
+
+onProcessReset(() => GraphQL._reset());

@@ -20,7 +20,6 @@ import { createAppStore } from '../providers/store';
 import { uiEventsPort, uiStringsPort } from '../ui/mixin/ui_services';
 import { DeviceInfoService } from './device_info_service';
 import { installFakeEventLog } from './events/fake';
-import { TivexEventService } from './events/tivex_event_service';
 import { appNavigator, installNavigator } from './navigator';
 import { FakeNavigator } from './navigator/fake';
 import { NetworkCheckService } from './network_check_service';
@@ -65,7 +64,6 @@ beforeEach(() => {
 afterEach(() => {
   installNavigator(previousNavigator);
   NetworkCheckService.reset();
-  TivexEventService.uninstall();
   Config.unload();
 });
 

@@ -4,6 +4,7 @@ import { preferencesPort } from '../../platform/preferences';
 import { trackLocalizationEvent, type LocalizationEventName } from './events';
 import { deviceLocales, resolveLanguage } from './languages';
 import { getterFromMessage, Locale, Message, type Bundle, type Values } from './message';
+import { onProcessReset } from '../../platform/port';
 
 /** Remote keys: the bundle server (not prefixed) and the versions table (prefixed with the environment). */
 export const BUNDLE_HOST_KEY = 'cloudLocalisationsHost';
@@ -194,3 +195,5 @@ export class Localizer {
     }
   }
 }
+
+onProcessReset(() => Localizer.reset());

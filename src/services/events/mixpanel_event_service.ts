@@ -5,6 +5,7 @@ import { preferencesPort } from '../../platform/preferences';
 import { eventSources } from './event_sources';
 import { TivexEventService, type EventMirror, type EventParams } from './tivex_event_service';
 import { TvxEvent } from './tvx_event';
+import { onProcessReset } from '../../platform/port';
 
 /** The client tag of mirrored events. */
 export const ANALYTICS_SOURCE = 'capacitor';
@@ -165,3 +166,5 @@ export class MixpanelEventService implements EventMirror {
     this.client?.flush();
   }
 }
+
+onProcessReset(() => MixpanelEventService.reset());

@@ -1,6 +1,7 @@
 import { Config } from '../../config';
 import { backgroundFetchPort } from '../../platform/background_fetch';
 import { crashReporterPort } from '../../platform/crash_reporter';
+import { definePort } from '../../platform/port';
 import { preferencesPort } from '../../platform/preferences';
 import { Event, Priority } from '../../packages/tracking/event';
 import { MemoryEventRepository } from '../../packages/tracking/event_repository';
@@ -85,7 +86,8 @@ function randomEventId(): number {
 
 const textOrNull = (value: number | undefined) => (value === undefined ? 'null' : String(value));
 
-let installed: EventLog | undefined;
+/** The process-wide event log: start-up installs the platform's, tests install a recorder. */
+export const eventLogPort = definePort<EventLog>('event_log');
 
 /**
  * The application's event log: enriches each event with the device, the rider and the region,
@@ -100,22 +102,8 @@ export class TivexEventService implements EventLog {
     return Date.now() - TivexEventService.sessionBeginTS;
   }
 
-  /** The process-wide event log; start-up installs it, tests install a recorder. */
   static get instance(): EventLog {
-    if (!installed) throw new Error('The event log is not installed');
-    return installed;
-  }
-
-  static install(log: EventLog): void {
-    installed = log;
-  }
-
-  static installed(): boolean {
-    return installed !== undefined;
-  }
-
-  static uninstall(): void {
-    installed = undefined;
+    return eventLogPort.get();
   }
 
   static track(event: TvxEvent, properties?: EventParams): Promise<void> {

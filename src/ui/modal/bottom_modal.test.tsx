@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { resetOverlaysForTests } from '../mixin/overlay_host';
 import { renderOverlayWorld } from '../mixin/test_support';
-import { BottomModalManager, ModalScenario, QUEUE_PAUSE_MS, showBottomModal, showBottomModalWithContext, type ModalAttribute } from './bottom_modal';
+import { BottomModalManager, bottomModalManagerPort, ModalScenario, QUEUE_PAUSE_MS, showBottomModal, showBottomModalWithContext, type ModalAttribute } from './bottom_modal';
 
 /** A presenter whose sheets the test closes by hand. */
 function manualPresenter() {
@@ -43,7 +43,7 @@ describe('the sheet queue', () => {
     renderOverlayWorld();
     presenter = manualPresenter();
     manager = new BottomModalManager(presenter.present);
-    BottomModalManager.install(manager);
+    bottomModalManagerPort.install(manager);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -141,7 +141,7 @@ describe('the sheet queue', () => {
   });
 
   it('ignores keys in a headless run', () => {
-    BottomModalManager.install(new BottomModalManager(presenter.present, true));
+    bottomModalManagerPort.install(new BottomModalManager(presenter.present, true));
     void showBottomModalWithContext(true, sheet('a'), { queueKey: ModalScenario.SignUpReward });
     void showBottomModalWithContext(true, sheet('b'), { queueKey: ModalScenario.SignUpReward });
     expect(presenter.opened).toEqual(['a', 'b']);
