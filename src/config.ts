@@ -2,7 +2,6 @@ import { assetsPort } from './platform/assets';
 import { onProcessReset } from './platform/port';
 import { crashReporterPort, type CrashReporterPort } from './platform/crash_reporter';
 import { remoteConfigPort, type RemoteConfigDefault } from './platform/remote_config';
-import { NetworkCheckService } from './services/network_check_service';
 
 /** Where the build places the environment file among the app's assets. */
 export const ENVIRONMENT_ASSET = 'app.env';
@@ -269,7 +268,7 @@ let remoteConfig: RemoteConfig | undefined;
 
 /**
  * The shared crash reporter and remote configuration, and the environment-prefixed remote
- * keys, and the connectivity check.
+ * keys.
  */
 export const Report = {
   get _firebaseCrashlytics(): CrashReporterPort {
@@ -279,11 +278,6 @@ export const Report = {
   get _firebaseRemoteConfig(): RemoteConfig {
     remoteConfig ??= new RemoteConfig();
     return remoteConfig;
-  },
-
-  /** The process-wide connectivity check, listening from its first use. */
-  get _networkCheckService(): NetworkCheckService {
-    return NetworkCheckService.instance;
   },
 
   /** "MQTT_ENV" directly followed by the key: "PROD" + "startAppTimeoutMS". */

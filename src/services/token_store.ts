@@ -1,3 +1,4 @@
+import type { TokenPair } from '../graphql/client';
 import { preferencesPort } from '../platform/preferences';
 import { secureStorePort } from '../platform/secure_store';
 
@@ -14,10 +15,7 @@ export const TokenKeys = {
   hasMigratedFromRN: 'PreferenceKeys.hasMigratedFromRN',
 } as const;
 
-export interface TokenPair {
-  authToken: string;
-  refreshToken: string;
-}
+export type { TokenPair };
 
 /**
  * The one accessor of the rider's tokens. All three live in the secure store (on the web, where

@@ -21,6 +21,7 @@ import { GenericErrorHandler } from '../services/errors/generic_error_handler';
 import { installErrorUi } from '../services/errors/error_ui';
 import { installPlatformEventLog, eventLogPort } from '../services/events';
 import { afterFirstScreen } from './first_screen';
+import { installGraphQLWiring, installModelEnvironment } from './process_wiring';
 import { reportNonFatal } from '../services/events/tivex_event_service';
 import { startBackgroundRefresh, startLinksAndBridges } from '../services/links_and_bridges';
 import { installBottomNavigatorFromHolders } from '../packages/bottom_navigator/bottom_navigator_holders';
@@ -76,9 +77,8 @@ export function wireProcessServices(): void {
   localizationEventsPort.install((name, properties) => trackNamed(name, properties));
 
   riderSourcesPort.install({ getCurrentUser: () => userRepository().getCurrentUser() });
-  // Not a React hook: the client's setter of the sign-out it starts on a "deleted" answer.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  GraphQL.useSignOut((origin) => logoutUser(origin));
+  installGraphQLWiring((origin) => logoutUser(origin));
+  installModelEnvironment();
 
   uiEventsPort.install({ track: (name, properties) => trackNamed(name, properties) });
   uiStringsPort.install({ text: (key, ...args) => localizedText(currentStrings(), key, args) });
