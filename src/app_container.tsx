@@ -6,6 +6,7 @@ import { backgroundFetchPort } from './platform/background_fetch';
 import { crashReporterPort } from './platform/crash_reporter';
 import { preferencesPort } from './platform/preferences';
 import { globalLoadingProvider } from './providers/global_loading_provider';
+import { preferenceKey, PreferenceKeys } from './providers/preference_keys';
 import type { AppStore } from './providers/store';
 import { DeepLinkService } from './services/deep_link_service';
 import { FirebaseNavigatorObserver } from './services/firebase_navigator_observer';
@@ -41,9 +42,9 @@ export interface AppContainerServices {
 }
 
 export const GEOFENCE_PREFERENCE_KEYS = {
-  geofenceId: 'PreferenceKeys.geofenceId',
-  cityId: 'PreferenceKeys.cityId',
-  countryId: 'PreferenceKeys.countryId',
+  geofenceId: preferenceKey(PreferenceKeys.geofenceId),
+  cityId: preferenceKey(PreferenceKeys.cityId),
+  countryId: preferenceKey(PreferenceKeys.countryId),
 } as const;
 
 /** Stores the region ids that are present, then starts both membership refreshes. */

@@ -1,4 +1,6 @@
 import { atom } from 'jotai';
+import { networkCheckServicePort } from '../config';
+import { NetworkCheckService } from '../services/network_check_service';
 import { GraphQL } from '../graphql/client';
 import type { Setting } from '../models/setting';
 import type { User } from '../models/user';
@@ -79,6 +81,7 @@ export function wireProcessServices(): void {
   riderSourcesPort.install({ getCurrentUser: () => userRepository().getCurrentUser() });
   installGraphQLWiring((origin) => logoutUser(origin));
   installModelEnvironment();
+  networkCheckServicePort.install(() => NetworkCheckService.instance);
 
   uiEventsPort.install({ track: (name, properties) => trackNamed(name, properties) });
   uiStringsPort.install({ text: (key, ...args) => localizedText(currentStrings(), key, args) });

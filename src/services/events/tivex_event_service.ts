@@ -3,6 +3,7 @@ import { backgroundFetchPort } from '../../platform/background_fetch';
 import { crashReporterPort } from '../../platform/crash_reporter';
 import { definePort } from '../../platform/port';
 import { preferencesPort } from '../../platform/preferences';
+import { preferenceKey, PreferenceKeys } from '../../providers/preference_keys';
 import { Event, Priority } from '../../packages/tracking/event';
 import { MemoryEventRepository } from '../../packages/tracking/event_repository';
 import { EventStore, type EventStoreErrorReporter } from '../../packages/tracking/event_store';
@@ -62,11 +63,11 @@ export interface TivexEventServiceOptions {
   report?: EventStoreErrorReporter;
 }
 
-const PREF_USER_ID = 'PreferenceKeys.userId';
-const PREF_COUNTRY_ID = 'PreferenceKeys.countryId';
-const PREF_CITY_ID = 'PreferenceKeys.cityId';
-const PREF_GEOFENCE_ID = 'PreferenceKeys.geofenceId';
-const PREF_SSO_AB_TEST = 'PreferenceKeys.ssoABTestEnabled';
+const PREF_USER_ID = preferenceKey(PreferenceKeys.userId);
+const PREF_COUNTRY_ID = preferenceKey(PreferenceKeys.countryId);
+const PREF_CITY_ID = preferenceKey(PreferenceKeys.cityId);
+const PREF_GEOFENCE_ID = preferenceKey(PreferenceKeys.geofenceId);
+const PREF_SSO_AB_TEST = preferenceKey(PreferenceKeys.ssoABTestEnabled);
 
 // Statuses that say "not now" rather than "not these events": never grounds for dropping one.
 const TRANSIENT_CLIENT_ERRORS = new Set([408, 425, 429]);
