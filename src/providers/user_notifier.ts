@@ -1,3 +1,4 @@
+import { notAwaited } from '../services/errors/not_awaited';
 import { atom } from 'jotai';
 import { EnumFormFactor } from '../graphql/generated/schema';
 import type { User } from '../models/user';
@@ -48,14 +49,6 @@ export function registerSignOutClearer(clear: (store: AppStore) => void): () => 
 
 const leanplum = registerBridge(BRIDGE_CHANNELS.leanplum);
 
-/** Runs a step without waiting for it; its failure is reported, never handed to the caller. */
-function detached(step: string, run: () => Promise<unknown> | unknown): void {
-  try {
-    Promise.resolve(run()).catch((error: unknown) => reportNonFatal(error, step));
-  } catch (error) {
-    reportNonFatal(error, step);
-  }
-}
 
 function setLeanplumAttributes(email: string | undefined, userId: string): Promise<unknown> {
   return leanplum.call('setUserAttributes', [{ email: email ?? null, userId }]);
@@ -77,14 +70,14 @@ export function _checkInactiveBusinessProfile(user: User, store: AppStore): void
 /** Tells the outside services who the rider is; every step starts at once, in this order. */
 export function _setUserAttributes(user: User, store: AppStore): void {
   const id = String(user.id);
-  detached('leanplumUserAttributes', () => setLeanplumAttributes(user.email, id));
-  detached('storeUserId', () => _setUserIdToLocalStorage(user.id));
-  detached('businessProfile', () => _checkInactiveBusinessProfile(user, store));
-  detached('analyticsUserId', () => MixpanelEventService.instance.setUserId(id));
-  detached('analyticsDeviceId', () => MixpanelEventService.instance.setDeviceId());
-  detached('analyticsSSOProperty', () => MixpanelEventService.instance.setSSOABTestProperties());
-  detached('crashUserId', () => crashReporterPort.get().setUserIdentifier(id));
-  detached('fingerprints', () => DeviceInfoService.reportFingerprints());
+  notAwaited('leanplumUserAttributes', () => setLeanplumAttributes(user.email, id));
+  notAwaited('storeUserId', () => _setUserIdToLocalStorage(user.id));
+  notAwaited('businessProfile', () => _checkInactiveBusinessProfile(user, store));
+  notAwaited('analyticsUserId', () => MixpanelEventService.instance.setUserId(id));
+  notAwaited('analyticsDeviceId', () => MixpanelEventService.instance.setDeviceId());
+  notAwaited('analyticsSSOProperty', () => MixpanelEventService.instance.setSSOABTestProperties());
+  notAwaited('crashUserId', () => crashReporterPort.get().setUserIdentifier(id));
+  notAwaited('fingerprints', () => DeviceInfoService.reportFingerprints());
 }
 
 /** Deletes the storage manifest an earlier generation of the app left; false when that fails. */
@@ -115,10 +108,10 @@ export class SignOutError extends Error {
  */
 export async function _clearUserAttributes(): Promise<void> {
   const preferences = preferencesPort.get();
-  detached('leanplumUserAttributes', () => setLeanplumAttributes('', ''));
-  detached('removeUserId', () => _setUserIdToLocalStorage());
-  detached('crashUserId', () => crashReporterPort.get().setUserIdentifier(''));
-  detached('tripCache', () => preferences.remove(preferenceKey(PreferenceKeys.tripCache)));
+  notAwaited('leanplumUserAttributes', () => setLeanplumAttributes('', ''));
+  notAwaited('removeUserId', () => _setUserIdToLocalStorage());
+  notAwaited('crashUserId', () => crashReporterPort.get().setUserIdentifier(''));
+  notAwaited('tripCache', () => preferences.remove(preferenceKey(PreferenceKeys.tripCache)));
 
   const failures: Array<{ step: string; error: unknown }> = [];
   try {
@@ -187,7 +180,7 @@ export class UserNotifier extends Notifier<User | undefined> {
 
   /** Logs "userLoaded", then sets the rider. */
   login(user: User): void {
-    detached('userLoaded', () => MixpanelEventService.instance.trackUserLoaded());
+    notAwaited('userLoaded', () => MixpanelEventService.instance.trackUserLoaded());
     this.setData(user);
   }
 

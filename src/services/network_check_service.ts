@@ -1,7 +1,8 @@
+import { notAwaited } from './errors/not_awaited';
 import { connectivityPort } from '../platform/connectivity';
 import { RateLimiter } from '../utils/rate_limiter';
 import { errorUi } from './errors/error_ui';
-import { TivexEventService, reportNonFatal } from './events/tivex_event_service';
+import { TivexEventService } from './events/tivex_event_service';
 import { TvxEvent } from './events/tvx_event';
 import { onProcessReset } from '../platform/port';
 
@@ -75,7 +76,7 @@ export class NetworkCheckService {
     if (this.connected) return;
     void this.rateLimiter.throttle(
       // Offline before the module tree exists: the toast has nowhere to go, which is reported.
-      () => this.showNoConnectionToast().catch((error: unknown) => reportNonFatal(error, 'offline toast')),
+      () => notAwaited('offline toast', () => this.showNoConnectionToast()),
       NO_CONNECTION_TOAST_INTERVAL_MS,
     );
   }

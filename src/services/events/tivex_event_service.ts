@@ -1,6 +1,6 @@
 import { Config } from '../../config';
 import { backgroundFetchPort } from '../../platform/background_fetch';
-import { crashReporterPort } from '../../platform/crash_reporter';
+import { reportNonFatal } from '../errors/not_awaited';
 import { definePort } from '../../platform/port';
 import { preferencesPort } from '../../platform/preferences';
 import { preferenceKey, PreferenceKeys } from '../../providers/preference_keys';
@@ -73,11 +73,7 @@ const PREF_SSO_AB_TEST = preferenceKey(PreferenceKeys.ssoABTestEnabled);
 const TRANSIENT_CLIENT_ERRORS = new Set([408, 425, 429]);
 const MAX_TRANSPORT_RETRIES = 3;
 
-/** Reports to the crash reporter as non-fatal, where one is installed. */
-export const reportNonFatal: EventStoreErrorReporter = (error, context) => {
-  if (!crashReporterPort.installed()) return;
-  crashReporterPort.get().recordError({ error, reason: context, fatal: false, stack: error instanceof Error ? error.stack : undefined });
-};
+export { reportNonFatal };
 
 /** A random positive 31-bit integer. */
 function randomEventId(): number {
