@@ -1,3 +1,4 @@
+import { logEvent } from '../services/log_event';
 import { notAwaited } from '../services/errors/not_awaited';
 import { atom } from 'jotai';
 import { EnumFormFactor } from '../graphql/generated/schema';
@@ -12,7 +13,7 @@ import { supportMessengerPort } from '../platform/support_messenger';
 import { GenericErrorHandler } from '../services/errors/generic_error_handler';
 import { DeviceInfoService } from '../services/device_info_service';
 import { MixpanelEventService } from '../services/events/mixpanel_event_service';
-import { reportNonFatal, TivexEventService } from '../services/events/tivex_event_service';
+import { reportNonFatal } from '../services/events/tivex_event_service';
 import { TvxEvent } from '../services/events/tvx_event';
 import { TokenKeys } from '../services/token_store';
 import { errorText } from '../utils/error_text';
@@ -158,9 +159,9 @@ function clearRiderState(store: AppStore): void {
 export async function logoutUser(from: LogoutOrigin | string, store: AppStore | undefined = currentStore()): Promise<void> {
   try {
     await _clearUserAttributes();
-    void TivexEventService.track(TvxEvent.userLogout, { from });
+    logEvent(TvxEvent.userLogout, { from });
   } catch (error) {
-    void TivexEventService.track(TvxEvent.userLogout, { from, success: 'false', errorMessage: errorText(error) });
+    logEvent(TvxEvent.userLogout, { from, success: 'false', errorMessage: errorText(error) });
     throw error;
   } finally {
     if (store) clearRiderState(store);

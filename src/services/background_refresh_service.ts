@@ -6,6 +6,7 @@ import { Tracker } from './errors/tracker';
 import { TivexEventService, reportNonFatal, type EventLog } from './events/tivex_event_service';
 import { TvxEvent } from './events/tvx_event';
 import { holderRefreshSteps } from './refresh_steps';
+import { devLog } from '../utils/dev_log';
 
 export const REFRESH_INTERVAL_MS = 900_000;
 export const FLUSH_INTERVAL_MS = 30_000;
@@ -74,7 +75,7 @@ export class BackgroundRefreshService<S = unknown, U = unknown> {
 
   /** The scheduler's task: one flush, which also stops the scheduler, then the task is finished. */
   async runBackgroundTask(taskId: string): Promise<void> {
-    console.info(`[BackgroundFetch] taskId: ${taskId}`);
+    devLog.info(`[BackgroundFetch] taskId: ${taskId}`);
     try {
       await this.flush(true);
     } finally {

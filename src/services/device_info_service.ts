@@ -8,6 +8,7 @@ import { configureEventSources } from './events/event_sources';
 import { TvxEvent } from './events/tvx_event';
 import { logEvent } from './log_event';
 import { onProcessReset } from '../platform/port';
+import { devLog } from '../utils/dev_log';
 
 /** The environment keys of the store pages: the Android package id, the App Store page's address. */
 export const ANDROID_PACKAGE_ID_KEY = 'ANDROID_PACKAGE_ID';
@@ -166,7 +167,7 @@ export const DeviceInfoService = {
     void urlOpenerPort
       .get()
       .open(url, 'externalApplication')
-      .catch((error: unknown) => console.info(`The store page did not open: ${String(error)}`));
+      .catch((error: unknown) => devLog.info(`The store page did not open: ${String(error)}`));
   },
 
   /** Forgets the cached values (tests). */

@@ -1,8 +1,8 @@
+import { logEvent } from './log_event';
 import { notAwaited } from './errors/not_awaited';
 import { connectivityPort } from '../platform/connectivity';
 import { RateLimiter } from '../utils/rate_limiter';
 import { errorUi } from './errors/error_ui';
-import { TivexEventService } from './events/tivex_event_service';
 import { TvxEvent } from './events/tvx_event';
 import { onProcessReset } from '../platform/port';
 
@@ -60,7 +60,7 @@ export class NetworkCheckService {
   private onStatus(connected: boolean): void {
     this.connected = connected;
     this.checkConnection();
-    void TivexEventService.track(TvxEvent.networkStateChanged, { state: String(connected) });
+    logEvent(TvxEvent.networkStateChanged, { state: String(connected) });
   }
 
   /** One probe; false when no answer comes within 1 s, whatever the probe finds later. */

@@ -35,8 +35,10 @@ import { launchNativeUrl } from '../ui/mixin/url_launcher';
 import { NavigatorHelper } from '../utils/navigator_helper';
 import { isUserSignupComplete } from '../utils/signup';
 import type { StartupSubsystems } from './default_services';
-import { routeToEventService, trackNamed, tvxEventNamed } from './event_log';
+import { routeToEventService } from './event_log';
+import { logEvent, tvxEventNamed } from '../services/log_event';
 import { interimRegionAndMembership as pending } from './interim_subsystems';
+import { devLog } from '../utils/dev_log';
 
 /** The string table of the device's language, for code that runs outside a rendered screen. */
 function currentStrings(): AppLocalizations {
@@ -54,7 +56,7 @@ export function localizedText(table: AppLocalizations, key: string, args: unknow
     if (typeof member === 'function') return String((member as (...a: unknown[]) => unknown).apply(source, args));
     if (typeof member === 'string') return member;
   }
-  console.warn(`"${key}" is not a key of the string interface`);
+  devLog.warn(`"${key}" is not a key of the string interface`);
   return key;
 }
 
@@ -74,7 +76,7 @@ export function wireProcessServices(): void {
   wired = true;
   if (!eventLogPort.installed()) installPlatformEventLog(afterFirstScreen());
   routeToEventService();
-  localizationEventsPort.install((name, properties) => trackNamed(name, properties));
+  localizationEventsPort.install((name, properties) => logEvent(name, properties && { ...properties }));
 
   repositoriesPort.install(repositoriesOver());
   riderSourcesPort.install({ getCurrentUser: () => repositoriesPort.get().user.getCurrentUser() });
@@ -82,11 +84,11 @@ export function wireProcessServices(): void {
   installModelEnvironment();
   networkCheckServicePort.install(() => NetworkCheckService.instance);
 
-  uiEventsPort.install({ track: (name, properties) => trackNamed(name, properties) });
+  uiEventsPort.install({ track: (name, properties) => logEvent(name, properties && { ...properties }) });
   uiStringsPort.install({ text: (key, ...args) => localizedText(currentStrings(), key, args) });
   configureKit({
     platform: () => deviceInfoPort.get().platform(),
-    track: (name, properties) => trackNamed(name, properties),
+    track: (name, properties) => logEvent(name, properties && { ...properties }),
     enableDynamicFont: atom((get) => get(settingsProvider).enableDynamicFont),
     history: {
       canPop: () => NavigatorHelper.canPop(),

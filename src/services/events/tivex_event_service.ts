@@ -9,6 +9,7 @@ import { MemoryEventRepository } from '../../packages/tracking/event_repository'
 import { EventStore, type EventStoreErrorReporter } from '../../packages/tracking/event_store';
 import { eventSources, type EventSources } from './event_sources';
 import type { TvxEvent } from './tvx_event';
+import { devLog } from '../../utils/dev_log';
 
 export const SUBMIT_EVENTS_PATH = '/ravlogo.bffmobile.Tivex/SubmitEvents';
 export const EVENT_SOURCE = 'mobile';
@@ -191,7 +192,7 @@ export class TivexEventService implements EventLog {
       void backgroundFetchPort
         .get()
         .stop()
-        .then((answer) => console.info(`[BackgroundFetch] stop success: ${String(answer)}`));
+        .then((answer) => devLog.info(`[BackgroundFetch] stop success: ${String(answer)}`));
     }
     const upload = this.store.processEvents((store, events) => this.processEvents(store, events));
     this.mirror?.flush();
