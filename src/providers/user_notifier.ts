@@ -8,14 +8,15 @@ import { documentsPort } from '../platform/documents';
 import { registerBridge, BRIDGE_CHANNELS } from '../platform/native_bridge';
 import { definePort } from '../platform/port';
 import { preferencesPort } from '../platform/preferences';
-import { secureStorePort } from '../platform/secure_store';
 import { supportMessengerPort } from '../platform/support_messenger';
 import { GenericErrorHandler } from '../services/errors/generic_error_handler';
 import { DeviceInfoService } from '../services/device_info_service';
 import { MixpanelEventService } from '../services/events/mixpanel_event_service';
 import { reportNonFatal } from '../services/events/tivex_event_service';
 import { TvxEvent } from '../services/events/tvx_event';
-import { TokenKeys } from '../services/token_store';
+import { TokenKeys, TokenStore } from '../services/token_store';
+import { tokenRefreshPort } from '../services/token_refresh';
+import { SessionEpoch } from '../services/session';
 import { errorText } from '../utils/error_text';
 import { Notifier, notifierFor } from './notifier';
 import { preferenceKey, PreferenceKeys } from './preference_keys';
@@ -121,9 +122,7 @@ export async function _clearUserAttributes(): Promise<void> {
     failures.push({ step: 'hasMigratedFromRN', error });
   }
   const steps: Array<[string, () => Promise<unknown>]> = [
-    ['rawToken', () => secureStorePort.get().remove(TokenKeys.rawToken)],
-    ['ravloToken', () => secureStorePort.get().remove(TokenKeys.ravloToken)],
-    ['refreshToken', () => secureStorePort.get().remove(TokenKeys.refreshToken)],
+    ['tokens', () => TokenStore.clear()],
     ['analyticsReset', () => MixpanelEventService.instance.reset()],
     ['intercomLogout', () => supportMessengerPort.get().logout()],
     [
@@ -157,7 +156,11 @@ function clearRiderState(store: AppStore): void {
  * rider state in memory cleared. A failed step still clears everything it can, and is raised.
  */
 export async function logoutUser(from: LogoutOrigin | string, store: AppStore | undefined = currentStore()): Promise<void> {
+  // First: answers of work started before this point no longer apply, and a refresh in flight
+  // must not write its pair back after the tokens are removed.
+  SessionEpoch.bump();
   try {
+    if (tokenRefreshPort.installed()) await tokenRefreshPort.get().abortInFlight();
     await _clearUserAttributes();
     logEvent(TvxEvent.userLogout, { from });
   } catch (error) {
@@ -194,9 +197,11 @@ export class UserNotifier extends Notifier<User | undefined> {
   /** Reloads the rider; "Unauthorized" is ignored, other failures are reported. Never raises. */
   async refresh(): Promise<void> {
     const generation = ++this._generation;
+    const epoch = SessionEpoch.current();
     try {
       const user = await riderSourcesPort.get().getCurrentUser();
-      if (generation === this._generation) this.setData(user);
+      // A sign-out while the reload ran: the answer is the previous rider's.
+      if (generation === this._generation && SessionEpoch.isCurrent(epoch)) this.setData(user);
     } catch (error) {
       await new GenericErrorHandler(error).on('Unauthorized', () => {}).handle();
     }

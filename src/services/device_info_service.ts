@@ -8,6 +8,7 @@ import { configureEventSources } from './events/event_sources';
 import { TvxEvent } from './events/tvx_event';
 import { logEvent } from './log_event';
 import { onProcessReset } from '../platform/port';
+import { TIME_LIMITS_MS, withTimeLimit } from '../utils/time_limit';
 import { devLog } from '../utils/dev_log';
 
 /** The environment keys of the store pages: the Android package id, the App Store page's address. */
@@ -265,9 +266,13 @@ export class LocationFromIpResponse {
 
 /** The device's approximate position from its IP address: the position service's last fallback. */
 export async function locationFromIP(): Promise<LocationFromIpResponse> {
-  const response = await fetch(Config.IP_API_URL);
+  const url = Config.IP_API_URL;
+  let response!: Response;
   // The body is read whatever the status: the service explains its refusals in JSON too.
-  const text = await response.text();
+  const text = await withTimeLimit(TIME_LIMITS_MS.positionFromIp, url, async (signal) => {
+    response = await fetch(url, { signal });
+    return response.text();
+  });
   let body: unknown;
   try {
     body = JSON.parse(text);

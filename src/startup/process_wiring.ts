@@ -35,7 +35,7 @@ export function appGraphQLWiring(signOut: SignOut, banned = new BannedUserHandle
 
 /** Installs the token refresh and the request chain's wiring (start-up; tests that run the real chain). */
 export function installGraphQLWiring(signOut: SignOut, banned?: BannedUserHandler): void {
-  tokenRefreshPort.install(new TokenRefresh(sendRefreshToken));
+  tokenRefreshPort.install(new TokenRefresh(sendRefreshToken, { signOut }));
   graphQLWiringPort.install(appGraphQLWiring(signOut, banned));
 }
 
