@@ -39,6 +39,7 @@ async function visibleDialog(page: Page) {
 describe('a signed-in rider whose token refresh fails in Chromium', () => {
   let session: Session;
   let errors: string[];
+  let pair: { authToken: string; refreshToken: string };
   beforeAll(async () => {
     session = await openApp();
     session.page.on('pageerror', (error) => errors.push(error.message));
@@ -50,7 +51,7 @@ describe('a signed-in rider whose token refresh fails in Chromium', () => {
     standIn.control.reset();
     // An access token that is due for a refresh at once (inside the 60 s window).
     standIn.control.seed({ account: { accessTokenTtlSeconds: 30 } });
-    const pair = await signInThroughContract(standIn.url);
+    pair = await signInThroughContract(standIn.url);
     await page.goto(standIn.url);
     await page.getByTestId('login-start-page').waitFor();
     await page.evaluate(([p, id]) => window.__standIn!.signIn(p, id), [pair, RIDER.id] as const);
@@ -80,5 +81,19 @@ describe('a signed-in rider whose token refresh fails in Chromium', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     const [load] = standIn.control.records.graphql('GetAppData');
     expect(load!.headers.authorization).toMatch(/^Bearer /);
+  });
+
+  it('a refused refresh token signs the rider out once, sends no second refresh, and shows the login page', async () => {
+    const { page, standIn } = session;
+    await page.evaluate(([p, id]) => window.__standIn!.signIn(p, id), [{ ...pair, refreshToken: 'a-refresh-token-never-issued' }, RIDER.id] as const);
+    await page.goto(standIn.url);
+
+    const login = page.getByTestId('login-start-page');
+    await login.waitFor({ state: 'visible' });
+    const box = await login.boundingBox();
+    expect(box!.height).toBeGreaterThan(0);
+    expect(standIn.control.records.graphql('RefreshToken')).toHaveLength(1);
+    expect(await page.evaluate(() => window.__standIn!.events.filter((e) => e.name === 'userLogout').map((e) => e.properties.from))).toEqual(['unauthorized']);
+    await screenshot(page, 'session-refresh-refused-login');
   });
 });

@@ -6,7 +6,7 @@ import type { User } from '../models/user';
 import { crashReporterPort } from '../platform/crash_reporter';
 import { documentsPort } from '../platform/documents';
 import { registerBridge, BRIDGE_CHANNELS } from '../platform/native_bridge';
-import { definePort } from '../platform/port';
+import { definePort, onProcessReset } from '../platform/port';
 import { preferencesPort } from '../platform/preferences';
 import { supportMessengerPort } from '../platform/support_messenger';
 import { GenericErrorHandler } from '../services/errors/generic_error_handler';
@@ -16,7 +16,7 @@ import { reportNonFatal } from '../services/events/tivex_event_service';
 import { TvxEvent } from '../services/events/tvx_event';
 import { TokenKeys, TokenStore } from '../services/token_store';
 import { tokenRefreshPort } from '../services/token_refresh';
-import { SessionEpoch } from '../services/session';
+import { SESSION_ENDED, SessionEpoch } from '../services/session';
 import { errorText } from '../utils/error_text';
 import { Notifier, notifierFor } from './notifier';
 import { preferenceKey, PreferenceKeys } from './preference_keys';
@@ -155,7 +155,17 @@ function clearRiderState(store: AppStore): void {
  * Signs the rider out: identity and tokens wiped, "userLogout" logged with its origin, and the
  * rider state in memory cleared. A failed step still clears everything it can, and is raised.
  */
-export async function logoutUser(from: LogoutOrigin | string, store: AppStore | undefined = currentStore()): Promise<void> {
+export function logoutUser(from: LogoutOrigin | string, store: AppStore | undefined = currentStore()): Promise<void> {
+  // A sign-out asked for while one runs (a refused refresh token and the request it failed) joins it.
+  signingOut ??= runLogout(from, store).finally(() => {
+    signingOut = undefined;
+  });
+  return signingOut;
+}
+
+let signingOut: Promise<void> | undefined;
+
+async function runLogout(from: LogoutOrigin | string, store: AppStore | undefined): Promise<void> {
   // First: answers of work started before this point no longer apply, and a refresh in flight
   // must not write its pair back after the tokens are removed.
   SessionEpoch.bump();
@@ -203,7 +213,8 @@ export class UserNotifier extends Notifier<User | undefined> {
       // A sign-out while the reload ran: the answer is the previous rider's.
       if (generation === this._generation && SessionEpoch.isCurrent(epoch)) this.setData(user);
     } catch (error) {
-      await new GenericErrorHandler(error).on('Unauthorized', () => {}).handle();
+      // A sign-out that ended the reload is no failure either.
+      await new GenericErrorHandler(error).on('Unauthorized', () => {}).on(SESSION_ENDED, () => {}).handle();
     }
   }
 
@@ -249,3 +260,7 @@ export class UserNotifier extends Notifier<User | undefined> {
 }
 
 export const userNotifier = notifierFor((store) => new UserNotifier(store, userProvider));
+
+onProcessReset(() => {
+  signingOut = undefined;
+});
