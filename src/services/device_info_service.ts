@@ -4,7 +4,6 @@ import { Config } from '../config';
 import { FingerprintJS, type DeviceId } from '../fingerprintjs';
 import { deviceInfoPort } from '../platform/device_info';
 import { urlOpenerPort } from '../platform/url_opener';
-import { configureEventSources } from './events/event_sources';
 import { TvxEvent } from './events/tvx_event';
 import { logEvent } from './log_event';
 import { onProcessReset } from '../platform/port';
@@ -282,10 +281,5 @@ export async function locationFromIP(): Promise<LocationFromIpResponse> {
   return LocationFromIpResponse.fromJson(body);
 }
 
-// Every event carries the device ids; the event log reads them through here.
-configureEventSources({
-  deviceIdV1: () => DeviceInfoService.getDeviceIdV1(),
-  deviceIdV2: () => DeviceInfoService.getDeviceIdV2(),
-});
 
 onProcessReset(() => DeviceInfoService._reset());
