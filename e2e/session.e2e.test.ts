@@ -1,26 +1,8 @@
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, type Session } from './browser';
+import { RIDER, signInThroughContract } from './rider';
 
-/** The seeded rider of the stand-in's world: phone, sign-in code and id. */
-const RIDER = { countryCode: 82, nationalNumber: '1012345678', code: '123456', id: 4242 };
 const GENERIC = { title: 'An error has occurred.', body: 'We have encountered an unexpected error. Please try again or restart the app.', buttons: ['Cancel', 'Retry'] };
-
-/** Signs the seeded rider in through the contract, as the login flow would. */
-async function signInThroughContract(url: string): Promise<{ authToken: string; refreshToken: string }> {
-  const send = async (query: string, variables: Record<string, unknown>) => {
-    const response = await fetch(`${url}/query`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query, variables }) });
-    const body = (await response.json()) as { data?: Record<string, unknown>; errors?: unknown[] };
-    if (!response.ok || body.errors) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
-    return body.data!;
-  };
-  const phoneNumber = { countryCode: RIDER.countryCode, nationalNumber: RIDER.nationalNumber };
-  await send('mutation ($phoneNumber: PhoneNumberInput!) { requestPhoneNumberVerification(phoneNumber: $phoneNumber) }', { phoneNumber });
-  const data = await send(
-    'mutation ($phoneNumber: PhoneNumberInput!, $code: String!) { loginWithPhoneNumber(phoneNumber: $phoneNumber, verificationCode: $code) { authToken refreshToken } }',
-    { phoneNumber, code: RIDER.code },
-  );
-  return data.loginWithPhoneNumber as { authToken: string; refreshToken: string };
-}
 
 /** The blocking alert as the rider sees it: visible, with its title, body and buttons in order. */
 async function visibleDialog(page: Page) {
