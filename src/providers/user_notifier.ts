@@ -190,8 +190,6 @@ function currentStore(): AppStore | undefined {
 }
 
 export class UserNotifier extends Notifier<User | undefined> {
-  private _generation = 0;
-
   /** Logs "userLoaded", then sets the rider. */
   login(user: User): void {
     notAwaited('userLoaded', () => MixpanelEventService.instance.trackUserLoaded());
@@ -199,19 +197,17 @@ export class UserNotifier extends Notifier<User | undefined> {
   }
 
   setData(user: User): void {
-    this._generation += 1;
+    this.supersedeLoads();
     _setUserAttributes(user, this.store);
     if (this.alive) this.state = user;
   }
 
   /** Reloads the rider; "Unauthorized" is ignored, other failures are reported. Never raises. */
   async refresh(): Promise<void> {
-    const generation = ++this._generation;
-    const epoch = SessionEpoch.current();
+    const current = this.beginLoad({ riderBound: true });
     try {
       const user = await riderSourcesPort.get().getCurrentUser();
-      // A sign-out while the reload ran: the answer is the previous rider's.
-      if (generation === this._generation && SessionEpoch.isCurrent(epoch)) this.setData(user);
+      if (current()) this.setData(user);
     } catch (error) {
       // A sign-out that ended the reload is no failure either.
       await new GenericErrorHandler(error).on('Unauthorized', () => {}).on(SESSION_ENDED, () => {}).handle();
