@@ -11,7 +11,9 @@ import { readTripHistory } from '../src/models/trip_history';
 import { tripPriceFromPreview } from '../src/models/trip_price';
 import { installFakeEventLog } from '../src/services/events/fake';
 import { resetEventSources, setLastKnownPosition } from '../src/services/events/event_sources';
-import { TivexEventService } from '../src/services/events/tivex_event_service';
+import { resetProcessState } from '../src/platform/port';
+import { installGraphQLWiring } from '../src/startup/process_wiring';
+import { BannedUserHandler } from '../src/services/banned_user_handler';
 import { DeviceInfoService } from '../src/services/device_info_service';
 import { NetworkCheckService } from '../src/services/network_check_service';
 import { TokenKeys } from '../src/services/token_store';
@@ -39,11 +41,10 @@ beforeEach(async () => {
   Config.loadFromText(renderAppEnv(readFileSync(APP_ENV_PATH, 'utf8'), { origin: url.origin, hostname: url.hostname, port: url.port }));
   fakes = installPlatformFakes();
   installFakeEventLog();
-  GraphQL._reset();
   DeviceInfoService._reset();
   NetworkCheckService.reset();
   resetEventSources();
-  GraphQL.useSignOut(async () => {});
+  installGraphQLWiring(async () => {}, new BannedUserHandler(() => undefined));
   setLastKnownPosition(DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude);
   const pair = issueTokens(standIn.control.world, DEMO_RIDER_ID);
   await fakes.secureStore.set(TokenKeys.rawToken, pair.authToken);
@@ -53,7 +54,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   NetworkCheckService.reset();
-  TivexEventService.uninstall();
+  resetProcessState();
   Config.unload();
 });
 
@@ -254,7 +255,6 @@ describe('the ride contract against the stand-in, over the application client', 
     await fakes.secureStore.remove(TokenKeys.rawToken);
     await fakes.secureStore.remove(TokenKeys.refreshToken);
     GraphQL._reset();
-    GraphQL.useSignOut(async () => {});
     expect((await contract.queryGetCurrentTrip(GraphQL.instance.client)).exception?.graphQLErrors[0]?.message).toBe('Unauthorized');
   });
 

@@ -22,7 +22,7 @@ export {
   supportedLocales,
 } from './app_localizations';
 export { useLocalizations, type InstalledLocalizations } from './context';
-export { setLocalizationEventSink, type LocalizationEventName, type LocalizationEventSink } from './events';
+export { localizationEventsPort, type LocalizationEventName, type LocalizationEventSink } from './events';
 export type { ParamArguments, ParamKey, StringKey, TextKey } from './keys';
 export { deviceLocales, resolveLanguage, SUPPORTED_LANGUAGES, type SupportedLanguage } from './languages';
 export { LocalText } from './local_text';

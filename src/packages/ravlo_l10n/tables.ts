@@ -1,6 +1,7 @@
 import { catalogueInstalled, isLanguageLoaded, loadLanguage } from './app_localizations';
 import { dateFormatsLoaded, loadDateFormats } from './formatting';
 import type { SupportedLanguage } from './languages';
+import { devLog } from '../../utils/dev_log';
 
 /**
  * Loading the string tables. The first chunk carries only the first screens' texts; the
@@ -44,7 +45,7 @@ export function stringTablesSettled(language: SupportedLanguage): Promise<void> 
   let settled = settling.get(language);
   if (!settled) {
     settled = loadStringTables(language).catch((error: unknown) => {
-      console.warn(`loadStringTables: the string tables of "${language}" did not load: ${error instanceof Error ? error.message : String(error)}`);
+      devLog.warn(`loadStringTables: the string tables of "${language}" did not load`, error);
     });
     settling.set(language, settled);
   }

@@ -1,6 +1,7 @@
 import { atom, type Atom } from 'jotai';
 import { createContext, use, useContext } from 'react';
 import { LocalizationsContext } from '../../packages/ravlo_l10n/context';
+import { definePort } from '../../platform/port';
 import type { Platform } from '../../theme/theme';
 import { withoutQuery } from '../../utils/loggable_url';
 
@@ -106,19 +107,21 @@ const defaults: KitServices = {
   useStrings: () => englishKitStrings,
 };
 
-let services: KitServices = defaults;
+/** The kit renders on its own defaults (component tests, the gallery) until start-up installs the application's. */
+export const kitPort = definePort<KitServices>('kit', { fallback: () => defaults });
 
+/** Installs the given services over the ones in force. */
 export function configureKit(changes: Partial<KitServices>): void {
-  services = { ...services, ...changes };
+  kitPort.install({ ...kitPort.get(), ...changes });
 }
 
 /** Back to the defaults (tests). */
 export function resetKit(): void {
-  services = defaults;
+  kitPort.install(defaults);
 }
 
 export function kit(): KitServices {
-  return services;
+  return kitPort.get();
 }
 
 /** The name of the route that shows the element; sheets and dialogs have none. */
@@ -137,5 +140,5 @@ export function useRouteName(): string | undefined {
 }
 
 export function useKitStrings(): KitStrings {
-  return services.useStrings();
+  return kit().useStrings();
 }
