@@ -131,9 +131,12 @@ export function shownPages(page: Page): Promise<string[]> {
   );
 }
 
-/** Fails unless exactly one page is shown, and it is the page with `testId`. */
-export async function expectOnePage(page: Page, testId: string): Promise<void> {
-  await expect.poll(() => shownPages(page), { message: 'the one page shown' }).toEqual([testId]);
+/**
+ * Fails unless exactly one page is shown, and it is the page with `testId`, within `timeoutMs`
+ * (a start that signs a rider out, or a transition, takes a few seconds under load).
+ */
+export async function expectOnePage(page: Page, testId: string, timeoutMs = 10_000): Promise<void> {
+  await expect.poll(() => shownPages(page), { message: 'the one page shown', timeout: timeoutMs }).toEqual([testId]);
 }
 
 const STRING_KEYS: readonly string[] = [...Object.keys(TEXT_KEYS), ...Object.keys(PARAM_KEYS)];
