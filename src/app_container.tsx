@@ -7,12 +7,14 @@ import { crashReporterPort } from './platform/crash_reporter';
 import { deviceInfoPort } from './platform/device_info';
 import { preferencesPort } from './platform/preferences';
 import { globalLoadingProvider } from './providers/global_loading_provider';
+import { preferenceKey, PreferenceKeys } from './providers/preference_keys';
 import type { AppStore } from './providers/store';
 import { DeepLinkService } from './services/deep_link_service';
 import { FirebaseNavigatorObserver } from './services/firebase_navigator_observer';
 import { appNavigator } from './services/navigator';
 import type { StartupAnalytics, StartupEventLog } from './startup/services';
 import { showGlobalLoadingOverlay } from './startup/global_loading_overlay';
+import { onProcessReset } from './platform/port';
 import { applyTheme, themeFor, themeModeProvider } from './theme/theme';
 
 /** The region ids of the device's position; each may be missing. */
@@ -42,9 +44,9 @@ export interface AppContainerServices {
 }
 
 export const GEOFENCE_PREFERENCE_KEYS = {
-  geofenceId: 'PreferenceKeys.geofenceId',
-  cityId: 'PreferenceKeys.cityId',
-  countryId: 'PreferenceKeys.countryId',
+  geofenceId: preferenceKey(PreferenceKeys.geofenceId),
+  cityId: preferenceKey(PreferenceKeys.cityId),
+  countryId: preferenceKey(PreferenceKeys.countryId),
 } as const;
 
 /** Stores the region ids that are present, then starts both membership refreshes. */
@@ -201,3 +203,5 @@ export function AppContainer({ services, children }: { services: AppContainerSer
 
   return <>{children}</>;
 }
+
+onProcessReset(() => resetAppContainerForTests());

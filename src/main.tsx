@@ -5,6 +5,7 @@ import { Config, CrashKey, CrashLog, Report } from './config';
 import { crashReporterPort } from './platform/crash_reporter';
 import { documentsPort } from './platform/documents';
 import { launchScreenPort } from './platform/launch_screen';
+import { preferenceKey, PreferenceKeys } from './providers/preference_keys';
 import { markFirstScreenShown } from './startup/first_screen';
 import { preferencesPort } from './platform/preferences';
 import { pushMessagesPort } from './platform/push_messages';
@@ -12,7 +13,7 @@ import { createAppStore, type AppStore } from './providers/store';
 import { installCrashHooks } from './startup/crash_hooks';
 import type { StartupServices } from './startup/services';
 
-export const USER_ID_KEY = 'PreferenceKeys.userId';
+export const USER_ID_KEY = preferenceKey(PreferenceKeys.userId);
 const RN_MANIFEST = '/RCTAsyncLocalStorage_V1/manifest.json';
 const RN_USER_STATISTICS = 'cached-lp-user-statistics';
 

@@ -1,12 +1,14 @@
+import { resetProcessState } from '../src/platform/port';
 import { createDecipheriv, createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { Config } from '../src/config';
 import { GraphQL } from '../src/graphql/client';
 import { mutateRequestVerifyEmail, queryGetCurrentUser } from '../src/graphql/generated';
+import { BannedUserHandler } from '../src/services/banned_user_handler';
 import { DeviceInfoService } from '../src/services/device_info_service';
+import { installGraphQLWiring } from '../src/startup/process_wiring';
 import { installFakeEventLog, type FakeEventLog } from '../src/services/events/fake';
 import { resetEventSources, setLastKnownPosition } from '../src/services/events/event_sources';
-import { TivexEventService } from '../src/services/events/tivex_event_service';
 import { NetworkCheckService } from '../src/services/network_check_service';
 import { TokenKeys } from '../src/services/token_store';
 import { APP_ENV_PATH, parseEnv, renderAppEnv } from './env';
@@ -31,6 +33,7 @@ let standIn: StandIn;
 let fakes: PlatformFakes;
 let events: FakeEventLog;
 let signOuts: string[];
+let banned: BannedUserHandler;
 
 beforeAll(async () => {
   standIn = await startStandIn({ quiet: true });
@@ -43,17 +46,17 @@ beforeEach(() => {
   Config.loadFromText(renderAppEnv(readFileSync(APP_ENV_PATH, 'utf8'), { origin: url.origin, hostname: url.hostname, port: url.port }));
   fakes = installPlatformFakes();
   events = installFakeEventLog();
-  GraphQL._reset();
   DeviceInfoService._reset();
   NetworkCheckService.reset();
   resetEventSources();
   signOuts = [];
-  GraphQL.useSignOut(async (origin) => void signOuts.push(origin));
+  banned = new BannedUserHandler(() => undefined);
+  installGraphQLWiring(async (origin) => void signOuts.push(origin), banned);
 });
 
 afterEach(() => {
   NetworkCheckService.reset();
-  TivexEventService.uninstall();
+  resetProcessState();
   Config.unload();
 });
 
@@ -158,7 +161,7 @@ describe('the request chain against the stand-in', () => {
   });
 
   it('a 403 "banned" answer asks for the banned sheet', async () => {
-    const shown = vi.spyOn(GraphQL._bannedUserHandler, 'showBannedModal').mockResolvedValue();
+    const shown = vi.spyOn(banned, 'showBannedModal').mockResolvedValue();
     standIn.control.fail({ operation: 'GetCurrentUser', graphqlError: { message: '403 user banned' } });
 
     await queryGetCurrentUser(client());

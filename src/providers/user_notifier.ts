@@ -4,6 +4,7 @@ import type { User } from '../models/user';
 import { crashReporterPort } from '../platform/crash_reporter';
 import { documentsPort } from '../platform/documents';
 import { registerBridge, BRIDGE_CHANNELS } from '../platform/native_bridge';
+import { definePort } from '../platform/port';
 import { preferencesPort } from '../platform/preferences';
 import { secureStorePort } from '../platform/secure_store';
 import { supportMessengerPort } from '../platform/support_messenger';
@@ -31,12 +32,8 @@ export interface RiderSources {
   getCurrentUser(): Promise<User>;
 }
 
-let sources: Partial<RiderSources> = {};
-
-/** The rider repository plugs in here. */
-export function configureRiderSources(next: Partial<RiderSources>): void {
-  sources = { ...sources, ...next };
-}
+/** The rider repository plugs in here at start-up. */
+export const riderSourcesPort = definePort<RiderSources>('rider_sources');
 
 /**
  * Rider-bound state that must not outlive a sign-out (membership, plan, rider counters): each
@@ -204,9 +201,7 @@ export class UserNotifier extends Notifier<User | undefined> {
   async refresh(): Promise<void> {
     const generation = ++this._generation;
     try {
-      const getCurrentUser = sources.getCurrentUser;
-      if (!getCurrentUser) throw new Error('No rider repository is configured');
-      const user = await getCurrentUser();
+      const user = await riderSourcesPort.get().getCurrentUser();
       if (generation === this._generation) this.setData(user);
     } catch (error) {
       await new GenericErrorHandler(error).on('Unauthorized', () => {}).handle();

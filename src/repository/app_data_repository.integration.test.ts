@@ -8,6 +8,7 @@ import { settingNotifier, settingsProvider } from '../providers/setting_notifier
 import { createAppStore, type AppStore } from '../providers/store';
 import { userNotifier, userProvider } from '../providers/user_notifier';
 import { ProfileType, userPreferenceNotifier, userPreferenceProvider } from '../providers/user_preference';
+import { installGraphQLWiring } from '../startup/process_wiring';
 import { installRiderPorts, settle, type RiderPorts } from '../test/rider_ports';
 import { AppDataRepository } from './app_data_repository';
 
@@ -58,7 +59,7 @@ beforeEach(async () => {
   // The environment file the stand-in serves to the app: its address and test keys.
   ports = installRiderPorts(await (await fetch(`${standInUrl}/app.env`)).text());
   connectivityPort.install(new FakeConnectivity());
-  GraphQL._reset();
+  installGraphQLWiring(async () => {});
   store = createAppStore();
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });

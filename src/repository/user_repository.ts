@@ -2,6 +2,7 @@ import { GraphQL } from '../graphql/client';
 import { queryGetCurrentUser } from '../graphql/generated/user';
 import type { GraphQLClient } from '../graphql/runtime/operation';
 import { User } from '../models/user';
+import { onProcessReset } from '../platform/port';
 
 /** The rider's operations on the shared back-end client. */
 export class UserRepository {
@@ -46,3 +47,5 @@ export function userRepository(): UserRepository {
 export function resetUserRepository(): void {
   shared = undefined;
 }
+
+onProcessReset(() => resetUserRepository());

@@ -7,6 +7,7 @@ import { urlOpenerPort } from '../platform/url_opener';
 import { configureEventSources } from './events/event_sources';
 import { TvxEvent } from './events/tvx_event';
 import { logEvent } from './log_event';
+import { onProcessReset } from '../platform/port';
 
 /** The environment keys of the store pages: the Android package id, the App Store page's address. */
 export const ANDROID_PACKAGE_ID_KEY = 'ANDROID_PACKAGE_ID';
@@ -296,3 +297,5 @@ configureEventSources({
   deviceIdV1: () => DeviceInfoService.getDeviceIdV1(),
   deviceIdV2: () => DeviceInfoService.getDeviceIdV2(),
 });
+
+onProcessReset(() => DeviceInfoService._reset());

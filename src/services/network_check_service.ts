@@ -3,6 +3,7 @@ import { RateLimiter } from '../utils/rate_limiter';
 import { errorUi } from './errors/error_ui';
 import { TivexEventService, reportNonFatal } from './events/tivex_event_service';
 import { TvxEvent } from './events/tvx_event';
+import { onProcessReset } from '../platform/port';
 
 export const HAS_CONNECTION_LIMIT_MS = 1000;
 export const NO_CONNECTION_TOAST_INTERVAL_MS = 3000;
@@ -91,3 +92,5 @@ export class NetworkCheckService {
     this.unsubscribe = undefined;
   }
 }
+
+onProcessReset(() => NetworkCheckService.reset());

@@ -7,6 +7,7 @@ import type { AppStore } from '../providers/store';
 import { userNotifier } from '../providers/user_notifier';
 import { AppDataRepository } from '../repository/app_data_repository';
 import type { RefreshSteps } from './background_refresh_service';
+import { onProcessReset } from '../platform/port';
 
 /** The refresh steps that belong to the payment and trip subsystems, in a state container. */
 export interface FeatureRefreshSteps {
@@ -58,3 +59,5 @@ export function holderRefreshSteps(store: AppStore, appData: () => AppDataProvid
     refreshTripNotifications: () => featureSteps.refreshTripNotifications?.(store),
   };
 }
+
+onProcessReset(() => resetFeatureRefreshSteps());

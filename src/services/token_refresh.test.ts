@@ -8,7 +8,6 @@ import { FakeSecureStore } from '../platform/secure_store/fake';
 import { crashReporterPort } from '../platform/crash_reporter';
 import { FakeCrashReporter } from '../platform/crash_reporter/fake';
 import { installFakeEventLog, type FakeEventLog } from './events/fake';
-import { TivexEventService } from './events/tivex_event_service';
 import { TokenRefresh, type RefreshTokenVariables } from './token_refresh';
 import { TokenKeys, type TokenPair } from './token_store';
 
@@ -60,7 +59,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  TivexEventService.uninstall();
   Config.unload();
 });
 

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { jwtDecode } from 'jwt-decode';
 import { Config } from '../config';
+import type { RefreshTokenVariables } from '../graphql/client';
 import { BridgeRNRefreshTokenReader } from '../keychain_refresh_token';
 import { isChannelError } from '../platform/native_bridge';
 import { errorText } from '../utils/error_text';
@@ -8,12 +9,9 @@ import { GenericErrorHandler } from './errors/generic_error_handler';
 import { TvxEvent } from './events/tvx_event';
 import { logEvent } from './log_event';
 import { TokenStore, type TokenPair } from './token_store';
+import { definePort } from '../platform/port';
 
-export interface RefreshTokenVariables {
-  refreshToken: string;
-  /** Left out when no rider id is stored. */
-  userId?: number;
-}
+export type { RefreshTokenVariables };
 
 /** Sends `RefreshToken` on the refresh's own client; fails with the result's exception, or "Response is empty". */
 export type RefreshTokenCall = (variables: RefreshTokenVariables) => Promise<TokenPair>;
@@ -136,3 +134,6 @@ export class TokenRefresh {
     }
   }
 }
+
+/** The process's one token refresh, shared by the request chain and the sign-out. */
+export const tokenRefreshPort = definePort<TokenRefresh>('token_refresh');

@@ -1,23 +1,16 @@
+import type { TokenPair } from '../graphql/client';
 import { preferencesPort } from '../platform/preferences';
 import { secureStorePort } from '../platform/secure_store';
+import { preferenceKey, PreferenceKeys, SecureStoreKeys } from '../providers/preference_keys';
 
-/** Where the rider's tokens and the values the refresh reads are kept. */
+/** Where the rider's tokens (secure store) and the values the refresh reads (preferences) are kept. */
 export const TokenKeys = {
-  /** The access token (a JWT). */
-  rawToken: 'PreferenceKeys.rawToken',
-  /** "JWT " followed by the access token, for the JSON endpoints. */
-  ravloToken: 'PreferenceKeys.ravloToken',
-  refreshToken: 'PreferenceKeys.refreshToken',
-  /** Preferences: the rider's id (integer). */
-  userId: 'PreferenceKeys.userId',
-  /** Preferences: true once the earlier generation's refresh token must not be used again. */
-  hasMigratedFromRN: 'PreferenceKeys.hasMigratedFromRN',
+  ...SecureStoreKeys,
+  userId: preferenceKey(PreferenceKeys.userId),
+  hasMigratedFromRN: preferenceKey(PreferenceKeys.hasMigratedFromRN),
 } as const;
 
-export interface TokenPair {
-  authToken: string;
-  refreshToken: string;
-}
+export type { TokenPair };
 
 /**
  * The one accessor of the rider's tokens. All three live in the secure store (on the web, where

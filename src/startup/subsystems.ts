@@ -1,22 +1,29 @@
 import { atom } from 'jotai';
+import { networkCheckServicePort } from '../config';
+import { NetworkCheckService } from '../services/network_check_service';
 import { GraphQL } from '../graphql/client';
 import type { Setting } from '../models/setting';
 import type { User } from '../models/user';
-import { AppLocalizations, Localizer, lookupAppLocalizations, resolveLanguage, setLocalizationEventSink } from '../packages/ravlo_l10n';
+import { AppLocalizations, Localizer, lookupAppLocalizations, resolveLanguage, localizationEventsPort } from '../packages/ravlo_l10n';
 import { deviceLocales } from '../packages/ravlo_l10n/languages';
 import { appPort } from '../platform/app';
+import { onProcessReset } from '../platform/port';
 import { deviceInfoPort } from '../platform/device_info';
 import { AppDataProvider } from '../providers/app_data_provider';
+import { GlobalLoadingNotifier } from '../providers/global_loading_provider';
+import { appStore } from '../providers/store';
 import { settingNotifier, settingsProvider } from '../providers/setting_notifier';
-import { configureRiderSources, logoutUser, userNotifier, userProvider } from '../providers/user_notifier';
+import { riderSourcesPort, logoutUser, userNotifier, userProvider } from '../providers/user_notifier';
 import { userPreferenceNotifier } from '../providers/user_preference';
 import { AppDataRepository } from '../repository/app_data_repository';
 import { userRepository } from '../repository/user_repository';
+import { bannedUserScreenHooksPort } from '../services/banned_user_screens';
 import { DeviceInfoService } from '../services/device_info_service';
 import { GenericErrorHandler } from '../services/errors/generic_error_handler';
 import { installErrorUi } from '../services/errors/error_ui';
-import { installPlatformEventLog, TivexEventService } from '../services/events';
+import { installPlatformEventLog, eventLogPort } from '../services/events';
 import { afterFirstScreen } from './first_screen';
+import { installGraphQLWiring, installModelEnvironment } from './process_wiring';
 import { reportNonFatal } from '../services/events/tivex_event_service';
 import { startBackgroundRefresh, startLinksAndBridges } from '../services/links_and_bridges';
 import { installBottomNavigatorFromHolders } from '../packages/bottom_navigator/bottom_navigator_holders';
@@ -54,6 +61,9 @@ export function localizedText(table: AppLocalizations, key: string, args: unknow
 }
 
 let wired = false;
+onProcessReset(() => {
+  wired = false;
+});
 
 /**
  * Connects the process-wide services to each other once: the event log and its sources of
@@ -64,14 +74,14 @@ let wired = false;
 export function wireProcessServices(): void {
   if (wired) return;
   wired = true;
-  if (!TivexEventService.installed()) installPlatformEventLog(afterFirstScreen());
+  if (!eventLogPort.installed()) installPlatformEventLog(afterFirstScreen());
   routeToEventService();
-  setLocalizationEventSink((name, properties) => trackNamed(name, properties));
+  localizationEventsPort.install((name, properties) => trackNamed(name, properties));
 
-  configureRiderSources({ getCurrentUser: () => userRepository().getCurrentUser() });
-  // Not a React hook: the client's setter of the sign-out it starts on a "deleted" answer.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  GraphQL.useSignOut((origin) => logoutUser(origin));
+  riderSourcesPort.install({ getCurrentUser: () => userRepository().getCurrentUser() });
+  installGraphQLWiring((origin) => logoutUser(origin));
+  installModelEnvironment();
+  networkCheckServicePort.install(() => NetworkCheckService.instance);
 
   uiEventsPort.install({ track: (name, properties) => trackNamed(name, properties) });
   uiStringsPort.install({ text: (key, ...args) => localizedText(currentStrings(), key, args) });
@@ -89,6 +99,11 @@ export function wireProcessServices(): void {
     onResume: (listener) => appPort.get().onLifecycleChange((state) => state === 'resumed' && listener()),
     // The string interface has every member the kit reads.
     useStrings: () => AppLocalizations.of() as unknown as KitStrings,
+  });
+  bannedUserScreenHooksPort.install({
+    hideLoading: () => new GlobalLoadingNotifier(appStore()).hideLoading(),
+    // The map keeps no selected vehicle yet; when it does, its holder is cleared here.
+    clearSelectedVehicle: () => {},
   });
   installErrorUi({
     hasScreen: () => overlayHostMounted() && appNavigator().history().length > 0,

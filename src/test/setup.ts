@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
+import { resetProcessState } from '../platform/port';
 
 // Ionic (Stencil) touches browser APIs that jsdom lacks.
 if (!window.matchMedia) {
@@ -25,3 +26,6 @@ if (!('adoptedStyleSheets' in document)) {
 }
 
 setupIonicReact({ animated: false });
+
+// Every slot and every registered piece of process state back to its first state between tests.
+afterEach(() => resetProcessState());

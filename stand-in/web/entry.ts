@@ -2,7 +2,7 @@ import { createCapacitorPreferences } from '../../src/platform/preferences/capac
 import { preferencesPort } from '../../src/platform/preferences';
 import { CapacitorSecureStore } from '../../src/platform/secure_store/capacitor';
 import { userNotifier } from '../../src/providers/user_notifier';
-import { installPlatformEventLog, TivexEventService } from '../../src/services/events';
+import { installPlatformEventLog, eventLogPort } from '../../src/services/events';
 import { appNavigator, type AppNavigator } from '../../src/services/navigator';
 import { TokenKeys, TokenStore, type TokenPair } from '../../src/services/token_store';
 import { boot } from '../../src/startup/boot';
@@ -45,7 +45,7 @@ const fakes = installPlatformFakes({
 const events: StandInPage['events'] = [];
 // The app's own event log, with every event noted as it is handed in, before its enrichment.
 const eventLog = installPlatformEventLog(afterFirstScreen());
-TivexEventService.install({
+eventLogPort.install({
   track: (event, properties) => {
     events.push({ name: event.text, properties: { ...(properties ?? {}) } });
     return eventLog.track(event, properties);

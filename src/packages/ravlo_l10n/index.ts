@@ -20,7 +20,7 @@ export {
 } from './app_localizations';
 export { PARAM_KEYS, TEXT_KEYS } from './catalogue';
 export { useLocalizations, type InstalledLocalizations } from './context';
-export { setLocalizationEventSink, type LocalizationEventName, type LocalizationEventSink } from './events';
+export { localizationEventsPort, type LocalizationEventName, type LocalizationEventSink } from './events';
 export type { ParamArguments, ParamKey, StringKey, TextKey } from './keys';
 export { resolveLanguage, SUPPORTED_LANGUAGES, type SupportedLanguage } from './languages';
 export { Localizer } from './localizer';

@@ -4,6 +4,8 @@ import { preferencesPort } from '../../platform/preferences';
 import { trackLocalizationEvent, type LocalizationEventName } from './events';
 import { deviceLocales, resolveLanguage } from './languages';
 import { getterFromMessage, Locale, Message, type Bundle, type Values } from './message';
+import { onProcessReset } from '../../platform/port';
+import { preferenceKey, PreferenceKeys } from '../../providers/preference_keys';
 
 /** Remote keys: the bundle server (not prefixed) and the versions table (prefixed with the environment). */
 export const BUNDLE_HOST_KEY = 'cloudLocalisationsHost';
@@ -11,10 +13,10 @@ export const BUNDLE_VERSIONS_KEY = 'cloudLocalisationsVersions';
 export const ENABLE_KEY = 'enableCloudLocalisations';
 
 export const PreferenceKey = {
-  localizationVersion: 'PreferenceKeys.localizationVersion',
-  localizationData: 'PreferenceKeys.localizationData',
+  localizationVersion: preferenceKey(PreferenceKeys.localizationVersion),
+  localizationData: preferenceKey(PreferenceKeys.localizationData),
   // The cache is keyed by language too: two languages may share a version text.
-  localizationLanguage: 'PreferenceKeys.localizationLanguage',
+  localizationLanguage: preferenceKey(PreferenceKeys.localizationLanguage),
 } as const;
 
 export const LocalizerEvent = {
@@ -80,12 +82,12 @@ export class Localizer {
     try {
       const env = Localizer.getEnv();
       const remote = Report._firebaseRemoteConfig;
-      if (!remote.getBool(env + ENABLE_KEY)) return;
+      if (!remote.getBool(`${env}${ENABLE_KEY}`)) return;
       trackLocalizationEvent(LocalizerEvent.fetchBegin);
       let host: string, language: string, version: unknown;
       try {
         host = remote.getString(BUNDLE_HOST_KEY);
-        const versions: unknown = JSON.parse(remote.getString(env + BUNDLE_VERSIONS_KEY));
+        const versions: unknown = JSON.parse(remote.getString(`${env}${BUNDLE_VERSIONS_KEY}`));
         if (!isObject(versions)) throw new TypeError('The bundle versions are not a JSON object');
         language = Localizer.getLocale(versions);
         version = versions[language];
@@ -194,3 +196,5 @@ export class Localizer {
     }
   }
 }
+
+onProcessReset(() => Localizer.reset());

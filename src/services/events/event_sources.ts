@@ -1,4 +1,5 @@
 import { deviceInfoPort } from '../../platform/device_info';
+import { onProcessReset } from '../../platform/port';
 
 /** The application's name in the "appVersion" property, as the phone packages are labelled. */
 export const APP_NAME = 'Ravlo App';
@@ -70,3 +71,5 @@ export function resetEventSources(): void {
   lastPosition = { latitude: 0, longitude: 0 };
   platformInfoCache = undefined;
 }
+
+onProcessReset(() => resetEventSources());

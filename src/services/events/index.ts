@@ -1,7 +1,7 @@
 import { createPlatformEventRepository } from '../../packages/tracking';
 import { EventStore } from '../../packages/tracking/event_store';
 import { MixpanelEventService } from './mixpanel_event_service';
-import { reportNonFatal, TivexEventService } from './tivex_event_service';
+import { reportNonFatal, eventLogPort, TivexEventService } from './tivex_event_service';
 
 export * from './event_sources';
 export * from './mixpanel_event_service';
@@ -18,6 +18,6 @@ export function installPlatformEventLog(ready?: Promise<unknown>): TivexEventSer
     store: new EventStore(createPlatformEventRepository(ready), reportNonFatal),
     mirror: MixpanelEventService.instance,
   });
-  TivexEventService.install(service);
+  eventLogPort.install(service);
   return service;
 }

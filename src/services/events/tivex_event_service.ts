@@ -1,7 +1,9 @@
 import { Config } from '../../config';
 import { backgroundFetchPort } from '../../platform/background_fetch';
 import { crashReporterPort } from '../../platform/crash_reporter';
+import { definePort } from '../../platform/port';
 import { preferencesPort } from '../../platform/preferences';
+import { preferenceKey, PreferenceKeys } from '../../providers/preference_keys';
 import { Event, Priority } from '../../packages/tracking/event';
 import { MemoryEventRepository } from '../../packages/tracking/event_repository';
 import { EventStore, type EventStoreErrorReporter } from '../../packages/tracking/event_store';
@@ -61,11 +63,11 @@ export interface TivexEventServiceOptions {
   report?: EventStoreErrorReporter;
 }
 
-const PREF_USER_ID = 'PreferenceKeys.userId';
-const PREF_COUNTRY_ID = 'PreferenceKeys.countryId';
-const PREF_CITY_ID = 'PreferenceKeys.cityId';
-const PREF_GEOFENCE_ID = 'PreferenceKeys.geofenceId';
-const PREF_SSO_AB_TEST = 'PreferenceKeys.ssoABTestEnabled';
+const PREF_USER_ID = preferenceKey(PreferenceKeys.userId);
+const PREF_COUNTRY_ID = preferenceKey(PreferenceKeys.countryId);
+const PREF_CITY_ID = preferenceKey(PreferenceKeys.cityId);
+const PREF_GEOFENCE_ID = preferenceKey(PreferenceKeys.geofenceId);
+const PREF_SSO_AB_TEST = preferenceKey(PreferenceKeys.ssoABTestEnabled);
 
 // Statuses that say "not now" rather than "not these events": never grounds for dropping one.
 const TRANSIENT_CLIENT_ERRORS = new Set([408, 425, 429]);
@@ -85,7 +87,8 @@ function randomEventId(): number {
 
 const textOrNull = (value: number | undefined) => (value === undefined ? 'null' : String(value));
 
-let installed: EventLog | undefined;
+/** The process-wide event log: start-up installs the platform's, tests install a recorder. */
+export const eventLogPort = definePort<EventLog>('event_log');
 
 /**
  * The application's event log: enriches each event with the device, the rider and the region,
@@ -100,22 +103,8 @@ export class TivexEventService implements EventLog {
     return Date.now() - TivexEventService.sessionBeginTS;
   }
 
-  /** The process-wide event log; start-up installs it, tests install a recorder. */
   static get instance(): EventLog {
-    if (!installed) throw new Error('The event log is not installed');
-    return installed;
-  }
-
-  static install(log: EventLog): void {
-    installed = log;
-  }
-
-  static installed(): boolean {
-    return installed !== undefined;
-  }
-
-  static uninstall(): void {
-    installed = undefined;
+    return eventLogPort.get();
   }
 
   static track(event: TvxEvent, properties?: EventParams): Promise<void> {

@@ -1,5 +1,6 @@
 import { atom, type Atom } from 'jotai';
 import { createContext, useContext } from 'react';
+import { definePort } from '../../platform/port';
 import type { Platform } from '../../theme/theme';
 
 /**
@@ -104,19 +105,21 @@ const defaults: KitServices = {
   useStrings: () => englishKitStrings,
 };
 
-let services: KitServices = defaults;
+/** The kit renders on its own defaults (component tests, the gallery) until start-up installs the application's. */
+export const kitPort = definePort<KitServices>('kit', { fallback: () => defaults });
 
+/** Installs the given services over the ones in force. */
 export function configureKit(changes: Partial<KitServices>): void {
-  services = { ...services, ...changes };
+  kitPort.install({ ...kitPort.get(), ...changes });
 }
 
 /** Back to the defaults (tests). */
 export function resetKit(): void {
-  services = defaults;
+  kitPort.install(defaults);
 }
 
 export function kit(): KitServices {
-  return services;
+  return kitPort.get();
 }
 
 /** The language code of the locale in force where an element stands. */
@@ -145,5 +148,5 @@ export function useRouteName(): string | undefined {
 }
 
 export function useKitStrings(): KitStrings {
-  return services.useStrings();
+  return kit().useStrings();
 }

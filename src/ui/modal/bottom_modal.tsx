@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { definePort } from '../../platform/port';
 import type { ReactNode } from 'react';
 import { noOverlayHostError, overlayHostMounted, pushModalRoute, useModalRoute } from '../mixin/overlay_host';
 import { track } from '../mixin/ui_services';
@@ -89,9 +90,16 @@ export const presentSheet: SheetPresenter = (attribute) => {
  * its sheet closes, however it closes (a button, a value, a barrier tap, a drag, back): the next
  * opens 500 ms later, so a rider who swipes one away still sees the next.
  */
-export class BottomModalManager {
-  private static instance: BottomModalManager | undefined;
+/** The process-wide sheet queue: one over the overlay host unless a test installed another. */
+export const bottomModalManagerPort = definePort<BottomModalManager>('bottom_modal_manager', {
+  fallback: () => {
+    const manager = new BottomModalManager();
+    bottomModalManagerPort.install(manager);
+    return manager;
+  },
+});
 
+export class BottomModalManager {
   readonly bottomModalKeys: ModalAttribute[] = [];
   /** True while a request taken from the queue is presented. */
   isShowing = false;
@@ -105,13 +113,7 @@ export class BottomModalManager {
   ) {}
 
   static get shared(): BottomModalManager {
-    BottomModalManager.instance ??= new BottomModalManager();
-    return BottomModalManager.instance;
-  }
-
-  /** Replaces the process-wide manager (tests, the headless runner). */
-  static install(manager: BottomModalManager): void {
-    BottomModalManager.instance = manager;
+    return bottomModalManagerPort.get();
   }
 
   /** Whether a new keyed request must wait: a queued sheet is up, or the pause before the next runs. */

@@ -1,0 +1,52 @@
+import { graphQLWiringPort, sendRefreshToken, type GraphQLWiring } from '../graphql/client';
+import { modelEnvironmentPort } from '../models/model_environment';
+import { crashReporterPort } from '../platform/crash_reporter';
+import { deviceInfoPort } from '../platform/device_info';
+import { BannedUserHandler } from '../services/banned_user_handler';
+import { bannedUserScreens } from '../services/banned_user_screens';
+import { DeviceInfoService } from '../services/device_info_service';
+import { eventSources } from '../services/events/event_sources';
+import { NetworkCheckService } from '../services/network_check_service';
+import { TokenRefresh, tokenRefreshPort } from '../services/token_refresh';
+import { errorText } from '../utils/error_text';
+
+/** The rider's sign-out with its origin. */
+export type SignOut = (origin: string) => Promise<void>;
+
+/**
+ * The request chain over the application's services: the token refresh for "Authorization", the
+ * event log's last fix for the position headers, the device service's identity headers, the
+ * connectivity check, and the sign-out and banned sheet on a 403.
+ */
+export function appGraphQLWiring(signOut: SignOut, banned = new BannedUserHandler(bannedUserScreens)): GraphQLWiring {
+  return {
+    authorization: () => tokenRefreshPort.get().getToken(),
+    position: () => eventSources().position(),
+    userAgent: () => DeviceInfoService.getUserAgent(),
+    integrity: () => DeviceInfoService.getFraudDataInHeader(),
+    deviceId: () => DeviceInfoService.getDeviceIdV2(),
+    checkConnection: () => NetworkCheckService.checkConnection(),
+    forbidden: {
+      onDeleted: () => {
+        signOut('user is deleted').catch((error: unknown) => console.warn(`appGraphQLWiring.onDeleted: the sign-out failed: ${errorText(error)}`));
+      },
+      onBanned: () => {
+        banned.showBannedModal().catch((error: unknown) => console.warn(`appGraphQLWiring.onBanned: the banned sheet failed: ${errorText(error)}`));
+      },
+    },
+  };
+}
+
+/** Installs the token refresh and the request chain's wiring (start-up; tests that run the real chain). */
+export function installGraphQLWiring(signOut: SignOut, banned?: BannedUserHandler): void {
+  tokenRefreshPort.install(new TokenRefresh(sendRefreshToken));
+  graphQLWiringPort.install(appGraphQLWiring(signOut, banned));
+}
+
+/** The models' view of the device and the crash reporter. */
+export function installModelEnvironment(): void {
+  modelEnvironmentPort.install({
+    isIOS: () => deviceInfoPort.get().platform() === 'ios',
+    reportFault: (error) => crashReporterPort.get().recordError({ error, stack: error instanceof Error ? error.stack : new Error().stack, fatal: false }),
+  });
+}
