@@ -47,7 +47,7 @@ describe('Config', () => {
     ['IP_API_URL', 'https://ip.example.test/json', 'https://ipapi.co/json/'],
     ['KAKAO_NATIVE_APP_KEY', 'kakao', Error],
     ['MIXPANEL_TOKEN', 'mixpanel', Error],
-    ['S3_BUCKET', 'prod-vehicle', 'staging-vehicle'],
+    ['S3_BUCKET', 'prod-vehicle', Error],
     ['MAPBOX_STYLE', 'mapbox://styles/x', Error],
     ['MAPBOX_ACCESS_TOKEN', 'pk.x', Error],
     ['AUTH_SIGNATURE_SALT', 'salt', Error],

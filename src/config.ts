@@ -99,8 +99,9 @@ export const Config = {
   get MIXPANEL_TOKEN(): string {
     return Config.get('MIXPANEL_TOKEN');
   },
+  // No fallback bucket: a build without its own must not put riders' photos in another's.
   get S3_BUCKET(): string {
-    return Config.get('S3_BUCKET', 'staging-vehicle');
+    return Config.get('S3_BUCKET');
   },
   get MAPBOX_STYLE(): string {
     return Config.get('MAPBOX_STYLE');
