@@ -39,6 +39,12 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
   },
+  {
+    // The app's console lines go through the one helper that masks tokens and prints no objects.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/utils/dev_log.ts'],
+    rules: { 'no-console': 'error' },
+  },
   // The layers. Each block repeats the test-tooling patterns: a later `no-restricted-imports`
   // replaces an earlier one for the files both match.
   ...layer(['src/**/*.{ts,tsx}'], []),

@@ -16,6 +16,7 @@ import type { StartupAnalytics, StartupEventLog } from './startup/services';
 import { showGlobalLoadingOverlay } from './startup/global_loading_overlay';
 import { onProcessReset } from './platform/port';
 import { applyTheme, themeFor, themeModeProvider } from './theme/theme';
+import { devLog } from './utils/dev_log';
 
 /** The region ids of the device's position; each may be missing. */
 export interface GeofenceIds {
@@ -114,8 +115,8 @@ function onLifecycle(state: LifecycleState, services: AppContainerServices): voi
         .get()
         .start()
         .then(
-          () => console.info('background fetch started'),
-          (error: unknown) => console.info('background fetch did not start', error),
+          () => devLog.info('background fetch started'),
+          (error: unknown) => devLog.info('background fetch did not start', error),
         );
       return;
     case 'paused':

@@ -5,6 +5,7 @@ import { definePort, onProcessReset } from '../platform/port';
 import { errorText } from '../utils/error_text';
 import { mutateRefreshToken, OptionsMutationRefreshToken, VariablesMutationRefreshToken } from './generated/user';
 import { contractFetchExchange } from './runtime';
+import { devLog } from '../utils/dev_log';
 
 /** A header value, or undefined to send the request without that header. */
 export type HeaderGetter = () => Promise<string | undefined>;
@@ -120,7 +121,7 @@ export function connectivityExchange(checkConnection: () => void): Exchange {
             try {
               checkConnection();
             } catch (error) {
-              console.warn(`The connectivity check failed: ${errorText(error)}`);
+              devLog.warn(`The connectivity check failed: ${errorText(error)}`);
             }
           }),
         ),

@@ -1,3 +1,5 @@
+import { logEvent } from '../services/log_event';
+import { notAwaited } from '../services/errors/not_awaited';
 import { atom } from 'jotai';
 import { EnumFormFactor } from '../graphql/generated/schema';
 import type { User } from '../models/user';
@@ -11,7 +13,7 @@ import { supportMessengerPort } from '../platform/support_messenger';
 import { GenericErrorHandler } from '../services/errors/generic_error_handler';
 import { DeviceInfoService } from '../services/device_info_service';
 import { MixpanelEventService } from '../services/events/mixpanel_event_service';
-import { reportNonFatal, TivexEventService } from '../services/events/tivex_event_service';
+import { reportNonFatal } from '../services/events/tivex_event_service';
 import { TvxEvent } from '../services/events/tvx_event';
 import { TokenKeys } from '../services/token_store';
 import { errorText } from '../utils/error_text';
@@ -48,14 +50,6 @@ export function registerSignOutClearer(clear: (store: AppStore) => void): () => 
 
 const leanplum = registerBridge(BRIDGE_CHANNELS.leanplum);
 
-/** Runs a step without waiting for it; its failure is reported, never handed to the caller. */
-function detached(step: string, run: () => Promise<unknown> | unknown): void {
-  try {
-    Promise.resolve(run()).catch((error: unknown) => reportNonFatal(error, step));
-  } catch (error) {
-    reportNonFatal(error, step);
-  }
-}
 
 function setLeanplumAttributes(email: string | undefined, userId: string): Promise<unknown> {
   return leanplum.call('setUserAttributes', [{ email: email ?? null, userId }]);
@@ -77,14 +71,14 @@ export function _checkInactiveBusinessProfile(user: User, store: AppStore): void
 /** Tells the outside services who the rider is; every step starts at once, in this order. */
 export function _setUserAttributes(user: User, store: AppStore): void {
   const id = String(user.id);
-  detached('leanplumUserAttributes', () => setLeanplumAttributes(user.email, id));
-  detached('storeUserId', () => _setUserIdToLocalStorage(user.id));
-  detached('businessProfile', () => _checkInactiveBusinessProfile(user, store));
-  detached('analyticsUserId', () => MixpanelEventService.instance.setUserId(id));
-  detached('analyticsDeviceId', () => MixpanelEventService.instance.setDeviceId());
-  detached('analyticsSSOProperty', () => MixpanelEventService.instance.setSSOABTestProperties());
-  detached('crashUserId', () => crashReporterPort.get().setUserIdentifier(id));
-  detached('fingerprints', () => DeviceInfoService.reportFingerprints());
+  notAwaited('leanplumUserAttributes', () => setLeanplumAttributes(user.email, id));
+  notAwaited('storeUserId', () => _setUserIdToLocalStorage(user.id));
+  notAwaited('businessProfile', () => _checkInactiveBusinessProfile(user, store));
+  notAwaited('analyticsUserId', () => MixpanelEventService.instance.setUserId(id));
+  notAwaited('analyticsDeviceId', () => MixpanelEventService.instance.setDeviceId());
+  notAwaited('analyticsSSOProperty', () => MixpanelEventService.instance.setSSOABTestProperties());
+  notAwaited('crashUserId', () => crashReporterPort.get().setUserIdentifier(id));
+  notAwaited('fingerprints', () => DeviceInfoService.reportFingerprints());
 }
 
 /** Deletes the storage manifest an earlier generation of the app left; false when that fails. */
@@ -115,10 +109,10 @@ export class SignOutError extends Error {
  */
 export async function _clearUserAttributes(): Promise<void> {
   const preferences = preferencesPort.get();
-  detached('leanplumUserAttributes', () => setLeanplumAttributes('', ''));
-  detached('removeUserId', () => _setUserIdToLocalStorage());
-  detached('crashUserId', () => crashReporterPort.get().setUserIdentifier(''));
-  detached('tripCache', () => preferences.remove(preferenceKey(PreferenceKeys.tripCache)));
+  notAwaited('leanplumUserAttributes', () => setLeanplumAttributes('', ''));
+  notAwaited('removeUserId', () => _setUserIdToLocalStorage());
+  notAwaited('crashUserId', () => crashReporterPort.get().setUserIdentifier(''));
+  notAwaited('tripCache', () => preferences.remove(preferenceKey(PreferenceKeys.tripCache)));
 
   const failures: Array<{ step: string; error: unknown }> = [];
   try {
@@ -165,9 +159,9 @@ function clearRiderState(store: AppStore): void {
 export async function logoutUser(from: LogoutOrigin | string, store: AppStore | undefined = currentStore()): Promise<void> {
   try {
     await _clearUserAttributes();
-    void TivexEventService.track(TvxEvent.userLogout, { from });
+    logEvent(TvxEvent.userLogout, { from });
   } catch (error) {
-    void TivexEventService.track(TvxEvent.userLogout, { from, success: 'false', errorMessage: errorText(error) });
+    logEvent(TvxEvent.userLogout, { from, success: 'false', errorMessage: errorText(error) });
     throw error;
   } finally {
     if (store) clearRiderState(store);
@@ -187,7 +181,7 @@ export class UserNotifier extends Notifier<User | undefined> {
 
   /** Logs "userLoaded", then sets the rider. */
   login(user: User): void {
-    detached('userLoaded', () => MixpanelEventService.instance.trackUserLoaded());
+    notAwaited('userLoaded', () => MixpanelEventService.instance.trackUserLoaded());
     this.setData(user);
   }
 

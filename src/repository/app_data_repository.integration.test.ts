@@ -11,6 +11,7 @@ import { ProfileType, userPreferenceNotifier, userPreferenceProvider } from '../
 import { installGraphQLWiring } from '../startup/process_wiring';
 import { installRiderPorts, settle, type RiderPorts } from '../test/rider_ports';
 import { AppDataRepository } from './app_data_repository';
+import { repositoriesOver, repositoriesPort } from './repositories';
 
 /** The seeded rider of the stand-in's world. */
 const DEMO_RIDER_ID = 4242;
@@ -60,6 +61,7 @@ beforeEach(async () => {
   ports = installRiderPorts(await (await fetch(`${standInUrl}/app.env`)).text());
   connectivityPort.install(new FakeConnectivity());
   installGraphQLWiring(async () => {});
+  repositoriesPort.install(repositoriesOver());
   store = createAppStore();
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });

@@ -1,7 +1,8 @@
+import { logEvent } from './log_event';
+import { notAwaited } from './errors/not_awaited';
 import { connectivityPort } from '../platform/connectivity';
 import { RateLimiter } from '../utils/rate_limiter';
 import { errorUi } from './errors/error_ui';
-import { TivexEventService, reportNonFatal } from './events/tivex_event_service';
 import { TvxEvent } from './events/tvx_event';
 import { onProcessReset } from '../platform/port';
 
@@ -59,7 +60,7 @@ export class NetworkCheckService {
   private onStatus(connected: boolean): void {
     this.connected = connected;
     this.checkConnection();
-    void TivexEventService.track(TvxEvent.networkStateChanged, { state: String(connected) });
+    logEvent(TvxEvent.networkStateChanged, { state: String(connected) });
   }
 
   /** One probe; false when no answer comes within 1 s, whatever the probe finds later. */
@@ -75,7 +76,7 @@ export class NetworkCheckService {
     if (this.connected) return;
     void this.rateLimiter.throttle(
       // Offline before the module tree exists: the toast has nowhere to go, which is reported.
-      () => this.showNoConnectionToast().catch((error: unknown) => reportNonFatal(error, 'offline toast')),
+      () => notAwaited('offline toast', () => this.showNoConnectionToast()),
       NO_CONNECTION_TOAST_INTERVAL_MS,
     );
   }

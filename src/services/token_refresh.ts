@@ -10,6 +10,7 @@ import { TvxEvent } from './events/tvx_event';
 import { logEvent } from './log_event';
 import { TokenStore, type TokenPair } from './token_store';
 import { definePort } from '../platform/port';
+import { devLog } from '../utils/dev_log';
 
 export type { RefreshTokenVariables };
 
@@ -101,7 +102,7 @@ export class TokenRefresh {
       // Reported to the crash reporter and logged as "REFRESH_TOKEN_ERROR"; not waited for.
       void Promise.resolve()
         .then(() => new GenericErrorHandler(error).handle({ eventType: TvxEvent.REFRESH_TOKEN_ERROR }))
-        .catch((failure: unknown) => console.warn(`The refresh failure could not be reported: ${errorText(failure)}`));
+        .catch((failure: unknown) => devLog.warn(`The refresh failure could not be reported: ${errorText(failure)}`));
       return undefined;
     }
   }

@@ -8,7 +8,7 @@ import { DeviceInfoService } from '../services/device_info_service';
 import { eventSources } from '../services/events/event_sources';
 import { NetworkCheckService } from '../services/network_check_service';
 import { TokenRefresh, tokenRefreshPort } from '../services/token_refresh';
-import { errorText } from '../utils/error_text';
+import { notAwaited } from '../services/errors/not_awaited';
 
 /** The rider's sign-out with its origin. */
 export type SignOut = (origin: string) => Promise<void>;
@@ -27,12 +27,8 @@ export function appGraphQLWiring(signOut: SignOut, banned = new BannedUserHandle
     deviceId: () => DeviceInfoService.getDeviceIdV2(),
     checkConnection: () => NetworkCheckService.checkConnection(),
     forbidden: {
-      onDeleted: () => {
-        signOut('user is deleted').catch((error: unknown) => console.warn(`appGraphQLWiring.onDeleted: the sign-out failed: ${errorText(error)}`));
-      },
-      onBanned: () => {
-        banned.showBannedModal().catch((error: unknown) => console.warn(`appGraphQLWiring.onBanned: the banned sheet failed: ${errorText(error)}`));
-      },
+      onDeleted: () => notAwaited('sign-out of a deleted rider', () => signOut('user is deleted')),
+      onBanned: () => notAwaited('banned sheet', () => banned.showBannedModal()),
     },
   };
 }

@@ -1,7 +1,8 @@
+import { notAwaited } from '../services/errors/not_awaited';
 import { atom } from 'jotai';
 import { networkCheckServicePort } from '../config';
 import { NetworkCheckService } from '../services/network_check_service';
-import { GraphQL } from '../graphql/client';
+import { repositoriesOver, repositoriesPort } from '../repository/repositories';
 import type { Setting } from '../models/setting';
 import type { User } from '../models/user';
 import { AppLocalizations, Localizer, lookupAppLocalizations, resolveLanguage, localizationEventsPort } from '../packages/ravlo_l10n';
@@ -15,8 +16,6 @@ import { appStore } from '../providers/store';
 import { settingNotifier, settingsProvider } from '../providers/setting_notifier';
 import { riderSourcesPort, logoutUser, userNotifier, userProvider } from '../providers/user_notifier';
 import { userPreferenceNotifier } from '../providers/user_preference';
-import { AppDataRepository } from '../repository/app_data_repository';
-import { userRepository } from '../repository/user_repository';
 import { bannedUserScreenHooksPort } from '../services/banned_user_screens';
 import { DeviceInfoService } from '../services/device_info_service';
 import { GenericErrorHandler } from '../services/errors/generic_error_handler';
@@ -24,7 +23,6 @@ import { installErrorUi } from '../services/errors/error_ui';
 import { installPlatformEventLog, eventLogPort } from '../services/events';
 import { afterFirstScreen } from './first_screen';
 import { installGraphQLWiring, installModelEnvironment } from './process_wiring';
-import { reportNonFatal } from '../services/events/tivex_event_service';
 import { startBackgroundRefresh, startLinksAndBridges } from '../services/links_and_bridges';
 import { installBottomNavigatorFromHolders } from '../packages/bottom_navigator/bottom_navigator_holders';
 import { appNavigator } from '../services/navigator';
@@ -37,8 +35,10 @@ import { launchNativeUrl } from '../ui/mixin/url_launcher';
 import { NavigatorHelper } from '../utils/navigator_helper';
 import { isUserSignupComplete } from '../utils/signup';
 import type { StartupSubsystems } from './default_services';
-import { routeToEventService, trackNamed, tvxEventNamed } from './event_log';
+import { routeToEventService } from './event_log';
+import { logEvent, tvxEventNamed } from '../services/log_event';
 import { interimRegionAndMembership as pending } from './interim_subsystems';
+import { devLog } from '../utils/dev_log';
 
 /** The string table of the device's language, for code that runs outside a rendered screen. */
 function currentStrings(): AppLocalizations {
@@ -56,7 +56,7 @@ export function localizedText(table: AppLocalizations, key: string, args: unknow
     if (typeof member === 'function') return String((member as (...a: unknown[]) => unknown).apply(source, args));
     if (typeof member === 'string') return member;
   }
-  console.warn(`"${key}" is not a key of the string interface`);
+  devLog.warn(`"${key}" is not a key of the string interface`);
   return key;
 }
 
@@ -76,18 +76,19 @@ export function wireProcessServices(): void {
   wired = true;
   if (!eventLogPort.installed()) installPlatformEventLog(afterFirstScreen());
   routeToEventService();
-  localizationEventsPort.install((name, properties) => trackNamed(name, properties));
+  localizationEventsPort.install((name, properties) => logEvent(name, properties && { ...properties }));
 
-  riderSourcesPort.install({ getCurrentUser: () => userRepository().getCurrentUser() });
+  repositoriesPort.install(repositoriesOver());
+  riderSourcesPort.install({ getCurrentUser: () => repositoriesPort.get().user.getCurrentUser() });
   installGraphQLWiring((origin) => logoutUser(origin));
   installModelEnvironment();
   networkCheckServicePort.install(() => NetworkCheckService.instance);
 
-  uiEventsPort.install({ track: (name, properties) => trackNamed(name, properties) });
+  uiEventsPort.install({ track: (name, properties) => logEvent(name, properties && { ...properties }) });
   uiStringsPort.install({ text: (key, ...args) => localizedText(currentStrings(), key, args) });
   configureKit({
     platform: () => deviceInfoPort.get().platform(),
-    track: (name, properties) => trackNamed(name, properties),
+    track: (name, properties) => logEvent(name, properties && { ...properties }),
     enableDynamicFont: atom((get) => get(settingsProvider).enableDynamicFont),
     history: {
       canPop: () => NavigatorHelper.canPop(),
@@ -118,7 +119,7 @@ export function appSubsystems(): StartupSubsystems {
   return {
     createAppDataProvider: () => {
       const provider = new AppDataProvider();
-      provider.repo = new AppDataRepository(GraphQL.instance.client);
+      provider.repo = repositoriesPort.get().appData;
       return provider;
     },
     holders: {
@@ -141,10 +142,10 @@ export function appSubsystems(): StartupSubsystems {
         installBottomNavigatorFromHolders(container);
         startLinksAndBridges(container);
       },
-      reportFingerprints: () => void DeviceInfoService.reportFingerprints().catch((error: unknown) => reportNonFatal(error, 'reportFingerprints')),
+      reportFingerprints: () => notAwaited('reportFingerprints', () => DeviceInfoService.reportFingerprints()),
       handleError: (error, eventType) => void new GenericErrorHandler(error).handle({ eventType: tvxEventNamed(eventType) }),
     },
-    createUserRepository: () => userRepository(),
+    createUserRepository: () => repositoriesPort.get().user,
     goToAppStore: () => DeviceInfoService.goToAppStore(),
   };
 }

@@ -1,4 +1,4 @@
-import { TivexEventService } from '../services/events/tivex_event_service';
+import { logEvent } from '../services/log_event';
 import { TvxEvent } from '../services/events/tvx_event';
 
 /**
@@ -8,6 +8,6 @@ import { TvxEvent } from '../services/events/tvx_event';
 export function validateNetworkImageUrl(url: string | undefined | null): boolean {
   if (url === undefined || url === null) return false;
   if (URL.canParse(url) && new URL(url).protocol === 'https:') return true;
-  void TivexEventService.track(TvxEvent.invalidNetworkImage, { imageUrl: url });
+  logEvent(TvxEvent.invalidNetworkImage, { imageUrl: url });
   return false;
 }

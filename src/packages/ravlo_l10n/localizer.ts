@@ -6,6 +6,7 @@ import { deviceLocales, resolveLanguage } from './languages';
 import { getterFromMessage, Locale, Message, type Bundle, type Values } from './message';
 import { onProcessReset } from '../../platform/port';
 import { preferenceKey, PreferenceKeys } from '../../providers/preference_keys';
+import { devLog } from '../../utils/dev_log';
 
 /** Remote keys: the bundle server (not prefixed) and the versions table (prefixed with the environment). */
 export const BUNDLE_HOST_KEY = 'cloudLocalisationsHost';
@@ -98,7 +99,7 @@ export class Localizer {
       }
       void Localizer.fetchLocalisations(host, language, version);
     } catch (error) {
-      console.error('over-the-air strings did not start', error);
+      devLog.error('over-the-air strings did not start', error);
     }
   }
 
@@ -124,7 +125,7 @@ export class Localizer {
       if (cached) {
         Localizer.isLoaded = true;
         trackLocalizationEvent(LocalizerEvent.fetchCompleted, { success: 'true', translationsSource: 'cache', version });
-        console.info(
+        devLog.info(
           `***loaded translations from cache for ${language}: ${Object.keys(Localizer.localizedValues).length} entries, button_letsStart = ${Localizer.get('button_letsStart')}`,
         );
         return;
@@ -140,7 +141,7 @@ export class Localizer {
       Localizer.localizedValues = bundle;
       Localizer.isLoaded = true;
       trackLocalizationEvent(LocalizerEvent.fetchCompleted, { success: 'true', translationsSource: 'remote', version });
-      console.info(
+      devLog.info(
         `***loaded translations for ${language}: ${Object.keys(bundle).length} entries from ${url.href}, button_letsStart = ${Localizer.get('button_letsStart')}`,
       );
       Localizer.saveCache(version, text, language).catch((error: unknown) =>

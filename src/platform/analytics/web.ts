@@ -1,5 +1,6 @@
 import type { Mixpanel } from 'mixpanel-browser';
 import type { AnalyticsPort, AnalyticsProperties } from './index';
+import { devLog } from '../../utils/dev_log';
 
 const INSTANCE = 'ravlo';
 
@@ -27,7 +28,7 @@ export class MixpanelAnalytics implements AnalyticsPort {
       this.client = client;
       for (const call of this.pending.splice(0)) call(client);
     });
-    this.loading.catch((error: unknown) => console.warn('The analytics client did not load', error));
+    this.loading.catch((error: unknown) => devLog.warn('The analytics client did not load', error));
   }
 
   whenReady(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Config } from '../../config';
 import { backgroundFetchPort } from '../../platform/background_fetch';
-import { crashReporterPort } from '../../platform/crash_reporter';
+import { reportNonFatal } from '../errors/not_awaited';
 import { definePort } from '../../platform/port';
 import { preferencesPort } from '../../platform/preferences';
 import { preferenceKey, PreferenceKeys } from '../../providers/preference_keys';
@@ -9,6 +9,7 @@ import { MemoryEventRepository } from '../../packages/tracking/event_repository'
 import { EventStore, type EventStoreErrorReporter } from '../../packages/tracking/event_store';
 import { eventSources, type EventSources } from './event_sources';
 import type { TvxEvent } from './tvx_event';
+import { devLog } from '../../utils/dev_log';
 
 export const SUBMIT_EVENTS_PATH = '/ravlogo.bffmobile.Tivex/SubmitEvents';
 export const EVENT_SOURCE = 'mobile';
@@ -73,11 +74,7 @@ const PREF_SSO_AB_TEST = preferenceKey(PreferenceKeys.ssoABTestEnabled);
 const TRANSIENT_CLIENT_ERRORS = new Set([408, 425, 429]);
 const MAX_TRANSPORT_RETRIES = 3;
 
-/** Reports to the crash reporter as non-fatal, where one is installed. */
-export const reportNonFatal: EventStoreErrorReporter = (error, context) => {
-  if (!crashReporterPort.installed()) return;
-  crashReporterPort.get().recordError({ error, reason: context, fatal: false, stack: error instanceof Error ? error.stack : undefined });
-};
+export { reportNonFatal };
 
 /** A random positive 31-bit integer. */
 function randomEventId(): number {
@@ -195,7 +192,7 @@ export class TivexEventService implements EventLog {
       void backgroundFetchPort
         .get()
         .stop()
-        .then((answer) => console.info(`[BackgroundFetch] stop success: ${String(answer)}`));
+        .then((answer) => devLog.info(`[BackgroundFetch] stop success: ${String(answer)}`));
     }
     const upload = this.store.processEvents((store, events) => this.processEvents(store, events));
     this.mirror?.flush();

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { noOverlayHostError, overlayHostMounted, pushModalRoute, useModalRoute } from '../mixin/overlay_host';
 import { track } from '../mixin/ui_services';
 import './bottom_modal.css';
+import { devLog } from '../../utils/dev_log';
 
 /** The queue keys: sheets raised with one of these appear one after the other. */
 export enum ModalScenario {
@@ -170,7 +171,7 @@ function attributeOf(isDismissible: boolean, child: ReactNode, options: BottomMo
 export function showBottomModalWithContext<T = unknown>(isDismissible: boolean, child: ReactNode, options: BottomModalOptions = {}): Promise<T | null> {
   const manager = BottomModalManager.shared;
   if (manager.bottomModalKeys.length > 0) {
-    console.info(`Bottom Modal Manager : ${manager.bottomModalKeys.length} modal(s) in queue`);
+    devLog.info(`Bottom Modal Manager : ${manager.bottomModalKeys.length} modal(s) in queue`);
   }
   const queueKey = manager.ignoreQueueKeys ? undefined : options.queueKey;
   if (queueKey === undefined) return manager.show<T>(attributeOf(isDismissible, child, options, undefined));
@@ -187,5 +188,5 @@ export function showBottomModal(isDismissible: boolean, child: ReactNode, option
   const mounted = overlayHostMounted();
   track('showBottomModal', { context_null: mounted ? 'false' : 'true' });
   if (!mounted) return;
-  showBottomModalWithContext(isDismissible, child, options).catch((error: unknown) => console.error('showBottomModal', error));
+  showBottomModalWithContext(isDismissible, child, options).catch((error: unknown) => devLog.error('showBottomModal', error));
 }

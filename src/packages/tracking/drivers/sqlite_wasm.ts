@@ -2,6 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 // The build gives the .wasm file a hashed name; the module's own guess of it would miss.
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { readsRows, type SqlConnection, type SqlValue } from '../sql_connection';
+import { devLog } from '../../../utils/dev_log';
 
 /**
  * SQLite's WASM build in the page's main thread. The database lives in local storage (the
@@ -12,7 +13,7 @@ export async function openSqliteWasm(): Promise<SqlConnection> {
   const sqlite3 = await sqlite3InitModule({
     locateFile: (path, prefix) => (path === 'sqlite3.wasm' ? sqliteWasmUrl : prefix + path),
     print: () => {},
-    printErr: (...args: unknown[]) => console.warn('[sqlite]', ...args),
+    printErr: (...args: unknown[]) => devLog.warn(`[sqlite] ${args.map(String).join(' ')}`),
   });
   const db = new sqlite3.oo1.JsStorageDb('local');
   return {
