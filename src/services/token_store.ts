@@ -30,14 +30,15 @@ export const TokenStore = {
     return secureStorePort.get().get(TokenKeys.refreshToken);
   },
 
-  /** Writes the three values together and resolves once all three are written. */
+  /**
+   * Writes the three values one after the other: the prefixed token, the token, then the refresh
+   * token, so a reader that finds the refresh token finds both access tokens beside it.
+   */
   async write(pair: TokenPair): Promise<void> {
     const store = secureStorePort.get();
-    await Promise.all([
-      store.set(TokenKeys.rawToken, pair.authToken),
-      store.set(TokenKeys.ravloToken, `JWT ${pair.authToken}`),
-      store.set(TokenKeys.refreshToken, pair.refreshToken),
-    ]);
+    await store.set(TokenKeys.ravloToken, `JWT ${pair.authToken}`);
+    await store.set(TokenKeys.rawToken, pair.authToken);
+    await store.set(TokenKeys.refreshToken, pair.refreshToken);
   },
 
   /** Removes the three values (sign-out). */
