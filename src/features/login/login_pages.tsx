@@ -4,9 +4,11 @@
  */
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
+import './login_pages.css';
 import { useRouteArguments } from '../../services/navigator/binding';
 import { CustomImage, CustomImages, RavloButton, RavloText } from '../../ui/common';
 import { RavloAppBar } from '../../ui/common/ravlo_app_bar';
+import { ModulePage } from '../module';
 import { readRouteArguments, type ArgumentSpecs } from '../route_arguments';
 import { ForeignConsentPageType, LoginFullPaths, NiceWebviewPageType } from './login_paths';
 
@@ -47,8 +49,9 @@ const optionalBool = { kind: 'bool', optional: true, default: false } as const;
 const optionalText = { kind: 'text', optional: true } as const;
 const optionalCallback = { kind: 'callback', optional: true } as const;
 
+/** The module's start page keeps the frame the start-up checks look for until the landing page lands. */
 export function Landing() {
-  return <LeastPage testId="login-start-page" title="Log in" purpose="Sign up or log in to ride." />;
+  return <ModulePage testId="login-start-page" title="Log in" />;
 }
 
 export function LoginOptions() {
