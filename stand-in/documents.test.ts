@@ -1,19 +1,15 @@
-import { readFileSync } from 'node:fs';
 import { documentUrlOf, FAIL_PRESIGNED_URL, FAIL_UPLOAD_DOCUMENT, FAIL_UPLOAD_S3, localTimestampText, uploadDriverLicensePhoto, uploadEndTripPhoto } from '../src/api/document_upload_road';
 import { NO_ACCESS_TOKEN } from '../src/api/document_request';
 import { presignedDocumentUrl } from '../src/api/presign_document_url';
 import { uploadImageToS3 } from '../src/api/upload_image_to_s3';
-import { Config } from '../src/config';
-import { resetProcessState } from '../src/platform/port';
-import { DeviceInfoService } from '../src/services/device_info_service';
-import { resetEventSources, setLastKnownPosition } from '../src/services/events/event_sources';
+import { setLastKnownPosition } from '../src/services/events/event_sources';
 import { TokenKeys } from '../src/services/token_store';
 import { DocumentOperation, STORAGE_PREFIX } from './documents';
-import { APP_ENV_PATH, renderAppEnv } from './env';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { issueTokens } from './graphql/core';
+import { loadAppEnvironment, resetAppUnderTest, tearDownAppUnderTest } from './app_under_test';
 import { startStandIn, type StandIn } from './server';
-import { installPlatformFakes, type PlatformFakes } from './web/install_fakes';
+import type { PlatformFakes } from './web/install_fakes';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 const picture = { arrayBuffer: async () => JPEG.slice().buffer };
@@ -28,26 +24,16 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 
-function loadEnvironment(overrides: Record<string, string | null> = {}) {
-  const url = new URL(standIn.url);
-  Config.loadFromText(renderAppEnv(readFileSync(APP_ENV_PATH, 'utf8'), { origin: url.origin, hostname: url.hostname, port: url.port }, overrides));
-}
+const loadEnvironment = (overrides: Record<string, string | null>) => loadAppEnvironment(standIn, overrides);
 
 beforeEach(async () => {
-  standIn.control.reset();
-  loadEnvironment();
-  fakes = installPlatformFakes();
-  DeviceInfoService._reset();
-  resetEventSources();
+  fakes = resetAppUnderTest(standIn);
   setLastKnownPosition(37.5665, 127);
   token = issueTokens(standIn.control.world, DEMO_RIDER_ID).authToken;
   await fakes.secureStore.set(TokenKeys.ravloToken, `JWT ${token}`);
 });
 
-afterEach(() => {
-  resetProcessState();
-  Config.unload();
-});
+afterEach(() => tearDownAppUnderTest());
 
 const records = (operation: DocumentOperation) => standIn.control.documents.records(operation);
 // What the HTTP runtime adds by itself (the connection, the length, its default accept and agent).

@@ -1,22 +1,17 @@
-import { readFileSync } from 'node:fs';
 import { CombinedError } from '@urql/core';
-import { Config } from '../src/config';
 import { GraphQL } from '../src/graphql/client';
 import { InputRegisterWithSSOInput } from '../src/graphql/generated/schema';
-import { resetProcessState } from '../src/platform/port';
 import { UserRepository } from '../src/repository/user_repository';
-import { DeviceInfoService } from '../src/services/device_info_service';
-import { resetEventSources } from '../src/services/events/event_sources';
 import { installFakeEventLog } from '../src/services/events/fake';
 import { NetworkCheckService } from '../src/services/network_check_service';
 import { TokenKeys } from '../src/services/token_store';
 import { installGraphQLWiring } from '../src/startup/process_wiring';
 import { errorMessage } from '../src/utils/error_text';
-import { APP_ENV_PATH, renderAppEnv } from './env';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { issueTokens } from './graphql/core';
+import { resetAppUnderTest, tearDownAppUnderTest } from './app_under_test';
 import { startStandIn, type StandIn } from './server';
-import { installPlatformFakes, type PlatformFakes } from './web/install_fakes';
+import type { PlatformFakes } from './web/install_fakes';
 
 let standIn: StandIn;
 let fakes: PlatformFakes;
@@ -28,22 +23,16 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 beforeEach(() => {
-  standIn.control.reset();
-  const url = new URL(standIn.url);
-  Config.loadFromText(renderAppEnv(readFileSync(APP_ENV_PATH, 'utf8'), { origin: url.origin, hostname: url.hostname, port: url.port }));
-  fakes = installPlatformFakes();
+  fakes = resetAppUnderTest(standIn);
   installFakeEventLog();
-  DeviceInfoService._reset();
   NetworkCheckService.reset();
-  resetEventSources();
   installGraphQLWiring(async () => {});
   repository = new UserRepository(GraphQL.instance.client);
 });
 
 afterEach(() => {
   NetworkCheckService.reset();
-  resetProcessState();
-  Config.unload();
+  tearDownAppUnderTest();
 });
 
 async function signInDemo(): Promise<void> {
