@@ -129,25 +129,39 @@ describe('the request chain against the stand-in', () => {
     expect(standIn.control.records.graphql('RefreshToken')).toEqual([]);
   });
 
-  it('a refresh that fails once sends that request unauthenticated, and the next one refreshes and stays signed in', async () => {
+  it('a refresh failing with 502 fails 50 waiting requests with that error, sends none of them, and the next one refreshes', async () => {
     const old = await signIn(30);
     standIn.control.fail({ operation: 'RefreshToken', status: 502 });
 
-    const first = await queryGetCurrentUser(client());
+    const results = await Promise.all(Array.from({ length: 50 }, () => queryGetCurrentUser(client())));
 
-    // Unauthenticated, the stand-in answers no rider.
-    expect(first.data?.user).toBeNull();
-    expect(standIn.control.records.graphql('GetCurrentUser')[0]!.headers.authorization).toBeUndefined();
+    for (const result of results) expect(result.exception?.message).toMatch(/Bad Gateway|502/);
+    // Never sent without the token: a signed-in rider is not answered as a stranger.
+    expect(standIn.control.records.graphql('GetCurrentUser')).toHaveLength(0);
+    expect(standIn.control.records.graphql('RefreshToken')).toHaveLength(1);
     expect(await fakes.secureStore.get(TokenKeys.refreshToken)).toBe(old.refreshToken);
     expect(events.named('refreshTokenCompleted')).toEqual([expect.objectContaining({ success: 'false' })]);
+    expect(signOuts).toEqual([]);
 
     const second = await queryGetCurrentUser(client());
 
     expect(second.parsedData?.user?.id).toBe(DEMO_RIDER_ID);
     expect(standIn.control.records.graphql('RefreshToken')).toHaveLength(2);
     expect(await fakes.secureStore.get(TokenKeys.refreshToken)).not.toBe(old.refreshToken);
-    expect(signOuts).toEqual([]);
     await vi.waitFor(() => expect(events.named('REFRESH_TOKEN_ERROR')).toHaveLength(1));
+  });
+
+  it('a refused refresh token signs the rider out once and is not sent a second time', async () => {
+    await signIn(30);
+    await fakes.secureStore.set(TokenKeys.refreshToken, 'a-refresh-token-the-stand-in-never-issued');
+
+    const results = await Promise.all(Array.from({ length: 5 }, () => queryGetCurrentUser(client())));
+    const later = await queryGetCurrentUser(client());
+
+    for (const result of [...results, later]) expect(result.exception?.message).toMatch(/Unauthorized/);
+    expect(standIn.control.records.graphql('RefreshToken')).toHaveLength(1);
+    expect(standIn.control.records.graphql('GetCurrentUser')).toHaveLength(0);
+    await vi.waitFor(() => expect(signOuts).toEqual(['unauthorized']));
   });
 
   it('a 403 "deleted" answer signs the rider out and still reaches the caller', async () => {

@@ -266,19 +266,21 @@ describe('the token refresh on its own client', () => {
     expect(sent.map((s) => s.body.operationName)).toEqual(['Echo', 'Echo', 'Echo']);
   });
 
-  it('a rejected refresh sends the request without Authorization and keeps the stored tokens', async () => {
+  it('a refused refresh token fails the request, never sends it without Authorization, and signs out once', async () => {
     const expiring = jwt(NOW_S + 5);
     secure.values.set(TokenKeys.rawToken, expiring);
     secure.values.set(TokenKeys.refreshToken, 'old-refresh-token');
     reply = (request) =>
       request.body.operationName === 'RefreshToken' ? json({ data: null, errors: [{ message: 'invalid refresh token' }] }) : json({ data: { echo: 1 } });
 
-    await echo(1);
+    const result = await echo(1);
 
-    expect(Object.keys(mainRequests()[0]!.headers)).not.toContain('authorization');
+    expect(result.error?.message).toMatch(/invalid refresh token/);
+    expect(mainRequests()).toEqual([]);
     expect(secure.values.get(TokenKeys.rawToken)).toBe(expiring);
     expect(events.named('refreshTokenCompleted')).toEqual([expect.objectContaining({ success: 'false', errorMessage: '[GraphQL] invalid refresh token' })]);
     await vi.waitFor(() => expect(events.named('REFRESH_TOKEN_ERROR')).toHaveLength(1));
+    await vi.waitFor(() => expect(signOuts).toEqual(['unauthorized']));
   });
 
   it('the refresh passes the 403 filter like any request', async () => {

@@ -225,12 +225,13 @@ export class GraphQL {
   readonly client: Client;
 
   private constructor(wiring: GraphQLWiring) {
+    // The wiring is read when the client is made, so a missing one fails here, at first use.
     this.client = new Client({
       url: queryEndpoint(),
       exchanges: [
-        headerExchange('Authorization', wiring.authorization),
-        headerExchange('latitude', async () => formatCoordinate(wiring.position().latitude)),
-        headerExchange('longitude', async () => formatCoordinate(wiring.position().longitude)),
+        headerExchange('Authorization', GraphQL._getToken),
+        headerExchange('latitude', GraphQL._getLat),
+        headerExchange('longitude', GraphQL._getLng),
         headerExchange('user-agent', wiring.userAgent),
         headerExchange('compulsaryxy', wiring.integrity),
         headerExchange('deviceId', wiring.deviceId),
@@ -255,6 +256,19 @@ export class GraphQL {
       contractFetchExchange,
     ];
     return httpLink;
+  }
+
+  /** "Bearer " and the access token, refreshed first when it expires soon; undefined without tokens. */
+  static _getToken(): Promise<string | undefined> {
+    return graphQLWiringPort.get().authorization();
+  }
+
+  static async _getLat(): Promise<string | undefined> {
+    return formatCoordinate(graphQLWiringPort.get().position().latitude);
+  }
+
+  static async _getLng(): Promise<string | undefined> {
+    return formatCoordinate(graphQLWiringPort.get().position().longitude);
   }
 
   /** Forgets the client (tests). */

@@ -24,21 +24,19 @@ export async function _setSSOABTestEnabledToLocalStorage(enabled?: boolean): Pro
 }
 
 export class SettingNotifier extends Notifier<Setting> {
-  // A reload that a newer install has overtaken is dropped, so an old answer never wins.
-  private _generation = 0;
-
   /** Reports the settings to analytics, then installs them. */
   async setData(setting: Setting): Promise<void> {
-    this._generation += 1;
+    this.supersedeLoads();
     notAwaited('trackLoadSettings', () => MixpanelEventService.instance.trackLoadSettings(setting));
     await this._set(setting);
   }
 
   /** Reloads the settings by themselves and installs them. */
   async refresh(): Promise<void> {
-    const generation = ++this._generation;
+    // Settings belong to the market, not the rider: a sign-out does not void the answer.
+    const current = this.beginLoad();
     const setting = await this.loadSetting();
-    if (generation !== this._generation) return;
+    if (!current()) return;
     await this._set(setting);
   }
 

@@ -1,4 +1,5 @@
 import { EnumFormFactor } from '../graphql/generated/schema';
+import { SessionEpoch } from '../services/session';
 import { User } from '../models/user';
 import { riderJson } from '../models/user_fixture';
 import { BRIDGE_CHANNELS } from '../platform/native_bridge';
@@ -233,6 +234,16 @@ describe('sign-out', () => {
     userNotifier(global).setData(User.fromJson(riderJson()));
     await logoutUser('user is deleted');
     expect(global.get(userProvider)).toBeUndefined();
+  });
+
+  it('a sign-out asked for while one runs joins it: one "userLogout", one new session epoch', async () => {
+    const epoch = SessionEpoch.current();
+    await Promise.all([logoutUser('unauthorized', store), logoutUser('unauthorized', store)]);
+    expect(ports.events.named('userLogout')).toEqual([{ from: 'unauthorized' }]);
+    expect(SessionEpoch.current()).toBe(epoch + 1);
+    // A later sign-out is a sign-out of its own.
+    await logoutUser('menu', store);
+    expect(ports.events.named('userLogout')).toHaveLength(2);
   });
 
   it('_removeRNStore is true without the file and false when the directory cannot be read', async () => {

@@ -6,16 +6,17 @@ import type { User } from '../models/user';
 import { crashReporterPort } from '../platform/crash_reporter';
 import { documentsPort } from '../platform/documents';
 import { registerBridge, BRIDGE_CHANNELS } from '../platform/native_bridge';
-import { definePort } from '../platform/port';
+import { definePort, onProcessReset } from '../platform/port';
 import { preferencesPort } from '../platform/preferences';
-import { secureStorePort } from '../platform/secure_store';
 import { supportMessengerPort } from '../platform/support_messenger';
 import { GenericErrorHandler } from '../services/errors/generic_error_handler';
 import { DeviceInfoService } from '../services/device_info_service';
 import { MixpanelEventService } from '../services/events/mixpanel_event_service';
 import { reportNonFatal } from '../services/events/tivex_event_service';
 import { TvxEvent } from '../services/events/tvx_event';
-import { TokenKeys } from '../services/token_store';
+import { TokenKeys, TokenStore } from '../services/token_store';
+import { tokenRefreshPort } from '../services/token_refresh';
+import { SESSION_ENDED, SessionEpoch } from '../services/session';
 import { errorText } from '../utils/error_text';
 import { Notifier, notifierFor } from './notifier';
 import { preferenceKey, PreferenceKeys } from './preference_keys';
@@ -121,9 +122,7 @@ export async function _clearUserAttributes(): Promise<void> {
     failures.push({ step: 'hasMigratedFromRN', error });
   }
   const steps: Array<[string, () => Promise<unknown>]> = [
-    ['rawToken', () => secureStorePort.get().remove(TokenKeys.rawToken)],
-    ['ravloToken', () => secureStorePort.get().remove(TokenKeys.ravloToken)],
-    ['refreshToken', () => secureStorePort.get().remove(TokenKeys.refreshToken)],
+    ['tokens', () => TokenStore.clear()],
     ['analyticsReset', () => MixpanelEventService.instance.reset()],
     ['intercomLogout', () => supportMessengerPort.get().logout()],
     [
@@ -156,8 +155,22 @@ function clearRiderState(store: AppStore): void {
  * Signs the rider out: identity and tokens wiped, "userLogout" logged with its origin, and the
  * rider state in memory cleared. A failed step still clears everything it can, and is raised.
  */
-export async function logoutUser(from: LogoutOrigin | string, store: AppStore | undefined = currentStore()): Promise<void> {
+export function logoutUser(from: LogoutOrigin | string, store: AppStore | undefined = currentStore()): Promise<void> {
+  // A sign-out asked for while one runs (a refused refresh token and the request it failed) joins it.
+  signingOut ??= runLogout(from, store).finally(() => {
+    signingOut = undefined;
+  });
+  return signingOut;
+}
+
+let signingOut: Promise<void> | undefined;
+
+async function runLogout(from: LogoutOrigin | string, store: AppStore | undefined): Promise<void> {
+  // First: answers of work started before this point no longer apply, and a refresh in flight
+  // must not write its pair back after the tokens are removed.
+  SessionEpoch.bump();
   try {
+    if (tokenRefreshPort.installed()) await tokenRefreshPort.get().abortInFlight();
     await _clearUserAttributes();
     logEvent(TvxEvent.userLogout, { from });
   } catch (error) {
@@ -177,8 +190,6 @@ function currentStore(): AppStore | undefined {
 }
 
 export class UserNotifier extends Notifier<User | undefined> {
-  private _generation = 0;
-
   /** Logs "userLoaded", then sets the rider. */
   login(user: User): void {
     notAwaited('userLoaded', () => MixpanelEventService.instance.trackUserLoaded());
@@ -186,19 +197,20 @@ export class UserNotifier extends Notifier<User | undefined> {
   }
 
   setData(user: User): void {
-    this._generation += 1;
+    this.supersedeLoads();
     _setUserAttributes(user, this.store);
     if (this.alive) this.state = user;
   }
 
   /** Reloads the rider; "Unauthorized" is ignored, other failures are reported. Never raises. */
   async refresh(): Promise<void> {
-    const generation = ++this._generation;
+    const current = this.beginLoad({ riderBound: true });
     try {
       const user = await riderSourcesPort.get().getCurrentUser();
-      if (generation === this._generation) this.setData(user);
+      if (current()) this.setData(user);
     } catch (error) {
-      await new GenericErrorHandler(error).on('Unauthorized', () => {}).handle();
+      // A sign-out that ended the reload is no failure either.
+      await new GenericErrorHandler(error).on('Unauthorized', () => {}).on(SESSION_ENDED, () => {}).handle();
     }
   }
 
@@ -244,3 +256,7 @@ export class UserNotifier extends Notifier<User | undefined> {
 }
 
 export const userNotifier = notifierFor((store) => new UserNotifier(store, userProvider));
+
+onProcessReset(() => {
+  signingOut = undefined;
+});

@@ -1,4 +1,5 @@
 import { notAwaited } from './errors/not_awaited';
+import { SessionEpoch } from './session';
 import { backgroundFetchPort, type BackgroundFetchSettings } from '../platform/background_fetch';
 import { notifierFor } from '../providers/notifier';
 import type { AppStore } from '../providers/store';
@@ -89,11 +90,14 @@ export class BackgroundRefreshService<S = unknown, U = unknown> {
   /** Settings, rider and credit; then the trip notifications while a trip is held. */
   async refreshBasicInformation(): Promise<void> {
     const steps = this.steps;
+    const epoch = SessionEpoch.current();
     await new Tracker(async () => {
       const data = await steps.refreshAppData();
       if (!data) return;
       // Started, not awaited: the credit below reads whatever the settings holder holds by then.
       notAwaited('refreshBasicInformation settings', () => steps.setSettings(data.setting));
+      // An answer that lands after a sign-out is the previous rider's: it changes no rider state.
+      if (!SessionEpoch.isCurrent(epoch)) return;
       if (data.user !== undefined && data.user !== null) steps.setRider(data.user);
       await steps.refreshCredit(steps.currency());
     }).track(TvxEvent.refreshInformationBegin, TvxEvent.refreshInformationCompleted, { defaultHandler: doNothing });

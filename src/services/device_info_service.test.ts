@@ -190,7 +190,7 @@ describe('locationFromIP', () => {
 
     const location = await locationFromIP();
 
-    expect(fetchSpy).toHaveBeenCalledWith('http://stand-in.test/__stand-in/ip');
+    expect(fetchSpy).toHaveBeenCalledWith('http://stand-in.test/__stand-in/ip', { signal: expect.any(AbortSignal) });
     expect(location.latitude).toBe(37);
     expect(Object.keys(location.toJson())).toEqual(Object.keys(full));
     expect(location.toJson()).toEqual(full);

@@ -5,7 +5,7 @@ import { deviceInfoPort } from '../platform/device_info';
 import { BannedUserHandler } from '../services/banned_user_handler';
 import { bannedUserScreens } from '../services/banned_user_screens';
 import { DeviceInfoService } from '../services/device_info_service';
-import { eventSources } from '../services/events/event_sources';
+import { eventSources, eventSourcesPort, eventSourcesWith } from '../services/events/event_sources';
 import { NetworkCheckService } from '../services/network_check_service';
 import { TokenRefresh, tokenRefreshPort } from '../services/token_refresh';
 import { notAwaited } from '../services/errors/not_awaited';
@@ -33,9 +33,19 @@ export function appGraphQLWiring(signOut: SignOut, banned = new BannedUserHandle
   };
 }
 
+/** Every event carries the device ids of the device-identity service. */
+export function installEventSources(): void {
+  eventSourcesPort.install(
+    eventSourcesWith({
+      deviceIdV1: () => DeviceInfoService.getDeviceIdV1(),
+      deviceIdV2: () => DeviceInfoService.getDeviceIdV2(),
+    }),
+  );
+}
+
 /** Installs the token refresh and the request chain's wiring (start-up; tests that run the real chain). */
 export function installGraphQLWiring(signOut: SignOut, banned?: BannedUserHandler): void {
-  tokenRefreshPort.install(new TokenRefresh(sendRefreshToken));
+  tokenRefreshPort.install(new TokenRefresh(sendRefreshToken, { signOut }));
   graphQLWiringPort.install(appGraphQLWiring(signOut, banned));
 }
 

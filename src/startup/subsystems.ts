@@ -27,7 +27,7 @@ import { GenericErrorHandler } from '../services/errors/generic_error_handler';
 import { installErrorUi } from '../services/errors/error_ui';
 import { installPlatformEventLog, eventLogPort } from '../services/events';
 import { afterFirstScreen } from './first_screen';
-import { installGraphQLWiring, installModelEnvironment } from './process_wiring';
+import { installEventSources, installGraphQLWiring, installModelEnvironment } from './process_wiring';
 import { startBackgroundRefresh, startLinksAndBridges } from '../services/links_and_bridges';
 import { installBottomNavigatorFromHolders } from '../packages/bottom_navigator/bottom_navigator_holders';
 import { appNavigator } from '../services/navigator';
@@ -95,6 +95,7 @@ export function wireProcessServices(): void {
   });
   installGraphQLWiring((origin) => logoutUser(origin));
   installModelEnvironment();
+  installEventSources();
   networkCheckServicePort.install(() => NetworkCheckService.instance);
 
   uiEventsPort.install({ track: (name, properties) => logEvent(name, properties && { ...properties }) });

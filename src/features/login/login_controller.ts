@@ -19,7 +19,7 @@ import { notAwaited } from '../../services/errors/not_awaited';
 import { TvxEvent } from '../../services/events/tvx_event';
 import { logEvent } from '../../services/log_event';
 import { appNavigator } from '../../services/navigator';
-import { TokenStore } from '../../services/token_store';
+import { SIGN_IN_WRITE_ORDER, TokenStore } from '../../services/token_store';
 import { UserValidationError, userValidationErrorText, UserValidationFailure, UserValidationService } from '../../services/user_validation_service';
 import { AlertAction, AlertMixin } from '../../ui/mixin/alert';
 import { t } from '../../ui/mixin/ui_services';
@@ -59,7 +59,7 @@ export class LoginController extends BottomModalMixin {
 
   /** The token pair every road stores before it loads the rider, each write awaited in this order. */
   async _storeAuthAndRefreshToken(authToken: string, refreshToken: string): Promise<void> {
-    await TokenStore.write({ authToken, refreshToken });
+    await TokenStore.write({ authToken, refreshToken }, SIGN_IN_WRITE_ORDER);
   }
 
   /** The transfer offer first, then the three refreshes together. */

@@ -6,6 +6,7 @@ import { deviceLocales, resolveLanguage } from './languages';
 import { getterFromMessage, Locale, Message, type Bundle, type Values } from './message';
 import { onProcessReset } from '../../platform/port';
 import { preferenceKey, PreferenceKeys } from '../../providers/preference_keys';
+import { TIME_LIMITS_MS, withTimeLimit } from '../../utils/time_limit';
 import { devLog } from '../../utils/dev_log';
 
 /** Remote keys: the bundle server (not prefixed) and the versions table (prefixed with the environment). */
@@ -133,9 +134,11 @@ export class Localizer {
     }
     try {
       const url = bundleUrl(host, language, version);
-      const response = await fetch(url, { cache: 'no-store' });
-      if (!response.ok) throw new Error(`The bundle request failed with status ${response.status}`);
-      const text = strictUtf8.decode(await response.arrayBuffer());
+      const text = await withTimeLimit(TIME_LIMITS_MS.stringBundle, url, async (signal) => {
+        const response = await fetch(url, { cache: 'no-store', signal });
+        if (!response.ok) throw new Error(`The bundle request failed with status ${response.status}`);
+        return strictUtf8.decode(await response.arrayBuffer());
+      });
       const bundle: unknown = JSON.parse(text);
       if (!isObject(bundle)) throw new TypeError('The bundle is not a JSON object');
       Localizer.localizedValues = bundle;
