@@ -18,6 +18,7 @@ const routes: Record<string, Route> = {
   'POST delay': (c, body) => (c.delay(body as never), ok),
   'GET records/graphql': (c, _b, query) => c.records.graphql(query.get('operation') ?? undefined),
   'GET records/events': (c) => c.records.eventBatches(),
+  'GET records/documents': (c) => c.documents.records(),
   'POST records/clear': (c) => (c.records.clear(), ok),
   'POST broker/publish': async (c, body) => {
     const { topic, payload, qos } = (body ?? {}) as { topic?: unknown; payload?: BrokerPayload; qos?: unknown };

@@ -123,6 +123,13 @@ describe('the end-of-trip road against the stand-in', () => {
     expect(records(DocumentOperation.register)).toEqual([]);
   });
 
+  it('takes faults and gives its records through the control API', async () => {
+    standIn.control.fail({ operation: DocumentOperation.presign, status: 503 });
+    await expect(uploadEndTripPhoto(trip)).rejects.toThrow('PresignDocumentUrlResponse.success: expected a boolean');
+    const recorded = (await (await fetch(`${standIn.url}/__stand-in/control/records/documents`)).json()) as { operation: string; status: number }[];
+    expect(recorded.map((r) => [r.operation, r.status])).toEqual([[DocumentOperation.presign, 503]]);
+  });
+
   it('fails when the registration answers success false', async () => {
     standIn.control.documents.replyNext(DocumentOperation.register, { status: 200, body: { success: false, response: { category: 1, id: 1, mimeType: 'image/jpeg', properties: {}, url: 'u', vehicleId: 501 } } });
     await expect(uploadEndTripPhoto(trip)).rejects.toThrow(FAIL_UPLOAD_DOCUMENT);
