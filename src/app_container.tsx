@@ -14,8 +14,8 @@ import { FirebaseNavigatorObserver } from './services/firebase_navigator_observe
 import { appNavigator } from './services/navigator';
 import type { StartupAnalytics, StartupEventLog } from './startup/services';
 import { showGlobalLoadingOverlay } from './startup/global_loading_overlay';
-import { applyTheme, themeFor, themeModeProvider } from './theme/theme';
 import { onProcessReset } from './platform/port';
+import { applyTheme, themeFor, themeModeProvider } from './theme/theme';
 import { devLog } from './utils/dev_log';
 
 /** The region ids of the device's position; each may be missing. */

@@ -47,7 +47,6 @@ const PUBLIC_IP_GEOLOCATION_URL = 'https://ipapi.co/json/';
 // Test values of per-deployment keys: a fallback in the stand-in build only, so a deployment
 // without the key fails clearly instead of charging to the debug merchant or uploading to staging.
 const DEBUG_APPLE_PAY_MERCHANT = 'merchant.com.ravlo.rider.debug';
-const STAGING_BUCKET = 'staging-vehicle';
 const standInOnly = (fallback: string) => (isStandInBuild() ? fallback : undefined);
 
 let environment: Map<string, string> | undefined;
@@ -104,8 +103,9 @@ export const Config = {
   get MIXPANEL_TOKEN(): string {
     return Config.get('MIXPANEL_TOKEN');
   },
+  // No fallback bucket: a build without its own must not put riders' photos in another's.
   get S3_BUCKET(): string {
-    return Config.get('S3_BUCKET', standInOnly(STAGING_BUCKET));
+    return Config.get('S3_BUCKET');
   },
   get MAPBOX_STYLE(): string {
     return Config.get('MAPBOX_STYLE');

@@ -133,7 +133,8 @@ export class AppModule {
           return [{ path: route.path, redirect: target.to, guard: route.guard, animated }];
         case 'module': {
           const base = route.path.endsWith('/') ? route.path : `${route.path}/`;
-          return target.module.routes.map((child) => ({ path: base + child.path, page: child.page, guard: route.guard, animated }));
+          // A page that slides up draws its own entrance; the router's sideways one would fight it.
+          return target.module.routes.map((child) => ({ path: base + child.path, page: child.page, guard: route.guard, animated: animated && child.transition !== 'slideUp' }));
         }
       }
     });

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Broker, BrokerPayload, PublishOptions } from './broker';
+import { DocumentState } from './documents';
 import type { EnvOverrides } from './env';
 import type { FleetEvent } from './fleet';
 import { isRecord } from './http';
@@ -64,6 +65,8 @@ export type RemoteConfigValues = Record<string, RemoteConfigValue>;
 
 export interface StandInControl {
   readonly world: World;
+  /** The document endpoints' stored objects, records and scripted replies. */
+  readonly documents: DocumentState;
   /** Back to the seeded world with no records, faults, remote-config values or env overrides. */
   reset(): void;
   /** Merges into the world (objects by key; arrays and other values replace). */
@@ -164,6 +167,7 @@ interface PendingFault extends Fault {
 /** The stand-in's mutable state, and the control surface over it. */
 export class Control implements StandInControl {
   readonly world = new World();
+  readonly documents = new DocumentState();
   private faults: PendingFault[] = [];
   private graphqlRecords: GraphQLRecord[] = [];
   private batchRecords: EventBatchRecord[] = [];
@@ -175,6 +179,7 @@ export class Control implements StandInControl {
 
   reset(): void {
     this.world.reset();
+    this.documents.reset();
     this.faults = [];
     this.records.clear();
     this.remoteValues = {};

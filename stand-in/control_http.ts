@@ -49,6 +49,7 @@ const routes: Record<string, Route> = {
   'GET records/graphql': (c, _b, query) => c.records.graphql(query.get('operation') ?? undefined),
   'GET records/events': (c) => c.records.eventBatches(),
   'GET records/fleet': (c) => c.records.fleet(),
+  'GET records/documents': (c) => c.documents.records(),
   'POST records/clear': (c) => (c.records.clear(), ok),
   'POST broker/publish': async (c, body) => {
     const { topic, payload, qos } = (body ?? {}) as { topic?: unknown; payload?: BrokerPayload; qos?: unknown };

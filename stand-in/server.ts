@@ -8,6 +8,7 @@ import { APP_ENV_PATH, parseEnv, renderAppEnv, requestOrigin } from './env';
 import { GraphQLEndpoint, loadSchema, prepareRequest } from './graphql/endpoint';
 import { resolvers } from './graphql/resolvers';
 import { HttpError, headersOf, isRecord, readBody, readJson, sendJson, sendText, sleep } from './http';
+import { documentEndpoints, DOCUMENTS_PATH, PRESIGN_PATH, STORAGE_PREFIX } from './documents';
 import { serveStatic } from './static';
 import { BUNDLES_PREFIX, BundleServer } from './l10n/bundles';
 
@@ -118,6 +119,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     else sendJson(res, 200, control.remoteConfig.values());
   }
 
+  const documents = documentEndpoints({
+    world: () => control.world,
+    documents: control.documents,
+    originOf: (req) => requestOrigin(req, authority).origin,
+    takeFault: (operation) => control.takeFault(operation),
+    sleep: (ms) => sleep(ms, shutdown.signal),
+  });
+
   type Handler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
   const endpoints = new Map<string, [method: string, handler: Handler]>([
     ['/query', ['POST', handleQuery]],
@@ -125,6 +134,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     ['/app.env', ['GET', handleAppEnv]],
     ['/__stand-in/remote-config', ['GET', (_req, res) => handleRemoteConfig(res)]],
     ['/__stand-in/ip', ['GET', (_req, res) => sendJson(res, 200, control.world.state.ipLocation)]],
+    [PRESIGN_PATH, ['POST', (req, res) => documents.presign(req, res, new URL(req.url ?? '/', 'http://stand-in'))]],
+    [DOCUMENTS_PATH, ['POST', (req, res) => documents.register(req, res, new URL(req.url ?? '/', 'http://stand-in'))]],
   ]);
 
   async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -135,6 +146,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return handle(req, res);
     }
     if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControl(control, req, res, url);
+    if (url.pathname.startsWith(STORAGE_PREFIX)) return documents.storage(req, res, url);
     if (url.pathname.startsWith(`${BUNDLES_PREFIX}/`) && bundles.handle(req, res, url)) return;
     if (options.staticDir && !url.pathname.startsWith('/__stand-in/')) return serveStatic(options.staticDir, req, res, url);
     throw new HttpError(404, `nothing at ${url.pathname}`);

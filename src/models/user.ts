@@ -268,9 +268,13 @@ export class User {
     return User.fromJson(this.toJson());
   }
 
-  /** Whole years since the birth date on the local calendar; undefined when it does not parse. */
+  /**
+   * Whole years since the birth date on the local calendar (the birthday counts). No birth date,
+   * or the empty text the back end's null becomes, is no age; one that does not parse is
+   * reported and is no age either.
+   */
   ageAt(now: Date): number | undefined {
-    if (this.birthDate === undefined) return undefined;
+    if (this.birthDate === undefined || this.birthDate === '') return undefined;
     try {
       const birth = isoCalendarDate(this.birthDate);
       let age = now.getFullYear() - birth.year;

@@ -12,6 +12,11 @@ export const TokenKeys = {
 
 export type { TokenPair };
 
+/** The order the token refresh writes a new pair in. */
+export const REFRESH_WRITE_ORDER: readonly SecureStoreKeys[] = [TokenKeys.refreshToken, TokenKeys.rawToken, TokenKeys.ravloToken];
+/** The order every sign-in road writes its pair in: the prefixed token, the token, the refresh token. */
+export const SIGN_IN_WRITE_ORDER: readonly SecureStoreKeys[] = [TokenKeys.ravloToken, TokenKeys.rawToken, TokenKeys.refreshToken];
+
 /**
  * The one accessor of the rider's tokens. All three live in the secure store (on the web, where
  * there is none, the platform's fallback); nothing else reads or writes them directly.
@@ -31,17 +36,18 @@ export const TokenStore = {
   },
 
   /**
-   * Writes the pair one value after the other and reads each back. When a write fails or reads
-   * back otherwise, every value goes back to what it was before, so the previous pair stays
-   * usable, and the failure is raised.
+   * Writes the pair one value after the other, in `order`, and reads each back. When a write
+   * fails or reads back otherwise, every value goes back to what it was before, so the previous
+   * pair stays usable, and the failure is raised.
    */
-  async write(pair: TokenPair): Promise<void> {
+  async write(pair: TokenPair, order: readonly SecureStoreKeys[] = REFRESH_WRITE_ORDER): Promise<void> {
     const store = secureStorePort.get();
-    const wanted: Array<[SecureStoreKeys, string]> = [
-      [TokenKeys.refreshToken, pair.refreshToken],
-      [TokenKeys.rawToken, pair.authToken],
-      [TokenKeys.ravloToken, `JWT ${pair.authToken}`],
-    ];
+    const values: Partial<Record<SecureStoreKeys, string>> = {
+      [TokenKeys.refreshToken]: pair.refreshToken,
+      [TokenKeys.rawToken]: pair.authToken,
+      [TokenKeys.ravloToken]: `JWT ${pair.authToken}`,
+    };
+    const wanted = order.map((key): [SecureStoreKeys, string] => [key, values[key]!]);
     const previous = await Promise.all(wanted.map(([key]) => store.get(key)));
     try {
       for (const [key, value] of wanted) {

@@ -3,6 +3,11 @@ import { atom } from 'jotai';
 import { networkCheckServicePort } from '../config';
 import { NetworkCheckService } from '../services/network_check_service';
 import { repositoriesOver, repositoriesPort } from '../repository/repositories';
+import { GraphQL } from '../graphql/client';
+import { loginDependenciesPort } from '../features/login/login_dependencies';
+import { subscriptionNotifier } from '../features/subscription/subscription_holders';
+import { MyProfileRepository } from '../repository/my_profile_repository';
+import { UserRepository } from '../repository/user_repository';
 import type { Setting } from '../models/setting';
 import type { User } from '../models/user';
 import { AppLocalizations, Localizer, lookupAppLocalizations, resolveLanguage, localizationEventsPort } from '../packages/ravlo_l10n';
@@ -80,6 +85,14 @@ export function wireProcessServices(): void {
 
   repositoriesPort.install(repositoriesOver());
   riderSourcesPort.install({ getCurrentUser: () => repositoriesPort.get().user.getCurrentUser() });
+  // The login module makes its repositories anew for each request, over the one client.
+  loginDependenciesPort.install({
+    userRepository: () => new UserRepository(GraphQL.instance.client),
+    myProfileRepository: () => new MyProfileRepository(GraphQL.instance.client),
+    refreshSubscriptions: () => subscriptionNotifier(appStore()).refresh(),
+    refreshMembership: () => pending.refreshMembership(),
+    refreshMembershipPlan: () => pending.refreshMembershipPlan(),
+  });
   installGraphQLWiring((origin) => logoutUser(origin));
   installModelEnvironment();
   installEventSources();

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { BottomNavigator } from '../../src/packages/bottom_navigator/bottom_navigator';
 import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from '../../src/packages/bottom_navigator/bottom_navigator_controller';
 import { defaultBottomNavigatorInputs, type BottomNavigatorInputs } from '../../src/packages/bottom_navigator/rules';
-import { installNavigator } from '../../src/services/navigator';
+import { appNavigator, installNavigator } from '../../src/services/navigator';
 import { FakeNavigator } from '../../src/services/navigator/fake';
 import { AlertAction, showAlertDialog, showCommonCupertinoDialog, convertActionToCupertinoAction } from '../../src/ui/mixin/alert';
 import { openModalRoutes, popModalRoute, showOverlay } from '../../src/ui/mixin/overlay_host';
@@ -91,6 +91,10 @@ const probe = {
         <BottomNavigator />
       </div>,
     );
+  },
+  /** Opens a page with route arguments, as a controller does (a URL cannot carry them). */
+  push(path: string, args?: Record<string, unknown>) {
+    void appNavigator().push(path, args);
   },
 };
 

@@ -1,5 +1,6 @@
 import { useRouteArguments } from '../../services/navigator/binding';
 import { ModulePage, type FeatureModule } from '../module';
+import { AddPaymentPage } from './add_payment_page';
 
 /** Opened with the argument "origin" (the deep links pass "homepage"). */
 function PaymentStartPage() {
@@ -9,5 +10,8 @@ function PaymentStartPage() {
 
 export const PaymentModule: FeatureModule = {
   name: 'PaymentModule',
-  routes: [{ path: '', page: PaymentStartPage }],
+  routes: [
+    { path: '', page: PaymentStartPage },
+    { path: 'addPayments', page: AddPaymentPage },
+  ],
 };

@@ -1,4 +1,5 @@
 import { ModulePage, type FeatureModule } from '../module';
+import { RSQ } from './rsq_page';
 
 function TripStartPage() {
   return <ModulePage testId="trip-start-page" title="Trip" />;
@@ -6,5 +7,8 @@ function TripStartPage() {
 
 export const TripModule: FeatureModule = {
   name: 'TripModule',
-  routes: [{ path: '', page: TripStartPage }],
+  routes: [
+    { path: '', page: TripStartPage },
+    { path: 'RSQ', page: RSQ },
+  ],
 };

@@ -1,0 +1,59 @@
+/**
+ * The two roads a photo takes into storage: the end-of-trip photo (pre-sign, upload, register)
+ * and the licence photo (pre-sign and upload; its address goes into the licence verification).
+ * A pre-sign answer with `success` false fails either road, as an answer without a key does.
+ */
+import { Config } from '../config';
+import { presignedDocumentUrl } from './presign_document_url';
+import { uploadDocument } from './upload_document';
+import { uploadImageToS3, type PictureFile } from './upload_image_to_s3';
+
+export const FAIL_PRESIGNED_URL = 'fail_presigned_url';
+export const FAIL_UPLOAD_S3 = 'fail_upload_s3';
+export const FAIL_UPLOAD_DOCUMENT = 'fail_upload_document';
+
+/** The stored address: the signed address up to its first "?". */
+export function documentUrlOf(signedUrl: string): string {
+  const query = signedUrl.indexOf('?');
+  return query < 0 ? signedUrl : signedUrl.slice(0, query);
+}
+
+/** Local time as "2024-05-01 09:30:15.123000" (microseconds, of which the clock gives milliseconds). */
+export function localTimestampText(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const date = `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const time = `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}.${String(at.getMilliseconds()).padStart(3, '0')}000`;
+  return `${date} ${time}`;
+}
+
+async function presignAndUpload(fileName: string, file: PictureFile) {
+  const presigned = await presignedDocumentUrl(fileName);
+  if (presigned.success !== true) throw new Error(FAIL_PRESIGNED_URL);
+  const upload = await uploadImageToS3(file, presigned.url);
+  if (upload.statusCode !== 200) throw new Error(FAIL_UPLOAD_S3);
+  return { key: presigned.key, url: documentUrlOf(presigned.url) };
+}
+
+/** Uploads the licence photo; resolves with the address the licence verification is given. */
+export async function uploadDriverLicensePhoto(file: PictureFile, now = new Date()): Promise<string> {
+  const { url } = await presignAndUpload(`driver-license-photo-${localTimestampText(now)}.jpg`, file);
+  return url;
+}
+
+export interface EndTripPhoto {
+  file: PictureFile;
+  tripId: number;
+  vehicleId: number;
+  vehicleCode: string;
+  /** Measured by the caller, from opening the camera to the picture. */
+  timeToCaptureInSeconds: number;
+}
+
+/** Uploads and registers the end-of-trip photo; resolves with the registered document's address. */
+export async function uploadEndTripPhoto(photo: EndTripPhoto): Promise<string> {
+  const { key, url } = await presignAndUpload(`end-trip-photo-${photo.vehicleId}.jpg`, photo.file);
+  const s3Object = { bucket: Config.S3_BUCKET, key, url };
+  const registered = await uploadDocument(s3Object, photo.tripId, photo.vehicleId, url, photo.vehicleCode, photo.timeToCaptureInSeconds);
+  if (registered.success !== true) throw new Error(FAIL_UPLOAD_DOCUMENT);
+  return registered.response.url;
+}

@@ -1,0 +1,173 @@
+/**
+ * The login module's one controller. Every road into the application ends in `handlePostAuth`,
+ * which opens the first step the rider still lacks, or home. A step page calls back into it with
+ * its step's skip flag, so the decider runs again until the rider is home. Missing steps arrive
+ * as thrown `UserValidationFailure`s and the handler table turns each into one navigation.
+ */
+import { Report } from '../../config';
+import type { Setting } from '../../models/setting';
+import { Option, PersonalDataConsentType, SettingsDriversLicenseVerificationType } from '../../models/setting';
+import type { TopUpResult } from '../../models/top_up_result';
+import type { User } from '../../models/user';
+import { preferencesPort } from '../../platform/preferences';
+import { supportMessengerPort } from '../../platform/support_messenger';
+import { preferenceKey, PreferenceKeys } from '../../providers/preference_keys';
+import type { AppStore } from '../../providers/store';
+import { transferRideNotifier } from '../../providers/transfer_ride';
+import { GenericErrorHandler } from '../../services/errors/generic_error_handler';
+import { notAwaited } from '../../services/errors/not_awaited';
+import { TvxEvent } from '../../services/events/tvx_event';
+import { logEvent } from '../../services/log_event';
+import { appNavigator } from '../../services/navigator';
+import { SIGN_IN_WRITE_ORDER, TokenStore } from '../../services/token_store';
+import { UserValidationError, userValidationErrorText, UserValidationFailure, UserValidationService } from '../../services/user_validation_service';
+import { AlertAction, AlertMixin } from '../../ui/mixin/alert';
+import { t } from '../../ui/mixin/ui_services';
+import { ModalScenario } from '../../ui/modal/bottom_modal';
+import { BottomModalMixin } from '../bottom_modal_mixin';
+import type { InterstitialController } from '../interstitials/interstitial_controller';
+import { AddPaymentPage } from '../payments/add_payment_page';
+import { RSQ } from '../trip/rsq_page';
+import type { AbstractMyProfileRepository, AbstractUserRepository } from './login_dependencies';
+import { loginDependenciesPort } from './login_dependencies';
+import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
+
+export interface PostAuthFlags {
+  clearNavigationStack?: boolean;
+  skipRSQCheck?: boolean;
+  skipDLCheck?: boolean;
+  skipPersonalDataConsentCheck?: boolean;
+}
+
+export const CREDIT_SHEET_DELAY_MS = 100;
+/** Shown when the market names no minimum age. */
+export const DEFAULT_MINIMUM_AGE = 16;
+
+export class LoginController extends BottomModalMixin {
+  userRepository!: AbstractUserRepository;
+  myProfileRepository!: AbstractMyProfileRepository;
+  /** The module's slides controller, asked for when the slides are due. */
+  interstitialController!: () => InterstitialController;
+  /** Set by the sign-up completion when the back end awarded credit; cleared once shown. */
+  signUpCreditReward: TopUpResult | undefined;
+
+  /** Replaces the whole stack with `path`, or pushes it; the arguments go with it either way. */
+  navigateTo(path: string, clearNavigationStack: boolean, { arguments: args }: { arguments?: Record<string, unknown> } = {}): void {
+    if (clearNavigationStack) appNavigator().navigate(path, args);
+    else void appNavigator().push(path, args);
+  }
+
+  /** The token pair every road stores before it loads the rider, each write awaited in this order. */
+  async _storeAuthAndRefreshToken(authToken: string, refreshToken: string): Promise<void> {
+    await TokenStore.write({ authToken, refreshToken }, SIGN_IN_WRITE_ORDER);
+  }
+
+  /** The transfer offer first, then the three refreshes together. */
+  async refreshRequiredData(store: AppStore): Promise<void> {
+    await transferRideNotifier(store).refresh();
+    const neighbours = loginDependenciesPort.get();
+    await Promise.all([neighbours.refreshSubscriptions(), neighbours.refreshMembership(), neighbours.refreshMembershipPlan()]);
+  }
+
+  /** Whether the market collects any extra sign-up field (its consent type and the rider aside). */
+  needAdditionalUserInfo(setting: Setting): boolean {
+    if (!setting.collectAdditionalUserRegistrationInformation) return false;
+    const options = [setting.additionalFieldDOB, setting.additionalFieldGender, setting.additionalFieldNationalID, setting.additionalFieldNationality, setting.additionalFieldPassport];
+    return options.some((option) => option !== Option.HIDDEN);
+  }
+
+  /** The sign-up credit sheet, once: the reward is cleared as the sheet is scheduled. */
+  showSignUpCreditRewardModal(): void {
+    const reward = this.signUpCreditReward;
+    if (!reward) return;
+    this.signUpCreditReward = undefined;
+    const title = t('text_free_credits');
+    const subtitle = t('credit_type_signup_credits');
+    setTimeout(() => this.showCreditTopUpSuccessModal(reward, title, subtitle, { queueKey: ModalScenario.SignUpReward }), CREDIT_SHEET_DELAY_MS);
+  }
+
+  handlePostAuth(isNewSignUp: boolean, user: User | undefined, setting: Setting, flags: PostAuthFlags = {}): void {
+    const { clearNavigationStack = false, skipRSQCheck = false, skipDLCheck = false, skipPersonalDataConsentCheck = false } = flags;
+    try {
+      logEvent(TvxEvent.authLoginSucceeded);
+      notAwaited('intercomLogin', () => supportMessengerPort.get().loginIdentifiedUser(user === undefined ? '' : String(user.id)));
+      const validation = new UserValidationService(user, setting);
+      const consentType = setting.personalDataConsent;
+
+      if (!skipPersonalDataConsentCheck && consentType !== PersonalDataConsentType.NONE && !user?.personalDataConsent) {
+        const consentStep = () =>
+          this.navigateTo(LoginFullPaths.PersonalDataConsent, true, {
+            arguments: { completeFunc: () => this.handlePostAuth(false, user, setting, { ...flags, skipPersonalDataConsentCheck: true }) },
+          });
+        if (setting.requireDriverLicenseVerification === SettingsDriversLicenseVerificationType.safedriving) {
+          this.navigateTo(LoginFullPaths.SignUpOnboardingPage, clearNavigationStack, { arguments: { completeFunc: consentStep } });
+        } else {
+          consentStep();
+        }
+        return;
+      }
+
+      if (consentType === PersonalDataConsentType.TURKEY && this.needAdditionalUserInfo(setting) && user && !user.isTurkeySignupDetailCompleted) {
+        logEvent(TvxEvent.unetSignUpDetailsLoading);
+        // A module-relative push: never replaces the stack.
+        this.navigateTo(LoginFullPaths.SignUpDetails, false, { arguments: { firstName: user.firstName, lastName: user.lastName, email: user.email, updateProfile: false } });
+        return;
+      }
+
+      if (!skipDLCheck) validation.assertValidDriversLicenseVerification();
+      if (!skipRSQCheck) validation.assertRavloSafetyAcademy();
+
+      if (isNewSignUp && Report._firebaseRemoteConfig.getBool('enableShowOnboardingInterstitial')) {
+        this.interstitialController().showOnboardingInterstitials(() => this.handlePostAuth(false, user, setting, flags));
+        return;
+      }
+
+      if (user?.paymentAdded !== true) throw new UserValidationFailure(UserValidationError.requirePayments);
+
+      logEvent(TvxEvent.authSignUpFlowHomePage);
+      appNavigator().navigate('/');
+      this.showSignUpCreditRewardModal();
+    } catch (error) {
+      this.routeMissingStep(error, user, setting, flags);
+    }
+  }
+
+  private routeMissingStep(error: unknown, user: User | undefined, setting: Setting, flags: PostAuthFlags): void {
+    const clear = flags.clearNavigationStack ?? false;
+    const on = (member: UserValidationError, handler: () => void | Promise<void>) => [userValidationErrorText(member), handler] as const;
+    const handlers = [
+      on(UserValidationError.requirePayments, () =>
+        this.navigateTo(AddPaymentPage.fullPath, clear, { arguments: { additionalFnCallOnNavigateToRoot: () => this.showSignUpCreditRewardModal() } }),
+      ),
+      on(UserValidationError.requireSafeAcademyQuiz, () =>
+        this.navigateTo(RSQ.fullPath, clear, {
+          arguments: {
+            nextStepFn: (_passed: boolean) =>
+              this.handlePostAuth(false, user, setting, { clearNavigationStack: clear, skipRSQCheck: true, skipDLCheck: true, skipPersonalDataConsentCheck: true }),
+          },
+        }),
+      ),
+      on(UserValidationError.requireDLForm, () => this.navigateTo(LoginFullPaths.DriverLicenseFormPage, clear, { arguments: { isFromMenu: false } })),
+      on(UserValidationError.requireDLCheckbox, () => this.navigateTo(LoginFullPaths.DriverLicenseCheckboxPage, clear)),
+      on(UserValidationError.requireDLPhotoJapan, () => this.navigateTo(LoginFullPaths.DriverLicenseCheckPage, clear)),
+      on(UserValidationError.requireDLSafedriving, () => this.navigateTo(LoginFullPaths.DriverLicenseSafedrivingInfoPage, clear)),
+      on(UserValidationError.requireAgeVerification, async () => {
+        const isForeigner = await preferencesPort.get().getBool(preferenceKey(PreferenceKeys.isForeigner));
+        if (isForeigner === true) void appNavigator().push(LoginFullPaths.ForeignerConsent);
+        else void appNavigator().push(LoginFullPaths.NiceWebviewPage, { type: NiceWebviewPageType.login });
+      }),
+      on(UserValidationError.underAge, () => {
+        appNavigator().navigate('/');
+        const minimumAge = setting.koreaMinimunAgeForRiding ?? DEFAULT_MINIMUM_AGE;
+        void AlertMixin.showAlertDialog({
+          title: t('legal_age_required_title'),
+          content: t('korean_age_verification_underage', minimumAge),
+          actions: [new AlertAction({ text: t('button_ok') })],
+        });
+      }),
+    ];
+    const handler = new GenericErrorHandler(error, { stackTrace: error instanceof Error ? error.stack : new Error().stack });
+    for (const [key, run] of handlers) handler.on(key, run);
+    notAwaited('handlePostAuth', () => handler.handle());
+  }
+}

@@ -1,0 +1,27 @@
+import type { User } from '../../models/user';
+import { definePort } from '../../platform/port';
+
+/** What the login flows ask of the rider repository. */
+export interface AbstractUserRepository {
+  getCurrentUser(): Promise<User>;
+}
+
+/** What the login flows ask of the profile repository. */
+export interface AbstractMyProfileRepository {
+  updateUser(fields: Record<string, unknown>): Promise<boolean>;
+}
+
+/**
+ * What the login module is handed by the composition root: the repositories over the one
+ * back-end client (made anew for each request) and the refreshes of the holders of other
+ * features that a sign-in starts.
+ */
+export interface LoginDependencies {
+  userRepository(): AbstractUserRepository;
+  myProfileRepository(): AbstractMyProfileRepository;
+  refreshSubscriptions(): Promise<void>;
+  refreshMembership(): Promise<void>;
+  refreshMembershipPlan(): Promise<void>;
+}
+
+export const loginDependenciesPort = definePort<LoginDependencies>('login_dependencies');

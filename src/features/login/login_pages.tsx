@@ -1,0 +1,216 @@
+/**
+ * The login module's pages. Each reads its route arguments with the module's readers; the pages
+ * whose flows are not built yet are least pages: a titled page saying what it is, in the kit.
+ */
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './login_pages.css';
+import { useRouteArguments } from '../../services/navigator/binding';
+import { CustomImage, CustomImages, RavloButton, RavloText } from '../../ui/common';
+import { RavloAppBar } from '../../ui/common/ravlo_app_bar';
+import { ModulePage } from '../module';
+import { readRouteArguments, type ArgumentSpecs } from '../route_arguments';
+import { ForeignConsentPageType, LoginFullPaths, NiceWebviewPageType } from './login_paths';
+
+/** The arguments of the route `path`, read once when the page mounts. */
+function useLoginArguments(path: string, specs: ArgumentSpecs): Record<string, unknown> {
+  return readRouteArguments(`/login${path}`, specs, useRouteArguments());
+}
+
+export interface LeastPageProps {
+  testId: string;
+  title: string;
+  /** What the page is for, in a sentence. */
+  purpose: string;
+  /** Facts about how it was opened (its mode), one line each. */
+  details?: readonly string[];
+  children?: ReactNode;
+  slideUp?: boolean;
+  useCloseIcon?: boolean;
+}
+
+/** The frame of a page whose flow is not built yet. */
+export function LeastPage({ testId, title, purpose, details = [], children, slideUp = false, useCloseIcon = false }: LeastPageProps) {
+  return (
+    <IonPage data-testid={testId} className={slideUp ? 'ravlo-slide-up' : undefined} data-transition={slideUp ? 'slide-up' : 'default'}>
+      <RavloAppBar title={title} leadingIcon={useCloseIcon ? <CustomImage picture={{ ...CustomImages.CloseIcon, testId: 'close-icon' }} /> : undefined} forceShowLeading={useCloseIcon} />
+      <IonContent className="ion-padding">
+        <RavloText.body text={purpose} testId={`${testId}-purpose`} />
+        {details.map((line) => (
+          <RavloText.body key={line} text={line} fontSize={14} testId={`${testId}-detail`} />
+        ))}
+        {children}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const optionalBool = { kind: 'bool', optional: true, default: false } as const;
+const optionalText = { kind: 'text', optional: true } as const;
+const optionalCallback = { kind: 'callback', optional: true } as const;
+
+/** The module's start page keeps the frame the start-up checks look for until the landing page lands. */
+export function Landing() {
+  return <ModulePage testId="login-start-page" title="Log in" />;
+}
+
+export function LoginOptions() {
+  const { isForeigner } = useLoginArguments('/loginOptions', { isForeigner: optionalBool });
+  return (
+    <LeastPage
+      testId="login-options-page"
+      title="Log in"
+      purpose="The ways to log in: phone number or single sign-on."
+      details={[isForeigner ? 'For a rider visiting from abroad' : 'For a rider who lives here']}
+    />
+  );
+}
+
+export function Login() {
+  return <LeastPage testId="login-phone-page" title="Phone number" purpose="Log in with your phone number: we send you a code." />;
+}
+
+export function Verify() {
+  const args = useLoginArguments('/verify', { countryCode: { kind: 'text' }, phoneNumber: { kind: 'text' }, isFromExistingUserModal: { kind: 'bool' } });
+  return <LeastPage testId="login-verify-page" title="Verification code" purpose={`Enter the code sent to ${String(args.countryCode)} ${String(args.phoneNumber)}.`} />;
+}
+
+export const SignUpName = Object.assign(
+  function SignUpName() {
+    useLoginArguments('/signUpName', { firstName: optionalText, lastName: optionalText });
+    return <LeastPage testId="signup-name-page" title="Your name" purpose="Sign up: your first and last name." />;
+  },
+  { fullPath: LoginFullPaths.SignUpName },
+);
+
+export function SignUpEmail() {
+  useLoginArguments('/signUpEmail', { firstName: { kind: 'text' }, lastName: { kind: 'text' } });
+  return <LeastPage testId="signup-email-page" title="Your e-mail" purpose="Sign up: your e-mail address." />;
+}
+
+export const SignUpDetails = Object.assign(
+  function SignUpDetails() {
+    useLoginArguments('/signUpDetails', { firstName: { kind: 'text' }, lastName: { kind: 'text' }, email: { kind: 'text' }, updateProfile: { kind: 'bool' }, user: { kind: 'object', optional: true } });
+    return <LeastPage testId="signup-details-page" title="Your details" purpose="Sign up: the details this market asks for." />;
+  },
+  { fullPath: LoginFullPaths.SignUpDetails },
+);
+
+export function SignUpReferral() {
+  return <LeastPage testId="signup-referral-page" title="Referral code" purpose="Sign up: a friend's referral code, if you have one." />;
+}
+
+/** A least page of a step the decider opens: "Continue" runs the step's completion. */
+function StepPage({ path, testId, title, purpose }: { path: string; testId: string; title: string; purpose: string }) {
+  const { completeFunc } = useLoginArguments(path, { completeFunc: optionalCallback });
+  return (
+    <LeastPage testId={testId} title={title} purpose={purpose}>
+      {typeof completeFunc === 'function' && <RavloButton type="primary" size="large" identifier={`${testId}-continue`} text="Continue" onPressed={() => (completeFunc as () => void)()} />}
+    </LeastPage>
+  );
+}
+
+export const SignUpOnboardingPage = Object.assign(
+  function SignUpOnboardingPage() {
+    return <StepPage path="/SignUpOnboardingPage" testId="signup-onboarding-page" title="Before you ride" purpose="What to know before the first ride." />;
+  },
+  { fullPath: LoginFullPaths.SignUpOnboardingPage },
+);
+
+export const PersonalDataConsent = Object.assign(
+  function PersonalDataConsent() {
+    return <StepPage path="/PersonalDataConsent" testId="personal-data-consent-page" title="Your consent" purpose="The consents this market asks for." />;
+  },
+  { fullPath: LoginFullPaths.PersonalDataConsent },
+);
+
+export const DriverLicenseCheckPage = Object.assign(
+  function DriverLicenseCheckPage() {
+    return <LeastPage testId="driver-license-check-page" title="Driving licence" purpose="A photo of your driving licence." />;
+  },
+  { fullPath: LoginFullPaths.DriverLicenseCheckPage },
+);
+
+export const DriverLicenseFormPage = Object.assign(
+  function DriverLicenseFormPage() {
+    const { isFromMenu } = useLoginArguments('/DriverLicenseFormPage', { isFromMenu: { kind: 'bool' } });
+    return <LeastPage testId="driver-license-form-page" title="Driving licence" purpose="Your licence number and personal details." details={[isFromMenu ? 'Opened from the menu' : 'Opened on the way in']} />;
+  },
+  { fullPath: LoginFullPaths.DriverLicenseFormPage },
+);
+
+export const DriverLicenseCheckboxPage = Object.assign(
+  function DriverLicenseCheckboxPage() {
+    return <LeastPage testId="driver-license-checkbox-page" title="Driving licence" purpose="Declare that you hold a valid driving licence." />;
+  },
+  { fullPath: LoginFullPaths.DriverLicenseCheckboxPage },
+);
+
+export const DriverLicenseTakingPhotoPage = Object.assign(
+  function DriverLicenseTakingPhotoPage() {
+    return <LeastPage testId="driver-license-photo-page" title="Take a photo" purpose="Photograph the front of your driving licence." />;
+  },
+  { fullPath: LoginFullPaths.DriverLicenseTakingPhotoPage },
+);
+
+export function DriverLicenseConfirmPage() {
+  useLoginArguments('/DriverLicenseConfirmPage', { file: { kind: 'object' } });
+  return <LeastPage testId="driver-license-confirm-page" title="Check the photo" purpose="Is your licence readable in this photo?" />;
+}
+
+function SafedrivingInfo({ path, slideUp }: { path: string; slideUp: boolean }) {
+  const { useCloseIcon } = useLoginArguments(path, { useCloseIcon: optionalBool });
+  return (
+    <LeastPage
+      testId="driver-license-safedriving-info-page"
+      title="Licence check"
+      purpose="We check your licence with the road traffic authority."
+      slideUp={slideUp}
+      useCloseIcon={useCloseIcon === true}
+    />
+  );
+}
+
+export const DriverLicenseSafedrivingInfoPage = Object.assign(
+  function DriverLicenseSafedrivingInfoPage() {
+    return <SafedrivingInfo path="/DriverLicenseSafeDrivingInfoPage" slideUp={false} />;
+  },
+  { fullPath: LoginFullPaths.DriverLicenseSafedrivingInfoPage, fullPathDownToUpTransitoin: LoginFullPaths.DriverLicenseSafedrivingInfoPageDownToUpTransitoin },
+);
+
+/** The same information page, opened sliding up from the bottom. */
+export function DriverLicenseSafedrivingInfoPageSlidingUp() {
+  return <SafedrivingInfo path="/DriverLicenseSafeDrivingInfoPageDownToUpTransitoin" slideUp />;
+}
+
+export const DriverLicenseSafedrivingPage = Object.assign(
+  function DriverLicenseSafedrivingPage() {
+    const { retry } = useLoginArguments('/DriverLicenseSafedrivingPage', { retry: { kind: 'int' } });
+    return <LeastPage testId="driver-license-safedriving-page" title="Licence check" purpose="The road traffic authority's licence check." details={[`Attempt ${Number(retry) + 1}`]} />;
+  },
+  { fullPath: LoginFullPaths.DriverLicenseSafedrivingPage },
+);
+
+export const ForeignerConsent = Object.assign(
+  function ForeignerConsent() {
+    const { type } = useLoginArguments('/ForeignerConsent', { type: { kind: 'text', optional: true, default: ForeignConsentPageType.signUp, oneOf: Object.values(ForeignConsentPageType) } });
+    return (
+      <LeastPage
+        testId="foreigner-consent-page"
+        title="Visiting rider"
+        purpose="Confirm that you are visiting and hold a licence valid here."
+        details={[type === ForeignConsentPageType.trip ? 'Opened before a trip' : 'Opened during sign-up']}
+      />
+    );
+  },
+  { fullPath: LoginFullPaths.ForeignerConsent },
+);
+
+export const NiceWebviewPage = Object.assign(
+  function NiceWebviewPage() {
+    const { type } = useLoginArguments('/NiceVerification', { type: { kind: 'text', optional: true, default: NiceWebviewPageType.signUp, oneOf: Object.values(NiceWebviewPageType) } });
+    const opened = { signUp: 'Opened during sign-up', trip: 'Opened before a trip', login: 'Opened after logging in' }[type as NiceWebviewPageType];
+    return <LeastPage testId="nice-verification-page" title="Identity check" purpose="Verify your identity and age with the national service." details={[opened]} />;
+  },
+  { fullPath: LoginFullPaths.NiceWebviewPage },
+);

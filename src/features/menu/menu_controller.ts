@@ -1,0 +1,13 @@
+import type { AppStore } from '../../providers/store';
+import { userNotifier } from '../../providers/user_notifier';
+import { subscriptionNotifier } from '../subscription/subscription_holders';
+
+export class MenuController {
+  constructor(readonly store: AppStore) {}
+
+  /** Signs the rider out from the menu, then forgets the rider's subscriptions. */
+  async logout(): Promise<void> {
+    await userNotifier(this.store).logout('menu');
+    subscriptionNotifier(this.store).clear();
+  }
+}

@@ -1,0 +1,28 @@
+import { useRouteArguments } from '../../services/navigator/binding';
+import { appNavigator } from '../../services/navigator';
+import { RavloButton } from '../../ui/common';
+import { LeastPage } from '../login/login_pages';
+import { readRouteArguments } from '../route_arguments';
+
+const ADD_PAYMENT_PATH = '/paymentAndCredit/addPayments';
+
+/** Adding a payment method; on its way home it runs "additionalFnCallOnNavigateToRoot". */
+export const AddPaymentPage = Object.assign(
+  function AddPaymentPage() {
+    const { additionalFnCallOnNavigateToRoot } = readRouteArguments(
+      ADD_PAYMENT_PATH,
+      { additionalFnCallOnNavigateToRoot: { kind: 'callback', optional: true } },
+      useRouteArguments(),
+    );
+    const goHome = () => {
+      appNavigator().navigate('/');
+      (additionalFnCallOnNavigateToRoot as (() => void) | undefined)?.();
+    };
+    return (
+      <LeastPage testId="add-payment-page" title="Add a payment method" purpose="A card or wallet to pay for your rides.">
+        <RavloButton type="primary" size="large" identifier="add-payment-home" text="Back to home" onPressed={goHome} />
+      </LeastPage>
+    );
+  },
+  { fullPath: ADD_PAYMENT_PATH },
+);
