@@ -30,6 +30,28 @@ const PAGES: Record<string, ExpectedPage> = {
   // Built from its route arguments: callers always push it with a scenario.
   '/interstitial': { testId: 'interstitial-page', title: null, push: { scenario: 'onboarding' } },
   '/intercom_sdk/:conversation_id': { testId: 'support-start-page', title: 'Support' },
+  // The login module's steps; a step whose flow needs arguments is pushed with them.
+  '/login/loginOptions': { testId: 'login-options-page', title: 'Log in' },
+  '/login/loginPhone': { testId: 'login-phone-page', title: 'Phone number' },
+  '/login/verify': { testId: 'login-verify-page', title: 'Verification code', push: { countryCode: '82', phoneNumber: '1012345678', isFromExistingUserModal: false } },
+  '/login/signUpName': { testId: 'signup-name-page', title: 'Your name' },
+  '/login/signUpEmail': { testId: 'signup-email-page', title: 'Your e-mail', push: { firstName: 'Mina', lastName: 'Park' } },
+  '/login/signUpDetails': { testId: 'signup-details-page', title: 'Your details', push: { firstName: 'Mina', lastName: 'Park', email: 'mina@example.com', updateProfile: false } },
+  '/login/signUpReferral': { testId: 'signup-referral-page', title: 'Referral code' },
+  '/login/SignUpOnboardingPage': { testId: 'signup-onboarding-page', title: 'Before you ride' },
+  '/login/PersonalDataConsent': { testId: 'personal-data-consent-page', title: 'Your consent' },
+  '/login/DriverLicenseCheck': { testId: 'driver-license-check-page', title: 'Driving licence' },
+  '/login/DriverLicenseFormPage': { testId: 'driver-license-form-page', title: 'Driving licence', push: { isFromMenu: false } },
+  '/login/DriverLicenseCheckbox': { testId: 'driver-license-checkbox-page', title: 'Driving licence' },
+  '/login/DriverLicenseTakingPhotoPage': { testId: 'driver-license-photo-page', title: 'Take a photo' },
+  '/login/DriverLicenseConfirmPage': { testId: 'driver-license-confirm-page', title: 'Check the photo', push: { file: { path: 'licence.jpg' } } },
+  '/login/DriverLicenseSafeDrivingInfoPage': { testId: 'driver-license-safedriving-info-page', title: 'Licence check' },
+  '/login/DriverLicenseSafeDrivingInfoPageDownToUpTransitoin': { testId: 'driver-license-safedriving-info-page', title: 'Licence check' },
+  '/login/DriverLicenseSafedrivingPage': { testId: 'driver-license-safedriving-page', title: 'Licence check', push: { retry: 0 } },
+  '/login/ForeignerConsent': { testId: 'foreigner-consent-page', title: 'Visiting rider' },
+  '/login/NiceVerification': { testId: 'nice-verification-page', title: 'Identity check' },
+  '/paymentAndCredit/addPayments': { testId: 'add-payment-page', title: 'Add a payment method' },
+  '/trip/RSQ': { testId: 'rsq-page', title: 'Safety academy' },
 };
 
 const TREE_PATHS = new AppModule({} as never, { currentRider: () => undefined, createUserRepository: () => undefined }).resolvedRoutes().map((route) => route.path);
@@ -41,9 +63,12 @@ const addressOf = (path: string) => path.replace(':conversation_id', '123');
 async function expectPageSeen(app: AppSession, expected: ExpectedPage, platform: Platform): Promise<void> {
   const { page } = app;
   await expectOnePage(page, expected.testId);
-  const shown = page.getByTestId(expected.testId);
+  // The one shown: a page of the same route left hidden in the stack matches the id too.
+  const shown = page.getByTestId(expected.testId).filter({ visible: true });
   if (expected.title !== null) {
-    await expectSeen(shown.locator('ion-header ion-title'), { text: expected.title, fontFamily: kitFontFamily(platform), color: NEUTRAL });
+    // A module's start page titles its Ionic header; a step page draws the kit's app bar.
+    const title = shown.locator('ion-header ion-title').or(shown.locator('header.ravlo-app-bar').getByText(expected.title, { exact: true }));
+    await expectSeen(title, { text: expected.title, fontFamily: kitFontFamily(platform), color: NEUTRAL });
   }
   const content = await expectSeen(shown.locator('ion-content'));
   // The body fills the page under the app bar (more than the bar's own height).

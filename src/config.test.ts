@@ -77,8 +77,17 @@ describe('Config', () => {
     else expect(Config[getter]).toBe(absent);
   });
 
+  it('S3_BUCKET has no fallback bucket, in the stand-in build either', () => {
+    loadWithout('S3_BUCKET');
+    vi.stubEnv('MODE', 'standin');
+    try {
+      expect(() => Config.S3_BUCKET).toThrow(missing('S3_BUCKET'));
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it.each<[Getter, string]>([
-    ['S3_BUCKET', 'staging-vehicle'],
     ['APPLEPAY_MERCHANT_IDENTIFIER', 'merchant.com.ravlo.rider.debug'],
   ])('%s falls back to its test value in the stand-in build only', (getter, fallback) => {
     loadWithout(getter);

@@ -10,6 +10,7 @@ import { issueTokens } from './graphql/core';
 import { loadAppEnvironment, resetAppUnderTest, tearDownAppUnderTest } from './app_under_test';
 import { startStandIn, type StandIn } from './server';
 import type { PlatformFakes } from './web/install_fakes';
+import { CONTROL_HEADER } from './control_http';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 const picture = { arrayBuffer: async () => JPEG.slice().buffer };
@@ -126,7 +127,7 @@ describe('the end-of-trip road against the stand-in', () => {
   it('takes faults and gives its records through the control API', async () => {
     standIn.control.fail({ operation: DocumentOperation.presign, status: 503 });
     await expect(uploadEndTripPhoto(trip)).rejects.toThrow('PresignDocumentUrlResponse.success: expected a boolean');
-    const recorded = (await (await fetch(`${standIn.url}/__stand-in/control/records/documents`)).json()) as { operation: string; status: number }[];
+    const recorded = (await (await fetch(`${standIn.url}/__stand-in/control/records/documents`, { headers: { [CONTROL_HEADER]: '1' } })).json()) as { operation: string; status: number }[];
     expect(recorded.map((r) => [r.operation, r.status])).toEqual([[DocumentOperation.presign, 503]]);
   });
 
