@@ -67,12 +67,15 @@ class ConnectFailure extends Error {
   }
 }
 
+/** What subscribers use of the client; tests hand in a fake of it. */
+export type BrokerSubscriber = Pick<MQTTClient, 'subscribe' | 'unsubscribe'>;
+
 export class MQTTSubscription {
   readonly updates = new MessageStream();
 
   constructor(
     readonly topic: string,
-    private readonly client: MQTTClient,
+    private readonly client: BrokerSubscriber,
   ) {}
 
   /** Starts the client's unsubscription without waiting for it. */
