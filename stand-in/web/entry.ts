@@ -71,6 +71,7 @@ window.__standIn = {
 void boot(document.getElementById('root')!).finally(() =>
   requestIdleCallback(() => {
     void import('./ui_probe');
+    void import('./vehicle_probe');
     void import('../l10n/probe').then((probe) => probe.mountLocalizationProbe());
   }),
 );
