@@ -1,9 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { APP_ENV_PATH, renderAppEnv } from '../../stand-in/env';
-import { DEMO_RIDER_ID } from '../../stand-in/fixtures/account';
-import { issueTokens } from '../../stand-in/graphql/core';
+import { closeAppSession, openAppSession } from '../../stand-in/app_session';
 import { startStandIn, type StandIn } from '../../stand-in/server';
-import { installPlatformFakes } from '../../stand-in/web/install_fakes';
 import { Config } from '../config';
 import { EnumFormFactor } from '../graphql/generated/schema';
 import { GraphQL } from '../graphql/client';
@@ -11,11 +7,6 @@ import { Location } from '../models/location';
 import { MQTTClient } from '../mqtt/mqtt_client';
 import { Vehicle, VehicleDependency } from '../repository/vehicle/vehicle';
 import { VehicleRepository } from '../repository/vehicle/vehicle_repository';
-import { DeviceInfoService } from '../services/device_info_service';
-import { installFakeEventLog } from '../services/events/fake';
-import { TivexEventService } from '../services/events/tivex_event_service';
-import { NetworkCheckService } from '../services/network_check_service';
-import { TokenKeys } from '../services/token_store';
 import { callAPIAndWaitForMQTT, unlockMatcher } from './iot_operation';
 
 // The kinds against the stand-in's fleet: real GraphQL, real broker, the fleet's own reports.
@@ -30,28 +21,14 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 beforeEach(async () => {
-  standIn.control.reset();
-  const url = new URL(standIn.url);
-  Config.loadFromText(renderAppEnv(readFileSync(APP_ENV_PATH, 'utf8'), { origin: url.origin, hostname: url.hostname, port: url.port }));
-  const fakes = installPlatformFakes();
-  installFakeEventLog();
-  GraphQL._reset();
-  DeviceInfoService._reset();
-  NetworkCheckService.reset();
-  GraphQL.useSignOut(async () => {});
-  const pair = issueTokens(standIn.control.world, DEMO_RIDER_ID);
-  await fakes.secureStore.set(TokenKeys.rawToken, pair.authToken);
-  await fakes.secureStore.set(TokenKeys.refreshToken, pair.refreshToken);
-  await fakes.preferences.setInt(TokenKeys.userId, DEMO_RIDER_ID);
+  await openAppSession(standIn);
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
 afterEach(() => {
   (broker as unknown as { client?: { end(force: boolean): void } } | undefined)?.client?.end(true);
   broker = undefined;
-  NetworkCheckService.reset();
-  TivexEventService.uninstall();
-  Config.unload();
+  closeAppSession();
 });
 
 function mqttClient(port = Config.getInt('MQTT_HOST_PORT')): MQTTClient {

@@ -8,6 +8,7 @@ import { GenericTCPVehicle } from './generic_tcp_vehicle';
 import { installNinebotOmniBleMaker, type NinebotOmniBle } from './interfaces';
 import { callAPIAndWaitForMQTT, CONFIRM_TIMEOUT_TEXT, lockMatcher, TimeoutException, unlockMatcher } from './iot_operation';
 import { NinebotVehicle } from './ninebot_vehicle';
+import { deferred } from '../test/deferred';
 
 const IMEI = '861234';
 const TOPIC = `/topic/vehicle-imei-${IMEI}-TEST`;
@@ -15,16 +16,6 @@ const TOPIC = `/topic/vehicle-imei-${IMEI}-TEST`;
 let ports: RiderPorts;
 let broker: FakeMQTTClient;
 
-/** A command whose answer the test gives. */
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Settles a promise's state without awaiting it. */
 function track<T>(promise: Promise<T>) {
@@ -53,7 +44,7 @@ afterEach(() => {
 
 describe('callAPIAndWaitForMQTT', () => {
   it('confirms with a report after a true answer, and unsubscribes', async () => {
-    const answer = pending<boolean>();
+    const answer = deferred<boolean>();
     const result = track(callAPIAndWaitForMQTT(() => `/topic/vehicle-imei-${IMEI}`, broker, unlockMatcher, () => answer.promise));
     await flush();
     answer.resolve(true);
@@ -67,7 +58,7 @@ describe('callAPIAndWaitForMQTT', () => {
   });
 
   it('keeps a report that arrives before the answer and counts it once the answer is true', async () => {
-    const answer = pending<boolean>();
+    const answer = deferred<boolean>();
     const result = track(callAPIAndWaitForMQTT(() => `/topic/vehicle-imei-${IMEI}`, broker, unlockMatcher, () => answer.promise));
     await flush();
     broker.deliver(TOPIC, '{"locked":false}');
