@@ -159,6 +159,20 @@ describe('MQTTClient.subscribe', () => {
     expect(ports.events.names).toEqual(expect.arrayContaining(['mqtt_disconnected', 'mqtt_reconnect_attempt', 'mqtt_reconnect_succeeded']));
   });
 
+  it('keeps the subscriptions it has when a subscription comes while the library is reconnecting', async () => {
+    const app = client();
+    const first = collect((await app.subscribe('/one'))!);
+    await subscribedOnBroker('/one-STABLE');
+    standIn.control.broker.dropConnections();
+    await until(() => app.isConnected(), (c) => !c, 'the drop');
+    const second = collect((await app.subscribe('/two'))!);
+    await until(brokerState, (s) => s.subscribedTopics.includes('/one-STABLE') && s.subscribedTopics.includes('/two-STABLE'), 'both topics on the broker');
+    expect((await brokerState()).clientIds).toHaveLength(1);
+    await publish('/one-STABLE', 'a');
+    await publish('/two-STABLE', 'b');
+    await until(() => [first.length, second.length], ([x, y]) => x === 1 && y === 1, 'both subscriptions');
+  });
+
   it.each([['/a/+'], ['/a/#'], ['']])('refuses the topic "%s" without connecting', async (topic) => {
     expect(await client().subscribe(topic)).toBeNull();
     expect(ports.events.names).not.toContain('mqtt_connection_attempt');
