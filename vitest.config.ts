@@ -13,6 +13,7 @@ export default defineConfig({
           environment: 'jsdom',
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.node.test.ts'],
           setupFiles: ['src/test/setup.ts'],
           server: { deps: { inline: [/@ionic\/react/, /@ionic\/core/, /@stencil\/react-output-target/, /@lit\/react/] } },
         },
@@ -22,7 +23,8 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           globals: true,
-          include: ['stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // App code that meets real sockets (the broker) runs here, on Node's own WebSocket client.
+          include: ['stand-in/**/*.test.ts', 'scripts/**/*.test.ts', 'src/**/*.node.test.ts'],
         },
       },
     ],

@@ -6,7 +6,8 @@ import { WebSocket, WebSocketServer, createWebSocketStream } from 'ws';
 
 export const BROKER_PATH = '/mqtt';
 
-/** The CONNACK return code of MQTT 3.1.1 for refused credentials. */
+/** CONNACK return codes of MQTT 3.1.1. */
+const IDENTIFIER_REJECTED = 2;
 const BAD_USERNAME_OR_PASSWORD = 4;
 
 export interface BrokerCredentials {
@@ -36,19 +37,31 @@ export class Broker {
   private readonly sockets = new Set<WebSocket>();
   private readonly clients = new Map<string, Client>();
   private readonly topics = new Map<Client, Set<string>>();
+  private connects = 0;
+  private idsToReject = 0;
 
   constructor(credentials: BrokerCredentials) {
     this.aedes = new Aedes({
+      preConnect: (_client, _packet, done) => {
+        this.connects += 1;
+        done(null, true);
+      },
       authenticate: (_client, username, password, done) => {
-        if (username === credentials.username && password && sameText(password, credentials.password)) {
-          done(null, true);
+        const refuse = (message: string, returnCode: number) =>
+          done(Object.assign(new Error(message), { returnCode }) as AuthenticateError, false);
+        if (username !== credentials.username || !password || !sameText(password, credentials.password)) {
+          refuse('bad username or password', BAD_USERNAME_OR_PASSWORD);
           return;
         }
-        const error = Object.assign(new Error('bad username or password'), {
-          returnCode: BAD_USERNAME_OR_PASSWORD,
-        }) as AuthenticateError;
-        done(error, false);
+        if (this.idsToReject > 0) {
+          this.idsToReject -= 1;
+          refuse('identifier rejected', IDENTIFIER_REJECTED);
+          return;
+        }
+        done(null, true);
       },
+      // Clients only listen: what vehicles report comes from the fleet, through `publish`.
+      authorizePublish: (_client, _packet, done) => done(new Error('clients may not publish')),
     });
     this.aedes.on('client', (client) => this.clients.set(client.id, client));
     this.aedes.on('clientDisconnect', (client) => {
@@ -91,6 +104,21 @@ export class Broker {
         (error) => (error ? reject(error) : resolve()),
       );
     });
+  }
+
+  /** The next `count` clients that pass the login are refused with "identifier rejected". */
+  rejectNextIds(count: number): void {
+    this.idsToReject = count;
+  }
+
+  /** CONNECT packets received since the start or the last `resetCounts`. */
+  connectCount(): number {
+    return this.connects;
+  }
+
+  resetCounts(): void {
+    this.connects = 0;
+    this.idsToReject = 0;
   }
 
   /** Ids of the clients that passed CONNECT. */

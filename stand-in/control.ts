@@ -3,6 +3,7 @@ import type { Broker, BrokerPayload, PublishOptions } from './broker';
 import { DocumentState } from './documents';
 import type { EnvOverrides } from './env';
 import type { FleetEvent } from './fleet';
+import type { VehicleReportFault } from './fleet_reporter';
 import { isRecord } from './http';
 import { World, type DeepPartial, type WorldState } from './world';
 
@@ -89,6 +90,14 @@ export interface StandInControl {
     dropConnections(): void;
     clientIds(): string[];
     subscribedTopics(): string[];
+    /** The next `count` logins are refused with CONNACK code 2 (identifier rejected). */
+    rejectNextIds(count: number): void;
+    /** CONNECT packets since the last reset. */
+    connectCount(): number;
+  };
+  fleet: {
+    /** Sets (replaces) one vehicle's report and answer faults; an empty fault clears them. */
+    fault(vehicleId: number, fault: VehicleReportFault): void;
   };
   env: {
     /** A string sets a key, null leaves it out of the served file; merges with earlier overrides. */
@@ -175,11 +184,20 @@ export class Control implements StandInControl {
   private remoteFailures = 0;
   private envOverrides: EnvOverrides = {};
 
+  private readonly resetHooks: (() => void)[] = [];
+
   constructor(private readonly brokerInstance: Broker) {}
+
+  /** Runs with every reset, for parts of the stand-in that keep their own pending work. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
 
   reset(): void {
     this.world.reset();
     this.documents.reset();
+    this.brokerInstance.resetCounts();
+    for (const hook of this.resetHooks) hook();
     this.faults = [];
     this.records.clear();
     this.remoteValues = {};
@@ -243,6 +261,18 @@ export class Control implements StandInControl {
     dropConnections: () => this.brokerInstance.dropConnections(),
     clientIds: () => this.brokerInstance.clientIds(),
     subscribedTopics: () => this.brokerInstance.subscribedTopics(),
+    rejectNextIds: (count) => {
+      check(Number.isInteger(count) && count >= 0, 'reject ids: "count" must be a non-negative integer');
+      this.brokerInstance.rejectNextIds(count);
+    },
+    connectCount: () => this.brokerInstance.connectCount(),
+  };
+
+  readonly fleet: StandInControl['fleet'] = {
+    fault: (vehicleId, fault) => {
+      if (Object.values(fault).every((v) => v === undefined)) this.world.reportFaults.delete(vehicleId);
+      else this.world.reportFaults.set(vehicleId, fault);
+    },
   };
 
   readonly env: StandInControl['env'] = {

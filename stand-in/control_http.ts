@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ControlInputError, parseRemoteConfigValues, type Control } from './control';
 import type { BrokerPayload } from './broker';
+import { parseVehicleReportFault } from './fleet_reporter';
 import { HttpError, readJson, sendJson } from './http';
 
 export const CONTROL_PREFIX = '/__stand-in/control/';
@@ -59,7 +60,18 @@ const routes: Record<string, Route> = {
     return ok;
   },
   'POST broker/drop': (c) => (c.broker.dropConnections(), ok),
-  'GET broker/clients': (c) => ({ clientIds: c.broker.clientIds(), subscribedTopics: c.broker.subscribedTopics() }),
+  'GET broker/clients': (c) => ({ clientIds: c.broker.clientIds(), subscribedTopics: c.broker.subscribedTopics(), connects: c.broker.connectCount() }),
+  'POST broker/reject-ids': (c, body) => (c.broker.rejectNextIds(((body ?? {}) as { count?: unknown }).count as number), ok),
+  'POST fleet/fault': (c, body) => {
+    let parsed;
+    try {
+      parsed = parseVehicleReportFault(body);
+    } catch (error) {
+      throw new ControlInputError((error as Error).message);
+    }
+    c.fleet.fault(parsed.vehicleId, parsed.fault);
+    return ok;
+  },
   'GET env': (c) => c.env.overrides(),
   'PATCH env': (c, body) => (c.env.override(body as never), ok),
   'DELETE env': (c) => (c.env.clear(), ok),

@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { print, type DocumentNode } from 'graphql';
 import { cellToParent, latLngToCell } from 'h3-js';
-import { Config } from '../src/config';
 import { GraphQL } from '../src/graphql/client';
 import * as contract from '../src/graphql/generated';
 import { EnumFormFactor, EnumPaymentStatus, EnumTripStatus, InputAddGuestInput, InputEndTripHelmetStatus, InputEndTripInput, InputReactionTestResultInput, InputStartTripGroupRideInput } from '../src/graphql/generated';
@@ -9,23 +7,16 @@ import type { QueryResult } from '../src/graphql/runtime';
 import { normaliseDocument } from '../src/graphql/test_support/normalise';
 import { readTripHistory } from '../src/models/trip_history';
 import { tripPriceFromPreview } from '../src/models/trip_price';
-import { installFakeEventLog } from '../src/services/events/fake';
 import { resetEventSources, setLastKnownPosition } from '../src/services/events/event_sources';
-import { resetProcessState } from '../src/platform/port';
-import { installGraphQLWiring } from '../src/startup/process_wiring';
-import { BannedUserHandler } from '../src/services/banned_user_handler';
-import { DeviceInfoService } from '../src/services/device_info_service';
-import { NetworkCheckService } from '../src/services/network_check_service';
 import { TokenKeys } from '../src/services/token_store';
-import { APP_ENV_PATH, renderAppEnv } from './env';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { DEFAULT_POSITION, GANGNAM_POSITION } from './fixtures/ride';
 import type { FleetEvent } from './fleet';
-import { issueTokens } from './graphql/core';
 import { vehicleCellIndex } from './graphql/vehicle';
 import { startStandIn, type StandIn } from './server';
-import { installPlatformFakes, type PlatformFakes } from './web/install_fakes';
+import type { PlatformFakes } from './web/install_fakes';
 import { CONTROL_HEADER } from './control_http';
+import { closeAppSession, openAppSession } from './app_session';
 
 let standIn: StandIn;
 let fakes: PlatformFakes;
@@ -36,27 +27,12 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 beforeEach(async () => {
-  standIn.control.reset();
-  const url = new URL(standIn.url);
-  Config.loadFromText(renderAppEnv(readFileSync(APP_ENV_PATH, 'utf8'), { origin: url.origin, hostname: url.hostname, port: url.port }));
-  fakes = installPlatformFakes();
-  installFakeEventLog();
-  DeviceInfoService._reset();
-  NetworkCheckService.reset();
+  fakes = await openAppSession(standIn);
   resetEventSources();
-  installGraphQLWiring(async () => {}, new BannedUserHandler(() => undefined));
   setLastKnownPosition(DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude);
-  const pair = issueTokens(standIn.control.world, DEMO_RIDER_ID);
-  await fakes.secureStore.set(TokenKeys.rawToken, pair.authToken);
-  await fakes.secureStore.set(TokenKeys.refreshToken, pair.refreshToken);
-  await fakes.preferences.setInt(TokenKeys.userId, DEMO_RIDER_ID);
 });
 
-afterEach(() => {
-  NetworkCheckService.reset();
-  resetProcessState();
-  Config.unload();
-});
+afterEach(() => closeAppSession());
 
 const client = () => GraphQL.instance.client;
 const world = () => standIn.control.world.state.ride;

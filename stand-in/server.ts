@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Broker } from './broker';
+import { FleetReporter } from './fleet_reporter';
 import { Control, SUBMIT_EVENTS, type GraphQLRecord, type StandInControl } from './control';
 import { CONTROL_PREFIX, handleControl } from './control_http';
 import { APP_ENV_PATH, parseEnv, renderAppEnv, requestOrigin } from './env';
@@ -53,9 +54,14 @@ function credentialsFrom(env: Map<string, string>) {
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
   if (!isLoopback(host)) throw new Error(`the stand-in listens on loopback only, not on ${host}`);
-  const broker = new Broker(credentialsFrom(parseEnv(readFileSync(APP_ENV_PATH, 'utf8'))));
+  const appEnv = parseEnv(readFileSync(APP_ENV_PATH, 'utf8'));
+  const broker = new Broker(credentialsFrom(appEnv));
   await broker.start();
   const control = new Control(broker);
+  // The topics carry the environment name the app is served, overrides included.
+  const environment = () => control.env.overrides().MQTT_ENV ?? appEnv.get('MQTT_ENV') ?? '';
+  const reporter = new FleetReporter(control.world, (topic, payload) => broker.publish(topic, payload), environment);
+  control.onReset(() => reporter.cancelPending());
   const bundles = new BundleServer();
   const graphql = new GraphQLEndpoint(loadSchema(), resolvers);
   const shutdown = new AbortController();
@@ -187,6 +193,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     bundles,
     async close() {
       shutdown.abort();
+      reporter.close();
       await broker.close();
       await new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

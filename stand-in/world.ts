@@ -2,6 +2,7 @@ import { accountFixtures, type AccountState } from './fixtures/account';
 import { rideFixtures, type RideState } from './fixtures/ride';
 import { settingFixture, type SettingRecord } from './fixtures/setting';
 import { FleetEventStream } from './fleet';
+import type { VehicleReportFault } from './fleet_reporter';
 
 /** The answer of the IP-geolocation fallback. */
 export interface IpLocation {
@@ -60,6 +61,8 @@ export class World {
   state: WorldState = fixtures();
   /** Commands and vehicle changes, for the broker to publish. */
   readonly fleet = new FleetEventStream();
+  /** Per-vehicle faults of the broker reports and command answers, by vehicle id. */
+  readonly reportFaults = new Map<number, VehicleReportFault>();
   /** What the stand-in tells its operator (sign-in codes), newest last. */
   readonly notices: string[] = [];
   /** Notices go to the console too, except under the test runner. */
@@ -74,6 +77,7 @@ export class World {
     this.state = fixtures();
     this.notices.length = 0;
     this.fleet.clearLog();
+    this.reportFaults.clear();
   }
 
   /** Merges into the current state: objects merge key by key, arrays and other values replace. */

@@ -1,5 +1,6 @@
 import type { TransferTripModel } from '../models/transfer_trip_model';
 import { createAppStore } from './store';
+import { deferred } from '../test/deferred';
 import {
   installTransferRideSource,
   invalidateTransferRide,
@@ -10,15 +11,6 @@ import {
 
 const offer = (rebateAmount: number): TransferTripModel => ({ deadline: new Date('2030-01-01T00:00:00Z'), rebateAmount });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('transfer-ride holders', () => {
   it('are absent while loading, hold the answer, and are absent again after a failed reload', async () => {

@@ -7,6 +7,7 @@ export const NoDataText = {
   refreshBasicInformation: 'Somethint went wrong',
   setting: 'load setting failed. result.parsedData is null',
   currentUser: 'something went wrong',
+  vehicle: 'something went wrong',
 } as const;
 export type NoDataText = (typeof NoDataText)[keyof typeof NoDataText];
 

@@ -7,6 +7,7 @@ import { GraphQLError } from 'graphql';
 import { cellToParent, getResolution, isValidCell, latLngToCell } from 'h3-js';
 import type { VehicleRecord } from '../fixtures/ride';
 import type { FleetCommand } from '../fleet';
+import { EARLY_REPORT_LEAD_MS } from '../fleet_reporter';
 import type { World } from '../world';
 import { signedIn } from './core';
 import { rideableVehicle, VEHICLE_NOT_FOUND, vehicleById } from './ride';
@@ -60,18 +61,23 @@ function knownVehicle(world: World, id: number): VehicleRecord {
   return vehicle;
 }
 
-/** Runs a command on a vehicle; false when the vehicle refuses it, and nothing changes then. */
-function command(context: ResolverContext, vehicleId: number, name: FleetCommand): boolean {
+/**
+ * Runs a command on a vehicle; false when the vehicle refuses it, and nothing changes then. A
+ * vehicle told to report ahead of its answer holds the answer back until the report is out.
+ */
+async function command(context: ResolverContext, vehicleId: number, name: FleetCommand): Promise<boolean> {
   const rider = signedIn(context);
   const world = context.world;
   const vehicle = knownVehicle(world, vehicleId);
   const needsHelmet = name === 'unlockHelmet' || name === 'queryHelmetLockState';
-  if (!vehicle.acceptsCommands || (needsHelmet && vehicle.wiredHelmetLock !== 'true')) return false;
+  const fault = world.reportFaults.get(vehicle.id);
+  if (!vehicle.acceptsCommands || fault?.answerFalse || (needsHelmet && vehicle.wiredHelmetLock !== 'true')) return false;
   world.fleet.emit({ kind: 'command', command: name, vehicleId: vehicle.id, imei: vehicle.imei, riderId: rider.id });
   const change = (c: { vehicleLocked?: boolean; helmetLocked?: boolean }) => world.fleet.emit({ kind: 'state', vehicleId: vehicle.id, imei: vehicle.imei, change: c });
   if (name === 'lock') change({ vehicleLocked: (vehicle.vehicleLocked = true) });
   if (name === 'unlock') change({ vehicleLocked: (vehicle.vehicleLocked = false) });
   if (name === 'unlockHelmet') change({ helmetLocked: (vehicle.helmetLocked = false) });
+  if (fault?.reportBeforeAnswer) await new Promise((resolve) => setTimeout(resolve, EARLY_REPORT_LEAD_MS));
   return true;
 }
 

@@ -103,6 +103,7 @@ async function standInQuery<T = unknown>(query: string, variables: Record<string
 void runApp().finally(() =>
   requestIdleCallback(() => {
     void import('./ui_probe');
+    void import('./vehicle_probe');
     void import('../l10n/probe').then((probe) => probe.mountLocalizationProbe());
   }),
 );

@@ -1,0 +1,215 @@
+import { Config } from '../config';
+import { remoteConfigPort } from '../platform/remote_config';
+import { FakeRemoteConfig } from '../platform/remote_config/fake';
+import { installRiderPorts, type RiderPorts } from '../test/rider_ports';
+import { startStandIn, type StandIn } from '../../stand-in/server';
+import { MQTT_IDENTIFIER_KEY, MQTTClient, MQTTClientFactory, type MQTTSubscription } from './mqtt_client';
+
+// Against the stand-in's broker on loopback: real sockets, the real library.
+
+let standIn: StandIn;
+let ports: RiderPorts;
+let host: string;
+let port: number;
+let password: string;
+const clients: MQTTClient[] = [];
+
+interface BrokerClients {
+  clientIds: string[];
+  subscribedTopics: string[];
+  connects: number;
+}
+
+const brokerState = async (): Promise<BrokerClients> => {
+  const broker = standIn.control.broker;
+  return { clientIds: broker.clientIds(), subscribedTopics: broker.subscribedTopics(), connects: broker.connectCount() };
+};
+const publish = (topic: string, payload: string | object) => standIn.control.broker.publish(topic, payload);
+
+async function until<T>(probe: () => Promise<T> | T, ok: (value: T) => boolean, what: string, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (ok(value)) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const subscribedOnBroker = (topic: string) => until(brokerState, (s) => s.subscribedTopics.includes(topic), `${topic} on the broker`);
+
+function client(options: { environment?: string; port?: number; password?: string } = {}): MQTTClient {
+  const made = new MQTTClient(host, options.port ?? port, Config.get('MQTT_USERNAME'), options.password ?? password, options.environment ?? 'STABLE', 30);
+  clients.push(made);
+  return made;
+}
+
+function collect(subscription: MQTTSubscription): string[] {
+  const texts: string[] = [];
+  subscription.updates.listen((text) => texts.push(text));
+  return texts;
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn({ quiet: true });
+});
+
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  standIn.control.reset();
+  ports = installRiderPorts(await (await fetch(`${standIn.url}/app.env`)).text());
+  host = Config.get('MQTT_HOST_URL');
+  port = Config.getInt('MQTT_HOST_PORT');
+  password = Config.get('MQTT_PASSWORD');
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  for (const made of clients.splice(0)) (made as unknown as { client?: { end(force: boolean): void } }).client?.end(true);
+  MQTTClientFactory.reset();
+});
+
+describe('MQTTClient.subscribe', () => {
+  it.each([
+    ['#', 'prod', '#'],
+    ['/a', 'prod', '/a-prod'],
+    ['/a', '', '/a-'],
+  ])('subscribing %s with the environment name "%s" subscribes %s on the broker', async (topic, environment, full) => {
+    const subscription = await client({ environment }).subscribe(topic);
+    expect(subscription?.topic).toBe(full);
+    await subscribedOnBroker(full);
+  });
+
+  it('gives two subscriptions of one topic every message, and keeps the broker subscription until the second leaves', async () => {
+    const app = client();
+    const first = (await app.subscribe('/topic/vehicle-imei-1'))!;
+    const second = (await app.subscribe('/topic/vehicle-imei-1'))!;
+    const [a, b] = [collect(first), collect(second)];
+    await subscribedOnBroker('/topic/vehicle-imei-1-STABLE');
+    await publish('/topic/vehicle-imei-1-STABLE', { locked: true });
+    await until(() => [a.length, b.length], ([x, y]) => x === 1 && y === 1, 'both subscriptions');
+    expect([a, b]).toEqual([['{"locked":true}'], ['{"locked":true}']]);
+
+    first.unsubscribe();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await brokerState()).subscribedTopics).toContain('/topic/vehicle-imei-1-STABLE');
+    await publish('/topic/vehicle-imei-1-STABLE', 'after');
+    await until(() => b.length, (n) => n === 2, 'the second subscription');
+    expect(a).toHaveLength(1);
+
+    second.unsubscribe();
+    await until(brokerState, (s) => !s.subscribedTopics.includes('/topic/vehicle-imei-1-STABLE'), 'the broker to drop the topic');
+  });
+
+  it('keeps texts that arrive before the listener, skips an empty payload, and gives UTF-8 "é" as two characters', async () => {
+    const subscription = (await client().subscribe('/t'))!;
+    await subscribedOnBroker('/t-STABLE');
+    await publish('/t-STABLE', 'early');
+    await publish('/t-STABLE', '');
+    await publish('/t-STABLE', 'é');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const texts = collect(subscription);
+    expect(texts).toEqual(['early', '\u00c3\u00a9']);
+  });
+
+  it('makes one CONNECT for three concurrent first subscriptions', async () => {
+    const app = client();
+    const made = await Promise.all([app.subscribe('/x'), app.subscribe('/y'), app.subscribe('/z')]);
+    expect(made.every((s) => s !== null)).toBe(true);
+    expect((await brokerState()).connects).toBe(1);
+    expect(ports.events.names.filter((n) => n === 'mqtt_connection_attempt')).toHaveLength(1);
+  });
+
+  it('gives null with an unreachable broker: two subscribe attempts, the second "not_connected", one failure', async () => {
+    const subscription = await client({ port: 9 }).subscribe('/t');
+    expect(subscription).toBeNull();
+    expect(ports.events.named('mqtt_subscribe_attempt')).toEqual([{ topic: '/t-STABLE' }, { topic: '/t-STABLE', reason: 'not_connected' }]);
+    expect(ports.events.named('mqtt_connection_failed')).toEqual([{ reason: 'SocketException', message: expect.any(String) }]);
+  });
+
+  it('retries once with a new stored identifier when the broker rejects it, and gives up after the second rejection', async () => {
+    await ports.preferences.setText(MQTT_IDENTIFIER_KEY, 'stored-identifier-0000');
+    standIn.control.broker.rejectNextIds(2);
+    expect(await client().subscribe('/t')).toBeNull();
+    expect(ports.events.names.filter((n) => n.startsWith('mqtt_connection'))).toEqual(['mqtt_connection_attempt', 'mqtt_connection_attempt', 'mqtt_connection_failed']);
+    expect(ports.events.named('mqtt_connection_failed')[0]).toMatchObject({ reason: 'NoConnectionException', message: expect.stringContaining('identifierRejected') });
+    const stored = await ports.preferences.getText(MQTT_IDENTIFIER_KEY);
+    expect(stored).toMatch(/^[A-Za-z0-9_-]{21}$/);
+    expect(stored).not.toBe('stored-identifier-0000');
+    expect((await brokerState()).connects).toBe(2);
+  });
+
+  it('connects with the stored identifier, storing the first one it made', async () => {
+    const app = client();
+    await app.subscribe('/t');
+    const stored = await ports.preferences.getText(MQTT_IDENTIFIER_KEY);
+    expect((await brokerState()).clientIds).toEqual([stored]);
+  });
+
+  it('comes back by itself after a dropped connection, and the same subscription hears the next report', async () => {
+    const subscription = (await client().subscribe('/topic/vehicle-imei-7'))!;
+    const texts = collect(subscription);
+    await subscribedOnBroker('/topic/vehicle-imei-7-STABLE');
+    standIn.control.broker.dropConnections();
+    await until(() => ports.events.names, (n) => n.includes('mqtt_reconnect_succeeded'), 'the reconnection');
+    await subscribedOnBroker('/topic/vehicle-imei-7-STABLE');
+    await publish('/topic/vehicle-imei-7-STABLE', { locked: false });
+    await until(() => texts.length, (n) => n === 1, 'the report after the reconnection');
+    expect(ports.events.names).toEqual(expect.arrayContaining(['mqtt_disconnected', 'mqtt_reconnect_attempt', 'mqtt_reconnect_succeeded']));
+  });
+
+  it('keeps the subscriptions it has when a subscription comes while the library is reconnecting', async () => {
+    const app = client();
+    const first = collect((await app.subscribe('/one'))!);
+    await subscribedOnBroker('/one-STABLE');
+    standIn.control.broker.dropConnections();
+    await until(() => app.isConnected(), (c) => !c, 'the drop');
+    const second = collect((await app.subscribe('/two'))!);
+    await until(brokerState, (s) => s.subscribedTopics.includes('/one-STABLE') && s.subscribedTopics.includes('/two-STABLE'), 'both topics on the broker');
+    expect((await brokerState()).clientIds).toHaveLength(1);
+    await publish('/one-STABLE', 'a');
+    await publish('/two-STABLE', 'b');
+    await until(() => [first.length, second.length], ([x, y]) => x === 1 && y === 1, 'both subscriptions');
+  });
+
+  it.each([['/a/+'], ['/a/#'], ['']])('refuses the topic "%s" without connecting', async (topic) => {
+    expect(await client().subscribe(topic)).toBeNull();
+    expect(ports.events.names).not.toContain('mqtt_connection_attempt');
+    expect(ports.events.names).toContain('mqtt_subscribe_failed');
+  });
+});
+
+describe('the broker password', () => {
+  it('is in no event, log line or crash record over a failed and a good connect', async () => {
+    const lines: unknown[][] = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args));
+    }
+    standIn.control.broker.rejectNextIds(2);
+    expect(await client().subscribe('/t')).toBeNull();
+    expect(await client({ port: 9 }).subscribe('/t')).toBeNull();
+    expect(await client().subscribe('/t')).not.toBeNull();
+    const everything = JSON.stringify({ events: ports.events.events, lines, crashes: ports.crashes.errors.map((e) => [String(e.error), e.reason]), logs: ports.crashes.logs });
+    expect(lines.length).toBeGreaterThan(0);
+    expect(everything).not.toContain(password);
+  });
+});
+
+describe('MQTTClientFactory.newClientFromEnv', () => {
+  it('makes one client from the environment file', () => {
+    remoteConfigPort.install(new FakeRemoteConfig({ active: { mqttKeepAlive: 1 } }));
+    const first = MQTTClientFactory.newClientFromEnv();
+    expect(MQTTClientFactory.newClientFromEnv()).toBe(first);
+    expect(first.environment).toBe('STABLE');
+  });
+
+  it.each([
+    ['a missing password', 'MQTT_HOST_URL=ws://127.0.0.1\nMQTT_HOST_PORT=1\nMQTT_USERNAME=u\n', /^MQTT_PASSWORD variable not found/],
+    ['a port that is not an integer', 'MQTT_HOST_URL=ws://127.0.0.1\nMQTT_HOST_PORT=x\nMQTT_USERNAME=u\nMQTT_PASSWORD=p\n', /MQTT_HOST_PORT is not an integer/],
+    ['plain ws: off this machine', 'MQTT_HOST_URL=ws://broker.example\nMQTT_HOST_PORT=1\nMQTT_USERNAME=u\nMQTT_PASSWORD=p\n', /wss: only/],
+  ])('fails on %s', (_name, env, error) => {
+    Config.loadFromText(env);
+    expect(() => MQTTClientFactory.newClientFromEnv()).toThrow(error);
+  });
+});

@@ -1,0 +1,344 @@
+/**
+ * The one connection to the message broker. The application only subscribes. The connection is
+ * made by the first `subscribe`, one attempt at a time (later callers wait for the running one),
+ * and kept up by the library's automatic reconnection, which renews the broker-side
+ * subscriptions. Subscriptions are counted per full topic: the broker holds one subscription of a
+ * topic while any `MQTTSubscription` of it lives.
+ *
+ * The library is loaded at the first connection attempt, so that no screen before the first
+ * subscription pays for it.
+ */
+import type { IClientOptions, MqttClient } from 'mqtt';
+import { Config, Report } from '../config';
+import { preferencesPort } from '../platform/preferences';
+import { TvxEvent } from '../services/events/tvx_event';
+import { logEvent } from '../services/log_event';
+import { MessageStream } from './message_stream';
+import { fullTopic, isSubscribableTopic, mqttTopicMatch, payloadText } from './topic';
+import { devLog } from '../utils/dev_log';
+
+/** The stored client identifier: a plain key, kept across restarts, replaced only when the broker rejects it. */
+export const MQTT_IDENTIFIER_KEY = 'mqtt-identifier';
+
+/** Where the broker takes WebSocket connections on its host. */
+export const MQTT_PATH = '/mqtt';
+
+const CONNECT_TIMEOUT_MS = 5000;
+const RECONNECT_PERIOD_MS = 1000;
+/** The CONNACK return code of MQTT 3.1.1 for a refused client identifier. */
+const IDENTIFIER_REJECTED = 2;
+
+const URL_SAFE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
+
+/** 21 characters of the URL-safe alphabet; 64 letters, so a byte's low six bits pick one evenly. */
+export function randomIdentifier(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(21));
+  return Array.from(bytes, (b) => URL_SAFE[b & 63]).join('');
+}
+
+function log(text: string, error?: unknown): void {
+  devLog.info(`[mqtt] ${text}, ${error === undefined ? '' : errorMessage(error)}`);
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const LOOPBACK = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
+
+/** The broker's WebSocket address; plain ws: only to this machine. */
+export function brokerUrl(host: string, port: number): string {
+  const url = new URL(host.includes('://') ? host : `wss://${host}`);
+  if (url.protocol !== 'ws:' && url.protocol !== 'wss:') throw new Error(`MQTT_HOST_URL: expected a ws: or wss: address, not ${url.protocol}`);
+  if (url.protocol === 'ws:' && !LOOPBACK.test(url.hostname)) throw new Error('MQTT_HOST_URL: off this machine the broker is reached over wss: only');
+  url.port = String(port);
+  url.pathname = MQTT_PATH;
+  return url.toString();
+}
+
+/** Why a connection attempt failed, as the failure event names it. */
+type FailureReason = 'NoConnectionException' | 'SocketException' | 'UnknownException';
+
+class ConnectFailure extends Error {
+  constructor(
+    readonly reason: FailureReason,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** What subscribers use of the client; tests hand in a fake of it. */
+export type BrokerSubscriber = Pick<MQTTClient, 'subscribe' | 'unsubscribe'>;
+
+export class MQTTSubscription {
+  readonly updates = new MessageStream();
+
+  constructor(
+    readonly topic: string,
+    private readonly client: BrokerSubscriber,
+  ) {}
+
+  /** Starts the client's unsubscription without waiting for it. */
+  unsubscribe(): void {
+    void this.client.unsubscribe(this);
+  }
+}
+
+export class MQTTClient {
+  private client: MqttClient | undefined;
+  private readonly url: string;
+  private clientId = randomIdentifier();
+  private inFlight: Promise<boolean> | undefined;
+  private readonly subscriptions = new Map<string, MQTTSubscription[]>();
+  private handlerAttached = false;
+  private connectedOnce = false;
+  private reconnecting = false;
+  private manualReconnect = false;
+  private socketOpen = false;
+
+  constructor(
+    host: string,
+    port: number,
+    private readonly username: string,
+    private readonly password: string,
+    readonly environment: string,
+    private readonly keepAliveSeconds?: number,
+  ) {
+    this.url = brokerUrl(host, port);
+  }
+
+  isConnected(): boolean {
+    return this.client?.connected === true;
+  }
+
+  async subscribe(topic: string): Promise<MQTTSubscription | null> {
+    const full = fullTopic(topic, this.environment);
+    logEvent(TvxEvent.mqttSubscribeAttempt, { topic: full });
+    if (!isSubscribableTopic(topic)) {
+      log('error on subscribe topic', `not a topic name: ${full}`);
+      logEvent(TvxEvent.mqttSubscribeFailed, { topic: full, reason: 'not a topic name' });
+      return null;
+    }
+    if (!this.isConnected() && !(await this.connect())) {
+      logEvent(TvxEvent.mqttSubscribeAttempt, { topic: full, reason: 'not_connected' });
+      return null;
+    }
+    try {
+      const client = this.client!;
+      // Not waiting for the broker's acknowledgement; the library keeps one broker-side
+      // subscription per topic and renews it after a reconnection.
+      if (!this.subscriptions.has(full)) client.subscribe(full, { qos: 0 });
+      log(`subscribed topic: ${full}`);
+      const subscription = new MQTTSubscription(full, this);
+      const list = this.subscriptions.get(full) ?? [];
+      list.push(subscription);
+      this.subscriptions.set(full, list);
+      return subscription;
+    } catch (error) {
+      log('error on subscribe topic', error);
+      logEvent(TvxEvent.mqttSubscribeFailed, { topic: full, reason: errorMessage(error) });
+      return null;
+    }
+  }
+
+  async unsubscribe(subscription: MQTTSubscription): Promise<void> {
+    const list = this.subscriptions.get(subscription.topic);
+    if (list) {
+      const index = list.indexOf(subscription);
+      if (index >= 0) list.splice(index, 1);
+      if (list.length === 0) this.subscriptions.delete(subscription.topic);
+    }
+    if (!this.subscriptions.has(subscription.topic)) this.client?.unsubscribe(subscription.topic);
+  }
+
+  /** True when the connection is up at the end. Runs only from `subscribe`. */
+  async connect({ reconnect = false }: { reconnect?: boolean } = {}): Promise<boolean> {
+    while (this.inFlight) await this.inFlight;
+    if (this.isConnected()) return true;
+    logEvent(TvxEvent.mqttConnectionAttempt);
+    const attempt = this.attempt(reconnect);
+    this.inFlight = attempt;
+    try {
+      return await attempt;
+    } finally {
+      this.inFlight = undefined;
+    }
+  }
+
+  private async attempt(reconnect: boolean): Promise<boolean> {
+    try {
+      await this.syncIdentifier();
+      await this.open();
+      if (!this.isConnected()) throw new Error('Connection Failed - state not connected');
+      this.attachHandler();
+      logEvent(TvxEvent.mqttConnectionSuccess);
+      return true;
+    } catch (error) {
+      const reason: FailureReason = error instanceof ConnectFailure ? error.reason : 'UnknownException';
+      const message = errorMessage(error);
+      await this.disconnect();
+      if (reason === 'NoConnectionException') {
+        log('NoConnectionException on connection', error);
+        if (!reconnect && message.includes('identifierRejected')) {
+          log('identifierRejected, re-generating identifier');
+          await preferencesPort.get().setText(MQTT_IDENTIFIER_KEY, randomIdentifier());
+          logEvent(TvxEvent.mqttConnectionAttempt);
+          return this.attempt(true);
+        }
+      } else {
+        log(reason === 'SocketException' ? 'SocketException on connection' : 'Unexpected exception on connection', error);
+      }
+      logEvent(TvxEvent.mqttConnectionFailed, { reason, message });
+      return false;
+    }
+  }
+
+  /**
+   * Ends the library's connection and its reconnection timer, and waits for the socket's close,
+   * so that a late close of this socket is not taken for the next attempt's.
+   */
+  private async disconnect(): Promise<void> {
+    const client = this.client;
+    if (!client) return;
+    const closed = this.socketOpen ? new Promise<void>((resolve) => client.once('close', () => resolve())) : Promise.resolve();
+    await new Promise<void>((resolve) => client.end(true, {}, () => resolve()));
+    await Promise.race([closed, new Promise<void>((resolve) => setTimeout(resolve, CONNECT_TIMEOUT_MS))]);
+  }
+
+  /** The stored identifier wins; a first start stores the one this client was made with. */
+  private async syncIdentifier(): Promise<void> {
+    const preferences = preferencesPort.get();
+    const stored = await preferences.getText(MQTT_IDENTIFIER_KEY);
+    if (stored === undefined) await preferences.setText(MQTT_IDENTIFIER_KEY, this.clientId);
+    else this.clientId = stored;
+    if (this.client) this.client.options.clientId = this.clientId;
+  }
+
+  private async libraryClient(): Promise<MqttClient> {
+    if (this.client) return this.client;
+    const mqtt = await import('mqtt');
+    const options: IClientOptions = {
+      protocolVersion: 4,
+      protocolId: 'MQTT',
+      clientId: this.clientId,
+      username: this.username,
+      password: this.password,
+      clean: true,
+      keepalive: this.keepAliveSeconds ?? Report._firebaseRemoteConfig.getInt('mqttKeepAlive'),
+      connectTimeout: CONNECT_TIMEOUT_MS,
+      reconnectPeriod: RECONNECT_PERIOD_MS,
+      resubscribe: true,
+      manualConnect: true,
+      // A refused CONNACK ends the attempt; the next subscription makes the next one.
+      reconnectOnConnackError: false,
+    };
+    // Another attempt cannot have made it meanwhile: attempts run one at a time.
+    const client = (mqtt.default ?? mqtt).connect(this.url, options);
+    client.on('connect', () => {
+      logEvent(TvxEvent.mqttConnected);
+      this.connectedOnce = true;
+      if (this.reconnecting) {
+        this.reconnecting = false;
+        logEvent(TvxEvent.mqttReconnectSucceeded);
+      }
+    });
+    client.on('close', () => {
+      this.socketOpen = false;
+      if (!this.connectedOnce) return;
+      this.connectedOnce = false;
+      logEvent(TvxEvent.mqttDisconnected);
+    });
+    client.on('reconnect', () => {
+      // An attempt of ours restarting the ended client is not the library's reconnection.
+      if (this.manualReconnect) {
+        this.manualReconnect = false;
+        return;
+      }
+      this.reconnecting = true;
+      logEvent(TvxEvent.mqttReconnectAttemp);
+    });
+    // Errors of a running connection are followed by its close; the attempt reads its own.
+    client.on('error', () => {});
+    this.client = client;
+    return client;
+  }
+
+  /** One connection attempt of the library, settled by CONNACK, a transport failure or the time limit. */
+  private async open(): Promise<void> {
+    const client = await this.libraryClient();
+    await new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const done = (outcome: () => void) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        client.off('connect', onConnect);
+        client.off('error', onError);
+        client.off('close', onClose);
+        outcome();
+      };
+      const onConnect = () => done(resolve);
+      const onError = (error: Error & { code?: unknown }) =>
+        done(() => reject(connackFailure(error) ?? new ConnectFailure('SocketException', errorMessage(error))));
+      // A refused CONNACK closes the socket before the library reports the refusal: give the
+      // refusal its turn before taking the close as a transport failure.
+      const onClose = () =>
+        setTimeout(() => done(() => reject(new ConnectFailure('SocketException', 'connection closed before the broker answered'))), 0);
+      const timer = setTimeout(() => done(() => reject(new Error(`no answer from the broker within ${CONNECT_TIMEOUT_MS} ms`))), CONNECT_TIMEOUT_MS);
+      client.on('connect', onConnect);
+      client.on('error', onError);
+      client.on('close', onClose);
+      this.reconnecting = false;
+      this.socketOpen = true;
+      if (client.disconnected || client.disconnecting) {
+        this.manualReconnect = true;
+        client.reconnect();
+      } else client.connect();
+    });
+  }
+
+  private attachHandler(): void {
+    if (this.handlerAttached) return;
+    this.handlerAttached = true;
+    this.client!.on('message', (topic, payload) => this.deliver(topic, payload));
+  }
+
+  private deliver(topic: string, payload: Uint8Array): void {
+    for (const [key, list] of this.subscriptions) {
+      if (!mqttTopicMatch(key, topic)) continue;
+      const snapshot = [...list];
+      const text = payloadText(payload);
+      if (text === '') continue;
+      for (const subscription of snapshot) subscription.updates.add(text);
+    }
+  }
+}
+
+/** A refused CONNACK; code 2 carries "identifierRejected" as the retry looks for. */
+function connackFailure(error: Error & { code?: unknown }): ConnectFailure | undefined {
+  if (typeof error.code !== 'number' || error.code < 1 || error.code > 255) return undefined;
+  const name = error.code === IDENTIFIER_REJECTED ? 'identifierRejected' : `refused with code ${error.code}`;
+  return new ConnectFailure('NoConnectionException', `${error.message} (${name})`);
+}
+
+let shared: MQTTClient | undefined;
+
+export const MQTTClientFactory = {
+  /** The process's one client, made from the environment file at the first call. */
+  newClientFromEnv(): MQTTClient {
+    shared ??= new MQTTClient(
+      Config.get('MQTT_HOST_URL'),
+      Config.getInt('MQTT_HOST_PORT'),
+      Config.get('MQTT_USERNAME'),
+      Config.get('MQTT_PASSWORD'),
+      Config.get('MQTT_ENV', ''),
+    );
+    return shared;
+  },
+
+  /** Forgets the shared client (tests). */
+  reset(): void {
+    shared = undefined;
+  },
+};

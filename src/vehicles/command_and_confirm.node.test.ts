@@ -1,0 +1,122 @@
+import { closeAppSession, openAppSession } from '../../stand-in/app_session';
+import { startStandIn, type StandIn } from '../../stand-in/server';
+import { Config } from '../config';
+import { EnumFormFactor } from '../graphql/generated/schema';
+import { GraphQL } from '../graphql/client';
+import { Location } from '../models/location';
+import { MQTTClient } from '../mqtt/mqtt_client';
+import { Vehicle, VehicleDependency } from '../repository/vehicle/vehicle';
+import { VehicleRepository } from '../repository/vehicle/vehicle_repository';
+import { callAPIAndWaitForMQTT, unlockMatcher } from './iot_operation';
+
+// The kinds against the stand-in's fleet: real GraphQL, real broker, the fleet's own reports.
+
+const VEHICLE = 501;
+let standIn: StandIn;
+let broker: MQTTClient | undefined;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ quiet: true });
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  await openAppSession(standIn);
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  (broker as unknown as { client?: { end(force: boolean): void } } | undefined)?.client?.end(true);
+  broker = undefined;
+  closeAppSession();
+});
+
+function mqttClient(port = Config.getInt('MQTT_HOST_PORT')): MQTTClient {
+  broker = new MQTTClient(Config.get('MQTT_HOST_URL'), port, Config.get('MQTT_USERNAME'), Config.get('MQTT_PASSWORD'), Config.get('MQTT_ENV'), 30);
+  return broker;
+}
+
+const repository = () => new VehicleRepository(GraphQL.instance.client);
+const record = () => standIn.control.world.state.ride.vehicles[String(VEHICLE)]!;
+
+function vehicle(client = mqttClient(), imei = record().imei) {
+  return Vehicle.fromType({
+    id: VEHICLE,
+    code: record().code,
+    imei,
+    vehicleType: 2,
+    formFactor: EnumFormFactor.ESCOOTER,
+    batteryLevel: 80,
+    location: new Location(record().latitude, record().longitude),
+    dependency: new VehicleDependency(client, repository()),
+  });
+}
+
+const commandsSent = () => standIn.control.records.graphql('UnlockVehicle').length;
+
+/** The broker drops the topic once the last subscription has gone. */
+async function unsubscribedOnBroker(): Promise<void> {
+  const topic = `/topic/vehicle-imei-${record().imei}-${Config.get('MQTT_ENV')}`;
+  for (let i = 0; i < 100 && standIn.control.broker.subscribedTopics().includes(topic); i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(standIn.control.broker.subscribedTopics()).not.toContain(topic);
+}
+
+describe('command and confirm against the fleet', () => {
+  it('is confirmed by the report after the answer', async () => {
+    await expect(vehicle().unlock()).resolves.toBe(true);
+    expect(standIn.control.records.fleet().map((e) => e.kind)).toEqual(['command', 'state']);
+    await unsubscribedOnBroker();
+  });
+
+  it('keeps the report sent before the answer', async () => {
+    standIn.control.fleet.fault(VEHICLE, { reportBeforeAnswer: true });
+    await expect(vehicle().unlock()).resolves.toBe(true);
+    await unsubscribedOnBroker();
+  });
+
+  it('gives false at once when the vehicle answers false', async () => {
+    standIn.control.fleet.fault(VEHICLE, { answerFalse: true });
+    const started = Date.now();
+    await expect(vehicle().unlock()).resolves.toBe(false);
+    expect(Date.now() - started).toBeLessThan(2000);
+    await unsubscribedOnBroker();
+  });
+
+  it.each([
+    ['the broker is unreachable', () => vehicle(mqttClient(9))],
+    ['the IMEI is not one', () => vehicle(mqttClient(), `${record().imei}/#`)],
+  ])('sends no command when %s', async (_name, make) => {
+    await expect(make().unlock()).resolves.toBe(false);
+    expect(commandsSent()).toBe(0);
+    expect(standIn.control.records.fleet()).toEqual([]);
+  });
+
+  it('fails with the decode error of a report that is not JSON', async () => {
+    standIn.control.fleet.fault(VEHICLE, { text: 'garbled <' });
+    await expect(vehicle().unlock()).rejects.toBeInstanceOf(SyntaxError);
+    await unsubscribedOnBroker();
+  });
+
+  it('waits on past a cancellation, which is not an unlock report', async () => {
+    standIn.control.fleet.fault(VEHICLE, { cancelled: true });
+    const client = mqttClient();
+    const heard: string[] = [];
+    const matcher = (json: Record<string, unknown>) => {
+      heard.push(JSON.stringify(json));
+      return json.cancelled === true ? 'cancelled' : unlockMatcher(json) && 'unlocked';
+    };
+    await expect(callAPIAndWaitForMQTT(() => vehicle(client).getPubSubTopic(), client, matcher, () => repository().unlockVehicle(VEHICLE))).resolves.toBe('cancelled');
+    expect(heard).toEqual(['{"cancelled":true}']);
+  });
+});
+
+describe('VehicleRepository against the stand-in', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [null, null],
+  ])('reads the lock state %s as %s', async (locked, expected) => {
+    standIn.control.seed({ ride: { vehicles: { [VEHICLE]: { vehicleLocked: locked } } } });
+    await expect(repository().getVehicleWithLockStatus(VEHICLE)).resolves.toBe(expected);
+  });
+});

@@ -1,0 +1,30 @@
+/**
+ * What the vehicle kinds need of the parts of the vehicle link built elsewhere: the scooter
+ * module's Bluetooth link and the helmet locks.
+ */
+
+/** The scooter IoT module reached over Bluetooth; each command answers whether the module confirmed it. */
+export interface NinebotOmniBle {
+  readonly macAddress: string;
+  readonly iotFirmwareVersion: string | undefined;
+  lock(): Promise<boolean>;
+  powerOnAndUnlock(): Promise<boolean>;
+}
+
+/** Makes the link of one module; the Bluetooth layer installs it. */
+export type NinebotOmniBleMaker = (macAddress: string, iotFirmwareVersion: string | undefined) => NinebotOmniBle;
+
+let maker: NinebotOmniBleMaker | undefined;
+
+/** Installs (or, with undefined, removes) the maker of scooter links. */
+export function installNinebotOmniBleMaker(next: NinebotOmniBleMaker | undefined): void {
+  maker = next;
+}
+
+/** The installed maker; without one a scooter has no Bluetooth link and is commanded through the back end only. */
+export function ninebotOmniBleMaker(): NinebotOmniBleMaker | undefined {
+  return maker;
+}
+
+/** A helmet lock carried by a vehicle; its operations come with the helmet locks. */
+export type HelmetLock = object;

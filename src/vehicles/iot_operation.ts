@@ -1,0 +1,98 @@
+/**
+ * Command and confirm: the vehicle's topic is subscribed before the command is sent, and the
+ * vehicle's report on it confirms the command. A report that arrives before the command's answer
+ * is kept and counts once the answer is true, so a fast vehicle is not taken for a silent one.
+ */
+import type { BrokerSubscriber } from '../mqtt/mqtt_client';
+import { TvxEvent } from '../services/events/tvx_event';
+import { logEvent } from '../services/log_event';
+
+export const CONFIRM_TIMEOUT_MS = 10_000;
+
+// fixed text
+export const CONFIRM_TIMEOUT_TEXT = 'timed out waiting for mqtt message match';
+
+export class TimeoutException extends Error {
+  constructor(
+    message: string,
+    /** The limit that ran out, in milliseconds. */
+    readonly duration: number,
+  ) {
+    super(message);
+    this.name = 'TimeoutException';
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+/** Reads a decoded report; null or false lets the wait go on. */
+export type ReportMatcher<T> = (json: JsonObject) => T | null | false;
+
+/** The vehicle reports itself locked. */
+export const lockMatcher: ReportMatcher<boolean> = (json) => 'locked' in json && json.locked === true;
+
+/** The vehicle reports itself unlocked. */
+export const unlockMatcher: ReportMatcher<boolean> = (json) => 'locked' in json && json.locked === false;
+
+function decodeObject(text: string): JsonObject {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`expected a JSON object, got: ${text.slice(0, 40)}`);
+  return value as JsonObject;
+}
+
+type Heard<T> = { value: T } | { error: unknown };
+
+/**
+ * Subscribes the topic, sends the command and waits up to 10 s after a true answer for a
+ * matching report. Null when the topic cannot be subscribed (the command is not sent) or the
+ * command answers anything but true; the command's error and the time-out reach the caller.
+ * A topic of null (a value a topic may not be built from) counts as no subscription.
+ */
+export async function callAPIAndWaitForMQTT<T>(
+  topic: () => string | null,
+  client: BrokerSubscriber,
+  matcher: ReportMatcher<T>,
+  command: () => Promise<boolean>,
+): Promise<T | null> {
+  const name = topic();
+  const subscription = name === null ? null : await client.subscribe(name);
+  if (!subscription) return null;
+  try {
+    let end: ((heard: Heard<T>) => void) | undefined;
+    const heard = new Promise<Heard<T>>((resolve) => (end = resolve));
+    let ended = false;
+    subscription.updates.listen((text) => {
+      if (ended || text === '') return;
+      let outcome: Heard<T>;
+      try {
+        const result = matcher(decodeObject(text));
+        if (result === null || result === false) return;
+        outcome = { value: result };
+      } catch (error) {
+        outcome = { error };
+      }
+      ended = true;
+      end!(outcome);
+    });
+
+    if ((await command()) !== true) return null;
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        // Logged under this name for every command, as the event log has always read it.
+        logEvent(TvxEvent.startTripUnlockTimeout);
+        reject(new TimeoutException(CONFIRM_TIMEOUT_TEXT, CONFIRM_TIMEOUT_MS));
+      }, CONFIRM_TIMEOUT_MS);
+    });
+    try {
+      const outcome = await Promise.race([heard, limit]);
+      if ('error' in outcome) throw outcome.error;
+      return outcome.value;
+    } finally {
+      clearTimeout(timer);
+    }
+  } finally {
+    subscription.unsubscribe();
+  }
+}

@@ -1,0 +1,294 @@
+import { EnumFormFactor } from '../graphql/generated/schema';
+import { Location } from '../models/location';
+import { FakeMQTTClient } from '../mqtt/fake';
+import { helmetLockCache, Vehicle, VehicleDependency, type VehicleArgs } from '../repository/vehicle/vehicle';
+import type { VehicleRepository } from '../repository/vehicle/vehicle_repository';
+import { installRiderPorts, type RiderPorts } from '../test/rider_ports';
+import { GenericTCPVehicle } from './generic_tcp_vehicle';
+import { installNinebotOmniBleMaker, type NinebotOmniBle } from './interfaces';
+import { callAPIAndWaitForMQTT, CONFIRM_TIMEOUT_TEXT, lockMatcher, TimeoutException, unlockMatcher } from './iot_operation';
+import { NinebotVehicle } from './ninebot_vehicle';
+import { deferred } from '../test/deferred';
+
+const IMEI = '861234';
+const TOPIC = `/topic/vehicle-imei-${IMEI}-TEST`;
+
+let ports: RiderPorts;
+let broker: FakeMQTTClient;
+
+
+/** Settles a promise's state without awaiting it. */
+function track<T>(promise: Promise<T>) {
+  const state: { done: boolean; value?: T; error?: unknown } = { done: false };
+  promise.then(
+    (value) => Object.assign(state, { done: true, value }),
+    (error: unknown) => Object.assign(state, { done: true, error }),
+  );
+  return state;
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ports = installRiderPorts();
+  broker = new FakeMQTTClient();
+  helmetLockCache.clear();
+  installNinebotOmniBleMaker(undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  installNinebotOmniBleMaker(undefined);
+});
+
+describe('callAPIAndWaitForMQTT', () => {
+  it('confirms with a report after a true answer, and unsubscribes', async () => {
+    const answer = deferred<boolean>();
+    const result = track(callAPIAndWaitForMQTT(() => `/topic/vehicle-imei-${IMEI}`, broker, unlockMatcher, () => answer.promise));
+    await flush();
+    answer.resolve(true);
+    await flush();
+    expect(result.done).toBe(false);
+    broker.deliver(TOPIC, '{"locked":false}');
+    await flush();
+    expect(result).toEqual({ done: true, value: true });
+    expect(broker.subscribed).toEqual([TOPIC]);
+    expect(broker.liveTopics).toEqual([]);
+  });
+
+  it('keeps a report that arrives before the answer and counts it once the answer is true', async () => {
+    const answer = deferred<boolean>();
+    const result = track(callAPIAndWaitForMQTT(() => `/topic/vehicle-imei-${IMEI}`, broker, unlockMatcher, () => answer.promise));
+    await flush();
+    broker.deliver(TOPIC, '{"locked":false}');
+    await flush();
+    expect(result.done).toBe(false);
+    answer.resolve(true);
+    await flush();
+    expect(result).toEqual({ done: true, value: true });
+  });
+
+  it.each([
+    ['false', false],
+    ['anything but true', 'yes' as unknown as boolean],
+  ])('gives null at once when the command answers %s, also after an early report', async (_name, value) => {
+    const command = vi.fn(async () => value);
+    const result = callAPIAndWaitForMQTT(() => `/topic/vehicle-imei-${IMEI}`, broker, unlockMatcher, command);
+    await flush();
+    broker.deliver(TOPIC, '{"locked":false}');
+    await expect(result).resolves.toBeNull();
+    expect(broker.liveTopics).toEqual([]);
+  });
+
+  it('skips reports that do not match, empty texts and those without the key', async () => {
+    const result = track(callAPIAndWaitForMQTT(() => `/topic/vehicle-imei-${IMEI}`, broker, unlockMatcher, async () => true));
+    await flush();
+    for (const text of ['{"locked":true}', '', '{"helmetLocked":false}', '{"battery":3}']) broker.deliver(TOPIC, text);
+    await flush();
+    expect(result.done).toBe(false);
+    broker.deliver(TOPIC, '{"locked":false,"other":1}');
+    await flush();
+    expect(result).toEqual({ done: true, value: true });
+  });
+
+  it.each([
+    ['the broker cannot be reached', () => (broker.unreachable = true), () => `/topic/vehicle-imei-${IMEI}`],
+    ['the topic could not be built', () => {}, () => null],
+  ])('sends no command when %s', async (_name, arrange, topic) => {
+    arrange();
+    const command = vi.fn(async () => true);
+    await expect(callAPIAndWaitForMQTT(topic, broker, lockMatcher, command)).resolves.toBeNull();
+    expect(command).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a text that is not JSON', 'garbled <', SyntaxError],
+    ['JSON that is not an object', '[1,2]', TypeError],
+  ])('fails with the decode error of %s', async (_name, text, kind) => {
+    const result = callAPIAndWaitForMQTT(() => `/topic/vehicle-imei-${IMEI}`, broker, lockMatcher, async () => true);
+    await flush();
+    broker.deliver(TOPIC, text);
+    await expect(result).rejects.toBeInstanceOf(kind);
+    expect(broker.liveTopics).toEqual([]);
+  });
+
+  it("passes the command's error on and unsubscribes", async () => {
+    const failure = new Error('Unauthorized');
+    await expect(callAPIAndWaitForMQTT(() => `/topic/vehicle-imei-${IMEI}`, broker, lockMatcher, async () => Promise.reject(failure))).rejects.toBe(failure);
+    expect(broker.liveTopics).toEqual([]);
+  });
+
+  it('fails 10 s after the answer with its text, logging startTripUnlockTimeout, and unsubscribes', async () => {
+    const result = track(callAPIAndWaitForMQTT(() => `/topic/vehicle-imei-${IMEI}`, broker, lockMatcher, async () => true));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(result.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result.error).toBeInstanceOf(TimeoutException);
+    expect(result.error).toMatchObject({ message: CONFIRM_TIMEOUT_TEXT, duration: 10_000 });
+    expect(ports.events.names).toEqual(['startTripUnlockTimeout']);
+    expect(broker.liveTopics).toEqual([]);
+  });
+});
+
+// The vehicle kinds.
+
+function repository(answers: Partial<Record<'lockVehicle' | 'unlockVehicle' | 'ringAlarm', () => Promise<boolean>>> = {}) {
+  return {
+    lockVehicle: vi.fn(answers.lockVehicle ?? (async () => true)),
+    unlockVehicle: vi.fn(answers.unlockVehicle ?? (async () => true)),
+    ringAlarm: vi.fn(answers.ringAlarm ?? (async () => true)),
+  };
+}
+
+function vehicle(overrides: Partial<VehicleArgs> = {}, repo = repository()) {
+  return Vehicle.fromType({
+    id: 7,
+    code: 'AB12',
+    imei: IMEI,
+    vehicleType: 2,
+    formFactor: EnumFormFactor.ESCOOTER,
+    batteryLevel: 80,
+    location: new Location(1.3, 103.8),
+    dependency: new VehicleDependency(broker, repo as unknown as VehicleRepository),
+    ...overrides,
+  });
+}
+
+/** A Bluetooth link that answers as scripted. */
+function scriptedLink(answers: { lock?: () => Promise<boolean>; unlock?: () => Promise<boolean> } = {}, macAddress = 'AA:BB:CC:DD:EE:FF', iotFirmwareVersion?: string): NinebotOmniBle {
+  return {
+    macAddress,
+    iotFirmwareVersion,
+    lock: vi.fn(answers.lock ?? (async () => true)),
+    powerOnAndUnlock: vi.fn(answers.unlock ?? (async () => true)),
+  };
+}
+
+describe('Vehicle.fromType', () => {
+  it('gives type 1 with a MAC a scooter sharing one cached link, which keeps the first firmware', () => {
+    const maker = vi.fn((mac: string, firmware: string | undefined) => scriptedLink({}, mac, firmware));
+    installNinebotOmniBleMaker(maker);
+    const first = vehicle({ vehicleType: 1, bleMacAddress: 'AA:BB', iotFirmwareVersion: '14.1' });
+    const second = vehicle({ vehicleType: 1, bleMacAddress: 'AA:BB', iotFirmwareVersion: '31.0' });
+    expect(first).toBeInstanceOf(NinebotVehicle);
+    expect((first as NinebotVehicle).omniBle).toBe((second as NinebotVehicle).omniBle);
+    expect((second as NinebotVehicle).omniBle?.iotFirmwareVersion).toBe('14.1');
+    expect(maker).toHaveBeenCalledTimes(1);
+    expect([...helmetLockCache.keys()]).toEqual(['AA:BB']);
+  });
+
+  it.each([
+    ['type 2 with a MAC', { vehicleType: 2, bleMacAddress: 'AA:BB' }, GenericTCPVehicle],
+    ['type 1 without a MAC', { vehicleType: 1 }, NinebotVehicle],
+    ['type 1 with an empty MAC', { vehicleType: 1, bleMacAddress: '' }, NinebotVehicle],
+  ])('leaves the cache alone for %s', (_name, overrides, kind) => {
+    installNinebotOmniBleMaker(() => scriptedLink());
+    const made = vehicle(overrides);
+    expect(made).toBeInstanceOf(kind);
+    if (made instanceof NinebotVehicle) expect(made.omniBle).toBeUndefined();
+    expect(helmetLockCache.size).toBe(0);
+  });
+
+  it('gives type 1 no link while no Bluetooth maker is installed', () => {
+    const made = vehicle({ vehicleType: 1, bleMacAddress: 'AA:BB' }) as NinebotVehicle;
+    expect(made.omniBle).toBeUndefined();
+    expect(helmetLockCache.size).toBe(0);
+  });
+
+  it('names the vehicle topic by the IMEI', () => {
+    expect(vehicle({ imei: '861234' }).getPubSubTopic()).toBe('/topic/vehicle-imei-861234');
+  });
+});
+
+describe('GenericTCPVehicle', () => {
+  it.each([
+    ['lock', '{"locked":true}'],
+    ['unlock', '{"locked":false}'],
+  ] as const)('%s is true when the vehicle confirms', async (operation, report) => {
+    const repo = repository();
+    const result = track(vehicle({}, repo)[operation]());
+    await flush();
+    broker.deliver(TOPIC, report);
+    await flush();
+    expect(result).toEqual({ done: true, value: true });
+    expect(repo[`${operation}Vehicle`]).toHaveBeenCalledWith(7);
+  });
+
+  it.each([['86+1'], ['86#'], ['86/1'], ['86a1'], ['']])('refuses the IMEI "%s": false, nothing subscribed, no command', async (imei) => {
+    const repo = repository();
+    await expect(vehicle({ imei }, repo).unlock()).resolves.toBe(false);
+    expect(broker.subscribed).toEqual([]);
+    expect(repo.unlockVehicle).not.toHaveBeenCalled();
+  });
+
+  it('is false at once without a broker, and passes the time-out and the command error on', async () => {
+    broker.unreachable = true;
+    await expect(vehicle().lock()).resolves.toBe(false);
+    broker.unreachable = false;
+
+    const timedOut = track(vehicle().lock());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(timedOut.error).toMatchObject({ message: CONFIRM_TIMEOUT_TEXT });
+
+    const failure = new Error('vehicle_not_found');
+    await expect(vehicle({}, repository({ unlockVehicle: () => Promise.reject(failure) })).unlock()).rejects.toBe(failure);
+  });
+
+  it("rings through the back end, passing its answer and error on", async () => {
+    await expect(vehicle({}, repository({ ringAlarm: async () => false })).ringAlarm()).resolves.toBe(false);
+    const failure = new Error('network_error');
+    await expect(vehicle({}, repository({ ringAlarm: () => Promise.reject(failure) })).ringAlarm()).rejects.toBe(failure);
+  });
+});
+
+describe('NinebotVehicle races the back end against Bluetooth', () => {
+  function scooter(link: NinebotOmniBle | undefined, repo = repository()) {
+    installNinebotOmniBleMaker(link && (() => link));
+    return vehicle({ vehicleType: 1, bleMacAddress: link ? link.macAddress : undefined }, repo) as NinebotVehicle;
+  }
+
+  it('is true when the back end says false and Bluetooth confirms', async () => {
+    const link = scriptedLink({ unlock: async () => true });
+    await expect(scooter(link, repository({ unlockVehicle: async () => false })).unlock()).resolves.toBe(true);
+  });
+
+  it('is true when the back end confirms while Bluetooth says false', async () => {
+    const result = track(scooter(scriptedLink({ lock: async () => false })).lock());
+    await flush();
+    broker.deliver(TOPIC, '{"locked":true}');
+    await flush();
+    expect(result).toEqual({ done: true, value: true });
+  });
+
+  it.each([
+    ['neither leg confirms', () => scooter(scriptedLink({ unlock: async () => false }), repository({ unlockVehicle: async () => false })).unlock()],
+    ['skipTCP on a scooter without a link', () => scooter(undefined).lock({ skipTCP: true })],
+  ])('fails at 10 s, not before, when %s', async (_name, run) => {
+    const result = track(run());
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(result.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result.error).toBeInstanceOf(TimeoutException);
+  });
+
+  it('sends no back-end command with skipTCP', async () => {
+    const repo = repository();
+    await expect(scooter(scriptedLink(), repo).unlock({ skipTCP: true })).resolves.toBe(true);
+    expect(repo.unlockVehicle).not.toHaveBeenCalled();
+    expect(broker.subscribed).toEqual([]);
+  });
+
+  it('lets a failing leg end nothing and reports it once as non-fatal', async () => {
+    const link = scriptedLink({ lock: () => Promise.reject(new Error('Failed to receive response for BLE write')) });
+    const result = track(scooter(link).lock());
+    await flush();
+    expect(result.done).toBe(false);
+    broker.deliver(TOPIC, '{"locked":true}');
+    await flush();
+    expect(result).toEqual({ done: true, value: true });
+    expect(ports.crashes.errors).toHaveLength(1);
+    expect(ports.crashes.errors[0]).toMatchObject({ fatal: false, reason: JSON.stringify({ vehicleId: '7', operation: 'lock', leg: 'BLE' }) });
+    expect(String(ports.crashes.errors[0]!.error)).toContain('Failed to receive response for BLE write');
+  });
+});

@@ -1,0 +1,30 @@
+// For tests that run the app's own code in Node against an in-process stand-in: the app set up
+// as after a sign-in of the seeded rider, with the environment file the stand-in serves.
+import { installFakeEventLog } from '../src/services/events/fake';
+import { BannedUserHandler } from '../src/services/banned_user_handler';
+import { NetworkCheckService } from '../src/services/network_check_service';
+import { TokenKeys } from '../src/services/token_store';
+import { installGraphQLWiring } from '../src/startup/process_wiring';
+import { resetAppUnderTest, tearDownAppUnderTest } from './app_under_test';
+import { DEMO_RIDER_ID } from './fixtures/account';
+import { issueTokens } from './graphql/core';
+import type { StandIn } from './server';
+import type { PlatformFakes } from './web/install_fakes';
+
+/** Resets the stand-in and sets the app up signed in as the rider; gives the platform fakes. */
+export async function openAppSession(standIn: StandIn, riderId = DEMO_RIDER_ID): Promise<PlatformFakes> {
+  const fakes = resetAppUnderTest(standIn);
+  installFakeEventLog();
+  NetworkCheckService.reset();
+  installGraphQLWiring(async () => {}, new BannedUserHandler(() => undefined));
+  const pair = issueTokens(standIn.control.world, riderId);
+  await fakes.secureStore.set(TokenKeys.rawToken, pair.authToken);
+  await fakes.secureStore.set(TokenKeys.refreshToken, pair.refreshToken);
+  await fakes.preferences.setInt(TokenKeys.userId, riderId);
+  return fakes;
+}
+
+export function closeAppSession(): void {
+  NetworkCheckService.reset();
+  tearDownAppUnderTest();
+}
