@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs';
 import { print, type DocumentNode } from 'graphql';
-import { Config } from '../src/config';
 import { GraphQL } from '../src/graphql/client';
 import * as contract from '../src/graphql/generated';
 import {
@@ -24,57 +22,17 @@ import {
 } from '../src/graphql/generated';
 import { ParseFailure, type QueryResult } from '../src/graphql/runtime';
 import { normaliseDocument } from '../src/graphql/test_support/normalise';
-import { installFakeEventLog } from '../src/services/events/fake';
-import { resetEventSources, setLastKnownPosition } from '../src/services/events/event_sources';
-import { TivexEventService } from '../src/services/events/tivex_event_service';
-import { DeviceInfoService } from '../src/services/device_info_service';
-import { NetworkCheckService } from '../src/services/network_check_service';
-import { TokenKeys } from '../src/services/token_store';
 import { CONTROL_HEADER } from './control_http';
-import { APP_ENV_PATH, renderAppEnv } from './env';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { TEST_3DS_CARD, TEST_REFUSED_CARD } from './fixtures/commerce';
-import { DEFAULT_POSITION } from './fixtures/ride';
 import { BUSINESS_REFUSALS, METHOD_ALREADY_ACTIVE, THREE_DS_NOT_AUTHENTICATED } from './graphql/commerce_payment';
 import { CLAIM_REFUSALS, NOT_ENROLLED, PURCHASE_REFUSALS } from './graphql/commerce_benefits';
-import { issueTokens } from './graphql/core';
-import { startStandIn, type StandIn } from './server';
-import { installPlatformFakes, type PlatformFakes } from './web/install_fakes';
+import { openContractSession } from './contract_session';
 
-let standIn: StandIn;
-let fakes: PlatformFakes;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ quiet: true });
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  standIn.control.reset();
-  const url = new URL(standIn.url);
-  Config.loadFromText(renderAppEnv(readFileSync(APP_ENV_PATH, 'utf8'), { origin: url.origin, hostname: url.hostname, port: url.port }));
-  fakes = installPlatformFakes();
-  installFakeEventLog();
-  GraphQL._reset();
-  DeviceInfoService._reset();
-  NetworkCheckService.reset();
-  resetEventSources();
-  GraphQL.useSignOut(async () => {});
-  setLastKnownPosition(DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude);
-  const pair = issueTokens(standIn.control.world, DEMO_RIDER_ID);
-  await fakes.secureStore.set(TokenKeys.rawToken, pair.authToken);
-  await fakes.secureStore.set(TokenKeys.refreshToken, pair.refreshToken);
-  await fakes.preferences.setInt(TokenKeys.userId, DEMO_RIDER_ID);
-});
-
-afterEach(() => {
-  NetworkCheckService.reset();
-  TivexEventService.uninstall();
-  Config.unload();
-});
+const session = openContractSession();
 
 const client = () => GraphQL.instance.client;
-const commerce = () => standIn.control.world.state.commerce;
+const commerce = () => session.standIn.control.world.state.commerce;
 const KOREA = 1;
 
 /** The parsed data, failing the test with the answer's errors when there is none. */
@@ -92,7 +50,7 @@ async function refusal(call: Promise<QueryResult<unknown>>): Promise<string | un
 
 /** Over the control API, as a test in another process would. */
 async function seed(body: unknown): Promise<void> {
-  const response = await fetch(`${standIn.url}/__stand-in/control/seed`, {
+  const response = await fetch(`${session.standIn.url}/__stand-in/control/seed`, {
     method: 'POST',
     headers: { [CONTROL_HEADER]: '1', 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -130,7 +88,7 @@ const kakao = () => contract.mutateGetKakaoRedirectURL(client(), new contract.Op
 
 /** A ride started and ended through the ride contract; its id. */
 async function rideOnce(): Promise<number> {
-  const code = standIn.control.world.state.ride.vehicles['501']!.code;
+  const code = session.standIn.control.world.state.ride.vehicles['501']!.code;
   const started = ok(
     await contract.mutateStartTrip(
       client(),
@@ -174,7 +132,7 @@ describe('the commerce contract against the stand-in, over the application clien
       ['Adyen', EnumPaymentType.CREDIT_CARD, true],
       ['Adyen', EnumPaymentType.CREDIT_CARD, false],
     ]);
-    const session = (await call('GetPrimerSession', contract.queryGetPrimerSession(client()))).primerSession;
+    const checkout = (await call('GetPrimerSession', contract.queryGetPrimerSession(client()))).primerSession;
     await call(
       'GetPrimerSessionWithCreditPackOrder',
       contract.queryGetPrimerSessionWithCreditPackOrder(
@@ -186,7 +144,7 @@ describe('the commerce contract against the stand-in, over the application clien
       'GetPrimerSessionWithPhoneNumber',
       contract.queryGetPrimerSessionWithPhoneNumber(client(), new contract.OptionsQueryGetPrimerSessionWithPhoneNumber(new contract.VariablesQueryGetPrimerSessionWithPhoneNumber({ phoneNumber: '+6612345678' }))),
     );
-    await call('CreatePrimerPayment', contract.mutateCreatePrimerPayment(client(), new contract.OptionsMutationCreatePrimerPayment(new contract.VariablesMutationCreatePrimerPayment({ orderId: session.orderId, paymentToken: 'tok-google' }))));
+    await call('CreatePrimerPayment', contract.mutateCreatePrimerPayment(client(), new contract.OptionsMutationCreatePrimerPayment(new contract.VariablesMutationCreatePrimerPayment({ orderId: checkout.orderId, paymentToken: 'tok-google' }))));
     await call('CheckIPay88Recurring', contract.queryCheckIPay88Recurring(client()));
     await call('GenerateTossBillingKey', toss(EnumTossEnableMethod.MID2));
     await call('GetKakaoRedirectURL', kakao());
@@ -194,7 +152,7 @@ describe('the commerce contract against the stand-in, over the application clien
     const tripId = await rideOnce();
     expect((await call('PayUnpaid', contract.mutatePayUnpaid(client()))).payUnpaid).toBe(true);
     const order = (await call('GetTripOrder', contract.queryGetTripOrder(client(), new contract.OptionsQueryGetTripOrder(new contract.VariablesQueryGetTripOrder({ tripId }))))).tripOrder;
-    expect(order.transactions?.map((t) => [t?.status, t?.amount.amount])).toEqual([['PAID', standIn.control.world.state.ride.trips[String(tripId)]!.fare!.amount]]);
+    expect(order.transactions?.map((t) => [t?.status, t?.amount.amount])).toEqual([['PAID', session.standIn.control.world.state.ride.trips[String(tripId)]!.fare!.amount]]);
     const rest = (await call('DeleteSingleRecurring', contract.mutateDeleteSingleRecurring(client(), new contract.OptionsMutationDeleteSingleRecurring(new contract.VariablesMutationDeleteSingleRecurring({ gateway: stored[1]!.gateway!, reference: stored[1]!.reference! })))))
       .deleteOnePaymentAndReturnRest;
     expect(rest.map((m) => m.reference)).not.toContain(stored[1]!.reference);
@@ -227,7 +185,7 @@ describe('the commerce contract against the stand-in, over the application clien
     expect((await call('GetCreditAccount', credit)).creditAccount.balance.amount).toBe(3200);
     const topUp = (await call('TopUpCredit', contract.mutateTopUpCredit(client(), new contract.OptionsMutationTopUpCredit(new contract.VariablesMutationTopUpCredit(10000, 'KRW'))))).topUpCredits;
     expect(topUp.topUpCredit?.amount).toBe(10000);
-    expect(standIn.control.records.graphql('TopUpCredit')[0]!.variables).toEqual({ creditsAmount: 0, currency: 'KRW', creditsAmountV2: 10000 });
+    expect(session.standIn.control.records.graphql('TopUpCredit')[0]!.variables).toEqual({ creditsAmount: 0, currency: 'KRW', creditsAmountV2: 10000 });
 
     // Vouchers.
     const offered = contract.queryClaimablePromoCodes(client(), new contract.OptionsQueryClaimablePromoCodes(new contract.VariablesQueryClaimablePromoCodes({ geoRegionId: KOREA })));
@@ -245,13 +203,13 @@ describe('the commerce contract against the stand-in, over the application clien
     expect(new Set(called).size).toBe(35);
     const documents = contract as unknown as Record<string, DocumentNode>;
     for (const name of called) {
-      const record = standIn.control.records.graphql(name)[0]!;
+      const record = session.standIn.control.records.graphql(name)[0]!;
       const document = documents[`documentNodeQuery${name}`] ?? documents[`documentNodeMutation${name}`];
       expect(normaliseDocument(record.query!)).toBe(normaliseDocument(print(document!)));
     }
     // Operations without variables send an empty object.
     for (const name of ['PayUnpaid', 'GetRecurring', 'DeleteRecurring', 'CancelSubscription', 'PastPromoCodes', 'UserClaimedPromoCodes']) {
-      expect(standIn.control.records.graphql(name)[0]!.variables).toEqual({});
+      expect(session.standIn.control.records.graphql(name)[0]!.variables).toEqual({});
     }
   });
 
@@ -282,23 +240,23 @@ describe('the commerce contract against the stand-in, over the application clien
     expect(answer.primer?.error?.message).toBe('order not found');
     expect(answer.iyzico).toBeUndefined();
     expect(answer.xendit?.resp?.xendit?.cardNumber).toBe('0002');
-    expect(standIn.control.records.graphql('MultiAddCardPayment')[0]!.variables).not.toHaveProperty('iyzico');
+    expect(session.standIn.control.records.graphql('MultiAddCardPayment')[0]!.variables).not.toHaveProperty('iyzico');
   });
 
   it('finds the iPay88 method after the polls the world says, and only once its checkout opened', async () => {
     const poll = async () => ok(await contract.queryCheckIPay88Recurring(client())).checkIPay88Recurring.paymentMethod?.type;
     expect(await poll()).toBeUndefined();
     ok(await contract.queryGetPrimerSessionWithPhoneNumber(client(), new contract.OptionsQueryGetPrimerSessionWithPhoneNumber()));
-    expect(standIn.control.records.graphql('GetPrimerSessionWithPhoneNumber')[0]!.variables).toEqual({});
+    expect(session.standIn.control.records.graphql('GetPrimerSessionWithPhoneNumber')[0]!.variables).toEqual({});
     expect([await poll(), await poll(), await poll(), await poll()]).toEqual([undefined, undefined, 'IPAY88', 'IPAY88']);
   });
 
   it('gives Toss and Kakao links on its own origin', async () => {
     const links = ok(await toss()).generateTossBillingKey;
-    const origin = new URL(standIn.url).origin;
+    const origin = new URL(session.standIn.url).origin;
     for (const link of [links.checkoutAndroidUri, links.checkoutIosUri, links.checkoutUri]) expect(new URL(link!).origin).toBe(origin);
     expect(new URL(ok(await kakao()).getKakaoRedirectURL.redirectAppUrl!).origin).toBe(origin);
-    expect(standIn.control.records.graphql('GenerateTossBillingKey')[0]!.variables).toEqual({ cityId: 2 });
+    expect(session.standIn.control.records.graphql('GenerateTossBillingKey')[0]!.variables).toEqual({ cityId: 2 });
   });
 
   it('PayUnpaid clears the seeded unpaid trip from the trip history, and answers false on a scripted charge failure', async () => {
@@ -324,7 +282,7 @@ describe('the commerce contract against the stand-in, over the application clien
     expect(ok(await addMember()).addMember).toBe(true);
     const info = ok(await memberInfo()).memberInfo;
     expect([info.currentTier, info.currentPoint, info.tiers.length, info.totalSavingAmount.currency]).toEqual([0, 0, 3, 'KRW']);
-    expect(standIn.control.records.graphql('AddMember')[0]!.variables).toEqual({ AddMemberInput: { countryId: 99 } });
+    expect(session.standIn.control.records.graphql('AddMember')[0]!.variables).toEqual({ AddMemberInput: { countryId: 99 } });
   });
 
   it.each<[string, string, () => Promise<unknown>, () => Promise<QueryResult<unknown>>]>([
@@ -360,12 +318,12 @@ describe('the commerce contract against the stand-in, over the application clien
   });
 
   it('brings a GraphQL error as the result\'s exception without a throw, and a malformed answer fails only on read', async () => {
-    standIn.control.fail({ operation: 'GetRecurring', graphqlError: { message: 'temporarily unavailable' } });
+    session.standIn.control.fail({ operation: 'GetRecurring', graphqlError: { message: 'temporarily unavailable' } });
     const failed = await contract.queryGetRecurring(client());
     expect(failed.exception?.graphQLErrors.map((e) => e.message)).toEqual(['temporarily unavailable']);
     expect(failed.parsedData).toBeUndefined();
 
-    standIn.control.fail({ operation: 'PayUnpaid', status: 503 });
+    session.standIn.control.fail({ operation: 'PayUnpaid', status: 503 });
     const unreachable = await contract.mutatePayUnpaid(client());
     expect(unreachable.exception?.networkError).toBeDefined();
 
