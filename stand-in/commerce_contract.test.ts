@@ -306,6 +306,14 @@ describe('the commerce contract against the stand-in, over the application clien
     ['a code at its daily limit', CLAIM_REFUSALS.dailyLimit, async () => {}, () => claim('DAILYMAX')],
     ['a first-ride code for a rider with trips', CLAIM_REFUSALS.firstTimeRider, async () => {}, () => claim('FIRSTRIDE')],
     ['a privileged code', CLAIM_REFUSALS.privileged, async () => {}, () => claim('VIPONLY')],
+    // The stand-in's own texts, where the back end's are not known.
+    ['a top-up without a default method', 'no default payment method', async () => {}, () =>
+      contract.mutateTopUpCredit(client(), new contract.OptionsMutationTopUpCredit(new contract.VariablesMutationTopUpCredit(10, 'KRW')))],
+    ['a plan not on sale', 'subscription plan not found', async () => {}, () => purchase('plan-gone')],
+    ['deleting a method the rider does not have', 'payment method not found', async () => {}, () =>
+      contract.mutateDeleteSingleRecurring(client(), new contract.OptionsMutationDeleteSingleRecurring(new contract.VariablesMutationDeleteSingleRecurring({ gateway: 'Adyen', reference: 'nope' })))],
+    ['the order of a trip that is not the rider\'s', 'trip_not_found', async () => {}, () =>
+      contract.queryGetTripOrder(client(), new contract.OptionsQueryGetTripOrder(new contract.VariablesQueryGetTripOrder({ tripId: 424242 })))],
   ])('refuses %s with the back end\'s text as the first GraphQL message', async (_name, text, before, refused) => {
     await before();
     expect(await refusal(refused())).toBe(text);
