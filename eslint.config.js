@@ -3,8 +3,29 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The app never reaches into test tooling: fakes are installed by the stand-in build and tests.
+const TOOLING = [
+  { group: ['**/fake', '**/fake.ts'], message: 'Fakes are for tests and the stand-in build only.' },
+  { group: ['**/stand-in/**', '**/e2e/**'], message: 'The app does not import test tooling.' },
+];
+const SERVICES = ['**/services/**', '**/services'];
+const HOLDERS = ['**/providers/**'];
+const UI = ['**/ui/**', '**/theme/**', '**/launcher', '**/app_container', '**/packages/bottom_navigator/**'];
+const FEATURES = ['**/features/**', '**/main_module'];
+
+/** `no-restricted-imports` for the app's files under `files` (tests are exempt), test tooling always included. */
+function layer(files, patterns) {
+  return [
+    {
+      files,
+      ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [...TOOLING, ...patterns] }] },
+    },
+  ];
+}
+
 export default tseslint.config(
-  { ignores: ['dist', 'dist-stand-in', 'node_modules', 'src/graphql/generated', 'e2e/artifacts', 'android', 'ios'] },
+  { ignores: ['dist', 'dist-stand-in', 'dist-bench-floor', 'node_modules', 'src/graphql/generated', 'e2e/artifacts', 'android', 'ios', 'scripts/lint/fixtures'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -19,21 +40,24 @@ export default tseslint.config(
     },
   },
   {
-    // The app never reaches into test tooling: fakes are installed by the stand-in build and tests.
+    // The app's console lines go through the one helper that masks tokens and prints no objects.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/fake', '**/fake.ts'], message: 'Fakes are for tests and the stand-in build only.' },
-            { group: ['**/stand-in/**', '**/e2e/**'], message: 'The app does not import test tooling.' },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/utils/dev_log.ts'],
+    // The options are spelled out: a severity alone would keep the allow list of the block above.
+    rules: { 'no-console': ['error', {}] },
   },
+  // The layers. Each block repeats the test-tooling patterns: a later `no-restricted-imports`
+  // replaces an earlier one for the files both match.
+  ...layer(['src/**/*.{ts,tsx}'], []),
+  ...layer(['src/graphql/**/*.ts', 'src/platform/**/*.ts'], [
+    { group: [...SERVICES, ...HOLDERS, ...UI, ...FEATURES, '**/startup/**', '**/repository/**'], message: 'The request chain and the platform ports sit below the services: take what you need as a parameter from the composition root.' },
+  ]),
+  ...layer(['src/ui/**/*.{ts,tsx}', 'src/features/**/*.{ts,tsx}', 'src/packages/bottom_navigator/**/*.{ts,tsx}'], [
+    { group: ['**/graphql/client', '**/repository/**'], message: 'Screens read holders and call controllers; only repositories hold the client.' },
+  ]),
+  ...layer(['src/models/**/*.ts'], [
+    { group: ['**/platform/**', '!**/platform/port'], message: 'Models import no platform port; read the device through the model environment.' },
+  ]),
   {
     files: ['stand-in/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node } },

@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 
 /** Paths that the back end (or, in development, the stand-in) answers on the app's own origin. */
 export const BACKEND_PATHS = ['/query', '/api', '/ravlogo.bffmobile.Tivex', '/mqtt', '/app.env', '/__stand-in'];
@@ -19,15 +19,35 @@ function standInEntry(): Plugin {
   };
 }
 
+const GALLERY_PAGE = resolve(import.meta.dirname, 'stand-in/web/gallery/index.html');
+
+/**
+ * The stand-in build's second page, the UI kit's gallery, is a build of its own into the same
+ * folder: as a second input of one build, every Ionic component and kit element it shows would
+ * land in the chunk the application shares with it, and the application would load them first.
+ */
+function galleryBuild(): Plugin {
+  return {
+    name: 'stand-in-gallery',
+    apply: 'build',
+    async closeBundle() {
+      await build({ configFile: resolve(import.meta.dirname, 'vite.config.ts'), mode: 'gallery', logLevel: 'warn' });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
-  const standIn = mode === 'standin' || mode === 'development';
+  const gallery = mode === 'gallery';
+  const standIn = mode === 'standin' || mode === 'development' || gallery;
   const backend = process.env.STAND_IN_URL;
   return {
-    plugins: [react(), ...(standIn ? [standInEntry()] : [])],
+    plugins: [react(), ...(standIn && !gallery ? [standInEntry()] : []), ...(mode === 'standin' ? [galleryBuild()] : [])],
     // SQLite's WASM build finds its .wasm file next to its own module; pre-bundling would move it.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
       outDir: standIn ? 'dist-stand-in' : 'dist',
+      // The gallery's build adds its page to the stand-in build's folder.
+      emptyOutDir: !gallery,
       // Source maps only where tests read stack traces; a production build ships none.
       sourcemap: standIn,
       chunkSizeWarningLimit: 1500,
@@ -38,10 +58,7 @@ export default defineConfig(({ mode }) => {
         // SQLite's WASM build fetches "sqlite3.wasm" beside its own chunk, whatever it is told:
         // that one file keeps its name.
         output: { assetFileNames: (asset) => (asset.names.includes(SQLITE_WASM) ? `assets/${SQLITE_WASM}` : 'assets/[name]-[hash][extname]') },
-        // The stand-in build has a second page: the UI kit's gallery.
-        ...(standIn
-          ? { input: { main: resolve(import.meta.dirname, 'index.html'), gallery: resolve(import.meta.dirname, 'stand-in/web/gallery/index.html') } }
-          : {}),
+        ...(gallery ? { input: { gallery: GALLERY_PAGE } } : {}),
       },
     },
     server: backend

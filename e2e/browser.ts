@@ -1,6 +1,14 @@
+/**
+ * The one harness of the browser tests. A suite calls `appSession()` (the stand-in build against the
+ * stand-in) or `browserSession()` (a blank page) once; before each test the stand-in is reset and a
+ * fresh browser context opens, and after it a screenshot is kept and the test fails on any page
+ * error or console error that nobody said to expect. Pages are driven with typed functions only.
+ */
 import { existsSync, mkdirSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { basename, delimiter, join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest';
+import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import { startStandIn, type StandIn } from '../stand-in/server';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -20,48 +28,204 @@ export function findChromium(): string {
       if (existsSync(candidate)) return candidate;
     }
   }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-export interface Session {
-  standIn: StandIn;
-  browser: Browser;
-  context: BrowserContext;
-  page: Page;
-  close(): Promise<void>;
-}
-
-/** Starts the stand-in serving the built app, and a fresh browser page on it. */
-export async function openApp(): Promise<Session> {
-  if (!existsSync(join(BUILT_APP, 'index.html'))) {
-    throw new Error('The stand-in build is missing: run `npm run build:stand-in` first');
-  }
-  const standIn = await startStandIn({ staticDir: BUILT_APP, quiet: true });
-  const browser = await chromium.launch({
+function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     // The machine's network is closed: keep Chromium from dialling out in the background.
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  await context.addInitScript(() => {
-    (window as unknown as Record<string, unknown>).__RAVLO_DISABLE_ANIMATIONS = true;
-  });
-  const page = await context.newPage();
-  return {
-    standIn,
-    browser,
-    context,
-    page,
-    async close() {
-      await browser.close();
-      await standIn.close();
-    },
-  };
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  const path = join(ARTIFACTS, `${name}.png`);
-  await page.screenshot({ path });
+/**
+ * A console error a test provokes on purpose (a fault it makes the stand-in answer with), with
+ * the reason. There is no list that every test may leave: an error nobody declared fails.
+ */
+interface ExpectedConsoleError {
+  line: RegExp;
+  reason: string;
+}
+
+export interface BrowserSession {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Lets console errors matching `line` pass in this test; `reason` says why they are expected. */
+  expectConsoleError(line: RegExp, reason: string): void;
+  /** Keeps a screenshot of the page (or of `element` alone), under e2e/artifacts/<suite file>/. */
+  screenshot(name: string, element?: Locator): Promise<string>;
+}
+
+export interface AppSession extends BrowserSession {
+  readonly standIn: StandIn;
+  /** Loads `path` of the app: a cold start, as a rider opening the app or a link. */
+  open(path?: string): Promise<void>;
+  /**
+   * Signs the stand-in's seeded rider in with the phone and code the stand-in sent, and keeps the
+   * session the way the sign-in flows do; the next `open` starts signed in.
+   */
+  signIn(): Promise<void>;
+}
+
+interface PageOptions {
+  /** The stand-in's address, when the pages are the app's. */
+  baseUrl?: string;
+}
+
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 120);
+}
+
+/** "gallery" for e2e/gallery.e2e.test.ts. */
+function suiteFolder(context: TestContext): string {
+  return basename(context.task.file.name).replace(/\.e2e\.test\.ts$/, '');
+}
+
+function testName(context: TestContext): string {
+  const names: string[] = [];
+  for (let suite = context.task.suite; suite; suite = suite.suite) if (suite.name) names.unshift(suite.name);
+  return [...names, context.task.name].join(' ');
+}
+
+function describeConsole(message: ConsoleMessage): string {
+  const { url, lineNumber } = message.location();
+  return `${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`;
+}
+
+/** The per-test browser context and its checks; `onEach` runs after the context opens. */
+function pageSessions(options: PageOptions, onEach?: () => Promise<void> | void) {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let folder = 'unnamed';
+  let problems: string[] = [];
+  let expected: ExpectedConsoleError[] = [];
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async (testContext) => {
+    folder = suiteFolder(testContext);
+    problems = [];
+    expected = [];
+    context = await browser!.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block', baseURL: options.baseUrl });
+    // Ionic's animations make overlays and transitions flaky; the app reads this flag at start.
+    await context.addInitScript(() => {
+      (window as unknown as Record<string, unknown>).__RAVLO_DISABLE_ANIMATIONS = true;
+    });
+    page = await context.newPage();
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const line = describeConsole(message);
+      if (!expected.some((allowed) => allowed.line.test(message.text()))) problems.push(`console error: ${line}`);
+    });
+    await onEach?.();
+  });
+  afterEach(async (testContext) => {
+    if (page && !page.isClosed()) {
+      await keep(page, folder, slug(testName(testContext))).catch((error: unknown) => problems.push(`no screenshot: ${String(error)}`));
+    }
+    await context?.close();
+    context = undefined;
+    page = undefined;
+    if (problems.length > 0) throw new Error(`The page reported problems:\n${problems.join('\n')}`);
+  });
+
+  const session: BrowserSession = {
+    get browser() {
+      if (!browser) throw new Error('The browser is not up: use the session inside a test');
+      return browser;
+    },
+    get context() {
+      if (!context) throw new Error('No browser context: use the session inside a test');
+      return context;
+    },
+    get page() {
+      if (!page) throw new Error('No page: use the session inside a test');
+      return page;
+    },
+    expectConsoleError(line, reason) {
+      if (!reason.trim()) throw new Error('Say why the console error is expected');
+      expected.push({ line, reason });
+    },
+    screenshot: (name, element) => keep(element ?? session.page, folder, slug(name)),
+  };
+  return session;
+}
+
+async function keep(target: Page | Locator, folder: string, name: string): Promise<string> {
+  const dir = join(ARTIFACTS, folder);
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await target.screenshot({ path });
   return path;
+}
+
+/** A blank Chromium page per test, for code that needs the browser but not the app. */
+export function browserSession(): BrowserSession {
+  return pageSessions({});
+}
+
+/** The stand-in serving the built app, reset before each test, and a fresh page on it per test. */
+export function appSession(): AppSession {
+  let standIn: StandIn | undefined;
+  beforeAll(async () => {
+    if (!existsSync(join(BUILT_APP, 'index.html'))) {
+      throw new Error('The stand-in build is missing: run `npm run build:stand-in` first');
+    }
+    standIn = await startStandIn({ staticDir: BUILT_APP, quiet: true });
+  });
+  afterAll(async () => {
+    await standIn?.close();
+  });
+  const pages = pageSessions(
+    {
+      get baseUrl() {
+        return standIn?.url;
+      },
+    },
+    () => standIn!.control.reset(),
+  );
+
+  const app: AppSession = {
+    get browser() {
+      return pages.browser;
+    },
+    get context() {
+      return pages.context;
+    },
+    get page() {
+      return pages.page;
+    },
+    get standIn() {
+      if (!standIn) throw new Error('The stand-in is not up: use the session inside a test');
+      return standIn;
+    },
+    expectConsoleError: (line, reason) => pages.expectConsoleError(line, reason),
+    screenshot: (name, element) => pages.screenshot(name, element),
+    async open(path = '/') {
+      await app.page.goto(`${app.standIn.url}${path}`);
+    },
+    async signIn() {
+      const { page } = app;
+      // The session is written through the app's own ports, so the app must be loaded.
+      if (!page.url().startsWith(app.standIn.url)) await app.open('/');
+      // Written once start-up has put up its first screen, so no start step reads half a session.
+      await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
+      const { account } = app.standIn.control.world.state;
+      const rider = account.riders[String(DEMO_RIDER_ID)]!;
+      await page.evaluate(([country, number, code]) => window.__standIn!.signInWithCode(country, number, code), [Number(rider.countryCode), rider.phoneNumber, account.signInCode] as const);
+    },
+  };
+  return app;
 }

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type Session } from './browser';
+import { appSession, type AppSession } from './browser';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 
 type Sent = { event_name: string; properties: Record<string, string> };
 
@@ -9,8 +10,8 @@ const databaseKeys = (page: Page) => page.evaluate(() => Object.keys(localStorag
 const recordedErrors = (page: Page) => page.evaluate(() => window.__standIn!.fakes.crashReporter.errors.map((e) => String(e.reason ?? '')));
 
 /** Flushes until the collector has accepted an event of this name (the database opens at the first idle moment after start). */
-async function deliveredNamed(session: Session, name: string): Promise<Sent[]> {
-  const { page, standIn } = session;
+async function deliveredNamed(app: AppSession, name: string): Promise<Sent[]> {
+  const { page, standIn } = app;
   const deadline = Date.now() + 20_000;
   for (;;) {
     await page.evaluate(() => window.__standIn!.flushEvents());
@@ -20,57 +21,46 @@ async function deliveredNamed(session: Session, name: string): Promise<Sent[]> {
   }
 }
 
+async function expectLoginStart(page: Page): Promise<void> {
+  await expectOnePage(page, 'login-start-page');
+  await expectSeen(page.getByText('Log in').first(), { text: 'Log in', fontFamily: kitFontFamily() });
+}
+
 describe('the event log in the browser build', () => {
-  let session: Session;
-  let errors: string[];
-  beforeEach(async () => {
-    errors = [];
-    session = await openApp();
-    session.page.on('pageerror', (error) => errors.push(error.message));
-  });
-  afterEach(async () => {
-    await session?.close();
-    expect(errors).toEqual([]);
-  });
+  const app = appSession();
 
   it('stores events in SQLite and uploads them to the collector', async () => {
-    const { page, standIn } = session;
+    const { page } = app;
     const wasm: Array<{ status: number; type: string }> = [];
     page.on('response', (response) => {
       if (new URL(response.url()).pathname.endsWith('/sqlite3.wasm')) wasm.push({ status: response.status(), type: response.headers()['content-type'] ?? '' });
     });
-    await page.goto(standIn.url);
-    const start = page.getByTestId('login-start-page');
-    await start.waitFor();
-    expect((await start.boundingBox())!.height).toBeGreaterThan(0);
-    await expect.poll(() => page.getByText('Log in').first().isVisible()).toBe(true);
+    await app.open('/');
+    await expectLoginStart(page);
 
     await expect.poll(() => databaseKeys(page), { timeout: 15_000 }).not.toEqual([]);
-    const sent = await deliveredNamed(session, 'appLoadBegin');
+    const sent = await deliveredNamed(app, 'appLoadBegin');
     expect(sent).toHaveLength(1);
     expect(sent[0]!.properties.appVersion).toMatch(/^Ravlo App-/);
     expect(wasm.filter((w) => w.status === 200 && w.type.startsWith('application/wasm')).length).toBeGreaterThan(0);
     expect(await recordedErrors(page)).not.toContainEqual(expect.stringContaining('event database'));
-    await screenshot(page, 'event-log-sqlite');
   });
 
   it('uploads from memory when the wasm cannot be fetched, and reports that once', async () => {
-    const { page, context, standIn } = session;
+    const { page, context } = app;
     await context.route('**/sqlite3.wasm', (route) => route.abort());
-    await page.goto(standIn.url);
-    const start = page.getByTestId('login-start-page');
-    await start.waitFor();
-    expect((await start.boundingBox())!.height).toBeGreaterThan(0);
+    app.expectConsoleError(/Failed to load resource: net::ERR_FAILED/, 'the test blocks the database engine\'s wasm on purpose');
+    await app.open('/');
+    await expectLoginStart(page);
 
-    const sent = await deliveredNamed(session, 'appLoadBegin');
+    const sent = await deliveredNamed(app, 'appLoadBegin');
     expect(sent).toHaveLength(1);
     // A later event goes the same way.
     await page.evaluate(() => window.__standIn!.fakes.app.emitLifecycle('paused'));
-    expect((await deliveredNamed(session, 'appLifecycleStateChange')).length).toBeGreaterThan(0);
+    expect((await deliveredNamed(app, 'appLifecycleStateChange')).length).toBeGreaterThan(0);
 
     expect(await databaseKeys(page)).toEqual([]);
     const reports = (await recordedErrors(page)).filter((reason) => reason.includes('event database'));
     expect(reports).toEqual(['the event database could not be opened; events are kept in memory']);
-    await screenshot(page, 'event-log-memory');
   });
 });

@@ -1,19 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { ARTIFACTS, openApp, type Session } from './browser';
+import { appSession } from './browser';
+import { expectSeen, kitFontFamily } from './seen';
 
 const GALLERY = '/stand-in/web/gallery/index.html';
 
 describe('the UI kit gallery in Chromium', () => {
-  let session: Session;
-  beforeAll(async () => {
-    session = await openApp();
-  });
-  afterAll(() => session?.close());
+  const session = appSession();
 
   const open = async (query: string) => {
-    const { page, standIn } = session;
-    await page.goto(`${standIn.url}${GALLERY}?${query}`);
+    const { page } = session;
+    await session.open(`${GALLERY}?${query}`);
     await page.locator('ion-toolbar.hydrated').first().waitFor();
     await page.getByTestId('section-buttons').waitFor();
     await page.evaluate(() => document.fonts.ready);
@@ -27,8 +22,6 @@ describe('the UI kit gallery in Chromium', () => {
     }, properties);
 
   it('draws buttons, texts and tags at the sizes and colours they are made with', async () => {
-    const errors: string[] = [];
-    session.page.on('pageerror', (error) => errors.push(error.message));
     await open('mode=md&theme=light');
 
     expect(await computed('gallery-primary-large', 'background-color', 'border-radius')).toMatchObject({ height: 57, 'background-color': 'rgb(116, 55, 255)', 'border-radius': '12px' });
@@ -56,9 +49,8 @@ describe('the UI kit gallery in Chromium', () => {
     expect(await session.page.getByTestId('gallery-dashed').locator('.ravlo-dashed-line > span').count()).toBe(Math.floor((390 - 32 - 32 - 24) / 20));
     expect(await computed('gallery-tile-Ring')).toMatchObject({ height: 86 });
     // The Android build draws text in Roboto; the font is the shipped file, not a fallback.
-    expect(await computed('text-body-default', 'font-family')).toMatchObject({ 'font-family': expect.stringContaining('Roboto') });
+    await expectSeen(session.page.getByTestId('text-body-default'), { fontFamily: kitFontFamily('android'), color: 'rgb(31, 31, 31)' });
     expect(await session.page.evaluate(() => document.fonts.check("16px 'Roboto'"))).toBe(true);
-    expect(errors).toEqual([]);
   });
 
   it('logs presses with their identifier and route, and none for a disabled button', async () => {
@@ -106,13 +98,13 @@ describe('the UI kit gallery in Chromium', () => {
     const { page } = session;
     expect(await page.locator('html').getAttribute('mode')).toBe(mode);
     expect(await page.locator('html').evaluate((e) => e.classList.contains('ion-palette-dark'))).toBe(theme === 'dark');
-    mkdirSync(ARTIFACTS, { recursive: true });
-    await page.screenshot({ path: join(ARTIFACTS, `gallery-${mode}-${theme}.png`) });
+    await expectSeen(page.locator('ion-title').first(), { fontFamily: kitFontFamily(mode === 'ios' ? 'ios' : 'android') });
     // The whole gallery: the content scrolls inside Ionic, so take it section by section.
     for (const section of ['buttons', 'inputs', 'text', 'cards', 'layout', 'images']) {
       const element = page.getByTestId(`section-${section}`);
       await element.scrollIntoViewIfNeeded();
-      await element.screenshot({ path: join(ARTIFACTS, `gallery-${mode}-${theme}-${section}.png`) });
+      await expectSeen(element);
+      await session.screenshot(`gallery-${mode}-${theme}-${section}`, element);
     }
   });
 });

@@ -1,14 +1,10 @@
-import { openApp, type Session } from './browser';
+import { appSession } from './browser';
 
 describe('the string interface in Chromium', () => {
-  let session: Session;
-  beforeAll(async () => {
-    session = await openApp();
-  });
-  afterAll(() => session?.close());
+  const app = appSession();
 
   it('follows the device language from English to Korean and back', async () => {
-    const { page, standIn } = session;
+    const { page } = app;
     // The device's languages, switchable at run time as the system does.
     await page.addInitScript(() => {
       const device = window as unknown as { __languages: string[] };
@@ -20,7 +16,7 @@ describe('the string interface in Chromium', () => {
         (window as unknown as { __languages: string[] }).__languages = next;
         window.dispatchEvent(new Event('languagechange'));
       }, languages);
-    await page.goto(standIn.url);
+    await app.open('/');
     const probe = page.getByTestId('l10n-probe');
     await probe.waitFor({ state: 'attached' });
     const read = async () => ({
@@ -32,7 +28,7 @@ describe('the string interface in Chromium', () => {
 
     expect(await read()).toEqual({ language: 'en', locale: 'En', text: 'Time', date: 'Exp on May 1, 2024' });
     await setLanguages(['ko-KR', 'en-US']);
-    await expect.poll(read).toEqual({ language: 'ko', locale: 'Ko', text: 'Time', date: 'Exp on 2024년 5월 1일' });
+    await expect.poll(read).toEqual({ language: 'ko', locale: 'Ko', text: '시간', date: '만료 일자: 2024년 5월 1일' });
     await setLanguages(['fr-FR', 'en-GB']);
     await expect.poll(read).toEqual({ language: 'en', locale: 'En', text: 'Time', date: 'Exp on May 1, 2024' });
   });

@@ -1,7 +1,6 @@
 import { build } from 'esbuild';
-import { chromium, type Browser } from 'playwright-core';
 import { formatMoneyCents, formatMoneyDollar } from '../src/utils/money_format';
-import { findChromium } from './browser';
+import { browserSession } from './browser';
 
 // The money texts come from the platform's number formatting; Chromium's must match Node's.
 const DOLLAR_CASES: Array<[string, number]> = [
@@ -24,18 +23,7 @@ const CENT_CASES: Array<[string, number, number]> = [
   ['KRW', 15000, 0],
 ];
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const session = browserSession();
 
 it('formats money in Chromium exactly as in Node', async () => {
   const bundle = await build({
@@ -46,7 +34,7 @@ it('formats money in Chromium exactly as in Node', async () => {
     globalName: 'moneyFormat',
     platform: 'browser',
   });
-  const page = await browser.newPage();
+  const { page } = session;
   await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
   const inBrowser = await page.evaluate(
     ([dollars, cents]) => {

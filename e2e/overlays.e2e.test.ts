@@ -1,61 +1,61 @@
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type Session } from './browser';
+import { appSession, type AppSession } from './browser';
+import { expectSeen, kitFontFamily } from './seen';
 
-async function boot(session: Session, platform: 'android' | 'ios'): Promise<Page> {
-  const { page, standIn } = session;
-  standIn.control.env.override({ PLATFORM: platform });
-  await page.goto(standIn.url);
-  await page.getByTestId('overlay-host').waitFor({ state: 'attached' });
-  await page.waitForFunction(() => window.__ravloUi !== undefined);
-  return page;
+type Probe = NonNullable<Window['__ravloUi']>;
+
+/** A fresh start of the app playing `platform`, with the UI probe loaded. */
+async function boot(app: AppSession, platform: 'android' | 'ios'): Promise<Page> {
+  app.standIn.control.env.override({ PLATFORM: platform });
+  await app.open('/');
+  await app.page.getByTestId('overlay-host').waitFor({ state: 'attached' });
+  await app.page.waitForFunction(() => window.__ravloUi !== undefined);
+  return app.page;
 }
 
-/** One browser per suite; before each test a fresh start of the app playing `platform`. */
-function bootsOn(platform: 'android' | 'ios'): () => Page {
-  let session: Session;
+/** One stand-in per suite; before each test a fresh start of the app playing `platform`. */
+function bootsOn(platform: 'android' | 'ios'): { app: AppSession; page: () => Page } {
+  const app = appSession();
   let page: Page;
-  beforeAll(async () => {
-    session = await openApp();
-  });
-  afterAll(async () => {
-    session.standIn.control.env.clear();
-    await session?.close();
-  });
   beforeEach(async () => {
-    page = await boot(session, platform);
+    page = await boot(app, platform);
   });
-  return () => page;
+  return { app, page: () => page };
 }
 
-const call = (page: Page, body: string) => page.evaluate(`window.__ravloUi.${body}`);
+// The probe's calls, each a typed function run in the page.
+const showAlert = (page: Page, options: Parameters<Probe['showAlert']>[0]) => page.evaluate((o) => window.__ravloUi!.showAlert(o), options);
+const showCupertino = (page: Page, ...args: Parameters<Probe['showCupertino']>) => page.evaluate(([title, actions, dismissible]) => window.__ravloUi!.showCupertino(title, actions, dismissible), args);
+const sheet = (page: Page, ...args: Parameters<Probe['sheet']>) => page.evaluate(([title, options]) => window.__ravloUi!.sheet(title, options), args);
+const fullSheet = (page: Page, options: Parameters<Probe['fullSheet']>[0]) => page.evaluate((o) => window.__ravloUi!.fullSheet(o), options);
 const log = (page: Page) => page.evaluate(() => [...window.__ravloUi!.log]);
 const visibleAlerts = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
 describe.each(['android', 'ios'] as const)('alerts on %s', (platform) => {
   const mode = platform === 'ios' ? 'ios' : 'md';
   let page: Page;
-  const current = bootsOn(platform);
+  const { app, page: current } = bootsOn(platform);
   beforeEach(() => {
     page = current();
   });
 
   it('closes the alert before its callback runs, so a second alert raised there stands alone', async () => {
-    await call(page, `showAlert({ title: 'First', content: 'c', actions: [{ text: 'Next', opensAlert: 'Second' }] })`);
+    await showAlert(page, { title: 'First', content: 'c', actions: [{ text: 'Next', opensAlert: 'Second' }] });
     const first = visibleAlerts(page);
     await first.getByRole('button', { name: 'Next' }).click();
-    await page.getByText('Second', { exact: true }).waitFor();
+    await expectSeen(visibleAlerts(page).locator('[data-testid="alertTitle"]'), { text: 'Second', fontFamily: kitFontFamily(platform) });
     expect(await log(page)).toContain('callback:Next:open=0');
     await expect.poll(() => visibleAlerts(page).count()).toBe(1);
     expect(await page.locator('html').getAttribute('mode')).toBe(mode);
-    await screenshot(page, `alert-second-${mode}`);
+    await app.screenshot(`alert-second-${mode}`);
   });
 
   it('gives an alert without actions one OK button that only closes it, and keeps a disabled button inert', async () => {
-    await call(page, `showAlert({ title: 'Plain' })`);
+    await showAlert(page, { title: 'Plain' });
     await visibleAlerts(page).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => visibleAlerts(page).count()).toBe(0);
 
-    await call(page, `showAlert({ title: 'Held', actions: [{ text: 'Off', disabled: true }, { text: 'On' }] })`);
+    await showAlert(page, { title: 'Held', actions: [{ text: 'Off', disabled: true }, { text: 'On' }] });
     const buttons = visibleAlerts(page).locator('button.alert-button');
     await buttons.nth(1).waitFor();
     expect(await buttons.allInnerTexts()).toEqual(mode === 'md' ? ['OFF', 'ON'] : ['Off', 'On']);
@@ -69,7 +69,7 @@ describe.each(['android', 'ios'] as const)('alerts on %s', (platform) => {
   it('closes a dismissable alert on a barrier tap only in the iOS style, without running a callback', async () => {
     // A tap before the dialog has finished appearing is ignored, on a phone as here: wait for it.
     const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true })));
-    await call(page, `showAlert({ title: 'Tap outside', actions: [{ text: 'Yes' }], dismissable: true })`);
+    await showAlert(page, { title: 'Tap outside', actions: [{ text: 'Yes' }], dismissable: true });
     await presented;
     await visibleAlerts(page).locator('ion-backdrop').click({ force: true, position: { x: 5, y: 5 } });
     await page.waitForTimeout(300);
@@ -86,7 +86,7 @@ describe.each(['android', 'ios'] as const)('alerts on %s', (platform) => {
   });
 
   it('never closes an alert that is not dismissable on a barrier tap or the escape key', async () => {
-    await call(page, `showAlert({ title: 'Stay', actions: [{ text: 'Yes' }] })`);
+    await showAlert(page, { title: 'Stay', actions: [{ text: 'Yes' }] });
     await visibleAlerts(page).waitFor();
     await visibleAlerts(page).locator('ion-backdrop').click({ force: true, position: { x: 5, y: 5 } });
     await page.keyboard.press('Escape');
@@ -95,7 +95,7 @@ describe.each(['android', 'ios'] as const)('alerts on %s', (platform) => {
   });
 
   it(platform === 'ios' ? 'resolves an awaited alert once it is up' : 'resolves an awaited alert only when a button closed it', async () => {
-    await call(page, `showAlert({ title: 'Wait', actions: [{ text: 'Done' }] })`);
+    await showAlert(page, { title: 'Wait', actions: [{ text: 'Done' }] });
     await visibleAlerts(page).waitFor();
     await page.waitForTimeout(200);
     const before = await log(page);
@@ -108,8 +108,8 @@ describe.each(['android', 'ios'] as const)('alerts on %s', (platform) => {
   });
 
   it('stacks two alerts; a press on the top one closes only that one', async () => {
-    await call(page, `showAlert({ title: 'Bottom', actions: [{ text: 'B' }] })`);
-    await call(page, `showAlert({ title: 'Top', actions: [{ text: 'T' }] })`);
+    await showAlert(page, { title: 'Bottom', actions: [{ text: 'B' }] });
+    await showAlert(page, { title: 'Top', actions: [{ text: 'T' }] });
     await expect.poll(() => visibleAlerts(page).count()).toBe(2);
     await visibleAlerts(page).last().getByRole('button', { name: 'T' }).click();
     await expect.poll(() => visibleAlerts(page).count()).toBe(1);
@@ -118,19 +118,14 @@ describe.each(['android', 'ios'] as const)('alerts on %s', (platform) => {
 });
 
 describe('the common iOS-style dialog and sheets', () => {
-  let session: Session;
   let page: Page;
-  beforeAll(async () => {
-    session = await openApp();
-    page = await boot(session, 'android');
-  });
-  afterAll(async () => {
-    session.standIn.control.env.clear();
-    await session?.close();
+  const { app, page: current } = bootsOn('android');
+  beforeEach(() => {
+    page = current();
   });
 
   it('draws the iOS-style dialog on Android too, and lets a barrier tap close it when allowed', async () => {
-    await call(page, `showCupertino('Rate us', [{ text: 'Later' }, { text: 'Rate', isDefault: true }], true)`);
+    await showCupertino(page, 'Rate us', [{ text: 'Later' }, { text: 'Rate', isDefault: true }], true);
     const dialog = visibleAlerts(page);
     await dialog.waitFor();
     expect(await page.locator('html').getAttribute('mode')).toBe('md');
@@ -140,9 +135,9 @@ describe('the common iOS-style dialog and sheets', () => {
   });
 
   it('opens a sheet over the host and closes it from its button', async () => {
-    await call(page, `sheet('Hello sheet', { dismissible: true })`);
-    await page.getByText('Hello sheet').waitFor();
-    await screenshot(page, 'sheet-common');
+    await sheet(page, 'Hello sheet', { dismissible: true });
+    await expectSeen(page.getByText('Hello sheet'), { fontFamily: kitFontFamily() });
+    await app.screenshot('sheet-common');
     await page.getByTestId('probeClose').click();
     await expect.poll(async () => (await log(page)).includes('closed:Hello sheet')).toBe(true);
     await expect.poll(() => page.evaluate(() => window.__ravloUi!.openRoutes())).toBe(0);
@@ -152,7 +147,7 @@ describe('the common iOS-style dialog and sheets', () => {
 describe.each(['android', 'ios'] as const)('the generic sheet with every part on %s', (platform) => {
   const mode = platform === 'ios' ? 'ios' : 'md';
   let page: Page;
-  const current = bootsOn(platform);
+  const { app, page: current } = bootsOn(platform);
   beforeEach(() => {
     page = current();
   });
@@ -162,7 +157,7 @@ describe.each(['android', 'ios'] as const)('the generic sheet with every part on
     page.getByTestId(testId).evaluate((el, p) => getComputedStyle(el)[p as 'backgroundColor'], property);
 
   it('draws picture, title, body, fine notice and both buttons with the kit, the close button in the corner', async () => {
-    await call(page, `fullSheet({ closeOnImage: false })`);
+    await fullSheet(page, { closeOnImage: false });
     await sheet().waitFor();
     expect(await page.locator('html').getAttribute('mode')).toBe(mode);
     // The picture has loaded and fills the sheet's width between the paddings.
@@ -172,6 +167,7 @@ describe.each(['android', 'ios'] as const)('the generic sheet with every part on
     const pictureBox = (await picture.boundingBox())!;
     expect(Math.round(pictureBox.width)).toBe(Math.round(box.width - 48));
 
+    await expectSeen(sheet().locator('[data-testid="commonModalTitle"]').first(), { text: 'Parking fee applies', fontFamily: kitFontFamily(platform) });
     const texts = await sheet().locator('[data-testid="commonModalTitle"]').allInnerTexts();
     expect(texts).toEqual(['Parking fee applies', 'This spot is outside the parking zone. You can still end your trip here, or move to a free spot nearby.']);
     expect(await sheet().locator('[data-testid="commonModalTitle"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-form')))).toEqual(['title', 'body']);
@@ -192,7 +188,7 @@ describe.each(['android', 'ios'] as const)('the generic sheet with every part on
     const close = (await page.getByTestId('closeIcon').boundingBox())!;
     expect(box.x + box.width - (close.x + close.width)).toBe(8);
     expect(close.y - box.y).toBe(8);
-    await screenshot(page, `sheet-full-${mode}`);
+    await app.screenshot(`sheet-full-${mode}`);
 
     await page.getByTestId('fullSheetPrimary').click();
     expect(await log(page)).toContain('pressed:primary');
@@ -203,13 +199,13 @@ describe.each(['android', 'ios'] as const)('the generic sheet with every part on
   });
 
   it('puts the only close button on the picture when asked', async () => {
-    await call(page, `fullSheet({ closeOnImage: true })`);
+    await fullSheet(page, { closeOnImage: true });
     await page.getByTestId('closeOnImage').waitFor();
     expect(await page.getByTestId('closeIcon').count()).toBe(0);
     const picture = (await page.getByTestId('commonModalImage').boundingBox())!;
     const close = (await page.getByTestId('closeOnImage').boundingBox())!;
     expect([close.width, close.y - picture.y, picture.x + picture.width - (close.x + close.width)]).toEqual([36, 16, 16]);
-    await screenshot(page, `sheet-full-close-on-picture-${mode}`);
+    await app.screenshot(`sheet-full-close-on-picture-${mode}`);
     await page.getByTestId('closeOnImage').click();
     await expect.poll(() => page.evaluate(() => window.__ravloUi!.openRoutes())).toBe(0);
   });

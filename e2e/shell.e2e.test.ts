@@ -1,43 +1,52 @@
-import { openApp, screenshot, type Session } from './browser';
+import { appSession } from './browser';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 
 describe('the application in Chromium against the stand-in', () => {
-  let session: Session;
-  beforeAll(async () => {
-    session = await openApp();
-  });
-  afterAll(() => session?.close());
+  const app = appSession();
   // Without a back-end client the app data cannot load; with start retry off the tree opens anyway.
-  beforeEach(() => session.standIn.control.remoteConfig.set({ enableAppStartRetry: false }));
+  beforeEach(() => app.standIn.control.remoteConfig.set({ enableAppStartRetry: false }));
+
+  it('paints the launch screen first and takes it down once the first page is up', async () => {
+    const { page } = app;
+    // Held at the environment file, the app cannot start: what shows is the page's first paint.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/app.env', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.open('/');
+    await expectSeen(page.getByTestId('launch-screen'));
+    await expectSeen(page.getByRole('img', { name: 'Ravlo' }));
+    await app.screenshot('launch-screen');
+
+    release();
+    await expectOnePage(page, 'login-start-page');
+    // The title is seen only once nothing covers it: the launch screen has gone.
+    await expectSeen(page.getByTestId('login-start-page').locator('ion-title'), { text: 'Log in' });
+    expect(await page.getByTestId('launch-screen').count()).toBe(0);
+  });
 
   it('starts into the module tree with the overlay layer, reading its environment from the stand-in', async () => {
-    const { page, standIn } = session;
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const { page } = app;
     const envRequest = page.waitForRequest((request) => request.url().endsWith('/app.env'));
-
-    await page.goto(standIn.url);
-
+    await app.open('/');
     await envRequest;
-    await page.getByTestId('login-start-page').waitFor();
+    await expectOnePage(page, 'login-start-page');
+    await expectSeen(page.getByTestId('login-start-page').locator('ion-title'), { text: 'Log in', fontFamily: kitFontFamily('android') });
     await page.getByTestId('overlay-host').waitFor({ state: 'attached' });
     // Ionic's components have booted (hydrated) and the platform mode follows the environment.
     await page.locator('ion-toolbar.hydrated').waitFor();
     expect(await page.locator('html').getAttribute('mode')).toBe('md');
     expect(await page.title()).toBe('Ravlo App');
-    expect(errors).toEqual([]);
-    await screenshot(page, 'shell');
   });
 
   it('plays an iPhone when the environment file says ios', async () => {
-    const { page, standIn } = session;
+    const { page, standIn } = app;
     standIn.control.env.override({ PLATFORM: 'ios' });
-    try {
-      await page.goto(standIn.url);
-      await page.locator('ion-toolbar.hydrated').waitFor();
-      expect(await page.locator('html').getAttribute('mode')).toBe('ios');
-      await screenshot(page, 'shell-ios');
-    } finally {
-      standIn.control.env.clear();
-    }
+    await app.open('/');
+    await page.locator('ion-toolbar.hydrated').waitFor();
+    expect(await page.locator('html').getAttribute('mode')).toBe('ios');
+    await expectSeen(page.getByTestId('login-start-page').locator('ion-title'), { text: 'Log in', fontFamily: kitFontFamily('ios') });
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type Session } from './browser';
+import { appSession } from './browser';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 
 interface LoggedEvent {
   name: string;
@@ -9,14 +10,17 @@ interface LoggedEvent {
 const events = (page: Page, name: string) =>
   page.evaluate((n) => window.__standIn!.events.filter((e) => e.name === n).map((e) => e.properties), name) as Promise<LoggedEvent['properties'][]>;
 
-/** The alert of a blocking screen: its title, its body and its buttons in order. */
+/** The alert of a blocking screen as the rider sees it: its title, its body and its buttons in order. */
 async function dialog(page: Page) {
   const alert = page.locator('ion-alert');
-  await alert.locator('.alert-title').waitFor();
+  const title = await expectSeen(alert.locator('.alert-title'), { fontFamily: kitFontFamily() });
+  const buttons = alert.locator('button.alert-button');
+  const texts: string[] = [];
+  for (let i = 0; i < (await buttons.count()); i += 1) texts.push((await expectSeen(buttons.nth(i), { fontFamily: kitFontFamily() })).text);
   return {
-    title: await alert.locator('.alert-title').innerText(),
+    title: title.text,
     body: (await alert.locator('.alert-message').innerText()).trim(),
-    buttons: await alert.locator('button.alert-button').allInnerTexts(),
+    buttons: texts,
   };
 }
 
@@ -25,25 +29,14 @@ const SERVICE_TITLE = 'Turn on Location Service to allow Ravlo to determine your
 const GENERIC = { title: 'An error has occurred.', body: 'We have encountered an unexpected error. Please try again or restart the app.', buttons: ['Cancel', 'Retry'] };
 
 describe('start-up in Chromium against the stand-in', () => {
-  let session: Session;
-  let errors: string[];
-  beforeAll(async () => {
-    session = await openApp();
-    session.page.on('pageerror', (error) => errors.push(error.message));
-  });
-  afterAll(() => session?.close());
-  beforeEach(() => {
-    errors = [];
-    session.standIn.control.reset();
-  });
-  afterEach(() => expect(errors).toEqual([]));
+  const app = appSession();
 
   it('shows the permission screen when location is denied, and starts again on return with it granted', async () => {
-    const { page, standIn } = session;
+    const { page, standIn } = app;
     standIn.control.env.override({ STAND_IN_LOCATION_PERMISSION: 'denied' });
-    await page.goto(standIn.url);
+    await app.open('/');
     expect(await dialog(page)).toEqual({ title: PERMISSION_TITLE, body: '', buttons: ['Cancel', 'Settings'] });
-    await screenshot(page, 'startup-location-permission');
+    await app.screenshot('startup-location-permission');
 
     // Back with the permission still denied: nothing happens.
     await page.evaluate(() => window.__standIn!.fakes.app.emitLifecycle('resumed'));
@@ -54,26 +47,26 @@ describe('start-up in Chromium against the stand-in', () => {
       window.__standIn!.fakes.position.permission = 'whileInUse';
       window.__standIn!.fakes.app.emitLifecycle('resumed');
     });
-    await page.getByTestId('login-start-page').waitFor();
+    await expectOnePage(page, 'login-start-page');
     expect(new URL(page.url()).pathname).toBe('/login/');
   });
 
   it('shows the location-service screen when the service is off', async () => {
-    const { page, standIn } = session;
+    const { page, standIn } = app;
     standIn.control.env.override({ STAND_IN_LOCATION_SERVICE: 'off' });
-    await page.goto(standIn.url);
+    await app.open('/');
     expect(await dialog(page)).toEqual({ title: SERVICE_TITLE, body: '', buttons: ['Cancel', 'Settings'] });
     await page.getByRole('button', { name: 'Settings' }).click();
     expect(await page.evaluate(() => window.__standIn!.fakes.position.settingsOpened)).toEqual(['location']);
     expect((await dialog(page)).title).toBe(SERVICE_TITLE);
-    await screenshot(page, 'startup-location-service');
+    await app.screenshot('startup-location-service');
   });
 
   it('shows the update screen below the minimum version; "Update now" keeps it up', async () => {
-    const { page, standIn } = session;
+    const { page, standIn } = app;
     standIn.control.env.override({ STAND_IN_APP_VERSION: '2.2.9' });
     standIn.control.remoteConfig.set({ minSupportedVersion: '2.3.0' });
-    await page.goto(standIn.url);
+    await app.open('/');
     expect(await dialog(page)).toEqual({
       title: 'Please update.',
       body: 'We’ve launched a new version! Please update to continue using our app.',
@@ -83,20 +76,21 @@ describe('start-up in Chromium against the stand-in', () => {
     expect(await events(page, 'goToAppStoreBegin')).toHaveLength(1);
     expect((await dialog(page)).title).toBe('Please update.');
     expect(await events(page, 'generalValidateAppVersion')).toEqual([{ current: '2.2.9', min: '2.3.0', valid: 'false' }]);
-    await screenshot(page, 'startup-update-required');
+    await app.screenshot('startup-update-required');
   });
 
   it('shows the generic screen when the app data does not load, and Retry starts again once it loads', async () => {
-    const { page, standIn } = session;
+    const { page, standIn } = app;
     // Both automatic attempts of the load fail; the next one is answered.
     standIn.control.fail({ operation: 'GetAppDataNoAuth', count: 2 });
-    await page.goto(standIn.url);
+    app.expectConsoleError(/status of 500/, 'the stand-in answers the two app-data loads with 500, as the test asks');
+    await app.open('/');
     expect(await dialog(page)).toEqual(GENERIC);
     expect(await events(page, 'appLoadCompleted')).toEqual([
       expect.objectContaining({ success: 'false', errorMessage: 'failed_to_load_settings', settingsFetched: 'false', appVersionValidated: 'true' }),
     ]);
     expect(standIn.control.records.graphql('GetAppDataNoAuth').map((r) => r.status)).toEqual([500, 500]);
-    await screenshot(page, 'startup-generic');
+    await app.screenshot('startup-generic');
 
     await page.getByRole('button', { name: 'Retry' }).click();
     await page.getByTestId('login-start-page').waitFor();
@@ -107,53 +101,47 @@ describe('start-up in Chromium against the stand-in', () => {
   });
 
   it('shows the unstable-connection body on the generic screen while the remote configuration cannot be fetched offline', async () => {
-    const { page, standIn } = session;
+    const { page, standIn } = app;
     standIn.control.remoteConfig.failNext(1);
-    await page.goto(standIn.url);
+    app.expectConsoleError(/status of 500/, 'the stand-in answers the remote-configuration fetch with 500, as the test asks');
+    await app.open('/');
     await page.evaluate(() => window.__standIn!.fakes.connectivity.setConnected(false));
     await page.evaluate(() => window.__standIn!.fakes.app.emitLifecycle('resumed'));
     await page.locator('ion-alert .alert-message', { hasText: 'Unstable connection. Please check your network.' }).waitFor();
     expect((await dialog(page)).title).toBe(GENERIC.title);
-    await screenshot(page, 'startup-generic-offline');
+    await app.screenshot('startup-generic-offline');
   });
 });
 
 describe('the module tree in Chromium', () => {
-  let session: Session;
-  beforeAll(async () => {
-    session = await openApp();
-  });
-  afterAll(() => session?.close());
-  beforeEach(() => {
-    session.standIn.control.reset();
-  });
+  const app = appSession();
 
   it('starts cold with no rider on the login start page, with the settings loaded', async () => {
-    const { page, standIn } = session;
-    await page.goto(standIn.url);
-    await page.getByTestId('login-start-page').waitFor();
+    const { page, standIn } = app;
+    await app.open('/');
+    await expectOnePage(page, 'login-start-page');
     expect(new URL(page.url()).pathname).toBe('/login/');
     expect(await events(page, 'appLoadCompleted')).toEqual([expect.objectContaining({ success: 'true', settingsFetched: 'true' })]);
     expect(standIn.control.records.graphql().map((r) => r.operationName)).toContain('GetAppDataNoAuth');
     expect(standIn.control.records.graphql('GetAppData')).toEqual([]);
-    await screenshot(page, 'tree-login');
+    await app.screenshot('tree-login');
   });
 
   it('sends a messenger conversation link to the support page with its query', async () => {
-    const { page, standIn } = session;
-    await page.goto(`${standIn.url}/intercom_sdk/123`);
-    await page.getByTestId('support-start-page').waitFor();
+    const { page } = app;
+    await app.open('/intercom_sdk/123');
+    await expectOnePage(page, 'support-start-page');
     const url = new URL(page.url());
     expect(url.pathname + url.search).toBe('/support/?simple=false&origin=intercom');
-    expect(await page.getByTestId('support-simple').innerText()).toBe('false');
-    expect(await page.getByTestId('support-origin').innerText()).toBe('intercom');
-    await screenshot(page, 'tree-intercom-support');
+    await expectSeen(page.getByTestId('support-simple'), { text: 'false', fontFamily: kitFontFamily() });
+    await expectSeen(page.getByTestId('support-origin'), { text: 'intercom', fontFamily: kitFontFamily() });
+    await app.screenshot('tree-intercom-support');
   });
 
   it('logs "sceneLoaded" on push and pop, the pop naming the page that closed', async () => {
-    const { page, standIn } = session;
-    await page.goto(`${standIn.url}/menu/`);
-    await page.getByTestId('menu-start-page').waitFor();
+    const { page } = app;
+    await app.open('/menu/');
+    await expectOnePage(page, 'menu-start-page');
     const result = await page.evaluate(async () => {
       const { navigator, events, fakes } = window.__standIn!;
       const popped = navigator.push('/paymentAndCredit/', { origin: 'homepage' });
@@ -178,87 +166,58 @@ describe('the module tree in Chromium', () => {
       currentScene: '/menu/',
       logs: ['enter scene /paymentAndCredit/', 'enter scene /menu/'],
     });
-    await page.getByTestId('menu-start-page').waitFor();
+    await expectOnePage(page, 'menu-start-page');
     expect(new URL(page.url()).pathname).toBe('/menu/');
   });
 });
 
-/** The seeded rider of the stand-in's world: phone, sign-in code and id. */
-const RIDER = { countryCode: 82, nationalNumber: '1012345678', code: '123456', id: 4242 };
-
-/** Signs the seeded rider in through the contract, as the login flow would. */
-async function signInThroughContract(url: string): Promise<{ authToken: string; refreshToken: string }> {
-  const send = async (query: string, variables: Record<string, unknown>) => {
-    const response = await fetch(`${url}/query`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query, variables }) });
-    const body = (await response.json()) as { data?: Record<string, unknown>; errors?: unknown[] };
-    if (!response.ok || body.errors) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
-    return body.data!;
-  };
-  const phoneNumber = { countryCode: RIDER.countryCode, nationalNumber: RIDER.nationalNumber };
-  await send('mutation ($phoneNumber: PhoneNumberInput!) { requestPhoneNumberVerification(phoneNumber: $phoneNumber) }', { phoneNumber });
-  const data = await send(
-    'mutation ($phoneNumber: PhoneNumberInput!, $code: String!) { loginWithPhoneNumber(phoneNumber: $phoneNumber, verificationCode: $code) { authToken refreshToken } }',
-    { phoneNumber, code: RIDER.code },
-  );
-  return data.loginWithPhoneNumber as { authToken: string; refreshToken: string };
-}
-
 describe('a signed-in rider in Chromium', () => {
-  let session: Session;
-  beforeAll(async () => {
-    session = await openApp();
-  });
-  afterAll(() => session?.close());
+  const app = appSession();
   beforeEach(async () => {
-    const { page, standIn } = session;
-    standIn.control.reset();
     // A session kept the way the app keeps it, then a cold start over it.
-    const pair = await signInThroughContract(standIn.url);
-    await page.goto(standIn.url);
-    await page.getByTestId('login-start-page').waitFor();
-    await page.evaluate(([p, id]) => window.__standIn!.signIn(p, id), [pair, RIDER.id] as const);
-    standIn.control.records.clear();
-    await page.goto(standIn.url);
-    await page.getByTestId('home-start-page').waitFor();
+    await app.signIn();
+    app.standIn.control.records.clear();
+    await app.open('/');
+    await expectOnePage(app.page, 'home-start-page');
   });
-  afterEach(() => session.page.evaluate(() => localStorage.clear()));
 
   it('lands on "/" with the rider loaded', async () => {
-    const { page, standIn } = session;
+    const { page, standIn } = app;
     expect(new URL(page.url()).pathname).toBe('/');
     expect(standIn.control.records.graphql('GetAppData')).toHaveLength(1);
     expect(standIn.control.records.graphql('GetAppData')[0]!.headers.authorization).toMatch(/^Bearer /);
     expect(await events(page, 'userLoaded')).toHaveLength(1);
     // The tab bar on the home page, fed by the rider's holders, at the bottom of the screen.
-    const scan = await page.getByTestId('home-start-page').getByTestId('floatingScanButton').boundingBox();
+    const scanButton = page.getByTestId('home-start-page').getByTestId('floatingScanButton');
+    await expectSeen(scanButton, { backgroundColor: 'rgb(116, 55, 255)' });
+    const scan = await scanButton.boundingBox();
     expect(scan!.y + scan!.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     expect(scan!.y).toBeGreaterThan(page.viewportSize()!.height / 2);
-    await screenshot(page, 'tree-home-signed-in');
+    await app.screenshot('tree-home-signed-in');
   });
 
   it('acts on an https link of a listed host and drops one of another host', async () => {
-    const { page, standIn } = session;
+    const { page, standIn } = app;
     const host = new URL(standIn.url).hostname;
     await page.evaluate((link) => window.__standIn!.fakes.app.emitAppLink(link), `https://elsewhere.example/Settings`);
     await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe('/');
 
     await page.evaluate((link) => window.__standIn!.fakes.app.emitAppLink(link), `https://${host}/Settings`);
-    await page.getByTestId('menu-start-page').waitFor();
+    await expectOnePage(page, 'menu-start-page');
     expect(new URL(page.url()).pathname).toBe('/menu/');
   });
 
   it('shows the banned sheet when the back end answers 403 "banned"', async () => {
-    const { page, standIn } = session;
+    const { page, standIn } = app;
     standIn.control.fail({ operation: 'GetCurrentUser', graphqlError: { message: '403: this account is banned' } });
     await page.evaluate(() => window.__standIn!.refreshRider());
     const sheet = page.getByTestId('bottomModal');
-    await sheet.waitFor();
+    await expectSeen(sheet);
     expect(await sheet.getAttribute('data-dismissible')).toBe('false');
-    expect(await page.getByTestId('commonModalTitle').allInnerTexts()).toEqual([
-      'Account suspended',
-      expect.stringContaining('This account has been banned for inappropriate activity.'),
-    ]);
-    await screenshot(page, 'tree-banned-sheet');
+    const [title, body] = [page.getByTestId('commonModalTitle').first(), page.getByTestId('commonModalTitle').nth(1)];
+    await expectSeen(title, { text: 'Account suspended', fontFamily: kitFontFamily() });
+    await expectSeen(body, { text: /This account has been banned for inappropriate activity\./, fontFamily: kitFontFamily() });
+    await app.screenshot('tree-banned-sheet');
   });
 });

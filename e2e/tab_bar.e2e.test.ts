@@ -1,53 +1,56 @@
-import type { Page } from 'playwright-core';
-import { openApp, screenshot, type Session } from './browser';
+import type { BottomNavigatorInputs } from '../src/packages/bottom_navigator/rules';
+import { appSession, type AppSession } from './browser';
+import { expectSeen, kitFontFamily } from './seen';
 
-async function mount(session: Session, route: string, inputs: Record<string, unknown>): Promise<Page> {
-  const { page, standIn } = session;
-  await page.goto(standIn.url);
+async function mount(app: AppSession, route: string, inputs: Partial<BottomNavigatorInputs>): Promise<void> {
+  const { page } = app;
+  await app.open('/');
   await page.waitForFunction(() => window.__ravloUi !== undefined);
   // After the tree is up, so the probe's inputs replace the ones start-up derives from the holders.
   await page.getByTestId('login-start-page').waitFor();
-  await page.evaluate(([r, i]) => window.__ravloUi!.mountTabBar(r as string, i as never), [route, inputs] as const);
-  await page.getByTestId('bottomNavigator').waitFor();
-  return page;
+  await page.evaluate(([r, i]) => window.__ravloUi!.mountTabBar(r, i), [route, inputs] as const);
+  await expectSeen(page.getByTestId('bottomNavigator'));
 }
 
-const rider = { isLoyaltyOnboardingSeen: true, businessUserActive: false, groupRideTermsAcceptedAt: null };
+const rider: BottomNavigatorInputs['user'] = { isLoyaltyOnboardingSeen: true, businessUserActive: false, groupRideTermsAcceptedAt: null };
 
 describe('the tab bar in Chromium', () => {
-  let session: Session;
-  beforeAll(async () => {
-    session = await openApp();
-  });
-  afterAll(() => session?.close());
+  const app = appSession();
 
   it('floats over the map on "/" with the scan button resting in the notch', async () => {
-    const page = await mount(session, '/', { user: rider });
+    await mount(app, '/', { user: rider });
+    const { page } = app;
     const path = await page.getByTestId('bottomNavPath').getAttribute('d');
     const width = await page.getByTestId('bottomNavigatorBar').evaluate((el) => el.clientWidth);
     expect(path).toContain(`${Number((0.5 * width).toFixed(3))} 30`);
     const bar = await page.getByTestId('bottomNavigatorBar').boundingBox();
-    const button = await page.getByTestId('floatingScanButton').boundingBox();
-    expect(button!.width).toBe(64);
+    const button = await expectSeen(page.getByTestId('floatingScanButton'), { backgroundColor: 'rgb(116, 55, 255)' });
+    const buttonBox = await page.getByTestId('floatingScanButton').boundingBox();
+    expect(button.width).toBe(64);
     // The button's centre sits over the notch, in the middle of the bar.
-    expect(Math.abs(button!.x + button!.width / 2 - (bar!.x + bar!.width / 2))).toBeLessThan(1);
-    expect(button!.y + button!.height).toBeGreaterThan(bar!.y);
-    await screenshot(page, 'tab-bar-home');
+    expect(Math.abs(buttonBox!.x + buttonBox!.width / 2 - (bar!.x + bar!.width / 2))).toBeLessThan(1);
+    expect(buttonBox!.y + buttonBox!.height).toBeGreaterThan(bar!.y);
+    // The selected tab's label in the kit's purple, the others in its grey.
+    await expectSeen(page.getByTestId('bottomNavigator').getByText('Home', { exact: true }), { fontFamily: kitFontFamily(), color: 'rgb(116, 55, 255)' });
+    await expectSeen(page.getByTestId('bottomNavigator').getByText('Menu', { exact: true }), { fontFamily: kitFontFamily() });
+    await app.screenshot('tab-bar-home');
   });
 
   it('has no notch on the menu, and shows the unread dot at a count of 1', async () => {
-    const page = await mount(session, '/menu/', { user: rider, supportUnreadCount: 1 });
+    await mount(app, '/menu/', { user: rider, supportUnreadCount: 1 });
+    const { page } = app;
     expect(await page.getByTestId('bottomNavPath').getAttribute('d')).not.toContain(' 30 Q');
-    await page.getByTestId('supportBadge').waitFor();
+    await expectSeen(page.getByTestId('supportBadge'));
     expect(await page.getByTestId('floatingScanButton').count()).toBe(0);
-    await screenshot(page, 'tab-bar-menu-badge');
+    await app.screenshot('tab-bar-menu-badge');
 
-    const none = await mount(session, '/menu/', { user: rider, supportUnreadCount: 0 });
-    expect(await none.getByTestId('supportBadge').count()).toBe(0);
+    await mount(app, '/menu/', { user: rider, supportUnreadCount: 0 });
+    expect(await page.getByTestId('supportBadge').count()).toBe(0);
   });
 
   it('starts one scan a second after the last of two quick taps on the scan slot', async () => {
-    const page = await mount(session, '/menu/', { user: rider });
+    await mount(app, '/menu/', { user: rider });
+    const { page } = app;
     await page.clock.install();
     // Time stands still between the steps, so only the runs below move it.
     await page.clock.pauseAt(Date.now() + 60_000);

@@ -1,29 +1,39 @@
 /**
- * Cold start in Chromium with the CPU slowed down through the DevTools protocol: the time from
- * navigation to the first page start-up puts on screen (a module's start page, or a blocking
- * start-up screen when start-up fails), as the median over fresh browser contexts, and the
- * gzipped JavaScript fetched before that moment, with its largest contributors read from the
- * build's source maps.
+ * Cold start in Chromium with the CPU slowed down through the DevTools protocol, of the
+ * application and of a floor (React, Ionic and its router showing one page, built with the same
+ * Vite configuration), interleaved in one run, each start in a fresh browser context. For each:
+ * the time from navigation to the first page on screen (for the application a module's start
+ * page, or a blocking start-up screen when start-up fails) as the median over the starts, and the
+ * gzipped JavaScript fetched before that moment; then the application's figures as multiples of
+ * the floor's, and the application's largest contributors read from the build's source maps.
  *
  *   tsx scripts/bench_startup.ts [--runs 7] [--throttle 4] [--top 15]
  *
- * Measures the stand-in build in dist-stand-in/ (`npm run bench:startup` builds it first).
- * Exits with 1 when a target is missed.
+ * Measures the stand-in build in dist-stand-in/ (`npm run bench:startup` builds it first) and
+ * builds the floor into dist-bench-floor/. Exits with 1 when a target is missed.
  */
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { dirname, join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
 import { findChromium } from '../e2e/browser';
-import { startStandIn, type StandIn } from '../stand-in/server';
+import { HttpError } from '../stand-in/http';
+import { startStandIn } from '../stand-in/server';
+import { serveStatic } from '../stand-in/static';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BUILT_APP = join(ROOT, 'dist-stand-in');
+const FLOOR_SOURCE = join(import.meta.dirname, 'bench_floor');
+const BUILT_FLOOR = join(ROOT, 'dist-bench-floor');
 
-const TARGET_FIRST_ROUTE_MS = 1_000;
-/** 300 KB, counted as 300 000 bytes. */
-const TARGET_GZIP_BYTES = 300_000;
+/** The application's median time to its first page, at most this multiple of the floor's. */
+const TARGET_TIME_RATIO = 1.25;
+/** The application's gzipped JavaScript before its first page, at most this multiple of the floor's. */
+const TARGET_GZIP_RATIO = 1.6;
 /** A run that has not reached a first page by then has failed. */
 const RUN_TIMEOUT_MS = 60_000;
 
@@ -72,8 +82,16 @@ const FIRST_ROUTE_PROBE = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-async function coldStart(browser: Browser, standIn: StandIn, throttle: number): Promise<Run> {
-  standIn.control.reset();
+/** A build to start: where it is served and what to do before each start. */
+interface Target {
+  name: string;
+  dir: string;
+  url: string;
+  beforeRun(): void;
+}
+
+async function coldStart(browser: Browser, target: Target, throttle: number): Promise<Run> {
+  target.beforeRun();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   try {
     let resolveRoute!: (route: FirstRoute) => void;
@@ -83,10 +101,10 @@ async function coldStart(browser: Browser, standIn: StandIn, throttle: number): 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.goto(standIn.url, { waitUntil: 'commit' });
+    await page.goto(target.url, { waitUntil: 'commit' });
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`no first page within ${RUN_TIMEOUT_MS} ms`)), RUN_TIMEOUT_MS);
+      timer = setTimeout(() => reject(new Error(`${target.name}: no first page within ${RUN_TIMEOUT_MS} ms`)), RUN_TIMEOUT_MS);
     });
     try {
       const route = await Promise.race([firstRoute, timeout]);
@@ -100,6 +118,34 @@ async function coldStart(browser: Browser, standIn: StandIn, throttle: number): 
   } finally {
     await context.close();
   }
+}
+
+// ---- The floor: the stack alone, built with the application's own Vite configuration.
+
+/**
+ * Builds scripts/bench_floor/ with vite.config.ts in the stand-in build's mode; only the root,
+ * the page and the output folder differ, so both builds share plugins, tree-shaking and minifier.
+ */
+async function buildFloor(): Promise<void> {
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    root: FLOOR_SOURCE,
+    mode: 'standin',
+    logLevel: 'warn',
+    build: { outDir: BUILT_FLOOR, emptyOutDir: true, rollupOptions: { input: join(FLOOR_SOURCE, 'index.html') } },
+  });
+}
+
+/** The floor served by the stand-in's own static file handler, as the application is. */
+async function serveFloor(): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((req, res) => {
+    serveStatic(BUILT_FLOOR, req, res, new URL(req.url ?? '/', 'http://127.0.0.1')).catch((error: unknown) => {
+      res.writeHead(error instanceof HttpError ? error.status : 500).end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 
 // ---- Source maps: which sources the minified bytes of a chunk come from.
@@ -209,14 +255,14 @@ interface Contributor {
   gzipAlone: number;
 }
 
-function contributors(files: Array<{ path: string; code: string }>): { list: Contributor[]; unmappedFiles: string[] } {
+function contributors(dir: string, files: Array<{ path: string; code: string }>): { list: Contributor[]; unmappedFiles: string[] } {
   const byName = new Map<string, string[]>();
   const sourcesOf = new Map<string, Set<string>>();
   const unmappedFiles: string[] = [];
   for (const { path, code } of files) {
     const mapPath = `${path}.map`;
     if (!existsSync(mapPath)) {
-      unmappedFiles.push(relative(BUILT_APP, path));
+      unmappedFiles.push(relative(dir, path));
       byName.set(UNMAPPED, [...(byName.get(UNMAPPED) ?? []), code]);
       continue;
     }
@@ -252,10 +298,50 @@ const median = (values: number[]) => {
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
-function builtFile(url: string): string {
-  const file = resolve(BUILT_APP, `.${new URL(url).pathname}`);
-  if (!file.startsWith(BUILT_APP + '/') || !existsSync(file)) throw new Error(`a script not in the build was loaded: ${url}`);
+function builtFile(dir: string, url: string): string {
+  const file = resolve(dir, `.${new URL(url).pathname}`);
+  if (!file.startsWith(dir + '/') || !existsSync(file)) throw new Error(`a script not in the build was loaded: ${url}`);
   return file;
+}
+
+interface Measured {
+  target: Target;
+  runs: Run[];
+  medianMs: number;
+  files: Array<{ path: string; code: string; raw: number; gzip: number }>;
+  gzip: number;
+  raw: number;
+}
+
+function summarise(target: Target, runs: Run[]): Measured {
+  // The set of scripts can differ between runs only by timing; the largest counts.
+  const scriptSets = runs.map((r) => [...new Set(r.firstRoute.scripts.map((s) => builtFile(target.dir, s.url)))].sort());
+  if (new Set(scriptSets.map((set) => set.join())).size > 1) console.log(`  (${target.name}: the runs loaded different scripts; the largest set counts)`);
+  const files = scriptSets
+    .reduce((largest, set) => (set.length > largest.length ? set : largest))
+    .map((path) => {
+      const code = readFileSync(path, 'utf8');
+      return { path, code, raw: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length };
+    });
+  return {
+    target,
+    runs,
+    medianMs: median(runs.map((r) => r.firstRoute.at)),
+    files,
+    gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+    raw: files.reduce((sum, f) => sum + f.raw, 0),
+  };
+}
+
+function printMeasured(m: Measured): void {
+  const times = m.runs.map((r) => r.firstRoute.at);
+  const reached = [...new Set(m.runs.map((r) => `${r.firstRoute.reached} (${r.firstRoute.path})`))];
+  console.log(`${m.target.name}: first page ${reached.join('; ')}`);
+  console.log(`  time to it: median ${m.medianMs.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+  console.log(`  JavaScript before it: ${m.files.length} files, ${kb(m.raw)} minified, ${kb(m.gzip)} gzip -9`);
+  for (const f of [...m.files].sort((a, b) => b.gzip - a.gzip)) {
+    console.log(`    ${relative(m.target.dir, f.path).padEnd(44)} ${kb(f.raw).padStart(10)} ${kb(f.gzip).padStart(10)} gzip`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -270,68 +356,74 @@ async function main(): Promise<void> {
   if (!Number.isInteger(top) || top < 1) throw new Error('--top: a positive count');
   if (!existsSync(join(BUILT_APP, 'index.html'))) throw new Error('The stand-in build is missing: run `npm run build:stand-in` first');
 
+  console.log('building the floor into dist-bench-floor/');
+  await buildFloor();
   const standIn = await startStandIn({ staticDir: BUILT_APP, quiet: true });
+  const floorServer = await serveFloor();
+  const app: Target = { name: 'application', dir: BUILT_APP, url: standIn.url, beforeRun: () => standIn.control.reset() };
+  const floor: Target = { name: 'floor', dir: BUILT_FLOOR, url: floorServer.url, beforeRun: () => {} };
   const browser = await chromium.launch({
     executablePath: findChromium(),
     // The machine's network is closed: keep Chromium from dialling out in the background.
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
-  const results: Run[] = [];
+  const results = new Map<Target, Run[]>([
+    [app, []],
+    [floor, []],
+  ]);
   try {
-    console.log(`cold start of the stand-in build in Chromium ${browser.version()}, CPU ${throttle}× slower, ${runs} fresh contexts`);
+    console.log(`cold starts in Chromium ${browser.version()}, CPU ${throttle}× slower, ${runs} fresh contexts each, interleaved`);
     for (let i = 0; i < runs; i += 1) {
-      const run = await coldStart(browser, standIn, throttle);
-      results.push(run);
-      const { firstRoute } = run;
-      console.log(
-        `  run ${i + 1}: ${firstRoute.at.toFixed(0)} ms to ${firstRoute.reached} at ${firstRoute.path}` +
-          ` (DOMContentLoaded ${run.domContentLoaded.toFixed(0)} ms, ${firstRoute.scripts.length} scripts)`,
-      );
+      // Alternate which goes first, so that neither always starts on a warmer machine.
+      for (const target of i % 2 === 0 ? [app, floor] : [floor, app]) {
+        const run = await coldStart(browser, target, throttle);
+        results.get(target)!.push(run);
+        const { firstRoute } = run;
+        console.log(
+          `  run ${i + 1} ${target.name.padEnd(11)} ${firstRoute.at.toFixed(0).padStart(5)} ms to ${firstRoute.reached} at ${firstRoute.path}` +
+            ` (DOMContentLoaded ${run.domContentLoaded.toFixed(0)} ms, ${firstRoute.scripts.length} scripts)`,
+        );
+      }
     }
   } finally {
     await browser.close();
     await standIn.close();
+    await floorServer.close();
   }
 
-  const times = results.map((r) => r.firstRoute.at);
-  const firstRouteMs = median(times);
-  const reached = [...new Set(results.map((r) => `${r.firstRoute.reached} (${r.firstRoute.path})`))];
-
-  // The set of scripts can differ between runs only by timing; the largest counts.
-  const scriptSets = results.map((r) => [...new Set(r.firstRoute.scripts.map((s) => builtFile(s.url)))].sort());
-  const files = scriptSets.reduce((largest, set) => (set.length > largest.length ? set : largest)).map((path) => {
-    const code = readFileSync(path, 'utf8');
-    return { path, code, raw: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length };
-  });
-  const gzipTotal = files.reduce((sum, f) => sum + f.gzip, 0);
-  const rawTotal = files.reduce((sum, f) => sum + f.raw, 0);
-
+  const measuredApp = summarise(app, results.get(app)!);
+  const measuredFloor = summarise(floor, results.get(floor)!);
   console.log('');
-  console.log(`first page reached: ${reached.join('; ')}`);
+  printMeasured(measuredApp);
+  printMeasured(measuredFloor);
+  const timeRatio = measuredApp.medianMs / measuredFloor.medianMs;
+  const gzipRatio = measuredApp.gzip / measuredFloor.gzip;
+  console.log('');
   console.log(
-    `first route: median ${firstRouteMs.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})` +
-      ` — target ≤ ${TARGET_FIRST_ROUTE_MS} ms: ${verdict(firstRouteMs <= TARGET_FIRST_ROUTE_MS)}`,
+    `time to the first page: ${measuredApp.medianMs.toFixed(0)} ms against the floor's ${measuredFloor.medianMs.toFixed(0)} ms,` +
+      ` ${timeRatio.toFixed(2)}× — target ≤ ${TARGET_TIME_RATIO}×: ${verdict(timeRatio <= TARGET_TIME_RATIO)}`,
   );
   console.log(
-    `JavaScript before the first route: ${files.length} files, ${kb(rawTotal)} minified, ${kb(gzipTotal)} gzip -9` +
-      ` — target ≤ ${kb(TARGET_GZIP_BYTES)}: ${verdict(gzipTotal <= TARGET_GZIP_BYTES)}`,
+    `gzipped JavaScript before it: ${kb(measuredApp.gzip)} against the floor's ${kb(measuredFloor.gzip)},` +
+      ` ${gzipRatio.toFixed(2)}× — target ≤ ${TARGET_GZIP_RATIO}×: ${verdict(gzipRatio <= TARGET_GZIP_RATIO)}`,
   );
-  if (new Set(scriptSets.map((s) => s.join())).size > 1) console.log('  (the runs loaded different scripts; the largest set is shown)');
-  for (const f of [...files].sort((a, b) => b.gzip - a.gzip)) {
-    console.log(`  ${relative(BUILT_APP, f.path).padEnd(40)} ${kb(f.raw).padStart(10)} ${kb(f.gzip).padStart(10)} gzip`);
-  }
 
-  const { list, unmappedFiles } = contributors(files);
+  const appContributors = contributors(BUILT_APP, measuredApp.files);
+  const floorContributors = new Map(contributors(BUILT_FLOOR, measuredFloor.files).list.map((c) => [c.name, c]));
   console.log('');
-  console.log(`largest contributors (minified bytes from the source maps; gzip of each contributor's bytes alone):`);
-  for (const c of list.slice(0, top)) {
-    const share = ((c.minified / rawTotal) * 100).toFixed(1).padStart(5);
+  console.log(`the application's largest contributors (minified bytes from the source maps; gzip of each contributor's bytes alone; the floor's):`);
+  for (const c of appContributors.list.slice(0, top)) {
+    const share = ((c.minified / measuredApp.raw) * 100).toFixed(1).padStart(5);
     const sources = c.sources ? `${c.sources} file${c.sources > 1 ? 's' : ''}` : '';
-    console.log(`  ${c.name.padEnd(40)} ${kb(c.minified).padStart(10)} ${share} % ${kb(c.gzipAlone).padStart(10)} gzip  ${sources}`);
+    const inFloor = floorContributors.get(c.name);
+    const floorText = inFloor ? `floor ${kb(inFloor.gzipAlone)}` : '';
+    console.log(
+      `  ${c.name.padEnd(40)} ${kb(c.minified).padStart(10)} ${share} % ${kb(c.gzipAlone).padStart(10)} gzip  ${sources.padEnd(9)} ${floorText}`,
+    );
   }
-  if (unmappedFiles.length) console.log(`  (no source map: ${unmappedFiles.join(', ')})`);
+  if (appContributors.unmappedFiles.length) console.log(`  (no source map: ${appContributors.unmappedFiles.join(', ')})`);
 
-  if (firstRouteMs > TARGET_FIRST_ROUTE_MS || gzipTotal > TARGET_GZIP_BYTES) process.exitCode = 1;
+  if (timeRatio > TARGET_TIME_RATIO || gzipRatio > TARGET_GZIP_RATIO) process.exitCode = 1;
 }
 
 await main();

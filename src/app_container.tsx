@@ -7,6 +7,7 @@ import { crashReporterPort } from './platform/crash_reporter';
 import { deviceInfoPort } from './platform/device_info';
 import { preferencesPort } from './platform/preferences';
 import { globalLoadingProvider } from './providers/global_loading_provider';
+import { preferenceKey, PreferenceKeys } from './providers/preference_keys';
 import type { AppStore } from './providers/store';
 import { DeepLinkService } from './services/deep_link_service';
 import { FirebaseNavigatorObserver } from './services/firebase_navigator_observer';
@@ -14,6 +15,8 @@ import { appNavigator } from './services/navigator';
 import type { StartupAnalytics, StartupEventLog } from './startup/services';
 import { showGlobalLoadingOverlay } from './startup/global_loading_overlay';
 import { applyTheme, themeFor, themeModeProvider } from './theme/theme';
+import { onProcessReset } from './platform/port';
+import { devLog } from './utils/dev_log';
 
 /** The region ids of the device's position; each may be missing. */
 export interface GeofenceIds {
@@ -42,9 +45,9 @@ export interface AppContainerServices {
 }
 
 export const GEOFENCE_PREFERENCE_KEYS = {
-  geofenceId: 'PreferenceKeys.geofenceId',
-  cityId: 'PreferenceKeys.cityId',
-  countryId: 'PreferenceKeys.countryId',
+  geofenceId: preferenceKey(PreferenceKeys.geofenceId),
+  cityId: preferenceKey(PreferenceKeys.cityId),
+  countryId: preferenceKey(PreferenceKeys.countryId),
 } as const;
 
 /** Stores the region ids that are present, then starts both membership refreshes. */
@@ -112,8 +115,8 @@ function onLifecycle(state: LifecycleState, services: AppContainerServices): voi
         .get()
         .start()
         .then(
-          () => console.info('background fetch started'),
-          (error: unknown) => console.info('background fetch did not start', error),
+          () => devLog.info('background fetch started'),
+          (error: unknown) => devLog.info('background fetch did not start', error),
         );
       return;
     case 'paused':
@@ -201,3 +204,5 @@ export function AppContainer({ services, children }: { services: AppContainerSer
 
   return <>{children}</>;
 }
+
+onProcessReset(() => resetAppContainerForTests());

@@ -1,4 +1,4 @@
-import { Config, creditExpiryYears, parseEnvironment, REMOTE_CONFIG_DEFAULTS, Report } from './config';
+import { Config, creditExpiryYears, parseEnvironment, REMOTE_CONFIG_DEFAULTS, Report, type RemoteConfigKey, type RemoteConfigKeyOf } from './config';
 import { assetsPort } from './platform/assets';
 import { remoteConfigPort } from './platform/remote_config';
 import { FakeRemoteConfig } from './platform/remote_config/fake';
@@ -230,17 +230,29 @@ describe('Report', () => {
     remote.failNextFetch();
     await expect(Report._firebaseRemoteConfig.fetchAndActivate()).rejects.toThrow();
     const rc = Report._firebaseRemoteConfig;
-    const read: Record<string, (key: string) => unknown> = {
-      boolean: (key) => rc.getBool(key),
-      integer: (key) => rc.getInt(key),
-      double: (key) => rc.getDouble(key),
-      text: (key) => rc.getString(key),
+    const read: Record<string, (key: RemoteConfigKey) => unknown> = {
+      boolean: (key) => rc.getBool(key as RemoteConfigKeyOf<'boolean'>),
+      integer: (key) => rc.getInt(key as RemoteConfigKeyOf<'integer'>),
+      double: (key) => rc.getDouble(key as RemoteConfigKeyOf<'double'>),
+      text: (key) => rc.getString(key as RemoteConfigKeyOf<'text'>),
     };
     for (const [key, type, value] of REMOTE_CONFIG_DEFAULTS) {
       expect(read[type]!(key), key).toBe(value);
     }
     expect(rc.getString('minSupportedVersion')).toBe('');
     expect(rc.getBool('enableQRScannerFix')).toBe(false);
+  });
+
+  it('takes only the keys of the tables, each read as its type', () => {
+    const rc = Report._firebaseRemoteConfig;
+    // @ts-expect-error a misspelt key does not compile
+    rc.getBool('enableCrashlyticErrorFiltr');
+    // @ts-expect-error a text key is not read as a number
+    rc.getInt('trackSettingsProperties');
+    // Environment-prefixed and per-currency keys keep their checked part.
+    Config.loadFromText(FULL_ENV);
+    expect(rc.getInt(Report.getRemoteConfigKeyWithEnv('startAppTimeoutMS'))).toBe(10000);
+    expect(rc.getInt('creditExpiryYearKRW')).toBe(5);
   });
 
   // fetched text, reader, expected
@@ -263,7 +275,8 @@ describe('Report', () => {
   it.each(typed)('reads a fetched %j through %s as %j (wrong types give the static default)', async (text, reader, expected) => {
     remote.setFetched({ someKey: text });
     await Report._firebaseRemoteConfig.fetchAndActivate();
-    expect(Report._firebaseRemoteConfig[reader]('someKey')).toBe(expected);
+    // Any key reads this way; the readers' key types are checked at compile time only.
+    expect(Report._firebaseRemoteConfig[reader]('someKey' as never)).toBe(expected);
   });
 
   it('counts a credit expiry of 0 as three years', async () => {

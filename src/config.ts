@@ -1,7 +1,8 @@
 import { assetsPort } from './platform/assets';
+import { definePort, onProcessReset } from './platform/port';
+import type { NetworkCheckService } from './services/network_check_service';
 import { crashReporterPort, type CrashReporterPort } from './platform/crash_reporter';
 import { remoteConfigPort, type RemoteConfigDefault } from './platform/remote_config';
-import { NetworkCheckService } from './services/network_check_service';
 import { isStandInBuild } from './utils/build_flavour';
 
 /** Where the build places the environment file among the app's assets. */
@@ -162,7 +163,7 @@ export const Config = {
 export type RemoteConfigType = 'boolean' | 'integer' | 'double' | 'text';
 
 /** Every remote-configuration default that start-up sets. */
-export const REMOTE_CONFIG_DEFAULTS: ReadonlyArray<readonly [key: string, type: RemoteConfigType, value: RemoteConfigDefault]> = [
+export const REMOTE_CONFIG_DEFAULTS = [
   ['supportedVersions', 'text', '2.0.0,2.0.1'],
   ['enableCheckUnlockWithBLE', 'boolean', true],
   ['enableCheckUnlockWithBLEv2', 'boolean', true],
@@ -216,7 +217,37 @@ export const REMOTE_CONFIG_DEFAULTS: ReadonlyArray<readonly [key: string, type: 
   ],
   ['enableDistinguishTripNotification', 'boolean', true],
   ['autoHideParkingTooltipDuration', 'integer', 5000],
-];
+] as const satisfies ReadonlyArray<readonly [key: string, type: RemoteConfigType, value: RemoteConfigDefault]>;
+
+/** Keys read without a default: unset, they read as the type's static default. */
+export const REMOTE_CONFIG_KEYS_WITHOUT_DEFAULT = [
+  ['minSupportedVersion', 'text'],
+  ['enableQRScannerFix', 'boolean'],
+  ['startTripQRScannerThrottleGap', 'integer'],
+  ['enableCheckoutDeviceSessionId', 'boolean'],
+  ['cloudLocalisationsHost', 'text'],
+] as const satisfies ReadonlyArray<readonly [key: string, type: RemoteConfigType]>;
+
+/** Keys read with the environment name in front ("PROD" + "startAppTimeoutMS"), or a currency after. */
+export const REMOTE_CONFIG_ENVIRONMENT_SUFFIXES = [
+  ['startAppTimeoutMS', 'integer'],
+  ['fetchTripTimeoutMS', 'integer'],
+  ['enableCloudLocalisations', 'boolean'],
+  ['cloudLocalisationsVersions', 'text'],
+] as const satisfies ReadonlyArray<readonly [suffix: string, type: RemoteConfigType]>;
+
+type KeyOfType<Row, T extends RemoteConfigType> = Row extends readonly [infer K, T, ...unknown[]] ? K : never;
+
+/**
+ * The remote-configuration keys that read as `T`, derived from the tables above, so that a
+ * misspelt key does not compile.
+ */
+export type RemoteConfigKeyOf<T extends RemoteConfigType> =
+  | KeyOfType<(typeof REMOTE_CONFIG_DEFAULTS)[number] | (typeof REMOTE_CONFIG_KEYS_WITHOUT_DEFAULT)[number], T>
+  | `${string}${KeyOfType<(typeof REMOTE_CONFIG_ENVIRONMENT_SUFFIXES)[number], T>}`
+  | (T extends 'integer' ? `creditExpiryYear${string}` : never);
+
+export type RemoteConfigKey = RemoteConfigKeyOf<RemoteConfigType>;
 
 export const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 10_000;
 export const REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_MS = 300_000;
@@ -245,26 +276,26 @@ export class RemoteConfig {
     return this.port.fetchAndActivate();
   }
 
-  getBool(key: string): boolean {
+  getBool(key: RemoteConfigKeyOf<'boolean'>): boolean {
     const text = this.port.getValue(key)?.trim().toLowerCase();
     return text !== undefined && TRUE_TEXTS.has(text);
   }
 
-  getInt(key: string): number {
+  getInt(key: RemoteConfigKeyOf<'integer'>): number {
     const text = this.port.getValue(key)?.trim();
     if (text === undefined || !/^[+-]?\d+$/.test(text)) return 0;
     const value = Number(text);
     return Number.isSafeInteger(value) ? value : 0;
   }
 
-  getDouble(key: string): number {
+  getDouble(key: RemoteConfigKeyOf<'double'>): number {
     const text = this.port.getValue(key)?.trim();
     if (text === undefined || text === '') return 0;
     const value = Number(text);
     return Number.isFinite(value) ? value : 0;
   }
 
-  getString(key: string): string {
+  getString(key: RemoteConfigKeyOf<'text'>): string {
     return this.port.getValue(key) ?? '';
   }
 }
@@ -272,12 +303,23 @@ export class RemoteConfig {
 let remoteConfig: RemoteConfig | undefined;
 
 /**
- * The shared crash reporter and remote configuration, and the environment-prefixed remote
- * keys, and the connectivity check.
+ * The connectivity service's shared instance. The configuration sits below the services (they
+ * read it), so start-up installs the getter instead of this module importing the service.
+ */
+export const networkCheckServicePort = definePort<() => NetworkCheckService>('network_check_service');
+
+/**
+ * The shared crash reporter, remote configuration and connectivity check, and the
+ * environment-prefixed remote keys.
  */
 export const Report = {
   get _firebaseCrashlytics(): CrashReporterPort {
     return crashReporterPort.get();
+  },
+
+  /** The process-wide connectivity check, listening from its first use. */
+  get _networkCheckService(): NetworkCheckService {
+    return networkCheckServicePort.get()();
   },
 
   get _firebaseRemoteConfig(): RemoteConfig {
@@ -285,14 +327,9 @@ export const Report = {
     return remoteConfig;
   },
 
-  /** The process-wide connectivity check, listening from its first use. */
-  get _networkCheckService(): NetworkCheckService {
-    return NetworkCheckService.instance;
-  },
-
   /** "MQTT_ENV" directly followed by the key: "PROD" + "startAppTimeoutMS". */
-  getRemoteConfigKeyWithEnv(key: string): string {
-    return Config.get('MQTT_ENV') + key;
+  getRemoteConfigKeyWithEnv<K extends string>(key: K): `${string}${K}` {
+    return `${Config.get('MQTT_ENV')}${key}`;
   },
 };
 
@@ -331,3 +368,5 @@ export const CrashLog = {
   scanQrInitializing: 'scan qr code initializing',
   scanQrDisposed: 'scan qr code disposed',
 } as const;
+
+onProcessReset(() => Config.unload());

@@ -1,6 +1,5 @@
+import { runApp } from './app_entry';
 import { installPlatformAdapters } from './platform/install';
-import { boot } from './startup/boot';
-import './theme/global.css';
 
 installPlatformAdapters();
-void boot(document.getElementById('root')!);
+void runApp();

@@ -5,14 +5,16 @@ import { Config, CrashKey, CrashLog, Report } from './config';
 import { crashReporterPort } from './platform/crash_reporter';
 import { documentsPort } from './platform/documents';
 import { launchScreenPort } from './platform/launch_screen';
+import { preferenceKey, PreferenceKeys } from './providers/preference_keys';
 import { markFirstScreenShown } from './startup/first_screen';
 import { preferencesPort } from './platform/preferences';
 import { pushMessagesPort } from './platform/push_messages';
 import { createAppStore, type AppStore } from './providers/store';
+import { deviceLocales, loadLanguage, resolveLanguage } from './packages/ravlo_l10n';
 import { installCrashHooks } from './startup/crash_hooks';
 import type { StartupServices } from './startup/services';
 
-export const USER_ID_KEY = 'PreferenceKeys.userId';
+export const USER_ID_KEY = preferenceKey(PreferenceKeys.userId);
 const RN_MANIFEST = '/RCTAsyncLocalStorage_V1/manifest.json';
 const RN_USER_STATISTICS = 'cached-lp-user-statistics';
 
@@ -110,6 +112,9 @@ export class Startup {
     s.initializeKakao(Config.KAKAO_NATIVE_APP_KEY);
     crashReporterPort.get().log(CrashLog.firebaseInitialized);
     installCrashHooks(s.events);
+    // The rider's language is in before any dialog or screen can show a text; should its
+    // tables fail to load, the application speaks English rather than not start.
+    await loadLanguage(resolveLanguage(deviceLocales())).catch((error: unknown) => crashReporterPort.get().recordError({ error, fatal: false }));
     // These run on in the background while start-up continues.
     void s.localizerInitialize().catch(() => undefined);
     void s.notifications.requestPermission().catch(() => undefined);

@@ -1,12 +1,14 @@
+import { resetProcessState } from '../src/platform/port';
 import { createDecipheriv, createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { Config } from '../src/config';
 import { GraphQL } from '../src/graphql/client';
 import { mutateRequestVerifyEmail, queryGetCurrentUser } from '../src/graphql/generated';
+import { BannedUserHandler } from '../src/services/banned_user_handler';
 import { DeviceInfoService } from '../src/services/device_info_service';
+import { installGraphQLWiring } from '../src/startup/process_wiring';
 import { installFakeEventLog, type FakeEventLog } from '../src/services/events/fake';
 import { resetEventSources, setLastKnownPosition } from '../src/services/events/event_sources';
-import { TivexEventService } from '../src/services/events/tivex_event_service';
 import { NetworkCheckService } from '../src/services/network_check_service';
 import { TokenKeys } from '../src/services/token_store';
 import { APP_ENV_PATH, parseEnv, renderAppEnv } from './env';
@@ -31,6 +33,7 @@ let standIn: StandIn;
 let fakes: PlatformFakes;
 let events: FakeEventLog;
 let signOuts: string[];
+let banned: BannedUserHandler;
 
 beforeAll(async () => {
   standIn = await startStandIn({ quiet: true });
@@ -43,17 +46,17 @@ beforeEach(() => {
   Config.loadFromText(renderAppEnv(readFileSync(APP_ENV_PATH, 'utf8'), { origin: url.origin, hostname: url.hostname, port: url.port }));
   fakes = installPlatformFakes();
   events = installFakeEventLog();
-  GraphQL._reset();
   DeviceInfoService._reset();
   NetworkCheckService.reset();
   resetEventSources();
   signOuts = [];
-  GraphQL.useSignOut(async (origin) => void signOuts.push(origin));
+  banned = new BannedUserHandler(() => undefined);
+  installGraphQLWiring(async (origin) => void signOuts.push(origin), banned);
 });
 
 afterEach(() => {
   NetworkCheckService.reset();
-  TivexEventService.uninstall();
+  resetProcessState();
   Config.unload();
 });
 
@@ -126,25 +129,39 @@ describe('the request chain against the stand-in', () => {
     expect(standIn.control.records.graphql('RefreshToken')).toEqual([]);
   });
 
-  it('a refresh that fails once sends that request unauthenticated, and the next one refreshes and stays signed in', async () => {
+  it('a refresh failing with 502 fails 50 waiting requests with that error, sends none of them, and the next one refreshes', async () => {
     const old = await signIn(30);
     standIn.control.fail({ operation: 'RefreshToken', status: 502 });
 
-    const first = await queryGetCurrentUser(client());
+    const results = await Promise.all(Array.from({ length: 50 }, () => queryGetCurrentUser(client())));
 
-    // Unauthenticated, the stand-in answers no rider.
-    expect(first.data?.user).toBeNull();
-    expect(standIn.control.records.graphql('GetCurrentUser')[0]!.headers.authorization).toBeUndefined();
+    for (const result of results) expect(result.exception?.message).toMatch(/Bad Gateway|502/);
+    // Never sent without the token: a signed-in rider is not answered as a stranger.
+    expect(standIn.control.records.graphql('GetCurrentUser')).toHaveLength(0);
+    expect(standIn.control.records.graphql('RefreshToken')).toHaveLength(1);
     expect(await fakes.secureStore.get(TokenKeys.refreshToken)).toBe(old.refreshToken);
     expect(events.named('refreshTokenCompleted')).toEqual([expect.objectContaining({ success: 'false' })]);
+    expect(signOuts).toEqual([]);
 
     const second = await queryGetCurrentUser(client());
 
     expect(second.parsedData?.user?.id).toBe(DEMO_RIDER_ID);
     expect(standIn.control.records.graphql('RefreshToken')).toHaveLength(2);
     expect(await fakes.secureStore.get(TokenKeys.refreshToken)).not.toBe(old.refreshToken);
-    expect(signOuts).toEqual([]);
     await vi.waitFor(() => expect(events.named('REFRESH_TOKEN_ERROR')).toHaveLength(1));
+  });
+
+  it('a refused refresh token signs the rider out once and is not sent a second time', async () => {
+    await signIn(30);
+    await fakes.secureStore.set(TokenKeys.refreshToken, 'a-refresh-token-the-stand-in-never-issued');
+
+    const results = await Promise.all(Array.from({ length: 5 }, () => queryGetCurrentUser(client())));
+    const later = await queryGetCurrentUser(client());
+
+    for (const result of [...results, later]) expect(result.exception?.message).toMatch(/Unauthorized/);
+    expect(standIn.control.records.graphql('RefreshToken')).toHaveLength(1);
+    expect(standIn.control.records.graphql('GetCurrentUser')).toHaveLength(0);
+    await vi.waitFor(() => expect(signOuts).toEqual(['unauthorized']));
   });
 
   it('a 403 "deleted" answer signs the rider out and still reaches the caller', async () => {
@@ -158,7 +175,7 @@ describe('the request chain against the stand-in', () => {
   });
 
   it('a 403 "banned" answer asks for the banned sheet', async () => {
-    const shown = vi.spyOn(GraphQL._bannedUserHandler, 'showBannedModal').mockResolvedValue();
+    const shown = vi.spyOn(banned, 'showBannedModal').mockResolvedValue();
     standIn.control.fail({ operation: 'GetCurrentUser', graphqlError: { message: '403 user banned' } });
 
     await queryGetCurrentUser(client());

@@ -5,10 +5,11 @@
  */
 import { readFileSync } from 'node:fs';
 import { Config } from '../src/config';
-import { GraphQL } from '../src/graphql/client';
 import { installFakeEventLog } from '../src/services/events/fake';
 import { resetEventSources, setLastKnownPosition } from '../src/services/events/event_sources';
-import { TivexEventService } from '../src/services/events/tivex_event_service';
+import { resetProcessState } from '../src/platform/port';
+import { installGraphQLWiring } from '../src/startup/process_wiring';
+import { BannedUserHandler } from '../src/services/banned_user_handler';
 import { DeviceInfoService } from '../src/services/device_info_service';
 import { NetworkCheckService } from '../src/services/network_check_service';
 import { TokenKeys } from '../src/services/token_store';
@@ -40,11 +41,10 @@ export function openContractSession(): ContractSession {
     Config.loadFromText(renderAppEnv(readFileSync(APP_ENV_PATH, 'utf8'), { origin: url.origin, hostname: url.hostname, port: url.port }));
     const fakes = (session.fakes = installPlatformFakes());
     installFakeEventLog();
-    GraphQL._reset();
     DeviceInfoService._reset();
     NetworkCheckService.reset();
     resetEventSources();
-    GraphQL.useSignOut(async () => {});
+    installGraphQLWiring(async () => {}, new BannedUserHandler(() => undefined));
     setLastKnownPosition(DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude);
     const pair = issueTokens(standIn.control.world, DEMO_RIDER_ID);
     await fakes.secureStore.set(TokenKeys.rawToken, pair.authToken);
@@ -54,7 +54,7 @@ export function openContractSession(): ContractSession {
 
   afterEach(() => {
     NetworkCheckService.reset();
-    TivexEventService.uninstall();
+    resetProcessState();
     Config.unload();
   });
 

@@ -2,7 +2,8 @@
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import { startStandIn } from './server';
+import { DEMO_RIDER_ID } from './fixtures/account';
+import { startStandIn, type StandIn } from './server';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -27,8 +28,21 @@ const vite = await createServer({
 });
 await vite.listen();
 const { port: appPort } = vite.httpServer!.address() as AddressInfo;
-console.log(`Rider app (stand-in back end): http://127.0.0.1:${appPort}/`);
-console.log(`Stand-in: ${standIn.url}`);
+console.log(startBanner(`http://127.0.0.1:${appPort}`, standIn));
+
+/** What a person at `npm start` needs: where the app is, how to sign in, where the kit's gallery is. */
+function startBanner(app: string, backEnd: StandIn): string {
+  const { account } = backEnd.control.world.state;
+  const rider = account.riders[String(DEMO_RIDER_ID)]!;
+  const call = `await __standIn.signInWithCode(${rider.countryCode}, '${rider.phoneNumber}', '${account.signInCode}')`;
+  return [
+    `Rider app (stand-in back end): ${app}/`,
+    `  Sign in as the stand-in's rider: phone +${rider.countryCode} ${rider.phoneNumber}, code ${account.signInCode}.`,
+    `  The sign-in pages are not built yet: in the page's console run ${call}, then open ${app}/ again.`,
+    `UI kit gallery: ${app}/stand-in/web/gallery/index.html`,
+    `Stand-in: ${backEnd.url}`,
+  ].join('\n');
+}
 
 let stopping = false;
 async function stop(): Promise<void> {

@@ -215,7 +215,6 @@ describe('the ride contract against the stand-in, over the application client', 
     await session.fakes.secureStore.remove(TokenKeys.rawToken);
     await session.fakes.secureStore.remove(TokenKeys.refreshToken);
     GraphQL._reset();
-    GraphQL.useSignOut(async () => {});
     expect((await contract.queryGetCurrentTrip(GraphQL.instance.client)).exception?.graphQLErrors[0]?.message).toBe('Unauthorized');
   });
 

@@ -15,9 +15,10 @@ import { FakeSecureStore } from '../platform/secure_store/fake';
 import { DeviceInfoService } from '../services/device_info_service';
 import { installFakeEventLog, type FakeEventLog } from '../services/events/fake';
 import { setLastKnownPosition, resetEventSources } from '../services/events/event_sources';
-import { TivexEventService } from '../services/events/tivex_event_service';
 import { NetworkCheckService } from '../services/network_check_service';
 import { TokenKeys } from '../services/token_store';
+import { BannedUserHandler } from '../services/banned_user_handler';
+import { installGraphQLWiring } from '../startup/process_wiring';
 import { formatCoordinate, GraphQL } from './client';
 
 const ECHO = gql`
@@ -48,6 +49,7 @@ let secure: FakeSecureStore;
 let bridges: FakeNativeBridges;
 let connectivity: FakeConnectivity;
 let events: FakeEventLog;
+let signOuts: string[];
 
 const echo = (value: unknown) => GraphQL.instance.client.query(ECHO, { value }).toPromise();
 const mainRequests = () => sent.filter((s) => s.body.operationName !== 'RefreshToken');
@@ -69,7 +71,8 @@ beforeEach(() => {
   connectivityPort.install(connectivity);
   crashReporterPort.install(new FakeCrashReporter());
   events = installFakeEventLog();
-  GraphQL._reset();
+  signOuts = [];
+  installGraphQLWiring(async (origin) => void signOuts.push(origin));
   DeviceInfoService._reset();
   NetworkCheckService.reset();
   resetEventSources();
@@ -91,7 +94,6 @@ beforeEach(() => {
 
 afterEach(() => {
   NetworkCheckService.reset();
-  TivexEventService.uninstall();
   Config.unload();
 });
 
@@ -171,14 +173,13 @@ describe('the connectivity check', () => {
 });
 
 describe('the 403 filter', () => {
-  let signOuts: string[];
   let banned: number;
 
   beforeEach(() => {
-    signOuts = [];
     banned = 0;
-    GraphQL.useSignOut(async (origin) => void signOuts.push(origin));
-    vi.spyOn(GraphQL._bannedUserHandler, 'showBannedModal').mockImplementation(async () => void (banned += 1));
+    const handler = new BannedUserHandler(() => undefined);
+    vi.spyOn(handler, 'showBannedModal').mockImplementation(async () => void (banned += 1));
+    installGraphQLWiring(async (origin) => void signOuts.push(origin), handler);
   });
 
   it.each([
@@ -219,8 +220,6 @@ describe('the HTTP transport', () => {
   });
 
   it('keeps the GraphQL errors of a non-2xx answer, so the 403 filter sees them', async () => {
-    const signOuts: string[] = [];
-    GraphQL.useSignOut(async (origin) => void signOuts.push(origin));
     reply = () => json({ errors: [{ message: '403: user deleted' }] }, 403);
     expect((await echo(1)).error?.graphQLErrors.map((e) => e.message)).toEqual(['403: user deleted']);
     expect(signOuts).toEqual(['user is deleted']);
@@ -267,24 +266,24 @@ describe('the token refresh on its own client', () => {
     expect(sent.map((s) => s.body.operationName)).toEqual(['Echo', 'Echo', 'Echo']);
   });
 
-  it('a rejected refresh sends the request without Authorization and keeps the stored tokens', async () => {
+  it('a refused refresh token fails the request, never sends it without Authorization, and signs out once', async () => {
     const expiring = jwt(NOW_S + 5);
     secure.values.set(TokenKeys.rawToken, expiring);
     secure.values.set(TokenKeys.refreshToken, 'old-refresh-token');
     reply = (request) =>
       request.body.operationName === 'RefreshToken' ? json({ data: null, errors: [{ message: 'invalid refresh token' }] }) : json({ data: { echo: 1 } });
 
-    await echo(1);
+    const result = await echo(1);
 
-    expect(Object.keys(mainRequests()[0]!.headers)).not.toContain('authorization');
+    expect(result.error?.message).toMatch(/invalid refresh token/);
+    expect(mainRequests()).toEqual([]);
     expect(secure.values.get(TokenKeys.rawToken)).toBe(expiring);
     expect(events.named('refreshTokenCompleted')).toEqual([expect.objectContaining({ success: 'false', errorMessage: '[GraphQL] invalid refresh token' })]);
     await vi.waitFor(() => expect(events.named('REFRESH_TOKEN_ERROR')).toHaveLength(1));
+    await vi.waitFor(() => expect(signOuts).toEqual(['unauthorized']));
   });
 
   it('the refresh passes the 403 filter like any request', async () => {
-    const signOuts: string[] = [];
-    GraphQL.useSignOut(async (origin) => void signOuts.push(origin));
     secure.values.set(TokenKeys.rawToken, jwt(NOW_S + 5));
     secure.values.set(TokenKeys.refreshToken, 'old-refresh-token');
     reply = (request) =>

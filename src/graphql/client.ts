@@ -1,16 +1,11 @@
 import { Client, makeErrorResult, makeOperation, type Exchange, type Operation } from '@urql/core';
 import { filter, make, map, merge, mergeMap, onPush, pipe, share, takeUntil, type Source } from 'wonka';
 import { Config } from '../config';
-import { BannedUserHandler, type BannedUserScreens } from '../services/banned_user_handler';
-import { bannedUserScreens } from '../services/banned_user_screens';
-import { DeviceInfoService } from '../services/device_info_service';
-import { eventSources } from '../services/events/event_sources';
-import { NetworkCheckService } from '../services/network_check_service';
-import { TokenRefresh, type RefreshTokenVariables } from '../services/token_refresh';
-import type { TokenPair } from '../services/token_store';
+import { definePort, onProcessReset } from '../platform/port';
+import { errorText } from '../utils/error_text';
 import { mutateRefreshToken, OptionsMutationRefreshToken, VariablesMutationRefreshToken } from './generated/user';
 import { contractFetchExchange } from './runtime';
-import { errorText } from '../utils/error_text';
+import { devLog } from '../utils/dev_log';
 
 /** A header value, or undefined to send the request without that header. */
 export type HeaderGetter = () => Promise<string | undefined>;
@@ -126,7 +121,7 @@ export function connectivityExchange(checkConnection: () => void): Exchange {
             try {
               checkConnection();
             } catch (error) {
-              console.warn(`The connectivity check failed: ${errorText(error)}`);
+              devLog.warn(`The connectivity check failed: ${errorText(error)}`);
             }
           }),
         ),
@@ -167,35 +162,49 @@ export function formatCoordinate(value: number): string {
   return /[.eEN]/.test(text) ? text : `${text}.0`;
 }
 
-/** The rider's sign-out with its origin. */
-export type SignOut = (origin: string) => Promise<void>;
+/** The rider's token pair as the back end issues it. */
+export interface TokenPair {
+  authToken: string;
+  refreshToken: string;
+}
 
-const unwiredSignOut: SignOut = async (origin) => {
-  console.warn(`No sign-out is wired; "${origin}" is not acted on`);
-};
+export interface RefreshTokenVariables {
+  refreshToken: string;
+  /** Left out when no rider id is stored. */
+  userId?: number;
+}
 
-/** The last known fix that the position service hands to the event log: 0.0 until the first one. */
-const LAST_KNOWN_POSITION: PositionReading = {
-  get latitude() {
-    return eventSources().position().latitude;
-  },
-  get longitude() {
-    return eventSources().position().longitude;
-  },
-};
+/**
+ * What the request chain takes from the layers above it; the composition root installs it
+ * (`startup/graphql_wiring.ts`). The client imports no service, so it can be tested with plain
+ * functions and the services can depend on it without a cycle.
+ */
+export interface GraphQLWiring {
+  /** "Bearer " and the access token, refreshed first when it expires soon; undefined sends none. */
+  authorization: HeaderGetter;
+  /** The last known device position; 0.0 until the first fix. */
+  position(): PositionReading;
+  userAgent: HeaderGetter;
+  /** The "compulsaryxy" integrity header. */
+  integrity: HeaderGetter;
+  deviceId: HeaderGetter;
+  /** Starts the offline check; not awaited. */
+  checkConnection(): void;
+  /** Reactions to a 403 that says the rider was deleted or banned. */
+  forbidden: ForbiddenReactions;
+}
+
+export const graphQLWiringPort = definePort<GraphQLWiring>('graphql_wiring');
 
 let httpLink: Exchange[] | undefined;
-let locationService: PositionReading = LAST_KNOWN_POSITION;
-let signOut: SignOut = unwiredSignOut;
-let bannedScreens: () => BannedUserScreens | undefined = bannedUserScreens;
-let bannedUserHandler: BannedUserHandler | undefined;
-let tokenRefresh: TokenRefresh | undefined;
 let instance: GraphQL | undefined;
 
-async function sendRefreshToken(variables: RefreshTokenVariables): Promise<TokenPair> {
+/** Sends `RefreshToken` on the refresh's own client (no Authorization); fails with the result's exception, or "Response is empty". */
+export async function sendRefreshToken(variables: RefreshTokenVariables): Promise<TokenPair> {
+  const wiring = graphQLWiringPort.get();
   const client = new Client({
     url: queryEndpoint(),
-    exchanges: [headerExchange('user-agent', () => DeviceInfoService.getUserAgent()), ...GraphQL._httpLink],
+    exchanges: [headerExchange('user-agent', wiring.userAgent), ...GraphQL._httpLink],
     requestPolicy: 'network-only',
   });
   const result = await mutateRefreshToken(client, new OptionsMutationRefreshToken(new VariablesMutationRefreshToken(variables)));
@@ -206,108 +215,67 @@ async function sendRefreshToken(variables: RefreshTokenVariables): Promise<Token
 }
 
 /**
- * The one back-end client of the process. Every repository takes `GraphQL.instance.client` and
- * runs the contract's operations on it. A request passes, in this order: the "Authorization",
+ * The one back-end client of the process. Every repository is handed `GraphQL.instance.client`
+ * and runs the contract's operations on it. A request passes, in this order: the "Authorization",
  * "latitude", "longitude", "user-agent", "compulsaryxy" and "deviceId" headers, the
  * connectivity check, the 403 filter and the HTTP transport to API_URL + "/query". Nothing is
- * cached: every query goes to the network. Repositories call the generated operations on it:
- * `queryGetAppData(GraphQL.instance.client)`.
+ * cached: every query goes to the network.
  */
 export class GraphQL {
   readonly client: Client;
 
-  private constructor() {
+  private constructor(wiring: GraphQLWiring) {
+    // The wiring is read when the client is made, so a missing one fails here, at first use.
     this.client = new Client({
       url: queryEndpoint(),
       exchanges: [
         headerExchange('Authorization', GraphQL._getToken),
         headerExchange('latitude', GraphQL._getLat),
         headerExchange('longitude', GraphQL._getLng),
-        headerExchange('user-agent', () => DeviceInfoService.getUserAgent()),
-        headerExchange('compulsaryxy', () => DeviceInfoService.getFraudDataInHeader()),
-        headerExchange('deviceId', () => DeviceInfoService.getDeviceIdV2()),
+        headerExchange('user-agent', wiring.userAgent),
+        headerExchange('compulsaryxy', wiring.integrity),
+        headerExchange('deviceId', wiring.deviceId),
         ...GraphQL._httpLink,
       ],
       requestPolicy: 'network-only',
     });
   }
 
-  /** Created on first use; the environment file must be loaded by then. */
+  /** Created on first use; the environment file must be loaded and the wiring installed by then. */
   static get instance(): GraphQL {
-    instance ??= new GraphQL();
+    instance ??= new GraphQL(graphQLWiringPort.get());
     return instance;
   }
 
   /** The shared tail: connectivity check, 403 filter, HTTP transport. The token refresh's client uses it too. */
   static get _httpLink(): Exchange[] {
     httpLink ??= [
-      connectivityExchange(() => NetworkCheckService.checkConnection()),
-      errorFilterExchange(() => ({
-        onDeleted: () => {
-          signOut('user is deleted').catch((error: unknown) => console.warn(`The sign-out of a deleted rider failed: ${errorText(error)}`));
-        },
-        onBanned: () => {
-          GraphQL._bannedUserHandler
-            .showBannedModal()
-            .catch((error: unknown) => console.warn(`The banned sheet failed: ${errorText(error)}`));
-        },
-      })),
+      connectivityExchange(() => graphQLWiringPort.get().checkConnection()),
+      errorFilterExchange(() => graphQLWiringPort.get().forbidden),
       // Posts to the client's API_URL + "/query" and parses with the contract's number-preserving JSON.
       contractFetchExchange,
     ];
     return httpLink;
   }
 
-  static get _locationService(): PositionReading {
-    return locationService;
-  }
-
-  static get _bannedUserHandler(): BannedUserHandler {
-    bannedUserHandler ??= new BannedUserHandler(() => bannedScreens());
-    return bannedUserHandler;
-  }
-
-  static get _tokenRefresh(): TokenRefresh {
-    tokenRefresh ??= new TokenRefresh(sendRefreshToken);
-    return tokenRefresh;
-  }
-
   /** "Bearer " and the access token, refreshed first when it expires soon; undefined without tokens. */
   static _getToken(): Promise<string | undefined> {
-    return GraphQL._tokenRefresh.getToken();
+    return graphQLWiringPort.get().authorization();
   }
 
   static async _getLat(): Promise<string | undefined> {
-    return formatCoordinate(GraphQL._locationService.latitude);
+    return formatCoordinate(graphQLWiringPort.get().position().latitude);
   }
 
   static async _getLng(): Promise<string | undefined> {
-    return formatCoordinate(GraphQL._locationService.longitude);
+    return formatCoordinate(graphQLWiringPort.get().position().longitude);
   }
 
-  /** By default the headers read the last fix the position service reported to the event log. */
-  static useLocationService(service: PositionReading): void {
-    locationService = service;
-  }
-
-  /** By default the banned sheet uses the process-wide navigator and the sheet queue; tests put fakes here. */
-  static useBannedUserScreens(screens: () => BannedUserScreens | undefined): void {
-    bannedScreens = screens;
-  }
-
-  /** The rider holder's sign-out, started (not awaited) on a 403 that says the rider was deleted. */
-  static useSignOut(next: SignOut): void {
-    signOut = next;
-  }
-
-  /** Forgets the client, the refresh in flight and the wiring (tests). */
+  /** Forgets the client (tests). */
   static _reset(): void {
     instance = undefined;
     httpLink = undefined;
-    bannedUserHandler = undefined;
-    tokenRefresh = undefined;
-    bannedScreens = bannedUserScreens;
-    locationService = LAST_KNOWN_POSITION;
-    signOut = unwiredSignOut;
   }
 }
+
+onProcessReset(() => GraphQL._reset());

@@ -14,6 +14,7 @@ import {
   type SettingsMap,
 } from './setting';
 import { MiniCardsItem } from './setting_value_types';
+import { installModelEnvironment } from '../startup/process_wiring';
 
 /** A number as the response text wrote it ("3.0"), parsed the way the contract parses responses. */
 class Written {
@@ -209,6 +210,7 @@ describe('derived getters', () => {
   it('takes the platform from the device when not told', () => {
     const device = new FakeDeviceInfo();
     deviceInfoPort.install(device);
+    installModelEnvironment();
     device.device.platform = 'ios';
     expect(Setting.fromJson({ settings: settingsOf({ EnableAppleSSO: true }) }).isIOSAndAppleSSOEnabled).toBe(true);
     device.device.platform = 'android';

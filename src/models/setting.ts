@@ -1,8 +1,8 @@
-import { deviceInfoPort } from '../platform/device_info';
 import { EnumFormFactor } from '../graphql/generated/schema';
 import { QuerySettingsettinginterstitials } from '../graphql/generated/setting';
 import { isJsonObject, wroteFraction, type JsonObject } from '../graphql/runtime/json';
 import type { Countries } from './countries';
+import { modelEnvironmentPort } from './model_environment';
 import { Money } from './money';
 import { PaymentMethods } from './payment_methods';
 import { SETTING_CATALOGUE, type CatalogueEntry } from './setting_catalogue';
@@ -147,7 +147,7 @@ class SettingReaders {
   }
 
   get isIOS(): boolean {
-    this._isIOS ??= deviceInfoPort.get().platform() === 'ios';
+    this._isIOS ??= modelEnvironmentPort.get().isIOS();
     return this._isIOS;
   }
 
@@ -495,10 +495,7 @@ export class Setting extends SettingWithPlainGetters {
   }
 
   get parkingGuidelines(): LocalText[] {
-    return this._getArrayValue('ParkingGuidelines').map((item) => {
-      const texts = item as Record<string, unknown>;
-      return new LocalText(texts.en as string, texts);
-    });
+    return this._getArrayValue('ParkingGuidelines').map((item) => LocalText.fromSetting(item as Record<string, unknown>));
   }
 
   get enabledFormFactor(): EnumFormFactor[] {

@@ -12,18 +12,7 @@ export interface NetworkVideo {
   url: string;
 }
 
-/** A text in English with its translations; indexing by a language code falls back to English. */
-export class LocalText {
-  constructor(
-    readonly en: string,
-    readonly translations: Readonly<Record<string, unknown>>,
-  ) {}
-
-  get(languageCode: string): string {
-    const text = this.translations[languageCode];
-    return typeof text === 'string' ? text : this.en;
-  }
-}
+export { LocalText } from '../packages/ravlo_l10n/local_text';
 
 /** One weekday's reaction-test switch and its windows ("00:00-23:59", comma-separated). */
 export interface ReactionTestDaysSetting {

@@ -2,6 +2,7 @@ import { crashReporterPort } from '../platform/crash_reporter';
 import { FakeCrashReporter } from '../platform/crash_reporter/fake';
 import { User, UserStatistics } from './user';
 import { riderJson, statisticsJson } from './user_fixture';
+import { installModelEnvironment } from '../startup/process_wiring';
 
 
 describe('User.fromJson', () => {
@@ -51,6 +52,7 @@ describe('User derived values', () => {
   beforeEach(() => {
     crashes = new FakeCrashReporter();
     crashReporterPort.install(crashes);
+    installModelEnvironment();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { crashReporterPort } from '../platform/crash_reporter';
+import { modelEnvironmentPort } from './model_environment';
 
 type Json = Record<string, unknown>;
 
@@ -278,7 +278,7 @@ export class User {
       if (month < birth.month || (month === birth.month && now.getDate() < birth.day)) age -= 1;
       return age;
     } catch (error) {
-      crashReporterPort.get().recordError({ error, stack: new Error().stack, fatal: false });
+      modelEnvironmentPort.get().reportFault(error);
       return undefined;
     }
   }

@@ -1,7 +1,11 @@
 /**
- * A process-wide slot for one platform capability. The running application installs the
- * adapter over the platform package at start; tests and the stand-in build install fakes.
- * Reading a slot that nothing filled is a wiring fault, so it throws instead of guessing.
+ * The one kind of process-wide slot. Platform adapters are installed in `platform/install.ts`,
+ * every other dependency in `startup/subsystems.ts`; tests and the stand-in build install fakes.
+ * Reading a slot that nothing filled is a wiring fault, so it throws instead of guessing. A slot
+ * whose dependency has a sound stand-alone form says so with `fallback` at its definition.
+ *
+ * Every slot, and every piece of module state registered with `onProcessReset`, goes back to its
+ * first state in `resetProcessState`, which the test set-up calls between tests.
  */
 export interface Port<T> {
   readonly name: string;
@@ -11,17 +15,38 @@ export interface Port<T> {
   installed(): boolean;
 }
 
-export function definePort<T>(name: string): Port<T> {
+export interface PortOptions<T> {
+  /** What `get` answers while nothing is installed; without it an empty slot throws. */
+  fallback?: () => T;
+}
+
+const resets = new Set<() => void>();
+
+export function definePort<T>(name: string, options: PortOptions<T> = {}): Port<T> {
   let impl: T | undefined;
+  resets.add(() => {
+    impl = undefined;
+  });
   return {
     name,
     get() {
-      if (impl === undefined) throw new Error(`platform port "${name}" is not installed`);
-      return impl;
+      if (impl !== undefined) return impl;
+      if (options.fallback) return options.fallback();
+      throw new Error(`The slot "${name}" is not installed`);
     },
     install(next) {
       impl = next;
     },
     installed: () => impl !== undefined,
   };
+}
+
+/** Registers how a module's process state (a cache, a singleton, a counter) goes back to its first state. */
+export function onProcessReset(reset: () => void): void {
+  resets.add(reset);
+}
+
+/** Empties every slot and resets every registered piece of process state (tests). */
+export function resetProcessState(): void {
+  for (const reset of resets) reset();
 }

@@ -1,9 +1,11 @@
+import { logEvent } from '../services/log_event';
 import type { AppData } from '../models/app_data';
 import type { AppDataRepository } from '../repository/app_data_repository';
-import { reportNonFatal, TivexEventService } from '../services/events/tivex_event_service';
+import { reportNonFatal } from '../services/events/tivex_event_service';
 import { TvxEvent } from '../services/events/tvx_event';
 import { errorText } from '../utils/error_text';
 import { logoutUser } from './user_notifier';
+import { devLog } from '../utils/dev_log';
 
 /** Loads the app data for start-up and the periodic refresh. */
 export class AppDataProvider {
@@ -25,10 +27,10 @@ export class AppDataProvider {
     } catch (error) {
       const text = errorText(error);
       if (text.includes('Unauthorized')) {
-        void TivexEventService.track(TvxEvent.initializeFailed, { error: 'unauthorized' });
+        logEvent(TvxEvent.initializeFailed, { error: 'unauthorized' });
         logoutUser('unauthorized').catch((failure: unknown) => reportNonFatal(failure, 'logoutUser'));
       }
-      console.info(text);
+      devLog.info(text);
       throw error;
     }
   }
@@ -38,7 +40,7 @@ export class AppDataProvider {
     try {
       return await this.repo.refresh();
     } catch (error) {
-      console.info(errorText(error));
+      devLog.info(errorText(error));
       return undefined;
     }
   }

@@ -2,6 +2,7 @@ import { atom, type Atom } from 'jotai';
 import { CustomerSupportType } from '../models/setting';
 import { supportMessengerPort } from '../platform/support_messenger';
 import { settingsProvider } from './setting_notifier';
+import { devLog } from '../utils/dev_log';
 
 /*
  * The support messenger's unread-conversation count, which the tab bar's badge and the support
@@ -19,7 +20,7 @@ function messengerCountStream(): Atom<StreamValue> {
       return supportMessengerPort.get().onUnreadCount((count) => setLast(count));
     } catch (error) {
       // The count is a badge: without a messenger it is none, and the failure only a note.
-      console.info(`chatProvider: the messenger gives no unread count: ${String(error)}`);
+      devLog.info('chatProvider: the messenger gives no unread count', error);
       return undefined;
     }
   };

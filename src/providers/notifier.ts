@@ -1,4 +1,5 @@
 import type { PrimitiveAtom } from 'jotai';
+import { SessionEpoch } from '../services/session';
 import { appStore, type AppStore } from './store';
 
 /**
@@ -7,6 +8,7 @@ import { appStore, type AppStore } from './store';
  */
 export abstract class Notifier<T> {
   private _alive = true;
+  private _generation = 0;
 
   constructor(
     readonly store: AppStore,
@@ -28,6 +30,22 @@ export abstract class Notifier<T> {
 
   dispose(): void {
     this._alive = false;
+  }
+
+  /**
+   * Starts a load. Its answer applies only while no newer load or set came since (a slow old
+   * answer never overwrites a newer one) and, for state that belongs to the rider, while the
+   * session it started under is current (an answer after a sign-out is the previous rider's).
+   */
+  protected beginLoad(options: { riderBound?: boolean } = {}): () => boolean {
+    const generation = ++this._generation;
+    const epoch = SessionEpoch.current();
+    return () => generation === this._generation && (!options.riderBound || SessionEpoch.isCurrent(epoch));
+  }
+
+  /** A direct set: every load in flight is overtaken. */
+  protected supersedeLoads(): void {
+    this._generation += 1;
   }
 }
 

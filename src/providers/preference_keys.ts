@@ -1,33 +1,45 @@
 /**
- * The names of the values kept in the key-value preferences. A value is stored under
- * "PreferenceKeys." followed by its member's name (see `preferenceKey`); positions are never
- * stored. The refresh token and, in this application, the access tokens sit in the secure store
- * under their keys instead.
+ * Every key this application stores, and why. Preferences hold plain values under
+ * "PreferenceKeys." followed by the member's name (see `preferenceKey`); the secure store holds
+ * the rider's tokens. Nothing else in the application spells a stored key: add it here first.
  */
 export const PreferenceKeys = {
+  /** The signed-in rider's id: the token refresh sends it, events carry it, start-up reads it. */
   userId: 'userId',
+  /** Removed at sign-out only: an earlier generation kept the tokens in preferences. */
   rawToken: 'rawToken',
   ravloToken: 'ravloToken',
   refreshToken: 'refreshToken',
+  /** True once the earlier generation's refresh token was taken over and must not be used again. */
   hasMigratedFromRN: 'hasMigratedFromRN',
+  /** The rider id the analytics identity was merged with, so a merge happens once. */
   mixpanelMergedUserId: 'mixpanelMergedUserId',
+  /** The back end's single-sign-on test group, kept for the events of the next launch. */
   ssoABTestEnabled: 'ssoABTestEnabled',
+  /** The rider's region (geofence, city, country): events carry it before the region loads. */
   geofenceId: 'geofenceId',
   cityId: 'cityId',
   countryId: 'countryId',
+  /** Reserved names: positions are never stored, so these stay unwritten. */
   latitude: 'latitude',
   longitude: 'longitude',
+  /** Whether the rider rides outside their home country (the verification flow reads it). */
   isForeigner: 'isForeigner',
+  /** The trip in progress, so a restart can return to it; cleared at sign-out. */
   tripCache: 'tripCache',
+  /** When the rider was last asked to rate the app, so the prompt is not repeated too soon. */
   lastRatingDate: 'lastRatingDate',
+  /** One-time prompts and tooltips already shown to this rider. */
   upsellTracking: 'upsellTracking',
   mapTooltip: 'mapTooltip',
   hasSeenParkingToggleTooltip: 'hasSeenParkingToggleTooltip',
   parkingFinderDiscoveryTracking: 'parkingFinderDiscoveryTracking',
   parkingFinderScanButtonTracking: 'parkingFinderScanButtonTracking',
   parkingFinderTooltipTracking: 'parkingFinderTooltipTracking',
+  /** The downloaded string bundle, its version and its language, so a start needs no download. */
   localizationVersion: 'localizationVersion',
   localizationData: 'localizationData',
+  localizationLanguage: 'localizationLanguage',
 } as const;
 
 export type PreferenceKeys = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
@@ -36,3 +48,18 @@ export type PreferenceKeys = (typeof PreferenceKeys)[keyof typeof PreferenceKeys
 export function preferenceKey(member: PreferenceKeys): string {
   return `PreferenceKeys.${member}`;
 }
+
+/**
+ * The secure store's keys: the rider's tokens, which must not sit in plain preferences. Only the
+ * token accessor (`services/token_store.ts`) reads or writes them.
+ */
+export const SecureStoreKeys = {
+  /** The access token (a JWT), sent as "Bearer" on every GraphQL request. */
+  rawToken: preferenceKey(PreferenceKeys.rawToken),
+  /** "JWT " followed by the access token, for the JSON endpoints. */
+  ravloToken: preferenceKey(PreferenceKeys.ravloToken),
+  /** Exchanged for a new pair when the access token nears its expiry. */
+  refreshToken: preferenceKey(PreferenceKeys.refreshToken),
+} as const;
+
+export type SecureStoreKeys = (typeof SecureStoreKeys)[keyof typeof SecureStoreKeys];

@@ -1,14 +1,13 @@
+import { notAwaited } from '../services/errors/not_awaited';
 import { atomWithLazy } from 'jotai/utils';
-import { GraphQL } from '../graphql/client';
+import { repositoriesPort } from '../repository/repositories';
 import { Countries } from '../models/countries';
 import { Setting } from '../models/setting';
 import { assetsPort } from '../platform/assets';
 import { crashReporterPort } from '../platform/crash_reporter';
 import { preferencesPort } from '../platform/preferences';
-import { SettingsRepository } from '../repository/app_data_repository';
 import { DeviceInfoService } from '../services/device_info_service';
 import { MixpanelEventService } from '../services/events/mixpanel_event_service';
-import { reportNonFatal } from '../services/events/tivex_event_service';
 import { Notifier, notifierFor } from './notifier';
 import { preferenceKey, PreferenceKeys } from './preference_keys';
 
@@ -25,30 +24,24 @@ export async function _setSSOABTestEnabledToLocalStorage(enabled?: boolean): Pro
 }
 
 export class SettingNotifier extends Notifier<Setting> {
-  // A reload that a newer install has overtaken is dropped, so an old answer never wins.
-  private _generation = 0;
-
   /** Reports the settings to analytics, then installs them. */
   async setData(setting: Setting): Promise<void> {
-    this._generation += 1;
-    try {
-      MixpanelEventService.instance.trackLoadSettings(setting).catch((error: unknown) => reportNonFatal(error, 'trackLoadSettings'));
-    } catch (error) {
-      reportNonFatal(error, 'trackLoadSettings');
-    }
+    this.supersedeLoads();
+    notAwaited('trackLoadSettings', () => MixpanelEventService.instance.trackLoadSettings(setting));
     await this._set(setting);
   }
 
   /** Reloads the settings by themselves and installs them. */
   async refresh(): Promise<void> {
-    const generation = ++this._generation;
+    // Settings belong to the market, not the rider: a sign-out does not void the answer.
+    const current = this.beginLoad();
     const setting = await this.loadSetting();
-    if (generation !== this._generation) return;
+    if (!current()) return;
     await this._set(setting);
   }
 
   loadSetting(): Promise<Setting> {
-    return new SettingsRepository(GraphQL.instance.client).load();
+    return repositoriesPort.get().settings.load();
   }
 
   /**
@@ -60,7 +53,7 @@ export class SettingNotifier extends Notifier<Setting> {
     this.state = setting;
     if (!this.state.countries) await this._setCountries();
     if (!this.state.deviceId) await this._setDeviceId();
-    _setSSOABTestEnabledToLocalStorage().catch((error: unknown) => reportNonFatal(error, 'ssoABTestEnabled'));
+    notAwaited('ssoABTestEnabled', () => _setSSOABTestEnabledToLocalStorage());
     crashReporterPort.get().setCustomKey('settings', JSON.stringify(this.state.toJson()));
   }
 

@@ -1,11 +1,12 @@
 import { EnumFormFactor } from '../graphql/generated/schema';
+import { SessionEpoch } from '../services/session';
 import { User } from '../models/user';
 import { riderJson } from '../models/user_fixture';
 import { BRIDGE_CHANNELS } from '../platform/native_bridge';
 import { encodePreference } from '../platform/preferences/typed';
 import { installRiderPorts, settle, type RiderPorts } from '../test/rider_ports';
 import { createAppStore, type AppStore } from './store';
-import { _removeRNStore, configureRiderSources, logoutUser, registerSignOutClearer, userNotifier, userProvider } from './user_notifier';
+import { _removeRNStore, riderSourcesPort, logoutUser, registerSignOutClearer, userNotifier, userProvider } from './user_notifier';
 import { ProfileType, userPreferenceNotifier, userPreferenceProvider } from './user_preference';
 
 const MANIFEST = 'RCTAsyncLocalStorage_V1/manifest.json';
@@ -126,7 +127,7 @@ describe('copy-on-write edits', () => {
 
 describe('UserNotifier.refresh', () => {
   it('sets the reloaded rider', async () => {
-    configureRiderSources({ getCurrentUser: async () => User.fromJson(riderJson({ firstName: 'Reloaded' })) });
+    riderSourcesPort.install({ getCurrentUser: async () => User.fromJson(riderJson({ firstName: 'Reloaded' })) });
     await userNotifier(store).refresh();
     expect(store.get(userProvider)?.firstName).toBe('Reloaded');
   });
@@ -138,7 +139,7 @@ describe('UserNotifier.refresh', () => {
   ])('on "%s" keeps the rider and routes the failure (handled %s)', async (message, handled) => {
     const held = User.fromJson(riderJson());
     userNotifier(store).setData(held);
-    configureRiderSources({ getCurrentUser: async () => Promise.reject(new Error(message)) });
+    riderSourcesPort.install({ getCurrentUser: async () => Promise.reject(new Error(message)) });
     await expect(userNotifier(store).refresh()).resolves.toBeUndefined();
     expect(store.get(userProvider)).toBe(held);
     const logged = ports.events.events.find((e) => e.name === 'errorHandled' || e.name === 'unhandledError');
@@ -147,7 +148,7 @@ describe('UserNotifier.refresh', () => {
 
   it('drops an answer that a newer rider has overtaken', async () => {
     let answer!: (user: User) => void;
-    configureRiderSources({ getCurrentUser: () => new Promise<User>((resolve) => (answer = resolve)) });
+    riderSourcesPort.install({ getCurrentUser: () => new Promise<User>((resolve) => (answer = resolve)) });
     const refreshing = userNotifier(store).refresh();
     const newer = User.fromJson(riderJson({ firstName: 'Newer' }));
     userNotifier(store).setData(newer);
@@ -233,6 +234,16 @@ describe('sign-out', () => {
     userNotifier(global).setData(User.fromJson(riderJson()));
     await logoutUser('user is deleted');
     expect(global.get(userProvider)).toBeUndefined();
+  });
+
+  it('a sign-out asked for while one runs joins it: one "userLogout", one new session epoch', async () => {
+    const epoch = SessionEpoch.current();
+    await Promise.all([logoutUser('unauthorized', store), logoutUser('unauthorized', store)]);
+    expect(ports.events.named('userLogout')).toEqual([{ from: 'unauthorized' }]);
+    expect(SessionEpoch.current()).toBe(epoch + 1);
+    // A later sign-out is a sign-out of its own.
+    await logoutUser('menu', store);
+    expect(ports.events.named('userLogout')).toHaveLength(2);
   });
 
   it('_removeRNStore is true without the file and false when the directory cannot be read', async () => {

@@ -1,18 +1,22 @@
+import { logEvent } from '../services/log_event';
+import { notAwaited } from '../services/errors/not_awaited';
 import { atom } from 'jotai';
 import { EnumFormFactor } from '../graphql/generated/schema';
 import type { User } from '../models/user';
 import { crashReporterPort } from '../platform/crash_reporter';
 import { documentsPort } from '../platform/documents';
 import { registerBridge, BRIDGE_CHANNELS } from '../platform/native_bridge';
+import { definePort, onProcessReset } from '../platform/port';
 import { preferencesPort } from '../platform/preferences';
-import { secureStorePort } from '../platform/secure_store';
 import { supportMessengerPort } from '../platform/support_messenger';
 import { GenericErrorHandler } from '../services/errors/generic_error_handler';
 import { DeviceInfoService } from '../services/device_info_service';
 import { MixpanelEventService } from '../services/events/mixpanel_event_service';
-import { reportNonFatal, TivexEventService } from '../services/events/tivex_event_service';
+import { reportNonFatal } from '../services/events/tivex_event_service';
 import { TvxEvent } from '../services/events/tvx_event';
-import { TokenKeys } from '../services/token_store';
+import { TokenKeys, TokenStore } from '../services/token_store';
+import { tokenRefreshPort } from '../services/token_refresh';
+import { SESSION_ENDED, SessionEpoch } from '../services/session';
 import { errorText } from '../utils/error_text';
 import { Notifier, notifierFor } from './notifier';
 import { preferenceKey, PreferenceKeys } from './preference_keys';
@@ -31,12 +35,8 @@ export interface RiderSources {
   getCurrentUser(): Promise<User>;
 }
 
-let sources: Partial<RiderSources> = {};
-
-/** The rider repository plugs in here. */
-export function configureRiderSources(next: Partial<RiderSources>): void {
-  sources = { ...sources, ...next };
-}
+/** The rider repository plugs in here at start-up. */
+export const riderSourcesPort = definePort<RiderSources>('rider_sources');
 
 /**
  * Rider-bound state that must not outlive a sign-out (membership, plan, rider counters): each
@@ -51,14 +51,6 @@ export function registerSignOutClearer(clear: (store: AppStore) => void): () => 
 
 const leanplum = registerBridge(BRIDGE_CHANNELS.leanplum);
 
-/** Runs a step without waiting for it; its failure is reported, never handed to the caller. */
-function detached(step: string, run: () => Promise<unknown> | unknown): void {
-  try {
-    Promise.resolve(run()).catch((error: unknown) => reportNonFatal(error, step));
-  } catch (error) {
-    reportNonFatal(error, step);
-  }
-}
 
 function setLeanplumAttributes(email: string | undefined, userId: string): Promise<unknown> {
   return leanplum.call('setUserAttributes', [{ email: email ?? null, userId }]);
@@ -80,14 +72,14 @@ export function _checkInactiveBusinessProfile(user: User, store: AppStore): void
 /** Tells the outside services who the rider is; every step starts at once, in this order. */
 export function _setUserAttributes(user: User, store: AppStore): void {
   const id = String(user.id);
-  detached('leanplumUserAttributes', () => setLeanplumAttributes(user.email, id));
-  detached('storeUserId', () => _setUserIdToLocalStorage(user.id));
-  detached('businessProfile', () => _checkInactiveBusinessProfile(user, store));
-  detached('analyticsUserId', () => MixpanelEventService.instance.setUserId(id));
-  detached('analyticsDeviceId', () => MixpanelEventService.instance.setDeviceId());
-  detached('analyticsSSOProperty', () => MixpanelEventService.instance.setSSOABTestProperties());
-  detached('crashUserId', () => crashReporterPort.get().setUserIdentifier(id));
-  detached('fingerprints', () => DeviceInfoService.reportFingerprints());
+  notAwaited('leanplumUserAttributes', () => setLeanplumAttributes(user.email, id));
+  notAwaited('storeUserId', () => _setUserIdToLocalStorage(user.id));
+  notAwaited('businessProfile', () => _checkInactiveBusinessProfile(user, store));
+  notAwaited('analyticsUserId', () => MixpanelEventService.instance.setUserId(id));
+  notAwaited('analyticsDeviceId', () => MixpanelEventService.instance.setDeviceId());
+  notAwaited('analyticsSSOProperty', () => MixpanelEventService.instance.setSSOABTestProperties());
+  notAwaited('crashUserId', () => crashReporterPort.get().setUserIdentifier(id));
+  notAwaited('fingerprints', () => DeviceInfoService.reportFingerprints());
 }
 
 /** Deletes the storage manifest an earlier generation of the app left; false when that fails. */
@@ -118,10 +110,10 @@ export class SignOutError extends Error {
  */
 export async function _clearUserAttributes(): Promise<void> {
   const preferences = preferencesPort.get();
-  detached('leanplumUserAttributes', () => setLeanplumAttributes('', ''));
-  detached('removeUserId', () => _setUserIdToLocalStorage());
-  detached('crashUserId', () => crashReporterPort.get().setUserIdentifier(''));
-  detached('tripCache', () => preferences.remove(preferenceKey(PreferenceKeys.tripCache)));
+  notAwaited('leanplumUserAttributes', () => setLeanplumAttributes('', ''));
+  notAwaited('removeUserId', () => _setUserIdToLocalStorage());
+  notAwaited('crashUserId', () => crashReporterPort.get().setUserIdentifier(''));
+  notAwaited('tripCache', () => preferences.remove(preferenceKey(PreferenceKeys.tripCache)));
 
   const failures: Array<{ step: string; error: unknown }> = [];
   try {
@@ -130,9 +122,7 @@ export async function _clearUserAttributes(): Promise<void> {
     failures.push({ step: 'hasMigratedFromRN', error });
   }
   const steps: Array<[string, () => Promise<unknown>]> = [
-    ['rawToken', () => secureStorePort.get().remove(TokenKeys.rawToken)],
-    ['ravloToken', () => secureStorePort.get().remove(TokenKeys.ravloToken)],
-    ['refreshToken', () => secureStorePort.get().remove(TokenKeys.refreshToken)],
+    ['tokens', () => TokenStore.clear()],
     ['analyticsReset', () => MixpanelEventService.instance.reset()],
     ['intercomLogout', () => supportMessengerPort.get().logout()],
     [
@@ -165,12 +155,26 @@ function clearRiderState(store: AppStore): void {
  * Signs the rider out: identity and tokens wiped, "userLogout" logged with its origin, and the
  * rider state in memory cleared. A failed step still clears everything it can, and is raised.
  */
-export async function logoutUser(from: LogoutOrigin | string, store: AppStore | undefined = currentStore()): Promise<void> {
+export function logoutUser(from: LogoutOrigin | string, store: AppStore | undefined = currentStore()): Promise<void> {
+  // A sign-out asked for while one runs (a refused refresh token and the request it failed) joins it.
+  signingOut ??= runLogout(from, store).finally(() => {
+    signingOut = undefined;
+  });
+  return signingOut;
+}
+
+let signingOut: Promise<void> | undefined;
+
+async function runLogout(from: LogoutOrigin | string, store: AppStore | undefined): Promise<void> {
+  // First: answers of work started before this point no longer apply, and a refresh in flight
+  // must not write its pair back after the tokens are removed.
+  SessionEpoch.bump();
   try {
+    if (tokenRefreshPort.installed()) await tokenRefreshPort.get().abortInFlight();
     await _clearUserAttributes();
-    void TivexEventService.track(TvxEvent.userLogout, { from });
+    logEvent(TvxEvent.userLogout, { from });
   } catch (error) {
-    void TivexEventService.track(TvxEvent.userLogout, { from, success: 'false', errorMessage: errorText(error) });
+    logEvent(TvxEvent.userLogout, { from, success: 'false', errorMessage: errorText(error) });
     throw error;
   } finally {
     if (store) clearRiderState(store);
@@ -186,30 +190,27 @@ function currentStore(): AppStore | undefined {
 }
 
 export class UserNotifier extends Notifier<User | undefined> {
-  private _generation = 0;
-
   /** Logs "userLoaded", then sets the rider. */
   login(user: User): void {
-    detached('userLoaded', () => MixpanelEventService.instance.trackUserLoaded());
+    notAwaited('userLoaded', () => MixpanelEventService.instance.trackUserLoaded());
     this.setData(user);
   }
 
   setData(user: User): void {
-    this._generation += 1;
+    this.supersedeLoads();
     _setUserAttributes(user, this.store);
     if (this.alive) this.state = user;
   }
 
   /** Reloads the rider; "Unauthorized" is ignored, other failures are reported. Never raises. */
   async refresh(): Promise<void> {
-    const generation = ++this._generation;
+    const current = this.beginLoad({ riderBound: true });
     try {
-      const getCurrentUser = sources.getCurrentUser;
-      if (!getCurrentUser) throw new Error('No rider repository is configured');
-      const user = await getCurrentUser();
-      if (generation === this._generation) this.setData(user);
+      const user = await riderSourcesPort.get().getCurrentUser();
+      if (current()) this.setData(user);
     } catch (error) {
-      await new GenericErrorHandler(error).on('Unauthorized', () => {}).handle();
+      // A sign-out that ended the reload is no failure either.
+      await new GenericErrorHandler(error).on('Unauthorized', () => {}).on(SESSION_ENDED, () => {}).handle();
     }
   }
 
@@ -255,3 +256,7 @@ export class UserNotifier extends Notifier<User | undefined> {
 }
 
 export const userNotifier = notifierFor((store) => new UserNotifier(store, userProvider));
+
+onProcessReset(() => {
+  signingOut = undefined;
+});

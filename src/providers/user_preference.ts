@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { preferencesPort } from '../platform/preferences';
 import { errorText } from '../utils/error_text';
 import { Notifier, notifierFor } from './notifier';
+import { devLog } from '../utils/dev_log';
 
 export const ProfileType = { business: 'business', personal: 'personal' } as const;
 export type ProfileType = (typeof ProfileType)[keyof typeof ProfileType];
@@ -60,9 +61,9 @@ export class UserPreferenceNotifier extends Notifier<UserPreference> {
         throw new TypeError(`"${text}" is not a JSON object`);
       }
       this.state = UserPreference.fromJson(json as Record<string, unknown>);
-      console.info('=== UserPreferenceNotifier.hydrate succeed ===\n');
+      devLog.info('=== UserPreferenceNotifier.hydrate succeed ===\n');
     } catch (error) {
-      console.info(failureText('hydrate failed', error));
+      devLog.info(failureText('hydrate failed', error));
     }
   }
 
@@ -77,10 +78,10 @@ export class UserPreferenceNotifier extends Notifier<UserPreference> {
       preferencesPort
         .get()
         .setText(USER_PREFERENCES_KEY, this.state.toJsonString())
-        .catch((error: unknown) => console.info(failureText('flush failed.', error)));
-      console.info('=== UserPreferenceNotifier.flush succeed. ===\n');
+        .catch((error: unknown) => devLog.info(failureText('flush failed.', error)));
+      devLog.info('=== UserPreferenceNotifier.flush succeed. ===\n');
     } catch (error) {
-      console.info(failureText('flush failed.', error));
+      devLog.info(failureText('flush failed.', error));
     }
   }
 }

@@ -6,10 +6,14 @@ import { encodePreference } from '../platform/preferences/typed';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { settingNotifier, settingsProvider } from '../providers/setting_notifier';
 import { createAppStore, type AppStore } from '../providers/store';
-import { userNotifier, userProvider } from '../providers/user_notifier';
+import { logoutUser, riderSourcesPort, userNotifier, userProvider } from '../providers/user_notifier';
+import { BackgroundRefreshService } from '../services/background_refresh_service';
+import { holderRefreshSteps } from '../services/refresh_steps';
 import { ProfileType, userPreferenceNotifier, userPreferenceProvider } from '../providers/user_preference';
+import { installGraphQLWiring } from '../startup/process_wiring';
 import { installRiderPorts, settle, type RiderPorts } from '../test/rider_ports';
 import { AppDataRepository } from './app_data_repository';
+import { repositoriesOver, repositoriesPort } from './repositories';
 
 /** The seeded rider of the stand-in's world. */
 const DEMO_RIDER_ID = 4242;
@@ -58,7 +62,8 @@ beforeEach(async () => {
   // The environment file the stand-in serves to the app: its address and test keys.
   ports = installRiderPorts(await (await fetch(`${standInUrl}/app.env`)).text());
   connectivityPort.install(new FakeConnectivity());
-  GraphQL._reset();
+  installGraphQLWiring(async () => {});
+  repositoriesPort.install(repositoriesOver());
   store = createAppStore();
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
@@ -146,5 +151,75 @@ describe('app data from the stand-in', () => {
     const refreshed = await provider.refreshData();
     expect(refreshed?.user?.id).toBe(DEMO_RIDER_ID);
     expect(await operationsSent()).toEqual(['Setting', 'RefreshBasicInformation']);
+  });
+});
+
+/** Waits until the stand-in has received `operation` (its answer may still be held back). */
+async function received(operation: string): Promise<void> {
+  await vi.waitFor(async () => expect(await operationsSent()).toContain(operation), { timeout: 2000, interval: 20 });
+}
+
+describe('a sign-out while an answer is on its way', () => {
+  beforeEach(async () => {
+    await signIn();
+    // The real sign-out, as the request chain and the token refresh start it.
+    installGraphQLWiring((origin) => logoutUser(origin, store));
+    riderSourcesPort.install({ getCurrentUser: () => repositoriesPort.get().user.getCurrentUser() });
+    await startUp();
+    expect(store.get(userProvider)?.id).toBe(DEMO_RIDER_ID);
+  });
+
+  /** Nothing of the rider is left: holder, stored id and tokens, crash-reporter user, analytics identity. */
+  async function expectSignedOut(): Promise<void> {
+    await settle();
+    expect(store.get(userProvider)).toBeUndefined();
+    expect(await ports.preferences.getInt('PreferenceKeys.userId')).toBeUndefined();
+    expect(ports.secure.values.get('PreferenceKeys.rawToken')).toBeUndefined();
+    expect(ports.secure.values.get('PreferenceKeys.refreshToken')).toBeUndefined();
+    expect(ports.crashes.userIdentifier).toBe('');
+    expect(ports.analytics.distinctId()).not.toBe(String(DEMO_RIDER_ID));
+  }
+
+  it('a sign-out during a refresh delayed 600 ms stays signed out, and the waiting reload does not answer the old rider', async () => {
+    // An access token about to expire, and a refresh token the stand-in issued.
+    const exp = Math.floor(Date.now() / 1000) + 5;
+    const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const expiring = `${part({ alg: 'none' })}.${part({ sub: String(DEMO_RIDER_ID), exp })}.test`;
+    await control('seed', { account: { accessTokens: { [expiring]: { riderId: DEMO_RIDER_ID, exp } }, refreshTokens: { 'refresh-token-of-the-test': DEMO_RIDER_ID } } });
+    ports.secure.values.set('PreferenceKeys.rawToken', expiring);
+    await control('delay', { operation: 'RefreshToken', ms: 600 });
+
+    const reload = userNotifier(store).refresh();
+    await received('RefreshToken');
+    await userNotifier(store).logout('menu');
+    await reload;
+    // Past the held-back answer: it must not write the pair back.
+    await new Promise((resolve) => setTimeout(resolve, 700));
+
+    await expectSignedOut();
+    expect(await operationsSent()).not.toContain('GetCurrentUser');
+  });
+
+  it('a rider reload answering after a sign-out changes nothing', async () => {
+    await control('delay', { operation: 'GetCurrentUser', ms: 600 });
+
+    const reload = userNotifier(store).refresh();
+    await received('GetCurrentUser');
+    await userNotifier(store).logout('menu');
+    await reload;
+
+    await expectSignedOut();
+  });
+
+  it('the 900 s refresh answering after a sign-out changes nothing', async () => {
+    await control('delay', { operation: 'RefreshBasicInformation', ms: 600 });
+    const service = new BackgroundRefreshService(store, holderRefreshSteps(store));
+
+    const refresh = service.refreshBasicInformation();
+    await received('RefreshBasicInformation');
+    await userNotifier(store).logout('menu');
+    await refresh;
+
+    await expectSignedOut();
   });
 });

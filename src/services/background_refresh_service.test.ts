@@ -12,7 +12,7 @@ import {
   type RefreshedAppData,
 } from './background_refresh_service';
 import { installFakeEventLog, type FakeEventLog } from './events/fake';
-import { TivexEventService } from './events/tivex_event_service';
+import { eventLogPort, TivexEventService } from './events/tivex_event_service';
 
 /** Steps that record their calls in order; a test makes any of them fail or answer otherwise. */
 function recordingSteps(overrides: Partial<RefreshSteps> = {}) {
@@ -61,8 +61,7 @@ describe('BackgroundRefreshService', () => {
     vi.clearAllTimers();
     vi.useRealTimers();
     vi.restoreAllMocks();
-    TivexEventService.uninstall();
-  });
+    });
 
   const completed = () => events.named('refreshInformationCompleted');
 
@@ -95,7 +94,7 @@ describe('BackgroundRefreshService', () => {
     it('runs the background task as one flush that stops the scheduler, then reports the task finished', async () => {
       const log = TivexEventService.inMemory({ fetch: async () => new Response('{}') });
       const flush = vi.spyOn(log, 'flush');
-      TivexEventService.install(log);
+      eventLogPort.install(log);
       const info = vi.spyOn(console, 'info').mockImplementation(() => {});
       new BackgroundRefreshService(createAppStore(), recordingSteps().steps).startInterval();
       await vi.advanceTimersByTimeAsync(0);

@@ -1,3 +1,5 @@
+import { notAwaited } from './errors/not_awaited';
+import { SessionEpoch } from './session';
 import { backgroundFetchPort, type BackgroundFetchSettings } from '../platform/background_fetch';
 import { notifierFor } from '../providers/notifier';
 import type { AppStore } from '../providers/store';
@@ -5,6 +7,7 @@ import { Tracker } from './errors/tracker';
 import { TivexEventService, reportNonFatal, type EventLog } from './events/tivex_event_service';
 import { TvxEvent } from './events/tvx_event';
 import { holderRefreshSteps } from './refresh_steps';
+import { devLog } from '../utils/dev_log';
 
 export const REFRESH_INTERVAL_MS = 900_000;
 export const FLUSH_INTERVAL_MS = 30_000;
@@ -40,15 +43,6 @@ export interface RefreshSteps<S = unknown, U = unknown> {
 
 const doNothing = () => {};
 
-/** Runs `work` now without waiting for it; a failure, thrown or rejected, is reported. */
-function notAwaited(work: () => unknown, context: string): void {
-  try {
-    void Promise.resolve(work()).catch((error: unknown) => reportNonFatal(error, context));
-  } catch (error) {
-    reportNonFatal(error, context);
-  }
-}
-
 /**
  * Keeps the process-wide state fresh: a 900 s refresh of the basic information, a 30 s flush
  * of the event log, and the background-fetch task that flushes the event log once while the
@@ -82,7 +76,7 @@ export class BackgroundRefreshService<S = unknown, U = unknown> {
 
   /** The scheduler's task: one flush, which also stops the scheduler, then the task is finished. */
   async runBackgroundTask(taskId: string): Promise<void> {
-    console.info(`[BackgroundFetch] taskId: ${taskId}`);
+    devLog.info(`[BackgroundFetch] taskId: ${taskId}`);
     try {
       await this.flush(true);
     } finally {
@@ -96,18 +90,21 @@ export class BackgroundRefreshService<S = unknown, U = unknown> {
   /** Settings, rider and credit; then the trip notifications while a trip is held. */
   async refreshBasicInformation(): Promise<void> {
     const steps = this.steps;
+    const epoch = SessionEpoch.current();
     await new Tracker(async () => {
       const data = await steps.refreshAppData();
       if (!data) return;
       // Started, not awaited: the credit below reads whatever the settings holder holds by then.
-      notAwaited(() => steps.setSettings(data.setting), 'refreshBasicInformation settings');
+      notAwaited('refreshBasicInformation settings', () => steps.setSettings(data.setting));
+      // An answer that lands after a sign-out is the previous rider's: it changes no rider state.
+      if (!SessionEpoch.isCurrent(epoch)) return;
       if (data.user !== undefined && data.user !== null) steps.setRider(data.user);
       await steps.refreshCredit(steps.currency());
     }).track(TvxEvent.refreshInformationBegin, TvxEvent.refreshInformationCompleted, { defaultHandler: doNothing });
     // Whatever the tracked step's outcome.
-    notAwaited(() => {
+    notAwaited('refreshBasicInformation trip notifications', () => {
       if (steps.hasTrip()) return steps.refreshTripNotifications();
-    }, 'refreshBasicInformation trip notifications');
+    });
   }
 
   /** Payment methods, credit and rider, in that order; a failing one does not stop the next. */

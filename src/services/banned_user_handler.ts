@@ -1,4 +1,5 @@
 import { errorText } from '../utils/error_text';
+import { devLog } from '../utils/dev_log';
 
 /** The screens the banned-rider sheet needs; absent while the module tree is not built. */
 export interface BannedUserScreens {
@@ -30,7 +31,7 @@ export class BannedUserHandler {
   async showBannedModal(): Promise<void> {
     const screens = this.screens();
     if (!screens) {
-      console.info('BannedUserHandler: no navigator yet, the banned sheet is not shown');
+      devLog.info('BannedUserHandler: no navigator yet, the banned sheet is not shown');
       return;
     }
     let path: string | undefined;
@@ -39,7 +40,7 @@ export class BannedUserHandler {
       if (path === '/') screens.clearSelectedVehicle();
       screens.hideLoading();
     } catch (error) {
-      console.warn(`The error in error catcher! - ${errorText(error)}`);
+      devLog.warn(`The error in error catcher! - ${errorText(error)}`);
     }
     if (path !== '/' && !this.isShowing) screens.goHome();
     if (this.isShowing) return;
@@ -48,7 +49,7 @@ export class BannedUserHandler {
     setTimeout(() => {
       screens
         .presentBannedSheet()
-        .catch((error: unknown) => console.warn(`The banned sheet failed: ${errorText(error)}`))
+        .catch((error: unknown) => devLog.warn(`The banned sheet failed: ${errorText(error)}`))
         .finally(() => {
           this.isShowing = false;
         });

@@ -1,3 +1,4 @@
+import { definePort } from '../platform/port';
 import { appNavigator } from './navigator';
 import type { BannedUserScreens } from './banned_user_handler';
 
@@ -9,12 +10,8 @@ export interface BannedUserScreenHooks {
   hideLoading(): void;
 }
 
-let hooks: Partial<BannedUserScreenHooks> = {};
-
-/** The map and the root container give their parts when they start. */
-export function useBannedUserScreenHooks(next: Partial<BannedUserScreenHooks>): void {
-  hooks = { ...hooks, ...next };
-}
+/** Installed at start-up; a banned answer before that is a wiring fault, not a silent no-op. */
+export const bannedUserScreenHooksPort = definePort<BannedUserScreenHooks>('banned_user_screen_hooks');
 
 /**
  * The module router's screens, or undefined while the router has no page (the module tree is
@@ -25,8 +22,8 @@ export function bannedUserScreens(): BannedUserScreens | undefined {
   return {
     currentPath: () => appNavigator().history().at(-1)?.name ?? '',
     goHome: () => appNavigator().navigate('/'),
-    clearSelectedVehicle: () => hooks.clearSelectedVehicle?.(),
-    hideLoading: () => hooks.hideLoading?.(),
+    clearSelectedVehicle: () => bannedUserScreenHooksPort.get().clearSelectedVehicle(),
+    hideLoading: () => bannedUserScreenHooksPort.get().hideLoading(),
     presentBannedSheet: async () => (await import('./banned_user_sheet')).presentBannedSheet(),
   };
 }

@@ -18,9 +18,10 @@ import { secureStorePort } from '../platform/secure_store';
 import { FakeSecureStore } from '../platform/secure_store/fake';
 import { createAppStore } from '../providers/store';
 import { uiEventsPort, uiStringsPort } from '../ui/mixin/ui_services';
+import { installGraphQLWiring } from '../startup/process_wiring';
+import { bannedUserScreenHooksPort } from './banned_user_screens';
 import { DeviceInfoService } from './device_info_service';
 import { installFakeEventLog } from './events/fake';
-import { TivexEventService } from './events/tivex_event_service';
 import { appNavigator, installNavigator } from './navigator';
 import { FakeNavigator } from './navigator/fake';
 import { NetworkCheckService } from './network_check_service';
@@ -37,6 +38,7 @@ const PING = gql`
 `;
 
 let navigator: FakeNavigator;
+let loadersHidden: number;
 let previousNavigator: ReturnType<typeof appNavigator>;
 
 beforeEach(() => {
@@ -54,7 +56,9 @@ beforeEach(() => {
   installFakeEventLog();
   uiStringsPort.install({ text: (key) => STRINGS[key] ?? key });
   uiEventsPort.install({ track: () => {} });
-  GraphQL._reset();
+  loadersHidden = 0;
+  installGraphQLWiring(async () => {});
+  bannedUserScreenHooksPort.install({ hideLoading: () => void (loadersHidden += 1), clearSelectedVehicle: () => {} });
   DeviceInfoService._reset();
   NetworkCheckService.reset();
   vi.spyOn(globalThis, 'fetch').mockImplementation(async () =>
@@ -65,7 +69,6 @@ beforeEach(() => {
 afterEach(() => {
   installNavigator(previousNavigator);
   NetworkCheckService.reset();
-  TivexEventService.uninstall();
   Config.unload();
 });
 
@@ -81,6 +84,7 @@ describe('a banned answer on a page other than "/"', () => {
     await GraphQL.instance.client.query(PING, {}).toPromise();
 
     expect(navigator.calls).toEqual([{ kind: 'navigate', path: '/', args: undefined }]);
+    expect(loadersHidden).toBe(1);
     const sheet = await screen.findByTestId('bottomModal', {}, { timeout: 2000 });
     expect(sheet).toHaveAttribute('data-dismissible', 'false');
     expect(sheet).toHaveAttribute('data-enable-drag', 'false');

@@ -3,6 +3,7 @@ import { appPort } from '../platform/app';
 import { preferencesPort } from '../platform/preferences';
 import { appNavigator } from './navigator';
 import { TokenKeys, TokenStore } from './token_store';
+import { devLog } from '../utils/dev_log';
 
 /** The targets that exist only where the rider's market enables them. */
 export interface DeepLinkFlags {
@@ -113,7 +114,7 @@ export function redirectAction(link: string, flags: DeepLinkFlags, signedIn: boo
 }
 
 function logError(error: unknown): void {
-  console.info(`Error occurred: ${String(error)}`);
+  devLog.info(`Error occurred: ${String(error)}`);
 }
 
 function perform(action: DeepLinkAction): void {

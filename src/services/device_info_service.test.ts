@@ -6,7 +6,6 @@ import { FakeDeviceInfo } from '../platform/device_info/fake';
 import { BridgeError, nativeBridgePort } from '../platform/native_bridge';
 import { FakeNativeBridges } from '../platform/native_bridge/fake';
 import { installFakeEventLog, type FakeEventLog } from './events/fake';
-import { TivexEventService } from './events/tivex_event_service';
 import { urlOpenerPort } from '../platform/url_opener';
 import { FakeUrlOpener } from '../platform/url_opener/fake';
 import { DeviceInfoService, INTEGRITY_KEY_NAME, locationFromIP } from './device_info_service';
@@ -36,7 +35,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  TivexEventService.uninstall();
   Config.unload();
 });
 
@@ -192,7 +190,7 @@ describe('locationFromIP', () => {
 
     const location = await locationFromIP();
 
-    expect(fetchSpy).toHaveBeenCalledWith('http://stand-in.test/__stand-in/ip');
+    expect(fetchSpy).toHaveBeenCalledWith('http://stand-in.test/__stand-in/ip', { signal: expect.any(AbortSignal) });
     expect(location.latitude).toBe(37);
     expect(Object.keys(location.toJson())).toEqual(Object.keys(full));
     expect(location.toJson()).toEqual(full);

@@ -4,9 +4,10 @@ import { Config } from '../config';
 import { FingerprintJS, type DeviceId } from '../fingerprintjs';
 import { deviceInfoPort, type DevicePlatform, type DeviceRecord } from '../platform/device_info';
 import { urlOpenerPort } from '../platform/url_opener';
-import { configureEventSources } from './events/event_sources';
 import { TvxEvent } from './events/tvx_event';
 import { logEvent } from './log_event';
+import { onProcessReset } from '../platform/port';
+import { TIME_LIMITS_MS, withTimeLimit } from '../utils/time_limit';
 
 /** The environment keys of the store pages: the Android package id, the App Store page's address. */
 export const ANDROID_PACKAGE_ID_KEY = 'ANDROID_PACKAGE_ID';
@@ -279,9 +280,13 @@ export class LocationFromIpResponse {
 
 /** The device's approximate position from its IP address: the position service's last fallback. */
 export async function locationFromIP(): Promise<LocationFromIpResponse> {
-  const response = await fetch(Config.IP_API_URL);
+  const url = Config.IP_API_URL;
+  let response!: Response;
   // The body is read whatever the status: the service explains its refusals in JSON too.
-  const text = await response.text();
+  const text = await withTimeLimit(TIME_LIMITS_MS.positionFromIp, url, async (signal) => {
+    response = await fetch(url, { signal });
+    return response.text();
+  });
   let body: unknown;
   try {
     body = JSON.parse(text);
@@ -291,8 +296,5 @@ export async function locationFromIP(): Promise<LocationFromIpResponse> {
   return LocationFromIpResponse.fromJson(body);
 }
 
-// Every event carries the device ids; the event log reads them through here.
-configureEventSources({
-  deviceIdV1: () => DeviceInfoService.getDeviceIdV1(),
-  deviceIdV2: () => DeviceInfoService.getDeviceIdV2(),
-});
+
+onProcessReset(() => DeviceInfoService._reset());

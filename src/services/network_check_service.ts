@@ -1,8 +1,10 @@
+import { logEvent } from './log_event';
+import { notAwaited } from './errors/not_awaited';
 import { connectivityPort } from '../platform/connectivity';
 import { RateLimiter } from '../utils/rate_limiter';
 import { errorUi } from './errors/error_ui';
-import { TivexEventService, reportNonFatal } from './events/tivex_event_service';
 import { TvxEvent } from './events/tvx_event';
+import { onProcessReset } from '../platform/port';
 
 export const HAS_CONNECTION_LIMIT_MS = 1000;
 export const NO_CONNECTION_TOAST_INTERVAL_MS = 3000;
@@ -58,7 +60,7 @@ export class NetworkCheckService {
   private onStatus(connected: boolean): void {
     this.connected = connected;
     this.checkConnection();
-    void TivexEventService.track(TvxEvent.networkStateChanged, { state: String(connected) });
+    logEvent(TvxEvent.networkStateChanged, { state: String(connected) });
   }
 
   /** One probe; false when no answer comes within 1 s, whatever the probe finds later. */
@@ -74,7 +76,7 @@ export class NetworkCheckService {
     if (this.connected) return;
     void this.rateLimiter.throttle(
       // Offline before the module tree exists: the toast has nowhere to go, which is reported.
-      () => this.showNoConnectionToast().catch((error: unknown) => reportNonFatal(error, 'offline toast')),
+      () => notAwaited('offline toast', () => this.showNoConnectionToast()),
       NO_CONNECTION_TOAST_INTERVAL_MS,
     );
   }
@@ -91,3 +93,5 @@ export class NetworkCheckService {
     this.unsubscribe = undefined;
   }
 }
+
+onProcessReset(() => NetworkCheckService.reset());

@@ -7,7 +7,6 @@ import { FakePushMessages } from '../platform/push_messages/fake';
 import { supportMessengerPort } from '../platform/support_messenger';
 import { FakeSupportMessenger } from '../platform/support_messenger/fake';
 import { installFakeEventLog, type FakeEventLog } from './events/fake';
-import { TivexEventService } from './events/tivex_event_service';
 import { installNavigator, type AppNavigator } from './navigator';
 import { FakeNavigator } from './navigator/fake';
 import { NOTIFICATION_CHANNEL, NotificationService } from './notification_service';
@@ -39,8 +38,7 @@ describe('NotificationService', () => {
 
   afterEach(() => {
     installNavigator(previousNavigator);
-    TivexEventService.uninstall();
-  });
+    });
 
   describe('requestPermission', () => {
     it.each<[NotificationPermission, 'android' | 'ios', string[]]>([

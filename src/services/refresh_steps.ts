@@ -1,12 +1,12 @@
-import { GraphQL } from '../graphql/client';
+import { repositoriesPort } from '../repository/repositories';
 import type { Setting } from '../models/setting';
 import type { User } from '../models/user';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { settingNotifier, settingsProvider } from '../providers/setting_notifier';
 import type { AppStore } from '../providers/store';
 import { userNotifier } from '../providers/user_notifier';
-import { AppDataRepository } from '../repository/app_data_repository';
 import type { RefreshSteps } from './background_refresh_service';
+import { onProcessReset } from '../platform/port';
 
 /** The refresh steps that belong to the payment and trip subsystems, in a state container. */
 export interface FeatureRefreshSteps {
@@ -35,7 +35,7 @@ export function resetFeatureRefreshSteps(): void {
 /** The app-data loader over the shared back-end client, made on first use. */
 function appDataProvider(): AppDataProvider {
   const provider = new AppDataProvider();
-  provider.repo = new AppDataRepository(GraphQL.instance.client);
+  provider.repo = repositoriesPort.get().appData;
   return provider;
 }
 
@@ -58,3 +58,5 @@ export function holderRefreshSteps(store: AppStore, appData: () => AppDataProvid
     refreshTripNotifications: () => featureSteps.refreshTripNotifications?.(store),
   };
 }
+
+onProcessReset(() => resetFeatureRefreshSteps());

@@ -8,7 +8,7 @@ import { FakeSecureStore } from '../platform/secure_store/fake';
 import { crashReporterPort } from '../platform/crash_reporter';
 import { FakeCrashReporter } from '../platform/crash_reporter/fake';
 import { installFakeEventLog, type FakeEventLog } from './events/fake';
-import { TivexEventService } from './events/tivex_event_service';
+import { isSessionEnded, SessionEpoch } from './session';
 import { TokenRefresh, type RefreshTokenVariables } from './token_refresh';
 import { TokenKeys, type TokenPair } from './token_store';
 
@@ -60,7 +60,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  TivexEventService.uninstall();
   Config.unload();
 });
 
@@ -147,23 +146,23 @@ describe('one refresh for concurrent callers', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('a failed refresh answers every waiting caller with no header, logs and reports it, and keeps the tokens', async () => {
+  it('a refresh failing for a network or server reason fails every waiting caller with that error, logs and reports it, and keeps the tokens', async () => {
     const expiring = expiringIn(10);
     secure.values.set(TokenKeys.rawToken, expiring);
     answer = async () => {
-      throw new Error('Invalid refresh token');
+      throw new Error('bad status: 502');
     };
 
-    const headers = await Promise.all([refresh.getToken(), refresh.getToken(), refresh.getToken()]);
+    const outcomes = await Promise.allSettled([refresh.getToken(), refresh.getToken(), refresh.getToken()]);
 
-    expect(headers).toEqual([undefined, undefined, undefined]);
+    expect(outcomes.map((o) => (o.status === 'rejected' ? (o.reason as Error).message : o.value))).toEqual(Array(3).fill('bad status: 502'));
     expect(sent).toHaveLength(1);
     expect(events().filter(([n]) => n === 'refreshTokenCompleted')).toEqual([
-      ['refreshTokenCompleted', { success: 'false', latency: '0', errorMessage: 'Invalid refresh token' }],
+      ['refreshTokenCompleted', { success: 'false', latency: '0', errorMessage: 'bad status: 502' }],
     ]);
     // The error handler reports it to the crash reporter and logs it under "REFRESH_TOKEN_ERROR".
-    await vi.waitFor(() => expect(log.named('REFRESH_TOKEN_ERROR')).toEqual([expect.objectContaining({ errorMessage: 'Invalid refresh token', handled: 'false' })]));
-    expect(crashes.errors.map((e) => (e.error as Error).message)).toEqual(['Invalid refresh token']);
+    await vi.waitFor(() => expect(log.named('REFRESH_TOKEN_ERROR')).toEqual([expect.objectContaining({ errorMessage: 'bad status: 502', handled: 'false' })]));
+    expect(crashes.errors.map((e) => (e.error as Error).message)).toEqual(['bad status: 502']);
     expect(secure.values.get(TokenKeys.rawToken)).toBe(expiring);
     expect(secure.values.get(TokenKeys.refreshToken)).toBe('stored-refresh-token');
   });
@@ -177,7 +176,7 @@ describe('one refresh for concurrent callers', () => {
       return NEW_PAIR;
     };
 
-    expect(await refresh.getToken()).toBeUndefined();
+    await expect(refresh.getToken()).rejects.toThrow('bad status: 502');
     expect(await refresh.getToken()).toBe('Bearer new-access');
     expect(secure.values.get(TokenKeys.refreshToken)).toBe('new-refresh-token');
     await vi.waitFor(() => expect(log.named('REFRESH_TOKEN_ERROR')).toHaveLength(1));
@@ -186,7 +185,7 @@ describe('one refresh for concurrent callers', () => {
   it('a storage failure after the mutation counts as a failed refresh', async () => {
     secure.values.set(TokenKeys.rawToken, expiringIn(10));
     const set = vi.spyOn(secure, 'set').mockRejectedValueOnce(new Error('secure storage is not available'));
-    expect(await refresh.getToken()).toBeUndefined();
+    await expect(refresh.getToken()).rejects.toThrow('secure storage is not available');
     expect(set).toHaveBeenCalled();
     await vi.waitFor(() => expect(log.named('REFRESH_TOKEN_ERROR')).toHaveLength(1));
   });
@@ -232,5 +231,83 @@ describe('what the refresh sends with', () => {
     expect(names()).toEqual(['refreshTokenBegin', 'failToGetRNRefreshToken', 'refreshTokenMissingInfo', 'refreshTokenCompleted']);
     expect(events()[2]).toEqual(['refreshTokenMissingInfo', { refreshTokenIsNull: 'true', userIdIsNull: 'true' }]);
     expect(sent).toEqual([]);
+  });
+});
+
+/** A GraphQL error answer as the client hands it over. */
+const graphQLError = (message: string) => Object.assign(new Error(`[GraphQL] ${message}`), { graphQLErrors: [{ message }] });
+
+describe('a refused refresh token', () => {
+  let signOuts: string[];
+  beforeEach(() => {
+    signOuts = [];
+    refresh = new TokenRefresh(
+      (variables) => {
+        sent.push(variables);
+        return answer(variables);
+      },
+      { now: () => NOW_MS, signOut: async (origin) => void signOuts.push(origin) },
+    );
+    secure.values.set(TokenKeys.rawToken, expiringIn(10));
+  });
+
+  it.each([
+    ['an "Unauthorized" answer', graphQLError('Unauthorized')],
+    ['an invalid refresh token', graphQLError('invalid refresh token')],
+    ['a 401', Object.assign(new Error('Unauthorized'), { response: { status: 401 } })],
+  ])('%s signs out once and is never sent again', async (_case, refusal) => {
+    answer = async () => {
+      throw refusal;
+    };
+
+    const outcomes = await Promise.allSettled(Array.from({ length: 5 }, () => refresh.getToken()));
+    // A later request with the same stored token fails the same way without a second mutation.
+    await expect(refresh.getToken()).rejects.toBe(refusal);
+
+    expect(outcomes.every((o) => o.status === 'rejected' && o.reason === refusal)).toBe(true);
+    expect(sent).toHaveLength(1);
+    await vi.waitFor(() => expect(signOuts).toEqual(['unauthorized']));
+  });
+
+  it('a server error is not a refusal: no sign-out, and the next request tries again', async () => {
+    answer = async () => {
+      throw graphQLError('internal error');
+    };
+    await expect(refresh.getToken()).rejects.toThrow('internal error');
+    await expect(refresh.getToken()).rejects.toThrow('internal error');
+    expect(sent).toHaveLength(2);
+    expect(signOuts).toEqual([]);
+  });
+});
+
+describe('a sign-out during a refresh', () => {
+  beforeEach(() => secure.values.set(TokenKeys.rawToken, expiringIn(10)));
+
+  it('aborts it: the waiting callers fail, nothing is written, and the late answer is dropped', async () => {
+    let deliver!: (pair: TokenPair) => void;
+    answer = () => new Promise<TokenPair>((resolve) => (deliver = resolve));
+    const waiting = Promise.allSettled([refresh.getToken(), refresh.getToken()]);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+
+    SessionEpoch.bump();
+    await refresh.abortInFlight();
+    deliver(NEW_PAIR);
+
+    expect((await waiting).map((o) => o.status === 'rejected' && isSessionEnded(o.reason))).toEqual([true, true]);
+    await Promise.resolve();
+    expect(secure.values.get(TokenKeys.refreshToken)).toBe('stored-refresh-token');
+    // A sign-out is no failure to report.
+    expect(log.named('REFRESH_TOKEN_ERROR')).toEqual([]);
+  });
+
+  it('an answer that arrives under a newer session epoch is not written, even without an abort', async () => {
+    let deliver!: (pair: TokenPair) => void;
+    answer = () => new Promise<TokenPair>((resolve) => (deliver = resolve));
+    const pending = refresh.getToken();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    SessionEpoch.bump();
+    deliver(NEW_PAIR);
+    await expect(pending).rejects.toSatisfy(isSessionEnded);
+    expect(secure.values.get(TokenKeys.refreshToken)).toBe('stored-refresh-token');
   });
 });

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { jwtDecode } from 'jwt-decode';
 import { Config } from '../config';
+import type { RefreshTokenVariables } from '../graphql/client';
 import { BridgeRNRefreshTokenReader } from '../keychain_refresh_token';
 import { isChannelError } from '../platform/native_bridge';
 import { errorText } from '../utils/error_text';
@@ -8,12 +9,11 @@ import { GenericErrorHandler } from './errors/generic_error_handler';
 import { TvxEvent } from './events/tvx_event';
 import { logEvent } from './log_event';
 import { TokenStore, type TokenPair } from './token_store';
+import { definePort } from '../platform/port';
+import { notAwaited } from './errors/not_awaited';
+import { isSessionEnded, SessionEpoch, sessionEnded } from './session';
 
-export interface RefreshTokenVariables {
-  refreshToken: string;
-  /** Left out when no rider id is stored. */
-  userId?: number;
-}
+export type { RefreshTokenVariables };
 
 /** Sends `RefreshToken` on the refresh's own client; fails with the result's exception, or "Response is empty". */
 export type RefreshTokenCall = (variables: RefreshTokenVariables) => Promise<TokenPair>;
@@ -49,19 +49,63 @@ async function earlierGenerationToken(): Promise<string | undefined> {
 interface Flight {
   promise: Promise<string | undefined>;
   done: boolean;
+  /** The session epoch the refresh started under; its answer is written only while it is current. */
+  epoch: number;
+  /** Aborted by a sign-out: the refresh then fails at once and writes nothing. */
+  abort: AbortController;
+}
+
+/**
+ * Whether the back end refused the refresh token itself (as opposed to failing for a network or
+ * server reason): an "Unauthorized" answer, or a 401.
+ */
+export function isRefusedRefreshToken(error: unknown): boolean {
+  const combined = error as { graphQLErrors?: ReadonlyArray<{ message: string }>; response?: { status?: number } } | undefined;
+  if (combined?.response?.status === 401) return true;
+  return (combined?.graphQLErrors ?? []).some((e) => /unauthori[sz]ed|unauthenticated|invalid refresh token/i.test(e.message));
+}
+
+export interface TokenRefreshOptions {
+  now?: () => number;
+  /** The sign-out ("unauthorized") started, once, when the back end refuses the refresh token. */
+  signOut?: (origin: 'unauthorized') => Promise<void>;
+}
+
+/** Resolves or rejects as `promise` does, or rejects with the session's end once `signal` aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(sessionEnded());
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(sessionEnded());
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }
 
 /**
  * The "Authorization" value: the stored access token while it stays valid long enough, else
  * one refresh shared by every caller that needs it at the same time.
+ *
+ * "No session" and "could not refresh" differ: without a refresh token the request goes without
+ * the header; a refresh that fails for a network or server reason fails every waiting request with
+ * that error (never sending them without the token); a refused refresh token signs the rider out
+ * once and is not tried again. A sign-out aborts the refresh in flight, and an answer that arrives
+ * under an older session epoch is not written.
  */
 export class TokenRefresh {
   private inFlight: Flight | undefined;
+  /** The refresh token the back end refused, with its refusal: never sent again. */
+  private refused: { token: string; error: unknown } | undefined;
+  private readonly now: () => number;
+  private readonly signOut: ((origin: 'unauthorized') => Promise<void>) | undefined;
 
   constructor(
     private readonly send: RefreshTokenCall,
-    private readonly now: () => number = () => Date.now(),
-  ) {}
+    options: TokenRefreshOptions | (() => number) = {},
+  ) {
+    const resolved = typeof options === 'function' ? { now: options } : options;
+    this.now = resolved.now ?? (() => Date.now());
+    this.signOut = resolved.signOut;
+  }
 
   /** "Bearer " and the access token, or undefined: the request then goes without the header. */
   async getToken(): Promise<string | undefined> {
@@ -78,43 +122,62 @@ export class TokenRefresh {
     return this.refreshTokenWrapper();
   }
 
-  /** One refresh for all concurrent callers; a failure is logged, reported and answered as undefined. */
+  /** One refresh for all concurrent callers; a failure is logged, reported and raised to every caller. */
   refreshTokenWrapper(): Promise<string | undefined> {
     const start = this.now();
     logEvent(TvxEvent.refreshTokenBegin);
     // The in-flight test and the new flight happen without an await in between.
     if (this.inFlight && !this.inFlight.done) return this.inFlight.promise;
-    const flight: Flight = { promise: Promise.resolve(undefined), done: false };
-    flight.promise = this.runRefresh(start).finally(() => {
+    const flight: Flight = { promise: Promise.resolve(undefined), done: false, epoch: SessionEpoch.current(), abort: new AbortController() };
+    flight.promise = this.runRefresh(start, flight).finally(() => {
       flight.done = true;
     });
     this.inFlight = flight;
     return flight.promise;
   }
 
-  private async runRefresh(start: number): Promise<string | undefined> {
+  /** Aborts the refresh in flight and waits until it has settled (sign-out, before the tokens are removed). */
+  async abortInFlight(): Promise<void> {
+    const flight = this.inFlight;
+    if (!flight || flight.done) return;
+    flight.abort.abort();
+    await flight.promise.catch(() => {});
+  }
+
+  private async runRefresh(start: number, flight: Flight): Promise<string | undefined> {
     const latency = () => String(Math.max(0, Math.round(this.now() - start)));
     try {
-      const result = await this.refreshToken();
+      const result = await this.refreshToken(flight);
       logEvent(TvxEvent.refreshTokenCompleted, { success: 'true', latency: latency() });
       return result;
     } catch (error) {
       logEvent(TvxEvent.refreshTokenCompleted, { success: 'false', latency: latency(), errorMessage: errorText(error) });
-      // Reported to the crash reporter and logged as "REFRESH_TOKEN_ERROR"; not waited for.
-      void Promise.resolve()
-        .then(() => new GenericErrorHandler(error).handle({ eventType: TvxEvent.REFRESH_TOKEN_ERROR }))
-        .catch((failure: unknown) => console.warn(`The refresh failure could not be reported: ${errorText(failure)}`));
-      return undefined;
+      // A sign-out that ended the refresh is no failure to report.
+      if (!isSessionEnded(error)) {
+        // Reported to the crash reporter and logged as "REFRESH_TOKEN_ERROR"; not waited for.
+        notAwaited('refresh token error', () => new GenericErrorHandler(error).handle({ eventType: TvxEvent.REFRESH_TOKEN_ERROR }));
+      }
+      throw error;
     }
   }
 
   /** Sends `RefreshToken` and stores the new pair; undefined when there is nothing to refresh with. */
-  async refreshToken(): Promise<string | undefined> {
+  async refreshToken(flight?: Flight): Promise<string | undefined> {
+    const signal = flight?.abort.signal ?? new AbortController().signal;
     const [stored, userId, migrated] = await Promise.all([TokenStore.refreshToken(), TokenStore.userId(), TokenStore.hasMigratedFromRN()]);
     let refreshToken = stored;
     if (refreshToken === undefined && !migrated) refreshToken = await this.getRNRefreshToken();
     if (refreshToken !== undefined && refreshToken.length >= MIN_REFRESH_TOKEN_LENGTH) {
-      const pair = await this.send(userId === undefined ? { refreshToken } : { userId, refreshToken });
+      if (this.refused?.token === refreshToken) throw this.refused.error;
+      let pair: TokenPair;
+      try {
+        pair = await untilAborted(this.send(userId === undefined ? { refreshToken } : { userId, refreshToken }), signal);
+      } catch (error) {
+        if (isRefusedRefreshToken(error)) this.onRefused(refreshToken, error);
+        throw error;
+      }
+      // A sign-out since the refresh started: the new pair belongs to a rider who is gone.
+      if (signal.aborted || (flight && !SessionEpoch.isCurrent(flight.epoch))) throw sessionEnded();
       await TokenStore.write(pair);
       logEvent(TvxEvent.REFRESH_TOKEN_SUCCESS);
       return `Bearer ${pair.authToken}`;
@@ -124,6 +187,14 @@ export class TokenRefresh {
       userIdIsNull: String(userId === undefined),
     });
     return undefined;
+  }
+
+  /** Remembers the refused token and signs out once; not awaited, so the sign-out can wait for this refresh. */
+  private onRefused(token: string, error: unknown): void {
+    if (this.refused?.token === token) return;
+    this.refused = { token, error };
+    const signOut = this.signOut;
+    if (signOut) notAwaited('sign-out after a refused refresh token', () => signOut('unauthorized'));
   }
 
   /** The earlier generation's refresh token; undefined when the bridge fails. */
@@ -136,3 +207,6 @@ export class TokenRefresh {
     }
   }
 }
+
+/** The process's one token refresh, shared by the request chain and the sign-out. */
+export const tokenRefreshPort = definePort<TokenRefresh>('token_refresh');

@@ -1,23 +1,16 @@
+import type { TokenPair } from '../graphql/client';
 import { preferencesPort } from '../platform/preferences';
 import { secureStorePort } from '../platform/secure_store';
+import { preferenceKey, PreferenceKeys, SecureStoreKeys } from '../providers/preference_keys';
 
-/** Where the rider's tokens and the values the refresh reads are kept. */
+/** Where the rider's tokens (secure store) and the values the refresh reads (preferences) are kept. */
 export const TokenKeys = {
-  /** The access token (a JWT). */
-  rawToken: 'PreferenceKeys.rawToken',
-  /** "JWT " followed by the access token, for the JSON endpoints. */
-  ravloToken: 'PreferenceKeys.ravloToken',
-  refreshToken: 'PreferenceKeys.refreshToken',
-  /** Preferences: the rider's id (integer). */
-  userId: 'PreferenceKeys.userId',
-  /** Preferences: true once the earlier generation's refresh token must not be used again. */
-  hasMigratedFromRN: 'PreferenceKeys.hasMigratedFromRN',
+  ...SecureStoreKeys,
+  userId: preferenceKey(PreferenceKeys.userId),
+  hasMigratedFromRN: preferenceKey(PreferenceKeys.hasMigratedFromRN),
 } as const;
 
-export interface TokenPair {
-  authToken: string;
-  refreshToken: string;
-}
+export type { TokenPair };
 
 /**
  * The one accessor of the rider's tokens. All three live in the secure store (on the web, where
@@ -37,20 +30,36 @@ export const TokenStore = {
     return secureStorePort.get().get(TokenKeys.refreshToken);
   },
 
-  /** Writes the three values together and resolves once all three are written. */
+  /**
+   * Writes the pair one value after the other and reads each back. When a write fails or reads
+   * back otherwise, every value goes back to what it was before, so the previous pair stays
+   * usable, and the failure is raised.
+   */
   async write(pair: TokenPair): Promise<void> {
     const store = secureStorePort.get();
-    await Promise.all([
-      store.set(TokenKeys.rawToken, pair.authToken),
-      store.set(TokenKeys.ravloToken, `JWT ${pair.authToken}`),
-      store.set(TokenKeys.refreshToken, pair.refreshToken),
-    ]);
+    const wanted: Array<[SecureStoreKeys, string]> = [
+      [TokenKeys.refreshToken, pair.refreshToken],
+      [TokenKeys.rawToken, pair.authToken],
+      [TokenKeys.ravloToken, `JWT ${pair.authToken}`],
+    ];
+    const previous = await Promise.all(wanted.map(([key]) => store.get(key)));
+    try {
+      for (const [key, value] of wanted) {
+        await store.set(key, value);
+        if ((await store.get(key)) !== value) throw new Error(`TokenStore.write: ${key} did not read back`);
+      }
+    } catch (error) {
+      await Promise.allSettled(wanted.map(([key], i) => (previous[i] === undefined ? store.remove(key) : store.set(key, previous[i]!))));
+      throw error;
+    }
   },
 
-  /** Removes the three values (sign-out). */
+  /** Removes the three values (sign-out); resolves once all three are gone, raising the first failure. */
   async clear(): Promise<void> {
     const store = secureStorePort.get();
-    await Promise.all([store.remove(TokenKeys.rawToken), store.remove(TokenKeys.ravloToken), store.remove(TokenKeys.refreshToken)]);
+    const outcomes = await Promise.allSettled([store.remove(TokenKeys.rawToken), store.remove(TokenKeys.ravloToken), store.remove(TokenKeys.refreshToken)]);
+    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
   },
 
   userId(): Promise<number | undefined> {

@@ -1,3 +1,4 @@
+import { notAwaited } from '../services/errors/not_awaited';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -9,7 +10,6 @@ import { connectivityPort } from '../platform/connectivity';
 import { deviceInfoPort } from '../platform/device_info';
 import { BuiltInAppLocalizations, AppLocalizations, LocalizationsProvider } from '../packages/ravlo_l10n';
 import { MixpanelEventService } from '../services/events/mixpanel_event_service';
-import { reportNonFatal } from '../services/events/tivex_event_service';
 import { NotificationService } from '../services/notification_service';
 import type { AppStore } from '../providers/store';
 import type { AppContainerServices } from '../app_container';
@@ -126,9 +126,7 @@ export function defaultStartupServices(element: HTMLElement, subsystems: Startup
   const analytics = {
     init: () => MixpanelEventService.instance.init(),
     trackAppLoadSuccess: (locationResolveMethod: string, settingsFetched: string, latencyMs: number) =>
-      void MixpanelEventService.instance
-        .trackAppLoadSuccess(locationResolveMethod, settingsFetched, latencyMs)
-        .catch((error: unknown) => reportNonFatal(error, 'trackAppLoadSuccess')),
+      notAwaited('trackAppLoadSuccess', () => MixpanelEventService.instance.trackAppLoadSuccess(locationResolveMethod, settingsFetched, latencyMs)),
     flush: () => MixpanelEventService.instance.flush(),
   };
   const renderer = new ScreenRenderer(

@@ -1,5 +1,5 @@
 import { TivexEventService } from '../services/events/tivex_event_service';
-import { TVX_EVENTS, type TvxEvent } from '../services/events/tvx_event';
+import { logEvent } from '../services/log_event';
 import type { EventProperties, StartupEventLog } from './services';
 
 export type EventSink = (name: string, properties: EventProperties) => void;
@@ -33,36 +33,12 @@ export class SessionEventLog implements StartupEventLog {
 /** The process's event log. */
 export const sessionEventLog = new SessionEventLog();
 
-const byText = new Map<string, TvxEvent>(TVX_EVENTS.map((event) => [event.text, event]));
-
-/** The catalogue member logged under `text`, or undefined when the catalogue has none. */
-export function tvxEventNamed(text: string): TvxEvent | undefined {
-  return byText.get(text);
-}
-
-/**
- * Logs an event named by its logged text through the event service. A name outside the
- * catalogue is a programming fault: it is reported on the console, not sent.
- */
-export function trackNamed(name: string, properties?: EventProperties): void {
-  const event = tvxEventNamed(name);
-  if (!event) {
-    console.warn(`"${name}" is not an event of the catalogue; not logged`);
-    return;
-  }
-  try {
-    TivexEventService.track(event, properties ? { ...properties } : undefined).catch((error: unknown) => console.warn(`${name} was not logged`, error));
-  } catch (error) {
-    console.warn(`${name} was not logged`, error);
-  }
-}
-
 /**
  * Sends what start-up logs to the event service, and keeps its session clock in step with the
  * service's. Returns the removal of the route.
  */
 export function routeToEventService(log: SessionEventLog = sessionEventLog): () => void {
-  return log.addSink((name, properties) => trackNamed(name, properties));
+  return log.addSink((name, properties) => logEvent(name, { ...properties }));
 }
 
 /** The start-up log whose session start is also the event service's. */

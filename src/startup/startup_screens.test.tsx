@@ -2,7 +2,6 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { crashReporterPort } from '../platform/crash_reporter';
 import { FakeCrashReporter } from '../platform/crash_reporter/fake';
 import { installFakeEventLog } from '../services/events/fake';
-import { TivexEventService } from '../services/events/tivex_event_service';
 import { ENGLISH_STARTUP_STRINGS, UpdateRequiredScreen, type StartupScreenServices } from './startup_screens';
 
 function screenServices(goToAppStore: () => Promise<void>): StartupScreenServices {
@@ -16,8 +15,6 @@ function screenServices(goToAppStore: () => Promise<void>): StartupScreenService
 }
 
 describe('the update screen’s store step', () => {
-  afterEach(() => TivexEventService.uninstall());
-
   it.each([
     ['the store opens', async () => {}, { success: 'true' }, 0],
     ['the store does not open', () => Promise.reject(new Error('No store application')), { success: 'false', errorMessage: 'No store application', handled: 'false' }, 1],

@@ -1,23 +1,28 @@
+import { notAwaited } from '../services/errors/not_awaited';
 import { atom } from 'jotai';
-import { GraphQL } from '../graphql/client';
+import { networkCheckServicePort } from '../config';
+import { NetworkCheckService } from '../services/network_check_service';
+import { repositoriesOver, repositoriesPort } from '../repository/repositories';
 import type { Setting } from '../models/setting';
 import type { User } from '../models/user';
-import { AppLocalizations, Localizer, lookupAppLocalizations, resolveLanguage, setLocalizationEventSink } from '../packages/ravlo_l10n';
+import { AppLocalizations, Localizer, lookupAppLocalizations, resolveLanguage, localizationEventsPort } from '../packages/ravlo_l10n';
 import { deviceLocales } from '../packages/ravlo_l10n/languages';
 import { appPort } from '../platform/app';
+import { onProcessReset } from '../platform/port';
 import { deviceInfoPort } from '../platform/device_info';
 import { AppDataProvider } from '../providers/app_data_provider';
+import { GlobalLoadingNotifier } from '../providers/global_loading_provider';
+import { appStore } from '../providers/store';
 import { settingNotifier, settingsProvider } from '../providers/setting_notifier';
-import { configureRiderSources, logoutUser, userNotifier, userProvider } from '../providers/user_notifier';
+import { riderSourcesPort, logoutUser, userNotifier, userProvider } from '../providers/user_notifier';
 import { userPreferenceNotifier } from '../providers/user_preference';
-import { AppDataRepository } from '../repository/app_data_repository';
-import { userRepository } from '../repository/user_repository';
+import { bannedUserScreenHooksPort } from '../services/banned_user_screens';
 import { DeviceInfoService } from '../services/device_info_service';
 import { GenericErrorHandler } from '../services/errors/generic_error_handler';
 import { installErrorUi } from '../services/errors/error_ui';
-import { installPlatformEventLog, TivexEventService } from '../services/events';
+import { installPlatformEventLog, eventLogPort } from '../services/events';
 import { afterFirstScreen } from './first_screen';
-import { reportNonFatal } from '../services/events/tivex_event_service';
+import { installEventSources, installGraphQLWiring, installModelEnvironment } from './process_wiring';
 import { startBackgroundRefresh, startLinksAndBridges } from '../services/links_and_bridges';
 import { installBottomNavigatorFromHolders } from '../packages/bottom_navigator/bottom_navigator_holders';
 import { appNavigator } from '../services/navigator';
@@ -30,8 +35,10 @@ import { launchNativeUrl } from '../ui/mixin/url_launcher';
 import { NavigatorHelper } from '../utils/navigator_helper';
 import { isUserSignupComplete } from '../utils/signup';
 import type { StartupSubsystems } from './default_services';
-import { routeToEventService, trackNamed, tvxEventNamed } from './event_log';
+import { routeToEventService } from './event_log';
+import { logEvent, tvxEventNamed } from '../services/log_event';
 import { interimRegionAndMembership as pending } from './interim_subsystems';
+import { devLog } from '../utils/dev_log';
 
 /** The string table of the device's language, for code that runs outside a rendered screen. */
 function currentStrings(): AppLocalizations {
@@ -49,11 +56,14 @@ export function localizedText(table: AppLocalizations, key: string, args: unknow
     if (typeof member === 'function') return String((member as (...a: unknown[]) => unknown).apply(source, args));
     if (typeof member === 'string') return member;
   }
-  console.warn(`"${key}" is not a key of the string interface`);
+  devLog.warn(`"${key}" is not a key of the string interface`);
   return key;
 }
 
 let wired = false;
+onProcessReset(() => {
+  wired = false;
+});
 
 /**
  * Connects the process-wide services to each other once: the event log and its sources of
@@ -64,20 +74,22 @@ let wired = false;
 export function wireProcessServices(): void {
   if (wired) return;
   wired = true;
-  if (!TivexEventService.installed()) installPlatformEventLog(afterFirstScreen());
+  if (!eventLogPort.installed()) installPlatformEventLog(afterFirstScreen());
   routeToEventService();
-  setLocalizationEventSink((name, properties) => trackNamed(name, properties));
+  localizationEventsPort.install((name, properties) => logEvent(name, properties && { ...properties }));
 
-  configureRiderSources({ getCurrentUser: () => userRepository().getCurrentUser() });
-  // Not a React hook: the client's setter of the sign-out it starts on a "deleted" answer.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  GraphQL.useSignOut((origin) => logoutUser(origin));
+  repositoriesPort.install(repositoriesOver());
+  riderSourcesPort.install({ getCurrentUser: () => repositoriesPort.get().user.getCurrentUser() });
+  installGraphQLWiring((origin) => logoutUser(origin));
+  installModelEnvironment();
+  installEventSources();
+  networkCheckServicePort.install(() => NetworkCheckService.instance);
 
-  uiEventsPort.install({ track: (name, properties) => trackNamed(name, properties) });
+  uiEventsPort.install({ track: (name, properties) => logEvent(name, properties && { ...properties }) });
   uiStringsPort.install({ text: (key, ...args) => localizedText(currentStrings(), key, args) });
   configureKit({
     platform: () => deviceInfoPort.get().platform(),
-    track: (name, properties) => trackNamed(name, properties),
+    track: (name, properties) => logEvent(name, properties && { ...properties }),
     enableDynamicFont: atom((get) => get(settingsProvider).enableDynamicFont),
     history: {
       canPop: () => NavigatorHelper.canPop(),
@@ -89,6 +101,11 @@ export function wireProcessServices(): void {
     onResume: (listener) => appPort.get().onLifecycleChange((state) => state === 'resumed' && listener()),
     // The string interface has every member the kit reads.
     useStrings: () => AppLocalizations.of() as unknown as KitStrings,
+  });
+  bannedUserScreenHooksPort.install({
+    hideLoading: () => new GlobalLoadingNotifier(appStore()).hideLoading(),
+    // The map keeps no selected vehicle yet; when it does, its holder is cleared here.
+    clearSelectedVehicle: () => {},
   });
   installErrorUi({
     hasScreen: () => overlayHostMounted() && appNavigator().history().length > 0,
@@ -103,7 +120,7 @@ export function appSubsystems(): StartupSubsystems {
   return {
     createAppDataProvider: () => {
       const provider = new AppDataProvider();
-      provider.repo = new AppDataRepository(GraphQL.instance.client);
+      provider.repo = repositoriesPort.get().appData;
       return provider;
     },
     holders: {
@@ -126,10 +143,10 @@ export function appSubsystems(): StartupSubsystems {
         installBottomNavigatorFromHolders(container);
         startLinksAndBridges(container);
       },
-      reportFingerprints: () => void DeviceInfoService.reportFingerprints().catch((error: unknown) => reportNonFatal(error, 'reportFingerprints')),
+      reportFingerprints: () => notAwaited('reportFingerprints', () => DeviceInfoService.reportFingerprints()),
       handleError: (error, eventType) => void new GenericErrorHandler(error).handle({ eventType: tvxEventNamed(eventType) }),
     },
-    createUserRepository: () => userRepository(),
+    createUserRepository: () => repositoriesPort.get().user,
     goToAppStore: () => DeviceInfoService.goToAppStore(),
   };
 }

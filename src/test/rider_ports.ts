@@ -23,6 +23,7 @@ import { FakeSupportMessenger } from '../platform/support_messenger/fake';
 import { DeviceInfoService } from '../services/device_info_service';
 import { installFakeEventLog, type FakeEventLog } from '../services/events/fake';
 import { MixpanelEventService } from '../services/events/mixpanel_event_service';
+import { installEventSources, installModelEnvironment } from '../startup/process_wiring';
 
 export const TEST_COUNTRIES = JSON.stringify({
   data: [
@@ -70,6 +71,8 @@ export function installRiderPorts(env = 'API_URL=http://127.0.0.1:9/\nMIXPANEL_T
   nativeBridgePort.install(ports.bridges);
   deviceInfoPort.install(ports.device);
   remoteConfigPort.install(ports.remoteConfig);
+  installModelEnvironment();
+  installEventSources();
   ports.bridges.answer(BRIDGE_CHANNELS.leanplum, 'setUserAttributes', () => null);
   // A phone that never had the earlier generation of the app.
   ports.bridges.answer(BRIDGE_CHANNELS.refreshTokenReader, 'getRefreshToken', () => null);

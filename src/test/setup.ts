@@ -1,5 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
+import { SUPPORTED_LANGUAGES } from '../packages/ravlo_l10n/languages';
+import { loadStringTables } from '../packages/ravlo_l10n/tables';
+import { resetProcessState } from '../platform/port';
 
 // Ionic (Stencil) touches browser APIs that jsdom lacks.
 if (!window.matchMedia) {
@@ -25,3 +28,9 @@ if (!('adoptedStyleSheets' in document)) {
 }
 
 setupIonicReact({ animated: false });
+
+// The string catalogue and the date names load apart from the first chunk in the application;
+// tests read any table synchronously, so every language's are loaded before them.
+await Promise.all(SUPPORTED_LANGUAGES.map((language) => loadStringTables(language)));
+// Every slot and every registered piece of process state back to its first state between tests.
+afterEach(() => resetProcessState());

@@ -1,4 +1,3 @@
-import { ko } from 'date-fns/locale';
 import { formatDateTime } from './date_format';
 
 describe('formatDateTime', () => {
@@ -15,6 +14,6 @@ describe('formatDateTime', () => {
   });
 
   it('uses the given locale for the day period', () => {
-    expect(formatDateTime(new Date(2024, 4, 20, 21, 5), ko, now)).toBe('9:05오후, today');
+    expect(formatDateTime(new Date(2024, 4, 20, 21, 5), 'ko', now)).toBe('9:05오후, today');
   });
 });

@@ -1,12 +1,12 @@
-import { format, isSameDay } from 'date-fns';
-import type { Locale } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { isSameDay } from 'date-fns';
+import { formatDate } from '../packages/ravlo_l10n/formatting';
 
 /**
- * "9:05pm, today": the time in the "h:mma" pattern, lower-cased, and "today" when it falls on
- * the current calendar date in the device's zone, else "tomorrow".
+ * "9:05pm, today": the time in the "h:mma" pattern in the language given (the string tables'
+ * formatter), lower-cased, and "today" when it falls on the current calendar date in the
+ * device's zone, else "tomorrow".
  */
-export function formatDateTime(time: Date, locale: Locale = enUS, now: Date = new Date()): string {
-  const clock = format(time, 'h:mma', { locale }).toLowerCase();
+export function formatDateTime(time: Date, language = 'en', now: Date = new Date()): string {
+  const clock = formatDate(time, 'h:mma', language).toLowerCase();
   return `${clock}, ${isSameDay(time, now) ? 'today' : 'tomorrow'}`;
 }

@@ -5,7 +5,7 @@ import { preferencesPort } from '../../src/platform/preferences';
 import { FakePreferences } from '../../src/platform/preferences/fake';
 import { remoteConfigPort } from '../../src/platform/remote_config';
 import { FakeRemoteConfig } from '../../src/platform/remote_config/fake';
-import { setLocalizationEventSink } from '../../src/packages/ravlo_l10n/events';
+import { localizationEventsPort } from '../../src/packages/ravlo_l10n/events';
 import { BUNDLE_HOST_KEY, BUNDLE_VERSIONS_KEY, ENABLE_KEY, Localizer, MAX_BUNDLE_BYTES, PreferenceKey } from '../../src/packages/ravlo_l10n/localizer';
 import { startStandIn, type StandIn } from '../server';
 import { BundleServer } from './bundles';
@@ -47,7 +47,7 @@ describe('the over-the-air string store against the stand-in', () => {
     preferencesPort.install(prefs);
     crashReporterPort.install(crashes);
     events = [];
-    setLocalizationEventSink((name, properties, priority) => {
+    localizationEventsPort.install((name, properties, priority) => {
       expect(priority).toBe('LOW');
       events.push({ name, properties });
     });

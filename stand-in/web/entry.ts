@@ -1,11 +1,12 @@
+import { runApp } from '../../src/app_entry';
+import { CapacitorLaunchScreen } from '../../src/platform/launch_screen/capacitor';
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor';
 import { preferencesPort } from '../../src/platform/preferences';
 import { CapacitorSecureStore } from '../../src/platform/secure_store/capacitor';
 import { userNotifier } from '../../src/providers/user_notifier';
-import { installPlatformEventLog, TivexEventService } from '../../src/services/events';
+import { installPlatformEventLog, eventLogPort } from '../../src/services/events';
 import { appNavigator, type AppNavigator } from '../../src/services/navigator';
 import { TokenKeys, TokenStore, type TokenPair } from '../../src/services/token_store';
-import { boot } from '../../src/startup/boot';
 import { afterFirstScreen } from '../../src/startup/first_screen';
 import { fixtures } from '../world';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';
@@ -19,6 +20,12 @@ interface StandInPage {
   navigator: AppNavigator;
   /** Keeps a session as the sign-in flows do: the tokens and the rider's id. */
   signIn(pair: TokenPair, riderId: number): Promise<void>;
+  /**
+   * Signs in with a phone number and the code the stand-in sends to it (the code sign-in's two
+   * calls) and keeps the session; the next start is signed in. Until the sign-in pages exist,
+   * this is how a person at `npm start` signs in, from the page's console.
+   */
+  signInWithCode(countryCode: number, nationalNumber: string, code: string): Promise<void>;
   /** The rider holder's reload (the GetCurrentUser query). */
   refreshRider(): Promise<void>;
   /** One flush of the event log, as the 30 s timer does it; resolves when its uploads have settled. */
@@ -41,13 +48,15 @@ const fakes = installPlatformFakes({
   // reload as on a phone.
   preferences: createCapacitorPreferences(),
   secureStore: new CapacitorSecureStore(),
+  // The page's own launch screen, taken down as in the browser build.
+  launchScreen: new CapacitorLaunchScreen(),
   deviceInfo,
   position,
 });
 const events: StandInPage['events'] = [];
 // The app's own event log, with every event noted as it is handed in, before its enrichment.
 const eventLog = installPlatformEventLog(afterFirstScreen());
-TivexEventService.install({
+eventLogPort.install({
   track: (event, properties) => {
     events.push({ name: event.text, properties: { ...(properties ?? {}) } });
     return eventLog.track(event, properties);
@@ -62,13 +71,36 @@ window.__standIn = {
     await TokenStore.write(pair);
     await preferencesPort.get().setInt(TokenKeys.userId, riderId);
   },
+  async signInWithCode(countryCode, nationalNumber, code) {
+    const phoneNumber = { countryCode, nationalNumber };
+    await standInQuery('mutation ($phoneNumber: PhoneNumberInput!) { requestPhoneNumberVerification(phoneNumber: $phoneNumber) }', { phoneNumber });
+    const { loginWithPhoneNumber: pair } = await standInQuery<{ loginWithPhoneNumber: TokenPair }>(
+      'mutation ($phoneNumber: PhoneNumberInput!, $code: String!) { loginWithPhoneNumber(phoneNumber: $phoneNumber, verificationCode: $code) { authToken refreshToken } }',
+      { phoneNumber, code },
+    );
+    const { user } = await standInQuery<{ user: { id: number } | null }>('query { user { id } }', {}, pair.authToken);
+    if (!user) throw new Error('The stand-in knows no rider for that session');
+    await window.__standIn!.signIn(pair, user.id);
+  },
   refreshRider: () => userNotifier().refresh(),
   flushEvents: () => eventLog.flushAndWait(),
 };
 
+/** A GraphQL call to the stand-in on the page's origin; a GraphQL error is thrown. */
+async function standInQuery<T = unknown>(query: string, variables: Record<string, unknown>, token?: string): Promise<T> {
+  const response = await fetch('/query', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = (await response.json()) as { data?: T; errors?: Array<{ message: string }> };
+  if (!response.ok || body.errors || body.data === undefined) throw new Error(`The stand-in refused: ${body.errors?.[0]?.message ?? response.status}`);
+  return body.data;
+}
+
 // The probes are for browser tests: they load once start-up is done, so that neither their
 // code nor the string probe's first date formatting lands on the start.
-void boot(document.getElementById('root')!).finally(() =>
+void runApp().finally(() =>
   requestIdleCallback(() => {
     void import('./ui_probe');
     void import('../l10n/probe').then((probe) => probe.mountLocalizationProbe());

@@ -15,6 +15,7 @@ import {
   type OperationResult,
 } from '@urql/core';
 import { filter, make, merge, mergeMap, pipe, share, takeUntil } from 'wonka';
+import { TIME_LIMITS_MS, withTimeLimit } from '../../utils/time_limit';
 import { isJsonObject, parseJson } from './json';
 
 const ACCEPT = 'application/graphql-response+json, application/json';
@@ -40,9 +41,19 @@ async function send(operation: Operation, signal: AbortSignal): Promise<Operatio
   const init = (typeof fetchOptions === 'function' ? fetchOptions() : fetchOptions) ?? {};
   const fetcher = operation.context.fetch ?? fetch;
   let response: Response | undefined;
+  const limitMs = (operation.context.timeLimitMs as number | undefined) ?? TIME_LIMITS_MS.graphql;
   try {
-    response = await fetcher(operation.context.url, { ...init, method: 'POST', headers: headersOf(init), body: requestBody(operation), signal });
-    const text = await response.text();
+    // The limit covers the answer's body too: a server that sends headers and then stalls still ends.
+    const text = await withTimeLimit(
+      limitMs,
+      operation.context.url,
+      async (limited) => {
+        response = await fetcher(operation.context.url, { ...init, method: 'POST', headers: headersOf(init), body: requestBody(operation), signal: limited });
+        return response.text();
+      },
+      signal,
+    );
+    response = response!;
     let body: unknown;
     try {
       body = parseJson(text);

@@ -5,6 +5,7 @@ import { appNavigator, t, track } from '../../ui/mixin/ui_services';
 import { showPreTripBusinessProfileSelector } from '../../features/ravloForBusiness/business_profile_sheets';
 import { showGroupRideBottomModal } from '../../features/trip/trip_sheets';
 import { BottomNavigatorItem, defaultBottomNavigatorInputs, GROUP_RIDE_DEFAULT_MAX_GUESTS, isBusinessProfileActive, type BottomNavigatorInputs } from './rules';
+import { devLog } from '../../utils/dev_log';
 
 /** What the bar asks of the trip, reaction-test and preference services. */
 export interface BottomNavigatorActions {
@@ -61,7 +62,7 @@ export function onItemClick(item: BottomNavigatorItem, current: BottomNavigatorI
       return;
     case BottomNavigatorItem.SCAN:
       track('homeRideNowButtonTapped');
-      if (user) void onStartTrip(inputs).catch((error: unknown) => console.error('scan', error));
+      if (user) void onStartTrip(inputs).catch((error: unknown) => devLog.error('scan', error));
       else void navigator.push('/login');
       return;
     case BottomNavigatorItem.SUPPORT:

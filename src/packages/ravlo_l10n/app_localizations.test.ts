@@ -3,6 +3,8 @@ import {
   AppLocalizationsEn,
   AppLocalizationsId,
   BuiltInAppLocalizations,
+  isLanguageLoaded,
+  loadLanguage,
   localizationsDelegates,
   lookupAppLocalizations,
   lookupBuiltInAppLocalizations,
@@ -61,8 +63,13 @@ describe('the built-in English texts', () => {
     expect(en.banned_user_content).toMatch(/^This account has been banned for inappropriate activity\. Please contact \S+@\S+ for additional information\.$/);
   });
 
-  it('formats its plurals and dates with its own locale', () => {
-    expect(new AppLocalizationsId('id').exp_on(may1)).toBe('Exp on 1 Mei 2024');
+  it('formats in its own locale, and speaks its language once that has loaded', async () => {
+    const table = new AppLocalizationsId('id');
+    if (!isLanguageLoaded('id')) expect(table.exp_on(may1)).toBe('Exp on 1 Mei 2024');
+    await loadLanguage('id');
+    // A table made before the load answers in the language from then on.
+    expect(table.exp_on(may1)).toBe('Kedaluwarsa pada 1 Mei 2024');
+    expect(await AppLocalizations.delegate.load('in_ID')).toHaveProperty('landing_title', 'Selamat datang di Ravlo');
   });
 });
 

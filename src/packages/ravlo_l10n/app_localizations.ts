@@ -1,21 +1,53 @@
-import { PARAM_KEYS, TEXT_KEYS } from './catalogue';
+import { use } from 'react';
 import { renderTemplate, type BuiltInTemplates } from './built_in_template';
-import { EN_TEMPLATES } from './en_templates';
-import {
-  BUILT_IN_TEXT_KEYS,
-  paramKeys,
-  parameterNames,
-  textKeys,
-  type BuiltInTextKey,
-  type ParamKey,
-  type ParamMethods,
-  type TextGetters,
-  type TextKey,
-} from './keys';
+import { BUILT_IN_TEXT_KEYS, FIRST_SCREEN_TEXTS, type BuiltInTextKey } from './first_screen';
+import type { ParamKey, ParamMethods, TextGetters, TextKey } from './keys';
 import { languageCodeOf, localeText, SUPPORTED_LANGUAGES, supportedLanguageOf, type SupportedLanguage } from './languages';
 import { Localizer } from './localizer';
 import { Config } from '../../config';
 import { readLocalizations } from './context';
+import { describe } from './formatting';
+
+/**
+ * Two steps. The first chunk holds the classes with the texts of the first screens
+ * (first_screen.ts); the catalogue of every other key, with its English texts and templates,
+ * loads once the first screen is drawn (tables.ts), and `installCatalogue` then adds those keys'
+ * members to the classes. Until then a read of any other key waits where it can: through the
+ * table a component got in its render (`AppLocalizations.of()`, a render view) it suspends the
+ * component until the catalogue is in; through a table got elsewhere it throws. No read ever
+ * answers a raw key or nothing.
+ */
+
+/** The string catalogue, once it has loaded. */
+export interface Catalogue {
+  texts: Readonly<Record<TextKey, string>>;
+  params: Readonly<Record<ParamKey, readonly (readonly [string, string])[]>>;
+  templates: BuiltInTemplates;
+}
+
+let catalogue: Catalogue | undefined;
+let catalogueArrived: () => void = () => {};
+const catalogueArrival = new Promise<void>((resolve) => {
+  catalogueArrived = resolve;
+});
+
+function loadedCatalogue(): Catalogue {
+  if (!catalogue) throw new Error('The string catalogue has not loaded: loadStringTables comes first');
+  return catalogue;
+}
+
+export function catalogueInstalled(): boolean {
+  return catalogue !== undefined;
+}
+
+const FIRST_SCREEN: Readonly<Record<string, string>> = FIRST_SCREEN_TEXTS;
+
+/** Whether `key` is a key of the string interface; past the first screens' keys it needs the catalogue. */
+export function isStringKey(key: string): boolean {
+  if (Object.hasOwn(FIRST_SCREEN, key)) return true;
+  const { texts, params } = loadedCatalogue();
+  return Object.hasOwn(texts, key) || Object.hasOwn(params, key);
+}
 
 /** The support address that the ban and ticket-failure texts name; the build's configuration may change it. */
 const DEFAULT_SUPPORT_EMAIL = 'support@ravlo.app';
@@ -28,8 +60,11 @@ export function supportEmail(): string {
   }
 }
 
+const SUPPORT_EMAIL_SLOT = '{supportEmail}';
+
 /** One language's own wording; a key it lacks answers the English text. */
 export interface LanguageTexts {
+  // "{supportEmail}" in a text stands for the configured support address.
   texts: Partial<Record<TextKey | BuiltInTextKey, string>>;
   templates: Partial<BuiltInTemplates>;
 }
@@ -43,11 +78,41 @@ function englishText(key: TextKey | BuiltInTextKey): string {
     case 'text_settings':
       return 'Settings';
     case 'support_submit_fail_content':
-      return TEXT_KEYS.support_submit_fail_content + supportEmail();
+      return loadedCatalogue().texts.support_submit_fail_content + supportEmail();
     default:
-      return TEXT_KEYS[key];
+      return FIRST_SCREEN[key] ?? loadedCatalogue().texts[key];
   }
 }
+
+/** Names that are read off any object and are no string keys (promise and serialiser checks). */
+const NOT_KEYS = new Set(['then', 'toJSON', 'asymmetricMatch', 'nodeType', 'tagName', 'length']);
+
+/** The tables handed out during a render (`of()`): a read through one may suspend its component. */
+const renderViews = new WeakSet<object>();
+
+/** A view of `table` for a component's render: the same members, and a pending key suspends. */
+export function renderView<T extends object>(table: T): T {
+  const view = Object.create(table) as T;
+  renderViews.add(view);
+  return view;
+}
+
+/**
+ * Stands behind both interfaces' prototypes until the catalogue is in: a key that has no member
+ * yet waits for it. Removed when the catalogue is installed.
+ */
+const awaitingCatalogue: object = new Proxy(Object.create(null) as object, {
+  get(_target, property, receiver) {
+    if (typeof property !== 'string' || property in Object.prototype || NOT_KEYS.has(property) || !/^[a-z][A-Za-z0-9_]*$/.test(property)) {
+      return Reflect.get(Object.prototype, property, receiver);
+    }
+    if (!renderViews.has(receiver as object)) throw new Error(`"${property}" was read before the string catalogue loaded`);
+    // Suspends the component until the catalogue is in; React draws it again then.
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- `use` is not bound to hook order and may run in any function during a render
+    use(catalogueArrival);
+    throw new Error(`"${property}" is not a key of the string interface`);
+  },
+});
 
 // ---------------------------------------------------------------------------------------------
 // The built-in interface: fixed texts, no download.
@@ -61,7 +126,7 @@ export interface BuiltInAppLocalizations extends BuiltInTextGetters, ParamMethod
 export abstract class BuiltInAppLocalizations {
   /** Lower case ("en"): the locale of plural choices, dates and numbers. */
   localeName: string;
-  protected abstract readonly language: LanguageTexts;
+  protected abstract get language(): LanguageTexts;
 
   constructor(localeName: string) {
     this.localeName = localeName;
@@ -69,12 +134,20 @@ export abstract class BuiltInAppLocalizations {
 
   /** This language's text of a key, else the English one. */
   literal(key: TextKey | BuiltInTextKey): string {
-    return this.language.texts[key] ?? englishText(key);
+    const own = this.language.texts[key];
+    if (own === undefined) return englishText(key);
+    return own.replace(SUPPORT_EMAIL_SLOT, supportEmail());
   }
 
   render(key: ParamKey, args: readonly unknown[]): string {
-    const template = this.language.templates[key] ?? EN_TEMPLATES[key];
-    return renderTemplate(template, parameterNames(key), args, this.localeName);
+    const { params, templates } = loadedCatalogue();
+    const template = this.language.templates[key] ?? templates[key];
+    return renderTemplate(
+      template,
+      params[key].map(([name]) => name),
+      args,
+      this.localeName,
+    );
   }
 
   /** The built-in table installed above the calling component; throws when none is. */
@@ -83,7 +156,10 @@ export abstract class BuiltInAppLocalizations {
   }
   static readonly delegate = {
     isSupported: (locale: string) => supportedLanguageOf(locale) !== undefined,
-    load: (locale: string) => Promise.resolve(lookupBuiltInAppLocalizations(locale)),
+    load: async (locale: string) => {
+      await loadLanguageOf(locale);
+      return lookupBuiltInAppLocalizations(locale);
+    },
     shouldReload: () => false,
   };
 }
@@ -92,13 +168,6 @@ for (const key of BUILT_IN_TEXT_KEYS) {
   Object.defineProperty(BuiltInAppLocalizations.prototype, key, {
     get(this: BuiltInAppLocalizations) {
       return this.literal(key);
-    },
-  });
-}
-for (const key of paramKeys) {
-  Object.defineProperty(BuiltInAppLocalizations.prototype, key, {
-    value(this: BuiltInAppLocalizations, ...args: unknown[]) {
-      return this.render(key, args);
     },
   });
 }
@@ -127,12 +196,15 @@ export abstract class AppLocalizations {
   }
   static readonly delegate = {
     isSupported: (locale: string) => supportedLanguageOf(locale) !== undefined,
-    load: (locale: string) => Promise.resolve(lookupAppLocalizations(locale)),
+    load: async (locale: string) => {
+      await loadLanguageOf(locale);
+      return lookupAppLocalizations(locale);
+    },
     shouldReload: () => false,
   };
 }
 
-for (const key of textKeys) {
+function defineText(key: TextKey): void {
   Object.defineProperty(AppLocalizations.prototype, key, {
     get(this: AppLocalizations) {
       // Only a missing answer falls back: an empty bundle text is still the bundle's text.
@@ -140,33 +212,99 @@ for (const key of textKeys) {
     },
   });
 }
-for (const key of paramKeys) {
-  const names = PARAM_KEYS[key].map(([name]) => name);
-  Object.defineProperty(AppLocalizations.prototype, key, {
-    value(this: AppLocalizations, ...args: unknown[]) {
-      const placeholders = Object.fromEntries(names.map((name, i) => [name, args[i]]));
-      return Localizer.get(key, { placeholders, locale: this.localeName }) ?? this.builtIn.render(key, args);
-    },
-  });
+
+for (const key of Object.keys(FIRST_SCREEN_TEXTS) as TextKey[]) defineText(key);
+
+/** Adds the members of the catalogue's keys to both interfaces; once. */
+export function installCatalogue(loaded: Catalogue): void {
+  if (catalogue) return;
+  catalogue = loaded;
+  Object.setPrototypeOf(AppLocalizations.prototype, Object.prototype);
+  Object.setPrototypeOf(BuiltInAppLocalizations.prototype, Object.prototype);
+  for (const key of Object.keys(loaded.texts) as TextKey[]) {
+    if (!Object.hasOwn(FIRST_SCREEN, key)) defineText(key);
+  }
+  for (const key of Object.keys(loaded.params) as ParamKey[]) {
+    const names = loaded.params[key].map(([name]) => name);
+    Object.defineProperty(BuiltInAppLocalizations.prototype, key, {
+      value(this: BuiltInAppLocalizations, ...args: unknown[]) {
+        return this.render(key, args);
+      },
+    });
+    Object.defineProperty(AppLocalizations.prototype, key, {
+      value(this: AppLocalizations, ...args: unknown[]) {
+        // Callers without types reach this entry too; a wrong argument fails before the store is asked.
+        if (key === 'text_points' && typeof args[0] !== 'string') throw new TypeError(`text_points takes a text, got ${describe(args[0])}`);
+        const placeholders = Object.fromEntries(names.map((name, i) => [name, args[i]]));
+        return Localizer.get(key, { placeholders, locale: this.localeName }) ?? this.builtIn.render(key, args);
+      },
+    });
+  }
+  catalogueArrived();
 }
 
-// ---------------------------------------------------------------------------------------------
-// The six languages. Only English has its own texts so far; the others answer English texts
-// formatted in their own locale until their tables are filled in.
+Object.setPrototypeOf(AppLocalizations.prototype, awaitingCatalogue);
+Object.setPrototypeOf(BuiltInAppLocalizations.prototype, awaitingCatalogue);
 
-const ENGLISH: LanguageTexts = { texts: {}, templates: {} };
+// ---------------------------------------------------------------------------------------------
+// The six languages. English is built in; each other language's texts are a module of their own,
+// loaded when that language is the rider's, so they add nothing to the English start.
+
+const NOT_LOADED: LanguageTexts = { texts: {}, templates: {} };
 export const LANGUAGE_TEXTS: Record<SupportedLanguage, LanguageTexts> = {
-  en: ENGLISH,
-  id: { texts: {}, templates: {} },
-  ja: { texts: {}, templates: {} },
-  ko: { texts: {}, templates: {} },
-  th: { texts: {}, templates: {} },
-  tr: { texts: {}, templates: {} },
+  en: NOT_LOADED,
+  id: NOT_LOADED,
+  ja: NOT_LOADED,
+  ko: NOT_LOADED,
+  th: NOT_LOADED,
+  tr: NOT_LOADED,
 };
+
+const LANGUAGE_MODULES: Record<Exclude<SupportedLanguage, 'en'>, () => Promise<{ default: LanguageTexts }>> = {
+  id: () => import('./languages/id'),
+  ja: () => import('./languages/ja'),
+  ko: () => import('./languages/ko'),
+  th: () => import('./languages/th'),
+  tr: () => import('./languages/tr'),
+};
+const loading = new Map<SupportedLanguage, Promise<void>>();
+
+/** Whether the language's texts are in memory (English always is). */
+export function isLanguageLoaded(language: SupportedLanguage): boolean {
+  return language === 'en' || LANGUAGE_TEXTS[language] !== NOT_LOADED;
+}
+
+/** Loads the language's texts once; tables made before it completes answer English. */
+export function loadLanguage(language: SupportedLanguage): Promise<void> {
+  if (language === 'en' || isLanguageLoaded(language)) return Promise.resolve();
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = LANGUAGE_MODULES[language]().then(
+      (module) => {
+        LANGUAGE_TEXTS[language] = module.default;
+      },
+      (error: unknown) => {
+        // A failed chunk download may succeed at the next attempt.
+        loading.delete(language);
+        throw error;
+      },
+    );
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
+/** Loads the texts of the locale's language; a locale outside the six loads nothing. */
+export function loadLanguageOf(locale: string): Promise<void> {
+  const language = matchLanguage(locale);
+  return language ? loadLanguage(language) : Promise.resolve();
+}
 
 function builtInClass(language: SupportedLanguage) {
   return class extends BuiltInAppLocalizations {
-    protected readonly language = LANGUAGE_TEXTS[language];
+    protected get language(): LanguageTexts {
+      return LANGUAGE_TEXTS[language];
+    }
     constructor(localeName: string = language) {
       super(localeName);
     }

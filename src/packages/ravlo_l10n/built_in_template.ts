@@ -27,7 +27,11 @@ export function renderTemplate(template: BuiltInTemplate, names: readonly string
   let text: string;
   if ('text' in template) text = template.text;
   else if ('plural' in template) text = values.get(template.plural) === 1 ? template.one : template.other;
-  else text = String(values.get(template.select)) === '1' ? template.one : template.other;
+  else {
+    // The case "1" matches the choice itself or, failing that, the part after its last dot.
+    const choice = String(values.get(template.select));
+    text = choice === '1' || choice.slice(choice.lastIndexOf('.') + 1) === '1' ? template.one : template.other;
+  }
   // One pass, so a value that itself holds braces is shown as it is.
   return text.replace(/{(\w+)}/g, (whole, name: string) => {
     if (!values.has(name)) return FIXED_WORDS[name] ?? whole;

@@ -167,9 +167,8 @@ describe('the English table', () => {
 describe('the other languages', () => {
   const tables: Array<[string, AppLocalizations]> = ['id', 'ja', 'ko', 'th', 'tr'].map((code) => [code, lookupAppLocalizations(code)]);
 
-  const en = new RavloAppLocalizationEn();
-  it.each(tables)('%s answers every key until its own texts exist', (_, table) => {
-    for (const key of textKeys) expect(read(table, key), key).toBe(read(en, key));
+  it.each(tables)('%s answers every key with a text of its own', (_, table) => {
+    for (const key of textKeys) expect(read(table, key), key).not.toBe('');
     for (const key of paramKeys) expect(call(table, key, argsOf(key)), key).toBeTruthy();
   });
 

@@ -1,6 +1,8 @@
+import { definePort } from '../../platform/port';
+
 /**
- * Where the string store's events go. The event service is wired in with one call at
- * start-up; until then (and in tests that do not care) events are dropped.
+ * Where the string store's events go. Start-up installs the event service; until then (and in
+ * tests that do not care) events are dropped, since no string lookup may fail for want of a log.
  */
 export type LocalizationEventPriority = 'LOW';
 export type LocalizationEventName = 'translationsFetchBegin' | 'translationsFetchCompleted' | 'otaTranslationGetterFailed';
@@ -10,12 +12,10 @@ export type LocalizationEventSink = (
   priority: LocalizationEventPriority,
 ) => void;
 
-let sink: LocalizationEventSink = () => {};
+const dropEvent: LocalizationEventSink = () => {};
 
-export function setLocalizationEventSink(next: LocalizationEventSink): void {
-  sink = next;
-}
+export const localizationEventsPort = definePort<LocalizationEventSink>('localization_events', { fallback: () => dropEvent });
 
 export function trackLocalizationEvent(name: LocalizationEventName, properties: Record<string, string> = {}): void {
-  sink(name, properties, 'LOW');
+  localizationEventsPort.get()(name, properties, 'LOW');
 }

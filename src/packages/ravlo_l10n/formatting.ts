@@ -1,12 +1,59 @@
-import { format as formatPattern, type Locale as DateFnsLocale } from 'date-fns';
-import { enUS, id, ja, ko, th, tr } from 'date-fns/locale';
+import type { format as dateFnsFormat, Locale as DateFnsLocale } from 'date-fns';
 
 /**
  * Leaf formats of the string tables and the message engine: dates, currency and compact
  * numbers in a locale. Everything around them (plurals, selects, placeholders) is our own.
  */
 
-const DATE_FNS_LOCALES: Record<string, DateFnsLocale> = { en: enUS, id, ja, ko, th, tr };
+/**
+ * Explicit date patterns need date-fns and the month and day-period names of one language. They
+ * load on demand, the language in use only, before any text that formats one is read
+ * (`loadDateFormats`, which the string tables' loading awaits): they stay out of the first chunk.
+ */
+const DATE_FNS_LOCALES: Record<string, () => Promise<DateFnsLocale>> = {
+  en: () => import('date-fns/locale/en-US').then((m) => m.enUS),
+  id: () => import('date-fns/locale/id').then((m) => m.id),
+  ja: () => import('date-fns/locale/ja').then((m) => m.ja),
+  ko: () => import('date-fns/locale/ko').then((m) => m.ko),
+  th: () => import('date-fns/locale/th').then((m) => m.th),
+  tr: () => import('date-fns/locale/tr').then((m) => m.tr),
+};
+
+let formatPattern: typeof dateFnsFormat | undefined;
+const loadedDateLocales = new Map<string, DateFnsLocale>();
+const loadingDateFormats = new Map<string, Promise<void>>();
+
+/** The language whose date-fns names a locale's patterns use: its own, else English. */
+function dateLanguageOf(locale: string): string {
+  const language = languageOf(locale);
+  return Object.hasOwn(DATE_FNS_LOCALES, language) ? language : 'en';
+}
+
+/** Loads what explicit date patterns in `locale` need; a failed load may be tried again. */
+export function loadDateFormats(locale: string): Promise<void> {
+  const language = dateLanguageOf(locale);
+  if (formatPattern && loadedDateLocales.has(language)) return Promise.resolve();
+  let loading = loadingDateFormats.get(language);
+  if (!loading) {
+    loading = Promise.all([import('date-fns/format'), DATE_FNS_LOCALES[language]!()]).then(
+      ([module, dateLocale]) => {
+        formatPattern = module.format;
+        loadedDateLocales.set(language, dateLocale);
+      },
+      (error: unknown) => {
+        loadingDateFormats.delete(language);
+        throw error;
+      },
+    );
+    loadingDateFormats.set(language, loading);
+  }
+  return loading;
+}
+
+/** Whether explicit date patterns in `locale` can be formatted now. */
+export function dateFormatsLoaded(locale: string): boolean {
+  return formatPattern !== undefined && loadedDateLocales.has(dateLanguageOf(locale));
+}
 
 /** The currency a locale formats in when the message names no symbol of its own. */
 const DEFAULT_CURRENCY: Record<string, string> = { en: 'USD', id: 'IDR', ja: 'JPY', ko: 'KRW', th: 'THB', tr: 'TRY' };
@@ -77,7 +124,11 @@ export function formatDateSkeleton(value: unknown, skeleton: string, locale: str
 /** An explicit date pattern ("MMM d yyyy, h:mm a") with the locale's month and day-period names. */
 export function formatDate(value: unknown, pattern: string, locale: string): string {
   const date = requireDate(value, 'The date');
-  return formatPattern(date, pattern, { locale: DATE_FNS_LOCALES[languageOf(locale)] ?? enUS });
+  const language = dateLanguageOf(locale);
+  const dateLocale = loadedDateLocales.get(language);
+  // The string tables load these with the catalogue, before any text that formats a date exists.
+  if (!formatPattern || !dateLocale) throw new Error(`The date formats of "${language}" are not loaded: loadDateFormats comes first`);
+  return formatPattern(date, pattern, { locale: dateLocale });
 }
 
 /** Currency in the locale's layout; `symbol` replaces the currency sign when given. */

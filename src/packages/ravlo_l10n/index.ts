@@ -7,6 +7,9 @@ export {
   AppLocalizationsTh,
   AppLocalizationsTr,
   BuiltInAppLocalizations,
+  isLanguageLoaded,
+  loadLanguage,
+  loadLanguageOf,
   localizationsDelegates,
   lookupAppLocalizations,
   lookupBuiltInAppLocalizations,
@@ -18,10 +21,12 @@ export {
   RavloAppLocalizationTr,
   supportedLocales,
 } from './app_localizations';
-export { PARAM_KEYS, TEXT_KEYS } from './catalogue';
 export { useLocalizations, type InstalledLocalizations } from './context';
-export { setLocalizationEventSink, type LocalizationEventName, type LocalizationEventSink } from './events';
+export { localizationEventsPort, type LocalizationEventName, type LocalizationEventSink } from './events';
 export type { ParamArguments, ParamKey, StringKey, TextKey } from './keys';
-export { resolveLanguage, SUPPORTED_LANGUAGES, type SupportedLanguage } from './languages';
+export { deviceLocales, resolveLanguage, SUPPORTED_LANGUAGES, type SupportedLanguage } from './languages';
+export { LocalText } from './local_text';
 export { Localizer } from './localizer';
-export { LocalizationsProvider } from './provider';
+export { LocalizationsProvider, StringTablesReady } from './provider';
+export { isStringKey } from './app_localizations';
+export { loadStringTables, stringTablesLoaded } from './tables';

@@ -29,20 +29,4 @@ export function parameterNames(key: ParamKey): string[] {
   return PARAM_KEYS[key].map(([name]) => name);
 }
 
-/** The 13 texts of the built-in interface that need no download. */
-export const BUILT_IN_TEXT_KEYS = [
-  'banned_user_title',
-  'banned_user_content',
-  'enable_location_permission',
-  'enable_location_service_title',
-  'fetch_settings_error_title',
-  'fetch_settings_error_content',
-  'please_update',
-  'retry',
-  'text_cancel',
-  'text_settings',
-  'unstable_connection',
-  'update_now',
-  'update_version_text',
-] as const;
-export type BuiltInTextKey = (typeof BUILT_IN_TEXT_KEYS)[number];
+export { BUILT_IN_TEXT_KEYS, type BuiltInTextKey } from './first_screen';

@@ -5,6 +5,10 @@ import { preferencesPort } from '../../platform/preferences';
 import { trackLocalizationEvent, type LocalizationEventName } from './events';
 import { deviceLocales, resolveLanguage } from './languages';
 import { getterFromMessage, Locale, Message, type Bundle, type Values } from './message';
+import { onProcessReset } from '../../platform/port';
+import { preferenceKey, PreferenceKeys } from '../../providers/preference_keys';
+import { TIME_LIMITS_MS, withTimeLimit } from '../../utils/time_limit';
+import { devLog } from '../../utils/dev_log';
 
 /** Remote keys: the bundle server (not prefixed) and the versions table (prefixed with the environment). */
 export const BUNDLE_HOST_KEY = 'cloudLocalisationsHost';
@@ -12,10 +16,10 @@ export const BUNDLE_VERSIONS_KEY = 'cloudLocalisationsVersions';
 export const ENABLE_KEY = 'enableCloudLocalisations';
 
 export const PreferenceKey = {
-  localizationVersion: 'PreferenceKeys.localizationVersion',
-  localizationData: 'PreferenceKeys.localizationData',
+  localizationVersion: preferenceKey(PreferenceKeys.localizationVersion),
+  localizationData: preferenceKey(PreferenceKeys.localizationData),
   // The cache is keyed by language too: two languages may share a version text.
-  localizationLanguage: 'PreferenceKeys.localizationLanguage',
+  localizationLanguage: preferenceKey(PreferenceKeys.localizationLanguage),
 } as const;
 
 export const LocalizerEvent = {
@@ -116,12 +120,12 @@ export class Localizer {
     try {
       const env = Localizer.getEnv();
       const remote = Report._firebaseRemoteConfig;
-      if (!remote.getBool(env + ENABLE_KEY)) return;
+      if (!remote.getBool(`${env}${ENABLE_KEY}`)) return;
       trackLocalizationEvent(LocalizerEvent.fetchBegin);
       let host: string, language: string, version: unknown;
       try {
         host = remote.getString(BUNDLE_HOST_KEY);
-        const versions: unknown = JSON.parse(remote.getString(env + BUNDLE_VERSIONS_KEY));
+        const versions: unknown = JSON.parse(remote.getString(`${env}${BUNDLE_VERSIONS_KEY}`));
         if (!isObject(versions)) throw new TypeError('The bundle versions are not a JSON object');
         language = Localizer.getLocale(versions);
         version = versions[language];
@@ -132,7 +136,7 @@ export class Localizer {
       }
       void Localizer.fetchLocalisations(host, language, version);
     } catch (error) {
-      console.error('over-the-air strings did not start', error);
+      devLog.error('over-the-air strings did not start', error);
     }
   }
 
@@ -158,7 +162,7 @@ export class Localizer {
       if (cached) {
         Localizer.isLoaded = true;
         trackLocalizationEvent(LocalizerEvent.fetchCompleted, { success: 'true', translationsSource: 'cache', version });
-        console.info(
+        devLog.info(
           `***loaded translations from cache for ${language}: ${Object.keys(Localizer.localizedValues).length} entries, button_letsStart = ${Localizer.get('button_letsStart')}`,
         );
         return;
@@ -166,15 +170,17 @@ export class Localizer {
     }
     try {
       const url = bundleUrl(host, language, version);
-      const response = await fetch(url, { cache: 'no-store' });
-      if (!response.ok) throw new Error(`The bundle request failed with status ${response.status}`);
-      const text = strictUtf8.decode(await readBounded(response, MAX_BUNDLE_BYTES));
+      const text = await withTimeLimit(TIME_LIMITS_MS.stringBundle, url, async (signal) => {
+        const response = await fetch(url, { cache: 'no-store', signal });
+        if (!response.ok) throw new Error(`The bundle request failed with status ${response.status}`);
+        return strictUtf8.decode(await readBounded(response, MAX_BUNDLE_BYTES));
+      });
       const bundle: unknown = JSON.parse(text);
       if (!isObject(bundle)) throw new TypeError('The bundle is not a JSON object');
       Localizer.localizedValues = bundle;
       Localizer.isLoaded = true;
       trackLocalizationEvent(LocalizerEvent.fetchCompleted, { success: 'true', translationsSource: 'remote', version });
-      console.info(
+      devLog.info(
         `***loaded translations for ${language}: ${Object.keys(bundle).length} entries from ${url.href}, button_letsStart = ${Localizer.get('button_letsStart')}`,
       );
       Localizer.saveCache(version, text, language).catch((error: unknown) =>
@@ -230,3 +236,5 @@ export class Localizer {
     }
   }
 }
+
+onProcessReset(() => Localizer.reset());

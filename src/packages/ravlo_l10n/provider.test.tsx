@@ -5,37 +5,43 @@ function Greeting() {
   const l10n = AppLocalizations.of();
   return (
     <p>
-      {l10n.localeName}|{l10n.text_time}|{l10n.validation_empty('Email')}|{BuiltInAppLocalizations.of().localeName}
+      {l10n.localeName}|{l10n.landing_title}|{l10n.validation_empty('Email')}|{BuiltInAppLocalizations.of().localeName}
     </p>
   );
 }
 
 describe('LocalizationsProvider', () => {
   it.each([
-    ['en', 'En|Time|Email required|en'],
-    ['in-ID', 'Id|Time|Email required|id'],
-    ['ko_KR', 'Ko|Time|Email required|ko'],
-    ['fr', 'En|Time|Email required|en'],
-  ])('installs the tables of %s', (locale, text) => {
-    render(
-      <LocalizationsProvider locale={locale}>
-        <Greeting />
-      </LocalizationsProvider>,
-    );
-    expect(screen.getByText(text)).toBeInTheDocument();
+    ['en', 'En|Welcome to Ravlo|Email required|en'],
+    ['in-ID', 'Id|Selamat datang di Ravlo|Email wajib diisi|id'],
+    ['ko_KR', 'Ko|웰컴 투 Ravlo!|Email 필수|ko'],
+    ['fr', 'En|Welcome to Ravlo|Email required|en'],
+  ])('installs the tables of %s', async (locale, text) => {
+    // The language's texts load first: the act is awaited so the suspended render resumes.
+    await act(async () => {
+      render(
+        <LocalizationsProvider locale={locale}>
+          <Greeting />
+        </LocalizationsProvider>,
+      );
+    });
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
   it('follows the device language when no locale is pinned', async () => {
     const languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['ja-JP', 'en-US']);
-    render(
-      <LocalizationsProvider>
-        <Greeting />
-      </LocalizationsProvider>,
-    );
-    expect(screen.getByText('Ja|Time|Email required|ja')).toBeInTheDocument();
+    await act(async () => {
+      render(
+        <LocalizationsProvider>
+          <Greeting />
+        </LocalizationsProvider>,
+      );
+    });
+    expect(await screen.findByText('Ja|Ravlo へようこそ|Emailは必須です|ja')).toBeInTheDocument();
     languages.mockReturnValue(['tr-TR']);
-    act(() => void window.dispatchEvent(new Event('languagechange')));
-    expect(await screen.findByText('Tr|Time|Email required|tr')).toBeInTheDocument();
+    await act(async () => void window.dispatchEvent(new Event('languagechange')));
+    expect(screen.queryByText(/Welcome to Ravlo/)).toBeNull();
+    expect(await screen.findByText(/^Tr\|.+\|Email zorunlu\|tr$/)).toBeInTheDocument();
   });
 
   it('fails to read the tables where none is installed', () => {

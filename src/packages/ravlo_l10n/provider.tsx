@@ -1,13 +1,18 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { lookupAppLocalizations, lookupBuiltInAppLocalizations } from './app_localizations';
+import { Suspense, use, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { isLanguageLoaded, loadLanguage, lookupAppLocalizations, lookupBuiltInAppLocalizations, renderView } from './app_localizations';
 import { LocalizationsContext, type InstalledLocalizations } from './context';
-import { deviceLocales, resolveLanguage } from './languages';
+import { deviceLocales, resolveLanguage, type SupportedLanguage } from './languages';
+import { stringTablesLoaded, stringTablesSettled } from './tables';
 
 /** Follows the device's preferred languages, as the system reports them and their changes. */
 function useDeviceLanguage() {
   const [locales, setLocales] = useState(deviceLocales);
   useEffect(() => {
-    const changed = () => setLocales(deviceLocales());
+    const changed = () => {
+      const next = deviceLocales();
+      // Switch once the new language's tables are in, so that the screen never blanks meanwhile.
+      void stringTablesSettled(resolveLanguage(next)).then(() => setLocales(next));
+    };
     window.addEventListener('languagechange', changed);
     return () => window.removeEventListener('languagechange', changed);
   }, []);
@@ -18,19 +23,73 @@ function DeviceLocalizations({ children }: { children: ReactNode }) {
   return <Localizations language={useDeviceLanguage()}>{children}</Localizations>;
 }
 
-function Localizations({ language, children }: { language: string; children: ReactNode }) {
-  const installed = useMemo<InstalledLocalizations>(() => {
-    const resolved = resolveLanguage([language]);
-    return { language: resolved, ota: lookupAppLocalizations(resolved), builtIn: lookupBuiltInAppLocalizations(resolved) };
+/** Starts loading the rest of the tables at the first idle moment after the first screen is drawn. */
+function useTablesAfterFirstScreen(language: SupportedLanguage) {
+  useEffect(() => {
+    if (stringTablesLoaded(language)) return;
+    const load = () => void stringTablesSettled(language);
+    if (typeof requestIdleCallback !== 'function') return load();
+    const idle = requestIdleCallback(load, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
   }, [language]);
-  return <LocalizationsContext value={installed}>{children}</LocalizationsContext>;
 }
 
 /**
- * Installs both string tables for the subtree. Without `locale` they follow the device's
+ * Start-up loads the rider's language before the first screen; a language that changes later
+ * suspends the subtree until its texts are in, so no text shows in English first. A component of
+ * its own, without hooks: a conditional `use` before hooks breaks React's replay of a suspended
+ * render.
+ */
+function LanguageLoaded({ language, children }: { language: SupportedLanguage; children: ReactNode }) {
+  if (!isLanguageLoaded(language)) use(loadLanguage(language));
+  return <>{children}</>;
+}
+
+function Localizations({ language, children }: { language: string; children: ReactNode }) {
+  const resolved = resolveLanguage([language]);
+  return (
+    <LanguageLoaded language={resolved}>
+      <LoadedLocalizations language={resolved}>{children}</LoadedLocalizations>
+    </LanguageLoaded>
+  );
+}
+
+function LoadedLocalizations({ language, children }: { language: SupportedLanguage; children: ReactNode }) {
+  useTablesAfterFirstScreen(language);
+  const installed = useMemo<InstalledLocalizations>(
+    () => ({ language, ota: renderView(lookupAppLocalizations(language)), builtIn: renderView(lookupBuiltInAppLocalizations(language)) }),
+    [language],
+  );
+  // A component that reads a key of the catalogue before it has loaded suspends until it has.
+  return (
+    <LocalizationsContext value={installed}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </LocalizationsContext>
+  );
+}
+
+/**
+ * Mounts its children once the whole catalogue is in, loading it now if it has not started. For
+ * what reads its texts through another table than `AppLocalizations.of()` (the overlays' string
+ * port) and so cannot wait key by key. Needs a Suspense boundary above it.
+ */
+export function StringTablesReady({ children }: { children: ReactNode }) {
+  const language = use(LocalizationsContext)?.language ?? 'en';
+  if (!stringTablesLoaded(language)) use(stringTablesSettled(language));
+  return <>{children}</>;
+}
+
+/**
+ * Installs both string tables for the subtree. The first screens' texts are there at once; the
+ * rest of the catalogue loads after the first screen is drawn, and a component that reads one of
+ * its keys earlier waits for it (see tables.ts). Without `locale` the tables follow the device's
  * language; a test or a preview pins one with `locale` ("ko", "in-ID", ...). A locale outside
  * the supported languages resolves to English, as the device's would.
  */
 export function LocalizationsProvider({ locale, children }: { locale?: string; children: ReactNode }) {
-  return locale === undefined ? <DeviceLocalizations>{children}</DeviceLocalizations> : <Localizations language={locale}>{children}</Localizations>;
+  return (
+    <Suspense fallback={null}>
+      {locale === undefined ? <DeviceLocalizations>{children}</DeviceLocalizations> : <Localizations language={locale}>{children}</Localizations>}
+    </Suspense>
+  );
 }

@@ -1,5 +1,6 @@
 import type { Mixpanel } from 'mixpanel-browser';
 import type { AnalyticsPort, AnalyticsProperties } from './index';
+import { devLog } from '../../utils/dev_log';
 
 const INSTANCE = 'ravlo';
 
@@ -37,7 +38,7 @@ export class MixpanelAnalytics implements AnalyticsPort {
     this.loading.catch((error: unknown) => {
       this.failed = true;
       this.pending = [];
-      console.warn('MixpanelAnalytics.init: the analytics client did not load', error);
+      devLog.warn('MixpanelAnalytics.init: the analytics client did not load', error);
     });
   }
 

@@ -1,6 +1,7 @@
 import { FirebaseCrashlytics, type CustomKeyAndValue, type StackFrame } from '@capacitor-firebase/crashlytics';
 import ErrorStackParser from 'error-stack-parser';
 import type { CrashReporterPort, RecordedError } from './index';
+import { devLog } from '../../utils/dev_log';
 
 /**
  * Over `@capacitor-firebase/crashlytics`. The JavaScript API records non-fatal exceptions only,
@@ -39,7 +40,7 @@ export class CapacitorCrashReporter implements CrashReporterPort {
 
   private enqueue(operation: string, call: () => Promise<void>): void {
     this.queue = this.queue.then(call).catch((error: unknown) => {
-      console.warn(`crash reporter: ${operation} failed: ${error instanceof Error ? error.message : String(error)}`);
+      devLog.warn(`crash reporter: ${operation} failed: ${error instanceof Error ? error.message : String(error)}`);
     });
   }
 }

@@ -1,6 +1,7 @@
 import { Intercom, type IntercomPushNotificationData } from '@capacitor-community/intercom';
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isIntercomPushData, type MessengerKeys, type SupportMessengerPort } from './index';
+import { devLog } from '../../utils/dev_log';
 
 /**
  * The community plugin has no unread count; the application's platform side adds one as the
@@ -64,7 +65,7 @@ export class CapacitorSupportMessenger implements SupportMessengerPort {
     const handle = unreadPlugin.addListener('unreadConversationCountChange', ({ count }) => deliver(count));
     unreadPlugin.getUnreadConversationCount().then(
       ({ count }) => deliver(count),
-      (error: unknown) => console.warn(`messenger unread count unavailable: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) => devLog.warn(`messenger unread count unavailable: ${error instanceof Error ? error.message : String(error)}`),
     );
     return () => {
       stopped = true;

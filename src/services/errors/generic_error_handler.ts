@@ -1,6 +1,7 @@
+import { logEvent } from '../log_event';
 import { crashReporterPort } from '../../platform/crash_reporter';
 import { errorMessage, parseErrorCode } from '../../utils/error_text';
-import { TivexEventService, type EventParams } from '../events/tivex_event_service';
+import { type EventParams } from '../events/tivex_event_service';
 import { TvxEvent } from '../events/tvx_event';
 
 /** A handler takes the error's parameters, or nothing when it matched by contained text. */
@@ -58,8 +59,8 @@ export class GenericErrorHandler<T = void> {
     properties.handled = 'true';
 
     const log = (fallback: TvxEvent) => {
-      void TivexEventService.track(options.eventType ?? fallback, properties);
-      if (options.completeEventType) void TivexEventService.track(options.completeEventType, properties);
+      logEvent(options.eventType ?? fallback, properties);
+      if (options.completeEventType) logEvent(options.completeEventType, properties);
     };
 
     const exact = this.handlers.get(code);

@@ -1,5 +1,6 @@
+import { logEvent } from '../log_event';
 import { errorMessage, parseErrorCode } from '../../utils/error_text';
-import { TivexEventService, type EventParams } from '../events/tivex_event_service';
+import { type EventParams } from '../events/tivex_event_service';
 import type { TvxEvent } from '../events/tvx_event';
 import { errorUi } from './error_ui';
 import { recordNonFatal, type ErrorHandlerFn } from './generic_error_handler';
@@ -39,7 +40,7 @@ export class Tracker<T = void> {
     const start = Date.now();
     let lastMark = start;
     const properties = options.eventParams ?? {};
-    void TivexEventService.track(beginEvent, { ...properties });
+    logEvent(beginEvent, { ...properties });
     const mark: SpanMark = (name) => {
       const now = Date.now();
       properties[`${name}-spanDurationMs`] = String(now - lastMark);
@@ -54,7 +55,7 @@ export class Tracker<T = void> {
       properties.errorMessage = message;
       properties.handled = 'true';
       properties.spanDurationMs = String(Date.now() - start);
-      const complete = () => void TivexEventService.track(completeEvent, { ...properties });
+      const complete = () => logEvent(completeEvent, { ...properties });
 
       const exact = this.handlers.get(code);
       if (exact) {
@@ -81,7 +82,7 @@ export class Tracker<T = void> {
     }
     properties.success = 'true';
     properties.spanDurationMs = String(Date.now() - start);
-    void TivexEventService.track(completeEvent, { ...properties });
+    logEvent(completeEvent, { ...properties });
     return undefined;
   }
 

@@ -1,4 +1,6 @@
 import { deviceInfoPort } from '../../platform/device_info';
+import { definePort } from '../../platform/port';
+import { onProcessReset } from '../../platform/port';
 
 /** The application's name in the "appVersion" property, as the phone packages are labelled. */
 export const APP_NAME = 'Ravlo App';
@@ -53,20 +55,22 @@ const defaults: EventSources = {
   },
 };
 
-let sources: EventSources = { ...defaults };
+/** Start-up installs the device-identity service's ids; until then events carry the defaults. */
+export const eventSourcesPort = definePort<EventSources>('event_sources', { fallback: () => defaults });
 
 export function eventSources(): EventSources {
-  return sources;
+  return eventSourcesPort.get();
 }
 
-/** Replaces some of the sources (the device-identity service gives `deviceIdV2`). */
-export function configureEventSources(next: Partial<EventSources>): void {
-  sources = { ...sources, ...next };
+/** The defaults with `next` over them. */
+export function eventSourcesWith(next: Partial<EventSources>): EventSources {
+  return { ...defaults, ...next };
 }
 
 /** Back to the defaults (tests). */
 export function resetEventSources(): void {
-  sources = { ...defaults };
   lastPosition = { latitude: 0, longitude: 0 };
   platformInfoCache = undefined;
 }
+
+onProcessReset(() => resetEventSources());

@@ -1,5 +1,5 @@
 import type { EventLog, EventParams } from './tivex_event_service';
-import { TivexEventService } from './tivex_event_service';
+import { eventLogPort } from './tivex_event_service';
 import type { TvxEvent } from './tvx_event';
 
 export interface RecordedEvent {
@@ -42,6 +42,6 @@ export class FakeEventLog implements EventLog {
 /** Installs a fresh recorder as the process-wide event log and returns it. */
 export function installFakeEventLog(): FakeEventLog {
   const log = new FakeEventLog();
-  TivexEventService.install(log);
+  eventLogPort.install(log);
   return log;
 }

@@ -1,7 +1,7 @@
 import { createPlatformEventRepository } from '../../packages/tracking';
 import { EventStore } from '../../packages/tracking/event_store';
 import { MixpanelEventService } from './mixpanel_event_service';
-import { reportNonFatal, TivexEventService, type TivexEventServiceOptions } from './tivex_event_service';
+import { reportNonFatal, eventLogPort, TivexEventService, type TivexEventServiceOptions } from './tivex_event_service';
 
 export * from './event_sources';
 export * from './mixpanel_event_service';
@@ -20,6 +20,6 @@ export function installPlatformEventLog(ready?: Promise<unknown>, options: Pick<
     store: new EventStore(createPlatformEventRepository(ready, reportNonFatal), reportNonFatal),
     mirror: MixpanelEventService.instance,
   });
-  TivexEventService.install(service);
+  eventLogPort.install(service);
   return service;
 }

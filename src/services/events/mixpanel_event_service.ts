@@ -2,9 +2,11 @@ import { Config, Report } from '../../config';
 import { analyticsPort, type AnalyticsPort, type AnalyticsProperties } from '../../platform/analytics';
 import { deviceInfoPort } from '../../platform/device_info';
 import { preferencesPort } from '../../platform/preferences';
+import { preferenceKey, PreferenceKeys } from '../../providers/preference_keys';
 import { eventSources } from './event_sources';
 import { TivexEventService, type EventMirror, type EventParams } from './tivex_event_service';
 import { TvxEvent } from './tvx_event';
+import { onProcessReset } from '../../platform/port';
 
 /** The client tag of mirrored events. */
 export const ANALYTICS_SOURCE = 'capacitor';
@@ -21,11 +23,11 @@ export function roundPosition(degrees: number): number {
   return Math.round(degrees * 1000) / 1000;
 }
 
-const PREF_MERGED_USER_ID = 'PreferenceKeys.mixpanelMergedUserId';
-const PREF_COUNTRY_ID = 'PreferenceKeys.countryId';
-const PREF_CITY_ID = 'PreferenceKeys.cityId';
-const PREF_GEOFENCE_ID = 'PreferenceKeys.geofenceId';
-const PREF_SSO_AB_TEST = 'PreferenceKeys.ssoABTestEnabled';
+const PREF_MERGED_USER_ID = preferenceKey(PreferenceKeys.mixpanelMergedUserId);
+const PREF_COUNTRY_ID = preferenceKey(PreferenceKeys.countryId);
+const PREF_CITY_ID = preferenceKey(PreferenceKeys.cityId);
+const PREF_GEOFENCE_ID = preferenceKey(PreferenceKeys.geofenceId);
+const PREF_SSO_AB_TEST = preferenceKey(PreferenceKeys.ssoABTestEnabled);
 
 /** What the mirror reads of the settings model. */
 export interface AnalyticsSetting {
@@ -179,3 +181,5 @@ export class MixpanelEventService implements EventMirror {
     this.client?.flush();
   }
 }
+
+onProcessReset(() => MixpanelEventService.reset());

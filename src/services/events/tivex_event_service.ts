@@ -1,12 +1,15 @@
 import { Config } from '../../config';
 import { backgroundFetchPort } from '../../platform/background_fetch';
-import { crashReporterPort } from '../../platform/crash_reporter';
+import { reportNonFatal } from '../errors/not_awaited';
+import { definePort } from '../../platform/port';
 import { preferencesPort } from '../../platform/preferences';
+import { preferenceKey, PreferenceKeys } from '../../providers/preference_keys';
 import { Event, Priority } from '../../packages/tracking/event';
 import { MemoryEventRepository } from '../../packages/tracking/event_repository';
 import { EventStore, type EventStoreErrorReporter } from '../../packages/tracking/event_store';
 import { eventSources, type EventSources } from './event_sources';
 import type { TvxEvent } from './tvx_event';
+import { devLog } from '../../utils/dev_log';
 
 export const SUBMIT_EVENTS_PATH = '/ravlogo.bffmobile.Tivex/SubmitEvents';
 export const EVENT_SOURCE = 'mobile';
@@ -87,21 +90,17 @@ export interface TivexEventServiceOptions {
   random?: () => number;
 }
 
-const PREF_USER_ID = 'PreferenceKeys.userId';
-const PREF_COUNTRY_ID = 'PreferenceKeys.countryId';
-const PREF_CITY_ID = 'PreferenceKeys.cityId';
-const PREF_GEOFENCE_ID = 'PreferenceKeys.geofenceId';
-const PREF_SSO_AB_TEST = 'PreferenceKeys.ssoABTestEnabled';
+const PREF_USER_ID = preferenceKey(PreferenceKeys.userId);
+const PREF_COUNTRY_ID = preferenceKey(PreferenceKeys.countryId);
+const PREF_CITY_ID = preferenceKey(PreferenceKeys.cityId);
+const PREF_GEOFENCE_ID = preferenceKey(PreferenceKeys.geofenceId);
+const PREF_SSO_AB_TEST = preferenceKey(PreferenceKeys.ssoABTestEnabled);
 
 // Statuses that say "not now" rather than "not these events": never grounds for dropping one.
 const TRANSIENT_CLIENT_ERRORS = new Set([408, 425, 429]);
 const MAX_TRANSPORT_RETRIES = 3;
 
-/** Reports to the crash reporter as non-fatal, where one is installed. */
-export const reportNonFatal: EventStoreErrorReporter = (error, context) => {
-  if (!crashReporterPort.installed()) return;
-  crashReporterPort.get().recordError({ error, reason: context, fatal: false, stack: error instanceof Error ? error.stack : undefined });
-};
+export { reportNonFatal };
 
 /** A random positive 31-bit integer. */
 function randomEventId(): number {
@@ -151,7 +150,8 @@ class FlushRun {
   }
 }
 
-let installed: EventLog | undefined;
+/** The process-wide event log: start-up installs the platform's, tests install a recorder. */
+export const eventLogPort = definePort<EventLog>('event_log');
 
 /**
  * The application's event log: enriches each event with the device, the rider and the region,
@@ -166,22 +166,8 @@ export class TivexEventService implements EventLog {
     return Date.now() - TivexEventService.sessionBeginTS;
   }
 
-  /** The process-wide event log; start-up installs it, tests install a recorder. */
   static get instance(): EventLog {
-    if (!installed) throw new Error('The event log is not installed');
-    return installed;
-  }
-
-  static install(log: EventLog): void {
-    installed = log;
-  }
-
-  static installed(): boolean {
-    return installed !== undefined;
-  }
-
-  static uninstall(): void {
-    installed = undefined;
+    return eventLogPort.get();
   }
 
   static track(event: TvxEvent, properties?: EventParams): Promise<void> {
@@ -285,7 +271,7 @@ export class TivexEventService implements EventLog {
       void backgroundFetchPort
         .get()
         .stop()
-        .then((answer) => console.info(`[BackgroundFetch] stop success: ${String(answer)}`));
+        .then((answer) => devLog.info(`[BackgroundFetch] stop success: ${String(answer)}`));
     }
     this.mirror?.flush();
     // Paused after an unavailable collector: the events stay queued for a later flush.

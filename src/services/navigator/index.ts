@@ -4,6 +4,7 @@
  * entry's arguments in memory, since arguments may be callbacks that browser history cannot hold.
  */
 
+import { definePort } from '../../platform/port';
 import { popModalRoute } from '../../ui/mixin/overlay_host';
 
 /** One entry of the navigation history. */
@@ -261,16 +262,16 @@ export class StackNavigator implements AppNavigator {
 /** The navigator the launcher binds to the router. */
 export const routerNavigator = new StackNavigator();
 
-let current: AppNavigator = routerNavigator;
-
 /** The process-wide navigator: the router's, unless a test installed another. */
+export const navigatorPort = definePort<AppNavigator>('navigator', { fallback: () => routerNavigator });
+
 export function appNavigator(): AppNavigator {
-  return current;
+  return navigatorPort.get();
 }
 
 /** Installs `next` as the process-wide navigator; returns the one it replaces. */
 export function installNavigator(next: AppNavigator): AppNavigator {
-  const previous = current;
-  current = next;
+  const previous = navigatorPort.get();
+  navigatorPort.install(next);
   return previous;
 }

@@ -1,5 +1,7 @@
 import { atom, type Atom } from 'jotai';
-import { createContext, useContext } from 'react';
+import { createContext, use, useContext } from 'react';
+import { LocalizationsContext } from '../../packages/ravlo_l10n/context';
+import { definePort } from '../../platform/port';
 import type { Platform } from '../../theme/theme';
 import { withoutQuery } from '../../utils/loggable_url';
 
@@ -105,40 +107,32 @@ const defaults: KitServices = {
   useStrings: () => englishKitStrings,
 };
 
-let services: KitServices = defaults;
+/** The kit renders on its own defaults (component tests, the gallery) until start-up installs the application's. */
+export const kitPort = definePort<KitServices>('kit', { fallback: () => defaults });
 
+/** Installs the given services over the ones in force. */
 export function configureKit(changes: Partial<KitServices>): void {
-  services = { ...services, ...changes };
+  kitPort.install({ ...kitPort.get(), ...changes });
 }
 
 /** Back to the defaults (tests). */
 export function resetKit(): void {
-  services = defaults;
+  kitPort.install(defaults);
 }
 
 export function kit(): KitServices {
-  return services;
+  return kitPort.get();
 }
-
-/** The language code of the locale in force where an element stands. */
-export const LocaleContext = createContext<string | undefined>(undefined);
 
 /** The name of the route that shows the element; sheets and dialogs have none. */
 export const RouteNameContext = createContext<string | undefined>(undefined);
 
-/** Language of a locale tag, deprecated codes mapped ("in" to "id"); "en" when none. */
-export function languageOf(locale: string | undefined): string {
-  if (!locale) return 'en';
-  try {
-    const [canonical] = Intl.getCanonicalLocales(locale.replace('_', '-'));
-    return (canonical ?? 'en').split('-')[0]!.toLowerCase();
-  } catch {
-    return 'en';
-  }
-}
-
+/**
+ * The language of the string tables installed above the element (deprecated codes already
+ * mapped, "in" to "id"): texts, fonts and dates all follow the string provider. "en" where none is.
+ */
 export function useLanguage(): string {
-  return languageOf(useContext(LocaleContext));
+  return use(LocalizationsContext)?.language ?? 'en';
 }
 
 export function useRouteName(): string | undefined {
@@ -146,5 +140,5 @@ export function useRouteName(): string | undefined {
 }
 
 export function useKitStrings(): KitStrings {
-  return services.useStrings();
+  return kit().useStrings();
 }

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { Provider, atom, createStore } from 'jotai';
 import userEvent from '@testing-library/user-event';
-import { configureKit, LocaleContext, resetKit } from './kit';
+import { LocalizationsProvider } from '../../packages/ravlo_l10n';
+import { configureKit, resetKit } from './kit';
 import { LocalText, RavloRichText, RavloText, RavloTextStyles, RavloTextTag, fontFamilyFor, getFontByLocale, splitByBracketAndLink, tagBackgroundColor } from './ravlo_text';
 
 afterEach(resetKit);
@@ -72,10 +73,10 @@ describe('the font family', () => {
     configureKit({ enableDynamicFont: flag, platform: () => 'ios' });
     render(
       <Provider store={store}>
-        <LocaleContext.Provider value="in">
+        <LocalizationsProvider locale="in">
           <RavloText.body text="body" />
           <RavloRichText text="rich" style={{}} />
-        </LocaleContext.Provider>
+        </LocalizationsProvider>
       </Provider>,
     );
     expect(screen.getByText('body').style.fontFamily).toContain('SF-Pro');
@@ -108,13 +109,62 @@ describe('RavloText forms', () => {
     expect(() => render(<RavloText text="x" style={{ height: 1.4 }} />)).toThrow(/needs a font size/);
   });
 
-  it('formats a date as yMMMd in the language in force', () => {
+  it('draws a date at 14, weight 500, in the colour given', () => {
+    render(<RavloText.date date={new Date(2024, 4, 1)} color={0xff7437ff} />);
+    expect(screen.getByText('May 1, 2024')).toHaveStyle({ fontSize: '14px', fontWeight: '500', color: 'rgb(116, 55, 255)' });
+  });
+});
+
+describe('the language of the string provider', () => {
+  /** The first family of the computed font stack, without its quotes. */
+  const firstFamily = (element: HTMLElement) => getComputedStyle(element).fontFamily.split(',')[0]!.trim().replace(/^["']|["']$/g, '');
+  const family = (text: string) => firstFamily(screen.getByText(text));
+
+  // Dynamic font on, so the family follows the language; dates are Gregorian in every language.
+  it.each([
+    ['ko', 'SpoqaHanSansNeo', 'SpoqaHanSansNeo', '2024년 5월 1일'],
+    ['th', 'SpoqaHanSansNeo', 'SpoqaHanSansNeo', '1 พ.ค. 2024'],
+    ['ja', 'SpoqaHanSansNeo', 'SpoqaHanSansNeo', '2024年5月1日'],
+    ['en', 'Inter', 'TTInterphasePro', 'May 1, 2024'],
+    ['in-ID', 'Inter', 'TTInterphasePro', '1 Mei 2024'],
+  ])('under "%s" the kit draws in %s (titles %s) and dates read %s', (locale, bodyFamily, titleFamily, date) => {
+    configureKit({ enableDynamicFont: atom(true) });
     render(
-      <LocaleContext.Provider value="ko">
-        <RavloText.date date={new Date(2024, 4, 1)} color={0xff000000} />
-      </LocaleContext.Provider>,
+      <LocalizationsProvider locale={locale}>
+        <RavloText.body text="body" />
+        <RavloText.title text="title" />
+        <RavloText.caption text="caption" />
+        <RavloRichText text="rich [link]" style={{}} />
+        <RavloText.date date={new Date(2024, 4, 1)} color={0xff000000} testId="date" />
+      </LocalizationsProvider>,
     );
-    expect(screen.getByText('2024년 5월 1일')).toHaveStyle({ fontSize: '14px', fontWeight: '500' });
+    expect(family('body')).toBe(bodyFamily);
+    expect(family('caption')).toBe(bodyFamily);
+    expect(family('title')).toBe(titleFamily);
+    expect(firstFamily(screen.getByText('link').parentElement!)).toBe(bodyFamily);
+    expect(screen.getByTestId('date')).toHaveTextContent(date);
+    expect(family(date)).toBe(bodyFamily);
+  });
+
+  it('redraws texts and dates when the provider changes language', () => {
+    configureKit({ enableDynamicFont: atom(true) });
+    const view = (locale: string) => (
+      <LocalizationsProvider locale={locale}>
+        <RavloText.body text="body" />
+        <RavloText.date date={new Date(2024, 4, 1)} color={0xff000000} testId="date" />
+      </LocalizationsProvider>
+    );
+    const { rerender } = render(view('en'));
+    expect(family('body')).toBe('Inter');
+    rerender(view('ko'));
+    expect(family('body')).toBe('SpoqaHanSansNeo');
+    expect(screen.getByTestId('date')).toHaveTextContent('2024년 5월 1일');
+  });
+
+  it('is English where no string provider is installed', () => {
+    configureKit({ enableDynamicFont: atom(true) });
+    render(<RavloText.title text="title" />);
+    expect(family('title')).toBe('TTInterphasePro');
   });
 });
 
@@ -128,9 +178,12 @@ describe('RavloTextTag and LocalText', () => {
   });
 
   it('falls back to the English text', () => {
-    const text = LocalText.fromSetting({ en: 'Park well', ko: '주차' });
+    const text = LocalText.fromSetting({ en: 'Park well', ko: '주차', th: 42 });
     expect(text.get('ko')).toBe('주차');
     expect(text.get('ja')).toBe('Park well');
     expect(text.get('toString')).toBe('Park well');
+    // A value that is no text is no translation.
+    expect(text.get('th')).toBe('Park well');
+    expect(LocalText.fromSetting({ ko: '주차' }).get('ja')).toBe('');
   });
 });

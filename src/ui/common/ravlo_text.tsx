@@ -4,6 +4,7 @@ import { RavloColors, cssColor, type Color } from '../../theme/ravlo_colors';
 import type { TextStyle } from '../../theme/text_style';
 import { copyStyle } from '../../theme/text_style';
 import { platformFontFamily } from '../../theme/theme';
+import { formatDateSkeleton } from '../../packages/ravlo_l10n/formatting';
 import { kit, useLanguage } from './kit';
 
 export const RavloTitleFontSize = { s20: 20, s24: 24, s28: 28, s32: 32 } as const;
@@ -277,17 +278,13 @@ RavloText.reverse = function RavloTextReverse(props: { text: string; color?: Col
   );
 };
 
-/** "yMMMd" in the language in force: abbreviated month, day and year in that language's order. */
-export function formatYMMMd(date: Date, language: string): string {
-  return new Intl.DateTimeFormat(language, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
-}
-
+/** "yMMMd" in the language of the string provider: abbreviated month, day and year in that language's order. */
 RavloText.date = function RavloTextDate(props: { date: Date; color: Color; testId?: string }) {
   const language = useLanguage();
   return (
     <TextCore
       form="date"
-      text={formatYMMMd(props.date, language)}
+      text={formatDateSkeleton(props.date, 'yMMMd', language)}
       style={RavloTextStyles.bodyMedium14}
       color={props.color}
       underlined={false}
@@ -458,19 +455,4 @@ export const CardTextTitle = ({ text }: { text: string }) => (
   </Preset>
 );
 
-/** One text in several languages; a language it does not hold gives the English text. */
-export class LocalText {
-  constructor(
-    readonly english: string,
-    readonly texts: Readonly<Record<string, string>>,
-  ) {}
-
-  /** From a settings entry whose "en" value is the English text. */
-  static fromSetting(entry: Readonly<Record<string, string>>): LocalText {
-    return new LocalText(entry.en ?? '', entry);
-  }
-
-  get(languageCode: string): string {
-    return Object.hasOwn(this.texts, languageCode) ? this.texts[languageCode]! : this.english;
-  }
-}
+export { LocalText } from '../../packages/ravlo_l10n/local_text';

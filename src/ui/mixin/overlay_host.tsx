@@ -1,5 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
+import { StringTablesReady } from '../../packages/ravlo_l10n/provider';
 import { appStore } from '../../providers/store';
 
 interface OverlayEntry {
@@ -180,22 +181,27 @@ export function OverlayHost() {
     <div data-testid="overlay-host">
       {overlays.map((entry) => (
         <div key={entry.id} data-overlay-id={entry.id}>
-          {entry.route ? (
-            <ModalRouteContext.Provider
-              value={{
-                route: entry.route,
-                open: entry.open,
-                didDismiss: () => {
-                  entry.route!.close(undefined);
-                  removeEntry(entry.id);
-                },
-              }}
-            >
-              {entry.element}
-            </ModalRouteContext.Provider>
-          ) : (
-            entry.element
-          )}
+          {/* Overlays read their texts through the string port: they wait for the whole catalogue. */}
+          <Suspense fallback={null}>
+            <StringTablesReady>
+              {entry.route ? (
+                <ModalRouteContext.Provider
+                  value={{
+                    route: entry.route,
+                    open: entry.open,
+                    didDismiss: () => {
+                      entry.route!.close(undefined);
+                      removeEntry(entry.id);
+                    },
+                  }}
+                >
+                  {entry.element}
+                </ModalRouteContext.Provider>
+              ) : (
+                entry.element
+              )}
+            </StringTablesReady>
+          </Suspense>
         </div>
       ))}
     </div>

@@ -4,7 +4,7 @@ import { installNavigator } from '../../services/navigator';
 // eslint-disable-next-line no-restricted-imports -- a helper for tests; nothing in the app imports it
 import { FakeNavigator } from '../../services/navigator/fake';
 import { createAppStore } from '../../providers/store';
-import { BottomModalManager, type ModalAttribute } from '../modal/bottom_modal';
+import { BottomModalManager, bottomModalManagerPort, type ModalAttribute } from '../modal/bottom_modal';
 import { OverlayHost, pushModalRoute, resetOverlaysForTests, type ModalRoute } from './overlay_host';
 import { uiEventsPort, uiStringsPort } from './ui_services';
 
@@ -45,7 +45,7 @@ export function renderOverlayWorld(initialPath = '/') {
   const navigator = new FakeNavigator(initialPath);
   installNavigator(navigator);
   const presented: PresentedSheet[] = [];
-  BottomModalManager.install(
+  bottomModalManagerPort.install(
     new BottomModalManager((attribute) => {
       const route = pushModalRoute('sheet', <div data-testid="presentedSheet">{attribute.child}</div>, { removeOnClose: true, onBackRequest: attribute.onBackRequest });
       presented.push({ attribute, route });

@@ -1,4 +1,4 @@
-import { PARAM_KEYS, TEXT_KEYS } from '../../packages/ravlo_l10n/catalogue';
+import { isStringKey } from '../../packages/ravlo_l10n/app_localizations';
 import { definePort } from '../../platform/port';
 import { appNavigator, type AppNavigator } from '../../services/navigator';
 
@@ -23,7 +23,7 @@ export interface UiStrings {
 export function uiStringsFrom(table: () => object): UiStrings {
   return {
     text(key, ...args) {
-      if (!Object.hasOwn(TEXT_KEYS, key) && !Object.hasOwn(PARAM_KEYS, key)) throw new Error(`Unknown string key "${key}"`);
+      if (!isStringKey(key)) throw new Error(`Unknown string key "${key}"`);
       const localizations = table() as Record<string, unknown>;
       const member = localizations[key];
       return typeof member === 'function' ? String((member as (...a: unknown[]) => unknown).apply(localizations, args)) : String(member);

@@ -5,7 +5,7 @@ import { OverlayHost, popModalRoute, resetOverlaysForTests } from '../mixin/over
 import { renderOverlayWorld } from '../mixin/test_support';
 import { uiEventsPort } from '../mixin/ui_services';
 import { CommonModal, closesThen } from './common_modal';
-import { BottomModalManager, ModalScenario, presentSheet, QUEUE_PAUSE_MS, showBottomModal, showBottomModalWithContext, type ModalAttribute } from './bottom_modal';
+import { BottomModalManager, bottomModalManagerPort, ModalScenario, presentSheet, QUEUE_PAUSE_MS, showBottomModal, showBottomModalWithContext, type ModalAttribute } from './bottom_modal';
 
 /** A presenter whose sheets the test closes by hand. */
 function manualPresenter() {
@@ -47,7 +47,7 @@ describe('the sheet queue', () => {
     renderOverlayWorld();
     presenter = manualPresenter();
     manager = new BottomModalManager(presenter.present);
-    BottomModalManager.install(manager);
+    bottomModalManagerPort.install(manager);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -127,7 +127,7 @@ describe('the sheet queue', () => {
   });
 
   it('ignores keys in a headless run', () => {
-    BottomModalManager.install(new BottomModalManager(presenter.present, true));
+    bottomModalManagerPort.install(new BottomModalManager(presenter.present, true));
     void showBottomModalWithContext(true, sheet('a'), { queueKey: ModalScenario.SignUpReward });
     void showBottomModalWithContext(true, sheet('b'), { queueKey: ModalScenario.SignUpReward });
     expect(presenter.opened).toEqual(['a', 'b']);
@@ -177,7 +177,7 @@ describe('the sheet queue over the real sheet view', () => {
       </Provider>,
     );
     log = [];
-    BottomModalManager.install(
+    bottomModalManagerPort.install(
       new BottomModalManager(async (attribute) => {
         const entry = { title: (attribute.child as { props: { title: string } }).props.title, openedAt: Date.now() } as (typeof log)[number];
         log.push(entry);

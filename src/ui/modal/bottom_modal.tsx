@@ -1,8 +1,10 @@
 import { IonModal } from '@ionic/react';
+import { definePort } from '../../platform/port';
 import type { ReactNode } from 'react';
 import { noOverlayHostError, overlayHostMounted, pushModalRoute, useModalRoute } from '../mixin/overlay_host';
 import { track } from '../mixin/ui_services';
 import './bottom_modal.css';
+import { devLog } from '../../utils/dev_log';
 
 /** The queue keys: sheets raised with one of these appear one after the other. */
 export enum ModalScenario {
@@ -89,9 +91,16 @@ export const presentSheet: SheetPresenter = (attribute) => {
  * its sheet closes, however it closes (a button, a value, a barrier tap, a drag, back): the next
  * opens 500 ms later, so a rider who swipes one away still sees the next.
  */
-export class BottomModalManager {
-  private static instance: BottomModalManager | undefined;
+/** The process-wide sheet queue: one over the overlay host unless a test installed another. */
+export const bottomModalManagerPort = definePort<BottomModalManager>('bottom_modal_manager', {
+  fallback: () => {
+    const manager = new BottomModalManager();
+    bottomModalManagerPort.install(manager);
+    return manager;
+  },
+});
 
+export class BottomModalManager {
   readonly bottomModalKeys: ModalAttribute[] = [];
   /** True while a request taken from the queue is presented. */
   isShowing = false;
@@ -105,13 +114,7 @@ export class BottomModalManager {
   ) {}
 
   static get shared(): BottomModalManager {
-    BottomModalManager.instance ??= new BottomModalManager();
-    return BottomModalManager.instance;
-  }
-
-  /** Replaces the process-wide manager (tests, the headless runner). */
-  static install(manager: BottomModalManager): void {
-    BottomModalManager.instance = manager;
+    return bottomModalManagerPort.get();
   }
 
   /** Whether a new keyed request must wait: a queued sheet is up, or the pause before the next runs. */
@@ -168,7 +171,7 @@ function attributeOf(isDismissible: boolean, child: ReactNode, options: BottomMo
 export function showBottomModalWithContext<T = unknown>(isDismissible: boolean, child: ReactNode, options: BottomModalOptions = {}): Promise<T | null> {
   const manager = BottomModalManager.shared;
   if (manager.bottomModalKeys.length > 0) {
-    console.info(`Bottom Modal Manager : ${manager.bottomModalKeys.length} modal(s) in queue`);
+    devLog.info(`Bottom Modal Manager : ${manager.bottomModalKeys.length} modal(s) in queue`);
   }
   const queueKey = manager.ignoreQueueKeys ? undefined : options.queueKey;
   if (queueKey === undefined) return manager.show<T>(attributeOf(isDismissible, child, options, undefined));
@@ -185,5 +188,5 @@ export function showBottomModal(isDismissible: boolean, child: ReactNode, option
   const mounted = overlayHostMounted();
   track('showBottomModal', { context_null: mounted ? 'false' : 'true' });
   if (!mounted) return;
-  showBottomModalWithContext(isDismissible, child, options).catch((error: unknown) => console.error('showBottomModal', error));
+  showBottomModalWithContext(isDismissible, child, options).catch((error: unknown) => devLog.error('showBottomModal', error));
 }

@@ -21,7 +21,6 @@ import {
   Dropdown,
   GeneralListTile,
   KakaoTalkButton,
-  LocaleContext,
   PageTextNormalText,
   PageTextTitle,
   PrimaryButton,
@@ -50,6 +49,7 @@ import {
   type Picture,
 } from '../../../src/ui/common';
 import { Accessibility } from '../../../src/utils/accessibility/accessibility';
+import { LocalizationsProvider } from '../../../src/packages/ravlo_l10n';
 
 const params = new URLSearchParams(location.search);
 const platform: Platform = params.get('mode') === 'ios' ? 'ios' : 'android';
@@ -105,6 +105,8 @@ function Swatches() {
   );
 }
 
+const GREETINGS = { en: 'Hello', ko: '안녕', ja: 'こんにちは', th: 'สวัสดี' } as const;
+
 function Texts() {
   return (
     <Stack>
@@ -135,10 +137,10 @@ function Texts() {
         <RavloTextTag text="" type="fail" testId="tag-empty" />
       </Row>
       <Row>
-        {(['en', 'ko', 'ja', 'de'] as const).map((language) => (
-          <LocaleContext.Provider key={language} value={language}>
-            <RavloText.title text={language === 'ko' ? '안녕' : language === 'ja' ? 'こんにちは' : 'Hello'} fontSize={20} fontWeight={600} testId={`text-font-${language}`} />
-          </LocaleContext.Provider>
+        {(['en', 'ko', 'ja', 'th'] as const).map((language) => (
+          <LocalizationsProvider key={language} locale={language}>
+            <RavloText.title text={GREETINGS[language]} fontSize={20} fontWeight={600} testId={`text-font-${language}`} />
+          </LocalizationsProvider>
         ))}
       </Row>
       <PageTextNormalText text="Page text: normal 16 at line height 1.5." />

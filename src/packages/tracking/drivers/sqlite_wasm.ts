@@ -3,6 +3,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 // own chunk); the module ignores any location it is given.
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { readsRows, type SqlConnection, type SqlValue } from '../sql_connection';
+import { devLog } from '../../../utils/dev_log';
 
 /**
  * Fails at once when the .wasm file cannot be had: the module's own fetch failing leaves its
@@ -25,7 +26,7 @@ export async function openSqliteWasm(fetcher: typeof fetch = (input, init) => fe
   await checkWasmReachable(fetcher);
   const sqlite3 = await sqlite3InitModule({
     print: () => {},
-    printErr: (...args: unknown[]) => console.warn('[sqlite]', ...args),
+    printErr: (...args: unknown[]) => devLog.warn(`[sqlite] ${args.map(String).join(' ')}`),
   });
   const db = new sqlite3.oo1.JsStorageDb('local');
   return {

@@ -1,0 +1,157 @@
+import { AppModule } from '../src/main_module';
+import type { Platform } from '../src/theme/theme';
+import { appSession, type AppSession } from './browser';
+import { expectOnePage, expectSeen, kitFontFamily, rawKeysShown, shownPages } from './seen';
+
+/** The neutral text colour of the kit, 0xFF1F1F1F. */
+const NEUTRAL = 'rgb(31, 31, 31)';
+
+interface ExpectedPage {
+  testId: string;
+  /** The English title in the page's app bar; null for a page without one. */
+  title: string | null;
+  /** How the page is reached: a cold start at its address, or a push with arguments. */
+  push?: Record<string, unknown>;
+}
+
+/** Every page of the module tree at its full path, as a rider who may open it sees it. */
+const PAGES: Record<string, ExpectedPage> = {
+  '/': { testId: 'home-start-page', title: 'Ravlo' },
+  '/login/': { testId: 'login-start-page', title: 'Log in' },
+  '/menu/': { testId: 'menu-start-page', title: 'Menu' },
+  '/paymentAndCredit/': { testId: 'payment-start-page', title: 'Payment and credit' },
+  '/ravloStars/': { testId: 'ravlo-stars-start-page', title: 'Ravlo Stars' },
+  '/reactionTest/': { testId: 'reaction-test-start-page', title: 'Reaction test' },
+  '/trip/': { testId: 'trip-start-page', title: 'Trip' },
+  '/referral': { testId: 'referral-page', title: 'Referral' },
+  '/support/': { testId: 'support-start-page', title: 'Support' },
+  '/myProfile/': { testId: 'my-profile-start-page', title: 'My profile' },
+  '/subscription/': { testId: 'subscription-start-page', title: 'Subscription' },
+  // Built from its route arguments: callers always push it with a scenario.
+  '/interstitial': { testId: 'interstitial-page', title: null, push: { scenario: 'onboarding' } },
+  '/intercom_sdk/:conversation_id': { testId: 'support-start-page', title: 'Support' },
+};
+
+const TREE_PATHS = new AppModule({} as never, { currentRider: () => undefined, createUserRepository: () => undefined }).resolvedRoutes().map((route) => route.path);
+
+/** The address a rider opens for a path of the tree: a conversation link for the pattern. */
+const addressOf = (path: string) => path.replace(':conversation_id', '123');
+
+/** What every page must look like: alone on screen, its title in the kit's font, a body with height, no raw keys. */
+async function expectPageSeen(app: AppSession, expected: ExpectedPage, platform: Platform): Promise<void> {
+  const { page } = app;
+  await expectOnePage(page, expected.testId);
+  const shown = page.getByTestId(expected.testId);
+  if (expected.title !== null) {
+    await expectSeen(shown.locator('ion-header ion-title'), { text: expected.title, fontFamily: kitFontFamily(platform), color: NEUTRAL });
+  }
+  const content = await expectSeen(shown.locator('ion-content'));
+  // The body fills the page under the app bar (more than the bar's own height).
+  expect(content.height).toBeGreaterThan(page.viewportSize()!.height / 2);
+  // Text in the body is drawn in the kit's font too.
+  const body = shown.locator('ion-content :is(p, dd, ion-button)').filter({ visible: true }).first();
+  if ((await body.count()) > 0) await expectSeen(body, { fontFamily: kitFontFamily(platform) });
+  expect(await rawKeysShown(page)).toEqual([]);
+}
+
+/** Opens `path` as a rider would: its address, or a push from the page the app starts on. */
+async function visit(app: AppSession, path: string, expected: ExpectedPage, landing: string): Promise<void> {
+  if (expected.push === undefined) {
+    await app.open(addressOf(path));
+    return;
+  }
+  await app.open('/');
+  await app.page.getByTestId(landing).waitFor();
+  await app.page.evaluate(([route, args]) => void window.__standIn!.navigator.push(route, args), [path, expected.push] as const);
+}
+
+it('knows every page of the module tree', () => {
+  expect(Object.keys(PAGES).sort()).toEqual([...TREE_PATHS].sort());
+});
+
+/** Each rider state on each platform the browser build can play. */
+const RIDERS = (['android', 'ios'] as const).flatMap((platform) => [
+  { rider: 'signed out', platform, signedIn: false, home: PAGES['/login/']! },
+  { rider: 'signed in', platform, signedIn: true, home: PAGES['/']! },
+]);
+
+describe.each(RIDERS)('every page, $rider, on $platform', ({ platform, signedIn, home }) => {
+  const app = appSession();
+  beforeEach(async () => {
+    app.standIn.control.env.override({ PLATFORM: platform });
+    if (signedIn) await app.signIn();
+  });
+
+  it.each(TREE_PATHS.map((path) => ({ path, name: path === '/' ? 'the root page' : path })))('shows $name alone, titled in the kit font, with a body', async ({ path }) => {
+    const expected = path === '/' ? home : PAGES[path]!;
+    await visit(app, path, expected, home.testId);
+    await expectPageSeen(app, expected, platform);
+  });
+
+  it('hides the page underneath when another is pushed over it, and shows it again on pop', async () => {
+    const { page } = app;
+    await app.open('/');
+    await expectPageSeen(app, home, platform);
+    for (const path of TREE_PATHS.filter((p) => p !== '/' && !p.includes(':') && PAGES[p]!.testId !== home.testId)) {
+      const expected = PAGES[path]!;
+      const popped = page.evaluate(([route, args]) => window.__standIn!.navigator.push(route, args).then(() => 'popped'), [path, expected.push ?? {}] as const);
+      // Settles only on the pop below; a failure before it closes the page under it.
+      popped.catch(() => undefined);
+      await expectPageSeen(app, expected, platform);
+      await page.evaluate(() => window.__standIn!.navigator.pop());
+      expect(await popped).toBe('popped');
+      await expectOnePage(page, home.testId);
+    }
+    expect(await shownPages(page)).toEqual([home.testId]);
+  });
+});
+
+const PERMISSION = { title: 'Please enable location permission to allow Ravlo to use your location', body: '', buttons: ['Cancel', 'Settings'] };
+const SERVICE = { title: 'Turn on Location Service to allow Ravlo to determine your location', body: '', buttons: ['Cancel', 'Settings'] };
+const GENERIC = { title: 'An error has occurred.', body: 'We have encountered an unexpected error. Please try again or restart the app.', buttons: ['Cancel', 'Retry'] };
+const UPDATE = { title: 'Please update.', body: 'We’ve launched a new version! Please update to continue using our app.', buttons: ['Update now'] };
+
+describe.each(RIDERS)('every start-up screen, $rider, on $platform', ({ platform, signedIn }) => {
+  const app = appSession();
+  beforeEach(async () => {
+    app.standIn.control.env.override({ PLATFORM: platform });
+    if (signedIn) await app.signIn();
+  });
+
+  it.each([
+    ['location permission', PERMISSION, (a: AppSession) => a.standIn.control.env.override({ STAND_IN_LOCATION_PERMISSION: 'denied' })],
+    ['location service', SERVICE, (a: AppSession) => a.standIn.control.env.override({ STAND_IN_LOCATION_SERVICE: 'off' })],
+    [
+      'update required',
+      UPDATE,
+      (a: AppSession) => {
+        a.standIn.control.env.override({ STAND_IN_APP_VERSION: '2.2.9' });
+        a.standIn.control.remoteConfig.set({ minSupportedVersion: '2.3.0' });
+      },
+    ],
+    [
+      'generic failure',
+      GENERIC,
+      (a: AppSession) => {
+        // Both automatic attempts of the app-data load fail, with or without a rider.
+        a.standIn.control.fail({ operation: 'GetAppDataNoAuth', count: 2 });
+        a.standIn.control.fail({ operation: 'GetAppData', count: 2 });
+        a.expectConsoleError(/status of 500/, 'the stand-in answers the app-data load with 500, as the test asks');
+      },
+    ],
+  ] as const)('shows the %s screen alone, in the kit font, with nothing behind it', async (_kind, expected, arrange) => {
+    arrange(app);
+    await app.open('/');
+    const { page } = app;
+    const alert = page.locator('ion-alert:not(.overlay-hidden)');
+    await expectSeen(alert.locator('.alert-title'), { text: expected.title, fontFamily: kitFontFamily(platform), color: NEUTRAL });
+    await expectSeen(alert.locator('.alert-wrapper'));
+    if (expected.body) await expectSeen(alert.locator('.alert-message'), { text: expected.body, fontFamily: kitFontFamily(platform) });
+    for (const [index, text] of expected.buttons.entries()) {
+      await expectSeen(alert.locator('button.alert-button').nth(index), { text, fontFamily: kitFontFamily(platform) });
+    }
+    expect(await alert.count()).toBe(1);
+    expect(await shownPages(page)).toEqual([]);
+    expect(await rawKeysShown(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,80 @@
+import { browserSession } from './browser';
+import { expectOnePage, expectSeen, rawKeysShown, seen, shownPages } from './seen';
+
+// The harness's own checks, on small pages that show each fault it must catch.
+const session = browserSession();
+
+// A family without a face of its own counts as loaded; the test of a face that failed is below.
+const KIT_FONT = `body { margin: 0; font-family: 'Roboto', sans-serif; color: rgb(31, 31, 31); }`;
+const show = (body: string, style = KIT_FONT) => session.page.setContent(`<style>${style}</style>${body}`);
+
+describe('a test fails on what the page reports', () => {
+  it.fails('fails on a console error nobody expected', async () => {
+    await session.page.evaluate(() => console.error('Something broke'));
+  });
+
+  it.fails('fails on an uncaught page error', async () => {
+    await show('<script>setTimeout(() => { throw new Error("uncaught") })</script>');
+    await session.page.waitForTimeout(100);
+  });
+
+  it('lets an expected console error pass', async () => {
+    session.expectConsoleError(/status of 500/, 'the test makes the back end answer 500');
+    await session.page.evaluate(() => console.error('Failed to load resource: the server responded with a status of 500'));
+  });
+
+  it.fails('still fails on another console error while one is expected', async () => {
+    session.expectConsoleError(/status of 500/, 'the test makes the back end answer 500');
+    await session.page.evaluate(() => console.error('Failed to load resource: the server responded with a status of 404'));
+  });
+
+  it('refuses to expect a console error without a reason', () => {
+    expect(() => session.expectConsoleError(/x/, ' ')).toThrow('Say why');
+  });
+});
+
+describe('what a rider sees', () => {
+  beforeEach(() => session.page.setDefaultTimeout(1000));
+
+  it('reads the text, size, font family and colours drawn', async () => {
+    await show('<h1 style="font-size: 20px; text-transform: uppercase; background: rgb(116, 55, 255)">Log in</h1>');
+    expect(await expectSeen(session.page.locator('h1'), { text: 'LOG IN', fontFamily: 'Roboto', color: 'rgb(31, 31, 31)', backgroundColor: 'rgb(116, 55, 255)' })).toMatchObject({
+      width: 390,
+      visible: true,
+      onTop: true,
+    });
+  });
+
+  it.each([
+    ['in a serif font', '<h1 style="font-family: serif">Log in</h1>', { fontFamily: 'Roboto' }],
+    ['with another text', '<h1>Sign in</h1>', { text: 'Log in' }],
+    ['with 0 px height', '<h1 style="height: 0; overflow: hidden; margin: 0">Log in</h1>', {}],
+    ['transparent', '<h1 style="opacity: 0">Log in</h1>', {}],
+    ['under the launch screen', '<h1>Log in</h1><div style="position: fixed; inset: 0; background: white"></div>', {}],
+    ['below the screen, unreachable', '<div style="position: fixed; top: 900px"><h1>Log in</h1></div>', {}],
+  ])('fails on a title drawn %s', async (_fault, body, expected) => {
+    await show(body);
+    await expect(expectSeen(session.page.locator('h1'), expected, 300)).rejects.toThrow();
+  });
+
+  it('tells the one page shown from pages hidden under it', async () => {
+    const outlet = (pages: string) => show(`<ion-router-outlet>${pages}</ion-router-outlet>`, `${KIT_FONT} .ion-page { position: absolute; inset: 0 } .ion-page-hidden { display: none }`);
+    await outlet('<div class="ion-page ion-page-hidden" data-testid="menu"></div><div class="ion-page" data-testid="trip"></div>');
+    await expectOnePage(session.page, 'trip');
+    await outlet('<div class="ion-page" data-testid="menu"></div><div class="ion-page" data-testid="trip"></div>');
+    expect(await shownPages(session.page)).toEqual(['menu', 'trip']);
+    await expect(expectOnePage(session.page, 'trip')).rejects.toThrow();
+  });
+
+  it('finds string keys shown in place of their texts, and passes plain words', async () => {
+    await show('<p>fetch_settings_error_title</p><p>Retry</p><p>Tap text_cancel to go back</p><p hidden>retry</p><p>origin</p>');
+    expect((await rawKeysShown(session.page)).sort()).toEqual(['fetch_settings_error_title', 'text_cancel']);
+    await show('<p>retry</p>');
+    expect(await rawKeysShown(session.page)).toEqual(['retry']);
+  });
+
+  it('reads a font that has not loaded as not loaded', async () => {
+    await show(`<h1>Log in</h1>`, `@font-face { font-family: 'Missing'; src: url(data:font/woff2;base64,AAAA); } h1 { font-family: 'Missing' }`);
+    expect(await seen(session.page.locator('h1'))).toMatchObject({ fontFamily: 'Missing', fontLoaded: false });
+  });
+});

@@ -1,0 +1,19 @@
+import type { QueryResult } from '../graphql/runtime/operation';
+
+/** Texts the system answers when a call brings no data; fixed texts, spelling kept. */
+export const NoDataText = {
+  appData: 'Something went wrong',
+  // fixed text, spelling kept
+  refreshBasicInformation: 'Somethint went wrong',
+  setting: 'load setting failed. result.parsedData is null',
+  currentUser: 'something went wrong',
+} as const;
+export type NoDataText = (typeof NoDataText)[keyof typeof NoDataText];
+
+/** The step every repository call ends with: the parsed data, or the client's error, or the fixed text. */
+export function dataOf<T>(result: QueryResult<T>, noData: NoDataText): T {
+  if (result.exception) throw result.exception;
+  const data = result.parsedData;
+  if (data === undefined) throw new Error(noData);
+  return data;
+}

@@ -1,0 +1,120 @@
+import { gql } from '@urql/core';
+import { Config } from '../config';
+import { graphQLWiringPort, sendRefreshToken } from '../graphql/client';
+import { createPlainClient } from '../graphql/runtime/transport';
+import { localizationEventsPort } from '../packages/ravlo_l10n/events';
+import { Localizer } from '../packages/ravlo_l10n/localizer';
+import { crashReporterPort } from '../platform/crash_reporter';
+import { FakeCrashReporter } from '../platform/crash_reporter/fake';
+import { preferencesPort } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences/fake';
+import { locationFromIP } from '../services/device_info_service';
+import { addressOf, TIME_LIMITS_MS, TimeLimitError, withTimeLimit } from './time_limit';
+
+const PING = gql`
+  query Ping {
+    ping
+  }
+`;
+
+/** A server that takes the request and never answers, and ignores the abort too. */
+const neverAnswers = () => new Promise<Response>(() => {});
+
+/** Settles to the error the call fails with, or to "answered". */
+const outcome = (call: Promise<unknown>) =>
+  call.then(
+    () => 'answered',
+    (error: unknown) => error,
+  );
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Config.loadFromText('API_URL=http://api.test\nIP_API_URL=http://ip.test/json?key=secret');
+  preferencesPort.install(new FakePreferences());
+  crashReporterPort.install(new FakeCrashReporter());
+  vi.spyOn(globalThis, 'fetch').mockImplementation(neverAnswers);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a network call whose server never answers', () => {
+  it.each([
+    [
+      'a GraphQL request',
+      TIME_LIMITS_MS.graphql,
+      async () => {
+        const result = await createPlainClient('http://api.test/query').query(PING, {}).toPromise();
+        throw result.error?.networkError;
+      },
+      'http://api.test/query',
+    ],
+    [
+      'the token refresh',
+      TIME_LIMITS_MS.graphql,
+      () => {
+        graphQLWiringPort.install({
+          authorization: async () => undefined,
+          position: () => ({ latitude: 0, longitude: 0 }),
+          userAgent: async () => 'ravloapp/1.0.0; android',
+          integrity: async () => undefined,
+          deviceId: async () => undefined,
+          checkConnection: () => {},
+          forbidden: { onDeleted: () => {}, onBanned: () => {} },
+        });
+        // The refresh fails with the client's error, whose transport failure is the time limit.
+        return sendRefreshToken({ refreshToken: 'a-refresh-token' }).catch((error: { networkError?: Error }) => {
+          throw error.networkError;
+        });
+      },
+      'http://api.test/query',
+    ],
+    [
+      'a string bundle',
+      TIME_LIMITS_MS.stringBundle,
+      async () => {
+        const completed: Record<string, string>[] = [];
+        localizationEventsPort.install((name, properties) => void (name === 'translationsFetchCompleted' && completed.push(properties)));
+        await Localizer.fetchLocalisations('https://bundles.test', 'en', 'v1');
+        // The bundle loader never raises: its failure is the event it logs.
+        throw new TimeLimitError(completed[0]?.errorMessage ?? 'no failure logged');
+      },
+      'https://bundles.test/en/v1.json',
+    ],
+    ['the position-from-IP lookup', TIME_LIMITS_MS.positionFromIp, () => locationFromIP(), 'http://ip.test/json'],
+  ])('%s fails within its limit (%i ms), naming the address without its query', async (_case, limitMs, call, address) => {
+    const settled = outcome(call());
+
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
+    const early = await Promise.race([settled, Promise.resolve('pending')]);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await settled;
+
+    expect(early).toBe('pending');
+    expect(error).toBeInstanceOf(TimeLimitError);
+    expect((error as Error).message).toBe(`The request to ${address} took longer than ${limitMs} ms`);
+  });
+});
+
+describe('withTimeLimit', () => {
+  it('aborts the work it gave the signal to', async () => {
+    let signal: AbortSignal | undefined;
+    const settled = outcome(withTimeLimit(100, 'https://x.test/a?b=c', async (s) => ((signal = s), neverAnswers())));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await settled).toBeInstanceOf(TimeLimitError);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('answers work that ends in time and leaves no timer behind', async () => {
+    await expect(withTimeLimit(100, 'https://x.test', async () => 'done')).resolves.toBe('done');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['https://host.test/path?token=abc#frag', 'https://host.test/path'],
+    ['not a url?x=1', 'not a url'],
+  ])('names %s as %s', (url, address) => {
+    expect(addressOf(url)).toBe(address);
+  });
+});

@@ -1,0 +1,52 @@
+/**
+ * Time limits of the network calls. None of these has a value in the configuration, so these
+ * stated defaults apply; a call that runs over fails with `TimeLimitError` through its caller's
+ * normal error path, and its request is aborted.
+ */
+export const TIME_LIMITS_MS = {
+  /** Every GraphQL request, the token refresh included: the answer's body read in full. */
+  graphql: 30_000,
+  /** One over-the-air string bundle. */
+  stringBundle: 15_000,
+  /** The position-from-IP lookup, the position service's last fallback. */
+  positionFromIp: 5_000,
+  /** One upload of a batch of events. */
+  eventUpload: 30_000,
+} as const;
+
+export class TimeLimitError extends Error {
+  override readonly name = 'TimeLimitError';
+}
+
+/** The address without its query or fragment, for texts that must not carry parameters. */
+export function addressOf(url: string | URL): string {
+  try {
+    const parsed = new URL(String(url));
+    return `${parsed.origin}${parsed.pathname}`;
+  } catch {
+    return String(url).split(/[?#]/)[0]!;
+  }
+}
+
+/**
+ * Runs `work` with a signal that aborts after `limitMs` (or when `outer` aborts). Past the limit the
+ * result is a `TimeLimitError` naming `url` without its query, whether or not the work heeds the signal.
+ */
+export function withTimeLimit<T>(limitMs: number, url: string | URL, work: (signal: AbortSignal) => Promise<T>, outer?: AbortSignal): Promise<T> {
+  const controller = new AbortController();
+  const onOuterAbort = () => controller.abort(outer?.reason);
+  if (outer?.aborted) controller.abort(outer.reason);
+  else outer?.addEventListener('abort', onOuterAbort, { once: true });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new TimeLimitError(`The request to ${addressOf(url)} took longer than ${limitMs} ms`);
+      controller.abort(error);
+      reject(error);
+    }, limitMs);
+  });
+  return Promise.race([work(controller.signal), expired]).finally(() => {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', onOuterAbort);
+  });
+}
