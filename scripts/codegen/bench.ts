@@ -40,7 +40,7 @@ function plansText(): string {
 
 function creditText(): string {
   const data = COMMERCE_VALID_DATA.QueryGetCreditAccount!();
-  (data.creditAccount as JsonObject).creditTransactions = Array.from({ length: 1000 }, (_, i) => creditEntryJson(100 + i, i % 3 === 0));
+  (data.creditAccount as JsonObject).creditTransactions = Array.from({ length: 1000 }, (_, i) => creditEntryJson(100 + i, i % 3 === 0, new Date(Date.UTC(2026, 0, 1) + i * 3_600_000).toISOString()));
   return JSON.stringify({ data });
 }
 

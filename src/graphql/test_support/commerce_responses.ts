@@ -90,8 +90,8 @@ export function creditBatchJson(amount: number): JsonObject {
   return { totalAmount: moneyJson(amount), expirationDate: '2027-03-01T00:00:00Z', type: 'credit_top_up', leftAmount: moneyJson(amount / 2), __typename: 'CreditBatch' };
 }
 
-export function creditEntryJson(amount: number, isTopUp = true): JsonObject {
-  return { amount: moneyJson(amount), isTopUp, createdAt: '2026-12-01T09:00:00Z', type: isTopUp ? 'credit_top_up' : 'trip_payment', __typename: 'CreditTransaction' };
+export function creditEntryJson(amount: number, isTopUp = true, createdAt = '2026-12-01T09:00:00Z'): JsonObject {
+  return { amount: moneyJson(amount), isTopUp, createdAt, type: isTopUp ? 'credit_top_up' : 'trip_payment', __typename: 'CreditTransaction' };
 }
 
 export function claimedVoucherJson(id = 1): JsonObject {
