@@ -7,35 +7,19 @@ import type { QueryResult } from '../src/graphql/runtime';
 import { normaliseDocument } from '../src/graphql/test_support/normalise';
 import { readTripHistory } from '../src/models/trip_history';
 import { tripPriceFromPreview } from '../src/models/trip_price';
-import { resetEventSources, setLastKnownPosition } from '../src/services/events/event_sources';
+import { setLastKnownPosition } from '../src/services/events/event_sources';
 import { TokenKeys } from '../src/services/token_store';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { DEFAULT_POSITION, GANGNAM_POSITION } from './fixtures/ride';
 import type { FleetEvent } from './fleet';
 import { vehicleCellIndex } from './graphql/vehicle';
-import { startStandIn, type StandIn } from './server';
-import type { PlatformFakes } from './web/install_fakes';
 import { CONTROL_HEADER } from './control_http';
-import { closeAppSession, openAppSession } from './app_session';
+import { openContractSession } from './contract_session';
 
-let standIn: StandIn;
-let fakes: PlatformFakes;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ quiet: true });
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  fakes = await openAppSession(standIn);
-  resetEventSources();
-  setLastKnownPosition(DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude);
-});
-
-afterEach(() => closeAppSession());
+const session = openContractSession();
 
 const client = () => GraphQL.instance.client;
-const world = () => standIn.control.world.state.ride;
+const world = () => session.standIn.control.world.state.ride;
 
 /** The parsed data, failing the test with the answer's errors when there is none. */
 function ok<T>(result: QueryResult<T>): T {
@@ -83,7 +67,7 @@ describe('the ride contract against the stand-in, over the application client', 
     expect(started).toBeInstanceOf(contract.FragmenttripBasic);
     expect(started.status).toBe(EnumTripStatus.STARTED);
     expect(vehicle.vehicleLocked).toBe(false);
-    const sent = standIn.control.records.graphql('StartTrip')[0]!.variables;
+    const sent = session.standIn.control.records.graphql('StartTrip')[0]!.variables;
     expect(Object.keys(sent)).toEqual(['vehicleCode', 'batteryLevel', 'groupRideInput', 'reactionTestResultInput', 'isBusinessTrip']);
     expect(sent).toEqual({
       vehicleCode: vehicle.code,
@@ -188,7 +172,7 @@ describe('the ride contract against the stand-in, over the application client', 
     expect(new Set(called).size).toBe(28);
     // Every request went out with the document the contract writes, fragments included.
     const documents = contract as unknown as Record<string, DocumentNode>;
-    for (const record of standIn.control.records.graphql()) {
+    for (const record of session.standIn.control.records.graphql()) {
       const document = documents[`documentNodeQuery${record.operationName}`] ?? documents[`documentNodeMutation${record.operationName}`];
       expect(normaliseDocument(record.query!)).toBe(normaliseDocument(print(document!)));
     }
@@ -206,7 +190,7 @@ describe('the ride contract against the stand-in, over the application client', 
     expect(zones.map((z) => z.id)).toEqual([21, 22, 23]);
     expect(otherZones.map((z) => z.id)).toEqual([24, 25]);
     expect(otherZones[0]!.polygon.type).toBe('MultiPolygon');
-    const headers = standIn.control.records.graphql('GetNearbyGeoFence').map((r) => [r.headers.latitude, r.headers.longitude]);
+    const headers = session.standIn.control.records.graphql('GetNearbyGeoFence').map((r) => [r.headers.latitude, r.headers.longitude]);
     expect(headers).toEqual([
       [String(DEFAULT_POSITION.latitude), String(DEFAULT_POSITION.longitude)],
       [String(GANGNAM_POSITION.latitude), String(GANGNAM_POSITION.longitude)],
@@ -214,9 +198,9 @@ describe('the ride contract against the stand-in, over the application client', 
   });
 
   it.each([
-    ['a fault on the operation', () => standIn.control.fail({ operation: 'StartTrip', graphqlError: { message: 'vehicle_unavailable' } })],
-    ['a vehicle out of service', () => standIn.control.seed({ ride: { vehicles: { '501': { available: false } } } })],
-    ['a vehicle another rider reserved', () => standIn.control.seed({ ride: { riders: { '77': { currentTripId: null, historyIds: [], notifications: null, transferRide: null, loyaltyPoints: 0, reservation: { id: 1, userId: 77, vehicleId: 501, expiredAt: new Date(Date.now() + 60_000).toISOString() } } } } })],
+    ['a fault on the operation', () => session.standIn.control.fail({ operation: 'StartTrip', graphqlError: { message: 'vehicle_unavailable' } })],
+    ['a vehicle out of service', () => session.standIn.control.seed({ ride: { vehicles: { '501': { available: false } } } })],
+    ['a vehicle another rider reserved', () => session.standIn.control.seed({ ride: { riders: { '77': { currentTripId: null, historyIds: [], notifications: null, transferRide: null, loyaltyPoints: 0, reservation: { id: 1, userId: 77, vehicleId: 501, expiredAt: new Date(Date.now() + 60_000).toISOString() } } } } })],
   ])('refuses StartTrip with "vehicle_unavailable" for %s', async (_name, arrange) => {
     arrange();
     const result = await startOn(firstVehicle().code);
@@ -228,15 +212,15 @@ describe('the ride contract against the stand-in, over the application client', 
   it('refuses an unknown code with "invalid_vehicle_code", and a request without a rider', async () => {
     const verify = await contract.mutateVerifyVehicle(client(), new contract.OptionsMutationVerifyVehicle(new contract.VariablesMutationVerifyVehicle({ vehicleCode: 'NOPE' })));
     expect(verify.exception?.graphQLErrors[0]?.message).toBe('invalid_vehicle_code');
-    await fakes.secureStore.remove(TokenKeys.rawToken);
-    await fakes.secureStore.remove(TokenKeys.refreshToken);
+    await session.fakes.secureStore.remove(TokenKeys.rawToken);
+    await session.fakes.secureStore.remove(TokenKeys.refreshToken);
     GraphQL._reset();
     expect((await contract.queryGetCurrentTrip(GraphQL.instance.client)).exception?.graphQLErrors[0]?.message).toBe('Unauthorized');
   });
 
   it('puts an accepted UnlockVehicle on the fleet stream, and nothing for a refused one', async () => {
     const seen: FleetEvent[] = [];
-    const stop = standIn.control.world.fleet.on((e) => seen.push(e));
+    const stop = session.standIn.control.world.fleet.on((e) => seen.push(e));
     try {
       const v = firstVehicle();
       const unlock = () => contract.mutateUnlockVehicle(client(), new contract.OptionsMutationUnlockVehicle(new contract.VariablesMutationUnlockVehicle({ vehicleId: v.id })));
@@ -245,9 +229,9 @@ describe('the ride contract against the stand-in, over the application client', 
         expect.objectContaining({ kind: 'command', command: 'unlock', vehicleId: v.id, imei: v.imei, riderId: DEMO_RIDER_ID }),
         expect.objectContaining({ kind: 'state', vehicleId: v.id, change: { vehicleLocked: false } }),
       ]);
-      expect(standIn.control.records.fleet()).toEqual(seen);
+      expect(session.standIn.control.records.fleet()).toEqual(seen);
 
-      standIn.control.seed({ ride: { vehicles: { [String(v.id)]: { acceptsCommands: false } } } });
+      session.standIn.control.seed({ ride: { vehicles: { [String(v.id)]: { acceptsCommands: false } } } });
       expect(ok(await unlock()).unlockVehicle).toBe(false);
       expect(seen).toHaveLength(2);
     } finally {
@@ -263,22 +247,22 @@ describe('the ride contract against the stand-in, over the application client', 
     expect(ok(await contract.queryGetActiveReservation(client())).reservation).toBeUndefined();
     const cancel = await contract.mutateCancelReservation(client(), new contract.OptionsMutationCancelReservation(new contract.VariablesMutationCancelReservation({ reason: 'Cancel' })));
     expect(cancel.exception?.graphQLErrors[0]?.message).toBe('reservation_not_found');
-    expect(standIn.control.records.fleet().filter((e) => e.kind === 'state').map((e) => (e.kind === 'state' ? e.change : null))).toEqual([{ reserved: true }, { reserved: false }]);
+    expect(session.standIn.control.records.fleet().filter((e) => e.kind === 'state').map((e) => (e.kind === 'state' ? e.change : null))).toEqual([{ reserved: true }, { reserved: false }]);
   });
 
   it('sends the prices before reductions only where a reduction applies', async () => {
-    standIn.control.seed({ ride: { pricing: { loyaltyDiscountPercent: 10 } } });
+    session.standIn.control.seed({ ride: { pricing: { loyaltyDiscountPercent: 10 } } });
     const preview = async () =>
       ok(await contract.mutatePreviewTrip(client(), new contract.OptionsMutationPreviewTrip(new contract.VariablesMutationPreviewTrip({ vehicleCode: firstVehicle().code })))).previewTrip;
     const discounted = tripPriceFromPreview(await preview());
     expect([discounted.basePrice.amount, discounted.originalBasePrice.amount, discounted.additionalMinutePrice.amount, discounted.originalAdditionalMinutePrice.amount]).toEqual([900, 1000, 135, 150]);
-    standIn.control.seed({ ride: { pricing: { loyaltyDiscountPercent: 0 } } });
+    session.standIn.control.seed({ ride: { pricing: { loyaltyDiscountPercent: 0 } } });
     const plain = tripPriceFromPreview(await preview());
     expect(plain.originalBasePrice).toBe(plain.basePrice);
   });
 
   it('indexes every vehicle in its map cell, and answers a finer cell from the position', async () => {
-    const index = vehicleCellIndex(standIn.control.world);
+    const index = vehicleCellIndex(session.standIn.control.world);
     expect([...index.values()].flat().sort()).toEqual(Object.keys(world().vehicles).map(Number).sort());
     const v = firstVehicle();
     const fine = latLngToCell(v.latitude, v.longitude, 10);
@@ -288,7 +272,7 @@ describe('the ride contract against the stand-in, over the application client', 
 
   it('serves the fleet log through the control API', async () => {
     await contract.mutateRingAlarm(client(), new contract.OptionsMutationRingAlarm(new contract.VariablesMutationRingAlarm({ vehicleId: firstVehicle().id })));
-    const response = await fetch(`${standIn.url}/__stand-in/control/records/fleet`, { headers: { [CONTROL_HEADER]: '1' } });
+    const response = await fetch(`${session.standIn.url}/__stand-in/control/records/fleet`, { headers: { [CONTROL_HEADER]: '1' } });
     expect(await response.json()).toEqual([expect.objectContaining({ kind: 'command', command: 'ringAlarm', vehicleId: firstVehicle().id })]);
   });
 
@@ -300,7 +284,7 @@ describe('the ride contract against the stand-in, over the application client', 
     ['a photo market, a visiting foreigner', 'photoUploadJapan', 64, undefined],
     ['a market without a requirement', 'none', 0, undefined],
   ])('gates StartTrip on the licence: %s', async (_name, requirement, mask, refusal) => {
-    standIn.control.seed({ setting: { settings: { requireDriverLicenseVerification: { string: requirement } } }, account: { riders: { [String(DEMO_RIDER_ID)]: { driversLicenseVerificationType: mask } } } });
+    session.standIn.control.seed({ setting: { settings: { requireDriverLicenseVerification: { string: requirement } } }, account: { riders: { [String(DEMO_RIDER_ID)]: { driversLicenseVerificationType: mask } } } });
     const result = await startOn(firstVehicle().code);
     expect(result.exception?.graphQLErrors[0]?.message).toBe(refusal);
   });

@@ -1,4 +1,5 @@
 import { accountFixtures, type AccountState } from './fixtures/account';
+import { commerceFixtures, type CommerceState } from './fixtures/commerce';
 import { rideFixtures, type RideState } from './fixtures/ride';
 import { settingFixture, type SettingRecord } from './fixtures/setting';
 import { FleetEventStream } from './fleet';
@@ -28,6 +29,8 @@ export interface WorldState {
   support: { tickets: Record<string, unknown>[] };
   /** Vehicles, spots, places, zones, prices, and each rider's trips and reservation. */
   ride: RideState;
+  /** Payment methods, subscriptions, credit, vouchers and loyalty; plans, codes and programmes on offer. */
+  commerce: CommerceState;
 }
 
 export type DeepPartial<T> = T extends readonly unknown[]
@@ -54,6 +57,7 @@ export function fixtures(): WorldState {
     account: accountFixtures(),
     support: { tickets: [] },
     ride: rideFixtures(),
+    commerce: commerceFixtures(),
   };
 }
 

@@ -1,10 +1,11 @@
 /**
  * `npm run bench`: response text to typed result, against bare `JSON.parse` of the same text, for
- * a large settings payload (the app data), a list of a few hundred entries, and a trip history of
- * 300 trips with receipts and member info.
+ * a large settings payload (the app data), a list of a few hundred entries, a trip history of
+ * 300 trips with receipts and member info, 200 subscription plans and a credit ledger of 1,000 entries.
  */
-import { _parserFnQueryGetAppData, _parserFnQueryGetTripHistory, _parserFnQuerySetting } from '../../src/graphql/generated';
+import { _parserFnQueryGetAppData, _parserFnQueryGetCreditAccount, _parserFnQueryGetTripHistory, _parserFnQueryPurchasable, _parserFnQuerySetting } from '../../src/graphql/generated';
 import { parseJson, type JsonObject } from '../../src/graphql/runtime';
+import { COMMERCE_VALID_DATA, creditEntryJson, planJson } from '../../src/graphql/test_support/commerce_responses';
 import { settingAllJson, userAllJson } from '../../src/graphql/test_support/responses';
 import { historyEntryJson } from '../../src/graphql/test_support/ride_responses';
 
@@ -32,6 +33,17 @@ function historyText(): string {
   return JSON.stringify({ data: { tripHistory, __typename: 'Query' } });
 }
 
+function plansText(): string {
+  const purchasableSubscriptions = Array.from({ length: 200 }, (_, i) => ({ ...planJson(`plan-${i}`), durationDays: 1 + (i % 30) }));
+  return JSON.stringify({ data: { purchasableSubscriptions, __typename: 'Query' } });
+}
+
+function creditText(): string {
+  const data = COMMERCE_VALID_DATA.QueryGetCreditAccount!();
+  (data.creditAccount as JsonObject).creditTransactions = Array.from({ length: 1000 }, (_, i) => creditEntryJson(100 + i, i % 3 === 0, new Date(Date.UTC(2026, 0, 1) + i * 3_600_000).toISOString()));
+  return JSON.stringify({ data });
+}
+
 function measure(run: () => unknown, rounds: number): number {
   for (let i = 0; i < Math.min(200, rounds); i++) run();
   const samples: number[] = [];
@@ -50,6 +62,8 @@ const cases = [
   ['app data, whole numbers written as 3.0', appDataText().replace(/"number":(\d+)([,}])/g, '"number":$1.0$2'), (data: JsonObject) => _parserFnQueryGetAppData(data)],
   ['settings with 300 interstitials', listText(), (data: JsonObject) => _parserFnQuerySetting(data)],
   ['trip history, 300 trips with receipts and member info', historyText(), (data: JsonObject) => _parserFnQueryGetTripHistory(data)],
+  ['Purchasable, 200 plans', plansText(), (data: JsonObject) => _parserFnQueryPurchasable(data)],
+  ['GetCreditAccount, 1,000 ledger entries', creditText(), (data: JsonObject) => _parserFnQueryGetCreditAccount(data)],
 ] as const;
 
 /**

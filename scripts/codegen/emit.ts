@@ -144,7 +144,7 @@ function emitEnum(spec: EnumSpec, out: Lines): void {
 
 // Inputs and variables: a private map of stored entries.
 
-function emitEntries(spec: EntriesSpec, out: Lines, doc: string): void {
+function emitEntries(spec: EntriesSpec, out: Lines, doc: string, special?: SpecialConstructor): void {
   const cls = spec.className;
   const entries = `{ ${spec.fields.map((f) => `${f.name}${f.type.nullable ? '?' : ''}: ${argType(f.type)}`).join('; ')} }`;
   const args = `{ ${spec.fields.map((f) => `readonly ${f.name}${f.type.nullable ? '?' : ''}: ${argType(f.type)}${f.type.nullable ? ' | null' : ''}`).join('; ')} }`;
@@ -153,14 +153,20 @@ function emitEntries(spec: EntriesSpec, out: Lines, doc: string): void {
   out.line(`export class ${cls} {`);
   out.line(`  readonly #entries: ${entries};`);
   out.line();
-  out.line(`  constructor(args: ${args}${allOptional ? ' = {}' : ''}) {`);
-  out.line(`    const entries: Partial<${entries}> = {};`);
-  for (const f of spec.fields) {
-    if (f.type.nullable) out.line(`    if (args.${f.name} != null) entries.${f.name} = args.${f.name};`);
-    else out.line(`    entries.${f.name} = args.${f.name};`);
+  if (special) {
+    out.line(`  constructor(${special.params.map(([name, type]) => `${name}: ${type}`).join(', ')}) {`);
+    out.line(`    this.#entries = { ${spec.fields.flatMap((f) => (special.entries[f.name] === undefined ? [] : [`${f.name}: ${special.entries[f.name]}`])).join(', ')} };`);
+    out.line(`  }`);
+  } else {
+    out.line(`  constructor(args: ${args}${allOptional ? ' = {}' : ''}) {`);
+    out.line(`    const entries: Partial<${entries}> = {};`);
+    for (const f of spec.fields) {
+      if (f.type.nullable) out.line(`    if (args.${f.name} != null) entries.${f.name} = args.${f.name};`);
+      else out.line(`    entries.${f.name} = args.${f.name};`);
+    }
+    out.line(`    this.#entries = entries as ${entries};`);
+    out.line(`  }`);
   }
-  out.line(`    this.#entries = entries as ${entries};`);
-  out.line(`  }`);
   for (const f of spec.fields) {
     out.line();
     out.line(`  get ${f.name}(): ${argType(f.type)}${f.type.nullable ? ' | undefined' : ''} {`);
@@ -221,7 +227,7 @@ function entryWriter(type: TypeRef, value: string): string {
 
 // Result and fragment classes.
 
-function emitResultClass(spec: ClassSpec, out: Lines): void {
+function emitResultClass(spec: ClassSpec, out: Lines, hashed = true): void {
   const cls = spec.name;
   const implementsClause = spec.implements.length ? ` implements ${spec.implements.join(', ')}` : '';
   out.line(`export class ${cls}${implementsClause} {`);
@@ -251,12 +257,14 @@ function emitResultClass(spec: ClassSpec, out: Lines): void {
   out.line(`    if (!(other instanceof ${cls})) return false;`);
   out.line(`    return ${spec.fields.map((f) => `R.equal(this.${f.name}, other.${f.name})`).join(' && ')};`);
   out.line(`  }`);
-  out.line();
-  out.line(`  hashCode(): number {`);
-  out.line(`    let h = 1;`);
-  for (const f of spec.fields) out.line(`    h = R.combine(h, R.hashOf(this.${f.name}));`);
-  out.line(`    return h;`);
-  out.line(`  }`);
+  if (hashed) {
+    out.line();
+    out.line(`  hashCode(): number {`);
+    out.line(`    let h = 1;`);
+    for (const f of spec.fields) out.line(`    h = R.combine(h, R.hashOf(this.${f.name}));`);
+    out.line(`    return h;`);
+    out.line(`  }`);
+  }
   out.line(`}`);
   out.line();
 }
@@ -272,7 +280,7 @@ function emitFragmentInterface(spec: ClassSpec, out: Lines): void {
 
 // Operations.
 
-function emitOperation(op: OperationSpec, out: Lines): void {
+function emitOperation(op: OperationSpec, out: Lines, forms: OperationForms): void {
   const { key, name } = op;
   const options = `Options${key}`;
   const parser = `_parserFn${key}`;
@@ -281,8 +289,10 @@ function emitOperation(op: OperationSpec, out: Lines): void {
   const run = op.kind === 'query' ? 'runQuery' : 'runMutation';
   out.line(`// ${op.kind} ${name}`);
   out.line();
-  for (const spec of op.classes) emitResultClass(spec, out);
-  if (op.variables) emitEntries(op.variables, out, `The variables of ${name}.`);
+  const hashed = forms.hashed?.[name];
+  for (const spec of op.classes) emitResultClass(spec, out, hashed === undefined || hashed.includes(spec.name));
+  if (op.variables) emitEntries(op.variables, out, `The variables of ${name}.`, forms.variablesConstructors?.[name]);
+  const form = forms.calls?.[name];
   out.line(`export function ${parser}(data: JsonObject): ${key} {`);
   out.line(`  return ${key}.fromJson(data);`);
   out.line(`}`);
@@ -302,12 +312,17 @@ function emitOperation(op: OperationSpec, out: Lines): void {
   out.line(`}`);
   out.line();
   out.line(`/** Completes with the client's result; never throws. */`);
-  if (op.variables) {
-    out.line(`export function ${call}(client: GraphQLClient, options: ${options}): Promise<QueryResult<${key}>> {`);
+  if (form === 'client') {
+    out.line(`export function ${call}(client: GraphQLClient): Promise<QueryResult<${key}>> {`);
+    out.line(`  return ${run}(client, new ${options}());`);
   } else {
-    out.line(`export function ${call}(client: GraphQLClient, options: ${options} = new ${options}()): Promise<QueryResult<${key}>> {`);
+    if (op.variables || form === 'options') {
+      out.line(`export function ${call}(client: GraphQLClient, options: ${options}): Promise<QueryResult<${key}>> {`);
+    } else {
+      out.line(`export function ${call}(client: GraphQLClient, options: ${options} = new ${options}()): Promise<QueryResult<${key}>> {`);
+    }
+    out.line(`  return ${run}(client, options);`);
   }
-  out.line(`  return ${run}(client, options);`);
   out.line(`}`);
   out.line();
   out.line(`export const ClientExtension${key} = { ${call} } as const;`);
@@ -328,7 +343,26 @@ function fieldsOf(specs: { fields: FieldSpec[] }[]): TypeRef[] {
   return specs.flatMap((s) => s.fields.map((f) => f.type));
 }
 
-export interface EmitOptions {
+/** A variables constructor fitted to its one caller: its parameters and what it stores under each key. */
+export interface SpecialConstructor {
+  params: readonly (readonly [name: string, type: string])[];
+  /** Variable name → TypeScript expression over the parameters; declaration order is kept. */
+  entries: Readonly<Record<string, string>>;
+}
+
+/** Per-operation departures from the common family, by operation name. */
+export interface OperationForms {
+  /**
+   * Calls of operations without variables: "client" takes the client alone and builds the
+   * options itself, "options" needs the caller's options; otherwise the options are optional.
+   */
+  calls?: Readonly<Record<string, 'client' | 'options'>>;
+  /** The result classes that have `hashCode`; an operation not named here has it on every class. */
+  hashed?: Readonly<Record<string, readonly string[]>>;
+  variablesConstructors?: Readonly<Record<string, SpecialConstructor>>;
+}
+
+export interface EmitOptions extends OperationForms {
   /** Where the generated modules import the runtime from. */
   runtime?: string;
 }
@@ -431,7 +465,7 @@ export function emit(model: ContractModel, options: EmitOptions = {}): Map<strin
       out.line();
       for (const spec of fragment.classes) (fragment.concrete ? emitResultClass : emitFragmentInterface)(spec, out);
     }
-    for (const op of operations) emitOperation(op, out);
+    for (const op of operations) emitOperation(op, out, options);
     files.set(`${module}.ts`, out.toString());
   }
 

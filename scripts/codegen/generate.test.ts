@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CodegenError, generate, REQUIRED_OVERRIDES, type SourceFile } from './generate';
+import { CodegenError, generate, OPERATION_FORMS, REQUIRED_OVERRIDES, type SourceFile } from './generate';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const RUNTIME = join(ROOT, 'src/graphql/runtime');
@@ -101,11 +101,11 @@ describe('generation', () => {
     expect(() => generate(SCHEMA, [BOXES], { Missing: ['x'] })).toThrow('unknown operation Missing');
   });
 
-  it('keeps the overrides of the real contract pointing at real fields', () => {
+  it('keeps the overrides and operation forms of the real contract pointing at real fields', () => {
     const dir = join(ROOT, 'src/graphql');
     const read = (name: string) => ({ name, text: readFileSync(join(dir, name), 'utf8') });
     const documents = readdirSync(dir).filter((n) => n.endsWith('.graphql') && n !== 'schema.graphql').map(read);
-    expect(() => generate(read('schema.graphql'), documents, REQUIRED_OVERRIDES)).not.toThrow();
+    expect(() => generate(read('schema.graphql'), documents, REQUIRED_OVERRIDES, {}, OPERATION_FORMS)).not.toThrow();
   });
 });
 
@@ -210,5 +210,40 @@ describe('generated code for lists, enums and merged fragments', () => {
     // Method is only ever sent, so it has no reader.
     expect(mod.fromJsonEnumMethod).toBeUndefined();
     expect(typeof mod.fromJsonEnumStatus).toBe('function');
+  });
+});
+
+describe('operation forms', () => {
+  const forms = {
+    calls: { OwnerOnly: 'client' as const },
+    hashed: { Boxes: ['QueryBoxesboxes'] },
+    variablesConstructors: { Boxes: { params: [['first', 'number']] as const, entries: { ids: '[first]' } } },
+  };
+  const text = () => generate(SCHEMA, [BOXES], {}, { runtime: RUNTIME }, forms).get('box.ts')!;
+  const classBody = (source: string, name: string) => source.slice(source.indexOf(`export class ${name} `), source.indexOf('\n}\n', source.indexOf(`export class ${name} `)));
+
+  it('gives a call without variables the client alone, and hashCode only to the listed classes', () => {
+    const source = text();
+    expect(source).toContain('export function queryOwnerOnly(client: GraphQLClient): Promise<QueryResult<QueryOwnerOnly>> {\n  return runQuery(client, new OptionsQueryOwnerOnly());');
+    expect(classBody(source, 'QueryBoxesboxes')).toContain('hashCode(): number');
+    expect(classBody(source, 'QueryBoxes')).not.toContain('hashCode(): number');
+    expect(classBody(source, 'QueryBoxesboxesowner')).not.toContain('hashCode(): number');
+    // Variables keep theirs, and operations not named keep one on every class.
+    expect(classBody(source, 'VariablesQueryBoxes')).toContain('hashCode(): number');
+    expect(classBody(source, 'QueryOwnerOnlybox')).toContain('hashCode(): number');
+  });
+
+  it('builds the variables from the fitted constructor, leaving the others unstored', () => {
+    expect(classBody(text(), 'VariablesQueryBoxes')).toContain('constructor(first: number) {\n    this.#entries = { ids: [first] };');
+  });
+
+  it.each([
+    ['an unknown operation', { calls: { Nope: 'client' as const } }, 'operation forms name unknown operations: Nope'],
+    ['a client-only call with variables', { calls: { Boxes: 'client' as const } }, 'Boxes: only an operation without variables has a call form of its own'],
+    ['an unknown hashed class', { hashed: { Boxes: ['QueryBoxesbox'] } }, 'Boxes: no result class QueryBoxesbox'],
+    ['a constructor that leaves a required variable out', { variablesConstructors: { Boxes: { params: [], entries: { method: 'undefined' } } } }, 'Boxes: the variables constructor must store ids and no other'],
+  ])('refuses %s', (_name, bad, message) => {
+    expect(() => generate(SCHEMA, [BOXES], {}, { runtime: RUNTIME }, bad)).toThrow(CodegenError);
+    expect(() => generate(SCHEMA, [BOXES], {}, { runtime: RUNTIME }, bad)).toThrow(message);
   });
 });

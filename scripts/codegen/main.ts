@@ -2,7 +2,7 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CodegenError, generate } from './generate';
+import { CodegenError, generate, OPERATION_FORMS } from './generate';
 
 const SCHEMA = 'schema.graphql';
 
@@ -16,7 +16,7 @@ function run(): void {
     .filter((name) => name.endsWith('.graphql') && name !== SCHEMA)
     .sort()
     .map((name) => ({ name, text: readFileSync(join(GRAPHQL_DIR, name), 'utf8') }));
-  const files = generate(schema, documents, process.argv[2] ? {} : undefined);
+  const files = generate(schema, documents, process.argv[2] ? {} : undefined, {}, process.argv[2] ? {} : OPERATION_FORMS);
 
   mkdirSync(OUT_DIR, { recursive: true });
   let written = 0;

@@ -1,7 +1,9 @@
 import * as schema from './generated/schema';
 import {
   InputAddGuestInput,
+  InputAddCardInput,
   InputAddMemberInput,
+  InputAdyenEncryptedDataInput,
   InputCompleteSignupInput,
   InputCustomFieldsInput,
   InputDeleteAccountInput,
@@ -12,17 +14,20 @@ import {
   InputLocationInput,
   InputMemberInfoInput,
   InputMembershipPlanInput,
+  InputMultiAddCardInput,
   InputMultiAddCardPaymentAdyenInput,
   InputMultiAddCardPaymentIyzicoInput,
   InputMultiAddCardPaymentPrimerInput,
   InputMultiAddCardPaymentXenditInput,
   InputPhoneNumberInput,
+  InputPrimerSessionInput,
   InputReactionTestResultInput,
   InputRedeemBusinessUserCodeInput,
   InputRegisterWithPassInput,
   InputRegisterWithSSOInput,
   InputRequestOTPAuthInput,
   InputStartTripGroupRideInput,
+  InputThreeDSResultInput,
   InputTicketInfoInput,
   InputUpdateUserInput,
   InputVerifyDrivingLicenseInput,
@@ -106,6 +111,21 @@ const CASES: [string, { toJson(): JsonObject }, string[]][] = [
     ['tokenId', 'status', 'cardInfo'],
   ],
   ['XenditCardInfo with only the expiry', new InputXenditCardInfo({ cardExpirationYear: '30', cardExpirationMonth: '01' }), ['cardExpirationMonth', 'cardExpirationYear']],
+  ['MultiAddCardInput with two gateways', new InputMultiAddCardInput({ xendit: new InputMultiAddCardPaymentXenditInput(), adyen: new InputMultiAddCardPaymentAdyenInput() }), ['adyen', 'xendit']],
+  [
+    'AddCardInput',
+    new InputAddCardInput({
+      adyenEncryptedData: new InputAdyenEncryptedDataInput({ holderName: 'M K', encryptedExpiryYear: 'y', encryptedExpiryMonth: 'm', encryptedSecurityCode: 's', encryptedCardNumber: 'n' }),
+    }),
+    ['adyenEncryptedData'],
+  ],
+  [
+    'AdyenEncryptedDataInput',
+    new InputAdyenEncryptedDataInput({ holderName: 'M K', encryptedExpiryYear: 'y', encryptedExpiryMonth: 'm', encryptedSecurityCode: 's', encryptedCardNumber: 'n' }),
+    ['encryptedCardNumber', 'encryptedSecurityCode', 'encryptedExpiryMonth', 'encryptedExpiryYear', 'holderName'],
+  ],
+  ['ThreeDSResultInput', new InputThreeDSResultInput({ PaRes: 'p', MD: 'm' }), ['MD', 'PaRes']],
+  ['PrimerSessionInput without the pack amount', new InputPrimerSessionInput({ paymentMethod: 'XENDIT_OVO', currency: 'IDR', creditsAmount: 0 }), ['creditsAmount', 'currency', 'paymentMethod']],
 ];
 
 describe('input objects', () => {
@@ -117,7 +137,7 @@ describe('input objects', () => {
     const classes = Object.keys(schema).filter((name) => name.startsWith('Input')).sort();
     const covered = [...new Set(CASES.map(([, input]) => input.constructor.name))].sort();
     expect(covered).toEqual(classes);
-    expect(classes).toHaveLength(29);
+    expect(classes).toHaveLength(34);
   });
 
   it('writes integers as JSON integers and texts as texts where the same name differs in type', () => {

@@ -2,6 +2,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { GraphQLResolveInfo } from 'graphql';
 import type { World } from '../world';
 import { accountResolvers } from './account';
+import { commerceBenefitResolvers } from './commerce_benefits';
+import { commercePaymentResolvers } from './commerce_payment';
 import { mapResolvers } from './map';
 import { rideResolvers } from './ride';
 import { settingResolvers } from './setting';
@@ -38,4 +40,4 @@ export function mergeResolvers(modules: readonly ResolverMap[]): ResolverMap {
   return merged;
 }
 
-export const resolvers: ResolverMap = mergeResolvers([settingResolvers, accountResolvers, supportResolvers, rideResolvers, vehicleResolvers, mapResolvers]);
+export const resolvers: ResolverMap = mergeResolvers([settingResolvers, accountResolvers, supportResolvers, rideResolvers, vehicleResolvers, mapResolvers, commercePaymentResolvers, commerceBenefitResolvers]);

@@ -103,27 +103,31 @@ function isValid(year: number, month: number, day: number, hour: number, minute:
 function commonUtcForm(text: string): number | undefined {
   const n = text.length;
   if (n !== 20 && n !== 24) return undefined;
-  if (text.charCodeAt(n - 1) !== 0x5a || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':' || (n === 24 && text[19] !== '.')) return undefined;
-  const digits = (from: number, count: number): number => {
-    let value = 0;
-    for (let i = from; i < from + count; i++) {
-      const d = text.charCodeAt(i) - 0x30;
-      if (d < 0 || d > 9) return NaN;
-      value = value * 10 + d;
-    }
-    return value;
-  };
-  const year = digits(0, 4);
-  const month = digits(5, 2);
-  const day = digits(8, 2);
-  const hour = digits(11, 2);
-  const minute = digits(14, 2);
-  const second = digits(17, 2);
-  const ms = n === 24 ? digits(20, 3) : 0;
+  // Separators by code: "Z", "-", "-", "T", ":", ":" and, with a fraction, ".".
+  if (text.charCodeAt(n - 1) !== 0x5a || text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d || text.charCodeAt(10) !== 0x54) return undefined;
+  if (text.charCodeAt(13) !== 0x3a || text.charCodeAt(16) !== 0x3a || (n === 24 && text.charCodeAt(19) !== 0x2e)) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = n === 24 ? digitsAt(text, 20, 3) : 0;
   // Date.UTC reads years below 100 as 1900 onwards; those go the long way.
   if (!(year >= 100) || Number.isNaN(month + day + hour + minute + second + ms)) return undefined;
   if (!isValid(year, month, day, hour, minute, second, ms)) return undefined;
   return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+}
+
+/** The decimal number of `count` digits from `from`; NaN when one is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) {
+    const d = text.charCodeAt(i) - 0x30;
+    if (d < 0 || d > 9) return NaN;
+    value = value * 10 + d;
+  }
+  return value;
 }
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];

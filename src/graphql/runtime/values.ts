@@ -87,7 +87,7 @@ export const UNSTORED_HASH = 0x2f6b_1c3d;
 
 interface Comparable {
   equals(other: unknown): boolean;
-  hashCode(): number;
+  hashCode?(): number;
 }
 
 function isComparable(value: object): value is Comparable {
@@ -147,7 +147,9 @@ export function hashOf(value: unknown): number {
         for (const element of value) h = combine(h, hashOf(element));
         return h;
       }
-      return isComparable(value) ? value.hashCode() : identityHash(value);
+      if (!isComparable(value)) return identityHash(value);
+      // A class with equality but no hash of its own: its class name, so that equal values hash alike.
+      return typeof value.hashCode === 'function' ? value.hashCode() : hashOf(value.constructor.name);
     }
     default:
       return identityHash(value as object);

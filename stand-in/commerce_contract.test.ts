@@ -1,0 +1,344 @@
+import { print, type DocumentNode } from 'graphql';
+import { GraphQL } from '../src/graphql/client';
+import * as contract from '../src/graphql/generated';
+import {
+  EnumPaymentStatus,
+  EnumPaymentType,
+  EnumTossEnableMethod,
+  InputAddMemberInput,
+  InputDeleteBusinessUserAccountInput,
+  InputEndTripHelmetStatus,
+  InputEndTripInput,
+  InputMemberInfoInput,
+  InputMembershipPlanInput,
+  InputMultiAddCardPaymentAdyenInput,
+  InputMultiAddCardPaymentIyzicoInput,
+  InputMultiAddCardPaymentPrimerInput,
+  InputMultiAddCardPaymentXenditInput,
+  InputReactionTestResultInput,
+  InputRedeemBusinessUserCodeInput,
+  InputStartTripGroupRideInput,
+  InputXenditCardInfo,
+} from '../src/graphql/generated';
+import { ParseFailure, type QueryResult } from '../src/graphql/runtime';
+import { normaliseDocument } from '../src/graphql/test_support/normalise';
+import { CONTROL_HEADER } from './control_http';
+import { DEMO_RIDER_ID } from './fixtures/account';
+import { TEST_3DS_CARD, TEST_REFUSED_CARD } from './fixtures/commerce';
+import { BUSINESS_REFUSALS, METHOD_ALREADY_ACTIVE, THREE_DS_NOT_AUTHENTICATED } from './graphql/commerce_payment';
+import { CLAIM_REFUSALS, NOT_ENROLLED, PURCHASE_REFUSALS } from './graphql/commerce_benefits';
+import { openContractSession } from './contract_session';
+
+const session = openContractSession();
+
+const client = () => GraphQL.instance.client;
+const commerce = () => session.standIn.control.world.state.commerce;
+const KOREA = 1;
+
+/** The parsed data, failing the test with the answer's errors when there is none. */
+function ok<T>(result: QueryResult<T>): T {
+  expect(result.exception?.graphQLErrors.map((e) => e.message) ?? result.exception?.message).toBeUndefined();
+  return result.parsedData!;
+}
+
+/** The first GraphQL message of a refused call; the call itself never throws. */
+async function refusal(call: Promise<QueryResult<unknown>>): Promise<string | undefined> {
+  const result = await call;
+  expect(result.parsedData).toBeUndefined();
+  return result.exception?.graphQLErrors[0]?.message;
+}
+
+/** Over the control API, as a test in another process would. */
+async function seed(body: unknown): Promise<void> {
+  const response = await fetch(`${session.standIn.url}/__stand-in/control/seed`, {
+    method: 'POST',
+    headers: { [CONTROL_HEADER]: '1', 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.status).toBe(200);
+}
+
+const adyenCard = (encryptedCardNumber: string) =>
+  new InputMultiAddCardPaymentAdyenInput({
+    encryptedCardDetailsString: JSON.stringify({ encryptedCardNumber, encryptedExpiryMonth: 'em', encryptedExpiryYear: 'ey', encryptedSecurityCode: 'ec', holderName: 'Minji Kim' }),
+  });
+const multiAdd = (variables: ConstructorParameters<typeof contract.VariablesMutationMultiAddCardPayment>[0]) =>
+  contract.mutateMultiAddCardPayment(client(), new contract.OptionsMutationMultiAddCardPayment(new contract.VariablesMutationMultiAddCardPayment(variables)));
+const addCard = (cardNumber: string) =>
+  contract.mutateAddCardPayment(
+    client(),
+    new contract.OptionsMutationAddCardPayment(new contract.VariablesMutationAddCardPayment({ cardNumber, cardHolderName: 'Minji Kim', expiryMonth: 'em', expiryYear: 'ey', securityCode: 'ec' })),
+  );
+const activate = (code: string) =>
+  contract.mutateActivateCodeForBusinessUser(
+    client(),
+    new contract.OptionsMutationActivateCodeForBusinessUser(new contract.VariablesMutationActivateCodeForBusinessUser({ redeemCode: new InputRedeemBusinessUserCodeInput({ code }) })),
+  );
+const purchase = (subscriptionPlanId: string) =>
+  contract.mutatePurchaseSubscription(client(), new contract.OptionsMutationPurchaseSubscription(new contract.VariablesMutationPurchaseSubscription({ subscriptionPlanId })));
+const claim = (code: string, region = KOREA) =>
+  contract.mutateClaimPromoCode(client(), new contract.OptionsMutationClaimPromoCode(new contract.VariablesMutationClaimPromoCode({ PromoCodeName: code, GeoRegionId: region })));
+const memberInfo = (countryId = KOREA) =>
+  contract.queryGetMemberInfo(client(), new contract.OptionsQueryGetMemberInfo(new contract.VariablesQueryGetMemberInfo({ memberInfoInput: new InputMemberInfoInput({ countryId }) })));
+const addMember = (countryId = KOREA) =>
+  contract.mutateAddMember(client(), new contract.OptionsMutationAddMember(new contract.VariablesMutationAddMember({ AddMemberInput: new InputAddMemberInput({ countryId }) })));
+const toss = (enableMethod?: EnumTossEnableMethod) =>
+  contract.mutateGenerateTossBillingKey(client(), new contract.OptionsMutationGenerateTossBillingKey(new contract.VariablesMutationGenerateTossBillingKey({ cityId: 2, enableMethod })));
+const kakao = () => contract.mutateGetKakaoRedirectURL(client(), new contract.OptionsMutationGetKakaoRedirectURL(new contract.VariablesMutationGetKakaoRedirectURL({ cityId: 2 })));
+
+/** A ride started and ended through the ride contract; its id. */
+async function rideOnce(): Promise<number> {
+  const code = session.standIn.control.world.state.ride.vehicles['501']!.code;
+  const started = ok(
+    await contract.mutateStartTrip(
+      client(),
+      new contract.OptionsMutationStartTrip(
+        new contract.VariablesMutationStartTrip({
+          vehicleCode: code,
+          batteryLevel: 80,
+          groupRideInput: new InputStartTripGroupRideInput({ isGroupRide: false }),
+          reactionTestResultInput: new InputReactionTestResultInput({ passDrunkRidingQuiz: true, confirmAllRidersSober: true }),
+          isBusinessTrip: false,
+        }),
+      ),
+    ),
+  ).startTrip;
+  const endTripInput = new InputEndTripInput({
+    confirmedGeofenceFinePayment: false,
+    endLocationQRCode: 'PARKING_WITH_NO_QR',
+    needHelmetLockValidation: false,
+    helmetStatus: new InputEndTripHelmetStatus({ needValidation: false, confirmedLocked: false, returnAttempts: 0 }),
+  });
+  ok(await contract.mutateEndTrip(client(), new contract.OptionsMutationEndTrip(new contract.VariablesMutationEndTrip({ tripId: started.id, endTripInput }))));
+  return started.id;
+}
+
+describe('the commerce contract against the stand-in, over the application client', () => {
+  it('answers all 35 operations, each sent with the document the contract writes', async () => {
+    const called: string[] = [];
+    const call = async <T>(name: string, pending: Promise<QueryResult<T>>): Promise<T> => {
+      called.push(name);
+      return ok(await pending);
+    };
+
+    // Payments.
+    const multi = await call('MultiAddCardPayment', multiAdd({ adyen: adyenCard('enc-4111111111111111') }));
+    expect(multi.multiAddCardPayment.adyen?.resp?.recurring?.[0]?.last4).toBe('1111');
+    const challenged = await call('AddCardPayment', addCard(TEST_3DS_CARD));
+    const md = challenged.addCardPayment.threeDRedirect!.data.MD;
+    await call('Complete3DSPayment', contract.mutateComplete3DSPayment(client(), new contract.OptionsMutationComplete3DSPayment(new contract.VariablesMutationComplete3DSPayment({ MD: md, PaRes: 'pares' }))));
+    const stored = (await call('GetRecurring', contract.queryGetRecurring(client()))).recurringPayments;
+    expect(stored.map((m) => [m.gateway, m.type, m.isDefault])).toEqual([
+      ['Adyen', EnumPaymentType.CREDIT_CARD, true],
+      ['Adyen', EnumPaymentType.CREDIT_CARD, false],
+    ]);
+    const checkout = (await call('GetPrimerSession', contract.queryGetPrimerSession(client()))).primerSession;
+    await call(
+      'GetPrimerSessionWithCreditPackOrder',
+      contract.queryGetPrimerSessionWithCreditPackOrder(
+        client(),
+        new contract.OptionsQueryGetPrimerSessionWithCreditPackOrder(new contract.VariablesQueryGetPrimerSessionWithCreditPackOrder({ amount: 0, creditsAmountV2: 100, currency: 'KRW', paymentMethod: 'XENDIT_DANA' })),
+      ),
+    );
+    await call(
+      'GetPrimerSessionWithPhoneNumber',
+      contract.queryGetPrimerSessionWithPhoneNumber(client(), new contract.OptionsQueryGetPrimerSessionWithPhoneNumber(new contract.VariablesQueryGetPrimerSessionWithPhoneNumber({ phoneNumber: '+6612345678' }))),
+    );
+    await call('CreatePrimerPayment', contract.mutateCreatePrimerPayment(client(), new contract.OptionsMutationCreatePrimerPayment(new contract.VariablesMutationCreatePrimerPayment({ orderId: checkout.orderId, paymentToken: 'tok-google' }))));
+    await call('CheckIPay88Recurring', contract.queryCheckIPay88Recurring(client()));
+    await call('GenerateTossBillingKey', toss(EnumTossEnableMethod.MID2));
+    await call('GetKakaoRedirectURL', kakao());
+    expect((await call('SendDeviceSessionId', contract.mutateSendDeviceSessionId(client(), new contract.OptionsMutationSendDeviceSessionId(new contract.VariablesMutationSendDeviceSessionId({ deviceSessionId: '' }))))).sendDeviceSessionId).toBe(true);
+    const tripId = await rideOnce();
+    expect((await call('PayUnpaid', contract.mutatePayUnpaid(client()))).payUnpaid).toBe(true);
+    const order = (await call('GetTripOrder', contract.queryGetTripOrder(client(), new contract.OptionsQueryGetTripOrder(new contract.VariablesQueryGetTripOrder({ tripId }))))).tripOrder;
+    expect(order.transactions?.map((t) => [t?.status, t?.amount.amount])).toEqual([['PAID', session.standIn.control.world.state.ride.trips[String(tripId)]!.fare!.amount]]);
+    const rest = (await call('DeleteSingleRecurring', contract.mutateDeleteSingleRecurring(client(), new contract.OptionsMutationDeleteSingleRecurring(new contract.VariablesMutationDeleteSingleRecurring({ gateway: stored[1]!.gateway!, reference: stored[1]!.reference! })))))
+      .deleteOnePaymentAndReturnRest;
+    expect(rest.map((m) => m.reference)).not.toContain(stored[1]!.reference);
+    commerce().riders[String(DEMO_RIDER_ID)]!.methods.push({ cardNumber: '9999', variant: 'legacy', type: null, isDefault: false, gateway: null, reference: null });
+    expect((await call('DeleteRecurring', contract.mutateDeleteRecurring(client()))).deleteRecurringPayment).toBe(true);
+
+    // Business profile.
+    await call('ActivateCodeForBusinessUser', activate('RAVLO2027'));
+    const businessUser = ok(await contract.queryGetCurrentUser(client())).user.businessUser!;
+    expect([businessUser.companyName, businessUser.isActive]).toEqual(['Hangang Logistics', true]);
+    await call('DeleteBusinessUser', contract.mutateDeleteBusinessUser(client(), new contract.OptionsMutationDeleteBusinessUser(new contract.VariablesMutationDeleteBusinessUser({ deleteAccount: new InputDeleteBusinessUserAccountInput({ businessUserId: businessUser.id }) }))));
+    expect(ok(await contract.queryGetCurrentUser(client())).user.businessUser).toBeUndefined();
+
+    // Subscriptions.
+    const plans = (await call('Purchasable', contract.queryPurchasable(client()))).purchasableSubscriptions;
+    expect(plans.map((p) => p?.id)).toEqual(['plan-daily', 'plan-weekly', 'plan-monthly']);
+    const bought = (await call('PurchaseSubscription', purchase('plan-monthly'))).purchaseSubscription;
+    expect((await call('ActiveSubscription', contract.queryActiveSubscription(client()))).activeSubscription?.id).toBe(bought.id);
+    expect((await call('InapplicableSubscription', contract.queryInapplicableSubscription(client()))).inapplicableSubscription).toBeUndefined();
+    expect((await call('CancelSubscription', contract.mutateCancelSubscription(client()))).cancelActiveSubscription?.autoRenew).toBe(false);
+    const rider = commerce().riders[String(DEMO_RIDER_ID)]!;
+    rider.failedToRenewSubscription = { ...rider.activeSubscription!, id: 600 };
+    rider.activeSubscription = null;
+    expect((await call('FailedToRenewSubscription', contract.queryFailedToRenewSubscription(client()))).failedToRenewSubscription?.id).toBe(600);
+    expect((await call('RenewSubscription', contract.mutateRenewSubscription(client(), new contract.OptionsMutationRenewSubscription(new contract.VariablesMutationRenewSubscription({ userSubscriptionId: 600 }))))).renewSubscription?.id).toBe(600);
+    expect((await call('RemoveFailedToRenewSubscription', contract.mutateRemoveFailedToRenewSubscription(client()))).removeFailedToRenewSubscription).toBeUndefined();
+
+    // Credit.
+    const credit = contract.queryGetCreditAccount(client(), new contract.OptionsQueryGetCreditAccount(new contract.VariablesQueryGetCreditAccount({ currency: 'KRW' })));
+    expect((await call('GetCreditAccount', credit)).creditAccount.balance.amount).toBe(3200);
+    const topUp = (await call('TopUpCredit', contract.mutateTopUpCredit(client(), new contract.OptionsMutationTopUpCredit(new contract.VariablesMutationTopUpCredit(10000, 'KRW'))))).topUpCredits;
+    expect(topUp.topUpCredit?.amount).toBe(10000);
+    expect(session.standIn.control.records.graphql('TopUpCredit')[0]!.variables).toEqual({ creditsAmount: 0, currency: 'KRW', creditsAmountV2: 10000 });
+
+    // Vouchers.
+    const offered = contract.queryClaimablePromoCodes(client(), new contract.OptionsQueryClaimablePromoCodes(new contract.VariablesQueryClaimablePromoCodes({ geoRegionId: KOREA })));
+    expect((await call('ClaimablePromoCodes', offered)).claimablePromoCodes.map((c) => c.promoCodeName)).toContain('WELCOME20');
+    const claimed = (await call('ClaimPromoCode', claim('WELCOME20'))).claimPromoCode;
+    expect((await call('UserClaimedPromoCodes', contract.queryUserClaimedPromoCodes(client(), new contract.OptionsQueryUserClaimedPromoCodes()))).userClaimedPromoCodes.map((c) => c.id)).toEqual([claimed.id]);
+    expect((await call('PastPromoCodes', contract.queryPastPromoCodes(client()))).pastPromoCodes[0]?.quantity).toBe(3);
+
+    // Loyalty.
+    const plan = contract.queryGetMembershipPlan(client(), new contract.OptionsQueryGetMembershipPlan(new contract.VariablesQueryGetMembershipPlan({ membershipPlanInput: new InputMembershipPlanInput({ countryId: KOREA }) })));
+    expect((await call('GetMembershipPlan', plan)).membershipPlan.tiers.map((t) => t.name)).toEqual(['Bronze', 'Silver', 'Gold']);
+    expect((await call('AddMember', addMember())).addMember).toBe(true);
+    expect((await call('GetMemberInfo', memberInfo())).memberInfo.currentTier).toBe(0);
+
+    expect(new Set(called).size).toBe(35);
+    const documents = contract as unknown as Record<string, DocumentNode>;
+    for (const name of called) {
+      const record = session.standIn.control.records.graphql(name)[0]!;
+      const document = documents[`documentNodeQuery${name}`] ?? documents[`documentNodeMutation${name}`];
+      expect(normaliseDocument(record.query!)).toBe(normaliseDocument(print(document!)));
+    }
+    // Operations without variables send an empty object.
+    for (const name of ['PayUnpaid', 'GetRecurring', 'DeleteRecurring', 'CancelSubscription', 'PastPromoCodes', 'UserClaimedPromoCodes']) {
+      expect(session.standIn.control.records.graphql(name)[0]!.variables).toEqual({});
+    }
+  });
+
+  it('adds a card, lists it, and deletes it, answering the methods that remain', async () => {
+    ok(await multiAdd({ adyen: adyenCard('enc-4111111111111111'), iyzico: new InputMultiAddCardPaymentIyzicoInput({ encryptedCardDetailsString: 'aXl6' }) }));
+    const listed = ok(await contract.queryGetRecurring(client())).recurringPayments;
+    expect(listed.map((m) => [m.gateway, m.cardNumber])).toEqual([
+      ['Adyen', '1111'],
+      ['Iyzico', '0000'],
+    ]);
+    const [adyen, iyzico] = listed;
+    const rest = ok(
+      await contract.mutateDeleteSingleRecurring(client(), new contract.OptionsMutationDeleteSingleRecurring(new contract.VariablesMutationDeleteSingleRecurring({ gateway: adyen!.gateway!, reference: adyen!.reference! }))),
+    ).deleteOnePaymentAndReturnRest;
+    expect(rest.map((m) => [m.reference, m.isDefault])).toEqual([[iyzico!.reference, true]]);
+    expect(ok(await contract.queryGetRecurring(client())).recurringPayments.map((m) => m.reference)).toEqual([iyzico!.reference]);
+  });
+
+  it('answers each gateway of one registration on its own: a refused Adyen card beside a stored Xendit card and an unknown Primer order', async () => {
+    const answer = ok(
+      await multiAdd({
+        adyen: adyenCard(TEST_REFUSED_CARD),
+        primer: new InputMultiAddCardPaymentPrimerInput({ cardToken: 'tok', orderId: 'order-unknown' }),
+        xendit: new InputMultiAddCardPaymentXenditInput({ tokenId: 't', maskedCardNumber: '400000XXXXXX0002', status: 'VERIFIED', cardInfo: new InputXenditCardInfo({ brand: 'VISA', cardExpirationMonth: '01', cardExpirationYear: '30' }) }),
+      }),
+    ).multiAddCardPayment;
+    expect(answer.adyen?.error?.refusalReason).toBe('Refused');
+    expect(answer.primer?.error?.message).toBe('order not found');
+    expect(answer.iyzico).toBeUndefined();
+    expect(answer.xendit?.resp?.xendit?.cardNumber).toBe('0002');
+    expect(session.standIn.control.records.graphql('MultiAddCardPayment')[0]!.variables).not.toHaveProperty('iyzico');
+  });
+
+  it('finds the iPay88 method after the polls the world says, and only once its checkout opened', async () => {
+    const poll = async () => ok(await contract.queryCheckIPay88Recurring(client())).checkIPay88Recurring.paymentMethod?.type;
+    expect(await poll()).toBeUndefined();
+    ok(await contract.queryGetPrimerSessionWithPhoneNumber(client(), new contract.OptionsQueryGetPrimerSessionWithPhoneNumber()));
+    expect(session.standIn.control.records.graphql('GetPrimerSessionWithPhoneNumber')[0]!.variables).toEqual({});
+    expect([await poll(), await poll(), await poll(), await poll()]).toEqual([undefined, undefined, 'IPAY88', 'IPAY88']);
+  });
+
+  it('gives Toss and Kakao links on its own origin', async () => {
+    const links = ok(await toss()).generateTossBillingKey;
+    const origin = new URL(session.standIn.url).origin;
+    for (const link of [links.checkoutAndroidUri, links.checkoutIosUri, links.checkoutUri]) expect(new URL(link!).origin).toBe(origin);
+    expect(new URL(ok(await kakao()).getKakaoRedirectURL.redirectAppUrl!).origin).toBe(origin);
+    expect(session.standIn.control.records.graphql('GenerateTossBillingKey')[0]!.variables).toEqual({ cityId: 2 });
+  });
+
+  it('PayUnpaid clears the seeded unpaid trip from the trip history, and answers false on a scripted charge failure', async () => {
+    const tripId = await rideOnce();
+    await seed({ ride: { trips: { [String(tripId)]: { paymentStatus: 'UNPAID' } } }, commerce: { chargeFails: true } });
+    ok(await multiAdd({ adyen: adyenCard('enc-4111111111111111') }));
+    const status = async () => ok(await contract.queryGetTripHistory(client())).tripHistory.find((t) => t?.id === tripId)?.paymentStatus;
+    expect(await status()).toBe(EnumPaymentStatus.UNPAID);
+
+    expect(ok(await contract.mutatePayUnpaid(client())).payUnpaid).toBe(false);
+    expect(await status()).toBe(EnumPaymentStatus.UNPAID);
+
+    await seed({ commerce: { chargeFails: false } });
+    expect(ok(await contract.mutatePayUnpaid(client())).payUnpaid).toBe(true);
+    expect(await status()).toBe(EnumPaymentStatus.PAID);
+    const order = ok(await contract.queryGetTripOrder(client(), new contract.OptionsQueryGetTripOrder(new contract.VariablesQueryGetTripOrder({ tripId })))).tripOrder;
+    expect(order.transactions?.map((t) => t?.status)).toEqual(['FAILED', 'PAID']);
+  });
+
+  it('walks the enrol road: not enrolled, AddMember, then the membership', async () => {
+    expect(await refusal(memberInfo())).toBe(NOT_ENROLLED);
+    expect(ok(await addMember(99)).addMember).toBe(false);
+    expect(ok(await addMember()).addMember).toBe(true);
+    const info = ok(await memberInfo()).memberInfo;
+    expect([info.currentTier, info.currentPoint, info.tiers.length, info.totalSavingAmount.currency]).toEqual([0, 0, 3, 'KRW']);
+    expect(session.standIn.control.records.graphql('AddMember')[0]!.variables).toEqual({ AddMemberInput: { countryId: 99 } });
+  });
+
+  it.each<[string, string, () => Promise<unknown>, () => Promise<QueryResult<unknown>>]>([
+    ['a second Toss registration', METHOD_ALREADY_ACTIVE, () => toss(), () => toss()],
+    ['a second Kakao registration', METHOD_ALREADY_ACTIVE, () => kakao(), () => kakao()],
+    ['a 3-D Secure completion with another MD', THREE_DS_NOT_AUTHENTICATED, () => addCard(TEST_3DS_CARD), () =>
+      contract.mutateComplete3DSPayment(client(), new contract.OptionsMutationComplete3DSPayment(new contract.VariablesMutationComplete3DSPayment({ MD: 'md-other', PaRes: 'p' })))],
+    ['an unknown activation code', BUSINESS_REFUSALS.notFound, async () => {}, () => activate('NOPE')],
+    ['a redeemed activation code', BUSINESS_REFUSALS.redeemed, async () => {}, () => activate('USED2026')],
+    ['an expired activation code', BUSINESS_REFUSALS.expired, async () => {}, () => activate('OLD2024')],
+    ['an activation by a blocked rider', BUSINESS_REFUSALS.blocked, () => seed({ commerce: { blockedRiderIds: [DEMO_RIDER_ID] } }), () => activate('RAVLO2027')],
+    ['a second plan while one runs', PURCHASE_REFUSALS.oneAtATime, () => purchase('plan-daily'), () => purchase('plan-weekly')],
+    ['the same plan again', PURCHASE_REFUSALS.alreadyPurchased, () => purchase('plan-daily'), () => purchase('plan-daily')],
+    ['a purchase too soon after the last', PURCHASE_REFUSALS.tooRecently, () => seed({ commerce: { riders: { [String(DEMO_RIDER_ID)]: { lastPurchaseAt: new Date().toISOString() } } } }), () => purchase('plan-daily')],
+    ['an unknown voucher code', CLAIM_REFUSALS.notFound, async () => {}, () => claim('NOPE')],
+    ['a code of another region', CLAIM_REFUSALS.notFound, async () => {}, () => claim('WELCOME20', 7)],
+    ['a credit code', CLAIM_REFUSALS.notDiscount, async () => {}, () => claim('CREDIT5K')],
+    ['an expired code', CLAIM_REFUSALS.expired, async () => {}, () => claim('SUMMER24')],
+    ['a fully claimed code', CLAIM_REFUSALS.fullyClaimed, async () => {}, () => claim('SOLDOUT')],
+    ['a code claimed before', CLAIM_REFUSALS.alreadyClaimed, () => claim('WELCOME20'), () => claim('WELCOME20')],
+    ['a code at its daily limit', CLAIM_REFUSALS.dailyLimit, async () => {}, () => claim('DAILYMAX')],
+    ['a first-ride code for a rider with trips', CLAIM_REFUSALS.firstTimeRider, async () => {}, () => claim('FIRSTRIDE')],
+    ['a privileged code', CLAIM_REFUSALS.privileged, async () => {}, () => claim('VIPONLY')],
+    // The stand-in's own texts, where the back end's are not known.
+    ['a top-up without a default method', 'no default payment method', async () => {}, () =>
+      contract.mutateTopUpCredit(client(), new contract.OptionsMutationTopUpCredit(new contract.VariablesMutationTopUpCredit(10, 'KRW')))],
+    ['a plan not on sale', 'subscription plan not found', async () => {}, () => purchase('plan-gone')],
+    ['deleting a method the rider does not have', 'payment method not found', async () => {}, () =>
+      contract.mutateDeleteSingleRecurring(client(), new contract.OptionsMutationDeleteSingleRecurring(new contract.VariablesMutationDeleteSingleRecurring({ gateway: 'Adyen', reference: 'nope' })))],
+    ['the order of a trip that is not the rider\'s', 'trip_not_found', async () => {}, () =>
+      contract.queryGetTripOrder(client(), new contract.OptionsQueryGetTripOrder(new contract.VariablesQueryGetTripOrder({ tripId: 424242 })))],
+  ])('refuses %s with the back end\'s text as the first GraphQL message', async (_name, text, before, refused) => {
+    await before();
+    expect(await refusal(refused())).toBe(text);
+  });
+
+  it('lets a privileged rider claim the privileged code, and a new rider the first-ride code', async () => {
+    await seed({ commerce: { riders: { [String(DEMO_RIDER_ID)]: { privileges: ['vip'] } } }, account: { riders: { [String(DEMO_RIDER_ID)]: { statistics: { numTripsCompleted: 0 } } } } });
+    expect(ok(await claim('VIPONLY')).claimPromoCode.campaignName).toBe('Campaign VIPONLY');
+    expect(ok(await claim('FIRSTRIDE')).claimPromoCode.numberOfRedeemPerUser).toBe(2);
+  });
+
+  it('brings a GraphQL error as the result\'s exception without a throw, and a malformed answer fails only on read', async () => {
+    session.standIn.control.fail({ operation: 'GetRecurring', graphqlError: { message: 'temporarily unavailable' } });
+    const failed = await contract.queryGetRecurring(client());
+    expect(failed.exception?.graphQLErrors.map((e) => e.message)).toEqual(['temporarily unavailable']);
+    expect(failed.parsedData).toBeUndefined();
+
+    session.standIn.control.fail({ operation: 'PayUnpaid', status: 503 });
+    const unreachable = await contract.mutatePayUnpaid(client());
+    expect(unreachable.exception?.networkError).toBeDefined();
+
+    commerce().plans[0]!.displayPromotion = { endDate: 'next week', originalCostCents: null, costWithoutDiscount: null, discountPercentage: null };
+    const malformed = await contract.queryPurchasable(client());
+    expect(malformed.exception).toBeUndefined();
+    expect(malformed.data).toBeDefined();
+    expect(() => malformed.parsedData).toThrow(ParseFailure);
+  });
+});
