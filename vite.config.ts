@@ -19,6 +19,36 @@ function standInEntry(): Plugin {
   };
 }
 
+/** The Ionic overlays whose elements `src/ui/mixin/overlay_elements.ts` defines when one first opens. */
+const DEFERRED_OVERLAYS = [
+  { tag: 'ion-alert', from: "createInlineOverlayComponent('ion-alert', defineCustomElement$18)", to: "createInlineOverlayComponent('ion-alert')" },
+  { tag: 'ion-modal', from: "createInlineOverlayComponent('ion-modal', defineCustomElement$1c, true)", to: "createInlineOverlayComponent('ion-modal', undefined, true)" },
+];
+
+/**
+ * @ionic/react is one module whose overlay components define their elements as it loads, so the
+ * alert's and the sheet's code (a fifth of Ionic's bytes here) would land in the first chunk.
+ * The build hands those components no definer; the app defines the element before it draws one.
+ * A changed @ionic/react fails the build here rather than quietly putting them back.
+ */
+function deferredIonicOverlays(): Plugin {
+  return {
+    name: 'deferred-ionic-overlays',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        let out = code;
+        for (const { tag, from, to } of DEFERRED_OVERLAYS) {
+          if (!out.includes(from)) this.error(`@ionic/react: the definition of ${tag} is not where this build expects it`);
+          out = out.replace(from, to);
+        }
+        return { code: out, map: null };
+      },
+    },
+  };
+}
+
 const GALLERY_PAGE = resolve(import.meta.dirname, 'stand-in/web/gallery/index.html');
 
 /**
@@ -41,7 +71,7 @@ export default defineConfig(({ mode }) => {
   const standIn = mode === 'standin' || mode === 'development' || gallery;
   const backend = process.env.STAND_IN_URL;
   return {
-    plugins: [react(), ...(standIn && !gallery ? [standInEntry()] : []), ...(mode === 'standin' ? [galleryBuild()] : [])],
+    plugins: [react(), deferredIonicOverlays(), ...(standIn && !gallery ? [standInEntry()] : []), ...(mode === 'standin' ? [galleryBuild()] : [])],
     // SQLite's WASM build finds its .wasm file next to its own module; pre-bundling would move it.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {

@@ -4,19 +4,9 @@ import { rideFixtures, type RideState } from './fixtures/ride';
 import { settingFixture, type SettingRecord } from './fixtures/setting';
 import { FleetEventStream } from './fleet';
 import type { VehicleReportFault } from './fleet_reporter';
+import { seededIpLocation, type IpLocation } from './ip_location';
 
-/** The answer of the IP-geolocation fallback. */
-export interface IpLocation {
-  ip: string;
-  network: string;
-  city: string;
-  region: string;
-  country_code: string;
-  country_name: string;
-  latitude: number;
-  longitude: number;
-  timezone: string;
-}
+export type { IpLocation };
 
 /** Everything the stand-in's answers are made from. Domains add their slices here. */
 export interface WorldState {
@@ -42,17 +32,7 @@ export type DeepPartial<T> = T extends readonly unknown[]
 /** The seeded world every test starts from; a function so that nothing shares its objects. */
 export function fixtures(): WorldState {
   return {
-    ipLocation: {
-      ip: '127.0.0.1',
-      network: '127.0.0.0/8',
-      city: 'Seoul',
-      region: 'Seoul',
-      country_code: 'KR',
-      country_name: 'South Korea',
-      latitude: 37.5665,
-      longitude: 126.978,
-      timezone: 'Asia/Seoul',
-    },
+    ipLocation: seededIpLocation(),
     setting: settingFixture(),
     account: accountFixtures(),
     support: { tickets: [] },

@@ -1,10 +1,11 @@
 import { IonAlert, IonApp, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { appPort } from '../platform/app';
 import { isPermissionGranted, positionPort } from '../platform/position';
 import type { AppStore } from '../providers/store';
 import { Tracker } from '../services/errors/tracker';
 import { TvxEvent } from '../services/events/tvx_event';
+import { useOverlayElement } from '../ui/mixin/overlay_elements';
 
 /** The texts of the blocking screens, by their string keys. */
 export interface StartupStrings {
@@ -58,7 +59,17 @@ function useRefuseBack() {
 /** Each screen is its own small application with one alert and nothing behind it. */
 function StartupShell({ children }: { children: React.ReactNode }) {
   useRefuseBack();
-  return <IonApp data-testid="startup-screen">{children}</IonApp>;
+  return (
+    <IonApp data-testid="startup-screen">
+      <Suspense fallback={null}>{children}</Suspense>
+    </IonApp>
+  );
+}
+
+/** The screen's alert, once its element is defined (its code is not in the first chunk). */
+function StartupAlert(props: ComponentProps<typeof IonAlert>) {
+  useOverlayElement('ion-alert');
+  return <IonAlert {...props} />;
 }
 
 /** A button handler that starts `action` and keeps the dialog up (false tells the alert to stay). */
@@ -152,7 +163,7 @@ export function CupertinoDialogWidget({
   }
   return (
     <StartupShell>
-      <IonAlert isOpen mode="ios" backdropDismiss={false} keyboardClose={false} animated={false} header={title} message={message} buttons={buttons} />
+      <StartupAlert isOpen mode="ios" backdropDismiss={false} keyboardClose={false} animated={false} header={title} message={message} buttons={buttons} />
     </StartupShell>
   );
 }
@@ -164,7 +175,7 @@ export function UpdateRequiredScreen({ services }: { services: StartupScreenServ
   const goToStore = () => new Tracker(() => services.goToAppStore()).track(TvxEvent.goToAppStoreBegin, TvxEvent.goToAppStoreComplete);
   return (
     <StartupShell>
-      <IonAlert
+      <StartupAlert
         isOpen
         mode="ios"
         backdropDismiss={false}

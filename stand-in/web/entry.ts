@@ -8,7 +8,7 @@ import { installPlatformEventLog, eventLogPort } from '../../src/services/events
 import { appNavigator, type AppNavigator } from '../../src/services/navigator';
 import { TokenKeys, TokenStore, type TokenPair } from '../../src/services/token_store';
 import { afterFirstScreen } from '../../src/startup/first_screen';
-import { fixtures } from '../world';
+import { seededIpLocation } from '../ip_location';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';
 import { StandInDevice, StandInPosition, StandInStartupRemoteConfig } from './startup_controls';
 
@@ -40,7 +40,7 @@ declare global {
 
 const deviceInfo = new StandInDevice();
 // The device starts where the seeded world puts the rider.
-const { latitude, longitude } = fixtures().ipLocation;
+const { latitude, longitude } = seededIpLocation();
 const position = new StandInPosition({ position: { latitude, longitude } });
 const fakes = installPlatformFakes({
   remoteConfig: new StandInStartupRemoteConfig(),

@@ -32,7 +32,7 @@ import { secureStorePort, type SecureStorePort } from '../../src/platform/secure
 import { FakeSecureStore } from '../../src/platform/secure_store/fake';
 import { supportMessengerPort, type SupportMessengerPort } from '../../src/platform/support_messenger';
 import { FakeSupportMessenger } from '../../src/platform/support_messenger/fake';
-import { fixtures } from '../world';
+import { seededIpLocation } from '../ip_location';
 import { urlOpenerPort } from '../../src/platform/url_opener';
 import { FakeUrlOpener } from '../../src/platform/url_opener/fake';
 import { videoPlayerPort } from '../../src/platform/video_player';
@@ -96,7 +96,7 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
     deviceInfo: new FakeDeviceInfo(),
     connectivity: new FakeConnectivity(),
     // The device starts where the seeded world puts the rider.
-    position: new FakePosition({ position: { latitude: fixtures().ipLocation.latitude, longitude: fixtures().ipLocation.longitude } }),
+    position: new FakePosition({ position: { latitude: seededIpLocation().latitude, longitude: seededIpLocation().longitude } }),
     localNotifications: new FakeLocalNotifications(),
     pushMessages: new FakePushMessages(),
     backgroundFetch: new FakeBackgroundFetch(),

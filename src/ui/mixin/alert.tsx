@@ -13,6 +13,7 @@ import {
   type ModalRoute,
 } from './overlay_host';
 import './alert.css';
+import { useOverlayElement } from './overlay_elements';
 import { t } from './ui_services';
 
 /** 17-point blue semibold, the style the callers give iOS-style labels. */
@@ -137,6 +138,7 @@ function ButtonLabel({ button }: { button: AlertButtonView }) {
  * given no texts of its own, so nothing is drawn twice.
  */
 function AlertView({ model }: { model: AlertModel }) {
+  useOverlayElement('ion-alert');
   const { open, didDismiss } = useModalRoute();
   const element = useRef<HTMLIonAlertElement | null>(null);
   const [slots, setSlots] = useState<AlertSlots | undefined>(undefined);

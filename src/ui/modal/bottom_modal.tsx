@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { definePort } from '../../platform/port';
 import type { ReactNode } from 'react';
+import { useOverlayElement } from '../mixin/overlay_elements';
 import { noOverlayHostError, overlayHostMounted, pushModalRoute, useModalRoute } from '../mixin/overlay_host';
 import { track } from '../mixin/ui_services';
 import './bottom_modal.css';
@@ -48,6 +49,7 @@ export type SheetPresenter = (attribute: ModalAttribute) => Promise<unknown>;
 export const QUEUE_PAUSE_MS = 500;
 
 function SheetView({ attribute }: { attribute: ModalAttribute }) {
+  useOverlayElement('ion-modal');
   const { open, didDismiss } = useModalRoute();
   const classes = ['ravlo-sheet'];
   if (!attribute.isScrollControlled) classes.push('ravlo-sheet-default-height');

@@ -1,5 +1,6 @@
 import { IonDatetime, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState } from 'react';
+import { useOverlayElement } from '../mixin/overlay_elements';
 import { noOverlayHostError, overlayHostMounted, pushModalRoute, useModalRoute } from '../mixin/overlay_host';
 import { t } from '../mixin/ui_services';
 import { RavloText } from '../common';
@@ -35,6 +36,7 @@ export class PickerSession<T> {
 }
 
 function PickerPopup({ onDone, children }: { onDone: () => void; children: React.ReactNode }) {
+  useOverlayElement('ion-modal');
   const { route, open, didDismiss } = useModalRoute();
   const cancelText = t('text_cancel');
   const doneText = t('text_done');
