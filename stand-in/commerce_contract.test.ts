@@ -7,17 +7,13 @@ import {
   EnumTossEnableMethod,
   InputAddMemberInput,
   InputDeleteBusinessUserAccountInput,
-  InputEndTripHelmetStatus,
-  InputEndTripInput,
   InputMemberInfoInput,
   InputMembershipPlanInput,
   InputMultiAddCardPaymentAdyenInput,
   InputMultiAddCardPaymentIyzicoInput,
   InputMultiAddCardPaymentPrimerInput,
   InputMultiAddCardPaymentXenditInput,
-  InputReactionTestResultInput,
   InputRedeemBusinessUserCodeInput,
-  InputStartTripGroupRideInput,
   InputXenditCardInfo,
 } from '../src/graphql/generated';
 import { ParseFailure, type QueryResult } from '../src/graphql/runtime';
@@ -28,6 +24,7 @@ import { TEST_3DS_CARD, TEST_REFUSED_CARD } from './fixtures/commerce';
 import { BUSINESS_REFUSALS, METHOD_ALREADY_ACTIVE, THREE_DS_NOT_AUTHENTICATED } from './graphql/commerce_payment';
 import { CLAIM_REFUSALS, NOT_ENROLLED, PURCHASE_REFUSALS } from './graphql/commerce_benefits';
 import { openContractSession } from './contract_session';
+import { rideOnce as rideThrough } from './contract_rides';
 
 const session = openContractSession();
 
@@ -86,32 +83,7 @@ const toss = (enableMethod?: EnumTossEnableMethod) =>
   contract.mutateGenerateTossBillingKey(client(), new contract.OptionsMutationGenerateTossBillingKey(new contract.VariablesMutationGenerateTossBillingKey({ cityId: 2, enableMethod })));
 const kakao = () => contract.mutateGetKakaoRedirectURL(client(), new contract.OptionsMutationGetKakaoRedirectURL(new contract.VariablesMutationGetKakaoRedirectURL({ cityId: 2 })));
 
-/** A ride started and ended through the ride contract; its id. */
-async function rideOnce(): Promise<number> {
-  const code = session.standIn.control.world.state.ride.vehicles['501']!.code;
-  const started = ok(
-    await contract.mutateStartTrip(
-      client(),
-      new contract.OptionsMutationStartTrip(
-        new contract.VariablesMutationStartTrip({
-          vehicleCode: code,
-          batteryLevel: 80,
-          groupRideInput: new InputStartTripGroupRideInput({ isGroupRide: false }),
-          reactionTestResultInput: new InputReactionTestResultInput({ passDrunkRidingQuiz: true, confirmAllRidersSober: true }),
-          isBusinessTrip: false,
-        }),
-      ),
-    ),
-  ).startTrip;
-  const endTripInput = new InputEndTripInput({
-    confirmedGeofenceFinePayment: false,
-    endLocationQRCode: 'PARKING_WITH_NO_QR',
-    needHelmetLockValidation: false,
-    helmetStatus: new InputEndTripHelmetStatus({ needValidation: false, confirmedLocked: false, returnAttempts: 0 }),
-  });
-  ok(await contract.mutateEndTrip(client(), new contract.OptionsMutationEndTrip(new contract.VariablesMutationEndTrip({ tripId: started.id, endTripInput }))));
-  return started.id;
-}
+const rideOnce = () => rideThrough(session.standIn);
 
 describe('the commerce contract against the stand-in, over the application client', () => {
   it('answers all 35 operations, each sent with the document the contract writes', async () => {

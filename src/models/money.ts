@@ -1,3 +1,6 @@
+import type { JsonObject } from '../graphql/runtime';
+import * as R from '../graphql/runtime/values';
+
 /**
  * An amount of money. Amounts in minor units carry the currency's decimal places as
  * `precision`; amounts in major units (the settings' money values) carry precision 0 and the
@@ -16,6 +19,17 @@ export class Money {
     this.currencySymbol = init.currencySymbol;
     this.precision = init.precision;
     this.subUnit = init.subUnit;
+  }
+
+  /** Its stored form: every key but `subUnit` is required and must hold its type. */
+  static fromJson(json: JsonObject): Money {
+    return new Money({
+      amount: R.float(json, 'amount', 'Money.amount'),
+      currency: R.string(json, 'currency', 'Money.currency'),
+      precision: R.int(json, 'precision', 'Money.precision'),
+      currencySymbol: R.string(json, 'currencySymbol', 'Money.currencySymbol'),
+      subUnit: R.absent(json, 'subUnit') ? undefined : R.int(json, 'subUnit', 'Money.subUnit'),
+    });
   }
 
   /** 10 to the power of the precision; a whole number for a precision of 0 or more. */

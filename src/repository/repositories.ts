@@ -2,6 +2,7 @@ import { GraphQL } from '../graphql/client';
 import type { GraphQLClient } from '../graphql/runtime/operation';
 import { definePort } from '../platform/port';
 import { AppDataRepository, SettingsRepository } from './app_data_repository';
+import { PaymentRepository } from './payment_repository';
 import { UserRepository } from './user_repository';
 
 /** The repositories the holders are handed; start-up installs them over the one back-end client. */
@@ -9,6 +10,7 @@ export interface Repositories {
   readonly user: UserRepository;
   readonly appData: AppDataRepository;
   readonly settings: SettingsRepository;
+  readonly payment: PaymentRepository;
 }
 
 export const repositoriesPort = definePort<Repositories>('repositories');
@@ -18,6 +20,7 @@ export function repositoriesOver(client: () => GraphQLClient = () => GraphQL.ins
   let user: UserRepository | undefined;
   let appData: AppDataRepository | undefined;
   let settings: SettingsRepository | undefined;
+  let payment: PaymentRepository | undefined;
   return {
     get user() {
       return (user ??= new UserRepository(client()));
@@ -27,6 +30,9 @@ export function repositoriesOver(client: () => GraphQLClient = () => GraphQL.ins
     },
     get settings() {
       return (settings ??= new SettingsRepository(client()));
+    },
+    get payment() {
+      return (payment ??= new PaymentRepository(client()));
     },
   };
 }

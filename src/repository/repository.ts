@@ -8,6 +8,7 @@ export const NoDataText = {
   setting: 'load setting failed. result.parsedData is null',
   currentUser: 'something went wrong',
   vehicle: 'something went wrong',
+  payment: 'Something went wrong',
 } as const;
 export type NoDataText = (typeof NoDataText)[keyof typeof NoDataText];
 

@@ -1,0 +1,114 @@
+import { CombinedError } from '@urql/core';
+import { getOperationAST, type DocumentNode } from 'graphql';
+import type { GraphQLClient } from '../graphql/runtime/operation';
+import { ParseFailure } from '../graphql/runtime';
+import { PaymentRepository } from './payment_repository';
+import { repositoriesOver } from './repositories';
+
+interface Sent {
+  operation: string | undefined;
+  variables: unknown;
+}
+
+/** A client that answers every request with `outcome` and keeps what was sent. */
+function answering(outcome: { data?: unknown; error?: CombinedError }): GraphQLClient & { sent: Sent[] } {
+  const sent: Sent[] = [];
+  const answer = (document: DocumentNode, variables: unknown) => {
+    sent.push({ operation: getOperationAST(document)?.name?.value, variables });
+    return { toPromise: () => Promise.resolve({ ...outcome, operation: {} }) };
+  };
+  return { sent, query: answer, mutation: answer } as unknown as GraphQLClient & { sent: Sent[] };
+}
+
+const transaction = (changes: Record<string, unknown> = {}) => ({
+  amount: { amount: 250, currency: 'KRW', precision: 0, currencySymbol: '₩', __typename: 'Money' },
+  status: 'PAID',
+  createdAt: '2024-03-01T10:15:00Z',
+  updatedAt: '2024-03-01T10:16:30+09:00',
+  __typename: 'Transaction',
+  ...changes,
+});
+const order = (transactions: unknown) => ({ data: { tripOrder: { transactions, __typename: 'TripOrder' }, __typename: 'Query' } });
+const paid = (payUnpaid: unknown) => ({ data: { payUnpaid, __typename: 'Mutation' } });
+
+const calls: [string, (r: PaymentRepository) => Promise<unknown>, string, unknown][] = [
+  ['payUnpaid', (r) => r.payUnpaid(), 'PayUnpaid', {}],
+  ['getTripOrder', (r) => r.getTripOrder(42), 'GetTripOrder', { tripId: 42 }],
+];
+
+describe('the rules of every PaymentRepository call', () => {
+  it.each(calls)('%s sends %s with the variables %j', async (_name, call, operation, variables) => {
+    const client = answering(_name === 'payUnpaid' ? paid(true) : order([]));
+    await call(new PaymentRepository(client));
+    expect(client.sent).toEqual([{ operation, variables }]);
+  });
+
+  it.each(calls)("%s raises the client's error unchanged", async (_name, call) => {
+    const error = new CombinedError({ graphQLErrors: [{ message: 'trip_not_found' }] });
+    await expect(call(new PaymentRepository(answering({ error, data: paid(true).data })))).rejects.toBe(error);
+  });
+
+  it('sends the trip id as a JSON number', async () => {
+    const client = answering(order(null));
+    await new PaymentRepository(client).getTripOrder(42);
+    expect(JSON.stringify(client.sent[0]!.variables)).toBe('{"tripId":42}');
+  });
+});
+
+describe('PaymentRepository.payUnpaid', () => {
+  it('answers true when the back end settled the balance', async () => {
+    await expect(new PaymentRepository(answering(paid(true))).payUnpaid()).resolves.toBe(true);
+  });
+
+  it.each([
+    ['an answer without data', {}],
+    ['false: the charge did not go through', paid(false)],
+  ])('fails with "Something went wrong" on %s', async (_name, outcome) => {
+    await expect(new PaymentRepository(answering(outcome)).payUnpaid()).rejects.toThrow(/^Something went wrong$/);
+  });
+
+  it('fails on an answer that breaks the contract', async () => {
+    await expect(new PaymentRepository(answering(paid(null))).payUnpaid()).rejects.toThrow(ParseFailure);
+  });
+});
+
+describe('PaymentRepository.getTripOrder', () => {
+  it.each([
+    ['an answer without data', {}, undefined],
+    ['no transactions', order(null), undefined],
+    ['an empty list', order([]), []],
+  ])('reads %s', async (_name, outcome, transactions) => {
+    await expect(new PaymentRepository(answering(outcome)).getTripOrder(7)).resolves.toEqual({ transactions });
+  });
+
+  it('reads each charge in the order sent: its money in minor units and both times as instants', async () => {
+    const answer = order([transaction(), null, transaction({ status: 'FAILED', amount: { amount: 1500.5, currency: 'SGD', precision: 2, currencySymbol: '$', __typename: 'Money' } })]);
+    const { transactions } = await new PaymentRepository(answering(answer)).getTripOrder(7);
+    // The null entry carries no charge and is left out; the others keep their order.
+    expect(transactions?.map((t) => [t.status, t.amount.amount, t.amount.currency, t.amount.precision, t.amount.currencySymbol, t.amount.subUnit])).toEqual([
+      ['PAID', 250, 'KRW', 0, '₩', undefined],
+      ['FAILED', 1500.5, 'SGD', 2, '$', undefined],
+    ]);
+    expect(transactions![0]!.createdAt.toIso()).toBe('2024-03-01T10:15:00.000Z');
+    expect(transactions![0]!.updatedAt.toIso()).toBe('2024-03-01T01:16:30.000Z');
+  });
+
+  it.each([
+    ['a charge without a creation time', transaction({ createdAt: null })],
+    ['a time that is no date', transaction({ updatedAt: 'yesterday' })],
+    ['an amount without its currency', transaction({ amount: { amount: 250, precision: 0, currencySymbol: '₩', __typename: 'Money' } })],
+    ['a status that is not a text', transaction({ status: 3 })],
+  ])('fails on %s', async (_name, broken) => {
+    await expect(new PaymentRepository(answering(order([transaction(), broken]))).getTripOrder(7)).rejects.toThrow(ParseFailure);
+  });
+});
+
+describe('the payment repository for the holders', () => {
+  it('is made once, over the process client', async () => {
+    const client = answering(paid(true));
+    const repositories = repositoriesOver(() => client);
+    expect(repositories.payment).toBe(repositories.payment);
+    await repositories.payment.payUnpaid();
+    expect(client.sent.map((s) => s.operation)).toEqual(['PayUnpaid']);
+  });
+});
