@@ -1,4 +1,3 @@
-import { use } from 'react';
 import { renderTemplate, type BuiltInTemplates } from './built_in_template';
 import { BUILT_IN_TEXT_KEYS, FIRST_SCREEN_TEXTS, type BuiltInTextKey } from './first_screen';
 import type { ParamKey, ParamMethods, TextGetters, TextKey } from './keys';
@@ -107,9 +106,10 @@ const awaitingCatalogue: object = new Proxy(Object.create(null) as object, {
       return Reflect.get(Object.prototype, property, receiver);
     }
     if (!renderViews.has(receiver as object)) throw new Error(`"${property}" was read before the string catalogue loaded`);
-    // Suspends the component until the catalogue is in; React draws it again then.
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- `use` is not bound to hook order and may run in any function during a render
-    use(catalogueArrival);
+    // Suspends the component until the catalogue is in; React draws it again then. Thrown, not
+    // `use`d: a read that suspends only before the load would call `use` in one render and not
+    // in the next, which React's replay of a suspended render does not allow.
+    if (!catalogue) throw catalogueArrival;
     throw new Error(`"${property}" is not a key of the string interface`);
   },
 });
