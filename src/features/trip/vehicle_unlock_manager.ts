@@ -5,11 +5,21 @@
  * no part, so the others still decide.
  */
 import type { MQTTSubscription } from '../../mqtt/mqtt_client';
-import { NINEBOT_VEHICLE_TYPE, type Vehicle } from '../../repository/vehicle/vehicle';
-import type { VehicleRepository } from '../../repository/vehicle/vehicle_repository';
 import { recordNonFatal } from '../../services/errors/generic_error_handler';
 import { TvxEvent } from '../../services/events/tvx_event';
 import { logEvent } from '../../services/log_event';
+import { NinebotVehicle } from '../../vehicles/ninebot_vehicle';
+
+/** What the race needs of the trip's vehicle. */
+export interface UnlockableVehicle {
+  readonly id: number;
+  unlock(options?: { skipTCP?: boolean }): Promise<boolean>;
+}
+
+/** The vehicle repository's lock status: null when the back end does not know. */
+export interface LockStatusSource {
+  getVehicleWithLockStatus(id: number): Promise<boolean | null>;
+}
 
 export const UNLOCK_RACE_TIMEOUT_MS = 30_000;
 
@@ -54,7 +64,7 @@ export class VehicleUnlockManager {
 
   constructor(
     readonly tripId: number,
-    readonly vehicle: Vehicle | undefined,
+    readonly vehicle: UnlockableVehicle | undefined,
     private readonly completion = new RaceCompletion<boolean>(),
   ) {}
 
@@ -94,7 +104,8 @@ export class VehicleUnlockManager {
 
   checkUnlockWithBLE(reporter: StartUnlockReporter): void {
     const vehicle = this.vehicle;
-    if (!vehicle || vehicle.vehicleType !== NINEBOT_VEHICLE_TYPE) return;
+    // Only the scooter with the IoT module (type 1) has a Bluetooth road.
+    if (!(vehicle instanceof NinebotVehicle)) return;
     vehicle.unlock({ skipTCP: true }).then(
       (unlocked) => {
         if (!unlocked || !this.finish(true, 'BLE')) return;
@@ -107,7 +118,7 @@ export class VehicleUnlockManager {
     );
   }
 
-  checkUnlockWithPolling(intervalSeconds: number, repository: Pick<VehicleRepository, 'getVehicleWithLockStatus'>): void {
+  checkUnlockWithPolling(intervalSeconds: number, repository: LockStatusSource): void {
     const vehicle = this.vehicle;
     if (!vehicle) return;
     const tripId = String(this.tripId);
