@@ -19,9 +19,28 @@ function subscribe<K, T>(map: Map<K, Set<Listener<T>>>, key: K, listener: Listen
   return () => set.delete(listener);
 }
 
+const MANUFACTURER_SPECIFIC = 0xff;
+
+/** The manufacturer blocks of a raw advertisement in the order carried, each without its company identifier. */
+function manufacturerBlocks(raw: DataView): Uint8Array[] {
+  const bytes = new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
+  const blocks: Uint8Array[] = [];
+  for (let at = 0; at < bytes.length; ) {
+    const length = bytes[at] ?? 0;
+    // A structure is its length byte, then `length` bytes: the type and its data.
+    if (length === 0 || at + length >= bytes.length) break;
+    if (bytes[at + 1] === MANUFACTURER_SPECIFIC && length >= 3) blocks.push(bytes.slice(at + 4, at + 1 + length));
+    at += length + 1;
+  }
+  return blocks;
+}
+
 export function toAdvertisement(result: ScanResult): Advertisement {
-  // The plugin keys blocks by company identifier in the order the advertisement carried them.
-  const blocks = Object.values(result.manufacturerData ?? {}).map((view) => new Uint8Array(view.buffer, view.byteOffset, view.byteLength));
+  // The plugin's map is keyed by company identifier, and integer keys iterate in numeric order,
+  // so the advertised order comes from the raw advertisement when the platform gives it.
+  const blocks = result.rawAdvertisement
+    ? manufacturerBlocks(result.rawAdvertisement)
+    : Object.values(result.manufacturerData ?? {}).map((view) => new Uint8Array(view.buffer, view.byteOffset, view.byteLength));
   return { deviceId: result.device.deviceId, name: result.localName ?? result.device.name, manufacturerData: blocks };
 }
 
