@@ -28,6 +28,11 @@ const SCAN_AND_CONNECT_MS = 10_000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The first six bytes of a manufacturer block as a MAC address text: upper case, colon-joined. */
+export function macAddressText(block: Uint8Array): string {
+  return Array.from(block.subarray(0, 6), (byte) => byte.toString(16).padStart(2, '0')).join(':').toUpperCase();
+}
+
 export const Scan = {
   /** The advertisements of one scan in order; the stream ends when the scanner stops. */
   scan(timeoutMs: number, services: readonly string[]): AsyncIterable<Advertisement> {

@@ -6,7 +6,7 @@
 import { Config } from '../config';
 import { bluetoothPort, type Advertisement, type CharacteristicRef } from '../platform/bluetooth';
 import type { NinebotOmniBle as NinebotOmniBleLink } from '../vehicles/interfaces';
-import { BLEDevice } from './ble_device';
+import { BLEDevice, macAddressText } from './ble_device';
 import { NinebotOmniBLEProtocol, type ParsedBLEResponse } from './protocols/ninebot_omni_ble_protocol';
 
 export const OMNI_SERVICE = '6E400001-B5A3-F393-E0A9-E50E24DCCA9E';
@@ -77,8 +77,7 @@ export class NinebotOmniBle extends BLEDevice implements NinebotOmniBleLink {
   match(advertisement: Advertisement): boolean {
     const block = advertisement.manufacturerData[0];
     if (!block || block.length < 6) return false;
-    const mac = Array.from(block.subarray(0, 6), (byte) => byte.toString(16).padStart(2, '0')).join(':').toUpperCase();
-    return mac === this.bleMacAddress.toUpperCase();
+    return macAddressText(block) === this.bleMacAddress.toUpperCase();
   }
 
   onConnected(): Promise<void> {

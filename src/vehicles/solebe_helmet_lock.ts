@@ -4,7 +4,7 @@
  * carries with the fleet's password. Its state is read from its advertisement.
  */
 import { ecb } from '@noble/ciphers/aes.js';
-import { BLEDevice } from '../bluetooth/ble_device';
+import { BLEDevice, macAddressText } from '../bluetooth/ble_device';
 import { Config } from '../config';
 import { bluetoothPort, type Advertisement, type CharacteristicRef } from '../platform/bluetooth';
 import { TvxEvent } from '../services/events/tvx_event';
@@ -43,8 +43,7 @@ function secretsFromEnvironment(): SolebeSecrets {
 export function readBroadcastData(advertisement: Advertisement): SolebeHelmetLockBroadcastData | undefined {
   const block = advertisement.manufacturerData[0];
   if (!block || block.length < 9) return undefined;
-  const macAddress = Array.from(block.subarray(0, 6), (byte) => byte.toString(16).padStart(2, '0')).join(':').toUpperCase();
-  return { macAddress, battery: block[7] ?? 0, locked: block[8] !== 0 };
+  return { macAddress: macAddressText(block), battery: block[7] ?? 0, locked: block[8] !== 0 };
 }
 
 function withTimeout<T>(promise: Promise<T>, text: string): Promise<T> {
