@@ -147,6 +147,18 @@ export const Config = {
   get NINEBOT_BLE_ACCESS_TOKEN(): string {
     return Config.get('NINEBOT_BLE_ACCESS_TOKEN');
   },
+  /** The helmet locks' AES-128 key: 32 hexadecimal digits. */
+  get HELMET_LOCK_AES_KEY(): string {
+    const text = Config.get('HELMET_LOCK_AES_KEY');
+    if (!/^[0-9a-fA-F]{32}$/.test(text)) throw new Error('FormatException: HELMET_LOCK_AES_KEY must be 32 hexadecimal digits');
+    return text;
+  },
+  /** The helmet locks' unlock password: 6 digits. */
+  get HELMET_LOCK_PASSWORD(): string {
+    const text = Config.get('HELMET_LOCK_PASSWORD');
+    if (!/^\d{6}$/.test(text)) throw new Error('FormatException: HELMET_LOCK_PASSWORD must be 6 digits');
+    return text;
+  },
 
   /** The Xendit key exists for ringgit only; the key itself must be configured either way. */
   XENDIT_PUBLIC_KEY(currency: string): string | undefined {

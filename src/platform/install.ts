@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { version as packageVersion } from '../../package.json';
 import { Config } from '../config';
 import { analyticsPort } from './analytics';
@@ -5,6 +6,8 @@ import { MixpanelAnalytics } from './analytics/web';
 import { appPort } from './app';
 import { CapacitorApp } from './app/capacitor';
 import { assetsPort } from './assets';
+import { bluetoothPort } from './bluetooth';
+import { CapacitorBluetooth } from './bluetooth/capacitor';
 import { WebAssets } from './assets/web';
 import { backgroundFetchPort } from './background_fetch';
 import { CapacitorBackgroundFetch } from './background_fetch/capacitor';
@@ -67,6 +70,8 @@ export function installPlatformAdapters(options: Partial<PlatformAdapterOptions>
   deviceInfoPort.install(new CapacitorDeviceInfo({ webPlatform, webRelease }));
   connectivityPort.install(new CapacitorConnectivity({ probeUrl }));
   positionPort.install(new CapacitorPosition());
+  // iOS enables no central: the slot's own answer, "not supported", stands there.
+  if (Capacitor.getPlatform() !== 'ios') bluetoothPort.install(new CapacitorBluetooth());
   localNotificationsPort.install(new CapacitorLocalNotifications());
   pushMessagesPort.install(new CapacitorPushMessages());
   backgroundFetchPort.install(new CapacitorBackgroundFetch());

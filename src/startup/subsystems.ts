@@ -1,4 +1,6 @@
 import { notAwaited } from '../services/errors/not_awaited';
+import { makeNinebotOmniBle } from '../bluetooth/ninebot_omni_ble';
+import { installNinebotOmniBleMaker } from '../vehicles/interfaces';
 import { atom } from 'jotai';
 import { networkCheckServicePort } from '../config';
 import { NetworkCheckService } from '../services/network_check_service';
@@ -95,6 +97,7 @@ export function wireProcessServices(): void {
   });
   installGraphQLWiring((origin) => logoutUser(origin));
   installModelEnvironment();
+  installNinebotOmniBleMaker(makeNinebotOmniBle);
   installEventSources();
   networkCheckServicePort.install(() => NetworkCheckService.instance);
 

@@ -9,6 +9,7 @@ export interface NinebotOmniBle {
   readonly iotFirmwareVersion: string | undefined;
   lock(): Promise<boolean>;
   powerOnAndUnlock(): Promise<boolean>;
+  unlockHelmet(): Promise<boolean>;
 }
 
 /** Makes the link of one module; the Bluetooth layer installs it. */
@@ -26,5 +27,4 @@ export function ninebotOmniBleMaker(): NinebotOmniBleMaker | undefined {
   return maker;
 }
 
-/** A helmet lock carried by a vehicle; its operations come with the helmet locks. */
-export type HelmetLock = object;
+export type { HelmetLock } from './helmet_lock';

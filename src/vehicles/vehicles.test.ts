@@ -161,6 +161,7 @@ function scriptedLink(answers: { lock?: () => Promise<boolean>; unlock?: () => P
     macAddress,
     iotFirmwareVersion,
     lock: vi.fn(answers.lock ?? (async () => true)),
+    unlockHelmet: vi.fn(async () => true),
     powerOnAndUnlock: vi.fn(answers.unlock ?? (async () => true)),
   };
 }

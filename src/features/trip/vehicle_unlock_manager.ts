@@ -1,0 +1,155 @@
+/**
+ * Confirms that a started trip's vehicle really unlocked: the broker leg (the vehicle's topic),
+ * the Bluetooth leg (the app's own unlock of a scooter with the IoT module) and the polling leg
+ * (the back end's lock status) race on one completion within 30 s. A leg that cannot run takes
+ * no part, so the others still decide.
+ */
+import type { MQTTSubscription } from '../../mqtt/mqtt_client';
+import { recordNonFatal } from '../../services/errors/generic_error_handler';
+import { TvxEvent } from '../../services/events/tvx_event';
+import { logEvent } from '../../services/log_event';
+import { NinebotVehicle } from '../../vehicles/ninebot_vehicle';
+
+/** What the race needs of the trip's vehicle. */
+export interface UnlockableVehicle {
+  readonly id: number;
+  unlock(options?: { skipTCP?: boolean }): Promise<boolean>;
+}
+
+/** The vehicle repository's lock status: null when the back end does not know. */
+export interface LockStatusSource {
+  getVehicleWithLockStatus(id: number): Promise<boolean | null>;
+}
+
+export const UNLOCK_RACE_TIMEOUT_MS = 30_000;
+
+export type VehicleUnlockWinner = '' | 'TCP' | 'BLE' | 'polling';
+
+/** The trip repository's report that the app unlocked the vehicle over Bluetooth. */
+export interface StartUnlockReporter {
+  reportStartUnlock(tripId: number): Promise<unknown>;
+}
+
+/** One shared one-shot completion: the first outcome wins, later ones are ignored. */
+export class RaceCompletion<T> {
+  private settle: ((value: T) => void) | undefined;
+  readonly result: Promise<T>;
+  private open = true;
+
+  constructor() {
+    this.result = new Promise<T>((resolve) => (this.settle = resolve));
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Completes when still open; answers whether this call won. */
+  complete(value: T): boolean {
+    if (!this.open) return false;
+    this.open = false;
+    this.settle?.(value);
+    return true;
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class VehicleUnlockManager {
+  timedOut = false;
+  winner: VehicleUnlockWinner = '';
+  private pollingTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    readonly tripId: number,
+    readonly vehicle: UnlockableVehicle | undefined,
+    private readonly completion = new RaceCompletion<boolean>(),
+  ) {}
+
+  private finish(value: boolean, winner: VehicleUnlockWinner): boolean {
+    if (!this.completion.isOpen) return false;
+    this.winner = winner;
+    return this.completion.complete(value);
+  }
+
+  private reportLeg(leg: string, error: unknown): void {
+    recordNonFatal(error, error instanceof Error ? error.stack : undefined, { tripId: String(this.tripId), leg });
+  }
+
+  checkUnlockWithTCP(subscription: MQTTSubscription | null): void {
+    // Without a subscription the broker leg takes no part; the other legs still decide.
+    if (!subscription) return;
+    let reading = true;
+    subscription.updates.listen((text) => {
+      if (!reading || text === '') return;
+      let json: unknown;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        json = undefined;
+      }
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+        reading = false;
+        return;
+      }
+      const report = json as Record<string, unknown>;
+      if (report.locked === false) this.finish(true, 'TCP');
+      else if (report.cancelled === true) this.finish(false, 'TCP');
+      else return;
+      reading = false;
+    });
+  }
+
+  checkUnlockWithBLE(reporter: StartUnlockReporter): void {
+    const vehicle = this.vehicle;
+    // Only the scooter with the IoT module (type 1) has a Bluetooth road.
+    if (!(vehicle instanceof NinebotVehicle)) return;
+    vehicle.unlock({ skipTCP: true }).then(
+      (unlocked) => {
+        if (!unlocked || !this.finish(true, 'BLE')) return;
+        reporter.reportStartUnlock(this.tripId).then(
+          () => logEvent(TvxEvent.startTripWithBleUpdateUplock, { success: 'true' }),
+          (error: unknown) => logEvent(TvxEvent.startTripWithBleUpdateUplock, { success: 'false', errorMessage: errorText(error) }),
+        );
+      },
+      (error: unknown) => this.reportLeg('BLE', error),
+    );
+  }
+
+  checkUnlockWithPolling(intervalSeconds: number, repository: LockStatusSource): void {
+    const vehicle = this.vehicle;
+    if (!vehicle) return;
+    const tripId = String(this.tripId);
+    this.pollingTimer = setInterval(() => {
+      logEvent(TvxEvent.startTripUnlockPollingBegin, { tripId });
+      const started = Date.now();
+      repository.getVehicleWithLockStatus(vehicle.id).then(
+        (locked) => {
+          logEvent(TvxEvent.startTripUnlockPollingCompleted, { tripId, latency: String(Math.round(Date.now() - started)), vehicleLocked: String(locked) });
+          // An unknown state (null) is no answer: polling goes on.
+          if (locked === false) this.finish(true, 'polling');
+        },
+        (error: unknown) => this.reportLeg('polling', error),
+      );
+    }, intervalSeconds * 1000);
+  }
+
+  async waitForUnlock(): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => {
+        if (this.completion.complete(false)) this.timedOut = true;
+        resolve(false);
+      }, UNLOCK_RACE_TIMEOUT_MS);
+    });
+    try {
+      return await Promise.race([this.completion.result, limit]);
+    } finally {
+      clearTimeout(timer);
+      clearInterval(this.pollingTimer);
+      this.pollingTimer = undefined;
+    }
+  }
+}
