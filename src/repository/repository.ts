@@ -8,6 +8,10 @@ export const NoDataText = {
   setting: 'load setting failed. result.parsedData is null',
   currentUser: 'something went wrong',
   vehicle: 'something went wrong',
+  // No fixed text where the back end's zone, spot and reservation calls bring no data: our own.
+  zones: 'no zone data',
+  parkingSpots: 'no parking spot data',
+  reservation: 'no reservation data',
 } as const;
 export type NoDataText = (typeof NoDataText)[keyof typeof NoDataText];
 
