@@ -91,7 +91,7 @@ export function MapActions(props: MapActionsProps) {
     <div data-testid="mapActions" style={{ position: 'absolute', left: '97.5%', top: '40%', transform: 'translate(-100%, -50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', zIndex: 2 }}>
       {showToggle ? (
         <>
-          <RavloTooltip controller={props.tooltipController} text={t('tap_see_parking_spot')} direction="up" arrowTipDistance={20} outsideMargin={40} fadeInDuration={300} testId={ids.parkingToggle}>
+          <RavloTooltip controller={props.tooltipController} text={t('tap_see_parking_spot')} direction="up" arrowTipDistance={20} outsideMargin={40} right={0} fadeInDuration={300} testId={ids.parkingToggle}>
             <ParkingToggle value={props.toggleValue} onChange={props.onToggle} />
           </RavloTooltip>
           <span style={{ height: 3 }} />
