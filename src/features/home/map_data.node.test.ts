@@ -12,6 +12,7 @@ import type { FakeEventLog } from '../../services/events/fake';
 import { coverCells } from '../../services/h3_cover';
 import { ParkingSpotsCache } from '../../utils/parking_spots_cache';
 import { VehiclesCache } from '../../utils/vehicles_cache';
+import { getActiveReservation } from '../../providers/reservation_provider';
 import { MapController } from './map_controller';
 import { VehicleController } from './vehicle_controller';
 
@@ -191,5 +192,19 @@ describe('cancelling the reservation', () => {
       ['tripCancelReservationBegin', { reason: 'Cancel' }],
       ['tripCancelReservationCompleted', expect.objectContaining({ success: 'false', errorMessage: expect.stringContaining('reservation_not_found') })],
     ]);
+  });
+});
+
+describe('the active reservation', () => {
+  it('is none without a reservation, and the reserved vehicle with its expiry after a booking', async () => {
+    expect(await getActiveReservation()).toBeUndefined();
+    const vehicleId = Number(Object.keys(standIn.control.world.state.ride.vehicles)[0]);
+    const created = await mutateCreateReservation(GraphQL.instance.client, new OptionsMutationCreateReservation(new VariablesMutationCreateReservation({ vehicleId })));
+    expect(created.exception).toBeUndefined();
+    const reservation = (await getActiveReservation())!;
+    const record = standIn.control.world.state.ride.vehicles[String(vehicleId)]!;
+    expect([reservation.vehicle.id, reservation.vehicle.code, reservation.vehicle.imei]).toEqual([vehicleId, record.code, record.imei]);
+    expect(reservation.expiredAt.getTime()).toBeGreaterThan(Date.now());
+    expect(reservation.vehicle.dependency.vehicleRepository).toBeDefined();
   });
 });
