@@ -88,6 +88,21 @@ describe('the UI kit gallery in Chromium', () => {
     expect(pixels.inside).toEqual([255, 255, 255]);
   });
 
+  it('draws the map buttons: the purple parking toggle under its tooltip, then refresh and location', async () => {
+    await open('mode=md&theme=light');
+    const { page } = session;
+    const section = page.getByTestId('section-map');
+    await section.scrollIntoViewIfNeeded();
+    expect(await computed('refreshMapButton', 'background-color')).toMatchObject({ width: 42, height: 42, 'background-color': 'rgb(255, 255, 255)' });
+    expect(await computed('currentLocationButton', 'background-color')).toMatchObject({ width: 42, height: 42, 'background-color': 'rgb(255, 255, 255)' });
+    expect(await computed('parkingToggle', 'background-color')).toMatchObject({ height: 62, 'background-color': 'rgb(116, 55, 255)' });
+    await expectSeen(section.getByRole('tooltip'), { text: 'Tap to see parking spots' });
+    const order = await Promise.all(['parkingToggle', 'refreshMapButton', 'currentLocationButton'].map((id) => page.getByTestId(id).evaluate((e) => e.getBoundingClientRect().top)));
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    await page.getByTestId('parkingToggle').click();
+    expect(await computed('parkingToggle', 'background-color')).toMatchObject({ 'background-color': 'rgb(255, 255, 255)' });
+  });
+
   it.each([
     ['md', 'light'],
     ['md', 'dark'],
@@ -100,7 +115,7 @@ describe('the UI kit gallery in Chromium', () => {
     expect(await page.locator('html').evaluate((e) => e.classList.contains('ion-palette-dark'))).toBe(theme === 'dark');
     await expectSeen(page.locator('ion-title').first(), { fontFamily: kitFontFamily(mode === 'ios' ? 'ios' : 'android') });
     // The whole gallery: the content scrolls inside Ionic, so take it section by section.
-    for (const section of ['buttons', 'inputs', 'text', 'cards', 'layout', 'images']) {
+    for (const section of ['buttons', 'inputs', 'text', 'cards', 'layout', 'images', 'map']) {
       const element = page.getByTestId(`section-${section}`);
       await element.scrollIntoViewIfNeeded();
       await expectSeen(element);

@@ -20,7 +20,7 @@ export const PreferenceKeys = {
   geofenceId: 'geofenceId',
   cityId: 'cityId',
   countryId: 'countryId',
-  /** Reserved names: positions are never stored, so these stay unwritten. */
+  /** The last position a map view reported: the next start's position when no fix comes. */
   latitude: 'latitude',
   longitude: 'longitude',
   /** Whether the rider rides outside their home country (the verification flow reads it). */

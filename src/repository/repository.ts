@@ -9,6 +9,10 @@ export const NoDataText = {
   currentUser: 'something went wrong',
   vehicle: 'something went wrong',
   payment: 'Something went wrong',
+  // No fixed text where the back end's zone, spot and reservation calls bring no data: our own.
+  zones: 'no zone data',
+  parkingSpots: 'no parking spot data',
+  reservation: 'no reservation data',
 } as const;
 export type NoDataText = (typeof NoDataText)[keyof typeof NoDataText];
 

@@ -15,7 +15,7 @@ import type { AppStore } from '../providers/store';
 import type { AppContainerServices } from '../app_container';
 import { crashHookEvents, reportUiFrameworkError } from './crash_hooks';
 import { sessionEventLog, startupEventLog } from './event_log';
-import { StartupLocationStep } from './location_step';
+import { LocationService } from '../services/location_service';
 import type { StartupEventLog, StartupScreen, StartupServices } from './services';
 import { realClock } from './services';
 import { CupertinoDialogWidget, UpdateRequiredScreen, type StartupScreenServices, type StartupStrings } from './startup_screens';
@@ -146,7 +146,7 @@ export function defaultStartupServices(element: HTMLElement, subsystems: Startup
     events,
     analytics,
     hasConnection,
-    location: new StartupLocationStep(events),
+    location: { initialize: () => LocationService.instance.initialize(), resolveMethod: () => LocationService.instance.method },
     validateAppVersion: () => validateInstalledVersion(events),
     createAppDataProvider: subsystems.createAppDataProvider,
     holders: subsystems.holders,

@@ -45,6 +45,7 @@ import type { StartupSubsystems } from './default_services';
 import { routeToEventService } from './event_log';
 import { logEvent, tvxEventNamed } from '../services/log_event';
 import { interimRegionAndMembership as pending } from './interim_subsystems';
+import { geofenceNotifier } from '../providers/geofence_provider';
 import { devLog } from '../utils/dev_log';
 
 /** The string table of the device's language, for code that runs outside a rendered screen. */
@@ -152,7 +153,7 @@ export function appSubsystems(): StartupSubsystems {
     localizerInitialize: () => Localizer.initialize(),
     containerBackground: {
       startBackgroundRefresh: (container) => startBackgroundRefresh(container),
-      loadGeofence: () => pending.loadGeofence(),
+      loadGeofence: (container) => geofenceNotifier(container).loadGeofence(),
       refreshMembership: () => pending.refreshMembership(),
       refreshMembershipPlan: () => pending.refreshMembershipPlan(),
       startLinksAndBridges: (container) => {

@@ -86,8 +86,15 @@ export class CapacitorPosition implements PositionPort {
       enableHighAccuracy: request.accuracy === 'high',
       timeout: request.timeLimitMs,
       maximumAge: request.maximumAgeMs ?? 0,
+      // The nearest the plugin offers to forcing the plain location manager: its fallback to it.
+      ...(request.forceLocationManager ? { enableLocationFallback: true } : {}),
     });
     return toPosition(position);
+  }
+
+  /** The plugin has no last-known read: a low-accuracy request that takes any cached fix. */
+  lastKnownPosition(request: { timeLimitMs: number; forceLocationManager?: boolean }): Promise<DevicePosition | undefined> {
+    return this.currentPosition({ accuracy: 'low', timeLimitMs: request.timeLimitMs, maximumAgeMs: Number.MAX_SAFE_INTEGER, forceLocationManager: request.forceLocationManager });
   }
 
   watchPosition(watch: PositionWatch, onPosition: (position: DevicePosition) => void, onError?: (error: unknown) => void): () => void {

@@ -15,6 +15,11 @@ export class FakePosition implements PositionPort {
   readonly settingsOpened: Array<'app' | 'location'> = [];
   readonly requests: PositionRequest[] = [];
   private position: DevicePosition | undefined;
+  /** What `lastKnownPosition` answers; a test sets it (none by default). */
+  lastKnown: DevicePosition | undefined;
+  /** Makes the next `lastKnownPosition` fail with this error. */
+  lastKnownFailure: Error | undefined;
+  lastKnownRequests = 0;
   private nextFailure: Error | undefined;
   private readonly watchers = new Set<{ onPosition: (p: DevicePosition) => void; onError?: (e: unknown) => void }>();
 
@@ -73,6 +78,14 @@ export class FakePosition implements PositionPort {
       throw new Error('Could not obtain location in time. Try with a higher timeout.');
     }
     return { ...this.position };
+  }
+
+  async lastKnownPosition(): Promise<DevicePosition | undefined> {
+    this.lastKnownRequests += 1;
+    const failure = this.lastKnownFailure;
+    this.lastKnownFailure = undefined;
+    if (failure) throw failure;
+    return this.lastKnown && { ...this.lastKnown };
   }
 
   watchPosition(_watch: unknown, onPosition: (position: DevicePosition) => void, onError?: (error: unknown) => void): () => void {

@@ -20,6 +20,8 @@ export interface PositionRequest {
   timeLimitMs: number;
   /** Accepts a cached position no older than this (a last-known position); 0 by default. */
   maximumAgeMs?: number;
+  /** Android: the platform's plain location manager rather than the fused provider, where the platform offers it. */
+  forceLocationManager?: boolean;
 }
 
 export interface PositionWatch {
@@ -34,6 +36,8 @@ export interface PositionPort {
   requestPermission(): Promise<LocationPermission>;
   isLocationServiceEnabled(): Promise<boolean>;
   currentPosition(request: PositionRequest): Promise<DevicePosition>;
+  /** The last position the platform holds, of any age; undefined when it holds none. */
+  lastKnownPosition(request: { timeLimitMs: number; forceLocationManager?: boolean }): Promise<DevicePosition | undefined>;
   /** Streams positions until the returned function is called. */
   watchPosition(watch: PositionWatch, onPosition: (position: DevicePosition) => void, onError?: (error: unknown) => void): () => void;
   /** The application's page of the system settings; false where it cannot be opened. */

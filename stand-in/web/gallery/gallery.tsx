@@ -49,7 +49,15 @@ import {
   type Picture,
 } from '../../../src/ui/common';
 import { Accessibility } from '../../../src/utils/accessibility/accessibility';
-import { LocalizationsProvider } from '../../../src/packages/ravlo_l10n';
+import { LocalizationsProvider, loadStringTables, lookupAppLocalizations } from '../../../src/packages/ravlo_l10n';
+import { MapActions } from '../../../src/features/home/widgets/map_actions';
+import { Setting } from '../../../src/models/setting';
+import { preferencesPort } from '../../../src/platform/preferences';
+import { FakePreferences } from '../../../src/platform/preferences/fake';
+import { remoteConfigPort } from '../../../src/platform/remote_config';
+import { FakeRemoteConfig } from '../../../src/platform/remote_config/fake';
+import { settingsProvider } from '../../../src/providers/setting_notifier';
+import { uiStringsFrom, uiStringsPort } from '../../../src/ui/mixin/ui_services';
 
 const params = new URLSearchParams(location.search);
 const platform: Platform = params.get('mode') === 'ios' ? 'ios' : 'android';
@@ -68,6 +76,27 @@ configureKit({
     store.set(eventsAtom, (list) => [...list, JSON.stringify({ name: 'openUrl', url })]);
   },
 });
+
+// The map buttons read the market's settings, a remote value and the strings: the gallery keeps
+// its tooltip up (no auto-hide while it is looked at) and offers the parking toggle.
+remoteConfigPort.install(new FakeRemoteConfig({ active: { autoHideParkingTooltipDuration: 3_600_000 } }));
+preferencesPort.install(new FakePreferences());
+uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
+store.set(settingsProvider, new Setting({ settings: { DisplayParkingSpotsToggle: { bool: true } } }));
+
+function MapButtons() {
+  const [tooltip] = useState(() => {
+    const controller = new TooltipController();
+    controller.show();
+    return controller;
+  });
+  const [on, setOn] = useState(true);
+  return (
+    <div data-testid="gallery-map-actions" style={{ position: 'relative', height: 260, background: cssColor(RavloColors.neutral[2]), borderRadius: 8 }}>
+      <MapActions tooltipController={tooltip} onRefresh={() => {}} onCurrentLocation={() => {}} toggleValue={on} onToggle={setOn} />
+    </div>
+  );
+}
 
 setupIonicReact({ ...ravloIonicConfig(platform, !('__RAVLO_DISABLE_ANIMATIONS' in window)) });
 
@@ -416,6 +445,9 @@ function Gallery() {
                   <Section title="Images" id="images">
                     <Images />
                   </Section>
+                  <Section title="Map buttons" id="map">
+                    <MapButtons />
+                  </Section>
                 </>
               )}
               <Section title="Press log" id="events">
@@ -441,8 +473,11 @@ style.textContent = `
 `;
 document.head.appendChild(style);
 
-createRoot(document.getElementById('root')!).render(
-  <Provider store={store}>
-    <Gallery />
-  </Provider>,
+// The map buttons' tooltip reads its text from the string catalogue.
+void loadStringTables('en').then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <Provider store={store}>
+      <Gallery />
+    </Provider>,
+  ),
 );

@@ -1,0 +1,33 @@
+import { GenericErrorHandler } from '../../services/errors/generic_error_handler';
+import { TvxEvent } from '../../services/events/tvx_event';
+import { logEvent } from '../../services/log_event';
+import { VehiclesCache } from '../../utils/vehicles_cache';
+import type { MapVehicles, VehicleSources } from './home_dependencies';
+
+/** The reason every cancel sends. */
+export const CANCEL_REASON = 'Cancel';
+
+/** The vehicles of map cells and the cancel of the rider's reservation. */
+export class VehicleController {
+  constructor(private readonly sources: VehicleSources) {}
+
+  /** Every vehicle fetched so far, after the cells of `indexes` nobody has asked yet are asked. Never fails. */
+  getVehicleByH3(indexes: readonly string[]): Promise<MapVehicles> {
+    return VehiclesCache.fetch(
+      indexes,
+      (cells) => this.sources.vehiclesByH3(cells),
+      (error) => new GenericErrorHandler(error).handle({ eventType: TvxEvent.getVehiclesError, defaultHandler: () => undefined }),
+    );
+  }
+
+  /** Never fails: a failure goes to the error handler under the completed event. */
+  async cancelReservation(): Promise<void> {
+    try {
+      logEvent(TvxEvent.tripCancelReservationBegin, { reason: CANCEL_REASON });
+      await this.sources.cancelReservation();
+      logEvent(TvxEvent.tripCancelReservationCompleted, { success: 'true', reason: CANCEL_REASON });
+    } catch (error) {
+      await new GenericErrorHandler(error).handle({ eventType: TvxEvent.tripCancelReservationCompleted, defaultHandler: () => undefined });
+    }
+  }
+}
