@@ -87,8 +87,8 @@ describe('phone login in Chromium against the stand-in', () => {
     await typeNumber(app, RIDER.nationalNumber);
     await expect.poll(() => app.standIn.control.records.graphql('RequestPhoneNumberVerification').length).toBe(1);
     await typeCode(page, '0000');
-    const alert = page.locator('ion-alert');
-    await expectSeen(alert.locator('.alert-title'), { text: 'Incorrect verification code', fontFamily: kitFontFamily() });
+    const alert = page.locator('ion-alert:not(.overlay-hidden)');
+    await expectSeen(alert.locator('[data-testid="alertTitle"]'), { text: 'Incorrect verification code', fontFamily: kitFontFamily() });
     await app.screenshot('invalid-code');
     const cells = page.getByTestId('login-verify-page').getByTestId('confirmationPinTextInput').locator('input');
     await expect.poll(() => cells.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value).join(''))).toBe('');

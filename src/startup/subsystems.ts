@@ -43,6 +43,7 @@ import type { StartupSubsystems } from './default_services';
 import { routeToEventService } from './event_log';
 import { logEvent, tvxEventNamed } from '../services/log_event';
 import { interimRegionAndMembership as pending } from './interim_subsystems';
+import { installTransferRideSource } from '../providers/transfer_ride';
 import { devLog } from '../utils/dev_log';
 
 /** The string table of the device's language, for code that runs outside a rendered screen. */
@@ -93,6 +94,7 @@ export function wireProcessServices(): void {
     refreshMembership: () => pending.refreshMembership(),
     refreshMembershipPlan: () => pending.refreshMembershipPlan(),
   });
+  installTransferRideSource(() => pending.getTransferRide());
   installGraphQLWiring((origin) => logoutUser(origin));
   installModelEnvironment();
   installEventSources();
