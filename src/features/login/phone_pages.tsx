@@ -1,7 +1,8 @@
 /** The phone-number page and the code page of the phone login. */
 import { IonContent, IonInputOtp, IonPage } from '@ionic/react';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StringTablesReady } from '../../packages/ravlo_l10n/provider';
 import { CrashKey } from '../../config';
 import { appPort } from '../../platform/app';
 import { crashReporterPort } from '../../platform/crash_reporter';
@@ -73,7 +74,7 @@ export async function checkLocation(alertShown: { current: boolean }): Promise<v
   }
 }
 
-export function Login() {
+function LoginBody() {
   const store = useStore() as AppStore;
   const [countryCode, setCountryCode] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
@@ -102,7 +103,7 @@ export function Login() {
   };
 
   return (
-    <IonPage data-testid="login-phone-page">
+    <>
       <RavloAppBar title="" showShadow={false} />
       <IonContent className="ion-padding">
         <div className="login-page-body">
@@ -131,11 +132,11 @@ export function Login() {
           <BottomAction identifier="sendConfirmationPin" onPressed={canSend ? () => void send() : undefined} onPressedHelp={openSupport} />
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
-export function Verify() {
+function VerifyBody() {
   const store = useStore() as AppStore;
   const args = readRouteArguments('/login/verify', { countryCode: { kind: 'text' }, phoneNumber: { kind: 'text' }, isFromExistingUserModal: { kind: 'bool' } }, useRouteArguments());
   const countryCode = String(args.countryCode);
@@ -158,7 +159,7 @@ export function Verify() {
   };
 
   return (
-    <IonPage data-testid="login-verify-page">
+    <>
       <RavloAppBar title="" showShadow={false} />
       <IonContent className="ion-padding">
         <div className="login-page-body">
@@ -177,6 +178,33 @@ export function Verify() {
           <BottomAction identifier="continueButton" onPressed={code.length >= CODE_LENGTH ? () => void verify(code) : undefined} onPressedHelp={openSupport} />
         </div>
       </IonContent>
+    </>
+  );
+}
+
+/** The frame waits for the whole catalogue: a cold start may open these pages before it is in. */
+function CatalogueReady({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <IonPage data-testid={testId}>
+      <Suspense fallback={null}>
+        <StringTablesReady>{children}</StringTablesReady>
+      </Suspense>
     </IonPage>
+  );
+}
+
+export function Login() {
+  return (
+    <CatalogueReady testId="login-phone-page">
+      <LoginBody />
+    </CatalogueReady>
+  );
+}
+
+export function Verify() {
+  return (
+    <CatalogueReady testId="login-verify-page">
+      <VerifyBody />
+    </CatalogueReady>
   );
 }
