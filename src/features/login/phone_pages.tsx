@@ -13,7 +13,6 @@ import { TvxEvent } from '../../services/events/tvx_event';
 import { logEvent } from '../../services/log_event';
 import { appNavigator } from '../../services/navigator';
 import { useRouteArguments } from '../../services/navigator/binding';
-import { RavloColors } from '../../theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloText, RoundedCornerInput } from '../../ui/common';
 import { RavloAppBar } from '../../ui/common/ravlo_app_bar';
 import { AlertAction, AlertMixin } from '../../ui/mixin/alert';
@@ -109,7 +108,7 @@ function LoginBody() {
         <div className="login-page-body">
           <RavloText.title text={`${t('text_hi_there')} 👋`} fontSize={28} fontWeight={600} testId="login-phone-greeting" />
           <RavloText.title text={t('text_what_is_your_phone_number')} fontSize={28} fontWeight={600} testId="login-phone-question" />
-          <RavloText.body text={t('text_will_send_verification_code')} color={RavloColors.neutral[3]} testId="login-phone-explanation" />
+          <RavloText.body text={t('text_will_send_verification_code')} testId="login-phone-explanation" />
           <form className="login-phone-form" onSubmit={(event) => event.preventDefault()} style={{ display: 'flex', gap: 8 }}>
             <div style={{ flex: 5 }} data-testid="countryCodeButton">
               <RoundedCornerInput label="" readOnly value={shownCountryCode} showClearButton={false} suffixIcon={<CustomImage picture={CustomImages.ChevronDownIcon()} />} />
