@@ -17,7 +17,7 @@ interface ExpectedPage {
 /** Every page of the module tree at its full path, as a rider who may open it sees it. */
 const PAGES: Record<string, ExpectedPage> = {
   '/': { testId: 'home-start-page', title: 'Ravlo' },
-  '/login/': { testId: 'login-start-page', title: 'Log in' },
+  '/login/': { testId: 'login-start-page', title: null },
   '/menu/': { testId: 'menu-start-page', title: 'Menu' },
   '/paymentAndCredit/': { testId: 'payment-start-page', title: 'Payment and credit' },
   '/ravloStars/': { testId: 'ravlo-stars-start-page', title: 'Ravlo Stars' },
@@ -32,8 +32,8 @@ const PAGES: Record<string, ExpectedPage> = {
   '/intercom_sdk/:conversation_id': { testId: 'support-start-page', title: 'Support' },
   // The login module's steps; a step whose flow needs arguments is pushed with them.
   '/login/loginOptions': { testId: 'login-options-page', title: 'Log in' },
-  '/login/loginPhone': { testId: 'login-phone-page', title: 'Phone number' },
-  '/login/verify': { testId: 'login-verify-page', title: 'Verification code', push: { countryCode: '82', phoneNumber: '1012345678', isFromExistingUserModal: false } },
+  '/login/loginPhone': { testId: 'login-phone-page', title: null },
+  '/login/verify': { testId: 'login-verify-page', title: null, push: { countryCode: '82', phoneNumber: '1012345678', isFromExistingUserModal: false } },
   '/login/signUpName': { testId: 'signup-name-page', title: 'Your name' },
   '/login/signUpEmail': { testId: 'signup-email-page', title: 'Your e-mail', push: { firstName: 'Mina', lastName: 'Park' } },
   '/login/signUpDetails': { testId: 'signup-details-page', title: 'Your details', push: { firstName: 'Mina', lastName: 'Park', email: 'mina@example.com', updateProfile: false } },

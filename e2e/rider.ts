@@ -1,5 +1,5 @@
 /** The seeded rider of the stand-in's world: phone, sign-in code and id. */
-export const RIDER = { countryCode: 82, nationalNumber: '1012345678', code: '123456', id: 4242 };
+export const RIDER = { countryCode: 82, nationalNumber: '1012345678', code: '4826', id: 4242 };
 
 /** Signs the seeded rider in through the contract, as the login flow would. */
 export async function signInThroughContract(url: string): Promise<{ authToken: string; refreshToken: string }> {

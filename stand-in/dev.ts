@@ -34,11 +34,9 @@ console.log(startBanner(`http://127.0.0.1:${appPort}`, standIn));
 function startBanner(app: string, backEnd: StandIn): string {
   const { account } = backEnd.control.world.state;
   const rider = account.riders[String(DEMO_RIDER_ID)]!;
-  const call = `await __standIn.signInWithCode(${rider.countryCode}, '${rider.phoneNumber}', '${account.signInCode}')`;
   return [
     `Rider app (stand-in back end): ${app}/`,
-    `  Sign in as the stand-in's rider: phone +${rider.countryCode} ${rider.phoneNumber}, code ${account.signInCode}.`,
-    `  The sign-in pages are not built yet: in the page's console run ${call}, then open ${app}/ again.`,
+    `  Sign in as the stand-in's rider: Start now, phone +${rider.countryCode} ${rider.phoneNumber}, code ${account.signInCode}.`,
     `UI kit gallery: ${app}/stand-in/web/gallery/index.html`,
     `Stand-in: ${backEnd.url}`,
   ].join('\n');

@@ -79,10 +79,10 @@ describe('the user repository against the stand-in', () => {
     fakes.deviceInfo.device.deviceName = deviceName;
     await repository.requestPhoneVerification('+82', '1012345678');
 
-    const pair = await repository.loginWithPhoneNumberAndLinkUser('+82', '1012345678', '123456');
+    const pair = await repository.loginWithPhoneNumberAndLinkUser('+82', '1012345678', '4826');
 
     expect(pair.authToken).toMatch(/\.stand-in$/);
-    expect(variablesOf('LoginWithPhoneNumberAndLinkUser')).toEqual([{ phoneNumber: { countryCode: 82, nationalNumber: '1012345678' }, verificationCode: '123456', ...expected }]);
+    expect(variablesOf('LoginWithPhoneNumberAndLinkUser')).toEqual([{ phoneNumber: { countryCode: 82, nationalNumber: '1012345678' }, verificationCode: '4826', ...expected }]);
   });
 
   it('sends a null e-mail under "email" and leaves a null gender out of the sign-up', async () => {

@@ -46,6 +46,7 @@ import { routeToEventService } from './event_log';
 import { logEvent, tvxEventNamed } from '../services/log_event';
 import { interimRegionAndMembership as pending } from './interim_subsystems';
 import { geofenceNotifier } from '../providers/geofence_provider';
+import { installTransferRideSource } from '../providers/transfer_ride';
 import { devLog } from '../utils/dev_log';
 
 /** The string table of the device's language, for code that runs outside a rendered screen. */
@@ -96,6 +97,7 @@ export function wireProcessServices(): void {
     refreshMembership: () => pending.refreshMembership(),
     refreshMembershipPlan: () => pending.refreshMembershipPlan(),
   });
+  installTransferRideSource(() => pending.getTransferRide());
   installGraphQLWiring((origin) => logoutUser(origin));
   installModelEnvironment();
   installNinebotOmniBleMaker(makeNinebotOmniBle);

@@ -15,7 +15,7 @@ import { uiEventsPort, uiStringsFrom, uiStringsPort } from '../../ui/mixin/ui_se
 import { lookupAppLocalizations } from '../../packages/ravlo_l10n';
 import { InterstitialController } from '../interstitials/interstitial_controller';
 import { LoginController, type PostAuthFlags } from './login_controller';
-import { loginDependenciesPort } from './login_dependencies';
+import { loginDependenciesPort, type AbstractUserRepository } from './login_dependencies';
 
 let ports: RiderPorts;
 let navigator: FakeNavigator;
@@ -237,7 +237,7 @@ describe('the controller core', () => {
     const pending: Array<() => void> = [];
     const refresh = (name: string) => () => new Promise<void>((resolve) => (log.push(`${name} started`), pending.push(resolve)));
     loginDependenciesPort.install({
-      userRepository: () => ({ getCurrentUser: async () => rider() }),
+      userRepository: () => ({ getCurrentUser: async () => rider() }) as unknown as AbstractUserRepository,
       myProfileRepository: () => ({ updateUser: async () => true }),
       refreshSubscriptions: refresh('subscriptions'),
       refreshMembership: refresh('membership'),

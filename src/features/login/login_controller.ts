@@ -28,7 +28,16 @@ import { BottomModalMixin } from '../bottom_modal_mixin';
 import type { InterstitialController } from '../interstitials/interstitial_controller';
 import { AddPaymentPage } from '../payments/add_payment_page';
 import { RSQ } from '../trip/rsq_page';
+import { CombinedError } from '@urql/core';
+import { InputRequestOTPAuthInput } from '../../graphql/generated/schema';
+import { Config } from '../../config';
+import { MixpanelEventService } from '../../services/events/mixpanel_event_service';
+import { GlobalLoadingNotifier } from '../../providers/global_loading_provider';
+import { settingsProvider } from '../../providers/setting_notifier';
+import { userNotifier } from '../../providers/user_notifier';
+import { MenuController } from '../menu/menu_controller';
 import type { AbstractMyProfileRepository, AbstractUserRepository } from './login_dependencies';
+import { genPhoneAuthSignature, getDeviceToken } from './phone_auth';
 import { loginDependenciesPort } from './login_dependencies';
 import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
 
@@ -40,6 +49,27 @@ export interface PostAuthFlags {
 }
 
 export const CREDIT_SHEET_DELAY_MS = 100;
+
+type PhoneExchange = 'loginWithPhoneNumber' | 'login' | 'loginWithPhoneNumberAndLinkUser';
+
+const EXCHANGES: Record<PhoneExchange, { begin: TvxEvent; completed: TvxEvent; failed: TvxEvent }> = {
+  loginWithPhoneNumber: { begin: TvxEvent.authVerifyOTPBegin, completed: TvxEvent.authVerifyOTPCompleted, failed: TvxEvent.authOtpFailed },
+  login: { begin: TvxEvent.authLoginOnlyVerifyOTPBegin, completed: TvxEvent.authLoginOnlyVerifyOTPCompleted, failed: TvxEvent.authLoginOnlyVerifyOtpFailed },
+  loginWithPhoneNumberAndLinkUser: {
+    begin: TvxEvent.authLoginAndLinkUserVerifyOTPBegin,
+    completed: TvxEvent.authLoginAndLinkUserVerifyOTPCompleted,
+    failed: TvxEvent.authLoginAndLinkUserVerifyOtpFailed,
+  },
+};
+
+/** A failure that never reached the back end's answer: no connection, a timeout, a bad status. */
+export function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof CombinedError) return error.graphQLErrors.length === 0 && error.networkError !== undefined;
+  return error instanceof TypeError;
+}
+
+/** The rider load failed after the tokens were stored: the sign-in fails as a whole. */
+class RiderLoadFailure extends Error {}
 /** Shown when the market names no minimum age. */
 export const DEFAULT_MINIMUM_AGE = 16;
 
@@ -55,6 +85,155 @@ export class LoginController extends BottomModalMixin {
   navigateTo(path: string, clearNavigationStack: boolean, { arguments: args }: { arguments?: Record<string, unknown> } = {}): void {
     if (clearNavigationStack) appNavigator().navigate(path, args);
     else void appNavigator().push(path, args);
+  }
+
+  private loading(store: AppStore): GlobalLoadingNotifier {
+    return new GlobalLoadingNotifier(store);
+  }
+
+  private alert(title: string, content: string): void {
+    void AlertMixin.showAlertDialog({ title: t(title), content: t(content), actions: [new AlertAction({ text: t('button_ok') })] });
+  }
+
+  private async logoutAfterSheet(store: AppStore): Promise<void> {
+    await new MenuController(store).logout();
+  }
+
+  /** The signed road while single sign-on is not offered here; phone numbers only log in otherwise. */
+  async requestPhoneNumberVerification(countryCode: string, phoneNumber: string, store: AppStore): Promise<boolean> {
+    if (store.get(settingsProvider).isRelevantSSOEnabled) return this.requestPhoneNumberVerificationForLoginOnly(countryCode, phoneNumber, store);
+    return this.requestPhoneVerification(countryCode, phoneNumber, store);
+  }
+
+  async requestPhoneVerification(countryCode: string, phoneNumber: string, store: AppStore): Promise<boolean> {
+    const loading = this.loading(store);
+    loading.showLoading();
+    try {
+      const timestamp = Math.trunc(Date.now());
+      const deviceToken = await getDeviceToken();
+      const signature = genPhoneAuthSignature(countryCode, phoneNumber, deviceToken, timestamp, Config.AUTH_SIGNATURE_SALT);
+      logEvent(TvxEvent.authRequestOTPBegin, { countryCode, phone: phoneNumber });
+      const sent = await this.userRepository.requestPhoneVerification(countryCode, phoneNumber, new InputRequestOTPAuthInput({ deviceToken, signature, timestamp }));
+      logEvent(TvxEvent.authSMSSent);
+      logEvent(TvxEvent.authRequestOTPCompleted, { countryCode, phone: phoneNumber, success: 'true' });
+      return sent;
+    } catch (error) {
+      const ssoEnabled = store.get(settingsProvider).isRelevantSSOEnabled;
+      const handler = new GenericErrorHandler(error)
+        .on('bad status: 403: Account creation is blocked.', async () => {
+          this.fraudPrevention(ssoEnabled);
+          await this.logoutAfterSheet(store);
+        })
+        .on('bad status: 403: Unsupported version.', async () => {
+          this.showUpdateAppModal();
+          await this.logoutAfterSheet(store);
+        });
+      notAwaited('requestPhoneVerification', () =>
+        handler.handle({
+          eventType: TvxEvent.authMainScreenPhoneNumberError,
+          completeEventType: TvxEvent.authRequestOTPCompleted,
+          eventParams: { success: 'false', countryCode, phoneNumber },
+          defaultHandler: () => this.alert('alert_there_is_problem', 'alert_incorrect_phone_number'),
+        }),
+      );
+      return false;
+    } finally {
+      loading.hideLoading();
+    }
+  }
+
+  async requestPhoneNumberVerificationForLoginOnly(countryCode: string, phoneNumber: string, store: AppStore): Promise<boolean> {
+    const loading = this.loading(store);
+    loading.showLoading();
+    try {
+      logEvent(TvxEvent.authLoginOnlyRequestOTPBegin, { countryCode, phone: phoneNumber });
+      const sent = await this.userRepository.requestPhoneNumberVerificationForLoginOnly(countryCode, phoneNumber);
+      logEvent(TvxEvent.authLoginOnlyRequestOTPCompleted, { countryCode, phone: phoneNumber, success: 'true' });
+      return sent;
+    } catch (error) {
+      const wait = () => this.alert('alert_there_is_problem', 'alert_wait_before_retry');
+      const handler = new GenericErrorHandler(error)
+        .on('bad status: 403: Unsupported version.', async () => {
+          this.showUpdateAppModal();
+          await this.logoutAfterSheet(store);
+        })
+        .on('Please wait a while and try again', wait)
+        .on('Too many requests', wait);
+      notAwaited('requestPhoneNumberVerificationForLoginOnly', () =>
+        handler.handle({
+          eventType: TvxEvent.authLoginOnlyMainScreenPhoneNumberError,
+          completeEventType: TvxEvent.authLoginOnlyRequestOTPCompleted,
+          eventParams: { success: 'false', countryCode, phoneNumber },
+          defaultHandler: () => this.showNoAccountFoundModal(),
+        }),
+      );
+      return false;
+    } finally {
+      loading.hideLoading();
+    }
+  }
+
+  loginWithPhoneNumber(countryCode: string, phoneNumber: string, verificationCode: string, store: AppStore): Promise<User | undefined> {
+    return this.exchangeCode('loginWithPhoneNumber', countryCode, phoneNumber, verificationCode, store);
+  }
+
+  login(countryCode: string, phoneNumber: string, verificationCode: string, store: AppStore): Promise<User | undefined> {
+    return this.exchangeCode('login', countryCode, phoneNumber, verificationCode, store);
+  }
+
+  loginWithPhoneNumberAndLinkUser(countryCode: string, phoneNumber: string, verificationCode: string, store: AppStore): Promise<User | undefined> {
+    return this.exchangeCode('loginWithPhoneNumberAndLinkUser', countryCode, phoneNumber, verificationCode, store);
+  }
+
+  private async exchangeCode(road: PhoneExchange, countryCode: string, phoneNumber: string, code: string, store: AppStore): Promise<User | undefined> {
+    const events = EXCHANGES[road];
+    const loading = this.loading(store);
+    logEvent(events.begin, { countryCode, phone: phoneNumber });
+    loading.showLoading();
+    try {
+      const tokens = await this.userRepository[road](countryCode, phoneNumber, code);
+      await this._storeAuthAndRefreshToken(tokens.authToken, tokens.refreshToken);
+      let user: User;
+      try {
+        user = await this.userRepository.getCurrentUser();
+      } catch (error) {
+        await TokenStore.clear();
+        throw new RiderLoadFailure(error instanceof Error ? error.message : String(error), { cause: error });
+      }
+      const setting = store.get(settingsProvider);
+      userNotifier(store).login(user);
+      const isNew = road === 'loginWithPhoneNumber' && user.isNewUser;
+      logEvent(events.completed, { countryCode, phone: phoneNumber, mode: isNew ? 'signup' : 'login', success: 'true' });
+      if (road === 'loginWithPhoneNumber') MixpanelEventService.instance.setPhoneRegistrationStatuses('Completed');
+      if (isNew) {
+        appNavigator().navigate(LoginFullPaths.SignUpName);
+      } else {
+        await this.refreshRequiredData(store);
+        this.handlePostAuth(false, user, setting, { clearNavigationStack: true });
+      }
+      return user;
+    } catch (error) {
+      const rejected = !(error instanceof RiderLoadFailure) && !isNetworkFailure(error);
+      notAwaited(road, () =>
+        new GenericErrorHandler(error).handle({
+          eventType: events.failed,
+          completeEventType: events.completed,
+          defaultHandler: () => (rejected ? this.alert('alert_invalid_code', 'alert_try_again') : this.alert('alert_there_is_problem', 'alert_something_went_wrong')),
+        }),
+      );
+      return undefined;
+    } finally {
+      loading.hideLoading();
+    }
+  }
+
+  /** The landing page's start: single sign-on options where offered here, else the phone page. */
+  async goToEntryPoint(store: AppStore, isForeigner: boolean): Promise<void> {
+    const setting = store.get(settingsProvider);
+    logEvent(TvxEvent.letsRideButtonTapped);
+    await preferencesPort.get().setBool(preferenceKey(PreferenceKeys.isForeigner), isForeigner);
+    if (setting.isRelevantSSOEnabled) void appNavigator().push(LoginFullPaths.LoginOptions, { isForeigner });
+    else void appNavigator().push(LoginFullPaths.LoginPhone);
   }
 
   /** The token pair every road stores before it loads the rider, each write awaited in this order. */

@@ -1,9 +1,20 @@
+import { type InputRequestOTPAuthInput } from '../../graphql/generated/schema';
 import type { User } from '../../models/user';
 import { definePort } from '../../platform/port';
 
 /** What the login flows ask of the rider repository. */
 export interface AbstractUserRepository {
   getCurrentUser(): Promise<User>;
+  requestPhoneVerification(countryCode: string, phoneNumber: string, authInput?: InputRequestOTPAuthInput): Promise<boolean>;
+  requestPhoneNumberVerificationForLoginOnly(countryCode: string, phoneNumber: string): Promise<boolean>;
+  loginWithPhoneNumber(countryCode: string, phoneNumber: string, verificationCode: string): Promise<TokenPair>;
+  login(countryCode: string, phoneNumber: string, verificationCode: string): Promise<TokenPair>;
+  loginWithPhoneNumberAndLinkUser(countryCode: string, phoneNumber: string, verificationCode: string): Promise<TokenPair>;
+}
+
+export interface TokenPair {
+  authToken: string;
+  refreshToken: string;
 }
 
 /** What the login flows ask of the profile repository. */

@@ -13,8 +13,6 @@ import {
   DriverLicenseSafedrivingPage,
   DriverLicenseTakingPhotoPage,
   ForeignerConsent,
-  Landing,
-  Login,
   LoginOptions,
   NiceWebviewPage,
   PersonalDataConsent,
@@ -23,8 +21,9 @@ import {
   SignUpName,
   SignUpOnboardingPage,
   SignUpReferral,
-  Verify,
 } from './login_pages';
+import { Landing } from './landing_page';
+import { Login, Verify } from './phone_pages';
 
 const userRepositoryBind = perRequest<AbstractUserRepository>('UserRepository', () => loginDependenciesPort.get().userRepository());
 const myProfileRepositoryBind = perRequest<AbstractMyProfileRepository>('MyProfileRepository', () => loginDependenciesPort.get().myProfileRepository());

@@ -8,7 +8,6 @@ import './login_pages.css';
 import { useRouteArguments } from '../../services/navigator/binding';
 import { CustomImage, CustomImages, RavloButton, RavloText } from '../../ui/common';
 import { RavloAppBar } from '../../ui/common/ravlo_app_bar';
-import { ModulePage } from '../module';
 import { readRouteArguments, type ArgumentSpecs } from '../route_arguments';
 import { ForeignConsentPageType, LoginFullPaths, NiceWebviewPageType } from './login_paths';
 
@@ -49,11 +48,6 @@ const optionalBool = { kind: 'bool', optional: true, default: false } as const;
 const optionalText = { kind: 'text', optional: true } as const;
 const optionalCallback = { kind: 'callback', optional: true } as const;
 
-/** The module's start page keeps the frame the start-up checks look for until the landing page lands. */
-export function Landing() {
-  return <ModulePage testId="login-start-page" title="Log in" />;
-}
-
 export function LoginOptions() {
   const { isForeigner } = useLoginArguments('/loginOptions', { isForeigner: optionalBool });
   return (
@@ -64,15 +58,6 @@ export function LoginOptions() {
       details={[isForeigner ? 'For a rider visiting from abroad' : 'For a rider who lives here']}
     />
   );
-}
-
-export function Login() {
-  return <LeastPage testId="login-phone-page" title="Phone number" purpose="Log in with your phone number: we send you a code." />;
-}
-
-export function Verify() {
-  const args = useLoginArguments('/verify', { countryCode: { kind: 'text' }, phoneNumber: { kind: 'text' }, isFromExistingUserModal: { kind: 'bool' } });
-  return <LeastPage testId="login-verify-page" title="Verification code" purpose={`Enter the code sent to ${String(args.countryCode)} ${String(args.phoneNumber)}.`} />;
 }
 
 export const SignUpName = Object.assign(

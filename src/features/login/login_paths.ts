@@ -22,6 +22,10 @@ export const LOGIN_MODULE_PATH = '/login';
  * "SafeDriving" in the information page's paths, "Safedriving" in the web page's.
  */
 export const LoginFullPaths = {
+  Landing: '/login/',
+  LoginOptions: '/login/loginOptions',
+  LoginPhone: '/login/loginPhone',
+  Verify: '/login/verify',
   SignUpName: '/login/signUpName',
   SignUpDetails: '/login/signUpDetails',
   SignUpOnboardingPage: '/login/SignUpOnboardingPage',

@@ -64,6 +64,13 @@ describe('MixpanelEventService', () => {
     expect(fingerprint!.latitude).toBe(0.001);
   });
 
+  it('keeps phone numbers and e-mail addresses out of the mirror', async () => {
+    await mirror.track('authRequestOTPBegin', { countryCode: '+65', phone: '91234567', phoneNumber: '91234567', email: 'a@b.c' }, 0, 0);
+    const [sent] = analytics.eventsNamed('authRequestOTPBegin');
+    expect(sent).toMatchObject({ countryCode: '+65' });
+    expect(Object.keys(sent!).filter((key) => /phone|email/i.test(key))).toEqual([]);
+  });
+
   it('aliases once per rider id, again after reset', async () => {
     await mirror.setUserId('42');
     await mirror.setUserId('42');

@@ -15,6 +15,8 @@ export const PHONE_SIGN_UP_METHOD = 'Phone';
 
 /** The fingerprinting service's device id: the in-house log keeps it, the third party gets none. */
 const FINGERPRINT_ID_PROPERTY = 'deviceIdV2';
+/** Personal data stays in the application's own event log; the analytics mirror never gets it. */
+const PERSONAL_PROPERTIES: ReadonlySet<string> = new Set(['phone', 'phoneNumber', 'email']);
 /** What the mirror keeps of the fingerprint event: the log's own enrichment, none of the fingerprints. */
 const FINGERPRINT_EVENT_KEPT = new Set(['appVersion', 'platformVersion', 'deviceId', 'userId', 'geofenceId', 'cityId', 'countryId', 'ssoABTestEnabled']);
 
@@ -86,7 +88,8 @@ export class MixpanelEventService implements EventMirror {
     const fingerprints = name === TvxEvent.fingerprintJS.text;
     const mirrored: AnalyticsProperties = {};
     for (const [key, value] of Object.entries(properties)) {
-      if (key !== FINGERPRINT_ID_PROPERTY && (!fingerprints || FINGERPRINT_EVENT_KEPT.has(key))) mirrored[key] = value;
+      if (key === FINGERPRINT_ID_PROPERTY || PERSONAL_PROPERTIES.has(key)) continue;
+      if (!fingerprints || FINGERPRINT_EVENT_KEPT.has(key)) mirrored[key] = value;
     }
     mirrored.latitude = roundPosition(latitude);
     mirrored.longitude = roundPosition(longitude);

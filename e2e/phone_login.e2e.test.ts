@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+import { appSession, type AppSession } from './browser';
+import { RIDER } from './rider';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+
+/** The code the stand-in printed for a phone, as a rider reads it off the text message. */
+function printedCode(app: AppSession, phone: string): string {
+  const line = [...app.standIn.control.world.notices].reverse().find((notice) => notice.startsWith(`sign-in code for ${phone}:`));
+  if (!line) throw new Error(`no code printed for ${phone}: ${JSON.stringify(app.standIn.control.world.notices)}`);
+  return line.slice(line.lastIndexOf(' ') + 1);
+}
+
+async function startOnLanding(app: AppSession) {
+  const { page } = app;
+  await app.open('/');
+  await expectOnePage(page, 'login-start-page');
+  const landing = page.getByTestId('login-start-page');
+  await expectSeen(landing.getByTestId('landing-title'), { text: 'Welcome to Ravlo', color: 'rgb(255, 255, 255)', fontFamily: kitFontFamily() });
+  await expectSeen(landing.getByTestId('landing-content'), { text: 'Join now for the most fun, affordable and eco-friendly way to get around town.' });
+  const highlighted = await landing.getByTestId('landing-content').locator('span').evaluateAll((spans) => spans.filter((s) => getComputedStyle(s).fontWeight === '700').map((s) => s.textContent));
+  expect(highlighted).toEqual(['fun', 'affordable', 'eco-friendly']);
+  await app.screenshot('landing');
+  await expectSeen(landing.getByTestId('letsRideButton'), { text: 'Start now', fontFamily: kitFontFamily() });
+  await landing.getByTestId('letsRideButton').click();
+}
+
+async function typeNumber(app: AppSession, typed: string) {
+  const { page } = app;
+  await expectOnePage(page, 'login-phone-page');
+  const phonePage = page.getByTestId('login-phone-page');
+  await expectSeen(phonePage.getByTestId('login-phone-question'), { text: "What's your phone number?", fontFamily: kitFontFamily() });
+  const send = phonePage.getByTestId('sendConfirmationPin');
+  await expectSeen(send, { text: 'Next' });
+  expect(await send.isDisabled()).toBe(true);
+  await phonePage.getByTestId('phoneNumberTextInput').locator('input').fill(typed);
+  await app.screenshot('phone-number');
+  await send.click();
+}
+
+async function typeCode(page: Page, code: string) {
+  await expectOnePage(page, 'login-verify-page');
+  const verify = page.getByTestId('login-verify-page');
+  await expectSeen(verify.getByTestId('login-verify-title'), { text: 'Enter verification code', fontFamily: kitFontFamily() });
+  await expectSeen(verify.getByTestId('resend_code'), { text: /^Code expires in \d+ seconds\. Resend code$/ });
+  const cells = verify.getByTestId('confirmationPinTextInput').locator('input');
+  expect(await cells.count()).toBe(4);
+  await cells.first().click();
+  await page.keyboard.type(code);
+}
+
+describe('phone login in Chromium against the stand-in', () => {
+  const app = appSession();
+
+  beforeEach(() => app.standIn.control.remoteConfig.set({ enableAppStartRetry: false }));
+
+  it('signs a new number in with the printed code and opens the name step', async () => {
+    const { page } = app;
+    await startOnLanding(app);
+    await typeNumber(app, '01099990000');
+    await expect.poll(() => printedCode(app, `+${RIDER.countryCode} 1099990000`).length).toBe(4);
+    expect(app.standIn.control.records.graphql('RequestPhoneNumberVerification').at(-1)?.variables).toMatchObject({
+      phoneNumber: { countryCode: RIDER.countryCode, nationalNumber: '1099990000' },
+      authInput: { deviceToken: expect.stringMatching(/^[Y-y]{20}$/), signature: expect.stringMatching(/^[A-Za-z0-9+/]{43}=$/) },
+    });
+    await app.screenshot('verify');
+    await typeCode(page, printedCode(app, `+${RIDER.countryCode} 1099990000`));
+    await expectOnePage(page, 'signup-name-page');
+    expect(new URL(page.url()).pathname).toBe('/login/signUpName');
+  });
+
+  it('signs the seeded rider in and lands where the decider says', async () => {
+    const { page } = app;
+    await startOnLanding(app);
+    await typeNumber(app, `0${RIDER.nationalNumber}`);
+    await expect.poll(() => app.standIn.control.records.graphql('RequestPhoneNumberVerification').length).toBe(1);
+    await typeCode(page, printedCode(app, `+${RIDER.countryCode} ${RIDER.nationalNumber}`));
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).not.toBe('/login/verify');
+    await app.screenshot('after-sign-in');
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expectOnePage(page, 'home-start-page');
+  });
+
+  it('shows the invalid-code alert for a wrong code and empties the cells', async () => {
+    const { page } = app;
+    app.expectConsoleError(/Invalid verification code/, 'the stand-in rejects the wrong code');
+    await startOnLanding(app);
+    await typeNumber(app, RIDER.nationalNumber);
+    await expect.poll(() => app.standIn.control.records.graphql('RequestPhoneNumberVerification').length).toBe(1);
+    await typeCode(page, '0000');
+    const alert = page.locator('ion-alert:not(.overlay-hidden)');
+    await expectSeen(alert.locator('[data-testid="alertTitle"]'), { text: 'Incorrect verification code', fontFamily: kitFontFamily() });
+    await app.screenshot('invalid-code');
+    const cells = page.getByTestId('login-verify-page').getByTestId('confirmationPinTextInput').locator('input');
+    await expect.poll(() => cells.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value).join(''))).toBe('');
+  });
+});

@@ -1,0 +1,65 @@
+/** The first page of a rider who is not signed in. */
+import { IonContent, IonPage } from '@ionic/react';
+import type { Setting } from '../../models/setting';
+import { useStore } from 'jotai';
+import { useEffect } from 'react';
+import { settingsProvider } from '../../providers/setting_notifier';
+import type { AppStore } from '../../providers/store';
+import { RavloColors } from '../../theme/ravlo_colors';
+import { CustomImage, CustomImages, RavloButton, RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '../../ui/common';
+import { t } from '../../ui/mixin/ui_services';
+import { loginController } from './login_module';
+
+/** Every second "|"-separated piece in brackets, so the rich text draws it bold. */
+export function highlightLandingContent(text: string): string {
+  return text
+    .split('|')
+    .map((piece, index) => (index % 2 === 1 ? `[${piece}]` : piece))
+    .join('');
+}
+
+/** The foreigner entry only where the Korean age check and its foreigner variant are both on. */
+export function showsForeignerEntry(setting: Setting): boolean {
+  return setting._getBooleanValue('KoreaAgeVerification') === true && setting._getBooleanValue('KoreaForeignerAgeVerification') === true;
+}
+
+const textStyle = { ...RavloTextStyles.body, fontSize: 18, fontWeight: RavloFontWeight.regular, color: RavloColors.white };
+
+export function Landing() {
+  const store = useStore() as AppStore;
+  const setting = store.get(settingsProvider);
+  // The system back is refused on this page.
+  useEffect(() => {
+    const refuse = (event: Event) => (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(100, () => {});
+    document.addEventListener('ionBackButton', refuse);
+    return () => document.removeEventListener('ionBackButton', refuse);
+  }, []);
+  return (
+    <IonPage data-testid="login-start-page" className="login-landing">
+      <IonContent fullscreen>
+        <div className="login-landing-picture">
+          <CustomImage picture={CustomImages.LandingImage} />
+        </div>
+        <div className="login-landing-body">
+          <RavloText.title text={t('landing_title')} color={RavloColors.white} fontSize={32} fontWeight={700} textAlign="center" testId="landing-title" />
+          <RavloRichText
+            testId="landing-content"
+            text={highlightLandingContent(t('landing_content'))}
+            style={textStyle}
+            hyperlinkStyle={{ ...textStyle, fontWeight: RavloFontWeight.bold }}
+          />
+          <RavloButton type="tertiary" size="large" identifier="letsRideButton" text={t('button_startNow')} onPressed={() => void loginController().goToEntryPoint(store, false)} />
+          {showsForeignerEntry(setting) && (
+            <RavloButton
+              type="tertiary"
+              size="large"
+              identifier="visitingForeignerButton"
+              text={`${t('text_i_am_visiting_foreigner')} →`}
+              onPressed={() => void loginController().goToEntryPoint(store, true)}
+            />
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,209 @@
+/** The phone-number page and the code page of the phone login. */
+import { IonContent, IonInputOtp, IonPage } from '@ionic/react';
+import { useStore } from 'jotai';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StringTablesReady } from '../../packages/ravlo_l10n/provider';
+import { CrashKey } from '../../config';
+import { appPort } from '../../platform/app';
+import { crashReporterPort } from '../../platform/crash_reporter';
+import { positionPort } from '../../platform/position';
+import { settingsProvider } from '../../providers/setting_notifier';
+import type { AppStore } from '../../providers/store';
+import { TvxEvent } from '../../services/events/tvx_event';
+import { logEvent } from '../../services/log_event';
+import { appNavigator } from '../../services/navigator';
+import { useRouteArguments } from '../../services/navigator/binding';
+import { CustomImage, CustomImages, RavloText, RoundedCornerInput } from '../../ui/common';
+import { RavloAppBar } from '../../ui/common/ravlo_app_bar';
+import { AlertAction, AlertMixin } from '../../ui/mixin/alert';
+import { t } from '../../ui/mixin/ui_services';
+import { readRouteArguments } from '../route_arguments';
+import { loginController } from './login_module';
+import { LoginFullPaths } from './login_paths';
+import { cleanPhoneNumber } from './phone_auth';
+import { BottomAction } from './widgets/bottom_action';
+import { CountDownTimer } from './widgets/count_down_timer';
+
+const MAX_PHONE_LENGTH = 16;
+const CODE_LENGTH = 4;
+
+function openSupport(): void {
+  void appNavigator().push('/support/', { origin: '' });
+}
+
+/**
+ * The device's location service and permission, checked on the page's first build and on each
+ * return to the foreground; the alert is shown once until its own action clears the flag.
+ */
+export async function checkLocation(alertShown: { current: boolean }): Promise<void> {
+  const position = positionPort.get();
+  const crash = crashReporterPort.get();
+  const serviceOn = await position.isLocationServiceEnabled();
+  const permission = await position.checkPermission();
+  if (serviceOn && permission !== 'denied' && permission !== 'deniedForever') {
+    crash.setCustomKey(CrashKey.locationPermission, 'granted');
+    return;
+  }
+  crash.setCustomKey(CrashKey.locationPermission, 'denied');
+  logEvent(TvxEvent.locationPermissionDenied);
+  const showAlert = () => {
+    alertShown.current = true;
+    void AlertMixin.showAlertDialog({
+      title: t('enable_location_permission_title'),
+      content: t('enable_location_permission_content_android'),
+      actions: [
+        new AlertAction({
+          text: t('text_go_to_settings'),
+          callback: () => {
+            alertShown.current = false;
+            void appPort.get().openAppSettings();
+          },
+        }),
+      ],
+    });
+  };
+  if (!serviceOn) {
+    if (!alertShown.current) showAlert();
+    return;
+  }
+  if (permission === 'denied' && !alertShown.current) {
+    logEvent(TvxEvent.requestLocationPermission);
+    const answer = await position.requestPermission();
+    if (answer === 'denied' || answer === 'deniedForever') showAlert();
+  }
+}
+
+function LoginBody() {
+  const store = useStore() as AppStore;
+  const [countryCode, setCountryCode] = useState('');
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const alertShown = useRef(false);
+
+  useEffect(() => {
+    logEvent(TvxEvent.authMainScreenLoaded);
+    void checkLocation(alertShown);
+    return appPort.get().onLifecycleChange((state) => {
+      if (state === 'resumed') void checkLocation(alertShown);
+    });
+  }, []);
+
+  const shownCountryCode = countryCode === '' ? `+${store.get(settingsProvider).dialCode}` : countryCode;
+  const canSend = phoneNumber.trim() !== '';
+
+  const send = async () => {
+    logEvent(TvxEvent.authMainScreenSendPinButtonTapped);
+    const cleaned = cleanPhoneNumber(phoneNumber);
+    setPhoneNumber(cleaned);
+    setCountryCode(shownCountryCode);
+    const sent = await loginController().requestPhoneNumberVerification(shownCountryCode, cleaned, store);
+    if (!sent) return;
+    await appNavigator().push(LoginFullPaths.Verify, { countryCode: shownCountryCode, phoneNumber: cleaned, isFromExistingUserModal: false });
+    setPhoneNumber('');
+  };
+
+  return (
+    <>
+      <RavloAppBar title="" showShadow={false} />
+      <IonContent className="ion-padding">
+        <div className="login-page-body">
+          <RavloText.title text={`${t('text_hi_there')} 👋`} fontSize={28} fontWeight={600} testId="login-phone-greeting" />
+          <RavloText.title text={t('text_what_is_your_phone_number')} fontSize={28} fontWeight={600} testId="login-phone-question" />
+          <RavloText.body text={t('text_will_send_verification_code')} testId="login-phone-explanation" />
+          <form className="login-phone-form" onSubmit={(event) => event.preventDefault()} style={{ display: 'flex', gap: 8 }}>
+            <div style={{ flex: 5 }} data-testid="countryCodeButton">
+              <RoundedCornerInput label="" readOnly value={shownCountryCode} showClearButton={false} suffixIcon={<CustomImage picture={CustomImages.ChevronDownIcon()} />} />
+            </div>
+            <div style={{ flex: 11 }}>
+              <RoundedCornerInput
+                label={t('input_phone_number')}
+                semanticsLabel="phoneNumberTextInput"
+                value={phoneNumber}
+                keyboardType="number"
+                inputFormatter={(text) => text.replace(/[^0-9]/g, '')}
+                maxLength={MAX_PHONE_LENGTH}
+                required
+                onChanged={setPhoneNumber}
+              />
+            </div>
+          </form>
+        </div>
+        <div className="login-page-foot">
+          <BottomAction identifier="sendConfirmationPin" onPressed={canSend ? () => void send() : undefined} onPressedHelp={openSupport} />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function VerifyBody() {
+  const store = useStore() as AppStore;
+  const args = readRouteArguments('/login/verify', { countryCode: { kind: 'text' }, phoneNumber: { kind: 'text' }, isFromExistingUserModal: { kind: 'bool' } }, useRouteArguments());
+  const countryCode = String(args.countryCode);
+  const phoneNumber = String(args.phoneNumber);
+  const fromExistingUser = args.isFromExistingUserModal === true;
+  const [code, setCode] = useState('');
+
+  useEffect(() => logEvent(TvxEvent.authConfirmationScreenLoaded), []);
+
+  const verify = async (typed: string) => {
+    const controller = loginController();
+    const road = fromExistingUser ? 'loginWithPhoneNumberAndLinkUser' : store.get(settingsProvider).isRelevantSSOEnabled ? 'login' : 'loginWithPhoneNumber';
+    const user = await controller[road](countryCode, phoneNumber, typed, store);
+    if (user === undefined) setCode('');
+  };
+
+  const resend = async () => {
+    logEvent(TvxEvent.authResendOtpLinkTapped);
+    await loginController().requestPhoneNumberVerification(countryCode, phoneNumber, store);
+  };
+
+  return (
+    <>
+      <RavloAppBar title="" showShadow={false} />
+      <IonContent className="ion-padding">
+        <div className="login-page-body">
+          <RavloText.title text={t('text_enter_verification_code')} fontSize={28} fontWeight={600} testId="login-verify-title" />
+          <CountDownTimer onResendPressed={() => void resend()} />
+          <IonInputOtp
+            data-testid="confirmationPinTextInput"
+            length={CODE_LENGTH}
+            type="number"
+            value={code}
+            onIonInput={(event) => setCode(String(event.detail.value ?? ''))}
+            onIonComplete={(event) => void verify(String(event.detail.value))}
+          />
+        </div>
+        <div className="login-page-foot">
+          <BottomAction identifier="continueButton" onPressed={code.length >= CODE_LENGTH ? () => void verify(code) : undefined} onPressedHelp={openSupport} />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** The frame waits for the whole catalogue: a cold start may open these pages before it is in. */
+function CatalogueReady({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <IonPage data-testid={testId}>
+      <Suspense fallback={null}>
+        <StringTablesReady>{children}</StringTablesReady>
+      </Suspense>
+    </IonPage>
+  );
+}
+
+export function Login() {
+  return (
+    <CatalogueReady testId="login-phone-page">
+      <LoginBody />
+    </CatalogueReady>
+  );
+}
+
+export function Verify() {
+  return (
+    <CatalogueReady testId="login-verify-page">
+      <VerifyBody />
+    </CatalogueReady>
+  );
+}
