@@ -23,7 +23,7 @@ async function deliveredNamed(app: AppSession, name: string): Promise<Sent[]> {
 
 async function expectLoginStart(page: Page): Promise<void> {
   await expectOnePage(page, 'login-start-page');
-  await expectSeen(page.getByText('Log in').first(), { text: 'Log in', fontFamily: kitFontFamily() });
+  await expectSeen(page.getByTestId('landing-title'), { text: 'Welcome to Ravlo', fontFamily: kitFontFamily() });
 }
 
 describe('the event log in the browser build', () => {

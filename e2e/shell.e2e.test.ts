@@ -23,7 +23,7 @@ describe('the application in Chromium against the stand-in', () => {
     release();
     await expectOnePage(page, 'login-start-page');
     // The title is seen only once nothing covers it: the launch screen has gone.
-    await expectSeen(page.getByTestId('login-start-page').locator('ion-title'), { text: 'Log in' });
+    await expectSeen(page.getByTestId('landing-title'), { text: 'Welcome to Ravlo' });
     expect(await page.getByTestId('launch-screen').count()).toBe(0);
   });
 
@@ -33,10 +33,10 @@ describe('the application in Chromium against the stand-in', () => {
     await app.open('/');
     await envRequest;
     await expectOnePage(page, 'login-start-page');
-    await expectSeen(page.getByTestId('login-start-page').locator('ion-title'), { text: 'Log in', fontFamily: kitFontFamily('android') });
+    await expectSeen(page.getByTestId('landing-title'), { text: 'Welcome to Ravlo', fontFamily: kitFontFamily('android') });
     await page.getByTestId('overlay-host').waitFor({ state: 'attached' });
     // Ionic's components have booted (hydrated) and the platform mode follows the environment.
-    await page.locator('ion-toolbar.hydrated').waitFor();
+    await page.locator('ion-app.hydrated').waitFor();
     expect(await page.locator('html').getAttribute('mode')).toBe('md');
     expect(await page.title()).toBe('Ravlo App');
   });
@@ -45,8 +45,8 @@ describe('the application in Chromium against the stand-in', () => {
     const { page, standIn } = app;
     standIn.control.env.override({ PLATFORM: 'ios' });
     await app.open('/');
-    await page.locator('ion-toolbar.hydrated').waitFor();
+    await page.locator('ion-app.hydrated').waitFor();
     expect(await page.locator('html').getAttribute('mode')).toBe('ios');
-    await expectSeen(page.getByTestId('login-start-page').locator('ion-title'), { text: 'Log in', fontFamily: kitFontFamily('ios') });
+    await expectSeen(page.getByTestId('landing-title'), { text: 'Welcome to Ravlo', fontFamily: kitFontFamily('ios') });
   });
 });
