@@ -63,7 +63,7 @@ describe('what a rider sees', () => {
     await expectOnePage(session.page, 'trip');
     await outlet('<div class="ion-page" data-testid="menu"></div><div class="ion-page" data-testid="trip"></div>');
     expect(await shownPages(session.page)).toEqual(['menu', 'trip']);
-    await expect(expectOnePage(session.page, 'trip')).rejects.toThrow();
+    await expect(expectOnePage(session.page, 'trip', 1000)).rejects.toThrow();
   });
 
   it('finds string keys shown in place of their texts, and passes plain words', async () => {
