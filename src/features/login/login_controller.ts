@@ -236,6 +236,14 @@ export class LoginController extends BottomModalMixin {
     else void appNavigator().push(LoginFullPaths.LoginPhone);
   }
 
+  /**
+   * Sign-up goes on once both names are known. Least form until the sign-up steps land: the name
+   * page opens with the two names filled in, so the rider confirms them there.
+   */
+  async onCompleteFullName(_ref: AppStore, firstName: string, lastName: string, { clearNavigationStack = false }: { clearNavigationStack?: boolean } = {}): Promise<void> {
+    this.navigateTo(LoginFullPaths.SignUpName, clearNavigationStack, { arguments: { firstName, lastName } });
+  }
+
   /** The token pair every road stores before it loads the rider, each write awaited in this order. */
   async _storeAuthAndRefreshToken(authToken: string, refreshToken: string): Promise<void> {
     await TokenStore.write({ authToken, refreshToken }, SIGN_IN_WRITE_ORDER);
