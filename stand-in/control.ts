@@ -1,9 +1,12 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { BluetoothAir, type BluetoothFaults, type DeviceSecrets } from './ble_air';
+import type { OmniModuleFaults } from './ble_module';
 import type { Broker, BrokerPayload, PublishOptions } from './broker';
 import { DocumentState } from './documents';
-import type { EnvOverrides } from './env';
+import { readAppEnv, type EnvOverrides } from './env';
 import type { FleetEvent } from './fleet';
 import type { VehicleReportFault } from './fleet_reporter';
+import type { HelmetLockFaults } from './helmet_lock_peripheral';
 import { isRecord } from './http';
 import { vehiclesInBox, type VehicleBox } from './fixtures/city';
 import { World, type DeepPartial, type WorldState } from './world';
@@ -108,6 +111,16 @@ export interface StandInControl {
     /** Sets (replaces) one vehicle's report and answer faults; an empty fault clears them. */
     fault(vehicleId: number, fault: VehicleReportFault): void;
   };
+  bluetooth: {
+    /** The fleet's peripherals as the phone's central meets them; in-process tests add them to a fake central. */
+    readonly air: BluetoothAir;
+    /** Puts a vehicle's module and helmet lock in or out of the phone's range. */
+    setInRange(vehicleId: number, inRange: boolean): void;
+    /** Sets a vehicle's peripheral faults, kind by kind; an empty kind clears that kind's. */
+    fault(vehicleId: number, faults: BluetoothFaults): void;
+    /** The peripherals met since the last reset, with what they counted. */
+    peripherals(): PeripheralRecord[];
+  };
   env: {
     /** A string sets a key, null leaves it out of the served file; merges with earlier overrides. */
     override(values: EnvOverrides): void;
@@ -123,6 +136,16 @@ export interface StandInControl {
     /** The next `count` fetches answer 500. */
     failNext(count?: number): void;
   };
+}
+
+export interface PeripheralRecord {
+  deviceId: string;
+  vehicleId: number;
+  kind: 'module' | 'helmetLock';
+  inRange: boolean;
+  locked: boolean;
+  /** Key requests of a module, token requests of a helmet lock. */
+  handshakes: number;
 }
 
 export class ControlInputError extends Error {}
@@ -174,6 +197,57 @@ export function parseVehicleBox(input: unknown): VehicleBox {
   return { count, south, west, north, east } as VehicleBox;
 }
 
+const byte = (value: unknown) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 255;
+const flag = (value: unknown) => typeof value === 'boolean';
+
+const MODULE_FAULTS: Record<keyof OmniModuleFaults, (value: unknown) => boolean> = {
+  silent: flag,
+  wrongKeyOnce: flag,
+  errorCode: byte,
+  answerWithCommand: byte,
+  shortKeyReply: flag,
+};
+
+const HELMET_LOCK_FAULTS: Record<keyof HelmetLockFaults, (value: unknown) => boolean> = {
+  silent: flag,
+  tokenLength: byte,
+  unlockSilent: flag,
+  unlockStatus: (value) => Array.isArray(value) && value.length > 0 && value.length <= 12 && value.every(byte),
+  tokenReplyDuringUnlock: flag,
+  advertisementLength: byte,
+  noService: flag,
+};
+
+function parseFaultsOf<T>(kind: string, input: unknown, checks: Record<string, (value: unknown) => boolean>): T {
+  check(isRecord(input), `bluetooth fault: "${kind}" must be an object`);
+  for (const [key, value] of Object.entries(input)) {
+    const valid = Object.hasOwn(checks, key) ? checks[key] : undefined;
+    check(valid !== undefined, `bluetooth fault: unknown ${kind} fault "${key}"`);
+    check(valid(value), `bluetooth fault: "${kind}.${key}" has the wrong kind of value`);
+  }
+  return input as T;
+}
+
+export function parseBluetoothFault(input: unknown): { vehicleId: number; faults: BluetoothFaults } {
+  check(isRecord(input), 'bluetooth fault: expected an object');
+  const { vehicleId, module, helmetLock, ...rest } = input;
+  check(Number.isInteger(vehicleId), 'bluetooth fault: "vehicleId" must be an integer');
+  check(Object.keys(rest).length === 0, `bluetooth fault: unknown key "${Object.keys(rest)[0]}"`);
+  const faults: BluetoothFaults = {};
+  if (module !== undefined) faults.module = parseFaultsOf<OmniModuleFaults>('module', module, MODULE_FAULTS);
+  if (helmetLock !== undefined) faults.helmetLock = parseFaultsOf<HelmetLockFaults>('helmetLock', helmetLock, HELMET_LOCK_FAULTS);
+  return { vehicleId: vehicleId as number, faults };
+}
+
+/** The device secrets of the environment file the stand-in serves (never the app's overrides). */
+export function deviceSecretsOf(env: Map<string, string>): DeviceSecrets {
+  const token = env.get('NINEBOT_BLE_ACCESS_TOKEN');
+  const key = env.get('HELMET_LOCK_AES_KEY');
+  const password = env.get('HELMET_LOCK_PASSWORD');
+  if (!token || !key || !/^[0-9a-fA-F]{32}$/.test(key) || !password) throw new Error('the environment file lacks the Bluetooth device secrets');
+  return { moduleAccessToken: token, helmetLockKey: Uint8Array.from(key.match(/../g)!, (pair) => parseInt(pair, 16)), helmetLockPassword: password };
+}
+
 export function parseRemoteConfigValues(input: unknown): RemoteConfigValues {
   check(isRecord(input), 'remote config: expected an object');
   for (const [key, value] of Object.entries(input)) {
@@ -208,6 +282,8 @@ export class Control implements StandInControl {
   private envOverrides: EnvOverrides = {};
 
   private readonly resetHooks: (() => void)[] = [];
+  private secrets: DeviceSecrets | undefined;
+  private readonly air = new BluetoothAir(this.world, () => (this.secrets ??= deviceSecretsOf(readAppEnv())));
 
   constructor(private readonly brokerInstance: Broker) {}
 
@@ -218,6 +294,7 @@ export class Control implements StandInControl {
 
   reset(): void {
     this.world.reset();
+    this.air.reset();
     this.documents.reset();
     this.brokerInstance.resetCounts();
     for (const hook of this.resetHooks) hook();
@@ -304,6 +381,27 @@ export class Control implements StandInControl {
       if (Object.values(fault).every((v) => v === undefined)) this.world.reportFaults.delete(vehicleId);
       else this.world.reportFaults.set(vehicleId, fault);
     },
+  };
+
+  readonly bluetooth: StandInControl['bluetooth'] = {
+    air: this.air,
+    setInRange: (vehicleId, inRange) => {
+      check(Number.isInteger(vehicleId) && typeof inRange === 'boolean', 'bluetooth range: "vehicleId" must be an integer and "inRange" a boolean');
+      this.air.setInRange(vehicleId, inRange);
+    },
+    fault: (vehicleId, faults) => {
+      const parsed = parseBluetoothFault({ vehicleId, ...faults });
+      this.air.setFaults(parsed.vehicleId, parsed.faults);
+    },
+    peripherals: () =>
+      this.air.met().map((p) => ({
+        deviceId: p.deviceId,
+        vehicleId: p.vehicleId,
+        kind: p.kind,
+        inRange: p.inRange,
+        locked: p.device.locked,
+        handshakes: 'keyRequests' in p.device ? p.device.keyRequests : p.device.tokenRequests,
+      })),
   };
 
   readonly env: StandInControl['env'] = {
