@@ -187,7 +187,7 @@ describe('the ride contract against the stand-in, over the application client', 
 
     expect([region.name, region.type, region.parentRegionId]).toEqual(['Jung-gu', 'GeoFence', 2]);
     expect(otherRegion.name).toBe('Gangnam-gu');
-    expect(zones.map((z) => z.id)).toEqual([21, 22, 23, 41, 42, 43, 44, 45, 46, 47, 48, 49]);
+    expect(zones.map((z) => z.id)).toEqual([21, 22, 23, 41, 42, 43, 44, 45, 46, 47, 48, 49, 50]);
     expect(otherZones.map((z) => z.id)).toEqual([24, 25]);
     expect(otherZones[0]!.polygon.type).toBe('MultiPolygon');
     const headers = session.standIn.control.records.graphql('GetNearbyGeoFence').map((r) => [r.headers.latitude, r.headers.longitude]);
