@@ -7,6 +7,7 @@ import { readAppEnv, type EnvOverrides } from './env';
 import type { FleetEvent } from './fleet';
 import type { VehicleReportFault } from './fleet_reporter';
 import type { HelmetLockFaults } from './helmet_lock_peripheral';
+import { fromHex } from './hex';
 import { isRecord } from './http';
 import { vehiclesInBox, type VehicleBox } from './fixtures/city';
 import { World, type DeepPartial, type WorldState } from './world';
@@ -244,8 +245,9 @@ export function deviceSecretsOf(env: Map<string, string>): DeviceSecrets {
   const token = env.get('NINEBOT_BLE_ACCESS_TOKEN');
   const key = env.get('HELMET_LOCK_AES_KEY');
   const password = env.get('HELMET_LOCK_PASSWORD');
-  if (!token || !key || !/^[0-9a-fA-F]{32}$/.test(key) || !password) throw new Error('the environment file lacks the Bluetooth device secrets');
-  return { moduleAccessToken: token, helmetLockKey: Uint8Array.from(key.match(/../g)!, (pair) => parseInt(pair, 16)), helmetLockPassword: password };
+  const helmetLockKey = key === undefined ? undefined : fromHex(key);
+  if (!token || helmetLockKey?.length !== 16 || !password) throw new Error('the environment file lacks the Bluetooth device secrets');
+  return { moduleAccessToken: token, helmetLockKey, helmetLockPassword: password };
 }
 
 export function parseRemoteConfigValues(input: unknown): RemoteConfigValues {
