@@ -42,4 +42,23 @@ describe('a Bluetooth unlock in Chromium', () => {
     expect(reported).toEqual([{ success: 'true' }]);
     await expectOnePage(page, 'home-start-page');
   });
+
+  it("opens a seeded scooter's helmet lock over the fake port; the fleet reports the helmet free", async () => {
+    const { page, standIn } = app;
+    await app.signIn();
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    await page.waitForFunction(() => window.__vehicleProbe !== undefined && window.__standIn?.fakes.bluetooth !== undefined);
+
+    const record = standIn.control.world.state.ride.vehicles[String(SCOOTER)]!;
+    expect(await page.evaluate((i) => window.__vehicleProbe!.listen(i), record.imei)).toBe(true);
+    expect(await page.evaluate((mac) => window.__vehicleProbe!.unlockHelmetOverBluetooth(mac), record.helmetLock!.bleMacAddress!)).toBe(true);
+
+    await page.waitForFunction(() => window.__vehicleProbe!.heard.length > 0);
+    expect(await page.evaluate(() => window.__vehicleProbe!.heard)).toEqual(['{"helmetLocked":false}']);
+    expect(standIn.control.world.state.ride.vehicles[String(SCOOTER)]!.helmetLocked).toBe(false);
+    // A token request, then the unlock block; the scooter's module was not asked.
+    expect(await page.evaluate(() => window.__standIn!.fakes.bluetooth!.writes.map((w) => w.deviceId))).toEqual([`helmet-lock-${SCOOTER}`, `helmet-lock-${SCOOTER}`]);
+    expect(standIn.control.bluetooth.peripherals().find((p) => p.kind === 'helmetLock' && p.vehicleId === SCOOTER)).toMatchObject({ handshakes: 1, locked: false });
+  });
 });

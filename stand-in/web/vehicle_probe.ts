@@ -4,6 +4,7 @@ import { EnumFormFactor } from '../../src/graphql/generated/schema';
 import { Location } from '../../src/models/location';
 import { MQTTClientFactory } from '../../src/mqtt/mqtt_client';
 import { Vehicle, VehicleDependency } from '../../src/repository/vehicle/vehicle';
+import { SolebeHelmetLock } from '../../src/vehicles/solebe_helmet_lock';
 import type { VehicleRepository } from '../../src/repository/vehicle/vehicle_repository';
 
 /**
@@ -97,6 +98,8 @@ const probe = {
     subscription?.updates.listen((text) => heard.push(text));
     return subscription !== null;
   },
+  /** Opens a stand-alone helmet lock over the page's Bluetooth port, with the environment file's key and password. */
+  unlockHelmetOverBluetooth: (bleMacAddress: string) => new SolebeHelmetLock(bleMacAddress).unlockWithBLE(),
   unlock: (id: number, imei: string) => vehicle(id, imei).unlock(),
   lock: (id: number, imei: string) => vehicle(id, imei).lock(),
 };
