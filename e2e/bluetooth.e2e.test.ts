@@ -11,16 +11,22 @@ const TRIP = 9001;
 describe('a Bluetooth unlock in Chromium', () => {
   const app = appSession();
 
-  it("unlocks a seeded scooter over the fake port; the fleet reports it on the broker and in VehicleWithLockedStatus", async () => {
+  /** Signed in on the home page, listening on the scooter's topic once the probes and the central are up; the scooter's record. */
+  async function homeWithScooterHeard() {
     const { page, standIn } = app;
     await app.signIn();
     await app.open('/');
     await expectOnePage(page, 'home-start-page');
     await page.waitForFunction(() => window.__vehicleProbe !== undefined && window.__standIn?.fakes.bluetooth !== undefined);
-
     const record = standIn.control.world.state.ride.vehicles[String(SCOOTER)]!;
-    const scooter = { id: record.id, imei: record.imei, bleMacAddress: record.details!.bleMacAddress, iotFirmwareVersion: record.iotFirmwareVersion! };
     expect(await page.evaluate((i) => window.__vehicleProbe!.listen(i), record.imei)).toBe(true);
+    return record;
+  }
+
+  it("unlocks a seeded scooter over the fake port; the fleet reports it on the broker and in VehicleWithLockedStatus", async () => {
+    const { page, standIn } = app;
+    const record = await homeWithScooterHeard();
+    const scooter = { id: record.id, imei: record.imei, bleMacAddress: record.details!.bleMacAddress, iotFirmwareVersion: record.iotFirmwareVersion! };
     expect(await page.evaluate((id) => window.__vehicleProbe!.lockedStatus(id), SCOOTER)).toBe(true);
 
     const outcome = await page.evaluate(([trip, vehicle]) => window.__vehicleProbe!.unlockTripOverBluetooth(trip, vehicle), [TRIP, scooter] as const);
@@ -45,13 +51,7 @@ describe('a Bluetooth unlock in Chromium', () => {
 
   it("opens a seeded scooter's helmet lock over the fake port; the fleet reports the helmet free", async () => {
     const { page, standIn } = app;
-    await app.signIn();
-    await app.open('/');
-    await expectOnePage(page, 'home-start-page');
-    await page.waitForFunction(() => window.__vehicleProbe !== undefined && window.__standIn?.fakes.bluetooth !== undefined);
-
-    const record = standIn.control.world.state.ride.vehicles[String(SCOOTER)]!;
-    expect(await page.evaluate((i) => window.__vehicleProbe!.listen(i), record.imei)).toBe(true);
+    const record = await homeWithScooterHeard();
     expect(await page.evaluate((mac) => window.__vehicleProbe!.unlockHelmetOverBluetooth(mac), record.helmetLock!.bleMacAddress!)).toBe(true);
 
     await page.waitForFunction(() => window.__vehicleProbe!.heard.length > 0);
