@@ -1,11 +1,18 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { BluetoothAir, type BluetoothFaults, type DeviceSecrets } from './ble_air';
+import type { OmniModuleFaults } from './ble_module';
 import type { Broker, BrokerPayload, PublishOptions } from './broker';
 import { DocumentState } from './documents';
-import type { EnvOverrides } from './env';
+import { readAppEnv, type EnvOverrides } from './env';
 import type { FleetEvent } from './fleet';
 import type { VehicleReportFault } from './fleet_reporter';
+import type { HelmetLockFaults } from './helmet_lock_peripheral';
+import { fromHex } from './hex';
 import { isRecord } from './http';
+import { vehiclesInBox, type VehicleBox } from './fixtures/city';
 import { World, type DeepPartial, type WorldState } from './world';
+
+export type { VehicleBox };
 
 /** The operation name that event uploads are faulted under. */
 export const SUBMIT_EVENTS = 'SubmitEvents';
@@ -72,6 +79,12 @@ export interface StandInControl {
   reset(): void;
   /** Merges into the world (objects by key; arrays and other values replace). */
   seed(partial: DeepPartial<WorldState>): void;
+  /**
+   * Adds `count` vehicles spread over the box (south and north latitudes, west and east
+   * longitudes), after the highest vehicle id; the same box and count give the same vehicles.
+   * Answers their ids in order.
+   */
+  seedVehicles(box: VehicleBox): number[];
   fail(options: FailOptions): void;
   delay(options: DelayOptions): void;
   records: {
@@ -99,6 +112,16 @@ export interface StandInControl {
     /** Sets (replaces) one vehicle's report and answer faults; an empty fault clears them. */
     fault(vehicleId: number, fault: VehicleReportFault): void;
   };
+  bluetooth: {
+    /** The fleet's peripherals as the phone's central meets them; in-process tests add them to a fake central. */
+    readonly air: BluetoothAir;
+    /** Puts a vehicle's module and helmet lock in or out of the phone's range. */
+    setInRange(vehicleId: number, inRange: boolean): void;
+    /** Sets a vehicle's peripheral faults, kind by kind; an empty kind clears that kind's. */
+    fault(vehicleId: number, faults: BluetoothFaults): void;
+    /** The peripherals met since the last reset, with what they counted. */
+    peripherals(): PeripheralRecord[];
+  };
   env: {
     /** A string sets a key, null leaves it out of the served file; merges with earlier overrides. */
     override(values: EnvOverrides): void;
@@ -114,6 +137,16 @@ export interface StandInControl {
     /** The next `count` fetches answer 500. */
     failNext(count?: number): void;
   };
+}
+
+export interface PeripheralRecord {
+  deviceId: string;
+  vehicleId: number;
+  kind: 'module' | 'helmetLock';
+  inRange: boolean;
+  locked: boolean;
+  /** Key requests of a module, token requests of a helmet lock. */
+  handshakes: number;
 }
 
 export class ControlInputError extends Error {}
@@ -151,6 +184,72 @@ export function parseDelayOptions(input: unknown): DelayOptions {
   return input as unknown as DelayOptions;
 }
 
+/** More than a map view could ever ask for; keeps a typo from filling the machine's memory. */
+export const MAX_SEEDED_VEHICLES = 50_000;
+
+export function parseVehicleBox(input: unknown): VehicleBox {
+  check(isRecord(input), 'seed vehicles: expected an object');
+  const { count, south, west, north, east } = input;
+  check(Number.isInteger(count) && (count as number) > 0 && (count as number) <= MAX_SEEDED_VEHICLES, `seed vehicles: "count" must be an integer from 1 to ${MAX_SEEDED_VEHICLES}`);
+  const degrees = (value: unknown, limit: number) => typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+  check(degrees(south, 90) && degrees(north, 90), 'seed vehicles: "south" and "north" must be latitudes');
+  check(degrees(west, 180) && degrees(east, 180), 'seed vehicles: "west" and "east" must be longitudes');
+  check((south as number) < (north as number) && (west as number) < (east as number), 'seed vehicles: the box must run south to north and west to east');
+  return { count, south, west, north, east } as VehicleBox;
+}
+
+const byte = (value: unknown) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 255;
+const flag = (value: unknown) => typeof value === 'boolean';
+
+const MODULE_FAULTS: Record<keyof OmniModuleFaults, (value: unknown) => boolean> = {
+  silent: flag,
+  wrongKeyOnce: flag,
+  errorCode: byte,
+  answerWithCommand: byte,
+  shortKeyReply: flag,
+};
+
+const HELMET_LOCK_FAULTS: Record<keyof HelmetLockFaults, (value: unknown) => boolean> = {
+  silent: flag,
+  tokenLength: byte,
+  unlockSilent: flag,
+  unlockStatus: (value) => Array.isArray(value) && value.length > 0 && value.length <= 12 && value.every(byte),
+  tokenReplyDuringUnlock: flag,
+  advertisementLength: byte,
+  noService: flag,
+};
+
+function parseFaultsOf<T>(kind: string, input: unknown, checks: Record<string, (value: unknown) => boolean>): T {
+  check(isRecord(input), `bluetooth fault: "${kind}" must be an object`);
+  for (const [key, value] of Object.entries(input)) {
+    const valid = Object.hasOwn(checks, key) ? checks[key] : undefined;
+    check(valid !== undefined, `bluetooth fault: unknown ${kind} fault "${key}"`);
+    check(valid(value), `bluetooth fault: "${kind}.${key}" has the wrong kind of value`);
+  }
+  return input as T;
+}
+
+export function parseBluetoothFault(input: unknown): { vehicleId: number; faults: BluetoothFaults } {
+  check(isRecord(input), 'bluetooth fault: expected an object');
+  const { vehicleId, module, helmetLock, ...rest } = input;
+  check(Number.isInteger(vehicleId), 'bluetooth fault: "vehicleId" must be an integer');
+  check(Object.keys(rest).length === 0, `bluetooth fault: unknown key "${Object.keys(rest)[0]}"`);
+  const faults: BluetoothFaults = {};
+  if (module !== undefined) faults.module = parseFaultsOf<OmniModuleFaults>('module', module, MODULE_FAULTS);
+  if (helmetLock !== undefined) faults.helmetLock = parseFaultsOf<HelmetLockFaults>('helmetLock', helmetLock, HELMET_LOCK_FAULTS);
+  return { vehicleId: vehicleId as number, faults };
+}
+
+/** The device secrets of the environment file the stand-in serves (never the app's overrides). */
+export function deviceSecretsOf(env: Map<string, string>): DeviceSecrets {
+  const token = env.get('NINEBOT_BLE_ACCESS_TOKEN');
+  const key = env.get('HELMET_LOCK_AES_KEY');
+  const password = env.get('HELMET_LOCK_PASSWORD');
+  const helmetLockKey = key === undefined ? undefined : fromHex(key);
+  if (!token || helmetLockKey?.length !== 16 || !password) throw new Error('the environment file lacks the Bluetooth device secrets');
+  return { moduleAccessToken: token, helmetLockKey, helmetLockPassword: password };
+}
+
 export function parseRemoteConfigValues(input: unknown): RemoteConfigValues {
   check(isRecord(input), 'remote config: expected an object');
   for (const [key, value] of Object.entries(input)) {
@@ -185,6 +284,8 @@ export class Control implements StandInControl {
   private envOverrides: EnvOverrides = {};
 
   private readonly resetHooks: (() => void)[] = [];
+  private secrets: DeviceSecrets | undefined;
+  private readonly air = new BluetoothAir(this.world, () => (this.secrets ??= deviceSecretsOf(readAppEnv())));
 
   constructor(private readonly brokerInstance: Broker) {}
 
@@ -195,6 +296,7 @@ export class Control implements StandInControl {
 
   reset(): void {
     this.world.reset();
+    this.air.reset();
     this.documents.reset();
     this.brokerInstance.resetCounts();
     for (const hook of this.resetHooks) hook();
@@ -208,6 +310,14 @@ export class Control implements StandInControl {
   seed(partial: DeepPartial<WorldState>): void {
     check(isRecord(partial), 'seed: expected an object');
     this.world.seed(partial);
+  }
+
+  seedVehicles(box: VehicleBox): number[] {
+    const vehicles = this.world.state.ride.vehicles;
+    const firstId = Math.max(0, ...Object.values(vehicles).map((v) => v.id)) + 1;
+    const added = vehiclesInBox(parseVehicleBox(box), firstId);
+    for (const vehicle of added) vehicles[String(vehicle.id)] = vehicle;
+    return added.map((v) => v.id);
   }
 
   fail(options: FailOptions): void {
@@ -273,6 +383,27 @@ export class Control implements StandInControl {
       if (Object.values(fault).every((v) => v === undefined)) this.world.reportFaults.delete(vehicleId);
       else this.world.reportFaults.set(vehicleId, fault);
     },
+  };
+
+  readonly bluetooth: StandInControl['bluetooth'] = {
+    air: this.air,
+    setInRange: (vehicleId, inRange) => {
+      check(Number.isInteger(vehicleId) && typeof inRange === 'boolean', 'bluetooth range: "vehicleId" must be an integer and "inRange" a boolean');
+      this.air.setInRange(vehicleId, inRange);
+    },
+    fault: (vehicleId, faults) => {
+      const parsed = parseBluetoothFault({ vehicleId, ...faults });
+      this.air.setFaults(parsed.vehicleId, parsed.faults);
+    },
+    peripherals: () =>
+      this.air.met().map((p) => ({
+        deviceId: p.deviceId,
+        vehicleId: p.vehicleId,
+        kind: p.kind,
+        inRange: p.inRange,
+        locked: p.device.locked,
+        handshakes: 'keyRequests' in p.device ? p.device.keyRequests : p.device.tokenRequests,
+      })),
   };
 
   readonly env: StandInControl['env'] = {

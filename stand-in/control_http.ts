@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ControlInputError, parseRemoteConfigValues, type Control } from './control';
+import { ControlInputError, parseBluetoothFault, parseRemoteConfigValues, type Control } from './control';
 import type { BrokerPayload } from './broker';
 import { parseVehicleReportFault } from './fleet_reporter';
 import { HttpError, readJson, sendJson } from './http';
@@ -44,6 +44,7 @@ const ok = { ok: true };
 const routes: Record<string, Route> = {
   'POST reset': (c) => (c.reset(), ok),
   'POST seed': (c, body) => (c.seed(body as never), ok),
+  'POST seed/vehicles': (c, body) => ({ ids: c.seedVehicles(body as never) }),
   'GET world': (c) => c.world.state,
   'POST fail': (c, body) => (c.fail(body as never), ok),
   'POST delay': (c, body) => (c.delay(body as never), ok),
@@ -72,6 +73,17 @@ const routes: Record<string, Route> = {
     c.fleet.fault(parsed.vehicleId, parsed.fault);
     return ok;
   },
+  'POST bluetooth/range': (c, body) => {
+    const { vehicleId, inRange } = (body ?? {}) as { vehicleId?: unknown; inRange?: unknown };
+    c.bluetooth.setInRange(vehicleId as number, inRange as boolean);
+    return ok;
+  },
+  'POST bluetooth/fault': (c, body) => {
+    const { vehicleId, faults } = parseBluetoothFault(body);
+    c.bluetooth.fault(vehicleId, faults);
+    return ok;
+  },
+  'GET bluetooth/peripherals': (c) => c.bluetooth.peripherals(),
   'GET env': (c) => c.env.overrides(),
   'PATCH env': (c, body) => (c.env.override(body as never), ok),
   'DELETE env': (c) => (c.env.clear(), ok),

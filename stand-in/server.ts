@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { BLE_PREFIX, handleBluetooth } from './ble_http';
 import { Broker } from './broker';
 import { FleetReporter } from './fleet_reporter';
 import { Control, SUBMIT_EVENTS, type GraphQLRecord, type StandInControl } from './control';
@@ -152,6 +153,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return handle(req, res);
     }
     if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControl(control, req, res, url);
+    if (url.pathname.startsWith(BLE_PREFIX)) return handleBluetooth(control.bluetooth.air, req, res, url);
     if (url.pathname.startsWith(STORAGE_PREFIX)) return documents.storage(req, res, url);
     if (url.pathname.startsWith(`${BUNDLES_PREFIX}/`) && bundles.handle(req, res, url)) return;
     if (options.staticDir && !url.pathname.startsWith('/__stand-in/')) return serveStatic(options.staticDir, req, res, url);

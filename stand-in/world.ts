@@ -1,3 +1,4 @@
+import { bluetoothFixture, type BluetoothState } from './ble_air';
 import { accountFixtures, type AccountState } from './fixtures/account';
 import { commerceFixtures, type CommerceState } from './fixtures/commerce';
 import { rideFixtures, type RideState } from './fixtures/ride';
@@ -21,6 +22,8 @@ export interface WorldState {
   ride: RideState;
   /** Payment methods, subscriptions, credit, vouchers and loyalty; plans, codes and programmes on offer. */
   commerce: CommerceState;
+  /** Which vehicles' Bluetooth peripherals the phone reaches, and their faults. */
+  ble: BluetoothState;
 }
 
 export type DeepPartial<T> = T extends readonly unknown[]
@@ -38,6 +41,7 @@ export function fixtures(): WorldState {
     support: { tickets: [] },
     ride: rideFixtures(),
     commerce: commerceFixtures(),
+    ble: bluetoothFixture(),
   };
 }
 

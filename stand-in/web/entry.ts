@@ -9,12 +9,15 @@ import { appNavigator, type AppNavigator } from '../../src/services/navigator';
 import { TokenKeys, TokenStore, type TokenPair } from '../../src/services/token_store';
 import { afterFirstScreen } from '../../src/startup/first_screen';
 import { seededIpLocation } from '../ip_location';
+import { bluetoothPort } from '../../src/platform/bluetooth';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';
+import type { StandInBluetooth } from './stand_in_bluetooth';
 import { StandInDevice, StandInPosition, StandInStartupRemoteConfig } from './startup_controls';
 
 /** What browser tests reach in the stand-in build. */
 interface StandInPage {
-  fakes: PlatformFakes;
+  /** The fakes; once start-up is done, with the Bluetooth central whose peripherals are the stand-in's fleet. */
+  fakes: PlatformFakes & { bluetooth?: StandInBluetooth };
   /** Every event handed to the event log, with its properties as given. */
   events: Array<{ name: string; properties: Record<string, string> }>;
   navigator: AppNavigator;
@@ -104,6 +107,13 @@ void runApp().finally(() =>
   requestIdleCallback(() => {
     void import('./ui_probe');
     void import('./vehicle_probe');
+    // The phone's Bluetooth reaches the stand-in's simulated modules and helmet locks. Nothing
+    // before the first page uses it, so it loads after start with the probes.
+    void import('./stand_in_bluetooth').then(({ StandInBluetooth }) => {
+      const central = new StandInBluetooth();
+      bluetoothPort.install(central);
+      window.__standIn!.fakes.bluetooth = central;
+    });
     void import('../l10n/probe').then((probe) => probe.mountLocalizationProbe());
   }),
 );

@@ -1,8 +1,10 @@
+import { VehicleUnlockManager, type VehicleUnlockWinner } from '../../src/features/trip/vehicle_unlock_manager';
 import { GraphQL } from '../../src/graphql/client';
 import { EnumFormFactor } from '../../src/graphql/generated/schema';
 import { Location } from '../../src/models/location';
 import { MQTTClientFactory } from '../../src/mqtt/mqtt_client';
 import { Vehicle, VehicleDependency } from '../../src/repository/vehicle/vehicle';
+import { SolebeHelmetLock } from '../../src/vehicles/solebe_helmet_lock';
 import type { VehicleRepository } from '../../src/repository/vehicle/vehicle_repository';
 
 /**
@@ -20,6 +22,29 @@ async function command(field: 'lockVehicle' | 'unlockVehicle', vehicleId: number
   const result = await GraphQL.instance.client.mutation(document, { vehicleId }).toPromise();
   if (result.error) throw result.error;
   return (result.data as Record<string, unknown> | undefined)?.[field] === true;
+}
+
+/** The back end's lock state of a vehicle: the VehicleWithLockedStatus query's field, null when unknown. */
+async function lockedStatus(id: number): Promise<boolean | null> {
+  const result = await GraphQL.instance.client.query('query VehicleWithLockedStatus($id: Int!) { vehicle(id: $id) { id vehicleLocked } }', { id }).toPromise();
+  if (result.error) throw result.error;
+  return ((result.data as { vehicle?: { vehicleLocked?: boolean | null } } | undefined)?.vehicle?.vehicleLocked ?? null) as boolean | null;
+}
+
+/** The scooter with the Bluetooth module, as a trip's start gets it. */
+export interface ModuleVehicle {
+  id: number;
+  imei: string;
+  bleMacAddress: string;
+  iotFirmwareVersion: string;
+}
+
+export interface BluetoothUnlockOutcome {
+  unlocked: boolean;
+  winner: VehicleUnlockWinner;
+  timedOut: boolean;
+  /** The trips the Bluetooth leg reported unlocked, in order. */
+  reported: number[];
 }
 
 const commands = {
@@ -42,12 +67,39 @@ function vehicle(id: number, imei: string): Vehicle {
 
 const probe = {
   heard,
+  lockedStatus,
+  /**
+   * Confirms a trip's unlock with the unlock race's Bluetooth leg alone, against the vehicle's
+   * module through the page's Bluetooth port. The trip pages that will run the race are not built
+   * yet; the leg's report goes to a recorder in place of the trip repository.
+   */
+  async unlockTripOverBluetooth(tripId: number, module: ModuleVehicle): Promise<BluetoothUnlockOutcome> {
+    const reported: number[] = [];
+    const vehicle = Vehicle.fromType({
+      id: module.id,
+      imei: module.imei,
+      code: '',
+      vehicleType: 1,
+      formFactor: EnumFormFactor.ESCOOTER,
+      batteryLevel: 0,
+      location: new Location(0, 0),
+      bleMacAddress: module.bleMacAddress,
+      iotFirmwareVersion: module.iotFirmwareVersion,
+      dependency: new VehicleDependency(MQTTClientFactory.newClientFromEnv(), commands),
+    });
+    const manager = new VehicleUnlockManager(tripId, vehicle);
+    manager.checkUnlockWithBLE({ reportStartUnlock: async (id) => void reported.push(id) });
+    const unlocked = await manager.waitForUnlock();
+    return { unlocked, winner: manager.winner, timedOut: manager.timedOut, reported };
+  },
   /** Listens on the vehicle's topic; false when no subscription could be made. */
   async listen(imei: string): Promise<boolean> {
     const subscription = await MQTTClientFactory.newClientFromEnv().subscribe(vehicle(0, imei).getPubSubTopic());
     subscription?.updates.listen((text) => heard.push(text));
     return subscription !== null;
   },
+  /** Opens a stand-alone helmet lock over the page's Bluetooth port, with the environment file's key and password. */
+  unlockHelmetOverBluetooth: (bleMacAddress: string) => new SolebeHelmetLock(bleMacAddress).unlockWithBLE(),
   unlock: (id: number, imei: string) => vehicle(id, imei).unlock(),
   lock: (id: number, imei: string) => vehicle(id, imei).lock(),
 };
