@@ -12,7 +12,7 @@ import { LocationService } from '../../../services/location_service';
 import { installRiderPorts, type RiderPorts } from '../../../test/rider_ports';
 import { VehiclesCache } from '../../../utils/vehicles_cache';
 import * as sheets from '../home_sheets';
-import { settings, spot, vehicle, viewInputs } from './map_test_fixtures';
+import { settings, spot, vehicle, viewInputs } from '../../../test/map_fixtures';
 import { initialParkingToggle, MapViewBase, tapFromFeatureId, type CameraCover, type MapTap, type MapViewInputs } from './map_view_base';
 
 /** A view over no provider: it records what it was asked to draw. */
@@ -282,7 +282,7 @@ describe('refresh-all and the foreground', () => {
   it('empties the caches, reloads zones and asks one reload; a resume does the same while mounted', async () => {
     const inputs = viewInputs({ vehicles: [vehicle(1)] });
     const v = view(inputs);
-    await VehiclesCache.fetch(['8830e1ca2bfffff'], async () => [vehicle(5)], () => undefined);
+    await VehiclesCache.fetch(['8830e1ca2bfffff'], async () => [vehicle(5)], async () => undefined);
     app.emitLifecycle('resumed');
     await vi.advanceTimersByTimeAsync(500);
     expect(VehiclesCache.vehicles).toEqual([]);

@@ -17,7 +17,6 @@ import { settingsProvider } from '../../../providers/setting_notifier';
 import type { AppStore } from '../../../providers/store';
 import { tripProvider } from '../../../providers/trip_provider';
 import { activeVehicleNotifier, activeVehicleProvider } from '../../../providers/vehicles_provider';
-import type { Vehicle } from '../../../repository/vehicle/vehicle';
 import { backgroundRefreshServiceProvider } from '../../../services/background_refresh_service';
 import { notAwaited } from '../../../services/errors/not_awaited';
 import { TvxEvent } from '../../../services/events/tvx_event';
@@ -28,12 +27,16 @@ import { TooltipController } from '../../../ui/common';
 import { ParkingSpotsCache } from '../../../utils/parking_spots_cache';
 import { RateLimiter } from '../../../utils/rate_limiter';
 import { VehiclesCache } from '../../../utils/vehicles_cache';
+import type { MapVehicles } from '../home_dependencies';
 import { showParkingSpotModal } from '../home_sheets';
+
+/** A vehicle on the map. */
+export type MapVehicle = MapVehicles[number];
 
 /** The seven inputs the map wrapper gives either view. */
 export interface MapViewInputs {
   readonly initialPosition: LatLng;
-  readonly getVehicleByH3: (cells: readonly string[]) => Promise<readonly Vehicle[]>;
+  readonly getVehicleByH3: (cells: readonly string[]) => Promise<readonly MapVehicle[]>;
   readonly getParkingSpotByH3: (cells: readonly string[]) => Promise<readonly ParkingSpot[]>;
   readonly getNearbyGeoFences: () => Promise<readonly GeoFence[]>;
   /** Milliseconds. */
@@ -71,7 +74,7 @@ export function fetchesParkingSpots(toggle: boolean, tripRunning: boolean, zoom:
 export const DEMONSTRATION_STEPS = { tooltip: 1000, flip: 500, flipBack: 750 } as const;
 
 export abstract class MapViewBase {
-  vehicles: readonly Vehicle[] = [];
+  vehicles: readonly MapVehicle[] = [];
   parkingSpots: readonly ParkingSpot[] = [];
   parkingToggle = true;
   readonly tooltipController = new TooltipController();
@@ -95,7 +98,7 @@ export abstract class MapViewBase {
   protected abstract readCamera(): CameraCover | undefined;
   /** Whether the provider's map can be drawn on. */
   protected abstract isMapReady(): boolean;
-  protected abstract drawVehicles(vehicles: readonly Vehicle[]): Promise<void>;
+  protected abstract drawVehicles(vehicles: readonly MapVehicle[]): Promise<void>;
   protected abstract drawParkingSpots(spots: readonly ParkingSpot[]): Promise<void>;
   /** Fetches and draws the zones. */
   abstract loadAndDrawGeofence(): Promise<void>;
@@ -104,7 +107,7 @@ export abstract class MapViewBase {
   /** What a position tick does besides reporting the position (the GL view follows the rider in a trip). */
   protected onPositionTick(): void {}
   /** Extra properties of "fetchVehiclesNearby" and the count it reports. */
-  protected vehicleEvent(vehicles: readonly Vehicle[]): { count: number; extra?: Record<string, string> } {
+  protected vehicleEvent(vehicles: readonly MapVehicle[]): { count: number; extra?: Record<string, string> } {
     return { count: vehicles.length };
   }
 
@@ -118,7 +121,7 @@ export abstract class MapViewBase {
     return this.store.get(tripProvider) !== undefined;
   }
 
-  get selectedVehicle(): Vehicle | undefined {
+  get selectedVehicle(): MapVehicle | undefined {
     return this.store.get(activeVehicleProvider);
   }
 

@@ -1,12 +1,12 @@
 // Builders shared by the map views' tests: vehicles, spots, zones, settings and the view inputs.
-import { EnumFormFactor, type EnumGeoFenceStyle } from '../../../graphql/generated/schema';
-import { GeoFencePolygon, type GeoFence } from '../../../models/geo_fence';
-import { Location } from '../../../models/location';
-import type { ParkingSpot, ParkingSpotProperties } from '../../../models/parking_spot';
-import { Setting } from '../../../models/setting';
-import { Vehicle, VehicleDependency } from '../../../repository/vehicle/vehicle';
-import type { VehicleRepository } from '../../../repository/vehicle/vehicle_repository';
-import type { MapViewInputs } from './map_view_base';
+import { EnumFormFactor, type EnumGeoFenceStyle } from '../graphql/generated/schema';
+import { GeoFencePolygon, type GeoFence } from '../models/geo_fence';
+import { Location } from '../models/location';
+import type { ParkingSpot, ParkingSpotProperties } from '../models/parking_spot';
+import { Setting } from '../models/setting';
+import { Vehicle, VehicleDependency } from '../repository/vehicle/vehicle';
+import type { VehicleRepository } from '../repository/vehicle/vehicle_repository';
+import type { MapViewInputs } from '../features/home/map/map_view_base';
 
 const dependency = new VehicleDependency({ subscribe: () => undefined, unsubscribe: () => undefined } as never, {} as VehicleRepository);
 
