@@ -91,7 +91,10 @@ describe('timings', () => {
       vi.spyOn(LocationService.instance, 'getCurrentPosition').mockResolvedValue({ latitude: 37.5665, longitude: 126.978, accuracy: 5, altitude: null, heading: null, speed: null, timestamp: 0 });
       const asked: number[] = [];
       homeDependenciesPort.install({
-        vehicleSources: () => ({ vehiclesByH3: async () => void asked.push(Date.now()) ?? [], cancelReservation: async () => undefined }),
+        vehicleSources: () => ({ vehiclesByH3: async () => {
+          asked.push(Date.now());
+          return [];
+        }, cancelReservation: async () => undefined }),
         mapSources: () => ({ parkingSpotsByH3: async () => [], nearbyGeoFences: async () => [] }),
       });
       await renderWrapper({}, { mapRefreshDebounceGap: 0 });
