@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Report } from '../../../config';
 import { appPort } from '../../../platform/app';
@@ -72,7 +72,7 @@ describe('provider choice', () => {
     await renderWrapper(values, { forceUseMapbox: force });
     await screen.findByTestId(provider === 'NAVER' ? 'naverMapPlaceholder' : 'mapBox');
     expect(errors.mock.calls.map(([text]) => text).filter((text) => String(text).includes('Map does not exist'))).toEqual(line ? [line] : []);
-    expect(store.get(ifUserAllowLocationPermissionProvider)).toBe(true);
+    await waitFor(() => expect(store.get(ifUserAllowLocationPermissionProvider)).toBe(true));
   });
 });
 
@@ -115,7 +115,7 @@ describe('timings', () => {
 describe('the location alert', () => {
   it('one alert over two rebuilds; after its action cleared the flag, the next rebuild raises it again', async () => {
     const shown: alerts.AlertDialogOptions[] = [];
-    vi.spyOn(alerts, 'showAlertDialog').mockImplementation(async (options) => void shown.push(options ?? {}));
+    vi.spyOn(alerts.AlertMixin, 'showAlertDialog').mockImplementation(async (options) => void shown.push(options ?? {}));
     vi.spyOn(LocationService.instance, 'getCurrentPosition').mockRejectedValue(new Error('location_permission_denied'));
     await renderWrapper({});
     await screen.findByTestId('mapLocationPending');

@@ -3,14 +3,12 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useState } from 'react';
 import { Report } from '../../../config';
-import { appPort } from '../../../platform/app';
 import { GlobalLoadingNotifier } from '../../../providers/global_loading_provider';
 import { ifUserAllowLocationPermissionProvider, locationFutureProvider } from '../../../providers/location_provider';
 import { settingsProvider } from '../../../providers/setting_notifier';
 import { notAwaited } from '../../../services/errors/not_awaited';
 import { installMapDependencies } from '../../../startup/map_wiring';
-import { AlertAction, showAlertDialog } from '../../../ui/mixin/alert';
-import { t } from '../../../ui/mixin/ui_services';
+import { showLocationPermissionAlert } from '../../../ui/mixin/location_alert';
 import { Accessibility } from '../../../utils/accessibility/accessibility';
 import { devLog } from '../../../utils/dev_log';
 import { homeDependenciesPort } from '../home_dependencies';
@@ -52,21 +50,7 @@ function NaverPlaceholder() {
 }
 
 function showLocationAlert(clearFlag: () => void): void {
-  notAwaited('MapWrapper.locationAlert', () =>
-    showAlertDialog({
-      title: t('enable_location_permission_title'),
-      content: t('enable_location_permission_content_android'),
-      actions: [
-        new AlertAction({
-          text: t('text_go_to_settings'),
-          callback: () => {
-            clearFlag();
-            notAwaited('MapWrapper.openAppSettings', () => appPort.get().openAppSettings());
-          },
-        }),
-      ],
-    }),
-  );
+  notAwaited('MapWrapper.locationAlert', () => showLocationPermissionAlert(clearFlag));
 }
 
 /** The application's one map element: waits for the position, picks the market's provider and builds its view. */
