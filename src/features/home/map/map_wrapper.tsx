@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
-import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { useEffect, useMemo, useState } from 'react';
 import { Report } from '../../../config';
 import { GlobalLoadingNotifier } from '../../../providers/global_loading_provider';
@@ -19,7 +19,17 @@ import type { MapViewInputs } from './map_view_base';
 import { MapboxWidget } from './mapbox_widget';
 import { chooseMapProvider, wrapperBuild, wrapperTimings, type PositionState, type WrapperTimings } from './map_wrapper_rules';
 
-const positionLoadable = loadable(locationFutureProvider);
+/** The position future as a state: loading until it settles, then its position or its failure. */
+const positionState = unwrap(
+  atom(async (get): Promise<PositionState> => {
+    try {
+      return { state: 'hasData', data: await get(locationFutureProvider) };
+    } catch {
+      return { state: 'hasError' };
+    }
+  }),
+  (): PositionState => ({ state: 'loading' }),
+);
 
 /** Set while the location-permission alert is pending or shown. */
 class AlertFlag {
@@ -64,10 +74,9 @@ export function MapWrapper({ isPreview }: { isPreview: boolean }) {
   });
   // The permission-alert flag: kept across builds, changed only by effects and the alert's action.
   const [alertFlag] = useState(() => new AlertFlag());
-  const location = useAtomValue(positionLoadable);
+  const position = useAtomValue(positionState);
   const settings = useAtomValue(settingsProvider);
 
-  const position: PositionState = location.state === 'hasData' ? { state: 'hasData', data: location.data } : location;
   const build = wrapperBuild(position, true, alertFlag.raised);
   const choice = chooseMapProvider(timings.forceMapbox, settings.mapType2, settings.mapType);
 
