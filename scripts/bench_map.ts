@@ -5,13 +5,14 @@
  * time is kept; the figures printed are the longest task, the tasks over 50 ms and the frame
  * time's median and 95th percentile.
  *
- *   tsx scripts/bench_map.ts
+ *   tsx scripts/bench_map.ts [--vehicles 10000]
  *
  * Measures the stand-in build in dist-stand-in/ (`npm run bench:map` builds it first). Exits
  * with 1 when a main-thread task runs over 50 ms.
  */
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
@@ -19,7 +20,6 @@ import { DEFAULT_POSITION } from '../stand-in/fixtures/ride';
 import { startStandIn } from '../stand-in/server';
 
 const BUILT_APP = join(resolve(import.meta.dirname, '..'), 'dist-stand-in');
-const VEHICLES = 10_000;
 /** A phone's screen at zoom 15 shows about this much around its centre. */
 const HALF_SPAN = { latitude: 0.004, longitude: 0.0045 };
 const LONG_TASK_MS = 50;
@@ -65,10 +65,13 @@ function percentile(values: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { vehicles: { type: 'string', default: '10000' } } });
+  const count = Number(values.vehicles);
+  if (!Number.isInteger(count) || count < 1) throw new Error('--vehicles: a positive count');
   if (!existsSync(join(BUILT_APP, 'index.html'))) throw new Error('The stand-in build is missing: run `npm run build:stand-in` first');
   const standIn = await startStandIn({ staticDir: BUILT_APP, quiet: true });
   const { latitude, longitude } = DEFAULT_POSITION;
-  const seeded = standIn.control.seedVehicles({ count: VEHICLES, south: latitude - HALF_SPAN.latitude, north: latitude + HALF_SPAN.latitude, west: longitude - HALF_SPAN.longitude, east: longitude + HALF_SPAN.longitude });
+  const seeded = standIn.control.seedVehicles({ count, south: latitude - HALF_SPAN.latitude, north: latitude + HALF_SPAN.latitude, west: longitude - HALF_SPAN.longitude, east: longitude + HALF_SPAN.longitude });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-unsafe-swiftshader'],
