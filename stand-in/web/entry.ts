@@ -12,6 +12,7 @@ import { seededIpLocation } from '../ip_location';
 import { bluetoothPort } from '../../src/platform/bluetooth';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';
 import type { StandInBluetooth } from './stand_in_bluetooth';
+import { installProbedMapSurfaces } from './map_probe';
 import { StandInDevice, StandInPosition, StandInStartupRemoteConfig } from './startup_controls';
 
 /** What browser tests reach in the stand-in build. */
@@ -103,6 +104,7 @@ async function standInQuery<T = unknown>(query: string, variables: Record<string
 
 // The probes are for browser tests: they load once start-up is done, so that neither their
 // code nor the string probe's first date formatting lands on the start.
+installProbedMapSurfaces();
 void runApp().finally(() =>
   requestIdleCallback(() => {
     void import('./ui_probe');

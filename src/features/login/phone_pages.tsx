@@ -15,7 +15,7 @@ import { appNavigator } from '../../services/navigator';
 import { useRouteArguments } from '../../services/navigator/binding';
 import { CustomImage, CustomImages, RavloText, RoundedCornerInput } from '../../ui/common';
 import { RavloAppBar } from '../../ui/common/ravlo_app_bar';
-import { AlertAction, AlertMixin } from '../../ui/mixin/alert';
+import { showLocationPermissionAlert } from '../../ui/mixin/location_alert';
 import { t } from '../../ui/mixin/ui_services';
 import { readRouteArguments } from '../route_arguments';
 import { loginController } from './login_module';
@@ -48,19 +48,7 @@ export async function checkLocation(alertShown: { current: boolean }): Promise<v
   logEvent(TvxEvent.locationPermissionDenied);
   const showAlert = () => {
     alertShown.current = true;
-    void AlertMixin.showAlertDialog({
-      title: t('enable_location_permission_title'),
-      content: t('enable_location_permission_content_android'),
-      actions: [
-        new AlertAction({
-          text: t('text_go_to_settings'),
-          callback: () => {
-            alertShown.current = false;
-            void appPort.get().openAppSettings();
-          },
-        }),
-      ],
-    });
+    void showLocationPermissionAlert(() => (alertShown.current = false));
   };
   if (!serviceOn) {
     if (!alertShown.current) showAlert();

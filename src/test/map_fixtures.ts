@@ -1,0 +1,63 @@
+// Builders shared by the map views' tests: vehicles, spots, zones, settings and the view inputs.
+import { EnumFormFactor, type EnumGeoFenceStyle } from '../graphql/generated/schema';
+import { GeoFencePolygon, type GeoFence } from '../models/geo_fence';
+import { Location } from '../models/location';
+import type { ParkingSpot, ParkingSpotProperties } from '../models/parking_spot';
+import { Setting } from '../models/setting';
+import { Vehicle, VehicleDependency } from '../repository/vehicle/vehicle';
+import type { VehicleRepository } from '../repository/vehicle/vehicle_repository';
+import type { MapViewInputs } from '../features/home/map/map_view_base';
+
+const dependency = new VehicleDependency({ subscribe: () => undefined, unsubscribe: () => undefined } as never, {} as VehicleRepository);
+
+export function vehicle(id: number, formFactor: EnumFormFactor = EnumFormFactor.ESCOOTER, latitude = 37.5665, longitude = 126.978): Vehicle {
+  return Vehicle.fromType({ id, code: `C${id}`, imei: `86${id}`, vehicleType: 2, formFactor, batteryLevel: 80, location: new Location(latitude, longitude), dependency });
+}
+
+export function spot(id: number, properties: Partial<ParkingSpotProperties> = {}, latitude = 37.567, longitude = 126.979): ParkingSpot {
+  return { id, latitude, longitude, title: `Spot ${id}`, subTitle: 'Near the square', message: 'Park inside the box', properties: { isPremium: false, isBooster: false, isVirtualDocking: false, ...properties } };
+}
+
+export function zone(style: EnumGeoFenceStyle | undefined, coordinates: unknown[], type = 'Polygon'): GeoFence {
+  const polygon = new GeoFencePolygon(coordinates, type);
+  return style === undefined ? { polygon } : { style, polygon };
+}
+
+type SettingValue = boolean | number | string;
+
+/** A market's settings from plain values: booleans, numbers and texts by key. */
+export function settings(values: Record<string, SettingValue> = {}): Setting {
+  const entries = Object.entries(values).map(([key, value]) => [key, typeof value === 'boolean' ? { bool: value } : typeof value === 'number' ? { number: value } : { string: value }]);
+  return new Setting({ id: 1, settings: Object.fromEntries(entries), isIOS: false });
+}
+
+export interface RecordingFetches {
+  vehicleCalls: string[][];
+  spotCalls: string[][];
+  zoneCalls: number;
+}
+
+/** View inputs whose fetches answer the given lists and record the cells asked. */
+export function viewInputs(answers: { vehicles?: Vehicle[]; spots?: ParkingSpot[]; zones?: GeoFence[] } = {}, overrides: Partial<MapViewInputs> = {}): MapViewInputs & { calls: RecordingFetches } {
+  const calls: RecordingFetches = { vehicleCalls: [], spotCalls: [], zoneCalls: 0 };
+  return {
+    calls,
+    initialPosition: { latitude: 37.5665, longitude: 126.978 },
+    getVehicleByH3: async (cells) => {
+      calls.vehicleCalls.push([...cells]);
+      return answers.vehicles ?? [];
+    },
+    getParkingSpotByH3: async (cells) => {
+      calls.spotCalls.push([...cells]);
+      return answers.spots ?? [];
+    },
+    getNearbyGeoFences: async () => {
+      calls.zoneCalls += 1;
+      return answers.zones ?? [];
+    },
+    debounceGap: 500,
+    positionPeriod: 5000,
+    isPreview: false,
+    ...overrides,
+  };
+}
