@@ -1,8 +1,7 @@
 /** The phone-number page and the code page of the phone login. */
-import { IonContent, IonInputOtp, IonPage } from '@ionic/react';
+import { IonContent, IonInputOtp } from '@ionic/react';
 import { useStore } from 'jotai';
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StringTablesReady } from '../../packages/ravlo_l10n/provider';
+import { useEffect, useRef, useState } from 'react';
 import { CrashKey } from '../../config';
 import { appPort } from '../../platform/app';
 import { crashReporterPort } from '../../platform/crash_reporter';
@@ -20,6 +19,7 @@ import { t } from '../../ui/mixin/ui_services';
 import { readRouteArguments } from '../route_arguments';
 import { loginController } from './login_module';
 import { LoginFullPaths } from './login_paths';
+import { CatalogueReady } from './page_shell';
 import { cleanPhoneNumber } from './phone_auth';
 import { BottomAction } from './widgets/bottom_action';
 import { CountDownTimer } from './widgets/count_down_timer';
@@ -178,17 +178,6 @@ function VerifyBody() {
         </div>
       </IonContent>
     </>
-  );
-}
-
-/** The frame waits for the whole catalogue: a cold start may open these pages before it is in. */
-function CatalogueReady({ testId, children }: { testId: string; children: ReactNode }) {
-  return (
-    <IonPage data-testid={testId}>
-      <Suspense fallback={null}>
-        <StringTablesReady>{children}</StringTablesReady>
-      </Suspense>
-    </IonPage>
   );
 }
 
