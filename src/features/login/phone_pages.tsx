@@ -20,6 +20,8 @@ import { readRouteArguments } from '../route_arguments';
 import { loginController } from './login_module';
 import { LoginFullPaths } from './login_paths';
 import { CatalogueReady } from './page_shell';
+import { countryChoices, showCountryPicker } from './widgets/country_picker';
+import { useLocalizations } from '../../packages/ravlo_l10n/context';
 import { cleanPhoneNumber } from './phone_auth';
 import { BottomAction } from './widgets/bottom_action';
 import { CountDownTimer } from './widgets/count_down_timer';
@@ -75,6 +77,7 @@ export async function checkLocation(alertShown: { current: boolean }): Promise<v
 
 function LoginBody() {
   const store = useStore() as AppStore;
+  const { language } = useLocalizations();
   const [countryCode, setCountryCode] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
   const alertShown = useRef(false);
@@ -87,7 +90,12 @@ function LoginBody() {
     });
   }, []);
 
-  const shownCountryCode = countryCode === '' ? `+${store.get(settingsProvider).dialCode}` : countryCode;
+  const setting = store.get(settingsProvider);
+  const shownCountryCode = countryCode === '' ? `+${setting.dialCode}` : countryCode;
+  const pickCountry = () => {
+    if (!setting.countries) return;
+    showCountryPicker({ choices: countryChoices(setting.countries, language), showPhoneCode: true, onSelect: (choice) => setCountryCode(`+${choice.dialCode}`) });
+  };
   const canSend = phoneNumber.trim() !== '';
 
   const send = async () => {
@@ -111,7 +119,7 @@ function LoginBody() {
           <RavloText.body text={t('text_will_send_verification_code')} testId="login-phone-explanation" />
           <form className="login-phone-form" onSubmit={(event) => event.preventDefault()} style={{ display: 'flex', gap: 8 }}>
             <div style={{ flex: 5 }} data-testid="countryCodeButton">
-              <RoundedCornerInput label="" readOnly value={shownCountryCode} showClearButton={false} suffixIcon={<CustomImage picture={CustomImages.ChevronDownIcon()} />} />
+              <RoundedCornerInput label="" readOnly value={shownCountryCode} showClearButton={false} suffixIcon={<CustomImage picture={CustomImages.ChevronDownIcon()} />} onTap={pickCountry} />
             </div>
             <div style={{ flex: 11 }}>
               <RoundedCornerInput
