@@ -193,4 +193,23 @@ describe('a new rider signs up in Chromium against the stand-in', () => {
     expect(path(page)).toBe('/login/DriverLicenseFormPage');
     await app.screenshot('after-details');
   });
+
+  it('a visiting foreigner declares before a trip: Select all, Confirm, the page closes and the back end records kind 64', async () => {
+    const { page } = app;
+    app.standIn.control.seed({ account: { riders: { [String(RIDER.id)]: { driversLicenseVerificationType: 1 } } } });
+    await app.signIn();
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    await page.waitForFunction(() => window.__ravloUi !== undefined);
+    await page.evaluate(() => window.__ravloUi!.push('/login/ForeignerConsent', { type: 'trip' }));
+    await expectOnePage(page, 'foreigner-consent-page');
+    const declaration = page.getByTestId('foreigner-consent-page');
+    await expectSeen(declaration.getByTestId('foreigner-consent-title'), { text: 'Please confirm if the information below is correct.', fontFamily: kitFontFamily() });
+    await expectSeen(declaration.getByTestId('consent-visitingForeigner'), { text: 'I am a visiting foreigner without an alien registration number. (Required)' });
+    await declaration.getByRole('button', { name: 'Select all' }).click();
+    await app.screenshot('foreigner-ticked');
+    await declaration.getByRole('button', { name: 'Confirm' }).click();
+    await expectOnePage(page, 'home-start-page');
+    expect(app.standIn.control.world.state.account.riders[String(RIDER.id)]?.driversLicenseVerificationType).toBe(65);
+  });
 });
