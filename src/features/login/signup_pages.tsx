@@ -14,7 +14,7 @@ import { TvxEvent } from '../../services/events/tvx_event';
 import { logEvent } from '../../services/log_event';
 import { appNavigator } from '../../services/navigator';
 import { useRouteArguments } from '../../services/navigator/binding';
-import { CustomImage, CustomImages, RavloButton, RavloText, RoundedCornerInput } from '../../ui/common';
+import { CustomImage, CustomImages, RavloButton, RavloText, RoundedCornerInput, type RoundedCornerInputProps } from '../../ui/common';
 import { validateInput } from '../../ui/common/input_validation';
 import { RavloAppBar } from '../../ui/common/ravlo_app_bar';
 import { AlertAction, AlertMixin } from '../../ui/mixin/alert';
@@ -124,6 +124,11 @@ export function SignUpEmailBody() {
   );
 }
 
+/** A field that only opens its picker: the rider cannot type into it. */
+function PickerField(props: Pick<RoundedCornerInputProps, 'label' | 'hintText' | 'semanticsLabel' | 'value' | 'errorText' | 'suffixIcon' | 'onTap'>) {
+  return <RoundedCornerInput {...props} readOnly showClearButton={false} />;
+}
+
 /** What the details page starts with, from the rider the profile page hands in. */
 function startingDetails(user: User | undefined) {
   const birth = parseStoredBirthDate(user?.birthDate);
@@ -205,38 +210,32 @@ export function SignUpDetailsBody() {
           <RavloText.title text={t('text_other_details')} fontSize={28} fontWeight={600} testId="signup-details-title" />
           <RavloText.body text={t('text_other_details_desc')} testId="signup-details-text" />
           {shows(options.gender) && (
-            <RoundedCornerInput
+            <PickerField
               label={t('input_gender')}
               hintText={t('input_gender')}
               semanticsLabel="genderTextInput"
-              readOnly
               value={genderShown}
               suffixIcon={chevron}
-              showClearButton={false}
               onTap={() => showListPicker(GENDERS.map((gender) => t(gender.labelKey)), (label) => setFields((current) => ({ ...current, gender: label })))}
             />
           )}
           {shows(options.dob) && (
-            <RoundedCornerInput
+            <PickerField
               label={t('input_day_of_birth')}
               hintText={t('input_day_of_birth_placeholder')}
               semanticsLabel="dobTextInput"
-              readOnly
               value={fields.dob}
               errorText={ageMessage}
-              showClearButton={false}
               onTap={() => showCupertinoDatePicker(parseShownDate(fields.dob) ?? new Date(), new Date(), EARLIEST_BIRTH_DATE, (date) => setFields((current) => ({ ...current, dob: shownDate(date) })))}
             />
           )}
           {shows(options.nationality) && (
-            <RoundedCornerInput
+            <PickerField
               label={t('input_nationality')}
               hintText={t('input_nationality')}
               semanticsLabel="nationalityTextInput"
-              readOnly
               value={fields.nationalityShown}
               suffixIcon={chevron}
-              showClearButton={false}
               onTap={() =>
                 showCountryPicker({
                   choices,
