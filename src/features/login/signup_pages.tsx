@@ -1,7 +1,7 @@
 /** The sign-up pages: name, e-mail, extra details, referral code and the welcome page. */
 import { IonContent } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { User } from '../../models/user';
 import { useLocalizations } from '../../packages/ravlo_l10n/context';
 import { GlobalLoadingNotifier } from '../../providers/global_loading_provider';
@@ -48,6 +48,23 @@ function openSupport(): void {
   void appNavigator().push('/support/', { origin: '' });
 }
 
+/** The frame of a sign-up step: app bar, title and text, the fields, and the foot. */
+function StepFrame({ name, title, text, foot, appBar, footClass = 'login-page-foot', children }: { name: string; footClass?: string; title: string; text: string; foot: ReactNode; appBar?: ReactNode; children?: ReactNode }) {
+  return (
+    <>
+      {appBar ?? <RavloAppBar title="" showShadow={false} />}
+      <IonContent className="ion-padding">
+        <div className="login-page-body">
+          <RavloText.title text={title} fontSize={28} fontWeight={600} testId={`signup-${name}-title`} />
+          <RavloText.body text={text} testId={`signup-${name}-text`} />
+          {children}
+        </div>
+        <div className={footClass}>{foot}</div>
+      </IonContent>
+    </>
+  );
+}
+
 const nameRule = { required: true } as const;
 
 export function SignUpNameBody() {
@@ -67,26 +84,23 @@ export function SignUpNameBody() {
   };
 
   return (
-    <>
-      <RavloAppBar title="" showShadow={false} />
-      <IonContent className="ion-padding">
-        <div className="login-page-body">
-          <RavloText.title text={t('text_tell_us_your_name')} fontSize={28} fontWeight={600} testId="signup-name-title" />
-          <RavloText.body text={t('text_use_real_name')} testId="signup-name-text" />
-          <RoundedCornerInput label={t('input_first_name')} semanticsLabel="firstNameTextInput" value={firstName} keyboardType="name" {...nameRule} onChanged={(text) => edit(text, lastName)} />
-          <RoundedCornerInput label={t('input_last_name')} semanticsLabel="lastNameTextInput" value={lastName} keyboardType="name" {...nameRule} onChanged={(text) => edit(firstName, text)} />
-        </div>
-        <div className="login-page-foot">
-          <BottomAction
-            identifier="confirmNameButton"
-            buttonText={t('btn_next')}
-            fontWeight={700}
-            onPressed={proceed ? () => void loginController().onCompleteFullName(store, firstName, lastName, { clearNavigationStack: false }) : undefined}
-            onPressedHelp={openSupport}
-          />
-        </div>
-      </IonContent>
-    </>
+    <StepFrame
+      name="name"
+      title={t('text_tell_us_your_name')}
+      text={t('text_use_real_name')}
+      foot={
+        <BottomAction
+          identifier="confirmNameButton"
+          buttonText={t('btn_next')}
+          fontWeight={700}
+          onPressed={proceed ? () => void loginController().onCompleteFullName(store, firstName, lastName, { clearNavigationStack: false }) : undefined}
+          onPressedHelp={openSupport}
+        />
+      }
+    >
+      <RoundedCornerInput label={t('input_first_name')} semanticsLabel="firstNameTextInput" value={firstName} keyboardType="name" {...nameRule} onChanged={(text) => edit(text, lastName)} />
+      <RoundedCornerInput label={t('input_last_name')} semanticsLabel="lastNameTextInput" value={lastName} keyboardType="name" {...nameRule} onChanged={(text) => edit(firstName, text)} />
+    </StepFrame>
   );
 }
 
@@ -104,23 +118,20 @@ export function SignUpEmailBody() {
   };
 
   return (
-    <>
-      <RavloAppBar title="" showShadow={false} />
-      <IonContent className="ion-padding">
-        <div className="login-page-body">
-          <RavloText.title text={t('text_what_is_your_email')} fontSize={28} fontWeight={600} testId="signup-email-title" />
-          <RavloText.body text={t('text_check_after_signup_v2')} testId="signup-email-text" />
-          <RoundedCornerInput label={label} semanticsLabel="emailTextInput" value={email} keyboardType="email" required email onChanged={change} />
-        </div>
-        <div className="login-page-foot">
-          <BottomAction
-            identifier="signUpButton"
-            onPressed={proceed ? () => notAwaited('continueSignup', () => loginController().continueSignup(store, email, String(args.firstName), String(args.lastName))) : undefined}
-            onPressedHelp={openSupport}
-          />
-        </div>
-      </IonContent>
-    </>
+    <StepFrame
+      name="email"
+      title={t('text_what_is_your_email')}
+      text={t('text_check_after_signup_v2')}
+      foot={
+        <BottomAction
+          identifier="signUpButton"
+          onPressed={proceed ? () => notAwaited('continueSignup', () => loginController().continueSignup(store, email, String(args.firstName), String(args.lastName))) : undefined}
+          onPressedHelp={openSupport}
+        />
+      }
+    >
+      <RoundedCornerInput label={label} semanticsLabel="emailTextInput" value={email} keyboardType="email" required email onChanged={change} />
+    </StepFrame>
   );
 }
 
@@ -203,63 +214,61 @@ export function SignUpDetailsBody() {
 
   const chevron = <CustomImage picture={CustomImages.ChevronDownIcon()} />;
   return (
-    <>
-      <RavloAppBar title="" showShadow={false} />
-      <IonContent className="ion-padding">
-        <div className="login-page-body">
-          <RavloText.title text={t('text_other_details')} fontSize={28} fontWeight={600} testId="signup-details-title" />
-          <RavloText.body text={t('text_other_details_desc')} testId="signup-details-text" />
-          {shows(options.gender) && (
-            <PickerField
-              label={t('input_gender')}
-              hintText={t('input_gender')}
-              semanticsLabel="genderTextInput"
-              value={genderShown}
-              suffixIcon={chevron}
-              onTap={() => showListPicker(GENDERS.map((gender) => t(gender.labelKey)), (label) => setFields((current) => ({ ...current, gender: label })))}
-            />
-          )}
-          {shows(options.dob) && (
-            <PickerField
-              label={t('input_day_of_birth')}
-              hintText={t('input_day_of_birth_placeholder')}
-              semanticsLabel="dobTextInput"
-              value={fields.dob}
-              errorText={ageMessage}
-              onTap={() => showCupertinoDatePicker(parseShownDate(fields.dob) ?? new Date(), new Date(), EARLIEST_BIRTH_DATE, (date) => setFields((current) => ({ ...current, dob: shownDate(date) })))}
-            />
-          )}
-          {shows(options.nationality) && (
-            <PickerField
-              label={t('input_nationality')}
-              hintText={t('input_nationality')}
-              semanticsLabel="nationalityTextInput"
-              value={fields.nationalityShown}
-              suffixIcon={chevron}
-              onTap={() =>
-                showCountryPicker({
-                  choices,
-                  favorites: [TURKEY_ISO2],
-                  showPhoneCode: false,
-                  onSelect: (choice) => setFields((current) => ({ ...current, nationalityShown: choice.localizedName, nationality: choice.englishName })),
-                })
-              }
-            />
-          )}
-          {shows(options.nationalId) && (
-            <RoundedCornerInput
-              label={fields.nationality === TURKEY_NATIONALITY ? t('input_national_ID') : t('input_passport')}
-              semanticsLabel="nationalIdTextInput"
-              value={fields.identificationNumber}
-              onChanged={(text) => setFields((current) => ({ ...current, identificationNumber: text }))}
-            />
-          )}
-        </div>
-        <div className="login-page-foot login-raised-card">
-          <BottomAction identifier="signUpButton" onPressed={proceed ? () => void next() : undefined} onPressedHelp={() => void appNavigator().push('/support')} />
-        </div>
-      </IonContent>
-    </>
+    <StepFrame
+      name="details"
+      title={t('text_other_details')}
+      text={t('text_other_details_desc')}
+      footClass="login-page-foot login-raised-card"
+      foot={
+        <BottomAction identifier="signUpButton" onPressed={proceed ? () => void next() : undefined} onPressedHelp={() => void appNavigator().push('/support')} />
+      }
+    >
+      {shows(options.gender) && (
+        <PickerField
+          label={t('input_gender')}
+          hintText={t('input_gender')}
+          semanticsLabel="genderTextInput"
+          value={genderShown}
+          suffixIcon={chevron}
+          onTap={() => showListPicker(GENDERS.map((gender) => t(gender.labelKey)), (label) => setFields((current) => ({ ...current, gender: label })))}
+        />
+      )}
+      {shows(options.dob) && (
+        <PickerField
+          label={t('input_day_of_birth')}
+          hintText={t('input_day_of_birth_placeholder')}
+          semanticsLabel="dobTextInput"
+          value={fields.dob}
+          errorText={ageMessage}
+          onTap={() => showCupertinoDatePicker(parseShownDate(fields.dob) ?? new Date(), new Date(), EARLIEST_BIRTH_DATE, (date) => setFields((current) => ({ ...current, dob: shownDate(date) })))}
+        />
+      )}
+      {shows(options.nationality) && (
+        <PickerField
+          label={t('input_nationality')}
+          hintText={t('input_nationality')}
+          semanticsLabel="nationalityTextInput"
+          value={fields.nationalityShown}
+          suffixIcon={chevron}
+          onTap={() =>
+            showCountryPicker({
+              choices,
+              favorites: [TURKEY_ISO2],
+              showPhoneCode: false,
+              onSelect: (choice) => setFields((current) => ({ ...current, nationalityShown: choice.localizedName, nationality: choice.englishName })),
+            })
+          }
+        />
+      )}
+      {shows(options.nationalId) && (
+        <RoundedCornerInput
+          label={fields.nationality === TURKEY_NATIONALITY ? t('input_national_ID') : t('input_passport')}
+          semanticsLabel="nationalIdTextInput"
+          value={fields.identificationNumber}
+          onChanged={(text) => setFields((current) => ({ ...current, identificationNumber: text }))}
+        />
+      )}
+    </StepFrame>
   );
 }
 
