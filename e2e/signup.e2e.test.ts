@@ -212,4 +212,24 @@ describe('a new rider signs up in Chromium against the stand-in', () => {
     await expectOnePage(page, 'home-start-page');
     expect(app.standIn.control.world.state.account.riders[String(RIDER.id)]?.driversLicenseVerificationType).toBe(65);
   });
+
+  it('the phone page’s dial code comes from the country list, searched by name', async () => {
+    const { page } = app;
+    await app.open('/');
+    await expectOnePage(page, 'login-start-page');
+    await page.getByTestId('login-start-page').getByTestId('letsRideButton').click();
+    await expectOnePage(page, 'login-phone-page');
+    const dialCode = page.getByTestId('login-phone-page').getByTestId('countryCodeButton').locator('input');
+    await expect.poll(() => dialCode.inputValue()).toBe(`+${RIDER.countryCode}`);
+    await dialCode.click();
+    const picker = page.getByTestId('countryPicker');
+    await expectSeen(picker.getByTestId('countrySearch'));
+    expect(await picker.getByTestId('countrySearch').getAttribute('placeholder')).toBe('Search');
+    await picker.getByTestId('countrySearch').fill('singa');
+    await expectSeen(picker.getByTestId('country-sg'), { text: /^🇸🇬\s*\+65\s*Singapore$/u, fontFamily: kitFontFamily() });
+    expect(await picker.getByRole('listitem').count()).toBe(1);
+    await app.screenshot('country-picker');
+    await picker.getByTestId('country-sg').click();
+    await expect.poll(() => dialCode.inputValue()).toBe('+65');
+  });
 });

@@ -20,7 +20,6 @@ import { readRouteArguments } from '../route_arguments';
 import { loginController } from './login_module';
 import { LoginFullPaths } from './login_paths';
 import { CatalogueReady } from './page_shell';
-import { countryChoices, showCountryPicker } from './widgets/country_picker';
 import { useLocalizations } from '../../packages/ravlo_l10n/context';
 import { cleanPhoneNumber } from './phone_auth';
 import { BottomAction } from './widgets/bottom_action';
@@ -92,9 +91,12 @@ function LoginBody() {
 
   const setting = store.get(settingsProvider);
   const shownCountryCode = countryCode === '' ? `+${setting.dialCode}` : countryCode;
-  const pickCountry = () => {
-    if (!setting.countries) return;
-    showCountryPicker({ choices: countryChoices(setting.countries, language), showPhoneCode: true, onSelect: (choice) => setCountryCode(`+${choice.dialCode}`) });
+  // The list loads on the first tap: it is not needed to draw the page.
+  const pickCountry = async () => {
+    const countries = setting.countries;
+    if (!countries) return;
+    const { countryChoices, showCountryPicker } = await import('./widgets/country_picker');
+    showCountryPicker({ choices: countryChoices(countries, language), showPhoneCode: true, onSelect: (choice) => setCountryCode(`+${choice.dialCode}`) });
   };
   const canSend = phoneNumber.trim() !== '';
 
@@ -119,7 +121,7 @@ function LoginBody() {
           <RavloText.body text={t('text_will_send_verification_code')} testId="login-phone-explanation" />
           <form className="login-phone-form" onSubmit={(event) => event.preventDefault()} style={{ display: 'flex', gap: 8 }}>
             <div style={{ flex: 5 }} data-testid="countryCodeButton">
-              <RoundedCornerInput label="" readOnly value={shownCountryCode} showClearButton={false} suffixIcon={<CustomImage picture={CustomImages.ChevronDownIcon()} />} onTap={pickCountry} />
+              <RoundedCornerInput label="" readOnly value={shownCountryCode} showClearButton={false} suffixIcon={<CustomImage picture={CustomImages.ChevronDownIcon()} />} onTap={() => void pickCountry()} />
             </div>
             <div style={{ flex: 11 }}>
               <RoundedCornerInput
