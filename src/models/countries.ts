@@ -1,11 +1,12 @@
-/** One country of the shipped table: its two-letter code and its dial code. */
+/** One country of the shipped table: its two-letter code, its dial code and its English name. */
 export class Country {
   constructor(
     readonly iso2: string,
     readonly dialCode: string,
+    readonly name: string = '',
   ) {}
 
-  /** "name", "iso2" and "dialCode" must be texts; only the last two are kept. */
+  /** "name", "iso2" and "dialCode" must be texts. */
   static fromJson(json: unknown): Country {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new TypeError('Country: expected an object');
@@ -18,7 +19,7 @@ export class Country {
     ] as const) {
       if (typeof value !== 'string') throw new TypeError(`Country.${key}: expected a text`);
     }
-    return new Country(iso2 as string, dialCode as string);
+    return new Country(iso2 as string, dialCode as string, name as string);
   }
 }
 

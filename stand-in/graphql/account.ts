@@ -74,6 +74,9 @@ function signIn(world: World, args: Record<string, unknown>): TokenPair {
   return issueTokens(world, rider.id);
 }
 
+/** The back end's answer to a sign-up with an e-mail another account holds. */
+export const EMAIL_TAKEN = 'Please enter another email address';
+
 function award(record: CreditAwardRecord | null): CreditAwardRecord | null {
   return record ? structuredClone(record) : null;
 }
@@ -107,6 +110,9 @@ export const accountResolvers: ResolverMap = {
     completeSignUp: (_parent, args, context) => {
       const rider = signedIn(context);
       const input = inputOf<Record<string, string | undefined>>(args, 'completeSignUpInput');
+      const email = input.email?.trim().toLowerCase();
+      const taken = email && Object.values(context.world.state.account.riders).some((other) => other.id !== rider.id && other.email?.trim().toLowerCase() === email);
+      if (taken) throw new GraphQLError(EMAIL_TAKEN);
       rider.firstName = input.firstName ?? rider.firstName;
       rider.lastName = input.lastName ?? rider.lastName;
       rider.email = input.email ?? rider.email;
@@ -153,7 +159,8 @@ export const accountResolvers: ResolverMap = {
     },
     verifyDriverLicense: (_parent, args, context) => {
       const rider = signedIn(context);
-      rider.driversLicenseVerificationType = args.driversLicenseVerificationType as number;
+      // A bit of the rider's verification mask: earlier kinds stay recorded.
+      rider.driversLicenseVerificationType = (rider.driversLicenseVerificationType ?? 0) | (args.driversLicenseVerificationType as number);
       rider.drivingLicenseVerified = true;
       return true;
     },

@@ -34,12 +34,15 @@ import { Config } from '../../config';
 import { MixpanelEventService } from '../../services/events/mixpanel_event_service';
 import { GlobalLoadingNotifier } from '../../providers/global_loading_provider';
 import { settingsProvider } from '../../providers/setting_notifier';
-import { userNotifier } from '../../providers/user_notifier';
+import { userNotifier, userProvider } from '../../providers/user_notifier';
+import type { MutationCompleteSignUpcompleteSignUp } from '../../graphql/generated/user';
+import { DriversLicenseVerificationType, driversLicenseVerificationCode } from '../../models/drivers_license_verification_type';
+import { Tracker } from '../../services/errors/tracker';
 import { MenuController } from '../menu/menu_controller';
 import type { AbstractMyProfileRepository, AbstractUserRepository } from './login_dependencies';
 import { genPhoneAuthSignature, getDeviceToken } from './phone_auth';
 import { loginDependenciesPort } from './login_dependencies';
-import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
+import { ForeignConsentPageType, LoginFullPaths, NiceWebviewPageType } from './login_paths';
 
 export interface PostAuthFlags {
   clearNavigationStack?: boolean;
@@ -49,6 +52,27 @@ export interface PostAuthFlags {
 }
 
 export const CREDIT_SHEET_DELAY_MS = 100;
+
+/** The extra details a sign-up may carry, and whether to skip the referral page. */
+export interface SignUpDetailsInput {
+  dob?: string;
+  gender?: string;
+  identificationNumber?: string;
+  identificationType?: string;
+  nationality?: string;
+  skipReferral?: boolean;
+}
+
+export const USER_IS_EMPTY = 'User is empty';
+export const USER_NOT_FOUND = 'user not found';
+
+/** The sign-up failures the rider is told about, matched by containment, in this order. */
+export const SIGN_UP_ERRORS: readonly (readonly [text: string, title: string, content: string])[] = [
+  ['Please enter another email address', 'alert_email_taken', 'alert_email_taken_desc'],
+  ['bad status: 400: Please provide correct credentials', 'alert_credential_error', 'alert_credential_error_desc'],
+];
+/** Fixed English texts, not string keys. */
+export const SIGN_UP_FALLBACK = { title: 'Error', content: 'Please try again later.' } as const;
 
 type PhoneExchange = 'loginWithPhoneNumber' | 'login' | 'loginWithPhoneNumberAndLinkUser';
 
@@ -236,12 +260,161 @@ export class LoginController extends BottomModalMixin {
     else void appNavigator().push(LoginFullPaths.LoginPhone);
   }
 
-  /**
-   * Sign-up goes on once both names are known. Least form until the sign-up steps land: the name
-   * page opens with the two names filled in, so the rider confirms them there.
-   */
-  async onCompleteFullName(_ref: AppStore, firstName: string, lastName: string, { clearNavigationStack = false }: { clearNavigationStack?: boolean } = {}): Promise<void> {
-    this.navigateTo(LoginFullPaths.SignUpName, clearNavigationStack, { arguments: { firstName, lastName } });
+  // ---- Sign-up steps: names, e-mail, extra details, referral and the foreigner declaration ----
+
+  /** Sign-up goes on once both names are known: straight on when the back end has an e-mail, else the e-mail page. */
+  async onCompleteFullName(ref: AppStore, firstName: string, lastName: string, { clearNavigationStack = false }: { clearNavigationStack?: boolean } = {}): Promise<void> {
+    const loading = this.loading(ref);
+    loading.showLoading();
+    try {
+      if (!firstName || !lastName) return;
+      const user = await this.userRepository.getCurrentUser();
+      if (user.email) {
+        await this.continueSignup(ref, user.email, firstName, lastName);
+        return;
+      }
+      this.navigateTo(LoginFullPaths.SignUpEmail, clearNavigationStack, { arguments: { firstName, lastName } });
+    } catch (error) {
+      notAwaited('onCompleteFullName', () => new GenericErrorHandler(error).handle());
+    } finally {
+      loading.hideLoading();
+    }
+  }
+
+  /** Completes the account, then the referral page when credit was awarded, else the decider. False when it failed. */
+  async continueSignup(ref: AppStore, email: string, firstName: string, lastName: string, details: SignUpDetailsInput = {}): Promise<boolean> {
+    const { skipReferral = false } = details;
+    const loading = this.loading(ref);
+    loading.showLoading();
+    logEvent(TvxEvent.onboardingSignupButtonTapped);
+    try {
+      const setting = ref.get(settingsProvider);
+      const before = ref.get(userProvider);
+      if (!before) throw new Error(USER_IS_EMPTY);
+      logEvent(TvxEvent.authSignUpBegin);
+      const result = await this.completeSignUp(
+        ref,
+        before.countryCode,
+        details.dob ?? null,
+        email,
+        firstName,
+        details.gender ?? null,
+        details.identificationNumber ?? null,
+        details.identificationType ?? null,
+        lastName,
+        details.nationality ?? null,
+        before.phoneNumber,
+      );
+      MixpanelEventService.instance.setUserProperties(before, setting);
+      await this.refreshRequiredData(ref);
+      logEvent(TvxEvent.authSignUpCompleted, { success: 'true' });
+      const user = ref.get(userProvider);
+      const credit = result.creditAwardWithExpiry?.credit;
+      if (!skipReferral && credit) {
+        this.signUpCreditReward = { expiryDate: result.creditAwardWithExpiry?.expiryDate?.toDate() ?? new Date(), topUpCredit: setting.money(credit.amount) };
+        appNavigator().navigate(LoginFullPaths.SignUpReferral);
+        logEvent(TvxEvent.registerUserSuccess, { currency: credit.currency, amount: String(credit.amount) });
+        return true;
+      }
+      this.handlePostAuth(true, user, setting, { clearNavigationStack: true });
+      return true;
+    } catch (error) {
+      const handler = new GenericErrorHandler(error, { stackTrace: error instanceof Error ? error.stack : undefined });
+      for (const [text, title, content] of SIGN_UP_ERRORS) handler.on(text, () => this.alert(title, content));
+      notAwaited('continueSignup', () =>
+        handler.handle({ completeEventType: TvxEvent.unetSignupDetailsVerficationFailed, defaultHandler: () => this.fixedAlert(SIGN_UP_FALLBACK.title, SIGN_UP_FALLBACK.content) }),
+      );
+      return false;
+    } finally {
+      loading.hideLoading();
+    }
+  }
+
+  /** The CompleteSignUp mutation, then the new tokens and the completed rider. */
+  async completeSignUp(
+    ref: AppStore,
+    countryCode: string | null,
+    dob: string | null,
+    email: string | null,
+    firstName: string,
+    gender: string | null,
+    identificationNumber: string | null,
+    identificationType: string | null,
+    lastName: string,
+    nationality: string | null,
+    phoneNumber: string | null,
+  ): Promise<MutationCompleteSignUpcompleteSignUp> {
+    const result = await this.userRepository.completeSignUp(
+      countryCode as string,
+      phoneNumber as string,
+      firstName,
+      lastName,
+      email,
+      nationality,
+      identificationNumber,
+      identificationType,
+      gender,
+      dob,
+    );
+    await this._storeAuthAndRefreshToken(result.loginPayload.authToken, result.loginPayload.refreshToken);
+    userNotifier(ref).login(await this.userRepository.getCurrentUser());
+    return result;
+  }
+
+  /** The extra details of an existing rider, from the profile page; no consent items. */
+  async updateUser(fields: { dob: string; email: string; firstName: string; gender: string; identificationNumber: string; identificationType: string; lastName: string; nationality: string }): Promise<void> {
+    await this.myProfileRepository.updateUser({ ...fields });
+  }
+
+  /** A friend's code: with credit, the award sheet whose two buttons both go on to the decider. */
+  async verifyReferral(ref: AppStore, code: string): Promise<void> {
+    const loading = this.loading(ref);
+    try {
+      const user = ref.get(userProvider);
+      if (!user) throw new Error(USER_NOT_FOUND);
+      const { firstName, lastName } = user;
+      if (firstName === undefined || lastName === undefined) throw new Error(USER_NOT_FOUND);
+      loading.showLoading();
+      const result = await this.userRepository.verifyReferral(firstName, lastName, code);
+      loading.hideLoading();
+      const award = result.creditAwardedWithExpiry;
+      if (!award?.credit) return;
+      const setting = ref.get(settingsProvider);
+      const reward: TopUpResult = { expiryDate: award.expiryDate?.toDate() ?? new Date(), topUpCredit: setting.money(award.credit.amount) };
+      const next = () => this.handlePostAuth(true, user, setting);
+      this.showCreditTopUpSuccessModal(reward, t('text_free_credits'), t('text_promo_code_redemption'), { onButtonPressed: next, onClosePressed: next });
+    } catch (error) {
+      loading.hideLoading();
+      notAwaited('verifyReferral', () =>
+        new GenericErrorHandler(error, { stackTrace: error instanceof Error ? error.stack : undefined }).handle({
+          eventType: TvxEvent.authVerifyReferralCompleted,
+          defaultHandler: () => this.alert('alert_there_is_problem', 'alert_invalid_referral_code'),
+        }),
+      );
+    }
+  }
+
+  /** The visiting foreigner's declaration, recorded as licence kind 64. */
+  async verifyForeignerDriverLicenseConsent(ref: AppStore, type: ForeignConsentPageType): Promise<void> {
+    const failure = await new Tracker(async () => {
+      await this.userRepository.verifyDriverLicense(driversLicenseVerificationCode(DriversLicenseVerificationType.kr_foreigner), null);
+      await userNotifier(ref).refresh();
+    }).track(TvxEvent.authVerifyForeignerDriverLicenseBegin, TvxEvent.authVerifyForeignerDriverLicenseCompleted);
+    if (type === ForeignConsentPageType.trip) {
+      appNavigator().pop();
+      return;
+    }
+    if (failure !== undefined) return;
+    const user = ref.get(userProvider);
+    if (!user) {
+      appNavigator().navigate(LoginFullPaths.Landing);
+      return;
+    }
+    this.handlePostAuth(false, user, ref.get(settingsProvider), { clearNavigationStack: true });
+  }
+
+  private fixedAlert(title: string, content: string): void {
+    void AlertMixin.showAlertDialog({ title, content, actions: [new AlertAction({ text: t('button_ok') })] });
   }
 
   /** The token pair every road stores before it loads the rider, each write awaited in this order. */

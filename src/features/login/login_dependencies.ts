@@ -1,4 +1,5 @@
 import { type InputRequestOTPAuthInput } from '../../graphql/generated/schema';
+import type { MutationCompleteSignUpcompleteSignUp, MutationVerifyReferralverifyReferral } from '../../graphql/generated/user';
 import type { User } from '../../models/user';
 import { definePort } from '../../platform/port';
 
@@ -10,6 +11,20 @@ export interface AbstractUserRepository {
   loginWithPhoneNumber(countryCode: string, phoneNumber: string, verificationCode: string): Promise<TokenPair>;
   login(countryCode: string, phoneNumber: string, verificationCode: string): Promise<TokenPair>;
   loginWithPhoneNumberAndLinkUser(countryCode: string, phoneNumber: string, verificationCode: string): Promise<TokenPair>;
+  completeSignUp(
+    countryCode: string,
+    phoneNumber: string,
+    firstName: string,
+    lastName: string,
+    email: string | null,
+    nationality: string | null,
+    identificationNumber: string | null,
+    identificationType: string | null,
+    gender: string | null,
+    dob: string | null,
+  ): Promise<MutationCompleteSignUpcompleteSignUp>;
+  verifyReferral(firstName: string, lastName: string, name: string): Promise<MutationVerifyReferralverifyReferral>;
+  verifyDriverLicense(driversLicenseVerificationType: number, drivingLicenseImageURL: string | null): Promise<boolean>;
 }
 
 export interface TokenPair {

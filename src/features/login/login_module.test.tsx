@@ -6,7 +6,7 @@ import { appNavigator } from '../../services/navigator';
 import { launcherServicesForTests } from '../../test/launcher_fixture';
 import { readRouteArguments } from '../route_arguments';
 import { LoginModule } from './login_module';
-import { ForeignConsentPageType, LoginFullPaths, NiceWebviewPageType } from './login_paths';
+import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
 import * as pages from './login_pages';
 
 beforeEach(() => {
@@ -67,7 +67,9 @@ describe('the login module’s routes', () => {
     const modulePaths = LoginModule.routes.map((r) => `/login/${r.path}`);
     const statics = [
       pages.SignUpName.fullPath,
+      pages.SignUpEmail.fullPath,
       pages.SignUpDetails.fullPath,
+      pages.SignUpReferral.fullPath,
       pages.SignUpOnboardingPage.fullPath,
       pages.PersonalDataConsent.fullPath,
       pages.DriverLicenseCheckPage.fullPath,
@@ -80,7 +82,7 @@ describe('the login module’s routes', () => {
       pages.ForeignerConsent.fullPath,
       pages.NiceWebviewPage.fullPath,
     ];
-    expect(statics).toHaveLength(13);
+    expect(statics).toHaveLength(15);
     for (const path of statics) expect(modulePaths).toContain(path);
     expect(pages.DriverLicenseSafedrivingInfoPage.fullPath).toBe('/login/DriverLicenseSafeDrivingInfoPage');
     expect(pages.DriverLicenseSafedrivingPage.fullPath).toBe('/login/DriverLicenseSafedrivingPage');
@@ -99,11 +101,6 @@ describe('the login module’s routes', () => {
   it('opens the options page without arguments for a rider who is not visiting', async () => {
     await mountAt('/login/loginOptions');
     expect(await linesOf('login-options-page')).toEqual(['For a rider who lives here']);
-  });
-
-  it('opens the foreigner consent in trip mode with {"type": trip}', async () => {
-    await mountAt(LoginFullPaths.ForeignerConsent, { type: ForeignConsentPageType.trip });
-    expect(await linesOf('foreigner-consent-page')).toEqual(['Opened before a trip']);
   });
 
   it.each([

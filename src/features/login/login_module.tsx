@@ -37,6 +37,11 @@ const loginControllerBind = single('LoginController', () => {
 });
 const myProfileControllerBind = single('MyProfileController', () => new MyProfileController(myProfileRepositoryBind.get()));
 
+/** The profile controller the consent page saves through. */
+export function myProfileController(): MyProfileController {
+  return myProfileControllerBind.get();
+}
+
 /** The module's one controller, shared by every login, sign-up and verification page. */
 export function loginController(): LoginController {
   return loginControllerBind.get();

@@ -6,10 +6,11 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './login_pages.css';
 import { useRouteArguments } from '../../services/navigator/binding';
-import { CustomImage, CustomImages, RavloButton, RavloText } from '../../ui/common';
+import { CustomImage, CustomImages, RavloText } from '../../ui/common';
 import { RavloAppBar } from '../../ui/common/ravlo_app_bar';
 import { readRouteArguments, type ArgumentSpecs } from '../route_arguments';
-import { ForeignConsentPageType, LoginFullPaths, NiceWebviewPageType } from './login_paths';
+import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
+import { lazyPage } from './page_shell';
 
 /** The arguments of the route `path`, read once when the page mounts. */
 function useLoginArguments(path: string, specs: ArgumentSpecs): Record<string, unknown> {
@@ -45,8 +46,6 @@ export function LeastPage({ testId, title, purpose, details = [], children, slid
 }
 
 const optionalBool = { kind: 'bool', optional: true, default: false } as const;
-const optionalText = { kind: 'text', optional: true } as const;
-const optionalCallback = { kind: 'callback', optional: true } as const;
 
 export function LoginOptions() {
   const { isForeigner } = useLoginArguments('/loginOptions', { isForeigner: optionalBool });
@@ -60,54 +59,17 @@ export function LoginOptions() {
   );
 }
 
-export const SignUpName = Object.assign(
-  function SignUpName() {
-    useLoginArguments('/signUpName', { firstName: optionalText, lastName: optionalText });
-    return <LeastPage testId="signup-name-page" title="Your name" purpose="Sign up: your first and last name." />;
-  },
-  { fullPath: LoginFullPaths.SignUpName },
-);
+// The sign-up and consent pages load with their routes.
+const signUpPages = () => import('./signup_pages');
+const consentPages = () => import('./consent_pages');
 
-export function SignUpEmail() {
-  useLoginArguments('/signUpEmail', { firstName: { kind: 'text' }, lastName: { kind: 'text' } });
-  return <LeastPage testId="signup-email-page" title="Your e-mail" purpose="Sign up: your e-mail address." />;
-}
-
-export const SignUpDetails = Object.assign(
-  function SignUpDetails() {
-    useLoginArguments('/signUpDetails', { firstName: { kind: 'text' }, lastName: { kind: 'text' }, email: { kind: 'text' }, updateProfile: { kind: 'bool' }, user: { kind: 'object', optional: true } });
-    return <LeastPage testId="signup-details-page" title="Your details" purpose="Sign up: the details this market asks for." />;
-  },
-  { fullPath: LoginFullPaths.SignUpDetails },
-);
-
-export function SignUpReferral() {
-  return <LeastPage testId="signup-referral-page" title="Referral code" purpose="Sign up: a friend's referral code, if you have one." />;
-}
-
-/** A least page of a step the decider opens: "Continue" runs the step's completion. */
-function StepPage({ path, testId, title, purpose }: { path: string; testId: string; title: string; purpose: string }) {
-  const { completeFunc } = useLoginArguments(path, { completeFunc: optionalCallback });
-  return (
-    <LeastPage testId={testId} title={title} purpose={purpose}>
-      {typeof completeFunc === 'function' && <RavloButton type="primary" size="large" identifier={`${testId}-continue`} text="Continue" onPressed={() => (completeFunc as () => void)()} />}
-    </LeastPage>
-  );
-}
-
-export const SignUpOnboardingPage = Object.assign(
-  function SignUpOnboardingPage() {
-    return <StepPage path="/SignUpOnboardingPage" testId="signup-onboarding-page" title="Before you ride" purpose="What to know before the first ride." />;
-  },
-  { fullPath: LoginFullPaths.SignUpOnboardingPage },
-);
-
-export const PersonalDataConsent = Object.assign(
-  function PersonalDataConsent() {
-    return <StepPage path="/PersonalDataConsent" testId="personal-data-consent-page" title="Your consent" purpose="The consents this market asks for." />;
-  },
-  { fullPath: LoginFullPaths.PersonalDataConsent },
-);
+export const SignUpName = Object.assign(lazyPage('signup-name-page', signUpPages, (m) => m.SignUpNameBody), { fullPath: LoginFullPaths.SignUpName });
+export const SignUpEmail = Object.assign(lazyPage('signup-email-page', signUpPages, (m) => m.SignUpEmailBody), { fullPath: LoginFullPaths.SignUpEmail });
+export const SignUpDetails = Object.assign(lazyPage('signup-details-page', signUpPages, (m) => m.SignUpDetailsBody), { fullPath: LoginFullPaths.SignUpDetails });
+export const SignUpReferral = Object.assign(lazyPage('signup-referral-page', signUpPages, (m) => m.SignUpReferralBody), { fullPath: LoginFullPaths.SignUpReferral });
+export const SignUpOnboardingPage = Object.assign(lazyPage('signup-onboarding-page', signUpPages, (m) => m.SignUpOnboardingBody), { fullPath: LoginFullPaths.SignUpOnboardingPage });
+export const PersonalDataConsent = Object.assign(lazyPage('personal-data-consent-page', consentPages, (m) => m.PersonalDataConsentBody), { fullPath: LoginFullPaths.PersonalDataConsent });
+export const ForeignerConsent = Object.assign(lazyPage('foreigner-consent-page', consentPages, (m) => m.ForeignerConsentBody), { fullPath: LoginFullPaths.ForeignerConsent });
 
 export const DriverLicenseCheckPage = Object.assign(
   function DriverLicenseCheckPage() {
@@ -174,21 +136,6 @@ export const DriverLicenseSafedrivingPage = Object.assign(
     return <LeastPage testId="driver-license-safedriving-page" title="Licence check" purpose="The road traffic authority's licence check." details={[`Attempt ${Number(retry) + 1}`]} />;
   },
   { fullPath: LoginFullPaths.DriverLicenseSafedrivingPage },
-);
-
-export const ForeignerConsent = Object.assign(
-  function ForeignerConsent() {
-    const { type } = useLoginArguments('/ForeignerConsent', { type: { kind: 'text', optional: true, default: ForeignConsentPageType.signUp, oneOf: Object.values(ForeignConsentPageType) } });
-    return (
-      <LeastPage
-        testId="foreigner-consent-page"
-        title="Visiting rider"
-        purpose="Confirm that you are visiting and hold a licence valid here."
-        details={[type === ForeignConsentPageType.trip ? 'Opened before a trip' : 'Opened during sign-up']}
-      />
-    );
-  },
-  { fullPath: LoginFullPaths.ForeignerConsent },
 );
 
 export const NiceWebviewPage = Object.assign(

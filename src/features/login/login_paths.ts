@@ -27,6 +27,8 @@ export const LoginFullPaths = {
   LoginPhone: '/login/loginPhone',
   Verify: '/login/verify',
   SignUpName: '/login/signUpName',
+  SignUpEmail: '/login/signUpEmail',
+  SignUpReferral: '/login/signUpReferral',
   SignUpDetails: '/login/signUpDetails',
   SignUpOnboardingPage: '/login/SignUpOnboardingPage',
   PersonalDataConsent: '/login/PersonalDataConsent',

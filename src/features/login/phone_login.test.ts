@@ -111,6 +111,9 @@ describe('the phone login roads', () => {
       loginWithPhoneNumber: vi.fn(async () => TOKENS),
       login: vi.fn(async () => TOKENS),
       loginWithPhoneNumberAndLinkUser: vi.fn(async () => TOKENS),
+      completeSignUp: vi.fn(),
+      verifyReferral: vi.fn(),
+      verifyDriverLicense: vi.fn(),
     };
     loginDependenciesPort.install({
       userRepository: () => repository as unknown as AbstractUserRepository,

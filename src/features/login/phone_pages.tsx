@@ -1,8 +1,7 @@
 /** The phone-number page and the code page of the phone login. */
-import { IonContent, IonInputOtp, IonPage } from '@ionic/react';
+import { IonContent, IonInputOtp } from '@ionic/react';
 import { useStore } from 'jotai';
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StringTablesReady } from '../../packages/ravlo_l10n/provider';
+import { useEffect, useRef, useState } from 'react';
 import { CrashKey } from '../../config';
 import { appPort } from '../../platform/app';
 import { crashReporterPort } from '../../platform/crash_reporter';
@@ -20,6 +19,8 @@ import { t } from '../../ui/mixin/ui_services';
 import { readRouteArguments } from '../route_arguments';
 import { loginController } from './login_module';
 import { LoginFullPaths } from './login_paths';
+import { CatalogueReady } from './page_shell';
+import { useLocalizations } from '../../packages/ravlo_l10n/context';
 import { cleanPhoneNumber } from './phone_auth';
 import { BottomAction } from './widgets/bottom_action';
 import { CountDownTimer } from './widgets/count_down_timer';
@@ -63,6 +64,7 @@ export async function checkLocation(alertShown: { current: boolean }): Promise<v
 
 function LoginBody() {
   const store = useStore() as AppStore;
+  const { language } = useLocalizations();
   const [countryCode, setCountryCode] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
   const alertShown = useRef(false);
@@ -75,7 +77,15 @@ function LoginBody() {
     });
   }, []);
 
-  const shownCountryCode = countryCode === '' ? `+${store.get(settingsProvider).dialCode}` : countryCode;
+  const setting = store.get(settingsProvider);
+  const shownCountryCode = countryCode === '' ? `+${setting.dialCode}` : countryCode;
+  // The list loads on the first tap: it is not needed to draw the page.
+  const pickCountry = async () => {
+    const countries = setting.countries;
+    if (!countries) return;
+    const { countryChoices, showCountryPicker } = await import('./widgets/country_picker');
+    showCountryPicker({ choices: countryChoices(countries, language), showPhoneCode: true, onSelect: (choice) => setCountryCode(`+${choice.dialCode}`) });
+  };
   const canSend = phoneNumber.trim() !== '';
 
   const send = async () => {
@@ -99,7 +109,7 @@ function LoginBody() {
           <RavloText.body text={t('text_will_send_verification_code')} testId="login-phone-explanation" />
           <form className="login-phone-form" onSubmit={(event) => event.preventDefault()} style={{ display: 'flex', gap: 8 }}>
             <div style={{ flex: 5 }} data-testid="countryCodeButton">
-              <RoundedCornerInput label="" readOnly value={shownCountryCode} showClearButton={false} suffixIcon={<CustomImage picture={CustomImages.ChevronDownIcon()} />} />
+              <RoundedCornerInput label="" readOnly value={shownCountryCode} showClearButton={false} suffixIcon={<CustomImage picture={CustomImages.ChevronDownIcon()} />} onTap={() => void pickCountry()} />
             </div>
             <div style={{ flex: 11 }}>
               <RoundedCornerInput
@@ -166,17 +176,6 @@ function VerifyBody() {
         </div>
       </IonContent>
     </>
-  );
-}
-
-/** The frame waits for the whole catalogue: a cold start may open these pages before it is in. */
-function CatalogueReady({ testId, children }: { testId: string; children: ReactNode }) {
-  return (
-    <IonPage data-testid={testId}>
-      <Suspense fallback={null}>
-        <StringTablesReady>{children}</StringTablesReady>
-      </Suspense>
-    </IonPage>
   );
 }
 

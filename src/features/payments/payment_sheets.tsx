@@ -4,6 +4,10 @@ import { appNavigator, t, track } from '../../ui/mixin/ui_services';
 import { showBottomModal, type ModalScenario } from '../../ui/modal/bottom_modal';
 import { CommonModal, closesThen, runs } from '../../ui/modal/common_modal';
 import { PlaceholderSheet } from '../../ui/modal/placeholder_sheet';
+import type { TopUpResult } from '../../models/top_up_result';
+import { CreditSuccessModal } from './credit_success_modal';
+
+export { CreditSuccessModal };
 
 /* The sheets of payments and credit that the payment controller and pages raise, and their bodies. */
 
@@ -20,7 +24,7 @@ export interface CreditTopUpSuccessOptions {
   queueKey?: ModalScenario;
 }
 
-export function showCreditTopUpSuccessModal(result: unknown, title: string, secondText: string, { onButtonPressed, onClosePressed, queueKey }: CreditTopUpSuccessOptions = {}): void {
+export function showCreditTopUpSuccessModal(result: TopUpResult, title: string, secondText: string, { onButtonPressed, onClosePressed, queueKey }: CreditTopUpSuccessOptions = {}): void {
   showBottomModal(
     false,
     <CreditSuccessModal result={result} onButtonPressed={onButtonPressed} onClosePressed={onClosePressed} title={title} secondText={secondText} />,
@@ -29,7 +33,7 @@ export function showCreditTopUpSuccessModal(result: unknown, title: string, seco
 }
 
 /** The promo page's copy: not queued, the callback as the button's. */
-export function showPromoCreditTopUpSuccessModal(result: unknown, title: string, secondText: string, onButtonPressed?: () => void): void {
+export function showPromoCreditTopUpSuccessModal(result: TopUpResult, title: string, secondText: string, onButtonPressed?: () => void): void {
   showBottomModal(false, <CreditSuccessModal result={result} onButtonPressed={onButtonPressed} title={title} secondText={secondText} />, { transparentBg: true });
 }
 
@@ -75,10 +79,6 @@ export function showAvailableRavloCreditModal(): void {
 
 // The payments' own sheet bodies
 
-/** Closes with true, so a queued sign-up reward lets the queue go on. */
-export const CreditSuccessModal = (_: { result: unknown; onButtonPressed?: () => void; onClosePressed?: () => void; title?: string; secondText?: string }) => (
-  <PlaceholderSheet name="CreditSuccessModal" closeValue={true} />
-);
 export const CreditTopUpConfirmModal = (_: { first: string; second: string; third: string; paymentMethod: ReactNode; onConfirm: () => void }) => (
   <PlaceholderSheet name="CreditTopUpConfirmModal" />
 );
