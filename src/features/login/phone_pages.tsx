@@ -23,6 +23,7 @@ import { LoginFullPaths } from './login_paths';
 import { cleanPhoneNumber } from './phone_auth';
 import { BottomAction } from './widgets/bottom_action';
 import { CountDownTimer } from './widgets/count_down_timer';
+import './login_pages.css';
 
 const MAX_PHONE_LENGTH = 16;
 const CODE_LENGTH = 4;
