@@ -1,5 +1,5 @@
 /** The phone-number page and the code page of the phone login. */
-import { IonContent, IonInputOtp, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useStore } from 'jotai';
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StringTablesReady } from '../../packages/ravlo_l10n/provider';
@@ -23,6 +23,7 @@ import { LoginFullPaths } from './login_paths';
 import { cleanPhoneNumber } from './phone_auth';
 import { BottomAction } from './widgets/bottom_action';
 import { CountDownTimer } from './widgets/count_down_timer';
+import { IonInputOtp } from '../../ui/elements/ion_input_otp';
 import './login_pages.css';
 
 const MAX_PHONE_LENGTH = 16;
