@@ -111,7 +111,7 @@ export class LoginController extends BottomModalMixin {
     try {
       const timestamp = Math.trunc(Date.now());
       const deviceToken = await getDeviceToken();
-      const signature = genPhoneAuthSignature(countryCode, phoneNumber, deviceToken, timestamp, Config.AUTH_SIGNATURE_SALT);
+      const signature = await genPhoneAuthSignature(countryCode, phoneNumber, deviceToken, timestamp, Config.AUTH_SIGNATURE_SALT);
       logEvent(TvxEvent.authRequestOTPBegin, { countryCode, phone: phoneNumber });
       const sent = await this.userRepository.requestPhoneVerification(countryCode, phoneNumber, new InputRequestOTPAuthInput({ deviceToken, signature, timestamp }));
       logEvent(TvxEvent.authSMSSent);
