@@ -13,13 +13,20 @@ const HOLDERS = ['**/providers/**'];
 const UI = ['**/ui/**', '**/theme/**', '**/launcher', '**/app_container', '**/packages/bottom_navigator/**'];
 const FEATURES = ['**/features/**', '**/main_module'];
 
+/** Kit elements wrapped one module each, so their code loads with the pages that draw them (src/ui/elements/README.md). */
+const DEFERRED_ELEMENTS = {
+  name: '@ionic/react',
+  importNames: ['IonInput', 'IonInputOtp', 'IonDatetime', 'IonPicker', 'IonPickerColumn', 'IonPickerColumnOption'],
+  message: 'Import it from src/ui/elements/: through @ionic/react its code lands in the first chunk.',
+};
+
 /** `no-restricted-imports` for the app's files under `files` (tests are exempt), test tooling always included. */
 function layer(files, patterns) {
   return [
     {
       files,
       ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
-      rules: { 'no-restricted-imports': ['error', { patterns: [...TOOLING, ...patterns] }] },
+      rules: { 'no-restricted-imports': ['error', { paths: [DEFERRED_ELEMENTS], patterns: [...TOOLING, ...patterns] }] },
     },
   ];
 }

@@ -30,6 +30,7 @@ export function Launcher({ store, appModule, services }: { store: AppStore; appM
   const routes = appModule.resolvedRoutes();
   useEffect(() => {
     routerNavigator.setTransitions((name) => appModule.isAnimated(name));
+    routerNavigator.setPreparation((name) => appModule.prepare(name));
   }, [appModule]);
   return (
     <Provider store={store}>

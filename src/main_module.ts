@@ -4,7 +4,7 @@ import { InterstitialRoute } from './features/interstitials/interstitial_page';
 import { LoginModule } from './features/login/login_module';
 import { MenuModule } from './features/menu/menu_module';
 import { Referral } from './features/menu/referral_page';
-import type { FeatureModule } from './features/module';
+import { isLazyPage, type FeatureModule } from './features/module';
 import { MyProfileModule } from './features/myProfile/my_profile_module';
 import { PaymentModule } from './features/payments/payment_module';
 import { RavloStarsModule } from './features/ravloStars/ravlo_stars_module';
@@ -142,7 +142,16 @@ export class AppModule {
 
   /** Whether pushing the page named `name` animates. */
   isAnimated(name: string): boolean {
-    const match = this.resolvedRoutes().find((route) => route.path === name || `${route.path}/` === name);
-    return match?.animated ?? true;
+    return this.routeAt(name)?.animated ?? true;
+  }
+
+  /** The loading of the page named `name` while its code is not in yet; else undefined. */
+  prepare(name: string): Promise<void> | undefined {
+    const page = this.routeAt(name)?.page;
+    return page && isLazyPage(page) && !page.loaded ? page.preload() : undefined;
+  }
+
+  private routeAt(name: string): ResolvedRoute | undefined {
+    return this.resolvedRoutes().find((route) => route.path === name || `${route.path}/` === name);
   }
 }

@@ -19,6 +19,7 @@ describe('the layer lint', () => {
     ['page_imports_repository.ts', 'src/features/trip/fixture_page.tsx', [2, 3], /only repositories hold the client/],
     // The slot kind is allowed: it is no platform capability.
     ['model_imports_platform.ts', 'src/models/fixture_model.ts', [2], /Models import no platform port/],
+    ['page_imports_kit_element.ts', 'src/features/login/fixture_page.tsx', [2], /Import it from src\/ui\/elements\//],
   ])('%s crosses a layer as %s', async (name, asPath, lines, message) => {
     const findings = await restrictedImports(name, asPath);
     expect(findings.map((f) => f.line)).toEqual(lines);

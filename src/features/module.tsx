@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { ComponentType, ReactNode } from 'react';
+import { Suspense, use, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 import { onProcessReset } from '../platform/port';
 
 /** How a page comes in: the router's own transition, or sliding up from the bottom. */
@@ -11,6 +11,62 @@ export interface ChildRoute {
   page: ComponentType;
   /** "default" when left out. */
   transition?: ChildTransition;
+}
+
+/**
+ * A page whose code loads with its route rather than with the application. The navigator waits
+ * for `preload` before it moves the router (see `AppModule.prepare`), so a pushed page enters
+ * with its transition already drawn; a page reached otherwise (a cold start at its address, the
+ * browser's own history) draws nothing until its code is in, which Ionic's outlet waits for.
+ */
+export interface LazyPage extends FunctionComponent {
+  /** Loads the page's code; resolves once the page draws at once. */
+  preload(): Promise<void>;
+  readonly loaded: boolean;
+}
+
+export function isLazyPage(page: ComponentType): page is LazyPage {
+  return typeof (page as Partial<LazyPage>).preload === 'function';
+}
+
+/** `load` imports the page's module (a dynamic `import()`); `exportName` names the page in it. */
+export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, exportName: K & string): LazyPage {
+  let component: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const start = (): Promise<ComponentType> => {
+    loading ??= load().then(
+      (module) => {
+        const page = module[exportName];
+        if (typeof page !== 'function' && (typeof page !== 'object' || page === null)) throw new Error(`lazyPage: the module has no page "${exportName}"`);
+        component = page as ComponentType;
+        return component;
+      },
+      (error: unknown) => {
+        // A chunk that failed to arrive is fetched again on the next visit.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function Loaded() {
+    const Page = component ?? use(start());
+    // The module's own page: one component for the life of the process, not one per render.
+    // eslint-disable-next-line react-hooks/static-components
+    return <Page />;
+  }
+  function Deferred() {
+    return (
+      <Suspense fallback={null}>
+        <Loaded />
+      </Suspense>
+    );
+  }
+  Deferred.displayName = `lazyPage(${exportName})`;
+  const page = Object.assign(Deferred, { preload: () => start().then(() => undefined), loaded: false });
+  // A getter in place of the copied value, which would stay false.
+  Object.defineProperty(page, 'loaded', { get: () => component !== undefined });
+  return page;
 }
 
 /** An object a module provides: made anew for every request, or once for the module's life. */

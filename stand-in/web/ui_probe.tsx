@@ -10,6 +10,7 @@ import { showCommonToast } from '../../src/ui/mixin/toast';
 import { showBottomModal } from '../../src/ui/modal/bottom_modal';
 import { CustomImage, CustomImages } from '../../src/ui/common';
 import { CommonModal, closesThen } from '../../src/ui/modal/common_modal';
+import { showCupertinoDatePicker, showListPicker } from '../../src/ui/modal/pickers';
 
 /**
  * Lets browser tests raise the overlays and mount the tab bar in the stand-in build, over the
@@ -91,6 +92,14 @@ const probe = {
         <BottomNavigator />
       </div>,
     );
+  },
+  listPicker(items: string[]) {
+    showListPicker(items, (item) => log.push(`picked:${item}`));
+  },
+  /** Dates as "yyyy-mm-dd", read in the device's zone. */
+  datePicker(initial: string, latest: string, earliest: string) {
+    const day = (text: string) => new Date(`${text}T00:00:00`);
+    showCupertinoDatePicker(day(initial), day(latest), day(earliest), (date) => log.push(`picked:${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`));
   },
   /** Opens a page with route arguments, as a controller does (a URL cannot carry them). */
   push(path: string, args?: Record<string, unknown>) {

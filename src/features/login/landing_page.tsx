@@ -9,6 +9,7 @@ import { RavloColors } from '../../theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloButton, RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '../../ui/common';
 import { t } from '../../ui/mixin/ui_services';
 import { loginController } from './login_module';
+import './login_pages.css';
 
 /** Every second "|"-separated piece in brackets, so the rich text draws it bold. */
 export function highlightLandingContent(text: string): string {

@@ -26,8 +26,8 @@ import { t } from '../../ui/mixin/ui_services';
 import { ModalScenario } from '../../ui/modal/bottom_modal';
 import { BottomModalMixin } from '../bottom_modal_mixin';
 import type { InterstitialController } from '../interstitials/interstitial_controller';
-import { AddPaymentPage } from '../payments/add_payment_page';
-import { RSQ } from '../trip/rsq_page';
+import { PaymentFullPaths } from '../payments/payment_paths';
+import { TripFullPaths } from '../trip/trip_paths';
 import { CombinedError } from '@urql/core';
 import { InputRequestOTPAuthInput } from '../../graphql/generated/schema';
 import { Config } from '../../config';
@@ -135,7 +135,7 @@ export class LoginController extends BottomModalMixin {
     try {
       const timestamp = Math.trunc(Date.now());
       const deviceToken = await getDeviceToken();
-      const signature = genPhoneAuthSignature(countryCode, phoneNumber, deviceToken, timestamp, Config.AUTH_SIGNATURE_SALT);
+      const signature = await genPhoneAuthSignature(countryCode, phoneNumber, deviceToken, timestamp, Config.AUTH_SIGNATURE_SALT);
       logEvent(TvxEvent.authRequestOTPBegin, { countryCode, phone: phoneNumber });
       const sent = await this.userRepository.requestPhoneVerification(countryCode, phoneNumber, new InputRequestOTPAuthInput({ deviceToken, signature, timestamp }));
       logEvent(TvxEvent.authSMSSent);
@@ -497,10 +497,10 @@ export class LoginController extends BottomModalMixin {
     const on = (member: UserValidationError, handler: () => void | Promise<void>) => [userValidationErrorText(member), handler] as const;
     const handlers = [
       on(UserValidationError.requirePayments, () =>
-        this.navigateTo(AddPaymentPage.fullPath, clear, { arguments: { additionalFnCallOnNavigateToRoot: () => this.showSignUpCreditRewardModal() } }),
+        this.navigateTo(PaymentFullPaths.AddPayments, clear, { arguments: { additionalFnCallOnNavigateToRoot: () => this.showSignUpCreditRewardModal() } }),
       ),
       on(UserValidationError.requireSafeAcademyQuiz, () =>
-        this.navigateTo(RSQ.fullPath, clear, {
+        this.navigateTo(TripFullPaths.RSQ, clear, {
           arguments: {
             nextStepFn: (_passed: boolean) =>
               this.handlePostAuth(false, user, setting, { clearNavigationStack: clear, skipRSQCheck: true, skipDLCheck: true, skipPersonalDataConsentCheck: true }),

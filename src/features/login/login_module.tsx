@@ -1,29 +1,9 @@
 import { InterstitialController } from '../interstitials/interstitial_controller';
-import { perRequest, single, type FeatureModule, type ModuleBind } from '../module';
+import { lazyPage, perRequest, single, type FeatureModule, type ModuleBind } from '../module';
 import { MyProfileController } from '../myProfile/my_profile_controller';
 import { LoginController } from './login_controller';
 import { loginDependenciesPort, type AbstractMyProfileRepository, type AbstractUserRepository } from './login_dependencies';
-import {
-  DriverLicenseCheckboxPage,
-  DriverLicenseCheckPage,
-  DriverLicenseConfirmPage,
-  DriverLicenseFormPage,
-  DriverLicenseSafedrivingInfoPage,
-  DriverLicenseSafedrivingInfoPageSlidingUp,
-  DriverLicenseSafedrivingPage,
-  DriverLicenseTakingPhotoPage,
-  ForeignerConsent,
-  LoginOptions,
-  NiceWebviewPage,
-  PersonalDataConsent,
-  SignUpDetails,
-  SignUpEmail,
-  SignUpName,
-  SignUpOnboardingPage,
-  SignUpReferral,
-} from './login_pages';
 import { Landing } from './landing_page';
-import { Login, Verify } from './phone_pages';
 
 const userRepositoryBind = perRequest<AbstractUserRepository>('UserRepository', () => loginDependenciesPort.get().userRepository());
 const myProfileRepositoryBind = perRequest<AbstractMyProfileRepository>('MyProfileRepository', () => loginDependenciesPort.get().myProfileRepository());
@@ -52,24 +32,24 @@ export const LoginModule: FeatureModule = {
   binds: [userRepositoryBind, myProfileRepositoryBind, loginControllerBind, myProfileControllerBind, interstitialControllerBind] as ModuleBind[],
   routes: [
     { path: '', page: Landing },
-    { path: 'loginOptions', page: LoginOptions },
-    { path: 'loginPhone', page: Login },
-    { path: 'verify', page: Verify },
-    { path: 'signUpName', page: SignUpName },
-    { path: 'signUpEmail', page: SignUpEmail },
-    { path: 'signUpDetails', page: SignUpDetails },
-    { path: 'signUpReferral', page: SignUpReferral },
-    { path: 'SignUpOnboardingPage', page: SignUpOnboardingPage },
-    { path: 'PersonalDataConsent', page: PersonalDataConsent },
-    { path: 'DriverLicenseCheck', page: DriverLicenseCheckPage },
-    { path: 'DriverLicenseFormPage', page: DriverLicenseFormPage },
-    { path: 'DriverLicenseCheckbox', page: DriverLicenseCheckboxPage },
-    { path: 'DriverLicenseTakingPhotoPage', page: DriverLicenseTakingPhotoPage },
-    { path: 'DriverLicenseConfirmPage', page: DriverLicenseConfirmPage },
-    { path: 'DriverLicenseSafeDrivingInfoPage', page: DriverLicenseSafedrivingInfoPage },
-    { path: 'DriverLicenseSafeDrivingInfoPageDownToUpTransitoin', page: DriverLicenseSafedrivingInfoPageSlidingUp, transition: 'slideUp' },
-    { path: 'DriverLicenseSafedrivingPage', page: DriverLicenseSafedrivingPage },
-    { path: 'ForeignerConsent', page: ForeignerConsent },
-    { path: 'NiceVerification', page: NiceWebviewPage },
+    { path: 'loginOptions', page: lazyPage(() => import('./login_pages'), 'LoginOptions') },
+    { path: 'loginPhone', page: lazyPage(() => import('./phone_pages'), 'Login') },
+    { path: 'verify', page: lazyPage(() => import('./phone_pages'), 'Verify') },
+    { path: 'signUpName', page: lazyPage(() => import('./login_pages'), 'SignUpName') },
+    { path: 'signUpEmail', page: lazyPage(() => import('./login_pages'), 'SignUpEmail') },
+    { path: 'signUpDetails', page: lazyPage(() => import('./login_pages'), 'SignUpDetails') },
+    { path: 'signUpReferral', page: lazyPage(() => import('./login_pages'), 'SignUpReferral') },
+    { path: 'SignUpOnboardingPage', page: lazyPage(() => import('./login_pages'), 'SignUpOnboardingPage') },
+    { path: 'PersonalDataConsent', page: lazyPage(() => import('./login_pages'), 'PersonalDataConsent') },
+    { path: 'DriverLicenseCheck', page: lazyPage(() => import('./login_pages'), 'DriverLicenseCheckPage') },
+    { path: 'DriverLicenseFormPage', page: lazyPage(() => import('./login_pages'), 'DriverLicenseFormPage') },
+    { path: 'DriverLicenseCheckbox', page: lazyPage(() => import('./login_pages'), 'DriverLicenseCheckboxPage') },
+    { path: 'DriverLicenseTakingPhotoPage', page: lazyPage(() => import('./login_pages'), 'DriverLicenseTakingPhotoPage') },
+    { path: 'DriverLicenseConfirmPage', page: lazyPage(() => import('./login_pages'), 'DriverLicenseConfirmPage') },
+    { path: 'DriverLicenseSafeDrivingInfoPage', page: lazyPage(() => import('./login_pages'), 'DriverLicenseSafedrivingInfoPage') },
+    { path: 'DriverLicenseSafeDrivingInfoPageDownToUpTransitoin', page: lazyPage(() => import('./login_pages'), 'DriverLicenseSafedrivingInfoPageSlidingUp'), transition: 'slideUp' },
+    { path: 'DriverLicenseSafedrivingPage', page: lazyPage(() => import('./login_pages'), 'DriverLicenseSafedrivingPage') },
+    { path: 'ForeignerConsent', page: lazyPage(() => import('./login_pages'), 'ForeignerConsent') },
+    { path: 'NiceVerification', page: lazyPage(() => import('./login_pages'), 'NiceWebviewPage') },
   ],
 };

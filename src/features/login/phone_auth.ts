@@ -1,4 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
 import { preferencesPort } from '../../platform/preferences';
 import { notAwaited } from '../../services/errors/not_awaited';
 
@@ -44,7 +43,7 @@ function base64(bytes: Uint8Array): string {
  * The code request's signature: the salt characters picked by the timestamp's digits, least
  * significant first, close the signed text; its SHA-256 digest goes out in standard Base64.
  */
-export function genPhoneAuthSignature(countryCode: string, phoneNumber: string, deviceToken: string, timestamp: number, salt: string): string {
+export async function genPhoneAuthSignature(countryCode: string, phoneNumber: string, deviceToken: string, timestamp: number, salt: string): Promise<string> {
   const picked: string[] = [];
   let value = timestamp;
   while (value > 0) {
@@ -53,7 +52,7 @@ export function genPhoneAuthSignature(countryCode: string, phoneNumber: string, 
     value = (value - digit) / 10;
   }
   const text = `${countryCode}-${phoneNumber}-${deviceToken}-${Math.trunc(timestamp).toString()}-${picked.join(',')}`;
-  return base64(sha256(new TextEncoder().encode(text)));
+  return base64(new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text))));
 }
 
 /** Digits only, then one leading zero dropped. */

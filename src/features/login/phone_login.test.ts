@@ -20,20 +20,22 @@ import { cleanPhoneNumber, DEVICE_TOKEN_KEY, generateRandomString, genPhoneAuthS
 const SALT = 'abcdefghijKLMN';
 
 describe('the code request signature', () => {
-  it('matches a vector worked out apart from this code', () => {
+  it('matches a vector worked out apart from this code', async () => {
     // sha256("+65-91234567-YZabcdefghijklmnopqr-1700000123456-g,f,e,d,c,b,a,a,a,a,a,h,b"), Base64.
-    expect(genPhoneAuthSignature('+65', '91234567', 'YZabcdefghijklmnopqr', 1700000123456, SALT)).toBe('dKbtmqCGJYKyvLXpmfDg8TmSEQAuf2XOjYSja/ACbIw=');
+    expect(await genPhoneAuthSignature('+65', '91234567', 'YZabcdefghijklmnopqr', 1700000123456, SALT)).toBe('dKbtmqCGJYKyvLXpmfDg8TmSEQAuf2XOjYSja/ACbIw=');
   });
 
-  it('changes with every part it signs', () => {
-    const base = genPhoneAuthSignature('+65', '91234567', 'YZabcdefghijklmnopqr', 1700000123456, SALT);
+  it('changes with every part it signs', async () => {
+    const base = await genPhoneAuthSignature('+65', '91234567', 'YZabcdefghijklmnopqr', 1700000123456, SALT);
     expect(new Set([
       base,
-      genPhoneAuthSignature('+82', '91234567', 'YZabcdefghijklmnopqr', 1700000123456, SALT),
-      genPhoneAuthSignature('+65', '91234568', 'YZabcdefghijklmnopqr', 1700000123456, SALT),
-      genPhoneAuthSignature('+65', '91234567', 'YZabcdefghijklmnopqs', 1700000123456, SALT),
-      genPhoneAuthSignature('+65', '91234567', 'YZabcdefghijklmnopqr', 1700000123457, SALT),
-      genPhoneAuthSignature('+65', '91234567', 'YZabcdefghijklmnopqr', 1700000123456, 'Abcdefghij'),
+      ...(await Promise.all([
+        genPhoneAuthSignature('+82', '91234567', 'YZabcdefghijklmnopqr', 1700000123456, SALT),
+        genPhoneAuthSignature('+65', '91234568', 'YZabcdefghijklmnopqr', 1700000123456, SALT),
+        genPhoneAuthSignature('+65', '91234567', 'YZabcdefghijklmnopqs', 1700000123456, SALT),
+        genPhoneAuthSignature('+65', '91234567', 'YZabcdefghijklmnopqr', 1700000123457, SALT),
+        genPhoneAuthSignature('+65', '91234567', 'YZabcdefghijklmnopqr', 1700000123456, 'Abcdefghij'),
+      ])),
     ]).size).toBe(6);
     expect(base).toMatch(/^[A-Za-z0-9+/]{43}=$/);
   });

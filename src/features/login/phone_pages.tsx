@@ -1,5 +1,5 @@
 /** The phone-number page and the code page of the phone login. */
-import { IonContent, IonInputOtp } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { CrashKey } from '../../config';
@@ -12,7 +12,8 @@ import { TvxEvent } from '../../services/events/tvx_event';
 import { logEvent } from '../../services/log_event';
 import { appNavigator } from '../../services/navigator';
 import { useRouteArguments } from '../../services/navigator/binding';
-import { CustomImage, CustomImages, RavloText, RoundedCornerInput } from '../../ui/common';
+import { CustomImage, CustomImages, RavloText } from '../../ui/common';
+import { RoundedCornerInput } from '../../ui/common/rounded_corner_input';
 import { RavloAppBar } from '../../ui/common/ravlo_app_bar';
 import { showLocationPermissionAlert } from '../../ui/mixin/location_alert';
 import { t } from '../../ui/mixin/ui_services';
@@ -24,6 +25,8 @@ import { useLocalizations } from '../../packages/ravlo_l10n/context';
 import { cleanPhoneNumber } from './phone_auth';
 import { BottomAction } from './widgets/bottom_action';
 import { CountDownTimer } from './widgets/count_down_timer';
+import { IonInputOtp } from '../../ui/elements/ion_input_otp';
+import './login_pages.css';
 
 const MAX_PHONE_LENGTH = 16;
 const CODE_LENGTH = 4;

@@ -3,14 +3,13 @@ import { appNavigator } from '../../services/navigator';
 import { RavloButton } from '../../ui/common';
 import { LeastPage } from '../login/login_pages';
 import { readRouteArguments } from '../route_arguments';
-
-const ADD_PAYMENT_PATH = '/paymentAndCredit/addPayments';
+import { PaymentFullPaths } from './payment_paths';
 
 /** Adding a payment method; on its way home it runs "additionalFnCallOnNavigateToRoot". */
 export const AddPaymentPage = Object.assign(
   function AddPaymentPage() {
     const { additionalFnCallOnNavigateToRoot } = readRouteArguments(
-      ADD_PAYMENT_PATH,
+      PaymentFullPaths.AddPayments,
       { additionalFnCallOnNavigateToRoot: { kind: 'callback', optional: true } },
       useRouteArguments(),
     );
@@ -24,5 +23,5 @@ export const AddPaymentPage = Object.assign(
       </LeastPage>
     );
   },
-  { fullPath: ADD_PAYMENT_PATH },
+  { fullPath: PaymentFullPaths.AddPayments },
 );

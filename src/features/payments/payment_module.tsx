@@ -1,6 +1,5 @@
 import { useRouteArguments } from '../../services/navigator/binding';
-import { ModulePage, type FeatureModule } from '../module';
-import { AddPaymentPage } from './add_payment_page';
+import { lazyPage, ModulePage, type FeatureModule } from '../module';
 
 /** Opened with the argument "origin" (the deep links pass "homepage"). */
 function PaymentStartPage() {
@@ -12,6 +11,6 @@ export const PaymentModule: FeatureModule = {
   name: 'PaymentModule',
   routes: [
     { path: '', page: PaymentStartPage },
-    { path: 'addPayments', page: AddPaymentPage },
+    { path: 'addPayments', page: lazyPage(() => import('./add_payment_page'), 'AddPaymentPage') },
   ],
 };

@@ -2,16 +2,17 @@ import { useRouteArguments } from '../../services/navigator/binding';
 import { RavloButton } from '../../ui/common';
 import { LeastPage } from '../login/login_pages';
 import { readRouteArguments } from '../route_arguments';
+import { TripFullPaths } from './trip_paths';
 
 /** The safety-academy quiz; "nextStepFn" is called when the quiz is done. */
 export const RSQ = Object.assign(
   function RSQ() {
-    const { nextStepFn } = readRouteArguments('/trip/RSQ', { nextStepFn: { kind: 'callback', optional: true } }, useRouteArguments());
+    const { nextStepFn } = readRouteArguments(TripFullPaths.RSQ, { nextStepFn: { kind: 'callback', optional: true } }, useRouteArguments());
     return (
       <LeastPage testId="rsq-page" title="Safety academy" purpose="The safety-academy quiz every rider takes before riding.">
         <RavloButton type="primary" size="large" identifier="rsq-done" text="Quiz done" onPressed={() => (nextStepFn as ((passed: boolean) => void) | undefined)?.(true)} />
       </LeastPage>
     );
   },
-  { fullPath: '/trip/RSQ' },
+  { fullPath: TripFullPaths.RSQ },
 );

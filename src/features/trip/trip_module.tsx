@@ -1,5 +1,4 @@
-import { ModulePage, type FeatureModule } from '../module';
-import { RSQ } from './rsq_page';
+import { lazyPage, ModulePage, type FeatureModule } from '../module';
 
 function TripStartPage() {
   return <ModulePage testId="trip-start-page" title="Trip" />;
@@ -9,6 +8,6 @@ export const TripModule: FeatureModule = {
   name: 'TripModule',
   routes: [
     { path: '', page: TripStartPage },
-    { path: 'RSQ', page: RSQ },
+    { path: 'RSQ', page: lazyPage(() => import('./rsq_page'), 'RSQ') },
   ],
 };

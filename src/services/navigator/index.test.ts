@@ -126,6 +126,36 @@ describe('StackNavigator', () => {
     expect(moves).toEqual(['push /ravloStars/?tab=2 (still)', 'push /menu/']);
   });
 
+  it('moves the router to a page only once its code is in, keeping later moves behind it in order', async () => {
+    const { navigator, moves, names } = setup();
+    let arrive!: () => void;
+    const loading = new Promise<void>((resolve) => (arrive = resolve));
+    navigator.setPreparation((name) => (name === '/login/verify' ? loading : undefined));
+    void navigator.push('/login/verify');
+    void navigator.push('/menu/');
+    navigator.pop();
+    // The mirror moves at once; the router waits for the page.
+    expect(names()).toEqual(['/', '/login/verify']);
+    expect(moves).toEqual([]);
+    arrive();
+    await vi.waitFor(() => expect(moves).toEqual(['push /login/verify', 'push /menu/', 'back 1']));
+    void navigator.push('/menu/');
+    expect(moves.at(-1)).toBe('push /menu/');
+  });
+
+  it.each([
+    ['replace', (n: StackNavigator) => void n.replace('/login/verify'), 'replace /login/verify'],
+    ['start page', (n: StackNavigator) => n.navigate('/login/verify'), 'root /login/verify'],
+  ])('waits for the page on a %s too, and still moves when its code fails to load', async (_, act, move) => {
+    const { navigator, moves } = setup();
+    let fail!: (error: Error) => void;
+    navigator.setPreparation(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+    act(navigator);
+    expect(moves).toEqual([]);
+    fail(new Error('chunk failed'));
+    await vi.waitFor(() => expect(moves).toEqual([move]));
+  });
+
   it('refuses to move before a router is bound', () => {
     const navigator = new StackNavigator();
     expect(() => navigator.push('/menu/')).toThrow('not bound');

@@ -5,6 +5,7 @@
  */
 
 import { definePort } from '../../platform/port';
+import { notAwaited } from '../errors/not_awaited';
 import { popModalRoute } from '../../ui/mixin/overlay_host';
 
 /** One entry of the navigation history. */
@@ -85,10 +86,21 @@ export class StackNavigator implements AppNavigator {
   private driver: RouterDriver | undefined;
   private nextId = 1;
   private animatedFor: (name: string) => boolean = () => true;
+  private prepareFor: (name: string) => Promise<void> | undefined = () => undefined;
+  /** The router moves still waiting for a page's code, in order; undefined when none wait. */
+  private pendingMoves: Promise<void> | undefined;
 
   /** Tells which routes open without a transition (the module tree's "none" routes). */
   setTransitions(animated: (name: string) => boolean): void {
     this.animatedFor = animated;
+  }
+
+  /**
+   * Tells what to wait for before the router shows a route: a promise while the route's page
+   * is still loading, else undefined (the move then happens at once).
+   */
+  setPreparation(prepare: (name: string) => Promise<void> | undefined): void {
+    this.prepareFor = prepare;
   }
 
   /** Binds the router; returns the unbinding. The current location becomes the first entry. */
@@ -112,7 +124,7 @@ export class StackNavigator implements AppNavigator {
       const entry = this.entryFor(path, args, resolve as (value: unknown) => void);
       this.stack.push(entry);
       this.notifyPush(entry, previous);
-      driver.push(path, this.animatedFor(entry.name));
+      this.move(entry.name, () => driver.push(path, this.animatedFor(entry.name)));
     });
   }
 
@@ -123,7 +135,7 @@ export class StackNavigator implements AppNavigator {
       const entry = this.entryFor(path, args, resolve as (value: unknown) => void);
       this.stack.push(entry);
       old?.resolve?.(undefined);
-      driver.replace(path);
+      this.move(entry.name, () => driver.replace(path));
     });
   }
 
@@ -133,7 +145,7 @@ export class StackNavigator implements AppNavigator {
     const driver = this.requireDriver();
     if (this.stack.length < 2) return;
     this.popTop(result);
-    driver.back(1);
+    this.move(undefined, () => driver.back(1));
   }
 
   popUntil(predicate: (route: RouteEntry) => boolean): void {
@@ -143,7 +155,7 @@ export class StackNavigator implements AppNavigator {
       this.popTop(undefined);
       steps++;
     }
-    if (steps > 0) driver.back(steps);
+    if (steps > 0) this.move(undefined, () => driver.back(steps));
   }
 
   navigate(path: string, args?: unknown): void {
@@ -154,7 +166,7 @@ export class StackNavigator implements AppNavigator {
     this.stack = [entry];
     for (const old of dropped) old.resolve?.(undefined);
     this.notifyPush(entry, previous);
-    driver.root(path);
+    this.move(entry.name, () => driver.root(path));
   }
 
   history(): readonly RouteEntry[] {
@@ -232,6 +244,30 @@ export class StackNavigator implements AppNavigator {
     entry.key = location.key;
     this.stack.push(entry);
     this.notifyPush(entry, previous);
+  }
+
+  /**
+   * Moves the router now, or once the page of `name` has loaded and every earlier waiting move
+   * has run, so the router sees the moves in the order they were made. A page that fails to
+   * load is still shown: its own failure is what the rider should see.
+   */
+  private move(name: string | undefined, step: () => void): void {
+    const ready = name === undefined ? undefined : this.prepareFor(name);
+    if (!ready && !this.pendingMoves) {
+      step();
+      return;
+    }
+    const run = (this.pendingMoves ?? Promise.resolve())
+      .then(() => ready)
+      .catch(() => undefined)
+      .then(step);
+    notAwaited('StackNavigator.move', () => run);
+    const pending: Promise<void> = run
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.pendingMoves === pending) this.pendingMoves = undefined;
+      });
+    this.pendingMoves = pending;
   }
 
   private popTop(result: unknown): void {

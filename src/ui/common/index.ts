@@ -8,7 +8,8 @@ export * from './picture';
 export * from './custom_image';
 export * from './input_validation';
 export * from './tagged_text';
-export * from './rounded_corner_input';
+// Not here: `rounded_corner_input` (import it from its file). Whatever this file re-exports goes
+// into the first chunk with it, and the text field carries the kit's input element.
 export * from './selectors';
 export * from './checkbox_consent_item';
 export * from './cards';

@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../elements/ion_input';
 import { useState, type ReactNode } from 'react';
 import { RavloColors, cssColor, type Color } from '../../theme/ravlo_colors';
 import { k18NeutralBlackL4Text400, k18neutralBlackL2Text400 } from '../../theme/fixed_text_styles';

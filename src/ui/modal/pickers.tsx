@@ -1,5 +1,5 @@
-import { IonDatetime, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useState } from 'react';
+import { IonModal } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import { useOverlayElement } from '../mixin/overlay_elements';
 import { noOverlayHostError, overlayHostMounted, pushModalRoute, useModalRoute } from '../mixin/overlay_host';
 import { t } from '../mixin/ui_services';
@@ -59,43 +59,17 @@ function PickerPopup({ onDone, children }: { onDone: () => void; children: React
             <RavloText.body text={doneText} />
           </button>
         </div>
-        <div style={{ flex: 1, overflow: 'hidden' }}>{children}</div>
+        <div style={{ flex: 1, overflow: 'hidden' }}>
+          <Suspense fallback={null}>{children}</Suspense>
+        </div>
       </div>
     </IonModal>
   );
 }
 
-function ListWheel({ items, session }: { items: readonly string[]; session: PickerSession<string> }) {
-  const [value, setValue] = useState(session.value);
-  return (
-    <IonPicker>
-      <IonPickerColumn
-        value={value}
-        onIonChange={(event) => {
-          const next = String(event.detail.value);
-          setValue(next);
-          session.move(next);
-        }}
-      >
-        {items.map((item) => (
-          <IonPickerColumnOption key={item} value={item}>
-            {item}
-          </IonPickerColumnOption>
-        ))}
-      </IonPickerColumn>
-    </IonPicker>
-  );
-}
-
-function dateOnly(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-function parseDateOnly(text: string): Date {
-  const [year, month, day] = text.slice(0, 10).split('-').map(Number);
-  return new Date(year!, month! - 1, day!);
-}
+// The wheels' elements are large and only a few pages ask for them: they load with the first picker.
+const ListWheel = lazy(() => import('./picker_wheels').then((m) => ({ default: m.ListWheel })));
+const DateWheel = lazy(() => import('./picker_wheels').then((m) => ({ default: m.DateWheel })));
 
 /** A date wheel (dates only) between the earliest and the latest date; the date goes to `onChanged` on Done. */
 export function showCupertinoDatePicker(initial: Date, latest: Date, earliest: Date, onChanged: (date: Date) => void): void {
@@ -104,17 +78,7 @@ export function showCupertinoDatePicker(initial: Date, latest: Date, earliest: D
   pushModalRoute(
     'popup',
     <PickerPopup onDone={() => session.done()}>
-      <IonDatetime
-        presentation="date"
-        preferWheel
-        value={dateOnly(initial)}
-        min={dateOnly(earliest)}
-        max={dateOnly(latest)}
-        onIonChange={(event) => {
-          const value = event.detail.value;
-          if (typeof value === 'string') session.move(parseDateOnly(value));
-        }}
-      />
+      <DateWheel initial={initial} latest={latest} earliest={earliest} session={session} />
     </PickerPopup>,
   );
 }

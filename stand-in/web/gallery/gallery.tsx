@@ -36,7 +36,6 @@ import {
   RavloTooltip,
   RoundedCornerButton,
   RoundedCornerCard,
-  RoundedCornerInput,
   RoundedCornerSelect,
   RoundedCornerTextInputWithTitle,
   RouteNameContext,
@@ -48,6 +47,7 @@ import {
   englishKitStrings,
   type Picture,
 } from '../../../src/ui/common';
+import { RoundedCornerInput } from '../../../src/ui/common/rounded_corner_input';
 import { Accessibility } from '../../../src/utils/accessibility/accessibility';
 import { LocalizationsProvider, loadStringTables, lookupAppLocalizations } from '../../../src/packages/ravlo_l10n';
 import { MapActions } from '../../../src/features/home/widgets/map_actions';

@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react';
+import { isLazyPage, lazyPage } from './module';
+
+function Hello() {
+  return <p>Hello from the page</p>;
+}
+
+/** A module load that the test lets arrive (or fail) when it wants, counting the loads started. */
+function deferredModule() {
+  const loads: Array<{ arrive: () => void; fail: (error: Error) => void }> = [];
+  const load = () =>
+    new Promise<{ Hello: typeof Hello }>((resolve, reject) => {
+      loads.push({ arrive: () => resolve({ Hello }), fail: reject });
+    });
+  return { load, loads };
+}
+
+describe('lazyPage', () => {
+  it('draws nothing until its code is in, then the page, loading the module once', async () => {
+    const { load, loads } = deferredModule();
+    const Page = lazyPage(load, 'Hello');
+    expect(isLazyPage(Page)).toBe(true);
+    expect(Page.loaded).toBe(false);
+    // An awaited act: React retries a suspended render only there under test.
+    const { container } = await act(async () => render(<Page />));
+    const preloaded = Page.preload();
+    expect(container.textContent).toBe('');
+    expect(loads).toHaveLength(1);
+    await act(async () => {
+      loads[0]!.arrive();
+      await preloaded;
+    });
+    expect(Page.loaded).toBe(true);
+    expect(screen.getByText('Hello from the page')).toBeTruthy();
+  });
+
+  it('draws at once when preloaded before the first render', async () => {
+    const { load, loads } = deferredModule();
+    const Page = lazyPage(load, 'Hello');
+    const preloaded = Page.preload();
+    loads[0]!.arrive();
+    await preloaded;
+    render(<Page />);
+    // Synchronously: no frame without the page, which the router's transition would show.
+    expect(screen.getByText('Hello from the page')).toBeTruthy();
+    expect(loads).toHaveLength(1);
+  });
+
+  it('loads again after a load that failed', async () => {
+    const { load, loads } = deferredModule();
+    const Page = lazyPage(load, 'Hello');
+    const first = Page.preload();
+    loads[0]!.fail(new Error('chunk failed'));
+    await expect(first).rejects.toThrow('chunk failed');
+    expect(Page.loaded).toBe(false);
+    const second = Page.preload();
+    expect(loads).toHaveLength(2);
+    loads[1]!.arrive();
+    await second;
+    expect(Page.loaded).toBe(true);
+  });
+
+  it('fails clearly when the module has no such page', async () => {
+    const Page = lazyPage(() => Promise.resolve({ Hello: undefined as unknown as typeof Hello }), 'Hello');
+    await expect(Page.preload()).rejects.toThrow('lazyPage: the module has no page "Hello"');
+  });
+
+  it('tells a plain page from a lazy one', () => {
+    expect(isLazyPage(Hello)).toBe(false);
+  });
+});

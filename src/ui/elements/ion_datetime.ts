@@ -1,0 +1,5 @@
+import { IonDatetime as IonDatetimeElement, defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+import { kitElement } from './kit_element';
+
+/** `IonDatetime`, loaded with the pickers that draw it (see README.md). */
+export const IonDatetime = /*@__PURE__*/ kitElement<typeof import('@ionic/react').IonDatetime>({ tagName: 'ion-datetime', elementClass: IonDatetimeElement, events: { onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' }, defineCustomElement });

@@ -1,0 +1,5 @@
+import { IonInputOtp as IonInputOtpElement, defineCustomElement } from '@ionic/core/components/ion-input-otp.js';
+import { kitElement } from './kit_element';
+
+/** `IonInputOtp`, loaded with the pages that draw it (see README.md). */
+export const IonInputOtp = /*@__PURE__*/ kitElement<typeof import('@ionic/react').IonInputOtp>({ tagName: 'ion-input-otp', elementClass: IonInputOtpElement, events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonComplete: 'ionComplete', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' }, defineCustomElement });

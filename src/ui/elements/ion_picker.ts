@@ -1,0 +1,11 @@
+import { IonPickerColumnOption as IonPickerColumnOptionElement, defineCustomElement as defineOption } from '@ionic/core/components/ion-picker-column-option.js';
+import { IonPickerColumn as IonPickerColumnElement, defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js';
+import { IonPicker as IonPickerElement, defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
+import { kitElement } from './kit_element';
+
+/** `IonPicker` and its columns and options, loaded with the pickers that draw them (see README.md). */
+export const IonPicker = /*@__PURE__*/ kitElement<typeof import('@ionic/react').IonPicker>({ tagName: 'ion-picker', elementClass: IonPickerElement, defineCustomElement: definePicker });
+
+export const IonPickerColumn = /*@__PURE__*/ kitElement<typeof import('@ionic/react').IonPickerColumn>({ tagName: 'ion-picker-column', elementClass: IonPickerColumnElement, events: { onIonChange: 'ionChange' }, defineCustomElement: defineColumn });
+
+export const IonPickerColumnOption = /*@__PURE__*/ kitElement<typeof import('@ionic/react').IonPickerColumnOption>({ tagName: 'ion-picker-column-option', elementClass: IonPickerColumnOptionElement, defineCustomElement: defineOption });
