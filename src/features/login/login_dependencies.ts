@@ -1,4 +1,5 @@
-import { type InputRequestOTPAuthInput } from '../../graphql/generated/schema';
+import { type InputRegisterWithSSOInput, type InputRequestOTPAuthInput } from '../../graphql/generated/schema';
+import type { MutationRegisterWithSSOregisterWithSSO } from '../../graphql/generated/user';
 import type { User } from '../../models/user';
 import { definePort } from '../../platform/port';
 
@@ -10,6 +11,7 @@ export interface AbstractUserRepository {
   loginWithPhoneNumber(countryCode: string, phoneNumber: string, verificationCode: string): Promise<TokenPair>;
   login(countryCode: string, phoneNumber: string, verificationCode: string): Promise<TokenPair>;
   loginWithPhoneNumberAndLinkUser(countryCode: string, phoneNumber: string, verificationCode: string): Promise<TokenPair>;
+  registerWithSSO(input: InputRegisterWithSSOInput): Promise<MutationRegisterWithSSOregisterWithSSO>;
 }
 
 export interface TokenPair {

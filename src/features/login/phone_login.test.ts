@@ -111,6 +111,7 @@ describe('the phone login roads', () => {
       loginWithPhoneNumber: vi.fn(async () => TOKENS),
       login: vi.fn(async () => TOKENS),
       loginWithPhoneNumberAndLinkUser: vi.fn(async () => TOKENS),
+      registerWithSSO: vi.fn(),
     };
     loginDependenciesPort.install({
       userRepository: () => repository as unknown as AbstractUserRepository,
