@@ -13,7 +13,6 @@ import {
   DriverLicenseSafedrivingPage,
   DriverLicenseTakingPhotoPage,
   ForeignerConsent,
-  LoginOptions,
   NiceWebviewPage,
   PersonalDataConsent,
   SignUpDetails,
@@ -24,6 +23,7 @@ import {
 } from './login_pages';
 import { Landing } from './landing_page';
 import { Login, Verify } from './phone_pages';
+import { LoginOptions } from './sso_pages';
 
 const userRepositoryBind = perRequest<AbstractUserRepository>('UserRepository', () => loginDependenciesPort.get().userRepository());
 const myProfileRepositoryBind = perRequest<AbstractMyProfileRepository>('MyProfileRepository', () => loginDependenciesPort.get().myProfileRepository());

@@ -48,18 +48,6 @@ const optionalBool = { kind: 'bool', optional: true, default: false } as const;
 const optionalText = { kind: 'text', optional: true } as const;
 const optionalCallback = { kind: 'callback', optional: true } as const;
 
-export function LoginOptions() {
-  const { isForeigner } = useLoginArguments('/loginOptions', { isForeigner: optionalBool });
-  return (
-    <LeastPage
-      testId="login-options-page"
-      title="Log in"
-      purpose="The ways to log in: phone number or single sign-on."
-      details={[isForeigner ? 'For a rider visiting from abroad' : 'For a rider who lives here']}
-    />
-  );
-}
-
 export const SignUpName = Object.assign(
   function SignUpName() {
     useLoginArguments('/signUpName', { firstName: optionalText, lastName: optionalText });

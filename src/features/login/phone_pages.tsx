@@ -182,7 +182,7 @@ function VerifyBody() {
 }
 
 /** The frame waits for the whole catalogue: a cold start may open these pages before it is in. */
-function CatalogueReady({ testId, children }: { testId: string; children: ReactNode }) {
+export function CatalogueReady({ testId, children }: { testId: string; children: ReactNode }) {
   return (
     <IonPage data-testid={testId}>
       <Suspense fallback={null}>

@@ -28,6 +28,9 @@ import { isUserSignupComplete } from '../../utils/signup';
 import { MenuController } from '../menu/menu_controller';
 import type { LoginController } from './login_controller';
 import { LoginFullPaths } from './login_paths';
+import { getFirstAndLastNames, maskPhoneNumber } from './sso_rules';
+
+export { getFirstAndLastNames, maskPhoneNumber };
 
 export type SsoProvider = 'kakao' | 'apple' | 'google';
 
@@ -41,19 +44,6 @@ export const SSO_PROVIDERS: Record<SsoProvider, { field: TokenField; begin: TvxE
 
 /** The back end answered with neither tokens nor an existing account: nothing to sign in with. */
 export const NO_SSO_ANSWER = 'The single sign-on answer had neither a login nor an existing user';
-
-/** The first two and last two characters, a star for each one between; under 4 stays whole. */
-export function maskPhoneNumber(nationalNumber: string): string {
-  if (nationalNumber.length < 4) return nationalNumber;
-  return `${nationalNumber.slice(0, 2)}${'*'.repeat(nationalNumber.length - 4)}${nationalNumber.slice(-2)}`;
-}
-
-/** The first two pieces of a display name split at every single space. */
-export function getFirstAndLastNames(displayName: string | undefined): [string | undefined, string | undefined] {
-  if (displayName === undefined) return [undefined, undefined];
-  const pieces = displayName.split(' ');
-  return [pieces[0], pieces[1]];
-}
 
 /** Names the provider knows, used where the rider's own are missing. */
 export interface ProviderNames {
