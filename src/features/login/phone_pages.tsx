@@ -1,8 +1,7 @@
 /** The phone-number page and the code page of the phone login. */
-import { IonContent, IonInputOtp, IonPage } from '@ionic/react';
+import { IonContent, IonInputOtp } from '@ionic/react';
 import { useStore } from 'jotai';
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StringTablesReady } from '../../packages/ravlo_l10n/provider';
+import { useEffect, useRef, useState } from 'react';
 import { CrashKey } from '../../config';
 import { appPort } from '../../platform/app';
 import { crashReporterPort } from '../../platform/crash_reporter';
@@ -22,6 +21,7 @@ import { loginController } from './login_module';
 import { LoginFullPaths } from './login_paths';
 import { cleanPhoneNumber } from './phone_auth';
 import { BottomAction } from './widgets/bottom_action';
+import { CatalogueReady } from './widgets/catalogue_ready';
 import { CountDownTimer } from './widgets/count_down_timer';
 
 const MAX_PHONE_LENGTH = 16;
@@ -178,17 +178,6 @@ function VerifyBody() {
         </div>
       </IonContent>
     </>
-  );
-}
-
-/** The frame waits for the whole catalogue: a cold start may open these pages before it is in. */
-export function CatalogueReady({ testId, children }: { testId: string; children: ReactNode }) {
-  return (
-    <IonPage data-testid={testId}>
-      <Suspense fallback={null}>
-        <StringTablesReady>{children}</StringTablesReady>
-      </Suspense>
-    </IonPage>
   );
 }
 

@@ -1,7 +1,6 @@
-/** The login options page and the column of single sign-on buttons it shares with the no-account sheet. */
+/** The login options page: single sign-on above the phone-number entry, and the terms line. */
 import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
-import { useEffect, useMemo } from 'react';
 import { Config } from '../../config';
 import { settingsProvider } from '../../providers/setting_notifier';
 import type { AppStore } from '../../providers/store';
@@ -15,18 +14,13 @@ import { RavloColors } from '../../theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloButton, RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '../../ui/common';
 import { dividerWithText } from '../../ui/common/layout';
 import { RavloAppBar } from '../../ui/common/ravlo_app_bar';
-import { RavloTooltip, TooltipController } from '../../ui/common/ravlo_tooltip';
 import { launchNativeUrl } from '../../ui/mixin/url_launcher';
 import { t } from '../../ui/mixin/ui_services';
 import { readRouteArguments } from '../route_arguments';
-import { loginController } from './login_module';
 import { LoginFullPaths } from './login_paths';
-import { CatalogueReady } from './phone_pages';
-import { continueWithApple, continueWithGoogle, continueWithKakao } from './sso_login';
-import { OPTIONS_WITHOUT_LOGO, ssoOptionsShown, type SsoOption } from './sso_rules';
-
-export const TOOLTIP_DELAY_MS = 500;
-const BUTTON_GAP = 16;
+import { SSOOptions } from './sso_options';
+import { OPTIONS_WITHOUT_LOGO, ssoOptionsShown } from './sso_rules';
+import { CatalogueReady } from './widgets/catalogue_ready';
 
 /** The terms line's links, in the order of its brackets, on the service's public site. */
 export const TERMS_PATHS = ['/terms-of-service', '/privacy-policy/english', '/cookie-policy/english'] as const;
@@ -40,68 +34,6 @@ export function termsUrl(path: string): string {
 
 function openTerms(path: string): void {
   notAwaited('openTerms', () => launchNativeUrl(termsUrl(path), { external: false }));
-}
-
-const BUTTONS: Record<Exclude<SsoOption, 'pass'>, { text: string; identifier: string; icon: () => ReturnType<typeof CustomImages.KakaoIcon>; press: typeof continueWithKakao }> = {
-  kakao: { text: 'continue_with_kakao_button', identifier: 'continueWithKakaoButton', icon: () => CustomImages.KakaoIcon(), press: continueWithKakao },
-  apple: { text: 'continue_with_apple_button', identifier: 'continueWithAppleButton', icon: () => CustomImages.AppleIcon(), press: continueWithApple },
-  google: { text: 'continue_with_google_button', identifier: 'continueWithGoogleButton', icon: () => CustomImages.GoogleIcon(), press: continueWithGoogle },
-};
-
-export interface SSOOptionsProps {
-  isForeigner?: boolean;
-  showTooltip?: boolean;
-}
-
-/** The single sign-on buttons this market and platform offer; PASS opens the identity page in sign-up mode. */
-export function SSOOptions({ isForeigner = false, showTooltip = false }: SSOOptionsProps) {
-  const store = useStore() as AppStore;
-  const setting = store.get(settingsProvider);
-  const tooltip = useMemo(() => new TooltipController(), []);
-  // After every build, as the bubble may have been dismissed since the last one.
-  useEffect(() => {
-    if (!showTooltip) return;
-    const timer = setTimeout(() => tooltip.show(), TOOLTIP_DELAY_MS);
-    return () => clearTimeout(timer);
-  });
-  const options = ssoOptionsShown(setting, isForeigner);
-  return (
-    <div data-testid="sso-options" style={{ display: 'flex', flexDirection: 'column', gap: BUTTON_GAP }}>
-      {options.map((option) => {
-        if (option === 'pass') {
-          const button = (
-            <RavloButton
-              type="quinary"
-              size="large"
-              identifier="continueWithPassButton"
-              text={t('continue_with_pass_button')}
-              onPressed={() => void appNavigator().push(LoginFullPaths.NiceWebviewPage)}
-            />
-          );
-          if (!showTooltip) return <div key={option}>{button}</div>;
-          return (
-            <div key={option} style={{ display: 'flex', flexDirection: 'column' }} className="sso-pass-with-tooltip">
-              <RavloTooltip controller={tooltip} text={t('text_fastest_way_to_get_started')} direction="up" testId="passTooltip">
-                {button}
-              </RavloTooltip>
-            </div>
-          );
-        }
-        const { text, identifier, icon, press } = BUTTONS[option];
-        return (
-          <RavloButton
-            key={option}
-            type="quinary"
-            size="large"
-            identifier={identifier}
-            text={t(text)}
-            leading={<CustomImage picture={icon()} />}
-            onPressed={() => void press(loginController(), store)}
-          />
-        );
-      })}
-    </div>
-  );
 }
 
 const termsStyle = { ...RavloTextStyles.body, fontSize: 12, fontWeight: RavloFontWeight.regular, color: RavloColors.neutral[5] };

@@ -7,7 +7,8 @@ export type SsoOption = 'kakao' | 'apple' | 'google' | 'pass';
 export function ssoOptionsShown(setting: Setting, isForeigner: boolean): SsoOption[] {
   const shown: SsoOption[] = [];
   if (setting.isKakaoSSOEnabled && !isForeigner) shown.push('kakao');
-  if (setting.isIOSAndAppleSSOEnabled) shown.push('apple');
+  // The platform is asked only when Apple is on at all.
+  if (setting.isAppleSSOEnabled && setting.isIOSAndAppleSSOEnabled) shown.push('apple');
   if (setting.isGoogleSSOEnabled) shown.push('google');
   if (setting.enableKoreaAgeVerification && !isForeigner) shown.push('pass');
   return shown;
