@@ -2,6 +2,7 @@ import { InterstitialController } from '../interstitials/interstitial_controller
 import { perRequest, single, type FeatureModule, type ModuleBind } from '../module';
 import { MyProfileController } from '../myProfile/my_profile_controller';
 import { LoginController } from './login_controller';
+import { bindLoginController } from './login_controller_ref';
 import { loginDependenciesPort, type AbstractMyProfileRepository, type AbstractUserRepository } from './login_dependencies';
 import {
   DriverLicenseCheckboxPage,
@@ -41,6 +42,7 @@ const myProfileControllerBind = single('MyProfileController', () => new MyProfil
 export function loginController(): LoginController {
   return loginControllerBind.get();
 }
+bindLoginController(loginController);
 
 export const LoginModule: FeatureModule = {
   name: 'LoginModule',

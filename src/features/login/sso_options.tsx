@@ -1,6 +1,6 @@
 /**
  * The column of single sign-on buttons, on the login options page and on the no-account sheet.
- * The roads and the provider clients load on the first press: the sheet shows before any of it.
+ * The provider clients' code loads on the first press (see the platform adapters).
  */
 import { useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
@@ -10,15 +10,18 @@ import { appNavigator } from '../../services/navigator';
 import { CustomImage, CustomImages, RavloButton } from '../../ui/common';
 import { RavloTooltip, TooltipController } from '../../ui/common/ravlo_tooltip';
 import { t } from '../../ui/mixin/ui_services';
+import { boundLoginController } from './login_controller_ref';
 import { LoginFullPaths } from './login_paths';
+import { continueWithApple, continueWithGoogle, continueWithKakao } from './sso_login';
 import { ssoOptionsShown, type SsoOption } from './sso_rules';
 
 export const TOOLTIP_DELAY_MS = 500;
 const BUTTON_GAP = 16;
 
-async function runRoad(road: 'continueWithKakao' | 'continueWithApple' | 'continueWithGoogle', store: AppStore): Promise<void> {
-  const [roads, module] = await Promise.all([import('./sso_login'), import('./login_module')]);
-  await roads[road](module.loginController(), store);
+const ROADS = { continueWithKakao, continueWithApple, continueWithGoogle };
+
+function runRoad(road: keyof typeof ROADS, store: AppStore): Promise<void> {
+  return ROADS[road](boundLoginController(), store);
 }
 
 const BUTTONS: Record<Exclude<SsoOption, 'pass'>, { text: string; identifier: string; icon: () => ReturnType<typeof CustomImages.KakaoIcon>; press: 'continueWithKakao' | 'continueWithApple' | 'continueWithGoogle' }> = {
