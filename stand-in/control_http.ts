@@ -45,6 +45,8 @@ const routes: Record<string, Route> = {
   'POST reset': (c) => (c.reset(), ok),
   'POST seed': (c, body) => (c.seed(body as never), ok),
   'GET world': (c) => c.world.state,
+  // What the stand-in printed for its operator (the sign-in codes it sent), oldest first.
+  'GET notices': (c) => c.world.notices,
   'POST fail': (c, body) => (c.fail(body as never), ok),
   'POST delay': (c, body) => (c.delay(body as never), ok),
   'GET records/graphql': (c, _b, query) => c.records.graphql(query.get('operation') ?? undefined),
