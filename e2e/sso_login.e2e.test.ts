@@ -60,6 +60,29 @@ describe('single sign-on in Chromium against the stand-in', () => {
     await app.screenshot('after-google-sign-in');
   });
 
+  it('offers the phone login of the account that owns the Google e-mail, and links it with the texted code', async () => {
+    const { page } = app;
+    seedSettings(app, { EnableGoogleSSO: true });
+    await pressStartNow(app);
+    await expectOnePage(page, 'login-options-page');
+    await page.evaluate(() => void (window.__standIn!.fakes.google.account = { idToken: 'google-demo-unlinked', displayName: 'Minji Kim' }));
+    await page.getByTestId('login-options-page').getByTestId('continueWithGoogleButton').click();
+    const sheet = page.getByTestId('ExistingEmailUserModal');
+    await expectSeen(sheet.getByTestId('ExistingEmailUserModal-title'), { text: 'Wait! Is this you?', fontFamily: kitFontFamily() });
+    await expectSeen(sheet.getByTestId('existingUserFirstName'), { text: 'Minji' });
+    await expectSeen(sheet.getByTestId('existingUserContact'), { text: '+82-10******78', color: 'rgb(116, 55, 255)' });
+    await app.screenshot('existing-account-sheet');
+    await sheet.getByTestId('yesThatsMeButton').click();
+    await expectOnePage(page, 'login-verify-page');
+    await expect.poll(() => app.standIn.control.world.notices.at(-1)).toBe('sign-in code for +82 1012345678: 4826');
+    const cells = page.getByTestId('login-verify-page').getByTestId('confirmationPinTextInput').locator('input');
+    await cells.first().click();
+    await page.keyboard.type('4826');
+    await expectOnePage(page, 'home-start-page');
+    expect(app.standIn.control.records.graphql('LoginWithPhoneNumberAndLinkUser')).toHaveLength(1);
+    expect(app.standIn.control.records.graphql('Login')).toEqual([]);
+  });
+
   it('on an iPhone with Apple on, offers Apple', async () => {
     const { page } = app;
     app.standIn.control.env.override({ PLATFORM: 'ios' });
