@@ -31,7 +31,7 @@ const PAGES: Record<string, ExpectedPage> = {
   '/interstitial': { testId: 'interstitial-page', title: null, push: { scenario: 'onboarding' } },
   '/intercom_sdk/:conversation_id': { testId: 'support-start-page', title: 'Support' },
   // The login module's steps; a step whose flow needs arguments is pushed with them.
-  '/login/loginOptions': { testId: 'login-options-page', title: 'Log in' },
+  '/login/loginOptions': { testId: 'login-options-page', title: null },
   '/login/loginPhone': { testId: 'login-phone-page', title: null },
   '/login/verify': { testId: 'login-verify-page', title: null, push: { countryCode: '82', phoneNumber: '1012345678', isFromExistingUserModal: false } },
   '/login/signUpName': { testId: 'signup-name-page', title: null },

@@ -46,6 +46,8 @@ const routes: Record<string, Route> = {
   'POST seed': (c, body) => (c.seed(body as never), ok),
   'POST seed/vehicles': (c, body) => ({ ids: c.seedVehicles(body as never) }),
   'GET world': (c) => c.world.state,
+  // What the stand-in printed for its operator (the sign-in codes it sent), oldest first.
+  'GET notices': (c) => c.world.notices,
   'POST fail': (c, body) => (c.fail(body as never), ok),
   'POST delay': (c, body) => (c.delay(body as never), ok),
   'GET records/graphql': (c, _b, query) => c.records.graphql(query.get('operation') ?? undefined),

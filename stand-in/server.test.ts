@@ -304,6 +304,13 @@ describe('control over HTTP', () => {
     expect(standIn.control.records.graphql()).toEqual([]);
   });
 
+  it('gives the sign-in code it printed, as a tester reads it off the phone', async () => {
+    const request = { query: 'mutation ($p: PhoneNumberInput!) { requestPhoneNumberVerification(phoneNumber: $p) }', variables: { p: { countryCode: 82, nationalNumber: '1099990000' } } };
+    expect((await gql(request)).json).toEqual({ data: { requestPhoneNumberVerification: true } });
+    expect(JSON.parse((await control('GET', 'notices')).text)).toEqual(['sign-in code for +82 1099990000: 4826']);
+    expect((await send('GET', '/__stand-in/control/notices')).status).toBe(403);
+  });
+
   it.each([
     ['fail without an operation', 'POST', 'fail', { count: 1 }],
     ['fail with a count of 0', 'POST', 'fail', { operation: 'Ping', count: 0 }],

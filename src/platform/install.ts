@@ -41,6 +41,12 @@ import { WebUrlOpener } from './url_opener/web';
 import { videoPlayerPort } from './video_player';
 import { IframeVideoPlayer } from './video_player/web';
 import { CapacitorSupportMessenger } from './support_messenger/capacitor';
+import { appleSignInPort } from './apple_sign_in';
+import { CapacitorAppleSignIn } from './apple_sign_in/capacitor';
+import { googleSignInPort } from './google_sign_in';
+import { CapacitorGoogleSignIn } from './google_sign_in/capacitor';
+import { kakaoLoginPort } from './kakao_login';
+import { CapacitorKakaoLogin } from './kakao_login/capacitor';
 
 export interface PlatformAdapterOptions {
   /** The address the connectivity probe asks; read at each probe. Default: the API host's root. */
@@ -82,4 +88,10 @@ export function installPlatformAdapters(options: Partial<PlatformAdapterOptions>
   nativeBridgePort.install(new CapacitorNativeBridges());
   urlOpenerPort.install(new WebUrlOpener());
   videoPlayerPort.install(new IframeVideoPlayer());
+  // The sign-in providers load their code on first use; client ids are read then, not at start.
+  kakaoLoginPort.install(new CapacitorKakaoLogin());
+  appleSignInPort.install(new CapacitorAppleSignIn(() => Config.get('APPLE_SERVICE_ID', '') || undefined));
+  googleSignInPort.install(
+    new CapacitorGoogleSignIn(() => ({ web: Config.get('GOOGLE_WEB_CLIENT_ID'), ios: Capacitor.getPlatform() === 'ios' ? Config.get('GOOGLE_IOS_CLIENT_ID') : undefined })),
+  );
 }

@@ -143,7 +143,16 @@ export const accountResolvers: ResolverMap = {
     registerWithSSO: (_parent, args, { world }) => {
       const input = inputOf<Record<string, string | undefined>>(args, 'authInput');
       const token = input.googleAuthToken ?? input.appleAuthToken ?? input.kakaoAuthToken;
-      const known = token === undefined ? undefined : world.state.account.ssoTokens[token];
+      const account = world.state.account;
+      if (token !== undefined && account.ssoEmptyAnswers.includes(token)) return { loginResponse: null, existingUser: null };
+      const signUp = token === undefined ? undefined : account.ssoSignUps[token];
+      if (token !== undefined && signUp && !account.ssoTokens[token]) {
+        // The provider's account is new here: an account without names or phone, linked from now on.
+        const rider = newRider(world, { countryCode: 82, nationalNumber: '' });
+        rider.email = signUp.email;
+        account.ssoTokens[token] = { riderId: rider.id, linked: true };
+      }
+      const known = token === undefined ? undefined : account.ssoTokens[token];
       const rider = known && world.state.account.riders[String(known.riderId)];
       if (!known || !rider) throw new GraphQLError('Single sign-on failed');
       if (known.linked) return { loginResponse: issueTokens(world, rider.id), existingUser: null };

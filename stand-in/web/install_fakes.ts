@@ -38,6 +38,12 @@ import { FakeUrlOpener } from '../../src/platform/url_opener/fake';
 import { videoPlayerPort } from '../../src/platform/video_player';
 import { FakeVideoPlayer } from '../../src/platform/video_player/fake';
 import { answerDeviceBridges } from './device_bridges';
+import { appleSignInPort } from '../../src/platform/apple_sign_in';
+import { FakeAppleSignIn } from '../../src/platform/apple_sign_in/fake';
+import { googleSignInPort } from '../../src/platform/google_sign_in';
+import { FakeGoogleSignIn } from '../../src/platform/google_sign_in/fake';
+import { kakaoLoginPort } from '../../src/platform/kakao_login';
+import { FakeKakaoLogin } from '../../src/platform/kakao_login/fake';
 import { answerAppBridges } from './app_bridges';
 
 /** One implementation per platform port. */
@@ -79,6 +85,9 @@ export interface PlatformFakes {
   analytics: FakeAnalytics;
   supportMessenger: FakeSupportMessenger;
   nativeBridge: FakeNativeBridges;
+  kakao: FakeKakaoLogin;
+  apple: FakeAppleSignIn;
+  google: FakeGoogleSignIn;
 }
 
 /**
@@ -105,6 +114,10 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
     analytics: new FakeAnalytics(),
     supportMessenger: new FakeSupportMessenger(),
     nativeBridge: new FakeNativeBridges(),
+    // Sign-in providers answering with the stand-in's test tokens (fixtures/account.ts).
+    kakao: new FakeKakaoLogin(),
+    apple: new FakeAppleSignIn(),
+    google: new FakeGoogleSignIn(),
   };
   answerDeviceBridges(fakes.nativeBridge);
   answerAppBridges(fakes.nativeBridge);
@@ -128,5 +141,8 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
   nativeBridgePort.install(ports.nativeBridge);
   urlOpenerPort.install(new FakeUrlOpener());
   videoPlayerPort.install(new FakeVideoPlayer());
+  kakaoLoginPort.install(fakes.kakao);
+  appleSignInPort.install(fakes.apple);
+  googleSignInPort.install(fakes.google);
   return fakes;
 }

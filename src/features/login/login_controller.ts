@@ -43,6 +43,8 @@ import type { AbstractMyProfileRepository, AbstractUserRepository } from './logi
 import { genPhoneAuthSignature, getDeviceToken } from './phone_auth';
 import { loginDependenciesPort } from './login_dependencies';
 import { ForeignConsentPageType, LoginFullPaths, NiceWebviewPageType } from './login_paths';
+import type { AppleIdCredential } from '../../platform/apple_sign_in';
+import * as sso from './sso_login';
 
 export interface PostAuthFlags {
   clearNavigationStack?: boolean;
@@ -529,5 +531,32 @@ export class LoginController extends BottomModalMixin {
     const handler = new GenericErrorHandler(error, { stackTrace: error instanceof Error ? error.stack : new Error().stack });
     for (const [key, run] of handlers) handler.on(key, run);
     notAwaited('handlePostAuth', () => handler.handle());
+  }
+
+  // Single sign-on: the roads live in sso_login.ts; these are their entry points.
+
+  loginWithKakao(accessToken: string | undefined, nickname: string | undefined, ref: AppStore): Promise<void> {
+    return sso.ssoSignIn(this, 'kakao', accessToken, { firstName: nickname }, ref);
+  }
+
+  loginWithApple(credential: AppleIdCredential | undefined, ref: AppStore): Promise<void> {
+    return sso.ssoSignIn(this, 'apple', credential?.authorizationCode, { firstName: credential?.givenName, lastName: credential?.familyName }, ref);
+  }
+
+  loginWithGoogle(idToken: string | undefined, displayName: string | undefined, ref: AppStore): Promise<void> {
+    const [firstName, lastName] = sso.getFirstAndLastNames(displayName);
+    return sso.ssoSignIn(this, 'google', idToken, { firstName, lastName }, ref);
+  }
+
+  onExistingUserFound(firstName: string, countryCode: string, nationalNumber: string, ref: AppStore): Promise<void> {
+    return sso.onExistingUserFound(this, firstName, countryCode, nationalNumber, ref);
+  }
+
+  maskPhoneNumber(nationalNumber: string): string {
+    return sso.maskPhoneNumber(nationalNumber);
+  }
+
+  getFirstAndLastNames(displayName: string | undefined): [string | undefined, string | undefined] {
+    return sso.getFirstAndLastNames(displayName);
   }
 }

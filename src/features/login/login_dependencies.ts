@@ -1,5 +1,5 @@
-import { type InputRequestOTPAuthInput } from '../../graphql/generated/schema';
-import type { MutationCompleteSignUpcompleteSignUp, MutationVerifyReferralverifyReferral } from '../../graphql/generated/user';
+import { type InputRegisterWithSSOInput, type InputRequestOTPAuthInput } from '../../graphql/generated/schema';
+import type { MutationCompleteSignUpcompleteSignUp, MutationRegisterWithSSOregisterWithSSO, MutationVerifyReferralverifyReferral } from '../../graphql/generated/user';
 import type { User } from '../../models/user';
 import { definePort } from '../../platform/port';
 
@@ -25,6 +25,7 @@ export interface AbstractUserRepository {
   ): Promise<MutationCompleteSignUpcompleteSignUp>;
   verifyReferral(firstName: string, lastName: string, name: string): Promise<MutationVerifyReferralverifyReferral>;
   verifyDriverLicense(driversLicenseVerificationType: number, drivingLicenseImageURL: string | null): Promise<boolean>;
+  registerWithSSO(input: InputRegisterWithSSOInput): Promise<MutationRegisterWithSSOregisterWithSSO>;
 }
 
 export interface TokenPair {

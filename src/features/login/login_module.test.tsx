@@ -98,9 +98,10 @@ describe('the login module’s routes', () => {
     expect(await linesOf('nice-verification-page')).toEqual(['Opened after logging in']);
   });
 
-  it('opens the options page without arguments for a rider who is not visiting', async () => {
+  it('opens the options page without arguments, with its phone entry', async () => {
     await mountAt('/login/loginOptions');
-    expect(await linesOf('login-options-page')).toEqual(['For a rider who lives here']);
+    const page = (await screen.findAllByTestId('login-options-page')).at(-1)!;
+    expect((await within(page).findByTestId('loginWithPhoneNumberButton')).textContent).toContain('Log in with phone number');
   });
 
   it.each([

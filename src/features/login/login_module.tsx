@@ -2,6 +2,7 @@ import { InterstitialController } from '../interstitials/interstitial_controller
 import { lazyPage, perRequest, single, type FeatureModule, type ModuleBind } from '../module';
 import { MyProfileController } from '../myProfile/my_profile_controller';
 import { LoginController } from './login_controller';
+import { bindLoginController } from './login_controller_ref';
 import { loginDependenciesPort, type AbstractMyProfileRepository, type AbstractUserRepository } from './login_dependencies';
 import { Landing } from './landing_page';
 
@@ -26,13 +27,14 @@ export function myProfileController(): MyProfileController {
 export function loginController(): LoginController {
   return loginControllerBind.get();
 }
+bindLoginController(loginController);
 
 export const LoginModule: FeatureModule = {
   name: 'LoginModule',
   binds: [userRepositoryBind, myProfileRepositoryBind, loginControllerBind, myProfileControllerBind, interstitialControllerBind] as ModuleBind[],
   routes: [
     { path: '', page: Landing },
-    { path: 'loginOptions', page: lazyPage(() => import('./login_pages'), 'LoginOptions') },
+    { path: 'loginOptions', page: lazyPage(() => import('./sso_pages'), 'LoginOptions') },
     { path: 'loginPhone', page: lazyPage(() => import('./phone_pages'), 'Login') },
     { path: 'verify', page: lazyPage(() => import('./phone_pages'), 'Verify') },
     { path: 'signUpName', page: lazyPage(() => import('./login_pages'), 'SignUpName') },

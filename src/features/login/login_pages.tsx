@@ -47,18 +47,6 @@ export function LeastPage({ testId, title, purpose, details = [], children, slid
 
 const optionalBool = { kind: 'bool', optional: true, default: false } as const;
 
-export function LoginOptions() {
-  const { isForeigner } = useLoginArguments('/loginOptions', { isForeigner: optionalBool });
-  return (
-    <LeastPage
-      testId="login-options-page"
-      title="Log in"
-      purpose="The ways to log in: phone number or single sign-on."
-      details={[isForeigner ? 'For a rider visiting from abroad' : 'For a rider who lives here']}
-    />
-  );
-}
-
 // The sign-up and consent pages load with their routes.
 const signUpPages = () => import('./signup_pages');
 const consentPages = () => import('./consent_pages');

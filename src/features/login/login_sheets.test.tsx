@@ -1,4 +1,14 @@
+import { act, fireEvent, render, within } from '@testing-library/react';
+import { Provider } from 'jotai';
+import type { ReactElement } from 'react';
+import { MemoryRouter } from 'react-router-dom';
+import { Setting } from '../../models/setting';
+import { lookupAppLocalizations } from '../../packages/ravlo_l10n';
+import { settingsProvider } from '../../providers/setting_notifier';
 import { RavloColors } from '../../theme/ravlo_colors';
+import { resetOverlaysForTests } from '../../ui/mixin/overlay_host';
+import { renderOverlayWorld } from '../../ui/mixin/test_support';
+import { uiStringsFrom, uiStringsPort } from '../../ui/mixin/ui_services';
 import { describeSheetCatalogue, requested, supportNavigation } from '../../ui/modal/catalogue_test_support';
 import * as sheets from './login_sheets';
 
@@ -16,3 +26,51 @@ describeSheetCatalogue('the sign-in sheets', [
   { name: 'showKoreanIdentityModal', open: () => sheets.showKoreanIdentityModal(), title: 'korean_identity_modal_title', body: 'korean_identity_modal_content', buttons: [['korean', 'korean_identity_modal_korean_resident'], ['foreigner', 'korean_identity_modal_korean_foreigner']], dismissible: true, events: requested, presses: [{ button: 'korean', closes: undefined, nav: [{ kind: 'push', path: '/login/NiceVerification', args: { type: 'trip' } }] }, { button: 'foreigner', closes: undefined, nav: [{ kind: 'push', path: '/login/ForeignerConsent', args: { type: 'trip' } }] }] },
   { name: 'showCompleteProfileModal', open: (s) => sheets.showCompleteProfileModal(s.first), title: 'complete_profile_dl_title', body: 'complete_profile_dl_body', buttons: [['completeProfileButton', 'complete_profile_card_button']], dismissible: true, events: requested, presses: [{ button: 'completeProfileButton', closes: 'open', runs: 'first' }] },
 ]);
+
+describe('the existing-account sheet', () => {
+  afterEach(() => act(() => resetOverlaysForTests()));
+
+  it.each([
+    ['yesThatsMeButton', 'Yes, that’s me', 'first'],
+    ['noThatsNotMeButton', 'No, that’s not me', 'second'],
+  ] as const)('shows the account and its masked number; %s closes the sheet, then runs its callback', (button, label, callback) => {
+    const world = renderOverlayWorld();
+    const spies = { first: vi.fn(), second: vi.fn() };
+    act(() => sheets.showExistingEmailUserModal('Minji', '+82-10******78', spies.first, spies.second));
+    const { route, attribute } = world.presented[0]!;
+    uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
+    const sheet = within(render(attribute.child as ReactElement).container);
+    expect(sheet.getByTestId('ExistingEmailUserModal-title').textContent).toBe('Wait! Is this you?');
+    expect(sheet.getByTestId('ExistingEmailUserModal-subtitle').textContent).toBe('We found an existing account linked to this email.');
+    expect([sheet.getByTestId('existingUserFirstName').textContent, sheet.getByTestId('existingUserContact').textContent]).toEqual(['Minji', '+82-10******78']);
+    let closedFirst: boolean | undefined;
+    spies[callback].mockImplementation(() => (closedFirst = !route.isOpen));
+    expect(sheet.getByTestId(button).textContent).toBe(label);
+    fireEvent.click(sheet.getByTestId(button));
+    expect(spies[callback]).toHaveBeenCalledOnce();
+    expect(closedFirst).toBe(true);
+    expect(spies[callback === 'first' ? 'second' : 'first']).not.toHaveBeenCalled();
+  });
+});
+
+it('the no-account sheet offers the single sign-on buttons without the tooltip', () => {
+  const world = renderOverlayWorld();
+  act(() => sheets.showNoAccountFoundModal());
+  uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
+  world.store.set(settingsProvider, new Setting({ settings: { EnableGoogleSSO: { bool: true }, KoreaAgeVerification: { bool: true } }, isIOS: false }));
+  vi.useFakeTimers();
+  const sheet = within(
+    render(
+      <Provider store={world.store}>
+        <MemoryRouter>{world.presented[0]!.attribute.child as ReactElement}</MemoryRouter>
+      </Provider>,
+    ).container,
+  );
+  expect(sheet.getByTestId('NoAccountFoundModal-title').textContent).toBe('No account found');
+  expect(sheet.getByTestId('NoAccountFoundModal-subtitle').textContent).toBe('There is no account linked to this phone number. Do you want to sign up?');
+  expect(sheet.getAllByRole('button').map((b) => b.getAttribute('data-testid'))).toEqual(['continueWithGoogleButton', 'continueWithPassButton']);
+  act(() => vi.advanceTimersByTime(1000));
+  expect(sheet.queryByRole('tooltip')).toBeNull();
+  vi.useRealTimers();
+  act(() => resetOverlaysForTests());
+});

@@ -1,11 +1,12 @@
-import { RavloColors } from '../../theme/ravlo_colors';
-import { CustomImage, CustomImages, RavloText } from '../../ui/common';
+import type { ReactNode } from 'react';
+import { cssColor, RavloColors } from '../../theme/ravlo_colors';
+import { CustomImage, CustomImages, RavloButton, RavloText } from '../../ui/common';
 import { popModalRoute } from '../../ui/mixin/overlay_host';
 import { appNavigator, t } from '../../ui/mixin/ui_services';
 import { showBottomModal } from '../../ui/modal/bottom_modal';
 import { CommonModal, closesThen, runs } from '../../ui/modal/common_modal';
-import { PlaceholderSheet } from '../../ui/modal/placeholder_sheet';
 import { supportRoute } from '../support/support_sheets';
+import { SSOOptions } from './sso_options';
 
 /* The sheets of sign-in, sign-up and the rider's identity checks, and their bodies. */
 
@@ -112,5 +113,33 @@ export function showCompleteProfileModal(callback: () => void): void {
 
 // Sign-in's own sheet bodies
 
-export const NoAccountFoundModal = () => <PlaceholderSheet name="NoAccountFoundModal" />;
-export const ExistingEmailUserModal = (_: { firstName: string; email: string; onYes: () => void; onNo: () => void }) => <PlaceholderSheet name="ExistingEmailUserModal" />;
+/** The sheet's frame: title and subtitle over the sheet's own content. */
+function NoticeSheet({ testId, title, subtitle, children }: { testId: string; title: string; subtitle: string; children: ReactNode }) {
+  return (
+    <div data-testid={testId} style={{ padding: 24, background: cssColor(RavloColors.white), display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <RavloText.title text={title} fontSize={20} fontWeight={600} testId={`${testId}-title`} />
+      <RavloText.body text={subtitle} fontSize={15} testId={`${testId}-subtitle`} />
+      {children}
+    </div>
+  );
+}
+
+/** The single sign-on buttons, for a rider whose phone number has no account. */
+export const NoAccountFoundModal = () => (
+  <NoticeSheet testId="NoAccountFoundModal" title={t('no_account_found_modal_title')} subtitle={t('no_account_found_modal_subtitle')}>
+    <SSOOptions />
+  </NoticeSheet>
+);
+
+/** Is the account that owns the provider's e-mail the rider's? The buttons' callbacks navigate. */
+export const ExistingEmailUserModal = ({ firstName, email, onYes, onNo }: { firstName: string; email: string; onYes: () => void; onNo: () => void }) => (
+  <NoticeSheet testId="ExistingEmailUserModal" title={t('existing_email_user_modal_title')} subtitle={t('existing_email_user_modal_subtitle')}>
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
+      <RavloText.body text={firstName} fontWeight={600} testId="existingUserFirstName" />
+      <RavloText.body text={email} fontWeight={600} color={RavloColors.purple[5]} testId="existingUserContact" />
+    </div>
+    {/* The sheet is a route under the pages its callbacks open: it goes before they navigate. */}
+    <RavloButton type="primary" size="large" identifier="yesThatsMeButton" text={t('button_yes_thats_me')} onPressed={() => (popModalRoute(), onYes())} />
+    <RavloButton type="secondary" size="large" identifier="noThatsNotMeButton" text={t('button_no_thats_not_me')} onPressed={() => (popModalRoute(), onNo())} />
+  </NoticeSheet>
+);

@@ -116,6 +116,7 @@ describe('the phone login roads', () => {
       completeSignUp: vi.fn(),
       verifyReferral: vi.fn(),
       verifyDriverLicense: vi.fn(),
+      registerWithSSO: vi.fn(),
     };
     loginDependenciesPort.install({
       userRepository: () => repository as unknown as AbstractUserRepository,

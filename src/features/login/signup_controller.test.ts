@@ -73,6 +73,7 @@ beforeEach(() => {
     loginWithPhoneNumber: vi.fn(),
     login: vi.fn(),
     loginWithPhoneNumberAndLinkUser: vi.fn(),
+    registerWithSSO: vi.fn(),
     completeSignUp: vi.fn(async () => completed()),
     verifyReferral: vi.fn(async () => ({ creditAwardedWithExpiry: AWARD }) as unknown as MutationVerifyReferralverifyReferral),
     verifyDriverLicense: vi.fn(async () => true),

@@ -1,0 +1,17 @@
+import type { LoginController } from './login_controller';
+
+/*
+ * The module's controller for the sign-on buttons. The no-account sheet shows them and belongs to
+ * the controller's own sheet operations, so they cannot import the login module (the module
+ * imports the controller, whose base imports the sheets); the module binds its accessor here.
+ */
+let accessor: (() => LoginController) | undefined;
+
+export function bindLoginController(get: () => LoginController): void {
+  accessor = get;
+}
+
+export function boundLoginController(): LoginController {
+  if (!accessor) throw new Error('The login module is not loaded');
+  return accessor();
+}

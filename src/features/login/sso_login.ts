@@ -1,0 +1,216 @@
+/**
+ * The single sign-on roads. Each provider button gets a credential from the provider's client on
+ * the phone; the common sign-in sends it to the back end, which answers with the service's tokens
+ * or with the existing account that owns the same e-mail address. A signed-in rider goes on to
+ * sign-up (new) or to the post-login decider (returning). The controller's entry methods call in
+ * here; these functions never hold state of their own.
+ */
+import { InputRegisterWithSSOInput } from '../../graphql/generated/schema';
+import type { User } from '../../models/user';
+import type { AppleIdCredential } from '../../platform/apple_sign_in';
+import { appleSignInPort } from '../../platform/apple_sign_in';
+import { googleSignInPort } from '../../platform/google_sign_in';
+import { isKakaoCancel, kakaoLoginPort } from '../../platform/kakao_login';
+import { GlobalLoadingNotifier } from '../../providers/global_loading_provider';
+import { settingsProvider } from '../../providers/setting_notifier';
+import type { AppStore } from '../../providers/store';
+import { userNotifier } from '../../providers/user_notifier';
+import { GenericErrorHandler } from '../../services/errors/generic_error_handler';
+import { notAwaited } from '../../services/errors/not_awaited';
+import { MixpanelEventService } from '../../services/events/mixpanel_event_service';
+import { TvxEvent } from '../../services/events/tvx_event';
+import { logEvent } from '../../services/log_event';
+import { appNavigator } from '../../services/navigator';
+import { TokenStore } from '../../services/token_store';
+import { AlertAction, AlertMixin } from '../../ui/mixin/alert';
+import { t } from '../../ui/mixin/ui_services';
+import { isUserSignupComplete } from '../../utils/signup';
+import { MenuController } from '../menu/menu_controller';
+import type { LoginController } from './login_controller';
+import { LoginFullPaths } from './login_paths';
+import { getFirstAndLastNames, maskPhoneNumber } from './sso_rules';
+
+export { getFirstAndLastNames, maskPhoneNumber };
+
+export type SsoProvider = 'kakao' | 'apple' | 'google';
+
+type TokenField = 'kakaoAuthToken' | 'appleAuthToken' | 'googleAuthToken';
+
+export const SSO_PROVIDERS: Record<SsoProvider, { field: TokenField; begin: TvxEvent; completed: TvxEvent; failed: TvxEvent }> = {
+  kakao: { field: 'kakaoAuthToken', begin: TvxEvent.authKakaoSSOSignInBegin, completed: TvxEvent.authKakaoSSOSignInCompleted, failed: TvxEvent.authKakaoSSOSigninFailed },
+  apple: { field: 'appleAuthToken', begin: TvxEvent.authAppleSSOSignInBegin, completed: TvxEvent.authAppleSSOSignInCompleted, failed: TvxEvent.authAppleSSOSigninFailed },
+  google: { field: 'googleAuthToken', begin: TvxEvent.authGoogleSSOSignInBegin, completed: TvxEvent.authGoogleSSOSignInCompleted, failed: TvxEvent.authGoogleSSOSigninFailed },
+};
+
+/** The back end answered with neither tokens nor an existing account: nothing to sign in with. */
+export const NO_SSO_ANSWER = 'The single sign-on answer had neither a login nor an existing user';
+
+/** Names the provider knows, used where the rider's own are missing. */
+export interface ProviderNames {
+  firstName?: string;
+  lastName?: string;
+}
+
+const missing = (name: string | undefined) => name === undefined || name === '';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function problemAlert(): void {
+  void AlertMixin.showAlertDialog({ title: t('alert_there_is_problem'), content: t('alert_try_again'), actions: [new AlertAction({ text: t('button_ok') })] });
+}
+
+/** A provider's own failure before the back end is asked: the generic alert and the provider's event. */
+function providerFailed(error: unknown, event: TvxEvent): void {
+  notAwaited('ssoProviderFailure', () => new GenericErrorHandler(error).handle({ defaultHandler: problemAlert }));
+  logEvent(event, { error: errorText(error) });
+}
+
+/** Kakao Talk where installed, else (or after a Talk failure that was not a cancel) a Kakao account. */
+export async function continueWithKakao(controller: LoginController, store: AppStore): Promise<void> {
+  logEvent(TvxEvent.authhContinueWithKakaoTapped);
+  MixpanelEventService.instance.setSSORegistrationStatuses('Started');
+  const kakao = kakaoLoginPort.get();
+  let token: string | undefined;
+  let talkGaveToken = false;
+  if (await kakao.isKakaoTalkInstalled()) {
+    try {
+      token = (await kakao.loginWithKakaoTalk()).accessToken;
+      talkGaveToken = true;
+    } catch (error) {
+      if (isKakaoCancel(error)) return;
+      logEvent(TvxEvent.authKakaoTalkSigninFailed, { error: errorText(error) });
+    }
+  }
+  if (!talkGaveToken) {
+    try {
+      token = (await kakao.loginWithKakaoAccount()).accessToken;
+    } catch (error) {
+      if (!isKakaoCancel(error)) providerFailed(error, TvxEvent.authKakaoAccountSigninFailed);
+    }
+  }
+  // A failing profile request is left to the uncaught-error reporting.
+  const nickname = await kakao.profileNickname();
+  await controller.loginWithKakao(token, nickname, store);
+}
+
+export async function continueWithApple(controller: LoginController, store: AppStore): Promise<void> {
+  logEvent(TvxEvent.authContinueWithAppleTapped);
+  MixpanelEventService.instance.setSSORegistrationStatuses('Started');
+  let credential: AppleIdCredential;
+  try {
+    credential = await appleSignInPort.get().getAppleIdCredential(['fullName', 'email']);
+  } catch (error) {
+    logEvent(TvxEvent.authAppleSSOSigninFailed, { error: errorText(error) });
+    return;
+  }
+  await controller.loginWithApple(credential, store);
+}
+
+export async function continueWithGoogle(controller: LoginController, store: AppStore): Promise<void> {
+  logEvent(TvxEvent.authContinueWithGoogleTapped);
+  MixpanelEventService.instance.setSSORegistrationStatuses('Started');
+  const google = googleSignInPort.get();
+  let account;
+  try {
+    // A client that cannot even answer the check (not configured here) fails like a sign-in.
+    if (await google.isSignedIn()) notAwaited('googleSignOut', () => google.signOut());
+    account = await google.signIn();
+  } catch (error) {
+    providerFailed(error, TvxEvent.authGoogleSSOSigninFailed);
+    return;
+  }
+  await controller.loginWithGoogle(account?.idToken, account?.displayName, store);
+}
+
+/** The rider load failed after the tokens were stored: the sign-in fails as a whole. */
+class RiderLoadFailure extends Error {}
+
+async function loadRider(controller: LoginController): Promise<User> {
+  try {
+    return await controller.userRepository.getCurrentUser();
+  } catch (error) {
+    await TokenStore.clear();
+    throw new RiderLoadFailure(errorText(error), { cause: error });
+  }
+}
+
+/**
+ * The sign-in every provider shares, from the provider's token (absent: the rider never got
+ * one, and nothing happens) to sign-up or the decider.
+ */
+export async function ssoSignIn(controller: LoginController, provider: SsoProvider, token: string | undefined, names: ProviderNames, store: AppStore): Promise<void> {
+  if (token === undefined || token === '') return;
+  const { field, begin, completed, failed } = SSO_PROVIDERS[provider];
+  logEvent(begin);
+  const loading = new GlobalLoadingNotifier(store);
+  loading.showLoading();
+  try {
+    const answer = await controller.userRepository.registerWithSSO(new InputRegisterWithSSOInput({ [field]: token }));
+    if (!answer.loginResponse && answer.existingUser) {
+      const { firstName, phoneNumber } = answer.existingUser;
+      await controller.onExistingUserFound(firstName ?? '', String(phoneNumber?.countryCode ?? ''), phoneNumber?.nationalNumber ?? '', store);
+      return;
+    }
+    // Never go on with whatever tokens are stored from before.
+    if (!answer.loginResponse) throw new Error(NO_SSO_ANSWER);
+    await controller._storeAuthAndRefreshToken(answer.loginResponse.authToken, answer.loginResponse.refreshToken);
+    const user = await loadRider(controller);
+    const setting = store.get(settingsProvider);
+    userNotifier(store).login(user);
+    if (user.phoneNumber) logEvent(TvxEvent.authUserHasPhoneNumber, { countryCode: user.countryCode, phone: user.phoneNumber, email: user.email ?? '' });
+    const isNew = !isUserSignupComplete(user);
+    logEvent(completed, { mode: isNew ? 'signup' : 'login', success: 'true' });
+    // The holder keeps this very object: the names show on the next pages, nothing is sent.
+    if (missing(user.firstName) && names.firstName !== undefined) user.firstName = names.firstName;
+    if (provider !== 'kakao' && missing(user.lastName) && names.lastName !== undefined) user.lastName = names.lastName;
+    MixpanelEventService.instance.setSSORegistrationStatuses('Completed');
+    if (!isNew) {
+      await controller.refreshRequiredData(store);
+      controller.handlePostAuth(true, user, setting, { clearNavigationStack: true });
+      return;
+    }
+    if (provider !== 'kakao' && isUserSignupComplete(user)) {
+      const next = controller.onCompleteFullName(store, user.firstName!, user.lastName!, { clearNavigationStack: true });
+      if (provider === 'google') await next;
+      else notAwaited('onCompleteFullName', () => next);
+      return;
+    }
+    appNavigator().navigate(LoginFullPaths.SignUpName, { firstName: user.firstName, lastName: user.lastName });
+  } catch (error) {
+    const ssoEnabled = store.get(settingsProvider).isRelevantSSOEnabled;
+    const handler = new GenericErrorHandler(error, { stackTrace: error instanceof Error ? error.stack : undefined })
+      .on('bad status: 403: Account creation is blocked.', async () => {
+        controller.fraudPrevention(ssoEnabled);
+        await new MenuController(store).logout();
+      })
+      .on('bad status: 403: Unsupported version.', async () => {
+        controller.showUpdateAppModal();
+        await new MenuController(store).logout();
+      });
+    notAwaited('ssoSignIn', () => handler.handle({ eventType: failed, completeEventType: completed, eventParams: { success: 'false' }, defaultHandler: problemAlert }));
+  } finally {
+    loading.hideLoading();
+  }
+}
+
+/** Offers the phone login of the account that already owns the provider's e-mail address. */
+export async function onExistingUserFound(controller: LoginController, firstName: string, countryCode: string, nationalNumber: string, store: AppStore): Promise<void> {
+  if (nationalNumber === '') {
+    void AlertMixin.showAlertDialog({ title: t('text_failure'), content: t('existing_email_user_modal_subtitle'), actions: [new AlertAction({ text: t('button_ok') })] });
+    return;
+  }
+  const dialCode = `+${countryCode}`;
+  controller.showExistingEmailUserModal(
+    firstName,
+    `${dialCode}-${maskPhoneNumber(nationalNumber)}`,
+    () =>
+      void (async () => {
+        const sent = await controller.requestPhoneNumberVerification(dialCode, nationalNumber, store);
+        // A refused request has shown its own sheet or alert; no code is on its way.
+        if (sent) await appNavigator().push(LoginFullPaths.Verify, { countryCode: dialCode, phoneNumber: nationalNumber, isFromExistingUserModal: true });
+      })(),
+    () => appNavigator().popUntil((route) => route.name === LoginFullPaths.LoginOptions),
+  );
+}
