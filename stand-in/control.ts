@@ -5,7 +5,10 @@ import type { EnvOverrides } from './env';
 import type { FleetEvent } from './fleet';
 import type { VehicleReportFault } from './fleet_reporter';
 import { isRecord } from './http';
+import { vehiclesInBox, type VehicleBox } from './fixtures/city';
 import { World, type DeepPartial, type WorldState } from './world';
+
+export type { VehicleBox };
 
 /** The operation name that event uploads are faulted under. */
 export const SUBMIT_EVENTS = 'SubmitEvents';
@@ -72,6 +75,12 @@ export interface StandInControl {
   reset(): void;
   /** Merges into the world (objects by key; arrays and other values replace). */
   seed(partial: DeepPartial<WorldState>): void;
+  /**
+   * Adds `count` vehicles spread over the box (south and north latitudes, west and east
+   * longitudes), after the highest vehicle id; the same box and count give the same vehicles.
+   * Answers their ids in order.
+   */
+  seedVehicles(box: VehicleBox): number[];
   fail(options: FailOptions): void;
   delay(options: DelayOptions): void;
   records: {
@@ -151,6 +160,20 @@ export function parseDelayOptions(input: unknown): DelayOptions {
   return input as unknown as DelayOptions;
 }
 
+/** More than a map view could ever ask for; keeps a typo from filling the machine's memory. */
+export const MAX_SEEDED_VEHICLES = 50_000;
+
+export function parseVehicleBox(input: unknown): VehicleBox {
+  check(isRecord(input), 'seed vehicles: expected an object');
+  const { count, south, west, north, east } = input;
+  check(Number.isInteger(count) && (count as number) > 0 && (count as number) <= MAX_SEEDED_VEHICLES, `seed vehicles: "count" must be an integer from 1 to ${MAX_SEEDED_VEHICLES}`);
+  const degrees = (value: unknown, limit: number) => typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+  check(degrees(south, 90) && degrees(north, 90), 'seed vehicles: "south" and "north" must be latitudes');
+  check(degrees(west, 180) && degrees(east, 180), 'seed vehicles: "west" and "east" must be longitudes');
+  check((south as number) < (north as number) && (west as number) < (east as number), 'seed vehicles: the box must run south to north and west to east');
+  return { count, south, west, north, east } as VehicleBox;
+}
+
 export function parseRemoteConfigValues(input: unknown): RemoteConfigValues {
   check(isRecord(input), 'remote config: expected an object');
   for (const [key, value] of Object.entries(input)) {
@@ -208,6 +231,14 @@ export class Control implements StandInControl {
   seed(partial: DeepPartial<WorldState>): void {
     check(isRecord(partial), 'seed: expected an object');
     this.world.seed(partial);
+  }
+
+  seedVehicles(box: VehicleBox): number[] {
+    const vehicles = this.world.state.ride.vehicles;
+    const firstId = Math.max(0, ...Object.values(vehicles).map((v) => v.id)) + 1;
+    const added = vehiclesInBox(parseVehicleBox(box), firstId);
+    for (const vehicle of added) vehicles[String(vehicle.id)] = vehicle;
+    return added.map((v) => v.id);
   }
 
   fail(options: FailOptions): void {

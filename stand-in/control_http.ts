@@ -44,6 +44,7 @@ const ok = { ok: true };
 const routes: Record<string, Route> = {
   'POST reset': (c) => (c.reset(), ok),
   'POST seed': (c, body) => (c.seed(body as never), ok),
+  'POST seed/vehicles': (c, body) => ({ ids: c.seedVehicles(body as never) }),
   'GET world': (c) => c.world.state,
   'POST fail': (c, body) => (c.fail(body as never), ok),
   'POST delay': (c, body) => (c.delay(body as never), ok),

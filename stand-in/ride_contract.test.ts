@@ -129,7 +129,7 @@ describe('the ride contract against the stand-in, over the application client', 
     const suggestions = await call('GetPlacesSuggestion', contract.queryGetPlacesSuggestion(client(), new contract.OptionsQueryGetPlacesSuggestion(new contract.VariablesQueryGetPlacesSuggestion({ keyword: 'station', sessionToken: 's-1' }))));
     const placeId = suggestions.suggestPlaces[0]!.placeId;
     const place = await call('GetParkingSpotByPlaces', contract.queryGetParkingSpotByPlaces(client(), new contract.OptionsQueryGetParkingSpotByPlaces(new contract.VariablesQueryGetParkingSpotByPlaces({ placeId, sessionToken: 's-1' }))));
-    expect(place.places).toMatchObject({ name: 'Seoul Station', nearbyParkingSpotsCount: 2 });
+    expect(place.places).toMatchObject({ name: 'Seoul Station', nearbyParkingSpotsCount: 8 });
     expect(world().placeSessions['s-1']).toEqual({ keywords: ['station'], placesChosen: [placeId] });
     await call('GetGeofenceByLocation', contract.queryGetGeofenceByLocation(client()));
     await call('GetNearbyGeoFence', contract.queryGetNearbyGeoFence(client()));
@@ -187,7 +187,7 @@ describe('the ride contract against the stand-in, over the application client', 
 
     expect([region.name, region.type, region.parentRegionId]).toEqual(['Jung-gu', 'GeoFence', 2]);
     expect(otherRegion.name).toBe('Gangnam-gu');
-    expect(zones.map((z) => z.id)).toEqual([21, 22, 23]);
+    expect(zones.map((z) => z.id)).toEqual([21, 22, 23, 41, 42, 43, 44, 45, 46, 47, 48, 49]);
     expect(otherZones.map((z) => z.id)).toEqual([24, 25]);
     expect(otherZones[0]!.polygon.type).toBe('MultiPolygon');
     const headers = session.standIn.control.records.graphql('GetNearbyGeoFence').map((r) => [r.headers.latitude, r.headers.longitude]);
@@ -261,11 +261,16 @@ describe('the ride contract against the stand-in, over the application client', 
     expect(plain.originalBasePrice).toBe(plain.basePrice);
   });
 
-  it('indexes every vehicle in its map cell, and answers a finer cell from the position', async () => {
+  it('indexes every vehicle in service in its map cell, and answers a finer cell from the position', async () => {
     const index = vehicleCellIndex(session.standIn.control.world);
-    expect([...index.values()].flat().sort()).toEqual(Object.keys(world().vehicles).map(Number).sort());
+    expect([...index.values()].flat().sort()).toEqual(
+      Object.values(world().vehicles)
+        .filter((v) => v.available)
+        .map((v) => v.id)
+        .sort(),
+    );
     const v = firstVehicle();
-    const fine = latLngToCell(v.latitude, v.longitude, 10);
+    const fine = latLngToCell(v.latitude, v.longitude, 15);
     const answer = ok(await contract.queryVehiclesByH3(client(), new contract.OptionsQueryVehiclesByH3(new contract.VariablesQueryVehiclesByH3({ indexes: [fine, 'not-a-cell'] }))));
     expect(answer.vehiclesByH3.map((x) => x.id)).toEqual([v.id]);
   });

@@ -293,6 +293,8 @@ describe('control over HTTP', () => {
     expect(standIn.control.env.overrides()).toEqual({ PLATFORM: null });
     await control('POST', 'seed', { ipLocation: { city: 'Incheon' } });
     expect(standIn.control.world.state.ipLocation.city).toBe('Incheon');
+    const seeded = JSON.parse((await control('POST', 'seed/vehicles', { count: 3, south: 37.56, west: 126.97, north: 37.57, east: 126.99 })).text);
+    expect(seeded.ids.map((id: number) => standIn.control.world.state.ride.vehicles[String(id)]?.id)).toEqual(seeded.ids);
 
     const records = JSON.parse((await control('GET', 'records/graphql?operation=Ping')).text);
     expect(records.map((r: { status: number }) => r.status)).toEqual([502]);
@@ -311,6 +313,7 @@ describe('control over HTTP', () => {
     ['an env value over two lines', 'PATCH', 'env', { A: 'x\nB=y' }],
     ['publish to a wildcard', 'POST', 'broker/publish', { topic: '/topic/#', payload: 'x' }],
     ['a body that is not JSON', 'POST', 'seed', '{'],
+    ['seeding vehicles in a box that runs north to south', 'POST', 'seed/vehicles', { count: 3, south: 37.57, west: 126.97, north: 37.56, east: 126.99 }],
   ])('refuses %s with 400', async (_name, method, path, body) => {
     const reply = await control(method, path, body);
     expect(reply.status).toBe(400);

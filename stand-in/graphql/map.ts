@@ -5,6 +5,7 @@
 import { GraphQLError } from 'graphql';
 import { getResolution, isValidCell, latLngToCell } from 'h3-js';
 import type { GeometryRecord, ParkingSpotRecord, PlaceRecord, RegionRecord } from '../fixtures/ride';
+import { contains, distanceMeters, polygons, type Position } from '../geometry';
 import type { World } from '../world';
 import { signedIn } from './core';
 import type { ResolverContext, ResolverMap } from './resolvers';
@@ -14,10 +15,7 @@ export const NO_REGION = 'no region at this position';
 /** Spots within this distance of a place belong to it. */
 const PLACE_RADIUS_METERS = 500;
 
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
+export type { Position };
 
 /** The position of the request's headers; none when either is missing or not a number. */
 export function headerPosition(context: ResolverContext): Position | undefined {
@@ -31,31 +29,6 @@ export function headerPosition(context: ResolverContext): Position | undefined {
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
 }
 
-export function distanceMeters(a: Position, b: Position): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
-}
-
-function polygons(geometry: GeometryRecord): number[][][][] {
-  return geometry.type === 'Polygon' ? [geometry.coordinates as number[][][]] : (geometry.coordinates as number[][][][]);
-}
-
-/** Ray casting over the outer ring of each polygon. */
-export function contains(geometry: GeometryRecord, { latitude: y, longitude: x }: Position): boolean {
-  return polygons(geometry).some(([ring]) => {
-    let inside = false;
-    for (let i = 0, j = ring!.length - 1; i < ring!.length; j = i++) {
-      const [xi, yi] = ring![i]!;
-      const [xj, yj] = ring![j]!;
-      if (yi! > y !== yj! > y && x < ((xj! - xi!) * (y - yi!)) / (yj! - yi!) + xi!) inside = !inside;
-    }
-    return inside;
-  });
-}
-
 /** Whether some corner of the outline is within `meters`, or the position lies inside it. */
 function near(geometry: GeometryRecord, position: Position, meters: number): boolean {
   if (contains(geometry, position)) return true;
@@ -65,9 +38,24 @@ function near(geometry: GeometryRecord, position: Position, meters: number): boo
 function spotsInCells(world: World, indexes: readonly string[]): ParkingSpotRecord[] {
   const spots = Object.values(world.state.ride.parkingSpots);
   const seen = new Set<number>();
+  // Each spot is placed once per resolution asked, not once per cell.
+  const byResolution = new Map<number, Map<string, ParkingSpotRecord[]>>();
+  const spotsOf = (cell: string) => {
+    const resolution = getResolution(cell);
+    let index = byResolution.get(resolution);
+    if (!index) {
+      index = new Map();
+      for (const s of spots) {
+        const at = latLngToCell(s.latitude, s.longitude, resolution);
+        index.set(at, [...(index.get(at) ?? []), s]);
+      }
+      byResolution.set(resolution, index);
+    }
+    return index.get(cell) ?? [];
+  };
   return indexes.filter(isValidCell).flatMap((cell) =>
-    spots.filter((s) => {
-      if (seen.has(s.id) || latLngToCell(s.latitude, s.longitude, getResolution(cell)) !== cell) return false;
+    spotsOf(cell).filter((s) => {
+      if (seen.has(s.id)) return false;
       seen.add(s.id);
       return true;
     }),

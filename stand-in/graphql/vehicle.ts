@@ -16,13 +16,26 @@ import type { ResolverContext, ResolverMap } from './resolvers';
 /** The resolution the map fetches cells at; finer cells are matched from the position. */
 export const INDEX_RESOLUTION = 8;
 
+/** Each record's cell, kept while its position stays: a world of ten thousand vehicles is asked often. */
+const placed = new WeakMap<VehicleRecord, { latitude: number; longitude: number; cell: string }>();
+
+function cellOf(v: VehicleRecord): string {
+  const known = placed.get(v);
+  if (known && known.latitude === v.latitude && known.longitude === v.longitude) return known.cell;
+  const cell = latLngToCell(v.latitude, v.longitude, INDEX_RESOLUTION);
+  placed.set(v, { latitude: v.latitude, longitude: v.longitude, cell });
+  return cell;
+}
+
 /** Cell at the index resolution → ids of the vehicles in it. */
 export function vehicleCellIndex(world: World): Map<string, number[]> {
   const index = new Map<string, number[]>();
   for (const v of Object.values(world.state.ride.vehicles)) {
     if (!v.available) continue;
-    const cell = latLngToCell(v.latitude, v.longitude, INDEX_RESOLUTION);
-    index.set(cell, [...(index.get(cell) ?? []), v.id]);
+    const cell = cellOf(v);
+    const ids = index.get(cell);
+    if (ids) ids.push(v.id);
+    else index.set(cell, [v.id]);
   }
   return index;
 }

@@ -54,7 +54,7 @@ const kinds = [
     fetch: (cells: string[]) => controllers().vehicles.getVehicleByH3(cells),
     cached: () => VehiclesCache.vehicles,
     clear: () => VehiclesCache.clear(),
-    inWorld: (cells: string[]) => Object.values(standIn.control.world.state.ride.vehicles).filter((v) => cells.includes(latLngToCell(v.latitude, v.longitude, 8))).map((v) => v.id),
+    inWorld: (cells: string[]) => Object.values(standIn.control.world.state.ride.vehicles).filter((v) => v.available && cells.includes(latLngToCell(v.latitude, v.longitude, 8))).map((v) => v.id),
   },
   {
     kind: 'parking spots',
