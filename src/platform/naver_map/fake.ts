@@ -42,16 +42,16 @@ export class RecordingNaverController implements NaverMapController {
     this.bounds = bounds ?? { southWest: { latitude: latitude - 0.01, longitude: longitude - 0.01 }, northEast: { latitude: latitude + 0.01, longitude: longitude + 0.01 } };
   }
 
-  async getCameraPosition() {
+  getCameraPosition() {
     return this.camera;
   }
 
-  async getContentBounds() {
+  getContentBounds() {
     return this.bounds;
   }
 
   getLocationOverlay() {
-    return { getPosition: async () => this.locationPosition };
+    return { getPosition: () => this.locationPosition };
   }
 
   async setLocationTrackingMode(mode: NaverLocationTrackingMode) {

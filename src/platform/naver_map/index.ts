@@ -1,7 +1,8 @@
 // The second map provider as the Naver view uses it, shaped on the provider's map API: start the
 // SDK, build a map with options and callbacks, and drive it through the controller the map hands
 // over when ready (camera, bounds, the location overlay and its follow mode, overlays added,
-// deleted by type and id and cleared by type).
+// deleted by type and id and cleared by type). Camera reads answer at once; changes to the map
+// are asynchronous, so a replacement can wait for its deletion.
 //
 // Overlays are the application's own objects. A marker or polygon keeps its values while it is off
 // the map; once added, the map it is on follows every later change (an icon or z-index set on a
@@ -183,7 +184,7 @@ export class NaverPolygonOverlay extends NaverOverlay {
 
   constructor(
     id: string,
-    /** The outline; the first position is not repeated at the end. */
+    /** The outline's positions as the zone gives them. */
     readonly coords: readonly NaverLatLng[],
     readonly holes: readonly (readonly NaverLatLng[])[],
     readonly style: NaverPolygonStyle,
@@ -225,13 +226,13 @@ export function defaultViewOptions(initialCameraPosition: NaverCameraPosition): 
 /** The rider's position as the map shows it. */
 export interface NaverLocationOverlay {
   /** None until the map has a position. */
-  getPosition(): Promise<NaverLatLng | undefined>;
+  getPosition(): NaverLatLng | undefined;
 }
 
 export interface NaverMapController {
-  getCameraPosition(): Promise<NaverCameraPosition>;
+  getCameraPosition(): NaverCameraPosition;
   /** The area the map's content covers. */
-  getContentBounds(): Promise<NaverLatLngBounds>;
+  getContentBounds(): NaverLatLngBounds;
   getLocationOverlay(): NaverLocationOverlay;
   /** "follow" keeps the camera on the rider's position as it moves. */
   setLocationTrackingMode(mode: NaverLocationTrackingMode): Promise<void>;
