@@ -24,6 +24,8 @@ import { CapacitorLaunchScreen } from './launch_screen/capacitor';
 import { localNotificationsPort } from './local_notifications';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor';
 import { nativeBridgePort } from './native_bridge';
+import { naverMapPort } from './naver_map';
+import { WebNaverMapSdk } from './naver_map/web';
 import { CapacitorNativeBridges } from './native_bridge/capacitor';
 import { positionPort } from './position';
 import { CapacitorPosition } from './position/capacitor';
@@ -82,4 +84,5 @@ export function installPlatformAdapters(options: Partial<PlatformAdapterOptions>
   nativeBridgePort.install(new CapacitorNativeBridges());
   urlOpenerPort.install(new WebUrlOpener());
   videoPlayerPort.install(new IframeVideoPlayer());
+  naverMapPort.install(new WebNaverMapSdk({ clientId: () => Config.NAVER_MAP_CLIENT_ID, assetUrl: (path) => `${import.meta.env.BASE_URL}${path}`, position: () => positionPort.get() }));
 }

@@ -37,6 +37,9 @@ import { urlOpenerPort } from '../../src/platform/url_opener';
 import { FakeUrlOpener } from '../../src/platform/url_opener/fake';
 import { videoPlayerPort } from '../../src/platform/video_player';
 import { FakeVideoPlayer } from '../../src/platform/video_player/fake';
+import { Config } from '../../src/config';
+import { naverMapPort } from '../../src/platform/naver_map';
+import { GlNaverMapSdk } from '../../src/platform/naver_map/gl';
 import { answerDeviceBridges } from './device_bridges';
 import { answerAppBridges } from './app_bridges';
 
@@ -128,5 +131,7 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
   nativeBridgePort.install(ports.nativeBridge);
   urlOpenerPort.install(new FakeUrlOpener());
   videoPlayerPort.install(new FakeVideoPlayer());
+  // The second map provider cannot be reached from here: it is drawn on the GL engine over the stand-in's base map.
+  naverMapPort.install(new GlNaverMapSdk({ style: () => Config.MAPBOX_STYLE, assetUrl: (path) => `${import.meta.env.BASE_URL}${path}`, position: () => positionPort.get() }));
   return fakes;
 }
