@@ -35,7 +35,8 @@ function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     // The machine's network is closed: keep Chromium from dialling out in the background.
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    // WebGL (the map) runs on the software renderer, which newer builds enable only on request.
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-unsafe-swiftshader'],
   });
 }
 

@@ -10,6 +10,7 @@ import { crc32 } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { catalogueAssetPaths } from '../src/ui/common/custom_image';
+import { mapRasters, renderSprite, writeClusterLayers } from './map_placeholder_assets';
 
 const ROOT = resolve(import.meta.dirname, '..', 'public');
 const INK = '#1F1F1F';
@@ -166,6 +167,20 @@ async function main() {
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width, height } });
   }
+  // The map's pictures, each at its own size and pixel ratio, and its layer files.
+  const map = mapRasters();
+  for (const raster of map) {
+    const target = join(ROOT, raster.path);
+    mkdirSync(dirname(target), { recursive: true });
+    const context = await browser.newContext({ deviceScaleFactor: raster.scale, viewport: { width: raster.width, height: raster.height } });
+    const mapPage = await context.newPage();
+    await mapPage.setContent(`<html><body style="margin:0;background:transparent">${raster.svg}</body></html>`);
+    await mapPage.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width: raster.width, height: raster.height } });
+    await context.close();
+  }
+  writeClusterLayers(ROOT);
+  await renderSprite(page, resolve(import.meta.dirname, '..', 'stand-in', 'fixtures', 'map'));
+  console.log(`wrote ${map.length} map pictures, the cluster layers and the stand-in sprite`);
   await browser.close();
   console.log(`wrote ${rasters.length} pictures and the vector and animation files under ${ROOT}`);
 }

@@ -1,3 +1,4 @@
+import { handleMap, MAP_PREFIX } from './map_tiles';
 import { readFileSync } from 'node:fs';
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -152,6 +153,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return handle(req, res);
     }
     if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControl(control, req, res, url);
+    if (url.pathname.startsWith(MAP_PREFIX)) return handleMap(req, res, url, requestOrigin(req, authority).origin);
     if (url.pathname.startsWith(STORAGE_PREFIX)) return documents.storage(req, res, url);
     if (url.pathname.startsWith(`${BUNDLES_PREFIX}/`) && bundles.handle(req, res, url)) return;
     if (options.staticDir && !url.pathname.startsWith('/__stand-in/')) return serveStatic(options.staticDir, req, res, url);

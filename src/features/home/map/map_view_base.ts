@@ -137,7 +137,7 @@ export abstract class MapViewBase {
     this.stopLifecycle = appPort.get().onLifecycleChange((state) => {
       if (state === 'resumed' && this.mounted) notAwaited(`${this.constructor.name}.didChangeAppLifecycleState`, () => this.onResume());
     });
-    this.parkingToggle = initialParkingToggle(this.settings.enableParkingSpotToggle, this.tripRunning);
+    this.setToggle(initialParkingToggle(this.settings.enableParkingSpotToggle, this.tripRunning));
     notAwaited(`${this.constructor.name}.handleShowParkingToggleTooltip`, () => this.handleShowParkingToggleTooltip());
   }
 

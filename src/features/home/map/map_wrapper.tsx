@@ -1,0 +1,136 @@
+import { IonSpinner } from '@ionic/react';
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useEffect, useMemo, useState } from 'react';
+import { Report } from '../../../config';
+import { appPort } from '../../../platform/app';
+import { GlobalLoadingNotifier } from '../../../providers/global_loading_provider';
+import { ifUserAllowLocationPermissionProvider, locationFutureProvider } from '../../../providers/location_provider';
+import { settingsProvider } from '../../../providers/setting_notifier';
+import { notAwaited } from '../../../services/errors/not_awaited';
+import { installMapDependencies } from '../../../startup/map_wiring';
+import { AlertAction, showAlertDialog } from '../../../ui/mixin/alert';
+import { t } from '../../../ui/mixin/ui_services';
+import { Accessibility } from '../../../utils/accessibility/accessibility';
+import { devLog } from '../../../utils/dev_log';
+import { homeDependenciesPort } from '../home_dependencies';
+import { MapController } from '../map_controller';
+import { VehicleController } from '../vehicle_controller';
+import type { LatLng } from '../../../services/h3_cover';
+import type { MapViewInputs } from './map_view_base';
+import { MapboxWidget } from './mapbox_widget';
+import { chooseMapProvider, wrapperBuild, wrapperTimings, type PositionState, type WrapperTimings } from './map_wrapper_rules';
+
+const positionLoadable = loadable(locationFutureProvider);
+
+/** Set while the location-permission alert is pending or shown. */
+class AlertFlag {
+  private value = false;
+  get raised(): boolean {
+    return this.value;
+  }
+  set(value: boolean): void {
+    this.value = value;
+  }
+}
+
+function Progress() {
+  return (
+    <div data-testid={Accessibility.general.loadingIndicator} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/** Stands for the second provider's view in builds that do not carry it. */
+function NaverPlaceholder() {
+  return (
+    <div data-testid="naverMapPlaceholder" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#F2F2F4', color: '#1F1F1F' }}>
+      This build has no view for the map provider NAVER.
+    </div>
+  );
+}
+
+function showLocationAlert(clearFlag: () => void): void {
+  notAwaited('MapWrapper.locationAlert', () =>
+    showAlertDialog({
+      title: t('enable_location_permission_title'),
+      content: t('enable_location_permission_content_android'),
+      actions: [
+        new AlertAction({
+          text: t('text_go_to_settings'),
+          callback: () => {
+            clearFlag();
+            notAwaited('MapWrapper.openAppSettings', () => appPort.get().openAppSettings());
+          },
+        }),
+      ],
+    }),
+  );
+}
+
+/** The application's one map element: waits for the position, picks the market's provider and builds its view. */
+export function MapWrapper({ isPreview }: { isPreview: boolean }) {
+  useState(() => installMapDependencies());
+  const store = useStore();
+  // Read once, when the wrapper starts.
+  const [timings] = useState<WrapperTimings>(() => {
+    const remote = Report._firebaseRemoteConfig;
+    return wrapperTimings(remote.getInt('mapRefreshDebounceGap'), remote.getInt('mapUpdateUserLocationPeriod'), remote.getBool('forceUseMapbox'));
+  });
+  // The permission-alert flag: kept across builds, changed only by effects and the alert's action.
+  const [alertFlag] = useState(() => new AlertFlag());
+  const location = useAtomValue(positionLoadable);
+  const settings = useAtomValue(settingsProvider);
+
+  const position: PositionState = location.state === 'hasData' ? { state: 'hasData', data: location.data } : location;
+  const build = wrapperBuild(position, true, alertFlag.raised);
+  const choice = chooseMapProvider(timings.forceMapbox, settings.mapType2, settings.mapType);
+
+  useEffect(() => {
+    if (build.kind === 'raiseAlert' && !alertFlag.raised) {
+      alertFlag.set(true);
+      showLocationAlert(() => alertFlag.set(false));
+    }
+    if (build.kind === 'map') {
+      if (build.clearAlertFlag) {
+        alertFlag.set(false);
+        new GlobalLoadingNotifier(store).hideLoading();
+      }
+      store.set(ifUserAllowLocationPermissionProvider, true);
+    }
+  });
+
+  useEffect(() => {
+    if (build.kind === 'map' && choice.consoleLine) devLog.error(choice.consoleLine);
+  }, [build.kind, choice.consoleLine]);
+
+  const latitude = build.kind === 'map' ? build.position.latitude : undefined;
+  const longitude = build.kind === 'map' ? build.position.longitude : undefined;
+  const inputs = useMemo(
+    () => (latitude === undefined || longitude === undefined ? undefined : viewInputs({ latitude, longitude }, timings, isPreview)),
+    [latitude, longitude, timings, isPreview],
+  );
+
+  if (build.kind === 'raiseAlert') return <div data-testid="mapLocationPending" style={{ width: '100%', height: '100%' }} />;
+  if (build.kind === 'progress' || inputs === undefined) return <Progress />;
+  return choice.provider === 'NAVER' ? <NaverPlaceholder /> : <MapboxWidget key={`${inputs.initialPosition.latitude},${inputs.initialPosition.longitude}`} inputs={inputs} />;
+}
+
+/** The seven inputs of either view, over the home module's controllers. */
+function viewInputs(position: LatLng, timings: WrapperTimings, isPreview: boolean): MapViewInputs {
+  const dependencies = homeDependenciesPort.get();
+  const vehicles = new VehicleController(dependencies.vehicleSources());
+  const map = new MapController(dependencies.mapSources());
+  return {
+    initialPosition: position,
+    getVehicleByH3: (cells) => vehicles.getVehicleByH3(cells),
+    getParkingSpotByH3: (cells) => map.getParkingSpotByH3(cells),
+    getNearbyGeoFences: () => map.getNearbyGeoFences(),
+    debounceGap: timings.debounceGap,
+    positionPeriod: timings.positionPeriod,
+    isPreview,
+  };
+}
+
+export default MapWrapper;

@@ -1,0 +1,238 @@
+import { EnumGeoFenceStyle } from '../../../graphql/generated/schema';
+import { appPort } from '../../../platform/app';
+import { FakeApp } from '../../../platform/app/fake';
+import type { DevicePlatform } from '../../../platform/device_info';
+import { RecordingMapSurface, RecordingMapSurfaces } from '../../../platform/map_surface/fake';
+import { positionPort } from '../../../platform/position';
+import { FakePosition } from '../../../platform/position/fake';
+import { placesProvider } from '../../../providers/places_provider';
+import { settingsProvider } from '../../../providers/setting_notifier';
+import { createAppStore, type AppStore } from '../../../providers/store';
+import { tripProvider } from '../../../providers/trip_provider';
+import { activeVehicleProvider } from '../../../providers/vehicles_provider';
+import { installRiderPorts, type RiderPorts } from '../../../test/rider_ports';
+import { settings, spot, vehicle, viewInputs, zone } from '../../../test/map_fixtures';
+import * as sheets from '../home_sheets';
+import type { MapAssets } from './map_service';
+import type { MapViewInputs } from './map_view_base';
+import { geoFenceTracking, MapboxViewState, PuckPosition, puckLayerId } from './mapbox_view';
+
+const LAYER = (id: string, source: string) => JSON.stringify({ id, type: 'symbol', source });
+const assets: MapAssets = {
+  readText: async (path) => {
+    const name = path.split('/').pop()!.replace('.json', '');
+    return name === 'parking_cluster_layer' ? LAYER('parking-layer', 'parking-source') : LAYER(name, `${name.split('_')[0]}-source`);
+  },
+  readBytes: async () => new Uint8Array([1]),
+};
+
+let store: AppStore;
+let ports: RiderPorts;
+let surfaces: RecordingMapSurfaces;
+let position: FakePosition;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ports = installRiderPorts('API_URL=http://127.0.0.1:9/\nMAPBOX_STYLE=http://127.0.0.1:9/__stand-in/map/style.json\nMAPBOX_ACCESS_TOKEN=test-token\nMIXPANEL_TOKEN=test-token\n');
+  appPort.install(new FakeApp());
+  position = new FakePosition({ position: { latitude: 37.5665, longitude: 126.978 } });
+  positionPort.install(position);
+  surfaces = new RecordingMapSurfaces();
+  store = createAppStore();
+  store.set(settingsProvider, settings({ DisplayParkingSpotsOnRiderApp: true }));
+});
+afterEach(() => vi.useRealTimers());
+
+async function mounted(inputs: MapViewInputs = viewInputs(), platform: DevicePlatform = 'android') {
+  const view = new MapboxViewState(store, inputs, { surfaces, assets, languageCode: () => 'ko', platform: () => platform });
+  await view.mount(document.createElement('div'));
+  return { view, map: surfaces.last! };
+}
+
+async function loaded(inputs: MapViewInputs = viewInputs(), platform: DevicePlatform = 'android') {
+  const made = await mounted(inputs, platform);
+  made.map.emit('load');
+  await vi.advanceTimersByTimeAsync(0);
+  return made;
+}
+
+describe('map creation and set-up', () => {
+  it('logs the map type, sets up once for two load events with one position timer, and loads after the set-up', async () => {
+    const inputs = viewInputs({ vehicles: [vehicle(1)] }, { positionPeriod: 1000 });
+    const { view, map } = await loaded(inputs);
+    map.emit('load');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ports.events.named('mapLoaded')).toEqual([{ mapType: 'MAPBOX' }]);
+    expect(map.ops.filter((op) => op === 'addImage')).toHaveLength(4);
+    expect(map.layerOrder.filter((id) => id.startsWith('individual-'))).toHaveLength(3);
+    expect(inputs.calls.vehicleCalls).toHaveLength(1);
+    expect(inputs.calls.zoneCalls).toBe(1);
+    expect(view.mapLoaded).toBe(true);
+    expect(ports.crashes.logs).toEqual(['mapbox creating', 'mapbox created', 'mapbox loading', 'mapbox loaded']);
+
+    const updates: number[] = [];
+    vi.spyOn(view, 'onUpdateUserLocation').mockImplementation(() => void updates.push(Date.now()));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(updates).toHaveLength(3);
+  });
+
+  it.each([
+    ['android', 'mapbox-location-indicator-layer'],
+    ['ios', 'puck'],
+  ] as const)('on %s the indicator is read from the layer "%s"', async (platform, layerId) => {
+    expect(puckLayerId(platform)).toBe(layerId);
+    const { map } = await mounted(viewInputs(), platform);
+    expect(map.indicator?.layerId).toBe(layerId);
+    position.setPosition({ latitude: 37.57, longitude: 126.99 });
+    expect(PuckPosition.getPuckPosition(map, platform)).toEqual({ latitude: 37.57, longitude: 126.99 });
+    expect(PuckPosition.getPuckPosition(map, platform === 'ios' ? 'android' : 'ios')).toBeUndefined();
+  });
+
+  it('a camera change asks a debounced load; before the load event the trip listener does nothing', async () => {
+    const inputs = viewInputs({ vehicles: [vehicle(1)] });
+    const { map } = await mounted(inputs);
+    store.set(tripProvider, undefined);
+    store.set(tripProvider, { id: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(map.ops).not.toContain('setGeoJsonData');
+    map.moveCamera({ zoom: 14 });
+    map.moveCamera({ zoom: 13 });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(inputs.calls.vehicleCalls).toHaveLength(1);
+  });
+
+  it('after the load event a trip start removes the vehicles and its end draws them again', async () => {
+    const { map } = await loaded(viewInputs({ vehicles: [vehicle(1), vehicle(2)] }));
+    const drawn = () => map.sources.get('escooter-source')!.data.features.map((f) => f.id);
+    expect(drawn()).toEqual(['vehicle-1', 'vehicle-2']);
+    store.set(tripProvider, { id: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawn()).toEqual([]);
+    store.set(tripProvider, undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawn()).toEqual(['vehicle-1', 'vehicle-2']);
+  });
+});
+
+describe('zones', () => {
+  it('"fetchGeoFencesNearby" with no zones has a zero count for every style', () => {
+    expect(geoFenceTracking([], 12.4)).toEqual({
+      geoFencesCount: '0',
+      timing: '12',
+      'EnumGeoFenceStyle.ADMIN': '0',
+      'EnumGeoFenceStyle.NO_GO': '0',
+      'EnumGeoFenceStyle.NO_PARKING': '0',
+      'EnumGeoFenceStyle.OPERATING': '0',
+      'EnumGeoFenceStyle.PARKING_WITH_FINE': '0',
+      'EnumGeoFenceStyle.SLOW': '0',
+      'EnumGeoFenceStyle.unknown': '0',
+    });
+  });
+
+  it('counts styles, an unrecognised one and no style under "unknown", and draws the zones', async () => {
+    const square = [[[126.97, 37.56], [126.98, 37.56], [126.98, 37.57], [126.97, 37.56]]];
+    const zones = [zone(EnumGeoFenceStyle.SLOW, square), zone(EnumGeoFenceStyle.SLOW, square), zone(EnumGeoFenceStyle.$unknown, square), zone(undefined, square), zone(EnumGeoFenceStyle.OPERATING, square)];
+    const { map } = await loaded(viewInputs({ zones }));
+    const [event] = ports.events.named('fetchGeoFencesNearby');
+    expect(event).toMatchObject({ geoFencesCount: '5', 'EnumGeoFenceStyle.SLOW': '2', 'EnumGeoFenceStyle.unknown': '2', 'EnumGeoFenceStyle.OPERATING': '1', 'EnumGeoFenceStyle.NO_GO': '0' });
+    expect(map.sources.get('polygon-annotations')!.data.features).toHaveLength(4);
+    // The zones lie under the parking and vehicle layers.
+    expect(map.layerOrder.indexOf('polygon-annotations-layer')).toBeLessThan(map.layerOrder.indexOf('parking-layer'));
+  });
+});
+
+describe('camera', () => {
+  it('in a trip each position tick flies to the rider at "InTripZoomLevel"; without one the location button flies at 15', async () => {
+    store.set(settingsProvider, settings({ InTripZoomLevel: 17 }));
+    const { view, map } = await loaded(viewInputs({}, { positionPeriod: 1000 }));
+    position.setPosition({ latitude: 37.58, longitude: 126.97 });
+    view.moveToCurrentLocation();
+    store.set(tripProvider, { id: 1 });
+    await vi.advanceTimersByTimeAsync(2000);
+    const flights = map.calls.filter((c) => c.op === 'flyTo').map((c) => [c.args[1], c.args[2]]);
+    const insets = { top: 100, left: 100, bottom: 100, right: 100 };
+    expect(flights).toEqual([
+      [15, insets],
+      [17, insets],
+      [17, insets],
+    ]);
+  });
+
+  it('a vehicle selected from outside centres the camera on it without a zoom change and draws it selected', async () => {
+    const { map } = await loaded();
+    const zoom = map.camera().zoom;
+    store.set(activeVehicleProvider, vehicle(8, undefined, 37.571, 126.99));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(map.camera()).toEqual({ zoom, centre: { latitude: 37.571, longitude: 126.99 } });
+    expect(map.sources.get('selected-source')!.data.features.map((f) => f.properties?.type)).toEqual(['escooter_selected']);
+    store.set(activeVehicleProvider, undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(map.hasLayer('selected-layer')).toBe(false);
+  });
+});
+
+describe('the searched place', () => {
+  const place = (name: string, latitude: number, longitude: number) => ({ parkingSpots: [spot(1), spot(2)], place: { name, latitude, longitude, nearbyParkingSpotsCount: 2, parkingSpots: [] } });
+  const markers = (map: RecordingMapSurface) => map.sources.get('circle-annotations')?.data.features.map((f) => (f.geometry as { coordinates: number[] }).coordinates) ?? [];
+
+  it('flies to the place with a marker, moves the marker on a second search and flies back to the rider when cleared', async () => {
+    const { map } = await loaded();
+    store.set(placesProvider, place('City Hall', 37.5663, 126.9779));
+    expect(markers(map)).toEqual([[126.9779, 37.5663]]);
+    expect(ports.events.named('findParkingSpotCompleted')).toEqual([{ placeName: 'City Hall', parkingSpotsCount: '2', placeLatitude: '37.5663', placeLongitude: '126.9779' }]);
+    store.set(placesProvider, place('Gwanghwamun', 37.5759, 126.9769));
+    expect(markers(map)).toEqual([[126.9769, 37.5759]]);
+    position.setPosition({ latitude: 37.56, longitude: 126.98 });
+    store.set(placesProvider, undefined);
+    expect(markers(map)).toEqual([]);
+    expect(map.calls.filter((c) => c.op === 'flyTo').map((c) => c.args[0])).toEqual([
+      { latitude: 37.5663, longitude: 126.9779 },
+      { latitude: 37.5759, longitude: 126.9769 },
+      { latitude: 37.56, longitude: 126.98 },
+    ]);
+    expect(map.layers.get('circle-annotations-layer')?.paint).toMatchObject({ 'circle-color': ['get', 'circleColor'] });
+    expect(map.sources.get('circle-annotations')).toBeDefined();
+  });
+});
+
+describe('taps', () => {
+  const vehicleLayer = 'individual-escooter-layer';
+  const cases: Array<[string, { id?: string; layer: string } | undefined, boolean, string | undefined, boolean, boolean]> = [
+    // name, rendered feature, selected before, selected after, sheet, place kept
+    ['a kept vehicle', { id: 'vehicle-2', layer: vehicleLayer }, false, 'C2', false, false],
+    ['a vehicle not kept, which still drops the place', { id: 'vehicle-77', layer: vehicleLayer }, false, undefined, false, false],
+    ['a cluster, which is not queried', { id: 'cluster', layer: 'escooter_cluster_layer' }, true, undefined, false, true],
+    ['the empty map', undefined, true, undefined, false, true],
+    ['a spot with nothing selected', { id: 'parking-spot-7', layer: 'parking-layer' }, false, undefined, true, true],
+    ['a spot while a vehicle is selected', { id: 'parking-spot-7', layer: 'parking-layer' }, true, undefined, false, true],
+    ['a feature without an id', { layer: vehicleLayer }, true, 'C1', false, true],
+  ];
+
+  it.each(cases)('%s', async (_name, feature, selectedBefore, selectedAfter, sheet, placeKept) => {
+    const opened: string[] = [];
+    vi.spyOn(sheets, 'showParkingSpotModal').mockImplementation((fields) => void opened.push(fields.title));
+    const { view, map } = await loaded(viewInputs({ vehicles: [vehicle(1), vehicle(2)], spots: [spot(7)] }));
+    if (selectedBefore) store.set(activeVehicleProvider, view.vehicles[0]);
+    store.set(placesProvider, { parkingSpots: [] });
+    map.featuresAt = () => (feature ? [{ id: feature.id, layer: feature.layer, properties: {} }] : []);
+    view.tooltipController.show();
+    map.emit('tap', { latitude: 37.5665, longitude: 126.978 });
+    expect(store.get(activeVehicleProvider)?.code).toBe(selectedAfter);
+    expect(opened).toEqual(sheet ? ['Spot 7'] : []);
+    expect(store.get(placesProvider) !== undefined).toBe(placeKept);
+    expect(view.tooltipController.isShown).toBe(false);
+    const query = map.calls.find((c) => c.op === 'queryRenderedFeatures')!;
+    expect(query.args).toEqual([{ x: 126978, y: -37566 }, ['individual-escooter-layer', 'individual-ebike-layer', 'individual-emoped-layer', 'parking-layer']]);
+  });
+});
+
+it('disposal stops the timer, the listeners and the map', async () => {
+  const inputs = viewInputs({}, { positionPeriod: 1000 });
+  const { view, map } = await loaded(inputs);
+  view.dispose();
+  store.set(tripProvider, { id: 1 });
+  store.set(activeVehicleProvider, vehicle(3));
+  await vi.advanceTimersByTimeAsync(3000);
+  expect(map.removed).toBe(true);
+  expect(map.ops).not.toContain('jumpTo');
+});

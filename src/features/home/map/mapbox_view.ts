@@ -1,0 +1,278 @@
+// The GL map view's state: the map's creation with its location indicator and annotation
+// managers, the set-up once the style has loaded, drawing through `MapService`, taps by the
+// rendered-feature query, the camera rules and the searched place's marker. The rules shared
+// with the other provider's view come from `MapViewBase`.
+//
+// The style loads once per view, but a repeated load event must not add the images and layers
+// twice nor start a second position timer: the set-up runs once per style load. The engine
+// reports no camera change while it comes up, so the set-up ends with a load of its own.
+import { Config } from '../../../config';
+import { EnumGeoFenceStyle } from '../../../graphql/generated/schema';
+import { crashReporterPort } from '../../../platform/crash_reporter';
+import type { DevicePlatform } from '../../../platform/device_info';
+import type { EdgeInsets, GeoPosition, MapSurface, MapSurfaces } from '../../../platform/map_surface';
+import { positionPort } from '../../../platform/position';
+import { placesProvider, type PlacesProviderState } from '../../../providers/places_provider';
+import { reservationProvider } from '../../../providers/reservation_provider';
+import type { AppStore } from '../../../providers/store';
+import { tripProvider } from '../../../providers/trip_provider';
+import { activeVehicleNotifier, activeVehicleProvider } from '../../../providers/vehicles_provider';
+import { notAwaited } from '../../../services/errors/not_awaited';
+import { TvxEvent } from '../../../services/events/tvx_event';
+import { getH3IndexesByBoundingBox, type LatLng } from '../../../services/h3_cover';
+import { logEvent } from '../../../services/log_event';
+import { CircleAnnotationManager, PolygonAnnotationManager, PolylineAnnotationManager, type Annotation, type CircleAnnotationOptions } from './annotations';
+import { MapService, MapStyleIds, TAPPABLE_LAYERS, type MapAssets } from './map_service';
+import { MapViewBase, tapFromFeatureId, type CameraCover, type MapVehicle, type MapViewInputs } from './map_view_base';
+import type { ParkingSpot } from '../../../models/parking_spot';
+
+export const DEFAULT_ZOOM = 15;
+export const CAMERA_INSETS: EdgeInsets = { top: 100, left: 100, bottom: 100, right: 100 };
+
+/** The indicator's style layer: the platform's own id. */
+export function puckLayerId(platform: DevicePlatform): string {
+  return platform === 'android' ? 'mapbox-location-indicator-layer' : 'puck';
+}
+
+export const PuckPosition = {
+  /** The indicator's latitude and longitude, when its layer is a location indicator with a location. */
+  getPuckPosition(map: MapSurface, platform: DevicePlatform): LatLng | undefined {
+    const layer = map.styleLayer(puckLayerId(platform));
+    if (layer?.type !== 'location-indicator' || layer.location === undefined || layer.location.length < 2) return undefined;
+    return { latitude: layer.location[0]!, longitude: layer.location[1]! };
+  },
+};
+
+export const PLACE_MARKER: Omit<CircleAnnotationOptions, 'position'> = { circleColor: '#3688FF', circleRadius: 8.0, circleStrokeColor: '#2661B6', circleStrokeWidth: 1.0 };
+
+/** The zone styles counted by "fetchGeoFencesNearby", each under "EnumGeoFenceStyle." and its wire name. */
+const COUNTED_STYLES = [EnumGeoFenceStyle.ADMIN, EnumGeoFenceStyle.NO_GO, EnumGeoFenceStyle.NO_PARKING, EnumGeoFenceStyle.OPERATING, EnumGeoFenceStyle.PARKING_WITH_FINE, EnumGeoFenceStyle.SLOW];
+
+/** The zone statistics: the count, the time and one count per style, zeros included, all as text. */
+export function geoFenceTracking(styles: ReadonlyArray<EnumGeoFenceStyle | undefined>, timing: number): Record<string, string> {
+  const counts = new Map<string, number>([...COUNTED_STYLES.map((s) => [`EnumGeoFenceStyle.${s.name}`, 0] as const), ['EnumGeoFenceStyle.unknown', 0]]);
+  for (const style of styles) {
+    const key = style !== undefined && COUNTED_STYLES.includes(style) ? `EnumGeoFenceStyle.${style.name}` : 'EnumGeoFenceStyle.unknown';
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return { geoFencesCount: String(styles.length), timing: String(Math.round(timing)), ...Object.fromEntries([...counts].map(([k, v]) => [k, String(v)])) };
+}
+
+export interface MapboxViewDependencies {
+  readonly surfaces: MapSurfaces;
+  readonly assets: MapAssets;
+  readonly languageCode: () => string;
+  readonly platform: () => DevicePlatform;
+}
+
+export class MapboxViewState extends MapViewBase {
+  readonly mapType = 'MAPBOX' as const;
+  map: MapSurface | undefined;
+  polygonManager: PolygonAnnotationManager | undefined;
+  polylineManager: PolylineAnnotationManager | undefined;
+  circleManager: CircleAnnotationManager | undefined;
+  placeMarker: Annotation<CircleAnnotationOptions> | undefined;
+  mapLoaded = false;
+  private setUpDone = false;
+  private readonly stops: Array<() => void> = [];
+
+  constructor(
+    store: AppStore,
+    inputs: MapViewInputs,
+    private readonly deps: MapboxViewDependencies,
+  ) {
+    super(store, inputs);
+  }
+
+  get defaultZoom(): number {
+    return this.tripRunning ? this.settings.inTripZoomLevel : DEFAULT_ZOOM;
+  }
+
+  // Life cycle
+
+  /** Starts the view and the holders' listeners, then makes the map in `container`. */
+  async mount(container: HTMLElement): Promise<void> {
+    this.setUpDone = false;
+    this.mapLoaded = false;
+    this.start();
+    this.listen();
+    const map = await this.deps.surfaces.create({
+      container,
+      style: Config.MAPBOX_STYLE,
+      accessToken: Config.MAPBOX_ACCESS_TOKEN,
+      centre: this.inputs.initialPosition,
+      zoom: this.defaultZoom,
+    });
+    if (!this.mounted) {
+      map.remove();
+      return;
+    }
+    this.stops.push(
+      map.on('cameraChanged', () => this.onRefresh()),
+      map.on('load', () => notAwaited('MapboxWidget.onMapLoaded', () => this.onMapLoaded())),
+      map.on('tap', (position: GeoPosition) => this.clickMap(position)),
+    );
+    this.onMapCreated(map);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const stop of this.stops.splice(0)) stop();
+    this.map?.remove();
+    this.map = undefined;
+  }
+
+  onMapCreated(map: MapSurface): void {
+    const crash = crashReporterPort.get();
+    crash.log('mapbox creating');
+    logEvent(TvxEvent.mapLoaded, { mapType: this.mapType });
+    this.map = map;
+    map.enableLocationIndicator({ layerId: puckLayerId(this.deps.platform()), pulsing: true, bearing: true });
+    // The indicator is the application's own layer: the position port feeds it.
+    map.setIndicatorPosition(this.inputs.initialPosition);
+    this.stops.push(positionPort.get().watchPosition({ accuracy: 'high' }, (p) => this.map?.setIndicatorPosition({ latitude: p.latitude, longitude: p.longitude })));
+    // Zones go under the parking and vehicle layers.
+    this.polygonManager = new PolygonAnnotationManager(map, MapStyleIds.parkingLayer);
+    this.polylineManager = new PolylineAnnotationManager(map, MapStyleIds.parkingLayer);
+    crash.log('mapbox created');
+  }
+
+  async onMapLoaded(): Promise<void> {
+    const map = this.map;
+    if (map === undefined || this.setUpDone) return;
+    this.setUpDone = true;
+    const crash = crashReporterPort.get();
+    crash.log('mapbox loading');
+    await Promise.all([MapService.initSymbolSource(map, this.deps.languageCode(), this.deps.assets), MapService.initLayers(map, this.deps.assets)]);
+    notAwaited('MapboxWidget.loadAndDrawGeofence', () => this.loadAndDrawGeofence());
+    this.startPositionTimer();
+    this.mapLoaded = true;
+    crash.log('mapbox loaded');
+    await this.loadVehiclesAndParkingSpots();
+  }
+
+  private listen(): void {
+    const { store } = this;
+    let selected = store.get(activeVehicleProvider);
+    this.stops.push(
+      store.sub(tripProvider, () => {
+        if (this.mapLoaded) this.onTripChanged();
+      }),
+      store.sub(reservationProvider, () => this.onReservationChanged()),
+      store.sub(activeVehicleProvider, () => {
+        const previous = selected;
+        selected = store.get(activeVehicleProvider);
+        if (selected !== undefined) this.onVehicleSelected(selected);
+        else if (previous !== undefined && this.map) notAwaited('MapService.drawDeselectVehicle', () => MapService.drawDeselectVehicle(this.map!));
+      }),
+      store.sub(placesProvider, () => this.onPlaceChanged(store.get(placesProvider))),
+    );
+  }
+
+  private onVehicleSelected(vehicle: MapVehicle): void {
+    const map = this.map;
+    if (map === undefined) return;
+    map.jumpTo({ latitude: vehicle.location.latitude, longitude: vehicle.location.longitude });
+    notAwaited('MapService.drawSelectVehicle', () => MapService.drawSelectVehicle(map, vehicle));
+  }
+
+  private onPlaceChanged(state: PlacesProviderState | undefined): void {
+    const place = state?.place;
+    if (state === undefined) {
+      if (this.placeMarker !== undefined) {
+        this.circleManager?.delete(this.placeMarker);
+        this.placeMarker = undefined;
+        this.moveToCurrentLocation();
+      }
+      return;
+    }
+    if (place === undefined) return;
+    this.moveToLocation(place.latitude, place.longitude);
+    // A later search moves the marker to the new place.
+    if (this.placeMarker !== undefined) {
+      this.circleManager?.delete(this.placeMarker);
+      this.placeMarker = undefined;
+    }
+    this.createPlaceAnnotation(place.name, place.latitude, place.longitude, state.parkingSpots);
+  }
+
+  private createPlaceAnnotation(name: string, latitude: number, longitude: number, spots: readonly ParkingSpot[]): void {
+    const map = this.map;
+    if (map === undefined) return;
+    this.circleManager ??= new CircleAnnotationManager(map);
+    this.placeMarker = this.circleManager.create({ ...PLACE_MARKER, position: { latitude, longitude } });
+    logEvent(TvxEvent.findParkingSpotCompleted, { placeName: name, parkingSpotsCount: String(spots.length), placeLatitude: String(latitude), placeLongitude: String(longitude) });
+  }
+
+  // Provider hooks
+
+  protected isMapReady(): boolean {
+    return this.map !== undefined;
+  }
+
+  protected readCamera(): CameraCover | undefined {
+    const map = this.map;
+    if (map === undefined) return undefined;
+    const { zoom, centre } = map.camera();
+    const bounds = map.boundsAt(centre);
+    const cells = getH3IndexesByBoundingBox(
+      { ne: { coordinates: [bounds.northEast.longitude, bounds.northEast.latitude] }, sw: { coordinates: [bounds.southWest.longitude, bounds.southWest.latitude] } },
+      centre,
+    );
+    return { zoom, cells };
+  }
+
+  protected async drawVehicles(vehicles: readonly MapVehicle[]): Promise<void> {
+    if (this.map) await MapService.drawVehicles(vehicles, this.map);
+  }
+
+  protected async drawParkingSpots(spots: readonly ParkingSpot[]): Promise<void> {
+    if (this.map) await MapService.drawParkingSpots(spots, this.map);
+  }
+
+  async loadAndDrawGeofence(): Promise<void> {
+    if (this.map === undefined) return;
+    const started = performance.now();
+    const zones = await this.inputs.getNearbyGeoFences();
+    logEvent(TvxEvent.fetchGeoFencesNearby, geoFenceTracking(zones.map((z) => z.style), performance.now() - started));
+    if (this.polygonManager && this.polylineManager) await MapService.drawGeoFences(this.polygonManager, this.polylineManager, zones);
+  }
+
+  protected indicatorPosition(): LatLng | undefined {
+    return this.map && PuckPosition.getPuckPosition(this.map, this.deps.platform());
+  }
+
+  /** In a trip the camera follows the rider. */
+  protected override onPositionTick(): void {
+    if (this.tripRunning) this.moveToCurrentLocation();
+  }
+
+  // Camera
+
+  moveToLocation(latitude: number, longitude: number): void {
+    this.map?.flyTo({ latitude, longitude }, this.defaultZoom, CAMERA_INSETS);
+  }
+
+  moveToCurrentLocation(): void {
+    const position = this.indicatorPosition();
+    if (position !== undefined) this.moveToLocation(position.latitude, position.longitude);
+  }
+
+  // Taps
+
+  clickMap(position: GeoPosition): void {
+    const map = this.map;
+    if (map === undefined) return;
+    this.tooltipController.hide();
+    const features = map.queryRenderedFeatures(map.project(position), TAPPABLE_LAYERS);
+    if (features.length === 0) {
+      activeVehicleNotifier(this.store).clear();
+      return;
+    }
+    const id = features[0]!.id;
+    if (id === undefined || id === null) return;
+    const tap = tapFromFeatureId(String(id));
+    this.resolveTap(tap);
+    if (String(id).startsWith('vehicle')) this.dropSearchedPlace();
+  }
+}

@@ -1,0 +1,216 @@
+// The map surface on the GL engine. The engine (about 300 kB compressed, and its worker) loads
+// only when the first map is made: a namespace import, with the worker's address set explicitly
+// (the bundler does not find the engine's own). The access token goes only to the style's host.
+//
+// GL feature ids are numbers: a feature's text id ("vehicle-12") is carried in a property and
+// handed back by the feature query as the feature's id.
+import type { Feature, FeatureCollection } from 'geojson';
+import type {
+  CameraState,
+  EdgeInsets,
+  GeoJsonSourceOptions,
+  GeoPosition,
+  LayerDescription,
+  LocationIndicatorOptions,
+  MapSurface,
+  MapSurfaceEvent,
+  MapSurfaceOptions,
+  MapSurfaces,
+  RenderedFeature,
+  ScreenPoint,
+  StyleLayerInfo,
+  VisibleBounds,
+} from './index';
+
+type Engine = typeof import('maplibre-gl');
+type EngineMap = import('maplibre-gl').Map;
+
+const TEXT_ID = '__featureId';
+const INDICATOR_SOURCE = '__location-indicator';
+
+let engine: Promise<Engine> | undefined;
+
+async function loadEngine(): Promise<Engine> {
+  engine ??= (async () => {
+    const [gl, worker] = await Promise.all([import('maplibre-gl'), import('maplibre-gl/dist/maplibre-gl-worker.mjs?url'), import('maplibre-gl/dist/maplibre-gl.css')]);
+    gl.setWorkerUrl(worker.default);
+    return gl;
+  })();
+  return engine;
+}
+
+/** Text ids move into a property; numeric ids stay as they are. */
+function withTextIds(data: FeatureCollection): FeatureCollection {
+  return {
+    type: 'FeatureCollection',
+    features: data.features.map((f): Feature => (typeof f.id === 'string' ? { ...f, id: undefined, properties: { ...f.properties, [TEXT_ID]: f.id } } : f)),
+  };
+}
+
+/** Adds the access token to requests for the style's host only. */
+export function requestWithToken(url: string, styleUrl: string, token: string | undefined): { url: string } {
+  if (!token) return { url };
+  let target: URL;
+  let style: URL;
+  try {
+    target = new URL(url);
+    style = new URL(styleUrl);
+  } catch {
+    return { url };
+  }
+  if (target.host !== style.host || target.protocol !== style.protocol) return { url };
+  target.searchParams.set('access_token', token);
+  return { url: target.toString() };
+}
+
+class GlMapSurface implements MapSurface {
+  private indicator: { options: LocationIndicatorOptions; position: GeoPosition | undefined } | undefined;
+
+  constructor(private readonly map: EngineMap) {}
+
+  hasSource(id: string): boolean {
+    return this.map.getSource(id) !== undefined;
+  }
+  addGeoJsonSource(id: string, data: FeatureCollection, options: GeoJsonSourceOptions = {}): void {
+    this.map.addSource(id, { type: 'geojson', data: withTextIds(data), ...options });
+  }
+  setGeoJsonData(id: string, data: FeatureCollection): void {
+    const source = this.map.getSource(id);
+    if (!source || source.type !== 'geojson') throw new Error(`No GeoJSON source "${id}"`);
+    (source as import('maplibre-gl').GeoJSONSource).setData(withTextIds(data));
+  }
+  removeSource(id: string): void {
+    this.map.removeSource(id);
+  }
+  hasLayer(id: string): boolean {
+    return this.map.getLayer(id) !== undefined;
+  }
+  addLayer(layer: LayerDescription, beforeId?: string): void {
+    this.map.addLayer(layer as unknown as Parameters<EngineMap['addLayer']>[0], beforeId);
+  }
+  removeLayer(id: string): void {
+    this.map.removeLayer(id);
+  }
+  styleLayer(id: string): StyleLayerInfo | undefined {
+    if (this.indicator?.options.layerId === id) {
+      const p = this.indicator.position;
+      return { id, type: 'location-indicator', location: p ? [p.latitude, p.longitude, 0] : undefined };
+    }
+    const layer = this.map.getLayer(id);
+    return layer && { id, type: layer.type };
+  }
+  async addImage(name: string, png: Uint8Array, size: { width: number; height: number }): Promise<void> {
+    const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }), { resizeWidth: size.width, resizeHeight: size.height });
+    if (this.map.hasImage(name)) this.map.removeImage(name);
+    this.map.addImage(name, bitmap);
+  }
+  camera(): CameraState {
+    const c = this.map.getCenter();
+    return { zoom: this.map.getZoom(), centre: { latitude: c.lat, longitude: c.lng } };
+  }
+  boundsAt(centre: GeoPosition): VisibleBounds {
+    const bounds = this.boundsAround(centre);
+    return { northEast: { latitude: bounds.getNorth(), longitude: bounds.getEast() }, southWest: { latitude: bounds.getSouth(), longitude: bounds.getWest() } };
+  }
+  /** The current view's bounds moved to be centred on `centre`. */
+  private boundsAround(centre: GeoPosition) {
+    const bounds = this.map.getBounds();
+    const c = this.map.getCenter();
+    const dLat = centre.latitude - c.lat;
+    const dLng = centre.longitude - c.lng;
+    return {
+      getNorth: () => bounds.getNorth() + dLat,
+      getSouth: () => bounds.getSouth() + dLat,
+      getEast: () => bounds.getEast() + dLng,
+      getWest: () => bounds.getWest() + dLng,
+    };
+  }
+  jumpTo(centre: GeoPosition): void {
+    this.map.jumpTo({ center: [centre.longitude, centre.latitude] });
+  }
+  flyTo(centre: GeoPosition, zoom: number, padding: EdgeInsets): void {
+    this.map.flyTo({ center: [centre.longitude, centre.latitude], zoom, padding });
+  }
+  project(position: GeoPosition): ScreenPoint {
+    const p = this.map.project([position.longitude, position.latitude]);
+    return { x: p.x, y: p.y };
+  }
+  queryRenderedFeatures(point: ScreenPoint, layers: readonly string[]): RenderedFeature[] {
+    const present = layers.filter((id) => this.map.getLayer(id) !== undefined);
+    if (present.length === 0) return [];
+    return this.map.queryRenderedFeatures([point.x, point.y], { layers: present }).map((f) => {
+      const { [TEXT_ID]: textId, ...properties } = (f.properties ?? {}) as Record<string, unknown>;
+      return { id: typeof textId === 'string' ? textId : f.id, layer: f.layer.id, properties };
+    });
+  }
+
+  enableLocationIndicator(options: LocationIndicatorOptions): void {
+    this.indicator = { options, position: this.indicator?.position };
+    this.drawIndicator();
+  }
+  setIndicatorPosition(position: GeoPosition | undefined): void {
+    if (!this.indicator) return;
+    this.indicator.position = position;
+    this.drawIndicator();
+  }
+  /** The indicator's own circle layer, drawn once the style can take sources. */
+  private drawIndicator(): void {
+    const indicator = this.indicator;
+    if (!indicator || !this.map.isStyleLoaded()) {
+      if (indicator) this.map.once('load', () => this.drawIndicator());
+      return;
+    }
+    const p = indicator.position;
+    const data: FeatureCollection = { type: 'FeatureCollection', features: p ? [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [p.longitude, p.latitude] } }] : [] };
+    const source = this.map.getSource(INDICATOR_SOURCE) as import('maplibre-gl').GeoJSONSource | undefined;
+    if (source) {
+      source.setData(data);
+      return;
+    }
+    this.map.addSource(INDICATOR_SOURCE, { type: 'geojson', data });
+    this.map.addLayer({
+      id: `${indicator.options.layerId}-drawn`,
+      type: 'circle',
+      source: INDICATOR_SOURCE,
+      paint: { 'circle-radius': 7, 'circle-color': '#3688FF', 'circle-stroke-color': '#FFFFFF', 'circle-stroke-width': 2 },
+    });
+  }
+
+  on(event: MapSurfaceEvent, listener: ((position: GeoPosition) => void) | (() => void)): () => void {
+    switch (event) {
+      case 'load': {
+        const handler = () => (listener as () => void)();
+        this.map.on('load', handler);
+        return () => void this.map.off('load', handler);
+      }
+      case 'cameraChanged': {
+        const handler = () => (listener as () => void)();
+        this.map.on('move', handler);
+        return () => void this.map.off('move', handler);
+      }
+      case 'tap': {
+        const handler = (e: import('maplibre-gl').MapMouseEvent) => (listener as (p: GeoPosition) => void)({ latitude: e.lngLat.lat, longitude: e.lngLat.lng });
+        this.map.on('click', handler);
+        return () => void this.map.off('click', handler);
+      }
+    }
+  }
+  remove(): void {
+    this.map.remove();
+  }
+}
+
+export class GlMapSurfaces implements MapSurfaces {
+  async create(options: MapSurfaceOptions): Promise<MapSurface> {
+    const gl = await loadEngine();
+    const map = new gl.Map({
+      container: options.container,
+      style: options.style,
+      center: [options.centre.longitude, options.centre.latitude],
+      zoom: options.zoom,
+      attributionControl: false,
+      transformRequest: (url) => requestWithToken(url, options.style, options.accessToken),
+    });
+    return new GlMapSurface(map);
+  }
+}
