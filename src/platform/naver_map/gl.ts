@@ -7,6 +7,7 @@
 // levels are used as they are.
 import type { GeoJSONSource, Map as GlMap, StyleSpecification } from 'maplibre-gl';
 import { devLog } from '../../utils/dev_log';
+import { loadEngine } from '../map_surface/gl';
 import type { PositionPort } from '../position';
 import {
   assetPixelRatio,
@@ -61,10 +62,7 @@ export class GlNaverMapSdk implements NaverMapSdk {
 
   initialize(): Promise<void> {
     this.starting ??= (async () => {
-      const [engine, worker] = await Promise.all([import('maplibre-gl'), import('maplibre-gl/dist/maplibre-gl-worker.mjs?url'), import('maplibre-gl/dist/maplibre-gl.css')]);
-      // Under the bundler the engine cannot find its worker by itself.
-      engine.setWorkerUrl(worker.default);
-      this.engine = engine;
+      this.engine = await loadEngine();
     })();
     return this.starting;
   }

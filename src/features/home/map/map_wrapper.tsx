@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Report } from '../../../config';
 import { appPort } from '../../../platform/app';
 import { GlobalLoadingNotifier } from '../../../providers/global_loading_provider';
@@ -23,6 +23,9 @@ import { chooseMapProvider, wrapperBuild, wrapperTimings, type PositionState, ty
 
 const positionLoadable = loadable(locationFutureProvider);
 
+// The second provider's view loads only when a market names it.
+const Naver = lazy(() => import('./naver'));
+
 /** Set while the location-permission alert is pending or shown. */
 class AlertFlag {
   private value = false;
@@ -38,15 +41,6 @@ function Progress() {
   return (
     <div data-testid={Accessibility.general.loadingIndicator} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <IonSpinner name="circular" />
-    </div>
-  );
-}
-
-/** Stands for the second provider's view in builds that do not carry it. */
-function NaverPlaceholder() {
-  return (
-    <div data-testid="naverMapPlaceholder" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#F2F2F4', color: '#1F1F1F' }}>
-      This build has no view for the map provider NAVER.
     </div>
   );
 }
@@ -114,7 +108,15 @@ export function MapWrapper({ isPreview }: { isPreview: boolean }) {
 
   if (build.kind === 'raiseAlert') return <div data-testid="mapLocationPending" style={{ width: '100%', height: '100%' }} />;
   if (build.kind === 'progress' || inputs === undefined) return <Progress />;
-  return choice.provider === 'NAVER' ? <NaverPlaceholder /> : <MapboxWidget key={`${inputs.initialPosition.latitude},${inputs.initialPosition.longitude}`} inputs={inputs} />;
+  const key = `${inputs.initialPosition.latitude},${inputs.initialPosition.longitude}`;
+  if (choice.provider === 'NAVER') {
+    return (
+      <Suspense fallback={<Progress />}>
+        <Naver key={key} inputs={inputs} />
+      </Suspense>
+    );
+  }
+  return <MapboxWidget key={key} inputs={inputs} />;
 }
 
 /** The seven inputs of either view, over the home module's controllers. */
