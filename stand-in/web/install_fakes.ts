@@ -38,10 +38,16 @@ import { FakeUrlOpener } from '../../src/platform/url_opener/fake';
 import { videoPlayerPort } from '../../src/platform/video_player';
 import { FakeVideoPlayer } from '../../src/platform/video_player/fake';
 import { Config } from '../../src/config';
-import { naverMapPort } from '../../src/platform/naver_map';
-import { GlNaverMapSdk } from '../../src/platform/naver_map/gl';
+import { DeferredNaverMapSdk, naverMapPort } from '../../src/platform/naver_map';
 import { answerDeviceBridges } from './device_bridges';
 import { answerAppBridges } from './app_bridges';
+
+declare global {
+  interface Window {
+    /** The GL engine's map under the second provider's view, for browser tests. */
+    __naverEngine?: import('maplibre-gl').Map;
+  }
+}
 
 /** One implementation per platform port. */
 export interface PlatformPorts {
@@ -132,6 +138,17 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
   urlOpenerPort.install(new FakeUrlOpener());
   videoPlayerPort.install(new FakeVideoPlayer());
   // The second map provider cannot be reached from here: it is drawn on the GL engine over the stand-in's base map.
-  naverMapPort.install(new GlNaverMapSdk({ style: () => Config.MAPBOX_STYLE, assetUrl: (path) => `${import.meta.env.BASE_URL}${path}`, position: () => positionPort.get() }));
+  naverMapPort.install(
+    new DeferredNaverMapSdk(async () => {
+      const { GlNaverMapSdk } = await import('../../src/platform/naver_map/gl');
+      return new GlNaverMapSdk({
+        style: () => Config.MAPBOX_STYLE,
+        assetUrl: (path) => `${import.meta.env.BASE_URL}${path}`,
+        position: () => positionPort.get(),
+        // Browser tests read what the engine drew.
+        onMap: (map) => (window.__naverEngine = map),
+      });
+    }),
+  );
   return fakes;
 }

@@ -52,6 +52,8 @@ export interface GlNaverMapOptions {
   readonly assetUrl: (path: string) => string;
   /** Where the location overlay takes the rider's position. */
   readonly position: () => PositionPort;
+  /** Hands each engine map made to a probe (browser tests). */
+  readonly onMap?: (map: GlMap) => void;
 }
 
 export class GlNaverMapSdk implements NaverMapSdk {
@@ -108,6 +110,7 @@ class GlNaverMap implements NaverMapController {
       maxPitch: options.maxTilt,
       attributionControl: false,
     });
+    settings.onMap?.(this.map);
     if (options.scaleBarEnable) this.map.addControl(new engine.ScaleControl({}), 'bottom-left');
     this.map.on('load', () => this.onLoad());
   }
