@@ -16,10 +16,16 @@ interface DrawnMarker {
 }
 
 /** Moves the camera and waits for the load that its rest asks and for the engine to draw it. */
-async function cameraTo(page: Page, zoom: number): Promise<void> {
+async function cameraTo(page: Page, zoom: number, over?: { x: number; y: number }): Promise<void> {
   const loads = () => window.__standIn!.events.filter((e) => e.name === 'fetchVehiclesNearby').length;
   const before = await page.evaluate(loads);
-  await page.evaluate((z) => window.__naverEngine!.jumpTo({ zoom: z }), zoom);
+  await page.evaluate(
+    ([z, point]) => {
+      const map = window.__naverEngine!;
+      map.jumpTo(point ? { zoom: z, center: map.unproject([point.x, point.y]) } : { zoom: z });
+    },
+    [zoom, over] as const,
+  );
   await page.waitForFunction((n) => window.__standIn!.events.filter((e) => e.name === 'fetchVehiclesNearby').length > n, before, { timeout: 10_000 });
   await settled(page);
 }
@@ -62,7 +68,7 @@ async function drawnWhen(page: Page, check: (drawn: DrawnMarker[]) => boolean): 
 }
 
 /** A marker with no other within `gap` pixels, so a tap on it can hit nothing else. */
-function isolated(all: readonly DrawnMarker[], candidate: DrawnMarker, gap = 48): boolean {
+function isolated(all: readonly DrawnMarker[], candidate: DrawnMarker, gap = 40): boolean {
   return all.every((other) => other === candidate || Math.hypot(other.x - candidate.x, other.y - candidate.y) > gap);
 }
 
@@ -135,7 +141,8 @@ describe('the second provider on the GL engine in Chromium', () => {
 
   it('a vehicle tap draws it selected, an empty tap deselects it, a spot tap opens its sheet', async () => {
     const { page } = app;
-    await cameraTo(page, 16);
+    // Close in, where some vehicle stands apart from the others.
+    await cameraTo(page, 18);
     const canvas = page.getByTestId('naver').locator('canvas');
     const box = (await canvas.boundingBox())!;
     const inside = (p: DrawnMarker) => p.x > 60 && p.y > 80 && p.x < box.width - 120 && p.y < box.height - 120;
@@ -152,9 +159,12 @@ describe('the second provider on the GL engine in Chromium', () => {
     await canvas.click({ position: empty });
     await drawnWhen(page, (all) => all.length > 0 && !all.some((m) => m.icon.includes('selected_')));
 
+    // Close in over a spot, so that no other marker covers it.
     await cameraTo(page, 15);
-    const spots = await drawnWhen(page, (all) => all.some((m) => m.id.startsWith('parking-spot-') && inside(m) && isolated(all, m)));
-    const spot = spots.find((m) => m.id.startsWith('parking-spot-') && inside(m) && isolated(spots, m))!;
+    const far = (await drawnWhen(page, (all) => all.some((m) => m.id.startsWith('parking-spot-') && inside(m)))).find((m) => m.id.startsWith('parking-spot-') && inside(m))!;
+    await cameraTo(page, 20, far);
+    const spots = await drawnWhen(page, (all) => all.some((m) => m.id === far.id));
+    const spot = spots.find((m) => m.id === far.id)!;
     await canvas.click({ position: { x: spot.x, y: spot.y - 16 } });
     const sheet = page.getByTestId('ParkingSpotModal');
     await sheet.waitFor({ state: 'visible' });
