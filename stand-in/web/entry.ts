@@ -10,6 +10,7 @@ import { TokenKeys, TokenStore, type TokenPair } from '../../src/services/token_
 import { afterFirstScreen } from '../../src/startup/first_screen';
 import { seededIpLocation } from '../ip_location';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';
+import { installProbedMapSurfaces } from './map_probe';
 import { StandInDevice, StandInPosition, StandInStartupRemoteConfig } from './startup_controls';
 
 /** What browser tests reach in the stand-in build. */
@@ -100,6 +101,7 @@ async function standInQuery<T = unknown>(query: string, variables: Record<string
 
 // The probes are for browser tests: they load once start-up is done, so that neither their
 // code nor the string probe's first date formatting lands on the start.
+installProbedMapSurfaces();
 void runApp().finally(() =>
   requestIdleCallback(() => {
     void import('./ui_probe');

@@ -202,6 +202,9 @@ class GlMapSurface implements MapSurface {
 }
 
 export class GlMapSurfaces implements MapSurfaces {
+  /** `onCreated` sees each engine map made (the stand-in build's browser probe). */
+  constructor(private readonly onCreated?: (map: EngineMap) => void) {}
+
   async create(options: MapSurfaceOptions): Promise<MapSurface> {
     const gl = await loadEngine();
     const map = new gl.Map({
@@ -212,6 +215,7 @@ export class GlMapSurfaces implements MapSurfaces {
       attributionControl: false,
       transformRequest: (url) => requestWithToken(url, options.style, options.accessToken),
     });
+    this.onCreated?.(map);
     return new GlMapSurface(map);
   }
 }

@@ -1,0 +1,143 @@
+import type { Page } from 'playwright-core';
+import { DEFAULT_POSITION } from '../stand-in/fixtures/ride';
+import { appSession } from './browser';
+import { expectOnePage } from './seen';
+
+// The GL map in Chromium against the stand-in: the seeded city around the default position,
+// drawn from the stand-in's own style, sprite and tiles.
+
+const VEHICLE_LAYERS = ['individual-escooter-layer', 'individual-ebike-layer', 'individual-emoped-layer'];
+const CLUSTER_LAYERS = ['escooter_cluster_layer', 'ebike_cluster_layer', 'emoped_cluster_layer'];
+
+interface Drawn {
+  readonly layer: string;
+  readonly id?: string | number;
+  readonly type?: string;
+  readonly patterns?: string;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Sets the camera and waits for the app's debounced load after it and for the engine to draw it. */
+async function cameraTo(page: Page, zoom: number, center?: [number, number]): Promise<void> {
+  const loads = () => window.__standIn!.events.filter((e) => e.name === 'fetchVehiclesNearby').length;
+  const before = await page.evaluate(loads);
+  await page.evaluate(([z, c]) => window.__mapEngine!.jumpTo({ zoom: z, center: c }), [zoom, center] as const);
+  await page.waitForFunction((n) => window.__standIn!.events.filter((e) => e.name === 'fetchVehiclesNearby').length > n, before, { timeout: 10_000 });
+  // The sources take their data in the engine's worker: wait until it has drawn them.
+  await page.waitForTimeout(300);
+  await page.waitForFunction(() => window.__mapEngine!.loaded() && window.__mapEngine!.areTilesLoaded());
+}
+
+/** The rendered features of these layers, each with its screen point. */
+function drawn(page: Page, layers: readonly string[]): Promise<Drawn[]> {
+  return page.evaluate((ids) => {
+    const map = window.__mapEngine!;
+    const present = ids.filter((id) => map.getLayer(id) !== undefined);
+    if (present.length === 0) return [];
+    return map.queryRenderedFeatures({ layers: present }).map((f) => {
+      const point = f.geometry.type === 'Point' ? map.project(f.geometry.coordinates as [number, number]) : { x: -1, y: -1 };
+      const properties = f.properties as Record<string, unknown>;
+      return { layer: f.layer.id, id: properties.__featureId as string | undefined, type: properties.type as string | undefined, patterns: properties.fillPattern as string | undefined, x: point.x, y: point.y };
+    });
+  }, layers);
+}
+
+const POLL = { timeout: 15_000, interval: 250 };
+
+/** The distinct values of a property among the drawn features of these layers, sorted. */
+async function kindsOf(page: Page, layers: readonly string[], key: 'type' | 'patterns'): Promise<string[]> {
+  return [...new Set((await drawn(page, layers)).map((d) => d[key] ?? ''))].sort();
+}
+
+async function mapReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__mapEngine?.getLayer('individual-escooter-layer') !== undefined && window.__mapEngine.loaded(), undefined, { timeout: 20_000 });
+}
+
+describe('the GL map in Chromium', () => {
+  const app = appSession();
+  const foreign: string[] = [];
+
+  beforeEach(async () => {
+    foreign.length = 0;
+    app.standIn.control.seed({ setting: { settings: { DisplayParkingSpotsOnRiderApp: { bool: true } } } });
+    const origin = new URL(app.standIn.url).origin;
+    app.page.on('request', (request) => {
+      const url = new URL(request.url());
+      if ((url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'ws:') && url.origin !== origin) foreign.push(request.url());
+    });
+    await app.signIn();
+    await app.open('/');
+    await expectOnePage(app.page, 'home-start-page');
+    await mapReady(app.page);
+  });
+
+  it('at zoom 15 shows all three kinds, parking spots and zones of every look, asking nothing of other origins', async () => {
+    const { page } = app;
+    await cameraTo(page, 15);
+    await expect.poll(() => kindsOf(page, VEHICLE_LAYERS, 'type'), POLL).toEqual(['ebike', 'emoped', 'escooter']);
+    await cameraTo(page, 14);
+    await expect.poll(() => kindsOf(page, ['parking-layer'], 'type'), POLL).toEqual(['new_parking', 'new_parking_booster', 'new_parking_top_tier', 'new_parking_with_credit']);
+    await cameraTo(page, 13);
+    await expect.poll(() => kindsOf(page, ['polygon-annotations-layer'], 'patterns'), POLL).toEqual(['no-go-zone', 'no-parking-zone', 'parking-with-fine-zone', 'slow-zone']);
+    const zones = await drawn(page, ['polygon-annotations-layer']);
+    expect((await drawn(page, ['polyline-annotations-layer'])).length).toBeGreaterThan(zones.length);
+
+    const canvas = page.getByTestId('mapBox').locator('canvas');
+    const box = (await canvas.boundingBox())!;
+    expect(box.width).toBeGreaterThan(300);
+    expect(box.height).toBeGreaterThan(400);
+    await cameraTo(page, 15);
+    await app.screenshot('zoom 15');
+    expect(foreign).toEqual([]);
+  });
+
+  it('at zoom 13 draws clusters and no single vehicles', async () => {
+    const { page } = app;
+    await cameraTo(page, 13);
+    await expect.poll(async () => (await drawn(page, CLUSTER_LAYERS)).length, POLL).toBeGreaterThan(0);
+    expect(await drawn(page, VEHICLE_LAYERS)).toEqual([]);
+    await app.screenshot('zoom 13');
+    expect(foreign).toEqual([]);
+  });
+
+  it('a vehicle tap draws it selected, an empty tap deselects, a spot tap opens its sheet', async () => {
+    const { page } = app;
+    await cameraTo(page, 16);
+    const canvas = page.getByTestId('mapBox').locator('canvas');
+    const box = (await canvas.boundingBox())!;
+    const inside = (p: Drawn) => p.x > 60 && p.y > 60 && p.x < box.width - 120 && p.y < box.height - 120;
+    await expect.poll(async () => (await drawn(page, VEHICLE_LAYERS)).filter(inside).length, POLL).toBeGreaterThan(0);
+    const vehicle = (await drawn(page, VEHICLE_LAYERS)).find(inside)!;
+    expect(vehicle).toBeDefined();
+    await page.mouse.click(box.x + vehicle.x, box.y + vehicle.y);
+    await page.waitForFunction(() => window.__mapEngine!.getLayer('selected-layer') !== undefined);
+    await cameraTo(page, 16);
+    const selected = await drawn(page, ['selected-layer']);
+    expect(selected.map((s) => s.id)).toEqual([vehicle.id]);
+    await app.screenshot('vehicle selected');
+
+    // An empty place: far from every vehicle and spot drawn.
+    const everything = await drawn(page, [...VEHICLE_LAYERS, 'parking-layer', ...CLUSTER_LAYERS]);
+    const empty = [...Array(40).keys()].map((i) => ({ x: 70 + ((i * 37) % (box.width - 200)), y: 70 + ((i * 53) % (box.height - 200)) })).find((p) => everything.every((d) => Math.hypot(d.x - p.x, d.y - p.y) > 40))!;
+    await page.mouse.click(box.x + empty.x, box.y + empty.y);
+    await page.waitForFunction(() => window.__mapEngine!.getLayer('selected-layer') === undefined);
+
+    await cameraTo(page, 15, [DEFAULT_POSITION.longitude, DEFAULT_POSITION.latitude]);
+    // A spot no vehicle covers: vehicles are drawn above spots.
+    const clear = async () => {
+      const vehicles = await drawn(page, VEHICLE_LAYERS);
+      return (await drawn(page, ['parking-layer'])).filter((p) => inside(p) && vehicles.every((v) => Math.hypot(v.x - p.x, v.y - p.y) > 24));
+    };
+    await expect.poll(async () => (await clear()).length, POLL).toBeGreaterThan(0);
+    const spot = (await clear())[0]!;
+    expect(spot).toBeDefined();
+    await page.mouse.click(box.x + spot.x, box.y + spot.y);
+    const sheet = page.getByTestId('ParkingSpotModal');
+    await sheet.waitFor({ state: 'visible' });
+    expect((await sheet.boundingBox())!.height).toBeGreaterThan(0);
+    await expect(sheet.textContent()).resolves.toContain('ParkingSpotModal');
+    await app.screenshot('spot sheet');
+    expect(foreign).toEqual([]);
+  });
+});

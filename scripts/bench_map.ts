@@ -1,0 +1,116 @@
+/**
+ * The GL map under load in Chromium: 10,000 vehicles seeded in view around the stand-in's default
+ * position, a signed-in rider on the home page, and a scripted pan and zoom across zoom 14 and 15
+ * into cells not fetched before. A long-task observer watches the main thread and every frame's
+ * time is kept; the figures printed are the longest task, the tasks over 50 ms and the frame
+ * time's median and 95th percentile.
+ *
+ *   tsx scripts/bench_map.ts
+ *
+ * Measures the stand-in build in dist-stand-in/ (`npm run bench:map` builds it first). Exits
+ * with 1 when a main-thread task runs over 50 ms.
+ */
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/browser';
+import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
+import { DEFAULT_POSITION } from '../stand-in/fixtures/ride';
+import { startStandIn } from '../stand-in/server';
+
+const BUILT_APP = join(resolve(import.meta.dirname, '..'), 'dist-stand-in');
+const VEHICLES = 10_000;
+/** A phone's screen at zoom 15 shows about this much around its centre. */
+const HALF_SPAN = { latitude: 0.004, longitude: 0.0045 };
+const LONG_TASK_MS = 50;
+
+/** Runs in the page before its scripts: long tasks and frame times, kept on the window. */
+const OBSERVERS = `
+  window.__bench = { tasks: [], frames: [], recording: false };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (window.__bench.recording) window.__bench.tasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  let last = 0;
+  const frame = (now) => {
+    if (window.__bench.recording && last > 0) window.__bench.frames.push(now - last);
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+declare global {
+  interface Window {
+    __bench?: { tasks: number[]; frames: number[]; recording: boolean };
+  }
+}
+
+/** One camera move, then the wait for the app's debounced load and the engine's drawing. */
+async function move(page: Page, step: { zoom: number; dLat: number; dLng: number; ms: number }): Promise<void> {
+  await page.evaluate(
+    ({ zoom, dLat, dLng, ms }) =>
+      new Promise<void>((done) => {
+        const map = window.__mapEngine!;
+        const c = map.getCenter();
+        map.easeTo({ zoom, center: [c.lng + dLng, c.lat + dLat], duration: ms });
+        map.once('moveend', () => setTimeout(done, 900));
+      }),
+    step,
+  );
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(BUILT_APP, 'index.html'))) throw new Error('The stand-in build is missing: run `npm run build:stand-in` first');
+  const standIn = await startStandIn({ staticDir: BUILT_APP, quiet: true });
+  const { latitude, longitude } = DEFAULT_POSITION;
+  const seeded = standIn.control.seedVehicles({ count: VEHICLES, south: latitude - HALF_SPAN.latitude, north: latitude + HALF_SPAN.latitude, west: longitude - HALF_SPAN.longitude, east: longitude + HALF_SPAN.longitude });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-unsafe-swiftshader'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(OBSERVERS);
+    const page = await context.newPage();
+    await page.goto(`${standIn.url}/`);
+    await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
+    const { account } = standIn.control.world.state;
+    const rider = account.riders[String(DEMO_RIDER_ID)]!;
+    await page.evaluate(([country, number, code]) => window.__standIn!.signInWithCode(country, number, code), [Number(rider.countryCode), rider.phoneNumber, account.signInCode] as const);
+    await page.goto(`${standIn.url}/`);
+    await page.waitForFunction(() => window.__mapEngine?.getLayer('individual-escooter-layer') !== undefined && window.__mapEngine.loaded(), undefined, { timeout: 60_000 });
+    await page.waitForTimeout(2000);
+    const drawn = await page.evaluate(() => window.__mapEngine!.querySourceFeatures('escooter-source').length);
+
+    await page.evaluate(() => (window.__bench!.recording = true));
+    const script = [
+      { zoom: 15, dLat: 0, dLng: 0.004, ms: 1200 },
+      { zoom: 14.2, dLat: 0.003, dLng: 0, ms: 1200 },
+      { zoom: 15.3, dLat: -0.002, dLng: -0.006, ms: 1200 },
+      { zoom: 13.8, dLat: 0.01, dLng: 0.01, ms: 1500 },
+      { zoom: 15, dLat: -0.011, dLng: -0.008, ms: 1500 },
+    ];
+    for (const step of script) await move(page, step);
+    const { tasks, frames } = await page.evaluate(() => ({ tasks: window.__bench!.tasks, frames: window.__bench!.frames }));
+    await context.close();
+
+    const longest = Math.max(0, ...tasks);
+    const over = tasks.filter((t) => t > LONG_TASK_MS);
+    console.log(`map: ${seeded.length} vehicles seeded in view (${drawn} scooter features in the first view's tiles), ${script.length} camera moves across zoom 14 and 15`);
+    console.log(`  main-thread tasks over ${LONG_TASK_MS} ms: ${over.length} (longest ${longest.toFixed(0)} ms, ${tasks.length} long tasks in all)`);
+    console.log(`  frame time: median ${percentile(frames, 50).toFixed(1)} ms, 95th percentile ${percentile(frames, 95).toFixed(1)} ms over ${frames.length} frames`);
+    const met = over.length === 0;
+    console.log(`  no task over ${LONG_TASK_MS} ms: ${met ? 'met' : 'MISSED'}`);
+    if (!met) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
+
+await main();

@@ -1,0 +1,142 @@
+import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { Report } from '../../../config';
+import { appPort } from '../../../platform/app';
+import { FakeApp } from '../../../platform/app/fake';
+import { mapSurfacePort } from '../../../platform/map_surface';
+import { RecordingMapSurfaces } from '../../../platform/map_surface/fake';
+import { positionPort } from '../../../platform/position';
+import { FakePosition } from '../../../platform/position/fake';
+import { remoteConfigPort } from '../../../platform/remote_config';
+import { FakeRemoteConfig } from '../../../platform/remote_config/fake';
+import { ifUserAllowLocationPermissionProvider } from '../../../providers/location_provider';
+import { settingsProvider } from '../../../providers/setting_notifier';
+import { createAppStore, type AppStore } from '../../../providers/store';
+import { LocationService } from '../../../services/location_service';
+import { installRiderPorts } from '../../../test/rider_ports';
+import { settings } from '../../../test/map_fixtures';
+import * as alerts from '../../../ui/mixin/alert';
+import { lookupAppLocalizations } from '../../../packages/ravlo_l10n';
+import { uiStringsFrom, uiStringsPort } from '../../../ui/mixin/ui_services';
+import { homeDependenciesPort } from '../home_dependencies';
+import { MapWrapper } from './map_wrapper';
+import { chooseMapProvider, wrapperBuild, wrapperTimings } from './map_wrapper_rules';
+
+const ENV = 'API_URL=http://127.0.0.1:9/\nMIXPANEL_TOKEN=t\nMAPBOX_STYLE=http://127.0.0.1:9/__stand-in/map/style.json\nMAPBOX_ACCESS_TOKEN=t\n';
+let store: AppStore;
+let surfaces: RecordingMapSurfaces;
+
+beforeEach(async () => {
+  installRiderPorts(ENV);
+  appPort.install(new FakeApp());
+  positionPort.install(new FakePosition({ position: { latitude: 37.5665, longitude: 126.978 } }));
+  uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
+  surfaces = new RecordingMapSurfaces();
+  mapSurfacePort.install(surfaces);
+  homeDependenciesPort.install({
+    vehicleSources: () => ({ vehiclesByH3: async () => [], cancelReservation: async () => undefined }),
+    mapSources: () => ({ parkingSpotsByH3: async () => [], nearbyGeoFences: async () => [] }),
+  });
+  store = createAppStore();
+});
+
+async function renderWrapper(values: Record<string, boolean | number | string>, remote: Record<string, boolean | number> = {}) {
+  remoteConfigPort.install(new FakeRemoteConfig({ active: remote }));
+  await Report._firebaseRemoteConfig.setDefaultsAndSettings();
+  store.set(settingsProvider, settings(values));
+  const view = render(
+    <Provider store={store}>
+      <MapWrapper isPreview={false} />
+    </Provider>,
+  );
+  return view;
+}
+
+describe('provider choice', () => {
+  it.each([
+    // forceUseMapbox, MapType2, MapType → provider, console line
+    [false, 'NAVER', 'MAPBOX', 'NAVER', undefined],
+    [false, '', 'NAVER', 'NAVER', undefined],
+    [true, 'NAVER', 'NAVER', 'MAPBOX', undefined],
+    [false, 'naver', 'NAVER', 'MAPBOX', '[ERROR] Map does not exist: naver'],
+    [false, '', '', 'MAPBOX', undefined],
+    [false, '', 'MAPBOX', 'MAPBOX', undefined],
+  ])('forceUseMapbox %s, "MapType2" "%s", "MapType" "%s" → %s', async (force, mapType2, mapType, provider, line) => {
+    expect(chooseMapProvider(force, mapType2, mapType)).toEqual(line ? { provider, consoleLine: line } : { provider });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    errors.mockClear();
+    vi.spyOn(LocationService.instance, 'getCurrentPosition').mockResolvedValue({ latitude: 37.5665, longitude: 126.978, accuracy: 5, altitude: null, heading: null, speed: null, timestamp: 0 });
+    const values: Record<string, string> = {};
+    if (mapType2 !== '') values.MapType2 = mapType2;
+    if (mapType !== '') values.MapType = mapType;
+    await renderWrapper(values, { forceUseMapbox: force });
+    await screen.findByTestId(provider === 'NAVER' ? 'naverMapPlaceholder' : 'mapBox');
+    expect(errors.mock.calls.map(([text]) => text).filter((text) => String(text).includes('Map does not exist'))).toEqual(line ? [line] : []);
+    expect(store.get(ifUserAllowLocationPermissionProvider)).toBe(true);
+  });
+});
+
+describe('timings', () => {
+  it.each([
+    [0, 0, 500, 5000],
+    [-5, -1, 500, 5000],
+    [250, 2000, 250, 2000],
+  ])('remote gap %i and period %i → %i and %i ms', (gap, period, expectedGap, expectedPeriod) => {
+    expect(wrapperTimings(gap, period, false)).toEqual({ debounceGap: expectedGap, positionPeriod: expectedPeriod, forceMapbox: false });
+  });
+
+  it('a remote gap of 0 gives the map a 500 ms debounce', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    try {
+      vi.spyOn(LocationService.instance, 'getCurrentPosition').mockResolvedValue({ latitude: 37.5665, longitude: 126.978, accuracy: 5, altitude: null, heading: null, speed: null, timestamp: 0 });
+      const asked: number[] = [];
+      homeDependenciesPort.install({
+        vehicleSources: () => ({ vehiclesByH3: async () => {
+          asked.push(Date.now());
+          return [];
+        }, cancelReservation: async () => undefined }),
+        mapSources: () => ({ parkingSpotsByH3: async () => [], nearbyGeoFences: async () => [] }),
+      });
+      await renderWrapper({}, { mapRefreshDebounceGap: 0 });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const map = surfaces.last!;
+      const started = Date.now();
+      act(() => map.moveCamera({ zoom: 14 }));
+      await act(() => vi.advanceTimersByTimeAsync(499));
+      expect(asked).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(asked.map((t) => t - started)).toEqual([500]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the location alert', () => {
+  it('one alert over two rebuilds; after its action cleared the flag, the next rebuild raises it again', async () => {
+    const shown: alerts.AlertDialogOptions[] = [];
+    vi.spyOn(alerts, 'showAlertDialog').mockImplementation(async (options) => void shown.push(options ?? {}));
+    vi.spyOn(LocationService.instance, 'getCurrentPosition').mockRejectedValue(new Error('location_permission_denied'));
+    await renderWrapper({});
+    await screen.findByTestId('mapLocationPending');
+    act(() => store.set(settingsProvider, settings({ MapType: 'MAPBOX' })));
+    act(() => store.set(settingsProvider, settings({ MapType: '' })));
+    expect(shown.map((o) => o.title)).toEqual(['Enable additional location services']);
+    expect(screen.getByTestId('loadingIndicator')).toBeInTheDocument();
+
+    act(() => shown[0]!.actions![0]!.callback!());
+    act(() => store.set(settingsProvider, settings({ MapType: 'MAPBOX' })));
+    expect(shown).toHaveLength(2);
+    expect(shown[1]!.actions!.map((a) => a.text)).toEqual(['Go to settings']);
+  });
+
+  it.each([
+    [{ state: 'hasError' } as const, false, { kind: 'raiseAlert' }],
+    [{ state: 'hasError' } as const, true, { kind: 'progress' }],
+    [{ state: 'loading' } as const, false, { kind: 'progress' }],
+    [{ state: 'hasData', data: undefined } as const, false, { kind: 'progress' }],
+    [{ state: 'hasData', data: { latitude: 1, longitude: 2 } } as const, true, { kind: 'map', position: { latitude: 1, longitude: 2 }, clearAlertFlag: true }],
+  ])('position %o with the flag %s builds %o', (position, flag, build) => {
+    expect(wrapperBuild(position, true, flag)).toEqual(build);
+  });
+});
