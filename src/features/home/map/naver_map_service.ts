@@ -143,23 +143,39 @@ export function markerTypeConversion(cluster: ClusterResult | undefined, longitu
   return new MapMarker(id, { latitude, longitude }, { isCluster: cluster?.cluster ?? false, pointsSize: cluster?.point_count ?? 0 });
 }
 
+/**
+ * One kind's vehicles clustered at every zoom. Building the index is the cost; a query is cheap, so
+ * a view keeps it while its vehicle list stays the same.
+ */
+export class VehicleClusters {
+  private readonly index: Supercluster<PointProps, ClusterProps>;
+
+  constructor(markers: readonly MapMarker[]) {
+    this.index = new Supercluster<PointProps, ClusterProps>({
+      ...CLUSTER_OPTIONS,
+      map: (props) => ({ childMarkerId: props.markerId }),
+      reduce: (accumulated, props) => {
+        if (compareMarkerIds(props.childMarkerId, accumulated.childMarkerId) < 0) accumulated.childMarkerId = props.childMarkerId;
+      },
+    });
+    this.index.load(markers.map((m) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [m.longitude, m.latitude] }, properties: { markerId: m.markerId } })));
+  }
+
+  /** Single vehicles and clusters over the whole world at the zoom cut to a whole number. */
+  at(zoom: number): MapMarker[] {
+    return this.index.getClusters(WORLD, Math.trunc(zoom)).map((feature) => {
+      const [longitude, latitude] = feature.geometry.coordinates as [number, number];
+      const props = feature.properties as ClusterResult;
+      if (props.cluster) return markerTypeConversion(props, longitude, latitude);
+      // A single vehicle comes back as its own item.
+      return new MapMarker(props.markerId ?? '', { latitude, longitude });
+    });
+  }
+}
+
 /** The markers of one kind's vehicles at a whole zoom: single vehicles and clusters. */
 export function clusterMarkers(markers: readonly MapMarker[], zoom: number): MapMarker[] {
-  const index = new Supercluster<PointProps, ClusterProps>({
-    ...CLUSTER_OPTIONS,
-    map: (props) => ({ childMarkerId: props.markerId }),
-    reduce: (accumulated, props) => {
-      if (compareMarkerIds(props.childMarkerId, accumulated.childMarkerId) < 0) accumulated.childMarkerId = props.childMarkerId;
-    },
-  });
-  index.load(markers.map((m) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [m.longitude, m.latitude] }, properties: { markerId: m.markerId } })));
-  return index.getClusters(WORLD, Math.trunc(zoom)).map((feature) => {
-    const [longitude, latitude] = feature.geometry.coordinates as [number, number];
-    const props = feature.properties as ClusterResult;
-    if (props.cluster) return markerTypeConversion(props, longitude, latitude);
-    // A single vehicle comes back as its own item.
-    return new MapMarker(props.markerId ?? '', { latitude, longitude });
-  });
+  return new VehicleClusters(markers).at(zoom);
 }
 
 // Zones

@@ -113,7 +113,8 @@ describe('vehicle markers', () => {
 
   it('an unchanged vehicle or cluster keeps its overlay; a cluster whose size changed is deleted before it is added again', async () => {
     const answer: Vehicle[] = [vehicle(1), vehicle(2, EnumFormFactor.ESCOOTER, 37.56652), vehicle(9, EnumFormFactor.ESCOOTER, 37.62, 127.05)];
-    const inputs = viewInputs({ vehicles: answer });
+    // The cell cache answers a new list whenever its contents change.
+    const inputs = viewInputs({}, { getVehicleByH3: async () => [...answer] });
     const { view, map } = await readyView(inputs, {}, 13);
     await load(view);
     expect(markerIds(map)).toEqual(['vehicle-1-ESCOOTER-cl', 'vehicle-9-ESCOOTER']);
@@ -131,11 +132,10 @@ describe('vehicle markers', () => {
 
   it('new markers go to the map in one call; gone ones are deleted', async () => {
     const answer: Vehicle[] = [vehicle(1, EnumFormFactor.ESCOOTER, 37.50), vehicle(2, EnumFormFactor.EBIKE, 37.52)];
-    const { view, map } = await readyView(viewInputs({ vehicles: answer }));
+    const { view, map } = await readyView(viewInputs({}, { getVehicleByH3: async () => [...answer] }));
     await load(view);
     expect(map.addBatches.at(-1)!.sort()).toEqual(['vehicle-1-ESCOOTER', 'vehicle-2-EBIKE']);
     answer.splice(0, 2, vehicle(3, EnumFormFactor.EMOPED, 37.51), vehicle(4, EnumFormFactor.EMOPED, 37.53));
-    VehiclesCache.clear();
     await load(view);
     expect(markerIds(map)).toEqual(['vehicle-3-EMOPED', 'vehicle-4-EMOPED']);
     expect(map.calls).toEqual(expect.arrayContaining(['delete marker vehicle-1-ESCOOTER', 'delete marker vehicle-2-EBIKE']));
@@ -341,5 +341,21 @@ describe('camera and refreshes', () => {
     await settle();
     expect(inputs.calls.vehicleCalls).toEqual([]);
     expect(markerIds(map)).toEqual(['vehicle-5-EMOPED']);
+  });
+});
+
+describe('clustering across loads', () => {
+  it('the same vehicle list is clustered once; a new list is clustered anew', async () => {
+    const same = [vehicle(1), vehicle(2, EnumFormFactor.ESCOOTER, 37.56652)];
+    let answer = same;
+    const { view, map } = await readyView(viewInputs({}, { getVehicleByH3: async () => answer }), {}, 13);
+    await load(view);
+    map.camera = { ...map.camera, zoom: 15 };
+    await load(view);
+    // Zoom 15 splits the cluster of the same list.
+    expect(markerIds(map)).toEqual(['vehicle-1-ESCOOTER', 'vehicle-2-ESCOOTER']);
+    answer = [vehicle(3, EnumFormFactor.EBIKE)];
+    await load(view);
+    expect(markerIds(map)).toEqual(['vehicle-3-EBIKE']);
   });
 });

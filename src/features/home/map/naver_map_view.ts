@@ -21,7 +21,7 @@ import type { LatLng } from '../../../services/h3_cover';
 import { logEvent } from '../../../services/log_event';
 import { showNaverAnnouncement } from '../home_sheets';
 import { MapViewBase, tapFromFeatureId, type CameraCover, type MapVehicle, type MapViewInputs } from './map_view_base';
-import { clusterMarkers, clusterPicture, filterMarkersByType, NaverMapService, parkingPictureOf, VEHICLE_KINDS, type MarkerKind, type VehicleIconKey, type VehicleIconTable } from './naver_map_service';
+import { VehicleClusters, clusterPicture, filterMarkersByType, NaverMapService, parkingPictureOf, VEHICLE_KINDS, type MarkerKind, type VehicleIconKey, type VehicleIconTable } from './naver_map_service';
 import type { AppStore } from '../../../providers/store';
 
 /** The zoom the view opens at and the location button moves to, in a trip too. */
@@ -49,6 +49,8 @@ export class NaverMapView extends MapViewBase {
   vehicleIcons: VehicleIconTable | undefined;
   private resumeRefreshRunning = false;
   private loadZoom = NAVER_ZOOM;
+  /** The clusterings of the last vehicle list: the cell cache answers the same list while no cell is new. */
+  private clusters: { vehicles: readonly MapVehicle[]; byKind: VehicleClusters[] } | undefined;
   private readonly unsubscribes: Array<() => void> = [];
 
   constructor(
@@ -157,7 +159,7 @@ export class NaverMapView extends MapViewBase {
 
   protected async drawVehicles(vehicles: readonly MapVehicle[]): Promise<void> {
     if (vehicles.length === 0) return this.updateMarkers([], 'vehicle');
-    return this.processMarkerClustering(uniqueById(vehicles), Math.trunc(this.loadZoom));
+    return this.processMarkerClustering(vehicles, Math.trunc(this.loadZoom));
   }
 
   protected async drawParkingSpots(spots: readonly ParkingSpot[]): Promise<void> {
@@ -173,13 +175,14 @@ export class NaverMapView extends MapViewBase {
 
   // Markers
 
-  /** Clusters each kind's vehicles at a whole zoom and brings the vehicle markers in line. */
+  /** Clusters each kind's vehicles (the first of each id) at a whole zoom and brings the vehicle markers in line. */
   async processMarkerClustering(vehicles: readonly MapVehicle[], zoom: number): Promise<void> {
-    const markers: NaverMarker[] = [];
-    for (const kind of VEHICLE_KINDS) {
-      const clustered = clusterMarkers(this.service.markersList(vehicles, kind), zoom);
-      markers.push(...this.processVehicleMarkers(clustered, kind));
+    if (this.clusters?.vehicles !== vehicles) {
+      const unique = uniqueById(vehicles);
+      this.clusters = { vehicles, byKind: VEHICLE_KINDS.map((kind) => new VehicleClusters(this.service.markersList(unique, kind))) };
     }
+    const markers: NaverMarker[] = [];
+    for (const [i, kind] of VEHICLE_KINDS.entries()) markers.push(...this.processVehicleMarkers(this.clusters.byKind[i]!.at(zoom), kind));
     await this.updateMarkers(markers, 'vehicle');
   }
 
