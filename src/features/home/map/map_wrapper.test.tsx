@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Report } from '../../../config';
 import { appPort } from '../../../platform/app';
@@ -75,7 +75,8 @@ describe('provider choice', () => {
     await renderWrapper(values, { forceUseMapbox: force });
     await screen.findByTestId(provider === 'NAVER' ? 'naver' : 'mapBox');
     expect(errors.mock.calls.map(([text]) => text).filter((text) => String(text).includes('Map does not exist'))).toEqual(line ? [line] : []);
-    expect(store.get(ifUserAllowLocationPermissionProvider)).toBe(true);
+    // Set by an effect after the frame that shows the map, which may come after the element.
+    await waitFor(() => expect(store.get(ifUserAllowLocationPermissionProvider)).toBe(true));
   });
 });
 
