@@ -78,6 +78,17 @@ describe('start and map ready', () => {
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
+  it('a view started again after a dispose asks no second notice', async () => {
+    const shown = vi.mocked(sheets.showNaverAnnouncement);
+    store.set(settingsProvider, settings());
+    const view = new NaverMapView(store, viewInputs(), { pixelRatio: 1, isIOS: false });
+    view.start();
+    view.dispose();
+    view.start();
+    await settle();
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
   it('draws the zones when the map is ready', async () => {
     const inputs = viewInputs({ zones: [] });
     const { map } = await readyView(inputs);

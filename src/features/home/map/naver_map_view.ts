@@ -48,6 +48,7 @@ export class NaverMapView extends MapViewBase {
   selectedMarker: NaverMarker | undefined;
   vehicleIcons: VehicleIconTable | undefined;
   private resumeRefreshRunning = false;
+  private announced = false;
   private loadZoom = NAVER_ZOOM;
   /** The clusterings of the last vehicle list: the cell cache answers the same list while no cell is new. */
   private clusters: { vehicles: readonly MapVehicle[]; byKind: VehicleClusters[] } | undefined;
@@ -68,7 +69,11 @@ export class NaverMapView extends MapViewBase {
   }
 
   override start(): void {
-    notAwaited('Naver.naverAnnouncement', () => this.naverAnnouncement());
+    // A remount of the same view (React's development double start) asks no second notice.
+    if (!this.announced) {
+      this.announced = true;
+      notAwaited('Naver.naverAnnouncement', () => this.naverAnnouncement());
+    }
     this.service.processIconScalingFactor(this.device.pixelRatio, this.device.isIOS);
     this.vehicleIcons = this.service.createVehicleIcons();
     super.start();
