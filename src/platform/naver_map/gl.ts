@@ -119,7 +119,8 @@ class GlNaverMap implements NaverMapController {
     if (this.disposed) return;
     const map = this.map;
     map.addSource(POLYGON_SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
-    map.addSource(MARKER_SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+    // Points need no tile buffer, and tiling them finer than zoom 12 only costs time on every zoom.
+    map.addSource(MARKER_SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, buffer: 0, maxzoom: 12 });
     map.addSource(LOCATION_SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
     map.addLayer({ id: POLYGON_FILL_LAYER, type: 'fill', source: POLYGON_SOURCE, layout: { 'fill-sort-key': ['get', 'order'] }, paint: { 'fill-color': ['get', 'fill'] } });
     map.addLayer({ id: POLYGON_LINE_LAYER, type: 'line', source: POLYGON_SOURCE, layout: { 'line-sort-key': ['get', 'order'] }, paint: { 'line-color': ['get', 'outline'], 'line-width': ['get', 'outlineWidth'] } });
