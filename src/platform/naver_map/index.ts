@@ -82,6 +82,8 @@ export abstract class NaverOverlay {
 
   /** The order among overlays of one type; a higher one is drawn above. */
   setZIndex(value: number): void {
+    // An unchanged value redraws nothing: a load keeps most markers as they are.
+    if (value === this._zIndex) return;
     this._zIndex = value;
     this.changed();
   }
@@ -92,6 +94,7 @@ export abstract class NaverOverlay {
 
   /** The order among all overlays of the map. */
   setGlobalZIndex(value: number): void {
+    if (value === this._globalZIndex) return;
     this._globalZIndex = value;
     this.changed();
   }
@@ -153,6 +156,7 @@ export class NaverMarker extends NaverOverlay {
   }
 
   setIcon(icon: NaverImage): void {
+    if (icon.assetPath === this._icon?.assetPath) return;
     this._icon = icon;
     this.changed();
   }

@@ -132,7 +132,8 @@ describe('vehicle markers', () => {
     map.calls.length = 0;
 
     await load(view);
-    expect(map.calls.filter((c) => c.startsWith('add') || c.startsWith('delete'))).toEqual([]);
+    // Not even a z-index write reaches the map.
+    expect(map.calls).toEqual([]);
 
     answer.push(vehicle(3, EnumFormFactor.ESCOOTER, 37.56654));
     await load(view);
