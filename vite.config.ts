@@ -66,12 +66,27 @@ function galleryBuild(): Plugin {
   };
 }
 
+/** Scripts copied as assets (the map engine's worker) keep their source-map line; a shipped build carries none. */
+function stripAssetSourceMapLines(): Plugin {
+  return {
+    name: 'strip-asset-source-map-lines',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !/\.m?js$/.test(file.fileName)) continue;
+        const text = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+        file.source = text.replace(/\n?\/\/# sourceMappingURL=\S*\s*$/, '\n');
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const gallery = mode === 'gallery';
   const standIn = mode === 'standin' || mode === 'development' || gallery;
   const backend = process.env.STAND_IN_URL;
   return {
-    plugins: [react(), deferredIonicOverlays(), ...(standIn && !gallery ? [standInEntry()] : []), ...(mode === 'standin' ? [galleryBuild()] : [])],
+    plugins: [react(), deferredIonicOverlays(), stripAssetSourceMapLines(), ...(standIn && !gallery ? [standInEntry()] : []), ...(mode === 'standin' ? [galleryBuild()] : [])],
     // SQLite's WASM build finds its .wasm file next to its own module; pre-bundling would move it.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {

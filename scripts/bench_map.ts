@@ -2,7 +2,7 @@
  * The GL map under load in Chromium: 10,000 vehicles seeded in view around the stand-in's default
  * position, a signed-in rider on the home page, and a scripted pan and zoom across zoom 14 and 15
  * into cells not fetched before. A long-task observer watches the main thread and every frame's
- * time is kept; the figures printed are the longest task, the tasks over 50 ms and the frame
+ * time is kept, once per map provider; the figures printed are the longest task, the tasks over 50 ms and the frame
  * time's median and 95th percentile.
  *
  *   tsx scripts/bench_map.ts [--vehicles 10000]
@@ -13,7 +13,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import { DEFAULT_POSITION } from '../stand-in/fixtures/ride';
@@ -45,17 +45,19 @@ declare global {
   }
 }
 
+type Provider = 'MAPBOX' | 'NAVER';
+
 /** One camera move, then the wait for the app's debounced load and the engine's drawing. */
-async function move(page: Page, step: { zoom: number; dLat: number; dLng: number; ms: number }): Promise<void> {
+async function move(page: Page, provider: Provider, step: { zoom: number; dLat: number; dLng: number; ms: number }): Promise<void> {
   await page.evaluate(
-    ({ zoom, dLat, dLng, ms }) =>
+    ({ zoom, dLat, dLng, ms, provider }) =>
       new Promise<void>((done) => {
-        const map = window.__mapEngine!;
+        const map = provider === 'NAVER' ? window.__naverEngine! : window.__mapEngine!;
         const c = map.getCenter();
         map.easeTo({ zoom, center: [c.lng + dLng, c.lat + dLat], duration: ms });
         map.once('moveend', () => setTimeout(done, 900));
       }),
-    step,
+    { ...step, provider },
   );
 }
 
@@ -69,13 +71,25 @@ async function main(): Promise<void> {
   const count = Number(values.vehicles);
   if (!Number.isInteger(count) || count < 1) throw new Error('--vehicles: a positive count');
   if (!existsSync(join(BUILT_APP, 'index.html'))) throw new Error('The stand-in build is missing: run `npm run build:stand-in` first');
-  const standIn = await startStandIn({ staticDir: BUILT_APP, quiet: true });
-  const { latitude, longitude } = DEFAULT_POSITION;
-  const seeded = standIn.control.seedVehicles({ count, south: latitude - HALF_SPAN.latitude, north: latitude + HALF_SPAN.latitude, west: longitude - HALF_SPAN.longitude, east: longitude + HALF_SPAN.longitude });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-unsafe-swiftshader'],
   });
+  try {
+    let met = true;
+    for (const provider of ['MAPBOX', 'NAVER'] as const) met = (await run(browser, provider, count)) && met;
+    if (!met) process.exitCode = 1;
+  } finally {
+    await browser.close();
+  }
+}
+
+/** One provider's run on a fresh stand-in; true when no task ran over the limit. */
+async function run(browser: Browser, provider: Provider, count: number): Promise<boolean> {
+  const standIn = await startStandIn({ staticDir: BUILT_APP, quiet: true });
+  const { latitude, longitude } = DEFAULT_POSITION;
+  const seeded = standIn.control.seedVehicles({ count, south: latitude - HALF_SPAN.latitude, north: latitude + HALF_SPAN.latitude, west: longitude - HALF_SPAN.longitude, east: longitude + HALF_SPAN.longitude });
+  if (provider === 'NAVER') standIn.control.seed({ setting: { settings: { MapType2: { string: 'NAVER' } } } });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(OBSERVERS);
@@ -86,9 +100,13 @@ async function main(): Promise<void> {
     const rider = account.riders[String(DEMO_RIDER_ID)]!;
     await page.evaluate(([country, number, code]) => window.__standIn!.signInWithCode(country, number, code), [Number(rider.countryCode), rider.phoneNumber, account.signInCode] as const);
     await page.goto(`${standIn.url}/`);
-    await page.waitForFunction(() => window.__mapEngine?.getLayer('individual-escooter-layer') !== undefined && window.__mapEngine.loaded(), undefined, { timeout: 60_000 });
+    if (provider === 'NAVER') await page.waitForFunction(() => window.__naverEngine?.getLayer('naver-markers') !== undefined && window.__naverEngine.loaded(), undefined, { timeout: 60_000 });
+    else await page.waitForFunction(() => window.__mapEngine?.getLayer('individual-escooter-layer') !== undefined && window.__mapEngine.loaded(), undefined, { timeout: 60_000 });
     await page.waitForTimeout(2000);
-    const drawn = await page.evaluate(() => window.__mapEngine!.querySourceFeatures('escooter-source').length);
+    const drawn =
+      provider === 'NAVER'
+        ? `${await page.evaluate(() => window.__naverEngine!.querySourceFeatures('naver-markers').length)} marker features in the first view`
+        : `${await page.evaluate(() => window.__mapEngine!.querySourceFeatures('escooter-source').length)} scooter features in the first view's tiles`;
 
     await page.evaluate(() => (window.__bench!.recording = true));
     const script = [
@@ -98,20 +116,19 @@ async function main(): Promise<void> {
       { zoom: 13.8, dLat: 0.01, dLng: 0.01, ms: 1500 },
       { zoom: 15, dLat: -0.011, dLng: -0.008, ms: 1500 },
     ];
-    for (const step of script) await move(page, step);
+    for (const step of script) await move(page, provider, step);
     const { tasks, frames } = await page.evaluate(() => ({ tasks: window.__bench!.tasks, frames: window.__bench!.frames }));
     await context.close();
 
     const longest = Math.max(0, ...tasks);
     const over = tasks.filter((t) => t > LONG_TASK_MS);
-    console.log(`map: ${seeded.length} vehicles seeded in view (${drawn} scooter features in the first view's tiles), ${script.length} camera moves across zoom 14 and 15`);
+    console.log(`map (${provider}): ${seeded.length} vehicles seeded in view (${drawn}), ${script.length} camera moves across zoom 14 and 15`);
     console.log(`  main-thread tasks over ${LONG_TASK_MS} ms: ${over.length} (longest ${longest.toFixed(0)} ms, ${tasks.length} long tasks in all)`);
     console.log(`  frame time: median ${percentile(frames, 50).toFixed(1)} ms, 95th percentile ${percentile(frames, 95).toFixed(1)} ms over ${frames.length} frames`);
     const met = over.length === 0;
     console.log(`  no task over ${LONG_TASK_MS} ms: ${met ? 'met' : 'MISSED'}`);
-    if (!met) process.exitCode = 1;
+    return met;
   } finally {
-    await browser.close();
     await standIn.close();
   }
 }

@@ -113,6 +113,9 @@ export const Config = {
   get MAPBOX_ACCESS_TOKEN(): string {
     return Config.get('MAPBOX_ACCESS_TOKEN');
   },
+  get NAVER_MAP_CLIENT_ID(): string {
+    return Config.get('NAVER_MAP_CLIENT_ID');
+  },
   get AUTH_SIGNATURE_SALT(): string {
     return Config.get('AUTH_SIGNATURE_SALT');
   },

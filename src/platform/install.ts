@@ -24,6 +24,8 @@ import { CapacitorLaunchScreen } from './launch_screen/capacitor';
 import { localNotificationsPort } from './local_notifications';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor';
 import { nativeBridgePort } from './native_bridge';
+import { naverMapPort } from './naver_map';
+import { WebNaverMapSdk } from './naver_map/web';
 import { CapacitorNativeBridges } from './native_bridge/capacitor';
 import { positionPort } from './position';
 import { CapacitorPosition } from './position/capacitor';
@@ -94,4 +96,5 @@ export function installPlatformAdapters(options: Partial<PlatformAdapterOptions>
   googleSignInPort.install(
     new CapacitorGoogleSignIn(() => ({ web: Config.get('GOOGLE_WEB_CLIENT_ID'), ios: Capacitor.getPlatform() === 'ios' ? Config.get('GOOGLE_IOS_CLIENT_ID') : undefined })),
   );
+  naverMapPort.install(new WebNaverMapSdk({ clientId: () => Config.NAVER_MAP_CLIENT_ID, assetUrl: (path) => `${import.meta.env.BASE_URL}${path}`, position: () => positionPort.get() }));
 }

@@ -63,3 +63,6 @@ export const SecureStoreKeys = {
 } as const;
 
 export type SecureStoreKeys = (typeof SecureStoreKeys)[keyof typeof SecureStoreKeys];
+
+/** A plain key (no "PreferenceKeys." prefix): true once the second map provider's notice was shown on this installation. */
+export const NAVER_ANNOUNCEMENT_KEY = 'naverAnnouncement';

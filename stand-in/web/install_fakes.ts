@@ -37,6 +37,8 @@ import { urlOpenerPort } from '../../src/platform/url_opener';
 import { FakeUrlOpener } from '../../src/platform/url_opener/fake';
 import { videoPlayerPort } from '../../src/platform/video_player';
 import { FakeVideoPlayer } from '../../src/platform/video_player/fake';
+import { Config } from '../../src/config';
+import { DeferredNaverMapSdk, naverMapPort } from '../../src/platform/naver_map';
 import { answerDeviceBridges } from './device_bridges';
 import { appleSignInPort } from '../../src/platform/apple_sign_in';
 import { FakeAppleSignIn } from '../../src/platform/apple_sign_in/fake';
@@ -45,6 +47,13 @@ import { FakeGoogleSignIn } from '../../src/platform/google_sign_in/fake';
 import { kakaoLoginPort } from '../../src/platform/kakao_login';
 import { FakeKakaoLogin } from '../../src/platform/kakao_login/fake';
 import { answerAppBridges } from './app_bridges';
+
+declare global {
+  interface Window {
+    /** The GL engine's map under the second provider's view, for browser tests. */
+    __naverEngine?: import('maplibre-gl').Map;
+  }
+}
 
 /** One implementation per platform port. */
 export interface PlatformPorts {
@@ -144,5 +153,18 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
   kakaoLoginPort.install(fakes.kakao);
   appleSignInPort.install(fakes.apple);
   googleSignInPort.install(fakes.google);
+  // The second map provider cannot be reached from here: it is drawn on the GL engine over the stand-in's base map.
+  naverMapPort.install(
+    new DeferredNaverMapSdk(async () => {
+      const { GlNaverMapSdk } = await import('../../src/platform/naver_map/gl');
+      return new GlNaverMapSdk({
+        style: () => Config.MAPBOX_STYLE,
+        assetUrl: (path) => `${import.meta.env.BASE_URL}${path}`,
+        position: () => positionPort.get(),
+        // Browser tests read what the engine drew.
+        onMap: (map) => (window.__naverEngine = map),
+      });
+    }),
+  );
   return fakes;
 }

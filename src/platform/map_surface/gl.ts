@@ -30,7 +30,8 @@ const INDICATOR_SOURCE = '__location-indicator';
 
 let engine: Promise<Engine> | undefined;
 
-async function loadEngine(): Promise<Engine> {
+/** The engine and its worker, imported once for every map that draws on it. */
+export async function loadEngine(): Promise<Engine> {
   engine ??= (async () => {
     const [gl, worker] = await Promise.all([import('maplibre-gl'), import('maplibre-gl/dist/maplibre-gl-worker.mjs?url'), import('maplibre-gl/dist/maplibre-gl.css')]);
     gl.setWorkerUrl(worker.default);

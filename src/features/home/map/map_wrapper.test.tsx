@@ -5,6 +5,8 @@ import { appPort } from '../../../platform/app';
 import { FakeApp } from '../../../platform/app/fake';
 import { mapSurfacePort } from '../../../platform/map_surface';
 import { RecordingMapSurfaces } from '../../../platform/map_surface/fake';
+import { naverMapPort } from '../../../platform/naver_map';
+import { RecordingNaverMapSdk } from '../../../platform/naver_map/fake';
 import { positionPort } from '../../../platform/position';
 import { FakePosition } from '../../../platform/position/fake';
 import { remoteConfigPort } from '../../../platform/remote_config';
@@ -33,6 +35,7 @@ beforeEach(async () => {
   uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
   surfaces = new RecordingMapSurfaces();
   mapSurfacePort.install(surfaces);
+  naverMapPort.install(new RecordingNaverMapSdk());
   homeDependenciesPort.install({
     vehicleSources: () => ({ vehiclesByH3: async () => [], cancelReservation: async () => undefined }),
     mapSources: () => ({ parkingSpotsByH3: async () => [], nearbyGeoFences: async () => [] }),
@@ -70,8 +73,9 @@ describe('provider choice', () => {
     if (mapType2 !== '') values.MapType2 = mapType2;
     if (mapType !== '') values.MapType = mapType;
     await renderWrapper(values, { forceUseMapbox: force });
-    await screen.findByTestId(provider === 'NAVER' ? 'naverMapPlaceholder' : 'mapBox');
+    await screen.findByTestId(provider === 'NAVER' ? 'naver' : 'mapBox');
     expect(errors.mock.calls.map(([text]) => text).filter((text) => String(text).includes('Map does not exist'))).toEqual(line ? [line] : []);
+    // Set by an effect after the frame that shows the map, which may come after the element.
     await waitFor(() => expect(store.get(ifUserAllowLocationPermissionProvider)).toBe(true));
   });
 });

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Report } from '../../../config';
 import { GlobalLoadingNotifier } from '../../../providers/global_loading_provider';
 import { ifUserAllowLocationPermissionProvider, locationFutureProvider } from '../../../providers/location_provider';
@@ -31,6 +31,9 @@ const positionState = unwrap(
   (): PositionState => ({ state: 'loading' }),
 );
 
+// The second provider's view loads only when a market names it.
+const Naver = lazy(() => import('./naver'));
+
 /** Set while the location-permission alert is pending or shown. */
 class AlertFlag {
   private value = false;
@@ -46,15 +49,6 @@ function Progress() {
   return (
     <div data-testid={Accessibility.general.loadingIndicator} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <IonSpinner name="circular" />
-    </div>
-  );
-}
-
-/** Stands for the second provider's view in builds that do not carry it. */
-function NaverPlaceholder() {
-  return (
-    <div data-testid="naverMapPlaceholder" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#F2F2F4', color: '#1F1F1F' }}>
-      This build has no view for the map provider NAVER.
     </div>
   );
 }
@@ -107,7 +101,15 @@ export function MapWrapper({ isPreview }: { isPreview: boolean }) {
 
   if (build.kind === 'raiseAlert') return <div data-testid="mapLocationPending" style={{ width: '100%', height: '100%' }} />;
   if (build.kind === 'progress' || inputs === undefined) return <Progress />;
-  return choice.provider === 'NAVER' ? <NaverPlaceholder /> : <MapboxWidget key={`${inputs.initialPosition.latitude},${inputs.initialPosition.longitude}`} inputs={inputs} />;
+  const key = `${inputs.initialPosition.latitude},${inputs.initialPosition.longitude}`;
+  if (choice.provider === 'NAVER') {
+    return (
+      <Suspense fallback={<Progress />}>
+        <Naver key={key} inputs={inputs} />
+      </Suspense>
+    );
+  }
+  return <MapboxWidget key={key} inputs={inputs} />;
 }
 
 /** The seven inputs of either view, over the home module's controllers. */
