@@ -218,6 +218,8 @@ describe('the Apple button', () => {
     expect(registrations()).toEqual([{ appleAuthToken: 'apple-demo-new', deviceName: expect.any(String) }]);
     await vi.waitFor(() => expect(complete).toHaveBeenCalledWith(store, 'Jisoo', 'Lee', { clearNavigationStack: true }));
     expect(store.get(userProvider)).toMatchObject({ firstName: 'Jisoo', lastName: 'Lee', email: 'jisoo.lee@example.com' });
+    // The back end knows the e-mail too: neither the name page nor the e-mail page opens.
+    await vi.waitFor(() => expect(navigator.calls.map((call) => ('path' in call ? call.path : call.kind))).toEqual(['/login/signUpReferral']));
   });
 
   it('a failed credential request logs its failure and shows nothing', async () => {
