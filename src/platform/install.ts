@@ -41,6 +41,11 @@ import { WebUrlOpener } from './url_opener/web';
 import { videoPlayerPort } from './video_player';
 import { IframeVideoPlayer } from './video_player/web';
 import { CapacitorSupportMessenger } from './support_messenger/capacitor';
+import { cameraPort } from './camera';
+import { MediaStreamCameras } from './camera/web';
+import { webViewPort } from './web_view';
+import { CapacitorWebViews } from './web_view/capacitor';
+import { FrameWebViews } from './web_view/web';
 
 export interface PlatformAdapterOptions {
   /** The address the connectivity probe asks; read at each probe. Default: the API host's root. */
@@ -82,4 +87,7 @@ export function installPlatformAdapters(options: Partial<PlatformAdapterOptions>
   nativeBridgePort.install(new CapacitorNativeBridges());
   urlOpenerPort.install(new WebUrlOpener());
   videoPlayerPort.install(new IframeVideoPlayer());
+  // Outside pages never open in the application's own web view: phones get an in-app browser.
+  webViewPort.install(Capacitor.isNativePlatform() ? new CapacitorWebViews() : new FrameWebViews());
+  cameraPort.install(new MediaStreamCameras());
 }

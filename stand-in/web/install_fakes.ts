@@ -37,6 +37,10 @@ import { urlOpenerPort } from '../../src/platform/url_opener';
 import { FakeUrlOpener } from '../../src/platform/url_opener/fake';
 import { videoPlayerPort } from '../../src/platform/video_player';
 import { FakeVideoPlayer } from '../../src/platform/video_player/fake';
+import { cameraPort } from '../../src/platform/camera';
+import { MediaStreamCameras } from '../../src/platform/camera/web';
+import { webViewPort } from '../../src/platform/web_view';
+import { FrameWebViews } from '../../src/platform/web_view/web';
 import { answerDeviceBridges } from './device_bridges';
 import { answerAppBridges } from './app_bridges';
 
@@ -128,5 +132,8 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
   nativeBridgePort.install(ports.nativeBridge);
   urlOpenerPort.install(new FakeUrlOpener());
   videoPlayerPort.install(new FakeVideoPlayer());
+  // Real browser adapters: the fixture pages are same-origin and Chromium's fake device films.
+  webViewPort.install(new FrameWebViews());
+  cameraPort.install(new MediaStreamCameras());
   return fakes;
 }

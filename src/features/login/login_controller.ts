@@ -40,6 +40,9 @@ import type { AbstractMyProfileRepository, AbstractUserRepository } from './logi
 import { genPhoneAuthSignature, getDeviceToken } from './phone_auth';
 import { loginDependenciesPort } from './login_dependencies';
 import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
+import type { PictureFile } from '../../api/upload_image_to_s3';
+import type { DriversLicenseVerificationKind } from './licence_rules';
+import * as licenceSteps from './licence_steps';
 
 export interface PostAuthFlags {
   clearNavigationStack?: boolean;
@@ -242,6 +245,36 @@ export class LoginController extends BottomModalMixin {
    */
   async onCompleteFullName(_ref: AppStore, firstName: string, lastName: string, { clearNavigationStack = false }: { clearNavigationStack?: boolean } = {}): Promise<void> {
     this.navigateTo(LoginFullPaths.SignUpName, clearNavigationStack, { arguments: { firstName, lastName } });
+  }
+
+  // The licence and identity steps (licence_steps.ts).
+
+  verifyDriverLicense(ref: AppStore, kind: DriversLicenseVerificationKind, file: PictureFile | null): Promise<boolean> {
+    return licenceSteps.verifyDriverLicense(this, ref, kind, file);
+  }
+
+  verifyDrivingLicense(ref: AppStore, isFromMenu: boolean, areaCode: string, first: string, second: string, third: string, licenseType: string, name: string): Promise<void> {
+    return licenceSteps.verifyDrivingLicense(this, ref, isFromMenu, { areaCode, numberParts: [first, second, third], licenseType, name });
+  }
+
+  _translateKoRoadError(code: string): string {
+    return licenceSteps.translateKoRoadError(code);
+  }
+
+  verifyDriverLicenseForExternalProviders(): Promise<boolean> {
+    return licenceSteps.verifyDriverLicenseForExternalProviders(this);
+  }
+
+  encryptNiceToken(): Promise<string> {
+    return this.userRepository.encryptNiceToken();
+  }
+
+  verifyWithPass(token: string, ref: AppStore, mode: NiceWebviewPageType): Promise<void> {
+    return licenceSteps.verifyWithPass(this, ref, token, mode);
+  }
+
+  registerWithPass(token: string, ref: AppStore): Promise<void> {
+    return licenceSteps.registerWithPass(this, ref, token);
   }
 
   /** The token pair every road stores before it loads the rider, each write awaited in this order. */

@@ -1,5 +1,6 @@
 import { type InputRequestOTPAuthInput } from '../../graphql/generated/schema';
-import type { User } from '../../models/user';
+import type { User, UserAuth } from '../../models/user';
+import type { VerifyDriverLicenseResponse } from '../../models/verify_driver_license_response';
 import { definePort } from '../../platform/port';
 
 /** What the login flows ask of the rider repository. */
@@ -10,6 +11,22 @@ export interface AbstractUserRepository {
   loginWithPhoneNumber(countryCode: string, phoneNumber: string, verificationCode: string): Promise<TokenPair>;
   login(countryCode: string, phoneNumber: string, verificationCode: string): Promise<TokenPair>;
   loginWithPhoneNumberAndLinkUser(countryCode: string, phoneNumber: string, verificationCode: string): Promise<TokenPair>;
+  verifyDriverLicense(driversLicenseVerificationType: number, drivingLicenseImageURL: string | null): Promise<boolean>;
+  verifyDrivingLicense(
+    regDate: string,
+    regYear: string,
+    regMonth: string,
+    name: string,
+    licenNo0: string,
+    licenNo1: string,
+    licenNo2: string,
+    licenNo3: string,
+    ghostNo: string,
+    licenseType: string | null,
+  ): Promise<VerifyDriverLicenseResponse>;
+  encryptNiceToken(): Promise<string>;
+  verifyWithPass(token: string): Promise<boolean>;
+  registerWithPass(token: string): Promise<UserAuth>;
 }
 
 export interface TokenPair {

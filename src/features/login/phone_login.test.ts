@@ -71,7 +71,8 @@ it.each([
   ['', ''],
 ])('cleans the typed number %j to %j', (typed, sent) => expect(cleanPhoneNumber(typed)).toBe(sent));
 
-type Repository = { [K in keyof AbstractUserRepository]: ReturnType<typeof vi.fn> };
+type PhoneRoad = 'getCurrentUser' | 'requestPhoneVerification' | 'requestPhoneNumberVerificationForLoginOnly' | 'loginWithPhoneNumber' | 'login' | 'loginWithPhoneNumberAndLinkUser';
+type Repository = { [K in PhoneRoad]: ReturnType<typeof vi.fn> };
 
 describe('the phone login roads', () => {
   let ports: RiderPorts;
