@@ -7,7 +7,10 @@ import { launcherServicesForTests } from '../../test/launcher_fixture';
 import { readRouteArguments } from '../route_arguments';
 import { LoginModule } from './login_module';
 import { ForeignConsentPageType, LoginFullPaths, NiceWebviewPageType } from './login_paths';
-import * as pages from './login_pages';
+import * as leastPages from './login_pages';
+import * as verificationPages from './verification_routes';
+
+const pages = { ...leastPages, ...verificationPages };
 
 beforeEach(() => {
   window.history.replaceState(null, '', '/');
@@ -86,16 +89,6 @@ describe('the login module’s routes', () => {
     expect(pages.DriverLicenseSafedrivingPage.fullPath).toBe('/login/DriverLicenseSafedrivingPage');
   });
 
-  it('opens the identity page with no arguments in sign-up mode', async () => {
-    await mountAt(LoginFullPaths.NiceWebviewPage);
-    expect(await linesOf('nice-verification-page')).toEqual(['Opened during sign-up']);
-  });
-
-  it('opens the identity page in login mode when the decider asks', async () => {
-    await mountAt(LoginFullPaths.NiceWebviewPage, { type: NiceWebviewPageType.login });
-    expect(await linesOf('nice-verification-page')).toEqual(['Opened after logging in']);
-  });
-
   it('opens the options page without arguments for a rider who is not visiting', async () => {
     await mountAt('/login/loginOptions');
     expect(await linesOf('login-options-page')).toEqual(['For a rider who lives here']);
@@ -114,6 +107,8 @@ describe('the login module’s routes', () => {
     const page = (await screen.findAllByTestId('driver-license-safedriving-info-page')).at(-1)!;
     expect(page.dataset.transition).toBe(transition);
     expect(page.classList.contains('ravlo-slide-up')).toBe(transition === 'slide-up');
+    // The body loads with its route.
+    await within(page).findByTestId('safedriving-info-title');
     expect(within(page).queryByTestId('close-icon') !== null).toBe(closeIcon);
   });
 

@@ -3,6 +3,7 @@ import { perRequest, single, type FeatureModule, type ModuleBind } from '../modu
 import { MyProfileController } from '../myProfile/my_profile_controller';
 import { LoginController } from './login_controller';
 import { loginDependenciesPort, type AbstractMyProfileRepository, type AbstractUserRepository } from './login_dependencies';
+import { ForeignerConsent, LoginOptions, PersonalDataConsent, SignUpDetails, SignUpEmail, SignUpName, SignUpOnboardingPage, SignUpReferral } from './login_pages';
 import {
   DriverLicenseCheckboxPage,
   DriverLicenseCheckPage,
@@ -12,16 +13,8 @@ import {
   DriverLicenseSafedrivingInfoPageSlidingUp,
   DriverLicenseSafedrivingPage,
   DriverLicenseTakingPhotoPage,
-  ForeignerConsent,
-  LoginOptions,
   NiceWebviewPage,
-  PersonalDataConsent,
-  SignUpDetails,
-  SignUpEmail,
-  SignUpName,
-  SignUpOnboardingPage,
-  SignUpReferral,
-} from './login_pages';
+} from './verification_routes';
 import { Landing } from './landing_page';
 import { Login, Verify } from './phone_pages';
 
