@@ -165,6 +165,7 @@ export const accountResolvers: ResolverMap = {
     verifyDriverLicense: (_parent, args, context) => {
       const rider = signedIn(context);
       const code = args.driversLicenseVerificationType as number;
+      if (context.world.state.account.refusedLicenceCodes.includes(code)) return false;
       if (code === PHOTO && typeof args.drivingLicenseImageURL !== 'string') throw new GraphQLError('A licence photo needs its image address');
       // The back end decides what a photo proves: in a market that asks for one, the photo kind.
       const market = context.world.state.setting.settings?.requireDriverLicenseVerification;
