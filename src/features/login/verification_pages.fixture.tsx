@@ -35,7 +35,7 @@ export interface VerificationPageWorld {
   store: AppStore;
   alerts: { title?: string; content?: string }[];
   /** Renders `Page` as the route `path` opened with `args`. */
-  show(Page: ComponentType, path: string, args?: unknown): void;
+  show(Page: ComponentType, path: string, args?: unknown): { unmount(): void };
 }
 
 export function setUpVerificationPage(env = ''): VerificationPageWorld {
@@ -81,7 +81,7 @@ export function setUpVerificationPage(env = ''): VerificationPageWorld {
     show(Page, path, args) {
       void navigator.push(path, args);
       navigator.calls.splice(0);
-      render(
+      return render(
         <Provider store={store}>
           <MemoryRouter>
             <Suspense fallback={null}>
