@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { Report } from '../../config';
 import { NiceWebviewBody } from './identity_page';
 import { loginController } from './login_module';
-import { rider, setUpVerificationPage, type VerificationPageWorld } from './verification_pages.fixture';
+import { rider, setUpVerificationPage, type VerificationPageWorld } from '../../test/verification_page_world';
 
 const flavour = vi.hoisted(() => ({ standIn: false }));
 vi.mock('../../utils/build_flavour', () => ({ isStandInBuild: () => flavour.standIn }));

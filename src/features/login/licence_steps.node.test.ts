@@ -48,7 +48,6 @@ beforeEach(async () => {
 afterEach(() => closeAppSession());
 
 const requests = () => standIn.control.records.graphql('VerifyDriverLicense');
-const rider = () => standIn.control.world.state.account.riders[String(DEMO_RIDER_ID)]!;
 
 describe('verifyDriverLicense against the stand-in', () => {
   it('records the declaration as code 2 without an image variable, then runs the decider on the reloaded rider', async () => {

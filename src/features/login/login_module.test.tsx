@@ -6,7 +6,7 @@ import { appNavigator } from '../../services/navigator';
 import { launcherServicesForTests } from '../../test/launcher_fixture';
 import { readRouteArguments } from '../route_arguments';
 import { LoginModule } from './login_module';
-import { ForeignConsentPageType, LoginFullPaths, NiceWebviewPageType } from './login_paths';
+import { ForeignConsentPageType, LoginFullPaths } from './login_paths';
 import * as leastPages from './login_pages';
 import * as verificationPages from './verification_routes';
 

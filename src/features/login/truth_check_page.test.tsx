@@ -3,7 +3,7 @@ import { globalLoadingProvider } from '../../providers/global_loading_provider';
 import { MATCHED_SENTENCE, WRONG_CAPTCHA_SENTENCE } from './licence_rules';
 import { loginController } from './login_module';
 import { SafedrivingInfoBody, SafedrivingWebBody } from './truth_check_page';
-import { setUpVerificationPage, type VerificationPageWorld } from './verification_pages.fixture';
+import { setUpVerificationPage, type VerificationPageWorld } from '../../test/verification_page_world';
 
 const shown = vi.hoisted(() => ({ sheets: [] as { description: string; title: string; retry: number; onSkip?: () => void }[], toasts: [] as { message: string; seconds?: number }[] }));
 vi.mock('./login_sheets', async (original) => ({

@@ -4,20 +4,20 @@ import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Suspense, type ComponentType } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import { User } from '../../models/user';
-import { riderJson, statisticsJson } from '../../models/user_fixture';
-import { FakeWebViews } from '../../platform/web_view/fake';
-import { webViewPort } from '../../platform/web_view';
-import { createAppStore, type AppStore } from '../../providers/store';
-import { installTransferRideSource } from '../../providers/transfer_ride';
-import { riderSourcesPort } from '../../providers/user_notifier';
-import { navigatorPort } from '../../services/navigator';
-import { FakeNavigator } from '../../services/navigator/fake';
-import { installRiderPorts, type RiderPorts } from '../../test/rider_ports';
-import { AlertMixin } from '../../ui/mixin/alert';
-import { uiEventsPort, uiStringsFrom, uiStringsPort } from '../../ui/mixin/ui_services';
-import { lookupAppLocalizations } from '../../packages/ravlo_l10n';
-import { loginDependenciesPort, type AbstractUserRepository } from './login_dependencies';
+import { User } from '../models/user';
+import { riderJson, statisticsJson } from '../models/user_fixture';
+import { FakeWebViews } from '../platform/web_view/fake';
+import { webViewPort } from '../platform/web_view';
+import { createAppStore, type AppStore } from '../providers/store';
+import { installTransferRideSource } from '../providers/transfer_ride';
+import { riderSourcesPort } from '../providers/user_notifier';
+import { navigatorPort } from '../services/navigator';
+import { FakeNavigator } from '../services/navigator/fake';
+import { installRiderPorts, type RiderPorts } from '../test/rider_ports';
+import { AlertMixin } from '../ui/mixin/alert';
+import { uiEventsPort, uiStringsFrom, uiStringsPort } from '../ui/mixin/ui_services';
+import { lookupAppLocalizations } from '../packages/ravlo_l10n';
+import { loginDependenciesPort, type AbstractUserRepository } from '../features/login/login_dependencies';
 
 export const HOME_RIDER = { personalDataConsent: null, driversLicenseVerificationType: 1, paymentAdded: true, birthDate: '1990-01-01', statistics: statisticsJson({ ravloAcademyQuizPassed: true }) };
 
@@ -60,7 +60,7 @@ export function setUpVerificationPage(env = ''): VerificationPageWorld {
     verifyWithPass: vi.fn(async () => true),
     registerWithPass: vi.fn(async () => ({ authToken: 'auth-1', refreshToken: 'refresh-1', firstName: 'Jiwoo', lastName: 'Park' })),
   };
-  riderSourcesPort.install({ getCurrentUser: () => repository.getCurrentUser() });
+  riderSourcesPort.install({ getCurrentUser: () => (repository.getCurrentUser as () => Promise<User>)() });
   loginDependenciesPort.install({
     userRepository: () => repository as unknown as AbstractUserRepository,
     myProfileRepository: () => ({ updateUser: async () => true }),
