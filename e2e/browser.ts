@@ -35,7 +35,8 @@ function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     // The machine's network is closed: keep Chromium from dialling out in the background.
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    // Cameras are Chromium's fake device: a moving test picture, no hardware.
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--use-fake-device-for-media-stream'],
   });
 }
 
@@ -122,6 +123,8 @@ function pageSessions(options: PageOptions, onEach?: () => Promise<void> | void)
     await context.addInitScript(() => {
       (window as unknown as Record<string, unknown>).__RAVLO_DISABLE_ANIMATIONS = true;
     });
+    // The rider has allowed the camera, as on a phone that granted it; a test may take it back.
+    await context.grantPermissions(['camera']);
     page = await context.newPage();
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {

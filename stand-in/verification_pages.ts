@@ -8,10 +8,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody } from './http';
 import type { World } from './world';
 
-export const NICE_PROVIDER_PATH = '/__stand-in/nice/checkplus';
-export const NICE_SUCCESS_PATH = '/nice/success';
-export const TRUTH_CHECK_PATH = '/LnrForRtnLicns/LnrForRtnLicnsTruthYn.do';
-export const TRUTH_CHECK_RESULT_PATH = '/LnrForRtnLicns/LnrForRtnLicnsTruthYnComplete.do';
+import { NICE_PROVIDER_PATH, NICE_SUCCESS_PATH, TRUTH_CHECK_PATH, TRUTH_CHECK_RESULT_PATH } from './verification_paths';
+
+export { NICE_PROVIDER_PATH, NICE_SUCCESS_PATH, TRUTH_CHECK_PATH, TRUTH_CHECK_RESULT_PATH };
 const HANGING_PATH = '/__stand-in/safedriving/hanging.png';
 const MISSING_PATH = '/__stand-in/safedriving/missing.png';
 

@@ -1,5 +1,6 @@
 import type { RemoteConfigDefault } from '../../src/platform/remote_config';
 import { FakeRemoteConfig } from '../../src/platform/remote_config/fake';
+import { NICE_PROVIDER_PATH } from '../verification_paths';
 
 /**
  * The stand-in build's remote configuration: the in-memory fake, whose "server" values are
@@ -14,7 +15,9 @@ export class StandInRemoteConfig extends FakeRemoteConfig {
   override async fetchAndActivate(): Promise<void> {
     const response = await fetch(this.url, { signal: AbortSignal.timeout(this.settings?.fetchTimeoutMs ?? 10_000) });
     if (!response.ok) throw new Error(`remote config fetch failed: ${response.status}`);
-    this.setFetched((await response.json()) as Record<string, RemoteConfigDefault>);
+    // The identity form goes to the stand-in's own provider page unless a test names another.
+    const ownProvider = { niceVerificationEndpoint: new URL(NICE_PROVIDER_PATH, window.location.origin).href };
+    this.setFetched({ ...ownProvider, ...((await response.json()) as Record<string, RemoteConfigDefault>) });
     await super.fetchAndActivate();
   }
 }

@@ -97,8 +97,9 @@ export function DriverLicenseConfirmBody() {
   const store = useStore() as AppStore;
   const { file } = readRouteArguments('/login/DriverLicenseConfirmPage', { file: { kind: 'object' } }, useRouteArguments());
   const picture = file as File;
-  const address = useMemo(() => URL.createObjectURL(picture), [picture]);
-  useEffect(() => () => URL.revokeObjectURL(address), [address]);
+  // A picture that is not a file (nothing the camera made) shows no image.
+  const address = useMemo(() => (picture instanceof Blob ? URL.createObjectURL(picture) : undefined), [picture]);
+  useEffect(() => () => (address === undefined ? undefined : URL.revokeObjectURL(address)), [address]);
   return (
     <>
       <RavloAppBar title="" />
