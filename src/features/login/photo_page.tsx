@@ -3,7 +3,7 @@
  * second after it is ready; a camera that became ready for a page already closed is released
  * at once, and closing the page releases whatever camera it holds.
  */
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner, useIonViewDidLeave } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { cameraPort, CameraException, CAMERA_ACCESS_DENIED, ResolutionPreset, type CameraController } from '../../platform/camera';
@@ -41,6 +41,12 @@ export function DriverLicenseTakingPhotoBody() {
   const store = useStore() as AppStore;
   const [controller, setController] = useState<CameraController | undefined>(undefined);
   const preview = useRef<HTMLVideoElement>(null);
+  const release = useRef<() => void>(() => {});
+  // This page's entry: the router may keep a closed page mounted, so a leave is checked against the history.
+  const [entry] = useState(() => appNavigator().history().at(-1)?.id);
+  useIonViewDidLeave(() => {
+    if (!appNavigator().history().some((route) => route.id === entry)) release.current();
+  });
 
   useEffect(() => {
     let shown = true;
@@ -68,10 +74,11 @@ export function DriverLicenseTakingPhotoBody() {
       else await opened.dispose();
     };
     void start().catch((error: unknown) => devLog.warn('DriverLicenseTakingPhotoPage.start', error));
-    return () => {
+    release.current = () => {
       shown = false;
       void opened?.dispose();
     };
+    return () => release.current();
   }, []);
 
   useEffect(() => {

@@ -102,6 +102,9 @@ describe('the truth check web page', () => {
     view.scriptResults.set('document.documentElement.innerText', `조회 결과 ${MATCHED_SENTENCE}`);
     view.pageFinished(RESULT_PAGE);
     await run(0);
+    // The decider waits for the router to finish going back.
+    expect(decider).not.toHaveBeenCalled();
+    await run(1000);
     expect(world.repository.verifyDriverLicense).toHaveBeenCalledWith(32, null);
     expect(shown.toasts).toEqual([{ message: 'License successfully submitted!', seconds: 5 }]);
     expect(world.navigator.calls.map((call) => call.kind)).toEqual(['popUntil']);

@@ -70,6 +70,24 @@ export function SafedrivingInfoSlidingUpBody() {
   return <SafedrivingInfo path="/login/DriverLicenseSafeDrivingInfoPageDownToUpTransitoin" />;
 }
 
+const ROUTER_SETTLE_MS = 1000;
+
+/**
+ * Closes every page above home. The router goes back asynchronously, so the decider's next
+ * navigation waits for it: started at once, the late "back" would land on a page just closed.
+ */
+async function closeDownToHome(): Promise<void> {
+  const history = appNavigator().history();
+  const home = history.map((route) => route.name).lastIndexOf('/');
+  const steps = history.length - 1 - Math.max(home, 0);
+  const settled = steps > 0 ? new Promise((resolve) => {
+    const timer = setTimeout(resolve, ROUTER_SETTLE_MS);
+    window.addEventListener('popstate', () => resolve(clearTimeout(timer)), { once: true });
+  }) : Promise.resolve();
+  appNavigator().popUntil((route) => route.name === '/');
+  await settled;
+}
+
 /** Runs the decider past the licence check, with the rider and settings as they are now. */
 function continueWithoutLicence(store: AppStore): void {
   loginController().handlePostAuth(true, store.get(userProvider), store.get(settingsProvider), { skipDLCheck: true });
@@ -109,7 +127,7 @@ export function SafedrivingWebBody() {
           return;
         }
         showCommonToast(t('text_license_successfully_submitted'), { toastDuration: SUCCESS_TOAST_SECONDS });
-        appNavigator().popUntil((route) => route.name === '/');
+        await closeDownToHome();
         continueWithoutLicence(store);
       } finally {
         loading.hideLoading();
