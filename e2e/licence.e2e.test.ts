@@ -170,7 +170,9 @@ describe('the Korean licence form', () => {
     const sheet = app.page.getByTestId('commonModal');
     const texts = sheet.locator('[data-testid="commonModalTitle"]');
     await expectSeen(texts.first(), { text: 'Unable to add license', fontFamily: kitFontFamily() });
-    await expectSeen(texts.nth(1), { text: 'Error due to - Information discrepancy (name). Please try again.', fontFamily: kitFontFamily() });
+    // The body as a whole: the centre of a two-line text falls between its lines.
+    await expectSeen(sheet.getByTestId('commonModalBody'), { text: 'Error due to - Information discrepancy (name). Please try again.' });
+    expect(await texts.nth(1).evaluate((element) => getComputedStyle(element).fontFamily)).toContain(kitFontFamily());
     await expectSeen(sheet.getByTestId('ok'), { text: 'Ok, got it' });
     await app.screenshot('form-refused');
     await sheet.getByTestId('ok').click();
