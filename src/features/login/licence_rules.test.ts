@@ -3,7 +3,6 @@ import {
   classifyTruthCheck,
   formatLicenceNumber,
   formFailureSheet,
-  getByCode,
   isNiceSuccessUrl,
   isTruthCheckResultPage,
   licenceHolderName,
@@ -16,18 +15,6 @@ import {
   WRONG_CAPTCHA_SENTENCE,
   AREA_CODES,
 } from './licence_rules';
-
-describe('the licence kinds', () => {
-  it.each([
-    [0, 'none'],
-    [2, 'checkbox'],
-    [4, 'photo'],
-    [16, 'photo_japan'],
-    [64, 'kr_foreigner'],
-    [3, null],
-    [6, null],
-  ])('code %i is %s', (code, kind) => expect(getByCode(code)).toBe(kind));
-});
 
 describe('the licence number field', () => {
   it.each([

@@ -5,27 +5,7 @@
  */
 import { maskitoTransform, type MaskitoOptions } from '@maskito/core';
 
-/** The licence verification kinds; a rider's mask is a sum of their codes. */
-export const DriversLicenseVerificationType = {
-  none: 0,
-  form: 1,
-  checkbox: 2,
-  photo: 4,
-  manual: 8,
-  photo_japan: 16,
-  safedriving: 32,
-  kr_foreigner: 64,
-} as const;
-export type DriversLicenseVerificationKind = keyof typeof DriversLicenseVerificationType;
-
-export function getByCode(code: number): DriversLicenseVerificationKind | null {
-  const found = (Object.entries(DriversLicenseVerificationType) as [DriversLicenseVerificationKind, number][]).find(([, value]) => value === code);
-  return found ? found[0] : null;
-}
-
-export function driversLicenseVerificationTypeText(kind: DriversLicenseVerificationKind): string {
-  return `DriversLicenseVerificationType.${kind}`;
-}
+export { licensesType } from '../../utils/licenses_type';
 
 // Korean licence form
 
@@ -36,19 +16,6 @@ export const AREA_CODES = [
 ] as const;
 
 export const DEFAULT_LICENSE_TYPE = '12';
-
-/** The licence classes with their Korean labels, the same in every language. */
-export const licensesType = [
-  { value: '11', label: '1종대형' },
-  { value: '12', label: '1종보통' },
-  { value: '13', label: '1종소형' },
-  { value: '14', label: '대형견인차 (트레일러)' },
-  { value: '15', label: '구난차 (레커)' },
-  { value: '16', label: '소형견인차' },
-  { value: '32', label: '2종보통' },
-  { value: '33', label: '2종소형' },
-  { value: '38', label: '2종원자' },
-] as const;
 
 const DIGIT = /\d/;
 /** "##-######-##". */

@@ -24,13 +24,8 @@ import { errorMessage } from '../../utils/error_text';
 import type { LoginController } from './login_controller';
 import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
 import { showInAppMessageModal } from './login_sheets';
-import {
-  DriversLicenseVerificationType,
-  formFailureSheet,
-  koRoadErrorKey,
-  listedHosts,
-  type DriversLicenseVerificationKind,
-} from './licence_rules';
+import { driversLicenseVerificationCode, DriversLicenseVerificationType } from '../../models/drivers_license_verification_type';
+import { formFailureSheet, koRoadErrorKey, listedHosts } from './licence_rules';
 
 export const FAIL_VERIFY_DL = 'fail_verify_dl';
 export const USER_NOT_FOUND = 'user_not_found';
@@ -63,13 +58,13 @@ async function refreshedRider(store: AppStore) {
 }
 
 /** Records a declaration (no file) or a licence photo; true when the back end recorded it. */
-export async function verifyDriverLicense(controller: LoginController, store: AppStore, kind: DriversLicenseVerificationKind, file: PictureFile | null): Promise<boolean> {
+export async function verifyDriverLicense(controller: LoginController, store: AppStore, kind: DriversLicenseVerificationType, file: PictureFile | null): Promise<boolean> {
   const loading = new GlobalLoadingNotifier(store);
   loading.showLoading();
   logEvent(TvxEvent.authDLVerifyBegin, { verificationType: kind });
   try {
     const imageUrl = file ? await uploadDriverLicensePhoto(file) : null;
-    const recorded = await controller.userRepository.verifyDriverLicense(DriversLicenseVerificationType[kind], imageUrl);
+    const recorded = await controller.userRepository.verifyDriverLicense(driversLicenseVerificationCode(kind), imageUrl);
     if (recorded !== true) throw new Error(FAIL_VERIFY_DL);
     const user = await refreshedRider(store);
     controller.handlePostAuth(true, user, store.get(settingsProvider));
@@ -132,7 +127,7 @@ export async function verifyDrivingLicense(controller: LoginController, store: A
 export async function verifyDriverLicenseForExternalProviders(controller: LoginController): Promise<boolean> {
   logEvent(TvxEvent.authDLVerifyBegin, { verificationType: 'safedriving' });
   try {
-    const recorded = await controller.userRepository.verifyDriverLicense(DriversLicenseVerificationType.safedriving, null);
+    const recorded = await controller.userRepository.verifyDriverLicense(driversLicenseVerificationCode(DriversLicenseVerificationType.safedriving), null);
     if (recorded !== true) throw new Error(FAIL_VERIFY_DL);
     return true;
   } catch (error) {

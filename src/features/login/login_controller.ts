@@ -41,7 +41,7 @@ import { genPhoneAuthSignature, getDeviceToken } from './phone_auth';
 import { loginDependenciesPort } from './login_dependencies';
 import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
 import type { PictureFile } from '../../api/upload_image_to_s3';
-import type { DriversLicenseVerificationKind } from './licence_rules';
+import type { DriversLicenseVerificationType } from '../../models/drivers_license_verification_type';
 import * as licenceSteps from './licence_steps';
 
 export interface PostAuthFlags {
@@ -249,7 +249,7 @@ export class LoginController extends BottomModalMixin {
 
   // The licence and identity steps (licence_steps.ts).
 
-  verifyDriverLicense(ref: AppStore, kind: DriversLicenseVerificationKind, file: PictureFile | null): Promise<boolean> {
+  verifyDriverLicense(ref: AppStore, kind: DriversLicenseVerificationType, file: PictureFile | null): Promise<boolean> {
     return licenceSteps.verifyDriverLicense(this, ref, kind, file);
   }
 
