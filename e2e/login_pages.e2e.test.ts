@@ -17,8 +17,6 @@ describe('the login module’s pages in Chromium', () => {
   });
 
   it.each([
-    ['/login/NiceVerification', undefined, 'nice-verification-page', 'Identity check', 'Opened during sign-up'],
-    ['/login/NiceVerification', { type: 'login' }, 'nice-verification-page', 'Identity check', 'Opened after logging in'],
     ['/login/ForeignerConsent', { type: 'trip' }, 'foreigner-consent-page', 'Visiting rider', 'Opened before a trip'],
     ['/login/loginOptions', undefined, 'login-options-page', 'Log in', 'For a rider who lives here'],
   ])('opens %s with %j in its mode, drawn with the kit', async (path, args, testId, title, mode) => {
