@@ -17,15 +17,14 @@ import { readRouteArguments } from '../route_arguments';
 import {
   AREA_CODES,
   DEFAULT_LICENSE_TYPE,
-  formatLicenceNumber,
   licenceHolderName,
-  LICENCE_NUMBER_MASK,
   licensesType,
   splitLicenceNumber,
   validateFullName,
   validateLicenceNumber,
   type FieldMessage,
 } from './licence_rules';
+import { formatLicenceNumber, LICENCE_NUMBER_MASK } from './licence_mask';
 import { loginController } from './login_module';
 import { LoginFullPaths } from './login_paths';
 import './licence_pages.css';

@@ -1,7 +1,6 @@
 import {
   allowedFormEndpoint,
   classifyTruthCheck,
-  formatLicenceNumber,
   formFailureSheet,
   isNiceSuccessUrl,
   isTruthCheckResultPage,
@@ -15,6 +14,7 @@ import {
   WRONG_CAPTCHA_SENTENCE,
   AREA_CODES,
 } from './licence_rules';
+import { formatLicenceNumber } from './licence_mask';
 
 describe('the licence number field', () => {
   it.each([

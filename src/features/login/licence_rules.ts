@@ -3,9 +3,8 @@
  * mask, validators and input, the authority's result codes, and how the identity and truth-check
  * web pages are judged. Outside pages are judged by their parsed address, never by a substring.
  */
-import { maskitoTransform, type MaskitoOptions } from '@maskito/core';
-
 export { licensesType } from '../../utils/licenses_type';
+export { KO_ROAD_ERROR_CODES, koRoadErrorKey } from './ko_road_errors';
 
 // Korean licence form
 
@@ -17,17 +16,7 @@ export const AREA_CODES = [
 
 export const DEFAULT_LICENSE_TYPE = '12';
 
-const DIGIT = /\d/;
-/** "##-######-##". */
-export const LICENCE_NUMBER_MASK: MaskitoOptions = {
-  mask: [DIGIT, DIGIT, '-', DIGIT, DIGIT, DIGIT, DIGIT, DIGIT, DIGIT, '-', DIGIT, DIGIT],
-};
 export const LICENCE_NUMBER_LENGTH = 12;
-
-/** What the field shows for typed text: digits placed into the mask, anything else dropped. */
-export function formatLicenceNumber(text: string): string {
-  return maskitoTransform(text, LICENCE_NUMBER_MASK);
-}
 
 export type FieldMessage = { key: 'validation_empty'; label: string } | { key: 'text_invalid_drivers_license_number' } | undefined;
 
@@ -50,13 +39,6 @@ export function licenceHolderName(name: string): string {
 export function splitLicenceNumber(number: string): [string, string, string] {
   const [first = '', second = '', third = ''] = number.split('-');
   return [first, second, third];
-}
-
-/** The authority's result codes and their string keys; any other text is shown as it is. */
-export const KO_ROAD_ERROR_CODES = ['01', '02', '03', '04', '11', '12', '13', '14', '21', '22', '23', '24', '25', '31'] as const;
-
-export function koRoadErrorKey(code: string): string | undefined {
-  return (KO_ROAD_ERROR_CODES as readonly string[]).includes(code) ? `koroad_driving_license_error_${code}` : undefined;
 }
 
 export const DRIVING_LICENSE_DUPLICATE = 'driving_license.duplicate';

@@ -25,7 +25,7 @@ import type { LoginController } from './login_controller';
 import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
 import { showInAppMessageModal } from './login_sheets';
 import { driversLicenseVerificationCode, DriversLicenseVerificationType } from '../../models/drivers_license_verification_type';
-import { formFailureSheet, koRoadErrorKey, listedHosts } from './licence_rules';
+import { formFailureSheet, listedHosts } from './licence_rules';
 
 export const FAIL_VERIFY_DL = 'fail_verify_dl';
 export const USER_NOT_FOUND = 'user_not_found';
@@ -78,12 +78,6 @@ export async function verifyDriverLicense(controller: LoginController, store: Ap
   }
 }
 
-/** The authority's code as its text; any other text unchanged. */
-export function translateKoRoadError(code: string): string {
-  const key = koRoadErrorKey(code);
-  return key ? t(key) : code;
-}
-
 export interface DrivingLicenseEntry {
   areaCode: string;
   numberParts: [string, string, string];
@@ -112,7 +106,7 @@ export async function verifyDrivingLicense(controller: LoginController, store: A
   } catch (error) {
     const sheet = (body: string, ...args: unknown[]) => showInAppMessageModal(t('driving_license_error_title'), t(body, ...args), t('text_ok_got_it'));
     const show = () => {
-      const choice = formFailureSheet(errorMessage(error), translateKoRoadError);
+      const choice = formFailureSheet(errorMessage(error), (code) => controller._translateKoRoadError(code));
       if (choice.body === 'driving_license_error_content') sheet(choice.body, choice.reason);
       else sheet(choice.body);
     };

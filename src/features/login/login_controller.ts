@@ -42,7 +42,10 @@ import { loginDependenciesPort } from './login_dependencies';
 import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
 import type { PictureFile } from '../../api/upload_image_to_s3';
 import type { DriversLicenseVerificationType } from '../../models/drivers_license_verification_type';
-import * as licenceSteps from './licence_steps';
+import { koRoadErrorKey } from './ko_road_errors';
+
+// The licence and identity steps load with the first of them, not with the landing page.
+const licenceSteps = () => import('./licence_steps');
 
 export interface PostAuthFlags {
   clearNavigationStack?: boolean;
@@ -249,32 +252,34 @@ export class LoginController extends BottomModalMixin {
 
   // The licence and identity steps (licence_steps.ts).
 
-  verifyDriverLicense(ref: AppStore, kind: DriversLicenseVerificationType, file: PictureFile | null): Promise<boolean> {
-    return licenceSteps.verifyDriverLicense(this, ref, kind, file);
+  async verifyDriverLicense(ref: AppStore, kind: DriversLicenseVerificationType, file: PictureFile | null): Promise<boolean> {
+    return (await licenceSteps()).verifyDriverLicense(this, ref, kind, file);
   }
 
-  verifyDrivingLicense(ref: AppStore, isFromMenu: boolean, areaCode: string, first: string, second: string, third: string, licenseType: string, name: string): Promise<void> {
-    return licenceSteps.verifyDrivingLicense(this, ref, isFromMenu, { areaCode, numberParts: [first, second, third], licenseType, name });
+  async verifyDrivingLicense(ref: AppStore, isFromMenu: boolean, areaCode: string, first: string, second: string, third: string, licenseType: string, name: string): Promise<void> {
+    return (await licenceSteps()).verifyDrivingLicense(this, ref, isFromMenu, { areaCode, numberParts: [first, second, third], licenseType, name });
   }
 
+  /** The authority's code as its text; any other text unchanged. */
   _translateKoRoadError(code: string): string {
-    return licenceSteps.translateKoRoadError(code);
+    const key = koRoadErrorKey(code);
+    return key ? t(key) : code;
   }
 
-  verifyDriverLicenseForExternalProviders(): Promise<boolean> {
-    return licenceSteps.verifyDriverLicenseForExternalProviders(this);
+  async verifyDriverLicenseForExternalProviders(): Promise<boolean> {
+    return (await licenceSteps()).verifyDriverLicenseForExternalProviders(this);
   }
 
   encryptNiceToken(): Promise<string> {
     return this.userRepository.encryptNiceToken();
   }
 
-  verifyWithPass(token: string, ref: AppStore, mode: NiceWebviewPageType): Promise<void> {
-    return licenceSteps.verifyWithPass(this, ref, token, mode);
+  async verifyWithPass(token: string, ref: AppStore, mode: NiceWebviewPageType): Promise<void> {
+    return (await licenceSteps()).verifyWithPass(this, ref, token, mode);
   }
 
-  registerWithPass(token: string, ref: AppStore): Promise<void> {
-    return licenceSteps.registerWithPass(this, ref, token);
+  async registerWithPass(token: string, ref: AppStore): Promise<void> {
+    return (await licenceSteps()).registerWithPass(this, ref, token);
   }
 
   /** The token pair every road stores before it loads the rider, each write awaited in this order. */
