@@ -24,6 +24,7 @@ import { allowedFormEndpoint, isNiceSuccessUrl, NICE_SUCCESS_PATH, niceDocumentH
 import { niceFormHosts, ownFixtureOrigin } from './licence_steps';
 import { loginController } from './login_module';
 import { NiceWebviewPageType } from './login_paths';
+import { useReleaseWhenClosed } from './page_release';
 
 export const RESULT_SCRIPT = 'document.body.innerText';
 
@@ -46,6 +47,8 @@ export function NiceWebviewBody() {
   const mode = type as NiceWebviewPageType;
   const host = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<WebView | undefined>(undefined);
+  const release = useRef<() => void>(() => {});
+  useReleaseWhenClosed(release);
   const skipAllowed = mode !== NiceWebviewPageType.signUp && Report._firebaseRemoteConfig.getBool('enableSkipNiceVerification');
 
   useEffect(() => {
@@ -90,10 +93,11 @@ export function NiceWebviewBody() {
         appNavigator().pop();
       }
     })();
-    return () => {
+    release.current = () => {
       closed = true;
       opened.close();
     };
+    return () => release.current();
   }, [mode, store]);
 
   const skip = () => {

@@ -3,7 +3,7 @@
  * second after it is ready; a camera that became ready for a page already closed is released
  * at once, and closing the page releases whatever camera it holds.
  */
-import { IonContent, IonSpinner, useIonViewDidLeave } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { cameraPort, CameraException, CAMERA_ACCESS_DENIED, ResolutionPreset, type CameraController } from '../../platform/camera';
@@ -16,6 +16,7 @@ import { CustomImage, CustomImages, RavloText } from '../../ui/common';
 import { AlertAction, AlertMixin } from '../../ui/mixin/alert';
 import { t } from '../../ui/mixin/ui_services';
 import { devLog } from '../../utils/dev_log';
+import { useReleaseWhenClosed } from './page_release';
 import './photo_page.css';
 
 export const CAMERA_OPEN_DELAY_MS = 1000;
@@ -42,11 +43,7 @@ export function DriverLicenseTakingPhotoBody() {
   const [controller, setController] = useState<CameraController | undefined>(undefined);
   const preview = useRef<HTMLVideoElement>(null);
   const release = useRef<() => void>(() => {});
-  // This page's entry: the router may keep a closed page mounted, so a leave is checked against the history.
-  const [entry] = useState(() => appNavigator().history().at(-1)?.id);
-  useIonViewDidLeave(() => {
-    if (!appNavigator().history().some((route) => route.id === entry)) release.current();
-  });
+  useReleaseWhenClosed(release);
 
   useEffect(() => {
     let shown = true;

@@ -25,6 +25,7 @@ import { readRouteArguments } from '../route_arguments';
 import { classifyTruthCheck, isTruthCheckResultPage, TRUTH_CHECK_WATCHDOG_MS, truthCheckUrl } from './licence_rules';
 import { safedrivingAuthority } from './licence_steps';
 import { showMistakesOnDLSafedrivingModal } from './login_sheets';
+import { useReleaseWhenClosed } from './page_release';
 import { loginController } from './login_module';
 import { LoginFullPaths } from './login_paths';
 import './licence_pages.css';
@@ -98,6 +99,8 @@ export function SafedrivingWebBody() {
   const { retry } = readRouteArguments('/login/DriverLicenseSafedrivingPage', { retry: { kind: 'int' } }, useRouteArguments());
   const retries = Number(retry);
   const host = useRef<HTMLDivElement>(null);
+  const release = useRef<() => void>(() => {});
+  useReleaseWhenClosed(release);
 
   useEffect(() => {
     logEvent(TvxEvent.safedrivingValidationPage);
@@ -180,12 +183,14 @@ export function SafedrivingWebBody() {
       },
     });
     void view.loadUrl(truthCheckUrl(authority));
-    return () => {
+    release.current = () => {
+      if (closed) return;
       closed = true;
       stopWatchdog();
       loading.hideLoading();
       view.close();
     };
+    return () => release.current();
   }, [retries, store]);
 
   return (
