@@ -224,6 +224,22 @@ describe('the licence truth check', () => {
     expect(rider(app).driversLicenseVerificationType).toBe(32);
   });
 
+  it('a wrong captcha shows its sheet, and the pages gone through add nothing to the back history', async () => {
+    const { page } = app;
+    await riderInMarket(app, 'safedriving');
+    await pushOverHome(app, '/login/DriverLicenseSafedrivingPage', { retry: 0 });
+    const authority = page.frameLocator('[data-testid="web-view-frame"]');
+    await authority.getByTestId('authority-licence').fill('11-123456-78');
+    const entries = await page.evaluate(() => history.length);
+    await authority.getByTestId('authority-captcha').fill('WRONG');
+    await authority.getByTestId('authority-submit').click();
+    const sheet = page.getByTestId('commonModal');
+    await expectSeen(sheet.locator('[data-testid="commonModalTitle"]').first(), { text: 'Incorrect captcha' });
+    expect(await sheet.getByTestId('skipButton').count()).toBe(0);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    expect(app.standIn.control.records.graphql('VerifyDriverLicense')).toEqual([]);
+  });
+
   it('a failing resource on the authority’s page offers a retry with the next count', async () => {
     const { page } = app;
     await riderInMarket(app, 'safedriving');
