@@ -12,12 +12,16 @@ export class StandInRemoteConfig extends FakeRemoteConfig {
     super();
   }
 
+  // The identity form goes to the stand-in's own provider page unless a test names another,
+  // from the first read on (before any fetch has been activated).
+  override async setDefaults(defaults: Record<string, RemoteConfigDefault>): Promise<void> {
+    await super.setDefaults({ ...defaults, niceVerificationEndpoint: new URL(NICE_PROVIDER_PATH, window.location.origin).href });
+  }
+
   override async fetchAndActivate(): Promise<void> {
     const response = await fetch(this.url, { signal: AbortSignal.timeout(this.settings?.fetchTimeoutMs ?? 10_000) });
     if (!response.ok) throw new Error(`remote config fetch failed: ${response.status}`);
-    // The identity form goes to the stand-in's own provider page unless a test names another.
-    const ownProvider = { niceVerificationEndpoint: new URL(NICE_PROVIDER_PATH, window.location.origin).href };
-    this.setFetched({ ...ownProvider, ...((await response.json()) as Record<string, RemoteConfigDefault>) });
+    this.setFetched((await response.json()) as Record<string, RemoteConfigDefault>);
     await super.fetchAndActivate();
   }
 }

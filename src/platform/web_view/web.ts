@@ -25,6 +25,16 @@ function failedEntry(view: Window): TimedEntry | undefined {
 }
 
 let frameNames = 0;
+const redirected = new WeakSet<Window>();
+const DOCUMENT_EVENT = 'web-view-document';
+const ANNOUNCEMENT = `<script>window.frameElement&&window.frameElement.dispatchEvent(new Event('${DOCUMENT_EVENT}'))</script>`;
+
+/** The document with the announcement as its first script, so a script submitting at once is caught. */
+export function withAnnouncement(html: string): string {
+  const head = /<head[^>]*>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + ANNOUNCEMENT + html.slice(head.index + head[0].length);
+  return ANNOUNCEMENT + html;
+}
 
 /**
  * Every load goes into a fresh frame, which replaces the one shown once it has loaded. A fresh
@@ -51,6 +61,11 @@ class FrameWebView implements WebView {
     this.host.appendChild(frame);
     // Attached first: the blank page's own load is over before the listener exists.
     frame.addEventListener('load', () => this.loaded(frame));
+    // A document the application built announces itself before its own scripts run.
+    frame.addEventListener(DOCUMENT_EVENT, () => {
+      const view = this.readable(frame);
+      if (view) this.redirectNavigations(view);
+    });
     return frame;
   }
 
@@ -109,6 +124,8 @@ class FrameWebView implements WebView {
 
   /** Sends the page's own form posts and link follows into a fresh frame. */
   private redirectNavigations(view: Window): void {
+    if (redirected.has(view)) return;
+    redirected.add(view);
     const own = (element: Element) => ['', '_self'].includes(element.getAttribute('target') ?? '');
     view.document.addEventListener(
       'submit',
@@ -165,7 +182,7 @@ class FrameWebView implements WebView {
 
   async loadHtml(html: string): Promise<void> {
     this.events.onPageStarted?.('about:srcdoc');
-    this.fresh().srcdoc = html;
+    this.fresh().srcdoc = withAnnouncement(html);
   }
 
   async runJavaScriptReturningResult(script: string): Promise<string> {
