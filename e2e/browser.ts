@@ -35,8 +35,9 @@ function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     // The machine's network is closed: keep Chromium from dialling out in the background.
-    // WebGL (the map) runs on the software renderer, which newer builds enable only on request.
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-unsafe-swiftshader'],
+    // WebGL (the map) runs on the software renderer, which newer builds enable only on request;
+    // cameras are Chromium's fake device: a moving test picture, no hardware.
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-unsafe-swiftshader', '--use-fake-device-for-media-stream'],
   });
 }
 
@@ -123,6 +124,8 @@ function pageSessions(options: PageOptions, onEach?: () => Promise<void> | void)
     await context.addInitScript(() => {
       (window as unknown as Record<string, unknown>).__RAVLO_DISABLE_ANIMATIONS = true;
     });
+    // The rider has allowed the camera, as on a phone that granted it; a test may take it back.
+    await context.grantPermissions(['camera']);
     page = await context.newPage();
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {

@@ -17,8 +17,6 @@ describe('the login module’s pages in Chromium', () => {
   });
 
   it.each([
-    ['/login/NiceVerification', undefined, 'nice-verification-page', 'Identity check', 'Opened during sign-up'],
-    ['/login/NiceVerification', { type: 'login' }, 'nice-verification-page', 'Identity check', 'Opened after logging in'],
   ])('opens %s with %j in its mode, drawn with the kit', async (path, args, testId, title, mode) => {
     const { page } = app;
     await push(page, path, args);

@@ -163,7 +163,7 @@ const DEFAULTS_AS_DEFINED = `
   enableTrackHUDShown boolean false
   appStartAutoRetryCount integer 2
   appStartAutoRetryIntervalMS integer 1000
-  enableWhitelistNiceToken boolean true
+  enableWhitelistNiceToken boolean false
   niceVerificationEndpoint text https://*
   displayTowingNewChip boolean true
   creditExpiryYearKRW integer 5

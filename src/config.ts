@@ -200,7 +200,8 @@ export const REMOTE_CONFIG_DEFAULTS = [
   ['enableTrackHUDShown', 'boolean', false],
   ['appStartAutoRetryCount', 'integer', 2],
   ['appStartAutoRetryIntervalMS', 'integer', 1000],
-  ['enableWhitelistNiceToken', 'boolean', true],
+  // The manual test form exists only in the stand-in build; off unless remote config says otherwise.
+  ['enableWhitelistNiceToken', 'boolean', false],
   ['niceVerificationEndpoint', 'text', 'https://identity-verification.ravlo.app/checkplus'],
   ['displayTowingNewChip', 'boolean', true],
   ['creditExpiryYearKRW', 'integer', 5],

@@ -13,6 +13,7 @@ import { resolvers } from './graphql/resolvers';
 import { HttpError, headersOf, isRecord, readBody, readJson, sendJson, sendText, sleep } from './http';
 import { documentEndpoints, DOCUMENTS_PATH, PRESIGN_PATH, STORAGE_PREFIX } from './documents';
 import { serveStatic } from './static';
+import { verificationPages } from './verification_pages';
 import { BUNDLES_PREFIX, BundleServer } from './l10n/bundles';
 
 export type { StandInControl } from './control';
@@ -135,6 +136,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     sleep: (ms) => sleep(ms, shutdown.signal),
   });
 
+  // A resource that never arrives, so the page holding it never finishes; freed at close.
+  const verification = verificationPages(() => control.world, (res) => res.writeHead(200, { 'Content-Type': 'image/png' }));
+
   type Handler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
   const endpoints = new Map<string, [method: string, handler: Handler]>([
     ['/query', ['POST', handleQuery]],
@@ -156,6 +160,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControl(control, req, res, url);
     if (url.pathname.startsWith(BLE_PREFIX)) return handleBluetooth(control.bluetooth.air, req, res, url);
     if (url.pathname.startsWith(MAP_PREFIX)) return handleMap(req, res, url, requestOrigin(req, authority).origin);
+    if (await verification.handle(req, res, url)) return;
     if (url.pathname.startsWith(STORAGE_PREFIX)) return documents.storage(req, res, url);
     if (url.pathname.startsWith(`${BUNDLES_PREFIX}/`) && bundles.handle(req, res, url)) return;
     if (options.staticDir && !url.pathname.startsWith('/__stand-in/')) return serveStatic(options.staticDir, req, res, url);

@@ -49,6 +49,11 @@ import { googleSignInPort } from './google_sign_in';
 import { CapacitorGoogleSignIn } from './google_sign_in/capacitor';
 import { kakaoLoginPort } from './kakao_login';
 import { CapacitorKakaoLogin } from './kakao_login/capacitor';
+import { cameraPort } from './camera';
+import { MediaStreamCameras } from './camera/web';
+import { webViewPort } from './web_view';
+import { CapacitorWebViews } from './web_view/capacitor';
+import { FrameWebViews } from './web_view/web';
 
 export interface PlatformAdapterOptions {
   /** The address the connectivity probe asks; read at each probe. Default: the API host's root. */
@@ -97,4 +102,7 @@ export function installPlatformAdapters(options: Partial<PlatformAdapterOptions>
     new CapacitorGoogleSignIn(() => ({ web: Config.get('GOOGLE_WEB_CLIENT_ID'), ios: Capacitor.getPlatform() === 'ios' ? Config.get('GOOGLE_IOS_CLIENT_ID') : undefined })),
   );
   naverMapPort.install(new WebNaverMapSdk({ clientId: () => Config.NAVER_MAP_CLIENT_ID, assetUrl: (path) => `${import.meta.env.BASE_URL}${path}`, position: () => positionPort.get() }));
+  // Outside pages never open in the application's own web view: phones get an in-app browser.
+  webViewPort.install(Capacitor.isNativePlatform() ? new CapacitorWebViews() : new FrameWebViews());
+  cameraPort.install(new MediaStreamCameras());
 }

@@ -76,6 +76,10 @@ function signIn(world: World, args: Record<string, unknown>): TokenPair {
 
 /** The back end's answer to a sign-up with an e-mail another account holds. */
 export const EMAIL_TAKEN = 'Please enter another email address';
+// Licence kinds as bit codes of the rider's mask.
+const FORM = 1;
+const PHOTO = 4;
+const PHOTO_JAPAN = 16;
 
 function award(record: CreditAwardRecord | null): CreditAwardRecord | null {
   return record ? structuredClone(record) : null;
@@ -83,8 +87,8 @@ function award(record: CreditAwardRecord | null): CreditAwardRecord | null {
 
 const query = {
   user: (_parent: unknown, _args: Record<string, unknown>, context: ResolverContext) => riderOf(context) ?? null,
+  // Asked before sign-up too: the identity check is a way in.
   niceVerificationToken: (_parent: unknown, _args: Record<string, unknown>, context: ResolverContext) => {
-    signedIn(context);
     return context.world.state.account.niceVerificationToken;
   },
 };
@@ -135,10 +139,16 @@ export const accountResolvers: ResolverMap = {
 
     registerWithPass: (_parent, args, { world }) => {
       const { token } = inputOf<{ token: string }>(args, 'authInput');
-      const riderId = world.state.account.passTokens[token];
-      const rider = riderId === undefined ? undefined : world.state.account.riders[String(riderId)];
+      const account = world.state.account;
+      const identity = account.passIdentities[token];
+      if (account.passTokens[token] === undefined && identity) {
+        // A first check of this person: a new account, named by the provider but not yet by the rider.
+        account.passTokens[token] = newRider(world, { countryCode: 82, nationalNumber: `10${String(account.nextRiderId).padStart(8, '0')}` }).id;
+      }
+      const riderId = account.passTokens[token];
+      const rider = riderId === undefined ? undefined : account.riders[String(riderId)];
       if (!rider) throw new GraphQLError('Identity verification failed');
-      return { loginResponse: issueTokens(world, rider.id), firstName: rider.firstName, lastName: rider.lastName };
+      return { loginResponse: issueTokens(world, rider.id), firstName: identity?.firstName ?? rider.firstName, lastName: identity?.lastName ?? rider.lastName };
     },
     registerWithSSO: (_parent, args, { world }) => {
       const input = inputOf<Record<string, string | undefined>>(args, 'authInput');
@@ -168,16 +178,27 @@ export const accountResolvers: ResolverMap = {
     },
     verifyDriverLicense: (_parent, args, context) => {
       const rider = signedIn(context);
-      // A bit of the rider's verification mask: earlier kinds stay recorded.
-      rider.driversLicenseVerificationType = (rider.driversLicenseVerificationType ?? 0) | (args.driversLicenseVerificationType as number);
+      const code = args.driversLicenseVerificationType as number;
+      if (context.world.state.account.refusedLicenceCodes.includes(code)) return false;
+      if (code === PHOTO && typeof args.drivingLicenseImageURL !== 'string') throw new GraphQLError('A licence photo needs its image address');
+      // The back end decides what a photo proves: in a market that asks for one, the photo kind.
+      const market = context.world.state.setting.settings?.requireDriverLicenseVerification;
+      const photoMarket = code === PHOTO && market !== undefined && 'string' in market && market.string === 'photoUploadJapan';
+      rider.driversLicenseVerificationType = (rider.driversLicenseVerificationType ?? 0) | code | (photoMarket ? PHOTO_JAPAN : 0);
       rider.drivingLicenseVerified = true;
       return true;
     },
+    // Refusals ("driving_license.duplicate", "bad status: 500", an authority code) are scripted
+    // with the control API's `fail` on "VerifyDrivingLicense".
     verifyDrivingLicense: (_parent, args, context) => {
       const rider = signedIn(context);
       const input = inputOf<{ name: string; licenNo0: string }>(args, 'verifyDrivingLicenseInput');
-      rider.drivingLicenseVerified = input.name.trim() !== '' && input.licenNo0.trim() !== '';
-      return rider.drivingLicenseVerified;
+      const checked = input.name.trim() !== '' && input.licenNo0.trim() !== '';
+      if (checked) {
+        rider.drivingLicenseVerified = true;
+        rider.driversLicenseVerificationType = (rider.driversLicenseVerificationType ?? 0) | FORM;
+      }
+      return checked;
     },
     acceptGroupRideTerms: (_parent, _args, context) => {
       const rider = signedIn(context);

@@ -39,6 +39,10 @@ import { videoPlayerPort } from '../../src/platform/video_player';
 import { FakeVideoPlayer } from '../../src/platform/video_player/fake';
 import { Config } from '../../src/config';
 import { DeferredNaverMapSdk, naverMapPort } from '../../src/platform/naver_map';
+import { cameraPort } from '../../src/platform/camera';
+import { MediaStreamCameras } from '../../src/platform/camera/web';
+import { webViewPort } from '../../src/platform/web_view';
+import { FrameWebViews } from '../../src/platform/web_view/web';
 import { answerDeviceBridges } from './device_bridges';
 import { appleSignInPort } from '../../src/platform/apple_sign_in';
 import { FakeAppleSignIn } from '../../src/platform/apple_sign_in/fake';
@@ -166,5 +170,8 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
       });
     }),
   );
+  // Real browser adapters: the fixture pages are same-origin and Chromium's fake device films.
+  webViewPort.install(new FrameWebViews());
+  cameraPort.install(new MediaStreamCameras());
   return fakes;
 }

@@ -1,5 +1,6 @@
 import type { RemoteConfigDefault } from '../../src/platform/remote_config';
 import { FakeRemoteConfig } from '../../src/platform/remote_config/fake';
+import { NICE_PROVIDER_PATH } from '../verification_paths';
 
 /**
  * The stand-in build's remote configuration: the in-memory fake, whose "server" values are
@@ -9,6 +10,12 @@ import { FakeRemoteConfig } from '../../src/platform/remote_config/fake';
 export class StandInRemoteConfig extends FakeRemoteConfig {
   constructor(private readonly url = '/__stand-in/remote-config') {
     super();
+  }
+
+  // The identity form goes to the stand-in's own provider page unless a test names another,
+  // from the first read on (before any fetch has been activated).
+  override async setDefaults(defaults: Record<string, RemoteConfigDefault>): Promise<void> {
+    await super.setDefaults({ ...defaults, niceVerificationEndpoint: new URL(NICE_PROVIDER_PATH, window.location.origin).href });
   }
 
   override async fetchAndActivate(): Promise<void> {

@@ -13,8 +13,10 @@ import { RavloAppBar } from '../../ui/common/ravlo_app_bar';
 import { t } from '../../ui/mixin/ui_services';
 import { readRouteArguments } from '../route_arguments';
 import { loginController, myProfileController } from './login_module';
-import { ForeignConsentPageType } from './login_paths';
+import { ForeignConsentPageType, LoginFullPaths } from './login_paths';
 import { canProceedConsent, CONSENT_HOST_KEYS, CONSENT_SETS, consentButton, consentLink, consentMap, FOREIGNER_TERMS, isConfirmMarket, tickAll, type ConsentTerm, type Ticked } from './consent_rules';
+import { framedPage } from './widgets/catalogue_ready';
+import './login_pages.css';
 
 /** The row's item; a link whose host is missing or not https is left off rather than opened. */
 function itemOf(term: ConsentTerm): ConsentItem {
@@ -113,3 +115,7 @@ export function ForeignerConsentBody() {
     </>
   );
 }
+
+// The route's pages: each body in the login frame.
+export const PersonalDataConsent = Object.assign(framedPage('personal-data-consent-page', PersonalDataConsentBody), { fullPath: LoginFullPaths.PersonalDataConsent });
+export const ForeignerConsent = Object.assign(framedPage('foreigner-consent-page', ForeignerConsentBody), { fullPath: LoginFullPaths.ForeignerConsent });

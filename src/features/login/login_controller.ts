@@ -45,6 +45,11 @@ import { loginDependenciesPort } from './login_dependencies';
 import { ForeignConsentPageType, LoginFullPaths, NiceWebviewPageType } from './login_paths';
 import type { AppleIdCredential } from '../../platform/apple_sign_in';
 import * as sso from './sso_login';
+import type { PictureFile } from '../../api/upload_image_to_s3';
+import { koRoadErrorKey } from './ko_road_errors';
+
+// The licence and identity steps load with the first of them, not with the landing page.
+const licenceSteps = () => import('./licence_steps');
 
 export interface PostAuthFlags {
   clearNavigationStack?: boolean;
@@ -417,6 +422,38 @@ export class LoginController extends BottomModalMixin {
 
   private fixedAlert(title: string, content: string): void {
     void AlertMixin.showAlertDialog({ title, content, actions: [new AlertAction({ text: t('button_ok') })] });
+  }
+
+  // The licence and identity steps (licence_steps.ts).
+
+  async verifyDriverLicense(ref: AppStore, kind: DriversLicenseVerificationType, file: PictureFile | null): Promise<boolean> {
+    return (await licenceSteps()).verifyDriverLicense(this, ref, kind, file);
+  }
+
+  async verifyDrivingLicense(ref: AppStore, isFromMenu: boolean, areaCode: string, first: string, second: string, third: string, licenseType: string, name: string): Promise<void> {
+    return (await licenceSteps()).verifyDrivingLicense(this, ref, isFromMenu, { areaCode, numberParts: [first, second, third], licenseType, name });
+  }
+
+  /** The authority's code as its text; any other text unchanged. */
+  _translateKoRoadError(code: string): string {
+    const key = koRoadErrorKey(code);
+    return key ? t(key) : code;
+  }
+
+  async verifyDriverLicenseForExternalProviders(): Promise<boolean> {
+    return (await licenceSteps()).verifyDriverLicenseForExternalProviders(this);
+  }
+
+  encryptNiceToken(): Promise<string> {
+    return this.userRepository.encryptNiceToken();
+  }
+
+  async verifyWithPass(token: string, ref: AppStore, mode: NiceWebviewPageType): Promise<void> {
+    return (await licenceSteps()).verifyWithPass(this, ref, token, mode);
+  }
+
+  async registerWithPass(token: string, ref: AppStore): Promise<void> {
+    return (await licenceSteps()).registerWithPass(this, ref, token);
   }
 
   /** The token pair every road stores before it loads the rider, each write awaited in this order. */

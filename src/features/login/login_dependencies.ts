@@ -1,6 +1,7 @@
 import { type InputRegisterWithSSOInput, type InputRequestOTPAuthInput } from '../../graphql/generated/schema';
 import type { MutationCompleteSignUpcompleteSignUp, MutationRegisterWithSSOregisterWithSSO, MutationVerifyReferralverifyReferral } from '../../graphql/generated/user';
-import type { User } from '../../models/user';
+import type { User, UserAuth } from '../../models/user';
+import type { VerifyDriverLicenseResponse } from '../../models/verify_driver_license_response';
 import { definePort } from '../../platform/port';
 
 /** What the login flows ask of the rider repository. */
@@ -26,6 +27,21 @@ export interface AbstractUserRepository {
   verifyReferral(firstName: string, lastName: string, name: string): Promise<MutationVerifyReferralverifyReferral>;
   verifyDriverLicense(driversLicenseVerificationType: number, drivingLicenseImageURL: string | null): Promise<boolean>;
   registerWithSSO(input: InputRegisterWithSSOInput): Promise<MutationRegisterWithSSOregisterWithSSO>;
+  verifyDrivingLicense(
+    regDate: string,
+    regYear: string,
+    regMonth: string,
+    name: string,
+    licenNo0: string,
+    licenNo1: string,
+    licenNo2: string,
+    licenNo3: string,
+    ghostNo: string,
+    licenseType: string | null,
+  ): Promise<VerifyDriverLicenseResponse>;
+  encryptNiceToken(): Promise<string>;
+  verifyWithPass(token: string): Promise<boolean>;
+  registerWithPass(token: string): Promise<UserAuth>;
 }
 
 export interface TokenPair {

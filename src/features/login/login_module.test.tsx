@@ -6,8 +6,16 @@ import { appNavigator } from '../../services/navigator';
 import { launcherServicesForTests } from '../../test/launcher_fixture';
 import { readRouteArguments } from '../route_arguments';
 import { LoginModule } from './login_module';
-import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
-import * as pages from './login_pages';
+import { LoginFullPaths } from './login_paths';
+import * as consentPages from './consent_pages';
+import * as identityPage from './identity_page';
+import * as licencePages from './licence_pages';
+import * as photoPage from './photo_page';
+import * as signUpPages from './signup_pages';
+import * as truthCheckPage from './truth_check_page';
+
+const pages = { ...signUpPages, ...consentPages, ...licencePages, ...photoPage, ...truthCheckPage, ...identityPage };
+
 
 beforeEach(() => {
   window.history.replaceState(null, '', '/');
@@ -19,15 +27,6 @@ async function mountAt(path: string, args?: unknown) {
   render(<Launcher store={store} appModule={new AppModule(store, fixture.dependencies)} services={fixture.services} />);
   await screen.findByTestId('login-start-page');
   await act(async () => void appNavigator().push(path, args));
-}
-
-/** The text lines of the page with `testId` that is on top. */
-async function linesOf(testId: string): Promise<string[]> {
-  const pagesShown = await screen.findAllByTestId(testId);
-  const page = pagesShown.at(-1)!;
-  return within(page)
-    .getAllByTestId(`${testId}-detail`)
-    .map((line) => line.textContent ?? '');
 }
 
 describe('the login module’s routes', () => {
@@ -88,16 +87,6 @@ describe('the login module’s routes', () => {
     expect(pages.DriverLicenseSafedrivingPage.fullPath).toBe('/login/DriverLicenseSafedrivingPage');
   });
 
-  it('opens the identity page with no arguments in sign-up mode', async () => {
-    await mountAt(LoginFullPaths.NiceWebviewPage);
-    expect(await linesOf('nice-verification-page')).toEqual(['Opened during sign-up']);
-  });
-
-  it('opens the identity page in login mode when the decider asks', async () => {
-    await mountAt(LoginFullPaths.NiceWebviewPage, { type: NiceWebviewPageType.login });
-    expect(await linesOf('nice-verification-page')).toEqual(['Opened after logging in']);
-  });
-
   it('opens the options page without arguments, with its phone entry', async () => {
     await mountAt('/login/loginOptions');
     const page = (await screen.findAllByTestId('login-options-page')).at(-1)!;
@@ -112,6 +101,8 @@ describe('the login module’s routes', () => {
     const page = (await screen.findAllByTestId('driver-license-safedriving-info-page')).at(-1)!;
     expect(page.dataset.transition).toBe(transition);
     expect(page.classList.contains('ravlo-slide-up')).toBe(transition === 'slide-up');
+    // The body loads with its route.
+    await within(page).findByTestId('safedriving-info-title');
     expect(within(page).queryByTestId('close-icon') !== null).toBe(closeIcon);
   });
 

@@ -1,3 +1,4 @@
+import { mockUserRepository, type MockUserRepository } from '../../test/user_repository_mock';
 import { CombinedError } from '@urql/core';
 import { Setting } from '../../models/setting';
 import { User } from '../../models/user';
@@ -73,7 +74,7 @@ it.each([
   ['', ''],
 ])('cleans the typed number %j to %j', (typed, sent) => expect(cleanPhoneNumber(typed)).toBe(sent));
 
-type Repository = { [K in keyof AbstractUserRepository]: ReturnType<typeof vi.fn> };
+type Repository = MockUserRepository;
 
 describe('the phone login roads', () => {
   let ports: RiderPorts;
@@ -106,18 +107,14 @@ describe('the phone login roads', () => {
     alerts = [];
     sheets = [];
     vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push(options));
-    repository = {
+    repository = mockUserRepository({
       getCurrentUser: vi.fn(async () => User.fromJson(riderJson(HOME_RIDER))),
       requestPhoneVerification: vi.fn(async () => true),
       requestPhoneNumberVerificationForLoginOnly: vi.fn(async () => true),
       loginWithPhoneNumber: vi.fn(async () => TOKENS),
       login: vi.fn(async () => TOKENS),
       loginWithPhoneNumberAndLinkUser: vi.fn(async () => TOKENS),
-      completeSignUp: vi.fn(),
-      verifyReferral: vi.fn(),
-      verifyDriverLicense: vi.fn(),
-      registerWithSSO: vi.fn(),
-    };
+    });
     loginDependenciesPort.install({
       userRepository: () => repository as unknown as AbstractUserRepository,
       myProfileRepository: () => ({ updateUser: async () => true }),

@@ -1,3 +1,4 @@
+import { mockUserRepository, type MockUserRepository } from '../../test/user_repository_mock';
 import { CombinedError } from '@urql/core';
 import type { MutationCompleteSignUpcompleteSignUp, MutationVerifyReferralverifyReferral } from '../../graphql/generated/user';
 import { DateTime } from '../../graphql/runtime/datetime';
@@ -32,7 +33,7 @@ const rider = (changes: Record<string, unknown>) => User.fromJson(riderJson(chan
 const AWARD = { credit: { amount: 3000, currency: 'KRW', currencySymbol: '₩', precision: 0 }, expiryDate: DateTime.parse('2030-01-31T14:59:59Z') };
 const completed = (award: unknown = null) => ({ id: 7, creditAwardWithExpiry: award ?? undefined, loginPayload: { authToken: 'auth-2', refreshToken: 'refresh-2' } }) as unknown as MutationCompleteSignUpcompleteSignUp;
 
-type Repository = { [K in keyof AbstractUserRepository]: ReturnType<typeof vi.fn> };
+type Repository = MockUserRepository;
 
 let ports: RiderPorts;
 let navigator: FakeNavigator;
@@ -66,18 +67,12 @@ beforeEach(() => {
   sheets = [];
   decided = [];
   vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push(options));
-  repository = {
+  repository = mockUserRepository({
     getCurrentUser: vi.fn(async () => rider(DONE_RIDER)),
-    requestPhoneVerification: vi.fn(),
-    requestPhoneNumberVerificationForLoginOnly: vi.fn(),
-    loginWithPhoneNumber: vi.fn(),
-    login: vi.fn(),
-    loginWithPhoneNumberAndLinkUser: vi.fn(),
-    registerWithSSO: vi.fn(),
     completeSignUp: vi.fn(async () => completed()),
     verifyReferral: vi.fn(async () => ({ creditAwardedWithExpiry: AWARD }) as unknown as MutationVerifyReferralverifyReferral),
     verifyDriverLicense: vi.fn(async () => true),
-  };
+  });
   loginDependenciesPort.install({
     userRepository: () => repository as unknown as AbstractUserRepository,
     myProfileRepository: () => ({ updateUser: async () => true }),

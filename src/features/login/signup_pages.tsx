@@ -41,6 +41,8 @@ import {
 } from './signup_rules';
 import { BottomAction, ItemTile } from './widgets/bottom_action';
 import { countryChoices, showCountryPicker } from './widgets/country_picker';
+import { framedPage } from './widgets/catalogue_ready';
+import './login_pages.css';
 
 export const THROTTLE_MS = 500;
 const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);
@@ -346,3 +348,10 @@ export function SignUpOnboardingBody() {
     </>
   );
 }
+
+// The route's pages: each body in the login frame.
+export const SignUpName = Object.assign(framedPage('signup-name-page', SignUpNameBody), { fullPath: LoginFullPaths.SignUpName });
+export const SignUpEmail = Object.assign(framedPage('signup-email-page', SignUpEmailBody), { fullPath: LoginFullPaths.SignUpEmail });
+export const SignUpDetails = Object.assign(framedPage('signup-details-page', SignUpDetailsBody), { fullPath: LoginFullPaths.SignUpDetails });
+export const SignUpReferral = Object.assign(framedPage('signup-referral-page', SignUpReferralBody), { fullPath: LoginFullPaths.SignUpReferral });
+export const SignUpOnboardingPage = Object.assign(framedPage('signup-onboarding-page', SignUpOnboardingBody), { fullPath: LoginFullPaths.SignUpOnboardingPage });

@@ -21,6 +21,7 @@ import { LoginFullPaths } from './login_paths';
 import { SSOOptions } from './sso_options';
 import { OPTIONS_WITHOUT_LOGO, ssoOptionsShown } from './sso_rules';
 import { CatalogueReady } from './widgets/catalogue_ready';
+import './login_pages.css';
 
 /** The terms line's links, in the order of its brackets, on the service's public site. */
 export const TERMS_PATHS = ['/terms-of-service', '/privacy-policy/english', '/cookie-policy/english'] as const;

@@ -1,0 +1,140 @@
+/**
+ * The licence camera page. The camera opens a second after the page is shown and appears a
+ * second after it is ready; a camera that became ready for a page already closed is released
+ * at once, and closing the page releases whatever camera it holds.
+ */
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { cameraPort, CameraException, CAMERA_ACCESS_DENIED, ResolutionPreset, type CameraController } from '../../platform/camera';
+import { GlobalLoadingNotifier } from '../../providers/global_loading_provider';
+import type { AppStore } from '../../providers/store';
+import { DeviceInfoService } from '../../services/device_info_service';
+import { appNavigator } from '../../services/navigator';
+import { RavloColors } from '../../theme/ravlo_colors';
+import { CustomImage, CustomImages, RavloText } from '../../ui/common';
+import { AlertAction, AlertMixin } from '../../ui/mixin/alert';
+import { t } from '../../ui/mixin/ui_services';
+import { devLog } from '../../utils/dev_log';
+import { useReleaseWhenClosed } from './page_release';
+import './photo_page.css';
+import { framedPage } from './widgets/catalogue_ready';
+import { LoginFullPaths } from './login_paths';
+import './login_pages.css';
+
+export const CAMERA_OPEN_DELAY_MS = 1000;
+export const CAMERA_SHOW_DELAY_MS = 1000;
+
+/** The alert title for a camera that failed to start. */
+export function cameraFailureTitle(error: unknown): string {
+  if (error instanceof CameraException) return error.code === CAMERA_ACCESS_DENIED ? CAMERA_ACCESS_DENIED : 'CameraException Default error';
+  return 'CameraException unknown error';
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function alert(title: string, content?: string): void {
+  void AlertMixin.showAlertDialog({ title, content, actions: [new AlertAction({ text: t('button_ok') })] });
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function DriverLicenseTakingPhotoBody() {
+  const store = useStore() as AppStore;
+  const [controller, setController] = useState<CameraController | undefined>(undefined);
+  const preview = useRef<HTMLVideoElement>(null);
+  const release = useRef<() => void>(() => {});
+  useReleaseWhenClosed(release);
+
+  useEffect(() => {
+    let shown = true;
+    let opened: CameraController | undefined;
+    const start = async () => {
+      await wait(CAMERA_OPEN_DELAY_MS);
+      if (!shown) return;
+      const cameras = await cameraPort.get().availableCameras();
+      await DeviceInfoService.isPhysicalDevice().catch(() => undefined);
+      if (!shown) return;
+      const first = cameras[0];
+      if (!first) {
+        setController(undefined);
+        return;
+      }
+      opened = cameraPort.get().createController(first, ResolutionPreset.medium);
+      try {
+        await opened.initialize();
+      } catch (error) {
+        if (shown) alert(cameraFailureTitle(error), errorText(error));
+        return;
+      }
+      await wait(CAMERA_SHOW_DELAY_MS);
+      if (shown) setController(opened);
+      else await opened.dispose();
+    };
+    void start().catch((error: unknown) => devLog.warn('DriverLicenseTakingPhotoPage.start', error));
+    release.current = () => {
+      shown = false;
+      void opened?.dispose();
+    };
+    return () => release.current();
+  }, []);
+
+  useEffect(() => {
+    if (controller?.isInitialized && preview.current) controller.attachPreview(preview.current);
+  }, [controller]);
+
+  const ready = controller?.isInitialized === true;
+  const size = controller?.previewSize();
+
+  const capture = async () => {
+    if (!controller?.isInitialized) return;
+    const loading = new GlobalLoadingNotifier(store);
+    loading.showLoading();
+    try {
+      const file = await controller.takePicture();
+      loading.hideLoading();
+      void appNavigator().push('/login/DriverLicenseConfirmPage', { file });
+    } catch (error) {
+      devLog.info('DriverLicenseTakingPhotoPage.capture', error);
+      alert(errorText(error));
+      loading.hideLoading();
+    }
+  };
+
+  return (
+    <IonContent className="licence-camera" fullscreen>
+      <div className="licence-camera-area">
+        <div className="licence-camera-frame" data-testid="licence-camera-frame">
+          {ready ? (
+            <video
+              ref={preview}
+              className="licence-camera-preview"
+              data-testid="licence-camera-preview"
+              style={size ? { aspectRatio: `${size.width} / ${size.height}` } : undefined}
+              muted
+              playsInline
+              autoPlay
+            />
+          ) : null}
+        </div>
+        {!ready ? <IonSpinner className="licence-camera-spinner" data-testid="loadingIndicator" aria-label="loadingIndicator" /> : null}
+      </div>
+      <div className="licence-camera-top">
+        <button type="button" className="licence-camera-close" aria-label="close" data-testid="licence-camera-close" onClick={() => appNavigator().pop()}>
+          <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden>
+            <path d="M6 6l12 12M18 6L6 18" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
+        <RavloText.title text={t('text_take_dl_photo_put_inside')} fontSize={20} color={RavloColors.white} testId="licence-camera-heading" />
+      </div>
+      <button type="button" className="licence-camera-shutter" aria-label="takePhotoButton" data-testid="takePhotoButton" disabled={!ready} onClick={() => void capture()}>
+        <CustomImage picture={CustomImages.CameraButton} />
+      </button>
+    </IonContent>
+  );
+}
+
+// The route's pages: each body in the login frame.
+export const DriverLicenseTakingPhotoPage = Object.assign(framedPage('driver-license-photo-page', DriverLicenseTakingPhotoBody), { fullPath: LoginFullPaths.DriverLicenseTakingPhotoPage });

@@ -1,0 +1,63 @@
+import type { CameraController, CameraDescription, CameraPort, ResolutionPreset } from './index';
+
+/** A camera a test drives: the list, an initialisation failure and the pictures are set directly. */
+export class FakeCameras implements CameraPort {
+  cameras: CameraDescription[] = [{ id: 'fake-back', label: 'Back camera', lensDirection: 'back' }];
+  /** Makes every initialisation fail with this error. */
+  initializeFailure: unknown;
+  /** Makes every capture fail with this error. */
+  captureFailure: unknown;
+  /** Initialisations wait on this while set (a test resolves it). */
+  initializeGate: Promise<void> | undefined;
+  readonly controllers: FakeCameraController[] = [];
+
+  async availableCameras(): Promise<CameraDescription[]> {
+    return [...this.cameras];
+  }
+
+  createController(camera: CameraDescription, preset: ResolutionPreset): CameraController {
+    const controller = new FakeCameraController(this, camera, preset);
+    this.controllers.push(controller);
+    return controller;
+  }
+
+  /** Controllers initialised and not disposed. */
+  open(): FakeCameraController[] {
+    return this.controllers.filter((controller) => controller.isInitialized);
+  }
+}
+
+export class FakeCameraController implements CameraController {
+  isInitialized = false;
+  disposed = false;
+  pictures = 0;
+
+  constructor(
+    private readonly owner: FakeCameras,
+    readonly camera: CameraDescription,
+    readonly preset: ResolutionPreset,
+  ) {}
+
+  async initialize(): Promise<void> {
+    await this.owner.initializeGate;
+    if (this.owner.initializeFailure !== undefined) throw this.owner.initializeFailure;
+    this.isInitialized = !this.disposed;
+  }
+
+  previewSize() {
+    return this.isInitialized ? { width: 720, height: 480 } : undefined;
+  }
+
+  attachPreview(): void {}
+
+  async takePicture(): Promise<File> {
+    if (this.owner.captureFailure !== undefined) throw this.owner.captureFailure;
+    this.pictures += 1;
+    return new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], `fake-${this.pictures}.jpg`, { type: 'image/jpeg' });
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    this.isInitialized = false;
+  }
+}

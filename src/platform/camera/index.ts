@@ -1,0 +1,52 @@
+import { definePort } from '../port';
+
+export type CameraLensDirection = 'front' | 'back' | 'external';
+
+export interface CameraDescription {
+  /** The device's id; empty while the browser has not been allowed to name devices. */
+  id: string;
+  label: string;
+  lensDirection: CameraLensDirection;
+}
+
+/** Capture sizes: only the medium one is used (720 × 480). */
+export const ResolutionPreset = { medium: 'medium' } as const;
+export type ResolutionPreset = (typeof ResolutionPreset)[keyof typeof ResolutionPreset];
+
+export const PRESET_SIZES: Record<ResolutionPreset, { width: number; height: number }> = {
+  medium: { width: 720, height: 480 },
+};
+
+/** A camera failure with its code ("CameraAccessDenied" when permission was refused). */
+export class CameraException extends Error {
+  constructor(
+    readonly code: string,
+    readonly description: string,
+  ) {
+    super(description);
+    this.name = 'CameraException';
+  }
+}
+
+export const CAMERA_ACCESS_DENIED = 'CameraAccessDenied';
+
+/** One opened camera. `initialize` starts it; the preview and pictures need it initialised. */
+export interface CameraController {
+  readonly isInitialized: boolean;
+  initialize(): Promise<void>;
+  /** Width and height of the picture the camera delivers; undefined before it is initialised. */
+  previewSize(): { width: number; height: number } | undefined;
+  /** Shows the live picture in `video`. */
+  attachPreview(video: HTMLVideoElement): void;
+  /** A still picture as a JPEG file. */
+  takePicture(): Promise<File>;
+  /** Releases the camera; the controller is unusable afterwards. */
+  dispose(): Promise<void>;
+}
+
+export interface CameraPort {
+  availableCameras(): Promise<CameraDescription[]>;
+  createController(camera: CameraDescription, preset: ResolutionPreset): CameraController;
+}
+
+export const cameraPort = definePort<CameraPort>('camera');

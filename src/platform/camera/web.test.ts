@@ -1,0 +1,84 @@
+import { CAMERA_ACCESS_DENIED, CameraException, ResolutionPreset } from './index';
+import { cameraErrorOf, MediaStreamCameras } from './web';
+
+function fakeTrack() {
+  return { readyState: 'live', stop() { this.readyState = 'ended'; }, getSettings: () => ({ width: 640, height: 480 }) };
+}
+
+let tracks: ReturnType<typeof fakeTrack>[];
+let requests: MediaStreamConstraints[];
+let answer: () => Promise<unknown>;
+
+beforeEach(() => {
+  tracks = [];
+  requests = [];
+  answer = async () => {
+    const track = fakeTrack();
+    tracks.push(track);
+    return { getTracks: () => [track], getVideoTracks: () => [track] };
+  };
+  Object.defineProperty(navigator, 'mediaDevices', {
+    configurable: true,
+    value: {
+      enumerateDevices: async () => [
+        { kind: 'audioinput', deviceId: 'mic', label: 'Mic' },
+        { kind: 'videoinput', deviceId: 'cam-front', label: 'Front Camera' },
+        { kind: 'videoinput', deviceId: '', label: '' },
+      ],
+      getUserMedia: (constraints: MediaStreamConstraints) => {
+        requests.push(constraints);
+        return answer();
+      },
+    },
+  });
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+});
+
+describe('the browser camera', () => {
+  it('lists the video inputs, and opens one by id at the medium size', async () => {
+    const cameras = new MediaStreamCameras();
+    const list = await cameras.availableCameras();
+    expect(list).toEqual([
+      { id: 'cam-front', label: 'Front Camera', lensDirection: 'front' },
+      { id: '', label: '', lensDirection: 'external' },
+    ]);
+    const controller = cameras.createController(list[0]!, ResolutionPreset.medium);
+    await controller.initialize();
+    expect(requests).toEqual([{ video: { width: { ideal: 720 }, height: { ideal: 480 }, deviceId: { exact: 'cam-front' } }, audio: false }]);
+    expect(controller.isInitialized).toBe(true);
+    expect(controller.previewSize()).toEqual({ width: 640, height: 480 });
+    await controller.dispose();
+    expect(tracks.map((t) => t.readyState)).toEqual(['ended']);
+  });
+
+  it('a camera disposed while the browser opens it is released as soon as it arrives', async () => {
+    let arrive!: () => void;
+    const opened = answer;
+    answer = () => new Promise((resolve) => (arrive = () => resolve(opened())));
+    const controller = new MediaStreamCameras().createController({ id: '', label: '', lensDirection: 'back' }, ResolutionPreset.medium);
+    const starting = controller.initialize();
+    await controller.dispose();
+    arrive();
+    await starting;
+    expect(controller.isInitialized).toBe(false);
+    expect(tracks.map((t) => t.readyState)).toEqual(['ended']);
+  });
+
+  it.each([
+    [new DOMException('Permission denied', 'NotAllowedError'), CAMERA_ACCESS_DENIED],
+    [new DOMException('Insecure', 'SecurityError'), CAMERA_ACCESS_DENIED],
+    [new DOMException('Busy', 'NotReadableError'), 'NotReadableError'],
+  ])('a refusal %o fails with the code %s', async (error, code) => {
+    answer = () => Promise.reject(error);
+    const controller = new MediaStreamCameras().createController({ id: '', label: '', lensDirection: 'back' }, ResolutionPreset.medium);
+    const failure = await controller.initialize().catch((caught: unknown) => caught);
+    expect(failure).toBeInstanceOf(CameraException);
+    expect((failure as CameraException).code).toBe(code);
+    expect((failure as CameraException).message).toBe(error.message);
+  });
+
+  it('passes any other failure on unchanged', () => {
+    const plain = new TypeError('x');
+    expect(cameraErrorOf(plain)).toBe(plain);
+  });
+});

@@ -1,0 +1,109 @@
+/**
+ * The camera over `getUserMedia` and a canvas: phone web views and desktop browsers alike. A
+ * browser names its devices only once a camera was allowed, so before that the list holds one
+ * camera without an id, which opens the default one.
+ */
+import { CAMERA_ACCESS_DENIED, CameraException, PRESET_SIZES, type CameraController, type CameraDescription, type CameraPort, type ResolutionPreset } from './index';
+
+export const PICTURE_TYPE = 'image/jpeg';
+const PICTURE_QUALITY = 0.9;
+
+function lensOf(device: MediaDeviceInfo): CameraDescription['lensDirection'] {
+  const label = device.label.toLowerCase();
+  if (/front|user|facetime/.test(label)) return 'front';
+  if (/back|rear|environment/.test(label)) return 'back';
+  return 'external';
+}
+
+/** The browser's refusal as the camera failure the pages know. */
+export function cameraErrorOf(error: unknown): unknown {
+  if (!(error instanceof DOMException) && !(error instanceof Error)) return error;
+  if (error.name === 'NotAllowedError' || error.name === 'SecurityError') return new CameraException(CAMERA_ACCESS_DENIED, error.message);
+  if (error instanceof DOMException) return new CameraException(error.name, error.message);
+  return error;
+}
+
+class MediaStreamCamera implements CameraController {
+  private stream: MediaStream | undefined;
+  private readonly video = document.createElement('video');
+  private disposed = false;
+
+  constructor(
+    private readonly camera: CameraDescription,
+    private readonly preset: ResolutionPreset,
+  ) {
+    this.video.muted = true;
+    this.video.playsInline = true;
+  }
+
+  get isInitialized(): boolean {
+    return this.stream !== undefined && !this.disposed;
+  }
+
+  async initialize(): Promise<void> {
+    const size = PRESET_SIZES[this.preset];
+    const video: MediaTrackConstraints = { width: { ideal: size.width }, height: { ideal: size.height } };
+    if (this.camera.id !== '') video.deviceId = { exact: this.camera.id };
+    let stream: MediaStream;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({ video, audio: false });
+    } catch (error) {
+      throw cameraErrorOf(error);
+    }
+    // Disposed while the browser was opening it: release at once.
+    if (this.disposed) {
+      stream.getTracks().forEach((track) => track.stop());
+      return;
+    }
+    this.stream = stream;
+    this.video.srcObject = stream;
+    await this.video.play().catch(() => undefined);
+  }
+
+  previewSize(): { width: number; height: number } | undefined {
+    const settings = this.stream?.getVideoTracks()[0]?.getSettings();
+    if (!settings?.width || !settings.height) return this.stream ? PRESET_SIZES[this.preset] : undefined;
+    return { width: settings.width, height: settings.height };
+  }
+
+  attachPreview(target: HTMLVideoElement): void {
+    if (!this.stream) throw new CameraException('CameraNotInitialized', 'The camera is not initialised');
+    target.muted = true;
+    target.playsInline = true;
+    target.srcObject = this.stream;
+    void target.play().catch(() => undefined);
+  }
+
+  async takePicture(): Promise<File> {
+    if (!this.isInitialized) throw new CameraException('CameraNotInitialized', 'The camera is not initialised');
+    const size = this.previewSize()!;
+    const canvas = document.createElement('canvas');
+    canvas.width = this.video.videoWidth || size.width;
+    canvas.height = this.video.videoHeight || size.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new CameraException('CaptureFailed', 'No drawing surface');
+    context.drawImage(this.video, 0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, PICTURE_TYPE, PICTURE_QUALITY));
+    if (!blob) throw new CameraException('CaptureFailed', 'The picture could not be encoded');
+    return new File([blob], `picture-${Date.now()}.jpg`, { type: PICTURE_TYPE });
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    this.stream?.getTracks().forEach((track) => track.stop());
+    this.stream = undefined;
+    this.video.srcObject = null;
+  }
+}
+
+export class MediaStreamCameras implements CameraPort {
+  async availableCameras(): Promise<CameraDescription[]> {
+    if (!navigator.mediaDevices?.enumerateDevices) return [];
+    const devices = (await navigator.mediaDevices.enumerateDevices()).filter((device) => device.kind === 'videoinput');
+    return devices.map((device) => ({ id: device.deviceId, label: device.label, lensDirection: lensOf(device) }));
+  }
+
+  createController(camera: CameraDescription, preset: ResolutionPreset): CameraController {
+    return new MediaStreamCamera(camera, preset);
+  }
+}

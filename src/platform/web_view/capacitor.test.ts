@@ -1,0 +1,125 @@
+import { CapacitorWebViews, htmlDataUrl, postingScript, SCRIPT_RESULT_KEY, SCRIPT_TIMEOUT_MS } from './capacitor';
+
+type Listener = (event: Record<string, unknown>) => void;
+
+const plugin = vi.hoisted(() => {
+  const listeners = new Map<string, Listener[]>();
+  return {
+    listeners,
+    calls: [] as [string, unknown][],
+    emit(name: string, event: Record<string, unknown>) {
+      for (const listener of listeners.get(name) ?? []) listener(event);
+    },
+  };
+});
+
+vi.mock('@capgo/inappbrowser', () => ({
+  InAppBrowser: {
+    addListener: async (name: string, listener: Listener) => {
+      plugin.listeners.set(name, [...(plugin.listeners.get(name) ?? []), listener]);
+      return { remove: async () => plugin.listeners.set(name, (plugin.listeners.get(name) ?? []).filter((l) => l !== listener)) };
+    },
+    openWebView: async (options: unknown) => {
+      plugin.calls.push(['openWebView', options]);
+      return { id: 'view-1' };
+    },
+    setUrl: async (options: unknown) => void plugin.calls.push(['setUrl', options]),
+    executeScript: async (options: unknown) => void plugin.calls.push(['executeScript', options]),
+    close: async (options: unknown) => void plugin.calls.push(['close', options]),
+  },
+}));
+
+beforeEach(() => {
+  plugin.listeners.clear();
+  plugin.calls = [];
+});
+
+function openView() {
+  const seen: string[] = [];
+  const view = new CapacitorWebViews().open(document.createElement('div'), {
+    onPageStarted: (url) => seen.push(`started ${url}`),
+    onPageFinished: (url) => seen.push(`finished ${url}`),
+    onProgress: (percent) => seen.push(`progress ${percent}`),
+    onResourceError: (error) => seen.push(`error ${error.url}`),
+  });
+  return { view, seen };
+}
+
+describe('the in-app browser web view', () => {
+  it('opens once, then moves the same view; reports its page events by the last address', async () => {
+    const { view, seen } = openView();
+    await view.loadUrl('https://safedriving.test/a');
+    await view.loadUrl('https://safedriving.test/b');
+    expect(plugin.calls).toEqual([
+      ['openWebView', expect.objectContaining({ url: 'https://safedriving.test/a', preventDeeplink: true })],
+      ['setUrl', { url: 'https://safedriving.test/b', id: 'view-1' }],
+    ]);
+    plugin.emit('urlChangeEvent', { id: 'view-1', url: 'https://safedriving.test/c' });
+    plugin.emit('browserPageLoaded', { id: 'view-1' });
+    plugin.emit('browserPageLoaded', { id: 'another-view' });
+    plugin.emit('pageLoadError', { id: 'view-1' });
+    expect(seen).toEqual([
+      'started https://safedriving.test/a',
+      'started https://safedriving.test/b',
+      'started https://safedriving.test/c',
+      'progress 100',
+      'finished https://safedriving.test/c',
+      'error https://safedriving.test/c',
+    ]);
+  });
+
+  it('shows a document it was given as a data address', async () => {
+    const { view } = openView();
+    await view.loadHtml('<h1>Loading...</h1>');
+    expect(plugin.calls[0]).toEqual(['openWebView', expect.objectContaining({ url: htmlDataUrl('<h1>Loading...</h1>') })]);
+    expect(decodeURIComponent(htmlDataUrl('<a href="x">&</a>').split(',')[1]!)).toBe('<a href="x">&</a>');
+  });
+
+  it('answers a script with the value posted back under its own request id', async () => {
+    const { view } = openView();
+    await view.loadUrl('https://api.test/nice/success');
+    const answer = view.runJavaScriptReturningResult('document.body.innerText');
+    await vi.waitFor(() => expect(plugin.calls.at(-1)?.[0]).toBe('executeScript'));
+    const { code } = plugin.calls.at(-1)![1] as { code: string };
+    const requestId = /ravloScriptResult:"([^"]+)"/.exec(code)![1]!;
+    plugin.emit('messageFromWebview', { id: 'view-1', detail: { [SCRIPT_RESULT_KEY]: 'another-request', value: 'wrong' } });
+    plugin.emit('messageFromWebview', { id: 'view-1', detail: { detail: { [SCRIPT_RESULT_KEY]: requestId, value: 'pass-token' } } });
+    await expect(answer).resolves.toBe('pass-token');
+  });
+
+  it('fails a script whose page threw, or that never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const { view } = openView();
+      await view.loadUrl('https://api.test/');
+      const thrown = view.runJavaScriptReturningResult('x.y');
+      await vi.advanceTimersByTimeAsync(0);
+      const requestId = /ravloScriptResult:"([^"]+)"/.exec((plugin.calls.at(-1)![1] as { code: string }).code)![1]!;
+      plugin.emit('messageFromWebview', { id: 'view-1', detail: { [SCRIPT_RESULT_KEY]: requestId, error: 'ReferenceError: x is not defined' } });
+      await expect(thrown).rejects.toThrow('ReferenceError: x is not defined');
+      const silent = view.runJavaScriptReturningResult('1');
+      const failed = expect(silent).rejects.toThrow('The web view gave no script result');
+      await vi.advanceTimersByTimeAsync(SCRIPT_TIMEOUT_MS);
+      await failed;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('closes the view and stops listening', async () => {
+    const { view, seen } = openView();
+    await view.loadUrl('https://api.test/');
+    view.close();
+    await vi.waitFor(() => expect(plugin.calls.at(-1)).toEqual(['close', { id: 'view-1' }]));
+    plugin.emit('browserPageLoaded', { id: 'view-1' });
+    expect(seen).toEqual(['started https://api.test/']);
+  });
+
+  it('wraps the script so its value or its error is posted back', () => {
+    const code = postingScript('document.body.innerText', 'script-1');
+    const posted: unknown[] = [];
+    const run = new Function('window', 'document', code);
+    run({ mobileApp: { postMessage: (message: unknown) => posted.push(message) } }, { body: { innerText: 'token' } });
+    expect(posted).toEqual([{ detail: { [SCRIPT_RESULT_KEY]: 'script-1', value: 'token', error: undefined } }]);
+  });
+});

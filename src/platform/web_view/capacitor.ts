@@ -1,0 +1,142 @@
+/**
+ * Phones: an in-app browser over `@capgo/inappbrowser`, a separate web view without the
+ * application's Capacitor bridge, so outside pages reach no plugin. The plugin's script call
+ * gives no value back, so the script posts its value over the browser's message channel and
+ * the answer is matched by its request id. A document the application built is shown as a
+ * data address. The plugin reports no progress: a finished page reports 100.
+ */
+import { InAppBrowser } from '@capgo/inappbrowser';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { scriptResultText, type WebView, type WebViewEvents, type WebViewPort } from './index';
+
+export const SCRIPT_RESULT_KEY = 'ravloScriptResult';
+/** No answer over the message channel within this time fails the script. */
+export const SCRIPT_TIMEOUT_MS = 10_000;
+
+/** The script wrapped so that its value (or its error) comes back over the message channel. */
+export function postingScript(script: string, requestId: string): string {
+  const id = JSON.stringify(requestId);
+  return `(function(){var out;try{out={value:(${script})};}catch(e){out={error:String(e)};}window.mobileApp.postMessage({detail:{${SCRIPT_RESULT_KEY}:${id},value:out.value,error:out.error}});})();`;
+}
+
+export function htmlDataUrl(html: string): string {
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}
+
+type Detail = Record<string, unknown> | undefined;
+
+interface PendingScript {
+  resolve(text: string): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+class InAppBrowserWebView implements WebView {
+  private id: string | undefined;
+  private opening: Promise<string> | undefined;
+  private lastUrl = '';
+  private listeners: Promise<PluginListenerHandle>[] = [];
+  private readonly pending = new Map<string, PendingScript>();
+  private nextRequest = 0;
+  private closed = false;
+
+  constructor(private readonly events: WebViewEvents) {}
+
+  private mine(event: { id?: string }): boolean {
+    return !this.closed && (event.id === undefined || event.id === this.id);
+  }
+
+  private listen(): void {
+    this.listeners = [
+      InAppBrowser.addListener('urlChangeEvent', (event) => {
+        if (!this.mine(event)) return;
+        this.lastUrl = event.url;
+        this.events.onPageStarted?.(event.url);
+      }),
+      InAppBrowser.addListener('browserPageLoaded', (event) => {
+        if (!this.mine(event)) return;
+        this.events.onProgress?.(100);
+        this.events.onPageFinished?.(this.lastUrl);
+      }),
+      InAppBrowser.addListener('pageLoadError', (event) => {
+        if (this.mine(event)) this.events.onResourceError?.({ url: this.lastUrl, description: 'page load error' });
+      }),
+      InAppBrowser.addListener('messageFromWebview', (event) => {
+        if (this.mine(event)) this.answer(event.detail);
+      }),
+      InAppBrowser.addListener('closeEvent', (event) => {
+        if (this.mine(event)) this.rejectAll('The web view was closed');
+      }),
+    ];
+  }
+
+  private answer(detail: Detail): void {
+    // Depending on the platform the posted object arrives as it was or under its own "detail".
+    const message = (detail && SCRIPT_RESULT_KEY in detail ? detail : (detail?.detail as Detail)) ?? {};
+    const request = message[SCRIPT_RESULT_KEY];
+    const waiting = typeof request === 'string' ? this.pending.get(request) : undefined;
+    if (!waiting) return;
+    this.pending.delete(request as string);
+    clearTimeout(waiting.timer);
+    if (typeof message.error === 'string') waiting.reject(new Error(message.error));
+    else waiting.resolve(scriptResultText(message.value));
+  }
+
+  private rejectAll(reason: string): void {
+    for (const waiting of this.pending.values()) {
+      clearTimeout(waiting.timer);
+      waiting.reject(new Error(reason));
+    }
+    this.pending.clear();
+  }
+
+  private async go(url: string): Promise<void> {
+    this.lastUrl = url;
+    if (this.opening) {
+      const id = await this.opening;
+      await InAppBrowser.setUrl({ url, id });
+      return;
+    }
+    this.listen();
+    this.opening = InAppBrowser.openWebView({ url, isPresentAfterPageLoad: false, preventDeeplink: true }).then(({ id }) => (this.id = id));
+    await this.opening;
+  }
+
+  loadUrl(url: string): Promise<void> {
+    this.events.onPageStarted?.(url);
+    return this.go(url);
+  }
+
+  loadHtml(html: string): Promise<void> {
+    return this.go(htmlDataUrl(html));
+  }
+
+  async runJavaScriptReturningResult(script: string): Promise<string> {
+    if (!this.opening) throw new Error('Nothing is loaded in the web view');
+    const id = await this.opening;
+    const requestId = `script-${++this.nextRequest}`;
+    const result = new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(requestId);
+        reject(new Error('The web view gave no script result'));
+      }, SCRIPT_TIMEOUT_MS);
+      this.pending.set(requestId, { resolve, reject, timer });
+    });
+    await InAppBrowser.executeScript({ code: postingScript(script, requestId), id });
+    return result;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.rejectAll('The web view was closed');
+    for (const listener of this.listeners) void listener.then((handle) => handle.remove());
+    if (this.opening) void this.opening.then((id) => InAppBrowser.close({ id })).catch(() => undefined);
+  }
+}
+
+export class CapacitorWebViews implements WebViewPort {
+  open(_host: HTMLElement, events: WebViewEvents): WebView {
+    return new InAppBrowserWebView(events);
+  }
+}

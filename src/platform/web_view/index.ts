@@ -1,0 +1,41 @@
+import { definePort } from '../port';
+
+/** A load the page could not finish: its own address or one of its resources failed. */
+export interface WebViewResourceError {
+  url: string;
+  description: string;
+}
+
+/** What a web view reports while it loads; every callback is optional. */
+export interface WebViewEvents {
+  onPageStarted?(url: string): void;
+  /** The page and its resources have loaded; `url` is where the view now is. */
+  onPageFinished?(url: string): void;
+  /** Loading progress in percent, 100 last. */
+  onProgress?(percent: number): void;
+  onResourceError?(error: WebViewResourceError): void;
+}
+
+/** One web view, with scripts on. Outside pages run in it without the application's bridge. */
+export interface WebView {
+  loadUrl(url: string): Promise<void>;
+  /** Shows a document the application built itself. */
+  loadHtml(html: string): Promise<void>;
+  /** Runs `script` (an expression) in the current page; resolves with its value as text. */
+  runJavaScriptReturningResult(script: string): Promise<string>;
+  close(): void;
+}
+
+export interface WebViewPort {
+  /** A web view drawn inside `host` (phones draw theirs over the page, below the top bar). */
+  open(host: HTMLElement, events: WebViewEvents): WebView;
+}
+
+export const webViewPort = definePort<WebViewPort>('web_view');
+
+/** The value of a script, as the page's code took it: text stays text, anything else is JSON. */
+export function scriptResultText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  return JSON.stringify(value);
+}

@@ -1,0 +1,27 @@
+import { vi } from 'vitest';
+import type { AbstractUserRepository } from '../features/login/login_dependencies';
+
+export type MockUserRepository = { [K in keyof AbstractUserRepository]: ReturnType<typeof vi.fn> };
+
+const CALLS = {
+  getCurrentUser: true,
+  requestPhoneVerification: true,
+  requestPhoneNumberVerificationForLoginOnly: true,
+  loginWithPhoneNumber: true,
+  login: true,
+  loginWithPhoneNumberAndLinkUser: true,
+  completeSignUp: true,
+  verifyReferral: true,
+  verifyDriverLicense: true,
+  registerWithSSO: true,
+  verifyDrivingLicense: true,
+  encryptNiceToken: true,
+  verifyWithPass: true,
+  registerWithPass: true,
+} satisfies Record<keyof AbstractUserRepository, true>;
+
+/** Every call of the user repository as a mock; a test passes the answers its road needs. */
+export function mockUserRepository(answers: Partial<MockUserRepository> = {}): MockUserRepository {
+  const calls = Object.fromEntries(Object.keys(CALLS).map((name) => [name, vi.fn()])) as MockUserRepository;
+  return { ...calls, ...answers };
+}

@@ -1,0 +1,91 @@
+// Set-up of the identity and licence page tests: fakes of every port the pages reach, a rider
+// repository of mocks, the page's route arguments, and the page rendered inside a store.
+import { mockUserRepository, type MockUserRepository } from './user_repository_mock';
+import { render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { Suspense, type ComponentType } from 'react';
+import { MemoryRouter } from 'react-router-dom';
+import { User } from '../models/user';
+import { riderJson, statisticsJson } from '../models/user_fixture';
+import { FakeWebViews } from '../platform/web_view/fake';
+import { webViewPort } from '../platform/web_view';
+import { createAppStore, type AppStore } from '../providers/store';
+import { installTransferRideSource } from '../providers/transfer_ride';
+import { riderSourcesPort } from '../providers/user_notifier';
+import { navigatorPort } from '../services/navigator';
+import { FakeNavigator } from '../services/navigator/fake';
+import { installRiderPorts, type RiderPorts } from '../test/rider_ports';
+import { AlertMixin } from '../ui/mixin/alert';
+import { uiEventsPort, uiStringsFrom, uiStringsPort } from '../ui/mixin/ui_services';
+import { lookupAppLocalizations } from '../packages/ravlo_l10n';
+import { loginDependenciesPort, type AbstractUserRepository } from '../features/login/login_dependencies';
+
+export const HOME_RIDER = { personalDataConsent: null, driversLicenseVerificationType: 1, paymentAdded: true, birthDate: '1990-01-01', statistics: statisticsJson({ ravloAcademyQuizPassed: true }) };
+
+export function rider(overrides: Record<string, unknown> = {}): User {
+  return User.fromJson(riderJson({ ...HOME_RIDER, ...overrides }));
+}
+
+export type MockRepository = MockUserRepository;
+
+export interface VerificationPageWorld {
+  ports: RiderPorts;
+  navigator: FakeNavigator;
+  views: FakeWebViews;
+  repository: MockRepository;
+  store: AppStore;
+  alerts: { title?: string; content?: string }[];
+  /** Renders `Page` as the route `path` opened with `args`. */
+  show(Page: ComponentType, path: string, args?: unknown): { unmount(): void };
+}
+
+export function setUpVerificationPage(env = ''): VerificationPageWorld {
+  const ports = installRiderPorts(`API_URL=https://api.ravlo.test\nMIXPANEL_TOKEN=test-token\n${env}`);
+  const navigator = new FakeNavigator('/');
+  navigatorPort.install(navigator);
+  uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
+  uiEventsPort.install({ track: () => {} });
+  installTransferRideSource(async () => undefined);
+  const views = new FakeWebViews();
+  webViewPort.install(views);
+  const repository: MockRepository = mockUserRepository({
+    getCurrentUser: vi.fn(async () => rider()),
+    verifyDriverLicense: vi.fn(async () => true),
+    verifyDrivingLicense: vi.fn(async () => ({ success: true, message: '' })),
+    encryptNiceToken: vi.fn(async () => 'request-token'),
+    verifyWithPass: vi.fn(async () => true),
+    registerWithPass: vi.fn(async () => ({ authToken: 'auth-1', refreshToken: 'refresh-1', firstName: 'Jiwoo', lastName: 'Park' })),
+  });
+  riderSourcesPort.install({ getCurrentUser: () => (repository.getCurrentUser as () => Promise<User>)() });
+  loginDependenciesPort.install({
+    userRepository: () => repository as unknown as AbstractUserRepository,
+    myProfileRepository: () => ({ updateUser: async () => true }),
+    refreshSubscriptions: async () => {},
+    refreshMembership: async () => {},
+    refreshMembershipPlan: async () => {},
+  });
+  const alerts: { title?: string; content?: string }[] = [];
+  vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push(options));
+  const store = createAppStore();
+  return {
+    ports,
+    navigator,
+    views,
+    repository,
+    store,
+    alerts,
+    show(Page, path, args) {
+      void navigator.push(path, args);
+      navigator.calls.splice(0);
+      return render(
+        <Provider store={store}>
+          <MemoryRouter>
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
+          </MemoryRouter>
+        </Provider>,
+      );
+    },
+  };
+}
