@@ -184,9 +184,17 @@ describe('the Korean licence form', () => {
 describe('the identity check', () => {
   const app = appSession();
 
-  it('posts to the provider, reads the success page and opens the name page with the names of the check', async () => {
+  it('the PASS button → the provider → the success page → the name page with the names of the check', async () => {
     const { page } = app;
-    await app.open('/login/NiceVerification');
+    app.standIn.control.seed({ setting: { settings: { EnableKakaoSSO: { bool: true }, KoreaAgeVerification: { bool: true } } } });
+    await app.open('/');
+    await expectOnePage(page, 'login-start-page');
+    await page.getByTestId('login-start-page').getByTestId('letsRideButton').click();
+    await expectOnePage(page, 'login-options-page');
+    const pass = page.getByTestId('login-options-page').getByTestId('continueWithPassButton');
+    await expectSeen(pass, { text: 'Continue with Verification', fontFamily: kitFontFamily() });
+    await pass.click();
+    await expectOnePage(page, 'nice-verification-page');
     const identity = shownPage(page, 'nice-verification-page');
     await expectSeen(identity.locator('header.ravlo-app-bar').getByText('Nice', { exact: true }), { fontFamily: kitFontFamily() });
     const provider = page.frameLocator('[data-testid="web-view-frame"]');
