@@ -78,10 +78,8 @@ export class GlNaverMapSdk implements NaverMapSdk {
 
 const key = (info: NaverOverlayInfo) => `${info.type} ${info.id}`;
 
-/** Overlays that changed within this long are still coming in (a load's slices are a task apart). */
-const SETTLED_MS = 20;
 /** However long changes keep coming, the map shows them after this long. */
-const LONGEST_WAIT_MS = 250;
+const LONGEST_WAIT_MS = 1500;
 
 class GlNaverMap implements NaverMapController {
   private readonly map: GlMap;
@@ -95,7 +93,8 @@ class GlNaverMap implements NaverMapController {
   /** The sources whose overlays changed since they were last set. */
   private readonly dirty = new Set<NaverOverlayType>();
   private firstChange = 0;
-  private lastChange = 0;
+  /** A change came after the last frame: a load's slices are still coming in. */
+  private changedSinceFrame = false;
   private loaded = false;
   private disposed = false;
 
@@ -118,6 +117,8 @@ class GlNaverMap implements NaverMapController {
       maxZoom: options.maxZoom,
       maxPitch: options.maxTilt,
       attributionControl: false,
+      // The provider's markers show at once; a fade repaints every marker for its length after each change.
+      fadeDuration: 0,
     });
     settings.onMap?.(this.map);
     if (options.scaleBarEnable) this.map.addControl(new engine.ScaleControl({}), 'bottom-left');
@@ -189,21 +190,22 @@ class GlNaverMap implements NaverMapController {
   }
 
   /**
-   * Sets the data of the sources whose overlays changed, once they stopped changing. Every set hands
-   * all the features to the engine's worker to be tiled again, so a load whose calls come in slices
-   * over several tasks is set once, after its last slice, and a marker change leaves the polygons be.
+   * Sets the data of the sources whose overlays changed, on the first frame with no change since the
+   * one before. Every set hands all the features to the engine's worker to be tiled again, so a load
+   * whose calls come in slices over several tasks is set once, after its last slice, and a marker
+   * change leaves the polygons be.
    */
   private redraw(...types: NaverOverlayType[]): void {
-    const now = performance.now();
-    if (this.dirty.size === 0) this.firstChange = now;
-    this.lastChange = now;
+    if (this.dirty.size === 0) this.firstChange = performance.now();
+    this.changedSinceFrame = true;
     for (const type of types) this.dirty.add(type);
     if (this.redrawScheduled || !this.loaded || this.disposed) return;
     this.redrawScheduled = true;
     const frame = () => {
       if (this.disposed) return;
-      const at = performance.now();
-      if (at - this.lastChange < SETTLED_MS && at - this.firstChange < LONGEST_WAIT_MS) {
+      const stillComing = this.changedSinceFrame;
+      this.changedSinceFrame = false;
+      if (stillComing && performance.now() - this.firstChange < LONGEST_WAIT_MS) {
         requestAnimationFrame(frame);
         return;
       }
