@@ -72,11 +72,6 @@ export class SlicedQueue {
     this.latest.set(key, ++this.tickets);
   }
 
-  /** Resolves once every job queued so far has ended. */
-  idle(): Promise<void> {
-    return this.tail;
-  }
-
   private slicesFor(key: string, ticket: number): Slices {
     const isCurrent = () => this.latest.get(key) === ticket;
     return {
