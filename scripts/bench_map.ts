@@ -5,15 +5,19 @@
  * time is kept, once per map provider; the figures printed are the longest task, the tasks over 50 ms and the frame
  * time's median and 95th percentile.
  *
- *   tsx scripts/bench_map.ts [--vehicles 10000]
+ *   tsx scripts/bench_map.ts [--vehicles 10000] [--provider NAVER] [--profile]
+ *
+ * --profile records the main thread's CPU profile over the camera moves and prints the functions
+ * that took the most time themselves (a build made with `--minify false` gives readable names).
  *
  * Measures the stand-in build in dist-stand-in/ (`npm run bench:map` builds it first). Exits
  * with 1 when a main-thread task runs over 50 ms.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import { DEFAULT_POSITION } from '../stand-in/fixtures/ride';
@@ -67,7 +71,7 @@ function percentile(values: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { vehicles: { type: 'string', default: '10000' } } });
+  const { values } = parseArgs({ options: { vehicles: { type: 'string', default: '10000' }, provider: { type: 'string' }, profile: { type: 'boolean', default: false } } });
   const count = Number(values.vehicles);
   if (!Number.isInteger(count) || count < 1) throw new Error('--vehicles: a positive count');
   if (!existsSync(join(BUILT_APP, 'index.html'))) throw new Error('The stand-in build is missing: run `npm run build:stand-in` first');
@@ -77,7 +81,9 @@ async function main(): Promise<void> {
   });
   try {
     let met = true;
-    for (const provider of ['MAPBOX', 'NAVER'] as const) met = (await run(browser, provider, count)) && met;
+    const providers = (['MAPBOX', 'NAVER'] as const).filter((p) => values.provider === undefined || values.provider === p);
+    if (providers.length === 0) throw new Error('--provider: MAPBOX or NAVER');
+    for (const provider of providers) met = (await run(browser, provider, count, values.profile)) && met;
     if (!met) process.exitCode = 1;
   } finally {
     await browser.close();
@@ -85,7 +91,7 @@ async function main(): Promise<void> {
 }
 
 /** One provider's run on a fresh stand-in; true when no task ran over the limit. */
-async function run(browser: Browser, provider: Provider, count: number): Promise<boolean> {
+async function run(browser: Browser, provider: Provider, count: number, profile: boolean): Promise<boolean> {
   const standIn = await startStandIn({ staticDir: BUILT_APP, quiet: true });
   const { latitude, longitude } = DEFAULT_POSITION;
   const seeded = standIn.control.seedVehicles({ count, south: latitude - HALF_SPAN.latitude, north: latitude + HALF_SPAN.latitude, west: longitude - HALF_SPAN.longitude, east: longitude + HALF_SPAN.longitude });
@@ -108,6 +114,7 @@ async function run(browser: Browser, provider: Provider, count: number): Promise
         ? `${await page.evaluate(() => window.__naverEngine!.querySourceFeatures('naver-markers').length)} marker features in the first view`
         : `${await page.evaluate(() => window.__mapEngine!.querySourceFeatures('escooter-source').length)} scooter features in the first view's tiles`;
 
+    const profiler = profile ? await startProfile(page) : undefined;
     await page.evaluate(() => (window.__bench!.recording = true));
     const script = [
       { zoom: 15, dLat: 0, dLng: 0.004, ms: 1200 },
@@ -118,6 +125,7 @@ async function run(browser: Browser, provider: Provider, count: number): Promise
     ];
     for (const step of script) await move(page, provider, step);
     const { tasks, frames } = await page.evaluate(() => ({ tasks: window.__bench!.tasks, frames: window.__bench!.frames }));
+    if (profiler !== undefined) await stopProfile(profiler, provider);
     await context.close();
 
     const longest = Math.max(0, ...tasks);
@@ -131,6 +139,36 @@ async function run(browser: Browser, provider: Provider, count: number): Promise
   } finally {
     await standIn.close();
   }
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+async function startProfile(page: Page): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 200 });
+  await session.send('Profiler.start');
+  return session;
+}
+
+/** Writes the profile next to the build and prints the top functions by their own time. */
+async function stopProfile(session: CDPSession, provider: Provider): Promise<void> {
+  const { profile } = await session.send('Profiler.stop');
+  const file = join(tmpdir(), `bench-map-${provider}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  const nodes = new Map((profile.nodes as ProfileNode[]).map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  const deltas = profile.timeDeltas ?? [];
+  for (const [i, id] of (profile.samples ?? []).entries()) {
+    const frame = nodes.get(id)!.callFrame;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
+  console.log(`  profile: ${file}; most time of its own:`);
+  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
 }
 
 await main();

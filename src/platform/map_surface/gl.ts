@@ -48,6 +48,23 @@ function withTextIds(data: FeatureCollection): FeatureCollection {
   };
 }
 
+/** Plain data alike all the way down: numbers, texts, lists and records. */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameData(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  return keys.every((k) => Object.hasOwn(y, k) && sameData(x[k], y[k]));
+}
+
 /** Adds the access token to requests for the style's host only. */
 export function requestWithToken(url: string, styleUrl: string, token: string | undefined): { url: string } {
   if (!token) return { url };
@@ -66,6 +83,8 @@ export function requestWithToken(url: string, styleUrl: string, token: string | 
 
 class GlMapSurface implements MapSurface {
   private indicator: { options: LocationIndicatorOptions; position: GeoPosition | undefined } | undefined;
+  /** What each source was last given: the engine tiles a source's data afresh on every set, even the same data. */
+  private readonly sourceData = new Map<string, FeatureCollection>();
 
   constructor(private readonly map: EngineMap) {}
 
@@ -74,13 +93,17 @@ class GlMapSurface implements MapSurface {
   }
   addGeoJsonSource(id: string, data: FeatureCollection, options: GeoJsonSourceOptions = {}): void {
     this.map.addSource(id, { type: 'geojson', data: withTextIds(data), ...options });
+    this.sourceData.set(id, data);
   }
   setGeoJsonData(id: string, data: FeatureCollection): void {
     const source = this.map.getSource(id);
     if (!source || source.type !== 'geojson') throw new Error(`No GeoJSON source "${id}"`);
+    if (sameData(this.sourceData.get(id), data)) return;
     (source as import('maplibre-gl').GeoJSONSource).setData(withTextIds(data));
+    this.sourceData.set(id, data);
   }
   removeSource(id: string): void {
+    this.sourceData.delete(id);
     this.map.removeSource(id);
   }
   hasLayer(id: string): boolean {

@@ -78,6 +78,9 @@ export class GlNaverMapSdk implements NaverMapSdk {
 
 const key = (info: NaverOverlayInfo) => `${info.type} ${info.id}`;
 
+/** However long changes keep coming, the map shows them after this long. */
+const LONGEST_WAIT_MS = 1500;
+
 class GlNaverMap implements NaverMapController {
   private readonly map: GlMap;
   private readonly overlays = new Map<string, NaverOverlay>();
@@ -87,6 +90,11 @@ class GlNaverMap implements NaverMapController {
   private trackingMode: NaverLocationTrackingMode = 'none';
   private stopWatch: (() => void) | undefined;
   private redrawScheduled = false;
+  /** The sources whose overlays changed since they were last set. */
+  private readonly dirty = new Set<NaverOverlayType>();
+  private firstChange = 0;
+  /** A change came after the last frame: a load's slices are still coming in. */
+  private changedSinceFrame = false;
   private loaded = false;
   private disposed = false;
 
@@ -109,6 +117,8 @@ class GlNaverMap implements NaverMapController {
       maxZoom: options.maxZoom,
       maxPitch: options.maxTilt,
       attributionControl: false,
+      // The provider's markers show at once; a fade repaints every marker for its length after each change.
+      fadeDuration: 0,
     });
     settings.onMap?.(this.map);
     if (options.scaleBarEnable) this.map.addControl(new engine.ScaleControl({}), 'bottom-left');
@@ -137,7 +147,7 @@ class GlNaverMap implements NaverMapController {
     });
     this.loaded = true;
     this.watchPosition();
-    this.redraw();
+    this.redraw('marker', 'polygonOverlay');
     this.callbacks.onMapReady(this);
     // The provider reports its first rest once the map shows; the engine reports none.
     this.callbacks.onCameraIdle();
@@ -179,19 +189,33 @@ class GlNaverMap implements NaverMapController {
     else this.callbacks.onMapTapped(position);
   }
 
-  /** Redraws once per frame however many overlays changed. */
-  private redraw(): void {
+  /**
+   * Sets the data of the sources whose overlays changed, on the first frame with no change since the
+   * one before. Every set hands all the features to the engine's worker to be tiled again, so a load
+   * whose calls come in slices over several tasks is set once, after its last slice, and a marker
+   * change leaves the polygons be.
+   */
+  private redraw(...types: NaverOverlayType[]): void {
+    if (this.dirty.size === 0) this.firstChange = performance.now();
+    this.changedSinceFrame = true;
+    for (const type of types) this.dirty.add(type);
     if (this.redrawScheduled || !this.loaded || this.disposed) return;
     this.redrawScheduled = true;
-    requestAnimationFrame(() => {
-      this.redrawScheduled = false;
+    const frame = () => {
       if (this.disposed) return;
+      const stillComing = this.changedSinceFrame;
+      this.changedSinceFrame = false;
+      if (stillComing && performance.now() - this.firstChange < LONGEST_WAIT_MS) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      this.redrawScheduled = false;
       const all = [...this.overlays.values()];
-      const markers = all.filter((o): o is NaverMarker => o instanceof NaverMarker);
-      const polygons = all.filter((o): o is NaverPolygonOverlay => o instanceof NaverPolygonOverlay);
-      this.map.getSource<GeoJSONSource>(MARKER_SOURCE)?.setData(markerFeatures(markers, this.imageSizes));
-      this.map.getSource<GeoJSONSource>(POLYGON_SOURCE)?.setData(polygonFeatures(polygons));
-    });
+      if (this.dirty.has('marker')) this.map.getSource<GeoJSONSource>(MARKER_SOURCE)?.setData(markerFeatures(all.filter((o): o is NaverMarker => o instanceof NaverMarker), this.imageSizes));
+      if (this.dirty.has('polygonOverlay')) this.map.getSource<GeoJSONSource>(POLYGON_SOURCE)?.setData(polygonFeatures(all.filter((o): o is NaverPolygonOverlay => o instanceof NaverPolygonOverlay)));
+      this.dirty.clear();
+    };
+    requestAnimationFrame(frame);
   }
 
   /** Loads a marker's picture once; a marker whose picture cannot be loaded is not drawn. */
@@ -208,7 +232,7 @@ class GlNaverMap implements NaverMapController {
           this.imageSizes.set(assetPath, { width: data.width / pixelRatio, height: data.height / pixelRatio });
         })
         .catch((error: unknown) => devLog.warn(`GlNaverMap.ensureImage: ${assetPath} not loaded`, error))
-        .then(() => this.redraw());
+        .then(() => this.redraw('marker'));
       this.imageLoads.set(assetPath, loading);
     }
     return loading;
@@ -217,7 +241,7 @@ class GlNaverMap implements NaverMapController {
   private follow(overlay: NaverOverlay): void {
     overlay.attach((changed) => {
       if (changed instanceof NaverMarker && changed.icon) void this.ensureImage(changed.icon.assetPath);
-      this.redraw();
+      this.redraw(changed.type);
     });
   }
 
@@ -254,21 +278,23 @@ class GlNaverMap implements NaverMapController {
   }
 
   async addOverlayAll(overlays: Iterable<NaverOverlay>) {
-    const pictures: Promise<void>[] = [];
+    const pictures = new Set<Promise<void>>();
+    const types = new Set<NaverOverlayType>();
     for (const overlay of overlays) {
       this.overlays.get(key(overlay.info))?.attach(undefined);
       this.overlays.set(key(overlay.info), overlay);
       this.follow(overlay);
-      if (overlay instanceof NaverMarker && overlay.icon) pictures.push(this.ensureImage(overlay.icon.assetPath));
+      types.add(overlay.type);
+      if (overlay instanceof NaverMarker && overlay.icon) pictures.add(this.ensureImage(overlay.icon.assetPath));
     }
-    this.redraw();
+    this.redraw(...types);
     await Promise.all(pictures);
   }
 
   async deleteOverlay(info: NaverOverlayInfo) {
     this.overlays.get(key(info))?.attach(undefined);
     this.overlays.delete(key(info));
-    this.redraw();
+    this.redraw(info.type);
   }
 
   async clearOverlays(type?: NaverOverlayType) {
@@ -277,7 +303,7 @@ class GlNaverMap implements NaverMapController {
       overlay.attach(undefined);
       this.overlays.delete(k);
     }
-    this.redraw();
+    this.redraw(...(type === undefined ? (['marker', 'polygonOverlay'] as const) : [type]));
   }
 
   dispose(): void {

@@ -16,6 +16,7 @@ import {
   parkingPictureOf,
   scaleFolderFor,
   vehicleImagePath,
+  VehicleClusters,
   type ScaleFolder,
 } from './naver_map_service';
 
@@ -142,6 +143,20 @@ describe('clustering', () => {
     expect(forward[0]).toMatchObject({ id: 'vehicle-3-ESCOOTER', isCluster: true, pointsSize: 8 });
     expect(forward[0]!.toMarker().caption.text).toBe('8');
     expect(backward[0]!.id).toBe(forward[0]!.id);
+  });
+
+  it('levels built only from the asked zoom up cluster exactly as the full build', () => {
+    // A spread of vehicles that clusters differently at each level.
+    const spread = Array.from({ length: 60 }, (_, i) => vehicle(100 + i, EnumFormFactor.ESCOOTER, 37.55 + (i % 8) * 0.004, 126.96 + Math.floor(i / 8) * 0.005));
+    const markers = service.markersList(spread, EnumFormFactor.ESCOOTER);
+    const full = new VehicleClusters(markers);
+    const summary = (list: MapMarker[]) => list.map((m) => `${m.id} ${m.pointsSize} ${m.latitude.toFixed(6)} ${m.longitude.toFixed(6)}`).sort();
+    for (const lowest of [9, 12, 14, 15]) {
+      const partial = new VehicleClusters(markers, lowest);
+      for (const zoom of [lowest, lowest + 0.5, 14, 15, 18].filter((z) => z >= lowest)) expect(summary(partial.at(zoom))).toEqual(summary(full.at(zoom)));
+    }
+    expect(new Set([9, 12, 14].map((z) => full.at(z).length)).size).toBe(3);
+    expect(() => new VehicleClusters(markers, 14).at(13.9)).toThrow(RangeError);
   });
 
   it('markerTypeConversion without a cluster gives an empty id and no count', () => {

@@ -144,15 +144,20 @@ export function markerTypeConversion(cluster: ClusterResult | undefined, longitu
 }
 
 /**
- * One kind's vehicles clustered at every zoom. Building the index is the cost; a query is cheap, so
- * a view keeps it while its vehicle list stays the same.
+ * One kind's vehicles clustered at every zoom from `lowestZoom` up. Building the index is the cost;
+ * a query is cheap, so a view keeps it while its vehicle list stays the same. Levels are built from
+ * the top down, each from the one above, so leaving out the levels below `lowestZoom` changes none
+ * of the levels kept; above the clustering's last level no level is built at all.
  */
 export class VehicleClusters {
   private readonly index: Supercluster<PointProps, ClusterProps>;
+  readonly lowestZoom: number;
 
-  constructor(markers: readonly MapMarker[]) {
+  constructor(markers: readonly MapMarker[], lowestZoom: number = CLUSTER_OPTIONS.minZoom) {
+    this.lowestZoom = Math.min(CLUSTER_OPTIONS.maxZoom + 1, Math.max(CLUSTER_OPTIONS.minZoom, Math.trunc(lowestZoom)));
     this.index = new Supercluster<PointProps, ClusterProps>({
       ...CLUSTER_OPTIONS,
+      minZoom: this.lowestZoom,
       map: (props) => ({ childMarkerId: props.markerId }),
       reduce: (accumulated, props) => {
         if (compareMarkerIds(props.childMarkerId, accumulated.childMarkerId) < 0) accumulated.childMarkerId = props.childMarkerId;
@@ -163,6 +168,7 @@ export class VehicleClusters {
 
   /** Single vehicles and clusters over the whole world at the zoom cut to a whole number. */
   at(zoom: number): MapMarker[] {
+    if (Math.trunc(zoom) < this.lowestZoom) throw new RangeError(`VehicleClusters.at: zoom ${zoom} is below the levels built (${this.lowestZoom})`);
     return this.index.getClusters(WORLD, Math.trunc(zoom)).map((feature) => {
       const [longitude, latitude] = feature.geometry.coordinates as [number, number];
       const props = feature.properties as ClusterResult;

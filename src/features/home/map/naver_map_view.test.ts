@@ -17,6 +17,8 @@ import { VehiclesCache } from '../../../utils/vehicles_cache';
 import * as sheets from '../home_sheets';
 import type { MapViewInputs } from './map_view_base';
 import { NaverMapView } from './naver_map_view';
+import { SlicedQueue } from './sliced_queue';
+import Supercluster from 'supercluster';
 
 let store: AppStore;
 let ports: RiderPorts;
@@ -369,5 +371,100 @@ describe('clustering across loads', () => {
     answer = [vehicle(3, EnumFormFactor.EBIKE)];
     await load(view);
     expect(markerIds(map)).toEqual(['vehicle-3-EBIKE']);
+  });
+});
+
+describe('marker work over several tasks', () => {
+  /** Vehicles on a line east of the centre, far enough apart that none cluster at zoom 15. */
+  const line = (ids: number[]) => ids.map((id) => vehicle(id, EnumFormFactor.ESCOOTER, 37.5665, 126.978 + id * 0.00001));
+  /** Lets every pending promise step run, but no timer. */
+  const flushPromises = async () => {
+    for (let i = 0; i < 500; i++) await Promise.resolve();
+  };
+  const ids = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+  /** A view whose marker queue sees a millisecond go by at every look at the clock. */
+  async function slicedView(answers: Vehicle[][]) {
+    const ready = await readyView(viewInputs({}, { getVehicleByH3: async () => answers.shift() ?? [] }));
+    let clock = 0;
+    ready.view.markerQueue = new SlicedQueue({ budgetMs: 4, firstSlice: 20, now: () => (clock += 1) });
+    return ready;
+  }
+
+  it('a large load reaches the map over several timer turns, all of it in the end', async () => {
+    const { view, map } = await slicedView([line(ids(1, 301))]);
+    const loading = view.loadVehiclesAndParkingSpots();
+    await flushPromises();
+    // Every promise step ran, and still the map waits for a timer turn.
+    expect(map.placed('marker').length).toBeLessThan(300);
+    await vi.advanceTimersByTimeAsync(50);
+    await loading;
+    expect(map.placed('marker')).toHaveLength(300);
+    expect(map.addBatches.length).toBeGreaterThan(1);
+  });
+
+  it('a later load supersedes queued work: the map ends with the last load, each id deleted before it is added again', async () => {
+    // The first load half done when the second comes; they share ids 151–300.
+    const { view, map } = await slicedView([line(ids(1, 301)), line(ids(151, 451))]);
+    const first = view.loadVehiclesAndParkingSpots();
+    await flushPromises();
+    expect(map.placed('marker').length).toBeGreaterThan(0);
+    expect(map.placed('marker').length).toBeLessThan(300);
+    const second = view.loadVehiclesAndParkingSpots();
+    await vi.advanceTimersByTimeAsync(50);
+    await Promise.all([first, second]);
+
+    expect(markerIds(map)).toEqual(ids(151, 451).map((id) => `vehicle-${id}-ESCOOTER`).sort());
+    expect([...view.placedMarkers].map((m) => m.id).sort()).toEqual(markerIds(map));
+    for (const id of ['vehicle-1-ESCOOTER', 'vehicle-200-ESCOOTER', 'vehicle-450-ESCOOTER']) {
+      const calls = map.callsFor(id).filter((c) => !c.startsWith('change'));
+      // Never two adds without a delete between them.
+      calls.forEach((call, i) => {
+        if (call.startsWith('add') && i > 0) expect(calls[i - 1]).toMatch(/^delete/);
+      });
+    }
+    // Superseded: the first load's own ids stopped reaching the map once the second came.
+    const firstOnly = ids(1, 151).filter((id) => map.callsFor(`vehicle-${id}-ESCOOTER`).some((c) => c.startsWith('add')));
+    expect(firstOnly.length).toBeLessThan(150);
+  });
+
+  it('refresh-all drops queued marker work: nothing of the old load comes back after the clear', async () => {
+    const { view, map } = await slicedView([line(ids(1, 301)), []]);
+    const loading = view.loadVehiclesAndParkingSpots();
+    await flushPromises();
+    expect(map.placed('marker').length).toBeLessThan(300);
+    await view.onRefreshAll();
+    const placedAfterClear = map.placed('marker').length;
+    await vi.advanceTimersByTimeAsync(0);
+    await loading;
+    expect(placedAfterClear).toBe(0);
+    expect(map.placed('marker')).toEqual([]);
+  });
+});
+
+describe('clustering work', () => {
+  it.each([
+    ['the same vehicles in a new list', (list: Vehicle[]) => [...list], 0],
+    ['a vehicle moved', (list: Vehicle[]) => [vehicle(1, EnumFormFactor.ESCOOTER, 37.57), ...list.slice(1)], 3],
+    ['a vehicle of another kind', (list: Vehicle[]) => [vehicle(1, EnumFormFactor.EBIKE), ...list.slice(1)], 3],
+  ])('%s: %d clusterings built again', async (_name, change, builds) => {
+    const first = [vehicle(1), vehicle(2, EnumFormFactor.ESCOOTER, 37.56652)];
+    let answer = first;
+    const { view } = await readyView(viewInputs({}, { getVehicleByH3: async () => answer }), {}, 13);
+    await load(view);
+    const loads = vi.spyOn(Supercluster.prototype, 'load');
+    answer = change(first);
+    await load(view);
+    expect(loads).toHaveBeenCalledTimes(builds);
+  });
+
+  it('zooming out below the levels built builds them; the clusters match', async () => {
+    const near = [vehicle(1), vehicle(2, EnumFormFactor.ESCOOTER, 37.5668), vehicle(3, EnumFormFactor.ESCOOTER, 37.5675)];
+    const { view, map } = await readyView(viewInputs({ vehicles: near }), {}, 15);
+    await load(view);
+    expect(markerIds(map)).toEqual(['vehicle-1-ESCOOTER', 'vehicle-2-ESCOOTER', 'vehicle-3-ESCOOTER']);
+    map.camera = { ...map.camera, zoom: 12 };
+    await load(view);
+    expect(markerIds(map)).toEqual(['vehicle-1-ESCOOTER-cl']);
   });
 });

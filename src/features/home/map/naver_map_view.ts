@@ -23,6 +23,7 @@ import { showNaverAnnouncement } from '../home_sheets';
 import { MapViewBase, tapFromFeatureId, type CameraCover, type MapVehicle, type MapViewInputs } from './map_view_base';
 import { VehicleClusters, clusterPicture, filterMarkersByType, NaverMapService, parkingPictureOf, VEHICLE_KINDS, type MarkerKind, type VehicleIconKey, type VehicleIconTable } from './naver_map_service';
 import type { AppStore } from '../../../providers/store';
+import { SlicedQueue } from './sliced_queue';
 
 /** The zoom the view opens at and the location button moves to, in a trip too. */
 export const NAVER_ZOOM = 15;
@@ -47,6 +48,8 @@ export class NaverMapView extends MapViewBase {
   placedMarkers = new Set<NaverMarker>();
   selectedMarker: NaverMarker | undefined;
   vehicleIcons: VehicleIconTable | undefined;
+  /** Spreads the marker calls of a load over tasks; a test may give it its own clock. */
+  markerQueue = new SlicedQueue();
   private resumeRefreshRunning = false;
   private announced = false;
   private loadZoom = NAVER_ZOOM;
@@ -81,6 +84,7 @@ export class NaverMapView extends MapViewBase {
   }
 
   override dispose(): void {
+    this.stopMarkerWork();
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
     super.dispose();
   }
@@ -182,12 +186,15 @@ export class NaverMapView extends MapViewBase {
 
   /** Clusters each kind's vehicles (the first of each id) at a whole zoom and brings the vehicle markers in line. */
   async processMarkerClustering(vehicles: readonly MapVehicle[], zoom: number): Promise<void> {
-    if (this.clusters?.vehicles !== vehicles) {
+    const level = Math.trunc(zoom);
+    const kept = this.clusters;
+    // A new list with the same vehicles in the same places clusters the same: only new cells cost a build.
+    if (kept === undefined || !sameVehicles(kept.vehicles, vehicles) || level < kept.byKind[0]!.lowestZoom) {
       const unique = uniqueById(vehicles);
-      this.clusters = { vehicles, byKind: VEHICLE_KINDS.map((kind) => new VehicleClusters(this.service.markersList(unique, kind))) };
+      this.clusters = { vehicles, byKind: VEHICLE_KINDS.map((kind) => new VehicleClusters(this.service.markersList(unique, kind), level)) };
     }
     const markers: NaverMarker[] = [];
-    for (const [i, kind] of VEHICLE_KINDS.entries()) markers.push(...this.processVehicleMarkers(this.clusters.byKind[i]!.at(zoom), kind));
+    for (const [i, kind] of VEHICLE_KINDS.entries()) markers.push(...this.processVehicleMarkers(this.clusters!.byKind[i]!.at(level), kind));
     await this.updateMarkers(markers, 'vehicle');
   }
 
@@ -228,54 +235,67 @@ export class NaverMapView extends MapViewBase {
     });
   }
 
-  /** Brings the placed markers of one kind in line with `next`, touching only what changed. */
-  async updateMarkers(next: readonly NaverMarker[], kind: MarkerKind): Promise<void> {
-    const controller = this.controller;
-    if (controller === undefined) return;
-    const current = filterMarkersByType(this.placedMarkers, kind);
-    const nextById = new Map(next.map((m) => [m.id, m]));
-    const placedById = new Map([...current].map((m) => [m.id, m]));
+  /**
+   * Brings the placed markers of one kind in line with `next`, touching only what changed. The
+   * calls go to the map in slices over several tasks: every deletion first, then every addition, so
+   * a replaced marker is added only once its old one is gone. A later update of the same kind stops
+   * this one before its next slice and starts from what reached the map.
+   */
+  updateMarkers(next: readonly NaverMarker[], kind: MarkerKind): Promise<void> {
+    return this.markerQueue.run(kind, async (slices) => {
+      const controller = this.controller;
+      if (controller === undefined) return;
+      const placedById = new Map<string, NaverMarker>();
+      for (const marker of filterMarkersByType(this.placedMarkers, kind)) placedById.set(marker.id, marker);
+      const nextIds = new Set<string>();
+      for (const marker of next) nextIds.add(marker.id);
 
-    const removals: Promise<void>[] = [];
-    for (const old of current) {
-      if (nextById.has(old.id)) continue;
-      this.placedMarkers.delete(old);
-      removals.push(controller.deleteOverlay(old.info));
-    }
-    await Promise.all(removals);
-
-    const common = next.filter((m) => placedById.has(m.id));
-    const replacements: Promise<void>[] = [];
-    const replace = (fresh: NaverMarker, zIndex: number) => {
-      const old = placedById.get(fresh.id)!;
-      fresh.setZIndex(zIndex);
-      this.placedMarkers.delete(old);
-      this.placedMarkers.add(fresh);
-      replacements.push(controller.deleteOverlay(old.info).then(() => controller.addOverlay(fresh)));
-    };
-    if (kind === 'parking-spot') {
-      const first = common[0];
-      const unchanged = first === undefined || first.caption.text === placedById.get(first.id)!.caption.text;
-      for (const fresh of common) {
-        if (unchanged) placedById.get(fresh.id)!.setZIndex(Z_INDEX.parkingSpot);
-        else replace(fresh, Z_INDEX.parkingSpot);
+      const deletions: NaverMarker[] = [];
+      for (const old of placedById.values()) if (!nextIds.has(old.id)) deletions.push(old);
+      const additions: Array<{ marker: NaverMarker; zIndex: number }> = [];
+      const keep = (old: NaverMarker, zIndex: number) => old.setZIndex(zIndex);
+      const replace = (fresh: NaverMarker, zIndex: number) => {
+        deletions.push(placedById.get(fresh.id)!);
+        additions.push({ marker: fresh, zIndex });
+      };
+      if (kind === 'parking-spot') {
+        const first = next.find((m) => placedById.has(m.id));
+        const unchanged = first === undefined || first.caption.text === placedById.get(first.id)!.caption.text;
+        for (const fresh of next) {
+          const old = placedById.get(fresh.id);
+          if (old === undefined) continue;
+          if (unchanged) keep(old, Z_INDEX.parkingSpot);
+          else replace(fresh, Z_INDEX.parkingSpot);
+        }
+      } else {
+        for (const fresh of next) {
+          const old = placedById.get(fresh.id);
+          if (old === undefined) continue;
+          if (old.caption.text === fresh.caption.text) keep(old, Z_INDEX.vehicle);
+          else replace(fresh, Z_INDEX.vehicle);
+        }
       }
-    } else {
-      for (const fresh of common) {
-        const old = placedById.get(fresh.id)!;
-        if (old.caption.text === fresh.caption.text) old.setZIndex(Z_INDEX.vehicle);
-        else replace(fresh, Z_INDEX.vehicle);
-      }
-    }
-    await Promise.all(replacements);
+      for (const marker of next) if (!placedById.has(marker.id)) additions.push({ marker, zIndex: Z_INDEX.vehicle });
 
-    const added = next.filter((m) => !placedById.has(m.id));
-    if (added.length === 0) return;
-    for (const marker of added) {
-      marker.setZIndex(Z_INDEX.vehicle);
-      this.placedMarkers.add(marker);
-    }
-    await controller.addOverlayAll(added);
+      const deleted = await slices.each(deletions, (slice) => {
+        for (const old of slice) this.placedMarkers.delete(old);
+        return Promise.all(slice.map((old) => controller.deleteOverlay(old.info)));
+      });
+      if (!deleted || additions.length === 0) return;
+      await slices.each(additions, (slice) => {
+        for (const { marker, zIndex } of slice) {
+          marker.setZIndex(zIndex);
+          this.placedMarkers.add(marker);
+        }
+        return controller.addOverlayAll(slice.map(({ marker }) => marker));
+      });
+    });
+  }
+
+  /** Queued marker work would draw what a clear or a dispose just took away. */
+  private stopMarkerWork(): void {
+    this.markerQueue.supersede('vehicle');
+    this.markerQueue.supersede('parking-spot');
   }
 
   private placed(id: string): NaverMarker | undefined {
@@ -334,6 +354,7 @@ export class NaverMapView extends MapViewBase {
   override async onRefreshAll(): Promise<void> {
     const controller = this.controller;
     if (controller === undefined) return;
+    this.stopMarkerWork();
     await controller.clearOverlays('marker');
     this.placedMarkers = new Set();
     await super.onRefreshAll();
@@ -350,6 +371,18 @@ export class NaverMapView extends MapViewBase {
       this.resumeRefreshRunning = false;
     }
   }
+}
+
+/** The same vehicles of the same kinds at the same places, in the same order. */
+function sameVehicles(a: readonly MapVehicle[], b: readonly MapVehicle[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    const y = b[i]!;
+    if (x.id !== y.id || x.formFactor !== y.formFactor || x.location.latitude !== y.location.latitude || x.location.longitude !== y.location.longitude) return false;
+  }
+  return true;
 }
 
 /** The first of each vehicle id, in list order. */
