@@ -44,7 +44,10 @@ import { genPhoneAuthSignature, getDeviceToken } from './phone_auth';
 import { loginDependenciesPort } from './login_dependencies';
 import { ForeignConsentPageType, LoginFullPaths, NiceWebviewPageType } from './login_paths';
 import type { AppleIdCredential } from '../../platform/apple_sign_in';
-import * as sso from './sso_login';
+import { getFirstAndLastNames, maskPhoneNumber } from './sso_rules';
+
+// The single sign-on roads load with the first of them, not with the landing page.
+const ssoRoads = () => import('./sso_login');
 import type { PictureFile } from '../../api/upload_image_to_s3';
 import { koRoadErrorKey } from './ko_road_errors';
 
@@ -572,28 +575,28 @@ export class LoginController extends BottomModalMixin {
 
   // Single sign-on: the roads live in sso_login.ts; these are their entry points.
 
-  loginWithKakao(accessToken: string | undefined, nickname: string | undefined, ref: AppStore): Promise<void> {
-    return sso.ssoSignIn(this, 'kakao', accessToken, { firstName: nickname }, ref);
+  async loginWithKakao(accessToken: string | undefined, nickname: string | undefined, ref: AppStore): Promise<void> {
+    return (await ssoRoads()).ssoSignIn(this, 'kakao', accessToken, { firstName: nickname }, ref);
   }
 
-  loginWithApple(credential: AppleIdCredential | undefined, ref: AppStore): Promise<void> {
-    return sso.ssoSignIn(this, 'apple', credential?.authorizationCode, { firstName: credential?.givenName, lastName: credential?.familyName }, ref);
+  async loginWithApple(credential: AppleIdCredential | undefined, ref: AppStore): Promise<void> {
+    return (await ssoRoads()).ssoSignIn(this, 'apple', credential?.authorizationCode, { firstName: credential?.givenName, lastName: credential?.familyName }, ref);
   }
 
-  loginWithGoogle(idToken: string | undefined, displayName: string | undefined, ref: AppStore): Promise<void> {
-    const [firstName, lastName] = sso.getFirstAndLastNames(displayName);
-    return sso.ssoSignIn(this, 'google', idToken, { firstName, lastName }, ref);
+  async loginWithGoogle(idToken: string | undefined, displayName: string | undefined, ref: AppStore): Promise<void> {
+    const [firstName, lastName] = getFirstAndLastNames(displayName);
+    return (await ssoRoads()).ssoSignIn(this, 'google', idToken, { firstName, lastName }, ref);
   }
 
-  onExistingUserFound(firstName: string, countryCode: string, nationalNumber: string, ref: AppStore): Promise<void> {
-    return sso.onExistingUserFound(this, firstName, countryCode, nationalNumber, ref);
+  async onExistingUserFound(firstName: string, countryCode: string, nationalNumber: string, ref: AppStore): Promise<void> {
+    return (await ssoRoads()).onExistingUserFound(this, firstName, countryCode, nationalNumber, ref);
   }
 
   maskPhoneNumber(nationalNumber: string): string {
-    return sso.maskPhoneNumber(nationalNumber);
+    return maskPhoneNumber(nationalNumber);
   }
 
   getFirstAndLastNames(displayName: string | undefined): [string | undefined, string | undefined] {
-    return sso.getFirstAndLastNames(displayName);
+    return getFirstAndLastNames(displayName);
   }
 }

@@ -12,19 +12,20 @@ import { RavloTooltip, TooltipController } from '../../ui/common/ravlo_tooltip';
 import { t } from '../../ui/mixin/ui_services';
 import { boundLoginController } from './login_controller_ref';
 import { LoginFullPaths } from './login_paths';
-import { continueWithApple, continueWithGoogle, continueWithKakao } from './sso_login';
 import { ssoOptionsShown, type SsoOption } from './sso_rules';
 
 export const TOOLTIP_DELAY_MS = 500;
 const BUTTON_GAP = 16;
 
-const ROADS = { continueWithKakao, continueWithApple, continueWithGoogle };
+type Road = 'continueWithKakao' | 'continueWithApple' | 'continueWithGoogle';
 
-function runRoad(road: keyof typeof ROADS, store: AppStore): Promise<void> {
-  return ROADS[road](boundLoginController(), store);
+// The roads and the providers' code load on the first press, not with the landing page.
+async function runRoad(road: Road, store: AppStore): Promise<void> {
+  const roads = await import('./sso_login');
+  return roads[road](boundLoginController(), store);
 }
 
-const BUTTONS: Record<Exclude<SsoOption, 'pass'>, { text: string; identifier: string; icon: () => ReturnType<typeof CustomImages.KakaoIcon>; press: 'continueWithKakao' | 'continueWithApple' | 'continueWithGoogle' }> = {
+const BUTTONS: Record<Exclude<SsoOption, 'pass'>, { text: string; identifier: string; icon: () => ReturnType<typeof CustomImages.KakaoIcon>; press: Road }> = {
   kakao: { text: 'continue_with_kakao_button', identifier: 'continueWithKakaoButton', icon: () => CustomImages.KakaoIcon(), press: 'continueWithKakao' },
   apple: { text: 'continue_with_apple_button', identifier: 'continueWithAppleButton', icon: () => CustomImages.AppleIcon(), press: 'continueWithApple' },
   google: { text: 'continue_with_google_button', identifier: 'continueWithGoogleButton', icon: () => CustomImages.GoogleIcon(), press: 'continueWithGoogle' },
