@@ -95,11 +95,13 @@ export function single<T>(name: string, create: () => T): ModuleBind<T> {
   };
 }
 
-/** A feature module: its child routes and the objects it provides. Its own subsystem fills in the pages. */
+/**
+ * A feature module: its child routes. The objects it provides (`ModuleBind`s) live beside the
+ * pages that use them, so they load with those pages. Its own subsystem fills in the pages.
+ */
 export interface FeatureModule {
   readonly name: string;
   readonly routes: readonly ChildRoute[];
-  readonly binds?: readonly ModuleBind[];
 }
 
 /** The frame of a module's start page until its subsystem builds the real one. */

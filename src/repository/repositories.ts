@@ -1,38 +1,46 @@
 import { GraphQL } from '../graphql/client';
 import type { GraphQLClient } from '../graphql/runtime/operation';
 import { definePort } from '../platform/port';
+import { deferredCalls, type AsyncMethods } from '../utils/deferred_calls';
 import { AppDataRepository, SettingsRepository } from './app_data_repository';
-import { PaymentRepository } from './payment_repository';
-import { UserRepository } from './user_repository';
+import type { PaymentRepository } from './payment_repository';
+import type { UserRepository } from './user_repository';
 
 /** The repositories the holders are handed; start-up installs them over the one back-end client. */
 export interface Repositories {
-  readonly user: UserRepository;
+  readonly user: AsyncMethods<UserRepository>;
   readonly appData: AppDataRepository;
   readonly settings: SettingsRepository;
-  readonly payment: PaymentRepository;
+  readonly payment: AsyncMethods<PaymentRepository>;
 }
 
 export const repositoriesPort = definePort<Repositories>('repositories');
 
-/** The repositories over `client`; by default the process's client, made at the first call (after the environment file is read). */
+/**
+ * The rider's repository over `client`, its code and documents loaded on the first call: start-up
+ * needs it only for a rider who is signed in, after the settings.
+ */
+export function deferredUserRepository(client: () => GraphQLClient): AsyncMethods<UserRepository> {
+  return deferredCalls(() => import('./user_repository').then(({ UserRepository }) => new UserRepository(client())));
+}
+
+/**
+ * The repositories over `client`; by default the process's client, made at the first call (after
+ * the environment file is read). Those start-up does not need load on their first call.
+ */
 export function repositoriesOver(client: () => GraphQLClient = () => GraphQL.instance.client): Repositories {
-  let user: UserRepository | undefined;
+  const user = deferredUserRepository(client);
+  const payment = deferredCalls(() => import('./payment_repository').then(({ PaymentRepository }) => new PaymentRepository(client())));
   let appData: AppDataRepository | undefined;
   let settings: SettingsRepository | undefined;
-  let payment: PaymentRepository | undefined;
   return {
-    get user() {
-      return (user ??= new UserRepository(client()));
-    },
+    user,
     get appData() {
       return (appData ??= new AppDataRepository(client()));
     },
     get settings() {
       return (settings ??= new SettingsRepository(client()));
     },
-    get payment() {
-      return (payment ??= new PaymentRepository(client()));
-    },
+    payment,
   };
 }

@@ -4,12 +4,11 @@ import { installNinebotOmniBleMaker } from '../vehicles/interfaces';
 import { atom } from 'jotai';
 import { networkCheckServicePort } from '../config';
 import { NetworkCheckService } from '../services/network_check_service';
-import { repositoriesOver, repositoriesPort } from '../repository/repositories';
+import { deferredUserRepository, repositoriesOver, repositoriesPort } from '../repository/repositories';
 import { GraphQL } from '../graphql/client';
 import { loginDependenciesPort } from '../features/login/login_dependencies';
 import { subscriptionNotifier } from '../features/subscription/subscription_holders';
-import { MyProfileRepository } from '../repository/my_profile_repository';
-import { UserRepository } from '../repository/user_repository';
+import { deferredCalls } from '../utils/deferred_calls';
 import type { Setting } from '../models/setting';
 import type { User } from '../models/user';
 import { AppLocalizations, Localizer, lookupAppLocalizations, resolveLanguage, localizationEventsPort } from '../packages/ravlo_l10n';
@@ -90,9 +89,10 @@ export function wireProcessServices(): void {
   repositoriesPort.install(repositoriesOver());
   riderSourcesPort.install({ getCurrentUser: () => repositoriesPort.get().user.getCurrentUser() });
   // The login module makes its repositories anew for each request, over the one client.
+  const client = () => GraphQL.instance.client;
   loginDependenciesPort.install({
-    userRepository: () => new UserRepository(GraphQL.instance.client),
-    myProfileRepository: () => new MyProfileRepository(GraphQL.instance.client),
+    userRepository: () => deferredUserRepository(client),
+    myProfileRepository: () => deferredCalls(() => import('../repository/my_profile_repository').then(({ MyProfileRepository }) => new MyProfileRepository(client()))),
     refreshSubscriptions: () => subscriptionNotifier(appStore()).refresh(),
     refreshMembership: () => pending.refreshMembership(),
     refreshMembershipPlan: () => pending.refreshMembershipPlan(),

@@ -1,28 +1,7 @@
-import { lazy, Suspense } from 'react';
-import { BottomNavigator } from '../../packages/bottom_navigator/bottom_navigator';
-import { ModulePage, type FeatureModule } from '../module';
-
-// The map, its engine and its data layer load with the page, not before the first screen.
-const MapWrapper = lazy(() => import('./map/map_wrapper'));
-
-function HomeStartPage() {
-  return (
-    <ModulePage testId="home-start-page" title="Ravlo">
-      {/* Until the map screen lands, the start page shows the map full size. */}
-      <div data-testid="homeMap" style={{ position: 'absolute', inset: 0 }}>
-        <Suspense fallback={null}>
-          <MapWrapper isPreview={false} />
-        </Suspense>
-      </div>
-      {/* Fixed over the page's bottom edge, as it floats over the map. */}
-      <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 10 }}>
-        <BottomNavigator />
-      </div>
-    </ModulePage>
-  );
-}
+import { lazyPage, type FeatureModule } from '../module';
 
 export const HomeModule: FeatureModule = {
   name: 'HomeModule',
-  routes: [{ path: '', page: HomeStartPage }],
+  // The tab bar, its sheets and the map load with the page, not before a signed-out first screen.
+  routes: [{ path: '', page: lazyPage(() => import('./home_start_page'), 'HomeStartPage') }],
 };

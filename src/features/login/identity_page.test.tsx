@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { Report } from '../../config';
 import { NiceWebviewBody } from './identity_page';
-import { loginController } from './login_module';
+import { loginController } from './login_binds';
 import { rider, setUpVerificationPage, type VerificationPageWorld } from '../../test/verification_page_world';
 
 const flavour = vi.hoisted(() => ({ standIn: false }));

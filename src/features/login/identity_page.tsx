@@ -22,7 +22,7 @@ import { isStandInBuild } from '../../utils/build_flavour';
 import { readRouteArguments } from '../route_arguments';
 import { allowedFormEndpoint, isNiceSuccessUrl, NICE_SUCCESS_PATH, niceDocumentHtml, type NiceDocument } from './licence_rules';
 import { niceFormHosts, ownFixtureOrigin } from './licence_steps';
-import { loginController } from './login_module';
+import { loginController } from './login_binds';
 import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
 import { useReleaseWhenClosed } from './page_release';
 import { framedPage } from './widgets/catalogue_ready';

@@ -8,7 +8,9 @@ import type { AppStore } from '../../providers/store';
 import { RavloColors } from '../../theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloButton, RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '../../ui/common';
 import { t } from '../../ui/mixin/ui_services';
-import { loginController } from './login_module';
+import { notAwaited } from '../../services/errors/not_awaited';
+import { afterFirstScreen } from '../../startup/first_screen';
+import { loadLoginController, preloadLoginController } from './login_controller_ref';
 import './login_pages.css';
 
 /** Every second "|"-separated piece in brackets, so the rich text draws it bold. */
@@ -24,11 +26,17 @@ export function showsForeignerEntry(setting: Setting): boolean {
   return setting._getBooleanValue('KoreaAgeVerification') === true && setting._getBooleanValue('KoreaForeignerAgeVerification') === true;
 }
 
+function goToEntryPoint(store: AppStore, isForeigner: boolean): void {
+  notAwaited('goToEntryPoint', () => loadLoginController().then((controller) => controller.goToEntryPoint(store, isForeigner)));
+}
+
 const textStyle = { ...RavloTextStyles.body, fontSize: 18, fontWeight: RavloFontWeight.regular, color: RavloColors.white };
 
 export function Landing() {
   const store = useStore() as AppStore;
   const setting = store.get(settingsProvider);
+  // The controller's code is not in the first chunk: fetched once the page is up, before a tap.
+  useEffect(() => void afterFirstScreen().then(preloadLoginController), []);
   // The system back is refused on this page.
   useEffect(() => {
     const refuse = (event: Event) => (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(100, () => {});
@@ -49,14 +57,14 @@ export function Landing() {
             style={textStyle}
             hyperlinkStyle={{ ...textStyle, fontWeight: RavloFontWeight.bold }}
           />
-          <RavloButton type="tertiary" size="large" identifier="letsRideButton" text={t('button_startNow')} onPressed={() => void loginController().goToEntryPoint(store, false)} />
+          <RavloButton type="tertiary" size="large" identifier="letsRideButton" text={t('button_startNow')} onPressed={() => goToEntryPoint(store, false)} />
           {showsForeignerEntry(setting) && (
             <RavloButton
               type="tertiary"
               size="large"
               identifier="visitingForeignerButton"
               text={`${t('text_i_am_visiting_foreigner')} →`}
-              onPressed={() => void loginController().goToEntryPoint(store, true)}
+              onPressed={() => goToEntryPoint(store, true)}
             />
           )}
         </div>

@@ -26,7 +26,7 @@ import {
   type FieldMessage,
 } from './licence_rules';
 import { formatLicenceNumber, LICENCE_NUMBER_MASK } from './licence_mask';
-import { loginController } from './login_module';
+import { loginController } from './login_binds';
 import { LoginFullPaths } from './login_paths';
 import './licence_pages.css';
 import { framedPage } from './widgets/catalogue_ready';

@@ -30,7 +30,7 @@ async function mountAt(path: string, args?: unknown) {
 }
 
 describe('the login module’s routes', () => {
-  it('declares the twenty routes in order', () => {
+  it('declares the twenty routes in order, and its objects', async () => {
     expect(LoginModule.routes.map((r) => r.path)).toEqual([
       '',
       'loginOptions',
@@ -53,7 +53,8 @@ describe('the login module’s routes', () => {
       'ForeignerConsent',
       'NiceVerification',
     ]);
-    expect(LoginModule.binds?.map((b) => [b.name, b.lifetime])).toEqual([
+    const { loginBinds } = await import('./login_binds');
+    expect(loginBinds.map((b) => [b.name, b.lifetime])).toEqual([
       ['UserRepository', 'perRequest'],
       ['MyProfileRepository', 'perRequest'],
       ['LoginController', 'single'],

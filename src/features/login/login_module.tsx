@@ -1,37 +1,9 @@
-import { InterstitialController } from '../interstitials/interstitial_controller';
-import { lazyPage, perRequest, single, type FeatureModule, type ModuleBind } from '../module';
-import { MyProfileController } from '../myProfile/my_profile_controller';
-import { LoginController } from './login_controller';
-import { bindLoginController } from './login_controller_ref';
-import { loginDependenciesPort, type AbstractMyProfileRepository, type AbstractUserRepository } from './login_dependencies';
+import { lazyPage, type FeatureModule } from '../module';
 import { Landing } from './landing_page';
 
-const userRepositoryBind = perRequest<AbstractUserRepository>('UserRepository', () => loginDependenciesPort.get().userRepository());
-const myProfileRepositoryBind = perRequest<AbstractMyProfileRepository>('MyProfileRepository', () => loginDependenciesPort.get().myProfileRepository());
-const interstitialControllerBind = single('InterstitialController', () => new InterstitialController());
-const loginControllerBind = single('LoginController', () => {
-  const controller = new LoginController();
-  controller.userRepository = userRepositoryBind.get();
-  controller.myProfileRepository = myProfileRepositoryBind.get();
-  controller.interstitialController = () => interstitialControllerBind.get();
-  return controller;
-});
-const myProfileControllerBind = single('MyProfileController', () => new MyProfileController(myProfileRepositoryBind.get()));
-
-/** The profile controller the consent page saves through. */
-export function myProfileController(): MyProfileController {
-  return myProfileControllerBind.get();
-}
-
-/** The module's one controller, shared by every login, sign-up and verification page. */
-export function loginController(): LoginController {
-  return loginControllerBind.get();
-}
-bindLoginController(loginController);
-
+// The module's objects are in login_binds.ts, loaded with the first page that needs them.
 export const LoginModule: FeatureModule = {
   name: 'LoginModule',
-  binds: [userRepositoryBind, myProfileRepositoryBind, loginControllerBind, myProfileControllerBind, interstitialControllerBind] as ModuleBind[],
   routes: [
     { path: '', page: Landing },
     { path: 'loginOptions', page: lazyPage(() => import('./sso_pages'), 'LoginOptions') },

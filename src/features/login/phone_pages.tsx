@@ -18,7 +18,7 @@ import { RavloAppBar } from '../../ui/common/ravlo_app_bar';
 import { showLocationPermissionAlert } from '../../ui/mixin/location_alert';
 import { t } from '../../ui/mixin/ui_services';
 import { readRouteArguments } from '../route_arguments';
-import { loginController } from './login_module';
+import { loginController } from './login_binds';
 import { LoginFullPaths } from './login_paths';
 import { useLocalizations } from '../../packages/ravlo_l10n/context';
 import { cleanPhoneNumber } from './phone_auth';

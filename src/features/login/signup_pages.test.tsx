@@ -21,7 +21,7 @@ import * as pickers from '../../ui/modal/pickers';
 import { CreditSuccessModal } from '../payments/credit_success_modal';
 import * as overlays from '../../ui/mixin/overlay_host';
 import type { LoginController } from './login_controller';
-import * as module from './login_module';
+import * as module from './login_binds';
 import { ForeignConsentPageType } from './login_paths';
 import { ForeignerConsentBody, PersonalDataConsentBody } from './consent_pages';
 import { SignUpDetailsBody, SignUpEmailBody, SignUpNameBody, SignUpOnboardingBody, SignUpReferralBody } from './signup_pages';

@@ -24,7 +24,7 @@ import { t } from '../../ui/mixin/ui_services';
 import { showCupertinoDatePicker, showListPicker } from '../../ui/modal/pickers';
 import { RateLimiter } from '../../utils/rate_limiter';
 import { readRouteArguments } from '../route_arguments';
-import { loginController } from './login_module';
+import { loginController } from './login_binds';
 import { LoginFullPaths } from './login_paths';
 import {
   canProceed,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { globalLoadingProvider } from '../../providers/global_loading_provider';
 import { MATCHED_SENTENCE, WRONG_CAPTCHA_SENTENCE } from './licence_rules';
-import { loginController } from './login_module';
+import { loginController } from './login_binds';
 import { SafedrivingInfoBody, SafedrivingWebBody } from './truth_check_page';
 import { setUpVerificationPage, type VerificationPageWorld } from '../../test/verification_page_world';
 

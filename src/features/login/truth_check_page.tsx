@@ -26,7 +26,7 @@ import { classifyTruthCheck, isTruthCheckResultPage, TRUTH_CHECK_WATCHDOG_MS, tr
 import { safedrivingAuthority } from './licence_steps';
 import { showMistakesOnDLSafedrivingModal } from './login_sheets';
 import { useReleaseWhenClosed } from './page_release';
-import { loginController } from './login_module';
+import { loginController } from './login_binds';
 import { LoginFullPaths } from './login_paths';
 import './licence_pages.css';
 import { framedPage } from './widgets/catalogue_ready';

@@ -1,36 +1,12 @@
-import { atom, type Atom } from 'jotai';
-import { definePort } from '../../platform/port';
 import { AlertAction, showAlertDialog } from '../../ui/mixin/alert';
 import { appNavigator, t, track } from '../../ui/mixin/ui_services';
 import { showPreTripBusinessProfileSelector } from '../../features/ravloForBusiness/business_profile_sheets';
 import { showGroupRideBottomModal } from '../../features/trip/trip_sheets';
-import { BottomNavigatorItem, defaultBottomNavigatorInputs, GROUP_RIDE_DEFAULT_MAX_GUESTS, isBusinessProfileActive, type BottomNavigatorInputs } from './rules';
+import { BottomNavigatorItem, GROUP_RIDE_DEFAULT_MAX_GUESTS, isBusinessProfileActive, type BottomNavigatorInputs } from './rules';
 import { devLog } from '../../utils/dev_log';
+import { bottomNavigatorActionsPort } from './bottom_navigator_ports';
 
-/** What the bar asks of the trip, reaction-test and preference services. */
-export interface BottomNavigatorActions {
-  /** `TripController.validateStartTrip` with a single ride: the start checks, then the scanner. */
-  validateStartTrip(): Promise<void>;
-  /** `TripController.resetGroupRideMembers`. */
-  resetGroupRideMembers(): void;
-  /** `UserPreferenceNotifier.setPreferredProfileType` with the personal profile. */
-  setPreferredProfilePersonal(): Promise<void>;
-  /** The stored "PreferenceKeys.parkingFinderTooltipTracking", undefined when absent. */
-  readParkingFinderTooltipTracking(): Promise<boolean | undefined>;
-}
-
-export const bottomNavigatorActionsPort = definePort<BottomNavigatorActions>('bottom_navigator_actions');
-
-let inputsAtom: Atom<BottomNavigatorInputs> = atom(defaultBottomNavigatorInputs);
-
-/** The bar's inputs, derived from the holders; whoever owns the holders installs the derivation. */
-export function bottomNavigatorInputsAtom(): Atom<BottomNavigatorInputs> {
-  return inputsAtom;
-}
-
-export function installBottomNavigatorInputs(next: Atom<BottomNavigatorInputs>): void {
-  inputsAtom = next;
-}
+export { bottomNavigatorActionsPort, bottomNavigatorInputsAtom, installBottomNavigatorInputs, type BottomNavigatorActions } from './bottom_navigator_ports';
 
 export const TAB_DEBOUNCE_MS = 1000;
 

@@ -7,7 +7,7 @@ import { settingsProvider } from '../../providers/setting_notifier';
 import type { AppStore } from '../../providers/store';
 import { userProvider } from '../../providers/user_notifier';
 import { ProfileType, userPreferenceNotifier, userPreferenceProvider } from '../../providers/user_preference';
-import { bottomNavigatorActionsPort, installBottomNavigatorInputs, type BottomNavigatorActions } from './bottom_navigator_controller';
+import { bottomNavigatorActionsPort, installBottomNavigatorInputs, type BottomNavigatorActions } from './bottom_navigator_ports';
 import type { BottomNavigatorInputs } from './rules';
 
 /**
