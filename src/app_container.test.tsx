@@ -6,7 +6,6 @@ import { Launcher } from './launcher';
 import { AppModule } from './main_module';
 import { GlobalLoadingNotifier } from './providers/global_loading_provider';
 import { createAppStore } from './providers/store';
-import { DeepLinkService } from './services/deep_link_service';
 import { launcherServicesForTests } from './test/launcher_fixture';
 import { themeModeProvider, type ThemeMode } from './theme/theme';
 
@@ -44,8 +43,8 @@ describe('AppContainer', () => {
   });
 
   it('disposes the link subscription and logs "appTerminated" only when the container really goes', async () => {
-    const dispose = vi.spyOn(DeepLinkService, 'dispose');
-    const { names, logged, unmount } = mountTree();
+    const { names, logged, unmount, background } = mountTree();
+    const dispose = background.stopLinksAndBridges;
     await screen.findByTestId('login-start-page');
     // StrictMode's trial unmount and mount has passed by now.
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -56,7 +55,6 @@ describe('AppContainer', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(logged.filter((e) => e.name === 'appTerminated')).toEqual([{ name: 'appTerminated', properties: { lastPage: '/login/' } }]);
-    dispose.mockRestore();
   });
 
   it('opens the home start page for a signed-in rider', async () => {

@@ -9,7 +9,6 @@ import { preferencesPort } from './platform/preferences';
 import { globalLoadingProvider } from './providers/global_loading_provider';
 import { preferenceKey, PreferenceKeys } from './providers/preference_keys';
 import type { AppStore } from './providers/store';
-import { DeepLinkService } from './services/deep_link_service';
 import { FirebaseNavigatorObserver } from './services/firebase_navigator_observer';
 import { appNavigator } from './services/navigator';
 import type { StartupAnalytics, StartupEventLog } from './startup/services';
@@ -33,6 +32,8 @@ export interface BackgroundInitServices {
   refreshMembershipPlan(container: AppStore): Promise<void>;
   /** Reads the settings, the rider, the membership and credit holders; starts the deep links, the messenger and the Leanplum bridge. */
   startLinksAndBridges(container: AppStore): void;
+  /** Ends what `startLinksAndBridges` subscribed to, as the container goes away. */
+  stopLinksAndBridges(): void;
   reportFingerprints(): void;
   /** The generic error handler with an event type; reports and logs, shows nothing. */
   handleError(error: unknown, eventType: string): void;
@@ -170,7 +171,7 @@ export function AppContainer({ services, children }: { services: AppContainerSer
       const lastPage = appNavigator().history().at(-1)?.name ?? '';
       containerUnmounted(() => {
         services.events.log('appTerminated', { lastPage });
-        DeepLinkService.dispose();
+        services.background.stopLinksAndBridges();
       });
     };
   }, [services, store]);

@@ -11,7 +11,7 @@ import { createAppStore } from '../providers/store';
 import { userProvider } from '../providers/user_notifier';
 import { installRiderPorts, settle } from '../test/rider_ports';
 import { DeepLinkService } from './deep_link_service';
-import { startLinksAndBridges } from './links_and_bridges';
+import { startLinksAndBridges, stopLinksAndBridges } from './links_and_bridges';
 import { installNavigator, type AppNavigator } from './navigator';
 import { FakeNavigator } from './navigator/fake';
 import { TokenKeys } from './token_store';
@@ -59,5 +59,11 @@ describe('startLinksAndBridges', () => {
     expect(navigator.pushes).toEqual(['/menu/RavloAcademy', '/menu/RavloAcademy']);
     expect(ports.messenger.user).toBe('8');
     expect(ports.bridges.callsOf(BRIDGE_CHANNELS.leanplum, 'init').map((c) => c.args)).toEqual([['leanplum-app', 'leanplum-key']]);
+
+    // Stopped with the container: a later link goes nowhere.
+    stopLinksAndBridges();
+    app.emitAppLink('https://go.ravlo.app/RavloSafeAcademy');
+    await settle();
+    expect(navigator.pushes).toHaveLength(2);
   });
 });

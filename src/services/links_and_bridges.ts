@@ -22,6 +22,11 @@ export function startLinksAndBridges(container: AppStore): void {
   void (async () => BridgeLeanplumNativeMethod.init(Config.LEANPLUM_APP_ID, Config.LEANPLUM_APP_KEY))();
 }
 
+/** Ends the link subscription, as the root container goes away. */
+export function stopLinksAndBridges(): void {
+  DeepLinkService.dispose();
+}
+
 /** The root container's start of the timers and the background-fetch scheduler; later calls do nothing. */
 export function startBackgroundRefresh(container: AppStore = appStore()): void {
   backgroundRefreshServiceProvider(container).startInterval();

@@ -1,5 +1,5 @@
 import { notAwaited } from '../services/errors/not_awaited';
-import { makeNinebotOmniBle } from '../bluetooth/ninebot_omni_ble';
+import { deferredNinebotOmniBleMaker } from '../bluetooth/deferred_ninebot_omni_ble';
 import { installNinebotOmniBleMaker } from '../vehicles/interfaces';
 import { atom } from 'jotai';
 import { networkCheckServicePort } from '../config';
@@ -29,7 +29,6 @@ import { installErrorUi } from '../services/errors/error_ui';
 import { installPlatformEventLog, eventLogPort } from '../services/events';
 import { afterFirstScreen } from './first_screen';
 import { installEventSources, installGraphQLWiring, installModelEnvironment } from './process_wiring';
-import { startBackgroundRefresh, startLinksAndBridges } from '../services/links_and_bridges';
 import { installBottomNavigatorFromHolders } from '../packages/bottom_navigator/bottom_navigator_holders';
 import { appNavigator } from '../services/navigator';
 import { configureKit, type KitStrings } from '../ui/common/kit';
@@ -68,6 +67,10 @@ export function localizedText(table: AppLocalizations, key: string, args: unknow
   return key;
 }
 
+// The links, the messenger, the bridges and the refresh timers start once the tree is up: their
+// code is not in the first chunk.
+const linksAndBridges = () => import('../services/links_and_bridges');
+
 let wired = false;
 onProcessReset(() => {
   wired = false;
@@ -100,7 +103,7 @@ export function wireProcessServices(): void {
   installTransferRideSource(() => pending.getTransferRide());
   installGraphQLWiring((origin) => logoutUser(origin));
   installModelEnvironment();
-  installNinebotOmniBleMaker(makeNinebotOmniBle);
+  installNinebotOmniBleMaker(deferredNinebotOmniBleMaker());
   installEventSources();
   networkCheckServicePort.install(() => NetworkCheckService.instance);
 
@@ -154,14 +157,15 @@ export function appSubsystems(): StartupSubsystems {
     },
     localizerInitialize: () => Localizer.initialize(),
     containerBackground: {
-      startBackgroundRefresh: (container) => startBackgroundRefresh(container),
+      startBackgroundRefresh: (container) => notAwaited('startBackgroundRefresh', () => linksAndBridges().then((m) => m.startBackgroundRefresh(container))),
       loadGeofence: (container) => geofenceNotifier(container).loadGeofence(),
       refreshMembership: () => pending.refreshMembership(),
       refreshMembershipPlan: () => pending.refreshMembershipPlan(),
       startLinksAndBridges: (container) => {
         installBottomNavigatorFromHolders(container);
-        startLinksAndBridges(container);
+        notAwaited('startLinksAndBridges', () => linksAndBridges().then((m) => m.startLinksAndBridges(container)));
       },
+      stopLinksAndBridges: () => notAwaited('stopLinksAndBridges', () => linksAndBridges().then((m) => m.stopLinksAndBridges())),
       reportFingerprints: () => notAwaited('reportFingerprints', () => DeviceInfoService.reportFingerprints()),
       handleError: (error, eventType) => void new GenericErrorHandler(error).handle({ eventType: tvxEventNamed(eventType) }),
     },

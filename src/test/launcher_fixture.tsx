@@ -28,6 +28,7 @@ export function launcherWiringForTests(options: { rider?: unknown } = {}) {
     refreshMembership: vi.fn(async () => {}),
     refreshMembershipPlan: vi.fn(async () => {}),
     startLinksAndBridges: vi.fn(),
+    stopLinksAndBridges: vi.fn(),
     reportFingerprints: vi.fn(),
     handleError: vi.fn(),
   };

@@ -6,7 +6,12 @@ import { useEffect } from 'react';
 import { settingsProvider } from '../../providers/setting_notifier';
 import type { AppStore } from '../../providers/store';
 import { RavloColors } from '../../theme/ravlo_colors';
-import { CustomImage, CustomImages, RavloButton, RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '../../ui/common';
+// From their files, not the kit's barrel: the landing page loads with the application, and the
+// barrel would bring every kit widget into the first chunk.
+import { CustomImages } from '../../ui/common/custom_image';
+import { CustomImage } from '../../ui/common/picture';
+import { RavloButton } from '../../ui/common/ravlo_button';
+import { RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '../../ui/common/ravlo_text';
 import { t } from '../../ui/mixin/ui_services';
 import { notAwaited } from '../../services/errors/not_awaited';
 import { afterFirstScreen } from '../../startup/first_screen';

@@ -1,5 +1,6 @@
 import { RavloColors, type Color } from '../../theme/ravlo_colors';
-import { Accessibility } from '../../utils/accessibility/accessibility';
+import { reactionTest } from '../../utils/accessibility/reaction_test';
+import { trip } from '../../utils/accessibility/trip';
 import { fixedPictures, sizedBuilders } from './custom_image_members';
 import { animation, raster, vector, type Picture, type PictureFit } from './picture';
 
@@ -55,8 +56,8 @@ const pictureLists = {
   },
   get ReactionTestImages(): readonly Picture[] {
     return list('ReactionTestImages', () => [
-      raster('assets/images/reaction_test_phone.png', { testId: Accessibility.reactionTest.phoneImage }),
-      raster('assets/images/reaction_test_scooter.png', { testId: Accessibility.reactionTest.scooterImage }),
+      raster('assets/images/reaction_test_phone.png', { testId: reactionTest.phoneImage }),
+      raster('assets/images/reaction_test_scooter.png', { testId: reactionTest.scooterImage }),
     ]);
   },
   get SafetyRulesImages() {
@@ -131,7 +132,7 @@ const animations = {
     return animation('assets/animate/helmet-unlock.zip');
   },
   get UnlockMopedHelmetAnimation(): Picture {
-    return animation('assets/animate/moped-helmet-unlock.zip', { testId: Accessibility.trip.startTrip.unlockHelmetImage });
+    return animation('assets/animate/moped-helmet-unlock.zip', { testId: trip.startTrip.unlockHelmetImage });
   },
 };
 

@@ -1,5 +1,5 @@
 // Generated from the catalogue's tables; each member keeps its name, asset, kind and attributes.
-import { Accessibility } from '../../utils/accessibility/accessibility';
+import { ravloStars } from '../../utils/accessibility/ravlo_stars';
 import { RavloColors } from '../../theme/ravlo_colors';
 import { once, raster, vector, type Picture } from './picture';
 
@@ -345,10 +345,10 @@ export const sizedBuilders = {
     return raster('assets/images/ravlo-safety-academy-logo.png', { width: s, height: s });
   },
   RavloPayIcon: ({ size }: { size?: number | null } = {}): Picture => vector('assets/icons/payment/ravlo_pay.svg', { width: size ?? 32 }),
-  RavloStarLevel1Icon: ({ size }: { size?: number | null } = {}): Picture => vector('assets/icons/ravloStars/ravlo_star_level_1.svg', { width: size ?? 18, testId: Accessibility.ravloStars.levelIcons[0] }),
-  RavloStarLevel2Icon: ({ size }: { size?: number | null } = {}): Picture => vector('assets/icons/ravloStars/ravlo_star_level_2.svg', { width: size ?? 18, testId: Accessibility.ravloStars.levelIcons[1] }),
-  RavloStarLevel3Icon: ({ size }: { size?: number | null } = {}): Picture => vector('assets/icons/ravloStars/ravlo_star_level_3.svg', { width: size ?? 18, testId: Accessibility.ravloStars.levelIcons[2] }),
-  RavloStarLevel4Icon: ({ size }: { size?: number | null } = {}): Picture => vector('assets/icons/ravloStars/ravlo_star_level_4.svg', { width: size ?? 18, testId: Accessibility.ravloStars.levelIcons[3] }),
+  RavloStarLevel1Icon: ({ size }: { size?: number | null } = {}): Picture => vector('assets/icons/ravloStars/ravlo_star_level_1.svg', { width: size ?? 18, testId: ravloStars.levelIcons[0] }),
+  RavloStarLevel2Icon: ({ size }: { size?: number | null } = {}): Picture => vector('assets/icons/ravloStars/ravlo_star_level_2.svg', { width: size ?? 18, testId: ravloStars.levelIcons[1] }),
+  RavloStarLevel3Icon: ({ size }: { size?: number | null } = {}): Picture => vector('assets/icons/ravloStars/ravlo_star_level_3.svg', { width: size ?? 18, testId: ravloStars.levelIcons[2] }),
+  RavloStarLevel4Icon: ({ size }: { size?: number | null } = {}): Picture => vector('assets/icons/ravloStars/ravlo_star_level_4.svg', { width: size ?? 18, testId: ravloStars.levelIcons[3] }),
   ScooterIcon: ({ size }: { size?: number | null } = {}): Picture => vector('assets/icons/scooter.svg', { width: size ?? 24 }),
   SearchIcon: ({ size }: { size?: number | null } = {}): Picture => vector('assets/icons/search.svg', { width: size ?? 24 }),
   SpeakerIcon: ({ size }: { size?: number | null } = {}): Picture => vector('assets/icons/speaker.svg', { width: size ?? 44 }),

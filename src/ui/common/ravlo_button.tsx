@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { RavloColors, cssColor, type Color } from '../../theme/ravlo_colors';
-import { Accessibility } from '../../utils/accessibility/accessibility';
+import { general } from '../../utils/accessibility/general';
 import { logButtonPress } from './button_press';
 import { useRouteName } from './kit';
 import { RavloText, type RavloBodyFontSize, type RavloFontWeight } from './ravlo_text';
@@ -74,7 +74,7 @@ export function ravloButtonLook(props: Pick<RavloButtonProps, 'type' | 'size' | 
 function Spinner({ color }: { color: Color }) {
   return (
     <span
-      data-testid={Accessibility.general.loadingIndicator}
+      data-testid={general.loadingIndicator}
       role="progressbar"
       style={{
         display: 'inline-block',

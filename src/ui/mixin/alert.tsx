@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { deviceInfoPort } from '../../platform/device_info';
 import type { TextStyle } from '../../theme/text_style';
-import { RavloFontWeight, RavloText } from '../common';
+import { RavloFontWeight, RavloText } from '../common/ravlo_text';
 import {
   noOverlayHostError,
   overlayHostMounted,

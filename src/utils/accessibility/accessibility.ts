@@ -9,37 +9,14 @@ import { myVouchers } from './myVouchers';
 import { subscription } from './subscription';
 import { tripHistory } from './trip_history';
 import { tripSummary } from './trip_summary';
+import { ravloStars } from './ravlo_stars';
+import { reactionTest } from './reaction_test';
+
+export { ravloStars, type RavloStars } from './ravlo_stars';
+export { reactionTest, type ReactionTest } from './reaction_test';
 
 // Identifiers letter for letter, misspellings included: tools and tests find elements by them.
 
-/** Group record `_RavloStars`. */
-export const ravloStars = Object.freeze({
-  howRavloStarsWorksListTile: 'howRavloStarsWorksListTile',
-  faqTile: 'FAQTile',
-  levelIcons: Object.freeze(['RavloStarLevel1Icon', 'RavloStarLevel2Icon', 'RavloStarLevel3Icon', 'RavloStarLevel4Icon'] as const),
-  membershipCard: 'membershipCard',
-  tierUpgradeCard: 'tierUpgradeCard',
-  enrollToLoyaltyCard: 'enrollToLoyaltyCard',
-  enrollToLoyaltyButton: 'enrollToLoyaltyButton',
-  ravloStarIntroTitle: 'ravloStarIntroTitle',
-  ravloStarIntroSubtitle: 'ravloStarIntroSubtitle',
-  ravloStarIntroEarnPointsForEveryTrip: 'ravloStarIntroEarnPointsForEveryTrip',
-  ravloStarIntroMoreDiscountWhenLevelUp: 'ravloStarIntroMoreDiscountWhenLevelUp',
-  ravloStarIntroUnlockDiscount: 'ravloStarIntroUnlockDiscount',
-  ravloStarDetailsTitle: 'ravloStarDetailsTitle',
-  ravloStarDetailsInfo1: 'ravloStarDetailsInfo1',
-  ravloStarDetailsInfo2: 'ravloStarDetailsInfo2',
-  ravloStarDetailsInfo3: 'ravloStarDetailsInfo3',
-  currentTierName: 'currentTierName',
-  totalPointsValue: 'totalPointsValue',
-  totalSavingsValue: 'totalSavingsValue',
-  yourTierWillRefreshOn: 'yourTierWillRefreshOn',
-  tierProgressLabel: 'tierProgressLabel',
-  earnAPointPerMinuteLabel: 'earnAPointPerMinuteLabel',
-  tierUpgradeProcessLabel: 'tierUpgradeProcessLabel',
-  benefitDiscountLabel: 'benefitDiscountLabel',
-});
-export type RavloStars = typeof ravloStars;
 
 /** Group record `_Interstitial`. */
 export const interstitial = Object.freeze({
@@ -221,17 +198,6 @@ export const dlValidationPhotoJapan = Object.freeze({
 });
 export type DLValidationPhotoJapan = typeof dlValidationPhotoJapan;
 
-/** Group record `ReactionTest`. */
-export const reactionTest = Object.freeze({
-  nextButton: 'nextButton',
-  contactSupportButton: 'contactSupportButton',
-  phoneImage: 'phoneImage',
-  scooterImage: 'scooterImage',
-  leftButton: 'leftButton',
-  rightButton: 'rightButton',
-  startTripButton: 'startTripButton',
-});
-export type ReactionTest = typeof reactionTest;
 
 /** Group record `DeleteAccount`. */
 export const deleteAccount = Object.freeze({
