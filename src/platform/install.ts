@@ -50,10 +50,9 @@ import { CapacitorGoogleSignIn } from './google_sign_in/capacitor';
 import { kakaoLoginPort } from './kakao_login';
 import { CapacitorKakaoLogin } from './kakao_login/capacitor';
 import { cameraPort } from './camera';
-import { MediaStreamCameras } from './camera/web';
+import { deferredCameras } from './camera/deferred';
 import { webViewPort } from './web_view';
-import { CapacitorWebViews } from './web_view/capacitor';
-import { FrameWebViews } from './web_view/web';
+import { deferredWebViews } from './web_view/deferred';
 
 export interface PlatformAdapterOptions {
   /** The address the connectivity probe asks; read at each probe. Default: the API host's root. */
@@ -103,6 +102,11 @@ export function installPlatformAdapters(options: Partial<PlatformAdapterOptions>
   );
   naverMapPort.install(new WebNaverMapSdk({ clientId: () => Config.NAVER_MAP_CLIENT_ID, assetUrl: (path) => `${import.meta.env.BASE_URL}${path}`, position: () => positionPort.get() }));
   // Outside pages never open in the application's own web view: phones get an in-app browser.
-  webViewPort.install(Capacitor.isNativePlatform() ? new CapacitorWebViews() : new FrameWebViews());
-  cameraPort.install(new MediaStreamCameras());
+  // Both load their adapters with the first use: only the verification pages need them.
+  webViewPort.install(
+    deferredWebViews(() =>
+      Capacitor.isNativePlatform() ? import('./web_view/capacitor').then((m) => new m.CapacitorWebViews()) : import('./web_view/web').then((m) => new m.FrameWebViews()),
+    ),
+  );
+  cameraPort.install(deferredCameras(() => import('./camera/web').then((m) => new m.MediaStreamCameras())));
 }

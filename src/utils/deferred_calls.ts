@@ -7,17 +7,25 @@ export type AsyncMethodKeys<T> = {
 export type AsyncMethods<T> = Pick<T, AsyncMethodKeys<T>>;
 
 /**
+ * `load` run on the first call and its promise shared by later calls; a load that failed is
+ * forgotten, so the next call tries again (a chunk fetch that failed, say).
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
+/**
  * An object whose asynchronous methods load `T` on the first call and then call it, so the code
  * behind `T` (a repository with its documents, say) stays out of the first chunk. `load` runs
  * once; a load that failed is tried again by the next call, and fails the calls made meanwhile.
  */
 export function deferredCalls<T extends object>(load: () => Promise<T>): AsyncMethods<T> {
-  let loading: Promise<T> | undefined;
-  const target = (): Promise<T> =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const target = loadOnce(load);
   return new Proxy({} as AsyncMethods<T>, {
     get(_object, key) {
       // Not a thenable: awaiting the object itself must not look for a method.

@@ -40,9 +40,9 @@ import { FakeVideoPlayer } from '../../src/platform/video_player/fake';
 import { Config } from '../../src/config';
 import { DeferredNaverMapSdk, naverMapPort } from '../../src/platform/naver_map';
 import { cameraPort } from '../../src/platform/camera';
-import { MediaStreamCameras } from '../../src/platform/camera/web';
+import { deferredCameras } from '../../src/platform/camera/deferred';
 import { webViewPort } from '../../src/platform/web_view';
-import { FrameWebViews } from '../../src/platform/web_view/web';
+import { deferredWebViews } from '../../src/platform/web_view/deferred';
 import { answerDeviceBridges } from './device_bridges';
 import { appleSignInPort } from '../../src/platform/apple_sign_in';
 import { FakeAppleSignIn } from '../../src/platform/apple_sign_in/fake';
@@ -171,7 +171,7 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
     }),
   );
   // Real browser adapters: the fixture pages are same-origin and Chromium's fake device films.
-  webViewPort.install(new FrameWebViews());
-  cameraPort.install(new MediaStreamCameras());
+  webViewPort.install(deferredWebViews(() => import('../../src/platform/web_view/web').then((m) => new m.FrameWebViews())));
+  cameraPort.install(deferredCameras(() => import('../../src/platform/camera/web').then((m) => new m.MediaStreamCameras())));
   return fakes;
 }

@@ -1,0 +1,42 @@
+import { loadOnce } from '../../utils/deferred_calls';
+import type { CameraController, CameraDescription, CameraPort, ResolutionPreset } from './index';
+
+/**
+ * A camera port whose adapter loads with the first use, not with the application: only the
+ * licence photo page takes pictures. A controller made before the adapter arrived is made for
+ * real on `initialize`; disposed before that, it never opens a camera. Otherwise every call goes
+ * to the real controller as it is.
+ */
+export function deferredCameras(load: () => Promise<CameraPort>): CameraPort {
+  const loaded = loadOnce(load);
+  return {
+    availableCameras: () => loaded().then((port) => port.availableCameras()),
+    createController(camera: CameraDescription, preset: ResolutionPreset): CameraController {
+      let real: CameraController | undefined;
+      let disposed = false;
+      const ready = (): CameraController => {
+        if (!real?.isInitialized) throw new Error('The camera is not initialised');
+        return real;
+      };
+      return {
+        get isInitialized() {
+          return real?.isInitialized ?? false;
+        },
+        async initialize() {
+          const port = await loaded();
+          // Released while the adapter loaded: no camera is opened at all.
+          if (disposed) throw new Error('The camera was released');
+          real ??= port.createController(camera, preset);
+          await real.initialize();
+        },
+        previewSize: () => real?.previewSize(),
+        attachPreview: (video) => ready().attachPreview(video),
+        takePicture: () => Promise.resolve().then(() => ready().takePicture()),
+        async dispose() {
+          disposed = true;
+          await real?.dispose();
+        },
+      };
+    },
+  };
+}
