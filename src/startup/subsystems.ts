@@ -67,9 +67,10 @@ export function localizedText(table: AppLocalizations, key: string, args: unknow
   return key;
 }
 
-// The links, the messenger, the bridges and the refresh timers start once the tree is up: their
-// code is not in the first chunk.
-const linksAndBridges = () => import('../services/links_and_bridges');
+// The links, the messenger, the bridges and the refresh timers start once the first screen is
+// up (deep links wait for the module tree in any case): their code is not in the first chunk and
+// is not fetched before the first page.
+const linksAndBridges = () => afterFirstScreen().then(() => import('../services/links_and_bridges'));
 
 let wired = false;
 onProcessReset(() => {
