@@ -6,7 +6,10 @@ import {
 } from './app_localizations';
 import { PARAM_KEYS, TEXT_KEYS } from './catalogue';
 import { paramKeys, textKeys, type ParamKey, type ParameterKind } from './keys';
-import { Localizer } from './localizer';
+import { loadMessageEngine, Localizer } from './localizer';
+
+// These tests install bundles directly, as a download would after loading the engine.
+beforeAll(() => loadMessageEngine());
 
 type Methods = Record<string, (...args: unknown[]) => string>;
 const call = (table: object, key: ParamKey, args: unknown[]) => (table as Methods)[key]!(...args);

@@ -4,7 +4,7 @@ import { isStandInBuild } from '../../utils/build_flavour';
 import { preferencesPort } from '../../platform/preferences';
 import { trackLocalizationEvent, type LocalizationEventName } from './events';
 import { deviceLocales, resolveLanguage } from './languages';
-import { getterFromMessage, Locale, Message, type Bundle, type Values } from './message';
+import type { Bundle, Values } from './message';
 import { onProcessReset } from '../../platform/port';
 import { preferenceKey, PreferenceKeys } from '../../providers/preference_keys';
 import { TIME_LIMITS_MS, withTimeLimit } from '../../utils/time_limit';
@@ -93,6 +93,16 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
  * The over-the-air string store. Start-up calls `initialize` once without waiting; every
  * string table asks `get` first and falls back to its built-in text when it answers null.
  */
+let engine: typeof import('./message') | undefined;
+
+/**
+ * Loads the message engine. It comes with the first bundle rather than with the application:
+ * until a bundle is installed every lookup is the built-in text.
+ */
+export async function loadMessageEngine(): Promise<void> {
+  engine ??= await import('./message');
+}
+
 export class Localizer {
   private constructor() {}
 
@@ -177,6 +187,7 @@ export class Localizer {
       });
       const bundle: unknown = JSON.parse(text);
       if (!isObject(bundle)) throw new TypeError('The bundle is not a JSON object');
+      await loadMessageEngine();
       Localizer.localizedValues = bundle;
       Localizer.isLoaded = true;
       trackLocalizationEvent(LocalizerEvent.fetchCompleted, { success: 'true', translationsSource: 'remote', version });
@@ -214,15 +225,18 @@ export class Localizer {
     if (data === undefined) return false;
     const bundle: unknown = JSON.parse(data);
     if (!isObject(bundle)) throw new TypeError('The cached bundle is not a JSON object');
+    await loadMessageEngine();
     Localizer.localizedValues = bundle;
     return true;
   }
 
   /** The bundle's text for a key, formatted; null on any failure. */
   static get(key: string, options: GetOptions = {}): string | null {
+    // No engine, no bundle: nothing to look up and nothing to report.
+    if (!engine) return null;
     try {
-      const message = new Message(Localizer.localizedValues, key);
-      return getterFromMessage(message, new Locale(options.locale ?? 'en'), options.placeholders ?? null);
+      const message = new engine.Message(Localizer.localizedValues, key);
+      return engine.getterFromMessage(message, new engine.Locale(options.locale ?? 'en'), options.placeholders ?? null);
     } catch (error) {
       if (Localizer.isLoaded) {
         trackLocalizationEvent(LocalizerEvent.getterFailed, {

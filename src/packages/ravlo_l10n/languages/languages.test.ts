@@ -1,13 +1,16 @@
 import { AppLocalizationsEn, loadLanguage, lookupAppLocalizations, lookupBuiltInAppLocalizations, supportEmail } from '../app_localizations';
 import { PARAM_KEYS } from '../catalogue';
 import { BUILT_IN_TEXT_KEYS, paramKeys, textKeys, type ParamKey } from '../keys';
-import { Localizer } from '../localizer';
+import { loadMessageEngine, Localizer } from '../localizer';
 import { FIXED_TEXTS } from './fixed_texts.fixture';
 import { ENGLISH_KEYS as ID_ENGLISH } from './id';
 import { ENGLISH_KEYS as JA_ENGLISH } from './ja';
 import { ENGLISH_KEYS as KO_ENGLISH } from './ko';
 import { ENGLISH_KEYS as TH_ENGLISH } from './th';
 import { ENGLISH_KEYS as TR_ENGLISH } from './tr';
+
+// These tests install bundles directly, as a download would after loading the engine.
+beforeAll(() => loadMessageEngine());
 
 const LANGUAGES = ['id', 'ja', 'ko', 'th', 'tr'] as const;
 type Language = (typeof LANGUAGES)[number];
