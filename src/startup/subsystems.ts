@@ -32,9 +32,7 @@ import { installEventSources, installGraphQLWiring, installModelEnvironment } fr
 import { installBottomNavigatorFromHolders } from '../packages/bottom_navigator/bottom_navigator_holders';
 import { appNavigator } from '../services/navigator';
 import { configureKit, type KitStrings } from '../ui/common/kit';
-import { showAlertDialog } from '../ui/mixin/alert';
 import { overlayHostMounted } from '../ui/mixin/overlay_host';
-import { showCommonToast } from '../ui/mixin/toast';
 import { uiEventsPort, uiStringsPort } from '../ui/mixin/ui_services';
 import { launchNativeUrl } from '../ui/mixin/url_launcher';
 import { NavigatorHelper } from '../utils/navigator_helper';
@@ -71,6 +69,17 @@ export function localizedText(table: AppLocalizations, key: string, args: unknow
 // up (deep links wait for the module tree in any case): their code is not in the first chunk and
 // is not fetched before the first page.
 const linksAndBridges = () => afterFirstScreen().then(() => import('../services/links_and_bridges'));
+
+const errorAlerts = () => import('../ui/mixin/alert');
+const errorToasts = () => import('../ui/mixin/toast');
+
+/** Fetches the error alert's and toast's code ahead of the first error; a failed fetch is tried again then. */
+export function preloadErrorUi(): Promise<void> {
+  return Promise.all([errorAlerts(), errorToasts()]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 let wired = false;
 onProcessReset(() => {
@@ -133,8 +142,9 @@ export function wireProcessServices(): void {
   installErrorUi({
     hasScreen: () => overlayHostMounted() && appNavigator().history().length > 0,
     text: (key) => localizedText(currentStrings(), key, []),
-    showAlertDialog: (options) => showAlertDialog(options),
-    showCommonToast: async (text, options) => showCommonToast(text, options),
+    // Their code, like their Ionic elements, loads after the first screen (see `preloadErrorUi`).
+    showAlertDialog: (options) => errorAlerts().then(({ showAlertDialog }) => showAlertDialog(options)),
+    showCommonToast: async (text, options) => (await errorToasts()).showCommonToast(text, options),
   });
 }
 
