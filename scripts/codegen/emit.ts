@@ -2,10 +2,10 @@
  * Writes the TypeScript of the contract: one module for enums and inputs, one per document file
  * for its fragments and operations, and an index.
  *
- * Each operation's document is one string literal in its own module, beside the options that use
- * it: the bundler drops an unused constant and places a used one in the chunk of its module's
- * callers. One shared module of documents would pull every used document into the first chunk,
- * and texts joined at run time would keep every fragment alive.
+ * Each operation's document is one string literal in its document file's module, beside the
+ * options that use it: the bundler drops an unused constant and places a used one in the chunk of
+ * its module's callers. One shared module of documents would pull every used document into the
+ * first chunk, and texts joined at run time would keep every fragment alive.
  */
 import { print, stripIgnoredCharacters } from 'graphql';
 import type { ClassSpec, ContractModel, EntriesSpec, EnumSpec, FieldSpec, OperationSpec, TypeRef } from './model';
@@ -287,7 +287,7 @@ function emitFragmentInterface(spec: ClassSpec, out: Lines): void {
 // Operations.
 
 /** The operation and the fragments it spreads as one GraphQL text without insignificant characters. */
-export function documentText(op: OperationSpec): string {
+function documentText(op: OperationSpec): string {
   return stripIgnoredCharacters(print(op.document));
 }
 
