@@ -1,4 +1,4 @@
-import { print, type DocumentNode } from 'graphql';
+import { parse, print } from 'graphql';
 import { GraphQL } from '../src/graphql/client';
 import * as contract from '../src/graphql/generated';
 import {
@@ -16,7 +16,7 @@ import {
   InputRedeemBusinessUserCodeInput,
   InputXenditCardInfo,
 } from '../src/graphql/generated';
-import { ParseFailure, type QueryResult } from '../src/graphql/runtime';
+import { ParseFailure, type DocumentText, type QueryResult } from '../src/graphql/runtime';
 import { normaliseDocument } from '../src/graphql/test_support/normalise';
 import { CONTROL_HEADER } from './control_http';
 import { DEMO_RIDER_ID } from './fixtures/account';
@@ -173,11 +173,11 @@ describe('the commerce contract against the stand-in, over the application clien
     expect((await call('GetMemberInfo', memberInfo())).memberInfo.currentTier).toBe(0);
 
     expect(new Set(called).size).toBe(35);
-    const documents = contract as unknown as Record<string, DocumentNode>;
+    const documents = contract as unknown as Record<string, DocumentText>;
     for (const name of called) {
       const record = session.standIn.control.records.graphql(name)[0]!;
       const document = documents[`documentNodeQuery${name}`] ?? documents[`documentNodeMutation${name}`];
-      expect(normaliseDocument(record.query!)).toBe(normaliseDocument(print(document!)));
+      expect(normaliseDocument(record.query!)).toBe(normaliseDocument(print(parse(document!))));
     }
     // Operations without variables send an empty object.
     for (const name of ['PayUnpaid', 'GetRecurring', 'DeleteRecurring', 'CancelSubscription', 'PastPromoCodes', 'UserClaimedPromoCodes']) {

@@ -1,9 +1,9 @@
-import { print, type DocumentNode } from 'graphql';
+import { parse, print } from 'graphql';
 import { cellToParent, latLngToCell } from 'h3-js';
 import { GraphQL } from '../src/graphql/client';
 import * as contract from '../src/graphql/generated';
 import { EnumFormFactor, EnumPaymentStatus, EnumTripStatus, InputAddGuestInput, InputEndTripHelmetStatus, InputEndTripInput, InputReactionTestResultInput, InputStartTripGroupRideInput } from '../src/graphql/generated';
-import type { QueryResult } from '../src/graphql/runtime';
+import type { DocumentText, QueryResult } from '../src/graphql/runtime';
 import { normaliseDocument } from '../src/graphql/test_support/normalise';
 import { readTripHistory } from '../src/models/trip_history';
 import { tripPriceFromPreview } from '../src/models/trip_price';
@@ -171,10 +171,10 @@ describe('the ride contract against the stand-in, over the application client', 
 
     expect(new Set(called).size).toBe(28);
     // Every request went out with the document the contract writes, fragments included.
-    const documents = contract as unknown as Record<string, DocumentNode>;
+    const documents = contract as unknown as Record<string, DocumentText>;
     for (const record of session.standIn.control.records.graphql()) {
       const document = documents[`documentNodeQuery${record.operationName}`] ?? documents[`documentNodeMutation${record.operationName}`];
-      expect(normaliseDocument(record.query!)).toBe(normaliseDocument(print(document!)));
+      expect(normaliseDocument(record.query!)).toBe(normaliseDocument(print(parse(document!))));
     }
   });
 

@@ -1,7 +1,13 @@
 /**
- * Writes the TypeScript of the contract: one module for enums and inputs, one for the document
- * constants, one per document file for its fragments and operations, and an index.
+ * Writes the TypeScript of the contract: one module for enums and inputs, one per document file
+ * for its fragments and operations, and an index.
+ *
+ * Each operation's document is one string literal in its document file's module, beside the
+ * options that use it: the bundler drops an unused constant and places a used one in the chunk of
+ * its module's callers. One shared module of documents would pull every used document into the
+ * first chunk, and texts joined at run time would keep every fragment alive.
  */
+import { print, stripIgnoredCharacters } from 'graphql';
 import type { ClassSpec, ContractModel, EntriesSpec, EnumSpec, FieldSpec, OperationSpec, TypeRef } from './model';
 
 const HEADER = '// Generated from src/graphql/*.graphql by scripts/codegen. Do not edit.\n';
@@ -280,6 +286,11 @@ function emitFragmentInterface(spec: ClassSpec, out: Lines): void {
 
 // Operations.
 
+/** The operation and the fragments it spreads as one GraphQL text without insignificant characters. */
+function documentText(op: OperationSpec): string {
+  return stripIgnoredCharacters(print(op.document));
+}
+
 function emitOperation(op: OperationSpec, out: Lines, forms: OperationForms): void {
   const { key, name } = op;
   const options = `Options${key}`;
@@ -288,6 +299,11 @@ function emitOperation(op: OperationSpec, out: Lines, forms: OperationForms): vo
   const base = op.kind === 'query' ? 'QueryOptions' : 'MutationOptions';
   const run = op.kind === 'query' ? 'runQuery' : 'runMutation';
   out.line(`// ${op.kind} ${name}`);
+  out.line();
+  const [, ...fragments] = op.document.definitions;
+  const fragmentNames = fragments.map((f) => (f.kind === 'FragmentDefinition' ? f.name.value : ''));
+  out.line(`/** ${op.kind} ${name}${fragmentNames.length ? `, then ${fragmentNames.join(', ')}` : ''}. */`);
+  out.line(`export const documentNode${key} = ${lit(documentText(op))} as DocumentText;`);
   out.line();
   const hashed = forms.hashed?.[name];
   for (const spec of op.classes) emitResultClass(spec, out, hashed === undefined || hashed.includes(spec.name));
@@ -386,32 +402,6 @@ export function emit(model: ContractModel, options: EmitOptions = {}): Map<strin
     files.set('schema.ts', out.toString());
   }
 
-  // Document constants, built once; fragment definitions shared between documents.
-  {
-    const out = new Lines().line(HEADER);
-    out.line(`import type { DocumentNode } from 'graphql';`);
-    out.line();
-    const fragmentDefinitions = new Map<string, string>();
-    for (const op of model.operations) {
-      for (const definition of op.document.definitions.slice(1)) {
-        if (definition.kind !== 'FragmentDefinition') continue;
-        if (!fragmentDefinitions.has(definition.name.value)) fragmentDefinitions.set(definition.name.value, JSON.stringify(definition));
-      }
-    }
-    for (const [name, json] of [...fragmentDefinitions].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
-      out.line(`const fragmentDefinition${name} = ${json};`);
-    }
-    out.line();
-    for (const op of model.operations) {
-      const [operation, ...fragments] = op.document.definitions;
-      const list = [JSON.stringify(operation), ...fragments.map((f) => `fragmentDefinition${f.kind === 'FragmentDefinition' ? f.name.value : ''}`)];
-      out.line(`/** ${op.kind} ${op.name}${fragments.length ? `, then ${fragments.map((f) => (f.kind === 'FragmentDefinition' ? f.name.value : '')).join(', ')}` : ''}. */`);
-      out.line(`export const documentNode${op.key} = { kind: 'Document', definitions: [${list.join(', ')}] } as unknown as DocumentNode;`);
-      out.line();
-    }
-    files.set('documents.ts', out.toString());
-  }
-
   // One module per document file.
   const modules = [...new Set([...model.fragments.map((f) => f.file), ...model.operations.map((o) => o.file)])].sort();
   const fragmentHome = new Map<string, string>();
@@ -441,8 +431,7 @@ export function emit(model: ContractModel, options: EmitOptions = {}): Map<strin
     if (operations.length) {
       const runs = [...new Set(operations.map((o) => (o.kind === 'query' ? 'runQuery' : 'runMutation')))].sort();
       const bases = [...new Set(operations.map((o) => (o.kind === 'query' ? 'QueryOptions' : 'MutationOptions')))].sort();
-      out.line(`import { ${[...bases, ...runs].join(', ')}, type GraphQLClient, type QueryResult } from '${RUNTIME}/operation';`);
-      out.line(`import { ${operations.map((o) => `documentNode${o.key}`).join(', ')} } from './documents';`);
+      out.line(`import { ${[...bases, ...runs].join(', ')}, type DocumentText, type GraphQLClient, type QueryResult } from '${RUNTIME}/operation';`);
     }
     const enumNames = [...used.enums].sort();
     const schemaValues = enumNames.filter((e) => readable.has(e) && classes.some((c) => c.fields.some((f) => mentionsEnum(f.type, e)))).map((e) => `fromJsonEnum${e}`);
@@ -471,7 +460,6 @@ export function emit(model: ContractModel, options: EmitOptions = {}): Map<strin
 
   const index = new Lines().line(HEADER);
   index.line(`export * from './schema';`);
-  index.line(`export * from './documents';`);
   for (const file of modules) index.line(`export * from './${moduleName(file)}';`);
   files.set('index.ts', index.toString());
   return files;

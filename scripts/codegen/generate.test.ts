@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildSchema, Kind, parse, print, stripIgnoredCharacters, validate, type DefinitionNode } from 'graphql';
+import { build, type Rolldown } from 'vite';
 import { CodegenError, generate, OPERATION_FORMS, REQUIRED_OVERRIDES, type SourceFile } from './generate';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -92,7 +94,7 @@ describe('generation', () => {
     const other = doc('another.graphql', 'query One { box(id: 1) { id __typename } __typename }');
     const a = generate(SCHEMA, [BOXES, other], {});
     const b = generate(SCHEMA, [other, BOXES], {});
-    expect([...a.keys()]).toEqual(['schema.ts', 'documents.ts', 'another.ts', 'box.ts', 'index.ts']);
+    expect([...a.keys()]).toEqual(['schema.ts', 'another.ts', 'box.ts', 'index.ts']);
     expect([...b]).toEqual([...a]);
   });
 
@@ -245,5 +247,102 @@ describe('operation forms', () => {
   ])('refuses %s', (_name, bad, message) => {
     expect(() => generate(SCHEMA, [BOXES], {}, { runtime: RUNTIME }, bad)).toThrow(CodegenError);
     expect(() => generate(SCHEMA, [BOXES], {}, { runtime: RUNTIME }, bad)).toThrow(message);
+  });
+});
+
+describe('documents as GraphQL text', () => {
+  const OTHER = doc('another.graphql', 'query One { box(id: 1) { id __typename } __typename }');
+  const sourceDefinitions = new Map(
+    [BOXES, OTHER].flatMap((file) => parse(file.text).definitions.map((d): [string, DefinitionNode] => [(d as { name: { value: string } }).name.value, d])),
+  );
+
+  /** The document constants of a module: name → initialiser, as written. */
+  const constants = (source: string) => new Map([...source.matchAll(/^export const (documentNode\w+) = (.*);$/gm)].map(([, name, init]) => [name!, init!]));
+  const texts = (files: Map<string, string>) =>
+    new Map(
+      [...files.values()].flatMap((source) =>
+        [...constants(source)].map(([name, init]) => {
+          // A plain literal: another constant, a join or a template would keep every fragment alive.
+          const literal = /^("(?:[^"\\\n]|\\.)*") as DocumentText$/.exec(init);
+          if (!literal) throw new Error(`${name} is not a plain string literal: ${init}`);
+          return [name, JSON.parse(literal[1]!) as string] as const;
+        }),
+      ),
+    );
+  const generated = texts(generate(SCHEMA, [BOXES, OTHER], {}));
+
+  it('writes each operation as one text constant and nothing else as a document', () => {
+    expect([...generated.keys()].sort()).toEqual(['documentNodeQueryBoxes', 'documentNodeQueryOne', 'documentNodeQueryOwnerOnly']);
+  });
+
+  it.each([
+    ['QueryBoxes', ['Boxes', 'boxBasic', 'ownerName']],
+    ['QueryOwnerOnly', ['OwnerOnly', 'ownerName']],
+    ['QueryOne', ['One']],
+  ])('%s is the source operation, then the fragments it spreads in order of first spread', (key, names) => {
+    const text = generated.get(`documentNode${key}`)!;
+    const expected = print({ kind: Kind.DOCUMENT, definitions: names.map((n) => sourceDefinitions.get(n)!) });
+    expect(print(parse(text))).toBe(expected);
+    expect(validate(buildSchema(SCHEMA.text), parse(text))).toEqual([]);
+    // Compact, with every __typename of the source kept.
+    expect(text).toBe(stripIgnoredCharacters(expected));
+    expect(text.match(/__typename/g)?.length).toBe(expected.match(/__typename/g)?.length);
+  });
+
+  it('gives the same text whatever the source layout, comments and commas', () => {
+    const spaced = doc('box.graphql', BOXES.text.replace(/\{/g, '{\n  # nested\n').replace(/ id\n/g, ' id,\n').replace(/\n/g, '\r\n\n'));
+    expect(texts(generate(SCHEMA, [spaced, OTHER], {}))).toEqual(generated);
+  });
+
+  it('keeps the real contract: every document valid against the schema, each fragment it spreads defined once', () => {
+    const dir = join(ROOT, 'src/graphql');
+    const read = (name: string) => ({ name, text: readFileSync(join(dir, name), 'utf8') });
+    const documents = readdirSync(dir).filter((n) => n.endsWith('.graphql') && n !== 'schema.graphql').map(read);
+    const schema = buildSchema(read('schema.graphql').text);
+    const all = texts(generate(read('schema.graphql'), documents, REQUIRED_OVERRIDES, {}, OPERATION_FORMS));
+    expect(all.size).toBeGreaterThan(0);
+    for (const [name, text] of all) expect(validate(schema, parse(text)).map((e) => e.message), name).toEqual([]);
+  });
+});
+
+describe('documents in a build', () => {
+  // The first chunk loads only another.graphql's operation; the box operations are reached through a lazy import.
+  // Callers import a document file's module, as the application does: whatever imports the index
+  // takes every module into its chunk.
+  let chunks: Rolldown.OutputChunk[];
+  let out: string;
+
+  beforeAll(async () => {
+    out = mkdtempSync(join(tmpdir(), 'codegen-build-'));
+    const dir = join(out, 'generated');
+    mkdirSync(dir);
+    const other = doc('another.graphql', 'query One { box(id: 1) { id __typename } __typename }');
+    for (const [name, content] of generate(SCHEMA, [BOXES, other], {}, { runtime: RUNTIME })) writeFileSync(join(dir, name), content);
+    writeFileSync(join(out, 'lazy.ts'), `import { OptionsQueryBoxes, VariablesQueryBoxes } from './generated/box';\nexport const boxes = () => new OptionsQueryBoxes(new VariablesQueryBoxes({ ids: [1] }));\n`);
+    writeFileSync(join(out, 'entry.ts'), `import { OptionsQueryOne } from './generated/another';\n(globalThis as Record<string, unknown>).load = () => [new OptionsQueryOne(), import('./lazy')];\n`);
+    const output = (await build({
+      configFile: false,
+      root: out,
+      logLevel: 'silent',
+      build: { write: false, minify: true, rollupOptions: { input: join(out, 'entry.ts') } },
+    })) as Rolldown.RolldownOutput;
+    chunks = output.output.filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+  }, 30_000);
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  const chunk = (entry: boolean) => chunks.filter((c) => c.isEntry === entry).map((c) => c.code).join('\n');
+
+  it('puts an operation in the chunk of its callers only, with its fragments', () => {
+    expect(chunk(true)).toContain('query One{box(id:1){id __typename}__typename}');
+    expect(chunk(true)).not.toContain('query Boxes');
+    expect(chunk(true)).not.toContain('fragment boxBasic');
+    expect(chunk(false)).toContain('query Boxes(');
+    expect(chunk(false)).toContain('fragment boxBasic on Box{');
+    expect(chunk(false)).toContain('fragment ownerName on Owner{');
+  });
+
+  it('leaves an operation nobody uses out of every chunk', () => {
+    expect(chunks.length).toBeGreaterThanOrEqual(2);
+    expect(chunks.map((c) => c.code).join('\n')).not.toContain('query OwnerOnly');
   });
 });

@@ -1,11 +1,14 @@
-import { print, type DocumentNode } from 'graphql';
-import { stringifyDocument } from '@urql/core';
+import { createRequest, stringifyDocument } from '@urql/core';
+import { buildSchema, Kind, parse, print, stripIgnoredCharacters, validate } from 'graphql';
 import * as contract from './generated';
+import type { DocumentText } from './runtime';
+import schemaText from './schema.graphql?raw';
 import { GOLDEN_DOCUMENTS } from './test_support/golden_documents';
 import { normaliseDocument } from './test_support/normalise';
 import { RIDE_OPERATIONS } from './test_support/ride_table';
 
-const documents = Object.entries(contract).filter(([name]) => name.startsWith('documentNode'));
+const documents = Object.entries(contract).filter(([name]) => name.startsWith('documentNode')) as [string, DocumentText][];
+const documentOf = (key: string) => (contract as unknown as Record<string, DocumentText>)[`documentNode${key}`]!;
 
 describe('documents', () => {
   it('has one constant per operation, and no others', () => {
@@ -14,16 +17,27 @@ describe('documents', () => {
   });
 
   it.each(Object.entries(GOLDEN_DOCUMENTS))('%s is sent as written, fragments after the operation', (key, golden) => {
-    const document = (contract as unknown as Record<string, DocumentNode>)[`documentNode${key}`]!;
-    expect(normaliseDocument(print(document))).toBe(normaliseDocument(golden));
-    // What the client puts on the wire is its own printing of the same tree.
-    expect(normaliseDocument(stringifyDocument(document))).toBe(normaliseDocument(golden));
+    const text = documentOf(key);
+    expect(normaliseDocument(print(parse(text)))).toBe(normaliseDocument(golden));
+    // What the client puts on the wire is its own printing of the tree it parses from the text.
+    expect(normaliseDocument(stringifyDocument(createRequest(text, {}).query))).toBe(normaliseDocument(golden));
   });
 
-  it('shares fragment definitions between documents and builds each constant once', () => {
-    const [, settingAllA] = contract.documentNodeQueryGetAppData.definitions;
-    const [, settingAllB] = contract.documentNodeQueryGetAppDataNoAuth.definitions;
-    expect(settingAllA).toBe(settingAllB);
-    expect(new contract.OptionsQueryGetAppData().document).toBe(new contract.OptionsQueryGetAppData().document);
+  const schema = buildSchema(schemaText);
+
+  it.each(documents)('%s is one operation with the fragments it spreads, valid and without insignificant characters', (_name, text) => {
+    const tree = parse(text);
+    expect(tree.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION)).toHaveLength(1);
+    expect(tree.definitions[0]!.kind).toBe(Kind.OPERATION_DEFINITION);
+    // Validation also refuses a fragment missing, defined twice or not spread.
+    expect(validate(schema, tree).map((e) => e.message)).toEqual([]);
+    expect(text).toBe(stripIgnoredCharacters(text));
+  });
+
+  it('writes a shared fragment into every document that spreads it, and the options carry the constant', () => {
+    const fragment = (text: string) => print(parse(text).definitions.find((d) => d.kind === Kind.FRAGMENT_DEFINITION && d.name.value === 'settingAll')!);
+    expect(fragment(contract.documentNodeQueryGetAppData)).toBe(fragment(contract.documentNodeQueryGetAppDataNoAuth));
+    expect(new contract.OptionsQueryGetAppData().document).toBe(contract.documentNodeQueryGetAppData);
+    expect(new contract.OptionsQueryGetAppDataNoAuth().document).toBe(contract.documentNodeQueryGetAppDataNoAuth);
   });
 });

@@ -1,5 +1,6 @@
 import { buildSchema, getNamedType, isObjectType, Kind, parse, print, type DocumentNode, type GraphQLObjectType, type GraphQLSchema, type SelectionSetNode } from 'graphql';
 import * as contract from './generated';
+import type { DocumentText } from './runtime';
 import schemaText from './schema.graphql?raw';
 import tripText from './trip.graphql?raw';
 import vehicleText from './vehicle.graphql?raw';
@@ -67,14 +68,15 @@ function expectedFragments(row: RideOperationRow): string[] {
 }
 
 const schema = buildSchema(schemaText);
-const documentOf = (key: string) => (contract as unknown as Record<string, DocumentNode>)[`documentNode${key}`]!;
+/** The tree of an operation's sent text. */
+const documentOf = (key: string): DocumentNode => parse((contract as unknown as Record<string, DocumentText>)[`documentNode${key}`]!);
 
 describe('the ride documents against their table', () => {
   it('has the 28 operations, 13 queries and 15 mutations', () => {
     const rows = Object.values(RIDE_OPERATIONS);
     expect(rows).toHaveLength(28);
     expect(rows.filter((r) => r.kind === 'query')).toHaveLength(13);
-    for (const key of Object.keys(RIDE_OPERATIONS)) expect(documentOf(key)).toBeDefined();
+    for (const key of Object.keys(RIDE_OPERATIONS)) expect(documentOf(key).definitions[0]?.kind).toBe(Kind.OPERATION_DEFINITION);
   });
 
   it.each(Object.entries(RIDE_OPERATIONS))('%s: kind, variables, root bindings, members in order and fragments', (key, row) => {

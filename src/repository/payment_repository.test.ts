@@ -1,5 +1,5 @@
 import { CombinedError } from '@urql/core';
-import { getOperationAST, type DocumentNode } from 'graphql';
+import { getOperationAST, parse } from 'graphql';
 import type { GraphQLClient } from '../graphql/runtime/operation';
 import { ParseFailure } from '../graphql/runtime';
 import { PaymentRepository } from './payment_repository';
@@ -13,8 +13,8 @@ interface Sent {
 /** A client that answers every request with `outcome` and keeps what was sent. */
 function answering(outcome: { data?: unknown; error?: CombinedError }): GraphQLClient & { sent: Sent[] } {
   const sent: Sent[] = [];
-  const answer = (document: DocumentNode, variables: unknown) => {
-    sent.push({ operation: getOperationAST(document)?.name?.value, variables });
+  const answer = (document: string, variables: unknown) => {
+    sent.push({ operation: getOperationAST(parse(document))?.name?.value, variables });
     return { toPromise: () => Promise.resolve({ ...outcome, operation: {} }) };
   };
   return { sent, query: answer, mutation: answer } as unknown as GraphQLClient & { sent: Sent[] };

@@ -1,5 +1,7 @@
 import { CombinedError, type Client } from '@urql/core';
+import { parse, print } from 'graphql';
 import {
+  documentNodeMutationLogin,
   InputPhoneNumberInput,
   mutateLogin,
   OptionsMutationLogin,
@@ -9,7 +11,7 @@ import {
   VariablesMutationLogin,
 } from '../generated';
 import { ParseFailure } from './values';
-import { QueryResult } from './operation';
+import { QueryOptions, QueryResult, type DocumentText } from './operation';
 import { createPlainClient } from './transport';
 
 const settingData = (id: string) => `{"data": {"setting": {"id": ${id}, "settings": null, "interstitials": null, "__typename": "Setting"}, "__typename": "Query"}}`;
@@ -43,6 +45,19 @@ describe('QueryResult', () => {
   });
 });
 
+describe('OperationOptions', () => {
+  it('takes only a generated text as its document, and lists it among the properties', () => {
+    class Probe extends QueryOptions<unknown> {
+      constructor(document: DocumentText) {
+        super(document, {}, (data) => data);
+      }
+    }
+    // @ts-expect-error a plain string is not a document
+    const plain = new Probe('query Setting { __typename }');
+    expect(plain.properties).toEqual(['query', 'query Setting { __typename }', {}, plain.parserFn, undefined]);
+  });
+});
+
 describe('calls over the plain client', () => {
   it('posts the document, the operation name and the variables in the order the family wrote them', async () => {
     const { fetcher, calls } = fakeFetch(200, '{"data": {"login": {"authToken": "a", "refreshToken": "r", "__typename": "LoginPayload"}, "__typename": "Mutation"}}');
@@ -57,6 +72,8 @@ describe('calls over the plain client', () => {
     expect(body.indexOf('"phoneNumber"')).toBeLessThan(body.indexOf('"verificationCode"'));
     expect(body).toContain('{"countryCode":82,"nationalNumber":"1012345678"}');
     expect(JSON.parse(body)).toMatchObject({ operationName: 'Login', variables: variables.toJson() });
+    // The client parsed the document's text; what it sends is the same operation.
+    expect(print(parse((JSON.parse(body) as { query: string }).query))).toBe(print(parse(documentNodeMutationLogin)));
   });
 
   it('reads the answer with the contract parse: an integer written 3.0 fails when the parsed data is read', async () => {

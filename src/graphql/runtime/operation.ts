@@ -4,7 +4,6 @@
  * first read. Calls never throw.
  */
 import { CombinedError, type Client, type OperationResult } from '@urql/core';
-import type { DocumentNode } from 'graphql';
 import { isJsonObject, type JsonObject } from './json';
 
 /** The two methods of the client the calls use. */
@@ -14,6 +13,15 @@ export type OperationKind = 'query' | 'mutation';
 
 export type ParserFn<T> = (data: JsonObject) => T;
 
+declare const documentText: unique symbol;
+
+/**
+ * An operation's GraphQL text as the generator writes it (the operation, then the fragments it
+ * spreads). The client parses it once and keeps the tree under the text's key. The brand keeps
+ * any other string from being passed where a document belongs.
+ */
+export type DocumentText = string & { readonly [documentText]: true };
+
 /**
  * Document, variables as JSON and parser of one request. Every other request setting stays at the
  * client's default.
@@ -21,7 +29,7 @@ export type ParserFn<T> = (data: JsonObject) => T;
 export abstract class OperationOptions<T> {
   protected constructor(
     readonly kind: OperationKind,
-    readonly document: DocumentNode,
+    readonly document: DocumentText,
     readonly variables: JsonObject,
     readonly parserFn: ParserFn<T>,
   ) {}
@@ -33,13 +41,13 @@ export abstract class OperationOptions<T> {
 }
 
 export abstract class QueryOptions<T> extends OperationOptions<T> {
-  protected constructor(document: DocumentNode, variables: JsonObject, parserFn: ParserFn<T>) {
+  protected constructor(document: DocumentText, variables: JsonObject, parserFn: ParserFn<T>) {
     super('query', document, variables, parserFn);
   }
 }
 
 export abstract class MutationOptions<T> extends OperationOptions<T> {
-  protected constructor(document: DocumentNode, variables: JsonObject, parserFn: ParserFn<T>) {
+  protected constructor(document: DocumentText, variables: JsonObject, parserFn: ParserFn<T>) {
     super('mutation', document, variables, parserFn);
   }
 }

@@ -1,5 +1,5 @@
 import { CombinedError } from '@urql/core';
-import { getOperationAST, type DocumentNode } from 'graphql';
+import { getOperationAST, parse } from 'graphql';
 import type { GraphQLClient } from '../../graphql/runtime/operation';
 import { RIDE_VALID_DATA } from '../../graphql/test_support/ride_responses';
 import { VehicleRepository } from './vehicle_repository';
@@ -12,8 +12,8 @@ interface Sent {
 /** A client that answers every request with `outcome` and records what was sent. */
 function answering(outcome: { data?: unknown; error?: CombinedError }) {
   const sent: Sent[] = [];
-  const run = (document: DocumentNode, variables: unknown) => {
-    sent.push({ operation: getOperationAST(document)!.name!.value, variables });
+  const run = (document: string, variables: unknown) => {
+    sent.push({ operation: getOperationAST(parse(document))!.name!.value, variables });
     return { toPromise: () => Promise.resolve({ ...outcome, operation: {} }) };
   };
   return { client: { query: run, mutation: run } as unknown as GraphQLClient, sent };
