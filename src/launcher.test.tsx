@@ -21,3 +21,27 @@ describe('the start address', () => {
     expect(window.history.length).toBe(entries);
   });
 });
+
+describe('the address the router starts at', () => {
+  it.each([
+    ['the home page, signed out', '/', undefined, '/login/'],
+    ['the home page with a query, signed out', '/?tab=2', undefined, '/login/'],
+    ['the home page, signed in', '/', { id: 7 }, undefined],
+    ['a page without a guard, signed out', '/menu/', undefined, undefined],
+    ['an address of no page', '/nowhere', undefined, undefined],
+  ])('%s: %s → %s', (_case, start, rider, redirect) => {
+    const store = createAppStore();
+    const module = new AppModule(store, launcherServicesForTests({ rider }).dependencies);
+    expect(module.startRedirect(new URL(start, 'https://app.test').pathname)).toBe(redirect);
+  });
+
+  it('treats a rider that cannot be read as none', () => {
+    const module = new AppModule(createAppStore(), {
+      currentRider: () => {
+        throw new Error('store gone');
+      },
+      createUserRepository: () => ({}),
+    });
+    expect(module.startRedirect('/')).toBe('/login/');
+  });
+});

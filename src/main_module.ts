@@ -140,6 +140,15 @@ export class AppModule {
     });
   }
 
+  /**
+   * The address to start the router at in place of `path`: the guard's page when the page at
+   * `path` has a guard that refuses it; undefined when the router may start at `path`.
+   */
+  startRedirect(path: string): string | undefined {
+    const guard = this.routeAt(path)?.guard;
+    return guard && !guard.canActivate() ? guard.redirectTo : undefined;
+  }
+
   /** Whether pushing the page named `name` animates. */
   isAnimated(name: string): boolean {
     return this.routeAt(name)?.animated ?? true;

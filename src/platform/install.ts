@@ -24,8 +24,7 @@ import { CapacitorLaunchScreen } from './launch_screen/capacitor';
 import { localNotificationsPort } from './local_notifications';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor';
 import { nativeBridgePort } from './native_bridge';
-import { naverMapPort } from './naver_map';
-import { WebNaverMapSdk } from './naver_map/web';
+import { DeferredNaverMapSdk, naverMapPort } from './naver_map';
 import { CapacitorNativeBridges } from './native_bridge/capacitor';
 import { positionPort } from './position';
 import { CapacitorPosition } from './position/capacitor';
@@ -100,7 +99,13 @@ export function installPlatformAdapters(options: Partial<PlatformAdapterOptions>
   googleSignInPort.install(
     new CapacitorGoogleSignIn(() => ({ web: Config.get('GOOGLE_WEB_CLIENT_ID'), ios: Capacitor.getPlatform() === 'ios' ? Config.get('GOOGLE_IOS_CLIENT_ID') : undefined })),
   );
-  naverMapPort.install(new WebNaverMapSdk({ clientId: () => Config.NAVER_MAP_CLIENT_ID, assetUrl: (path) => `${import.meta.env.BASE_URL}${path}`, position: () => positionPort.get() }));
+  // The second map provider's loader comes with the map, not with the first screen.
+  naverMapPort.install(
+    new DeferredNaverMapSdk(async () => {
+      const { WebNaverMapSdk } = await import('./naver_map/web');
+      return new WebNaverMapSdk({ clientId: () => Config.NAVER_MAP_CLIENT_ID, assetUrl: (path) => `${import.meta.env.BASE_URL}${path}`, position: () => positionPort.get() });
+    }),
+  );
   // Outside pages never open in the application's own web view: phones get an in-app browser.
   // Both load their adapters with the first use: only the verification pages need them.
   webViewPort.install(

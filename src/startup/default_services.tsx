@@ -72,8 +72,14 @@ export class ScreenRenderer {
 
   private element_for(screen: StartupScreen, container: AppStore) {
     switch (screen.kind) {
-      case 'tree':
-        return <Launcher store={container} appModule={new AppModule(container, this.moduleDependencies)} services={this.containerServices} />;
+      case 'tree': {
+        const appModule = new AppModule(container, this.moduleDependencies);
+        // A start address its guard refuses is replaced before the router starts; from inside the
+        // router the guard would draw a redirect first and the whole tree a second time.
+        const redirect = appModule.startRedirect(window.location.pathname);
+        if (redirect !== undefined) window.history.replaceState(window.history.state, '', redirect);
+        return <Launcher store={container} appModule={appModule} services={this.containerServices} />;
+      }
       case 'updateRequired':
         return <UpdateRequiredScreen services={this.screenServices} />;
       case 'failure':
