@@ -8,7 +8,7 @@ import type { AppStore } from '../../providers/store';
 import { RavloColors } from '../../theme/ravlo_colors';
 // From their files, not the kit's barrel: the landing page loads with the application, and the
 // barrel would bring every kit widget into the first chunk.
-import { CustomImages } from '../../ui/common/custom_image';
+import { firstScreenPictures } from '../../ui/common/first_screen_pictures';
 import { CustomImage } from '../../ui/common/picture';
 import { RavloButton } from '../../ui/common/ravlo_button';
 import { RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '../../ui/common/ravlo_text';
@@ -52,7 +52,7 @@ export function Landing() {
     <IonPage data-testid="login-start-page" className="login-landing">
       <IonContent fullscreen>
         <div className="login-landing-picture">
-          <CustomImage picture={CustomImages.LandingImage} />
+          <CustomImage picture={firstScreenPictures.LandingImage} />
         </div>
         <div className="login-landing-body">
           <RavloText.title text={t('landing_title')} color={RavloColors.white} fontSize={32} fontWeight={700} textAlign="center" testId="landing-title" />

@@ -1,5 +1,6 @@
 import { Accessibility } from '../../utils/accessibility/accessibility';
 import { CustomImages, catalogueAssetPaths, customImageMembers, type Picture } from './custom_image';
+import { firstScreenPictures } from './first_screen_pictures';
 
 const members = CustomImages as unknown as Record<string, unknown>;
 const builders = customImageMembers.builders.map((name) => [name, members[name] as (...args: unknown[]) => Picture] as const);
@@ -23,6 +24,9 @@ describe('the image catalogue', () => {
     expect(CustomImages.Parking).toBe(CustomImages.Parking);
     expect(CustomImages.AlertIcon()).not.toBe(CustomImages.AlertIcon());
     expect(CustomImages.UnlockHelmetAnimation).not.toBe(CustomImages.UnlockHelmetAnimation);
+    // The first screen's pictures are the catalogue's own, whichever way they are reached first.
+    expect(firstScreenPictures.LandingImage).toBe(CustomImages.LandingImage);
+    expect(CustomImages.LandingImage).toMatchObject({ kind: 'vector', path: 'assets/svg/landing.svg', fit: 'fill' });
   });
 
   it.each([

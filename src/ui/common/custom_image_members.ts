@@ -1,6 +1,7 @@
 // Generated from the catalogue's tables; each member keeps its name, asset, kind and attributes.
 import { ravloStars } from '../../utils/accessibility/ravlo_stars';
 import { RavloColors } from '../../theme/ravlo_colors';
+import { firstScreenPictures } from './first_screen_pictures';
 import { once, raster, vector, type Picture } from './picture';
 
 /** The fixed pictures: built on first access, then the same picture for the life of the process. */
@@ -168,7 +169,7 @@ export const fixedPictures = {
     return once('HomeImageActive', () => vector('assets/icons/home.svg', { color: RavloColors.purple.primary, semanticsLabel: 'homeNavigationItem' }));
   },
   get LandingImage(): Picture {
-    return once('LandingImage', () => vector('assets/svg/landing.svg', { width: Infinity, height: Infinity, fit: 'fill' }));
+    return firstScreenPictures.LandingImage;
   },
   get MenuImage(): Picture {
     return once('MenuImage', () => vector('assets/icons/menu.svg', { color: RavloColors.neutral[5], semanticsLabel: 'menuNavigationItem' }));
