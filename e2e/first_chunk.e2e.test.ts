@@ -1,0 +1,89 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { appSession } from './browser';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+
+const BUILT_APP = resolve(import.meta.dirname, '..', 'dist-stand-in');
+
+interface FirstPageLog {
+  __firstPageAt?: number;
+}
+
+/**
+ * The project's sources behind the scripts the page had fetched by the time its first page was
+ * on screen, read from the build's source maps ("src/…" and "stand-in/…" paths).
+ */
+function sourcesOf(scriptPaths: string[]): Set<string> {
+  const sources = new Set<string>();
+  for (const path of scriptPaths) {
+    // The bundler's own runtime comes without a map; it holds no source of the project.
+    const mapPath = join(BUILT_APP, `${path}.map`);
+    if (!existsSync(mapPath)) continue;
+    const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { sources: string[] };
+    for (const source of map.sources) {
+      const file = resolve(BUILT_APP, 'assets', source);
+      const project = file.startsWith(resolve(BUILT_APP, '..') + '/') ? file.slice(resolve(BUILT_APP, '..').length + 1) : file;
+      if (!project.includes('node_modules')) sources.add(project);
+    }
+  }
+  return sources;
+}
+
+// What the first page does not need: each loads on its first use or after the first screen.
+const LATER = [
+  'src/features/login/login_controller.ts',
+  'src/repository/user_repository.ts',
+  'src/repository/payment_repository.ts',
+  'src/features/home/home_start_page.tsx',
+  'src/packages/bottom_navigator/bottom_navigator.tsx',
+  'src/features/trip/trip_sheets.tsx',
+  'src/ui/common/custom_image_members.ts',
+  'src/ui/common/index.ts',
+  'src/utils/accessibility/accessibility.ts',
+  'src/bluetooth/ninebot_omni_ble.ts',
+  'src/services/links_and_bridges.ts',
+  'src/services/deep_link_service.ts',
+  'src/packages/ravlo_l10n/message.ts',
+  'src/platform/web_view/web.ts',
+  'src/platform/camera/web.ts',
+  'src/ui/mixin/alert.tsx',
+  'src/ui/mixin/toast.tsx',
+];
+
+describe('the JavaScript before the first page', () => {
+  const app = appSession();
+
+  it('is what the landing page needs: its controller, the other pages and the catalogues come later', async () => {
+    const { page, context } = app;
+    await context.addInitScript(() => {
+      const log = window as unknown as FirstPageLog;
+      const frame = () => {
+        const landing = document.querySelector<HTMLElement>('.ion-page[data-testid="login-start-page"]');
+        if (landing && !landing.classList.contains('ion-page-invisible') && landing.getBoundingClientRect().width > 0) log.__firstPageAt = performance.now();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await app.open('/');
+    await expectOnePage(page, 'login-start-page');
+    const fetched = await page.evaluate(() => {
+      const at = (window as unknown as FirstPageLog).__firstPageAt ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && (entry as PerformanceResourceTiming).responseEnd <= at)
+        .map((entry) => new URL(entry.name).pathname.slice(1));
+    });
+    const sources = sourcesOf(fetched);
+    // The measure is sound: the page itself and start-up came with those scripts.
+    expect(sources).toContain('src/features/login/landing_page.tsx');
+    expect(sources).toContain('src/main.tsx');
+    expect(LATER.filter((source) => sources.has(source))).toEqual([]);
+
+    // The first tap still goes on at once: the controller's code is fetched after the first screen.
+    const start = page.getByTestId('login-start-page').getByTestId('letsRideButton');
+    await expectSeen(start, { fontFamily: kitFontFamily() });
+    await start.click();
+    await expectOnePage(page, 'login-phone-page');
+    await app.screenshot('after-the-first-tap');
+  });
+});
