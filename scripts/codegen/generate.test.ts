@@ -31,6 +31,13 @@ const SCHEMA: SourceFile = {
 
 const doc = (name: string, text: string): SourceFile => ({ name, text });
 
+/** The application's schema and documents. */
+function realContract(): { schema: SourceFile; documents: SourceFile[] } {
+  const dir = join(ROOT, 'src/graphql');
+  const read = (name: string) => doc(name, readFileSync(join(dir, name), 'utf8'));
+  return { schema: read('schema.graphql'), documents: readdirSync(dir).filter((n) => n.endsWith('.graphql') && n !== 'schema.graphql').map(read) };
+}
+
 const BOXES = doc(
   'box.graphql',
   `
@@ -130,10 +137,8 @@ describe('generation', () => {
   });
 
   it('keeps the overrides and operation forms of the real contract pointing at real fields', () => {
-    const dir = join(ROOT, 'src/graphql');
-    const read = (name: string) => ({ name, text: readFileSync(join(dir, name), 'utf8') });
-    const documents = readdirSync(dir).filter((n) => n.endsWith('.graphql') && n !== 'schema.graphql').map(read);
-    expect(() => generate(read('schema.graphql'), documents, REQUIRED_OVERRIDES, {}, OPERATION_FORMS)).not.toThrow();
+    const { schema, documents } = realContract();
+    expect(() => generate(schema, documents, REQUIRED_OVERRIDES, {}, OPERATION_FORMS)).not.toThrow();
   });
 });
 
@@ -196,10 +201,8 @@ describe('one module per operation, fragment, enum and input', () => {
   });
 
   it('keeps the real contract apart: operations of one file in modules of their own, names unique ignoring case', () => {
-    const dir = join(ROOT, 'src/graphql');
-    const read = (name: string) => ({ name, text: readFileSync(join(dir, name), 'utf8') });
-    const documents = readdirSync(dir).filter((n) => n.endsWith('.graphql') && n !== 'schema.graphql').map(read);
-    const files = generate(read('schema.graphql'), documents, REQUIRED_OVERRIDES, {}, OPERATION_FORMS);
+    const { schema, documents } = realContract();
+    const files = generate(schema, documents, REQUIRED_OVERRIDES, {}, OPERATION_FORMS);
     expect(files.get('user/request_phone_number_verification.ts')).toContain('export class OptionsMutationRequestPhoneNumberVerification ');
     expect(files.get('user/request_phone_number_verification_for_login_only.ts')).toContain('export class OptionsMutationrequestPhoneNumberVerificationForLoginOnly ');
     for (const [path, text] of files) {
@@ -414,11 +417,9 @@ describe('documents as GraphQL text', () => {
   });
 
   it('keeps the real contract: every document valid against the schema, each fragment it spreads defined once', () => {
-    const dir = join(ROOT, 'src/graphql');
-    const read = (name: string) => ({ name, text: readFileSync(join(dir, name), 'utf8') });
-    const documents = readdirSync(dir).filter((n) => n.endsWith('.graphql') && n !== 'schema.graphql').map(read);
-    const schema = buildSchema(read('schema.graphql').text);
-    const all = texts(generate(read('schema.graphql'), documents, REQUIRED_OVERRIDES, {}, OPERATION_FORMS));
+    const contract = realContract();
+    const schema = buildSchema(contract.schema.text);
+    const all = texts(generate(contract.schema, contract.documents, REQUIRED_OVERRIDES, {}, OPERATION_FORMS));
     expect(all.size).toBeGreaterThan(0);
     for (const [name, text] of all) expect(validate(schema, parse(text)).map((e) => e.message), name).toEqual([]);
   });
