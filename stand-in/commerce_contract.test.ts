@@ -1,21 +1,56 @@
 import { parse, print } from 'graphql';
 import { GraphQL } from '../src/graphql/client';
-import * as contract from '../src/graphql/generated';
-import {
-  EnumPaymentStatus,
-  EnumPaymentType,
-  EnumTossEnableMethod,
-  InputAddMemberInput,
-  InputDeleteBusinessUserAccountInput,
-  InputMemberInfoInput,
-  InputMembershipPlanInput,
-  InputMultiAddCardPaymentAdyenInput,
-  InputMultiAddCardPaymentIyzicoInput,
-  InputMultiAddCardPaymentPrimerInput,
-  InputMultiAddCardPaymentXenditInput,
-  InputRedeemBusinessUserCodeInput,
-  InputXenditCardInfo,
-} from '../src/graphql/generated';
+import { OptionsQueryGetCreditAccount, queryGetCreditAccount, VariablesQueryGetCreditAccount } from '../src/graphql/generated/credit/get_credit_account';
+import { mutateTopUpCredit, OptionsMutationTopUpCredit, VariablesMutationTopUpCredit } from '../src/graphql/generated/credit/top_up_credit';
+import { mutateAddMember, OptionsMutationAddMember, VariablesMutationAddMember } from '../src/graphql/generated/loyalty/add_member';
+import { OptionsQueryGetMemberInfo, queryGetMemberInfo, VariablesQueryGetMemberInfo } from '../src/graphql/generated/loyalty/get_member_info';
+import { OptionsQueryGetMembershipPlan, queryGetMembershipPlan, VariablesQueryGetMembershipPlan } from '../src/graphql/generated/loyalty/get_membership_plan';
+import { mutateAddCardPayment, OptionsMutationAddCardPayment, VariablesMutationAddCardPayment } from '../src/graphql/generated/payment/add_card_payment';
+import { queryCheckIPay88Recurring } from '../src/graphql/generated/payment/check_i_pay88_recurring';
+import { mutateComplete3DSPayment, OptionsMutationComplete3DSPayment, VariablesMutationComplete3DSPayment } from '../src/graphql/generated/payment/complete3ds_payment';
+import { mutateCreatePrimerPayment, OptionsMutationCreatePrimerPayment, VariablesMutationCreatePrimerPayment } from '../src/graphql/generated/payment/create_primer_payment';
+import { mutateDeleteRecurring } from '../src/graphql/generated/payment/delete_recurring';
+import { mutateDeleteSingleRecurring, OptionsMutationDeleteSingleRecurring, VariablesMutationDeleteSingleRecurring } from '../src/graphql/generated/payment/delete_single_recurring';
+import { mutateGenerateTossBillingKey, OptionsMutationGenerateTossBillingKey, VariablesMutationGenerateTossBillingKey } from '../src/graphql/generated/payment/generate_toss_billing_key';
+import { mutateGetKakaoRedirectURL, OptionsMutationGetKakaoRedirectURL, VariablesMutationGetKakaoRedirectURL } from '../src/graphql/generated/payment/get_kakao_redirect_url';
+import { queryGetPrimerSession } from '../src/graphql/generated/payment/get_primer_session';
+import { OptionsQueryGetPrimerSessionWithCreditPackOrder, queryGetPrimerSessionWithCreditPackOrder, VariablesQueryGetPrimerSessionWithCreditPackOrder } from '../src/graphql/generated/payment/get_primer_session_with_credit_pack_order';
+import { OptionsQueryGetPrimerSessionWithPhoneNumber, queryGetPrimerSessionWithPhoneNumber, VariablesQueryGetPrimerSessionWithPhoneNumber } from '../src/graphql/generated/payment/get_primer_session_with_phone_number';
+import { queryGetRecurring } from '../src/graphql/generated/payment/get_recurring';
+import { OptionsQueryGetTripOrder, queryGetTripOrder, VariablesQueryGetTripOrder } from '../src/graphql/generated/payment/get_trip_order';
+import { mutateMultiAddCardPayment, OptionsMutationMultiAddCardPayment, VariablesMutationMultiAddCardPayment } from '../src/graphql/generated/payment/multi_add_card_payment';
+import { mutatePayUnpaid } from '../src/graphql/generated/payment/pay_unpaid';
+import { mutateSendDeviceSessionId, OptionsMutationSendDeviceSessionId, VariablesMutationSendDeviceSessionId } from '../src/graphql/generated/payment/send_device_session_id';
+import { mutateClaimPromoCode, OptionsMutationClaimPromoCode, VariablesMutationClaimPromoCode } from '../src/graphql/generated/promo_code/claim_promo_code';
+import { OptionsQueryClaimablePromoCodes, queryClaimablePromoCodes, VariablesQueryClaimablePromoCodes } from '../src/graphql/generated/promo_code/claimable_promo_codes';
+import { queryPastPromoCodes } from '../src/graphql/generated/promo_code/past_promo_codes';
+import { OptionsQueryUserClaimedPromoCodes, queryUserClaimedPromoCodes } from '../src/graphql/generated/promo_code/user_claimed_promo_codes';
+import { mutateActivateCodeForBusinessUser, OptionsMutationActivateCodeForBusinessUser, VariablesMutationActivateCodeForBusinessUser } from '../src/graphql/generated/ravlo_for_business/activate_code_for_business_user';
+import { mutateDeleteBusinessUser, OptionsMutationDeleteBusinessUser, VariablesMutationDeleteBusinessUser } from '../src/graphql/generated/ravlo_for_business/delete_business_user';
+import { queryActiveSubscription } from '../src/graphql/generated/subscription/active_subscription';
+import { mutateCancelSubscription } from '../src/graphql/generated/subscription/cancel_subscription';
+import { queryFailedToRenewSubscription } from '../src/graphql/generated/subscription/failed_to_renew_subscription';
+import { queryInapplicableSubscription } from '../src/graphql/generated/subscription/inapplicable_subscription';
+import { queryPurchasable } from '../src/graphql/generated/subscription/purchasable';
+import { mutatePurchaseSubscription, OptionsMutationPurchaseSubscription, VariablesMutationPurchaseSubscription } from '../src/graphql/generated/subscription/purchase_subscription';
+import { mutateRemoveFailedToRenewSubscription } from '../src/graphql/generated/subscription/remove_failed_to_renew_subscription';
+import { mutateRenewSubscription, OptionsMutationRenewSubscription, VariablesMutationRenewSubscription } from '../src/graphql/generated/subscription/renew_subscription';
+import { queryGetTripHistory } from '../src/graphql/generated/trip/get_trip_history';
+import { queryGetCurrentUser } from '../src/graphql/generated/user/get_current_user';
+import { contractExports as contract } from '../src/graphql/test_support/generated_exports';
+import { EnumPaymentStatus } from '../src/graphql/generated/schema/enum_payment_status';
+import { EnumPaymentType } from '../src/graphql/generated/schema/enum_payment_type';
+import { EnumTossEnableMethod } from '../src/graphql/generated/schema/enum_toss_enable_method';
+import { InputAddMemberInput } from '../src/graphql/generated/schema/input_add_member_input';
+import { InputDeleteBusinessUserAccountInput } from '../src/graphql/generated/schema/input_delete_business_user_account_input';
+import { InputMemberInfoInput } from '../src/graphql/generated/schema/input_member_info_input';
+import { InputMembershipPlanInput } from '../src/graphql/generated/schema/input_membership_plan_input';
+import { InputMultiAddCardPaymentAdyenInput } from '../src/graphql/generated/schema/input_multi_add_card_payment_adyen_input';
+import { InputMultiAddCardPaymentIyzicoInput } from '../src/graphql/generated/schema/input_multi_add_card_payment_iyzico_input';
+import { InputMultiAddCardPaymentPrimerInput } from '../src/graphql/generated/schema/input_multi_add_card_payment_primer_input';
+import { InputMultiAddCardPaymentXenditInput } from '../src/graphql/generated/schema/input_multi_add_card_payment_xendit_input';
+import { InputRedeemBusinessUserCodeInput } from '../src/graphql/generated/schema/input_redeem_business_user_code_input';
+import { InputXenditCardInfo } from '../src/graphql/generated/schema/input_xendit_card_info';
 import { ParseFailure, type DocumentText, type QueryResult } from '../src/graphql/runtime';
 import { normaliseDocument } from '../src/graphql/test_support/normalise';
 import { CONTROL_HEADER } from './control_http';
@@ -59,29 +94,29 @@ const adyenCard = (encryptedCardNumber: string) =>
   new InputMultiAddCardPaymentAdyenInput({
     encryptedCardDetailsString: JSON.stringify({ encryptedCardNumber, encryptedExpiryMonth: 'em', encryptedExpiryYear: 'ey', encryptedSecurityCode: 'ec', holderName: 'Minji Kim' }),
   });
-const multiAdd = (variables: ConstructorParameters<typeof contract.VariablesMutationMultiAddCardPayment>[0]) =>
-  contract.mutateMultiAddCardPayment(client(), new contract.OptionsMutationMultiAddCardPayment(new contract.VariablesMutationMultiAddCardPayment(variables)));
+const multiAdd = (variables: ConstructorParameters<typeof VariablesMutationMultiAddCardPayment>[0]) =>
+  mutateMultiAddCardPayment(client(), new OptionsMutationMultiAddCardPayment(new VariablesMutationMultiAddCardPayment(variables)));
 const addCard = (cardNumber: string) =>
-  contract.mutateAddCardPayment(
+  mutateAddCardPayment(
     client(),
-    new contract.OptionsMutationAddCardPayment(new contract.VariablesMutationAddCardPayment({ cardNumber, cardHolderName: 'Minji Kim', expiryMonth: 'em', expiryYear: 'ey', securityCode: 'ec' })),
+    new OptionsMutationAddCardPayment(new VariablesMutationAddCardPayment({ cardNumber, cardHolderName: 'Minji Kim', expiryMonth: 'em', expiryYear: 'ey', securityCode: 'ec' })),
   );
 const activate = (code: string) =>
-  contract.mutateActivateCodeForBusinessUser(
+  mutateActivateCodeForBusinessUser(
     client(),
-    new contract.OptionsMutationActivateCodeForBusinessUser(new contract.VariablesMutationActivateCodeForBusinessUser({ redeemCode: new InputRedeemBusinessUserCodeInput({ code }) })),
+    new OptionsMutationActivateCodeForBusinessUser(new VariablesMutationActivateCodeForBusinessUser({ redeemCode: new InputRedeemBusinessUserCodeInput({ code }) })),
   );
 const purchase = (subscriptionPlanId: string) =>
-  contract.mutatePurchaseSubscription(client(), new contract.OptionsMutationPurchaseSubscription(new contract.VariablesMutationPurchaseSubscription({ subscriptionPlanId })));
+  mutatePurchaseSubscription(client(), new OptionsMutationPurchaseSubscription(new VariablesMutationPurchaseSubscription({ subscriptionPlanId })));
 const claim = (code: string, region = KOREA) =>
-  contract.mutateClaimPromoCode(client(), new contract.OptionsMutationClaimPromoCode(new contract.VariablesMutationClaimPromoCode({ PromoCodeName: code, GeoRegionId: region })));
+  mutateClaimPromoCode(client(), new OptionsMutationClaimPromoCode(new VariablesMutationClaimPromoCode({ PromoCodeName: code, GeoRegionId: region })));
 const memberInfo = (countryId = KOREA) =>
-  contract.queryGetMemberInfo(client(), new contract.OptionsQueryGetMemberInfo(new contract.VariablesQueryGetMemberInfo({ memberInfoInput: new InputMemberInfoInput({ countryId }) })));
+  queryGetMemberInfo(client(), new OptionsQueryGetMemberInfo(new VariablesQueryGetMemberInfo({ memberInfoInput: new InputMemberInfoInput({ countryId }) })));
 const addMember = (countryId = KOREA) =>
-  contract.mutateAddMember(client(), new contract.OptionsMutationAddMember(new contract.VariablesMutationAddMember({ AddMemberInput: new InputAddMemberInput({ countryId }) })));
+  mutateAddMember(client(), new OptionsMutationAddMember(new VariablesMutationAddMember({ AddMemberInput: new InputAddMemberInput({ countryId }) })));
 const toss = (enableMethod?: EnumTossEnableMethod) =>
-  contract.mutateGenerateTossBillingKey(client(), new contract.OptionsMutationGenerateTossBillingKey(new contract.VariablesMutationGenerateTossBillingKey({ cityId: 2, enableMethod })));
-const kakao = () => contract.mutateGetKakaoRedirectURL(client(), new contract.OptionsMutationGetKakaoRedirectURL(new contract.VariablesMutationGetKakaoRedirectURL({ cityId: 2 })));
+  mutateGenerateTossBillingKey(client(), new OptionsMutationGenerateTossBillingKey(new VariablesMutationGenerateTossBillingKey({ cityId: 2, enableMethod })));
+const kakao = () => mutateGetKakaoRedirectURL(client(), new OptionsMutationGetKakaoRedirectURL(new VariablesMutationGetKakaoRedirectURL({ cityId: 2 })));
 
 const rideOnce = () => rideThrough(session.standIn);
 
@@ -98,76 +133,76 @@ describe('the commerce contract against the stand-in, over the application clien
     expect(multi.multiAddCardPayment.adyen?.resp?.recurring?.[0]?.last4).toBe('1111');
     const challenged = await call('AddCardPayment', addCard(TEST_3DS_CARD));
     const md = challenged.addCardPayment.threeDRedirect!.data.MD;
-    await call('Complete3DSPayment', contract.mutateComplete3DSPayment(client(), new contract.OptionsMutationComplete3DSPayment(new contract.VariablesMutationComplete3DSPayment({ MD: md, PaRes: 'pares' }))));
-    const stored = (await call('GetRecurring', contract.queryGetRecurring(client()))).recurringPayments;
+    await call('Complete3DSPayment', mutateComplete3DSPayment(client(), new OptionsMutationComplete3DSPayment(new VariablesMutationComplete3DSPayment({ MD: md, PaRes: 'pares' }))));
+    const stored = (await call('GetRecurring', queryGetRecurring(client()))).recurringPayments;
     expect(stored.map((m) => [m.gateway, m.type, m.isDefault])).toEqual([
       ['Adyen', EnumPaymentType.CREDIT_CARD, true],
       ['Adyen', EnumPaymentType.CREDIT_CARD, false],
     ]);
-    const checkout = (await call('GetPrimerSession', contract.queryGetPrimerSession(client()))).primerSession;
+    const checkout = (await call('GetPrimerSession', queryGetPrimerSession(client()))).primerSession;
     await call(
       'GetPrimerSessionWithCreditPackOrder',
-      contract.queryGetPrimerSessionWithCreditPackOrder(
+      queryGetPrimerSessionWithCreditPackOrder(
         client(),
-        new contract.OptionsQueryGetPrimerSessionWithCreditPackOrder(new contract.VariablesQueryGetPrimerSessionWithCreditPackOrder({ amount: 0, creditsAmountV2: 100, currency: 'KRW', paymentMethod: 'XENDIT_DANA' })),
+        new OptionsQueryGetPrimerSessionWithCreditPackOrder(new VariablesQueryGetPrimerSessionWithCreditPackOrder({ amount: 0, creditsAmountV2: 100, currency: 'KRW', paymentMethod: 'XENDIT_DANA' })),
       ),
     );
     await call(
       'GetPrimerSessionWithPhoneNumber',
-      contract.queryGetPrimerSessionWithPhoneNumber(client(), new contract.OptionsQueryGetPrimerSessionWithPhoneNumber(new contract.VariablesQueryGetPrimerSessionWithPhoneNumber({ phoneNumber: '+6612345678' }))),
+      queryGetPrimerSessionWithPhoneNumber(client(), new OptionsQueryGetPrimerSessionWithPhoneNumber(new VariablesQueryGetPrimerSessionWithPhoneNumber({ phoneNumber: '+6612345678' }))),
     );
-    await call('CreatePrimerPayment', contract.mutateCreatePrimerPayment(client(), new contract.OptionsMutationCreatePrimerPayment(new contract.VariablesMutationCreatePrimerPayment({ orderId: checkout.orderId, paymentToken: 'tok-google' }))));
-    await call('CheckIPay88Recurring', contract.queryCheckIPay88Recurring(client()));
+    await call('CreatePrimerPayment', mutateCreatePrimerPayment(client(), new OptionsMutationCreatePrimerPayment(new VariablesMutationCreatePrimerPayment({ orderId: checkout.orderId, paymentToken: 'tok-google' }))));
+    await call('CheckIPay88Recurring', queryCheckIPay88Recurring(client()));
     await call('GenerateTossBillingKey', toss(EnumTossEnableMethod.MID2));
     await call('GetKakaoRedirectURL', kakao());
-    expect((await call('SendDeviceSessionId', contract.mutateSendDeviceSessionId(client(), new contract.OptionsMutationSendDeviceSessionId(new contract.VariablesMutationSendDeviceSessionId({ deviceSessionId: '' }))))).sendDeviceSessionId).toBe(true);
+    expect((await call('SendDeviceSessionId', mutateSendDeviceSessionId(client(), new OptionsMutationSendDeviceSessionId(new VariablesMutationSendDeviceSessionId({ deviceSessionId: '' }))))).sendDeviceSessionId).toBe(true);
     const tripId = await rideOnce();
-    expect((await call('PayUnpaid', contract.mutatePayUnpaid(client()))).payUnpaid).toBe(true);
-    const order = (await call('GetTripOrder', contract.queryGetTripOrder(client(), new contract.OptionsQueryGetTripOrder(new contract.VariablesQueryGetTripOrder({ tripId }))))).tripOrder;
+    expect((await call('PayUnpaid', mutatePayUnpaid(client()))).payUnpaid).toBe(true);
+    const order = (await call('GetTripOrder', queryGetTripOrder(client(), new OptionsQueryGetTripOrder(new VariablesQueryGetTripOrder({ tripId }))))).tripOrder;
     expect(order.transactions?.map((t) => [t?.status, t?.amount.amount])).toEqual([['PAID', session.standIn.control.world.state.ride.trips[String(tripId)]!.fare!.amount]]);
-    const rest = (await call('DeleteSingleRecurring', contract.mutateDeleteSingleRecurring(client(), new contract.OptionsMutationDeleteSingleRecurring(new contract.VariablesMutationDeleteSingleRecurring({ gateway: stored[1]!.gateway!, reference: stored[1]!.reference! })))))
+    const rest = (await call('DeleteSingleRecurring', mutateDeleteSingleRecurring(client(), new OptionsMutationDeleteSingleRecurring(new VariablesMutationDeleteSingleRecurring({ gateway: stored[1]!.gateway!, reference: stored[1]!.reference! })))))
       .deleteOnePaymentAndReturnRest;
     expect(rest.map((m) => m.reference)).not.toContain(stored[1]!.reference);
     commerce().riders[String(DEMO_RIDER_ID)]!.methods.push({ cardNumber: '9999', variant: 'legacy', type: null, isDefault: false, gateway: null, reference: null });
-    expect((await call('DeleteRecurring', contract.mutateDeleteRecurring(client()))).deleteRecurringPayment).toBe(true);
+    expect((await call('DeleteRecurring', mutateDeleteRecurring(client()))).deleteRecurringPayment).toBe(true);
 
     // Business profile.
     await call('ActivateCodeForBusinessUser', activate('RAVLO2027'));
-    const businessUser = ok(await contract.queryGetCurrentUser(client())).user.businessUser!;
+    const businessUser = ok(await queryGetCurrentUser(client())).user.businessUser!;
     expect([businessUser.companyName, businessUser.isActive]).toEqual(['Hangang Logistics', true]);
-    await call('DeleteBusinessUser', contract.mutateDeleteBusinessUser(client(), new contract.OptionsMutationDeleteBusinessUser(new contract.VariablesMutationDeleteBusinessUser({ deleteAccount: new InputDeleteBusinessUserAccountInput({ businessUserId: businessUser.id }) }))));
-    expect(ok(await contract.queryGetCurrentUser(client())).user.businessUser).toBeUndefined();
+    await call('DeleteBusinessUser', mutateDeleteBusinessUser(client(), new OptionsMutationDeleteBusinessUser(new VariablesMutationDeleteBusinessUser({ deleteAccount: new InputDeleteBusinessUserAccountInput({ businessUserId: businessUser.id }) }))));
+    expect(ok(await queryGetCurrentUser(client())).user.businessUser).toBeUndefined();
 
     // Subscriptions.
-    const plans = (await call('Purchasable', contract.queryPurchasable(client()))).purchasableSubscriptions;
+    const plans = (await call('Purchasable', queryPurchasable(client()))).purchasableSubscriptions;
     expect(plans.map((p) => p?.id)).toEqual(['plan-daily', 'plan-weekly', 'plan-monthly']);
     const bought = (await call('PurchaseSubscription', purchase('plan-monthly'))).purchaseSubscription;
-    expect((await call('ActiveSubscription', contract.queryActiveSubscription(client()))).activeSubscription?.id).toBe(bought.id);
-    expect((await call('InapplicableSubscription', contract.queryInapplicableSubscription(client()))).inapplicableSubscription).toBeUndefined();
-    expect((await call('CancelSubscription', contract.mutateCancelSubscription(client()))).cancelActiveSubscription?.autoRenew).toBe(false);
+    expect((await call('ActiveSubscription', queryActiveSubscription(client()))).activeSubscription?.id).toBe(bought.id);
+    expect((await call('InapplicableSubscription', queryInapplicableSubscription(client()))).inapplicableSubscription).toBeUndefined();
+    expect((await call('CancelSubscription', mutateCancelSubscription(client()))).cancelActiveSubscription?.autoRenew).toBe(false);
     const rider = commerce().riders[String(DEMO_RIDER_ID)]!;
     rider.failedToRenewSubscription = { ...rider.activeSubscription!, id: 600 };
     rider.activeSubscription = null;
-    expect((await call('FailedToRenewSubscription', contract.queryFailedToRenewSubscription(client()))).failedToRenewSubscription?.id).toBe(600);
-    expect((await call('RenewSubscription', contract.mutateRenewSubscription(client(), new contract.OptionsMutationRenewSubscription(new contract.VariablesMutationRenewSubscription({ userSubscriptionId: 600 }))))).renewSubscription?.id).toBe(600);
-    expect((await call('RemoveFailedToRenewSubscription', contract.mutateRemoveFailedToRenewSubscription(client()))).removeFailedToRenewSubscription).toBeUndefined();
+    expect((await call('FailedToRenewSubscription', queryFailedToRenewSubscription(client()))).failedToRenewSubscription?.id).toBe(600);
+    expect((await call('RenewSubscription', mutateRenewSubscription(client(), new OptionsMutationRenewSubscription(new VariablesMutationRenewSubscription({ userSubscriptionId: 600 }))))).renewSubscription?.id).toBe(600);
+    expect((await call('RemoveFailedToRenewSubscription', mutateRemoveFailedToRenewSubscription(client()))).removeFailedToRenewSubscription).toBeUndefined();
 
     // Credit.
-    const credit = contract.queryGetCreditAccount(client(), new contract.OptionsQueryGetCreditAccount(new contract.VariablesQueryGetCreditAccount({ currency: 'KRW' })));
+    const credit = queryGetCreditAccount(client(), new OptionsQueryGetCreditAccount(new VariablesQueryGetCreditAccount({ currency: 'KRW' })));
     expect((await call('GetCreditAccount', credit)).creditAccount.balance.amount).toBe(3200);
-    const topUp = (await call('TopUpCredit', contract.mutateTopUpCredit(client(), new contract.OptionsMutationTopUpCredit(new contract.VariablesMutationTopUpCredit(10000, 'KRW'))))).topUpCredits;
+    const topUp = (await call('TopUpCredit', mutateTopUpCredit(client(), new OptionsMutationTopUpCredit(new VariablesMutationTopUpCredit(10000, 'KRW'))))).topUpCredits;
     expect(topUp.topUpCredit?.amount).toBe(10000);
     expect(session.standIn.control.records.graphql('TopUpCredit')[0]!.variables).toEqual({ creditsAmount: 0, currency: 'KRW', creditsAmountV2: 10000 });
 
     // Vouchers.
-    const offered = contract.queryClaimablePromoCodes(client(), new contract.OptionsQueryClaimablePromoCodes(new contract.VariablesQueryClaimablePromoCodes({ geoRegionId: KOREA })));
+    const offered = queryClaimablePromoCodes(client(), new OptionsQueryClaimablePromoCodes(new VariablesQueryClaimablePromoCodes({ geoRegionId: KOREA })));
     expect((await call('ClaimablePromoCodes', offered)).claimablePromoCodes.map((c) => c.promoCodeName)).toContain('WELCOME20');
     const claimed = (await call('ClaimPromoCode', claim('WELCOME20'))).claimPromoCode;
-    expect((await call('UserClaimedPromoCodes', contract.queryUserClaimedPromoCodes(client(), new contract.OptionsQueryUserClaimedPromoCodes()))).userClaimedPromoCodes.map((c) => c.id)).toEqual([claimed.id]);
-    expect((await call('PastPromoCodes', contract.queryPastPromoCodes(client()))).pastPromoCodes[0]?.quantity).toBe(3);
+    expect((await call('UserClaimedPromoCodes', queryUserClaimedPromoCodes(client(), new OptionsQueryUserClaimedPromoCodes()))).userClaimedPromoCodes.map((c) => c.id)).toEqual([claimed.id]);
+    expect((await call('PastPromoCodes', queryPastPromoCodes(client()))).pastPromoCodes[0]?.quantity).toBe(3);
 
     // Loyalty.
-    const plan = contract.queryGetMembershipPlan(client(), new contract.OptionsQueryGetMembershipPlan(new contract.VariablesQueryGetMembershipPlan({ membershipPlanInput: new InputMembershipPlanInput({ countryId: KOREA }) })));
+    const plan = queryGetMembershipPlan(client(), new OptionsQueryGetMembershipPlan(new VariablesQueryGetMembershipPlan({ membershipPlanInput: new InputMembershipPlanInput({ countryId: KOREA }) })));
     expect((await call('GetMembershipPlan', plan)).membershipPlan.tiers.map((t) => t.name)).toEqual(['Bronze', 'Silver', 'Gold']);
     expect((await call('AddMember', addMember())).addMember).toBe(true);
     expect((await call('GetMemberInfo', memberInfo())).memberInfo.currentTier).toBe(0);
@@ -187,17 +222,17 @@ describe('the commerce contract against the stand-in, over the application clien
 
   it('adds a card, lists it, and deletes it, answering the methods that remain', async () => {
     ok(await multiAdd({ adyen: adyenCard('enc-4111111111111111'), iyzico: new InputMultiAddCardPaymentIyzicoInput({ encryptedCardDetailsString: 'aXl6' }) }));
-    const listed = ok(await contract.queryGetRecurring(client())).recurringPayments;
+    const listed = ok(await queryGetRecurring(client())).recurringPayments;
     expect(listed.map((m) => [m.gateway, m.cardNumber])).toEqual([
       ['Adyen', '1111'],
       ['Iyzico', '0000'],
     ]);
     const [adyen, iyzico] = listed;
     const rest = ok(
-      await contract.mutateDeleteSingleRecurring(client(), new contract.OptionsMutationDeleteSingleRecurring(new contract.VariablesMutationDeleteSingleRecurring({ gateway: adyen!.gateway!, reference: adyen!.reference! }))),
+      await mutateDeleteSingleRecurring(client(), new OptionsMutationDeleteSingleRecurring(new VariablesMutationDeleteSingleRecurring({ gateway: adyen!.gateway!, reference: adyen!.reference! }))),
     ).deleteOnePaymentAndReturnRest;
     expect(rest.map((m) => [m.reference, m.isDefault])).toEqual([[iyzico!.reference, true]]);
-    expect(ok(await contract.queryGetRecurring(client())).recurringPayments.map((m) => m.reference)).toEqual([iyzico!.reference]);
+    expect(ok(await queryGetRecurring(client())).recurringPayments.map((m) => m.reference)).toEqual([iyzico!.reference]);
   });
 
   it('answers each gateway of one registration on its own: a refused Adyen card beside a stored Xendit card and an unknown Primer order', async () => {
@@ -216,9 +251,9 @@ describe('the commerce contract against the stand-in, over the application clien
   });
 
   it('finds the iPay88 method after the polls the world says, and only once its checkout opened', async () => {
-    const poll = async () => ok(await contract.queryCheckIPay88Recurring(client())).checkIPay88Recurring.paymentMethod?.type;
+    const poll = async () => ok(await queryCheckIPay88Recurring(client())).checkIPay88Recurring.paymentMethod?.type;
     expect(await poll()).toBeUndefined();
-    ok(await contract.queryGetPrimerSessionWithPhoneNumber(client(), new contract.OptionsQueryGetPrimerSessionWithPhoneNumber()));
+    ok(await queryGetPrimerSessionWithPhoneNumber(client(), new OptionsQueryGetPrimerSessionWithPhoneNumber()));
     expect(session.standIn.control.records.graphql('GetPrimerSessionWithPhoneNumber')[0]!.variables).toEqual({});
     expect([await poll(), await poll(), await poll(), await poll()]).toEqual([undefined, undefined, 'IPAY88', 'IPAY88']);
   });
@@ -235,16 +270,16 @@ describe('the commerce contract against the stand-in, over the application clien
     const tripId = await rideOnce();
     await seed({ ride: { trips: { [String(tripId)]: { paymentStatus: 'UNPAID' } } }, commerce: { chargeFails: true } });
     ok(await multiAdd({ adyen: adyenCard('enc-4111111111111111') }));
-    const status = async () => ok(await contract.queryGetTripHistory(client())).tripHistory.find((t) => t?.id === tripId)?.paymentStatus;
+    const status = async () => ok(await queryGetTripHistory(client())).tripHistory.find((t) => t?.id === tripId)?.paymentStatus;
     expect(await status()).toBe(EnumPaymentStatus.UNPAID);
 
-    expect(ok(await contract.mutatePayUnpaid(client())).payUnpaid).toBe(false);
+    expect(ok(await mutatePayUnpaid(client())).payUnpaid).toBe(false);
     expect(await status()).toBe(EnumPaymentStatus.UNPAID);
 
     await seed({ commerce: { chargeFails: false } });
-    expect(ok(await contract.mutatePayUnpaid(client())).payUnpaid).toBe(true);
+    expect(ok(await mutatePayUnpaid(client())).payUnpaid).toBe(true);
     expect(await status()).toBe(EnumPaymentStatus.PAID);
-    const order = ok(await contract.queryGetTripOrder(client(), new contract.OptionsQueryGetTripOrder(new contract.VariablesQueryGetTripOrder({ tripId })))).tripOrder;
+    const order = ok(await queryGetTripOrder(client(), new OptionsQueryGetTripOrder(new VariablesQueryGetTripOrder({ tripId })))).tripOrder;
     expect(order.transactions?.map((t) => t?.status)).toEqual(['FAILED', 'PAID']);
   });
 
@@ -261,7 +296,7 @@ describe('the commerce contract against the stand-in, over the application clien
     ['a second Toss registration', METHOD_ALREADY_ACTIVE, () => toss(), () => toss()],
     ['a second Kakao registration', METHOD_ALREADY_ACTIVE, () => kakao(), () => kakao()],
     ['a 3-D Secure completion with another MD', THREE_DS_NOT_AUTHENTICATED, () => addCard(TEST_3DS_CARD), () =>
-      contract.mutateComplete3DSPayment(client(), new contract.OptionsMutationComplete3DSPayment(new contract.VariablesMutationComplete3DSPayment({ MD: 'md-other', PaRes: 'p' })))],
+      mutateComplete3DSPayment(client(), new OptionsMutationComplete3DSPayment(new VariablesMutationComplete3DSPayment({ MD: 'md-other', PaRes: 'p' })))],
     ['an unknown activation code', BUSINESS_REFUSALS.notFound, async () => {}, () => activate('NOPE')],
     ['a redeemed activation code', BUSINESS_REFUSALS.redeemed, async () => {}, () => activate('USED2026')],
     ['an expired activation code', BUSINESS_REFUSALS.expired, async () => {}, () => activate('OLD2024')],
@@ -280,12 +315,12 @@ describe('the commerce contract against the stand-in, over the application clien
     ['a privileged code', CLAIM_REFUSALS.privileged, async () => {}, () => claim('VIPONLY')],
     // The stand-in's own texts, where the back end's are not known.
     ['a top-up without a default method', 'no default payment method', async () => {}, () =>
-      contract.mutateTopUpCredit(client(), new contract.OptionsMutationTopUpCredit(new contract.VariablesMutationTopUpCredit(10, 'KRW')))],
+      mutateTopUpCredit(client(), new OptionsMutationTopUpCredit(new VariablesMutationTopUpCredit(10, 'KRW')))],
     ['a plan not on sale', 'subscription plan not found', async () => {}, () => purchase('plan-gone')],
     ['deleting a method the rider does not have', 'payment method not found', async () => {}, () =>
-      contract.mutateDeleteSingleRecurring(client(), new contract.OptionsMutationDeleteSingleRecurring(new contract.VariablesMutationDeleteSingleRecurring({ gateway: 'Adyen', reference: 'nope' })))],
+      mutateDeleteSingleRecurring(client(), new OptionsMutationDeleteSingleRecurring(new VariablesMutationDeleteSingleRecurring({ gateway: 'Adyen', reference: 'nope' })))],
     ['the order of a trip that is not the rider\'s', 'trip_not_found', async () => {}, () =>
-      contract.queryGetTripOrder(client(), new contract.OptionsQueryGetTripOrder(new contract.VariablesQueryGetTripOrder({ tripId: 424242 })))],
+      queryGetTripOrder(client(), new OptionsQueryGetTripOrder(new VariablesQueryGetTripOrder({ tripId: 424242 })))],
   ])('refuses %s with the back end\'s text as the first GraphQL message', async (_name, text, before, refused) => {
     await before();
     expect(await refusal(refused())).toBe(text);
@@ -299,16 +334,16 @@ describe('the commerce contract against the stand-in, over the application clien
 
   it('brings a GraphQL error as the result\'s exception without a throw, and a malformed answer fails only on read', async () => {
     session.standIn.control.fail({ operation: 'GetRecurring', graphqlError: { message: 'temporarily unavailable' } });
-    const failed = await contract.queryGetRecurring(client());
+    const failed = await queryGetRecurring(client());
     expect(failed.exception?.graphQLErrors.map((e) => e.message)).toEqual(['temporarily unavailable']);
     expect(failed.parsedData).toBeUndefined();
 
     session.standIn.control.fail({ operation: 'PayUnpaid', status: 503 });
-    const unreachable = await contract.mutatePayUnpaid(client());
+    const unreachable = await mutatePayUnpaid(client());
     expect(unreachable.exception?.networkError).toBeDefined();
 
     commerce().plans[0]!.displayPromotion = { endDate: 'next week', originalCostCents: null, costWithoutDiscount: null, discountPercentage: null };
-    const malformed = await contract.queryPurchasable(client());
+    const malformed = await queryPurchasable(client());
     expect(malformed.exception).toBeUndefined();
     expect(malformed.data).toBeDefined();
     expect(() => malformed.parsedData).toThrow(ParseFailure);

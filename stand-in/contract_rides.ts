@@ -1,17 +1,11 @@
 // For Node tests over the application client: a past trip made the way a rider makes one.
 import { GraphQL } from '../src/graphql/client';
-import {
-  InputEndTripHelmetStatus,
-  InputEndTripInput,
-  InputReactionTestResultInput,
-  InputStartTripGroupRideInput,
-  mutateEndTrip,
-  mutateStartTrip,
-  OptionsMutationEndTrip,
-  OptionsMutationStartTrip,
-  VariablesMutationEndTrip,
-  VariablesMutationStartTrip,
-} from '../src/graphql/generated';
+import { InputEndTripHelmetStatus } from '../src/graphql/generated/schema/input_end_trip_helmet_status';
+import { InputEndTripInput } from '../src/graphql/generated/schema/input_end_trip_input';
+import { InputReactionTestResultInput } from '../src/graphql/generated/schema/input_reaction_test_result_input';
+import { InputStartTripGroupRideInput } from '../src/graphql/generated/schema/input_start_trip_group_ride_input';
+import { mutateEndTrip, OptionsMutationEndTrip, VariablesMutationEndTrip } from '../src/graphql/generated/trip/end_trip';
+import { mutateStartTrip, OptionsMutationStartTrip, VariablesMutationStartTrip } from '../src/graphql/generated/trip/start_trip';
 import type { QueryResult } from '../src/graphql/runtime';
 import type { StandIn } from './server';
 

@@ -1,8 +1,44 @@
 import { parse, print } from 'graphql';
 import { cellToParent, latLngToCell } from 'h3-js';
 import { GraphQL } from '../src/graphql/client';
-import * as contract from '../src/graphql/generated';
-import { EnumFormFactor, EnumPaymentStatus, EnumTripStatus, InputAddGuestInput, InputEndTripHelmetStatus, InputEndTripInput, InputReactionTestResultInput, InputStartTripGroupRideInput } from '../src/graphql/generated';
+import { FragmenttripBasic } from '../src/graphql/generated/fragments/trip_basic';
+import { queryGetGeofenceByLocation } from '../src/graphql/generated/geo_fence/get_geofence_by_location';
+import { queryGetNearbyGeoFence } from '../src/graphql/generated/geo_fence/get_nearby_geo_fence';
+import { OptionsQueryGetParkingSpotByPlaces, queryGetParkingSpotByPlaces, VariablesQueryGetParkingSpotByPlaces } from '../src/graphql/generated/parking_spot/get_parking_spot_by_places';
+import { OptionsQueryGetParkingSpotsByH3, queryGetParkingSpotsByH3, VariablesQueryGetParkingSpotsByH3 } from '../src/graphql/generated/parking_spot/get_parking_spots_by_h3';
+import { OptionsQueryGetPlacesSuggestion, queryGetPlacesSuggestion, VariablesQueryGetPlacesSuggestion } from '../src/graphql/generated/parking_spot/get_places_suggestion';
+import { queryGetTransferRide } from '../src/graphql/generated/transfer/get_transfer_ride';
+import { mutateAddGuest, OptionsMutationAddGuest, VariablesMutationAddGuest } from '../src/graphql/generated/trip/add_guest';
+import { mutateCancelReservation, OptionsMutationCancelReservation, VariablesMutationCancelReservation } from '../src/graphql/generated/trip/cancel_reservation';
+import { mutateCreateReservation, OptionsMutationCreateReservation, VariablesMutationCreateReservation } from '../src/graphql/generated/trip/create_reservation';
+import { mutateEndTrip, OptionsMutationEndTrip, VariablesMutationEndTrip } from '../src/graphql/generated/trip/end_trip';
+import { queryGetActiveReservation } from '../src/graphql/generated/trip/get_active_reservation';
+import { queryGetCurrentTrip } from '../src/graphql/generated/trip/get_current_trip';
+import { queryGetTripHistory } from '../src/graphql/generated/trip/get_trip_history';
+import { queryGetTripNotifications } from '../src/graphql/generated/trip/get_trip_notifications';
+import { mutatePreviewTrip, OptionsMutationPreviewTrip, VariablesMutationPreviewTrip } from '../src/graphql/generated/trip/preview_trip';
+import { mutateReviewTrip, OptionsMutationReviewTrip, VariablesMutationReviewTrip } from '../src/graphql/generated/trip/review_trip';
+import { mutateStartTrip, OptionsMutationStartTrip, VariablesMutationStartTrip } from '../src/graphql/generated/trip/start_trip';
+import { mutateUpdateHelmetUsage, OptionsMutationUpdateHelmetUsage, VariablesMutationUpdateHelmetUsage } from '../src/graphql/generated/trip/update_helmet_usage';
+import { mutateUpdateStartTripLockStatus, OptionsMutationUpdateStartTripLockStatus, VariablesMutationUpdateStartTripLockStatus } from '../src/graphql/generated/trip/update_start_trip_lock_status';
+import { mutateLockVehicle, OptionsMutationLockVehicle, VariablesMutationLockVehicle } from '../src/graphql/generated/vehicle/lock_vehicle';
+import { mutateQueryHelmetLockState, OptionsMutationQueryHelmetLockState, VariablesMutationQueryHelmetLockState } from '../src/graphql/generated/vehicle/query_helmet_lock_state';
+import { mutateRingAlarm, OptionsMutationRingAlarm, VariablesMutationRingAlarm } from '../src/graphql/generated/vehicle/ring_alarm';
+import { mutateUnlockRiderHelmet, OptionsMutationUnlockRiderHelmet, VariablesMutationUnlockRiderHelmet } from '../src/graphql/generated/vehicle/unlock_rider_helmet';
+import { mutateUnlockVehicle, OptionsMutationUnlockVehicle, VariablesMutationUnlockVehicle } from '../src/graphql/generated/vehicle/unlock_vehicle';
+import { OptionsQueryVehicle, queryVehicle, VariablesQueryVehicle } from '../src/graphql/generated/vehicle/vehicle';
+import { OptionsQueryVehicleWithLockedStatus, queryVehicleWithLockedStatus, VariablesQueryVehicleWithLockedStatus } from '../src/graphql/generated/vehicle/vehicle_with_locked_status';
+import { OptionsQueryVehiclesByH3, queryVehiclesByH3, VariablesQueryVehiclesByH3 } from '../src/graphql/generated/vehicle/vehicles_by_h3';
+import { mutateVerifyVehicle, OptionsMutationVerifyVehicle, VariablesMutationVerifyVehicle } from '../src/graphql/generated/vehicle/verify_vehicle';
+import { contractExports as contract } from '../src/graphql/test_support/generated_exports';
+import { EnumFormFactor } from '../src/graphql/generated/schema/enum_form_factor';
+import { EnumPaymentStatus } from '../src/graphql/generated/schema/enum_payment_status';
+import { EnumTripStatus } from '../src/graphql/generated/schema/enum_trip_status';
+import { InputAddGuestInput } from '../src/graphql/generated/schema/input_add_guest_input';
+import { InputEndTripHelmetStatus } from '../src/graphql/generated/schema/input_end_trip_helmet_status';
+import { InputEndTripInput } from '../src/graphql/generated/schema/input_end_trip_input';
+import { InputReactionTestResultInput } from '../src/graphql/generated/schema/input_reaction_test_result_input';
+import { InputStartTripGroupRideInput } from '../src/graphql/generated/schema/input_start_trip_group_ride_input';
 import type { DocumentText, QueryResult } from '../src/graphql/runtime';
 import { normaliseDocument } from '../src/graphql/test_support/normalise';
 import { readTripHistory } from '../src/models/trip_history';
@@ -30,10 +66,10 @@ function ok<T>(result: QueryResult<T>): T {
 const firstVehicle = () => world().vehicles['501']!;
 
 async function startOn(code: string, battery = 82) {
-  return contract.mutateStartTrip(
+  return mutateStartTrip(
     client(),
-    new contract.OptionsMutationStartTrip(
-      new contract.VariablesMutationStartTrip({
+    new OptionsMutationStartTrip(
+      new VariablesMutationStartTrip({
         vehicleCode: code,
         batteryLevel: battery,
         groupRideInput: new InputStartTripGroupRideInput({ isGroupRide: false }),
@@ -55,16 +91,16 @@ const endInput = () =>
 describe('the ride contract against the stand-in, over the application client', () => {
   it('a scripted ride: verify, preview, start, current trip, end, history', async () => {
     const vehicle = firstVehicle();
-    const verified = ok(await contract.mutateVerifyVehicle(client(), new contract.OptionsMutationVerifyVehicle(new contract.VariablesMutationVerifyVehicle({ vehicleCode: vehicle.code })))).verifyVehicle;
+    const verified = ok(await mutateVerifyVehicle(client(), new OptionsMutationVerifyVehicle(new VariablesMutationVerifyVehicle({ vehicleCode: vehicle.code })))).verifyVehicle;
     expect(verified).toMatchObject({ id: vehicle.id, imei: vehicle.imei, batteryLevel: vehicle.batteryLevel, formFactor: EnumFormFactor.ESCOOTER });
     expect(verified.imei).toMatch(/^\d{15}$/);
 
-    const preview = ok(await contract.mutatePreviewTrip(client(), new contract.OptionsMutationPreviewTrip(new contract.VariablesMutationPreviewTrip({ vehicleCode: vehicle.code })))).previewTrip;
+    const preview = ok(await mutatePreviewTrip(client(), new OptionsMutationPreviewTrip(new VariablesMutationPreviewTrip({ vehicleCode: vehicle.code })))).previewTrip;
     expect(preview.basePrice.amount).toBe(1000);
     expect(preview.originalBasePrice).toBeUndefined();
 
     const started = ok(await startOn(vehicle.code, verified.batteryLevel)).startTrip;
-    expect(started).toBeInstanceOf(contract.FragmenttripBasic);
+    expect(started).toBeInstanceOf(FragmenttripBasic);
     expect(started.status).toBe(EnumTripStatus.STARTED);
     expect(vehicle.vehicleLocked).toBe(false);
     const sent = session.standIn.control.records.graphql('StartTrip')[0]!.variables;
@@ -77,7 +113,7 @@ describe('the ride contract against the stand-in, over the application client', 
       isBusinessTrip: false,
     });
 
-    const current = ok(await contract.queryGetCurrentTrip(client())).trip!;
+    const current = ok(await queryGetCurrentTrip(client())).trip!;
     expect(current.id).toBe(started.id);
     expect(current.vehicle).toMatchObject({ id: vehicle.id, code: vehicle.code, wiredHelmetLock: 'false' });
     expect(current.vehicle.details?.bleMacAddress).toBe(vehicle.details!.bleMacAddress);
@@ -89,7 +125,7 @@ describe('the ride contract against the stand-in, over the application client', 
 
     // Ten minutes and a half on the road.
     world().trips[String(started.id)]!.createdAt = new Date(Date.now() - 630_000).toISOString();
-    const ended = ok(await contract.mutateEndTrip(client(), new contract.OptionsMutationEndTrip(new contract.VariablesMutationEndTrip({ tripId: started.id, endTripInput: endInput() })))).endTrip;
+    const ended = ok(await mutateEndTrip(client(), new OptionsMutationEndTrip(new VariablesMutationEndTrip({ tripId: started.id, endTripInput: endInput() })))).endTrip;
     expect(ended.status).toBe(EnumTripStatus.COMPLETED);
     expect(ended.durationInSeconds).toBeGreaterThanOrEqual(630);
     expect(ended.fare?.amount).toBe(1000 + 10 * 150);
@@ -99,11 +135,11 @@ describe('the ride contract against the stand-in, over the application client', 
     expect(vehicle.vehicleLocked).toBe(true);
     expect(world().trips[String(started.id)]!.endInput).toEqual(endInput().toJson());
 
-    expect(ok(await contract.queryGetCurrentTrip(client())).trip).toBeUndefined();
-    const transfer = ok(await contract.queryGetTransferRide(client())).transferRide;
+    expect(ok(await queryGetCurrentTrip(client())).trip).toBeUndefined();
+    const transfer = ok(await queryGetTransferRide(client())).transferRide;
     expect(transfer?.deadline?.toDate().getTime()).toBeGreaterThan(Date.now());
 
-    const history = readTripHistory(await contract.queryGetTripHistory(client()), (e) => expect.fail(e.message));
+    const history = readTripHistory(await queryGetTripHistory(client()), (e) => expect.fail(e.message));
     expect(history.map((h) => [h.trip.id, h.trip.paymentStatus, h.fare?.amount])).toEqual([[started.id, EnumPaymentStatus.PAID, 2500]]);
   });
 
@@ -116,58 +152,58 @@ describe('the ride contract against the stand-in, over the application client', 
       return data;
     };
     const v = firstVehicle();
-    const byId = (id: number) => new contract.VariablesQueryVehicle({ id });
+    const byId = (id: number) => new VariablesQueryVehicle({ id });
     const command = { vehicleId: v.id };
     const cell = latLngToCell(v.latitude, v.longitude, 8);
 
-    await call('Vehicle', contract.queryVehicle(client(), new contract.OptionsQueryVehicle(byId(v.id))));
-    await call('VehicleWithLockedStatus', contract.queryVehicleWithLockedStatus(client(), new contract.OptionsQueryVehicleWithLockedStatus(new contract.VariablesQueryVehicleWithLockedStatus({ id: v.id }))));
-    const inCells = await call('VehiclesByH3', contract.queryVehiclesByH3(client(), new contract.OptionsQueryVehiclesByH3(new contract.VariablesQueryVehiclesByH3({ indexes: [cell, null, cellToParent(cell, 7)] }))));
+    await call('Vehicle', queryVehicle(client(), new OptionsQueryVehicle(byId(v.id))));
+    await call('VehicleWithLockedStatus', queryVehicleWithLockedStatus(client(), new OptionsQueryVehicleWithLockedStatus(new VariablesQueryVehicleWithLockedStatus({ id: v.id }))));
+    const inCells = await call('VehiclesByH3', queryVehiclesByH3(client(), new OptionsQueryVehiclesByH3(new VariablesQueryVehiclesByH3({ indexes: [cell, null, cellToParent(cell, 7)] }))));
     expect(inCells.vehiclesByH3.map((x) => x.id)).toContain(v.id);
-    const spots = await call('GetParkingSpotsByH3', contract.queryGetParkingSpotsByH3(client(), new contract.OptionsQueryGetParkingSpotsByH3(new contract.VariablesQueryGetParkingSpotsByH3({ indexes: [latLngToCell(37.5658, 126.9768, 8)] }))));
+    const spots = await call('GetParkingSpotsByH3', queryGetParkingSpotsByH3(client(), new OptionsQueryGetParkingSpotsByH3(new VariablesQueryGetParkingSpotsByH3({ indexes: [latLngToCell(37.5658, 126.9768, 8)] }))));
     expect(spots.parkingSpotsByH3.map((s) => s.id)).toContain(31);
-    const suggestions = await call('GetPlacesSuggestion', contract.queryGetPlacesSuggestion(client(), new contract.OptionsQueryGetPlacesSuggestion(new contract.VariablesQueryGetPlacesSuggestion({ keyword: 'station', sessionToken: 's-1' }))));
+    const suggestions = await call('GetPlacesSuggestion', queryGetPlacesSuggestion(client(), new OptionsQueryGetPlacesSuggestion(new VariablesQueryGetPlacesSuggestion({ keyword: 'station', sessionToken: 's-1' }))));
     const placeId = suggestions.suggestPlaces[0]!.placeId;
-    const place = await call('GetParkingSpotByPlaces', contract.queryGetParkingSpotByPlaces(client(), new contract.OptionsQueryGetParkingSpotByPlaces(new contract.VariablesQueryGetParkingSpotByPlaces({ placeId, sessionToken: 's-1' }))));
+    const place = await call('GetParkingSpotByPlaces', queryGetParkingSpotByPlaces(client(), new OptionsQueryGetParkingSpotByPlaces(new VariablesQueryGetParkingSpotByPlaces({ placeId, sessionToken: 's-1' }))));
     expect(place.places).toMatchObject({ name: 'Seoul Station', nearbyParkingSpotsCount: 8 });
     expect(world().placeSessions['s-1']).toEqual({ keywords: ['station'], placesChosen: [placeId] });
-    await call('GetGeofenceByLocation', contract.queryGetGeofenceByLocation(client()));
-    await call('GetNearbyGeoFence', contract.queryGetNearbyGeoFence(client()));
+    await call('GetGeofenceByLocation', queryGetGeofenceByLocation(client()));
+    await call('GetNearbyGeoFence', queryGetNearbyGeoFence(client()));
 
-    const reserved = await call('CreateReservation', contract.mutateCreateReservation(client(), new contract.OptionsMutationCreateReservation(new contract.VariablesMutationCreateReservation({ vehicleId: v.id }))));
+    const reserved = await call('CreateReservation', mutateCreateReservation(client(), new OptionsMutationCreateReservation(new VariablesMutationCreateReservation({ vehicleId: v.id }))));
     expect(reserved.createReservation.expiredAt.toDate().getTime()).toBeGreaterThan(Date.now());
-    expect((await call('GetActiveReservation', contract.queryGetActiveReservation(client()))).reservation?.vehicle.id).toBe(v.id);
-    await call('CancelReservation', contract.mutateCancelReservation(client(), new contract.OptionsMutationCancelReservation(new contract.VariablesMutationCancelReservation({ reason: 'Cancel' }))));
-    expect((await call('GetActiveReservation', contract.queryGetActiveReservation(client()))).reservation).toBeUndefined();
+    expect((await call('GetActiveReservation', queryGetActiveReservation(client()))).reservation?.vehicle.id).toBe(v.id);
+    await call('CancelReservation', mutateCancelReservation(client(), new OptionsMutationCancelReservation(new VariablesMutationCancelReservation({ reason: 'Cancel' }))));
+    expect((await call('GetActiveReservation', queryGetActiveReservation(client()))).reservation).toBeUndefined();
 
-    await call('VerifyVehicle', contract.mutateVerifyVehicle(client(), new contract.OptionsMutationVerifyVehicle(new contract.VariablesMutationVerifyVehicle({ vehicleCode: v.code }))));
-    await call('PreviewTrip', contract.mutatePreviewTrip(client(), new contract.OptionsMutationPreviewTrip(new contract.VariablesMutationPreviewTrip({ vehicleCode: v.code }))));
-    const guestId = (await call('AddGuest', contract.mutateAddGuest(client(), new contract.OptionsMutationAddGuest(new contract.VariablesMutationAddGuest({ addGuestInput: new InputAddGuestInput({ name: 'Jisoo Park', email: 'guest@example.com' }) })))))
+    await call('VerifyVehicle', mutateVerifyVehicle(client(), new OptionsMutationVerifyVehicle(new VariablesMutationVerifyVehicle({ vehicleCode: v.code }))));
+    await call('PreviewTrip', mutatePreviewTrip(client(), new OptionsMutationPreviewTrip(new VariablesMutationPreviewTrip({ vehicleCode: v.code }))));
+    const guestId = (await call('AddGuest', mutateAddGuest(client(), new OptionsMutationAddGuest(new VariablesMutationAddGuest({ addGuestInput: new InputAddGuestInput({ name: 'Jisoo Park', email: 'guest@example.com' }) })))))
       .addGuest;
     const trip = (await call('StartTrip', startOn(v.code))).startTrip;
     const guestVehicle = world().vehicles['502']!;
-    const guestStart = await contract.mutateStartTrip(
+    const guestStart = await mutateStartTrip(
       client(),
-      new contract.OptionsMutationStartTrip(new contract.VariablesMutationStartTrip({ vehicleCode: guestVehicle.code, batteryLevel: 88, groupRideInput: new InputStartTripGroupRideInput({ isGroupRide: true, guestId }), isBusinessTrip: false })),
+      new OptionsMutationStartTrip(new VariablesMutationStartTrip({ vehicleCode: guestVehicle.code, batteryLevel: 88, groupRideInput: new InputStartTripGroupRideInput({ isGroupRide: true, guestId }), isBusinessTrip: false })),
     );
     expect(ok(guestStart).startTrip.guestUser?.name).toBe('Jisoo Park');
-    await call('UpdateStartTripLockStatus', contract.mutateUpdateStartTripLockStatus(client(), new contract.OptionsMutationUpdateStartTripLockStatus(new contract.VariablesMutationUpdateStartTripLockStatus({ tripId: trip.id, isLocked: false }))));
-    await call('UpdateHelmetUsage', contract.mutateUpdateHelmetUsage(client(), new contract.OptionsMutationUpdateHelmetUsage(new contract.VariablesMutationUpdateHelmetUsage({ tripId: trip.id }))));
-    const current = await call('GetCurrentTrip', contract.queryGetCurrentTrip(client()));
+    await call('UpdateStartTripLockStatus', mutateUpdateStartTripLockStatus(client(), new OptionsMutationUpdateStartTripLockStatus(new VariablesMutationUpdateStartTripLockStatus({ tripId: trip.id, isLocked: false }))));
+    await call('UpdateHelmetUsage', mutateUpdateHelmetUsage(client(), new OptionsMutationUpdateHelmetUsage(new VariablesMutationUpdateHelmetUsage({ tripId: trip.id }))));
+    const current = await call('GetCurrentTrip', queryGetCurrentTrip(client()));
     expect(current.trip?.guestTrips?.map((g) => g?.vehicle.id)).toEqual([guestVehicle.id]);
     expect(current.trip?.helmetUnlockedAt).toBeDefined();
-    await call('LockVehicle', contract.mutateLockVehicle(client(), new contract.OptionsMutationLockVehicle(new contract.VariablesMutationLockVehicle(command))));
-    await call('UnlockVehicle', contract.mutateUnlockVehicle(client(), new contract.OptionsMutationUnlockVehicle(new contract.VariablesMutationUnlockVehicle(command))));
-    await call('RingAlarm', contract.mutateRingAlarm(client(), new contract.OptionsMutationRingAlarm(new contract.VariablesMutationRingAlarm(command))));
-    await call('UnlockRiderHelmet', contract.mutateUnlockRiderHelmet(client(), new contract.OptionsMutationUnlockRiderHelmet(new contract.VariablesMutationUnlockRiderHelmet(command))));
-    await call('QueryHelmetLockState', contract.mutateQueryHelmetLockState(client(), new contract.OptionsMutationQueryHelmetLockState(new contract.VariablesMutationQueryHelmetLockState(command))));
-    await call('GetTripNotifications', contract.queryGetTripNotifications(client()));
-    const ended = await call('EndTrip', contract.mutateEndTrip(client(), new contract.OptionsMutationEndTrip(new contract.VariablesMutationEndTrip({ tripId: trip.id, endTripInput: endInput() }))));
+    await call('LockVehicle', mutateLockVehicle(client(), new OptionsMutationLockVehicle(new VariablesMutationLockVehicle(command))));
+    await call('UnlockVehicle', mutateUnlockVehicle(client(), new OptionsMutationUnlockVehicle(new VariablesMutationUnlockVehicle(command))));
+    await call('RingAlarm', mutateRingAlarm(client(), new OptionsMutationRingAlarm(new VariablesMutationRingAlarm(command))));
+    await call('UnlockRiderHelmet', mutateUnlockRiderHelmet(client(), new OptionsMutationUnlockRiderHelmet(new VariablesMutationUnlockRiderHelmet(command))));
+    await call('QueryHelmetLockState', mutateQueryHelmetLockState(client(), new OptionsMutationQueryHelmetLockState(new VariablesMutationQueryHelmetLockState(command))));
+    await call('GetTripNotifications', queryGetTripNotifications(client()));
+    const ended = await call('EndTrip', mutateEndTrip(client(), new OptionsMutationEndTrip(new VariablesMutationEndTrip({ tripId: trip.id, endTripInput: endInput() }))));
     expect(ended.endTrip.guestTrips?.[0]?.status).toBe(EnumTripStatus.COMPLETED);
-    await call('ReviewTrip', contract.mutateReviewTrip(client(), new contract.OptionsMutationReviewTrip(new contract.VariablesMutationReviewTrip({ tripId: trip.id, review: 5, reviewComment: '' }))));
+    await call('ReviewTrip', mutateReviewTrip(client(), new OptionsMutationReviewTrip(new VariablesMutationReviewTrip({ tripId: trip.id, review: 5, reviewComment: '' }))));
     expect(world().trips[String(trip.id)]!.review).toEqual({ review: 5, reviewComment: '' });
-    await call('GetTripHistory', contract.queryGetTripHistory(client()));
-    await call('GetTransferRide', contract.queryGetTransferRide(client()));
+    await call('GetTripHistory', queryGetTripHistory(client()));
+    await call('GetTransferRide', queryGetTransferRide(client()));
 
     expect(new Set(called).size).toBe(28);
     // Every request went out with the document the contract writes, fragments included.
@@ -179,11 +215,11 @@ describe('the ride contract against the stand-in, over the application client', 
   });
 
   it('answers the two zone queries for the position in the headers', async () => {
-    const region = ok(await contract.queryGetGeofenceByLocation(client())).geofenceByLocation;
-    const zones = ok(await contract.queryGetNearbyGeoFence(client())).geoFences;
+    const region = ok(await queryGetGeofenceByLocation(client())).geofenceByLocation;
+    const zones = ok(await queryGetNearbyGeoFence(client())).geoFences;
     setLastKnownPosition(GANGNAM_POSITION.latitude, GANGNAM_POSITION.longitude);
-    const otherRegion = ok(await contract.queryGetGeofenceByLocation(client())).geofenceByLocation;
-    const otherZones = ok(await contract.queryGetNearbyGeoFence(client())).geoFences;
+    const otherRegion = ok(await queryGetGeofenceByLocation(client())).geofenceByLocation;
+    const otherZones = ok(await queryGetNearbyGeoFence(client())).geoFences;
 
     expect([region.name, region.type, region.parentRegionId]).toEqual(['Jung-gu', 'GeoFence', 2]);
     expect(otherRegion.name).toBe('Gangnam-gu');
@@ -210,12 +246,12 @@ describe('the ride contract against the stand-in, over the application client', 
   });
 
   it('refuses an unknown code with "invalid_vehicle_code", and a request without a rider', async () => {
-    const verify = await contract.mutateVerifyVehicle(client(), new contract.OptionsMutationVerifyVehicle(new contract.VariablesMutationVerifyVehicle({ vehicleCode: 'NOPE' })));
+    const verify = await mutateVerifyVehicle(client(), new OptionsMutationVerifyVehicle(new VariablesMutationVerifyVehicle({ vehicleCode: 'NOPE' })));
     expect(verify.exception?.graphQLErrors[0]?.message).toBe('invalid_vehicle_code');
     await session.fakes.secureStore.remove(TokenKeys.rawToken);
     await session.fakes.secureStore.remove(TokenKeys.refreshToken);
     GraphQL._reset();
-    expect((await contract.queryGetCurrentTrip(GraphQL.instance.client)).exception?.graphQLErrors[0]?.message).toBe('Unauthorized');
+    expect((await queryGetCurrentTrip(GraphQL.instance.client)).exception?.graphQLErrors[0]?.message).toBe('Unauthorized');
   });
 
   it('puts an accepted UnlockVehicle on the fleet stream, and nothing for a refused one', async () => {
@@ -223,7 +259,7 @@ describe('the ride contract against the stand-in, over the application client', 
     const stop = session.standIn.control.world.fleet.on((e) => seen.push(e));
     try {
       const v = firstVehicle();
-      const unlock = () => contract.mutateUnlockVehicle(client(), new contract.OptionsMutationUnlockVehicle(new contract.VariablesMutationUnlockVehicle({ vehicleId: v.id })));
+      const unlock = () => mutateUnlockVehicle(client(), new OptionsMutationUnlockVehicle(new VariablesMutationUnlockVehicle({ vehicleId: v.id })));
       expect(ok(await unlock()).unlockVehicle).toBe(true);
       expect(seen).toEqual([
         expect.objectContaining({ kind: 'command', command: 'unlock', vehicleId: v.id, imei: v.imei, riderId: DEMO_RIDER_ID }),
@@ -241,11 +277,11 @@ describe('the ride contract against the stand-in, over the application client', 
 
   it('lets a reservation lapse at its expiry: none to read, none to cancel, the vehicle released', async () => {
     const v = firstVehicle();
-    await contract.mutateCreateReservation(client(), new contract.OptionsMutationCreateReservation(new contract.VariablesMutationCreateReservation({ vehicleId: v.id })));
+    await mutateCreateReservation(client(), new OptionsMutationCreateReservation(new VariablesMutationCreateReservation({ vehicleId: v.id })));
     const ride = world().riders[String(DEMO_RIDER_ID)]!;
     ride.reservation!.expiredAt = new Date(Date.now() - 1000).toISOString();
-    expect(ok(await contract.queryGetActiveReservation(client())).reservation).toBeUndefined();
-    const cancel = await contract.mutateCancelReservation(client(), new contract.OptionsMutationCancelReservation(new contract.VariablesMutationCancelReservation({ reason: 'Cancel' })));
+    expect(ok(await queryGetActiveReservation(client())).reservation).toBeUndefined();
+    const cancel = await mutateCancelReservation(client(), new OptionsMutationCancelReservation(new VariablesMutationCancelReservation({ reason: 'Cancel' })));
     expect(cancel.exception?.graphQLErrors[0]?.message).toBe('reservation_not_found');
     expect(session.standIn.control.records.fleet().filter((e) => e.kind === 'state').map((e) => (e.kind === 'state' ? e.change : null))).toEqual([{ reserved: true }, { reserved: false }]);
   });
@@ -253,7 +289,7 @@ describe('the ride contract against the stand-in, over the application client', 
   it('sends the prices before reductions only where a reduction applies', async () => {
     session.standIn.control.seed({ ride: { pricing: { loyaltyDiscountPercent: 10 } } });
     const preview = async () =>
-      ok(await contract.mutatePreviewTrip(client(), new contract.OptionsMutationPreviewTrip(new contract.VariablesMutationPreviewTrip({ vehicleCode: firstVehicle().code })))).previewTrip;
+      ok(await mutatePreviewTrip(client(), new OptionsMutationPreviewTrip(new VariablesMutationPreviewTrip({ vehicleCode: firstVehicle().code })))).previewTrip;
     const discounted = tripPriceFromPreview(await preview());
     expect([discounted.basePrice.amount, discounted.originalBasePrice.amount, discounted.additionalMinutePrice.amount, discounted.originalAdditionalMinutePrice.amount]).toEqual([900, 1000, 135, 150]);
     session.standIn.control.seed({ ride: { pricing: { loyaltyDiscountPercent: 0 } } });
@@ -271,12 +307,12 @@ describe('the ride contract against the stand-in, over the application client', 
     );
     const v = firstVehicle();
     const fine = latLngToCell(v.latitude, v.longitude, 15);
-    const answer = ok(await contract.queryVehiclesByH3(client(), new contract.OptionsQueryVehiclesByH3(new contract.VariablesQueryVehiclesByH3({ indexes: [fine, 'not-a-cell'] }))));
+    const answer = ok(await queryVehiclesByH3(client(), new OptionsQueryVehiclesByH3(new VariablesQueryVehiclesByH3({ indexes: [fine, 'not-a-cell'] }))));
     expect(answer.vehiclesByH3.map((x) => x.id)).toEqual([v.id]);
   });
 
   it('serves the fleet log through the control API', async () => {
-    await contract.mutateRingAlarm(client(), new contract.OptionsMutationRingAlarm(new contract.VariablesMutationRingAlarm({ vehicleId: firstVehicle().id })));
+    await mutateRingAlarm(client(), new OptionsMutationRingAlarm(new VariablesMutationRingAlarm({ vehicleId: firstVehicle().id })));
     const response = await fetch(`${session.standIn.url}/__stand-in/control/records/fleet`, { headers: { [CONTROL_HEADER]: '1' } });
     expect(await response.json()).toEqual([expect.objectContaining({ kind: 'command', command: 'ringAlarm', vehicleId: firstVehicle().id })]);
   });

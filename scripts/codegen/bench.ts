@@ -3,7 +3,11 @@
  * a large settings payload (the app data), a list of a few hundred entries, a trip history of
  * 300 trips with receipts and member info, 200 subscription plans and a credit ledger of 1,000 entries.
  */
-import { _parserFnQueryGetAppData, _parserFnQueryGetCreditAccount, _parserFnQueryGetTripHistory, _parserFnQueryPurchasable, _parserFnQuerySetting } from '../../src/graphql/generated';
+import { _parserFnQueryGetCreditAccount } from '../../src/graphql/generated/credit/get_credit_account';
+import { _parserFnQueryGetAppData } from '../../src/graphql/generated/setting/get_app_data';
+import { _parserFnQuerySetting } from '../../src/graphql/generated/setting/setting';
+import { _parserFnQueryPurchasable } from '../../src/graphql/generated/subscription/purchasable';
+import { _parserFnQueryGetTripHistory } from '../../src/graphql/generated/trip/get_trip_history';
 import { parseJson, type JsonObject } from '../../src/graphql/runtime';
 import { COMMERCE_VALID_DATA, creditEntryJson, planJson } from '../../src/graphql/test_support/commerce_responses';
 import { settingAllJson, userAllJson } from '../../src/graphql/test_support/responses';

@@ -1,14 +1,15 @@
 /**
- * Writes the TypeScript of the contract: one module for enums and inputs, one per document file
- * for its fragments and operations, and an index.
+ * Writes the TypeScript of the contract: one module per enum, input, fragment and operation.
  *
- * Each operation's document is one string literal in its document file's module, beside the
- * options that use it: the bundler drops an unused constant and places a used one in the chunk of
- * its module's callers. One shared module of documents would pull every used document into the
- * first chunk, and texts joined at run time would keep every fragment alive.
+ * The bundler places whole modules in chunks: a module that held several operations would bring
+ * every one of them that some lazy chunk uses into the chunk of whichever caller loads first. One
+ * module per declaration lets each go to the chunk of its own callers, with exactly the modules
+ * it depends on. Each operation's document is one string literal beside the options that use it:
+ * texts joined at run time would keep every fragment alive.
  */
+import { posix } from 'node:path';
 import { print, stripIgnoredCharacters } from 'graphql';
-import type { ClassSpec, ContractModel, EntriesSpec, EnumSpec, FieldSpec, OperationSpec, TypeRef } from './model';
+import { CodegenError, type ClassSpec, type ContractModel, type EntriesSpec, type EnumSpec, type FieldSpec, type FragmentSpec, type OperationSpec, type TypeRef } from './model';
 
 const HEADER = '// Generated from src/graphql/*.graphql by scripts/codegen. Do not edit.\n';
 
@@ -345,20 +346,6 @@ function emitOperation(op: OperationSpec, out: Lines, forms: OperationForms): vo
   out.line();
 }
 
-function typeImports(types: TypeRef[], into: { enums: Set<string>; inputs: Set<string>; objects: Set<string>; dateTime: boolean }): void {
-  for (const type of types) {
-    if (type.kind === 'list') typeImports([type.of], into);
-    else if (type.kind === 'enum') into.enums.add(type.name);
-    else if (type.kind === 'input') into.inputs.add(type.className);
-    else if (type.kind === 'object') into.objects.add(type.className);
-    else if (type.kind === 'scalar' && type.scalar === 'Time') into.dateTime = true;
-  }
-}
-
-function fieldsOf(specs: { fields: FieldSpec[] }[]): TypeRef[] {
-  return specs.flatMap((s) => s.fields.map((f) => f.type));
-}
-
 /** A variables constructor fitted to its one caller: its parameters and what it stores under each key. */
 export interface SpecialConstructor {
   params: readonly (readonly [name: string, type: string])[];
@@ -379,92 +366,242 @@ export interface OperationForms {
 }
 
 export interface EmitOptions extends OperationForms {
-  /** Where the generated modules import the runtime from. */
+  /** Where the runtime is, as a path relative to the generated folder or an absolute one. */
   runtime?: string;
 }
 
-export function emit(model: ContractModel, options: EmitOptions = {}): Map<string, string> {
-  const RUNTIME = options.runtime ?? '../runtime';
-  const files = new Map<string, string>();
-  const readable = new Set(model.enums.filter((e) => e.readable).map((e) => e.name));
+// Modules and their imports.
 
-  // Enums and inputs.
-  {
-    const out = new Lines().line(HEADER);
-    const used = { enums: new Set<string>(), inputs: new Set<string>(), objects: new Set<string>(), dateTime: false };
-    typeImports(fieldsOf(model.inputs), used);
-    out.line(`import * as R from '${RUNTIME}/values';`);
-    out.line(`import type { JsonObject } from '${RUNTIME}/json';`);
-    if (used.dateTime) out.line(`import type { DateTime } from '${RUNTIME}/datetime';`);
-    out.line();
-    for (const spec of model.enums) emitEnum(spec, out);
-    for (const spec of model.inputs) emitEntries(spec, out, `The input object ${spec.className.slice('Input'.length)}.`);
-    files.set('schema.ts', out.toString());
-  }
-
-  // One module per document file.
-  const modules = [...new Set([...model.fragments.map((f) => f.file), ...model.operations.map((o) => o.file)])].sort();
-  const fragmentHome = new Map<string, string>();
-  const interfaceOnly = new Set<string>();
-  for (const fragment of model.fragments) {
-    for (const spec of fragment.classes) {
-      fragmentHome.set(spec.name, moduleName(fragment.file));
-      if (!fragment.concrete) interfaceOnly.add(spec.name);
-    }
-  }
-
-  for (const file of modules) {
-    const module = moduleName(file);
-    const fragments = model.fragments.filter((f) => f.file === file);
-    const operations = model.operations.filter((o) => o.file === file);
-    const classes = [...fragments.flatMap((f) => f.classes), ...operations.flatMap((o) => o.classes)];
-    const local = new Set(classes.map((c) => c.name));
-    const used = { enums: new Set<string>(), inputs: new Set<string>(), objects: new Set<string>(), dateTime: false };
-    typeImports(fieldsOf(classes), used);
-    typeImports(fieldsOf(operations.flatMap((o) => (o.variables ? [o.variables] : []))), used);
-    for (const spec of classes) for (const name of spec.implements) used.objects.add(name);
-
-    const out = new Lines().line(HEADER);
-    out.line(`import * as R from '${RUNTIME}/values';`);
-    out.line(`import type { JsonObject } from '${RUNTIME}/json';`);
-    if (used.dateTime) out.line(`import type { DateTime } from '${RUNTIME}/datetime';`);
-    if (operations.length) {
-      const runs = [...new Set(operations.map((o) => (o.kind === 'query' ? 'runQuery' : 'runMutation')))].sort();
-      const bases = [...new Set(operations.map((o) => (o.kind === 'query' ? 'QueryOptions' : 'MutationOptions')))].sort();
-      out.line(`import { ${[...bases, ...runs].join(', ')}, type DocumentText, type GraphQLClient, type QueryResult } from '${RUNTIME}/operation';`);
-    }
-    const enumNames = [...used.enums].sort();
-    const schemaValues = enumNames.filter((e) => readable.has(e) && classes.some((c) => c.fields.some((f) => mentionsEnum(f.type, e)))).map((e) => `fromJsonEnum${e}`);
-    const schemaTypes = [...enumNames.map((e) => `Enum${e}`), ...[...used.inputs].sort()];
-    const schemaImports = [...schemaValues, ...schemaTypes.map((t) => `type ${t}`)];
-    if (schemaImports.length) out.line(`import { ${schemaImports.join(', ')} } from './schema';`);
-    const foreign = new Map<string, string[]>();
-    for (const name of [...used.objects].sort()) {
-      if (local.has(name)) continue;
-      const home = fragmentHome.get(name);
-      if (!home) throw new Error(`no module defines ${name}`);
-      foreign.set(home, [...(foreign.get(home) ?? []), name]);
-    }
-    for (const [home, names] of [...foreign].sort(([a], [b]) => (a < b ? -1 : 1))) {
-      out.line(`import { ${names.map((n) => (interfaceOnly.has(n) ? `type ${n}` : n)).join(', ')} } from './${home}';`);
-    }
-    out.line();
-    for (const fragment of fragments) {
-      out.line(`// fragment ${fragment.name}`);
-      out.line();
-      for (const spec of fragment.classes) (fragment.concrete ? emitResultClass : emitFragmentInterface)(spec, out);
-    }
-    for (const op of operations) emitOperation(op, out, options);
-    files.set(`${module}.ts`, out.toString());
-  }
-
-  const index = new Lines().line(HEADER);
-  index.line(`export * from './schema';`);
-  for (const file of modules) index.line(`export * from './${moduleName(file)}';`);
-  files.set('index.ts', index.toString());
-  return files;
+/** `PaymentStatus` → `payment_status`, `CheckIPay88Recurring` → `check_i_pay88_recurring`. */
+export function snakeCase(name: string): string {
+  return name
+    .replace(/([a-z])(?=[A-Z])/g, '$1_')
+    .replace(/([A-Z0-9])(?=[A-Z][a-z])/g, '$1_')
+    .toLowerCase();
 }
 
-function mentionsEnum(type: TypeRef, name: string): boolean {
-  return type.kind === 'list' ? mentionsEnum(type.of, name) : type.kind === 'enum' && type.name === name;
+/** Folders of their own under the generated folder, so no document file may take the name. */
+const SCHEMA_DIR = 'schema';
+const FRAGMENTS_DIR = 'fragments';
+
+const compare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The modules every declaration lives in, as paths under the generated folder without ".ts". */
+class Homes {
+  readonly #classes = new Map<string, string>();
+  readonly #readable: ReadonlySet<string>;
+
+  constructor(model: ContractModel) {
+    this.#readable = new Set(model.enums.filter((e) => e.readable).map((e) => e.name));
+    for (const fragment of model.fragments) {
+      for (const spec of fragment.classes) this.#classes.set(spec.name, fragmentPath(fragment));
+    }
+  }
+
+  enumOf(name: string): string {
+    return `${SCHEMA_DIR}/${snakeCase(`Enum${name}`)}`;
+  }
+
+  isReadable(name: string): boolean {
+    return this.#readable.has(name);
+  }
+
+  inputOf(className: string): string {
+    return `${SCHEMA_DIR}/${snakeCase(className)}`;
+  }
+
+  classOf(name: string): string {
+    const home = this.#classes.get(name);
+    if (!home) throw new Error(`no module defines ${name}`);
+    return home;
+  }
+}
+
+function fragmentPath(fragment: FragmentSpec): string {
+  return `${FRAGMENTS_DIR}/${snakeCase(fragment.name)}`;
+}
+
+function operationPath(op: OperationSpec): string {
+  return `${moduleName(op.file)}/${snakeCase(op.name)}`;
+}
+
+/**
+ * The declarations of other generated modules that one module refers to. A name used only as a
+ * type is imported as a type, and a module that gives only types is imported with `import type`:
+ * the import disappears from the build, so its module is not loaded with this one.
+ */
+class Needs {
+  dateTime = false;
+  readonly #names = new Map<string, Map<string, boolean>>();
+
+  constructor(
+    private readonly homes: Homes,
+    /** Classes declared in the module itself. */
+    private readonly local: ReadonlySet<string>,
+  ) {}
+
+  /** Types of fields a class reads from JSON: enums through their reader, classes through `fromJson`. */
+  read(types: readonly TypeRef[]): void {
+    this.#walk(types, true);
+  }
+
+  /** Types only written or only declared. */
+  mention(types: readonly TypeRef[]): void {
+    this.#walk(types, false);
+  }
+
+  implement(names: readonly string[]): void {
+    for (const name of names) if (!this.local.has(name)) this.#add(this.homes.classOf(name), name, false);
+  }
+
+  #walk(types: readonly TypeRef[], read: boolean): void {
+    for (const type of types) {
+      switch (type.kind) {
+        case 'list':
+          this.#walk([type.of], read);
+          break;
+        case 'scalar':
+          if (type.scalar === 'Time') this.dateTime = true;
+          break;
+        case 'enum': {
+          const home = this.homes.enumOf(type.name);
+          this.#add(home, `Enum${type.name}`, false);
+          if (read) {
+            if (!this.homes.isReadable(type.name)) throw new Error(`enum ${type.name} is read but has no reader`);
+            this.#add(home, `fromJsonEnum${type.name}`, true);
+          }
+          break;
+        }
+        case 'input':
+          this.#add(this.homes.inputOf(type.className), type.className, false);
+          break;
+        case 'object':
+          if (!this.local.has(type.className)) this.#add(this.homes.classOf(type.className), type.className, read);
+          break;
+      }
+    }
+  }
+
+  #add(home: string, name: string, value: boolean): void {
+    const names = this.#names.get(home) ?? new Map<string, boolean>();
+    names.set(name, value || names.get(name) === true);
+    this.#names.set(home, names);
+  }
+
+  /** Import lines of the generated modules, for the module at `from`, in path order. */
+  lines(from: string): string[] {
+    return [...this.#names]
+      .filter(([home]) => home !== from)
+      .sort(([a], [b]) => compare(a, b))
+      .map(([home, names]) => {
+        const sorted = [...names].sort(([a], [b]) => compare(a, b));
+        const specifier = relativeSpecifier(from, home);
+        if (sorted.every(([, value]) => !value)) return `import type { ${sorted.map(([name]) => name).join(', ')} } from '${specifier}';`;
+        return `import { ${sorted.map(([name, value]) => (value ? name : `type ${name}`)).join(', ')} } from '${specifier}';`;
+      });
+  }
+}
+
+function relativeSpecifier(from: string, to: string): string {
+  const path = posix.relative(posix.dirname(from), to);
+  return path.startsWith('.') ? path : `./${path}`;
+}
+
+function fieldTypes(specs: readonly { fields: readonly FieldSpec[] }[]): TypeRef[] {
+  return specs.flatMap((s) => s.fields.map((f) => f.type));
+}
+
+/** Writes one module's text: the header, the runtime's imports, the generated modules' imports, the body. */
+function moduleText(path: string, runtime: string, needs: Needs, body: (out: Lines) => void, uses: { values?: boolean; json?: boolean; operation?: string }): string {
+  const root = posix.isAbsolute(runtime) ? runtime : posix.join('../'.repeat(path.split('/').length - 1), runtime);
+  const out = new Lines().line(HEADER);
+  if (uses.values !== false) out.line(`import * as R from '${root}/values';`);
+  if (uses.json !== false) out.line(`import type { JsonObject } from '${root}/json';`);
+  if (needs.dateTime) out.line(`import type { DateTime } from '${root}/datetime';`);
+  if (uses.operation) out.line(`import { ${uses.operation} } from '${root}/operation';`);
+  for (const line of needs.lines(path)) out.line(line);
+  out.line();
+  body(out);
+  return out.toString();
+}
+
+/**
+ * Every module's path folded to lower case, with its folders, must be one spelling: on a file
+ * system that ignores case, two spellings would be one file or one folder.
+ */
+function checkCaseFolding(paths: readonly string[]): void {
+  const spelled = new Map<string, string>();
+  for (const path of paths) {
+    const parts = path.split('/');
+    for (let n = 1; n <= parts.length; n++) {
+      const prefix = parts.slice(0, n).join('/');
+      const earlier = spelled.get(prefix.toLowerCase());
+      if (earlier === undefined) spelled.set(prefix.toLowerCase(), prefix);
+      else if (earlier !== prefix) throw new CodegenError(`the generated modules ${earlier} and ${prefix} differ only in case: rename one of their operations, fragments or files`);
+    }
+  }
+}
+
+/**
+ * One module per enum and input (schema/), per fragment (fragments/) and per operation (a folder
+ * per document file), each importing exactly what it declares in terms of. There is no barrel:
+ * with this bundler a module that re-exports others brings all of them into its importer's chunk.
+ */
+export function emit(model: ContractModel, options: EmitOptions = {}): Map<string, string> {
+  const runtime = options.runtime ?? '../runtime';
+  const homes = new Homes(model);
+  const modules = new Map<string, string>();
+  const owners = new Map<string, string>();
+  const add = (path: string, owner: string, text: string) => {
+    const earlier = owners.get(path);
+    if (earlier) throw new CodegenError(`${earlier} and ${owner} would share the generated module ${path}: rename one`);
+    owners.set(path, owner);
+    modules.set(path, text);
+  };
+
+  for (const file of new Set([...model.fragments.map((f) => f.file), ...model.operations.map((o) => o.file)])) {
+    const family = moduleName(file);
+    if (family === SCHEMA_DIR || family === FRAGMENTS_DIR) throw new CodegenError(`${file}: the name is kept for the generated ${family}/ folder; rename the document file`);
+  }
+
+  for (const spec of model.enums) {
+    const path = homes.enumOf(spec.name);
+    add(`${path}.ts`, `enum ${spec.name}`, moduleText(path, runtime, new Needs(homes, new Set()), (out) => emitEnum(spec, out), { json: false }));
+  }
+
+  for (const spec of model.inputs) {
+    const path = homes.inputOf(spec.className);
+    const needs = new Needs(homes, new Set([spec.className]));
+    needs.mention(fieldTypes([spec]));
+    const body = (out: Lines) => emitEntries(spec, out, `The input object ${spec.className.slice('Input'.length)}.`);
+    add(`${path}.ts`, `input ${spec.className.slice('Input'.length)}`, moduleText(path, runtime, needs, body, {}));
+  }
+
+  for (const fragment of model.fragments) {
+    const path = fragmentPath(fragment);
+    const needs = new Needs(homes, new Set(fragment.classes.map((c) => c.name)));
+    if (fragment.concrete) needs.read(fieldTypes(fragment.classes));
+    else needs.mention(fieldTypes(fragment.classes));
+    needs.implement(fragment.classes.flatMap((c) => c.implements));
+    const body = (out: Lines) => {
+      for (const spec of fragment.classes) (fragment.concrete ? emitResultClass : emitFragmentInterface)(spec, out);
+    };
+    // A set of interfaces is types only: it needs none of the runtime's values.
+    add(`${path}.ts`, `fragment ${fragment.name}`, moduleText(path, runtime, needs, body, { values: fragment.concrete, json: fragment.concrete }));
+  }
+
+  for (const op of model.operations) {
+    const path = operationPath(op);
+    const needs = new Needs(homes, new Set(op.classes.map((c) => c.name)));
+    needs.read(fieldTypes(op.classes));
+    needs.implement(op.classes.flatMap((c) => c.implements));
+    if (op.variables) needs.mention(fieldTypes([op.variables]));
+    const operation = op.kind === 'query' ? 'QueryOptions, runQuery' : 'MutationOptions, runMutation';
+    const uses = { operation: `${operation}, type DocumentText, type GraphQLClient, type QueryResult` };
+    add(`${path}.ts`, `${op.kind} ${op.name}`, moduleText(path, runtime, needs, (out) => emitOperation(op, out, options), uses));
+  }
+
+  const paths = [...modules.keys()].sort(compare);
+  checkCaseFolding(paths);
+  return new Map(paths.map((path) => [path, modules.get(path)!]));
 }

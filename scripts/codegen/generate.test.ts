@@ -1,10 +1,11 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSchema, Kind, parse, print, stripIgnoredCharacters, validate, type DefinitionNode } from 'graphql';
 import { build, type Rolldown } from 'vite';
+import { snakeCase } from './emit';
 import { CodegenError, generate, OPERATION_FORMS, REQUIRED_OVERRIDES, type SourceFile } from './generate';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -17,9 +18,11 @@ const SCHEMA: SourceFile = {
     scalar JSON
     enum Status { OPEN CLOSED }
     enum Method { ONE TWO }
+    input Range { from: Int! statuses: [Status!] }
     type Query {
       box(id: Int!): Box
       boxes(ids: [Int!]!, statuses: [Status], method: Method): [Box!]!
+      boxesIn(range: Range): [Box!]!
     }
     type Box { id: Int! name: String status: Status! previous: Status sizes: [Int] grid: [[Float!]] at: Time owner: Owner meta: JSON }
     type Owner { id: Int! name: String! boxes: [Box!]! }
@@ -27,6 +30,13 @@ const SCHEMA: SourceFile = {
 };
 
 const doc = (name: string, text: string): SourceFile => ({ name, text });
+
+/** The application's schema and documents. */
+function realContract(): { schema: SourceFile; documents: SourceFile[] } {
+  const dir = join(ROOT, 'src/graphql');
+  const read = (name: string) => doc(name, readFileSync(join(dir, name), 'utf8'));
+  return { schema: read('schema.graphql'), documents: readdirSync(dir).filter((n) => n.endsWith('.graphql') && n !== 'schema.graphql').map(read) };
+}
 
 const BOXES = doc(
   'box.graphql',
@@ -89,12 +99,35 @@ describe('an invalid document fails the generation with its name and the reason'
   });
 });
 
+/** The modules of a generation, each with its import lines. */
+const importsOf = (files: Map<string, string>) => Object.fromEntries([...files].map(([path, text]) => [path, text.split('\n').filter((line) => line.startsWith('import '))]));
+
+/** Writes a generation into `dir`/generated and loads every module: their exports by name. */
+async function load(dir: string, files: Map<string, string>): Promise<Record<string, unknown>> {
+  const exports: Record<string, unknown> = {};
+  for (const [name, content] of files) {
+    mkdirSync(dirname(join(dir, 'generated', name)), { recursive: true });
+    writeFileSync(join(dir, 'generated', name), content);
+  }
+  for (const name of files.keys()) Object.assign(exports, await import(join(dir, 'generated', name)));
+  return exports;
+}
+
 describe('generation', () => {
   it('is deterministic and does not depend on the order the documents are listed in', () => {
     const other = doc('another.graphql', 'query One { box(id: 1) { id __typename } __typename }');
     const a = generate(SCHEMA, [BOXES, other], {});
     const b = generate(SCHEMA, [other, BOXES], {});
-    expect([...a.keys()]).toEqual(['schema.ts', 'another.ts', 'box.ts', 'index.ts']);
+    expect([...a.keys()]).toEqual([
+      'another/one.ts',
+      'box/boxes.ts',
+      'box/owner_only.ts',
+      'fragments/box_basic.ts',
+      'fragments/owner_name.ts',
+      'schema/enum_method.ts',
+      'schema/enum_status.ts',
+      'schema/input_range.ts',
+    ]);
     expect([...b]).toEqual([...a]);
   });
 
@@ -104,10 +137,99 @@ describe('generation', () => {
   });
 
   it('keeps the overrides and operation forms of the real contract pointing at real fields', () => {
-    const dir = join(ROOT, 'src/graphql');
-    const read = (name: string) => ({ name, text: readFileSync(join(dir, name), 'utf8') });
-    const documents = readdirSync(dir).filter((n) => n.endsWith('.graphql') && n !== 'schema.graphql').map(read);
-    expect(() => generate(read('schema.graphql'), documents, REQUIRED_OVERRIDES, {}, OPERATION_FORMS)).not.toThrow();
+    const { schema, documents } = realContract();
+    expect(() => generate(schema, documents, REQUIRED_OVERRIDES, {}, OPERATION_FORMS)).not.toThrow();
+  });
+});
+
+describe('one module per operation, fragment, enum and input', () => {
+  // Two operations share a fragment and an enum; one takes an input that names the enum too.
+  const SHELF = doc(
+    'shelf.graphql',
+    `
+    query Shelf($range: Range) { boxesIn(range: $range) { ...boxCard __typename } __typename }
+    query OneBox { box(id: 1) { ...boxCard previous __typename } __typename }
+    fragment boxCard on Box { id status __typename }
+  `,
+  );
+  const values = "import * as R from '../../runtime/values';";
+  const json = "import type { JsonObject } from '../../runtime/json';";
+  const query = "import { QueryOptions, runQuery, type DocumentText, type GraphQLClient, type QueryResult } from '../../runtime/operation';";
+
+  it('imports in each module exactly what it uses, values as values and the rest as types', () => {
+    expect(importsOf(generate(SCHEMA, [SHELF], {}))).toEqual({
+      'fragments/box_card.ts': [values, json, "import { type EnumStatus, fromJsonEnumStatus } from '../schema/enum_status';"],
+      'schema/enum_method.ts': [values],
+      'schema/enum_status.ts': [values],
+      'schema/input_range.ts': [values, json, "import type { EnumStatus } from './enum_status';"],
+      // Merged with another field, the fragment is an interface the class implements: a type.
+      'shelf/one_box.ts': [values, json, query, "import type { FragmentboxCard } from '../fragments/box_card';", "import { type EnumStatus, fromJsonEnumStatus } from '../schema/enum_status';"],
+      // Spread alone, the fragment's class reads the field: a value.
+      'shelf/shelf.ts': [values, json, query, "import { FragmentboxCard } from '../fragments/box_card';", "import type { InputRange } from '../schema/input_range';"],
+    });
+  });
+
+  it('writes a fragment only ever spread among other fields as types alone, with no runtime import', () => {
+    const files = generate(SCHEMA, [BOXES], {});
+    expect(importsOf(files)['fragments/box_basic.ts']).toEqual([]);
+    expect(files.get('fragments/box_basic.ts')).not.toMatch(/^export (class|const|function) /m);
+  });
+
+  it('imports the runtime from where it is given, relative to the generated folder or absolute', () => {
+    expect(importsOf(generate(SCHEMA, [SHELF], {}, { runtime: '../../lib' }))['schema/enum_status.ts']).toEqual(["import * as R from '../../../lib/values';"]);
+    expect(importsOf(generate(SCHEMA, [SHELF], {}, { runtime: '/abs/runtime' }))['schema/enum_status.ts']).toEqual(["import * as R from '/abs/runtime/values';"]);
+  });
+
+  it.each([
+    ['PaymentStatus', 'payment_status'],
+    ['requestPhoneNumberVerificationForLoginOnly', 'request_phone_number_verification_for_login_only'],
+    ['CheckIPay88Recurring', 'check_i_pay88_recurring'],
+    ['Complete3DSPayment', 'complete3ds_payment'],
+    ['GetKakaoRedirectURL', 'get_kakao_redirect_url'],
+    ['InputRegisterWithSSOInput', 'input_register_with_sso_input'],
+  ])('names the module of %s %s', (name, file) => {
+    expect(snakeCase(name)).toBe(file);
+  });
+
+  it.each([
+    ['operations whose names differ only in case', [doc('a.graphql', 'query getBox { box(id: 1) { id __typename } __typename }\nquery GetBox { box(id: 2) { id __typename } __typename }')], 'query getBox and query GetBox would share the generated module a/get_box.ts: rename one'],
+    ['document files whose names differ only in case', [doc('Box.graphql', 'query A { box(id: 1) { id __typename } __typename }'), doc('box.graphql', 'query B { box(id: 2) { id __typename } __typename }')], 'the generated modules Box and box differ only in case'],
+    ['a document file named like the fragments folder', [doc('fragments.graphql', 'query A { box(id: 1) { id __typename } __typename }')], 'fragments.graphql: the name is kept for the generated fragments/ folder'],
+  ])('refuses %s, on any file system', (_name, documents, message) => {
+    expect(() => generate(SCHEMA, documents, {})).toThrow(CodegenError);
+    expect(() => generate(SCHEMA, documents, {})).toThrow(message);
+  });
+
+  it('keeps the real contract apart: operations of one file in modules of their own, names unique ignoring case', () => {
+    const { schema, documents } = realContract();
+    const files = generate(schema, documents, REQUIRED_OVERRIDES, {}, OPERATION_FORMS);
+    expect(files.get('user/request_phone_number_verification.ts')).toContain('export class OptionsMutationRequestPhoneNumberVerification ');
+    expect(files.get('user/request_phone_number_verification_for_login_only.ts')).toContain('export class OptionsMutationrequestPhoneNumberVerificationForLoginOnly ');
+    for (const [path, text] of files) {
+      expect(text.match(/^export const documentNode/gm)?.length ?? 0, path).toBe(path.startsWith('schema/') || path.startsWith('fragments/') ? 0 : 1);
+    }
+  });
+
+  it('writes the folder from the command, deleting modules it no longer generates and folders left empty', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'codegen-'));
+    const out = join(dir, 'out');
+    const run = () => spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts/codegen/main.ts'), dir, out], { encoding: 'utf8' });
+    const listed = () => readdirSync(out, { recursive: true, encoding: 'utf8' }).map((p) => p.split(sep).join('/')).sort();
+    try {
+      writeFileSync(join(dir, 'schema.graphql'), SCHEMA.text);
+      writeFileSync(join(dir, 'shelf.graphql'), SHELF.text);
+      writeFileSync(join(dir, 'another.graphql'), 'query One { box(id: 1) { id __typename } __typename }');
+      expect(run().status).toBe(0);
+      expect(listed()).toContain('another/one.ts');
+      const kept = statSync(join(out, 'shelf/shelf.ts')).mtimeMs;
+      rmSync(join(dir, 'another.graphql'));
+      const second = run();
+      expect(second.stdout).toContain('6 modules (0 rewritten)');
+      expect(listed()).toEqual(['fragments', 'fragments/box_card.ts', 'schema', 'schema/enum_method.ts', 'schema/enum_status.ts', 'schema/input_range.ts', 'shelf', 'shelf/one_box.ts', 'shelf/shelf.ts']);
+      expect(statSync(join(out, 'shelf/shelf.ts')).mtimeMs).toBe(kept);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -118,10 +240,7 @@ describe('generated code for lists, enums and merged fragments', () => {
 
   beforeAll(async () => {
     out = mkdtempSync(join(tmpdir(), 'codegen-out-'));
-    const dir = join(out, 'generated');
-    mkdirSync(dir);
-    for (const [name, content] of generate(SCHEMA, [BOXES], {}, { runtime: RUNTIME })) writeFileSync(join(dir, name), content);
-    mod = (await import(join(dir, 'index.ts'))) as Record<string, unknown>;
+    mod = await load(out, generate(SCHEMA, [BOXES], {}, { runtime: RUNTIME }));
   });
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
@@ -149,11 +268,11 @@ describe('generated code for lists, enums and merged fragments', () => {
     expect(Object.keys(first.toJson())).toEqual(['status', 'id', 'name', 'owner', '__typename', 'sizes']);
     expect(Object.keys((first.toJson().owner as object))).toEqual(['id', 'boxes', '__typename', 'name']);
     expect(first.constructor.name).toBe('QueryBoxesboxes');
-    expect(readFileSync(join(out, 'generated/box.ts'), 'utf8')).toContain('export class QueryBoxesboxes implements FragmentboxBasic {');
+    expect(readFileSync(join(out, 'generated/box/boxes.ts'), 'utf8')).toContain('export class QueryBoxesboxes implements FragmentboxBasic {');
   });
 
   it('makes a fragment only ever spread among other fields a set of interfaces, and one taken alone a class', () => {
-    const text = readFileSync(join(out, 'generated/box.ts'), 'utf8');
+    const text = ['fragments/box_basic.ts', 'box/boxes.ts'].map((name) => readFileSync(join(out, 'generated', name), 'utf8')).join('\n');
     expect(mod.FragmentboxBasic).toBeUndefined();
     expect(text).toContain('export interface FragmentboxBasic {');
     expect(text).toContain('  readonly owner: FragmentboxBasicowner | undefined;');
@@ -221,7 +340,10 @@ describe('operation forms', () => {
     hashed: { Boxes: ['QueryBoxesboxes'] },
     variablesConstructors: { Boxes: { params: [['first', 'number']] as const, entries: { ids: '[first]' } } },
   };
-  const text = () => generate(SCHEMA, [BOXES], {}, { runtime: RUNTIME }, forms).get('box.ts')!;
+  const text = () => {
+    const files = generate(SCHEMA, [BOXES], {}, { runtime: RUNTIME }, forms);
+    return `${files.get('box/boxes.ts')!}\n${files.get('box/owner_only.ts')!}`;
+  };
   const classBody = (source: string, name: string) => source.slice(source.indexOf(`export class ${name} `), source.indexOf('\n}\n', source.indexOf(`export class ${name} `)));
 
   it('gives a call without variables the client alone, and hashCode only to the listed classes', () => {
@@ -295,31 +417,27 @@ describe('documents as GraphQL text', () => {
   });
 
   it('keeps the real contract: every document valid against the schema, each fragment it spreads defined once', () => {
-    const dir = join(ROOT, 'src/graphql');
-    const read = (name: string) => ({ name, text: readFileSync(join(dir, name), 'utf8') });
-    const documents = readdirSync(dir).filter((n) => n.endsWith('.graphql') && n !== 'schema.graphql').map(read);
-    const schema = buildSchema(read('schema.graphql').text);
-    const all = texts(generate(read('schema.graphql'), documents, REQUIRED_OVERRIDES, {}, OPERATION_FORMS));
+    const contract = realContract();
+    const schema = buildSchema(contract.schema.text);
+    const all = texts(generate(contract.schema, contract.documents, REQUIRED_OVERRIDES, {}, OPERATION_FORMS));
     expect(all.size).toBeGreaterThan(0);
     for (const [name, text] of all) expect(validate(schema, parse(text)).map((e) => e.message), name).toEqual([]);
   });
 });
 
 describe('documents in a build', () => {
-  // The first chunk loads only another.graphql's operation; the box operations are reached through a lazy import.
-  // Callers import a document file's module, as the application does: whatever imports the index
-  // takes every module into its chunk.
+  // The first chunk loads OwnerOnly; Boxes, of the same document file, is reached only through a
+  // lazy import; One is used by nobody. Callers import each operation's own module, as the
+  // application does.
   let chunks: Rolldown.OutputChunk[];
   let out: string;
 
   beforeAll(async () => {
     out = mkdtempSync(join(tmpdir(), 'codegen-build-'));
-    const dir = join(out, 'generated');
-    mkdirSync(dir);
     const other = doc('another.graphql', 'query One { box(id: 1) { id __typename } __typename }');
-    for (const [name, content] of generate(SCHEMA, [BOXES, other], {}, { runtime: RUNTIME })) writeFileSync(join(dir, name), content);
-    writeFileSync(join(out, 'lazy.ts'), `import { OptionsQueryBoxes, VariablesQueryBoxes } from './generated/box';\nexport const boxes = () => new OptionsQueryBoxes(new VariablesQueryBoxes({ ids: [1] }));\n`);
-    writeFileSync(join(out, 'entry.ts'), `import { OptionsQueryOne } from './generated/another';\n(globalThis as Record<string, unknown>).load = () => [new OptionsQueryOne(), import('./lazy')];\n`);
+    await load(out, generate(SCHEMA, [BOXES, other], {}, { runtime: RUNTIME }));
+    writeFileSync(join(out, 'lazy.ts'), `import { OptionsQueryBoxes, VariablesQueryBoxes } from './generated/box/boxes';\nexport const boxes = () => new OptionsQueryBoxes(new VariablesQueryBoxes({ ids: [1] }));\n`);
+    writeFileSync(join(out, 'entry.ts'), `import { OptionsQueryOwnerOnly } from './generated/box/owner_only';\n(globalThis as Record<string, unknown>).load = () => [new OptionsQueryOwnerOnly(), import('./lazy')];\n`);
     const output = (await build({
       configFile: false,
       root: out,
@@ -333,16 +451,29 @@ describe('documents in a build', () => {
   const chunk = (entry: boolean) => chunks.filter((c) => c.isEntry === entry).map((c) => c.code).join('\n');
 
   it('puts an operation in the chunk of its callers only, with its fragments', () => {
-    expect(chunk(true)).toContain('query One{box(id:1){id __typename}__typename}');
-    expect(chunk(true)).not.toContain('query Boxes');
-    expect(chunk(true)).not.toContain('fragment boxBasic');
+    expect(chunk(true)).toContain('query OwnerOnly{box(id:1){owner{...ownerName __typename}meta __typename}__typename}fragment ownerName on Owner{name __typename}');
     expect(chunk(false)).toContain('query Boxes(');
     expect(chunk(false)).toContain('fragment boxBasic on Box{');
-    expect(chunk(false)).toContain('fragment ownerName on Owner{');
+  });
+
+  it('keeps an operation of the same document file as a first-chunk one, used only lazily, out of the entry chunk', () => {
+    const entry = chunk(true);
+    expect(entry).not.toContain('query Boxes');
+    expect(entry).not.toContain('fragment boxBasic');
+    // Its classes and the enum only it reads stay behind too.
+    expect(entry).not.toContain('QueryBoxesboxes');
+    expect(entry).not.toContain('EnumStatus.');
+    expect(chunk(false)).toContain('QueryBoxesboxes');
+    expect(chunk(false)).toContain('EnumStatus.');
+  });
+
+  it('loads a fragment class both chunks use once, with the first chunk', () => {
+    expect(chunk(true)).toContain('FragmentownerName.name');
+    expect(chunk(false)).not.toContain('FragmentownerName.name');
   });
 
   it('leaves an operation nobody uses out of every chunk', () => {
     expect(chunks.length).toBeGreaterThanOrEqual(2);
-    expect(chunks.map((c) => c.code).join('\n')).not.toContain('query OwnerOnly');
+    expect(chunks.map((c) => c.code).join('\n')).not.toContain('query One');
   });
 });

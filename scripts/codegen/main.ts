@@ -1,6 +1,6 @@
 /** Regenerates src/graphql/generated/ from the schema and the documents beside it. */
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CodegenError, generate, OPERATION_FORMS } from './generate';
 
@@ -24,13 +24,25 @@ function run(): void {
     const path = join(OUT_DIR, name);
     // Unchanged files keep their time stamps, so watchers and incremental builds stay quiet.
     if (existsSync(path) && readFileSync(path, 'utf8') === content) continue;
+    mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, content);
     written++;
   }
-  for (const name of readdirSync(OUT_DIR)) {
-    if (!files.has(name)) rmSync(join(OUT_DIR, name), { recursive: true, force: true });
-  }
+  removeStale(OUT_DIR, files);
   console.log(`codegen: ${documents.length} documents, ${files.size} modules (${written} rewritten)`);
+}
+
+/** Deletes what the generator no longer writes below `dir`, and the folders left empty. */
+function removeStale(dir: string, files: ReadonlyMap<string, string>): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      removeStale(path, files);
+      if (readdirSync(path).length === 0) rmdirSync(path);
+    } else if (!files.has(relative(OUT_DIR, path).split(sep).join('/'))) {
+      rmSync(path, { force: true });
+    }
+  }
 }
 
 try {

@@ -3,7 +3,7 @@ import { filter, make, map, merge, mergeMap, onPush, pipe, share, takeUntil, typ
 import { Config } from '../config';
 import { definePort, onProcessReset } from '../platform/port';
 import { errorText } from '../utils/error_text';
-import { mutateRefreshToken, OptionsMutationRefreshToken, VariablesMutationRefreshToken } from './generated/user';
+import { mutateRefreshToken, OptionsMutationRefreshToken, VariablesMutationRefreshToken } from './generated/user/refresh_token';
 import { contractFetchExchange } from './runtime';
 import { devLog } from '../utils/dev_log';
 

@@ -3,7 +3,7 @@
  * variables classes, parsers, inputs and enums, and each client call under its extension. A
  * renamed member fails here before a caller's build does.
  */
-import * as contract from './generated';
+import { contractExports as contract } from './test_support/generated_exports';
 
 const exported = contract as unknown as Record<string, unknown>;
 

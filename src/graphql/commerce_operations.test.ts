@@ -1,69 +1,50 @@
 import { buildSchema, Kind, parse, validate } from 'graphql';
-import * as contract from './generated';
-import {
-  _parserFnMutationCancelSubscription,
-  _parserFnMutationClaimPromoCode,
-  _parserFnMutationMultiAddCardPayment,
-  _parserFnMutationPayUnpaid,
-  _parserFnMutationPurchaseSubscription,
-  _parserFnMutationRemoveFailedToRenewSubscription,
-  _parserFnMutationRenewSubscription,
-  _parserFnMutationTopUpCredit,
-  _parserFnQueryActiveSubscription,
-  _parserFnQueryClaimablePromoCodes,
-  _parserFnQueryFailedToRenewSubscription,
-  _parserFnQueryGetCreditAccount,
-  _parserFnQueryGetMemberInfo,
-  _parserFnQueryGetRecurring,
-  _parserFnQueryGetTripOrder,
-  _parserFnQueryInapplicableSubscription,
-  _parserFnQueryPurchasable,
-  _parserFnQueryUserClaimedPromoCodes,
-  EnumPaymentType,
-  EnumSubscriptionPlanBenefitType,
-  EnumTossEnableMethod,
-  InputAddMemberInput,
-  InputDeleteBusinessUserAccountInput,
-  InputMemberInfoInput,
-  InputMembershipPlanInput,
-  InputMultiAddCardPaymentAdyenInput,
-  InputMultiAddCardPaymentPrimerInput,
-  InputRedeemBusinessUserCodeInput,
-  MutationAddCardPaymentaddCardPayment,
-  MutationMultiAddCardPaymentmultiAddCardPaymentadyenresp,
-  MutationMultiAddCardPaymentmultiAddCardPaymentadyenrespredirection,
-  OptionsMutationCancelSubscription,
-  OptionsMutationMultiAddCardPayment,
-  OptionsMutationPayUnpaid,
-  OptionsQueryGetPrimerSessionWithPhoneNumber,
-  OptionsQueryPastPromoCodes,
-  OptionsQueryUserClaimedPromoCodes,
-  QueryGetCreditAccount,
-  QueryGetRecurring,
-  QueryGetTripOrdertripOrder,
-  VariablesMutationActivateCodeForBusinessUser,
-  VariablesMutationAddCardPayment,
-  VariablesMutationAddMember,
-  VariablesMutationClaimPromoCode,
-  VariablesMutationComplete3DSPayment,
-  VariablesMutationCreatePrimerPayment,
-  VariablesMutationDeleteBusinessUser,
-  VariablesMutationDeleteSingleRecurring,
-  VariablesMutationGenerateTossBillingKey,
-  VariablesMutationGetKakaoRedirectURL,
-  VariablesMutationMultiAddCardPayment,
-  VariablesMutationPurchaseSubscription,
-  VariablesMutationRenewSubscription,
-  VariablesMutationSendDeviceSessionId,
-  VariablesMutationTopUpCredit,
-  VariablesQueryClaimablePromoCodes,
-  VariablesQueryGetCreditAccount,
-  VariablesQueryGetMemberInfo,
-  VariablesQueryGetMembershipPlan,
-  VariablesQueryGetPrimerSessionWithCreditPackOrder,
-  VariablesQueryGetPrimerSessionWithPhoneNumber,
-  VariablesQueryGetTripOrder,
-} from './generated';
+import { QueryGetTripOrder } from './generated/payment/get_trip_order';
+import { InputMultiAddCardPaymentIyzicoInput } from './generated/schema/input_multi_add_card_payment_iyzico_input';
+import { InputMultiAddCardPaymentXenditInput } from './generated/schema/input_multi_add_card_payment_xendit_input';
+import { contractExports as contract } from './test_support/generated_exports';
+import { _parserFnQueryGetCreditAccount, QueryGetCreditAccount, VariablesQueryGetCreditAccount } from './generated/credit/get_credit_account';
+import { _parserFnMutationTopUpCredit, VariablesMutationTopUpCredit } from './generated/credit/top_up_credit';
+import { VariablesMutationAddMember } from './generated/loyalty/add_member';
+import { _parserFnQueryGetMemberInfo, VariablesQueryGetMemberInfo } from './generated/loyalty/get_member_info';
+import { VariablesQueryGetMembershipPlan } from './generated/loyalty/get_membership_plan';
+import { MutationAddCardPaymentaddCardPayment, VariablesMutationAddCardPayment } from './generated/payment/add_card_payment';
+import { VariablesMutationComplete3DSPayment } from './generated/payment/complete3ds_payment';
+import { VariablesMutationCreatePrimerPayment } from './generated/payment/create_primer_payment';
+import { VariablesMutationDeleteSingleRecurring } from './generated/payment/delete_single_recurring';
+import { VariablesMutationGenerateTossBillingKey } from './generated/payment/generate_toss_billing_key';
+import { VariablesMutationGetKakaoRedirectURL } from './generated/payment/get_kakao_redirect_url';
+import { VariablesQueryGetPrimerSessionWithCreditPackOrder } from './generated/payment/get_primer_session_with_credit_pack_order';
+import { OptionsQueryGetPrimerSessionWithPhoneNumber, VariablesQueryGetPrimerSessionWithPhoneNumber } from './generated/payment/get_primer_session_with_phone_number';
+import { _parserFnQueryGetRecurring, QueryGetRecurring } from './generated/payment/get_recurring';
+import { _parserFnQueryGetTripOrder, QueryGetTripOrdertripOrder, VariablesQueryGetTripOrder } from './generated/payment/get_trip_order';
+import { _parserFnMutationMultiAddCardPayment, MutationMultiAddCardPaymentmultiAddCardPaymentadyenresp, MutationMultiAddCardPaymentmultiAddCardPaymentadyenrespredirection, OptionsMutationMultiAddCardPayment, VariablesMutationMultiAddCardPayment } from './generated/payment/multi_add_card_payment';
+import { _parserFnMutationPayUnpaid, OptionsMutationPayUnpaid } from './generated/payment/pay_unpaid';
+import { VariablesMutationSendDeviceSessionId } from './generated/payment/send_device_session_id';
+import { _parserFnMutationClaimPromoCode, VariablesMutationClaimPromoCode } from './generated/promo_code/claim_promo_code';
+import { _parserFnQueryClaimablePromoCodes, VariablesQueryClaimablePromoCodes } from './generated/promo_code/claimable_promo_codes';
+import { OptionsQueryPastPromoCodes } from './generated/promo_code/past_promo_codes';
+import { _parserFnQueryUserClaimedPromoCodes, OptionsQueryUserClaimedPromoCodes } from './generated/promo_code/user_claimed_promo_codes';
+import { VariablesMutationActivateCodeForBusinessUser } from './generated/ravlo_for_business/activate_code_for_business_user';
+import { VariablesMutationDeleteBusinessUser } from './generated/ravlo_for_business/delete_business_user';
+import { EnumPaymentType } from './generated/schema/enum_payment_type';
+import { EnumSubscriptionPlanBenefitType } from './generated/schema/enum_subscription_plan_benefit_type';
+import { EnumTossEnableMethod } from './generated/schema/enum_toss_enable_method';
+import { InputAddMemberInput } from './generated/schema/input_add_member_input';
+import { InputDeleteBusinessUserAccountInput } from './generated/schema/input_delete_business_user_account_input';
+import { InputMemberInfoInput } from './generated/schema/input_member_info_input';
+import { InputMembershipPlanInput } from './generated/schema/input_membership_plan_input';
+import { InputMultiAddCardPaymentAdyenInput } from './generated/schema/input_multi_add_card_payment_adyen_input';
+import { InputMultiAddCardPaymentPrimerInput } from './generated/schema/input_multi_add_card_payment_primer_input';
+import { InputRedeemBusinessUserCodeInput } from './generated/schema/input_redeem_business_user_code_input';
+import { _parserFnQueryActiveSubscription } from './generated/subscription/active_subscription';
+import { _parserFnMutationCancelSubscription, OptionsMutationCancelSubscription } from './generated/subscription/cancel_subscription';
+import { _parserFnQueryFailedToRenewSubscription } from './generated/subscription/failed_to_renew_subscription';
+import { _parserFnQueryInapplicableSubscription } from './generated/subscription/inapplicable_subscription';
+import { _parserFnQueryPurchasable } from './generated/subscription/purchasable';
+import { _parserFnMutationPurchaseSubscription, VariablesMutationPurchaseSubscription } from './generated/subscription/purchase_subscription';
+import { _parserFnMutationRemoveFailedToRenewSubscription } from './generated/subscription/remove_failed_to_renew_subscription';
+import { _parserFnMutationRenewSubscription, VariablesMutationRenewSubscription } from './generated/subscription/renew_subscription';
 import { ParseFailure, parseJson, type JsonObject } from './runtime';
 import schemaText from './schema.graphql?raw';
 import paymentText from './payment.graphql?raw';
@@ -141,7 +122,7 @@ describe('variables of the commerce operations, as sent', () => {
     ['MultiAddCardPayment with Adyen alone', () => new VariablesMutationMultiAddCardPayment({ adyen: adyen() }), '{"adyen":{"encryptedCardDetailsString":"enc"}}'],
     [
       'MultiAddCardPayment with the four given out of order',
-      () => new VariablesMutationMultiAddCardPayment({ xendit: new contract.InputMultiAddCardPaymentXenditInput(), iyzico: new contract.InputMultiAddCardPaymentIyzicoInput(), primer: new InputMultiAddCardPaymentPrimerInput({ orderId: 'o' }), adyen: adyen() }),
+      () => new VariablesMutationMultiAddCardPayment({ xendit: new InputMultiAddCardPaymentXenditInput(), iyzico: new InputMultiAddCardPaymentIyzicoInput(), primer: new InputMultiAddCardPaymentPrimerInput({ orderId: 'o' }), adyen: adyen() }),
       '{"adyen":{"encryptedCardDetailsString":"enc"},"primer":{"orderId":"o"},"iyzico":{},"xendit":{}}',
     ],
     ['MultiAddCardPayment options without a variables object', () => new OptionsMutationMultiAddCardPayment(), '{}'],
@@ -195,7 +176,7 @@ describe('variables of the commerce operations, as sent', () => {
   it.each<[string, { equals(o: unknown): boolean; hashCode(): number }, { equals(o: unknown): boolean; hashCode(): number }, boolean]>([
     ['the same gateway with equal inputs', new VariablesMutationMultiAddCardPayment({ adyen: adyen() }), new VariablesMutationMultiAddCardPayment({ adyen: adyen() }), true],
     ['one more gateway given', new VariablesMutationMultiAddCardPayment({ adyen: adyen() }), new VariablesMutationMultiAddCardPayment({ adyen: adyen(), primer: new InputMultiAddCardPaymentPrimerInput() }), false],
-    ['an empty gateway input against none', new VariablesMutationMultiAddCardPayment({ iyzico: new contract.InputMultiAddCardPaymentIyzicoInput() }), new VariablesMutationMultiAddCardPayment(), false],
+    ['an empty gateway input against none', new VariablesMutationMultiAddCardPayment({ iyzico: new InputMultiAddCardPaymentIyzicoInput() }), new VariablesMutationMultiAddCardPayment(), false],
     ['the Toss method given against absent', new VariablesMutationGenerateTossBillingKey({ cityId: 1, enableMethod: EnumTossEnableMethod.MID2 }), new VariablesMutationGenerateTossBillingKey({ cityId: 1 }), false],
     ['two top-ups of the same pack', new VariablesMutationTopUpCredit(10, 'IDR'), new VariablesMutationTopUpCredit(10, 'IDR'), true],
     ['top-ups of other packs', new VariablesMutationTopUpCredit(10, 'IDR'), new VariablesMutationTopUpCredit(20, 'IDR'), false],
@@ -291,7 +272,7 @@ describe('reading the commerce answers', () => {
     const json = order.toJson() as { transactions: JsonObject[] };
     expect(json.transactions[0]!.createdAt).toBe('2024-03-01T10:15:00.000Z');
     // An offset keeps its instant.
-    expect(order.transactions![0]!.updatedAt.equals(contract.QueryGetTripOrder.fromJson(wire(COMMERCE_VALID_DATA.QueryGetTripOrder!())).tripOrder.transactions![0]!.updatedAt)).toBe(true);
+    expect(order.transactions![0]!.updatedAt.equals(QueryGetTripOrder.fromJson(wire(COMMERCE_VALID_DATA.QueryGetTripOrder!())).tripOrder.transactions![0]!.updatedAt)).toBe(true);
     expect(Date.parse(json.transactions[0]!.updatedAt as string)).toBe(Date.parse('2024-03-01T01:16:30Z'));
   });
 

@@ -1,47 +1,32 @@
-import {
-  _parserFnMutationCompleteSignUp,
-  _parserFnMutationRegisterWithSSO,
-  _parserFnQueryGetAppData,
-  _parserFnQueryGetAppDataNoAuth,
-  _parserFnQueryGetCurrentUser,
-  _parserFnQuerySetting,
-  _parserFnQueryRefreshBasicInformation,
-  EnumFormFactor,
-  EnumGeoFenceStyle,
-  EnumGeoFenceType,
-  EnumParkingSpotReward,
-  EnumPaymentStatus,
-  EnumPaymentType,
-  EnumRewardType,
-  EnumSubscriptionPlanBenefitType,
-  EnumTossEnableMethod,
-  EnumTripStatus,
-  EnumTripType,
-  FragmentuserAll,
-  fromJsonEnumFormFactor,
-  fromJsonEnumGeoFenceStyle,
-  fromJsonEnumGeoFenceType,
-  fromJsonEnumParkingSpotReward,
-  fromJsonEnumPaymentStatus,
-  fromJsonEnumPaymentType,
-  fromJsonEnumRewardType,
-  fromJsonEnumSubscriptionPlanBenefitType,
-  fromJsonEnumTripStatus,
-  fromJsonEnumTripType,
-  InputPhoneNumberInput,
-  InputRequestOTPAuthInput,
-  InputUpdateUserInput,
-  MutationLoginlogin,
-  MutationLoginWithPhoneNumberloginWithPhoneNumber,
-  OptionsMutationLoginWithPhoneNumberAndLinkUser,
-  OptionsMutationRefreshToken,
-  OptionsQuerySetting,
-  VariablesMutationLoginWithPhoneNumberAndLinkUser,
-  VariablesMutationRefreshToken,
-  VariablesMutationRequestPhoneNumberVerification,
-  VariablesMutationVerifyDriverLicense,
-} from './generated';
-import * as schema from './generated/schema';
+import { FragmentuserAll } from './generated/fragments/user_all';
+import { EnumFormFactor, fromJsonEnumFormFactor } from './generated/schema/enum_form_factor';
+import { EnumGeoFenceStyle, fromJsonEnumGeoFenceStyle } from './generated/schema/enum_geo_fence_style';
+import { EnumGeoFenceType, fromJsonEnumGeoFenceType } from './generated/schema/enum_geo_fence_type';
+import { EnumParkingSpotReward, fromJsonEnumParkingSpotReward } from './generated/schema/enum_parking_spot_reward';
+import { EnumPaymentStatus, fromJsonEnumPaymentStatus } from './generated/schema/enum_payment_status';
+import { EnumPaymentType, fromJsonEnumPaymentType } from './generated/schema/enum_payment_type';
+import { EnumRewardType, fromJsonEnumRewardType } from './generated/schema/enum_reward_type';
+import { EnumSubscriptionPlanBenefitType, fromJsonEnumSubscriptionPlanBenefitType } from './generated/schema/enum_subscription_plan_benefit_type';
+import { EnumTossEnableMethod } from './generated/schema/enum_toss_enable_method';
+import { EnumTripStatus, fromJsonEnumTripStatus } from './generated/schema/enum_trip_status';
+import { EnumTripType, fromJsonEnumTripType } from './generated/schema/enum_trip_type';
+import { InputPhoneNumberInput } from './generated/schema/input_phone_number_input';
+import { InputRequestOTPAuthInput } from './generated/schema/input_request_otp_auth_input';
+import { InputUpdateUserInput } from './generated/schema/input_update_user_input';
+import { _parserFnQueryGetAppData } from './generated/setting/get_app_data';
+import { _parserFnQueryGetAppDataNoAuth } from './generated/setting/get_app_data_no_auth';
+import { _parserFnQueryRefreshBasicInformation } from './generated/setting/refresh_basic_information';
+import { _parserFnQuerySetting, OptionsQuerySetting } from './generated/setting/setting';
+import { _parserFnMutationCompleteSignUp } from './generated/user/complete_sign_up';
+import { _parserFnQueryGetCurrentUser } from './generated/user/get_current_user';
+import { MutationLoginlogin } from './generated/user/login';
+import { MutationLoginWithPhoneNumberloginWithPhoneNumber } from './generated/user/login_with_phone_number';
+import { OptionsMutationLoginWithPhoneNumberAndLinkUser, VariablesMutationLoginWithPhoneNumberAndLinkUser } from './generated/user/login_with_phone_number_and_link_user';
+import { OptionsMutationRefreshToken, VariablesMutationRefreshToken } from './generated/user/refresh_token';
+import { _parserFnMutationRegisterWithSSO } from './generated/user/register_with_sso';
+import { VariablesMutationRequestPhoneNumberVerification } from './generated/user/request_phone_number_verification';
+import { VariablesMutationVerifyDriverLicense } from './generated/user/verify_driver_license';
+import { schemaExports as schema } from './test_support/generated_exports';
 import { DateTime, ParseFailure, parseJson, type JsonObject } from './runtime';
 import { settingAllJson, userAllJson, VALID_DATA } from './test_support/responses';
 

@@ -1,6 +1,8 @@
 import { createRequest, stringifyDocument } from '@urql/core';
 import { buildSchema, Kind, parse, print, stripIgnoredCharacters, validate } from 'graphql';
-import * as contract from './generated';
+import { documentNodeQueryGetAppData, OptionsQueryGetAppData } from './generated/setting/get_app_data';
+import { documentNodeQueryGetAppDataNoAuth, OptionsQueryGetAppDataNoAuth } from './generated/setting/get_app_data_no_auth';
+import { contractExports as contract } from './test_support/generated_exports';
 import type { DocumentText } from './runtime';
 import schemaText from './schema.graphql?raw';
 import { GOLDEN_DOCUMENTS } from './test_support/golden_documents';
@@ -36,8 +38,8 @@ describe('documents', () => {
 
   it('writes a shared fragment into every document that spreads it, and the options carry the constant', () => {
     const fragment = (text: string) => print(parse(text).definitions.find((d) => d.kind === Kind.FRAGMENT_DEFINITION && d.name.value === 'settingAll')!);
-    expect(fragment(contract.documentNodeQueryGetAppData)).toBe(fragment(contract.documentNodeQueryGetAppDataNoAuth));
-    expect(new contract.OptionsQueryGetAppData().document).toBe(contract.documentNodeQueryGetAppData);
-    expect(new contract.OptionsQueryGetAppDataNoAuth().document).toBe(contract.documentNodeQueryGetAppDataNoAuth);
+    expect(fragment(documentNodeQueryGetAppData)).toBe(fragment(documentNodeQueryGetAppDataNoAuth));
+    expect(new OptionsQueryGetAppData().document).toBe(documentNodeQueryGetAppData);
+    expect(new OptionsQueryGetAppDataNoAuth().document).toBe(documentNodeQueryGetAppDataNoAuth);
   });
 });

@@ -1,40 +1,38 @@
-import * as schema from './generated/schema';
-import {
-  InputAddGuestInput,
-  InputAddCardInput,
-  InputAddMemberInput,
-  InputAdyenEncryptedDataInput,
-  InputCompleteSignupInput,
-  InputCustomFieldsInput,
-  InputDeleteAccountInput,
-  InputDeleteBusinessUserAccountInput,
-  InputEndTripHelmetStatus,
-  InputEndTripInput,
-  InputInformationInput,
-  InputLocationInput,
-  InputMemberInfoInput,
-  InputMembershipPlanInput,
-  InputMultiAddCardInput,
-  InputMultiAddCardPaymentAdyenInput,
-  InputMultiAddCardPaymentIyzicoInput,
-  InputMultiAddCardPaymentPrimerInput,
-  InputMultiAddCardPaymentXenditInput,
-  InputPhoneNumberInput,
-  InputPrimerSessionInput,
-  InputReactionTestResultInput,
-  InputRedeemBusinessUserCodeInput,
-  InputRegisterWithPassInput,
-  InputRegisterWithSSOInput,
-  InputRequestOTPAuthInput,
-  InputStartTripGroupRideInput,
-  InputThreeDSResultInput,
-  InputTicketInfoInput,
-  InputUpdateUserInput,
-  InputVerifyDrivingLicenseInput,
-  InputVerifyReferralInput,
-  InputVerifyWithPassInput,
-  InputXenditCardInfo,
-} from './generated/schema';
+import { schemaExports as schema } from './test_support/generated_exports';
+import { InputAddCardInput } from './generated/schema/input_add_card_input';
+import { InputAddGuestInput } from './generated/schema/input_add_guest_input';
+import { InputAddMemberInput } from './generated/schema/input_add_member_input';
+import { InputAdyenEncryptedDataInput } from './generated/schema/input_adyen_encrypted_data_input';
+import { InputCompleteSignupInput } from './generated/schema/input_complete_signup_input';
+import { InputCustomFieldsInput } from './generated/schema/input_custom_fields_input';
+import { InputDeleteAccountInput } from './generated/schema/input_delete_account_input';
+import { InputDeleteBusinessUserAccountInput } from './generated/schema/input_delete_business_user_account_input';
+import { InputEndTripHelmetStatus } from './generated/schema/input_end_trip_helmet_status';
+import { InputEndTripInput } from './generated/schema/input_end_trip_input';
+import { InputInformationInput } from './generated/schema/input_information_input';
+import { InputLocationInput } from './generated/schema/input_location_input';
+import { InputMemberInfoInput } from './generated/schema/input_member_info_input';
+import { InputMembershipPlanInput } from './generated/schema/input_membership_plan_input';
+import { InputMultiAddCardInput } from './generated/schema/input_multi_add_card_input';
+import { InputMultiAddCardPaymentAdyenInput } from './generated/schema/input_multi_add_card_payment_adyen_input';
+import { InputMultiAddCardPaymentIyzicoInput } from './generated/schema/input_multi_add_card_payment_iyzico_input';
+import { InputMultiAddCardPaymentPrimerInput } from './generated/schema/input_multi_add_card_payment_primer_input';
+import { InputMultiAddCardPaymentXenditInput } from './generated/schema/input_multi_add_card_payment_xendit_input';
+import { InputPhoneNumberInput } from './generated/schema/input_phone_number_input';
+import { InputPrimerSessionInput } from './generated/schema/input_primer_session_input';
+import { InputReactionTestResultInput } from './generated/schema/input_reaction_test_result_input';
+import { InputRedeemBusinessUserCodeInput } from './generated/schema/input_redeem_business_user_code_input';
+import { InputRegisterWithPassInput } from './generated/schema/input_register_with_pass_input';
+import { InputRegisterWithSSOInput } from './generated/schema/input_register_with_sso_input';
+import { InputRequestOTPAuthInput } from './generated/schema/input_request_otp_auth_input';
+import { InputStartTripGroupRideInput } from './generated/schema/input_start_trip_group_ride_input';
+import { InputThreeDSResultInput } from './generated/schema/input_three_ds_result_input';
+import { InputTicketInfoInput } from './generated/schema/input_ticket_info_input';
+import { InputUpdateUserInput } from './generated/schema/input_update_user_input';
+import { InputVerifyDrivingLicenseInput } from './generated/schema/input_verify_driving_license_input';
+import { InputVerifyReferralInput } from './generated/schema/input_verify_referral_input';
+import { InputVerifyWithPassInput } from './generated/schema/input_verify_with_pass_input';
+import { InputXenditCardInfo } from './generated/schema/input_xendit_card_info';
 import type { JsonObject } from './runtime';
 
 const location = () => new InputLocationInput({ latitude: 37.5, longitude: 127 });

@@ -1,4 +1,4 @@
-import * as contract from './generated';
+import { contractExports as contract } from './test_support/generated_exports';
 import { ParseFailure, type JsonObject } from './runtime';
 import { VALID_DATA } from './test_support/responses';
 

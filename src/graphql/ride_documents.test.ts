@@ -1,5 +1,5 @@
 import { buildSchema, getNamedType, isObjectType, Kind, parse, print, type DocumentNode, type GraphQLObjectType, type GraphQLSchema, type SelectionSetNode } from 'graphql';
-import * as contract from './generated';
+import { contractExports as contract } from './test_support/generated_exports';
 import type { DocumentText } from './runtime';
 import schemaText from './schema.graphql?raw';
 import tripText from './trip.graphql?raw';

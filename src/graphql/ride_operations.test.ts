@@ -1,29 +1,21 @@
-import * as contract from './generated';
-import {
-  _parserFnMutationEndTrip,
-  _parserFnMutationRingAlarm,
-  _parserFnMutationStartTrip,
-  _parserFnQueryGetCurrentTrip,
-  _parserFnQueryGetNearbyGeoFence,
-  _parserFnQueryGetTripHistory,
-  _parserFnQueryGetTripNotifications,
-  _parserFnQueryVehicleWithLockedStatus,
-  EnumRewardType,
-  FragmenttripBasic,
-  InputReactionTestResultInput,
-  InputStartTripGroupRideInput,
-  OptionsMutationQueryHelmetLockState,
-  OptionsQueryGetPlacesSuggestion,
-  OptionsQueryVehiclesByH3,
-  QueryGetCurrentTriptripguestTripstripReceipt,
-  QueryGetCurrentTriptriptripReceipt,
-  VariablesMutationQueryHelmetLockState,
-  VariablesMutationStartTrip,
-  VariablesQueryGetPlacesSuggestion,
-  VariablesQueryGetParkingSpotsByH3,
-  VariablesQueryVehiclesByH3,
-  type FragmentmemberInfoDetail,
-} from './generated';
+import { contractExports as contract } from './test_support/generated_exports';
+import type { FragmentmemberInfoDetail } from './generated/fragments/member_info_detail';
+import { FragmenttripBasic } from './generated/fragments/trip_basic';
+import { _parserFnQueryGetNearbyGeoFence } from './generated/geo_fence/get_nearby_geo_fence';
+import { VariablesQueryGetParkingSpotsByH3 } from './generated/parking_spot/get_parking_spots_by_h3';
+import { OptionsQueryGetPlacesSuggestion, VariablesQueryGetPlacesSuggestion } from './generated/parking_spot/get_places_suggestion';
+import { EnumRewardType } from './generated/schema/enum_reward_type';
+import { InputReactionTestResultInput } from './generated/schema/input_reaction_test_result_input';
+import { InputStartTripGroupRideInput } from './generated/schema/input_start_trip_group_ride_input';
+import { _parserFnMutationEndTrip } from './generated/trip/end_trip';
+import { _parserFnQueryGetCurrentTrip, QueryGetCurrentTriptripguestTripstripReceipt, QueryGetCurrentTriptriptripReceipt } from './generated/trip/get_current_trip';
+import { _parserFnQueryGetTripHistory } from './generated/trip/get_trip_history';
+import { _parserFnQueryGetTripNotifications } from './generated/trip/get_trip_notifications';
+import { _parserFnMutationStartTrip, VariablesMutationStartTrip } from './generated/trip/start_trip';
+import { OptionsMutationQueryHelmetLockState, VariablesMutationQueryHelmetLockState } from './generated/vehicle/query_helmet_lock_state';
+import { _parserFnMutationRingAlarm } from './generated/vehicle/ring_alarm';
+import { _parserFnQueryVehicleWithLockedStatus } from './generated/vehicle/vehicle_with_locked_status';
+import { OptionsQueryVehiclesByH3, VariablesQueryVehiclesByH3 } from './generated/vehicle/vehicles_by_h3';
 import { ParseFailure, parseJson, type JsonObject } from './runtime';
 import { historyEntryJson, receiptJson, RIDE_VALID_DATA } from './test_support/ride_responses';
 

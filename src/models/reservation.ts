@@ -1,4 +1,4 @@
-import type { QueryGetActiveReservationreservation } from '../graphql/generated/trip';
+import type { QueryGetActiveReservationreservation } from '../graphql/generated/trip/get_active_reservation';
 import { Location } from './location';
 import { Vehicle, type VehicleDependency } from '../repository/vehicle/vehicle';
 

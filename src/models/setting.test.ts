@@ -1,6 +1,6 @@
 import { FakeDeviceInfo } from '../platform/device_info/fake';
 import { deviceInfoPort } from '../platform/device_info';
-import { EnumFormFactor } from '../graphql/generated/schema';
+import { EnumFormFactor } from '../graphql/generated/schema/enum_form_factor';
 import { parseJson } from '../graphql/runtime/json';
 import { Countries, Country } from './countries';
 import {

@@ -1,5 +1,5 @@
-import { EnumFormFactor } from '../graphql/generated/schema';
-import { QuerySettingsettinginterstitials } from '../graphql/generated/setting';
+import { EnumFormFactor } from '../graphql/generated/schema/enum_form_factor';
+import { QuerySettingsettinginterstitials } from '../graphql/generated/setting/setting';
 import { isJsonObject, wroteFraction, type JsonObject } from '../graphql/runtime/json';
 import type { Countries } from './countries';
 import { modelEnvironmentPort } from './model_environment';

@@ -1,4 +1,4 @@
-import { EnumFormFactor } from '../graphql/generated/schema';
+import { EnumFormFactor } from '../graphql/generated/schema/enum_form_factor';
 import { Location } from '../models/location';
 import type { Reservation } from '../models/reservation';
 import { Vehicle, VehicleDependency } from '../repository/vehicle/vehicle';

@@ -1,4 +1,4 @@
-import { EnumFormFactor } from '../graphql/generated/schema';
+import { EnumFormFactor } from '../graphql/generated/schema/enum_form_factor';
 import { SessionEpoch } from '../services/session';
 import { User } from '../models/user';
 import { riderJson } from '../models/user_fixture';

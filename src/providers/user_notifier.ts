@@ -1,7 +1,7 @@
 import { logEvent } from '../services/log_event';
 import { notAwaited } from '../services/errors/not_awaited';
 import { atom } from 'jotai';
-import { EnumFormFactor } from '../graphql/generated/schema';
+import { EnumFormFactor } from '../graphql/generated/schema/enum_form_factor';
 import type { User } from '../models/user';
 import { crashReporterPort } from '../platform/crash_reporter';
 import { documentsPort } from '../platform/documents';

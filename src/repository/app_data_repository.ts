@@ -1,11 +1,7 @@
-import {
-  OptionsQueryGetAppData,
-  OptionsQueryGetAppDataNoAuth,
-  queryGetAppData,
-  queryGetAppDataNoAuth,
-  queryRefreshBasicInformation,
-  querySetting,
-} from '../graphql/generated/setting';
+import { OptionsQueryGetAppData, queryGetAppData } from '../graphql/generated/setting/get_app_data';
+import { OptionsQueryGetAppDataNoAuth, queryGetAppDataNoAuth } from '../graphql/generated/setting/get_app_data_no_auth';
+import { queryRefreshBasicInformation } from '../graphql/generated/setting/refresh_basic_information';
+import { querySetting } from '../graphql/generated/setting/setting';
 import type { GraphQLClient } from '../graphql/runtime/operation';
 import { AppData } from '../models/app_data';
 import { Setting } from '../models/setting';

@@ -1,4 +1,5 @@
-import { queryGetGeofenceByLocation, queryGetNearbyGeoFence, type QueryGetGeofenceByLocationgeofenceByLocation, type QueryGetNearbyGeoFencegeoFences } from '../graphql/generated/geo_fence';
+import { queryGetGeofenceByLocation, type QueryGetGeofenceByLocationgeofenceByLocation } from '../graphql/generated/geo_fence/get_geofence_by_location';
+import { queryGetNearbyGeoFence, type QueryGetNearbyGeoFencegeoFences } from '../graphql/generated/geo_fence/get_nearby_geo_fence';
 import type { GraphQLClient } from '../graphql/runtime/operation';
 import { dataOf, NoDataText } from './repository';
 

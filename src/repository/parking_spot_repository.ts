@@ -1,9 +1,4 @@
-import {
-  OptionsQueryGetParkingSpotsByH3,
-  queryGetParkingSpotsByH3,
-  VariablesQueryGetParkingSpotsByH3,
-  type QueryGetParkingSpotsByH3parkingSpotsByH3,
-} from '../graphql/generated/parking_spot';
+import { OptionsQueryGetParkingSpotsByH3, queryGetParkingSpotsByH3, type QueryGetParkingSpotsByH3parkingSpotsByH3, VariablesQueryGetParkingSpotsByH3 } from '../graphql/generated/parking_spot/get_parking_spots_by_h3';
 import type { GraphQLClient } from '../graphql/runtime/operation';
 import { dataOf, NoDataText } from './repository';
 

@@ -1,11 +1,5 @@
-import {
-  mutateCancelReservation,
-  OptionsMutationCancelReservation,
-  queryGetActiveReservation,
-  VariablesMutationCancelReservation,
-  type MutationCancelReservationcancelReservation,
-  type QueryGetActiveReservationreservation,
-} from '../graphql/generated/trip';
+import { mutateCancelReservation, type MutationCancelReservationcancelReservation, OptionsMutationCancelReservation, VariablesMutationCancelReservation } from '../graphql/generated/trip/cancel_reservation';
+import { queryGetActiveReservation, type QueryGetActiveReservationreservation } from '../graphql/generated/trip/get_active_reservation';
 import type { GraphQLClient } from '../graphql/runtime/operation';
 import { dataOf, NoDataText } from './repository';
 

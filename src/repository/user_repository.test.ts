@@ -1,5 +1,5 @@
 import { CombinedError, type Client } from '@urql/core';
-import { InputRegisterWithSSOInput } from '../graphql/generated/schema';
+import { InputRegisterWithSSOInput } from '../graphql/generated/schema/input_register_with_sso_input';
 import type { GraphQLClient } from '../graphql/runtime/operation';
 import { userAllJson } from '../graphql/test_support/responses';
 import { deviceInfoPort } from '../platform/device_info';

@@ -1,60 +1,26 @@
-import {
-  mutateAcceptGroupRideTerms,
-  mutateCompleteSignUp,
-  mutateLogin,
-  mutateLoginWithPhoneNumber,
-  mutateLoginWithPhoneNumberAndLinkUser,
-  mutateRegisterWithPass,
-  mutateRegisterWithSSO,
-  mutaterequestPhoneNumberVerificationForLoginOnly,
-  mutateRequestPhoneNumberVerification,
-  mutateVerifyDriverLicense,
-  mutateVerifyDrivingLicense,
-  mutateVerifyReferral,
-  mutateVerifyWithpass,
-  OptionsMutationCompleteSignUp,
-  OptionsMutationLogin,
-  OptionsMutationLoginWithPhoneNumber,
-  OptionsMutationLoginWithPhoneNumberAndLinkUser,
-  OptionsMutationRegisterWithPass,
-  OptionsMutationRegisterWithSSO,
-  OptionsMutationrequestPhoneNumberVerificationForLoginOnly,
-  OptionsMutationRequestPhoneNumberVerification,
-  OptionsMutationVerifyDriverLicense,
-  OptionsMutationVerifyDrivingLicense,
-  OptionsMutationVerifyReferral,
-  OptionsMutationVerifyWithpass,
-  queryGetCurrentUser,
-  queryNiceVerificationToken,
-  VariablesMutationCompleteSignUp,
-  VariablesMutationLogin,
-  VariablesMutationLoginWithPhoneNumber,
-  VariablesMutationLoginWithPhoneNumberAndLinkUser,
-  VariablesMutationRegisterWithPass,
-  VariablesMutationRegisterWithSSO,
-  VariablesMutationrequestPhoneNumberVerificationForLoginOnly,
-  VariablesMutationRequestPhoneNumberVerification,
-  VariablesMutationVerifyDriverLicense,
-  VariablesMutationVerifyDrivingLicense,
-  VariablesMutationVerifyReferral,
-  VariablesMutationVerifyWithpass,
-  type MutationCompleteSignUpcompleteSignUp,
-  type MutationLoginlogin,
-  type MutationLoginWithPhoneNumberAndLinkUserloginWithPhoneNumberAndLinkUser,
-  type MutationLoginWithPhoneNumberloginWithPhoneNumber,
-  type MutationRegisterWithSSOregisterWithSSO,
-  type MutationVerifyReferralverifyReferral,
-} from '../graphql/generated/user';
-import {
-  InputCompleteSignupInput,
-  InputPhoneNumberInput,
-  InputRegisterWithPassInput,
-  InputRegisterWithSSOInput,
-  InputVerifyDrivingLicenseInput,
-  InputVerifyReferralInput,
-  InputVerifyWithPassInput,
-  type InputRequestOTPAuthInput,
-} from '../graphql/generated/schema';
+import { mutateAcceptGroupRideTerms } from '../graphql/generated/user/accept_group_ride_terms';
+import { mutateCompleteSignUp, type MutationCompleteSignUpcompleteSignUp, OptionsMutationCompleteSignUp, VariablesMutationCompleteSignUp } from '../graphql/generated/user/complete_sign_up';
+import { queryGetCurrentUser } from '../graphql/generated/user/get_current_user';
+import { mutateLogin, type MutationLoginlogin, OptionsMutationLogin, VariablesMutationLogin } from '../graphql/generated/user/login';
+import { mutateLoginWithPhoneNumber, type MutationLoginWithPhoneNumberloginWithPhoneNumber, OptionsMutationLoginWithPhoneNumber, VariablesMutationLoginWithPhoneNumber } from '../graphql/generated/user/login_with_phone_number';
+import { mutateLoginWithPhoneNumberAndLinkUser, type MutationLoginWithPhoneNumberAndLinkUserloginWithPhoneNumberAndLinkUser, OptionsMutationLoginWithPhoneNumberAndLinkUser, VariablesMutationLoginWithPhoneNumberAndLinkUser } from '../graphql/generated/user/login_with_phone_number_and_link_user';
+import { queryNiceVerificationToken } from '../graphql/generated/user/nice_verification_token';
+import { mutateRegisterWithPass, OptionsMutationRegisterWithPass, VariablesMutationRegisterWithPass } from '../graphql/generated/user/register_with_pass';
+import { mutateRegisterWithSSO, type MutationRegisterWithSSOregisterWithSSO, OptionsMutationRegisterWithSSO, VariablesMutationRegisterWithSSO } from '../graphql/generated/user/register_with_sso';
+import { mutateRequestPhoneNumberVerification, OptionsMutationRequestPhoneNumberVerification, VariablesMutationRequestPhoneNumberVerification } from '../graphql/generated/user/request_phone_number_verification';
+import { mutaterequestPhoneNumberVerificationForLoginOnly, OptionsMutationrequestPhoneNumberVerificationForLoginOnly, VariablesMutationrequestPhoneNumberVerificationForLoginOnly } from '../graphql/generated/user/request_phone_number_verification_for_login_only';
+import { mutateVerifyDriverLicense, OptionsMutationVerifyDriverLicense, VariablesMutationVerifyDriverLicense } from '../graphql/generated/user/verify_driver_license';
+import { mutateVerifyDrivingLicense, OptionsMutationVerifyDrivingLicense, VariablesMutationVerifyDrivingLicense } from '../graphql/generated/user/verify_driving_license';
+import { mutateVerifyReferral, type MutationVerifyReferralverifyReferral, OptionsMutationVerifyReferral, VariablesMutationVerifyReferral } from '../graphql/generated/user/verify_referral';
+import { mutateVerifyWithpass, OptionsMutationVerifyWithpass, VariablesMutationVerifyWithpass } from '../graphql/generated/user/verify_withpass';
+import { InputCompleteSignupInput } from '../graphql/generated/schema/input_complete_signup_input';
+import { InputPhoneNumberInput } from '../graphql/generated/schema/input_phone_number_input';
+import { InputRegisterWithPassInput } from '../graphql/generated/schema/input_register_with_pass_input';
+import { InputRegisterWithSSOInput } from '../graphql/generated/schema/input_register_with_sso_input';
+import type { InputRequestOTPAuthInput } from '../graphql/generated/schema/input_request_otp_auth_input';
+import { InputVerifyDrivingLicenseInput } from '../graphql/generated/schema/input_verify_driving_license_input';
+import { InputVerifyReferralInput } from '../graphql/generated/schema/input_verify_referral_input';
+import { InputVerifyWithPassInput } from '../graphql/generated/schema/input_verify_with_pass_input';
 import type { GraphQLClient } from '../graphql/runtime/operation';
 import { User } from '../models/user';
 import type { UserAuth } from '../models/user';

@@ -1,5 +1,6 @@
 // Builders shared by the map views' tests: vehicles, spots, zones, settings and the view inputs.
-import { EnumFormFactor, type EnumGeoFenceStyle } from '../graphql/generated/schema';
+import { EnumFormFactor } from '../graphql/generated/schema/enum_form_factor';
+import type { EnumGeoFenceStyle } from '../graphql/generated/schema/enum_geo_fence_style';
 import { GeoFencePolygon, type GeoFence } from '../models/geo_fence';
 import { Location } from '../models/location';
 import type { ParkingSpot, ParkingSpotProperties } from '../models/parking_spot';

@@ -1,4 +1,4 @@
-import { EnumPaymentType } from '../graphql/generated/schema';
+import { EnumPaymentType } from '../graphql/generated/schema/enum_payment_type';
 import { CustomImages, type Picture } from '../ui/common/custom_image';
 
 /** The labels of the string interface that the payment-method display reads. */

@@ -1,7 +1,7 @@
 import { closeAppSession, openAppSession } from '../../stand-in/app_session';
 import { startStandIn, type StandIn } from '../../stand-in/server';
 import { Config } from '../config';
-import { EnumFormFactor } from '../graphql/generated/schema';
+import { EnumFormFactor } from '../graphql/generated/schema/enum_form_factor';
 import { GraphQL } from '../graphql/client';
 import { Location } from '../models/location';
 import { MQTTClient } from '../mqtt/mqtt_client';

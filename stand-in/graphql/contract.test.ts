@@ -1,37 +1,21 @@
-import {
-  FragmentuserAll,
-  InputCompleteSignupInput,
-  InputPhoneNumberInput,
-  InputRequestOTPAuthInput,
-  InputTicketInfoInput,
-  InputCustomFieldsInput,
-  InputInformationInput,
-  InputLocationInput,
-  InputUpdateUserInput,
-  mutateCompleteSignUp,
-  mutateLoginWithPhoneNumber,
-  mutateRefreshToken,
-  mutateRequestPhoneNumberVerification,
-  mutateSubmitTicket,
-  mutateUpdateUser,
-  OptionsMutationCompleteSignUp,
-  OptionsMutationLoginWithPhoneNumber,
-  OptionsMutationRefreshToken,
-  OptionsMutationRequestPhoneNumberVerification,
-  OptionsMutationSubmitTicket,
-  OptionsMutationUpdateUser,
-  OptionsQueryGetAppData,
-  OptionsQueryGetAppDataNoAuth,
-  queryGetAppData,
-  queryGetAppDataNoAuth,
-  queryGetCurrentUser,
-  VariablesMutationCompleteSignUp,
-  VariablesMutationLoginWithPhoneNumber,
-  VariablesMutationRefreshToken,
-  VariablesMutationRequestPhoneNumberVerification,
-  VariablesMutationSubmitTicket,
-  VariablesMutationUpdateUser,
-} from '../../src/graphql/generated';
+import { FragmentuserAll } from '../../src/graphql/generated/fragments/user_all';
+import { InputCompleteSignupInput } from '../../src/graphql/generated/schema/input_complete_signup_input';
+import { InputCustomFieldsInput } from '../../src/graphql/generated/schema/input_custom_fields_input';
+import { InputInformationInput } from '../../src/graphql/generated/schema/input_information_input';
+import { InputLocationInput } from '../../src/graphql/generated/schema/input_location_input';
+import { InputPhoneNumberInput } from '../../src/graphql/generated/schema/input_phone_number_input';
+import { InputRequestOTPAuthInput } from '../../src/graphql/generated/schema/input_request_otp_auth_input';
+import { InputTicketInfoInput } from '../../src/graphql/generated/schema/input_ticket_info_input';
+import { InputUpdateUserInput } from '../../src/graphql/generated/schema/input_update_user_input';
+import { OptionsQueryGetAppData, queryGetAppData } from '../../src/graphql/generated/setting/get_app_data';
+import { OptionsQueryGetAppDataNoAuth, queryGetAppDataNoAuth } from '../../src/graphql/generated/setting/get_app_data_no_auth';
+import { mutateSubmitTicket, OptionsMutationSubmitTicket, VariablesMutationSubmitTicket } from '../../src/graphql/generated/support/submit_ticket';
+import { mutateCompleteSignUp, OptionsMutationCompleteSignUp, VariablesMutationCompleteSignUp } from '../../src/graphql/generated/user/complete_sign_up';
+import { queryGetCurrentUser } from '../../src/graphql/generated/user/get_current_user';
+import { mutateLoginWithPhoneNumber, OptionsMutationLoginWithPhoneNumber, VariablesMutationLoginWithPhoneNumber } from '../../src/graphql/generated/user/login_with_phone_number';
+import { mutateRefreshToken, OptionsMutationRefreshToken, VariablesMutationRefreshToken } from '../../src/graphql/generated/user/refresh_token';
+import { mutateRequestPhoneNumberVerification, OptionsMutationRequestPhoneNumberVerification, VariablesMutationRequestPhoneNumberVerification } from '../../src/graphql/generated/user/request_phone_number_verification';
+import { mutateUpdateUser, OptionsMutationUpdateUser, VariablesMutationUpdateUser } from '../../src/graphql/generated/user/update_user';
 import { createPlainClient } from '../../src/graphql/runtime';
 import { GOLDEN_DOCUMENTS } from '../../src/graphql/test_support/golden_documents';
 import { normaliseDocument } from '../../src/graphql/test_support/normalise';

@@ -1,6 +1,6 @@
 import { VehicleUnlockManager, type VehicleUnlockWinner } from '../../src/features/trip/vehicle_unlock_manager';
 import { GraphQL } from '../../src/graphql/client';
-import { EnumFormFactor } from '../../src/graphql/generated/schema';
+import { EnumFormFactor } from '../../src/graphql/generated/schema/enum_form_factor';
 import { Location } from '../../src/models/location';
 import { MQTTClientFactory } from '../../src/mqtt/mqtt_client';
 import { Vehicle, VehicleDependency } from '../../src/repository/vehicle/vehicle';

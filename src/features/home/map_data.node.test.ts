@@ -3,7 +3,7 @@ import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
 import { DEFAULT_POSITION } from '../../../stand-in/fixtures/ride';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
 import { GraphQL } from '../../graphql/client';
-import { mutateCreateReservation, OptionsMutationCreateReservation, VariablesMutationCreateReservation } from '../../graphql/generated/trip';
+import { mutateCreateReservation, OptionsMutationCreateReservation, VariablesMutationCreateReservation } from '../../graphql/generated/trip/create_reservation';
 import { MQTTClientFactory } from '../../mqtt/mqtt_client';
 import { homeDependenciesOver } from '../../repository/map_sources';
 import { setLastKnownPosition } from '../../services/events/event_sources';

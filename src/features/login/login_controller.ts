@@ -29,13 +29,13 @@ import type { InterstitialController } from '../interstitials/interstitial_contr
 import { PaymentFullPaths } from '../payments/payment_paths';
 import { TripFullPaths } from '../trip/trip_paths';
 import { CombinedError } from '@urql/core';
-import { InputRequestOTPAuthInput } from '../../graphql/generated/schema';
+import { InputRequestOTPAuthInput } from '../../graphql/generated/schema/input_request_otp_auth_input';
 import { Config } from '../../config';
 import { MixpanelEventService } from '../../services/events/mixpanel_event_service';
 import { GlobalLoadingNotifier } from '../../providers/global_loading_provider';
 import { settingsProvider } from '../../providers/setting_notifier';
 import { userNotifier, userProvider } from '../../providers/user_notifier';
-import type { MutationCompleteSignUpcompleteSignUp } from '../../graphql/generated/user';
+import type { MutationCompleteSignUpcompleteSignUp } from '../../graphql/generated/user/complete_sign_up';
 import { DriversLicenseVerificationType, driversLicenseVerificationCode } from '../../models/drivers_license_verification_type';
 import { Tracker } from '../../services/errors/tracker';
 import { MenuController } from '../menu/menu_controller';

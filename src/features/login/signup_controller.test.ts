@@ -1,6 +1,7 @@
 import { mockUserRepository, type MockUserRepository } from '../../test/user_repository_mock';
 import { CombinedError } from '@urql/core';
-import type { MutationCompleteSignUpcompleteSignUp, MutationVerifyReferralverifyReferral } from '../../graphql/generated/user';
+import type { MutationCompleteSignUpcompleteSignUp } from '../../graphql/generated/user/complete_sign_up';
+import type { MutationVerifyReferralverifyReferral } from '../../graphql/generated/user/verify_referral';
 import { DateTime } from '../../graphql/runtime/datetime';
 import type { GraphQLClient } from '../../graphql/runtime/operation';
 import { Setting } from '../../models/setting';

@@ -5,7 +5,7 @@
  * sign-up (new) or to the post-login decider (returning). The controller's entry methods call in
  * here; these functions never hold state of their own.
  */
-import { InputRegisterWithSSOInput } from '../../graphql/generated/schema';
+import { InputRegisterWithSSOInput } from '../../graphql/generated/schema/input_register_with_sso_input';
 import type { User } from '../../models/user';
 import type { AppleIdCredential } from '../../platform/apple_sign_in';
 import { appleSignInPort } from '../../platform/apple_sign_in';

@@ -1,4 +1,4 @@
-import { EnumFormFactor } from '../../graphql/generated/schema';
+import { EnumFormFactor } from '../../graphql/generated/schema/enum_form_factor';
 import { Location } from '../../models/location';
 import { FakeMQTTClient } from '../../mqtt/fake';
 import { MQTTSubscription } from '../../mqtt/mqtt_client';

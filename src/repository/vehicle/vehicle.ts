@@ -1,4 +1,4 @@
-import type { EnumFormFactor } from '../../graphql/generated/schema';
+import type { EnumFormFactor } from '../../graphql/generated/schema/enum_form_factor';
 import type { Location } from '../../models/location';
 import { GenericTCPVehicle } from '../../vehicles/generic_tcp_vehicle';
 import { ninebotOmniBleMaker, type HelmetLock, type NinebotOmniBle } from '../../vehicles/interfaces';

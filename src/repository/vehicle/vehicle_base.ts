@@ -1,4 +1,4 @@
-import type { EnumFormFactor } from '../../graphql/generated/schema';
+import type { EnumFormFactor } from '../../graphql/generated/schema/enum_form_factor';
 import type { Location } from '../../models/location';
 import type { BrokerSubscriber } from '../../mqtt/mqtt_client';
 import type { HelmetLock } from '../../vehicles/interfaces';

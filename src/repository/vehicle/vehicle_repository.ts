@@ -1,35 +1,12 @@
-import {
-  mutateLockVehicle,
-  mutateQueryHelmetLockState,
-  mutateRingAlarm,
-  mutateUnlockRiderHelmet,
-  mutateUnlockVehicle,
-  mutateVerifyVehicle,
-  OptionsMutationLockVehicle,
-  OptionsMutationQueryHelmetLockState,
-  OptionsMutationRingAlarm,
-  OptionsMutationUnlockRiderHelmet,
-  OptionsMutationUnlockVehicle,
-  OptionsMutationVerifyVehicle,
-  OptionsQueryVehicle,
-  OptionsQueryVehiclesByH3,
-  OptionsQueryVehicleWithLockedStatus,
-  queryVehicle,
-  queryVehiclesByH3,
-  queryVehicleWithLockedStatus,
-  VariablesMutationLockVehicle,
-  VariablesMutationQueryHelmetLockState,
-  VariablesMutationRingAlarm,
-  VariablesMutationUnlockRiderHelmet,
-  VariablesMutationUnlockVehicle,
-  VariablesMutationVerifyVehicle,
-  VariablesQueryVehicle,
-  VariablesQueryVehiclesByH3,
-  VariablesQueryVehicleWithLockedStatus,
-  type MutationVerifyVehicleverifyVehicle,
-  type QueryVehiclesByH3vehiclesByH3,
-  type QueryVehiclevehicle,
-} from '../../graphql/generated/vehicle';
+import { mutateLockVehicle, OptionsMutationLockVehicle, VariablesMutationLockVehicle } from '../../graphql/generated/vehicle/lock_vehicle';
+import { mutateQueryHelmetLockState, OptionsMutationQueryHelmetLockState, VariablesMutationQueryHelmetLockState } from '../../graphql/generated/vehicle/query_helmet_lock_state';
+import { mutateRingAlarm, OptionsMutationRingAlarm, VariablesMutationRingAlarm } from '../../graphql/generated/vehicle/ring_alarm';
+import { mutateUnlockRiderHelmet, OptionsMutationUnlockRiderHelmet, VariablesMutationUnlockRiderHelmet } from '../../graphql/generated/vehicle/unlock_rider_helmet';
+import { mutateUnlockVehicle, OptionsMutationUnlockVehicle, VariablesMutationUnlockVehicle } from '../../graphql/generated/vehicle/unlock_vehicle';
+import { OptionsQueryVehicle, queryVehicle, type QueryVehiclevehicle, VariablesQueryVehicle } from '../../graphql/generated/vehicle/vehicle';
+import { OptionsQueryVehicleWithLockedStatus, queryVehicleWithLockedStatus, VariablesQueryVehicleWithLockedStatus } from '../../graphql/generated/vehicle/vehicle_with_locked_status';
+import { OptionsQueryVehiclesByH3, queryVehiclesByH3, type QueryVehiclesByH3vehiclesByH3, VariablesQueryVehiclesByH3 } from '../../graphql/generated/vehicle/vehicles_by_h3';
+import { mutateVerifyVehicle, type MutationVerifyVehicleverifyVehicle, OptionsMutationVerifyVehicle, VariablesMutationVerifyVehicle } from '../../graphql/generated/vehicle/verify_vehicle';
 import type { GraphQLClient, QueryResult } from '../../graphql/runtime/operation';
 import { dataOf, NoDataText } from '../repository';
 

@@ -1,4 +1,5 @@
-import { EnumFormFactor, EnumGeoFenceStyle } from '../../../graphql/generated/schema';
+import { EnumFormFactor } from '../../../graphql/generated/schema/enum_form_factor';
+import { EnumGeoFenceStyle } from '../../../graphql/generated/schema/enum_geo_fence_style';
 import { RecordingMapSurface } from '../../../platform/map_surface/fake';
 import { spot, vehicle, zone } from '../../../test/map_fixtures';
 import { PolygonAnnotationManager, PolylineAnnotationManager } from './annotations';

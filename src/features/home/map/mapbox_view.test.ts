@@ -1,4 +1,4 @@
-import { EnumGeoFenceStyle } from '../../../graphql/generated/schema';
+import { EnumGeoFenceStyle } from '../../../graphql/generated/schema/enum_geo_fence_style';
 import { appPort } from '../../../platform/app';
 import { FakeApp } from '../../../platform/app/fake';
 import type { DevicePlatform } from '../../../platform/device_info';

@@ -7,7 +7,7 @@
 // twice nor start a second position timer: the set-up runs once per style load. The engine
 // reports no camera change while it comes up, so the set-up ends with a load of its own.
 import { Config } from '../../../config';
-import { EnumGeoFenceStyle } from '../../../graphql/generated/schema';
+import { EnumGeoFenceStyle } from '../../../graphql/generated/schema/enum_geo_fence_style';
 import { crashReporterPort } from '../../../platform/crash_reporter';
 import type { DevicePlatform } from '../../../platform/device_info';
 import type { EdgeInsets, GeoPosition, MapSurface, MapSurfaces } from '../../../platform/map_surface';

@@ -1,4 +1,5 @@
-import { EnumFormFactor, EnumGeoFenceStyle } from '../../../graphql/generated/schema';
+import { EnumFormFactor } from '../../../graphql/generated/schema/enum_form_factor';
+import { EnumGeoFenceStyle } from '../../../graphql/generated/schema/enum_geo_fence_style';
 import { MapMarker } from '../../../models/map_marker';
 import { RecordingNaverController } from '../../../platform/naver_map/fake';
 import type { NaverPolygonOverlay } from '../../../platform/naver_map';

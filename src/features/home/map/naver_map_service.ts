@@ -3,7 +3,8 @@
 // selection of placed markers by kind, and the zone polygons. The provider has no data-driven
 // layers, so vehicles are clustered here, one clustering per kind.
 import Supercluster from 'supercluster';
-import { EnumFormFactor, EnumGeoFenceStyle } from '../../../graphql/generated/schema';
+import { EnumFormFactor } from '../../../graphql/generated/schema/enum_form_factor';
+import { EnumGeoFenceStyle } from '../../../graphql/generated/schema/enum_geo_fence_style';
 import { GeoJsonType, type GeoFence } from '../../../models/geo_fence';
 import { MapMarker } from '../../../models/map_marker';
 import { NaverPolygonOverlay, type NaverImage, type NaverLatLng, type NaverMapController, type NaverPolygonStyle, type NaverSize } from '../../../platform/naver_map';

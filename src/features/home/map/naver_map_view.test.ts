@@ -1,4 +1,4 @@
-import { EnumFormFactor } from '../../../graphql/generated/schema';
+import { EnumFormFactor } from '../../../graphql/generated/schema/enum_form_factor';
 import type { ParkingSpot } from '../../../models/parking_spot';
 import { appPort } from '../../../platform/app';
 import { FakeApp } from '../../../platform/app/fake';

@@ -5,7 +5,7 @@
 //
 // A replaced marker is added only once the old one's deletion is done, so an id is never on the
 // map twice. Z-indexes: 0 for parking spots, 1 for vehicles and clusters, 2 for the selected one.
-import { EnumFormFactor } from '../../../graphql/generated/schema';
+import { EnumFormFactor } from '../../../graphql/generated/schema/enum_form_factor';
 import type { MapMarker } from '../../../models/map_marker';
 import type { ParkingSpot } from '../../../models/parking_spot';
 import { crashReporterPort } from '../../../platform/crash_reporter';
