@@ -1,6 +1,5 @@
 import { OptionsQueryGetAppData, queryGetAppData } from '../graphql/generated/setting/get_app_data';
 import { OptionsQueryGetAppDataNoAuth, queryGetAppDataNoAuth } from '../graphql/generated/setting/get_app_data_no_auth';
-import { queryRefreshBasicInformation } from '../graphql/generated/setting/refresh_basic_information';
 import { querySetting } from '../graphql/generated/setting/setting';
 import type { GraphQLClient } from '../graphql/runtime/operation';
 import { AppData } from '../models/app_data';
@@ -24,6 +23,8 @@ export class AppDataRepository {
   }
 
   async refresh(): Promise<AppData> {
+    // The background refresh's query loads with its first run, not with the first page.
+    const { queryRefreshBasicInformation } = await import('../graphql/generated/setting/refresh_basic_information');
     const result = await queryRefreshBasicInformation(this.client);
     return AppData.fromJson(dataOf(result, NoDataText.refreshBasicInformation).toJson());
   }
