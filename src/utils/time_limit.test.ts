@@ -40,6 +40,9 @@ afterEach(() => {
 });
 
 describe('a network call whose server never answers', () => {
+  // Loaded ahead: its first load is real file work, which the fake clock would otherwise outrun.
+  beforeAll(() => import('../packages/ravlo_l10n/localizer_download'));
+
   it.each([
     [
       'a GraphQL request',

@@ -6,7 +6,8 @@ import { FakePreferences } from '../../src/platform/preferences/fake';
 import { remoteConfigPort } from '../../src/platform/remote_config';
 import { FakeRemoteConfig } from '../../src/platform/remote_config/fake';
 import { localizationEventsPort } from '../../src/packages/ravlo_l10n/events';
-import { BUNDLE_HOST_KEY, BUNDLE_VERSIONS_KEY, ENABLE_KEY, Localizer, MAX_BUNDLE_BYTES, PreferenceKey } from '../../src/packages/ravlo_l10n/localizer';
+import { BUNDLE_HOST_KEY, BUNDLE_VERSIONS_KEY, ENABLE_KEY, Localizer, PreferenceKey } from '../../src/packages/ravlo_l10n/localizer';
+import { MAX_BUNDLE_BYTES } from '../../src/packages/ravlo_l10n/localizer_download';
 import { startStandIn, type StandIn } from '../server';
 import { BundleServer } from './bundles';
 
