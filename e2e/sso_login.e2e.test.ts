@@ -60,6 +60,18 @@ describe('single sign-on in Chromium against the stand-in', () => {
     await app.screenshot('after-google-sign-in');
   });
 
+  it('signs in with Google from a start at the options page, before anything loaded the login controller', async () => {
+    const { page } = app;
+    seedSettings(app, { EnableGoogleSSO: true });
+    await app.open('/login/loginOptions');
+    await expectOnePage(page, 'login-options-page');
+    const google = page.getByTestId('login-options-page').getByTestId('continueWithGoogleButton');
+    await expectSeen(google, { text: 'Continue with Google', fontFamily: kitFontFamily() });
+    await google.click();
+    await expectOnePage(page, 'home-start-page');
+    expect(app.standIn.control.records.graphql('RegisterWithSSO')).toHaveLength(1);
+  });
+
   it('offers the phone login of the account that owns the Google e-mail, and links it with the texted code', async () => {
     const { page } = app;
     seedSettings(app, { EnableGoogleSSO: true });

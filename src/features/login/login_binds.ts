@@ -7,7 +7,6 @@ import { InterstitialController } from '../interstitials/interstitial_controller
 import { perRequest, single, type ModuleBind } from '../module';
 import { MyProfileController } from '../myProfile/my_profile_controller';
 import { LoginController } from './login_controller';
-import { bindLoginController } from './login_controller_ref';
 import { loginDependenciesPort, type AbstractMyProfileRepository, type AbstractUserRepository } from './login_dependencies';
 
 const userRepositoryBind = perRequest<AbstractUserRepository>('UserRepository', () => loginDependenciesPort.get().userRepository());
@@ -33,4 +32,3 @@ export function myProfileController(): MyProfileController {
 export function loginController(): LoginController {
   return loginControllerBind.get();
 }
-bindLoginController(loginController);

@@ -1,24 +1,10 @@
 import type { LoginController } from './login_controller';
 
-/*
- * The module's controller for the sign-on buttons. The no-account sheet shows them and belongs to
- * the controller's own sheet operations, so they cannot import the login module (the module
- * imports the controller, whose base imports the sheets); the module binds its accessor here.
- */
-let accessor: (() => LoginController) | undefined;
-
-export function bindLoginController(get: () => LoginController): void {
-  accessor = get;
-}
-
-export function boundLoginController(): LoginController {
-  if (!accessor) throw new Error('The login module is not loaded');
-  return accessor();
-}
-
 /**
- * The controller for the landing page, which loads with the application: the controller's code,
- * its sheets and the rider's documents load on the first call (or earlier, see `preloadLoginController`).
+ * The module's controller for code that loads before it (the landing page, with the application)
+ * or beneath it (the sign-on buttons, which the controller's own no-account sheet shows): the
+ * controller's code, its sheets and the rider's documents load on the first call (or earlier,
+ * see `preloadLoginController`).
  */
 export function loadLoginController(): Promise<LoginController> {
   return import('./login_binds').then(({ loginController }) => loginController());

@@ -10,7 +10,7 @@ import { appNavigator } from '../../services/navigator';
 import { CustomImage, CustomImages, RavloButton } from '../../ui/common';
 import { RavloTooltip, TooltipController } from '../../ui/common/ravlo_tooltip';
 import { t } from '../../ui/mixin/ui_services';
-import { boundLoginController } from './login_controller_ref';
+import { loadLoginController } from './login_controller_ref';
 import { LoginFullPaths } from './login_paths';
 import { ssoOptionsShown, type SsoOption } from './sso_rules';
 
@@ -21,8 +21,9 @@ type Road = 'continueWithKakao' | 'continueWithApple' | 'continueWithGoogle';
 
 // The roads and the providers' code load on the first press, not with the landing page.
 async function runRoad(road: Road, store: AppStore): Promise<void> {
-  const roads = await import('./sso_login');
-  return roads[road](boundLoginController(), store);
+  // The controller too: a start at the options page's address has not loaded it yet.
+  const [roads, controller] = await Promise.all([import('./sso_login'), loadLoginController()]);
+  return roads[road](controller, store);
 }
 
 const BUTTONS: Record<Exclude<SsoOption, 'pass'>, { text: string; identifier: string; icon: () => ReturnType<typeof CustomImages.KakaoIcon>; press: Road }> = {
