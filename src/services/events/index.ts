@@ -1,5 +1,4 @@
-import { createPlatformEventRepository } from '../../packages/tracking';
-import { EventStore } from '../../packages/tracking/event_store';
+import { deferredEventStore } from './deferred_event_store';
 import { MixpanelEventService } from './mixpanel_event_service';
 import { reportNonFatal, eventLogPort, TivexEventService, type TivexEventServiceOptions } from './tivex_event_service';
 
@@ -17,7 +16,11 @@ export * from './tvx_event';
 export function installPlatformEventLog(ready?: Promise<unknown>, options: Pick<TivexEventServiceOptions, 'refreshSession'> = {}): TivexEventService {
   const service = new TivexEventService({
     ...options,
-    store: new EventStore(createPlatformEventRepository(ready, reportNonFatal), reportNonFatal),
+    // The store and its table load with the first event, outside the first chunk.
+    store: deferredEventStore(async () => {
+      const [{ EventStore }, { createPlatformEventRepository }] = await Promise.all([import('../../packages/tracking/event_store'), import('../../packages/tracking')]);
+      return new EventStore(createPlatformEventRepository(ready, reportNonFatal), reportNonFatal);
+    }, reportNonFatal),
     mirror: MixpanelEventService.instance,
   });
   eventLogPort.install(service);
