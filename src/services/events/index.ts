@@ -16,8 +16,11 @@ export * from './tvx_event';
 export function installPlatformEventLog(ready?: Promise<unknown>, options: Pick<TivexEventServiceOptions, 'refreshSession'> = {}): TivexEventService {
   const service = new TivexEventService({
     ...options,
-    // The store and its table load with the first event, outside the first chunk.
+    // Nothing is stored before `ready`, so the store's code loads only then, outside what the
+    // first page fetches; the events logged meanwhile wait in order.
     store: deferredEventStore(async () => {
+      // Settled either way: a start-up that failed still keeps its events.
+      await ready?.catch(() => undefined);
       const [{ EventStore }, { createPlatformEventRepository }] = await Promise.all([import('../../packages/tracking/event_store'), import('../../packages/tracking')]);
       return new EventStore(createPlatformEventRepository(ready, reportNonFatal), reportNonFatal);
     }, reportNonFatal),
