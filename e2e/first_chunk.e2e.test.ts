@@ -48,6 +48,11 @@ const LATER = [
   'src/platform/camera/web.ts',
   'src/ui/mixin/alert.tsx',
   'src/ui/mixin/toast.tsx',
+  'src/services/events/event_uploader.ts',
+  'src/services/events/in_memory_event_log.ts',
+  'src/packages/tracking/event_store.ts',
+  'src/packages/tracking/event_repository.ts',
+  'src/packages/tracking/index.ts',
 ];
 
 describe('the JavaScript before the first page', () => {

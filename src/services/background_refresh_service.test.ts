@@ -12,7 +12,8 @@ import {
   type RefreshedAppData,
 } from './background_refresh_service';
 import { installFakeEventLog, type FakeEventLog } from './events/fake';
-import { eventLogPort, TivexEventService } from './events/tivex_event_service';
+import { eventLogPort } from './events/tivex_event_service';
+import { inMemoryEventService } from './events/in_memory_event_log';
 
 /** Steps that record their calls in order; a test makes any of them fail or answer otherwise. */
 function recordingSteps(overrides: Partial<RefreshSteps> = {}) {
@@ -92,7 +93,7 @@ describe('BackgroundRefreshService', () => {
     });
 
     it('runs the background task as one flush that stops the scheduler, then reports the task finished', async () => {
-      const log = TivexEventService.inMemory({ fetch: async () => new Response('{}') });
+      const log = inMemoryEventService({ fetch: async () => new Response('{}') });
       const flush = vi.spyOn(log, 'flush');
       eventLogPort.install(log);
       const info = vi.spyOn(console, 'info').mockImplementation(() => {});

@@ -1,5 +1,4 @@
-import { createPlatformEventRepository } from '../../packages/tracking';
-import { EventStore } from '../../packages/tracking/event_store';
+import { deferredEventStore } from './deferred_event_store';
 import { MixpanelEventService } from './mixpanel_event_service';
 import { reportNonFatal, eventLogPort, TivexEventService, type TivexEventServiceOptions } from './tivex_event_service';
 
@@ -17,7 +16,14 @@ export * from './tvx_event';
 export function installPlatformEventLog(ready?: Promise<unknown>, options: Pick<TivexEventServiceOptions, 'refreshSession'> = {}): TivexEventService {
   const service = new TivexEventService({
     ...options,
-    store: new EventStore(createPlatformEventRepository(ready, reportNonFatal), reportNonFatal),
+    // Nothing is stored before `ready`, so the store's code loads only then, outside what the
+    // first page fetches; the events logged meanwhile wait in order.
+    store: deferredEventStore(async () => {
+      // Settled either way: a start-up that failed still keeps its events.
+      await ready?.catch(() => undefined);
+      const [{ EventStore }, { createPlatformEventRepository }] = await Promise.all([import('../../packages/tracking/event_store'), import('../../packages/tracking')]);
+      return new EventStore(createPlatformEventRepository(ready, reportNonFatal), reportNonFatal);
+    }, reportNonFatal),
     mirror: MixpanelEventService.instance,
   });
   eventLogPort.install(service);

@@ -127,7 +127,7 @@ describe('TivexEventService.track', () => {
   });
 });
 
-async function queue(log: TivexEventService, names: Array<TvxEvent>) {
+async function queue(log: TivexEventService<EventStore>, names: Array<TvxEvent>) {
   for (const e of names) await log.track(e, { n: String(names.indexOf(e)) });
   await idle(log.store);
 }

@@ -4,9 +4,10 @@ import { reportNonFatal } from '../errors/not_awaited';
 import { definePort } from '../../platform/port';
 import { preferencesPort } from '../../platform/preferences';
 import { preferenceKey, PreferenceKeys } from '../../providers/preference_keys';
-import { Event, Priority } from '../../packages/tracking/event';
-import { MemoryEventRepository } from '../../packages/tracking/event_repository';
-import { EventStore, type EventStoreErrorReporter } from '../../packages/tracking/event_store';
+import { Event } from '../../packages/tracking/event';
+import type { EventStore, EventStoreErrorReporter } from '../../packages/tracking/event_store';
+import { loadOnce } from '../../utils/deferred_calls';
+import type { EventUploader } from './event_uploader';
 import { eventSources, type EventSources } from './event_sources';
 import type { TvxEvent } from './tvx_event';
 import { devLog } from '../../utils/dev_log';
@@ -71,8 +72,14 @@ export function backoffPauseMs(failures: number, random: () => number = Math.ran
   return Math.round(ceiling / 2 + random() * (ceiling / 2));
 }
 
-export interface TivexEventServiceOptions {
-  store: EventStore;
+/** What the service asks of its store: a store, or one whose code loads on the first call. */
+export type EventStoreCalls = Pick<EventStore, 'pushEvent' | 'processEvents'>;
+
+/** The module with the upload machinery, fetched on the first flush. */
+export type UploaderModule = typeof import('./event_uploader');
+
+export interface TivexEventServiceOptions<S extends EventStoreCalls = EventStoreCalls> {
+  store: S;
   sources?: EventSources;
   mirror?: EventMirror;
   fetch?: typeof fetch;
@@ -88,6 +95,8 @@ export interface TivexEventServiceOptions {
   refreshSession?: () => Promise<void>;
   /** Draws the random part of the back-off pause, in [0, 1). */
   random?: () => number;
+  /** Fetches the upload module; a test fails it to see the next flush try again. */
+  loadUploader?: () => Promise<UploaderModule>;
 }
 
 const PREF_USER_ID = preferenceKey(PreferenceKeys.userId);
@@ -95,10 +104,6 @@ const PREF_COUNTRY_ID = preferenceKey(PreferenceKeys.countryId);
 const PREF_CITY_ID = preferenceKey(PreferenceKeys.cityId);
 const PREF_GEOFENCE_ID = preferenceKey(PreferenceKeys.geofenceId);
 const PREF_SSO_AB_TEST = preferenceKey(PreferenceKeys.ssoABTestEnabled);
-
-// Statuses that say "not now" rather than "not these events": never grounds for dropping one.
-const TRANSIENT_CLIENT_ERRORS = new Set([408, 425, 429]);
-const MAX_TRANSPORT_RETRIES = 3;
 
 export { reportNonFatal };
 
@@ -110,46 +115,6 @@ function randomEventId(): number {
 
 const textOrNull = (value: number | undefined) => (value === undefined ? 'null' : String(value));
 
-/** At most `limit` tasks at a time; the others wait their turn in arrival order. */
-class Slots {
-  private running = 0;
-  private readonly waiting: Array<() => void> = [];
-
-  constructor(private readonly limit: number) {}
-
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else this.running += 1;
-    try {
-      return await task();
-    } finally {
-      // The slot passes straight to the next waiter, so `running` never dips below the limit meanwhile.
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running -= 1;
-    }
-  }
-}
-
-/** What the batches of one flush share: whether the collector was found unavailable, and one session refresh. */
-class FlushRun {
-  unavailable = false;
-  private refresh: Promise<boolean> | undefined;
-
-  constructor(private readonly refreshSession: (() => Promise<void>) | undefined) {}
-
-  /** One refresh per flush, however many batches met a 401; true when it succeeded. */
-  refreshed(): Promise<boolean> {
-    const refresh = this.refreshSession;
-    if (!refresh) return Promise.resolve(false);
-    this.refresh ??= refresh().then(
-      () => true,
-      () => false,
-    );
-    return this.refresh;
-  }
-}
-
 /** The process-wide event log: start-up installs the platform's, tests install a recorder. */
 export const eventLogPort = definePort<EventLog>('event_log');
 
@@ -158,7 +123,7 @@ export const eventLogPort = definePort<EventLog>('event_log');
  * keeps it in the event store until the back end accepts it, and mirrors it to analytics.
  * `flush` uploads what is queued, high priority first, in batches of 50.
  */
-export class TivexEventService implements EventLog {
+export class TivexEventService<S extends EventStoreCalls = EventStoreCalls> implements EventLog {
   /** When the session began, milliseconds since the epoch; set first thing at start-up. */
   static sessionBeginTS = Date.now();
 
@@ -178,43 +143,42 @@ export class TivexEventService implements EventLog {
     return TivexEventService.instance.flush(fromBackground);
   }
 
-  /** A service over an in-memory table, for tests and tools. */
-  static inMemory(options: Omit<TivexEventServiceOptions, 'store'> = {}): TivexEventService {
-    return new TivexEventService({ ...options, store: new EventStore(new MemoryEventRepository(), options.report) });
-  }
-
-  readonly store: EventStore;
+  readonly store: S;
   private readonly sources: () => EventSources;
   private readonly mirror: EventMirror | undefined;
-  private readonly fetcher: typeof fetch;
-  private readonly options: SyncOptions;
-  private readonly endpoint: () => string;
   private readonly now: () => Date;
   private readonly report: EventStoreErrorReporter;
-  private readonly refreshSession: (() => Promise<void>) | undefined;
-  private readonly random: () => number;
-  private readonly uploads = new Slots(MAX_UPLOADS_IN_FLIGHT);
-  /** Flushes in a row that met an unavailable collector, and the time before which none uploads. */
-  private failedFlushes = 0;
-  private pausedUntilMs = 0;
+  private readonly uploader: () => Promise<EventUploader>;
+  private loadedUploader: EventUploader | undefined;
 
-  constructor(options: TivexEventServiceOptions) {
+  constructor(options: TivexEventServiceOptions<S>) {
     this.store = options.store;
     const given = options.sources;
     this.sources = given ? () => given : eventSources;
     this.mirror = options.mirror;
-    this.fetcher = options.fetch ?? ((input, init) => fetch(input, init));
-    this.options = options.syncOptions ?? SyncOptions.defaultOptions;
-    this.endpoint = options.endpoint ?? (() => Config.API_URL + SUBMIT_EVENTS_PATH);
     this.now = options.now ?? (() => new Date());
     this.report = options.report ?? reportNonFatal;
-    this.refreshSession = options.refreshSession;
-    this.random = options.random ?? Math.random;
+    const load = options.loadUploader ?? (() => import('./event_uploader'));
+    // One uploader for the service's life, so that its back-off spans flushes; a failed fetch
+    // of its module is forgotten and tried again by the next flush.
+    this.uploader = loadOnce(async () => {
+      const { EventUploader } = await load();
+      this.loadedUploader = new EventUploader({
+        fetch: options.fetch ?? ((input, init) => fetch(input, init)),
+        syncOptions: options.syncOptions ?? SyncOptions.defaultOptions,
+        endpoint: options.endpoint ?? (() => Config.API_URL + SUBMIT_EVENTS_PATH),
+        now: this.now,
+        report: this.report,
+        refreshSession: options.refreshSession,
+        random: options.random ?? Math.random,
+      });
+      return this.loadedUploader;
+    });
   }
 
   /** Until when uploads pause after an unavailable collector (milliseconds since the epoch; 0 when not paused). */
   get pausedUntil(): number {
-    return this.pausedUntilMs;
+    return this.loadedUploader?.pausedUntil ?? 0;
   }
 
   async track(tvxEvent: TvxEvent, properties?: EventParams): Promise<void> {
@@ -275,107 +239,17 @@ export class TivexEventService implements EventLog {
     }
     this.mirror?.flush();
     // Paused after an unavailable collector: the events stay queued for a later flush.
-    if (this.now().getTime() < this.pausedUntilMs) return;
-    await this.store.processEvents((store, events) => this.processEvents(store, events));
-  }
-
-  /**
-   * The flush callback: high priority first (each group in queue order), then batches of 50,
-   * at most `MAX_UPLOADS_IN_FLIGHT` of them uploading at a time. Once one batch finds the
-   * collector unavailable (no answer, a server error, a 401 that a refresh did not mend), no
-   * further batch of this flush starts: the rest go back to the queue as they were, and the
-   * following flushes pause, longer after each such flush in a row.
-   */
-  async processEvents(store: EventStore, events: Event[]): Promise<void> {
-    if (events.length === 0) return;
-    const sorted = [...events.filter((e) => e.priority === Priority.HIGH), ...events.filter((e) => e.priority !== Priority.HIGH)];
-    const batches = this.createBatches(sorted, this.options);
-    const run = new FlushRun(this.refreshSession);
-    let next = 0;
-    const worker = async () => {
-      while (next < batches.length && !run.unavailable) {
-        const batch = batches[next++]!;
-        await this.uploads.run(() => this.submitBatch(store, batch, run));
+    if (this.now().getTime() < this.pausedUntil) return;
+    // The queue is taken now, so events logged while the uploader loads wait for the next flush.
+    await this.store.processEvents(async (store, events) => {
+      let uploader: EventUploader;
+      try {
+        uploader = await this.uploader();
+      } catch (error) {
+        await store.pushToStream(events);
+        throw error;
       }
-    };
-    await Promise.all(Array.from({ length: Math.min(MAX_UPLOADS_IN_FLIGHT, batches.length) }, worker));
-    if (next < batches.length) await store.pushToStream(batches.slice(next).flat());
-    this.noteFlush(run.unavailable);
-  }
-
-  private noteFlush(unavailable: boolean): void {
-    if (!unavailable) {
-      this.failedFlushes = 0;
-      this.pausedUntilMs = 0;
-      return;
-    }
-    this.failedFlushes += 1;
-    this.pausedUntilMs = this.now().getTime() + backoffPauseMs(this.failedFlushes, this.random);
-  }
-
-  createBatches(events: readonly Event[], options: SyncOptions = this.options): Event[][] {
-    const batches: Event[][] = [];
-    for (let start = 0; start < events.length; start += options.batchSize) batches.push(events.slice(start, start + options.batchSize));
-    return batches;
-  }
-
-  /** One batch: upload, then delete, queue again, or split a rejected batch. */
-  async submitBatch(store: EventStore, batch: Event[], run: FlushRun = new FlushRun(this.refreshSession)): Promise<void> {
-    let outcome: PushOutcome;
-    try {
-      outcome = await this.pushEvents(batch, this.options);
-      // A 401 says nothing about the events: renew the session and send them once more.
-      if (outcome === 'unauthorized' && (await run.refreshed())) outcome = await this.pushEvents(batch, this.options);
-    } catch {
-      run.unavailable = true;
-      this.onPushError(store, batch);
-      return;
-    }
-    if (outcome === 'accepted') return store.clearEvents(batch);
-    if (outcome === 'refused' || outcome === 'unauthorized') {
-      run.unavailable = true;
-      await store.pushToStream(batch);
-      return;
-    }
-    // Rejected: halve it until the rejected events stand alone, so they cannot hold back the
-    // rest. The halves go one after the other, inside this batch's upload slot.
-    if (batch.length === 1) {
-      this.report(new Error(`The event service rejected event ${batch[0]!.eventName}`), 'a rejected event is dropped');
-      return store.clearEvents(batch);
-    }
-    const middle = Math.ceil(batch.length / 2);
-    await this.submitBatch(store, batch.slice(0, middle), run);
-    await this.submitBatch(store, batch.slice(middle), run);
-  }
-
-  /** The HTTP upload of one batch; a transport failure rejects at once. */
-  async pushEvents(batch: readonly Event[], options: SyncOptions = this.options): Promise<PushOutcome> {
-    const body = JSON.stringify({ events: batch });
-    let rejected = true;
-    for (let attempt = 1; attempt <= options.attempts; attempt += 1) {
-      if (attempt > 1) await new Promise((resolve) => setTimeout(resolve, options.retryDelayMs));
-      const answer = await this.fetcher(this.endpoint(), {
-        method: 'POST',
-        headers: { 'Content-type': 'application/json', Accept: 'application/json' },
-        body,
-      });
-      // The body is not read for anything, but it is drained so the connection is freed.
-      await answer.arrayBuffer().catch(() => undefined);
-      if (answer.status >= 200 && answer.status <= 299) return 'accepted';
-      // Asking again with the same session would get the same answer.
-      if (answer.status === 401) return 'unauthorized';
-      if (answer.status < 400 || answer.status > 499 || TRANSIENT_CLIENT_ERRORS.has(answer.status)) rejected = false;
-    }
-    return rejected ? 'rejected' : 'refused';
-  }
-
-  /**
-   * After a transport failure: each event goes back to the queue up to three times per process
-   * (its row brings it back at the next start). Without a table to bring it back, it stays.
-   */
-  private onPushError(store: EventStore, batch: readonly Event[]): void {
-    const kept = store.persistent ? batch.filter((event) => event.retryCount < MAX_TRANSPORT_RETRIES) : [...batch];
-    kept.forEach((event) => event.increaseRetryCount());
-    void store.pushToStream(kept);
+      await uploader.processEvents(store, events);
+    });
   }
 }
