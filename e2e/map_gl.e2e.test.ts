@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEFAULT_POSITION } from '../stand-in/fixtures/ride';
 import { appSession } from './browser';
+import { skipParkingToggleDemonstration } from './rider';
 import { expectOnePage } from './seen';
 
 // The GL map in Chromium against the stand-in: the seeded city around the default position,
@@ -67,6 +68,7 @@ describe('the GL map in Chromium', () => {
       if ((url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'ws:') && url.origin !== origin) foreign.push(request.url());
     });
     await app.signIn();
+    await skipParkingToggleDemonstration(app.page);
     await app.open('/');
     await expectOnePage(app.page, 'home-start-page');
     await mapReady(app.page);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { appSession } from './browser';
+import { skipParkingToggleDemonstration } from './rider';
 import { expectOnePage } from './seen';
 
 // The second provider's view in Chromium against the stand-in: its markers and zones drawn on the
@@ -88,6 +89,7 @@ describe('the second provider on the GL engine in Chromium', () => {
       if ((url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'ws:' || url.protocol === 'wss:') && url.origin !== origin) foreign.push(request.url());
     });
     await app.signIn();
+    await skipParkingToggleDemonstration(app.page);
     await app.open('/');
     await expectOnePage(app.page, 'home-start-page');
     // Each cold start of the stand-in build is a first start: the provider's notice shows once.

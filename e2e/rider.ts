@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+import { preferenceKey, PreferenceKeys } from '../src/providers/preference_keys';
 /** The seeded rider of the stand-in's world: phone, sign-in code and id. */
 export const RIDER = { countryCode: 82, nationalNumber: '1012345678', code: '4826', id: 4242 };
 
@@ -16,4 +18,13 @@ export async function signInThroughContract(url: string): Promise<{ authToken: s
     { phoneNumber, code: RIDER.code },
   );
   return data.loginWithPhoneNumber as { authToken: string; refreshToken: string };
+}
+
+/**
+ * Marks the parking toggle's first-use demonstration as seen. It flips the toggle off for a
+ * moment, and a load in that moment fetches no parking spots: tests about the map's markers start
+ * as a rider who has seen it. Call it with the app loaded, before the cold start under test.
+ */
+export async function skipParkingToggleDemonstration(page: Page): Promise<void> {
+  await page.evaluate((key) => window.__standIn!.preferences.setBool(key, true), preferenceKey(PreferenceKeys.hasSeenParkingToggleTooltip));
 }

@@ -1,7 +1,7 @@
 import { runApp } from '../../src/app_entry';
 import { CapacitorLaunchScreen } from '../../src/platform/launch_screen/capacitor';
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor';
-import { preferencesPort } from '../../src/platform/preferences';
+import { preferencesPort, type PreferencesPort } from '../../src/platform/preferences';
 import { CapacitorSecureStore } from '../../src/platform/secure_store/capacitor';
 import { userNotifier } from '../../src/providers/user_notifier';
 import { installPlatformEventLog, eventLogPort } from '../../src/services/events';
@@ -30,6 +30,8 @@ interface StandInPage {
    * this is how a person at `npm start` signs in, from the page's console.
    */
   signInWithCode(countryCode: number, nationalNumber: string, code: string): Promise<void>;
+  /** The app's own stored preferences, for a test that starts where an earlier session left off. */
+  preferences: PreferencesPort;
   /** The rider holder's reload (the GetCurrentUser query). */
   refreshRider(): Promise<void>;
   /** One flush of the event log, as the 30 s timer does it; resolves when its uploads have settled. */
@@ -71,6 +73,7 @@ window.__standIn = {
   fakes: { ...fakes, deviceInfo, position },
   events,
   navigator: appNavigator(),
+  preferences: preferencesPort.get(),
   async signIn(pair, riderId) {
     await TokenStore.write(pair);
     await preferencesPort.get().setInt(TokenKeys.userId, riderId);
