@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { AbstractUserRepository } from '../features/login/login_dependencies';
+import { loginDependenciesPort, type AbstractUserRepository } from '../features/login/login_dependencies';
 
 export type MockUserRepository = { [K in keyof AbstractUserRepository]: ReturnType<typeof vi.fn> };
 
@@ -24,4 +24,15 @@ const CALLS = {
 export function mockUserRepository(answers: Partial<MockUserRepository> = {}): MockUserRepository {
   const calls = Object.fromEntries(Object.keys(CALLS).map((name) => [name, vi.fn()])) as MockUserRepository;
   return { ...calls, ...answers };
+}
+
+/** The login module's dependencies over `repository`: a profile save that succeeds, refreshes that do nothing. */
+export function installLoginDependencies(repository: AbstractUserRepository | MockUserRepository): void {
+  loginDependenciesPort.install({
+    userRepository: () => repository as AbstractUserRepository,
+    myProfileRepository: () => ({ updateUser: async () => true }),
+    refreshSubscriptions: async () => {},
+    refreshMembership: async () => {},
+    refreshMembershipPlan: async () => {},
+  });
 }

@@ -1,6 +1,6 @@
 // Set-up of the identity and licence page tests: fakes of every port the pages reach, a rider
 // repository of mocks, the page's route arguments, and the page rendered inside a store.
-import { mockUserRepository, type MockUserRepository } from './user_repository_mock';
+import { installLoginDependencies, mockUserRepository, type MockUserRepository } from './user_repository_mock';
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Suspense, type ComponentType } from 'react';
@@ -18,7 +18,6 @@ import { installRiderPorts, type RiderPorts } from '../test/rider_ports';
 import { AlertMixin } from '../ui/mixin/alert';
 import { uiEventsPort, uiStringsFrom, uiStringsPort } from '../ui/mixin/ui_services';
 import { lookupAppLocalizations } from '../packages/ravlo_l10n';
-import { loginDependenciesPort, type AbstractUserRepository } from '../features/login/login_dependencies';
 
 export const HOME_RIDER = { personalDataConsent: null, driversLicenseVerificationType: 1, paymentAdded: true, birthDate: '1990-01-01', statistics: statisticsJson({ ravloAcademyQuizPassed: true }) };
 
@@ -57,13 +56,7 @@ export function setUpVerificationPage(env = ''): VerificationPageWorld {
     registerWithPass: vi.fn(async () => ({ authToken: 'auth-1', refreshToken: 'refresh-1', firstName: 'Jiwoo', lastName: 'Park' })),
   });
   riderSourcesPort.install({ getCurrentUser: () => (repository.getCurrentUser as () => Promise<User>)() });
-  loginDependenciesPort.install({
-    userRepository: () => repository as unknown as AbstractUserRepository,
-    myProfileRepository: () => ({ updateUser: async () => true }),
-    refreshSubscriptions: async () => {},
-    refreshMembership: async () => {},
-    refreshMembershipPlan: async () => {},
-  });
+  installLoginDependencies(repository);
   const alerts: { title?: string; content?: string }[] = [];
   vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push(options));
   const store = createAppStore();

@@ -1,4 +1,4 @@
-import { mockUserRepository, type MockUserRepository } from '../../test/user_repository_mock';
+import { installLoginDependencies, mockUserRepository, type MockUserRepository } from '../../test/user_repository_mock';
 import { CombinedError } from '@urql/core';
 import { Setting } from '../../models/setting';
 import { User } from '../../models/user';
@@ -15,7 +15,7 @@ import { AlertMixin } from '../../ui/mixin/alert';
 import { uiEventsPort, uiStringsFrom, uiStringsPort } from '../../ui/mixin/ui_services';
 import { lookupAppLocalizations } from '../../packages/ravlo_l10n';
 import { LoginController } from './login_controller';
-import { loginDependenciesPort, type AbstractUserRepository } from './login_dependencies';
+import type { AbstractUserRepository } from './login_dependencies';
 import { cleanPhoneNumber, DEVICE_TOKEN_KEY, generateRandomString, genPhoneAuthSignature, getDeviceToken } from './phone_auth';
 
 const SALT = 'abcdefghijKLMN';
@@ -115,13 +115,7 @@ describe('the phone login roads', () => {
       login: vi.fn(async () => TOKENS),
       loginWithPhoneNumberAndLinkUser: vi.fn(async () => TOKENS),
     });
-    loginDependenciesPort.install({
-      userRepository: () => repository as unknown as AbstractUserRepository,
-      myProfileRepository: () => ({ updateUser: async () => true }),
-      refreshSubscriptions: async () => {},
-      refreshMembership: async () => {},
-      refreshMembershipPlan: async () => {},
-    });
+    installLoginDependencies(repository);
     controller = new LoginController();
     controller.userRepository = repository as unknown as AbstractUserRepository;
     vi.spyOn(controller, 'fraudPrevention').mockImplementation((sso) => void sheets.push(`fraud:${sso}`));

@@ -1,4 +1,4 @@
-import { mockUserRepository, type MockUserRepository } from '../../test/user_repository_mock';
+import { installLoginDependencies, mockUserRepository, type MockUserRepository } from '../../test/user_repository_mock';
 import { CombinedError } from '@urql/core';
 import type { MutationCompleteSignUpcompleteSignUp } from '../../graphql/generated/user/complete_sign_up';
 import type { MutationVerifyReferralverifyReferral } from '../../graphql/generated/user/verify_referral';
@@ -23,7 +23,7 @@ import { uiEventsPort, uiStringsFrom, uiStringsPort } from '../../ui/mixin/ui_se
 import { lookupAppLocalizations } from '../../packages/ravlo_l10n';
 import { InterstitialController } from '../interstitials/interstitial_controller';
 import { LoginController } from './login_controller';
-import { loginDependenciesPort, type AbstractUserRepository } from './login_dependencies';
+import type { AbstractUserRepository } from './login_dependencies';
 import { ForeignConsentPageType } from './login_paths';
 import { detailsToSend } from './signup_rules';
 
@@ -74,13 +74,7 @@ beforeEach(() => {
     verifyReferral: vi.fn(async () => ({ creditAwardedWithExpiry: AWARD }) as unknown as MutationVerifyReferralverifyReferral),
     verifyDriverLicense: vi.fn(async () => true),
   });
-  loginDependenciesPort.install({
-    userRepository: () => repository as unknown as AbstractUserRepository,
-    myProfileRepository: () => ({ updateUser: async () => true }),
-    refreshSubscriptions: async () => {},
-    refreshMembership: async () => {},
-    refreshMembershipPlan: async () => {},
-  });
+  installLoginDependencies(repository);
   riderSourcesPort.install({ getCurrentUser: () => (repository.getCurrentUser as unknown as () => Promise<User>)() });
   installErrorUi({
     hasScreen: () => true,

@@ -25,7 +25,7 @@ import { AlertMixin } from '../../ui/mixin/alert';
 import { uiEventsPort, uiStringsFrom, uiStringsPort } from '../../ui/mixin/ui_services';
 import { MenuController } from '../menu/menu_controller';
 import { LoginController } from './login_controller';
-import { loginDependenciesPort } from './login_dependencies';
+import { installLoginDependencies } from '../../test/user_repository_mock';
 import { continueWithApple, continueWithGoogle, continueWithKakao } from './sso_login';
 
 // The single sign-on roads with fake provider clients against the stand-in, whose test tokens
@@ -62,13 +62,7 @@ beforeEach(() => {
   uiEventsPort.install({ track: () => {} });
   installTransferRideSource(async () => undefined);
   const repository = new UserRepository(GraphQL.instance.client);
-  loginDependenciesPort.install({
-    userRepository: () => repository,
-    myProfileRepository: () => ({ updateUser: async () => true }),
-    refreshSubscriptions: async () => {},
-    refreshMembership: async () => {},
-    refreshMembershipPlan: async () => {},
-  });
+  installLoginDependencies(repository);
   store = createAppStore();
   store.set(settingsProvider, new Setting({ settings: { EnableGoogleSSO: { bool: true }, EnableKakaoSSO: { bool: true } }, isIOS: false }));
   controller = new LoginController();
