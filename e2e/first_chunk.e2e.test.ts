@@ -1,9 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { appSession } from './browser';
 import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 
-const BUILT_APP = resolve(import.meta.dirname, '..', 'dist-stand-in');
+const ROOT = resolve(import.meta.dirname, '..');
+const BUILT_APP = join(ROOT, 'dist-stand-in');
 
 interface FirstPageLog {
   __firstPageAt?: number;
@@ -21,8 +22,7 @@ function sourcesOf(scriptPaths: string[]): Set<string> {
     if (!existsSync(mapPath)) continue;
     const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { sources: string[] };
     for (const source of map.sources) {
-      const file = resolve(BUILT_APP, 'assets', source);
-      const project = file.startsWith(resolve(BUILT_APP, '..') + '/') ? file.slice(resolve(BUILT_APP, '..').length + 1) : file;
+      const project = relative(ROOT, resolve(dirname(mapPath), source));
       if (!project.includes('node_modules')) sources.add(project);
     }
   }
