@@ -10,8 +10,8 @@ const TOOLING = [
 ];
 const SERVICES = ['**/services/**', '**/services'];
 const HOLDERS = ['**/providers/**'];
-const UI = ['**/ui/**', '**/theme/**', '**/launcher', '**/app_container', '**/packages/bottom_navigator/**'];
-const FEATURES = ['**/features/**', '**/main_module'];
+const UI = ['**/ui/**', '**/theme/**', '#/app/**'];
+const FEATURES = ['**/features/**'];
 
 /** Kit elements wrapped one module each, so their code loads with the pages that draw them (src/ui/elements/README.md). */
 const DEFERRED_ELEMENTS = {
@@ -21,11 +21,11 @@ const DEFERRED_ELEMENTS = {
 };
 
 /** `no-restricted-imports` for the app's files under `files` (tests are exempt), test tooling always included. */
-function layer(files, patterns) {
+function layer(files, patterns, ignores = []) {
   return [
     {
       files,
-      ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+      ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', ...ignores],
       rules: { 'no-restricted-imports': ['error', { paths: [DEFERRED_ELEMENTS], patterns: [...TOOLING, ...patterns] }] },
     },
   ];
@@ -59,9 +59,13 @@ export default tseslint.config(
   ...layer(['src/graphql/**/*.ts', 'src/platform/**/*.ts'], [
     { group: [...SERVICES, ...HOLDERS, ...UI, ...FEATURES, '**/startup/**', '**/repository/**'], message: 'The request chain and the platform ports sit below the services: take what you need as a parameter from the composition root.' },
   ]),
-  ...layer(['src/ui/**/*.{ts,tsx}', 'src/features/**/*.{ts,tsx}', 'src/packages/bottom_navigator/**/*.{ts,tsx}'], [
-    { group: ['**/graphql/client', '**/repository/**'], message: 'Screens read holders and call controllers; only repositories hold the client.' },
-  ]),
+  ...layer(
+    ['src/ui/**/*.{ts,tsx}', 'src/features/**/*.{ts,tsx}'],
+    [{ group: ['**/graphql/client', '**/repository/**'], message: 'Screens read holders and call controllers; only repositories hold the client.' }],
+    // A feature's own repositories and the sources that make them are handed the client.
+    // The two holders still reach it themselves until their features' slots hand it in.
+    ['src/features/**/*_repository.ts', 'src/features/home/map_sources.ts', 'src/features/home/map_vehicles.ts', 'src/features/home/vehicles_provider.ts', 'src/features/trip/reservation_provider.ts'],
+  ),
   ...layer(['src/models/**/*.ts'], [
     { group: ['**/platform/**', '!**/platform/port'], message: 'Models import no platform port; read the device through the model environment.' },
   ]),

@@ -7,6 +7,9 @@ export const BACKEND_PATHS = ['/query', '/api', '/ravlogo.bffmobile.Tivex', '/mq
 
 const SQLITE_WASM = 'sqlite3.wasm';
 
+/** `#/x` names `src/x`: the application's imports say where a module sits, not how far up it is. */
+export const SOURCE_ALIAS = [{ find: /^#\//, replacement: `${resolve(import.meta.dirname, 'src')}/` }];
+
 /** The stand-in build boots through an entry that installs the platform fakes first. */
 function standInEntry(): Plugin {
   return {
@@ -14,7 +17,7 @@ function standInEntry(): Plugin {
     // "pre", so the swap happens before Vite resolves the page's scripts.
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace('/src/index.tsx', '/stand-in/web/entry.ts'),
+      handler: (html) => html.replace('/src/app/index.tsx', '/stand-in/web/entry.ts'),
     },
   };
 }
@@ -86,6 +89,7 @@ export default defineConfig(({ mode }) => {
   const standIn = mode === 'standin' || mode === 'development' || gallery;
   const backend = process.env.STAND_IN_URL;
   return {
+    resolve: { alias: SOURCE_ALIAS },
     plugins: [react(), deferredIonicOverlays(), stripAssetSourceMapLines(), ...(standIn && !gallery ? [standInEntry()] : []), ...(mode === 'standin' ? [galleryBuild()] : [])],
     // SQLite's WASM build finds its .wasm file next to its own module; pre-bundling would move it.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { SOURCE_ALIAS } from './vite.config';
 
 export default defineConfig({
   test: {
@@ -7,7 +8,7 @@ export default defineConfig({
       {
         // Ionic's form components are built on @lit/react; its Node (SSR) export never binds
         // event props, so the app's tests resolve the browser builds and inline them.
-        resolve: { conditions: ['browser'] },
+        resolve: { conditions: ['browser'], alias: SOURCE_ALIAS },
         test: {
           name: 'app',
           environment: 'jsdom',
@@ -19,6 +20,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: { alias: SOURCE_ALIAS },
         test: {
           name: 'node',
           environment: 'node',

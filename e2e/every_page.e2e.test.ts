@@ -1,4 +1,4 @@
-import { AppModule } from '../src/main_module';
+import { AppModule } from '../src/app/main_module';
 import type { Platform } from '../src/theme/theme';
 import { appSession, type AppSession } from './browser';
 import { expectOnePage, expectSeen, kitFontFamily, rawKeysShown, shownPages } from './seen';

@@ -35,24 +35,24 @@ const LATER = [
   'src/repository/user_repository.ts',
   'src/repository/payment_repository.ts',
   'src/features/home/home_start_page.tsx',
-  'src/packages/bottom_navigator/bottom_navigator.tsx',
+  'src/features/tab_bar/bottom_navigator.tsx',
   'src/features/trip/trip_sheets.tsx',
   'src/ui/common/custom_image_members.ts',
   'src/ui/common/index.ts',
   'src/utils/accessibility/accessibility.ts',
-  'src/bluetooth/ninebot_omni_ble.ts',
+  'src/vehicles/bluetooth/ninebot_omni_ble.ts',
   'src/services/links_and_bridges.ts',
   'src/services/deep_link_service.ts',
-  'src/packages/ravlo_l10n/message.ts',
+  'src/l10n/message.ts',
   'src/platform/web_view/web.ts',
   'src/platform/camera/web.ts',
   'src/ui/mixin/alert.tsx',
   'src/ui/mixin/toast.tsx',
   'src/services/events/event_uploader.ts',
   'src/services/events/in_memory_event_log.ts',
-  'src/packages/tracking/event_store.ts',
-  'src/packages/tracking/event_repository.ts',
-  'src/packages/tracking/index.ts',
+  'src/services/events/store/event_store.ts',
+  'src/services/events/store/event_repository.ts',
+  'src/services/events/store/index.ts',
 ];
 
 describe('the JavaScript before the first page', () => {
@@ -81,7 +81,7 @@ describe('the JavaScript before the first page', () => {
     const sources = sourcesOf(fetched);
     // The measure is sound: the page itself and start-up came with those scripts.
     expect(sources).toContain('src/features/login/landing_page.tsx');
-    expect(sources).toContain('src/main.tsx');
+    expect(sources).toContain('src/app/main.tsx');
     expect(LATER.filter((source) => sources.has(source))).toEqual([]);
 
     // The first tap still goes on at once: the controller's code is fetched after the first screen.

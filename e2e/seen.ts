@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { PARAM_KEYS, TEXT_KEYS } from '../src/packages/ravlo_l10n/catalogue';
+import { PARAM_KEYS, TEXT_KEYS } from '../src/l10n/catalogue';
 import { platformFontFamily, type Platform } from '../src/theme/theme';
 
 export interface Seen {

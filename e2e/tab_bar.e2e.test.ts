@@ -1,4 +1,4 @@
-import type { BottomNavigatorInputs } from '../src/packages/bottom_navigator/rules';
+import type { BottomNavigatorInputs } from '../src/features/tab_bar/rules';
 import { appSession, type AppSession } from './browser';
 import { expectSeen, kitFontFamily } from './seen';
 

@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { SOURCE_ALIAS } from '../vite.config';
 
 // Browser tests: the built stand-in app in Debian's Chromium against the stand-in back end.
 export default defineConfig({
+  resolve: { alias: SOURCE_ALIAS },
   test: {
     name: 'e2e',
     environment: 'node',

@@ -9,8 +9,8 @@ import { deviceInfoPort } from '../src/platform/device_info';
 import { FakeDeviceInfo } from '../src/platform/device_info/fake';
 import { preferencesPort } from '../src/platform/preferences';
 import { FakePreferences } from '../src/platform/preferences/fake';
-import { EventStore } from '../src/packages/tracking/event_store';
-import { fileRepository, temporaryDatabase } from '../src/packages/tracking/test_support';
+import { EventStore } from '../src/services/events/store/event_store';
+import { fileRepository, temporaryDatabase } from '../src/services/events/store/test_support';
 import { SyncOptions, TivexEventService } from '../src/services/events/tivex_event_service';
 import { TvxEvent } from '../src/services/events/tvx_event';
 

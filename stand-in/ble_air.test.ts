@@ -1,9 +1,9 @@
-import { BLETimeoutException } from '../src/bluetooth/ble_device';
-import { NinebotOmniBle, OMNI_SERVICE } from '../src/bluetooth/ninebot_omni_ble';
+import { BLETimeoutException } from '../src/vehicles/bluetooth/ble_device';
+import { NinebotOmniBle, OMNI_SERVICE } from '../src/vehicles/bluetooth/ninebot_omni_ble';
 import { GraphQL } from '../src/graphql/client';
 import { bluetoothPort } from '../src/platform/bluetooth';
 import { FakeBluetooth } from '../src/platform/bluetooth/fake';
-import { VehicleRepository } from '../src/repository/vehicle/vehicle_repository';
+import { VehicleRepository } from '../src/repository/vehicle_repository';
 import { SolebeHelmetLock } from '../src/vehicles/solebe_helmet_lock';
 import { closeAppSession, openAppSession } from './app_session';
 import { deviceIdOf } from './ble_air';

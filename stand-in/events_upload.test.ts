@@ -1,12 +1,12 @@
 import Database from 'better-sqlite3';
-import { Config } from '../src/config';
+import { Config } from '../src/config/config';
 import { deviceInfoPort } from '../src/platform/device_info';
 import { FakeDeviceInfo } from '../src/platform/device_info/fake';
 import { preferencesPort } from '../src/platform/preferences';
 import { FakePreferences } from '../src/platform/preferences/fake';
-import { Event } from '../src/packages/tracking/event';
-import { EventStore } from '../src/packages/tracking/event_store';
-import { fileRepository, temporaryDatabase } from '../src/packages/tracking/test_support';
+import { Event } from '../src/services/events/store/event';
+import { EventStore } from '../src/services/events/store/event_store';
+import { fileRepository, temporaryDatabase } from '../src/services/events/store/test_support';
 import { MAX_UPLOADS_IN_FLIGHT, TivexEventService } from '../src/services/events/tivex_event_service';
 import { TvxEvent } from '../src/services/events/tvx_event';
 import { startStandIn, type StandIn } from './server';

@@ -1,7 +1,7 @@
 import { CombinedError } from '@urql/core';
 import { GraphQL } from '../src/graphql/client';
 import { InputRegisterWithSSOInput } from '../src/graphql/generated/schema/input_register_with_sso_input';
-import { MyProfileRepository } from '../src/repository/my_profile_repository';
+import { MyProfileRepository } from '../src/features/my_profile/my_profile_repository';
 import { UserRepository } from '../src/repository/user_repository';
 import { installFakeEventLog } from '../src/services/events/fake';
 import { NetworkCheckService } from '../src/services/network_check_service';

@@ -2,10 +2,10 @@
  * What the document endpoints share. They are plain JSON requests outside the GraphQL client's
  * header chain, each sent as a fresh request carrying exactly its own headers, in order.
  */
-import { Config } from '../config';
-import { formatCoordinate } from '../graphql/client';
-import { eventSources } from '../services/events/event_sources';
-import { TokenStore } from '../services/token_store';
+import { Config } from '#/config/config';
+import { formatCoordinate } from '#/graphql/client';
+import { eventSources } from '#/services/events/event_sources';
+import { TokenStore } from '#/services/token_store';
 
 export type HeaderList = [name: string, value: string][];
 

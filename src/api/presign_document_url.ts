@@ -1,6 +1,6 @@
-import { Config } from '../config';
-import { PresignDocumentUrlResponse } from '../models/presign_document_url';
-import { DeviceInfoService } from '../services/device_info_service';
+import { Config } from '#/config/config';
+import { PresignDocumentUrlResponse } from '#/models/presign_document_url';
+import { DeviceInfoService } from '#/services/device_info_service';
 import { apiAddress, authorisedHeaders, JSON_HEADERS, postJson } from './document_request';
 
 export const PRESIGN_PATH = '/api/documents/presignedUrl';

@@ -1,4 +1,4 @@
-import { UploadDocumentResponse } from '../models/upload_document';
+import { UploadDocumentResponse } from '#/models/upload_document';
 import { apiAddress, authorisedHeaders, JSON_HEADERS, postJson } from './document_request';
 import { PHOTO_CONTENT_TYPE } from './upload_image_to_s3';
 

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
-import { resetOverlaysForTests } from '../ui/mixin/overlay_host';
-import { renderOverlayWorld } from '../ui/mixin/test_support';
+import { resetOverlaysForTests } from '#/ui/mixin/overlay_host';
+import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { BottomModalMixin, BottomModalMixinWithField } from './bottom_modal_mixin';
 import { showParkingSpotModal } from './home/home_sheets';
 

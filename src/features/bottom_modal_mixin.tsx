@@ -1,10 +1,10 @@
-import { showBottomModal } from '../ui/modal/bottom_modal';
-import { showCupertinoDatePicker, showListPicker } from '../ui/modal/pickers';
-import * as business from './ravloForBusiness/business_profile_sheets';
+import { showBottomModal } from '#/ui/modal/bottom_modal';
+import { showCupertinoDatePicker, showListPicker } from '#/ui/modal/pickers';
+import * as business from './ravlo_for_business/business_profile_sheets';
 import * as home from './home/home_sheets';
 import * as login from './login/login_sheets';
 import * as payments from './payments/payment_sheets';
-import * as stars from './ravloStars/ravlo_stars_sheets';
+import * as stars from './ravlo_stars/ravlo_stars_sheets';
 import * as subscription from './subscription/subscription_sheets';
 import * as support from './support/support_sheets';
 import * as trip from './trip/trip_sheets';

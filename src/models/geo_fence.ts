@@ -1,5 +1,5 @@
-import type { QueryGetNearbyGeoFencegeoFences } from '../graphql/generated/geo_fence/get_nearby_geo_fence';
-import type { EnumGeoFenceStyle } from '../graphql/generated/schema/enum_geo_fence_style';
+import type { QueryGetNearbyGeoFencegeoFences } from '#/graphql/generated/geo_fence/get_nearby_geo_fence';
+import type { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
 
 export const GeoJsonType = {
   POLYGON: 'POLYGON',

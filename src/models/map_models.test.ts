@@ -1,8 +1,8 @@
-import { QueryGetNearbyGeoFencegeoFences } from '../graphql/generated/geo_fence/get_nearby_geo_fence';
-import { QueryGetParkingSpotByPlacesplacesparkingSpots } from '../graphql/generated/parking_spot/get_parking_spot_by_places';
-import { QueryGetParkingSpotsByH3parkingSpotsByH3 } from '../graphql/generated/parking_spot/get_parking_spots_by_h3';
-import { EnumGeoFenceStyle } from '../graphql/generated/schema/enum_geo_fence_style';
-import type { JsonObject } from '../graphql/runtime/json';
+import { QueryGetNearbyGeoFencegeoFences } from '#/graphql/generated/geo_fence/get_nearby_geo_fence';
+import { QueryGetParkingSpotByPlacesplacesparkingSpots } from '#/graphql/generated/parking_spot/get_parking_spot_by_places';
+import { QueryGetParkingSpotsByH3parkingSpotsByH3 } from '#/graphql/generated/parking_spot/get_parking_spots_by_h3';
+import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
+import type { JsonObject } from '#/graphql/runtime/json';
 import { geoFenceFromJson, GeoFencePolygon, GeoJsonType, geoJsonTypeText } from './geo_fence';
 import { MapMarker } from './map_marker';
 import { parkingSpotFeatureId, parkingSpotFromCells, parkingSpotFromPlaces } from './parking_spot';

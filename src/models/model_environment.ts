@@ -1,4 +1,4 @@
-import { definePort } from '../platform/port';
+import { definePort } from '#/platform/port';
 
 /**
  * What the models read of the device and where they report a value they cannot read. Models

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../graphql/runtime';
-import * as R from '../graphql/runtime/values';
+import type { JsonObject } from '#/graphql/runtime';
+import * as R from '#/graphql/runtime/values';
 
 /**
  * An amount of money. Amounts in minor units carry the currency's decimal places as

@@ -1,5 +1,5 @@
-import type { QueryGetParkingSpotByPlacesplacesparkingSpots } from '../graphql/generated/parking_spot/get_parking_spot_by_places';
-import type { QueryGetParkingSpotsByH3parkingSpotsByH3 } from '../graphql/generated/parking_spot/get_parking_spots_by_h3';
+import type { QueryGetParkingSpotByPlacesplacesparkingSpots } from '#/graphql/generated/parking_spot/get_parking_spot_by_places';
+import type { QueryGetParkingSpotsByH3parkingSpotsByH3 } from '#/graphql/generated/parking_spot/get_parking_spots_by_h3';
 
 /** The kind of a spot: it decides the map icon and the sheet's reward line. */
 export interface ParkingSpotProperties {

@@ -1,6 +1,6 @@
-import type { QueryGetActiveReservationreservation } from '../graphql/generated/trip/get_active_reservation';
+import type { QueryGetActiveReservationreservation } from '#/graphql/generated/trip/get_active_reservation';
 import { Location } from './location';
-import { Vehicle, type VehicleDependency } from '../repository/vehicle/vehicle';
+import { Vehicle, type VehicleDependency } from '#/vehicles/vehicle';
 
 /** The rider's one active reservation. */
 export interface Reservation {

@@ -1,7 +1,7 @@
-import { FakeDeviceInfo } from '../platform/device_info/fake';
-import { deviceInfoPort } from '../platform/device_info';
-import { EnumFormFactor } from '../graphql/generated/schema/enum_form_factor';
-import { parseJson } from '../graphql/runtime/json';
+import { FakeDeviceInfo } from '#/platform/device_info/fake';
+import { deviceInfoPort } from '#/platform/device_info';
+import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
+import { parseJson } from '#/graphql/runtime/json';
 import { Countries, Country } from './countries';
 import {
   CustomerSupportType,
@@ -14,7 +14,7 @@ import {
   type SettingsMap,
 } from './setting';
 import { MiniCardsItem } from './setting_value_types';
-import { installModelEnvironment } from '../startup/process_wiring';
+import { installModelEnvironment } from '#/startup/process_wiring';
 
 /** A number as the response text wrote it ("3.0"), parsed the way the contract parses responses. */
 class Written {

@@ -1,6 +1,6 @@
-import { EnumFormFactor } from '../graphql/generated/schema/enum_form_factor';
-import { QuerySettingsettinginterstitials } from '../graphql/generated/setting/setting';
-import { isJsonObject, wroteFraction, type JsonObject } from '../graphql/runtime/json';
+import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
+import { QuerySettingsettinginterstitials } from '#/graphql/generated/setting/setting';
+import { isJsonObject, wroteFraction, type JsonObject } from '#/graphql/runtime/json';
 import type { Countries } from './countries';
 import { modelEnvironmentPort } from './model_environment';
 import { Money } from './money';

@@ -1,5 +1,5 @@
 import catalogueRows from './setting_catalogue_rows.txt?raw';
-import { parseJson } from '../graphql/runtime/json';
+import { parseJson } from '#/graphql/runtime/json';
 import { Money } from './money';
 import { Option, Setting, type SettingsMap } from './setting';
 import { SETTING_CATALOGUE, type CatalogueEntry } from './setting_catalogue';

@@ -12,7 +12,7 @@ export interface NetworkVideo {
   url: string;
 }
 
-export { LocalText } from '../packages/ravlo_l10n/local_text';
+export { LocalText } from '#/l10n/local_text';
 
 /** One weekday's reaction-test switch and its windows ("00:00-23:59", comma-separated). */
 export interface ReactionTestDaysSetting {

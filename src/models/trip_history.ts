@@ -3,9 +3,9 @@
  * cannot read is left out and reported, and the others still show. A request that failed throws,
  * so the screen shows its error state and never an empty history.
  */
-import { EnumPaymentStatus } from '../graphql/generated/schema/enum_payment_status';
-import { type QueryGetTripHistory, QueryGetTripHistorytripHistory } from '../graphql/generated/trip/get_trip_history';
-import { ParseFailure, type QueryResult } from '../graphql/runtime';
+import { EnumPaymentStatus } from '#/graphql/generated/schema/enum_payment_status';
+import { type QueryGetTripHistory, QueryGetTripHistorytripHistory } from '#/graphql/generated/trip/get_trip_history';
+import { ParseFailure, type QueryResult } from '#/graphql/runtime';
 import { Money, toMinorUnits } from './money';
 
 /** Fixed text of a result without data. */

@@ -2,8 +2,8 @@
  * The payment transactions of one trip's order, as the receipt lists them. Read from the JSON the
  * contract's trip order writes, so the keys of that form are what this reader depends on.
  */
-import type { DateTime, JsonObject } from '../graphql/runtime';
-import * as R from '../graphql/runtime/values';
+import type { DateTime, JsonObject } from '#/graphql/runtime';
+import * as R from '#/graphql/runtime/values';
 import { Money } from './money';
 
 export interface TripTransaction {

@@ -1,5 +1,5 @@
 /** What a ride on one vehicle costs, from the trip preview's answer. */
-import type { MutationPreviewTrippreviewTrip } from '../graphql/generated/trip/preview_trip';
+import type { MutationPreviewTrippreviewTrip } from '#/graphql/generated/trip/preview_trip';
 import { Money } from './money';
 
 export interface TripPrice {

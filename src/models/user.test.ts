@@ -1,8 +1,8 @@
-import { crashReporterPort } from '../platform/crash_reporter';
-import { FakeCrashReporter } from '../platform/crash_reporter/fake';
+import { crashReporterPort } from '#/platform/crash_reporter';
+import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { User, UserStatistics } from './user';
 import { riderJson, statisticsJson } from './user_fixture';
-import { installModelEnvironment } from '../startup/process_wiring';
+import { installModelEnvironment } from '#/startup/process_wiring';
 
 
 describe('User.fromJson', () => {

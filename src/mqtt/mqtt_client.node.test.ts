@@ -1,7 +1,7 @@
-import { Config } from '../config';
-import { remoteConfigPort } from '../platform/remote_config';
-import { FakeRemoteConfig } from '../platform/remote_config/fake';
-import { installRiderPorts, type RiderPorts } from '../test/rider_ports';
+import { Config } from '#/config/config';
+import { remoteConfigPort } from '#/platform/remote_config';
+import { FakeRemoteConfig } from '#/platform/remote_config/fake';
+import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import { startStandIn, type StandIn } from '../../stand-in/server';
 import { MQTT_IDENTIFIER_KEY, MQTTClient, MQTTClientFactory, type MQTTSubscription } from './mqtt_client';
 

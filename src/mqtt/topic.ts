@@ -1,4 +1,4 @@
-import { devLog } from '../utils/dev_log';
+import { devLog } from '#/utils/dev_log';
 
 /**
  * Topic names and the topic rule by which received messages reach subscriptions. The rule is the

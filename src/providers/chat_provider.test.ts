@@ -1,6 +1,6 @@
-import { Setting } from '../models/setting';
-import { supportMessengerPort } from '../platform/support_messenger';
-import { FakeSupportMessenger } from '../platform/support_messenger/fake';
+import { Setting } from '#/models/setting';
+import { supportMessengerPort } from '#/platform/support_messenger';
+import { FakeSupportMessenger } from '#/platform/support_messenger/fake';
 import { chatProvider } from './chat_provider';
 import { settingsProvider } from './setting_notifier';
 import { createAppStore } from './store';

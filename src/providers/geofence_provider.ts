@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { GraphQL } from '../graphql/client';
-import { GeoFenceRepository } from '../repository/geo_fence_repository';
+import { GraphQL } from '#/graphql/client';
+import { GeoFenceRepository } from '#/repository/geo_fence_repository';
 import { Notifier, notifierFor } from './notifier';
 import type { AppStore } from './store';
 

@@ -1,5 +1,5 @@
 import type { PrimitiveAtom } from 'jotai';
-import { SessionEpoch } from '../services/session';
+import { SessionEpoch } from '#/services/session';
 import { appStore, type AppStore } from './store';
 
 /**

@@ -1,10 +1,10 @@
 import { CombinedError } from '@urql/core';
-import { AppData } from '../models/app_data';
-import { Setting } from '../models/setting';
-import { User } from '../models/user';
-import { riderJson } from '../models/user_fixture';
-import type { AppDataRepository } from '../repository/app_data_repository';
-import { installRiderPorts, settle, type RiderPorts } from '../test/rider_ports';
+import { AppData } from '#/models/app_data';
+import { Setting } from '#/models/setting';
+import { User } from '#/models/user';
+import { riderJson } from '#/models/user_fixture';
+import type { AppDataRepository } from '#/repository/app_data_repository';
+import { installRiderPorts, settle, type RiderPorts } from '#/test/rider_ports';
 import { AppDataProvider } from './app_data_provider';
 import { settingNotifier, settingsProvider } from './setting_notifier';
 import { createAppStore, type AppStore } from './store';

@@ -1,5 +1,5 @@
-import { preferencesPort } from '../platform/preferences';
-import { FakePreferences } from '../platform/preferences/fake';
+import { preferencesPort } from '#/platform/preferences';
+import { FakePreferences } from '#/platform/preferences/fake';
 import { createAppStore } from './store';
 import { ProfileType, UserPreference, userPreferenceNotifier, userPreferenceProvider, profileTypeFromString } from './user_preference';
 

@@ -1,11 +1,11 @@
-import { OptionsQueryGetAppData, queryGetAppData } from '../graphql/generated/setting/get_app_data';
-import { OptionsQueryGetAppDataNoAuth, queryGetAppDataNoAuth } from '../graphql/generated/setting/get_app_data_no_auth';
-import { querySetting } from '../graphql/generated/setting/setting';
-import type { GraphQLClient } from '../graphql/runtime/operation';
-import { AppData } from '../models/app_data';
-import { Setting } from '../models/setting';
-import { preferencesPort } from '../platform/preferences';
-import { preferenceKey, PreferenceKeys } from '../providers/preference_keys';
+import { OptionsQueryGetAppData, queryGetAppData } from '#/graphql/generated/setting/get_app_data';
+import { OptionsQueryGetAppDataNoAuth, queryGetAppDataNoAuth } from '#/graphql/generated/setting/get_app_data_no_auth';
+import { querySetting } from '#/graphql/generated/setting/setting';
+import type { GraphQLClient } from '#/graphql/runtime/operation';
+import { AppData } from '#/models/app_data';
+import { Setting } from '#/models/setting';
+import { preferencesPort } from '#/platform/preferences';
+import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
 import { dataOf, NoDataText } from './repository';
 
 /** The settings and, for a signed-in rider, the rider. */
@@ -24,7 +24,7 @@ export class AppDataRepository {
 
   async refresh(): Promise<AppData> {
     // The background refresh's query loads with its first run, not with the first page.
-    const { queryRefreshBasicInformation } = await import('../graphql/generated/setting/refresh_basic_information');
+    const { queryRefreshBasicInformation } = await import('#/graphql/generated/setting/refresh_basic_information');
     const result = await queryRefreshBasicInformation(this.client);
     return AppData.fromJson(dataOf(result, NoDataText.refreshBasicInformation).toJson());
   }

@@ -1,6 +1,6 @@
-import { queryGetGeofenceByLocation, type QueryGetGeofenceByLocationgeofenceByLocation } from '../graphql/generated/geo_fence/get_geofence_by_location';
-import { queryGetNearbyGeoFence, type QueryGetNearbyGeoFencegeoFences } from '../graphql/generated/geo_fence/get_nearby_geo_fence';
-import type { GraphQLClient } from '../graphql/runtime/operation';
+import { queryGetGeofenceByLocation, type QueryGetGeofenceByLocationgeofenceByLocation } from '#/graphql/generated/geo_fence/get_geofence_by_location';
+import { queryGetNearbyGeoFence, type QueryGetNearbyGeoFencegeoFences } from '#/graphql/generated/geo_fence/get_nearby_geo_fence';
+import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { dataOf, NoDataText } from './repository';
 
 /** The zone queries. They carry no position of their own: the request headers carry the rider's. */

@@ -1,7 +1,7 @@
-import { GraphQL } from '../graphql/client';
-import type { GraphQLClient } from '../graphql/runtime/operation';
-import { definePort } from '../platform/port';
-import { deferredCalls, type AsyncMethods } from '../utils/deferred_calls';
+import { GraphQL } from '#/graphql/client';
+import type { GraphQLClient } from '#/graphql/runtime/operation';
+import { definePort } from '#/platform/port';
+import { deferredCalls, type AsyncMethods } from '#/utils/deferred_calls';
 import { AppDataRepository, SettingsRepository } from './app_data_repository';
 import type { PaymentRepository } from './payment_repository';
 import type { UserRepository } from './user_repository';

@@ -1,4 +1,4 @@
-import type { QueryResult } from '../graphql/runtime/operation';
+import type { QueryResult } from '#/graphql/runtime/operation';
 import { dataOf, NoDataText } from './repository';
 
 const resultOf = (fields: Partial<QueryResult<{ id: number }>>) => fields as QueryResult<{ id: number }>;

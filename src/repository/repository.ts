@@ -1,4 +1,4 @@
-import type { QueryResult } from '../graphql/runtime/operation';
+import type { QueryResult } from '#/graphql/runtime/operation';
 
 /** Texts the system answers when a call brings no data; fixed texts, spelling kept. */
 export const NoDataText = {

@@ -1,10 +1,10 @@
 import { CombinedError, type Client } from '@urql/core';
-import { InputRegisterWithSSOInput } from '../graphql/generated/schema/input_register_with_sso_input';
-import type { GraphQLClient } from '../graphql/runtime/operation';
-import { userAllJson } from '../graphql/test_support/responses';
-import { deviceInfoPort } from '../platform/device_info';
-import { FakeDeviceInfo } from '../platform/device_info/fake';
-import { DeviceInfoService } from '../services/device_info_service';
+import { InputRegisterWithSSOInput } from '#/graphql/generated/schema/input_register_with_sso_input';
+import type { GraphQLClient } from '#/graphql/runtime/operation';
+import { userAllJson } from '#/graphql/test_support/responses';
+import { deviceInfoPort } from '#/platform/device_info';
+import { FakeDeviceInfo } from '#/platform/device_info/fake';
+import { DeviceInfoService } from '#/services/device_info_service';
 import { parseCountryCode, UserRepository } from './user_repository';
 
 /** A client that answers every query and mutation with `outcome`, and counts the calls. */

@@ -1,8 +1,8 @@
-import { backgroundFetchPort } from '../platform/background_fetch';
-import { FakeBackgroundFetch } from '../platform/background_fetch/fake';
-import { crashReporterPort } from '../platform/crash_reporter';
-import { FakeCrashReporter } from '../platform/crash_reporter/fake';
-import { createAppStore } from '../providers/store';
+import { backgroundFetchPort } from '#/platform/background_fetch';
+import { FakeBackgroundFetch } from '#/platform/background_fetch/fake';
+import { crashReporterPort } from '#/platform/crash_reporter';
+import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
+import { createAppStore } from '#/providers/store';
 import {
   BACKGROUND_FETCH_SETTINGS,
   BackgroundRefreshService,

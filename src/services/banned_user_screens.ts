@@ -1,4 +1,4 @@
-import { definePort } from '../platform/port';
+import { definePort } from '#/platform/port';
 import { appNavigator } from './navigator';
 import type { BannedUserScreens } from './banned_user_handler';
 

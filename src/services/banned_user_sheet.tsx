@@ -1,6 +1,6 @@
-import { t } from '../ui/mixin/ui_services';
-import { showBottomModalWithContext } from '../ui/modal/bottom_modal';
-import { CommonModal } from '../ui/modal/common_modal';
+import { t } from '#/ui/mixin/ui_services';
+import { showBottomModalWithContext } from '#/ui/modal/bottom_modal';
+import { CommonModal } from '#/ui/modal/common_modal';
 
 function BannedUserSheet() {
   return (

@@ -1,9 +1,9 @@
-import { Config } from '../config';
-import { appPort } from '../platform/app';
-import { preferencesPort } from '../platform/preferences';
+import { Config } from '#/config/config';
+import { appPort } from '#/platform/app';
+import { preferencesPort } from '#/platform/preferences';
 import { appNavigator } from './navigator';
 import { TokenKeys, TokenStore } from './token_store';
-import { devLog } from '../utils/dev_log';
+import { devLog } from '#/utils/dev_log';
 
 /** The targets that exist only where the rider's market enables them. */
 export interface DeepLinkFlags {

@@ -1,10 +1,10 @@
-import { Config } from '../config';
-import { crashReporterPort } from '../platform/crash_reporter';
-import { FakeCrashReporter } from '../platform/crash_reporter/fake';
-import { pushMessagesPort } from '../platform/push_messages';
-import { FakePushMessages } from '../platform/push_messages/fake';
-import { supportMessengerPort } from '../platform/support_messenger';
-import { FakeSupportMessenger } from '../platform/support_messenger/fake';
+import { Config } from '#/config/config';
+import { crashReporterPort } from '#/platform/crash_reporter';
+import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
+import { pushMessagesPort } from '#/platform/push_messages';
+import { FakePushMessages } from '#/platform/push_messages/fake';
+import { supportMessengerPort } from '#/platform/support_messenger';
+import { FakeSupportMessenger } from '#/platform/support_messenger/fake';
 import { IntercomService } from './intercom_service';
 
 describe('IntercomService.init', () => {

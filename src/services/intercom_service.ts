@@ -1,7 +1,7 @@
-import { Config, CrashLog } from '../config';
-import { crashReporterPort } from '../platform/crash_reporter';
-import { pushMessagesPort } from '../platform/push_messages';
-import { supportMessengerPort } from '../platform/support_messenger';
+import { Config, CrashLog } from '#/config/config';
+import { crashReporterPort } from '#/platform/crash_reporter';
+import { pushMessagesPort } from '#/platform/push_messages';
+import { supportMessengerPort } from '#/platform/support_messenger';
 
 /** The rider as the messenger knows them. */
 export interface IntercomRider {

@@ -1,8 +1,8 @@
-import { Config } from '../config';
-import { BridgeLeanplumNativeMethod } from '../leanplum';
-import { settingsProvider } from '../providers/setting_notifier';
-import { appStore, type AppStore } from '../providers/store';
-import { userProvider } from '../providers/user_notifier';
+import { Config } from '#/config/config';
+import { BridgeLeanplumNativeMethod } from '#/platform/native_bridge/leanplum';
+import { settingsProvider } from '#/providers/setting_notifier';
+import { appStore, type AppStore } from '#/providers/store';
+import { userProvider } from '#/providers/user_notifier';
 import { backgroundRefreshServiceProvider } from './background_refresh_service';
 import { DeepLinkService, deepLinkFlags } from './deep_link_service';
 import { IntercomService } from './intercom_service';

@@ -1,6 +1,6 @@
 import { installPlatformFakes, type PlatformFakes } from '../../stand-in/web/install_fakes';
-import { Report } from '../config';
-import { FakePosition } from '../platform/position/fake';
+import { Report } from '#/config/config';
+import { FakePosition } from '#/platform/position/fake';
 import { eventSources } from './events/event_sources';
 import { installFakeEventLog, type FakeEventLog } from './events/fake';
 import { crashCoordinate, LocationRepository, LocationService } from './location_service';

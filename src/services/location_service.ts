@@ -2,12 +2,12 @@
 // of sources (best fix, low fix, the platform's last known one, the position a map view stored
 // on an earlier run, the IP lookup) so the application starts even without a satellite fix.
 // The coordinates it holds feed the request headers and the events at once, without waiting.
-import { CrashKey, Report } from '../config';
-import { crashReporterPort } from '../platform/crash_reporter';
-import { onProcessReset } from '../platform/port';
-import { positionPort, type DevicePosition } from '../platform/position';
-import { preferencesPort } from '../platform/preferences';
-import { preferenceKey, PreferenceKeys } from '../providers/preference_keys';
+import { CrashKey, Report } from '#/config/config';
+import { crashReporterPort } from '#/platform/crash_reporter';
+import { onProcessReset } from '#/platform/port';
+import { positionPort, type DevicePosition } from '#/platform/position';
+import { preferencesPort } from '#/platform/preferences';
+import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
 import { locationFromIP } from './device_info_service';
 import { notAwaited } from './errors/not_awaited';
 import { setLastKnownPosition } from './events/event_sources';

@@ -1,7 +1,7 @@
-import { connectivityPort } from '../platform/connectivity';
-import { FakeConnectivity } from '../platform/connectivity/fake';
-import { crashReporterPort } from '../platform/crash_reporter';
-import { FakeCrashReporter } from '../platform/crash_reporter/fake';
+import { connectivityPort } from '#/platform/connectivity';
+import { FakeConnectivity } from '#/platform/connectivity/fake';
+import { crashReporterPort } from '#/platform/crash_reporter';
+import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { installErrorUi } from './errors/error_ui';
 import { installFakeEventLog, type FakeEventLog } from './events/fake';
 import { NetworkCheckService } from './network_check_service';

@@ -1,8 +1,8 @@
-import { deviceInfoPort } from '../platform/device_info';
-import { localNotificationsPort, type NotificationChannel } from '../platform/local_notifications';
-import type { PushMessage } from '../platform/push_messages';
-import { pushMessagesPort } from '../platform/push_messages';
-import { supportMessengerPort } from '../platform/support_messenger';
+import { deviceInfoPort } from '#/platform/device_info';
+import { localNotificationsPort, type NotificationChannel } from '#/platform/local_notifications';
+import type { PushMessage } from '#/platform/push_messages';
+import { pushMessagesPort } from '#/platform/push_messages';
+import { supportMessengerPort } from '#/platform/support_messenger';
 import { logEvent } from './log_event';
 import { appNavigator } from './navigator';
 import { TvxEvent } from './events/tvx_event';

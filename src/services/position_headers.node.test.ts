@@ -1,8 +1,8 @@
 import { closeAppSession, openAppSession } from '../../stand-in/app_session';
 import { GANGNAM_POSITION } from '../../stand-in/fixtures/ride';
 import { startStandIn, type StandIn } from '../../stand-in/server';
-import { GraphQL } from '../graphql/client';
-import { GeoFenceRepository } from '../repository/geo_fence_repository';
+import { GraphQL } from '#/graphql/client';
+import { GeoFenceRepository } from '#/repository/geo_fence_repository';
 import { LocationService } from './location_service';
 import type { PlatformFakes } from '../../stand-in/web/install_fakes';
 

@@ -1,12 +1,12 @@
-import { repositoriesPort } from '../repository/repositories';
-import type { Setting } from '../models/setting';
-import type { User } from '../models/user';
-import { AppDataProvider } from '../providers/app_data_provider';
-import { settingNotifier, settingsProvider } from '../providers/setting_notifier';
-import type { AppStore } from '../providers/store';
-import { userNotifier } from '../providers/user_notifier';
+import { repositoriesPort } from '#/repository/repositories';
+import type { Setting } from '#/models/setting';
+import type { User } from '#/models/user';
+import { AppDataProvider } from '#/providers/app_data_provider';
+import { settingNotifier, settingsProvider } from '#/providers/setting_notifier';
+import type { AppStore } from '#/providers/store';
+import { userNotifier } from '#/providers/user_notifier';
 import type { RefreshSteps } from './background_refresh_service';
-import { onProcessReset } from '../platform/port';
+import { onProcessReset } from '#/platform/port';
 
 /** The refresh steps that belong to the payment and trip subsystems, in a state container. */
 export interface FeatureRefreshSteps {

@@ -1,4 +1,4 @@
-import { onProcessReset } from '../platform/port';
+import { onProcessReset } from '#/platform/port';
 
 /**
  * The session epoch. Every sign-out starts a new one; work that started under an epoch (a token

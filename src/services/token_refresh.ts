@@ -1,15 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { jwtDecode } from 'jwt-decode';
-import { Config } from '../config';
-import type { RefreshTokenVariables } from '../graphql/client';
-import { BridgeRNRefreshTokenReader } from '../keychain_refresh_token';
-import { isChannelError } from '../platform/native_bridge';
-import { errorText } from '../utils/error_text';
+import { Config } from '#/config/config';
+import type { RefreshTokenVariables } from '#/graphql/client';
+import { BridgeRNRefreshTokenReader } from '#/platform/native_bridge/refresh_token_reader';
+import { isChannelError } from '#/platform/native_bridge';
+import { errorText } from '#/utils/error_text';
 import { GenericErrorHandler } from './errors/generic_error_handler';
 import { TvxEvent } from './events/tvx_event';
 import { logEvent } from './log_event';
 import { TokenStore, type TokenPair } from './token_store';
-import { definePort } from '../platform/port';
+import { definePort } from '#/platform/port';
 import { notAwaited } from './errors/not_awaited';
 import { isSessionEnded, SessionEpoch, sessionEnded } from './session';
 

@@ -1,5 +1,5 @@
-import { secureStorePort } from '../platform/secure_store';
-import { FakeSecureStore } from '../platform/secure_store/fake';
+import { secureStorePort } from '#/platform/secure_store';
+import { FakeSecureStore } from '#/platform/secure_store/fake';
 import { TokenKeys, TokenStore } from './token_store';
 
 const OLD = { [TokenKeys.rawToken]: 'old-access', [TokenKeys.ravloToken]: 'JWT old-access', [TokenKeys.refreshToken]: 'old-refresh' };

@@ -1,7 +1,7 @@
-import type { TokenPair } from '../graphql/client';
-import { preferencesPort } from '../platform/preferences';
-import { secureStorePort } from '../platform/secure_store';
-import { preferenceKey, PreferenceKeys, SecureStoreKeys } from '../providers/preference_keys';
+import type { TokenPair } from '#/graphql/client';
+import { preferencesPort } from '#/platform/preferences';
+import { secureStorePort } from '#/platform/secure_store';
+import { preferenceKey, PreferenceKeys, SecureStoreKeys } from '#/providers/preference_keys';
 
 /** Where the rider's tokens (secure store) and the values the refresh reads (preferences) are kept. */
 export const TokenKeys = {

@@ -1,7 +1,7 @@
-import { modelEnvironmentPort } from '../models/model_environment';
-import { Setting } from '../models/setting';
-import { User } from '../models/user';
-import { riderJson, statisticsJson } from '../models/user_fixture';
+import { modelEnvironmentPort } from '#/models/model_environment';
+import { Setting } from '#/models/setting';
+import { User } from '#/models/user';
+import { riderJson, statisticsJson } from '#/models/user_fixture';
 import { GenericErrorHandler } from './errors/generic_error_handler';
 import { installFakeEventLog } from './events/fake';
 import { UserValidationError as E, UserValidationFailure, UserValidationService, userValidationErrorText, type UserValidationError } from './user_validation_service';

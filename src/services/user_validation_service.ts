@@ -5,9 +5,9 @@
  * happens next: the callers catch the error and open the matching page.
  */
 
-import { DRIVERS_LICENSE_VERIFICATION_CODES as CODE } from '../models/drivers_license_verification_type';
-import { Option, PersonalDataConsentType, SettingsDriversLicenseVerificationType, type Setting } from '../models/setting';
-import type { User } from '../models/user';
+import { DRIVERS_LICENSE_VERIFICATION_CODES as CODE } from '#/models/drivers_license_verification_type';
+import { Option, PersonalDataConsentType, SettingsDriversLicenseVerificationType, type Setting } from '#/models/setting';
+import type { User } from '#/models/user';
 
 export const UserValidationError = {
   requireDLForm: 'requireDLForm',

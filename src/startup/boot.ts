@@ -1,4 +1,4 @@
-import { createStartup } from '../main';
+import { createStartup } from '#/app/main';
 import { defaultStartupServices, type StartupSubsystems } from './default_services';
 import { appSubsystems, wireProcessServices } from './subsystems';
 

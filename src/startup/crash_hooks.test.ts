@@ -1,6 +1,6 @@
 import { installPlatformFakes } from '../../stand-in/web/install_fakes';
-import { Report } from '../config';
-import { FakeRemoteConfig } from '../platform/remote_config/fake';
+import { Report } from '#/config/config';
+import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { reportUiFrameworkError, reportUncaughtError } from './crash_hooks';
 import { SessionEventLog } from './event_log';
 

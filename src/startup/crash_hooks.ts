@@ -1,5 +1,5 @@
-import { Report } from '../config';
-import { crashReporterPort } from '../platform/crash_reporter';
+import { Report } from '#/config/config';
+import { crashReporterPort } from '#/platform/crash_reporter';
 import type { StartupEventLog } from './services';
 
 /**

@@ -1,25 +1,25 @@
-import { notAwaited } from '../services/errors/not_awaited';
+import { notAwaited } from '#/services/errors/not_awaited';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Config, Report } from '../config';
-import { AppModule } from '../main_module';
-import { Launcher } from '../launcher';
-import { runBaseAppWithSettings } from '../main';
-import { connectivityPort } from '../platform/connectivity';
-import { deviceInfoPort } from '../platform/device_info';
-import { BuiltInAppLocalizations, AppLocalizations, LocalizationsProvider } from '../packages/ravlo_l10n';
-import { MixpanelEventService } from '../services/events/mixpanel_event_service';
-import { NotificationService } from '../services/notification_service';
-import type { AppStore } from '../providers/store';
-import type { AppContainerServices } from '../app_container';
+import { Config, Report } from '#/config/config';
+import { AppModule } from '#/app/main_module';
+import { Launcher } from '#/app/launcher';
+import { runBaseAppWithSettings } from '#/app/main';
+import { connectivityPort } from '#/platform/connectivity';
+import { deviceInfoPort } from '#/platform/device_info';
+import { BuiltInAppLocalizations, AppLocalizations, LocalizationsProvider } from '#/l10n';
+import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
+import { NotificationService } from '#/services/notification_service';
+import type { AppStore } from '#/providers/store';
+import type { AppContainerServices } from '#/app/app_container';
 import { crashHookEvents, reportUiFrameworkError } from './crash_hooks';
 import { sessionEventLog, startupEventLog } from './event_log';
-import { LocationService } from '../services/location_service';
+import { LocationService } from '#/services/location_service';
 import type { StartupEventLog, StartupScreen, StartupServices } from './services';
 import { realClock } from './services';
 import { CupertinoDialogWidget, UpdateRequiredScreen, type StartupScreenServices, type StartupStrings } from './startup_screens';
-import { compareAppVersion } from '../main';
+import { compareAppVersion } from '#/app/main';
 
 /** The connectivity check: a probe of the service's host that answers false after 1 s. */
 export function hasConnection(): Promise<boolean> {

@@ -1,5 +1,5 @@
-import { TivexEventService } from '../services/events/tivex_event_service';
-import { logEvent } from '../services/log_event';
+import { TivexEventService } from '#/services/events/tivex_event_service';
+import { logEvent } from '#/services/log_event';
 import type { EventProperties, StartupEventLog } from './services';
 
 export type EventSink = (name: string, properties: EventProperties) => void;

@@ -1,4 +1,4 @@
-import type { TransferTripModel } from '../models/transfer_trip_model';
+import type { TransferTripModel } from '#/models/transfer_trip_model';
 
 /**
  * The membership holders start-up and the root container call; they do not exist in this build

@@ -1,11 +1,11 @@
 // The map's dependencies, installed when the map first loads rather than at start-up: the
 // broker client, the vehicle documents and the map engine's adapter stay off the first chunk.
-import { homeDependenciesPort } from '../features/home/home_dependencies';
-import { GraphQL } from '../graphql/client';
-import { MQTTClientFactory } from '../mqtt/mqtt_client';
-import { mapSurfacePort } from '../platform/map_surface';
-import { GlMapSurfaces } from '../platform/map_surface/gl';
-import { homeDependenciesOver } from '../repository/map_sources';
+import { homeDependenciesPort } from '#/features/home/home_dependencies';
+import { GraphQL } from '#/graphql/client';
+import { MQTTClientFactory } from '#/mqtt/mqtt_client';
+import { mapSurfacePort } from '#/platform/map_surface';
+import { GlMapSurfaces } from '#/platform/map_surface/gl';
+import { homeDependenciesOver } from '#/features/home/map_sources';
 
 /** Fills the home module's bindings and the map engine, keeping what a test or the stand-in build installed. */
 export function installMapDependencies(): void {

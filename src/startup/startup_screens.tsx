@@ -1,11 +1,11 @@
 import { IonAlert, IonApp, IonSpinner } from '@ionic/react';
 import { Suspense, useCallback, useEffect, useState, type ComponentProps } from 'react';
-import { appPort } from '../platform/app';
-import { isPermissionGranted, positionPort } from '../platform/position';
-import type { AppStore } from '../providers/store';
-import { Tracker } from '../services/errors/tracker';
-import { TvxEvent } from '../services/events/tvx_event';
-import { useOverlayElement } from '../ui/mixin/overlay_elements';
+import { appPort } from '#/platform/app';
+import { isPermissionGranted, positionPort } from '#/platform/position';
+import type { AppStore } from '#/providers/store';
+import { Tracker } from '#/services/errors/tracker';
+import { TvxEvent } from '#/services/events/tvx_event';
+import { useOverlayElement } from '#/ui/mixin/overlay_elements';
 
 /** The texts of the blocking screens, by their string keys. */
 export interface StartupStrings {

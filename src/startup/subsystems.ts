@@ -1,49 +1,49 @@
-import { notAwaited } from '../services/errors/not_awaited';
-import { deferredNinebotOmniBleMaker } from '../bluetooth/deferred_ninebot_omni_ble';
-import { installNinebotOmniBleMaker } from '../vehicles/interfaces';
+import { notAwaited } from '#/services/errors/not_awaited';
+import { deferredNinebotOmniBleMaker } from '#/vehicles/bluetooth/deferred_ninebot_omni_ble';
+import { installNinebotOmniBleMaker } from '#/vehicles/interfaces';
 import { atom } from 'jotai';
-import { networkCheckServicePort } from '../config';
-import { NetworkCheckService } from '../services/network_check_service';
-import { deferredUserRepository, repositoriesOver, repositoriesPort } from '../repository/repositories';
-import { GraphQL } from '../graphql/client';
-import { loginDependenciesPort } from '../features/login/login_dependencies';
-import { subscriptionNotifier } from '../features/subscription/subscription_holders';
-import { deferredCalls } from '../utils/deferred_calls';
-import type { Setting } from '../models/setting';
-import type { User } from '../models/user';
-import { AppLocalizations, Localizer, lookupAppLocalizations, resolveLanguage, localizationEventsPort } from '../packages/ravlo_l10n';
-import { deviceLocales } from '../packages/ravlo_l10n/languages';
-import { appPort } from '../platform/app';
-import { onProcessReset } from '../platform/port';
-import { deviceInfoPort } from '../platform/device_info';
-import { AppDataProvider } from '../providers/app_data_provider';
-import { GlobalLoadingNotifier } from '../providers/global_loading_provider';
-import { appStore } from '../providers/store';
-import { settingNotifier, settingsProvider } from '../providers/setting_notifier';
-import { riderSourcesPort, logoutUser, userNotifier, userProvider } from '../providers/user_notifier';
-import { userPreferenceNotifier } from '../providers/user_preference';
-import { bannedUserScreenHooksPort } from '../services/banned_user_screens';
-import { DeviceInfoService } from '../services/device_info_service';
-import { GenericErrorHandler } from '../services/errors/generic_error_handler';
-import { installErrorUi } from '../services/errors/error_ui';
-import { installPlatformEventLog, eventLogPort } from '../services/events';
+import { networkCheckServicePort } from '#/config/config';
+import { NetworkCheckService } from '#/services/network_check_service';
+import { deferredUserRepository, repositoriesOver, repositoriesPort } from '#/repository/repositories';
+import { GraphQL } from '#/graphql/client';
+import { loginDependenciesPort } from '#/features/login/login_dependencies';
+import { subscriptionNotifier } from '#/features/subscription/subscription_holders';
+import { deferredCalls } from '#/utils/deferred_calls';
+import type { Setting } from '#/models/setting';
+import type { User } from '#/models/user';
+import { AppLocalizations, Localizer, lookupAppLocalizations, resolveLanguage, localizationEventsPort } from '#/l10n';
+import { deviceLocales } from '#/l10n/languages';
+import { appPort } from '#/platform/app';
+import { onProcessReset } from '#/platform/port';
+import { deviceInfoPort } from '#/platform/device_info';
+import { AppDataProvider } from '#/providers/app_data_provider';
+import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
+import { appStore } from '#/providers/store';
+import { settingNotifier, settingsProvider } from '#/providers/setting_notifier';
+import { riderSourcesPort, logoutUser, userNotifier, userProvider } from '#/providers/user_notifier';
+import { userPreferenceNotifier } from '#/providers/user_preference';
+import { bannedUserScreenHooksPort } from '#/services/banned_user_screens';
+import { DeviceInfoService } from '#/services/device_info_service';
+import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
+import { installErrorUi } from '#/services/errors/error_ui';
+import { installPlatformEventLog, eventLogPort } from '#/services/events';
 import { afterFirstScreen } from './first_screen';
 import { installEventSources, installGraphQLWiring, installModelEnvironment } from './process_wiring';
-import { installBottomNavigatorFromHolders } from '../packages/bottom_navigator/bottom_navigator_holders';
-import { appNavigator } from '../services/navigator';
-import { configureKit, type KitStrings } from '../ui/common/kit';
-import { overlayHostMounted } from '../ui/mixin/overlay_host';
-import { uiEventsPort, uiStringsPort } from '../ui/mixin/ui_services';
-import { launchNativeUrl } from '../ui/mixin/url_launcher';
-import { NavigatorHelper } from '../utils/navigator_helper';
-import { isUserSignupComplete } from '../utils/signup';
+import { installBottomNavigatorFromHolders } from '#/features/tab_bar/bottom_navigator_holders';
+import { appNavigator } from '#/services/navigator';
+import { configureKit, type KitStrings } from '#/ui/common/kit';
+import { overlayHostMounted } from '#/ui/mixin/overlay_host';
+import { uiEventsPort, uiStringsPort } from '#/ui/mixin/ui_services';
+import { launchNativeUrl } from '#/ui/mixin/url_launcher';
+import { NavigatorHelper } from '#/utils/navigator_helper';
+import { isUserSignupComplete } from '#/utils/signup';
 import type { StartupSubsystems } from './default_services';
 import { routeToEventService } from './event_log';
-import { logEvent, tvxEventNamed } from '../services/log_event';
+import { logEvent, tvxEventNamed } from '#/services/log_event';
 import { interimRegionAndMembership as pending } from './interim_subsystems';
-import { geofenceNotifier } from '../providers/geofence_provider';
-import { installTransferRideSource } from '../providers/transfer_ride';
-import { devLog } from '../utils/dev_log';
+import { geofenceNotifier } from '#/providers/geofence_provider';
+import { installTransferRideSource } from '#/features/trip/transfer_ride';
+import { devLog } from '#/utils/dev_log';
 
 /** The string table of the device's language, for code that runs outside a rendered screen. */
 function currentStrings(): AppLocalizations {
@@ -68,10 +68,10 @@ export function localizedText(table: AppLocalizations, key: string, args: unknow
 // The links, the messenger, the bridges and the refresh timers start once the first screen is
 // up (deep links wait for the module tree in any case): their code is not in the first chunk and
 // is not fetched before the first page.
-const linksAndBridges = () => afterFirstScreen().then(() => import('../services/links_and_bridges'));
+const linksAndBridges = () => afterFirstScreen().then(() => import('#/services/links_and_bridges'));
 
-const errorAlerts = () => import('../ui/mixin/alert');
-const errorToasts = () => import('../ui/mixin/toast');
+const errorAlerts = () => import('#/ui/mixin/alert');
+const errorToasts = () => import('#/ui/mixin/toast');
 
 /** Fetches the error alert's and toast's code ahead of the first error; a failed fetch is tried again then. */
 export function preloadErrorUi(): Promise<void> {
@@ -105,7 +105,7 @@ export function wireProcessServices(): void {
   const client = () => GraphQL.instance.client;
   loginDependenciesPort.install({
     userRepository: () => deferredUserRepository(client),
-    myProfileRepository: () => deferredCalls(() => import('../repository/my_profile_repository').then(({ MyProfileRepository }) => new MyProfileRepository(client()))),
+    myProfileRepository: () => deferredCalls(() => import('#/features/my_profile/my_profile_repository').then(({ MyProfileRepository }) => new MyProfileRepository(client()))),
     refreshSubscriptions: () => subscriptionNotifier(appStore()).refresh(),
     refreshMembership: () => pending.refreshMembership(),
     refreshMembershipPlan: () => pending.refreshMembershipPlan(),

@@ -1,9 +1,9 @@
-import type { AppContainerServices } from '../app_container';
-import type { AppModuleDependencies } from '../main_module';
+import type { AppContainerServices } from '#/app/app_container';
+import type { AppModuleDependencies } from '#/app/main_module';
 import { installPlatformFakes } from '../../stand-in/web/install_fakes';
-import { SessionEventLog } from '../startup/event_log';
-import { lookupAppLocalizations } from '../packages/ravlo_l10n';
-import { uiEventsPort, uiStringsFrom, uiStringsPort } from '../ui/mixin/ui_services';
+import { SessionEventLog } from '#/startup/event_log';
+import { lookupAppLocalizations } from '#/l10n';
+import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
 
 /**
  * What the module tree needs in a component test: fakes in every port, an event log that

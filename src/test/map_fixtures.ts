@@ -1,13 +1,13 @@
 // Builders shared by the map views' tests: vehicles, spots, zones, settings and the view inputs.
-import { EnumFormFactor } from '../graphql/generated/schema/enum_form_factor';
-import type { EnumGeoFenceStyle } from '../graphql/generated/schema/enum_geo_fence_style';
-import { GeoFencePolygon, type GeoFence } from '../models/geo_fence';
-import { Location } from '../models/location';
-import type { ParkingSpot, ParkingSpotProperties } from '../models/parking_spot';
-import { Setting } from '../models/setting';
-import { Vehicle, VehicleDependency } from '../repository/vehicle/vehicle';
-import type { VehicleRepository } from '../repository/vehicle/vehicle_repository';
-import type { MapViewInputs } from '../features/home/map/map_view_base';
+import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
+import type { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
+import { GeoFencePolygon, type GeoFence } from '#/models/geo_fence';
+import { Location } from '#/models/location';
+import type { ParkingSpot, ParkingSpotProperties } from '#/models/parking_spot';
+import { Setting } from '#/models/setting';
+import { Vehicle, VehicleDependency } from '#/vehicles/vehicle';
+import type { VehicleRepository } from '#/repository/vehicle_repository';
+import type { MapViewInputs } from '#/features/home/map/map_view_base';
 
 const dependency = new VehicleDependency({ subscribe: () => undefined, unsubscribe: () => undefined } as never, {} as VehicleRepository);
 

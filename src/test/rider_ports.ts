@@ -1,29 +1,29 @@
 // Fakes of every port the settings and rider holders touch, installed fresh for each test.
-import { Config } from '../config';
-import { analyticsPort } from '../platform/analytics';
-import { FakeAnalytics } from '../platform/analytics/fake';
-import { assetsPort } from '../platform/assets';
-import { FakeAssets } from '../platform/assets/fake';
-import { crashReporterPort } from '../platform/crash_reporter';
-import { FakeCrashReporter } from '../platform/crash_reporter/fake';
-import { deviceInfoPort } from '../platform/device_info';
-import { FakeDeviceInfo } from '../platform/device_info/fake';
-import { documentsPort } from '../platform/documents';
-import { FakeDocuments } from '../platform/documents/fake';
-import { BRIDGE_CHANNELS, nativeBridgePort } from '../platform/native_bridge';
-import { FakeNativeBridges } from '../platform/native_bridge/fake';
-import { preferencesPort } from '../platform/preferences';
-import { FakePreferences } from '../platform/preferences/fake';
-import { remoteConfigPort } from '../platform/remote_config';
-import { FakeRemoteConfig } from '../platform/remote_config/fake';
-import { secureStorePort } from '../platform/secure_store';
-import { FakeSecureStore } from '../platform/secure_store/fake';
-import { supportMessengerPort } from '../platform/support_messenger';
-import { FakeSupportMessenger } from '../platform/support_messenger/fake';
-import { DeviceInfoService } from '../services/device_info_service';
-import { installFakeEventLog, type FakeEventLog } from '../services/events/fake';
-import { MixpanelEventService } from '../services/events/mixpanel_event_service';
-import { installEventSources, installModelEnvironment } from '../startup/process_wiring';
+import { Config } from '#/config/config';
+import { analyticsPort } from '#/platform/analytics';
+import { FakeAnalytics } from '#/platform/analytics/fake';
+import { assetsPort } from '#/platform/assets';
+import { FakeAssets } from '#/platform/assets/fake';
+import { crashReporterPort } from '#/platform/crash_reporter';
+import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
+import { deviceInfoPort } from '#/platform/device_info';
+import { FakeDeviceInfo } from '#/platform/device_info/fake';
+import { documentsPort } from '#/platform/documents';
+import { FakeDocuments } from '#/platform/documents/fake';
+import { BRIDGE_CHANNELS, nativeBridgePort } from '#/platform/native_bridge';
+import { FakeNativeBridges } from '#/platform/native_bridge/fake';
+import { preferencesPort } from '#/platform/preferences';
+import { FakePreferences } from '#/platform/preferences/fake';
+import { remoteConfigPort } from '#/platform/remote_config';
+import { FakeRemoteConfig } from '#/platform/remote_config/fake';
+import { secureStorePort } from '#/platform/secure_store';
+import { FakeSecureStore } from '#/platform/secure_store/fake';
+import { supportMessengerPort } from '#/platform/support_messenger';
+import { FakeSupportMessenger } from '#/platform/support_messenger/fake';
+import { DeviceInfoService } from '#/services/device_info_service';
+import { installFakeEventLog, type FakeEventLog } from '#/services/events/fake';
+import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
+import { installEventSources, installModelEnvironment } from '#/startup/process_wiring';
 
 export const TEST_COUNTRIES = JSON.stringify({
   data: [

@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
-import { SUPPORTED_LANGUAGES } from '../packages/ravlo_l10n/languages';
-import { loadStringTables } from '../packages/ravlo_l10n/tables';
-import { resetProcessState } from '../platform/port';
+import { SUPPORTED_LANGUAGES } from '#/l10n/languages';
+import { loadStringTables } from '#/l10n/tables';
+import { resetProcessState } from '#/platform/port';
 
 // Ionic (Stencil) touches browser APIs that jsdom lacks.
 if (!window.matchMedia) {

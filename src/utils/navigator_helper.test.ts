@@ -1,5 +1,5 @@
-import { FakeNavigator } from '../services/navigator/fake';
-import { installNavigator } from '../services/navigator';
+import { FakeNavigator } from '#/services/navigator/fake';
+import { installNavigator } from '#/services/navigator';
 import { NavigatorHelper } from './navigator_helper';
 
 describe('NavigatorHelper', () => {

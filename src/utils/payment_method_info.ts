@@ -1,5 +1,5 @@
-import { EnumPaymentType } from '../graphql/generated/schema/enum_payment_type';
-import { CustomImages, type Picture } from '../ui/common/custom_image';
+import { EnumPaymentType } from '#/graphql/generated/schema/enum_payment_type';
+import { CustomImages, type Picture } from '#/ui/common/custom_image';
 
 /** The labels of the string interface that the payment-method display reads. */
 export interface PaymentMethodLabels {

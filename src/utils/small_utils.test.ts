@@ -1,8 +1,8 @@
-import { ApiResponse } from '../models/api_response';
-import { EnumPaymentType } from '../graphql/generated/schema/enum_payment_type';
-import { Location } from '../models/location';
+import { ApiResponse } from '#/models/api_response';
+import { EnumPaymentType } from '#/graphql/generated/schema/enum_payment_type';
+import { Location } from '#/models/location';
 import { validateNetworkImageUrl } from './image_url';
-import { licensesType } from './licenses_type';
+import { licensesType } from '#/features/login/licenses_type';
 import { getPaymentMethod, paymentMethodIconPicture, type PaymentMethodLabels } from './payment_method_info';
 import { isUserSignupComplete } from './signup';
 

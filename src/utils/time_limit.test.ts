@@ -1,14 +1,14 @@
 import { gql } from '@urql/core';
-import { Config } from '../config';
-import { graphQLWiringPort, sendRefreshToken } from '../graphql/client';
-import { createPlainClient } from '../graphql/runtime/transport';
-import { localizationEventsPort } from '../packages/ravlo_l10n/events';
-import { Localizer } from '../packages/ravlo_l10n/localizer';
-import { crashReporterPort } from '../platform/crash_reporter';
-import { FakeCrashReporter } from '../platform/crash_reporter/fake';
-import { preferencesPort } from '../platform/preferences';
-import { FakePreferences } from '../platform/preferences/fake';
-import { locationFromIP } from '../services/device_info_service';
+import { Config } from '#/config/config';
+import { graphQLWiringPort, sendRefreshToken } from '#/graphql/client';
+import { createPlainClient } from '#/graphql/runtime/transport';
+import { localizationEventsPort } from '#/l10n/events';
+import { Localizer } from '#/l10n/localizer';
+import { crashReporterPort } from '#/platform/crash_reporter';
+import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
+import { preferencesPort } from '#/platform/preferences';
+import { FakePreferences } from '#/platform/preferences/fake';
+import { locationFromIP } from '#/services/device_info_service';
 import { addressOf, TIME_LIMITS_MS, TimeLimitError, withTimeLimit } from './time_limit';
 
 const PING = gql`
@@ -41,7 +41,7 @@ afterEach(() => {
 
 describe('a network call whose server never answers', () => {
   // Loaded ahead: its first load is real file work, which the fake clock would otherwise outrun.
-  beforeAll(() => import('../packages/ravlo_l10n/localizer_download'));
+  beforeAll(() => import('#/l10n/localizer_download'));
 
   it.each([
     [

@@ -1,12 +1,12 @@
 import { closeAppSession, openAppSession } from '../../stand-in/app_session';
 import { startStandIn, type StandIn } from '../../stand-in/server';
-import { Config } from '../config';
-import { EnumFormFactor } from '../graphql/generated/schema/enum_form_factor';
-import { GraphQL } from '../graphql/client';
-import { Location } from '../models/location';
-import { MQTTClient } from '../mqtt/mqtt_client';
-import { Vehicle, VehicleDependency } from '../repository/vehicle/vehicle';
-import { VehicleRepository } from '../repository/vehicle/vehicle_repository';
+import { Config } from '#/config/config';
+import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
+import { GraphQL } from '#/graphql/client';
+import { Location } from '#/models/location';
+import { MQTTClient } from '#/mqtt/mqtt_client';
+import { Vehicle, VehicleDependency } from './vehicle';
+import { VehicleRepository } from '#/repository/vehicle_repository';
 import { callAPIAndWaitForMQTT, unlockMatcher } from './iot_operation';
 
 // The kinds against the stand-in's fleet: real GraphQL, real broker, the fleet's own reports.

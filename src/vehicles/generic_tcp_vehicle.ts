@@ -1,4 +1,4 @@
-import { VehicleBase } from '../repository/vehicle/vehicle_base';
+import { VehicleBase } from './vehicle_base';
 import { callAPIAndWaitForMQTT, lockMatcher, unlockMatcher } from './iot_operation';
 
 /** A vehicle reached through the back end only; `skipTCP` does not apply to it. */

@@ -1,10 +1,10 @@
-import { FakeMQTTClient } from '../mqtt/fake';
-import { BLETimeoutException } from '../bluetooth/ble_device';
-import { bluetoothPort } from '../platform/bluetooth';
-import { FakeBluetooth } from '../platform/bluetooth/fake';
-import { helmetLockCache, VehicleDependency } from '../repository/vehicle/vehicle';
-import type { VehicleRepository } from '../repository/vehicle/vehicle_repository';
-import { installRiderPorts, type RiderPorts } from '../test/rider_ports';
+import { FakeMQTTClient } from '#/mqtt/fake';
+import { BLETimeoutException } from './bluetooth/ble_device';
+import { bluetoothPort } from '#/platform/bluetooth';
+import { FakeBluetooth } from '#/platform/bluetooth/fake';
+import { helmetLockCache, VehicleDependency } from './vehicle';
+import type { VehicleRepository } from '#/repository/vehicle_repository';
+import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import { SimulatedHelmetLock } from '../../stand-in/helmet_lock_peripheral';
 import { HelmetLockInfo, helmetLockTypeText } from './helmet_lock';
 import type { NinebotOmniBle } from './interfaces';

@@ -3,9 +3,9 @@
  * vehicle's report on it confirms the command. A report that arrives before the command's answer
  * is kept and counts once the answer is true, so a fast vehicle is not taken for a silent one.
  */
-import type { BrokerSubscriber } from '../mqtt/mqtt_client';
-import { TvxEvent } from '../services/events/tvx_event';
-import { logEvent } from '../services/log_event';
+import type { BrokerSubscriber } from '#/mqtt/mqtt_client';
+import { TvxEvent } from '#/services/events/tvx_event';
+import { logEvent } from '#/services/log_event';
 
 export const CONFIRM_TIMEOUT_MS = 10_000;
 

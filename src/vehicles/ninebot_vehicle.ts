@@ -3,8 +3,8 @@
  * end's command-and-confirm against the direct Bluetooth command: the first leg that confirms
  * wins, a leg that answers false or fails ends nothing, and one 10 s limit ends the race.
  */
-import { recordNonFatal } from '../services/errors/generic_error_handler';
-import { VehicleBase, type VehicleFields } from '../repository/vehicle/vehicle_base';
+import { recordNonFatal } from '#/services/errors/generic_error_handler';
+import { VehicleBase, type VehicleFields } from './vehicle_base';
 import type { NinebotOmniBle } from './interfaces';
 import { callAPIAndWaitForMQTT, CONFIRM_TIMEOUT_MS, lockMatcher, TimeoutException, unlockMatcher, type ReportMatcher } from './iot_operation';
 

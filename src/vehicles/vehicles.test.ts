@@ -1,14 +1,14 @@
-import { EnumFormFactor } from '../graphql/generated/schema/enum_form_factor';
-import { Location } from '../models/location';
-import { FakeMQTTClient } from '../mqtt/fake';
-import { helmetLockCache, Vehicle, VehicleDependency, type VehicleArgs } from '../repository/vehicle/vehicle';
-import type { VehicleRepository } from '../repository/vehicle/vehicle_repository';
-import { installRiderPorts, type RiderPorts } from '../test/rider_ports';
+import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
+import { Location } from '#/models/location';
+import { FakeMQTTClient } from '#/mqtt/fake';
+import { helmetLockCache, Vehicle, VehicleDependency, type VehicleArgs } from './vehicle';
+import type { VehicleRepository } from '#/repository/vehicle_repository';
+import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import { GenericTCPVehicle } from './generic_tcp_vehicle';
 import { installNinebotOmniBleMaker, type NinebotOmniBle } from './interfaces';
 import { callAPIAndWaitForMQTT, CONFIRM_TIMEOUT_TEXT, lockMatcher, TimeoutException, unlockMatcher } from './iot_operation';
 import { NinebotVehicle } from './ninebot_vehicle';
-import { deferred } from '../test/deferred';
+import { deferred } from '#/test/deferred';
 
 const IMEI = '861234';
 const TOPIC = `/topic/vehicle-imei-${IMEI}-TEST`;

@@ -2,11 +2,11 @@
  * The helmet lock wired to the scooter's IoT box: opened through the back end (confirmed on the
  * vehicle's topic) or through the scooter's module over Bluetooth.
  */
-import { helmetLockCache } from '../repository/vehicle/vehicle';
-import type { VehicleDependency } from '../repository/vehicle/vehicle_base';
-import { recordNonFatal } from '../services/errors/generic_error_handler';
-import { TvxEvent } from '../services/events/tvx_event';
-import { logEvent } from '../services/log_event';
+import { helmetLockCache } from './vehicle';
+import type { VehicleDependency } from './vehicle_base';
+import { recordNonFatal } from '#/services/errors/generic_error_handler';
+import { TvxEvent } from '#/services/events/tvx_event';
+import { logEvent } from '#/services/log_event';
 import { HelmetLockInfo, HelmetLockType, type HelmetLock } from './helmet_lock';
 import { callAPIAndWaitForMQTT, type ReportMatcher } from './iot_operation';
 

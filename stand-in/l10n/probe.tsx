@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { AppLocalizations, LocalizationsProvider, useLocalizations } from '../../src/packages/ravlo_l10n';
+import { AppLocalizations, LocalizationsProvider, useLocalizations } from '../../src/l10n';
 
 const SAMPLE_DATE = new Date(2024, 4, 1);
 

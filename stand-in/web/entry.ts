@@ -1,4 +1,4 @@
-import { runApp } from '../../src/app_entry';
+import { runApp } from '../../src/app/app_entry';
 import { CapacitorLaunchScreen } from '../../src/platform/launch_screen/capacitor';
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor';
 import { preferencesPort, type PreferencesPort } from '../../src/platform/preferences';

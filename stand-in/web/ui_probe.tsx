@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
-import { BottomNavigator } from '../../src/packages/bottom_navigator/bottom_navigator';
-import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from '../../src/packages/bottom_navigator/bottom_navigator_controller';
-import { defaultBottomNavigatorInputs, type BottomNavigatorInputs } from '../../src/packages/bottom_navigator/rules';
+import { BottomNavigator } from '../../src/features/tab_bar/bottom_navigator';
+import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from '../../src/features/tab_bar/bottom_navigator_controller';
+import { defaultBottomNavigatorInputs, type BottomNavigatorInputs } from '../../src/features/tab_bar/rules';
 import { appNavigator, installNavigator } from '../../src/services/navigator';
 import { FakeNavigator } from '../../src/services/navigator/fake';
 import { AlertAction, showAlertDialog, showCommonCupertinoDialog, convertActionToCupertinoAction } from '../../src/ui/mixin/alert';

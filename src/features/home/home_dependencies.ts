@@ -1,7 +1,7 @@
-import type { QueryGetNearbyGeoFencegeoFences } from '../../graphql/generated/geo_fence/get_nearby_geo_fence';
-import type { QueryGetParkingSpotsByH3parkingSpotsByH3 } from '../../graphql/generated/parking_spot/get_parking_spots_by_h3';
-import { definePort } from '../../platform/port';
-import type { VehiclesCache } from '../../utils/vehicles_cache';
+import type { QueryGetNearbyGeoFencegeoFences } from '#/graphql/generated/geo_fence/get_nearby_geo_fence';
+import type { QueryGetParkingSpotsByH3parkingSpotsByH3 } from '#/graphql/generated/parking_spot/get_parking_spots_by_h3';
+import { definePort } from '#/platform/port';
+import type { VehiclesCache } from './vehicles_cache';
 
 export type MapVehicles = typeof VehiclesCache.vehicles;
 

@@ -1,4 +1,4 @@
-import { lazyPage, type FeatureModule } from '../module';
+import { lazyPage, type FeatureModule } from '#/features/module';
 
 export const HomeModule: FeatureModule = {
   name: 'HomeModule',

@@ -1,5 +1,5 @@
-import { ModalScenario } from '../../ui/modal/bottom_modal';
-import { describeSheetCatalogue, requested } from '../../ui/modal/catalogue_test_support';
+import { ModalScenario } from '#/ui/modal/bottom_modal';
+import { describeSheetCatalogue, requested } from '#/ui/modal/catalogue_test_support';
 import { ctaAmountText } from './home_rules';
 import * as sheets from './home_sheets';
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { BottomNavigator } from '../../packages/bottom_navigator/bottom_navigator';
-import { ModulePage } from '../module';
+import { BottomNavigator } from '#/features/tab_bar/bottom_navigator';
+import { ModulePage } from '#/features/module';
 
 // The map, its engine and its data layer load after the page, which draws the bar at once.
 const MapWrapper = lazy(() => import('./map/map_wrapper'));

@@ -1,7 +1,7 @@
-import { GenericErrorHandler } from '../../services/errors/generic_error_handler';
-import { TvxEvent } from '../../services/events/tvx_event';
-import { logEvent } from '../../services/log_event';
-import { VehiclesCache } from '../../utils/vehicles_cache';
+import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
+import { TvxEvent } from '#/services/events/tvx_event';
+import { logEvent } from '#/services/log_event';
+import { VehiclesCache } from './vehicles_cache';
 import type { MapVehicles, VehicleSources } from './home_dependencies';
 
 /** The reason every cancel sends. */

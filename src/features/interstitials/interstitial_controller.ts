@@ -1,4 +1,4 @@
-import { appNavigator } from '../../services/navigator';
+import { appNavigator } from '#/services/navigator';
 import type { InterstitialArguments } from './interstitial_page';
 
 export const INTERSTITIAL_PATH = '/interstitial';

@@ -1,4 +1,4 @@
-import { PersonalDataConsentType } from '../../models/setting';
+import { PersonalDataConsentType } from '#/models/setting';
 import { CONSENT_SETS, consentButton, consentLink, consentMap, tickAll } from './consent_rules';
 
 const required = (type: PersonalDataConsentType) => Object.fromEntries(CONSENT_SETS[type].filter((item) => !item.isOptional).map((item) => [item.termKey, true]));

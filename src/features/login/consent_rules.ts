@@ -2,7 +2,7 @@
  * The consent pages' sets and decisions. Term keys are wire keys: the back end receives them
  * unchanged in the saved map, so they are written here once and never derived.
  */
-import { PersonalDataConsentType } from '../../models/setting';
+import { PersonalDataConsentType } from '#/models/setting';
 
 /** Which of the two document hosts of the environment file a link lives on. */
 export type ConsentHost = 'static' | 'web';

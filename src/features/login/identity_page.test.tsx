@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
-import { Report } from '../../config';
+import { Report } from '#/config/config';
 import { NiceWebviewBody } from './identity_page';
 import { loginController } from './login_binds';
-import { rider, setUpVerificationPage, type VerificationPageWorld } from '../../test/verification_page_world';
+import { rider, setUpVerificationPage, type VerificationPageWorld } from '#/test/verification_page_world';
 
 const flavour = vi.hoisted(() => ({ standIn: false }));
-vi.mock('../../utils/build_flavour', () => ({ isStandInBuild: () => flavour.standIn }));
+vi.mock('#/utils/build_flavour', () => ({ isStandInBuild: () => flavour.standIn }));
 
 const PROVIDER_HOST = 'NICE_FORM_HOSTS=identity-verification.ravlo.app\n';
 const SUCCESS = 'https://api.ravlo.test/nice/success';

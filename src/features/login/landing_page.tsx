@@ -1,20 +1,20 @@
 /** The first page of a rider who is not signed in. */
 import { IonContent, IonPage } from '@ionic/react';
-import type { Setting } from '../../models/setting';
+import type { Setting } from '#/models/setting';
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
-import { settingsProvider } from '../../providers/setting_notifier';
-import type { AppStore } from '../../providers/store';
-import { RavloColors } from '../../theme/ravlo_colors';
+import { settingsProvider } from '#/providers/setting_notifier';
+import type { AppStore } from '#/providers/store';
+import { RavloColors } from '#/theme/ravlo_colors';
 // From their files, not the kit's barrel: the landing page loads with the application, and the
 // barrel would bring every kit widget into the first chunk.
-import { firstScreenPictures } from '../../ui/common/first_screen_pictures';
-import { CustomImage } from '../../ui/common/picture';
-import { RavloButton } from '../../ui/common/ravlo_button';
-import { RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '../../ui/common/ravlo_text';
-import { t } from '../../ui/mixin/ui_services';
-import { notAwaited } from '../../services/errors/not_awaited';
-import { afterFirstScreen } from '../../startup/first_screen';
+import { firstScreenPictures } from '#/ui/common/first_screen_pictures';
+import { CustomImage } from '#/ui/common/picture';
+import { RavloButton } from '#/ui/common/ravlo_button';
+import { RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '#/ui/common/ravlo_text';
+import { t } from '#/ui/mixin/ui_services';
+import { notAwaited } from '#/services/errors/not_awaited';
+import { afterFirstScreen } from '#/startup/first_screen';
 import { loadLoginController, preloadLoginController } from './login_controller_ref';
 import './login_pages.css';
 

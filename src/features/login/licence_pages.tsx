@@ -3,18 +3,18 @@ import { IonContent } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
-import { settingsProvider } from '../../providers/setting_notifier';
-import type { AppStore } from '../../providers/store';
-import { userProvider } from '../../providers/user_notifier';
-import { TvxEvent } from '../../services/events/tvx_event';
-import { logEvent } from '../../services/log_event';
-import { appNavigator } from '../../services/navigator';
-import { useRouteArguments } from '../../services/navigator/binding';
-import { CustomImage, CustomImages, RavloButton, RavloText, RoundedCornerSelect } from '../../ui/common';
-import { RoundedCornerInput } from '../../ui/common/rounded_corner_input';
-import { RavloAppBar } from '../../ui/common/ravlo_app_bar';
-import { t } from '../../ui/mixin/ui_services';
-import { readRouteArguments } from '../route_arguments';
+import { settingsProvider } from '#/providers/setting_notifier';
+import type { AppStore } from '#/providers/store';
+import { userProvider } from '#/providers/user_notifier';
+import { TvxEvent } from '#/services/events/tvx_event';
+import { logEvent } from '#/services/log_event';
+import { appNavigator } from '#/services/navigator';
+import { useRouteArguments } from '#/services/navigator/binding';
+import { CustomImage, CustomImages, RavloButton, RavloText, RoundedCornerSelect } from '#/ui/common';
+import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
+import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
+import { t } from '#/ui/mixin/ui_services';
+import { readRouteArguments } from '#/features/route_arguments';
 import {
   AREA_CODES,
   DEFAULT_LICENSE_TYPE,

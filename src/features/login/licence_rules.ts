@@ -3,7 +3,7 @@
  * mask, validators and input, the authority's result codes, and how the identity and truth-check
  * web pages are judged. Outside pages are judged by their parsed address, never by a substring.
  */
-export { licensesType } from '../../utils/licenses_type';
+export { licensesType } from './licenses_type';
 export { KO_ROAD_ERROR_CODES, koRoadErrorKey } from './ko_road_errors';
 
 // Korean licence form

@@ -1,7 +1,7 @@
 import { CombinedError } from '@urql/core';
-import { globalLoadingProvider } from '../../providers/global_loading_provider';
-import { userProvider } from '../../providers/user_notifier';
-import { setUpVerificationPage, type VerificationPageWorld } from '../../test/verification_page_world';
+import { globalLoadingProvider } from '#/providers/global_loading_provider';
+import { userProvider } from '#/providers/user_notifier';
+import { setUpVerificationPage, type VerificationPageWorld } from '#/test/verification_page_world';
 import { licenceHolderName, splitLicenceNumber } from './licence_rules';
 import { LoginController } from './login_controller';
 import type { AbstractUserRepository } from './login_dependencies';
@@ -11,8 +11,8 @@ vi.mock('./login_sheets', async (original) => ({
   ...(await original<typeof import('./login_sheets')>()),
   showInAppMessageModal: (title: string, body: string, button?: string) => void shown.sheets.push({ title, body, button }),
 }));
-vi.mock('../../ui/mixin/toast', async (original) => ({
-  ...(await original<typeof import('../../ui/mixin/toast')>()),
+vi.mock('#/ui/mixin/toast', async (original) => ({
+  ...(await original<typeof import('#/ui/mixin/toast')>()),
   showCommonToast: (message: string) => void shown.toasts.push(message),
 }));
 

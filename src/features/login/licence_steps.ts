@@ -3,28 +3,28 @@
  * events, calls the rider repository and hands the rider on to the post-login decider; a failure
  * goes through the shared error handler and never reaches the page as a throw.
  */
-import { Config } from '../../config';
-import { uploadDriverLicensePhoto } from '../../api/document_upload_road';
-import type { PictureFile } from '../../api/upload_image_to_s3';
-import { GlobalLoadingNotifier } from '../../providers/global_loading_provider';
-import { settingsProvider } from '../../providers/setting_notifier';
-import type { AppStore } from '../../providers/store';
-import { userNotifier, userProvider } from '../../providers/user_notifier';
-import { GenericErrorHandler } from '../../services/errors/generic_error_handler';
-import { notAwaited } from '../../services/errors/not_awaited';
-import { Tracker } from '../../services/errors/tracker';
-import { MixpanelEventService } from '../../services/events/mixpanel_event_service';
-import { TvxEvent } from '../../services/events/tvx_event';
-import { logEvent } from '../../services/log_event';
-import { appNavigator } from '../../services/navigator';
-import { showCommonToast } from '../../ui/mixin/toast';
-import { t } from '../../ui/mixin/ui_services';
-import { isStandInBuild } from '../../utils/build_flavour';
-import { errorMessage } from '../../utils/error_text';
+import { Config } from '#/config/config';
+import { uploadDriverLicensePhoto } from '#/api/document_upload_road';
+import type { PictureFile } from '#/api/upload_image_to_s3';
+import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
+import { settingsProvider } from '#/providers/setting_notifier';
+import type { AppStore } from '#/providers/store';
+import { userNotifier, userProvider } from '#/providers/user_notifier';
+import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
+import { notAwaited } from '#/services/errors/not_awaited';
+import { Tracker } from '#/services/errors/tracker';
+import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
+import { TvxEvent } from '#/services/events/tvx_event';
+import { logEvent } from '#/services/log_event';
+import { appNavigator } from '#/services/navigator';
+import { showCommonToast } from '#/ui/mixin/toast';
+import { t } from '#/ui/mixin/ui_services';
+import { isStandInBuild } from '#/utils/build_flavour';
+import { errorMessage } from '#/utils/error_text';
 import type { LoginController } from './login_controller';
 import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
 import { showInAppMessageModal } from './login_sheets';
-import { driversLicenseVerificationCode, DriversLicenseVerificationType } from '../../models/drivers_license_verification_type';
+import { driversLicenseVerificationCode, DriversLicenseVerificationType } from '#/models/drivers_license_verification_type';
 import { formFailureSheet, listedHosts } from './licence_rules';
 
 export const FAIL_VERIFY_DL = 'fail_verify_dl';

@@ -3,9 +3,9 @@
  * with the application, reaches the controller through `loadLoginController` instead, so the
  * controller, its sheets and the rider's documents stay out of the first chunk.
  */
-import { InterstitialController } from '../interstitials/interstitial_controller';
-import { perRequest, single, type ModuleBind } from '../module';
-import { MyProfileController } from '../myProfile/my_profile_controller';
+import { InterstitialController } from '#/features/interstitials/interstitial_controller';
+import { perRequest, single, type ModuleBind } from '#/features/module';
+import { MyProfileController } from '#/features/my_profile/my_profile_controller';
 import { LoginController } from './login_controller';
 import { loginDependenciesPort, type AbstractMyProfileRepository, type AbstractUserRepository } from './login_dependencies';
 

@@ -4,51 +4,51 @@
  * its step's skip flag, so the decider runs again until the rider is home. Missing steps arrive
  * as thrown `UserValidationFailure`s and the handler table turns each into one navigation.
  */
-import { Report } from '../../config';
-import type { Setting } from '../../models/setting';
-import { Option, PersonalDataConsentType, SettingsDriversLicenseVerificationType } from '../../models/setting';
-import type { TopUpResult } from '../../models/top_up_result';
-import type { User } from '../../models/user';
-import { preferencesPort } from '../../platform/preferences';
-import { supportMessengerPort } from '../../platform/support_messenger';
-import { preferenceKey, PreferenceKeys } from '../../providers/preference_keys';
-import type { AppStore } from '../../providers/store';
-import { transferRideNotifier } from '../../providers/transfer_ride';
-import { GenericErrorHandler } from '../../services/errors/generic_error_handler';
-import { notAwaited } from '../../services/errors/not_awaited';
-import { TvxEvent } from '../../services/events/tvx_event';
-import { logEvent } from '../../services/log_event';
-import { appNavigator } from '../../services/navigator';
-import { SIGN_IN_WRITE_ORDER, TokenStore } from '../../services/token_store';
-import { UserValidationError, userValidationErrorText, UserValidationFailure, UserValidationService } from '../../services/user_validation_service';
-import { AlertAction, AlertMixin } from '../../ui/mixin/alert';
-import { t } from '../../ui/mixin/ui_services';
-import { ModalScenario } from '../../ui/modal/bottom_modal';
-import { BottomModalMixin } from '../bottom_modal_mixin';
-import type { InterstitialController } from '../interstitials/interstitial_controller';
-import { PaymentFullPaths } from '../payments/payment_paths';
-import { TripFullPaths } from '../trip/trip_paths';
+import { Report } from '#/config/config';
+import type { Setting } from '#/models/setting';
+import { Option, PersonalDataConsentType, SettingsDriversLicenseVerificationType } from '#/models/setting';
+import type { TopUpResult } from '#/models/top_up_result';
+import type { User } from '#/models/user';
+import { preferencesPort } from '#/platform/preferences';
+import { supportMessengerPort } from '#/platform/support_messenger';
+import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
+import type { AppStore } from '#/providers/store';
+import { transferRideNotifier } from '#/features/trip/transfer_ride';
+import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
+import { notAwaited } from '#/services/errors/not_awaited';
+import { TvxEvent } from '#/services/events/tvx_event';
+import { logEvent } from '#/services/log_event';
+import { appNavigator } from '#/services/navigator';
+import { SIGN_IN_WRITE_ORDER, TokenStore } from '#/services/token_store';
+import { UserValidationError, userValidationErrorText, UserValidationFailure, UserValidationService } from '#/services/user_validation_service';
+import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
+import { t } from '#/ui/mixin/ui_services';
+import { ModalScenario } from '#/ui/modal/bottom_modal';
+import { BottomModalMixin } from '#/features/bottom_modal_mixin';
+import type { InterstitialController } from '#/features/interstitials/interstitial_controller';
+import { PaymentFullPaths } from '#/features/payments/payment_paths';
+import { TripFullPaths } from '#/features/trip/trip_paths';
 import { CombinedError } from '@urql/core';
-import { InputRequestOTPAuthInput } from '../../graphql/generated/schema/input_request_otp_auth_input';
-import { Config } from '../../config';
-import { MixpanelEventService } from '../../services/events/mixpanel_event_service';
-import { GlobalLoadingNotifier } from '../../providers/global_loading_provider';
-import { settingsProvider } from '../../providers/setting_notifier';
-import { userNotifier, userProvider } from '../../providers/user_notifier';
-import type { MutationCompleteSignUpcompleteSignUp } from '../../graphql/generated/user/complete_sign_up';
-import { DriversLicenseVerificationType, driversLicenseVerificationCode } from '../../models/drivers_license_verification_type';
-import { Tracker } from '../../services/errors/tracker';
-import { MenuController } from '../menu/menu_controller';
+import { InputRequestOTPAuthInput } from '#/graphql/generated/schema/input_request_otp_auth_input';
+import { Config } from '#/config/config';
+import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
+import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
+import { settingsProvider } from '#/providers/setting_notifier';
+import { userNotifier, userProvider } from '#/providers/user_notifier';
+import type { MutationCompleteSignUpcompleteSignUp } from '#/graphql/generated/user/complete_sign_up';
+import { DriversLicenseVerificationType, driversLicenseVerificationCode } from '#/models/drivers_license_verification_type';
+import { Tracker } from '#/services/errors/tracker';
+import { MenuController } from '#/features/menu/menu_controller';
 import type { AbstractMyProfileRepository, AbstractUserRepository } from './login_dependencies';
 import { genPhoneAuthSignature, getDeviceToken } from './phone_auth';
 import { loginDependenciesPort } from './login_dependencies';
 import { ForeignConsentPageType, LoginFullPaths, NiceWebviewPageType } from './login_paths';
-import type { AppleIdCredential } from '../../platform/apple_sign_in';
+import type { AppleIdCredential } from '#/platform/apple_sign_in';
 import { getFirstAndLastNames, maskPhoneNumber } from './sso_rules';
 
 // The single sign-on roads load with the first of them, not with the landing page.
 const ssoRoads = () => import('./sso_login');
-import type { PictureFile } from '../../api/upload_image_to_s3';
+import type { PictureFile } from '#/api/upload_image_to_s3';
 import { koRoadErrorKey } from './ko_road_errors';
 
 // The licence and identity steps load with the first of them, not with the landing page.

@@ -1,11 +1,11 @@
-import type { InputRegisterWithSSOInput } from '../../graphql/generated/schema/input_register_with_sso_input';
-import type { InputRequestOTPAuthInput } from '../../graphql/generated/schema/input_request_otp_auth_input';
-import type { MutationCompleteSignUpcompleteSignUp } from '../../graphql/generated/user/complete_sign_up';
-import type { MutationRegisterWithSSOregisterWithSSO } from '../../graphql/generated/user/register_with_sso';
-import type { MutationVerifyReferralverifyReferral } from '../../graphql/generated/user/verify_referral';
-import type { User, UserAuth } from '../../models/user';
-import type { VerifyDriverLicenseResponse } from '../../models/verify_driver_license_response';
-import { definePort } from '../../platform/port';
+import type { InputRegisterWithSSOInput } from '#/graphql/generated/schema/input_register_with_sso_input';
+import type { InputRequestOTPAuthInput } from '#/graphql/generated/schema/input_request_otp_auth_input';
+import type { MutationCompleteSignUpcompleteSignUp } from '#/graphql/generated/user/complete_sign_up';
+import type { MutationRegisterWithSSOregisterWithSSO } from '#/graphql/generated/user/register_with_sso';
+import type { MutationVerifyReferralverifyReferral } from '#/graphql/generated/user/verify_referral';
+import type { User, UserAuth } from '#/models/user';
+import type { VerifyDriverLicenseResponse } from '#/models/verify_driver_license_response';
+import { definePort } from '#/platform/port';
 
 /** What the login flows ask of the rider repository. */
 export interface AbstractUserRepository {

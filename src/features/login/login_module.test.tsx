@@ -1,10 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { AppModule } from '../../main_module';
-import { Launcher } from '../../launcher';
-import { createAppStore } from '../../providers/store';
-import { appNavigator } from '../../services/navigator';
-import { launcherServicesForTests } from '../../test/launcher_fixture';
-import { readRouteArguments } from '../route_arguments';
+import { AppModule } from '#/app/main_module';
+import { Launcher } from '#/app/launcher';
+import { createAppStore } from '#/providers/store';
+import { appNavigator } from '#/services/navigator';
+import { launcherServicesForTests } from '#/test/launcher_fixture';
+import { readRouteArguments } from '#/features/route_arguments';
 import { LoginModule } from './login_module';
 import { LoginFullPaths } from './login_paths';
 import * as consentPages from './consent_pages';

@@ -2,8 +2,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './login_pages.css';
-import { CustomImage, CustomImages, RavloText } from '../../ui/common';
-import { RavloAppBar } from '../../ui/common/ravlo_app_bar';
+import { CustomImage, CustomImages, RavloText } from '#/ui/common';
+import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 
 export interface LeastPageProps {
   testId: string;

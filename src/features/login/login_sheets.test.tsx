@@ -2,14 +2,14 @@ import { act, fireEvent, render, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import { Setting } from '../../models/setting';
-import { lookupAppLocalizations } from '../../packages/ravlo_l10n';
-import { settingsProvider } from '../../providers/setting_notifier';
-import { RavloColors } from '../../theme/ravlo_colors';
-import { resetOverlaysForTests } from '../../ui/mixin/overlay_host';
-import { renderOverlayWorld } from '../../ui/mixin/test_support';
-import { uiStringsFrom, uiStringsPort } from '../../ui/mixin/ui_services';
-import { describeSheetCatalogue, requested, supportNavigation } from '../../ui/modal/catalogue_test_support';
+import { Setting } from '#/models/setting';
+import { lookupAppLocalizations } from '#/l10n';
+import { settingsProvider } from '#/providers/setting_notifier';
+import { RavloColors } from '#/theme/ravlo_colors';
+import { resetOverlaysForTests } from '#/ui/mixin/overlay_host';
+import { renderOverlayWorld } from '#/ui/mixin/test_support';
+import { uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
+import { describeSheetCatalogue, requested, supportNavigation } from '#/ui/modal/catalogue_test_support';
 import * as sheets from './login_sheets';
 
 describeSheetCatalogue('the sign-in sheets', [

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { lookupAppLocalizations } from '../../packages/ravlo_l10n';
-import { installFakeEventLog, type FakeEventLog } from '../../services/events/fake';
-import { resetKit } from '../../ui/common/kit';
-import { uiEventsPort, uiStringsFrom, uiStringsPort } from '../../ui/mixin/ui_services';
+import { lookupAppLocalizations } from '#/l10n';
+import { installFakeEventLog, type FakeEventLog } from '#/services/events/fake';
+import { resetKit } from '#/ui/common/kit';
+import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
 import { highlightLandingContent } from './landing_page';
 import { BottomAction, ItemTile } from './widgets/bottom_action';
 import { CountDownTimer } from './widgets/count_down_timer';

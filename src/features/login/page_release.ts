@@ -1,6 +1,6 @@
 import { useIonViewDidLeave } from '@ionic/react';
 import { useState } from 'react';
-import { appNavigator } from '../../services/navigator';
+import { appNavigator } from '#/services/navigator';
 
 /**
  * Runs `release` when this page is left for good. The router may keep a closed page mounted for a

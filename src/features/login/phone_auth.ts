@@ -1,5 +1,5 @@
-import { preferencesPort } from '../../platform/preferences';
-import { notAwaited } from '../../services/errors/not_awaited';
+import { preferencesPort } from '#/platform/preferences';
+import { notAwaited } from '#/services/errors/not_awaited';
 
 /** Plain key, outside the "PreferenceKeys." family: the back end ties code requests to it. */
 export const DEVICE_TOKEN_KEY = 'deviceToken';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { cameraPort, CameraException } from '../../platform/camera';
-import { globalLoadingProvider } from '../../providers/global_loading_provider';
-import { FakeCameras } from '../../platform/camera/fake';
-import { setUpVerificationPage, type VerificationPageWorld } from '../../test/verification_page_world';
+import { cameraPort, CameraException } from '#/platform/camera';
+import { globalLoadingProvider } from '#/providers/global_loading_provider';
+import { FakeCameras } from '#/platform/camera/fake';
+import { setUpVerificationPage, type VerificationPageWorld } from '#/test/verification_page_world';
 import { cameraFailureTitle, DriverLicenseTakingPhotoBody } from './photo_page';
 
 let world: VerificationPageWorld;

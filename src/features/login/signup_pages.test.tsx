@@ -2,24 +2,24 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Suspense, type ComponentType } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import { Money } from '../../models/money';
-import { Setting } from '../../models/setting';
-import { User } from '../../models/user';
-import { riderJson } from '../../models/user_fixture';
-import { Countries } from '../../models/countries';
-import { LocalizationsProvider } from '../../packages/ravlo_l10n/provider';
-import { lookupAppLocalizations } from '../../packages/ravlo_l10n';
-import { settingsProvider } from '../../providers/setting_notifier';
-import { createAppStore, type AppStore } from '../../providers/store';
-import { riderSourcesPort, userNotifier } from '../../providers/user_notifier';
-import { navigatorPort } from '../../services/navigator';
-import { FakeNavigator } from '../../services/navigator/fake';
-import { installRiderPorts, type RiderPorts } from '../../test/rider_ports';
-import { resetKit } from '../../ui/common/kit';
-import { uiEventsPort, uiStringsFrom, uiStringsPort } from '../../ui/mixin/ui_services';
-import * as pickers from '../../ui/modal/pickers';
-import { CreditSuccessModal } from '../payments/credit_success_modal';
-import * as overlays from '../../ui/mixin/overlay_host';
+import { Money } from '#/models/money';
+import { Setting } from '#/models/setting';
+import { User } from '#/models/user';
+import { riderJson } from '#/models/user_fixture';
+import { Countries } from '#/models/countries';
+import { LocalizationsProvider } from '#/l10n/provider';
+import { lookupAppLocalizations } from '#/l10n';
+import { settingsProvider } from '#/providers/setting_notifier';
+import { createAppStore, type AppStore } from '#/providers/store';
+import { riderSourcesPort, userNotifier } from '#/providers/user_notifier';
+import { navigatorPort } from '#/services/navigator';
+import { FakeNavigator } from '#/services/navigator/fake';
+import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
+import { resetKit } from '#/ui/common/kit';
+import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
+import * as pickers from '#/ui/modal/pickers';
+import { CreditSuccessModal } from '#/features/payments/credit_success_modal';
+import * as overlays from '#/ui/mixin/overlay_host';
 import type { LoginController } from './login_controller';
 import * as module from './login_binds';
 import { ForeignConsentPageType } from './login_paths';
@@ -196,7 +196,7 @@ describe('the extra-details page', () => {
   it('in update mode saves the rider’s stored details, shows the toast and closes', async () => {
     riderSourcesPort.install({ getCurrentUser: async () => User.fromJson(riderJson({})) });
     useSetting({ AdditionalFieldGender: 'OPTIONAL', AdditionalFieldNationalID: 'OPTIONAL', AdditionalFieldNationality: 'OPTIONAL' });
-    const toast = vi.spyOn(await import('../../ui/mixin/toast'), 'showCommonToast').mockImplementation(() => {});
+    const toast = vi.spyOn(await import('#/ui/mixin/toast'), 'showCommonToast').mockImplementation(() => {});
     const user = User.fromJson(riderJson({ gender: 'F', nationality: 'Germany', identificationNumber: 'C01', birthDate: '19900102' }));
     await open(SignUpDetailsBody, '/login/signUpDetails', { ...signUpArgs, updateProfile: true, user });
     expect(within(screen.getByTestId('nationalIdTextInput')).getByText(/^passport$/i)).toBeTruthy();
@@ -248,7 +248,7 @@ describe('the welcome page', () => {
     ['right after the login options page: logs out first', ['/login/', '/login/loginOptions'], 1],
     ['from elsewhere: only closes', ['/login/', '/login/verify'], 0],
   ])('back %s', async (_case, history, logouts) => {
-    const logout = vi.spyOn((await import('../../providers/user_notifier')).UserNotifier.prototype, 'logout').mockResolvedValue();
+    const logout = vi.spyOn((await import('#/providers/user_notifier')).UserNotifier.prototype, 'logout').mockResolvedValue();
     await open(SignUpOnboardingBody, '/login/SignUpOnboardingPage', {}, history);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /back/i })));
     expect(logout).toHaveBeenCalledTimes(logouts);
@@ -320,7 +320,7 @@ describe('the personal-data consent page', () => {
     const row = screen.getByTestId('consent-termOfServiceConsent');
     expect(within(screen.getByTestId('consent-termOver14')).queryByText('View more')).toBeNull();
     const opened: string[] = [];
-    const { kit } = await import('../../ui/common/kit');
+    const { kit } = await import('#/ui/common/kit');
     vi.spyOn(kit(), 'openUrl').mockImplementation(async (url, options) => void opened.push(`${url} ${options.external}`));
     act(() => fireEvent.click(within(row).getByText('View more')));
     expect(opened).toEqual(['https://static.example.test/kr_terms_and_services_white.html true']);

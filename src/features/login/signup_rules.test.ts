@@ -1,4 +1,4 @@
-import { Option } from '../../models/setting';
+import { Option } from '#/models/setting';
 import { canProceed, genderCodeOf, genderLabelOf, hasReachedAge, parseStoredBirthDate, sentDate, type DetailsOptions } from './signup_rules';
 
 const LABELS: Record<string, string> = { text_femal: 'Female', text_male: 'Male', text_others: 'Others', text_prefer_not_to_say: 'Prefer not to say' };

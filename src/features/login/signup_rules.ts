@@ -2,7 +2,7 @@
  * The sign-up pages' decisions over plain inputs: the extra fields' options, gender codes, the
  * birth-date forms, the age rule and the details page's can-proceed test.
  */
-import { Option } from '../../models/setting';
+import { Option } from '#/models/setting';
 
 /** Gender codes on the wire, in the order the picker lists them, with their label keys. */
 export const GENDERS = [

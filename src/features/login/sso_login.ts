@@ -5,27 +5,27 @@
  * sign-up (new) or to the post-login decider (returning). The controller's entry methods call in
  * here; these functions never hold state of their own.
  */
-import { InputRegisterWithSSOInput } from '../../graphql/generated/schema/input_register_with_sso_input';
-import type { User } from '../../models/user';
-import type { AppleIdCredential } from '../../platform/apple_sign_in';
-import { appleSignInPort } from '../../platform/apple_sign_in';
-import { googleSignInPort } from '../../platform/google_sign_in';
-import { isKakaoCancel, kakaoLoginPort } from '../../platform/kakao_login';
-import { GlobalLoadingNotifier } from '../../providers/global_loading_provider';
-import { settingsProvider } from '../../providers/setting_notifier';
-import type { AppStore } from '../../providers/store';
-import { userNotifier } from '../../providers/user_notifier';
-import { GenericErrorHandler } from '../../services/errors/generic_error_handler';
-import { notAwaited } from '../../services/errors/not_awaited';
-import { MixpanelEventService } from '../../services/events/mixpanel_event_service';
-import { TvxEvent } from '../../services/events/tvx_event';
-import { logEvent } from '../../services/log_event';
-import { appNavigator } from '../../services/navigator';
-import { TokenStore } from '../../services/token_store';
-import { AlertAction, AlertMixin } from '../../ui/mixin/alert';
-import { t } from '../../ui/mixin/ui_services';
-import { isUserSignupComplete } from '../../utils/signup';
-import { MenuController } from '../menu/menu_controller';
+import { InputRegisterWithSSOInput } from '#/graphql/generated/schema/input_register_with_sso_input';
+import type { User } from '#/models/user';
+import type { AppleIdCredential } from '#/platform/apple_sign_in';
+import { appleSignInPort } from '#/platform/apple_sign_in';
+import { googleSignInPort } from '#/platform/google_sign_in';
+import { isKakaoCancel, kakaoLoginPort } from '#/platform/kakao_login';
+import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
+import { settingsProvider } from '#/providers/setting_notifier';
+import type { AppStore } from '#/providers/store';
+import { userNotifier } from '#/providers/user_notifier';
+import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
+import { notAwaited } from '#/services/errors/not_awaited';
+import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
+import { TvxEvent } from '#/services/events/tvx_event';
+import { logEvent } from '#/services/log_event';
+import { appNavigator } from '#/services/navigator';
+import { TokenStore } from '#/services/token_store';
+import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
+import { t } from '#/ui/mixin/ui_services';
+import { isUserSignupComplete } from '#/utils/signup';
+import { MenuController } from '#/features/menu/menu_controller';
 import type { LoginController } from './login_controller';
 import { LoginFullPaths } from './login_paths';
 import { getFirstAndLastNames, maskPhoneNumber } from './sso_rules';

@@ -4,12 +4,12 @@
  */
 import { useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import { settingsProvider } from '../../providers/setting_notifier';
-import type { AppStore } from '../../providers/store';
-import { appNavigator } from '../../services/navigator';
-import { CustomImage, CustomImages, RavloButton } from '../../ui/common';
-import { RavloTooltip, TooltipController } from '../../ui/common/ravlo_tooltip';
-import { t } from '../../ui/mixin/ui_services';
+import { settingsProvider } from '#/providers/setting_notifier';
+import type { AppStore } from '#/providers/store';
+import { appNavigator } from '#/services/navigator';
+import { CustomImage, CustomImages, RavloButton } from '#/ui/common';
+import { RavloTooltip, TooltipController } from '#/ui/common/ravlo_tooltip';
+import { t } from '#/ui/mixin/ui_services';
 import { loadLoginController } from './login_controller_ref';
 import { LoginFullPaths } from './login_paths';
 import { ssoOptionsShown, type SsoOption } from './sso_rules';

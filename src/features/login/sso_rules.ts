@@ -1,4 +1,4 @@
-import type { Setting } from '../../models/setting';
+import type { Setting } from '#/models/setting';
 
 /** The single sign-on buttons, in the order they stand. */
 export type SsoOption = 'kakao' | 'apple' | 'google' | 'pass';

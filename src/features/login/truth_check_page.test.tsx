@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { globalLoadingProvider } from '../../providers/global_loading_provider';
+import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { MATCHED_SENTENCE, WRONG_CAPTCHA_SENTENCE } from './licence_rules';
 import { loginController } from './login_binds';
 import { SafedrivingInfoBody, SafedrivingWebBody } from './truth_check_page';
-import { setUpVerificationPage, type VerificationPageWorld } from '../../test/verification_page_world';
+import { setUpVerificationPage, type VerificationPageWorld } from '#/test/verification_page_world';
 
 const shown = vi.hoisted(() => ({ sheets: [] as { description: string; title: string; retry: number; onSkip?: () => void }[], toasts: [] as { message: string; seconds?: number }[] }));
 vi.mock('./login_sheets', async (original) => ({
@@ -11,8 +11,8 @@ vi.mock('./login_sheets', async (original) => ({
   showMistakesOnDLSafedrivingModal: (description: string, title: string, retry: number, options: { onSkip?: () => void } = {}) =>
     void shown.sheets.push({ description, title, retry, onSkip: options.onSkip }),
 }));
-vi.mock('../../ui/mixin/toast', async (original) => ({
-  ...(await original<typeof import('../../ui/mixin/toast')>()),
+vi.mock('#/ui/mixin/toast', async (original) => ({
+  ...(await original<typeof import('#/ui/mixin/toast')>()),
   showCommonToast: (message: string, options: { toastDuration?: number } = {}) => void shown.toasts.push({ message, seconds: options.toastDuration }),
 }));
 

@@ -1,4 +1,4 @@
-import { ModulePage } from '../module';
+import { ModulePage } from '#/features/module';
 
 /** The referral page, mounted directly at "/referral". */
 export function Referral() {

@@ -1,11 +1,11 @@
 import { use } from 'react';
-import type { TopUpResult } from '../../models/top_up_result';
-import { LocalizationsContext } from '../../packages/ravlo_l10n/context';
-import { RavloColors, cssColor } from '../../theme/ravlo_colors';
-import { CustomImage, CustomImages, RavloText } from '../../ui/common';
-import { popModalRoute } from '../../ui/mixin/overlay_host';
-import { t } from '../../ui/mixin/ui_services';
-import { formatMoneyCents } from '../../utils/money_format';
+import type { TopUpResult } from '#/models/top_up_result';
+import { LocalizationsContext } from '#/l10n/context';
+import { RavloColors, cssColor } from '#/theme/ravlo_colors';
+import { CustomImage, CustomImages, RavloText } from '#/ui/common';
+import { popModalRoute } from '#/ui/mixin/overlay_host';
+import { t } from '#/ui/mixin/ui_services';
+import { formatMoneyCents } from '#/utils/money_format';
 
 export interface CreditSuccessModalProps {
   result: TopUpResult;

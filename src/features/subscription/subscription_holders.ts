@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { notifierFor } from '../../providers/notifier';
-import type { AppStore } from '../../providers/store';
+import { notifierFor } from '#/providers/notifier';
+import type { AppStore } from '#/providers/store';
 
 /** The rider's subscriptions; undefined until loaded. The subscription feature fills in the load. */
 export const subscriptionProvider = atom<readonly unknown[] | undefined>(undefined);

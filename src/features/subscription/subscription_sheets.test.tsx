@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { resetOverlaysForTests } from '../../ui/mixin/overlay_host';
-import { renderOverlayWorld } from '../../ui/mixin/test_support';
-import { describeSheetCatalogue, requested, addPaymentNavigation } from '../../ui/modal/catalogue_test_support';
-import type { CommonModalProps } from '../../ui/modal/common_modal';
+import { resetOverlaysForTests } from '#/ui/mixin/overlay_host';
+import { renderOverlayWorld } from '#/ui/mixin/test_support';
+import { describeSheetCatalogue, requested, addPaymentNavigation } from '#/ui/modal/catalogue_test_support';
+import type { CommonModalProps } from '#/ui/modal/common_modal';
 import * as sheets from './subscription_sheets';
 
 describeSheetCatalogue('the subscription sheets', [

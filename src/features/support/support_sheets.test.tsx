@@ -1,4 +1,4 @@
-import { describeSheetCatalogue, requested } from '../../ui/modal/catalogue_test_support';
+import { describeSheetCatalogue, requested } from '#/ui/modal/catalogue_test_support';
 import * as sheets from './support_sheets';
 
 describeSheetCatalogue('the support sheet', [

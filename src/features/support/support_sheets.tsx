@@ -1,6 +1,6 @@
-import { appNavigator } from '../../ui/mixin/ui_services';
-import { showBottomModal } from '../../ui/modal/bottom_modal';
-import { PlaceholderSheet } from '../../ui/modal/placeholder_sheet';
+import { appNavigator } from '#/ui/mixin/ui_services';
+import { showBottomModal } from '#/ui/modal/bottom_modal';
+import { PlaceholderSheet } from '#/ui/modal/placeholder_sheet';
 
 /** Opens the support page above the sheet, which stays open beneath it. */
 export function supportRoute(): void {

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react';
-import { ModalScenario } from '../../ui/modal/bottom_modal';
-import { resetOverlaysForTests } from '../../ui/mixin/overlay_host';
-import { renderOverlayWorld } from '../../ui/mixin/test_support';
-import { describeSheetCatalogue, requested, paymentNavigation } from '../../ui/modal/catalogue_test_support';
+import { ModalScenario } from '#/ui/modal/bottom_modal';
+import { resetOverlaysForTests } from '#/ui/mixin/overlay_host';
+import { renderOverlayWorld } from '#/ui/mixin/test_support';
+import { describeSheetCatalogue, requested, paymentNavigation } from '#/ui/modal/catalogue_test_support';
 import * as sheets from './trip_sheets';
 
 describeSheetCatalogue('the trip sheets', [

@@ -1,11 +1,11 @@
-import { RavloColors, cssColor } from '../../theme/ravlo_colors';
-import { CustomImage, CustomImages, RavloButton, RavloText } from '../../ui/common';
-import { popModalRoute } from '../../ui/mixin/overlay_host';
-import { appNavigator, t, track } from '../../ui/mixin/ui_services';
-import { showBottomModal, showBottomModalWithContext, ModalScenario } from '../../ui/modal/bottom_modal';
-import { CloseIconButton, CommonModal, closesThen, runs } from '../../ui/modal/common_modal';
-import { ListModal, type ListModalRow } from '../../ui/modal/list_modal';
-import { PlaceholderSheet } from '../../ui/modal/placeholder_sheet';
+import { RavloColors, cssColor } from '#/theme/ravlo_colors';
+import { CustomImage, CustomImages, RavloButton, RavloText } from '#/ui/common';
+import { popModalRoute } from '#/ui/mixin/overlay_host';
+import { appNavigator, t, track } from '#/ui/mixin/ui_services';
+import { showBottomModal, showBottomModalWithContext, ModalScenario } from '#/ui/modal/bottom_modal';
+import { CloseIconButton, CommonModal, closesThen, runs } from '#/ui/modal/common_modal';
+import { ListModal, type ListModalRow } from '#/ui/modal/list_modal';
+import { PlaceholderSheet } from '#/ui/modal/placeholder_sheet';
 
 /*
  * The sheets of starting, riding, parking and ending a trip that the trip controller, the trip

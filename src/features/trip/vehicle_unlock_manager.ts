@@ -4,11 +4,11 @@
  * (the back end's lock status) race on one completion within 30 s. A leg that cannot run takes
  * no part, so the others still decide.
  */
-import type { MQTTSubscription } from '../../mqtt/mqtt_client';
-import { recordNonFatal } from '../../services/errors/generic_error_handler';
-import { TvxEvent } from '../../services/events/tvx_event';
-import { logEvent } from '../../services/log_event';
-import { NinebotVehicle } from '../../vehicles/ninebot_vehicle';
+import type { MQTTSubscription } from '#/mqtt/mqtt_client';
+import { recordNonFatal } from '#/services/errors/generic_error_handler';
+import { TvxEvent } from '#/services/events/tvx_event';
+import { logEvent } from '#/services/log_event';
+import { NinebotVehicle } from '#/vehicles/ninebot_vehicle';
 
 /** What the race needs of the trip's vehicle. */
 export interface UnlockableVehicle {

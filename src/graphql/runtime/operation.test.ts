@@ -1,8 +1,8 @@
 import { CombinedError, type Client } from '@urql/core';
 import { parse, print } from 'graphql';
-import { InputPhoneNumberInput } from '../generated/schema/input_phone_number_input';
-import { OptionsQuerySetting, querySetting, QuerySetting } from '../generated/setting/setting';
-import { documentNodeMutationLogin, mutateLogin, OptionsMutationLogin, VariablesMutationLogin } from '../generated/user/login';
+import { InputPhoneNumberInput } from '#/graphql/generated/schema/input_phone_number_input';
+import { OptionsQuerySetting, querySetting, QuerySetting } from '#/graphql/generated/setting/setting';
+import { documentNodeMutationLogin, mutateLogin, OptionsMutationLogin, VariablesMutationLogin } from '#/graphql/generated/user/login';
 import { ParseFailure } from './values';
 import { QueryOptions, QueryResult, type DocumentText } from './operation';
 import { createPlainClient } from './transport';

@@ -15,7 +15,7 @@ import {
   type OperationResult,
 } from '@urql/core';
 import { filter, make, merge, mergeMap, pipe, share, takeUntil } from 'wonka';
-import { TIME_LIMITS_MS, withTimeLimit } from '../../utils/time_limit';
+import { TIME_LIMITS_MS, withTimeLimit } from '#/utils/time_limit';
 import { isJsonObject, parseJson } from './json';
 
 const ACCEPT = 'application/graphql-response+json, application/json';

@@ -1,5 +1,5 @@
 /** Valid response data for the commerce operations, as plain JSON, for tests and the benchmark. */
-import type { JsonObject } from '../runtime';
+import type { JsonObject } from '#/graphql/runtime';
 
 /** Money as the credit and trip-order selections order it. */
 export function moneyJson(amount: number, currency = 'IDR'): JsonObject {

@@ -1,5 +1,5 @@
 /** Valid response data for each operation, as plain JSON, for tests and the benchmark. */
-import type { JsonObject } from '../runtime';
+import type { JsonObject } from '#/graphql/runtime';
 
 export function statisticsJson(): JsonObject {
   return {

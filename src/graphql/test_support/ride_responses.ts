@@ -1,5 +1,5 @@
 /** Valid response data for the ride operations, as plain JSON, for tests and the benchmark. */
-import type { JsonObject } from '../runtime';
+import type { JsonObject } from '#/graphql/runtime';
 
 export function tripBasicJson(id = 9001): JsonObject {
   return {

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
-import { nativeBridgePort } from '../native_bridge';
-import { CapacitorNativeBridges } from '../native_bridge/capacitor';
+import { nativeBridgePort } from '#/platform/native_bridge';
+import { CapacitorNativeBridges } from '#/platform/native_bridge/capacitor';
 import { CapacitorApp, LifecycleMapper } from './capacitor';
 import type { LifecycleState } from './index';
 

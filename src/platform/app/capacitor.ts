@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { openSystemSettings } from '../native_bridge/system_settings';
+import { openSystemSettings } from '#/platform/native_bridge/system_settings';
 import type { AppPort, LifecycleState } from './index';
 
 /**

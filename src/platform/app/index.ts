@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 /** The application's lifecycle states, as the root container reacts to them. */
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';

@@ -1,5 +1,5 @@
 import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
-import { importSocialLogin, socialLoginFor, type SocialLoginLoader } from '../social_login_plugin';
+import { importSocialLogin, socialLoginFor, type SocialLoginLoader } from '#/platform/social_login_plugin';
 import type { AppleIdCredential, AppleScope, AppleSignInPort } from './index';
 
 const PLUGIN_SCOPES: Record<AppleScope, string> = { fullName: 'name', email: 'email' };

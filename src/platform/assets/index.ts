@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 /** The application's bundled text assets (the environment file, the countries list, ...). */
 export interface AssetsPort {

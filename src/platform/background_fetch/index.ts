@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 export interface BackgroundFetchSettings {
   /** A request: platforms that enforce a longer minimum (15 minutes) apply theirs. */

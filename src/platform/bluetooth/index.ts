@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 /** One advertisement as the scan reports it. */
 export interface Advertisement {

@@ -1,4 +1,4 @@
-import { loadOnce } from '../../utils/deferred_calls';
+import { loadOnce } from '#/utils/deferred_calls';
 import type { CameraController, CameraDescription, CameraPort, ResolutionPreset } from './index';
 
 /**

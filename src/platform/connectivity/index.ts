@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 /**
  * Reachability of the service's host. Phones combine the network plugin's change events with

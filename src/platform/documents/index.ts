@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 /**
  * Files in the application's documents directory (where the earlier generation of the

@@ -1,5 +1,5 @@
 import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
-import { importSocialLogin, isUserCancelled, socialLoginFor, type SocialLoginLoader } from '../social_login_plugin';
+import { importSocialLogin, isUserCancelled, socialLoginFor, type SocialLoginLoader } from '#/platform/social_login_plugin';
 import type { GoogleAccount, GoogleSignInPort } from './index';
 
 export interface GoogleClientIds {

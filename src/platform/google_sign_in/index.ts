@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 /** The account the rider chose: its identity token and display name, as the client gives them. */
 export interface GoogleAccount {

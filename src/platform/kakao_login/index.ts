@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 /** The code the Kakao SDK gives a login the rider cancelled. */
 export const KAKAO_CANCELED = 'CANCELED';

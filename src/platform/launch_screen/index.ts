@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 /** The launch (splash) screen, held from the first step of start-up until start-up removes it. */
 export interface LaunchScreenPort {

@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 /** A notification permission answer; "notDetermined" covers every answer that is neither. */
 export type NotificationPermission = 'granted' | 'denied' | 'notDetermined';

@@ -1,5 +1,5 @@
 import type { Feature, FeatureCollection } from 'geojson';
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 /** A geographic position in decimal degrees. */
 export interface GeoPosition {

@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 /** The channels that the application's own platform side answers. */
 export const BRIDGE_CHANNELS = {

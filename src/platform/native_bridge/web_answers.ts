@@ -1,4 +1,4 @@
-import { preferencesPort } from '../preferences';
+import { preferencesPort } from '#/platform/preferences';
 import { BRIDGE_CHANNELS } from './index';
 
 type WebMethod = (options: { args: unknown[] }) => Promise<{ result: unknown }>;

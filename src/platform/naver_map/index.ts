@@ -7,7 +7,7 @@
 // Overlays are the application's own objects. A marker or polygon keeps its values while it is off
 // the map; once added, the map it is on follows every later change (an icon or z-index set on a
 // placed marker redraws it), as the provider's overlays do.
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 export interface NaverLatLng {
   readonly latitude: number;

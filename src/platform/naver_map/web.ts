@@ -6,7 +6,7 @@
 // The provider's API has no overlay ids, captions, symbol taps or follow mode: overlays are kept
 // here by type and id, a caption stays on our marker as data, and follow mode moves the camera on
 // each position of the position port.
-import type { PositionPort } from '../position';
+import type { PositionPort } from '#/platform/position';
 import {
   DEFAULT_CAMERA_ANIMATION,
   NaverMarker,

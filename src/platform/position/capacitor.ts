@@ -1,6 +1,6 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
-import { openSystemSettings } from '../native_bridge/system_settings';
+import { openSystemSettings } from '#/platform/native_bridge/system_settings';
 import type { DevicePosition, LocationPermission, PositionPort, PositionRequest, PositionWatch } from './index';
 
 /** The plugin's error code when the device's location service is off. */

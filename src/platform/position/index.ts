@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 

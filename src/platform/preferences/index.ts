@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 /** The kinds of value the preferences keep apart; a value is read back only as its own kind. */
 export type PreferenceKind = 'int' | 'bool' | 'double' | 'text';

@@ -1,6 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import { permissionFromPlugin } from '../local_notifications';
+import { permissionFromPlugin } from '#/platform/local_notifications';
 import type { NotificationPermission, PushMessage, PushMessagesPort } from './index';
 
 const PLUGIN = 'PushNotifications';

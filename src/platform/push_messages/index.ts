@@ -1,7 +1,7 @@
-import type { NotificationPermission } from '../local_notifications';
-import { definePort } from '../port';
+import type { NotificationPermission } from '#/platform/local_notifications';
+import { definePort } from '#/platform/port';
 
-export type { NotificationPermission } from '../local_notifications';
+export type { NotificationPermission } from '#/platform/local_notifications';
 
 export interface PushMessage {
   /** The push service's message id. */

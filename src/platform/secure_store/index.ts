@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 /**
  * Texts kept in the platform's secure storage (Keychain, Keystore): the refresh token and the

@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 /** Where an address opens: a web view inside the application, or another application. */
 export type LaunchMode = 'inAppWebView' | 'externalApplication';

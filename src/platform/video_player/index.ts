@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 /** The fixed settings every video plays with. */
 export interface PlayerSettings {

@@ -1,4 +1,4 @@
-import { loadOnce } from '../../utils/deferred_calls';
+import { loadOnce } from '#/utils/deferred_calls';
 import type { WebView, WebViewEvents, WebViewPort } from './index';
 
 /**

@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '#/platform/port';
 
 /** A load the page could not finish: its own address or one of its resources failed. */
 export interface WebViewResourceError {

@@ -1,5 +1,5 @@
-import { crashReporterPort } from '../../platform/crash_reporter';
-import { FakeCrashReporter } from '../../platform/crash_reporter/fake';
+import { crashReporterPort } from '#/platform/crash_reporter';
+import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { notAwaited } from './not_awaited';
 
 describe('notAwaited', () => {

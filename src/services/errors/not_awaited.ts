@@ -1,4 +1,4 @@
-import { crashReporterPort } from '../../platform/crash_reporter';
+import { crashReporterPort } from '#/platform/crash_reporter';
 
 /** Reports to the crash reporter as non-fatal, where one is installed; `context` names the step. */
 export function reportNonFatal(error: unknown, context: string): void {

@@ -1,7 +1,7 @@
-import { logEvent } from '../log_event';
-import { errorMessage, parseErrorCode } from '../../utils/error_text';
-import { type EventParams } from '../events/tivex_event_service';
-import type { TvxEvent } from '../events/tvx_event';
+import { logEvent } from '#/services/log_event';
+import { errorMessage, parseErrorCode } from '#/utils/error_text';
+import { type EventParams } from '#/services/events/tivex_event_service';
+import type { TvxEvent } from '#/services/events/tvx_event';
 import { errorUi } from './error_ui';
 import { recordNonFatal, type ErrorHandlerFn } from './generic_error_handler';
 

@@ -1,9 +1,9 @@
-import { FakeDeviceInfo } from '../../platform/device_info/fake';
-import { deviceInfoPort } from '../../platform/device_info';
-import { preferencesPort } from '../../platform/preferences';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { MemoryEventRepository } from '../../packages/tracking/event_repository';
-import { EventStore } from '../../packages/tracking/event_store';
+import { FakeDeviceInfo } from '#/platform/device_info/fake';
+import { deviceInfoPort } from '#/platform/device_info';
+import { preferencesPort } from '#/platform/preferences';
+import { FakePreferences } from '#/platform/preferences/fake';
+import { MemoryEventRepository } from './store/event_repository';
+import { EventStore } from './store/event_store';
 import { deferredEventStore } from './deferred_event_store';
 import type { EventSources } from './event_sources';
 import { TivexEventService, type EventStoreCalls, type TivexEventServiceOptions, type UploaderModule } from './tivex_event_service';

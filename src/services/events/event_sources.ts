@@ -1,6 +1,6 @@
-import { deviceInfoPort } from '../../platform/device_info';
-import { definePort } from '../../platform/port';
-import { onProcessReset } from '../../platform/port';
+import { deviceInfoPort } from '#/platform/device_info';
+import { definePort } from '#/platform/port';
+import { onProcessReset } from '#/platform/port';
 
 /** The application's name in the "appVersion" property, as the phone packages are labelled. */
 export const APP_NAME = 'Ravlo App';

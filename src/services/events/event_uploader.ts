@@ -1,5 +1,5 @@
-import { Event, Priority } from '../../packages/tracking/event';
-import type { EventStore, EventStoreErrorReporter } from '../../packages/tracking/event_store';
+import { Event, Priority } from './store/event';
+import type { EventStore, EventStoreErrorReporter } from './store/event_store';
 import { backoffPauseMs, MAX_UPLOADS_IN_FLIGHT, type PushOutcome, type SyncOptions } from './tivex_event_service';
 
 // Statuses that say "not now" rather than "not these events": never grounds for dropping one.

@@ -1,5 +1,5 @@
-import { MemoryEventRepository } from '../../packages/tracking/event_repository';
-import { EventStore } from '../../packages/tracking/event_store';
+import { MemoryEventRepository } from './store/event_repository';
+import { EventStore } from './store/event_store';
 import { TivexEventService, type TivexEventServiceOptions } from './tivex_event_service';
 
 /** A service over an in-memory table, for tests and tools; kept apart so the table's code stays out of the first chunk. */

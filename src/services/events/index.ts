@@ -21,7 +21,7 @@ export function installPlatformEventLog(ready?: Promise<unknown>, options: Pick<
     store: deferredEventStore(async () => {
       // Settled either way: a start-up that failed still keeps its events.
       await ready?.catch(() => undefined);
-      const [{ EventStore }, { createPlatformEventRepository }] = await Promise.all([import('../../packages/tracking/event_store'), import('../../packages/tracking')]);
+      const [{ EventStore }, { createPlatformEventRepository }] = await Promise.all([import('./store/event_store'), import('./store')]);
       return new EventStore(createPlatformEventRepository(ready, reportNonFatal), reportNonFatal);
     }, reportNonFatal),
     mirror: MixpanelEventService.instance,

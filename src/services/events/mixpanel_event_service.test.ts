@@ -1,12 +1,12 @@
-import { Config } from '../../config';
-import { analyticsPort } from '../../platform/analytics';
-import { FakeAnalytics } from '../../platform/analytics/fake';
-import { deviceInfoPort } from '../../platform/device_info';
-import { FakeDeviceInfo } from '../../platform/device_info/fake';
-import { preferencesPort } from '../../platform/preferences';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { remoteConfigPort } from '../../platform/remote_config';
-import { FakeRemoteConfig } from '../../platform/remote_config/fake';
+import { Config } from '#/config/config';
+import { analyticsPort } from '#/platform/analytics';
+import { FakeAnalytics } from '#/platform/analytics/fake';
+import { deviceInfoPort } from '#/platform/device_info';
+import { FakeDeviceInfo } from '#/platform/device_info/fake';
+import { preferencesPort } from '#/platform/preferences';
+import { FakePreferences } from '#/platform/preferences/fake';
+import { remoteConfigPort } from '#/platform/remote_config';
+import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { installFakeEventLog, type FakeEventLog } from './fake';
 import { MixpanelEventService, type AnalyticsSetting } from './mixpanel_event_service';
 

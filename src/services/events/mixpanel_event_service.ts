@@ -1,12 +1,12 @@
-import { Config, Report } from '../../config';
-import { analyticsPort, type AnalyticsPort, type AnalyticsProperties } from '../../platform/analytics';
-import { deviceInfoPort } from '../../platform/device_info';
-import { preferencesPort } from '../../platform/preferences';
-import { preferenceKey, PreferenceKeys } from '../../providers/preference_keys';
+import { Config, Report } from '#/config/config';
+import { analyticsPort, type AnalyticsPort, type AnalyticsProperties } from '#/platform/analytics';
+import { deviceInfoPort } from '#/platform/device_info';
+import { preferencesPort } from '#/platform/preferences';
+import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
 import { eventSources } from './event_sources';
 import { TivexEventService, type EventMirror, type EventParams } from './tivex_event_service';
 import { TvxEvent } from './tvx_event';
-import { onProcessReset } from '../../platform/port';
+import { onProcessReset } from '#/platform/port';
 
 /** The client tag of mirrored events. */
 export const ANALYTICS_SOURCE = 'capacitor';

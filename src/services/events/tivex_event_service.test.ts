@@ -1,10 +1,10 @@
-import { FakeDeviceInfo } from '../../platform/device_info/fake';
-import { deviceInfoPort } from '../../platform/device_info';
-import { preferencesPort } from '../../platform/preferences';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { Event } from '../../packages/tracking/event';
-import { MemoryEventRepository, type EventRepository } from '../../packages/tracking/event_repository';
-import { EventStore } from '../../packages/tracking/event_store';
+import { FakeDeviceInfo } from '#/platform/device_info/fake';
+import { deviceInfoPort } from '#/platform/device_info';
+import { preferencesPort } from '#/platform/preferences';
+import { FakePreferences } from '#/platform/preferences/fake';
+import { Event } from './store/event';
+import { MemoryEventRepository, type EventRepository } from './store/event_repository';
+import { EventStore } from './store/event_store';
 import type { EventSources } from './event_sources';
 import {
   BACKOFF_MAX_MS,

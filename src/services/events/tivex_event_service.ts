@@ -1,16 +1,16 @@
-import { Config } from '../../config';
-import { backgroundFetchPort } from '../../platform/background_fetch';
-import { reportNonFatal } from '../errors/not_awaited';
-import { definePort } from '../../platform/port';
-import { preferencesPort } from '../../platform/preferences';
-import { preferenceKey, PreferenceKeys } from '../../providers/preference_keys';
-import { Event } from '../../packages/tracking/event';
-import type { EventStore, EventStoreErrorReporter } from '../../packages/tracking/event_store';
-import { loadOnce } from '../../utils/deferred_calls';
+import { Config } from '#/config/config';
+import { backgroundFetchPort } from '#/platform/background_fetch';
+import { reportNonFatal } from '#/services/errors/not_awaited';
+import { definePort } from '#/platform/port';
+import { preferencesPort } from '#/platform/preferences';
+import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
+import { Event } from './store/event';
+import type { EventStore, EventStoreErrorReporter } from './store/event_store';
+import { loadOnce } from '#/utils/deferred_calls';
 import type { EventUploader } from './event_uploader';
 import { eventSources, type EventSources } from './event_sources';
 import type { TvxEvent } from './tvx_event';
-import { devLog } from '../../utils/dev_log';
+import { devLog } from '#/utils/dev_log';
 
 export const SUBMIT_EVENTS_PATH = '/ravlogo.bffmobile.Tivex/SubmitEvents';
 export const EVENT_SOURCE = 'mobile';

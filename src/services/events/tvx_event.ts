@@ -1,4 +1,4 @@
-import { Priority, type PriorityIndex, type PriorityName } from '../../packages/tracking/event';
+import { Priority, type PriorityIndex, type PriorityName } from './store/event';
 import { TVX_EVENT_TABLE } from './tvx_event_table';
 
 /** One member of the event catalogue. */

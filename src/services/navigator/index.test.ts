@@ -1,6 +1,6 @@
 import { StackNavigator, type NavigationObserver, type RouterDriver, type RouterLocation } from './index';
-import { createAppStore } from '../../providers/store';
-import { pushModalRoute } from '../../ui/mixin/overlay_host';
+import { createAppStore } from '#/providers/store';
+import { pushModalRoute } from '#/ui/mixin/overlay_host';
 
 function setup(initial = '/') {
   const moves: string[] = [];

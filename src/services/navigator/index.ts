@@ -4,9 +4,9 @@
  * entry's arguments in memory, since arguments may be callbacks that browser history cannot hold.
  */
 
-import { definePort } from '../../platform/port';
-import { notAwaited } from '../errors/not_awaited';
-import { popModalRoute } from '../../ui/mixin/overlay_host';
+import { definePort } from '#/platform/port';
+import { notAwaited } from '#/services/errors/not_awaited';
+import { popModalRoute } from '#/ui/mixin/overlay_host';
 
 /** One entry of the navigation history. */
 export interface RouteEntry {

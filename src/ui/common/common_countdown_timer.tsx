@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { RavloColors } from '../../theme/ravlo_colors';
+import { RavloColors } from '#/theme/ravlo_colors';
 import { kit, useKitStrings, type KitStrings } from './kit';
 import { RavloText } from './ravlo_text';
 

@@ -1,4 +1,4 @@
-import { Accessibility } from '../../utils/accessibility/accessibility';
+import { Accessibility } from '#/utils/accessibility/accessibility';
 import { CustomImages, catalogueAssetPaths, customImageMembers, type Picture } from './custom_image';
 import { firstScreenPictures } from './first_screen_pictures';
 

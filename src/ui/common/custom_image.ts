@@ -1,6 +1,6 @@
-import { RavloColors, type Color } from '../../theme/ravlo_colors';
-import { reactionTest } from '../../utils/accessibility/reaction_test';
-import { trip } from '../../utils/accessibility/trip';
+import { RavloColors, type Color } from '#/theme/ravlo_colors';
+import { reactionTest } from '#/utils/accessibility/reaction_test';
+import { trip } from '#/utils/accessibility/trip';
 import { fixedPictures, sizedBuilders } from './custom_image_members';
 import { animation, raster, vector, type Picture, type PictureFit } from './picture';
 

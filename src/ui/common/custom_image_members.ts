@@ -1,6 +1,6 @@
 // Generated from the catalogue's tables; each member keeps its name, asset, kind and attributes.
-import { ravloStars } from '../../utils/accessibility/ravlo_stars';
-import { RavloColors } from '../../theme/ravlo_colors';
+import { ravloStars } from '#/utils/accessibility/ravlo_stars';
+import { RavloColors } from '#/theme/ravlo_colors';
 import { firstScreenPictures } from './first_screen_pictures';
 import { once, raster, vector, type Picture } from './picture';
 

@@ -1,9 +1,9 @@
 import { atom, type Atom } from 'jotai';
 import { createContext, use, useContext } from 'react';
-import { LocalizationsContext } from '../../packages/ravlo_l10n/context';
-import { definePort } from '../../platform/port';
-import type { Platform } from '../../theme/theme';
-import { withoutQuery } from '../../utils/loggable_url';
+import { LocalizationsContext } from '#/l10n/context';
+import { definePort } from '#/platform/port';
+import type { Platform } from '#/theme/theme';
+import { withoutQuery } from '#/utils/loggable_url';
 
 /**
  * The texts the kit shows itself, named by their string keys. The application's string

@@ -1,8 +1,8 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { CustomGradient } from '../../theme/custom_gradient';
-import { cssColor, type Color } from '../../theme/ravlo_colors';
-import { invalidNetworkImageProperties, isNetworkImageUrl } from '../../utils/image_url';
-import { loggableUrl } from '../../utils/loggable_url';
+import { CustomGradient } from '#/theme/custom_gradient';
+import { cssColor, type Color } from '#/theme/ravlo_colors';
+import { invalidNetworkImageProperties, isNetworkImageUrl } from '#/utils/image_url';
+import { loggableUrl } from '#/utils/loggable_url';
 import { kit } from './kit';
 import type { PictureFit } from './picture';
 import { RavloText } from './ravlo_text';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { RavloColors, cssColor, type Color } from '../../theme/ravlo_colors';
-import { Accessibility } from '../../utils/accessibility/accessibility';
+import { RavloColors, cssColor, type Color } from '#/theme/ravlo_colors';
+import { Accessibility } from '#/utils/accessibility/accessibility';
 import { kit, type KitHistory } from './kit';
 import { RavloText } from './ravlo_text';
 

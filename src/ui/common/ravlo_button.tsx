@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { RavloColors, cssColor, type Color } from '../../theme/ravlo_colors';
-import { general } from '../../utils/accessibility/general';
+import { RavloColors, cssColor, type Color } from '#/theme/ravlo_colors';
+import { general } from '#/utils/accessibility/general';
 import { logButtonPress } from './button_press';
 import { useRouteName } from './kit';
 import { RavloText, type RavloBodyFontSize, type RavloFontWeight } from './ravlo_text';

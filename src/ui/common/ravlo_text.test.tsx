@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Provider, atom, createStore } from 'jotai';
 import userEvent from '@testing-library/user-event';
-import { LocalizationsProvider } from '../../packages/ravlo_l10n';
+import { LocalizationsProvider } from '#/l10n';
 import { configureKit, resetKit } from './kit';
 import { LocalText, RavloRichText, RavloText, RavloTextStyles, RavloTextTag, fontFamilyFor, getFontByLocale, splitByBracketAndLink, tagBackgroundColor } from './ravlo_text';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { RavloColors } from '../../theme/ravlo_colors';
-import { keyText } from '../../utils/accessibility/accessibility';
+import { RavloColors } from '#/theme/ravlo_colors';
+import { keyText } from '#/utils/accessibility/accessibility';
 import { RavloText } from './ravlo_text';
 
 /** Shows and hides a tooltip bubble from outside the element. */

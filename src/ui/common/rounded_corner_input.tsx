@@ -1,8 +1,8 @@
-import { IonInput } from '../elements/ion_input';
+import { IonInput } from '#/ui/elements/ion_input';
 import { useState, type ReactNode } from 'react';
-import { RavloColors, cssColor, type Color } from '../../theme/ravlo_colors';
-import { k18NeutralBlackL4Text400, k18neutralBlackL2Text400 } from '../../theme/fixed_text_styles';
-import type { TextStyle } from '../../theme/text_style';
+import { RavloColors, cssColor, type Color } from '#/theme/ravlo_colors';
+import { k18NeutralBlackL4Text400, k18neutralBlackL2Text400 } from '#/theme/fixed_text_styles';
+import type { TextStyle } from '#/theme/text_style';
 import { CustomImage } from './picture';
 import { CustomImages } from './custom_image';
 import { validateInput } from './input_validation';

@@ -1,9 +1,9 @@
 import { IonAlert } from '@ionic/react';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { deviceInfoPort } from '../../platform/device_info';
-import type { TextStyle } from '../../theme/text_style';
-import { RavloFontWeight, RavloText } from '../common/ravlo_text';
+import { deviceInfoPort } from '#/platform/device_info';
+import type { TextStyle } from '#/theme/text_style';
+import { RavloFontWeight, RavloText } from '#/ui/common/ravlo_text';
 import {
   noOverlayHostError,
   overlayHostMounted,
@@ -17,7 +17,7 @@ import { useOverlayElement } from './overlay_elements';
 import { t } from './ui_services';
 
 /** 17-point blue semibold, the style the callers give iOS-style labels. */
-export { k17BlueText600 } from '../../theme/fixed_text_styles';
+export { k17BlueText600 } from '#/theme/fixed_text_styles';
 
 export interface AlertActionFields {
   /** Runs after the button has closed the dialog. */

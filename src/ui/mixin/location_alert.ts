@@ -1,4 +1,4 @@
-import { appPort } from '../../platform/app';
+import { appPort } from '#/platform/app';
 import { AlertAction, AlertMixin } from './alert';
 import { t } from './ui_services';
 

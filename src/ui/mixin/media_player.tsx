@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { videoPlayerPort, type PlayerSettings } from '../../platform/video_player';
-import { RavloColors } from '../../theme/ravlo_colors';
-import { CustomImage, CustomImages } from '../common';
+import { videoPlayerPort, type PlayerSettings } from '#/platform/video_player';
+import { RavloColors } from '#/theme/ravlo_colors';
+import { CustomImage, CustomImages } from '#/ui/common';
 import { noOverlayHostError, overlayHostMounted, pushModalRoute, useModalRoute } from './overlay_host';
 
 const ID = '([_\\-a-zA-Z0-9]{11})';

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { Launcher } from '../../launcher';
-import { AppModule } from '../../main_module';
-import { createAppStore } from '../../providers/store';
-import { launcherServicesForTests } from '../../test/launcher_fixture';
+import { Launcher } from '#/app/launcher';
+import { AppModule } from '#/app/main_module';
+import { createAppStore } from '#/providers/store';
+import { launcherServicesForTests } from '#/test/launcher_fixture';
 import { showOverlay } from './overlay_host';
 
 describe('the overlay layer', () => {

@@ -1,7 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
-import { StringTablesReady } from '../../packages/ravlo_l10n/provider';
-import { appStore } from '../../providers/store';
+import { StringTablesReady } from '#/l10n/provider';
+import { appStore } from '#/providers/store';
 
 interface OverlayEntry {
   id: number;

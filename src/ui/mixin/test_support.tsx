@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { installNavigator } from '../../services/navigator';
+import { installNavigator } from '#/services/navigator';
 // eslint-disable-next-line no-restricted-imports -- a helper for tests; nothing in the app imports it
-import { FakeNavigator } from '../../services/navigator/fake';
-import { createAppStore } from '../../providers/store';
-import { BottomModalManager, bottomModalManagerPort, type ModalAttribute } from '../modal/bottom_modal';
+import { FakeNavigator } from '#/services/navigator/fake';
+import { createAppStore } from '#/providers/store';
+import { BottomModalManager, bottomModalManagerPort, type ModalAttribute } from '#/ui/modal/bottom_modal';
 import { OverlayHost, pushModalRoute, resetOverlaysForTests, type ModalRoute } from './overlay_host';
 import { uiEventsPort, uiStringsPort } from './ui_services';
 

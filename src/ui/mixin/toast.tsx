@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { RavloColors, cssColor } from '../../theme/ravlo_colors';
-import { RavloText } from '../common/ravlo_text';
+import { RavloColors, cssColor } from '#/theme/ravlo_colors';
+import { RavloText } from '#/ui/common/ravlo_text';
 import { rootOverlayContext, type OverlayContext, type OverlayHandle } from './overlay_host';
 
 export enum ToastGravity {

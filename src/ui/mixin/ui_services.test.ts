@@ -1,4 +1,4 @@
-import { lookupAppLocalizations } from '../../packages/ravlo_l10n';
+import { lookupAppLocalizations } from '#/l10n';
 import { uiStringsFrom } from './ui_services';
 
 describe('the overlays read the application string table', () => {

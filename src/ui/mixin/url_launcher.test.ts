@@ -1,5 +1,5 @@
-import { urlOpenerPort } from '../../platform/url_opener';
-import { FakeUrlOpener } from '../../platform/url_opener/fake';
+import { urlOpenerPort } from '#/platform/url_opener';
+import { FakeUrlOpener } from '#/platform/url_opener/fake';
 import { launchNativeUrl } from './url_launcher';
 import { youtubeVideoId } from './media_player';
 

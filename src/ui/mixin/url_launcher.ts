@@ -1,5 +1,5 @@
-import { urlOpenerPort, type LaunchMode } from '../../platform/url_opener';
-import { withoutQuery } from '../../utils/loggable_url';
+import { urlOpenerPort, type LaunchMode } from '#/platform/url_opener';
+import { withoutQuery } from '#/utils/loggable_url';
 
 /** Schemes that may open outside the application; partner applications add theirs here. */
 export const EXTERNAL_SCHEMES: readonly string[] = ['https:', 'tel:', 'mailto:'];

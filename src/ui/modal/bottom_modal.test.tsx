@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { createAppStore } from '../../providers/store';
-import { OverlayHost, popModalRoute, resetOverlaysForTests } from '../mixin/overlay_host';
-import { renderOverlayWorld } from '../mixin/test_support';
-import { uiEventsPort } from '../mixin/ui_services';
+import { createAppStore } from '#/providers/store';
+import { OverlayHost, popModalRoute, resetOverlaysForTests } from '#/ui/mixin/overlay_host';
+import { renderOverlayWorld } from '#/ui/mixin/test_support';
+import { uiEventsPort } from '#/ui/mixin/ui_services';
 import { CommonModal, closesThen } from './common_modal';
 import { BottomModalManager, bottomModalManagerPort, ModalScenario, presentSheet, QUEUE_PAUSE_MS, showBottomModal, showBottomModalWithContext, type ModalAttribute } from './bottom_modal';
 

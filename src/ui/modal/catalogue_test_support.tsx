@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 // eslint-disable-next-line no-restricted-imports -- a helper for tests; nothing in the app imports it
-import type { RecordedNavigation } from '../../services/navigator/fake';
-import { resetOverlaysForTests } from '../mixin/overlay_host';
-import { renderOverlayWorld } from '../mixin/test_support';
+import type { RecordedNavigation } from '#/services/navigator/fake';
+import { resetOverlaysForTests } from '#/ui/mixin/overlay_host';
+import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import type { ModalScenario } from './bottom_modal';
 import { CommonModal, type CommonModalProps, type ModalButton } from './common_modal';
 

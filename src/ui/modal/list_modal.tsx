@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { RavloColors, cssColor } from '../../theme/ravlo_colors';
-import { RavloText, RavloTextStyles } from '../common';
+import { RavloColors, cssColor } from '#/theme/ravlo_colors';
+import { RavloText, RavloTextStyles } from '#/ui/common';
 
 /** Light grey at a quarter opacity. */
 const ROW_BORDER = 0x3fd3d3d3;

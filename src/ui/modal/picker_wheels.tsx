@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { IonDatetime } from '../elements/ion_datetime';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../elements/ion_picker';
+import { IonDatetime } from '#/ui/elements/ion_datetime';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '#/ui/elements/ion_picker';
 import type { PickerSession } from './pickers';
 
 export function ListWheel({ items, session }: { items: readonly string[]; session: PickerSession<string> }) {

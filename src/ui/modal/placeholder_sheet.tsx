@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { RavloColors, cssColor } from '../../theme/ravlo_colors';
-import { RavloButton, RavloText } from '../common';
-import { popModalRoute } from '../mixin/overlay_host';
+import { RavloColors, cssColor } from '#/theme/ravlo_colors';
+import { RavloButton, RavloText } from '#/ui/common';
+import { popModalRoute } from '#/ui/mixin/overlay_host';
 
 /*
  * The body a feature sheet has until its feature builds it: it shows the sheet's name and closes

@@ -49,7 +49,7 @@ import {
 } from '../../../src/ui/common';
 import { RoundedCornerInput } from '../../../src/ui/common/rounded_corner_input';
 import { Accessibility } from '../../../src/utils/accessibility/accessibility';
-import { LocalizationsProvider, loadStringTables, lookupAppLocalizations } from '../../../src/packages/ravlo_l10n';
+import { LocalizationsProvider, loadStringTables, lookupAppLocalizations } from '../../../src/l10n';
 import { MapActions } from '../../../src/features/home/widgets/map_actions';
 import { Setting } from '../../../src/models/setting';
 import { preferencesPort } from '../../../src/platform/preferences';

@@ -3,7 +3,7 @@
 // by its own layers. The GL engine has no annotation managers, and a source can only be added
 // once the style has loaded, so a manager adds its source and layers on its first write.
 import type { Feature, FeatureCollection, Geometry } from 'geojson';
-import type { GeoPosition, LayerDescription, MapSurface } from '../../../platform/map_surface';
+import type { GeoPosition, LayerDescription, MapSurface } from '#/platform/map_surface';
 
 export interface PolygonAnnotationOptions {
   /** Rings of [longitude, latitude]: the first the outer ring, the others holes. */

@@ -1,7 +1,7 @@
-import { EnumFormFactor } from '../../../graphql/generated/schema/enum_form_factor';
-import { EnumGeoFenceStyle } from '../../../graphql/generated/schema/enum_geo_fence_style';
-import { RecordingMapSurface } from '../../../platform/map_surface/fake';
-import { spot, vehicle, zone } from '../../../test/map_fixtures';
+import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
+import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
+import { RecordingMapSurface } from '#/platform/map_surface/fake';
+import { spot, vehicle, zone } from '#/test/map_fixtures';
 import { PolygonAnnotationManager, PolylineAnnotationManager } from './annotations';
 import { argbToCss, MapService, parkingFeatureType, zoneAnnotations, zoneLook, zonePatternPath, type MapAssets } from './map_service';
 

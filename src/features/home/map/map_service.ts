@@ -3,11 +3,11 @@
 // surface (or the annotation managers) it is given. A failing surface call or asset read ends the
 // operation with that failure.
 import type { Feature, FeatureCollection } from 'geojson';
-import { EnumFormFactor } from '../../../graphql/generated/schema/enum_form_factor';
-import { EnumGeoFenceStyle } from '../../../graphql/generated/schema/enum_geo_fence_style';
-import { GeoJsonType, type GeoFence } from '../../../models/geo_fence';
-import type { ParkingSpot } from '../../../models/parking_spot';
-import type { LayerDescription, MapSurface } from '../../../platform/map_surface';
+import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
+import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
+import { GeoJsonType, type GeoFence } from '#/models/geo_fence';
+import type { ParkingSpot } from '#/models/parking_spot';
+import type { LayerDescription, MapSurface } from '#/platform/map_surface';
 import type { PolygonAnnotationManager, PolygonAnnotationOptions, PolylineAnnotationManager, PolylineAnnotationOptions } from './annotations';
 import type { MapVehicle } from './map_view_base';
 

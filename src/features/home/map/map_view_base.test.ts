@@ -1,18 +1,18 @@
-import { appPort } from '../../../platform/app';
-import { FakeApp } from '../../../platform/app/fake';
-import { preferenceKey, PreferenceKeys } from '../../../providers/preference_keys';
-import { reservationProvider } from '../../../providers/reservation_provider';
-import { settingsProvider } from '../../../providers/setting_notifier';
-import { createAppStore, type AppStore } from '../../../providers/store';
-import { tripProvider } from '../../../providers/trip_provider';
-import { activeVehicleProvider } from '../../../providers/vehicles_provider';
-import type { Vehicle } from '../../../repository/vehicle/vehicle';
-import type { LatLng } from '../../../services/h3_cover';
-import { LocationService } from '../../../services/location_service';
-import { installRiderPorts, type RiderPorts } from '../../../test/rider_ports';
-import { VehiclesCache } from '../../../utils/vehicles_cache';
-import * as sheets from '../home_sheets';
-import { settings, spot, vehicle, viewInputs } from '../../../test/map_fixtures';
+import { appPort } from '#/platform/app';
+import { FakeApp } from '#/platform/app/fake';
+import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
+import { reservationProvider } from '#/features/trip/reservation_provider';
+import { settingsProvider } from '#/providers/setting_notifier';
+import { createAppStore, type AppStore } from '#/providers/store';
+import { tripProvider } from '#/features/trip/trip_provider';
+import { activeVehicleProvider } from '#/features/home/vehicles_provider';
+import type { Vehicle } from '#/vehicles/vehicle';
+import type { LatLng } from '#/services/h3_cover';
+import { LocationService } from '#/services/location_service';
+import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
+import { VehiclesCache } from '#/features/home/vehicles_cache';
+import * as sheets from '#/features/home/home_sheets';
+import { settings, spot, vehicle, viewInputs } from '#/test/map_fixtures';
 import { initialParkingToggle, MapViewBase, tapFromFeatureId, type CameraCover, type MapTap, type MapViewInputs } from './map_view_base';
 
 /** A view over no provider: it records what it was asked to draw. */

@@ -6,29 +6,29 @@
 // Timers (debouncer, position timer, demonstration) check `mounted` before touching state, and a
 // load applies its answer only while the view is mounted: loads may overlap, the last to finish
 // decides what is kept and drawn.
-import type { GeoFence } from '../../../models/geo_fence';
-import type { ParkingSpot } from '../../../models/parking_spot';
-import { appPort } from '../../../platform/app';
-import { preferencesPort } from '../../../platform/preferences';
-import { preferenceKey, PreferenceKeys } from '../../../providers/preference_keys';
-import { placesProvider } from '../../../providers/places_provider';
-import { reservationProvider } from '../../../providers/reservation_provider';
-import { settingsProvider } from '../../../providers/setting_notifier';
-import type { AppStore } from '../../../providers/store';
-import { tripProvider } from '../../../providers/trip_provider';
-import { activeVehicleNotifier, activeVehicleProvider } from '../../../providers/vehicles_provider';
-import { backgroundRefreshServiceProvider } from '../../../services/background_refresh_service';
-import { notAwaited } from '../../../services/errors/not_awaited';
-import { TvxEvent } from '../../../services/events/tvx_event';
-import type { LatLng } from '../../../services/h3_cover';
-import { LocationService } from '../../../services/location_service';
-import { logEvent } from '../../../services/log_event';
-import { TooltipController } from '../../../ui/common';
-import { ParkingSpotsCache } from '../../../utils/parking_spots_cache';
-import { RateLimiter } from '../../../utils/rate_limiter';
-import { VehiclesCache } from '../../../utils/vehicles_cache';
-import type { MapVehicles } from '../home_dependencies';
-import { showParkingSpotModal } from '../home_sheets';
+import type { GeoFence } from '#/models/geo_fence';
+import type { ParkingSpot } from '#/models/parking_spot';
+import { appPort } from '#/platform/app';
+import { preferencesPort } from '#/platform/preferences';
+import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
+import { placesProvider } from '#/features/home/places_provider';
+import { reservationProvider } from '#/features/trip/reservation_provider';
+import { settingsProvider } from '#/providers/setting_notifier';
+import type { AppStore } from '#/providers/store';
+import { tripProvider } from '#/features/trip/trip_provider';
+import { activeVehicleNotifier, activeVehicleProvider } from '#/features/home/vehicles_provider';
+import { backgroundRefreshServiceProvider } from '#/services/background_refresh_service';
+import { notAwaited } from '#/services/errors/not_awaited';
+import { TvxEvent } from '#/services/events/tvx_event';
+import type { LatLng } from '#/services/h3_cover';
+import { LocationService } from '#/services/location_service';
+import { logEvent } from '#/services/log_event';
+import { TooltipController } from '#/ui/common';
+import { ParkingSpotsCache } from '#/features/home/parking_spots_cache';
+import { RateLimiter } from '#/utils/rate_limiter';
+import { VehiclesCache } from '#/features/home/vehicles_cache';
+import type { MapVehicles } from '#/features/home/home_dependencies';
+import { showParkingSpotModal } from '#/features/home/home_sheets';
 
 /** A vehicle on the map. */
 export type MapVehicle = MapVehicles[number];

@@ -1,6 +1,6 @@
 // The map wrapper's decisions over plain inputs: the provider of the market, the wrapper's
 // timings from remote values, and what a build shows given the position and the alert flag.
-import type { LatLng } from '../../../services/h3_cover';
+import type { LatLng } from '#/services/h3_cover';
 import type { MapType } from './map_view_base';
 
 export const DEFAULT_DEBOUNCE_GAP_MS = 500;

@@ -6,25 +6,25 @@
 // The style loads once per view, but a repeated load event must not add the images and layers
 // twice nor start a second position timer: the set-up runs once per style load. The engine
 // reports no camera change while it comes up, so the set-up ends with a load of its own.
-import { Config } from '../../../config';
-import { EnumGeoFenceStyle } from '../../../graphql/generated/schema/enum_geo_fence_style';
-import { crashReporterPort } from '../../../platform/crash_reporter';
-import type { DevicePlatform } from '../../../platform/device_info';
-import type { EdgeInsets, GeoPosition, MapSurface, MapSurfaces } from '../../../platform/map_surface';
-import { positionPort } from '../../../platform/position';
-import { placesProvider, type PlacesProviderState } from '../../../providers/places_provider';
-import { reservationProvider } from '../../../providers/reservation_provider';
-import type { AppStore } from '../../../providers/store';
-import { tripProvider } from '../../../providers/trip_provider';
-import { activeVehicleNotifier, activeVehicleProvider } from '../../../providers/vehicles_provider';
-import { notAwaited } from '../../../services/errors/not_awaited';
-import { TvxEvent } from '../../../services/events/tvx_event';
-import { getH3IndexesByBoundingBox, type LatLng } from '../../../services/h3_cover';
-import { logEvent } from '../../../services/log_event';
+import { Config } from '#/config/config';
+import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
+import { crashReporterPort } from '#/platform/crash_reporter';
+import type { DevicePlatform } from '#/platform/device_info';
+import type { EdgeInsets, GeoPosition, MapSurface, MapSurfaces } from '#/platform/map_surface';
+import { positionPort } from '#/platform/position';
+import { placesProvider, type PlacesProviderState } from '#/features/home/places_provider';
+import { reservationProvider } from '#/features/trip/reservation_provider';
+import type { AppStore } from '#/providers/store';
+import { tripProvider } from '#/features/trip/trip_provider';
+import { activeVehicleNotifier, activeVehicleProvider } from '#/features/home/vehicles_provider';
+import { notAwaited } from '#/services/errors/not_awaited';
+import { TvxEvent } from '#/services/events/tvx_event';
+import { getH3IndexesByBoundingBox, type LatLng } from '#/services/h3_cover';
+import { logEvent } from '#/services/log_event';
 import { CircleAnnotationManager, PolygonAnnotationManager, PolylineAnnotationManager, type Annotation, type CircleAnnotationOptions } from './annotations';
 import { MapService, MapStyleIds, TAPPABLE_LAYERS, type MapAssets } from './map_service';
 import { MapViewBase, tapFromFeatureId, type CameraCover, type MapVehicle, type MapViewInputs } from './map_view_base';
-import type { ParkingSpot } from '../../../models/parking_spot';
+import type { ParkingSpot } from '#/models/parking_spot';
 
 export const DEFAULT_ZOOM = 15;
 export const CAMERA_INSETS: EdgeInsets = { top: 100, left: 100, bottom: 100, right: 100 };

@@ -1,12 +1,12 @@
-import { EnumFormFactor } from '../../../graphql/generated/schema/enum_form_factor';
-import { EnumGeoFenceStyle } from '../../../graphql/generated/schema/enum_geo_fence_style';
-import { MapMarker } from '../../../models/map_marker';
-import { RecordingNaverController } from '../../../platform/naver_map/fake';
-import type { NaverPolygonOverlay } from '../../../platform/naver_map';
-import { createAppStore } from '../../../providers/store';
-import { activeVehicleProvider } from '../../../providers/vehicles_provider';
-import { installRiderPorts } from '../../../test/rider_ports';
-import { vehicle, zone } from '../../../test/map_fixtures';
+import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
+import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
+import { MapMarker } from '#/models/map_marker';
+import { RecordingNaverController } from '#/platform/naver_map/fake';
+import type { NaverPolygonOverlay } from '#/platform/naver_map';
+import { createAppStore } from '#/providers/store';
+import { activeVehicleProvider } from '#/features/home/vehicles_provider';
+import { installRiderPorts } from '#/test/rider_ports';
+import { vehicle, zone } from '#/test/map_fixtures';
 import {
   clusterMarkers,
   clusterPicture,

@@ -1,15 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { Report } from '../../../config';
-import { preferencesPort } from '../../../platform/preferences';
-import { preferenceKey, PreferenceKeys } from '../../../providers/preference_keys';
-import { settingsProvider } from '../../../providers/setting_notifier';
-import { tripProvider } from '../../../providers/trip_provider';
-import { notAwaited } from '../../../services/errors/not_awaited';
-import { cssColor, RavloColors } from '../../../theme/ravlo_colors';
-import { CustomImage, CustomImages, RavloTooltip, type TooltipController } from '../../../ui/common';
-import { t } from '../../../ui/mixin/ui_services';
-import { Accessibility } from '../../../utils/accessibility/accessibility';
+import { Report } from '#/config/config';
+import { preferencesPort } from '#/platform/preferences';
+import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
+import { settingsProvider } from '#/providers/setting_notifier';
+import { tripProvider } from '#/features/trip/trip_provider';
+import { notAwaited } from '#/services/errors/not_awaited';
+import { cssColor, RavloColors } from '#/theme/ravlo_colors';
+import { CustomImage, CustomImages, RavloTooltip, type TooltipController } from '#/ui/common';
+import { t } from '#/ui/mixin/ui_services';
+import { Accessibility } from '#/utils/accessibility/accessibility';
 
 export interface MapActionsProps {
   tooltipController: TooltipController;

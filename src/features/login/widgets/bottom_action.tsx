@@ -1,6 +1,6 @@
-import { RavloColors } from '../../../theme/ravlo_colors';
-import { RavloButton, RavloFontWeight, RavloRichText, RavloTextStyles } from '../../../ui/common';
-import { t } from '../../../ui/mixin/ui_services';
+import { RavloColors } from '#/theme/ravlo_colors';
+import { RavloButton, RavloFontWeight, RavloRichText, RavloTextStyles } from '#/ui/common';
+import { t } from '#/ui/mixin/ui_services';
 
 export interface BottomActionProps {
   /** None disables the button. */

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { Suspense, type ComponentType, type ReactNode } from 'react';
-import { StringTablesReady } from '../../../packages/ravlo_l10n/provider';
+import { StringTablesReady } from '#/l10n/provider';
 
 /** The frame waits for the whole catalogue: a cold start may open these pages before it is in. */
 export function CatalogueReady({ testId, slideUp = false, children }: { testId: string; slideUp?: boolean; children: ReactNode }) {

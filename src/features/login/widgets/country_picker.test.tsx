@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Countries } from '../../../models/countries';
-import * as overlays from '../../../ui/mixin/overlay_host';
+import { Countries } from '#/models/countries';
+import * as overlays from '#/ui/mixin/overlay_host';
 import { countryChoices, CountryPicker, flagOf, getCountryTheme, visibleCountries } from './country_picker';
 
 const COUNTRIES = Countries.fromJson({

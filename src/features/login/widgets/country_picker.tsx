@@ -4,12 +4,12 @@
  * (the table's English name where the platform has none), favourites first and a search field.
  */
 import { useMemo, useState } from 'react';
-import type { Countries } from '../../../models/countries';
-import { RavloColors, cssColor } from '../../../theme/ravlo_colors';
-import { RavloText } from '../../../ui/common';
-import { popModalRoute } from '../../../ui/mixin/overlay_host';
-import { t } from '../../../ui/mixin/ui_services';
-import { showBottomModal } from '../../../ui/modal/bottom_modal';
+import type { Countries } from '#/models/countries';
+import { RavloColors, cssColor } from '#/theme/ravlo_colors';
+import { RavloText } from '#/ui/common';
+import { popModalRoute } from '#/ui/mixin/overlay_host';
+import { t } from '#/ui/mixin/ui_services';
+import { showBottomModal } from '#/ui/modal/bottom_modal';
 
 export interface CountryChoice {
   iso2: string;

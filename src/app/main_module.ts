@@ -1,0 +1,166 @@
+import type { ComponentType } from 'react';
+import { HomeModule } from '#/features/home/home_module';
+import { InterstitialRoute } from '#/features/interstitials/interstitial_page';
+import { LoginModule } from '#/features/login/login_module';
+import { MenuModule } from '#/features/menu/menu_module';
+import { Referral } from '#/features/menu/referral_page';
+import { isLazyPage, type FeatureModule } from '#/features/module';
+import { MyProfileModule } from '#/features/my_profile/my_profile_module';
+import { PaymentModule } from '#/features/payments/payment_module';
+import { RavloStarsModule } from '#/features/ravlo_stars/ravlo_stars_module';
+import { ReactionTestModule } from '#/features/reaction_test/reaction_test_module';
+import { SubscriptionModule } from '#/features/subscription/subscription_module';
+import { SupportModule } from '#/features/support/support_module';
+import { TripModule } from '#/features/trip/trip_module';
+import type { AppStore } from '#/providers/store';
+
+export const LOGIN_START_PAGE = '/login/';
+export const INTERCOM_CONVERSATION_REDIRECT = '/support/?simple=false&origin=intercom';
+
+/** Opens "/" only for a signed-in rider; a failure to read the rider counts as none. */
+export class AuthGuard {
+  readonly redirectTo = LOGIN_START_PAGE;
+
+  constructor(
+    private readonly container: AppStore,
+    private readonly readRider: (container: AppStore) => unknown,
+  ) {}
+
+  canActivate(): boolean {
+    try {
+      const rider = this.readRider(this.container);
+      return rider !== undefined && rider !== null;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export type RouteTarget =
+  | { kind: 'module'; module: FeatureModule }
+  | { kind: 'page'; page: ComponentType }
+  | { kind: 'redirect'; to: string };
+
+export interface RootRoute {
+  path: string;
+  target: RouteTarget;
+  guard?: AuthGuard;
+  /** "none" opens without animation; "default" is the router's own. */
+  transition: 'none' | 'default';
+}
+
+/** A page of the flattened tree, at its full path. */
+export interface ResolvedRoute {
+  path: string;
+  page?: ComponentType;
+  redirect?: string;
+  guard?: AuthGuard;
+  animated: boolean;
+}
+
+/** A lazily created singleton the module provides. */
+export interface Bind<T = unknown> {
+  readonly name: string;
+  get(): T;
+}
+
+export function lazySingleton<T>(name: string, create: () => T): Bind<T> {
+  let instance: T | undefined;
+  let made = false;
+  return {
+    name,
+    get() {
+      if (!made) {
+        instance = create();
+        made = true;
+      }
+      return instance as T;
+    },
+  };
+}
+
+export interface AppModuleDependencies {
+  /** The rider the rider holder holds in `container`, or undefined. */
+  currentRider(container: AppStore): unknown;
+  /** The rider repository over the shared back-end client. */
+  createUserRepository(): unknown;
+}
+
+/** The root of the module tree: the feature modules and single pages at their fixed paths. */
+export class AppModule {
+  readonly routeContexts: unknown[] = [];
+  private readonly userRepository: Bind;
+
+  constructor(
+    readonly container: AppStore,
+    private readonly dependencies: AppModuleDependencies,
+  ) {
+    this.userRepository = lazySingleton('UserRepository', dependencies.createUserRepository);
+  }
+
+  get routes(): RootRoute[] {
+    const module = (m: FeatureModule): RouteTarget => ({ kind: 'module', module: m });
+    return [
+      { path: '/', target: module(HomeModule), guard: new AuthGuard(this.container, this.dependencies.currentRider), transition: 'none' },
+      { path: '/login', target: module(LoginModule), transition: 'default' },
+      { path: '/menu', target: module(MenuModule), transition: 'default' },
+      { path: '/paymentAndCredit', target: module(PaymentModule), transition: 'default' },
+      { path: '/ravloStars', target: module(RavloStarsModule), transition: 'none' },
+      { path: '/reactionTest', target: module(ReactionTestModule), transition: 'default' },
+      { path: '/trip', target: module(TripModule), transition: 'default' },
+      { path: '/referral', target: { kind: 'page', page: Referral }, transition: 'default' },
+      { path: '/support', target: module(SupportModule), transition: 'default' },
+      { path: '/myProfile', target: module(MyProfileModule), transition: 'default' },
+      { path: '/subscription', target: module(SubscriptionModule), transition: 'default' },
+      { path: '/interstitial', target: { kind: 'page', page: InterstitialRoute }, transition: 'default' },
+      { path: '/intercom_sdk/:conversation_id', target: { kind: 'redirect', to: INTERCOM_CONVERSATION_REDIRECT }, transition: 'default' },
+    ];
+  }
+
+  get binds(): Bind[] {
+    return [this.userRepository];
+  }
+
+  /** Every page at its full path: a module's child routes sit under its path and a "/". */
+  resolvedRoutes(): ResolvedRoute[] {
+    return this.routes.flatMap((route): ResolvedRoute[] => {
+      const animated = route.transition !== 'none';
+      const { target } = route;
+      switch (target.kind) {
+        case 'page':
+          return [{ path: route.path, page: target.page, guard: route.guard, animated }];
+        case 'redirect':
+          return [{ path: route.path, redirect: target.to, guard: route.guard, animated }];
+        case 'module': {
+          const base = route.path.endsWith('/') ? route.path : `${route.path}/`;
+          // A page that slides up draws its own entrance; the router's sideways one would fight it.
+          return target.module.routes.map((child) => ({ path: base + child.path, page: child.page, guard: route.guard, animated: animated && child.transition !== 'slideUp' }));
+        }
+      }
+    });
+  }
+
+  /**
+   * The address to start the router at in place of `path`: the guard's page when the page at
+   * `path` has a guard that refuses it; undefined when the router may start at `path`.
+   */
+  startRedirect(path: string): string | undefined {
+    const guard = this.routeAt(path)?.guard;
+    return guard && !guard.canActivate() ? guard.redirectTo : undefined;
+  }
+
+  /** Whether pushing the page named `name` animates. */
+  isAnimated(name: string): boolean {
+    return this.routeAt(name)?.animated ?? true;
+  }
+
+  /** The loading of the page named `name` while its code is not in yet; else undefined. */
+  prepare(name: string): Promise<void> | undefined {
+    const page = this.routeAt(name)?.page;
+    return page && isLazyPage(page) && !page.loaded ? page.preload() : undefined;
+  }
+
+  private routeAt(name: string): ResolvedRoute | undefined {
+    return this.resolvedRoutes().find((route) => route.path === name || `${route.path}/` === name);
+  }
+}

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { RavloText } from '#/ui/common';
+import { t } from '#/ui/mixin/ui_services';
+import { showBottomModal, showBottomModalWithContext } from '#/ui/modal/bottom_modal';
+import { CommonModal, closesThen, runs } from '#/ui/modal/common_modal';
+
+/* The sheets of the account deletion. */
+
+export function showConfirmDeleteAccountModal(callback: () => void): Promise<unknown> {
+  return showBottomModalWithContext(
+    true,
+    <CommonModal
+      title={t('confirm_delete_modal_title')}
+      body={t('confirm_delete_modal_content')}
+      primaryButton={runs('confirmDeleteAccountButton', t('text_delete_my_account'), callback)}
+      secondaryButton={closesThen('cancelDeleteButton', t('text_no_go_back'))}
+    />,
+  );
+}
+
+/** A bullet item of a plain list. */
+function Bullet({ text }: { text: string }): ReactNode {
+  return (
+    <div data-testid="bulletItem" style={{ display: 'flex', alignItems: 'flex-start' }}>
+      <span aria-hidden style={{ marginRight: 8 }}>
+        •
+      </span>
+      <RavloText.body text={text} />
+    </div>
+  );
+}
+
+export function showUnpaidTripErrorModal(): void {
+  showBottomModal(
+    true,
+    <CommonModal
+      title={t('outstanding_payment_modal_title')}
+      body=""
+      bodyBuilder={() => (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <Bullet text={t('outstanding_payment_modal_content_one')} />
+          <div style={{ height: 16 }} />
+          <Bullet text={t('outstanding_payment_modal_content_two')} />
+        </div>
+      )}
+      primaryButton={closesThen('outstandingPromptButton', t('ok'))}
+    />,
+  );
+}

@@ -1,0 +1,10 @@
+import { ModulePage, type FeatureModule } from '#/features/module';
+
+function RavloStarsStartPage() {
+  return <ModulePage testId="ravlo-stars-start-page" title="Ravlo Stars" />;
+}
+
+export const RavloStarsModule: FeatureModule = {
+  name: 'RavloStarsModule',
+  routes: [{ path: '', page: RavloStarsStartPage }],
+};

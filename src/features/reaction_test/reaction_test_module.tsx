@@ -1,0 +1,10 @@
+import { ModulePage, type FeatureModule } from '#/features/module';
+
+function ReactionTestStartPage() {
+  return <ModulePage testId="reaction-test-start-page" title="Reaction test" />;
+}
+
+export const ReactionTestModule: FeatureModule = {
+  name: 'ReactionTestModule',
+  routes: [{ path: '', page: ReactionTestStartPage }],
+};

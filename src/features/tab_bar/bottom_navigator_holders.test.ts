@@ -1,0 +1,104 @@
+import { Setting } from '#/models/setting';
+import { User } from '#/models/user';
+import { riderJson, statisticsJson } from '#/models/user_fixture';
+import { preferencesPort } from '#/platform/preferences';
+import { FakePreferences } from '#/platform/preferences/fake';
+import { supportMessengerPort } from '#/platform/support_messenger';
+import { FakeSupportMessenger } from '#/platform/support_messenger/fake';
+import { settingsProvider } from '#/providers/setting_notifier';
+import { createAppStore } from '#/providers/store';
+import { userProvider } from '#/providers/user_notifier';
+import { ProfileType, UserPreference, userPreferenceProvider } from '#/providers/user_preference';
+import { bottomNavigatorActionsPort, bottomNavigatorInputsAtom } from './bottom_navigator_controller';
+import { installBottomNavigatorFromHolders } from './bottom_navigator_holders';
+import { isLocked, isLoyaltySlotShown, type BottomNavigatorInputs } from './rules';
+
+function world() {
+  const store = createAppStore();
+  const messenger = new FakeSupportMessenger();
+  supportMessengerPort.install(messenger);
+  const preferences = new FakePreferences();
+  preferencesPort.install(preferences);
+  installBottomNavigatorFromHolders(store);
+  const inputs = () => store.get(bottomNavigatorInputsAtom());
+  return { store, messenger, preferences, inputs };
+}
+
+const settings = (values: Record<string, boolean | number | string>) =>
+  new Setting({
+    settings: Object.fromEntries(Object.entries(values).map(([key, value]) => [key, typeof value === 'boolean' ? { bool: value } : typeof value === 'number' ? { number: value } : { string: value }])),
+  });
+
+describe('the tab bar fed from the holders', () => {
+  it.each<[string, Record<string, boolean | number | string>, Partial<BottomNavigatorInputs>]>([
+    ['no settings loaded', {}, { isRideableTime: true, groupRidesEnabled: false, groupRideMaximumGuests: 5, enableTripPreview: false, loyaltyEnrollmentOptIn: false }],
+    ['an opt-in market with the programme on', { EnrollToLoyaltyProgram: true, EnrollToLoyaltyProgramType: 'opt-in', EnableLoyaltyProgram: true }, { loyaltyEnrollmentOptIn: true, enableLoyaltyProgram: true }],
+    ['an auto-enrol market', { EnrollToLoyaltyProgram: true, EnrollToLoyaltyProgramType: 'auto-enroll' }, { loyaltyEnrollmentOptIn: false }],
+    ['outside riding hours', { IsRideableTime: false }, { isRideableTime: false }],
+    ['group rides for 3 with the finder and preview on', { GroupRidesEnabled: true, GroupRideMaximumGuests: 3, EnableParkingSpotFinderFromMenu: true, EnableTripPreview: true }, { groupRidesEnabled: true, groupRideMaximumGuests: 3, enableParkingSpotFinderFromMenu: true, enableTripPreview: true }],
+  ])('reads the settings: %s', (_name, values, expected) => {
+    const { store, inputs } = world();
+    store.set(settingsProvider, settings(values));
+    expect(inputs()).toMatchObject(expected);
+  });
+
+  it('locks the bar outside riding hours only, and shows no loyalty slot without a membership holder', () => {
+    const { store, inputs } = world();
+    expect(isLocked(inputs())).toBe(false);
+    store.set(settingsProvider, settings({ IsRideableTime: false }));
+    expect(isLocked(inputs())).toBe(true);
+    // Opt-in and the programme on still need a plan, which nothing holds yet.
+    store.set(settingsProvider, settings({ EnrollToLoyaltyProgram: true, EnrollToLoyaltyProgramType: 'opt-in', EnableLoyaltyProgram: true }));
+    expect(isLoyaltySlotShown(inputs())).toBe(false);
+  });
+
+  it.each([
+    ['no rider', undefined, null],
+    ['a rider without business profile or terms', riderJson({ isLoyaltyOnboardingSeen: true, businessUser: null }), { isLoyaltyOnboardingSeen: true, businessUserActive: false, groupRideTermsAcceptedAt: null }],
+    [
+      'a rider with an inactive business profile and accepted terms',
+      riderJson({
+        statistics: statisticsJson({ dateAcceptedGroupRideTerms: '2026-01-02' }),
+        businessUser: { id: 1, userId: 7, employeeEmail: 'a@b.c', companyName: 'Co', companyLogo: 'https://x/l.png', isActive: false },
+      }),
+      { isLoyaltyOnboardingSeen: false, businessUserActive: false, groupRideTermsAcceptedAt: '2026-01-02' },
+    ],
+    [
+      'a rider with an active business profile',
+      riderJson({ businessUser: { id: 1, userId: 7, employeeEmail: 'a@b.c', companyName: 'Co', companyLogo: 'https://x/l.png', isActive: true } }),
+      { isLoyaltyOnboardingSeen: false, businessUserActive: true, groupRideTermsAcceptedAt: null },
+    ],
+  ])('reads the rider: %s', (_name, json, expected) => {
+    const { store, inputs } = world();
+    store.set(userProvider, json ? User.fromJson(json) : undefined);
+    expect(inputs().user).toEqual(expected);
+  });
+
+  it('follows the preferred profile and, in a market whose support is the messenger, its unread count', () => {
+    const { store, messenger, inputs } = world();
+    store.sub(bottomNavigatorInputsAtom(), () => {});
+    messenger.setUnreadCount(2);
+    expect([inputs().preferredProfileBusiness, inputs().supportUnreadCount]).toEqual([false, 0]);
+    store.set(userPreferenceProvider, new UserPreference(ProfileType.business));
+    store.set(settingsProvider, settings({ CustomerSupportType: 'INTERCOM' }));
+    expect([inputs().preferredProfileBusiness, inputs().supportUnreadCount]).toEqual([true, 2]);
+    messenger.setUnreadCount(1);
+    expect(inputs().supportUnreadCount).toBe(1);
+  });
+
+  it('switches to the personal profile and reads the tooltip flag through the preferences', async () => {
+    const { store, preferences } = world();
+    store.set(userPreferenceProvider, new UserPreference(ProfileType.business));
+    const actions = bottomNavigatorActionsPort.get();
+    await actions.setPreferredProfilePersonal();
+    expect(store.get(userPreferenceProvider).preferredProfile).toBe(ProfileType.personal);
+    expect(await actions.readParkingFinderTooltipTracking()).toBeUndefined();
+    await preferences.setBool('PreferenceKeys.parkingFinderTooltipTracking', true);
+    expect(await actions.readParkingFinderTooltipTracking()).toBe(true);
+  });
+
+  it('fails the trip actions plainly while no trip controller is wired', async () => {
+    world();
+    await expect(bottomNavigatorActionsPort.get().validateStartTrip()).rejects.toThrow('The trip controller is not wired in this build');
+  });
+});

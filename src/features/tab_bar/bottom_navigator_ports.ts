@@ -1,0 +1,33 @@
+/**
+ * The bar's slots: its actions and the derivation of its inputs. Apart from the controller so
+ * that start-up can fill them without loading the bar, its sheets and the trip's.
+ */
+import { atom, type Atom } from 'jotai';
+import { definePort } from '#/platform/port';
+import { defaultBottomNavigatorInputs, type BottomNavigatorInputs } from './rules';
+
+/** What the bar asks of the trip, reaction-test and preference services. */
+export interface BottomNavigatorActions {
+  /** `TripController.validateStartTrip` with a single ride: the start checks, then the scanner. */
+  validateStartTrip(): Promise<void>;
+  /** `TripController.resetGroupRideMembers`. */
+  resetGroupRideMembers(): void;
+  /** `UserPreferenceNotifier.setPreferredProfileType` with the personal profile. */
+  setPreferredProfilePersonal(): Promise<void>;
+  /** The stored "PreferenceKeys.parkingFinderTooltipTracking", undefined when absent. */
+  readParkingFinderTooltipTracking(): Promise<boolean | undefined>;
+}
+
+export const bottomNavigatorActionsPort = definePort<BottomNavigatorActions>('bottom_navigator_actions');
+
+let inputsAtom: Atom<BottomNavigatorInputs> = atom(defaultBottomNavigatorInputs);
+
+/** The bar's inputs, derived from the holders; whoever owns the holders installs the derivation. */
+export function bottomNavigatorInputsAtom(): Atom<BottomNavigatorInputs> {
+  return inputsAtom;
+}
+
+export function installBottomNavigatorInputs(next: Atom<BottomNavigatorInputs>): void {
+  inputsAtom = next;
+}
+

@@ -1,0 +1,84 @@
+import { atom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import type { TransferTripModel } from '#/models/transfer_trip_model';
+import type { AppStore } from '#/providers/store';
+import { notifierFor } from '#/providers/notifier';
+
+/** Asks the trip controller for the pending transfer ride; it answers absent on its own failures. */
+export type TransferRideSource = () => Promise<TransferTripModel | undefined>;
+
+let source: TransferRideSource | undefined;
+
+/** The trip controller installs its `getTransferRide` here. */
+export function installTransferRideSource(next: TransferRideSource): void {
+  source = next;
+}
+
+function askTransferRide(): Promise<TransferTripModel | undefined> {
+  if (!source) return Promise.reject(new Error('No transfer-ride source is installed'));
+  return source();
+}
+
+const generation = atom(0);
+
+/** The pending transfer ride, asked again whenever it is invalidated. */
+export const transferRideFutureProvider = atom((get) => {
+  get(generation);
+  return askTransferRide();
+});
+
+/** Makes `transferRideFutureProvider` ask again. */
+export function invalidateTransferRide(store: AppStore): void {
+  store.set(generation, (n) => n + 1);
+}
+
+const futureState = loadable(transferRideFutureProvider);
+
+/** A value set by `refresh`, tied to the future (the request's promise) it was set over. */
+const refreshed = atom<{ over: Promise<unknown>; value: TransferTripModel | undefined } | undefined>(undefined);
+
+/**
+ * The offer while its future has arrived, absent while it loads or after it failed. Each new
+ * future starts the holder afresh; `refresh` replaces the value in place.
+ */
+export const transferRideProvider = atom(
+  (get) => {
+    const future = get(futureState);
+    const own = get(refreshed);
+    if (own && own.over === get(transferRideFutureProvider)) return own.value;
+    return future.state === 'hasData' ? future.data : undefined;
+  },
+  (get, set, value: TransferTripModel | undefined) => set(refreshed, { over: get(transferRideFutureProvider), value }),
+);
+
+export class TransferRideNotifier {
+  private _alive = true;
+
+  constructor(readonly store: AppStore) {}
+
+  get state(): TransferTripModel | undefined {
+    return this.store.get(transferRideProvider);
+  }
+
+  // A refresh that a newer one has overtaken is dropped, so a slow old answer never wins.
+  private _generation = 0;
+
+  /**
+   * Asks again and holds the answer when it arrives, unless a newer refresh started meanwhile or
+   * the future was asked again (which starts the holder afresh).
+   */
+  async refresh(): Promise<void> {
+    if (!this._alive) return;
+    const generation = ++this._generation;
+    const over = this.store.get(transferRideFutureProvider);
+    const answer = await askTransferRide();
+    if (generation !== this._generation || this.store.get(transferRideFutureProvider) !== over) return;
+    this.store.set(refreshed, { over, value: answer });
+  }
+
+  dispose(): void {
+    this._alive = false;
+  }
+}
+
+export const transferRideNotifier = notifierFor((store) => new TransferRideNotifier(store));

@@ -1,0 +1,81 @@
+import type { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
+import type { Location } from '#/models/location';
+import type { BrokerSubscriber } from '#/mqtt/mqtt_client';
+import type { HelmetLock } from './interfaces';
+import type { VehicleRepository } from '#/repository/vehicle_repository';
+
+/** What the commands of a vehicle go through. */
+export class VehicleDependency {
+  constructor(
+    readonly mqttClient: BrokerSubscriber,
+    readonly vehicleRepository: VehicleRepository,
+  ) {}
+}
+
+export interface VehicleFields {
+  id: number;
+  code: string;
+  imei: string;
+  vehicleType: number;
+  formFactor: EnumFormFactor;
+  batteryLevel: number;
+  location: Location;
+  dependency: VehicleDependency;
+  helmetLock?: HelmetLock;
+  documentUrl?: string;
+}
+
+export const VEHICLE_TOPIC_PREFIX = '/topic/vehicle-imei-';
+
+/** An IMEI is digits only; anything else would make a wider or another vehicle's topic. */
+export function isImei(text: string): boolean {
+  return /^\d+$/.test(text);
+}
+
+/** The object through which features act on a vehicle; its kinds differ in how they lock and unlock. */
+export abstract class VehicleBase {
+  readonly id: number;
+  readonly code: string;
+  readonly imei: string;
+  readonly vehicleType: number;
+  readonly formFactor: EnumFormFactor;
+  readonly batteryLevel: number;
+  readonly location: Location;
+  readonly dependency: VehicleDependency;
+  readonly helmetLock: HelmetLock | undefined;
+  readonly documentUrl: string | undefined;
+
+  constructor(fields: VehicleFields) {
+    this.id = fields.id;
+    this.code = fields.code;
+    this.imei = fields.imei;
+    this.vehicleType = fields.vehicleType;
+    this.formFactor = fields.formFactor;
+    this.batteryLevel = fields.batteryLevel;
+    this.location = fields.location;
+    this.dependency = fields.dependency;
+    this.helmetLock = fields.helmetLock;
+    this.documentUrl = fields.documentUrl;
+  }
+
+  /** True when the vehicle is confirmed locked. */
+  abstract lock(options?: { skipTCP?: boolean }): Promise<boolean>;
+
+  /** True when the vehicle is confirmed unlocked. */
+  abstract unlock(options?: { skipTCP?: boolean }): Promise<boolean>;
+
+  /** The back end's answer to the ring command. */
+  ringAlarm(): Promise<boolean> {
+    return this.dependency.vehicleRepository.ringAlarm(this.id);
+  }
+
+  /** The vehicle's topic before the broker client's environment suffix. */
+  getPubSubTopic(): string {
+    return VEHICLE_TOPIC_PREFIX + this.imei;
+  }
+
+  /** The topic to subscribe, or null when the IMEI is not one (the subscription is refused). */
+  pubSubTopicToSubscribe(): string | null {
+    return isImei(this.imei) ? this.getPubSubTopic() : null;
+  }
+}
