@@ -32,7 +32,7 @@ function layer(files, patterns, ignores = []) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-stand-in', 'dist-bench-floor', 'node_modules', 'src/graphql/generated', 'e2e/artifacts', 'android', 'ios', 'scripts/lint/fixtures'] },
+  { ignores: ['dist', 'dist-stand-in', 'dist-bench-floor', 'node_modules', 'src/graphql/generated', 'e2e/artifacts', 'android', 'ios', 'scripts/lint/fixtures', 'scripts/lint/cycle_fixtures'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -62,9 +62,10 @@ export default tseslint.config(
   ...layer(
     ['src/ui/**/*.{ts,tsx}', 'src/features/**/*.{ts,tsx}'],
     [{ group: ['**/graphql/client', '**/repository/**'], message: 'Screens read holders and call controllers; only repositories hold the client.' }],
-    // A feature's own repositories and the sources that make them are handed the client.
+    // A feature's record is its composition root; its own repositories and the sources that
+    // make them are handed the client.
     // The two holders still reach it themselves until their features' slots hand it in.
-    ['src/features/**/*_repository.ts', 'src/features/home/map_sources.ts', 'src/features/home/map_vehicles.ts', 'src/features/home/vehicles_provider.ts', 'src/features/trip/reservation_provider.ts'],
+    ['src/features/*/*_feature.ts', 'src/features/**/*_repository.ts', 'src/features/home/map_sources.ts', 'src/features/home/map_vehicles.ts', 'src/features/home/vehicles_provider.ts', 'src/features/trip/reservation_provider.ts'],
   ),
   ...layer(['src/models/**/*.ts'], [
     { group: ['**/platform/**', '!**/platform/port'], message: 'Models import no platform port; read the device through the model environment.' },

@@ -175,7 +175,7 @@ function pathTo(node: number, start: number, cameFrom: Map<number, number>): num
 }
 
 /** The lint's report: one line per cycle, then the count. */
-export function formatReport(cycles: string[][], rootDir: string): string {
+function formatReport(cycles: string[][], rootDir: string): string {
   const count = cycles.length === 1 ? '1 import cycle' : `${cycles.length} import cycles`;
   return [...cycles.map((cycle) => `cycle: ${cycle.join(' → ')}`), `import_cycles: ${count} in ${rootDir}`].join('\n');
 }

@@ -95,15 +95,14 @@ describe('geoFenceAndMembershipInit', () => {
     [{ id: 5, countryId: 82, cityId: 9 }, { 'PreferenceKeys.geofenceId': 5, 'PreferenceKeys.cityId': 9, 'PreferenceKeys.countryId': 82 }],
     [{ id: 5 }, { 'PreferenceKeys.geofenceId': 5 }],
     [{}, {}],
-  ])('stores only the ids present (%o) and starts both membership refreshes', async (ids, stored) => {
+  ])('stores only the ids present (%o) and starts the loads of the region', async (ids, stored) => {
     const { background, fakes } = launcherServicesForTests();
     background.loadGeofence.mockResolvedValue(ids);
     await geoFenceAndMembershipInit(createAppStore(), background);
     const keys = await fakes.preferences.getKeys();
     const values = Object.fromEntries(await Promise.all(keys.map(async (k) => [k, await fakes.preferences.getInt(k)])));
     expect(values).toEqual(stored);
-    expect(background.refreshMembership).toHaveBeenCalledTimes(1);
-    expect(background.refreshMembershipPlan).toHaveBeenCalledTimes(1);
+    expect(background.refreshForRegion).toHaveBeenCalledTimes(1);
   });
 
   it('hands a failure to store the ids to the error handler and skips the refreshes', async () => {
@@ -113,7 +112,7 @@ describe('geoFenceAndMembershipInit', () => {
     expect(await fakes.preferences.getKeys()).toEqual([]);
     await geoFenceAndMembershipInit(createAppStore(), background);
     expect(background.handleError).toHaveBeenCalledWith(expect.any(TypeError), 'backgroundGetGeofencesError');
-    expect(background.refreshMembership).not.toHaveBeenCalled();
+    expect(background.refreshForRegion).not.toHaveBeenCalled();
   });
 });
 

@@ -28,8 +28,8 @@ export interface GeofenceIds {
 export interface BackgroundInitServices {
   startBackgroundRefresh(container: AppStore): void;
   loadGeofence(container: AppStore): Promise<GeofenceIds>;
-  refreshMembership(container: AppStore): Promise<void>;
-  refreshMembershipPlan(container: AppStore): Promise<void>;
+  /** The features' loads of the rider's data of the stored region (membership). */
+  refreshForRegion(container: AppStore): Promise<void>;
   /** Reads the settings, the rider, the membership and credit holders; starts the deep links, the messenger and the Leanplum bridge. */
   startLinksAndBridges(container: AppStore): void;
   /** Ends what `startLinksAndBridges` subscribed to, as the container goes away. */
@@ -51,7 +51,7 @@ export const GEOFENCE_PREFERENCE_KEYS = {
   countryId: preferenceKey(PreferenceKeys.countryId),
 } as const;
 
-/** Stores the region ids that are present, then starts both membership refreshes. */
+/** Stores the region ids that are present, then starts the loads that depend on the region. */
 export async function geoFenceAndMembershipInit(container: AppStore, background: BackgroundInitServices): Promise<void> {
   const ids = await background.loadGeofence(container);
   try {
@@ -59,8 +59,7 @@ export async function geoFenceAndMembershipInit(container: AppStore, background:
     if (ids.id !== undefined) await preferences.setInt(GEOFENCE_PREFERENCE_KEYS.geofenceId, ids.id);
     if (ids.cityId !== undefined) await preferences.setInt(GEOFENCE_PREFERENCE_KEYS.cityId, ids.cityId);
     if (ids.countryId !== undefined) await preferences.setInt(GEOFENCE_PREFERENCE_KEYS.countryId, ids.countryId);
-    void background.refreshMembership(container);
-    void background.refreshMembershipPlan(container);
+    void background.refreshForRegion(container);
   } catch (error) {
     background.handleError(error, 'backgroundGetGeofencesError');
   }

@@ -72,8 +72,7 @@ async function world(options: { active?: Record<string, string | number | boolea
       setSettings: vi.fn(async () => {}),
       login: vi.fn(),
       hydratePreferences: vi.fn(async () => {}),
-      loadMembershipFromLocalStorage: vi.fn(async () => {}),
-      loadMembershipPlanFromLocalStorage: vi.fn(async () => {}),
+      restoreFeatures: vi.fn(async () => {}),
     },
     localizerInitialize: vi.fn(async () => {}),
     notifications: { requestPermission: vi.fn(async () => 'granted'), initLocalPlugin: vi.fn(async () => {}), show: vi.fn(async () => {}) },
@@ -262,7 +261,7 @@ describe('runBaseAppWithSettings', () => {
     const { holders } = w.services;
     expect(holders.setSettings).toHaveBeenCalledWith(expect.anything(), { id: 'settings' });
     expect(holders.login).toHaveBeenCalledWith(expect.anything(), { id: 7 });
-    expect(holders.loadMembershipPlanFromLocalStorage).toHaveBeenCalledOnce();
+    expect(holders.restoreFeatures).toHaveBeenCalledOnce();
 
     const failing = await world();
     failing.loadData.mockRejectedValue(new Error('Unauthorized'));

@@ -261,8 +261,7 @@ export class Startup {
       await s.holders.setSettings(container, data.setting);
       if (data.user !== undefined && data.user !== null) s.holders.login(container, data.user);
       await s.holders.hydratePreferences(container);
-      await s.holders.loadMembershipFromLocalStorage(container);
-      await s.holders.loadMembershipPlanFromLocalStorage(container);
+      await s.holders.restoreFeatures(container);
       return true;
     } catch (error) {
       const failure = asError(error);

@@ -1,21 +1,10 @@
 import type { ComponentType } from 'react';
-import { HomeModule } from '#/features/home/home_module';
-import { InterstitialRoute } from '#/features/interstitials/interstitial_page';
-import { LoginModule } from '#/features/login/login_module';
-import { MenuModule } from '#/features/menu/menu_module';
-import { Referral } from '#/features/menu/referral_page';
-import { isLazyPage, type FeatureModule } from '#/features/module';
-import { MyProfileModule } from '#/features/my_profile/my_profile_module';
-import { PaymentModule } from '#/features/payments/payment_module';
-import { RavloStarsModule } from '#/features/ravlo_stars/ravlo_stars_module';
-import { ReactionTestModule } from '#/features/reaction_test/reaction_test_module';
-import { SubscriptionModule } from '#/features/subscription/subscription_module';
-import { SupportModule } from '#/features/support/support_module';
-import { TripModule } from '#/features/trip/trip_module';
+import { joinFeatures, type FeatureMount, type MountTarget } from '#/features/feature';
+import { FEATURES } from '#/features/index';
+import { isLazyPage } from '#/features/module';
 import type { AppStore } from '#/providers/store';
 
 export const LOGIN_START_PAGE = '/login/';
-export const INTERCOM_CONVERSATION_REDIRECT = '/support/?simple=false&origin=intercom';
 
 /** Opens "/" only for a signed-in rider; a failure to read the rider counts as none. */
 export class AuthGuard {
@@ -36,10 +25,7 @@ export class AuthGuard {
   }
 }
 
-export type RouteTarget =
-  | { kind: 'module'; module: FeatureModule }
-  | { kind: 'page'; page: ComponentType }
-  | { kind: 'redirect'; to: string };
+export type RouteTarget = MountTarget;
 
 export interface RootRoute {
   path: string;
@@ -94,27 +80,15 @@ export class AppModule {
   constructor(
     readonly container: AppStore,
     private readonly dependencies: AppModuleDependencies,
+    private readonly mounts: readonly FeatureMount[] = joinFeatures(FEATURES).mounts,
   ) {
     this.userRepository = lazySingleton('UserRepository', dependencies.createUserRepository);
   }
 
+  /** The features' mounts; a signed-in-only one is guarded by the rider holder. */
   get routes(): RootRoute[] {
-    const module = (m: FeatureModule): RouteTarget => ({ kind: 'module', module: m });
-    return [
-      { path: '/', target: module(HomeModule), guard: new AuthGuard(this.container, this.dependencies.currentRider), transition: 'none' },
-      { path: '/login', target: module(LoginModule), transition: 'default' },
-      { path: '/menu', target: module(MenuModule), transition: 'default' },
-      { path: '/paymentAndCredit', target: module(PaymentModule), transition: 'default' },
-      { path: '/ravloStars', target: module(RavloStarsModule), transition: 'none' },
-      { path: '/reactionTest', target: module(ReactionTestModule), transition: 'default' },
-      { path: '/trip', target: module(TripModule), transition: 'default' },
-      { path: '/referral', target: { kind: 'page', page: Referral }, transition: 'default' },
-      { path: '/support', target: module(SupportModule), transition: 'default' },
-      { path: '/myProfile', target: module(MyProfileModule), transition: 'default' },
-      { path: '/subscription', target: module(SubscriptionModule), transition: 'default' },
-      { path: '/interstitial', target: { kind: 'page', page: InterstitialRoute }, transition: 'default' },
-      { path: '/intercom_sdk/:conversation_id', target: { kind: 'redirect', to: INTERCOM_CONVERSATION_REDIRECT }, transition: 'default' },
-    ];
+    const guard = new AuthGuard(this.container, this.dependencies.currentRider);
+    return this.mounts.map(({ signedInOnly, ...mount }) => (signedInOnly ? { ...mount, guard } : mount));
   }
 
   get binds(): Bind[] {

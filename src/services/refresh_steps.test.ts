@@ -9,7 +9,7 @@ import { userProvider } from '#/providers/user_notifier';
 import type { AppDataRepository } from '#/repository/app_data_repository';
 import { installRiderPorts, settle, type RiderPorts } from '#/test/rider_ports';
 import { BackgroundRefreshService } from './background_refresh_service';
-import { holderRefreshSteps, provideFeatureRefreshSteps, resetFeatureRefreshSteps } from './refresh_steps';
+import { featureRefreshStepsPort, holderRefreshSteps } from './refresh_steps';
 
 const market = (currency: string) => new Setting({ id: 1, settings: { Currency: { string: currency } }, isIOS: false });
 
@@ -27,7 +27,6 @@ describe('the refresh over the settings and rider holders', () => {
   beforeEach(() => {
     ports = installRiderPorts();
     store = createAppStore();
-    resetFeatureRefreshSteps();
     vi.spyOn(console, 'info').mockImplementation(() => {});
   });
   afterEach(() => vi.restoreAllMocks());
@@ -35,7 +34,7 @@ describe('the refresh over the settings and rider holders', () => {
   it('installs the refreshed settings and rider, then refreshes the credit in the new currency and the trip notifications', async () => {
     const credit: string[] = [];
     const tripRefreshes: AppStore[] = [];
-    provideFeatureRefreshSteps({
+    featureRefreshStepsPort.install({
       refreshCredit: async (s, currency) => void credit.push(`${s === store}:${currency}`),
       hasTrip: () => true,
       refreshTripNotifications: (s) => void tripRefreshes.push(s),
@@ -61,7 +60,7 @@ describe('the refresh over the settings and rider holders', () => {
 
   it('refreshes payment methods and credit through the plugged-in holders, in the held currency', async () => {
     const calls: string[] = [];
-    provideFeatureRefreshSteps({
+    featureRefreshStepsPort.install({
       refreshPayments: async () => void calls.push('payments'),
       refreshCredit: async (_s, currency) => void calls.push(`credit:${currency}`),
     });

@@ -6,7 +6,7 @@ import { settingNotifier, settingsProvider } from '#/providers/setting_notifier'
 import type { AppStore } from '#/providers/store';
 import { userNotifier } from '#/providers/user_notifier';
 import type { RefreshSteps } from './background_refresh_service';
-import { onProcessReset } from '#/platform/port';
+import { definePort } from '#/platform/port';
 
 /** The refresh steps that belong to the payment and trip subsystems, in a state container. */
 export interface FeatureRefreshSteps {
@@ -20,17 +20,8 @@ export interface FeatureRefreshSteps {
   refreshTripNotifications(store: AppStore): Promise<unknown> | void;
 }
 
-let featureSteps: Partial<FeatureRefreshSteps> = {};
-
-/** The payment and trip subsystems plug their holders in here as they are built. */
-export function provideFeatureRefreshSteps(steps: Partial<FeatureRefreshSteps>): void {
-  featureSteps = { ...featureSteps, ...steps };
-}
-
-/** Forgets the plugged-in steps (tests). */
-export function resetFeatureRefreshSteps(): void {
-  featureSteps = {};
-}
+/** The features' steps, joined from their records; none until start-up installs them. */
+export const featureRefreshStepsPort = definePort<Partial<FeatureRefreshSteps>>('feature_refresh_steps', { fallback: () => ({}) });
 
 /** The app-data loader over the shared back-end client, made on first use. */
 function appDataProvider(): AppDataProvider {
@@ -46,6 +37,7 @@ function appDataProvider(): AppDataProvider {
  */
 export function holderRefreshSteps(store: AppStore, appData: () => AppDataProvider = appDataProvider): RefreshSteps<Setting, User> {
   let provider: AppDataProvider | undefined;
+  const featureSteps = featureRefreshStepsPort.get();
   return {
     refreshAppData: () => (provider ??= appData()).refreshData(),
     setSettings: (setting) => settingNotifier(store).setData(setting),
@@ -58,5 +50,3 @@ export function holderRefreshSteps(store: AppStore, appData: () => AppDataProvid
     refreshTripNotifications: () => featureSteps.refreshTripNotifications?.(store),
   };
 }
-
-onProcessReset(() => resetFeatureRefreshSteps());

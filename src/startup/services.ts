@@ -33,8 +33,8 @@ export interface StartupHolders {
   setSettings(container: AppStore, setting: unknown): Promise<void>;
   login(container: AppStore, rider: unknown): void;
   hydratePreferences(container: AppStore): Promise<void>;
-  loadMembershipFromLocalStorage(container: AppStore): Promise<void>;
-  loadMembershipPlanFromLocalStorage(container: AppStore): Promise<void>;
+  /** The features' copies of the rider's data kept on the phone (membership, plan). */
+  restoreFeatures(container: AppStore): Promise<void>;
 }
 
 export interface StartupLocation {

@@ -4,11 +4,11 @@ import { installNinebotOmniBleMaker } from '#/vehicles/interfaces';
 import { atom } from 'jotai';
 import { networkCheckServicePort } from '#/config/config';
 import { NetworkCheckService } from '#/services/network_check_service';
-import { deferredUserRepository, repositoriesOver, repositoriesPort } from '#/repository/repositories';
-import { GraphQL } from '#/graphql/client';
-import { loginDependenciesPort } from '#/features/login/login_dependencies';
-import { subscriptionNotifier } from '#/features/subscription/subscription_holders';
-import { deferredCalls } from '#/utils/deferred_calls';
+import { joinFeatures } from '#/features/feature';
+import { FEATURES } from '#/features/index';
+import { repositoriesOver, repositoriesPort } from '#/repository/repositories';
+import { registerSignOutClearer, riderSourcesPort, logoutUser, userNotifier, userProvider } from '#/providers/user_notifier';
+import { featureRefreshStepsPort } from '#/services/refresh_steps';
 import type { Setting } from '#/models/setting';
 import type { User } from '#/models/user';
 import { AppLocalizations, Localizer, lookupAppLocalizations, resolveLanguage, localizationEventsPort } from '#/l10n';
@@ -20,7 +20,6 @@ import { AppDataProvider } from '#/providers/app_data_provider';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { appStore } from '#/providers/store';
 import { settingNotifier, settingsProvider } from '#/providers/setting_notifier';
-import { riderSourcesPort, logoutUser, userNotifier, userProvider } from '#/providers/user_notifier';
 import { userPreferenceNotifier } from '#/providers/user_preference';
 import { bannedUserScreenHooksPort } from '#/services/banned_user_screens';
 import { DeviceInfoService } from '#/services/device_info_service';
@@ -29,7 +28,6 @@ import { installErrorUi } from '#/services/errors/error_ui';
 import { installPlatformEventLog, eventLogPort } from '#/services/events';
 import { afterFirstScreen } from './first_screen';
 import { installEventSources, installGraphQLWiring, installModelEnvironment } from './process_wiring';
-import { installBottomNavigatorFromHolders } from '#/features/tab_bar/bottom_navigator_holders';
 import { appNavigator } from '#/services/navigator';
 import { configureKit, type KitStrings } from '#/ui/common/kit';
 import { overlayHostMounted } from '#/ui/mixin/overlay_host';
@@ -40,9 +38,7 @@ import { isUserSignupComplete } from '#/utils/signup';
 import type { StartupSubsystems } from './default_services';
 import { routeToEventService } from './event_log';
 import { logEvent, tvxEventNamed } from '#/services/log_event';
-import { interimRegionAndMembership as pending } from './interim_subsystems';
 import { geofenceNotifier } from '#/providers/geofence_provider';
-import { installTransferRideSource } from '#/features/trip/transfer_ride';
 import { devLog } from '#/utils/dev_log';
 
 /** The string table of the device's language, for code that runs outside a rendered screen. */
@@ -81,6 +77,9 @@ export function preloadErrorUi(): Promise<void> {
   );
 }
 
+/** The features joined once for the process: every hook of every record. */
+const features = joinFeatures(FEATURES);
+
 let wired = false;
 onProcessReset(() => {
   wired = false;
@@ -101,16 +100,6 @@ export function wireProcessServices(): void {
 
   repositoriesPort.install(repositoriesOver());
   riderSourcesPort.install({ getCurrentUser: () => repositoriesPort.get().user.getCurrentUser() });
-  // The login module makes its repositories anew for each request, over the one client.
-  const client = () => GraphQL.instance.client;
-  loginDependenciesPort.install({
-    userRepository: () => deferredUserRepository(client),
-    myProfileRepository: () => deferredCalls(() => import('#/features/my_profile/my_profile_repository').then(({ MyProfileRepository }) => new MyProfileRepository(client()))),
-    refreshSubscriptions: () => subscriptionNotifier(appStore()).refresh(),
-    refreshMembership: () => pending.refreshMembership(),
-    refreshMembershipPlan: () => pending.refreshMembershipPlan(),
-  });
-  installTransferRideSource(() => pending.getTransferRide());
   installGraphQLWiring((origin) => logoutUser(origin));
   installModelEnvironment();
   installNinebotOmniBleMaker(deferredNinebotOmniBleMaker());
@@ -136,8 +125,7 @@ export function wireProcessServices(): void {
   });
   bannedUserScreenHooksPort.install({
     hideLoading: () => new GlobalLoadingNotifier(appStore()).hideLoading(),
-    // The map keeps no selected vehicle yet; when it does, its holder is cleared here.
-    clearSelectedVehicle: () => {},
+    clearSelectedVehicle: () => features.clearSelection(appStore()),
   });
   installErrorUi({
     hasScreen: () => overlayHostMounted() && appNavigator().history().length > 0,
@@ -146,6 +134,10 @@ export function wireProcessServices(): void {
     showAlertDialog: (options) => errorAlerts().then(({ showAlertDialog }) => showAlertDialog(options)),
     showCommonToast: async (text, options) => (await errorToasts()).showCommonToast(text, options),
   });
+
+  features.install();
+  for (const clear of features.signOutClearers) registerSignOutClearer(clear);
+  featureRefreshStepsPort.install(features.refreshSteps);
 }
 
 /** The subsystems start-up calls, over the real holders, repositories and services. */
@@ -163,17 +155,15 @@ export function appSubsystems(): StartupSubsystems {
       setSettings: (container, setting) => settingNotifier(container).setData(setting as Setting),
       login: (container, rider) => userNotifier(container).login(rider as User),
       hydratePreferences: (container) => userPreferenceNotifier(container).hydrate(),
-      loadMembershipFromLocalStorage: () => pending.loadMembershipFromLocalStorage(),
-      loadMembershipPlanFromLocalStorage: () => pending.loadMembershipPlanFromLocalStorage(),
+      restoreFeatures: (container) => features.restore(container),
     },
     localizerInitialize: () => Localizer.initialize(),
     containerBackground: {
       startBackgroundRefresh: (container) => notAwaited('startBackgroundRefresh', () => linksAndBridges().then((m) => m.startBackgroundRefresh(container))),
       loadGeofence: (container) => geofenceNotifier(container).loadGeofence(),
-      refreshMembership: () => pending.refreshMembership(),
-      refreshMembershipPlan: () => pending.refreshMembershipPlan(),
+      refreshForRegion: (container) => features.regionKnown(container),
       startLinksAndBridges: (container) => {
-        installBottomNavigatorFromHolders(container);
+        features.start(container);
         notAwaited('startLinksAndBridges', () => linksAndBridges().then((m) => m.startLinksAndBridges(container)));
       },
       stopLinksAndBridges: () => notAwaited('stopLinksAndBridges', () => linksAndBridges().then((m) => m.stopLinksAndBridges())),

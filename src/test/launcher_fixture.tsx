@@ -25,8 +25,7 @@ export function launcherWiringForTests(options: { rider?: unknown } = {}) {
   const background = {
     startBackgroundRefresh: vi.fn(),
     loadGeofence: vi.fn(async () => ({})),
-    refreshMembership: vi.fn(async () => {}),
-    refreshMembershipPlan: vi.fn(async () => {}),
+    refreshForRegion: vi.fn(async () => {}),
     startLinksAndBridges: vi.fn(),
     stopLinksAndBridges: vi.fn(),
     reportFingerprints: vi.fn(),

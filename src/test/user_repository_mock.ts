@@ -31,8 +31,6 @@ export function installLoginDependencies(repository: AbstractUserRepository | Mo
   loginDependenciesPort.install({
     userRepository: () => repository as AbstractUserRepository,
     myProfileRepository: () => ({ updateUser: async () => true }),
-    refreshSubscriptions: async () => {},
-    refreshMembership: async () => {},
-    refreshMembershipPlan: async () => {},
+    refreshRiderData: async () => {},
   });
 }

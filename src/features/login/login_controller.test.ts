@@ -230,7 +230,7 @@ describe('the controller core', () => {
     expect([TokenKeys.ravloToken, TokenKeys.rawToken, TokenKeys.refreshToken].map((key) => ports.secure.values.get(key))).toEqual([undefined, undefined, undefined]);
   });
 
-  it('refreshes the transfer offer first, then the three refreshes together', async () => {
+  it('refreshes the transfer offer first, then the features’ reloads together', async () => {
     const log: string[] = [];
     let answerTransfer!: () => void;
     installTransferRideSource(() => new Promise((resolve) => (answerTransfer = () => (log.push('transfer done'), resolve(undefined)))));
@@ -239,9 +239,9 @@ describe('the controller core', () => {
     loginDependenciesPort.install({
       userRepository: () => ({ getCurrentUser: async () => rider() }) as unknown as AbstractUserRepository,
       myProfileRepository: () => ({ updateUser: async () => true }),
-      refreshSubscriptions: refresh('subscriptions'),
-      refreshMembership: refresh('membership'),
-      refreshMembershipPlan: refresh('plan'),
+      refreshRiderData: async () => {
+        await Promise.all([refresh('subscriptions')(), refresh('membership')(), refresh('plan')()]);
+      },
     });
     let done = false;
     const refreshing = controller.refreshRequiredData(createAppStore()).then(() => (done = true));

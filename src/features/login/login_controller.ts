@@ -464,11 +464,10 @@ export class LoginController extends BottomModalMixin {
     await TokenStore.write({ authToken, refreshToken }, SIGN_IN_WRITE_ORDER);
   }
 
-  /** The transfer offer first, then the three refreshes together. */
+  /** The transfer offer first, then the other features' reloads together. */
   async refreshRequiredData(store: AppStore): Promise<void> {
     await transferRideNotifier(store).refresh();
-    const neighbours = loginDependenciesPort.get();
-    await Promise.all([neighbours.refreshSubscriptions(), neighbours.refreshMembership(), neighbours.refreshMembershipPlan()]);
+    await loginDependenciesPort.get().refreshRiderData(store);
   }
 
   /** Whether the market collects any extra sign-up field (its consent type and the rider aside). */

@@ -6,6 +6,7 @@ import type { MutationVerifyReferralverifyReferral } from '#/graphql/generated/u
 import type { User, UserAuth } from '#/models/user';
 import type { VerifyDriverLicenseResponse } from '#/models/verify_driver_license_response';
 import { definePort } from '#/platform/port';
+import type { AppStore } from '#/providers/store';
 
 /** What the login flows ask of the rider repository. */
 export interface AbstractUserRepository {
@@ -58,16 +59,14 @@ export interface AbstractMyProfileRepository {
 }
 
 /**
- * What the login module is handed by the composition root: the repositories over the one
- * back-end client (made anew for each request) and the refreshes of the holders of other
- * features that a sign-in starts.
+ * What the login module is handed by its record: the repositories over the one back-end client
+ * (made anew for each request) and the other features' reloads that a sign-in starts.
  */
 export interface LoginDependencies {
   userRepository(): AbstractUserRepository;
   myProfileRepository(): AbstractMyProfileRepository;
-  refreshSubscriptions(): Promise<void>;
-  refreshMembership(): Promise<void>;
-  refreshMembershipPlan(): Promise<void>;
+  /** Every feature's reload of the rider's data, together. */
+  refreshRiderData(store: AppStore): Promise<void>;
 }
 
 export const loginDependenciesPort = definePort<LoginDependencies>('login_dependencies');

@@ -126,7 +126,7 @@ describe('tapping the tab bar', () => {
     supportMessengerPort.install(messenger);
     preferencesPort.install(new FakePreferences());
     world.store.set(settingsProvider, new Setting({ settings: { CustomerSupportType: { string: 'INTERCOM' } } }));
-    installBottomNavigatorFromHolders(world.store);
+    installBottomNavigatorFromHolders(world.store, {});
     render(
       <Provider store={world.store}>
         <BottomNavigator />

@@ -19,7 +19,7 @@ function world() {
   supportMessengerPort.install(messenger);
   const preferences = new FakePreferences();
   preferencesPort.install(preferences);
-  installBottomNavigatorFromHolders(store);
+  installBottomNavigatorFromHolders(store, {});
   const inputs = () => store.get(bottomNavigatorInputsAtom());
   return { store, messenger, preferences, inputs };
 }

@@ -7,8 +7,9 @@ import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
 import { ProfileType, userPreferenceNotifier, userPreferenceProvider } from '#/providers/user_preference';
-import { bottomNavigatorActionsPort, installBottomNavigatorInputs, type BottomNavigatorActions } from './bottom_navigator_ports';
+import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from './bottom_navigator_ports';
 import type { BottomNavigatorInputs } from './rules';
+import type { TabBarOffer } from '#/features/feature';
 
 /**
  * The bar's inputs from the holders that exist. Membership, membership plan, reaction test and
@@ -44,26 +45,21 @@ export const bottomNavigatorInputsFromHolders = atom<BottomNavigatorInputs>((get
   };
 });
 
-/** What the bar asks of the trip controller. */
-export type BottomNavigatorTripActions = Pick<BottomNavigatorActions, 'validateStartTrip' | 'resetGroupRideMembers'>;
-
-const noTripController: BottomNavigatorTripActions = {
-  validateStartTrip: () => Promise.reject(new Error('The trip controller is not wired in this build')),
-  resetGroupRideMembers: () => {
-    throw new Error('The trip controller is not wired in this build');
-  },
-};
+/** What a press does while no feature offers its action. */
+function notWired(): never {
+  throw new Error('The trip controller is not wired in this build');
+}
 
 /**
  * Feeds the tab bar from the holders of `store`: installs the derived inputs and the bar's
- * actions. Until the trip controller exists, a scan or a group-ride press with accepted terms
- * fails with "The trip controller is not wired in this build".
+ * actions. A scan or a group-ride press whose action no feature offers fails with "The trip
+ * controller is not wired in this build".
  */
-export function installBottomNavigatorFromHolders(store: AppStore, trip: BottomNavigatorTripActions = noTripController): void {
+export function installBottomNavigatorFromHolders(store: AppStore, offers: Partial<TabBarOffer>): void {
   installBottomNavigatorInputs(bottomNavigatorInputsFromHolders);
   bottomNavigatorActionsPort.install({
-    validateStartTrip: () => trip.validateStartTrip(),
-    resetGroupRideMembers: () => trip.resetGroupRideMembers(),
+    validateStartTrip: async () => (offers.validateStartTrip ?? notWired)(),
+    resetGroupRideMembers: () => (offers.resetGroupRideMembers ?? notWired)(),
     setPreferredProfilePersonal: async () => userPreferenceNotifier(store).setPreferredProfileType(ProfileType.personal),
     readParkingFinderTooltipTracking: () => preferencesPort.get().getBool(preferenceKey(PreferenceKeys.parkingFinderTooltipTracking)),
   });

@@ -1,0 +1,3 @@
+import { base } from './base';
+
+export const left = (): number => base() - 1;

@@ -1,0 +1,3 @@
+import type { Base } from '#/base';
+
+export const right = (): Base => 2;

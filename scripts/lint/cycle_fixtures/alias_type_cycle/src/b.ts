@@ -1,0 +1,3 @@
+import type { Count } from './c';
+
+export const b = (): Count => 1;

@@ -1,0 +1,4 @@
+import { a } from '#/a';
+
+export type Count = number;
+export const c = (): Count => a() * 2;

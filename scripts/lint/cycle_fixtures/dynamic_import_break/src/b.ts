@@ -1,0 +1,2 @@
+export const b = (): number => 1;
+export const loadA = () => import('#/a');

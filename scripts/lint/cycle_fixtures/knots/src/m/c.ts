@@ -1,0 +1,3 @@
+import { a } from '#/m/a';
+
+export const c = (): number => a() * 2;

@@ -1,0 +1,3 @@
+import { counter } from '#/counter';
+
+export const read = (): number => counter.next();
