@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { layersPlugin } from './scripts/lint/feature_faces.mjs';
@@ -197,6 +198,16 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-non-null-assertion': 'off',
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
+    },
+  },
+  {
+    // One block of imports: side effects, Node's own modules, packages, the app's `#/`, then
+    // the folder's own; `npx eslint --fix --fix-type layout <paths>` sorts them. The sort keeps
+    // the spacing a specifier had, so the comma rule spaces one that moved out of last place.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': ['error', { groups: [['^\\u0000', '^node:', '^@?\\w', '^#/', '^\\.']] }],
+      'comma-spacing': 'error',
     },
   },
   {

@@ -170,6 +170,21 @@ describe('the feature faces', () => {
   });
 });
 
+describe('the import order', () => {
+  it.each([
+    ['unsorted_imports.ts', 1],
+    ['sorted_imports.ts', 0],
+  ])('%s has %i unsorted block', async (name, count) => {
+    expect(await findings(name, 'src/features/trip/fixture.tsx', 'simple-import-sort/imports')).toHaveLength(count);
+  });
+
+  it('sorts into one block: side effects, Node, packages, the app by #/, then the folder', async () => {
+    const eslint = new ESLint({ cwd: root, fix: true });
+    const [result] = await eslint.lintText(fixture('unsorted_imports.ts'), { filePath: `${root}/src/features/trip/fixture.tsx` });
+    expect(result!.output).toBe(fixture('sorted_imports.ts'));
+  });
+});
+
 describe('the console lint', () => {
   async function consoleFindings(asPath: string): Promise<number[]> {
     const eslint = new ESLint({ cwd: root });
