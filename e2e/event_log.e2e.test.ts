@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appSession, type AppSession } from './browser';
+import { type AppSession, appSession } from './browser';
 import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 
 type Sent = { event_name: string; properties: Record<string, string> };

@@ -1,6 +1,6 @@
 import { AppModule } from '../src/app/main_module';
 import type { Platform } from '../src/theme/theme';
-import { appSession, type AppSession } from './browser';
+import { type AppSession, appSession } from './browser';
 import { expectOnePage, expectSeen, kitFontFamily, rawKeysShown, shownPages } from './seen';
 
 /** The neutral text colour of the kit, 0xFF1F1F1F. */

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appSession, type AppSession } from './browser';
+import { type AppSession, appSession } from './browser';
 import { expectOnePage, expectSeen, kitFontFamily, shownPages } from './seen';
 
 /** What one painted frame showed: the routed pages on screen and those of them in motion. */

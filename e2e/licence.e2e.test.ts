@@ -4,7 +4,7 @@
  * stand-in's provider pages and the truth check through its authority pages.
  */
 import type { Locator, Page } from 'playwright-core';
-import { appSession, type AppSession } from './browser';
+import { type AppSession, appSession } from './browser';
 import { RIDER } from './rider';
 import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 

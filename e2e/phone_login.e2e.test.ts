@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appSession, type AppSession } from './browser';
+import { type AppSession, appSession } from './browser';
 import { RIDER } from './rider';
 import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { appSession } from './browser';
-import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 import { RIDER, signInThroughContract } from './rider';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 
 const GENERIC = { title: 'An error has occurred.', body: 'We have encountered an unexpected error. Please try again or restart the app.', buttons: ['Cancel', 'Retry'] };
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appSession, type AppSession } from './browser';
+import { type AppSession, appSession } from './browser';
 import { expectOnePage, expectSeen, kitFontFamily, rawKeysShown } from './seen';
 
 /** The market's single sign-on switches, as the back end serves them. */

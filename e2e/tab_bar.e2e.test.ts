@@ -1,5 +1,5 @@
 import type { BottomNavigatorInputs } from '../src/features/tab_bar/rules';
-import { appSession, type AppSession } from './browser';
+import { type AppSession, appSession } from './browser';
 import { expectSeen, kitFontFamily } from './seen';
 
 async function mount(app: AppSession, route: string, inputs: Partial<BottomNavigatorInputs>): Promise<void> {

@@ -3,8 +3,8 @@
  * writes) and flushing them (batches, upload to an answering stub, row deletes), against a bare
  * loop of the same inserts on the same SQLite in the same run.
  */
-import Database from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
+import Database from 'better-sqlite3';
 import { deviceInfoPort } from '../src/platform/device_info';
 import { FakeDeviceInfo } from '../src/platform/device_info/fake';
 import { preferencesPort } from '../src/platform/preferences';

@@ -17,7 +17,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import { DEFAULT_POSITION } from '../stand-in/fixtures/ride';

@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { COUNTRY_FOLDERS, MapStyleIds, vehicleIconMap, ZONE_PATTERNS, ZONE_PATTERN_SIZE } from '../src/features/home/map/map_service';
+import { COUNTRY_FOLDERS, MapStyleIds, vehicleIconMap, ZONE_PATTERN_SIZE, ZONE_PATTERNS } from '../src/features/home/map/map_service';
 
 export interface Raster {
   readonly path: string;

@@ -1,7 +1,7 @@
 // For tests that run the app's own code in Node against an in-process stand-in: the app set up
 // as after a sign-in of the seeded rider, with the environment file the stand-in serves.
-import { installFakeEventLog } from '../src/services/events/fake';
 import { BannedUserHandler } from '../src/services/banned_user_handler';
+import { installFakeEventLog } from '../src/services/events/fake';
 import { NetworkCheckService } from '../src/services/network_check_service';
 import { TokenKeys } from '../src/services/token_store';
 import { installGraphQLWiring } from '../src/startup/process_wiring';

@@ -4,7 +4,7 @@ import { Config } from '../src/config/config';
 import { resetProcessState } from '../src/platform/port';
 import { DeviceInfoService } from '../src/services/device_info_service';
 import { resetEventSources } from '../src/services/events/event_sources';
-import { APP_ENV_PATH, renderAppEnv, type EnvOverrides } from './env';
+import { APP_ENV_PATH, type EnvOverrides, renderAppEnv } from './env';
 import type { StandIn } from './server';
 import { installPlatformFakes, type PlatformFakes } from './web/install_fakes';
 

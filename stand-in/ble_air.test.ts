@@ -1,9 +1,9 @@
-import { BLETimeoutException } from '../src/vehicles/bluetooth/ble_device';
-import { NinebotOmniBle, OMNI_SERVICE } from '../src/vehicles/bluetooth/ninebot_omni_ble';
 import { GraphQL } from '../src/graphql/client';
 import { bluetoothPort } from '../src/platform/bluetooth';
 import { FakeBluetooth } from '../src/platform/bluetooth/fake';
 import { VehicleRepository } from '../src/repository/vehicle_repository';
+import { BLETimeoutException } from '../src/vehicles/bluetooth/ble_device';
+import { NinebotOmniBle, OMNI_SERVICE } from '../src/vehicles/bluetooth/ninebot_omni_ble';
 import { SolebeHelmetLock } from '../src/vehicles/solebe_helmet_lock';
 import { closeAppSession, openAppSession } from './app_session';
 import { deviceIdOf } from './ble_air';
@@ -11,7 +11,7 @@ import { moduleFrame } from './ble_module';
 import { CONTROL_HEADER } from './control_http';
 import { readAppEnv } from './env';
 import { toHex } from './hex';
-import { startStandIn, type StandIn } from './server';
+import { type StandIn, startStandIn } from './server';
 
 // The fleet's peripherals reached by the app's own Bluetooth code, in process and over the radio
 // link the stand-in build's page uses; what they do shows in the world, the fleet stream and the

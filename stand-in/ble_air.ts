@@ -12,9 +12,9 @@
  */
 import type { Advertisement, DiscoveredService } from '../src/platform/bluetooth';
 import type { FakePeripheral } from '../src/platform/bluetooth/fake';
-import { SimulatedOmniModule, type OmniModuleFaults } from './ble_module';
+import { type OmniModuleFaults, SimulatedOmniModule } from './ble_module';
 import type { VehicleRecord } from './fixtures/ride';
-import { SimulatedHelmetLock, type HelmetLockFaults } from './helmet_lock_peripheral';
+import { type HelmetLockFaults, SimulatedHelmetLock } from './helmet_lock_peripheral';
 import type { World } from './world';
 
 export interface BluetoothFaults {

@@ -1,8 +1,8 @@
+import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { timingSafeEqual } from 'node:crypto';
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
-import { WebSocket, WebSocketServer, createWebSocketStream } from 'ws';
+import { createWebSocketStream, WebSocket, WebSocketServer } from 'ws';
 
 export const BROKER_PATH = '/mqtt';
 

@@ -1,21 +1,21 @@
-import { resetProcessState } from '../src/platform/port';
 import { createDecipheriv, createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { Config } from '../src/config/config';
 import { GraphQL } from '../src/graphql/client';
 import { queryGetCurrentUser } from '../src/graphql/generated/user/get_current_user';
 import { mutateRequestVerifyEmail } from '../src/graphql/generated/user/request_verify_email';
+import { resetProcessState } from '../src/platform/port';
 import { BannedUserHandler } from '../src/services/banned_user_handler';
 import { DeviceInfoService } from '../src/services/device_info_service';
-import { installGraphQLWiring } from '../src/startup/process_wiring';
-import { installFakeEventLog, type FakeEventLog } from '../src/services/events/fake';
 import { resetEventSources, setLastKnownPosition } from '../src/services/events/event_sources';
+import { type FakeEventLog, installFakeEventLog } from '../src/services/events/fake';
 import { NetworkCheckService } from '../src/services/network_check_service';
 import { TokenKeys } from '../src/services/token_store';
+import { installGraphQLWiring } from '../src/startup/process_wiring';
 import { APP_ENV_PATH, parseEnv, renderAppEnv } from './env';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { issueTokens } from './graphql/core';
-import { startStandIn, type StandIn } from './server';
+import { type StandIn, startStandIn } from './server';
 import { STAND_IN_FINGERPRINT_ID } from './web/device_bridges';
 import { installPlatformFakes, type PlatformFakes } from './web/install_fakes';
 

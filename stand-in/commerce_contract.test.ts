@@ -27,17 +27,6 @@ import { queryPastPromoCodes } from '../src/graphql/generated/promo_code/past_pr
 import { OptionsQueryUserClaimedPromoCodes, queryUserClaimedPromoCodes } from '../src/graphql/generated/promo_code/user_claimed_promo_codes';
 import { mutateActivateCodeForBusinessUser, OptionsMutationActivateCodeForBusinessUser, VariablesMutationActivateCodeForBusinessUser } from '../src/graphql/generated/ravlo_for_business/activate_code_for_business_user';
 import { mutateDeleteBusinessUser, OptionsMutationDeleteBusinessUser, VariablesMutationDeleteBusinessUser } from '../src/graphql/generated/ravlo_for_business/delete_business_user';
-import { queryActiveSubscription } from '../src/graphql/generated/subscription/active_subscription';
-import { mutateCancelSubscription } from '../src/graphql/generated/subscription/cancel_subscription';
-import { queryFailedToRenewSubscription } from '../src/graphql/generated/subscription/failed_to_renew_subscription';
-import { queryInapplicableSubscription } from '../src/graphql/generated/subscription/inapplicable_subscription';
-import { queryPurchasable } from '../src/graphql/generated/subscription/purchasable';
-import { mutatePurchaseSubscription, OptionsMutationPurchaseSubscription, VariablesMutationPurchaseSubscription } from '../src/graphql/generated/subscription/purchase_subscription';
-import { mutateRemoveFailedToRenewSubscription } from '../src/graphql/generated/subscription/remove_failed_to_renew_subscription';
-import { mutateRenewSubscription, OptionsMutationRenewSubscription, VariablesMutationRenewSubscription } from '../src/graphql/generated/subscription/renew_subscription';
-import { queryGetTripHistory } from '../src/graphql/generated/trip/get_trip_history';
-import { queryGetCurrentUser } from '../src/graphql/generated/user/get_current_user';
-import { contractExports as contract } from '../src/graphql/test_support/generated_exports';
 import { EnumPaymentStatus } from '../src/graphql/generated/schema/enum_payment_status';
 import { EnumPaymentType } from '../src/graphql/generated/schema/enum_payment_type';
 import { EnumTossEnableMethod } from '../src/graphql/generated/schema/enum_toss_enable_method';
@@ -51,15 +40,26 @@ import { InputMultiAddCardPaymentPrimerInput } from '../src/graphql/generated/sc
 import { InputMultiAddCardPaymentXenditInput } from '../src/graphql/generated/schema/input_multi_add_card_payment_xendit_input';
 import { InputRedeemBusinessUserCodeInput } from '../src/graphql/generated/schema/input_redeem_business_user_code_input';
 import { InputXenditCardInfo } from '../src/graphql/generated/schema/input_xendit_card_info';
-import { ParseFailure, type DocumentText, type QueryResult } from '../src/graphql/runtime';
+import { queryActiveSubscription } from '../src/graphql/generated/subscription/active_subscription';
+import { mutateCancelSubscription } from '../src/graphql/generated/subscription/cancel_subscription';
+import { queryFailedToRenewSubscription } from '../src/graphql/generated/subscription/failed_to_renew_subscription';
+import { queryInapplicableSubscription } from '../src/graphql/generated/subscription/inapplicable_subscription';
+import { queryPurchasable } from '../src/graphql/generated/subscription/purchasable';
+import { mutatePurchaseSubscription, OptionsMutationPurchaseSubscription, VariablesMutationPurchaseSubscription } from '../src/graphql/generated/subscription/purchase_subscription';
+import { mutateRemoveFailedToRenewSubscription } from '../src/graphql/generated/subscription/remove_failed_to_renew_subscription';
+import { mutateRenewSubscription, OptionsMutationRenewSubscription, VariablesMutationRenewSubscription } from '../src/graphql/generated/subscription/renew_subscription';
+import { queryGetTripHistory } from '../src/graphql/generated/trip/get_trip_history';
+import { queryGetCurrentUser } from '../src/graphql/generated/user/get_current_user';
+import { type DocumentText, ParseFailure, type QueryResult } from '../src/graphql/runtime';
+import { contractExports as contract } from '../src/graphql/test_support/generated_exports';
 import { normaliseDocument } from '../src/graphql/test_support/normalise';
+import { rideOnce as rideThrough } from './contract_rides';
+import { openContractSession } from './contract_session';
 import { CONTROL_HEADER } from './control_http';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { TEST_3DS_CARD, TEST_REFUSED_CARD } from './fixtures/commerce';
-import { BUSINESS_REFUSALS, METHOD_ALREADY_ACTIVE, THREE_DS_NOT_AUTHENTICATED } from './graphql/commerce_payment';
 import { CLAIM_REFUSALS, NOT_ENROLLED, PURCHASE_REFUSALS } from './graphql/commerce_benefits';
-import { openContractSession } from './contract_session';
-import { rideOnce as rideThrough } from './contract_rides';
+import { BUSINESS_REFUSALS, METHOD_ALREADY_ACTIVE, THREE_DS_NOT_AUTHENTICATED } from './graphql/commerce_payment';
 
 const session = openContractSession();
 

@@ -6,7 +6,7 @@
 import { setLastKnownPosition } from '../src/services/events/event_sources';
 import { closeAppSession, openAppSession } from './app_session';
 import { DEFAULT_POSITION } from './fixtures/ride';
-import { startStandIn, type StandIn } from './server';
+import { type StandIn, startStandIn } from './server';
 import type { PlatformFakes } from './web/install_fakes';
 
 export interface ContractSession {

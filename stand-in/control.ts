@@ -3,14 +3,14 @@ import { BluetoothAir, type BluetoothFaults, type DeviceSecrets } from './ble_ai
 import type { OmniModuleFaults } from './ble_module';
 import type { Broker, BrokerPayload, PublishOptions } from './broker';
 import { DocumentState } from './documents';
-import { readAppEnv, type EnvOverrides } from './env';
+import { type EnvOverrides, readAppEnv } from './env';
+import { type VehicleBox, vehiclesInBox } from './fixtures/city';
 import type { FleetEvent } from './fleet';
 import type { VehicleReportFault } from './fleet_reporter';
 import type { HelmetLockFaults } from './helmet_lock_peripheral';
 import { fromHex } from './hex';
 import { isRecord } from './http';
-import { vehiclesInBox, type VehicleBox } from './fixtures/city';
-import { World, type DeepPartial, type WorldState } from './world';
+import { type DeepPartial, World, type WorldState } from './world';
 
 export type { VehicleBox };
 

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ControlInputError, parseBluetoothFault, parseRemoteConfigValues, type Control } from './control';
 import type { BrokerPayload } from './broker';
+import { type Control, ControlInputError, parseBluetoothFault, parseRemoteConfigValues } from './control';
 import { parseVehicleReportFault } from './fleet_reporter';
 import { HttpError, readJson, sendJson } from './http';
 

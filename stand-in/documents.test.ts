@@ -1,16 +1,16 @@
-import { documentUrlOf, FAIL_PRESIGNED_URL, FAIL_UPLOAD_DOCUMENT, FAIL_UPLOAD_S3, localTimestampText, uploadDriverLicensePhoto, uploadEndTripPhoto } from '../src/api/document_upload_road';
 import { NO_ACCESS_TOKEN } from '../src/api/document_request';
+import { documentUrlOf, FAIL_PRESIGNED_URL, FAIL_UPLOAD_DOCUMENT, FAIL_UPLOAD_S3, localTimestampText, uploadDriverLicensePhoto, uploadEndTripPhoto } from '../src/api/document_upload_road';
 import { presignedDocumentUrl } from '../src/api/presign_document_url';
 import { uploadImageToS3 } from '../src/api/upload_image_to_s3';
 import { setLastKnownPosition } from '../src/services/events/event_sources';
 import { TokenKeys } from '../src/services/token_store';
+import { loadAppEnvironment, resetAppUnderTest, tearDownAppUnderTest } from './app_under_test';
+import { CONTROL_HEADER } from './control_http';
 import { DocumentOperation, STORAGE_PREFIX } from './documents';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { issueTokens } from './graphql/core';
-import { loadAppEnvironment, resetAppUnderTest, tearDownAppUnderTest } from './app_under_test';
-import { startStandIn, type StandIn } from './server';
+import { type StandIn, startStandIn } from './server';
 import type { PlatformFakes } from './web/install_fakes';
-import { CONTROL_HEADER } from './control_http';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 const picture = { arrayBuffer: async () => JPEG.slice().buffer };

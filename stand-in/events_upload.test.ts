@@ -9,7 +9,7 @@ import { EventStore } from '../src/services/events/store/event_store';
 import { fileRepository, temporaryDatabase } from '../src/services/events/store/test_support';
 import { MAX_UPLOADS_IN_FLIGHT, TivexEventService } from '../src/services/events/tivex_event_service';
 import { TvxEvent } from '../src/services/events/tvx_event';
-import { startStandIn, type StandIn } from './server';
+import { type StandIn, startStandIn } from './server';
 
 let standIn: StandIn;
 let db: ReturnType<typeof temporaryDatabase>;

@@ -4,7 +4,7 @@ import { readAppEnv } from './env';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { DEFAULT_REPORT_DELAY_MS, VEHICLE_TOPIC_PREFIX } from './fleet_reporter';
 import { issueTokens } from './graphql/core';
-import { startStandIn, type StandIn } from './server';
+import { type StandIn, startStandIn } from './server';
 
 const env = readAppEnv();
 const login = { username: env.get('MQTT_USERNAME')!, password: env.get('MQTT_PASSWORD')! };

@@ -2,7 +2,7 @@ import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
 import { DEFAULT_POSITION } from './fixtures/ride';
 import { baseTile, mapStyle } from './map_tiles';
-import { startStandIn, type StandIn } from './server';
+import { type StandIn, startStandIn } from './server';
 
 /** The tile of zoom `z` that holds a position (Web Mercator). */
 function tileOf(z: number, latitude: number, longitude: number): [number, number] {

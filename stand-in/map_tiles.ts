@@ -4,11 +4,11 @@
  * text, so the style names no glyphs and the app never asks for fonts.
  */
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
 import { fromGeojsonVt } from '@maplibre/vt-pbf';
-import GeoJSONVT from 'geojson-vt';
 import type { Feature, FeatureCollection } from 'geojson';
+import GeoJSONVT from 'geojson-vt';
 import { CITY_STREETS } from './fixtures/city';
 import { HttpError } from './http';
 

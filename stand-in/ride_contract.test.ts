@@ -7,6 +7,14 @@ import { queryGetNearbyGeoFence } from '../src/graphql/generated/geo_fence/get_n
 import { OptionsQueryGetParkingSpotByPlaces, queryGetParkingSpotByPlaces, VariablesQueryGetParkingSpotByPlaces } from '../src/graphql/generated/parking_spot/get_parking_spot_by_places';
 import { OptionsQueryGetParkingSpotsByH3, queryGetParkingSpotsByH3, VariablesQueryGetParkingSpotsByH3 } from '../src/graphql/generated/parking_spot/get_parking_spots_by_h3';
 import { OptionsQueryGetPlacesSuggestion, queryGetPlacesSuggestion, VariablesQueryGetPlacesSuggestion } from '../src/graphql/generated/parking_spot/get_places_suggestion';
+import { EnumFormFactor } from '../src/graphql/generated/schema/enum_form_factor';
+import { EnumPaymentStatus } from '../src/graphql/generated/schema/enum_payment_status';
+import { EnumTripStatus } from '../src/graphql/generated/schema/enum_trip_status';
+import { InputAddGuestInput } from '../src/graphql/generated/schema/input_add_guest_input';
+import { InputEndTripHelmetStatus } from '../src/graphql/generated/schema/input_end_trip_helmet_status';
+import { InputEndTripInput } from '../src/graphql/generated/schema/input_end_trip_input';
+import { InputReactionTestResultInput } from '../src/graphql/generated/schema/input_reaction_test_result_input';
+import { InputStartTripGroupRideInput } from '../src/graphql/generated/schema/input_start_trip_group_ride_input';
 import { queryGetTransferRide } from '../src/graphql/generated/transfer/get_transfer_ride';
 import { mutateAddGuest, OptionsMutationAddGuest, VariablesMutationAddGuest } from '../src/graphql/generated/trip/add_guest';
 import { mutateCancelReservation, OptionsMutationCancelReservation, VariablesMutationCancelReservation } from '../src/graphql/generated/trip/cancel_reservation';
@@ -30,27 +38,19 @@ import { OptionsQueryVehicle, queryVehicle, VariablesQueryVehicle } from '../src
 import { OptionsQueryVehicleWithLockedStatus, queryVehicleWithLockedStatus, VariablesQueryVehicleWithLockedStatus } from '../src/graphql/generated/vehicle/vehicle_with_locked_status';
 import { OptionsQueryVehiclesByH3, queryVehiclesByH3, VariablesQueryVehiclesByH3 } from '../src/graphql/generated/vehicle/vehicles_by_h3';
 import { mutateVerifyVehicle, OptionsMutationVerifyVehicle, VariablesMutationVerifyVehicle } from '../src/graphql/generated/vehicle/verify_vehicle';
-import { contractExports as contract } from '../src/graphql/test_support/generated_exports';
-import { EnumFormFactor } from '../src/graphql/generated/schema/enum_form_factor';
-import { EnumPaymentStatus } from '../src/graphql/generated/schema/enum_payment_status';
-import { EnumTripStatus } from '../src/graphql/generated/schema/enum_trip_status';
-import { InputAddGuestInput } from '../src/graphql/generated/schema/input_add_guest_input';
-import { InputEndTripHelmetStatus } from '../src/graphql/generated/schema/input_end_trip_helmet_status';
-import { InputEndTripInput } from '../src/graphql/generated/schema/input_end_trip_input';
-import { InputReactionTestResultInput } from '../src/graphql/generated/schema/input_reaction_test_result_input';
-import { InputStartTripGroupRideInput } from '../src/graphql/generated/schema/input_start_trip_group_ride_input';
 import type { DocumentText, QueryResult } from '../src/graphql/runtime';
+import { contractExports as contract } from '../src/graphql/test_support/generated_exports';
 import { normaliseDocument } from '../src/graphql/test_support/normalise';
 import { readTripHistory } from '../src/models/trip_history';
 import { tripPriceFromPreview } from '../src/models/trip_price';
 import { setLastKnownPosition } from '../src/services/events/event_sources';
 import { TokenKeys } from '../src/services/token_store';
+import { openContractSession } from './contract_session';
+import { CONTROL_HEADER } from './control_http';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { DEFAULT_POSITION, GANGNAM_POSITION } from './fixtures/ride';
 import type { FleetEvent } from './fleet';
 import { vehicleCellIndex } from './graphql/vehicle';
-import { CONTROL_HEADER } from './control_http';
-import { openContractSession } from './contract_session';
 
 const session = openContractSession();
 

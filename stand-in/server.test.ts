@@ -1,11 +1,11 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import mqtt, { type ErrorWithReasonCode, type MqttClient } from 'mqtt';
 import { CONTROL_HEADER } from './control_http';
 import { parseEnv, readAppEnv } from './env';
-import { startStandIn, type StandIn } from './server';
+import { type StandIn, startStandIn } from './server';
 
 const env = readAppEnv();
 const login = { username: env.get('MQTT_USERNAME')!, password: env.get('MQTT_PASSWORD')! };

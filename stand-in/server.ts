@@ -1,20 +1,20 @@
-import { handleMap, MAP_PREFIX } from './map_tiles';
 import { readFileSync } from 'node:fs';
-import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { BLE_PREFIX, handleBluetooth } from './ble_http';
 import { Broker } from './broker';
-import { FleetReporter } from './fleet_reporter';
-import { Control, SUBMIT_EVENTS, type GraphQLRecord, type StandInControl } from './control';
+import { Control, type GraphQLRecord, type StandInControl, SUBMIT_EVENTS } from './control';
 import { CONTROL_PREFIX, handleControl } from './control_http';
+import { documentEndpoints, DOCUMENTS_PATH, PRESIGN_PATH, STORAGE_PREFIX } from './documents';
 import { APP_ENV_PATH, parseEnv, renderAppEnv, requestOrigin } from './env';
+import { FleetReporter } from './fleet_reporter';
 import { GraphQLEndpoint, loadSchema, prepareRequest } from './graphql/endpoint';
 import { resolvers } from './graphql/resolvers';
-import { HttpError, headersOf, isRecord, readBody, readJson, sendJson, sendText, sleep } from './http';
-import { documentEndpoints, DOCUMENTS_PATH, PRESIGN_PATH, STORAGE_PREFIX } from './documents';
+import { headersOf, HttpError, isRecord, readBody, readJson, sendJson, sendText, sleep } from './http';
+import { BUNDLES_PREFIX, BundleServer } from './l10n/bundles';
+import { handleMap, MAP_PREFIX } from './map_tiles';
 import { serveStatic } from './static';
 import { verificationPages } from './verification_pages';
-import { BUNDLES_PREFIX, BundleServer } from './l10n/bundles';
 
 export type { StandInControl } from './control';
 

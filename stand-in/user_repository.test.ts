@@ -1,17 +1,17 @@
 import { CombinedError } from '@urql/core';
+import { MyProfileRepository } from '../src/features/my_profile/my_profile_repository';
 import { GraphQL } from '../src/graphql/client';
 import { InputRegisterWithSSOInput } from '../src/graphql/generated/schema/input_register_with_sso_input';
-import { MyProfileRepository } from '../src/features/my_profile/my_profile_repository';
 import { UserRepository } from '../src/repository/user_repository';
 import { installFakeEventLog } from '../src/services/events/fake';
 import { NetworkCheckService } from '../src/services/network_check_service';
 import { TokenKeys } from '../src/services/token_store';
 import { installGraphQLWiring } from '../src/startup/process_wiring';
 import { errorMessage } from '../src/utils/error_text';
+import { resetAppUnderTest, tearDownAppUnderTest } from './app_under_test';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { issueTokens } from './graphql/core';
-import { resetAppUnderTest, tearDownAppUnderTest } from './app_under_test';
-import { startStandIn, type StandIn } from './server';
+import { type StandIn, startStandIn } from './server';
 import type { PlatformFakes } from './web/install_fakes';
 
 let standIn: StandIn;

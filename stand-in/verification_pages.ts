@@ -6,9 +6,8 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody } from './http';
-import type { World } from './world';
-
 import { NICE_PROVIDER_PATH, NICE_SUCCESS_PATH, TRUTH_CHECK_PATH, TRUTH_CHECK_RESULT_PATH } from './verification_paths';
+import type { World } from './world';
 
 export { NICE_PROVIDER_PATH, NICE_SUCCESS_PATH, TRUTH_CHECK_PATH, TRUTH_CHECK_RESULT_PATH };
 const HANGING_PATH = '/__stand-in/safedriving/hanging.png';

@@ -5,7 +5,7 @@ import { rideFixtures, type RideState } from './fixtures/ride';
 import { settingFixture, type SettingRecord } from './fixtures/setting';
 import { FleetEventStream } from './fleet';
 import type { VehicleReportFault } from './fleet_reporter';
-import { seededIpLocation, type IpLocation } from './ip_location';
+import { type IpLocation, seededIpLocation } from './ip_location';
 
 export type { IpLocation };
 

@@ -3,11 +3,6 @@
  * page with a header, a text and a button, with Ionic's style sheets as the application loads
  * them. Nothing of the application is imported.
  */
-import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonRouterOutlet, IonText, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Route } from 'react-router-dom';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -16,6 +11,11 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
+import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonRouterOutlet, IonText, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Route } from 'react-router-dom';
 
 function FloorPage() {
   return (

@@ -8,7 +8,7 @@ import { _parserFnQueryGetAppData } from '../../src/graphql/generated/setting/ge
 import { _parserFnQuerySetting } from '../../src/graphql/generated/setting/setting';
 import { _parserFnQueryPurchasable } from '../../src/graphql/generated/subscription/purchasable';
 import { _parserFnQueryGetTripHistory } from '../../src/graphql/generated/trip/get_trip_history';
-import { parseJson, type JsonObject } from '../../src/graphql/runtime';
+import { type JsonObject, parseJson } from '../../src/graphql/runtime';
 import { COMMERCE_VALID_DATA, creditEntryJson, planJson } from '../../src/graphql/test_support/commerce_responses';
 import { settingAllJson, userAllJson } from '../../src/graphql/test_support/responses';
 import { historyEntryJson } from '../../src/graphql/test_support/ride_responses';

@@ -9,7 +9,7 @@
  */
 import { posix } from 'node:path';
 import { print, stripIgnoredCharacters } from 'graphql';
-import { CodegenError, type ClassSpec, type ContractModel, type EntriesSpec, type EnumSpec, type FieldSpec, type FragmentSpec, type OperationSpec, type TypeRef } from './model';
+import { type ClassSpec, CodegenError, type ContractModel, type EntriesSpec, type EnumSpec, type FieldSpec, type FragmentSpec, type OperationSpec, type TypeRef } from './model';
 
 const HEADER = '// Generated from src/graphql/*.graphql by scripts/codegen. Do not edit.\n';
 

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, wr
 import { tmpdir } from 'node:os';
 import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildSchema, Kind, parse, print, stripIgnoredCharacters, validate, type DefinitionNode } from 'graphql';
+import { buildSchema, type DefinitionNode, Kind, parse, print, stripIgnoredCharacters, validate } from 'graphql';
 import { build, type Rolldown } from 'vite';
 import { snakeCase } from './emit';
 import { CodegenError, generate, OPERATION_FORMS, REQUIRED_OVERRIDES, type SourceFile } from './generate';

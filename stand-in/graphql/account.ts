@@ -2,7 +2,7 @@
 import { GraphQLError } from 'graphql';
 import type { CreditAwardRecord, RiderRecord } from '../fixtures/account';
 import type { World } from '../world';
-import { issueTokens, riderOf, signedIn, UNAUTHORIZED, type TokenPair } from './core';
+import { issueTokens, riderOf, signedIn, type TokenPair, UNAUTHORIZED } from './core';
 import type { ResolverContext, ResolverMap } from './resolvers';
 
 interface PhoneNumberArg {

@@ -20,7 +20,7 @@ import { createPlainClient } from '../../src/graphql/runtime';
 import { GOLDEN_DOCUMENTS } from '../../src/graphql/test_support/golden_documents';
 import { normaliseDocument } from '../../src/graphql/test_support/normalise';
 import { DEMO_RIDER_ID } from '../fixtures/account';
-import { startStandIn, type StandIn } from '../server';
+import { type StandIn, startStandIn } from '../server';
 
 let standIn: StandIn;
 let token: string | undefined;

@@ -3,17 +3,17 @@ import { fileURLToPath } from 'node:url';
 import {
   buildSchema,
   defaultFieldResolver,
+  type DocumentNode,
   execute,
   GraphQLError,
+  type GraphQLFieldResolver,
+  type GraphQLFormattedError,
+  GraphQLScalarType,
+  type GraphQLSchema,
   Kind,
   parse,
   print,
   validate,
-  GraphQLScalarType,
-  type DocumentNode,
-  type GraphQLFieldResolver,
-  type GraphQLFormattedError,
-  type GraphQLSchema,
   type ValueNode,
 } from 'graphql';
 import { isRecord } from '../http';

@@ -10,8 +10,8 @@ import type { FleetCommand } from '../fleet';
 import { EARLY_REPORT_LEAD_MS } from '../fleet_reporter';
 import type { World } from '../world';
 import { signedIn } from './core';
-import { rideableVehicle, VEHICLE_NOT_FOUND, vehicleById } from './ride';
 import type { ResolverContext, ResolverMap } from './resolvers';
+import { rideableVehicle, VEHICLE_NOT_FOUND, vehicleById } from './ride';
 
 /** The resolution the map fetches cells at; finer cells are matched from the position. */
 export const INDEX_RESOLUTION = 8;

@@ -1,14 +1,14 @@
 import { Config } from '../../src/config/config';
+import { localizationEventsPort } from '../../src/l10n/events';
+import { BUNDLE_HOST_KEY, BUNDLE_VERSIONS_KEY, ENABLE_KEY, Localizer, PreferenceKey } from '../../src/l10n/localizer';
+import { MAX_BUNDLE_BYTES } from '../../src/l10n/localizer_download';
 import { crashReporterPort } from '../../src/platform/crash_reporter';
 import { FakeCrashReporter } from '../../src/platform/crash_reporter/fake';
 import { preferencesPort } from '../../src/platform/preferences';
 import { FakePreferences } from '../../src/platform/preferences/fake';
 import { remoteConfigPort } from '../../src/platform/remote_config';
 import { FakeRemoteConfig } from '../../src/platform/remote_config/fake';
-import { localizationEventsPort } from '../../src/l10n/events';
-import { BUNDLE_HOST_KEY, BUNDLE_VERSIONS_KEY, ENABLE_KEY, Localizer, PreferenceKey } from '../../src/l10n/localizer';
-import { MAX_BUNDLE_BYTES } from '../../src/l10n/localizer_download';
-import { startStandIn, type StandIn } from '../server';
+import { type StandIn, startStandIn } from '../server';
 import { BundleServer } from './bundles';
 
 const ENV = 'STABLE';

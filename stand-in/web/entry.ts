@@ -1,18 +1,18 @@
 import { runApp } from '../../src/app/app_entry';
+import { bluetoothPort } from '../../src/platform/bluetooth';
 import { CapacitorLaunchScreen } from '../../src/platform/launch_screen/capacitor';
+import { type PreferencesPort, preferencesPort } from '../../src/platform/preferences';
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor';
-import { preferencesPort, type PreferencesPort } from '../../src/platform/preferences';
 import { CapacitorSecureStore } from '../../src/platform/secure_store/capacitor';
 import { userNotifier } from '../../src/providers/user_notifier';
-import { installPlatformEventLog, eventLogPort } from '../../src/services/events';
-import { appNavigator, type AppNavigator } from '../../src/services/navigator';
-import { TokenKeys, TokenStore, type TokenPair } from '../../src/services/token_store';
+import { eventLogPort, installPlatformEventLog } from '../../src/services/events';
+import { type AppNavigator, appNavigator } from '../../src/services/navigator';
+import { TokenKeys, type TokenPair, TokenStore } from '../../src/services/token_store';
 import { afterFirstScreen } from '../../src/startup/first_screen';
 import { seededIpLocation } from '../ip_location';
-import { bluetoothPort } from '../../src/platform/bluetooth';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';
-import type { StandInBluetooth } from './stand_in_bluetooth';
 import { installProbedMapSurfaces } from './map_probe';
+import type { StandInBluetooth } from './stand_in_bluetooth';
 import { StandInDevice, StandInPosition, StandInStartupRemoteConfig } from './startup_controls';
 
 /** What browser tests reach in the stand-in build. */

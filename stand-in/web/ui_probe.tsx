@@ -1,15 +1,15 @@
 import { atom } from 'jotai';
 import { BottomNavigator } from '../../src/features/tab_bar/bottom_navigator';
 import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from '../../src/features/tab_bar/bottom_navigator_controller';
-import { defaultBottomNavigatorInputs, type BottomNavigatorInputs } from '../../src/features/tab_bar/rules';
+import { type BottomNavigatorInputs, defaultBottomNavigatorInputs } from '../../src/features/tab_bar/rules';
 import { appNavigator, installNavigator } from '../../src/services/navigator';
 import { FakeNavigator } from '../../src/services/navigator/fake';
-import { AlertAction, showAlertDialog, showCommonCupertinoDialog, convertActionToCupertinoAction } from '../../src/ui/mixin/alert';
+import { CustomImage, CustomImages } from '../../src/ui/common';
+import { AlertAction, convertActionToCupertinoAction, showAlertDialog, showCommonCupertinoDialog } from '../../src/ui/mixin/alert';
 import { openModalRoutes, popModalRoute, showOverlay } from '../../src/ui/mixin/overlay_host';
 import { showCommonToast } from '../../src/ui/mixin/toast';
 import { showBottomModal } from '../../src/ui/modal/bottom_modal';
-import { CustomImage, CustomImages } from '../../src/ui/common';
-import { CommonModal, closesThen } from '../../src/ui/modal/common_modal';
+import { closesThen, CommonModal } from '../../src/ui/modal/common_modal';
 import { showCupertinoDatePicker, showListPicker } from '../../src/ui/modal/pickers';
 
 /**

@@ -3,9 +3,9 @@ import { GraphQL } from '../../src/graphql/client';
 import { EnumFormFactor } from '../../src/graphql/generated/schema/enum_form_factor';
 import { Location } from '../../src/models/location';
 import { MQTTClientFactory } from '../../src/mqtt/mqtt_client';
-import { Vehicle, VehicleDependency } from '../../src/vehicles/vehicle';
-import { SolebeHelmetLock } from '../../src/vehicles/solebe_helmet_lock';
 import type { VehicleRepository } from '../../src/repository/vehicle_repository';
+import { SolebeHelmetLock } from '../../src/vehicles/solebe_helmet_lock';
+import { Vehicle, VehicleDependency } from '../../src/vehicles/vehicle';
 
 /**
  * Lets browser tests command a vehicle in the stand-in build through the app's own broker client

@@ -2,27 +2,39 @@
  * The UI kit's gallery, a page of the stand-in build only: every element in its states. The
  * address chooses the Ionic mode and the theme: ?mode=ios|md&theme=light|dark.
  */
-import { IonApp, IonContent, IonHeader, IonPage, IonSegment, IonSegmentButton, IonLabel, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { Provider, atom, createStore, useAtom } from 'jotai';
-import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import '../../../src/theme/global.css';
-import { RavloColors, cssColor } from '../../../src/theme/ravlo_colors';
-import { applyTheme, ravloIonicConfig, themeFor, themeModeProvider, type Platform } from '../../../src/theme/theme';
+import { IonApp, IonContent, IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { atom, createStore, Provider, useAtom } from 'jotai';
+import { type ReactNode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MapActions } from '../../../src/features/home/widgets/map_actions';
+import { loadStringTables, LocalizationsProvider, lookupAppLocalizations } from '../../../src/l10n';
+import { Setting } from '../../../src/models/setting';
+import { preferencesPort } from '../../../src/platform/preferences';
+import { FakePreferences } from '../../../src/platform/preferences/fake';
+import { remoteConfigPort } from '../../../src/platform/remote_config';
+import { FakeRemoteConfig } from '../../../src/platform/remote_config/fake';
+import { settingsProvider } from '../../../src/providers/setting_notifier';
+import { cssColor, RavloColors } from '../../../src/theme/ravlo_colors';
+import { applyTheme, type Platform, ravloIonicConfig, themeFor, themeModeProvider } from '../../../src/theme/theme';
 import {
   CardTextTitle,
   CheckboxConsentItem,
   CommonCountdownTimer,
+  configureKit,
   CustomGradientContainer,
   CustomImage,
   CustomImages,
   CustomListItem,
   DashedLine,
+  dividerWithText,
   Dropdown,
+  englishKitStrings,
   GeneralListTile,
   KakaoTalkButton,
   PageTextNormalText,
   PageTextTitle,
+  type Picture,
   PrimaryButton,
   RadioButtonList,
   RavloAppBar,
@@ -40,24 +52,12 @@ import {
   RoundedCornerTextInputWithTitle,
   RouteNameContext,
   Skeleton,
-  TRIP_SUMMARY_ISSUE_LIST_ESCOOTER,
   TooltipController,
-  configureKit,
-  dividerWithText,
-  englishKitStrings,
-  type Picture,
+  TRIP_SUMMARY_ISSUE_LIST_ESCOOTER,
 } from '../../../src/ui/common';
 import { RoundedCornerInput } from '../../../src/ui/common/rounded_corner_input';
-import { Accessibility } from '../../../src/utils/accessibility/accessibility';
-import { LocalizationsProvider, loadStringTables, lookupAppLocalizations } from '../../../src/l10n';
-import { MapActions } from '../../../src/features/home/widgets/map_actions';
-import { Setting } from '../../../src/models/setting';
-import { preferencesPort } from '../../../src/platform/preferences';
-import { FakePreferences } from '../../../src/platform/preferences/fake';
-import { remoteConfigPort } from '../../../src/platform/remote_config';
-import { FakeRemoteConfig } from '../../../src/platform/remote_config/fake';
-import { settingsProvider } from '../../../src/providers/setting_notifier';
 import { uiStringsFrom, uiStringsPort } from '../../../src/ui/mixin/ui_services';
+import { Accessibility } from '../../../src/utils/accessibility/accessibility';
 
 const params = new URLSearchParams(location.search);
 const platform: Platform = params.get('mode') === 'ios' ? 'ios' : 'android';
