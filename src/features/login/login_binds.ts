@@ -3,11 +3,11 @@
  * with the application, reaches the controller through `loadLoginController` instead, so the
  * controller, its sheets and the rider's documents stay out of the first chunk.
  */
-import { InterstitialController } from '#/features/interstitials/interstitial_controller';
+import { InterstitialController } from '#/features/interstitials';
 import { perRequest, single, type ModuleBind } from '#/features/module';
-import { MyProfileController } from '#/features/my_profile/my_profile_controller';
+import { MyProfileController, type AbstractMyProfileRepository } from '#/features/my_profile';
 import { LoginController } from './login_controller';
-import { loginDependenciesPort, type AbstractMyProfileRepository, type AbstractUserRepository } from './login_dependencies';
+import { loginDependenciesPort, type AbstractUserRepository } from './login_dependencies';
 
 const userRepositoryBind = perRequest<AbstractUserRepository>('UserRepository', () => loginDependenciesPort.get().userRepository());
 const myProfileRepositoryBind = perRequest<AbstractMyProfileRepository>('MyProfileRepository', () => loginDependenciesPort.get().myProfileRepository());

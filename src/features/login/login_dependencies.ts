@@ -1,3 +1,4 @@
+import type { AbstractMyProfileRepository } from '#/features/my_profile';
 import type { InputRegisterWithSSOInput } from '#/graphql/generated/schema/input_register_with_sso_input';
 import type { InputRequestOTPAuthInput } from '#/graphql/generated/schema/input_request_otp_auth_input';
 import type { MutationCompleteSignUpcompleteSignUp } from '#/graphql/generated/user/complete_sign_up';
@@ -51,11 +52,6 @@ export interface AbstractUserRepository {
 export interface TokenPair {
   authToken: string;
   refreshToken: string;
-}
-
-/** What the login flows ask of the profile repository. */
-export interface AbstractMyProfileRepository {
-  updateUser(fields: Record<string, unknown>): Promise<boolean>;
 }
 
 /**

@@ -14,7 +14,7 @@ export const loginFeature: Feature = {
   install: (shell) =>
     loginDependenciesPort.install({
       userRepository: () => deferredUserRepository(client),
-      myProfileRepository: () => deferredCalls(() => import('#/features/my_profile/my_profile_repository').then(({ MyProfileRepository }) => new MyProfileRepository(client()))),
+      myProfileRepository: () => deferredCalls(() => import('#/features/my_profile').then(({ MyProfileRepository }) => new MyProfileRepository(client()))),
       refreshRiderData: (store) => shell.afterSignIn(store),
     }),
 };

@@ -5,7 +5,7 @@ import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { showBottomModal } from '#/ui/modal/bottom_modal';
 import { CommonModal, closesThen, runs } from '#/ui/modal/common_modal';
-import { supportRoute } from '#/features/support/support_sheets';
+import { supportRoute } from '#/features/support';
 import { SSOOptions } from './sso_options';
 
 /* The sheets of sign-in, sign-up and the rider's identity checks, and their bodies. */
