@@ -66,3 +66,10 @@ export interface LoginDependencies {
 }
 
 export const loginDependenciesPort = definePort<LoginDependencies>('login_dependencies');
+
+/** The store page of this application, which the update sheet's "update now" opens. */
+export interface StoreRedirect {
+  goToAppStore(): Promise<void>;
+}
+
+export const storeRedirectPort = definePort<StoreRedirect>('store_redirect');
