@@ -15,7 +15,7 @@ import { RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '#/ui
 import { t } from '#/ui/mixin/ui_services';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { afterFirstScreen } from '#/startup/first_screen';
-import { preloadLoginBinds } from './login_controller_ref';
+import { loadLoginBinds, preloadLoginBinds } from './login_controller_ref';
 import './login_pages.css';
 
 /** Every second "|"-separated piece in brackets, so the rich text draws it bold. */
@@ -32,7 +32,7 @@ export function showsForeignerEntry(setting: Setting): boolean {
 }
 
 function goToEntryPoint(store: AppStore, isForeigner: boolean): void {
-  notAwaited('goToEntryPoint', () => import('./entry_point').then((entry) => entry.goToEntryPoint(store, isForeigner)));
+  notAwaited('goToEntryPoint', () => loadLoginBinds().then((binds) => binds.goToEntryPoint(store, isForeigner)));
 }
 
 const textStyle = { ...RavloTextStyles.body, fontSize: 18, fontWeight: RavloFontWeight.regular, color: RavloColors.white };

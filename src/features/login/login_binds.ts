@@ -16,6 +16,9 @@ import { SignInSession } from './sign_in_session';
 import { SignUpRoad } from './signup_road';
 import type { SsoRoad } from './sso_login';
 
+// The landing page's start comes with the objects it leads to, fetched before the first tap.
+export { goToEntryPoint } from './entry_point';
+
 const userRepositoryBind = perRequest<AbstractUserRepository>('UserRepository', () => loginDependenciesPort.get().userRepository());
 const myProfileRepositoryBind = perRequest<AbstractMyProfileRepository>('MyProfileRepository', () => loginDependenciesPort.get().myProfileRepository());
 const sessionBind = single('SignInSession', () => new SignInSession(userRepositoryBind.get(), (store) => loginDependenciesPort.get().refreshRiderData(store)));

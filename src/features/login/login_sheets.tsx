@@ -56,7 +56,7 @@ export function showExistingEmailUserModal(firstName: string, email: string, onY
   showBottomModal(false, <ExistingEmailUserModal firstName={firstName} email={email} onYes={onYes} onNo={onNo} />);
 }
 
-/** The in-app message sheet; the login controller passes its own button label. */
+/** The in-app message sheet; the licence form's check passes its own button label. */
 export function showInAppMessageModal(title: string, body: string, buttonLabel?: string): void {
   showBottomModal(true, <CommonModal title={title} body={body} primaryButton={closesThen('ok', buttonLabel ?? t('button_okay'))} />);
 }
