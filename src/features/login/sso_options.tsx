@@ -20,9 +20,10 @@ const BUTTON_GAP = 16;
 type Road = 'continueWithKakao' | 'continueWithApple' | 'continueWithGoogle';
 
 // The road and the providers' code load on the first press, not with the landing page; the
-// module's objects too, as a start at the options page's address has not loaded them yet.
+// module's objects too, as a start at the options page's address has not loaded them yet. Both
+// are fetched at once: the road's own import then finds its code in.
 async function runRoad(road: Road, store: AppStore): Promise<void> {
-  const binds = await loadLoginBinds();
+  const [binds] = await Promise.all([loadLoginBinds(), import('./sso_login')]);
   return (await binds.ssoRoad())[road](store);
 }
 
