@@ -31,7 +31,10 @@ function sourcesOf(scriptPaths: string[]): Set<string> {
 
 // What the first page does not need: each loads on its first use or after the first screen.
 const LATER = [
-  'src/features/login/login_controller.ts',
+  'src/features/login/login_binds.ts',
+  'src/features/login/phone_road.ts',
+  'src/features/login/signup_road.ts',
+  'src/features/login/post_auth.ts',
   'src/repository/user_repository.ts',
   'src/repository/payment_repository.ts',
   'src/features/home/home_start_page.tsx',
@@ -58,7 +61,7 @@ const LATER = [
 describe('the JavaScript before the first page', () => {
   const app = appSession();
 
-  it('is what the landing page needs: its controller, the other pages and the catalogues come later', async () => {
+  it('is what the landing page needs: its sign-in roads, the other pages and the catalogues come later', async () => {
     const { page, context } = app;
     await context.addInitScript(() => {
       const log = window as unknown as FirstPageLog;

@@ -80,6 +80,24 @@ describe('phone login in Chromium against the stand-in', () => {
     await expectOnePage(page, 'home-start-page');
   });
 
+  it('answers a refused app version with the update sheet, whose "Update now" opens the store page', async () => {
+    const { page, standIn } = app;
+    app.expectConsoleError(/Unsupported version/, 'the stand-in refuses the code request for this version');
+    standIn.control.fail({ operation: 'RequestPhoneNumberVerification', graphqlError: { message: 'bad status: 403: Unsupported version.' } });
+    await startOnLanding(app);
+    await typeNumber(app, RIDER.nationalNumber);
+    const sheet = page.getByTestId('bottomModal');
+    await expectSeen(sheet.getByTestId('commonModalTitle').first(), { text: 'Please update.', fontFamily: kitFontFamily() });
+    const update = sheet.getByTestId('tryAgain');
+    await expectSeen(update, { text: 'Update now', fontFamily: kitFontFamily() });
+    await app.screenshot('update-sheet');
+    await update.click();
+    // The browser build acts as Android: the store application's page of the package.
+    await expect.poll(() => page.evaluate(() => window.__standIn!.fakes.urlOpener.opened)).toEqual([{ url: 'market://details?id=com.ravlo.rider', mode: 'externalApplication' }]);
+    await expectSeen(sheet.getByTestId('commonModalTitle').first(), { text: 'Please update.' });
+    expect(new URL(page.url()).pathname).toBe('/login/loginPhone');
+  });
+
   it('shows the invalid-code alert for a wrong code and empties the cells', async () => {
     const { page } = app;
     app.expectConsoleError(/Invalid verification code/, 'the stand-in rejects the wrong code');

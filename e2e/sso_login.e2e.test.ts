@@ -60,7 +60,7 @@ describe('single sign-on in Chromium against the stand-in', () => {
     await app.screenshot('after-google-sign-in');
   });
 
-  it('signs in with Google from a start at the options page, before anything loaded the login controller', async () => {
+  it('signs in with Google from a start at the options page, before anything loaded the sign-in roads', async () => {
     const { page } = app;
     seedSettings(app, { EnableGoogleSSO: true });
     await app.open('/login/loginOptions');

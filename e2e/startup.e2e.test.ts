@@ -62,7 +62,7 @@ describe('start-up in Chromium against the stand-in', () => {
     await app.screenshot('startup-location-service');
   });
 
-  it('shows the update screen below the minimum version; "Update now" keeps it up', async () => {
+  it('shows the update screen below the minimum version; "Update now" opens the store page and keeps it up', async () => {
     const { page, standIn } = app;
     standIn.control.env.override({ STAND_IN_APP_VERSION: '2.2.9' });
     standIn.control.remoteConfig.set({ minSupportedVersion: '2.3.0' });
@@ -74,6 +74,8 @@ describe('start-up in Chromium against the stand-in', () => {
     });
     await page.getByRole('button', { name: 'Update now' }).click();
     expect(await events(page, 'goToAppStoreBegin')).toHaveLength(1);
+    // The browser build acts as Android: the store application's page of the package.
+    await expect.poll(() => page.evaluate(() => window.__standIn!.fakes.urlOpener.opened)).toEqual([{ url: 'market://details?id=com.ravlo.rider', mode: 'externalApplication' }]);
     expect((await dialog(page)).title).toBe('Please update.');
     expect(await events(page, 'generalValidateAppVersion')).toEqual([{ current: '2.2.9', min: '2.3.0', valid: 'false' }]);
     await app.screenshot('startup-update-required');

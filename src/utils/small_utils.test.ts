@@ -2,7 +2,6 @@ import { ApiResponse } from '#/models/api_response';
 import { EnumPaymentType } from '#/graphql/generated/schema/enum_payment_type';
 import { Location } from '#/models/location';
 import { validateNetworkImageUrl } from './image_url';
-import { licensesType } from '#/features/login/licenses_type';
 import { getPaymentMethod, paymentMethodIconPicture, type PaymentMethodLabels } from './payment_method_info';
 import { isUserSignupComplete } from './signup';
 
@@ -84,10 +83,5 @@ describe('small records', () => {
     });
     expect(Location.fromJson({ latitude: 1.5, longitude: 2, altitude: 30 }).altitude).toBe(30);
     expect(() => Location.fromJson({ latitude: '1', longitude: 2 })).toThrow(TypeError);
-  });
-
-  it('licence types keep their picker order', () => {
-    expect(licensesType.map((item) => item.value)).toEqual(['11', '12', '13', '14', '15', '16', '32', '33', '38']);
-    expect(licensesType[8]).toEqual({ value: '38', label: '2종원자' });
   });
 });

@@ -98,6 +98,8 @@ export interface PlatformFakes {
   analytics: FakeAnalytics;
   supportMessenger: FakeSupportMessenger;
   nativeBridge: FakeNativeBridges;
+  /** What the app opened outside itself (store pages, links). */
+  urlOpener: FakeUrlOpener;
   kakao: FakeKakaoLogin;
   apple: FakeAppleSignIn;
   google: FakeGoogleSignIn;
@@ -127,6 +129,7 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
     analytics: new FakeAnalytics(),
     supportMessenger: new FakeSupportMessenger(),
     nativeBridge: new FakeNativeBridges(),
+    urlOpener: new FakeUrlOpener(),
     // Sign-in providers answering with the stand-in's test tokens (fixtures/account.ts).
     kakao: new FakeKakaoLogin(),
     apple: new FakeAppleSignIn(),
@@ -152,7 +155,7 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
   analyticsPort.install(ports.analytics);
   supportMessengerPort.install(ports.supportMessenger);
   nativeBridgePort.install(ports.nativeBridge);
-  urlOpenerPort.install(new FakeUrlOpener());
+  urlOpenerPort.install(fakes.urlOpener);
   videoPlayerPort.install(new FakeVideoPlayer());
   kakaoLoginPort.install(fakes.kakao);
   appleSignInPort.install(fakes.apple);

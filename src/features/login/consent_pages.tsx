@@ -12,7 +12,7 @@ import { CheckboxConsentItem, RavloButton, RavloText, type ConsentItem } from '#
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { t } from '#/ui/mixin/ui_services';
 import { readRouteArguments } from '#/features/route_arguments';
-import { loginController, myProfileController } from './login_binds';
+import { myProfileController, signUpRoad } from './login_binds';
 import { ForeignConsentPageType, LoginFullPaths } from './login_paths';
 import { canProceedConsent, CONSENT_HOST_KEYS, CONSENT_SETS, consentButton, consentLink, consentMap, FOREIGNER_TERMS, isConfirmMarket, tickAll, type ConsentTerm, type Ticked } from './consent_rules';
 import { framedPage } from './widgets/catalogue_ready';
@@ -106,7 +106,7 @@ export function ForeignerConsentBody() {
         </div>
         <div className="login-page-foot">
           {proceed ? (
-            <RavloButton type="primary" size="large" text={t('confirm')} onPressed={() => void loginController().verifyForeignerDriverLicenseConsent(store, type)} />
+            <RavloButton type="primary" size="large" text={t('confirm')} onPressed={() => void signUpRoad().verifyForeignerDriverLicenseConsent(store, type)} />
           ) : (
             <RavloButton type="primary" size="large" text={t('select_all')} onPressed={() => setTicked(tickAll(FOREIGNER_TERMS))} />
           )}

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { Report } from '#/config/config';
 import { NiceWebviewBody } from './identity_page';
-import { loginController } from './login_binds';
+import { postAuthDecider } from './login_binds';
 import { rider, setUpVerificationPage, type VerificationPageWorld } from '#/test/verification_page_world';
 
 const flavour = vi.hoisted(() => ({ standIn: false }));
@@ -114,7 +114,7 @@ describe('the hand-over', () => {
 describe('each mode’s outcome', () => {
   async function handOver(type: string | undefined) {
     const view = await open(type);
-    const decider = vi.spyOn(loginController(), 'handlePostAuth').mockImplementation(() => {});
+    const decider = vi.spyOn(postAuthDecider(), 'handlePostAuth').mockImplementation(() => {});
     view.scriptResults.set('document.body.innerText', 'pass-token');
     view.pageStarted(SUCCESS);
     view.pageFinished(SUCCESS);
@@ -125,7 +125,7 @@ describe('each mode’s outcome', () => {
   it('sign-up of a new account opens the name page with the names of the check', async () => {
     const view = await open();
     world.repository.getCurrentUser.mockResolvedValue(rider({ firstName: '' }));
-    const decider = vi.spyOn(loginController(), 'handlePostAuth');
+    const decider = vi.spyOn(postAuthDecider(), 'handlePostAuth');
     view.pageStarted(SUCCESS);
     view.pageFinished(SUCCESS);
     await settle();
@@ -147,7 +147,7 @@ describe('each mode’s outcome', () => {
   ])('%s mode with the back end answering %s', async (type, verified, calls, decides) => {
     const view = await open(type);
     if (!verified) world.repository.verifyWithPass.mockRejectedValue(new Error('Something went wrong'));
-    const decider = vi.spyOn(loginController(), 'handlePostAuth').mockImplementation(() => {});
+    const decider = vi.spyOn(postAuthDecider(), 'handlePostAuth').mockImplementation(() => {});
     view.pageStarted(SUCCESS);
     view.pageFinished(SUCCESS);
     await settle();

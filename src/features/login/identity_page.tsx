@@ -22,7 +22,7 @@ import { isStandInBuild } from '#/utils/build_flavour';
 import { readRouteArguments } from '#/features/route_arguments';
 import { allowedFormEndpoint, isNiceSuccessUrl, NICE_SUCCESS_PATH, niceDocumentHtml, type NiceDocument } from './licence_rules';
 import { niceFormHosts, ownFixtureOrigin } from './licence_steps';
-import { loginController } from './login_binds';
+import { licenceSteps, postAuthDecider } from './login_binds';
 import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
 import { useReleaseWhenClosed } from './page_release';
 import { framedPage } from './widgets/catalogue_ready';
@@ -64,9 +64,9 @@ export function NiceWebviewBody() {
       handedOver = visit;
       notAwaited('NiceWebviewPage.handOver', async () => {
         const token = await opened.runJavaScriptReturningResult(RESULT_SCRIPT);
-        const controller = loginController();
-        if (mode === NiceWebviewPageType.signUp) await controller.registerWithPass(token, store);
-        else await controller.verifyWithPass(token, store, mode);
+        const steps = await licenceSteps();
+        if (mode === NiceWebviewPageType.signUp) await steps.registerWithPass(store, token);
+        else await steps.verifyWithPass(store, token, mode);
       });
     };
     const opened = webViewPort.get().open(host.current!, {
@@ -86,7 +86,7 @@ export function NiceWebviewBody() {
     let closed = false;
     void (async () => {
       try {
-        const token = await loginController().encryptNiceToken();
+        const token = await (await licenceSteps()).encryptNiceToken();
         if (!closed) await show(formDocument(token));
       } catch {
         if (closed) return;
@@ -105,7 +105,7 @@ export function NiceWebviewBody() {
   const skip = () => {
     // Login mode goes on without the check; trip mode leaves the page.
     if (mode === NiceWebviewPageType.trip) appNavigator().pop();
-    else loginController().handlePostAuth(false, store.get(userProvider), store.get(settingsProvider), { skipDLCheck: true, clearNavigationStack: true });
+    else postAuthDecider().handlePostAuth(false, store.get(userProvider), store.get(settingsProvider), { skipDLCheck: true, clearNavigationStack: true });
   };
 
   return (

@@ -15,7 +15,7 @@ import { RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '#/ui
 import { t } from '#/ui/mixin/ui_services';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { afterFirstScreen } from '#/startup/first_screen';
-import { loadLoginController, preloadLoginController } from './login_controller_ref';
+import { loadLoginBinds, preloadLoginBinds } from './login_controller_ref';
 import './login_pages.css';
 
 /** Every second "|"-separated piece in brackets, so the rich text draws it bold. */
@@ -32,7 +32,7 @@ export function showsForeignerEntry(setting: Setting): boolean {
 }
 
 function goToEntryPoint(store: AppStore, isForeigner: boolean): void {
-  notAwaited('goToEntryPoint', () => loadLoginController().then((controller) => controller.goToEntryPoint(store, isForeigner)));
+  notAwaited('goToEntryPoint', () => loadLoginBinds().then((binds) => binds.goToEntryPoint(store, isForeigner)));
 }
 
 const textStyle = { ...RavloTextStyles.body, fontSize: 18, fontWeight: RavloFontWeight.regular, color: RavloColors.white };
@@ -40,8 +40,8 @@ const textStyle = { ...RavloTextStyles.body, fontSize: 18, fontWeight: RavloFont
 export function Landing() {
   const store = useStore() as AppStore;
   const setting = store.get(settingsProvider);
-  // The controller's code is not in the first chunk: fetched once the page is up, before a tap.
-  useEffect(() => void afterFirstScreen().then(preloadLoginController), []);
+  // The sign-in's code is not in the first chunk: fetched once the page is up, before a tap.
+  useEffect(() => void afterFirstScreen().then(preloadLoginBinds), []);
   // The system back is refused on this page.
   useEffect(() => {
     const refuse = (event: Event) => (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(100, () => {});

@@ -26,7 +26,7 @@ import {
   type FieldMessage,
 } from './licence_rules';
 import { formatLicenceNumber, LICENCE_NUMBER_MASK } from './licence_mask';
-import { loginController } from './login_binds';
+import { licenceSteps, postAuthDecider } from './login_binds';
 import { LoginFullPaths } from './login_paths';
 import './licence_pages.css';
 import { framedPage } from './widgets/catalogue_ready';
@@ -46,7 +46,7 @@ export function DriverLicenseCheckboxBody() {
             <input type="checkbox" className="licence-round-checkbox" aria-label="checkbox" data-testid="licence-declaration-checkbox" checked={ticked} onChange={(event) => setTicked(event.target.checked === true)} />
           </label>
           <div className="licence-page-foot">
-            <RavloButton type="primary" size="large" identifier="continueButton" text={t('continue_text')} disabled={!ticked} onPressed={() => void loginController().verifyDriverLicense(store, 'checkbox', null)} />
+            <RavloButton type="primary" size="large" identifier="continueButton" text={t('continue_text')} disabled={!ticked} onPressed={() => void licenceSteps().then((steps) => steps.verifyDriverLicense(store, 'checkbox', null))} />
           </div>
         </div>
       </IonContent>
@@ -85,7 +85,7 @@ export function DriverLicenseCheckBody() {
               text={t('add_payment_skip_button')}
               onPressed={() => {
                 logEvent(TvxEvent.authSignUpFlowDLPhotoJapanFlow, { status: 'skip' });
-                loginController().handlePostAuth(true, built.user, built.setting, { skipDLCheck: true });
+                postAuthDecider().handlePostAuth(true, built.user, built.setting, { skipDLCheck: true });
               }}
             />
           </div>
@@ -111,7 +111,7 @@ export function DriverLicenseConfirmBody() {
           <RavloText.body text={t('text_photo_not_clear')} testId="licence-confirm-content" />
           <img src={address} alt="" className="licence-confirm-picture" data-testid="licence-confirm-picture" />
           <div className="licence-page-foot">
-            <RavloButton type="primary" size="large" identifier="confirmPhotoButton" text={t('text_continue_with_this_photo')} onPressed={() => void loginController().verifyDriverLicense(store, 'photo', picture)} />
+            <RavloButton type="primary" size="large" identifier="confirmPhotoButton" text={t('text_continue_with_this_photo')} onPressed={() => void licenceSteps().then((steps) => steps.verifyDriverLicense(store, 'photo', picture))} />
             <RavloButton type="tertiary" size="large" identifier="retakePhotoButton" text={t('text_retake_photo')} onPressed={() => appNavigator().pop()} />
           </div>
         </div>
@@ -166,11 +166,11 @@ export function DriverLicenseFormBody() {
 
   const skip = () => {
     if (isFromMenu === true) appNavigator().pop();
-    else loginController().handlePostAuth(true, store.get(userProvider), store.get(settingsProvider), { skipDLCheck: true });
+    else postAuthDecider().handlePostAuth(true, store.get(userProvider), store.get(settingsProvider), { skipDLCheck: true });
   };
   const submit = () => {
-    const [first, second, third] = splitLicenceNumber(number);
-    void loginController().verifyDrivingLicense(store, isFromMenu === true, areaCode, first, second, third, licenseType, licenceHolderName(name));
+    const entry = { areaCode, numberParts: splitLicenceNumber(number), licenseType, name: licenceHolderName(name) };
+    void licenceSteps().then((steps) => steps.verifyDrivingLicense(store, isFromMenu === true, entry));
   };
 
   return (

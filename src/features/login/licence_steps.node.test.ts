@@ -11,8 +11,9 @@ import { UserRepository } from '#/repository/user_repository';
 import { setLastKnownPosition } from '#/services/events/event_sources';
 import { installFakeEventLog, type FakeEventLog } from '#/services/events/fake';
 import { TokenKeys } from '#/services/token_store';
-import { LoginController } from './login_controller';
-import { FAIL_VERIFY_DL, USER_NOT_FOUND } from './licence_steps';
+import { installLoginDependencies } from '#/test/user_repository_mock';
+import { FAIL_VERIFY_DL, USER_NOT_FOUND, type LicenceSteps } from './licence_steps';
+import { licenceSteps, postAuthDecider } from './login_binds';
 
 // The licence recording step over the application's client chain and upload road, against the stand-in.
 
@@ -21,7 +22,7 @@ const picture = { arrayBuffer: async () => JPEG.slice().buffer };
 
 let standIn: StandIn;
 let store: AppStore;
-let controller: LoginController;
+let steps: LicenceSteps;
 let events: FakeEventLog;
 let decided: { mask: number | null | undefined }[];
 
@@ -40,10 +41,10 @@ beforeEach(async () => {
   const repository = new UserRepository(GraphQL.instance.client);
   riderSourcesPort.install({ getCurrentUser: () => repository.getCurrentUser() });
   store = createAppStore();
-  controller = new LoginController();
-  controller.userRepository = repository;
+  installLoginDependencies(repository);
+  steps = await licenceSteps();
   decided = [];
-  vi.spyOn(controller, 'handlePostAuth').mockImplementation((_new, user) => void decided.push({ mask: user?.driversLicenseVerificationType }));
+  vi.spyOn(postAuthDecider(), 'handlePostAuth').mockImplementation((_new, user) => void decided.push({ mask: user?.driversLicenseVerificationType }));
 });
 afterEach(() => closeAppSession());
 
@@ -51,7 +52,7 @@ const requests = () => standIn.control.records.graphql('VerifyDriverLicense');
 
 describe('verifyDriverLicense against the stand-in', () => {
   it('records the declaration as code 2 without an image variable, then runs the decider on the reloaded rider', async () => {
-    await expect(controller.verifyDriverLicense(store, 'checkbox', null)).resolves.toBe(true);
+    await expect(steps.verifyDriverLicense(store, 'checkbox', null)).resolves.toBe(true);
     expect(requests().map((r) => r.variables)).toEqual([{ driversLicenseVerificationType: 2 }]);
     expect(decided).toEqual([{ mask: 2 }]);
     expect(events.named('authDLVerifyCompleted')).toEqual([{ verificationType: 'checkbox', success: 'true' }]);
@@ -59,7 +60,7 @@ describe('verifyDriverLicense against the stand-in', () => {
   });
 
   it('uploads a photo as a private object and sends code 4 with the address cut at "?"', async () => {
-    await expect(controller.verifyDriverLicense(store, 'photo', picture)).resolves.toBe(true);
+    await expect(steps.verifyDriverLicense(store, 'photo', picture)).resolves.toBe(true);
     const [presign] = standIn.control.documents.records(DocumentOperation.presign);
     expect(presign!.body).toMatchObject({ acl: 'private', fileName: expect.stringMatching(/^driver-license-photo-\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6}\.jpg$/) });
     const [sent] = requests().map((r) => r.variables);
@@ -71,7 +72,7 @@ describe('verifyDriverLicense against the stand-in', () => {
 
   it('in a photo market the back end adds bit 16, so the decider sees the photo kind', async () => {
     standIn.control.seed({ setting: { settings: { requireDriverLicenseVerification: { string: 'photoUploadJapan' } } } });
-    await controller.verifyDriverLicense(store, 'photo', picture);
+    await steps.verifyDriverLicense(store, 'photo', picture);
     expect(decided).toEqual([{ mask: 4 | 16 }]);
   });
 
@@ -82,7 +83,7 @@ describe('verifyDriverLicense against the stand-in', () => {
     ['no rider after the reload', () => riderSourcesPort.install({ getCurrentUser: () => Promise.reject(new Error('Unauthorized')) }), USER_NOT_FOUND],
   ])('answers false with the overlay down when %s', async (_case, arrange, code) => {
     arrange();
-    await expect(controller.verifyDriverLicense(store, 'photo', picture)).resolves.toBe(false);
+    await expect(steps.verifyDriverLicense(store, 'photo', picture)).resolves.toBe(false);
     expect(store.get(globalLoadingProvider).isLoading).toBe(false);
     expect(decided).toEqual([]);
     expect(store.get(userProvider)).toBeUndefined();

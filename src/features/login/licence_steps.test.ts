@@ -3,8 +3,8 @@ import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { userProvider } from '#/providers/user_notifier';
 import { setUpVerificationPage, type VerificationPageWorld } from '#/test/verification_page_world';
 import { licenceHolderName, splitLicenceNumber } from './licence_rules';
-import { LoginController } from './login_controller';
-import type { AbstractUserRepository } from './login_dependencies';
+import { translateKoRoadError, type LicenceSteps } from './licence_steps';
+import { licenceSteps, postAuthDecider } from './login_binds';
 
 const shown = vi.hoisted(() => ({ sheets: [] as { title: string; body: string; button?: string }[], toasts: [] as string[] }));
 vi.mock('./login_sheets', async (original) => ({
@@ -17,25 +17,23 @@ vi.mock('#/ui/mixin/toast', async (original) => ({
 }));
 
 let world: VerificationPageWorld;
-let controller: LoginController;
+let steps: LicenceSteps;
 let decided: number;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   shown.sheets = [];
   shown.toasts = [];
   world = setUpVerificationPage();
-  controller = new LoginController();
-  controller.userRepository = world.repository as unknown as AbstractUserRepository;
+  steps = await licenceSteps();
   decided = 0;
-  vi.spyOn(controller, 'handlePostAuth').mockImplementation(() => void (decided += 1));
+  vi.spyOn(postAuthDecider(), 'handlePostAuth').mockImplementation(() => void (decided += 1));
 });
 afterEach(() => vi.useRealTimers());
 
 /** Submits the form as the page does, and lets the error handler's delay pass. */
 async function submit(number: string, name: string, { areaCode = '서울', licenseType = '32', isFromMenu = false } = {}) {
-  const [first, second, third] = splitLicenceNumber(number);
-  const done = controller.verifyDrivingLicense(world.store, isFromMenu, areaCode, first, second, third, licenseType, licenceHolderName(name));
+  const done = steps.verifyDrivingLicense(world.store, isFromMenu, { areaCode, numberParts: splitLicenceNumber(number), licenseType, name: licenceHolderName(name) });
   // The reload's own error handling waits too, inside the step.
   await vi.advanceTimersByTimeAsync(1200);
   await done;
@@ -99,5 +97,5 @@ describe('translating the authority’s codes', () => {
     ['31', 'License not encrypted'],
     ['1', '1'],
     ['driving licence refused', 'driving licence refused'],
-  ])('%j reads %j', (code, text) => expect(controller._translateKoRoadError(code)).toBe(text));
+  ])('%j reads %j', (code, text) => expect(translateKoRoadError(code)).toBe(text));
 });

@@ -1,16 +1,14 @@
-import type { LoginController } from './login_controller';
-
 /**
- * The module's controller for code that loads before it (the landing page, with the application)
- * or beneath it (the sign-on buttons, which the controller's own no-account sheet shows): the
- * controller's code, its sheets and the rider's documents load on the first call (or earlier,
- * see `preloadLoginController`).
+ * The login module's objects for code that loads before them (the landing page, with the
+ * application) or beneath them (the sign-on buttons, which the phone road's no-account sheet
+ * shows): their code, their sheets and the rider's documents load on the first call (or earlier,
+ * see `preloadLoginBinds`). Only dynamic imports lead from here to them.
  */
-export function loadLoginController(): Promise<LoginController> {
-  return import('./login_binds').then(({ loginController }) => loginController());
+export function loadLoginBinds() {
+  return import('./login_binds');
 }
 
-/** Fetches the controller's code ahead of the first tap; a failed fetch is tried again on the tap. */
-export function preloadLoginController(): void {
-  import('./login_binds').catch(() => undefined);
+/** Fetches the objects' code ahead of the first tap; a failed fetch is tried again on the tap. */
+export function preloadLoginBinds(): void {
+  loadLoginBinds().catch(() => undefined);
 }

@@ -1,3 +1,4 @@
+import type { AbstractMyProfileRepository } from '#/features/my_profile';
 import type { InputRegisterWithSSOInput } from '#/graphql/generated/schema/input_register_with_sso_input';
 import type { InputRequestOTPAuthInput } from '#/graphql/generated/schema/input_request_otp_auth_input';
 import type { MutationCompleteSignUpcompleteSignUp } from '#/graphql/generated/user/complete_sign_up';
@@ -53,11 +54,6 @@ export interface TokenPair {
   refreshToken: string;
 }
 
-/** What the login flows ask of the profile repository. */
-export interface AbstractMyProfileRepository {
-  updateUser(fields: Record<string, unknown>): Promise<boolean>;
-}
-
 /**
  * What the login module is handed by its record: the repositories over the one back-end client
  * (made anew for each request) and the other features' reloads that a sign-in starts.
@@ -70,3 +66,10 @@ export interface LoginDependencies {
 }
 
 export const loginDependenciesPort = definePort<LoginDependencies>('login_dependencies');
+
+/** The store page of this application, which the update sheet's "update now" opens. */
+export interface StoreRedirect {
+  goToAppStore(): Promise<void>;
+}
+
+export const storeRedirectPort = definePort<StoreRedirect>('store_redirect');

@@ -57,7 +57,12 @@ describe('the login module’s routes', () => {
     expect(loginBinds.map((b) => [b.name, b.lifetime])).toEqual([
       ['UserRepository', 'perRequest'],
       ['MyProfileRepository', 'perRequest'],
-      ['LoginController', 'single'],
+      ['SignInSession', 'single'],
+      ['PostAuthDecider', 'single'],
+      ['PhoneRoad', 'single'],
+      ['SignUpRoad', 'single'],
+      ['LicenceSteps', 'perRequest'],
+      ['SsoRoad', 'perRequest'],
       ['MyProfileController', 'single'],
       ['InterstitialController', 'single'],
     ]);

@@ -2,14 +2,21 @@ import { act, fireEvent, render, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import { Setting } from '#/models/setting';
+import { Config } from '#/config/config';
+import { joinFeatures } from '#/features/feature';
 import { lookupAppLocalizations } from '#/l10n';
+import { Setting } from '#/models/setting';
+import { deviceInfoPort } from '#/platform/device_info';
+import { FakeDeviceInfo } from '#/platform/device_info/fake';
+import { urlOpenerPort } from '#/platform/url_opener';
+import { FakeUrlOpener } from '#/platform/url_opener/fake';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { RavloColors } from '#/theme/ravlo_colors';
 import { resetOverlaysForTests } from '#/ui/mixin/overlay_host';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
 import { describeSheetCatalogue, requested, supportNavigation } from '#/ui/modal/catalogue_test_support';
+import { loginFeature } from './login_feature';
 import * as sheets from './login_sheets';
 
 describeSheetCatalogue('the sign-in sheets', [
@@ -26,6 +33,32 @@ describeSheetCatalogue('the sign-in sheets', [
   { name: 'showKoreanIdentityModal', open: () => sheets.showKoreanIdentityModal(), title: 'korean_identity_modal_title', body: 'korean_identity_modal_content', buttons: [['korean', 'korean_identity_modal_korean_resident'], ['foreigner', 'korean_identity_modal_korean_foreigner']], dismissible: true, events: requested, presses: [{ button: 'korean', closes: undefined, nav: [{ kind: 'push', path: '/login/NiceVerification', args: { type: 'trip' } }] }, { button: 'foreigner', closes: undefined, nav: [{ kind: 'push', path: '/login/ForeignerConsent', args: { type: 'trip' } }] }] },
   { name: 'showCompleteProfileModal', open: (s) => sheets.showCompleteProfileModal(s.first), title: 'complete_profile_dl_title', body: 'complete_profile_dl_body', buttons: [['completeProfileButton', 'complete_profile_card_button']], dismissible: true, events: requested, presses: [{ button: 'completeProfileButton', closes: 'open', runs: 'first' }] },
 ]);
+
+describe('the update sheet', () => {
+  afterEach(() => act(() => resetOverlaysForTests()));
+
+  it.each([
+    ['android', 'ANDROID_PACKAGE_ID=com.ravlo.rider', 'market://details?id=com.ravlo.rider'],
+    ['ios', 'APP_STORE_URL=https://apps.apple.com/app/id123', 'https://apps.apple.com/app/id123'],
+  ] as const)('"Update now" opens the store page on %s in the store application and the sheet stays', async (platform, line, url) => {
+    Config.loadFromText(`API_URL=http://x\n${line}`);
+    deviceInfoPort.install(new FakeDeviceInfo({ platform }));
+    const opener = new FakeUrlOpener();
+    urlOpenerPort.install(opener);
+    // The slot filled as start-up fills it, from the feature's record.
+    joinFeatures([loginFeature]).install();
+    const world = renderOverlayWorld();
+    uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
+    act(() => sheets.showUpdateAppModal());
+    const { route, attribute } = world.presented[0]!;
+    const sheet = within(render(attribute.child as ReactElement).container);
+    const button = sheet.getByTestId('tryAgain');
+    expect(button.textContent).toBe('Update now');
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(opener.opened).toEqual([{ url, mode: 'externalApplication' }]));
+    expect(route.isOpen).toBe(true);
+  });
+});
 
 describe('the existing-account sheet', () => {
   afterEach(() => act(() => resetOverlaysForTests()));

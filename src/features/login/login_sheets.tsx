@@ -1,25 +1,16 @@
 import type { ReactNode } from 'react';
+import { supportRoute } from '#/features/support';
+import { notAwaited } from '#/services/errors/not_awaited';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloButton, RavloText } from '#/ui/common';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { showBottomModal } from '#/ui/modal/bottom_modal';
 import { CommonModal, closesThen, runs } from '#/ui/modal/common_modal';
-import { supportRoute } from '#/features/support/support_sheets';
+import { storeRedirectPort } from './login_dependencies';
 import { SSOOptions } from './sso_options';
 
 /* The sheets of sign-in, sign-up and the rider's identity checks, and their bodies. */
-
-/** The store redirection under the tracker; installed by whoever owns the tracker and device service. */
-export interface StoreRedirect {
-  goToAppStore(): Promise<void>;
-}
-
-let storeRedirect: StoreRedirect | undefined;
-
-export function installStoreRedirect(next: StoreRedirect): void {
-  storeRedirect = next;
-}
 
 const alertSheetLayout = {
   titleAlign: 'center',
@@ -38,7 +29,7 @@ export function showUpdateAppModal(): void {
       {...alertSheetLayout}
       title={t('please_update')}
       body={t('update_version_text')}
-      primaryButton={runs('tryAgain', t('update_now'), () => void storeRedirect?.goToAppStore())}
+      primaryButton={runs('tryAgain', t('update_now'), () => notAwaited('goToAppStore', () => storeRedirectPort.get().goToAppStore()))}
       secondaryButton={runs('contactSupportButton', t('support_page_contact_support'), supportRoute)}
     />,
   );
@@ -65,7 +56,7 @@ export function showExistingEmailUserModal(firstName: string, email: string, onY
   showBottomModal(false, <ExistingEmailUserModal firstName={firstName} email={email} onYes={onYes} onNo={onNo} />);
 }
 
-/** The in-app message sheet; the login controller passes its own button label. */
+/** The in-app message sheet; the licence form's check passes its own button label. */
 export function showInAppMessageModal(title: string, body: string, buttonLabel?: string): void {
   showBottomModal(true, <CommonModal title={title} body={body} primaryButton={closesThen('ok', buttonLabel ?? t('button_okay'))} />);
 }

@@ -1,22 +1,32 @@
-import { installLoginDependencies, mockUserRepository, type MockUserRepository } from '#/test/user_repository_mock';
 import { CombinedError } from '@urql/core';
+import { MenuController } from '#/features/menu';
+import { installTransferRideSource } from '#/features/trip/transfer_ride';
+import { lookupAppLocalizations } from '#/l10n';
 import { Setting } from '#/models/setting';
 import { User } from '#/models/user';
 import { riderJson, statisticsJson } from '#/models/user_fixture';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { createAppStore, type AppStore } from '#/providers/store';
-import { installTransferRideSource } from '#/features/trip/transfer_ride';
 import { userProvider } from '#/providers/user_notifier';
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
 import { TokenKeys } from '#/services/token_store';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
+import { installLoginDependencies, mockUserRepository, type MockUserRepository } from '#/test/user_repository_mock';
 import { AlertMixin } from '#/ui/mixin/alert';
 import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
-import { lookupAppLocalizations } from '#/l10n';
-import { LoginController } from './login_controller';
-import type { AbstractUserRepository } from './login_dependencies';
+import { goToEntryPoint } from './entry_point';
+import { phoneRoad } from './login_binds';
 import { cleanPhoneNumber, DEVICE_TOKEN_KEY, generateRandomString, genPhoneAuthSignature, getDeviceToken } from './phone_auth';
+import type { PhoneRoad } from './phone_road';
+
+const sheets = vi.hoisted(() => [] as string[]);
+vi.mock('./login_sheets', async (original) => ({
+  ...(await original<typeof import('./login_sheets')>()),
+  fraudPrevention: (sso: boolean) => void sheets.push(`fraud:${sso}`),
+  showUpdateAppModal: () => void sheets.push('update'),
+  showNoAccountFoundModal: () => void sheets.push('noAccount'),
+}));
 
 const SALT = 'abcdefghijKLMN';
 
@@ -81,9 +91,8 @@ describe('the phone login roads', () => {
   let navigator: FakeNavigator;
   let store: AppStore;
   let repository: Repository;
-  let controller: LoginController;
+  let road: PhoneRoad;
   let alerts: { title?: string; content?: string }[];
-  let sheets: string[];
 
   const TOKENS = { authToken: 'auth-1', refreshToken: 'refresh-1' };
   const HOME_RIDER = { personalDataConsent: null, driversLicenseVerificationType: 1, paymentAdded: true, birthDate: '1990-01-01', statistics: statisticsJson({ ravloAcademyQuizPassed: true }) };
@@ -105,7 +114,7 @@ describe('the phone login roads', () => {
     installTransferRideSource(async () => undefined);
     store = createAppStore();
     alerts = [];
-    sheets = [];
+    sheets.length = 0;
     vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push(options));
     repository = mockUserRepository({
       getCurrentUser: vi.fn(async () => User.fromJson(riderJson(HOME_RIDER))),
@@ -116,11 +125,7 @@ describe('the phone login roads', () => {
       loginWithPhoneNumberAndLinkUser: vi.fn(async () => TOKENS),
     });
     installLoginDependencies(repository);
-    controller = new LoginController();
-    controller.userRepository = repository as unknown as AbstractUserRepository;
-    vi.spyOn(controller, 'fraudPrevention').mockImplementation((sso) => void sheets.push(`fraud:${sso}`));
-    vi.spyOn(controller, 'showUpdateAppModal').mockImplementation(() => void sheets.push('update'));
-    vi.spyOn(controller, 'showNoAccountFoundModal').mockImplementation(() => void sheets.push('noAccount'));
+    road = phoneRoad();
     useSetting({});
   });
   afterEach(() => {
@@ -137,11 +142,11 @@ describe('the phone login roads', () => {
       ['ios, Apple on', { EnableAppleSSO: true }, true, 'requestPhoneNumberVerificationForLoginOnly'],
       ['ios, Apple off and Kakao on', { EnableKakaoSSO: true }, true, 'requestPhoneVerification'],
       ['ios, Google on', { EnableGoogleSSO: true }, true, 'requestPhoneVerification'],
-    ] as const)('%s: %s', async (_case, values, isIOS, road) => {
+    ] as const)('%s: %s', async (_case, values, isIOS, request) => {
       useSetting(values, isIOS);
-      expect(await controller.requestPhoneNumberVerification('+65', '91234567', store)).toBe(true);
-      const other = road === 'requestPhoneVerification' ? 'requestPhoneNumberVerificationForLoginOnly' : 'requestPhoneVerification';
-      expect(repository[road]).toHaveBeenCalledOnce();
+      expect(await road.requestPhoneNumberVerification('+65', '91234567', store)).toBe(true);
+      const other = request === 'requestPhoneVerification' ? 'requestPhoneNumberVerificationForLoginOnly' : 'requestPhoneVerification';
+      expect(repository[request]).toHaveBeenCalledOnce();
       expect(repository[other]).not.toHaveBeenCalled();
     });
   });
@@ -149,7 +154,7 @@ describe('the phone login roads', () => {
   it('signs the request with the kept device token and the salt from the environment file, and never logs the salt', async () => {
     vi.setSystemTime(new Date(1700000123456));
     await ports.preferences.setText(DEVICE_TOKEN_KEY, 'YZabcdefghijklmnopqr');
-    await controller.requestPhoneVerification('+65', '91234567', store);
+    await road.requestPhoneVerification('+65', '91234567', store);
     const [countryCode, phone, authInput] = repository.requestPhoneVerification.mock.calls[0]!;
     expect([countryCode, phone]).toEqual(['+65', '91234567']);
     expect(authInput.toJson()).toEqual({ deviceToken: 'YZabcdefghijklmnopqr', signature: 'dKbtmqCGJYKyvLXpmfDg8TmSEQAuf2XOjYSja/ACbIw=', timestamp: 1700000123456 });
@@ -173,8 +178,8 @@ describe('the phone login roads', () => {
       const fault = graphQLError(message);
       repository.requestPhoneVerification.mockRejectedValue(fault);
       repository.requestPhoneNumberVerificationForLoginOnly.mockRejectedValue(fault);
-      const logout = vi.spyOn((await import('#/features/menu/menu_controller')).MenuController.prototype, 'logout').mockResolvedValue();
-      expect(await controller.requestPhoneNumberVerification('+65', '91234567', store)).toBe(false);
+      const logout = vi.spyOn(MenuController.prototype, 'logout').mockResolvedValue();
+      expect(await road.requestPhoneNumberVerification('+65', '91234567', store)).toBe(false);
       await vi.advanceTimersByTimeAsync(150);
       expect(sheets).toEqual(expected.sheets);
       expect(alerts.map((a) => a.content)).toEqual(expected.alerts);
@@ -188,8 +193,8 @@ describe('the phone login roads', () => {
       ['loginWithPhoneNumber', 'authVerifyOTPCompleted', 'login'],
       ['login', 'authLoginOnlyVerifyOTPCompleted', 'login'],
       ['loginWithPhoneNumberAndLinkUser', 'authLoginAndLinkUserVerifyOTPCompleted', 'login'],
-    ] as const)('%s stores the tokens, loads the rider and hands over to the decider', async (road, completed, mode) => {
-      const user = await controller[road]('+65', '91234567', '4826', store);
+    ] as const)('%s stores the tokens, loads the rider and hands over to the decider', async (exchange, completed, mode) => {
+      const user = await road[exchange]('+65', '91234567', '4826', store);
       await vi.advanceTimersByTimeAsync(150);
       expect(user?.id).toBe(7);
       expect(ports.secure.values.get(TokenKeys.rawToken)).toBe('auth-1');
@@ -201,7 +206,7 @@ describe('the phone login roads', () => {
 
     it('sends a new rider (the repository gives an absent first name as empty) to the name step without the decider', async () => {
       repository.getCurrentUser.mockResolvedValue(User.fromJson(riderJson({ ...HOME_RIDER, firstName: '' })));
-      await controller.loginWithPhoneNumber('+65', '91234567', '4826', store);
+      await road.loginWithPhoneNumber('+65', '91234567', '4826', store);
       expect(ports.events.named('authVerifyOTPCompleted')[0]).toMatchObject({ mode: 'signup' });
       expect(navigator.calls).toEqual([expect.objectContaining({ kind: 'navigate', path: '/login/signUpName' })]);
       expect(ports.events.names).not.toContain('authLoginSucceeded');
@@ -213,7 +218,7 @@ describe('the phone login roads', () => {
       ['the rider load failing', () => repository.getCurrentUser.mockRejectedValue(new CombinedError({ networkError: new Error('bad status: 500') })), 'Something went wrong', false],
     ])('%s: its alert, no rider and no tokens kept', async (_case, arrange, title, _rejected) => {
       arrange();
-      expect(await controller.loginWithPhoneNumber('+65', '91234567', '0000', store)).toBeUndefined();
+      expect(await road.loginWithPhoneNumber('+65', '91234567', '0000', store)).toBeUndefined();
       await vi.advanceTimersByTimeAsync(150);
       expect(alerts.map((a) => a.content ?? a.title)).toEqual([title === 'Incorrect verification code' ? 'Please try again' : title]);
       expect(alerts[0]!.title).toBe(title === 'Incorrect verification code' ? title : "Oh dear, there's a problem");
@@ -226,9 +231,9 @@ describe('the phone login roads', () => {
   });
 
   it('opens the options where single sign-on is offered, else the phone page, and keeps the foreigner choice', async () => {
-    await controller.goToEntryPoint(store, true);
+    await goToEntryPoint(store, true);
     useSetting({ EnableAppleSSO: true }, true);
-    await controller.goToEntryPoint(store, false);
+    await goToEntryPoint(store, false);
     expect(navigator.calls).toEqual([
       expect.objectContaining({ kind: 'push', path: '/login/loginPhone' }),
       expect.objectContaining({ kind: 'push', path: '/login/loginOptions', args: { isForeigner: false } }),

@@ -18,7 +18,7 @@ import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { showLocationPermissionAlert } from '#/ui/mixin/location_alert';
 import { t } from '#/ui/mixin/ui_services';
 import { readRouteArguments } from '#/features/route_arguments';
-import { loginController } from './login_binds';
+import { phoneRoad } from './login_binds';
 import { LoginFullPaths } from './login_paths';
 import { useLocalizations } from '#/l10n/context';
 import { cleanPhoneNumber } from './phone_auth';
@@ -96,7 +96,7 @@ function LoginBody() {
     const cleaned = cleanPhoneNumber(phoneNumber);
     setPhoneNumber(cleaned);
     setCountryCode(shownCountryCode);
-    const sent = await loginController().requestPhoneNumberVerification(shownCountryCode, cleaned, store);
+    const sent = await phoneRoad().requestPhoneNumberVerification(shownCountryCode, cleaned, store);
     if (!sent) return;
     await appNavigator().push(LoginFullPaths.Verify, { countryCode: shownCountryCode, phoneNumber: cleaned, isFromExistingUserModal: false });
     setPhoneNumber('');
@@ -147,15 +147,14 @@ function VerifyBody() {
   useEffect(() => logEvent(TvxEvent.authConfirmationScreenLoaded), []);
 
   const verify = async (typed: string) => {
-    const controller = loginController();
-    const road = fromExistingUser ? 'loginWithPhoneNumberAndLinkUser' : store.get(settingsProvider).isRelevantSSOEnabled ? 'login' : 'loginWithPhoneNumber';
-    const user = await controller[road](countryCode, phoneNumber, typed, store);
+    const exchange = fromExistingUser ? 'loginWithPhoneNumberAndLinkUser' : store.get(settingsProvider).isRelevantSSOEnabled ? 'login' : 'loginWithPhoneNumber';
+    const user = await phoneRoad()[exchange](countryCode, phoneNumber, typed, store);
     if (user === undefined) setCode('');
   };
 
   const resend = async () => {
     logEvent(TvxEvent.authResendOtpLinkTapped);
-    await loginController().requestPhoneNumberVerification(countryCode, phoneNumber, store);
+    await phoneRoad().requestPhoneNumberVerification(countryCode, phoneNumber, store);
   };
 
   return (

@@ -20,8 +20,9 @@ import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_servic
 import * as pickers from '#/ui/modal/pickers';
 import { CreditSuccessModal } from '#/features/payments/credit_success_modal';
 import * as overlays from '#/ui/mixin/overlay_host';
-import type { LoginController } from './login_controller';
 import * as module from './login_binds';
+import type { PostAuthDecider } from './post_auth';
+import type { SignUpRoad } from './signup_road';
 import { ForeignConsentPageType } from './login_paths';
 import { ForeignerConsentBody, PersonalDataConsentBody } from './consent_pages';
 import { SignUpDetailsBody, SignUpEmailBody, SignUpNameBody, SignUpOnboardingBody, SignUpReferralBody } from './signup_pages';
@@ -30,7 +31,8 @@ import * as countryPicker from './widgets/country_picker';
 let ports: RiderPorts;
 let store: AppStore;
 let navigator: FakeNavigator;
-let controller: { [K in keyof LoginController]?: ReturnType<typeof vi.fn> };
+let road: { [K in keyof SignUpRoad]?: ReturnType<typeof vi.fn> };
+let decider: { [K in keyof PostAuthDecider]?: ReturnType<typeof vi.fn> };
 let saveConsent: ReturnType<typeof vi.fn>;
 
 function useSetting(values: Record<string, string>) {
@@ -53,15 +55,16 @@ beforeEach(() => {
   uiEventsPort.install({ track: () => {} });
   store = createAppStore();
   useSetting({});
-  controller = {
+  road = {
     onCompleteFullName: vi.fn(async () => {}),
     continueSignup: vi.fn(async () => true),
-    handlePostAuth: vi.fn(),
     verifyReferral: vi.fn(async () => {}),
     updateUser: vi.fn(async () => {}),
     verifyForeignerDriverLicenseConsent: vi.fn(async () => {}),
   };
-  vi.spyOn(module, 'loginController').mockReturnValue(controller as unknown as LoginController);
+  decider = { handlePostAuth: vi.fn() };
+  vi.spyOn(module, 'signUpRoad').mockReturnValue(road as unknown as SignUpRoad);
+  vi.spyOn(module, 'postAuthDecider').mockReturnValue(decider as unknown as PostAuthDecider);
   saveConsent = vi.fn(async () => true);
   vi.spyOn(module, 'myProfileController').mockReturnValue({ updateUser: saveConsent } as never);
 });
@@ -117,7 +120,7 @@ describe('the name page', () => {
     type('lastNameTextInput', 'Park ');
     expect(enabled('confirmNameButton')).toBe(true);
     press('confirmNameButton');
-    expect(controller.onCompleteFullName).toHaveBeenCalledWith(store, ' Jisoo ', 'Park ', { clearNavigationStack: false });
+    expect(road.onCompleteFullName).toHaveBeenCalledWith(store, ' Jisoo ', 'Park ', { clearNavigationStack: false });
     expect(ports.events.names).toContain('onboardingInformationMainScreenLoaded');
   });
 });
@@ -131,7 +134,7 @@ describe('the e-mail page', () => {
     type('emailTextInput', 'jisoo@example.com');
     expect(enabled('signUpButton')).toBe(true);
     press('signUpButton');
-    expect(controller.continueSignup).toHaveBeenCalledWith(store, 'jisoo@example.com', 'Jisoo', 'Park');
+    expect(road.continueSignup).toHaveBeenCalledWith(store, 'jisoo@example.com', 'Jisoo', 'Park');
   });
 });
 
@@ -172,7 +175,7 @@ describe('the extra-details page', () => {
     type('nationalIdTextInput', '12345678901');
     expect(ionInput('dobTextInput').value).toBe('2001-03-09');
     press('signUpButton');
-    expect(controller.continueSignup).toHaveBeenCalledWith(store, 'j@example.com', 'Jisoo', 'Park', {
+    expect(road.continueSignup).toHaveBeenCalledWith(store, 'j@example.com', 'Jisoo', 'Park', {
       dob: '20010309',
       gender: 'M',
       identificationNumber: '12345678901',
@@ -201,10 +204,10 @@ describe('the extra-details page', () => {
     await open(SignUpDetailsBody, '/login/signUpDetails', { ...signUpArgs, updateProfile: true, user });
     expect(within(screen.getByTestId('nationalIdTextInput')).getByText(/^passport$/i)).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByTestId('signUpButton')));
-    expect(controller.updateUser).toHaveBeenCalledWith({ dob: '19900102', email: 'j@example.com', firstName: 'Jisoo', gender: 'F', identificationNumber: 'C01', identificationType: 'passport_number', lastName: 'Park', nationality: 'Germany' });
+    expect(road.updateUser).toHaveBeenCalledWith({ dob: '19900102', email: 'j@example.com', firstName: 'Jisoo', gender: 'F', identificationNumber: 'C01', identificationType: 'passport_number', lastName: 'Park', nationality: 'Germany' });
     expect(toast).toHaveBeenCalledWith('Updated successfully!');
     await vi.waitFor(() => expect(navigator.calls.at(-1)).toEqual({ kind: 'pop', result: undefined }));
-    expect(controller.continueSignup).not.toHaveBeenCalled();
+    expect(road.continueSignup).not.toHaveBeenCalled();
   });
 });
 
@@ -216,19 +219,19 @@ describe('the referral page', () => {
     vi.useFakeTimers();
     await open(SignUpReferralBody, '/login/signUpReferral');
     for (const id of presses) press(id);
-    expect(controller.handlePostAuth).toHaveBeenCalledTimes(1);
-    expect(controller.handlePostAuth).toHaveBeenCalledWith(true, undefined, store.get(settingsProvider));
+    expect(decider.handlePostAuth).toHaveBeenCalledTimes(1);
+    expect(decider.handlePostAuth).toHaveBeenCalledWith(true, undefined, store.get(settingsProvider));
     act(() => vi.advanceTimersByTime(500));
     press('skipReferralButton');
-    expect(controller.handlePostAuth).toHaveBeenCalledTimes(2);
+    expect(decider.handlePostAuth).toHaveBeenCalledTimes(2);
   });
 
   it('Next with a code checks it as typed', async () => {
     await open(SignUpReferralBody, '/login/signUpReferral');
     type('referralCodeTextInput', ' MINJI42');
     press('confirmReferralButton');
-    expect(controller.verifyReferral).toHaveBeenCalledWith(store, ' MINJI42');
-    expect(controller.handlePostAuth).not.toHaveBeenCalled();
+    expect(road.verifyReferral).toHaveBeenCalledWith(store, ' MINJI42');
+    expect(decider.handlePostAuth).not.toHaveBeenCalled();
   });
 });
 
@@ -335,7 +338,7 @@ describe('the foreigner declaration page', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Select all' })));
     expect(screen.getAllByRole('checkbox').every((box) => box.getAttribute('aria-checked') === 'true')).toBe(true);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
-    expect(controller.verifyForeignerDriverLicenseConsent).toHaveBeenCalledWith(store, mode);
+    expect(road.verifyForeignerDriverLicenseConsent).toHaveBeenCalledWith(store, mode);
   });
 });
 

@@ -24,7 +24,7 @@ import { t } from '#/ui/mixin/ui_services';
 import { showCupertinoDatePicker, showListPicker } from '#/ui/modal/pickers';
 import { RateLimiter } from '#/utils/rate_limiter';
 import { readRouteArguments } from '#/features/route_arguments';
-import { loginController } from './login_binds';
+import { postAuthDecider, signUpRoad } from './login_binds';
 import { LoginFullPaths } from './login_paths';
 import {
   canProceed,
@@ -96,7 +96,7 @@ export function SignUpNameBody() {
           identifier="confirmNameButton"
           buttonText={t('btn_next')}
           fontWeight={700}
-          onPressed={proceed ? () => void loginController().onCompleteFullName(store, firstName, lastName, { clearNavigationStack: false }) : undefined}
+          onPressed={proceed ? () => void signUpRoad().onCompleteFullName(store, firstName, lastName, { clearNavigationStack: false }) : undefined}
           onPressedHelp={openSupport}
         />
       }
@@ -128,7 +128,7 @@ export function SignUpEmailBody() {
       foot={
         <BottomAction
           identifier="signUpButton"
-          onPressed={proceed ? () => notAwaited('continueSignup', () => loginController().continueSignup(store, email, String(args.firstName), String(args.lastName))) : undefined}
+          onPressed={proceed ? () => notAwaited('continueSignup', () => signUpRoad().continueSignup(store, email, String(args.firstName), String(args.lastName))) : undefined}
           onPressedHelp={openSupport}
         />
       }
@@ -186,20 +186,20 @@ export function SignUpDetailsBody() {
 
   const next = async () => {
     logEvent(TvxEvent.unetSignUpDetailsNextButtonClicked);
-    const controller = loginController();
+    const road = signUpRoad();
     const sent = detailsToSend({ gender: genderShown, dob: fields.dob, nationality: fields.nationality, identificationNumber: fields.identificationNumber }, (key) => t(key));
     const email = String(args.email);
     const firstName = String(args.firstName);
     const lastName = String(args.lastName);
     if (!updateProfile) {
       userNotifier(store).updateUNETDataCollection(sent.gender, sent.identificationNumber, sent.identificationType, sent.nationality);
-      notAwaited('continueSignup', () => controller.continueSignup(store, email, firstName, lastName, { ...sent, skipReferral: true }));
+      notAwaited('continueSignup', () => road.continueSignup(store, email, firstName, lastName, { ...sent, skipReferral: true }));
       return;
     }
     const loading = new GlobalLoadingNotifier(store);
     loading.showLoading();
     try {
-      await controller.updateUser({ ...sent, email, firstName, lastName });
+      await road.updateUser({ ...sent, email, firstName, lastName });
       showCommonToast(t('text_update_successfully'));
       await userNotifier(store).refresh();
       logEvent(TvxEvent.unetSignUpDetailsCompleted);
@@ -282,8 +282,8 @@ export function SignUpReferralBody() {
   const user = useAtomValue(userProvider);
   const setting = useAtomValue(settingsProvider);
 
-  const skip = () => void limiter.throttle(() => loginController().handlePostAuth(true, user, setting), THROTTLE_MS);
-  const next = () => (code !== '' ? void loginController().verifyReferral(store, code) : skip());
+  const skip = () => void limiter.throttle(() => postAuthDecider().handlePostAuth(true, user, setting), THROTTLE_MS);
+  const next = () => (code !== '' ? void signUpRoad().verifyReferral(store, code) : skip());
 
   return (
     <>

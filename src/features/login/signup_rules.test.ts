@@ -1,5 +1,5 @@
-import { Option } from '#/models/setting';
-import { canProceed, genderCodeOf, genderLabelOf, hasReachedAge, parseStoredBirthDate, sentDate, type DetailsOptions } from './signup_rules';
+import { Option, Setting } from '#/models/setting';
+import { canProceed, genderCodeOf, genderLabelOf, hasReachedAge, needAdditionalUserInfo, parseStoredBirthDate, sentDate, type DetailsOptions } from './signup_rules';
 
 const LABELS: Record<string, string> = { text_femal: 'Female', text_male: 'Male', text_others: 'Others', text_prefer_not_to_say: 'Prefer not to say' };
 const label = (key: string) => LABELS[key] ?? key;
@@ -65,3 +65,17 @@ it.each([
   ['', ''],
   ['2001-02-30', ''],
 ])('the birth date %j goes out as %j', (shown, sent) => expect(sentDate(shown)).toBe(sent));
+
+describe('the extra sign-up details', () => {
+  const setting = (values: Record<string, string | boolean>) =>
+    new Setting({ settings: Object.fromEntries(Object.entries(values).map(([key, value]) => [key, typeof value === 'boolean' ? { bool: value } : { string: value }])), isIOS: false });
+
+  it.each([
+    [{ CollectAdditionalUserRegistrationInformation: true, AdditionalFieldPassport: 'OPTIONAL' }, true],
+    [{ CollectAdditionalUserRegistrationInformation: true, AdditionalFieldDOB: 'mandatory' }, true],
+    [{ CollectAdditionalUserRegistrationInformation: true }, false],
+    [{ CollectAdditionalUserRegistrationInformation: false, AdditionalFieldDOB: 'REQUIRED' }, false],
+  ])('needs the extra details under %j: %s', (values, needed) => {
+    expect(needAdditionalUserInfo(setting(values))).toBe(needed);
+  });
+});

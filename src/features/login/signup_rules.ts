@@ -2,7 +2,7 @@
  * The sign-up pages' decisions over plain inputs: the extra fields' options, gender codes, the
  * birth-date forms, the age rule and the details page's can-proceed test.
  */
-import { Option } from '#/models/setting';
+import { Option, type Setting } from '#/models/setting';
 
 /** Gender codes on the wire, in the order the picker lists them, with their label keys. */
 export const GENDERS = [
@@ -124,4 +124,16 @@ export function detailsToSend(fields: DetailsFields, label: (key: string) => str
     identificationType: identificationTypeFor(fields.nationality),
     nationality: fields.nationality,
   };
+}
+
+type AdditionalFields = Pick<
+  Setting,
+  'collectAdditionalUserRegistrationInformation' | 'additionalFieldDOB' | 'additionalFieldGender' | 'additionalFieldNationalID' | 'additionalFieldNationality' | 'additionalFieldPassport'
+>;
+
+/** Whether the market collects any extra sign-up field (its consent type and the rider aside). */
+export function needAdditionalUserInfo(setting: AdditionalFields): boolean {
+  if (!setting.collectAdditionalUserRegistrationInformation) return false;
+  const options = [setting.additionalFieldDOB, setting.additionalFieldGender, setting.additionalFieldNationalID, setting.additionalFieldNationality, setting.additionalFieldPassport];
+  return options.some((option) => option !== Option.HIDDEN);
 }

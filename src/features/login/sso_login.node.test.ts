@@ -23,10 +23,21 @@ import { TokenKeys } from '#/services/token_store';
 import { installGraphQLWiring, installModelEnvironment } from '#/startup/process_wiring';
 import { AlertMixin } from '#/ui/mixin/alert';
 import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
-import { MenuController } from '#/features/menu/menu_controller';
-import { LoginController } from './login_controller';
+import { MenuController } from '#/features/menu';
 import { installLoginDependencies } from '#/test/user_repository_mock';
-import { continueWithApple, continueWithGoogle, continueWithKakao } from './sso_login';
+import { signUpRoad, ssoRoad } from './login_binds';
+import type { SsoRoad } from './sso_login';
+
+const shown = vi.hoisted(() => ({
+  sheets: [] as string[],
+  existing: [] as { firstName: string; contact: string; yes: () => void; no: () => void }[],
+}));
+vi.mock('./login_sheets', async (original) => ({
+  ...(await original<typeof import('./login_sheets')>()),
+  fraudPrevention: (sso: boolean) => void shown.sheets.push(`fraud:${sso}`),
+  showUpdateAppModal: () => void shown.sheets.push('update'),
+  showExistingEmailUserModal: (firstName: string, contact: string, yes: () => void, no: () => void) => void shown.existing.push({ firstName, contact, yes, no }),
+}));
 
 // The single sign-on roads with fake provider clients against the stand-in, whose test tokens
 // stand for a linked rider, an existing account with the same e-mail, and new accounts.
@@ -36,10 +47,9 @@ let fakes: PlatformFakes;
 let events: FakeEventLog;
 let navigator: FakeNavigator;
 let store: AppStore;
-let controller: LoginController;
+let road: SsoRoad;
 let alerts: { title?: string; content?: string }[];
-let sheets: string[];
-let existing: { firstName: string; contact: string; yes: () => void; no: () => void }[];
+const { sheets, existing } = shown;
 let logout: ReturnType<typeof vi.spyOn>;
 
 beforeAll(async () => {
@@ -48,7 +58,7 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 
-beforeEach(() => {
+beforeEach(async () => {
   fakes = resetAppUnderTest(standIn);
   events = installFakeEventLog();
   NetworkCheckService.reset();
@@ -65,15 +75,11 @@ beforeEach(() => {
   installLoginDependencies(repository);
   store = createAppStore();
   store.set(settingsProvider, new Setting({ settings: { EnableGoogleSSO: { bool: true }, EnableKakaoSSO: { bool: true } }, isIOS: false }));
-  controller = new LoginController();
-  controller.userRepository = repository;
+  road = await ssoRoad();
   alerts = [];
-  sheets = [];
-  existing = [];
+  sheets.length = 0;
+  existing.length = 0;
   vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push(options));
-  vi.spyOn(controller, 'fraudPrevention').mockImplementation((sso) => void sheets.push(`fraud:${sso}`));
-  vi.spyOn(controller, 'showUpdateAppModal').mockImplementation(() => void sheets.push('update'));
-  vi.spyOn(controller, 'showExistingEmailUserModal').mockImplementation((firstName, contact, yes, no) => void existing.push({ firstName, contact, yes, no }));
   logout = vi.spyOn(MenuController.prototype, 'logout').mockResolvedValue();
 });
 
@@ -97,7 +103,7 @@ describe('the Kakao button', () => {
     ['Talk signing in: no account login', true, { accessToken: 'kakao-demo-linked' }, { fails: 'unused' }, ['isKakaoTalkInstalled', 'loginWithKakaoTalk', 'profileNickname'], 1, []],
   ] as const)('%s', async (_case, talkInstalled, talkAnswer, accountAnswer, calls, sent, shown) => {
     Object.assign(fakes.kakao, { talkInstalled, talkAnswer, accountAnswer });
-    await continueWithKakao(controller, store);
+    await road.continueWithKakao(store);
     await afterHandlers();
     expect(fakes.kakao.calls).toEqual(calls);
     expect(registrations()).toHaveLength(sent);
@@ -107,7 +113,7 @@ describe('the Kakao button', () => {
 
   it('sends a new account to the name page with the nickname as its first name, even with a last name known', async () => {
     Object.assign(fakes.kakao, { accountAnswer: { accessToken: 'kakao-demo-new' }, nickname: 'Dami' });
-    await continueWithKakao(controller, store);
+    await road.continueWithKakao(store);
     expect(registrations()).toEqual([{ kakaoAuthToken: 'kakao-demo-new', deviceName: expect.any(String) }]);
     // The back end's absent last name reads as empty.
     expect(navigator.calls).toEqual([{ kind: 'navigate', path: '/login/signUpName', args: { firstName: 'Dami', lastName: '' } }]);
@@ -120,7 +126,7 @@ describe('the Kakao button', () => {
 
 describe('the Google button', () => {
   it('signs a linked rider in: tokens stored, decider run after the refresh, home', async () => {
-    await continueWithGoogle(controller, store);
+    await road.continueWithGoogle(store);
     expect(registrations()).toEqual([{ googleAuthToken: 'google-demo-linked', deviceName: expect.any(String) }]);
     expect(await storedToken()).toMatch(/.+/);
     expect(store.get(userProvider)?.id).toBe(DEMO_RIDER_ID);
@@ -137,7 +143,7 @@ describe('the Google button', () => {
 
   it('signs a signed-in account out first and does not wait for it', async () => {
     fakes.google.signedIn = true;
-    await continueWithGoogle(controller, store);
+    await road.continueWithGoogle(store);
     expect(fakes.google.calls).toEqual(['isSignedIn', 'signOut', 'signIn']);
   });
 
@@ -146,7 +152,7 @@ describe('the Google button', () => {
     ['a failing client shows the generic alert', () => (fakes.google.failure = new Error('DEVELOPER_ERROR')), ['Please try again'], ['authGoogleSigninFailed']],
   ])('%s', async (_case, arrange, shown, logged) => {
     arrange();
-    await continueWithGoogle(controller, store);
+    await road.continueWithGoogle(store);
     await afterHandlers();
     expect(registrations()).toEqual([]);
     expect(alerts.map((a) => a.content)).toEqual(shown);
@@ -159,9 +165,9 @@ describe('the Google button', () => {
     ['three words: the first two', 'Hana Choi Park', { firstName: 'Hana', lastName: 'Choi' }, { path: '/login/signUpReferral', args: undefined }],
     ['one word: the name page with it', 'Hana', { firstName: 'Hana', lastName: '' }, { path: '/login/signUpName', args: { firstName: 'Hana', lastName: '' } }],
   ])('a new account, %s', async (_case, displayName, args, opened) => {
-    const complete = vi.spyOn(controller, 'onCompleteFullName');
+    const complete = vi.spyOn(signUpRoad(), 'onCompleteFullName');
     fakes.google.account = { idToken: 'google-demo-new', displayName };
-    await continueWithGoogle(controller, store);
+    await road.continueWithGoogle(store);
     expect(navigator.calls).toEqual([{ kind: 'navigate', ...opened }]);
     expect(complete).toHaveBeenCalledTimes(args.lastName ? 1 : 0);
     if (args.lastName) expect(complete).toHaveBeenCalledWith(store, args.firstName, args.lastName, { clearNavigationStack: true });
@@ -171,14 +177,14 @@ describe('the Google button', () => {
     beforeEach(() => (fakes.google.account = { idToken: 'google-demo-unlinked', displayName: 'Minji Kim' }));
 
     it('offers its phone login with the number masked, storing no tokens', async () => {
-      await continueWithGoogle(controller, store);
+      await road.continueWithGoogle(store);
       expect(existing.map(({ firstName, contact }) => [firstName, contact])).toEqual([['Minji', '+82-10******78']]);
       expect(await storedToken()).toBeUndefined();
       expect(store.get(userProvider)).toBeUndefined();
     });
 
     it('"Yes" requests a code for that number, then opens the code page linking the account', async () => {
-      await continueWithGoogle(controller, store);
+      await road.continueWithGoogle(store);
       existing[0]!.yes();
       await vi.waitFor(() => expect(navigator.calls).toEqual([{ kind: 'push', path: '/login/verify', args: { countryCode: '+82', phoneNumber: '1012345678', isFromExistingUserModal: true } }]));
       // Single sign-on is on here, so the code request is the login-only one.
@@ -187,7 +193,7 @@ describe('the Google button', () => {
 
     it('"Yes" whose code request is refused stays where it is', async () => {
       standIn.control.fail({ operation: 'requestPhoneNumberVerificationForLoginOnly', graphqlError: { message: 'Too many requests' } });
-      await continueWithGoogle(controller, store);
+      await road.continueWithGoogle(store);
       existing[0]!.yes();
       await afterHandlers();
       expect(alerts.map((a) => a.content)).toEqual(['Please wait a while and try again']);
@@ -195,7 +201,7 @@ describe('the Google button', () => {
     });
 
     it('"No" goes back to the login options page', async () => {
-      await continueWithGoogle(controller, store);
+      await road.continueWithGoogle(store);
       existing[0]!.no();
       expect(navigator.calls).toEqual([{ kind: 'popUntil', remaining: ['/login/loginOptions'] }]);
     });
@@ -206,8 +212,8 @@ describe('the Apple button', () => {
   beforeEach(() => store.set(settingsProvider, new Setting({ settings: { EnableAppleSSO: { bool: true } }, isIOS: true })));
 
   it('asks for the full name and e-mail and sends the authorisation code; a new account with both names skips the name page', async () => {
-    const complete = vi.spyOn(controller, 'onCompleteFullName');
-    await continueWithApple(controller, store);
+    const complete = vi.spyOn(signUpRoad(), 'onCompleteFullName');
+    await road.continueWithApple(store);
     expect(fakes.apple.requests).toEqual([['fullName', 'email']]);
     expect(registrations()).toEqual([{ appleAuthToken: 'apple-demo-new', deviceName: expect.any(String) }]);
     await vi.waitFor(() => expect(complete).toHaveBeenCalledWith(store, 'Jisoo', 'Lee', { clearNavigationStack: true }));
@@ -218,7 +224,7 @@ describe('the Apple button', () => {
 
   it('a failed credential request logs its failure and shows nothing', async () => {
     fakes.apple.failure = new Error('The user canceled the authorization attempt');
-    await continueWithApple(controller, store);
+    await road.continueWithApple(store);
     await afterHandlers();
     expect(registrations()).toEqual([]);
     expect(alerts).toEqual([]);
@@ -229,7 +235,7 @@ describe('the Apple button', () => {
     const account = standIn.control.world.state.account;
     account.riders[String(DEMO_RIDER_ID)]!.phoneNumber = '';
     fakes.apple.credential = { authorizationCode: 'apple-demo-unlinked' };
-    await continueWithApple(controller, store);
+    await road.continueWithApple(store);
     expect(existing).toEqual([]);
     expect(alerts).toEqual([expect.objectContaining({ title: 'Failure', content: 'We found an existing account linked to this email.' })]);
   });
@@ -237,8 +243,8 @@ describe('the Apple button', () => {
 
 describe('the common sign-in', () => {
   it('does nothing at all without a token', async () => {
-    await controller.loginWithGoogle(undefined, 'Minji Kim', store);
-    await controller.loginWithApple(undefined, store);
+    await road.loginWithGoogle(undefined, 'Minji Kim', store);
+    await road.loginWithApple(undefined, store);
     expect(registrations()).toEqual([]);
     expect(events.names).toEqual([]);
   });
@@ -249,7 +255,7 @@ describe('the common sign-in', () => {
     ['any other refusal', 'Invalid token', [], ['Please try again'], 0],
   ])('%s: its sheet or alert, and the failure logged', async (_case, message, shownSheets, shownAlerts, logouts) => {
     standIn.control.fail({ operation: 'RegisterWithSSO', graphqlError: { message } });
-    await controller.loginWithGoogle('google-demo-linked', 'Minji Kim', store);
+    await road.loginWithGoogle('google-demo-linked', 'Minji Kim', store);
     await afterHandlers();
     expect(sheets).toEqual(shownSheets);
     expect(alerts.map((a) => a.content)).toEqual(shownAlerts);
@@ -261,7 +267,7 @@ describe('the common sign-in', () => {
 
   it('refuses an answer with neither tokens nor an account, keeping the tokens stored before', async () => {
     await fakes.secureStore.set(TokenKeys.rawToken, 'earlier-token');
-    await controller.loginWithGoogle('google-demo-empty', 'Minji Kim', store);
+    await road.loginWithGoogle('google-demo-empty', 'Minji Kim', store);
     await afterHandlers();
     expect(alerts.map((a) => a.content)).toEqual(['Please try again']);
     expect(await storedToken()).toBe('earlier-token');
@@ -272,7 +278,7 @@ describe('the common sign-in', () => {
 
   it('removes the stored tokens when the rider cannot be loaded after them', async () => {
     standIn.control.fail({ operation: 'GetCurrentUser', status: 500 });
-    await controller.loginWithGoogle('google-demo-linked', 'Minji Kim', store);
+    await road.loginWithGoogle('google-demo-linked', 'Minji Kim', store);
     await afterHandlers();
     expect(await storedToken()).toBeUndefined();
     expect(await fakes.secureStore.get(TokenKeys.refreshToken)).toBeUndefined();

@@ -10,7 +10,7 @@ import { appNavigator } from '#/services/navigator';
 import { CustomImage, CustomImages, RavloButton } from '#/ui/common';
 import { RavloTooltip, TooltipController } from '#/ui/common/ravlo_tooltip';
 import { t } from '#/ui/mixin/ui_services';
-import { loadLoginController } from './login_controller_ref';
+import { loadLoginBinds } from './login_controller_ref';
 import { LoginFullPaths } from './login_paths';
 import { ssoOptionsShown, type SsoOption } from './sso_rules';
 
@@ -19,11 +19,12 @@ const BUTTON_GAP = 16;
 
 type Road = 'continueWithKakao' | 'continueWithApple' | 'continueWithGoogle';
 
-// The roads and the providers' code load on the first press, not with the landing page.
+// The road and the providers' code load on the first press, not with the landing page; the
+// module's objects too, as a start at the options page's address has not loaded them yet. Both
+// are fetched at once: the road's own import then finds its code in.
 async function runRoad(road: Road, store: AppStore): Promise<void> {
-  // The controller too: a start at the options page's address has not loaded it yet.
-  const [roads, controller] = await Promise.all([import('./sso_login'), loadLoginController()]);
-  return roads[road](controller, store);
+  const [binds] = await Promise.all([loadLoginBinds(), import('./sso_login')]);
+  return (await binds.ssoRoad())[road](store);
 }
 
 const BUTTONS: Record<Exclude<SsoOption, 'pass'>, { text: string; identifier: string; icon: () => ReturnType<typeof CustomImages.KakaoIcon>; press: Road }> = {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { MATCHED_SENTENCE, WRONG_CAPTCHA_SENTENCE } from './licence_rules';
-import { loginController } from './login_binds';
+import { postAuthDecider } from './login_binds';
 import { SafedrivingInfoBody, SafedrivingWebBody } from './truth_check_page';
 import { setUpVerificationPage, type VerificationPageWorld } from '#/test/verification_page_world';
 
@@ -98,7 +98,7 @@ describe('the truth check web page', () => {
 
   it('on success records code 32, shows the 5 s toast, closes down to home and runs the decider past the licence check', async () => {
     const view = open();
-    const decider = vi.spyOn(loginController(), 'handlePostAuth').mockImplementation(() => {});
+    const decider = vi.spyOn(postAuthDecider(), 'handlePostAuth').mockImplementation(() => {});
     view.scriptResults.set('document.documentElement.innerText', `조회 결과 ${MATCHED_SENTENCE}`);
     view.pageFinished(RESULT_PAGE);
     await run(0);
@@ -135,7 +135,7 @@ describe('the truth check web page', () => {
 
   it('skipping runs the decider with the licence check skipped', () => {
     const view = open(2);
-    const decider = vi.spyOn(loginController(), 'handlePostAuth').mockImplementation(() => {});
+    const decider = vi.spyOn(postAuthDecider(), 'handlePostAuth').mockImplementation(() => {});
     view.resourceError();
     shown.sheets[0]!.onSkip!();
     expect(decider).toHaveBeenCalledWith(true, undefined, expect.anything(), { skipDLCheck: true });

@@ -26,7 +26,7 @@ import { classifyTruthCheck, isTruthCheckResultPage, TRUTH_CHECK_WATCHDOG_MS, tr
 import { safedrivingAuthority } from './licence_steps';
 import { showMistakesOnDLSafedrivingModal } from './login_sheets';
 import { useReleaseWhenClosed } from './page_release';
-import { loginController } from './login_binds';
+import { licenceSteps, postAuthDecider } from './login_binds';
 import { LoginFullPaths } from './login_paths';
 import './licence_pages.css';
 import { framedPage } from './widgets/catalogue_ready';
@@ -93,7 +93,7 @@ async function closeDownToHome(): Promise<void> {
 
 /** Runs the decider past the licence check, with the rider and settings as they are now. */
 function continueWithoutLicence(store: AppStore): void {
-  loginController().handlePostAuth(true, store.get(userProvider), store.get(settingsProvider), { skipDLCheck: true });
+  postAuthDecider().handlePostAuth(true, store.get(userProvider), store.get(settingsProvider), { skipDLCheck: true });
 }
 
 export function SafedrivingWebBody() {
@@ -126,7 +126,7 @@ export function SafedrivingWebBody() {
     const finish = async () => {
       loading.showLoading();
       try {
-        const recorded = await loginController().verifyDriverLicenseForExternalProviders();
+        const recorded = await (await licenceSteps()).verifyDriverLicenseForExternalProviders();
         if (!recorded) {
           unexpected();
           return;

@@ -6,13 +6,17 @@ import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { showCommonToast } from '#/ui/mixin/toast';
 import { t } from '#/ui/mixin/ui_services';
-import type { AbstractMyProfileRepository } from '#/features/login/login_dependencies';
 
 export interface ProfileUpdate {
   firstName?: string;
   lastName?: string;
   email?: string;
   dataConsentItems?: JsonObject;
+}
+
+/** What the profile flows ask of the profile repository. */
+export interface AbstractMyProfileRepository {
+  updateUser(fields: Record<string, unknown>): Promise<boolean>;
 }
 
 /** Server texts the profile save answers with their own alert, matched by containment. */

@@ -1,7 +1,7 @@
 import { useRouteArguments } from '#/services/navigator/binding';
 import { appNavigator } from '#/services/navigator';
 import { RavloButton } from '#/ui/common';
-import { LeastPage } from '#/features/login/login_pages';
+import { LeastPage } from '#/features/login';
 import { readRouteArguments } from '#/features/route_arguments';
 import { PaymentFullPaths } from './payment_paths';
 

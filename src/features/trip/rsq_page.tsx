@@ -1,6 +1,6 @@
 import { useRouteArguments } from '#/services/navigator/binding';
 import { RavloButton } from '#/ui/common';
-import { LeastPage } from '#/features/login/login_pages';
+import { LeastPage } from '#/features/login';
 import { readRouteArguments } from '#/features/route_arguments';
 import { TripFullPaths } from './trip_paths';
 

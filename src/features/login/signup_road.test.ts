@@ -1,31 +1,40 @@
-import { installLoginDependencies, mockUserRepository, type MockUserRepository } from '#/test/user_repository_mock';
 import { CombinedError } from '@urql/core';
+import { InterstitialController } from '#/features/interstitials';
+import { installTransferRideSource } from '#/features/trip/transfer_ride';
 import type { MutationCompleteSignUpcompleteSignUp } from '#/graphql/generated/user/complete_sign_up';
 import type { MutationVerifyReferralverifyReferral } from '#/graphql/generated/user/verify_referral';
 import { DateTime } from '#/graphql/runtime/datetime';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
+import { lookupAppLocalizations } from '#/l10n';
 import { Setting } from '#/models/setting';
+import type { TopUpResult } from '#/models/top_up_result';
 import { User } from '#/models/user';
 import { riderJson, statisticsJson } from '#/models/user_fixture';
 import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { createAppStore, type AppStore } from '#/providers/store';
-import { installTransferRideSource } from '#/features/trip/transfer_ride';
 import { riderSourcesPort, userNotifier, userProvider } from '#/providers/user_notifier';
-import { installErrorUi } from '#/services/errors/error_ui';
 import { UserRepository } from '#/repository/user_repository';
+import { installErrorUi } from '#/services/errors/error_ui';
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
 import { TokenKeys } from '#/services/token_store';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
+import { mockUserRepository, type MockUserRepository } from '#/test/user_repository_mock';
 import { AlertMixin } from '#/ui/mixin/alert';
 import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
-import { lookupAppLocalizations } from '#/l10n';
-import { InterstitialController } from '#/features/interstitials/interstitial_controller';
-import { LoginController } from './login_controller';
-import type { AbstractUserRepository } from './login_dependencies';
 import { ForeignConsentPageType } from './login_paths';
+import { PostAuthDecider } from './post_auth';
+import { SignInSession } from './sign_in_session';
+import { SignUpRoad, type SignUpUserCalls } from './signup_road';
 import { detailsToSend } from './signup_rules';
+
+type Sheet = { result: unknown; title: string; secondText: string; onButtonPressed?: () => void; onClosePressed?: () => void };
+const sheets = vi.hoisted(() => [] as Sheet[]);
+vi.mock('#/features/payments', async (original) => ({
+  ...(await original<typeof import('#/features/payments')>()),
+  showCreditTopUpSuccessModal: (result: TopUpResult, title: string, secondText: string, options?: object) => void sheets.push({ result, title, secondText, ...options }),
+}));
 
 const NEW_RIDER = { firstName: '', lastName: '', email: null, personalDataConsent: null, paymentAdded: false, countryCode: '82', phoneNumber: '1099990000' };
 const DONE_RIDER = { firstName: 'Jisoo', lastName: 'Park', email: 'j@example.com', personalDataConsent: { KOREA: {} }, driversLicenseVerificationType: 1, paymentAdded: true, birthDate: '1990-01-01', statistics: statisticsJson({ ravloAcademyQuizPassed: true }) };
@@ -40,10 +49,15 @@ let ports: RiderPorts;
 let navigator: FakeNavigator;
 let store: AppStore;
 let repository: Repository;
-let controller: LoginController;
+let decider: PostAuthDecider;
+let road: SignUpRoad;
 let alerts: { title?: string; content?: string }[];
-let sheets: { result: unknown; title: string; secondText: string; onButtonPressed?: () => void; onClosePressed?: () => void }[];
 let decided: { isNewSignUp: boolean; clear: boolean | undefined }[];
+
+/** The road over `users`, with a profile save that succeeds and reloads that do nothing. */
+function roadOver(users: SignUpUserCalls): SignUpRoad {
+  return new SignUpRoad(users, { updateUser: async () => true }, new SignInSession(users, async () => {}), decider);
+}
 
 function useSetting(values: Record<string, string | boolean | number>) {
   const settings = Object.fromEntries(
@@ -65,7 +79,7 @@ beforeEach(() => {
   installTransferRideSource(async () => undefined);
   store = createAppStore();
   alerts = [];
-  sheets = [];
+  sheets.length = 0;
   decided = [];
   vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push(options));
   repository = mockUserRepository({
@@ -74,7 +88,6 @@ beforeEach(() => {
     verifyReferral: vi.fn(async () => ({ creditAwardedWithExpiry: AWARD }) as unknown as MutationVerifyReferralverifyReferral),
     verifyDriverLicense: vi.fn(async () => true),
   });
-  installLoginDependencies(repository);
   riderSourcesPort.install({ getCurrentUser: () => (repository.getCurrentUser as unknown as () => Promise<User>)() });
   installErrorUi({
     hasScreen: () => true,
@@ -82,11 +95,9 @@ beforeEach(() => {
     showAlertDialog: async (options) => void alerts.push(options),
     showCommonToast: async () => undefined,
   });
-  controller = new LoginController();
-  controller.userRepository = repository as unknown as AbstractUserRepository;
-  controller.interstitialController = () => new InterstitialController();
-  vi.spyOn(controller, 'handlePostAuth').mockImplementation((isNewSignUp, _user, _setting, flags) => void decided.push({ isNewSignUp, clear: flags?.clearNavigationStack }));
-  vi.spyOn(controller, 'showCreditTopUpSuccessModal').mockImplementation((result, title, secondText, options) => void sheets.push({ result, title, secondText, ...options }));
+  decider = new PostAuthDecider(new InterstitialController());
+  vi.spyOn(decider, 'handlePostAuth').mockImplementation((isNewSignUp, _user, _setting, flags) => void decided.push({ isNewSignUp, clear: flags?.clearNavigationStack }));
+  road = roadOver(repository as unknown as SignUpUserCalls);
   useSetting({ Currency: 'KRW', symbol: '₩', DecimalPoints: 0 });
   userNotifier(store).login(rider(NEW_RIDER));
 });
@@ -102,7 +113,7 @@ describe('onCompleteFullName', () => {
     ['no e-mail, stack cleared: the e-mail page replaces it', { email: '' }, true, [{ kind: 'navigate', path: '/login/signUpEmail', args: { firstName: 'Jisoo', lastName: 'Park' } }]],
   ])('%s', async (_case, known, clearNavigationStack, navigation) => {
     repository.getCurrentUser.mockResolvedValueOnce(rider({ ...NEW_RIDER, ...known }));
-    await controller.onCompleteFullName(store, 'Jisoo', 'Park', { clearNavigationStack });
+    await road.onCompleteFullName(store, 'Jisoo', 'Park', { clearNavigationStack });
     expect(navigator.calls.filter((call) => call.kind !== 'navigate' || call.path === '/login/signUpEmail')).toEqual(navigation);
     expect(repository.completeSignUp.mock.calls.map((call) => call[4])).toEqual(known.email ? [known.email] : []);
     expect(overlayUp()).toBe(false);
@@ -112,7 +123,7 @@ describe('onCompleteFullName', () => {
     ['', 'Park'],
     ['Jisoo', ''],
   ])('stops with a missing name (%j, %j) and takes the overlay down', async (first, last) => {
-    await controller.onCompleteFullName(store, first, last);
+    await road.onCompleteFullName(store, first, last);
     expect(repository.getCurrentUser).not.toHaveBeenCalled();
     expect(navigator.calls).toEqual([]);
     expect(overlayUp()).toBe(false);
@@ -120,7 +131,7 @@ describe('onCompleteFullName', () => {
 
   it('only reports a failed rider load: no page, no alert', async () => {
     repository.getCurrentUser.mockRejectedValueOnce(new Error('offline'));
-    await controller.onCompleteFullName(store, 'Jisoo', 'Park');
+    await road.onCompleteFullName(store, 'Jisoo', 'Park');
     await settle();
     expect(navigator.calls).toEqual([]);
     expect(alerts).toEqual([]);
@@ -132,12 +143,12 @@ describe('onCompleteFullName', () => {
 describe('continueSignup', () => {
   it('stores the new tokens, loads the completed rider and opens the referral page with the award in the market’s money', async () => {
     repository.completeSignUp.mockResolvedValueOnce(completed(AWARD));
-    await expect(controller.continueSignup(store, 'j@example.com', 'Jisoo', 'Park')).resolves.toBe(true);
+    await expect(road.continueSignup(store, 'j@example.com', 'Jisoo', 'Park')).resolves.toBe(true);
     expect(await ports.secure.get(TokenKeys.rawToken)).toBe('auth-2');
     expect(store.get(userProvider)?.firstName).toBe('Jisoo');
     expect(navigator.calls.at(-1)).toEqual({ kind: 'navigate', path: '/login/signUpReferral', args: undefined });
-    expect(controller.signUpCreditReward?.topUpCredit).toMatchObject({ amount: 3000, currency: 'KRW', precision: 0 });
-    expect(controller.signUpCreditReward?.expiryDate?.toISOString()).toBe('2030-01-31T14:59:59.000Z');
+    expect(decider.signUpCreditReward?.topUpCredit).toMatchObject({ amount: 3000, currency: 'KRW', precision: 0 });
+    expect(decider.signUpCreditReward?.expiryDate?.toISOString()).toBe('2030-01-31T14:59:59.000Z');
     expect(ports.events.named('registerUserSuccess')).toEqual([{ currency: 'KRW', amount: '3000' }]);
     expect(ports.events.names).toEqual(expect.arrayContaining(['onboardingSignupButtonTapped', 'authRauthSignUpBeginequestOTPBegin', 'authSignUpCompleted']));
     expect(decided).toEqual([]);
@@ -150,17 +161,17 @@ describe('continueSignup', () => {
     ['an award, but the details page asked to skip the referral', completed(AWARD), true],
   ])('hands over to the decider with %s', async (_case, result, skipReferral) => {
     repository.completeSignUp.mockResolvedValueOnce(result);
-    await expect(controller.continueSignup(store, 'j@example.com', 'Jisoo', 'Park', { skipReferral })).resolves.toBe(true);
+    await expect(road.continueSignup(store, 'j@example.com', 'Jisoo', 'Park', { skipReferral })).resolves.toBe(true);
     expect(decided).toEqual([{ isNewSignUp: true, clear: true }]);
-    expect(controller.signUpCreditReward).toBeUndefined();
+    expect(decider.signUpCreditReward).toBeUndefined();
     expect(navigator.calls).toEqual([]);
   });
 
   it('an award without an expiry date expires now', async () => {
     vi.setSystemTime(new Date('2026-05-01T10:00:00Z'));
     repository.completeSignUp.mockResolvedValueOnce(completed({ ...AWARD, expiryDate: undefined }));
-    await controller.continueSignup(store, 'j@example.com', 'Jisoo', 'Park');
-    expect(controller.signUpCreditReward?.expiryDate?.toISOString()).toBe('2026-05-01T10:00:00.000Z');
+    await road.continueSignup(store, 'j@example.com', 'Jisoo', 'Park');
+    expect(decider.signUpCreditReward?.expiryDate?.toISOString()).toBe('2026-05-01T10:00:00.000Z');
   });
 
   it.each([
@@ -169,7 +180,7 @@ describe('continueSignup', () => {
     ['Something else broke', 'Error', 'Please try again later.'],
   ])('a failure containing %j shows %j and leaves the rider where they are', async (message, title, content) => {
     repository.completeSignUp.mockRejectedValueOnce(new Error(message));
-    await expect(controller.continueSignup(store, 'taken@example.com', 'Jisoo', 'Park')).resolves.toBe(false);
+    await expect(road.continueSignup(store, 'taken@example.com', 'Jisoo', 'Park')).resolves.toBe(false);
     await settle();
     expect(alerts).toEqual([expect.objectContaining({ title, content })]);
     expect(navigator.calls).toEqual([]);
@@ -180,7 +191,7 @@ describe('continueSignup', () => {
 
   it('fails with "User is empty" when no rider is held', async () => {
     store.set(userProvider, undefined);
-    await expect(controller.continueSignup(store, 'j@example.com', 'Jisoo', 'Park')).resolves.toBe(false);
+    await expect(road.continueSignup(store, 'j@example.com', 'Jisoo', 'Park')).resolves.toBe(false);
     await settle();
     expect(repository.completeSignUp).not.toHaveBeenCalled();
     expect(alerts).toEqual([expect.objectContaining({ title: 'Error' })]);
@@ -201,7 +212,7 @@ describe('the CompleteSignUp input', () => {
         return refuse();
       },
     };
-    controller.userRepository = new UserRepository(client as unknown as GraphQLClient);
+    road = roadOver(new UserRepository(client as unknown as GraphQLClient));
     return sent;
   }
 
@@ -235,7 +246,7 @@ describe('the CompleteSignUp input', () => {
   ])('%s', async (_case, { email }, fields, expected) => {
     const sent = sentInputs();
     const details = fields === undefined ? {} : { ...detailsToSend(fields, label), skipReferral: true };
-    await controller.continueSignup(store, email, 'Jisoo', 'Park', details);
+    await road.continueSignup(store, email, 'Jisoo', 'Park', details);
     expect(sent).toHaveLength(1);
     expect(Object.keys(sent[0]!)).toEqual(Object.keys(expected));
     expect(sent[0]).toEqual(expected);
@@ -243,7 +254,7 @@ describe('the CompleteSignUp input', () => {
 
   it('sends a null e-mail under its key when the step is given none', async () => {
     const sent = sentInputs();
-    await controller.continueSignup(store, null as unknown as string, 'Jisoo', 'Park');
+    await road.continueSignup(store, null as unknown as string, 'Jisoo', 'Park');
     expect(Object.keys(sent[0]!).slice(0, 5)).toEqual(['countryCode', 'phoneNumber', 'firstName', 'lastName', 'email']);
     expect(sent[0]!.email).toBeNull();
   });
@@ -252,7 +263,7 @@ describe('the CompleteSignUp input', () => {
 describe('verifyReferral', () => {
   it('opens the credit sheet whose confirm and close both go on to the decider', async () => {
     userNotifier(store).login(rider(DONE_RIDER));
-    await controller.verifyReferral(store, 'MINJI42');
+    await road.verifyReferral(store, 'MINJI42');
     expect(repository.verifyReferral).toHaveBeenCalledWith('Jisoo', 'Park', 'MINJI42');
     expect(sheets).toHaveLength(1);
     expect(sheets[0]).toMatchObject({ title: 'Free credits', secondText: 'Promo code redemption', result: { topUpCredit: { amount: 3000, currency: 'KRW' } } });
@@ -268,7 +279,7 @@ describe('verifyReferral', () => {
   it('a valid code without credit leaves the rider on the page with nothing shown', async () => {
     userNotifier(store).login(rider(DONE_RIDER));
     repository.verifyReferral.mockResolvedValueOnce({ creditAwardedWithExpiry: undefined });
-    await controller.verifyReferral(store, 'NOCREDIT');
+    await road.verifyReferral(store, 'NOCREDIT');
     await settle();
     expect([sheets, alerts, decided, navigator.calls]).toEqual([[], [], [], []]);
   });
@@ -276,7 +287,7 @@ describe('verifyReferral', () => {
   it('an invalid code shows the invalid-referral alert and logs the failure', async () => {
     userNotifier(store).login(rider(DONE_RIDER));
     repository.verifyReferral.mockRejectedValueOnce(new Error('Invalid referral code'));
-    await controller.verifyReferral(store, 'WRONG');
+    await road.verifyReferral(store, 'WRONG');
     await settle();
     expect(alerts).toEqual([expect.objectContaining({ title: "Oh dear, there's a problem", content: 'The referral code you entered is invalid.' })]);
     expect(ports.events.named('authVerifyReferralCompleted')).toEqual([expect.objectContaining({ success: 'false', errorMessage: 'Invalid referral code', handled: 'false' })]);
@@ -294,7 +305,7 @@ describe('verifyForeignerDriverLicenseConsent', () => {
   ])('%s', async (_case, type, succeeds, navigation, decisions) => {
     userNotifier(store).login(rider(DONE_RIDER));
     if (!succeeds) repository.verifyDriverLicense.mockRejectedValueOnce(new Error('bad status: 500'));
-    await controller.verifyForeignerDriverLicenseConsent(store, type);
+    await road.verifyForeignerDriverLicenseConsent(store, type);
     await settle();
     expect(repository.verifyDriverLicense).toHaveBeenCalledWith(64, null);
     expect(navigator.calls).toEqual(navigation);
@@ -306,7 +317,7 @@ describe('verifyForeignerDriverLicenseConsent', () => {
   it('sign-up mode without a rider goes to the landing page', async () => {
     repository.getCurrentUser.mockRejectedValue(new Error('Unauthorized'));
     store.set(userProvider, undefined);
-    const run = controller.verifyForeignerDriverLicenseConsent(store, ForeignConsentPageType.signUp);
+    const run = road.verifyForeignerDriverLicenseConsent(store, ForeignConsentPageType.signUp);
     await settle();
     await run;
     expect(navigator.calls).toEqual([{ kind: 'navigate', path: '/login/', args: undefined }]);

@@ -1,27 +1,29 @@
+import { InterstitialController } from '#/features/interstitials';
+import { lookupAppLocalizations } from '#/l10n';
 import { Money } from '#/models/money';
 import { Setting } from '#/models/setting';
+import type { TopUpResult } from '#/models/top_up_result';
 import { User } from '#/models/user';
 import { riderJson, statisticsJson } from '#/models/user_fixture';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
-import { createAppStore } from '#/providers/store';
-import { installTransferRideSource } from '#/features/trip/transfer_ride';
-import { logoutUser } from '#/providers/user_notifier';
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator, type RecordedNavigation } from '#/services/navigator/fake';
-import { TokenKeys } from '#/services/token_store';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import { AlertMixin } from '#/ui/mixin/alert';
 import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
-import { lookupAppLocalizations } from '#/l10n';
-import { InterstitialController } from '#/features/interstitials/interstitial_controller';
-import { LoginController, type PostAuthFlags } from './login_controller';
-import { loginDependenciesPort, type AbstractUserRepository } from './login_dependencies';
+import { PostAuthDecider, type PostAuthFlags } from './post_auth';
+
+const sheets = vi.hoisted(() => [] as { result: unknown; title: string; secondText: string; queueKey: unknown }[]);
+vi.mock('#/features/payments', async (original) => ({
+  ...(await original<typeof import('#/features/payments')>()),
+  showCreditTopUpSuccessModal: (result: TopUpResult, title: string, secondText: string, options?: { queueKey?: unknown }) =>
+    void sheets.push({ result, title, secondText, queueKey: options?.queueKey }),
+}));
 
 let ports: RiderPorts;
 let navigator: FakeNavigator;
-let sheets: { result: unknown; title: string; secondText: string; queueKey: unknown }[];
 let alerts: { title?: string; content?: string }[];
-let controller: LoginController;
+let decider: PostAuthDecider;
 
 const HOME_RIDER = { personalDataConsent: null, driversLicenseVerificationType: 1, paymentAdded: true, birthDate: '1990-01-01', statistics: statisticsJson({ ravloAcademyQuizPassed: true }) };
 
@@ -45,18 +47,16 @@ beforeEach(async () => {
   navigatorPort.install(navigator);
   uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
   uiEventsPort.install({ track: () => {} });
-  sheets = [];
+  sheets.length = 0;
   alerts = [];
   vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push(options));
-  controller = new LoginController();
-  controller.interstitialController = () => new InterstitialController();
-  vi.spyOn(controller, 'showCreditTopUpSuccessModal').mockImplementation((result, title, secondText, options) => void sheets.push({ result, title, secondText, queueKey: options?.queueKey }));
+  decider = new PostAuthDecider(new InterstitialController());
 });
 afterEach(() => vi.useRealTimers());
 
 /** Runs the decider and lets the error handler's delay and the sheet delay pass. */
 async function decide(isNewSignUp: boolean, user: User | undefined, s: Setting, flags: PostAuthFlags = {}) {
-  controller.handlePostAuth(isNewSignUp, user, s, flags);
+  decider.handlePostAuth(isNewSignUp, user, s, flags);
   await vi.advanceTimersByTimeAsync(250);
 }
 
@@ -121,9 +121,11 @@ describe('the post-login step decider', () => {
   });
 
   it('reports an unexpected error as unhandled and opens nothing', async () => {
-    controller.interstitialController = () => {
-      throw new Error('no slides controller');
-    };
+    decider = new PostAuthDecider({
+      showOnboardingInterstitials: () => {
+        throw new Error('no slides controller');
+      },
+    });
     ports.remoteConfig.setFetched({ enableShowOnboardingInterstitial: true });
     await ports.remoteConfig.fetchAndActivate();
     await decide(true, rider(), setting());
@@ -144,7 +146,7 @@ describe('re-entry from the step pages', () => {
     const user = rider(riderChanges);
     const s = setting(values);
     await decide(true, user, s, flags);
-    const again = vi.spyOn(controller, 'handlePostAuth');
+    const again = vi.spyOn(decider, 'handlePostAuth');
     argsOf()[callback]!(true);
     expect(again).toHaveBeenCalledWith(false, user, s, reentry);
   });
@@ -156,7 +158,7 @@ describe('re-entry from the step pages', () => {
     const s = setting();
     const flags = { clearNavigationStack: true, skipDLCheck: true };
     await decide(true, user, s, flags);
-    const again = vi.spyOn(controller, 'handlePostAuth');
+    const again = vi.spyOn(decider, 'handlePostAuth');
     argsOf().completeFunc!();
     expect(again).toHaveBeenCalledWith(false, user, s, flags);
   });
@@ -177,7 +179,7 @@ describe('the chained roads', () => {
   it('a new rider without a payment method: slides, then add-payment, then the credit sheet on the way home', async () => {
     ports.remoteConfig.setFetched({ enableShowOnboardingInterstitial: true });
     await ports.remoteConfig.fetchAndActivate();
-    controller.signUpCreditReward = reward;
+    decider.rememberSignUpCreditReward(reward);
     await decide(true, rider({ paymentAdded: false }), setting());
     expect(newCalls(0)).toEqual([{ kind: 'push', path: '/interstitial', keys: ['scenario', 'hideBackButton', 'completeFunc'] }]);
 
@@ -194,7 +196,7 @@ describe('the chained roads', () => {
   });
 
   it('shows the sign-up credit sheet once across two arrivals home', async () => {
-    controller.signUpCreditReward = reward;
+    decider.rememberSignUpCreditReward(reward);
     await decide(false, rider(), setting());
     await decide(false, rider(), setting());
     expect(newCalls(0)).toEqual([
@@ -202,69 +204,11 @@ describe('the chained roads', () => {
       { kind: 'navigate', path: '/', keys: undefined },
     ]);
     expect(sheets).toHaveLength(1);
-    expect(controller.signUpCreditReward).toBeUndefined();
+    expect(decider.signUpCreditReward).toBeUndefined();
   });
 
   it('shows no credit sheet without a reward', async () => {
     await decide(false, rider(), setting());
     expect(sheets).toEqual([]);
-  });
-});
-
-describe('the controller core', () => {
-  it('writes the three tokens in order to the secure store, and sign-out removes them', async () => {
-    const written: string[] = [];
-    const set = ports.secure.set.bind(ports.secure);
-    vi.spyOn(ports.secure, 'set').mockImplementation(async (key, value) => {
-      written.push(key);
-      await set(key, value);
-    });
-
-    await controller._storeAuthAndRefreshToken('a.b.c', 'refresh-1');
-
-    expect(written).toEqual([TokenKeys.ravloToken, TokenKeys.rawToken, TokenKeys.refreshToken]);
-    expect(Object.fromEntries(ports.secure.values)).toMatchObject({ 'PreferenceKeys.ravloToken': 'JWT a.b.c', 'PreferenceKeys.rawToken': 'a.b.c', 'PreferenceKeys.refreshToken': 'refresh-1' });
-    expect(await ports.preferences.getText('PreferenceKeys.rawToken')).toBeUndefined();
-
-    await logoutUser('menu', createAppStore());
-    expect([TokenKeys.ravloToken, TokenKeys.rawToken, TokenKeys.refreshToken].map((key) => ports.secure.values.get(key))).toEqual([undefined, undefined, undefined]);
-  });
-
-  it('refreshes the transfer offer first, then the features’ reloads together', async () => {
-    const log: string[] = [];
-    let answerTransfer!: () => void;
-    installTransferRideSource(() => new Promise((resolve) => (answerTransfer = () => (log.push('transfer done'), resolve(undefined)))));
-    const pending: Array<() => void> = [];
-    const refresh = (name: string) => () => new Promise<void>((resolve) => (log.push(`${name} started`), pending.push(resolve)));
-    loginDependenciesPort.install({
-      userRepository: () => ({ getCurrentUser: async () => rider() }) as unknown as AbstractUserRepository,
-      myProfileRepository: () => ({ updateUser: async () => true }),
-      refreshRiderData: async () => {
-        await Promise.all([refresh('subscriptions')(), refresh('membership')(), refresh('plan')()]);
-      },
-    });
-    let done = false;
-    const refreshing = controller.refreshRequiredData(createAppStore()).then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(log).toEqual([]);
-    answerTransfer();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(log).toEqual(['transfer done', 'subscriptions started', 'membership started', 'plan started']);
-    pending[0]!();
-    pending[1]!();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(done).toBe(false);
-    pending[2]!();
-    await refreshing;
-    expect(done).toBe(true);
-  });
-
-  it.each([
-    [{ CollectAdditionalUserRegistrationInformation: true, AdditionalFieldPassport: 'OPTIONAL' }, true],
-    [{ CollectAdditionalUserRegistrationInformation: true, AdditionalFieldDOB: 'mandatory' }, true],
-    [{ CollectAdditionalUserRegistrationInformation: true }, false],
-    [{ CollectAdditionalUserRegistrationInformation: false, AdditionalFieldDOB: 'REQUIRED' }, false],
-  ])('needs the extra details under %j: %s', (values, needed) => {
-    expect(controller.needAdditionalUserInfo(setting(values))).toBe(needed);
   });
 });

@@ -1,0 +1,2 @@
+// What other features use of support.
+export { supportRoute } from './support_sheets';
