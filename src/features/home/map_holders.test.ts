@@ -1,8 +1,8 @@
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { Location } from '#/models/location';
 import type { Reservation } from '#/models/reservation';
-import { Vehicle, VehicleDependency } from '#/vehicles/vehicle';
-import type { VehicleRepository } from '#/repository/vehicle_repository';
+import { GenericTCPVehicle } from '#/vehicles/generic_tcp_vehicle';
+import { Vehicle } from '#/vehicles/vehicle';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import type { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { installRiderPorts } from '#/test/rider_ports';
@@ -21,10 +21,8 @@ beforeEach(() => {
   store = createAppStore();
 });
 
-const dependency = new VehicleDependency({ subscribe: vi.fn(), unsubscribe: vi.fn() } as never, {} as VehicleRepository);
-
 function tapped(id: number, vehicleType = 2): Vehicle {
-  return Vehicle.fromType({ id, code: `C${id}`, imei: `86${id}`, vehicleType, formFactor: EnumFormFactor.ESCOOTER, batteryLevel: 50, location: new Location(37.5, 127), dependency });
+  return Vehicle.fromType({ id, code: `C${id}`, imei: `86${id}`, vehicleType, formFactor: EnumFormFactor.ESCOOTER, batteryLevel: 50, location: new Location(37.5, 127) });
 }
 
 function detail(id: number, overrides: Record<string, unknown> = {}) {
@@ -32,7 +30,7 @@ function detail(id: number, overrides: Record<string, unknown> = {}) {
 }
 
 describe('the active vehicle', () => {
-  it('shows the tapped vehicle at once, then its full record with the tapped one\'s dependency', async () => {
+  it('shows the tapped vehicle at once, then the vehicle the factory makes of its full record', async () => {
     const answer = deferred<never>();
     const notifier = new ActiveVehicleNotifier(store, () => ({ getVehicle: () => answer.promise }));
     const vehicle = tapped(7);
@@ -43,7 +41,7 @@ describe('the active vehicle', () => {
     const full = store.get(activeVehicleProvider)!;
     expect(full).not.toBe(vehicle);
     expect([full.batteryLevel, full.formFactor, full.location.latitude, full.documentUrl]).toEqual([90, EnumFormFactor.EBIKE, 37.6, 'https://docs.example/7']);
-    expect(full.dependency).toBe(dependency);
+    expect(full).toBeInstanceOf(GenericTCPVehicle);
   });
 
   it('keeps the tapped vehicle when the detail load fails, reported once as non-fatal', async () => {

@@ -1,20 +1,19 @@
 import type { HomeDependencies } from './home_dependencies';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
-import type { BrokerSubscriber } from '#/mqtt/mqtt_client';
 import { GeoFenceRepository } from '#/repository/geo_fence_repository';
 import { ParkingSpotRepository } from './parking_spot_repository';
 import { TripRepository } from '#/features/trip/trip_repository';
 import { vehiclesOfCells } from './map_vehicles';
 import { VehicleRepository } from '#/repository/vehicle_repository';
 
-/** The home controllers' back-end calls over one client and broker client. */
-export function homeDependenciesOver(client: () => GraphQLClient, mqttClient: () => BrokerSubscriber): HomeDependencies {
+/** The home controllers' back-end calls over one client. */
+export function homeDependenciesOver(client: () => GraphQLClient): HomeDependencies {
   return {
     vehicleSources: () => {
       const vehicles = new VehicleRepository(client());
       const trips = new TripRepository(client());
       return {
-        vehiclesByH3: (cells) => vehiclesOfCells(vehicles, mqttClient(), cells),
+        vehiclesByH3: (cells) => vehiclesOfCells(vehicles, cells),
         cancelReservation: () => trips.cancelReservation(),
       };
     },

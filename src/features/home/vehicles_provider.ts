@@ -1,7 +1,6 @@
 import { atom } from 'jotai';
 import { GraphQL } from '#/graphql/client';
-import { Location } from '#/models/location';
-import { Vehicle } from '#/vehicles/vehicle';
+import { vehicleFromJson, type Vehicle } from '#/vehicles/vehicle';
 import { VehicleRepository } from '#/repository/vehicle_repository';
 import { reportNonFatal } from '#/services/errors/not_awaited';
 import { Notifier, notifierFor } from '#/providers/notifier';
@@ -22,9 +21,9 @@ export class ActiveVehicleNotifier extends Notifier<Vehicle | undefined> {
   }
 
   /**
-   * Selects the tapped vehicle at once, then its full record with the tapped one's dependency.
-   * An answer for a vehicle no longer selected (a later tap, a clear, a sign-out) is dropped; a
-   * failed load keeps the tapped vehicle and is reported as non-fatal.
+   * Selects the tapped vehicle at once, then the vehicle of its full record. An answer for a
+   * vehicle no longer selected (a later tap, a clear, a sign-out) is dropped; a failed load keeps
+   * the tapped vehicle and is reported as non-fatal.
    */
   async set(tapped: Vehicle): Promise<void> {
     if (!this.alive) return;
@@ -38,9 +37,7 @@ export class ActiveVehicleNotifier extends Notifier<Vehicle | undefined> {
       return;
     }
     if (!this.alive || !current()) return;
-    const { id, code, formFactor, vehicleType, imei, batteryLevel, latitude, longitude, documentUrl } = answer;
-    // The answer's Bluetooth address and helmet lock are not used.
-    this.state = Vehicle.fromType({ id, code, formFactor, vehicleType, imei, batteryLevel, location: new Location(latitude, longitude), documentUrl, dependency: tapped.dependency });
+    this.state = vehicleFromJson(answer);
   }
 
   clear(): void {

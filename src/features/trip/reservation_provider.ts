@@ -1,10 +1,7 @@
 import { atom } from 'jotai';
 import { GraphQL } from '#/graphql/client';
 import { reservationFromJson, type Reservation } from '#/models/reservation';
-import { MQTTClientFactory } from '#/mqtt/mqtt_client';
 import { TripRepository } from './trip_repository';
-import { VehicleDependency } from '#/vehicles/vehicle';
-import { VehicleRepository } from '#/repository/vehicle_repository';
 import { devLog } from '#/utils/dev_log';
 import { errorText } from '#/utils/error_text';
 import { Notifier, notifierFor } from '#/providers/notifier';
@@ -13,9 +10,7 @@ import { registerSignOutClearer } from '#/providers/user_notifier';
 
 /** The rider's active reservation, or none; its vehicle can be rung, locked and unlocked. Passes failures on. */
 export async function getActiveReservation(): Promise<Reservation | undefined> {
-  const client = GraphQL.instance.client;
-  const item = await new TripRepository(client).activeReservation();
-  return reservationFromJson(item, new VehicleDependency(MQTTClientFactory.newClientFromEnv(), new VehicleRepository(client)));
+  return reservationFromJson(await new TripRepository(GraphQL.instance.client).activeReservation());
 }
 
 /** The first load of the reservation; nothing else reads or renews it. */
