@@ -64,8 +64,8 @@ export default tseslint.config(
     [{ group: ['**/graphql/client', '**/repository/**'], message: 'Screens read holders and call controllers; only repositories hold the client.' }],
     // A feature's record is its composition root; its own repositories and the sources that
     // make them are handed the client.
-    // The two holders still reach it themselves until their features' slots hand it in.
-    ['src/features/*/*_feature.ts', 'src/features/**/*_repository.ts', 'src/features/home/map_sources.ts', 'src/features/home/map_vehicles.ts', 'src/features/home/vehicles_provider.ts', 'src/features/trip/reservation_provider.ts'],
+    // The selected vehicle's holder still reaches it itself until the home's slot hands it in.
+    ['src/features/*/*_feature.ts', 'src/features/**/*_repository.ts', 'src/features/home/map_sources.ts', 'src/features/home/map_vehicles.ts', 'src/features/home/vehicles_provider.ts'],
   ),
   ...layer(['src/models/**/*.ts'], [
     { group: ['**/platform/**', '!**/platform/port'], message: 'Models import no platform port; read the device through the model environment.' },

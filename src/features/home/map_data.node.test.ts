@@ -9,6 +9,8 @@ import { GenericTCPVehicle } from '#/vehicles/generic_tcp_vehicle';
 import { NINEBOT_VEHICLE_TYPE } from '#/vehicles/vehicle';
 import { NinebotVehicle } from '#/vehicles/ninebot_vehicle';
 import { homeDependenciesOver } from './map_sources';
+import { tripDependenciesOver } from '#/features/trip/trip_feature';
+import { installTripDependencies } from '#/features/trip/trip_test_support';
 import { setLastKnownPosition } from '#/services/events/event_sources';
 import { eventLogPort } from '#/services/events/tivex_event_service';
 import type { FakeEventLog } from '#/services/events/fake';
@@ -30,6 +32,8 @@ afterAll(() => standIn.close());
 
 beforeEach(async () => {
   await openAppSession(standIn);
+  // The reservation's calls go through the trip module's bindings.
+  installTripDependencies(tripDependenciesOver(() => GraphQL.instance.client));
   VehiclesCache.clear();
   ParkingSpotsCache.clear();
 });

@@ -1,6 +1,7 @@
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { Location } from '#/models/location';
-import type { Reservation } from '#/models/reservation';
+import { reservationProvider, type Reservation } from '#/features/trip';
+import { tripFeature } from '#/features/trip/trip_feature';
 import { GenericTCPVehicle } from '#/vehicles/generic_tcp_vehicle';
 import { Vehicle } from '#/vehicles/vehicle';
 import { crashReporterPort } from '#/platform/crash_reporter';
@@ -9,17 +10,21 @@ import { installRiderPorts } from '#/test/rider_ports';
 import { deferred } from '#/test/deferred';
 import { emptyProviderState, geofenceProvider, GeofenceNotifier, GeofenceProviderState } from '#/providers/geofence_provider';
 import { placesProvider } from './places_provider';
-import { ReservationNotifier, reservationNotifier, reservationProvider } from '#/features/trip/reservation_provider';
+import { ReservationNotifier, reservationNotifier } from '#/features/trip/reservation_provider';
 import { createAppStore, type AppStore } from '#/providers/store';
-import { logoutUser } from '#/providers/user_notifier';
+import { logoutUser, registerSignOutClearer } from '#/providers/user_notifier';
 import { ActiveVehicleNotifier, activeVehicleNotifier, activeVehicleProvider } from './vehicles_provider';
 
 let store: AppStore;
+let unregister: Array<() => void> = [];
 
 beforeEach(() => {
   installRiderPorts();
   store = createAppStore();
+  // What start-up does with the records' sign-out clearers.
+  unregister = [tripFeature].map((feature) => registerSignOutClearer((container) => feature.signOut!(container)));
 });
+afterEach(() => unregister.forEach((drop) => drop()));
 
 function tapped(id: number, vehicleType = 2): Vehicle {
   return Vehicle.fromType({ id, code: `C${id}`, imei: `86${id}`, vehicleType, formFactor: EnumFormFactor.ESCOOTER, batteryLevel: 50, location: new Location(37.5, 127) });

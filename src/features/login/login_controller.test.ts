@@ -4,7 +4,7 @@ import { User } from '#/models/user';
 import { riderJson, statisticsJson } from '#/models/user_fixture';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
 import { createAppStore } from '#/providers/store';
-import { installTransferRideSource } from '#/features/trip/transfer_ride';
+import { installTripDependencies } from '#/features/trip/trip_test_support';
 import { logoutUser } from '#/providers/user_notifier';
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator, type RecordedNavigation } from '#/services/navigator/fake';
@@ -233,7 +233,7 @@ describe('the controller core', () => {
   it('refreshes the transfer offer first, then the features’ reloads together', async () => {
     const log: string[] = [];
     let answerTransfer!: () => void;
-    installTransferRideSource(() => new Promise((resolve) => (answerTransfer = () => (log.push('transfer done'), resolve(undefined)))));
+    installTripDependencies({ transferRide: () => new Promise((resolve) => (answerTransfer = () => (log.push('transfer done'), resolve(undefined)))) });
     const pending: Array<() => void> = [];
     const refresh = (name: string) => () => new Promise<void>((resolve) => (log.push(`${name} started`), pending.push(resolve)));
     loginDependenciesPort.install({

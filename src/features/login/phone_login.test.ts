@@ -5,7 +5,7 @@ import { User } from '#/models/user';
 import { riderJson, statisticsJson } from '#/models/user_fixture';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { createAppStore, type AppStore } from '#/providers/store';
-import { installTransferRideSource } from '#/features/trip/transfer_ride';
+import { installTripDependencies } from '#/features/trip/trip_test_support';
 import { userProvider } from '#/providers/user_notifier';
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
@@ -102,7 +102,7 @@ describe('the phone login roads', () => {
     navigatorPort.install(navigator);
     uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
     uiEventsPort.install({ track: () => {} });
-    installTransferRideSource(async () => undefined);
+    installTripDependencies({ transferRide: async () => undefined });
     store = createAppStore();
     alerts = [];
     sheets = [];

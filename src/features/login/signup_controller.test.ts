@@ -10,7 +10,7 @@ import { riderJson, statisticsJson } from '#/models/user_fixture';
 import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { createAppStore, type AppStore } from '#/providers/store';
-import { installTransferRideSource } from '#/features/trip/transfer_ride';
+import { installTripDependencies } from '#/features/trip/trip_test_support';
 import { riderSourcesPort, userNotifier, userProvider } from '#/providers/user_notifier';
 import { installErrorUi } from '#/services/errors/error_ui';
 import { UserRepository } from '#/repository/user_repository';
@@ -62,7 +62,7 @@ beforeEach(() => {
   navigatorPort.install(navigator);
   uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
   uiEventsPort.install({ track: () => {} });
-  installTransferRideSource(async () => undefined);
+  installTripDependencies({ transferRide: async () => undefined });
   store = createAppStore();
   alerts = [];
   sheets = [];

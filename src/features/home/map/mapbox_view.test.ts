@@ -8,7 +8,7 @@ import { FakePosition } from '#/platform/position/fake';
 import { placesProvider } from '#/features/home/places_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { createAppStore, type AppStore } from '#/providers/store';
-import { tripProvider } from '#/features/trip/trip_provider';
+import { tripProvider } from '#/features/trip';
 import { activeVehicleProvider } from '#/features/home/vehicles_provider';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import { settings, spot, vehicle, viewInputs, zone } from '#/test/map_fixtures';
