@@ -62,10 +62,8 @@ export default tseslint.config(
   ...layer(
     ['src/ui/**/*.{ts,tsx}', 'src/features/**/*.{ts,tsx}'],
     [{ group: ['**/graphql/client', '**/repository/**'], message: 'Screens read holders and call controllers; only repositories hold the client.' }],
-    // A feature's record is its composition root; its own repositories and the sources that
-    // make them are handed the client.
-    // The selected vehicle's holder still reaches it itself until the home's slot hands it in.
-    ['src/features/*/*_feature.ts', 'src/features/**/*_repository.ts', 'src/features/home/map_sources.ts', 'src/features/home/map_vehicles.ts', 'src/features/home/vehicles_provider.ts'],
+    // A feature's record is its composition root; its own repositories are handed the client.
+    ['src/features/*/*_feature.ts', 'src/features/**/*_repository.ts'],
   ),
   ...layer(['src/models/**/*.ts'], [
     { group: ['**/platform/**', '!**/platform/port'], message: 'Models import no platform port; read the device through the model environment.' },

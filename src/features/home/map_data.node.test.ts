@@ -8,7 +8,7 @@ import { VehicleRepository } from '#/repository/vehicle_repository';
 import { GenericTCPVehicle } from '#/vehicles/generic_tcp_vehicle';
 import { NINEBOT_VEHICLE_TYPE } from '#/vehicles/vehicle';
 import { NinebotVehicle } from '#/vehicles/ninebot_vehicle';
-import { homeDependenciesOver } from './map_sources';
+import { homeDependenciesOver } from './home_feature';
 import { tripDependenciesOver } from '#/features/trip/trip_feature';
 import { installTripDependencies } from '#/features/trip/trip_test_support';
 import { setLastKnownPosition } from '#/services/events/event_sources';

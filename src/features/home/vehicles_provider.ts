@@ -1,21 +1,14 @@
-import { atom } from 'jotai';
-import { GraphQL } from '#/graphql/client';
 import { vehicleFromJson, type Vehicle } from '#/vehicles/vehicle';
-import { VehicleRepository } from '#/repository/vehicle_repository';
 import { reportNonFatal } from '#/services/errors/not_awaited';
 import { Notifier, notifierFor } from '#/providers/notifier';
 import type { AppStore } from '#/providers/store';
-import { registerSignOutClearer } from '#/providers/user_notifier';
-
-/** The vehicle selected on the map; none at start. */
-export const activeVehicleProvider = atom<Vehicle | undefined>(undefined);
-
-type VehicleDetails = Pick<VehicleRepository, 'getVehicle'>;
+import { homeDependenciesPort, type VehicleDetails } from './home_dependencies';
+import { activeVehicleProvider } from './home_holders';
 
 export class ActiveVehicleNotifier extends Notifier<Vehicle | undefined> {
   constructor(
     store: AppStore,
-    private readonly repository: () => VehicleDetails = () => new VehicleRepository(GraphQL.instance.client),
+    private readonly details: () => VehicleDetails,
   ) {
     super(store, activeVehicleProvider);
   }
@@ -31,7 +24,7 @@ export class ActiveVehicleNotifier extends Notifier<Vehicle | undefined> {
     this.state = tapped;
     let answer: Awaited<ReturnType<VehicleDetails['getVehicle']>>;
     try {
-      answer = await this.repository().getVehicle(tapped.id);
+      answer = await this.details().getVehicle(tapped.id);
     } catch (error) {
       reportNonFatal(error, 'ActiveVehicleNotifier.set');
       return;
@@ -47,6 +40,4 @@ export class ActiveVehicleNotifier extends Notifier<Vehicle | undefined> {
   }
 }
 
-export const activeVehicleNotifier = notifierFor((store) => new ActiveVehicleNotifier(store));
-
-registerSignOutClearer((store) => activeVehicleNotifier(store).clear());
+export const activeVehicleNotifier = notifierFor((store) => new ActiveVehicleNotifier(store, () => homeDependenciesPort.get().vehicleDetails()));

@@ -4,7 +4,7 @@ import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
 import { reservationProvider, tripProvider } from '#/features/trip';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { createAppStore, type AppStore } from '#/providers/store';
-import { activeVehicleProvider } from '#/features/home/vehicles_provider';
+import { activeVehicleProvider } from '#/features/home/home_holders';
 import type { Vehicle } from '#/vehicles/vehicle';
 import type { LatLng } from '#/services/h3_cover';
 import { LocationService } from '#/services/location_service';

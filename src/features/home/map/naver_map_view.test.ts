@@ -8,7 +8,7 @@ import { NAVER_ANNOUNCEMENT_KEY } from '#/providers/preference_keys';
 import { reservationProvider, tripProvider } from '#/features/trip';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { createAppStore, type AppStore } from '#/providers/store';
-import { activeVehicleProvider } from '#/features/home/vehicles_provider';
+import { activeVehicleProvider } from '#/features/home/home_holders';
 import type { Vehicle } from '#/vehicles/vehicle';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import { settings, spot, vehicle, viewInputs } from '#/test/map_fixtures';

@@ -13,7 +13,8 @@ import { NaverMarker, type NaverMapController, type NaverMapViewOptions, default
 import { preferencesPort } from '#/platform/preferences';
 import { NAVER_ANNOUNCEMENT_KEY } from '#/providers/preference_keys';
 import { reservationProvider, tripProvider } from '#/features/trip';
-import { activeVehicleNotifier, activeVehicleProvider } from '#/features/home/vehicles_provider';
+import { activeVehicleProvider } from '#/features/home/home_holders';
+import { activeVehicleNotifier } from '#/features/home/vehicles_provider';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { TvxEvent } from '#/services/events/tvx_event';
 import type { LatLng } from '#/services/h3_cover';
