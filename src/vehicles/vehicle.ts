@@ -4,7 +4,7 @@ import { onProcessReset } from '#/platform/port';
 import { GenericTCPVehicle } from './generic_tcp_vehicle';
 import { ninebotOmniBleMakerPort, type HelmetLock, type NinebotOmniBle } from './interfaces';
 import { NinebotVehicle } from './ninebot_vehicle';
-import type { VehicleBase } from './vehicle_base';
+import type { VehicleBase, VehicleFields } from './vehicle_base';
 
 export { VEHICLE_TOPIC_PREFIX } from './vehicle_base';
 
@@ -56,18 +56,14 @@ export const Vehicle = {
   },
 };
 
-/** The fields of a back-end vehicle record (the map's cells, a vehicle's details, a reservation) a vehicle is made from. */
-export interface VehicleJson {
-  readonly id: number;
-  readonly code: string;
-  readonly imei: string;
-  readonly vehicleType: number;
-  readonly formFactor: EnumFormFactor;
-  readonly batteryLevel: number;
+/**
+ * The fields of a back-end vehicle record (the map's cells, a vehicle's details, a reservation)
+ * a vehicle is made from: the vehicle's own, with its position as two numbers.
+ */
+export type VehicleJson = Readonly<Pick<VehicleFields, 'id' | 'code' | 'imei' | 'vehicleType' | 'formFactor' | 'batteryLevel' | 'documentUrl'>> & {
   readonly latitude: number;
   readonly longitude: number;
-  readonly documentUrl?: string;
-}
+};
 
 /**
  * The vehicle of a back-end record. A Bluetooth address or helmet lock the record carries is not
