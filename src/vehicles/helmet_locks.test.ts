@@ -177,6 +177,18 @@ describe('WiredHelmetLock', () => {
     expect(helmetLockTypeText(lock.getType())).toBe('HelmetLockType.wired');
   });
 
+  it.each([
+    ['locked', '{"helmetLocked":true}', true],
+    ['unlocked', '{"helmetLocked":false}', false],
+  ])('asks the back end for the state and reads it %s from the topic', async (_name, report, locked) => {
+    const { broker, repository, links, lock } = wired('locked', MAC);
+    const state = lock.query(links);
+    await vi.waitFor(() => expect(repository.queryWiredHelmetLock).toHaveBeenCalledWith(7));
+    broker.deliver('/topic/vehicle-imei-8612-TEST', '{"locked":false}');
+    broker.deliver('/topic/vehicle-imei-8612-TEST', report);
+    await expect(state).resolves.toEqual(new HelmetLockInfo(100, locked));
+  });
+
   it('opens through the scooter link', async () => {
     const { lock } = wired('locked', 'AA:BB:CC:DD:EE:FF');
     const link = { unlockHelmet: vi.fn(async () => true), iotFirmwareVersion: '31.0.7' } as unknown as NinebotOmniBle;
