@@ -157,7 +157,7 @@ const SCREEN_CLIENT = { group: ['**/graphql/client', '**/repository/**'], messag
 // A feature's record is its composition root; its own repositories and the sources that
 // make them are handed the client.
 // The two holders still reach it themselves until their features' slots hand it in.
-const CLIENT_HOLDERS = ['src/features/*/*_feature.ts', 'src/features/**/*_repository.ts', 'src/features/home/map_sources.ts', 'src/features/home/map_vehicles.ts', 'src/features/home/vehicles_provider.ts', 'src/features/trip/reservation_provider.ts'];
+const CLIENT_HOLDERS = ['src/features/*/*_feature.ts', 'src/features/**/*_repository.ts'];
 
 /** `no-restricted-imports` for `files` (tests are exempt), test tooling and the deferred kit elements always included. */
 function restricted(files, patterns, ignores = []) {

@@ -1,6 +1,6 @@
 import { notAwaited } from '#/services/errors/not_awaited';
 import { deferredNinebotOmniBleMaker } from '#/vehicles/bluetooth/deferred_ninebot_omni_ble';
-import { installNinebotOmniBleMaker } from '#/vehicles/interfaces';
+import { ninebotOmniBleMakerPort } from '#/vehicles/interfaces';
 import { atom } from 'jotai';
 import { networkCheckServicePort } from '#/config/config';
 import { NetworkCheckService } from '#/services/network_check_service';
@@ -102,7 +102,7 @@ export function wireProcessServices(): void {
   riderSourcesPort.install({ getCurrentUser: () => repositoriesPort.get().user.getCurrentUser() });
   installGraphQLWiring((origin) => logoutUser(origin));
   installModelEnvironment();
-  installNinebotOmniBleMaker(deferredNinebotOmniBleMaker());
+  ninebotOmniBleMakerPort.install(deferredNinebotOmniBleMaker());
   installEventSources();
   networkCheckServicePort.install(() => NetworkCheckService.instance);
 

@@ -5,14 +5,11 @@ import { GeoFencePolygon, type GeoFence } from '#/models/geo_fence';
 import { Location } from '#/models/location';
 import type { ParkingSpot, ParkingSpotProperties } from '#/models/parking_spot';
 import { Setting } from '#/models/setting';
-import { Vehicle, VehicleDependency } from '#/vehicles/vehicle';
-import type { VehicleRepository } from '#/repository/vehicle_repository';
+import { Vehicle } from '#/vehicles/vehicle';
 import type { MapViewInputs } from '#/features/home/map/map_view_base';
 
-const dependency = new VehicleDependency({ subscribe: () => undefined, unsubscribe: () => undefined } as never, {} as VehicleRepository);
-
 export function vehicle(id: number, formFactor: EnumFormFactor = EnumFormFactor.ESCOOTER, latitude = 37.5665, longitude = 126.978): Vehicle {
-  return Vehicle.fromType({ id, code: `C${id}`, imei: `86${id}`, vehicleType: 2, formFactor, batteryLevel: 80, location: new Location(latitude, longitude), dependency });
+  return Vehicle.fromType({ id, code: `C${id}`, imei: `86${id}`, vehicleType: 2, formFactor, batteryLevel: 80, location: new Location(latitude, longitude) });
 }
 
 export function spot(id: number, properties: Partial<ParkingSpotProperties> = {}, latitude = 37.567, longitude = 126.979): ParkingSpot {

@@ -10,7 +10,7 @@ import { riderJson, statisticsJson } from '#/models/user_fixture';
 import { FakeWebViews } from '#/platform/web_view/fake';
 import { webViewPort } from '#/platform/web_view';
 import { createAppStore, type AppStore } from '#/providers/store';
-import { installTransferRideSource } from '#/features/trip/transfer_ride';
+import { installTripDependencies } from '#/features/trip/trip_test_support';
 import { riderSourcesPort } from '#/providers/user_notifier';
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
@@ -44,7 +44,7 @@ export function setUpVerificationPage(env = ''): VerificationPageWorld {
   navigatorPort.install(navigator);
   uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
   uiEventsPort.install({ track: () => {} });
-  installTransferRideSource(async () => undefined);
+  installTripDependencies({ transferRide: async () => undefined });
   const views = new FakeWebViews();
   webViewPort.install(views);
   const repository: MockRepository = mockUserRepository({

@@ -5,7 +5,7 @@ import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { GraphQL } from '#/graphql/client';
 import { Location } from '#/models/location';
 import { MQTTClient } from '#/mqtt/mqtt_client';
-import { Vehicle, VehicleDependency } from './vehicle';
+import { Vehicle } from './vehicle';
 import { VehicleRepository } from '#/repository/vehicle_repository';
 import { callAPIAndWaitForMQTT, unlockMatcher } from './iot_operation';
 
@@ -39,7 +39,10 @@ function mqttClient(port = Config.getInt('MQTT_HOST_PORT')): MQTTClient {
 const repository = () => new VehicleRepository(GraphQL.instance.client);
 const record = () => standIn.control.world.state.ride.vehicles[String(VEHICLE)]!;
 
-function vehicle(client = mqttClient(), imei = record().imei) {
+/** The links of a command: `client` and the vehicle repository over the app's client. */
+const links = (client = mqttClient()) => ({ broker: client, commands: repository() });
+
+function vehicle(imei = record().imei) {
   return Vehicle.fromType({
     id: VEHICLE,
     code: record().code,
@@ -48,7 +51,6 @@ function vehicle(client = mqttClient(), imei = record().imei) {
     formFactor: EnumFormFactor.ESCOOTER,
     batteryLevel: 80,
     location: new Location(record().latitude, record().longitude),
-    dependency: new VehicleDependency(client, repository()),
   });
 }
 
@@ -63,37 +65,37 @@ async function unsubscribedOnBroker(): Promise<void> {
 
 describe('command and confirm against the fleet', () => {
   it('is confirmed by the report after the answer', async () => {
-    await expect(vehicle().unlock()).resolves.toBe(true);
+    await expect(vehicle().unlock(links())).resolves.toBe(true);
     expect(standIn.control.records.fleet().map((e) => e.kind)).toEqual(['command', 'state']);
     await unsubscribedOnBroker();
   });
 
   it('keeps the report sent before the answer', async () => {
     standIn.control.fleet.fault(VEHICLE, { reportBeforeAnswer: true });
-    await expect(vehicle().unlock()).resolves.toBe(true);
+    await expect(vehicle().unlock(links())).resolves.toBe(true);
     await unsubscribedOnBroker();
   });
 
   it('gives false at once when the vehicle answers false', async () => {
     standIn.control.fleet.fault(VEHICLE, { answerFalse: true });
     const started = Date.now();
-    await expect(vehicle().unlock()).resolves.toBe(false);
+    await expect(vehicle().unlock(links())).resolves.toBe(false);
     expect(Date.now() - started).toBeLessThan(2000);
     await unsubscribedOnBroker();
   });
 
   it.each([
-    ['the broker is unreachable', () => vehicle(mqttClient(9))],
-    ['the IMEI is not one', () => vehicle(mqttClient(), `${record().imei}/#`)],
-  ])('sends no command when %s', async (_name, make) => {
-    await expect(make().unlock()).resolves.toBe(false);
+    ['the broker is unreachable', () => vehicle().unlock(links(mqttClient(9)))],
+    ['the IMEI is not one', () => vehicle(`${record().imei}/#`).unlock(links())],
+  ])('sends no command when %s', async (_name, unlock) => {
+    await expect(unlock()).resolves.toBe(false);
     expect(commandsSent()).toBe(0);
     expect(standIn.control.records.fleet()).toEqual([]);
   });
 
   it('fails with the decode error of a report that is not JSON', async () => {
     standIn.control.fleet.fault(VEHICLE, { text: 'garbled <' });
-    await expect(vehicle().unlock()).rejects.toBeInstanceOf(SyntaxError);
+    await expect(vehicle().unlock(links())).rejects.toBeInstanceOf(SyntaxError);
     await unsubscribedOnBroker();
   });
 
@@ -105,7 +107,7 @@ describe('command and confirm against the fleet', () => {
       heard.push(JSON.stringify(json));
       return json.cancelled === true ? 'cancelled' : unlockMatcher(json) && 'unlocked';
     };
-    await expect(callAPIAndWaitForMQTT(() => vehicle(client).getPubSubTopic(), client, matcher, () => repository().unlockVehicle(VEHICLE))).resolves.toBe('cancelled');
+    await expect(callAPIAndWaitForMQTT(() => vehicle().getPubSubTopic(), client, matcher, () => repository().unlockVehicle(VEHICLE))).resolves.toBe('cancelled');
     expect(heard).toEqual(['{"cancelled":true}']);
   });
 });

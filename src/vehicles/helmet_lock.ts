@@ -1,4 +1,5 @@
 /** The helmet lock a vehicle carries, of either kind. */
+import type { VehicleLinks } from './vehicle_links';
 
 export enum HelmetLockType {
   ble = 'ble',
@@ -23,8 +24,9 @@ export class HelmetLockInfo {
 
 export interface HelmetLock {
   unlockWithBLE(): Promise<boolean>;
-  unlockWithTCP(): Promise<boolean>;
-  query(): Promise<HelmetLockInfo | null>;
+  /** Through the back end, confirmed on the vehicle's topic. */
+  unlockWithTCP(links: VehicleLinks<'unlockHelmet'>): Promise<boolean>;
+  query(links: VehicleLinks<'queryWiredHelmetLock'>): Promise<HelmetLockInfo | null>;
   getType(): HelmetLockType;
   /** Whether the trip still has to open the lock. */
   shouldUnlockHelmet(): boolean;

@@ -2,8 +2,7 @@ import { FakeMQTTClient } from '#/mqtt/fake';
 import { BLETimeoutException } from './bluetooth/ble_device';
 import { bluetoothPort } from '#/platform/bluetooth';
 import { FakeBluetooth } from '#/platform/bluetooth/fake';
-import { helmetLockCache, VehicleDependency } from './vehicle';
-import type { VehicleRepository } from '#/repository/vehicle_repository';
+import { helmetLockCache } from './vehicle';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import { SimulatedHelmetLock } from '../../stand-in/helmet_lock_peripheral';
 import { HelmetLockInfo, helmetLockTypeText } from './helmet_lock';
@@ -156,8 +155,7 @@ describe('WiredHelmetLock', () => {
   function wired(state: string | undefined, mac: string | undefined) {
     const broker = new FakeMQTTClient();
     const repository = { unlockHelmet: vi.fn(async () => true), queryWiredHelmetLock: vi.fn(async () => true) };
-    const dependency = new VehicleDependency(broker, repository as unknown as VehicleRepository);
-    return { broker, repository, lock: new WiredHelmetLock('8612', 7, state, mac, dependency) };
+    return { broker, repository, links: { broker, commands: repository }, lock: new WiredHelmetLock('8612', 7, state, mac) };
   }
 
   it.each([
@@ -170,13 +168,25 @@ describe('WiredHelmetLock', () => {
   });
 
   it('opens through the back end once the topic reports the helmet unlocked', async () => {
-    const { broker, repository, lock } = wired('locked', 'AA:BB:CC:DD:EE:FF');
-    const unlock = lock.unlockWithTCP();
+    const { broker, repository, links, lock } = wired('locked', 'AA:BB:CC:DD:EE:FF');
+    const unlock = lock.unlockWithTCP(links);
     await vi.waitFor(() => expect(repository.unlockHelmet).toHaveBeenCalledWith(7));
     broker.deliver('/topic/vehicle-imei-8612-TEST', '{"locked":false}');
     broker.deliver('/topic/vehicle-imei-8612-TEST', '{"helmetLocked":false}');
     await expect(unlock).resolves.toBe(true);
     expect(helmetLockTypeText(lock.getType())).toBe('HelmetLockType.wired');
+  });
+
+  it.each([
+    ['locked', '{"helmetLocked":true}', true],
+    ['unlocked', '{"helmetLocked":false}', false],
+  ])('asks the back end for the state and reads it %s from the topic', async (_name, report, locked) => {
+    const { broker, repository, links, lock } = wired('locked', MAC);
+    const state = lock.query(links);
+    await vi.waitFor(() => expect(repository.queryWiredHelmetLock).toHaveBeenCalledWith(7));
+    broker.deliver('/topic/vehicle-imei-8612-TEST', '{"locked":false}');
+    broker.deliver('/topic/vehicle-imei-8612-TEST', report);
+    await expect(state).resolves.toEqual(new HelmetLockInfo(100, locked));
   });
 
   it('opens through the scooter link', async () => {

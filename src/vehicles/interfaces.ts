@@ -2,6 +2,7 @@
  * What the vehicle kinds need of the parts of the vehicle link built elsewhere: the scooter
  * module's Bluetooth link and the helmet locks.
  */
+import { definePort } from '#/platform/port';
 
 /** The scooter IoT module reached over Bluetooth; each command answers whether the module confirmed it. */
 export interface NinebotOmniBle {
@@ -15,16 +16,7 @@ export interface NinebotOmniBle {
 /** Makes the link of one module; the Bluetooth layer installs it. */
 export type NinebotOmniBleMaker = (macAddress: string, iotFirmwareVersion: string | undefined) => NinebotOmniBle;
 
-let maker: NinebotOmniBleMaker | undefined;
-
-/** Installs (or, with undefined, removes) the maker of scooter links. */
-export function installNinebotOmniBleMaker(next: NinebotOmniBleMaker | undefined): void {
-  maker = next;
-}
-
-/** The installed maker; without one a scooter has no Bluetooth link and is commanded through the back end only. */
-export function ninebotOmniBleMaker(): NinebotOmniBleMaker | undefined {
-  return maker;
-}
+/** The maker of scooter links; while it is empty a scooter has no Bluetooth link and is commanded through the back end only. */
+export const ninebotOmniBleMakerPort = definePort<NinebotOmniBleMaker>('ninebot_omni_ble_maker');
 
 export type { HelmetLock } from './helmet_lock';

@@ -4,9 +4,11 @@
  * wins, a leg that answers false or fails ends nothing, and one 10 s limit ends the race.
  */
 import { recordNonFatal } from '#/services/errors/generic_error_handler';
-import { VehicleBase, type VehicleFields } from './vehicle_base';
+import { VehicleBase, type CommandOptions, type VehicleFields } from './vehicle_base';
 import type { NinebotOmniBle } from './interfaces';
 import { callAPIAndWaitForMQTT, CONFIRM_TIMEOUT_MS, lockMatcher, TimeoutException, unlockMatcher, type ReportMatcher } from './iot_operation';
+import type { BrokerSubscriber } from '#/mqtt/mqtt_client';
+import type { VehicleLinks } from './vehicle_links';
 
 export const RACE_TIMEOUT_TEXT = 'timed out waiting for the vehicle to confirm';
 
@@ -21,18 +23,18 @@ export class NinebotVehicle extends VehicleBase {
     super(fields);
   }
 
-  lock({ skipTCP = false }: { skipTCP?: boolean } = {}): Promise<boolean> {
+  lock({ broker, commands }: VehicleLinks<'lockVehicle'>, { skipTCP = false }: CommandOptions = {}): Promise<boolean> {
     const ble = this.omniBle;
-    return this.race('lock', skipTCP ? undefined : () => this.backEnd(lockMatcher, (id) => this.dependency.vehicleRepository.lockVehicle(id)), ble && (() => ble.lock()));
+    return this.race('lock', skipTCP ? undefined : () => this.backEnd(broker, lockMatcher, (id) => commands.lockVehicle(id)), ble && (() => ble.lock()));
   }
 
-  unlock({ skipTCP = false }: { skipTCP?: boolean } = {}): Promise<boolean> {
+  unlock({ broker, commands }: VehicleLinks<'unlockVehicle'>, { skipTCP = false }: CommandOptions = {}): Promise<boolean> {
     const ble = this.omniBle;
-    return this.race('unlock', skipTCP ? undefined : () => this.backEnd(unlockMatcher, (id) => this.dependency.vehicleRepository.unlockVehicle(id)), ble && (() => ble.powerOnAndUnlock()));
+    return this.race('unlock', skipTCP ? undefined : () => this.backEnd(broker, unlockMatcher, (id) => commands.unlockVehicle(id)), ble && (() => ble.powerOnAndUnlock()));
   }
 
-  private backEnd(matcher: ReportMatcher<boolean>, command: (id: number) => Promise<boolean>): Promise<boolean | null> {
-    return callAPIAndWaitForMQTT(() => this.pubSubTopicToSubscribe(), this.dependency.mqttClient, matcher, () => command(this.id));
+  private backEnd(broker: BrokerSubscriber, matcher: ReportMatcher<boolean>, command: (id: number) => Promise<boolean>): Promise<boolean | null> {
+    return callAPIAndWaitForMQTT(() => this.pubSubTopicToSubscribe(), broker, matcher, () => command(this.id));
   }
 
   private race(operation: 'lock' | 'unlock', backEnd: (() => Promise<boolean | null>) | undefined, bluetooth: (() => Promise<boolean>) | undefined): Promise<boolean> {

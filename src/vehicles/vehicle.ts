@@ -1,11 +1,12 @@
 import type { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
-import type { Location } from '#/models/location';
+import { Location } from '#/models/location';
+import { onProcessReset } from '#/platform/port';
 import { GenericTCPVehicle } from './generic_tcp_vehicle';
-import { ninebotOmniBleMaker, type HelmetLock, type NinebotOmniBle } from './interfaces';
+import { ninebotOmniBleMakerPort, type HelmetLock, type NinebotOmniBle } from './interfaces';
 import { NinebotVehicle } from './ninebot_vehicle';
-import type { VehicleBase, VehicleDependency } from './vehicle_base';
+import type { VehicleBase, VehicleFields } from './vehicle_base';
 
-export { VehicleDependency, VEHICLE_TOPIC_PREFIX } from './vehicle_base';
+export { VEHICLE_TOPIC_PREFIX } from './vehicle_base';
 
 /** The vehicle type of the scooter whose IoT module is reachable over Bluetooth. */
 export const NINEBOT_VEHICLE_TYPE = 1;
@@ -15,11 +16,11 @@ export const NINEBOT_VEHICLE_TYPE = 1;
  * every vehicle object of one module shares its link, connection and key.
  */
 export const helmetLockCache = new Map<string, NinebotOmniBle>();
+onProcessReset(() => helmetLockCache.clear());
 
 export interface VehicleArgs {
   batteryLevel: number;
   code: string;
-  dependency: VehicleDependency;
   formFactor: EnumFormFactor;
   id: number;
   imei: string;
@@ -38,9 +39,8 @@ export type Vehicle = VehicleBase;
 function linkFor(macAddress: string, iotFirmwareVersion: string | undefined): NinebotOmniBle | undefined {
   const cached = helmetLockCache.get(macAddress);
   if (cached) return cached;
-  const make = ninebotOmniBleMaker();
-  if (!make) return undefined;
-  const link = make(macAddress, iotFirmwareVersion);
+  if (!ninebotOmniBleMakerPort.installed()) return undefined;
+  const link = ninebotOmniBleMakerPort.get()(macAddress, iotFirmwareVersion);
   helmetLockCache.set(macAddress, link);
   return link;
 }
@@ -55,3 +55,20 @@ export const Vehicle = {
     return new NinebotVehicle(fields, link);
   },
 };
+
+/**
+ * The fields of a back-end vehicle record (the map's cells, a vehicle's details, a reservation)
+ * a vehicle is made from: the vehicle's own, with its position as two numbers.
+ */
+export type VehicleJson = Readonly<Pick<VehicleFields, 'id' | 'code' | 'imei' | 'vehicleType' | 'formFactor' | 'batteryLevel' | 'documentUrl'>> & {
+  readonly latitude: number;
+  readonly longitude: number;
+};
+
+/**
+ * The vehicle of a back-end record. A Bluetooth address or helmet lock the record carries is not
+ * read: a scooter made here has no Bluetooth link and is commanded through the back end.
+ */
+export function vehicleFromJson({ id, code, imei, vehicleType, formFactor, batteryLevel, latitude, longitude, documentUrl }: VehicleJson): Vehicle {
+  return Vehicle.fromType({ id, code, imei, vehicleType, formFactor, batteryLevel, location: new Location(latitude, longitude), documentUrl });
+}

@@ -1,15 +1,11 @@
 import type { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import type { Location } from '#/models/location';
-import type { BrokerSubscriber } from '#/mqtt/mqtt_client';
 import type { HelmetLock } from './interfaces';
-import type { VehicleRepository } from '#/repository/vehicle_repository';
+import type { VehicleCommands, VehicleLinks } from './vehicle_links';
 
-/** What the commands of a vehicle go through. */
-export class VehicleDependency {
-  constructor(
-    readonly mqttClient: BrokerSubscriber,
-    readonly vehicleRepository: VehicleRepository,
-  ) {}
+/** Whether a scooter's lock and unlock skip the back end and go over Bluetooth only. */
+export interface CommandOptions {
+  skipTCP?: boolean;
 }
 
 export interface VehicleFields {
@@ -20,7 +16,6 @@ export interface VehicleFields {
   formFactor: EnumFormFactor;
   batteryLevel: number;
   location: Location;
-  dependency: VehicleDependency;
   helmetLock?: HelmetLock;
   documentUrl?: string;
 }
@@ -41,7 +36,6 @@ export abstract class VehicleBase {
   readonly formFactor: EnumFormFactor;
   readonly batteryLevel: number;
   readonly location: Location;
-  readonly dependency: VehicleDependency;
   readonly helmetLock: HelmetLock | undefined;
   readonly documentUrl: string | undefined;
 
@@ -53,20 +47,19 @@ export abstract class VehicleBase {
     this.formFactor = fields.formFactor;
     this.batteryLevel = fields.batteryLevel;
     this.location = fields.location;
-    this.dependency = fields.dependency;
     this.helmetLock = fields.helmetLock;
     this.documentUrl = fields.documentUrl;
   }
 
   /** True when the vehicle is confirmed locked. */
-  abstract lock(options?: { skipTCP?: boolean }): Promise<boolean>;
+  abstract lock(links: VehicleLinks<'lockVehicle'>, options?: CommandOptions): Promise<boolean>;
 
   /** True when the vehicle is confirmed unlocked. */
-  abstract unlock(options?: { skipTCP?: boolean }): Promise<boolean>;
+  abstract unlock(links: VehicleLinks<'unlockVehicle'>, options?: CommandOptions): Promise<boolean>;
 
   /** The back end's answer to the ring command. */
-  ringAlarm(): Promise<boolean> {
-    return this.dependency.vehicleRepository.ringAlarm(this.id);
+  ringAlarm(commands: Pick<VehicleCommands, 'ringAlarm'>): Promise<boolean> {
+    return commands.ringAlarm(this.id);
   }
 
   /** The vehicle's topic before the broker client's environment suffix. */

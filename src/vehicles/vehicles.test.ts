@@ -1,11 +1,10 @@
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { Location } from '#/models/location';
 import { FakeMQTTClient } from '#/mqtt/fake';
-import { helmetLockCache, Vehicle, VehicleDependency, type VehicleArgs } from './vehicle';
-import type { VehicleRepository } from '#/repository/vehicle_repository';
+import { helmetLockCache, Vehicle, vehicleFromJson, type VehicleArgs, type VehicleJson } from './vehicle';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import { GenericTCPVehicle } from './generic_tcp_vehicle';
-import { installNinebotOmniBleMaker, type NinebotOmniBle } from './interfaces';
+import { ninebotOmniBleMakerPort, type NinebotOmniBle } from './interfaces';
 import { callAPIAndWaitForMQTT, CONFIRM_TIMEOUT_TEXT, lockMatcher, TimeoutException, unlockMatcher } from './iot_operation';
 import { NinebotVehicle } from './ninebot_vehicle';
 import { deferred } from '#/test/deferred';
@@ -34,12 +33,10 @@ beforeEach(() => {
   ports = installRiderPorts();
   broker = new FakeMQTTClient();
   helmetLockCache.clear();
-  installNinebotOmniBleMaker(undefined);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  installNinebotOmniBleMaker(undefined);
 });
 
 describe('callAPIAndWaitForMQTT', () => {
@@ -141,7 +138,10 @@ function repository(answers: Partial<Record<'lockVehicle' | 'unlockVehicle' | 'r
   };
 }
 
-function vehicle(overrides: Partial<VehicleArgs> = {}, repo = repository()) {
+/** The links a command is handed: the test's broker and `repo`'s commands. */
+const links = (repo = repository()) => ({ broker, commands: repo });
+
+function vehicle(overrides: Partial<VehicleArgs> = {}) {
   return Vehicle.fromType({
     id: 7,
     code: 'AB12',
@@ -150,7 +150,6 @@ function vehicle(overrides: Partial<VehicleArgs> = {}, repo = repository()) {
     formFactor: EnumFormFactor.ESCOOTER,
     batteryLevel: 80,
     location: new Location(1.3, 103.8),
-    dependency: new VehicleDependency(broker, repo as unknown as VehicleRepository),
     ...overrides,
   });
 }
@@ -169,7 +168,7 @@ function scriptedLink(answers: { lock?: () => Promise<boolean>; unlock?: () => P
 describe('Vehicle.fromType', () => {
   it('gives type 1 with a MAC a scooter sharing one cached link, which keeps the first firmware', () => {
     const maker = vi.fn((mac: string, firmware: string | undefined) => scriptedLink({}, mac, firmware));
-    installNinebotOmniBleMaker(maker);
+    ninebotOmniBleMakerPort.install(maker);
     const first = vehicle({ vehicleType: 1, bleMacAddress: 'AA:BB', iotFirmwareVersion: '14.1' });
     const second = vehicle({ vehicleType: 1, bleMacAddress: 'AA:BB', iotFirmwareVersion: '31.0' });
     expect(first).toBeInstanceOf(NinebotVehicle);
@@ -184,7 +183,7 @@ describe('Vehicle.fromType', () => {
     ['type 1 without a MAC', { vehicleType: 1 }, NinebotVehicle],
     ['type 1 with an empty MAC', { vehicleType: 1, bleMacAddress: '' }, NinebotVehicle],
   ])('leaves the cache alone for %s', (_name, overrides, kind) => {
-    installNinebotOmniBleMaker(() => scriptedLink());
+    ninebotOmniBleMakerPort.install(() => scriptedLink());
     const made = vehicle(overrides);
     expect(made).toBeInstanceOf(kind);
     if (made instanceof NinebotVehicle) expect(made.omniBle).toBeUndefined();
@@ -202,13 +201,45 @@ describe('Vehicle.fromType', () => {
   });
 });
 
+describe('vehicleFromJson', () => {
+  const record = (fields: Partial<VehicleJson> = {}): VehicleJson => ({ id: 9, code: 'ZX9', imei: '8699', vehicleType: 2, formFactor: EnumFormFactor.EBIKE, batteryLevel: 64, latitude: 1.29, longitude: 103.85, ...fields });
+
+  it.each([
+    [1, NinebotVehicle],
+    [2, GenericTCPVehicle],
+    [3, GenericTCPVehicle],
+  ])('makes a record of type %i the kind of its type', (vehicleType, kind) => {
+    expect(vehicleFromJson(record({ vehicleType }))).toBeInstanceOf(kind);
+  });
+
+  it.each([
+    ['without a document link', {}, undefined],
+    ['with a document link', { documentUrl: 'https://docs.example/9' }, 'https://docs.example/9'],
+  ])('carries the fields and the position of a record %s', (_name, fields, documentUrl) => {
+    const made = vehicleFromJson(record(fields));
+    expect([made.id, made.code, made.imei, made.vehicleType, made.formFactor, made.batteryLevel, made.location.latitude, made.location.longitude, made.documentUrl]).toEqual([
+      9, 'ZX9', '8699', 2, EnumFormFactor.EBIKE, 64, 1.29, 103.85, documentUrl,
+    ]);
+  });
+
+  it("reads no Bluetooth address or helmet lock: a scooter's full record makes no link", () => {
+    const maker = vi.fn(() => scriptedLink());
+    ninebotOmniBleMakerPort.install(maker);
+    const full = { ...record({ vehicleType: 1 }), details: { bleMacAddress: 'AA:BB' }, helmetLock: { id: 3, bleMacAddress: 'CC:DD' }, iotFirmwareVersion: '14.1' };
+    const made = vehicleFromJson(full) as NinebotVehicle;
+    expect([made.omniBle, made.helmetLock]).toEqual([undefined, undefined]);
+    expect(maker).not.toHaveBeenCalled();
+    expect(helmetLockCache.size).toBe(0);
+  });
+});
+
 describe('GenericTCPVehicle', () => {
   it.each([
     ['lock', '{"locked":true}'],
     ['unlock', '{"locked":false}'],
   ] as const)('%s is true when the vehicle confirms', async (operation, report) => {
     const repo = repository();
-    const result = track(vehicle({}, repo)[operation]());
+    const result = track(vehicle()[operation](links(repo)));
     await flush();
     broker.deliver(TOPIC, report);
     await flush();
@@ -218,44 +249,44 @@ describe('GenericTCPVehicle', () => {
 
   it.each([['86+1'], ['86#'], ['86/1'], ['86a1'], ['']])('refuses the IMEI "%s": false, nothing subscribed, no command', async (imei) => {
     const repo = repository();
-    await expect(vehicle({ imei }, repo).unlock()).resolves.toBe(false);
+    await expect(vehicle({ imei }).unlock(links(repo))).resolves.toBe(false);
     expect(broker.subscribed).toEqual([]);
     expect(repo.unlockVehicle).not.toHaveBeenCalled();
   });
 
   it('is false at once without a broker, and passes the time-out and the command error on', async () => {
     broker.unreachable = true;
-    await expect(vehicle().lock()).resolves.toBe(false);
+    await expect(vehicle().lock(links())).resolves.toBe(false);
     broker.unreachable = false;
 
-    const timedOut = track(vehicle().lock());
+    const timedOut = track(vehicle().lock(links()));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(timedOut.error).toMatchObject({ message: CONFIRM_TIMEOUT_TEXT });
 
     const failure = new Error('vehicle_not_found');
-    await expect(vehicle({}, repository({ unlockVehicle: () => Promise.reject(failure) })).unlock()).rejects.toBe(failure);
+    await expect(vehicle().unlock(links(repository({ unlockVehicle: () => Promise.reject(failure) })))).rejects.toBe(failure);
   });
 
   it("rings through the back end, passing its answer and error on", async () => {
-    await expect(vehicle({}, repository({ ringAlarm: async () => false })).ringAlarm()).resolves.toBe(false);
+    await expect(vehicle().ringAlarm(repository({ ringAlarm: async () => false }))).resolves.toBe(false);
     const failure = new Error('network_error');
-    await expect(vehicle({}, repository({ ringAlarm: () => Promise.reject(failure) })).ringAlarm()).rejects.toBe(failure);
+    await expect(vehicle().ringAlarm(repository({ ringAlarm: () => Promise.reject(failure) }))).rejects.toBe(failure);
   });
 });
 
 describe('NinebotVehicle races the back end against Bluetooth', () => {
-  function scooter(link: NinebotOmniBle | undefined, repo = repository()) {
-    installNinebotOmniBleMaker(link && (() => link));
-    return vehicle({ vehicleType: 1, bleMacAddress: link ? link.macAddress : undefined }, repo) as NinebotVehicle;
+  function scooter(link: NinebotOmniBle | undefined) {
+    if (link) ninebotOmniBleMakerPort.install(() => link);
+    return vehicle({ vehicleType: 1, bleMacAddress: link ? link.macAddress : undefined }) as NinebotVehicle;
   }
 
   it('is true when the back end says false and Bluetooth confirms', async () => {
     const link = scriptedLink({ unlock: async () => true });
-    await expect(scooter(link, repository({ unlockVehicle: async () => false })).unlock()).resolves.toBe(true);
+    await expect(scooter(link).unlock(links(repository({ unlockVehicle: async () => false })))).resolves.toBe(true);
   });
 
   it('is true when the back end confirms while Bluetooth says false', async () => {
-    const result = track(scooter(scriptedLink({ lock: async () => false })).lock());
+    const result = track(scooter(scriptedLink({ lock: async () => false })).lock(links()));
     await flush();
     broker.deliver(TOPIC, '{"locked":true}');
     await flush();
@@ -263,8 +294,8 @@ describe('NinebotVehicle races the back end against Bluetooth', () => {
   });
 
   it.each([
-    ['neither leg confirms', () => scooter(scriptedLink({ unlock: async () => false }), repository({ unlockVehicle: async () => false })).unlock()],
-    ['skipTCP on a scooter without a link', () => scooter(undefined).lock({ skipTCP: true })],
+    ['neither leg confirms', () => scooter(scriptedLink({ unlock: async () => false })).unlock(links(repository({ unlockVehicle: async () => false })))],
+    ['skipTCP on a scooter without a link', () => scooter(undefined).lock(links(), { skipTCP: true })],
   ])('fails at 10 s, not before, when %s', async (_name, run) => {
     const result = track(run());
     await vi.advanceTimersByTimeAsync(9_999);
@@ -275,14 +306,14 @@ describe('NinebotVehicle races the back end against Bluetooth', () => {
 
   it('sends no back-end command with skipTCP', async () => {
     const repo = repository();
-    await expect(scooter(scriptedLink(), repo).unlock({ skipTCP: true })).resolves.toBe(true);
+    await expect(scooter(scriptedLink()).unlock(links(repo), { skipTCP: true })).resolves.toBe(true);
     expect(repo.unlockVehicle).not.toHaveBeenCalled();
     expect(broker.subscribed).toEqual([]);
   });
 
   it('lets a failing leg end nothing and reports it once as non-fatal', async () => {
     const link = scriptedLink({ lock: () => Promise.reject(new Error('Failed to receive response for BLE write')) });
-    const result = track(scooter(link).lock());
+    const result = track(scooter(link).lock(links()));
     await flush();
     expect(result.done).toBe(false);
     broker.deliver(TOPIC, '{"locked":true}');

@@ -3,12 +3,12 @@
  * vehicle's topic) or through the scooter's module over Bluetooth.
  */
 import { helmetLockCache } from './vehicle';
-import type { VehicleDependency } from './vehicle_base';
 import { recordNonFatal } from '#/services/errors/generic_error_handler';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { HelmetLockInfo, HelmetLockType, type HelmetLock } from './helmet_lock';
 import { callAPIAndWaitForMQTT, type ReportMatcher } from './iot_operation';
+import type { VehicleLinks } from './vehicle_links';
 
 const helmetUnlocked: ReportMatcher<boolean> = (json) => 'helmetLocked' in json && json.helmetLocked === false;
 const helmetState: ReportMatcher<HelmetLockInfo> = (json) => ('helmetLocked' in json ? new HelmetLockInfo(100, json.helmetLocked === true) : null);
@@ -19,24 +19,19 @@ export class WiredHelmetLock implements HelmetLock {
     readonly id: number,
     readonly wiredHelmetLock: string | undefined,
     readonly bleMacAddress: string | undefined,
-    private readonly dependency: VehicleDependency,
   ) {}
 
   private topic(): string {
     return `/topic/vehicle-imei-${this.imei}`;
   }
 
-  async unlockWithTCP(): Promise<boolean> {
-    const confirmed = await callAPIAndWaitForMQTT(() => this.topic(), this.dependency.mqttClient, helmetUnlocked, () =>
-      this.dependency.vehicleRepository.unlockHelmet(this.id),
-    );
+  async unlockWithTCP({ broker, commands }: VehicleLinks<'unlockHelmet'>): Promise<boolean> {
+    const confirmed = await callAPIAndWaitForMQTT(() => this.topic(), broker, helmetUnlocked, () => commands.unlockHelmet(this.id));
     return confirmed === true;
   }
 
-  query(): Promise<HelmetLockInfo | null> {
-    return callAPIAndWaitForMQTT(() => this.topic(), this.dependency.mqttClient, helmetState, () =>
-      this.dependency.vehicleRepository.queryWiredHelmetLock(this.id),
-    );
+  query({ broker, commands }: VehicleLinks<'queryWiredHelmetLock'>): Promise<HelmetLockInfo | null> {
+    return callAPIAndWaitForMQTT(() => this.topic(), broker, helmetState, () => commands.queryWiredHelmetLock(this.id));
   }
 
   async unlockWithBLE(): Promise<boolean> {

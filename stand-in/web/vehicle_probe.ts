@@ -3,9 +3,9 @@ import { GraphQL } from '../../src/graphql/client';
 import { EnumFormFactor } from '../../src/graphql/generated/schema/enum_form_factor';
 import { Location } from '../../src/models/location';
 import { MQTTClientFactory } from '../../src/mqtt/mqtt_client';
-import type { VehicleRepository } from '../../src/repository/vehicle_repository';
+import { Vehicle } from '../../src/vehicles/vehicle';
 import { SolebeHelmetLock } from '../../src/vehicles/solebe_helmet_lock';
-import { Vehicle, VehicleDependency } from '../../src/vehicles/vehicle';
+import type { VehicleLinks } from '../../src/vehicles/vehicle_links';
 
 /**
  * Lets browser tests command a vehicle in the stand-in build through the app's own broker client
@@ -47,10 +47,16 @@ export interface BluetoothUnlockOutcome {
   reported: number[];
 }
 
-const commands = {
-  lockVehicle: (id: number) => command('lockVehicle', id),
-  unlockVehicle: (id: number) => command('unlockVehicle', id),
-} as unknown as VehicleRepository;
+/** The app's broker client and the commands above, as a command is handed them. */
+function links(): VehicleLinks<'lockVehicle' | 'unlockVehicle'> {
+  return {
+    broker: MQTTClientFactory.newClientFromEnv(),
+    commands: {
+      lockVehicle: (id) => command('lockVehicle', id),
+      unlockVehicle: (id) => command('unlockVehicle', id),
+    },
+  };
+}
 
 function vehicle(id: number, imei: string): Vehicle {
   return Vehicle.fromType({
@@ -61,7 +67,6 @@ function vehicle(id: number, imei: string): Vehicle {
     formFactor: EnumFormFactor.ESCOOTER,
     batteryLevel: 0,
     location: new Location(0, 0),
-    dependency: new VehicleDependency(MQTTClientFactory.newClientFromEnv(), commands),
   });
 }
 
@@ -85,10 +90,9 @@ const probe = {
       location: new Location(0, 0),
       bleMacAddress: module.bleMacAddress,
       iotFirmwareVersion: module.iotFirmwareVersion,
-      dependency: new VehicleDependency(MQTTClientFactory.newClientFromEnv(), commands),
     });
     const manager = new VehicleUnlockManager(tripId, vehicle);
-    manager.checkUnlockWithBLE({ reportStartUnlock: async (id) => void reported.push(id) });
+    manager.checkUnlockWithBLE({ reportStartUnlock: async (id) => void reported.push(id) }, links());
     const unlocked = await manager.waitForUnlock();
     return { unlocked, winner: manager.winner, timedOut: manager.timedOut, reported };
   },
@@ -100,8 +104,8 @@ const probe = {
   },
   /** Opens a stand-alone helmet lock over the page's Bluetooth port, with the environment file's key and password. */
   unlockHelmetOverBluetooth: (bleMacAddress: string) => new SolebeHelmetLock(bleMacAddress).unlockWithBLE(),
-  unlock: (id: number, imei: string) => vehicle(id, imei).unlock(),
-  lock: (id: number, imei: string) => vehicle(id, imei).lock(),
+  unlock: (id: number, imei: string) => vehicle(id, imei).unlock(links()),
+  lock: (id: number, imei: string) => vehicle(id, imei).lock(links()),
 };
 
 declare global {

@@ -1,14 +1,16 @@
 import type { QueryGetNearbyGeoFencegeoFences } from '#/graphql/generated/geo_fence/get_nearby_geo_fence';
 import type { QueryGetParkingSpotsByH3parkingSpotsByH3 } from '#/graphql/generated/parking_spot/get_parking_spots_by_h3';
+import type { QueryVehiclevehicle } from '#/graphql/generated/vehicle/vehicle';
+import type { QueryVehiclesByH3vehiclesByH3 } from '#/graphql/generated/vehicle/vehicles_by_h3';
 import { definePort } from '#/platform/port';
 import type { VehiclesCache } from './vehicles_cache';
 
 export type MapVehicles = typeof VehiclesCache.vehicles;
 
-/** What the vehicle controller asks of the back end: the vehicle and trip repositories' calls. */
+/** What the vehicle controller asks of the back end: the vehicle repository's and the trip's calls. */
 export interface VehicleSources {
-  /** The vehicles of these cells, made by the vehicle factory. */
-  vehiclesByH3(cells: readonly string[]): Promise<MapVehicles>;
+  /** The back end's records of the vehicles in these cells. */
+  vehiclesByH3(cells: readonly string[]): Promise<readonly QueryVehiclesByH3vehiclesByH3[]>;
   cancelReservation(): Promise<unknown>;
 }
 
@@ -18,10 +20,16 @@ export interface MapSources {
   nearbyGeoFences(): Promise<readonly QueryGetNearbyGeoFencegeoFences[]>;
 }
 
-/** The home module's bindings, installed by the composition root over the one back-end client. */
+/** What the selected vehicle's holder asks of the vehicle repository: the full record of a tapped vehicle. */
+export interface VehicleDetails {
+  getVehicle(id: number): Promise<QueryVehiclevehicle>;
+}
+
+/** The home module's bindings, installed by its record over the one back-end client. */
 export interface HomeDependencies {
   vehicleSources(): VehicleSources;
   mapSources(): MapSources;
+  vehicleDetails(): VehicleDetails;
 }
 
 export const homeDependenciesPort = definePort<HomeDependencies>('home_dependencies');

@@ -1,7 +1,51 @@
 import type { Feature } from '#/features/feature';
+import { cancelReservation } from '#/features/trip';
+import { GraphQL } from '#/graphql/client';
+import type { GraphQLClient } from '#/graphql/runtime/operation';
+import { mapSurfacePort } from '#/platform/map_surface';
+import { GeoFenceRepository } from '#/repository/geo_fence_repository';
+import { notAwaited } from '#/services/errors/not_awaited';
+import { homeDependenciesPort, type HomeDependencies } from './home_dependencies';
+import { activeVehicleProvider, placesProvider } from './home_holders';
 import { HomeModule } from './home_module';
+
+/**
+ * The home controllers' back-end calls over `client`. The repositories' code and documents load
+ * with the first map's first fetch, not with the application.
+ */
+export function homeDependenciesOver(client: () => GraphQLClient): HomeDependencies {
+  const vehicles = () => import('#/repository/vehicle_repository').then(({ VehicleRepository }) => new VehicleRepository(client()));
+  const spots = () => import('./parking_spot_repository').then(({ ParkingSpotRepository }) => new ParkingSpotRepository(client()));
+  // Start-up loads the zones' repository anyway, for the region.
+  const zones = () => new GeoFenceRepository(client());
+  return {
+    vehicleSources: () => ({
+      vehiclesByH3: async (cells) => (await vehicles()).getVehicleByH3(cells),
+      cancelReservation,
+    }),
+    mapSources: () => ({
+      parkingSpotsByH3: async (cells) => (await spots()).getParkingSpotsByH3(cells),
+      nearbyGeoFences: () => zones().getNearbyGeoFences(),
+    }),
+    vehicleDetails: () => ({ getVehicle: async (id) => (await vehicles()).getVehicle(id) }),
+  };
+}
 
 export const homeFeature: Feature = {
   name: 'home',
   mounts: [{ path: '/', target: { kind: 'module', module: HomeModule }, transition: 'none', signedInOnly: true }],
+  // What a test or the stand-in build installed first is kept. The map engine's adapter, like the
+  // engine, loads when the first map is made.
+  install: () => {
+    if (!homeDependenciesPort.installed()) homeDependenciesPort.install(homeDependenciesOver(() => GraphQL.instance.client));
+    if (!mapSurfacePort.installed()) mapSurfacePort.install({ create: async (options) => new (await import('#/platform/map_surface/gl')).GlMapSurfaces().create(options) });
+  },
+  // Set directly: the selected vehicle's detail load is rider-bound, so its answer is dropped
+  // after the sign-out, and making the notifier here would load its code for nothing.
+  signOut: (store) => {
+    store.set(activeVehicleProvider, undefined);
+    store.set(placesProvider, undefined);
+  },
+  // A selection can only be made on the map, whose code has brought the notifier's by then.
+  clearSelection: (store) => notAwaited('HomeFeature.clearSelection', () => import('./vehicles_provider').then(({ activeVehicleNotifier }) => activeVehicleNotifier(store).clear())),
 };

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { BottomNavigator } from '#/features/tab_bar/bottom_navigator';
+import { BottomNavigator } from '#/features/tab_bar';
 import { ModulePage } from '#/features/module';
 
 // The map, its engine and its data layer load after the page, which draws the bar at once.

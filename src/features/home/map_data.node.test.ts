@@ -4,8 +4,13 @@ import { DEFAULT_POSITION } from '../../../stand-in/fixtures/ride';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
 import { GraphQL } from '#/graphql/client';
 import { mutateCreateReservation, OptionsMutationCreateReservation, VariablesMutationCreateReservation } from '#/graphql/generated/trip/create_reservation';
-import { MQTTClientFactory } from '#/mqtt/mqtt_client';
-import { homeDependenciesOver } from './map_sources';
+import { VehicleRepository } from '#/repository/vehicle_repository';
+import { GenericTCPVehicle } from '#/vehicles/generic_tcp_vehicle';
+import { NINEBOT_VEHICLE_TYPE } from '#/vehicles/vehicle';
+import { NinebotVehicle } from '#/vehicles/ninebot_vehicle';
+import { homeDependenciesOver } from './home_feature';
+import { tripDependenciesOver } from '#/features/trip/trip_feature';
+import { installTripDependencies } from '#/features/trip/trip_test_support';
 import { setLastKnownPosition } from '#/services/events/event_sources';
 import { eventLogPort } from '#/services/events/tivex_event_service';
 import type { FakeEventLog } from '#/services/events/fake';
@@ -27,16 +32,15 @@ afterAll(() => standIn.close());
 
 beforeEach(async () => {
   await openAppSession(standIn);
+  // The reservation's calls go through the trip module's bindings.
+  installTripDependencies(tripDependenciesOver(() => GraphQL.instance.client));
   VehiclesCache.clear();
   ParkingSpotsCache.clear();
 });
 afterEach(() => closeAppSession());
 
 function controllers() {
-  const dependencies = homeDependenciesOver(
-    () => GraphQL.instance.client,
-    () => MQTTClientFactory.newClientFromEnv(),
-  );
+  const dependencies = homeDependenciesOver(() => GraphQL.instance.client);
   return { vehicles: new VehicleController(dependencies.vehicleSources()), map: new MapController(dependencies.mapSources()) };
 }
 
@@ -147,10 +151,11 @@ function cellPoint(cell: string) {
 }
 
 describe('vehicles of the cells', () => {
-  it('share one dependency per answer and come from the factory with their position', async () => {
+  it('come from the factory as the kind of their type, with their position', async () => {
     const answer = await controllers().vehicles.getVehicleByH3(disk(2));
     expect(answer.length).toBeGreaterThan(1);
-    expect(new Set(answer.map((v) => v.dependency)).size).toBe(1);
+    const records = standIn.control.world.state.ride.vehicles;
+    for (const vehicle of answer) expect(vehicle).toBeInstanceOf(records[String(vehicle.id)]!.vehicleType === NINEBOT_VEHICLE_TYPE ? NinebotVehicle : GenericTCPVehicle);
     const record = standIn.control.world.state.ride.vehicles[String(answer[0]!.id)]!;
     expect([answer[0]!.code, answer[0]!.imei, answer[0]!.location.latitude, answer[0]!.location.longitude]).toEqual([record.code, record.imei, record.latitude, record.longitude]);
   });
@@ -205,6 +210,8 @@ describe('the active reservation', () => {
     const record = standIn.control.world.state.ride.vehicles[String(vehicleId)]!;
     expect([reservation.vehicle.id, reservation.vehicle.code, reservation.vehicle.imei]).toEqual([vehicleId, record.code, record.imei]);
     expect(reservation.expiredAt.getTime()).toBeGreaterThan(Date.now());
-    expect(reservation.vehicle.dependency.vehicleRepository).toBeDefined();
+    // Its vehicle can be commanded with the links a caller hands it.
+    await expect(reservation.vehicle.ringAlarm(new VehicleRepository(GraphQL.instance.client))).resolves.toBe(true);
+    expect(standIn.control.records.graphql('RingAlarm').map((r) => r.variables)).toEqual([{ vehicleId }]);
   });
 });

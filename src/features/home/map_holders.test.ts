@@ -1,30 +1,45 @@
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { Location } from '#/models/location';
-import type { Reservation } from '#/models/reservation';
-import { Vehicle, VehicleDependency } from '#/vehicles/vehicle';
-import type { VehicleRepository } from '#/repository/vehicle_repository';
+import { reservationProvider, type Reservation } from '#/features/trip';
+import { tripFeature } from '#/features/trip/trip_feature';
+import { GenericTCPVehicle } from '#/vehicles/generic_tcp_vehicle';
+import { Vehicle } from '#/vehicles/vehicle';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import type { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { installRiderPorts } from '#/test/rider_ports';
 import { deferred } from '#/test/deferred';
 import { emptyProviderState, geofenceProvider, GeofenceNotifier, GeofenceProviderState } from '#/providers/geofence_provider';
-import { placesProvider } from './places_provider';
-import { ReservationNotifier, reservationNotifier, reservationProvider } from '#/features/trip/reservation_provider';
+import { ReservationNotifier, reservationNotifier } from '#/features/trip/reservation_provider';
 import { createAppStore, type AppStore } from '#/providers/store';
-import { logoutUser } from '#/providers/user_notifier';
-import { ActiveVehicleNotifier, activeVehicleNotifier, activeVehicleProvider } from './vehicles_provider';
+import { logoutUser, registerSignOutClearer } from '#/providers/user_notifier';
+import { homeDependenciesPort, type VehicleDetails } from './home_dependencies';
+import { homeFeature } from './home_feature';
+import { activeVehicleProvider, placesProvider } from './home_holders';
+import { ActiveVehicleNotifier, activeVehicleNotifier } from './vehicles_provider';
 
 let store: AppStore;
+let unregister: Array<() => void> = [];
 
 beforeEach(() => {
   installRiderPorts();
   store = createAppStore();
+  // What start-up does with the records' sign-out clearers.
+  unregister = [homeFeature, tripFeature].map((feature) => registerSignOutClearer((container) => feature.signOut!(container)));
 });
-
-const dependency = new VehicleDependency({ subscribe: vi.fn(), unsubscribe: vi.fn() } as never, {} as VehicleRepository);
+afterEach(() => unregister.forEach((drop) => drop()));
 
 function tapped(id: number, vehicleType = 2): Vehicle {
-  return Vehicle.fromType({ id, code: `C${id}`, imei: `86${id}`, vehicleType, formFactor: EnumFormFactor.ESCOOTER, batteryLevel: 50, location: new Location(37.5, 127), dependency });
+  return Vehicle.fromType({ id, code: `C${id}`, imei: `86${id}`, vehicleType, formFactor: EnumFormFactor.ESCOOTER, batteryLevel: 50, location: new Location(37.5, 127) });
+}
+
+/** The home module's slot with `details` as the vehicle repository's detail call; nothing else is asked here. */
+function installHomeDependencies(details: VehicleDetails): void {
+  const unasked = () => Promise.reject(new Error('not asked in these tests'));
+  homeDependenciesPort.install({
+    vehicleSources: () => ({ vehiclesByH3: unasked, cancelReservation: unasked }),
+    mapSources: () => ({ parkingSpotsByH3: unasked, nearbyGeoFences: unasked }),
+    vehicleDetails: () => details,
+  });
 }
 
 function detail(id: number, overrides: Record<string, unknown> = {}) {
@@ -32,7 +47,7 @@ function detail(id: number, overrides: Record<string, unknown> = {}) {
 }
 
 describe('the active vehicle', () => {
-  it('shows the tapped vehicle at once, then its full record with the tapped one\'s dependency', async () => {
+  it('shows the tapped vehicle at once, then the vehicle the factory makes of its full record', async () => {
     const answer = deferred<never>();
     const notifier = new ActiveVehicleNotifier(store, () => ({ getVehicle: () => answer.promise }));
     const vehicle = tapped(7);
@@ -43,7 +58,7 @@ describe('the active vehicle', () => {
     const full = store.get(activeVehicleProvider)!;
     expect(full).not.toBe(vehicle);
     expect([full.batteryLevel, full.formFactor, full.location.latitude, full.documentUrl]).toEqual([90, EnumFormFactor.EBIKE, 37.6, 'https://docs.example/7']);
-    expect(full.dependency).toBe(dependency);
+    expect(full).toBeInstanceOf(GenericTCPVehicle);
   });
 
   it('keeps the tapped vehicle when the detail load fails, reported once as non-fatal', async () => {
@@ -79,6 +94,19 @@ describe('the active vehicle', () => {
     notifier.clear();
     await notifier.set(tapped(9));
     expect(store.get(activeVehicleProvider)).toBe(shown);
+  });
+});
+
+describe('clearing the selection', () => {
+  it('drops the selected vehicle and the detail answer still in flight for it', async () => {
+    const details = deferred<never>();
+    installHomeDependencies({ getVehicle: () => details.promise });
+    const selecting = activeVehicleNotifier(store).set(tapped(7));
+    homeFeature.clearSelection!(store);
+    await vi.waitFor(() => expect(store.get(activeVehicleProvider)).toBeUndefined());
+    details.resolve(detail(7));
+    await selecting;
+    expect(store.get(activeVehicleProvider)).toBeUndefined();
   });
 });
 
@@ -157,8 +185,8 @@ describe('after a sign-out', () => {
   it('no holder keeps the last rider\'s reservation, selection or place, and late answers are dropped', async () => {
     const details = deferred<never>();
     const refreshed = deferred<Reservation | undefined>();
+    installHomeDependencies({ getVehicle: () => details.promise });
     const vehicles = activeVehicleNotifier(store);
-    Object.assign(vehicles, { repository: () => ({ getVehicle: () => details.promise }) });
     const reservations = new ReservationNotifier(store, async () => reservation(3), () => refreshed.promise);
     await new Promise((resolve) => setTimeout(resolve, 0));
     const selecting = vehicles.set(tapped(7));

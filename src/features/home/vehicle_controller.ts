@@ -1,13 +1,14 @@
 import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
+import { vehicleFromJson } from '#/vehicles/vehicle';
 import { VehiclesCache } from './vehicles_cache';
 import type { MapVehicles, VehicleSources } from './home_dependencies';
 
 /** The reason every cancel sends. */
 export const CANCEL_REASON = 'Cancel';
 
-/** The vehicles of map cells and the cancel of the rider's reservation. */
+/** The vehicles of map cells, made from their records by the vehicle factory, and the cancel of the rider's reservation. */
 export class VehicleController {
   constructor(private readonly sources: VehicleSources) {}
 
@@ -15,7 +16,7 @@ export class VehicleController {
   getVehicleByH3(indexes: readonly string[]): Promise<MapVehicles> {
     return VehiclesCache.fetch(
       indexes,
-      (cells) => this.sources.vehiclesByH3(cells),
+      async (cells) => (await this.sources.vehiclesByH3(cells)).map((record) => vehicleFromJson(record)),
       (error) => new GenericErrorHandler(error).handle({ eventType: TvxEvent.getVehiclesError, defaultHandler: () => undefined }),
     );
   }

@@ -1,6 +1,6 @@
 import { CombinedError } from '@urql/core';
 import { MenuController } from '#/features/menu';
-import { installTransferRideSource } from '#/features/trip/transfer_ride';
+import { installTripDependencies } from '#/features/trip/trip_test_support';
 import { lookupAppLocalizations } from '#/l10n';
 import { Setting } from '#/models/setting';
 import { User } from '#/models/user';
@@ -111,7 +111,7 @@ describe('the phone login roads', () => {
     navigatorPort.install(navigator);
     uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
     uiEventsPort.install({ track: () => {} });
-    installTransferRideSource(async () => undefined);
+    installTripDependencies({ transferRide: async () => undefined });
     store = createAppStore();
     alerts = [];
     sheets.length = 0;

@@ -1,4 +1,4 @@
-import { installTransferRideSource } from '#/features/trip/transfer_ride';
+import { installTripDependencies } from '#/features/trip/trip_test_support';
 import { User } from '#/models/user';
 import { riderJson } from '#/models/user_fixture';
 import { createAppStore } from '#/providers/store';
@@ -39,7 +39,7 @@ describe('the sign-in session', () => {
   it('refreshes the transfer offer first, then the features’ reloads together', async () => {
     const log: string[] = [];
     let answerTransfer!: () => void;
-    installTransferRideSource(() => new Promise((resolve) => (answerTransfer = () => (log.push('transfer done'), resolve(undefined)))));
+    installTripDependencies({ transferRide: () => new Promise((resolve) => (answerTransfer = () => (log.push('transfer done'), resolve(undefined)))) });
     const pending: Array<() => void> = [];
     const refresh = (name: string) => () => new Promise<void>((resolve) => (log.push(`${name} started`), pending.push(resolve)));
     const session = new SignInSession(users, async () => {

@@ -1,6 +1,6 @@
 import { CombinedError } from '@urql/core';
 import { InterstitialController } from '#/features/interstitials';
-import { installTransferRideSource } from '#/features/trip/transfer_ride';
+import { installTripDependencies } from '#/features/trip/trip_test_support';
 import type { MutationCompleteSignUpcompleteSignUp } from '#/graphql/generated/user/complete_sign_up';
 import type { MutationVerifyReferralverifyReferral } from '#/graphql/generated/user/verify_referral';
 import { DateTime } from '#/graphql/runtime/datetime';
@@ -76,7 +76,7 @@ beforeEach(() => {
   navigatorPort.install(navigator);
   uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
   uiEventsPort.install({ track: () => {} });
-  installTransferRideSource(async () => undefined);
+  installTripDependencies({ transferRide: async () => undefined });
   store = createAppStore();
   alerts = [];
   sheets.length = 0;

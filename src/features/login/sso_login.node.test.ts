@@ -9,7 +9,7 @@ import { loadStringTables } from '#/l10n/tables';
 import { KAKAO_CANCELED } from '#/platform/kakao_login';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { createAppStore, type AppStore } from '#/providers/store';
-import { installTransferRideSource } from '#/features/trip/transfer_ride';
+import { installTripDependencies } from '#/features/trip/trip_test_support';
 import { userProvider } from '#/providers/user_notifier';
 import { UserRepository } from '#/repository/user_repository';
 import { BannedUserHandler } from '#/services/banned_user_handler';
@@ -70,7 +70,7 @@ beforeEach(async () => {
   navigatorPort.install(navigator);
   uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
   uiEventsPort.install({ track: () => {} });
-  installTransferRideSource(async () => undefined);
+  installTripDependencies({ transferRide: async () => undefined });
   const repository = new UserRepository(GraphQL.instance.client);
   installLoginDependencies(repository);
   store = createAppStore();

@@ -5,6 +5,7 @@
 import { Report } from '#/config/config';
 import { recordNonFatal } from '#/services/errors/generic_error_handler';
 import { HelmetLockType, type HelmetLock } from '#/vehicles/helmet_lock';
+import type { VehicleLinks } from '#/vehicles/vehicle_links';
 import { RaceCompletion } from './vehicle_unlock_manager';
 
 export const HELMET_RACE_TIMEOUT_MS = 10_000;
@@ -26,6 +27,8 @@ export class HelmetUnlockManager {
 
   constructor(
     readonly helmetLock: HelmetLock,
+    /** What the back-end road goes through. */
+    private readonly links: VehicleLinks<'unlockHelmet'>,
     private readonly flags: () => HelmetUnlockFlags = flagsFromRemoteConfig,
   ) {}
 
@@ -51,7 +54,7 @@ export class HelmetUnlockManager {
   checkUnlockWithTCP(completion: RaceCompletion<boolean>): void {
     // A Bluetooth lock has no back-end road.
     if (this.helmetLock.getType() !== HelmetLockType.wired) return;
-    this.leg('tcp', () => this.helmetLock.unlockWithTCP(), completion);
+    this.leg('tcp', () => this.helmetLock.unlockWithTCP(this.links), completion);
   }
 
   checkUnlockWithBLE(completion: RaceCompletion<boolean>): void {

@@ -1,2 +1,14 @@
-// What other features use of trips (their pages open by path, from trip_paths.ts).
-export { transferRideNotifier } from './transfer_ride';
+/**
+ * What other features take from the trip (with `trip_paths.ts`). Every module named here is small
+ * and loads with the application already; the notifiers, sheets and repository stay behind it.
+ */
+import { tripDependenciesPort } from './trip_dependencies';
+
+export { reservationProvider, tripProvider } from './trip_holders';
+export type { Reservation } from './reservation';
+export { invalidateTransferRide, transferRideFutureProvider, transferRideNotifier, transferRideProvider } from './transfer_ride';
+
+/** Cancels the rider's reservation through the trip module's bindings; passes failures on. */
+export async function cancelReservation(): Promise<unknown> {
+  return tripDependenciesPort.get().cancelReservation();
+}

@@ -1,27 +1,19 @@
 import { atom } from 'jotai';
-import { GraphQL } from '#/graphql/client';
-import { reservationFromJson, type Reservation } from '#/models/reservation';
-import { MQTTClientFactory } from '#/mqtt/mqtt_client';
-import { TripRepository } from './trip_repository';
-import { VehicleDependency } from '#/vehicles/vehicle';
-import { VehicleRepository } from '#/repository/vehicle_repository';
 import { devLog } from '#/utils/dev_log';
 import { errorText } from '#/utils/error_text';
 import { Notifier, notifierFor } from '#/providers/notifier';
 import type { AppStore } from '#/providers/store';
-import { registerSignOutClearer } from '#/providers/user_notifier';
+import { reservationFromJson, type Reservation } from './reservation';
+import { tripDependenciesPort } from './trip_dependencies';
+import { reservationProvider } from './trip_holders';
 
 /** The rider's active reservation, or none; its vehicle can be rung, locked and unlocked. Passes failures on. */
 export async function getActiveReservation(): Promise<Reservation | undefined> {
-  const client = GraphQL.instance.client;
-  const item = await new TripRepository(client).activeReservation();
-  return reservationFromJson(item, new VehicleDependency(MQTTClientFactory.newClientFromEnv(), new VehicleRepository(client)));
+  return reservationFromJson(await tripDependenciesPort.get().activeReservation());
 }
 
 /** The first load of the reservation; nothing else reads or renews it. */
 export const reservationFutureProvider = atom(() => getActiveReservation());
-
-export const reservationProvider = atom<Reservation | undefined>(undefined);
 
 export class ReservationNotifier extends Notifier<Reservation | undefined> {
   constructor(
@@ -62,7 +54,3 @@ export class ReservationNotifier extends Notifier<Reservation | undefined> {
 }
 
 export const reservationNotifier = notifierFor((store) => new ReservationNotifier(store));
-
-// Set directly: making the notifier here would start a load for nobody. Its loads in flight are
-// rider-bound, so their answers are dropped after the sign-out.
-registerSignOutClearer((store) => store.set(reservationProvider, undefined));

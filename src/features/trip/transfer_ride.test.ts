@@ -1,8 +1,8 @@
 import type { TransferTripModel } from '#/models/transfer_trip_model';
 import { createAppStore } from '#/providers/store';
 import { deferred } from '#/test/deferred';
+import { installTripDependencies } from './trip_test_support';
 import {
-  installTransferRideSource,
   invalidateTransferRide,
   transferRideFutureProvider,
   transferRideNotifier,
@@ -16,7 +16,7 @@ describe('transfer-ride holders', () => {
   it('are absent while loading, hold the answer, and are absent again after a failed reload', async () => {
     const answers = [deferred<TransferTripModel | undefined>(), deferred<TransferTripModel | undefined>()];
     let calls = 0;
-    installTransferRideSource(() => answers[calls++]!.promise);
+    installTripDependencies({ transferRide: () => answers[calls++]!.promise });
     const store = createAppStore();
     expect(store.get(transferRideProvider)).toBeUndefined();
     answers[0]!.resolve(offer(2));
@@ -32,7 +32,7 @@ describe('transfer-ride holders', () => {
 
   it('refresh replaces the value in place until the future changes', async () => {
     const replies = [offer(1), offer(5), offer(9)];
-    installTransferRideSource(async () => replies.shift());
+    installTripDependencies({ transferRide: async () => replies.shift() });
     const store = createAppStore();
     // Screens watch the holder; the watch is what lets it see its future arrive.
     store.sub(transferRideProvider, () => {});
@@ -47,7 +47,7 @@ describe('transfer-ride holders', () => {
 
   it('a disposed notifier asks nothing', async () => {
     const source = vi.fn(async () => offer(1));
-    installTransferRideSource(source);
+    installTripDependencies({ transferRide: source });
     const notifier = transferRideNotifier(createAppStore());
     notifier.dispose();
     await notifier.refresh();
@@ -60,7 +60,7 @@ describe('transfer-ride holders', () => {
   ])('an older refresh answer arriving after a newer one changes nothing: %s', async (_order, settleOrder) => {
     const replies = [deferred<TransferTripModel | undefined>(), deferred<TransferTripModel | undefined>()];
     let calls = 0;
-    installTransferRideSource(async () => (calls === 0 ? (calls++, offer(1)) : replies[calls++ - 1]!.promise));
+    installTripDependencies({ transferRide: async () => (calls === 0 ? (calls++, offer(1)) : replies[calls++ - 1]!.promise) });
     const store = createAppStore();
     store.sub(transferRideProvider, () => {});
     await store.get(transferRideFutureProvider);
@@ -77,7 +77,7 @@ describe('transfer-ride holders', () => {
   it('a refresh answer arriving after the offer was asked for again changes nothing', async () => {
     const slow = deferred<TransferTripModel | undefined>();
     const replies: Array<() => Promise<TransferTripModel | undefined>> = [async () => offer(1), () => slow.promise, async () => offer(9)];
-    installTransferRideSource(() => replies.shift()!());
+    installTripDependencies({ transferRide: () => replies.shift()!() });
     const store = createAppStore();
     store.sub(transferRideProvider, () => {});
     await store.get(transferRideFutureProvider);
@@ -92,7 +92,7 @@ describe('transfer-ride holders', () => {
   it('a refresh started while the offer loads holds its answer once the offer arrives', async () => {
     const first = deferred<TransferTripModel | undefined>();
     const replies: Array<() => Promise<TransferTripModel | undefined>> = [() => first.promise, async () => offer(4)];
-    installTransferRideSource(() => replies.shift()!());
+    installTripDependencies({ transferRide: () => replies.shift()!() });
     const store = createAppStore();
     store.sub(transferRideProvider, () => {});
     await transferRideNotifier(store).refresh();

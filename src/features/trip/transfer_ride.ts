@@ -3,20 +3,11 @@ import { loadable } from 'jotai/utils';
 import type { TransferTripModel } from '#/models/transfer_trip_model';
 import type { AppStore } from '#/providers/store';
 import { notifierFor } from '#/providers/notifier';
+import { tripDependenciesPort } from './trip_dependencies';
 
-/** Asks the trip controller for the pending transfer ride; it answers absent on its own failures. */
-export type TransferRideSource = () => Promise<TransferTripModel | undefined>;
-
-let source: TransferRideSource | undefined;
-
-/** The trip controller installs its `getTransferRide` here. */
-export function installTransferRideSource(next: TransferRideSource): void {
-  source = next;
-}
-
-function askTransferRide(): Promise<TransferTripModel | undefined> {
-  if (!source) return Promise.reject(new Error('No transfer-ride source is installed'));
-  return source();
+// Async, so that an empty slot fails the request rather than the atom's read.
+async function askTransferRide(): Promise<TransferTripModel | undefined> {
+  return tripDependenciesPort.get().transferRide();
 }
 
 const generation = atom(0);

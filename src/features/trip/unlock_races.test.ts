@@ -2,8 +2,7 @@ import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { Location } from '#/models/location';
 import { FakeMQTTClient } from '#/mqtt/fake';
 import { MQTTSubscription } from '#/mqtt/mqtt_client';
-import { Vehicle, VehicleDependency } from '#/vehicles/vehicle';
-import type { VehicleRepository } from '#/repository/vehicle_repository';
+import { Vehicle } from '#/vehicles/vehicle';
 import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
@@ -21,6 +20,12 @@ afterEach(() => vi.useRealTimers());
 const after = (ms: number, value: boolean) => new Promise<boolean>((resolve) => setTimeout(() => resolve(value), ms));
 const never = () => new Promise<boolean>(() => {});
 
+/** What the legs that reach the back end are handed; the fakes below never send through them. */
+const links = {
+  broker: new FakeMQTTClient(),
+  commands: { unlockVehicle: async () => true, unlockHelmet: async () => true },
+};
+
 function scooter(vehicleType: number, bluetooth: () => Promise<boolean>) {
   const vehicle = Vehicle.fromType({
     id: 7,
@@ -30,7 +35,6 @@ function scooter(vehicleType: number, bluetooth: () => Promise<boolean>) {
     formFactor: EnumFormFactor.ESCOOTER,
     batteryLevel: 80,
     location: new Location(1.3, 103.8),
-    dependency: new VehicleDependency(new FakeMQTTClient(), {} as VehicleRepository),
   });
   const unlock = vi.spyOn(vehicle, 'unlock').mockImplementation(bluetooth);
   return { vehicle, unlock };
@@ -78,7 +82,7 @@ describe('VehicleUnlockManager', () => {
       subscription = live;
     }
     if (scenario.broker !== undefined) manager.checkUnlockWithTCP(subscription);
-    if (scenario.bluetooth) manager.checkUnlockWithBLE(reporter);
+    if (scenario.bluetooth) manager.checkUnlockWithBLE(reporter, links);
     const answers = scenario.polling ?? [];
     let tick = 0;
     const lockStatus = { getVehicleWithLockStatus: vi.fn(async () => answers[Math.min(tick++, answers.length - 1)] ?? null) };
@@ -94,7 +98,7 @@ describe('VehicleUnlockManager', () => {
     if (scenario.doneAt !== undefined) expect(doneAt).toBe(scenario.doneAt);
     // Bluetooth reports its win once, and only a win.
     expect(reporter.reportStartUnlock).toHaveBeenCalledTimes(scenario.winner === 'BLE' ? 1 : 0);
-    if (scenario.winner === 'BLE') expect(unlock).toHaveBeenCalledWith({ skipTCP: true });
+    if (scenario.winner === 'BLE') expect(unlock).toHaveBeenCalledWith(links, { skipTCP: true });
     if (scenario.vehicleType === 2 || scenario.noVehicle) expect(unlock).not.toHaveBeenCalled();
     // The polling timer stops with the race.
     const ticks = lockStatus.getVehicleWithLockStatus.mock.calls.length;
@@ -105,7 +109,7 @@ describe('VehicleUnlockManager', () => {
   it('logs each poll and the Bluetooth report outcome', async () => {
     const { vehicle } = scooter(1, () => after(4000, true));
     const manager = new VehicleUnlockManager(41, vehicle);
-    manager.checkUnlockWithBLE({ reportStartUnlock: () => Promise.reject(new Error('report refused')) });
+    manager.checkUnlockWithBLE({ reportStartUnlock: () => Promise.reject(new Error('report refused')) }, links);
     manager.checkUnlockWithPolling(3, { getVehicleWithLockStatus: () => after(250, true) });
     const result = manager.waitForUnlock();
     await vi.advanceTimersByTimeAsync(4000);
@@ -118,7 +122,7 @@ describe('VehicleUnlockManager', () => {
   it('reports a failing leg nobody awaits once, as non-fatal', async () => {
     const { vehicle } = scooter(1, () => Promise.reject(new Error('Failed to receive response for BLE write')));
     const manager = new VehicleUnlockManager(41, vehicle);
-    manager.checkUnlockWithBLE({ reportStartUnlock: async () => true });
+    manager.checkUnlockWithBLE({ reportStartUnlock: async () => true }, links);
     const result = manager.waitForUnlock();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await result).toBe(false);
@@ -150,7 +154,7 @@ const HELMET_CASES: Array<[string, HelmetLockType, { tcp: boolean; ble: boolean 
 describe('HelmetUnlockManager', () => {
   it.each(HELMET_CASES)('%s', async (_, type, flags, tcp, ble, result, winner, doneAt) => {
     const lock = helmetLock(type, tcp, ble);
-    const manager = new HelmetUnlockManager(lock, () => flags);
+    const manager = new HelmetUnlockManager(lock, links, () => flags);
     let settledAt: number | undefined;
     const outcome = manager.unlock().finally(() => (settledAt = Date.now()));
     await vi.advanceTimersByTimeAsync(12_000);
@@ -158,13 +162,14 @@ describe('HelmetUnlockManager', () => {
     expect(manager.winner).toBe(winner);
     expect(settledAt).toBe(doneAt);
     if (type === HelmetLockType.ble || !flags.tcp) expect(lock.unlockWithTCP).not.toHaveBeenCalled();
+    else expect(lock.unlockWithTCP).toHaveBeenCalledWith(links);
     if (!flags.ble) expect(lock.unlockWithBLE).not.toHaveBeenCalled();
   });
 
   it('reads its flags from remote configuration', async () => {
     remoteConfigPort.install(new FakeRemoteConfig({ active: { enableCheckUnlockHelmetWithTCP: true, enableCheckUnlockHelmetWithBLE: false } }));
     const lock = helmetLock(HelmetLockType.wired, () => after(100, true), () => after(50, true));
-    const outcome = new HelmetUnlockManager(lock).unlock();
+    const outcome = new HelmetUnlockManager(lock, links).unlock();
     await vi.advanceTimersByTimeAsync(200);
     expect(await outcome).toBe(true);
     expect(lock.unlockWithBLE).not.toHaveBeenCalled();

@@ -9,11 +9,13 @@ import { recordNonFatal } from '#/services/errors/generic_error_handler';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { NinebotVehicle } from '#/vehicles/ninebot_vehicle';
+import type { CommandOptions } from '#/vehicles/vehicle_base';
+import type { VehicleLinks } from '#/vehicles/vehicle_links';
 
 /** What the race needs of the trip's vehicle. */
 export interface UnlockableVehicle {
   readonly id: number;
-  unlock(options?: { skipTCP?: boolean }): Promise<boolean>;
+  unlock(links: VehicleLinks<'unlockVehicle'>, options?: CommandOptions): Promise<boolean>;
 }
 
 /** The vehicle repository's lock status: null when the back end does not know. */
@@ -102,11 +104,11 @@ export class VehicleUnlockManager {
     });
   }
 
-  checkUnlockWithBLE(reporter: StartUnlockReporter): void {
+  checkUnlockWithBLE(reporter: StartUnlockReporter, links: VehicleLinks<'unlockVehicle'>): void {
     const vehicle = this.vehicle;
     // Only the scooter with the IoT module (type 1) has a Bluetooth road.
     if (!(vehicle instanceof NinebotVehicle)) return;
-    vehicle.unlock({ skipTCP: true }).then(
+    vehicle.unlock(links, { skipTCP: true }).then(
       (unlocked) => {
         if (!unlocked || !this.finish(true, 'BLE')) return;
         reporter.reportStartUnlock(this.tripId).then(

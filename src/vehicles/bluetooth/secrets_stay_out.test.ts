@@ -1,9 +1,7 @@
 import { bluetoothPort } from '#/platform/bluetooth';
 import { FakeBluetooth } from '#/platform/bluetooth/fake';
-import { helmetLockCache, VehicleDependency } from '#/vehicles/vehicle';
-import type { VehicleRepository } from '#/repository/vehicle_repository';
+import { helmetLockCache } from '#/vehicles/vehicle';
 import { installRiderPorts } from '#/test/rider_ports';
-import { FakeMQTTClient } from '#/mqtt/fake';
 import { SimulatedOmniModule } from '../../../stand-in/ble_module';
 import { SimulatedHelmetLock } from '../../../stand-in/helmet_lock_peripheral';
 import { SolebeHelmetLock } from '#/vehicles/solebe_helmet_lock';
@@ -35,7 +33,7 @@ it('leaves no frame, token, key or password in events, console or crash records'
   module.faults.wrongKeyOnce = true;
   await link.lock().catch(() => {});
   module.faults.errorCode = 4;
-  const wired = new WiredHelmetLock('8612', 7, 'locked', 'C0:FF:EE:00:00:01', new VehicleDependency(new FakeMQTTClient(), {} as VehicleRepository));
+  const wired = new WiredHelmetLock('8612', 7, 'locked', 'C0:FF:EE:00:00:01');
   await wired.unlockWithBLE();
 
   const lock = new SolebeHelmetLock('C0:FF:EE:00:00:02', () => ({ key: KEY, password: PASSWORD }));

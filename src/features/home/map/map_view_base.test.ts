@@ -1,11 +1,10 @@
 import { appPort } from '#/platform/app';
 import { FakeApp } from '#/platform/app/fake';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
-import { reservationProvider } from '#/features/trip/reservation_provider';
+import { reservationProvider, tripProvider } from '#/features/trip';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { createAppStore, type AppStore } from '#/providers/store';
-import { tripProvider } from '#/features/trip/trip_provider';
-import { activeVehicleProvider } from '#/features/home/vehicles_provider';
+import { activeVehicleProvider } from '#/features/home/home_holders';
 import type { Vehicle } from '#/vehicles/vehicle';
 import type { LatLng } from '#/services/h3_cover';
 import { LocationService } from '#/services/location_service';

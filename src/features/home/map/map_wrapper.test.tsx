@@ -39,6 +39,7 @@ beforeEach(async () => {
   homeDependenciesPort.install({
     vehicleSources: () => ({ vehiclesByH3: async () => [], cancelReservation: async () => undefined }),
     mapSources: () => ({ parkingSpotsByH3: async () => [], nearbyGeoFences: async () => [] }),
+    vehicleDetails: () => ({ getVehicle: () => Promise.reject(new Error('no vehicle is tapped in these tests')) }),
   });
   store = createAppStore();
 });
@@ -100,6 +101,7 @@ describe('timings', () => {
           return [];
         }, cancelReservation: async () => undefined }),
         mapSources: () => ({ parkingSpotsByH3: async () => [], nearbyGeoFences: async () => [] }),
+        vehicleDetails: () => ({ getVehicle: () => Promise.reject(new Error('no vehicle is tapped in these tests')) }),
       });
       await renderWrapper({}, { mapRefreshDebounceGap: 0 });
       await act(() => vi.advanceTimersByTimeAsync(0));

@@ -7,7 +7,6 @@ import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { ifUserAllowLocationPermissionProvider, locationFutureProvider } from '#/features/home/location_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
-import { installMapDependencies } from '#/startup/map_wiring';
 import { showLocationPermissionAlert } from '#/ui/mixin/location_alert';
 import { Accessibility } from '#/utils/accessibility/accessibility';
 import { devLog } from '#/utils/dev_log';
@@ -59,7 +58,6 @@ function showLocationAlert(clearFlag: () => void): void {
 
 /** The application's one map element: waits for the position, picks the market's provider and builds its view. */
 export function MapWrapper({ isPreview }: { isPreview: boolean }) {
-  useState(() => installMapDependencies());
   const store = useStore();
   // Read once, when the wrapper starts.
   const [timings] = useState<WrapperTimings>(() => {

@@ -9,7 +9,7 @@ import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { createAppStore, type AppStore } from '#/providers/store';
-import { activeVehicleProvider } from '#/features/home/vehicles_provider';
+import { activeVehicleProvider } from '#/features/home/home_holders';
 import { installRiderPorts } from '#/test/rider_ports';
 import { settings, vehicle, viewInputs } from '#/test/map_fixtures';
 import { uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';

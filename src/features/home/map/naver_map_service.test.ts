@@ -4,7 +4,7 @@ import { MapMarker } from '#/models/map_marker';
 import { RecordingNaverController } from '#/platform/naver_map/fake';
 import type { NaverPolygonOverlay } from '#/platform/naver_map';
 import { createAppStore } from '#/providers/store';
-import { activeVehicleProvider } from '#/features/home/vehicles_provider';
+import { activeVehicleProvider } from '#/features/home/home_holders';
 import { installRiderPorts } from '#/test/rider_ports';
 import { vehicle, zone } from '#/test/map_fixtures';
 import {

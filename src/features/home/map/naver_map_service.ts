@@ -9,7 +9,8 @@ import { GeoJsonType, type GeoFence } from '#/models/geo_fence';
 import { MapMarker } from '#/models/map_marker';
 import { NaverPolygonOverlay, type NaverImage, type NaverLatLng, type NaverMapController, type NaverPolygonStyle, type NaverSize } from '#/platform/naver_map';
 import type { AppStore } from '#/providers/store';
-import { activeVehicleNotifier, activeVehicleProvider } from '#/features/home/vehicles_provider';
+import { activeVehicleProvider } from '#/features/home/home_holders';
+import { activeVehicleNotifier } from '#/features/home/vehicles_provider';
 import { getH3IndexesByContentBounds, type ContentBounds, type LatLng } from '#/services/h3_cover';
 import type { MapVehicle } from './map_view_base';
 

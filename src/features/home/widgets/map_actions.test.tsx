@@ -8,7 +8,7 @@ import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { createAppStore, type AppStore } from '#/providers/store';
-import { tripProvider } from '#/features/trip/trip_provider';
+import { tripProvider } from '#/features/trip';
 import { installRiderPorts } from '#/test/rider_ports';
 import { TooltipController } from '#/ui/common';
 import { uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';

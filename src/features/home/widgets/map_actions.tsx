@@ -4,7 +4,7 @@ import { Report } from '#/config/config';
 import { preferencesPort } from '#/platform/preferences';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
 import { settingsProvider } from '#/providers/setting_notifier';
-import { tripProvider } from '#/features/trip/trip_provider';
+import { tripProvider } from '#/features/trip';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloTooltip, type TooltipController } from '#/ui/common';

@@ -1,6 +1,11 @@
+// The home's atoms that the map reads and the home record clears, apart from the notifiers that
+// write them: the record loads with the application, the notifiers and the vehicle kinds do not.
 import { atom } from 'jotai';
 import type { ParkingSpot, PlacesWithParkingSpots } from '#/models/parking_spot';
-import { registerSignOutClearer } from '#/providers/user_notifier';
+import type { Vehicle } from '#/vehicles/vehicle';
+
+/** The vehicle selected on the map; none at start. `ActiveVehicleNotifier` writes it. */
+export const activeVehicleProvider = atom<Vehicle | undefined>(undefined);
 
 /** The parking finder's state. */
 export interface PlacesProviderState {
@@ -12,5 +17,3 @@ export interface PlacesProviderState {
 
 /** The parking finder's chosen place; none at start. */
 export const placesProvider = atom<PlacesProviderState | undefined>(undefined);
-
-registerSignOutClearer((store) => store.set(placesProvider, undefined));

@@ -1,0 +1,13 @@
+import { tripDependenciesPort, type TripDependencies } from './trip_dependencies';
+
+const unexpected = (name: keyof TripDependencies) => () => Promise.reject(new Error(`TripDependencies.${name} is not expected in this test`));
+
+/** Fills the trip module's slot for a test: the members given, and members that fail when called. */
+export function installTripDependencies(members: Partial<TripDependencies>): void {
+  tripDependenciesPort.install({
+    activeReservation: unexpected('activeReservation'),
+    cancelReservation: unexpected('cancelReservation'),
+    transferRide: unexpected('transferRide'),
+    ...members,
+  });
+}
