@@ -1,6 +1,6 @@
 /** For Node tests that run the app's own code against an in-process stand-in. */
 import { readFileSync } from 'node:fs';
-import { Config } from '../src/config/config';
+import { Config } from '../src/config/environment';
 import { resetProcessState } from '../src/platform/port';
 import { DeviceInfoService } from '../src/services/device_info_service';
 import { resetEventSources } from '../src/services/events/event_sources';

@@ -1,7 +1,7 @@
 import { resetProcessState } from '../src/platform/port';
 import { createDecipheriv, createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { Config } from '../src/config/config';
+import { Config } from '../src/config/environment';
 import { GraphQL } from '../src/graphql/client';
 import { queryGetCurrentUser } from '../src/graphql/generated/user/get_current_user';
 import { mutateRequestVerifyEmail } from '../src/graphql/generated/user/request_verify_email';

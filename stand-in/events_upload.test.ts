@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { Config } from '../src/config/config';
+import { Config } from '../src/config/environment';
 import { deviceInfoPort } from '../src/platform/device_info';
 import { FakeDeviceInfo } from '../src/platform/device_info/fake';
 import { preferencesPort } from '../src/platform/preferences';

@@ -2,7 +2,7 @@
  * What the document endpoints share. They are plain JSON requests outside the GraphQL client's
  * header chain, each sent as a fresh request carrying exactly its own headers, in order.
  */
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { formatCoordinate } from '#/graphql/client';
 import { eventSources } from '#/services/events/event_sources';
 import { TokenStore } from '#/services/token_store';

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { CrashLog } from '#/config/config';
+import { CrashLog } from '#/platform/crash_reporter/crash_keys';
 import { appPort, type LifecycleState } from '#/platform/app';
 import { backgroundFetchPort } from '#/platform/background_fetch';
 import { crashReporterPort } from '#/platform/crash_reporter';

@@ -1,7 +1,9 @@
 // Only the two functions start-up needs, not the whole package with its range grammar.
 import semverGte from 'semver/functions/gte';
 import semverParse from 'semver/functions/parse';
-import { Config, CrashKey, CrashLog, Report } from '#/config/config';
+import { Config } from '#/config/environment';
+import { Report } from '#/config/remote_config';
+import { CrashKey, CrashLog } from '#/platform/crash_reporter/crash_keys';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { documentsPort } from '#/platform/documents';
 import { launchScreenPort } from '#/platform/launch_screen';

@@ -1,5 +1,5 @@
 import { gql } from '@urql/core';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { connectivityPort } from '#/platform/connectivity';
 import { FakeConnectivity } from '#/platform/connectivity/fake';
 import { crashReporterPort } from '#/platform/crash_reporter';

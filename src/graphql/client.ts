@@ -1,6 +1,6 @@
 import { Client, makeErrorResult, makeOperation, type Exchange, type Operation } from '@urql/core';
 import { filter, make, map, merge, mergeMap, onPush, pipe, share, takeUntil, type Source } from 'wonka';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { definePort, onProcessReset } from '#/platform/port';
 import { errorText } from '#/utils/error_text';
 import { mutateRefreshToken, OptionsMutationRefreshToken, VariablesMutationRefreshToken } from './generated/user/refresh_token';

@@ -3,7 +3,7 @@ import { BUILT_IN_TEXT_KEYS, FIRST_SCREEN_TEXTS, type BuiltInTextKey } from './f
 import type { ParamKey, ParamMethods, TextGetters, TextKey } from './keys';
 import { languageCodeOf, localeText, SUPPORTED_LANGUAGES, supportedLanguageOf, type SupportedLanguage } from './languages';
 import { Localizer } from './localizer';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { readLocalizations } from './context';
 import { describe } from './formatting';
 

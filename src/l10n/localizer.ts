@@ -1,4 +1,5 @@
-import { Config, Report } from '#/config/config';
+import { Config } from '#/config/environment';
+import { Report } from '#/config/remote_config';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { trackLocalizationEvent, type LocalizationEventName } from './events';
 import { deviceLocales, resolveLanguage } from './languages';

@@ -1,4 +1,4 @@
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';

@@ -9,7 +9,8 @@
  * subscription pays for it.
  */
 import type { IClientOptions, MqttClient } from 'mqtt';
-import { Config, Report } from '#/config/config';
+import { Config } from '#/config/environment';
+import { Report } from '#/config/remote_config';
 import { preferencesPort } from '#/platform/preferences';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';

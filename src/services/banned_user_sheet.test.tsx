@@ -1,6 +1,6 @@
 import { gql } from '@urql/core';
 import { render, screen, waitFor } from '@testing-library/react';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { GraphQL } from '#/graphql/client';
 import { Launcher } from '#/app/launcher';
 import { installPlatformFakes } from '../../stand-in/web/install_fakes';

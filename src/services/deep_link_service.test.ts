@@ -1,4 +1,4 @@
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { Setting } from '#/models/setting';
 import { appPort } from '#/platform/app';
 import { FakeApp } from '#/platform/app/fake';

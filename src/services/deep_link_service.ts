@@ -1,4 +1,4 @@
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { appPort } from '#/platform/app';
 import { preferencesPort } from '#/platform/preferences';
 import { appNavigator } from './navigator';

@@ -1,6 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import standInEnv from '../../stand-in/fixtures/app.env?raw';
-import { Config, parseEnvironment } from '#/config/config';
+import { Config, parseEnvironment } from '#/config/environment';
 import { deviceInfoPort } from '#/platform/device_info';
 import { FakeDeviceInfo } from '#/platform/device_info/fake';
 import { BridgeError, nativeBridgePort } from '#/platform/native_bridge';

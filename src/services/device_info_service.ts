@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { FingerprintJS, type DeviceId } from '#/platform/native_bridge/fingerprint';
 import { deviceInfoPort, type DevicePlatform, type DeviceRecord } from '#/platform/device_info';
 import { urlOpenerPort } from '#/platform/url_opener';

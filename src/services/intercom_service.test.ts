@@ -1,4 +1,4 @@
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { pushMessagesPort } from '#/platform/push_messages';

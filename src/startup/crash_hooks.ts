@@ -1,4 +1,4 @@
-import { Report } from '#/config/config';
+import { Report } from '#/config/remote_config';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import type { StartupEventLog } from './services';
 

@@ -2,8 +2,6 @@ import { notAwaited } from '#/services/errors/not_awaited';
 import { deferredNinebotOmniBleMaker } from '#/vehicles/bluetooth/deferred_ninebot_omni_ble';
 import { installNinebotOmniBleMaker } from '#/vehicles/interfaces';
 import { atom } from 'jotai';
-import { networkCheckServicePort } from '#/config/config';
-import { NetworkCheckService } from '#/services/network_check_service';
 import { joinFeatures } from '#/features/feature';
 import { FEATURES } from '#/features/index';
 import { repositoriesOver, repositoriesPort } from '#/repository/repositories';
@@ -104,7 +102,6 @@ export function wireProcessServices(): void {
   installModelEnvironment();
   installNinebotOmniBleMaker(deferredNinebotOmniBleMaker());
   installEventSources();
-  networkCheckServicePort.install(() => NetworkCheckService.instance);
 
   uiEventsPort.install({ track: (name, properties) => logEvent(name, properties && { ...properties }) });
   uiStringsPort.install({ text: (key, ...args) => localizedText(currentStrings(), key, args) });

@@ -1,5 +1,5 @@
 // Fakes of every port the settings and rider holders touch, installed fresh for each test.
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { analyticsPort } from '#/platform/analytics';
 import { FakeAnalytics } from '#/platform/analytics/fake';
 import { assetsPort } from '#/platform/assets';

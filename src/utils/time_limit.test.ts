@@ -1,5 +1,5 @@
 import { gql } from '@urql/core';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { graphQLWiringPort, sendRefreshToken } from '#/graphql/client';
 import { createPlainClient } from '#/graphql/runtime/transport';
 import { localizationEventsPort } from '#/l10n/events';

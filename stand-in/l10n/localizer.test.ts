@@ -1,4 +1,4 @@
-import { Config } from '../../src/config/config';
+import { Config } from '../../src/config/environment';
 import { crashReporterPort } from '../../src/platform/crash_reporter';
 import { FakeCrashReporter } from '../../src/platform/crash_reporter/fake';
 import { preferencesPort } from '../../src/platform/preferences';

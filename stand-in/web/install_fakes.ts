@@ -37,7 +37,7 @@ import { urlOpenerPort } from '../../src/platform/url_opener';
 import { FakeUrlOpener } from '../../src/platform/url_opener/fake';
 import { videoPlayerPort } from '../../src/platform/video_player';
 import { FakeVideoPlayer } from '../../src/platform/video_player/fake';
-import { Config } from '../../src/config/config';
+import { Config } from '../../src/config/environment';
 import { DeferredNaverMapSdk, naverMapPort } from '../../src/platform/naver_map';
 import { cameraPort } from '../../src/platform/camera';
 import { deferredCameras } from '../../src/platform/camera/deferred';

@@ -1,4 +1,4 @@
-import { Config } from '../../src/config/config';
+import { Config } from '../../src/config/environment';
 import type { RemoteConfigDefault } from '../../src/platform/remote_config';
 import type { LocationPermission } from '../../src/platform/position';
 import { FakePosition } from '../../src/platform/position/fake';

@@ -3,7 +3,7 @@
  * events, calls the rider repository and hands the rider on to the post-login decider; a failure
  * goes through the shared error handler and never reaches the page as a throw.
  */
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { uploadDriverLicensePhoto } from '#/api/document_upload_road';
 import type { PictureFile } from '#/api/upload_image_to_s3';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';

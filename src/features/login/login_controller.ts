@@ -4,7 +4,7 @@
  * its step's skip flag, so the decider runs again until the rider is home. Missing steps arrive
  * as thrown `UserValidationFailure`s and the handler table turns each into one navigation.
  */
-import { Report } from '#/config/config';
+import { Report } from '#/config/remote_config';
 import type { Setting } from '#/models/setting';
 import { Option, PersonalDataConsentType, SettingsDriversLicenseVerificationType } from '#/models/setting';
 import type { TopUpResult } from '#/models/top_up_result';
@@ -30,7 +30,7 @@ import { PaymentFullPaths } from '#/features/payments/payment_paths';
 import { TripFullPaths } from '#/features/trip/trip_paths';
 import { CombinedError } from '@urql/core';
 import { InputRequestOTPAuthInput } from '#/graphql/generated/schema/input_request_otp_auth_input';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';

@@ -2,7 +2,7 @@
 import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { CrashKey } from '#/config/config';
+import { CrashKey } from '#/platform/crash_reporter/crash_keys';
 import { appPort } from '#/platform/app';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { positionPort } from '#/platform/position';

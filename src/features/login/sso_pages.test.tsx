@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router-dom';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { Setting } from '#/models/setting';
 import { lookupAppLocalizations } from '#/l10n';
 import { analyticsPort } from '#/platform/analytics';

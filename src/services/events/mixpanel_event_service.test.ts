@@ -1,4 +1,4 @@
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { analyticsPort } from '#/platform/analytics';
 import { FakeAnalytics } from '#/platform/analytics/fake';
 import { deviceInfoPort } from '#/platform/device_info';

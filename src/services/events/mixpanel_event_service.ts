@@ -1,4 +1,5 @@
-import { Config, Report } from '#/config/config';
+import { Config } from '#/config/environment';
+import { Report } from '#/config/remote_config';
 import { analyticsPort, type AnalyticsPort, type AnalyticsProperties } from '#/platform/analytics';
 import { deviceInfoPort } from '#/platform/device_info';
 import { preferencesPort } from '#/platform/preferences';

@@ -1,4 +1,4 @@
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { backgroundFetchPort } from '#/platform/background_fetch';
 import { reportNonFatal } from '#/services/errors/not_awaited';
 import { definePort } from '#/platform/port';
