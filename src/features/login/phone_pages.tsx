@@ -20,7 +20,7 @@ import { t } from '#/ui/mixin/ui_services';
 import { readRouteArguments } from '#/features/route_arguments';
 import { loginController } from './login_binds';
 import { LoginFullPaths } from './login_paths';
-import { useLocalizations } from '#/l10n/context';
+import { useLocalizations } from '#/l10n/app_localizations';
 import { cleanPhoneNumber } from './phone_auth';
 import { BottomAction } from './widgets/bottom_action';
 import { CatalogueReady } from './widgets/catalogue_ready';

@@ -1,6 +1,6 @@
 import { atom, type Atom } from 'jotai';
 import { createContext, use, useContext } from 'react';
-import { LocalizationsContext } from '#/l10n/context';
+import { LocalizationsContext } from '#/l10n/app_localizations';
 import { definePort } from '#/platform/port';
 import type { Platform } from '#/theme/theme';
 import { withoutQuery } from '#/utils/loggable_url';
