@@ -47,9 +47,7 @@ export const featureRefreshStepsPort = definePort<Partial<FeatureRefreshSteps>>(
 
 /** The app-data loader over the shared back-end client, made on first use. */
 function appDataProvider(): AppDataProvider {
-  const provider = new AppDataProvider();
-  provider.repo = repositoriesPort.get().appData;
-  return provider;
+  return new AppDataProvider(repositoriesPort.get().appData);
 }
 
 /**

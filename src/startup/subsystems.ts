@@ -4,6 +4,7 @@ import { installNinebotOmniBleMaker } from '#/vehicles/interfaces';
 import { atom } from 'jotai';
 import { joinFeatures } from '#/features/feature';
 import { FEATURES } from '#/features/index';
+import { GraphQL } from '#/graphql/client';
 import { repositoriesOver, repositoriesPort } from '#/repository/repositories';
 import { registerSignOutClearer, riderSourcesPort, logoutUser, userNotifier, userProvider } from '#/providers/user_notifier';
 import { featureRefreshStepsPort } from '#/services/refresh_steps';
@@ -96,7 +97,7 @@ export function wireProcessServices(): void {
   routeToEventService();
   localizationEventsPort.install((name, properties) => logEvent(name, properties && { ...properties }));
 
-  repositoriesPort.install(repositoriesOver());
+  repositoriesPort.install(repositoriesOver(() => GraphQL.instance.client));
   riderSourcesPort.install({ getCurrentUser: () => repositoriesPort.get().user.getCurrentUser() });
   installGraphQLWiring((origin) => logoutUser(origin));
   installModelEnvironment();
@@ -140,11 +141,7 @@ export function wireProcessServices(): void {
 /** The subsystems start-up calls, over the real holders, repositories and services. */
 export function appSubsystems(): StartupSubsystems {
   return {
-    createAppDataProvider: () => {
-      const provider = new AppDataProvider();
-      provider.repo = repositoriesPort.get().appData;
-      return provider;
-    },
+    createAppDataProvider: () => new AppDataProvider(repositoriesPort.get().appData),
     holders: {
       currentRider: (container) => container.get(userProvider),
       isUserSignupComplete: (rider) => isUserSignupComplete(rider as User),
