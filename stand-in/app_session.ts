@@ -2,7 +2,6 @@
 // as after a sign-in of the seeded rider, with the environment file the stand-in serves.
 import { installFakeEventLog } from '../src/services/events/fake';
 import { BannedUserHandler } from '../src/services/banned_user_handler';
-import { NetworkCheckService } from '../src/services/network_check_service';
 import { TokenKeys } from '../src/services/token_store';
 import { installGraphQLWiring } from '../src/startup/process_wiring';
 import { resetAppUnderTest, tearDownAppUnderTest } from './app_under_test';
@@ -15,7 +14,6 @@ import type { PlatformFakes } from './web/install_fakes';
 export async function openAppSession(standIn: StandIn, riderId = DEMO_RIDER_ID): Promise<PlatformFakes> {
   const fakes = resetAppUnderTest(standIn);
   installFakeEventLog();
-  NetworkCheckService.reset();
   installGraphQLWiring(async () => {}, new BannedUserHandler(() => undefined));
   const pair = issueTokens(standIn.control.world, riderId);
   await fakes.secureStore.set(TokenKeys.rawToken, pair.authToken);
@@ -25,6 +23,5 @@ export async function openAppSession(standIn: StandIn, riderId = DEMO_RIDER_ID):
 }
 
 export function closeAppSession(): void {
-  NetworkCheckService.reset();
   tearDownAppUnderTest();
 }

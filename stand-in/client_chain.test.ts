@@ -6,10 +6,9 @@ import { GraphQL } from '../src/graphql/client';
 import { queryGetCurrentUser } from '../src/graphql/generated/user/get_current_user';
 import { mutateRequestVerifyEmail } from '../src/graphql/generated/user/request_verify_email';
 import { BannedUserHandler } from '../src/services/banned_user_handler';
-import { DeviceInfoService } from '../src/services/device_info_service';
 import { installGraphQLWiring } from '../src/startup/process_wiring';
 import { installFakeEventLog, type FakeEventLog } from '../src/services/events/fake';
-import { resetEventSources, setLastKnownPosition } from '../src/services/events/event_sources';
+import { setLastKnownPosition } from '../src/services/events/event_sources';
 import { NetworkCheckService } from '../src/services/network_check_service';
 import { TokenKeys } from '../src/services/token_store';
 import { APP_ENV_PATH, parseEnv, renderAppEnv } from './env';
@@ -47,19 +46,12 @@ beforeEach(() => {
   Config.loadFromText(renderAppEnv(readFileSync(APP_ENV_PATH, 'utf8'), { origin: url.origin, hostname: url.hostname, port: url.port }));
   fakes = installPlatformFakes();
   events = installFakeEventLog();
-  DeviceInfoService._reset();
-  NetworkCheckService.reset();
-  resetEventSources();
   signOuts = [];
   banned = new BannedUserHandler(() => undefined);
   installGraphQLWiring(async (origin) => void signOuts.push(origin), banned);
 });
 
-afterEach(() => {
-  NetworkCheckService.reset();
-  resetProcessState();
-  Config.unload();
-});
+afterEach(() => resetProcessState());
 
 /** Signs the demo rider in with a pair the stand-in issued, its access token living this long. */
 async function signIn(ttlSeconds: number): Promise<{ authToken: string; refreshToken: string }> {

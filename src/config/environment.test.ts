@@ -33,11 +33,9 @@ function loadWithout(...keys: string[]) {
   Config.loadFromText(lines.join('\n'));
 }
 
-type Getter = Exclude<keyof typeof Config, 'load' | 'loadFromText' | 'unload' | 'get' | 'getInt' | 'XENDIT_PUBLIC_KEY'>;
+type Getter = Exclude<keyof typeof Config, 'load' | 'loadFromText' | 'get' | 'getInt' | 'XENDIT_PUBLIC_KEY'>;
 
 describe('Config', () => {
-  afterEach(() => Config.unload());
-
   // getter, value when present, value when absent (an Error means the missing-key error)
   const cases: Array<[Getter, unknown, unknown]> = [
     ['API_URL', 'https://api.example.test', Error],

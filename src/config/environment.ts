@@ -69,11 +69,6 @@ export const Config = {
     environment = entries;
   },
 
-  /** Forgets the loaded file (tests). */
-  unload(): void {
-    environment = undefined;
-  },
-
   get(key: string, fallback?: string): string {
     if (!environment) throw new Error('The environment file has not been loaded');
     const value = environment.get(key);

@@ -1,12 +1,9 @@
 import { act } from '@testing-library/react';
-import { resetOverlaysForTests } from '#/ui/mixin/overlay_host';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { BottomModalMixin, BottomModalMixinWithField } from './bottom_modal_mixin';
 import { showParkingSpotModal } from './home/home_sheets';
 
 describe('the sheet mixin', () => {
-  afterEach(() => act(() => resetOverlaysForTests()));
-
   it('shows the not-launched sheet once per host object', () => {
     const world = renderOverlayWorld();
     const host = new BottomModalMixinWithField();

@@ -63,11 +63,11 @@ export class Localizer {
   static localizedValues: Bundle = {};
   /** Whether a bundle was installed; failed lookups are reported only then. */
   static isLoaded = false;
-
-  /** Back to the empty store (tests). */
-  static reset(): void {
-    Localizer.localizedValues = {};
-    Localizer.isLoaded = false;
+  static {
+    onProcessReset(() => {
+      Localizer.localizedValues = {};
+      Localizer.isLoaded = false;
+    });
   }
 
   static getEnv(): string {
@@ -150,5 +150,3 @@ export class Localizer {
     }
   }
 }
-
-onProcessReset(() => Localizer.reset());

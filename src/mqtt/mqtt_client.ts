@@ -11,6 +11,7 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { Config } from '#/config/environment';
 import { Report } from '#/config/remote_config';
+import { onProcessReset } from '#/platform/port';
 import { preferencesPort } from '#/platform/preferences';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
@@ -324,6 +325,9 @@ function connackFailure(error: Error & { code?: unknown }): ConnectFailure | und
 }
 
 let shared: MQTTClient | undefined;
+onProcessReset(() => {
+  shared = undefined;
+});
 
 export const MQTTClientFactory = {
   /** The process's one client, made from the environment file at the first call. */
@@ -336,10 +340,5 @@ export const MQTTClientFactory = {
       Config.get('MQTT_ENV', ''),
     );
     return shared;
-  },
-
-  /** Forgets the shared client (tests). */
-  reset(): void {
-    shared = undefined;
   },
 };

@@ -31,11 +31,6 @@ beforeEach(() => {
   bridges.answer('FingerprintJS', 'getDeviceId', () => ['fp-device-1', null, 'x', null]);
   bridges.answer('FingerprintJS', 'getDeviceFingerprints', () => ({ os: 'android', model: 'Pixel – ü', screen: '1080x2400' }));
   events = installFakeEventLog();
-  DeviceInfoService._reset();
-});
-
-afterEach(() => {
-  Config.unload();
 });
 
 describe('the integrity header', () => {

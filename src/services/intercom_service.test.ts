@@ -22,7 +22,6 @@ describe('IntercomService.init', () => {
     pushMessagesPort.install(push);
     crashReporterPort.install(crash);
   });
-  afterEach(() => Config.unload());
 
   it.each([
     ['a rider', { id: 42 }, '42'],

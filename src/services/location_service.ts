@@ -42,6 +42,11 @@ export class LocationRepository {
 
 export class LocationService {
   private static shared: LocationService | undefined;
+  static {
+    onProcessReset(() => {
+      LocationService.shared = undefined;
+    });
+  }
 
   latitude = 0;
   longitude = 0;
@@ -155,11 +160,4 @@ export class LocationService {
     }
     return undefined;
   }
-
-  /** Forgets the one instance (tests). */
-  static _reset(): void {
-    LocationService.shared = undefined;
-  }
 }
-
-onProcessReset(() => LocationService._reset());

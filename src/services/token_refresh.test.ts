@@ -59,10 +59,6 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  Config.unload();
-});
-
 describe('the Authorization value', () => {
   it.each([
     ['61 s left', 60, expiringIn(61), false],

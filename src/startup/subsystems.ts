@@ -23,12 +23,12 @@ import { userPreferenceNotifier } from '#/providers/user_preference';
 import { bannedUserScreenHooksPort } from '#/services/banned_user_screens';
 import { DeviceInfoService } from '#/services/device_info_service';
 import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
-import { installErrorUi } from '#/services/errors/error_ui';
-import { installPlatformEventLog, eventLogPort } from '#/services/events';
+import { errorUiPort } from '#/services/errors/error_ui';
+import { eventLogPort, platformEventLog } from '#/services/events';
 import { afterFirstScreen } from './first_screen';
 import { installEventSources, installGraphQLWiring, installModelEnvironment } from './process_wiring';
 import { appNavigator } from '#/services/navigator';
-import { configureKit, type KitStrings } from '#/ui/common/kit';
+import { kitPort, type KitStrings } from '#/ui/common/kit';
 import { overlayHostMounted } from '#/ui/mixin/overlay_host';
 import { uiEventsPort, uiStringsPort } from '#/ui/mixin/ui_services';
 import { launchNativeUrl } from '#/ui/mixin/url_launcher';
@@ -80,8 +80,11 @@ export function preloadErrorUi(): Promise<void> {
 const features = joinFeatures(FEATURES);
 
 let wired = false;
+let unrouteStartupEvents: (() => void) | undefined;
 onProcessReset(() => {
   wired = false;
+  unrouteStartupEvents?.();
+  unrouteStartupEvents = undefined;
 });
 
 /**
@@ -93,8 +96,8 @@ onProcessReset(() => {
 export function wireProcessServices(): void {
   if (wired) return;
   wired = true;
-  if (!eventLogPort.installed()) installPlatformEventLog(afterFirstScreen());
-  routeToEventService();
+  if (!eventLogPort.installed()) eventLogPort.install(platformEventLog(afterFirstScreen()));
+  unrouteStartupEvents = routeToEventService();
   localizationEventsPort.install((name, properties) => logEvent(name, properties && { ...properties }));
 
   repositoriesPort.install(repositoriesOver(() => GraphQL.instance.client));
@@ -106,7 +109,7 @@ export function wireProcessServices(): void {
 
   uiEventsPort.install({ track: (name, properties) => logEvent(name, properties && { ...properties }) });
   uiStringsPort.install({ text: (key, ...args) => localizedText(currentStrings(), key, args) });
-  configureKit({
+  kitPort.install({
     platform: () => deviceInfoPort.get().platform(),
     track: (name, properties) => logEvent(name, properties && { ...properties }),
     enableDynamicFont: atom((get) => get(settingsProvider).enableDynamicFont),
@@ -125,7 +128,7 @@ export function wireProcessServices(): void {
     hideLoading: () => new GlobalLoadingNotifier(appStore()).hideLoading(),
     clearSelectedVehicle: () => features.clearSelection(appStore()),
   });
-  installErrorUi({
+  errorUiPort.install({
     hasScreen: () => overlayHostMounted() && appNavigator().history().length > 0,
     text: (key) => localizedText(currentStrings(), key, []),
     // Their code, like their Ionic elements, loads after the first screen (see `preloadErrorUi`).

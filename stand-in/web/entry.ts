@@ -4,7 +4,7 @@ import { createCapacitorPreferences } from '../../src/platform/preferences/capac
 import { preferencesPort, type PreferencesPort } from '../../src/platform/preferences';
 import { CapacitorSecureStore } from '../../src/platform/secure_store/capacitor';
 import { userNotifier } from '../../src/providers/user_notifier';
-import { installPlatformEventLog, eventLogPort } from '../../src/services/events';
+import { eventLogPort, platformEventLog } from '../../src/services/events';
 import { appNavigator, type AppNavigator } from '../../src/services/navigator';
 import { TokenKeys, TokenStore, type TokenPair } from '../../src/services/token_store';
 import { afterFirstScreen } from '../../src/startup/first_screen';
@@ -61,7 +61,7 @@ const fakes = installPlatformFakes({
 });
 const events: StandInPage['events'] = [];
 // The app's own event log, with every event noted as it is handed in, before its enrichment.
-const eventLog = installPlatformEventLog(afterFirstScreen());
+const eventLog = platformEventLog(afterFirstScreen());
 eventLogPort.install({
   track: (event, properties) => {
     events.push({ name: event.text, properties: { ...(properties ?? {}) } });

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { BottomNavigator } from '../../src/features/tab_bar/bottom_navigator';
 import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from '../../src/features/tab_bar/bottom_navigator_controller';
 import { defaultBottomNavigatorInputs, type BottomNavigatorInputs } from '../../src/features/tab_bar/rules';
-import { appNavigator, installNavigator } from '../../src/services/navigator';
+import { appNavigator, navigatorPort } from '../../src/services/navigator';
 import { FakeNavigator } from '../../src/services/navigator/fake';
 import { AlertAction, showAlertDialog, showCommonCupertinoDialog, convertActionToCupertinoAction } from '../../src/ui/mixin/alert';
 import { openModalRoutes, popModalRoute, showOverlay } from '../../src/ui/mixin/overlay_host';
@@ -79,7 +79,7 @@ const probe = {
     );
   },
   mountTabBar(route: string, inputs: Partial<BottomNavigatorInputs>) {
-    installNavigator(new FakeNavigator(route));
+    navigatorPort.install(new FakeNavigator(route));
     bottomNavigatorActionsPort.install({
       validateStartTrip: async () => void log.push('validateStartTrip'),
       resetGroupRideMembers: () => log.push('resetGroupRideMembers'),

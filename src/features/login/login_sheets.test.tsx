@@ -6,7 +6,6 @@ import { Setting } from '#/models/setting';
 import { lookupAppLocalizations } from '#/l10n';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { RavloColors } from '#/theme/ravlo_colors';
-import { resetOverlaysForTests } from '#/ui/mixin/overlay_host';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
 import { describeSheetCatalogue, requested, supportNavigation } from '#/ui/modal/catalogue_test_support';
@@ -28,8 +27,6 @@ describeSheetCatalogue('the sign-in sheets', [
 ]);
 
 describe('the existing-account sheet', () => {
-  afterEach(() => act(() => resetOverlaysForTests()));
-
   it.each([
     ['yesThatsMeButton', 'Yes, that’s me', 'first'],
     ['noThatsNotMeButton', 'No, that’s not me', 'second'],
@@ -72,5 +69,4 @@ it('the no-account sheet offers the single sign-on buttons without the tooltip',
   act(() => vi.advanceTimersByTime(1000));
   expect(sheet.queryByRole('tooltip')).toBeNull();
   vi.useRealTimers();
-  act(() => resetOverlaysForTests());
 });

@@ -12,7 +12,7 @@ import { settingsProvider } from '#/providers/setting_notifier';
 import { createAppStore, type AppStore } from '#/providers/store';
 import { installTransferRideSource } from '#/features/trip/transfer_ride';
 import { riderSourcesPort, userNotifier, userProvider } from '#/providers/user_notifier';
-import { installErrorUi } from '#/services/errors/error_ui';
+import { errorUiPort } from '#/services/errors/error_ui';
 import { UserRepository } from '#/repository/user_repository';
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
@@ -76,7 +76,7 @@ beforeEach(() => {
   });
   installLoginDependencies(repository);
   riderSourcesPort.install({ getCurrentUser: () => (repository.getCurrentUser as unknown as () => Promise<User>)() });
-  installErrorUi({
+  errorUiPort.install({
     hasScreen: () => true,
     text: (key) => uiStringsFrom(() => lookupAppLocalizations('en')).text(key),
     showAlertDialog: async (options) => void alerts.push(options),
@@ -91,7 +91,6 @@ beforeEach(() => {
   userNotifier(store).login(rider(NEW_RIDER));
 });
 afterEach(() => {
-  installErrorUi(undefined);
   vi.useRealTimers();
 });
 

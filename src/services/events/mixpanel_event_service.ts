@@ -52,15 +52,15 @@ export interface AnalyticsUser {
  */
 export class MixpanelEventService implements EventMirror {
   private static _instance: MixpanelEventService | undefined;
+  static {
+    onProcessReset(() => {
+      MixpanelEventService._instance = undefined;
+    });
+  }
 
   static get instance(): MixpanelEventService {
     MixpanelEventService._instance ??= new MixpanelEventService();
     return MixpanelEventService._instance;
-  }
-
-  /** Forgets the process-wide instance (tests). */
-  static reset(): void {
-    MixpanelEventService._instance = undefined;
   }
 
   /** The settings values reported so far: the properties of the start-up summary events. */
@@ -185,5 +185,3 @@ export class MixpanelEventService implements EventMirror {
     this.client?.flush();
   }
 }
-
-onProcessReset(() => MixpanelEventService.reset());
