@@ -11,7 +11,8 @@ import { preferencesPort } from '../src/platform/preferences';
 import { FakePreferences } from '../src/platform/preferences/fake';
 import { EventStore } from '../src/services/events/store/event_store';
 import { fileRepository, temporaryDatabase } from '../src/services/events/store/test_support';
-import { SyncOptions, TivexEventService } from '../src/services/events/tivex_event_service';
+import { TivexEventService } from '../src/services/events/tivex_event_service';
+import { SyncOptions } from '../src/services/events/upload_policy';
 import { TvxEvent } from '../src/services/events/tvx_event';
 
 const COUNT = 10_000;

@@ -15,7 +15,6 @@ import type { PlatformFakes } from './web/install_fakes';
 export async function openAppSession(standIn: StandIn, riderId = DEMO_RIDER_ID): Promise<PlatformFakes> {
   const fakes = resetAppUnderTest(standIn);
   installFakeEventLog();
-  NetworkCheckService.reset();
   installGraphQLWiring(async () => {}, new BannedUserHandler(() => undefined));
   const pair = issueTokens(standIn.control.world, riderId);
   await fakes.secureStore.set(TokenKeys.rawToken, pair.authToken);
@@ -25,6 +24,5 @@ export async function openAppSession(standIn: StandIn, riderId = DEMO_RIDER_ID):
 }
 
 export function closeAppSession(): void {
-  NetworkCheckService.reset();
   tearDownAppUnderTest();
 }

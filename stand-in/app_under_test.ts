@@ -1,10 +1,9 @@
 /** For Node tests that run the app's own code against an in-process stand-in. */
 import { readFileSync } from 'node:fs';
-import { Config } from '../src/config/config';
+import { Config } from '../src/config/environment';
 import { resetProcessState } from '../src/platform/port';
+import { APP_ENV_PATH, renderAppEnv, type EnvOverrides } from './env';
 import { DeviceInfoService } from '../src/services/device_info_service';
-import { resetEventSources } from '../src/services/events/event_sources';
-import { APP_ENV_PATH, type EnvOverrides, renderAppEnv } from './env';
 import type { StandIn } from './server';
 import { installPlatformFakes, type PlatformFakes } from './web/install_fakes';
 
@@ -16,15 +15,12 @@ export function loadAppEnvironment(standIn: StandIn, overrides: EnvOverrides = {
 
 /** A fresh world and app: the seeded stand-in, its environment, every platform fake. */
 export function resetAppUnderTest(standIn: StandIn): PlatformFakes {
+  resetProcessState();
   standIn.control.reset();
   loadAppEnvironment(standIn);
-  const fakes = installPlatformFakes();
-  DeviceInfoService._reset();
-  resetEventSources();
-  return fakes;
+  return installPlatformFakes();
 }
 
 export function tearDownAppUnderTest(): void {
   resetProcessState();
-  Config.unload();
 }

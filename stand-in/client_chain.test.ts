@@ -1,17 +1,17 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { Config } from '../src/config/config';
+import { Config } from '../src/config/environment';
 import { GraphQL } from '../src/graphql/client';
 import { queryGetCurrentUser } from '../src/graphql/generated/user/get_current_user';
 import { mutateRequestVerifyEmail } from '../src/graphql/generated/user/request_verify_email';
 import { resetProcessState } from '../src/platform/port';
 import { BannedUserHandler } from '../src/services/banned_user_handler';
+import { installGraphQLWiring } from '../src/startup/process_wiring';
+import { installFakeEventLog, type FakeEventLog } from '../src/services/events/fake';
+import { setLastKnownPosition } from '../src/services/events/event_sources';
 import { DeviceInfoService } from '../src/services/device_info_service';
-import { resetEventSources, setLastKnownPosition } from '../src/services/events/event_sources';
-import { type FakeEventLog, installFakeEventLog } from '../src/services/events/fake';
 import { NetworkCheckService } from '../src/services/network_check_service';
 import { TokenKeys } from '../src/services/token_store';
-import { installGraphQLWiring } from '../src/startup/process_wiring';
 import { APP_ENV_PATH, parseEnv, renderAppEnv } from './env';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { issueTokens } from './graphql/core';
@@ -47,19 +47,12 @@ beforeEach(() => {
   Config.loadFromText(renderAppEnv(readFileSync(APP_ENV_PATH, 'utf8'), { origin: url.origin, hostname: url.hostname, port: url.port }));
   fakes = installPlatformFakes();
   events = installFakeEventLog();
-  DeviceInfoService._reset();
-  NetworkCheckService.reset();
-  resetEventSources();
   signOuts = [];
   banned = new BannedUserHandler(() => undefined);
   installGraphQLWiring(async (origin) => void signOuts.push(origin), banned);
 });
 
-afterEach(() => {
-  NetworkCheckService.reset();
-  resetProcessState();
-  Config.unload();
-});
+afterEach(() => resetProcessState());
 
 /** Signs the demo rider in with a pair the stand-in issued, its access token living this long. */
 async function signIn(ttlSeconds: number): Promise<{ authToken: string; refreshToken: string }> {

@@ -7,9 +7,10 @@ import { TokenKeys } from '../src/services/token_store';
 import { loadAppEnvironment, resetAppUnderTest, tearDownAppUnderTest } from './app_under_test';
 import { CONTROL_HEADER } from './control_http';
 import { DocumentOperation, STORAGE_PREFIX } from './documents';
+import { closeAppSession, openAppSession } from './app_session';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { issueTokens } from './graphql/core';
-import { type StandIn, startStandIn } from './server';
+import { startStandIn, type StandIn } from './server';
 import type { PlatformFakes } from './web/install_fakes';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
@@ -28,13 +29,13 @@ afterAll(() => standIn.close());
 const loadEnvironment = (overrides: Record<string, string | null>) => loadAppEnvironment(standIn, overrides);
 
 beforeEach(async () => {
-  fakes = resetAppUnderTest(standIn);
+  // Signed in as the demo rider, with the request chain's token refresh.
+  fakes = await openAppSession(standIn);
   setLastKnownPosition(37.5665, 127);
-  token = issueTokens(standIn.control.world, DEMO_RIDER_ID).authToken;
-  await fakes.secureStore.set(TokenKeys.ravloToken, `JWT ${token}`);
+  token = (await fakes.secureStore.get(TokenKeys.rawToken))!;
 });
 
-afterEach(() => tearDownAppUnderTest());
+afterEach(() => closeAppSession());
 
 const records = (operation: DocumentOperation) => standIn.control.documents.records(operation);
 // What the HTTP runtime adds by itself (the connection, the length, its default accept and agent).
@@ -155,9 +156,29 @@ describe('the licence road against the stand-in', () => {
   });
 });
 
+describe('the road’s access token', () => {
+  it('is refreshed first when it is about to expire: both of the road’s requests carry the new one', async () => {
+    standIn.control.seed({ account: { accessTokenTtlSeconds: 30 } });
+    const expiring = issueTokens(standIn.control.world, DEMO_RIDER_ID);
+    // The refreshed token lasts: one refresh serves the whole road.
+    standIn.control.seed({ account: { accessTokenTtlSeconds: 3600 } });
+    await fakes.secureStore.set(TokenKeys.rawToken, expiring.authToken);
+    await fakes.secureStore.set(TokenKeys.refreshToken, expiring.refreshToken);
+
+    await uploadEndTripPhoto(trip);
+
+    expect(standIn.control.records.graphql('RefreshToken').map((r) => r.variables)).toEqual([{ userId: DEMO_RIDER_ID, refreshToken: expiring.refreshToken }]);
+    const refreshed = await fakes.secureStore.get(TokenKeys.rawToken);
+    expect(refreshed).not.toBe(expiring.authToken);
+    const authorizations = [...records(DocumentOperation.presign), ...records(DocumentOperation.register)].map((r) => Object.fromEntries(r.headers).Authorization);
+    expect(authorizations).toEqual([`JWT ${refreshed}`, `JWT ${refreshed}`]);
+  });
+});
+
 describe('what fails before any request', () => {
   it('without a stored token nothing is sent', async () => {
-    await fakes.secureStore.remove(TokenKeys.ravloToken);
+    await fakes.secureStore.remove(TokenKeys.rawToken);
+    await fakes.secureStore.remove(TokenKeys.refreshToken);
     await expect(uploadEndTripPhoto(trip)).rejects.toThrow(NO_ACCESS_TOKEN);
     await expect(uploadDriverLicensePhoto(picture)).rejects.toThrow(NO_ACCESS_TOKEN);
     expect(standIn.control.documents.records()).toEqual([]);

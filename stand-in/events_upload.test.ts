@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { Config } from '../src/config/config';
+import { Config } from '../src/config/environment';
 import { deviceInfoPort } from '../src/platform/device_info';
 import { FakeDeviceInfo } from '../src/platform/device_info/fake';
 import { preferencesPort } from '../src/platform/preferences';
@@ -7,7 +7,8 @@ import { FakePreferences } from '../src/platform/preferences/fake';
 import { Event } from '../src/services/events/store/event';
 import { EventStore } from '../src/services/events/store/event_store';
 import { fileRepository, temporaryDatabase } from '../src/services/events/store/test_support';
-import { MAX_UPLOADS_IN_FLIGHT, TivexEventService } from '../src/services/events/tivex_event_service';
+import { TivexEventService } from '../src/services/events/tivex_event_service';
+import { MAX_UPLOADS_IN_FLIGHT } from '../src/services/events/upload_policy';
 import { TvxEvent } from '../src/services/events/tvx_event';
 import { type StandIn, startStandIn } from './server';
 

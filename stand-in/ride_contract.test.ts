@@ -250,7 +250,6 @@ describe('the ride contract against the stand-in, over the application client', 
     expect(verify.exception?.graphQLErrors[0]?.message).toBe('invalid_vehicle_code');
     await session.fakes.secureStore.remove(TokenKeys.rawToken);
     await session.fakes.secureStore.remove(TokenKeys.refreshToken);
-    GraphQL._reset();
     expect((await queryGetCurrentTrip(GraphQL.instance.client)).exception?.graphQLErrors[0]?.message).toBe('Unauthorized');
   });
 

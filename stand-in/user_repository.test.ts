@@ -4,7 +4,6 @@ import { GraphQL } from '../src/graphql/client';
 import { InputRegisterWithSSOInput } from '../src/graphql/generated/schema/input_register_with_sso_input';
 import { UserRepository } from '../src/repository/user_repository';
 import { installFakeEventLog } from '../src/services/events/fake';
-import { NetworkCheckService } from '../src/services/network_check_service';
 import { TokenKeys } from '../src/services/token_store';
 import { installGraphQLWiring } from '../src/startup/process_wiring';
 import { errorMessage } from '../src/utils/error_text';
@@ -26,15 +25,11 @@ afterAll(() => standIn.close());
 beforeEach(() => {
   fakes = resetAppUnderTest(standIn);
   installFakeEventLog();
-  NetworkCheckService.reset();
   installGraphQLWiring(async () => {});
   repository = new UserRepository(GraphQL.instance.client);
 });
 
-afterEach(() => {
-  NetworkCheckService.reset();
-  tearDownAppUnderTest();
-});
+afterEach(() => tearDownAppUnderTest());
 
 async function signInDemo(): Promise<void> {
   const pair = issueTokens(standIn.control.world, DEMO_RIDER_ID);

@@ -104,7 +104,7 @@ describe('the layer order', () => {
     ['a service importing the kit', 'src/services/fixture.ts', 'ui/common', /sit below the vehicle domain and the screens/],
     ['a repository importing a holder', 'src/repository/fixture.ts', 'providers/user_notifier', /The repositories sit below the holders/],
     ['the configuration importing a service', 'src/config/fixture.ts', 'services/log_event', /The configuration sits on the platform ports, below the services/],
-    ['a port importing the configuration', 'src/platform/position/fixture.ts', 'config/config', /The platform ports sit below the configuration/],
+    ['a port importing the configuration', 'src/platform/position/fixture.ts', 'config/environment', /The platform ports sit below the configuration/],
     ['the request chain importing a model', 'src/graphql/fixture.ts', 'models/location', /The request chain sits below the models/],
     ['the strings importing a service', 'src/l10n/fixture.ts', 'services/log_event', /The strings sit below the models and the services/],
     ['the theme importing the kit', 'src/theme/fixture.ts', 'ui/common', /The theme sits below every layer but the helpers/],

@@ -1,11 +1,13 @@
 /**
  * What the document endpoints share. They are plain JSON requests outside the GraphQL client's
- * header chain, each sent as a fresh request carrying exactly its own headers, in order.
+ * header chain, each sent as a fresh request carrying exactly its own headers, in order. The
+ * access token is the request chain's: refreshed first when it expires soon.
  */
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { formatCoordinate } from '#/graphql/client';
 import { eventSources } from '#/services/events/event_sources';
-import { TokenStore } from '#/services/token_store';
+import { tokenRefreshPort } from '#/services/token_refresh';
+import { TIME_LIMITS_MS, withTimeLimit } from '#/utils/time_limit';
 
 export type HeaderList = [name: string, value: string][];
 
@@ -17,13 +19,16 @@ export function apiAddress(path: string): string {
   return `${Config.API_URL}${path}`;
 }
 
-/** "Authorization" (the stored "JWT "-prefixed token), then the device's last position. */
+/**
+ * "Authorization", then the device's last position. The JSON endpoints take the chain's access
+ * token under their own scheme: "JWT " where GraphQL requests send "Bearer ".
+ */
 export async function authorisedHeaders(): Promise<HeaderList> {
-  const token = await TokenStore.ravloToken();
-  if (!token) throw new Error(NO_ACCESS_TOKEN);
+  const bearer = await tokenRefreshPort.get().getToken();
+  if (!bearer) throw new Error(NO_ACCESS_TOKEN);
   const { latitude, longitude } = eventSources().position();
   return [
-    ['Authorization', token],
+    ['Authorization', bearer.replace(/^Bearer /, 'JWT ')],
     ['latitude', formatCoordinate(latitude)],
     ['longitude', formatCoordinate(longitude)],
   ];
@@ -34,8 +39,10 @@ export const JSON_HEADERS: HeaderList = [
   ['Accept', 'application/json'],
 ];
 
-/** POSTs `body` and decodes whatever comes back as JSON, whatever its status. */
-export async function postJson(address: string, headers: HeaderList, body: Record<string, unknown>): Promise<unknown> {
-  const response = await fetch(address, { method: 'POST', headers, body: JSON.stringify(body) });
-  return JSON.parse(await response.text()) as unknown;
+/** POSTs `body` and decodes whatever comes back as JSON, whatever its status; the answer read in full within the time limit. */
+export function postJson(address: string, headers: HeaderList, body: Record<string, unknown>): Promise<unknown> {
+  return withTimeLimit(TIME_LIMITS_MS.documentRequest, address, async (signal) => {
+    const response = await fetch(address, { method: 'POST', headers, body: JSON.stringify(body), signal });
+    return JSON.parse(await response.text()) as unknown;
+  });
 }

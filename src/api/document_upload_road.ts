@@ -3,7 +3,7 @@
  * and the licence photo (pre-sign and upload; its address goes into the licence verification).
  * A pre-sign answer with `success` false fails either road, as an answer without a key does.
  */
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { presignedDocumentUrl } from './presign_document_url';
 import { uploadDocument } from './upload_document';
 import { uploadImageToS3, type PictureFile } from './upload_image_to_s3';

@@ -1,4 +1,4 @@
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { PresignDocumentUrlResponse } from '#/models/presign_document_url';
 import { DeviceInfoService } from '#/services/device_info_service';
 import { apiAddress, authorisedHeaders, JSON_HEADERS, postJson } from './document_request';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
-import { AppContainer, appBackgroundInit, geoFenceAndMembershipInit, resetAppContainerForTests } from './app_container';
+import { AppContainer, appBackgroundInit, geoFenceAndMembershipInit } from './app_container';
 import { Launcher } from './launcher';
 import { AppModule } from './main_module';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
@@ -10,7 +10,6 @@ import { launcherServicesForTests } from '#/test/launcher_fixture';
 import { themeModeProvider, type ThemeMode } from '#/theme/theme';
 
 beforeEach(() => {
-  resetAppContainerForTests();
   // The router reads the page's address, which the previous test left on another page.
   window.history.replaceState(null, '', '/');
 });

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { CrashLog } from '#/config/config';
+import { CrashLog } from '#/platform/crash_reporter/crash_keys';
 import { appPort, type LifecycleState } from '#/platform/app';
 import { backgroundFetchPort } from '#/platform/background_fetch';
 import { crashReporterPort } from '#/platform/crash_reporter';
@@ -67,6 +67,9 @@ export async function geoFenceAndMembershipInit(container: AppStore, background:
 
 // Module-level, not component state: React's StrictMode mounts twice, the process starts once.
 let backgroundStarted = false;
+onProcessReset(() => {
+  backgroundStarted = false;
+});
 
 /** Starts the process-wide background work; later calls do nothing. Nothing is awaited. */
 export function appBackgroundInit(container: AppStore, background: BackgroundInitServices): boolean {
@@ -79,15 +82,12 @@ export function appBackgroundInit(container: AppStore, background: BackgroundIni
   return true;
 }
 
-/** Lets tests start a fresh process. */
-export function resetAppContainerForTests(): void {
-  backgroundStarted = false;
-  mountedContainers = 0;
-}
-
 // StrictMode unmounts and mounts again at once: only an unmount that no mount follows within
 // the same turn is the container going away.
 let mountedContainers = 0;
+onProcessReset(() => {
+  mountedContainers = 0;
+});
 
 function containerMounted(): void {
   mountedContainers += 1;
@@ -204,5 +204,3 @@ export function AppContainer({ services, children }: { services: AppContainerSer
 
   return <>{children}</>;
 }
-
-onProcessReset(() => resetAppContainerForTests());

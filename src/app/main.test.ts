@@ -1,5 +1,6 @@
 import { installPlatformFakes, type PlatformFakes } from '../../stand-in/web/install_fakes';
-import { Config, Report } from '#/config/config';
+import { Config } from '#/config/environment';
+import { Report } from '#/config/remote_config';
 import { compareAppVersion, retry, Startup } from './main';
 import { FakeDeviceInfo } from '#/platform/device_info/fake';
 import { FakeDocuments } from '#/platform/documents/fake';

@@ -1,7 +1,9 @@
 // Only the two functions start-up needs, not the whole package with its range grammar.
 import semverGte from 'semver/functions/gte';
 import semverParse from 'semver/functions/parse';
-import { Config, CrashKey, CrashLog, Report } from '#/config/config';
+import { Config } from '#/config/environment';
+import { Report } from '#/config/remote_config';
+import { CrashKey, CrashLog } from '#/platform/crash_reporter/crash_keys';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { documentsPort } from '#/platform/documents';
 import { launchScreenPort } from '#/platform/launch_screen';
@@ -111,7 +113,7 @@ export class Startup {
     await Report._firebaseRemoteConfig.setDefaultsAndSettings();
     s.initializeKakao(Config.KAKAO_NATIVE_APP_KEY);
     crashReporterPort.get().log(CrashLog.firebaseInitialized);
-    installCrashHooks(s.events);
+    installCrashHooks();
     // The rider's language is in before any dialog or screen can show a text; should its
     // tables fail to load, the application speaks English rather than not start.
     await loadLanguage(resolveLanguage(deviceLocales())).catch((error: unknown) => crashReporterPort.get().recordError({ error, fatal: false }));
@@ -289,23 +291,4 @@ export class Startup {
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => this.services.clock.setTimeout(resolve, ms));
   }
-}
-
-let processStartup: Startup | undefined;
-
-/** Makes the process's start-up; the entry calls this once with the wired services. */
-export function createStartup(services: StartupServices): Startup {
-  processStartup = new Startup(services);
-  return processStartup;
-}
-
-/** Another start attempt of the process, as the blocking screens' retry makes it. */
-export function runBaseAppWithSettings(container: AppStore): Promise<void> {
-  if (!processStartup) throw new Error('Start-up has not been created');
-  return processStartup.runBaseAppWithSettings(container);
-}
-
-/** Whether the process has built its module tree. */
-export function isAppInitialized(): boolean {
-  return processStartup?.isAppInitialized ?? false;
 }

@@ -1,5 +1,5 @@
 import { gql } from '@urql/core';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { connectivityPort } from '#/platform/connectivity';
 import { FakeConnectivity } from '#/platform/connectivity/fake';
 import { crashReporterPort } from '#/platform/crash_reporter';
@@ -14,7 +14,7 @@ import { secureStorePort } from '#/platform/secure_store';
 import { FakeSecureStore } from '#/platform/secure_store/fake';
 import { DeviceInfoService } from '#/services/device_info_service';
 import { installFakeEventLog, type FakeEventLog } from '#/services/events/fake';
-import { setLastKnownPosition, resetEventSources } from '#/services/events/event_sources';
+import { setLastKnownPosition } from '#/services/events/event_sources';
 import { NetworkCheckService } from '#/services/network_check_service';
 import { TokenKeys } from '#/services/token_store';
 import { BannedUserHandler } from '#/services/banned_user_handler';
@@ -73,9 +73,6 @@ beforeEach(() => {
   events = installFakeEventLog();
   signOuts = [];
   installGraphQLWiring(async (origin) => void signOuts.push(origin));
-  DeviceInfoService._reset();
-  NetworkCheckService.reset();
-  resetEventSources();
   sent = [];
   reply = (request) =>
     request.body.operationName === 'RefreshToken'
@@ -90,11 +87,6 @@ beforeEach(() => {
     sent.push(request);
     return reply(request);
   });
-});
-
-afterEach(() => {
-  NetworkCheckService.reset();
-  Config.unload();
 });
 
 describe('the request headers', () => {

@@ -1,6 +1,6 @@
 import { Client, makeErrorResult, makeOperation, type Exchange, type Operation } from '@urql/core';
 import { filter, make, map, merge, mergeMap, onPush, pipe, share, takeUntil, type Source } from 'wonka';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { definePort, onProcessReset } from '#/platform/port';
 import { errorText } from '#/utils/error_text';
 import { mutateRefreshToken, OptionsMutationRefreshToken, VariablesMutationRefreshToken } from './generated/user/refresh_token';
@@ -198,6 +198,10 @@ export const graphQLWiringPort = definePort<GraphQLWiring>('graphql_wiring');
 
 let httpLink: Exchange[] | undefined;
 let instance: GraphQL | undefined;
+onProcessReset(() => {
+  instance = undefined;
+  httpLink = undefined;
+});
 
 /** Sends `RefreshToken` on the refresh's own client (no Authorization); fails with the result's exception, or "Response is empty". */
 export async function sendRefreshToken(variables: RefreshTokenVariables): Promise<TokenPair> {
@@ -270,12 +274,4 @@ export class GraphQL {
   static async _getLng(): Promise<string | undefined> {
     return formatCoordinate(graphQLWiringPort.get().position().longitude);
   }
-
-  /** Forgets the client (tests). */
-  static _reset(): void {
-    instance = undefined;
-    httpLink = undefined;
-  }
 }
-
-onProcessReset(() => GraphQL._reset());

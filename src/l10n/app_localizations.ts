@@ -1,10 +1,10 @@
+import { createContext, use } from 'react';
 import { renderTemplate, type BuiltInTemplates } from './built_in_template';
 import { BUILT_IN_TEXT_KEYS, FIRST_SCREEN_TEXTS, type BuiltInTextKey } from './first_screen';
 import type { ParamKey, ParamMethods, TextGetters, TextKey } from './keys';
 import { languageCodeOf, localeText, SUPPORTED_LANGUAGES, supportedLanguageOf, type SupportedLanguage } from './languages';
 import { Localizer } from './localizer';
-import { Config } from '#/config/config';
-import { readLocalizations } from './context';
+import { Config } from '#/config/environment';
 import { describe } from './formatting';
 
 /**
@@ -16,6 +16,35 @@ import { describe } from './formatting';
  * component until the catalogue is in; through a table got elsewhere it throws. No read ever
  * answers a raw key or nothing.
  */
+
+// ---------------------------------------------------------------------------------------------
+// The tables a component reads: installed above it by the string provider. Here, with the
+// interfaces they hold, because `of()` reads them.
+
+export interface InstalledLocalizations {
+  /** The resolved UI language. */
+  language: SupportedLanguage;
+  ota: AppLocalizations;
+  builtIn: BuiltInAppLocalizations;
+}
+
+export const LocalizationsContext = createContext<InstalledLocalizations | null>(null);
+
+/**
+ * The tables installed above the component being rendered. Reads through React's `use`, which
+ * may be called conditionally and from any function that runs during render (`AppLocalizations.of`).
+ */
+export function readLocalizations(): InstalledLocalizations {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- `use` is not bound to hook order
+  const installed = use(LocalizationsContext);
+  if (installed === null) throw new TypeError('Null check operator used on a null value: no string tables are installed above this component');
+  return installed;
+}
+
+/** The hook form of `readLocalizations`. */
+export function useLocalizations(): InstalledLocalizations {
+  return readLocalizations();
+}
 
 /** The string catalogue, once it has loaded. */
 export interface Catalogue {

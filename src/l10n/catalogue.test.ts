@@ -23,7 +23,6 @@ const SAMPLE: Record<ParameterKind, (name: string) => unknown> = {
 };
 const argsOf = (key: ParamKey) => PARAM_KEYS[key].map(([name, kind]) => SAMPLE[kind](name));
 
-afterEach(() => Localizer.reset());
 
 describe('the key catalogue', () => {
   it('holds 1,188 distinct keys: 1,066 texts and 122 with parameters', () => {

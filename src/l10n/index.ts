@@ -20,8 +20,9 @@ export {
   RavloAppLocalizationTh,
   RavloAppLocalizationTr,
   supportedLocales,
+  useLocalizations,
+  type InstalledLocalizations,
 } from './app_localizations';
-export { useLocalizations, type InstalledLocalizations } from './context';
 export { localizationEventsPort, type LocalizationEventName, type LocalizationEventSink } from './events';
 export type { ParamArguments, ParamKey, StringKey, TextKey } from './keys';
 export { deviceLocales, resolveLanguage, SUPPORTED_LANGUAGES, type SupportedLanguage } from './languages';

@@ -1,4 +1,5 @@
-import { Config, Report } from '#/config/config';
+import { Config } from '#/config/environment';
+import { Report } from '#/config/remote_config';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { trackLocalizationEvent, type LocalizationEventName } from './events';
 import { deviceLocales, resolveLanguage } from './languages';
@@ -62,11 +63,11 @@ export class Localizer {
   static localizedValues: Bundle = {};
   /** Whether a bundle was installed; failed lookups are reported only then. */
   static isLoaded = false;
-
-  /** Back to the empty store (tests). */
-  static reset(): void {
-    Localizer.localizedValues = {};
-    Localizer.isLoaded = false;
+  static {
+    onProcessReset(() => {
+      Localizer.localizedValues = {};
+      Localizer.isLoaded = false;
+    });
   }
 
   static getEnv(): string {
@@ -149,5 +150,3 @@ export class Localizer {
     }
   }
 }
-
-onProcessReset(() => Localizer.reset());

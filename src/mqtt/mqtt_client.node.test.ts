@@ -1,4 +1,5 @@
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
+import { resetProcessState } from '#/platform/port';
 import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
@@ -58,7 +59,11 @@ afterAll(() => standIn.close());
 
 beforeEach(async () => {
   standIn.control.reset();
-  ports = installRiderPorts(await (await fetch(`${standIn.url}/app.env`)).text());
+  const env = await (await fetch(`${standIn.url}/app.env`)).text();
+  // Here rather than after each test, and with nothing awaited before the ports are back: the
+  // clients the last test ended still log their disconnection.
+  resetProcessState();
+  ports = installRiderPorts(env);
   host = Config.get('MQTT_HOST_URL');
   port = Config.getInt('MQTT_HOST_PORT');
   password = Config.get('MQTT_PASSWORD');
@@ -67,7 +72,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const made of clients.splice(0)) (made as unknown as { client?: { end(force: boolean): void } }).client?.end(true);
-  MQTTClientFactory.reset();
 });
 
 describe('MQTTClient.subscribe', () => {

@@ -9,7 +9,9 @@
  * subscription pays for it.
  */
 import type { IClientOptions, MqttClient } from 'mqtt';
-import { Config, Report } from '#/config/config';
+import { Config } from '#/config/environment';
+import { Report } from '#/config/remote_config';
+import { onProcessReset } from '#/platform/port';
 import { preferencesPort } from '#/platform/preferences';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
@@ -323,6 +325,9 @@ function connackFailure(error: Error & { code?: unknown }): ConnectFailure | und
 }
 
 let shared: MQTTClient | undefined;
+onProcessReset(() => {
+  shared = undefined;
+});
 
 export const MQTTClientFactory = {
   /** The process's one client, made from the environment file at the first call. */
@@ -335,10 +340,5 @@ export const MQTTClientFactory = {
       Config.get('MQTT_ENV', ''),
     );
     return shared;
-  },
-
-  /** Forgets the shared client (tests). */
-  reset(): void {
-    shared = undefined;
   },
 };

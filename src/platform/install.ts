@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { version as packageVersion } from '../../package.json';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { analyticsPort } from './analytics';
 import { MixpanelAnalytics } from './analytics/web';
 import { appPort } from './app';

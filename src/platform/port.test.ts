@@ -34,4 +34,23 @@ describe('resetProcessState', () => {
     expect(second.get()).toBe(0);
     expect(cache).toBeUndefined();
   });
+
+  it('runs the resets after a failing one, then raises the failure', () => {
+    const slot = definePort<number>('after_a_failure');
+    const ran: string[] = [];
+    // Fails once: the set-up's own reset after this test must pass.
+    let stuck = true;
+    onProcessReset(() => {
+      ran.push('first');
+      if (!stuck) return;
+      stuck = false;
+      throw new Error('stuck');
+    });
+    onProcessReset(() => ran.push('second'));
+    slot.install(1);
+
+    expect(() => resetProcessState()).toThrow(expect.objectContaining({ errors: [new Error('stuck')] }));
+    expect(ran).toEqual(['first', 'second']);
+    expect(slot.installed()).toBe(false);
+  });
 });

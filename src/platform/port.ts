@@ -46,7 +46,18 @@ export function onProcessReset(reset: () => void): void {
   resets.add(reset);
 }
 
-/** Empties every slot and resets every registered piece of process state (tests). */
+/**
+ * Empties every slot and resets every registered piece of process state (tests). A reset that
+ * fails does not keep the others from running; the failures are raised together afterwards.
+ */
 export function resetProcessState(): void {
-  for (const reset of resets) reset();
+  const failures: unknown[] = [];
+  for (const reset of resets) {
+    try {
+      reset();
+    } catch (error) {
+      failures.push(error);
+    }
+  }
+  if (failures.length > 0) throw new AggregateError(failures, `${failures.length} process resets failed`);
 }

@@ -9,16 +9,7 @@ import { devLog } from '#/utils/dev_log';
 
 /** Loads the app data for start-up and the periodic refresh. */
 export class AppDataProvider {
-  private _repo: AppDataRepository | undefined;
-
-  get repo(): AppDataRepository {
-    if (!this._repo) throw new Error('AppDataProvider.repo is not set');
-    return this._repo;
-  }
-
-  set repo(repo: AppDataRepository) {
-    this._repo = repo;
-  }
+  constructor(private readonly repo: AppDataRepository) {}
 
   /** Raises every failure; an unauthorised one also starts signing the rider out. */
   async loadData(): Promise<AppData> {

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { GraphQL } from '#/graphql/client';
-import { GeoFenceRepository } from '#/repository/geo_fence_repository';
+import type { GeoFenceRepository } from '#/repository/geo_fence_repository';
+import { repositoriesPort } from '#/repository/repositories';
 import { Notifier, notifierFor } from './notifier';
 import type { AppStore } from './store';
 
@@ -28,7 +28,7 @@ type RegionSource = Pick<GeoFenceRepository, 'getGeofenceByLocation'>;
 export class GeofenceNotifier extends Notifier<GeofenceProviderState> {
   constructor(
     store: AppStore,
-    private readonly repository: () => RegionSource = () => new GeoFenceRepository(GraphQL.instance.client),
+    private readonly repository: () => RegionSource = () => repositoriesPort.get().geoFence,
   ) {
     super(store, geofenceProvider);
   }

@@ -56,7 +56,7 @@ export function preferenceKey(member: PreferenceKeys): string {
 export const SecureStoreKeys = {
   /** The access token (a JWT), sent as "Bearer" on every GraphQL request. */
   rawToken: preferenceKey(PreferenceKeys.rawToken),
-  /** "JWT " followed by the access token, for the JSON endpoints. */
+  /** "JWT " followed by the access token, the form the JSON endpoints take; written with the pair. */
   ravloToken: preferenceKey(PreferenceKeys.ravloToken),
   /** Exchanged for a new pair when the access token nears its expiry. */
   refreshToken: preferenceKey(PreferenceKeys.refreshToken),

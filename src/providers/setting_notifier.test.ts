@@ -79,11 +79,7 @@ describe('SettingNotifier', () => {
 });
 
 describe('AppDataProvider', () => {
-  const provider = (load: () => Promise<AppData>) => {
-    const p = new AppDataProvider();
-    p.repo = { load, refresh: load } as unknown as AppDataRepository;
-    return p;
-  };
+  const provider = (load: () => Promise<AppData>) => new AppDataProvider({ load, refresh: load } as unknown as AppDataRepository);
 
   it('hands the loaded app data on', async () => {
     const data = new AppData(market({}), User.fromJson(riderJson()));

@@ -63,7 +63,7 @@ beforeEach(async () => {
   ports = installRiderPorts(await (await fetch(`${standInUrl}/app.env`)).text());
   connectivityPort.install(new FakeConnectivity());
   installGraphQLWiring(async () => {});
-  repositoriesPort.install(repositoriesOver());
+  repositoriesPort.install(repositoriesOver(() => GraphQL.instance.client));
   store = createAppStore();
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
@@ -71,8 +71,7 @@ beforeEach(async () => {
 /** What start-up does with the load: settings installed, the rider logged in, preferences hydrated. */
 async function startUp(): Promise<void> {
   await userPreferenceNotifier(store).hydrate();
-  const provider = new AppDataProvider();
-  provider.repo = new AppDataRepository(GraphQL.instance.client);
+  const provider = new AppDataProvider(new AppDataRepository(GraphQL.instance.client));
   const data = await provider.loadData();
   await settingNotifier(store).setData(data.setting);
   if (data.user) userNotifier(store).login(data.user);
@@ -146,8 +145,7 @@ describe('app data from the stand-in', () => {
     await signIn();
     await settingNotifier(store).refresh();
     expect(store.get(settingsProvider).dialCode).toBe('82');
-    const provider = new AppDataProvider();
-    provider.repo = new AppDataRepository(GraphQL.instance.client);
+    const provider = new AppDataProvider(new AppDataRepository(GraphQL.instance.client));
     const refreshed = await provider.refreshData();
     expect(refreshed?.user?.id).toBe(DEMO_RIDER_ID);
     expect(await operationsSent()).toEqual(['Setting', 'RefreshBasicInformation']);

@@ -1,8 +1,8 @@
-import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { definePort } from '#/platform/port';
 import { deferredCalls, type AsyncMethods } from '#/utils/deferred_calls';
 import { AppDataRepository, SettingsRepository } from './app_data_repository';
+import { GeoFenceRepository } from './geo_fence_repository';
 import type { PaymentRepository } from './payment_repository';
 import type { UserRepository } from './user_repository';
 
@@ -12,6 +12,8 @@ export interface Repositories {
   readonly appData: AppDataRepository;
   readonly settings: SettingsRepository;
   readonly payment: AsyncMethods<PaymentRepository>;
+  /** The rider's region at start-up. */
+  readonly geoFence: GeoFenceRepository;
 }
 
 export const repositoriesPort = definePort<Repositories>('repositories');
@@ -25,14 +27,16 @@ export function deferredUserRepository(client: () => GraphQLClient): AsyncMethod
 }
 
 /**
- * The repositories over `client`; by default the process's client, made at the first call (after
- * the environment file is read). Those start-up does not need load on their first call.
+ * The repositories over `client`, asked for at each repository's first call (start-up hands the
+ * process's client, made after the environment file is read). Those start-up does not need load
+ * on their first call.
  */
-export function repositoriesOver(client: () => GraphQLClient = () => GraphQL.instance.client): Repositories {
+export function repositoriesOver(client: () => GraphQLClient): Repositories {
   const user = deferredUserRepository(client);
   const payment = deferredCalls(() => import('./payment_repository').then(({ PaymentRepository }) => new PaymentRepository(client())));
   let appData: AppDataRepository | undefined;
   let settings: SettingsRepository | undefined;
+  let geoFence: GeoFenceRepository | undefined;
   return {
     user,
     get appData() {
@@ -42,5 +46,8 @@ export function repositoriesOver(client: () => GraphQLClient = () => GraphQL.ins
       return (settings ??= new SettingsRepository(client()));
     },
     payment,
+    get geoFence() {
+      return (geoFence ??= new GeoFenceRepository(client()));
+    },
   };
 }

@@ -4,7 +4,6 @@ import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { userAllJson } from '#/graphql/test_support/responses';
 import { deviceInfoPort } from '#/platform/device_info';
 import { FakeDeviceInfo } from '#/platform/device_info/fake';
-import { DeviceInfoService } from '#/services/device_info_service';
 import { parseCountryCode, UserRepository } from './user_repository';
 
 /** A client that answers every query and mutation with `outcome`, and counts the calls. */
@@ -21,7 +20,6 @@ const withUser = (changes: Record<string, unknown>) => ({ data: { user: { ...use
 
 beforeEach(() => {
   deviceInfoPort.install(new FakeDeviceInfo());
-  DeviceInfoService._reset();
 });
 
 /** Every method with arguments that make a valid request. */

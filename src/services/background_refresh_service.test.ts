@@ -3,16 +3,10 @@ import { FakeBackgroundFetch } from '#/platform/background_fetch/fake';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { createAppStore } from '#/providers/store';
-import {
-  BACKGROUND_FETCH_SETTINGS,
-  BackgroundRefreshService,
-  FLUSH_INTERVAL_MS,
-  REFRESH_INTERVAL_MS,
-  type RefreshSteps,
-  type RefreshedAppData,
-} from './background_refresh_service';
+import { BACKGROUND_FETCH_SETTINGS, BackgroundRefreshService, FLUSH_INTERVAL_MS, REFRESH_INTERVAL_MS } from './background_refresh_service';
 import { installFakeEventLog, type FakeEventLog } from './events/fake';
 import { eventLogPort } from './events/tivex_event_service';
+import type { RefreshedAppData, RefreshSteps } from './refresh_steps';
 import { inMemoryEventService } from './events/in_memory_event_log';
 
 /** Steps that record their calls in order; a test makes any of them fail or answer otherwise. */

@@ -6,7 +6,7 @@ import type { AppStore } from '#/providers/store';
 import { Tracker } from './errors/tracker';
 import { TivexEventService, reportNonFatal, type EventLog } from './events/tivex_event_service';
 import { TvxEvent } from './events/tvx_event';
-import { holderRefreshSteps } from './refresh_steps';
+import { holderRefreshSteps, type RefreshSteps } from './refresh_steps';
 import { devLog } from '#/utils/dev_log';
 
 export const REFRESH_INTERVAL_MS = 900_000;
@@ -17,29 +17,6 @@ export const BACKGROUND_FETCH_SETTINGS: BackgroundFetchSettings = {
   stopOnTerminate: false,
   forceAlarmManager: true,
 };
-
-/** One app-data refresh: the settings, and the rider when one is signed in. */
-export interface RefreshedAppData<S = unknown, U = unknown> {
-  setting: S;
-  user?: U | null;
-}
-
-/** The holders' operations the refreshes run, each in the given state container. */
-export interface RefreshSteps<S = unknown, U = unknown> {
-  /** The app-data refresh query; undefined when it answered nothing (it reports its own failure). */
-  refreshAppData(): Promise<RefreshedAppData<S, U> | undefined>;
-  setSettings(setting: S): Promise<void> | void;
-  setRider(rider: U): void;
-  /** The "Currency" of the settings held now, "" when absent. */
-  currency(): string;
-  refreshCredit(currency: string): Promise<void>;
-  refreshPayments(): Promise<void>;
-  refreshRider(): Promise<void>;
-  /** Whether the trip holder holds a trip. */
-  hasTrip(): boolean;
-  /** Runs the trip-notification query again. */
-  refreshTripNotifications(): Promise<unknown> | void;
-}
 
 const doNothing = () => {};
 

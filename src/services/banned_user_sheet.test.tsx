@@ -1,6 +1,6 @@
 import { gql } from '@urql/core';
 import { render, screen, waitFor } from '@testing-library/react';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { GraphQL } from '#/graphql/client';
 import { Launcher } from '#/app/launcher';
 import { installPlatformFakes } from '../../stand-in/web/install_fakes';
@@ -20,11 +20,9 @@ import { createAppStore } from '#/providers/store';
 import { uiEventsPort, uiStringsPort } from '#/ui/mixin/ui_services';
 import { installGraphQLWiring } from '#/startup/process_wiring';
 import { bannedUserScreenHooksPort } from './banned_user_screens';
-import { DeviceInfoService } from './device_info_service';
 import { installFakeEventLog } from './events/fake';
-import { appNavigator, installNavigator } from './navigator';
+import { navigatorPort } from './navigator';
 import { FakeNavigator } from './navigator/fake';
-import { NetworkCheckService } from './network_check_service';
 
 const STRINGS: Record<string, string> = {
   banned_user_title: 'Account suspended',
@@ -39,7 +37,6 @@ const PING = gql`
 
 let navigator: FakeNavigator;
 let loadersHidden: number;
-let previousNavigator: ReturnType<typeof appNavigator>;
 
 beforeEach(() => {
   installPlatformFakes();
@@ -59,17 +56,9 @@ beforeEach(() => {
   loadersHidden = 0;
   installGraphQLWiring(async () => {});
   bannedUserScreenHooksPort.install({ hideLoading: () => void (loadersHidden += 1), clearSelectedVehicle: () => {} });
-  DeviceInfoService._reset();
-  NetworkCheckService.reset();
   vi.spyOn(globalThis, 'fetch').mockImplementation(async () =>
     new Response(JSON.stringify({ data: null, errors: [{ message: '403: this account is banned' }] }), { status: 200 }),
   );
-});
-
-afterEach(() => {
-  installNavigator(previousNavigator);
-  NetworkCheckService.reset();
-  Config.unload();
 });
 
 describe('a banned answer on a page other than "/"', () => {
@@ -79,7 +68,7 @@ describe('a banned answer on a page other than "/"', () => {
     render(<Launcher store={store} appModule={new AppModule(store, dependencies)} services={services} />);
     await screen.findByTestId('overlay-host');
     navigator = new FakeNavigator('/menu/');
-    previousNavigator = installNavigator(navigator);
+    navigatorPort.install(navigator);
 
     await GraphQL.instance.client.query(PING, {}).toPromise();
 

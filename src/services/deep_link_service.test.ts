@@ -1,4 +1,4 @@
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { Setting } from '#/models/setting';
 import { appPort } from '#/platform/app';
 import { FakeApp } from '#/platform/app/fake';
@@ -7,7 +7,7 @@ import { FakePreferences } from '#/platform/preferences/fake';
 import { secureStorePort } from '#/platform/secure_store';
 import { FakeSecureStore } from '#/platform/secure_store/fake';
 import { DeepLinkService, deepLinkFlags, redirectAction, type DeepLinkAction, type DeepLinkFlags } from './deep_link_service';
-import { installNavigator, type AppNavigator } from './navigator';
+import { navigatorPort } from './navigator';
 import { FakeNavigator } from './navigator/fake';
 import { TokenKeys } from './token_store';
 
@@ -99,7 +99,6 @@ describe('DeepLinkService', () => {
   let preferences: FakePreferences;
   let secure: FakeSecureStore;
   let navigator: FakeNavigator;
-  let previousNavigator: AppNavigator;
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const signIn = async () => {
@@ -116,13 +115,10 @@ describe('DeepLinkService', () => {
     preferencesPort.install(preferences);
     secureStorePort.install(secure);
     navigator = new FakeNavigator('/');
-    previousNavigator = installNavigator(navigator);
-    DeepLinkService.resetForTests();
+    navigatorPort.install(navigator);
   });
 
   afterEach(() => {
-    installNavigator(previousNavigator);
-    Config.unload();
     vi.restoreAllMocks();
   });
 

@@ -1,5 +1,6 @@
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { appPort } from '#/platform/app';
+import { onProcessReset } from '#/platform/port';
 import { preferencesPort } from '#/platform/preferences';
 import { appNavigator } from './navigator';
 import { TokenKeys, TokenStore } from './token_store';
@@ -190,11 +191,10 @@ export const DeepLinkService = {
     DeepLinkService.linkSubscription?.();
     DeepLinkService.linkSubscription = undefined;
   },
-
-  /** A fresh process, for tests. */
-  resetForTests(): void {
-    DeepLinkService.dispose();
-    DeepLinkService.initialLinkHandled = false;
-    ready = new Promise<void>((resolve) => (resolveReady = resolve));
-  },
 };
+
+onProcessReset(() => {
+  DeepLinkService.dispose();
+  DeepLinkService.initialLinkHandled = false;
+  ready = new Promise<void>((resolve) => (resolveReady = resolve));
+});

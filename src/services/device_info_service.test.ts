@@ -1,6 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import standInEnv from '../../stand-in/fixtures/app.env?raw';
-import { Config, parseEnvironment } from '#/config/config';
+import { Config, parseEnvironment } from '#/config/environment';
 import { deviceInfoPort } from '#/platform/device_info';
 import { FakeDeviceInfo } from '#/platform/device_info/fake';
 import { BridgeError, nativeBridgePort } from '#/platform/native_bridge';
@@ -31,11 +31,6 @@ beforeEach(() => {
   bridges.answer('FingerprintJS', 'getDeviceId', () => ['fp-device-1', null, 'x', null]);
   bridges.answer('FingerprintJS', 'getDeviceFingerprints', () => ({ os: 'android', model: 'Pixel – ü', screen: '1080x2400' }));
   events = installFakeEventLog();
-  DeviceInfoService._reset();
-});
-
-afterEach(() => {
-  Config.unload();
 });
 
 describe('the integrity header', () => {

@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { FingerprintJS, type DeviceId } from '#/platform/native_bridge/fingerprint';
 import { deviceInfoPort, type DevicePlatform, type DeviceRecord } from '#/platform/device_info';
 import { urlOpenerPort } from '#/platform/url_opener';
@@ -36,7 +36,11 @@ export const INTEGRITY_KEY_NAME = 'DEVICE_INTEGRITY_KEY';
 class SharedSuccess<T> {
   private pending: Promise<T> | undefined;
 
-  constructor(private readonly compute: () => Promise<T>) {}
+  constructor(private readonly compute: () => Promise<T>) {
+    onProcessReset(() => {
+      this.pending = undefined;
+    });
+  }
 
   get(): Promise<T> {
     if (!this.pending) {
@@ -47,10 +51,6 @@ class SharedSuccess<T> {
       });
     }
     return this.pending;
-  }
-
-  reset(): void {
-    this.pending = undefined;
   }
 }
 
@@ -184,11 +184,6 @@ export const DeviceInfoService = {
   async goToAppStore(): Promise<void> {
     await urlOpenerPort.get().open(appStoreUrl(), 'externalApplication');
   },
-
-  /** Forgets the cached values (tests). */
-  _reset(): void {
-    for (const value of [deviceIdV1, fingerprintJSDeviceIDs, fingerprintJsFp, fraudData]) value.reset();
-  },
 };
 
 type FieldKind = 'text' | 'number' | 'integer' | 'boolean';
@@ -296,5 +291,3 @@ export async function locationFromIP(): Promise<LocationFromIpResponse> {
   return LocationFromIpResponse.fromJson(body);
 }
 
-
-onProcessReset(() => DeviceInfoService._reset());

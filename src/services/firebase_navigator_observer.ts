@@ -1,4 +1,4 @@
-import { CrashKey, CrashLog } from '#/config/config';
+import { CrashKey, CrashLog } from '#/platform/crash_reporter/crash_keys';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import type { NavigationObserver, RouteEntry } from './navigator';
 

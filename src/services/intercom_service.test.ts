@@ -1,4 +1,4 @@
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { pushMessagesPort } from '#/platform/push_messages';
@@ -22,7 +22,6 @@ describe('IntercomService.init', () => {
     pushMessagesPort.install(push);
     crashReporterPort.install(crash);
   });
-  afterEach(() => Config.unload());
 
   it.each([
     ['a rider', { id: 42 }, '42'],

@@ -1,4 +1,5 @@
-import { Config, CrashLog } from '#/config/config';
+import { Config } from '#/config/environment';
+import { CrashLog } from '#/platform/crash_reporter/crash_keys';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { pushMessagesPort } from '#/platform/push_messages';
 import { supportMessengerPort } from '#/platform/support_messenger';

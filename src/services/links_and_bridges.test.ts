@@ -10,9 +10,8 @@ import { settingsProvider } from '#/providers/setting_notifier';
 import { createAppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
 import { installRiderPorts, settle } from '#/test/rider_ports';
-import { DeepLinkService } from './deep_link_service';
 import { startLinksAndBridges, stopLinksAndBridges } from './links_and_bridges';
-import { installNavigator, type AppNavigator } from './navigator';
+import { navigatorPort } from './navigator';
 import { FakeNavigator } from './navigator/fake';
 import { TokenKeys } from './token_store';
 
@@ -29,13 +28,10 @@ const ENV = [
 
 describe('startLinksAndBridges', () => {
   let navigator: FakeNavigator;
-  let previousNavigator: AppNavigator;
   beforeEach(() => {
     navigator = new FakeNavigator('/');
-    previousNavigator = installNavigator(navigator);
-    DeepLinkService.resetForTests();
+    navigatorPort.install(navigator);
   });
-  afterEach(() => installNavigator(previousNavigator));
 
   it('starts both link handlers with the held settings, the messenger for the held rider, and the Leanplum bridge', async () => {
     const ports = installRiderPorts(ENV);

@@ -1,4 +1,4 @@
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { BridgeLeanplumNativeMethod } from '#/platform/native_bridge/leanplum';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { appStore, type AppStore } from '#/providers/store';

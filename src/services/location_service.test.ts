@@ -1,5 +1,5 @@
 import { installPlatformFakes, type PlatformFakes } from '../../stand-in/web/install_fakes';
-import { Report } from '#/config/config';
+import { Report } from '#/config/remote_config';
 import { FakePosition } from '#/platform/position/fake';
 import { eventSources } from './events/event_sources';
 import { installFakeEventLog, type FakeEventLog } from './events/fake';

@@ -2,7 +2,8 @@
 // of sources (best fix, low fix, the platform's last known one, the position a map view stored
 // on an earlier run, the IP lookup) so the application starts even without a satellite fix.
 // The coordinates it holds feed the request headers and the events at once, without waiting.
-import { CrashKey, Report } from '#/config/config';
+import { Report } from '#/config/remote_config';
+import { CrashKey } from '#/platform/crash_reporter/crash_keys';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { onProcessReset } from '#/platform/port';
 import { positionPort, type DevicePosition } from '#/platform/position';
@@ -41,6 +42,11 @@ export class LocationRepository {
 
 export class LocationService {
   private static shared: LocationService | undefined;
+  static {
+    onProcessReset(() => {
+      LocationService.shared = undefined;
+    });
+  }
 
   latitude = 0;
   longitude = 0;
@@ -154,11 +160,4 @@ export class LocationService {
     }
     return undefined;
   }
-
-  /** Forgets the one instance (tests). */
-  static _reset(): void {
-    LocationService.shared = undefined;
-  }
 }
-
-onProcessReset(() => LocationService._reset());

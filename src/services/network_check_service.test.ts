@@ -2,7 +2,7 @@ import { connectivityPort } from '#/platform/connectivity';
 import { FakeConnectivity } from '#/platform/connectivity/fake';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
-import { installErrorUi } from './errors/error_ui';
+import { errorUiPort } from './errors/error_ui';
 import { installFakeEventLog, type FakeEventLog } from './events/fake';
 import { NetworkCheckService } from './network_check_service';
 
@@ -19,7 +19,7 @@ beforeEach(() => {
   crashReporterPort.install(new FakeCrashReporter());
   events = installFakeEventLog();
   toasts = [];
-  installErrorUi({
+  errorUiPort.install({
     hasScreen: () => true,
     text: (key) => (key === 'unstable_connection' ? 'Unstable connection. Please check your network.' : key),
     showAlertDialog: async () => {},
@@ -27,8 +27,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  NetworkCheckService.reset();
-  installErrorUi(undefined);
   vi.useRealTimers();
 });
 
@@ -70,7 +68,7 @@ describe('NetworkCheckService', () => {
   });
 
   it('reports, rather than shows, the toast before the module tree exists', async () => {
-    installErrorUi(undefined);
+    errorUiPort.install(undefined);
     const crashes = new FakeCrashReporter();
     crashReporterPort.install(crashes);
     NetworkCheckService.instance.connected = false;

@@ -2,7 +2,7 @@ import { logEvent } from './log_event';
 import { notAwaited } from './errors/not_awaited';
 import { connectivityPort } from '#/platform/connectivity';
 import { RateLimiter } from '#/utils/rate_limiter';
-import { errorUi } from './errors/error_ui';
+import { errorUiPort } from './errors/error_ui';
 import { TvxEvent } from './events/tvx_event';
 import { onProcessReset } from '#/platform/port';
 
@@ -18,17 +18,17 @@ export const PROBE_TIMEOUT_MS = 10_000;
  */
 export class NetworkCheckService {
   private static _instance: NetworkCheckService | undefined;
+  static {
+    onProcessReset(() => {
+      NetworkCheckService._instance?.dispose();
+      NetworkCheckService._instance = undefined;
+    });
+  }
 
   /** The process-wide service, listening from its first use. */
   static get instance(): NetworkCheckService {
     NetworkCheckService._instance ??= NetworkCheckService._init();
     return NetworkCheckService._instance;
-  }
-
-  /** Forgets the process-wide service and its subscription (tests). */
-  static reset(): void {
-    NetworkCheckService._instance?.dispose();
-    NetworkCheckService._instance = undefined;
   }
 
   static hasConnection(): Promise<boolean> {
@@ -83,7 +83,7 @@ export class NetworkCheckService {
 
   /** Fails before the module tree exists: there is no screen to show it on. */
   showNoConnectionToast(): Promise<unknown> {
-    const ui = errorUi();
+    const ui = errorUiPort.get();
     if (!ui?.hasScreen()) return Promise.reject(new Error('No screen to show the offline toast on'));
     return ui.showCommonToast(ui.text('unstable_connection'), { toastDuration: NO_CONNECTION_TOAST_SECONDS });
   }
@@ -93,5 +93,3 @@ export class NetworkCheckService {
     this.unsubscribe = undefined;
   }
 }
-
-onProcessReset(() => NetworkCheckService.reset());

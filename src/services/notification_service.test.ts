@@ -7,7 +7,7 @@ import { FakePushMessages } from '#/platform/push_messages/fake';
 import { supportMessengerPort } from '#/platform/support_messenger';
 import { FakeSupportMessenger } from '#/platform/support_messenger/fake';
 import { installFakeEventLog, type FakeEventLog } from './events/fake';
-import { installNavigator, type AppNavigator } from './navigator';
+import { navigatorPort } from './navigator';
 import { FakeNavigator } from './navigator/fake';
 import { NOTIFICATION_CHANNEL, NotificationService } from './notification_service';
 
@@ -19,7 +19,6 @@ describe('NotificationService', () => {
   let local: FakeLocalNotifications;
   let device: FakeDeviceInfo;
   let navigator: FakeNavigator;
-  let previousNavigator: AppNavigator;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   beforeEach(() => {
@@ -32,13 +31,8 @@ describe('NotificationService', () => {
     deviceInfoPort.install(device);
     supportMessengerPort.install(new FakeSupportMessenger());
     navigator = new FakeNavigator('/');
-    previousNavigator = installNavigator(navigator);
-    NotificationService.resetForTests();
+    navigatorPort.install(navigator);
   });
-
-  afterEach(() => {
-    installNavigator(previousNavigator);
-    });
 
   describe('requestPermission', () => {
     it.each<[NotificationPermission, 'android' | 'ios', string[]]>([

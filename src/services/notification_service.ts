@@ -1,4 +1,5 @@
 import { deviceInfoPort } from '#/platform/device_info';
+import { onProcessReset } from '#/platform/port';
 import { localNotificationsPort, type NotificationChannel } from '#/platform/local_notifications';
 import type { PushMessage } from '#/platform/push_messages';
 import { pushMessagesPort } from '#/platform/push_messages';
@@ -39,6 +40,9 @@ function notificationId(message: PushMessage): number {
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 let tapsHandled = false;
+onProcessReset(() => {
+  tapsHandled = false;
+});
 
 /**
  * Push messages in the foreground become local notifications; a tap on one that the messenger
@@ -101,10 +105,5 @@ export const NotificationService = {
   /** Opens the support page for the messenger's own pushes; other data does nothing. */
   checkIntercomMessage(data: Record<string, unknown>): void {
     if (supportMessengerPort.get().isIntercomPush(data)) void appNavigator().push(SUPPORT_PAGE, { origin: 'intercom' });
-  },
-
-  /** A fresh process, for tests. */
-  resetForTests(): void {
-    tapsHandled = false;
   },
 };

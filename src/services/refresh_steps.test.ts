@@ -15,8 +15,7 @@ const market = (currency: string) => new Setting({ id: 1, settings: { Currency: 
 
 /** A loader whose refresh answers `data` (undefined: the query answered nothing). */
 function loader(data: AppData | undefined): () => AppDataProvider {
-  const provider = new AppDataProvider();
-  provider.repo = { refresh: async () => (data ? data : Promise.reject(new Error('Somethint went wrong'))) } as unknown as AppDataRepository;
+  const provider = new AppDataProvider({ refresh: async () => (data ? data : Promise.reject(new Error('Somethint went wrong'))) } as unknown as AppDataRepository);
   return () => provider;
 }
 

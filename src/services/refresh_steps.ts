@@ -5,8 +5,30 @@ import { AppDataProvider } from '#/providers/app_data_provider';
 import { settingNotifier, settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { userNotifier } from '#/providers/user_notifier';
-import type { RefreshSteps } from './background_refresh_service';
 import { definePort } from '#/platform/port';
+
+/** One app-data refresh: the settings, and the rider when one is signed in. */
+export interface RefreshedAppData<S = unknown, U = unknown> {
+  setting: S;
+  user?: U | null;
+}
+
+/** The holders' operations the refreshes run, each in the given state container. */
+export interface RefreshSteps<S = unknown, U = unknown> {
+  /** The app-data refresh query; undefined when it answered nothing (it reports its own failure). */
+  refreshAppData(): Promise<RefreshedAppData<S, U> | undefined>;
+  setSettings(setting: S): Promise<void> | void;
+  setRider(rider: U): void;
+  /** The "Currency" of the settings held now, "" when absent. */
+  currency(): string;
+  refreshCredit(currency: string): Promise<void>;
+  refreshPayments(): Promise<void>;
+  refreshRider(): Promise<void>;
+  /** Whether the trip holder holds a trip. */
+  hasTrip(): boolean;
+  /** Runs the trip-notification query again. */
+  refreshTripNotifications(): Promise<unknown> | void;
+}
 
 /** The refresh steps that belong to the payment and trip subsystems, in a state container. */
 export interface FeatureRefreshSteps {
@@ -25,9 +47,7 @@ export const featureRefreshStepsPort = definePort<Partial<FeatureRefreshSteps>>(
 
 /** The app-data loader over the shared back-end client, made on first use. */
 function appDataProvider(): AppDataProvider {
-  const provider = new AppDataProvider();
-  provider.repo = repositoriesPort.get().appData;
-  return provider;
+  return new AppDataProvider(repositoriesPort.get().appData);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { BridgeError, nativeBridgePort } from '#/platform/native_bridge';
 import { FakeNativeBridges } from '#/platform/native_bridge/fake';
 import { preferencesPort } from '#/platform/preferences';
@@ -57,10 +57,6 @@ beforeEach(() => {
     },
     () => NOW_MS,
   );
-});
-
-afterEach(() => {
-  Config.unload();
 });
 
 describe('the Authorization value', () => {

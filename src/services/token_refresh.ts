@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { jwtDecode } from 'jwt-decode';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import type { RefreshTokenVariables } from '#/graphql/client';
 import { BridgeRNRefreshTokenReader } from '#/platform/native_bridge/refresh_token_reader';
 import { isChannelError } from '#/platform/native_bridge';

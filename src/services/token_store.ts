@@ -26,11 +26,6 @@ export const TokenStore = {
     return secureStorePort.get().get(TokenKeys.rawToken);
   },
 
-  /** "JWT " followed by the access token. */
-  ravloToken(): Promise<string | undefined> {
-    return secureStorePort.get().get(TokenKeys.ravloToken);
-  },
-
   refreshToken(): Promise<string | undefined> {
     return secureStorePort.get().get(TokenKeys.refreshToken);
   },

@@ -1,4 +1,4 @@
-import { createStartup } from '#/app/main';
+import { Startup } from '#/app/main';
 import { defaultStartupServices, type StartupSubsystems } from './default_services';
 import { appSubsystems, wireProcessServices } from './subsystems';
 
@@ -8,6 +8,7 @@ import { appSubsystems, wireProcessServices } from './subsystems';
  */
 export function boot(root: HTMLElement, subsystems: Partial<StartupSubsystems> = {}): Promise<void> {
   wireProcessServices();
-  const startup = createStartup(defaultStartupServices(root, { ...appSubsystems(), ...subsystems }));
+  // The blocking screens' retry is another attempt of this same start-up.
+  const startup: Startup = new Startup(defaultStartupServices(root, { ...appSubsystems(), ...subsystems }, (container) => startup.runBaseAppWithSettings(container)));
   return startup.main();
 }

@@ -1,5 +1,6 @@
-import { Report } from '#/config/config';
+import { Report } from '#/config/remote_config';
 import { crashReporterPort } from '#/platform/crash_reporter';
+import { onProcessReset } from '#/platform/port';
 import type { StartupEventLog } from './services';
 
 /**
@@ -37,26 +38,28 @@ export function reportUncaughtError(error: unknown): void {
   crashReporterPort.get().recordError({ error: failure, stack: failure.stack, fatal: false });
 }
 
-let installedEvents: StartupEventLog | undefined;
+function onUnhandledRejection(event: PromiseRejectionEvent): void {
+  reportUncaughtError(event.reason);
+  event.preventDefault();
+}
 
-/** The events the UI hook logs to, once the hooks are installed. */
-export function crashHookEvents(): StartupEventLog | undefined {
-  return installedEvents;
+function onError(event: ErrorEvent): void {
+  reportUncaughtError(event.error ?? event.message);
+  event.preventDefault();
 }
 
 let windowHooks = false;
+onProcessReset(() => {
+  if (!windowHooks) return;
+  windowHooks = false;
+  window.removeEventListener('unhandledrejection', onUnhandledRejection);
+  window.removeEventListener('error', onError);
+});
 
-/** Installs both hooks; React's root reports its errors through `reportUiFrameworkError`. */
-export function installCrashHooks(events: StartupEventLog): void {
-  installedEvents = events;
+/** Installs the hook for uncaught asynchronous errors, once; React's root reports its errors through `reportUiFrameworkError`. */
+export function installCrashHooks(): void {
   if (windowHooks || typeof window === 'undefined') return;
   windowHooks = true;
-  window.addEventListener('unhandledrejection', (event) => {
-    reportUncaughtError(event.reason);
-    event.preventDefault();
-  });
-  window.addEventListener('error', (event) => {
-    reportUncaughtError(event.error ?? event.message);
-    event.preventDefault();
-  });
+  window.addEventListener('unhandledrejection', onUnhandledRejection);
+  window.addEventListener('error', onError);
 }

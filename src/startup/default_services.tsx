@@ -2,10 +2,10 @@ import { notAwaited } from '#/services/errors/not_awaited';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Config, Report } from '#/config/config';
+import { Config } from '#/config/environment';
+import { Report } from '#/config/remote_config';
 import { AppModule } from '#/app/main_module';
 import { Launcher } from '#/app/launcher';
-import { runBaseAppWithSettings } from '#/app/main';
 import { connectivityPort } from '#/platform/connectivity';
 import { deviceInfoPort } from '#/platform/device_info';
 import { BuiltInAppLocalizations, AppLocalizations, LocalizationsProvider } from '#/l10n';
@@ -13,7 +13,7 @@ import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
 import { NotificationService } from '#/services/notification_service';
 import type { AppStore } from '#/providers/store';
 import type { AppContainerServices } from '#/app/app_container';
-import { crashHookEvents, reportUiFrameworkError } from './crash_hooks';
+import { reportUiFrameworkError } from './crash_hooks';
 import { sessionEventLog, startupEventLog } from './event_log';
 import { LocationService } from '#/services/location_service';
 import type { StartupEventLog, StartupScreen, StartupServices } from './services';
@@ -46,6 +46,8 @@ export class ScreenRenderer {
 
   constructor(
     private readonly element: HTMLElement,
+    /** The log that React's error hooks report to. */
+    private readonly events: StartupEventLog,
     private readonly screenServices: StartupScreenServices,
     private readonly containerServices: AppContainerServices,
     private readonly moduleDependencies: ConstructorParameters<typeof AppModule>[1],
@@ -60,8 +62,8 @@ export class ScreenRenderer {
     }
     this.root?.unmount();
     this.root = createRoot(this.element, {
-      onUncaughtError: (error, info) => reportUiFrameworkError(crashHookEvents() ?? sessionEventLog, error, info.componentStack ?? ''),
-      onCaughtError: (error, info) => reportUiFrameworkError(crashHookEvents() ?? sessionEventLog, error, info.componentStack ?? ''),
+      onUncaughtError: (error, info) => reportUiFrameworkError(this.events, error, info.componentStack ?? ''),
+      onCaughtError: (error, info) => reportUiFrameworkError(this.events, error, info.componentStack ?? ''),
     });
     this.root.render(
       <StrictMode>
@@ -126,8 +128,11 @@ export function startupStrings(): StartupStrings {
   };
 }
 
-/** The start-up services of the running application, rendering into `element`. */
-export function defaultStartupServices(element: HTMLElement, subsystems: StartupSubsystems): StartupServices {
+/**
+ * The start-up services of the running application, rendering into `element`; the blocking
+ * screens' retry runs `runBaseAppWithSettings`.
+ */
+export function defaultStartupServices(element: HTMLElement, subsystems: StartupSubsystems, runBaseAppWithSettings: StartupScreenServices['runBaseAppWithSettings']): StartupServices {
   const events = startupEventLog();
   const analytics = {
     init: () => MixpanelEventService.instance.init(),
@@ -137,6 +142,7 @@ export function defaultStartupServices(element: HTMLElement, subsystems: Startup
   };
   const renderer = new ScreenRenderer(
     element,
+    events,
     {
       strings: startupStrings,
       hasConnection,

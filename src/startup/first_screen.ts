@@ -1,12 +1,24 @@
-let shown: () => void = () => {};
+import { onProcessReset } from '#/platform/port';
 
-/** Settles once start-up has put up its first screen: the module tree or a blocking screen. */
-export const firstScreenShown = new Promise<void>((resolve) => {
-  shown = resolve;
+interface FirstScreen {
+  /** Settles once start-up has put up its first screen: the module tree or a blocking screen. */
+  shown: Promise<void>;
+  markShown(): void;
+}
+
+function notYetShown(): FirstScreen {
+  let markShown = () => {};
+  const shown = new Promise<void>((resolve) => (markShown = resolve));
+  return { shown, markShown };
+}
+
+let firstScreen = notYetShown();
+onProcessReset(() => {
+  firstScreen = notYetShown();
 });
 
 export function markFirstScreenShown(): void {
-  shown();
+  firstScreen.markShown();
 }
 
 /** The next moment the page is idle (at once where the browser cannot say). */
@@ -22,5 +34,5 @@ function idle(limitMs: number): Promise<void> {
  * there: work that must not slow the start (opening the event database, say) waits for this.
  */
 export function afterFirstScreen(limitMs = 5000): Promise<void> {
-  return Promise.race([firstScreenShown.then(() => idle(2000)), new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+  return Promise.race([firstScreen.shown.then(() => idle(2000)), new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
 }

@@ -2,10 +2,9 @@ import { notAwaited } from '#/services/errors/not_awaited';
 import { deferredNinebotOmniBleMaker } from '#/vehicles/bluetooth/deferred_ninebot_omni_ble';
 import { ninebotOmniBleMakerPort } from '#/vehicles/interfaces';
 import { atom } from 'jotai';
-import { networkCheckServicePort } from '#/config/config';
-import { NetworkCheckService } from '#/services/network_check_service';
 import { joinFeatures } from '#/features/feature';
 import { FEATURES } from '#/features/index';
+import { GraphQL } from '#/graphql/client';
 import { repositoriesOver, repositoriesPort } from '#/repository/repositories';
 import { registerSignOutClearer, riderSourcesPort, logoutUser, userNotifier, userProvider } from '#/providers/user_notifier';
 import { featureRefreshStepsPort } from '#/services/refresh_steps';
@@ -24,12 +23,12 @@ import { userPreferenceNotifier } from '#/providers/user_preference';
 import { bannedUserScreenHooksPort } from '#/services/banned_user_screens';
 import { DeviceInfoService } from '#/services/device_info_service';
 import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
-import { installErrorUi } from '#/services/errors/error_ui';
-import { installPlatformEventLog, eventLogPort } from '#/services/events';
+import { errorUiPort } from '#/services/errors/error_ui';
+import { eventLogPort, platformEventLog } from '#/services/events';
 import { afterFirstScreen } from './first_screen';
 import { installEventSources, installGraphQLWiring, installModelEnvironment } from './process_wiring';
 import { appNavigator } from '#/services/navigator';
-import { configureKit, type KitStrings } from '#/ui/common/kit';
+import { kitPort, type KitStrings } from '#/ui/common/kit';
 import { overlayHostMounted } from '#/ui/mixin/overlay_host';
 import { uiEventsPort, uiStringsPort } from '#/ui/mixin/ui_services';
 import { launchNativeUrl } from '#/ui/mixin/url_launcher';
@@ -81,8 +80,11 @@ export function preloadErrorUi(): Promise<void> {
 const features = joinFeatures(FEATURES);
 
 let wired = false;
+let unrouteStartupEvents: (() => void) | undefined;
 onProcessReset(() => {
   wired = false;
+  unrouteStartupEvents?.();
+  unrouteStartupEvents = undefined;
 });
 
 /**
@@ -94,21 +96,20 @@ onProcessReset(() => {
 export function wireProcessServices(): void {
   if (wired) return;
   wired = true;
-  if (!eventLogPort.installed()) installPlatformEventLog(afterFirstScreen());
-  routeToEventService();
+  if (!eventLogPort.installed()) eventLogPort.install(platformEventLog(afterFirstScreen()));
+  unrouteStartupEvents = routeToEventService();
   localizationEventsPort.install((name, properties) => logEvent(name, properties && { ...properties }));
 
-  repositoriesPort.install(repositoriesOver());
+  repositoriesPort.install(repositoriesOver(() => GraphQL.instance.client));
   riderSourcesPort.install({ getCurrentUser: () => repositoriesPort.get().user.getCurrentUser() });
   installGraphQLWiring((origin) => logoutUser(origin));
   installModelEnvironment();
   ninebotOmniBleMakerPort.install(deferredNinebotOmniBleMaker());
   installEventSources();
-  networkCheckServicePort.install(() => NetworkCheckService.instance);
 
   uiEventsPort.install({ track: (name, properties) => logEvent(name, properties && { ...properties }) });
   uiStringsPort.install({ text: (key, ...args) => localizedText(currentStrings(), key, args) });
-  configureKit({
+  kitPort.install({
     platform: () => deviceInfoPort.get().platform(),
     track: (name, properties) => logEvent(name, properties && { ...properties }),
     enableDynamicFont: atom((get) => get(settingsProvider).enableDynamicFont),
@@ -127,7 +128,7 @@ export function wireProcessServices(): void {
     hideLoading: () => new GlobalLoadingNotifier(appStore()).hideLoading(),
     clearSelectedVehicle: () => features.clearSelection(appStore()),
   });
-  installErrorUi({
+  errorUiPort.install({
     hasScreen: () => overlayHostMounted() && appNavigator().history().length > 0,
     text: (key) => localizedText(currentStrings(), key, []),
     // Their code, like their Ionic elements, loads after the first screen (see `preloadErrorUi`).
@@ -143,11 +144,7 @@ export function wireProcessServices(): void {
 /** The subsystems start-up calls, over the real holders, repositories and services. */
 export function appSubsystems(): StartupSubsystems {
   return {
-    createAppDataProvider: () => {
-      const provider = new AppDataProvider();
-      provider.repo = repositoriesPort.get().appData;
-      return provider;
-    },
+    createAppDataProvider: () => new AppDataProvider(repositoriesPort.get().appData),
     holders: {
       currentRider: (container) => container.get(userProvider),
       isUserSignupComplete: (rider) => isUserSignupComplete(rider as User),

@@ -1,5 +1,5 @@
 // Fakes of every port the settings and rider holders touch, installed fresh for each test.
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { analyticsPort } from '#/platform/analytics';
 import { FakeAnalytics } from '#/platform/analytics/fake';
 import { assetsPort } from '#/platform/assets';
@@ -20,7 +20,6 @@ import { secureStorePort } from '#/platform/secure_store';
 import { FakeSecureStore } from '#/platform/secure_store/fake';
 import { supportMessengerPort } from '#/platform/support_messenger';
 import { FakeSupportMessenger } from '#/platform/support_messenger/fake';
-import { DeviceInfoService } from '#/services/device_info_service';
 import { installFakeEventLog, type FakeEventLog } from '#/services/events/fake';
 import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
 import { installEventSources, installModelEnvironment } from '#/startup/process_wiring';
@@ -78,8 +77,6 @@ export function installRiderPorts(env = 'API_URL=http://127.0.0.1:9/\nMIXPANEL_T
   ports.bridges.answer(BRIDGE_CHANNELS.refreshTokenReader, 'getRefreshToken', () => null);
   ports.bridges.answer(BRIDGE_CHANNELS.fingerprint, 'getDeviceId', () => ['fp-device-1', null, 'x', null]);
   ports.bridges.answer(BRIDGE_CHANNELS.fingerprint, 'getDeviceFingerprints', () => ({ os: 'android' }));
-  DeviceInfoService._reset();
-  MixpanelEventService.reset();
   MixpanelEventService.instance.init();
   return ports;
 }

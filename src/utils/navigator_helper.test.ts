@@ -1,5 +1,5 @@
 import { FakeNavigator } from '#/services/navigator/fake';
-import { installNavigator } from '#/services/navigator';
+import { navigatorPort } from '#/services/navigator';
 import { NavigatorHelper } from './navigator_helper';
 
 describe('NavigatorHelper', () => {
@@ -13,8 +13,7 @@ describe('NavigatorHelper', () => {
     navigator.navigate('/');
     if (paths.length === 0) navigator.history = () => [];
     for (const path of paths.slice(1)) void navigator.push(path);
-    const previous = installNavigator(navigator);
-    onTestFinished(() => void installNavigator(previous));
+    navigatorPort.install(navigator);
     expect(NavigatorHelper.getCurrentRoute()).toBe(current);
     expect(NavigatorHelper.isExactlyLastPreviousRoute('/')).toBe(previousIsHome);
     expect(NavigatorHelper.canPop()).toBe(canPop);

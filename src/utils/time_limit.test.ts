@@ -1,14 +1,21 @@
 import { gql } from '@urql/core';
-import { Config } from '#/config/config';
+import { uploadEndTripPhoto } from '#/api/document_upload_road';
+import { presignedDocumentUrl } from '#/api/presign_document_url';
+import { uploadDocument } from '#/api/upload_document';
+import { uploadImageToS3 } from '#/api/upload_image_to_s3';
+import { Config } from '#/config/environment';
 import { graphQLWiringPort, sendRefreshToken } from '#/graphql/client';
 import { createPlainClient } from '#/graphql/runtime/transport';
 import { localizationEventsPort } from '#/l10n/events';
 import { Localizer } from '#/l10n/localizer';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
+import { deviceInfoPort } from '#/platform/device_info';
+import { FakeDeviceInfo } from '#/platform/device_info/fake';
 import { preferencesPort } from '#/platform/preferences';
 import { FakePreferences } from '#/platform/preferences/fake';
 import { locationFromIP } from '#/services/device_info_service';
+import { tokenRefreshPort, type TokenRefresh } from '#/services/token_refresh';
 import { addressOf, TIME_LIMITS_MS, TimeLimitError, withTimeLimit } from './time_limit';
 
 const PING = gql`
@@ -20,6 +27,15 @@ const PING = gql`
 /** A server that takes the request and never answers, and ignores the abort too. */
 const neverAnswers = () => new Promise<Response>(() => {});
 
+const picture = { arrayBuffer: async () => new Uint8Array([0xff, 0xd8, 0xff, 0xd9]).buffer };
+const SIGNED_PHOTO_URL = 'https://storage.test/trip-photos/k.jpg?X-Signature=secret';
+
+/** A signed-in rider whose token needs no refresh. */
+function signedIn(): void {
+  tokenRefreshPort.install({ getToken: async () => 'Bearer a.b.c' } as unknown as TokenRefresh);
+  deviceInfoPort.install(new FakeDeviceInfo());
+}
+
 /** Settles to the error the call fails with, or to "answered". */
 const outcome = (call: Promise<unknown>) =>
   call.then(
@@ -29,7 +45,7 @@ const outcome = (call: Promise<unknown>) =>
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Config.loadFromText('API_URL=http://api.test\nIP_API_URL=http://ip.test/json?key=secret');
+  Config.loadFromText('API_URL=http://api.test\nIP_API_URL=http://ip.test/json?key=secret\nS3_BUCKET=trip-photos');
   preferencesPort.install(new FakePreferences());
   crashReporterPort.install(new FakeCrashReporter());
   vi.spyOn(globalThis, 'fetch').mockImplementation(neverAnswers);
@@ -86,6 +102,37 @@ describe('a network call whose server never answers', () => {
       'https://bundles.test/en/v1.json',
     ],
     ['the position-from-IP lookup', TIME_LIMITS_MS.positionFromIp, () => locationFromIP(), 'http://ip.test/json'],
+    [
+      'a photo’s pre-sign',
+      TIME_LIMITS_MS.documentRequest,
+      () => {
+        signedIn();
+        return presignedDocumentUrl('photo.jpg');
+      },
+      'http://api.test/api/documents/presignedUrl',
+    ],
+    [
+      'a trip document’s registration',
+      TIME_LIMITS_MS.documentRequest,
+      () => {
+        signedIn();
+        return uploadDocument({}, 1, 2, 'https://storage.test/trip-photos/k.jpg', 'KX12', 9);
+      },
+      'http://api.test/api/documents',
+    ],
+    ['a photo’s upload to the store', TIME_LIMITS_MS.photoUpload, () => uploadImageToS3(picture, SIGNED_PHOTO_URL), 'https://storage.test/trip-photos/k.jpg'],
+    [
+      'the end-of-trip photo road, when the store never answers the upload',
+      TIME_LIMITS_MS.photoUpload,
+      () => {
+        signedIn();
+        vi.mocked(fetch).mockImplementation(async (input) =>
+          String(input).endsWith('/presignedUrl') ? new Response(JSON.stringify({ success: true, key: 'k.jpg', url: SIGNED_PHOTO_URL })) : neverAnswers(),
+        );
+        return uploadEndTripPhoto({ file: picture, tripId: 1, vehicleId: 2, vehicleCode: 'KX12', timeToCaptureInSeconds: 9 });
+      },
+      'https://storage.test/trip-photos/k.jpg',
+    ],
   ])('%s fails within its limit (%i ms), naming the address without its query', async (_case, limitMs, call, address) => {
     const settled = outcome(call());
 

@@ -12,6 +12,10 @@ export const TIME_LIMITS_MS = {
   positionFromIp: 5_000,
   /** One upload of a batch of events. */
   eventUpload: 30_000,
+  /** A document endpoint's request (a photo's pre-sign or its registration as a trip document). */
+  documentRequest: 30_000,
+  /** The PUT of one photo to its signed storage address. */
+  photoUpload: 60_000,
 } as const;
 
 export class TimeLimitError extends Error {

@@ -1,6 +1,6 @@
 import { closeAppSession, openAppSession } from '../../stand-in/app_session';
 import { startStandIn, type StandIn } from '../../stand-in/server';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { GraphQL } from '#/graphql/client';
 import { Location } from '#/models/location';

@@ -5,7 +5,7 @@
  */
 import { ecb } from '@noble/ciphers/aes.js';
 import { BLEDevice, macAddressText } from './bluetooth/ble_device';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { bluetoothPort, type Advertisement, type CharacteristicRef } from '#/platform/bluetooth';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';

@@ -1,9 +1,10 @@
-import { Config } from '../../src/config/config';
+import { Config } from '../../src/config/environment';
 import { localizationEventsPort } from '../../src/l10n/events';
 import { BUNDLE_HOST_KEY, BUNDLE_VERSIONS_KEY, ENABLE_KEY, Localizer, PreferenceKey } from '../../src/l10n/localizer';
 import { MAX_BUNDLE_BYTES } from '../../src/l10n/localizer_download';
 import { crashReporterPort } from '../../src/platform/crash_reporter';
 import { FakeCrashReporter } from '../../src/platform/crash_reporter/fake';
+import { resetProcessState } from '../../src/platform/port';
 import { preferencesPort } from '../../src/platform/preferences';
 import { FakePreferences } from '../../src/platform/preferences/fake';
 import { remoteConfigPort } from '../../src/platform/remote_config';
@@ -33,16 +34,16 @@ describe('the over-the-air string store against the stand-in', () => {
 
   beforeAll(async () => {
     standIn = await startStandIn({ quiet: true });
-    Config.loadFromText(`MQTT_ENV=${ENV}`);
   });
   afterAll(async () => {
-    Config.unload();
+    resetProcessState();
     await standIn?.close();
   });
 
   beforeEach(() => {
+    resetProcessState();
+    Config.loadFromText(`MQTT_ENV=${ENV}`);
     standIn.bundles.reset();
-    Localizer.reset();
     prefs = new FakePreferences();
     crashes = new FakeCrashReporter();
     preferencesPort.install(prefs);

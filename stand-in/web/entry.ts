@@ -5,9 +5,9 @@ import { type PreferencesPort, preferencesPort } from '../../src/platform/prefer
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor';
 import { CapacitorSecureStore } from '../../src/platform/secure_store/capacitor';
 import { userNotifier } from '../../src/providers/user_notifier';
-import { eventLogPort, installPlatformEventLog } from '../../src/services/events';
-import { type AppNavigator, appNavigator } from '../../src/services/navigator';
-import { TokenKeys, type TokenPair, TokenStore } from '../../src/services/token_store';
+import { eventLogPort, platformEventLog } from '../../src/services/events';
+import { appNavigator, type AppNavigator } from '../../src/services/navigator';
+import { TokenKeys, TokenStore, type TokenPair } from '../../src/services/token_store';
 import { afterFirstScreen } from '../../src/startup/first_screen';
 import { seededIpLocation } from '../ip_location';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';
@@ -61,7 +61,7 @@ const fakes = installPlatformFakes({
 });
 const events: StandInPage['events'] = [];
 // The app's own event log, with every event noted as it is handed in, before its enrichment.
-const eventLog = installPlatformEventLog(afterFirstScreen());
+const eventLog = platformEventLog(afterFirstScreen());
 eventLogPort.install({
   track: (event, properties) => {
     events.push({ name: event.text, properties: { ...(properties ?? {}) } });

@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { BottomNavigator } from '../../src/features/tab_bar/bottom_navigator';
 import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from '../../src/features/tab_bar/bottom_navigator_controller';
-import { type BottomNavigatorInputs, defaultBottomNavigatorInputs } from '../../src/features/tab_bar/rules';
-import { appNavigator, installNavigator } from '../../src/services/navigator';
+import { defaultBottomNavigatorInputs, type BottomNavigatorInputs } from '../../src/features/tab_bar/rules';
+import { appNavigator, navigatorPort } from '../../src/services/navigator';
 import { FakeNavigator } from '../../src/services/navigator/fake';
 import { CustomImage, CustomImages } from '../../src/ui/common';
 import { AlertAction, convertActionToCupertinoAction, showAlertDialog, showCommonCupertinoDialog } from '../../src/ui/mixin/alert';
@@ -79,7 +79,7 @@ const probe = {
     );
   },
   mountTabBar(route: string, inputs: Partial<BottomNavigatorInputs>) {
-    installNavigator(new FakeNavigator(route));
+    navigatorPort.install(new FakeNavigator(route));
     bottomNavigatorActionsPort.install({
       validateStartTrip: async () => void log.push('validateStartTrip'),
       resetGroupRideMembers: () => log.push('resetGroupRideMembers'),

@@ -2,7 +2,7 @@
 import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { TvxEvent } from '#/services/events/tvx_event';

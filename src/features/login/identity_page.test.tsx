@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { Report } from '#/config/config';
+import { Report } from '#/config/remote_config';
 import { NiceWebviewBody } from './identity_page';
 import { postAuthDecider } from './login_binds';
 import { rider, setUpVerificationPage, type VerificationPageWorld } from '#/test/verification_page_world';

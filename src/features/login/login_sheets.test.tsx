@@ -1,8 +1,9 @@
+import { resetProcessState } from '#/platform/port';
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { joinFeatures } from '#/features/feature';
 import { lookupAppLocalizations } from '#/l10n';
 import { Setting } from '#/models/setting';
@@ -12,7 +13,6 @@ import { urlOpenerPort } from '#/platform/url_opener';
 import { FakeUrlOpener } from '#/platform/url_opener/fake';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { RavloColors } from '#/theme/ravlo_colors';
-import { resetOverlaysForTests } from '#/ui/mixin/overlay_host';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
 import { describeSheetCatalogue, requested, supportNavigation } from '#/ui/modal/catalogue_test_support';
@@ -35,7 +35,7 @@ describeSheetCatalogue('the sign-in sheets', [
 ]);
 
 describe('the update sheet', () => {
-  afterEach(() => act(() => resetOverlaysForTests()));
+  afterEach(() => act(() => resetProcessState()));
 
   it.each([
     ['android', 'ANDROID_PACKAGE_ID=com.ravlo.rider', 'market://details?id=com.ravlo.rider'],
@@ -61,8 +61,6 @@ describe('the update sheet', () => {
 });
 
 describe('the existing-account sheet', () => {
-  afterEach(() => act(() => resetOverlaysForTests()));
-
   it.each([
     ['yesThatsMeButton', 'Yes, that’s me', 'first'],
     ['noThatsNotMeButton', 'No, that’s not me', 'second'],
@@ -105,5 +103,4 @@ it('the no-account sheet offers the single sign-on buttons without the tooltip',
   act(() => vi.advanceTimersByTime(1000));
   expect(sheet.queryByRole('tooltip')).toBeNull();
   vi.useRealTimers();
-  act(() => resetOverlaysForTests());
 });

@@ -2,7 +2,7 @@
 import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { CrashKey } from '#/config/config';
+import { CrashKey } from '#/platform/crash_reporter/crash_keys';
 import { appPort } from '#/platform/app';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { positionPort } from '#/platform/position';
@@ -20,7 +20,7 @@ import { t } from '#/ui/mixin/ui_services';
 import { readRouteArguments } from '#/features/route_arguments';
 import { phoneRoad } from './login_binds';
 import { LoginFullPaths } from './login_paths';
-import { useLocalizations } from '#/l10n/context';
+import { useLocalizations } from '#/l10n/app_localizations';
 import { cleanPhoneNumber } from './phone_auth';
 import { BottomAction } from './widgets/bottom_action';
 import { CatalogueReady } from './widgets/catalogue_ready';

@@ -5,7 +5,7 @@
  * the page as a throw.
  */
 import { CombinedError } from '@urql/core';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { InputRequestOTPAuthInput } from '#/graphql/generated/schema/input_request_otp_auth_input';
 import type { User } from '#/models/user';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';

@@ -4,7 +4,7 @@
  * skip flag, so the decider runs again until the rider is home. Missing steps arrive as thrown
  * `UserValidationFailure`s and the handler table turns each into one navigation.
  */
-import { Report } from '#/config/config';
+import { Report } from '#/config/remote_config';
 import { showCreditTopUpSuccessModal } from '#/features/payments';
 import { PaymentFullPaths } from '#/features/payments/payment_paths';
 import { TripFullPaths } from '#/features/trip/trip_paths';

@@ -15,7 +15,6 @@ import { riderSourcesPort, userNotifier } from '#/providers/user_notifier';
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
-import { resetKit } from '#/ui/common/kit';
 import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
 import * as pickers from '#/ui/modal/pickers';
 import { CreditSuccessModal } from '#/features/payments/credit_success_modal';
@@ -69,7 +68,6 @@ beforeEach(() => {
   vi.spyOn(module, 'myProfileController').mockReturnValue({ updateUser: saveConsent } as never);
 });
 afterEach(() => {
-  resetKit();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { User } from '#/models/user';
-import { useLocalizations } from '#/l10n/context';
+import { useLocalizations } from '#/l10n/app_localizations';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';

@@ -14,8 +14,9 @@ import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { createAppStore, type AppStore } from '#/providers/store';
 import { riderSourcesPort, userNotifier, userProvider } from '#/providers/user_notifier';
+import { errorUiPort } from '#/services/errors/error_ui';
 import { UserRepository } from '#/repository/user_repository';
-import { installErrorUi } from '#/services/errors/error_ui';
+
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
 import { TokenKeys } from '#/services/token_store';
@@ -89,7 +90,7 @@ beforeEach(() => {
     verifyDriverLicense: vi.fn(async () => true),
   });
   riderSourcesPort.install({ getCurrentUser: () => (repository.getCurrentUser as unknown as () => Promise<User>)() });
-  installErrorUi({
+  errorUiPort.install({
     hasScreen: () => true,
     text: (key) => uiStringsFrom(() => lookupAppLocalizations('en')).text(key),
     showAlertDialog: async (options) => void alerts.push(options),
@@ -102,7 +103,6 @@ beforeEach(() => {
   userNotifier(store).login(rider(NEW_RIDER));
 });
 afterEach(() => {
-  installErrorUi(undefined);
   vi.useRealTimers();
 });
 

@@ -18,7 +18,6 @@ import { installFakeEventLog } from '#/services/events/fake';
 import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
-import { NetworkCheckService } from '#/services/network_check_service';
 import { TokenKeys } from '#/services/token_store';
 import { installGraphQLWiring, installModelEnvironment } from '#/startup/process_wiring';
 import { AlertMixin } from '#/ui/mixin/alert';
@@ -61,10 +60,8 @@ afterAll(() => standIn.close());
 beforeEach(async () => {
   fakes = resetAppUnderTest(standIn);
   events = installFakeEventLog();
-  NetworkCheckService.reset();
   installGraphQLWiring(async () => {}, new BannedUserHandler(() => undefined));
   installModelEnvironment();
-  MixpanelEventService.reset();
   MixpanelEventService.instance.init();
   navigator = new FakeNavigator('/login/loginOptions');
   navigatorPort.install(navigator);
@@ -85,7 +82,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  NetworkCheckService.reset();
   tearDownAppUnderTest();
 });
 

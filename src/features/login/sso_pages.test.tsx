@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router-dom';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { Setting } from '#/models/setting';
 import { lookupAppLocalizations } from '#/l10n';
 import { analyticsPort } from '#/platform/analytics';
@@ -14,7 +14,6 @@ import { createAppStore, type AppStore } from '#/providers/store';
 import { installFakeEventLog, type FakeEventLog } from '#/services/events/fake';
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
-import { resetKit } from '#/ui/common/kit';
 import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
 import { SSOOptions, TOOLTIP_DELAY_MS } from './sso_options';
 import { LoginOptions, termsUrl } from './sso_pages';
@@ -56,12 +55,10 @@ beforeEach(() => {
   navigatorPort.install(navigator);
   Config.loadFromText('API_URL=http://127.0.0.1:9/\nMIXPANEL_TOKEN=test-token\n');
   analyticsPort.install(new FakeAnalytics());
-  MixpanelEventService.reset();
   MixpanelEventService.instance.init();
   store = createAppStore();
 });
 afterEach(() => {
-  resetKit();
   vi.useRealTimers();
 });
 

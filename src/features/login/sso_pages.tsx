@@ -1,7 +1,7 @@
 /** The login options page: single sign-on above the phone-number entry, and the terms line. */
 import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { notAwaited } from '#/services/errors/not_awaited';

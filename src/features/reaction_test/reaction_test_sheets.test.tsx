@@ -1,6 +1,5 @@
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { resetOverlaysForTests } from '#/ui/mixin/overlay_host';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { describeSheetCatalogue, requested, supportNavigation } from '#/ui/modal/catalogue_test_support';
 import type { CommonModalProps } from '#/ui/modal/common_modal';
@@ -23,8 +22,6 @@ describeSheetCatalogue('the access-restricted sheet', [
 ]);
 
 describe('the access-restricted sheet and its date', () => {
-  afterEach(() => act(() => resetOverlaysForTests()));
-
   it('ends the access-restricted sheet on home, by its close and by the back gesture', async () => {
     const world = renderOverlayWorld();
     await act(async () => {

@@ -1,6 +1,5 @@
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { resetOverlaysForTests } from '#/ui/mixin/overlay_host';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { describeSheetCatalogue, requested, addPaymentNavigation } from '#/ui/modal/catalogue_test_support';
 import type { CommonModalProps } from '#/ui/modal/common_modal';
@@ -18,8 +17,6 @@ describeSheetCatalogue('the subscription sheets', [
 ]);
 
 describe('the no-payment sheet', () => {
-  afterEach(() => act(() => resetOverlaysForTests()));
-
   it('slides the add-payment page up, which pops itself once a payment method was added', async () => {
     const world = renderOverlayWorld();
     act(() => void sheets.showSubscriptionNoPaymentModal());

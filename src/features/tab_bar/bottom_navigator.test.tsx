@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { atom, Provider } from 'jotai';
-import { resetOverlaysForTests } from '#/ui/mixin/overlay_host';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { Setting } from '#/models/setting';
 import { preferencesPort } from '#/platform/preferences';
@@ -31,7 +30,6 @@ function setup(route: string, inputs: Partial<BottomNavigatorInputs> = {}) {
 describe('tapping the tab bar', () => {
   afterEach(() => {
     vi.useRealTimers();
-    act(() => resetOverlaysForTests());
   });
 
   it.each([

@@ -2,7 +2,7 @@
  * Opens a helmet lock by racing the back-end road and the Bluetooth road within 10 s. Both legs
  * only ever win with true; a false, an error or a time-out of a leg decides nothing.
  */
-import { Report } from '#/config/config';
+import { Report } from '#/config/remote_config';
 import { recordNonFatal } from '#/services/errors/generic_error_handler';
 import { HelmetLockType, type HelmetLock } from '#/vehicles/helmet_lock';
 import type { VehicleLinks } from '#/vehicles/vehicle_links';

@@ -1,6 +1,5 @@
 import { act } from '@testing-library/react';
 import { ModalScenario } from '#/ui/modal/bottom_modal';
-import { resetOverlaysForTests } from '#/ui/mixin/overlay_host';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { describeSheetCatalogue, requested, paymentNavigation } from '#/ui/modal/catalogue_test_support';
 import * as sheets from './trip_sheets';
@@ -33,8 +32,6 @@ describeSheetCatalogue('the trip sheets', [
 ]);
 
 describe('trip sheets with rules of their own', () => {
-  afterEach(() => act(() => resetOverlaysForTests()));
-
   it.each([
     ['ESCOOTER', ['how_to_ride_scooter_title_1', 'how_to_ride_scooter_title_2', 'how_to_ride_scooter_title_3']],
     ['EBIKE', ['how_to_ride_ebike_title_1', 'how_to_ride_ebike_title_2']],

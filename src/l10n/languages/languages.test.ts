@@ -30,7 +30,6 @@ beforeAll(async () => {
   for (const language of LANGUAGES) await loadLanguage(language);
 });
 afterEach(() => {
-  Localizer.reset();
   vi.restoreAllMocks();
 });
 

@@ -4,7 +4,7 @@ import { crashReporterPort } from '#/platform/crash_reporter';
 import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { installFakeEventLog, type FakeEventLog } from '#/services/events/fake';
 import { TvxEvent } from '#/services/events/tvx_event';
-import { installErrorUi, type ErrorUi } from './error_ui';
+import { errorUiPort, type ErrorUi } from './error_ui';
 import { GenericErrorHandler } from './generic_error_handler';
 import { Tracker } from './tracker';
 
@@ -27,10 +27,9 @@ beforeEach(() => {
   crashReporterPort.install(crashes);
   alerts = [];
   screen = true;
-  installErrorUi(ui);
+  errorUiPort.install(ui);
 });
 afterEach(() => {
-  installErrorUi(undefined);
   vi.useRealTimers();
 });
 

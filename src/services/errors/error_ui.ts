@@ -1,3 +1,5 @@
+import { definePort } from '#/platform/port';
+
 /** The texts the error paths show, by their string keys. */
 export type ErrorUiText = 'unstable_connection' | 'alert_something_went_wrong' | 'alert_try_again';
 
@@ -15,13 +17,5 @@ export interface ErrorUi {
   showCommonToast(text: string, options?: { toastDuration?: number }): Promise<unknown>;
 }
 
-let installed: ErrorUi | undefined;
-
-export function installErrorUi(ui: ErrorUi | undefined): void {
-  installed = ui;
-}
-
-/** The installed UI, or undefined before the module tree exists. */
-export function errorUi(): ErrorUi | undefined {
-  return installed;
-}
+/** The installed UI; absent (undefined) before start-up installs it: the error paths then report instead of showing. */
+export const errorUiPort = definePort<ErrorUi | undefined>('error_ui', { fallback: () => undefined });

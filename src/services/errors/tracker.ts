@@ -2,7 +2,7 @@ import { logEvent } from '#/services/log_event';
 import { errorMessage, parseErrorCode } from '#/utils/error_text';
 import { type EventParams } from '#/services/events/tivex_event_service';
 import type { TvxEvent } from '#/services/events/tvx_event';
-import { errorUi } from './error_ui';
+import { errorUiPort } from './error_ui';
 import { recordNonFatal, type ErrorHandlerFn } from './generic_error_handler';
 
 /** Called with a span name; records the time since the previous mark under "<name>-spanDurationMs". */
@@ -75,7 +75,7 @@ export class Tracker<T = void> {
       const fallback = options.defaultHandler;
       if (fallback) {
         void this.handleErrorWithDelay(TRACKER_ERROR_DELAY_MS, fallback);
-      } else if (errorUi()?.hasScreen()) {
+      } else if (errorUiPort.get()?.hasScreen()) {
         void this.handleErrorWithDelay(TRACKER_ERROR_DELAY_MS, () => this.showGenericAlert());
       }
       return message;
@@ -94,13 +94,13 @@ export class Tracker<T = void> {
 
   /** The alert dialog of the UI foundation. */
   showAlertDialog(options: { title?: string; content?: string }): Promise<unknown> {
-    const ui = errorUi();
+    const ui = errorUiPort.get();
     if (!ui?.hasScreen()) return Promise.reject(new Error('No screen to show the alert on'));
     return ui.showAlertDialog(options);
   }
 
   private showGenericAlert(): Promise<unknown> {
-    const ui = errorUi();
+    const ui = errorUiPort.get();
     if (!ui) return Promise.reject(new Error('No screen to show the alert on'));
     return ui.showAlertDialog({ title: ui.text('alert_something_went_wrong'), content: ui.text('alert_try_again') });
   }

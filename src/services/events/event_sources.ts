@@ -1,6 +1,5 @@
 import { deviceInfoPort } from '#/platform/device_info';
-import { definePort } from '#/platform/port';
-import { onProcessReset } from '#/platform/port';
+import { definePort, onProcessReset } from '#/platform/port';
 
 /** The application's name in the "appVersion" property, as the phone packages are labelled. */
 export const APP_NAME = 'Ravlo App';
@@ -22,6 +21,9 @@ export interface EventSources {
 }
 
 let lastPosition = { latitude: 0, longitude: 0 };
+onProcessReset(() => {
+  lastPosition = { latitude: 0, longitude: 0 };
+});
 
 /** The position service hands every fix here, so events carry it without waiting. */
 export function setLastKnownPosition(latitude: number, longitude: number): void {
@@ -29,6 +31,9 @@ export function setLastKnownPosition(latitude: number, longitude: number): void 
 }
 
 let platformInfoCache: Promise<PlatformInfo> | undefined;
+onProcessReset(() => {
+  platformInfoCache = undefined;
+});
 
 async function readPlatformInfo(): Promise<PlatformInfo> {
   const device = deviceInfoPort.get();
@@ -66,11 +71,3 @@ export function eventSources(): EventSources {
 export function eventSourcesWith(next: Partial<EventSources>): EventSources {
   return { ...defaults, ...next };
 }
-
-/** Back to the defaults (tests). */
-export function resetEventSources(): void {
-  lastPosition = { latitude: 0, longitude: 0 };
-  platformInfoCache = undefined;
-}
-
-onProcessReset(() => resetEventSources());

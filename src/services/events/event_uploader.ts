@@ -1,6 +1,6 @@
 import { Event, Priority } from './store/event';
 import type { EventStore, EventStoreErrorReporter } from './store/event_store';
-import { backoffPauseMs, MAX_UPLOADS_IN_FLIGHT, type PushOutcome, type SyncOptions } from './tivex_event_service';
+import { backoffPauseMs, MAX_UPLOADS_IN_FLIGHT, type PushOutcome, type SyncOptions } from './upload_policy';
 
 // Statuses that say "not now" rather than "not these events": never grounds for dropping one.
 const TRANSIENT_CLIENT_ERRORS = new Set([408, 425, 429]);

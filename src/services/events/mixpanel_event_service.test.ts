@@ -1,10 +1,11 @@
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { analyticsPort } from '#/platform/analytics';
 import { FakeAnalytics } from '#/platform/analytics/fake';
 import { deviceInfoPort } from '#/platform/device_info';
 import { FakeDeviceInfo } from '#/platform/device_info/fake';
 import { preferencesPort } from '#/platform/preferences';
 import { FakePreferences } from '#/platform/preferences/fake';
+import { resetProcessState } from '#/platform/port';
 import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { installFakeEventLog, type FakeEventLog } from './fake';
@@ -30,7 +31,6 @@ beforeEach(() => {
   device = new FakeDeviceInfo();
   deviceInfoPort.install(device);
   events = installFakeEventLog();
-  MixpanelEventService.reset();
   mirror = MixpanelEventService.instance;
   mirror.init();
 });
@@ -38,7 +38,7 @@ beforeEach(() => {
 describe('MixpanelEventService', () => {
   it('initialises with the environment token and refuses use before init', () => {
     expect(analytics.token).toBe('test-token');
-    MixpanelEventService.reset();
+    resetProcessState();
     expect(() => MixpanelEventService.instance.setSSORegistrationStatuses('x')).toThrow(/not initialised/);
   });
 

@@ -1,4 +1,5 @@
-import { Config, Report } from '#/config/config';
+import { Config } from '#/config/environment';
+import { Report } from '#/config/remote_config';
 import { analyticsPort, type AnalyticsPort, type AnalyticsProperties } from '#/platform/analytics';
 import { deviceInfoPort } from '#/platform/device_info';
 import { preferencesPort } from '#/platform/preferences';
@@ -51,15 +52,15 @@ export interface AnalyticsUser {
  */
 export class MixpanelEventService implements EventMirror {
   private static _instance: MixpanelEventService | undefined;
+  static {
+    onProcessReset(() => {
+      MixpanelEventService._instance = undefined;
+    });
+  }
 
   static get instance(): MixpanelEventService {
     MixpanelEventService._instance ??= new MixpanelEventService();
     return MixpanelEventService._instance;
-  }
-
-  /** Forgets the process-wide instance (tests). */
-  static reset(): void {
-    MixpanelEventService._instance = undefined;
   }
 
   /** The settings values reported so far: the properties of the start-up summary events. */
@@ -184,5 +185,3 @@ export class MixpanelEventService implements EventMirror {
     this.client?.flush();
   }
 }
-
-onProcessReset(() => MixpanelEventService.reset());

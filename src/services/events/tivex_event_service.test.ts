@@ -6,16 +6,9 @@ import { Event } from './store/event';
 import { MemoryEventRepository, type EventRepository } from './store/event_repository';
 import { EventStore } from './store/event_store';
 import type { EventSources } from './event_sources';
-import {
-  BACKOFF_MAX_MS,
-  backoffPauseMs,
-  MAX_UPLOADS_IN_FLIGHT,
-  TivexEventService,
-  type EventMirror,
-  type EventParams,
-  type TivexEventServiceOptions,
-} from './tivex_event_service';
+import { TivexEventService, type EventMirror, type EventParams, type TivexEventServiceOptions } from './tivex_event_service';
 import { TvxEvent } from './tvx_event';
+import { BACKOFF_MAX_MS, backoffPauseMs, MAX_UPLOADS_IN_FLIGHT } from './upload_policy';
 
 const sources: EventSources = {
   position: () => ({ latitude: 1.3521, longitude: 103.8198 }),

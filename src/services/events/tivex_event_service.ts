@@ -1,4 +1,4 @@
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { backgroundFetchPort } from '#/platform/background_fetch';
 import { reportNonFatal } from '#/services/errors/not_awaited';
 import { definePort } from '#/platform/port';
@@ -8,6 +8,7 @@ import { Event } from './store/event';
 import type { EventStore, EventStoreErrorReporter } from './store/event_store';
 import { loadOnce } from '#/utils/deferred_calls';
 import type { EventUploader } from './event_uploader';
+import { SyncOptions } from './upload_policy';
 import { eventSources, type EventSources } from './event_sources';
 import type { TvxEvent } from './tvx_event';
 import { devLog } from '#/utils/dev_log';
@@ -18,17 +19,6 @@ export const EVENT_VERSION = 2;
 
 /** Text-valued event properties; the map given to `track` is enriched in place. */
 export type EventParams = Record<string, string>;
-
-/** The upload settings. */
-export class SyncOptions {
-  constructor(
-    readonly attempts: number,
-    readonly retryDelayMs: number,
-    readonly batchSize: number,
-  ) {}
-
-  static readonly defaultOptions = new SyncOptions(3, 200, 50);
-}
 
 /** The analytics client that every event is mirrored to. */
 export interface EventMirror {
@@ -42,34 +32,6 @@ export interface EventLog {
   track(event: TvxEvent, properties?: EventParams): Promise<void>;
   /** Starts the upload of everything queued; resolves at once. */
   flush(fromBackground?: boolean): Promise<void>;
-}
-
-/** How one batch's upload ended. */
-export type PushOutcome =
-  /** A 2xx answer. */
-  | 'accepted'
-  /** Every attempt answered with a status that says the events themselves are refused (4xx). */
-  | 'rejected'
-  /** Any other answers: the service may take them later. */
-  | 'refused'
-  /** 401: a problem of the session, not of the events. */
-  | 'unauthorized';
-
-/** Batch uploads in flight at once, over all flushes together. */
-export const MAX_UPLOADS_IN_FLIGHT = 4;
-/** The pause after the first flush that met an unavailable collector; it doubles with each further one. */
-export const BACKOFF_BASE_MS = 30_000;
-export const BACKOFF_MAX_MS = 15 * 60_000;
-
-/**
- * The pause before the next upload after `failures` flushes in a row met an unavailable
- * collector: the doubled base, capped, of which the second half is drawn at random so that
- * devices that failed together do not come back together.
- */
-export function backoffPauseMs(failures: number, random: () => number = Math.random): number {
-  if (failures <= 0) return 0;
-  const ceiling = Math.min(BACKOFF_MAX_MS, BACKOFF_BASE_MS * 2 ** (failures - 1));
-  return Math.round(ceiling / 2 + random() * (ceiling / 2));
 }
 
 /** What the service asks of its store: a store, or one whose code loads on the first call. */

@@ -3,7 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { NavigatorBinding, useRouteArguments } from './binding';
-import { installNavigator, StackNavigator } from './index';
+import { navigatorPort, StackNavigator } from './index';
 
 function Page({ id }: { id: string }) {
   const args = useRouteArguments<{ label: string }>();
@@ -20,8 +20,7 @@ function Page({ id }: { id: string }) {
 describe('NavigatorBinding', () => {
   it('moves the router for the navigator, hands pages their arguments and follows the router back', async () => {
     const navigator = new StackNavigator();
-    const previous = installNavigator(navigator);
-    onTestFinished(() => void installNavigator(previous));
+    navigatorPort.install(navigator);
     render(
       <IonApp>
         <IonReactMemoryRouter initialEntries={['/']} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>

@@ -304,10 +304,3 @@ export const navigatorPort = definePort<AppNavigator>('navigator', { fallback: (
 export function appNavigator(): AppNavigator {
   return navigatorPort.get();
 }
-
-/** Installs `next` as the process-wide navigator; returns the one it replaces. */
-export function installNavigator(next: AppNavigator): AppNavigator {
-  const previous = navigatorPort.get();
-  navigatorPort.install(next);
-  return previous;
-}

@@ -2,11 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CheckboxConsentItem } from './checkbox_consent_item';
 import { validateInput } from './input_validation';
-import { configureKit, englishKitStrings, resetKit } from './kit';
+import { englishKitStrings, kitPort, kitServicesWith } from './kit';
 import { Dropdown, RoundedCornerSelect } from './selectors';
 import { parseTaggedText } from './tagged_text';
-
-afterEach(resetKit);
 
 describe('the input check, in order', () => {
   const validator = (text: string | undefined) => (text === 'x' ? 'no x' : undefined);
@@ -55,7 +53,7 @@ describe('tagged consent text', () => {
 
   it('marks an optional term in English grey; only the check box toggles; View more opens outside', async () => {
     const openUrl = vi.fn(async () => {});
-    configureKit({ openUrl, useStrings: () => ({ ...englishKitStrings, text_required: '필수' }) });
+    kitPort.install(kitServicesWith({ openUrl, useStrings: () => ({ ...englishKitStrings, text_required: '필수' }) }));
     const onChanged = vi.fn();
     render(<CheckboxConsentItem item={{ termKey: 'mkt', termText: 'Marketing', isOptional: true, link: 'https://example.org/mkt' }} checked onChanged={onChanged} showOptionalMarker />);
     expect(screen.getByText('(Optional)')).toHaveStyle({ color: 'rgb(51, 51, 51)' });

@@ -1,6 +1,6 @@
 import { atom, type Atom } from 'jotai';
 import { createContext, use, useContext } from 'react';
-import { LocalizationsContext } from '#/l10n/context';
+import { LocalizationsContext } from '#/l10n/app_localizations';
 import { definePort } from '#/platform/port';
 import type { Platform } from '#/theme/theme';
 import { withoutQuery } from '#/utils/loggable_url';
@@ -69,7 +69,7 @@ export interface KitHistory {
 /**
  * What the kit needs from the rest of the application: the platform, the event service, the
  * back-end font setting, the router's history and the URL opener. The application wires its own
- * services in once at start with `configureKit`; until then the kit runs on these defaults.
+ * services into `kitPort` once at start; until then the kit runs on these defaults.
  */
 export interface KitServices {
   platform(): Platform;
@@ -110,14 +110,9 @@ const defaults: KitServices = {
 /** The kit renders on its own defaults (component tests, the gallery) until start-up installs the application's. */
 export const kitPort = definePort<KitServices>('kit', { fallback: () => defaults });
 
-/** Installs the given services over the ones in force. */
-export function configureKit(changes: Partial<KitServices>): void {
-  kitPort.install({ ...kitPort.get(), ...changes });
-}
-
-/** Back to the defaults (tests). */
-export function resetKit(): void {
-  kitPort.install(defaults);
+/** The defaults with `changes` over them: what the gallery and tests install for the parts they set. */
+export function kitServicesWith(changes: Partial<KitServices>): KitServices {
+  return { ...defaults, ...changes };
 }
 
 export function kit(): KitServices {

@@ -1,13 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { configureKit, resetKit } from './kit';
+import { kitPort, kitServicesWith } from './kit';
 import { RavloNetworkImage } from './layout';
 
 let events: Array<[string, Record<string, string>]>;
 beforeEach(() => {
   events = [];
-  configureKit({ track: (name, properties) => void events.push([name, properties]) });
+  kitPort.install(kitServicesWith({ track: (name, properties) => void events.push([name, properties]) }));
 });
-afterEach(() => resetKit());
 
 const URL_WITH_SECRET = 'https://cdn.example/banner.png?X-Amz-Signature=secret';
 const failure = ['loadNetworkImageFailed', { imageUrl: 'https://cdn.example/banner.png', errorMessage: 'image failed to load: https://cdn.example/banner.png' }];

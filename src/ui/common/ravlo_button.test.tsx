@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { configureKit, resetKit, RouteNameContext } from './kit';
+import { kitPort, kitServicesWith, RouteNameContext } from './kit';
 import { RavloButton, ravloButtonLook, type RavloButtonProps } from './ravlo_button';
 
 let events: Array<[string, Record<string, string>]>;
 beforeEach(() => {
   events = [];
-  configureKit({ track: (name, properties) => events.push([name, properties]) });
+  kitPort.install(kitServicesWith({ track: (name, properties) => events.push([name, properties]) }));
 });
 afterEach(() => {
-  resetKit();
   vi.useRealTimers();
 });
 
@@ -49,7 +48,7 @@ describe('pressing a RavloButton', () => {
 
   it('logs the three properties in order, then calls back', () => {
     const order: string[] = [];
-    configureKit({ track: (name, properties) => order.push(`${name}:${Object.keys(properties).join(',')}:${Object.values(properties).join(',')}`) });
+    kitPort.install(kitServicesWith({ track: (name, properties) => order.push(`${name}:${Object.keys(properties).join(',')}:${Object.values(properties).join(',')}`) }));
     render(button({ identifier: undefined, onPressed: () => order.push('pressed') }));
     fireEvent.click(screen.getByRole('button'));
     expect(order).toEqual(['buttonClicked:a11yLabel,route,buttonType:unknown,unknown,ravlo_button', 'pressed']);

@@ -2,10 +2,8 @@ import { render, screen } from '@testing-library/react';
 import { Provider, atom, createStore } from 'jotai';
 import userEvent from '@testing-library/user-event';
 import { LocalizationsProvider } from '#/l10n';
-import { configureKit, resetKit } from './kit';
+import { kitPort, kitServicesWith } from './kit';
 import { LocalText, RavloRichText, RavloText, RavloTextStyles, RavloTextTag, fontFamilyFor, getFontByLocale, splitByBracketAndLink, tagBackgroundColor } from './ravlo_text';
-
-afterEach(resetKit);
 
 const plain = (text: string) => ({ text, bracketed: false });
 const part = (text: string, target?: string) => (target ? { text, bracketed: true, target } : { text, bracketed: true });
@@ -36,7 +34,7 @@ describe('the bracket scan', () => {
 
   it('opens a URL target in the in-app view', async () => {
     const openUrl = vi.fn(async () => {});
-    configureKit({ openUrl });
+    kitPort.install(kitServicesWith({ openUrl }));
     render(<RavloRichText text="See [terms]" style={RavloTextStyles.bodyRegular14} links={['https://example.org/terms']} />);
     await userEvent.click(screen.getByRole('link', { name: 'terms' }));
     expect(openUrl).toHaveBeenCalledWith('https://example.org/terms', { external: false });
@@ -70,7 +68,7 @@ describe('the font family', () => {
   it('redraws every text when the setting changes, and rich text follows the language whatever the setting', async () => {
     const flag = atom(false);
     const store = createStore();
-    configureKit({ enableDynamicFont: flag, platform: () => 'ios' });
+    kitPort.install(kitServicesWith({ enableDynamicFont: flag, platform: () => 'ios' }));
     render(
       <Provider store={store}>
         <LocalizationsProvider locale="in">
@@ -128,7 +126,7 @@ describe('the language of the string provider', () => {
     ['en', 'Inter', 'TTInterphasePro', 'May 1, 2024'],
     ['in-ID', 'Inter', 'TTInterphasePro', '1 Mei 2024'],
   ])('under "%s" the kit draws in %s (titles %s) and dates read %s', (locale, bodyFamily, titleFamily, date) => {
-    configureKit({ enableDynamicFont: atom(true) });
+    kitPort.install(kitServicesWith({ enableDynamicFont: atom(true) }));
     render(
       <LocalizationsProvider locale={locale}>
         <RavloText.body text="body" />
@@ -147,7 +145,7 @@ describe('the language of the string provider', () => {
   });
 
   it('redraws texts and dates when the provider changes language', () => {
-    configureKit({ enableDynamicFont: atom(true) });
+    kitPort.install(kitServicesWith({ enableDynamicFont: atom(true) }));
     const view = (locale: string) => (
       <LocalizationsProvider locale={locale}>
         <RavloText.body text="body" />
@@ -162,7 +160,7 @@ describe('the language of the string provider', () => {
   });
 
   it('is English where no string provider is installed', () => {
-    configureKit({ enableDynamicFont: atom(true) });
+    kitPort.install(kitServicesWith({ enableDynamicFont: atom(true) }));
     render(<RavloText.title text="title" />);
     expect(family('title')).toBe('TTInterphasePro');
   });

@@ -1,12 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { TRIP_SUMMARY_ISSUE_LIST_ESCOOTER, Issue } from './cards';
 import { CommonCountdownTimer, countdownText, digitsUntil } from './common_countdown_timer';
-import { configureKit, englishKitStrings, resetKit, type KitHistory } from './kit';
+import { englishKitStrings, kitPort, kitServicesWith, type KitHistory } from './kit';
 import { dashCount } from './layout';
 import { shouldHideLeading } from './ravlo_app_bar';
 
 afterEach(() => {
-  resetKit();
   vi.useRealTimers();
 });
 
@@ -49,12 +48,14 @@ describe('CommonCountdownTimer', () => {
   let resume: () => void;
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date(2024, 0, 1, 12) });
-    configureKit({
-      onResume: (listener) => {
-        resume = listener;
-        return () => {};
-      },
-    });
+    kitPort.install(
+      kitServicesWith({
+        onResume: (listener) => {
+          resume = listener;
+          return () => {};
+        },
+      }),
+    );
   });
 
   it('finishes at the eleventh tick for a target 10.5 s ahead', () => {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { defineOverlayElement, resetOverlayElementsForTests, useOverlayElement } from './overlay_elements';
+import { defineOverlayElement, useOverlayElement } from './overlay_elements';
 
 // The elements' modules as the build splits them off: each definer is counted, and the alert's
 // can be made to fail once.
@@ -15,7 +15,6 @@ vi.mock('@ionic/core/components/ion-modal.js', () => ({ defineCustomElement: () 
 
 describe('the overlay elements kept out of the first chunk', () => {
   beforeEach(() => {
-    resetOverlayElementsForTests();
     definers.alert.mockReset();
     definers.modal.mockReset();
   });

@@ -1,4 +1,5 @@
 import { use } from 'react';
+import { onProcessReset } from '#/platform/port';
 
 /** The Ionic overlays whose elements the build leaves out of the first chunk. */
 export type OverlayTag = 'ion-alert' | 'ion-modal';
@@ -9,6 +10,7 @@ const loaders: Record<OverlayTag, () => Promise<{ defineCustomElement(): void }>
 };
 
 const loading = new Map<OverlayTag, Promise<void>>();
+onProcessReset(() => loading.clear());
 
 /**
  * Defines the overlay's element, loading its code the first time; settles at once when it is
@@ -42,9 +44,4 @@ export function preloadOverlayElements(): Promise<void> {
     () => undefined,
     () => undefined,
   );
-}
-
-/** Forgets every load, as if none had happened (tests start each case clean). */
-export function resetOverlayElementsForTests(): void {
-  loading.clear();
 }

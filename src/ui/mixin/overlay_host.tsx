@@ -1,6 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
 import { StringTablesReady } from '#/l10n/provider';
+import { onProcessReset } from '#/platform/port';
 import { appStore } from '#/providers/store';
 
 interface OverlayEntry {
@@ -12,7 +13,9 @@ interface OverlayEntry {
 }
 
 const overlaysAtom = atom<readonly OverlayEntry[]>([]);
+// Not reset with the process state: a route closed late must never take down a newer overlay.
 let nextId = 1;
+// Follows the hosts' own mounts and unmounts.
 let mountedHosts = 0;
 
 export interface OverlayHandle {
@@ -78,6 +81,15 @@ interface RouteRecord {
 }
 
 const routeStack: RouteRecord[] = [];
+// Every overlay and route forgotten, as in a fresh process.
+onProcessReset(() => {
+  routeStack.length = 0;
+  try {
+    appStore().set(overlaysAtom, []);
+  } catch {
+    // No store yet: nothing to clear.
+  }
+});
 
 /** Presents `element` as a modal route on top of the others. */
 export function pushModalRoute<T = unknown>(
@@ -206,16 +218,6 @@ export function OverlayHost() {
       ))}
     </div>
   );
-}
-
-/** Forgets every overlay and route (tests start each case clean). */
-export function resetOverlaysForTests(): void {
-  routeStack.length = 0;
-  try {
-    appStore().set(overlaysAtom, []);
-  } catch {
-    // No store yet: nothing to clear.
-  }
 }
 
 /** Where a toast is inserted: the overlay layer a caller was handed. */

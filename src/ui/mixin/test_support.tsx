@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { installNavigator } from '#/services/navigator';
+import { navigatorPort } from '#/services/navigator';
 // eslint-disable-next-line no-restricted-imports -- a helper for tests; nothing in the app imports it
 import { FakeNavigator } from '#/services/navigator/fake';
 import { createAppStore } from '#/providers/store';
 import { BottomModalManager, bottomModalManagerPort, type ModalAttribute } from '#/ui/modal/bottom_modal';
-import { OverlayHost, pushModalRoute, resetOverlaysForTests, type ModalRoute } from './overlay_host';
+import { OverlayHost, pushModalRoute, type ModalRoute } from './overlay_host';
 import { uiEventsPort, uiStringsPort } from './ui_services';
 
 /** Records every event, in order. */
@@ -37,13 +37,12 @@ export interface PresentedSheet {
  * shows its body as a plain modal route (no sheet animation).
  */
 export function renderOverlayWorld(initialPath = '/') {
-  act(() => resetOverlaysForTests());
   const store = createAppStore();
   const events = new EventRecorder();
   uiEventsPort.install(events);
   uiStringsPort.install(keyStrings);
   const navigator = new FakeNavigator(initialPath);
-  installNavigator(navigator);
+  navigatorPort.install(navigator);
   const presented: PresentedSheet[] = [];
   bottomModalManagerPort.install(
     new BottomModalManager((attribute) => {

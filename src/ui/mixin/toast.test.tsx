@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderOverlayWorld } from './test_support';
 import { showCommonToast, showToastWithContext, TOAST_SLIDE_MS, ToastGravity, toastHost } from './toast';
-import { resetOverlaysForTests, rootOverlayContext } from './overlay_host';
+import { rootOverlayContext } from './overlay_host';
 
 const shown = () => screen.queryAllByTestId('ravloToast').map((el) => el.textContent);
 
@@ -14,7 +14,6 @@ describe('toasts', () => {
   afterEach(() => {
     act(() => toastHost.clear());
     vi.useRealTimers();
-    act(() => resetOverlaysForTests());
   });
   // The host takes a toast off after a zero-length delay at its end: run that too.
   const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));

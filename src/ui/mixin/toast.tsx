@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { RavloColors, cssColor } from '#/theme/ravlo_colors';
+import { onProcessReset } from '#/platform/port';
 import { RavloText } from '#/ui/common/ravlo_text';
 import { rootOverlayContext, type OverlayContext, type OverlayHandle } from './overlay_host';
 
@@ -79,6 +80,16 @@ export class ToastHost {
   private context: OverlayContext | undefined;
   private readonly queue: QueuedToast[] = [];
   private current: { handle: OverlayHandle; timer: ReturnType<typeof setTimeout> } | undefined;
+
+  constructor() {
+    // The toast on screen leaves with the overlays' own reset; its timer and the queue go here.
+    onProcessReset(() => {
+      if (this.current) clearTimeout(this.current.timer);
+      this.current = undefined;
+      this.queue.length = 0;
+      this.context = undefined;
+    });
+  }
 
   setContext(context: OverlayContext): void {
     this.context = context;

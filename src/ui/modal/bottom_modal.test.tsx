@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createAppStore } from '#/providers/store';
-import { OverlayHost, popModalRoute, resetOverlaysForTests } from '#/ui/mixin/overlay_host';
+import { OverlayHost, popModalRoute } from '#/ui/mixin/overlay_host';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { uiEventsPort } from '#/ui/mixin/ui_services';
 import { CommonModal, closesThen } from './common_modal';
@@ -51,7 +51,6 @@ describe('the sheet queue', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    act(() => resetOverlaysForTests());
   });
 
   const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
@@ -169,7 +168,6 @@ describe('the sheet queue over the real sheet view', () => {
   let log: { title: string; openedAt: number; closedAt?: number }[];
   beforeEach(() => {
     vi.useFakeTimers();
-    act(() => resetOverlaysForTests());
     uiEventsPort.install({ track() {} });
     render(
       <Provider store={createAppStore()}>
@@ -189,7 +187,6 @@ describe('the sheet queue over the real sheet view', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    act(() => resetOverlaysForTests());
   });
 
   const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
@@ -222,8 +219,6 @@ describe('the sheet queue over the real sheet view', () => {
 });
 
 describe('showBottomModal', () => {
-  afterEach(() => act(() => resetOverlaysForTests()));
-
   it('logs whether there was a host, and shows nothing without one', () => {
     const world = renderOverlayWorld();
     act(() => showBottomModal(true, sheet('shown')));

@@ -2,7 +2,6 @@ import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 // eslint-disable-next-line no-restricted-imports -- a helper for tests; nothing in the app imports it
 import type { RecordedNavigation } from '#/services/navigator/fake';
-import { resetOverlaysForTests } from '#/ui/mixin/overlay_host';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import type { ModalScenario } from './bottom_modal';
 import { CommonModal, type CommonModalProps, type ModalButton } from './common_modal';
@@ -55,8 +54,6 @@ function buttonsOf(props: CommonModalProps): ModalButton[] {
 
 export function describeSheetCatalogue(title: string, rows: CatalogueRow[]): void {
   describe(title, () => {
-    afterEach(() => act(() => resetOverlaysForTests()));
-
     it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
       const world = renderOverlayWorld();
       const spies = { first: vi.fn(), second: vi.fn() };

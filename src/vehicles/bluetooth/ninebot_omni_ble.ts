@@ -3,7 +3,7 @@
  * receives the one-byte communication key that every later command carries; each command waits
  * for the module's own reply (or an error reply) for at most 10 s.
  */
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { bluetoothPort, type Advertisement, type CharacteristicRef } from '#/platform/bluetooth';
 import type { NinebotOmniBle as NinebotOmniBleLink } from '#/vehicles/interfaces';
 import { BLEDevice, macAddressText } from './ble_device';

@@ -21,7 +21,6 @@ import {
   CardTextTitle,
   CheckboxConsentItem,
   CommonCountdownTimer,
-  configureKit,
   CustomGradientContainer,
   CustomImage,
   CustomImages,
@@ -54,6 +53,8 @@ import {
   Skeleton,
   TooltipController,
   TRIP_SUMMARY_ISSUE_LIST_ESCOOTER,
+  kitPort,
+  kitServicesWith,
 } from '../../../src/ui/common';
 import { RoundedCornerInput } from '../../../src/ui/common/rounded_corner_input';
 import { uiStringsFrom, uiStringsPort } from '../../../src/ui/mixin/ui_services';
@@ -67,15 +68,17 @@ store.set(themeModeProvider, params.get('theme') === 'dark' ? 'dark' : 'light');
 // Presses land in an on-page log, in place of the event service, so tests can read them.
 const eventsAtom = atom<string[]>([]);
 const dynamicFont = atom(params.get('dynamicFont') === 'on');
-configureKit({
-  platform: () => platform,
-  enableDynamicFont: dynamicFont,
-  track: (name, properties) => store.set(eventsAtom, (list) => [...list, JSON.stringify({ name, ...properties })]),
-  history: { canPop: () => true, getCurrentRoute: () => '/gallery', isExactlyLastPreviousRoute: () => false, pop: () => {} },
-  openUrl: async (url) => {
-    store.set(eventsAtom, (list) => [...list, JSON.stringify({ name: 'openUrl', url })]);
-  },
-});
+kitPort.install(
+  kitServicesWith({
+    platform: () => platform,
+    enableDynamicFont: dynamicFont,
+    track: (name, properties) => store.set(eventsAtom, (list) => [...list, JSON.stringify({ name, ...properties })]),
+    history: { canPop: () => true, getCurrentRoute: () => '/gallery', isExactlyLastPreviousRoute: () => false, pop: () => {} },
+    openUrl: async (url) => {
+      store.set(eventsAtom, (list) => [...list, JSON.stringify({ name: 'openUrl', url })]);
+    },
+  }),
+);
 
 // The map buttons read the market's settings, a remote value and the strings: the gallery keeps
 // its tooltip up (no auto-hide while it is looked at) and offers the parking toggle.

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
-import { Report } from '#/config/config';
+import { Report } from '#/config/remote_config';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { ifUserAllowLocationPermissionProvider, locationFutureProvider } from '#/features/home/location_provider';
 import { settingsProvider } from '#/providers/setting_notifier';

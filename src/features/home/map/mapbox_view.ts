@@ -6,7 +6,7 @@
 // The style loads once per view, but a repeated load event must not add the images and layers
 // twice nor start a second position timer: the set-up runs once per style load. The engine
 // reports no camera change while it comes up, so the set-up ends with a load of its own.
-import { Config } from '#/config/config';
+import { Config } from '#/config/environment';
 import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import type { DevicePlatform } from '#/platform/device_info';

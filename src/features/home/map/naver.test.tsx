@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { Report } from '#/config/config';
+import { Report } from '#/config/remote_config';
 import { lookupAppLocalizations } from '#/l10n';
 import { appPort } from '#/platform/app';
 import { FakeApp } from '#/platform/app/fake';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { useState } from 'react';
-import { Report } from '#/config/config';
+import { Report } from '#/config/remote_config';
 import { Setting } from '#/models/setting';
 import { preferencesPort } from '#/platform/preferences';
 import { remoteConfigPort } from '#/platform/remote_config';

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { Report } from '#/config/config';
+import { Report } from '#/config/remote_config';
 import { preferencesPort } from '#/platform/preferences';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
 import { settingsProvider } from '#/providers/setting_notifier';
