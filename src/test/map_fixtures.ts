@@ -1,13 +1,15 @@
-// Builders shared by the map views' tests: vehicles, spots, zones, settings and the view inputs.
+// Builders shared by the map views' tests: vehicles, spots, zones and the view inputs; the
+// market's settings are the world's.
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import type { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
 import { GeoFencePolygon, type GeoFence } from '#/models/geo_fence';
 import { Location } from '#/models/location';
 import type { ParkingSpot, ParkingSpotProperties } from '#/models/parking_spot';
-import { Setting } from '#/models/setting';
 import { Vehicle, VehicleDependency } from '#/vehicles/vehicle';
 import type { VehicleRepository } from '#/repository/vehicle_repository';
 import type { MapViewInputs } from '#/features/home/map/map_view_base';
+
+export { settings } from './world';
 
 const dependency = new VehicleDependency({ subscribe: () => undefined, unsubscribe: () => undefined } as never, {} as VehicleRepository);
 
@@ -22,14 +24,6 @@ export function spot(id: number, properties: Partial<ParkingSpotProperties> = {}
 export function zone(style: EnumGeoFenceStyle | undefined, coordinates: unknown[], type = 'Polygon'): GeoFence {
   const polygon = new GeoFencePolygon(coordinates, type);
   return style === undefined ? { polygon } : { style, polygon };
-}
-
-type SettingValue = boolean | number | string;
-
-/** A market's settings from plain values: booleans, numbers and texts by key. */
-export function settings(values: Record<string, SettingValue> = {}): Setting {
-  const entries = Object.entries(values).map(([key, value]) => [key, typeof value === 'boolean' ? { bool: value } : typeof value === 'number' ? { number: value } : { string: value }]);
-  return new Setting({ id: 1, settings: Object.fromEntries(entries), isIOS: false });
 }
 
 export interface RecordingFetches {
