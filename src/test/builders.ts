@@ -181,10 +181,10 @@ export type SettingRecord = {
 
 /**
  * A setting by its plain value (a boolean, number, text or list goes into the member of its
- * kind), or an entry given whole: one with several members, nulls, or a number parsed from wire
- * text that remembers its fraction.
+ * kind), or an entry given whole: one with several members, nulls or a member of the wrong kind,
+ * or a number parsed from wire text that remembers its fraction.
  */
-export type SettingValue = boolean | number | string | unknown[] | SettingEntry;
+export type SettingValue = boolean | number | string | unknown[] | Readonly<Record<string, unknown>>;
 
 export function settingEntry(value: SettingValue): SettingEntry {
   if (Array.isArray(value)) return { array: value };
@@ -196,7 +196,7 @@ export function settingEntry(value: SettingValue): SettingEntry {
     case 'string':
       return { string: value };
     default:
-      return value;
+      return value as SettingEntry;
   }
 }
 
