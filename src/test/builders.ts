@@ -67,85 +67,80 @@ export type RiderRecord = {
   businessUser: BusinessUserRecord | null;
 };
 
-// The overloads: overrides of the record's own kinds give the typed record; anything else (a
-// null id, a number for a text, a key the contract lacks) gives plain JSON, for the tests of
-// what the readers refuse.
-
-export function statisticsJson(overrides?: Partial<StatisticsRecord>): StatisticsRecord;
-export function statisticsJson(overrides: Record<string, unknown>): Record<string, unknown>;
-export function statisticsJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  const defaults: StatisticsRecord = {
-    userId: 7,
-    signupTime: '2023-01-02T03:04:05Z',
-    dateAcceptedGroupRideTerms: null,
-    firstTripStartedAt: null,
-    firstTripReview: null,
-    firstCompletedTripStartedAt: null,
-    firstCompletedTripReview: null,
-    lastTripStartedAt: null,
-    lastTripReview: null,
-    numTripsCompleted: 4,
-    numTripsCompletedEbike: 1,
-    hardEnforcementFreePassUsed: 0,
-    ravloAcademyQuizPassed: false,
-    ravloAcademyUserUUID: 'uuid-7',
-    halfRavloEnrolled: false,
-    email: null,
-    isAgeVerify: null,
-    emailVerified: null,
-    optedInToKrDirectMarketingComms: false,
-    optedInToKrPersonalDataUseForMarketingPurposes: false,
-    riderConfirmedTerms: true,
-  };
-  return { ...defaults, ...overrides };
+/**
+ * A builder of a record: the defaults with the overrides over them. Overrides of the record's own
+ * kinds give the typed record; anything else (a null id, a number for a text, a key the contract
+ * lacks) gives plain JSON, for the tests of what the readers refuse.
+ */
+export interface RecordBuilder<T> {
+  (overrides?: Partial<T>): T;
+  (overrides: Record<string, unknown>): Record<string, unknown>;
 }
 
-export function businessUserJson(overrides?: Partial<BusinessUserRecord>): BusinessUserRecord;
-export function businessUserJson(overrides: Record<string, unknown>): Record<string, unknown>;
-export function businessUserJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  const defaults: BusinessUserRecord = {
-    id: 3,
-    userId: 7,
-    employeeEmail: 'ada@corp.test',
-    companyName: 'Corp',
-    companyLogo: 'https://corp.test/logo.png',
-    isActive: true,
-    inactiveReason: null,
-  };
-  return { ...defaults, ...overrides };
+function recordBuilder<T extends object>(defaults: () => T): RecordBuilder<T> {
+  return ((overrides: Record<string, unknown> = {}) => ({ ...defaults(), ...overrides })) as RecordBuilder<T>;
 }
+
+export const statisticsJson = recordBuilder<StatisticsRecord>(() => ({
+  userId: 7,
+  signupTime: '2023-01-02T03:04:05Z',
+  dateAcceptedGroupRideTerms: null,
+  firstTripStartedAt: null,
+  firstTripReview: null,
+  firstCompletedTripStartedAt: null,
+  firstCompletedTripReview: null,
+  lastTripStartedAt: null,
+  lastTripReview: null,
+  numTripsCompleted: 4,
+  numTripsCompletedEbike: 1,
+  hardEnforcementFreePassUsed: 0,
+  ravloAcademyQuizPassed: false,
+  ravloAcademyUserUUID: 'uuid-7',
+  halfRavloEnrolled: false,
+  email: null,
+  isAgeVerify: null,
+  emailVerified: null,
+  optedInToKrDirectMarketingComms: false,
+  optedInToKrPersonalDataUseForMarketingPurposes: false,
+  riderConfirmedTerms: true,
+}));
+
+export const businessUserJson = recordBuilder<BusinessUserRecord>(() => ({
+  id: 3,
+  userId: 7,
+  employeeEmail: 'ada@corp.test',
+  companyName: 'Corp',
+  companyLogo: 'https://corp.test/logo.png',
+  isActive: true,
+  inactiveReason: null,
+}));
 
 /** A signed-up rider of the Singapore market with a business profile and a consent given. */
-export function riderJson(overrides?: Partial<RiderRecord>): RiderRecord;
-export function riderJson(overrides: Record<string, unknown>): Record<string, unknown>;
-export function riderJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  const defaults: RiderRecord = {
-    id: 7,
-    firstName: 'Ada',
-    lastName: 'Tan',
-    userType: 'RIDER',
-    email: 'ada@example.test',
-    nationality: null,
-    gender: null,
-    birthDate: null,
-    identificationNumber: null,
-    identificationType: null,
-    phoneNumber: '91234567',
-    countryCode: '65',
-    referralCode: 'REF7',
-    halfRavloEnrolled: null,
-    isLoyaltyOnboardingSeen: null,
-    isLoyaltyHUDSeen: null,
-    drivingLicenseVerified: null,
-    driversLicenseVerificationType: null,
-    personalDataConsent: { KOREA: '2024-01-01' },
-    paymentAdded: null,
-    isForeigner: null,
-    statistics: statisticsJson(),
-    businessUser: businessUserJson(),
-  };
-  return { ...defaults, ...overrides };
-}
+export const riderJson = recordBuilder<RiderRecord>(() => ({
+  id: 7,
+  firstName: 'Ada',
+  lastName: 'Tan',
+  userType: 'RIDER',
+  email: 'ada@example.test',
+  nationality: null,
+  gender: null,
+  birthDate: null,
+  identificationNumber: null,
+  identificationType: null,
+  phoneNumber: '91234567',
+  countryCode: '65',
+  referralCode: 'REF7',
+  halfRavloEnrolled: null,
+  isLoyaltyOnboardingSeen: null,
+  isLoyaltyHUDSeen: null,
+  drivingLicenseVerified: null,
+  driversLicenseVerificationType: null,
+  personalDataConsent: { KOREA: '2024-01-01' },
+  paymentAdded: null,
+  isForeigner: null,
+  statistics: statisticsJson(),
+  businessUser: businessUserJson(),
+}));
 
 /** One value of the settings object: the member named by its kind holds it. */
 export type SettingEntry = { bool?: boolean; number?: number; string?: string; array?: unknown[] };
@@ -171,6 +166,26 @@ export type InterstitialRecord = {
   type: string;
   slides: SlideRecord[];
 };
+
+export const slideItemJson = recordBuilder<SlideItemRecord>(() => ({
+  image: 'https://assets.example.com/onboarding/scan.png',
+  actionTitle: null,
+  contentText: 'Scan the QR code',
+}));
+
+/** The first slide of the onboarding: a picture over its text, with one item. The stand-in's market shows it. */
+export const slideJson = recordBuilder<SlideRecord>(() => ({
+  template: 'image_top',
+  navBarTitle: 'Welcome',
+  slideIndex: 0,
+  image: 'https://assets.example.com/onboarding/1.png',
+  actionTitle: 'Next',
+  contentText: 'Scan a vehicle to start riding.',
+  items: [slideItemJson()],
+}));
+
+/** The onboarding interstitial of one slide. */
+export const interstitialJson = recordBuilder<InterstitialRecord>(() => ({ id: 1, type: 'onboarding', slides: [slideJson()] }));
 
 /** The settings of a market as the `setting` field serves them. */
 export type SettingRecord = {

@@ -10,54 +10,36 @@ import { Config } from '#/config/config';
 import { User } from '#/models/user';
 import { Setting } from '#/models/setting';
 import { analyticsPort } from '#/platform/analytics';
-import { FakeAnalytics } from '#/platform/analytics/fake';
 import { appPort } from '#/platform/app';
-import { FakeApp } from '#/platform/app/fake';
 import { appleSignInPort } from '#/platform/apple_sign_in';
-import { FakeAppleSignIn } from '#/platform/apple_sign_in/fake';
 import { assetsPort } from '#/platform/assets';
 import { FakeAssets } from '#/platform/assets/fake';
 import { backgroundFetchPort } from '#/platform/background_fetch';
-import { FakeBackgroundFetch } from '#/platform/background_fetch/fake';
 import { bluetoothPort } from '#/platform/bluetooth';
 import { FakeBluetooth } from '#/platform/bluetooth/fake';
 import { cameraPort } from '#/platform/camera';
 import { FakeCameras } from '#/platform/camera/fake';
 import { connectivityPort } from '#/platform/connectivity';
-import { FakeConnectivity } from '#/platform/connectivity/fake';
 import { crashReporterPort } from '#/platform/crash_reporter';
-import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { deviceInfoPort } from '#/platform/device_info';
-import { FakeDeviceInfo } from '#/platform/device_info/fake';
 import { documentsPort } from '#/platform/documents';
-import { FakeDocuments } from '#/platform/documents/fake';
 import { googleSignInPort } from '#/platform/google_sign_in';
-import { FakeGoogleSignIn } from '#/platform/google_sign_in/fake';
 import { kakaoLoginPort } from '#/platform/kakao_login';
-import { FakeKakaoLogin } from '#/platform/kakao_login/fake';
 import { launchScreenPort } from '#/platform/launch_screen';
-import { FakeLaunchScreen } from '#/platform/launch_screen/fake';
 import { localNotificationsPort } from '#/platform/local_notifications';
-import { FakeLocalNotifications } from '#/platform/local_notifications/fake';
 import { mapSurfacePort } from '#/platform/map_surface';
 import { RecordingMapSurfaces } from '#/platform/map_surface/fake';
 import { BRIDGE_CHANNELS, nativeBridgePort } from '#/platform/native_bridge';
-import { FakeNativeBridges } from '#/platform/native_bridge/fake';
+import type { FakeNativeBridges } from '#/platform/native_bridge/fake';
 import { naverMapPort } from '#/platform/naver_map';
 import { RecordingNaverMapSdk } from '#/platform/naver_map/fake';
 import type { Port } from '#/platform/port';
 import { positionPort } from '#/platform/position';
-import { FakePosition } from '#/platform/position/fake';
 import { preferencesPort } from '#/platform/preferences';
-import { FakePreferences } from '#/platform/preferences/fake';
 import { pushMessagesPort } from '#/platform/push_messages';
-import { FakePushMessages } from '#/platform/push_messages/fake';
 import { remoteConfigPort } from '#/platform/remote_config';
-import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { secureStorePort } from '#/platform/secure_store';
-import { FakeSecureStore } from '#/platform/secure_store/fake';
 import { supportMessengerPort } from '#/platform/support_messenger';
-import { FakeSupportMessenger } from '#/platform/support_messenger/fake';
 import { urlOpenerPort } from '#/platform/url_opener';
 import { FakeUrlOpener } from '#/platform/url_opener/fake';
 import { videoPlayerPort } from '#/platform/video_player';
@@ -71,7 +53,7 @@ import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
 import { installEventSources, installModelEnvironment } from '#/startup/process_wiring';
 import { uiEventsPort, uiStringsPort } from '#/ui/mixin/ui_services';
-import { DEFAULT_POSITION } from '../../stand-in/fixtures/ride';
+import { platformFakes, type PlatformFakes } from '../../stand-in/web/install_fakes';
 import { riderJson, settingsJson, type RiderRecord, type SettingRecord, type SettingValue } from './builders';
 import { englishStrings, keyStrings } from './strings';
 
@@ -92,30 +74,14 @@ export class EventRecorder {
   }
 }
 
-/** The fake in each platform slot, with the helpers that drive it. */
-export interface WorldFakes {
-  preferences: FakePreferences;
-  secureStore: FakeSecureStore;
-  documents: FakeDocuments;
+/**
+ * The fake in each platform slot, with the helpers that drive it: the stand-in build's set, and
+ * fakes where that build has real browser adapters (assets, pages, cameras, maps, Bluetooth).
+ */
+export interface WorldFakes extends PlatformFakes {
   assets: FakeAssets;
-  launchScreen: FakeLaunchScreen;
-  app: FakeApp;
-  deviceInfo: FakeDeviceInfo;
-  connectivity: FakeConnectivity;
-  position: FakePosition;
-  localNotifications: FakeLocalNotifications;
-  pushMessages: FakePushMessages;
-  backgroundFetch: FakeBackgroundFetch;
-  crashReporter: FakeCrashReporter;
-  remoteConfig: FakeRemoteConfig;
-  analytics: FakeAnalytics;
-  supportMessenger: FakeSupportMessenger;
-  nativeBridge: FakeNativeBridges;
   urlOpener: FakeUrlOpener;
   videoPlayer: FakeVideoPlayer;
-  kakaoLogin: FakeKakaoLogin;
-  appleSignIn: FakeAppleSignIn;
-  googleSignIn: FakeGoogleSignIn;
   webViews: FakeWebViews;
   cameras: FakeCameras;
   bluetooth: FakeBluetooth;
@@ -143,9 +109,9 @@ const SLOTS: { [K in keyof WorldFakes]: Pick<Port<WorldFakes[K]>, 'install'> } =
   nativeBridge: nativeBridgePort,
   urlOpener: urlOpenerPort,
   videoPlayer: videoPlayerPort,
-  kakaoLogin: kakaoLoginPort,
-  appleSignIn: appleSignInPort,
-  googleSignIn: googleSignInPort,
+  kakao: kakaoLoginPort,
+  apple: appleSignInPort,
+  google: googleSignInPort,
   webViews: webViewPort,
   cameras: cameraPort,
   bluetooth: bluetoothPort,
@@ -167,29 +133,10 @@ export const TEST_COUNTRIES = JSON.stringify({
 
 function worldFakes(): WorldFakes {
   return {
-    preferences: new FakePreferences(),
-    secureStore: new FakeSecureStore(),
-    documents: new FakeDocuments(),
+    ...platformFakes(),
     assets: new FakeAssets({ 'assets/data/countries.json': TEST_COUNTRIES }),
-    launchScreen: new FakeLaunchScreen(),
-    app: new FakeApp(),
-    deviceInfo: new FakeDeviceInfo(),
-    connectivity: new FakeConnectivity(),
-    // The device stands where the stand-in's city is seeded.
-    position: new FakePosition({ position: DEFAULT_POSITION }),
-    localNotifications: new FakeLocalNotifications(),
-    pushMessages: new FakePushMessages(),
-    backgroundFetch: new FakeBackgroundFetch(),
-    crashReporter: new FakeCrashReporter(),
-    remoteConfig: new FakeRemoteConfig(),
-    analytics: new FakeAnalytics(),
-    supportMessenger: new FakeSupportMessenger(),
-    nativeBridge: new FakeNativeBridges(),
     urlOpener: new FakeUrlOpener(),
     videoPlayer: new FakeVideoPlayer(),
-    kakaoLogin: new FakeKakaoLogin(),
-    appleSignIn: new FakeAppleSignIn(),
-    googleSignIn: new FakeGoogleSignIn(),
     webViews: new FakeWebViews(),
     cameras: new FakeCameras(),
     bluetooth: new FakeBluetooth(),

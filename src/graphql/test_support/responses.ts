@@ -1,6 +1,6 @@
 /** Valid response data for each operation, as plain JSON, for tests and the benchmark. */
 import type { JsonObject } from '#/graphql/runtime';
-import { businessUserJson, riderJson, settingsJson, statisticsJson } from '#/test/builders';
+import { businessUserJson, interstitialJson, riderJson, settingsJson, slideItemJson, slideJson, statisticsJson } from '#/test/builders';
 
 /** A record as a response carries it: with its type name. */
 function named(typename: string, record: object): JsonObject {
@@ -59,23 +59,15 @@ export function settingAllJson(): JsonObject {
   return named('Setting', {
     ...settingsJson({ Currency: 'KRW', DecimalPoints: 0 }, { id: 7 }),
     interstitials: [
-      {
-        id: 1,
-        type: 'onboarding',
+      named('Interstitial', {
+        ...interstitialJson(),
         slides: [
-          {
-            template: 'image_top',
-            navBarTitle: 'Welcome',
-            slideIndex: 0,
-            image: 'https://assets.example.com/1.png',
-            actionTitle: 'Next',
-            contentText: 'Scan to ride.',
-            items: [{ image: 'https://assets.example.com/scan.png', actionTitle: null, contentText: 'Scan', __typename: 'InterstitialSlideItem' }],
-            __typename: 'InterstitialSlide',
-          },
+          named('InterstitialSlide', {
+            ...slideJson({ image: 'https://assets.example.com/1.png', contentText: 'Scan to ride.' }),
+            items: [named('InterstitialSlideItem', slideItemJson({ image: 'https://assets.example.com/scan.png', contentText: 'Scan' }))],
+          }),
         ],
-        __typename: 'Interstitial',
-      },
+      }),
       null,
     ],
   });
