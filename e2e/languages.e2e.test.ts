@@ -1,4 +1,9 @@
 import type { Page } from 'playwright-core';
+import { appSession } from './browser';
+import { expectOnePage, expectSeen } from './seen';
+import type { SupportedLanguage } from '../src/l10n/languages';
+import { loadStringTables } from '../src/l10n/tables';
+import { textIn } from '../src/test/strings';
 import type { LanguageTexts } from '../src/l10n/app_localizations';
 import { TEXT_KEYS } from '../src/l10n/catalogue';
 import indonesian from '../src/l10n/languages/id';
@@ -6,15 +11,13 @@ import japanese from '../src/l10n/languages/ja';
 import korean from '../src/l10n/languages/ko';
 import thai from '../src/l10n/languages/th';
 import turkish from '../src/l10n/languages/tr';
-import { appSession } from './browser';
-import { expectOnePage, expectSeen } from './seen';
 
-const LANGUAGES: [string, string, LanguageTexts][] = [
-  ['id', 'id-ID', indonesian],
-  ['ja', 'ja-JP', japanese],
-  ['ko', 'ko-KR', korean],
-  ['th', 'th-TH', thai],
-  ['tr', 'tr-TR', turkish],
+const LANGUAGES: [SupportedLanguage, string][] = [
+  ['id', 'id-ID'],
+  ['ja', 'ja-JP'],
+  ['ko', 'ko-KR'],
+  ['th', 'th-TH'],
+  ['tr', 'tr-TR'],
 ];
 
 /** Plays a device whose only language is `tag`, from the first script of every page on. */
@@ -25,10 +28,12 @@ async function speak(page: Page, tag: string) {
   }, tag);
 }
 
-describe.each(LANGUAGES)('start-up on a device in %s', (language, tag, tables) => {
+describe.each(LANGUAGES)('start-up on a device in %s', (language, tag) => {
   const app = appSession();
-  // A key the language keeps in English (Japanese does so for the location texts) shows the English text.
-  const text = (key: string) => tables.texts[key as keyof LanguageTexts['texts']] ?? (key === 'text_settings' ? 'Settings' : TEXT_KEYS[key as keyof typeof TEXT_KEYS]);
+  // The application's own lookup: a key the language keeps in English (Japanese does so for the
+  // location texts) answers the English text.
+  const text = textIn(language);
+  beforeAll(() => loadStringTables(language));
 
   it('asks for the location in the language, then opens the login start page with its tables', async () => {
     const { page, standIn } = app;

@@ -5,8 +5,9 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { STRING_KEYS } from '../src/test/strings';
+import { platformFontFamily, type Platform } from '../src/theme/theme';
 import { PARAM_KEYS, TEXT_KEYS } from '../src/l10n/catalogue';
-import { type Platform, platformFontFamily } from '../src/theme/theme';
 
 export interface Seen {
   /** The text as drawn (CSS text transforms applied), trimmed. */
@@ -138,8 +139,6 @@ export function shownPages(page: Page): Promise<string[]> {
 export async function expectOnePage(page: Page, testId: string, timeoutMs = 10_000): Promise<void> {
   await expect.poll(() => shownPages(page), { message: 'the one page shown', timeout: timeoutMs }).toEqual([testId]);
 }
-
-const STRING_KEYS: readonly string[] = [...Object.keys(TEXT_KEYS), ...Object.keys(PARAM_KEYS)];
 
 /**
  * The texts on screen that are string keys rather than texts: a visible text that is a key, or a

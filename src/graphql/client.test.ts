@@ -1,24 +1,17 @@
 import { gql } from '@urql/core';
-import { Config } from '#/config/environment';
-import { connectivityPort } from '#/platform/connectivity';
-import { FakeConnectivity } from '#/platform/connectivity/fake';
-import { crashReporterPort } from '#/platform/crash_reporter';
-import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
-import { deviceInfoPort } from '#/platform/device_info';
+import { BridgeError } from '#/platform/native_bridge';
+import type { FakeConnectivity } from '#/platform/connectivity/fake';
 import { FakeDeviceInfo } from '#/platform/device_info/fake';
-import { BridgeError, nativeBridgePort } from '#/platform/native_bridge';
-import { FakeNativeBridges } from '#/platform/native_bridge/fake';
-import { preferencesPort } from '#/platform/preferences';
-import { FakePreferences } from '#/platform/preferences/fake';
-import { secureStorePort } from '#/platform/secure_store';
-import { FakeSecureStore } from '#/platform/secure_store/fake';
+import type { FakeNativeBridges } from '#/platform/native_bridge/fake';
+import type { FakeSecureStore } from '#/platform/secure_store/fake';
 import { DeviceInfoService } from '#/services/device_info_service';
-import { installFakeEventLog, type FakeEventLog } from '#/services/events/fake';
+import type { FakeEventLog } from '#/services/events/fake';
 import { setLastKnownPosition } from '#/services/events/event_sources';
 import { NetworkCheckService } from '#/services/network_check_service';
 import { TokenKeys } from '#/services/token_store';
 import { BannedUserHandler } from '#/services/banned_user_handler';
 import { installGraphQLWiring } from '#/startup/process_wiring';
+import { installWorld, token } from '#/test/world';
 import { formatCoordinate, GraphQL } from './client';
 
 const ECHO = gql`
@@ -34,12 +27,8 @@ interface Sent {
   body: { operationName: string; query: string; variables: Record<string, unknown> };
 }
 
-const NOW_S = Math.floor(Date.now() / 1000);
-
-function jwt(exp: number): string {
-  const encode = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
-  return `${encode({ alg: 'none' })}.${encode({ exp })}.sig`;
-}
+/** An access token that expires in `seconds`. */
+const expiringIn = (seconds: number) => token({ expiresInSeconds: seconds });
 
 const json = (value: unknown, status = 200) => new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json' } });
 
@@ -57,20 +46,13 @@ const mainRequests = () => sent.filter((s) => s.body.operationName !== 'RefreshT
 beforeEach(() => {
   // A spy made again in a later test keeps its earlier calls otherwise.
   vi.clearAllMocks();
-  Config.loadFromText('API_URL=http://api.test\nDEVICE_INTEGRITY_KEY=ABCDEFGHIJKLMNOP\nREFRESH_TOKEN_DURATION_SECOND=60');
-  secure = new FakeSecureStore();
-  secureStorePort.install(secure);
-  preferencesPort.install(new FakePreferences());
-  bridges = new FakeNativeBridges();
+  const world = installWorld({
+    env: { API_URL: 'http://api.test', DEVICE_INTEGRITY_KEY: 'ABCDEFGHIJKLMNOP', REFRESH_TOKEN_DURATION_SECOND: '60' },
+    fakes: { deviceInfo: new FakeDeviceInfo({ release: { version: '4.12.0', build: '1' } }) },
+  });
+  ({ secureStore: secure, nativeBridge: bridges, connectivity } = world.fakes);
   bridges.answer('FingerprintJS', 'getDeviceId', () => ['fp-1']);
-  bridges.answer('FingerprintJS', 'getDeviceFingerprints', () => ({ os: 'android' }));
-  bridges.answer('BridgeRNRefreshTokenReader', 'getRefreshToken', () => null);
-  nativeBridgePort.install(bridges);
-  deviceInfoPort.install(new FakeDeviceInfo({ release: { version: '4.12.0', build: '1' } }));
-  connectivity = new FakeConnectivity();
-  connectivityPort.install(connectivity);
-  crashReporterPort.install(new FakeCrashReporter());
-  events = installFakeEventLog();
+  events = world.events;
   signOuts = [];
   installGraphQLWiring(async (origin) => void signOuts.push(origin));
   sent = [];
@@ -91,7 +73,7 @@ beforeEach(() => {
 
 describe('the request headers', () => {
   it('carry the values of their getters, to API_URL/query', async () => {
-    const token = jwt(NOW_S + 3600);
+    const token = expiringIn(3600);
     secure.values.set(TokenKeys.rawToken, token);
 
     await echo(1);
@@ -226,7 +208,7 @@ describe('the HTTP transport', () => {
 
 describe('the token refresh on its own client', () => {
   it('sends only the user agent, stores the new pair, and the request carries the new token', async () => {
-    secure.values.set(TokenKeys.rawToken, jwt(NOW_S + 30));
+    secure.values.set(TokenKeys.rawToken, expiringIn(30));
     secure.values.set(TokenKeys.refreshToken, 'old-refresh-token');
 
     await echo(1);
@@ -239,7 +221,7 @@ describe('the token refresh on its own client', () => {
   });
 
   it('50 concurrent requests with a token about to expire make one refresh and all carry the new token', async () => {
-    secure.values.set(TokenKeys.rawToken, jwt(NOW_S + 5));
+    secure.values.set(TokenKeys.rawToken, expiringIn(5));
     secure.values.set(TokenKeys.refreshToken, 'old-refresh-token');
 
     const results = await Promise.all(Array.from({ length: 50 }, (_, i) => echo(i)));
@@ -253,13 +235,13 @@ describe('the token refresh on its own client', () => {
   });
 
   it('a token far from expiry causes no refresh', async () => {
-    secure.values.set(TokenKeys.rawToken, jwt(NOW_S + 3600));
+    secure.values.set(TokenKeys.rawToken, expiringIn(3600));
     await Promise.all([echo(1), echo(2), echo(3)]);
     expect(sent.map((s) => s.body.operationName)).toEqual(['Echo', 'Echo', 'Echo']);
   });
 
   it('a refused refresh token fails the request, never sends it without Authorization, and signs out once', async () => {
-    const expiring = jwt(NOW_S + 5);
+    const expiring = expiringIn(5);
     secure.values.set(TokenKeys.rawToken, expiring);
     secure.values.set(TokenKeys.refreshToken, 'old-refresh-token');
     reply = (request) =>
@@ -276,7 +258,7 @@ describe('the token refresh on its own client', () => {
   });
 
   it('the refresh passes the 403 filter like any request', async () => {
-    secure.values.set(TokenKeys.rawToken, jwt(NOW_S + 5));
+    secure.values.set(TokenKeys.rawToken, expiringIn(5));
     secure.values.set(TokenKeys.refreshToken, 'old-refresh-token');
     reply = (request) =>
       request.body.operationName === 'RefreshToken' ? json({ data: null, errors: [{ message: '403: user deleted' }] }) : json({ data: { echo: 1 } });

@@ -6,17 +6,17 @@ import { atom, Provider } from 'jotai';
 describe('the first screens before the catalogue loads', () => {
   it('draw the home page tab bar in English from the first-screen texts', async () => {
     vi.resetModules();
-    const { lookupAppLocalizations } = await import('./app_localizations');
     const { stringTablesLoaded } = await import('./tables');
     const { renderOverlayWorld } = await import('#/ui/mixin/test_support');
-    const { uiStringsFrom, uiStringsPort } = await import('#/ui/mixin/ui_services');
+    const { englishStrings } = await import('#/test/world');
+    const { uiStringsPort } = await import('#/ui/mixin/ui_services');
     const { BottomNavigator } = await import('#/features/tab_bar/bottom_navigator');
     const { bottomNavigatorActionsPort, installBottomNavigatorInputs } = await import('#/features/tab_bar/bottom_navigator_controller');
     const { defaultBottomNavigatorInputs } = await import('#/features/tab_bar/rules');
 
     const world = renderOverlayWorld('/');
-    // The application's own string port, over the table the first chunk has.
-    uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
+    // The application's own lookup, over the table the first chunk has.
+    uiStringsPort.install(englishStrings);
     bottomNavigatorActionsPort.install({
       validateStartTrip: async () => {},
       resetGroupRideMembers: () => {},

@@ -27,6 +27,7 @@ export { localizationEventsPort, type LocalizationEventName, type LocalizationEv
 export type { ParamArguments, ParamKey, StringKey, TextKey } from './keys';
 export { deviceLocales, resolveLanguage, SUPPORTED_LANGUAGES, type SupportedLanguage } from './languages';
 export { LocalText } from './local_text';
+export { localizedText } from './localized_text';
 export { Localizer } from './localizer';
 export { LocalizationsProvider, StringTablesReady } from './provider';
 export { isStringKey } from './app_localizations';

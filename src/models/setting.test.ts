@@ -1,7 +1,6 @@
-import { FakeDeviceInfo } from '#/platform/device_info/fake';
-import { deviceInfoPort } from '#/platform/device_info';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { parseJson } from '#/graphql/runtime/json';
+import type { JsonObject } from '#/graphql/runtime';
 import { Countries, Country } from './countries';
 import {
   CustomerSupportType,
@@ -14,30 +13,14 @@ import {
   type SettingsMap,
 } from './setting';
 import { MiniCardsItem } from './setting_value_types';
-import { installModelEnvironment } from '#/startup/process_wiring';
+import { installWorld, settings, settingsJson, type SettingValue } from '#/test/world';
 
 /** A number as the response text wrote it ("3.0"), parsed the way the contract parses responses. */
-class Written {
-  constructor(readonly text: string) {}
-}
-const written = (text: string) => new Written(text);
+const written = (text: string) => parseJson(`{"number": ${text}}`) as JsonObject;
 
-type Stored = boolean | string | number | Written | unknown[];
 
-/** Settings from plain values: the member follows the value's kind. */
-function settingsOf(values: Record<string, Stored>): SettingsMap {
-  const map: SettingsMap = {};
-  for (const [key, value] of Object.entries(values)) {
-    if (Array.isArray(value)) map[key] = { array: value };
-    else if (typeof value === 'boolean') map[key] = { bool: value };
-    else if (typeof value === 'string') map[key] = { string: value };
-    else if (value instanceof Written) map[key] = parseJson(`{"number": ${value.text}}`);
-    else map[key] = { number: value };
-  }
-  return map;
-}
-
-const make = (values: Record<string, Stored>, isIOS = false) => new Setting({ settings: settingsOf(values), isIOS });
+const make = (values: Record<string, SettingValue>, isIOS = false) => settings(values, { isIOS });
+const settingsOf = (values: Record<string, SettingValue>): SettingsMap => settingsJson(values).settings!;
 
 describe('Setting readers', () => {
   it('refuse a whole number written with a fraction, and widen a whole number for a double', () => {
@@ -71,7 +54,7 @@ describe('Setting readers', () => {
     ['an array only', { array: [1] }, undefined],
     ['nulls only', { bool: null, number: null, string: null }, undefined],
   ])('getRawValue of %s', (_, stored, raw) => {
-    expect(new Setting({ settings: { K: stored }, isIOS: false }).getRawValue('K')).toBe(raw);
+    expect(settings({ K: stored as JsonObject }).getRawValue('K')).toBe(raw);
     expect(new Setting({ isIOS: false }).getRawValue('K')).toBeUndefined();
   });
 });
@@ -208,9 +191,7 @@ describe('derived getters', () => {
   });
 
   it('takes the platform from the device when not told', () => {
-    const device = new FakeDeviceInfo();
-    deviceInfoPort.install(device);
-    installModelEnvironment();
+    const device = installWorld().fakes.deviceInfo;
     device.device.platform = 'ios';
     expect(Setting.fromJson({ settings: settingsOf({ EnableAppleSSO: true }) }).isIOSAndAppleSSOEnabled).toBe(true);
     device.device.platform = 'android';
@@ -232,7 +213,7 @@ describe('derived getters', () => {
     ['enableKORoadVideoBanner', { EnableKoRoadVideoBanner: true, KoRoadVideosURL: [{ title: 'T', url: 'https://v.test/1' }] }, true],
     ['enableKORoadVideoBanner', { EnableKoRoadVideoBanner: true, KoRoadVideosURL: [] }, false],
   ] as const)('%s of %o is %s', (getter, values, expected) => {
-    expect(make(values as Record<string, Stored>)[getter]).toBe(expected);
+    expect(make(values as Record<string, SettingValue>)[getter]).toBe(expected);
   });
 
   it('builds the list values', () => {
@@ -288,7 +269,7 @@ describe('derived getters', () => {
     ],
     ['a custom order without its list', { EnableMiniCardOrderAndVisibility: true }, []],
   ])('mini cards: %s', (_, values, expected) => {
-    expect(make(values as Record<string, Stored>).defaultMiniCardsVisibilityAndOrder).toEqual(expected);
+    expect(make(values as Record<string, SettingValue>).defaultMiniCardsVisibilityAndOrder).toEqual(expected);
   });
 
   it('dialCode is "65" until the countries arrive, then the exact match of the market', () => {

@@ -3,6 +3,7 @@ import { parseJson } from '#/graphql/runtime/json';
 import { Money } from './money';
 import { Option, Setting, type SettingsMap } from './setting';
 import { SETTING_CATALOGUE, type CatalogueEntry } from './setting_catalogue';
+import { settings } from '#/test/world';
 
 const KINDS: Record<string, CatalogueEntry['kind']> = {
   bool: 'bool',
@@ -68,12 +69,12 @@ describe('settings catalogue', () => {
 
 describe('plain getters', () => {
   const noSettings = new Setting({ isIOS: false });
-  const emptySettings = new Setting({ settings: {}, isIOS: false });
+  const emptySettings = settings();
 
   // Absent: no settings map, no entry, and an entry without the member of the kind.
   it.each(SETTING_CATALOGUE.map((item) => [item.getter, item] as const))('%s when absent', (getter, item) => {
-    const withOtherMember = new Setting({ settings: { [item.key]: entry('unused', true) }, isIOS: false });
-    const withNullMember = new Setting({ settings: { [item.key]: { bool: null, number: null, string: null } }, isIOS: false });
+    const withOtherMember = settings({ [item.key]: entry('unused', true) });
+    const withNullMember = settings({ [item.key]: { bool: null, number: null, string: null } });
     for (const setting of [noSettings, emptySettings, withOtherMember, withNullMember]) {
       const value = plain(setting, getter);
       switch (item.kind) {
@@ -93,7 +94,7 @@ describe('plain getters', () => {
   // Stored: the value goes through as it was stored; a value of another kind is a type error.
   it.each(SETTING_CATALOGUE.map((item) => [item.getter, item] as const))('%s when stored', (getter, item) => {
     const read = (member: string, value: unknown) =>
-      plain(new Setting({ settings: { [item.key]: entry(member, value) }, isIOS: false }), getter);
+      plain(settings({ [item.key]: entry(member, value) }), getter);
     switch (item.kind) {
       case 'bool':
         expect(read('bool', true)).toBe(true);

@@ -1,9 +1,6 @@
-import { crashReporterPort } from '#/platform/crash_reporter';
-import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
+import type { FakeCrashReporter } from '#/platform/crash_reporter/fake';
+import { businessUserJson, installWorld, riderJson, statisticsJson } from '#/test/world';
 import { User, UserStatistics } from './user';
-import { riderJson, statisticsJson } from './user_fixture';
-import { installModelEnvironment } from '#/startup/process_wiring';
-
 
 describe('User.fromJson', () => {
   it('reads a full rider and ignores keys it does not know', () => {
@@ -29,7 +26,7 @@ describe('User.fromJson', () => {
     ['a phone number sent as a number', { phoneNumber: 91234567 }],
     ['a text flag', { paymentAdded: 'true' }],
     ['statistics without their trip count', { statistics: statisticsJson({ numTripsCompleted: undefined }) }],
-    ['a business profile without its company', { businessUser: { id: 3, userId: 7, employeeEmail: 'e', companyLogo: 'l', isActive: true } }],
+    ['a business profile without its company', { businessUser: businessUserJson({ companyName: undefined }) }],
     ['a consent list instead of a map', { personalDataConsent: ['KOREA'] }],
   ])('fails with %s', (_, overrides) => {
     expect(() => User.fromJson(riderJson(overrides))).toThrow(TypeError);
@@ -50,9 +47,7 @@ describe('User.fromJson', () => {
 describe('User derived values', () => {
   let crashes: FakeCrashReporter;
   beforeEach(() => {
-    crashes = new FakeCrashReporter();
-    crashReporterPort.install(crashes);
-    installModelEnvironment();
+    crashes = installWorld().fakes.crashReporter;
   });
 
   it.each([

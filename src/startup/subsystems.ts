@@ -10,7 +10,7 @@ import { registerSignOutClearer, riderSourcesPort, logoutUser, userNotifier, use
 import { featureRefreshStepsPort } from '#/services/refresh_steps';
 import type { Setting } from '#/models/setting';
 import type { User } from '#/models/user';
-import { AppLocalizations, Localizer, lookupAppLocalizations, resolveLanguage, localizationEventsPort } from '#/l10n';
+import { AppLocalizations, Localizer, localizedText, lookupAppLocalizations, resolveLanguage, localizationEventsPort } from '#/l10n';
 import { deviceLocales } from '#/l10n/languages';
 import { appPort } from '#/platform/app';
 import { onProcessReset } from '#/platform/port';
@@ -38,26 +38,10 @@ import type { StartupSubsystems } from './default_services';
 import { routeToEventService } from './event_log';
 import { logEvent, tvxEventNamed } from '#/services/log_event';
 import { geofenceNotifier } from '#/providers/geofence_provider';
-import { devLog } from '#/utils/dev_log';
 
 /** The string table of the device's language, for code that runs outside a rendered screen. */
 function currentStrings(): AppLocalizations {
   return lookupAppLocalizations(resolveLanguage(deviceLocales()));
-}
-
-/**
- * A key's text, from the over-the-air table or else the built-in one (which alone has the
- * texts that must show without a download); a parametrised key takes its arguments in the
- * order it declares them.
- */
-export function localizedText(table: AppLocalizations, key: string, args: unknown[]): string {
-  for (const source of [table, table.builtIn] as const) {
-    const member: unknown = (source as unknown as Record<string, unknown>)[key];
-    if (typeof member === 'function') return String((member as (...a: unknown[]) => unknown).apply(source, args));
-    if (typeof member === 'string') return member;
-  }
-  devLog.warn(`"${key}" is not a key of the string interface`);
-  return key;
 }
 
 // The links, the messenger, the bridges and the refresh timers start once the first screen is

@@ -2,8 +2,8 @@ import type { AppContainerServices } from '#/app/app_container';
 import type { AppModuleDependencies } from '#/app/main_module';
 import { installPlatformFakes } from '../../stand-in/web/install_fakes';
 import { SessionEventLog } from '#/startup/event_log';
-import { lookupAppLocalizations } from '#/l10n';
-import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
+import { uiEventsPort, uiStringsPort } from '#/ui/mixin/ui_services';
+import { englishStrings } from './world';
 
 /**
  * What the module tree needs in a component test: fakes in every port, an event log that
@@ -11,8 +11,8 @@ import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_servic
  */
 export function launcherServicesForTests(options: { rider?: unknown } = {}) {
   const fakes = installPlatformFakes();
-  // The overlays' and the tab bar's texts from the English tables; their events go nowhere.
-  uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
+  // The overlays' and the tab bar's texts in English; their events go nowhere.
+  uiStringsPort.install(englishStrings);
   uiEventsPort.install({ track: () => {} });
   return { fakes, ...launcherWiringForTests(options) };
 }

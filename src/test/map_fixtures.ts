@@ -1,12 +1,14 @@
-// Builders shared by the map views' tests: vehicles, spots, zones, settings and the view inputs.
+// Builders shared by the map views' tests: vehicles, spots, zones and the view inputs; the
+// market's settings are the world's.
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import type { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
 import { GeoFencePolygon, type GeoFence } from '#/models/geo_fence';
 import { Location } from '#/models/location';
 import type { ParkingSpot, ParkingSpotProperties } from '#/models/parking_spot';
-import { Setting } from '#/models/setting';
 import { Vehicle } from '#/vehicles/vehicle';
 import type { MapViewInputs } from '#/features/home/map/map_view_base';
+
+export { settings } from './world';
 
 export function vehicle(id: number, formFactor: EnumFormFactor = EnumFormFactor.ESCOOTER, latitude = 37.5665, longitude = 126.978): Vehicle {
   return Vehicle.fromType({ id, code: `C${id}`, imei: `86${id}`, vehicleType: 2, formFactor, batteryLevel: 80, location: new Location(latitude, longitude) });
@@ -19,14 +21,6 @@ export function spot(id: number, properties: Partial<ParkingSpotProperties> = {}
 export function zone(style: EnumGeoFenceStyle | undefined, coordinates: unknown[], type = 'Polygon'): GeoFence {
   const polygon = new GeoFencePolygon(coordinates, type);
   return style === undefined ? { polygon } : { style, polygon };
-}
-
-type SettingValue = boolean | number | string;
-
-/** A market's settings from plain values: booleans, numbers and texts by key. */
-export function settings(values: Record<string, SettingValue> = {}): Setting {
-  const entries = Object.entries(values).map(([key, value]) => [key, typeof value === 'boolean' ? { bool: value } : typeof value === 'number' ? { number: value } : { string: value }]);
-  return new Setting({ id: 1, settings: Object.fromEntries(entries), isIOS: false });
 }
 
 export interface RecordingFetches {

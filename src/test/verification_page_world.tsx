@@ -5,8 +5,7 @@ import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Suspense, type ComponentType } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import { User } from '#/models/user';
-import { riderJson, statisticsJson } from '#/models/user_fixture';
+import type { User } from '#/models/user';
 import { FakeWebViews } from '#/platform/web_view/fake';
 import { webViewPort } from '#/platform/web_view';
 import { createAppStore, type AppStore } from '#/providers/store';
@@ -16,13 +15,13 @@ import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
 import { installRiderPorts, type RiderPorts } from './rider_ports';
 import { AlertMixin } from '#/ui/mixin/alert';
-import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
-import { lookupAppLocalizations } from '#/l10n';
+import { uiEventsPort, uiStringsPort } from '#/ui/mixin/ui_services';
+import { englishStrings, rider as worldRider, statisticsJson } from './world';
 
 export const HOME_RIDER = { personalDataConsent: null, driversLicenseVerificationType: 1, paymentAdded: true, birthDate: '1990-01-01', statistics: statisticsJson({ ravloAcademyQuizPassed: true }) };
 
 export function rider(overrides: Record<string, unknown> = {}): User {
-  return User.fromJson(riderJson({ ...HOME_RIDER, ...overrides }));
+  return worldRider({ ...HOME_RIDER, ...overrides });
 }
 
 export type MockRepository = MockUserRepository;
@@ -42,7 +41,7 @@ export function setUpVerificationPage(env = ''): VerificationPageWorld {
   const ports = installRiderPorts(`API_URL=https://api.ravlo.test\nMIXPANEL_TOKEN=test-token\n${env}`);
   const navigator = new FakeNavigator('/');
   navigatorPort.install(navigator);
-  uiStringsPort.install(uiStringsFrom(() => lookupAppLocalizations('en')));
+  uiStringsPort.install(englishStrings);
   uiEventsPort.install({ track: () => {} });
   installTripDependencies({ transferRide: async () => undefined });
   const views = new FakeWebViews();

@@ -1,16 +1,13 @@
 /** What every domain's resolvers share: the rider a request speaks for, and token issue. */
 import { randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
+import { token } from '../../src/test/builders';
 import type { RiderRecord } from '../fixtures/account';
 import type { World } from '../world';
 import type { ResolverContext } from './resolvers';
 
 /** The back end's text for a request whose token it does not accept. */
 export const UNAUTHORIZED = 'Unauthorized';
-
-function base64url(value: unknown): string {
-  return Buffer.from(JSON.stringify(value)).toString('base64url');
-}
 
 export interface TokenPair {
   authToken: string;
@@ -21,8 +18,8 @@ export interface TokenPair {
 export function issueTokens(world: World, riderId: number, now = Date.now()): TokenPair {
   const account = world.state.account;
   const exp = Math.floor(now / 1000) + account.accessTokenTtlSeconds;
-  const payload = { sub: String(riderId), userId: riderId, iat: Math.floor(now / 1000), exp, jti: randomBytes(8).toString('hex') };
-  const authToken = `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(payload)}.stand-in`;
+  const claims = { userId: riderId, iat: Math.floor(now / 1000), jti: randomBytes(8).toString('hex') };
+  const authToken = token({ subject: String(riderId), expiresInSeconds: account.accessTokenTtlSeconds, now, claims, signature: 'stand-in' });
   const refreshToken = randomBytes(24).toString('hex');
   account.accessTokens[authToken] = { riderId, exp };
   account.refreshTokens[refreshToken] = riderId;

@@ -105,13 +105,9 @@ export interface PlatformFakes {
   google: FakeGoogleSignIn;
 }
 
-/**
- * Installs a fake in every platform port, or the given override. Assets stay real: the
- * stand-in serves them (the environment file among them) over HTTP. Returns the fakes; one
- * whose port was overridden is returned too but is not installed.
- */
-export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): PlatformFakes {
-  const fakes: PlatformFakes = {
+/** A fresh fake for each platform port, none installed; the device where the seeded world puts the rider. */
+export function platformFakes(): PlatformFakes {
+  return {
     preferences: new FakePreferences(),
     secureStore: new FakeSecureStore(),
     documents: new FakeDocuments(),
@@ -135,6 +131,15 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
     apple: new FakeAppleSignIn(),
     google: new FakeGoogleSignIn(),
   };
+}
+
+/**
+ * Installs a fake in every platform port, or the given override. Assets stay real: the
+ * stand-in serves them (the environment file among them) over HTTP. Returns the fakes; one
+ * whose port was overridden is returned too but is not installed.
+ */
+export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): PlatformFakes {
+  const fakes = platformFakes();
   answerDeviceBridges(fakes.nativeBridge);
   answerAppBridges(fakes.nativeBridge);
   const ports: PlatformPorts = { ...fakes, assets: new WebAssets(), ...overrides };

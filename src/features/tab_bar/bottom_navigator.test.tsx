@@ -1,12 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { atom, Provider } from 'jotai';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
-import { Setting } from '#/models/setting';
-import { preferencesPort } from '#/platform/preferences';
-import { FakePreferences } from '#/platform/preferences/fake';
-import { supportMessengerPort } from '#/platform/support_messenger';
-import { FakeSupportMessenger } from '#/platform/support_messenger/fake';
 import { settingsProvider } from '#/providers/setting_notifier';
+import { installWorld, settings } from '#/test/world';
 import { BottomNavigator } from './bottom_navigator';
 import { bottomNavigatorActionsPort, installBottomNavigatorInputs, onGroupRidePressed, onItemClick } from './bottom_navigator_controller';
 import { installBottomNavigatorFromHolders } from './bottom_navigator_holders';
@@ -120,10 +116,9 @@ describe('tapping the tab bar', () => {
 
   it('follows the messenger’s unread count with its badge, fed from the holders', async () => {
     const world = renderOverlayWorld('/menu/');
-    const messenger = new FakeSupportMessenger();
-    supportMessengerPort.install(messenger);
-    preferencesPort.install(new FakePreferences());
-    world.store.set(settingsProvider, new Setting({ settings: { CustomerSupportType: { string: 'INTERCOM' } } }));
+    // The holders' slots only: the overlay world keeps its own strings, navigator and store.
+    const messenger = installWorld({ only: ['supportMessenger', 'preferences'] }).fakes.supportMessenger;
+    world.store.set(settingsProvider, settings({ CustomerSupportType: 'INTERCOM' }));
     installBottomNavigatorFromHolders(world.store, {});
     render(
       <Provider store={world.store}>

@@ -1,12 +1,5 @@
-import { Setting } from '#/models/setting';
-import { User } from '#/models/user';
-import { riderJson, statisticsJson } from '#/models/user_fixture';
-import { preferencesPort } from '#/platform/preferences';
-import { FakePreferences } from '#/platform/preferences/fake';
-import { supportMessengerPort } from '#/platform/support_messenger';
-import { FakeSupportMessenger } from '#/platform/support_messenger/fake';
 import { settingsProvider } from '#/providers/setting_notifier';
-import { createAppStore } from '#/providers/store';
+import { businessUserJson, installWorld, rider, settings, statisticsJson } from '#/test/world';
 import { userProvider } from '#/providers/user_notifier';
 import { ProfileType, UserPreference, userPreferenceProvider } from '#/providers/user_preference';
 import { bottomNavigatorActionsPort, bottomNavigatorInputsAtom } from './bottom_navigator_controller';
@@ -14,20 +7,11 @@ import { installBottomNavigatorFromHolders } from './bottom_navigator_holders';
 import { isLocked, isLoyaltySlotShown, type BottomNavigatorInputs } from './rules';
 
 function world() {
-  const store = createAppStore();
-  const messenger = new FakeSupportMessenger();
-  supportMessengerPort.install(messenger);
-  const preferences = new FakePreferences();
-  preferencesPort.install(preferences);
+  const { store, fakes } = installWorld();
   installBottomNavigatorFromHolders(store, {});
   const inputs = () => store.get(bottomNavigatorInputsAtom());
-  return { store, messenger, preferences, inputs };
+  return { store, messenger: fakes.supportMessenger, preferences: fakes.preferences, inputs };
 }
-
-const settings = (values: Record<string, boolean | number | string>) =>
-  new Setting({
-    settings: Object.fromEntries(Object.entries(values).map(([key, value]) => [key, typeof value === 'boolean' ? { bool: value } : typeof value === 'number' ? { number: value } : { string: value }])),
-  });
 
 describe('the tab bar fed from the holders', () => {
   it.each<[string, Record<string, boolean | number | string>, Partial<BottomNavigatorInputs>]>([
@@ -54,23 +38,16 @@ describe('the tab bar fed from the holders', () => {
 
   it.each([
     ['no rider', undefined, null],
-    ['a rider without business profile or terms', riderJson({ isLoyaltyOnboardingSeen: true, businessUser: null }), { isLoyaltyOnboardingSeen: true, businessUserActive: false, groupRideTermsAcceptedAt: null }],
+    ['a rider without business profile or terms', { isLoyaltyOnboardingSeen: true, businessUser: null }, { isLoyaltyOnboardingSeen: true, businessUserActive: false, groupRideTermsAcceptedAt: null }],
     [
       'a rider with an inactive business profile and accepted terms',
-      riderJson({
-        statistics: statisticsJson({ dateAcceptedGroupRideTerms: '2026-01-02' }),
-        businessUser: { id: 1, userId: 7, employeeEmail: 'a@b.c', companyName: 'Co', companyLogo: 'https://x/l.png', isActive: false },
-      }),
+      { statistics: statisticsJson({ dateAcceptedGroupRideTerms: '2026-01-02' }), businessUser: businessUserJson({ isActive: false }) },
       { isLoyaltyOnboardingSeen: false, businessUserActive: false, groupRideTermsAcceptedAt: '2026-01-02' },
     ],
-    [
-      'a rider with an active business profile',
-      riderJson({ businessUser: { id: 1, userId: 7, employeeEmail: 'a@b.c', companyName: 'Co', companyLogo: 'https://x/l.png', isActive: true } }),
-      { isLoyaltyOnboardingSeen: false, businessUserActive: true, groupRideTermsAcceptedAt: null },
-    ],
-  ])('reads the rider: %s', (_name, json, expected) => {
+    ['a rider with an active business profile', { businessUser: businessUserJson({ isActive: true }) }, { isLoyaltyOnboardingSeen: false, businessUserActive: true, groupRideTermsAcceptedAt: null }],
+  ])('reads the rider: %s', (_name, overrides, expected) => {
     const { store, inputs } = world();
-    store.set(userProvider, json ? User.fromJson(json) : undefined);
+    store.set(userProvider, overrides ? rider(overrides) : undefined);
     expect(inputs().user).toEqual(expected);
   });
 

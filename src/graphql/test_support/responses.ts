@@ -1,97 +1,76 @@
 /** Valid response data for each operation, as plain JSON, for tests and the benchmark. */
 import type { JsonObject } from '#/graphql/runtime';
+import { businessUserJson, interstitialJson, riderJson, settingsJson, slideItemJson, slideJson, statisticsJson } from '#/test/builders';
 
-export function statisticsJson(): JsonObject {
-  return {
-    userId: 42,
-    signupTime: '2023-04-01 09:30',
-    dateAcceptedGroupRideTerms: null,
-    firstTripStartedAt: '2023-04-02T08:00:00Z',
-    firstTripReview: 5,
-    firstCompletedTripStartedAt: null,
-    firstCompletedTripReview: null,
-    lastTripStartedAt: 'yesterday',
-    lastTripReview: 4,
-    numTripsCompleted: 37,
-    numTripsCompletedEbike: 4,
-    hardEnforcementFreePassUsed: 0,
-    ravloAcademyQuizPassed: true,
-    ravloAcademyUserUUID: '0f5c2a9e',
-    halfRavloEnrolled: false,
-    email: null,
-    isAgeVerify: true,
-    emailVerified: null,
-    optedInToKrDirectMarketingComms: false,
-    optedInToKrPersonalDataUseForMarketingPurposes: false,
-    riderConfirmedTerms: true,
-    __typename: 'UserStatistics',
-  };
+/** A record as a response carries it: with its type name. */
+function named(typename: string, record: object): JsonObject {
+  return { ...record, __typename: typename } as JsonObject;
+}
+
+function statisticsResponseJson(): JsonObject {
+  return named(
+    'UserStatistics',
+    statisticsJson({
+      userId: 42,
+      signupTime: '2023-04-01 09:30',
+      firstTripStartedAt: '2023-04-02T08:00:00Z',
+      firstTripReview: 5,
+      lastTripStartedAt: 'yesterday',
+      lastTripReview: 4,
+      numTripsCompleted: 37,
+      numTripsCompletedEbike: 4,
+      ravloAcademyQuizPassed: true,
+      ravloAcademyUserUUID: '0f5c2a9e',
+      isAgeVerify: true,
+    }),
+  );
 }
 
 export function userAllJson(): JsonObject {
-  return {
-    id: 42,
-    firstName: 'Minji',
-    lastName: 'Kim',
-    userType: 'RIDER',
-    email: 'minji@example.com',
-    nationality: null,
-    gender: 'F',
-    birthDate: '19940312',
-    identificationNumber: null,
-    identificationType: null,
-    phoneNumber: '1012345678',
-    countryCode: '82',
-    referralCode: 'MINJI42',
-    halfRavloEnrolled: null,
-    isLoyaltyOnboardingSeen: true,
-    isLoyaltyHUDSeen: false,
-    drivingLicenseVerified: true,
-    driversLicenseVerificationType: 1,
-    personalDataConsent: null,
-    paymentAdded: true,
-    isForeigner: false,
-    statistics: statisticsJson(),
-    businessUser: {
-      id: 9,
-      userId: 42,
-      employeeEmail: 'minji@company.example',
-      companyName: 'Company',
-      companyLogo: 'https://assets.example.com/logo.png',
-      isActive: true,
-      inactiveReason: null,
-      __typename: 'BusinessUser',
-    },
-    __typename: 'User',
-  };
+  return named(
+    'User',
+    riderJson({
+      id: 42,
+      firstName: 'Minji',
+      lastName: 'Kim',
+      email: 'minji@example.com',
+      gender: 'F',
+      birthDate: '19940312',
+      phoneNumber: '1012345678',
+      countryCode: '82',
+      referralCode: 'MINJI42',
+      isLoyaltyOnboardingSeen: true,
+      isLoyaltyHUDSeen: false,
+      drivingLicenseVerified: true,
+      driversLicenseVerificationType: 1,
+      personalDataConsent: null,
+      paymentAdded: true,
+      isForeigner: false,
+      statistics: statisticsResponseJson(),
+      businessUser: named(
+        'BusinessUser',
+        businessUserJson({ id: 9, userId: 42, employeeEmail: 'minji@company.example', companyName: 'Company', companyLogo: 'https://assets.example.com/logo.png' }),
+      ),
+    }),
+  );
 }
 
 export function settingAllJson(): JsonObject {
-  return {
-    id: 7,
-    settings: { Currency: { string: 'KRW' }, DecimalPoints: { number: 0 } },
+  return named('Setting', {
+    ...settingsJson({ Currency: 'KRW', DecimalPoints: 0 }, { id: 7 }),
     interstitials: [
-      {
-        id: 1,
-        type: 'onboarding',
+      named('Interstitial', {
+        ...interstitialJson(),
         slides: [
-          {
-            template: 'image_top',
-            navBarTitle: 'Welcome',
-            slideIndex: 0,
-            image: 'https://assets.example.com/1.png',
-            actionTitle: 'Next',
-            contentText: 'Scan to ride.',
-            items: [{ image: 'https://assets.example.com/scan.png', actionTitle: null, contentText: 'Scan', __typename: 'InterstitialSlideItem' }],
-            __typename: 'InterstitialSlide',
-          },
+          named('InterstitialSlide', {
+            ...slideJson({ image: 'https://assets.example.com/1.png', contentText: 'Scan to ride.' }),
+            items: [named('InterstitialSlideItem', slideItemJson({ image: 'https://assets.example.com/scan.png', contentText: 'Scan' }))],
+          }),
         ],
-        __typename: 'Interstitial',
-      },
+      }),
       null,
     ],
-    __typename: 'Setting',
-  };
+  });
 }
 
 const tokens = (typename = 'LoginPayload') => ({ authToken: 'a.b.c', refreshToken: 'r-1', __typename: typename });

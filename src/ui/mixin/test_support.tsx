@@ -7,24 +7,7 @@ import { createAppStore } from '#/providers/store';
 import { BottomModalManager, bottomModalManagerPort, type ModalAttribute } from '#/ui/modal/bottom_modal';
 import { OverlayHost, pushModalRoute, type ModalRoute } from './overlay_host';
 import { uiEventsPort, uiStringsPort } from './ui_services';
-
-/** Records every event, in order. */
-export class EventRecorder {
-  readonly events: { name: string; properties?: Record<string, string> }[] = [];
-
-  track(name: string, properties?: Record<string, string>): void {
-    this.events.push({ name, properties });
-  }
-
-  get names(): string[] {
-    return this.events.map((e) => e.name);
-  }
-}
-
-/** Answers every key with itself, and a parametrised key as "key(arg, ...)". */
-export const keyStrings = {
-  text: (key: string, ...args: unknown[]) => (args.length > 0 ? `${key}(${args.map(String).join(', ')})` : key),
-};
+import { EventRecorder, keyStrings } from '#/test/world';
 
 export interface PresentedSheet {
   attribute: ModalAttribute;

@@ -1,13 +1,12 @@
-import { urlOpenerPort } from '#/platform/url_opener';
-import { FakeUrlOpener } from '#/platform/url_opener/fake';
+import type { FakeUrlOpener } from '#/platform/url_opener/fake';
+import { installWorld } from '#/test/world';
 import { launchNativeUrl } from './url_launcher';
 import { youtubeVideoId } from './media_player';
 
 describe('launchNativeUrl', () => {
   let opener: FakeUrlOpener;
   beforeEach(() => {
-    opener = new FakeUrlOpener();
-    urlOpenerPort.install(opener);
+    opener = installWorld().fakes.urlOpener;
   });
 
   it.each([
