@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core';
-import { appSession } from './browser';
-import { expectOnePage, expectSeen } from './seen';
 import type { SupportedLanguage } from '../src/l10n/languages';
 import { loadStringTables } from '../src/l10n/tables';
 import { textIn } from '../src/test/strings';
-import type { LanguageTexts } from '../src/l10n/app_localizations';
-import { TEXT_KEYS } from '../src/l10n/catalogue';
-import indonesian from '../src/l10n/languages/id';
-import japanese from '../src/l10n/languages/ja';
-import korean from '../src/l10n/languages/ko';
-import thai from '../src/l10n/languages/th';
-import turkish from '../src/l10n/languages/tr';
+import { appSession } from './browser';
+import { expectOnePage, expectSeen } from './seen';
 
 const LANGUAGES: [SupportedLanguage, string][] = [
   ['id', 'id-ID'],

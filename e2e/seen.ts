@@ -6,8 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { STRING_KEYS } from '../src/test/strings';
-import { platformFontFamily, type Platform } from '../src/theme/theme';
-import { PARAM_KEYS, TEXT_KEYS } from '../src/l10n/catalogue';
+import { type Platform, platformFontFamily } from '../src/theme/theme';
 
 export interface Seen {
   /** The text as drawn (CSS text transforms applied), trimmed. */

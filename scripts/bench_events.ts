@@ -12,8 +12,8 @@ import { FakePreferences } from '../src/platform/preferences/fake';
 import { EventStore } from '../src/services/events/store/event_store';
 import { fileRepository, temporaryDatabase } from '../src/services/events/store/test_support';
 import { TivexEventService } from '../src/services/events/tivex_event_service';
-import { SyncOptions } from '../src/services/events/upload_policy';
 import { TvxEvent } from '../src/services/events/tvx_event';
+import { SyncOptions } from '../src/services/events/upload_policy';
 
 const COUNT = 10_000;
 

@@ -2,7 +2,6 @@
 // as after a sign-in of the seeded rider, with the environment file the stand-in serves.
 import { BannedUserHandler } from '../src/services/banned_user_handler';
 import { installFakeEventLog } from '../src/services/events/fake';
-import { NetworkCheckService } from '../src/services/network_check_service';
 import { TokenKeys } from '../src/services/token_store';
 import { installGraphQLWiring } from '../src/startup/process_wiring';
 import { resetAppUnderTest, tearDownAppUnderTest } from './app_under_test';

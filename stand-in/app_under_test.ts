@@ -2,8 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { Config } from '../src/config/environment';
 import { resetProcessState } from '../src/platform/port';
-import { APP_ENV_PATH, renderAppEnv, type EnvOverrides } from './env';
-import { DeviceInfoService } from '../src/services/device_info_service';
+import { APP_ENV_PATH, type EnvOverrides, renderAppEnv } from './env';
 import type { StandIn } from './server';
 import { installPlatformFakes, type PlatformFakes } from './web/install_fakes';
 

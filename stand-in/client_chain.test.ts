@@ -6,12 +6,11 @@ import { queryGetCurrentUser } from '../src/graphql/generated/user/get_current_u
 import { mutateRequestVerifyEmail } from '../src/graphql/generated/user/request_verify_email';
 import { resetProcessState } from '../src/platform/port';
 import { BannedUserHandler } from '../src/services/banned_user_handler';
-import { installGraphQLWiring } from '../src/startup/process_wiring';
-import { installFakeEventLog, type FakeEventLog } from '../src/services/events/fake';
 import { setLastKnownPosition } from '../src/services/events/event_sources';
-import { DeviceInfoService } from '../src/services/device_info_service';
+import { type FakeEventLog, installFakeEventLog } from '../src/services/events/fake';
 import { NetworkCheckService } from '../src/services/network_check_service';
 import { TokenKeys } from '../src/services/token_store';
+import { installGraphQLWiring } from '../src/startup/process_wiring';
 import { APP_ENV_PATH, parseEnv, renderAppEnv } from './env';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { issueTokens } from './graphql/core';

@@ -4,13 +4,13 @@ import { presignedDocumentUrl } from '../src/api/presign_document_url';
 import { uploadImageToS3 } from '../src/api/upload_image_to_s3';
 import { setLastKnownPosition } from '../src/services/events/event_sources';
 import { TokenKeys } from '../src/services/token_store';
-import { loadAppEnvironment, resetAppUnderTest, tearDownAppUnderTest } from './app_under_test';
+import { closeAppSession, openAppSession } from './app_session';
+import { loadAppEnvironment } from './app_under_test';
 import { CONTROL_HEADER } from './control_http';
 import { DocumentOperation, STORAGE_PREFIX } from './documents';
-import { closeAppSession, openAppSession } from './app_session';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { issueTokens } from './graphql/core';
-import { startStandIn, type StandIn } from './server';
+import { type StandIn, startStandIn } from './server';
 import type { PlatformFakes } from './web/install_fakes';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);

@@ -8,8 +8,8 @@ import { Event } from '../src/services/events/store/event';
 import { EventStore } from '../src/services/events/store/event_store';
 import { fileRepository, temporaryDatabase } from '../src/services/events/store/test_support';
 import { TivexEventService } from '../src/services/events/tivex_event_service';
-import { MAX_UPLOADS_IN_FLIGHT } from '../src/services/events/upload_policy';
 import { TvxEvent } from '../src/services/events/tvx_event';
+import { MAX_UPLOADS_IN_FLIGHT } from '../src/services/events/upload_policy';
 import { type StandIn, startStandIn } from './server';
 
 let standIn: StandIn;

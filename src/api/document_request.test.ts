@@ -6,7 +6,7 @@ import { FakePreferences } from '#/platform/preferences/fake';
 import { secureStorePort } from '#/platform/secure_store';
 import { FakeSecureStore } from '#/platform/secure_store/fake';
 import { installFakeEventLog } from '#/services/events/fake';
-import { TokenRefresh, tokenRefreshPort, type RefreshTokenVariables } from '#/services/token_refresh';
+import { type RefreshTokenVariables, TokenRefresh, tokenRefreshPort } from '#/services/token_refresh';
 import { TokenKeys } from '#/services/token_store';
 import { presignedDocumentUrl } from './presign_document_url';
 import { uploadDocument } from './upload_document';

@@ -6,7 +6,7 @@
 import { Config } from '#/config/environment';
 import { presignedDocumentUrl } from './presign_document_url';
 import { uploadDocument } from './upload_document';
-import { uploadImageToS3, type PictureFile } from './upload_image_to_s3';
+import { type PictureFile, uploadImageToS3 } from './upload_image_to_s3';
 
 export const FAIL_PRESIGNED_URL = 'fail_presigned_url';
 export const FAIL_UPLOAD_S3 = 'fail_upload_s3';

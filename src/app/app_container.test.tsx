@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
-import { AppContainer, appBackgroundInit, geoFenceAndMembershipInit } from './app_container';
-import { Launcher } from './launcher';
-import { AppModule } from './main_module';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { createAppStore } from '#/providers/store';
 import { launcherServicesForTests } from '#/test/launcher_fixture';
-import { themeModeProvider, type ThemeMode } from '#/theme/theme';
+import { type ThemeMode, themeModeProvider } from '#/theme/theme';
+import { appBackgroundInit, AppContainer, geoFenceAndMembershipInit } from './app_container';
+import { Launcher } from './launcher';
+import { AppModule } from './main_module';
 
 beforeEach(() => {
   // The router reads the page's address, which the previous test left on another page.

@@ -1,19 +1,19 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
-import { CrashLog } from '#/platform/crash_reporter/crash_keys';
+import { type ReactNode, useEffect } from 'react';
 import { appPort, type LifecycleState } from '#/platform/app';
 import { backgroundFetchPort } from '#/platform/background_fetch';
 import { crashReporterPort } from '#/platform/crash_reporter';
+import { CrashLog } from '#/platform/crash_reporter/crash_keys';
 import { deviceInfoPort } from '#/platform/device_info';
+import { onProcessReset } from '#/platform/port';
 import { preferencesPort } from '#/platform/preferences';
 import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
 import type { AppStore } from '#/providers/store';
 import { FirebaseNavigatorObserver } from '#/services/firebase_navigator_observer';
 import { appNavigator } from '#/services/navigator';
-import type { StartupAnalytics, StartupEventLog } from '#/startup/services';
 import { showGlobalLoadingOverlay } from '#/startup/global_loading_overlay';
-import { onProcessReset } from '#/platform/port';
+import type { StartupAnalytics, StartupEventLog } from '#/startup/services';
 import { applyTheme, themeFor, themeModeProvider } from '#/theme/theme';
 import { devLog } from '#/utils/dev_log';
 

@@ -1,5 +1,5 @@
-import { runApp } from './app_entry';
 import { installPlatformAdapters } from '#/platform/install';
+import { runApp } from './app_entry';
 
 installPlatformAdapters();
 void runApp();

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
-import { Launcher } from './launcher';
-import { AppModule } from './main_module';
 import { createAppStore } from '#/providers/store';
 import { launcherServicesForTests } from '#/test/launcher_fixture';
+import { Launcher } from './launcher';
+import { AppModule } from './main_module';
 
 describe('the start address', () => {
   it.each([

@@ -1,15 +1,15 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Provider } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { AppContainer, type AppContainerServices } from './app_container';
-import type { AppModule, AuthGuard, ResolvedRoute } from './main_module';
 import { LocalizationsProvider } from '#/l10n';
 import type { AppStore } from '#/providers/store';
 import { routerNavigator } from '#/services/navigator';
 import { NavigatorBinding } from '#/services/navigator/binding';
 import { OverlayHost } from '#/ui/mixin/overlay_host';
+import { AppContainer, type AppContainerServices } from './app_container';
+import type { AppModule, AuthGuard, ResolvedRoute } from './main_module';
 
 /** Shows the page when the guard lets it, else goes to the guard's page instead. */
 function Guarded({ guard, children }: { guard: AuthGuard; children: ReactNode }) {

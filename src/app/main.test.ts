@@ -1,7 +1,5 @@
-import { installPlatformFakes, type PlatformFakes } from '../../stand-in/web/install_fakes';
 import { Config } from '#/config/environment';
 import { Report } from '#/config/remote_config';
-import { compareAppVersion, retry, Startup } from './main';
 import { FakeDeviceInfo } from '#/platform/device_info/fake';
 import { FakeDocuments } from '#/platform/documents/fake';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
@@ -9,6 +7,8 @@ import { createAppStore } from '#/providers/store';
 import { validateInstalledVersion } from '#/startup/default_services';
 import { SessionEventLog } from '#/startup/event_log';
 import { realClock, type StartupScreen, type StartupServices } from '#/startup/services';
+import { installPlatformFakes, type PlatformFakes } from '../../stand-in/web/install_fakes';
+import { compareAppVersion, retry, Startup } from './main';
 
 const ENV = 'API_URL=http://stand-in.test\nMQTT_ENV=PROD\nMIXPANEL_TOKEN=t\nKAKAO_NATIVE_APP_KEY=k\n';
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { joinFeatures, type FeatureMount, type MountTarget } from '#/features/feature';
+import { type FeatureMount, joinFeatures, type MountTarget } from '#/features/feature';
 import { FEATURES } from '#/features/index';
 import { isLazyPage } from '#/features/module';
 import type { AppStore } from '#/providers/store';

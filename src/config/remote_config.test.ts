@@ -1,7 +1,7 @@
 import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { Config } from './environment';
-import { REMOTE_CONFIG_DEFAULTS, Report, type RemoteConfigKey, type RemoteConfigKeyOf } from './remote_config';
+import { REMOTE_CONFIG_DEFAULTS, type RemoteConfigKey, type RemoteConfigKeyOf, Report } from './remote_config';
 
 const ENV = 'MQTT_ENV=STAGING\n';
 const missing = (key: string) => `${key} variable not found. A non-null fallback is required for missing entries`;

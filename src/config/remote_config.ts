@@ -1,5 +1,5 @@
 import { onProcessReset } from '#/platform/port';
-import { remoteConfigPort, type RemoteConfigDefault } from '#/platform/remote_config';
+import { type RemoteConfigDefault, remoteConfigPort } from '#/platform/remote_config';
 import { Config } from './environment';
 
 export type RemoteConfigType = 'boolean' | 'integer' | 'double' | 'text';

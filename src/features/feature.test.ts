@@ -1,8 +1,8 @@
 import { AppModule } from '#/app/main_module';
 import { createAppStore } from '#/providers/store';
-import { joinFeatures, type Feature } from './feature';
+import { type Feature, joinFeatures } from './feature';
 import { FEATURES } from './index';
-import { ModulePage, type FeatureModule } from './module';
+import { type FeatureModule, ModulePage } from './module';
 
 const page = () => ModulePage({ testId: 'x', title: 'x' });
 const module = (name: string, ...paths: string[]): FeatureModule => ({ name, routes: paths.map((path) => ({ path, page })) });

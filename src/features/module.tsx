@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { Suspense, use, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
+import { type ComponentType, type FunctionComponent, type ReactNode, Suspense, use } from 'react';
 import { onProcessReset } from '#/platform/port';
 
 /** How a page comes in: the router's own transition, or sliding up from the bottom. */

@@ -1,15 +1,15 @@
 import { gql } from '@urql/core';
-import { BridgeError } from '#/platform/native_bridge';
 import type { FakeConnectivity } from '#/platform/connectivity/fake';
 import { FakeDeviceInfo } from '#/platform/device_info/fake';
+import { BridgeError } from '#/platform/native_bridge';
 import type { FakeNativeBridges } from '#/platform/native_bridge/fake';
 import type { FakeSecureStore } from '#/platform/secure_store/fake';
+import { BannedUserHandler } from '#/services/banned_user_handler';
 import { DeviceInfoService } from '#/services/device_info_service';
-import type { FakeEventLog } from '#/services/events/fake';
 import { setLastKnownPosition } from '#/services/events/event_sources';
+import type { FakeEventLog } from '#/services/events/fake';
 import { NetworkCheckService } from '#/services/network_check_service';
 import { TokenKeys } from '#/services/token_store';
-import { BannedUserHandler } from '#/services/banned_user_handler';
 import { installGraphQLWiring } from '#/startup/process_wiring';
 import { installWorld, token } from '#/test/world';
 import { formatCoordinate, GraphQL } from './client';

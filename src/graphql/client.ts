@@ -1,11 +1,11 @@
-import { Client, makeErrorResult, makeOperation, type Exchange, type Operation } from '@urql/core';
-import { filter, make, map, merge, mergeMap, onPush, pipe, share, takeUntil, type Source } from 'wonka';
+import { Client, type Exchange, makeErrorResult, makeOperation, type Operation } from '@urql/core';
+import { filter, make, map, merge, mergeMap, onPush, pipe, share, type Source, takeUntil } from 'wonka';
 import { Config } from '#/config/environment';
 import { definePort, onProcessReset } from '#/platform/port';
+import { devLog } from '#/utils/dev_log';
 import { errorText } from '#/utils/error_text';
 import { mutateRefreshToken, OptionsMutationRefreshToken, VariablesMutationRefreshToken } from './generated/user/refresh_token';
 import { contractFetchExchange } from './runtime';
-import { devLog } from '#/utils/dev_log';
 
 /** A header value, or undefined to send the request without that header. */
 export type HeaderGetter = () => Promise<string | undefined>;

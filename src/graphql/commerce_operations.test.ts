@@ -1,8 +1,5 @@
 import { buildSchema, Kind, parse, validate } from 'graphql';
-import { QueryGetTripOrder } from './generated/payment/get_trip_order';
-import { InputMultiAddCardPaymentIyzicoInput } from './generated/schema/input_multi_add_card_payment_iyzico_input';
-import { InputMultiAddCardPaymentXenditInput } from './generated/schema/input_multi_add_card_payment_xendit_input';
-import { contractExports as contract } from './test_support/generated_exports';
+import creditText from './credit.graphql?raw';
 import { _parserFnQueryGetCreditAccount, QueryGetCreditAccount, VariablesQueryGetCreditAccount } from './generated/credit/get_credit_account';
 import { _parserFnMutationTopUpCredit, VariablesMutationTopUpCredit } from './generated/credit/top_up_credit';
 import { VariablesMutationAddMember } from './generated/loyalty/add_member';
@@ -17,6 +14,7 @@ import { VariablesMutationGetKakaoRedirectURL } from './generated/payment/get_ka
 import { VariablesQueryGetPrimerSessionWithCreditPackOrder } from './generated/payment/get_primer_session_with_credit_pack_order';
 import { OptionsQueryGetPrimerSessionWithPhoneNumber, VariablesQueryGetPrimerSessionWithPhoneNumber } from './generated/payment/get_primer_session_with_phone_number';
 import { _parserFnQueryGetRecurring, QueryGetRecurring } from './generated/payment/get_recurring';
+import { QueryGetTripOrder } from './generated/payment/get_trip_order';
 import { _parserFnQueryGetTripOrder, QueryGetTripOrdertripOrder, VariablesQueryGetTripOrder } from './generated/payment/get_trip_order';
 import { _parserFnMutationMultiAddCardPayment, MutationMultiAddCardPaymentmultiAddCardPaymentadyenresp, MutationMultiAddCardPaymentmultiAddCardPaymentadyenrespredirection, OptionsMutationMultiAddCardPayment, VariablesMutationMultiAddCardPayment } from './generated/payment/multi_add_card_payment';
 import { _parserFnMutationPayUnpaid, OptionsMutationPayUnpaid } from './generated/payment/pay_unpaid';
@@ -35,7 +33,9 @@ import { InputDeleteBusinessUserAccountInput } from './generated/schema/input_de
 import { InputMemberInfoInput } from './generated/schema/input_member_info_input';
 import { InputMembershipPlanInput } from './generated/schema/input_membership_plan_input';
 import { InputMultiAddCardPaymentAdyenInput } from './generated/schema/input_multi_add_card_payment_adyen_input';
+import { InputMultiAddCardPaymentIyzicoInput } from './generated/schema/input_multi_add_card_payment_iyzico_input';
 import { InputMultiAddCardPaymentPrimerInput } from './generated/schema/input_multi_add_card_payment_primer_input';
+import { InputMultiAddCardPaymentXenditInput } from './generated/schema/input_multi_add_card_payment_xendit_input';
 import { InputRedeemBusinessUserCodeInput } from './generated/schema/input_redeem_business_user_code_input';
 import { _parserFnQueryActiveSubscription } from './generated/subscription/active_subscription';
 import { _parserFnMutationCancelSubscription, OptionsMutationCancelSubscription } from './generated/subscription/cancel_subscription';
@@ -45,15 +45,15 @@ import { _parserFnQueryPurchasable } from './generated/subscription/purchasable'
 import { _parserFnMutationPurchaseSubscription, VariablesMutationPurchaseSubscription } from './generated/subscription/purchase_subscription';
 import { _parserFnMutationRemoveFailedToRenewSubscription } from './generated/subscription/remove_failed_to_renew_subscription';
 import { _parserFnMutationRenewSubscription, VariablesMutationRenewSubscription } from './generated/subscription/renew_subscription';
-import { ParseFailure, parseJson, type JsonObject } from './runtime';
-import schemaText from './schema.graphql?raw';
-import paymentText from './payment.graphql?raw';
-import businessText from './ravlo_for_business.graphql?raw';
-import subscriptionText from './subscription.graphql?raw';
-import creditText from './credit.graphql?raw';
-import promoCodeText from './promo_code.graphql?raw';
 import loyaltyText from './loyalty.graphql?raw';
+import paymentText from './payment.graphql?raw';
+import promoCodeText from './promo_code.graphql?raw';
+import businessText from './ravlo_for_business.graphql?raw';
+import { type JsonObject, ParseFailure, parseJson } from './runtime';
+import schemaText from './schema.graphql?raw';
+import subscriptionText from './subscription.graphql?raw';
 import { COMMERCE_VALID_DATA, planJson, riderSubscriptionJson, transactionJson } from './test_support/commerce_responses';
+import { contractExports as contract } from './test_support/generated_exports';
 
 type Root = { equals(other: unknown): boolean; hashCode?(): number; toJson(): JsonObject };
 const parsers = contract as unknown as Record<string, (data: JsonObject) => Root>;

@@ -26,8 +26,8 @@ import { OptionsMutationRefreshToken, VariablesMutationRefreshToken } from './ge
 import { _parserFnMutationRegisterWithSSO } from './generated/user/register_with_sso';
 import { VariablesMutationRequestPhoneNumberVerification } from './generated/user/request_phone_number_verification';
 import { VariablesMutationVerifyDriverLicense } from './generated/user/verify_driver_license';
+import { DateTime, type JsonObject, ParseFailure, parseJson } from './runtime';
 import { schemaExports as schema } from './test_support/generated_exports';
-import { DateTime, ParseFailure, parseJson, type JsonObject } from './runtime';
 import { settingAllJson, userAllJson, VALID_DATA } from './test_support/responses';
 
 /** Response data from wire text, as the transport would hand it over. */

@@ -1,4 +1,3 @@
-import { schemaExports as schema } from './test_support/generated_exports';
 import { InputAddCardInput } from './generated/schema/input_add_card_input';
 import { InputAddGuestInput } from './generated/schema/input_add_guest_input';
 import { InputAddMemberInput } from './generated/schema/input_add_member_input';
@@ -34,6 +33,7 @@ import { InputVerifyReferralInput } from './generated/schema/input_verify_referr
 import { InputVerifyWithPassInput } from './generated/schema/input_verify_with_pass_input';
 import { InputXenditCardInfo } from './generated/schema/input_xendit_card_info';
 import type { JsonObject } from './runtime';
+import { schemaExports as schema } from './test_support/generated_exports';
 
 const location = () => new InputLocationInput({ latitude: 37.5, longitude: 127 });
 const customFields = (extra: Partial<ConstructorParameters<typeof InputCustomFieldsInput>[0]> = {}) =>

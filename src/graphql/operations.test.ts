@@ -1,5 +1,5 @@
+import { type JsonObject, ParseFailure } from './runtime';
 import { contractExports as contract } from './test_support/generated_exports';
-import { ParseFailure, type JsonObject } from './runtime';
 import { VALID_DATA } from './test_support/responses';
 
 type Root = { equals(other: unknown): boolean; hashCode(): number; toJson(): JsonObject };

@@ -1,13 +1,13 @@
-import { buildSchema, getNamedType, isObjectType, Kind, parse, print, type DocumentNode, type GraphQLObjectType, type GraphQLSchema, type SelectionSetNode } from 'graphql';
-import { contractExports as contract } from './test_support/generated_exports';
+import { buildSchema, type DocumentNode, getNamedType, type GraphQLObjectType, type GraphQLSchema, isObjectType, Kind, parse, print, type SelectionSetNode } from 'graphql';
+import geoFenceText from './geo_fence.graphql?raw';
+import parkingSpotText from './parking_spot.graphql?raw';
 import type { DocumentText } from './runtime';
 import schemaText from './schema.graphql?raw';
+import { contractExports as contract } from './test_support/generated_exports';
+import { RIDE_FRAGMENTS, RIDE_OPERATIONS, type RideOperationRow } from './test_support/ride_table';
+import transferText from './transfer.graphql?raw';
 import tripText from './trip.graphql?raw';
 import vehicleText from './vehicle.graphql?raw';
-import parkingSpotText from './parking_spot.graphql?raw';
-import geoFenceText from './geo_fence.graphql?raw';
-import transferText from './transfer.graphql?raw';
-import { RIDE_FRAGMENTS, RIDE_OPERATIONS, type RideOperationRow } from './test_support/ride_table';
 
 const FILES: Record<string, string> = {
   'trip.graphql': tripText,

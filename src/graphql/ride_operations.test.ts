@@ -1,4 +1,3 @@
-import { contractExports as contract } from './test_support/generated_exports';
 import type { FragmentmemberInfoDetail } from './generated/fragments/member_info_detail';
 import { FragmenttripBasic } from './generated/fragments/trip_basic';
 import { _parserFnQueryGetNearbyGeoFence } from './generated/geo_fence/get_nearby_geo_fence';
@@ -16,7 +15,8 @@ import { OptionsMutationQueryHelmetLockState, VariablesMutationQueryHelmetLockSt
 import { _parserFnMutationRingAlarm } from './generated/vehicle/ring_alarm';
 import { _parserFnQueryVehicleWithLockedStatus } from './generated/vehicle/vehicle_with_locked_status';
 import { OptionsQueryVehiclesByH3, VariablesQueryVehiclesByH3 } from './generated/vehicle/vehicles_by_h3';
-import { ParseFailure, parseJson, type JsonObject } from './runtime';
+import { type JsonObject, ParseFailure, parseJson } from './runtime';
+import { contractExports as contract } from './test_support/generated_exports';
 import { historyEntryJson, receiptJson, RIDE_VALID_DATA } from './test_support/ride_responses';
 
 type Root = { equals(other: unknown): boolean; hashCode(): number; toJson(): JsonObject };

@@ -1,11 +1,11 @@
 import { createContext, use } from 'react';
-import { renderTemplate, type BuiltInTemplates } from './built_in_template';
-import { BUILT_IN_TEXT_KEYS, FIRST_SCREEN_TEXTS, type BuiltInTextKey } from './first_screen';
-import type { ParamKey, ParamMethods, TextGetters, TextKey } from './keys';
-import { languageCodeOf, localeText, SUPPORTED_LANGUAGES, supportedLanguageOf, type SupportedLanguage } from './languages';
-import { Localizer } from './localizer';
 import { Config } from '#/config/environment';
+import { type BuiltInTemplates, renderTemplate } from './built_in_template';
+import { BUILT_IN_TEXT_KEYS, type BuiltInTextKey, FIRST_SCREEN_TEXTS } from './first_screen';
 import { describe } from './formatting';
+import type { ParamKey, ParamMethods, TextGetters, TextKey } from './keys';
+import { languageCodeOf, localeText, SUPPORTED_LANGUAGES, type SupportedLanguage, supportedLanguageOf } from './languages';
+import { Localizer } from './localizer';
 
 /**
  * Two steps. The first chunk holds the classes with the texts of the first screens

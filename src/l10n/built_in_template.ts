@@ -1,5 +1,5 @@
-import type { ParamKey } from './keys';
 import { formatCompact, formatDate, formatDateSkeleton } from './formatting';
+import type { ParamKey } from './keys';
 
 /**
  * A built-in text with parameters: one text, or a one-form and an other-form chosen by a

@@ -1,11 +1,11 @@
 import {
+  type AppLocalizations,
   AppLocalizationsEn,
   lookupAppLocalizations,
   RavloAppLocalizationEn,
-  type AppLocalizations,
 } from './app_localizations';
 import { PARAM_KEYS, TEXT_KEYS } from './catalogue';
-import { paramKeys, textKeys, type ParamKey, type ParameterKind } from './keys';
+import { type ParameterKind, type ParamKey, paramKeys, textKeys } from './keys';
 import { loadMessageEngine, Localizer } from './localizer';
 
 // These tests install bundles directly, as a download would after loading the engine.

@@ -1,5 +1,5 @@
-import type { AppLocalizations } from './app_localizations';
 import { devLog } from '#/utils/dev_log';
+import type { AppLocalizations } from './app_localizations';
 
 /**
  * A key's text, from the over-the-air table or else the built-in one (which alone has the

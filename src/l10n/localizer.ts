@@ -1,12 +1,12 @@
 import { Config } from '#/config/environment';
 import { Report } from '#/config/remote_config';
 import { crashReporterPort } from '#/platform/crash_reporter';
-import { trackLocalizationEvent, type LocalizationEventName } from './events';
-import { deviceLocales, resolveLanguage } from './languages';
-import type { Bundle, Values } from './message';
 import { onProcessReset } from '#/platform/port';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
 import { devLog } from '#/utils/dev_log';
+import { type LocalizationEventName, trackLocalizationEvent } from './events';
+import { deviceLocales, resolveLanguage } from './languages';
+import type { Bundle, Values } from './message';
 
 /** Remote keys: the bundle server (not prefixed) and the versions table (prefixed with the environment). */
 export const BUNDLE_HOST_KEY = 'cloudLocalisationsHost';

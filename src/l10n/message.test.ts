@@ -1,4 +1,4 @@
-import { getterFromMessage, indexOfAll, Locale, MAX_MESSAGE_LENGTH, Message, Parser, type Bundle, type Values } from './message';
+import { type Bundle, getterFromMessage, indexOfAll, Locale, MAX_MESSAGE_LENGTH, Message, Parser, type Values } from './message';
 
 const str = { type: 'String' };
 const int = { type: 'int' };

@@ -1,5 +1,5 @@
-import { Suspense, use, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { isLanguageLoaded, loadLanguage, LocalizationsContext, lookupAppLocalizations, lookupBuiltInAppLocalizations, renderView, type InstalledLocalizations } from './app_localizations';
+import { type ReactNode, Suspense, use, useEffect, useMemo, useState } from 'react';
+import { type InstalledLocalizations, isLanguageLoaded, loadLanguage, LocalizationsContext, lookupAppLocalizations, lookupBuiltInAppLocalizations, renderView } from './app_localizations';
 import { deviceLocales, resolveLanguage, type SupportedLanguage } from './languages';
 import { stringTablesLoaded, stringTablesSettled } from './tables';
 

@@ -1,7 +1,7 @@
+import { devLog } from '#/utils/dev_log';
 import { catalogueInstalled, isLanguageLoaded, loadLanguage } from './app_localizations';
 import { dateFormatsLoaded, loadDateFormats } from './formatting';
 import type { SupportedLanguage } from './languages';
-import { devLog } from '#/utils/dev_log';
 
 /**
  * Loading the string tables. The first chunk carries only the first screens' texts; the

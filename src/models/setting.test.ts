@@ -1,6 +1,7 @@
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
-import { parseJson } from '#/graphql/runtime/json';
 import type { JsonObject } from '#/graphql/runtime';
+import { parseJson } from '#/graphql/runtime/json';
+import { installWorld, settings, settingsJson, type SettingValue } from '#/test/world';
 import { Countries, Country } from './countries';
 import {
   CustomerSupportType,
@@ -9,11 +10,10 @@ import {
   PersonalDataConsentType,
   Setting,
   SettingsDriversLicenseVerificationType,
-  VirtualDockingMode,
   type SettingsMap,
+  VirtualDockingMode,
 } from './setting';
 import { MiniCardsItem } from './setting_value_types';
-import { installWorld, settings, settingsJson, type SettingValue } from '#/test/world';
 
 /** A number as the response text wrote it ("3.0"), parsed the way the contract parses responses. */
 const written = (text: string) => parseJson(`{"number": ${text}}`) as JsonObject;

@@ -1,16 +1,16 @@
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { QuerySettingsettinginterstitials } from '#/graphql/generated/setting/setting';
-import { isJsonObject, wroteFraction, type JsonObject } from '#/graphql/runtime/json';
+import { isJsonObject, type JsonObject, wroteFraction } from '#/graphql/runtime/json';
 import type { Countries } from './countries';
 import { modelEnvironmentPort } from './model_environment';
 import { Money } from './money';
 import { PaymentMethods } from './payment_methods';
-import { SETTING_CATALOGUE, type CatalogueEntry } from './setting_catalogue';
+import { type CatalogueEntry, SETTING_CATALOGUE } from './setting_catalogue';
 import {
-  LocalText,
-  MiniCardsItem,
   type CreditPackModel,
   type InterstitialScenario,
+  LocalText,
+  MiniCardsItem,
   type NetworkVideo,
   type ReactionTestDaysSetting,
   type Slide,

@@ -1,9 +1,9 @@
-import catalogueRows from './setting_catalogue_rows.txt?raw';
 import { parseJson } from '#/graphql/runtime/json';
+import { settings } from '#/test/world';
 import { Money } from './money';
 import { Option, Setting, type SettingsMap } from './setting';
-import { SETTING_CATALOGUE, type CatalogueEntry } from './setting_catalogue';
-import { settings } from '#/test/world';
+import { type CatalogueEntry, SETTING_CATALOGUE } from './setting_catalogue';
+import catalogueRows from './setting_catalogue_rows.txt?raw';
 
 const KINDS: Record<string, CatalogueEntry['kind']> = {
   bool: 'bool',

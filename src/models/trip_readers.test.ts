@@ -2,7 +2,7 @@ import { CombinedError } from '@urql/core';
 import { EnumPaymentStatus } from '#/graphql/generated/schema/enum_payment_status';
 import { _parserFnQueryGetTripHistory, type QueryGetTripHistory } from '#/graphql/generated/trip/get_trip_history';
 import { _parserFnMutationPreviewTrip } from '#/graphql/generated/trip/preview_trip';
-import { parseJson, QueryResult, type JsonObject } from '#/graphql/runtime';
+import { type JsonObject, parseJson, QueryResult } from '#/graphql/runtime';
 import { fareJson, historyEntryJson, RIDE_VALID_DATA } from '#/graphql/test_support/ride_responses';
 import { toMinorUnits } from './money';
 import { readTripHistory, SOMETHING_WENT_WRONG, type TripHistoryEntryError } from './trip_history';

@@ -1,5 +1,5 @@
+import { type BrokerSubscriber, MQTTSubscription } from './mqtt_client';
 import { fullTopic } from './topic';
-import { MQTTSubscription, type BrokerSubscriber } from './mqtt_client';
 
 /** A broker client without a broker: tests deliver texts and read what was subscribed. */
 export class FakeMQTTClient implements BrokerSubscriber {

@@ -3,7 +3,7 @@ import { resetProcessState } from '#/platform/port';
 import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
-import { startStandIn, type StandIn } from '../../stand-in/server';
+import { type StandIn, startStandIn } from '../../stand-in/server';
 import { MQTT_IDENTIFIER_KEY, MQTTClient, MQTTClientFactory, type MQTTSubscription } from './mqtt_client';
 
 // Against the stand-in's broker on loopback: real sockets, the real library.

@@ -15,9 +15,9 @@ import { onProcessReset } from '#/platform/port';
 import { preferencesPort } from '#/platform/preferences';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
+import { devLog } from '#/utils/dev_log';
 import { MessageStream } from './message_stream';
 import { fullTopic, isSubscribableTopic, mqttTopicMatch, payloadText } from './topic';
-import { devLog } from '#/utils/dev_log';
 
 /** The stored client identifier: a plain key, kept across restarts, replaced only when the broker rejects it. */
 export const MQTT_IDENTIFIER_KEY = 'mqtt-identifier';

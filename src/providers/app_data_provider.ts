@@ -1,11 +1,11 @@
-import { logEvent } from '#/services/log_event';
 import type { AppData } from '#/models/app_data';
 import type { AppDataRepository } from '#/repository/app_data_repository';
 import { reportNonFatal } from '#/services/events/tivex_event_service';
 import { TvxEvent } from '#/services/events/tvx_event';
+import { logEvent } from '#/services/log_event';
+import { devLog } from '#/utils/dev_log';
 import { errorText } from '#/utils/error_text';
 import { logoutUser } from './user_notifier';
-import { devLog } from '#/utils/dev_log';
 
 /** Loads the app data for start-up and the periodic refresh. */
 export class AppDataProvider {

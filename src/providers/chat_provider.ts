@@ -1,8 +1,8 @@
-import { atom, type Atom } from 'jotai';
+import { type Atom, atom } from 'jotai';
 import { CustomerSupportType } from '#/models/setting';
 import { supportMessengerPort } from '#/platform/support_messenger';
-import { settingsProvider } from './setting_notifier';
 import { devLog } from '#/utils/dev_log';
+import { settingsProvider } from './setting_notifier';
 
 /*
  * The support messenger's unread-conversation count, which the tab bar's badge and the support

@@ -1,4 +1,4 @@
-import { repositoriesPort, type Repositories } from '#/repository/repositories';
+import { type Repositories, repositoriesPort } from '#/repository/repositories';
 import { geofenceNotifier, geofenceProvider } from './geofence_provider';
 import { createAppStore } from './store';
 

@@ -1,6 +1,6 @@
 import type { PrimitiveAtom } from 'jotai';
 import { SessionEpoch } from '#/services/session';
-import { appStore, type AppStore } from './store';
+import { type AppStore, appStore } from './store';
 
 /**
  * A notifier owns one holder's operations and writes its atom in the one store. The store

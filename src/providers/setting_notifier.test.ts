@@ -4,10 +4,10 @@ import { Setting } from '#/models/setting';
 import { User } from '#/models/user';
 import { riderJson } from '#/models/user_fixture';
 import type { AppDataRepository } from '#/repository/app_data_repository';
-import { installRiderPorts, settle, type RiderPorts } from '#/test/rider_ports';
+import { installRiderPorts, type RiderPorts, settle } from '#/test/rider_ports';
 import { AppDataProvider } from './app_data_provider';
 import { settingNotifier, settingsProvider } from './setting_notifier';
-import { createAppStore, type AppStore } from './store';
+import { type AppStore, createAppStore } from './store';
 import { userNotifier, userProvider } from './user_notifier';
 
 let ports: RiderPorts;

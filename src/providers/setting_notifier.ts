@@ -1,12 +1,12 @@
-import { notAwaited } from '#/services/errors/not_awaited';
 import { atomWithLazy } from 'jotai/utils';
-import { repositoriesPort } from '#/repository/repositories';
 import { Countries } from '#/models/countries';
 import { Setting } from '#/models/setting';
 import { assetsPort } from '#/platform/assets';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { preferencesPort } from '#/platform/preferences';
+import { repositoriesPort } from '#/repository/repositories';
 import { DeviceInfoService } from '#/services/device_info_service';
+import { notAwaited } from '#/services/errors/not_awaited';
 import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
 import { Notifier, notifierFor } from './notifier';
 import { preferenceKey, PreferenceKeys } from './preference_keys';

@@ -1,12 +1,12 @@
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
-import { SessionEpoch } from '#/services/session';
 import { User } from '#/models/user';
 import { riderJson } from '#/models/user_fixture';
 import { BRIDGE_CHANNELS } from '#/platform/native_bridge';
 import { encodePreference } from '#/platform/preferences/typed';
-import { installRiderPorts, settle, type RiderPorts } from '#/test/rider_ports';
-import { createAppStore, type AppStore } from './store';
-import { _removeRNStore, riderSourcesPort, logoutUser, registerSignOutClearer, userNotifier, userProvider } from './user_notifier';
+import { SessionEpoch } from '#/services/session';
+import { installRiderPorts, type RiderPorts, settle } from '#/test/rider_ports';
+import { type AppStore, createAppStore } from './store';
+import { _removeRNStore, logoutUser, registerSignOutClearer, riderSourcesPort, userNotifier, userProvider } from './user_notifier';
 import { ProfileType, userPreferenceNotifier, userPreferenceProvider } from './user_preference';
 
 const MANIFEST = 'RCTAsyncLocalStorage_V1/manifest.json';

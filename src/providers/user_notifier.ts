@@ -1,26 +1,26 @@
-import { logEvent } from '#/services/log_event';
-import { notAwaited } from '#/services/errors/not_awaited';
 import { atom } from 'jotai';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import type { User } from '#/models/user';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { documentsPort } from '#/platform/documents';
-import { registerBridge, BRIDGE_CHANNELS } from '#/platform/native_bridge';
+import { BRIDGE_CHANNELS, registerBridge } from '#/platform/native_bridge';
 import { definePort, onProcessReset } from '#/platform/port';
 import { preferencesPort } from '#/platform/preferences';
 import { supportMessengerPort } from '#/platform/support_messenger';
-import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { DeviceInfoService } from '#/services/device_info_service';
+import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
+import { notAwaited } from '#/services/errors/not_awaited';
 import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
 import { reportNonFatal } from '#/services/events/tivex_event_service';
 import { TvxEvent } from '#/services/events/tvx_event';
-import { TokenKeys, TokenStore } from '#/services/token_store';
-import { tokenRefreshPort } from '#/services/token_refresh';
+import { logEvent } from '#/services/log_event';
 import { SESSION_ENDED, SessionEpoch } from '#/services/session';
+import { tokenRefreshPort } from '#/services/token_refresh';
+import { TokenKeys, TokenStore } from '#/services/token_store';
 import { errorText } from '#/utils/error_text';
 import { Notifier, notifierFor } from './notifier';
 import { preferenceKey, PreferenceKeys } from './preference_keys';
-import { appStore, type AppStore } from './store';
+import { type AppStore, appStore } from './store';
 import { ProfileType, userPreferenceNotifier } from './user_preference';
 
 /** The signed-in rider, or undefined. */

@@ -1,7 +1,7 @@
 import { preferencesPort } from '#/platform/preferences';
 import { FakePreferences } from '#/platform/preferences/fake';
 import { createAppStore } from './store';
-import { ProfileType, UserPreference, userPreferenceNotifier, userPreferenceProvider, profileTypeFromString } from './user_preference';
+import { ProfileType, profileTypeFromString, UserPreference, userPreferenceNotifier, userPreferenceProvider } from './user_preference';
 
 describe('UserPreferenceNotifier', () => {
   let preferences: FakePreferences;

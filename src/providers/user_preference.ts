@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { preferencesPort } from '#/platform/preferences';
+import { devLog } from '#/utils/dev_log';
 import { errorText } from '#/utils/error_text';
 import { Notifier, notifierFor } from './notifier';
-import { devLog } from '#/utils/dev_log';
 
 export const ProfileType = { business: 'business', personal: 'personal' } as const;
 export type ProfileType = (typeof ProfileType)[keyof typeof ProfileType];

@@ -1,17 +1,17 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { GraphQL } from '#/graphql/client';
 import { connectivityPort } from '#/platform/connectivity';
 import { FakeConnectivity } from '#/platform/connectivity/fake';
 import { encodePreference } from '#/platform/preferences/typed';
 import { AppDataProvider } from '#/providers/app_data_provider';
 import { settingNotifier, settingsProvider } from '#/providers/setting_notifier';
-import { createAppStore, type AppStore } from '#/providers/store';
+import { type AppStore, createAppStore } from '#/providers/store';
 import { logoutUser, riderSourcesPort, userNotifier, userProvider } from '#/providers/user_notifier';
+import { ProfileType, userPreferenceNotifier, userPreferenceProvider } from '#/providers/user_preference';
 import { BackgroundRefreshService } from '#/services/background_refresh_service';
 import { holderRefreshSteps } from '#/services/refresh_steps';
-import { ProfileType, userPreferenceNotifier, userPreferenceProvider } from '#/providers/user_preference';
 import { installGraphQLWiring } from '#/startup/process_wiring';
-import { installRiderPorts, settle, type RiderPorts } from '#/test/rider_ports';
+import { installRiderPorts, type RiderPorts, settle } from '#/test/rider_ports';
 import { AppDataRepository } from './app_data_repository';
 import { repositoriesOver, repositoriesPort } from './repositories';
 

@@ -1,8 +1,8 @@
+import { GraphQL } from '#/graphql/client';
 import { closeAppSession, openAppSession } from '../../stand-in/app_session';
 import { rideOnce } from '../../stand-in/contract_rides';
 import { DEMO_RIDER_ID } from '../../stand-in/fixtures/account';
-import { startStandIn, type StandIn } from '../../stand-in/server';
-import { GraphQL } from '#/graphql/client';
+import { type StandIn, startStandIn } from '../../stand-in/server';
 import { PaymentRepository } from './payment_repository';
 
 // The repository over the application's client chain against the stand-in's commerce and ride worlds.

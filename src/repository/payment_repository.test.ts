@@ -1,7 +1,7 @@
 import { CombinedError } from '@urql/core';
 import { getOperationAST, parse } from 'graphql';
-import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { ParseFailure } from '#/graphql/runtime';
+import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { PaymentRepository } from './payment_repository';
 import { repositoriesOver } from './repositories';
 

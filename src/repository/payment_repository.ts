@@ -1,7 +1,7 @@
 import { OptionsQueryGetTripOrder, queryGetTripOrder, VariablesQueryGetTripOrder } from '#/graphql/generated/payment/get_trip_order';
 import { mutatePayUnpaid } from '#/graphql/generated/payment/pay_unpaid';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
-import { EMPTY_TRIP_ORDER, tripOrderResponseFromJson, type TripOrderResponse } from '#/models/trip_order_response';
+import { EMPTY_TRIP_ORDER, type TripOrderResponse, tripOrderResponseFromJson } from '#/models/trip_order_response';
 import { dataOf, NoDataText } from './repository';
 
 const NO_DATA = NoDataText.payment;

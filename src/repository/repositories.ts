@@ -1,6 +1,6 @@
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { definePort } from '#/platform/port';
-import { deferredCalls, type AsyncMethods } from '#/utils/deferred_calls';
+import { type AsyncMethods, deferredCalls } from '#/utils/deferred_calls';
 import { AppDataRepository, SettingsRepository } from './app_data_repository';
 import { GeoFenceRepository } from './geo_fence_repository';
 import type { PaymentRepository } from './payment_repository';

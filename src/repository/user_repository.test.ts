@@ -1,4 +1,4 @@
-import { CombinedError, type Client } from '@urql/core';
+import { type Client, CombinedError } from '@urql/core';
 import { InputRegisterWithSSOInput } from '#/graphql/generated/schema/input_register_with_sso_input';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { userAllJson } from '#/graphql/test_support/responses';

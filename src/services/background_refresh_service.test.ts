@@ -4,10 +4,10 @@ import { crashReporterPort } from '#/platform/crash_reporter';
 import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { createAppStore } from '#/providers/store';
 import { BACKGROUND_FETCH_SETTINGS, BackgroundRefreshService, FLUSH_INTERVAL_MS, REFRESH_INTERVAL_MS } from './background_refresh_service';
-import { installFakeEventLog, type FakeEventLog } from './events/fake';
+import { type FakeEventLog, installFakeEventLog } from './events/fake';
+import { inMemoryEventService } from './events/in_memory_event_log';
 import { eventLogPort } from './events/tivex_event_service';
 import type { RefreshedAppData, RefreshSteps } from './refresh_steps';
-import { inMemoryEventService } from './events/in_memory_event_log';
 
 /** Steps that record their calls in order; a test makes any of them fail or answer otherwise. */
 function recordingSteps(overrides: Partial<RefreshSteps> = {}) {

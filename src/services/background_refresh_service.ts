@@ -1,13 +1,13 @@
-import { notAwaited } from './errors/not_awaited';
-import { SessionEpoch } from './session';
 import { backgroundFetchPort, type BackgroundFetchSettings } from '#/platform/background_fetch';
 import { notifierFor } from '#/providers/notifier';
 import type { AppStore } from '#/providers/store';
+import { devLog } from '#/utils/dev_log';
+import { notAwaited } from './errors/not_awaited';
 import { Tracker } from './errors/tracker';
-import { TivexEventService, reportNonFatal, type EventLog } from './events/tivex_event_service';
+import { type EventLog, reportNonFatal, TivexEventService } from './events/tivex_event_service';
 import { TvxEvent } from './events/tvx_event';
 import { holderRefreshSteps, type RefreshSteps } from './refresh_steps';
-import { devLog } from '#/utils/dev_log';
+import { SessionEpoch } from './session';
 
 export const REFRESH_INTERVAL_MS = 900_000;
 export const FLUSH_INTERVAL_MS = 30_000;

@@ -1,5 +1,5 @@
-import { errorText } from '#/utils/error_text';
 import { devLog } from '#/utils/dev_log';
+import { errorText } from '#/utils/error_text';
 
 /** The screens the banned-rider sheet needs; absent while the module tree is not built. */
 export interface BannedUserScreens {

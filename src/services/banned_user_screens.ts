@@ -1,6 +1,6 @@
 import { definePort } from '#/platform/port';
-import { appNavigator } from './navigator';
 import type { BannedUserScreens } from './banned_user_handler';
+import { appNavigator } from './navigator';
 
 /** What the banned sheet does on screens this module does not own (the map, the loader). */
 export interface BannedUserScreenHooks {

@@ -6,7 +6,7 @@ import { preferencesPort } from '#/platform/preferences';
 import { FakePreferences } from '#/platform/preferences/fake';
 import { secureStorePort } from '#/platform/secure_store';
 import { FakeSecureStore } from '#/platform/secure_store/fake';
-import { DeepLinkService, deepLinkFlags, redirectAction, type DeepLinkAction, type DeepLinkFlags } from './deep_link_service';
+import { type DeepLinkAction, type DeepLinkFlags, deepLinkFlags, DeepLinkService, redirectAction } from './deep_link_service';
 import { navigatorPort } from './navigator';
 import { FakeNavigator } from './navigator/fake';
 import { TokenKeys } from './token_store';

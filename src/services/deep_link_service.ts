@@ -2,9 +2,9 @@ import { Config } from '#/config/environment';
 import { appPort } from '#/platform/app';
 import { onProcessReset } from '#/platform/port';
 import { preferencesPort } from '#/platform/preferences';
+import { devLog } from '#/utils/dev_log';
 import { appNavigator } from './navigator';
 import { TokenKeys, TokenStore } from './token_store';
-import { devLog } from '#/utils/dev_log';
 
 /** The targets that exist only where the rider's market enables them. */
 export interface DeepLinkFlags {

@@ -1,14 +1,14 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import standInEnv from '../../stand-in/fixtures/app.env?raw';
 import { Config, parseEnvironment } from '#/config/environment';
 import { deviceInfoPort } from '#/platform/device_info';
 import { FakeDeviceInfo } from '#/platform/device_info/fake';
 import { BridgeError, nativeBridgePort } from '#/platform/native_bridge';
 import { FakeNativeBridges } from '#/platform/native_bridge/fake';
-import { installFakeEventLog, type FakeEventLog } from './events/fake';
 import { urlOpenerPort } from '#/platform/url_opener';
 import { FakeUrlOpener } from '#/platform/url_opener/fake';
+import standInEnv from '../../stand-in/fixtures/app.env?raw';
 import { DeviceInfoService, INTEGRITY_KEY_NAME, locationFromIP } from './device_info_service';
+import { type FakeEventLog, installFakeEventLog } from './events/fake';
 
 const KEY = parseEnvironment(standInEnv).get(INTEGRITY_KEY_NAME)!;
 

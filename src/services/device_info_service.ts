@@ -1,13 +1,13 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Config } from '#/config/environment';
-import { FingerprintJS, type DeviceId } from '#/platform/native_bridge/fingerprint';
 import { deviceInfoPort, type DevicePlatform, type DeviceRecord } from '#/platform/device_info';
+import { type DeviceId, FingerprintJS } from '#/platform/native_bridge/fingerprint';
+import { onProcessReset } from '#/platform/port';
 import { urlOpenerPort } from '#/platform/url_opener';
+import { TIME_LIMITS_MS, withTimeLimit } from '#/utils/time_limit';
 import { TvxEvent } from './events/tvx_event';
 import { logEvent } from './log_event';
-import { onProcessReset } from '#/platform/port';
-import { TIME_LIMITS_MS, withTimeLimit } from '#/utils/time_limit';
 
 /** The environment keys of the store pages: the Android package id, the App Store page's address. */
 export const ANDROID_PACKAGE_ID_KEY = 'ANDROID_PACKAGE_ID';

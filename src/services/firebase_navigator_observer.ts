@@ -1,5 +1,5 @@
-import { CrashKey, CrashLog } from '#/platform/crash_reporter/crash_keys';
 import { crashReporterPort } from '#/platform/crash_reporter';
+import { CrashKey, CrashLog } from '#/platform/crash_reporter/crash_keys';
 import type { NavigationObserver, RouteEntry } from './navigator';
 
 /** What the observer logs to: the event service's `log`. */

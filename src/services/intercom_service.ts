@@ -1,6 +1,6 @@
 import { Config } from '#/config/environment';
-import { CrashLog } from '#/platform/crash_reporter/crash_keys';
 import { crashReporterPort } from '#/platform/crash_reporter';
+import { CrashLog } from '#/platform/crash_reporter/crash_keys';
 import { pushMessagesPort } from '#/platform/push_messages';
 import { supportMessengerPort } from '#/platform/support_messenger';
 

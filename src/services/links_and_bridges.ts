@@ -1,10 +1,10 @@
 import { Config } from '#/config/environment';
 import { BridgeLeanplumNativeMethod } from '#/platform/native_bridge/leanplum';
 import { settingsProvider } from '#/providers/setting_notifier';
-import { appStore, type AppStore } from '#/providers/store';
+import { type AppStore, appStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
 import { backgroundRefreshServiceProvider } from './background_refresh_service';
-import { DeepLinkService, deepLinkFlags } from './deep_link_service';
+import { deepLinkFlags, DeepLinkService } from './deep_link_service';
 import { IntercomService } from './intercom_service';
 
 /**

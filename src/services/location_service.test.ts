@@ -1,8 +1,8 @@
-import { installPlatformFakes, type PlatformFakes } from '../../stand-in/web/install_fakes';
 import { Report } from '#/config/remote_config';
 import { FakePosition } from '#/platform/position/fake';
+import { installPlatformFakes, type PlatformFakes } from '../../stand-in/web/install_fakes';
 import { eventSources } from './events/event_sources';
-import { installFakeEventLog, type FakeEventLog } from './events/fake';
+import { type FakeEventLog, installFakeEventLog } from './events/fake';
 import { crashCoordinate, LocationRepository, LocationService } from './location_service';
 
 class IpLookup extends LocationRepository {

@@ -3,10 +3,10 @@
 // on an earlier run, the IP lookup) so the application starts even without a satellite fix.
 // The coordinates it holds feed the request headers and the events at once, without waiting.
 import { Report } from '#/config/remote_config';
-import { CrashKey } from '#/platform/crash_reporter/crash_keys';
 import { crashReporterPort } from '#/platform/crash_reporter';
+import { CrashKey } from '#/platform/crash_reporter/crash_keys';
 import { onProcessReset } from '#/platform/port';
-import { positionPort, type DevicePosition } from '#/platform/position';
+import { type DevicePosition, positionPort } from '#/platform/position';
 import { preferencesPort } from '#/platform/preferences';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
 import { locationFromIP } from './device_info_service';

@@ -1,7 +1,7 @@
+import { devLog } from '#/utils/dev_log';
 import { errorText } from '#/utils/error_text';
 import { eventLogPort, type EventParams } from './events/tivex_event_service';
 import { TVX_EVENTS, type TvxEvent } from './events/tvx_event';
-import { devLog } from '#/utils/dev_log';
 
 const byText = new Map<string, TvxEvent>(TVX_EVENTS.map((event) => [event.text, event]));
 

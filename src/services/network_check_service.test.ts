@@ -3,7 +3,7 @@ import { FakeConnectivity } from '#/platform/connectivity/fake';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { errorUiPort } from './errors/error_ui';
-import { installFakeEventLog, type FakeEventLog } from './events/fake';
+import { type FakeEventLog, installFakeEventLog } from './events/fake';
 import { NetworkCheckService } from './network_check_service';
 
 let network: FakeConnectivity;

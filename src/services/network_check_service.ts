@@ -1,10 +1,10 @@
-import { logEvent } from './log_event';
-import { notAwaited } from './errors/not_awaited';
 import { connectivityPort } from '#/platform/connectivity';
+import { onProcessReset } from '#/platform/port';
 import { RateLimiter } from '#/utils/rate_limiter';
 import { errorUiPort } from './errors/error_ui';
+import { notAwaited } from './errors/not_awaited';
 import { TvxEvent } from './events/tvx_event';
-import { onProcessReset } from '#/platform/port';
+import { logEvent } from './log_event';
 
 export const HAS_CONNECTION_LIMIT_MS = 1000;
 export const NO_CONNECTION_TOAST_INTERVAL_MS = 3000;

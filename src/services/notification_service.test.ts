@@ -6,7 +6,7 @@ import { pushMessagesPort } from '#/platform/push_messages';
 import { FakePushMessages } from '#/platform/push_messages/fake';
 import { supportMessengerPort } from '#/platform/support_messenger';
 import { FakeSupportMessenger } from '#/platform/support_messenger/fake';
-import { installFakeEventLog, type FakeEventLog } from './events/fake';
+import { type FakeEventLog, installFakeEventLog } from './events/fake';
 import { navigatorPort } from './navigator';
 import { FakeNavigator } from './navigator/fake';
 import { NOTIFICATION_CHANNEL, NotificationService } from './notification_service';

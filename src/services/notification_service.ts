@@ -1,12 +1,12 @@
 import { deviceInfoPort } from '#/platform/device_info';
-import { onProcessReset } from '#/platform/port';
 import { localNotificationsPort, type NotificationChannel } from '#/platform/local_notifications';
+import { onProcessReset } from '#/platform/port';
 import type { PushMessage } from '#/platform/push_messages';
 import { pushMessagesPort } from '#/platform/push_messages';
 import { supportMessengerPort } from '#/platform/support_messenger';
+import { TvxEvent } from './events/tvx_event';
 import { logEvent } from './log_event';
 import { appNavigator } from './navigator';
-import { TvxEvent } from './events/tvx_event';
 
 /** The Android channel every notification the app posts goes to. */
 export const NOTIFICATION_CHANNEL: NotificationChannel = {

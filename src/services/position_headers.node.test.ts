@@ -1,10 +1,10 @@
-import { closeAppSession, openAppSession } from '../../stand-in/app_session';
-import { GANGNAM_POSITION } from '../../stand-in/fixtures/ride';
-import { startStandIn, type StandIn } from '../../stand-in/server';
 import { GraphQL } from '#/graphql/client';
 import { GeoFenceRepository } from '#/repository/geo_fence_repository';
-import { LocationService } from './location_service';
+import { closeAppSession, openAppSession } from '../../stand-in/app_session';
+import { GANGNAM_POSITION } from '../../stand-in/fixtures/ride';
+import { type StandIn, startStandIn } from '../../stand-in/server';
 import type { PlatformFakes } from '../../stand-in/web/install_fakes';
+import { LocationService } from './location_service';
 
 // The position the rider's device reports reaches the back end only through the request headers:
 // what the stand-in received, and what it answered for that position, show the whole road.

@@ -4,10 +4,10 @@ import { User } from '#/models/user';
 import { riderJson } from '#/models/user_fixture';
 import { AppDataProvider } from '#/providers/app_data_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
-import { createAppStore, type AppStore } from '#/providers/store';
+import { type AppStore, createAppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
 import type { AppDataRepository } from '#/repository/app_data_repository';
-import { installRiderPorts, settle, type RiderPorts } from '#/test/rider_ports';
+import { installRiderPorts, type RiderPorts, settle } from '#/test/rider_ports';
 import { BackgroundRefreshService } from './background_refresh_service';
 import { featureRefreshStepsPort, holderRefreshSteps } from './refresh_steps';
 

@@ -1,11 +1,11 @@
-import { repositoriesPort } from '#/repository/repositories';
 import type { Setting } from '#/models/setting';
 import type { User } from '#/models/user';
+import { definePort } from '#/platform/port';
 import { AppDataProvider } from '#/providers/app_data_provider';
 import { settingNotifier, settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { userNotifier } from '#/providers/user_notifier';
-import { definePort } from '#/platform/port';
+import { repositoriesPort } from '#/repository/repositories';
 
 /** One app-data refresh: the settings, and the rider when one is signed in. */
 export interface RefreshedAppData<S = unknown, U = unknown> {

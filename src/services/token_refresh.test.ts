@@ -1,15 +1,15 @@
 import { Config } from '#/config/environment';
+import { crashReporterPort } from '#/platform/crash_reporter';
+import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { BridgeError, nativeBridgePort } from '#/platform/native_bridge';
 import { FakeNativeBridges } from '#/platform/native_bridge/fake';
 import { preferencesPort } from '#/platform/preferences';
 import { FakePreferences } from '#/platform/preferences/fake';
 import { secureStorePort } from '#/platform/secure_store';
 import { FakeSecureStore } from '#/platform/secure_store/fake';
-import { crashReporterPort } from '#/platform/crash_reporter';
-import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
-import { installFakeEventLog, type FakeEventLog } from './events/fake';
+import { type FakeEventLog, installFakeEventLog } from './events/fake';
 import { isSessionEnded, SessionEpoch } from './session';
-import { TokenRefresh, type RefreshTokenVariables } from './token_refresh';
+import { type RefreshTokenVariables, TokenRefresh } from './token_refresh';
 import { TokenKeys, type TokenPair } from './token_store';
 
 const NOW_MS = Date.UTC(2025, 0, 1);

@@ -2,16 +2,16 @@ import { Capacitor } from '@capacitor/core';
 import { jwtDecode } from 'jwt-decode';
 import { Config } from '#/config/environment';
 import type { RefreshTokenVariables } from '#/graphql/client';
-import { BridgeRNRefreshTokenReader } from '#/platform/native_bridge/refresh_token_reader';
 import { isChannelError } from '#/platform/native_bridge';
+import { BridgeRNRefreshTokenReader } from '#/platform/native_bridge/refresh_token_reader';
+import { definePort } from '#/platform/port';
 import { errorText } from '#/utils/error_text';
 import { GenericErrorHandler } from './errors/generic_error_handler';
+import { notAwaited } from './errors/not_awaited';
 import { TvxEvent } from './events/tvx_event';
 import { logEvent } from './log_event';
-import { TokenStore, type TokenPair } from './token_store';
-import { definePort } from '#/platform/port';
-import { notAwaited } from './errors/not_awaited';
-import { isSessionEnded, SessionEpoch, sessionEnded } from './session';
+import { isSessionEnded, sessionEnded, SessionEpoch } from './session';
+import { type TokenPair, TokenStore } from './token_store';
 
 export type { RefreshTokenVariables };
 

@@ -4,7 +4,7 @@ import { User } from '#/models/user';
 import { riderJson, statisticsJson } from '#/models/user_fixture';
 import { GenericErrorHandler } from './errors/generic_error_handler';
 import { installFakeEventLog } from './events/fake';
-import { UserValidationError as E, UserValidationFailure, UserValidationService, userValidationErrorText, type UserValidationError } from './user_validation_service';
+import { UserValidationError as E, type UserValidationError, userValidationErrorText, UserValidationFailure, UserValidationService } from './user_validation_service';
 
 // 2026-06-15, midday local time.
 const TODAY = new Date(2026, 5, 15, 12);

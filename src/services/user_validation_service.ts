@@ -6,7 +6,7 @@
  */
 
 import { DRIVERS_LICENSE_VERIFICATION_CODES as CODE } from '#/models/drivers_license_verification_type';
-import { Option, PersonalDataConsentType, SettingsDriversLicenseVerificationType, type Setting } from '#/models/setting';
+import { Option, PersonalDataConsentType, type Setting, SettingsDriversLicenseVerificationType } from '#/models/setting';
 import type { User } from '#/models/user';
 
 export const UserValidationError = {

@@ -1,6 +1,6 @@
-import { installPlatformFakes } from '../../stand-in/web/install_fakes';
 import { Report } from '#/config/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
+import { installPlatformFakes } from '../../stand-in/web/install_fakes';
 import { reportUiFrameworkError, reportUncaughtError } from './crash_hooks';
 import { SessionEventLog } from './event_log';
 

@@ -1,25 +1,25 @@
-import { notAwaited } from '#/services/errors/not_awaited';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import type { AppContainerServices } from '#/app/app_container';
+import { Launcher } from '#/app/launcher';
+import { compareAppVersion } from '#/app/main';
+import { AppModule } from '#/app/main_module';
 import { Config } from '#/config/environment';
 import { Report } from '#/config/remote_config';
-import { AppModule } from '#/app/main_module';
-import { Launcher } from '#/app/launcher';
+import { AppLocalizations, BuiltInAppLocalizations, LocalizationsProvider } from '#/l10n';
 import { connectivityPort } from '#/platform/connectivity';
 import { deviceInfoPort } from '#/platform/device_info';
-import { BuiltInAppLocalizations, AppLocalizations, LocalizationsProvider } from '#/l10n';
-import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
-import { NotificationService } from '#/services/notification_service';
 import type { AppStore } from '#/providers/store';
-import type { AppContainerServices } from '#/app/app_container';
+import { notAwaited } from '#/services/errors/not_awaited';
+import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
+import { LocationService } from '#/services/location_service';
+import { NotificationService } from '#/services/notification_service';
 import { reportUiFrameworkError } from './crash_hooks';
 import { sessionEventLog, startupEventLog } from './event_log';
-import { LocationService } from '#/services/location_service';
 import type { StartupEventLog, StartupScreen, StartupServices } from './services';
 import { realClock } from './services';
-import { CupertinoDialogWidget, UpdateRequiredScreen, type StartupScreenServices, type StartupStrings } from './startup_screens';
-import { compareAppVersion } from '#/app/main';
+import { CupertinoDialogWidget, type StartupScreenServices, type StartupStrings, UpdateRequiredScreen } from './startup_screens';
 
 /** The connectivity check: a probe of the service's host that answers false after 1 s. */
 export function hasConnection(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
-import { showOverlay, type OverlayHandle } from '#/ui/mixin/overlay_host';
+import { type ReactNode, useEffect } from 'react';
+import { type OverlayHandle, showOverlay } from '#/ui/mixin/overlay_host';
 
 /** Swallows the back button while the overlay is up; Ionic's hardware back goes through this event. */
 function BlockBack() {

@@ -1,14 +1,14 @@
-import { graphQLWiringPort, sendRefreshToken, type GraphQLWiring } from '#/graphql/client';
+import { type GraphQLWiring, graphQLWiringPort, sendRefreshToken } from '#/graphql/client';
 import { modelEnvironmentPort } from '#/models/model_environment';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { deviceInfoPort } from '#/platform/device_info';
 import { BannedUserHandler } from '#/services/banned_user_handler';
 import { bannedUserScreens } from '#/services/banned_user_screens';
 import { DeviceInfoService } from '#/services/device_info_service';
+import { notAwaited } from '#/services/errors/not_awaited';
 import { eventSources, eventSourcesPort, eventSourcesWith } from '#/services/events/event_sources';
 import { NetworkCheckService } from '#/services/network_check_service';
 import { TokenRefresh, tokenRefreshPort } from '#/services/token_refresh';
-import { notAwaited } from '#/services/errors/not_awaited';
 
 /** The rider's sign-out with its origin. */
 export type SignOut = (origin: string) => Promise<void>;

@@ -1,5 +1,5 @@
-import type { AppStore } from '#/providers/store';
 import type { PushMessage } from '#/platform/push_messages';
+import type { AppStore } from '#/providers/store';
 
 /** Text-valued event properties, as the event service takes them. */
 export type EventProperties = Record<string, string>;

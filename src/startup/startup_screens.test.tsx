@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { installFakeEventLog } from '#/services/events/fake';
-import { ENGLISH_STARTUP_STRINGS, UpdateRequiredScreen, type StartupScreenServices } from './startup_screens';
+import { ENGLISH_STARTUP_STRINGS, type StartupScreenServices, UpdateRequiredScreen } from './startup_screens';
 
 function screenServices(goToAppStore: () => Promise<void>): StartupScreenServices {
   return {

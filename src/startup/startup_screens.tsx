@@ -1,5 +1,5 @@
 import { IonAlert, IonApp, IonSpinner } from '@ionic/react';
-import { Suspense, useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { type ComponentProps, Suspense, useCallback, useEffect, useState } from 'react';
 import { appPort } from '#/platform/app';
 import { isPermissionGranted, positionPort } from '#/platform/position';
 import type { AppStore } from '#/providers/store';

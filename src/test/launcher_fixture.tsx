@@ -1,8 +1,8 @@
 import type { AppContainerServices } from '#/app/app_container';
 import type { AppModuleDependencies } from '#/app/main_module';
-import { installPlatformFakes } from '../../stand-in/web/install_fakes';
 import { SessionEventLog } from '#/startup/event_log';
 import { uiEventsPort, uiStringsPort } from '#/ui/mixin/ui_services';
+import { installPlatformFakes } from '../../stand-in/web/install_fakes';
 import { englishStrings } from './world';
 
 /**

@@ -1,12 +1,12 @@
 // Builders shared by the map views' tests: vehicles, spots, zones and the view inputs; the
 // market's settings are the world's.
+import type { MapViewInputs } from '#/features/home/map/map_view_base';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import type { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
-import { GeoFencePolygon, type GeoFence } from '#/models/geo_fence';
+import { type GeoFence, GeoFencePolygon } from '#/models/geo_fence';
 import { Location } from '#/models/location';
 import type { ParkingSpot, ParkingSpotProperties } from '#/models/parking_spot';
 import { Vehicle } from '#/vehicles/vehicle';
-import type { MapViewInputs } from '#/features/home/map/map_view_base';
 
 export { settings } from './world';
 

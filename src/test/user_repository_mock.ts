@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { loginDependenciesPort, type AbstractUserRepository } from '#/features/login/login_dependencies';
+import { type AbstractUserRepository, loginDependenciesPort } from '#/features/login/login_dependencies';
 
 export type MockUserRepository = { [K in keyof AbstractUserRepository]: ReturnType<typeof vi.fn> };
 

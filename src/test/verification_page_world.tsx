@@ -1,21 +1,21 @@
 // Set-up of the identity and licence page tests: fakes of every port the pages reach, a rider
 // repository of mocks, the page's route arguments, and the page rendered inside a store.
-import { installLoginDependencies, mockUserRepository, type MockUserRepository } from './user_repository_mock';
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { Suspense, type ComponentType } from 'react';
+import { type ComponentType, Suspense } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import type { User } from '#/models/user';
-import { FakeWebViews } from '#/platform/web_view/fake';
-import { webViewPort } from '#/platform/web_view';
-import { createAppStore, type AppStore } from '#/providers/store';
 import { installTripDependencies } from '#/features/trip/trip_test_support';
+import type { User } from '#/models/user';
+import { webViewPort } from '#/platform/web_view';
+import { FakeWebViews } from '#/platform/web_view/fake';
+import { type AppStore, createAppStore } from '#/providers/store';
 import { riderSourcesPort } from '#/providers/user_notifier';
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
-import { installRiderPorts, type RiderPorts } from './rider_ports';
 import { AlertMixin } from '#/ui/mixin/alert';
 import { uiEventsPort, uiStringsPort } from '#/ui/mixin/ui_services';
+import { installRiderPorts, type RiderPorts } from './rider_ports';
+import { installLoginDependencies, type MockUserRepository, mockUserRepository } from './user_repository_mock';
 import { englishStrings, rider as worldRider, statisticsJson } from './world';
 
 export const HOME_RIDER = { personalDataConsent: null, driversLicenseVerificationType: 1, paymentAdded: true, birthDate: '1990-01-01', statistics: statisticsJson({ ravloAcademyQuizPassed: true }) };

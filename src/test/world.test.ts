@@ -1,7 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 import { Config } from '#/config/environment';
-import korean from '#/l10n/languages/ko';
 import { ENGLISH_KEYS as JAPANESE_IN_ENGLISH } from '#/l10n/languages/ja';
+import korean from '#/l10n/languages/ko';
 import { User } from '#/models/user';
 import { analyticsPort } from '#/platform/analytics';
 import { appPort } from '#/platform/app';

@@ -7,8 +7,8 @@
  */
 import { createStore } from 'jotai';
 import { Config } from '#/config/environment';
-import { User } from '#/models/user';
 import { Setting } from '#/models/setting';
+import { User } from '#/models/user';
 import { analyticsPort } from '#/platform/analytics';
 import { appPort } from '#/platform/app';
 import { appleSignInPort } from '#/platform/apple_sign_in';
@@ -46,15 +46,15 @@ import { videoPlayerPort } from '#/platform/video_player';
 import { FakeVideoPlayer } from '#/platform/video_player/fake';
 import { webViewPort } from '#/platform/web_view';
 import { FakeWebViews } from '#/platform/web_view/fake';
-import { createAppStore, type AppStore } from '#/providers/store';
-import { installFakeEventLog, type FakeEventLog } from '#/services/events/fake';
+import { type AppStore, createAppStore } from '#/providers/store';
+import { type FakeEventLog, installFakeEventLog } from '#/services/events/fake';
 import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
 import { installEventSources, installModelEnvironment } from '#/startup/process_wiring';
 import { uiEventsPort, uiStringsPort } from '#/ui/mixin/ui_services';
-import { platformFakes, type PlatformFakes } from '../../stand-in/web/install_fakes';
-import { riderJson, settingsJson, type RiderRecord, type SettingRecord, type SettingValue } from './builders';
+import { type PlatformFakes, platformFakes } from '../../stand-in/web/install_fakes';
+import { riderJson, type RiderRecord, type SettingRecord, settingsJson, type SettingValue } from './builders';
 import { englishStrings, keyStrings } from './strings';
 
 export * from './builders';

@@ -1,7 +1,7 @@
-import { k14PurpleLightText400, k18NeutralBlackL4Text400 } from './fixed_text_styles';
-import { RavloColors, alphaOf, cssColor, withOpacity } from './ravlo_colors';
-import { lightTheme } from './theme';
 import { CustomGradient } from './custom_gradient';
+import { k14PurpleLightText400, k18NeutralBlackL4Text400 } from './fixed_text_styles';
+import { alphaOf, cssColor, RavloColors, withOpacity } from './ravlo_colors';
+import { lightTheme } from './theme';
 
 describe('RavloColors', () => {
   it('reads swatches by shade, and a swatch as a colour gives its primary', () => {

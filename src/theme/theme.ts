@@ -8,7 +8,7 @@ import {
   k18PurpleLightText700,
   k24BlackText500,
 } from './fixed_text_styles';
-import { RavloColors, withOpacity, type Color } from './ravlo_colors';
+import { type Color, RavloColors, withOpacity } from './ravlo_colors';
 import type { TextStyle } from './text_style';
 
 export type ThemeMode = 'light' | 'dark' | 'system';

@@ -1,5 +1,5 @@
-import { FakeNavigator } from '#/services/navigator/fake';
 import { navigatorPort } from '#/services/navigator';
+import { FakeNavigator } from '#/services/navigator/fake';
 import { NavigatorHelper } from './navigator_helper';
 
 describe('NavigatorHelper', () => {

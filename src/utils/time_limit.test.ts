@@ -15,7 +15,7 @@ import { FakeDeviceInfo } from '#/platform/device_info/fake';
 import { preferencesPort } from '#/platform/preferences';
 import { FakePreferences } from '#/platform/preferences/fake';
 import { locationFromIP } from '#/services/device_info_service';
-import { tokenRefreshPort, type TokenRefresh } from '#/services/token_refresh';
+import { type TokenRefresh, tokenRefreshPort } from '#/services/token_refresh';
 import { addressOf, TIME_LIMITS_MS, TimeLimitError, withTimeLimit } from './time_limit';
 
 const PING = gql`

@@ -1,13 +1,13 @@
-import { closeAppSession, openAppSession } from '../../stand-in/app_session';
-import { startStandIn, type StandIn } from '../../stand-in/server';
 import { Config } from '#/config/environment';
-import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { GraphQL } from '#/graphql/client';
+import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { Location } from '#/models/location';
 import { MQTTClient } from '#/mqtt/mqtt_client';
-import { Vehicle } from './vehicle';
 import { VehicleRepository } from '#/repository/vehicle_repository';
+import { closeAppSession, openAppSession } from '../../stand-in/app_session';
+import { type StandIn, startStandIn } from '../../stand-in/server';
 import { callAPIAndWaitForMQTT, unlockMatcher } from './iot_operation';
+import { Vehicle } from './vehicle';
 
 // The kinds against the stand-in's fleet: real GraphQL, real broker, the fleet's own reports.
 

@@ -1,5 +1,5 @@
-import { VehicleBase } from './vehicle_base';
 import { callAPIAndWaitForMQTT, lockMatcher, unlockMatcher } from './iot_operation';
+import { VehicleBase } from './vehicle_base';
 import type { VehicleLinks } from './vehicle_links';
 
 /** A vehicle reached through the back end only; `skipTCP` does not apply to it. */

@@ -1,13 +1,13 @@
 import { FakeMQTTClient } from '#/mqtt/fake';
-import { BLETimeoutException } from './bluetooth/ble_device';
 import { bluetoothPort } from '#/platform/bluetooth';
 import { FakeBluetooth } from '#/platform/bluetooth/fake';
-import { helmetLockCache } from './vehicle';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import { SimulatedHelmetLock } from '../../stand-in/helmet_lock_peripheral';
+import { BLETimeoutException } from './bluetooth/ble_device';
 import { HelmetLockInfo, helmetLockTypeText } from './helmet_lock';
 import type { NinebotOmniBle } from './interfaces';
 import { SolebeHelmetLock } from './solebe_helmet_lock';
+import { helmetLockCache } from './vehicle';
 import { WiredHelmetLock } from './wired_helmet_lock';
 
 const KEY = Uint8Array.from({ length: 16 }, (_, index) => index * 17);

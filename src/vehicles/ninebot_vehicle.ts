@@ -3,11 +3,11 @@
  * end's command-and-confirm against the direct Bluetooth command: the first leg that confirms
  * wins, a leg that answers false or fails ends nothing, and one 10 s limit ends the race.
  */
-import { recordNonFatal } from '#/services/errors/generic_error_handler';
-import { VehicleBase, type CommandOptions, type VehicleFields } from './vehicle_base';
-import type { NinebotOmniBle } from './interfaces';
-import { callAPIAndWaitForMQTT, CONFIRM_TIMEOUT_MS, lockMatcher, TimeoutException, unlockMatcher, type ReportMatcher } from './iot_operation';
 import type { BrokerSubscriber } from '#/mqtt/mqtt_client';
+import { recordNonFatal } from '#/services/errors/generic_error_handler';
+import type { NinebotOmniBle } from './interfaces';
+import { callAPIAndWaitForMQTT, CONFIRM_TIMEOUT_MS, lockMatcher, type ReportMatcher, TimeoutException, unlockMatcher } from './iot_operation';
+import { type CommandOptions, VehicleBase, type VehicleFields } from './vehicle_base';
 import type { VehicleLinks } from './vehicle_links';
 
 export const RACE_TIMEOUT_TEXT = 'timed out waiting for the vehicle to confirm';

@@ -4,13 +4,13 @@
  * carries with the fleet's password. Its state is read from its advertisement.
  */
 import { ecb } from '@noble/ciphers/aes.js';
-import { BLEDevice, macAddressText } from './bluetooth/ble_device';
 import { Config } from '#/config/environment';
-import { bluetoothPort, type Advertisement, type CharacteristicRef } from '#/platform/bluetooth';
+import { type Advertisement, bluetoothPort, type CharacteristicRef } from '#/platform/bluetooth';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { devLog } from '#/utils/dev_log';
-import { HelmetLockInfo, HelmetLockType, type HelmetLock } from './helmet_lock';
+import { BLEDevice, macAddressText } from './bluetooth/ble_device';
+import { type HelmetLock, HelmetLockInfo, HelmetLockType } from './helmet_lock';
 
 export const SOLEBE_SERVICE = '0000FEE7-0000-1000-8000-00805F9B34FB';
 export const SOLEBE_WRITE = '000036F5-0000-1000-8000-00805F9B34FB';

@@ -2,7 +2,7 @@ import type { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor
 import { Location } from '#/models/location';
 import { onProcessReset } from '#/platform/port';
 import { GenericTCPVehicle } from './generic_tcp_vehicle';
-import { ninebotOmniBleMakerPort, type HelmetLock, type NinebotOmniBle } from './interfaces';
+import { type HelmetLock, type NinebotOmniBle, ninebotOmniBleMakerPort } from './interfaces';
 import { NinebotVehicle } from './ninebot_vehicle';
 import type { VehicleBase, VehicleFields } from './vehicle_base';
 

@@ -1,13 +1,13 @@
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { Location } from '#/models/location';
 import { FakeMQTTClient } from '#/mqtt/fake';
-import { helmetLockCache, Vehicle, vehicleFromJson, type VehicleArgs, type VehicleJson } from './vehicle';
+import { deferred } from '#/test/deferred';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import { GenericTCPVehicle } from './generic_tcp_vehicle';
-import { ninebotOmniBleMakerPort, type NinebotOmniBle } from './interfaces';
+import { type NinebotOmniBle, ninebotOmniBleMakerPort } from './interfaces';
 import { callAPIAndWaitForMQTT, CONFIRM_TIMEOUT_TEXT, lockMatcher, TimeoutException, unlockMatcher } from './iot_operation';
 import { NinebotVehicle } from './ninebot_vehicle';
-import { deferred } from '#/test/deferred';
+import { helmetLockCache, Vehicle, type VehicleArgs, vehicleFromJson, type VehicleJson } from './vehicle';
 
 const IMEI = '861234';
 const TOPIC = `/topic/vehicle-imei-${IMEI}-TEST`;

@@ -2,12 +2,12 @@
  * The helmet lock wired to the scooter's IoT box: opened through the back end (confirmed on the
  * vehicle's topic) or through the scooter's module over Bluetooth.
  */
-import { helmetLockCache } from './vehicle';
 import { recordNonFatal } from '#/services/errors/generic_error_handler';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
-import { HelmetLockInfo, HelmetLockType, type HelmetLock } from './helmet_lock';
+import { type HelmetLock, HelmetLockInfo, HelmetLockType } from './helmet_lock';
 import { callAPIAndWaitForMQTT, type ReportMatcher } from './iot_operation';
+import { helmetLockCache } from './vehicle';
 import type { VehicleLinks } from './vehicle_links';
 
 const helmetUnlocked: ReportMatcher<boolean> = (json) => 'helmetLocked' in json && json.helmetLocked === false;

@@ -6,8 +6,8 @@ import { createCapacitorPreferences } from '../../src/platform/preferences/capac
 import { CapacitorSecureStore } from '../../src/platform/secure_store/capacitor';
 import { userNotifier } from '../../src/providers/user_notifier';
 import { eventLogPort, platformEventLog } from '../../src/services/events';
-import { appNavigator, type AppNavigator } from '../../src/services/navigator';
-import { TokenKeys, TokenStore, type TokenPair } from '../../src/services/token_store';
+import { type AppNavigator, appNavigator } from '../../src/services/navigator';
+import { TokenKeys, type TokenPair, TokenStore } from '../../src/services/token_store';
 import { afterFirstScreen } from '../../src/startup/first_screen';
 import { seededIpLocation } from '../ip_location';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';

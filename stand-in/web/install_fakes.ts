@@ -1,3 +1,4 @@
+import { Config } from '../../src/config/environment';
 import { type AnalyticsPort, analyticsPort } from '../../src/platform/analytics';
 import { FakeAnalytics } from '../../src/platform/analytics/fake';
 import { type AppPort, appPort } from '../../src/platform/app';
@@ -45,7 +46,6 @@ import { urlOpenerPort } from '../../src/platform/url_opener';
 import { FakeUrlOpener } from '../../src/platform/url_opener/fake';
 import { videoPlayerPort } from '../../src/platform/video_player';
 import { FakeVideoPlayer } from '../../src/platform/video_player/fake';
-import { Config } from '../../src/config/environment';
 import { webViewPort } from '../../src/platform/web_view';
 import { deferredWebViews } from '../../src/platform/web_view/deferred';
 import { seededIpLocation } from '../ip_location';

@@ -1,8 +1,8 @@
 import { Config } from '../../src/config/environment';
-import type { RemoteConfigDefault } from '../../src/platform/remote_config';
 import { FakeDeviceInfo } from '../../src/platform/device_info/fake';
 import type { LocationPermission } from '../../src/platform/position';
 import { FakePosition } from '../../src/platform/position/fake';
+import type { RemoteConfigDefault } from '../../src/platform/remote_config';
 import { StandInRemoteConfig } from './remote_config';
 
 /*

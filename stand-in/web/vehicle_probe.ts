@@ -3,8 +3,8 @@ import { GraphQL } from '../../src/graphql/client';
 import { EnumFormFactor } from '../../src/graphql/generated/schema/enum_form_factor';
 import { Location } from '../../src/models/location';
 import { MQTTClientFactory } from '../../src/mqtt/mqtt_client';
-import { Vehicle } from '../../src/vehicles/vehicle';
 import { SolebeHelmetLock } from '../../src/vehicles/solebe_helmet_lock';
+import { Vehicle } from '../../src/vehicles/vehicle';
 import type { VehicleLinks } from '../../src/vehicles/vehicle_links';
 
 /**

@@ -5,7 +5,7 @@ import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { mapSurfacePort } from '#/platform/map_surface';
 import { GeoFenceRepository } from '#/repository/geo_fence_repository';
 import { notAwaited } from '#/services/errors/not_awaited';
-import { homeDependenciesPort, type HomeDependencies } from './home_dependencies';
+import { type HomeDependencies, homeDependenciesPort } from './home_dependencies';
 import { activeVehicleProvider, placesProvider } from './home_holders';
 import { HomeModule } from './home_module';
 

@@ -1,4 +1,4 @@
-import { lazyPage, type FeatureModule } from '#/features/module';
+import { type FeatureModule, lazyPage } from '#/features/module';
 
 export const HomeModule: FeatureModule = {
   name: 'HomeModule',

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { RavloColors } from '#/theme/ravlo_colors';
 import { assetUrl, RavloText } from '#/ui/common';
 import { t } from '#/ui/mixin/ui_services';
-import { showBottomModal, ModalScenario } from '#/ui/modal/bottom_modal';
+import { ModalScenario, showBottomModal } from '#/ui/modal/bottom_modal';
 import { PlaceholderSheet } from '#/ui/modal/placeholder_sheet';
 import { ctaAmountText, type CtaSettings, type ParkingSpotFields } from './home_rules';
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { BottomNavigator } from '#/features/tab_bar';
 import { ModulePage } from '#/features/module';
+import { BottomNavigator } from '#/features/tab_bar';
 
 // The map, its engine and its data layer load after the page, which draws the bar at once.
 const MapWrapper = lazy(() => import('./map/map_wrapper'));

@@ -1,9 +1,9 @@
-import { geoFenceFromJson, type GeoFence } from '#/models/geo_fence';
-import { parkingSpotFromCells, type ParkingSpot } from '#/models/parking_spot';
+import { type GeoFence, geoFenceFromJson } from '#/models/geo_fence';
+import { type ParkingSpot, parkingSpotFromCells } from '#/models/parking_spot';
 import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { TvxEvent } from '#/services/events/tvx_event';
-import { ParkingSpotsCache } from './parking_spots_cache';
 import type { MapSources } from './home_dependencies';
+import { ParkingSpotsCache } from './parking_spots_cache';
 
 /** The parking spots of map cells and the zones near the rider. */
 export class MapController {

@@ -1,25 +1,25 @@
 import { cellToLatLng, gridDisk, latLngToCell } from 'h3-js';
-import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
-import { DEFAULT_POSITION } from '../../../stand-in/fixtures/ride';
-import { startStandIn, type StandIn } from '../../../stand-in/server';
+import { getActiveReservation } from '#/features/trip/reservation_provider';
+import { tripDependenciesOver } from '#/features/trip/trip_feature';
+import { installTripDependencies } from '#/features/trip/trip_test_support';
 import { GraphQL } from '#/graphql/client';
 import { mutateCreateReservation, OptionsMutationCreateReservation, VariablesMutationCreateReservation } from '#/graphql/generated/trip/create_reservation';
 import { VehicleRepository } from '#/repository/vehicle_repository';
-import { GenericTCPVehicle } from '#/vehicles/generic_tcp_vehicle';
-import { NINEBOT_VEHICLE_TYPE } from '#/vehicles/vehicle';
-import { NinebotVehicle } from '#/vehicles/ninebot_vehicle';
-import { homeDependenciesOver } from './home_feature';
-import { tripDependenciesOver } from '#/features/trip/trip_feature';
-import { installTripDependencies } from '#/features/trip/trip_test_support';
 import { setLastKnownPosition } from '#/services/events/event_sources';
-import { eventLogPort } from '#/services/events/tivex_event_service';
 import type { FakeEventLog } from '#/services/events/fake';
+import { eventLogPort } from '#/services/events/tivex_event_service';
 import { coverCells } from '#/services/h3_cover';
-import { ParkingSpotsCache } from './parking_spots_cache';
-import { VehiclesCache } from './vehicles_cache';
-import { getActiveReservation } from '#/features/trip/reservation_provider';
+import { GenericTCPVehicle } from '#/vehicles/generic_tcp_vehicle';
+import { NinebotVehicle } from '#/vehicles/ninebot_vehicle';
+import { NINEBOT_VEHICLE_TYPE } from '#/vehicles/vehicle';
+import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
+import { DEFAULT_POSITION } from '../../../stand-in/fixtures/ride';
+import { type StandIn, startStandIn } from '../../../stand-in/server';
+import { homeDependenciesOver } from './home_feature';
 import { MapController } from './map_controller';
+import { ParkingSpotsCache } from './parking_spots_cache';
 import { VehicleController } from './vehicle_controller';
+import { VehiclesCache } from './vehicles_cache';
 
 // The controllers' fetches through the caches against the stand-in, which records the cells asked.
 

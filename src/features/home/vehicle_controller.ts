@@ -2,8 +2,8 @@ import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { vehicleFromJson } from '#/vehicles/vehicle';
-import { VehiclesCache } from './vehicles_cache';
 import type { MapVehicles, VehicleSources } from './home_dependencies';
+import { VehiclesCache } from './vehicles_cache';
 
 /** The reason every cancel sends. */
 export const CANCEL_REASON = 'Cancel';

@@ -1,7 +1,7 @@
-import { vehicleFromJson, type Vehicle } from '#/vehicles/vehicle';
-import { reportNonFatal } from '#/services/errors/not_awaited';
 import { Notifier, notifierFor } from '#/providers/notifier';
 import type { AppStore } from '#/providers/store';
+import { reportNonFatal } from '#/services/errors/not_awaited';
+import { type Vehicle, vehicleFromJson } from '#/vehicles/vehicle';
 import { homeDependenciesPort, type VehicleDetails } from './home_dependencies';
 import { activeVehicleProvider } from './home_holders';
 

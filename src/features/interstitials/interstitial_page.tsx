@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { useRouteArguments } from '#/services/navigator/binding';
 import { ModulePage } from '#/features/module';
+import { useRouteArguments } from '#/services/navigator/binding';
 
 export type InterstitialScenario = 'startTrip' | 'onboarding';
 

@@ -1,22 +1,22 @@
 /** The personal-data consent page and the visiting foreigner's declaration. */
+import './login_pages.css';
 import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { Config } from '#/config/environment';
+import { readRouteArguments } from '#/features/route_arguments';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { useRouteArguments } from '#/services/navigator/binding';
-import { CheckboxConsentItem, RavloButton, RavloText, type ConsentItem } from '#/ui/common';
+import { CheckboxConsentItem, type ConsentItem, RavloButton, RavloText } from '#/ui/common';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { t } from '#/ui/mixin/ui_services';
-import { readRouteArguments } from '#/features/route_arguments';
+import { canProceedConsent, CONSENT_HOST_KEYS, CONSENT_SETS, consentButton, consentLink, consentMap, type ConsentTerm, FOREIGNER_TERMS, isConfirmMarket, tickAll, type Ticked } from './consent_rules';
 import { myProfileController, signUpRoad } from './login_binds';
 import { ForeignConsentPageType, LoginFullPaths } from './login_paths';
-import { canProceedConsent, CONSENT_HOST_KEYS, CONSENT_SETS, consentButton, consentLink, consentMap, FOREIGNER_TERMS, isConfirmMarket, tickAll, type ConsentTerm, type Ticked } from './consent_rules';
 import { framedPage } from './widgets/catalogue_ready';
-import './login_pages.css';
 
 /** The row's item; a link whose host is missing or not https is left off rather than opened. */
 function itemOf(term: ConsentTerm): ConsentItem {

@@ -3,12 +3,14 @@
  * form in a web view without the application's bridge, and waits for the back end's success page
  * (judged by its parsed address), whose body text it hands back once per visit.
  */
+import './login_pages.css';
 import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Config } from '#/config/environment';
 import { Report } from '#/config/remote_config';
-import { webViewPort, type WebView } from '#/platform/web_view';
+import { readRouteArguments } from '#/features/route_arguments';
+import { type WebView, webViewPort } from '#/platform/web_view';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
@@ -20,14 +22,12 @@ import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { t } from '#/ui/mixin/ui_services';
 import { isStandInBuild } from '#/utils/build_flavour';
-import { readRouteArguments } from '#/features/route_arguments';
-import { allowedFormEndpoint, isNiceSuccessUrl, NICE_SUCCESS_PATH, niceDocumentHtml, type NiceDocument } from './licence_rules';
+import { allowedFormEndpoint, isNiceSuccessUrl, NICE_SUCCESS_PATH, type NiceDocument, niceDocumentHtml } from './licence_rules';
 import { niceFormHosts, ownFixtureOrigin } from './licence_steps';
 import { licenceSteps, postAuthDecider } from './login_binds';
 import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
 import { useReleaseWhenClosed } from './page_release';
 import { framedPage } from './widgets/catalogue_ready';
-import './login_pages.css';
 
 export const RESULT_SCRIPT = 'document.body.innerText';
 

@@ -1,10 +1,13 @@
 /** The first page of a rider who is not signed in. */
+import './login_pages.css';
 import { IonContent, IonPage } from '@ionic/react';
-import type { Setting } from '#/models/setting';
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
+import type { Setting } from '#/models/setting';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
+import { notAwaited } from '#/services/errors/not_awaited';
+import { afterFirstScreen } from '#/startup/first_screen';
 import { RavloColors } from '#/theme/ravlo_colors';
 // From their files, not the kit's barrel: the landing page loads with the application, and the
 // barrel would bring every kit widget into the first chunk.
@@ -13,10 +16,7 @@ import { CustomImage } from '#/ui/common/picture';
 import { RavloButton } from '#/ui/common/ravlo_button';
 import { RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '#/ui/common/ravlo_text';
 import { t } from '#/ui/mixin/ui_services';
-import { notAwaited } from '#/services/errors/not_awaited';
-import { afterFirstScreen } from '#/startup/first_screen';
 import { loadLoginBinds, preloadLoginBinds } from './login_controller_ref';
-import './login_pages.css';
 
 /** Every second "|"-separated piece in brackets, so the rich text draws it bold. */
 export function highlightLandingContent(text: string): string {

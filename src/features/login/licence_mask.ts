@@ -1,5 +1,5 @@
 /** The Korean licence number's mask; loaded with the form page only. */
-import { maskitoTransform, type MaskitoOptions } from '@maskito/core';
+import { type MaskitoOptions, maskitoTransform } from '@maskito/core';
 
 const DIGIT = /\d/;
 /** "##-######-##". */

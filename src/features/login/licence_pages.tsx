@@ -1,8 +1,11 @@
 /** The licence declaration, the photo introduction and confirmation, and the Korean licence form. */
+import './licence_pages.css';
+import './login_pages.css';
 import { IonContent } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
+import { readRouteArguments } from '#/features/route_arguments';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
@@ -11,26 +14,23 @@ import { logEvent } from '#/services/log_event';
 import { appNavigator } from '#/services/navigator';
 import { useRouteArguments } from '#/services/navigator/binding';
 import { CustomImage, CustomImages, RavloButton, RavloText, RoundedCornerSelect } from '#/ui/common';
-import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
+import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
 import { t } from '#/ui/mixin/ui_services';
-import { readRouteArguments } from '#/features/route_arguments';
+import { formatLicenceNumber, LICENCE_NUMBER_MASK } from './licence_mask';
 import {
   AREA_CODES,
   DEFAULT_LICENSE_TYPE,
+  type FieldMessage,
   licenceHolderName,
   licensesType,
   splitLicenceNumber,
   validateFullName,
   validateLicenceNumber,
-  type FieldMessage,
 } from './licence_rules';
-import { formatLicenceNumber, LICENCE_NUMBER_MASK } from './licence_mask';
 import { licenceSteps, postAuthDecider } from './login_binds';
 import { LoginFullPaths } from './login_paths';
-import './licence_pages.css';
 import { framedPage } from './widgets/catalogue_ready';
-import './login_pages.css';
 
 export function DriverLicenseCheckboxBody() {
   const store = useStore() as AppStore;

@@ -1,5 +1,7 @@
+import { formatLicenceNumber } from './licence_mask';
 import {
   allowedFormEndpoint,
+  AREA_CODES,
   classifyTruthCheck,
   formFailureSheet,
   isNiceSuccessUrl,
@@ -12,9 +14,7 @@ import {
   validateFullName,
   validateLicenceNumber,
   WRONG_CAPTCHA_SENTENCE,
-  AREA_CODES,
 } from './licence_rules';
-import { formatLicenceNumber } from './licence_mask';
 
 describe('the licence number field', () => {
   it.each([

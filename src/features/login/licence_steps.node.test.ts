@@ -1,18 +1,18 @@
-import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
-import { DocumentOperation } from '../../../stand-in/documents';
-import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
-import { startStandIn, type StandIn } from '../../../stand-in/server';
 import { FAIL_PRESIGNED_URL, FAIL_UPLOAD_S3 } from '#/api/document_upload_road';
 import { GraphQL } from '#/graphql/client';
 import { globalLoadingProvider } from '#/providers/global_loading_provider';
-import { createAppStore, type AppStore } from '#/providers/store';
+import { type AppStore, createAppStore } from '#/providers/store';
 import { riderSourcesPort, userProvider } from '#/providers/user_notifier';
 import { UserRepository } from '#/repository/user_repository';
 import { setLastKnownPosition } from '#/services/events/event_sources';
-import { installFakeEventLog, type FakeEventLog } from '#/services/events/fake';
+import { type FakeEventLog, installFakeEventLog } from '#/services/events/fake';
 import { TokenKeys } from '#/services/token_store';
 import { installLoginDependencies } from '#/test/user_repository_mock';
-import { FAIL_VERIFY_DL, USER_NOT_FOUND, type LicenceSteps } from './licence_steps';
+import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
+import { DocumentOperation } from '../../../stand-in/documents';
+import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
+import { type StandIn, startStandIn } from '../../../stand-in/server';
+import { FAIL_VERIFY_DL, type LicenceSteps, USER_NOT_FOUND } from './licence_steps';
 import { licenceSteps, postAuthDecider } from './login_binds';
 
 // The licence recording step over the application's client chain and upload road, against the stand-in.

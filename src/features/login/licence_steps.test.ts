@@ -3,7 +3,7 @@ import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { userProvider } from '#/providers/user_notifier';
 import { setUpVerificationPage, type VerificationPageWorld } from '#/test/verification_page_world';
 import { licenceHolderName, splitLicenceNumber } from './licence_rules';
-import { translateKoRoadError, type LicenceSteps } from './licence_steps';
+import { type LicenceSteps, translateKoRoadError } from './licence_steps';
 import { licenceSteps, postAuthDecider } from './login_binds';
 
 const shown = vi.hoisted(() => ({ sheets: [] as { title: string; body: string; button?: string }[], toasts: [] as string[] }));

@@ -4,9 +4,9 @@
  * error handler and never reaches the page as a throw. They load with the first of them, not with
  * the pages that offer them (see `licenceSteps` in login_binds.ts).
  */
-import { Config } from '#/config/environment';
 import { uploadDriverLicensePhoto } from '#/api/document_upload_road';
 import type { PictureFile } from '#/api/upload_image_to_s3';
+import { Config } from '#/config/environment';
 import { driversLicenseVerificationCode, DriversLicenseVerificationType } from '#/models/drivers_license_verification_type';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';

@@ -6,10 +6,10 @@
  * first use, not with the pages that offer them.
  */
 import { InterstitialController } from '#/features/interstitials';
-import { perRequest, single, type ModuleBind } from '#/features/module';
-import { MyProfileController, type AbstractMyProfileRepository } from '#/features/my_profile';
+import { type ModuleBind, perRequest, single } from '#/features/module';
+import { type AbstractMyProfileRepository, MyProfileController } from '#/features/my_profile';
 import type { LicenceSteps } from './licence_steps';
-import { loginDependenciesPort, type AbstractUserRepository } from './login_dependencies';
+import { type AbstractUserRepository, loginDependenciesPort } from './login_dependencies';
 import { PhoneRoad } from './phone_road';
 import { PostAuthDecider } from './post_auth';
 import { SignInSession } from './sign_in_session';

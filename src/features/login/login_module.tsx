@@ -1,4 +1,4 @@
-import { lazyPage, type FeatureModule } from '#/features/module';
+import { type FeatureModule, lazyPage } from '#/features/module';
 import { Landing } from './landing_page';
 
 // The module's objects are in login_binds.ts, loaded with the first page that needs them.

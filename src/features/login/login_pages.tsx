@@ -1,7 +1,7 @@
 /** The least page: a titled page saying what it is, in the kit, for flows not built yet. */
+import './login_pages.css';
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import './login_pages.css';
 import { CustomImage, CustomImages, RavloText } from '#/ui/common';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 

@@ -1,4 +1,3 @@
-import { resetProcessState } from '#/platform/port';
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
@@ -9,6 +8,7 @@ import { lookupAppLocalizations } from '#/l10n';
 import { Setting } from '#/models/setting';
 import { deviceInfoPort } from '#/platform/device_info';
 import { FakeDeviceInfo } from '#/platform/device_info/fake';
+import { resetProcessState } from '#/platform/port';
 import { urlOpenerPort } from '#/platform/url_opener';
 import { FakeUrlOpener } from '#/platform/url_opener/fake';
 import { settingsProvider } from '#/providers/setting_notifier';

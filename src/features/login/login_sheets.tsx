@@ -6,7 +6,7 @@ import { CustomImage, CustomImages, RavloButton, RavloText } from '#/ui/common';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { showBottomModal } from '#/ui/modal/bottom_modal';
-import { CommonModal, closesThen, runs } from '#/ui/modal/common_modal';
+import { closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
 import { storeRedirectPort } from './login_dependencies';
 import { SSOOptions } from './sso_options';
 

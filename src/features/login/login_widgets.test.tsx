@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { lookupAppLocalizations } from '#/l10n';
-import { installFakeEventLog, type FakeEventLog } from '#/services/events/fake';
+import { type FakeEventLog, installFakeEventLog } from '#/services/events/fake';
 import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
 import { highlightLandingContent } from './landing_page';
 import { BottomAction, ItemTile } from './widgets/bottom_action';

@@ -1,10 +1,13 @@
 /** The phone-number page and the code page of the phone login. */
+import './login_pages.css';
 import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { CrashKey } from '#/platform/crash_reporter/crash_keys';
+import { readRouteArguments } from '#/features/route_arguments';
+import { useLocalizations } from '#/l10n/app_localizations';
 import { appPort } from '#/platform/app';
 import { crashReporterPort } from '#/platform/crash_reporter';
+import { CrashKey } from '#/platform/crash_reporter/crash_keys';
 import { positionPort } from '#/platform/position';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
@@ -13,20 +16,17 @@ import { logEvent } from '#/services/log_event';
 import { appNavigator } from '#/services/navigator';
 import { useRouteArguments } from '#/services/navigator/binding';
 import { CustomImage, CustomImages, RavloText } from '#/ui/common';
-import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
+import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
+import { IonInputOtp } from '#/ui/elements/ion_input_otp';
 import { showLocationPermissionAlert } from '#/ui/mixin/location_alert';
 import { t } from '#/ui/mixin/ui_services';
-import { readRouteArguments } from '#/features/route_arguments';
 import { phoneRoad } from './login_binds';
 import { LoginFullPaths } from './login_paths';
-import { useLocalizations } from '#/l10n/app_localizations';
 import { cleanPhoneNumber } from './phone_auth';
 import { BottomAction } from './widgets/bottom_action';
 import { CatalogueReady } from './widgets/catalogue_ready';
 import { CountDownTimer } from './widgets/count_down_timer';
-import { IonInputOtp } from '#/ui/elements/ion_input_otp';
-import './login_pages.css';
 
 const MAX_PHONE_LENGTH = 16;
 const CODE_LENGTH = 4;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { cameraPort, CameraException } from '#/platform/camera';
-import { globalLoadingProvider } from '#/providers/global_loading_provider';
+import { CameraException, cameraPort } from '#/platform/camera';
 import { FakeCameras } from '#/platform/camera/fake';
+import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { setUpVerificationPage, type VerificationPageWorld } from '#/test/verification_page_world';
 import { cameraFailureTitle, DriverLicenseTakingPhotoBody } from './photo_page';
 

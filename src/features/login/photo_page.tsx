@@ -3,10 +3,12 @@
  * second after it is ready; a camera that became ready for a page already closed is released
  * at once, and closing the page releases whatever camera it holds.
  */
+import './photo_page.css';
+import './login_pages.css';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { cameraPort, CameraException, CAMERA_ACCESS_DENIED, ResolutionPreset, type CameraController } from '#/platform/camera';
+import { CAMERA_ACCESS_DENIED, type CameraController, CameraException, cameraPort, ResolutionPreset } from '#/platform/camera';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import type { AppStore } from '#/providers/store';
 import { DeviceInfoService } from '#/services/device_info_service';
@@ -16,11 +18,9 @@ import { CustomImage, CustomImages, RavloText } from '#/ui/common';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { t } from '#/ui/mixin/ui_services';
 import { devLog } from '#/utils/dev_log';
-import { useReleaseWhenClosed } from './page_release';
-import './photo_page.css';
-import { framedPage } from './widgets/catalogue_ready';
 import { LoginFullPaths } from './login_paths';
-import './login_pages.css';
+import { useReleaseWhenClosed } from './page_release';
+import { framedPage } from './widgets/catalogue_ready';
 
 export const CAMERA_OPEN_DELAY_MS = 1000;
 export const CAMERA_SHOW_DELAY_MS = 1000;

@@ -1,9 +1,11 @@
 /** The sign-up pages: name, e-mail, extra details, referral code and the welcome page. */
+import './login_pages.css';
 import { IonContent } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { User } from '#/models/user';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { readRouteArguments } from '#/features/route_arguments';
 import { useLocalizations } from '#/l10n/app_localizations';
+import type { User } from '#/models/user';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
@@ -15,34 +17,32 @@ import { logEvent } from '#/services/log_event';
 import { appNavigator } from '#/services/navigator';
 import { useRouteArguments } from '#/services/navigator/binding';
 import { CustomImage, CustomImages, RavloButton, RavloText } from '#/ui/common';
-import { RoundedCornerInput, type RoundedCornerInputProps } from '#/ui/common/rounded_corner_input';
 import { validateInput } from '#/ui/common/input_validation';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
+import { RoundedCornerInput, type RoundedCornerInputProps } from '#/ui/common/rounded_corner_input';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { showCommonToast } from '#/ui/mixin/toast';
 import { t } from '#/ui/mixin/ui_services';
 import { showCupertinoDatePicker, showListPicker } from '#/ui/modal/pickers';
 import { RateLimiter } from '#/utils/rate_limiter';
-import { readRouteArguments } from '#/features/route_arguments';
 import { postAuthDecider, signUpRoad } from './login_binds';
 import { LoginFullPaths } from './login_paths';
 import {
   canProceed,
+  type DetailsOptions,
   detailsToSend,
-  GENDERS,
   genderLabelOf,
+  GENDERS,
   isOldEnough,
   parseShownDate,
   parseStoredBirthDate,
   shownDate,
   TURKEY_ISO2,
   TURKEY_NATIONALITY,
-  type DetailsOptions,
 } from './signup_rules';
 import { BottomAction, ItemTile } from './widgets/bottom_action';
-import { countryChoices, showCountryPicker } from './widgets/country_picker';
 import { framedPage } from './widgets/catalogue_ready';
-import './login_pages.css';
+import { countryChoices, showCountryPicker } from './widgets/country_picker';
 
 export const THROTTLE_MS = 500;
 const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);

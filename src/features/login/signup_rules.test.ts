@@ -1,5 +1,5 @@
 import { Option, Setting } from '#/models/setting';
-import { canProceed, genderCodeOf, genderLabelOf, hasReachedAge, needAdditionalUserInfo, parseStoredBirthDate, sentDate, type DetailsOptions } from './signup_rules';
+import { canProceed, type DetailsOptions, genderCodeOf, genderLabelOf, hasReachedAge, needAdditionalUserInfo, parseStoredBirthDate, sentDate } from './signup_rules';
 
 const LABELS: Record<string, string> = { text_femal: 'Female', text_male: 'Male', text_others: 'Others', text_prefer_not_to_say: 'Prefer not to say' };
 const label = (key: string) => LABELS[key] ?? key;

@@ -12,7 +12,7 @@ import { RavloTooltip, TooltipController } from '#/ui/common/ravlo_tooltip';
 import { t } from '#/ui/mixin/ui_services';
 import { loadLoginBinds } from './login_controller_ref';
 import { LoginFullPaths } from './login_paths';
-import { ssoOptionsShown, type SsoOption } from './sso_rules';
+import { type SsoOption, ssoOptionsShown } from './sso_rules';
 
 export const TOOLTIP_DELAY_MS = 500;
 const BUTTON_GAP = 16;

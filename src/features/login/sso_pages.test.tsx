@@ -2,22 +2,22 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router-dom';
 import { Config } from '#/config/environment';
-import { Setting } from '#/models/setting';
 import { lookupAppLocalizations } from '#/l10n';
+import { Setting } from '#/models/setting';
 import { analyticsPort } from '#/platform/analytics';
 import { FakeAnalytics } from '#/platform/analytics/fake';
 import { urlOpenerPort } from '#/platform/url_opener';
-import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
 import { FakeUrlOpener } from '#/platform/url_opener/fake';
 import { settingsProvider } from '#/providers/setting_notifier';
-import { createAppStore, type AppStore } from '#/providers/store';
-import { installFakeEventLog, type FakeEventLog } from '#/services/events/fake';
+import { type AppStore, createAppStore } from '#/providers/store';
+import { type FakeEventLog, installFakeEventLog } from '#/services/events/fake';
+import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
 import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
 import { SSOOptions, TOOLTIP_DELAY_MS } from './sso_options';
 import { LoginOptions, termsUrl } from './sso_pages';
-import { ssoOptionsShown, type SsoOption } from './sso_rules';
+import { type SsoOption, ssoOptionsShown } from './sso_rules';
 
 type Flags = Partial<Record<'EnableKakaoSSO' | 'EnableAppleSSO' | 'EnableGoogleSSO' | 'KoreaAgeVerification', boolean>>;
 

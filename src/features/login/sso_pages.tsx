@@ -1,7 +1,9 @@
 /** The login options page: single sign-on above the phone-number entry, and the terms line. */
+import './login_pages.css';
 import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
 import { Config } from '#/config/environment';
+import { readRouteArguments } from '#/features/route_arguments';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { notAwaited } from '#/services/errors/not_awaited';
@@ -14,14 +16,12 @@ import { RavloColors } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloButton, RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '#/ui/common';
 import { dividerWithText } from '#/ui/common/layout';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
-import { launchNativeUrl } from '#/ui/mixin/url_launcher';
 import { t } from '#/ui/mixin/ui_services';
-import { readRouteArguments } from '#/features/route_arguments';
+import { launchNativeUrl } from '#/ui/mixin/url_launcher';
 import { LoginFullPaths } from './login_paths';
 import { SSOOptions } from './sso_options';
 import { OPTIONS_WITHOUT_LOGO, ssoOptionsShown } from './sso_rules';
 import { CatalogueReady } from './widgets/catalogue_ready';
-import './login_pages.css';
 
 /** The terms line's links, in the order of its brackets, on the service's public site. */
 export const TERMS_PATHS = ['/terms-of-service', '/privacy-policy/english', '/cookie-policy/english'] as const;

@@ -3,9 +3,12 @@
  * Each page start shows the overlay and restarts a 30 s watchdog; a finished page ends it, and
  * only the result page on the authority's own origin is read and judged by its fixed sentences.
  */
+import './licence_pages.css';
+import './login_pages.css';
 import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
+import { readRouteArguments } from '#/features/route_arguments';
 import { webViewPort } from '#/platform/web_view';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
@@ -21,16 +24,13 @@ import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { showCommonToast } from '#/ui/mixin/toast';
 import { t } from '#/ui/mixin/ui_services';
-import { readRouteArguments } from '#/features/route_arguments';
 import { classifyTruthCheck, isTruthCheckResultPage, TRUTH_CHECK_WATCHDOG_MS, truthCheckUrl } from './licence_rules';
 import { safedrivingAuthority } from './licence_steps';
-import { showMistakesOnDLSafedrivingModal } from './login_sheets';
-import { useReleaseWhenClosed } from './page_release';
 import { licenceSteps, postAuthDecider } from './login_binds';
 import { LoginFullPaths } from './login_paths';
-import './licence_pages.css';
+import { showMistakesOnDLSafedrivingModal } from './login_sheets';
+import { useReleaseWhenClosed } from './page_release';
 import { framedPage } from './widgets/catalogue_ready';
-import './login_pages.css';
 
 export const RESULT_SCRIPT = 'document.documentElement.innerText';
 export const SUCCESS_TOAST_SECONDS = 5;

@@ -1,6 +1,6 @@
+import { subscriptionNotifier } from '#/features/subscription/subscription_holders';
 import type { AppStore } from '#/providers/store';
 import { userNotifier } from '#/providers/user_notifier';
-import { subscriptionNotifier } from '#/features/subscription/subscription_holders';
 
 export class MenuController {
   constructor(readonly store: AppStore) {}

@@ -1,4 +1,4 @@
-import { ModulePage, type FeatureModule } from '#/features/module';
+import { type FeatureModule, ModulePage } from '#/features/module';
 
 function MenuStartPage() {
   return <ModulePage testId="menu-start-page" title="Menu" />;

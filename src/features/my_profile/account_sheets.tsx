@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { RavloText } from '#/ui/common';
 import { t } from '#/ui/mixin/ui_services';
 import { showBottomModal, showBottomModalWithContext } from '#/ui/modal/bottom_modal';
-import { CommonModal, closesThen, runs } from '#/ui/modal/common_modal';
+import { closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
 
 /* The sheets of the account deletion. */
 

@@ -1,14 +1,14 @@
 import { CombinedError } from '@urql/core';
+import { lookupAppLocalizations } from '#/l10n';
 import { User } from '#/models/user';
 import { riderJson } from '#/models/user_fixture';
 import { globalLoadingProvider } from '#/providers/global_loading_provider';
-import { createAppStore, type AppStore } from '#/providers/store';
+import { type AppStore, createAppStore } from '#/providers/store';
 import { riderSourcesPort, userProvider } from '#/providers/user_notifier';
 import { installRiderPorts } from '#/test/rider_ports';
 import { AlertMixin } from '#/ui/mixin/alert';
 import * as toast from '#/ui/mixin/toast';
 import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
-import { lookupAppLocalizations } from '#/l10n';
 import { MyProfileController } from './my_profile_controller';
 
 let store: AppStore;

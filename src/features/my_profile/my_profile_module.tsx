@@ -1,4 +1,4 @@
-import { ModulePage, type FeatureModule } from '#/features/module';
+import { type FeatureModule, ModulePage } from '#/features/module';
 
 function MyProfileStartPage() {
   return <ModulePage testId="my-profile-start-page" title="My profile" />;

@@ -1,5 +1,5 @@
-import { mutateUpdateUser, OptionsMutationUpdateUser, VariablesMutationUpdateUser } from '#/graphql/generated/user/update_user';
 import { InputUpdateUserInput } from '#/graphql/generated/schema/input_update_user_input';
+import { mutateUpdateUser, OptionsMutationUpdateUser, VariablesMutationUpdateUser } from '#/graphql/generated/user/update_user';
 import type { JsonObject } from '#/graphql/runtime/json';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { dataOf, NoDataText } from '#/repository/repository';

@@ -1,8 +1,8 @@
-import { useRouteArguments } from '#/services/navigator/binding';
-import { appNavigator } from '#/services/navigator';
-import { RavloButton } from '#/ui/common';
 import { LeastPage } from '#/features/login';
 import { readRouteArguments } from '#/features/route_arguments';
+import { appNavigator } from '#/services/navigator';
+import { useRouteArguments } from '#/services/navigator/binding';
+import { RavloButton } from '#/ui/common';
 import { PaymentFullPaths } from './payment_paths';
 
 /** Adding a payment method; on its way home it runs "additionalFnCallOnNavigateToRoot". */

@@ -1,7 +1,7 @@
 import { use } from 'react';
-import type { TopUpResult } from '#/models/top_up_result';
 import { LocalizationsContext } from '#/l10n/app_localizations';
-import { RavloColors, cssColor } from '#/theme/ravlo_colors';
+import type { TopUpResult } from '#/models/top_up_result';
+import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloText } from '#/ui/common';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { t } from '#/ui/mixin/ui_services';

@@ -1,5 +1,5 @@
+import { type FeatureModule, lazyPage, ModulePage } from '#/features/module';
 import { useRouteArguments } from '#/services/navigator/binding';
-import { lazyPage, ModulePage, type FeatureModule } from '#/features/module';
 
 /** Opened with the argument "origin" (the deep links pass "homepage"). */
 function PaymentStartPage() {

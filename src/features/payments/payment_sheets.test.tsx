@@ -1,6 +1,6 @@
+import { Money } from '#/models/money';
 import { ModalScenario } from '#/ui/modal/bottom_modal';
 import { describeSheetCatalogue, requested } from '#/ui/modal/catalogue_test_support';
-import { Money } from '#/models/money';
 import * as sheets from './payment_sheets';
 
 const AWARD = { expiryDate: new Date(2030, 0, 31), topUpCredit: new Money({ amount: 3000, currency: 'KRW', currencySymbol: '₩', precision: 0 }) };

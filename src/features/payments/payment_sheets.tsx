@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
+import type { TopUpResult } from '#/models/top_up_result';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { appNavigator, t, track } from '#/ui/mixin/ui_services';
-import { showBottomModal, type ModalScenario } from '#/ui/modal/bottom_modal';
-import { CommonModal, closesThen, runs } from '#/ui/modal/common_modal';
+import { type ModalScenario, showBottomModal } from '#/ui/modal/bottom_modal';
+import { closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
 import { PlaceholderSheet } from '#/ui/modal/placeholder_sheet';
-import type { TopUpResult } from '#/models/top_up_result';
 import { CreditSuccessModal } from './credit_success_modal';
 
 export { CreditSuccessModal };

@@ -1,4 +1,4 @@
-import { ModulePage, type FeatureModule } from '#/features/module';
+import { type FeatureModule, ModulePage } from '#/features/module';
 
 function RavloStarsStartPage() {
   return <ModulePage testId="ravlo-stars-start-page" title="Ravlo Stars" />;

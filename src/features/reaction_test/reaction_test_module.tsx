@@ -1,4 +1,4 @@
-import { ModulePage, type FeatureModule } from '#/features/module';
+import { type FeatureModule, ModulePage } from '#/features/module';
 
 function ReactionTestStartPage() {
   return <ModulePage testId="reaction-test-start-page" title="Reaction test" />;

@@ -1,9 +1,9 @@
+import { supportRoute } from '#/features/support/support_sheets';
 import { CustomImage, CustomImages } from '#/ui/common';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { popUntilNamed, pushAndRemoveUntil, t, track } from '#/ui/mixin/ui_services';
 import { showBottomModal } from '#/ui/modal/bottom_modal';
 import { CommonModal, runs } from '#/ui/modal/common_modal';
-import { supportRoute } from '#/features/support/support_sheets';
 import { formatRestrictedUntil } from './reaction_test_rules';
 
 /** The sheet a failed reaction test raises: no barrier tap or drag closes it; every way out ends on home. */

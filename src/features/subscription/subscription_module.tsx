@@ -1,4 +1,4 @@
-import { ModulePage, type FeatureModule } from '#/features/module';
+import { type FeatureModule, ModulePage } from '#/features/module';
 
 function SubscriptionStartPage() {
   return <ModulePage testId="subscription-start-page" title="Subscription" />;

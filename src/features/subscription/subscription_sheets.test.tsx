@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
-import { describeSheetCatalogue, requested, addPaymentNavigation } from '#/ui/modal/catalogue_test_support';
+import { addPaymentNavigation, describeSheetCatalogue, requested } from '#/ui/modal/catalogue_test_support';
 import type { CommonModalProps } from '#/ui/modal/common_modal';
 import * as sheets from './subscription_sheets';
 

@@ -1,8 +1,8 @@
+import { ADD_PAYMENT_PATH, addPaymentRoute } from '#/features/payments/payment_sheets';
 import { appNavigator, t, track } from '#/ui/mixin/ui_services';
 import { showBottomModal, showBottomModalWithContext } from '#/ui/modal/bottom_modal';
-import { CommonModal, closesThen, runs } from '#/ui/modal/common_modal';
+import { closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
 import { PlaceholderSheet } from '#/ui/modal/placeholder_sheet';
-import { ADD_PAYMENT_PATH, addPaymentRoute } from '#/features/payments/payment_sheets';
 
 /* The sheets the subscription pages, their controller and the trip's start checks raise, and their bodies. */
 

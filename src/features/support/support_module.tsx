@@ -1,6 +1,6 @@
 import { useLocation } from 'react-router-dom';
+import { type FeatureModule, ModulePage } from '#/features/module';
 import { useRouteArguments } from '#/services/navigator/binding';
-import { ModulePage, type FeatureModule } from '#/features/module';
 
 /** Takes "origin" as an argument or in the query, and the query "simple". */
 function SupportStartPage() {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { atom, Provider } from 'jotai';
-import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { installWorld, settings } from '#/test/world';
+import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { BottomNavigator } from './bottom_navigator';
 import { bottomNavigatorActionsPort, installBottomNavigatorInputs, onGroupRidePressed, onItemClick } from './bottom_navigator_controller';
 import { installBottomNavigatorFromHolders } from './bottom_navigator_holders';
-import { BottomNavigatorItem, defaultBottomNavigatorInputs, type BottomNavigatorInputs } from './rules';
+import { type BottomNavigatorInputs, BottomNavigatorItem, defaultBottomNavigatorInputs } from './rules';
 
 const rider: NonNullable<BottomNavigatorInputs['user']> = { isLoyaltyOnboardingSeen: true, businessUserActive: false, groupRideTermsAcceptedAt: null };
 

@@ -1,10 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useInRouterContext, useLocation } from 'react-router-dom';
-import { RavloColors, cssColor, withOpacity, type Color } from '#/theme/ravlo_colors';
-import { CustomImage, CustomImages, RavloText, RavloTooltip, Skeleton, TooltipController, type Picture } from '#/ui/common';
+import { type Color, cssColor, RavloColors, withOpacity } from '#/theme/ravlo_colors';
+import { CustomImage, CustomImages, type Picture, RavloText, RavloTooltip, Skeleton, TooltipController } from '#/ui/common';
 import { topModalRoute } from '#/ui/mixin/overlay_host';
 import { currentRoute, t, track } from '#/ui/mixin/ui_services';
+import { Accessibility, keyText } from '#/utils/accessibility/accessibility';
+import { RateLimiter } from '#/utils/rate_limiter';
 import {
   bottomNavigatorActionsPort,
   bottomNavigatorInputsAtom,
@@ -21,8 +23,6 @@ import {
   isLoyaltySlotShown,
   isMenuTooltipShown,
 } from './rules';
-import { Accessibility, keyText } from '#/utils/accessibility/accessibility';
-import { RateLimiter } from '#/utils/rate_limiter';
 
 const { purple, neutral, red } = RavloColors;
 

@@ -1,10 +1,10 @@
-import { AlertAction, showAlertDialog } from '#/ui/mixin/alert';
-import { appNavigator, t, track } from '#/ui/mixin/ui_services';
 import { showPreTripBusinessProfileSelector } from '#/features/ravlo_for_business/business_profile_sheets';
 import { showGroupRideBottomModal } from '#/features/trip/trip_sheets';
-import { BottomNavigatorItem, GROUP_RIDE_DEFAULT_MAX_GUESTS, isBusinessProfileActive, type BottomNavigatorInputs } from './rules';
+import { AlertAction, showAlertDialog } from '#/ui/mixin/alert';
+import { appNavigator, t, track } from '#/ui/mixin/ui_services';
 import { devLog } from '#/utils/dev_log';
 import { bottomNavigatorActionsPort } from './bottom_navigator_ports';
+import { type BottomNavigatorInputs, BottomNavigatorItem, GROUP_RIDE_DEFAULT_MAX_GUESTS, isBusinessProfileActive } from './rules';
 
 export { bottomNavigatorActionsPort, bottomNavigatorInputsAtom, installBottomNavigatorInputs, type BottomNavigatorActions } from './bottom_navigator_ports';
 

@@ -1,10 +1,10 @@
 import { settingsProvider } from '#/providers/setting_notifier';
-import { businessUserJson, installWorld, rider, settings, statisticsJson } from '#/test/world';
 import { userProvider } from '#/providers/user_notifier';
 import { ProfileType, UserPreference, userPreferenceProvider } from '#/providers/user_preference';
+import { businessUserJson, installWorld, rider, settings, statisticsJson } from '#/test/world';
 import { bottomNavigatorActionsPort, bottomNavigatorInputsAtom } from './bottom_navigator_controller';
 import { installBottomNavigatorFromHolders } from './bottom_navigator_holders';
-import { isLocked, isLoyaltySlotShown, type BottomNavigatorInputs } from './rules';
+import { type BottomNavigatorInputs, isLocked, isLoyaltySlotShown } from './rules';
 
 function world() {
   const { store, fakes } = installWorld();

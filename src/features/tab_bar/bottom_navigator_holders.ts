@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import type { TabBarOffer } from '#/features/feature';
 import { LoyaltyEnrollmentType } from '#/models/setting';
 import { preferencesPort } from '#/platform/preferences';
 import { chatProvider } from '#/providers/chat_provider';
@@ -9,7 +10,6 @@ import { userProvider } from '#/providers/user_notifier';
 import { ProfileType, userPreferenceNotifier, userPreferenceProvider } from '#/providers/user_preference';
 import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from './bottom_navigator_ports';
 import type { BottomNavigatorInputs } from './rules';
-import type { TabBarOffer } from '#/features/feature';
 
 /**
  * The bar's inputs from the holders that exist. Membership, membership plan, reaction test and

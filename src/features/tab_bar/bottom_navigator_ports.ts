@@ -2,9 +2,9 @@
  * The bar's slots: its actions and the derivation of its inputs. Apart from the controller so
  * that start-up can fill them without loading the bar, its sheets and the trip's.
  */
-import { atom, type Atom } from 'jotai';
+import { type Atom, atom } from 'jotai';
 import { definePort } from '#/platform/port';
-import { defaultBottomNavigatorInputs, type BottomNavigatorInputs } from './rules';
+import { type BottomNavigatorInputs, defaultBottomNavigatorInputs } from './rules';
 
 /** What the bar asks of the trip, reaction-test and preference services. */
 export interface BottomNavigatorActions {

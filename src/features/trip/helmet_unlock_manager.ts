@@ -4,7 +4,7 @@
  */
 import { Report } from '#/config/remote_config';
 import { recordNonFatal } from '#/services/errors/generic_error_handler';
-import { HelmetLockType, type HelmetLock } from '#/vehicles/helmet_lock';
+import { type HelmetLock, HelmetLockType } from '#/vehicles/helmet_lock';
 import type { VehicleLinks } from '#/vehicles/vehicle_links';
 import { RaceCompletion } from './vehicle_unlock_manager';
 

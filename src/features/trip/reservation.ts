@@ -1,5 +1,5 @@
 import type { QueryGetActiveReservationreservation } from '#/graphql/generated/trip/get_active_reservation';
-import { vehicleFromJson, type Vehicle } from '#/vehicles/vehicle';
+import { type Vehicle, vehicleFromJson } from '#/vehicles/vehicle';
 
 /** The rider's one active reservation. */
 export interface Reservation {

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
-import { devLog } from '#/utils/dev_log';
-import { errorText } from '#/utils/error_text';
 import { Notifier, notifierFor } from '#/providers/notifier';
 import type { AppStore } from '#/providers/store';
-import { reservationFromJson, type Reservation } from './reservation';
+import { devLog } from '#/utils/dev_log';
+import { errorText } from '#/utils/error_text';
+import { type Reservation, reservationFromJson } from './reservation';
 import { tripDependenciesPort } from './trip_dependencies';
 import { reservationProvider } from './trip_holders';
 

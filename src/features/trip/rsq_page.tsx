@@ -1,7 +1,7 @@
-import { useRouteArguments } from '#/services/navigator/binding';
-import { RavloButton } from '#/ui/common';
 import { LeastPage } from '#/features/login';
 import { readRouteArguments } from '#/features/route_arguments';
+import { useRouteArguments } from '#/services/navigator/binding';
+import { RavloButton } from '#/ui/common';
 import { TripFullPaths } from './trip_paths';
 
 /** The safety-academy quiz; "nextStepFn" is called when the quiz is done. */

@@ -1,13 +1,13 @@
 import type { TransferTripModel } from '#/models/transfer_trip_model';
 import { createAppStore } from '#/providers/store';
 import { deferred } from '#/test/deferred';
-import { installTripDependencies } from './trip_test_support';
 import {
   invalidateTransferRide,
   transferRideFutureProvider,
   transferRideNotifier,
   transferRideProvider,
 } from './transfer_ride';
+import { installTripDependencies } from './trip_test_support';
 
 const offer = (rebateAmount: number): TransferTripModel => ({ deadline: new Date('2030-01-01T00:00:00Z'), rebateAmount });
 

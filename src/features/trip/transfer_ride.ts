@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import type { TransferTripModel } from '#/models/transfer_trip_model';
-import type { AppStore } from '#/providers/store';
 import { notifierFor } from '#/providers/notifier';
+import type { AppStore } from '#/providers/store';
 import { tripDependenciesPort } from './trip_dependencies';
 
 // Async, so that an empty slot fails the request rather than the atom's read.

@@ -1,7 +1,7 @@
 import type { Feature } from '#/features/feature';
 import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
-import { tripDependenciesPort, type TripDependencies } from './trip_dependencies';
+import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
 import { reservationProvider } from './trip_holders';
 import { TripModule } from './trip_module';
 

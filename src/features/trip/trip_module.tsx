@@ -1,4 +1,4 @@
-import { lazyPage, ModulePage, type FeatureModule } from '#/features/module';
+import { type FeatureModule, lazyPage, ModulePage } from '#/features/module';
 
 function TripStartPage() {
   return <ModulePage testId="trip-start-page" title="Trip" />;

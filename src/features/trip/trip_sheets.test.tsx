@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
-import { ModalScenario } from '#/ui/modal/bottom_modal';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
-import { describeSheetCatalogue, requested, paymentNavigation } from '#/ui/modal/catalogue_test_support';
+import { ModalScenario } from '#/ui/modal/bottom_modal';
+import { describeSheetCatalogue, paymentNavigation, requested } from '#/ui/modal/catalogue_test_support';
 import * as sheets from './trip_sheets';
 
 describeSheetCatalogue('the trip sheets', [

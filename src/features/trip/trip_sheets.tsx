@@ -1,9 +1,9 @@
-import { RavloColors, cssColor } from '#/theme/ravlo_colors';
+import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloButton, RavloText } from '#/ui/common';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { appNavigator, t, track } from '#/ui/mixin/ui_services';
-import { showBottomModal, showBottomModalWithContext, ModalScenario } from '#/ui/modal/bottom_modal';
-import { CloseIconButton, CommonModal, closesThen, runs } from '#/ui/modal/common_modal';
+import { ModalScenario, showBottomModal, showBottomModalWithContext } from '#/ui/modal/bottom_modal';
+import { CloseIconButton, closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
 import { ListModal, type ListModalRow } from '#/ui/modal/list_modal';
 import { PlaceholderSheet } from '#/ui/modal/placeholder_sheet';
 

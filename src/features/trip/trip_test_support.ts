@@ -1,4 +1,4 @@
-import { tripDependenciesPort, type TripDependencies } from './trip_dependencies';
+import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
 
 const unexpected = (name: keyof TripDependencies) => () => Promise.reject(new Error(`TripDependencies.${name} is not expected in this test`));
 

@@ -2,11 +2,11 @@ import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { Location } from '#/models/location';
 import { FakeMQTTClient } from '#/mqtt/fake';
 import { MQTTSubscription } from '#/mqtt/mqtt_client';
-import { Vehicle } from '#/vehicles/vehicle';
 import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
-import { HelmetLockInfo, HelmetLockType, type HelmetLock } from '#/vehicles/helmet_lock';
+import { type HelmetLock, HelmetLockInfo, HelmetLockType } from '#/vehicles/helmet_lock';
+import { Vehicle } from '#/vehicles/vehicle';
 import { HelmetUnlockManager } from './helmet_unlock_manager';
 import { VehicleUnlockManager } from './vehicle_unlock_manager';
 

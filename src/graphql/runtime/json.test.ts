@@ -1,4 +1,4 @@
-import { parseJson, wroteFraction, type JsonObject, type JsonValue } from './json';
+import { type JsonObject, type JsonValue, parseJson, wroteFraction } from './json';
 
 describe('parseJson', () => {
   it.each([

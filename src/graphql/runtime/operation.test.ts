@@ -1,11 +1,11 @@
-import { CombinedError, type Client } from '@urql/core';
+import { type Client, CombinedError } from '@urql/core';
 import { parse, print } from 'graphql';
 import { InputPhoneNumberInput } from '#/graphql/generated/schema/input_phone_number_input';
-import { OptionsQuerySetting, querySetting, QuerySetting } from '#/graphql/generated/setting/setting';
+import { OptionsQuerySetting, QuerySetting, querySetting } from '#/graphql/generated/setting/setting';
 import { documentNodeMutationLogin, mutateLogin, OptionsMutationLogin, VariablesMutationLogin } from '#/graphql/generated/user/login';
-import { ParseFailure } from './values';
-import { QueryOptions, QueryResult, type DocumentText } from './operation';
+import { type DocumentText, QueryOptions, QueryResult } from './operation';
 import { createPlainClient } from './transport';
+import { ParseFailure } from './values';
 
 const settingData = (id: string) => `{"data": {"setting": {"id": ${id}, "settings": null, "interstitials": null, "__typename": "Setting"}, "__typename": "Query"}}`;
 

@@ -3,7 +3,7 @@
  * and a result that carries the exception, the raw data and the parsed data, parsed once on
  * first read. Calls never throw.
  */
-import { CombinedError, type Client, type OperationResult } from '@urql/core';
+import { type Client, CombinedError, type OperationResult } from '@urql/core';
 import { isJsonObject, type JsonObject } from './json';
 
 /** The two methods of the client the calls use. */

@@ -6,13 +6,13 @@
 import {
   Client,
   CombinedError,
+  type Exchange,
   getOperationName,
   makeErrorResult,
   makeResult,
-  stringifyDocument,
-  type Exchange,
   type Operation,
   type OperationResult,
+  stringifyDocument,
 } from '@urql/core';
 import { filter, make, merge, mergeMap, pipe, share, takeUntil } from 'wonka';
 import { TIME_LIMITS_MS, withTimeLimit } from '#/utils/time_limit';

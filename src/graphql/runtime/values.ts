@@ -4,7 +4,7 @@
  * array and an index) so that whole numbers written as fractions can be told apart.
  */
 import { DateTime } from './datetime';
-import { isJsonObject, wroteFraction, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, type JsonObject, type JsonValue, wroteFraction } from './json';
 
 /** A response that does not match its document. Nothing of the result is built. */
 export class ParseFailure extends TypeError {

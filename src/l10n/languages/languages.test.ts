@@ -1,6 +1,6 @@
 import { AppLocalizationsEn, loadLanguage, lookupAppLocalizations, lookupBuiltInAppLocalizations, supportEmail } from '#/l10n/app_localizations';
 import { PARAM_KEYS } from '#/l10n/catalogue';
-import { BUILT_IN_TEXT_KEYS, paramKeys, textKeys, type ParamKey } from '#/l10n/keys';
+import { BUILT_IN_TEXT_KEYS, type ParamKey, paramKeys, textKeys } from '#/l10n/keys';
 import { loadMessageEngine, Localizer } from '#/l10n/localizer';
 import { FIXED_TEXTS } from './fixed_texts.fixture';
 import { ENGLISH_KEYS as ID_ENGLISH } from './id';

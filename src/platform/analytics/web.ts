@@ -1,6 +1,6 @@
 import type { Mixpanel } from 'mixpanel-browser';
-import type { AnalyticsPort, AnalyticsProperties } from './index';
 import { devLog } from '#/utils/dev_log';
+import type { AnalyticsPort, AnalyticsProperties } from './index';
 
 const INSTANCE = 'ravlo';
 

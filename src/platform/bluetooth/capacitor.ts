@@ -1,5 +1,5 @@
-import { BleClient, numbersToDataView, type ScanResult } from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
+import { BleClient, numbersToDataView, type ScanResult } from '@capacitor-community/bluetooth-le';
 import type { Advertisement, BluetoothPort, CharacteristicRef, ConnectionState, DiscoveredService, ScanOptions } from './index';
 
 type Listener<T> = (value: T) => void;

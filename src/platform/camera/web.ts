@@ -3,7 +3,7 @@
  * browser names its devices only once a camera was allowed, so before that the list holds one
  * camera without an id, which opens the default one.
  */
-import { CAMERA_ACCESS_DENIED, CameraException, PRESET_SIZES, type CameraController, type CameraDescription, type CameraPort, type ResolutionPreset } from './index';
+import { CAMERA_ACCESS_DENIED, type CameraController, type CameraDescription, CameraException, type CameraPort, PRESET_SIZES, type ResolutionPreset } from './index';
 
 export const PICTURE_TYPE = 'image/jpeg';
 const PICTURE_QUALITY = 0.9;

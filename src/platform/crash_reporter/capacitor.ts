@@ -1,7 +1,7 @@
-import { FirebaseCrashlytics, type CustomKeyAndValue, type StackFrame } from '@capacitor-firebase/crashlytics';
+import { type CustomKeyAndValue, FirebaseCrashlytics, type StackFrame } from '@capacitor-firebase/crashlytics';
 import ErrorStackParser from 'error-stack-parser';
-import type { CrashReporterPort, RecordedError } from './index';
 import { devLog } from '#/utils/dev_log';
+import type { CrashReporterPort, RecordedError } from './index';
 
 /**
  * Over `@capacitor-firebase/crashlytics`. The JavaScript API records non-fatal exceptions only,

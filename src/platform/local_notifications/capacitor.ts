@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { permissionFromPlugin, type LocalNotification, type LocalNotificationsPort, type NotificationChannel, type NotificationPermission } from './index';
+import { type LocalNotification, type LocalNotificationsPort, type NotificationChannel, type NotificationPermission, permissionFromPlugin } from './index';
 
 const INT32_MIN = -(2 ** 31);
 const INT32_MAX = 2 ** 31 - 1;

@@ -1,5 +1,5 @@
 import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core';
-import { BridgeError, channelError, type BridgeChannel, type NativeBridgePort } from './index';
+import { type BridgeChannel, BridgeError, channelError, type NativeBridgePort } from './index';
 import { WEB_BRIDGE_ANSWERS } from './web_answers';
 
 /**

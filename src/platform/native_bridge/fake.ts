@@ -1,4 +1,4 @@
-import { channelError, type BridgeChannel, type NativeBridgePort } from './index';
+import { type BridgeChannel, channelError, type NativeBridgePort } from './index';
 
 export type BridgeHandler = (args: unknown[]) => unknown;
 

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { FakePreferences } from '#/platform/preferences/fake';
 import { preferencesPort } from '#/platform/preferences';
+import { FakePreferences } from '#/platform/preferences/fake';
 import { CapacitorNativeBridges } from './capacitor';
 import { BRIDGE_CHANNELS } from './index';
 import { WEB_DEVICE_ID_KEY } from './web_answers';

@@ -6,9 +6,9 @@
 // The engine is imported when the SDK starts, so it loads with the map and not before. Its zoom
 // levels are used as they are.
 import type { GeoJSONSource, Map as GlMap, StyleSpecification } from 'maplibre-gl';
-import { devLog } from '#/utils/dev_log';
 import { loadEngine } from '#/platform/map_surface/gl';
 import type { PositionPort } from '#/platform/position';
+import { devLog } from '#/utils/dev_log';
 import {
   assetPixelRatio,
   imageName,

@@ -9,7 +9,6 @@
 import type { PositionPort } from '#/platform/position';
 import {
   DEFAULT_CAMERA_ANIMATION,
-  NaverMarker,
   type NaverCameraUpdate,
   type NaverLatLng,
   type NaverLocationTrackingMode,
@@ -18,6 +17,7 @@ import {
   type NaverMapHandle,
   type NaverMapSdk,
   type NaverMapViewOptions,
+  NaverMarker,
   type NaverOverlay,
   type NaverOverlayInfo,
   type NaverOverlayType,

@@ -1,7 +1,7 @@
+import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { Intercom, type IntercomPushNotificationData } from '@capacitor-community/intercom';
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { isIntercomPushData, type MessengerKeys, type SupportMessengerPort } from './index';
 import { devLog } from '#/utils/dev_log';
+import { isIntercomPushData, type MessengerKeys, type SupportMessengerPort } from './index';
 
 /**
  * The community plugin has no unread count; the application's platform side adds one as the

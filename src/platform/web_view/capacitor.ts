@@ -5,8 +5,8 @@
  * the answer is matched by its request id. A document the application built is shown as a
  * data address. The plugin reports no progress: a finished page reports 100.
  */
-import { InAppBrowser } from '@capgo/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { InAppBrowser } from '@capgo/inappbrowser';
 import { scriptResultText, type WebView, type WebViewEvents, type WebViewPort } from './index';
 
 export const SCRIPT_RESULT_KEY = 'ravloScriptResult';

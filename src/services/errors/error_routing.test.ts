@@ -2,9 +2,9 @@ import { CombinedError } from '@urql/core';
 import { GraphQLError } from 'graphql';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
-import { installFakeEventLog, type FakeEventLog } from '#/services/events/fake';
+import { type FakeEventLog, installFakeEventLog } from '#/services/events/fake';
 import { TvxEvent } from '#/services/events/tvx_event';
-import { errorUiPort, type ErrorUi } from './error_ui';
+import { type ErrorUi, errorUiPort } from './error_ui';
 import { GenericErrorHandler } from './generic_error_handler';
 import { Tracker } from './tracker';
 

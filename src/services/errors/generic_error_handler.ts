@@ -1,8 +1,8 @@
-import { logEvent } from '#/services/log_event';
 import { crashReporterPort } from '#/platform/crash_reporter';
-import { errorMessage, parseErrorCode } from '#/utils/error_text';
 import { type EventParams } from '#/services/events/tivex_event_service';
 import { TvxEvent } from '#/services/events/tvx_event';
+import { logEvent } from '#/services/log_event';
+import { errorMessage, parseErrorCode } from '#/utils/error_text';
 
 /** A handler takes the error's parameters, or nothing when it matched by contained text. */
 export type ErrorHandlerFn<T> = (params?: Record<string, string>) => T | Promise<T>;

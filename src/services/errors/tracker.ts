@@ -1,9 +1,9 @@
-import { logEvent } from '#/services/log_event';
-import { errorMessage, parseErrorCode } from '#/utils/error_text';
 import { type EventParams } from '#/services/events/tivex_event_service';
 import type { TvxEvent } from '#/services/events/tvx_event';
+import { logEvent } from '#/services/log_event';
+import { errorMessage, parseErrorCode } from '#/utils/error_text';
 import { errorUiPort } from './error_ui';
-import { recordNonFatal, type ErrorHandlerFn } from './generic_error_handler';
+import { type ErrorHandlerFn, recordNonFatal } from './generic_error_handler';
 
 /** Called with a span name; records the time since the previous mark under "<name>-spanDurationMs". */
 export type SpanMark = (name: string) => void;

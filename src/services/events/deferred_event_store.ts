@@ -1,6 +1,6 @@
+import { loadOnce } from '#/utils/deferred_calls';
 import type { Event } from './store/event';
 import type { EventStore, EventStoreErrorReporter } from './store/event_store';
-import { loadOnce } from '#/utils/deferred_calls';
 import type { EventStoreCalls } from './tivex_event_service';
 
 /**

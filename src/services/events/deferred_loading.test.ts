@@ -1,12 +1,12 @@
-import { FakeDeviceInfo } from '#/platform/device_info/fake';
 import { deviceInfoPort } from '#/platform/device_info';
+import { FakeDeviceInfo } from '#/platform/device_info/fake';
 import { preferencesPort } from '#/platform/preferences';
 import { FakePreferences } from '#/platform/preferences/fake';
-import { MemoryEventRepository } from './store/event_repository';
-import { EventStore } from './store/event_store';
 import { deferredEventStore } from './deferred_event_store';
 import type { EventSources } from './event_sources';
-import { TivexEventService, type EventStoreCalls, type TivexEventServiceOptions, type UploaderModule } from './tivex_event_service';
+import { MemoryEventRepository } from './store/event_repository';
+import { EventStore } from './store/event_store';
+import { type EventStoreCalls, TivexEventService, type TivexEventServiceOptions, type UploaderModule } from './tivex_event_service';
 import { TvxEvent } from './tvx_event';
 
 const sources: EventSources = {

@@ -3,13 +3,13 @@ import { analyticsPort } from '#/platform/analytics';
 import { FakeAnalytics } from '#/platform/analytics/fake';
 import { deviceInfoPort } from '#/platform/device_info';
 import { FakeDeviceInfo } from '#/platform/device_info/fake';
+import { resetProcessState } from '#/platform/port';
 import { preferencesPort } from '#/platform/preferences';
 import { FakePreferences } from '#/platform/preferences/fake';
-import { resetProcessState } from '#/platform/port';
 import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
-import { installFakeEventLog, type FakeEventLog } from './fake';
-import { MixpanelEventService, type AnalyticsSetting } from './mixpanel_event_service';
+import { type FakeEventLog, installFakeEventLog } from './fake';
+import { type AnalyticsSetting, MixpanelEventService } from './mixpanel_event_service';
 
 let analytics: FakeAnalytics;
 let preferences: FakePreferences;

@@ -1,13 +1,13 @@
 import { Config } from '#/config/environment';
 import { Report } from '#/config/remote_config';
-import { analyticsPort, type AnalyticsPort, type AnalyticsProperties } from '#/platform/analytics';
+import { type AnalyticsPort, analyticsPort, type AnalyticsProperties } from '#/platform/analytics';
 import { deviceInfoPort } from '#/platform/device_info';
+import { onProcessReset } from '#/platform/port';
 import { preferencesPort } from '#/platform/preferences';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
 import { eventSources } from './event_sources';
-import { TivexEventService, type EventMirror, type EventParams } from './tivex_event_service';
+import { type EventMirror, type EventParams, TivexEventService } from './tivex_event_service';
 import { TvxEvent } from './tvx_event';
-import { onProcessReset } from '#/platform/port';
 
 /** The client tag of mirrored events. */
 export const ANALYTICS_SOURCE = 'capacitor';

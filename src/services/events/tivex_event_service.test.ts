@@ -1,12 +1,12 @@
-import { FakeDeviceInfo } from '#/platform/device_info/fake';
 import { deviceInfoPort } from '#/platform/device_info';
+import { FakeDeviceInfo } from '#/platform/device_info/fake';
 import { preferencesPort } from '#/platform/preferences';
 import { FakePreferences } from '#/platform/preferences/fake';
-import { Event } from './store/event';
-import { MemoryEventRepository, type EventRepository } from './store/event_repository';
-import { EventStore } from './store/event_store';
 import type { EventSources } from './event_sources';
-import { TivexEventService, type EventMirror, type EventParams, type TivexEventServiceOptions } from './tivex_event_service';
+import { Event } from './store/event';
+import { type EventRepository, MemoryEventRepository } from './store/event_repository';
+import { EventStore } from './store/event_store';
+import { type EventMirror, type EventParams, TivexEventService, type TivexEventServiceOptions } from './tivex_event_service';
 import { TvxEvent } from './tvx_event';
 import { BACKOFF_MAX_MS, backoffPauseMs, MAX_UPLOADS_IN_FLIGHT } from './upload_policy';
 

@@ -1,17 +1,17 @@
 import { Config } from '#/config/environment';
 import { backgroundFetchPort } from '#/platform/background_fetch';
-import { reportNonFatal } from '#/services/errors/not_awaited';
 import { definePort } from '#/platform/port';
 import { preferencesPort } from '#/platform/preferences';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
+import { reportNonFatal } from '#/services/errors/not_awaited';
+import { loadOnce } from '#/utils/deferred_calls';
+import { devLog } from '#/utils/dev_log';
+import { type EventSources, eventSources } from './event_sources';
+import type { EventUploader } from './event_uploader';
 import { Event } from './store/event';
 import type { EventStore, EventStoreErrorReporter } from './store/event_store';
-import { loadOnce } from '#/utils/deferred_calls';
-import type { EventUploader } from './event_uploader';
-import { SyncOptions } from './upload_policy';
-import { eventSources, type EventSources } from './event_sources';
 import type { TvxEvent } from './tvx_event';
-import { devLog } from '#/utils/dev_log';
+import { SyncOptions } from './upload_policy';
 
 export const SUBMIT_EVENTS_PATH = '/ravlogo.bffmobile.Tivex/SubmitEvents';
 export const EVENT_SOURCE = 'mobile';

@@ -1,5 +1,5 @@
-import { LOGGED_TEXTS, RENAMED } from './tvx_event.fixture';
 import { TVX_EVENTS, TvxEvent } from './tvx_event';
+import { LOGGED_TEXTS, RENAMED } from './tvx_event.fixture';
 
 const listed = [...LOGGED_TEXTS.matchAll(/"([^"]*)"/g)].map((m) => m[1]!);
 

@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
-import { appNavigator, routerNavigator, StackNavigator, type RouterDriver } from './index';
+import { appNavigator, type RouterDriver, routerNavigator, StackNavigator } from './index';
 
 /**
  * Binds the process-wide navigator to the router it is mounted under (inside `IonReactRouter`)

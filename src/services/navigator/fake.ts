@@ -1,4 +1,4 @@
-import { routeName, type AppNavigator, type NavigationObserver, type RouteEntry } from './index';
+import { type AppNavigator, type NavigationObserver, type RouteEntry, routeName } from './index';
 
 export type RecordedNavigation =
   | { kind: 'push'; path: string; args: unknown }

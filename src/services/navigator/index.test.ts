@@ -1,6 +1,6 @@
-import { StackNavigator, type NavigationObserver, type RouterDriver, type RouterLocation } from './index';
 import { createAppStore } from '#/providers/store';
 import { pushModalRoute } from '#/ui/mixin/overlay_host';
+import { type NavigationObserver, type RouterDriver, type RouterLocation, StackNavigator } from './index';
 
 function setup(initial = '/') {
   const moves: string[] = [];

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { RavloColors, cssColor, type Color } from '#/theme/ravlo_colors';
+import { type Color, cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { CustomImages } from './custom_image';
 import type { KitStrings } from './kit';
 import { CustomImage } from './picture';

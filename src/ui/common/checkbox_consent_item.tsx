@@ -1,4 +1,4 @@
-import { RavloColors, cssColor } from '#/theme/ravlo_colors';
+import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { kit, useKitStrings } from './kit';
 import { RavloText, RavloTextStyles, styleToCss } from './ravlo_text';
 import { parseTaggedText } from './tagged_text';

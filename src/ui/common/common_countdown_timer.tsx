@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { RavloColors } from '#/theme/ravlo_colors';
-import { kit, useKitStrings, type KitStrings } from './kit';
+import { kit, type KitStrings, useKitStrings } from './kit';
 import { RavloText } from './ravlo_text';
 
 export interface CountdownDigits {

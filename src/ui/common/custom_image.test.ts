@@ -1,5 +1,5 @@
 import { Accessibility } from '#/utils/accessibility/accessibility';
-import { CustomImages, catalogueAssetPaths, customImageMembers, type Picture } from './custom_image';
+import { catalogueAssetPaths, customImageMembers, CustomImages, type Picture } from './custom_image';
 import { firstScreenPictures } from './first_screen_pictures';
 
 const members = CustomImages as unknown as Record<string, unknown>;

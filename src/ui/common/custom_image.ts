@@ -1,8 +1,8 @@
-import { RavloColors, type Color } from '#/theme/ravlo_colors';
+import { type Color, RavloColors } from '#/theme/ravlo_colors';
 import { reactionTest } from '#/utils/accessibility/reaction_test';
 import { trip } from '#/utils/accessibility/trip';
 import { fixedPictures, sizedBuilders } from './custom_image_members';
-import { animation, raster, vector, type Picture, type PictureFit } from './picture';
+import { animation, type Picture, type PictureFit, raster, vector } from './picture';
 
 export type { Picture } from './picture';
 

@@ -1,8 +1,8 @@
 // Generated from the catalogue's tables; each member keeps its name, asset, kind and attributes.
-import { ravloStars } from '#/utils/accessibility/ravlo_stars';
 import { RavloColors } from '#/theme/ravlo_colors';
+import { ravloStars } from '#/utils/accessibility/ravlo_stars';
 import { firstScreenPictures } from './first_screen_pictures';
-import { once, raster, vector, type Picture } from './picture';
+import { once, type Picture, raster, vector } from './picture';
 
 /** The fixed pictures: built on first access, then the same picture for the life of the process. */
 export const fixedPictures = {

@@ -1,4 +1,4 @@
-import { once, vector, type Picture } from './picture';
+import { once, type Picture, vector } from './picture';
 
 /**
  * The pictures of the pages that load with the application. The catalogue (`CustomImages`)

@@ -1,4 +1,4 @@
-import { atom, type Atom } from 'jotai';
+import { type Atom, atom } from 'jotai';
 import { createContext, use, useContext } from 'react';
 import { LocalizationsContext } from '#/l10n/app_localizations';
 import { definePort } from '#/platform/port';

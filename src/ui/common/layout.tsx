@@ -1,6 +1,6 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { CustomGradient } from '#/theme/custom_gradient';
-import { cssColor, type Color } from '#/theme/ravlo_colors';
+import { type Color, cssColor } from '#/theme/ravlo_colors';
 import { invalidNetworkImageProperties, isNetworkImageUrl } from '#/utils/image_url';
 import { loggableUrl } from '#/utils/loggable_url';
 import { kit } from './kit';

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { RavloColors, cssColor } from '#/theme/ravlo_colors';
+import { cssColor, RavloColors } from '#/theme/ravlo_colors';
+import { copyStyle } from '#/theme/text_style';
 import { Accessibility } from '#/utils/accessibility/accessibility';
 import { logButtonPress } from './button_press';
 import { CustomImages } from './custom_image';
 import { useKitStrings, useRouteName } from './kit';
 import { CustomImage } from './picture';
 import { RavloText, RavloTextStyles } from './ravlo_text';
-import { copyStyle } from '#/theme/text_style';
 
 /** `lg` is the tall form that every primary button uses; `sm` the short one. */
 export type ButtonSize = 'sm' | 'lg';

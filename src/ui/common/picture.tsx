@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type Color } from '#/theme/ravlo_colors';
+import { type Color, cssColor } from '#/theme/ravlo_colors';
 
 export type PictureKind = 'raster' | 'vector' | 'animation';
 export type PictureFit = 'fill' | 'cover' | 'contain';

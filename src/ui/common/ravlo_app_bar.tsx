@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RavloColors, cssColor, type Color } from '#/theme/ravlo_colors';
+import { type Color, cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { Accessibility } from '#/utils/accessibility/accessibility';
 import { kit, type KitHistory } from './kit';
 import { RavloText } from './ravlo_text';

@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { RavloColors, cssColor, type Color } from '#/theme/ravlo_colors';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type Color, cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { general } from '#/utils/accessibility/general';
 import { logButtonPress } from './button_press';
 import { useRouteName } from './kit';
-import { RavloText, type RavloBodyFontSize, type RavloFontWeight } from './ravlo_text';
+import { type RavloBodyFontSize, type RavloFontWeight, RavloText } from './ravlo_text';
 
 export const RavloButtonType = ['primary', 'secondary', 'tertiary', 'quaternary', 'quinary', 'senary', 'septenary', 'octonary'] as const;
 export type RavloButtonType = (typeof RavloButtonType)[number];

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
-import { Provider, atom, createStore } from 'jotai';
 import userEvent from '@testing-library/user-event';
+import { atom, createStore, Provider } from 'jotai';
 import { LocalizationsProvider } from '#/l10n';
 import { kitPort, kitServicesWith } from './kit';
-import { LocalText, RavloRichText, RavloText, RavloTextStyles, RavloTextTag, fontFamilyFor, getFontByLocale, splitByBracketAndLink, tagBackgroundColor } from './ravlo_text';
+import { fontFamilyFor, getFontByLocale, LocalText, RavloRichText, RavloText, RavloTextStyles, RavloTextTag, splitByBracketAndLink, tagBackgroundColor } from './ravlo_text';
 
 const plain = (text: string) => ({ text, bracketed: false });
 const part = (text: string, target?: string) => (target ? { text, bracketed: true, target } : { text, bracketed: true });

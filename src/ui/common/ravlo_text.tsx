@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import type { CSSProperties, ReactNode } from 'react';
-import { RavloColors, cssColor, type Color } from '#/theme/ravlo_colors';
+import { formatDateSkeleton } from '#/l10n/formatting';
+import { type Color, cssColor, RavloColors } from '#/theme/ravlo_colors';
 import type { TextStyle } from '#/theme/text_style';
 import { copyStyle } from '#/theme/text_style';
 import { platformFontFamily } from '#/theme/theme';
-import { formatDateSkeleton } from '#/l10n/formatting';
 import { kit, useLanguage } from './kit';
 
 export const RavloTitleFontSize = { s20: 20, s24: 24, s28: 28, s32: 32 } as const;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { RavloColors } from '#/theme/ravlo_colors';
 import { keyText } from '#/utils/accessibility/accessibility';
 import { RavloText } from './ravlo_text';

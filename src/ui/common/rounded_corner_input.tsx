@@ -1,12 +1,12 @@
-import { IonInput } from '#/ui/elements/ion_input';
-import { useState, type ReactNode } from 'react';
-import { RavloColors, cssColor, type Color } from '#/theme/ravlo_colors';
-import { k18NeutralBlackL4Text400, k18neutralBlackL2Text400 } from '#/theme/fixed_text_styles';
+import { type ReactNode, useState } from 'react';
+import { k18neutralBlackL2Text400, k18NeutralBlackL4Text400 } from '#/theme/fixed_text_styles';
+import { type Color, cssColor, RavloColors } from '#/theme/ravlo_colors';
 import type { TextStyle } from '#/theme/text_style';
-import { CustomImage } from './picture';
+import { IonInput } from '#/ui/elements/ion_input';
 import { CustomImages } from './custom_image';
 import { validateInput } from './input_validation';
 import { useKitStrings } from './kit';
+import { CustomImage } from './picture';
 import { RavloText, RavloTextStyles, styleToCss } from './ravlo_text';
 
 export type KeyboardType = 'text' | 'email' | 'name' | 'number' | 'signedNumber';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { k18PurpleText400, k18neutralBlackL2Text400 } from '#/theme/fixed_text_styles';
-import { RavloColors, cssColor } from '#/theme/ravlo_colors';
+import { k18neutralBlackL2Text400, k18PurpleText400 } from '#/theme/fixed_text_styles';
+import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { useKitStrings } from './kit';
 import { RavloText, RavloTextStyles, styleToCss } from './ravlo_text';
 

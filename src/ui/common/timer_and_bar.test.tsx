@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { TRIP_SUMMARY_ISSUE_LIST_ESCOOTER, Issue } from './cards';
+import { Issue, TRIP_SUMMARY_ISSUE_LIST_ESCOOTER } from './cards';
 import { CommonCountdownTimer, countdownText, digitsUntil } from './common_countdown_timer';
-import { englishKitStrings, kitPort, kitServicesWith, type KitHistory } from './kit';
+import { englishKitStrings, type KitHistory, kitPort, kitServicesWith } from './kit';
 import { dashCount } from './layout';
 import { shouldHideLeading } from './ravlo_app_bar';
 

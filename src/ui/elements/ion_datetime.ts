@@ -1,4 +1,4 @@
-import { IonDatetime as IonDatetimeElement, defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement, IonDatetime as IonDatetimeElement } from '@ionic/core/components/ion-datetime.js';
 import { kitElement } from './kit_element';
 
 /** `IonDatetime`, loaded with the pickers that draw it (see README.md). */

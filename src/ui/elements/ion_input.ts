@@ -1,4 +1,4 @@
-import { IonInput as IonInputElement, defineCustomElement } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement, IonInput as IonInputElement } from '@ionic/core/components/ion-input.js';
 import { kitElement } from './kit_element';
 
 /** `IonInput`, loaded with the pages that draw it (see README.md). */

@@ -1,4 +1,4 @@
-import { IonInputOtp as IonInputOtpElement, defineCustomElement } from '@ionic/core/components/ion-input-otp.js';
+import { defineCustomElement, IonInputOtp as IonInputOtpElement } from '@ionic/core/components/ion-input-otp.js';
 import { kitElement } from './kit_element';
 
 /** `IonInputOtp`, loaded with the pages that draw it (see README.md). */

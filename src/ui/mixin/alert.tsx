@@ -1,19 +1,19 @@
+import './alert.css';
 import { IonAlert } from '@ionic/react';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { deviceInfoPort } from '#/platform/device_info';
 import type { TextStyle } from '#/theme/text_style';
 import { RavloFontWeight, RavloText } from '#/ui/common/ravlo_text';
+import { useOverlayElement } from './overlay_elements';
 import {
+  type ModalRoute,
   noOverlayHostError,
   overlayHostMounted,
   popModalRoute,
   pushModalRoute,
   useModalRoute,
-  type ModalRoute,
 } from './overlay_host';
-import './alert.css';
-import { useOverlayElement } from './overlay_elements';
 import { t } from './ui_services';
 
 /** 17-point blue semibold, the style the callers give iOS-style labels. */

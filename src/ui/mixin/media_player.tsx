@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { videoPlayerPort, type PlayerSettings } from '#/platform/video_player';
+import { type PlayerSettings, videoPlayerPort } from '#/platform/video_player';
 import { RavloColors } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages } from '#/ui/common';
 import { noOverlayHostError, overlayHostMounted, pushModalRoute, useModalRoute } from './overlay_host';

@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, type ReactNode, Suspense, useContext, useEffect } from 'react';
 import { StringTablesReady } from '#/l10n/provider';
 import { onProcessReset } from '#/platform/port';
 import { appStore } from '#/providers/store';

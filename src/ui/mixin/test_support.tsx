@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
+import { createAppStore } from '#/providers/store';
 import { navigatorPort } from '#/services/navigator';
 // eslint-disable-next-line no-restricted-imports -- a helper for tests; nothing in the app imports it
 import { FakeNavigator } from '#/services/navigator/fake';
-import { createAppStore } from '#/providers/store';
-import { BottomModalManager, bottomModalManagerPort, type ModalAttribute } from '#/ui/modal/bottom_modal';
-import { OverlayHost, pushModalRoute, type ModalRoute } from './overlay_host';
-import { uiEventsPort, uiStringsPort } from './ui_services';
 import { EventRecorder, keyStrings } from '#/test/world';
+import { BottomModalManager, bottomModalManagerPort, type ModalAttribute } from '#/ui/modal/bottom_modal';
+import { type ModalRoute, OverlayHost, pushModalRoute } from './overlay_host';
+import { uiEventsPort, uiStringsPort } from './ui_services';
 
 export interface PresentedSheet {
   attribute: ModalAttribute;

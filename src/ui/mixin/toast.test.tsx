@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { rootOverlayContext } from './overlay_host';
 import { renderOverlayWorld } from './test_support';
 import { showCommonToast, showToastWithContext, TOAST_SLIDE_MS, ToastGravity, toastHost } from './toast';
-import { rootOverlayContext } from './overlay_host';
 
 const shown = () => screen.queryAllByTestId('ravloToast').map((el) => el.textContent);
 

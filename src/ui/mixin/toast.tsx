@@ -1,8 +1,8 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { RavloColors, cssColor } from '#/theme/ravlo_colors';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { onProcessReset } from '#/platform/port';
+import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { RavloText } from '#/ui/common/ravlo_text';
-import { rootOverlayContext, type OverlayContext, type OverlayHandle } from './overlay_host';
+import { type OverlayContext, type OverlayHandle, rootOverlayContext } from './overlay_host';
 
 export enum ToastGravity {
   TOP = 'TOP',

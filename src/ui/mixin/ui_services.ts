@@ -1,6 +1,6 @@
 import { isStringKey } from '#/l10n/app_localizations';
 import { definePort } from '#/platform/port';
-import { appNavigator, type AppNavigator } from '#/services/navigator';
+import { type AppNavigator, appNavigator } from '#/services/navigator';
 
 /** The event service as the overlays log through it: text-valued properties only. */
 export interface UiEvents {

@@ -1,7 +1,7 @@
 import type { FakeUrlOpener } from '#/platform/url_opener/fake';
 import { installWorld } from '#/test/world';
-import { launchNativeUrl } from './url_launcher';
 import { youtubeVideoId } from './media_player';
+import { launchNativeUrl } from './url_launcher';
 
 describe('launchNativeUrl', () => {
   let opener: FakeUrlOpener;

@@ -1,4 +1,4 @@
-import { urlOpenerPort, type LaunchMode } from '#/platform/url_opener';
+import { type LaunchMode, urlOpenerPort } from '#/platform/url_opener';
 import { withoutQuery } from '#/utils/loggable_url';
 
 /** Schemes that may open outside the application; partner applications add theirs here. */

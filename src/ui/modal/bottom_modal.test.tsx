@@ -4,8 +4,8 @@ import { createAppStore } from '#/providers/store';
 import { OverlayHost, popModalRoute } from '#/ui/mixin/overlay_host';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { uiEventsPort } from '#/ui/mixin/ui_services';
-import { CommonModal, closesThen } from './common_modal';
-import { BottomModalManager, bottomModalManagerPort, ModalScenario, presentSheet, QUEUE_PAUSE_MS, showBottomModal, showBottomModalWithContext, type ModalAttribute } from './bottom_modal';
+import { BottomModalManager, bottomModalManagerPort, type ModalAttribute, ModalScenario, presentSheet, QUEUE_PAUSE_MS, showBottomModal, showBottomModalWithContext } from './bottom_modal';
+import { closesThen, CommonModal } from './common_modal';
 
 /** A presenter whose sheets the test closes by hand. */
 function manualPresenter() {

@@ -1,10 +1,10 @@
+import './bottom_modal.css';
 import { IonModal } from '@ionic/react';
-import { definePort } from '#/platform/port';
 import type { ReactNode } from 'react';
+import { definePort } from '#/platform/port';
 import { useOverlayElement } from '#/ui/mixin/overlay_elements';
 import { noOverlayHostError, overlayHostMounted, pushModalRoute, useModalRoute } from '#/ui/mixin/overlay_host';
 import { track } from '#/ui/mixin/ui_services';
-import './bottom_modal.css';
 import { devLog } from '#/utils/dev_log';
 
 /** The queue keys: sheets raised with one of these appear one after the other. */

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { RavloColors, cssColor, type Color } from '#/theme/ravlo_colors';
-import { CustomImage, CustomImages, RavloButton, RavloText, RavloTextStyles, type Picture, type RavloBodyFontSize, type TextAlign } from '#/ui/common';
-import { validateNetworkImageUrl as checkNetworkImageUrl } from '#/utils/image_url';
+import { type Color, cssColor, RavloColors } from '#/theme/ravlo_colors';
+import { CustomImage, CustomImages, type Picture, type RavloBodyFontSize, RavloButton, RavloText, RavloTextStyles, type TextAlign } from '#/ui/common';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { appNavigator, t, track } from '#/ui/mixin/ui_services';
+import { validateNetworkImageUrl as checkNetworkImageUrl } from '#/utils/image_url';
 
 /** One button of the generic sheet. The sheet does not close by itself on a tap. */
 export interface ModalButton {

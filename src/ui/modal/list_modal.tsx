@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RavloColors, cssColor } from '#/theme/ravlo_colors';
+import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { RavloText, RavloTextStyles } from '#/ui/common';
 
 /** Light grey at a quarter opacity. */

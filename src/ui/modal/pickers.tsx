@@ -1,9 +1,9 @@
 import { IonModal } from '@ionic/react';
 import { lazy, Suspense } from 'react';
+import { RavloText } from '#/ui/common';
 import { useOverlayElement } from '#/ui/mixin/overlay_elements';
 import { noOverlayHostError, overlayHostMounted, pushModalRoute, useModalRoute } from '#/ui/mixin/overlay_host';
 import { t } from '#/ui/mixin/ui_services';
-import { RavloText } from '#/ui/common';
 
 /**
  * What a picker popup keeps while it is open: the value it opened with and the wheel's

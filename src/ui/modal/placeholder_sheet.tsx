@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RavloColors, cssColor } from '#/theme/ravlo_colors';
+import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { RavloButton, RavloText } from '#/ui/common';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
 

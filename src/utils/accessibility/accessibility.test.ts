@@ -1,4 +1,4 @@
-import { Accessibility, a11yItem } from './accessibility';
+import { a11yItem, Accessibility } from './accessibility';
 
 type Node = string | readonly string[] | { readonly [key: string]: Node };
 

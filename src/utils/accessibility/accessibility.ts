@@ -1,16 +1,16 @@
 import { alert } from './alert';
-import { ravloForBusiness } from './ravloForBusiness';
-import { general } from './general';
 import { credit } from './credit';
-import { trip } from './trip';
+import { general } from './general';
 import { groupRide } from './groupRide';
 import { login } from './login';
 import { myVouchers } from './myVouchers';
+import { ravloStars } from './ravlo_stars';
+import { ravloForBusiness } from './ravloForBusiness';
+import { reactionTest } from './reaction_test';
 import { subscription } from './subscription';
+import { trip } from './trip';
 import { tripHistory } from './trip_history';
 import { tripSummary } from './trip_summary';
-import { ravloStars } from './ravlo_stars';
-import { reactionTest } from './reaction_test';
 
 export { ravloStars, type RavloStars } from './ravlo_stars';
 export { reactionTest, type ReactionTest } from './reaction_test';

@@ -1,4 +1,4 @@
-import { bluetoothPort, type Advertisement } from '#/platform/bluetooth';
+import { type Advertisement, bluetoothPort } from '#/platform/bluetooth';
 import { FakeBluetooth, type FakePeripheral } from '#/platform/bluetooth/fake';
 import { BLEDevice, BLENotAvailableException, BLETimeoutException, Scan } from './ble_device';
 

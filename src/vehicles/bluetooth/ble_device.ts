@@ -2,7 +2,7 @@
  * The common base of the Bluetooth peripherals: finding one device by its advertisement,
  * connecting on demand, and following its connection state.
  */
-import { bluetoothPort, type Advertisement, type ConnectionState } from '#/platform/bluetooth';
+import { type Advertisement, bluetoothPort, type ConnectionState } from '#/platform/bluetooth';
 import { devLog } from '#/utils/dev_log';
 
 /** No advertisement that the device accepts was seen before the scan ended. */

@@ -4,7 +4,7 @@
  * for the module's own reply (or an error reply) for at most 10 s.
  */
 import { Config } from '#/config/environment';
-import { bluetoothPort, type Advertisement, type CharacteristicRef } from '#/platform/bluetooth';
+import { type Advertisement, bluetoothPort, type CharacteristicRef } from '#/platform/bluetooth';
 import type { NinebotOmniBle as NinebotOmniBleLink } from '#/vehicles/interfaces';
 import { BLEDevice, macAddressText } from './ble_device';
 import { NinebotOmniBLEProtocol, type ParsedBLEResponse } from './protocols/ninebot_omni_ble_protocol';

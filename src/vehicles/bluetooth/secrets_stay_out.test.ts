@@ -1,11 +1,11 @@
 import { bluetoothPort } from '#/platform/bluetooth';
 import { FakeBluetooth } from '#/platform/bluetooth/fake';
-import { helmetLockCache } from '#/vehicles/vehicle';
 import { installRiderPorts } from '#/test/rider_ports';
+import { SolebeHelmetLock } from '#/vehicles/solebe_helmet_lock';
+import { helmetLockCache } from '#/vehicles/vehicle';
+import { WiredHelmetLock } from '#/vehicles/wired_helmet_lock';
 import { SimulatedOmniModule } from '../../../stand-in/ble_module';
 import { SimulatedHelmetLock } from '../../../stand-in/helmet_lock_peripheral';
-import { SolebeHelmetLock } from '#/vehicles/solebe_helmet_lock';
-import { WiredHelmetLock } from '#/vehicles/wired_helmet_lock';
 import { NinebotOmniBle } from './ninebot_omni_ble';
 
 const TOKEN = 'Q7xK2mPz';

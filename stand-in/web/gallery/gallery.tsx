@@ -31,6 +31,8 @@ import {
   englishKitStrings,
   GeneralListTile,
   KakaoTalkButton,
+  kitPort,
+  kitServicesWith,
   PageTextNormalText,
   PageTextTitle,
   type Picture,
@@ -53,8 +55,6 @@ import {
   Skeleton,
   TooltipController,
   TRIP_SUMMARY_ISSUE_LIST_ESCOOTER,
-  kitPort,
-  kitServicesWith,
 } from '../../../src/ui/common';
 import { RoundedCornerInput } from '../../../src/ui/common/rounded_corner_input';
 import { uiStringsFrom, uiStringsPort } from '../../../src/ui/mixin/ui_services';

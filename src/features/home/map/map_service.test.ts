@@ -3,7 +3,7 @@ import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_sty
 import { RecordingMapSurface } from '#/platform/map_surface/fake';
 import { spot, vehicle, zone } from '#/test/map_fixtures';
 import { PolygonAnnotationManager, PolylineAnnotationManager } from './annotations';
-import { argbToCss, MapService, parkingFeatureType, zoneAnnotations, zoneLook, zonePatternPath, type MapAssets } from './map_service';
+import { argbToCss, type MapAssets, MapService, parkingFeatureType, zoneAnnotations, zoneLook, zonePatternPath } from './map_service';
 
 const LAYER_FILES: Record<string, string> = {
   'assets/cluster/parking_cluster_layer.json': JSON.stringify({ id: 'parking-layer', type: 'symbol', source: 'parking-source' }),

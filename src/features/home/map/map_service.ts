@@ -5,7 +5,7 @@
 import type { Feature, FeatureCollection } from 'geojson';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
-import { GeoJsonType, type GeoFence } from '#/models/geo_fence';
+import { type GeoFence, GeoJsonType } from '#/models/geo_fence';
 import type { ParkingSpot } from '#/models/parking_spot';
 import type { LayerDescription, MapSurface } from '#/platform/map_surface';
 import type { PolygonAnnotationManager, PolygonAnnotationOptions, PolylineAnnotationManager, PolylineAnnotationOptions } from './annotations';

@@ -1,18 +1,18 @@
+import { activeVehicleProvider } from '#/features/home/home_holders';
+import * as sheets from '#/features/home/home_sheets';
+import { VehiclesCache } from '#/features/home/vehicles_cache';
+import { reservationProvider, tripProvider } from '#/features/trip';
 import { appPort } from '#/platform/app';
 import { FakeApp } from '#/platform/app/fake';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
-import { reservationProvider, tripProvider } from '#/features/trip';
 import { settingsProvider } from '#/providers/setting_notifier';
-import { createAppStore, type AppStore } from '#/providers/store';
-import { activeVehicleProvider } from '#/features/home/home_holders';
-import type { Vehicle } from '#/vehicles/vehicle';
+import { type AppStore, createAppStore } from '#/providers/store';
 import type { LatLng } from '#/services/h3_cover';
 import { LocationService } from '#/services/location_service';
-import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
-import { VehiclesCache } from '#/features/home/vehicles_cache';
-import * as sheets from '#/features/home/home_sheets';
 import { settings, spot, vehicle, viewInputs } from '#/test/map_fixtures';
-import { initialParkingToggle, MapViewBase, tapFromFeatureId, type CameraCover, type MapTap, type MapViewInputs } from './map_view_base';
+import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
+import type { Vehicle } from '#/vehicles/vehicle';
+import { type CameraCover, initialParkingToggle, type MapTap, MapViewBase, type MapViewInputs, tapFromFeatureId } from './map_view_base';
 
 /** A view over no provider: it records what it was asked to draw. */
 class RecordingView extends MapViewBase {

@@ -6,16 +6,20 @@
 // Timers (debouncer, position timer, demonstration) check `mounted` before touching state, and a
 // load applies its answer only while the view is mounted: loads may overlap, the last to finish
 // decides what is kept and drawn.
+import type { MapVehicles } from '#/features/home/home_dependencies';
+import { activeVehicleProvider, placesProvider } from '#/features/home/home_holders';
+import { showParkingSpotModal } from '#/features/home/home_sheets';
+import { ParkingSpotsCache } from '#/features/home/parking_spots_cache';
+import { VehiclesCache } from '#/features/home/vehicles_cache';
+import { activeVehicleNotifier } from '#/features/home/vehicles_provider';
+import { reservationProvider, tripProvider } from '#/features/trip';
 import type { GeoFence } from '#/models/geo_fence';
 import type { ParkingSpot } from '#/models/parking_spot';
 import { appPort } from '#/platform/app';
 import { preferencesPort } from '#/platform/preferences';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
-import { activeVehicleProvider, placesProvider } from '#/features/home/home_holders';
-import { reservationProvider, tripProvider } from '#/features/trip';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
-import { activeVehicleNotifier } from '#/features/home/vehicles_provider';
 import { backgroundRefreshServiceProvider } from '#/services/background_refresh_service';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { TvxEvent } from '#/services/events/tvx_event';
@@ -23,11 +27,7 @@ import type { LatLng } from '#/services/h3_cover';
 import { LocationService } from '#/services/location_service';
 import { logEvent } from '#/services/log_event';
 import { TooltipController } from '#/ui/common';
-import { ParkingSpotsCache } from '#/features/home/parking_spots_cache';
 import { RateLimiter } from '#/utils/rate_limiter';
-import { VehiclesCache } from '#/features/home/vehicles_cache';
-import type { MapVehicles } from '#/features/home/home_dependencies';
-import { showParkingSpotModal } from '#/features/home/home_sheets';
 
 /** A vehicle on the map. */
 export type MapVehicle = MapVehicles[number];

@@ -1,6 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Report } from '#/config/remote_config';
+import { homeDependenciesPort } from '#/features/home/home_dependencies';
+import { ifUserAllowLocationPermissionProvider } from '#/features/home/location_provider';
+import { lookupAppLocalizations } from '#/l10n';
 import { appPort } from '#/platform/app';
 import { FakeApp } from '#/platform/app/fake';
 import { mapSurfacePort } from '#/platform/map_surface';
@@ -11,16 +14,13 @@ import { positionPort } from '#/platform/position';
 import { FakePosition } from '#/platform/position/fake';
 import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
-import { ifUserAllowLocationPermissionProvider } from '#/features/home/location_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
-import { createAppStore, type AppStore } from '#/providers/store';
+import { type AppStore, createAppStore } from '#/providers/store';
 import { LocationService } from '#/services/location_service';
-import { installRiderPorts } from '#/test/rider_ports';
 import { settings } from '#/test/map_fixtures';
+import { installRiderPorts } from '#/test/rider_ports';
 import * as alerts from '#/ui/mixin/alert';
-import { lookupAppLocalizations } from '#/l10n';
 import { uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
-import { homeDependenciesPort } from '#/features/home/home_dependencies';
 import { MapWrapper } from './map_wrapper';
 import { chooseMapProvider, wrapperBuild, wrapperTimings } from './map_wrapper_rules';
 

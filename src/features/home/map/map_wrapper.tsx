@@ -3,20 +3,20 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Report } from '#/config/remote_config';
-import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
+import { homeDependenciesPort } from '#/features/home/home_dependencies';
 import { ifUserAllowLocationPermissionProvider, locationFutureProvider } from '#/features/home/location_provider';
+import { MapController } from '#/features/home/map_controller';
+import { VehicleController } from '#/features/home/vehicle_controller';
+import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
+import type { LatLng } from '#/services/h3_cover';
 import { showLocationPermissionAlert } from '#/ui/mixin/location_alert';
 import { Accessibility } from '#/utils/accessibility/accessibility';
 import { devLog } from '#/utils/dev_log';
-import { homeDependenciesPort } from '#/features/home/home_dependencies';
-import { MapController } from '#/features/home/map_controller';
-import { VehicleController } from '#/features/home/vehicle_controller';
-import type { LatLng } from '#/services/h3_cover';
 import type { MapViewInputs } from './map_view_base';
+import { chooseMapProvider, type PositionState, wrapperBuild, type WrapperTimings, wrapperTimings } from './map_wrapper_rules';
 import { MapboxWidget } from './mapbox_widget';
-import { chooseMapProvider, wrapperBuild, wrapperTimings, type PositionState, type WrapperTimings } from './map_wrapper_rules';
 
 /** The position future as a state: loading until it settles, then its position or its failure. */
 const positionState = unwrap(

@@ -1,3 +1,6 @@
+import { activeVehicleProvider, placesProvider } from '#/features/home/home_holders';
+import * as sheets from '#/features/home/home_sheets';
+import { tripProvider } from '#/features/trip';
 import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
 import { appPort } from '#/platform/app';
 import { FakeApp } from '#/platform/app/fake';
@@ -5,16 +8,13 @@ import type { DevicePlatform } from '#/platform/device_info';
 import { RecordingMapSurface, RecordingMapSurfaces } from '#/platform/map_surface/fake';
 import { positionPort } from '#/platform/position';
 import { FakePosition } from '#/platform/position/fake';
-import { activeVehicleProvider, placesProvider } from '#/features/home/home_holders';
 import { settingsProvider } from '#/providers/setting_notifier';
-import { createAppStore, type AppStore } from '#/providers/store';
-import { tripProvider } from '#/features/trip';
-import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
+import { type AppStore, createAppStore } from '#/providers/store';
 import { settings, spot, vehicle, viewInputs, zone } from '#/test/map_fixtures';
-import * as sheets from '#/features/home/home_sheets';
+import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import type { MapAssets } from './map_service';
 import type { MapViewInputs } from './map_view_base';
-import { geoFenceTracking, MapboxViewState, PuckPosition, puckLayerId } from './mapbox_view';
+import { geoFenceTracking, MapboxViewState, puckLayerId, PuckPosition } from './mapbox_view';
 
 const LAYER = (id: string, source: string) => JSON.stringify({ id, type: 'symbol', source });
 const assets: MapAssets = {

@@ -7,23 +7,23 @@
 // twice nor start a second position timer: the set-up runs once per style load. The engine
 // reports no camera change while it comes up, so the set-up ends with a load of its own.
 import { Config } from '#/config/environment';
+import { activeVehicleProvider, placesProvider, type PlacesProviderState } from '#/features/home/home_holders';
+import { activeVehicleNotifier } from '#/features/home/vehicles_provider';
+import { reservationProvider, tripProvider } from '#/features/trip';
 import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
+import type { ParkingSpot } from '#/models/parking_spot';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import type { DevicePlatform } from '#/platform/device_info';
 import type { EdgeInsets, GeoPosition, MapSurface, MapSurfaces } from '#/platform/map_surface';
 import { positionPort } from '#/platform/position';
-import { activeVehicleProvider, placesProvider, type PlacesProviderState } from '#/features/home/home_holders';
-import { reservationProvider, tripProvider } from '#/features/trip';
 import type { AppStore } from '#/providers/store';
-import { activeVehicleNotifier } from '#/features/home/vehicles_provider';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { getH3IndexesByBoundingBox, type LatLng } from '#/services/h3_cover';
 import { logEvent } from '#/services/log_event';
-import { CircleAnnotationManager, PolygonAnnotationManager, PolylineAnnotationManager, type Annotation, type CircleAnnotationOptions } from './annotations';
-import { MapService, MapStyleIds, TAPPABLE_LAYERS, type MapAssets } from './map_service';
-import { MapViewBase, tapFromFeatureId, type CameraCover, type MapVehicle, type MapViewInputs } from './map_view_base';
-import type { ParkingSpot } from '#/models/parking_spot';
+import { type Annotation, CircleAnnotationManager, type CircleAnnotationOptions, PolygonAnnotationManager, PolylineAnnotationManager } from './annotations';
+import { type MapAssets, MapService, MapStyleIds, TAPPABLE_LAYERS } from './map_service';
+import { type CameraCover, type MapVehicle, MapViewBase, type MapViewInputs, tapFromFeatureId } from './map_view_base';
 
 export const DEFAULT_ZOOM = 15;
 export const CAMERA_INSETS: EdgeInsets = { top: 100, left: 100, bottom: 100, right: 100 };

@@ -1,17 +1,17 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { MapActions } from '#/features/home/widgets/map_actions';
+import { resolveLanguage } from '#/l10n';
+import { deviceLocales } from '#/l10n/languages';
 import { assetsPort } from '#/platform/assets';
 import { deviceInfoPort } from '#/platform/device_info';
 import { mapSurfacePort } from '#/platform/map_surface';
-import { resolveLanguage } from '#/l10n';
-import { deviceLocales } from '#/l10n/languages';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { assetUrl } from '#/ui/common';
 import { Accessibility } from '#/utils/accessibility/accessibility';
-import { MapActions } from '#/features/home/widgets/map_actions';
 import type { MapAssets } from './map_service';
 import type { MapViewInputs } from './map_view_base';
-import { MapboxViewState, type MapboxViewDependencies } from './mapbox_view';
+import { type MapboxViewDependencies, MapboxViewState } from './mapbox_view';
 
 /** Asset texts through the assets port; pictures as bytes from the bundle. */
 export const bundledMapAssets: MapAssets = {

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Report } from '#/config/remote_config';
+import { activeVehicleProvider } from '#/features/home/home_holders';
+import * as sheets from '#/features/home/home_sheets';
 import { lookupAppLocalizations } from '#/l10n';
 import { appPort } from '#/platform/app';
 import { FakeApp } from '#/platform/app/fake';
@@ -8,12 +10,10 @@ import { RecordingNaverMapSdk } from '#/platform/naver_map/fake';
 import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { settingsProvider } from '#/providers/setting_notifier';
-import { createAppStore, type AppStore } from '#/providers/store';
-import { activeVehicleProvider } from '#/features/home/home_holders';
-import { installRiderPorts } from '#/test/rider_ports';
+import { type AppStore, createAppStore } from '#/providers/store';
 import { settings, vehicle, viewInputs } from '#/test/map_fixtures';
+import { installRiderPorts } from '#/test/rider_ports';
 import { uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
-import * as sheets from '#/features/home/home_sheets';
 import { Naver } from './naver';
 
 let store: AppStore;

@@ -1,10 +1,10 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { MapActions } from '#/features/home/widgets/map_actions';
 import { deviceInfoPort } from '#/platform/device_info';
 import { naverMapPort, type NaverMapSdk } from '#/platform/naver_map';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { Accessibility } from '#/utils/accessibility/accessibility';
-import { MapActions } from '#/features/home/widgets/map_actions';
 import type { MapViewInputs } from './map_view_base';
 import { NaverMapView } from './naver_map_view';
 

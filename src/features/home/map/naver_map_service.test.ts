@@ -1,12 +1,12 @@
+import { activeVehicleProvider } from '#/features/home/home_holders';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
 import { MapMarker } from '#/models/map_marker';
-import { RecordingNaverController } from '#/platform/naver_map/fake';
 import type { NaverPolygonOverlay } from '#/platform/naver_map';
+import { RecordingNaverController } from '#/platform/naver_map/fake';
 import { createAppStore } from '#/providers/store';
-import { activeVehicleProvider } from '#/features/home/home_holders';
-import { installRiderPorts } from '#/test/rider_ports';
 import { vehicle, zone } from '#/test/map_fixtures';
+import { installRiderPorts } from '#/test/rider_ports';
 import {
   clusterMarkers,
   clusterPicture,
@@ -15,10 +15,10 @@ import {
   markerTypeConversion,
   NaverMapService,
   parkingPictureOf,
-  scaleFolderFor,
-  vehicleImagePath,
-  VehicleClusters,
   type ScaleFolder,
+  scaleFolderFor,
+  VehicleClusters,
+  vehicleImagePath,
 } from './naver_map_service';
 
 describe('scale folders', () => {

@@ -3,15 +3,15 @@
 // selection of placed markers by kind, and the zone polygons. The provider has no data-driven
 // layers, so vehicles are clustered here, one clustering per kind.
 import Supercluster from 'supercluster';
-import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
-import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
-import { GeoJsonType, type GeoFence } from '#/models/geo_fence';
-import { MapMarker } from '#/models/map_marker';
-import { NaverPolygonOverlay, type NaverImage, type NaverLatLng, type NaverMapController, type NaverPolygonStyle, type NaverSize } from '#/platform/naver_map';
-import type { AppStore } from '#/providers/store';
 import { activeVehicleProvider } from '#/features/home/home_holders';
 import { activeVehicleNotifier } from '#/features/home/vehicles_provider';
-import { getH3IndexesByContentBounds, type ContentBounds, type LatLng } from '#/services/h3_cover';
+import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
+import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
+import { type GeoFence, GeoJsonType } from '#/models/geo_fence';
+import { MapMarker } from '#/models/map_marker';
+import { type NaverImage, type NaverLatLng, type NaverMapController, NaverPolygonOverlay, type NaverPolygonStyle, type NaverSize } from '#/platform/naver_map';
+import type { AppStore } from '#/providers/store';
+import { type ContentBounds, getH3IndexesByContentBounds, type LatLng } from '#/services/h3_cover';
 import type { MapVehicle } from './map_view_base';
 
 export type ScaleFolder = '' | '1.5x/' | '2x/' | '3x/' | '4x/';

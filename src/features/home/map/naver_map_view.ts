@@ -5,24 +5,24 @@
 //
 // A replaced marker is added only once the old one's deletion is done, so an id is never on the
 // map twice. Z-indexes: 0 for parking spots, 1 for vehicles and clusters, 2 for the selected one.
+import { activeVehicleProvider } from '#/features/home/home_holders';
+import { showNaverAnnouncement } from '#/features/home/home_sheets';
+import { activeVehicleNotifier } from '#/features/home/vehicles_provider';
+import { reservationProvider, tripProvider } from '#/features/trip';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import type { MapMarker } from '#/models/map_marker';
 import type { ParkingSpot } from '#/models/parking_spot';
 import { crashReporterPort } from '#/platform/crash_reporter';
-import { NaverMarker, type NaverMapController, type NaverMapViewOptions, defaultViewOptions } from '#/platform/naver_map';
+import { defaultViewOptions, type NaverMapController, type NaverMapViewOptions, NaverMarker } from '#/platform/naver_map';
 import { preferencesPort } from '#/platform/preferences';
 import { NAVER_ANNOUNCEMENT_KEY } from '#/providers/preference_keys';
-import { reservationProvider, tripProvider } from '#/features/trip';
-import { activeVehicleProvider } from '#/features/home/home_holders';
-import { activeVehicleNotifier } from '#/features/home/vehicles_provider';
+import type { AppStore } from '#/providers/store';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { TvxEvent } from '#/services/events/tvx_event';
 import type { LatLng } from '#/services/h3_cover';
 import { logEvent } from '#/services/log_event';
-import { showNaverAnnouncement } from '#/features/home/home_sheets';
-import { MapViewBase, tapFromFeatureId, type CameraCover, type MapVehicle, type MapViewInputs } from './map_view_base';
-import { VehicleClusters, clusterPicture, filterMarkersByType, NaverMapService, parkingPictureOf, VEHICLE_KINDS, type MarkerKind, type VehicleIconKey, type VehicleIconTable } from './naver_map_service';
-import type { AppStore } from '#/providers/store';
+import { type CameraCover, type MapVehicle, MapViewBase, type MapViewInputs, tapFromFeatureId } from './map_view_base';
+import { clusterPicture, filterMarkersByType, type MarkerKind, NaverMapService, parkingPictureOf, VEHICLE_KINDS, VehicleClusters, type VehicleIconKey, type VehicleIconTable } from './naver_map_service';
 import { SlicedQueue } from './sliced_queue';
 
 /** The zoom the view opens at and the location button moves to, in a trip too. */

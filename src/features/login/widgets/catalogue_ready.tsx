@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, Suspense } from 'react';
 import { StringTablesReady } from '#/l10n/provider';
 
 /** The frame waits for the whole catalogue: a cold start may open these pages before it is in. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { RavloColors } from '#/theme/ravlo_colors';
-import { RavloFontWeight, RavloRichText, RavloTextStyles } from '#/ui/common';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
+import { RavloColors } from '#/theme/ravlo_colors';
+import { RavloFontWeight, RavloRichText, RavloTextStyles } from '#/ui/common';
 import { t } from '#/ui/mixin/ui_services';
 
 export const RESEND_SECONDS = 60;

@@ -5,7 +5,7 @@
  */
 import { useMemo, useState } from 'react';
 import type { Countries } from '#/models/countries';
-import { RavloColors, cssColor } from '#/theme/ravlo_colors';
+import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { RavloText } from '#/ui/common';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { t } from '#/ui/mixin/ui_services';

@@ -1,6 +1,6 @@
-import { Kysely, sql, type ColumnType } from 'kysely';
-import { EVENTS_TABLE, ROW_VERSION, SCHEMA_VERSION, type EventRepository, type StoredEventRow } from './event_repository';
-import { SqlConnectionDialect, type SqlConnection } from './sql_connection';
+import { type ColumnType, Kysely, sql } from 'kysely';
+import { type EventRepository, EVENTS_TABLE, ROW_VERSION, SCHEMA_VERSION, type StoredEventRow } from './event_repository';
+import { type SqlConnection, SqlConnectionDialect } from './sql_connection';
 
 /** The event table: no primary key, so rows with the same event id may coexist. */
 export interface TivexEventsTable {
