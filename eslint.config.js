@@ -134,7 +134,6 @@ export const LAYERS = [
 // Crossings the tree has today that no change under way removes. Each is allowed for its one
 // file and import; scripts/lint/layers.test.ts fails once the import is gone, so the entry goes too.
 export const CROSSINGS = [
-  { file: 'src/models/reservation.ts', imports: ['#/vehicles/vehicle'], why: 'a reservation carries a vehicle object: it belongs with the trip or the vehicle domain' },
   { file: 'src/utils/signup.ts', imports: ['#/models/user'], why: 'a rule over the rider: it belongs with the login feature or the rider model' },
   { file: 'src/utils/navigator_helper.ts', imports: ['#/services/navigator'], why: 'questions about the history: they belong with the navigator' },
   { file: 'src/services/banned_user_sheet.tsx', imports: ['#/ui/mixin/ui_services', '#/ui/modal/bottom_modal', '#/ui/modal/common_modal'], why: 'a sheet: it belongs with the screens' },
@@ -145,12 +144,10 @@ export const CROSSINGS = [
 // Features reaching into another feature today, where no change under way adds the face.
 export const FEATURE_CROSSINGS = [
   ['src/features/menu/menu_controller.ts', '#/features/subscription/subscription_holders'],
-  ['src/features/payments/add_payment_page.tsx', '#/features/login/login_pages'],
   ['src/features/reaction_test/reaction_test_sheets.tsx', '#/features/support/support_sheets'],
   ['src/features/subscription/subscription_sheets.tsx', '#/features/payments/payment_sheets'],
   ['src/features/tab_bar/bottom_navigator_controller.ts', '#/features/ravlo_for_business/business_profile_sheets'],
   ['src/features/tab_bar/bottom_navigator_controller.ts', '#/features/trip/trip_sheets'],
-  ['src/features/trip/rsq_page.tsx', '#/features/login/login_pages'],
 ];
 
 const SCREEN_CLIENT = { group: ['**/graphql/client', '**/repository/**'], message: 'Screens read holders and call controllers; only repositories hold the client.' };

@@ -127,10 +127,10 @@ describe('the layer order', () => {
 
 describe('the crossings the tree has today', () => {
   it.each([
-    ['the file it is allowed for', 'src/utils/navigator_helper.ts', 'no-restricted-imports', ['#/services/log_event', '#/features/login/login_pages']],
-    ['another file of the layer', 'src/utils/fixture.ts', 'no-restricted-imports', ['#/services/navigator', '#/services/log_event', '#/features/login/login_pages']],
-    ['the file a feature crossing is allowed for', 'src/features/trip/rsq_page.tsx', 'layers/feature-faces', []],
-    ['another file of that feature', 'src/features/trip/fixture.tsx', 'layers/feature-faces', ['#/features/login/login_pages']],
+    ['the file it is allowed for', 'src/utils/navigator_helper.ts', 'no-restricted-imports', ['#/services/log_event', '#/features/subscription/subscription_holders']],
+    ['another file of the layer', 'src/utils/fixture.ts', 'no-restricted-imports', ['#/services/navigator', '#/services/log_event', '#/features/subscription/subscription_holders']],
+    ['the file a feature crossing is allowed for', 'src/features/menu/menu_controller.ts', 'layers/feature-faces', []],
+    ['another file of that feature', 'src/features/menu/fixture.tsx', 'layers/feature-faces', ['#/features/subscription/subscription_holders']],
   ])('are allowed in %s only (%s)', async (_case, asPath, ruleId, flagged) => {
     const found = await findings('crossing.ts', asPath, ruleId);
     expect(found.map((f) => /'([^']+)'/.exec(f.message)![1])).toEqual(flagged);
