@@ -19,6 +19,7 @@ const DATE_FNS_LOCALES: Record<string, () => Promise<DateFnsLocale>> = {
   tr: () => import('date-fns/locale/tr').then((m) => m.tr),
 };
 
+// Loaded code and locale data, kept for the process: nothing of them to reset.
 let formatPattern: typeof dateFnsFormat | undefined;
 const loadedDateLocales = new Map<string, DateFnsLocale>();
 const loadingDateFormats = new Map<string, Promise<void>>();

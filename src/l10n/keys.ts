@@ -24,9 +24,4 @@ export type ParamMethods = { readonly [K in ParamKey]: (...args: ParamArguments<
 export const textKeys = Object.keys(TEXT_KEYS) as TextKey[];
 export const paramKeys = Object.keys(PARAM_KEYS) as ParamKey[];
 
-/** The placeholder names of a parametrised key, in positional order. */
-export function parameterNames(key: ParamKey): string[] {
-  return PARAM_KEYS[key].map(([name]) => name);
-}
-
 export { BUILT_IN_TEXT_KEYS, type BuiltInTextKey } from './first_screen';

@@ -43,6 +43,7 @@ export function messageOf(error: unknown): string {
  * The over-the-air string store. Start-up calls `initialize` once without waiting; every
  * string table asks `get` first and falls back to its built-in text when it answers null.
  */
+// Loaded code, kept for the process: nothing of it to reset.
 let engine: typeof import('./message') | undefined;
 
 // The download and the cache load with the first bundle to fetch, not with the first page.

@@ -100,11 +100,6 @@ export enum NodeType {
   other = 'other',
 }
 
-/** "NodeType." followed by the member's name. */
-export function nodeTypeText(type: NodeType): string {
-  return `NodeType.${type}`;
-}
-
 export interface CaseTexts {
   one: string;
   other: string;

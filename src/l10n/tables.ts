@@ -10,6 +10,7 @@ import type { SupportedLanguage } from './languages';
  * before then waits for them (see app_localizations.ts). A failed load may be tried again.
  */
 
+// Loaded code, kept for the process (the test set-up loads every table once, before all tests).
 let loadingCatalogue: Promise<typeof import('./full_tables')> | undefined;
 
 function loadCatalogue(): Promise<typeof import('./full_tables')> {

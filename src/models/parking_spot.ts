@@ -52,12 +52,6 @@ export interface BoosterParkingSpot {
   readonly imageUrl?: string;
 }
 
-/** One suggestion of the place search; `placeName` holds the provider's place id. */
-export interface Places {
-  readonly placeName: string;
-  readonly description: string;
-}
-
 /** The place the rider picked, with the spots near it. */
 export interface PlacesWithParkingSpots {
   readonly name: string;

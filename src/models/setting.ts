@@ -54,11 +54,6 @@ export type ParkingSpotDropOffEnforcementType =
 export const Option = { OPTIONAL: 'OPTIONAL', REQUIRED: 'REQUIRED', HIDDEN: 'HIDDEN' } as const;
 export type Option = (typeof Option)[keyof typeof Option];
 
-/** The text form of an option member, "Option.REQUIRED". */
-export function optionText(option: Option): string {
-  return `Option.${option}`;
-}
-
 /** One named value: the value sits in the member of its kind ("bool", "number", "string", "array"). */
 export type SettingEntry = Record<string, unknown>;
 /** The settings object as the contract's response parse delivered it (fractions remembered). */

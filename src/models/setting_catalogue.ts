@@ -138,8 +138,6 @@ export const SETTING_CATALOGUE = [
   { key: 'virtualDockingFine', kind: 'money', getter: 'parkingFine' },
 ] as const satisfies readonly CatalogueEntry[];
 
-export type SettingKind = 'bool' | 'text' | 'int' | 'double' | 'money' | 'option';
-
 export type CatalogueEntry =
   | { key: string; kind: 'bool'; absent: boolean; getter: string }
   | { key: string; kind: 'text'; absent: string | null; getter: string }

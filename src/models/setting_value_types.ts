@@ -30,15 +30,6 @@ export const MiniCardsItem = {
 } as const;
 export type MiniCardsItem = (typeof MiniCardsItem)[keyof typeof MiniCardsItem];
 
-export const miniCardDisplayName: Readonly<Record<MiniCardsItem, string>> = {
-  Subscription: 'Subscription',
-  Referral: 'Referral',
-  HalfRavlo: 'Half Ravlo',
-  VehicleReservation: 'Vehicle Reservation',
-  RSQ: 'Ravlo Safe Academy',
-  RavloSolo: 'Ravlo Solo',
-};
-
 export type InterstitialScenario = 'startTrip' | 'onboarding';
 
 export type SlideType = 'singleItem' | 'itemList';

@@ -16,11 +16,6 @@ export function profileTypeFromString(text: string): ProfileType {
   return found;
 }
 
-/** The text form, "ProfileType.business". */
-export function profileTypeText(type: ProfileType): string {
-  return `ProfileType.${type}`;
-}
-
 /** The profile, business or personal, that trips are billed to. */
 export class UserPreference {
   constructor(readonly preferredProfile: ProfileType) {}

@@ -24,6 +24,7 @@ export const SUPPORT_PAGE = '/support/';
 
 const INT32_MAX = 2 ** 31 - 1;
 const notificationIds = new WeakMap<PushMessage, number>();
+// Not reset with the process state: an id once posted is never handed out again.
 let lastId = 0;
 
 /** One id per message object: two deliveries of the same content post two notifications. */

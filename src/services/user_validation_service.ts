@@ -41,11 +41,6 @@ export class UserValidationFailure extends Error {
   }
 }
 
-/** The member a caught value names, or undefined when it is another error. */
-export function userValidationMember(error: unknown): UserValidationError | undefined {
-  return error instanceof UserValidationFailure ? error.member : undefined;
-}
-
 /** A required text that is null or empty: the back end delivers an unset field as "". */
 function missing(value: string | undefined): boolean {
   return value === undefined || value === '';

@@ -28,6 +28,7 @@ type EngineMap = import('maplibre-gl').Map;
 const TEXT_ID = '__featureId';
 const INDICATOR_SOURCE = '__location-indicator';
 
+// Loaded code, kept for the process: nothing of it to reset.
 let engine: Promise<Engine> | undefined;
 
 /** The engine and its worker, imported once for every map that draws on it. */

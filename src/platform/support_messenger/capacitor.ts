@@ -14,6 +14,7 @@ interface UnreadCountPlugin {
 }
 
 const UNREAD_PLUGIN = 'BridgeIntercomUnreadCount';
+// Registered once for the process: Capacitor warns at a second registration of a plugin.
 let unreadPlugin: UnreadCountPlugin | undefined;
 
 /** Over `@capacitor-community/intercom`. */

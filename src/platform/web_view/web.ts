@@ -24,6 +24,7 @@ function failedEntry(view: Window): TimedEntry | undefined {
   return entries.find((entry) => (entry.responseStatus ?? 0) >= FAILED_STATUS);
 }
 
+// Not reset with the process state: a frame still in the page keeps its name to itself.
 let frameNames = 0;
 const redirected = new WeakSet<Window>();
 const DOCUMENT_EVENT = 'web-view-document';

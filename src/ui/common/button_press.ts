@@ -1,7 +1,5 @@
 import { kit } from './kit';
 
-export type ButtonType = 'ravlo_button' | 'ravlo_button.withTimer' | 'primary_button' | 'bottom_navigator_item';
-
 /**
  * Logs a press as "buttonClicked" with exactly "a11yLabel", "route" and "buttonType", in that
  * order and without waiting for the event to be stored, then runs the callback.

@@ -106,20 +106,6 @@ export function RavloNetworkImage(props: { imageUrl: string; width?: number; hei
   );
 }
 
-/** A page frame: the app bar, then the header, the content taking what height remains, and the bottom part. */
-export function PageLayoutBottomAnchor(props: { appBar: ReactNode; content: ReactNode; bottom: ReactNode; header?: ReactNode }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {props.appBar}
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'flex-start', minHeight: 0 }}>
-        {props.header ?? null}
-        <div style={{ flex: 1, width: '100%', overflow: 'auto' }}>{props.content}</div>
-        <div style={{ width: '100%' }}>{props.bottom}</div>
-      </div>
-    </div>
-  );
-}
-
 const gradient = new CustomGradient();
 
 /** A card framed by the gradient border ring. */

@@ -59,5 +59,3 @@ export function openMediaPlayer(url: string): void {
   if (!overlayHostMounted()) throw noOverlayHostError();
   pushModalRoute('dialog', <VideoDialog videoId={youtubeVideoId(url)} />, { removeOnClose: true });
 }
-
-export const MediaPlayer = { openMediaPlayer };

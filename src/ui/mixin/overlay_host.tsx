@@ -158,11 +158,6 @@ export function useModalRoute(): ModalRouteView {
   return view;
 }
 
-/** Inside a modal route's view: the route, or null outside one. */
-export function useOptionalModalRoute(): ModalRouteView | null {
-  return useContext(ModalRouteContext);
-}
-
 function handleBack(): boolean {
   const top = routeStack.at(-1);
   if (!top) return false;

@@ -29,5 +29,3 @@ export async function launchNativeUrl(url: string, { external = false }: { exter
   if (mode === undefined || !(await opener.canOpen(parsed, mode))) throw couldNotLaunch(url);
   await opener.open(parsed, mode);
 }
-
-export const UrlLauncherMixin = { launchNativeUrl };
