@@ -1,8 +1,8 @@
+import { getPaymentMethod, paymentMethodIconPicture, type PaymentMethodLabels } from '#/features/payments/payment_method_info';
 import { EnumPaymentType } from '#/graphql/generated/schema/enum_payment_type';
 import { ApiResponse } from '#/models/api_response';
 import { Location } from '#/models/location';
 import { validateNetworkImageUrl } from './image_url';
-import { getPaymentMethod, paymentMethodIconPicture, type PaymentMethodLabels } from './payment_method_info';
 import { isUserSignupComplete } from './signup';
 
 const labels: PaymentMethodLabels = {

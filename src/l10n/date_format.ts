@@ -1,5 +1,5 @@
 import { isSameDay } from 'date-fns';
-import { formatDate } from '#/l10n/formatting';
+import { formatDate } from './formatting';
 
 /**
  * "9:05pm, today": the time in the "h:mma" pattern in the language given (the string tables'
