@@ -15,6 +15,7 @@ import { type AppStore, createAppStore } from '#/providers/store';
 import { installCrashHooks } from '#/startup/crash_hooks';
 import { markFirstScreenShown } from '#/startup/first_screen';
 import type { StartupServices } from '#/startup/services';
+import { errorText } from '#/utils/error_text';
 
 export const USER_ID_KEY = preferenceKey(PreferenceKeys.userId);
 const RN_MANIFEST = '/RCTAsyncLocalStorage_V1/manifest.json';
@@ -31,9 +32,6 @@ export const StartupError = {
   retryFailed: 'retry failed',
 } as const;
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));

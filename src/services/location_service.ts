@@ -9,6 +9,7 @@ import { onProcessReset } from '#/platform/port';
 import { type DevicePosition, positionPort } from '#/platform/position';
 import { preferencesPort } from '#/platform/preferences';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
+import { errorText } from '#/utils/error_text';
 import { locationFromIP } from './device_info_service';
 import { notAwaited } from './errors/not_awaited';
 import { setLastKnownPosition } from './events/event_sources';
@@ -25,7 +26,6 @@ function madePosition(latitude: number, longitude: number): DevicePosition {
   return { latitude, longitude, accuracy: 0, altitude: 0, heading: 0, speed: 0, timestamp: Date.now() };
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Crash reports carry the position to three decimals (about 100 m), no finer. */
 export function crashCoordinate(value: number): string {

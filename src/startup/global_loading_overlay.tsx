@@ -1,16 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { type OverlayHandle, showOverlay } from '#/ui/mixin/overlay_host';
+import { useRefuseBack } from '#/ui/mixin/refuse_back';
 
 /** Swallows the back button while the overlay is up; Ionic's hardware back goes through this event. */
 function BlockBack() {
-  useEffect(() => {
-    const block = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(100_000, () => {});
-    };
-    document.addEventListener('ionBackButton', block);
-    return () => document.removeEventListener('ionBackButton', block);
-  }, []);
+  useRefuseBack();
   return null;
 }
 

@@ -6,6 +6,7 @@ import type { AppStore } from '#/providers/store';
 import { Tracker } from '#/services/errors/tracker';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { useOverlayElement } from '#/ui/mixin/overlay_elements';
+import { useRefuseBack } from '#/ui/mixin/refuse_back';
 
 /** The texts of the blocking screens, by their string keys. */
 export interface StartupStrings {
@@ -45,19 +46,9 @@ export interface StartupScreenServices {
   log(name: string, properties?: Record<string, string>): void;
 }
 
-/** Refuses the back button: it does nothing on these screens. */
-function useRefuseBack() {
-  useEffect(() => {
-    const refuse = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(100_000, () => {});
-    };
-    document.addEventListener('ionBackButton', refuse);
-    return () => document.removeEventListener('ionBackButton', refuse);
-  }, []);
-}
-
 /** Each screen is its own small application with one alert and nothing behind it. */
 function StartupShell({ children }: { children: React.ReactNode }) {
+  // The back button does nothing on these screens.
   useRefuseBack();
   return (
     <IonApp data-testid="startup-screen">

@@ -15,6 +15,7 @@ import { firstScreenPictures } from '#/ui/common/first_screen_pictures';
 import { CustomImage } from '#/ui/common/picture';
 import { RavloButton } from '#/ui/common/ravlo_button';
 import { RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '#/ui/common/ravlo_text';
+import { useRefuseBack } from '#/ui/mixin/refuse_back';
 import { t } from '#/ui/mixin/ui_services';
 import { loadLoginBinds, preloadLoginBinds } from './login_controller_ref';
 
@@ -35,6 +36,9 @@ function goToEntryPoint(store: AppStore, isForeigner: boolean): void {
   notAwaited('goToEntryPoint', () => loadLoginBinds().then((binds) => binds.goToEntryPoint(store, isForeigner)));
 }
 
+// Above the router's back, below the overlays': an open sheet still closes.
+const LANDING_BACK_PRIORITY = 100;
+
 const textStyle = { ...RavloTextStyles.body, fontSize: 18, fontWeight: RavloFontWeight.regular, color: RavloColors.white };
 
 export function Landing() {
@@ -43,11 +47,7 @@ export function Landing() {
   // The sign-in's code is not in the first chunk: fetched once the page is up, before a tap.
   useEffect(() => void afterFirstScreen().then(preloadLoginBinds), []);
   // The system back is refused on this page.
-  useEffect(() => {
-    const refuse = (event: Event) => (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(100, () => {});
-    document.addEventListener('ionBackButton', refuse);
-    return () => document.removeEventListener('ionBackButton', refuse);
-  }, []);
+  useRefuseBack(LANDING_BACK_PRIORITY);
   return (
     <IonPage data-testid="login-start-page" className="login-landing">
       <IonContent fullscreen>
