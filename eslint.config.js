@@ -134,11 +134,8 @@ export const LAYERS = [
 // Crossings the tree has today that no change under way removes. Each is allowed for its one
 // file and import; scripts/lint/layers.test.ts fails once the import is gone, so the entry goes too.
 export const CROSSINGS = [
-  { file: 'src/utils/signup.ts', imports: ['#/models/user'], why: 'a rule over the rider: it belongs with the login feature or the rider model' },
-  { file: 'src/utils/navigator_helper.ts', imports: ['#/services/navigator'], why: 'questions about the history: they belong with the navigator' },
   { file: 'src/services/banned_user_sheet.tsx', imports: ['#/ui/mixin/ui_services', '#/ui/modal/bottom_modal', '#/ui/modal/common_modal'], why: 'a sheet: it belongs with the screens' },
   { file: 'src/services/navigator/index.ts', imports: ['#/ui/mixin/overlay_host'], why: 'the navigator closes the open sheet: the overlay host could hand it that through a slot' },
-  { file: 'src/features/login/landing_page.tsx', imports: ['#/startup/first_screen'], why: 'the page waits for the first screen: that signal could sit below the features' },
 ];
 
 // Features reaching into another feature today, where no change under way adds the face.

@@ -111,7 +111,7 @@ describe('the layer order', () => {
     ['a vehicle importing a holder', 'src/vehicles/fixture.ts', 'providers/user_notifier', /The vehicle domain sits below the holders and the screens/],
     ['a vehicle importing a feature', 'src/vehicles/fixture.ts', 'features/home', /The vehicle domain sits below the holders and the screens/],
     ['the kit importing a feature', 'src/ui/common/fixture.tsx', 'features/home', /The UI kit sits below the features/],
-    ['a feature importing start-up', 'src/features/trip/fixture.tsx', 'startup/first_screen', /The features sit below start-up and the app shell/],
+    ['a feature importing start-up', 'src/features/trip/fixture.tsx', 'startup/subsystems', /The features sit below start-up and the app shell/],
   ])('%s says why (%s)', async (_case, asPath, module, message) => {
     const line = imported.find((entry) => entry.module === module)!.line;
     const messages = (await restrictedImports('imports_every_layer.ts', asPath)).filter((f) => f.line === line).map((f) => f.message);
@@ -127,8 +127,8 @@ describe('the layer order', () => {
 
 describe('the crossings the tree has today', () => {
   it.each([
-    ['the file it is allowed for', 'src/utils/navigator_helper.ts', 'no-restricted-imports', ['#/services/log_event', '#/features/subscription/subscription_holders']],
-    ['another file of the layer', 'src/utils/fixture.ts', 'no-restricted-imports', ['#/services/navigator', '#/services/log_event', '#/features/subscription/subscription_holders']],
+    ['the file it is allowed for', 'src/services/navigator/index.ts', 'no-restricted-imports', ['#/ui/common', '#/features/subscription/subscription_holders']],
+    ['another file of the layer', 'src/services/fixture.ts', 'no-restricted-imports', ['#/ui/mixin/overlay_host', '#/ui/common', '#/features/subscription/subscription_holders']],
     ['the file a feature crossing is allowed for', 'src/features/menu/menu_controller.ts', 'layers/feature-faces', []],
     ['another file of that feature', 'src/features/menu/fixture.tsx', 'layers/feature-faces', ['#/features/subscription/subscription_holders']],
   ])('are allowed in %s only (%s)', async (_case, asPath, ruleId, flagged) => {

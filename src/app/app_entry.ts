@@ -4,8 +4,8 @@
  * browser and the stand-in build draw with the same sheets and start the same way.
  */
 import '#/theme/global.css';
+import { afterFirstScreen } from '#/services/first_screen';
 import { boot } from '#/startup/boot';
-import { afterFirstScreen } from '#/startup/first_screen';
 import { preloadErrorUi } from '#/startup/subsystems';
 import { preloadOverlayElements } from '#/ui/mixin/overlay_elements';
 

@@ -12,8 +12,8 @@ import { preferencesPort } from '#/platform/preferences';
 import { pushMessagesPort } from '#/platform/push_messages';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
 import { type AppStore, createAppStore } from '#/providers/store';
+import { markFirstScreenShown } from '#/services/first_screen';
 import { installCrashHooks } from '#/startup/crash_hooks';
-import { markFirstScreenShown } from '#/startup/first_screen';
 import type { StartupServices } from '#/startup/services';
 import { errorText } from '#/utils/error_text';
 

@@ -2,8 +2,8 @@ import { getPaymentMethod, paymentMethodIconPicture, type PaymentMethodLabels } 
 import { EnumPaymentType } from '#/graphql/generated/schema/enum_payment_type';
 import { ApiResponse } from '#/models/api_response';
 import { Location } from '#/models/location';
+import { isUserSignupComplete } from '#/models/signup';
 import { validateNetworkImageUrl } from './image_url';
-import { isUserSignupComplete } from './signup';
 
 const labels: PaymentMethodLabels = {
   payment_methods_google_pay: 'Google Pay',

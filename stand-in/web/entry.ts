@@ -6,9 +6,9 @@ import { createCapacitorPreferences } from '../../src/platform/preferences/capac
 import { CapacitorSecureStore } from '../../src/platform/secure_store/capacitor';
 import { userNotifier } from '../../src/providers/user_notifier';
 import { eventLogPort, platformEventLog } from '../../src/services/events';
+import { afterFirstScreen } from '../../src/services/first_screen';
 import { type AppNavigator, appNavigator } from '../../src/services/navigator';
 import { TokenKeys, type TokenPair, TokenStore } from '../../src/services/token_store';
-import { afterFirstScreen } from '../../src/startup/first_screen';
 import { seededIpLocation } from '../ip_location';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';
 import { installProbedMapSurfaces } from './map_probe';

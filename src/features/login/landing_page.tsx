@@ -7,7 +7,7 @@ import type { Setting } from '#/models/setting';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { notAwaited } from '#/services/errors/not_awaited';
-import { afterFirstScreen } from '#/startup/first_screen';
+import { afterFirstScreen } from '#/services/first_screen';
 import { RavloColors } from '#/theme/ravlo_colors';
 // From their files, not the kit's barrel: the landing page loads with the application, and the
 // barrel would bring every kit widget into the first chunk.

@@ -6,6 +6,7 @@
  * loads with the first press of a provider's button (see `ssoRoad` in login_binds.ts).
  */
 import { InputRegisterWithSSOInput } from '#/graphql/generated/schema/input_register_with_sso_input';
+import { isUserSignupComplete } from '#/models/signup';
 import type { AppleIdCredential } from '#/platform/apple_sign_in';
 import { appleSignInPort } from '#/platform/apple_sign_in';
 import { googleSignInPort } from '#/platform/google_sign_in';
@@ -21,7 +22,6 @@ import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { appNavigator } from '#/services/navigator';
 import { errorText } from '#/utils/error_text';
-import { isUserSignupComplete } from '#/utils/signup';
 import type { AbstractUserRepository } from './login_dependencies';
 import { LoginFullPaths } from './login_paths';
 import { fraudPrevention, showExistingEmailUserModal, showUpdateAppModal } from './login_sheets';

@@ -1,5 +1,5 @@
-import { navigatorPort } from '#/services/navigator';
-import { FakeNavigator } from '#/services/navigator/fake';
+import { navigatorPort } from './';
+import { FakeNavigator } from './fake';
 import { NavigatorHelper } from './navigator_helper';
 
 describe('NavigatorHelper', () => {

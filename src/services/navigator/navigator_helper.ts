@@ -1,4 +1,4 @@
-import { appNavigator } from '#/services/navigator';
+import { appNavigator } from './';
 
 /** Questions about the navigation history, answered from the navigator's mirror of it. */
 export const NavigatorHelper = {
