@@ -140,10 +140,6 @@ export const CROSSINGS = [
 
 // Features reaching into another feature today, where no change under way adds the face.
 export const FEATURE_CROSSINGS = [
-  ['src/features/menu/menu_controller.ts', '#/features/subscription/subscription_holders'],
-  ['src/features/reaction_test/reaction_test_sheets.tsx', '#/features/support/support_sheets'],
-  ['src/features/subscription/subscription_sheets.tsx', '#/features/payments/payment_sheets'],
-  ['src/features/tab_bar/bottom_navigator_controller.ts', '#/features/ravlo_for_business/business_profile_sheets'],
   ['src/features/tab_bar/bottom_navigator_controller.ts', '#/features/trip/trip_sheets'],
 ];
 

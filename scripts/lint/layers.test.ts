@@ -127,10 +127,10 @@ describe('the layer order', () => {
 
 describe('the crossings the tree has today', () => {
   it.each([
-    ['the file it is allowed for', 'src/services/navigator/index.ts', 'no-restricted-imports', ['#/ui/common', '#/features/subscription/subscription_holders']],
-    ['another file of the layer', 'src/services/fixture.ts', 'no-restricted-imports', ['#/ui/mixin/overlay_host', '#/ui/common', '#/features/subscription/subscription_holders']],
-    ['the file a feature crossing is allowed for', 'src/features/menu/menu_controller.ts', 'layers/feature-faces', []],
-    ['another file of that feature', 'src/features/menu/fixture.tsx', 'layers/feature-faces', ['#/features/subscription/subscription_holders']],
+    ['the file it is allowed for', 'src/services/navigator/index.ts', 'no-restricted-imports', ['#/ui/common', '#/features/trip/trip_sheets']],
+    ['another file of the layer', 'src/services/fixture.ts', 'no-restricted-imports', ['#/ui/mixin/overlay_host', '#/ui/common', '#/features/trip/trip_sheets']],
+    ['the file a feature crossing is allowed for', 'src/features/tab_bar/bottom_navigator_controller.ts', 'layers/feature-faces', []],
+    ['another file of that feature', 'src/features/tab_bar/fixture.tsx', 'layers/feature-faces', ['#/features/trip/trip_sheets']],
   ])('are allowed in %s only (%s)', async (_case, asPath, ruleId, flagged) => {
     const found = await findings('crossing.ts', asPath, ruleId);
     expect(found.map((f) => /'([^']+)'/.exec(f.message)![1])).toEqual(flagged);

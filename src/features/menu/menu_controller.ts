@@ -1,4 +1,4 @@
-import { subscriptionNotifier } from '#/features/subscription/subscription_holders';
+import { subscriptionNotifier } from '#/features/subscription';
 import type { AppStore } from '#/providers/store';
 import { userNotifier } from '#/providers/user_notifier';
 

@@ -1,2 +1,2 @@
 // What other features use of payments (their pages open by path, from payment_paths.ts).
-export { showCreditTopUpSuccessModal } from './payment_sheets';
+export { ADD_PAYMENT_PATH, addPaymentRoute, showCreditTopUpSuccessModal } from './payment_sheets';

@@ -1,4 +1,4 @@
-import { supportRoute } from '#/features/support/support_sheets';
+import { supportRoute } from '#/features/support';
 import { CustomImage, CustomImages } from '#/ui/common';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { popUntilNamed, pushAndRemoveUntil, t, track } from '#/ui/mixin/ui_services';

@@ -1,4 +1,4 @@
-import { ADD_PAYMENT_PATH, addPaymentRoute } from '#/features/payments/payment_sheets';
+import { ADD_PAYMENT_PATH, addPaymentRoute } from '#/features/payments';
 import { appNavigator, t, track } from '#/ui/mixin/ui_services';
 import { showBottomModal, showBottomModalWithContext } from '#/ui/modal/bottom_modal';
 import { closesThen, CommonModal, runs } from '#/ui/modal/common_modal';

@@ -1,4 +1,4 @@
-import { showPreTripBusinessProfileSelector } from '#/features/ravlo_for_business/business_profile_sheets';
+import { showPreTripBusinessProfileSelector } from '#/features/ravlo_for_business';
 import { showGroupRideBottomModal } from '#/features/trip/trip_sheets';
 import { AlertAction, showAlertDialog } from '#/ui/mixin/alert';
 import { appNavigator, t, track } from '#/ui/mixin/ui_services';

@@ -1,0 +1,2 @@
+// What other features use of subscriptions.
+export { subscriptionNotifier } from './subscription_holders';
