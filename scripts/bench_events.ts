@@ -31,6 +31,25 @@ const INSERT_SQL = 'INSERT INTO tivex_events (id, version, event) VALUES (?, 2, 
 type Shape = 'one per turn' | 'batches of 50' | 'one transaction';
 const SHAPES: Shape[] = ['one per turn', 'batches of 50', 'one transaction'];
 const LIMITS = { insert: 1.4, restore: 1.5, delete: 1.5 };
+// Each pair is measured this many times, store and floor in turn, and the medians compared,
+// so that one hiccup of a shared machine does not decide a figure.
+const ROUNDS = Number(process.env.BENCH_EVENTS_ROUNDS ?? 3);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function pair(measure: (round: number) => Promise<{ store: number; floor: number }>): Promise<{ store: number; floor: number }> {
+  const store: number[] = [];
+  const floor: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const times = await measure(round);
+    store.push(times.store);
+    floor.push(times.floor);
+  }
+  return { store: median(store), floor: median(floor) };
+}
 
 function sampleEvents(count: number): Event[] {
   return Array.from(
@@ -133,25 +152,36 @@ function fill(file: string, events: readonly Event[]): void {
   sqlite.close();
 }
 
-async function restore(events: readonly Event[]): Promise<{ store: number; floor: number }> {
+async function restore(events: readonly Event[], floorFirst: boolean): Promise<{ store: number; floor: number }> {
   return withFile(async (file) => {
     fill(file, events);
-    let start = performance.now();
-    const store = new EventStore(fileRepository(file));
-    await store.loaded;
-    const storeMs = performance.now() - start;
-    if (store.queued.length !== events.length) throw new Error(`restore queued ${store.queued.length} of ${events.length}`);
-    await store.close();
-
-    start = performance.now();
-    const sqlite = floorDatabase(file);
-    sqlite.prepare('DELETE FROM tivex_events WHERE version IS NULL OR version < ?').run(2);
-    const rows = sqlite.prepare('SELECT rowid AS rowId, id, version, event FROM tivex_events ORDER BY rowid').all() as Array<{ event: string }>;
-    const decoded = rows.map((row) => Event.decode(row.event));
-    const floorMs = performance.now() - start;
-    sqlite.close();
-    if (decoded.length !== events.length) throw new Error('floor restore read too few rows');
-    return { store: storeMs, floor: floorMs };
+    const byStore = async () => {
+      const start = performance.now();
+      const store = new EventStore(fileRepository(file));
+      await store.loaded;
+      const elapsed = performance.now() - start;
+      if (store.queued.length !== events.length) throw new Error(`restore queued ${store.queued.length} of ${events.length}`);
+      await store.close();
+      return elapsed;
+    };
+    const byFloor = async () => {
+      const start = performance.now();
+      const sqlite = floorDatabase(file);
+      sqlite.prepare('DELETE FROM tivex_events WHERE version IS NULL OR version < ?').run(2);
+      const rows = sqlite.prepare('SELECT rowid AS rowId, id, version, event FROM tivex_events ORDER BY rowid').all() as Array<{ event: string }>;
+      const decoded = rows.map((row) => Event.decode(row.event));
+      const elapsed = performance.now() - start;
+      sqlite.close();
+      if (decoded.length !== events.length) throw new Error('floor restore read too few rows');
+      return elapsed;
+    };
+    // The file is read first by one, then by the other: each comes first in turn.
+    if (floorFirst) {
+      const floor = await byFloor();
+      return { store: await byStore(), floor };
+    }
+    const store = await byStore();
+    return { store, floor: await byFloor() };
   });
 }
 
@@ -231,13 +261,12 @@ for (const shape of SHAPES) {
 for (const size of SIZES) {
   const events = sampleEvents(size);
   for (const shape of SHAPES) {
-    const storeMs = await storeInserts(shape, events);
-    const floorMs = await floorInserts(shape, events);
-    record(`insert, ${shape}`, size, storeMs, floorMs, LIMITS.insert);
+    const inserted = await pair(async () => ({ store: await storeInserts(shape, events), floor: await floorInserts(shape, events) }));
+    record(`insert, ${shape}`, size, inserted.store, inserted.floor, LIMITS.insert);
   }
-  const restored = await restore(events);
+  const restored = await pair((round) => restore(events, round % 2 === 1));
   record('start-up restore', size, restored.store, restored.floor, LIMITS.restore);
-  const deleted = await deleteBatches(events);
+  const deleted = await pair(() => deleteBatches(events));
   record('delete of uploaded batches', size, deleted.store, deleted.floor, LIMITS.delete);
 }
 const logMs = await eventLog();

@@ -98,11 +98,16 @@ export class KyselyEventRepository implements EventRepository {
       await this.ready();
       return [];
     }
-    const results = await this.inTurn((connection) => executeAll(connection, rows.map((row) => ({ sql: INSERT_SQL, parameters: [row.id, row.event] }))));
-    return results.map(({ lastInsertRowid }) => {
-      if (lastInsertRowid === undefined) throw new Error('The event insert gave no row id');
-      return Number(lastInsertRowid);
-    });
+    const statements = new Array<SqlStatement>(rows.length);
+    for (let i = 0; i < rows.length; i += 1) statements[i] = { sql: INSERT_SQL, parameters: [rows[i]!.id, rows[i]!.event] };
+    const results = await this.inTurn((connection) => executeAll(connection, statements));
+    const rowIds = new Array<number>(results.length);
+    for (let i = 0; i < results.length; i += 1) {
+      const rowId = results[i]!.lastInsertRowid;
+      if (rowId === undefined) throw new Error('The event insert gave no row id');
+      rowIds[i] = Number(rowId);
+    }
+    return rowIds;
   }
 
   async selectAll(): Promise<StoredEventRow[]> {

@@ -40,6 +40,8 @@ export interface SqlStatement {
 
 /** Runs the statements in one transaction, with the connection's own means when it has them. */
 export async function executeAll(connection: SqlConnection, statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+  // A lone statement is its own transaction; framing it would cost two more statements.
+  if (statements.length === 1) return [await connection.execute(statements[0]!.sql, statements[0]!.parameters)];
   if (connection.executeAll) return connection.executeAll(statements);
   await connection.execute('begin', []);
   try {
