@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { openBetterSqlite } from './drivers/better_sqlite';
 import { Event } from './event';
 import { EventStore } from './event_store';
+import { KyselyEventRepository } from './kysely_event_repository';
 import { fileRepository, temporaryDatabase } from './test_support';
 
 function event(name: string, eventId = 7, priority = 0): Event {
@@ -194,6 +195,39 @@ describe('writing and deleting rows', () => {
       prepare.mockRestore();
       await store.close();
     }
+  });
+
+  it.each([
+    ['one turn', [5], [5]],
+    ['two turns', [3, 4], [3, 4]],
+    ['a lone event per turn', [1, 1], [1, 1]],
+  ])('writes the events logged in %s in one transaction per turn', async (_case, perTurn, expected) => {
+    const transactions: number[] = [];
+    const store = new EventStore(
+      new KyselyEventRepository(async () => {
+        const connection = openBetterSqlite(db.file);
+        const execute = connection.execute.bind(connection);
+        const executeAll = connection.executeAll!.bind(connection);
+        return {
+          ...connection,
+          execute: (sql, parameters) => {
+            if (/^insert/i.test(sql)) transactions.push(1);
+            return execute(sql, parameters);
+          },
+          executeAll: (statements) => {
+            transactions.push(statements.length);
+            return executeAll(statements);
+          },
+        };
+      }),
+    );
+    await store.loaded;
+    for (const count of perTurn) {
+      for (let i = 0; i < count; i += 1) void store.pushEvent(event(`e${i}`));
+      await settled(store);
+    }
+    await store.close();
+    expect(transactions).toEqual(expected);
   });
 
   it('deletes uploaded rows beyond one statement\'s share of parameters and keeps the others', async () => {
