@@ -96,19 +96,18 @@ export class Event {
   }
 
   toJSON(): EventJson {
-    const json: EventJson = {
+    // Built once, in the key order the back end reads; "properties" only when there are some.
+    const json = {
       version: this.version,
       event_id: this.eventId,
       event_name: this.eventName,
       priority: this.priority,
       source: this.source,
-      context: { ...this.context },
-      event_time: this.eventTime,
-    };
-    if (this.properties === undefined) return json;
-    // Rebuilt so that "properties" sits before "event_time".
-    const { event_time, ...head } = json;
-    return { ...head, properties: this.properties, event_time };
+      context: this.context,
+    } as EventJson;
+    if (this.properties !== undefined) json.properties = this.properties;
+    json.event_time = this.eventTime;
+    return json;
   }
 
   /** Reads the JSON form; a missing or mistyped field is an `EventDecodeError`. */

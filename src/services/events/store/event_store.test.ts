@@ -1,6 +1,9 @@
+import { copyFileSync, existsSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import { openBetterSqlite } from './drivers/better_sqlite';
 import { Event } from './event';
 import { EventStore } from './event_store';
+import { KyselyEventRepository } from './kysely_event_repository';
 import { fileRepository, temporaryDatabase } from './test_support';
 
 function event(name: string, eventId = 7, priority = 0): Event {
@@ -134,6 +137,109 @@ describe('the event table on SQLite', () => {
     await store.close();
     const check = raw();
     expect(check.prepare('SELECT event FROM tivex_events').all()).toEqual([{ event: json(hostile) }]);
+    check.close();
+  });
+});
+
+describe('writing and deleting rows', () => {
+  it.each([
+    ['journal_mode', 'wal'],
+    ['synchronous', 1],
+  ])('opens the file with %s = %s', async (pragma, value) => {
+    const connection = openBetterSqlite(db.file);
+    const { rows } = await connection.execute(`PRAGMA ${pragma}`, []);
+    await connection.close();
+    expect(rows).toEqual([{ [pragma]: value }]);
+  });
+
+  it('keeps every committed row through a crash before the upload', async () => {
+    const store = new EventStore(fileRepository(db.file));
+    const names = Array.from({ length: 120 }, (_, i) => `e${i}`);
+    for (const name of names.slice(0, 60)) await store.pushEvent(event(name));
+    await settled(store);
+    for (const name of names.slice(60)) await store.pushEvent(event(name));
+    await settled(store);
+    // The files as a crash leaves them: the store is never closed, so nothing is checkpointed.
+    const crashed = temporaryDatabase();
+    try {
+      for (const suffix of ['', '-wal']) if (existsSync(db.file + suffix)) copyFileSync(db.file + suffix, crashed.file + suffix);
+      const after = new EventStore(fileRepository(crashed.file));
+      await after.loaded;
+      expect(after.queued.map((e) => e.eventName)).toEqual(names);
+      await after.close();
+    } finally {
+      crashed.remove();
+      await store.close();
+    }
+  });
+
+  it('writes the events of one turn with one prepared insert, each event on its own row id', async () => {
+    const store = new EventStore(fileRepository(db.file));
+    await store.loaded;
+    const prepare = vi.spyOn(Database.prototype, 'prepare');
+    try {
+      const events = Array.from({ length: 300 }, (_, i) => event(`e${i}`, 1000 + i));
+      for (const e of events.slice(0, 150)) void store.pushEvent(e);
+      await settled(store);
+      for (const e of events.slice(150)) void store.pushEvent(e);
+      await settled(store);
+      const inserts = prepare.mock.calls.filter(([sql]) => /^insert/i.test(sql));
+      expect(inserts).toHaveLength(1);
+      const rowIds = await Promise.all(events.map((e) => e.rowId));
+      const check = raw();
+      const rows = check.prepare('SELECT rowid AS rowId, id, event FROM tivex_events').all() as Array<{ rowId: number; id: number; event: string }>;
+      check.close();
+      const byRowId = new Map(rows.map((row) => [row.rowId, row]));
+      expect(events.map((e, i) => byRowId.get(rowIds[i]!))).toEqual(events.map((e, i) => ({ rowId: rowIds[i], id: e.eventId, event: json(e) })));
+    } finally {
+      prepare.mockRestore();
+      await store.close();
+    }
+  });
+
+  it.each([
+    ['one turn', [5], [5]],
+    ['two turns', [3, 4], [3, 4]],
+    ['a lone event per turn', [1, 1], [1, 1]],
+  ])('writes the events logged in %s in one transaction per turn', async (_case, perTurn, expected) => {
+    const transactions: number[] = [];
+    const store = new EventStore(
+      new KyselyEventRepository(async () => {
+        const connection = openBetterSqlite(db.file);
+        const execute = connection.execute.bind(connection);
+        const executeAll = connection.executeAll!.bind(connection);
+        return {
+          ...connection,
+          execute: (sql, parameters) => {
+            if (/^insert/i.test(sql)) transactions.push(1);
+            return execute(sql, parameters);
+          },
+          executeAll: (statements) => {
+            transactions.push(statements.length);
+            return executeAll(statements);
+          },
+        };
+      }),
+    );
+    await store.loaded;
+    for (const count of perTurn) {
+      for (let i = 0; i < count; i += 1) void store.pushEvent(event(`e${i}`));
+      await settled(store);
+    }
+    await store.close();
+    expect(transactions).toEqual(expected);
+  });
+
+  it('deletes uploaded rows beyond one statement\'s share of parameters and keeps the others', async () => {
+    const store = new EventStore(fileRepository(db.file));
+    const events = Array.from({ length: 450 }, (_, i) => event(`e${i}`, i % 3));
+    for (const e of events) void store.pushEvent(e);
+    await settled(store);
+    const kept = events.filter((_, i) => i % 20 === 7);
+    await store.clearEvents(events.filter((e) => !kept.includes(e)));
+    await store.close();
+    const check = raw();
+    expect(check.prepare('SELECT event FROM tivex_events ORDER BY rowid').all()).toEqual(kept.map((e) => ({ event: json(e) })));
     check.close();
   });
 });

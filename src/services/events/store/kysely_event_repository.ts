@@ -1,6 +1,6 @@
 import { type ColumnType, Kysely, sql } from 'kysely';
 import { type EventRepository, EVENTS_TABLE, ROW_VERSION, SCHEMA_VERSION, type StoredEventRow } from './event_repository';
-import { type SqlConnection, SqlConnectionDialect } from './sql_connection';
+import { executeAll, type SqlConnection, SqlConnectionDialect, type SqlStatement } from './sql_connection';
 
 /** The event table: no primary key, so rows with the same event id may coexist. */
 export interface TivexEventsTable {
@@ -45,13 +45,30 @@ export async function migrate(db: Kysely<TivexDatabase>): Promise<void> {
   if (from !== SCHEMA_VERSION) await sql.raw(`PRAGMA user_version = ${SCHEMA_VERSION}`).execute(db);
 }
 
-/** The event table through Kysely, migrated before the first statement of its own. */
+const INSERT_SQL = `INSERT INTO ${EVENTS_TABLE} (id, version, event) VALUES (?, ${ROW_VERSION}, ?)`;
+const SELECT_ALL_SQL = `SELECT rowid AS rowId, id, version, event FROM ${EVENTS_TABLE} ORDER BY rowid`;
+const DELETE_OLD_SQL = `DELETE FROM ${EVENTS_TABLE} WHERE version IS NULL OR version < ?`;
+const deleteSql = (count: number) => `DELETE FROM ${EVENTS_TABLE} WHERE rowid IN (${new Array<string>(count).fill('?').join(', ')})`;
+
+/**
+ * The event table: Kysely creates and migrates it; the statements of every day are fixed SQL
+ * texts with bound parameters, straight on the connection, so that each is prepared once and a
+ * batch costs no query building per row.
+ */
 export class KyselyEventRepository implements EventRepository {
   readonly db: Kysely<TivexDatabase>;
+  private connection: Promise<SqlConnection> | undefined;
   private migrated: Promise<void> | undefined;
+  // Transactions of our own take turns, as Kysely's do, so that none interleaves with another.
+  private tail: Promise<unknown> = Promise.resolve();
 
   constructor(open: () => Promise<SqlConnection>) {
-    this.db = new Kysely<TivexDatabase>({ dialect: new SqlConnectionDialect(open) });
+    const shared = () =>
+      (this.connection ??= open().catch((error: unknown) => {
+        this.connection = undefined;
+        throw error;
+      }));
+    this.db = new Kysely<TivexDatabase>({ dialect: new SqlConnectionDialect(shared) });
   }
 
   /** Opens the connection and brings the table up to date, once. */
@@ -67,47 +84,62 @@ export class KyselyEventRepository implements EventRepository {
     return this.migrated;
   }
 
-  async insert(rows: ReadonlyArray<{ id: number; event: string }>): Promise<number[]> {
+  private async inTurn<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
     await this.ready();
-    if (rows.length === 0) return [];
-    return this.db.transaction().execute(async (trx) => {
-      const rowIds: number[] = [];
-      for (const row of rows) {
-        const result = await trx.insertInto(EVENTS_TABLE).values({ id: row.id, version: ROW_VERSION, event: row.event }).executeTakeFirstOrThrow();
-        if (result.insertId === undefined) throw new Error('The event insert gave no row id');
-        rowIds.push(Number(result.insertId));
-      }
-      return rowIds;
-    });
+    const connection = await this.connection;
+    if (!connection) throw new Error('The event database is closed');
+    const result = this.tail.then(() => work(connection));
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  async insert(rows: ReadonlyArray<{ id: number; event: string }>): Promise<number[]> {
+    if (rows.length === 0) {
+      await this.ready();
+      return [];
+    }
+    const statements = new Array<SqlStatement>(rows.length);
+    for (let i = 0; i < rows.length; i += 1) statements[i] = { sql: INSERT_SQL, parameters: [rows[i]!.id, rows[i]!.event] };
+    const results = await this.inTurn((connection) => executeAll(connection, statements));
+    const rowIds = new Array<number>(results.length);
+    for (let i = 0; i < results.length; i += 1) {
+      const rowId = results[i]!.lastInsertRowid;
+      if (rowId === undefined) throw new Error('The event insert gave no row id');
+      rowIds[i] = Number(rowId);
+    }
+    return rowIds;
   }
 
   async selectAll(): Promise<StoredEventRow[]> {
-    await this.ready();
-    const rows = await this.db
-      .selectFrom(EVENTS_TABLE)
-      .select([sql<number>`rowid`.as('rowId'), 'id', 'version', 'event'])
-      .orderBy(sql`rowid`)
-      .execute();
-    return rows.map((row) => ({ rowId: Number(row.rowId), id: Number(row.id), version: row.version === null ? null : Number(row.version), event: row.event }));
+    const { rows } = await this.inTurn((connection) => connection.execute(SELECT_ALL_SQL, []));
+    return rows.map((row) => ({
+      rowId: Number(row.rowId),
+      id: Number(row.id),
+      version: row.version === null || row.version === undefined ? null : Number(row.version),
+      event: String(row.event),
+    }));
   }
 
   async deleteRows(rowIds: readonly number[]): Promise<void> {
-    await this.ready();
+    if (rowIds.length === 0) {
+      await this.ready();
+      return;
+    }
+    const statements: SqlStatement[] = [];
     for (let start = 0; start < rowIds.length; start += DELETE_CHUNK) {
       const chunk = rowIds.slice(start, start + DELETE_CHUNK);
-      await this.db.deleteFrom(EVENTS_TABLE).where(sql<number>`rowid`, 'in', chunk).execute();
+      statements.push({ sql: deleteSql(chunk.length), parameters: chunk });
     }
+    await this.inTurn((connection) => executeAll(connection, statements));
   }
 
   async deleteOldVersions(): Promise<void> {
-    await this.ready();
-    await this.db
-      .deleteFrom(EVENTS_TABLE)
-      .where((eb) => eb.or([eb('version', 'is', null), eb('version', '<', ROW_VERSION)]))
-      .execute();
+    await this.inTurn((connection) => connection.execute(DELETE_OLD_SQL, [ROW_VERSION]));
   }
 
-  close(): Promise<void> {
-    return this.db.destroy();
+  async close(): Promise<void> {
+    await this.tail;
+    await this.db.destroy();
+    this.connection = undefined;
   }
 }

@@ -25,7 +25,34 @@ export interface SqlResult {
  */
 export interface SqlConnection {
   execute(sql: string, parameters: readonly SqlValue[]): Promise<SqlResult>;
+  /**
+   * Runs the statements in order in one transaction, rolled back as a whole when one fails.
+   * Optional: without it they are framed by "begin" and "commit" statements.
+   */
+  executeAll?(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
   close(): Promise<void>;
+}
+
+export interface SqlStatement {
+  sql: string;
+  parameters: readonly SqlValue[];
+}
+
+/** Runs the statements in one transaction, with the connection's own means when it has them. */
+export async function executeAll(connection: SqlConnection, statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+  // A lone statement is its own transaction; framing it would cost two more statements.
+  if (statements.length === 1) return [await connection.execute(statements[0]!.sql, statements[0]!.parameters)];
+  if (connection.executeAll) return connection.executeAll(statements);
+  await connection.execute('begin', []);
+  try {
+    const results: SqlResult[] = [];
+    for (const { sql, parameters } of statements) results.push(await connection.execute(sql, parameters));
+    await connection.execute('commit', []);
+    return results;
+  } catch (error) {
+    await connection.execute('rollback', []).catch(() => undefined);
+    throw error;
+  }
 }
 
 /** Whether a statement yields rows (a query, a pragma read, or a write with RETURNING). */

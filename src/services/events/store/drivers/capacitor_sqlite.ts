@@ -9,6 +9,10 @@ export async function openCapacitorSqlite(database: string): Promise<SqlConnecti
     ? await sqlite.retrieveConnection(database, false)
     : await sqlite.createConnection(database, false, 'no-encryption', 1, false);
   await db.open();
+  // Write-ahead logging, a commit not waiting for the disk: a power cut loses at most the last
+  // commits, never the file.
+  await db.query('PRAGMA journal_mode = WAL', []);
+  await db.execute('PRAGMA synchronous = NORMAL', false);
   return {
     async execute(sql: string, parameters: readonly SqlValue[]) {
       const values = [...parameters];
