@@ -8,21 +8,33 @@ import { performance } from 'node:perf_hooks';
 import { loadMessageEngine, Localizer } from '../src/l10n/localizer';
 import { formatMoneyCents } from '../src/utils/money_format';
 
-const COUNT = 100_000;
-const ROUNDS = 5;
+const COUNT = 50_000;
+const ROUNDS = 9;
 
-/** The best of several rounds, in nanoseconds per call: the least disturbed by the collector. */
-function timePerCall(run: (i: number) => string): number {
-  let sink = 0;
-  for (let i = 0; i < COUNT / 10; i += 1) sink += run(i).length;
-  let best = Number.POSITIVE_INFINITY;
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const start = performance.now();
-    for (let i = 0; i < COUNT; i += 1) sink += run(i).length;
-    best = Math.min(best, ((performance.now() - start) * 1e6) / COUNT);
+/** One round of `COUNT` calls, in nanoseconds per call. */
+function round(run: (i: number) => string): number {
+  let length = 0;
+  const start = performance.now();
+  for (let i = 0; i < COUNT; i += 1) length += run(i).length;
+  const elapsed = performance.now() - start;
+  if (length === 0) throw new Error('every text was empty');
+  return (elapsed * 1e6) / COUNT;
+}
+
+/**
+ * The text and its floor in alternate rounds, the best round of each: a machine busy with other
+ * work slows both alike, and the best round is the one the collector disturbed least.
+ */
+function timePair(text: (i: number) => string, floor: (i: number) => string): { textNs: number; floorNs: number } {
+  round(text);
+  round(floor);
+  let textNs = Number.POSITIVE_INFINITY;
+  let floorNs = Number.POSITIVE_INFINITY;
+  for (let r = 0; r < ROUNDS; r += 1) {
+    textNs = Math.min(textNs, round(text));
+    floorNs = Math.min(floorNs, round(floor));
   }
-  if (sink === 0) throw new Error('every text was empty');
-  return best;
+  return { textNs, floorNs };
 }
 
 const BUNDLE = {
@@ -77,7 +89,6 @@ const cases: ReadonlyArray<{ name: string; text: (i: number) => string; floor: (
 
 for (const { name, text, floor } of cases) {
   if (!text(1)) throw new Error(`${name}: the store answered no text`);
-  const textNs = timePerCall(text);
-  const floorNs = timePerCall(floor);
+  const { textNs, floorNs } = timePair(text, floor);
   console.log(`${name}: ${textNs.toFixed(0)} ns per text, formatter made once ${floorNs.toFixed(0)} ns, ratio ${(textNs / floorNs).toFixed(2)}`);
 }

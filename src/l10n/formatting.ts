@@ -194,12 +194,42 @@ function currencyOptionsOf(currency: string): Intl.NumberFormatOptions {
 
 const COMPACT: Intl.NumberFormatOptions = { notation: 'compact', numberingSystem: 'latn' };
 
+/**
+ * A helper's formatter by the locale code its caller passes ("En"), so that a text costs one
+ * lookup; codes that resolve to one locale name still share its formatter.
+ */
+function byCode<F>(formatterOf: (locale: string) => F): (code: string) => F {
+  const formatters = new Map<string, F>();
+  return (code) => {
+    let formatter = formatters.get(code);
+    if (formatter === undefined) {
+      formatter = formatterOf(resolveFormattingLocale(code));
+      formatters.set(code, formatter);
+    }
+    return formatter;
+  };
+}
+
+const compactFormat = byCode((locale) => numberFormat(locale, COMPACT));
+// The currency follows the language: "ko-KR" and "ko" both show won.
+const currencyFormat = byCode((locale) => numberFormat(locale, currencyOptionsOf(DEFAULT_CURRENCY[languageOf(locale)] ?? 'USD')));
+const skeletonFormats = new Map<string, (code: string) => Intl.DateTimeFormat>();
+
+function skeletonFormat(skeleton: string, options: Intl.DateTimeFormatOptions): (code: string) => Intl.DateTimeFormat {
+  let formatOf = skeletonFormats.get(skeleton);
+  if (!formatOf) {
+    formatOf = byCode((locale) => dateTimeFormat(locale, options));
+    skeletonFormats.set(skeleton, formatOf);
+  }
+  return formatOf;
+}
+
 /** A date skeleton ("yMMMd"): the fields are fixed, their order and punctuation are the locale's. */
 export function formatDateSkeleton(value: unknown, skeleton: string, locale: string): string {
   const date = requireDate(value, 'The date');
   const options = SKELETONS[skeleton];
   if (!options) throw new Error(`Unknown date skeleton "${skeleton}"`);
-  return dateTimeFormat(resolveFormattingLocale(locale), options).format(date);
+  return skeletonFormat(skeleton, options)(locale).format(date);
 }
 
 /** An explicit date pattern ("MMM d yyyy, h:mm a") with the locale's month and day-period names. */
@@ -215,14 +245,12 @@ export function formatDate(value: unknown, pattern: string, locale: string): str
 /** Currency in the locale's layout; `symbol` replaces the currency sign when given. */
 export function formatCurrency(value: unknown, locale: string, symbol?: string): string {
   const amount = requireNumber(value, 'A currency value');
-  const name = resolveFormattingLocale(locale);
-  const currency = DEFAULT_CURRENCY[languageOf(locale)] ?? 'USD';
-  const parts = numberFormat(name, currencyOptionsOf(currency)).formatToParts(amount);
+  const parts = currencyFormat(locale).formatToParts(amount);
   return parts.map((part) => (part.type === 'currency' && symbol !== undefined ? symbol : part.value)).join('');
 }
 
 /** The short compact form: 1200 → "1.2K" in English. */
 export function formatCompact(value: unknown, locale: string): string {
   const amount = requireNumber(value, 'A compact number');
-  return numberFormat(resolveFormattingLocale(locale), COMPACT).format(amount);
+  return compactFormat(locale).format(amount);
 }

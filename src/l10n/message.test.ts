@@ -211,6 +211,11 @@ describe('parsed messages kept per bundle', () => {
     expect(() => messageFor(b, 'k')).toThrow(/longer than/);
   });
 
+  it.each(['$&', "$'", '$$', '$1'])('a value holding "%s" is put in as it is', (value) => {
+    const message = messageFor(bundle('Code {code}, again {code}', { code: str }), 'k');
+    expect(getterFromMessage(message, new Locale('en'), { code: value })).toBe(`Code ${value}, again ${value}`);
+  });
+
   it('the names filled differ by plural case', () => {
     const b = bundle('{n, plural, =1{{who} rode once} other{{n} rides}}', { n: int, who: str });
     const message = messageFor(b, 'k');

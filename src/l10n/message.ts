@@ -454,8 +454,18 @@ function readPlaceholders(bundle: Bundle, key: string): Map<string, Placeholder>
   return placeholders;
 }
 
+/** Every `{name}` left to right, the value put in as it is ("$&" and the like included). */
 function replaceAll(text: string, name: string, by: string): string {
-  return text.split(`{${name}}`).join(by);
+  const pattern = `{${name}}`;
+  let at = text.indexOf(pattern);
+  if (at === -1) return text;
+  let result = '';
+  let from = 0;
+  for (; at !== -1; at = text.indexOf(pattern, from)) {
+    result += text.substring(from, at) + by;
+    from = at + pattern.length;
+  }
+  return result + text.substring(from);
 }
 
 function pluralSubstitution(text: string, plurals: readonly Plural[], values: Values): string {
