@@ -64,6 +64,18 @@ const DEFAULT_CURRENCY: Record<string, string> = { en: 'USD', id: 'IDR', ja: 'JP
  * "ko-KR"), else its language part in lower case. Unknown names format as the root locale would.
  */
 export function resolveFormattingLocale(code: string): string {
+  let resolved = resolvedLocales.get(code);
+  if (resolved === undefined) {
+    resolved = canonicalLocaleOf(code);
+    resolvedLocales.set(code, resolved);
+  }
+  return resolved;
+}
+
+// A pure function of the code, and the codes are the few the tables and bundles name: kept for the process.
+const resolvedLocales = new Map<string, string>();
+
+function canonicalLocaleOf(code: string): string {
   const dashed = code.replace(/_/g, '-');
   try {
     return Intl.getCanonicalLocales(dashed)[0] ?? 'en';
@@ -101,25 +113,123 @@ export function describe(value: unknown): string {
   return typeof value === 'string' ? 'a text' : typeof value;
 }
 
+/**
+ * Formatters by locale and options. Making one costs a hundred times a call of it, so each
+ * (locale, option set) is made once; an option set is told by its members, never by the object
+ * that carries them. Formatters depend on nothing but their arguments: kept for the process.
+ */
+class FormatterCache<O extends object, F> {
+  private readonly byLocale = new Map<string, Map<string, F>>();
+  // The option objects the helpers pass are constants: their member text is worked out once.
+  private readonly optionKeys = new WeakMap<O, string>();
+
+  constructor(private readonly make: (locale: string, options: O) => F) {}
+
+  get(locale: string, options: O): F {
+    let byOptions = this.byLocale.get(locale);
+    if (!byOptions) {
+      byOptions = new Map();
+      this.byLocale.set(locale, byOptions);
+    }
+    let key = this.optionKeys.get(options);
+    if (key === undefined) {
+      key = optionKey(options);
+      this.optionKeys.set(options, key);
+    }
+    let formatter = byOptions.get(key);
+    if (!formatter) {
+      formatter = this.make(locale, options);
+      byOptions.set(key, formatter);
+    }
+    return formatter;
+  }
+}
+
+/** The members of an option set in name order, so that the order they were written in does not matter. */
+function optionKey(options: object): string {
+  return JSON.stringify(Object.entries(options).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
+const numberFormats = new FormatterCache<Intl.NumberFormatOptions, Intl.NumberFormat>((locale, options) => new Intl.NumberFormat(locale, options));
+const dateTimeFormats = new FormatterCache<Intl.DateTimeFormatOptions, Intl.DateTimeFormat>(
+  (locale, options) => new Intl.DateTimeFormat(locale, options),
+);
+
+/** The number formatter of a locale name and option set, made on first use. */
+export function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  return numberFormats.get(locale, options);
+}
+
+/** The date formatter of a locale name and option set, made on first use. */
+export function dateTimeFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  return dateTimeFormats.get(locale, options);
+}
+
 // Gregorian calendar and Latin digits everywhere: the tables' dates read like the English ones.
 const DATE_EXTENSIONS = { calendar: 'gregory', numberingSystem: 'latn' } as const;
 
-const SKELETONS: Record<string, Intl.DateTimeFormatOptions> = {
-  yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
-  yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
-  yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
-  yMMM: { year: 'numeric', month: 'short' },
-  MMMd: { month: 'short', day: 'numeric' },
-  MMMMd: { month: 'long', day: 'numeric' },
-  jm: { hour: 'numeric', minute: '2-digit' },
-};
+const SKELETONS: Record<string, Intl.DateTimeFormatOptions> = Object.fromEntries(
+  Object.entries({
+    yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
+    yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
+    yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
+    yMMM: { year: 'numeric', month: 'short' },
+    MMMd: { month: 'short', day: 'numeric' },
+    MMMMd: { month: 'long', day: 'numeric' },
+    jm: { hour: 'numeric', minute: '2-digit' },
+  } satisfies Record<string, Intl.DateTimeFormatOptions>).map(([skeleton, fields]) => [skeleton, { ...fields, ...DATE_EXTENSIONS }]),
+);
+
+// One option set per currency, made once, so that a call builds no object.
+const currencyOptions = new Map<string, Intl.NumberFormatOptions>();
+
+function currencyOptionsOf(currency: string): Intl.NumberFormatOptions {
+  let options = currencyOptions.get(currency);
+  if (!options) {
+    options = { style: 'currency', currency, numberingSystem: 'latn' };
+    currencyOptions.set(currency, options);
+  }
+  return options;
+}
+
+const COMPACT: Intl.NumberFormatOptions = { notation: 'compact', numberingSystem: 'latn' };
+
+/**
+ * A helper's formatter by the locale code its caller passes ("En"), so that a text costs one
+ * lookup; codes that resolve to one locale name still share its formatter.
+ */
+function byCode<F>(formatterOf: (locale: string) => F): (code: string) => F {
+  const formatters = new Map<string, F>();
+  return (code) => {
+    let formatter = formatters.get(code);
+    if (formatter === undefined) {
+      formatter = formatterOf(resolveFormattingLocale(code));
+      formatters.set(code, formatter);
+    }
+    return formatter;
+  };
+}
+
+const compactFormat = byCode((locale) => numberFormat(locale, COMPACT));
+// The currency follows the language: "ko-KR" and "ko" both show won.
+const currencyFormat = byCode((locale) => numberFormat(locale, currencyOptionsOf(DEFAULT_CURRENCY[languageOf(locale)] ?? 'USD')));
+const skeletonFormats = new Map<string, (code: string) => Intl.DateTimeFormat>();
+
+function skeletonFormat(skeleton: string, options: Intl.DateTimeFormatOptions): (code: string) => Intl.DateTimeFormat {
+  let formatOf = skeletonFormats.get(skeleton);
+  if (!formatOf) {
+    formatOf = byCode((locale) => dateTimeFormat(locale, options));
+    skeletonFormats.set(skeleton, formatOf);
+  }
+  return formatOf;
+}
 
 /** A date skeleton ("yMMMd"): the fields are fixed, their order and punctuation are the locale's. */
 export function formatDateSkeleton(value: unknown, skeleton: string, locale: string): string {
   const date = requireDate(value, 'The date');
   const options = SKELETONS[skeleton];
   if (!options) throw new Error(`Unknown date skeleton "${skeleton}"`);
-  return new Intl.DateTimeFormat(resolveFormattingLocale(locale), { ...options, ...DATE_EXTENSIONS }).format(date);
+  return skeletonFormat(skeleton, options)(locale).format(date);
 }
 
 /** An explicit date pattern ("MMM d yyyy, h:mm a") with the locale's month and day-period names. */
@@ -135,14 +245,12 @@ export function formatDate(value: unknown, pattern: string, locale: string): str
 /** Currency in the locale's layout; `symbol` replaces the currency sign when given. */
 export function formatCurrency(value: unknown, locale: string, symbol?: string): string {
   const amount = requireNumber(value, 'A currency value');
-  const name = resolveFormattingLocale(locale);
-  const currency = DEFAULT_CURRENCY[languageOf(locale)] ?? 'USD';
-  const parts = new Intl.NumberFormat(name, { style: 'currency', currency, numberingSystem: 'latn' }).formatToParts(amount);
+  const parts = currencyFormat(locale).formatToParts(amount);
   return parts.map((part) => (part.type === 'currency' && symbol !== undefined ? symbol : part.value)).join('');
 }
 
 /** The short compact form: 1200 → "1.2K" in English. */
 export function formatCompact(value: unknown, locale: string): string {
   const amount = requireNumber(value, 'A compact number');
-  return new Intl.NumberFormat(resolveFormattingLocale(locale), { notation: 'compact', numberingSystem: 'latn' }).format(amount);
+  return compactFormat(locale).format(amount);
 }

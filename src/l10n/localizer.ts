@@ -136,7 +136,7 @@ export class Localizer {
     // No engine, no bundle: nothing to look up and nothing to report.
     if (!engine) return null;
     try {
-      const message = new engine.Message(Localizer.localizedValues, key);
+      const message = engine.messageFor(Localizer.localizedValues, key);
       return engine.getterFromMessage(message, new engine.Locale(options.locale ?? 'en'), options.placeholders ?? null);
     } catch (error) {
       if (Localizer.isLoaded) {

@@ -1,4 +1,4 @@
-import { type Bundle, getterFromMessage, indexOfAll, Locale, MAX_MESSAGE_LENGTH, Message, Parser, type Values } from './message';
+import { type Bundle, getterFromMessage, indexOfAll, Locale, MAX_MESSAGE_LENGTH, Message, messageFor, Parser, type Values } from './message';
 
 const str = { type: 'String' };
 const int = { type: 'int' };
@@ -178,3 +178,49 @@ describe('bad input to the message engine', () => {
   });
 });
 
+
+describe('parsed messages kept per bundle', () => {
+  const plural = '{n, plural, =1{1 ride} other{{n} rides}}';
+  const read = (b: Bundle, n: number) => getterFromMessage(messageFor(b, 'k'), new Locale('en'), { n });
+
+  it('a key of the same bundle is parsed once', () => {
+    const b = bundle(plural, { n: int });
+    expect(messageFor(b, 'k')).toBe(messageFor(b, 'k'));
+  });
+
+  it.each<[string, (b: Bundle) => Bundle]>([
+    ['a new bundle', (b) => ({ ...b, k: '{n, plural, =1{1 trip} other{{n} trips}}' })],
+    ['a text replaced in place', (b) => Object.assign(b, { k: '{n, plural, =1{1 trip} other{{n} trips}}' })],
+    ['an attribute map replaced in place', (b) => Object.assign(b, { '@k': { placeholders: { n: str } } })],
+  ])('%s parses the message again', (_case, change) => {
+    const before = bundle(plural, { n: int });
+    const first = messageFor(before, 'k');
+    const after = change(before);
+    expect(messageFor(after, 'k')).not.toBe(first);
+    expect(messageFor(after, 'k')).toEqual(new Message(after, 'k'));
+  });
+
+  it('a new bundle answers its own text', () => {
+    expect(read(bundle(plural, { n: int }), 2)).toBe('2 rides');
+    expect(read(bundle('{n, plural, =1{1 trip} other{{n} trips}}', { n: int }), 2)).toBe('2 trips');
+  });
+
+  it('a message that fails to parse fails on every read', () => {
+    const b = bundle('x'.repeat(MAX_MESSAGE_LENGTH + 1));
+    expect(() => messageFor(b, 'k')).toThrow(/longer than/);
+    expect(() => messageFor(b, 'k')).toThrow(/longer than/);
+  });
+
+  it.each(['$&', "$'", '$$', '$1'])('a value holding "%s" is put in as it is', (value) => {
+    const message = messageFor(bundle('Code {code}, again {code}', { code: str }), 'k');
+    expect(getterFromMessage(message, new Locale('en'), { code: value })).toBe(`Code ${value}, again ${value}`);
+  });
+
+  it('the names filled differ by plural case', () => {
+    const b = bundle('{n, plural, =1{{who} rode once} other{{n} rides}}', { n: int, who: str });
+    const message = messageFor(b, 'k');
+    expect(getterFromMessage(message, new Locale('en'), { n: 1, who: 'Ana' })).toBe('Ana rode once');
+    expect(getterFromMessage(message, new Locale('en'), { n: 4, who: 'Ana' })).toBe('4 rides');
+    expect(getterFromMessage(message, new Locale('en'), { n: 1, who: 'Bo' })).toBe('Bo rode once');
+  });
+});

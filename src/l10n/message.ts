@@ -386,6 +386,48 @@ export class Message {
   get hasPlaceholders(): boolean {
     return this.placeholders.size > 0;
   }
+
+  // A message yields few texts to fill (its own, or one per choice of its plural cases).
+  private readonly namesByText = new Map<string, readonly string[]>();
+
+  /** The names in braces of a text this message yields, each once, in order of first occurrence. */
+  braceNames(text: string): readonly string[] {
+    let names = this.namesByText.get(text);
+    if (!names) {
+      names = [...new Set([...text.matchAll(/{([^}]+)}/g)].map((match) => match[1]!))];
+      this.namesByText.set(text, names);
+    }
+    return names;
+  }
+}
+
+/** A parsed message with the bundle members it was read from. */
+interface KeptMessage {
+  message: Message;
+  value: unknown;
+  attributes: unknown;
+}
+
+// Per bundle object, so a new bundle parses afresh and a dropped one takes its messages with it.
+const keptMessages = new WeakMap<Bundle, Map<string, KeptMessage>>();
+
+/**
+ * The parsed message of `key`, kept until the bundle changes: another bundle, or another text or
+ * attribute map under the key. A message that fails to parse is not kept, so it fails every time.
+ */
+export function messageFor(bundle: Bundle, key: string): Message {
+  let kept = keptMessages.get(bundle);
+  if (!kept) {
+    kept = new Map();
+    keptMessages.set(bundle, kept);
+  }
+  const value = own(bundle, key);
+  const attributes = own(bundle, `@${key}`);
+  const entry = kept.get(key);
+  if (entry && entry.value === value && entry.attributes === attributes) return entry.message;
+  const message = new Message(bundle, key);
+  kept.set(key, { message, value, attributes });
+  return message;
 }
 
 function readPlaceholders(bundle: Bundle, key: string): Map<string, Placeholder> {
@@ -412,8 +454,18 @@ function readPlaceholders(bundle: Bundle, key: string): Map<string, Placeholder>
   return placeholders;
 }
 
+/** Every `{name}` left to right, the value put in as it is ("$&" and the like included). */
 function replaceAll(text: string, name: string, by: string): string {
-  return text.split(`{${name}}`).join(by);
+  const pattern = `{${name}}`;
+  let at = text.indexOf(pattern);
+  if (at === -1) return text;
+  let result = '';
+  let from = 0;
+  for (; at !== -1; at = text.indexOf(pattern, from)) {
+    result += text.substring(from, at) + by;
+    from = at + pattern.length;
+  }
+  return result + text.substring(from);
 }
 
 function pluralSubstitution(text: string, plurals: readonly Plural[], values: Values): string {
@@ -429,10 +481,9 @@ function pluralSubstitution(text: string, plurals: readonly Plural[], values: Va
 }
 
 /** `{name}` → the value's text form; null when there is something to fill and nothing to fill it with. */
-function braceSubstitution(text: string, values: Values): string | null {
+function braceSubstitution(text: string, names: readonly string[], values: Values): string | null {
   // Each name once: a later occurrence of a name already filled would find nothing left.
-  const names = new Set([...text.matchAll(/{([^}]+)}/g)].map((match) => match[1]!));
-  if (names.size === 0) return text;
+  if (names.length === 0) return text;
   if (Object.keys(values).length === 0) return null;
   let result = text;
   for (const name of names) {
@@ -480,5 +531,5 @@ export function getterFromMessage(message: Message, locale: Locale, values: Valu
     const formatted = formatValue(placeholder, given, locale);
     if (formatted !== given) values[placeholder.name] = formatted;
   }
-  return braceSubstitution(text, values) ?? message.value;
+  return braceSubstitution(text, message.braceNames(text), values) ?? message.value;
 }
