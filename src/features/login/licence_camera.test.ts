@@ -57,6 +57,21 @@ describe('the licence camera', () => {
     expect(shown.at(-1)).toBe(cameras.controllers.at(-1));
   });
 
+  it('reopens at once after a stop, and opens nothing on a reopen before the first start', async () => {
+    const licence = camera();
+    licence.reopen();
+    await run(CAMERA_OPEN_DELAY_MS + CAMERA_SHOW_DELAY_MS);
+    expect(cameras.controllers).toEqual([]);
+    licence.start();
+    await run(CAMERA_OPEN_DELAY_MS + CAMERA_SHOW_DELAY_MS);
+    licence.stop();
+    licence.reopen();
+    await run(0);
+    expect(cameras.controllers).toHaveLength(2);
+    expect(cameras.open()).toEqual([cameras.controllers[1]]);
+    expect(shown.at(-1)).toBe(cameras.controllers[1]);
+  });
+
   it('opens one camera however often it is started while open or opening', async () => {
     const licence = camera();
     licence.start();

@@ -8,8 +8,8 @@ export const CAMERA_SHOW_DELAY_MS = 1000;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * The licence page's camera: opened a second after `start`, shown a second after it is ready,
- * and released by `stop`, which the page calls once the picture is taken, when the application
+ * The licence page's camera: opened a second after `start`, shown a second after it is ready
+ * (`reopen` skips both waits, for a rider coming back to the page), and released by `stop`, which the page calls once the picture is taken, when the application
  * goes to the background and when the page closes. Each start is numbered, so a start that a
  * stop overtook lets go of the camera it was opening; `start` again opens a fresh one.
  */
@@ -27,10 +27,19 @@ export class LicenceCamera {
   ) {}
 
   start(): void {
+    this.begin(true);
+  }
+
+  /** Only after a stop: before the first start the page is still entering, and that opening keeps its waits. */
+  reopen(): void {
+    if (this.run > 0) this.begin(false);
+  }
+
+  private begin(delayed: boolean): void {
     if (this.active) return;
     this.active = true;
     const run = ++this.run;
-    void this.open(run).catch((error: unknown) => devLog.warn('LicenceCamera.start', error));
+    void this.open(run, delayed).catch((error: unknown) => devLog.warn('LicenceCamera.start', error));
   }
 
   stop(): void {
@@ -42,9 +51,9 @@ export class LicenceCamera {
     this.show(undefined);
   }
 
-  private async open(run: number): Promise<void> {
+  private async open(run: number, delayed: boolean): Promise<void> {
     const live = () => run === this.run;
-    await wait(CAMERA_OPEN_DELAY_MS);
+    if (delayed) await wait(CAMERA_OPEN_DELAY_MS);
     if (!live()) return;
     const cameras = await cameraPort.get().availableCameras();
     await DeviceInfoService.isPhysicalDevice().catch(() => undefined);
@@ -63,7 +72,7 @@ export class LicenceCamera {
       if (live()) this.failed(error);
       return;
     }
-    await wait(CAMERA_SHOW_DELAY_MS);
+    if (delayed) await wait(CAMERA_SHOW_DELAY_MS);
     if (live()) this.show(controller);
     else await controller.dispose();
   }

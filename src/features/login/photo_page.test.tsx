@@ -85,14 +85,14 @@ describe('the licence camera page', () => {
     expect(shutter().disabled).toBe(true);
   });
 
-  it('opens a fresh camera when the application comes back with the page shown', async () => {
+  it('opens a fresh camera at once when the application comes back with the page shown', async () => {
     open();
     await run(2000);
     app.emitLifecycle('paused');
     await run(2000);
     expect(cameras.controllers).toHaveLength(1);
     app.emitLifecycle('resumed');
-    await run(2000);
+    await run(0);
     expect(cameras.controllers).toHaveLength(2);
     expect(cameras.open()).toEqual([cameras.controllers[1]]);
     expect(screen.getByTestId('licence-camera-preview')).toBeTruthy();

@@ -55,7 +55,7 @@ export function DriverLicenseTakingPhotoBody() {
     const onTop = () => appNavigator().history().at(-1)?.id === entry;
     const unsubscribe = appPort.get().onLifecycleChange((state) => {
       if (state === 'paused') camera.stop();
-      else if (state === 'resumed' && onTop()) camera.start();
+      else if (state === 'resumed' && onTop()) camera.reopen();
     });
     release.current = () => {
       closed.current = true;
@@ -67,7 +67,7 @@ export function DriverLicenseTakingPhotoBody() {
 
   // Back from the confirmation page: the camera was released with the picture.
   useIonViewWillEnter(() => {
-    if (!closed.current) camera.start();
+    if (!closed.current) camera.reopen();
   });
 
   useEffect(() => {
