@@ -21,8 +21,13 @@ function answering(outcome: { data?: unknown; error?: CombinedError }) {
 
 type Call = (repository: VehicleRepository) => Promise<unknown>;
 
+/** The fixtures read whole: a refused item fails the call. */
+const failOnRefused = (error: unknown) => {
+  throw error;
+};
+
 const operations: Array<[string, string, Call, unknown, (data: Record<string, unknown>) => unknown]> = [
-  ['getVehicleByH3', 'VehiclesByH3', (r) => r.getVehicleByH3(['88283082a3fffff', '88283082a7fffff']), { indexes: ['88283082a3fffff', '88283082a7fffff'] }, (d) => (d.vehiclesByH3 as unknown[]).length],
+  ['getVehicleByH3', 'VehiclesByH3', (r) => r.getVehicleByH3(['88283082a3fffff', '88283082a7fffff'], failOnRefused), { indexes: ['88283082a3fffff', '88283082a7fffff'] }, (d) => (d.vehiclesByH3 as unknown[]).length],
   ['getVehicle', 'Vehicle', (r) => r.getVehicle(501), { id: 501 }, () => 501],
   ['getVehicleWithLockStatus', 'VehicleWithLockedStatus', (r) => r.getVehicleWithLockStatus(501), { id: 501 }, () => null],
   ['verifyVehicle', 'VerifyVehicle', (r) => r.verifyVehicle('RV501'), { vehicleCode: 'RV501' }, () => 501],

@@ -5,10 +5,10 @@ import { mutateUnlockRiderHelmet, OptionsMutationUnlockRiderHelmet, VariablesMut
 import { mutateUnlockVehicle, OptionsMutationUnlockVehicle, VariablesMutationUnlockVehicle } from '#/graphql/generated/vehicle/unlock_vehicle';
 import { OptionsQueryVehicle, queryVehicle, type QueryVehiclevehicle, VariablesQueryVehicle } from '#/graphql/generated/vehicle/vehicle';
 import { OptionsQueryVehicleWithLockedStatus, queryVehicleWithLockedStatus, VariablesQueryVehicleWithLockedStatus } from '#/graphql/generated/vehicle/vehicle_with_locked_status';
-import { OptionsQueryVehiclesByH3, queryVehiclesByH3, type QueryVehiclesByH3vehiclesByH3, VariablesQueryVehiclesByH3 } from '#/graphql/generated/vehicle/vehicles_by_h3';
+import { OptionsQueryVehiclesByH3, queryVehiclesByH3, QueryVehiclesByH3vehiclesByH3, VariablesQueryVehiclesByH3 } from '#/graphql/generated/vehicle/vehicles_by_h3';
 import { mutateVerifyVehicle, type MutationVerifyVehicleverifyVehicle, OptionsMutationVerifyVehicle, VariablesMutationVerifyVehicle } from '#/graphql/generated/vehicle/verify_vehicle';
 import type { GraphQLClient, QueryResult } from '#/graphql/runtime/operation';
-import { dataOf, NoDataText } from './repository';
+import { dataOf, itemsOf, NoDataText } from './repository';
 
 /** A vehicle's lock state as the back end knows it; null when it does not say (unknown, not unlocked). */
 export type VehicleLockStatus = boolean | null;
@@ -27,9 +27,10 @@ function answerOf(result: QueryResult<unknown>, field: string): boolean {
 export class VehicleRepository {
   constructor(readonly client: GraphQLClient) {}
 
-  async getVehicleByH3(indexes: readonly string[]): Promise<readonly QueryVehiclesByH3vehiclesByH3[]> {
+  /** The vehicles of the cells; a vehicle the reader refuses goes to `refused`, the others stay. */
+  async getVehicleByH3(indexes: readonly string[], refused: (error: unknown) => void): Promise<readonly QueryVehiclesByH3vehiclesByH3[]> {
     const result = await queryVehiclesByH3(this.client, new OptionsQueryVehiclesByH3(new VariablesQueryVehiclesByH3({ indexes: [...indexes] })));
-    return dataOf(result, NoDataText.vehicle).vehiclesByH3;
+    return itemsOf(result, NoDataText.vehicle, 'vehiclesByH3', (json) => QueryVehiclesByH3vehiclesByH3.fromJson(json), refused);
   }
 
   async getVehicle(id: number): Promise<QueryVehiclevehicle> {

@@ -62,7 +62,9 @@ describe.each(roads)('the position headers after $road', ({ setUp, method, at, r
 
     const zones = new GeoFenceRepository(GraphQL.instance.client);
     const answeredRegion = await zones.getGeofenceByLocation();
-    const nearby = (await zones.getNearbyGeoFences()).map((z) => z.id);
+    const nearby = (await zones.getNearbyGeoFences((error) => {
+      throw error;
+    })).map((z) => z.id);
 
     const received = standIn.control.records.graphql().filter((r) => r.operationName === 'GetGeofenceByLocation' || r.operationName === 'GetNearbyGeoFence');
     expect(received.map((r) => [r.operationName, Number(r.headers.latitude), Number(r.headers.longitude)])).toEqual([

@@ -20,12 +20,12 @@ export function homeDependenciesOver(client: () => GraphQLClient): HomeDependenc
   const zones = () => new GeoFenceRepository(client());
   return {
     vehicleSources: () => ({
-      vehiclesByH3: async (cells) => (await vehicles()).getVehicleByH3(cells),
+      vehiclesByH3: async (cells, refused) => (await vehicles()).getVehicleByH3(cells, refused),
       cancelReservation,
     }),
     mapSources: () => ({
-      parkingSpotsByH3: async (cells) => (await spots()).getParkingSpotsByH3(cells),
-      nearbyGeoFences: () => zones().getNearbyGeoFences(),
+      parkingSpotsByH3: async (cells, refused) => (await spots()).getParkingSpotsByH3(cells, refused),
+      nearbyGeoFences: (refused) => zones().getNearbyGeoFences(refused),
     }),
     vehicleDetails: () => ({ getVehicle: async (id) => (await vehicles()).getVehicle(id) }),
   };

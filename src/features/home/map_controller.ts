@@ -3,6 +3,7 @@ import { type ParkingSpot, parkingSpotFromCells } from '#/models/parking_spot';
 import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { TvxEvent } from '#/services/events/tvx_event';
 import type { MapSources } from './home_dependencies';
+import { readMapAnswer } from './map_answer';
 import { ParkingSpotsCache } from './parking_spots_cache';
 
 /** The parking spots of map cells and the zones near the rider. */
@@ -13,15 +14,15 @@ export class MapController {
   getParkingSpotByH3(indexes: readonly string[]): Promise<readonly ParkingSpot[]> {
     return ParkingSpotsCache.fetch(
       indexes,
-      async (cells) => (await this.sources.parkingSpotsByH3(cells)).map(parkingSpotFromCells),
+      (cells) => readMapAnswer('MapController.getParkingSpotByH3', (refused) => this.sources.parkingSpotsByH3(cells, refused), parkingSpotFromCells),
       (error) => new GenericErrorHandler(error).handle({ eventType: TvxEvent.getParkingSpotsError, defaultHandler: () => undefined }),
     );
   }
 
-  /** The zones near the rider; none when the query fails (the map then draws no zones). */
+  /** The zones near the rider, an unreadable one left out; none when the query fails (the map then draws no zones). */
   async getNearbyGeoFences(): Promise<GeoFence[]> {
     try {
-      return (await this.sources.nearbyGeoFences()).map(geoFenceFromJson);
+      return await readMapAnswer('MapController.getNearbyGeoFences', (refused) => this.sources.nearbyGeoFences(refused), geoFenceFromJson);
     } catch (error) {
       await new GenericErrorHandler(error).handle({ eventType: TvxEvent.getGeofencesError, defaultHandler: () => undefined });
       return [];

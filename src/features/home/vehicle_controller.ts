@@ -3,6 +3,7 @@ import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { vehicleFromJson } from '#/vehicles/vehicle';
 import type { MapVehicles, VehicleSources } from './home_dependencies';
+import { readMapAnswer } from './map_answer';
 import { VehiclesCache } from './vehicles_cache';
 
 /** The reason every cancel sends. */
@@ -16,7 +17,7 @@ export class VehicleController {
   getVehicleByH3(indexes: readonly string[]): Promise<MapVehicles> {
     return VehiclesCache.fetch(
       indexes,
-      async (cells) => (await this.sources.vehiclesByH3(cells)).map((record) => vehicleFromJson(record)),
+      (cells) => readMapAnswer('VehicleController.getVehicleByH3', (refused) => this.sources.vehiclesByH3(cells, refused), (record) => vehicleFromJson(record)),
       (error) => new GenericErrorHandler(error).handle({ eventType: TvxEvent.getVehiclesError, defaultHandler: () => undefined }),
     );
   }

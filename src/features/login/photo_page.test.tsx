@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { appPort } from '#/platform/app';
+import { FakeApp } from '#/platform/app/fake';
 import { CameraException, cameraPort } from '#/platform/camera';
 import { FakeCameras } from '#/platform/camera/fake';
 import { globalLoadingProvider } from '#/providers/global_loading_provider';
@@ -7,6 +9,7 @@ import { cameraFailureTitle, DriverLicenseTakingPhotoBody } from './photo_page';
 
 let world: VerificationPageWorld;
 let cameras: FakeCameras;
+let app: FakeApp;
 let unmount: () => void;
 
 beforeEach(() => {
@@ -14,6 +17,8 @@ beforeEach(() => {
   world = setUpVerificationPage();
   cameras = new FakeCameras();
   cameraPort.install(cameras);
+  app = new FakeApp();
+  appPort.install(app);
 });
 afterEach(() => vi.useRealTimers());
 
@@ -54,7 +59,7 @@ describe('the licence camera page', () => {
     expect(world.navigator.calls).toEqual([]);
   });
 
-  it('takes a JPEG and opens the confirmation page with it, the camera kept open', async () => {
+  it('takes a JPEG and opens the confirmation page with it, the camera released', async () => {
     open();
     await run(2000);
     fireEvent.click(shutter());
@@ -63,7 +68,44 @@ describe('the licence camera page', () => {
     expect(push).toMatchObject({ kind: 'push', path: '/login/DriverLicenseConfirmPage' });
     const file = (push as { args: { file: File } }).args.file;
     expect(file.type).toBe('image/jpeg');
-    expect(cameras.open()).toHaveLength(1);
+    expect(cameras.open()).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    ['once the picture is taken', () => fireEvent.click(shutter())],
+    ['when the application goes to the background', () => app.emitLifecycle('paused')],
+  ])('releases the camera %s and shows the spinner in its place', async (_case, happen) => {
+    open();
+    await run(2000);
+    happen();
+    await run(0);
+    expect(cameras.controllers).toHaveLength(1);
+    expect(cameras.controllers[0]!.disposed).toBe(true);
+    expect(screen.queryByTestId('licence-camera-preview')).toBeNull();
+    expect(shutter().disabled).toBe(true);
+  });
+
+  it('opens a fresh camera at once when the application comes back with the page shown', async () => {
+    open();
+    await run(2000);
+    app.emitLifecycle('paused');
+    await run(2000);
+    expect(cameras.controllers).toHaveLength(1);
+    app.emitLifecycle('resumed');
+    await run(0);
+    expect(cameras.controllers).toHaveLength(2);
+    expect(cameras.open()).toEqual([cameras.controllers[1]]);
+    expect(screen.getByTestId('licence-camera-preview')).toBeTruthy();
+  });
+
+  it('stops listening to the application once the page is gone', async () => {
+    open();
+    await run(2000);
+    unmount();
+    app.emitLifecycle('resumed');
+    await run(2000);
+    expect(cameras.controllers).toHaveLength(1);
+    expect(cameras.open()).toEqual([]);
   });
 
   it('a failed capture shows its text and leaves the camera open', async () => {

@@ -1,29 +1,28 @@
 /**
  * The licence camera page. The camera opens a second after the page is shown and appears a
- * second after it is ready; a camera that became ready for a page already closed is released
- * at once, and closing the page releases whatever camera it holds.
+ * second after it is ready. It is released once the picture is taken, while the application is
+ * in the background and when the page closes; it opens again when the rider comes back to the
+ * page (to retake the picture) or to the application with the page shown.
  */
 import './photo_page.css';
 import './login_pages.css';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { CAMERA_ACCESS_DENIED, type CameraController, CameraException, cameraPort, ResolutionPreset } from '#/platform/camera';
+import { appPort } from '#/platform/app';
+import { CAMERA_ACCESS_DENIED, type CameraController, CameraException } from '#/platform/camera';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import type { AppStore } from '#/providers/store';
-import { DeviceInfoService } from '#/services/device_info_service';
 import { appNavigator } from '#/services/navigator';
 import { RavloColors } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloText } from '#/ui/common';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { t } from '#/ui/mixin/ui_services';
 import { devLog } from '#/utils/dev_log';
+import { LicenceCamera } from './licence_camera';
 import { LoginFullPaths } from './login_paths';
 import { useReleaseWhenClosed } from './page_release';
 import { framedPage } from './widgets/catalogue_ready';
-
-export const CAMERA_OPEN_DELAY_MS = 1000;
-export const CAMERA_SHOW_DELAY_MS = 1000;
 
 /** The alert title for a camera that failed to start. */
 export function cameraFailureTitle(error: unknown): string {
@@ -39,8 +38,6 @@ function alert(title: string, content?: string): void {
   void AlertMixin.showAlertDialog({ title, content, actions: [new AlertAction({ text: t('button_ok') })] });
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 export function DriverLicenseTakingPhotoBody() {
   const store = useStore() as AppStore;
   const [controller, setController] = useState<CameraController | undefined>(undefined);
@@ -48,38 +45,30 @@ export function DriverLicenseTakingPhotoBody() {
   const release = useRef<() => void>(() => {});
   useReleaseWhenClosed(release);
 
+  const [camera] = useState(() => new LicenceCamera(setController, (error) => alert(cameraFailureTitle(error), errorText(error))));
+  const [entry] = useState(() => appNavigator().history().at(-1)?.id);
+  const closed = useRef(false);
+
   useEffect(() => {
-    let shown = true;
-    let opened: CameraController | undefined;
-    const start = async () => {
-      await wait(CAMERA_OPEN_DELAY_MS);
-      if (!shown) return;
-      const cameras = await cameraPort.get().availableCameras();
-      await DeviceInfoService.isPhysicalDevice().catch(() => undefined);
-      if (!shown) return;
-      const first = cameras[0];
-      if (!first) {
-        setController(undefined);
-        return;
-      }
-      opened = cameraPort.get().createController(first, ResolutionPreset.medium);
-      try {
-        await opened.initialize();
-      } catch (error) {
-        if (shown) alert(cameraFailureTitle(error), errorText(error));
-        return;
-      }
-      await wait(CAMERA_SHOW_DELAY_MS);
-      if (shown) setController(opened);
-      else await opened.dispose();
-    };
-    void start().catch((error: unknown) => devLog.warn('DriverLicenseTakingPhotoPage.start', error));
+    closed.current = false;
+    camera.start();
+    const onTop = () => appNavigator().history().at(-1)?.id === entry;
+    const unsubscribe = appPort.get().onLifecycleChange((state) => {
+      if (state === 'paused') camera.stop();
+      else if (state === 'resumed' && onTop()) camera.reopen();
+    });
     release.current = () => {
-      shown = false;
-      void opened?.dispose();
+      closed.current = true;
+      unsubscribe();
+      camera.stop();
     };
     return () => release.current();
-  }, []);
+  }, [camera, entry]);
+
+  // Back from the confirmation page: the camera was released with the picture.
+  useIonViewWillEnter(() => {
+    if (!closed.current) camera.reopen();
+  });
 
   useEffect(() => {
     if (controller?.isInitialized && preview.current) controller.attachPreview(preview.current);
@@ -94,6 +83,7 @@ export function DriverLicenseTakingPhotoBody() {
     loading.showLoading();
     try {
       const file = await controller.takePicture();
+      camera.stop();
       loading.hideLoading();
       void appNavigator().push('/login/DriverLicenseConfirmPage', { file });
     } catch (error) {

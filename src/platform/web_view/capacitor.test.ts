@@ -1,4 +1,5 @@
 import { CapacitorWebViews, htmlDataUrl, postingScript, SCRIPT_RESULT_KEY, SCRIPT_TIMEOUT_MS } from './capacitor';
+import type { WebView } from './index';
 
 type Listener = (event: Record<string, unknown>) => void;
 
@@ -85,6 +86,45 @@ describe('the in-app browser web view', () => {
     plugin.emit('messageFromWebview', { id: 'view-1', detail: { [SCRIPT_RESULT_KEY]: 'another-request', value: 'wrong' } });
     plugin.emit('messageFromWebview', { id: 'view-1', detail: { detail: { [SCRIPT_RESULT_KEY]: requestId, value: 'pass-token' } } });
     await expect(answer).resolves.toBe('pass-token');
+  });
+
+  /** A script sent in a view on `url`, with the request id its posting code carries. */
+  async function sentScript(url = 'https://api.test/nice/success') {
+    const { view } = openView();
+    await view.loadUrl(url);
+    const answer = view.runJavaScriptReturningResult('document.body.innerText');
+    await vi.waitFor(() => expect(plugin.calls.at(-1)?.[0]).toBe('executeScript'));
+    const requestId = /ravloScriptResult:"([^"]+)"/.exec((plugin.calls.at(-1)![1] as { code: string }).code)![1]!;
+    return { view, answer, requestId };
+  }
+
+  it.each([
+    ['without the view\'s id', (requestId: string) => ({ detail: { [SCRIPT_RESULT_KEY]: requestId, value: 'forged' } })],
+    ['naming another view', (requestId: string) => ({ id: 'another-view', detail: { [SCRIPT_RESULT_KEY]: requestId, value: 'forged' } })],
+    ['with a counted request id', () => ({ id: 'view-1', detail: { [SCRIPT_RESULT_KEY]: 'script-1', value: 'forged' } })],
+  ])('drops an answer %s and takes the genuine one after it', async (_case, forged) => {
+    const { answer, requestId } = await sentScript();
+    plugin.emit('messageFromWebview', forged(requestId));
+    plugin.emit('messageFromWebview', { id: 'view-1', detail: { [SCRIPT_RESULT_KEY]: requestId, value: 'pass-token' } });
+    await expect(answer).resolves.toBe('pass-token');
+  });
+
+  it('gives each script an unguessable request id', async () => {
+    const first = await sentScript();
+    const second = await sentScript();
+    const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+    expect([first.requestId, second.requestId]).toEqual([expect.stringMatching(uuid), expect.stringMatching(uuid)]);
+    expect(first.requestId).not.toBe(second.requestId);
+  });
+
+  it.each([
+    ['the page moves on by itself', (_view: WebView) => plugin.emit('urlChangeEvent', { id: 'view-1', url: 'https://elsewhere.test/' })],
+    ['the view is sent to another page', (view: WebView) => void view.loadUrl('https://api.test/other')],
+  ])('fails a script when %s before it answers, and drops the late answer', async (_case, leave) => {
+    const { view, answer, requestId } = await sentScript();
+    leave(view);
+    plugin.emit('messageFromWebview', { id: 'view-1', detail: { [SCRIPT_RESULT_KEY]: requestId, value: 'old page' } });
+    await expect(answer).rejects.toThrow('The page changed before the script answered');
   });
 
   it('fails a script whose page threw, or that never answers', async () => {

@@ -2,7 +2,9 @@
  * Phones: an in-app browser over `@capgo/inappbrowser`, a separate web view without the
  * application's Capacitor bridge, so outside pages reach no plugin. The plugin's script call
  * gives no value back, so the script posts its value over the browser's message channel and
- * the answer is matched by its request id. A document the application built is shown as a
+ * the answer is matched by its request id. Any page in the view can post on that channel, so the
+ * id is random, a message must name this view, and an answer counts only while the page the
+ * script ran in is still the one shown. A document the application built is shown as a
  * data address. The plugin reports no progress: a finished page reports 100.
  */
 import type { PluginListenerHandle } from '@capacitor/core';
@@ -37,7 +39,6 @@ class InAppBrowserWebView implements WebView {
   private lastUrl = '';
   private listeners: Promise<PluginListenerHandle>[] = [];
   private readonly pending = new Map<string, PendingScript>();
-  private nextRequest = 0;
   private closed = false;
 
   constructor(private readonly events: WebViewEvents) {}
@@ -46,11 +47,17 @@ class InAppBrowserWebView implements WebView {
     return !this.closed && (event.id === undefined || event.id === this.id);
   }
 
+  /** A page's message must name this view: it may not borrow the leniency of page events. */
+  private ownMessage(event: { id?: string }): boolean {
+    return !this.closed && this.id !== undefined && event.id === this.id;
+  }
+
   private listen(): void {
     this.listeners = [
       InAppBrowser.addListener('urlChangeEvent', (event) => {
         if (!this.mine(event)) return;
         this.lastUrl = event.url;
+        this.rejectAll('The page changed before the script answered');
         this.events.onPageStarted?.(event.url);
       }),
       InAppBrowser.addListener('browserPageLoaded', (event) => {
@@ -62,7 +69,7 @@ class InAppBrowserWebView implements WebView {
         if (this.mine(event)) this.events.onResourceError?.({ url: this.lastUrl, description: 'page load error' });
       }),
       InAppBrowser.addListener('messageFromWebview', (event) => {
-        if (this.mine(event)) this.answer(event.detail);
+        if (this.ownMessage(event)) this.answer(event.detail);
       }),
       InAppBrowser.addListener('closeEvent', (event) => {
         if (this.mine(event)) this.rejectAll('The web view was closed');
@@ -92,6 +99,7 @@ class InAppBrowserWebView implements WebView {
 
   private async go(url: string): Promise<void> {
     this.lastUrl = url;
+    this.rejectAll('The page changed before the script answered');
     if (this.opening) {
       const id = await this.opening;
       await InAppBrowser.setUrl({ url, id });
@@ -114,7 +122,7 @@ class InAppBrowserWebView implements WebView {
   async runJavaScriptReturningResult(script: string): Promise<string> {
     if (!this.opening) throw new Error('Nothing is loaded in the web view');
     const id = await this.opening;
-    const requestId = `script-${++this.nextRequest}`;
+    const requestId = crypto.randomUUID();
     const result = new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(requestId);
