@@ -7,7 +7,7 @@ import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import { type StandIn, startStandIn } from '../../stand-in/server';
-import { MQTT_IDENTIFIER_KEY, MQTTClient, MQTTClientFactory, type MQTTSubscription, RECONNECT_CAP_MS, reconnectDelayMs } from './mqtt_client';
+import { CONNECTION_HELD_MS, MQTT_IDENTIFIER_KEY, MQTTClient, MQTTClientFactory, type MQTTSubscription, RECONNECT_CAP_MS, reconnectDelayMs } from './mqtt_client';
 
 // Against the stand-in's broker on loopback: real sockets, the real library.
 
@@ -31,11 +31,11 @@ const brokerState = async (): Promise<BrokerClients> => {
 const publish = (topic: string, payload: string | object) => standIn.control.broker.publish(topic, payload);
 
 async function until<T>(probe: () => Promise<T> | T, ok: (value: T) => boolean, what: string, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
+  const end = performance.now() + ms;
   for (;;) {
     const value = await probe();
     if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
@@ -240,7 +240,8 @@ class Relay {
 
   constructor(private readonly target: number) {
     this.server = createServer((socket) => {
-      this.attempts.push(Date.now());
+      // Not `Date.now()`: a test may hold the clock of the dates still.
+      this.attempts.push(performance.now());
       if (this.cut) return void socket.destroy();
       const upstream = createConnection(this.target);
       for (const s of [socket, upstream]) {
@@ -301,7 +302,7 @@ describe('reconnection', () => {
       const app = client({ port: relayPort });
       const texts = collect((await app.subscribe('/topic/vehicle-imei-3'))!);
       network.setConnected(false);
-      const cutAt = Date.now();
+      const cutAt = performance.now();
       relay.sever();
       await new Promise((resolve) => setTimeout(resolve, 3000));
       expect(relay.attempts.filter((at) => at >= cutAt)).toEqual([]);
@@ -311,6 +312,36 @@ describe('reconnection', () => {
       await publish('/topic/vehicle-imei-3-STABLE', 'back');
       await until(() => texts.length, (n) => n === 1, 'the report after the return');
     } finally {
+      await relay.close();
+    }
+  });
+
+  it.each([
+    ['a connection that did not hold goes on with the grown back-off', 0, 2000],
+    ['a connection that held starts the back-off over', CONNECTION_HELD_MS, 500],
+  ])('after a drop, %s', { timeout: 15_000 }, async (_case, upMs, pause) => {
+    const relay = new Relay(port);
+    const relayPort = await relay.listen();
+    // Dates stand still unless the test moves them; the sockets' timers run.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const app = client({ port: relayPort, random: () => 0.5 });
+      await app.subscribe('/t');
+      relay.sever();
+      // Two failed attempts, after 500 and 1000 ms; the third, 2000 ms on, gets through.
+      await until(() => relay.attempts.length, (n) => n === 3, 'two failed attempts');
+      relay.restore();
+      await until(() => app.isConnected(), (up) => up, 'the reconnection', 4000);
+      vi.setSystemTime(Date.now() + upMs);
+
+      relay.sever();
+      const droppedAt = performance.now();
+      await until(() => relay.attempts.length, (n) => n === 5, 'the attempt after the second drop', 4000);
+      relay.restore();
+      expect(relay.attempts[4]! - droppedAt).toBeGreaterThanOrEqual(pause - 50);
+      expect(relay.attempts[4]! - droppedAt).toBeLessThan(pause + 300);
+    } finally {
+      vi.useRealTimers();
       await relay.close();
     }
   });
@@ -330,7 +361,7 @@ describe('reconnection', () => {
       expect(subscriptions.every((s) => s !== null)).toBe(true);
       const texts = subscriptions.map((s) => collect(s!));
 
-      const cutAt = Date.now();
+      const cutAt = performance.now();
       relay.sever();
       await new Promise((resolve) => setTimeout(resolve, 10_000));
       const attempts = relay.attempts.filter((at) => at >= cutAt);
