@@ -1,10 +1,13 @@
+import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { Config } from '#/config/environment';
+import { connectivityPort } from '#/platform/connectivity';
+import { FakeConnectivity } from '#/platform/connectivity/fake';
 import { resetProcessState } from '#/platform/port';
 import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import { type StandIn, startStandIn } from '../../stand-in/server';
-import { MQTT_IDENTIFIER_KEY, MQTTClient, MQTTClientFactory, type MQTTSubscription } from './mqtt_client';
+import { CONNECTION_HELD_MS, MQTT_IDENTIFIER_KEY, MQTTClient, MQTTClientFactory, type MQTTSubscription, RECONNECT_CAP_MS, reconnectDelayMs } from './mqtt_client';
 
 // Against the stand-in's broker on loopback: real sockets, the real library.
 
@@ -28,19 +31,19 @@ const brokerState = async (): Promise<BrokerClients> => {
 const publish = (topic: string, payload: string | object) => standIn.control.broker.publish(topic, payload);
 
 async function until<T>(probe: () => Promise<T> | T, ok: (value: T) => boolean, what: string, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
+  const end = performance.now() + ms;
   for (;;) {
     const value = await probe();
     if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
 
 const subscribedOnBroker = (topic: string) => until(brokerState, (s) => s.subscribedTopics.includes(topic), `${topic} on the broker`);
 
-function client(options: { environment?: string; port?: number; password?: string } = {}): MQTTClient {
-  const made = new MQTTClient(host, options.port ?? port, Config.get('MQTT_USERNAME'), options.password ?? password, options.environment ?? 'STABLE', 30);
+function client(options: { environment?: string; port?: number; password?: string; random?: () => number } = {}): MQTTClient {
+  const made = new MQTTClient(host, options.port ?? port, Config.get('MQTT_USERNAME'), options.password ?? password, options.environment ?? 'STABLE', 30, options.random);
   clients.push(made);
   return made;
 }
@@ -115,6 +118,13 @@ describe('MQTTClient.subscribe', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     const texts = collect(subscription);
     expect(texts).toEqual(['early', '\u00c3\u00a9']);
+  });
+
+  it('answers only once the broker holds the subscription, for a first and for a second subscriber of a topic', async () => {
+    const app = client();
+    const [first, second] = await Promise.all([app.subscribe('/topic/vehicle-imei-9'), app.subscribe('/topic/vehicle-imei-9')]);
+    expect([first?.topic, second?.topic]).toEqual(['/topic/vehicle-imei-9-STABLE', '/topic/vehicle-imei-9-STABLE']);
+    expect((await brokerState()).subscribedTopics).toContain('/topic/vehicle-imei-9-STABLE');
   });
 
   it('makes one CONNECT for three concurrent first subscriptions', async () => {
@@ -215,5 +225,158 @@ describe('MQTTClientFactory.newClientFromEnv', () => {
   ])('fails on %s', (_name, env, error) => {
     Config.loadFromText(env);
     expect(() => MQTTClientFactory.newClientFromEnv()).toThrow(error);
+  });
+});
+
+/**
+ * A TCP relay in front of the broker that a test can cut: while cut it takes each connection and
+ * closes it at once, as a broken path does, and notes when each came.
+ */
+class Relay {
+  readonly attempts: number[] = [];
+  cut = false;
+  private readonly sockets = new Set<Socket>();
+  private readonly server: Server;
+
+  constructor(private readonly target: number) {
+    this.server = createServer((socket) => {
+      // Not `Date.now()`: a test may hold the clock of the dates still.
+      this.attempts.push(performance.now());
+      if (this.cut) return void socket.destroy();
+      const upstream = createConnection(this.target);
+      for (const s of [socket, upstream]) {
+        this.sockets.add(s);
+        s.on('close', () => this.sockets.delete(s));
+        s.on('error', () => {});
+      }
+      socket.pipe(upstream).pipe(socket);
+      socket.on('close', () => upstream.destroy());
+      upstream.on('close', () => socket.destroy());
+    });
+  }
+
+  listen(): Promise<number> {
+    return new Promise((resolve) => this.server.listen(0, '127.0.0.1', () => resolve((this.server.address() as { port: number }).port)));
+  }
+
+  /** Breaks every open connection and every new one until `restore`. */
+  sever(): void {
+    this.cut = true;
+    for (const socket of this.sockets) socket.destroy();
+  }
+
+  restore(): void {
+    this.cut = false;
+  }
+
+  close(): Promise<void> {
+    for (const socket of this.sockets) socket.destroy();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+}
+
+describe('reconnection', () => {
+  it.each([
+    [0, 0.5, 500],
+    [1, 0.5, 1000],
+    [3, 0.25, 2000],
+    [5, 0.5, 16_000],
+    [6, 0.5, 30_000],
+    [40, 0.5, RECONNECT_CAP_MS / 2],
+    [3, 0, 0],
+  ])('after %i failed attempts with the draw %d waits %i ms', (failures, draw, delay) => {
+    expect(reconnectDelayMs(failures, () => draw)).toBe(delay);
+  });
+
+  it('never waits the whole ceiling or past the cap', () => {
+    expect(reconnectDelayMs(0, () => 0.999_999)).toBeLessThan(1000);
+    expect(reconnectDelayMs(100, () => 0.999_999)).toBeLessThan(RECONNECT_CAP_MS);
+  });
+
+  it('makes no attempt while the device is offline, and comes back at once when it is online again', async () => {
+    const network = new FakeConnectivity(true);
+    connectivityPort.install(network);
+    const relay = new Relay(port);
+    const relayPort = await relay.listen();
+    try {
+      const app = client({ port: relayPort });
+      const texts = collect((await app.subscribe('/topic/vehicle-imei-3'))!);
+      network.setConnected(false);
+      const cutAt = performance.now();
+      relay.sever();
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      expect(relay.attempts.filter((at) => at >= cutAt)).toEqual([]);
+      relay.restore();
+      network.setConnected(true);
+      await until(brokerState, (s) => s.subscribedTopics.includes('/topic/vehicle-imei-3-STABLE'), 'the renewed topic', 1000);
+      await publish('/topic/vehicle-imei-3-STABLE', 'back');
+      await until(() => texts.length, (n) => n === 1, 'the report after the return');
+    } finally {
+      await relay.close();
+    }
+  });
+
+  it.each([
+    ['a connection that did not hold goes on with the grown back-off', 0, 2000],
+    ['a connection that held starts the back-off over', CONNECTION_HELD_MS, 500],
+  ])('after a drop, %s', { timeout: 15_000 }, async (_case, upMs, pause) => {
+    const relay = new Relay(port);
+    const relayPort = await relay.listen();
+    // Dates stand still unless the test moves them; the sockets' timers run.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const app = client({ port: relayPort, random: () => 0.5 });
+      await app.subscribe('/t');
+      relay.sever();
+      // Two failed attempts, after 500 and 1000 ms; the third, 2000 ms on, gets through.
+      await until(() => relay.attempts.length, (n) => n === 3, 'two failed attempts');
+      relay.restore();
+      await until(() => app.isConnected(), (up) => up, 'the reconnection', 4000);
+      vi.setSystemTime(Date.now() + upMs);
+
+      relay.sever();
+      const droppedAt = performance.now();
+      await until(() => relay.attempts.length, (n) => n === 5, 'the attempt after the second drop', 4000);
+      relay.restore();
+      expect(relay.attempts[4]! - droppedAt).toBeGreaterThanOrEqual(pause - 50);
+      expect(relay.attempts[4]! - droppedAt).toBeLessThan(pause + 300);
+    } finally {
+      vi.useRealTimers();
+      await relay.close();
+    }
+  });
+
+  it('50 clients behind a cut relay try seldom and spread out, and all renew their subscriptions once it is back', { timeout: 90_000 }, async () => {
+    const relay = new Relay(port);
+    const relayPort = await relay.listen();
+    try {
+      // Fifty devices: each its own stored identifier, so that the broker does not take one for another.
+      const apps = Array.from({ length: 50 }, () => client({ port: relayPort }));
+      const subscriptions: (MQTTSubscription | null)[] = [];
+      for (const [i, app] of apps.entries()) {
+        await ports.preferences.setText(MQTT_IDENTIFIER_KEY, `device-${i}`);
+        subscriptions.push(await app.subscribe(`/topic/vehicle-imei-${i}`));
+      }
+      expect((await brokerState()).clientIds).toHaveLength(50);
+      expect(subscriptions.every((s) => s !== null)).toBe(true);
+      const texts = subscriptions.map((s) => collect(s!));
+
+      const cutAt = performance.now();
+      relay.sever();
+      await new Promise((resolve) => setTimeout(resolve, 10_000));
+      const attempts = relay.attempts.filter((at) => at >= cutAt);
+      // A fixed 1 s period makes ten attempts a client in these 10 s, all clients in step.
+      expect(attempts.length).toBeLessThanOrEqual((50 * 10) / 2);
+      expect(attempts.length).toBeGreaterThanOrEqual(50);
+      const busiest = Math.max(...attempts.map((at) => attempts.filter((other) => other >= at && other < at + 100).length));
+      expect(busiest).toBeLessThanOrEqual(50 / 2);
+      relay.restore();
+
+      await until(brokerState, (s) => apps.every((_, i) => s.subscribedTopics.includes(`/topic/vehicle-imei-${i}-STABLE`)), 'every topic renewed', 40_000);
+      await Promise.all(apps.map((_, i) => publish(`/topic/vehicle-imei-${i}-STABLE`, 'back')));
+      await until(() => texts.every((t) => t.length === 1), (ok) => ok, 'every client hears the broker again');
+    } finally {
+      await relay.close();
+    }
   });
 });

@@ -1,9 +1,12 @@
 /**
  * The one connection to the message broker. The application only subscribes. The connection is
- * made by the first `subscribe`, one attempt at a time (later callers wait for the running one),
- * and kept up by the library's automatic reconnection, which renews the broker-side
- * subscriptions. Subscriptions are counted per full topic: the broker holds one subscription of a
- * topic while any `MQTTSubscription` of it lives.
+ * made by the first `subscribe`, one attempt at a time (later callers wait for the running one).
+ * After a drop the client reconnects by itself (the library's own reconnection is off): attempts
+ * back off exponentially with full jitter, so that a fleet that lost the broker together does not
+ * come back together, and none is made while the device is offline. Each reconnection renews the
+ * broker-side subscriptions. Subscriptions are counted per full topic: the broker holds one
+ * subscription of a topic while any `MQTTSubscription` of it lives, and `subscribe` answers once
+ * the broker has acknowledged it, so a command it confirms goes out only after.
  *
  * The library is loaded at the first connection attempt, so that no screen before the first
  * subscription pays for it.
@@ -11,6 +14,7 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { Config } from '#/config/environment';
 import { Report } from '#/config/remote_config';
+import { connectivityPort } from '#/platform/connectivity';
 import { onProcessReset } from '#/platform/port';
 import { preferencesPort } from '#/platform/preferences';
 import { TvxEvent } from '#/services/events/tvx_event';
@@ -26,7 +30,15 @@ export const MQTT_IDENTIFIER_KEY = 'mqtt-identifier';
 export const MQTT_PATH = '/mqtt';
 
 const CONNECT_TIMEOUT_MS = 5000;
-const RECONNECT_PERIOD_MS = 1000;
+/** How long the broker's acknowledgement of a SUBSCRIBE may take. */
+const SUBACK_TIMEOUT_MS = 5000;
+/** The reconnection back-off: the first ceiling, doubling up to the cap. */
+export const RECONNECT_BASE_MS = 1000;
+export const RECONNECT_CAP_MS = 60_000;
+/** A connection that stayed up this long held: the back-off after its drop starts over. */
+export const CONNECTION_HELD_MS = 30_000;
+/** The SUBACK return code of MQTT 3.1.1 for a refused subscription. */
+const SUBSCRIBE_FAILURE = 128;
 /** The CONNACK return code of MQTT 3.1.1 for a refused client identifier. */
 const IDENTIFIER_REJECTED = 2;
 
@@ -56,6 +68,15 @@ export function brokerUrl(host: string, port: number): string {
   url.port = String(port);
   url.pathname = MQTT_PATH;
   return url.toString();
+}
+
+/**
+ * The pause before the next reconnection attempt after `failures` attempts failed since the drop:
+ * anywhere from nothing to the doubled base, capped ("full jitter").
+ */
+export function reconnectDelayMs(failures: number, random: () => number = Math.random): number {
+  const ceiling = Math.min(RECONNECT_CAP_MS, RECONNECT_BASE_MS * 2 ** Math.max(0, failures));
+  return Math.floor(random() * ceiling);
 }
 
 /** Why a connection attempt failed, as the failure event names it. */
@@ -95,9 +116,17 @@ export class MQTTClient {
   private readonly subscriptions = new Map<string, MQTTSubscription[]>();
   private handlerAttached = false;
   private connectedOnce = false;
-  private reconnecting = false;
-  private manualReconnect = false;
   private socketOpen = false;
+  /** The broker's acknowledgement of each topic's SUBSCRIBE while it is awaited. */
+  private readonly acknowledgements = new Map<string, Promise<void>>();
+  /** Present from a drop until the connection is back: the pending attempt's timer, if any. */
+  private lost: { timer: ReturnType<typeof setTimeout> | undefined } | undefined;
+  /** Reconnection attempts that failed since the last connection that held. */
+  private failures = 0;
+  private connectedAt = 0;
+  private online = true;
+  /** Set while this client closes its own connection, which is no drop. */
+  private closing = false;
 
   constructor(
     host: string,
@@ -106,6 +135,7 @@ export class MQTTClient {
     private readonly password: string,
     readonly environment: string,
     private readonly keepAliveSeconds?: number,
+    private readonly random: () => number = Math.random,
   ) {
     this.url = brokerUrl(host, port);
   }
@@ -127,10 +157,10 @@ export class MQTTClient {
       return null;
     }
     try {
-      const client = this.client!;
-      // Not waiting for the broker's acknowledgement; the library keeps one broker-side
-      // subscription per topic and renews it after a reconnection.
-      if (!this.subscriptions.has(full)) client.subscribe(full, { qos: 0 });
+      // One broker-side subscription per topic; a later subscriber of a topic still being
+      // acknowledged waits for that acknowledgement too.
+      if (!this.subscriptions.has(full)) await this.acknowledged(full);
+      else await this.acknowledgements.get(full);
       log(`subscribed topic: ${full}`);
       const subscription = new MQTTSubscription(full, this);
       const list = this.subscriptions.get(full) ?? [];
@@ -142,6 +172,26 @@ export class MQTTClient {
       logEvent(TvxEvent.mqttSubscribeFailed, { topic: full, reason: errorMessage(error) });
       return null;
     }
+  }
+
+  /** Sends the SUBSCRIBE of `topic` (once while one is awaited) and waits for the broker's acknowledgement. */
+  private acknowledged(topic: string): Promise<void> {
+    const running = this.acknowledgements.get(topic);
+    if (running) return running;
+    const client = this.client!;
+    const ack = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no acknowledgement of the subscription within ${SUBACK_TIMEOUT_MS} ms`)), SUBACK_TIMEOUT_MS);
+      client.subscribe(topic, { qos: 0 }, (error, granted) => {
+        clearTimeout(timer);
+        if (error) reject(error);
+        else if (!granted || granted.some((g) => g.qos === SUBSCRIBE_FAILURE)) reject(new Error('subscribe returns null'));
+        else resolve();
+      });
+    }).finally(() => {
+      if (this.acknowledgements.get(topic) === ack) this.acknowledgements.delete(topic);
+    });
+    this.acknowledgements.set(topic, ack);
+    return ack;
   }
 
   async unsubscribe(subscription: MQTTSubscription): Promise<void> {
@@ -203,9 +253,79 @@ export class MQTTClient {
   private async disconnect(): Promise<void> {
     const client = this.client;
     if (!client) return;
-    const closed = this.socketOpen ? new Promise<void>((resolve) => client.once('close', () => resolve())) : Promise.resolve();
-    await new Promise<void>((resolve) => client.end(true, {}, () => resolve()));
-    await Promise.race([closed, new Promise<void>((resolve) => setTimeout(resolve, CONNECT_TIMEOUT_MS))]);
+    this.closing = true;
+    try {
+      const closed = this.socketOpen ? new Promise<void>((resolve) => client.once('close', () => resolve())) : Promise.resolve();
+      await new Promise<void>((resolve) => client.end(true, {}, () => resolve()));
+      await Promise.race([closed, new Promise<void>((resolve) => setTimeout(resolve, CONNECT_TIMEOUT_MS))]);
+    } finally {
+      this.closing = false;
+    }
+  }
+
+  /** After a drop: the next attempt after the back-off, unless one is pending or the device is offline. */
+  private scheduleReconnect(): void {
+    const lost = this.lost;
+    if (!lost || lost.timer !== undefined || !this.online) return;
+    const delay = reconnectDelayMs(this.failures, this.random);
+    lost.timer = setTimeout(() => {
+      lost.timer = undefined;
+      void this.reconnect();
+    }, delay);
+  }
+
+  /** One reconnection attempt, in turn with any other attempt; a failure schedules the next. */
+  private async reconnect(): Promise<void> {
+    while (this.inFlight) await this.inFlight;
+    if (!this.lost || !this.online) return;
+    if (this.isConnected()) return;
+    logEvent(TvxEvent.mqttReconnectAttemp);
+    const attempt = (async () => {
+      // With the identifier of the connection that dropped, as the library's own reconnection did.
+      try {
+        await this.open();
+        return this.isConnected();
+      } catch (error) {
+        log('reconnection failed', error);
+        await this.disconnect();
+        return false;
+      }
+    })();
+    this.inFlight = attempt;
+    try {
+      if (await attempt) return;
+    } finally {
+      this.inFlight = undefined;
+    }
+    this.failures += 1;
+    this.scheduleReconnect();
+  }
+
+  private watchConnectivity(): void {
+    if (!connectivityPort.installed()) return;
+    connectivityPort.get().onChange((connected) => {
+      this.online = connected;
+      const lost = this.lost;
+      if (!lost) return;
+      if (!connected) {
+        clearTimeout(lost.timer);
+        lost.timer = undefined;
+      } else if (lost.timer === undefined) {
+        // Back on the network: try at once rather than after a back-off grown while offline.
+        this.failures = 0;
+        void this.reconnect();
+      }
+    });
+  }
+
+  /** A fresh session holds no subscriptions: renew every topic the application still has. */
+  private resubscribe(): void {
+    for (const topic of this.subscriptions.keys()) {
+      this.acknowledged(topic).catch((error: unknown) => {
+        log('error on subscribe topic', error);
+        logEvent(TvxEvent.mqttSubscribeFailed, { topic, reason: errorMessage(error) });
+      });
+    }
   }
 
   /** The stored identifier wins; a first start stores the one this client was made with. */
@@ -229,8 +349,9 @@ export class MQTTClient {
       clean: true,
       keepalive: this.keepAliveSeconds ?? Report._firebaseRemoteConfig.getInt('mqttKeepAlive'),
       connectTimeout: CONNECT_TIMEOUT_MS,
-      reconnectPeriod: RECONNECT_PERIOD_MS,
-      resubscribe: true,
+      // The client reconnects by itself, with its back-off, and renews the subscriptions itself.
+      reconnectPeriod: 0,
+      resubscribe: false,
       manualConnect: true,
       // A refused CONNACK ends the attempt; the next subscription makes the next one.
       reconnectOnConnackError: false,
@@ -240,29 +361,29 @@ export class MQTTClient {
     client.on('connect', () => {
       logEvent(TvxEvent.mqttConnected);
       this.connectedOnce = true;
-      if (this.reconnecting) {
-        this.reconnecting = false;
+      this.connectedAt = Date.now();
+      if (this.lost) {
+        clearTimeout(this.lost.timer);
+        this.lost = undefined;
         logEvent(TvxEvent.mqttReconnectSucceeded);
       }
+      this.resubscribe();
     });
     client.on('close', () => {
       this.socketOpen = false;
       if (!this.connectedOnce) return;
       this.connectedOnce = false;
       logEvent(TvxEvent.mqttDisconnected);
-    });
-    client.on('reconnect', () => {
-      // An attempt of ours restarting the ended client is not the library's reconnection.
-      if (this.manualReconnect) {
-        this.manualReconnect = false;
-        return;
-      }
-      this.reconnecting = true;
-      logEvent(TvxEvent.mqttReconnectAttemp);
+      // Ended on purpose (by this client or its owner): no drop to come back from.
+      if (this.closing || client.disconnecting || client.disconnected) return;
+      if (Date.now() - this.connectedAt >= CONNECTION_HELD_MS) this.failures = 0;
+      this.lost = { timer: undefined };
+      this.scheduleReconnect();
     });
     // Errors of a running connection are followed by its close; the attempt reads its own.
     client.on('error', () => {});
     this.client = client;
+    this.watchConnectivity();
     return client;
   }
 
@@ -291,12 +412,9 @@ export class MQTTClient {
       client.on('connect', onConnect);
       client.on('error', onError);
       client.on('close', onClose);
-      this.reconnecting = false;
       this.socketOpen = true;
-      if (client.disconnected || client.disconnecting) {
-        this.manualReconnect = true;
-        client.reconnect();
-      } else client.connect();
+      if (client.disconnected || client.disconnecting) client.reconnect();
+      else client.connect();
     });
   }
 

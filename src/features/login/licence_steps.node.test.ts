@@ -8,6 +8,7 @@ import { setLastKnownPosition } from '#/services/events/event_sources';
 import { type FakeEventLog, installFakeEventLog } from '#/services/events/fake';
 import { TokenKeys } from '#/services/token_store';
 import { installLoginDependencies } from '#/test/user_repository_mock';
+import { TIME_LIMITS_MS } from '#/utils/time_limit';
 import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
 import { DocumentOperation } from '../../../stand-in/documents';
 import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
@@ -89,5 +90,30 @@ describe('verifyDriverLicense against the stand-in', () => {
     expect(store.get(userProvider)).toBeUndefined();
     await vi.waitFor(() => expect(events.named('authDLVerifyCompleted')).toHaveLength(1));
     expect(events.named('authDLVerifyCompleted')[0]).toMatchObject({ verificationType: 'photo', errorMessage: code, handled: 'false' });
+  });
+
+  it('answers false with the overlay down when the store never answers the upload', async () => {
+    standIn.control.delay({ operation: DocumentOperation.storagePut, ms: 10 * TIME_LIMITS_MS.photoUpload });
+    // Only the timers: the sockets stay real, and the stand-in's delay waits on the faked clock.
+    // The wait for the PUT polls on the real clock (`vi.waitFor` would advance the faked one).
+    const realTimeout = setTimeout;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let result: boolean | undefined;
+      void steps.verifyDriverLicense(store, 'photo', picture).then((r) => (result = r));
+      while (standIn.control.documents.records(DocumentOperation.storagePut).length === 0) await new Promise((resolve) => realTimeout(resolve, 10));
+      await vi.advanceTimersByTimeAsync(TIME_LIMITS_MS.photoUpload - 1);
+      expect(result).toBeUndefined();
+      expect(store.get(globalLoadingProvider).isLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      while (result === undefined) await new Promise((resolve) => realTimeout(resolve, 10));
+      expect(result).toBe(false);
+      expect(store.get(globalLoadingProvider).isLoading).toBe(false);
+      expect(requests()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(events.named('authDLVerifyCompleted')).toEqual([expect.objectContaining({ verificationType: 'photo', errorMessage: expect.stringContaining(`took longer than ${TIME_LIMITS_MS.photoUpload} ms`) })]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { TIME_LIMITS_MS, withTimeLimit } from '#/utils/time_limit';
 import { Event, Priority } from './store/event';
 import type { EventStore, EventStoreErrorReporter } from './store/event_store';
 import { backoffPauseMs, MAX_UPLOADS_IN_FLIGHT, type PushOutcome, type SyncOptions } from './upload_policy';
@@ -157,19 +158,26 @@ export class EventUploader {
     await this.submitBatch(store, batch.slice(middle), run);
   }
 
-  /** The HTTP upload of one batch; a transport failure rejects at once. */
+  /** The HTTP upload of one batch; a transport failure or an attempt past its time limit rejects at once. */
   async pushEvents(batch: readonly Event[], options: SyncOptions = this.options): Promise<PushOutcome> {
     const body = JSON.stringify({ events: batch });
     let rejected = true;
     for (let attempt = 1; attempt <= options.attempts; attempt += 1) {
       if (attempt > 1) await new Promise((resolve) => setTimeout(resolve, options.retryDelayMs));
-      const answer = await this.fetcher(this.endpoint(), {
-        method: 'POST',
-        headers: { 'Content-type': 'application/json', Accept: 'application/json' },
-        body,
+      const url = this.endpoint();
+      // A hung upload would hold its slot for good and starve every later flush; past the limit
+      // it fails like a transport failure, so the batch goes back to the queue.
+      const answer = await withTimeLimit(TIME_LIMITS_MS.eventUpload, url, async (signal) => {
+        const answer = await this.fetcher(url, {
+          method: 'POST',
+          headers: { 'Content-type': 'application/json', Accept: 'application/json' },
+          body,
+          signal,
+        });
+        // The body is not read for anything, but it is drained so the connection is freed.
+        await answer.arrayBuffer().catch(() => undefined);
+        return answer;
       });
-      // The body is not read for anything, but it is drained so the connection is freed.
-      await answer.arrayBuffer().catch(() => undefined);
       if (answer.status >= 200 && answer.status <= 299) return 'accepted';
       // Asking again with the same session would get the same answer.
       if (answer.status === 401) return 'unauthorized';

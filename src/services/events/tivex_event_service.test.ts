@@ -2,6 +2,7 @@ import { deviceInfoPort } from '#/platform/device_info';
 import { FakeDeviceInfo } from '#/platform/device_info/fake';
 import { preferencesPort } from '#/platform/preferences';
 import { FakePreferences } from '#/platform/preferences/fake';
+import { TIME_LIMITS_MS } from '#/utils/time_limit';
 import type { EventSources } from './event_sources';
 import { Event } from './store/event';
 import { type EventRepository, MemoryEventRepository } from './store/event_repository';
@@ -250,14 +251,18 @@ function storedEvent(n: number, priority = 0): Event {
   });
 }
 
-/** A collector that answers each POST after 100 ms with the status of the moment, and counts what is in flight. */
+/**
+ * A collector that answers each POST after 100 ms with the status of the moment, and counts what
+ * is in flight; under 'hang' it never answers, whatever the request's signal says.
+ */
 function slowCollector() {
-  const state = { status: 503 as number | 'refuse-connection', inFlight: 0, maxInFlight: 0, postTimes: [] as number[], delivered: [] as string[] };
+  const state = { status: 503 as number | 'refuse-connection' | 'hang', inFlight: 0, maxInFlight: 0, postTimes: [] as number[], delivered: [] as string[] };
   const fetcher = (async (_url: string, init: RequestInit) => {
     state.inFlight += 1;
     state.maxInFlight = Math.max(state.maxInFlight, state.inFlight);
     state.postTimes.push(Date.now());
     const status = state.status;
+    if (status === 'hang') return new Promise<never>(() => {});
     await new Promise((resolve) => setTimeout(resolve, 100));
     state.inFlight -= 1;
     if (status === 'refuse-connection') throw new TypeError('fetch failed');
@@ -356,6 +361,30 @@ describe('upload pacing', () => {
     void log.flush();
     await vi.advanceTimersByTimeAsync(0);
     expect(state.postTimes.length).toBeGreaterThan(posts);
+  });
+
+  it('ends an upload that never answers at its time limit, queues the batches again, and a later flush delivers them', async () => {
+    const { state, fetcher } = slowCollector();
+    state.status = 'hang';
+    const log = service(new MemoryEventRepository(), fetcher, { random: () => 0 });
+    for (let n = 0; n < 120; n += 1) await log.store.pushEvent(storedEvent(n));
+    await vi.advanceTimersByTimeAsync(0);
+    let ended = false;
+    void log.flushAndWait().then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(TIME_LIMITS_MS.eventUpload - 1);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ended).toBe(true);
+    expect(log.store.queued).toHaveLength(120);
+    expect(log.store.queued.every((e) => e.retryCount === 1)).toBe(true);
+    expect(log.pausedUntil).toBeGreaterThan(Date.now());
+
+    state.status = 200;
+    await vi.advanceTimersByTimeAsync(log.pausedUntil - Date.now());
+    void log.flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(new Set(state.delivered).size).toBe(120);
+    expect(log.store.queued).toEqual([]);
   });
 
   it('grows the pause by doubling, with the upper half drawn at random, up to the cap', () => {
