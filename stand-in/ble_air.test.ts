@@ -1,9 +1,18 @@
+import { TripRepository } from '../src/features/trip/trip_repository';
+import { VehicleUnlockManager } from '../src/features/trip/vehicle_unlock_manager';
 import { GraphQL } from '../src/graphql/client';
+import { EnumFormFactor } from '../src/graphql/generated/schema/enum_form_factor';
+import { InputReactionTestResultInput } from '../src/graphql/generated/schema/input_reaction_test_result_input';
+import { InputStartTripGroupRideInput } from '../src/graphql/generated/schema/input_start_trip_group_ride_input';
+import { mutateStartTrip, OptionsMutationStartTrip, VariablesMutationStartTrip } from '../src/graphql/generated/trip/start_trip';
+import { Location } from '../src/models/location';
+import { FakeMQTTClient } from '../src/mqtt/fake';
 import { bluetoothPort } from '../src/platform/bluetooth';
 import { FakeBluetooth } from '../src/platform/bluetooth/fake';
 import { VehicleRepository } from '../src/repository/vehicle_repository';
 import { BLETimeoutException } from '../src/vehicles/bluetooth/ble_device';
 import { NinebotOmniBle, OMNI_SERVICE } from '../src/vehicles/bluetooth/ninebot_omni_ble';
+import { NinebotVehicle } from '../src/vehicles/ninebot_vehicle';
 import { SolebeHelmetLock } from '../src/vehicles/solebe_helmet_lock';
 import { closeAppSession, openAppSession } from './app_session';
 import { deviceIdOf } from './ble_air';
@@ -119,6 +128,50 @@ describe('a Bluetooth helmet lock', () => {
     standIn.control.bluetooth.fault(SCOOTER, { helmetLock: { unlockStatus: [0x01] } });
     await expect(new SolebeHelmetLock(vehicle(SCOOTER).helmetLock!.bleMacAddress!).unlockWithBLE()).resolves.toBe(false);
     expect(vehicle(SCOOTER).helmetLocked).toBe(true);
+  });
+});
+
+describe('two Bluetooth operations at once', () => {
+  const helmetOf = (id: number) => new SolebeHelmetLock(vehicle(id).helmetLock!.bleMacAddress!);
+  const CASES: Array<[string, () => Promise<unknown>, () => Promise<unknown>, unknown, unknown]> = [
+    ['a helmet query during a scooter unlock', () => moduleOf(SCOOTER).powerOnAndUnlock(), async () => (await helmetOf(SCOOTER).query()).locked, true, true],
+    ['a helmet unlock during a scooter unlock', () => moduleOf(SCOOTER).powerOnAndUnlock(), () => helmetOf(SCOOTER).unlockWithBLE(), true, true],
+    ['two scooters unlocked together', () => moduleOf(SCOOTER).powerOnAndUnlock(), () => moduleOf(502).powerOnAndUnlock(), true, true],
+  ];
+
+  it.each(CASES)('%s: both succeed', async (_, first, second, firstResult, secondResult) => {
+    await expect(Promise.all([first(), second()])).resolves.toEqual([firstResult, secondResult]);
+    expect(vehicle(SCOOTER).vehicleLocked).toBe(false);
+  });
+});
+
+describe("a trip's unlock won over Bluetooth", () => {
+  it('is reported to the back end through the trip repository', async () => {
+    const record = vehicle(SCOOTER);
+    const started = await mutateStartTrip(
+      GraphQL.instance.client,
+      new OptionsMutationStartTrip(
+        new VariablesMutationStartTrip({
+          vehicleCode: record.code,
+          batteryLevel: 80,
+          groupRideInput: new InputStartTripGroupRideInput({ isGroupRide: false }),
+          reactionTestResultInput: new InputReactionTestResultInput({ passDrunkRidingQuiz: true, confirmAllRidersSober: true }),
+          isBusinessTrip: false,
+        }),
+      ),
+    );
+    const tripId = started.parsedData!.startTrip.id;
+    const scooter = new NinebotVehicle(
+      { id: record.id, code: record.code, imei: record.imei, vehicleType: 1, formFactor: EnumFormFactor.ESCOOTER, batteryLevel: 80, location: new Location(0, 0) },
+      moduleOf(SCOOTER),
+    );
+    const manager = new VehicleUnlockManager(tripId, scooter);
+    const noBackEnd = async () => false;
+    manager.checkUnlockWithBLE(new TripRepository(GraphQL.instance.client), { broker: new FakeMQTTClient(), commands: { lockVehicle: noBackEnd, unlockVehicle: noBackEnd } });
+    expect(await manager.waitForUnlock()).toBe(true);
+    expect(manager.winner).toBe('BLE');
+    const trip = () => Object.values(world().trips).find((candidate) => candidate.id === tripId);
+    await vi.waitFor(() => expect(trip()?.lockStatusReports).toEqual([false]));
   });
 });
 

@@ -8,8 +8,9 @@ import { definePort } from '#/platform/port';
 export interface NinebotOmniBle {
   readonly macAddress: string;
   readonly iotFirmwareVersion: string | undefined;
-  lock(): Promise<boolean>;
-  powerOnAndUnlock(): Promise<boolean>;
+  /** Once `signal` has fired the command writes nothing more and fails with its reason. */
+  lock(signal?: AbortSignal): Promise<boolean>;
+  powerOnAndUnlock(signal?: AbortSignal): Promise<boolean>;
   unlockHelmet(): Promise<boolean>;
 }
 

@@ -23,47 +23,95 @@ export class NinebotVehicle extends VehicleBase {
     super(fields);
   }
 
-  lock({ broker, commands }: VehicleLinks<'lockVehicle'>, { skipTCP = false }: CommandOptions = {}): Promise<boolean> {
+  lock({ broker, commands }: VehicleLinks<'lockVehicle'>, { skipTCP = false, signal }: CommandOptions = {}): Promise<boolean> {
     const ble = this.omniBle;
-    return this.race('lock', skipTCP ? undefined : () => this.backEnd(broker, lockMatcher, (id) => commands.lockVehicle(id)), ble && (() => ble.lock()));
+    return this.race('lock', signal, skipTCP ? undefined : () => this.backEnd(broker, lockMatcher, (id) => commands.lockVehicle(id)), ble && ((legSignal) => ble.lock(legSignal)));
   }
 
-  unlock({ broker, commands }: VehicleLinks<'unlockVehicle'>, { skipTCP = false }: CommandOptions = {}): Promise<boolean> {
+  unlock({ broker, commands }: VehicleLinks<'unlockVehicle'>, { skipTCP = false, signal }: CommandOptions = {}): Promise<boolean> {
     const ble = this.omniBle;
-    return this.race('unlock', skipTCP ? undefined : () => this.backEnd(broker, unlockMatcher, (id) => commands.unlockVehicle(id)), ble && (() => ble.powerOnAndUnlock()));
+    return this.race('unlock', signal, skipTCP ? undefined : () => this.backEnd(broker, unlockMatcher, (id) => commands.unlockVehicle(id)), ble && ((legSignal) => ble.powerOnAndUnlock(legSignal)));
   }
 
   private backEnd(broker: BrokerSubscriber, matcher: ReportMatcher<boolean>, command: (id: number) => Promise<boolean>): Promise<boolean | null> {
     return callAPIAndWaitForMQTT(() => this.pubSubTopicToSubscribe(), broker, matcher, () => command(this.id));
   }
 
-  private race(operation: 'lock' | 'unlock', backEnd: (() => Promise<boolean | null>) | undefined, bluetooth: (() => Promise<boolean>) | undefined): Promise<boolean> {
+  /**
+   * The legs are handed one signal that fires when the race ends (won or timed out) or the
+   * caller's `signal` fires: a Bluetooth leg still on its way then writes nothing more. After the
+   * caller's signal a command already written may still confirm, so the race waits for the legs
+   * still running and ends as soon as none is.
+   */
+  private race(
+    operation: 'lock' | 'unlock',
+    signal: AbortSignal | undefined,
+    backEnd: (() => Promise<boolean | null>) | undefined,
+    bluetooth: ((legSignal: AbortSignal) => Promise<boolean>) | undefined,
+  ): Promise<boolean> {
     return new Promise((resolve, reject) => {
+      const legs = new AbortController();
       let open = true;
-      const timer = setTimeout(() => {
+      let running = 0;
+      const end = () => {
         open = false;
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', stop);
+        legs.abort(new RaceEndedError());
+      };
+      const endWhenIdle = () => {
+        if (!open || running > 0 || !signal?.aborted) return;
+        end();
+        reject(new RaceEndedError());
+      };
+      const stop = () => {
+        legs.abort(new RaceEndedError());
+        endWhenIdle();
+      };
+      const timer = setTimeout(() => {
+        if (!open) return;
+        end();
         reject(new TimeoutException(RACE_TIMEOUT_TEXT, CONFIRM_TIMEOUT_MS));
       }, CONFIRM_TIMEOUT_MS);
+      signal?.addEventListener('abort', stop);
       const run = (leg: Leg, start: () => Promise<boolean | null>) => {
-        let running: Promise<boolean | null>;
+        let started: Promise<boolean | null>;
         try {
-          running = start();
+          started = start();
         } catch (error) {
-          running = Promise.reject(error);
+          started = Promise.reject(error);
         }
-        running.then(
-          (value) => {
-            if (value !== true || !open) return;
-            open = false;
-            clearTimeout(timer);
-            resolve(true);
-          },
-          // Nobody awaits a leg: its failure is reported here, once, and ends nothing.
-          (error: unknown) => recordNonFatal(error, error instanceof Error ? error.stack : undefined, { vehicleId: String(this.id), operation, leg }),
-        );
+        running += 1;
+        started
+          .then(
+            (value) => {
+              if (value !== true || !open) return;
+              end();
+              resolve(true);
+            },
+            (error: unknown) => {
+              // A leg stopped because the race had ended failed at nothing.
+              if (error instanceof RaceEndedError) return;
+              // Nobody awaits a leg: its failure is reported here, once, and ends nothing.
+              recordNonFatal(error, error instanceof Error ? error.stack : undefined, { vehicleId: String(this.id), operation, leg });
+            },
+          )
+          .finally(() => {
+            running -= 1;
+            endWhenIdle();
+          });
       };
       if (backEnd) run('TCP', backEnd);
-      if (bluetooth) run('BLE', bluetooth);
+      if (bluetooth) run('BLE', () => bluetooth(legs.signal));
+      if (signal?.aborted) stop();
     });
+  }
+}
+
+/** The reason a race's legs are stopped with once it has ended. */
+export class RaceEndedError extends Error {
+  constructor() {
+    super('the race has ended');
+    this.name = 'RaceEndedError';
   }
 }

@@ -3,9 +3,11 @@ import type { Location } from '#/models/location';
 import type { HelmetLock } from './interfaces';
 import type { VehicleCommands, VehicleLinks } from './vehicle_links';
 
-/** Whether a scooter's lock and unlock skip the back end and go over Bluetooth only. */
 export interface CommandOptions {
+  /** A scooter's lock and unlock skip the back end and go over Bluetooth only. */
   skipTCP?: boolean;
+  /** The caller's end of waiting: once it fires the command stops and writes nothing more. */
+  signal?: AbortSignal;
 }
 
 export interface VehicleFields {

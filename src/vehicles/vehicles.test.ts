@@ -6,7 +6,7 @@ import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import { GenericTCPVehicle } from './generic_tcp_vehicle';
 import { type NinebotOmniBle, ninebotOmniBleMakerPort } from './interfaces';
 import { callAPIAndWaitForMQTT, CONFIRM_TIMEOUT_TEXT, lockMatcher, TimeoutException, unlockMatcher } from './iot_operation';
-import { NinebotVehicle } from './ninebot_vehicle';
+import { NinebotVehicle, RaceEndedError } from './ninebot_vehicle';
 import { helmetLockCache, Vehicle, type VehicleArgs, vehicleFromJson, type VehicleJson } from './vehicle';
 
 const IMEI = '861234';
@@ -309,6 +309,37 @@ describe('NinebotVehicle races the back end against Bluetooth', () => {
     await expect(scooter(scriptedLink()).unlock(links(repo), { skipTCP: true })).resolves.toBe(true);
     expect(repo.unlockVehicle).not.toHaveBeenCalled();
     expect(broker.subscribed).toEqual([]);
+  });
+
+  /** A Bluetooth leg that waits for its reply until the signal it was handed stops it, as the module's link does before its next write. */
+  function waitingLink() {
+    const signals: AbortSignal[] = [];
+    const wait = (signal?: AbortSignal) =>
+      new Promise<boolean>((_resolve, reject) => {
+        if (signal) signals.push(signal);
+        signal?.addEventListener('abort', () => reject(signal.reason as Error));
+      });
+    return { link: scriptedLink({ unlock: () => Promise.reject(new Error('unused')) }), signals, wait };
+  }
+
+  it.each([
+    ['the back end confirms', { skipTCP: false, callerStops: false, waitMs: 0 }, { done: true, value: true }],
+    ['the 10 s limit passes', { skipTCP: true, callerStops: false, waitMs: 10_000 }, { done: true, error: 'timeout' }],
+    ["the caller's signal fires", { skipTCP: true, callerStops: true, waitMs: 0 }, { done: true, error: 'ended' }],
+  ])('stops the Bluetooth leg when %s, reporting nothing', async (_name, { skipTCP, callerStops, waitMs }, outcome) => {
+    const { link, signals, wait } = waitingLink();
+    vi.mocked(link.powerOnAndUnlock).mockImplementation(wait);
+    const caller = new AbortController();
+    const result = track(scooter(link).unlock(links(), { skipTCP, signal: caller.signal }));
+    await flush();
+    expect(signals.map((signal) => signal.aborted)).toEqual([false]);
+    if (callerStops) caller.abort();
+    else if (!skipTCP) broker.deliver(TOPIC, '{"locked":false}');
+    await vi.advanceTimersByTimeAsync(waitMs);
+    await flush();
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    expect({ done: result.done, value: result.value, error: result.error instanceof TimeoutException ? 'timeout' : result.error instanceof RaceEndedError ? 'ended' : result.error }).toEqual({ value: undefined, error: undefined, ...outcome });
+    expect(ports.crashes.errors).toEqual([]);
   });
 
   it('lets a failing leg end nothing and reports it once as non-fatal', async () => {

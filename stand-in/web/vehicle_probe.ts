@@ -92,7 +92,7 @@ const probe = {
       iotFirmwareVersion: module.iotFirmwareVersion,
     });
     const manager = new VehicleUnlockManager(tripId, vehicle);
-    manager.checkUnlockWithBLE({ reportStartUnlock: async (id) => void reported.push(id) }, links());
+    manager.checkUnlockWithBLE({ updateStartTripUnlock: async (id) => void reported.push(id) }, links());
     const unlocked = await manager.waitForUnlock();
     return { unlocked, winner: manager.winner, timedOut: manager.timedOut, reported };
   },

@@ -2,11 +2,17 @@ import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { Location } from '#/models/location';
 import { FakeMQTTClient } from '#/mqtt/fake';
 import { MQTTSubscription } from '#/mqtt/mqtt_client';
+import { bluetoothPort } from '#/platform/bluetooth';
+import { FakeBluetooth, type FakePeripheral } from '#/platform/bluetooth/fake';
 import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
+import { NinebotOmniBle } from '#/vehicles/bluetooth/ninebot_omni_ble';
 import { type HelmetLock, HelmetLockInfo, HelmetLockType } from '#/vehicles/helmet_lock';
+import { NinebotVehicle } from '#/vehicles/ninebot_vehicle';
 import { Vehicle } from '#/vehicles/vehicle';
+import { BluetoothAir } from '../../../stand-in/ble_air';
+import { World } from '../../../stand-in/world';
 import { HelmetUnlockManager } from './helmet_unlock_manager';
 import { VehicleUnlockManager } from './vehicle_unlock_manager';
 
@@ -23,7 +29,7 @@ const never = () => new Promise<boolean>(() => {});
 /** What the legs that reach the back end are handed; the fakes below never send through them. */
 const links = {
   broker: new FakeMQTTClient(),
-  commands: { unlockVehicle: async () => true, unlockHelmet: async () => true },
+  commands: { lockVehicle: async () => true, unlockVehicle: async () => true, unlockHelmet: async () => true },
 };
 
 function scooter(vehicleType: number, bluetooth: () => Promise<boolean>) {
@@ -74,7 +80,7 @@ describe('VehicleUnlockManager', () => {
   it.each(VEHICLE_CASES)('%s', async (_, scenario) => {
     const { vehicle, unlock } = scooter(scenario.vehicleType ?? 1, scenario.bluetooth ?? never);
     const manager = new VehicleUnlockManager(41, scenario.noVehicle ? undefined : vehicle);
-    const reporter = { reportStartUnlock: vi.fn(async () => true) };
+    const reporter = { updateStartTripUnlock: vi.fn(async () => {}) };
     let subscription: MQTTSubscription | null = null;
     if (scenario.broker !== null && scenario.broker !== undefined) {
       const live = new MQTTSubscription('/topic/vehicle-imei-8612-TEST', new FakeMQTTClient());
@@ -97,8 +103,8 @@ describe('VehicleUnlockManager', () => {
     expect(manager.timedOut).toBe(scenario.timedOut);
     if (scenario.doneAt !== undefined) expect(doneAt).toBe(scenario.doneAt);
     // Bluetooth reports its win once, and only a win.
-    expect(reporter.reportStartUnlock).toHaveBeenCalledTimes(scenario.winner === 'BLE' ? 1 : 0);
-    if (scenario.winner === 'BLE') expect(unlock).toHaveBeenCalledWith(links, { skipTCP: true });
+    expect(reporter.updateStartTripUnlock).toHaveBeenCalledTimes(scenario.winner === 'BLE' ? 1 : 0);
+    if (scenario.winner === 'BLE') expect(unlock).toHaveBeenCalledWith(links, { skipTCP: true, signal: expect.any(AbortSignal) });
     if (scenario.vehicleType === 2 || scenario.noVehicle) expect(unlock).not.toHaveBeenCalled();
     // The polling timer stops with the race.
     const ticks = lockStatus.getVehicleWithLockStatus.mock.calls.length;
@@ -109,7 +115,7 @@ describe('VehicleUnlockManager', () => {
   it('logs each poll and the Bluetooth report outcome', async () => {
     const { vehicle } = scooter(1, () => after(4000, true));
     const manager = new VehicleUnlockManager(41, vehicle);
-    manager.checkUnlockWithBLE({ reportStartUnlock: () => Promise.reject(new Error('report refused')) }, links);
+    manager.checkUnlockWithBLE({ updateStartTripUnlock: () => Promise.reject(new Error('report refused')) }, links);
     manager.checkUnlockWithPolling(3, { getVehicleWithLockStatus: () => after(250, true) });
     const result = manager.waitForUnlock();
     await vi.advanceTimersByTimeAsync(4000);
@@ -122,12 +128,107 @@ describe('VehicleUnlockManager', () => {
   it('reports a failing leg nobody awaits once, as non-fatal', async () => {
     const { vehicle } = scooter(1, () => Promise.reject(new Error('Failed to receive response for BLE write')));
     const manager = new VehicleUnlockManager(41, vehicle);
-    manager.checkUnlockWithBLE({ reportStartUnlock: async () => true }, links);
+    manager.checkUnlockWithBLE({ updateStartTripUnlock: async () => {} }, links);
     const result = manager.waitForUnlock();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await result).toBe(false);
     expect(ports.crashes.errors).toHaveLength(1);
     expect(ports.crashes.errors[0]).toMatchObject({ fatal: false });
+  });
+});
+
+/** Every reply of a peripheral comes `latencyMs` after the write, so a race can end while a command is on the air. */
+function slowed(peripheral: FakePeripheral, latencyMs: number): FakePeripheral {
+  return {
+    deviceId: peripheral.deviceId,
+    get inRange() {
+      return peripheral.inRange;
+    },
+    set inRange(value: boolean) {
+      peripheral.inRange = value;
+    },
+    advertisement: () => peripheral.advertisement(),
+    services: () => peripheral.services(),
+    onWrite: (characteristic, value, notify) => void setTimeout(() => peripheral.onWrite(characteristic, value, notify), latencyMs),
+    onDisconnected: () => peripheral.onDisconnected?.(),
+  };
+}
+
+const MODULE_TOKEN = 'ab12cd34';
+const SCOOTER_ID = 501;
+
+/** The stand-in's scooter 501 and its IoT module in the air, each reply 1 s after its write. */
+function scooterOnTheAir() {
+  const world = new World();
+  const air = new BluetoothAir(world, () => ({ moduleAccessToken: MODULE_TOKEN, helmetLockKey: new Uint8Array(16), helmetLockPassword: '123456' }));
+  const central = new FakeBluetooth();
+  central.advertiseEveryMs = 5;
+  central.add(slowed(air.peripheral(`module-${SCOOTER_ID}`)!, 1000));
+  bluetoothPort.install(central);
+  const record = world.state.ride.vehicles[String(SCOOTER_ID)]!;
+  const module = new NinebotOmniBle(record.details!.bleMacAddress, record.iotFirmwareVersion ?? undefined, { accessToken: () => MODULE_TOKEN });
+  const vehicle = new NinebotVehicle(
+    { id: record.id, code: record.code, imei: record.imei, vehicleType: 1, formFactor: EnumFormFactor.ESCOOTER, batteryLevel: 80, location: new Location(1.3, 103.8) },
+    module,
+  );
+  return { air, central, vehicle, locked: () => record.vehicleLocked };
+}
+
+interface LateUnlockScenario {
+  /** When "cancelled" arrives on the vehicle's topic. */
+  cancelAt?: number;
+  /** When the Bluetooth leg starts its unlock (the radio was busy before). */
+  bluetoothStartsAt?: number;
+  /** The module refuses every command from this time on. */
+  refusesFrom?: number;
+  until: number;
+  result: boolean;
+  winner: string;
+  /** Frames written: the key request, the unlock, the lock again. */
+  writes: number;
+  locked: boolean;
+  reports: number[];
+  relock: Array<Record<string, string>>;
+}
+
+// Timeline with 1 s replies: the key request goes out at 5 ms, the unlock at about 1 s, its reply about 2 s.
+const LATE_UNLOCK_CASES: Array<[string, LateUnlockScenario]> = [
+  ['Bluetooth wins: reported once, left open', { until: 5000, result: true, winner: 'BLE', writes: 2, locked: false, reports: [41], relock: [] }],
+  ['cancelled while the unlock is on the air: locked again', { cancelAt: 1500, until: 5000, result: false, winner: 'TCP', writes: 3, locked: true, reports: [], relock: [{ tripId: '41', method: 'BLE', success: 'true' }] }],
+  ['cancelled before the unlock is written: nothing more is sent', { cancelAt: 500, until: 5000, result: false, winner: 'TCP', writes: 1, locked: true, reports: [], relock: [] }],
+  ['the 30 s limit passes while the unlock is on the air: locked again', { bluetoothStartsAt: 28_500, until: 33_000, result: false, winner: '', writes: 3, locked: true, reports: [], relock: [{ tripId: '41', method: 'BLE', success: 'true' }] }],
+  [
+    'cancelled, then the lock is refused: the unlock is reported',
+    { cancelAt: 1500, refusesFrom: 2500, until: 15_000, result: false, winner: 'TCP', writes: 3, locked: false, reports: [41], relock: [{ tripId: '41', method: 'BLE', success: 'false', errorMessage: 'timed out waiting for the vehicle to confirm' }] },
+  ],
+];
+
+describe('a Bluetooth unlock that ends after the race', () => {
+  it.each(LATE_UNLOCK_CASES)('%s', async (_, scenario) => {
+    const { air, central, vehicle, locked } = scooterOnTheAir();
+    if (scenario.bluetoothStartsAt !== undefined) {
+      const unlock = vehicle.unlock.bind(vehicle);
+      vi.spyOn(vehicle, 'unlock').mockImplementation(async (...args) => {
+        await after(scenario.bluetoothStartsAt!, true);
+        return unlock(...args);
+      });
+    }
+    if (scenario.refusesFrom !== undefined) setTimeout(() => air.setFaults(SCOOTER_ID, { module: { errorCode: 5 } }), scenario.refusesFrom);
+    const manager = new VehicleUnlockManager(41, vehicle);
+    const reports: number[] = [];
+    const live = new MQTTSubscription('/topic/vehicle-imei-8612-TEST', new FakeMQTTClient());
+    if (scenario.cancelAt !== undefined) setTimeout(() => live.updates.add('{"cancelled": true}'), scenario.cancelAt);
+    manager.checkUnlockWithTCP(live);
+    manager.checkUnlockWithBLE({ updateStartTripUnlock: async (id) => void reports.push(id) }, links);
+    const result = manager.waitForUnlock();
+    await vi.advanceTimersByTimeAsync(scenario.until);
+
+    expect(await result).toBe(scenario.result);
+    expect(manager.winner).toBe(scenario.winner);
+    expect(central.writes).toHaveLength(scenario.writes);
+    expect(locked()).toBe(scenario.locked);
+    expect(reports).toEqual(scenario.reports);
+    expect(ports.events.named('lockVehicleCompleted')).toEqual(scenario.relock);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { BleClient, numbersToDataView, type ScanResult } from '@capacitor-community/bluetooth-le';
 import type { Advertisement, BluetoothPort, CharacteristicRef, ConnectionState, DiscoveredService, ScanOptions } from './index';
+import { RadioQueue } from './radio_queue';
 
 type Listener<T> = (value: T) => void;
 
@@ -61,6 +62,7 @@ export class CapacitorBluetooth implements BluetoothPort {
   private readonly stateListeners = new Map<string, Set<Listener<ConnectionState>>>();
   private readonly valueListeners = new Map<string, Set<Listener<Uint8Array>>>();
   private readonly notifying = new Set<string>();
+  private readonly queue = new RadioQueue();
 
   isSupported(): Promise<boolean> {
     this.initialized ??= BleClient.initialize({ androidNeverForLocation: true }).then(
@@ -178,6 +180,10 @@ export class CapacitorBluetooth implements BluetoothPort {
 
   write(ref: CharacteristicRef, value: Uint8Array): Promise<void> {
     return BleClient.write(ref.deviceId, ref.service, ref.characteristic, numbersToDataView([...value]));
+  }
+
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return this.queue.run(work);
   }
 
   private lost(deviceId: string): void {

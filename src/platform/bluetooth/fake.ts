@@ -1,4 +1,5 @@
 import type { Advertisement, BluetoothPort, CharacteristicRef, ConnectionState, DiscoveredService, ScanOptions } from './index';
+import { RadioQueue } from './radio_queue';
 
 /** A simulated peripheral: what it advertises, its services, and how it answers a write. */
 export interface FakePeripheral {
@@ -46,6 +47,7 @@ export class FakeBluetooth implements BluetoothPort {
   private readonly valueListeners = new Map<string, Set<Listener<Uint8Array>>>();
   private readonly notifying = new Set<string>();
   private readonly connected = new Set<string>();
+  private readonly queue = new RadioQueue();
 
   add(peripheral: FakePeripheral): void {
     this.peripherals.set(peripheral.deviceId, peripheral);
@@ -188,6 +190,10 @@ export class FakeBluetooth implements BluetoothPort {
       ),
     );
     return Promise.resolve();
+  }
+
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return this.queue.run(work);
   }
 
   private emitState(deviceId: string, state: ConnectionState): void {

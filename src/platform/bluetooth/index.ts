@@ -52,6 +52,8 @@ export interface BluetoothPort {
   onValue(ref: CharacteristicRef, listener: (value: Uint8Array) => void): () => void;
   /** An acknowledged write. */
   write(ref: CharacteristicRef, value: Uint8Array): Promise<void>;
+  /** Runs radio work (a scan, a command and its reply) after the work asked for before it has ended. */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
 }
 
 const noDevice = () => Promise.reject(new Error('Bluetooth is not available'));
@@ -76,6 +78,7 @@ export const unsupportedBluetooth: BluetoothPort = {
   isNotifying: () => false,
   onValue: () => () => {},
   write: noDevice,
+  exclusive: (work) => work(),
 };
 
 export const bluetoothPort = definePort<BluetoothPort>('bluetooth', { fallback: () => unsupportedBluetooth });

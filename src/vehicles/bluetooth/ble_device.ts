@@ -114,18 +114,21 @@ export abstract class BLEDevice {
     if (!(await client.isAdapterOn()) && client.canTurnAdapterOn) await this.turnAdapterOn(timeout);
     if (!(await client.isAdapterOn())) throw new BLENotAvailableException();
 
-    await client.stopScan();
     this.stateSubscription?.();
     this.stateSubscription = undefined;
     this.scanResult = undefined;
 
-    for await (const advertisement of Scan.scan(timeout, this.serviceFilter)) {
-      if (!this.match(advertisement)) continue;
+    // Another device's scan runs to its end first: stopping it would leave that device unfound.
+    const found = await client.exclusive(async () => {
       await client.stopScan();
-      this.scanResult = advertisement;
-      break;
-    }
-    const found = this.scanResult;
+      for await (const advertisement of Scan.scan(timeout, this.serviceFilter)) {
+        if (!this.match(advertisement)) continue;
+        await client.stopScan();
+        return advertisement;
+      }
+      return undefined;
+    });
+    this.scanResult = found;
     if (!found) throw new BLETimeoutException();
     this.stateSubscription = client.onConnectionState(found.deviceId, (state) => {
       this.connectionState = state;

@@ -14,8 +14,8 @@ export function deferredNinebotOmniBleMaker(load: () => Promise<NinebotOmniBleMa
     return {
       macAddress,
       iotFirmwareVersion,
-      lock: () => link.lock(),
-      powerOnAndUnlock: () => link.powerOnAndUnlock(),
+      lock: (signal) => link.lock(signal),
+      powerOnAndUnlock: (signal) => link.powerOnAndUnlock(signal),
       unlockHelmet: () => link.unlockHelmet(),
     };
   };

@@ -55,23 +55,23 @@ export class NinebotOmniBle extends BLEDevice implements NinebotOmniBleLink {
     return this.iotFirmwareVersion?.startsWith('31') ?? false;
   }
 
-  async lock(): Promise<boolean> {
-    const key = await this.prepare();
-    return this.command(this.protocol.lockMessage(key));
+  async lock(signal?: AbortSignal): Promise<boolean> {
+    const key = await this.prepare(signal);
+    return this.command(this.protocol.lockMessage(key), signal);
   }
 
-  async powerOnAndUnlock(): Promise<boolean> {
-    const key = await this.prepare();
-    return this.command(this.protocol.powerOnAndUnlockScooterMessage(key));
+  async powerOnAndUnlock(signal?: AbortSignal): Promise<boolean> {
+    const key = await this.prepare(signal);
+    return this.command(this.protocol.powerOnAndUnlockScooterMessage(key), signal);
   }
 
   async unlockHelmet(): Promise<boolean> {
-    const key = await this.prepare();
+    const key = await this.prepare(undefined);
     let frame: Uint8Array;
     if (this.isGen1IOT) frame = this.protocol.gen1unlockHelmetResponseMessage(key);
     else if (this.isGen3IOT) frame = this.protocol.gen3unlockHelmetResponseMessage(key);
     else throw new Error(`unlock helmet: iot firmware not supported ${this.iotFirmwareVersion ?? ''}`);
-    return this.command(frame);
+    return this.command(frame, undefined);
   }
 
   match(advertisement: Advertisement): boolean {
@@ -91,8 +91,8 @@ export class NinebotOmniBle extends BLEDevice implements NinebotOmniBleLink {
   }
 
   /** Sends a command and judges the module's reply. */
-  private async command(frame: Uint8Array): Promise<boolean> {
-    this.judge(await this.writeWithReply(frame));
+  private async command(frame: Uint8Array, signal: AbortSignal | undefined): Promise<boolean> {
+    this.judge(await this.writeWithReply(frame, signal));
     return true;
   }
 
@@ -102,12 +102,12 @@ export class NinebotOmniBle extends BLEDevice implements NinebotOmniBleLink {
     throw new Error(reply.errorMessage);
   }
 
-  private async prepare(): Promise<number> {
+  private async prepare(signal: AbortSignal | undefined): Promise<number> {
     await this.scanAndConnect();
     if (!this.io) this.io = await this.setUpIO();
     if (this.key === undefined) {
       this.token ??= this.readToken();
-      const payload = this.judge(await this.writeWithReply(this.protocol.acquireKeyMessage(this.token)));
+      const payload = this.judge(await this.writeWithReply(this.protocol.acquireKeyMessage(this.token), signal));
       if (payload.length > 1) this.key = payload[1];
     }
     if (this.key === undefined) throw new Error('Communication key has not been acquired');
@@ -135,7 +135,15 @@ export class NinebotOmniBle extends BLEDevice implements NinebotOmniBleLink {
     }
   }
 
-  private async writeWithReply(frame: Uint8Array): Promise<ParsedBLEResponse> {
+  /** One write and its reply, after the radio work asked for before it; nothing is written once `signal` has fired. */
+  private writeWithReply(frame: Uint8Array, signal: AbortSignal | undefined): Promise<ParsedBLEResponse> {
+    return bluetoothPort.get().exclusive(() => {
+      signal?.throwIfAborted();
+      return this.exchange(frame);
+    });
+  }
+
+  private async exchange(frame: Uint8Array): Promise<ParsedBLEResponse> {
     const io = this.io;
     if (!io) throw new Error('IO not set up');
     const client = bluetoothPort.get();
