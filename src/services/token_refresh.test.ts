@@ -277,6 +277,20 @@ describe('a refused refresh token', () => {
   });
 
   it.each([
+    ['"403: user deleted", which the error filter signs out for', '403: user deleted', []],
+    ['"403: user banned", which the filter only shows a sheet for', '403: user banned', ['unauthorized']],
+  ])('%s is refused and never sent again; sign-outs from here: %j', async (_case, message, expected) => {
+    const refusal = answered({ graphQL: [message], status: 200 });
+    answer = async () => {
+      throw refusal;
+    };
+    await expect(refresh.getToken()).rejects.toBe(refusal);
+    await expect(refresh.getToken()).rejects.toBe(refusal);
+    expect(sent).toHaveLength(1);
+    await vi.waitFor(() => expect(signOuts).toEqual(expected));
+  });
+
+  it.each([
     ['a transport failure', answered({ network: new TypeError('Failed to fetch') })],
     ['a time-out', answered({ network: new TimeLimitError('The request to http://stand-in.test/graphql took longer than 100 ms') })],
     ['a 502 without a GraphQL body', answered({ network: new Error('Bad Gateway'), status: 502 })],

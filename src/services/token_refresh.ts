@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { jwtDecode } from 'jwt-decode';
 import { Config } from '#/config/environment';
-import type { RefreshTokenVariables } from '#/graphql/client';
+import { forbiddenReactionOf, type RefreshTokenVariables } from '#/graphql/client';
 import { isChannelError } from '#/platform/native_bridge';
 import { BridgeRNRefreshTokenReader } from '#/platform/native_bridge/refresh_token_reader';
 import { definePort } from '#/platform/port';
@@ -196,6 +196,9 @@ export class TokenRefresh {
   private onRefused(token: string, error: unknown): void {
     if (this.refused?.token === token) return;
     this.refused = { token, error };
+    // A deleted rider's answer has signed out through the error filter already, under its own origin.
+    const messages = (error as { graphQLErrors?: ReadonlyArray<{ message?: unknown }> }).graphQLErrors ?? [];
+    if (messages.some((e) => typeof e.message === 'string' && forbiddenReactionOf(e.message) === 'deleted')) return;
     const signOut = this.signOut;
     if (signOut) notAwaited('sign-out after a refused refresh token', () => signOut('unauthorized'));
   }
