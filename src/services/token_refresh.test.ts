@@ -274,6 +274,8 @@ describe('a refused refresh token', () => {
     expect(outcomes.every((o) => o.status === 'rejected' && o.reason === refusal)).toBe(true);
     expect(sent).toHaveLength(1);
     await vi.waitFor(() => expect(signOuts).toEqual(['unauthorized']));
+    // The refusal and the refused token's second use are each reported once, within this case.
+    await vi.waitFor(() => expect(log.named('REFRESH_TOKEN_ERROR')).toHaveLength(2));
   });
 
   it.each([
@@ -288,6 +290,7 @@ describe('a refused refresh token', () => {
     await expect(refresh.getToken()).rejects.toBe(refusal);
     expect(sent).toHaveLength(1);
     await vi.waitFor(() => expect(signOuts).toEqual(expected));
+    await vi.waitFor(() => expect(log.named('REFRESH_TOKEN_ERROR')).toHaveLength(2));
   });
 
   it.each([
@@ -307,6 +310,8 @@ describe('a refused refresh token', () => {
     expect(secure.values.get(TokenKeys.refreshToken)).toBe('stored-refresh-token');
     await Promise.resolve();
     expect(signOuts).toEqual([]);
+    // Both failures are reported, each once, within this case.
+    await vi.waitFor(() => expect(log.named('REFRESH_TOKEN_ERROR')).toHaveLength(2));
   });
 });
 
