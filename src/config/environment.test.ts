@@ -40,7 +40,7 @@ describe('Config', () => {
   const cases: Array<[Getter, unknown, unknown]> = [
     ['API_URL', 'https://api.example.test', Error],
     ['REFRESH_TOKEN_DURATION_SECOND', 120, 60],
-    ['IP_API_URL', 'https://ip.example.test/json', 'https://ipapi.co/json/'],
+    ['IP_API_URL', 'https://ip.example.test/json', undefined],
     ['KAKAO_NATIVE_APP_KEY', 'kakao', Error],
     ['MIXPANEL_TOKEN', 'mixpanel', Error],
     ['S3_BUCKET', 'prod-vehicle', Error],

@@ -40,7 +40,6 @@ function parseInteger(key: string, text: string): number {
   return Number.parseInt(trimmed, 10);
 }
 
-const PUBLIC_IP_GEOLOCATION_URL = 'https://ipapi.co/json/';
 // Test values of per-deployment keys: a fallback in the stand-in build only, so a deployment
 // without the key fails clearly instead of charging to the debug merchant or uploading to staging.
 const DEBUG_APPLE_PAY_MERCHANT = 'merchant.com.ravlo.rider.debug';
@@ -89,8 +88,10 @@ export const Config = {
   get REFRESH_TOKEN_DURATION_SECOND(): number {
     return Config.getInt('REFRESH_TOKEN_DURATION_SECOND', 60);
   },
-  get IP_API_URL(): string {
-    return Config.get('IP_API_URL', PUBLIC_IP_GEOLOCATION_URL);
+  // No public lookup service to fall back on: the rider's address goes to none but the configured one.
+  /** The IP lookup's address; undefined when absent, and the lookup is then not made. */
+  get IP_API_URL(): string | undefined {
+    return Config.get('IP_API_URL', '') || undefined;
   },
   get KAKAO_NATIVE_APP_KEY(): string {
     return Config.get('KAKAO_NATIVE_APP_KEY');

@@ -133,6 +133,14 @@ export interface ForbiddenReactions {
   onBanned(): void;
 }
 
+/** What the error filter does with a GraphQL error's message: a 403 that says "deleted" or "banned". */
+export function forbiddenReactionOf(message: string): 'deleted' | 'banned' | undefined {
+  if (!message.includes('403')) return undefined;
+  const lower = message.toLowerCase();
+  if (lower.includes('deleted')) return 'deleted';
+  return lower.includes('banned') ? 'banned' : undefined;
+}
+
 /** Reacts to a 403 that says the rider was deleted or banned; the response reaches the caller unchanged. */
 export function errorFilterExchange(reactions: () => ForbiddenReactions): Exchange {
   return ({ forward }) =>
@@ -141,11 +149,9 @@ export function errorFilterExchange(reactions: () => ForbiddenReactions): Exchan
         forward(operations$),
         onPush((result) => {
           for (const error of result.error?.graphQLErrors ?? []) {
-            const message = error.message;
-            if (!message.includes('403')) continue;
-            const lower = message.toLowerCase();
-            if (lower.includes('deleted')) reactions().onDeleted();
-            else if (lower.includes('banned')) reactions().onBanned();
+            const reaction = forbiddenReactionOf(error.message);
+            if (reaction === 'deleted') reactions().onDeleted();
+            else if (reaction === 'banned') reactions().onBanned();
           }
         }),
       );

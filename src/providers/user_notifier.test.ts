@@ -179,7 +179,6 @@ describe('sign-out', () => {
       'PreferenceKeys.hasMigratedFromRN',
       'PreferenceKeys.localizationVersion',
       'PreferenceKeys.mapTooltip',
-      'user_preferences',
     ]);
     expect(await ports.preferences.getBool('PreferenceKeys.hasMigratedFromRN')).toBe(true);
     expect([...ports.secure.values.keys()]).toEqual(['unrelated-secret']);
@@ -191,6 +190,25 @@ describe('sign-out', () => {
     expect(ports.messenger.user).toBeUndefined();
     expect(membership).toHaveBeenCalledWith(store);
     expect(store.get(userProvider)).toBeUndefined();
+  });
+
+  it.each([
+    ['every step succeeding', () => {}, undefined],
+    ['a failing step', () => vi.spyOn(ports.messenger, 'logout').mockRejectedValue(new Error('offline')), /intercomLogout: offline/],
+  ])('leaves no billing profile of the rider, stored or held, with %s', async (_case, arrange, raised) => {
+    seedSignedIn();
+    await userPreferenceNotifier(store).hydrate();
+    userPreferenceNotifier(store).setPreferredProfileType(ProfileType.business);
+    await settle();
+    expect(store.get(userPreferenceProvider).preferredProfile).toBe(ProfileType.business);
+    arrange();
+
+    const signOut = logoutUser('menu', store);
+    await (raised ? expect(signOut).rejects.toThrow(raised) : signOut);
+    await settle();
+
+    expect(store.get(userPreferenceProvider).preferredProfile).toBe(ProfileType.personal);
+    expect(ports.preferences.stored.has('user_preferences')).toBe(false);
   });
 
   it('marks the earlier token used before the tokens are removed', async () => {

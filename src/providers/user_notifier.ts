@@ -21,7 +21,7 @@ import { errorText } from '#/utils/error_text';
 import { Notifier, notifierFor } from './notifier';
 import { preferenceKey, PreferenceKeys } from './preference_keys';
 import { type AppStore, appStore } from './store';
-import { ProfileType, userPreferenceNotifier } from './user_preference';
+import { ProfileType, USER_PREFERENCES_KEY, UserPreference, userPreferenceNotifier, userPreferenceProvider } from './user_preference';
 
 /** The signed-in rider, or undefined. */
 export const userProvider = atom<User | undefined>(undefined);
@@ -123,6 +123,8 @@ export async function _clearUserAttributes(): Promise<void> {
   }
   const steps: Array<[string, () => Promise<unknown>]> = [
     ['tokens', () => TokenStore.clear()],
+    // The profile trips are billed to is the rider's choice: the next rider starts on the default.
+    ['billingProfile', () => preferences.remove(USER_PREFERENCES_KEY)],
     ['analyticsReset', () => MixpanelEventService.instance.reset()],
     ['intercomLogout', () => supportMessengerPort.get().logout()],
     [
@@ -148,6 +150,7 @@ function clearRiderState(store: AppStore): void {
       reportNonFatal(error, 'signOutClearer');
     }
   }
+  store.set(userPreferenceProvider, UserPreference.defaultPreference);
   store.set(userProvider, undefined);
 }
 

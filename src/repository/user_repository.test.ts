@@ -102,6 +102,22 @@ describe('UserRepository.getCurrentUser', () => {
     }
   });
 
+  it.each([
+    ['true stays true', true, true],
+    ['false stays false', false, false],
+    ['null is false', null, false],
+    ['left out is false', undefined, false],
+  ])('a statistics "emailVerified" %s', async (_sent, emailVerified, expected) => {
+    const { emailVerified: _dropped, ...statistics } = userAllJson().statistics as Record<string, unknown>;
+    const user = await new UserRepository(answering(withUser({ statistics: emailVerified === undefined ? statistics : { ...statistics, emailVerified } }))).getCurrentUser();
+    expect(user.statistics?.emailVerified).toBe(expected);
+  });
+
+  it('a rider without statistics keeps none', async () => {
+    const user = await new UserRepository(answering(withUser({ statistics: null }))).getCurrentUser();
+    expect(user.statistics).toBeUndefined();
+  });
+
   it('a rider without a birth date has no age', async () => {
     const user = await new UserRepository(answering(withUser({ birthDate: null }))).getCurrentUser();
     expect(user.birthDate).toBe('');

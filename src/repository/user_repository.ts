@@ -55,7 +55,7 @@ export class UserRepository {
 
   /**
    * The signed-in rider. Texts the back end leaves out become empty texts, so the rider screens
-   * never show "null"; `paymentAdded` holds only when the back end says so.
+   * never show "null"; `paymentAdded` and the statistics' `emailVerified` hold only when the back end says so.
    */
   async getCurrentUser(): Promise<User> {
     const data = dataOf(await queryGetCurrentUser(this.client), NO_DATA);
@@ -73,6 +73,7 @@ export class UserRepository {
     user.dateAcceptedConvenienceFeeTerms = '';
     user.isAgeVerified = false;
     user.paymentAdded = data.user.paymentAdded === true;
+    if (user.statistics) user.statistics.emailVerified ??= false;
     return user;
   }
 

@@ -276,6 +276,7 @@ export class LocationFromIpResponse {
 /** The device's approximate position from its IP address: the position service's last fallback. */
 export async function locationFromIP(): Promise<LocationFromIpResponse> {
   const url = Config.IP_API_URL;
+  if (url === undefined) throw new Error('The IP location lookup has no address: "IP_API_URL" is not set');
   let response!: Response;
   // The body is read whatever the status: the service explains its refusals in JSON too.
   const text = await withTimeLimit(TIME_LIMITS_MS.positionFromIp, url, async (signal) => {

@@ -1,3 +1,4 @@
+import { Config } from '#/config/environment';
 import { Report } from '#/config/remote_config';
 import { FakePosition } from '#/platform/position/fake';
 import { installPlatformFakes, type PlatformFakes } from '../../stand-in/web/install_fakes';
@@ -149,6 +150,22 @@ describe('the chain of sources', () => {
     expect([service.latitude, service.longitude]).toEqual([0, 0]);
     expect(events.events.at(-2)?.properties).toEqual({ reason: 'failed to get location from ip', error: 'ip down' });
     expect(completed()).toEqual(['last_known']);
+  });
+
+  it.each([
+    ['absent', '', 0],
+    ['written empty', 'IP_API_URL=\n', 0],
+    ['set', 'IP_API_URL=http://ip.test/json\n', 1],
+  ])('with "IP_API_URL" %s: the IP lookup requests only a configured address, and without an answer the position stays 0, 0', async (_case, line, requests) => {
+    await setUp(new FakePosition());
+    const service = new LocationService(new LocationRepository());
+    Config.loadFromText(`API_URL=http://stand-in.test\n${line}`);
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+
+    expect(await settle(service.getCurrentPosition())).toBeUndefined();
+
+    expect(fetchSpy.mock.calls.map(([url]) => String(url))).toEqual(Array(requests).fill('http://ip.test/json'));
+    expect([service.latitude, service.longitude, service.method]).toEqual([0, 0, 'last_known']);
   });
 
   it('answers 52.5, 13.4 "cached" on the next start after updateLocation', async () => {

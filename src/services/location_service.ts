@@ -2,6 +2,7 @@
 // of sources (best fix, low fix, the platform's last known one, the position a map view stored
 // on an earlier run, the IP lookup) so the application starts even without a satellite fix.
 // The coordinates it holds feed the request headers and the events at once, without waiting.
+import { Config } from '#/config/environment';
 import { Report } from '#/config/remote_config';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { CrashKey } from '#/platform/crash_reporter/crash_keys';
@@ -33,8 +34,12 @@ export function crashCoordinate(value: number): string {
 }
 
 export class LocationRepository {
-  /** The position estimated from the phone's IP address; fails when the lookup fails. */
-  async getLocationFromIP(): Promise<DevicePosition> {
+  /**
+   * The position estimated from the phone's IP address; fails when the lookup fails. Undefined,
+   * with no request made, when the build configures no lookup address.
+   */
+  async getLocationFromIP(): Promise<DevicePosition | undefined> {
+    if (Config.IP_API_URL === undefined) return undefined;
     const answer = await locationFromIP();
     return madePosition(answer.latitude, answer.longitude);
   }
@@ -129,6 +134,7 @@ export class LocationService {
     logEvent(TvxEvent.failedToGetLocation, { reason: 'No cached lat lng' });
     try {
       const fromIp = await this.locationRepository.getLocationFromIP();
+      if (fromIp === undefined) return found;
       this.setCoordinates(fromIp.latitude, fromIp.longitude);
       this.method = 'ip';
       return fromIp;

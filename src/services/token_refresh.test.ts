@@ -1,3 +1,4 @@
+import { CombinedError } from '@urql/core';
 import { Config } from '#/config/environment';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
@@ -7,6 +8,7 @@ import { preferencesPort } from '#/platform/preferences';
 import { FakePreferences } from '#/platform/preferences/fake';
 import { secureStorePort } from '#/platform/secure_store';
 import { FakeSecureStore } from '#/platform/secure_store/fake';
+import { TimeLimitError } from '#/utils/time_limit';
 import { type FakeEventLog, installFakeEventLog } from './events/fake';
 import { isSessionEnded, SessionEpoch } from './session';
 import { type RefreshTokenVariables, TokenRefresh } from './token_refresh';
@@ -230,8 +232,13 @@ describe('what the refresh sends with', () => {
   });
 });
 
-/** A GraphQL error answer as the client hands it over. */
-const graphQLError = (message: string) => Object.assign(new Error(`[GraphQL] ${message}`), { graphQLErrors: [{ message }] });
+/** An answer as the client hands it over: GraphQL errors and/or a transport error, with the HTTP status when one arrived. */
+const answered = (options: { graphQL?: string[]; status?: number; network?: Error }) =>
+  new CombinedError({
+    graphQLErrors: (options.graphQL ?? []).map((message) => ({ message })),
+    ...(options.network ? { networkError: options.network } : {}),
+    ...(options.status === undefined ? {} : { response: { status: options.status } }),
+  });
 
 describe('a refused refresh token', () => {
   let signOuts: string[];
@@ -248,9 +255,13 @@ describe('a refused refresh token', () => {
   });
 
   it.each([
-    ['an "Unauthorized" answer', graphQLError('Unauthorized')],
-    ['an invalid refresh token', graphQLError('invalid refresh token')],
-    ['a 401', Object.assign(new Error('Unauthorized'), { response: { status: 401 } })],
+    ['an "Unauthorized" answer', answered({ graphQL: ['Unauthorized'], status: 200 })],
+    ['an invalid refresh token', answered({ graphQL: ['invalid refresh token'], status: 200 })],
+    ['a GraphQL error of any other wording', answered({ graphQL: ['Token has been revoked'], status: 200 })],
+    ['GraphQL errors under a 400', answered({ graphQL: ['Variable "$refreshToken" is invalid'], status: 400 })],
+    ['a 401 without a GraphQL body', answered({ network: new Error('Unauthorized'), status: 401 })],
+    ['a 403 without a GraphQL body', answered({ network: new Error('Forbidden'), status: 403 })],
+    ['a 403 with a GraphQL error', answered({ graphQL: ['forbidden'], network: new Error('Forbidden'), status: 403 })],
   ])('%s signs out once and is never sent again', async (_case, refusal) => {
     answer = async () => {
       throw refusal;
@@ -263,16 +274,44 @@ describe('a refused refresh token', () => {
     expect(outcomes.every((o) => o.status === 'rejected' && o.reason === refusal)).toBe(true);
     expect(sent).toHaveLength(1);
     await vi.waitFor(() => expect(signOuts).toEqual(['unauthorized']));
+    // The refusal and the refused token's second use are each reported once, within this case.
+    await vi.waitFor(() => expect(log.named('REFRESH_TOKEN_ERROR')).toHaveLength(2));
   });
 
-  it('a server error is not a refusal: no sign-out, and the next request tries again', async () => {
+  it.each([
+    ['"403: user deleted", which the error filter signs out for', '403: user deleted', []],
+    ['"403: user banned", which the filter only shows a sheet for', '403: user banned', ['unauthorized']],
+  ])('%s is refused and never sent again; sign-outs from here: %j', async (_case, message, expected) => {
+    const refusal = answered({ graphQL: [message], status: 200 });
     answer = async () => {
-      throw graphQLError('internal error');
+      throw refusal;
     };
-    await expect(refresh.getToken()).rejects.toThrow('internal error');
-    await expect(refresh.getToken()).rejects.toThrow('internal error');
+    await expect(refresh.getToken()).rejects.toBe(refusal);
+    await expect(refresh.getToken()).rejects.toBe(refusal);
+    expect(sent).toHaveLength(1);
+    await vi.waitFor(() => expect(signOuts).toEqual(expected));
+    await vi.waitFor(() => expect(log.named('REFRESH_TOKEN_ERROR')).toHaveLength(2));
+  });
+
+  it.each([
+    ['a transport failure', answered({ network: new TypeError('Failed to fetch') })],
+    ['a time-out', answered({ network: new TimeLimitError('The request to http://stand-in.test/graphql took longer than 100 ms') })],
+    ['a 502 without a GraphQL body', answered({ network: new Error('Bad Gateway'), status: 502 })],
+    ['a 500 that carries a GraphQL error', answered({ graphQL: ['Unauthorized'], network: new Error('Internal Server Error'), status: 500 })],
+    ['a 503 with a non-GraphQL body', answered({ network: new Error('Service Unavailable'), status: 503 })],
+    ['an empty result', new Error('Response is empty')],
+  ])('%s is no refusal: the session stays and the next request tries again', async (_case, failure) => {
+    answer = async () => {
+      throw failure;
+    };
+    await expect(refresh.getToken()).rejects.toBe(failure);
+    await expect(refresh.getToken()).rejects.toBe(failure);
     expect(sent).toHaveLength(2);
+    expect(secure.values.get(TokenKeys.refreshToken)).toBe('stored-refresh-token');
+    await Promise.resolve();
     expect(signOuts).toEqual([]);
+    // Both failures are reported, each once, within this case.
+    await vi.waitFor(() => expect(log.named('REFRESH_TOKEN_ERROR')).toHaveLength(2));
   });
 });
 

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { jwtDecode } from 'jwt-decode';
 import { Config } from '#/config/environment';
-import type { RefreshTokenVariables } from '#/graphql/client';
+import { forbiddenReactionOf, type RefreshTokenVariables } from '#/graphql/client';
 import { isChannelError } from '#/platform/native_bridge';
 import { BridgeRNRefreshTokenReader } from '#/platform/native_bridge/refresh_token_reader';
 import { definePort } from '#/platform/port';
@@ -56,13 +56,16 @@ interface Flight {
 }
 
 /**
- * Whether the back end refused the refresh token itself (as opposed to failing for a network or
- * server reason): an "Unauthorized" answer, or a 401.
+ * Whether the back end refused the refresh token itself: an answer that is an error, a 401 or a
+ * 403, or GraphQL errors under any status below 500, whatever their wording. A transport failure,
+ * a time-out or a 5xx says nothing about the token, so the session stays.
  */
 export function isRefusedRefreshToken(error: unknown): boolean {
-  const combined = error as { graphQLErrors?: ReadonlyArray<{ message: string }>; response?: { status?: number } } | undefined;
-  if (combined?.response?.status === 401) return true;
-  return (combined?.graphQLErrors ?? []).some((e) => /unauthori[sz]ed|unauthenticated|invalid refresh token/i.test(e.message));
+  const combined = error as { graphQLErrors?: ReadonlyArray<unknown>; response?: { status?: unknown } } | undefined;
+  const status = typeof combined?.response?.status === 'number' ? combined.response.status : undefined;
+  if (status === 401 || status === 403) return true;
+  if (status !== undefined && status >= 500) return false;
+  return (combined?.graphQLErrors?.length ?? 0) > 0;
 }
 
 export interface TokenRefreshOptions {
@@ -193,6 +196,9 @@ export class TokenRefresh {
   private onRefused(token: string, error: unknown): void {
     if (this.refused?.token === token) return;
     this.refused = { token, error };
+    // A deleted rider's answer has signed out through the error filter already, under its own origin.
+    const messages = (error as { graphQLErrors?: ReadonlyArray<{ message?: unknown }> }).graphQLErrors ?? [];
+    if (messages.some((e) => typeof e.message === 'string' && forbiddenReactionOf(e.message) === 'deleted')) return;
     const signOut = this.signOut;
     if (signOut) notAwaited('sign-out after a refused refresh token', () => signOut('unauthorized'));
   }

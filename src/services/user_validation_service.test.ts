@@ -190,6 +190,20 @@ describe('the extra sign-up fields', () => {
 });
 
 describe('the member’s text form', () => {
+  const members = Object.entries(E) as Array<[string, UserValidationError]>;
+
+  it.each(members)('%s: String() gives "UserValidationError." and the name, and its handler alone runs, by the exact key', async (name, member) => {
+    vi.useRealTimers();
+    installFakeEventLog();
+    expect(String(member)).toBe(`UserValidationError.${name}`);
+    const ran: Array<[string, unknown[]]> = [];
+    const handler = new GenericErrorHandler(new UserValidationFailure(member));
+    for (const [other, key] of members) handler.on(key, (...args: unknown[]) => void ran.push([other, args]));
+    await handler.handle();
+    // An exact key hands the handler the parsed parameters; a match by contained text hands none.
+    expect(ran).toEqual([[name, [{}]]]);
+  });
+
   it('is what an error handler registered with the member matches', async () => {
     vi.useRealTimers();
     const events = installFakeEventLog();

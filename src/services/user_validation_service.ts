@@ -9,24 +9,29 @@ import { DRIVERS_LICENSE_VERIFICATION_CODES as CODE } from '#/models/drivers_lic
 import { Option, PersonalDataConsentType, type Setting, SettingsDriversLicenseVerificationType } from '#/models/setting';
 import type { User } from '#/models/user';
 
+/**
+ * The missing steps. Each member is its own text form, "UserValidationError." and the member's
+ * name, so `String(member)`, a thrown failure's message and an error handler's key are one text
+ * and handlers match it exactly.
+ */
 export const UserValidationError = {
-  requireDLForm: 'requireDLForm',
-  requireDLCheckbox: 'requireDLCheckbox',
-  requireDLPhotoJapan: 'requireDLPhotoJapan',
-  requireDLSafedriving: 'requireDLSafedriving',
-  requireConsent: 'requireConsent',
-  requireSafeAcademyQuiz: 'requireSafeAcademyQuiz',
-  requirePayments: 'requirePayments',
-  requireAdditionalUserInfo: 'requireAdditionalUserInfo',
-  requireSignUpCompletion: 'requireSignUpCompletion',
-  requireAgeVerification: 'requireAgeVerification',
-  underAge: 'underAge',
+  requireDLForm: 'UserValidationError.requireDLForm',
+  requireDLCheckbox: 'UserValidationError.requireDLCheckbox',
+  requireDLPhotoJapan: 'UserValidationError.requireDLPhotoJapan',
+  requireDLSafedriving: 'UserValidationError.requireDLSafedriving',
+  requireConsent: 'UserValidationError.requireConsent',
+  requireSafeAcademyQuiz: 'UserValidationError.requireSafeAcademyQuiz',
+  requirePayments: 'UserValidationError.requirePayments',
+  requireAdditionalUserInfo: 'UserValidationError.requireAdditionalUserInfo',
+  requireSignUpCompletion: 'UserValidationError.requireSignUpCompletion',
+  requireAgeVerification: 'UserValidationError.requireAgeVerification',
+  underAge: 'UserValidationError.underAge',
 } as const;
 export type UserValidationError = (typeof UserValidationError)[keyof typeof UserValidationError];
 
 /** "UserValidationError.requirePayments": the text error handlers register and match. */
 export function userValidationErrorText(member: UserValidationError): string {
-  return `UserValidationError.${member}`;
+  return member;
 }
 
 /** A missing step, thrown; its message is the member's text form. */

@@ -7,6 +7,7 @@ import {
   transferRideNotifier,
   transferRideProvider,
 } from './transfer_ride';
+import { tripFeature } from './trip_feature';
 import { installTripDependencies } from './trip_test_support';
 
 const offer = (rebateAmount: number): TransferTripModel => ({ deadline: new Date('2030-01-01T00:00:00Z'), rebateAmount });
@@ -99,5 +100,30 @@ describe('transfer-ride holders', () => {
     first.resolve(offer(1));
     await store.get(transferRideFutureProvider);
     expect(store.get(transferRideProvider)?.rebateAmount).toBe(4);
+  });
+
+  // Before the sign-out the rider has offer 1; a refresh asks once more (answering 5, at once or
+  // late); every ask after the sign-out is the next rider's, still loading.
+  it.each([
+    ['an offer that has arrived', false, false],
+    ['a refreshed offer', true, false],
+    ['a refresh still in flight, answering after the sign-out', true, true],
+  ])('the sign-out drops the rider\'s transfer offer: %s', async (_case, refreshFirst, late) => {
+    const slow = deferred<TransferTripModel | undefined>();
+    const nextRider = deferred<TransferTripModel | undefined>();
+    const replies: Array<() => Promise<TransferTripModel | undefined>> = [async () => offer(1), () => (late ? slow.promise : Promise.resolve(offer(5)))];
+    installTripDependencies({ transferRide: () => (replies.shift() ?? (() => nextRider.promise))() });
+    const store = createAppStore();
+    store.sub(transferRideProvider, () => {});
+    await store.get(transferRideFutureProvider);
+    const refresh = refreshFirst ? transferRideNotifier(store).refresh() : Promise.resolve();
+    if (!late) await refresh;
+    expect(store.get(transferRideProvider)?.rebateAmount).toBe(refreshFirst && !late ? 5 : 1);
+
+    tripFeature.signOut!(store);
+    slow.resolve(offer(5));
+    await refresh;
+
+    expect(store.get(transferRideProvider)).toBeUndefined();
   });
 });

@@ -29,6 +29,15 @@ const futureState = loadable(transferRideFutureProvider);
 const refreshed = atom<{ over: Promise<unknown>; value: TransferTripModel | undefined } | undefined>(undefined);
 
 /**
+ * Drops the offer at sign-out: the held value goes, and the future is asked afresh, so neither
+ * an answer that has arrived nor one still in flight (a refresh's included) shows to the next rider.
+ */
+export function clearTransferRide(store: AppStore): void {
+  store.set(refreshed, undefined);
+  invalidateTransferRide(store);
+}
+
+/**
  * The offer while its future has arrived, absent while it loads or after it failed. Each new
  * future starts the holder afresh; `refresh` replaces the value in place.
  */

@@ -1,6 +1,7 @@
 import type { Feature } from '#/features/feature';
 import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
+import { clearTransferRide } from './transfer_ride';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
 import { reservationProvider } from './trip_holders';
 import { TripModule } from './trip_module';
@@ -22,5 +23,8 @@ export const tripFeature: Feature = {
   install: () => tripDependenciesPort.install(tripDependenciesOver(() => GraphQL.instance.client)),
   // Set directly: making the notifier here would start a load for nobody. Its loads in flight are
   // rider-bound, so their answers are dropped after the sign-out.
-  signOut: (store) => store.set(reservationProvider, undefined),
+  signOut: (store) => {
+    store.set(reservationProvider, undefined);
+    clearTransferRide(store);
+  },
 };

@@ -4,7 +4,7 @@ import { InputPhoneNumberInput } from '#/graphql/generated/schema/input_phone_nu
 import { OptionsQuerySetting, QuerySetting, querySetting } from '#/graphql/generated/setting/setting';
 import { documentNodeMutationLogin, mutateLogin, OptionsMutationLogin, VariablesMutationLogin } from '#/graphql/generated/user/login';
 import { type DocumentText, QueryOptions, QueryResult } from './operation';
-import { createPlainClient } from './transport';
+import { ANSWER_LIMIT_BYTES, createPlainClient, utf8Length } from './transport';
 import { ParseFailure } from './values';
 
 const settingData = (id: string) => `{"data": {"setting": {"id": ${id}, "settings": null, "interstitials": null, "__typename": "Setting"}, "__typename": "Query"}}`;
@@ -107,5 +107,60 @@ describe('calls over the plain client', () => {
     } as unknown as Client;
     const result = await querySetting(throwing);
     expect(result.exception?.message).toContain('no client');
+  });
+});
+
+describe('the answer size limit', () => {
+  /** A GraphQL answer of exactly `bytes` bytes in UTF-8: `letter` repeated, then ASCII to make up the rest. */
+  function answerOf(bytes: number, letter: string): string {
+    const [head, tail] = ['{"data":{"pad":"', '"}}'];
+    const room = bytes - head.length - tail.length;
+    const size = utf8Length(letter);
+    const text = head + letter.repeat(Math.floor(room / size)) + 'a'.repeat(room % size) + tail;
+    expect(new TextEncoder().encode(text).length).toBe(bytes);
+    return text;
+  }
+
+  const over = /more than the 10485760 \(10 MB\)/;
+
+  it.each([
+    ['exactly the limit in one-byte letters', false, ANSWER_LIMIT_BYTES, 'a'],
+    ['one byte over in one-byte letters', true, ANSWER_LIMIT_BYTES + 1, 'a'],
+    ['exactly the limit in four-byte letters', false, ANSWER_LIMIT_BYTES, '😀'],
+    ['over in three-byte letters, though under it in UTF-16 units', true, ANSWER_LIMIT_BYTES + 2, '한'],
+    ['over in two-byte letters', true, ANSWER_LIMIT_BYTES + 1, 'é'],
+  ])('%s: refused = %s', async (_case, refused, bytes, letter) => {
+    const { fetcher } = fakeFetch(200, answerOf(bytes, letter));
+    const result = await querySetting(createPlainClient('http://backend.test/query', { fetch: fetcher }));
+    if (refused) {
+      expect(result.exception?.networkError?.message).toMatch(over);
+      expect(result.data).toBeUndefined();
+    } else {
+      expect(result.exception).toBeUndefined();
+      expect(result.data).toBeDefined();
+    }
+  });
+
+  it.each([
+    ['over the limit is refused without reading the body', ANSWER_LIMIT_BYTES + 1, true],
+    ['at the limit is read', ANSWER_LIMIT_BYTES, false],
+  ])('a declared "content-length" %s', async (_case, declared, refused) => {
+    const response = new Response('{"data":{"pad":"a"}}', { status: 200, headers: { 'content-type': 'application/json', 'content-length': String(declared) } });
+    const read = vi.spyOn(response, 'text');
+    const fetcher = (async () => response) as unknown as typeof fetch;
+    const result = await querySetting(createPlainClient('http://backend.test/query', { fetch: fetcher }));
+    expect(read).toHaveBeenCalledTimes(refused ? 0 : 1);
+    expect(over.test(result.exception?.networkError?.message ?? '')).toBe(refused);
+  });
+
+  it.each([
+    ['ASCII', 'query'],
+    ['two-byte letters', 'café'],
+    ['three-byte letters', '한국어'],
+    ['four-byte letters', '😀🚲'],
+    ['a lone surrogate', 'a\ud800b'],
+    ['a surrogate pair at the very end', 'ab\ud83d\ude00'],
+  ])('utf8Length counts %s as the encoder does', (_case, text) => {
+    expect(utf8Length(text)).toBe(new TextEncoder().encode(text).length);
   });
 });

@@ -36,6 +36,46 @@ export function requestBody(operation: Operation): string {
   });
 }
 
+/** The largest answer read: a bigger one fails before it is parsed, so it cannot exhaust the phone's memory. */
+export const ANSWER_LIMIT_BYTES = 10 * 1024 * 1024;
+
+function answerTooLarge(bytes: number): Error {
+  return new Error(`The answer is ${bytes} bytes, more than the ${ANSWER_LIMIT_BYTES} (10 MB) a GraphQL answer may have`);
+}
+
+/** The text's size in UTF-8, counted without encoding it. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit < 0xdc00 && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** The body as text, refused when its declared or actual size is over the limit. */
+async function cappedText(response: Response): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > ANSWER_LIMIT_BYTES) {
+    // Nothing of it is read: the connection is let go at once.
+    response.body?.cancel().catch(() => {});
+    throw answerTooLarge(declared);
+  }
+  const text = await response.text();
+  // Each UTF-16 unit is one to three bytes: only a text in between needs counting.
+  if (text.length > ANSWER_LIMIT_BYTES) throw answerTooLarge(utf8Length(text));
+  if (text.length * 3 > ANSWER_LIMIT_BYTES) {
+    const bytes = utf8Length(text);
+    if (bytes > ANSWER_LIMIT_BYTES) throw answerTooLarge(bytes);
+  }
+  return text;
+}
+
 async function send(operation: Operation, signal: AbortSignal): Promise<OperationResult> {
   const { fetchOptions } = operation.context;
   const init = (typeof fetchOptions === 'function' ? fetchOptions() : fetchOptions) ?? {};
@@ -49,7 +89,7 @@ async function send(operation: Operation, signal: AbortSignal): Promise<Operatio
       operation.context.url,
       async (limited) => {
         response = await fetcher(operation.context.url, { ...init, method: 'POST', headers: headersOf(init), body: requestBody(operation), signal: limited });
-        return response.text();
+        return cappedText(response);
       },
       signal,
     );
