@@ -1,6 +1,7 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { type ComponentType, type FunctionComponent, type ReactNode, Suspense, use } from 'react';
 import { onProcessReset } from '#/platform/port';
+import { RavloAppBar } from '#/ui/common';
 
 /** How a page comes in: the router's own transition, or sliding up from the bottom. */
 export type ChildTransition = 'default' | 'slideUp';
@@ -104,16 +105,17 @@ export interface FeatureModule {
   readonly routes: readonly ChildRoute[];
 }
 
-/** The frame of a module's start page until its subsystem builds the real one. */
-export function ModulePage({ testId, title, children }: { testId: string; title: string; children?: ReactNode }) {
+/**
+ * The frame of a module's start page until its subsystem builds the real one. The kit's app bar
+ * leads back wherever the history allows; a tab page, whose bar hides that button when it was
+ * reached from the map, passes the tab bar as `footer`.
+ */
+export function ModulePage({ testId, title, showBack = true, footer, children }: { testId: string; title: string; showBack?: boolean; footer?: ReactNode; children?: ReactNode }) {
   return (
     <IonPage data-testid={testId}>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <RavloAppBar title={title} showLeading={showBack} />
       <IonContent className="ion-padding">{children}</IonContent>
+      {footer === undefined ? null : <div style={{ flex: 'none' }}>{footer}</div>}
     </IonPage>
   );
 }

@@ -12,9 +12,8 @@ export interface InterstitialArguments {
 
 export function InterstitialPage({ scenario, completeFunc, hideBackButton }: { scenario: InterstitialScenario; completeFunc?: () => void; hideBackButton: boolean }) {
   return (
-    <ModulePage testId="interstitial-page" title="">
+    <ModulePage testId="interstitial-page" title="" showBack={!hideBackButton}>
       <p data-testid="interstitial-scenario">{scenario}</p>
-      {!hideBackButton && <p data-testid="interstitial-back">back</p>}
       <IonButton onClick={() => completeFunc?.()}>Done</IonButton>
     </ModulePage>
   );
