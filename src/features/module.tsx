@@ -35,23 +35,33 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, exportNam
   let component: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const start = (): Promise<ComponentType> => {
-    loading ??= load().then(
-      (module) => {
-        const page = module[exportName];
-        if (typeof page !== 'function' && (typeof page !== 'object' || page === null)) throw new Error(`lazyPage: the module has no page "${exportName}"`);
-        component = page as ComponentType;
-        return component;
-      },
-      (error: unknown) => {
-        // A chunk that failed to arrive is fetched again on the next visit.
-        loading = undefined;
-        throw error;
-      },
-    );
+    if (loading === undefined) {
+      const pending = load().then(
+        (module) => {
+          const page = module[exportName];
+          if (typeof page !== 'function' && (typeof page !== 'object' || page === null)) throw new Error(`lazyPage: the module has no page "${exportName}"`);
+          component = page as ComponentType;
+          return component;
+        },
+        (error: unknown) => {
+          // A chunk that failed to arrive is fetched again on the next visit.
+          loading = undefined;
+          throw error;
+        },
+      );
+      // Marked the way React marks a promise it saw settle, so that use() reads a page already in
+      // at once instead of suspending for a turn.
+      void pending.then(
+        (page) => Object.assign(pending, { status: 'fulfilled', value: page }),
+        () => undefined,
+      );
+      loading = pending;
+    }
     return loading;
   };
   function Loaded() {
-    const Page = component ?? use(start());
+    // use() on every render: React warns when a render that suspended on use() ends without it.
+    const Page = use(start());
     // The module's own page: one component for the life of the process, not one per render.
     // eslint-disable-next-line react-hooks/static-components
     return <Page />;
