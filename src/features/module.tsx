@@ -115,14 +115,25 @@ export interface FeatureModule {
   readonly routes: readonly ChildRoute[];
 }
 
+export interface ModulePageProps {
+  testId: string;
+  title: string;
+  showBack?: boolean;
+  footer?: ReactNode;
+  /** The arguments the page was opened with, kept as data attributes rather than shown to the rider. */
+  openedWith?: Readonly<Record<string, string>>;
+  children?: ReactNode;
+}
+
 /**
  * The frame of a module's start page until its subsystem builds the real one. The kit's app bar
  * leads back wherever the history allows; a tab page, whose bar hides that button when it was
  * reached from the map, passes the tab bar as `footer`.
  */
-export function ModulePage({ testId, title, showBack = true, footer, children }: { testId: string; title: string; showBack?: boolean; footer?: ReactNode; children?: ReactNode }) {
+export function ModulePage({ testId, title, showBack = true, footer, openedWith = {}, children }: ModulePageProps) {
+  const attributes = Object.fromEntries(Object.entries(openedWith).map(([name, value]) => [`data-${name}`, value]));
   return (
-    <IonPage data-testid={testId}>
+    <IonPage data-testid={testId} {...attributes}>
       <RavloAppBar title={title} showLeading={showBack} />
       <IonContent className="ion-padding">{children}</IonContent>
       {footer === undefined ? null : <div style={{ flex: 'none' }}>{footer}</div>}

@@ -5,7 +5,7 @@ import { useRouteArguments } from '#/services/navigator/binding';
 /** Opened with the argument "origin" (the deep links pass "homepage"). */
 function PaymentStartPage() {
   const args = useRouteArguments<{ origin?: string }>();
-  return <ModulePage testId="payment-start-page" title="Payment and credit" footer={<BottomNavigator />}>{args?.origin && <p data-testid="payment-origin">{args.origin}</p>}</ModulePage>;
+  return <ModulePage testId="payment-start-page" title="Payment and credit" footer={<BottomNavigator />} openedWith={{ origin: args?.origin ?? '' }} />;
 }
 
 export const PaymentModule: FeatureModule = {
