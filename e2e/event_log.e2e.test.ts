@@ -29,11 +29,15 @@ async function expectLoginStart(page: Page): Promise<void> {
 describe('the event log in the browser build', () => {
   const app = appSession();
 
-  it('stores events in SQLite and uploads them to the collector', async () => {
+  it('stores events in SQLite, its wasm fetched without an aborted request, and uploads them to the collector', async () => {
     const { page } = app;
     const wasm: Array<{ status: number; type: string }> = [];
     page.on('response', (response) => {
       if (new URL(response.url()).pathname.endsWith('/sqlite3.wasm')) wasm.push({ status: response.status(), type: response.headers()['content-type'] ?? '' });
+    });
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/sqlite3.wasm')) failed.push(`${request.method()} ${request.failure()?.errorText ?? ''}`);
     });
     await app.open('/');
     await expectLoginStart(page);
@@ -43,6 +47,8 @@ describe('the event log in the browser build', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]!.properties.appVersion).toMatch(/^Ravlo App-/);
     expect(wasm.filter((w) => w.status === 200 && w.type.startsWith('application/wasm')).length).toBeGreaterThan(0);
+    // Neither the check that the wasm is served nor the engine's own fetch is cut off.
+    expect(failed).toEqual([]);
     expect(await recordedErrors(page)).not.toContainEqual(expect.stringContaining('event database'));
   });
 

@@ -135,8 +135,8 @@ describe('the module tree in Chromium', () => {
     await expectOnePage(page, 'support-start-page');
     const url = new URL(page.url());
     expect(url.pathname + url.search).toBe('/support/?simple=false&origin=intercom');
-    await expectSeen(page.getByTestId('support-simple'), { text: 'false', fontFamily: kitFontFamily() });
-    await expectSeen(page.getByTestId('support-origin'), { text: 'intercom', fontFamily: kitFontFamily() });
+    const support = page.getByTestId('support-start-page').filter({ visible: true });
+    expect([await support.getAttribute('data-simple'), await support.getAttribute('data-origin')]).toEqual(['false', 'intercom']);
     await app.screenshot('tree-intercom-support');
   });
 
@@ -148,7 +148,7 @@ describe('the module tree in Chromium', () => {
       const { navigator, events, fakes } = window.__standIn!;
       const popped = navigator.push('/paymentAndCredit/', { origin: 'homepage' });
       await new Promise((resolve) => setTimeout(resolve, 300));
-      const shown = document.querySelector('[data-testid="payment-origin"]')?.textContent;
+      const shown = document.querySelector('[data-testid="payment-start-page"]')?.getAttribute('data-origin');
       navigator.pop('done');
       return {
         value: await popped,

@@ -36,6 +36,24 @@ describe('the tab bar in Chromium', () => {
     await app.screenshot('tab-bar-home');
   });
 
+  it.each([
+    ['paymentsNavigationItem', 'payment-start-page'],
+    ['supportNavigationItem', 'support-start-page'],
+    ['menuNavigationItem', 'menu-start-page'],
+  ])('back from the page of %s, the map shows Home highlighted and the scan button again', async (slot, pageId) => {
+    const { page } = app;
+    await app.signIn();
+    await app.open('/');
+    const bar = page.getByTestId('home-start-page').getByTestId('bottomNavigator');
+    await expectSeen(bar.getByText('Home', { exact: true }), { color: 'rgb(116, 55, 255)' });
+    await bar.getByTestId(slot).click();
+    await expectSeen(page.getByTestId(pageId));
+    await page.goBack();
+    await expectSeen(page.getByTestId('home-start-page').getByTestId('floatingScanButton'), { backgroundColor: 'rgb(116, 55, 255)' });
+    await expectSeen(bar.getByText('Home', { exact: true }), { color: 'rgb(116, 55, 255)' });
+    await app.screenshot(`home-after-back-from-${pageId}`);
+  });
+
   it('has no notch on the menu, and shows the unread dot at a count of 1', async () => {
     await mount(app, '/menu/', { user: rider, supportUnreadCount: 1 });
     const { page } = app;

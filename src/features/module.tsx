@@ -1,6 +1,7 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { type ComponentType, type FunctionComponent, type ReactNode, Suspense, use } from 'react';
 import { onProcessReset } from '#/platform/port';
+import { RavloAppBar } from '#/ui/common';
 
 /** How a page comes in: the router's own transition, or sliding up from the bottom. */
 export type ChildTransition = 'default' | 'slideUp';
@@ -34,23 +35,33 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, exportNam
   let component: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const start = (): Promise<ComponentType> => {
-    loading ??= load().then(
-      (module) => {
-        const page = module[exportName];
-        if (typeof page !== 'function' && (typeof page !== 'object' || page === null)) throw new Error(`lazyPage: the module has no page "${exportName}"`);
-        component = page as ComponentType;
-        return component;
-      },
-      (error: unknown) => {
-        // A chunk that failed to arrive is fetched again on the next visit.
-        loading = undefined;
-        throw error;
-      },
-    );
+    if (loading === undefined) {
+      const pending = load().then(
+        (module) => {
+          const page = module[exportName];
+          if (typeof page !== 'function' && (typeof page !== 'object' || page === null)) throw new Error(`lazyPage: the module has no page "${exportName}"`);
+          component = page as ComponentType;
+          return component;
+        },
+        (error: unknown) => {
+          // A chunk that failed to arrive is fetched again on the next visit.
+          loading = undefined;
+          throw error;
+        },
+      );
+      // Marked the way React marks a promise it saw settle, so that use() reads a page already in
+      // at once instead of suspending for a turn.
+      void pending.then(
+        (page) => Object.assign(pending, { status: 'fulfilled', value: page }),
+        () => undefined,
+      );
+      loading = pending;
+    }
     return loading;
   };
   function Loaded() {
-    const Page = component ?? use(start());
+    // use() on every render: React warns when a render that suspended on use() ends without it.
+    const Page = use(start());
     // The module's own page: one component for the life of the process, not one per render.
     // eslint-disable-next-line react-hooks/static-components
     return <Page />;
@@ -104,16 +115,28 @@ export interface FeatureModule {
   readonly routes: readonly ChildRoute[];
 }
 
-/** The frame of a module's start page until its subsystem builds the real one. */
-export function ModulePage({ testId, title, children }: { testId: string; title: string; children?: ReactNode }) {
+export interface ModulePageProps {
+  testId: string;
+  title: string;
+  showBack?: boolean;
+  footer?: ReactNode;
+  /** The arguments the page was opened with, kept as data attributes rather than shown to the rider. */
+  openedWith?: Readonly<Record<string, string>>;
+  children?: ReactNode;
+}
+
+/**
+ * The frame of a module's start page until its subsystem builds the real one. The kit's app bar
+ * leads back wherever the history allows; a tab page, whose bar hides that button when it was
+ * reached from the map, passes the tab bar as `footer`.
+ */
+export function ModulePage({ testId, title, showBack = true, footer, openedWith = {}, children }: ModulePageProps) {
+  const attributes = Object.fromEntries(Object.entries(openedWith).map(([name, value]) => [`data-${name}`, value]));
   return (
-    <IonPage data-testid={testId}>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <IonPage data-testid={testId} {...attributes}>
+      <RavloAppBar title={title} showLeading={showBack} />
       <IonContent className="ion-padding">{children}</IonContent>
+      {footer === undefined ? null : <div style={{ flex: 'none' }}>{footer}</div>}
     </IonPage>
   );
 }

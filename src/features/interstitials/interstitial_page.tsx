@@ -12,9 +12,7 @@ export interface InterstitialArguments {
 
 export function InterstitialPage({ scenario, completeFunc, hideBackButton }: { scenario: InterstitialScenario; completeFunc?: () => void; hideBackButton: boolean }) {
   return (
-    <ModulePage testId="interstitial-page" title="">
-      <p data-testid="interstitial-scenario">{scenario}</p>
-      {!hideBackButton && <p data-testid="interstitial-back">back</p>}
+    <ModulePage testId="interstitial-page" title="" showBack={!hideBackButton} openedWith={{ scenario }}>
       <IonButton onClick={() => completeFunc?.()}>Done</IonButton>
     </ModulePage>
   );

@@ -1,7 +1,8 @@
 import { type FeatureModule, ModulePage } from '#/features/module';
+import { BottomNavigator } from '#/features/tab_bar';
 
 function MenuStartPage() {
-  return <ModulePage testId="menu-start-page" title="Menu" />;
+  return <ModulePage testId="menu-start-page" title="Menu" footer={<BottomNavigator />} />;
 }
 
 export const MenuModule: FeatureModule = {

@@ -1,5 +1,6 @@
 import { useLocation } from 'react-router-dom';
 import { type FeatureModule, ModulePage } from '#/features/module';
+import { BottomNavigator } from '#/features/tab_bar';
 import { useRouteArguments } from '#/services/navigator/binding';
 
 /** Takes "origin" as an argument or in the query, and the query "simple". */
@@ -8,16 +9,7 @@ function SupportStartPage() {
   const query = new URLSearchParams(useLocation().search);
   const origin = args?.origin ?? query.get('origin') ?? '';
   const simple = query.get('simple') ?? '';
-  return (
-    <ModulePage testId="support-start-page" title="Support">
-      <dl>
-        <dt>origin</dt>
-        <dd data-testid="support-origin">{origin}</dd>
-        <dt>simple</dt>
-        <dd data-testid="support-simple">{simple}</dd>
-      </dl>
-    </ModulePage>
-  );
+  return <ModulePage testId="support-start-page" title="Support" footer={<BottomNavigator />} openedWith={{ origin, simple }} />;
 }
 
 export const SupportModule: FeatureModule = {

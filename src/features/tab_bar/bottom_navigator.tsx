@@ -267,9 +267,10 @@ function BarView({ route }: { route: string }) {
 }
 
 function RoutedBar() {
-  // A new location rebuilds the bar; the route itself is the navigator's last history entry.
-  useLocation();
-  return <BarView route={currentRoute()} />;
+  // The route the router shows. The navigator's last entry would lag on a back the router makes
+  // itself: the binding folds that in after this render, and nothing would build the bar again.
+  const { pathname } = useLocation();
+  return <BarView route={pathname} />;
 }
 
 /** The tab bar the main screens place at their bottom edge. */

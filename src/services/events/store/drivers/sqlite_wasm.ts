@@ -11,6 +11,8 @@ import { devLog } from '#/utils/dev_log';
  */
 async function checkWasmReachable(fetcher: typeof fetch): Promise<void> {
   const answer = await fetcher(sqliteWasmUrl, { method: 'HEAD', credentials: 'same-origin' });
+  // Read to its (empty) end: an answer left unread is cancelled, and shows as an aborted request.
+  await answer.arrayBuffer();
   const type = answer.headers.get('Content-Type') ?? '';
   if (!answer.ok || !type.startsWith('application/wasm')) {
     throw new Error(`SQLite's wasm file is not served at ${new URL(sqliteWasmUrl, location.href).pathname} (status ${answer.status}, type "${type}")`);
