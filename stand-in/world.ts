@@ -1,3 +1,4 @@
+import { isRecord } from '../src/utils/is_record';
 import { bluetoothFixture, type BluetoothState } from './ble_air';
 import { accountFixtures, type AccountState } from './fixtures/account';
 import { commerceFixtures, type CommerceState } from './fixtures/commerce';
@@ -74,12 +75,9 @@ export class World {
   }
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function merge(base: unknown, patch: unknown): unknown {
-  if (!isPlainObject(base) || !isPlainObject(patch)) return structuredClone(patch);
+  if (!isRecord(base) || !isRecord(patch)) return structuredClone(patch);
   const out: Record<string, unknown> = { ...base };
   for (const [key, value] of Object.entries(patch)) {
     if (value === undefined || key === '__proto__') continue;

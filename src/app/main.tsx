@@ -16,6 +16,7 @@ import { markFirstScreenShown } from '#/services/first_screen';
 import { installCrashHooks } from '#/startup/crash_hooks';
 import type { StartupServices } from '#/startup/services';
 import { errorText } from '#/utils/error_text';
+import { isRecord } from '#/utils/is_record';
 
 export const USER_ID_KEY = preferenceKey(PreferenceKeys.userId);
 const RN_MANIFEST = '/RCTAsyncLocalStorage_V1/manifest.json';
@@ -149,7 +150,7 @@ export class Startup {
     try {
       if (!(await documents.exists(RN_MANIFEST))) return {};
       const decoded: unknown = JSON.parse(await documents.readText(RN_MANIFEST));
-      return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? (decoded as Record<string, unknown>) : {};
+      return isRecord(decoded) ? decoded : {};
     } catch {
       return {};
     }

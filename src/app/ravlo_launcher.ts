@@ -1,8 +1,8 @@
 import { BRIDGE_CHANNELS, BridgeError, channelError, registerBridge } from '#/platform/native_bridge';
+import { isRecord } from '#/utils/is_record';
 
 const bridge = registerBridge(BRIDGE_CHANNELS.urlLauncher);
 
-const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Hands an address to the platform side, which opens it in the application that handles it
@@ -14,10 +14,10 @@ export const BridgeRavloUrlLauncher = {
     const reply = await bridge.call<unknown>('launchUrl', [url]);
     // No reply means nothing answers; a map with "error" is the platform side's failure.
     if (reply === null || reply === undefined) throw channelError();
-    if (!isMap(reply)) throw new TypeError('BridgeRavloUrlLauncher.launchUrl answered no map');
+    if (!isRecord(reply)) throw new TypeError('BridgeRavloUrlLauncher.launchUrl answered no map');
     const error = reply.error;
     if (error === undefined || error === null) return;
-    if (!isMap(error) || typeof error.code !== 'string') throw new TypeError('BridgeRavloUrlLauncher.launchUrl answered an error without a code');
+    if (!isRecord(error) || typeof error.code !== 'string') throw new TypeError('BridgeRavloUrlLauncher.launchUrl answered an error without a code');
     throw new BridgeError(error.code, typeof error.message === 'string' ? error.message : '', error.details ?? undefined);
   },
 };

@@ -4,6 +4,8 @@ import { crashReporterPort } from '#/platform/crash_reporter';
 import { onProcessReset } from '#/platform/port';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
 import { devLog } from '#/utils/dev_log';
+import { errorText } from '#/utils/error_text';
+import { isRecord } from '#/utils/is_record';
 import { type LocalizationEventName, trackLocalizationEvent } from './events';
 import { deviceLocales, resolveLanguage } from './languages';
 import type { Bundle, Values } from './message';
@@ -31,13 +33,7 @@ export interface GetOptions {
   placeholders?: Values;
 }
 
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The over-the-air string store. Start-up calls `initialize` once without waiting; every
@@ -90,12 +86,12 @@ export class Localizer {
       try {
         host = remote.getString(BUNDLE_HOST_KEY);
         const versions: unknown = JSON.parse(remote.getString(`${env}${BUNDLE_VERSIONS_KEY}`));
-        if (!isObject(versions)) throw new TypeError('The bundle versions are not a JSON object');
+        if (!isRecord(versions)) throw new TypeError('The bundle versions are not a JSON object');
         language = Localizer.getLocale(versions);
         version = versions[language];
         if (typeof version !== 'string') throw new TypeError(`The bundle version of "${language}" is not a text`);
       } catch (error) {
-        trackLocalizationEvent(LocalizerEvent.fetchCompleted, { success: 'false', errorMessage: messageOf(error) });
+        trackLocalizationEvent(LocalizerEvent.fetchCompleted, { success: 'false', errorMessage: errorText(error) });
         return;
       }
       void Localizer.fetchLocalisations(host, language, version);
@@ -144,7 +140,7 @@ export class Localizer {
           key,
           locale: String(options.locale ?? null),
           translationsSource: 'remote',
-          errorMessage: messageOf(error),
+          errorMessage: errorText(error),
         });
       }
       return null;

@@ -6,9 +6,11 @@ import { crashReporterPort } from '#/platform/crash_reporter';
 import { preferencesPort } from '#/platform/preferences';
 import { isStandInBuild } from '#/utils/build_flavour';
 import { devLog } from '#/utils/dev_log';
+import { errorText } from '#/utils/error_text';
+import { isRecord } from '#/utils/is_record';
 import { TIME_LIMITS_MS, withTimeLimit } from '#/utils/time_limit';
 import { trackLocalizationEvent } from './events';
-import { isObject, loadMessageEngine, Localizer, LocalizerEvent, messageOf, PreferenceKey } from './localizer';
+import { loadMessageEngine, Localizer, LocalizerEvent, PreferenceKey } from './localizer';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -86,7 +88,7 @@ export async function fetchLocalisations(host: string, language: string, version
       return strictUtf8.decode(await readBounded(response, MAX_BUNDLE_BYTES));
     });
     const bundle: unknown = JSON.parse(text);
-    if (!isObject(bundle)) throw new TypeError('The bundle is not a JSON object');
+    if (!isRecord(bundle)) throw new TypeError('The bundle is not a JSON object');
     await loadMessageEngine();
     Localizer.localizedValues = bundle;
     Localizer.isLoaded = true;
@@ -98,7 +100,7 @@ export async function fetchLocalisations(host: string, language: string, version
       crashReporterPort.get().recordError({ error, stack: (error as Error)?.stack, fatal: false }),
     );
   } catch (error) {
-    trackLocalizationEvent(LocalizerEvent.fetchCompleted, { success: 'false', translationsSource: 'remote', errorMessage: messageOf(error) });
+    trackLocalizationEvent(LocalizerEvent.fetchCompleted, { success: 'false', translationsSource: 'remote', errorMessage: errorText(error) });
     crashReporterPort.get().recordError({ error, stack: (error as Error)?.stack, fatal: false });
   }
 }
@@ -124,7 +126,7 @@ export async function loadTranslationsFromCache(): Promise<boolean> {
   const data = await preferencesPort.get().getText(PreferenceKey.localizationData);
   if (data === undefined) return false;
   const bundle: unknown = JSON.parse(data);
-  if (!isObject(bundle)) throw new TypeError('The cached bundle is not a JSON object');
+  if (!isRecord(bundle)) throw new TypeError('The cached bundle is not a JSON object');
   await loadMessageEngine();
   Localizer.localizedValues = bundle;
   return true;

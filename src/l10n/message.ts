@@ -1,3 +1,4 @@
+import { isRecord } from '#/utils/is_record';
 import { describe, formatCompact, formatCurrency, formatDate, formatDateSkeleton } from './formatting';
 
 /**
@@ -10,7 +11,7 @@ export type Bundle = Record<string, unknown>;
 export type Values = Record<string, unknown>;
 
 function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+  return isRecord(value) && !(value instanceof Date);
 }
 
 /** Positions (UTF-16 code units, ascending) at which `text` holds `char`. */

@@ -20,6 +20,7 @@ import { preferencesPort } from '#/platform/preferences';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { devLog } from '#/utils/dev_log';
+import { errorText } from '#/utils/error_text';
 import { MessageStream } from './message_stream';
 import { fullTopic, isSubscribableTopic, mqttTopicMatch, payloadText } from './topic';
 
@@ -51,12 +52,9 @@ export function randomIdentifier(): string {
 }
 
 function log(text: string, error?: unknown): void {
-  devLog.info(`[mqtt] ${text}, ${error === undefined ? '' : errorMessage(error)}`);
+  devLog.info(`[mqtt] ${text}, ${error === undefined ? '' : errorText(error)}`);
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const LOOPBACK = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
 
@@ -169,7 +167,7 @@ export class MQTTClient {
       return subscription;
     } catch (error) {
       log('error on subscribe topic', error);
-      logEvent(TvxEvent.mqttSubscribeFailed, { topic: full, reason: errorMessage(error) });
+      logEvent(TvxEvent.mqttSubscribeFailed, { topic: full, reason: errorText(error) });
       return null;
     }
   }
@@ -228,7 +226,7 @@ export class MQTTClient {
       return true;
     } catch (error) {
       const reason: FailureReason = error instanceof ConnectFailure ? error.reason : 'UnknownException';
-      const message = errorMessage(error);
+      const message = errorText(error);
       await this.disconnect();
       if (reason === 'NoConnectionException') {
         log('NoConnectionException on connection', error);
@@ -323,7 +321,7 @@ export class MQTTClient {
     for (const topic of this.subscriptions.keys()) {
       this.acknowledged(topic).catch((error: unknown) => {
         log('error on subscribe topic', error);
-        logEvent(TvxEvent.mqttSubscribeFailed, { topic, reason: errorMessage(error) });
+        logEvent(TvxEvent.mqttSubscribeFailed, { topic, reason: errorText(error) });
       });
     }
   }
@@ -403,7 +401,7 @@ export class MQTTClient {
       };
       const onConnect = () => done(resolve);
       const onError = (error: Error & { code?: unknown }) =>
-        done(() => reject(connackFailure(error) ?? new ConnectFailure('SocketException', errorMessage(error))));
+        done(() => reject(connackFailure(error) ?? new ConnectFailure('SocketException', errorText(error))));
       // A refused CONNACK closes the socket before the library reports the refusal: give the
       // refusal its turn before taking the close as a transport failure.
       const onClose = () =>

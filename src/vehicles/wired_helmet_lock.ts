@@ -5,6 +5,7 @@
 import { recordNonFatal } from '#/services/errors/generic_error_handler';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
+import { errorText } from '#/utils/error_text';
 import { type HelmetLock, HelmetLockInfo, HelmetLockType } from './helmet_lock';
 import { callAPIAndWaitForMQTT, type ReportMatcher } from './iot_operation';
 import { helmetLockCache } from './vehicle';
@@ -42,7 +43,7 @@ export class WiredHelmetLock implements HelmetLock {
       return await link.unlockHelmet();
     } catch (error) {
       const properties = {
-        error: error instanceof Error ? error.message : String(error),
+        error: errorText(error),
         macAddress: this.bleMacAddress ?? '',
         iotFirmwareVersion: link?.iotFirmwareVersion ?? '',
       };

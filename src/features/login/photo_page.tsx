@@ -19,6 +19,7 @@ import { CustomImage, CustomImages, RavloText } from '#/ui/common';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { t } from '#/ui/mixin/ui_services';
 import { devLog } from '#/utils/dev_log';
+import { errorText } from '#/utils/error_text';
 import { LicenceCamera } from './licence_camera';
 import { LoginFullPaths } from './login_paths';
 import { useReleaseWhenClosed } from './page_release';
@@ -28,10 +29,6 @@ import { framedPage } from './widgets/catalogue_ready';
 export function cameraFailureTitle(error: unknown): string {
   if (error instanceof CameraException) return error.code === CAMERA_ACCESS_DENIED ? CAMERA_ACCESS_DENIED : 'CameraException Default error';
   return 'CameraException unknown error';
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function alert(title: string, content?: string): void {

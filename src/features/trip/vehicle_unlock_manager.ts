@@ -14,6 +14,7 @@ import { recordNonFatal } from '#/services/errors/generic_error_handler';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { devLog } from '#/utils/dev_log';
+import { errorText } from '#/utils/error_text';
 import { NinebotVehicle, RaceEndedError } from '#/vehicles/ninebot_vehicle';
 import type { CommandOptions } from '#/vehicles/vehicle_base';
 import type { VehicleLinks } from '#/vehicles/vehicle_links';
@@ -61,10 +62,6 @@ export class RaceCompletion<T> {
     this.settle?.(value);
     return true;
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class VehicleUnlockManager {

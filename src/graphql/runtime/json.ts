@@ -1,3 +1,5 @@
+import { isRecord } from '#/utils/is_record';
+
 /**
  * JSON values as the contract sees them, and the response parse that keeps what `JSON.parse`
  * forgets: whether a whole number was written with a fraction or an exponent ("3.0", "1e2").
@@ -19,7 +21,7 @@ export function wroteFraction(container: object, key: string | number): boolean 
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { errorText } from '#/utils/error_text';
 import { KakaoError, type KakaoLoginPort } from './index';
 
 /** The plugin name the phone projects register their Kakao SDK bridge under. */
@@ -61,6 +62,6 @@ async function coded<T>(call: Promise<T>): Promise<T> {
   } catch (error) {
     if (error instanceof KakaoError) throw error;
     const code = error instanceof Error && 'code' in error ? String((error as { code: unknown }).code) : 'error';
-    throw new KakaoError(code, error instanceof Error ? error.message : String(error));
+    throw new KakaoError(code, errorText(error));
   }
 }

@@ -1,6 +1,7 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { Intercom, type IntercomPushNotificationData } from '@capacitor-community/intercom';
 import { devLog } from '#/utils/dev_log';
+import { errorText } from '#/utils/error_text';
 import { isIntercomPushData, type MessengerKeys, type SupportMessengerPort } from './index';
 
 /**
@@ -66,7 +67,7 @@ export class CapacitorSupportMessenger implements SupportMessengerPort {
     const handle = unreadPlugin.addListener('unreadConversationCountChange', ({ count }) => deliver(count));
     unreadPlugin.getUnreadConversationCount().then(
       ({ count }) => deliver(count),
-      (error: unknown) => devLog.warn(`messenger unread count unavailable: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) => devLog.warn(`messenger unread count unavailable: ${errorText(error)}`),
     );
     return () => {
       stopped = true;

@@ -5,6 +5,7 @@
  */
 import { Config } from '#/config/environment';
 import { type Advertisement, bluetoothPort, type CharacteristicRef } from '#/platform/bluetooth';
+import { errorText } from '#/utils/error_text';
 import type { NinebotOmniBle as NinebotOmniBleLink } from '#/vehicles/interfaces';
 import { BLEDevice, macAddressText } from './ble_device';
 import { NinebotOmniBLEProtocol, type ParsedBLEResponse } from './protocols/ninebot_omni_ble_protocol';
@@ -131,7 +132,7 @@ export class NinebotOmniBle extends BLEDevice implements NinebotOmniBleLink {
       await client.setNotifying(io.notify, true);
       return io;
     } catch (error) {
-      throw new Error(`Failed to set up BLE IO due to: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+      throw new Error(`Failed to set up BLE IO due to: ${errorText(error)}`, { cause: error });
     }
   }
 

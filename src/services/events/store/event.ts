@@ -1,3 +1,6 @@
+import { errorText } from '#/utils/error_text';
+import { isRecord } from '#/utils/is_record';
+
 /** An event's priority; its index is what the record and the upload carry. */
 export const Priority = { LOW: 0, HIGH: 1 } as const;
 export type PriorityName = keyof typeof Priority;
@@ -112,13 +115,13 @@ export class Event {
 
   /** Reads the JSON form; a missing or mistyped field is an `EventDecodeError`. */
   static fromJson(value: unknown): Event {
-    if (!isObject(value)) throw new EventDecodeError('not an object');
+    if (!isRecord(value)) throw new EventDecodeError('not an object');
     const time = requireType(value, 'event_time', 'string');
     if (Number.isNaN(Date.parse(time)) || !/^\d{4}-\d{2}-\d{2}T/.test(time)) throw new EventDecodeError(`"event_time" is not ISO-8601: ${time}`);
     const context = value.context;
-    if (!isObject(context)) throw new EventDecodeError('"context" is not an object');
+    if (!isRecord(context)) throw new EventDecodeError('"context" is not an object');
     const properties = value.properties;
-    if (properties !== undefined && properties !== null && !isObject(properties)) throw new EventDecodeError('"properties" is not an object');
+    if (properties !== undefined && properties !== null && !isRecord(properties)) throw new EventDecodeError('"properties" is not an object');
     return new Event({
       version: requireInteger(value, 'version'),
       eventTime: time,
@@ -147,15 +150,12 @@ export class Event {
     try {
       parsed = JSON.parse(text);
     } catch (error) {
-      throw new EventDecodeError(error instanceof Error ? error.message : String(error));
+      throw new EventDecodeError(errorText(error));
     }
     return Event.fromJson(parsed);
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function requireType(record: Record<string, unknown>, key: string, type: 'string'): string {
   const value = record[key];
