@@ -75,8 +75,8 @@ describe('provider choice', () => {
     if (mapType !== '') values.MapType = mapType;
     await renderWrapper(values, { forceUseMapbox: force });
     await screen.findByTestId(provider === 'NAVER' ? 'naver' : 'mapBox');
-    expect(errors.mock.calls.map(([text]) => text).filter((text) => String(text).includes('Map does not exist'))).toEqual(line ? [line] : []);
-    // Set by an effect after the frame that shows the map, which may come after the element.
+    // Both are set by effects after the frame that shows the map, which may come after the element.
+    await waitFor(() => expect(errors.mock.calls.map(([text]) => text).filter((text) => String(text).includes('Map does not exist'))).toEqual(line ? [line] : []));
     await waitFor(() => expect(store.get(ifUserAllowLocationPermissionProvider)).toBe(true));
   });
 });
