@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { type ComponentType, type FunctionComponent, type ReactNode, Suspense, use } from 'react';
+import { type ComponentType, type FunctionComponent, lazy, type ReactNode, Suspense, use } from 'react';
 import { onProcessReset } from '#/platform/port';
-import { RavloAppBar } from '#/ui/common';
 
 /** How a page comes in: the router's own transition, or sliding up from the bottom. */
 export type ChildTransition = 'default' | 'slideUp';
@@ -115,11 +114,17 @@ export interface FeatureModule {
   readonly routes: readonly ChildRoute[];
 }
 
+// The kit's app bar and the tab bar load with the first page that draws them: every module,
+// with this frame, loads with the application.
+const RavloAppBar = lazy(() => import('#/ui/common/ravlo_app_bar').then(({ RavloAppBar }) => ({ default: RavloAppBar })));
+const TabBar = lazy(() => import('#/features/tab_bar').then(({ BottomNavigator }) => ({ default: BottomNavigator })));
+
 export interface ModulePageProps {
   testId: string;
   title: string;
   showBack?: boolean;
-  footer?: ReactNode;
+  /** A tab page draws the tab bar under it. */
+  withTabBar?: boolean;
   /** The arguments the page was opened with, kept as data attributes rather than shown to the rider. */
   openedWith?: Readonly<Record<string, string>>;
   children?: ReactNode;
@@ -128,15 +133,23 @@ export interface ModulePageProps {
 /**
  * The frame of a module's start page until its subsystem builds the real one. The kit's app bar
  * leads back wherever the history allows; a tab page, whose bar hides that button when it was
- * reached from the map, passes the tab bar as `footer`.
+ * reached from the map, draws the tab bar instead.
  */
-export function ModulePage({ testId, title, showBack = true, footer, openedWith = {}, children }: ModulePageProps) {
+export function ModulePage({ testId, title, showBack = true, withTabBar = false, openedWith = {}, children }: ModulePageProps) {
   const attributes = Object.fromEntries(Object.entries(openedWith).map(([name, value]) => [`data-${name}`, value]));
   return (
     <IonPage data-testid={testId} {...attributes}>
-      <RavloAppBar title={title} showLeading={showBack} />
+      <Suspense fallback={null}>
+        <RavloAppBar title={title} showLeading={showBack} />
+      </Suspense>
       <IonContent className="ion-padding">{children}</IonContent>
-      {footer === undefined ? null : <div style={{ flex: 'none' }}>{footer}</div>}
+      {withTabBar ? (
+        <div style={{ flex: 'none' }}>
+          <Suspense fallback={null}>
+            <TabBar />
+          </Suspense>
+        </div>
+      ) : null}
     </IonPage>
   );
 }

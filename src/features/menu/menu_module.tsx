@@ -1,8 +1,7 @@
 import { type FeatureModule, ModulePage } from '#/features/module';
-import { BottomNavigator } from '#/features/tab_bar';
 
 function MenuStartPage() {
-  return <ModulePage testId="menu-start-page" title="Menu" footer={<BottomNavigator />} />;
+  return <ModulePage testId="menu-start-page" title="Menu" withTabBar />;
 }
 
 export const MenuModule: FeatureModule = {

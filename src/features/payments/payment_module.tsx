@@ -1,11 +1,10 @@
 import { type FeatureModule, lazyPage, ModulePage } from '#/features/module';
-import { BottomNavigator } from '#/features/tab_bar';
 import { useRouteArguments } from '#/services/navigator/binding';
 
 /** Opened with the argument "origin" (the deep links pass "homepage"). */
 function PaymentStartPage() {
   const args = useRouteArguments<{ origin?: string }>();
-  return <ModulePage testId="payment-start-page" title="Payment and credit" footer={<BottomNavigator />} openedWith={{ origin: args?.origin ?? '' }} />;
+  return <ModulePage testId="payment-start-page" title="Payment and credit" withTabBar openedWith={{ origin: args?.origin ?? '' }} />;
 }
 
 export const PaymentModule: FeatureModule = {

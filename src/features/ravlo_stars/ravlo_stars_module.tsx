@@ -1,8 +1,7 @@
 import { type FeatureModule, ModulePage } from '#/features/module';
-import { BottomNavigator } from '#/features/tab_bar';
 
 function RavloStarsStartPage() {
-  return <ModulePage testId="ravlo-stars-start-page" title="Ravlo Stars" footer={<BottomNavigator />} />;
+  return <ModulePage testId="ravlo-stars-start-page" title="Ravlo Stars" withTabBar />;
 }
 
 export const RavloStarsModule: FeatureModule = {

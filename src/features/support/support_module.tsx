@@ -1,6 +1,5 @@
 import { useLocation } from 'react-router-dom';
 import { type FeatureModule, ModulePage } from '#/features/module';
-import { BottomNavigator } from '#/features/tab_bar';
 import { useRouteArguments } from '#/services/navigator/binding';
 
 /** Takes "origin" as an argument or in the query, and the query "simple". */
@@ -9,7 +8,7 @@ function SupportStartPage() {
   const query = new URLSearchParams(useLocation().search);
   const origin = args?.origin ?? query.get('origin') ?? '';
   const simple = query.get('simple') ?? '';
-  return <ModulePage testId="support-start-page" title="Support" footer={<BottomNavigator />} openedWith={{ origin, simple }} />;
+  return <ModulePage testId="support-start-page" title="Support" withTabBar openedWith={{ origin, simple }} />;
 }
 
 export const SupportModule: FeatureModule = {
