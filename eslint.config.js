@@ -146,7 +146,6 @@ export const FEATURE_CROSSINGS = [
 const SCREEN_CLIENT = { group: ['**/graphql/client', '**/repository/**'], message: 'Screens read holders and call controllers; only repositories hold the client.' };
 // A feature's record is its composition root; its own repositories and the sources that
 // make them are handed the client.
-// The two holders still reach it themselves until their features' slots hand it in.
 const CLIENT_HOLDERS = ['src/features/*/*_feature.ts', 'src/features/**/*_repository.ts'];
 
 /** `no-restricted-imports` for `files` (tests are exempt), test tooling and the deferred kit elements always included. */
