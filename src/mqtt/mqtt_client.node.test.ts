@@ -372,7 +372,8 @@ describe('reconnection', () => {
       expect(busiest).toBeLessThanOrEqual(50 / 2);
       relay.restore();
 
-      await until(brokerState, (s) => apps.every((_, i) => s.subscribedTopics.includes(`/topic/vehicle-imei-${i}-STABLE`)), 'every topic renewed', 40_000);
+      // A client whose attempt was under way when the relay came back waits out its connect time-out, then its back-off.
+      await until(brokerState, (s) => apps.every((_, i) => s.subscribedTopics.includes(`/topic/vehicle-imei-${i}-STABLE`)), 'every topic renewed', 70_000);
       await Promise.all(apps.map((_, i) => publish(`/topic/vehicle-imei-${i}-STABLE`, 'back')));
       await until(() => texts.every((t) => t.length === 1), (ok) => ok, 'every client hears the broker again');
     } finally {
