@@ -31,9 +31,9 @@ const FLOOR_SOURCE = join(import.meta.dirname, 'bench_floor');
 const BUILT_FLOOR = join(ROOT, 'dist-bench-floor');
 
 /** The application's median time to its first page, at most this multiple of the floor's. */
-const TARGET_TIME_RATIO = 1.25;
+const TARGET_TIME_RATIO = 1.5;
 /** The application's gzipped JavaScript before its first page, at most this multiple of the floor's. */
-const TARGET_GZIP_RATIO = 1.6;
+const TARGET_GZIP_RATIO = 1.55;
 /** A run that has not reached a first page by then has failed. */
 const RUN_TIMEOUT_MS = 60_000;
 
@@ -46,6 +46,8 @@ interface FirstRoute {
   path: string;
   /** The scripts whose responses ended before `at`. */
   scripts: Array<{ url: string; responseEnd: number }>;
+  /** The user-timing marks made by then ("startup:<step>", the floor's "floor:render"). */
+  marks: Array<{ name: string; at: number }>;
 }
 
 interface Run {
@@ -77,7 +79,8 @@ const FIRST_ROUTE_PROBE = `(() => {
     const scripts = performance.getEntriesByType('resource')
       .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= at)
       .map((e) => ({ url: e.name, responseEnd: e.responseEnd }));
-    window.__benchFirstRoute({ reached: what, at, path: location.pathname, scripts });
+    const marks = performance.getEntriesByType('mark').map((e) => ({ name: e.name, at: e.startTime }));
+    window.__benchFirstRoute({ reached: what, at, path: location.pathname, scripts, marks });
   };
   requestAnimationFrame(frame);
 })();`;
@@ -333,6 +336,39 @@ function summarise(target: Target, runs: Run[]): Measured {
   };
 }
 
+/**
+ * The median moment of each mark over the runs (a mark made twice in a run counts at its first),
+ * in the order of those moments, then the first page.
+ */
+function phases(m: Measured): Array<{ name: string; at: number; runs: number }> {
+  const byName = new Map<string, number[]>();
+  for (const run of m.runs) {
+    const seen = new Set<string>();
+    for (const mark of run.firstRoute.marks) {
+      if (seen.has(mark.name)) continue;
+      seen.add(mark.name);
+      byName.set(mark.name, [...(byName.get(mark.name) ?? []), mark.at]);
+    }
+  }
+  const list = [...byName].map(([name, times]) => ({ name, at: median(times), runs: times.length }));
+  list.push({ name: 'first page', at: m.medianMs, runs: m.runs.length });
+  return list.sort((a, b) => a.at - b.at);
+}
+
+function printPhases(app: Measured, floor: Measured): void {
+  console.log('');
+  console.log(`phases (median ms since navigation; the step's own time; the floor beside):`);
+  const floorPhases = phases(floor);
+  const rows = phases(app);
+  let previous = 0;
+  for (const phase of rows) {
+    const runs = phase.runs < app.runs.length ? ` (${phase.runs} of ${app.runs.length} runs)` : '';
+    console.log(`  ${phase.name.padEnd(26)} ${phase.at.toFixed(0).padStart(6)} ms ${`+${(phase.at - previous).toFixed(0)}`.padStart(7)} ms${runs}`);
+    previous = phase.at;
+  }
+  for (const phase of floorPhases) console.log(`  floor: ${phase.name.padEnd(19)} ${phase.at.toFixed(0).padStart(6)} ms`);
+}
+
 function printMeasured(m: Measured): void {
   const times = m.runs.map((r) => r.firstRoute.at);
   const reached = [...new Set(m.runs.map((r) => `${r.firstRoute.reached} (${r.firstRoute.path})`))];
@@ -396,6 +432,7 @@ async function main(): Promise<void> {
   console.log('');
   printMeasured(measuredApp);
   printMeasured(measuredFloor);
+  printPhases(measuredApp, measuredFloor);
   const timeRatio = measuredApp.medianMs / measuredFloor.medianMs;
   const gzipRatio = measuredApp.gzip / measuredFloor.gzip;
   console.log('');

@@ -36,6 +36,8 @@ function FloorPage() {
 }
 
 setupIonicReact({ mode: 'md' });
+// Beside the application's "startup:" marks: the moment the stack's code has run and rendering begins.
+performance.mark('floor:render');
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <IonApp>

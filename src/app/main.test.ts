@@ -380,6 +380,22 @@ describe('main', () => {
     expect(w.services.notifications.show).toHaveBeenCalledWith(expect.objectContaining({ data: { title: 'Ride ended' } }));
   });
 
+  it('starts reading the country table before anything is awaited, and marks each step on the timeline in order', async () => {
+    const w = await world();
+    const order: string[] = [];
+    w.services.holders.prefetchCountries = () => order.push('countries');
+    w.loadData.mockImplementation(async () => (order.push('app data'), { setting: {} }));
+    const marks = vi.spyOn(performance, 'mark');
+    const done = w.startup.main();
+    expect(order).toEqual(['countries']);
+    await vi.runAllTimersAsync();
+    await done;
+    expect(order).toEqual(['countries', 'app data']);
+    expect(marks.mock.calls.map(([name]) => name)).toEqual(
+      ['main', 'config', 'services', 'language', 'signups', 'remote-config', 'location', 'app-version', 'app-data', 'holders', 'tree'].map((step) => `startup:${step}`),
+    );
+  });
+
   it('signs out a held rider whose sign-up is incomplete before the start attempt', async () => {
     const w = await world();
     w.services.holders.currentRider = () => ({ firstName: '' });

@@ -15,6 +15,7 @@ import { type AppStore, createAppStore } from '#/providers/store';
 import { markFirstScreenShown } from '#/services/first_screen';
 import { installCrashHooks } from '#/startup/crash_hooks';
 import type { StartupServices } from '#/startup/services';
+import { markStartupStep } from '#/startup/startup_marks';
 import { errorText } from '#/utils/error_text';
 import { isRecord } from '#/utils/is_record';
 
@@ -100,10 +101,14 @@ export class Startup {
   /** The entry point; completes when start-up has ended in the module tree or a blocking screen. */
   async main(): Promise<void> {
     const s = this.services;
+    markStartupStep('main');
+    // Read now, so the table is in by the time the settings are.
+    s.holders.prefetchCountries?.();
     s.events.setSessionBegin(s.clock.now());
     await launchScreenPort.get().hold();
     const container = createAppStore();
     await Config.load();
+    markStartupStep('config');
     s.analytics.init();
     const existingUser = await preferencesPort.get().containsKey(USER_ID_KEY);
     s.events.log('homeMainScreenLoading', { sesionTime: String(s.events.getSessionTime()), existingUser: String(existingUser) });
@@ -113,9 +118,11 @@ export class Startup {
     s.initializeKakao(Config.KAKAO_NATIVE_APP_KEY);
     crashReporterPort.get().log(CrashLog.firebaseInitialized);
     installCrashHooks();
+    markStartupStep('services');
     // The rider's language is in before any dialog or screen can show a text; should its
     // tables fail to load, the application speaks English rather than not start.
     await loadLanguage(resolveLanguage(deviceLocales())).catch((error: unknown) => crashReporterPort.get().recordError({ error, fatal: false }));
+    markStartupStep('language');
     // These run on in the background while start-up continues.
     void s.localizerInitialize().catch(() => undefined);
     void s.notifications.requestPermission().catch(() => undefined);
@@ -124,6 +131,7 @@ export class Startup {
       if (Object.keys(message.data).length > 0) void s.notifications.show(message);
     });
     await this.logoutIncompleteSignups(container);
+    markStartupStep('signups');
     await this.runBaseAppWithSettings(container);
   }
 
@@ -181,11 +189,14 @@ export class Startup {
         const limit = Report._firebaseRemoteConfig.getInt(Report.getRemoteConfigKeyWithEnv('startAppTimeoutMS'));
         await Report._firebaseRemoteConfig.fetchAndActivate();
         record.firebaseFetched = 'true';
+        markStartupStep('remote-config');
         await s.location.initialize();
         record.locationFetched = 'true';
         record.locationResolveMethod = s.location.resolveMethod();
+        markStartupStep('location');
         await this.validateAppVersion();
         record.appVersionValidated = 'true';
+        markStartupStep('app-version');
         loaded = await withTimeLimit(this.initializeApp(container), limit, s);
         record.settingsFetched = String(loaded);
       } catch (error) {
@@ -221,6 +232,7 @@ export class Startup {
     });
     await launchScreenPort.get().remove();
     markFirstScreenShown();
+    markStartupStep('blocking-screen');
     switch (error.message) {
       case StartupError.locationPermissionDenied:
         crash.setCustomKey(CrashKey.locationPermission, 'denied');
@@ -259,10 +271,12 @@ export class Startup {
       const count = remote.getInt('appStartAutoRetryCount');
       const interval = remote.getInt('appStartAutoRetryIntervalMS');
       const data = await retry(() => provider.loadData(), count, interval, (ms) => this.wait(ms));
+      markStartupStep('app-data');
       await s.holders.setSettings(container, data.setting);
       if (data.user !== undefined && data.user !== null) s.holders.login(container, data.user);
       await s.holders.hydratePreferences(container);
       await s.holders.restoreFeatures(container);
+      markStartupStep('holders');
       return true;
     } catch (error) {
       const failure = asError(error);
@@ -284,6 +298,7 @@ export class Startup {
 
   /** Shows the module tree: the container inside the loading overlay, the state scope and the router. */
   _runBaseApp(container: AppStore): void {
+    markStartupStep('tree');
     this.services.show({ kind: 'tree' }, container);
   }
 

@@ -6,7 +6,7 @@ import { riderJson } from '#/models/user_fixture';
 import type { AppDataRepository } from '#/repository/app_data_repository';
 import { installRiderPorts, type RiderPorts, settle } from '#/test/rider_ports';
 import { AppDataProvider } from './app_data_provider';
-import { settingNotifier, settingsProvider } from './setting_notifier';
+import { prefetchCountries, settingNotifier, settingsProvider } from './setting_notifier';
 import { type AppStore, createAppStore } from './store';
 import { userNotifier, userProvider } from './user_notifier';
 
@@ -64,6 +64,30 @@ describe('SettingNotifier', () => {
     const setting = market({});
     await expect(settingNotifier(store).setData(setting)).rejects.toThrow(/countries\.json/);
     expect(store.get(settingsProvider)).toBe(setting);
+  });
+
+  it('the country table read ahead is taken by the first install only; later installs read it anew', async () => {
+    const reads = vi.spyOn(ports.assets, 'readText');
+    prefetchCountries();
+    prefetchCountries();
+    expect(reads).toHaveBeenCalledTimes(1);
+    const first = market({ iso2CountryCode: 'kr' });
+    await settingNotifier(store).setData(first);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(first.dialCode).toBe('82');
+    await settingNotifier(store).setData(market({ iso2CountryCode: 'kr' }));
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it('a read ahead that failed fails the install that takes it, and the next install reads again', async () => {
+    const countries = new Map(ports.assets.files);
+    ports.assets.files.clear();
+    prefetchCountries();
+    for (const [path, text] of countries) ports.assets.files.set(path, text);
+    await expect(settingNotifier(store).setData(market({}))).rejects.toThrow(/countries\.json/);
+    const next = market({ iso2CountryCode: 'kr' });
+    await settingNotifier(store).setData(next);
+    expect(next.dialCode).toBe('82');
   });
 
   it('refresh drops a reload that a newer install has overtaken', async () => {

@@ -3,6 +3,7 @@ import { Countries } from '#/models/countries';
 import { Setting } from '#/models/setting';
 import { assetsPort } from '#/platform/assets';
 import { crashReporterPort } from '#/platform/crash_reporter';
+import { onProcessReset } from '#/platform/port';
 import { preferencesPort } from '#/platform/preferences';
 import { repositoriesPort } from '#/repository/repositories';
 import { DeviceInfoService } from '#/services/device_info_service';
@@ -12,6 +13,26 @@ import { Notifier, notifierFor } from './notifier';
 import { preferenceKey, PreferenceKeys } from './preference_keys';
 
 export const COUNTRIES_ASSET = 'assets/data/countries.json';
+
+// One read started ahead of the first install; each later install reads the file anew.
+let countriesAhead: Promise<string> | undefined;
+onProcessReset(() => {
+  countriesAhead = undefined;
+});
+
+/** Starts reading the country table, so that the first install of the settings need not wait for it. */
+export function prefetchCountries(): void {
+  if (countriesAhead) return;
+  countriesAhead = assetsPort.get().readText(COUNTRIES_ASSET);
+  // The install that takes the read sees its failure; until then it is nobody's.
+  countriesAhead.catch(() => undefined);
+}
+
+function readCountries(): Promise<string> {
+  const read = countriesAhead ?? assetsPort.get().readText(COUNTRIES_ASSET);
+  countriesAhead = undefined;
+  return read;
+}
 
 /** The market's settings; an empty `Setting` (every getter at its default) until the first load. */
 export const settingsProvider = atomWithLazy(() => new Setting());
@@ -58,7 +79,7 @@ export class SettingNotifier extends Notifier<Setting> {
   }
 
   async _setCountries(): Promise<void> {
-    const json: unknown = JSON.parse(await assetsPort.get().readText(COUNTRIES_ASSET));
+    const json: unknown = JSON.parse(await readCountries());
     this.state.countries = Countries.fromJson(json);
   }
 

@@ -35,6 +35,8 @@ export interface StartupHolders {
   hydratePreferences(container: AppStore): Promise<void>;
   /** The features' copies of the rider's data kept on the phone (membership, plan). */
   restoreFeatures(container: AppStore): Promise<void>;
+  /** Starts reading what installing the settings will need, ahead of the settings query. */
+  prefetchCountries?(): void;
 }
 
 export interface StartupLocation {

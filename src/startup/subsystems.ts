@@ -13,7 +13,7 @@ import { onProcessReset } from '#/platform/port';
 import { AppDataProvider } from '#/providers/app_data_provider';
 import { geofenceNotifier } from '#/providers/geofence_provider';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
-import { settingNotifier, settingsProvider } from '#/providers/setting_notifier';
+import { prefetchCountries, settingNotifier, settingsProvider } from '#/providers/setting_notifier';
 import { appStore } from '#/providers/store';
 import { logoutUser, registerSignOutClearer, riderSourcesPort, userNotifier, userProvider } from '#/providers/user_notifier';
 import { userPreferenceNotifier } from '#/providers/user_preference';
@@ -137,18 +137,20 @@ export function appSubsystems(): StartupSubsystems {
       login: (container, rider) => userNotifier(container).login(rider as User),
       hydratePreferences: (container) => userPreferenceNotifier(container).hydrate(),
       restoreFeatures: (container) => features.restore(container),
+      prefetchCountries,
     },
     localizerInitialize: () => Localizer.initialize(),
     containerBackground: {
       startBackgroundRefresh: (container) => notAwaited('startBackgroundRefresh', () => linksAndBridges().then((m) => m.startBackgroundRefresh(container))),
-      loadGeofence: (container) => geofenceNotifier(container).loadGeofence(),
+      // The region query and the fingerprints wait for the first screen, like the links above.
+      loadGeofence: (container) => afterFirstScreen().then(() => geofenceNotifier(container).loadGeofence()),
       refreshForRegion: (container) => features.regionKnown(container),
       startLinksAndBridges: (container) => {
         features.start(container);
         notAwaited('startLinksAndBridges', () => linksAndBridges().then((m) => m.startLinksAndBridges(container)));
       },
       stopLinksAndBridges: () => notAwaited('stopLinksAndBridges', () => linksAndBridges().then((m) => m.stopLinksAndBridges())),
-      reportFingerprints: () => notAwaited('reportFingerprints', () => DeviceInfoService.reportFingerprints()),
+      reportFingerprints: () => notAwaited('reportFingerprints', () => afterFirstScreen().then(() => DeviceInfoService.reportFingerprints())),
       handleError: (error, eventType) => void new GenericErrorHandler(error).handle({ eventType: tvxEventNamed(eventType) }),
     },
     createUserRepository: () => repositoriesPort.get().user,
