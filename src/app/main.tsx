@@ -1,6 +1,3 @@
-// Only the two functions start-up needs, not the whole package with its range grammar.
-import semverGte from 'semver/functions/gte';
-import semverParse from 'semver/functions/parse';
 import { Config } from '#/config/environment';
 import { Report } from '#/config/remote_config';
 import { deviceLocales, loadLanguage, resolveLanguage } from '#/l10n';
@@ -18,6 +15,7 @@ import type { StartupServices } from '#/startup/services';
 import { markStartupStep } from '#/startup/startup_marks';
 import { errorText } from '#/utils/error_text';
 import { isRecord } from '#/utils/is_record';
+import { compareSemanticVersions, parseSemanticVersion } from '#/utils/semantic_version';
 
 export const USER_ID_KEY = preferenceKey(PreferenceKeys.userId);
 const RN_MANIFEST = '/RCTAsyncLocalStorage_V1/manifest.json';
@@ -79,10 +77,10 @@ function withTimeLimit<T>(work: Promise<T>, ms: number, services: StartupService
 
 /** Compares the installed release with "minSupportedVersion"; a text that is no version is a format error. */
 export function compareAppVersion(current: string, min: string): boolean {
-  const installed = semverParse(current);
-  const minimum = semverParse(min);
+  const installed = parseSemanticVersion(current);
+  const minimum = parseSemanticVersion(min);
   if (!installed || !minimum) throw new Error(`FormatException: not a semantic version: "${installed ? min : current}"`);
-  return semverGte(installed, minimum);
+  return compareSemanticVersions(installed, minimum) >= 0;
 }
 
 /**
