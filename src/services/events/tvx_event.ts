@@ -1,5 +1,5 @@
 import { Priority, type PriorityIndex, type PriorityName } from './store/event';
-import { TVX_EVENT_TABLE } from './tvx_event_table';
+import { TVX_EVENT_NAMES, TVX_EVENT_TEXTS, TVX_HIGH_PRIORITY_EVENT, type TvxEventName } from './tvx_event_table';
 
 /** One member of the event catalogue. */
 export class TvxEventMember {
@@ -21,13 +21,14 @@ export class TvxEventMember {
   }
 }
 
-type Row = (typeof TVX_EVENT_TABLE)[number];
-export type TvxEventName = Row[0];
+export type { TvxEventName };
 export type TvxEvent = TvxEventMember;
 
 /** The event catalogue: `TvxEvent.unhandledError.text` is "unhandledError". */
 export const TvxEvent = Object.freeze(
-  Object.fromEntries(TVX_EVENT_TABLE.map(([name, text, priority]) => [name, new TvxEventMember(name, text, priority)])),
+  Object.fromEntries(
+    TVX_EVENT_NAMES.map((name) => [name, new TvxEventMember(name, TVX_EVENT_TEXTS[name] ?? name, name === TVX_HIGH_PRIORITY_EVENT ? 'HIGH' : 'LOW')]),
+  ),
 ) as { readonly [N in TvxEventName]: TvxEventMember };
 
 /** Every member, in catalogue order. */
