@@ -12,10 +12,12 @@ interface FirstPageLog {
 
 /**
  * The project's sources behind the scripts the page had fetched by the time its first page was
- * on screen, read from the build's source maps ("src/…" and "stand-in/…" paths).
+ * on screen, read from the build's source maps ("src/…" and "stand-in/…" paths), and the npm
+ * packages among them.
  */
-function sourcesOf(scriptPaths: string[]): Set<string> {
+function sourcesOf(scriptPaths: string[]): { sources: Set<string>; packages: Set<string> } {
   const sources = new Set<string>();
+  const packages = new Set<string>();
   for (const path of scriptPaths) {
     // The bundler's own runtime comes without a map; it holds no source of the project.
     const mapPath = join(BUILT_APP, `${path}.map`);
@@ -23,10 +25,13 @@ function sourcesOf(scriptPaths: string[]): Set<string> {
     const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { sources: string[] };
     for (const source of map.sources) {
       const project = relative(ROOT, resolve(dirname(mapPath), source));
-      if (!project.includes('node_modules')) sources.add(project);
+      // A package inside another's node_modules is that inner package.
+      const inPackage = [...project.matchAll(/node_modules\/((?:@[^/]+\/)?[^/]+)\//g)].at(-1);
+      if (inPackage) packages.add(inPackage[1]!);
+      else sources.add(project);
     }
   }
-  return sources;
+  return { sources, packages };
 }
 
 // What the first page does not need: each loads on its first use or after the first screen.
@@ -58,6 +63,9 @@ const LATER = [
   'src/services/events/store/index.ts',
 ];
 
+// Packages the first page does without; the version check reads versions with a module of its own.
+const LATER_PACKAGES = ['semver'];
+
 describe('the JavaScript before the first page', () => {
   const app = appSession();
 
@@ -81,11 +89,13 @@ describe('the JavaScript before the first page', () => {
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && (entry as PerformanceResourceTiming).responseEnd <= at)
         .map((entry) => new URL(entry.name).pathname.slice(1));
     });
-    const sources = sourcesOf(fetched);
+    const { sources, packages } = sourcesOf(fetched);
     // The measure is sound: the page itself and start-up came with those scripts.
     expect(sources).toContain('src/features/login/landing_page.tsx');
     expect(sources).toContain('src/app/main.tsx');
     expect(LATER.filter((source) => sources.has(source))).toEqual([]);
+    expect(packages).toContain('react-dom');
+    expect(LATER_PACKAGES.filter((name) => packages.has(name))).toEqual([]);
 
     // The first tap still goes on at once: the controller's code is fetched after the first screen.
     const start = page.getByTestId('login-start-page').getByTestId('letsRideButton');

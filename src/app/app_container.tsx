@@ -14,6 +14,7 @@ import { FirebaseNavigatorObserver } from '#/services/firebase_navigator_observe
 import { appNavigator } from '#/services/navigator';
 import { showGlobalLoadingOverlay } from '#/startup/global_loading_overlay';
 import type { StartupAnalytics, StartupEventLog } from '#/startup/services';
+import { markStartupStep } from '#/startup/startup_marks';
 import { applyTheme, themeFor, themeModeProvider } from '#/theme/theme';
 import { devLog } from '#/utils/dev_log';
 
@@ -160,6 +161,7 @@ export function AppContainer({ services, children }: { services: AppContainerSer
   }, []);
 
   useEffect(() => {
+    markStartupStep('container');
     const unsubscribe = appPort.get().onLifecycleChange((state) => onLifecycle(state, services));
     services.events.log('homeMainScreenLoaded', { sessionTime: String(services.events.getSessionTime()) });
     appBackgroundInit(store, services.background);
