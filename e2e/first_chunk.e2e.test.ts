@@ -61,6 +61,7 @@ const LATER = [
   'src/services/events/store/event_store.ts',
   'src/services/events/store/event_repository.ts',
   'src/services/events/store/index.ts',
+  'src/startup/startup_screens.tsx',
 ];
 
 // Packages the first page does without; the version check reads versions with a module of its own.

@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppContainerServices } from '#/app/app_container';
 import { Launcher } from '#/app/launcher';
@@ -19,7 +19,12 @@ import { reportUiFrameworkError } from './crash_hooks';
 import { sessionEventLog, startupEventLog } from './event_log';
 import type { StartupEventLog, StartupScreen, StartupServices } from './services';
 import { realClock } from './services';
-import { CupertinoDialogWidget, type StartupScreenServices, type StartupStrings, UpdateRequiredScreen } from './startup_screens';
+import type { StartupScreenServices, StartupStrings } from './startup_screens';
+
+// Most starts show no blocking screen: the screens and their alert's wrapper load when one is shown.
+const startupScreens = () => import('./startup_screens');
+const CupertinoDialogWidget = lazy(() => startupScreens().then((m) => ({ default: m.CupertinoDialogWidget })));
+const UpdateRequiredScreen = lazy(() => startupScreens().then((m) => ({ default: m.UpdateRequiredScreen })));
 
 /** The connectivity check: a probe of the service's host that answers false after 1 s. */
 export function hasConnection(): Promise<boolean> {
@@ -83,15 +88,21 @@ export class ScreenRenderer {
         return <Launcher store={container} appModule={appModule} services={this.containerServices} />;
       }
       case 'updateRequired':
-        return <UpdateRequiredScreen services={this.screenServices} />;
+        return (
+          <Suspense fallback={null}>
+            <UpdateRequiredScreen services={this.screenServices} />
+          </Suspense>
+        );
       case 'failure':
         return (
-          <CupertinoDialogWidget
-            container={container}
-            locationPermissionDenied={screen.locationPermissionDenied}
-            locationServiceDisabled={screen.locationServiceDisabled}
-            services={this.screenServices}
-          />
+          <Suspense fallback={null}>
+            <CupertinoDialogWidget
+              container={container}
+              locationPermissionDenied={screen.locationPermissionDenied}
+              locationServiceDisabled={screen.locationServiceDisabled}
+              services={this.screenServices}
+            />
+          </Suspense>
         );
     }
   }
