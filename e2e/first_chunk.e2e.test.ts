@@ -62,6 +62,7 @@ const LATER = [
   'src/services/events/store/event_repository.ts',
   'src/services/events/store/index.ts',
   'src/startup/startup_screens.tsx',
+  'src/repository/geo_fence_repository.ts',
 ];
 
 // Packages the first page does without; the version check reads versions with a module of its own.

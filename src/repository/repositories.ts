@@ -2,7 +2,7 @@ import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { definePort } from '#/platform/port';
 import { type AsyncMethods, deferredCalls } from '#/utils/deferred_calls';
 import { AppDataRepository, SettingsRepository } from './app_data_repository';
-import { GeoFenceRepository } from './geo_fence_repository';
+import type { GeoFenceRepository } from './geo_fence_repository';
 import type { PaymentRepository } from './payment_repository';
 import type { UserRepository } from './user_repository';
 
@@ -12,8 +12,8 @@ export interface Repositories {
   readonly appData: AppDataRepository;
   readonly settings: SettingsRepository;
   readonly payment: AsyncMethods<PaymentRepository>;
-  /** The rider's region at start-up. */
-  readonly geoFence: GeoFenceRepository;
+  /** The rider's region, asked for once the first screen is up. */
+  readonly geoFence: AsyncMethods<GeoFenceRepository>;
 }
 
 export const repositoriesPort = definePort<Repositories>('repositories');
@@ -34,9 +34,9 @@ export function deferredUserRepository(client: () => GraphQLClient): AsyncMethod
 export function repositoriesOver(client: () => GraphQLClient): Repositories {
   const user = deferredUserRepository(client);
   const payment = deferredCalls(() => import('./payment_repository').then(({ PaymentRepository }) => new PaymentRepository(client())));
+  const geoFence = deferredCalls(() => import('./geo_fence_repository').then(({ GeoFenceRepository }) => new GeoFenceRepository(client())));
   let appData: AppDataRepository | undefined;
   let settings: SettingsRepository | undefined;
-  let geoFence: GeoFenceRepository | undefined;
   return {
     user,
     get appData() {
@@ -46,8 +46,6 @@ export function repositoriesOver(client: () => GraphQLClient): Repositories {
       return (settings ??= new SettingsRepository(client()));
     },
     payment,
-    get geoFence() {
-      return (geoFence ??= new GeoFenceRepository(client()));
-    },
+    geoFence,
   };
 }

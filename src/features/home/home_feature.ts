@@ -3,7 +3,6 @@ import { cancelReservation } from '#/features/trip';
 import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { mapSurfacePort } from '#/platform/map_surface';
-import { GeoFenceRepository } from '#/repository/geo_fence_repository';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { type HomeDependencies, homeDependenciesPort } from './home_dependencies';
 import { activeVehicleProvider, placesProvider } from './home_holders';
@@ -16,8 +15,7 @@ import { HomeModule } from './home_module';
 export function homeDependenciesOver(client: () => GraphQLClient): HomeDependencies {
   const vehicles = () => import('#/repository/vehicle_repository').then(({ VehicleRepository }) => new VehicleRepository(client()));
   const spots = () => import('./parking_spot_repository').then(({ ParkingSpotRepository }) => new ParkingSpotRepository(client()));
-  // Start-up loads the zones' repository anyway, for the region.
-  const zones = () => new GeoFenceRepository(client());
+  const zones = () => import('#/repository/geo_fence_repository').then(({ GeoFenceRepository }) => new GeoFenceRepository(client()));
   return {
     vehicleSources: () => ({
       vehiclesByH3: async (cells, refused) => (await vehicles()).getVehicleByH3(cells, refused),
@@ -25,7 +23,7 @@ export function homeDependenciesOver(client: () => GraphQLClient): HomeDependenc
     }),
     mapSources: () => ({
       parkingSpotsByH3: async (cells, refused) => (await spots()).getParkingSpotsByH3(cells, refused),
-      nearbyGeoFences: (refused) => zones().getNearbyGeoFences(refused),
+      nearbyGeoFences: async (refused) => (await zones()).getNearbyGeoFences(refused),
     }),
     vehicleDetails: () => ({ getVehicle: async (id) => (await vehicles()).getVehicle(id) }),
   };
