@@ -36,7 +36,7 @@ function renderSheet() {
 describe('the ticket sheet', () => {
   it('a full record: no name or e-mail field; enabled once a type and a message are given', () => {
     world.store.set(userProvider, rider());
-    const { submit, disabled, type } = renderSheet();
+    const { disabled, type } = renderSheet();
     expect(screen.queryByTestId('nameInput')).toBeNull();
     expect(screen.queryByTestId('emailInput')).toBeNull();
     expect(disabled()).toBe(true);
@@ -48,7 +48,7 @@ describe('the ticket sheet', () => {
 
   it('anonymous: a malformed e-mail shows its message and keeps Submit disabled', () => {
     world.store.set(userProvider, undefined);
-    const { submit, disabled, type } = renderSheet();
+    const { disabled, type } = renderSheet();
     fireEvent.change(screen.getByTestId('supportReportType'), { target: { value: '0' } });
     type('messageInput', 'Help');
     type('nameInput', 'Ana Lee');
