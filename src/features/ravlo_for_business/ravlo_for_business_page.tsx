@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { Config } from '#/config/environment';
+import { StringTablesReady } from '#/l10n/provider';
 import type { BusinessUser } from '#/models/user';
 import type { AppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
@@ -152,15 +153,28 @@ function ProfileView({ store, businessUser }: { store: AppStore; businessUser: B
 }
 
 /** Follows the rider: the profile view shows as soon as the refresh after an activation lands. */
-export function RavloForBusinessPage() {
+function RavloForBusinessBody() {
   const store = useStore() as AppStore;
   const businessUser = useAtomValue(userProvider)?.businessUser;
   return (
-    <IonPage data-testid="ravlo-for-business-page">
+    <>
       <RavloAppBar title={t('text_ravlo_for_business')} />
       <IonContent className="ion-padding">
         {businessUser ? <ProfileView store={store} businessUser={businessUser} /> : <ActivationView store={store} />}
       </IonContent>
+    </>
+  );
+}
+
+/** The page frame stands at once; a cold start may open it before the catalogue is in. */
+export function RavloForBusinessPage() {
+  return (
+    <IonPage data-testid="ravlo-for-business-page">
+      <Suspense fallback={null}>
+        <StringTablesReady>
+          <RavloForBusinessBody />
+        </StringTablesReady>
+      </Suspense>
     </IonPage>
   );
 }

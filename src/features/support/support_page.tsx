@@ -1,9 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, Suspense, useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
 import { Config } from '#/config/environment';
 import { BottomNavigator } from '#/features/tab_bar';
+import { StringTablesReady } from '#/l10n/provider';
 import { chatProvider } from '#/providers/chat_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
@@ -86,7 +87,7 @@ function Section({ title, testId, children }: { title: string; testId: string; c
   );
 }
 
-export function SupportPage() {
+function SupportBody() {
   const store = useStore() as AppStore;
   const { isSimpleSupport, origin, tripData } = supportRouteArguments(useLocation().search, useRouteArguments());
   const setting = useAtomValue(settingsProvider);
@@ -104,7 +105,7 @@ export function SupportPage() {
 
   const inApp = (url: string) => open('HELP_CENTER_URL', url);
   return (
-    <IonPage data-testid="support-page">
+    <>
       <RavloAppBar title={t(main ? 'title_ravlo_support_alternate' : 'title_ravlo_support')} showLeading={!main} forceShowLeading={tripData !== undefined} />
       <IonContent className="ion-padding">
         <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
@@ -156,6 +157,19 @@ export function SupportPage() {
         </div>
       </IonContent>
       {main ? <BottomNavigator /> : null}
+    </>
+  );
+}
+
+/** The page frame stands at once; a cold start may open it before the catalogue is in. */
+export function SupportPage() {
+  return (
+    <IonPage data-testid="support-page">
+      <Suspense fallback={null}>
+        <StringTablesReady>
+          <SupportBody />
+        </StringTablesReady>
+      </Suspense>
     </IonPage>
   );
 }
