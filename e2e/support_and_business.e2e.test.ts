@@ -16,7 +16,9 @@ describe('business profiles in Chromium', () => {
   const app = appSession();
 
   it('trims and upper-cases the code, then a valid code opens the success sheet, Okay goes home and the page shows the profile', async () => {
-    const { page } = app;
+    const { page, standIn } = app;
+    // No logo: the fixture's logo host does not resolve in the browser.
+    standIn.control.seed({ commerce: { businessCodes: { RAVLO2027: { companyLogo: '' } } } });
     await overMap(app, '/menu/ravloForBusiness');
     await expectOnePage(page, 'ravlo-for-business-page');
     const shown = page.getByTestId('ravlo-for-business-page');
@@ -51,7 +53,7 @@ describe('business profiles in Chromium', () => {
     const { page, standIn } = app;
     await app.signIn();
     const rider = Object.values(standIn.control.world.state.account.riders)[0]!;
-    rider.businessUser = { id: 801, userId: rider.id, employeeEmail: 'minji.kim@hangang.example', companyName: 'Hangang Logistics', companyLogo: 'https://static.stand-in.test/logo/hangang.png', isActive: true, inactiveReason: null };
+    rider.businessUser = { id: 801, userId: rider.id, employeeEmail: 'minji.kim@hangang.example', companyName: 'Hangang Logistics', companyLogo: '', isActive: true, inactiveReason: null };
     await overMap(app, '/menu/ravloForBusiness');
     await expectSeen(page.getByTestId('r4bCompanyName'), { text: 'Hangang Logistics' });
     await page.getByTestId('r4bDeleteButton').click();
@@ -60,7 +62,8 @@ describe('business profiles in Chromium', () => {
     expect(standIn.control.records.graphql('DeleteBusinessUser')).toEqual([]);
     await page.getByTestId('r4bDeleteButton').click();
     await page.getByText('Delete', { exact: true }).click();
-    await expectSeen(page.getByText('Your business profile is deleted!', { exact: true }));
+    // The toast is up for 2 s while the page closes under it.
+    await page.getByText('Your business profile is deleted!', { exact: true }).waitFor({ state: 'visible' });
     await expectOnePage(page, 'home-start-page');
     expect(standIn.control.records.graphql('DeleteBusinessUser')).toHaveLength(1);
   });
