@@ -24,12 +24,12 @@ const PAGES: Record<string, ExpectedPage> = {
   '/reactionTest/': { testId: 'reaction-test-start-page', title: 'Reaction test' },
   '/trip/': { testId: 'trip-start-page', title: 'Trip' },
   '/referral': { testId: 'referral-page', title: 'Referral' },
-  '/support/': { testId: 'support-start-page', title: 'Support' },
+  '/support/': { testId: 'support-page', title: 'Ravlo Support' },
   '/myProfile/': { testId: 'my-profile-start-page', title: 'My profile' },
   '/subscription/': { testId: 'subscription-start-page', title: 'Subscription' },
   // Built from its route arguments: callers always push it with a scenario.
   '/interstitial': { testId: 'interstitial-page', title: null, push: { scenario: 'onboarding' } },
-  '/intercom_sdk/:conversation_id': { testId: 'support-start-page', title: 'Support' },
+  '/intercom_sdk/:conversation_id': { testId: 'support-page', title: 'How we can help you?' },
   // The login module's steps; a step whose flow needs arguments is pushed with them.
   '/login/loginOptions': { testId: 'login-options-page', title: null },
   '/login/loginPhone': { testId: 'login-phone-page', title: null },
@@ -52,6 +52,7 @@ const PAGES: Record<string, ExpectedPage> = {
   '/login/NiceVerification': { testId: 'nice-verification-page', title: 'Nice' },
   '/paymentAndCredit/addPayments': { testId: 'add-payment-page', title: 'Add a payment method' },
   '/trip/RSQ': { testId: 'rsq-page', title: 'Safety academy' },
+  '/menu/ravloForBusiness': { testId: 'ravlo-for-business-page', title: 'Ravlo for Business' },
 };
 
 const TREE_PATHS = new AppModule({} as never, { currentRider: () => undefined, createUserRepository: () => undefined }).resolvedRoutes().map((route) => route.path);

@@ -132,11 +132,14 @@ describe('the module tree in Chromium', () => {
   it('sends a messenger conversation link to the support page with its query', async () => {
     const { page } = app;
     await app.open('/intercom_sdk/123');
-    await expectOnePage(page, 'support-start-page');
+    await expectOnePage(page, 'support-page');
     const url = new URL(page.url());
     expect(url.pathname + url.search).toBe('/support/?simple=false&origin=intercom');
-    const support = page.getByTestId('support-start-page').filter({ visible: true });
-    expect([await support.getAttribute('data-simple'), await support.getAttribute('data-origin')]).toEqual(['false', 'intercom']);
+    const support = page.getByTestId('support-page').filter({ visible: true });
+    // Origin "intercom": the alternate title and the tab bar; simple=false keeps the legal section.
+    await expectSeen(support.locator('header.ravlo-app-bar').getByText('How we can help you?', { exact: true }), { text: 'How we can help you?' });
+    await expectSeen(support.getByTestId('supportLegalSection'));
+    await expectSeen(support.getByTestId('supportChatSection'));
     await app.screenshot('tree-intercom-support');
   });
 

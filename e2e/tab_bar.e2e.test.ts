@@ -38,7 +38,7 @@ describe('the tab bar in Chromium', () => {
 
   it.each([
     ['paymentsNavigationItem', 'payment-start-page'],
-    ['supportNavigationItem', 'support-start-page'],
+    ['supportNavigationItem', 'support-page'],
     ['menuNavigationItem', 'menu-start-page'],
   ])('back from the page of %s, the map shows Home highlighted and the scan button again', async (slot, pageId) => {
     const { page } = app;

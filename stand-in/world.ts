@@ -17,8 +17,8 @@ export interface WorldState {
   setting: SettingRecord;
   /** Riders, codes and tokens of sign-in and sign-up. */
   account: AccountState;
-  /** Support tickets as submitted (the `ticketInfo` variable), in order. */
-  support: { tickets: Record<string, unknown>[] };
+  /** Support tickets as submitted (the `ticketInfo` variable), in order, and the flag the mutation answers. */
+  support: { tickets: Record<string, unknown>[]; answer: boolean };
   /** Vehicles, spots, places, zones, prices, and each rider's trips and reservation. */
   ride: RideState;
   /** Payment methods, subscriptions, credit, vouchers and loyalty; plans, codes and programmes on offer. */
@@ -39,7 +39,7 @@ export function fixtures(): WorldState {
     ipLocation: seededIpLocation(),
     setting: settingFixture(),
     account: accountFixtures(),
-    support: { tickets: [] },
+    support: { tickets: [], answer: true },
     ride: rideFixtures(),
     commerce: commerceFixtures(),
     ble: bluetoothFixture(),

@@ -9,6 +9,7 @@ import { loginFeature } from './login/login_feature';
 import { menuFeature } from './menu/menu_feature';
 import { myProfileFeature } from './my_profile/my_profile_feature';
 import { paymentsFeature } from './payments/payments_feature';
+import { ravloForBusinessFeature } from './ravlo_for_business/ravlo_for_business_feature';
 import { ravloStarsFeature } from './ravlo_stars/ravlo_stars_feature';
 import { reactionTestFeature } from './reaction_test/reaction_test_feature';
 import { subscriptionFeature } from './subscription/subscription_feature';
@@ -29,4 +30,5 @@ export const FEATURES: readonly Feature[] = [
   subscriptionFeature,
   interstitialsFeature,
   tabBarFeature,
+  ravloForBusinessFeature,
 ];

@@ -19,7 +19,7 @@ import { connectivityPort } from './connectivity';
 import { CapacitorConnectivity } from './connectivity/capacitor';
 import { crashReporterPort } from './crash_reporter';
 import { CapacitorCrashReporter } from './crash_reporter/capacitor';
-import { deviceInfoPort, type ReleaseInfo } from './device_info';
+import { deviceInfoPort, type PackageInfo, type ReleaseInfo } from './device_info';
 import { CapacitorDeviceInfo } from './device_info/capacitor';
 import { documentsPort } from './documents';
 import { CapacitorDocuments } from './documents/capacitor';
@@ -60,25 +60,31 @@ export interface PlatformAdapterOptions {
   webPlatform: () => string | undefined;
   /** The browser build's release. Default: the package version the build was made from, build "0". */
   webRelease: () => ReleaseInfo;
+  /** The browser build's package. Default: the application's name and "ANDROID_PACKAGE_ID". */
+  webPackage: () => PackageInfo;
 }
+
+// The display name of the phone builds (capacitor.config.ts), which the browser build answers too.
+const WEB_APP_NAME = 'Ravlo App';
 
 // Adapters are installed before the environment file is read, so these read it when asked.
 const defaults: PlatformAdapterOptions = {
   probeUrl: () => `${new URL(Config.API_URL).origin}/`,
   webPlatform: () => Config.PLATFORM,
   webRelease: () => ({ version: packageVersion, build: '0' }),
+  webPackage: () => ({ appName: WEB_APP_NAME, packageId: Config.get('ANDROID_PACKAGE_ID') }),
 };
 
 /** Installs the adapter of every platform port: the entry of the phone and browser builds. */
 export function installPlatformAdapters(options: Partial<PlatformAdapterOptions> = {}): void {
-  const { probeUrl, webPlatform, webRelease } = { ...defaults, ...options };
+  const { probeUrl, webPlatform, webRelease, webPackage } = { ...defaults, ...options };
   preferencesPort.install(createCapacitorPreferences());
   secureStorePort.install(new CapacitorSecureStore());
   documentsPort.install(new CapacitorDocuments());
   assetsPort.install(new WebAssets());
   launchScreenPort.install(new CapacitorLaunchScreen());
   appPort.install(new CapacitorApp());
-  deviceInfoPort.install(new CapacitorDeviceInfo({ webPlatform, webRelease }));
+  deviceInfoPort.install(new CapacitorDeviceInfo({ webPlatform, webRelease, webPackage }));
   connectivityPort.install(new CapacitorConnectivity({ probeUrl }));
   positionPort.install(new CapacitorPosition());
   // iOS enables no central: the slot's own answer, "not supported", stands there.

@@ -26,6 +26,11 @@ const INT32_MAX = 2 ** 31 - 1;
 const notificationIds = new WeakMap<PushMessage, number>();
 // Not reset with the process state: an id once posted is never handed out again.
 let lastId = 0;
+// The last tapped messenger push, kept until the support page hands it to the messenger.
+let pendingMessengerPush: Record<string, unknown> | undefined;
+onProcessReset(() => {
+  pendingMessengerPush = undefined;
+});
 
 /** One id per message object: two deliveries of the same content post two notifications. */
 function notificationId(message: PushMessage): number {
@@ -105,6 +110,15 @@ export const NotificationService = {
 
   /** Opens the support page for the messenger's own pushes; other data does nothing. */
   checkIntercomMessage(data: Record<string, unknown>): void {
-    if (supportMessengerPort.get().isIntercomPush(data)) void appNavigator().push(SUPPORT_PAGE, { origin: 'intercom' });
+    if (!supportMessengerPort.get().isIntercomPush(data)) return;
+    pendingMessengerPush = data;
+    void appNavigator().push(SUPPORT_PAGE, { origin: 'intercom' });
+  },
+
+  /** The last tapped messenger push, given once: taking it drops it. */
+  takePendingMessengerPush(): Record<string, unknown> | undefined {
+    const push = pendingMessengerPush;
+    pendingMessengerPush = undefined;
+    return push;
   },
 };

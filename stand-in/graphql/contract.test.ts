@@ -145,6 +145,15 @@ describe('the contract against the stand-in', () => {
     const sent = await mutateSubmitTicket(client(), new OptionsMutationSubmitTicket(new VariablesMutationSubmitTicket({ ticketInfo: ticket })));
     expect(sent.parsedData?.submitTicket).toBe(true);
     expect(standIn.control.world.state.support.tickets).toEqual([ticket.toJson()]);
+
+    // On command: a false answer (the ticket still recorded), then a GraphQL error.
+    standIn.control.seed({ support: { answer: false } });
+    const refused = await mutateSubmitTicket(client(), new OptionsMutationSubmitTicket(new VariablesMutationSubmitTicket({ ticketInfo: ticket })));
+    expect(refused.parsedData?.submitTicket).toBe(false);
+    expect(standIn.control.world.state.support.tickets).toHaveLength(2);
+    standIn.control.fail({ operation: 'SubmitTicket', graphqlError: { message: 'ticket service down' } });
+    const failed = await mutateSubmitTicket(client(), new OptionsMutationSubmitTicket(new VariablesMutationSubmitTicket({ ticketInfo: ticket })));
+    expect(failed.exception?.graphQLErrors[0]?.message).toBe('ticket service down');
   });
 
   it('receives every document exactly as the contract writes it', async () => {

@@ -1,11 +1,11 @@
-/** Support tickets: kept in the world as sent, for tests to read. */
+/** Support tickets: kept in the world as sent, for tests to read; answered with the seeded flag (an error through `fail`). */
 import type { ResolverMap } from './resolvers';
 
 export const supportResolvers: ResolverMap = {
   Mutation: {
     submitTicket: (_parent, args, { world }) => {
       world.state.support.tickets.push(structuredClone(args.ticketInfo) as Record<string, unknown>);
-      return true;
+      return world.state.support.answer;
     },
   },
 };

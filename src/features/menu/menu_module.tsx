@@ -1,4 +1,5 @@
 import { type FeatureModule, ModulePage } from '#/features/module';
+import { RAVLO_FOR_BUSINESS_PATH, RavloForBusinessModule } from '#/features/ravlo_for_business/ravlo_for_business_paths';
 
 function MenuStartPage() {
   return <ModulePage testId="menu-start-page" title="Menu" withTabBar />;
@@ -6,5 +7,5 @@ function MenuStartPage() {
 
 export const MenuModule: FeatureModule = {
   name: 'MenuModule',
-  routes: [{ path: '', page: MenuStartPage }],
+  routes: [{ path: '', page: MenuStartPage }, ...RavloForBusinessModule.routes.map((route) => ({ ...route, path: route.path === '' ? RAVLO_FOR_BUSINESS_PATH : `${RAVLO_FOR_BUSINESS_PATH}/${route.path}` }))],
 };

@@ -2,5 +2,5 @@ import { describeSheetCatalogue, requested } from '#/ui/modal/catalogue_test_sup
 import * as sheets from './support_sheets';
 
 describeSheetCatalogue('the support sheet', [
-  { name: 'showSupportModal', open: () => sheets.showSupportModal('t1'), feature: 'SupportModal', dismissible: true, events: requested },
+  { name: 'showSupportModal', open: () => sheets.showSupportModal(7), feature: 'SupportModal', dismissible: true, events: requested },
 ]);

@@ -1,13 +1,15 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import type { DeviceInfoPort, DevicePlatform, DeviceRecord, ReleaseInfo } from './index';
+import type { DeviceInfoPort, DevicePlatform, DeviceRecord, PackageInfo, ReleaseInfo } from './index';
 
 export interface DeviceInfoOptions {
   /** The browser build's platform choice (the environment's "PLATFORM"): "ios" or anything else. */
   webPlatform: () => string | undefined;
   /** The browser build's release; the app plugin has no package information there. */
   webRelease?: () => ReleaseInfo;
+  /** The browser build's package (the application's name and "ANDROID_PACKAGE_ID"). */
+  webPackage?: () => PackageInfo;
 }
 
 /** Over `@capacitor/app` (package information) and `@capacitor/device`. */
@@ -67,5 +69,19 @@ export class CapacitorDeviceInfo implements DeviceInfoPort {
       isVirtual: info.isVirtual,
       webViewVersion: info.webViewVersion,
     };
+  }
+
+  async brand(): Promise<string | undefined> {
+    if (!Capacitor.isNativePlatform()) return undefined;
+    return (await Device.getInfo()).manufacturer;
+  }
+
+  async packageInfo(): Promise<PackageInfo> {
+    if (!Capacitor.isNativePlatform()) {
+      if (!this.options.webPackage) throw new Error('The package is not known in this build');
+      return this.options.webPackage();
+    }
+    const { name, id } = await App.getInfo();
+    return { appName: name, packageId: id };
   }
 }

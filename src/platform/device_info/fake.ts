@@ -1,4 +1,4 @@
-import type { DeviceInfoPort, DevicePlatform, DeviceRecord, ReleaseInfo } from './index';
+import type { DeviceInfoPort, DevicePlatform, DeviceRecord, PackageInfo, ReleaseInfo } from './index';
 
 export interface FakeDevice {
   platform: DevicePlatform;
@@ -8,6 +8,8 @@ export interface FakeDevice {
   model: string;
   isPhysicalDevice: boolean | undefined;
   deviceIdV1: string | undefined;
+  brand: string | undefined;
+  package: PackageInfo;
 }
 
 /** A device whose every answer a test can set through `device`. */
@@ -23,6 +25,8 @@ export class FakeDeviceInfo implements DeviceInfoPort {
       model: 'Stand-in',
       isPhysicalDevice: true,
       deviceIdV1: 'stand-in-device-id',
+      brand: 'Stand-in',
+      package: { appName: 'Ravlo App', packageId: 'com.ravlo.rider' },
       ...device,
     };
   }
@@ -67,5 +71,13 @@ export class FakeDeviceInfo implements DeviceInfoPort {
       isVirtual: isPhysicalDevice === false,
       webViewVersion: '0',
     };
+  }
+
+  async brand(): Promise<string | undefined> {
+    return this.device.brand;
+  }
+
+  async packageInfo(): Promise<PackageInfo> {
+    return { ...this.device.package };
   }
 }

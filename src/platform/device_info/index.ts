@@ -23,6 +23,12 @@ export interface DeviceRecord {
   webViewVersion: string;
 }
 
+/** The installed package: its display name and its reverse-domain id. */
+export interface PackageInfo {
+  appName: string;
+  packageId: string;
+}
+
 /** The installed package and the device it runs on. */
 export interface DeviceInfoPort {
   /**
@@ -40,6 +46,9 @@ export interface DeviceInfoPort {
   /** The version-1 device id: iOS vendor id, Android ID; undefined in the browser. */
   deviceIdV1(): Promise<string | undefined>;
   deviceRecord(): Promise<DeviceRecord>;
+  /** The device's maker as the platform names it; undefined in the browser. */
+  brand(): Promise<string | undefined>;
+  packageInfo(): Promise<PackageInfo>;
 }
 
 export const deviceInfoPort = definePort<DeviceInfoPort>('device_info');

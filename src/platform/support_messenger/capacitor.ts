@@ -2,7 +2,7 @@ import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor
 import { Intercom, type IntercomPushNotificationData } from '@capacitor-community/intercom';
 import { devLog } from '#/utils/dev_log';
 import { errorText } from '#/utils/error_text';
-import { isIntercomPushData, type MessengerKeys, type SupportMessengerPort } from './index';
+import { isIntercomPushData, type MessengerKeys, type MessengerUser, type SupportMessengerPort } from './index';
 
 /**
  * The community plugin has no unread count; the application's platform side adds one as the
@@ -50,6 +50,14 @@ export class CapacitorSupportMessenger implements SupportMessengerPort {
 
   handlePush(data: Record<string, unknown>): Promise<void> {
     return Intercom.receivePush(data as unknown as IntercomPushNotificationData);
+  }
+
+  updateUser({ name, email, phone }: MessengerUser): Promise<void> {
+    return Intercom.updateUser({ name, email, phone });
+  }
+
+  updateAttributes(attributes: Record<string, unknown>): Promise<void> {
+    return Intercom.updateUser({ customAttributes: attributes });
   }
 
   present(): Promise<void> {

@@ -1,4 +1,4 @@
-import { isIntercomPushData, type MessengerKeys, type SupportMessengerPort } from './index';
+import { isIntercomPushData, type MessengerKeys, type MessengerUser, type SupportMessengerPort } from './index';
 
 export class FakeSupportMessenger implements SupportMessengerPort {
   keys: MessengerKeys | undefined;
@@ -8,6 +8,10 @@ export class FakeSupportMessenger implements SupportMessengerPort {
   pushToken: string | undefined;
   readonly handledPushes: Array<Record<string, unknown>> = [];
   presented = 0;
+  /** Every identity and attribute update, in order. */
+  readonly updates: Array<{ kind: 'user'; user: MessengerUser } | { kind: 'attributes'; attributes: Record<string, unknown> }> = [];
+  /** The next calls of these kinds fail with this error. */
+  readonly failing = new Map<'user' | 'attributes' | 'present', Error>();
   private unread = 0;
   private readonly listeners = new Set<(count: number) => void>();
 
@@ -53,8 +57,24 @@ export class FakeSupportMessenger implements SupportMessengerPort {
     this.handledPushes.push(data);
   }
 
+  async updateUser(user: MessengerUser): Promise<void> {
+    this.fail('user');
+    this.updates.push({ kind: 'user', user: { ...user } });
+  }
+
+  async updateAttributes(attributes: Record<string, unknown>): Promise<void> {
+    this.fail('attributes');
+    this.updates.push({ kind: 'attributes', attributes: { ...attributes } });
+  }
+
   async present(): Promise<void> {
+    this.fail('present');
     this.presented += 1;
+  }
+
+  private fail(kind: 'user' | 'attributes' | 'present'): void {
+    const error = this.failing.get(kind);
+    if (error) throw error;
   }
 
   onUnreadCount(listener: (count: number) => void): () => void {

@@ -6,6 +6,13 @@ export interface MessengerKeys {
   iosApiKey: string;
 }
 
+/** The rider as the messenger shows it to the support team. */
+export interface MessengerUser {
+  name: string;
+  email?: string;
+  phone: string;
+}
+
 /** The support messenger (Intercom). */
 export interface SupportMessengerPort {
   init(keys: MessengerKeys): Promise<void>;
@@ -17,6 +24,9 @@ export interface SupportMessengerPort {
   /** Whether a push message's data map is one of the messenger's own pushes. */
   isIntercomPush(data: Record<string, unknown>): boolean;
   handlePush(data: Record<string, unknown>): Promise<void>;
+  updateUser(user: MessengerUser): Promise<void>;
+  /** The rider's custom attributes, in their order; a null value is sent as none. */
+  updateAttributes(attributes: Record<string, unknown>): Promise<void>;
   /** Opens the messenger. */
   present(): Promise<void>;
   /** Calls `listener` with the unread-conversation count, now and on each change. */

@@ -1,0 +1,124 @@
+import { type AppSession, appSession } from './browser';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+
+/** Opens the map signed in, then `path` over it as a push from the app would. */
+async function overMap(app: AppSession, path: string, args: Record<string, unknown> = {}): Promise<void> {
+  const { page } = app;
+  await app.signIn();
+  await app.open('/');
+  await expectOnePage(page, 'home-start-page');
+  await page.evaluate(([route, a]) => void window.__standIn!.navigator.push(route, a), [path, args] as const);
+}
+
+const codeField = (app: AppSession) => app.page.getByTestId('r4bActivationCodeInput').locator('input');
+
+describe('business profiles in Chromium', () => {
+  const app = appSession();
+
+  it('trims and upper-cases the code, then a valid code opens the success sheet, Okay goes home and the page shows the profile', async () => {
+    const { page, standIn } = app;
+    // No logo: the fixture's logo host does not resolve in the browser.
+    standIn.control.seed({ commerce: { businessCodes: { RAVLO2027: { companyLogo: '' } } } });
+    await overMap(app, '/menu/ravloForBusiness');
+    await expectOnePage(page, 'ravlo-for-business-page');
+    const shown = page.getByTestId('ravlo-for-business-page');
+    await expectSeen(shown.getByText('Ravlo for Business', { exact: true }), { text: 'Ravlo for Business', fontFamily: kitFontFamily() });
+    await codeField(app).fill(' ravlo2027 ');
+    await expectSeen(page.getByTestId('r4bDoneBar').getByText('Done', { exact: true }));
+    await shown.getByTestId('r4bActivateButton').click();
+    await expect.poll(() => codeField(app).inputValue()).toBe('RAVLO2027');
+    const sheet = page.getByTestId('AddBusinessProfileSuccessModal');
+    await expectSeen(sheet.getByText('Business profile added.', { exact: true }), { fontFamily: kitFontFamily() });
+    await app.screenshot('business-added-sheet');
+    await sheet.getByTestId('ok').click();
+    await expectOnePage(page, 'home-start-page');
+    await page.evaluate(() => void window.__standIn!.navigator.push('/menu/ravloForBusiness', {}));
+    await expectSeen(page.getByTestId('r4bCompanyName'), { text: 'Hangang Logistics', fontFamily: kitFontFamily() });
+    await expectSeen(page.getByTestId('r4bActiveOrNotLabel'), { text: 'Active' });
+    await app.screenshot('business-profile-view');
+  });
+
+  it('a used code shows its message under the field; typing clears it', async () => {
+    const { page } = app;
+    await overMap(app, '/menu/ravloForBusiness');
+    await codeField(app).fill('used2026');
+    await page.getByTestId('r4bActivateButton').click();
+    await expectSeen(page.getByText('This activation code has already been used.', { exact: true }), { fontFamily: kitFontFamily() });
+    await app.screenshot('business-used-code');
+    await codeField(app).press('X');
+    await expect.poll(() => page.getByText('This activation code has already been used.', { exact: true }).count()).toBe(0);
+  });
+
+  it('remove: Cancel sends nothing; Delete shows the toast and closes the page', async () => {
+    const { page, standIn } = app;
+    await app.signIn();
+    const rider = Object.values(standIn.control.world.state.account.riders)[0]!;
+    rider.businessUser = { id: 801, userId: rider.id, employeeEmail: 'minji.kim@hangang.example', companyName: 'Hangang Logistics', companyLogo: '', isActive: true, inactiveReason: null };
+    await overMap(app, '/menu/ravloForBusiness');
+    await expectSeen(page.getByTestId('r4bCompanyName'), { text: 'Hangang Logistics' });
+    await page.getByTestId('r4bDeleteButton').click();
+    await expectSeen(page.getByText('Delete your business profile?', { exact: true }));
+    await page.getByText('Cancel', { exact: true }).click();
+    expect(standIn.control.records.graphql('DeleteBusinessUser')).toEqual([]);
+    await page.getByTestId('r4bDeleteButton').click();
+    await page.getByText('Delete', { exact: true }).click();
+    // The toast is up for 2 s while the page closes under it.
+    await page.getByText('Your business profile is deleted!', { exact: true }).waitFor({ state: 'visible' });
+    await expectOnePage(page, 'home-start-page');
+    expect(standIn.control.records.graphql('DeleteBusinessUser')).toHaveLength(1);
+  });
+});
+
+describe('the support page in Chromium', () => {
+  const app = appSession();
+
+  it('from the tab bar: the alternate title and the tab bar', async () => {
+    const { page } = app;
+    await app.signIn();
+    await app.open('/');
+    await page.getByTestId('home-start-page').getByTestId('supportNavigationItem').click();
+    await expectOnePage(page, 'support-page');
+    const shown = page.getByTestId('support-page');
+    await expectSeen(shown.locator('header.ravlo-app-bar').getByText('How we can help you?', { exact: true }), { fontFamily: kitFontFamily() });
+    await expectSeen(shown.getByTestId('bottomNavigator'));
+    await expectSeen(shown.getByTestId('supportLegalSection').getByText('Terms of services', { exact: true }));
+    await app.screenshot('support-from-tab-bar');
+  });
+
+  it('a ticket market from a trip: back control, Contact support, the ticket and its toast', async () => {
+    const { page, standIn } = app;
+    await overMap(app, '/support/', { origin: '', tripData: { trip_id: 77, vehicle_id: 5 } });
+    await expectOnePage(page, 'support-page');
+    const shown = page.getByTestId('support-page');
+    await expectSeen(shown.getByText('Ravlo Support', { exact: true }), { fontFamily: kitFontFamily() });
+    await expectSeen(shown.getByTestId('backIcon'));
+    expect(await shown.getByTestId('bottomNavigator').count()).toBe(0);
+    await shown.getByTestId('contactSupportButton').click();
+    const sheet = page.getByTestId('SupportModal');
+    await expectSeen(sheet.getByText("What's the issue?", { exact: true }), { fontFamily: kitFontFamily() });
+    await sheet.getByTestId('supportReportType').selectOption({ label: 'Complaints on riding area' });
+    await sheet.getByTestId('messageInput').fill('The zone ends too early.');
+    await app.screenshot('support-ticket-sheet');
+    await sheet.getByTestId('submitButton').click();
+    await expectSeen(page.getByText('Issue reported successfully.', { exact: true }));
+    const [ticket] = standIn.control.world.state.support.tickets as { name: string; customFields: Record<string, unknown> }[];
+    expect(ticket?.customFields).toMatchObject({ type: 'general_enquiry', queryType: 'ravloapp_geofence', tripId: 77 });
+    expect(ticket?.name).toBe('Kim Minji');
+  });
+
+  it('a messenger market: "Chat with us" with the badge opens the messenger', async () => {
+    const { page, standIn } = app;
+    standIn.control.seed({ setting: { settings: { CustomerSupportType: { string: 'INTERCOM' } } } });
+    await app.signIn();
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    await page.evaluate(() => window.__standIn!.fakes.supportMessenger.setUnreadCount(3));
+    await page.evaluate(() => void window.__standIn!.navigator.push('/support/', { origin: 'homepage' }));
+    const button = page.getByTestId('support-page').getByTestId('intercomButton');
+    await expectSeen(button.getByText('Chat with us', { exact: true }), { fontFamily: kitFontFamily() });
+    await expectSeen(button.getByTestId('intercomUnreadCount'), { text: '3' });
+    await app.screenshot('support-messenger');
+    await button.click();
+    await expect.poll(() => page.evaluate(() => window.__standIn!.fakes.supportMessenger.presented)).toBe(1);
+  });
+});
