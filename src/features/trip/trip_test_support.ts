@@ -8,6 +8,11 @@ export function installTripDependencies(members: Partial<TripDependencies>): voi
     activeReservation: unexpected('activeReservation'),
     cancelReservation: unexpected('cancelReservation'),
     transferRide: unexpected('transferRide'),
+    controller: unexpected('controller'),
+    currentTrip: unexpected('currentTrip'),
+    cachedTrip: unexpected('cachedTrip'),
+    tripNotifications: unexpected('tripNotifications'),
+    subscribe: unexpected('subscribe'),
     ...members,
   });
 }
