@@ -4,7 +4,7 @@ import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { clearTransferRide } from './transfer_ride';
 import type { TripController } from './trip_controller';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
-import { reservationProvider } from './trip_holders';
+import { clearTripHolders, refreshTripNotifications, reservationProvider, startTripHolders, tripProvider } from './trip_holders';
 import { TripModule } from './trip_module';
 
 /**
@@ -34,10 +34,16 @@ export const tripFeature: Feature = {
   name: 'trip',
   mounts: [{ path: '/trip', target: { kind: 'module', module: TripModule }, transition: 'default' }],
   install: () => tripDependenciesPort.install(tripDependenciesOver(() => GraphQL.instance.client)),
+  refreshSteps: {
+    hasTrip: (store) => store.get(tripProvider) !== undefined,
+    refreshTripNotifications: (store) => refreshTripNotifications(store),
+  },
+  afterSignIn: async (store) => startTripHolders(store),
   // Set directly: making the notifier here would start a load for nobody. Its loads in flight are
   // rider-bound, so their answers are dropped after the sign-out.
   signOut: (store) => {
     store.set(reservationProvider, undefined);
     clearTransferRide(store);
+    clearTripHolders(store);
   },
 };
