@@ -58,7 +58,6 @@ const LATER = [
   'src/services/events/store/index.ts',
   'src/features/trip/trip_controller.ts',
   'src/features/trip/trip_repository.ts',
-  'src/providers/trip_cache_store.ts',
   'src/models/trip_cache.ts',
 ];
 

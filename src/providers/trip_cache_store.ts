@@ -4,7 +4,7 @@
  */
 import { Report } from '#/config/remote_config';
 import { DateTime } from '#/graphql/runtime/datetime';
-import { TripCache } from '#/models/trip_cache';
+import type { TripCache } from '#/models/trip_cache';
 import { preferencesPort } from '#/platform/preferences';
 import { preferenceKey, PreferenceKeys } from './preference_keys';
 
@@ -24,6 +24,8 @@ export const TripCacheStore = {
   async get(): Promise<TripCache | undefined> {
     const text = await preferencesPort.get().getText(KEY);
     if (text === undefined) return undefined;
+    // The reader loads with the first read: sign-out's clear, on the first page, needs none of it.
+    const { TripCache } = await import('#/models/trip_cache');
     const cache = TripCache.fromJsonText(text);
     const ttl = Report._firebaseRemoteConfig.getInt('tripCacheTTLSeconds');
     return cache.isExpired(Date.now(), ttl) ? undefined : cache;

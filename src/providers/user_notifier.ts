@@ -21,6 +21,7 @@ import { errorText } from '#/utils/error_text';
 import { Notifier, notifierFor } from './notifier';
 import { preferenceKey, PreferenceKeys } from './preference_keys';
 import { type AppStore, appStore } from './store';
+import { TripCacheStore } from './trip_cache_store';
 import { ProfileType, USER_PREFERENCES_KEY, UserPreference, userPreferenceNotifier, userPreferenceProvider } from './user_preference';
 
 /** The signed-in rider, or undefined. */
@@ -113,8 +114,7 @@ export async function _clearUserAttributes(): Promise<void> {
   notAwaited('leanplumUserAttributes', () => setLeanplumAttributes('', ''));
   notAwaited('removeUserId', () => _setUserIdToLocalStorage());
   notAwaited('crashUserId', () => crashReporterPort.get().setUserIdentifier(''));
-  // Loaded here: the trip cache's model stays out of the first page's code.
-  notAwaited('tripCache', async () => (await import('./trip_cache_store')).TripCacheStore.clear());
+  notAwaited('tripCache', () => TripCacheStore.clear());
 
   const failures: Array<{ step: string; error: unknown }> = [];
   try {
