@@ -63,6 +63,9 @@ const LATER = [
   'src/services/events/store/index.ts',
   'src/startup/startup_screens.tsx',
   'src/repository/geo_fence_repository.ts',
+  'src/features/trip/trip_controller.ts',
+  'src/features/trip/trip_repository.ts',
+  'src/models/trip_cache.ts',
 ];
 
 // Packages the first page does without; the version check reads versions with a module of its own.

@@ -21,6 +21,7 @@ import { errorText } from '#/utils/error_text';
 import { Notifier, notifierFor } from './notifier';
 import { preferenceKey, PreferenceKeys } from './preference_keys';
 import { type AppStore, appStore } from './store';
+import { TripCacheStore } from './trip_cache_store';
 import { ProfileType, USER_PREFERENCES_KEY, UserPreference, userPreferenceNotifier, userPreferenceProvider } from './user_preference';
 
 /** The signed-in rider, or undefined. */
@@ -113,7 +114,7 @@ export async function _clearUserAttributes(): Promise<void> {
   notAwaited('leanplumUserAttributes', () => setLeanplumAttributes('', ''));
   notAwaited('removeUserId', () => _setUserIdToLocalStorage());
   notAwaited('crashUserId', () => crashReporterPort.get().setUserIdentifier(''));
-  notAwaited('tripCache', () => preferences.remove(preferenceKey(PreferenceKeys.tripCache)));
+  notAwaited('tripCache', () => TripCacheStore.clear());
 
   const failures: Array<{ step: string; error: unknown }> = [];
   try {
