@@ -148,10 +148,10 @@ describe('the module tree in Chromium', () => {
       const { navigator, events, fakes } = window.__standIn!;
       const popped = navigator.push('/paymentAndCredit/', { origin: 'homepage' });
       // The wallet's code loads with its route.
-      let wallet: Element | null = null;
-      for (let i = 0; i < 100 && !(wallet = document.querySelector('[data-testid="payment-start-page"]')); i += 1) await new Promise((resolve) => setTimeout(resolve, 50));
-      const shown = wallet?.getAttribute('data-origin');
-      const title = wallet?.querySelector('header.ravlo-app-bar')?.textContent?.trim();
+      const header = () => document.querySelector('[data-testid="payment-start-page"] header.ravlo-app-bar');
+      for (let i = 0; i < 100 && !header(); i += 1) await new Promise((resolve) => setTimeout(resolve, 50));
+      const shown = document.querySelector('[data-testid="payment-start-page"]')?.getAttribute('data-origin');
+      const title = header()?.textContent?.trim();
       navigator.pop('done');
       return {
         value: await popped,
