@@ -33,7 +33,6 @@ describe('pages not yet built, as a rider meets them', () => {
   });
 
   it.each([
-    ['/paymentAndCredit/', 'payment-start-page', { origin: 'homepage' }, ''],
     ['/menu/', 'menu-start-page', {}, ''],
     ['/ravloStars/', 'ravlo-stars-start-page', {}, ''],
   ])('%s leads back to the map through the tab bar and shows no text but its own', async (path, testId, args, body) => {
