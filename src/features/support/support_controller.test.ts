@@ -1,4 +1,8 @@
 import { tripProvider } from '#/features/trip';
+import { tripFixture } from '#/features/trip/trip_test_support';
+import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
+import { Location } from '#/models/location';
+import { Trip } from '#/models/trip';
 import { geofenceProvider, GeofenceProviderState } from '#/providers/geofence_provider';
 import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { userProvider } from '#/providers/user_notifier';
@@ -6,6 +10,7 @@ import { NotificationService } from '#/services/notification_service';
 import { installWorld, rider, text, type World } from '#/test/world';
 import { AlertMixin } from '#/ui/mixin/alert';
 import * as toast from '#/ui/mixin/toast';
+import { Vehicle } from '#/vehicles/vehicle';
 import { handPendingPushToMessenger, loadIntercom, submitTicket, TICKET_FALSE_TEXT } from './support_controller';
 import { supportDependenciesPort } from './support_dependencies';
 import type { TicketArguments } from './support_repository';
@@ -47,7 +52,7 @@ describe('loading the messenger', () => {
   });
 
   it('a current trip gives its ids over the trip data', async () => {
-    world.store.set(tripProvider, { id: 40, vehicle: { id: 41 } });
+    world.store.set(tripProvider, new Trip({ ...tripFixture(40), vehicle: Vehicle.fromType({ id: 41, code: 'C41', imei: '8641', vehicleType: 2, formFactor: EnumFormFactor.ESCOOTER, batteryLevel: 50, location: new Location(37.5, 127) }) }));
     await loadIntercom(world.store, { trip_id: 3, vehicle_id: 8 });
     const update = world.fakes.supportMessenger.updates.at(-1);
     const attributes = update?.kind === 'attributes' ? update.attributes : {};

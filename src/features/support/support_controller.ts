@@ -1,4 +1,4 @@
-import { tripProvider } from '#/features/trip';
+import { type CurrentTrip, tripProvider } from '#/features/trip';
 import { deviceInfoPort } from '#/platform/device_info';
 import { supportMessengerPort } from '#/platform/support_messenger';
 import { geofenceProvider } from '#/providers/geofence_provider';
@@ -18,11 +18,8 @@ import { errorText } from '#/utils/error_text';
 import { supportDependenciesPort } from './support_dependencies';
 import { type DeviceInformation, deviceInformation, intercomAttributes, messengerIdentity, REPORT_TYPES } from './support_rules';
 
-/** The current trip's ids, read from whatever the trip holder keeps. */
-function tripIds(trip: object | undefined): { id?: unknown; vehicleId?: unknown } | undefined {
-  if (trip === undefined) return undefined;
-  const record = trip as { id?: unknown; vehicle?: { id?: unknown } | null };
-  return { id: record.id, vehicleId: record.vehicle?.id };
+function tripIds(trip: CurrentTrip | undefined): { id?: unknown; vehicleId?: unknown } | undefined {
+  return trip === undefined ? undefined : { id: trip.id, vehicleId: trip.vehicle?.id };
 }
 
 /**

@@ -6,6 +6,7 @@ import { tripDependenciesPort } from './trip_dependencies';
 
 export { reservationProvider, tripFailedProvider, tripLoadingProvider, tripNotificationProvider, tripNotifier, tripProvider } from './trip_holders';
 export type { Reservation } from './reservation';
+export type { CurrentTrip } from './trip_controller';
 export { invalidateTransferRide, transferRideFutureProvider, transferRideNotifier, transferRideProvider } from './transfer_ride';
 
 /** Cancels the rider's reservation through the trip module's bindings; passes failures on. */
