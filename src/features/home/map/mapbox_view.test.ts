@@ -10,7 +10,8 @@ import { positionPort } from '#/platform/position';
 import { FakePosition } from '#/platform/position/fake';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { type AppStore, createAppStore } from '#/providers/store';
-import { settings, spot, vehicle, viewInputs, zone } from '#/test/map_fixtures';
+import { coverCells } from '#/services/h3_cover';
+import { overlapping, settings, spot, vehicle, viewInputs, zone } from '#/test/map_fixtures';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import type { MapAssets } from './map_service';
 import type { MapViewInputs } from './map_view_base';
@@ -141,6 +142,21 @@ describe('zones', () => {
 });
 
 describe('camera', () => {
+  it('a load asks the cells of the cover that meet a wide view, not the whole ring', async () => {
+    const inputs = viewInputs();
+    const { map } = await mounted(inputs);
+    map.span = { latitude: 0.002, longitude: 0.012 };
+    map.emit('load');
+    await vi.advanceTimersByTimeAsync(0);
+    const { centre } = map.camera();
+    const box = { north: centre.latitude + 0.002, south: centre.latitude - 0.002, east: centre.longitude + 0.012, west: centre.longitude - 0.012 };
+    const ring = coverCells({ latitude: box.north, longitude: box.east }, { latitude: box.south, longitude: box.west }, centre);
+    const asked = inputs.calls.vehicleCalls;
+    expect(asked).toHaveLength(1);
+    expect(new Set(asked[0])).toEqual(new Set(overlapping(box)));
+    expect(asked[0]!.length).toBeLessThan(ring.length * 0.6);
+  });
+
   it('in a trip each position tick flies to the rider at "InTripZoomLevel"; without one the location button flies at 15', async () => {
     store.set(settingsProvider, settings({ InTripZoomLevel: 17 }));
     const { view, map } = await loaded(viewInputs({}, { positionPeriod: 1000 }));

@@ -19,7 +19,7 @@ import { positionPort } from '#/platform/position';
 import type { AppStore } from '#/providers/store';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { TvxEvent } from '#/services/events/tvx_event';
-import { getH3IndexesByBoundingBox, type LatLng } from '#/services/h3_cover';
+import { boxOfCamera, getH3IndexesByBoundingBox, type LatLng, meetingView } from '#/services/h3_cover';
 import { logEvent } from '#/services/log_event';
 import { type Annotation, CircleAnnotationManager, type CircleAnnotationOptions, PolygonAnnotationManager, PolylineAnnotationManager } from './annotations';
 import { type MapAssets, MapService, MapStyleIds, TAPPABLE_LAYERS } from './map_service';
@@ -214,11 +214,8 @@ export class MapboxViewState extends MapViewBase {
     if (map === undefined) return undefined;
     const { zoom, centre } = map.camera();
     const bounds = map.boundsAt(centre);
-    const cells = getH3IndexesByBoundingBox(
-      { ne: { coordinates: [bounds.northEast.longitude, bounds.northEast.latitude] }, sw: { coordinates: [bounds.southWest.longitude, bounds.southWest.latitude] } },
-      centre,
-    );
-    return { zoom, cells };
+    const box = { ne: { coordinates: [bounds.northEast.longitude, bounds.northEast.latitude] }, sw: { coordinates: [bounds.southWest.longitude, bounds.southWest.latitude] } } as const;
+    return { zoom, cells: meetingView(getH3IndexesByBoundingBox(box, centre), boxOfCamera(box)) };
   }
 
   protected async drawVehicles(vehicles: readonly MapVehicle[]): Promise<void> {

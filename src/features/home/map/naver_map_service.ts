@@ -11,7 +11,7 @@ import { type GeoFence, GeoJsonType } from '#/models/geo_fence';
 import { MapMarker } from '#/models/map_marker';
 import { type NaverImage, type NaverLatLng, type NaverMapController, NaverPolygonOverlay, type NaverPolygonStyle, type NaverSize } from '#/platform/naver_map';
 import type { AppStore } from '#/providers/store';
-import { type ContentBounds, getH3IndexesByContentBounds, type LatLng } from '#/services/h3_cover';
+import { boxOfContent, type ContentBounds, getH3IndexesByContentBounds, type LatLng, meetingView } from '#/services/h3_cover';
 import type { MapVehicle } from './map_view_base';
 
 export type ScaleFolder = '' | '1.5x/' | '2x/' | '3x/' | '4x/';
@@ -231,8 +231,9 @@ export class NaverMapService {
     return this.folder;
   }
 
+  /** The cover's cells that meet the content bounds. */
   getH3IndexesByBoundingBox(bounds: ContentBounds, target: LatLng): string[] {
-    return getH3IndexesByContentBounds(bounds, target);
+    return meetingView(getH3IndexesByContentBounds(bounds, target), boxOfContent(bounds));
   }
 
   processIconScalingFactor(pixelRatio: number, isIOS: boolean): ScaleFolder {

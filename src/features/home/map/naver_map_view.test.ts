@@ -12,7 +12,8 @@ import { RecordingNaverController } from '#/platform/naver_map/fake';
 import { NAVER_ANNOUNCEMENT_KEY } from '#/providers/preference_keys';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { type AppStore, createAppStore } from '#/providers/store';
-import { settings, spot, vehicle, viewInputs } from '#/test/map_fixtures';
+import { coverCells } from '#/services/h3_cover';
+import { overlapping, settings, spot, vehicle, viewInputs } from '#/test/map_fixtures';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import type { Vehicle } from '#/vehicles/vehicle';
 import type { MapViewInputs } from './map_view_base';
@@ -291,6 +292,20 @@ describe('taps', () => {
 });
 
 describe('camera and refreshes', () => {
+  it('a load asks the cells of the cover that meet a wide view, not the whole ring', async () => {
+    const inputs = viewInputs();
+    const { view, map } = await readyView(inputs);
+    const { latitude, longitude } = map.camera.target;
+    const box = { north: latitude + 0.002, south: latitude - 0.002, east: longitude + 0.012, west: longitude - 0.012 };
+    map.bounds = { northEast: { latitude: box.north, longitude: box.east }, southWest: { latitude: box.south, longitude: box.west } };
+    inputs.calls.vehicleCalls.length = 0;
+    await load(view);
+    const ring = coverCells({ latitude: box.north, longitude: box.east }, { latitude: box.south, longitude: box.west }, map.camera.target);
+    expect(inputs.calls.vehicleCalls).toHaveLength(1);
+    expect(new Set(inputs.calls.vehicleCalls[0])).toEqual(new Set(overlapping(box)));
+    expect(inputs.calls.vehicleCalls[0]!.length).toBeLessThan(ring.length * 0.6);
+  });
+
   it('the location button follows the rider and moves to them at zoom 15, in a trip too', async () => {
     const { view, map } = await readyView(viewInputs(), { InTripZoomLevel: 17 });
     store.set(tripProvider, { id: 1 });
