@@ -101,6 +101,20 @@ describe('map creation and set-up', () => {
     expect(inputs.calls.vehicleCalls).toHaveLength(1);
   });
 
+  it('a load answered the very list drawn before writes no source; a new list is drawn', async () => {
+    const cached = [vehicle(1), vehicle(2)];
+    let answer = cached;
+    const { view, map } = await loaded(viewInputs({}, { getVehicleByH3: async () => answer }));
+    const writes = () => map.calls.filter((c) => c.op === 'setGeoJsonData' && c.args[0] === 'escooter-source').length;
+    const before = writes();
+    await view.loadVehiclesAndParkingSpots();
+    expect(writes()).toBe(before);
+    answer = [...cached, vehicle(3)];
+    await view.loadVehiclesAndParkingSpots();
+    expect(writes()).toBe(before + 1);
+    expect(map.sources.get('escooter-source')!.data.features.map((f) => f.id)).toEqual(['vehicle-1', 'vehicle-2', 'vehicle-3']);
+  });
+
   it('after the load event a trip start removes the vehicles and its end draws them again', async () => {
     const { map } = await loaded(viewInputs({ vehicles: [vehicle(1), vehicle(2)] }));
     const drawn = () => map.sources.get('escooter-source')!.data.features.map((f) => f.id);

@@ -73,6 +73,9 @@ export class MapboxViewState extends MapViewBase {
   placeMarker: Annotation<CircleAnnotationOptions> | undefined;
   mapLoaded = false;
   private setUpDone = false;
+  /** The vehicle list last drawn, and on which map. */
+  private drawnVehicles: readonly MapVehicle[] | undefined;
+  private drawnOn: MapSurface | undefined;
   private readonly stops: Array<() => void> = [];
 
   constructor(
@@ -218,8 +221,16 @@ export class MapboxViewState extends MapViewBase {
     return { zoom, cells: meetingView(getH3IndexesByBoundingBox(box, centre), boxOfCamera(box)) };
   }
 
+  /**
+   * The cell cache answers the very same list until it changes (it never changes a list in place),
+   * so a load whose cells were all fetched redraws nothing: the list itself is the version.
+   */
   protected async drawVehicles(vehicles: readonly MapVehicle[]): Promise<void> {
-    if (this.map) await MapService.drawVehicles(vehicles, this.map);
+    const map = this.map;
+    if (map === undefined || (vehicles === this.drawnVehicles && map === this.drawnOn)) return;
+    await MapService.drawVehicles(vehicles, map);
+    this.drawnVehicles = vehicles;
+    this.drawnOn = map;
   }
 
   protected async drawParkingSpots(spots: readonly ParkingSpot[]): Promise<void> {
