@@ -457,6 +457,48 @@ describe('marker work over several tasks', () => {
 });
 
 describe('clustering work', () => {
+  /** A clock that moves 30 ms at every look, so the clustering pauses after every step. */
+  const slowClock = () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 30));
+  };
+  /** Lets the message turns the clustering waits for go by. */
+  const turns = async () => {
+    for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  };
+  const mixed = (ids: number[]) => ids.map((id) => vehicle(id, id % 2 === 0 ? EnumFormFactor.EBIKE : EnumFormFactor.ESCOOTER, 37.5665, 126.978 + id * 0.00001));
+
+  it('a slow clustering gives the thread back before it draws, and a later load draws over it', async () => {
+    const answers = [mixed([1, 2, 3]), mixed([4, 5])];
+    const { view, map } = await readyView(viewInputs({}, { getVehicleByH3: async () => answers.shift() ?? [] }));
+    slowClock();
+    const first = view.loadVehiclesAndParkingSpots();
+    for (let i = 0; i < 200; i++) await Promise.resolve();
+    expect(markerIds(map)).toEqual([]);
+    const second = view.loadVehiclesAndParkingSpots();
+    vi.useRealTimers();
+    await turns();
+    await Promise.all([first, second]);
+    expect(markerIds(map)).toEqual(['vehicle-4-EBIKE', 'vehicle-5-ESCOOTER']);
+    expect(map.callsFor('vehicle-1-ESCOOTER')).toEqual([]);
+  });
+
+  it.each([
+    ['a trip that starts', () => store.set(tripProvider, { id: 1 })],
+    ['a load answered no vehicles', undefined],
+  ])('%s while a slow clustering runs leaves no vehicle on the map', async (_name, during) => {
+    const answers = [mixed([1, 2, 3]), []];
+    const { view, map } = await readyView(viewInputs({}, { getVehicleByH3: async () => answers.shift() ?? [] }));
+    slowClock();
+    const first = view.loadVehiclesAndParkingSpots();
+    for (let i = 0; i < 200; i++) await Promise.resolve();
+    const second = during === undefined ? view.loadVehiclesAndParkingSpots() : (during(), Promise.resolve());
+    vi.useRealTimers();
+    await turns();
+    await Promise.all([first, second]);
+    expect(markerIds(map)).toEqual([]);
+  });
+
   it.each([
     ['the same vehicles in a new list', (list: Vehicle[]) => [...list], 0],
     ['a vehicle moved', (list: Vehicle[]) => [vehicle(1, EnumFormFactor.ESCOOTER, 37.57), ...list.slice(1)], 3],
