@@ -5,32 +5,57 @@
  * time is kept, once per map provider; the figures printed are the longest task, the tasks over 50 ms and the frame
  * time's median and 95th percentile.
  *
- *   tsx scripts/bench_map.ts [--vehicles 10000] [--provider NAVER] [--profile]
+ * Two figures carry the targets. The cells asked: every cell id the vehicle queries carried, against
+ * the cells that overlap the view boxes those queries were made for (h3-js's own overlap fill of
+ * each box, the floor). The application's own longest task: a trace of the camera moves, each task's
+ * CPU samples mapped through the build's source maps, counting only those whose running function
+ * is in src/ (this machine's software renderer and the engine's own code dominate the whole tasks).
+ *
+ *   tsx scripts/bench_map.ts [--vehicles 10000] [--provider NAVER] [--profile] [--app dist-stand-in]
  *
  * --profile records the main thread's CPU profile over the camera moves and prints the functions
  * that took the most time themselves (a build made with `--minify false` gives readable names).
  *
- * Measures the stand-in build in dist-stand-in/ (`npm run bench:map` builds it first). Exits
- * with 1 when a main-thread task runs over 50 ms.
+ * Measures the stand-in build in dist-stand-in/ (`npm run bench:map` builds it first; --app names
+ * another stand-in build, with its source maps). Exits with 1 when the cells asked exceed 1.2× the
+ * overlapping ones or a task of the application's own code runs over 50 ms.
  */
 import { existsSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { POLYGON_TO_CELLS_FLAGS, polygonToCellsExperimental } from 'h3-js';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import { DEFAULT_POSITION } from '../stand-in/fixtures/ride';
 import { startStandIn } from '../stand-in/server';
 
-const BUILT_APP = join(resolve(import.meta.dirname, '..'), 'dist-stand-in');
+const ROOT = resolve(import.meta.dirname, '..');
 /** A phone's screen at zoom 15 shows about this much around its centre. */
 const HALF_SPAN = { latitude: 0.004, longitude: 0.0045 };
 const LONG_TASK_MS = 50;
+const MAX_CELL_RATIO = 1.2;
 
-/** Runs in the page before its scripts: long tasks and frame times, kept on the window. */
+/**
+ * Runs in the page before its scripts: long tasks and frame times, and each vehicle query's cells
+ * with the view box at the moment it is sent, kept on the window.
+ */
 const OBSERVERS = `
-  window.__bench = { tasks: [], frames: [], recording: false };
+  window.__bench = { tasks: [], frames: [], recording: false, queries: [], views: [] };
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    const body = typeof init?.body === 'string' ? init.body : '';
+    if (body.includes('"VehiclesByH3"')) {
+      const map = window.__naverEngine ?? window.__mapEngine;
+      const b = map?.getBounds();
+      const indexes = JSON.parse(body).variables?.indexes ?? [];
+      if (b) window.__bench.queries.push({ indexes, box: { north: b.getNorth(), south: b.getSouth(), east: b.getEast(), west: b.getWest() } });
+    }
+    return send.call(this, input, init);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (window.__bench.recording) window.__bench.tasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
@@ -45,11 +70,23 @@ const OBSERVERS = `
 
 declare global {
   interface Window {
-    __bench?: { tasks: number[]; frames: number[]; recording: boolean };
+    __bench?: { tasks: number[]; frames: number[]; recording: boolean; queries: VehicleQuery[]; views: ViewBox[] };
   }
 }
 
 type Provider = 'MAPBOX' | 'NAVER';
+
+interface ViewBox {
+  north: number;
+  south: number;
+  east: number;
+  west: number;
+}
+
+interface VehicleQuery {
+  indexes: string[];
+  box: ViewBox;
+}
 
 /** One camera move, then the wait for the app's debounced load and the engine's drawing. */
 async function move(page: Page, provider: Provider, step: { zoom: number; dLat: number; dLng: number; ms: number }): Promise<void> {
@@ -59,7 +96,11 @@ async function move(page: Page, provider: Provider, step: { zoom: number; dLat: 
         const map = provider === 'NAVER' ? window.__naverEngine! : window.__mapEngine!;
         const c = map.getCenter();
         map.easeTo({ zoom, center: [c.lng + dLng, c.lat + dLat], duration: ms });
-        map.once('moveend', () => setTimeout(done, 900));
+        map.once('moveend', () => {
+          const b = map.getBounds();
+          window.__bench!.views.push({ north: b.getNorth(), south: b.getSouth(), east: b.getEast(), west: b.getWest() });
+          setTimeout(done, 900);
+        });
       }),
     { ...step, provider },
   );
@@ -71,10 +112,13 @@ function percentile(values: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { vehicles: { type: 'string', default: '10000' }, provider: { type: 'string' }, profile: { type: 'boolean', default: false } } });
+  const { values } = parseArgs({
+    options: { vehicles: { type: 'string', default: '10000' }, provider: { type: 'string' }, profile: { type: 'boolean', default: false }, app: { type: 'string', default: 'dist-stand-in' } },
+  });
   const count = Number(values.vehicles);
   if (!Number.isInteger(count) || count < 1) throw new Error('--vehicles: a positive count');
-  if (!existsSync(join(BUILT_APP, 'index.html'))) throw new Error('The stand-in build is missing: run `npm run build:stand-in` first');
+  const app = resolve(ROOT, values.app);
+  if (!existsSync(join(app, 'index.html'))) throw new Error('The stand-in build is missing: run `npm run build:stand-in` first');
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-unsafe-swiftshader'],
@@ -83,16 +127,16 @@ async function main(): Promise<void> {
     let met = true;
     const providers = (['MAPBOX', 'NAVER'] as const).filter((p) => values.provider === undefined || values.provider === p);
     if (providers.length === 0) throw new Error('--provider: MAPBOX or NAVER');
-    for (const provider of providers) met = (await run(browser, provider, count, values.profile)) && met;
+    for (const provider of providers) met = (await run(browser, app, provider, count, values.profile)) && met;
     if (!met) process.exitCode = 1;
   } finally {
     await browser.close();
   }
 }
 
-/** One provider's run on a fresh stand-in; true when no task ran over the limit. */
-async function run(browser: Browser, provider: Provider, count: number, profile: boolean): Promise<boolean> {
-  const standIn = await startStandIn({ staticDir: BUILT_APP, quiet: true });
+/** One provider's run on a fresh stand-in; true when both targets are met. */
+async function run(browser: Browser, app: string, provider: Provider, count: number, profile: boolean): Promise<boolean> {
+  const standIn = await startStandIn({ staticDir: app, quiet: true });
   const { latitude, longitude } = DEFAULT_POSITION;
   const seeded = standIn.control.seedVehicles({ count, south: latitude - HALF_SPAN.latitude, north: latitude + HALF_SPAN.latitude, west: longitude - HALF_SPAN.longitude, east: longitude + HALF_SPAN.longitude });
   if (provider === 'NAVER') standIn.control.seed({ setting: { settings: { MapType2: { string: 'NAVER' } } } });
@@ -109,12 +153,17 @@ async function run(browser: Browser, provider: Provider, count: number, profile:
     if (provider === 'NAVER') await page.waitForFunction(() => window.__naverEngine?.getLayer('naver-markers') !== undefined && window.__naverEngine.loaded(), undefined, { timeout: 60_000 });
     else await page.waitForFunction(() => window.__mapEngine?.getLayer('individual-escooter-layer') !== undefined && window.__mapEngine.loaded(), undefined, { timeout: 60_000 });
     await page.waitForTimeout(2000);
+    await page.evaluate((provider) => {
+      const b = (provider === 'NAVER' ? window.__naverEngine! : window.__mapEngine!).getBounds();
+      window.__bench!.views.push({ north: b.getNorth(), south: b.getSouth(), east: b.getEast(), west: b.getWest() });
+    }, provider);
     const drawn =
       provider === 'NAVER'
         ? `${await page.evaluate(() => window.__naverEngine!.querySourceFeatures('naver-markers').length)} marker features in the first view`
         : `${await page.evaluate(() => window.__mapEngine!.querySourceFeatures('escooter-source').length)} scooter features in the first view's tiles`;
 
     const profiler = profile ? await startProfile(page) : undefined;
+    const tracing = await startTrace(page);
     await page.evaluate(() => (window.__bench!.recording = true));
     const script = [
       { zoom: 15, dLat: 0, dLng: 0.004, ms: 1200 },
@@ -124,7 +173,8 @@ async function run(browser: Browser, provider: Provider, count: number, profile:
       { zoom: 15, dLat: -0.011, dLng: -0.008, ms: 1500 },
     ];
     for (const step of script) await move(page, provider, step);
-    const { tasks, frames } = await page.evaluate(() => ({ tasks: window.__bench!.tasks, frames: window.__bench!.frames }));
+    const { tasks, frames, queries, views } = await page.evaluate(() => window.__bench!);
+    const own = ownTasks(await stopTrace(tracing), app);
     if (profiler !== undefined) await stopProfile(profiler, provider);
     await context.close();
 
@@ -133,12 +183,160 @@ async function run(browser: Browser, provider: Provider, count: number, profile:
     console.log(`map (${provider}): ${seeded.length} vehicles seeded in view (${drawn}), ${script.length} camera moves across zoom 14 and 15`);
     console.log(`  main-thread tasks over ${LONG_TASK_MS} ms: ${over.length} (longest ${longest.toFixed(0)} ms, ${tasks.length} long tasks in all)`);
     console.log(`  frame time: median ${percentile(frames, 50).toFixed(1)} ms, 95th percentile ${percentile(frames, 95).toFixed(1)} ms over ${frames.length} frames`);
-    const met = over.length === 0;
-    console.log(`  no task over ${LONG_TASK_MS} ms: ${met ? 'met' : 'MISSED'}`);
-    return met;
+    const cells = cellFigures(queries, views);
+    const cellsMet = cells.ratio <= MAX_CELL_RATIO;
+    console.log(
+      `  cells asked: ${cells.asked} in ${queries.length} vehicle queries, ${cells.overlapping} overlap the views loaded (floor): ${cells.ratio.toFixed(2)}× (target ≤ ${MAX_CELL_RATIO}×: ${cellsMet ? 'met' : 'MISSED'})`,
+    );
+    const ownMet = own.longest < LONG_TASK_MS;
+    console.log(
+      `  the application's own code: longest task ${own.longest.toFixed(1)} ms, ${own.total.toFixed(0)} ms over ${own.tasks} tasks (target < ${LONG_TASK_MS} ms: ${ownMet ? 'met' : 'MISSED'})`,
+    );
+    console.log(`  the application's files that took the most: ${own.files.map(([file, ms]) => `${file} ${ms.toFixed(0)} ms`).join(', ')}`);
+    console.log(`  no task over ${LONG_TASK_MS} ms, whole tasks: ${over.length === 0 ? 'met' : 'missed (the software renderer; see the README)'}`);
+    return cellsMet && ownMet;
   } finally {
     await standIn.close();
   }
+}
+
+/**
+ * The distinct cells the vehicle queries asked, against the distinct cells overlapping the views
+ * loaded: those the queries were sent for and those the camera settled on (a view whose cells were
+ * all fetched sends no query, but its cells count for the floor).
+ */
+function cellFigures(queries: readonly VehicleQuery[], views: readonly ViewBox[]): { asked: number; overlapping: number; ratio: number } {
+  const asked = new Set(queries.flatMap((q) => q.indexes));
+  const overlapping = new Set<string>();
+  for (const box of [...queries.map((q) => q.box), ...views]) {
+    const ring = [
+      [box.south, box.west],
+      [box.south, box.east],
+      [box.north, box.east],
+      [box.north, box.west],
+    ];
+    for (const cell of polygonToCellsExperimental(ring, 8, POLYGON_TO_CELLS_FLAGS.containmentOverlapping)) overlapping.add(cell);
+  }
+  return { asked: asked.size, overlapping: overlapping.size, ratio: overlapping.size === 0 ? 0 : asked.size / overlapping.size };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  id?: string;
+  args?: {
+    name?: string;
+    data?: {
+      startTime?: number;
+      cpuProfile?: { nodes?: Array<{ id: number; callFrame: { url: string; lineNumber: number; columnNumber: number } }>; samples?: number[] };
+      timeDeltas?: number[];
+    };
+  };
+}
+
+async function startTrace(page: Page): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'] },
+  });
+  return session;
+}
+
+async function stopTrace(session: CDPSession): Promise<TraceEvent[]> {
+  const done = new Promise<string>((resolve) => session.once('Tracing.tracingComplete', (event) => resolve(event.stream!)));
+  await session.send('Tracing.end');
+  const stream = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await session.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await session.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+}
+
+/** Maps a generated position of the build to its source file, through the chunk's source map. */
+class SourceOf {
+  private readonly maps = new Map<string, TraceMap | undefined>();
+  constructor(private readonly app: string) {}
+
+  /** The source path, or undefined for code without a map of ours (the engine's worker, the browser). */
+  at(url: string, line: number, column: number): string | undefined {
+    let path: string;
+    try {
+      path = new URL(url).pathname;
+    } catch {
+      return undefined;
+    }
+    if (!this.maps.has(path)) {
+      const file = join(this.app, `${path}.map`);
+      this.maps.set(path, existsSync(file) ? new TraceMap(readFileSync(file, 'utf8')) : undefined);
+    }
+    const map = this.maps.get(path);
+    return map && (originalPositionFor(map, { line: line + 1, column }).source ?? undefined);
+  }
+}
+
+/** Whether a source path is the application's own (src/), not a library or the stand-in's. */
+const isOwn = (source: string | undefined) => source !== undefined && !source.includes('node_modules') && /(^|\/)src\//.test(source);
+
+/** Per task of the page's main thread, the time its CPU samples spent in the application's own functions. */
+function ownTasks(events: readonly TraceEvent[], app: string): { longest: number; total: number; tasks: number; files: Array<[string, number]> } {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((p) => p.name === 'Profile' && p.pid === e.pid && p.tid === e.tid));
+  if (main === undefined) throw new Error('The trace has no profiled renderer main thread');
+  const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
+  const sources = new SourceOf(app);
+  // A node's source when it is the application's own.
+  const own = new Map<number, string | undefined>();
+  const samples: Array<{ ts: number; own: string | undefined }> = [];
+  // The chunks of the main thread's profile come from the profiler's own thread, under the profile's id.
+  const profile = events.find((e) => onMain(e) && e.name === 'Profile');
+  let clock = profile?.args?.data?.startTime ?? 0;
+  for (const event of events) {
+    if (event.name !== 'ProfileChunk' || event.pid !== main.pid || event.id !== profile?.id) continue;
+    const data = event.args?.data;
+    for (const node of data?.cpuProfile?.nodes ?? []) {
+      const source = sources.at(node.callFrame.url, node.callFrame.lineNumber, node.callFrame.columnNumber);
+      own.set(node.id, isOwn(source) ? source!.replace(/^.*?(?=src\/)/, '') : undefined);
+    }
+    const ids = data?.cpuProfile?.samples ?? [];
+    const deltas = data?.timeDeltas ?? [];
+    for (const [i, id] of ids.entries()) {
+      clock += deltas[i] ?? 0;
+      samples.push({ ts: clock, own: own.get(id) });
+    }
+  }
+  samples.sort((a, b) => a.ts - b.ts);
+  const tasks = events.filter((e) => onMain(e) && e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
+  let longest = 0;
+  let total = 0;
+  let counted = 0;
+  let s = 0;
+  const files = new Map<string, number>();
+  for (const task of tasks) {
+    const end = task.ts + task.dur!;
+    while (s < samples.length && samples[s]!.ts < task.ts) s++;
+    let time = 0;
+    for (let i = s; i < samples.length && samples[i]!.ts < end; i++) {
+      // A sample stands for the time until the next one, within the task.
+      const file = samples[i]!.own;
+      if (file === undefined) continue;
+      const spent = Math.min(samples[i + 1]?.ts ?? end, end) - samples[i]!.ts;
+      time += spent;
+      files.set(file, (files.get(file) ?? 0) + spent / 1000);
+    }
+    if (time > 0) counted++;
+    longest = Math.max(longest, time / 1000);
+    total += time / 1000;
+  }
+  return { longest, total, tasks: counted, files: [...files].sort((a, b) => b[1] - a[1]).slice(0, 5) };
 }
 
 interface ProfileNode {

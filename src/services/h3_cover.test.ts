@@ -1,5 +1,5 @@
-import { cellToLatLng, gridDisk, gridDistance, gridRingUnsafe, latLngToCell } from 'h3-js';
-import { coverCells, getH3IndexesByBoundingBox, getH3IndexesByContentBounds, normaliseLatitude, normaliseLongitude } from './h3_cover';
+import { cellToBoundary, cellToLatLng, gridDisk, gridDistance, gridRingUnsafe, latLngToCell, POLYGON_TO_CELLS_FLAGS, polygonToCellsExperimental } from 'h3-js';
+import { boxOfCamera, boxOfContent, coverCells, getH3IndexesByBoundingBox, getH3IndexesByContentBounds, meetingView, normaliseLatitude, normaliseLongitude } from './h3_cover';
 
 const CENTRE = { latitude: 37.5665, longitude: 126.978 };
 const ORIGIN = latLngToCell(CENTRE.latitude, CENTRE.longitude, 8);
@@ -68,5 +68,56 @@ describe('the cell cover', () => {
     const [farLat, farLng] = cellToLatLng('8808000031fffff');
     const cells = coverCells({ latitude: farLat, longitude: farLng }, { latitude, longitude }, { latitude, longitude });
     expect(cells).toEqual(gridDisk('8808000317fffff', 10));
+  });
+});
+
+describe('the cells that meet the view', () => {
+  const box = (dLat: number, dLng: number, at = CENTRE) => ({ north: at.latitude + dLat, south: at.latitude - dLat, east: at.longitude + dLng, west: at.longitude - dLng });
+  /** h3-js's own answer: every cell that overlaps the box. */
+  const overlapping = (b: ReturnType<typeof box>) =>
+    polygonToCellsExperimental(
+      [
+        [b.south, b.west],
+        [b.south, b.east],
+        [b.north, b.east],
+        [b.north, b.west],
+      ],
+      8,
+      POLYGON_TO_CELLS_FLAGS.containmentOverlapping,
+    );
+
+  const [vertexLng, vertexLat] = cellToBoundary(ORIGIN, true)[0]!;
+  const VERTEX = { latitude: vertexLat!, longitude: vertexLng! };
+
+  it.each([
+    ['a phone held upright', 0.004, 0.0045, CENTRE],
+    ['a wide view', 0.002, 0.012, CENTRE],
+    ['a tall view', 0.012, 0.002, CENTRE],
+    ['a view smaller than a cell, on a corner of three', 0.0005, 0.0005, VERTEX],
+  ])('keeps exactly the cells of the cover that overlap %s', (_name, dLat, dLng, at) => {
+    const view = box(dLat, dLng, at);
+    const cover = coverCells({ latitude: view.north, longitude: view.east }, { latitude: view.south, longitude: view.west }, at);
+    const kept = meetingView(cover, view);
+    expect(new Set(kept)).toEqual(new Set(overlapping(view)));
+    expect(kept.length).toBeLessThan(cover.length);
+    // The cover's order stays.
+    expect(kept).toEqual(cover.filter((cell) => kept.includes(cell)));
+  });
+
+  it('takes the camera bounds as [longitude, latitude] and the content bounds as pairs', () => {
+    const view = box(0.002, 0.012);
+    expect(boxOfCamera({ ne: { coordinates: [view.east, view.north] }, sw: { coordinates: [view.west, view.south] } })).toEqual(view);
+    expect(boxOfContent({ northEast: { latitude: view.north, longitude: view.east }, southWest: { latitude: view.south, longitude: view.west } })).toEqual(view);
+  });
+
+  it.each([
+    ['south above north', { north: 37.5, south: 37.6, east: 127, west: 126.9 }],
+    ['west right of east', { north: 37.6, south: 37.5, east: 126.9, west: 127 }],
+    ['not a number', { north: Number.NaN, south: 37.5, east: 127, west: 126.9 }],
+    ['across the date line', { north: 10, south: 9.9, east: 180.1, west: 179.9 }],
+    ['at a pole', { north: 89.9, south: 89.5, east: 1, west: 0 }],
+  ])('keeps the whole cover for a box %s', (_name, view) => {
+    const cover = gridDisk(ORIGIN, 3);
+    expect(meetingView(cover, view)).toEqual(cover);
   });
 });

@@ -1,5 +1,6 @@
 // Builders shared by the map views' tests: vehicles, spots, zones and the view inputs; the
 // market's settings are the world's.
+import { POLYGON_TO_CELLS_FLAGS, polygonToCellsExperimental } from 'h3-js';
 import type { MapViewInputs } from '#/features/home/map/map_view_base';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import type { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
@@ -52,4 +53,15 @@ export function viewInputs(answers: { vehicles?: Vehicle[]; spots?: ParkingSpot[
     isPreview: false,
     ...overrides,
   };
+}
+
+/** h3-js's own answer: the resolution-8 cells that overlap a view box. */
+export function overlapping(box: { north: number; south: number; east: number; west: number }): string[] {
+  const ring = [
+    [box.south, box.west],
+    [box.south, box.east],
+    [box.north, box.east],
+    [box.north, box.west],
+  ];
+  return polygonToCellsExperimental(ring, 8, POLYGON_TO_CELLS_FLAGS.containmentOverlapping);
 }

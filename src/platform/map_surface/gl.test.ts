@@ -1,4 +1,5 @@
-import { requestWithToken, sameData } from './gl';
+import type { Feature, Point } from 'geojson';
+import { requestWithToken, sameData, textIdOf, withTextIds } from './gl';
 
 const STYLE = 'https://maps.example.com/styles/light.json';
 
@@ -35,5 +36,30 @@ describe('sameData: a source given the same data again is not set again', () => 
     ['nothing set before', undefined, collection(), false],
   ])('%s → %s', (_name, a, b, same) => {
     expect(sameData(a, b)).toBe(same);
+  });
+});
+
+describe('text ids on the engine, which keeps numeric ids only', () => {
+  const at: Point = { type: 'Point', coordinates: [127, 37.5] };
+  const vehicle: Feature = { type: 'Feature', id: 'vehicle-12', properties: { type: 'escooter', id: 'vehicle-12' }, geometry: at };
+  const spot: Feature = { type: 'Feature', id: 'parking-spot-3', properties: { type: 'new_parking' }, geometry: at };
+  const numbered: Feature = { type: 'Feature', id: 7, properties: { type: 'x' }, geometry: at };
+  const [v, s, n] = withTextIds({ type: 'FeatureCollection', features: [vehicle, spot, numbered] }).features;
+
+  it.each([
+    ['an id already among the properties', v!, 'vehicle-12'],
+    ['an id moved into a property', s!, 'parking-spot-3'],
+    ['a numeric id', n!, 7],
+  ])('%s comes back as the feature id of a rendered feature', (_name, engineFeature, id) => {
+    expect(typeof engineFeature.id === 'string').toBe(false);
+    expect(textIdOf(engineFeature.properties ?? {}, engineFeature.id)).toBe(id);
+  });
+
+  it('hands a feature with its id among the properties over without copying them, and leaves the given features alone', () => {
+    expect(v!.properties).toBe(vehicle.properties);
+    expect(v!.geometry).toBe(vehicle.geometry);
+    expect(vehicle.id).toBe('vehicle-12');
+    expect(spot.properties).toEqual({ type: 'new_parking' });
+    expect(n).toBe(numbered);
   });
 });

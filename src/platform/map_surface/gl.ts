@@ -41,12 +41,28 @@ export async function loadEngine(): Promise<Engine> {
   return engine;
 }
 
-/** Text ids move into a property; numeric ids stay as they are. */
-function withTextIds(data: FeatureCollection): FeatureCollection {
+/**
+ * Text ids move into a property; numeric ids stay as they are. A feature that already carries its
+ * text id as its "id" property (the vehicles, thousands a load) keeps its properties object: only
+ * the engine's feature is made without the text id.
+ */
+export function withTextIds(data: FeatureCollection): FeatureCollection {
   return {
     type: 'FeatureCollection',
-    features: data.features.map((f): Feature => (typeof f.id === 'string' ? { ...f, id: undefined, properties: { ...f.properties, [TEXT_ID]: f.id } } : f)),
+    features: data.features.map((f): Feature => {
+      if (typeof f.id !== 'string') return f;
+      if (f.properties?.id === f.id) return { type: 'Feature', properties: f.properties, geometry: f.geometry };
+      return { ...f, id: undefined, properties: { ...f.properties, [TEXT_ID]: f.id } };
+    }),
   };
+}
+
+/** The text id a rendered feature was given with, from either form `withTextIds` makes. */
+export function textIdOf(properties: Record<string, unknown>, engineId: string | number | undefined): string | number | undefined {
+  const moved = properties[TEXT_ID];
+  if (typeof moved === 'string') return moved;
+  if (engineId === undefined && typeof properties.id === 'string') return properties.id;
+  return engineId;
 }
 
 /** Plain data alike all the way down: numbers, texts, lists and records. */
@@ -164,8 +180,8 @@ class GlMapSurface implements MapSurface {
     const present = layers.filter((id) => this.map.getLayer(id) !== undefined);
     if (present.length === 0) return [];
     return this.map.queryRenderedFeatures([point.x, point.y], { layers: present }).map((f) => {
-      const { [TEXT_ID]: textId, ...properties } = (f.properties ?? {}) as Record<string, unknown>;
-      return { id: typeof textId === 'string' ? textId : f.id, layer: f.layer.id, properties };
+      const { [TEXT_ID]: _moved, ...properties } = (f.properties ?? {}) as Record<string, unknown>;
+      return { id: textIdOf(f.properties ?? {}, f.id), layer: f.layer.id, properties };
     });
   }
 

@@ -189,10 +189,13 @@ export const MapService = {
   },
 
   async drawVehicles(vehicles: readonly MapVehicle[], map: MapSurface): Promise<void> {
-    for (const row of vehicleIconMap) {
-      const features = vehicles.filter((v) => v.formFactor === row.formFactor).map((v) => vehicleFeature(v, row.icon));
-      writeSource(map, row.source, collection(features), VEHICLE_CLUSTER);
+    // One walk over the list for every form factor.
+    const byForm = new Map(vehicleIconMap.map((row) => [row.formFactor, { row, features: [] as Feature[] }]));
+    for (const vehicle of vehicles) {
+      const group = byForm.get(vehicle.formFactor);
+      group?.features.push(vehicleFeature(vehicle, group.row.icon));
     }
+    for (const { row, features } of byForm.values()) writeSource(map, row.source, collection(features), VEHICLE_CLUSTER);
   },
 
   async drawParkingSpots(spots: readonly ParkingSpot[], map: MapSurface): Promise<void> {

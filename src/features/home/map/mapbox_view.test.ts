@@ -11,7 +11,8 @@ import { positionPort } from '#/platform/position';
 import { FakePosition } from '#/platform/position/fake';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { type AppStore, createAppStore } from '#/providers/store';
-import { settings, spot, vehicle, viewInputs, zone } from '#/test/map_fixtures';
+import { coverCells } from '#/services/h3_cover';
+import { overlapping, settings, spot, vehicle, viewInputs, zone } from '#/test/map_fixtures';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import type { MapAssets } from './map_service';
 import type { MapViewInputs } from './map_view_base';
@@ -101,6 +102,20 @@ describe('map creation and set-up', () => {
     expect(inputs.calls.vehicleCalls).toHaveLength(1);
   });
 
+  it('a load answered the very list drawn before writes no source; a new list is drawn', async () => {
+    const cached = [vehicle(1), vehicle(2)];
+    let answer = cached;
+    const { view, map } = await loaded(viewInputs({}, { getVehicleByH3: async () => answer }));
+    const writes = () => map.calls.filter((c) => c.op === 'setGeoJsonData' && c.args[0] === 'escooter-source').length;
+    const before = writes();
+    await view.loadVehiclesAndParkingSpots();
+    expect(writes()).toBe(before);
+    answer = [...cached, vehicle(3)];
+    await view.loadVehiclesAndParkingSpots();
+    expect(writes()).toBe(before + 1);
+    expect(map.sources.get('escooter-source')!.data.features.map((f) => f.id)).toEqual(['vehicle-1', 'vehicle-2', 'vehicle-3']);
+  });
+
   it('after the load event a trip start removes the vehicles and its end draws them again', async () => {
     const { map } = await loaded(viewInputs({ vehicles: [vehicle(1), vehicle(2)] }));
     const drawn = () => map.sources.get('escooter-source')!.data.features.map((f) => f.id);
@@ -142,6 +157,21 @@ describe('zones', () => {
 });
 
 describe('camera', () => {
+  it('a load asks the cells of the cover that meet a wide view, not the whole ring', async () => {
+    const inputs = viewInputs();
+    const { map } = await mounted(inputs);
+    map.span = { latitude: 0.002, longitude: 0.012 };
+    map.emit('load');
+    await vi.advanceTimersByTimeAsync(0);
+    const { centre } = map.camera();
+    const box = { north: centre.latitude + 0.002, south: centre.latitude - 0.002, east: centre.longitude + 0.012, west: centre.longitude - 0.012 };
+    const ring = coverCells({ latitude: box.north, longitude: box.east }, { latitude: box.south, longitude: box.west }, centre);
+    const asked = inputs.calls.vehicleCalls;
+    expect(asked).toHaveLength(1);
+    expect(new Set(asked[0])).toEqual(new Set(overlapping(box)));
+    expect(asked[0]!.length).toBeLessThan(ring.length * 0.6);
+  });
+
   it('in a trip each position tick flies to the rider at "InTripZoomLevel"; without one the location button flies at 15', async () => {
     store.set(settingsProvider, settings({ InTripZoomLevel: 17 }));
     const { view, map } = await loaded(viewInputs({}, { positionPeriod: 1000 }));

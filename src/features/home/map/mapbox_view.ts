@@ -19,7 +19,7 @@ import { positionPort } from '#/platform/position';
 import type { AppStore } from '#/providers/store';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { TvxEvent } from '#/services/events/tvx_event';
-import { getH3IndexesByBoundingBox, type LatLng } from '#/services/h3_cover';
+import { boxOfCamera, getH3IndexesByBoundingBox, type LatLng, meetingView } from '#/services/h3_cover';
 import { logEvent } from '#/services/log_event';
 import { type Annotation, CircleAnnotationManager, type CircleAnnotationOptions, PolygonAnnotationManager, PolylineAnnotationManager } from './annotations';
 import { type MapAssets, MapService, MapStyleIds, TAPPABLE_LAYERS } from './map_service';
@@ -73,6 +73,9 @@ export class MapboxViewState extends MapViewBase {
   placeMarker: Annotation<CircleAnnotationOptions> | undefined;
   mapLoaded = false;
   private setUpDone = false;
+  /** The vehicle list last drawn, and on which map. */
+  private drawnVehicles: readonly MapVehicle[] | undefined;
+  private drawnOn: MapSurface | undefined;
   private readonly stops: Array<() => void> = [];
 
   constructor(
@@ -214,15 +217,20 @@ export class MapboxViewState extends MapViewBase {
     if (map === undefined) return undefined;
     const { zoom, centre } = map.camera();
     const bounds = map.boundsAt(centre);
-    const cells = getH3IndexesByBoundingBox(
-      { ne: { coordinates: [bounds.northEast.longitude, bounds.northEast.latitude] }, sw: { coordinates: [bounds.southWest.longitude, bounds.southWest.latitude] } },
-      centre,
-    );
-    return { zoom, cells };
+    const box = { ne: { coordinates: [bounds.northEast.longitude, bounds.northEast.latitude] }, sw: { coordinates: [bounds.southWest.longitude, bounds.southWest.latitude] } } as const;
+    return { zoom, cells: meetingView(getH3IndexesByBoundingBox(box, centre), boxOfCamera(box)) };
   }
 
+  /**
+   * The cell cache answers the very same list until it changes (it never changes a list in place),
+   * so a load whose cells were all fetched redraws nothing: the list itself is the version.
+   */
   protected async drawVehicles(vehicles: readonly MapVehicle[]): Promise<void> {
-    if (this.map) await MapService.drawVehicles(vehicles, this.map);
+    const map = this.map;
+    if (map === undefined || (vehicles === this.drawnVehicles && map === this.drawnOn)) return;
+    await MapService.drawVehicles(vehicles, map);
+    this.drawnVehicles = vehicles;
+    this.drawnOn = map;
   }
 
   protected async drawParkingSpots(spots: readonly ParkingSpot[]): Promise<void> {

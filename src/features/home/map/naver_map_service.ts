@@ -11,7 +11,7 @@ import { type GeoFence, GeoJsonType } from '#/models/geo_fence';
 import { MapMarker } from '#/models/map_marker';
 import { type NaverImage, type NaverLatLng, type NaverMapController, NaverPolygonOverlay, type NaverPolygonStyle, type NaverSize } from '#/platform/naver_map';
 import type { AppStore } from '#/providers/store';
-import { type ContentBounds, getH3IndexesByContentBounds, type LatLng } from '#/services/h3_cover';
+import { boxOfContent, type ContentBounds, getH3IndexesByContentBounds, type LatLng, meetingView } from '#/services/h3_cover';
 import type { MapVehicle } from './map_view_base';
 
 export type ScaleFolder = '' | '1.5x/' | '2x/' | '3x/' | '4x/';
@@ -123,14 +123,23 @@ interface PointProps {
 
 interface ClusterProps {
   childMarkerId: string;
+  childNumber: number;
+}
+
+/** A marker id's vehicle id: the whole number between its first and second "-" (NaN when none). */
+function vehicleNumberOf(id: string): number {
+  return Number.parseInt(id.split('-')[1] ?? '', 10);
+}
+
+/** `compareMarkerIds` with both vehicle ids read already. */
+function compareParsedIds(a: string, na: number, b: string, nb: number): number {
+  if (Number.isFinite(na) && Number.isFinite(nb) && na !== nb) return na - nb;
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** Orders marker ids by their vehicle id, so the smallest is the same whatever order points come in. */
 export function compareMarkerIds(a: string, b: string): number {
-  const na = Number.parseInt(a.split('-')[1] ?? '', 10);
-  const nb = Number.parseInt(b.split('-')[1] ?? '', 10);
-  if (Number.isFinite(na) && Number.isFinite(nb) && na !== nb) return na - nb;
-  return a < b ? -1 : a > b ? 1 : 0;
+  return compareParsedIds(a, vehicleNumberOf(a), b, vehicleNumberOf(b));
 }
 
 /** The clustering library's result: a point's own properties, or a cluster's. */
@@ -160,9 +169,13 @@ export class VehicleClusters {
     this.index = new Supercluster<PointProps, ClusterProps>({
       ...CLUSTER_OPTIONS,
       minZoom: this.lowestZoom,
-      map: (props) => ({ childMarkerId: props.markerId }),
+      // The vehicle id is read once per point, not at every merge of every zoom level.
+      map: (props) => ({ childMarkerId: props.markerId, childNumber: vehicleNumberOf(props.markerId) }),
       reduce: (accumulated, props) => {
-        if (compareMarkerIds(props.childMarkerId, accumulated.childMarkerId) < 0) accumulated.childMarkerId = props.childMarkerId;
+        if (compareParsedIds(props.childMarkerId, props.childNumber, accumulated.childMarkerId, accumulated.childNumber) < 0) {
+          accumulated.childMarkerId = props.childMarkerId;
+          accumulated.childNumber = props.childNumber;
+        }
       },
     });
     this.index.load(markers.map((m) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [m.longitude, m.latitude] }, properties: { markerId: m.markerId } })));
@@ -231,8 +244,9 @@ export class NaverMapService {
     return this.folder;
   }
 
+  /** The cover's cells that meet the content bounds. */
   getH3IndexesByBoundingBox(bounds: ContentBounds, target: LatLng): string[] {
-    return getH3IndexesByContentBounds(bounds, target);
+    return meetingView(getH3IndexesByContentBounds(bounds, target), boxOfContent(bounds));
   }
 
   processIconScalingFactor(pixelRatio: number, isIOS: boolean): ScaleFolder {

@@ -13,7 +13,8 @@ import { RecordingNaverController } from '#/platform/naver_map/fake';
 import { NAVER_ANNOUNCEMENT_KEY } from '#/providers/preference_keys';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { type AppStore, createAppStore } from '#/providers/store';
-import { settings, spot, vehicle, viewInputs } from '#/test/map_fixtures';
+import { coverCells } from '#/services/h3_cover';
+import { overlapping, settings, spot, vehicle, viewInputs } from '#/test/map_fixtures';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import type { Vehicle } from '#/vehicles/vehicle';
 import type { MapViewInputs } from './map_view_base';
@@ -292,6 +293,20 @@ describe('taps', () => {
 });
 
 describe('camera and refreshes', () => {
+  it('a load asks the cells of the cover that meet a wide view, not the whole ring', async () => {
+    const inputs = viewInputs();
+    const { view, map } = await readyView(inputs);
+    const { latitude, longitude } = map.camera.target;
+    const box = { north: latitude + 0.002, south: latitude - 0.002, east: longitude + 0.012, west: longitude - 0.012 };
+    map.bounds = { northEast: { latitude: box.north, longitude: box.east }, southWest: { latitude: box.south, longitude: box.west } };
+    inputs.calls.vehicleCalls.length = 0;
+    await load(view);
+    const ring = coverCells({ latitude: box.north, longitude: box.east }, { latitude: box.south, longitude: box.west }, map.camera.target);
+    expect(inputs.calls.vehicleCalls).toHaveLength(1);
+    expect(new Set(inputs.calls.vehicleCalls[0])).toEqual(new Set(overlapping(box)));
+    expect(inputs.calls.vehicleCalls[0]!.length).toBeLessThan(ring.length * 0.6);
+  });
+
   it('the location button follows the rider and moves to them at zoom 15, in a trip too', async () => {
     const { view, map } = await readyView(viewInputs(), { InTripZoomLevel: 17 });
     store.set(tripProvider, tripFixture(1));
@@ -443,6 +458,48 @@ describe('marker work over several tasks', () => {
 });
 
 describe('clustering work', () => {
+  /** A clock that moves 30 ms at every look, so the clustering pauses after every step. */
+  const slowClock = () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 30));
+  };
+  /** Lets the message turns the clustering waits for go by. */
+  const turns = async () => {
+    for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  };
+  const mixed = (ids: number[]) => ids.map((id) => vehicle(id, id % 2 === 0 ? EnumFormFactor.EBIKE : EnumFormFactor.ESCOOTER, 37.5665, 126.978 + id * 0.00001));
+
+  it('a slow clustering gives the thread back before it draws, and a later load draws over it', async () => {
+    const answers = [mixed([1, 2, 3]), mixed([4, 5])];
+    const { view, map } = await readyView(viewInputs({}, { getVehicleByH3: async () => answers.shift() ?? [] }));
+    slowClock();
+    const first = view.loadVehiclesAndParkingSpots();
+    for (let i = 0; i < 200; i++) await Promise.resolve();
+    expect(markerIds(map)).toEqual([]);
+    const second = view.loadVehiclesAndParkingSpots();
+    vi.useRealTimers();
+    await turns();
+    await Promise.all([first, second]);
+    expect(markerIds(map)).toEqual(['vehicle-4-EBIKE', 'vehicle-5-ESCOOTER']);
+    expect(map.callsFor('vehicle-1-ESCOOTER')).toEqual([]);
+  });
+
+  it.each([
+    ['a trip that starts', () => store.set(tripProvider, { id: 1 })],
+    ['a load answered no vehicles', undefined],
+  ])('%s while a slow clustering runs leaves no vehicle on the map', async (_name, during) => {
+    const answers = [mixed([1, 2, 3]), []];
+    const { view, map } = await readyView(viewInputs({}, { getVehicleByH3: async () => answers.shift() ?? [] }));
+    slowClock();
+    const first = view.loadVehiclesAndParkingSpots();
+    for (let i = 0; i < 200; i++) await Promise.resolve();
+    const second = during === undefined ? view.loadVehiclesAndParkingSpots() : (during(), Promise.resolve());
+    vi.useRealTimers();
+    await turns();
+    await Promise.all([first, second]);
+    expect(markerIds(map)).toEqual([]);
+  });
+
   it.each([
     ['the same vehicles in a new list', (list: Vehicle[]) => [...list], 0],
     ['a vehicle moved', (list: Vehicle[]) => [vehicle(1, EnumFormFactor.ESCOOTER, 37.57), ...list.slice(1)], 3],

@@ -32,6 +32,34 @@ export const PARKING_DOT_ZOOM = 14;
 
 export const Z_INDEX = { parkingSpot: 0, vehicle: 1, selected: 2 } as const;
 
+/** Real time the clustering of a load may run before it gives the thread back. */
+const CLUSTER_BUDGET_MS = 20;
+/** Markers built between two looks at the clock. */
+const MARKER_CHUNK = 500;
+
+/** The next task: a message to ourselves, which the browser runs after what is waiting (input, frames). */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+
+/** Gives the thread back once `budgetMs` of work went by since it last did. */
+class Pace {
+  private since = performance.now();
+  constructor(private readonly budgetMs: number) {}
+
+  async breathe(): Promise<void> {
+    if (performance.now() - this.since < this.budgetMs) return;
+    await nextTask();
+    this.since = performance.now();
+  }
+}
+
 const KIND_BY_NAME: Record<string, EnumFormFactor> = { ESCOOTER: EnumFormFactor.ESCOOTER, EBIKE: EnumFormFactor.EBIKE, EMOPED: EnumFormFactor.EMOPED };
 
 /** The device facts the icons depend on. */
@@ -55,6 +83,8 @@ export class NaverMapView extends MapViewBase {
   private loadZoom = NAVER_ZOOM;
   /** The clusterings of the last vehicle list: the cell cache answers the same list while no cell is new. */
   private clusters: { vehicles: readonly MapVehicle[]; byKind: VehicleClusters[] } | undefined;
+  /** Raised by every clustering, trip change and clear: a clustering that sees it raised stops. */
+  private clusterGeneration = 0;
   private readonly unsubscribes: Array<() => void> = [];
 
   constructor(
@@ -94,6 +124,7 @@ export class NaverMapView extends MapViewBase {
     this.unsubscribes.push(
       store.sub(tripProvider, () => {
         this.selectedMarker = undefined;
+        this.clusterGeneration += 1;
         if (this.tripRunning) notAwaited('Naver.updateMarkers', () => this.updateMarkers([], 'vehicle'));
         else notAwaited('Naver.loadVehiclesAndParkingSpots', () => this.loadVehiclesAndParkingSpots());
       }),
@@ -167,7 +198,11 @@ export class NaverMapView extends MapViewBase {
   }
 
   protected async drawVehicles(vehicles: readonly MapVehicle[]): Promise<void> {
-    if (vehicles.length === 0) return this.updateMarkers([], 'vehicle');
+    if (vehicles.length === 0) {
+      // A clustering still under way would draw its vehicles over the empty map.
+      this.clusterGeneration += 1;
+      return this.updateMarkers([], 'vehicle');
+    }
     return this.processMarkerClustering(vehicles, Math.trunc(this.loadZoom));
   }
 
@@ -184,17 +219,40 @@ export class NaverMapView extends MapViewBase {
 
   // Markers
 
-  /** Clusters each kind's vehicles (the first of each id) at a whole zoom and brings the vehicle markers in line. */
+  /**
+   * Clusters each kind's vehicles (the first of each id) at a whole zoom and brings the vehicle
+   * markers in line. Ten thousand vehicles take longer than a frame: the work gives the thread back
+   * between kinds and between chunks of markers once its budget is spent, and a later load, a trip
+   * or a clear stops it at its next pause, so an older load never draws over a newer one.
+   */
   async processMarkerClustering(vehicles: readonly MapVehicle[], zoom: number): Promise<void> {
     const level = Math.trunc(zoom);
-    const kept = this.clusters;
+    const generation = ++this.clusterGeneration;
+    const pace = new Pace(CLUSTER_BUDGET_MS);
+    const stillCurrent = async () => {
+      await pace.breathe();
+      return generation === this.clusterGeneration;
+    };
+    let clusters = this.clusters;
     // A new list with the same vehicles in the same places clusters the same: only new cells cost a build.
-    if (kept === undefined || !sameVehicles(kept.vehicles, vehicles) || level < kept.byKind[0]!.lowestZoom) {
+    if (clusters === undefined || !sameVehicles(clusters.vehicles, vehicles) || level < clusters.byKind[0]!.lowestZoom) {
       const unique = uniqueById(vehicles);
-      this.clusters = { vehicles, byKind: VEHICLE_KINDS.map((kind) => new VehicleClusters(this.service.markersList(unique, kind), level)) };
+      const byKind: VehicleClusters[] = [];
+      for (const kind of VEHICLE_KINDS) {
+        byKind.push(new VehicleClusters(this.service.markersList(unique, kind), level));
+        if (!(await stillCurrent())) return;
+      }
+      clusters = { vehicles, byKind };
+      this.clusters = clusters;
     }
     const markers: NaverMarker[] = [];
-    for (const [i, kind] of VEHICLE_KINDS.entries()) markers.push(...this.processVehicleMarkers(this.clusters!.byKind[i]!.at(level), kind));
+    for (const [i, kind] of VEHICLE_KINDS.entries()) {
+      const items = clusters.byKind[i]!.at(level);
+      for (let start = 0; start < items.length; start += MARKER_CHUNK) {
+        markers.push(...this.processVehicleMarkers(items.slice(start, start + MARKER_CHUNK), kind));
+        if (!(await stillCurrent())) return;
+      }
+    }
     await this.updateMarkers(markers, 'vehicle');
   }
 
@@ -294,6 +352,7 @@ export class NaverMapView extends MapViewBase {
 
   /** Queued marker work would draw what a clear or a dispose just took away. */
   private stopMarkerWork(): void {
+    this.clusterGeneration += 1;
     this.markerQueue.supersede('vehicle');
     this.markerQueue.supersede('parking-spot');
   }
