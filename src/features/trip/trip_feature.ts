@@ -1,6 +1,7 @@
 import type { Feature } from '#/features/feature';
 import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
+import { resetGroupRideMembers } from './group_ride';
 import { clearTransferRide } from './transfer_ride';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
 import { reservationProvider } from './trip_holders';
@@ -10,6 +11,7 @@ import { TripModule } from './trip_module';
 export function tripDependenciesOver(client: () => GraphQLClient): TripDependencies {
   const trips = () => import('./trip_repository').then(({ TripRepository }) => new TripRepository(client()));
   return {
+    client,
     activeReservation: async () => (await trips()).activeReservation(),
     cancelReservation: async () => (await trips()).cancelReservation(),
     // The trip controller's transfer offer is not built yet: there is none to ask for.
@@ -23,6 +25,8 @@ export const tripFeature: Feature = {
   install: () => tripDependenciesPort.install(tripDependenciesOver(() => GraphQL.instance.client)),
   // Set directly: making the notifier here would start a load for nobody. Its loads in flight are
   // rider-bound, so their answers are dropped after the sign-out.
+  // The guests live in a small module of their own, so the tab bar resets them without loading the controller.
+  tabBar: { resetGroupRideMembers },
   signOut: (store) => {
     store.set(reservationProvider, undefined);
     clearTransferRide(store);
