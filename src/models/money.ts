@@ -1,5 +1,6 @@
 import type { JsonObject } from '#/graphql/runtime';
 import * as R from '#/graphql/runtime/values';
+import { formatMoneyDollar } from '#/utils/money_format';
 
 /**
  * An amount of money. Amounts in minor units carry the currency's decimal places as
@@ -40,6 +41,16 @@ export class Money {
   /** The amount in major units, as it is shown. */
   get value(): number {
     return this.amount / this.divisor;
+  }
+
+  /** The display form: the amount in major units in its currency's pattern (the currency code's symbol, never `currencySymbol`). */
+  toString(): string {
+    return formatMoneyDollar(this.currency, this.value);
+  }
+
+  /** Another amount, given in this money's units, shown with this money's factor and currency. */
+  toCopyString(amount: number): string {
+    return formatMoneyDollar(this.currency, amount / this.divisor);
   }
 }
 

@@ -113,7 +113,8 @@ export async function _clearUserAttributes(): Promise<void> {
   notAwaited('leanplumUserAttributes', () => setLeanplumAttributes('', ''));
   notAwaited('removeUserId', () => _setUserIdToLocalStorage());
   notAwaited('crashUserId', () => crashReporterPort.get().setUserIdentifier(''));
-  notAwaited('tripCache', () => preferences.remove(preferenceKey(PreferenceKeys.tripCache)));
+  // Loaded here: the trip cache's model stays out of the first page's code.
+  notAwaited('tripCache', async () => (await import('./trip_cache_store')).TripCacheStore.clear());
 
   const failures: Array<{ step: string; error: unknown }> = [];
   try {
