@@ -7,7 +7,7 @@ import { onProcessReset } from '#/platform/port';
 
 /** A guest trip as the member list reads it. */
 export interface GuestTripOfGroup {
-  readonly guestUser?: { readonly id: number; readonly name?: string };
+  readonly guestUser?: { readonly guestId?: number; readonly name?: string };
 }
 
 /** The host's trip as the member list reads it. */
@@ -45,7 +45,7 @@ export function groupRideMembers<T extends GroupTrip>(hostFirstName: string | un
   for (const guestTrip of trip?.guestTrips ?? []) {
     const guest = guestTrip.guestUser;
     if (!guest) continue;
-    members.push({ displayName: firstWord(guest.name), guestId: guest.id, trip: guestTrip });
+    members.push({ displayName: firstWord(guest.name), guestId: guest.guestId, trip: guestTrip });
   }
   for (const guest of added) {
     if (!members.some((member) => member.guestId !== undefined && member.guestId === guest.guestId)) members.push({ displayName: guest.displayName, guestId: guest.guestId });

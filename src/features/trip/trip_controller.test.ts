@@ -84,7 +84,7 @@ describe('createReservation', () => {
 });
 
 describe('the group ride’s members', () => {
-  const guestTrip = (id: number, name: string | undefined) => ({ id: 100 + id, guestUser: { id, name } });
+  const guestTrip = (id: number, name: string | undefined) => ({ id: 100 + id, guestUser: { guestId: id, name } });
 
   it.each([
     ['the host alone, no first name', undefined, undefined, [], [{ displayName: '', guestId: undefined }]],
@@ -149,7 +149,7 @@ describe('addGroupRideGuest', () => {
     repository.addGuest.mockResolvedValue(9);
     await controller.addGroupRideGuest('Bo', 'Kim');
     await settle();
-    expect(calls).toEqual([{ tripMode: TripMode.group, guestId: 9, isPopPreviousPage: true }]);
+    expect(calls).toEqual([{ tripMode: TripMode.Group, guestId: 9, isPopPreviousPage: true }]);
     expect(world.navigator.calls).toEqual([]);
     expect(world.store.get(globalLoadingProvider).isLoading).toBe(true);
   });

@@ -4,7 +4,8 @@
  */
 import { placesProvider, type PlacesProviderState } from '#/features/home';
 import type { Places, TripRepository } from '#/features/trip/trip_repository';
-import type { TripHistoryEntryError } from '#/models/trip_history';
+import type { Trip } from '#/models/trip';
+import { type TripHistoryEntry, TripHistoryEntryError } from '#/models/trip_history';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
@@ -16,9 +17,11 @@ import { logEvent } from '#/services/log_event';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { ControllerResponse } from '#/utils/controller_response';
+import type { Vehicle } from '#/vehicles/vehicle';
 import { addedGroupRideGuests, type GroupRideMember, groupRideMembers, type GroupTrip, resetGroupRideMembers, updateGroupListProvider } from './group_ride';
 import { reservationFromJson } from './reservation';
 import { reservationNotifier } from './reservation_provider';
+import { tripFromHistoryEntry } from './trip_history_mapping';
 import { tripProvider } from './trip_holders';
 import { TripFullPaths } from './trip_paths';
 import { TripMode, tripStartChecksPort } from './trip_start_checks';
@@ -128,7 +131,7 @@ export class TripController {
       const listOpen = navigator.history().some((route) => route.name === TripFullPaths.groupRideList);
       if (this.store.get(tripProvider) !== undefined) {
         handedOver = true;
-        notAwaited('TripController.addGroupRideGuest', () => tripStartChecksPort.get().validateStartTrip(this.store, { tripMode: TripMode.group, guestId, isPopPreviousPage: true }));
+        notAwaited('TripController.addGroupRideGuest', () => tripStartChecksPort.get().validateStartTrip(this.store, { tripMode: TripMode.Group, guestId, isPopPreviousPage: true }));
       } else if (listOpen) {
         navigator.popUntil((route) => route.name === '/');
         void navigator.push(TripFullPaths.groupRideList);
@@ -156,6 +159,33 @@ export class TripController {
   }
 
   // --- Trip history ---
+
+  /**
+   * The rider's whole history, newest first as the back end lists it. An entry that does not read
+   * is left out and reported once; a failed query is the error answer, never an empty list.
+   */
+  async getTripHistory(): Promise<ControllerResponse<Trip<Vehicle>[], TripHistoryError>> {
+    const report = (error: unknown) => notAwaited('TripController.getTripHistory', () => new GenericErrorHandler(error).handle());
+    try {
+      const entries = await this.sources.tripRepository().getTripHistory(report);
+      const trips: Trip<Vehicle>[] = [];
+      entries.forEach((entry, index) => {
+        try {
+          trips.push(this.mapGQLToTripHistory(entry));
+        } catch (error) {
+          report(new TripHistoryEntryError(index, error));
+        }
+      });
+      return ControllerResponse.success(trips);
+    } catch (error) {
+      report(error);
+      return ControllerResponse.failure(TripHistoryError.loadFailed);
+    }
+  }
+
+  mapGQLToTripHistory({ trip, fare }: TripHistoryEntry): Trip<Vehicle> {
+    return tripFromHistoryEntry(trip, fare);
+  }
 
   // --- Place search ---
 
@@ -191,5 +221,3 @@ export class TripController {
     }
   }
 }
-
-export type { TripHistoryEntryError, ControllerResponse };

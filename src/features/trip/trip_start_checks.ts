@@ -3,13 +3,13 @@
  * the checks are built the slot answers with a call that only lowers the loading overlay the
  * caller left raised for them.
  */
+import { TripMode } from '#/models/trip';
 import { definePort } from '#/platform/port';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import type { AppStore } from '#/providers/store';
 import { devLog } from '#/utils/dev_log';
 
-export const TripMode = { single: 'single', group: 'group' } as const;
-export type TripMode = (typeof TripMode)[keyof typeof TripMode];
+export { TripMode };
 
 export interface ValidateStartTripOptions {
   tripMode: TripMode;
