@@ -1,3 +1,4 @@
+import { placesProvider } from '#/features/home';
 import { GraphQL } from '#/graphql/client';
 import { EnumPaymentStatus } from '#/graphql/generated/schema/enum_payment_status';
 import { loadStringTables } from '#/l10n/tables';
@@ -142,5 +143,29 @@ describe('the trip history against the stand-in', () => {
     const answer = await controller.getTripHistory();
     expect(answer.value).toBeUndefined();
     expect(answer.error).toBe(TripHistoryError.loadFailed);
+  });
+});
+
+describe('the parking-spot search against the stand-in', () => {
+  it('asks with one token per search, loads the spots near the chosen place, and starts the next search afresh', async () => {
+    const [seoul, station] = await Promise.all([controller.getAutoCompleteResults('seoul'), controller.getAutoCompleteResults('seoul st')]);
+    expect(seoul!.map((p) => p.placeName)).toEqual(['place-seoul-station', 'place-city-hall', 'place-gyeongbokgung']);
+    expect(station!.map((p) => p.description)).toEqual(['Seoul Station, Hangang-daero, Yongsan-gu, Seoul']);
+    const token = controller.getPlaceSessionToken();
+    expect(world().placeSessions[token]?.keywords).toEqual(['seoul', 'seoul st']);
+
+    await controller.getNearbyParkingSpots('place-seoul-station', token);
+    const held = store.get(placesProvider);
+    expect(held?.sessionToken).toBeUndefined();
+    expect(held?.place).toMatchObject({ name: 'Seoul Station', destinationAllowed: true });
+    expect(held?.parkingSpots.map((s) => s.id)).toEqual(held?.place?.parkingSpots.map((s) => s.id));
+    expect(held?.parkingSpots.map((s) => s.id)).toEqual(expect.arrayContaining([33, 34]));
+    expect(world().placeSessions[token]?.placesChosen).toEqual(['place-seoul-station']);
+    expect(controller.getPlaceSessionToken()).not.toBe(token);
+  });
+
+  it('marks a place outside the service area as not allowed', async () => {
+    await controller.getNearbyParkingSpots('place-gyeongbokgung', controller.getPlaceSessionToken());
+    expect(store.get(placesProvider)?.place?.destinationAllowed).toBe(false);
   });
 });
