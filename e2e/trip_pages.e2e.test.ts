@@ -15,7 +15,8 @@ describe('the trip pages in Chromium', () => {
     expect(await scanner.evaluate((el) => getComputedStyle(el).animationName)).toBe('ravlo-slide-up');
     await page.waitForTimeout(400);
     await expectOnePage(page, 'scan-qr-code-page');
-    await expectSeen(scanner.getByText('You can also enter the code.', { exact: true }), { fontFamily: kitFontFamily() });
+    await app.screenshot('trip-scan-qr-code');
+    await expectSeen(scanner.getByTestId('scan-qr-code-page-detail'), { text: 'You can also enter the code.', fontFamily: kitFontFamily() });
     await app.screenshot('trip-scan-qr-code');
   });
 });

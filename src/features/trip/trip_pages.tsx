@@ -4,6 +4,7 @@
  */
 import { LeastPage } from '#/features/login';
 import { useRouteArguments } from '#/services/navigator/binding';
+import { RavloText } from '#/ui/common';
 import { TripFullPaths } from './trip_paths';
 import { readPreviewBackgroundArguments, readTripArguments, type TripArgumentRoute } from './trip_route_arguments';
 
@@ -20,7 +21,16 @@ interface TripPageFrame {
 function tripPage(name: string, { route, testId, title, purpose, slideUp = false, details }: TripPageFrame) {
   function Page() {
     const args = readTripArguments(route, useRouteArguments());
-    return <LeastPage testId={testId} title={title} purpose={purpose} details={details?.(args)} slideUp={slideUp} />;
+    return (
+      <LeastPage testId={testId} title={title} purpose={purpose} slideUp={slideUp}>
+        {(details?.(args) ?? []).map((line) => (
+          // A block of its own: the frame's body text runs inline.
+          <div key={line}>
+            <RavloText.body text={line} fontSize={14} testId={`${testId}-detail`} />
+          </div>
+        ))}
+      </LeastPage>
+    );
   }
   Page.displayName = name;
   return Object.assign(Page, { fullPath: route });
