@@ -134,7 +134,50 @@ describe('the trip history against the stand-in', () => {
       [8112, 503, undefined],
     ]);
     expect(trips[3]!.vehicle?.code).toBe(world().vehicles['503']!.code);
+    expect(trips.map((t) => t.membership)).toEqual([undefined, undefined, undefined, undefined]);
     await vi.waitFor(() => expect(events('unhandledError')).toEqual([expect.objectContaining({ errorMessage: expect.stringContaining('trip history entry 3') })]));
+  });
+
+  it('carries the loyalty details and the receipt of an entry', async () => {
+    const won = (amount: number) => ({ amount, currency: 'KRW', precision: 0, currencySymbol: '₩' });
+    const memberInfo = {
+      tiers: [
+        { name: 'Blue', discountPercentage: 0, bottomPoint: 0 },
+        { name: 'Gold', discountPercentage: 10, bottomPoint: 500 },
+      ],
+      currentTier: 0,
+      currentPoint: 165,
+      refreshDate: '2027-01-01T00:00:00.000Z',
+      totalSavingAmount: won(3000),
+    };
+    const tripReceipt = {
+      fares: [{ amountCents: 2500, userId: DEMO_RIDER_ID, userName: 'Minji', tripId: 8101 }],
+      subscriptionSavings: 0,
+      transferRebateCents: 0,
+      refundedCents: null,
+      fines: [],
+      cashReward: null,
+      creditsPaidCents: 0,
+      centsPaid: 2500,
+      parkingRebateCents: 0,
+      parkingRewardCredit: null,
+      ravloStarDiscountAmount: null,
+      ravloStarDiscountPercentage: null,
+      promoCodeDiscountAmount: null,
+      subtotal: won(2500),
+    };
+    standIn.control.seed({ ride: historySeed(DEMO_RIDER_ID) });
+    standIn.control.seed({ ride: { trips: { '8101': { earnedPoints: 25, ravloStarTierUpgraded: false, memberInfo, tripReceipt } } } });
+    const trip = (await controller.getTripHistory()).value!.find((t) => t.id === 8101)!;
+    expect([trip.earnedPoints, trip.ravloStarTierUpgraded]).toEqual([25, false]);
+    expect(trip.membership?.tiers.map((t) => [t.name, t.discount, t.bottomPoint])).toEqual([
+      ['Blue', 0, 0],
+      ['Gold', 10, 500],
+    ]);
+    expect(trip.membership?.numOfPointToNextTier).toBe(335);
+    expect(trip.membership?.totalSavings.amount).toBe(3000);
+    expect(trip.tripReceipt?.centsPaid).toBe(2500);
+    expect(trip.tripReceipt?.fares.map((f) => f.amountCents)).toEqual([2500]);
   });
 
   it('answers a failed query with the error, not an empty list', async () => {
