@@ -74,7 +74,7 @@ describe('a module vehicle over Bluetooth', () => {
   });
 
   it('opens the wired helmet through a module of a generation that can', async () => {
-    const id = Object.values(world().vehicles).find((v) => v.vehicleType === 1 && v.wiredHelmetLock === 'true' && v.iotFirmwareVersion === '14.2.1')!.id;
+    const id = Object.values(world().vehicles).find((v) => v.vehicleType === 1 && v.helmetLockType === 'HELMET_LOCK_WIRED' && v.iotFirmwareVersion === '14.2.1')!.id;
     standIn.control.bluetooth.setInRange(id, true);
     central.add(standIn.control.bluetooth.air.peripheral(deviceIdOf('module', id))!);
     await expect(moduleOf(id).unlockHelmet()).resolves.toBe(true);

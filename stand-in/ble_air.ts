@@ -181,7 +181,10 @@ export class BluetoothAir {
   /** Writes a change to the vehicle and puts it on the fleet stream, as a back-end command does. */
   changeVehicle(vehicle: VehicleRecord, change: { vehicleLocked?: boolean; helmetLocked?: boolean }): void {
     if (change.vehicleLocked !== undefined) vehicle.vehicleLocked = change.vehicleLocked;
-    if (change.helmetLocked !== undefined) vehicle.helmetLocked = change.helmetLocked;
+    if (change.helmetLocked !== undefined) {
+      vehicle.helmetLocked = change.helmetLocked;
+      if (vehicle.helmetLockType === 'HELMET_LOCK_WIRED') vehicle.wiredHelmetLock = change.helmetLocked ? 'locked' : 'unlocked';
+    }
     this.world.fleet.emit({ kind: 'state', vehicleId: vehicle.id, imei: vehicle.imei, change });
   }
 

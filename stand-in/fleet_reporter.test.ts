@@ -70,7 +70,7 @@ describe('the fleet on the broker', () => {
   });
 
   it('reports the helmet lock after the helmet query', async () => {
-    standIn.control.seed({ ride: { vehicles: { [VEHICLE]: { wiredHelmetLock: 'true', helmetLocked: true } } } });
+    standIn.control.seed({ ride: { vehicles: { [VEHICLE]: { helmetLockType: 'HELMET_LOCK_WIRED', wiredHelmetLock: 'locked', helmetLocked: true } } } });
     const { texts } = await listener(topic());
     expect((await command('queryHelmetLockState')).value).toBe(true);
     await settle();

@@ -115,7 +115,7 @@ describe('the ride contract against the stand-in, over the application client', 
 
     const current = ok(await queryGetCurrentTrip(client())).trip!;
     expect(current.id).toBe(started.id);
-    expect(current.vehicle).toMatchObject({ id: vehicle.id, code: vehicle.code, wiredHelmetLock: 'false' });
+    expect(current.vehicle).toMatchObject({ id: vehicle.id, code: vehicle.code, wiredHelmetLock: vehicle.wiredHelmetLock, helmetLockType: vehicle.helmetLockType });
     expect(current.vehicle.details?.bleMacAddress).toBe(vehicle.details!.bleMacAddress);
     expect(current.guestTrips).toBeUndefined();
 

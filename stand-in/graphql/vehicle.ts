@@ -84,12 +84,15 @@ async function command(context: ResolverContext, vehicleId: number, name: FleetC
   const vehicle = knownVehicle(world, vehicleId);
   const needsHelmet = name === 'unlockHelmet' || name === 'queryHelmetLockState';
   const fault = world.reportFaults.get(vehicle.id);
-  if (!vehicle.acceptsCommands || fault?.answerFalse || (needsHelmet && vehicle.wiredHelmetLock !== 'true')) return false;
+  if (!vehicle.acceptsCommands || fault?.answerFalse || (needsHelmet && vehicle.helmetLockType !== 'HELMET_LOCK_WIRED')) return false;
   world.fleet.emit({ kind: 'command', command: name, vehicleId: vehicle.id, imei: vehicle.imei, riderId: rider.id });
   const change = (c: { vehicleLocked?: boolean; helmetLocked?: boolean }) => world.fleet.emit({ kind: 'state', vehicleId: vehicle.id, imei: vehicle.imei, change: c });
   if (name === 'lock') change({ vehicleLocked: (vehicle.vehicleLocked = true) });
   if (name === 'unlock') change({ vehicleLocked: (vehicle.vehicleLocked = false) });
-  if (name === 'unlockHelmet') change({ helmetLocked: (vehicle.helmetLocked = false) });
+  if (name === 'unlockHelmet') {
+    vehicle.wiredHelmetLock = 'unlocked';
+    change({ helmetLocked: (vehicle.helmetLocked = false) });
+  }
   if (fault?.reportBeforeAnswer) await new Promise((resolve) => setTimeout(resolve, EARLY_REPORT_LEAD_MS));
   return true;
 }

@@ -1,7 +1,9 @@
+import { tripNotifier } from '#/features/trip';
+import { installTripDependencies } from '#/features/trip/trip_test_support';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
 import { ProfileType, UserPreference, userPreferenceProvider } from '#/providers/user_preference';
-import { businessUserJson, installWorld, rider, settings, statisticsJson } from '#/test/world';
+import { businessUserJson, installWorld, rider, settings, settle, statisticsJson } from '#/test/world';
 import { bottomNavigatorActionsPort, bottomNavigatorInputsAtom } from './bottom_navigator_controller';
 import { installBottomNavigatorFromHolders } from './bottom_navigator_holders';
 import { type BottomNavigatorInputs, isLocked, isLoyaltySlotShown } from './rules';
@@ -26,14 +28,31 @@ describe('the tab bar fed from the holders', () => {
     expect(inputs()).toMatchObject(expected);
   });
 
-  it('locks the bar outside riding hours only, and shows no loyalty slot without a membership holder', () => {
+  it('locks the bar outside riding hours only, and shows no loyalty slot without a membership holder', async () => {
     const { store, inputs } = world();
+    installTripDependencies({ currentTrip: async () => null, cachedTrip: async () => undefined });
+    tripNotifier(store).start();
+    await settle();
     expect(isLocked(inputs())).toBe(false);
     store.set(settingsProvider, settings({ IsRideableTime: false }));
     expect(isLocked(inputs())).toBe(true);
     // Opt-in and the programme on still need a plan, which nothing holds yet.
     store.set(settingsProvider, settings({ EnrollToLoyaltyProgram: true, EnrollToLoyaltyProgramType: 'opt-in', EnableLoyaltyProgram: true }));
     expect(isLoyaltySlotShown(inputs())).toBe(false);
+  });
+
+  it('locks the bar while the first trip fetch runs and after it failed', async () => {
+    const { store, inputs } = world();
+    let fail: (error: Error) => void = () => {};
+    installTripDependencies({ currentTrip: () => new Promise((_, reject) => (fail = reject)), cachedTrip: async () => undefined });
+    tripNotifier(store).start();
+    await settle();
+    expect(inputs()).toMatchObject({ tripLoading: true, tripFailed: false });
+    expect(isLocked(inputs())).toBe(true);
+    fail(new Error('network_error'));
+    await settle();
+    expect(inputs()).toMatchObject({ tripLoading: false, tripFailed: true });
+    expect(isLocked(inputs())).toBe(true);
   });
 
   it.each([

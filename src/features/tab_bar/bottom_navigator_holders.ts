@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import type { TabBarOffer } from '#/features/feature';
+import { tripFailedProvider, tripLoadingProvider } from '#/features/trip';
 import { LoyaltyEnrollmentType } from '#/models/setting';
 import { preferencesPort } from '#/platform/preferences';
 import { chatProvider } from '#/providers/chat_provider';
@@ -12,8 +13,8 @@ import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from './bott
 import type { BottomNavigatorInputs } from './rules';
 
 /**
- * The bar's inputs from the holders that exist. Membership, membership plan, reaction test and
- * trip have no holders yet: their inputs stay at "none", "not locked", "not loading".
+ * The bar's inputs from the holders that exist. Membership, membership plan and reaction test
+ * have no holders yet: their inputs stay at "none" and "not locked".
  */
 export const bottomNavigatorInputsFromHolders = atom<BottomNavigatorInputs>((get) => {
   const setting = get(settingsProvider);
@@ -35,8 +36,8 @@ export const bottomNavigatorInputsFromHolders = atom<BottomNavigatorInputs>((get
     reactionTestDue: false,
     // The getter answers true when the setting is absent, which is rideable.
     isRideableTime: setting.isRideableTime,
-    tripLoading: false,
-    tripFailed: false,
+    tripLoading: get(tripLoadingProvider),
+    tripFailed: get(tripFailedProvider),
     enableParkingSpotFinderFromMenu: setting.enableParkingSpotFinderFromMenu,
     enableTripPreview: setting.enableTripPreview,
     groupRidesEnabled: setting.groupRidesEnabled,

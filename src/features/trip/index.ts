@@ -4,7 +4,7 @@
  */
 import { tripDependenciesPort } from './trip_dependencies';
 
-export { reservationProvider, tripProvider } from './trip_holders';
+export { reservationProvider, tripFailedProvider, tripLoadingProvider, tripNotificationProvider, tripNotifier, tripProvider } from './trip_holders';
 export type { Reservation } from './reservation';
 export { invalidateTransferRide, transferRideFutureProvider, transferRideNotifier, transferRideProvider } from './transfer_ride';
 

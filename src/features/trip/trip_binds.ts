@@ -6,8 +6,7 @@ import { VehicleController } from '#/features/home/vehicle_controller';
 import { InterstitialController } from '#/features/interstitials';
 import { type ModuleBind, perRequest, single } from '#/features/module';
 import { MQTTClientFactory } from '#/mqtt/mqtt_client';
-import { appStore } from '#/providers/store';
-import { TripController } from './trip_controller';
+import type { TripController } from './trip_controller';
 import { tripDependenciesPort } from './trip_dependencies';
 import { tripModuleRepositories as made } from './trip_module_repository';
 
@@ -28,7 +27,8 @@ const vehicleControllerBind = single(
     }),
 );
 const interstitialControllerBind = single('InterstitialController', () => new InterstitialController());
-const tripControllerBind = single('TripController', () => new TripController(appStore(), { tripRepository: () => tripRepositoryBind.get(), userRepository: () => userRepositoryBind.get() }));
+// The process's one controller, which the trip record makes for the holders too.
+const tripControllerBind = single('TripController', () => tripDependenciesPort.get().controller());
 
 export const tripBinds: readonly ModuleBind[] = [
   tripRepositoryBind,
@@ -42,6 +42,6 @@ export const tripBinds: readonly ModuleBind[] = [
 ] as ModuleBind[];
 
 /** The trip flows every trip page calls. */
-export function tripController(): TripController {
+export function tripController(): Promise<TripController> {
   return tripControllerBind.get();
 }

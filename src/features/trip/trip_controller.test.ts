@@ -9,7 +9,6 @@ import { addedGroupRideGuests, updateGroupListProvider } from './group_ride';
 import { TripController, type TripControllerSources } from './trip_controller';
 import { reservationProvider, tripProvider } from './trip_holders';
 import { TripFullPaths } from './trip_paths';
-import type { TripRepository } from './trip_repository';
 import { TripMode, tripStartChecksPort, type ValidateStartTripOptions } from './trip_start_checks';
 
 const reservationAnswer = (code = 'RAV501', expiredAt = '2026-12-27T13:15:00.000Z') =>
@@ -32,8 +31,8 @@ beforeEach(() => {
   world = installWorld({ path: TripFullPaths.addGuest });
   repository = { createReservation: vi.fn(), addGuest: vi.fn(), getPlaceSuggestion: vi.fn(), getParkingSpotsByPlace: vi.fn() };
   acceptTerms = vi.fn<() => Promise<boolean>>();
-  const sources: TripControllerSources = { tripRepository: () => repository as unknown as TripRepository, userRepository: () => ({ acceptGroupRideTerms: acceptTerms }) };
-  controller = new TripController(world.store, sources);
+  const sources: TripControllerSources = { tripRepository: () => repository as unknown as ReturnType<TripControllerSources['tripRepository']>, userRepository: () => ({ acceptGroupRideTerms: acceptTerms }) };
+  controller = new TripController({ getCurrentTrip: vi.fn(), getTransferRide: vi.fn() }, sources);
   alerts = [];
   vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push(options));
 });
@@ -103,7 +102,7 @@ describe('the group ride’s members', () => {
     ],
   ] as const)('%s', (_case, firstName, trip, added, expected) => {
     if (firstName !== undefined) world.store.set(userProvider, rider({ firstName }));
-    world.store.set(tripProvider, trip);
+    world.store.set(tripProvider, trip as never);
     addedGroupRideGuests.push(...added);
     const members = controller.allGroupRideMembers;
     expect(members.map(({ displayName, guestId, trip }) => ({ displayName, guestId, trip }))).toEqual(expected.map((m, i) => ({ guestId: undefined, trip: i === 0 ? trip : undefined, ...m })));
@@ -145,7 +144,7 @@ describe('addGroupRideGuest', () => {
   it('hands the guest to the start checks in group mode while the host rides, leaving them the overlay', async () => {
     const calls: ValidateStartTripOptions[] = [];
     tripStartChecksPort.install({ validateStartTrip: async (_store, options) => void calls.push(options) });
-    world.store.set(tripProvider, { id: 1 });
+    world.store.set(tripProvider, { id: 1 } as never);
     repository.addGuest.mockResolvedValue(9);
     await controller.addGroupRideGuest('Bo', 'Kim');
     await settle();

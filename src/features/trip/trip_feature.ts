@@ -3,19 +3,35 @@ import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { resetGroupRideMembers } from './group_ride';
 import { clearTransferRide } from './transfer_ride';
+import type { TripController } from './trip_controller';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
-import { reservationProvider } from './trip_holders';
+import { clearTripHolders, refreshTripNotifications, reservationProvider, startTripHolders, tripProvider } from './trip_holders';
 import { TripModule } from './trip_module';
 
-/** The trip module's bindings over `client`; the repository's code and documents load with its first call. */
+/**
+ * The trip module's bindings over `client`. The repository, the controller (with the vehicle
+ * kinds) and the broker client load with their first call; the controller is made once.
+ */
 export function tripDependenciesOver(client: () => GraphQLClient): TripDependencies {
   const trips = () => import('./trip_repository').then(({ TripRepository }) => new TripRepository(client()));
+  let controller: Promise<TripController> | undefined;
+  const tripController = () =>
+    (controller ??= Promise.all([import('./trip_controller'), trips(), import('#/repository/user_repository')]).then(
+      ([{ TripController }, repository, { UserRepository }]) => new TripController(repository, { tripRepository: () => repository, userRepository: () => new UserRepository(client()) }),
+    ));
   return {
     client,
     activeReservation: async () => (await trips()).activeReservation(),
     cancelReservation: async () => (await trips()).cancelReservation(),
-    // The trip controller's transfer offer is not built yet: there is none to ask for.
-    transferRide: async () => undefined,
+    transferRide: async () => (await tripController()).getTransferRide(),
+    controller: tripController,
+    currentTrip: async (shouldRethrow) => (await tripController()).getCurrentTrip(shouldRethrow),
+    cachedTrip: async () => {
+      const [{ TripCacheStore }, { vehicleFromCache }] = await Promise.all([import('#/providers/trip_cache_store'), import('./trip_controller')]);
+      return (await TripCacheStore.get())?.toTrip(vehicleFromCache);
+    },
+    tripNotifications: async () => (await trips()).getTripNotifications(),
+    subscribe: async (topic) => (await import('#/mqtt/mqtt_client')).MQTTClientFactory.newClientFromEnv().subscribe(topic),
   };
 }
 
@@ -23,6 +39,11 @@ export const tripFeature: Feature = {
   name: 'trip',
   mounts: [{ path: '/trip', target: { kind: 'module', module: TripModule }, transition: 'default' }],
   install: () => tripDependenciesPort.install(tripDependenciesOver(() => GraphQL.instance.client)),
+  refreshSteps: {
+    hasTrip: (store) => store.get(tripProvider) !== undefined,
+    refreshTripNotifications: (store) => refreshTripNotifications(store),
+  },
+  afterSignIn: async (store) => startTripHolders(store),
   // Set directly: making the notifier here would start a load for nobody. Its loads in flight are
   // rider-bound, so their answers are dropped after the sign-out.
   // The guests live in a small module of their own, so the tab bar resets them without loading the controller.
@@ -30,5 +51,6 @@ export const tripFeature: Feature = {
   signOut: (store) => {
     store.set(reservationProvider, undefined);
     clearTransferRide(store);
+    clearTripHolders(store);
   },
 };

@@ -1,8 +1,7 @@
-/** A history entry of the back end as the application's `Trip`, with its vehicle, fare, receipt, loyalty and guests. */
-import type { QueryGetTripHistorytripHistory, QueryGetTripHistorytripHistoryguestTrips, QueryGetTripHistorytripHistorymemberInfo } from '#/graphql/generated/trip/get_trip_history';
+/** A history entry of the back end as the application's `Trip`, with its vehicle, fare, receipt and guests; the controller adds the loyalty details. */
+import type { QueryGetTripHistorytripHistory, QueryGetTripHistorytripHistoryguestTrips } from '#/graphql/generated/trip/get_trip_history';
 import { Location } from '#/models/location';
-import { Membership, Tier } from '#/models/membership';
-import { Money } from '#/models/money';
+import type { Money } from '#/models/money';
 import { Trip, type TripInit, TripReceiptModel } from '#/models/trip';
 import { Vehicle } from '#/vehicles/vehicle';
 
@@ -27,19 +26,6 @@ function sharedFields(entry: QueryGetTripHistorytripHistory | QueryGetTripHistor
   };
 }
 
-/** The loyalty status an answer carries, none without `memberInfo`. */
-export function membershipOf(info: QueryGetTripHistorytripHistorymemberInfo | undefined): Membership | undefined {
-  if (!info) return undefined;
-  const { amount, currency, currencySymbol, precision } = info.totalSavingAmount;
-  return new Membership(
-    info.tiers.map((tier) => new Tier(tier.name, tier.discountPercentage, tier.bottomPoint)),
-    info.currentTier,
-    info.currentPoint,
-    info.refreshDate,
-    new Money({ amount, currency, currencySymbol, precision }),
-  );
-}
-
 /** `fare` is the entry's fare already in minor units (`readTripHistory`); guest trips carry none. */
 export function tripFromHistoryEntry(entry: QueryGetTripHistorytripHistory, fare: Money | undefined): Trip<Vehicle> {
   const trip = new Trip<Vehicle>({
@@ -50,9 +36,6 @@ export function tripFromHistoryEntry(entry: QueryGetTripHistorytripHistory, fare
     tripReceipt: entry.tripReceipt ? TripReceiptModel.fromJson(entry.tripReceipt.toJson()) : undefined,
     fare,
   });
-  trip.earnedPoints = entry.earnedPoints;
-  trip.ravloStarTierUpgraded = entry.ravloStarTierUpgraded;
-  trip.membership = membershipOf(entry.memberInfo);
   if (entry.guestTrips) trip.guestTrips = entry.guestTrips.flatMap((guest) => (guest ? [new Trip<Vehicle>(sharedFields(guest))] : []));
   return trip;
 }

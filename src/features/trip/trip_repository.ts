@@ -1,14 +1,18 @@
 import { OptionsQueryGetParkingSpotByPlaces, queryGetParkingSpotByPlaces, VariablesQueryGetParkingSpotByPlaces } from '#/graphql/generated/parking_spot/get_parking_spot_by_places';
 import { OptionsQueryGetPlacesSuggestion, queryGetPlacesSuggestion, VariablesQueryGetPlacesSuggestion } from '#/graphql/generated/parking_spot/get_places_suggestion';
 import { InputAddGuestInput } from '#/graphql/generated/schema/input_add_guest_input';
+import { queryGetTransferRide, type QueryGetTransferRidetransferRide } from '#/graphql/generated/transfer/get_transfer_ride';
 import { mutateAddGuest, OptionsMutationAddGuest, VariablesMutationAddGuest } from '#/graphql/generated/trip/add_guest';
 import { mutateCancelReservation, type MutationCancelReservationcancelReservation, OptionsMutationCancelReservation, VariablesMutationCancelReservation } from '#/graphql/generated/trip/cancel_reservation';
 import { mutateCreateReservation, type MutationCreateReservationcreateReservation, OptionsMutationCreateReservation, VariablesMutationCreateReservation } from '#/graphql/generated/trip/create_reservation';
 import { queryGetActiveReservation, type QueryGetActiveReservationreservation } from '#/graphql/generated/trip/get_active_reservation';
+import { queryGetCurrentTrip, type QueryGetCurrentTriptrip } from '#/graphql/generated/trip/get_current_trip';
 import { queryGetTripHistory } from '#/graphql/generated/trip/get_trip_history';
+import { queryGetTripNotifications } from '#/graphql/generated/trip/get_trip_notifications';
 import { mutateUpdateStartTripLockStatus, OptionsMutationUpdateStartTripLockStatus, VariablesMutationUpdateStartTripLockStatus } from '#/graphql/generated/trip/update_start_trip_lock_status';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { parkingSpotFromPlaces, type PlacesWithParkingSpots } from '#/models/parking_spot';
+import { TripNotification } from '#/models/trip';
 import { readTripHistory, type TripHistoryEntry, type TripHistoryEntryError } from '#/models/trip_history';
 import { dataOf, NoDataText } from '#/repository/repository';
 
@@ -69,5 +73,29 @@ export class TripRepository {
     const result = await queryGetParkingSpotByPlaces(this.client, new OptionsQueryGetParkingSpotByPlaces(new VariablesQueryGetParkingSpotByPlaces({ placeId, sessionToken })));
     const { name, longitude, latitude, nearbyParkingSpotsCount, destinationAllowed, parkingSpots } = dataOf(result, NoDataText.trip).places;
     return { name, longitude, latitude, nearbyParkingSpotsCount, destinationAllowed, parkingSpots: parkingSpots.map(parkingSpotFromPlaces) };
+  }
+
+  /**
+   * The rider's running trip, or null when there is none. An answer the contract's reader refuses
+   * (a null vehicle, a missing helmet-lock text) throws its parse failure, like a failed request.
+   */
+  async getCurrentTrip(): Promise<QueryGetCurrentTriptrip | null> {
+    return dataOf(await queryGetCurrentTrip(this.client), NoDataText.trip).trip ?? null;
+  }
+
+  /** The running trip's banners; any failure gives none, and nothing leaves this call. */
+  async getTripNotifications(): Promise<TripNotification[] | undefined> {
+    try {
+      const list = dataOf(await queryGetTripNotifications(this.client), NoDataText.trip).tripNotifications;
+      if (!list) return undefined;
+      return list.flatMap((entry) => (entry ? [new TripNotification(entry.type, entry.bannerKey, entry.data)] : []));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The pending transfer ride as the back end sends it, or null. */
+  async getTransferRide(): Promise<QueryGetTransferRidetransferRide | null> {
+    return dataOf(await queryGetTransferRide(this.client), NoDataText.trip).transferRide ?? null;
   }
 }

@@ -1,3 +1,8 @@
+import { EnumTripStatus } from '#/graphql/generated/schema/enum_trip_status';
+import { DateTime } from '#/graphql/runtime/datetime';
+import { Trip } from '#/models/trip';
+import type { Vehicle } from '#/vehicles/vehicle';
+import type { CurrentTrip } from './trip_controller';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
 
 const unexpected = (name: keyof TripDependencies) => () => Promise.reject(new Error(`TripDependencies.${name} is not expected in this test`));
@@ -11,6 +16,16 @@ export function installTripDependencies(members: Partial<TripDependencies>): voi
     activeReservation: unexpected('activeReservation'),
     cancelReservation: unexpected('cancelReservation'),
     transferRide: unexpected('transferRide'),
+    controller: unexpected('controller'),
+    currentTrip: unexpected('currentTrip'),
+    cachedTrip: unexpected('cachedTrip'),
+    tripNotifications: unexpected('tripNotifications'),
+    subscribe: unexpected('subscribe'),
     ...members,
   });
+}
+
+/** A running trip with the given id and no vehicle, as the holders hold it. */
+export function tripFixture(id: number): CurrentTrip {
+  return new Trip<Vehicle>({ id, createdAt: DateTime.utc(Date.parse('2026-03-01T08:00:00Z')), durationInSeconds: 0, status: EnumTripStatus.STARTED, vehicle: undefined });
 }

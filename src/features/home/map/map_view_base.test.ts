@@ -2,6 +2,7 @@ import { activeVehicleProvider } from '#/features/home/home_holders';
 import * as sheets from '#/features/home/home_sheets';
 import { VehiclesCache } from '#/features/home/vehicles_cache';
 import { reservationProvider, tripProvider } from '#/features/trip';
+import { tripFixture } from '#/features/trip/trip_test_support';
 import { appPort } from '#/platform/app';
 import { FakeApp } from '#/platform/app/fake';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
@@ -99,7 +100,7 @@ describe('reload requests', () => {
     const v = view(inputs);
     v.onReservationChanged();
     await settle();
-    store.set(tripProvider, { id: 9 });
+    store.set(tripProvider, tripFixture(9));
     v.onTripChanged();
     await settle();
     store.set(tripProvider, undefined);
@@ -131,7 +132,7 @@ describe('what a load fetches and draws', () => {
     ['the market shows no spots (setting absent)', {}, true, true, 15, 0, []],
   ])('parking spots: %s', async (_name, values, toggle, trip, zoom, fetches, drawn) => {
     const inputs = viewInputs({ spots: [spot(7)], vehicles: [vehicle(1)] });
-    if (trip) store.set(tripProvider, { id: 1 });
+    if (trip) store.set(tripProvider, tripFixture(1));
     const v = view(inputs, values);
     v.parkingToggle = toggle;
     v.camera = { zoom, cells: ['c'] };
@@ -194,7 +195,7 @@ describe('the parking-spot toggle', () => {
     [false, false, true],
   ])('"DisplayParkingSpotsToggle" %s with a trip %s starts %s', (displayToggle, trip, expected) => {
     expect(initialParkingToggle(displayToggle, trip)).toBe(expected);
-    if (trip) store.set(tripProvider, { id: 1 });
+    if (trip) store.set(tripProvider, tripFixture(1));
     expect(view(viewInputs(), { DisplayParkingSpotsToggle: displayToggle }).parkingToggle).toBe(expected);
   });
 

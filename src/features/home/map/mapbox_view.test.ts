@@ -1,6 +1,7 @@
 import { activeVehicleProvider, placesProvider } from '#/features/home/home_holders';
 import * as sheets from '#/features/home/home_sheets';
 import { tripProvider } from '#/features/trip';
+import { tripFixture } from '#/features/trip/trip_test_support';
 import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
 import { appPort } from '#/platform/app';
 import { FakeApp } from '#/platform/app/fake';
@@ -91,7 +92,7 @@ describe('map creation and set-up', () => {
     const inputs = viewInputs({ vehicles: [vehicle(1)] });
     const { map } = await mounted(inputs);
     store.set(tripProvider, undefined);
-    store.set(tripProvider, { id: 1 });
+    store.set(tripProvider, tripFixture(1));
     await vi.advanceTimersByTimeAsync(0);
     expect(map.ops).not.toContain('setGeoJsonData');
     map.moveCamera({ zoom: 14 });
@@ -104,7 +105,7 @@ describe('map creation and set-up', () => {
     const { map } = await loaded(viewInputs({ vehicles: [vehicle(1), vehicle(2)] }));
     const drawn = () => map.sources.get('escooter-source')!.data.features.map((f) => f.id);
     expect(drawn()).toEqual(['vehicle-1', 'vehicle-2']);
-    store.set(tripProvider, { id: 1 });
+    store.set(tripProvider, tripFixture(1));
     await vi.advanceTimersByTimeAsync(0);
     expect(drawn()).toEqual([]);
     store.set(tripProvider, undefined);
@@ -146,7 +147,7 @@ describe('camera', () => {
     const { view, map } = await loaded(viewInputs({}, { positionPeriod: 1000 }));
     position.setPosition({ latitude: 37.58, longitude: 126.97 });
     view.moveToCurrentLocation();
-    store.set(tripProvider, { id: 1 });
+    store.set(tripProvider, tripFixture(1));
     await vi.advanceTimersByTimeAsync(2000);
     const flights = map.calls.filter((c) => c.op === 'flyTo').map((c) => [c.args[1], c.args[2]]);
     const insets = { top: 100, left: 100, bottom: 100, right: 100 };
@@ -229,7 +230,7 @@ it('disposal stops the timer, the listeners and the map', async () => {
   const inputs = viewInputs({}, { positionPeriod: 1000 });
   const { view, map } = await loaded(inputs);
   view.dispose();
-  store.set(tripProvider, { id: 1 });
+  store.set(tripProvider, tripFixture(1));
   store.set(activeVehicleProvider, vehicle(3));
   await vi.advanceTimersByTimeAsync(3000);
   expect(map.removed).toBe(true);

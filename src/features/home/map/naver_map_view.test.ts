@@ -3,6 +3,7 @@ import { activeVehicleProvider } from '#/features/home/home_holders';
 import * as sheets from '#/features/home/home_sheets';
 import { VehiclesCache } from '#/features/home/vehicles_cache';
 import { reservationProvider, tripProvider } from '#/features/trip';
+import { tripFixture } from '#/features/trip/trip_test_support';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import type { ParkingSpot } from '#/models/parking_spot';
 import { appPort } from '#/platform/app';
@@ -61,7 +62,7 @@ const marker = (map: RecordingNaverController, id: string) => map.overlay('marke
 
 describe('start and map ready', () => {
   it('opens at zoom 15 on the initial position, follows the rider and logs the map type', async () => {
-    store.set(tripProvider, { id: 3 });
+    store.set(tripProvider, tripFixture(3));
     const { view, map } = await readyView();
     expect(view.viewOptions.initialCameraPosition).toEqual({ target: { latitude: 37.5665, longitude: 126.978 }, zoom: 15, tilt: 0, bearing: 0 });
     expect(view.viewOptions).toMatchObject({ scaleBarEnable: true, locationButtonEnable: false, minZoom: 0, maxZoom: 21, maxTilt: 63 });
@@ -159,7 +160,7 @@ describe('vehicle markers', () => {
     const inputs = viewInputs({ vehicles: [vehicle(1), vehicle(2, EnumFormFactor.EBIKE)], spots: [spot(7)] });
     const { view, map } = await readyView(inputs, { ...SPOTS_SHOWN, DisplayParkingSpotsToggle: false });
     await load(view);
-    store.set(tripProvider, { id: 1 });
+    store.set(tripProvider, tripFixture(1));
     await settle();
     expect(markerIds(map)).toEqual(['parking-spot-7']);
     store.set(tripProvider, undefined);
@@ -293,7 +294,7 @@ describe('taps', () => {
 describe('camera and refreshes', () => {
   it('the location button follows the rider and moves to them at zoom 15, in a trip too', async () => {
     const { view, map } = await readyView(viewInputs(), { InTripZoomLevel: 17 });
-    store.set(tripProvider, { id: 1 });
+    store.set(tripProvider, tripFixture(1));
     map.locationPosition = { latitude: 37.57, longitude: 126.99 };
     await view.moveToCurrentLocation();
     expect(map.cameraUpdates).toEqual([{ kind: 'scrollAndZoomTo', target: { latitude: 37.57, longitude: 126.99 }, zoom: 15 }]);

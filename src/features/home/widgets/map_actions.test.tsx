@@ -3,6 +3,7 @@ import { Provider } from 'jotai';
 import { useState } from 'react';
 import { Report } from '#/config/remote_config';
 import { tripProvider } from '#/features/trip';
+import { tripFixture } from '#/features/trip/trip_test_support';
 import { lookupAppLocalizations } from '#/l10n';
 import { Setting } from '#/models/setting';
 import { preferencesPort } from '#/platform/preferences';
@@ -65,7 +66,7 @@ describe('MapActions', () => {
     ['the setting off during a trip', false, true, false],
   ])('with %s the toggle shows: %s', (_name, display, onTrip, shown) => {
     withToggleSetting(display);
-    if (onTrip) store.set(tripProvider, { id: 1 });
+    if (onTrip) store.set(tripProvider, tripFixture(1));
     renderActions();
     expect(screen.queryByTestId('parkingToggle') !== null).toBe(shown);
     expect(screen.getByTestId('refreshMapButton')).toBeTruthy();
@@ -74,7 +75,7 @@ describe('MapActions', () => {
 
   it('shows the toggle again when a trip ends', () => {
     withToggleSetting(true);
-    store.set(tripProvider, { id: 1 });
+    store.set(tripProvider, tripFixture(1));
     renderActions();
     expect(screen.queryByTestId('parkingToggle')).toBeNull();
     act(() => store.set(tripProvider, undefined));
@@ -114,7 +115,7 @@ describe('MapActions', () => {
     const { controller, view } = renderActions();
     act(() => controller.show());
     await act(() => vi.advanceTimersByTimeAsync(3000));
-    act(() => store.set(tripProvider, { id: 1 }));
+    act(() => store.set(tripProvider, tripFixture(1)));
     act(() => store.set(tripProvider, undefined));
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(controller.isShown).toBe(false);
