@@ -43,7 +43,7 @@ beforeEach(async () => {
   store = createAppStore();
   const client = () => GraphQL.instance.client;
   const trips = tripModuleRepositories.trip(client());
-  controller = new TripController(trips, { tripRepository: () => trips, userRepository: () => tripModuleRepositories.user(client()) });
+  controller = new TripController(trips, { tripRepository: () => trips, userRepository: () => tripModuleRepositories.user(client()), hostTrip: () => undefined });
   alerts = [];
   vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push(options));
 });

@@ -31,7 +31,7 @@ beforeEach(() => {
   world = installWorld({ path: TripFullPaths.addGuest });
   repository = { createReservation: vi.fn(), addGuest: vi.fn(), getPlaceSuggestion: vi.fn(), getParkingSpotsByPlace: vi.fn() };
   acceptTerms = vi.fn<() => Promise<boolean>>();
-  const sources: TripControllerSources = { tripRepository: () => repository as unknown as ReturnType<TripControllerSources['tripRepository']>, userRepository: () => ({ acceptGroupRideTerms: acceptTerms }) };
+  const sources: TripControllerSources = { tripRepository: () => repository as unknown as ReturnType<TripControllerSources['tripRepository']>, userRepository: () => ({ acceptGroupRideTerms: acceptTerms }), hostTrip: () => world.store.get(tripProvider) };
   controller = new TripController({ getCurrentTrip: vi.fn(), getTransferRide: vi.fn() }, sources);
   alerts = [];
   vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push(options));

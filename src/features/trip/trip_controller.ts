@@ -40,9 +40,7 @@ import { Vehicle } from '#/vehicles/vehicle';
 import { WiredHelmetLock } from '#/vehicles/wired_helmet_lock';
 import { addedGroupRideGuests, type GroupRideMember, groupRideMembers, type GroupTrip, resetGroupRideMembers, updateGroupListProvider } from './group_ride';
 import { reservationFromJson } from './reservation';
-import { reservationNotifier } from './reservation_provider';
 import { tripFromHistoryEntry } from './trip_history_mapping';
-import { tripProvider } from './trip_holders';
 import { TripFullPaths } from './trip_paths';
 import type { TripRepository } from './trip_repository';
 import { tripStartChecksPort } from './trip_start_checks';
@@ -87,6 +85,8 @@ export interface TripControllerSources {
   tripRepository(): Pick<TripRepository, 'createReservation' | 'addGuest' | 'getTripHistory' | 'getPlaceSuggestion' | 'getParkingSpotsByPlace'>;
   /** The rider repository's one call the group ride needs. */
   userRepository(): { acceptGroupRideTerms(): Promise<boolean> };
+  /** The trip holder's trip: the host's, during a group ride. */
+  hostTrip(): CurrentTrip | undefined;
 }
 
 /** Server texts of a refused reservation, matched in this order: the first one a message holds wins. */
@@ -264,7 +264,8 @@ export class TripController {
       if (!reservation) throw new Error('no reservation data');
       vehicleCode = reservation.vehicle.code;
       logEvent(TvxEvent.tripReserveCompleted, { vehicleCode, success: 'true' });
-      reservationNotifier(this.state).set(reservation);
+      // Loaded here: the notifier reaches the trip slot, whose types name this controller.
+      (await import('./reservation_provider')).reservationNotifier(this.state).set(reservation);
     } catch (error) {
       const handler = new GenericErrorHandler(error);
       for (const key of RESERVATION_ERRORS) handler.on(key, () => showAlert(...RESERVATION_ALERTS[key](this.state)));
@@ -304,7 +305,7 @@ export class TripController {
       logEvent(TvxEvent.groupRideAddGuestCompleted, { success: 'true' });
       const navigator = appNavigator();
       const listOpen = navigator.history().some((route) => route.name === TripFullPaths.groupRideList);
-      if (this.state.get(tripProvider) !== undefined) {
+      if (this.sources.hostTrip() !== undefined) {
         handedOver = true;
         notAwaited('TripController.addGroupRideGuest', () => tripStartChecksPort.get().validateStartTrip(this.state, { tripMode: TripMode.Group, guestId, isPopPreviousPage: true }));
       } else if (listOpen) {
@@ -325,7 +326,7 @@ export class TripController {
 
   /** The host, the riding guests and the guests added since the last reset, built anew on every read. */
   get allGroupRideMembers(): GroupRideMember[] {
-    const trip = this.state.get(tripProvider) as GroupTrip | undefined;
+    const trip: GroupTrip | undefined = this.sources.hostTrip();
     return groupRideMembers(this.state.get(userProvider)?.firstName, trip, addedGroupRideGuests);
   }
 

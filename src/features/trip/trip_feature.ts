@@ -1,6 +1,7 @@
 import type { Feature } from '#/features/feature';
 import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
+import { appStore } from '#/providers/store';
 import { resetGroupRideMembers } from './group_ride';
 import { clearTransferRide } from './transfer_ride';
 import type { TripController } from './trip_controller';
@@ -17,7 +18,7 @@ export function tripDependenciesOver(client: () => GraphQLClient): TripDependenc
   let controller: Promise<TripController> | undefined;
   const tripController = () =>
     (controller ??= Promise.all([import('./trip_controller'), trips(), import('#/repository/user_repository')]).then(
-      ([{ TripController }, repository, { UserRepository }]) => new TripController(repository, { tripRepository: () => repository, userRepository: () => new UserRepository(client()) }),
+      ([{ TripController }, repository, { UserRepository }]) => new TripController(repository, { tripRepository: () => repository, userRepository: () => new UserRepository(client()), hostTrip: () => appStore().get(tripProvider) }),
     ));
   return {
     client,
@@ -44,10 +45,10 @@ export const tripFeature: Feature = {
     refreshTripNotifications: (store) => refreshTripNotifications(store),
   },
   afterSignIn: async (store) => startTripHolders(store),
-  // Set directly: making the notifier here would start a load for nobody. Its loads in flight are
-  // rider-bound, so their answers are dropped after the sign-out.
   // The guests live in a small module of their own, so the tab bar resets them without loading the controller.
   tabBar: { resetGroupRideMembers },
+  // Set directly: making the notifier here would start a load for nobody. Its loads in flight are
+  // rider-bound, so their answers are dropped after the sign-out.
   signOut: (store) => {
     store.set(reservationProvider, undefined);
     clearTransferRide(store);
