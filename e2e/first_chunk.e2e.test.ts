@@ -56,6 +56,10 @@ const LATER = [
   'src/services/events/store/event_store.ts',
   'src/services/events/store/event_repository.ts',
   'src/services/events/store/index.ts',
+  'src/features/trip/trip_controller.ts',
+  'src/features/trip/trip_repository.ts',
+  'src/providers/trip_cache_store.ts',
+  'src/models/trip_cache.ts',
 ];
 
 describe('the JavaScript before the first page', () => {

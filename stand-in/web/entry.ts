@@ -1,9 +1,11 @@
 import { runApp } from '../../src/app/app_entry';
+import { tripNotifier } from '../../src/features/trip';
 import { bluetoothPort } from '../../src/platform/bluetooth';
 import { CapacitorLaunchScreen } from '../../src/platform/launch_screen/capacitor';
 import { type PreferencesPort, preferencesPort } from '../../src/platform/preferences';
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor';
 import { CapacitorSecureStore } from '../../src/platform/secure_store/capacitor';
+import { appStore } from '../../src/providers/store';
 import { userNotifier } from '../../src/providers/user_notifier';
 import { eventLogPort, platformEventLog } from '../../src/services/events';
 import { afterFirstScreen } from '../../src/services/first_screen';
@@ -36,6 +38,8 @@ interface StandInPage {
   refreshRider(): Promise<void>;
   /** One flush of the event log, as the 30 s timer does it; resolves when its uploads have settled. */
   flushEvents(): Promise<void>;
+  /** What the current-trip holder holds now. */
+  trip(): { id: number | undefined; isLoading: boolean; failed: boolean };
 }
 
 declare global {
@@ -91,6 +95,10 @@ window.__standIn = {
   },
   refreshRider: () => userNotifier().refresh(),
   flushEvents: () => eventLog.flushAndWait(),
+  trip: () => {
+    const holder = tripNotifier(appStore());
+    return { id: holder.state?.id, isLoading: holder.isLoading, failed: holder.loadError !== undefined };
+  },
 };
 
 /** A GraphQL call to the stand-in on the page's origin; a GraphQL error is thrown. */

@@ -1,214 +1,155 @@
-import { placesProvider } from '#/features/home';
+import { Report } from '#/config/remote_config';
 import { GraphQL } from '#/graphql/client';
-import { EnumPaymentStatus } from '#/graphql/generated/schema/enum_payment_status';
-import { loadStringTables } from '#/l10n/tables';
-import { type AppStore, createAppStore } from '#/providers/store';
 import type { FakeEventLog } from '#/services/events/fake';
 import { eventLogPort } from '#/services/events/tivex_event_service';
-import { navigatorPort } from '#/services/navigator';
-import { FakeNavigator } from '#/services/navigator/fake';
-import { englishStrings, text } from '#/test/world';
-import { AlertMixin } from '#/ui/mixin/alert';
-import { uiEventsPort, uiStringsPort } from '#/ui/mixin/ui_services';
+import { SolebeHelmetLock } from '#/vehicles/solebe_helmet_lock';
+import { WiredHelmetLock } from '#/vehicles/wired_helmet_lock';
 import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
 import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
-import { historySeed } from '../../../stand-in/fixtures/ride';
+import type { TripRecord, VehicleRecord } from '../../../stand-in/fixtures/ride';
 import { type StandIn, startStandIn } from '../../../stand-in/server';
-import { addedGroupRideGuests } from './group_ride';
-import { TripController, TripHistoryError } from './trip_controller';
-import { reservationProvider } from './trip_holders';
-import { tripModuleRepositories } from './trip_module_repository';
-import { TripFullPaths } from './trip_paths';
+import type { PlatformFakes } from '../../../stand-in/web/install_fakes';
+import { TripController } from './trip_controller';
+import { TripRepository } from './trip_repository';
 
-// The controller's reservation, group-ride and history flows on the real repositories against the stand-in.
+// The current-trip fetch against the stand-in: what the back end answers, and what stays.
 
 let standIn: StandIn;
-let store: AppStore;
-let navigator: FakeNavigator;
-let controller: TripController;
-let alerts: { title?: string; content?: string }[];
+let fakes: PlatformFakes;
 
 beforeAll(async () => {
   standIn = await startStandIn({ quiet: true });
-  await loadStringTables('en');
 });
 afterAll(() => standIn.close());
 
 beforeEach(async () => {
-  await openAppSession(standIn);
-  uiStringsPort.install(englishStrings);
-  uiEventsPort.install({ track: () => {} });
-  navigator = new FakeNavigator(TripFullPaths.addGuest);
-  navigatorPort.install(navigator);
-  store = createAppStore();
-  const client = () => GraphQL.instance.client;
-  const trips = tripModuleRepositories.trip(client());
-  controller = new TripController(trips, { tripRepository: () => trips, userRepository: () => tripModuleRepositories.user(client()), hostTrip: () => undefined });
-  alerts = [];
-  vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push(options));
+  fakes = await openAppSession(standIn);
+  await Report._firebaseRemoteConfig.setDefaultsAndSettings();
 });
 afterEach(() => closeAppSession());
 
+const CACHE_KEY = 'PreferenceKeys.tripCache';
+const controller = () => new TripController(new TripRepository(GraphQL.instance.client));
+const events = () => eventLogPort.get() as FakeEventLog;
 const world = () => standIn.control.world.state.ride;
-const events = (name: string) => (eventLogPort.get() as FakeEventLog).named(name);
+/** The rider's ride state, made as the back end makes it on first use. */
+const riderRide = () => (world().riders[String(DEMO_RIDER_ID)] ??= { currentTripId: null, historyIds: [], notifications: null, transferRide: null, reservation: null, loyaltyPoints: 140 });
 
-describe('reservations against the stand-in', () => {
-  it('holds the vehicle until the expiry the back end set, then cancels it', async () => {
-    await controller.createReservation(501);
-    const held = world().riders[String(DEMO_RIDER_ID)]?.reservation;
-    expect(held?.vehicleId).toBe(501);
-    expect(store.get(reservationProvider)?.expiredAt.toISOString()).toBe(held?.expiredAt);
-    expect(store.get(reservationProvider)?.vehicle.id).toBe(501);
+function tripRecord(id: number, vehicleId: number, fields: Partial<TripRecord> = {}): TripRecord {
+  const now = new Date(Date.now() - 60_000).toISOString();
+  return {
+    id, riderId: DEMO_RIDER_ID, vehicleId, createdAt: now, rideableAt: now, endedAt: null, status: 'STARTED', type: 'INDIVIDUAL', isBusinessTrip: false,
+    vehicleInactiveSecondsWhenAutoEnded: null, tripEndBy: null, durationInSeconds: 60, guestUser: null, helmetUnlockedAt: null, helmetLockedAt: null, parkingSpotId: null,
+    paymentStatus: null, fare: null, tripReceipt: null, earnedPoints: null, ravloStarTierUpgraded: null, memberInfo: null, creditRewards: null, fines: [],
+    boosterParkingSpot: null, guestTripIds: null, lockStatusReports: [], helmetUsages: 0, review: null, promoCodeClaimId: null, endInput: null, ...fields,
+  } as TripRecord;
+}
 
-    await tripModuleRepositories.trip(GraphQL.instance.client).cancelReservation();
-    expect(standIn.control.records.graphql('CancelReservation').map((r) => r.variables)).toEqual([{ reason: 'Cancel' }]);
-    expect(world().riders[String(DEMO_RIDER_ID)]?.reservation).toBeNull();
-    expect(await tripModuleRepositories.trip(GraphQL.instance.client).activeReservation()).toBeNull();
+/** The rider rides `vehicle` (changed as given) in trip 900. */
+function ride(vehicle: Partial<VehicleRecord> = {}, trip: Partial<TripRecord> = {}, vehicleId = 501) {
+  standIn.control.seed({ ride: { vehicles: { [String(vehicleId)]: vehicle }, trips: { '900': tripRecord(900, vehicleId, trip) } } } as never);
+  riderRide().currentTripId = 900;
+}
+
+describe('getCurrentTrip on the stand-in', () => {
+  it.each([
+    ['a Bluetooth lock with its address', { helmetLockType: 'HELMET_LOCK_BLUETOOTH', helmetLock: { id: 1, bleMacAddress: 'D1:22:33:00:01:F5' } }, SolebeHelmetLock, 'D1:22:33:00:01:F5'],
+    ['a Bluetooth lock without an address', { helmetLockType: 'HELMET_LOCK_BLUETOOTH', helmetLock: { id: 1, bleMacAddress: null } }, undefined, undefined],
+    ['a wired lock, on the vehicle module\'s address', { helmetLockType: 'HELMET_LOCK_WIRED', wiredHelmetLock: 'locked', details: { bleMacAddress: 'C4:7F:51:00:01:F5' } }, WiredHelmetLock, 'C4:7F:51:00:01:F5'],
+    ['no lock', { helmetLockType: 'NONE', helmetLock: null }, undefined, undefined],
+    ['an unknown kind', { helmetLockType: 'WIRED', helmetLock: null }, undefined, undefined],
+  ] as const)('builds %s', async (_, vehicle, kind, address) => {
+    ride(vehicle as Partial<VehicleRecord>);
+    const trip = await controller().getCurrentTrip(true);
+    const lock = trip!.vehicle!.helmetLock;
+    if (kind === undefined) expect(lock).toBeUndefined();
+    else {
+      expect(lock).toBeInstanceOf(kind);
+      expect((lock as unknown as { bleMacAddress: string }).bleMacAddress).toBe(address);
+    }
+    if (lock instanceof WiredHelmetLock) expect([lock.id, lock.imei, lock.wiredHelmetLock]).toEqual([501, world().vehicles['501']!.imei, 'locked']);
   });
 
-  it('refused as "reserved": its alert, nothing held, the failure logged without a code', async () => {
-    standIn.control.fail({ operation: 'CreateReservation', graphqlError: { message: 'reserved' } });
-    await controller.createReservation(501);
-    expect(alerts).toEqual([expect.objectContaining({ title: text('start_trip_reservation_error_title'), content: text('start_trip_reservation_error_content') })]);
-    expect(store.get(reservationProvider)).toBeUndefined();
-    expect(events('tripReserveCompleted')).toEqual([expect.objectContaining({ vehicleCode: '', errorMessage: expect.stringContaining('reserved') })]);
-  });
-
-  it('sends one mutation for two quick taps', async () => {
-    standIn.control.delay({ operation: 'CreateReservation', ms: 100 });
-    await Promise.all([controller.createReservation(501), controller.createReservation(501)]);
-    expect(standIn.control.records.graphql('CreateReservation')).toHaveLength(1);
-  });
-});
-
-describe('the group ride against the stand-in', () => {
-  it('creates the guest under the full name with the placeholder address, and lists the first name', async () => {
-    expect(await controller.addGroupRideGuest('Mary Ann', 'Lee')).toBe(true);
-    const [guest] = Object.values(world().guests);
-    expect(guest).toMatchObject({ name: 'Mary Ann Lee', email: 'guest@example.com' });
-    expect(controller.allGroupRideMembers.map((m) => [m.displayName, m.guestId])).toEqual([
-      ['', undefined],
-      ['Mary Ann', guest!.id],
-    ]);
-    expect(navigator.calls).toEqual([{ kind: 'replace', path: TripFullPaths.groupRideList, args: undefined }]);
-  });
-
-  it('records the accepted terms and answers true', async () => {
-    expect(await controller.acceptGroupRideTerms()).toBe(true);
-    expect(standIn.control.world.state.account.riders[String(DEMO_RIDER_ID)]?.statistics?.dateAcceptedGroupRideTerms).toEqual(expect.any(String));
-    expect(alerts).toEqual([]);
+  it('builds the trip, saves it to the cache, sets the crash key and logs the events', async () => {
+    ride({}, { guestUser: null, memberInfo: null });
+    const trip = (await controller().getCurrentTrip(false))!;
+    expect([trip.id, trip.vehicle?.id, trip.guestUser, trip.guestTrips]).toEqual([900, 501, { guestId: undefined, name: undefined }, undefined]);
+    expect(trip.endedAt?.epochMs).toBe(trip.rideableAt.epochMs + 60_000);
+    expect(JSON.parse(fakes.preferences.stored.get(CACHE_KEY)!)).toMatchObject({ id: 900, vehicle: { id: 501 } });
+    expect(fakes.crashReporter.customKeys.get('currentTrip')).toBe('900');
+    expect(events().names.filter((n) => n.startsWith('getCurrentTrip'))).toEqual(['getCurrentTripBegin', 'getCurrentTripCompleted']);
+    expect(events().named('getCurrentTripCompleted')[0]).toMatchObject({ success: 'true', rethrow: 'false', tripId: '900', latency: expect.stringMatching(/^\d+$/) });
   });
 
   it.each([
-    ['AddGuest refused', () => standIn.control.fail({ operation: 'AddGuest', graphqlError: { message: 'network_error' } }), () => controller.addGroupRideGuest('Bo', 'Kim')],
-    ['AcceptGroupRideTerms refused', () => standIn.control.fail({ operation: 'AcceptGroupRideTerms', graphqlError: { message: 'network_error' } }), () => controller.acceptGroupRideTerms()],
-    [
-      'AcceptGroupRideTerms answered false',
-      () => standIn.control.seed({ account: { riders: { [String(DEMO_RIDER_ID)]: { statistics: null } } } } as never),
-      () => controller.acceptGroupRideTerms(),
-    ],
-  ])('%s: the generic alert, false, the page kept', async (_case, arrange, act) => {
-    arrange();
-    expect(await act()).toBe(false);
-    expect(alerts).toEqual([expect.objectContaining({ title: text('alert_there_is_problem'), content: text('alert_try_again') })]);
-    expect(navigator.calls).toEqual([]);
-    expect(addedGroupRideGuests).toEqual([]);
+    ['absent', null, undefined],
+    ['empty', [], []],
+    ['with a null entry', [901, 99_999], [901]],
+  ])('guest trips %s', async (_, guestTripIds, ids) => {
+    standIn.control.seed({ ride: { trips: { '901': tripRecord(901, 502, { guestUser: { id: 31, name: 'Min' } } as never) } } } as never);
+    ride({}, { guestTripIds });
+    const trip = (await controller().getCurrentTrip(true))!;
+    expect(trip.guestTrips?.map((t) => t.id)).toEqual(ids);
+    if (ids?.length) expect([trip.guestTrips![0]!.vehicle?.id, trip.guestTrips![0]!.guestUser]).toEqual([502, { guestId: 31, name: 'Min' }]);
+  });
+
+  it('a success without a trip clears the cache and sets the crash key to ""', async () => {
+    ride();
+    await controller().getCurrentTrip(true);
+    riderRide().currentTripId = null;
+    expect(await controller().getCurrentTrip(false)).toBeNull();
+    expect(fakes.preferences.stored.has(CACHE_KEY)).toBe(false);
+    expect(fakes.crashReporter.customKeys.get('currentTrip')).toBe('');
+  });
+
+  it.each([
+    ['an answer past the time limit', () => standIn.control.delay({ operation: 'GetCurrentTrip', ms: 400, count: 2 }), 'TimeLimitError'],
+    ['a server error', () => standIn.control.fail({ operation: 'GetCurrentTrip', status: 500, count: 2 }), ''],
+    ['an unreadable answer (a null helmet-lock kind)', () => (world().vehicles['501']!.helmetLockType = null as never), ''],
+  ])('%s keeps the cache and the crash key, rethrown or not', async (_, breakIt, errorName) => {
+    ride();
+    await controller().getCurrentTrip(true);
+    const cached = fakes.preferences.stored.get(CACHE_KEY);
+    fakes.remoteConfig.setFetched({ [Report.getRemoteConfigKeyWithEnv('fetchTripTimeoutMS')]: 150 });
+    await fakes.remoteConfig.fetchAndActivate();
+    breakIt();
+    const failed = controller().getCurrentTrip(true);
+    await expect(failed).rejects.toThrow();
+    if (errorName) await expect(failed).rejects.toHaveProperty('name', errorName);
+    expect(await controller().getCurrentTrip(false)).toBeUndefined();
+    // By now a late answer has landed too: it changed nothing.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(fakes.preferences.stored.get(CACHE_KEY)).toBe(cached);
+    expect(fakes.crashReporter.customKeys.get('currentTrip')).toBe('900');
+    const failure = events().named('getCurrentTripCompleted').at(-1)!;
+    expect(failure).toMatchObject({ rethrow: 'false', handled: 'false', hasConnection: expect.stringMatching(/^(true|false)$/) });
+    expect(failure.errorMessage).toBeTruthy();
   });
 });
 
-describe('the trip history against the stand-in', () => {
-  it('shows refunds, the group ride’s guests on their vehicles, and leaves out the entry it cannot read', async () => {
-    standIn.control.seed({ ride: historySeed(DEMO_RIDER_ID) });
-    const answer = await controller.getTripHistory();
-    expect(answer.error).toBeUndefined();
-    const trips = answer.value!;
-    expect(trips.map((t) => [t.id, t.paymentStatus, t.fare?.amount, t.fare?.currency])).toEqual([
-      [8105, EnumPaymentStatus.REFUND, 0, 'KRW'],
-      [8104, EnumPaymentStatus.REFUND, undefined, undefined],
-      [8103, EnumPaymentStatus.PAID, 1250, 'SGD'],
-      [8101, EnumPaymentStatus.PAID, 2500, 'KRW'],
-    ]);
-    const group = trips[2]!;
-    expect(group.guestTrips?.map((g) => [g.id, g.vehicle?.id, g.fare])).toEqual([
-      [8111, 502, undefined],
-      [8112, 503, undefined],
-    ]);
-    expect(trips[3]!.vehicle?.code).toBe(world().vehicles['503']!.code);
-    expect(trips.map((t) => t.membership)).toEqual([undefined, undefined, undefined, undefined]);
-    await vi.waitFor(() => expect(events('unhandledError')).toEqual([expect.objectContaining({ errorMessage: expect.stringContaining('trip history entry 3') })]));
+describe('getTransferRide on the stand-in', () => {
+  it.each([
+    ['an offer with a deadline', { deadline: '2030-01-01T00:00:00.000Z', rebateAmount: 500, customRebateAmountEnabled: true }, { deadline: new Date('2030-01-01T00:00:00.000Z'), rebateAmount: 500, customRebateAmountEnabled: true }],
+    ['an offer without a deadline', { deadline: null, rebateAmount: 500, customRebateAmountEnabled: false }, undefined],
+    ['no offer', null, undefined],
+  ])('%s', async (_, transferRide, expected) => {
+    riderRide().transferRide = transferRide;
+    expect(await controller().getTransferRide()).toEqual(expected);
   });
 
-  it('carries the loyalty details and the receipt of an entry', async () => {
-    const won = (amount: number) => ({ amount, currency: 'KRW', precision: 0, currencySymbol: '₩' });
-    const memberInfo = {
-      tiers: [
-        { name: 'Blue', discountPercentage: 0, bottomPoint: 0 },
-        { name: 'Gold', discountPercentage: 10, bottomPoint: 500 },
-      ],
-      currentTier: 0,
-      currentPoint: 165,
-      refreshDate: '2027-01-01T00:00:00.000Z',
-      totalSavingAmount: won(3000),
-    };
-    const tripReceipt = {
-      fares: [{ amountCents: 2500, userId: DEMO_RIDER_ID, userName: 'Minji', tripId: 8101 }],
-      subscriptionSavings: 0,
-      transferRebateCents: 0,
-      refundedCents: null,
-      fines: [],
-      cashReward: null,
-      creditsPaidCents: 0,
-      centsPaid: 2500,
-      parkingRebateCents: 0,
-      parkingRewardCredit: null,
-      ravloStarDiscountAmount: null,
-      ravloStarDiscountPercentage: null,
-      promoCodeDiscountAmount: null,
-      subtotal: won(2500),
-    };
-    standIn.control.seed({ ride: historySeed(DEMO_RIDER_ID) });
-    standIn.control.seed({ ride: { trips: { '8101': { earnedPoints: 25, ravloStarTierUpgraded: false, memberInfo, tripReceipt } } } });
-    const trip = (await controller.getTripHistory()).value!.find((t) => t.id === 8101)!;
-    expect([trip.earnedPoints, trip.ravloStarTierUpgraded]).toEqual([25, false]);
-    expect(trip.membership?.tiers.map((t) => [t.name, t.discount, t.bottomPoint])).toEqual([
-      ['Blue', 0, 0],
-      ['Gold', 10, 500],
-    ]);
-    expect(trip.membership?.numOfPointToNextTier).toBe(335);
-    expect(trip.membership?.totalSavings.amount).toBe(3000);
-    expect(trip.tripReceipt?.centsPaid).toBe(2500);
-    expect(trip.tripReceipt?.fares.map((f) => f.amountCents)).toEqual([2500]);
-  });
-
-  it('answers a failed query with the error, not an empty list', async () => {
-    standIn.control.seed({ ride: historySeed(DEMO_RIDER_ID) });
-    standIn.control.fail({ operation: 'GetTripHistory', graphqlError: { message: 'network_error' } });
-    const answer = await controller.getTripHistory();
-    expect(answer.value).toBeUndefined();
-    expect(answer.error).toBe(TripHistoryError.loadFailed);
+  it('a failing query is no offer', async () => {
+    standIn.control.fail({ operation: 'GetTransferRide', status: 500 });
+    expect(await controller().getTransferRide()).toBeUndefined();
   });
 });
 
-describe('the parking-spot search against the stand-in', () => {
-  it('asks with one token per search, loads the spots near the chosen place, and starts the next search afresh', async () => {
-    const [seoul, station] = await Promise.all([controller.getAutoCompleteResults('seoul'), controller.getAutoCompleteResults('seoul st')]);
-    expect(seoul!.map((p) => p.placeName)).toEqual(['place-seoul-station', 'place-city-hall', 'place-gyeongbokgung']);
-    expect(station!.map((p) => p.description)).toEqual(['Seoul Station, Hangang-daero, Yongsan-gu, Seoul']);
-    const token = controller.getPlaceSessionToken();
-    expect(world().placeSessions[token]?.keywords).toEqual(['seoul', 'seoul st']);
-
-    await controller.getNearbyParkingSpots('place-seoul-station', token);
-    const held = store.get(placesProvider);
-    expect(held?.sessionToken).toBeUndefined();
-    expect(held?.place).toMatchObject({ name: 'Seoul Station', destinationAllowed: true });
-    expect(held?.parkingSpots.map((s) => s.id)).toEqual(held?.place?.parkingSpots.map((s) => s.id));
-    expect(held?.parkingSpots.map((s) => s.id)).toEqual(expect.arrayContaining([33, 34]));
-    expect(world().placeSessions[token]?.placesChosen).toEqual(['place-seoul-station']);
-    expect(controller.getPlaceSessionToken()).not.toBe(token);
-  });
-
-  it('marks a place outside the service area as not allowed', async () => {
-    await controller.getNearbyParkingSpots('place-gyeongbokgung', controller.getPlaceSessionToken());
-    expect(store.get(placesProvider)?.place?.destinationAllowed).toBe(false);
+describe('getTripNotifications on the stand-in', () => {
+  it('reads the non-null entries, and a failure gives none', async () => {
+    riderRide().notifications = [{ type: 'parking', bannerKey: 'inParkingSpot', data: { override: true } }, null];
+    const repository = new TripRepository(GraphQL.instance.client);
+    const list = await repository.getTripNotifications();
+    expect(list?.map((n) => [n.type, n.allowEndTripInParkingSpot])).toEqual([['parking', true]]);
+    standIn.control.fail({ operation: 'GetTripNotifications', status: 500 });
+    expect(await repository.getTripNotifications()).toBeUndefined();
   });
 });

@@ -116,6 +116,13 @@ function showAlert(title: string, content: string): void {
 
 const genericAlert = () => showAlert(t('alert_there_is_problem'), t('alert_try_again'));
 
+const unwired = (): never => {
+  throw new Error('TripController: made without the module’s repositories');
+};
+
+/** A controller made for the current-trip fetch alone (tests) fails loudly on the other flows. */
+const UNWIRED_SOURCES: TripControllerSources = { tripRepository: unwired, userRepository: unwired, hostTrip: unwired };
+
 export class TripController {
   tripMode: TripMode = TripMode.Single;
   transferMinutesLeft = 0;
@@ -124,7 +131,7 @@ export class TripController {
 
   constructor(
     readonly tripRepo: TripCalls,
-    private readonly sources: TripControllerSources,
+    private readonly sources: TripControllerSources = UNWIRED_SOURCES,
   ) {}
 
   /**
