@@ -7,6 +7,7 @@ import { createAppStore } from '#/providers/store';
 import { appNavigator } from '#/services/navigator';
 import { launcherServicesForTests } from '#/test/launcher_fixture';
 import { installWorld } from '#/test/world';
+import { tripBinds } from './trip_binds';
 import { TripModule } from './trip_module';
 import * as tripPages from './trip_pages';
 import { TripFullPaths } from './trip_paths';
@@ -63,8 +64,7 @@ describe('the trip module’s objects', () => {
     installTripDependencies({ client: () => client });
   });
 
-  it('are provided in order, with their lifetimes', async () => {
-    const { tripBinds } = await import('./trip_binds');
+  it('are provided in order, with their lifetimes', () => {
     expect(tripBinds.map((b) => [b.name, b.lifetime])).toEqual([
       ['TripRepository', 'single'],
       ['VehicleRepository', 'perRequest'],
@@ -77,8 +77,7 @@ describe('the trip module’s objects', () => {
     ]);
   });
 
-  it('give a new vehicle repository per request, one trip repository, and the process’s broker client', async () => {
-    const { tripBinds } = await import('./trip_binds');
+  it('give a new vehicle repository per request, one trip repository, and the process’s broker client', () => {
     const bind = (name: string) => tripBinds.find((b) => b.name === name)!;
     const vehicles = [bind('VehicleRepository').get(), bind('VehicleRepository').get()];
     expect(vehicles[0]).not.toBe(vehicles[1]);
