@@ -141,6 +141,8 @@ export const CROSSINGS = [
 // Features reaching into another feature today, where no change under way adds the face.
 export const FEATURE_CROSSINGS = [
   ['src/features/tab_bar/bottom_navigator_controller.ts', '#/features/trip/trip_sheets'],
+  // The trip module provides the home's vehicle controller; both load with the trip pages.
+  ['src/features/trip/trip_binds.ts', '#/features/home/vehicle_controller'],
 ];
 
 const SCREEN_CLIENT = { group: ['**/graphql/client', '**/repository/**'], message: 'Screens read holders and call controllers; only repositories hold the client.' };

@@ -22,7 +22,6 @@ const PAGES: Record<string, ExpectedPage> = {
   '/paymentAndCredit/': { testId: 'payment-start-page', title: 'Payments' },
   '/ravloStars/': { testId: 'ravlo-stars-start-page', title: 'Ravlo Stars' },
   '/reactionTest/': { testId: 'reaction-test-start-page', title: 'Reaction test' },
-  '/trip/': { testId: 'trip-start-page', title: 'Trip' },
   '/referral': { testId: 'referral-page', title: 'Referral' },
   '/support/': { testId: 'support-page', title: 'Ravlo Support' },
   '/myProfile/': { testId: 'my-profile-start-page', title: 'My profile' },
@@ -63,6 +62,21 @@ const PAGES: Record<string, ExpectedPage> = {
   '/paymentAndCredit/termsOfService': { testId: 'terms-of-service-page', title: 'Payment terms' },
   '/trip/RSQ': { testId: 'rsq-page', title: 'Safety academy' },
   '/menu/ravloForBusiness': { testId: 'ravlo-for-business-page', title: 'Ravlo for Business' },
+  // The trip pages; those built from a trip or a receipt are pushed with them, as their callers do.
+  '/trip/ScanQrCode': { testId: 'scan-qr-code-page', title: 'Scan QR code' },
+  '/trip/EndTrip': { testId: 'end-trip-page', title: 'Trip ended', push: { currentTrip: { id: 1 } } },
+  '/trip/TripPreviewBackground': { testId: 'trip-preview-background-page', title: 'Trip preview', push: { vehicleCode: 'RAV001' } },
+  '/trip/CableLock': { testId: 'cable-lock-page', title: 'Cable lock' },
+  '/trip/UnlockHelmet': { testId: 'unlock-helmet-page', title: 'Unlock helmet', push: {} },
+  '/trip/TripHistory': { testId: 'trip-history-page', title: 'Trip history' },
+  '/trip/tripReceipt': { testId: 'trip-receipt-page', title: 'Receipt', push: { tripReceiptModel: {}, tripId: 1, trip: { id: 1 } } },
+  '/trip/TripSummaryPage': { testId: 'trip-summary-page', title: 'Trip summary', push: { currentTrip: { id: 1 }, fromHistoryPage: false } },
+  '/trip/hostAgreement': { testId: 'host-agreement-page', title: 'Group ride' },
+  '/trip/addGuest': { testId: 'add-guest-page', title: 'Add a guest' },
+  '/trip/groupRideList': { testId: 'group-ride-list-page', title: 'Group ride' },
+  '/trip/tripLoading': { testId: 'trip-loading-page', title: 'Please wait' },
+  '/trip/EndTripLoading': { testId: 'end-trip-loading-page', title: 'Parking guidelines' },
+  '/trip/ParkingFinder': { testId: 'parking-finder-page', title: 'Find parking' },
 };
 
 const TREE_PATHS = new AppModule({} as never, { currentRider: () => undefined, createUserRepository: () => undefined }).resolvedRoutes().map((route) => route.path);

@@ -14,7 +14,6 @@ describe('pages not yet built, as a rider meets them', () => {
   const app = appSession();
 
   it.each([
-    ['/trip/', 'trip-start-page', {}, ''],
     ['/reactionTest/', 'reaction-test-start-page', {}, ''],
     ['/myProfile/', 'my-profile-start-page', {}, ''],
     ['/subscription/', 'subscription-start-page', {}, ''],

@@ -202,7 +202,9 @@ export const accountResolvers: ResolverMap = {
     },
     acceptGroupRideTerms: (_parent, _args, context) => {
       const rider = signedIn(context);
-      if (rider.statistics) rider.statistics.dateAcceptedGroupRideTerms = new Date().toISOString();
+      // Without statistics there is nowhere to record the acceptance: the back end says so.
+      if (!rider.statistics) return false;
+      rider.statistics.dateAcceptedGroupRideTerms = new Date().toISOString();
       return true;
     },
 

@@ -1,4 +1,5 @@
 import type { QueryGetActiveReservationreservation } from '#/graphql/generated/trip/get_active_reservation';
+import type { GraphQLClient } from '#/graphql/runtime/operation';
 import type { TransferTripModel } from '#/models/transfer_trip_model';
 import type { TripNotification } from '#/models/trip';
 import type { MQTTSubscription } from '#/mqtt/mqtt_client';
@@ -14,6 +15,8 @@ export interface TripDependencies {
   /** The rider's active reservation, or null when there is none. */
   activeReservation(): Promise<QueryGetActiveReservationreservation | null>;
   cancelReservation(): Promise<unknown>;
+  /** The shared back-end client the module's repositories are made on. */
+  client(): GraphQLClient;
   /** The pending transfer ride; the trip controller's offer answers absent on its own failures. */
   transferRide(): Promise<TransferTripModel | undefined>;
   /** The one trip controller. */

@@ -1,6 +1,8 @@
 import type { Feature } from '#/features/feature';
 import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
+import { appStore } from '#/providers/store';
+import { resetGroupRideMembers } from './group_ride';
 import { clearTransferRide } from './transfer_ride';
 import type { TripController } from './trip_controller';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
@@ -14,8 +16,12 @@ import { TripModule } from './trip_module';
 export function tripDependenciesOver(client: () => GraphQLClient): TripDependencies {
   const trips = () => import('./trip_repository').then(({ TripRepository }) => new TripRepository(client()));
   let controller: Promise<TripController> | undefined;
-  const tripController = () => (controller ??= Promise.all([import('./trip_controller'), trips()]).then(([{ TripController }, repository]) => new TripController(repository)));
+  const tripController = () =>
+    (controller ??= Promise.all([import('./trip_controller'), trips(), import('#/repository/user_repository')]).then(
+      ([{ TripController }, repository, { UserRepository }]) => new TripController(repository, { tripRepository: () => repository, userRepository: () => new UserRepository(client()), hostTrip: () => appStore().get(tripProvider) }),
+    ));
   return {
+    client,
     activeReservation: async () => (await trips()).activeReservation(),
     cancelReservation: async () => (await trips()).cancelReservation(),
     transferRide: async () => (await tripController()).getTransferRide(),
@@ -39,6 +45,8 @@ export const tripFeature: Feature = {
     refreshTripNotifications: (store) => refreshTripNotifications(store),
   },
   afterSignIn: async (store) => startTripHolders(store),
+  // The guests live in a small module of their own, so the tab bar resets them without loading the controller.
+  tabBar: { resetGroupRideMembers },
   // Set directly: making the notifier here would start a load for nobody. Its loads in flight are
   // rider-bound, so their answers are dropped after the sign-out.
   signOut: (store) => {

@@ -1,13 +1,25 @@
-import { type FeatureModule, lazyPage, ModulePage } from '#/features/module';
+import { type FeatureModule, lazyPage } from '#/features/module';
 
-function TripStartPage() {
-  return <ModulePage testId="trip-start-page" title="Trip" />;
-}
+const pages = () => import('./trip_pages');
 
+// The module's objects are in trip_binds.ts, loaded with the first page that needs them.
 export const TripModule: FeatureModule = {
   name: 'TripModule',
   routes: [
-    { path: '', page: TripStartPage },
+    { path: 'ScanQrCode', page: lazyPage(pages, 'ScanQrCode'), transition: 'slideUp' },
+    { path: 'EndTrip', page: lazyPage(pages, 'EndTrip') },
+    { path: 'TripPreviewBackground', page: lazyPage(pages, 'PreviewBackgroundPage') },
+    { path: 'CableLock', page: lazyPage(pages, 'CableLock') },
+    { path: 'UnlockHelmet', page: lazyPage(pages, 'UnlockHelmet') },
+    { path: 'TripHistory', page: lazyPage(pages, 'TripHistoryPage') },
+    { path: 'tripReceipt', page: lazyPage(pages, 'TripReceipt'), transition: 'slideUp' },
+    { path: 'TripSummaryPage', page: lazyPage(pages, 'TripSummaryPage') },
+    { path: 'hostAgreement', page: lazyPage(pages, 'HostAgreement') },
+    { path: 'addGuest', page: lazyPage(pages, 'AddGuestPage') },
+    { path: 'groupRideList', page: lazyPage(pages, 'GroupRideList') },
     { path: 'RSQ', page: lazyPage(() => import('./rsq_page'), 'RSQ') },
+    { path: 'tripLoading', page: lazyPage(pages, 'TripLoading') },
+    { path: 'EndTripLoading', page: lazyPage(pages, 'EndTripLoading') },
+    { path: 'ParkingFinder', page: lazyPage(pages, 'ParkingFinder') },
   ],
 };

@@ -1,15 +1,32 @@
+import { OptionsQueryGetParkingSpotByPlaces, queryGetParkingSpotByPlaces, VariablesQueryGetParkingSpotByPlaces } from '#/graphql/generated/parking_spot/get_parking_spot_by_places';
+import { OptionsQueryGetPlacesSuggestion, queryGetPlacesSuggestion, VariablesQueryGetPlacesSuggestion } from '#/graphql/generated/parking_spot/get_places_suggestion';
+import { InputAddGuestInput } from '#/graphql/generated/schema/input_add_guest_input';
 import { queryGetTransferRide, type QueryGetTransferRidetransferRide } from '#/graphql/generated/transfer/get_transfer_ride';
+import { mutateAddGuest, OptionsMutationAddGuest, VariablesMutationAddGuest } from '#/graphql/generated/trip/add_guest';
 import { mutateCancelReservation, type MutationCancelReservationcancelReservation, OptionsMutationCancelReservation, VariablesMutationCancelReservation } from '#/graphql/generated/trip/cancel_reservation';
+import { mutateCreateReservation, type MutationCreateReservationcreateReservation, OptionsMutationCreateReservation, VariablesMutationCreateReservation } from '#/graphql/generated/trip/create_reservation';
 import { queryGetActiveReservation, type QueryGetActiveReservationreservation } from '#/graphql/generated/trip/get_active_reservation';
 import { queryGetCurrentTrip, type QueryGetCurrentTriptrip } from '#/graphql/generated/trip/get_current_trip';
+import { queryGetTripHistory } from '#/graphql/generated/trip/get_trip_history';
 import { queryGetTripNotifications } from '#/graphql/generated/trip/get_trip_notifications';
 import { mutateUpdateStartTripLockStatus, OptionsMutationUpdateStartTripLockStatus, VariablesMutationUpdateStartTripLockStatus } from '#/graphql/generated/trip/update_start_trip_lock_status';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
+import { parkingSpotFromPlaces, type PlacesWithParkingSpots } from '#/models/parking_spot';
 import { TripNotification } from '#/models/trip';
+import { readTripHistory, type TripHistoryEntry, type TripHistoryEntryError } from '#/models/trip_history';
 import { dataOf, NoDataText } from '#/repository/repository';
 
 /** The reason every cancel sends. */
 const CANCEL_REASON = 'Cancel';
+
+/** Guests have no account: every one is sent with this address. */
+export const GUEST_EMAIL = 'guest@example.com';
+
+/** One place suggestion: `placeName` holds the place id the spot search takes. */
+export interface Places {
+  readonly placeName: string;
+  readonly description: string;
+}
 
 /** The trip operations on the shared back-end client. */
 export class TripRepository {
@@ -29,6 +46,33 @@ export class TripRepository {
   async updateStartTripUnlock(tripId: number): Promise<void> {
     const variables = new VariablesMutationUpdateStartTripLockStatus({ tripId, isLocked: false });
     dataOf(await mutateUpdateStartTripLockStatus(this.client, new OptionsMutationUpdateStartTripLockStatus(variables)), NoDataText.trip);
+  }
+
+  async createReservation(vehicleId: number): Promise<MutationCreateReservationcreateReservation> {
+    const result = await mutateCreateReservation(this.client, new OptionsMutationCreateReservation(new VariablesMutationCreateReservation({ vehicleId })));
+    return dataOf(result, NoDataText.trip).createReservation;
+  }
+
+  /** Creates a guest under `name` (first and last name); the guest's id. */
+  async addGuest(name: string): Promise<number> {
+    const variables = new VariablesMutationAddGuest({ addGuestInput: new InputAddGuestInput({ name, email: GUEST_EMAIL }) });
+    return dataOf(await mutateAddGuest(this.client, new OptionsMutationAddGuest(variables)), NoDataText.trip).addGuest;
+  }
+
+  /** The whole history, entry by entry; an entry that does not read goes to `report`, the others stay. */
+  async getTripHistory(report: (error: TripHistoryEntryError) => void): Promise<TripHistoryEntry[]> {
+    return readTripHistory(await queryGetTripHistory(this.client), report);
+  }
+
+  async getPlaceSuggestion(keyword: string, sessionToken: string): Promise<Places[]> {
+    const result = await queryGetPlacesSuggestion(this.client, new OptionsQueryGetPlacesSuggestion(new VariablesQueryGetPlacesSuggestion({ keyword, sessionToken })));
+    return dataOf(result, NoDataText.trip).suggestPlaces.map(({ placeId, description }) => ({ placeName: placeId, description }));
+  }
+
+  async getParkingSpotsByPlace(placeId: string, sessionToken: string): Promise<PlacesWithParkingSpots> {
+    const result = await queryGetParkingSpotByPlaces(this.client, new OptionsQueryGetParkingSpotByPlaces(new VariablesQueryGetParkingSpotByPlaces({ placeId, sessionToken })));
+    const { name, longitude, latitude, nearbyParkingSpotsCount, destinationAllowed, parkingSpots } = dataOf(result, NoDataText.trip).places;
+    return { name, longitude, latitude, nearbyParkingSpotsCount, destinationAllowed, parkingSpots: parkingSpots.map(parkingSpotFromPlaces) };
   }
 
   /**

@@ -1,0 +1,90 @@
+/**
+ * The trip pages until their screens are built: each reads the arguments its route is pushed
+ * with, so a caller that passes the wrong data fails here as it will on the real page.
+ */
+import { LeastPage } from '#/features/login';
+import { useRouteArguments } from '#/services/navigator/binding';
+import { RavloText } from '#/ui/common';
+import { TripFullPaths } from './trip_paths';
+import { readPreviewBackgroundArguments, readTripArguments, type TripArgumentRoute } from './trip_route_arguments';
+
+interface TripPageFrame {
+  route: TripArgumentRoute;
+  testId: string;
+  title: string;
+  purpose: string;
+  slideUp?: boolean;
+  /** What the page shows of its arguments. */
+  details?: (args: Record<string, unknown>) => string[];
+}
+
+function tripPage(name: string, { route, testId, title, purpose, slideUp = false, details }: TripPageFrame) {
+  function Page() {
+    const args = readTripArguments(route, useRouteArguments());
+    return (
+      <LeastPage testId={testId} title={title} purpose={purpose} slideUp={slideUp}>
+        {(details?.(args) ?? []).map((line) => (
+          // A block of its own: the frame's body text runs inline.
+          <div key={line}>
+            <RavloText.body text={line} fontSize={14} testId={`${testId}-detail`} />
+          </div>
+        ))}
+      </LeastPage>
+    );
+  }
+  Page.displayName = name;
+  return Object.assign(Page, { fullPath: route });
+}
+
+export const ScanQrCode = tripPage('ScanQrCode', {
+  route: TripFullPaths.ScanQrCode,
+  testId: 'scan-qr-code-page',
+  title: 'Scan QR code',
+  purpose: 'Scan the code on the vehicle to start riding.',
+  slideUp: true,
+  details: ({ disableEnterQr, guestId }) => [disableEnterQr === true ? 'Code entry is off.' : 'You can also enter the code.', ...(guestId === undefined ? [] : [`For guest ${String(guestId)}.`])],
+});
+
+export const EndTrip = tripPage('EndTrip', { route: TripFullPaths.EndTrip, testId: 'end-trip-page', title: 'Trip ended', purpose: 'Your trip has ended. Take a photo of the parked vehicle.' });
+
+export const PreviewBackgroundPage = Object.assign(
+  function PreviewBackgroundPage() {
+    readPreviewBackgroundArguments(useRouteArguments());
+    return <LeastPage testId="trip-preview-background-page" title="Trip preview" purpose="The vehicle and its prices before you start." />;
+  },
+  { fullPath: TripFullPaths.TripPreviewBackground },
+);
+
+export const CableLock = tripPage('CableLock', { route: TripFullPaths.CableLock, testId: 'cable-lock-page', title: 'Cable lock', purpose: 'Lock the cable to end your trip.' });
+
+export const UnlockHelmet = tripPage('UnlockHelmet', {
+  route: TripFullPaths.UnlockHelmet,
+  testId: 'unlock-helmet-page',
+  title: 'Unlock helmet',
+  purpose: 'Take the helmet out of its lock before riding.',
+  details: ({ guestId }) => (guestId === undefined ? [] : [`For guest ${String(guestId)}.`]),
+});
+
+export const TripHistoryPage = tripPage('TripHistoryPage', { route: TripFullPaths.TripHistory, testId: 'trip-history-page', title: 'Trip history', purpose: 'Your past trips and their fares.' });
+
+export const TripReceipt = tripPage('TripReceipt', { route: TripFullPaths.tripReceipt, testId: 'trip-receipt-page', title: 'Receipt', purpose: 'What this trip cost.', slideUp: true });
+
+export const TripSummaryPage = tripPage('TripSummaryPage', { route: TripFullPaths.TripSummaryPage, testId: 'trip-summary-page', title: 'Trip summary', purpose: 'The time, distance and fare of your trip.' });
+
+export const HostAgreement = tripPage('HostAgreement', { route: TripFullPaths.hostAgreement, testId: 'host-agreement-page', title: 'Group ride', purpose: 'As the host you are responsible for your guests’ rides.' });
+
+export const AddGuestPage = tripPage('AddGuestPage', { route: TripFullPaths.addGuest, testId: 'add-guest-page', title: 'Add a guest', purpose: 'Enter the name of the guest who rides with you.' });
+
+export const GroupRideList = tripPage('GroupRideList', { route: TripFullPaths.groupRideList, testId: 'group-ride-list-page', title: 'Group ride', purpose: 'Everyone riding with you, and their vehicles.' });
+
+export const TripLoading = tripPage('TripLoading', {
+  route: TripFullPaths.tripLoading,
+  testId: 'trip-loading-page',
+  title: 'Please wait',
+  purpose: 'Getting your vehicle ready.',
+  details: ({ text }) => (text === '' ? [] : [String(text)]),
+});
+
+export const EndTripLoading = tripPage('EndTripLoading', { route: TripFullPaths.EndTripLoading, testId: 'end-trip-loading-page', title: 'Parking guidelines', purpose: 'Check that the vehicle is parked well.' });
+
+export const ParkingFinder = tripPage('ParkingFinder', { route: TripFullPaths.ParkingFinder, testId: 'parking-finder-page', title: 'Find parking', purpose: 'Search a destination to see parking spots near it.' });
