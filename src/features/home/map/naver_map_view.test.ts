@@ -485,7 +485,7 @@ describe('clustering work', () => {
   });
 
   it.each([
-    ['a trip that starts', () => store.set(tripProvider, { id: 1 })],
+    ['a trip that starts', () => store.set(tripProvider, tripFixture(1))],
     ['a load answered no vehicles', undefined],
   ])('%s while a slow clustering runs leaves no vehicle on the map', async (_name, during) => {
     const answers = [mixed([1, 2, 3]), []];
