@@ -18,12 +18,13 @@ interface ExpectedPage {
 const PAGES: Record<string, ExpectedPage> = {
   '/': { testId: 'home-start-page', title: 'Ravlo' },
   '/login/': { testId: 'login-start-page', title: null },
-  '/menu/': { testId: 'menu-start-page', title: 'Menu' },
+  // The menu has the rider's header in place of an app bar.
+  '/menu/': { testId: 'menu-start-page', title: null },
   '/paymentAndCredit/': { testId: 'payment-start-page', title: 'Payment and credit' },
   '/ravloStars/': { testId: 'ravlo-stars-start-page', title: 'Ravlo Stars' },
   '/reactionTest/': { testId: 'reaction-test-start-page', title: 'Reaction test' },
   '/trip/': { testId: 'trip-start-page', title: 'Trip' },
-  '/referral': { testId: 'referral-page', title: 'Referral' },
+  '/referral': { testId: 'referral-page', title: 'Refer a friend' },
   '/support/': { testId: 'support-start-page', title: 'Support' },
   '/myProfile/': { testId: 'my-profile-start-page', title: 'My profile' },
   '/subscription/': { testId: 'subscription-start-page', title: 'Subscription' },
@@ -52,6 +53,12 @@ const PAGES: Record<string, ExpectedPage> = {
   '/login/NiceVerification': { testId: 'nice-verification-page', title: 'Nice' },
   '/paymentAndCredit/addPayments': { testId: 'add-payment-page', title: 'Add a payment method' },
   '/trip/RSQ': { testId: 'rsq-page', title: 'Safety academy' },
+  '/menu/RavloAcademy': { testId: 'ravlo-academy-page', title: 'Ravlo safe academy' },
+  '/menu/RavloAcademyQuiz': { testId: 'ravlo-academy-quiz-page', title: 'Ravlo safety quiz', push: { quizAddress: 'about:blank' } },
+  '/menu/ridingGuide': { testId: 'riding-guide-start-page', title: 'Riding guide' },
+  '/menu/ravloForBusiness': { testId: 'ravlo-for-business-start-page', title: 'Ravlo for Business' },
+  '/menu/myVouchers': { testId: 'my-vouchers-start-page', title: 'My vouchers' },
+  '/myProfile/deleteAccount': { testId: 'delete-account-page', title: 'Delete account' },
 };
 
 const TREE_PATHS = new AppModule({} as never, { currentRider: () => undefined, createUserRepository: () => undefined }).resolvedRoutes().map((route) => route.path);
