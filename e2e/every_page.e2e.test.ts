@@ -18,11 +18,12 @@ interface ExpectedPage {
 const PAGES: Record<string, ExpectedPage> = {
   '/': { testId: 'home-start-page', title: 'Ravlo' },
   '/login/': { testId: 'login-start-page', title: null },
-  '/menu/': { testId: 'menu-start-page', title: 'Menu' },
+  // The menu has the rider's header in place of an app bar.
+  '/menu/': { testId: 'menu-start-page', title: null },
   '/paymentAndCredit/': { testId: 'payment-start-page', title: 'Payments' },
   '/ravloStars/': { testId: 'ravlo-stars-start-page', title: 'Ravlo Stars' },
   '/reactionTest/': { testId: 'reaction-test-start-page', title: 'Reaction test' },
-  '/referral': { testId: 'referral-page', title: 'Referral' },
+  '/referral': { testId: 'referral-page', title: 'Refer a friend' },
   '/support/': { testId: 'support-page', title: 'Ravlo Support' },
   '/myProfile/': { testId: 'my-profile-start-page', title: 'My profile' },
   '/subscription/': { testId: 'subscription-start-page', title: 'Subscription' },
@@ -77,6 +78,11 @@ const PAGES: Record<string, ExpectedPage> = {
   '/trip/tripLoading': { testId: 'trip-loading-page', title: 'Please wait' },
   '/trip/EndTripLoading': { testId: 'end-trip-loading-page', title: 'Parking guidelines' },
   '/trip/ParkingFinder': { testId: 'parking-finder-page', title: 'Find parking' },
+  '/menu/RavloAcademy': { testId: 'ravlo-academy-page', title: 'Ravlo safe academy' },
+  '/menu/RavloAcademyQuiz': { testId: 'ravlo-academy-quiz-page', title: 'Ravlo safety quiz', push: { quizAddress: 'about:blank' } },
+  '/menu/ridingGuide': { testId: 'riding-guide-start-page', title: 'Riding guide' },
+  '/menu/myVouchers': { testId: 'my-vouchers-start-page', title: 'My vouchers' },
+  '/myProfile/deleteAccount': { testId: 'delete-account-page', title: 'Delete account' },
 };
 
 const TREE_PATHS = new AppModule({} as never, { currentRider: () => undefined, createUserRepository: () => undefined }).resolvedRoutes().map((route) => route.path);

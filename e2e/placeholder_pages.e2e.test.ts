@@ -15,9 +15,7 @@ describe('pages not yet built, as a rider meets them', () => {
 
   it.each([
     ['/reactionTest/', 'reaction-test-start-page', {}, ''],
-    ['/myProfile/', 'my-profile-start-page', {}, ''],
     ['/subscription/', 'subscription-start-page', {}, ''],
-    ['/referral', 'referral-page', {}, ''],
     ['/interstitial', 'interstitial-page', { scenario: 'onboarding' }, 'Done'],
   ])('%s leads back to the map through the app bar and shows no text but its own', async (path, testId, args, body) => {
     const { page } = app;
@@ -32,7 +30,6 @@ describe('pages not yet built, as a rider meets them', () => {
   });
 
   it.each([
-    ['/menu/', 'menu-start-page', {}, ''],
     ['/ravloStars/', 'ravlo-stars-start-page', {}, ''],
   ])('%s leads back to the map through the tab bar and shows no text but its own', async (path, testId, args, body) => {
     const { page } = app;

@@ -1,2 +1,2 @@
 // What other features use of subscriptions.
-export { subscriptionNotifier } from './subscription_holders';
+export { subscriptionNotifier, subscriptionProvider } from './subscription_holders';
