@@ -5,7 +5,7 @@
  */
 // Loaded with the test page, so that a suspension's sheet opens at once.
 import './reaction_test_sheets';
-import { IonContent } from '@ionic/react';
+import { IonContent, useIonViewWillEnter } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { readRouteArguments } from '#/features/route_arguments';
@@ -90,7 +90,7 @@ export function ReactionTestInstructionPage() {
     <ReactionTestFrame testId="reactionTestInstructionPage">
       <RavloAppBar title={t('reaction_test_instructions_instruction')} />
       <IonContent>
-        <OutcomeColumn picture={<CustomImage picture={CustomImages.ReactionTestImages[1]!} style={pictureStyle} />}>
+        <OutcomeColumn picture={<CustomImage picture={{ ...CustomImages.ReactionTestImages[1]!, testId: undefined }} style={pictureStyle} />}>
           <RavloText.body text={t(ready ? 'reaction_test_instructions_ready' : 'reaction_test_instructions_start')} testId="reactionTestInstructionText" />
           <RavloButton
             type="primary"
@@ -125,9 +125,28 @@ interface Run {
 
 const RUN_ARGUMENTS = { countSteps: { kind: 'int' }, secondsPerScreen: { kind: 'int' }, attempt: { kind: 'int' } } as const;
 
+/**
+ * The test page. The router shows the page it already holds for a path pushed again (a retake
+ * over the first run), so each entry with new arguments starts a new run in place.
+ */
 export function ReactionTestPage() {
+  const opened = useRouteArguments();
+  const [run, setRun] = useState({ key: 0, args: opened });
+  useIonViewWillEnter(() => {
+    const latest = appNavigator().history().at(-1)?.arguments;
+    setRun((current) => (latest !== undefined && latest !== current.args ? { key: current.key + 1, args: latest } : current));
+  });
+  // The page element stays: the router animates the one it holds.
+  return (
+    <ReactionTestFrame testId="reactionTestPage">
+      <ReactionTestRun key={run.key} args={run.args} />
+    </ReactionTestFrame>
+  );
+}
+
+function ReactionTestRun({ args }: { args: unknown }) {
   const store = useStore() as AppStore;
-  const read = readRouteArguments(ReactionTestPaths.test, RUN_ARGUMENTS, useRouteArguments());
+  const read = readRouteArguments(ReactionTestPaths.test, RUN_ARGUMENTS, args);
   const countSteps = read.countSteps as number;
   const secondsPerScreen = read.secondsPerScreen as number;
   const attempt = read.attempt as number;
@@ -200,7 +219,7 @@ export function ReactionTestPage() {
     t('reaction_test_test_instruction_end'),
   ].join('');
   return (
-    <ReactionTestFrame testId="reactionTestPage">
+    <>
       <RavloAppBar title={t('reaction_test_test_title')} showLeading={false} />
       <IonContent>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '16px 20px 24px', boxSizing: 'border-box', gap: 16 }}>
@@ -218,7 +237,7 @@ export function ReactionTestPage() {
           <ReactionStepper count={countSteps} currentStep={view.currentStep} />
         </div>
       </IonContent>
-    </ReactionTestFrame>
+    </>
   );
 }
 
