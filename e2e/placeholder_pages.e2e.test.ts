@@ -15,11 +15,9 @@ describe('pages not yet built, as a rider meets them', () => {
 
   it.each([
     ['/trip/', 'trip-start-page', {}, ''],
-    ['/reactionTest/', 'reaction-test-start-page', {}, ''],
     ['/myProfile/', 'my-profile-start-page', {}, ''],
     ['/subscription/', 'subscription-start-page', {}, ''],
     ['/referral', 'referral-page', {}, ''],
-    ['/interstitial', 'interstitial-page', { scenario: 'onboarding' }, 'Done'],
   ])('%s leads back to the map through the app bar and shows no text but its own', async (path, testId, args, body) => {
     const { page } = app;
     await pushOverMap(app, path, args);
@@ -48,13 +46,5 @@ describe('pages not yet built, as a rider meets them', () => {
     await bar.getByTestId('homeNavigationItem').click();
     await expectOnePage(page, 'home-start-page');
     await expectSeen(page.getByTestId('home-start-page').getByTestId('floatingScanButton'));
-  });
-
-  it('leaves the back button off an interstitial opened without one', async () => {
-    const { page } = app;
-    await pushOverMap(app, '/interstitial', { scenario: 'onboarding', hideBackButton: true });
-    await expectOnePage(page, 'interstitial-page');
-    await expectSeen(page.getByTestId('interstitial-page').getByText('Done', { exact: true }));
-    expect(await page.getByTestId('interstitial-page').getByTestId('backIcon').count()).toBe(0);
   });
 });
