@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 import { atom } from 'jotai';
 import { preferencesPort } from '#/platform/preferences';
 import { REACTION_TEST_UNLOCKED_TIME_KEY } from '#/providers/preference_keys';
@@ -21,7 +21,7 @@ export const reactionTestAtom = atom<ReactionTestInfo>(initialInfo(undefined));
 
 /** Local time without a zone, fractions of a second included: the form the stored value keeps. */
 export function lockedUntilText(time: Date): string {
-  return format(time, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return lightFormat(time, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 /** The stored time read back as local time; text that does not parse counts as no suspension. */
