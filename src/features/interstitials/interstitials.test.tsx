@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { Suspense } from 'react';
-import { MemoryRouter } from 'react-router-dom';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { QuerySettingsettinginterstitials } from '#/graphql/generated/setting/setting';
-import { stringTablesSettled } from '#/l10n/tables';
 import { Setting } from '#/models/setting';
 import { settingsProvider } from '#/providers/setting_notifier';
+import { showPage } from '#/test/page_world';
 import { installWorld, settingsJson, text, type World } from '#/test/world';
 import { InterstitialController } from './interstitial_controller';
 import { InterstitialPage, type InterstitialScenario } from './interstitial_page';
@@ -23,20 +20,7 @@ function market(values: Record<string, string | number | boolean> = {}, intersti
 }
 
 async function open(scenario: InterstitialScenario, setting: Setting, completeFunc?: () => void): Promise<World> {
-  await stringTablesSettled('en');
-  const world = installWorld();
-  world.store.set(settingsProvider, setting);
-  void world.navigator.push('/interstitial', { scenario, completeFunc });
-  world.navigator.calls.splice(0);
-  render(
-    <Provider store={world.store}>
-      <MemoryRouter>
-        <Suspense fallback={null}>
-          <InterstitialPage scenario={scenario} completeFunc={completeFunc} hideBackButton={false} />
-        </Suspense>
-      </MemoryRouter>
-    </Provider>,
-  );
+  const world = await showPage(() => <InterstitialPage scenario={scenario} completeFunc={completeFunc} hideBackButton={false} />, '/interstitial', { scenario, completeFunc }, setting);
   await act(async () => {});
   screen.getByTestId('interstitial-page');
   return world;

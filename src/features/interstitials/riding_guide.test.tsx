@@ -1,32 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { type ComponentType, Suspense } from 'react';
-import { MemoryRouter } from 'react-router-dom';
-import { stringTablesSettled } from '#/l10n/tables';
-import { settingsProvider } from '#/providers/setting_notifier';
-import { installWorld, settings, type World } from '#/test/world';
+import { fireEvent, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { showPage } from '#/test/page_world';
+import { settings } from '#/test/world';
 import { videoIdOf } from '#/ui/mixin/media_player';
 import { KORoadVideoPage } from './koroad_video_page';
 import { HowToRide, Parking, RavloZones, RidingGuide } from './riding_guide_pages';
 import { howToRideSteps, howToRideTitleKey, mapPictures, ridingGuideEntries, RidingGuidePaths, roadVideoEntries } from './riding_guide_rules';
 
-async function show(Page: ComponentType, values: Record<string, unknown> = {}, args?: unknown): Promise<World> {
-  await stringTablesSettled('en');
-  const world = installWorld();
-  world.store.set(settingsProvider, settings(values as never));
-  void world.navigator.push('/menu/ridingGuide', args);
-  world.navigator.calls.splice(0);
-  render(
-    <Provider store={world.store}>
-      <MemoryRouter>
-        <Suspense fallback={null}>
-          <Page />
-        </Suspense>
-      </MemoryRouter>
-    </Provider>,
-  );
-  return world;
-}
+const show = (Page: ComponentType, values: Record<string, unknown> = {}, args?: unknown) => showPage(Page, '/menu/ridingGuide', args, settings(values as never));
 
 describe('the riding guide list', () => {
   const base = { cityRulesEnabled: false, cityRulesLink: '', towingEnabled: false, towingIsNew: true };

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { showPage } from '#/test/page_world';
 import { settings, text } from '#/test/world';
 import { ReactionTestController } from './reaction_test_controller';
 import { reactionTestRandomPort } from './reaction_test_dependencies';
 import { ConfirmationCheckbox, GROUP_READY_MS, ReactionTestGroupRidePage, ReactionTestGroupRideReadyPage } from './reaction_test_group_pages';
 import { reactionTestAtom } from './reaction_test_holders';
-import { showPage } from './reaction_test_page_world';
 import { INSTRUCTION_READY_MS, ReactionTestInstructionPage, ReactionTestPage, ReactionTestRetakePage } from './reaction_test_pages';
 import { ReactionTestPaths } from './reaction_test_paths';
 

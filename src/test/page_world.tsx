@@ -1,4 +1,4 @@
-// Renders one page of the test inside the world's store, opened at `path` with `args`.
+// Renders one page inside the world's store, opened at `path` with `args`, once the English tables are in.
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { type ComponentType, Suspense } from 'react';
@@ -6,7 +6,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { stringTablesSettled } from '#/l10n/tables';
 import type { Setting } from '#/models/setting';
 import { settingsProvider } from '#/providers/setting_notifier';
-import { installWorld, type World } from '#/test/world';
+import { installWorld, type World } from './world';
 
 export async function showPage(Page: ComponentType, path: string, args?: unknown, setting?: Setting): Promise<World & { unmount(): void }> {
   await stringTablesSettled('en');
