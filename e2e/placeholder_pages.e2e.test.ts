@@ -1,14 +1,6 @@
-import { type AppSession, appSession } from './browser';
+import { appSession } from './browser';
+import { pushOverMap } from './rider';
 import { expectOnePage, expectSeen } from './seen';
-
-/** Opens the map signed in and pushes `path` over it, as a tap on the map screen would. */
-async function pushOverMap(app: AppSession, path: string, args: Record<string, unknown> = {}): Promise<void> {
-  const { page } = app;
-  await app.signIn();
-  await app.open('/');
-  await expectOnePage(page, 'home-start-page');
-  await page.evaluate(([route, a]) => void window.__standIn!.navigator.push(route, a), [path, args] as const);
-}
 
 describe('pages not yet built, as a rider meets them', () => {
   const app = appSession();

@@ -1,15 +1,7 @@
 import { PARKING_REWARD_MARKET, ROAD_VIDEOS_MARKET } from '../stand-in/fixtures/setting';
-import { type AppSession, appSession } from './browser';
+import { appSession } from './browser';
+import { pushOverMap } from './rider';
 import { expectOnePage, expectSeen, kitFontFamily } from './seen';
-
-/** Opens the map signed in and pushes `path` over it, as the app's own callers do. */
-async function pushOverMap(app: AppSession, path: string, args: Record<string, unknown> = {}): Promise<void> {
-  const { page } = app;
-  await app.signIn();
-  await app.open('/');
-  await expectOnePage(page, 'home-start-page');
-  await page.evaluate(([route, a]) => void window.__standIn!.navigator.push(route, a), [path, args] as const);
-}
 
 describe('slides and the riding guide in Chromium', () => {
   const app = appSession();
