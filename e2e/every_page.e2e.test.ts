@@ -22,7 +22,8 @@ const PAGES: Record<string, ExpectedPage> = {
   '/menu/': { testId: 'menu-start-page', title: null },
   '/paymentAndCredit/': { testId: 'payment-start-page', title: 'Payments' },
   '/ravloStars/': { testId: 'ravlo-stars-start-page', title: 'Ravlo Stars' },
-  '/reactionTest/': { testId: 'reaction-test-start-page', title: 'Reaction test' },
+  // The reaction test and the riding guide are opened by pushes (the tab bar, the menu, the start checks).
+  '/reactionTest/': { testId: 'reactionTestIntroPage', title: null, push: {} },
   '/referral': { testId: 'referral-page', title: 'Refer a friend' },
   '/support/': { testId: 'support-page', title: 'Ravlo Support' },
   '/myProfile/': { testId: 'my-profile-start-page', title: 'My profile' },
@@ -80,9 +81,22 @@ const PAGES: Record<string, ExpectedPage> = {
   '/trip/ParkingFinder': { testId: 'parking-finder-page', title: 'Find parking' },
   '/menu/RavloAcademy': { testId: 'ravlo-academy-page', title: 'Ravlo safe academy' },
   '/menu/RavloAcademyQuiz': { testId: 'ravlo-academy-quiz-page', title: 'Ravlo safety quiz', push: { quizAddress: 'about:blank' } },
-  '/menu/ridingGuide': { testId: 'riding-guide-start-page', title: 'Riding guide' },
   '/menu/myVouchers': { testId: 'my-vouchers-start-page', title: 'My vouchers' },
   '/myProfile/deleteAccount': { testId: 'delete-account-page', title: 'Delete account' },
+  '/reactionTest/reactionTestInstructionPage': { testId: 'reactionTestInstructionPage', title: 'Instructions', push: {} },
+  '/reactionTest/reactionTestPage': { testId: 'reactionTestPage', title: 'Rider reaction test', push: { countSteps: 4, secondsPerScreen: 10, attempt: 1 } },
+  '/reactionTest/ReactionTestGroupRidePage': { testId: 'reactionTestGroupRidePage', title: null, push: {} },
+  '/reactionTest/ReactionTestPassPage': { testId: 'reactionTestPassPage', title: null, push: {} },
+  '/reactionTest/ReactionTestGroupRideReadyPage': { testId: 'reactionTestGroupRideReadyPage', title: null, push: {} },
+  '/reactionTest/ReactionTestRetakePage': { testId: 'reactionTestRetakePage', title: null, push: { attempt: 1 } },
+  '/reactionTest/ReactionTestPassWithErrorsPage': { testId: 'reactionTestPassWithErrorsPage', title: null, push: {} },
+  '/menu/ridingGuide': { testId: 'ridingGuidePage', title: 'Riding guide', push: {} },
+  '/menu/ridingGuide/towingZones': { testId: 'towingZonesPage', title: 'Towing Zones', push: {} },
+  '/menu/ridingGuide/howToRideMenu': { testId: 'howToRideMenuPage', title: 'How to Ride', push: {} },
+  '/menu/ridingGuide/ravloZones': { testId: 'ravloZonesPage', title: 'Ravlo zones', push: {} },
+  '/menu/ridingGuide/parking': { testId: 'parkingPage', title: 'Parking', push: {} },
+  '/menu/ridingGuide/howToRide': { testId: 'howToRidePage', title: 'How to ride: Scooters', push: { formFactor: 'ESCOOTER' } },
+  '/menu/ridingGuide/koroad': { testId: 'koroadVideoPage', title: 'Road Traffic Authority', push: {} },
 };
 
 const TREE_PATHS = new AppModule({} as never, { currentRider: () => undefined, createUserRepository: () => undefined }).resolvedRoutes().map((route) => route.path);
