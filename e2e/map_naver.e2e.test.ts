@@ -95,7 +95,7 @@ describe('the second provider on the GL engine in Chromium', () => {
     // Each cold start of the stand-in build is a first start: the provider's notice shows once.
     const notice = app.page.getByTestId('NaverAnnouncement');
     await notice.waitFor({ state: 'visible', timeout: 10_000 });
-    await app.page.getByTestId('NaverAnnouncementClose').click();
+    await app.page.getByTestId('naverAnnouncementClose').click();
     await notice.waitFor({ state: 'hidden' });
     await app.page.waitForFunction(() => window.__naverEngine?.getLayer('naver-markers') !== undefined && window.__naverEngine.loaded(), undefined, { timeout: 20_000 });
     // The first rest of the camera asks the first load.
