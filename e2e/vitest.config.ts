@@ -11,6 +11,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.test.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    // Each file starts its own stand-in and browser; two files at a time keep the timings honest.
+    fileParallelism: true,
+    maxWorkers: 2,
   },
 });

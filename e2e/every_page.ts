@@ -138,17 +138,30 @@ async function visit(app: AppSession, path: string, expected: ExpectedPage, land
   );
 }
 
-it('knows every page of the module tree', () => {
-  expect(Object.keys(PAGES).sort()).toEqual([...TREE_PATHS].sort());
-});
+/**
+ * The suite for one platform the browser build can play, signed out and signed in; one test file
+ * per platform, so the two run in parallel workers.
+ */
+export function everyPageSuite(platform: Platform): void {
+  it('knows every page of the module tree', () => {
+    expect(Object.keys(PAGES).sort()).toEqual([...TREE_PATHS].sort());
+  });
 
-/** Each rider state on each platform the browser build can play. */
-const RIDERS = (['android', 'ios'] as const).flatMap((platform) => [
-  { rider: 'signed out', platform, signedIn: false, home: PAGES['/login/']! },
-  { rider: 'signed in', platform, signedIn: true, home: PAGES['/']! },
-]);
+  const riders = [
+    { rider: 'signed out', platform, signedIn: false, home: PAGES['/login/']! },
+    { rider: 'signed in', platform, signedIn: true, home: PAGES['/']! },
+  ];
+  describe.each(riders)('every page, $rider, on $platform', pageTests);
+  describe.each(riders)('every start-up screen, $rider, on $platform', startupScreenTests);
+}
 
-describe.each(RIDERS)('every page, $rider, on $platform', ({ platform, signedIn, home }) => {
+interface RiderState {
+  platform: Platform;
+  signedIn: boolean;
+  home: ExpectedPage;
+}
+
+function pageTests({ platform, signedIn, home }: RiderState): void {
   const app = appSession();
   beforeEach(async () => {
     app.standIn.control.env.override({ PLATFORM: platform });
@@ -180,14 +193,14 @@ describe.each(RIDERS)('every page, $rider, on $platform', ({ platform, signedIn,
     }
     expect(await shownPages(page)).toEqual([home.testId]);
   });
-});
+}
 
 const PERMISSION = { title: 'Please enable location permission to allow Ravlo to use your location', body: '', buttons: ['Cancel', 'Settings'] };
 const SERVICE = { title: 'Turn on Location Service to allow Ravlo to determine your location', body: '', buttons: ['Cancel', 'Settings'] };
 const GENERIC = { title: 'An error has occurred.', body: 'We have encountered an unexpected error. Please try again or restart the app.', buttons: ['Cancel', 'Retry'] };
 const UPDATE = { title: 'Please update.', body: 'We’ve launched a new version! Please update to continue using our app.', buttons: ['Update now'] };
 
-describe.each(RIDERS)('every start-up screen, $rider, on $platform', ({ platform, signedIn }) => {
+function startupScreenTests({ platform, signedIn }: RiderState): void {
   const app = appSession();
   beforeEach(async () => {
     app.standIn.control.env.override({ PLATFORM: platform });
@@ -230,4 +243,4 @@ describe.each(RIDERS)('every start-up screen, $rider, on $platform', ({ platform
     expect(await shownPages(page)).toEqual([]);
     expect(await rawKeysShown(page)).toEqual([]);
   });
-});
+}

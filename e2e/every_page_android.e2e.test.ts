@@ -1,0 +1,3 @@
+import { everyPageSuite } from './every_page';
+
+everyPageSuite('android');
