@@ -19,13 +19,6 @@ function least(testId: string, title: string, purpose: string, route: string, sp
 
 export const CardDetails = least('card-details-page', 'Card details', 'The number, expiry and security code of a new card.', PaymentFullPaths.CardDetails);
 export const InicisPaymentPage = least('inicis-payment-page', 'Register a card', 'A Korean card registered with its owner’s details.', PaymentFullPaths.Inicis);
-export const Adyen3DS = least('adyen-3ds-page', 'Verify your card', 'Your bank confirms the new card.', PaymentFullPaths.Adyen3DS, {
-  bodyHtml: { kind: 'text' },
-  baseUrl: { kind: 'text' },
-  termUrl: { kind: 'text' },
-  method: { kind: 'text', optional: true, default: '' },
-});
-export const Iyzico3DS = least('iyzico-3ds-page', 'Verify your card', 'Your bank confirms the new card.', PaymentFullPaths.Iyzico3DS, { htmlContent: { kind: 'text' } });
 export const KakaoWebview = least('kakao-webview-page', 'Kakao Pay', 'Kakao Pay registers your account.', PaymentFullPaths.KakaoWebview, {
   url: { kind: 'object' },
   path: { kind: 'text' },
