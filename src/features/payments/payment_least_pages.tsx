@@ -27,4 +27,3 @@ export const KakaoWebview = least('kakao-webview-page', 'Kakao Pay', 'Kakao Pay 
 export const CreditHistory = least('credit-history-page', 'Credit history', 'The credit you received and spent.', PaymentFullPaths.CreditHistory);
 export const CreditPack = least('credit-pack-page', 'Top up credits', 'Credit packs to buy ahead of your rides.', PaymentFullPaths.CreditPack);
 export const Promo = least('promo-page', 'Add credit code', 'A credit code or gift card to redeem.', PaymentFullPaths.Promo);
-export const TermsOfSerivcePage = least('terms-of-service-page', 'Payment terms', 'The terms you accept before adding a card.', PaymentFullPaths.TermsOfService);

@@ -16,6 +16,6 @@ export const PaymentModule: FeatureModule = {
     { path: 'CreditHistory', page: least('CreditHistory') },
     { path: 'CreditPack', page: least('CreditPack') },
     { path: 'Promo', page: least('Promo') },
-    { path: 'termsOfService', page: least('TermsOfSerivcePage') },
+    { path: 'termsOfService', page: lazyPage(() => import('./terms/terms_of_service_page'), 'TermsOfSerivcePage') },
   ],
 };
