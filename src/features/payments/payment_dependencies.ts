@@ -39,3 +39,10 @@ export const paymentDependenciesPort = definePort<PaymentDependencies>('payment_
  */
 export type RefusalMessages = (reason: string) => string | undefined;
 export const refusalMessagesPort = definePort<RefusalMessages>('refusal_messages', { fallback: () => () => undefined });
+
+/**
+ * The card-record encryption of the card roads: `json` encrypted with the Base64-encoded public
+ * key, as the gateway reads it. Start-up installs it with the card roads.
+ */
+export type PaymentCardEncryption = (base64PublicKey: string, json: string) => Promise<string>;
+export const paymentCardEncryptionPort = definePort<PaymentCardEncryption>('payment_card_encryption');

@@ -18,7 +18,6 @@ function least(testId: string, title: string, purpose: string, route: string, sp
 }
 
 export const CardDetails = least('card-details-page', 'Card details', 'The number, expiry and security code of a new card.', PaymentFullPaths.CardDetails);
-export const InicisPaymentPage = least('inicis-payment-page', 'Register a card', 'A Korean card registered with its owner’s details.', PaymentFullPaths.Inicis);
 export const KakaoWebview = least('kakao-webview-page', 'Kakao Pay', 'Kakao Pay registers your account.', PaymentFullPaths.KakaoWebview, {
   url: { kind: 'object' },
   path: { kind: 'text' },
