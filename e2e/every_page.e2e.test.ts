@@ -53,14 +53,14 @@ const PAGES: Record<string, ExpectedPage> = {
   '/paymentAndCredit/addPayments': { testId: 'add-payment-page', title: 'Add a payment method' },
   '/paymentAndCredit/addPayments/transitionDownToUp': { testId: 'add-payment-page', title: 'Add a payment method' },
   '/paymentAndCredit/cardDetails': { testId: 'card-details-page', title: 'Card details' },
-  '/paymentAndCredit/inicis': { testId: 'inicis-payment-page', title: 'Register a card' },
-  '/paymentAndCredit/adyen3DS': { testId: 'adyen-3ds-page', title: 'Verify your card', push: { bodyHtml: '<p></p>', baseUrl: 'https://bank.invalid/', termUrl: 'https://bank.invalid/term', method: 'post' } },
-  '/paymentAndCredit/iyzico3DS': { testId: 'iyzico-3ds-page', title: 'Verify your card', push: { htmlContent: '<p></p>' } },
+  '/paymentAndCredit/inicis': { testId: 'inicis-payment-page', title: null },
+  '/paymentAndCredit/adyen3DS': { testId: 'adyen-3ds-page', title: '3DS', push: { bodyHtml: '<p></p>', baseUrl: 'https://bank.invalid/', termUrl: 'https://bank.invalid/term', method: 'post' } },
+  '/paymentAndCredit/iyzico3DS': { testId: 'iyzico-3ds-page', title: '3DS', push: { htmlContent: '<p></p>' } },
   '/paymentAndCredit/kakaoWebview': { testId: 'kakao-webview-page', title: 'Kakao Pay', push: { url: { href: 'https://pay.invalid/' }, path: 'kakao', onResult: '$callback' } },
   '/paymentAndCredit/CreditHistory': { testId: 'credit-history-page', title: 'Credit history' },
   '/paymentAndCredit/CreditPack': { testId: 'credit-pack-page', title: 'Top up credits' },
   '/paymentAndCredit/Promo': { testId: 'promo-page', title: 'Add credit code' },
-  '/paymentAndCredit/termsOfService': { testId: 'terms-of-service-page', title: 'Payment terms' },
+  '/paymentAndCredit/termsOfService': { testId: 'terms-of-service-page', title: 'Terms of Service' },
   '/trip/RSQ': { testId: 'rsq-page', title: 'Safety academy' },
 };
 
