@@ -1,5 +1,6 @@
 import { userProvider } from '#/providers/user_notifier';
 import { backgroundRefreshServiceProvider } from '#/services/background_refresh_service';
+import { tokenRefreshPort } from '#/services/token_refresh';
 import { installWorld, rider, text, type World } from '#/test/world';
 import { type AdyenThreeDRedirect, INVALID_3DS, type OutcomeAction, PaymentController } from './payment_controller';
 import { type PaymentCalls, refusalMessagesPort, type ThreeDSCompletion } from './payment_dependencies';
@@ -166,5 +167,40 @@ describe('adding a Korean card', () => {
     expect(controller.alerts).toEqual([{ title: text('payment_and_credits_generic_error_title'), content: text('payment_add_card_general_error_message') }]);
     expect(controller.dialogs.map((dialog) => dialog.open)).toEqual([false]);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('adding a Korean card through the gateway', () => {
+  let status: number;
+  let body: unknown;
+  beforeEach(() => {
+    world.store.set(userProvider, rider());
+    tokenRefreshPort.install({ getToken: async () => 'Bearer token-1' } as never);
+    refusalMessagesPort.install((reason) => (reason === 'CVC Declined' ? text('payment_add_card_cvc_declined') : undefined));
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(JSON.stringify(body), { status }));
+  });
+
+  it('refreshes, settles the balance and shows the success alert, whose OK closes the page', async () => {
+    [status, body] = [200, { currency: 'KRW' }];
+    const controller = new Recording();
+    await controller.addOrUpdateInipay('ENC', () => calls.push('closed'));
+    expect(refreshes).toBe(1);
+    expect(controller.dialogs.map((dialog) => dialog.open)).toEqual([false]);
+    expect(controller.alerts).toEqual([{ ...added, action: text('button_ok') }]);
+    expect(calls).toEqual(['payUnpaid', 'closed']);
+    expect(world.events.events.find((event) => event.name === 'paymentAddCompleted')?.properties.paymentMethod).toBe('INIPay');
+  });
+
+  it.each([
+    ['a known refusal shows its message', 400, { errorMessage: 'CVC Declined' }, text('payment_add_card_cvc_declined')],
+    ['an unknown refusal the general message', 400, { errorMessage: 'Card limit' }, text('payment_add_card_general_error_message')],
+    ['a 200 without currency the general message', 200, {}, text('payment_add_card_general_error_message')],
+  ])('%s', async (_, answerStatus, answerBody, content) => {
+    [status, body] = [answerStatus, answerBody];
+    const controller = new Recording();
+    await controller.addOrUpdateInipay('ENC', () => calls.push('closed'));
+    expect(controller.alerts).toEqual([{ title: text('payment_and_credits_generic_error_title'), content }]);
+    expect(calls).toEqual([]);
+    expect(refreshes).toBe(0);
   });
 });
