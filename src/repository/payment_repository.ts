@@ -1,3 +1,4 @@
+import { mutateComplete3DSPayment, OptionsMutationComplete3DSPayment, VariablesMutationComplete3DSPayment } from '#/graphql/generated/payment/complete3ds_payment';
 import { mutateDeleteRecurring } from '#/graphql/generated/payment/delete_recurring';
 import { mutateDeleteSingleRecurring, OptionsMutationDeleteSingleRecurring, VariablesMutationDeleteSingleRecurring } from '#/graphql/generated/payment/delete_single_recurring';
 import { queryGetRecurring } from '#/graphql/generated/payment/get_recurring';
@@ -12,6 +13,7 @@ import { dataOf, NoDataText } from './repository';
 
 const NO_DATA = NoDataText.payment;
 // fixed text
+export const THREE_DS_NO_DATA = 'Something went wrong';
 export const NO_DEVICE_SESSION_DATA = 'send device session id resp data not available';
 
 /**
@@ -70,5 +72,14 @@ export class PaymentRepository {
     const data = result.parsedData;
     if (data === undefined) return EMPTY_TRIP_ORDER;
     return tripOrderResponseFromJson(data.tripOrder.toJson());
+  }
+
+  /** Completes a 3-D Secure card add; the client's error as it came, "Something went wrong" without data. */
+  async complete3DSPayment(md: string, paRes: string): Promise<{ currency?: string; errorCode?: number; errorMessage?: string }> {
+    const result = await mutateComplete3DSPayment(this.client, new OptionsMutationComplete3DSPayment(new VariablesMutationComplete3DSPayment({ MD: md, PaRes: paRes })));
+    if (result.exception) throw result.exception;
+    if (result.parsedData === undefined) throw new Error(THREE_DS_NO_DATA);
+    const { currency, errorCode, errorMessage } = result.parsedData.complete3DSPayment;
+    return { currency: currency ?? undefined, errorCode: errorCode ?? undefined, errorMessage: errorMessage ?? undefined };
   }
 }

@@ -38,6 +38,7 @@ beforeEach(() => {
     deleteRecurringPaymentDetail: async () => (calls.push('deleteAll'), true),
     deleteOneRecurringPayment: async (gateway, reference) => (calls.push(`deleteOne ${gateway} ${reference}`), []),
     sendDeviceSessionIdForCheckout: async () => true,
+    complete3DSPayment: async () => ({ currency: 'EUR' }),
   };
 });
 afterEach(() => {

@@ -63,8 +63,8 @@ describe('the in-app browser web view', () => {
       'started https://safedriving.test/a',
       'started https://safedriving.test/b',
       'started https://safedriving.test/c',
-      'progress 100',
       'finished https://safedriving.test/c',
+      'progress 100',
       'error https://safedriving.test/c',
     ]);
   });
@@ -161,5 +161,20 @@ describe('the in-app browser web view', () => {
     const run = new Function('window', 'document', code);
     run({ mobileApp: { postMessage: (message: unknown) => posted.push(message) } }, { body: { innerText: 'token' } });
     expect(posted).toEqual([{ detail: { [SCRIPT_RESULT_KEY]: 'script-1', value: 'token', error: undefined } }]);
+  });
+});
+
+describe('a bank page in the in-app browser', () => {
+  it('sends the user agent with the opening request and resolves the fetched page against its base', async () => {
+    const { view } = openView();
+    view.setUserAgent('Adyen HttpClient 1.0');
+    await view.loadHtml('<html><head><title>Bank</title></head><form action="verify"></form></html>', 'https://bank.test/3ds/?a=1&b=2');
+    expect(plugin.calls[0]).toEqual([
+      'openWebView',
+      expect.objectContaining({
+        url: htmlDataUrl('<html><head><base href="https://bank.test/3ds/?a=1&amp;b=2"><title>Bank</title></head><form action="verify"></form></html>'),
+        headers: { 'User-Agent': 'Adyen HttpClient 1.0' },
+      }),
+    ]);
   });
 });

@@ -9,7 +9,7 @@
  */
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser } from '@capgo/inappbrowser';
-import { scriptResultText, type WebView, type WebViewEvents, type WebViewPort } from './index';
+import { scriptResultText, type WebView, type WebViewEvents, type WebViewPort, withBaseAddress } from './index';
 
 export const SCRIPT_RESULT_KEY = 'ravloScriptResult';
 /** No answer over the message channel within this time fails the script. */
@@ -40,6 +40,7 @@ class InAppBrowserWebView implements WebView {
   private listeners: Promise<PluginListenerHandle>[] = [];
   private readonly pending = new Map<string, PendingScript>();
   private closed = false;
+  private userAgent: string | undefined;
 
   constructor(private readonly events: WebViewEvents) {}
 
@@ -62,8 +63,9 @@ class InAppBrowserWebView implements WebView {
       }),
       InAppBrowser.addListener('browserPageLoaded', (event) => {
         if (!this.mine(event)) return;
-        this.events.onProgress?.(100);
+        // Finished first: a page waiting for the full load after reaching an address sees both.
         this.events.onPageFinished?.(this.lastUrl);
+        this.events.onProgress?.(100);
       }),
       InAppBrowser.addListener('pageLoadError', (event) => {
         if (this.mine(event)) this.events.onResourceError?.({ url: this.lastUrl, description: 'page load error' });
@@ -106,7 +108,8 @@ class InAppBrowserWebView implements WebView {
       return;
     }
     this.listen();
-    this.opening = InAppBrowser.openWebView({ url, isPresentAfterPageLoad: false, preventDeeplink: true }).then(({ id }) => (this.id = id));
+    const headers = this.userAgent ? { 'User-Agent': this.userAgent } : undefined;
+    this.opening = InAppBrowser.openWebView({ url, isPresentAfterPageLoad: false, preventDeeplink: true, ...(headers && { headers }) }).then(({ id }) => (this.id = id));
     await this.opening;
   }
 
@@ -115,8 +118,13 @@ class InAppBrowserWebView implements WebView {
     return this.go(url);
   }
 
-  loadHtml(html: string): Promise<void> {
-    return this.go(htmlDataUrl(html));
+  loadHtml(html: string, baseUrl?: string): Promise<void> {
+    return this.go(htmlDataUrl(withBaseAddress(html, baseUrl)));
+  }
+
+  /** Sent as the opening request's header: the plugin has no user-agent setting of its own. */
+  setUserAgent(userAgent: string): void {
+    this.userAgent = userAgent;
   }
 
   async runJavaScriptReturningResult(script: string): Promise<string> {

@@ -21,7 +21,9 @@ export function deferredWebViews(load: () => Promise<WebViewPort>): WebViewPort 
       const live = () => view.then((opened) => (closed ? Promise.reject(new Error('The web view is closed')) : opened));
       return {
         loadUrl: (url) => live().then((opened) => opened.loadUrl(url)),
-        loadHtml: (html) => live().then((opened) => opened.loadHtml(html)),
+        loadHtml: (html, baseUrl) => live().then((opened) => opened.loadHtml(html, baseUrl)),
+        // Reaches the view before the loads asked for after it.
+        setUserAgent: (userAgent) => void view.then((opened) => opened.setUserAgent(userAgent), () => undefined),
         runJavaScriptReturningResult: (script) => live().then((opened) => opened.runJavaScriptReturningResult(script)),
         close() {
           if (closed) return;

@@ -1,6 +1,6 @@
 import type { WebView, WebViewEvents, WebViewPort, WebViewResourceError } from './index';
 
-export type FakeLoad = { kind: 'url'; url: string } | { kind: 'html'; html: string };
+export type FakeLoad = { kind: 'url'; url: string } | { kind: 'html'; html: string; baseUrl?: string };
 
 /** One fake web view: records what was loaded and run; a test plays the page's callbacks. */
 export class FakeWebView implements WebView {
@@ -17,8 +17,15 @@ export class FakeWebView implements WebView {
     this.loads.push({ kind: 'url', url });
   }
 
-  async loadHtml(html: string): Promise<void> {
-    this.loads.push({ kind: 'html', html });
+  /** The user agent set last; none until one is. */
+  userAgent: string | undefined;
+
+  async loadHtml(html: string, baseUrl?: string): Promise<void> {
+    this.loads.push(baseUrl === undefined ? { kind: 'html', html } : { kind: 'html', html, baseUrl });
+  }
+
+  setUserAgent(userAgent: string): void {
+    this.userAgent = userAgent;
   }
 
   async runJavaScriptReturningResult(script: string): Promise<string> {

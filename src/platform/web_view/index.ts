@@ -19,8 +19,13 @@ export interface WebViewEvents {
 /** One web view, with scripts on. Outside pages run in it without the application's bridge. */
 export interface WebView {
   loadUrl(url: string): Promise<void>;
-  /** Shows a document the application built itself. */
-  loadHtml(html: string): Promise<void>;
+  /**
+   * Shows a document the application built or fetched itself; its relative addresses, forms and
+   * links resolve against `baseUrl` when one is given.
+   */
+  loadHtml(html: string, baseUrl?: string): Promise<void>;
+  /** The user agent sent with the loads that follow; a browser frame cannot set one. */
+  setUserAgent(userAgent: string): void;
   /** Runs `script` (an expression) in the current page; resolves with its value as text. */
   runJavaScriptReturningResult(script: string): Promise<string>;
   close(): void;
@@ -38,4 +43,13 @@ export function scriptResultText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return '';
   return JSON.stringify(value);
+}
+
+/** The document with a `<base>` first in its head, so its relative addresses resolve against `baseUrl`. */
+export function withBaseAddress(html: string, baseUrl: string | undefined): string {
+  if (!baseUrl) return html;
+  const base = `<base href="${baseUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}">`;
+  const head = /<head[^>]*>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + base + html.slice(head.index + head[0].length);
+  return base + html;
 }

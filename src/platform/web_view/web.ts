@@ -5,7 +5,7 @@
  * Frames give no "page started" event: it is reported when a load is asked for and when a page
  * posts a form or follows a link, and resource failures are read from the page's resource timings.
  */
-import { scriptResultText, type WebView, type WebViewEvents, type WebViewPort } from './index';
+import { scriptResultText, type WebView, type WebViewEvents, type WebViewPort, withBaseAddress } from './index';
 
 export const CROSS_ORIGIN_ERROR = 'The browser build reads only pages of its own origin';
 
@@ -172,8 +172,9 @@ class FrameWebView implements WebView {
         return;
       }
     }
-    this.events.onProgress?.(100);
+    // Finished first: a page waiting for the full load after reaching an address sees both.
     this.events.onPageFinished?.(url);
+    this.events.onProgress?.(100);
   }
 
   async loadUrl(url: string): Promise<void> {
@@ -181,10 +182,13 @@ class FrameWebView implements WebView {
     this.fresh().src = url;
   }
 
-  async loadHtml(html: string): Promise<void> {
+  async loadHtml(html: string, baseUrl?: string): Promise<void> {
     this.events.onPageStarted?.('about:srcdoc');
-    this.fresh().srcdoc = withAnnouncement(html);
+    this.fresh().srcdoc = withAnnouncement(withBaseAddress(html, baseUrl));
   }
+
+  /** A frame always sends the browser's own user agent. */
+  setUserAgent(): void {}
 
   async runJavaScriptReturningResult(script: string): Promise<string> {
     const view = this.readable(this.frame);
