@@ -1,2 +1,3 @@
-// What other features use of subscriptions.
-export { subscriptionNotifier } from './subscription_holders';
+// What other features use of subscriptions (their pages open by path, from subscription_paths.ts).
+export { subscriptionNotifier, subscriptionProvider } from './subscription_holders';
+export { subscriptionRoutes } from './subscription_module';

@@ -86,3 +86,11 @@ export function showSubscriptionSuccessToast(message: string): void {
 export function showSubscriptionFailureToast(message: string): void {
   showCommonToast(message, { toastIcon: <CustomImage picture={CustomImages.ErrorCircularIcon({})} /> });
 }
+
+/** The sheets the subscription pages open, as one object that a test can replace a member of. */
+export const SubscriptionSheets = {
+  showPurchaseSubscriptionBottomModal,
+  showReplaceCurrentSubscriptionModalSubscription,
+  showSubscriptionPaymentNotAddedModal,
+  showDisableAutoRenewalModal,
+};
