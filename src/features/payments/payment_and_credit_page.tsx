@@ -5,9 +5,10 @@
  */
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, Suspense, useEffect } from 'react';
 import { readRouteArguments } from '#/features/route_arguments';
 import { BottomNavigator } from '#/features/tab_bar';
+import { StringTablesReady } from '#/l10n/provider';
 import type { Money } from '#/models/money';
 import { paymentMethodName, paymentMethodOfType, PaymentMethods } from '#/models/payment_methods';
 import type { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
@@ -184,6 +185,19 @@ function PaymentUpdateSubscription({ topic }: { topic: string }) {
 
 export function PaymentAndCredit() {
   const { origin } = readRouteArguments(PaymentFullPaths.PaymentAndCredit, { origin: { kind: 'text', optional: true, default: '' } }, useRouteArguments()) as { origin: string };
+  // The texts wait for the whole catalogue: a cold start or a signed-out visit may come before it.
+  return (
+    <IonPage data-testid="payment-start-page" data-origin={origin}>
+      <Suspense fallback={null}>
+        <StringTablesReady>
+          <Wallet origin={origin} />
+        </StringTablesReady>
+      </Suspense>
+    </IonPage>
+  );
+}
+
+function Wallet({ origin }: { origin: string }) {
   const fromHome = origin === 'homepage';
   const credit = useAtomValue(creditProvider);
   const setting = useAtomValue(settingsProvider);
@@ -201,7 +215,7 @@ export function PaymentAndCredit() {
   const topic = paymentUpdateTopic(rider?.id);
 
   return (
-    <IonPage data-testid="payment-start-page" data-origin={origin}>
+    <>
       {topic ? <PaymentUpdateSubscription topic={topic} /> : null}
       <RavloAppBar title={t('payment_and_credits_page_title')} showLeading={!fromHome} />
       <IonContent className="ion-padding">
@@ -236,9 +250,12 @@ export function PaymentAndCredit() {
       </IonContent>
       {fromHome ? (
         <div style={{ flex: 'none' }}>
-          <BottomNavigator />
+          {/* The tab bar may wait on the rider's holders; the page does not. */}
+          <Suspense fallback={null}>
+            <BottomNavigator />
+          </Suspense>
         </div>
       ) : null}
-    </IonPage>
+    </>
   );
 }

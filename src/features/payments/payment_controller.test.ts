@@ -1,4 +1,7 @@
 import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
+import { cardScannerPort } from '#/platform/card_scanner';
+import { FakeCardScanner } from '#/platform/card_scanner/fake';
+import { UnavailableCardScanner } from '#/platform/card_scanner/web';
 import { paymentProvider } from '#/providers/payment_state';
 import { errorUiPort } from '#/services/errors/error_ui';
 import { deferred } from '#/test/deferred';
@@ -6,6 +9,7 @@ import { installWorld, text, type World } from '#/test/world';
 import { openModalRoutes, pushModalRoute } from '#/ui/mixin/overlay_host';
 import { PaymentController } from './payment_controller';
 import type { PaymentCalls } from './payment_dependencies';
+import * as paymentSheets from './payment_sheets';
 
 let world: World;
 let alerts: { title?: string; content?: string }[];
@@ -36,7 +40,10 @@ beforeEach(() => {
     sendDeviceSessionIdForCheckout: async () => true,
   };
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 /** A controller whose loading dialogs are recorded. */
 function controller(): PaymentController {
@@ -132,5 +139,60 @@ describe('the checkout device session', () => {
     await expect(controller().sendDeviceSessionIdForCheckout('dev-1')).resolves.toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect([alerts, world.events.names]).toEqual([[], []]);
+  });
+});
+
+describe('scanning a card', () => {
+  let scanner: FakeCardScanner;
+  beforeEach(() => {
+    scanner = new FakeCardScanner();
+    cardScannerPort.install(scanner);
+  });
+
+  it('scans with the settings asked for and gives the number and expiry read', async () => {
+    await expect(controller().scanCardDetails(true, 3)).resolves.toEqual({ cardNumber: '4242424242424242', expiryDate: '12/30' });
+    expect(scanner.scans).toEqual([
+      {
+        scanExpiryDate: true,
+        scanCardHolderName: false,
+        initialScansToDrop: 1,
+        validCardsToScanBeforeFinishingScan: 3,
+        cardHolderNameBlackListedWords: [],
+        considerPastDatesInExpiryDateScan: false,
+        maxCardHolderNameLength: 26,
+        enableLuhnCheck: true,
+        cardScannerTimeOut: 0,
+        enableDebugLogs: false,
+        cardHolderNamePosition: 'belowCardNumber',
+      },
+    ]);
+    expect(world.events.names).toEqual(['paymentCardScanBegin', 'paymentCardScanComplete']);
+  });
+
+  it.each([
+    ['asked and granted', 'denied', 'granted', 1, true],
+    ['asked and refused', 'denied', 'permanentlyDenied', 1, false],
+    ['permanently denied: not asked', 'permanentlyDenied', 'granted', 0, false],
+    ['restricted: not asked', 'restricted', 'granted', 0, false],
+  ] as const)('with the camera %s', async (_, permission, answer, requests, scans) => {
+    world.fakes.cameras.permission = permission;
+    world.fakes.cameras.answer = answer;
+    const sheets = vi.spyOn(paymentSheets, 'showCameraPermissionDeniedModal').mockImplementation(() => undefined);
+    const read = await controller().scanCardDetails(false, 1);
+    expect([world.fakes.cameras.permissionRequests, scanner.scans.length, sheets.mock.calls.length, read !== undefined]).toEqual([requests, scans ? 1 : 0, scans ? 0 : 1, scans]);
+  });
+
+  it('gives nothing and shows the generic alert when no scanner can run', async () => {
+    cardScannerPort.install(new UnavailableCardScanner());
+    const read = controller().scanCardDetails(false, 1);
+    await vi.advanceTimersByTimeAsync(500);
+    await expect(read).resolves.toBeUndefined();
+    expect(alerts).toEqual([generic]);
+  });
+
+  it('gives nothing when the rider cancels', async () => {
+    scanner.result = undefined;
+    await expect(controller().scanCardDetails(false, 1)).resolves.toBeUndefined();
+    expect(alerts).toEqual([]);
   });
 });

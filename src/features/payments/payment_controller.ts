@@ -9,6 +9,8 @@
  */
 import type { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import type { TripOrderResponse } from '#/models/trip_order_response';
+import { cameraPort } from '#/platform/camera';
+import { cardScannerPort, type CardScanSettings, type ScannedCardDetails } from '#/platform/card_scanner';
 import { notifierFor } from '#/providers/notifier';
 import { paymentProvider } from '#/providers/payment_state';
 import type { AppStore } from '#/providers/store';
@@ -19,6 +21,7 @@ import type { ModalRoute } from '#/ui/mixin/overlay_host';
 import { t } from '#/ui/mixin/ui_services';
 import { type PaymentDependencies, paymentDependenciesPort } from './payment_dependencies';
 import { showPaymentLoadingDialog } from './payment_loading_dialog';
+import { showCameraPermissionDeniedModal } from './payment_sheets';
 
 /** A removal the back end answered false: it removed nothing. */
 export const DELETE_REFUSED = 'Something went wrong';
@@ -140,6 +143,43 @@ export class PaymentController {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * Scans a card with the camera: the permission first (asked for when it can still be given;
+   * any other answer shows the camera sheet), then the scanner. The card read, or nothing when the
+   * rider cancelled, was refused or the scan failed (the tracker's alert shows then).
+   */
+  async scanCardDetails(checkLuhnDigit: boolean, scanCountToComplete: number): Promise<ScannedCardDetails | undefined> {
+    const camera = cameraPort.get();
+    let permission = await camera.permissionStatus();
+    if (permission === 'denied') permission = await camera.requestPermission();
+    if (permission !== 'granted') {
+      showCameraPermissionDeniedModal();
+      return undefined;
+    }
+    let scanned: ScannedCardDetails | undefined;
+    const settings: CardScanSettings = {
+      scanExpiryDate: true,
+      scanCardHolderName: false,
+      initialScansToDrop: 1,
+      validCardsToScanBeforeFinishingScan: scanCountToComplete,
+      cardHolderNameBlackListedWords: [],
+      considerPastDatesInExpiryDateScan: false,
+      maxCardHolderNameLength: 26,
+      enableLuhnCheck: checkLuhnDigit,
+      cardScannerTimeOut: 0,
+      enableDebugLogs: false,
+      cardHolderNamePosition: 'belowCardNumber',
+    };
+    const error = await this.track(
+      async () => {
+        scanned = await cardScannerPort.get().scanCard(settings);
+      },
+      TvxEvent.paymentCardScannBegin,
+      TvxEvent.paymentCardScanComplete,
+    );
+    return error === undefined ? scanned : undefined;
   }
 
   /** On the root overlay, as the tracker's own alerts; nothing when no screen is up. */
