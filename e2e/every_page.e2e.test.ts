@@ -14,6 +14,9 @@ interface ExpectedPage {
   push?: Record<string, unknown>;
 }
 
+/** A plan as the upsell sheet hands it to the plan page. */
+const EVERY_PAGE_PLAN = { id: 'plan-daily', label: 'Daily', nameTranslationLabel: 'subscription.plan.daily_plan', benefits: [{ type: 'FREE_UNLOCK_AND_MINUTES', options: { dailyLimitMinutes: 30 } }], cost: { amount: 3900, currency: 'KRW', precision: 0, currencySymbol: '₩' }, durationDays: 1, displayCityName: 'Seoul', isOneTimePass: false };
+
 /** Every page of the module tree at its full path, as a rider who may open it sees it. */
 const PAGES: Record<string, ExpectedPage> = {
   '/': { testId: 'home-start-page', title: 'Ravlo' },
@@ -26,7 +29,9 @@ const PAGES: Record<string, ExpectedPage> = {
   '/referral': { testId: 'referral-page', title: 'Referral' },
   '/support/': { testId: 'support-start-page', title: 'Support' },
   '/myProfile/': { testId: 'my-profile-start-page', title: 'My profile' },
-  '/subscription/': { testId: 'subscription-start-page', title: 'Subscription' },
+  '/subscription/': { testId: 'subscription-start-page', title: 'Passes & subscriptions' },
+  '/subscription/subscription': { testId: 'subscription-plan-page', title: 'Purchase pass', push: { subscription: EVERY_PAGE_PLAN } },
+  '/subscription/active': { testId: 'subscription-active-page', title: 'Plan details' },
   // Built from its route arguments: callers always push it with a scenario.
   '/interstitial': { testId: 'interstitial-page', title: null, push: { scenario: 'onboarding' } },
   '/intercom_sdk/:conversation_id': { testId: 'support-start-page', title: 'Support' },

@@ -17,7 +17,6 @@ describe('pages not yet built, as a rider meets them', () => {
     ['/trip/', 'trip-start-page', {}, ''],
     ['/reactionTest/', 'reaction-test-start-page', {}, ''],
     ['/myProfile/', 'my-profile-start-page', {}, ''],
-    ['/subscription/', 'subscription-start-page', {}, ''],
     ['/referral', 'referral-page', {}, ''],
     ['/interstitial', 'interstitial-page', { scenario: 'onboarding' }, 'Done'],
   ])('%s leads back to the map through the app bar and shows no text but its own', async (path, testId, args, body) => {

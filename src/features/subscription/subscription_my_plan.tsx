@@ -120,7 +120,7 @@ export function SubscriptionMyPlanCard(props: MyPlanProps) {
       tabIndex={0}
       data-testid="subscriptionMyPlanCard"
       onClick={() => void appNavigator().push(`/${SUBSCRIPTION_ACTIVE_FULL_PATH}`)}
-      style={{ viewTransitionName: 'subscription_my_plan_card', minHeight: 150, maxHeight: 250, padding: 16, borderRadius: 12, background: CARD_GRADIENT, boxSizing: 'border-box', cursor: 'pointer' }}
+      style={{ minHeight: 150, maxHeight: 250, padding: 16, borderRadius: 12, background: CARD_GRADIENT, boxSizing: 'border-box', cursor: 'pointer' }}
     >
       <Body {...props} isExtended={false} />
     </div>
@@ -186,7 +186,7 @@ export function SubscriptionMyPlanCardExtended(props: MyPlanProps & { paymentMet
   if (!rows || !plan) return null;
   const factor = props.reveal === undefined ? undefined : revealFactor(props.reveal);
   return (
-    <div data-testid="subscriptionMyPlanCardExtended" style={{ viewTransitionName: 'subscription_my_plan_card', background: cssColor(white), borderRadius: 12, boxShadow: '0 3px 12px rgba(0, 0, 0, 0.2)', overflow: 'hidden' }}>
+    <div data-testid="subscriptionMyPlanCardExtended" style={{ background: cssColor(white), borderRadius: 12, boxShadow: '0 3px 12px rgba(0, 0, 0, 0.2)', overflow: 'hidden' }}>
       <div style={{ padding: 16, borderRadius: '12px 12px 0 0', background: CARD_GRADIENT }}>
         <Body {...props} isExtended />
       </div>

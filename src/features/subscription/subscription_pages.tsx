@@ -185,7 +185,14 @@ export function SubscriptionActive() {
   const controller = subscriptionControllerProvider(store);
   const shown = shownSubscription(state.activeSubscription, state.failedToRenewSubscription);
   const plan = shown?.subscriptionPlan;
-  if (!shown || !plan) return <IonPage data-testid="subscription-active-page" />;
+  // Nothing of the rider's to show: the bar alone, so the rider can go back.
+  if (!shown || !plan)
+    return (
+      <IonPage data-testid="subscription-active-page">
+        <RavloAppBar title={t('text_plan_details')} />
+        <IonContent />
+      </IonPage>
+    );
   const options = activePageOptions(state.activeSubscription, state.failedToRenewSubscription);
 
   const onConfirmCancel = () => controller.cancelSubscription(plan.id);
@@ -236,7 +243,7 @@ export function SubscriptionActive() {
     options === 'remove' ? <OptionsButton testId="removeSubscriptionButton" onPress={onFailedToRenewOptionsPress} /> : options === 'cancel' ? <OptionsButton testId="cancelSubscriptionButton" onPress={onOptionsPress} /> : null;
   return (
     <IonPage data-testid="subscription-active-page">
-      <RavloAppBar title={t('text_plan_details')} actions={actions} backgroundColor={RavloColors.transparent} isDark />
+      <RavloAppBar title={t('text_plan_details')} actions={actions} backgroundColor={RavloColors.purple[8]} isDark />
       <IonContent>
         <div style={{ position: 'relative' }}>
           <div data-testid="planHeaderBand" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 212, background: cssColor(RavloColors.purple[8]), transform: `translateY(${(reveal - 1) * 212}px)` }} />

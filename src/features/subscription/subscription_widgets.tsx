@@ -57,6 +57,7 @@ export function SubscriptionDetail({ subscription: plan, title }: { subscription
           style={{ ...RavloTextStyles.body, fontSize: 16, color: RavloColors.black }}
           hyperlinkStyle={{ ...RavloTextStyles.body, fontSize: 16, fontWeight: RavloFontWeight.bold, color: RavloColors.purple.primary }}
           links={[openTerms]}
+          textAlign="left"
         />
       </div>
       {promotion?.endDate && promotion.discountPercentage !== undefined ? (
@@ -66,6 +67,7 @@ export function SubscriptionDetail({ subscription: plan, title }: { subscription
             text={t('promotion_price_details', promotion.discountPercentage, promotion.endDate.toDate())}
             style={{ ...RavloTextStyles.body, fontSize: 14, color: RavloColors.black }}
             hyperlinkStyle={{ ...RavloTextStyles.body, fontSize: 14, fontWeight: RavloFontWeight.bold, color: RavloColors.black }}
+            textAlign="left"
           />
         </div>
       ) : null}
