@@ -96,6 +96,31 @@ describe('the subscription reads against the stand-in', () => {
   });
 });
 
+describe('the subscription changes against the stand-in', () => {
+  it('counts a purchase whose plan cannot be read as done, without the plan', async () => {
+    world().commerce.plans[0]!.displayCityName = null;
+    const bought = await repository().requestPurchaseSubscription('plan-daily');
+    expect(bought.subscriptionPlan).toBeUndefined();
+    expect(bought.id).toBe(world().commerce.riders[String(DEMO_RIDER_ID)]!.activeSubscription!.id);
+  });
+
+  it.each<[string, string, () => void]>([
+    ['the back end\'s refusal', 'You have already purchased this subscription', () => seedRider({ activeSubscription: riderSubscriptionOf(planOf('plan-daily'), 'active', 11) })],
+    ['an unknown plan', 'subscription plan not found', () => {}],
+  ])('raises %s on a purchase', async (_name, message, arrange) => {
+    arrange();
+    await expect(repository().requestPurchaseSubscription(message.includes('not found') ? 'plan-none' : 'plan-daily')).rejects.toThrow(message);
+  });
+
+  it('answers none for a cancellation without an active plan, and renews the failed one by its id', async () => {
+    await expect(repository().requestCancelActiveSubscription()).resolves.toBeUndefined();
+    seedRider({ failedToRenewSubscription: riderSubscriptionOf(planOf('plan-monthly'), 'failedToRenew', 12) });
+    const renewed = await repository().requestRenewSubscription(12);
+    expect(renewed).toMatchObject({ id: 12, autoRenew: true, subscriptionPlan: { id: 'plan-monthly' } });
+    expect(standIn.control.records.graphql('RenewSubscription').map((r) => r.variables)).toEqual([{ userSubscriptionId: 12 }]);
+  });
+});
+
 describe('the subscription holder against the stand-in', () => {
   it('drops the failed-to-renew subscription as one new state, keeping the active one and the plans', async () => {
     seedRider({ activeSubscription: riderSubscriptionOf(planOf('plan-daily'), 'active', 11), failedToRenewSubscription: riderSubscriptionOf(planOf('plan-monthly'), 'failedToRenew', 12) });
