@@ -21,12 +21,13 @@ const EVERY_PAGE_PLAN = { id: 'plan-daily', label: 'Daily', nameTranslationLabel
 const PAGES: Record<string, ExpectedPage> = {
   '/': { testId: 'home-start-page', title: 'Ravlo' },
   '/login/': { testId: 'login-start-page', title: null },
-  '/menu/': { testId: 'menu-start-page', title: 'Menu' },
+  // The menu has the rider's header in place of an app bar.
+  '/menu/': { testId: 'menu-start-page', title: null },
   '/paymentAndCredit/': { testId: 'payment-start-page', title: 'Payments' },
   '/ravloStars/': { testId: 'ravlo-stars-start-page', title: 'Ravlo Stars' },
   '/reactionTest/': { testId: 'reaction-test-start-page', title: 'Reaction test' },
   '/trip/': { testId: 'trip-start-page', title: 'Trip' },
-  '/referral': { testId: 'referral-page', title: 'Referral' },
+  '/referral': { testId: 'referral-page', title: 'Refer a friend' },
   '/support/': { testId: 'support-start-page', title: 'Support' },
   '/myProfile/': { testId: 'my-profile-start-page', title: 'My profile' },
   '/subscription/': { testId: 'subscription-start-page', title: 'Passes & subscriptions' },
@@ -67,6 +68,15 @@ const PAGES: Record<string, ExpectedPage> = {
   '/paymentAndCredit/Promo': { testId: 'promo-page', title: 'Add credit code' },
   '/paymentAndCredit/termsOfService': { testId: 'terms-of-service-page', title: 'Payment terms' },
   '/trip/RSQ': { testId: 'rsq-page', title: 'Safety academy' },
+  '/menu/RavloAcademy': { testId: 'ravlo-academy-page', title: 'Ravlo safe academy' },
+  '/menu/RavloAcademyQuiz': { testId: 'ravlo-academy-quiz-page', title: 'Ravlo safety quiz', push: { quizAddress: 'about:blank' } },
+  '/menu/ridingGuide': { testId: 'riding-guide-start-page', title: 'Riding guide' },
+  '/menu/ravloForBusiness': { testId: 'ravlo-for-business-start-page', title: 'Ravlo for Business' },
+  '/menu/myVouchers': { testId: 'my-vouchers-start-page', title: 'My vouchers' },
+  '/menu/subscription/': { testId: 'subscription-start-page', title: 'Passes & subscriptions' },
+  '/menu/subscription/subscription': { testId: 'subscription-plan-page', title: 'Purchase pass', push: { subscription: EVERY_PAGE_PLAN } },
+  '/menu/subscription/active': { testId: 'subscription-active-page', title: 'Plan details' },
+  '/myProfile/deleteAccount': { testId: 'delete-account-page', title: 'Delete account' },
 };
 
 const TREE_PATHS = new AppModule({} as never, { currentRider: () => undefined, createUserRepository: () => undefined }).resolvedRoutes().map((route) => route.path);

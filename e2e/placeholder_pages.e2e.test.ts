@@ -16,8 +16,6 @@ describe('pages not yet built, as a rider meets them', () => {
   it.each([
     ['/trip/', 'trip-start-page', {}, ''],
     ['/reactionTest/', 'reaction-test-start-page', {}, ''],
-    ['/myProfile/', 'my-profile-start-page', {}, ''],
-    ['/referral', 'referral-page', {}, ''],
     ['/interstitial', 'interstitial-page', { scenario: 'onboarding' }, 'Done'],
   ])('%s leads back to the map through the app bar and shows no text but its own', async (path, testId, args, body) => {
     const { page } = app;
@@ -33,7 +31,6 @@ describe('pages not yet built, as a rider meets them', () => {
 
   it.each([
     ['/support/', 'support-start-page', { origin: 'homepage' }, ''],
-    ['/menu/', 'menu-start-page', {}, ''],
     ['/ravloStars/', 'ravlo-stars-start-page', {}, ''],
   ])('%s leads back to the map through the tab bar and shows no text but its own', async (path, testId, args, body) => {
     const { page } = app;

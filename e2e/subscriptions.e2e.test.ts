@@ -26,8 +26,17 @@ describe('passes and subscriptions in Chromium', () => {
   const app = appSession();
   const font = kitFontFamily();
 
-  it('lists the seeded plans with their prices, chips and terms', async () => {
-    const list = await openPlans(app);
+  it('leads from the menu\'s banner to the seeded plans with their prices, chips and terms', async () => {
+    await app.signIn();
+    await app.open('/menu/');
+    await expectOnePage(app.page, 'menu-start-page');
+    const banner = app.page.getByTestId('menu-start-page').getByTestId('subscriptionCard');
+    await expectSeen(banner.getByTestId('subscriptionBannerTitle'), { text: 'Ride more and pay less', fontFamily: font });
+    await expectSeen(banner.getByTestId('subscriptionBannerSubtitle'), { text: 'Save on trips with a ride pass or subscription' });
+    await app.screenshot('menu-banner');
+    await banner.click();
+    await expectOnePage(app.page, 'subscription-start-page');
+    const list = app.page.getByTestId('subscription-start-page');
     await expectSeen(list.locator('header.ravlo-app-bar').getByText('Passes & subscriptions', { exact: true }), { fontFamily: font });
     const cards = list.getByTestId('subscriptionCard');
     await expect.poll(() => cards.count()).toBe(6);

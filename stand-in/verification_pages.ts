@@ -6,10 +6,10 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody } from './http';
-import { NICE_PROVIDER_PATH, NICE_SUCCESS_PATH, TRUTH_CHECK_PATH, TRUTH_CHECK_RESULT_PATH } from './verification_paths';
+import { NICE_PROVIDER_PATH, NICE_SUCCESS_PATH, OPERATOR_SITE_PATH, QUIZ_PASS_PATH, QUIZ_PATH, TRUTH_CHECK_PATH, TRUTH_CHECK_RESULT_PATH } from './verification_paths';
 import type { World } from './world';
 
-export { NICE_PROVIDER_PATH, NICE_SUCCESS_PATH, TRUTH_CHECK_PATH, TRUTH_CHECK_RESULT_PATH };
+export { NICE_PROVIDER_PATH, NICE_SUCCESS_PATH, OPERATOR_SITE_PATH, QUIZ_PASS_PATH, QUIZ_PATH, TRUTH_CHECK_PATH, TRUTH_CHECK_RESULT_PATH };
 const HANGING_PATH = '/__stand-in/safedriving/hanging.png';
 const MISSING_PATH = '/__stand-in/safedriving/missing.png';
 
@@ -85,6 +85,26 @@ export function verificationPages(world: () => World, hang: (res: ServerResponse
     sendHtml(res, 200, '조회 결과', `<h1>조회 결과</h1><p data-testid="authority-result">${escapeHtml(sentence)}</p>`);
   }
 
+  // The quiz: its page posts the finished quiz, which records the pass of the rider with that
+  // academy id; the answer links back to the operator's site, whose page ends the quiz view.
+  function quizPage(res: ServerResponse, url: URL): void {
+    const uuid = url.searchParams.get('useruuid') ?? '';
+    sendHtml(
+      res,
+      200,
+      'Safety quiz',
+      `<h1 data-testid="quiz-title">Ravlo safety quiz</h1><p>Stand-in quiz at ${escapeHtml(url.searchParams.get('latitude') ?? '')}, ${escapeHtml(url.searchParams.get('longitude') ?? '')}.</p>` +
+        `<form method="post" action="${QUIZ_PASS_PATH}"><input type="hidden" name="useruuid" value="${escapeHtml(uuid)}"><button type="submit" data-testid="quiz-finish">Finish the quiz</button></form>`,
+    );
+  }
+
+  async function quizPass(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const uuid = (await formOf(req)).get('useruuid') ?? '';
+    const passer = Object.values(account().riders).find((rider) => rider.statistics?.ravloAcademyUserUUID === uuid && uuid !== '');
+    if (passer?.statistics) passer.statistics.ravloAcademyQuizPassed = true;
+    sendHtml(res, 200, 'Quiz passed', `<h1 data-testid="quiz-passed">${passer ? 'Passed' : 'Unknown rider'}</h1><a data-testid="quiz-back" href="${OPERATOR_SITE_PATH}/quiz-done">Back to Ravlo</a>`);
+  }
+
   return {
     async handle(req, res, url) {
       const post = req.method === 'POST';
@@ -93,6 +113,9 @@ export function verificationPages(world: () => World, hang: (res: ServerResponse
       else if (url.pathname === TRUTH_CHECK_PATH && req.method === 'GET') checkPage(res);
       else if (url.pathname === TRUTH_CHECK_RESULT_PATH && req.method === 'GET') resultPage(res, url);
       else if (url.pathname === HANGING_PATH) hang(res);
+      else if (url.pathname === QUIZ_PATH && req.method === 'GET') quizPage(res, url);
+      else if (url.pathname === QUIZ_PASS_PATH && post) await quizPass(req, res);
+      else if (url.pathname.startsWith(`${OPERATOR_SITE_PATH}/`) && req.method === 'GET') sendHtml(res, 200, 'Ravlo', '<h1>Ravlo</h1>');
       else return false;
       return true;
     },

@@ -32,7 +32,7 @@ interface World {
 /** A phone with fakes everywhere: online, location granted, version 2.5.0 against 2.0.0, app data answering. */
 async function world(options: { active?: Record<string, string | number | boolean>; fetched?: Record<string, string | number | boolean>; version?: string; documents?: Record<string, string> } = {}): Promise<World> {
   const remote = new FakeRemoteConfig({ active: options.active, fetched: { minSupportedVersion: '2.0.0', ...options.fetched } });
-  const device = new FakeDeviceInfo({ release: { version: options.version ?? '2.5.0', build: '1' } });
+  const device = new FakeDeviceInfo({ release: { name: 'Ravlo App', version: options.version ?? '2.5.0', build: '1' } });
   const documents = new FakeDocuments(options.documents);
   const fakes = installPlatformFakes({ remoteConfig: remote, deviceInfo: device, documents, assets: { readText: async () => ENV } });
   Config.loadFromText(ENV);

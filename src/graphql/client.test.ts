@@ -48,7 +48,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   const world = installWorld({
     env: { API_URL: 'http://api.test', DEVICE_INTEGRITY_KEY: 'ABCDEFGHIJKLMNOP', REFRESH_TOKEN_DURATION_SECOND: '60' },
-    fakes: { deviceInfo: new FakeDeviceInfo({ release: { version: '4.12.0', build: '1' } }) },
+    fakes: { deviceInfo: new FakeDeviceInfo({ release: { name: 'Ravlo App', version: '4.12.0', build: '1' } }) },
   });
   ({ secureStore: secure, nativeBridge: bridges, connectivity } = world.fakes);
   bridges.answer('FingerprintJS', 'getDeviceId', () => ['fp-1']);

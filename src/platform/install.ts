@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Config } from '#/config/environment';
+import { deferredCalls } from '#/utils/deferred_calls';
+import capacitorConfig from '../../capacitor.config';
 import { version as packageVersion } from '../../package.json';
 import { analyticsPort } from './analytics';
 import { MixpanelAnalytics } from './analytics/web';
@@ -16,6 +18,7 @@ import { CapacitorBluetooth } from './bluetooth/capacitor';
 import { cameraPort } from './camera';
 import { deferredCameras } from './camera/deferred';
 import { cardScannerPort } from './card_scanner';
+import { clipboardPort } from './clipboard';
 import { connectivityPort } from './connectivity';
 import { CapacitorConnectivity } from './connectivity/capacitor';
 import { crashReporterPort } from './crash_reporter';
@@ -45,6 +48,7 @@ import { remoteConfigPort } from './remote_config';
 import { CapacitorRemoteConfig } from './remote_config/capacitor';
 import { secureStorePort } from './secure_store';
 import { CapacitorSecureStore } from './secure_store/capacitor';
+import { sharePort } from './share';
 import { supportMessengerPort } from './support_messenger';
 import { CapacitorSupportMessenger } from './support_messenger/capacitor';
 import { urlOpenerPort } from './url_opener';
@@ -67,7 +71,7 @@ export interface PlatformAdapterOptions {
 const defaults: PlatformAdapterOptions = {
   probeUrl: () => `${new URL(Config.API_URL).origin}/`,
   webPlatform: () => Config.PLATFORM,
-  webRelease: () => ({ version: packageVersion, build: '0' }),
+  webRelease: () => ({ name: capacitorConfig.appName ?? '', version: packageVersion, build: '0' }),
 };
 
 /** Installs the adapter of every platform port: the entry of the phone and browser builds. */
@@ -93,6 +97,9 @@ export function installPlatformAdapters(options: Partial<PlatformAdapterOptions>
   supportMessengerPort.install(new CapacitorSupportMessenger());
   nativeBridgePort.install(new CapacitorNativeBridges());
   urlOpenerPort.install(new WebUrlOpener());
+  // Only the referral page copies and shares: their plugins load with its first use.
+  clipboardPort.install(deferredCalls(() => import('./clipboard/capacitor').then(({ CapacitorClipboard }) => new CapacitorClipboard())));
+  sharePort.install(deferredCalls(() => import('./share/capacitor').then(({ CapacitorShare }) => new CapacitorShare())));
   videoPlayerPort.install(new IframeVideoPlayer());
   // The sign-in providers load their code on first use; client ids are read then, not at start.
   kakaoLoginPort.install(new CapacitorKakaoLogin());

@@ -26,7 +26,7 @@ beforeEach(() => {
   Config.loadFromText(standInEnv.replaceAll('${ORIGIN}', 'http://stand-in.test'));
   bridges = new FakeNativeBridges();
   nativeBridgePort.install(bridges);
-  device = new FakeDeviceInfo({ release: { version: '4.12.0', build: '7' }, isPhysicalDevice: false });
+  device = new FakeDeviceInfo({ release: { name: 'Ravlo App', version: '4.12.0', build: '7' }, isPhysicalDevice: false });
   deviceInfoPort.install(device);
   bridges.answer('FingerprintJS', 'getDeviceId', () => ['fp-device-1', null, 'x', null]);
   bridges.answer('FingerprintJS', 'getDeviceFingerprints', () => ({ os: 'android', model: 'Pixel – ü', screen: '1080x2400' }));

@@ -30,7 +30,7 @@ export function mockUserRepository(answers: Partial<MockUserRepository> = {}): M
 export function installLoginDependencies(repository: AbstractUserRepository | MockUserRepository): void {
   loginDependenciesPort.install({
     userRepository: () => repository as AbstractUserRepository,
-    myProfileRepository: () => ({ updateUser: async () => true }),
+    myProfileRepository: () => ({ updateUser: async () => true, updateHalfRavloMode: async () => true, updateRavloStarOnboardingMode: async () => true, updateUserSeenLoyaltyHUD: async () => true, deleteAccount: async () => true, requestVerifyEmail: async () => true }),
     refreshRiderData: async () => {},
   });
 }

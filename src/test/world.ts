@@ -19,6 +19,8 @@ import { bluetoothPort } from '#/platform/bluetooth';
 import { FakeBluetooth } from '#/platform/bluetooth/fake';
 import { cameraPort } from '#/platform/camera';
 import { FakeCameras } from '#/platform/camera/fake';
+import { clipboardPort } from '#/platform/clipboard';
+import { FakeClipboard } from '#/platform/clipboard/fake';
 import { connectivityPort } from '#/platform/connectivity';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { deviceInfoPort } from '#/platform/device_info';
@@ -39,6 +41,8 @@ import { preferencesPort } from '#/platform/preferences';
 import { pushMessagesPort } from '#/platform/push_messages';
 import { remoteConfigPort } from '#/platform/remote_config';
 import { secureStorePort } from '#/platform/secure_store';
+import { sharePort } from '#/platform/share';
+import { FakeShare } from '#/platform/share/fake';
 import { supportMessengerPort } from '#/platform/support_messenger';
 import { urlOpenerPort } from '#/platform/url_opener';
 import { FakeUrlOpener } from '#/platform/url_opener/fake';
@@ -81,6 +85,8 @@ export class EventRecorder {
 export interface WorldFakes extends PlatformFakes {
   assets: FakeAssets;
   urlOpener: FakeUrlOpener;
+  clipboard: FakeClipboard;
+  share: FakeShare;
   videoPlayer: FakeVideoPlayer;
   webViews: FakeWebViews;
   cameras: FakeCameras;
@@ -108,6 +114,8 @@ const SLOTS: { [K in keyof WorldFakes]: Pick<Port<WorldFakes[K]>, 'install'> } =
   supportMessenger: supportMessengerPort,
   nativeBridge: nativeBridgePort,
   urlOpener: urlOpenerPort,
+  clipboard: clipboardPort,
+  share: sharePort,
   videoPlayer: videoPlayerPort,
   kakao: kakaoLoginPort,
   apple: appleSignInPort,
@@ -136,6 +144,8 @@ function worldFakes(): WorldFakes {
     ...platformFakes(),
     assets: new FakeAssets({ 'assets/data/countries.json': TEST_COUNTRIES }),
     urlOpener: new FakeUrlOpener(),
+    clipboard: new FakeClipboard(),
+    share: new FakeShare(),
     videoPlayer: new FakeVideoPlayer(),
     webViews: new FakeWebViews(),
     cameras: new FakeCameras(),

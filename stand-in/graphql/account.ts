@@ -14,6 +14,11 @@ interface PhoneNumberArg {
 const phoneOf = (args: Record<string, unknown>) => args.phoneNumber as PhoneNumberArg;
 const inputOf = <T>(args: Record<string, unknown>, name: string) => args[name] as T;
 
+// The back end's own texts, which the app recognises whole.
+const EMAIL_ON_ANOTHER_ACCOUNT = 'This email address is already associated with another Ravlo account.';
+const EMAIL_FROM_SSO = 'Oops! We couldn’t change your email address because you used Single Sign-On (SSO) to login to this account';
+const UNPAID_TRIPS = 'bad status: 400: You have unpaid trips.';
+
 function phoneKey(phone: PhoneNumberArg): string {
   return `${phone.countryCode}:${phone.nationalNumber}`;
 }
@@ -209,6 +214,11 @@ export const accountResolvers: ResolverMap = {
     updateUser: (_parent, args, context) => {
       const rider = signedIn(context);
       const input = inputOf<Record<string, unknown>>(args, 'updateUserInput');
+      const account = context.world.state.account;
+      if (typeof input.email === 'string' && input.email !== rider.email) {
+        if (Object.values(account.riders).some((other) => other.id !== rider.id && other.email === input.email)) throw new GraphQLError(EMAIL_ON_ANOTHER_ACCOUNT);
+        if (account.ssoEmailRiders.includes(rider.id)) throw new GraphQLError(EMAIL_FROM_SSO);
+      }
       const texts = ['firstName', 'lastName', 'email', 'nationality', 'gender', 'identificationNumber', 'identificationType'] as const;
       for (const key of texts) if (typeof input[key] === 'string') rider[key] = input[key];
       const flags = ['halfRavloEnrolled', 'isLoyaltyOnboardingSeen', 'isLoyaltyHUDSeen'] as const;
@@ -219,7 +229,9 @@ export const accountResolvers: ResolverMap = {
     },
     deleteAccount: (_parent, _args, context) => {
       const rider = signedIn(context);
-      delete context.world.state.account.riders[String(rider.id)];
+      const owing = Object.values(context.world.state.ride.trips).some((trip) => trip.riderId === rider.id && trip.paymentStatus === 'UNPAID');
+      if (owing) throw new GraphQLError(UNPAID_TRIPS);
+      context.world.state.account.disabledRiders.push(rider.id);
       return true;
     },
     requestVerifyEmail: (_parent, _args, context) => {

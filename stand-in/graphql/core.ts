@@ -37,7 +37,7 @@ export function riderOf(context: ResolverContext, now = Date.now()): RiderRecord
   const session = match ? context.world.state.account.accessTokens[match[1]!] : undefined;
   if (!session || session.exp * 1000 <= now) throw new GraphQLError(UNAUTHORIZED);
   const rider = context.world.state.account.riders[String(session.riderId)];
-  if (!rider) throw new GraphQLError(UNAUTHORIZED);
+  if (!rider || context.world.state.account.disabledRiders.includes(rider.id)) throw new GraphQLError(UNAUTHORIZED);
   return rider;
 }
 

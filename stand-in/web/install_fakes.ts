@@ -13,6 +13,8 @@ import { cameraPort } from '../../src/platform/camera';
 import { deferredCameras } from '../../src/platform/camera/deferred';
 import { cardScannerPort } from '../../src/platform/card_scanner';
 import { FakeCardScanner } from '../../src/platform/card_scanner/fake';
+import { clipboardPort } from '../../src/platform/clipboard';
+import { FakeClipboard } from '../../src/platform/clipboard/fake';
 import { type ConnectivityPort, connectivityPort } from '../../src/platform/connectivity';
 import { FakeConnectivity } from '../../src/platform/connectivity/fake';
 import { type CrashReporterPort, crashReporterPort } from '../../src/platform/crash_reporter';
@@ -42,6 +44,8 @@ import { type RemoteConfigPort, remoteConfigPort } from '../../src/platform/remo
 import { FakeRemoteConfig } from '../../src/platform/remote_config/fake';
 import { type SecureStorePort, secureStorePort } from '../../src/platform/secure_store';
 import { FakeSecureStore } from '../../src/platform/secure_store/fake';
+import { sharePort } from '../../src/platform/share';
+import { FakeShare } from '../../src/platform/share/fake';
 import { type SupportMessengerPort, supportMessengerPort } from '../../src/platform/support_messenger';
 import { FakeSupportMessenger } from '../../src/platform/support_messenger/fake';
 import { urlOpenerPort } from '../../src/platform/url_opener';
@@ -102,6 +106,8 @@ export interface PlatformFakes {
   nativeBridge: FakeNativeBridges;
   /** What the app opened outside itself (store pages, links). */
   urlOpener: FakeUrlOpener;
+  clipboard: FakeClipboard;
+  share: FakeShare;
   kakao: FakeKakaoLogin;
   apple: FakeAppleSignIn;
   google: FakeGoogleSignIn;
@@ -128,6 +134,8 @@ export function platformFakes(): PlatformFakes {
     supportMessenger: new FakeSupportMessenger(),
     nativeBridge: new FakeNativeBridges(),
     urlOpener: new FakeUrlOpener(),
+    clipboard: new FakeClipboard(),
+    share: new FakeShare(),
     // Sign-in providers answering with the stand-in's test tokens (fixtures/account.ts).
     kakao: new FakeKakaoLogin(),
     apple: new FakeAppleSignIn(),
@@ -163,6 +171,8 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
   supportMessengerPort.install(ports.supportMessenger);
   nativeBridgePort.install(ports.nativeBridge);
   urlOpenerPort.install(fakes.urlOpener);
+  clipboardPort.install(fakes.clipboard);
+  sharePort.install(fakes.share);
   videoPlayerPort.install(new FakeVideoPlayer());
   kakaoLoginPort.install(fakes.kakao);
   appleSignInPort.install(fakes.apple);

@@ -65,7 +65,7 @@ export type SignUpUserCalls = Pick<AbstractUserRepository, 'getCurrentUser' | 'c
 export class SignUpRoad {
   constructor(
     private readonly users: SignUpUserCalls,
-    private readonly profiles: AbstractMyProfileRepository,
+    private readonly profiles: Pick<AbstractMyProfileRepository, 'updateUser'>,
     private readonly session: Pick<SignInSession, 'storeTokens' | 'refreshRequiredData'>,
     private readonly decider: Pick<PostAuthDecider, 'handlePostAuth' | 'rememberSignUpCreditReward'>,
   ) {}

@@ -1,10 +1,9 @@
-import { type FeatureModule, ModulePage } from '#/features/module';
-
-function MyProfileStartPage() {
-  return <ModulePage testId="my-profile-start-page" title="My profile" />;
-}
+import { type FeatureModule, lazyPage } from '#/features/module';
 
 export const MyProfileModule: FeatureModule = {
   name: 'MyProfileModule',
-  routes: [{ path: '', page: MyProfileStartPage }],
+  routes: [
+    { path: '', page: lazyPage(() => import('./my_profile_page'), 'MyProfilePage') },
+    { path: 'deleteAccount', page: lazyPage(() => import('./delete_account_page'), 'DeleteAccountPage') },
+  ],
 };

@@ -30,7 +30,7 @@ describe('CapacitorDeviceInfo in the browser build', () => {
   });
 
   it('takes the release from the build and fails without one', async () => {
-    const release = { version: '2.5.0', build: '250' };
+    const release = { name: 'Ravlo App', version: '2.5.0', build: '250' };
     expect(await new CapacitorDeviceInfo({ webPlatform: () => undefined, webRelease: () => release }).releaseInfo()).toEqual(release);
     await expect(new CapacitorDeviceInfo({ webPlatform: () => undefined }).releaseInfo()).rejects.toThrow();
   });

@@ -25,8 +25,8 @@ export class CapacitorDeviceInfo implements DeviceInfoPort {
       if (!this.options.webRelease) throw new Error('The release version is not known in this build');
       return this.options.webRelease();
     }
-    const { version, build } = await App.getInfo();
-    return { version, build };
+    const { name, version, build } = await App.getInfo();
+    return { name, version, build };
   }
 
   async osVersion(): Promise<string> {

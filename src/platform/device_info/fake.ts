@@ -17,7 +17,7 @@ export class FakeDeviceInfo implements DeviceInfoPort {
   constructor(device: Partial<FakeDevice> = {}) {
     this.device = {
       platform: 'android',
-      release: { version: '2.5.0', build: '1' },
+      release: { name: 'Ravlo App', version: '2.5.0', build: '1' },
       osVersion: '14',
       deviceName: 'Stand-in phone',
       model: 'Stand-in',

@@ -3,6 +3,8 @@ import { definePort } from '#/platform/port';
 export type DevicePlatform = 'android' | 'ios';
 
 export interface ReleaseInfo {
+  /** The application's name as the phone shows it. */
+  name: string;
   /** The release version name, e.g. "4.12.0". */
   version: string;
   /** The build number. */

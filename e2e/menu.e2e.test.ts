@@ -1,0 +1,148 @@
+import type { Page } from 'playwright-core';
+import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
+import { QUIZ_PATH } from '../stand-in/verification_paths';
+import { appSession } from './browser';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+
+const FONT = kitFontFamily();
+const alertTitle = (page: Page) => page.locator('ion-alert:not(.overlay-hidden) [data-testid="alertTitle"]');
+const alertContent = (page: Page) => page.locator('ion-alert:not(.overlay-hidden) .alert-message');
+const inPage = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+describe('the menu, as a signed-in rider meets it', () => {
+  const app = appSession();
+  const demo = () => app.standIn.control.world.state.account.riders[String(DEMO_RIDER_ID)]!;
+
+  async function openMenu(): Promise<Page> {
+    await app.signIn();
+    await app.open('/menu/');
+    await expectOnePage(app.page, 'menu-start-page');
+    return app.page;
+  }
+
+  it('shows the seeded market’s entries, the header and the version, and the header opens the profile', async () => {
+    const page = await openMenu();
+    const menu = inPage(page, 'menu-start-page');
+    await expectSeen(menu.getByTestId('menu-header-title'), { text: 'My profile', fontFamily: FONT });
+    await expectSeen(menu.getByTestId('menu-header-subtitle'), { text: 'minji.kim@example.com', fontFamily: FONT });
+    for (const [id, label] of [
+      ['ridingHistoryListTile', 'Riding history'],
+      ['ridingGuideListTile', 'Riding guide'],
+      ['getFreeRidesListTile', 'Refer a friend'],
+      ['ravloForBusiness', 'Ravlo for Business'],
+      ['signOutListTile', 'Sign out'],
+    ] as const) {
+      await expectSeen(menu.getByTestId(id).getByText(label, { exact: true }), { text: label, fontFamily: FONT });
+    }
+    await expectSeen(menu.getByTestId('ravloForBusiness-new'), { text: 'New' });
+    expect(await menu.getByTestId('paymentListTile').count()).toBe(0);
+    await expectSeen(menu.getByTestId('menu-version'), { text: 'App version Ravlo App-2.5.0-1' });
+    await app.screenshot('menu');
+    await menu.getByTestId('myProfileListTile').click();
+    await expectOnePage(page, 'my-profile-start-page');
+  });
+
+  it('the profile: a cleared first name holds Update back, a taken e-mail shows its alert', async () => {
+    app.standIn.control.seed({ account: { riders: { '77': { ...demo(), id: 77, email: 'taken@example.com', phoneNumber: '1099999999' } } } });
+    const page = await openMenu();
+    await inPage(page, 'menu-start-page').getByTestId('myProfileListTile').click();
+    await expectOnePage(page, 'my-profile-start-page');
+    const profile = inPage(page, 'my-profile-start-page');
+    const update = profile.getByTestId('updateProfileButton');
+    await expect.poll(() => update.getAttribute('aria-disabled')).not.toBe('true');
+    const firstName = profile.getByTestId('firstNameInput').locator('input');
+    await expect.poll(() => firstName.inputValue()).toBe('Minji');
+    await firstName.fill('');
+    await expectSeen(profile.getByText('First Name required', { exact: true }), { fontFamily: FONT });
+    await expect.poll(() => update.getAttribute('aria-disabled')).toBe('true');
+    await app.screenshot('profile-first-name-empty');
+    await firstName.fill('Minji');
+    await profile.getByTestId('emailInput').locator('input').fill('taken@example.com');
+    await update.click();
+    await expectSeen(alertTitle(page), { text: "Oh dear, there's a problem", fontFamily: FONT });
+    await expectSeen(alertContent(page), { text: 'This email is already used by another Ravlo account.' });
+    await app.screenshot('profile-email-taken');
+    expect(demo().email).toBe('minji.kim@example.com');
+  });
+
+  it('the profile: Half-Ravlo asks before switching on', async () => {
+    app.standIn.control.seed({ setting: { settings: { EnableHalfRavlo: { bool: true } } } });
+    await openMenu();
+    await app.open('/myProfile/');
+    const page = app.page;
+    await expectOnePage(page, 'my-profile-start-page');
+    const toggle = inPage(page, 'my-profile-start-page').getByTestId('halfRavloSwitch');
+    await expectSeen(toggle);
+    await toggle.click();
+    await expectSeen(alertContent(page), { text: 'Are you sure you want to activate Half-Ravlo mode?', fontFamily: FONT });
+    await app.screenshot('profile-half-ravlo-confirm');
+    await page.locator('ion-alert:not(.overlay-hidden)').getByRole('button', { name: "Yes, I'm sure" }).click();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+    expect(demo().halfRavloEnrolled).toBe(true);
+  });
+
+  it('deletes the account through "Others": the login, the toast, the rider disabled', async () => {
+    app.standIn.control.seed({ setting: { settings: { EnableRiderDeleteAccount: { bool: true } } } });
+    await openMenu();
+    await app.open('/myProfile/');
+    const page = app.page;
+    await inPage(page, 'my-profile-start-page').getByTestId('deleteMyAccountListTile').click();
+    await expectOnePage(page, 'delete-account-page');
+    const deletion = inPage(page, 'delete-account-page');
+    await deletion.getByText('Others', { exact: true }).click();
+    await expect.poll(() => deletion.getByTestId('deleteAccount').getAttribute('aria-disabled')).toBe('true');
+    await deletion.getByTestId('delete-account-detail').locator('textarea').fill('Moving abroad');
+    await deletion.getByTestId('deleteAccount').click();
+    await expectSeen(page.getByTestId('confirmDeleteAccountButton'), { text: 'Delete my account', fontFamily: FONT });
+    await app.screenshot('delete-account-confirm');
+    await page.getByTestId('confirmDeleteAccountButton').click();
+    await expectOnePage(page, 'login-start-page');
+    await expectSeen(page.getByTestId('ravloToast'), { text: 'Your account has been disabled!' });
+    await app.screenshot('delete-account-done');
+    expect(app.standIn.control.records.graphql('DeleteAccount').map((r) => r.variables)).toEqual([{ deleteAccountInput: { reason: 'others', additionalInfo: 'Moving abroad' } }]);
+  });
+
+  it('copies the referral code: "Copied!", then "Copy" again', async () => {
+    await openMenu();
+    const page = app.page;
+    await inPage(page, 'menu-start-page').getByTestId('getFreeRidesListTile').click();
+    await expectOnePage(page, 'referral-page');
+    const referral = inPage(page, 'referral-page');
+    await expectSeen(referral.getByTestId('referral-title'), { text: 'Share Ravlo with friends!', fontFamily: FONT });
+    await expectSeen(referral.getByTestId('referral-code'), { text: 'MINJI42', fontFamily: FONT });
+    const copy = referral.getByTestId('copyReferralCodeButton');
+    await copy.click();
+    await expectSeen(copy, { text: 'Copied!' });
+    await app.screenshot('referral-copied');
+    expect(await page.evaluate(() => window.__standIn!.fakes.clipboard.written)).toEqual(['MINJI42']);
+    await expectSeen(copy, { text: 'Copy' }, 4000);
+  });
+
+  it('the quiz left unfinished: back to the academy and "You didn\'t pass the test!"', async () => {
+    app.standIn.control.seed({
+      setting: { settings: { EnableRavloSafeAcademy: { bool: true }, SafeAcademyQuizLink: { string: `${app.standIn.url}${QUIZ_PATH}` } } },
+      account: { riders: { [String(DEMO_RIDER_ID)]: { statistics: { ...demo().statistics!, ravloAcademyQuizPassed: false } } } },
+    });
+    const page = await openMenu();
+    await inPage(page, 'menu-start-page').getByTestId('ravloSafeAcademyListTile').click();
+    await expectOnePage(page, 'ravlo-academy-page');
+    await expectSeen(inPage(page, 'ravlo-academy-page').getByTestId('academy-title'), { text: 'Welcome to the Ravlo safe academy', fontFamily: FONT });
+    await inPage(page, 'ravlo-academy-page').getByTestId('academy-quiz-card').click();
+    await expectOnePage(page, 'ravlo-academy-quiz-page');
+    await expectSeen(page.frameLocator('iframe').getByTestId('quiz-title'), { text: 'Ravlo safety quiz' });
+    await app.screenshot('academy-quiz');
+    await inPage(page, 'ravlo-academy-quiz-page').getByTestId('backIcon').click();
+    await expectOnePage(page, 'ravlo-academy-page');
+    await expectSeen(alertTitle(page), { text: "You didn't pass the test!", fontFamily: FONT });
+    await app.screenshot('academy-not-passed');
+  });
+
+  it('signs out from the menu, and stays signed out after a reload', async () => {
+    const page = await openMenu();
+    await inPage(page, 'menu-start-page').getByTestId('signOutListTile').click();
+    await expectOnePage(page, 'login-start-page');
+    await page.reload();
+    await expectOnePage(page, 'login-start-page');
+    await app.screenshot('menu-signed-out');
+  });
+});

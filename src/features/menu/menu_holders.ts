@@ -1,0 +1,29 @@
+import { atom } from 'jotai';
+import { subscriptionProvider } from '#/features/subscription';
+import { LoyaltyEnrollmentType } from '#/models/setting';
+import { settingsProvider } from '#/providers/setting_notifier';
+import { userProvider } from '#/providers/user_notifier';
+import type { MenuInputs } from './menu_rules';
+
+/**
+ * The menu's inputs from the holders that exist, the parking flag aside (the page reads it
+ * once it starts). Membership has no holder yet: a rider counts as no member, with no tier.
+ */
+export const menuInputsFromHolders = atom<Omit<MenuInputs, 'parkingFinderSeen'>>((get) => {
+  const setting = get(settingsProvider);
+  const user = get(userProvider);
+  return {
+    riderId: user?.id,
+    hasMembership: false,
+    loyaltyEnrollmentOptIn: setting.loyaltyEnrollmentType === LoyaltyEnrollmentType.optIn,
+    purchasableSubscriptions: get(subscriptionProvider).purchasables.length,
+    hasActiveSubscription: get(subscriptionProvider).activeSubscription !== undefined,
+    enableSafeAcademy: setting.enableRavloSafeAcademy,
+    enableDiscountVouchers: setting.enableDiscountVouchers,
+    enableBusinessFromMenu: setting.enableRavloForBusinessFromMenu,
+    enableParkingFinderFromMenu: setting.enableParkingSpotFinderFromMenu,
+    creditsForPersonReferring: setting.creditsForPersonReferring.amount,
+    creditsForPersonBeingReferred: setting.creditsForPersonBeingReferredMoney.amount,
+    outsideOffering: { enabled: setting.isEnableRavloSoloMenuItem, text: setting.ravloSoloMenuText, link: setting.ravloSoloMenuLinkURL },
+  };
+});
