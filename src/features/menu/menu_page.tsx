@@ -76,7 +76,9 @@ function MenuSubscriptionBanner() {
   useEffect(() => void subscriptionFutureProvider(store), [store]);
   return (
     <Suspense fallback={null}>
-      <SubscriptionBanner purchasables={purchasables} activeSubscription={activeSubscription} />
+      <StringTablesReady>
+        <SubscriptionBanner purchasables={purchasables} activeSubscription={activeSubscription} />
+      </StringTablesReady>
     </Suspense>
   );
 }

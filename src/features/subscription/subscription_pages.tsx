@@ -7,6 +7,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { readRouteArguments } from '#/features/route_arguments';
+import { StringTablesReady } from '#/l10n/provider';
 import { paymentNotifier } from '#/providers/payment_notifier';
 import { paymentProvider } from '#/providers/payment_state';
 import type { AppStore } from '#/providers/store';
@@ -54,7 +55,7 @@ function Caption({ text, testId }: { text: string; testId: string }) {
   );
 }
 
-export function Subscriptions() {
+function SubscriptionsBody() {
   const store = useStore() as AppStore;
   const state = useSubscriptionState();
   const paymentAdded = useAtomValue(userProvider)?.paymentAdded === true;
@@ -110,7 +111,7 @@ export function Subscriptions() {
   );
 }
 
-export function SubscriptionPage() {
+function SubscriptionPageBody() {
   const store = useStore() as AppStore;
   const { subscription: plan } = readRouteArguments('/subscription/subscription', { subscription: { kind: 'object' } }, useRouteArguments()) as { subscription: Subscription };
   const paymentAdded = useAtomValue(userProvider)?.paymentAdded === true;
@@ -176,7 +177,7 @@ function OptionsButton({ testId, onPress }: { testId: string; onPress: () => voi
 const actionTitle = (key: string) => <RavloText.body text={t(key)} fontSize={20} color={RavloColors.red.primary} />;
 const cancelTitle = () => <RavloText.body text={t('text_cancel')} fontSize={16} fontWeight={RavloFontWeight.semibold} color={RavloColors.blue?.primary ?? RavloColors.purple.primary} />;
 
-export function SubscriptionActive() {
+function SubscriptionActiveBody() {
   const store = useStore() as AppStore;
   const state = useSubscriptionState();
   const methods = useAtomValue(paymentProvider).recurringPayments;
@@ -258,3 +259,23 @@ export function SubscriptionActive() {
     </IonPage>
   );
 }
+
+// The texts come through the string port, which cannot wait key by key: each page draws once the
+// whole catalogue is in (a cold start at a page's address can come before it).
+export const Subscriptions = () => (
+  <StringTablesReady>
+    <SubscriptionsBody />
+  </StringTablesReady>
+);
+
+export const SubscriptionPage = () => (
+  <StringTablesReady>
+    <SubscriptionPageBody />
+  </StringTablesReady>
+);
+
+export const SubscriptionActive = () => (
+  <StringTablesReady>
+    <SubscriptionActiveBody />
+  </StringTablesReady>
+);
