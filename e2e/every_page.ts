@@ -14,6 +14,9 @@ interface ExpectedPage {
   push?: Record<string, unknown>;
 }
 
+/** A plan as the upsell sheet hands it to the plan page. */
+const EVERY_PAGE_PLAN = { id: 'plan-daily', label: 'Daily', nameTranslationLabel: 'subscription.plan.daily_plan', benefits: [{ type: 'FREE_UNLOCK_AND_MINUTES', options: { dailyLimitMinutes: 30 } }], cost: { amount: 3900, currency: 'KRW', precision: 0, currencySymbol: '₩' }, durationDays: 1, displayCityName: 'Seoul', isOneTimePass: false };
+
 /** Every page of the module tree at its full path, as a rider who may open it sees it. */
 const PAGES: Record<string, ExpectedPage> = {
   '/': { testId: 'home-start-page', title: 'Ravlo' },
@@ -27,7 +30,9 @@ const PAGES: Record<string, ExpectedPage> = {
   '/referral': { testId: 'referral-page', title: 'Refer a friend' },
   '/support/': { testId: 'support-page', title: 'Ravlo Support' },
   '/myProfile/': { testId: 'my-profile-start-page', title: 'My profile' },
-  '/subscription/': { testId: 'subscription-start-page', title: 'Subscription' },
+  '/subscription/': { testId: 'subscription-start-page', title: 'Passes & subscriptions' },
+  '/subscription/subscription': { testId: 'subscription-plan-page', title: 'Purchase pass', push: { subscription: EVERY_PAGE_PLAN } },
+  '/subscription/active': { testId: 'subscription-active-page', title: 'Plan details' },
   // Built from its route arguments: callers always push it with a scenario.
   '/interstitial': { testId: 'interstitial-page', title: null, push: { scenario: 'onboarding' } },
   '/intercom_sdk/:conversation_id': { testId: 'support-page', title: 'How we can help you?' },
@@ -82,6 +87,9 @@ const PAGES: Record<string, ExpectedPage> = {
   '/menu/RavloAcademy': { testId: 'ravlo-academy-page', title: 'Ravlo safe academy' },
   '/menu/RavloAcademyQuiz': { testId: 'ravlo-academy-quiz-page', title: 'Ravlo safety quiz', push: { quizAddress: 'about:blank' } },
   '/menu/myVouchers': { testId: 'my-vouchers-start-page', title: 'My vouchers' },
+  '/menu/subscription/': { testId: 'subscription-start-page', title: 'Passes & subscriptions' },
+  '/menu/subscription/subscription': { testId: 'subscription-plan-page', title: 'Purchase pass', push: { subscription: EVERY_PAGE_PLAN } },
+  '/menu/subscription/active': { testId: 'subscription-active-page', title: 'Plan details' },
   '/myProfile/deleteAccount': { testId: 'delete-account-page', title: 'Delete account' },
   '/reactionTest/reactionTestInstructionPage': { testId: 'reactionTestInstructionPage', title: 'Instructions', push: {} },
   '/reactionTest/reactionTestPage': { testId: 'reactionTestPage', title: 'Rider reaction test', push: { countSteps: 4, secondsPerScreen: 10, attempt: 1 } },

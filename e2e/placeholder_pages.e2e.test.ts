@@ -6,20 +6,6 @@ describe('pages not yet built, as a rider meets them', () => {
   const app = appSession();
 
   it.each([
-    ['/subscription/', 'subscription-start-page', {}, ''],
-  ])('%s leads back to the map through the app bar and shows no text but its own', async (path, testId, args, body) => {
-    const { page } = app;
-    await pushOverMap(app, path, args);
-    await expectOnePage(page, testId);
-    const shown = page.getByTestId(testId).filter({ visible: true });
-    await expectSeen(shown.getByTestId('backIcon'));
-    expect((await shown.locator('ion-content').textContent())?.trim()).toBe(body);
-    await app.screenshot(`${testId}-with-back`);
-    await shown.getByTestId('backIcon').click();
-    await expectOnePage(page, 'home-start-page');
-  });
-
-  it.each([
     ['/ravloStars/', 'ravlo-stars-start-page', {}, ''],
   ])('%s leads back to the map through the tab bar and shows no text but its own', async (path, testId, args, body) => {
     const { page } = app;

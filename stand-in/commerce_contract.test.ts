@@ -175,7 +175,7 @@ describe('the commerce contract against the stand-in, over the application clien
 
     // Subscriptions.
     const plans = (await call('Purchasable', queryPurchasable(client()))).purchasableSubscriptions;
-    expect(plans.map((p) => p?.id)).toEqual(['plan-daily', 'plan-weekly', 'plan-monthly']);
+    expect(plans.map((p) => p?.id)).toEqual(['plan-daily', 'plan-weekly', 'plan-monthly', 'plan-unlock-weekly', 'plan-unlock-pass', 'plan-period-monthly']);
     const bought = (await call('PurchaseSubscription', purchase('plan-monthly'))).purchaseSubscription;
     expect((await call('ActiveSubscription', queryActiveSubscription(client()))).activeSubscription?.id).toBe(bought.id);
     expect((await call('InapplicableSubscription', queryInapplicableSubscription(client()))).inapplicableSubscription).toBeUndefined();

@@ -16,7 +16,7 @@ describe('signing out from the menu', () => {
   it('forgets the rider and the tokens, marks the earlier token used and leaves only the login', async () => {
     for (const key of [TokenKeys.rawToken, TokenKeys.ravloToken, TokenKeys.refreshToken]) world.fakes.secureStore.values.set(key, 'token');
     world.store.set(userProvider, rider());
-    world.store.set(subscriptionProvider, [{ id: 1 }]);
+    world.store.set(subscriptionProvider, { ...world.store.get(subscriptionProvider), purchasables: [{ id: 'plan-1' } as never] });
     void world.navigator.push('/myProfile/');
 
     await new MenuController(world.store).signOut();
@@ -24,7 +24,7 @@ describe('signing out from the menu', () => {
     expect([...world.fakes.secureStore.values.keys()]).toEqual([]);
     expect(world.events.named('userLogout')).toEqual([{ from: 'menu' }]);
     expect(world.store.get(userProvider)).toBeUndefined();
-    expect(world.store.get(subscriptionProvider)).toBeUndefined();
+    expect(world.store.get(subscriptionProvider)).toMatchObject({ purchasables: [], activeSubscription: undefined, failedToRenewSubscription: undefined });
     expect(await preferencesPort.get().getBool('PreferenceKeys.hasMigratedFromRN')).toBe(true);
     expect(world.navigator.history().map((entry) => entry.name)).toEqual(['/login/']);
   });

@@ -8,7 +8,6 @@ import type { MenuInputs } from './menu_rules';
 /**
  * The menu's inputs from the holders that exist, the parking flag aside (the page reads it
  * once it starts). Membership has no holder yet: a rider counts as no member, with no tier.
- * The subscription holder keeps the purchasable plans, empty until its feature loads them.
  */
 export const menuInputsFromHolders = atom<Omit<MenuInputs, 'parkingFinderSeen'>>((get) => {
   const setting = get(settingsProvider);
@@ -17,8 +16,8 @@ export const menuInputsFromHolders = atom<Omit<MenuInputs, 'parkingFinderSeen'>>
     riderId: user?.id,
     hasMembership: false,
     loyaltyEnrollmentOptIn: setting.loyaltyEnrollmentType === LoyaltyEnrollmentType.optIn,
-    purchasableSubscriptions: get(subscriptionProvider)?.length ?? 0,
-    hasActiveSubscription: false,
+    purchasableSubscriptions: get(subscriptionProvider).purchasables.length,
+    hasActiveSubscription: get(subscriptionProvider).activeSubscription !== undefined,
     enableSafeAcademy: setting.enableRavloSafeAcademy,
     enableDiscountVouchers: setting.enableDiscountVouchers,
     enableBusinessFromMenu: setting.enableRavloForBusinessFromMenu,

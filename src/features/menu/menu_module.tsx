@@ -1,6 +1,7 @@
 import { InterstitialModule } from '#/features/interstitials';
 import { type FeatureModule, lazyPage, ModulePage } from '#/features/module';
 import { RAVLO_FOR_BUSINESS_PATH, RavloForBusinessModule } from '#/features/ravlo_for_business/ravlo_for_business_paths';
+import { subscriptionRoutes } from '#/features/subscription';
 
 // Targets whose features are not built yet: the frame of a start page, so the entries lead somewhere.
 function MyVouchersStartPage() {
@@ -19,5 +20,6 @@ export const MenuModule: FeatureModule = {
     { path: 'myVouchers', page: MyVouchersStartPage },
     ...RavloForBusinessModule.routes.map((route) => ({ ...route, path: route.path === '' ? RAVLO_FOR_BUSINESS_PATH : `${RAVLO_FOR_BUSINESS_PATH}/${route.path}` })),
     ...ridingGuideRoutes,
+    ...subscriptionRoutes('subscription/'),
   ],
 };

@@ -2,7 +2,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
-import { subscriptionProvider } from '#/features/subscription';
+import { SubscriptionBanner, subscriptionFutureProvider, subscriptionProvider } from '#/features/subscription';
 import { StringTablesReady } from '#/l10n/provider';
 import { deviceInfoPort, type ReleaseInfo } from '#/platform/device_info';
 import type { AppStore } from '#/providers/store';
@@ -69,18 +69,17 @@ function UserProfileHeader() {
   );
 }
 
-/** The menu's subscription card: an offer while plans are on sale, nothing without any. */
-function SubscriptionBanner() {
-  const plans = useAtomValue(subscriptionProvider) ?? [];
-  if (plans.length === 0) return null;
+/** The menu's subscription card, from the subscription holder (its first load starts here). */
+function MenuSubscriptionBanner() {
+  const store = useStore() as AppStore;
+  const { purchasables, activeSubscription } = useAtomValue(subscriptionProvider);
+  useEffect(() => void subscriptionFutureProvider(store), [store]);
   return (
-    <div role="button" tabIndex={0} aria-label="subscriptionCard" data-testid="subscriptionCard" className="ravlo-pressable" onClick={() => void appNavigator().push(MenuPaths.subscription)} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 24px', background: '#F6F2FF' }}>
-      <div style={{ flex: 1 }}>
-        <RavloText.body text={t('subscription_banner_title')} fontSize={15} fontWeight={700} />
-        <RavloText.caption text={t('subscription_banner_subtitle')} />
-      </div>
-      <Chevron />
-    </div>
+    <Suspense fallback={null}>
+      <StringTablesReady>
+        <SubscriptionBanner purchasables={purchasables} activeSubscription={activeSubscription} />
+      </StringTablesReady>
+    </Suspense>
   );
 }
 
@@ -126,7 +125,7 @@ function MenuBody() {
       <IonContent>
         <div style={{ height: 16 }} />
         <UserProfileHeader />
-        <SubscriptionBanner />
+        <MenuSubscriptionBanner />
         <div style={{ padding: '8px 0' }} data-testid="menu-entries">
           {entries.map((entry) => (
             <ListRow key={entry.id} testId={entry.accessibilityKey} leading={<CustomImage picture={ICONS[entry.id]()} />} onTap={() => notAwaited('menuEntry', () => controller.open(entry))}>

@@ -1,2 +1,8 @@
-// What other features use of subscriptions.
-export { subscriptionNotifier, subscriptionProvider } from './subscription_holders';
+// What other features use of subscriptions (their pages open by path, from subscription_paths.ts).
+import { lazy } from 'react';
+
+export { subscriptionFutureProvider, subscriptionNotifier, subscriptionProvider } from './subscription_holders';
+export { subscriptionRoutes } from './subscription_module';
+
+/** The menu's entry to subscriptions; its code loads with its first drawing. */
+export const SubscriptionBanner = lazy(() => import('./subscription_my_plan').then(({ SubscriptionBanner: banner }) => ({ default: banner })));

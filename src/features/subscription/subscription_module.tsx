@@ -1,10 +1,18 @@
-import { type FeatureModule, ModulePage } from '#/features/module';
+import { type ChildRoute, type FeatureModule, lazyPage } from '#/features/module';
 
-function SubscriptionStartPage() {
-  return <ModulePage testId="subscription-start-page" title="Subscription" />;
+const page = (name: 'Subscriptions' | 'SubscriptionPage' | 'SubscriptionActive') => lazyPage(() => import('./subscription_pages'), name);
+
+/** The module's pages under `prefix` ("" at "/subscription", "subscription/" inside the menu). */
+export function subscriptionRoutes(prefix = ''): ChildRoute[] {
+  return [
+    { path: prefix, page: page('Subscriptions') },
+    { path: `${prefix}subscription`, page: page('SubscriptionPage') },
+    // The page animates its own parts over the route's 300 ms.
+    { path: `${prefix}active`, page: page('SubscriptionActive') },
+  ];
 }
 
 export const SubscriptionModule: FeatureModule = {
   name: 'SubscriptionModule',
-  routes: [{ path: '', page: SubscriptionStartPage }],
+  routes: subscriptionRoutes(),
 };

@@ -1,4 +1,7 @@
 import { ADD_PAYMENT_PATH, addPaymentRoute } from '#/features/payments';
+import { CustomImages } from '#/ui/common/custom_image';
+import { CustomImage } from '#/ui/common/picture';
+import { showCommonToast } from '#/ui/mixin/toast';
 import { appNavigator, t, track } from '#/ui/mixin/ui_services';
 import { showBottomModal, showBottomModalWithContext } from '#/ui/modal/bottom_modal';
 import { closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
@@ -73,3 +76,21 @@ export const UpsellSubscriptionModal = (_: { plan: unknown; onContinue: () => vo
 export const PurchaseSubscriptionModal = (_: { plan: unknown; onConfirm: () => void; paymentMethod: unknown }) => <PlaceholderSheet name="PurchaseSubscriptionModal" />;
 export const ReplaceCurrentSubscriptionModal = (_: { onConfirm: () => void }) => <PlaceholderSheet name="ReplaceCurrentSubscriptionModal" />;
 export const DisableAutoRenewalModal = (_: { onConfirm: () => void; planText: string; endDate: string }) => <PlaceholderSheet name="DisableAutoRenewalModal" />;
+
+// The toasts of the subscription flows: 2 s at the top, with their icon.
+
+export function showSubscriptionSuccessToast(message: string): void {
+  showCommonToast(message, { toastIcon: <CustomImage picture={CustomImages.LightGreenCheckBoxIcon({})} /> });
+}
+
+export function showSubscriptionFailureToast(message: string): void {
+  showCommonToast(message, { toastIcon: <CustomImage picture={CustomImages.ErrorCircularIcon({})} /> });
+}
+
+/** The sheets the subscription pages open, as one object that a test can replace a member of. */
+export const SubscriptionSheets = {
+  showPurchaseSubscriptionBottomModal,
+  showReplaceCurrentSubscriptionModalSubscription,
+  showSubscriptionPaymentNotAddedModal,
+  showDisableAutoRenewalModal,
+};
