@@ -10,7 +10,7 @@ interface ExpectedPage {
   testId: string;
   /** The English title in the page's app bar; null for a page without one. */
   title: string | null;
-  /** How the page is reached: a cold start at its address, or a push with arguments. */
+  /** How the page is reached: a cold start at its address, or a push with arguments ("$callback" pushes a function). */
   push?: Record<string, unknown>;
 }
 
@@ -19,7 +19,7 @@ const PAGES: Record<string, ExpectedPage> = {
   '/': { testId: 'home-start-page', title: 'Ravlo' },
   '/login/': { testId: 'login-start-page', title: null },
   '/menu/': { testId: 'menu-start-page', title: 'Menu' },
-  '/paymentAndCredit/': { testId: 'payment-start-page', title: 'Payment and credit' },
+  '/paymentAndCredit/': { testId: 'payment-start-page', title: 'Payments' },
   '/ravloStars/': { testId: 'ravlo-stars-start-page', title: 'Ravlo Stars' },
   '/reactionTest/': { testId: 'reaction-test-start-page', title: 'Reaction test' },
   '/referral': { testId: 'referral-page', title: 'Referral' },
@@ -50,6 +50,16 @@ const PAGES: Record<string, ExpectedPage> = {
   '/login/ForeignerConsent': { testId: 'foreigner-consent-page', title: null },
   '/login/NiceVerification': { testId: 'nice-verification-page', title: 'Nice' },
   '/paymentAndCredit/addPayments': { testId: 'add-payment-page', title: 'Add a payment method' },
+  '/paymentAndCredit/addPayments/transitionDownToUp': { testId: 'add-payment-page', title: 'Add a payment method' },
+  '/paymentAndCredit/cardDetails': { testId: 'card-details-page', title: 'Card details' },
+  '/paymentAndCredit/inicis': { testId: 'inicis-payment-page', title: 'Register a card' },
+  '/paymentAndCredit/adyen3DS': { testId: 'adyen-3ds-page', title: 'Verify your card', push: { bodyHtml: '<p></p>', baseUrl: 'https://bank.invalid/', termUrl: 'https://bank.invalid/term', method: 'post' } },
+  '/paymentAndCredit/iyzico3DS': { testId: 'iyzico-3ds-page', title: 'Verify your card', push: { htmlContent: '<p></p>' } },
+  '/paymentAndCredit/kakaoWebview': { testId: 'kakao-webview-page', title: 'Kakao Pay', push: { url: { href: 'https://pay.invalid/' }, path: 'kakao', onResult: '$callback' } },
+  '/paymentAndCredit/CreditHistory': { testId: 'credit-history-page', title: 'Credit history' },
+  '/paymentAndCredit/CreditPack': { testId: 'credit-pack-page', title: 'Top up credits' },
+  '/paymentAndCredit/Promo': { testId: 'promo-page', title: 'Add credit code' },
+  '/paymentAndCredit/termsOfService': { testId: 'terms-of-service-page', title: 'Payment terms' },
   '/trip/RSQ': { testId: 'rsq-page', title: 'Safety academy' },
   // The trip pages; those built from a trip or a receipt are pushed with them, as their callers do.
   '/trip/ScanQrCode': { testId: 'scan-qr-code-page', title: 'Scan QR code' },
@@ -101,7 +111,10 @@ async function visit(app: AppSession, path: string, expected: ExpectedPage, land
   }
   await app.open('/');
   await app.page.getByTestId(landing).waitFor();
-  await app.page.evaluate(([route, args]) => void window.__standIn!.navigator.push(route, args), [path, expected.push] as const);
+  await app.page.evaluate(
+    ([route, args]) => void window.__standIn!.navigator.push(route, Object.fromEntries(Object.entries(args).map(([k, v]) => [k, v === '$callback' ? () => undefined : v]))),
+    [path, expected.push] as const,
+  );
 }
 
 it('knows every page of the module tree', () => {
@@ -133,7 +146,10 @@ describe.each(RIDERS)('every page, $rider, on $platform', ({ platform, signedIn,
     await expectPageSeen(app, home, platform);
     for (const path of TREE_PATHS.filter((p) => p !== '/' && !p.includes(':') && PAGES[p]!.testId !== home.testId)) {
       const expected = PAGES[path]!;
-      const popped = page.evaluate(([route, args]) => window.__standIn!.navigator.push(route, args).then(() => 'popped'), [path, expected.push ?? {}] as const);
+      const popped = page.evaluate(
+        ([route, args]) => window.__standIn!.navigator.push(route, Object.fromEntries(Object.entries(args).map(([k, v]) => [k, v === '$callback' ? () => undefined : v]))).then(() => 'popped'),
+        [path, expected.push ?? {}] as const,
+      );
       // Settles only on the pop below; a failure before it closes the page under it.
       popped.catch(() => undefined);
       await expectPageSeen(app, expected, platform);

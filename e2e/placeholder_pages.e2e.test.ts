@@ -32,7 +32,6 @@ describe('pages not yet built, as a rider meets them', () => {
   });
 
   it.each([
-    ['/paymentAndCredit/', 'payment-start-page', { origin: 'homepage' }, ''],
     ['/support/', 'support-start-page', { origin: 'homepage' }, ''],
     ['/menu/', 'menu-start-page', {}, ''],
     ['/ravloStars/', 'ravlo-stars-start-page', {}, ''],

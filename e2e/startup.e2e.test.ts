@@ -147,12 +147,16 @@ describe('the module tree in Chromium', () => {
     const result = await page.evaluate(async () => {
       const { navigator, events, fakes } = window.__standIn!;
       const popped = navigator.push('/paymentAndCredit/', { origin: 'homepage' });
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // The wallet's code loads with its route.
+      const header = () => document.querySelector('[data-testid="payment-start-page"] header.ravlo-app-bar');
+      for (let i = 0; i < 100 && !header(); i += 1) await new Promise((resolve) => setTimeout(resolve, 50));
       const shown = document.querySelector('[data-testid="payment-start-page"]')?.getAttribute('data-origin');
+      const title = header()?.textContent?.trim();
       navigator.pop('done');
       return {
         value: await popped,
         shown,
+        title,
         scenes: events.filter((e) => e.name === 'sceneLoaded').map((e) => e.properties),
         currentScene: fakes.crashReporter.customKeys.get('currentScene'),
         logs: fakes.crashReporter.logs.filter((line) => line.startsWith('enter scene')),
@@ -161,6 +165,7 @@ describe('the module tree in Chromium', () => {
     expect(result).toEqual({
       value: 'done',
       shown: 'homepage',
+      title: 'Payments',
       scenes: [
         { sceneName: '/paymentAndCredit/', method: 'push' },
         { sceneName: '/paymentAndCredit/', method: 'pop' },

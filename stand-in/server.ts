@@ -9,6 +9,7 @@ import { documentEndpoints, DOCUMENTS_PATH, PRESIGN_PATH, STORAGE_PREFIX } from 
 import { APP_ENV_PATH, parseEnv, renderAppEnv, requestOrigin } from './env';
 import { FleetReporter } from './fleet_reporter';
 import { GraphQLEndpoint, loadSchema, prepareRequest } from './graphql/endpoint';
+import { paymentUpdateTopicOf } from './graphql/payment_updates';
 import { resolvers } from './graphql/resolvers';
 import { headersOf, HttpError, isRecord, readBody, readJson, sendJson, sendText, sleep } from './http';
 import { BUNDLES_PREFIX, BundleServer } from './l10n/bundles';
@@ -65,6 +66,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const environment = () => control.env.overrides().MQTT_ENV ?? appEnv.get('MQTT_ENV') ?? '';
   const reporter = new FleetReporter(control.world, (topic, payload) => broker.publish(topic, payload), environment);
   control.onReset(() => reporter.cancelPending());
+  control.world.paymentUpdates.add((riderId) => {
+    broker.publish(paymentUpdateTopicOf(riderId, environment()), 'updated').catch((error: unknown) => console.error('payment update: publish failed', error));
+  });
   const bundles = new BundleServer();
   const graphql = new GraphQLEndpoint(loadSchema(), resolvers);
   const shutdown = new AbortController();

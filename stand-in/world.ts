@@ -52,6 +52,8 @@ export class World {
   readonly fleet = new FleetEventStream();
   /** Per-vehicle faults of the broker reports and command answers, by vehicle id. */
   readonly reportFaults = new Map<number, VehicleReportFault>();
+  /** Told the rider's id after each change of the rider's stored methods or credit; the broker announces it. */
+  readonly paymentUpdates = new Set<(riderId: number) => void>();
   /** What the stand-in tells its operator (sign-in codes), newest last. */
   readonly notices: string[] = [];
   /** Notices go to the console too, except under the test runner. */
@@ -72,6 +74,17 @@ export class World {
   /** Merges into the current state: objects merge key by key, arrays and other values replace. */
   seed(partial: DeepPartial<WorldState>): void {
     this.state = merge(this.state, partial) as WorldState;
+    for (const riderId of Object.keys(partial.commerce?.riders ?? {})) this.paymentChanged(Number(riderId));
+  }
+
+  paymentChanged(riderId: number): void {
+    for (const listener of [...this.paymentUpdates]) {
+      try {
+        listener(riderId);
+      } catch (error) {
+        console.error('World.paymentChanged: a listener failed', error);
+      }
+    }
   }
 }
 

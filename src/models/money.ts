@@ -33,9 +33,32 @@ export class Money {
     });
   }
 
-  /** 10 to the power of the precision; a whole number for a precision of 0 or more. */
+  /** 10 to the power of the precision; a whole number for a precision of 0 or more, below 1 for a negative one. */
   get divisor(): number {
     return 10 ** this.precision;
+  }
+
+  /**
+   * Its stored form, every key written in this order and `subUnit` null when absent: the stored
+   * membership and subscription values hold it.
+   */
+  toJson(): { amount: number; currency: string; precision: number; subUnit: number | null; currencySymbol: string } {
+    return { amount: this.amount, currency: this.currency, precision: this.precision, subUnit: this.subUnit ?? null, currencySymbol: this.currencySymbol };
+  }
+
+  /** The display form: the symbol and pattern come from the currency code, never from `currencySymbol`. */
+  toString(): string {
+    return this.toCopyString(this.amount);
+  }
+
+  /** Another amount, in this money's units, shown with its precision and currency (a sum of fares). */
+  toCopyString(amount: number): string {
+    return formatMoneyDollar(this.currency, amount / this.divisor);
+  }
+
+  /** Whether the amount is above `n` (callers ask about 0). */
+  greaterThan(n: number): boolean {
+    return this.amount > n;
   }
 
   /** The amount in major units, as it is shown. */

@@ -7,7 +7,7 @@ import { Money } from './money';
 import { PaymentMethods } from './payment_methods';
 import { type CatalogueEntry, SETTING_CATALOGUE } from './setting_catalogue';
 import {
-  type CreditPackModel,
+  CreditPackModel,
   type InterstitialScenario,
   LocalText,
   MiniCardsItem,
@@ -485,7 +485,7 @@ export class Setting extends SettingWithPlainGetters {
       const pack = item as Record<string, unknown>;
       const amount = Number(pack.amount);
       const price = Number(pack.price);
-      return { amount, price, precentOff: ((amount - price) / amount) * 100 };
+      return new CreditPackModel(amount, price);
     });
   }
 

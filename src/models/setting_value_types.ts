@@ -1,11 +1,6 @@
 // Small value records that the settings model builds for other features.
 
-export interface CreditPackModel {
-  amount: number;
-  price: number;
-  /** (amount - price) / amount x 100, as computed; the name keeps the back end's spelling. */
-  precentOff?: number;
-}
+export { CreditPackModel } from './credit';
 
 export interface NetworkVideo {
   title: string;

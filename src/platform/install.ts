@@ -15,6 +15,7 @@ import { bluetoothPort } from './bluetooth';
 import { CapacitorBluetooth } from './bluetooth/capacitor';
 import { cameraPort } from './camera';
 import { deferredCameras } from './camera/deferred';
+import { cardScannerPort } from './card_scanner';
 import { connectivityPort } from './connectivity';
 import { CapacitorConnectivity } from './connectivity/capacitor';
 import { crashReporterPort } from './crash_reporter';
@@ -113,5 +114,15 @@ export function installPlatformAdapters(options: Partial<PlatformAdapterOptions>
       Capacitor.isNativePlatform() ? import('./web_view/capacitor').then((m) => new m.CapacitorWebViews()) : import('./web_view/web').then((m) => new m.FrameWebViews()),
     ),
   );
-  cameraPort.install(deferredCameras(() => import('./camera/web').then((m) => new m.MediaStreamCameras())));
+  cardScannerPort.install({
+    scanCard: async (settings) =>
+      (Capacitor.isNativePlatform() ? new (await import('./card_scanner/capacitor')).CapacitorCardScanner() : new (await import('./card_scanner/web')).UnavailableCardScanner()).scanCard(settings),
+  });
+  cameraPort.install(
+    deferredCameras(async () => {
+      const { MediaStreamCameras, browserCameraPermissions } = await import('./camera/web');
+      const permissions = Capacitor.isNativePlatform() ? (await import('./camera/capacitor_permissions')).capacitorCameraPermissions : browserCameraPermissions;
+      return new MediaStreamCameras(permissions);
+    }),
+  );
 }

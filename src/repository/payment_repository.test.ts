@@ -31,21 +31,29 @@ const transaction = (changes: Record<string, unknown> = {}) => ({
 const order = (transactions: unknown) => ({ data: { tripOrder: { transactions, __typename: 'TripOrder' }, __typename: 'Query' } });
 const paid = (payUnpaid: unknown) => ({ data: { payUnpaid, __typename: 'Mutation' } });
 
-const calls: [string, (r: PaymentRepository) => Promise<unknown>, string, unknown][] = [
-  ['payUnpaid', (r) => r.payUnpaid(), 'PayUnpaid', {}],
-  ['getTripOrder', (r) => r.getTripOrder(42), 'GetTripOrder', { tripId: 42 }],
+const stored = (changes: Record<string, unknown> = {}) => ({ cardNumber: '4242', variant: 'visa', type: 'CREDIT_CARD', isDefault: true, gateway: 'Primer', reference: 'ref-1', __typename: 'RecurringPayment', ...changes });
+const recurring = (list: unknown[]) => ({ data: { recurringPayments: list, __typename: 'Query' } });
+const rest = (list: unknown[]) => ({ data: { deleteOnePaymentAndReturnRest: list, __typename: 'Mutation' } });
+
+const calls: [string, (r: PaymentRepository) => Promise<unknown>, string, unknown, { data: unknown }][] = [
+  ['payUnpaid', (r) => r.payUnpaid(), 'PayUnpaid', {}, paid(true)],
+  ['getTripOrder', (r) => r.getTripOrder(42), 'GetTripOrder', { tripId: 42 }, order([])],
+  ['getRecurringPaymentDetails', (r) => r.getRecurringPaymentDetails(), 'GetRecurring', {}, recurring([])],
+  ['deleteRecurringPaymentDetail', (r) => r.deleteRecurringPaymentDetail(), 'DeleteRecurring', {}, { data: { deleteRecurringPayment: true, __typename: 'Mutation' } }],
+  ['deleteOneRecurringPayment', (r) => r.deleteOneRecurringPayment('Primer', 'ref-1'), 'DeleteSingleRecurring', { gateway: 'Primer', reference: 'ref-1' }, rest([])],
+  ['sendDeviceSessionIdForCheckout', (r) => r.sendDeviceSessionIdForCheckout('dev-1'), 'SendDeviceSessionId', { deviceSessionId: 'dev-1' }, { data: { sendDeviceSessionId: true, __typename: 'Mutation' } }],
 ];
 
 describe('the rules of every PaymentRepository call', () => {
-  it.each(calls)('%s sends %s with the variables %j', async (_name, call, operation, variables) => {
-    const client = answering(_name === 'payUnpaid' ? paid(true) : order([]));
+  it.each(calls)('%s sends %s with the variables %j', async (_name, call, operation, variables, answer) => {
+    const client = answering(answer);
     await call(new PaymentRepository(client));
     expect(client.sent).toEqual([{ operation, variables }]);
   });
 
-  it.each(calls)("%s raises the client's error unchanged", async (_name, call) => {
+  it.each(calls)("%s raises the client's error unchanged", async (_name, call, _operation, _variables, answer) => {
     const error = new CombinedError({ graphQLErrors: [{ message: 'trip_not_found' }] });
-    await expect(call(new PaymentRepository(answering({ error, data: paid(true).data })))).rejects.toBe(error);
+    await expect(call(new PaymentRepository(answering({ error, data: answer.data })))).rejects.toBe(error);
   });
 
   it('sends the trip id as a JSON number', async () => {
@@ -110,5 +118,27 @@ describe('the payment repository for the holders', () => {
     expect(repositories.payment).toBe(repositories.payment);
     await repositories.payment.payUnpaid();
     expect(client.sent.map((s) => s.operation)).toEqual(['PayUnpaid']);
+  });
+});
+
+describe('the stored methods', () => {
+  it('are read in order, an unknown type refusing the whole list', async () => {
+    const list = await new PaymentRepository(answering(recurring([stored(), stored({ type: 'GOOGLE_PAY', cardNumber: null, isDefault: false })]))).getRecurringPaymentDetails();
+    expect(list.map((m) => [m.type?.name, m.cardNumber, m.isDefault])).toEqual([['CREDIT_CARD', '4242', true], ['GOOGLE_PAY', undefined, false]]);
+    await expect(new PaymentRepository(answering(recurring([stored(), stored({ type: 'FOO' })]))).getRecurringPaymentDetails()).rejects.toThrow(ParseFailure);
+  });
+
+  it.each([
+    ['getRecurringPaymentDetails', (r: PaymentRepository) => r.getRecurringPaymentDetails(), 'Something went wrong'],
+    ['deleteRecurringPaymentDetail', (r: PaymentRepository) => r.deleteRecurringPaymentDetail(), 'Something went wrong'],
+    ['deleteOneRecurringPayment', (r: PaymentRepository) => r.deleteOneRecurringPayment('Primer', 'ref-1'), 'Something went wrong'],
+    ['sendDeviceSessionIdForCheckout', (r: PaymentRepository) => r.sendDeviceSessionIdForCheckout('dev-1'), 'send device session id resp data not available'],
+  ])('%s without data fails with "%s"', async (_name, call, message) => {
+    await expect(call(new PaymentRepository(answering({})))).rejects.toThrow(new RegExp(`^${message}$`));
+  });
+
+  it('the single removal answers the methods left', async () => {
+    const left = await new PaymentRepository(answering(rest([stored({ reference: 'ref-2', isDefault: true })]))).deleteOneRecurringPayment('Primer', 'ref-1');
+    expect(left.map((m) => m.reference)).toEqual(['ref-2']);
   });
 });

@@ -1,10 +1,29 @@
+import { mutateDeleteRecurring } from '#/graphql/generated/payment/delete_recurring';
+import { mutateDeleteSingleRecurring, OptionsMutationDeleteSingleRecurring, VariablesMutationDeleteSingleRecurring } from '#/graphql/generated/payment/delete_single_recurring';
+import { queryGetRecurring } from '#/graphql/generated/payment/get_recurring';
 import { OptionsQueryGetTripOrder, queryGetTripOrder, VariablesQueryGetTripOrder } from '#/graphql/generated/payment/get_trip_order';
 import { mutatePayUnpaid } from '#/graphql/generated/payment/pay_unpaid';
-import type { GraphQLClient } from '#/graphql/runtime/operation';
+import { mutateSendDeviceSessionId, OptionsMutationSendDeviceSessionId, VariablesMutationSendDeviceSessionId } from '#/graphql/generated/payment/send_device_session_id';
+import type { GraphQLClient, QueryResult } from '#/graphql/runtime/operation';
+import * as R from '#/graphql/runtime/values';
+import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import { EMPTY_TRIP_ORDER, type TripOrderResponse, tripOrderResponseFromJson } from '#/models/trip_order_response';
 import { dataOf, NoDataText } from './repository';
 
 const NO_DATA = NoDataText.payment;
+// fixed text
+export const NO_DEVICE_SESSION_DATA = 'send device session id resp data not available';
+
+/**
+ * The stored methods under `field`, read from the answer's JSON as it came: the generated parser
+ * takes a type it does not know for "$unknown", where a stored method of such a type refuses the list.
+ */
+function storedMethodsOf(result: QueryResult<unknown>, field: string): RecurringPaymentDetail[] {
+  if (result.exception) throw result.exception;
+  if (result.parsedData === undefined || result.data === undefined) throw new Error(NO_DATA);
+  const list = R.list(result.data, field, field);
+  return list.map((_, i) => RecurringPaymentDetail.fromJson(R.object(list, i, field)));
+}
 
 /** The payments feature's gateway to the back end: each call is "the field, or the client's error, or the fixed text". */
 export class PaymentRepository {
@@ -18,6 +37,30 @@ export class PaymentRepository {
     const settled = dataOf(await mutatePayUnpaid(this.client), NO_DATA).payUnpaid;
     if (!settled) throw new Error(NO_DATA);
     return true;
+  }
+
+  /** The rider's stored methods, in the back end's order; a method of a type outside the wire names fails the whole list. */
+  async getRecurringPaymentDetails(): Promise<RecurringPaymentDetail[]> {
+    return storedMethodsOf(await queryGetRecurring(this.client), 'recurringPayments');
+  }
+
+  /** Removes every stored method; the back end's flag, false when it removed nothing. */
+  async deleteRecurringPaymentDetail(): Promise<boolean> {
+    return dataOf(await mutateDeleteRecurring(this.client), NO_DATA).deleteRecurringPayment;
+  }
+
+  /** Removes the method the gateway knows by `reference`; the methods left. */
+  async deleteOneRecurringPayment(gateway: string, reference: string): Promise<RecurringPaymentDetail[]> {
+    const options = new OptionsMutationDeleteSingleRecurring(new VariablesMutationDeleteSingleRecurring({ gateway, reference }));
+    return storedMethodsOf(await mutateDeleteSingleRecurring(this.client, options), 'deleteOnePaymentAndReturnRest');
+  }
+
+  async sendDeviceSessionIdForCheckout(deviceSessionId: string): Promise<boolean> {
+    const options = new OptionsMutationSendDeviceSessionId(new VariablesMutationSendDeviceSessionId({ deviceSessionId }));
+    const result = await mutateSendDeviceSessionId(this.client, options);
+    if (result.exception) throw result.exception;
+    if (result.parsedData === undefined) throw new Error(NO_DEVICE_SESSION_DATA);
+    return result.parsedData.sendDeviceSessionId;
   }
 
   /** The charges of one trip's order; an answer without data is an order without transactions. */

@@ -2,6 +2,7 @@ import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { definePort } from '#/platform/port';
 import { type AsyncMethods, deferredCalls } from '#/utils/deferred_calls';
 import { AppDataRepository, SettingsRepository } from './app_data_repository';
+import type { CreditRepository } from './credit_repository';
 import { GeoFenceRepository } from './geo_fence_repository';
 import type { PaymentRepository } from './payment_repository';
 import type { UserRepository } from './user_repository';
@@ -12,6 +13,7 @@ export interface Repositories {
   readonly appData: AppDataRepository;
   readonly settings: SettingsRepository;
   readonly payment: AsyncMethods<PaymentRepository>;
+  readonly credit: AsyncMethods<CreditRepository>;
   /** The rider's region at start-up. */
   readonly geoFence: GeoFenceRepository;
 }
@@ -34,6 +36,7 @@ export function deferredUserRepository(client: () => GraphQLClient): AsyncMethod
 export function repositoriesOver(client: () => GraphQLClient): Repositories {
   const user = deferredUserRepository(client);
   const payment = deferredCalls(() => import('./payment_repository').then(({ PaymentRepository }) => new PaymentRepository(client())));
+  const credit = deferredCalls(() => import('./credit_repository').then(({ CreditRepository }) => new CreditRepository(client())));
   let appData: AppDataRepository | undefined;
   let settings: SettingsRepository | undefined;
   let geoFence: GeoFenceRepository | undefined;
@@ -46,6 +49,7 @@ export function repositoriesOver(client: () => GraphQLClient): Repositories {
       return (settings ??= new SettingsRepository(client()));
     },
     payment,
+    credit,
     get geoFence() {
       return (geoFence ??= new GeoFenceRepository(client()));
     },

@@ -11,6 +11,8 @@ export const NoDataText = {
   currentUser: 'something went wrong',
   vehicle: 'something went wrong',
   payment: 'Something went wrong',
+  // fixed text, spelling kept
+  credit: 'Somethint went wrong',
   trip: 'something went wrong',
   // No fixed text where the back end's zone, spot and reservation calls bring no data: our own.
   zones: 'no zone data',

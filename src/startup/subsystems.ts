@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { joinFeatures } from '#/features/feature';
 import { FEATURES } from '#/features/index';
+import { paymentDependenciesPort } from '#/features/payments/payment_dependencies';
 import { GraphQL } from '#/graphql/client';
 import { AppLocalizations, localizationEventsPort, localizedText, Localizer, lookupAppLocalizations, resolveLanguage } from '#/l10n';
 import { deviceLocales } from '#/l10n/languages';
@@ -85,6 +86,7 @@ export function wireProcessServices(): void {
   localizationEventsPort.install((name, properties) => logEvent(name, properties && { ...properties }));
 
   repositoriesPort.install(repositoriesOver(() => GraphQL.instance.client));
+  paymentDependenciesPort.install({ payment: repositoriesPort.get().payment, credit: repositoriesPort.get().credit });
   riderSourcesPort.install({ getCurrentUser: () => repositoriesPort.get().user.getCurrentUser() });
   installGraphQLWiring((origin) => logoutUser(origin));
   installModelEnvironment();

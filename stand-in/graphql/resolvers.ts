@@ -5,6 +5,7 @@ import { accountResolvers } from './account';
 import { commerceBenefitResolvers } from './commerce_benefits';
 import { commercePaymentResolvers } from './commerce_payment';
 import { mapResolvers } from './map';
+import { announcePaymentChanges } from './payment_updates';
 import { rideResolvers } from './ride';
 import { settingResolvers } from './setting';
 import { supportResolvers } from './support';
@@ -40,4 +41,6 @@ export function mergeResolvers(modules: readonly ResolverMap[]): ResolverMap {
   return merged;
 }
 
-export const resolvers: ResolverMap = mergeResolvers([settingResolvers, accountResolvers, supportResolvers, rideResolvers, vehicleResolvers, mapResolvers, commercePaymentResolvers, commerceBenefitResolvers]);
+export const resolvers: ResolverMap = announcePaymentChanges(
+  mergeResolvers([settingResolvers, accountResolvers, supportResolvers, rideResolvers, vehicleResolvers, mapResolvers, commercePaymentResolvers, commerceBenefitResolvers]),
+);

@@ -11,6 +11,8 @@ import { type BackgroundFetchPort, backgroundFetchPort } from '../../src/platfor
 import { FakeBackgroundFetch } from '../../src/platform/background_fetch/fake';
 import { cameraPort } from '../../src/platform/camera';
 import { deferredCameras } from '../../src/platform/camera/deferred';
+import { cardScannerPort } from '../../src/platform/card_scanner';
+import { FakeCardScanner } from '../../src/platform/card_scanner/fake';
 import { type ConnectivityPort, connectivityPort } from '../../src/platform/connectivity';
 import { FakeConnectivity } from '../../src/platform/connectivity/fake';
 import { type CrashReporterPort, crashReporterPort } from '../../src/platform/crash_reporter';
@@ -180,6 +182,8 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
   );
   // Real browser adapters: the fixture pages are same-origin and Chromium's fake device films.
   webViewPort.install(deferredWebViews(() => import('../../src/platform/web_view/web').then((m) => new m.FrameWebViews())));
-  cameraPort.install(deferredCameras(() => import('../../src/platform/camera/web').then((m) => new m.MediaStreamCameras())));
+  // No phone scanner here: a fake that reads one test card.
+  cardScannerPort.install(new FakeCardScanner());
+  cameraPort.install(deferredCameras(() => import('../../src/platform/camera/web').then((m) => new m.MediaStreamCameras(m.browserCameraPermissions))));
   return fakes;
 }

@@ -1,7 +1,19 @@
 import type { Feature } from '#/features/feature';
+import { creditProvider, emptyCreditProviderState, emptyPaymentProviderState, paymentProvider } from '#/providers/payment_state';
 import { PaymentModule } from './payment_module';
+
+const notifiers = () => import('#/providers/payment_notifier');
 
 export const paymentsFeature: Feature = {
   name: 'payments',
   mounts: [{ path: '/paymentAndCredit', target: { kind: 'module', module: PaymentModule }, transition: 'default' }],
+  refreshSteps: {
+    refreshPayments: async (store) => (await notifiers()).paymentNotifier(store).refresh(),
+    refreshCredit: async (store, currency) => (await notifiers()).creditNotifier(store).refresh(currency),
+  },
+  // Set directly: the loads in flight are rider-bound, so their answers are dropped after the sign-out.
+  signOut: (store) => {
+    store.set(paymentProvider, emptyPaymentProviderState);
+    store.set(creditProvider, emptyCreditProviderState);
+  },
 };

@@ -11,6 +11,8 @@ export function deferredCameras(load: () => Promise<CameraPort>): CameraPort {
   const loaded = loadOnce(load);
   return {
     availableCameras: () => loaded().then((port) => port.availableCameras()),
+    permissionStatus: () => loaded().then((port) => port.permissionStatus()),
+    requestPermission: () => loaded().then((port) => port.requestPermission()),
     createController(camera: CameraDescription, preset: ResolutionPreset): CameraController {
       let real: CameraController | undefined;
       let disposed = false;

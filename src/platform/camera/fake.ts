@@ -1,4 +1,4 @@
-import type { CameraController, CameraDescription, CameraPort, ResolutionPreset } from './index';
+import type { CameraController, CameraDescription, CameraPermissionStatus, CameraPort, ResolutionPreset } from './index';
 
 /** A camera a test drives: the list, an initialisation failure and the pictures are set directly. */
 export class FakeCameras implements CameraPort {
@@ -10,6 +10,21 @@ export class FakeCameras implements CameraPort {
   /** Initialisations wait on this while set (a test resolves it). */
   initializeGate: Promise<void> | undefined;
   readonly controllers: FakeCameraController[] = [];
+  /** The permission as the system holds it. */
+  permission: CameraPermissionStatus = 'granted';
+  /** What the rider answers when asked. */
+  answer: CameraPermissionStatus = 'granted';
+  permissionRequests = 0;
+
+  async permissionStatus(): Promise<CameraPermissionStatus> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<CameraPermissionStatus> {
+    this.permissionRequests += 1;
+    this.permission = this.answer;
+    return this.permission;
+  }
 
   async availableCameras(): Promise<CameraDescription[]> {
     return [...this.cameras];

@@ -44,7 +44,20 @@ export interface CameraController {
   dispose(): Promise<void>;
 }
 
-export interface CameraPort {
+/**
+ * The camera permission: "denied" can still be asked for; "permanentlyDenied" only the system
+ * settings can change; "restricted" the device does not allow; "limited" is partial access.
+ */
+export type CameraPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+/** How the permission is read and asked for on this platform. */
+export interface CameraPermissions {
+  permissionStatus(): Promise<CameraPermissionStatus>;
+  /** Asks the rider; the status after the answer. */
+  requestPermission(): Promise<CameraPermissionStatus>;
+}
+
+export interface CameraPort extends CameraPermissions {
   availableCameras(): Promise<CameraDescription[]>;
   createController(camera: CameraDescription, preset: ResolutionPreset): CameraController;
 }

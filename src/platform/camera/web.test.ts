@@ -1,5 +1,5 @@
 import { CAMERA_ACCESS_DENIED, CameraException, ResolutionPreset } from './index';
-import { cameraErrorOf, MediaStreamCameras } from './web';
+import { browserCameraPermissions, cameraErrorOf, MediaStreamCameras } from './web';
 
 function fakeTrack() {
   return { readyState: 'live', stop() { this.readyState = 'ended'; }, getSettings: () => ({ width: 640, height: 480 }) };
@@ -36,7 +36,7 @@ beforeEach(() => {
 
 describe('the browser camera', () => {
   it('lists the video inputs, and opens one by id at the medium size', async () => {
-    const cameras = new MediaStreamCameras();
+    const cameras = new MediaStreamCameras(browserCameraPermissions);
     const list = await cameras.availableCameras();
     expect(list).toEqual([
       { id: 'cam-front', label: 'Front Camera', lensDirection: 'front' },
@@ -55,7 +55,7 @@ describe('the browser camera', () => {
     let arrive!: () => void;
     const opened = answer;
     answer = () => new Promise((resolve) => (arrive = () => resolve(opened())));
-    const controller = new MediaStreamCameras().createController({ id: '', label: '', lensDirection: 'back' }, ResolutionPreset.medium);
+    const controller = new MediaStreamCameras(browserCameraPermissions).createController({ id: '', label: '', lensDirection: 'back' }, ResolutionPreset.medium);
     const starting = controller.initialize();
     await controller.dispose();
     arrive();
@@ -70,7 +70,7 @@ describe('the browser camera', () => {
     [new DOMException('Busy', 'NotReadableError'), 'NotReadableError'],
   ])('a refusal %o fails with the code %s', async (error, code) => {
     answer = () => Promise.reject(error);
-    const controller = new MediaStreamCameras().createController({ id: '', label: '', lensDirection: 'back' }, ResolutionPreset.medium);
+    const controller = new MediaStreamCameras(browserCameraPermissions).createController({ id: '', label: '', lensDirection: 'back' }, ResolutionPreset.medium);
     const failure = await controller.initialize().catch((caught: unknown) => caught);
     expect(failure).toBeInstanceOf(CameraException);
     expect((failure as CameraException).code).toBe(code);

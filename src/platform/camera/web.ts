@@ -3,7 +3,7 @@
  * browser names its devices only once a camera was allowed, so before that the list holds one
  * camera without an id, which opens the default one.
  */
-import { CAMERA_ACCESS_DENIED, type CameraController, type CameraDescription, CameraException, type CameraPort, PRESET_SIZES, type ResolutionPreset } from './index';
+import { CAMERA_ACCESS_DENIED, type CameraController, type CameraDescription, CameraException, type CameraPermissions, type CameraPermissionStatus, type CameraPort, PRESET_SIZES, type ResolutionPreset } from './index';
 
 export const PICTURE_TYPE = 'image/jpeg';
 const PICTURE_QUALITY = 0.9;
@@ -96,7 +96,41 @@ class MediaStreamCamera implements CameraController {
   }
 }
 
+/** The browser's Permissions API: "prompt" can be asked; a refusal stays until the site settings change it. */
+export const browserCameraPermissions: CameraPermissions = {
+  async permissionStatus() {
+    try {
+      const { state } = await navigator.permissions.query({ name: 'camera' as PermissionName });
+      return state === 'granted' ? 'granted' : state === 'denied' ? 'permanentlyDenied' : 'denied';
+    } catch {
+      // A browser that cannot tell: asking is how to find out.
+      return 'denied';
+    }
+  },
+  async requestPermission() {
+    if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+      stream.getTracks().forEach((track) => track.stop());
+      return 'granted';
+    } catch (error) {
+      return error instanceof DOMException && error.name === 'NotAllowedError' ? 'permanentlyDenied' : 'restricted';
+    }
+  },
+};
+
 export class MediaStreamCameras implements CameraPort {
+  /** Phones read the permission through the system; the browser through its Permissions API. */
+  constructor(private readonly permissions: CameraPermissions) {}
+
+  permissionStatus(): Promise<CameraPermissionStatus> {
+    return this.permissions.permissionStatus();
+  }
+
+  requestPermission(): Promise<CameraPermissionStatus> {
+    return this.permissions.requestPermission();
+  }
+
   async availableCameras(): Promise<CameraDescription[]> {
     if (!navigator.mediaDevices?.enumerateDevices) return [];
     const devices = (await navigator.mediaDevices.enumerateDevices()).filter((device) => device.kind === 'videoinput');

@@ -1,0 +1,25 @@
+import type { CreditAccount } from '#/models/credit';
+import type { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
+import type { TripOrderResponse } from '#/models/trip_order_response';
+import { definePort } from '#/platform/port';
+
+/** The payment calls of the back end the controller makes; each fails with the client's error or the fixed text. */
+export interface PaymentCalls {
+  payUnpaid(): Promise<boolean>;
+  getTripOrder(tripId: number): Promise<TripOrderResponse>;
+  deleteRecurringPaymentDetail(): Promise<boolean>;
+  deleteOneRecurringPayment(gateway: string, reference: string): Promise<RecurringPaymentDetail[]>;
+  sendDeviceSessionIdForCheckout(deviceSessionId: string): Promise<boolean>;
+}
+
+export interface CreditCalls {
+  getCreditAccount(currency: string): Promise<CreditAccount>;
+}
+
+/** What start-up hands the payment controller: the repositories over the one back-end client. */
+export interface PaymentDependencies {
+  readonly payment: PaymentCalls;
+  readonly credit: CreditCalls;
+}
+
+export const paymentDependenciesPort = definePort<PaymentDependencies>('payment_dependencies');
