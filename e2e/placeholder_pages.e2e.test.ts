@@ -1,24 +1,14 @@
-import { type AppSession, appSession } from './browser';
+import { appSession } from './browser';
+import { pushOverMap } from './rider';
 import { expectOnePage, expectSeen } from './seen';
-
-/** Opens the map signed in and pushes `path` over it, as a tap on the map screen would. */
-async function pushOverMap(app: AppSession, path: string, args: Record<string, unknown> = {}): Promise<void> {
-  const { page } = app;
-  await app.signIn();
-  await app.open('/');
-  await expectOnePage(page, 'home-start-page');
-  await page.evaluate(([route, a]) => void window.__standIn!.navigator.push(route, a), [path, args] as const);
-}
 
 describe('pages not yet built, as a rider meets them', () => {
   const app = appSession();
 
   it.each([
-    ['/reactionTest/', 'reaction-test-start-page', {}, ''],
     ['/myProfile/', 'my-profile-start-page', {}, ''],
     ['/subscription/', 'subscription-start-page', {}, ''],
     ['/referral', 'referral-page', {}, ''],
-    ['/interstitial', 'interstitial-page', { scenario: 'onboarding' }, 'Done'],
   ])('%s leads back to the map through the app bar and shows no text but its own', async (path, testId, args, body) => {
     const { page } = app;
     await pushOverMap(app, path, args);
@@ -46,13 +36,5 @@ describe('pages not yet built, as a rider meets them', () => {
     await bar.getByTestId('homeNavigationItem').click();
     await expectOnePage(page, 'home-start-page');
     await expectSeen(page.getByTestId('home-start-page').getByTestId('floatingScanButton'));
-  });
-
-  it('leaves the back button off an interstitial opened without one', async () => {
-    const { page } = app;
-    await pushOverMap(app, '/interstitial', { scenario: 'onboarding', hideBackButton: true });
-    await expectOnePage(page, 'interstitial-page');
-    await expectSeen(page.getByTestId('interstitial-page').getByText('Done', { exact: true }));
-    expect(await page.getByTestId('interstitial-page').getByTestId('backIcon').count()).toBe(0);
   });
 });

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { preferenceKey, PreferenceKeys } from '../src/providers/preference_keys';
+import type { AppSession } from './browser';
+import { expectOnePage } from './seen';
 /** The seeded rider of the stand-in's world: phone, sign-in code and id. */
 export const RIDER = { countryCode: 82, nationalNumber: '1012345678', code: '4826', id: 4242 };
 
@@ -27,4 +29,13 @@ export async function signInThroughContract(url: string): Promise<{ authToken: s
  */
 export async function skipParkingToggleDemonstration(page: Page): Promise<void> {
   await page.evaluate((key) => window.__standIn!.preferences.setBool(key, true), preferenceKey(PreferenceKeys.hasSeenParkingToggleTooltip));
+}
+
+/** Opens the map signed in and pushes `path` over it, as a tap on the map screen would. */
+export async function pushOverMap(app: AppSession, path: string, args: Record<string, unknown> = {}): Promise<void> {
+  const { page } = app;
+  await app.signIn();
+  await app.open('/');
+  await expectOnePage(page, 'home-start-page');
+  await page.evaluate(([route, a]) => void window.__standIn!.navigator.push(route, a), [path, args] as const);
 }

@@ -65,16 +65,6 @@ export class Money {
   get value(): number {
     return this.amount / this.divisor;
   }
-
-  /** The display form: the amount in major units in its currency's pattern (the currency code's symbol, never `currencySymbol`). */
-  toString(): string {
-    return formatMoneyDollar(this.currency, this.value);
-  }
-
-  /** Another amount, given in this money's units, shown with this money's factor and currency. */
-  toCopyString(amount: number): string {
-    return formatMoneyDollar(this.currency, amount / this.divisor);
-  }
 }
 
 /**

@@ -66,3 +66,6 @@ export type SecureStoreKeys = (typeof SecureStoreKeys)[keyof typeof SecureStoreK
 
 /** A plain key (no "PreferenceKeys." prefix): true once the second map provider's notice was shown on this installation. */
 export const NAVER_ANNOUNCEMENT_KEY = 'naverAnnouncement';
+
+/** A plain key: the end of a reaction-test suspension, local ISO-8601 text without a zone; never removed, an expired time no longer locks. */
+export const REACTION_TEST_UNLOCKED_TIME_KEY = 'unlockedTime';

@@ -1,2 +1,5 @@
 // What other features use of the slides.
-export { InterstitialController } from './interstitial_controller';
+export { INTERSTITIAL_PATH, InterstitialController } from './interstitial_controller';
+export { slides } from './interstitial_slides';
+export { InterstitialModule } from './interstitial_module';
+export { RidingGuidePaths } from './riding_guide_rules';

@@ -1,7 +1,7 @@
 import type { Feature } from '#/features/feature';
-import { InterstitialRoute } from './interstitial_page';
+import { lazyPage } from '#/features/module';
 
 export const interstitialsFeature: Feature = {
   name: 'interstitials',
-  mounts: [{ path: '/interstitial', target: { kind: 'page', page: InterstitialRoute }, transition: 'default' }],
+  mounts: [{ path: '/interstitial', target: { kind: 'page', page: lazyPage(() => import('./interstitial_page'), 'InterstitialRoute') }, transition: 'default' }],
 };

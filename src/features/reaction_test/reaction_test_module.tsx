@@ -1,10 +1,18 @@
-import { type FeatureModule, ModulePage } from '#/features/module';
+import { type FeatureModule, lazyPage } from '#/features/module';
 
-function ReactionTestStartPage() {
-  return <ModulePage testId="reaction-test-start-page" title="Reaction test" />;
-}
+const pages = () => import('./reaction_test_pages');
+const groupPages = () => import('./reaction_test_group_pages');
 
 export const ReactionTestModule: FeatureModule = {
   name: 'ReactionTestModule',
-  routes: [{ path: '', page: ReactionTestStartPage }],
+  routes: [
+    { path: '', page: lazyPage(pages, 'ReactionTestIntroPage'), transition: 'slideUp' },
+    { path: 'reactionTestInstructionPage', page: lazyPage(pages, 'ReactionTestInstructionPage') },
+    { path: 'reactionTestPage', page: lazyPage(pages, 'ReactionTestPage') },
+    { path: 'ReactionTestGroupRidePage', page: lazyPage(groupPages, 'ReactionTestGroupRidePage') },
+    { path: 'ReactionTestPassPage', page: lazyPage(pages, 'ReactionTestPassPage'), transition: 'slideUp' },
+    { path: 'ReactionTestGroupRideReadyPage', page: lazyPage(groupPages, 'ReactionTestGroupRideReadyPage'), transition: 'slideUp' },
+    { path: 'ReactionTestRetakePage', page: lazyPage(pages, 'ReactionTestRetakePage'), transition: 'slideUp' },
+    { path: 'ReactionTestPassWithErrorsPage', page: lazyPage(pages, 'ReactionTestPassWithErrorsPage'), transition: 'slideUp' },
+  ],
 };

@@ -1,5 +1,6 @@
 import { tripNotifier } from '#/features/trip';
 import { installTripDependencies } from '#/features/trip/trip_test_support';
+import { reactionTestClock, reactionTestProvider } from '#/features/reaction_test';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
 import { ProfileType, UserPreference, userPreferenceProvider } from '#/providers/user_preference';
@@ -26,6 +27,18 @@ describe('the tab bar fed from the holders', () => {
     const { store, inputs } = world();
     store.set(settingsProvider, settings(values));
     expect(inputs()).toMatchObject(expected);
+  });
+
+  it('asks for the reaction test in its window and locks the bar while a failed rider is suspended', async () => {
+    const { store, inputs } = world();
+    store.set(reactionTestClock, new Date(2026, 4, 2, 21, 30));
+    store.set(settingsProvider, settings({ EnableDrunkRidingTest: true, EnableDrunkRidingTestSat: true, DrunkRidingTestTimeSat: '21:00-22:00' }));
+    expect([inputs().reactionTestDue, inputs().reactionTestLocksTrip]).toEqual([true, false]);
+    await reactionTestProvider(store).setLockedUntil(new Date(2026, 4, 2, 22, 30));
+    expect([inputs().reactionTestLocksTrip, isLocked(inputs())]).toEqual([true, true]);
+    // The suspension ends with the clock, not with a change of the settings.
+    store.set(reactionTestClock, new Date(2026, 4, 2, 22, 30));
+    expect([inputs().reactionTestDue, inputs().reactionTestLocksTrip]).toEqual([false, false]);
   });
 
   it('locks the bar outside riding hours only, and shows no loyalty slot without a membership holder', async () => {

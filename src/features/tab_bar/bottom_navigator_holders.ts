@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { TabBarOffer } from '#/features/feature';
 import { tripFailedProvider, tripLoadingProvider } from '#/features/trip';
+import { reactionTestAtom, reactionTestClock, ReactionTestController } from '#/features/reaction_test';
 import { LoyaltyEnrollmentType } from '#/models/setting';
 import { preferencesPort } from '#/platform/preferences';
 import { chatProvider } from '#/providers/chat_provider';
@@ -13,12 +14,14 @@ import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from './bott
 import type { BottomNavigatorInputs } from './rules';
 
 /**
- * The bar's inputs from the holders that exist. Membership, membership plan and reaction test
- * have no holders yet: their inputs stay at "none" and "not locked".
+ * The bar's inputs from the holders that exist. Membership and membership plan have no holders
+ * yet: their inputs stay at "none". The reaction test's answers follow the clock as well as the
+ * settings.
  */
 export const bottomNavigatorInputsFromHolders = atom<BottomNavigatorInputs>((get) => {
   const setting = get(settingsProvider);
   const user = get(userProvider);
+  const now = get(reactionTestClock);
   return {
     user: user
       ? {
@@ -32,8 +35,8 @@ export const bottomNavigatorInputsFromHolders = atom<BottomNavigatorInputs>((get
     hasMembershipPlan: false,
     enableLoyaltyProgram: setting.loyaltyEnabled,
     preferredProfileBusiness: get(userPreferenceProvider).preferredProfile === ProfileType.business,
-    reactionTestLocksTrip: false,
-    reactionTestDue: false,
+    reactionTestLocksTrip: ReactionTestController.isLockTrip(setting, get(reactionTestAtom).lockedUntil, now),
+    reactionTestDue: new ReactionTestController().showReactionTest(setting, now),
     // The getter answers true when the setting is absent, which is rideable.
     isRideableTime: setting.isRideableTime,
     tripLoading: get(tripLoadingProvider),

@@ -12,3 +12,8 @@ export { invalidateTransferRide, transferRideFutureProvider, transferRideNotifie
 export async function cancelReservation(): Promise<unknown> {
   return tripDependenciesPort.get().cancelReservation();
 }
+
+/** The group-ride sheet for `maxGuests` guests; its code loads with the first use. */
+export async function showGroupRideSheet(maxGuests: number, termsAccepted: boolean): Promise<void> {
+  (await import('./trip_sheets')).showGroupRideBottomModal(maxGuests, termsAccepted);
+}

@@ -4,11 +4,12 @@ export interface FakePlayback {
   videoId: string;
   settings: PlayerSettings;
   destroyed: boolean;
+  muted: boolean;
   /** Plays the video to its end. */
   end(): void;
 }
 
-/** Records what plays; a test ends a video with `end()`. */
+/** Records what plays and draws a placeholder in its place; a test ends a video with `end()`. */
 export class FakeVideoPlayer implements VideoPlayerPort {
   readonly playbacks: FakePlayback[] = [];
 
@@ -16,13 +17,25 @@ export class FakeVideoPlayer implements VideoPlayerPort {
     const marker = document.createElement('div');
     marker.setAttribute('data-testid', 'fakeVideo');
     marker.setAttribute('data-video-id', videoId);
+    marker.textContent = `Video ${videoId}`;
+    marker.style.cssText = 'width:100%;height:100%;display:flex;align-items:center;justify-content:center;background:#333;color:#fff;font-size:14px';
     host.appendChild(marker);
-    const playback: FakePlayback = { videoId, settings, destroyed: false, end: () => events.onEnded() };
+    const playback: FakePlayback = { videoId, settings, destroyed: false, muted: settings.muted === true, end: () => events.onEnded() };
+    const mark = () => marker.setAttribute('data-muted', String(playback.muted));
+    mark();
     this.playbacks.push(playback);
     return {
       destroy() {
         playback.destroyed = true;
         marker.remove();
+      },
+      mute() {
+        playback.muted = true;
+        mark();
+      },
+      unmute() {
+        playback.muted = false;
+        mark();
       },
     };
   }

@@ -7,6 +7,10 @@ export interface PlayerSettings {
   captionLanguage: string;
   startAt: number;
   endAt?: number;
+  /** Starts without sound; false when absent. */
+  muted?: boolean;
+  /** The player's own bar of controls (position, progress, remaining time, full screen); shown when absent. */
+  controls?: boolean;
 }
 
 export interface PlayerEvents {
@@ -17,6 +21,8 @@ export interface PlayerEvents {
 export interface PlayerHandle {
   /** Stops the video and releases the player. */
   destroy(): void;
+  mute(): void;
+  unmute(): void;
 }
 
 /** An embedded player of hosted videos. */

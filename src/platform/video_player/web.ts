@@ -11,6 +11,8 @@ export function embedUrl(videoId: string, settings: PlayerSettings, origin: stri
   url.searchParams.set('cc_lang_pref', settings.captionLanguage);
   url.searchParams.set('start', String(settings.startAt));
   if (settings.endAt !== undefined) url.searchParams.set('end', String(settings.endAt));
+  if (settings.muted === true) url.searchParams.set('mute', '1');
+  url.searchParams.set('controls', settings.controls === false ? '0' : '1');
   url.searchParams.set('playsinline', '1');
   url.searchParams.set('enablejsapi', '1');
   url.searchParams.set('origin', origin);
@@ -39,11 +41,14 @@ export class IframeVideoPlayer implements VideoPlayerPort {
     frame.addEventListener('load', () => frame.contentWindow?.postMessage(JSON.stringify({ event: 'listening' }), PLAYER_ORIGIN));
     window.addEventListener('message', onMessage);
     host.appendChild(frame);
+    const command = (func: 'mute' | 'unMute') => frame.contentWindow?.postMessage(JSON.stringify({ event: 'command', func, args: [] }), PLAYER_ORIGIN);
     return {
       destroy() {
         window.removeEventListener('message', onMessage);
         frame.remove();
       },
+      mute: () => command('mute'),
+      unmute: () => command('unMute'),
     };
   }
 }

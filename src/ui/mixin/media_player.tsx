@@ -17,16 +17,21 @@ const VIDEO_URL_FORMS: readonly RegExp[] = [
 
 /**
  * The video id of an address: an 11-character text without a scheme is one already; else the
- * first matching address form gives it; else the text itself is used.
+ * first matching address form gives it; else there is none.
  */
-export function youtubeVideoId(url: string): string {
+export function videoIdOf(url: string): string | undefined {
   if (!url.includes('://') && !url.startsWith('http') && url.length === 11) return url;
   const trimmed = url.trim();
   for (const form of VIDEO_URL_FORMS) {
     const match = form.exec(trimmed);
     if (match) return match[1]!;
   }
-  return url;
+  return undefined;
+}
+
+/** The full-screen player's id: an address no form matches is handed over as it is. */
+export function youtubeVideoId(url: string): string {
+  return videoIdOf(url) ?? url;
 }
 
 export const PLAYER_SETTINGS: PlayerSettings = Object.freeze({ autoPlay: true, captions: true, captionLanguage: 'en', startAt: 0 });
