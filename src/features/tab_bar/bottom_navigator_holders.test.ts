@@ -1,6 +1,6 @@
+import { reactionTestClock, reactionTestProvider } from '#/features/reaction_test';
 import { tripNotifier } from '#/features/trip';
 import { installTripDependencies } from '#/features/trip/trip_test_support';
-import { reactionTestClock, reactionTestProvider } from '#/features/reaction_test';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
 import { ProfileType, UserPreference, userPreferenceProvider } from '#/providers/user_preference';

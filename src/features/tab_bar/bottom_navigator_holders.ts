@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import type { TabBarOffer } from '#/features/feature';
-import { tripFailedProvider, tripLoadingProvider } from '#/features/trip';
 import { reactionTestAtom, reactionTestClock, ReactionTestController } from '#/features/reaction_test';
+import { tripFailedProvider, tripLoadingProvider } from '#/features/trip';
 import { LoyaltyEnrollmentType } from '#/models/setting';
 import { preferencesPort } from '#/platform/preferences';
 import { chatProvider } from '#/providers/chat_provider';
