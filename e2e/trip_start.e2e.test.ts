@@ -22,4 +22,22 @@ describe('starting a trip in Chromium', () => {
     await expectOnePage(page, 'home-start-page');
     await app.screenshot('invalid-code');
   });
+
+  it('a closed wired helmet lock in a helmet market ends the start on the helmet page in place of the home page', async () => {
+    const { page } = app;
+    app.standIn.control.seed({
+      setting: { settings: { HelmetLockEnabled: { bool: true }, NumberShowHowToRideInterstitial: { number: 0 } } },
+      ride: { vehicles: { '501': { helmetLockType: 'HELMET_LOCK_WIRED', wiredHelmetLock: 'locked', helmetLocked: true } } },
+    });
+    await pushOverMap(app, '/trip/ScanQrCode');
+    await expectOnePage(page, 'scan-qr-code-page');
+    const scanner = page.getByTestId('scan-qr-code-page');
+    await scanner.getByTestId('vehicleCodeInput').locator('input').fill('RV0501');
+    await scanner.getByTestId('startTripWithCode').click();
+    await expectOnePage(page, 'unlock-helmet-page', 40_000);
+    const helmet = page.getByTestId('unlock-helmet-page');
+    await expectSeen(helmet.getByText('Unlock helmet', { exact: true }).first(), { fontFamily: kitFontFamily() });
+    await expectSeen(helmet.getByTestId('unlockHelmetButton'));
+    await app.screenshot('unlock-helmet');
+  }, 60_000);
 });

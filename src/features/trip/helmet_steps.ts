@@ -193,9 +193,8 @@ export class HelmetSteps {
         logEvent(TvxEvent.helmetCheckAttempt, { trip: String(trip.id), vehicle: String(vehicle.id), isForStartTrip: 'true', helmetLockType: lockType });
         if (helmetStep && shouldUnlockHelmet(trip)) {
           logEvent(TvxEvent.startTripHelmetCheck, { trip: String(trip.id), vehicle: String(vehicle.id), battery: String(vehicle.batteryLevel), helmetLockType: lockType });
-          const navigator = appNavigator();
-          navigator.popUntil((route) => route.name === '/');
-          void navigator.replace(TripFullPaths.UnlockHelmet, { guestId: trip.guestUser?.guestId });
+          // The home page is the root: closing down to it and replacing it leaves the helmet page alone.
+          appNavigator().navigate(TripFullPaths.UnlockHelmet, { guestId: trip.guestUser?.guestId });
           return;
         }
         if (cableStep) {

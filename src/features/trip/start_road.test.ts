@@ -281,10 +281,7 @@ describe('prepareToStartTrip', () => {
     world.store.set(settingsProvider, settings({ NumberShowHowToRideInterstitial: 0, HelmetLockEnabled: true }));
     startedTrip = tripWith({ helmetLock: new WiredHelmetLock('861234', 501, 'locked', undefined) });
     await startAndAnswer('{"locked": false}');
-    expect(world.navigator.calls.slice(-2)).toEqual([
-      { kind: 'popUntil', remaining: ['/'] },
-      { kind: 'replace', path: '/trip/UnlockHelmet', args: { guestId: undefined } },
-    ]);
+    expect(world.navigator.calls.at(-1)).toEqual({ kind: 'navigate', path: '/trip/UnlockHelmet', args: { guestId: undefined } });
     expect(world.events.named('startTripHelmetCheck')).toEqual([{ trip: '90', vehicle: '501', battery: '80', helmetLockType: 'HelmetLockType.wired' }]);
   });
 
