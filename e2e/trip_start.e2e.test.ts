@@ -40,4 +40,27 @@ describe('starting a trip in Chromium', () => {
     await expectSeen(helmet.getByTestId('unlockHelmetButton'));
     await app.screenshot('unlock-helmet');
   }, 60_000);
+
+  it('in a cable-lock market the start ends on "Cable Released", which Escape leaves open and "Dismiss" leaves for home', async () => {
+    const { page } = app;
+    app.standIn.control.seed({
+      setting: { settings: { CableLockEnabled: { bool: true }, NumberShowHowToRideInterstitial: { number: 0 } } },
+      ride: { vehicles: { '501': { helmetLockType: 'HELMET_LOCK_WIRED', wiredHelmetLock: 'locked', helmetLocked: true } } },
+    });
+    await pushOverMap(app, '/trip/ScanQrCode');
+    await expectOnePage(page, 'scan-qr-code-page');
+    const scanner = page.getByTestId('scan-qr-code-page');
+    await scanner.getByTestId('vehicleCodeInput').locator('input').fill('RV0501');
+    await scanner.getByTestId('startTripWithCode').click();
+    const alert = visibleAlert(page);
+    await expectSeen(alert.getByTestId('alertTitle'), { text: 'Cable Released', fontFamily: kitFontFamily() }, 40_000);
+    await expectSeen(alert.locator('.alert-message'), { text: 'Before you go, please ensure the cable is secured in the hatch.', fontFamily: kitFontFamily() });
+    await app.screenshot('cable-released');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    await expectSeen(alert.getByTestId('alertTitle'), { text: 'Cable Released' });
+    await alert.getByRole('button', { name: 'Dismiss' }).click();
+    await expect.poll(() => alert.count()).toBe(0);
+    await expectOnePage(page, 'home-start-page');
+  }, 60_000);
 });
