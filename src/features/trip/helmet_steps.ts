@@ -51,7 +51,7 @@ export interface HelmetStepSources {
   refreshTrip(): Promise<CurrentTrip | undefined>;
   refreshNotifications(): Promise<void>;
   /** The cable dialog, open until its one button; `onDismiss` runs after it closed. */
-  showCableDialog(title: string, content: string | undefined, onDismiss: () => void): void;
+  showCableDialog(title: string, content: string | undefined, button: string, onDismiss: () => void): void;
 }
 
 export interface HelmetStepHost {
@@ -168,13 +168,13 @@ export class HelmetSteps {
   unlockCableLock(tripId: number, vehicle: Vehicle): void {
     const params = properties(vehicle);
     const home = () => appNavigator().navigate('/');
-    const dialog = (title: string, content?: string) => () => this.sources.showCableDialog(title, content, home);
+    const dialog = (title: string, content?: string) => () => this.sources.showCableDialog(title, content, t('dismiss'), home);
     const tracker = new Tracker(async () => {
       const race = this.race(vehicle);
       if (!(await race.unlock())) throw new Error(UNLOCK_CABLE_FAILED);
       params.method = race.winner;
       notAwaited('TripController.updateHelmetUsage', () => this.updateHelmetUsage(tripId));
-      this.sources.showCableDialog(t('cable_released'), t('secure_cable'), home);
+      this.sources.showCableDialog(t('cable_released'), t('secure_cable'), t('dismiss'), home);
     }).onError(UNLOCK_CABLE_FAILED, dialog(t('cable_release_failed'), t('cable_not_released')));
     void tracker.track(TvxEvent.unlockCableLockStart, TvxEvent.unlockCableLockEnd, { eventParams: params, defaultHandler: dialog(t('cable_release_failed')) });
   }

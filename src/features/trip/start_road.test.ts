@@ -55,7 +55,7 @@ let order: string[];
 let alerts: { title?: string; content?: string }[];
 let road: { [K in 'startTrip' | 'verifyVehicle' | 'getVehicleWithLockStatus' | 'refreshTrip' | 'updateHelmetUsage' | 'unlockHelmet' | 'queryWiredHelmetLock']: ReturnType<typeof vi.fn> };
 let fleetAnswer: string | undefined;
-let cableDialogs: { title: string; content?: string; dismiss: () => void }[];
+let cableDialogs: { title: string; content?: string; button: string; dismiss: () => void }[];
 
 const LEGS_ON = { enableCheckUnlockWithTCP: true, enableCheckUnlockWithBLEv2: true, enableCheckUnlockWithPolling: true, checkUnlockWithPollingInterval: 3 };
 
@@ -116,7 +116,7 @@ beforeEach(() => {
     broker: () => broker,
     refreshTrip: road.refreshTrip as never,
     refreshNotifications: async () => {},
-    showCableDialog: (title, content, dismiss) => void cableDialogs.push({ title, content, dismiss }),
+    showCableDialog: (title, content, button, dismiss) => void cableDialogs.push({ title, content, button, dismiss }),
   };
   const unused = () => {
     throw new Error('not used');
@@ -295,7 +295,7 @@ describe('prepareToStartTrip', () => {
     });
     await startAndAnswer('{"locked": false}');
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(cableDialogs.map((dialog) => [dialog.title, dialog.content])).toEqual([[text('cable_released'), text('secure_cable')]]);
+    expect(cableDialogs.map((dialog) => [dialog.title, dialog.content, dialog.button])).toEqual([[text('cable_released'), text('secure_cable'), text('dismiss')]]);
     expect(world.events.named('unlockCableLockEnd')).toEqual([expect.objectContaining({ success: 'true', method: 'tcp' })]);
     cableDialogs[0]?.dismiss();
     expect(world.navigator.calls.at(-1)).toMatchObject({ kind: 'navigate', path: '/' });

@@ -1,12 +1,9 @@
 import type { Feature } from '#/features/feature';
-import { paymentController } from '#/features/payments';
 import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { TripMode } from '#/models/trip';
 import { appStore } from '#/providers/store';
-import { backgroundRefreshServiceProvider } from '#/services/background_refresh_service';
 import { notAwaited } from '#/services/errors/not_awaited';
-import { t } from '#/ui/mixin/ui_services';
 import { resetGroupRideMembers } from './group_ride';
 import { clearTransferRide, transferRideProvider } from './transfer_ride';
 import type { TripController } from './trip_controller';
@@ -19,6 +16,11 @@ import { tripStartChecksPort } from './trip_start_checks';
  * The trip module's bindings over `client`. The repository, the controller (with the vehicle
  * kinds) and the broker client load with their first call; the controller is made once.
  */
+/** The payment controller, loaded with the start road: the payment sheets stay out of the first page's code. */
+async function paymentController() {
+  return (await import('#/features/payments')).paymentController(appStore());
+}
+
 export function tripDependenciesOver(client: () => GraphQLClient): TripDependencies {
   const trips = () => import('./trip_repository').then(({ TripRepository }) => new TripRepository(client()));
   let controller: Promise<TripController> | undefined;
@@ -30,14 +32,14 @@ export function tripDependenciesOver(client: () => GraphQLClient): TripDependenc
           userRepository: () => new UserRepository(client()),
           hostTrip: () => appStore().get(tripProvider),
           startChecks: () => ({
-            refreshBasicInformation: () => backgroundRefreshServiceProvider(appStore()).refreshBasicInformation(),
-            payUnpaid: () => notAwaited('TripController.validateStartTrip payUnpaid', async () => (await paymentController(appStore())).payUnpaid()),
+            refreshBasicInformation: async () => (await import('#/services/background_refresh_service')).backgroundRefreshServiceProvider(appStore()).refreshBasicInformation(),
+            payUnpaid: () => notAwaited('TripController.validateStartTrip payUnpaid', async () => (await paymentController()).payUnpaid()),
           }),
           startRoad: () => ({
             trips: () => repository,
             vehicles: () => new VehicleRepository(client()),
             broker: () => MQTTClientFactory.newClientFromEnv(),
-            payUnpaidResult: async () => (await paymentController(appStore())).getPayUnpaidResult(),
+            payUnpaidResult: async () => (await paymentController()).getPayUnpaidResult(),
             refreshTrip: (shouldRethrow) => tripNotifier(appStore()).refresh({ shouldRethrow }),
             heldTrip: () => appStore().get(tripProvider),
             clearReservation: () => appStore().set(reservationProvider, undefined),
@@ -50,8 +52,8 @@ export function tripDependenciesOver(client: () => GraphQLClient): TripDependenc
             refreshTrip: () => tripNotifier(appStore()).refresh(),
             refreshNotifications: () => refreshTripNotifications(appStore()),
             // The kit's alert without a barrier or back dismissal: only its one button closes it.
-            showCableDialog: (title, content, onDismiss) =>
-              void AlertMixin.showAlertDialogWithContext({ title, content, dismissable: false, actions: [new AlertAction({ text: t('dismiss'), callback: onDismiss })] }),
+            showCableDialog: (title, content, button, onDismiss) =>
+              void AlertMixin.showAlertDialogWithContext({ title, content, dismissable: false, actions: [new AlertAction({ text: button, callback: onDismiss })] }),
           }),
           previewTrip: (code) => repository.previewTrip(code),
         }),
