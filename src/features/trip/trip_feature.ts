@@ -1,24 +1,62 @@
 import type { Feature } from '#/features/feature';
 import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
+import { TripMode } from '#/models/trip';
 import { appStore } from '#/providers/store';
+import { notAwaited } from '#/services/errors/not_awaited';
 import { resetGroupRideMembers } from './group_ride';
-import { clearTransferRide } from './transfer_ride';
+import { clearTransferRide, transferRideProvider } from './transfer_ride';
 import type { TripController } from './trip_controller';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
-import { clearTripHolders, refreshTripNotifications, reservationProvider, startTripHolders, tripProvider } from './trip_holders';
+import { clearTripHolders, refreshTripNotifications, reservationProvider, startTripHolders, tripNotifier, tripProvider } from './trip_holders';
 import { TripModule } from './trip_module';
+import { tripStartChecksPort } from './trip_start_checks';
 
 /**
  * The trip module's bindings over `client`. The repository, the controller (with the vehicle
  * kinds) and the broker client load with their first call; the controller is made once.
  */
+/** The payment controller, loaded with the start road: the payment sheets stay out of the first page's code. */
+async function paymentController() {
+  return (await import('#/features/payments')).paymentController(appStore());
+}
+
 export function tripDependenciesOver(client: () => GraphQLClient): TripDependencies {
   const trips = () => import('./trip_repository').then(({ TripRepository }) => new TripRepository(client()));
   let controller: Promise<TripController> | undefined;
   const tripController = () =>
-    (controller ??= Promise.all([import('./trip_controller'), trips(), import('#/repository/user_repository')]).then(
-      ([{ TripController }, repository, { UserRepository }]) => new TripController(repository, { tripRepository: () => repository, userRepository: () => new UserRepository(client()), hostTrip: () => appStore().get(tripProvider) }),
+    (controller ??= Promise.all([import('./trip_controller'), trips(), import('#/repository/user_repository'), import('#/repository/vehicle_repository'), import('#/mqtt/mqtt_client'), import('#/ui/mixin/alert')]).then(
+      ([{ TripController }, repository, { UserRepository }, { VehicleRepository }, { MQTTClientFactory }, { AlertAction, AlertMixin }]) =>
+        new TripController(repository, {
+          tripRepository: () => repository,
+          userRepository: () => new UserRepository(client()),
+          hostTrip: () => appStore().get(tripProvider),
+          startChecks: () => ({
+            refreshBasicInformation: async () => (await import('#/services/background_refresh_service')).backgroundRefreshServiceProvider(appStore()).refreshBasicInformation(),
+            payUnpaid: () => notAwaited('TripController.validateStartTrip payUnpaid', async () => (await paymentController()).payUnpaid()),
+          }),
+          startRoad: () => ({
+            trips: () => repository,
+            vehicles: () => new VehicleRepository(client()),
+            broker: () => MQTTClientFactory.newClientFromEnv(),
+            payUnpaidResult: async () => (await paymentController()).getPayUnpaidResult(),
+            refreshTrip: (shouldRethrow) => tripNotifier(appStore()).refresh({ shouldRethrow }),
+            heldTrip: () => appStore().get(tripProvider),
+            clearReservation: () => appStore().set(reservationProvider, undefined),
+            transferRide: () => appStore().get(transferRideProvider),
+          }),
+          helmetSteps: () => ({
+            trips: () => repository,
+            commands: () => new VehicleRepository(client()),
+            broker: () => MQTTClientFactory.newClientFromEnv(),
+            refreshTrip: () => tripNotifier(appStore()).refresh(),
+            refreshNotifications: () => refreshTripNotifications(appStore()),
+            // The kit's alert without a barrier or back dismissal: only its one button closes it.
+            showCableDialog: (title, content, button, onDismiss) =>
+              void AlertMixin.showAlertDialogWithContext({ title, content, dismissable: false, actions: [new AlertAction({ text: button, callback: onDismiss })] }),
+          }),
+          previewTrip: (code) => repository.previewTrip(code),
+        }),
     ));
   return {
     client,
@@ -39,14 +77,19 @@ export function tripDependenciesOver(client: () => GraphQLClient): TripDependenc
 export const tripFeature: Feature = {
   name: 'trip',
   mounts: [{ path: '/trip', target: { kind: 'module', module: TripModule }, transition: 'default' }],
-  install: () => tripDependenciesPort.install(tripDependenciesOver(() => GraphQL.instance.client)),
+  install: () => {
+    tripDependenciesPort.install(tripDependenciesOver(() => GraphQL.instance.client));
+    tripStartChecksPort.install({
+      validateStartTrip: async (_store, { tripMode, guestId, isPopPreviousPage }) => (await tripDependenciesPort.get().controller()).validateStartTrip(tripMode, { guestId, isPopPreviousPage }),
+    });
+  },
   refreshSteps: {
     hasTrip: (store) => store.get(tripProvider) !== undefined,
     refreshTripNotifications: (store) => refreshTripNotifications(store),
   },
   afterSignIn: async (store) => startTripHolders(store),
   // The guests live in a small module of their own, so the tab bar resets them without loading the controller.
-  tabBar: { resetGroupRideMembers },
+  tabBar: { resetGroupRideMembers, validateStartTrip: async () => (await tripDependenciesPort.get().controller()).validateStartTrip(TripMode.Single) },
   // Set directly: making the notifier here would start a load for nobody. Its loads in flight are
   // rider-bound, so their answers are dropped after the sign-out.
   signOut: (store) => {
