@@ -114,7 +114,6 @@ export async function _clearUserAttributes(): Promise<void> {
   notAwaited('leanplumUserAttributes', () => setLeanplumAttributes('', ''));
   notAwaited('removeUserId', () => _setUserIdToLocalStorage());
   notAwaited('crashUserId', () => crashReporterPort.get().setUserIdentifier(''));
-  notAwaited('tripCache', () => TripCacheStore.clear());
 
   const failures: Array<{ step: string; error: unknown }> = [];
   try {
@@ -124,6 +123,8 @@ export async function _clearUserAttributes(): Promise<void> {
   }
   const steps: Array<[string, () => Promise<unknown>]> = [
     ['tokens', () => TokenStore.clear()],
+    // The running trip's copy is the rider's: gone before the sign-out completes.
+    ['tripCache', () => TripCacheStore.clear()],
     // The profile trips are billed to is the rider's choice: the next rider starts on the default.
     ['billingProfile', () => preferences.remove(USER_PREFERENCES_KEY)],
     ['analyticsReset', () => MixpanelEventService.instance.reset()],
