@@ -66,3 +66,15 @@ export type SecureStoreKeys = (typeof SecureStoreKeys)[keyof typeof SecureStoreK
 
 /** A plain key (no "PreferenceKeys." prefix): true once the second map provider's notice was shown on this installation. */
 export const NAVER_ANNOUNCEMENT_KEY = 'naverAnnouncement';
+
+/**
+ * Plain keys of the loyalty programme. The two copies let a restart show loyalty data before the
+ * first refresh ("member_info" goes at sign-out, the plan stays per device); the two prompt keys
+ * live across sign-outs so a rider who declined is not asked again. Spelling kept.
+ */
+export const LoyaltyPreferenceKeys = {
+  memberInfo: 'member_info',
+  membershipPlan: 'membership_plan',
+  skipEnrollToLoyaltyPrompt: 'skipEnrollToLoyaltyPrompt',
+  skipEnrollToLoyaltyPromptCount: 'skipEnrollToLoyaltyPromtCount',
+} as const;

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { membershipProvider } from '#/features/ravlo_stars';
 import { subscriptionProvider } from '#/features/subscription';
 import { LoyaltyEnrollmentType } from '#/models/setting';
 import { settingsProvider } from '#/providers/setting_notifier';
@@ -7,7 +8,7 @@ import type { MenuInputs } from './menu_rules';
 
 /**
  * The menu's inputs from the holders that exist, the parking flag aside (the page reads it
- * once it starts). Membership has no holder yet: a rider counts as no member, with no tier.
+ * once it starts).
  * The subscription holder keeps the purchasable plans, empty until its feature loads them.
  */
 export const menuInputsFromHolders = atom<Omit<MenuInputs, 'parkingFinderSeen'>>((get) => {
@@ -15,7 +16,7 @@ export const menuInputsFromHolders = atom<Omit<MenuInputs, 'parkingFinderSeen'>>
   const user = get(userProvider);
   return {
     riderId: user?.id,
-    hasMembership: false,
+    hasMembership: get(membershipProvider) !== undefined,
     loyaltyEnrollmentOptIn: setting.loyaltyEnrollmentType === LoyaltyEnrollmentType.optIn,
     purchasableSubscriptions: get(subscriptionProvider)?.length ?? 0,
     hasActiveSubscription: false,

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import type { TabBarOffer } from '#/features/feature';
+import { membershipPlanProvider, membershipProvider } from '#/features/ravlo_stars';
 import { tripFailedProvider, tripLoadingProvider } from '#/features/trip';
 import { LoyaltyEnrollmentType } from '#/models/setting';
 import { preferencesPort } from '#/platform/preferences';
@@ -13,8 +14,8 @@ import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from './bott
 import type { BottomNavigatorInputs } from './rules';
 
 /**
- * The bar's inputs from the holders that exist. Membership, membership plan and reaction test
- * have no holders yet: their inputs stay at "none" and "not locked".
+ * The bar's inputs from the holders that exist. The reaction test has no holder yet: its inputs
+ * stay at "not locked".
  */
 export const bottomNavigatorInputsFromHolders = atom<BottomNavigatorInputs>((get) => {
   const setting = get(settingsProvider);
@@ -27,9 +28,9 @@ export const bottomNavigatorInputsFromHolders = atom<BottomNavigatorInputs>((get
           groupRideTermsAcceptedAt: user.statistics?.dateAcceptedGroupRideTerms ?? null,
         }
       : null,
-    hasMembership: false,
+    hasMembership: get(membershipProvider) !== undefined,
     loyaltyEnrollmentOptIn: setting.loyaltyEnrollmentType === LoyaltyEnrollmentType.optIn,
-    hasMembershipPlan: false,
+    hasMembershipPlan: get(membershipPlanProvider) !== undefined,
     enableLoyaltyProgram: setting.loyaltyEnabled,
     preferredProfileBusiness: get(userPreferenceProvider).preferredProfile === ProfileType.business,
     reactionTestLocksTrip: false,
