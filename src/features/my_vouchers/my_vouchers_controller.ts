@@ -1,10 +1,10 @@
-import { GraphQL } from '#/graphql/client';
 import { CLAIM_ERROR_TEXTS, type ClaimableVoucher, type ClaimedVoucher, ClaimError, type PastVoucher } from '#/models/voucher';
+import { definePort } from '#/platform/port';
 import { notifierFor } from '#/providers/notifier';
 import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { reportNonFatal } from '#/services/errors/not_awaited';
 import { ControllerResponse } from '#/utils/controller_response';
-import { MyVouchersRepository, UnreadableClaim } from './my_vouchers_repository';
+import { type MyVouchersRepository, UnreadableClaim } from './my_vouchers_repository';
 
 /** The calls of the voucher repository the controller makes. */
 export type VoucherCalls = Pick<MyVouchersRepository, 'getClaimedPromoCodes' | 'getClaimablePromoCodes' | 'getPastPromoCodes' | 'claim'>;
@@ -54,4 +54,7 @@ export class MyVouchersController {
   }
 }
 
-export const myVouchersControllerProvider = notifierFor(() => new MyVouchersController(new MyVouchersRepository(GraphQL.instance.client)));
+/** The repository over the shared client; the feature record installs it. */
+export const voucherCallsPort = definePort<VoucherCalls>('voucher_calls');
+
+export const myVouchersControllerProvider = notifierFor(() => new MyVouchersController(voucherCallsPort.get()));
