@@ -185,3 +185,8 @@ export const CLAIM_ERROR_MESSAGE_KEYS: Record<ClaimError, string> = {
 
 /** "ClaimError.expired": the event property form. */
 export const claimErrorText = (error: ClaimError) => `ClaimError.${error}`;
+
+/** A claim the back end accepted but whose voucher could not be read: the claim stands. */
+export class UnreadableClaim {
+  constructor(readonly error: unknown) {}
+}

@@ -1,13 +1,9 @@
-import { CLAIM_ERROR_TEXTS, type ClaimableVoucher, type ClaimedVoucher, ClaimError, type PastVoucher } from '#/models/voucher';
-import { definePort } from '#/platform/port';
+import { CLAIM_ERROR_TEXTS, type ClaimableVoucher, type ClaimedVoucher, ClaimError, type PastVoucher, UnreadableClaim } from '#/models/voucher';
 import { notifierFor } from '#/providers/notifier';
 import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { reportNonFatal } from '#/services/errors/not_awaited';
 import { ControllerResponse } from '#/utils/controller_response';
-import { type MyVouchersRepository, UnreadableClaim } from './my_vouchers_repository';
-
-/** The calls of the voucher repository the controller makes. */
-export type VoucherCalls = Pick<MyVouchersRepository, 'getClaimedPromoCodes' | 'getClaimablePromoCodes' | 'getPastPromoCodes' | 'claim'>;
+import { type VoucherCalls, voucherCallsPort } from './my_vouchers_dependencies';
 
 /**
  * The voucher flows. The scan page's rule only needs to know whether the rider holds vouchers,
@@ -53,8 +49,5 @@ export class MyVouchersController {
     }
   }
 }
-
-/** The repository over the shared client; the feature record installs it. */
-export const voucherCallsPort = definePort<VoucherCalls>('voucher_calls');
 
 export const myVouchersControllerProvider = notifierFor(() => new MyVouchersController(voucherCallsPort.get()));

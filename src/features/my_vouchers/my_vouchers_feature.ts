@@ -1,7 +1,7 @@
 import type { Feature } from '#/features/feature';
 import { GraphQL } from '#/graphql/client';
 import { deferredCalls } from '#/utils/deferred_calls';
-import { voucherCallsPort } from './my_vouchers_controller';
+import { voucherCallsPort } from './my_vouchers_dependencies';
 
 export const myVouchersFeature: Feature = {
   name: 'my_vouchers',

@@ -4,14 +4,9 @@ import { queryPastPromoCodes } from '#/graphql/generated/promo_code/past_promo_c
 import { OptionsQueryUserClaimedPromoCodes, queryUserClaimedPromoCodes } from '#/graphql/generated/promo_code/user_claimed_promo_codes';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import * as R from '#/graphql/runtime/values';
-import { ClaimableVoucher, ClaimedVoucher, type PastVoucher } from '#/models/voucher';
+import { ClaimableVoucher, ClaimedVoucher, type PastVoucher, UnreadableClaim } from '#/models/voucher';
 import { itemsOf, NoDataText } from '#/repository/repository';
 import { reportNonFatal } from '#/services/errors/not_awaited';
-
-/** A claim the back end accepted but whose voucher could not be read: the claim stands. */
-export class UnreadableClaim {
-  constructor(readonly error: unknown) {}
-}
 
 /** Leaves an unreadable voucher out and reports the first of a list once, so the others still show. */
 function skipper(list: string): { refused: (error: unknown) => void } {
