@@ -8,6 +8,7 @@ import { interstitialsFeature } from './interstitials/interstitials_feature';
 import { loginFeature } from './login/login_feature';
 import { menuFeature } from './menu/menu_feature';
 import { myProfileFeature } from './my_profile/my_profile_feature';
+import { myVouchersFeature } from './my_vouchers/my_vouchers_feature';
 import { paymentsFeature } from './payments/payments_feature';
 import { ravloForBusinessFeature } from './ravlo_for_business/ravlo_for_business_feature';
 import { ravloStarsFeature } from './ravlo_stars/ravlo_stars_feature';
@@ -31,4 +32,5 @@ export const FEATURES: readonly Feature[] = [
   interstitialsFeature,
   tabBarFeature,
   ravloForBusinessFeature,
+  myVouchersFeature,
 ];

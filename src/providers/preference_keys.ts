@@ -69,3 +69,14 @@ export const NAVER_ANNOUNCEMENT_KEY = 'naverAnnouncement';
 
 /** A plain key: the end of a reaction-test suspension, local ISO-8601 text without a zone; never removed, an expired time no longer locks. */
 export const REACTION_TEST_UNLOCKED_TIME_KEY = 'unlockedTime';
+/**
+ * Plain keys of the loyalty programme. The two copies let a restart show loyalty data before the
+ * first refresh ("member_info" goes at sign-out, the plan stays per device); the two prompt keys
+ * live across sign-outs so a rider who declined is not asked again. Spelling kept.
+ */
+export const LoyaltyPreferenceKeys = {
+  memberInfo: 'member_info',
+  membershipPlan: 'membership_plan',
+  skipEnrollToLoyaltyPrompt: 'skipEnrollToLoyaltyPrompt',
+  skipEnrollToLoyaltyPromptCount: 'skipEnrollToLoyaltyPromtCount',
+} as const;

@@ -14,6 +14,7 @@ export const NoDataText = {
   // fixed text, spelling kept
   credit: 'Somethint went wrong',
   trip: 'something went wrong',
+  vouchers: 'Something went wrong',
   // No fixed text where the back end's zone, spot and reservation calls bring no data: our own.
   zones: 'no zone data',
   parkingSpots: 'no parking spot data',

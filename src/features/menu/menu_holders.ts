@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { membershipProvider } from '#/features/ravlo_stars';
 import { subscriptionProvider } from '#/features/subscription';
 import { LoyaltyEnrollmentType } from '#/models/setting';
 import { settingsProvider } from '#/providers/setting_notifier';
@@ -7,14 +8,14 @@ import type { MenuInputs } from './menu_rules';
 
 /**
  * The menu's inputs from the holders that exist, the parking flag aside (the page reads it
- * once it starts). Membership has no holder yet: a rider counts as no member, with no tier.
+ * once it starts).
  */
 export const menuInputsFromHolders = atom<Omit<MenuInputs, 'parkingFinderSeen'>>((get) => {
   const setting = get(settingsProvider);
   const user = get(userProvider);
   return {
     riderId: user?.id,
-    hasMembership: false,
+    hasMembership: get(membershipProvider) !== undefined,
     loyaltyEnrollmentOptIn: setting.loyaltyEnrollmentType === LoyaltyEnrollmentType.optIn,
     purchasableSubscriptions: get(subscriptionProvider).purchasables.length,
     hasActiveSubscription: get(subscriptionProvider).activeSubscription !== undefined,

@@ -2,6 +2,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { membershipProvider } from '#/features/ravlo_stars';
 import { SubscriptionBanner, subscriptionFutureProvider, subscriptionProvider } from '#/features/subscription';
 import { StringTablesReady } from '#/l10n/provider';
 import { deviceInfoPort, type ReleaseInfo } from '#/platform/device_info';
@@ -48,7 +49,8 @@ function ListRow({ testId, leading, children, onTap }: { testId: string; leading
 function UserProfileHeader() {
   const user = useAtomValue(userProvider);
   // No membership holder yet: no tier.
-  const header = menuHeader({ rider: user, tierName: undefined });
+  const membership = useAtomValue(membershipProvider);
+  const header = menuHeader({ rider: user, tierName: membership?.getCurrentTier?.name });
   return (
     <div
       role="button"

@@ -1,7 +1,37 @@
 import type { Feature } from '#/features/feature';
+import { GraphQL } from '#/graphql/client';
+import { preferencesPort } from '#/platform/preferences';
+import { LoyaltyPreferenceKeys } from '#/providers/preference_keys';
+import type { AppStore } from '#/providers/store';
+import { notAwaited } from '#/services/errors/not_awaited';
+import { loyaltyDependenciesPort } from './loyalty_dependencies';
 import { RavloStarsModule } from './ravlo_stars_module';
+import { membershipProvider } from './ravlo_stars_state';
+
+const holders = () => import('./ravlo_stars_holders');
+
+async function refreshBoth(store: AppStore, skipGeoFenceLoading: boolean): Promise<void> {
+  const { membershipNotifier, membershipPlanNotifier } = await holders();
+  await Promise.all([membershipNotifier(store).refresh({ skipGeoFenceLoading }), membershipPlanNotifier(store).refresh({ skipGeoFenceLoading })]);
+}
 
 export const ravloStarsFeature: Feature = {
   name: 'ravlo_stars',
   mounts: [{ path: '/ravloStars', target: { kind: 'module', module: RavloStarsModule }, transition: 'none' }],
+  install: () => {
+    loyaltyDependenciesPort.install({ repository: async () => new (await import('./loyalty_repository')).LoyaltyRepository(GraphQL.instance.client) });
+  },
+  restore: async (store) => {
+    const { membershipNotifier, membershipPlanNotifier } = await holders();
+    await membershipNotifier(store).loadFromLocalStorage();
+    await membershipPlanNotifier(store).loadFromLocalStorage();
+  },
+  afterSignIn: (store) => refreshBoth(store, false),
+  regionKnown: (store) => refreshBoth(store, true),
+  // The plan and the prompt keys stay per device; the membership and its copy are the rider's.
+  signOut: (store) => {
+    // Set directly: the membership's loads in flight are rider-bound, so their answers are dropped.
+    store.set(membershipProvider, undefined);
+    notAwaited('member_info removal', () => preferencesPort.get().remove(LoyaltyPreferenceKeys.memberInfo));
+  },
 };

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import type { TabBarOffer } from '#/features/feature';
+import { membershipPlanProvider, membershipProvider } from '#/features/ravlo_stars';
 import { reactionTestAtom, reactionTestClock, ReactionTestController } from '#/features/reaction_test';
 import { tripFailedProvider, tripLoadingProvider } from '#/features/trip';
 import { LoyaltyEnrollmentType } from '#/models/setting';
@@ -14,8 +15,7 @@ import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from './bott
 import type { BottomNavigatorInputs } from './rules';
 
 /**
- * The bar's inputs from the holders that exist. Membership and membership plan have no holders
- * yet: their inputs stay at "none". The reaction test's answers follow the clock as well as the
+ * The bar's inputs from the holders. The reaction test's answers follow the clock as well as the
  * settings.
  */
 export const bottomNavigatorInputsFromHolders = atom<BottomNavigatorInputs>((get) => {
@@ -30,9 +30,9 @@ export const bottomNavigatorInputsFromHolders = atom<BottomNavigatorInputs>((get
           groupRideTermsAcceptedAt: user.statistics?.dateAcceptedGroupRideTerms ?? null,
         }
       : null,
-    hasMembership: false,
+    hasMembership: get(membershipProvider) !== undefined,
     loyaltyEnrollmentOptIn: setting.loyaltyEnrollmentType === LoyaltyEnrollmentType.optIn,
-    hasMembershipPlan: false,
+    hasMembershipPlan: get(membershipPlanProvider) !== undefined,
     enableLoyaltyProgram: setting.loyaltyEnabled,
     preferredProfileBusiness: get(userPreferenceProvider).preferredProfile === ProfileType.business,
     reactionTestLocksTrip: ReactionTestController.isLockTrip(setting, get(reactionTestAtom).lockedUntil, now),

@@ -1,0 +1,1 @@
+export { membershipPlanProvider, membershipProvider } from './ravlo_stars_state';

@@ -1,0 +1,188 @@
+import { GraphQL } from '#/graphql/client';
+import { DateTime } from '#/graphql/runtime/datetime';
+import { Membership, Tier } from '#/models/membership';
+import { Money } from '#/models/money';
+import type { Setting } from '#/models/setting';
+import { preferencesPort } from '#/platform/preferences';
+import { geofenceProvider, GeofenceProviderState } from '#/providers/geofence_provider';
+import { LoyaltyPreferenceKeys } from '#/providers/preference_keys';
+import { settingsProvider } from '#/providers/setting_notifier';
+import { type AppStore, createAppStore } from '#/providers/store';
+import { userProvider } from '#/providers/user_notifier';
+import { rider, settings } from '#/test/world';
+import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
+import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
+import { type StandIn, startStandIn } from '../../../stand-in/server';
+import { type LoyaltyCalls, loyaltyDependenciesPort } from './loyalty_dependencies';
+import { COUNTRY_UNDEFINED_TEXT, NOT_ENROLLED_TEXT } from './loyalty_load';
+import { LoyaltyRepository } from './loyalty_repository';
+import { ravloStarsFeature } from './ravlo_stars_feature';
+import { membershipNotifier, membershipPlanNotifier, membershipPlanProvider, membershipProvider } from './ravlo_stars_holders';
+
+// The loyalty loads and holders over the app's client against the stand-in, whose country 1 runs
+// Bronze 0, Silver 200, Gold 500.
+
+let standIn: StandIn;
+let store: AppStore;
+let calls: string[];
+/** What AddMember answers in place of the stand-in, when set. */
+let addMemberAnswer: boolean | undefined;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ quiet: true });
+});
+afterAll(() => standIn.close());
+
+const member = rider({ firstName: 'Ada', lastName: 'Park', email: 'ada@example.com' });
+const optIn: Record<string, boolean | string | number> = { EnableLoyaltyProgram: true, EnrollToLoyaltyProgram: true, EnrollToLoyaltyProgramType: 'opt-in' };
+const autoEnroll = { ...optIn, EnrollToLoyaltyProgramType: 'auto-enroll' };
+const seedPoints = (points: number) => standIn.control.seed({ commerce: { riders: { [String(DEMO_RIDER_ID)]: { loyalty: { '1': { points, savedAmount: 3400 } } } } } } as never);
+const stored = () => preferencesPort.get().getText(LoyaltyPreferenceKeys.memberInfo);
+
+function set(setting: Setting, countryId: number | 'unknown' = 1, user = member): void {
+  store.set(settingsProvider, setting);
+  store.set(geofenceProvider, new GeofenceProviderState(12, countryId === 'unknown' ? undefined : countryId, 2));
+  store.set(userProvider, user);
+}
+
+/** The repository over the app's client, each call's operation noted. */
+function installCountingRepository(): void {
+  loyaltyDependenciesPort.install({
+    repository: async () => {
+      const repository = new LoyaltyRepository(GraphQL.instance.client);
+      const counted: LoyaltyCalls = {
+        getMembershipPlan: (id) => (calls.push('GetMembershipPlan'), repository.getMembershipPlan(id)),
+        getMemberInfo: (id) => (calls.push('GetMemberInfo'), repository.getMemberInfo(id)),
+        addMember: (id) => (calls.push('AddMember'), addMemberAnswer === undefined ? repository.addMember(id) : Promise.resolve(addMemberAnswer)),
+      };
+      return counted;
+    },
+  });
+}
+
+const oldCopy = new Membership([new Tier('Bronze', 0, 0)], 0, 10, DateTime.parse('2027-01-01T00:00:00Z'), new Money({ amount: 5, currency: 'KRW', currencySymbol: '₩', precision: 0 }));
+
+beforeEach(async () => {
+  await openAppSession(standIn);
+  calls = [];
+  addMemberAnswer = undefined;
+  installCountingRepository();
+  store = createAppStore();
+});
+afterEach(() => closeAppSession());
+
+describe('the membership refresh', () => {
+  it('a seeded member at Silver is read, stored and shown', async () => {
+    seedPoints(250);
+    set(settings(optIn));
+    await membershipNotifier(store).refresh({ skipGeoFenceLoading: true });
+    const membership = store.get(membershipProvider)!;
+    expect([membership.getCurrentTier?.name, membership.currentPoint, membership.numOfPointToNextTier]).toEqual(['Silver', 250, 250]);
+    expect(membership.totalSavings.amount).toBe(3400);
+    expect(Membership.fromJson(JSON.parse((await stored())!)).currentPoint).toBe(250);
+  });
+
+  it('under auto-enrol the exact not-enrolled answer enrols the rider and reads again', async () => {
+    set(settings(autoEnroll));
+    await membershipNotifier(store).refresh({ skipGeoFenceLoading: true });
+    expect(calls).toEqual(['GetMemberInfo', 'AddMember', 'GetMemberInfo']);
+    expect(store.get(membershipProvider)?.getCurrentTier?.name).toBe('Bronze');
+  });
+
+  it.each([
+    ['a suffixed not-enrolled text', { operation: 'GetMemberInfo', graphqlError: { message: `${NOT_ENROLLED_TEXT}.` } }, ['GetMemberInfo']],
+    ['a prefixed not-enrolled text', { operation: 'GetMemberInfo', graphqlError: { message: `x ${NOT_ENROLLED_TEXT}` } }, ['GetMemberInfo']],
+    ['AddMember answering false', undefined, ['GetMemberInfo', 'AddMember']],
+  ])('%s leaves no member and no copy', async (_, fault, expected) => {
+    if (fault) standIn.control.fail(fault);
+    else addMemberAnswer = false;
+    await preferencesPort.get().setText(LoyaltyPreferenceKeys.memberInfo, oldCopy.toJsonString());
+    set(settings(autoEnroll));
+    await membershipNotifier(store).refresh({ skipGeoFenceLoading: true });
+    expect(calls).toEqual(expected);
+    expect(store.get(membershipProvider)).toBeUndefined();
+    expect(await stored()).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty e-mail', settings(autoEnroll), 1, rider({ firstName: 'Ada', lastName: 'Park', email: '' })],
+    ['no last name', settings(autoEnroll), 1, rider({ firstName: 'Ada', lastName: null, email: 'a@b.co' })],
+    ['the programme off', settings({ ...autoEnroll, EnableLoyaltyProgram: false }), 1, member],
+    ['country 0', settings(autoEnroll), 0, member],
+  ])('%s sends no request and removes the copy', async (_, setting, countryId, user) => {
+    await preferencesPort.get().setText(LoyaltyPreferenceKeys.memberInfo, oldCopy.toJsonString());
+    set(setting, countryId, user);
+    await membershipNotifier(store).refresh({ skipGeoFenceLoading: true });
+    expect(calls).toEqual([]);
+    expect(await stored()).toBeUndefined();
+    expect(store.get(membershipProvider)).toBeUndefined();
+  });
+
+  it.each([
+    ['a network failure', { operation: 'GetMemberInfo', status: 503 }],
+    ['an unexpected back-end error', { operation: 'GetMemberInfo', graphqlError: { message: 'rpc error: code = Internal desc = boom' } }],
+  ])('%s keeps the state and the copy', async (_, fault) => {
+    seedPoints(250);
+    set(settings(optIn));
+    await membershipNotifier(store).refresh({ skipGeoFenceLoading: true });
+    const before = await stored();
+    standIn.control.fail(fault as never);
+    await membershipNotifier(store).refresh({ skipGeoFenceLoading: true });
+    expect(store.get(membershipProvider)?.currentPoint).toBe(250);
+    expect(await stored()).toBe(before);
+  });
+
+  it('an unknown country is a failure that keeps what was held', async () => {
+    seedPoints(250);
+    set(settings(optIn));
+    await membershipNotifier(store).refresh({ skipGeoFenceLoading: true });
+    set(settings(optIn), 'unknown');
+    await membershipNotifier(store).refresh({ skipGeoFenceLoading: true });
+    expect(calls).toEqual(['GetMemberInfo']);
+    expect(store.get(membershipProvider)?.currentPoint).toBe(250);
+    expect(COUNTRY_UNDEFINED_TEXT).toBe('user country is undefined');
+  });
+
+  it('a slow older refresh does not overwrite a newer one', async () => {
+    seedPoints(250);
+    set(settings(optIn));
+    standIn.control.delay({ operation: 'GetMemberInfo', ms: 300 });
+    const slow = membershipNotifier(store).refresh({ skipGeoFenceLoading: true });
+    seedPoints(600);
+    await membershipNotifier(store).refresh({ skipGeoFenceLoading: true });
+    await slow;
+    expect(store.get(membershipProvider)?.getCurrentTier?.name).toBe('Gold');
+  });
+
+  it('enrol joins an opt-in rider without writing the copy', async () => {
+    set(settings(optIn));
+    await membershipNotifier(store).enroll();
+    expect(calls).toEqual(['GetMemberInfo', 'AddMember', 'GetMemberInfo']);
+    expect(store.get(membershipProvider)).toBeDefined();
+    expect(await stored()).toBeUndefined();
+  });
+
+  it('sign-out forgets the membership and removes "member_info"; the plan stays', async () => {
+    seedPoints(250);
+    set(settings(optIn));
+    await membershipNotifier(store).refresh({ skipGeoFenceLoading: true });
+    await membershipPlanNotifier(store).refresh({ skipGeoFenceLoading: true });
+    ravloStarsFeature.signOut!(store);
+    await vi.waitFor(async () => expect(await stored()).toBeUndefined());
+    expect(store.get(membershipProvider)).toBeUndefined();
+    expect(await preferencesPort.get().getText(LoyaltyPreferenceKeys.membershipPlan)).toBeDefined();
+  });
+});
+
+describe('the plan refresh', () => {
+  it('reads the country plan whatever the programme switch says, and removes the copy for country 0', async () => {
+    set(settings({ EnableLoyaltyProgram: false }));
+    await membershipPlanNotifier(store).refresh({ skipGeoFenceLoading: true });
+    expect(store.get(membershipPlanProvider)?.tiers.map((tier) => `${tier.name} ${tier.bottomPoint}`)).toEqual(['Bronze 0', 'Silver 200', 'Gold 500']);
+    set(settings({ EnableLoyaltyProgram: false }), 0);
+    await membershipPlanNotifier(store).refresh({ skipGeoFenceLoading: true });
+    expect(calls).toEqual(['GetMembershipPlan']);
+    expect(store.get(membershipPlanProvider)).toBeUndefined();
+    expect(await preferencesPort.get().getText(LoyaltyPreferenceKeys.membershipPlan)).toBeUndefined();
+  });
+});
