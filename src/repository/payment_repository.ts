@@ -1,9 +1,12 @@
 import { mutateDeleteRecurring } from '#/graphql/generated/payment/delete_recurring';
 import { mutateDeleteSingleRecurring, OptionsMutationDeleteSingleRecurring, VariablesMutationDeleteSingleRecurring } from '#/graphql/generated/payment/delete_single_recurring';
+import { mutateGenerateTossBillingKey, OptionsMutationGenerateTossBillingKey, VariablesMutationGenerateTossBillingKey } from '#/graphql/generated/payment/generate_toss_billing_key';
+import { mutateGetKakaoRedirectURL, OptionsMutationGetKakaoRedirectURL, VariablesMutationGetKakaoRedirectURL } from '#/graphql/generated/payment/get_kakao_redirect_url';
 import { queryGetRecurring } from '#/graphql/generated/payment/get_recurring';
 import { OptionsQueryGetTripOrder, queryGetTripOrder, VariablesQueryGetTripOrder } from '#/graphql/generated/payment/get_trip_order';
 import { mutatePayUnpaid } from '#/graphql/generated/payment/pay_unpaid';
 import { mutateSendDeviceSessionId, OptionsMutationSendDeviceSessionId, VariablesMutationSendDeviceSessionId } from '#/graphql/generated/payment/send_device_session_id';
+import { EnumTossEnableMethod } from '#/graphql/generated/schema/enum_toss_enable_method';
 import type { GraphQLClient, QueryResult } from '#/graphql/runtime/operation';
 import * as R from '#/graphql/runtime/values';
 import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
@@ -13,6 +16,23 @@ import { dataOf, NoDataText } from './repository';
 const NO_DATA = NoDataText.payment;
 // fixed text
 export const NO_DEVICE_SESSION_DATA = 'send device session id resp data not available';
+export const NO_TOSS_BILLING_KEY_DATA = 'generate toss billing key resp data not available';
+export const NO_KAKAO_REDIRECT_DATA = 'generate kakao redirection url generation data not available';
+
+/** The links of a Toss registration; the answer's `checkoutUri` is required but not kept. */
+export interface GenerateTossBillingKeyResponse {
+  readonly checkoutAndroidUri: string;
+  readonly checkoutIosUri: string;
+}
+
+export interface GetKakaoRedirectURLResponse {
+  readonly redirectAppUrl: string;
+}
+
+/** The billing method the Toss setting text selects: `MID1` only for "mid1". */
+export function enableMethodStrToEnum(setting: string): EnumTossEnableMethod {
+  return setting === 'mid1' ? EnumTossEnableMethod.MID1 : EnumTossEnableMethod.MID2;
+}
 
 /**
  * The stored methods under `field`, read from the answer's JSON as it came: the generated parser
@@ -70,5 +90,28 @@ export class PaymentRepository {
     const data = result.parsedData;
     if (data === undefined) return EMPTY_TRIP_ORDER;
     return tripOrderResponseFromJson(data.tripOrder.toJson());
+  }
+
+  /** Prepares a Toss registration; an answer missing any of its three links fails reading. */
+  async generateTossBillingKey(cityId: number, tossSetting: string): Promise<GenerateTossBillingKeyResponse> {
+    const options = new OptionsMutationGenerateTossBillingKey(new VariablesMutationGenerateTossBillingKey({ cityId, enableMethod: enableMethodStrToEnum(tossSetting) }));
+    const result = await mutateGenerateTossBillingKey(this.client, options);
+    if (result.exception) throw result.exception;
+    if (result.parsedData === undefined || result.data === undefined) throw new Error(NO_TOSS_BILLING_KEY_DATA);
+    const links = R.object(result.data, 'generateTossBillingKey', 'generateTossBillingKey');
+    R.string(links, 'checkoutUri', 'generateTossBillingKey.checkoutUri');
+    return {
+      checkoutAndroidUri: R.string(links, 'checkoutAndroidUri', 'generateTossBillingKey.checkoutAndroidUri'),
+      checkoutIosUri: R.string(links, 'checkoutIosUri', 'generateTossBillingKey.checkoutIosUri'),
+    };
+  }
+
+  /** The address of the rider's Kakao Pay registration. */
+  async getKakaoRedirectURL(cityId: number): Promise<GetKakaoRedirectURLResponse> {
+    const result = await mutateGetKakaoRedirectURL(this.client, new OptionsMutationGetKakaoRedirectURL(new VariablesMutationGetKakaoRedirectURL({ cityId })));
+    if (result.exception) throw result.exception;
+    if (result.parsedData === undefined || result.data === undefined) throw new Error(NO_KAKAO_REDIRECT_DATA);
+    const answer = R.object(result.data, 'getKakaoRedirectURL', 'getKakaoRedirectURL');
+    return { redirectAppUrl: R.string(answer, 'redirectAppUrl', 'getKakaoRedirectURL.redirectAppUrl') };
   }
 }
