@@ -11,6 +11,7 @@ import type { GraphQLClient, QueryResult } from '#/graphql/runtime/operation';
 import * as R from '#/graphql/runtime/values';
 import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import { EMPTY_TRIP_ORDER, type TripOrderResponse, tripOrderResponseFromJson } from '#/models/trip_order_response';
+import type { GenerateTossBillingKeyResponse, GetKakaoRedirectURLResponse } from '#/models/wallet_registration';
 import { dataOf, NoDataText } from './repository';
 
 const NO_DATA = NoDataText.payment;
@@ -18,16 +19,6 @@ const NO_DATA = NoDataText.payment;
 export const NO_DEVICE_SESSION_DATA = 'send device session id resp data not available';
 export const NO_TOSS_BILLING_KEY_DATA = 'generate toss billing key resp data not available';
 export const NO_KAKAO_REDIRECT_DATA = 'generate kakao redirection url generation data not available';
-
-/** The links of a Toss registration; the answer's `checkoutUri` is required but not kept. */
-export interface GenerateTossBillingKeyResponse {
-  readonly checkoutAndroidUri: string;
-  readonly checkoutIosUri: string;
-}
-
-export interface GetKakaoRedirectURLResponse {
-  readonly redirectAppUrl: string;
-}
 
 /** The billing method the Toss setting text selects: `MID1` only for "mid1". */
 export function enableMethodStrToEnum(setting: string): EnumTossEnableMethod {

@@ -7,20 +7,25 @@
  * The loading dialog is closed by its own handle, never by popping whatever is on top: an alert
  * or page opened meanwhile stays.
  */
+import { Config } from '#/config/environment';
+import { EnumPaymentType } from '#/graphql/generated/schema/enum_payment_type';
 import type { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import type { TripOrderResponse } from '#/models/trip_order_response';
 import { cameraPort } from '#/platform/camera';
 import { cardScannerPort, type CardScanSettings, type ScannedCardDetails } from '#/platform/card_scanner';
+import { urlOpenerPort } from '#/platform/url_opener';
 import { notifierFor } from '#/providers/notifier';
 import { paymentProvider } from '#/providers/payment_state';
 import type { AppStore } from '#/providers/store';
 import { errorUiPort } from '#/services/errors/error_ui';
 import { Tracker, type TrackOptions } from '#/services/errors/tracker';
 import { TvxEvent } from '#/services/events/tvx_event';
+import { logEvent } from '#/services/log_event';
 import type { ModalRoute } from '#/ui/mixin/overlay_host';
-import { t } from '#/ui/mixin/ui_services';
+import { appNavigator, currentRoute, t } from '#/ui/mixin/ui_services';
 import { type PaymentDependencies, paymentDependenciesPort } from './payment_dependencies';
 import { showPaymentLoadingDialog } from './payment_loading_dialog';
+import { PaymentFullPaths } from './payment_paths';
 import { showCameraPermissionDeniedModal } from './payment_sheets';
 
 /** A removal the back end answered false: it removed nothing. */
@@ -30,6 +35,25 @@ export const DELETE_REFUSED = 'Something went wrong';
  * take the rider's other methods too.
  */
 export const SINGLE_REMOVAL_UNIDENTIFIED = 'payment method has no gateway reference';
+
+/** The back end's refusal of a second registration of the same wallet. */
+export const ALREADY_REGISTERED = 'Activated payment method already exists for userId';
+export const REDIRECT_URL_EMPTY = 'redirect_url_is_empty';
+export const KAKAO_UNKNOWN_ERROR = 'Unknown error';
+
+export enum GenerateTossBillingKeyResult {
+  REDIRECTED = 'REDIRECTED',
+  ALREADY_ADDED = 'ALREADY_ADDED',
+  FAILURE = 'FAILURE',
+}
+
+export enum GetKakaoRedirectionURLResult {
+  SUCCESS = 'SUCCESS',
+  FAILURE = 'FAILURE',
+}
+
+/** Schemes a Toss link never opens with, whatever the back end sent. */
+const REFUSED_LINK_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'http:']);
 
 /** The dialog the controller opened; `hideLoading` closes exactly this one. */
 export type LoadingHandle = Pick<ModalRoute, 'close'>;
@@ -180,6 +204,135 @@ export class PaymentController {
       TvxEvent.paymentCardScanComplete,
     );
     return error === undefined ? scanned : undefined;
+  }
+
+  /** True when a stored method is of `type`; an empty list gives false. */
+  private async hasStored(type: EnumPaymentType): Promise<boolean> {
+    const stored = await this.dependencies.payment.getRecurringPaymentDetails();
+    return stored.some((method) => method.type?.name === type.name);
+  }
+
+  checkTossAdded(): Promise<boolean> {
+    return this.hasStored(EnumPaymentType.TOSS_PAY);
+  }
+
+  checkKakaoAdded(): Promise<boolean> {
+    return this.hasStored(EnumPaymentType.KAKAO_PAY);
+  }
+
+  /**
+   * Prepares a Toss registration and sends the rider to the Toss app: on Android the link text
+   * to the platform launcher, elsewhere the iOS link opened outside. Shows nothing itself.
+   */
+  async generateTossBillingKey(cityId: number, tossSetting: string): Promise<GenerateTossBillingKeyResult> {
+    let links: { checkoutAndroidUri: string; checkoutIosUri: string } | undefined;
+    const loading = this.showLoading();
+    let error: string | undefined;
+    try {
+      error = await this.track(
+        async () => {
+          links = await this.dependencies.payment.generateTossBillingKey(cityId, tossSetting);
+        },
+        TvxEvent.tossBillingKeyGenerationBegin,
+        TvxEvent.tossBillingKeyGenerationCompleted,
+        { defaultHandler: () => undefined },
+      );
+    } finally {
+      this.hideLoading(loading);
+    }
+    if (error === undefined && links) {
+      const { checkoutAndroidUri, checkoutIosUri } = links;
+      const launched = await this.track(() => this.openTossLink(checkoutAndroidUri, checkoutIosUri), TvxEvent.tossRedirectionBegin, TvxEvent.tossRedirectionCompleted, {
+        defaultHandler: () => undefined,
+      });
+      return launched === undefined ? GenerateTossBillingKeyResult.REDIRECTED : GenerateTossBillingKeyResult.FAILURE;
+    }
+    if (error?.includes(ALREADY_REGISTERED) && (await this.checkTossAdded().catch(() => false))) return GenerateTossBillingKeyResult.ALREADY_ADDED;
+    return GenerateTossBillingKeyResult.FAILURE;
+  }
+
+  private async openTossLink(androidLink: string, iosLink: string): Promise<void> {
+    const link = Config.PLATFORM === 'android' ? androidLink : iosLink;
+    let parsed: URL;
+    try {
+      parsed = new URL(link);
+    } catch {
+      throw new Error(`could not launch ${link}`);
+    }
+    if (REFUSED_LINK_SCHEMES.has(parsed.protocol)) throw new Error(`could not launch ${link}`);
+    if (Config.PLATFORM === 'android') {
+      // The launcher takes the text as sent: an intent address would not survive re-serialising.
+      const launcher = this.dependencies.launcher;
+      if (!launcher) throw new Error(`could not launch ${link}`);
+      await launcher.launchUrl(androidLink);
+      return;
+    }
+    const opener = urlOpenerPort.get();
+    if (!(await opener.canOpen(parsed, 'externalApplication'))) throw new Error(`could not launch ${link}`);
+    await opener.open(parsed, 'externalApplication');
+  }
+
+  /**
+   * Registers Kakao Pay through the Kakao Pay page; `SUCCESS` also when the back end already has
+   * it. An empty address is a failure like any other (the page shows it).
+   */
+  async handleKakaoAddPayment(cityId: number, originPath: string): Promise<GetKakaoRedirectionURLResult> {
+    let redirectAppUrl: string | undefined;
+    const loading = this.showLoading();
+    let error: string | undefined;
+    try {
+      error = await this.track(
+        async () => {
+          ({ redirectAppUrl } = await this.dependencies.payment.getKakaoRedirectURL(cityId));
+        },
+        TvxEvent.kakaoGetRedirectionURLBegin,
+        TvxEvent.kakaoGetRedirectionURLCompleted,
+        { defaultHandler: () => undefined },
+      );
+    } finally {
+      this.hideLoading(loading);
+    }
+    if (error === undefined && redirectAppUrl !== undefined) {
+      let url: URL;
+      try {
+        if (redirectAppUrl === '') throw new Error(REDIRECT_URL_EMPTY);
+        url = new URL(redirectAppUrl);
+      } catch {
+        return GetKakaoRedirectionURLResult.FAILURE;
+      }
+      const result = await this.handleKakaoWebview(url, originPath);
+      if (result === GetKakaoRedirectionURLResult.SUCCESS) void this.payUnpaid();
+      return result;
+    }
+    if (error?.includes(ALREADY_REGISTERED) && (await this.checkKakaoAdded().catch(() => false))) return GetKakaoRedirectionURLResult.SUCCESS;
+    return GetKakaoRedirectionURLResult.FAILURE;
+  }
+
+  async handleKakaoWebview(url: URL, originPath: string): Promise<GetKakaoRedirectionURLResult> {
+    const error = await this.track(() => this.redirectToKakaoWebview(url, originPath), TvxEvent.paymentAddBegin, TvxEvent.paymentAddCompleted, {
+      eventParams: { webview_completed: 'true' },
+      defaultHandler: () => undefined,
+    });
+    return error === undefined ? GetKakaoRedirectionURLResult.SUCCESS : GetKakaoRedirectionURLResult.FAILURE;
+  }
+
+  /** Opens the Kakao Pay page and waits until it is gone; succeeds only on its "success" true. */
+  async redirectToKakaoWebview(url: URL, originPath: string): Promise<void> {
+    let result: unknown;
+    let kept = false;
+    await appNavigator().push(PaymentFullPaths.KakaoWebview, {
+      url,
+      path: originPath,
+      onResult: (value: unknown) => {
+        result = value;
+        kept = true;
+      },
+    });
+    const entries = kept && typeof result === 'object' && result !== null ? (result as Record<string, unknown>) : {};
+    const error = typeof entries.error === 'string' ? entries.error : undefined;
+    logEvent(TvxEvent.kakaoGetCallbackResultCompleted, { path: currentRoute(), ...(error !== undefined ? { errorMessage: error } : {}) });
+    if (entries.success === true) return;
+    throw new Error(error ?? KAKAO_UNKNOWN_ERROR);
   }
 
   /** On the root overlay, as the tracker's own alerts; nothing when no screen is up. */

@@ -1,7 +1,9 @@
 import type { CreditAccount } from '#/models/credit';
 import type { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import type { TripOrderResponse } from '#/models/trip_order_response';
+import type { GenerateTossBillingKeyResponse, GetKakaoRedirectURLResponse } from '#/models/wallet_registration';
 import { definePort } from '#/platform/port';
+
 
 /** The payment calls of the back end the controller makes; each fails with the client's error or the fixed text. */
 export interface PaymentCalls {
@@ -10,6 +12,9 @@ export interface PaymentCalls {
   deleteRecurringPaymentDetail(): Promise<boolean>;
   deleteOneRecurringPayment(gateway: string, reference: string): Promise<RecurringPaymentDetail[]>;
   sendDeviceSessionIdForCheckout(deviceSessionId: string): Promise<boolean>;
+  getRecurringPaymentDetails(): Promise<RecurringPaymentDetail[]>;
+  generateTossBillingKey(cityId: number, tossSetting: string): Promise<GenerateTossBillingKeyResponse>;
+  getKakaoRedirectURL(cityId: number): Promise<GetKakaoRedirectURLResponse>;
 }
 
 export interface CreditCalls {
@@ -20,6 +25,12 @@ export interface CreditCalls {
 export interface PaymentDependencies {
   readonly payment: PaymentCalls;
   readonly credit: CreditCalls;
+  /** The platform launcher that takes Android intent addresses as text. */
+  readonly launcher?: UrlLauncher;
+}
+
+export interface UrlLauncher {
+  launchUrl(url: string): Promise<void>;
 }
 
 export const paymentDependenciesPort = definePort<PaymentDependencies>('payment_dependencies');
