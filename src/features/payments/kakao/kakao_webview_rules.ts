@@ -1,3 +1,5 @@
+import { decode } from '../three_ds/three_ds_sessions';
+
 /* What the Kakao Pay page does with each address its web view is about to open or has finished. */
 
 export type KakaoPlatform = 'android' | 'ios' | 'web';
@@ -56,10 +58,5 @@ export function isKakaoCallback(url: string, apiOrigin: string, callbackPath: st
 
 /** The callback page's body: JSON, or a JSON text holding JSON; null when either does not parse. */
 export function decodeKakaoCallbackBody(body: string): unknown {
-  try {
-    const value: unknown = JSON.parse(body);
-    return typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
-  } catch {
-    return null;
-  }
+  return decode(body) ?? null;
 }
