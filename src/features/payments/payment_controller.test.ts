@@ -2,7 +2,9 @@ import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import { cardScannerPort } from '#/platform/card_scanner';
 import { FakeCardScanner } from '#/platform/card_scanner/fake';
 import { UnavailableCardScanner } from '#/platform/card_scanner/web';
+import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { paymentProvider } from '#/providers/payment_state';
+import { type Repositories, repositoriesPort } from '#/repository/repositories';
 import { errorUiPort } from '#/services/errors/error_ui';
 import { deferred } from '#/test/deferred';
 import { installWorld, text, type World } from '#/test/world';
@@ -295,5 +297,56 @@ describe('the Kakao Pay registration', () => {
     expect(world.navigator.pushes).toEqual([]);
     expect(calls).toEqual([]);
     expect(dialogs.map((d) => d.open)).toEqual([false]);
+  });
+});
+
+describe('the Toss check on coming back to the credit-pack page', () => {
+  /** The stored methods each refresh answers, the last one repeated. */
+  function refreshesAnswer(...answers: RecurringPaymentDetail[][]): { refreshes: number } {
+    const counter = { refreshes: 0 };
+    repositoriesPort.install({
+      payment: {
+        getRecurringPaymentDetails: async () => answers[Math.min(counter.refreshes++, answers.length - 1)]!,
+      },
+    } as unknown as Repositories);
+    return counter;
+  }
+
+  it('finds Toss at the second refresh: one settlement, no third refresh, the success alert, then the pack paid', async () => {
+    const counter = refreshesAnswer([], [wallet('TOSS_PAY')]);
+    const paid = vi.fn();
+    const overlay: boolean[] = [];
+    world.store.sub(globalLoadingProvider, () => void overlay.push(world.store.get(globalLoadingProvider).isLoading));
+    const run = controller().handleTossRegistration(paid);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await run;
+    expect(counter.refreshes).toBe(3); // two checks and the refresh after the alert
+    expect(calls).toEqual(['payUnpaid']);
+    expect(alerts).toEqual([{ title: 'Payment method added', content: 'Your payment method has been successfully added.' }]);
+    expect(paid).toHaveBeenCalledTimes(1);
+    expect(overlay).toEqual([true, false]);
+  });
+
+  it('never finds Toss: three refreshes and three waits, then "Failed to get toss recurring"', async () => {
+    const counter = refreshesAnswer([wallet('KAKAO_PAY')]);
+    const paid = vi.fn();
+    const run = controller().handleTossRegistration(paid);
+    await vi.advanceTimersByTimeAsync(5_999);
+    expect(world.events.names).not.toContain('toss_registration_completed');
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(counter.refreshes).toBe(3);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(alerts).toEqual([{ title: 'Failed to get toss recurring', content: 'We failed to get the toss recurring, please try again.' }]);
+    expect([calls, paid.mock.calls.length, world.store.get(globalLoadingProvider).isLoading]).toEqual([[], 0, false]);
+  });
+
+  it('shows no overlay for a check that ends within a second', async () => {
+    refreshesAnswer([wallet('TOSS_PAY')]);
+    const overlay: boolean[] = [];
+    world.store.sub(globalLoadingProvider, () => void overlay.push(world.store.get(globalLoadingProvider).isLoading));
+    await controller().handleTossRegistration(() => undefined);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(overlay).toEqual([false]);
   });
 });

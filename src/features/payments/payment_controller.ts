@@ -14,7 +14,9 @@ import type { TripOrderResponse } from '#/models/trip_order_response';
 import { cameraPort } from '#/platform/camera';
 import { cardScannerPort, type CardScanSettings, type ScannedCardDetails } from '#/platform/card_scanner';
 import { urlOpenerPort } from '#/platform/url_opener';
+import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { notifierFor } from '#/providers/notifier';
+import { paymentNotifier } from '#/providers/payment_notifier';
 import { paymentProvider } from '#/providers/payment_state';
 import type { AppStore } from '#/providers/store';
 import { errorUiPort } from '#/services/errors/error_ui';
@@ -51,6 +53,11 @@ export enum GetKakaoRedirectionURLResult {
   SUCCESS = 'SUCCESS',
   FAILURE = 'FAILURE',
 }
+
+export const TOSS_NOT_FOUND = 'invalid recurring for toss';
+const TOSS_CHECKS = 3;
+const TOSS_CHECK_WAIT_MS = 2000;
+const TOSS_OVERLAY_DELAY_MS = 1000;
 
 /** Schemes a Toss link never opens with, whatever the back end sent. */
 const REFUSED_LINK_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'http:']);
@@ -333,6 +340,45 @@ export class PaymentController {
     logEvent(TvxEvent.kakaoGetCallbackResultCompleted, { path: currentRoute(), ...(error !== undefined ? { errorMessage: error } : {}) });
     if (entries.success === true) return;
     throw new Error(error ?? KAKAO_UNKNOWN_ERROR);
+  }
+
+  /**
+   * The credit-pack page's check on coming back from Toss: up to three refreshes of the stored
+   * methods, 2 s apart, until Toss Pay is among them. The overlay shows only past 1 s. Success
+   * settles the unpaid balance and, once its alert is closed, refreshes and runs `payForPack`.
+   */
+  async handleTossRegistration(payForPack: () => void): Promise<void> {
+    const overlay = new GlobalLoadingNotifier(this.store);
+    let finished = false;
+    const timer = setTimeout(() => {
+      if (!finished) overlay.showLoading();
+    }, TOSS_OVERLAY_DELAY_MS);
+    let error: string | undefined;
+    try {
+      error = await new Tracker(async () => {
+        for (let attempt = 0; attempt < TOSS_CHECKS; attempt++) {
+          await paymentNotifier(this.store).refresh();
+          if (this.store.get(paymentProvider).recurringPayments.some((method) => method.type?.name === EnumPaymentType.TOSS_PAY.name)) {
+            void this.payUnpaid();
+            return;
+          }
+          await new Promise((resolve) => setTimeout(resolve, TOSS_CHECK_WAIT_MS));
+        }
+        throw new Error(TOSS_NOT_FOUND);
+      })
+        .onError(TOSS_NOT_FOUND, () => void this.showAlert(t('payment_add_toss_failed_title'), t('payment_add_toss_failed_message')))
+        .track(TvxEvent.tossRegistrationBegin, TvxEvent.tossRegistrationCompleted, {
+          defaultHandler: () => void this.showAlert(t('payment_and_credits_generic_error_title'), t('payment_and_credits_generic_error_message')),
+        });
+    } finally {
+      finished = true;
+      clearTimeout(timer);
+      overlay.hideLoading();
+    }
+    if (error !== undefined) return;
+    await this.showAlert(t('payment_and_credits_add_payment_method_success_title'), t('payment_and_credits_add_payment_method_success_message'));
+    void paymentNotifier(this.store).refresh();
+    payForPack();
   }
 
   /** On the root overlay, as the tracker's own alerts; nothing when no screen is up. */
