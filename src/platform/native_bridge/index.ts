@@ -9,6 +9,8 @@ export const BRIDGE_CHANNELS = {
   headlessCheckout: 'BridgeHeadlessUniversalCheckout',
   xendit: 'BridgeXendit',
   headlessCheckoutCallbacks: 'BridgePrimerHeadlessUniversalCheckoutCallbacks',
+  /** The application's own plugin around the gateway's client-side card encryption. */
+  adyenCse: 'AdyenCse',
   /** The application's and the location page of the system settings. */
   systemSettings: 'BridgeRavloSystemSettings',
 } as const;
