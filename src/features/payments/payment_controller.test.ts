@@ -38,6 +38,9 @@ beforeEach(() => {
     deleteRecurringPaymentDetail: async () => (calls.push('deleteAll'), true),
     deleteOneRecurringPayment: async (gateway, reference) => (calls.push(`deleteOne ${gateway} ${reference}`), []),
     sendDeviceSessionIdForCheckout: async () => true,
+    addOrUpdatePayment: async () => ({}),
+    multiAddPayment: async () => ({}),
+    getPrimerSession: async () => undefined,
   };
 });
 afterEach(() => {

@@ -10,6 +10,9 @@ export interface PaymentCalls {
   deleteRecurringPaymentDetail(): Promise<boolean>;
   deleteOneRecurringPayment(gateway: string, reference: string): Promise<RecurringPaymentDetail[]>;
   sendDeviceSessionIdForCheckout(deviceSessionId: string): Promise<boolean>;
+  addOrUpdatePayment(cardNumber: string, expiryMonth: string, expiryYear: string, cardHolderName: string, securityCode: string): Promise<Record<string, unknown>>;
+  multiAddPayment(parts: { adyenCardText?: string | undefined; primerToken?: string | undefined; primerOrderId?: string | undefined; iyzicoCardText?: string | undefined; xendit?: Record<string, unknown> | undefined }): Promise<Record<string, unknown>>;
+  getPrimerSession(): Promise<{ clientToken: string; orderId: string } | undefined>;
 }
 
 export interface CreditCalls {
