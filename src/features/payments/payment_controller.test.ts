@@ -48,6 +48,9 @@ beforeEach(() => {
     getRecurringPaymentDetails: async () => [],
     generateTossBillingKey: async () => ({ checkoutAndroidUri: TOSS_ANDROID, checkoutIosUri: TOSS_IOS }),
     getKakaoRedirectURL: async () => ({ redirectAppUrl: KAKAO_START }),
+    addOrUpdatePayment: async () => ({}),
+    multiAddPayment: async () => ({}),
+    getPrimerSession: async () => undefined,
   };
 });
 afterEach(() => {

@@ -23,8 +23,11 @@ import { errorUiPort } from '#/services/errors/error_ui';
 import { Tracker, type TrackOptions } from '#/services/errors/tracker';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
+import { showAlertDialog } from '#/ui/mixin/alert';
 import type { ModalRoute } from '#/ui/mixin/overlay_host';
 import { appNavigator, currentRoute, t } from '#/ui/mixin/ui_services';
+import { CardAddFlows, getBridgePrimerSettings } from './card_add_flows';
+import type { PaymentCard } from './card_encryption';
 import { type PaymentDependencies, paymentDependenciesPort } from './payment_dependencies';
 import { showPaymentLoadingDialog } from './payment_loading_dialog';
 import { PaymentFullPaths } from './payment_paths';
@@ -79,6 +82,18 @@ export class PaymentController {
     private readonly dependencies: PaymentDependencies,
     private readonly openLoadingDialog: () => LoadingHandle = showPaymentLoadingDialog,
   ) {}
+
+  private cardAdd: CardAddFlows | undefined;
+
+  /** Stores a typed card with the market's gateway; true when stored. */
+  addOrUpdatePayment(card: PaymentCard, onSuccess: () => void): Promise<boolean> {
+    this.cardAdd ??= new CardAddFlows({ store: this.store, calls: this.dependencies.payment, showLoading: () => this.showLoading(), payUnpaid: () => this.payUnpaid(), showAlertDialog });
+    return this.cardAdd.addOrUpdatePayment(card, onSuccess);
+  }
+
+  getBridgePrimerSettings(automatic: boolean) {
+    return getBridgePrimerSettings(automatic);
+  }
 
   showLoading(): LoadingHandle {
     return this.openLoadingDialog();

@@ -15,6 +15,9 @@ export interface PaymentCalls {
   getRecurringPaymentDetails(): Promise<RecurringPaymentDetail[]>;
   generateTossBillingKey(cityId: number, tossSetting: string): Promise<GenerateTossBillingKeyResponse>;
   getKakaoRedirectURL(cityId: number): Promise<GetKakaoRedirectURLResponse>;
+  addOrUpdatePayment(cardNumber: string, expiryMonth: string, expiryYear: string, cardHolderName: string, securityCode: string): Promise<Record<string, unknown>>;
+  multiAddPayment(parts: { adyenCardText?: string | undefined; primerToken?: string | undefined; primerOrderId?: string | undefined; iyzicoCardText?: string | undefined; xendit?: Record<string, unknown> | undefined }): Promise<Record<string, unknown>>;
+  getPrimerSession(): Promise<{ clientToken: string; orderId: string } | undefined>;
 }
 
 export interface CreditCalls {
