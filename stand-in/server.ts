@@ -15,6 +15,7 @@ import { headersOf, HttpError, isRecord, readBody, readJson, sendJson, sendText,
 import { BUNDLES_PREFIX, BundleServer } from './l10n/bundles';
 import { handleMap, MAP_PREFIX } from './map_tiles';
 import { serveStatic } from './static';
+import { handleThreeDSPages } from './three_ds_pages';
 import { verificationPages } from './verification_pages';
 
 export type { StandInControl } from './control';
@@ -165,6 +166,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (url.pathname.startsWith(BLE_PREFIX)) return handleBluetooth(control.bluetooth.air, req, res, url);
     if (url.pathname.startsWith(MAP_PREFIX)) return handleMap(req, res, url, requestOrigin(req, authority).origin);
     if (await verification.handle(req, res, url)) return;
+    if (await handleThreeDSPages(req, res, url)) return;
     if (url.pathname.startsWith(STORAGE_PREFIX)) return documents.storage(req, res, url);
     if (url.pathname.startsWith(`${BUNDLES_PREFIX}/`) && bundles.handle(req, res, url)) return;
     if (options.staticDir && !url.pathname.startsWith('/__stand-in/')) return serveStatic(options.staticDir, req, res, url);

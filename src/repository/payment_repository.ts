@@ -1,4 +1,5 @@
 import { mutateAddCardPayment, OptionsMutationAddCardPayment, VariablesMutationAddCardPayment } from '#/graphql/generated/payment/add_card_payment';
+import { mutateComplete3DSPayment, OptionsMutationComplete3DSPayment, VariablesMutationComplete3DSPayment } from '#/graphql/generated/payment/complete3ds_payment';
 import { mutateDeleteRecurring } from '#/graphql/generated/payment/delete_recurring';
 import { mutateDeleteSingleRecurring, OptionsMutationDeleteSingleRecurring, VariablesMutationDeleteSingleRecurring } from '#/graphql/generated/payment/delete_single_recurring';
 import { mutateGenerateTossBillingKey, OptionsMutationGenerateTossBillingKey, VariablesMutationGenerateTossBillingKey } from '#/graphql/generated/payment/generate_toss_billing_key';
@@ -22,6 +23,7 @@ const NO_DATA = NoDataText.payment;
 export const NO_ADD_CARD_DATA = 'Something went wrong';
 export const NO_MULTI_ADD_DATA = 'multi add card payment resp data not available';
 export const NO_PRIMER_SESSION_DATA = 'Somethint went wrong';
+export const THREE_DS_NO_DATA = 'Something went wrong';
 export const NO_DEVICE_SESSION_DATA = 'send device session id resp data not available';
 export const NO_TOSS_BILLING_KEY_DATA = 'generate toss billing key resp data not available';
 export const NO_KAKAO_REDIRECT_DATA = 'generate kakao redirection url generation data not available';
@@ -142,5 +144,14 @@ export class PaymentRepository {
     if (result.parsedData === undefined) throw new Error(NO_PRIMER_SESSION_DATA);
     const session = result.parsedData.primerSession as unknown as { clientToken?: string | null; orderId?: string | null } | null;
     return session ? { clientToken: session.clientToken ?? '', orderId: session.orderId ?? '' } : undefined;
+  }
+
+  /** Completes a 3-D Secure card add; the client's error as it came, "Something went wrong" without data. */
+  async complete3DSPayment(md: string, paRes: string): Promise<{ currency?: string; errorCode?: number; errorMessage?: string }> {
+    const result = await mutateComplete3DSPayment(this.client, new OptionsMutationComplete3DSPayment(new VariablesMutationComplete3DSPayment({ MD: md, PaRes: paRes })));
+    if (result.exception) throw result.exception;
+    if (result.parsedData === undefined) throw new Error(THREE_DS_NO_DATA);
+    const { currency, errorCode, errorMessage } = result.parsedData.complete3DSPayment;
+    return { currency: currency ?? undefined, errorCode: errorCode ?? undefined, errorMessage: errorMessage ?? undefined };
   }
 }

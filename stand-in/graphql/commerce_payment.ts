@@ -16,6 +16,11 @@ import { TRIP_NOT_FOUND } from './ride';
 /** Toss Pay and Kakao Pay refuse a second registration with this text. */
 export const METHOD_ALREADY_ACTIVE = 'Activated payment method already exists for userId';
 export const THREE_DS_NOT_AUTHENTICATED = '3D Not Authenticated';
+export const THREE_DS_REFUSED = 'Refused';
+export const THREE_DS_ISSUER_PATH = '/__stand-in/3ds/issuer';
+export const THREE_DS_TERM_PATH = '/__stand-in/3ds/term';
+/** The "PaRes" each button of the issuer page returns. */
+export const THREE_DS_PARES = { approved: 'pares-approved', notAuthenticated: 'pares-not-authenticated', refused: 'pares-refused' } as const;
 export const REFUSED = 'Refused';
 export const ORDER_NOT_FOUND = 'order not found';
 export const PAYMENT_METHOD_NOT_FOUND = 'payment method not found';
@@ -69,7 +74,7 @@ function readAdyenCard(text: string | undefined): AdyenCard | undefined {
 }
 
 /** One Adyen registration: refused, challenged, or stored. */
-function adyenRegistration(world: World, rider: RiderRecord, cardNumber: string) {
+function adyenRegistration(world: World, rider: RiderRecord, cardNumber: string, origin: string) {
   const commerce = world.state.commerce;
   const account = commerceOf(world, rider.id);
   const card: Omit<StoredMethodRecord, 'isDefault' | 'reference'> = { cardNumber: lastDigits(cardNumber), variant: 'visa', type: 'CREDIT_CARD', gateway: 'Adyen' };
@@ -77,7 +82,8 @@ function adyenRegistration(world: World, rider: RiderRecord, cardNumber: string)
   if (commerce.threeDSecureCards.includes(cardNumber)) {
     const md = `md-${nextId(world)}`;
     account.pending3DS = { md, card: { ...card, isDefault: false, reference: null } };
-    return { kind: 'challenge' as const, redirect: { data: { PaReq: `pareq-${md}`, MD: md, TermUrl: 'https://checkout.invalid/3ds/complete' }, url: 'https://issuer.invalid/3ds/challenge', method: 'POST' } };
+    // The issuer's page and the return address on the stand-in's own origin, where a browser frame can read them.
+    return { kind: 'challenge' as const, redirect: { data: { PaReq: `pareq-${md}`, MD: md, TermUrl: `${origin}${THREE_DS_TERM_PATH}` }, url: `${origin}${THREE_DS_ISSUER_PATH}`, method: 'POST' } };
   }
   return { kind: 'stored' as const, method: store(world, account, card) };
 }
@@ -91,7 +97,7 @@ interface MultiAddArgs {
   };
 }
 
-function multiAddCard(world: World, rider: RiderRecord, { multiAddCard: input }: MultiAddArgs) {
+function multiAddCard(world: World, rider: RiderRecord, { multiAddCard: input }: MultiAddArgs, origin: string) {
   const account = commerceOf(world, rider.id);
   const userId = String(rider.id);
   const answer: Record<string, unknown> = { adyen: null, primer: null, iyzico: null, xendit: null };
@@ -100,7 +106,7 @@ function multiAddCard(world: World, rider: RiderRecord, { multiAddCard: input }:
     if (!card?.encryptedCardNumber) {
       answer.adyen = { resp: null, error: { resultCode: 'Error', refusalReason: 'Invalid card data' } };
     } else {
-      const outcome = adyenRegistration(world, rider, card.encryptedCardNumber);
+      const outcome = adyenRegistration(world, rider, card.encryptedCardNumber, origin);
       answer.adyen =
         outcome.kind === 'refused'
           ? { resp: null, error: { resultCode: REFUSED, refusalReason: REFUSED } }
@@ -220,10 +226,10 @@ export const commercePaymentResolvers: ResolverMap = {
     tripOrder: (_p, a, context) => tripOrder(context.world, signedIn(context).id, args<{ tripId: number }>(a).tripId),
   },
   Mutation: {
-    multiAddCardPayment: (_p, a, context) => multiAddCard(context.world, signedIn(context), args<MultiAddArgs>(a)),
+    multiAddCardPayment: (_p, a, context) => multiAddCard(context.world, signedIn(context), args<MultiAddArgs>(a), originOf(context)),
     addCardPayment: (_p, a, context) => {
       const card = args<{ addCard: { adyenEncryptedData: { encryptedCardNumber: string } } }>(a).addCard.adyenEncryptedData;
-      const outcome = adyenRegistration(context.world, signedIn(context), card.encryptedCardNumber);
+      const outcome = adyenRegistration(context.world, signedIn(context), card.encryptedCardNumber, originOf(context));
       const currency = currencyOf(context.world);
       if (outcome.kind === 'refused') return { currency, errorCode: 2, errorMessage: REFUSED, threeDRedirect: null };
       return { currency, errorCode: null, errorMessage: null, threeDRedirect: outcome.kind === 'challenge' ? outcome.redirect : null };
@@ -232,8 +238,9 @@ export const commercePaymentResolvers: ResolverMap = {
       const { MD, PaRes } = args<{ respFrom3DS: { MD: string; PaRes: string } }>(a).respFrom3DS;
       const commerce = account(context);
       const pending = commerce.pending3DS;
-      if (!pending || pending.md !== MD || PaRes === '') throw new GraphQLError(THREE_DS_NOT_AUTHENTICATED);
+      if (!pending || pending.md !== MD || PaRes === '' || PaRes === THREE_DS_PARES.notAuthenticated) throw new GraphQLError(THREE_DS_NOT_AUTHENTICATED);
       commerce.pending3DS = null;
+      if (PaRes === THREE_DS_PARES.refused) return { currency: currencyOf(context.world), errorCode: 5, errorMessage: THREE_DS_REFUSED };
       const { isDefault: _d, reference: _r, ...card } = pending.card;
       store(context.world, commerce, card);
       return { currency: currencyOf(context.world), errorCode: null, errorMessage: null };

@@ -51,6 +51,7 @@ beforeEach(() => {
     addOrUpdatePayment: async () => ({}),
     multiAddPayment: async () => ({}),
     getPrimerSession: async () => undefined,
+    complete3DSPayment: async () => ({ currency: 'EUR' }),
   };
 });
 afterEach(() => {

@@ -7,6 +7,7 @@
  * The loading dialog is closed by its own handle, never by popping whatever is on top: an alert
  * or page opened meanwhile stays.
  */
+import { addInicisPayment } from '#/api/add_inicis_payment';
 import { Config } from '#/config/environment';
 import { EnumPaymentType } from '#/graphql/generated/schema/enum_payment_type';
 import type { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
@@ -19,16 +20,19 @@ import { notifierFor } from '#/providers/notifier';
 import { paymentNotifier } from '#/providers/payment_notifier';
 import { paymentProvider } from '#/providers/payment_state';
 import type { AppStore } from '#/providers/store';
+import { userProvider } from '#/providers/user_notifier';
+import { backgroundRefreshServiceProvider } from '#/services/background_refresh_service';
 import { errorUiPort } from '#/services/errors/error_ui';
+import { notAwaited } from '#/services/errors/not_awaited';
 import { Tracker, type TrackOptions } from '#/services/errors/tracker';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
-import { showAlertDialog } from '#/ui/mixin/alert';
+import { AlertAction, AlertMixin, showAlertDialog } from '#/ui/mixin/alert';
 import type { ModalRoute } from '#/ui/mixin/overlay_host';
 import { appNavigator, currentRoute, t } from '#/ui/mixin/ui_services';
 import { CardAddFlows, getBridgePrimerSettings } from './card_add_flows';
 import type { PaymentCard } from './card_encryption';
-import { type PaymentDependencies, paymentDependenciesPort } from './payment_dependencies';
+import { type PaymentDependencies, paymentDependenciesPort, refusalMessagesPort } from './payment_dependencies';
 import { showPaymentLoadingDialog } from './payment_loading_dialog';
 import { PaymentFullPaths } from './payment_paths';
 import { showCameraPermissionDeniedModal } from './payment_sheets';
@@ -67,6 +71,24 @@ const REFUSED_LINK_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 
 
 /** The dialog the controller opened; `hideLoading` closes exactly this one. */
 export type LoadingHandle = Pick<ModalRoute, 'close'>;
+
+/** The challenge of an Adyen card add: the bank page and the form it is posted. */
+export interface AdyenThreeDRedirect {
+  url: string;
+  method: string;
+  data: { md: string; paReq: string; termUrl: string };
+}
+
+export const INVALID_3DS = 'invalid_3ds';
+export const THREE_DS_NOT_AUTHENTICATED = '3D Not Authenticated';
+export const USER_ID_MISSING = 'UserId is null';
+export const ENCRYPTED_CARD_EMPTY = 'encryptToken is empty';
+
+/** What an alert's one button is: its text and what pressing it does. */
+export interface OutcomeAction {
+  text: string;
+  onPressed?: () => void;
+}
 
 interface Settlement {
   readonly promise: Promise<boolean>;
@@ -400,6 +422,118 @@ export class PaymentController {
   private async showAlert(title: string, content: string): Promise<void> {
     const ui = errorUiPort.get();
     if (ui?.hasScreen()) await ui.showAlertDialog({ title, content });
+  }
+
+  /** Opens the Adyen page and returns at once; the add completes when the page closes. */
+  redirectToAdyen3DS(redirect: AdyenThreeDRedirect, onSuccess: () => void): void {
+    notAwaited('redirectToAdyen3DS', async () => {
+      const bodyHtml = redirect.method.toUpperCase() === 'POST' ? await this.getAdyen3DSHtml(redirect) : '';
+      const result = await appNavigator().push<Record<string, unknown>>(PaymentFullPaths.Adyen3DS, { bodyHtml, baseUrl: redirect.url, termUrl: redirect.data.termUrl, method: redirect.method });
+      await this.completeAdyen3DSPayment(result, onSuccess);
+    });
+  }
+
+  /**
+   * The bank page for the form post of "MD", "PaReq" and "TermUrl", in that order; encoded as a
+   * form so that "+", "/", "=" and "&" in the values arrive as they are. The body whatever the status.
+   */
+  async getAdyen3DSHtml(redirect: AdyenThreeDRedirect): Promise<string> {
+    const body = new URLSearchParams([
+      ['MD', redirect.data.md],
+      ['PaReq', redirect.data.paReq],
+      ['TermUrl', redirect.data.termUrl],
+    ]).toString();
+    const response = await fetch(redirect.url, { method: 'POST', headers: [['Content-type', 'application/x-www-form-urlencoded'], ['Accept', '*/*']], body });
+    return response.text();
+  }
+
+  /**
+   * Completes the Adyen add with the bank's "MD" and "PaRes". An answer carrying an
+   * `errorMessage` added no card: it fails like an error. The payment information is refreshed
+   * whatever the outcome.
+   */
+  async completeAdyen3DSPayment(result: Record<string, unknown> | undefined, onSuccess: () => void): Promise<void> {
+    const loading = this.showLoading();
+    const failed = () => void this.presentAlert(t('payment_and_credits_generic_error_title'), t('payment_and_credits_generic_error_message'));
+    let error: string | undefined;
+    try {
+      error = await new Tracker(async () => {
+        const md = typeof result?.MD === 'string' ? result.MD : '';
+        const paRes = typeof result?.PaRes === 'string' ? result.PaRes : '';
+        if (md === '' || paRes === '') throw new Error(INVALID_3DS);
+        const answer = await this.dependencies.payment.complete3DSPayment(md, paRes);
+        if (answer.errorMessage) throw new Error(answer.errorMessage);
+      })
+        .onError(THREE_DS_NOT_AUTHENTICATED, failed)
+        .track(TvxEvent.paymentAddBegin, TvxEvent.paymentAddCompleted, { eventParams: { '3ds': 'true' }, defaultHandler: failed });
+    } finally {
+      notAwaited('refreshPaymentInformation', () => backgroundRefreshServiceProvider(this.store).refreshPaymentInformation());
+      this.hideLoading(loading);
+    }
+    if (error !== undefined) return;
+    await this.succeeded(onSuccess);
+  }
+
+  /** The Iyzico challenge page, then its outcome; no loading dialog. */
+  async handleIyzico3DS(html: string, onSuccess: () => void): Promise<void> {
+    const error = await this.track(() => this.redirectToIyzico3DS(html), TvxEvent.paymentAddBegin, TvxEvent.paymentAddCompleted, {
+      eventParams: { '3ds': 'true' },
+      defaultHandler: () => undefined,
+    });
+    if (error === undefined) await this.succeeded(onSuccess);
+    else await this.presentAlert(t('payment_and_credits_generic_error_title'), error);
+  }
+
+  /** Succeeds when the page says so; else fails with the refusal's message, or the reason in the gateway's words. */
+  async redirectToIyzico3DS(html: string): Promise<void> {
+    const result = await appNavigator().push<Record<string, unknown>>(PaymentFullPaths.Iyzico3DS, { htmlContent: html });
+    let message = t('payment_and_credits_generic_error_message');
+    const error = result?.error;
+    const reason = error && typeof error === 'object' ? (error as Record<string, unknown>).refusalReason : undefined;
+    if (reason !== undefined && reason !== null) message = refusalMessagesPort.get()(String(reason)) ?? String(reason);
+    if (result?.isSuccess === true) return;
+    throw new Error(message);
+  }
+
+  /** Registers an encrypted Korean card and tells the rider the outcome. */
+  async addOrUpdateInipay(encryptedCard: string, onAdded: () => void): Promise<void> {
+    const loading = this.showLoading();
+    let error: string | undefined;
+    try {
+      error = await this.track(
+        async () => {
+          const userId = this.store.get(userProvider)?.id;
+          if (userId === undefined || userId === null) throw new Error(USER_ID_MISSING);
+          if (encryptedCard === '') throw new Error(ENCRYPTED_CARD_EMPTY);
+          await addInicisPayment(encryptedCard, Number(userId));
+        },
+        TvxEvent.paymentAddBegin,
+        TvxEvent.paymentAddCompleted,
+        { eventParams: { paymentMethod: 'INIPay' }, defaultHandler: () => undefined },
+      );
+    } catch (thrown) {
+      error = String(thrown);
+    }
+    if (error === undefined) {
+      notAwaited('refreshPaymentInformation', () => backgroundRefreshServiceProvider(this.store).refreshPaymentInformation());
+      this.hideLoading(loading);
+      void this.payUnpaid();
+      await this.presentAlert(t('payment_and_credits_add_payment_method_success_title'), t('payment_and_credits_add_payment_method_success_message'), { text: t('button_ok'), onPressed: onAdded });
+      return;
+    }
+    this.hideLoading(loading);
+    await this.presentAlert(t('payment_and_credits_generic_error_title'), refusalMessagesPort.get()(error) ?? t('payment_add_card_general_error_message'));
+  }
+
+  /** The success alert of a 3-D Secure add; its fixed "ok" runs `onSuccess`. */
+  private async succeeded(onSuccess: () => void): Promise<void> {
+    void this.payUnpaid();
+    await this.presentAlert(t('payment_and_credits_add_payment_method_success_title'), t('payment_and_credits_add_payment_method_success_message'), { text: 'ok', onPressed: onSuccess });
+  }
+
+  /** An alert of the payment roads; resolves when it is closed. */
+  protected presentAlert(title: string, content: string, action?: OutcomeAction): Promise<void> {
+    return AlertMixin.showAlertDialog({ title, content, actions: action ? [new AlertAction({ text: action.text, callback: action.onPressed })] : [] });
   }
 }
 

@@ -18,6 +18,15 @@ export interface PaymentCalls {
   addOrUpdatePayment(cardNumber: string, expiryMonth: string, expiryYear: string, cardHolderName: string, securityCode: string): Promise<Record<string, unknown>>;
   multiAddPayment(parts: { adyenCardText?: string | undefined; primerToken?: string | undefined; primerOrderId?: string | undefined; iyzicoCardText?: string | undefined; xendit?: Record<string, unknown> | undefined }): Promise<Record<string, unknown>>;
   getPrimerSession(): Promise<{ clientToken: string; orderId: string } | undefined>;
+  /** Completes an Adyen 3-D Secure add with the bank's answer. */
+  complete3DSPayment(md: string, paRes: string): Promise<ThreeDSCompletion>;
+}
+
+/** What the completion answers; an `errorMessage` means the card was not added. */
+export interface ThreeDSCompletion {
+  currency?: string;
+  errorCode?: number;
+  errorMessage?: string;
 }
 
 export interface CreditCalls {
@@ -37,3 +46,17 @@ export interface UrlLauncher {
 }
 
 export const paymentDependenciesPort = definePort<PaymentDependencies>('payment_dependencies');
+
+/**
+ * The rider's message for a gateway's refusal reason, or none when the reason is not one the
+ * application knows. Start-up installs the refusal tables.
+ */
+export type RefusalMessages = (reason: string) => string | undefined;
+export const refusalMessagesPort = definePort<RefusalMessages>('refusal_messages', { fallback: () => () => undefined });
+
+/**
+ * The card-record encryption of the card roads: `json` encrypted with the Base64-encoded public
+ * key, as the gateway reads it. Start-up installs it with the card roads.
+ */
+export type PaymentCardEncryption = (base64PublicKey: string, json: string) => Promise<string>;
+export const paymentCardEncryptionPort = definePort<PaymentCardEncryption>('payment_card_encryption');

@@ -7,7 +7,7 @@ export const PaymentModule: FeatureModule = {
   routes: [
     { path: '', page: lazyPage(() => import('./payment_and_credit_page'), 'PaymentAndCredit') },
     { path: 'cardDetails', page: least('CardDetails') },
-    { path: 'inicis', page: least('InicisPaymentPage') },
+    { path: 'inicis', page: lazyPage(() => import('./inicis/inicis_payment_page'), 'InicisPaymentPage') },
     { path: 'addPayments', page: lazyPage(() => import('./add_payment_page'), 'AddPaymentPage') },
     { path: 'addPayments/transitionDownToUp', page: lazyPage(() => import('./add_payment_page'), 'AddPaymentPageDownToUp'), transition: 'slideUp' },
     { path: 'adyen3DS', page: lazyPage(() => import('./three_ds/three_ds_pages'), 'Adyen3DS') },

@@ -1,0 +1,73 @@
+import { THREE_DS_ISSUER_PATH, THREE_DS_PARES, THREE_DS_TERM_PATH } from '../stand-in/three_ds_pages';
+import { type AppSession, appSession } from './browser';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+
+/** Pushes `route` from the map as the controller does; resolves with what the page closes with. */
+function pushFromHome(app: AppSession, route: string, args: Record<string, unknown>): Promise<unknown> {
+  const closed = app.page.evaluate(([path, values]) => window.__standIn!.navigator.push(path, values).then((result) => result ?? null), [route, args] as const);
+  closed.catch(() => undefined);
+  return closed;
+}
+
+describe('3-D Secure and Korean cards in Chromium', () => {
+  const app = appSession();
+
+  beforeEach(async () => {
+    await app.signIn();
+    await app.open('/');
+    await app.page.getByTestId('home-start-page').waitFor();
+  });
+
+  it.each([
+    ['Approve', THREE_DS_PARES.approved],
+    ['Deny', THREE_DS_PARES.notAuthenticated],
+  ])('the issuer page under "3DS": %s returns the MD and PaRes it was given', async (button, paRes) => {
+    const { page } = app;
+    const origin = new URL(page.url()).origin;
+    const termUrl = `${origin}${THREE_DS_TERM_PATH}`;
+    const baseUrl = `${origin}${THREE_DS_ISSUER_PATH}?${new URLSearchParams({ MD: 'md-7', PaReq: 'pareq-7', TermUrl: termUrl })}`;
+    const closed = pushFromHome(app, '/paymentAndCredit/adyen3DS', { bodyHtml: '', baseUrl, termUrl, method: 'GET' });
+    await expectOnePage(page, 'adyen-3ds-page');
+    const shown = page.getByTestId('adyen-3ds-page');
+    await expectSeen(shown.locator('header.ravlo-app-bar').getByText('3DS', { exact: true }), { fontFamily: kitFontFamily() });
+    const issuer = page.frameLocator('[data-testid="web-view-frame"]');
+    await expectSeen(issuer.getByRole('heading', { name: 'Confirm your card' }), { text: 'Confirm your card' });
+    await app.screenshot(`issuer-${button.toLowerCase()}`);
+    await issuer.getByRole('button', { name: button }).click();
+    expect(await closed).toEqual({ MD: 'md-7', PaRes: paRes });
+  });
+
+  it('the payment terms: Select all, then I agree closes with true', async () => {
+    const { page } = app;
+    const closed = pushFromHome(app, '/paymentAndCredit/termsOfService', {});
+    await expectOnePage(page, 'terms-of-service-page');
+    const terms = page.getByTestId('terms-of-service-page');
+    const font = kitFontFamily();
+    await expectSeen(terms.locator('header.ravlo-app-bar').getByText('Terms of Service', { exact: true }), { fontFamily: font });
+    await expectSeen(terms.getByTestId('consent-termAge'), { fontFamily: font });
+    await expectSeen(terms.getByTestId('termsOfServiceButton'), { text: 'Select all' });
+    await app.screenshot('terms-select-all');
+    await terms.getByTestId('termsOfServiceButton').click();
+    await expectSeen(terms.getByTestId('termsOfServiceButton'), { text: 'I agree' });
+    await app.screenshot('terms-agree');
+    await terms.getByTestId('termsOfServiceButton').click();
+    expect(await closed).toBe(true);
+  });
+
+  it('the Korean card page: the three fields and Save locked until they hold', async () => {
+    const { page } = app;
+    void pushFromHome(app, '/paymentAndCredit/inicis', {});
+    await expectOnePage(page, 'inicis-payment-page');
+    const card = page.getByTestId('inicis-payment-page');
+    const font = kitFontFamily();
+    await expectSeen(card.getByText('Add your credit or debit card', { exact: true }), { fontFamily: font });
+    await expectSeen(card.getByTestId('saveButton'), { text: 'Save' });
+    expect(await card.getByTestId('saveButton').getAttribute('aria-disabled')).toBe('true');
+    await card.getByTestId('cardNumberTextInput').locator('input').fill('9410123412341234');
+    await card.getByTestId('expiryDateTextInput').locator('input').fill('1299');
+    await card.getByTestId('birthdayNumberTextInput').locator('input').fill('900101');
+    await expect.poll(() => card.getByTestId('saveButton').getAttribute('aria-disabled')).toBe(null);
+    await expectSeen(card.getByTestId('lock-open-icon'));
+    await app.screenshot('korean-card-filled');
+  });
+});

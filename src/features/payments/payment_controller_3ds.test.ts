@@ -1,0 +1,176 @@
+import { userProvider } from '#/providers/user_notifier';
+import { backgroundRefreshServiceProvider } from '#/services/background_refresh_service';
+import { installWorld, rider, text, type World } from '#/test/world';
+import { type AdyenThreeDRedirect, INVALID_3DS, type OutcomeAction, PaymentController } from './payment_controller';
+import { type PaymentCalls, refusalMessagesPort, type ThreeDSCompletion } from './payment_dependencies';
+import { PaymentFullPaths } from './payment_paths';
+
+let world: World;
+let calls: string[];
+let completion: () => Promise<ThreeDSCompletion>;
+let refreshes: number;
+
+class Recording extends PaymentController {
+  readonly alerts: { title: string; content: string; action?: string }[] = [];
+  readonly dialogs: { open: boolean }[] = [];
+  pressOk = true;
+
+  constructor() {
+    const payment: PaymentCalls = {
+      payUnpaid: async () => (calls.push('payUnpaid'), true),
+      getTripOrder: async () => ({ transactions: undefined }),
+      deleteRecurringPaymentDetail: async () => true,
+      deleteOneRecurringPayment: async () => [],
+      sendDeviceSessionIdForCheckout: async () => true,
+      complete3DSPayment: async (md, paRes) => (calls.push(`complete ${md} ${paRes}`), completion()),
+      getRecurringPaymentDetails: async () => [],
+      generateTossBillingKey: () => Promise.reject(new Error('unused')),
+      getKakaoRedirectURL: () => Promise.reject(new Error('unused')),
+      addOrUpdatePayment: async () => ({}),
+      multiAddPayment: async () => ({}),
+      getPrimerSession: async () => undefined,
+    };
+    super(world.store, { payment, credit: { getCreditAccount: () => Promise.reject(new Error('unused')) } }, () => {
+      const dialog = { open: true, close: () => void (dialog.open = false) };
+      this.dialogs.push(dialog);
+      return dialog;
+    });
+  }
+
+  protected override async presentAlert(title: string, content: string, action?: OutcomeAction): Promise<void> {
+    // A dialog still open when an alert shows would stand over it.
+    expect(this.dialogs.every((dialog) => !dialog.open)).toBe(true);
+    this.alerts.push({ title, content, ...(action && { action: action.text }) });
+    if (this.pressOk) action?.onPressed?.();
+  }
+}
+
+/** The arguments of the last push of `path`. */
+const pushedWith = (path: string) => world.navigator.calls.flatMap((call) => (call.kind === 'push' && call.path === path ? [call.args] : [])).at(-1);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  world = installWorld();
+  calls = [];
+  refreshes = 0;
+  completion = async () => ({ currency: 'EUR' });
+  vi.spyOn(backgroundRefreshServiceProvider(world.store), 'refreshPaymentInformation').mockImplementation(async () => void (refreshes += 1));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const added = { title: text('payment_and_credits_add_payment_method_success_title'), content: text('payment_and_credits_add_payment_method_success_message'), action: 'ok' };
+const failedToAdd = { title: text('payment_and_credits_generic_error_title'), content: text('payment_and_credits_generic_error_message') };
+
+describe('the Adyen form post', () => {
+  it('sends the three fields in order, form-encoded, and reads the page whatever its status', async () => {
+    const fetches: [string, RequestInit | undefined][] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => (fetches.push([String(input), init]), new Response('<html>bank</html>', { status: 500 })));
+    const redirect: AdyenThreeDRedirect = { url: 'https://bank.test/acs', method: 'post', data: { md: 'a+b/c=', paReq: 'p&q', termUrl: 'https://api.test/term?a=1&b=2' } };
+    expect(await new Recording().getAdyen3DSHtml(redirect)).toBe('<html>bank</html>');
+    const [address, init] = fetches[0]!;
+    expect(address).toBe('https://bank.test/acs');
+    expect(init?.headers).toEqual([
+      ['Content-type', 'application/x-www-form-urlencoded'],
+      ['Accept', '*/*'],
+    ]);
+    expect([...new URLSearchParams(String(init?.body))]).toEqual([
+      ['MD', 'a+b/c='],
+      ['PaReq', 'p&q'],
+      ['TermUrl', 'https://api.test/term?a=1&b=2'],
+    ]);
+  });
+
+  it.each([
+    ['post', '<html>bank</html>'],
+    ['GET', ''],
+  ])('a %s redirect opens the page with body %j and completes with its result', async (method, bodyHtml) => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('<html>bank</html>'));
+    const controller = new Recording();
+    let succeeded = 0;
+    controller.redirectToAdyen3DS({ url: 'https://bank.test/acs', method, data: { md: 'm', paReq: 'p', termUrl: 'https://api.test/term' } }, () => void (succeeded += 1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.navigator.pushes).toEqual([PaymentFullPaths.Adyen3DS]);
+    expect(pushedWith(PaymentFullPaths.Adyen3DS)).toEqual({ bodyHtml, baseUrl: 'https://bank.test/acs', termUrl: 'https://api.test/term', method });
+    world.navigator.pop({ MD: 'md-1', PaRes: 'pares-1' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['complete md-1 pares-1', 'payUnpaid']);
+    expect(controller.alerts).toEqual([added]);
+    expect(succeeded).toBe(1);
+  });
+});
+
+describe('completing the Adyen add', () => {
+  it.each([
+    ['no result', undefined],
+    ['an empty MD', { MD: '', PaRes: 'pares-1' }],
+    ['no PaRes', { MD: 'md-1' }],
+    ['an MD that is not text', { MD: 7, PaRes: 'pares-1' }],
+  ])('fails with "invalid_3ds" on %s: no mutation, the generic alert, the refresh all the same', async (_, result) => {
+    const controller = new Recording();
+    await controller.completeAdyen3DSPayment(result, () => calls.push('onSuccess'));
+    expect(refreshes).toBe(1);
+    expect(controller.dialogs.map((dialog) => dialog.open)).toEqual([false]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(calls).toEqual([]);
+    expect(controller.alerts).toEqual([failedToAdd]);
+    const completed = world.events.events.find((event) => event.name === 'paymentAddCompleted');
+    expect(completed?.properties['3ds']).toBe('true');
+    expect(JSON.stringify(completed?.properties)).toContain(INVALID_3DS);
+  });
+
+  it.each([
+    ['an answer with an errorMessage', async () => ({ errorMessage: 'Refused' })],
+    ['the bank not authenticating', () => Promise.reject(new Error('GraphQL: 3D Not Authenticated'))],
+    ['another failure', () => Promise.reject(new Error('timeout'))],
+  ])('shows "Failed to add payment" on %s, without settling the balance', async (_, answer) => {
+    completion = answer;
+    const controller = new Recording();
+    await controller.completeAdyen3DSPayment({ MD: 'md-1', PaRes: 'pares-1' }, () => calls.push('onSuccess'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(calls).toEqual(['complete md-1 pares-1']);
+    expect(controller.alerts).toEqual([failedToAdd]);
+    expect(refreshes).toBe(1);
+  });
+});
+
+describe('the Iyzico challenge', () => {
+  beforeEach(() => refusalMessagesPort.install((reason) => (reason === 'CVC Declined' ? text('payment_add_card_cvc_declined') : undefined)));
+
+  it.each([
+    ['success with an error beside it', { isSuccess: true, error: { refusalReason: 'CVC Declined' } }, added],
+    ['false alone', { isSuccess: false }, failedToAdd],
+    ['no result', undefined, failedToAdd],
+    ['a known reason', { isSuccess: false, error: { refusalReason: 'CVC Declined' } }, { ...failedToAdd, content: text('payment_add_card_cvc_declined') }],
+    ['an unknown reason, in its own words', { isSuccess: false, error: { refusalReason: 'Kart limiti yetersiz' } }, { ...failedToAdd, content: 'Kart limiti yetersiz' }],
+  ])('%s', async (_, result, alert) => {
+    const controller = new Recording();
+    const run = controller.handleIyzico3DS('<html>challenge</html>', () => calls.push('onSuccess'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pushedWith(PaymentFullPaths.Iyzico3DS)).toEqual({ htmlContent: '<html>challenge</html>' });
+    world.navigator.pop(result);
+    await vi.advanceTimersByTimeAsync(500);
+    await run;
+    expect(controller.alerts).toEqual([alert]);
+    expect(controller.dialogs).toEqual([]);
+    expect(calls).toEqual(alert === added ? ['payUnpaid', 'onSuccess'] : []);
+  });
+});
+
+describe('adding a Korean card', () => {
+  it.each([
+    ['no signed-in rider', undefined, 'ENC'],
+    ['an empty encrypted card', rider(), ''],
+  ])('fails on %s with the general card message, nothing sent', async (_, signedIn, encrypted) => {
+    world.store.set(userProvider, signedIn);
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    const controller = new Recording();
+    await controller.addOrUpdateInipay(encrypted, () => calls.push('closed'));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(controller.alerts).toEqual([{ title: text('payment_and_credits_generic_error_title'), content: text('payment_add_card_general_error_message') }]);
+    expect(controller.dialogs.map((dialog) => dialog.open)).toEqual([false]);
+    expect(calls).toEqual([]);
+  });
+});
