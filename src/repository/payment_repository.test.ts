@@ -2,7 +2,7 @@ import { CombinedError } from '@urql/core';
 import { getOperationAST, parse } from 'graphql';
 import { ParseFailure } from '#/graphql/runtime';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
-import { PaymentRepository } from './payment_repository';
+import { enableMethodStrToEnum, PaymentRepository } from './payment_repository';
 import { repositoriesOver } from './repositories';
 
 interface Sent {
@@ -140,5 +140,53 @@ describe('the stored methods', () => {
   it('the single removal answers the methods left', async () => {
     const left = await new PaymentRepository(answering(rest([stored({ reference: 'ref-2', isDefault: true })]))).deleteOneRecurringPayment('Primer', 'ref-1');
     expect(left.map((m) => m.reference)).toEqual(['ref-2']);
+  });
+});
+
+const tossLinks = (changes: Record<string, unknown> = {}) => ({
+  data: { generateTossBillingKey: { checkoutAndroidUri: 'intent://toss', checkoutIosUri: 'supertoss://pay', checkoutUri: 'https://toss.example/pay', __typename: 'TossBillingKey', ...changes }, __typename: 'Mutation' },
+});
+const kakaoAnswer = (redirectAppUrl: unknown) => ({ data: { getKakaoRedirectURL: { redirectAppUrl, __typename: 'KakaoRedirect' }, __typename: 'Mutation' } });
+
+describe('the Toss and Kakao Pay registrations', () => {
+  it.each([
+    ['mid1', 'MID1'],
+    ['mid2', 'MID2'],
+    ['mid3', 'MID2'],
+    ['disable', 'MID2'],
+    ['', 'MID2'],
+  ])('the Toss setting "%s" sends %s', async (setting, method) => {
+    expect(enableMethodStrToEnum(setting).name).toBe(method);
+    const client = answering(tossLinks());
+    await new PaymentRepository(client).generateTossBillingKey(4, setting);
+    expect(client.sent).toEqual([{ operation: 'GenerateTossBillingKey', variables: { cityId: 4, enableMethod: method } }]);
+  });
+
+  it('keeps the two app links of the Toss answer', async () => {
+    await expect(new PaymentRepository(answering(tossLinks())).generateTossBillingKey(4, 'mid1')).resolves.toEqual({ checkoutAndroidUri: 'intent://toss', checkoutIosUri: 'supertoss://pay' });
+  });
+
+  it.each([
+    ['without checkoutUri, although it is not kept', { checkoutUri: null }],
+    ['without the Android link', { checkoutAndroidUri: null }],
+    ['with a link that is no text', { checkoutIosUri: 5 }],
+  ])('fails on a Toss answer %s', async (_name, changes) => {
+    await expect(new PaymentRepository(answering(tossLinks(changes))).generateTossBillingKey(4, 'mid1')).rejects.toThrow();
+  });
+
+  it('asks for the Kakao Pay address with the city id and reads it', async () => {
+    const client = answering(kakaoAnswer('https://pay.kakao.example/start'));
+    await expect(new PaymentRepository(client).getKakaoRedirectURL(9)).resolves.toEqual({ redirectAppUrl: 'https://pay.kakao.example/start' });
+    expect(client.sent).toEqual([{ operation: 'GetKakaoRedirectURL', variables: { cityId: 9 } }]);
+    await expect(new PaymentRepository(answering(kakaoAnswer(null))).getKakaoRedirectURL(9)).rejects.toThrow();
+  });
+
+  it.each([
+    ['generateTossBillingKey', (r: PaymentRepository) => r.generateTossBillingKey(4, 'mid2'), 'generate toss billing key resp data not available'],
+    ['getKakaoRedirectURL', (r: PaymentRepository) => r.getKakaoRedirectURL(4), 'generate kakao redirection url generation data not available'],
+  ])('%s without data fails with "%s", a client error unchanged', async (_name, call, message) => {
+    await expect(call(new PaymentRepository(answering({})))).rejects.toThrow(new RegExp(`^${message}$`));
+    const error = new CombinedError({ graphQLErrors: [{ message: 'Activated payment method already exists for userId' }] });
+    await expect(call(new PaymentRepository(answering({ error })))).rejects.toBe(error);
   });
 });

@@ -1,20 +1,37 @@
+import { mutateAddCardPayment, OptionsMutationAddCardPayment, VariablesMutationAddCardPayment } from '#/graphql/generated/payment/add_card_payment';
 import { mutateComplete3DSPayment, OptionsMutationComplete3DSPayment, VariablesMutationComplete3DSPayment } from '#/graphql/generated/payment/complete3ds_payment';
 import { mutateDeleteRecurring } from '#/graphql/generated/payment/delete_recurring';
 import { mutateDeleteSingleRecurring, OptionsMutationDeleteSingleRecurring, VariablesMutationDeleteSingleRecurring } from '#/graphql/generated/payment/delete_single_recurring';
+import { mutateGenerateTossBillingKey, OptionsMutationGenerateTossBillingKey, VariablesMutationGenerateTossBillingKey } from '#/graphql/generated/payment/generate_toss_billing_key';
+import { mutateGetKakaoRedirectURL, OptionsMutationGetKakaoRedirectURL, VariablesMutationGetKakaoRedirectURL } from '#/graphql/generated/payment/get_kakao_redirect_url';
+import { queryGetPrimerSession } from '#/graphql/generated/payment/get_primer_session';
 import { queryGetRecurring } from '#/graphql/generated/payment/get_recurring';
 import { OptionsQueryGetTripOrder, queryGetTripOrder, VariablesQueryGetTripOrder } from '#/graphql/generated/payment/get_trip_order';
+import { mutateMultiAddCardPayment, OptionsMutationMultiAddCardPayment, VariablesMutationMultiAddCardPayment } from '#/graphql/generated/payment/multi_add_card_payment';
 import { mutatePayUnpaid } from '#/graphql/generated/payment/pay_unpaid';
 import { mutateSendDeviceSessionId, OptionsMutationSendDeviceSessionId, VariablesMutationSendDeviceSessionId } from '#/graphql/generated/payment/send_device_session_id';
+import { EnumTossEnableMethod } from '#/graphql/generated/schema/enum_toss_enable_method';
 import type { GraphQLClient, QueryResult } from '#/graphql/runtime/operation';
 import * as R from '#/graphql/runtime/values';
 import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import { EMPTY_TRIP_ORDER, type TripOrderResponse, tripOrderResponseFromJson } from '#/models/trip_order_response';
+import type { GenerateTossBillingKeyResponse, GetKakaoRedirectURLResponse } from '#/models/wallet_registration';
 import { dataOf, NoDataText } from './repository';
 
 const NO_DATA = NoDataText.payment;
-// fixed text
+// fixed texts
+export const NO_ADD_CARD_DATA = 'Something went wrong';
+export const NO_MULTI_ADD_DATA = 'multi add card payment resp data not available';
+export const NO_PRIMER_SESSION_DATA = 'Somethint went wrong';
 export const THREE_DS_NO_DATA = 'Something went wrong';
 export const NO_DEVICE_SESSION_DATA = 'send device session id resp data not available';
+export const NO_TOSS_BILLING_KEY_DATA = 'generate toss billing key resp data not available';
+export const NO_KAKAO_REDIRECT_DATA = 'generate kakao redirection url generation data not available';
+
+/** The billing method the Toss setting text selects: `MID1` only for "mid1". */
+export function enableMethodStrToEnum(setting: string): EnumTossEnableMethod {
+  return setting === 'mid1' ? EnumTossEnableMethod.MID1 : EnumTossEnableMethod.MID2;
+}
 
 /**
  * The stored methods under `field`, read from the answer's JSON as it came: the generated parser
@@ -72,6 +89,61 @@ export class PaymentRepository {
     const data = result.parsedData;
     if (data === undefined) return EMPTY_TRIP_ORDER;
     return tripOrderResponseFromJson(data.tripOrder.toJson());
+  }
+
+  /** Prepares a Toss registration; an answer missing any of its three links fails reading. */
+  async generateTossBillingKey(cityId: number, tossSetting: string): Promise<GenerateTossBillingKeyResponse> {
+    const options = new OptionsMutationGenerateTossBillingKey(new VariablesMutationGenerateTossBillingKey({ cityId, enableMethod: enableMethodStrToEnum(tossSetting) }));
+    const result = await mutateGenerateTossBillingKey(this.client, options);
+    if (result.exception) throw result.exception;
+    if (result.parsedData === undefined || result.data === undefined) throw new Error(NO_TOSS_BILLING_KEY_DATA);
+    const links = R.object(result.data, 'generateTossBillingKey', 'generateTossBillingKey');
+    R.string(links, 'checkoutUri', 'generateTossBillingKey.checkoutUri');
+    return {
+      checkoutAndroidUri: R.string(links, 'checkoutAndroidUri', 'generateTossBillingKey.checkoutAndroidUri'),
+      checkoutIosUri: R.string(links, 'checkoutIosUri', 'generateTossBillingKey.checkoutIosUri'),
+    };
+  }
+
+  /** The address of the rider's Kakao Pay registration. */
+  async getKakaoRedirectURL(cityId: number): Promise<GetKakaoRedirectURLResponse> {
+    const result = await mutateGetKakaoRedirectURL(this.client, new OptionsMutationGetKakaoRedirectURL(new VariablesMutationGetKakaoRedirectURL({ cityId })));
+    if (result.exception) throw result.exception;
+    if (result.parsedData === undefined || result.data === undefined) throw new Error(NO_KAKAO_REDIRECT_DATA);
+    const answer = R.object(result.data, 'getKakaoRedirectURL', 'getKakaoRedirectURL');
+    return { redirectAppUrl: R.string(answer, 'redirectAppUrl', 'getKakaoRedirectURL.redirectAppUrl') };
+  }
+
+  /** The Adyen-only add: the four encrypted texts and the plain holder name; the `addCardPayment` JSON. */
+  async addOrUpdatePayment(cardNumber: string, expiryMonth: string, expiryYear: string, cardHolderName: string, securityCode: string): Promise<Record<string, unknown>> {
+    const options = new OptionsMutationAddCardPayment(new VariablesMutationAddCardPayment({ cardNumber, cardHolderName, expiryMonth, expiryYear, securityCode }));
+    const result = await mutateAddCardPayment(this.client, options);
+    if (result.exception) throw result.exception;
+    if (result.parsedData === undefined || result.data === undefined) throw new Error(NO_ADD_CARD_DATA);
+    return R.object(result.data, 'addCardPayment', 'addCardPayment') as Record<string, unknown>;
+  }
+
+  /** The combined add; a part goes only when given. The `multiAddCardPayment` JSON. */
+  async multiAddPayment(parts: { adyenCardText?: string | undefined; primerToken?: string | undefined; primerOrderId?: string | undefined; iyzicoCardText?: string | undefined; xendit?: Record<string, unknown> | undefined }): Promise<Record<string, unknown>> {
+    const variables = new VariablesMutationMultiAddCardPayment({
+      adyen: parts.adyenCardText !== undefined ? { encryptedCardDetailsString: parts.adyenCardText } : null,
+      primer: parts.primerToken !== undefined && parts.primerOrderId !== undefined ? { cardToken: parts.primerToken, orderId: parts.primerOrderId } : null,
+      iyzico: parts.iyzicoCardText !== undefined ? { encryptedCardDetailsString: parts.iyzicoCardText } : null,
+      xendit: (parts.xendit ?? null) as never,
+    } as never);
+    const result = await mutateMultiAddCardPayment(this.client, new OptionsMutationMultiAddCardPayment(variables));
+    if (result.exception) throw result.exception;
+    if (result.parsedData === undefined || result.data === undefined) throw new Error(NO_MULTI_ADD_DATA);
+    return R.object(result.data, 'multiAddCardPayment', 'multiAddCardPayment') as Record<string, unknown>;
+  }
+
+  /** The Primer session without a credit pack or phone number. */
+  async getPrimerSession(): Promise<{ clientToken: string; orderId: string } | undefined> {
+    const result = await queryGetPrimerSession(this.client);
+    if (result.exception) throw result.exception;
+    if (result.parsedData === undefined) throw new Error(NO_PRIMER_SESSION_DATA);
+    const session = result.parsedData.primerSession as unknown as { clientToken?: string | null; orderId?: string | null } | null;
+    return session ? { clientToken: session.clientToken ?? '', orderId: session.orderId ?? '' } : undefined;
   }
 
   /** Completes a 3-D Secure card add; the client's error as it came, "Something went wrong" without data. */

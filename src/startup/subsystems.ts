@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { BridgeRavloUrlLauncher } from '#/app/ravlo_launcher';
 import { joinFeatures } from '#/features/feature';
 import { FEATURES } from '#/features/index';
 import { paymentDependenciesPort } from '#/features/payments/payment_dependencies';
@@ -86,7 +87,7 @@ export function wireProcessServices(): void {
   localizationEventsPort.install((name, properties) => logEvent(name, properties && { ...properties }));
 
   repositoriesPort.install(repositoriesOver(() => GraphQL.instance.client));
-  paymentDependenciesPort.install({ payment: repositoriesPort.get().payment, credit: repositoriesPort.get().credit });
+  paymentDependenciesPort.install({ payment: repositoriesPort.get().payment, credit: repositoriesPort.get().credit, launcher: BridgeRavloUrlLauncher });
   riderSourcesPort.install({ getCurrentUser: () => repositoriesPort.get().user.getCurrentUser() });
   installGraphQLWiring((origin) => logoutUser(origin));
   installModelEnvironment();

@@ -2,16 +2,23 @@ import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import { cardScannerPort } from '#/platform/card_scanner';
 import { FakeCardScanner } from '#/platform/card_scanner/fake';
 import { UnavailableCardScanner } from '#/platform/card_scanner/web';
+import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { paymentProvider } from '#/providers/payment_state';
+import { type Repositories, repositoriesPort } from '#/repository/repositories';
 import { errorUiPort } from '#/services/errors/error_ui';
 import { deferred } from '#/test/deferred';
 import { installWorld, text, type World } from '#/test/world';
 import { openModalRoutes, pushModalRoute } from '#/ui/mixin/overlay_host';
-import { PaymentController } from './payment_controller';
+import { GenerateTossBillingKeyResult, GetKakaoRedirectionURLResult, PaymentController } from './payment_controller';
 import type { PaymentCalls } from './payment_dependencies';
 import * as paymentSheets from './payment_sheets';
 
+const TOSS_ANDROID = 'intent://pay?code=a%20b#Intent;scheme=supertoss;end';
+const TOSS_IOS = 'supertoss://pay?code=1';
+const KAKAO_START = 'https://pay.kakao.example/start';
+
 let world: World;
+const launcher = { launchUrl: async (_url: string): Promise<void> => undefined };
 let alerts: { title?: string; content?: string }[];
 let calls: string[];
 let payment: PaymentCalls;
@@ -38,6 +45,12 @@ beforeEach(() => {
     deleteRecurringPaymentDetail: async () => (calls.push('deleteAll'), true),
     deleteOneRecurringPayment: async (gateway, reference) => (calls.push(`deleteOne ${gateway} ${reference}`), []),
     sendDeviceSessionIdForCheckout: async () => true,
+    getRecurringPaymentDetails: async () => [],
+    generateTossBillingKey: async () => ({ checkoutAndroidUri: TOSS_ANDROID, checkoutIosUri: TOSS_IOS }),
+    getKakaoRedirectURL: async () => ({ redirectAppUrl: KAKAO_START }),
+    addOrUpdatePayment: async () => ({}),
+    multiAddPayment: async () => ({}),
+    getPrimerSession: async () => undefined,
     complete3DSPayment: async () => ({ currency: 'EUR' }),
   };
 });
@@ -48,7 +61,7 @@ afterEach(() => {
 
 /** A controller whose loading dialogs are recorded. */
 function controller(): PaymentController {
-  return new PaymentController(world.store, { payment, credit: { getCreditAccount: () => Promise.reject(new Error('unused')) } }, () => {
+  return new PaymentController(world.store, { payment, credit: { getCreditAccount: () => Promise.reject(new Error('unused')) }, launcher }, () => {
     const dialog = { open: true, close: () => void (dialog.open = false) };
     dialogs.push(dialog);
     return dialog;
@@ -195,5 +208,149 @@ describe('scanning a card', () => {
     scanner.result = undefined;
     await expect(controller().scanCardDetails(false, 1)).resolves.toBeUndefined();
     expect(alerts).toEqual([]);
+  });
+});
+
+const wallet = (type: string) => RecurringPaymentDetail.fromJson({ type, isDefault: true });
+const alreadyThere = () => Promise.reject(new Error('[GraphQL] Activated payment method already exists for userId 17'));
+
+describe('the Toss registration', () => {
+  it.each([
+    ['android', [TOSS_ANDROID], []],
+    ['ios', [], [{ url: TOSS_IOS, mode: 'externalApplication' }]],
+  ])('on %s hands the link over and answers REDIRECTED, the dialog down', async (platform, launched, opened) => {
+    world = installWorld({ env: { PLATFORM: platform } });
+    const launch = vi.spyOn(launcher, 'launchUrl').mockResolvedValue(undefined);
+    await expect(controller().generateTossBillingKey(4, 'mid3')).resolves.toBe(GenerateTossBillingKeyResult.REDIRECTED);
+    expect(launch.mock.calls.map(([url]) => url)).toEqual(launched);
+    expect(world.fakes.urlOpener.opened).toEqual(opened);
+    expect(dialogs.map((d) => d.open)).toEqual([false]);
+    expect(world.events.names).toEqual(['toss_billing_key_generation_begin', 'toss_billing_key_generation_completed', 'toss_redirection_begin', 'toss_redirection_completed']);
+  });
+
+  it.each<[string, () => void, GenerateTossBillingKeyResult]>([
+    ['already registered and stored', () => ((payment.generateTossBillingKey = alreadyThere), (payment.getRecurringPaymentDetails = async () => [wallet('TOSS_PAY')])), GenerateTossBillingKeyResult.ALREADY_ADDED],
+    ['already registered by the text, nothing stored', () => ((payment.generateTossBillingKey = alreadyThere), (payment.getRecurringPaymentDetails = async () => [wallet('KAKAO_PAY')])), GenerateTossBillingKeyResult.FAILURE],
+    ['refused otherwise', () => (payment.generateTossBillingKey = () => Promise.reject(new Error('generate toss billing key resp data not available'))), GenerateTossBillingKeyResult.FAILURE],
+    ['a link the launcher refuses', () => vi.spyOn(launcher, 'launchUrl').mockRejectedValue(new Error('no_activity')), GenerateTossBillingKeyResult.FAILURE],
+    ['a script link', () => (payment.generateTossBillingKey = async () => ({ checkoutAndroidUri: 'javascript:alert(1)', checkoutIosUri: TOSS_IOS })), GenerateTossBillingKeyResult.FAILURE],
+    ['a plain http link', () => (payment.generateTossBillingKey = async () => ({ checkoutAndroidUri: 'http://toss.example/pay', checkoutIosUri: TOSS_IOS })), GenerateTossBillingKeyResult.FAILURE],
+  ])('%s: no alert of its own', async (_name, arrange, result) => {
+    const launch = vi.spyOn(launcher, 'launchUrl').mockResolvedValue(undefined);
+    arrange();
+    await expect(controller().generateTossBillingKey(4, 'mid1')).resolves.toBe(result);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(alerts).toEqual([]);
+    if (result !== GenerateTossBillingKeyResult.REDIRECTED) expect(launch.mock.calls.filter(([url]) => url.startsWith('javascript') || url.startsWith('http:'))).toEqual([]);
+  });
+
+  it('names the link it could not open', async () => {
+    payment.generateTossBillingKey = async () => ({ checkoutAndroidUri: 'http://toss.example/pay', checkoutIosUri: TOSS_IOS });
+    await controller().generateTossBillingKey(4, 'mid1');
+    expect(world.events.named('toss_redirection_completed').map((p) => p.errorMessage ?? p.error)).toEqual([expect.stringContaining('could not launch http://toss.example/pay')]);
+  });
+});
+
+describe('the Kakao Pay registration', () => {
+  /** Runs the registration; `answer` plays the Kakao Pay page once it is pushed. */
+  async function register(answer: (args: { url: URL; path: string; onResult: (value: unknown) => void }) => void): Promise<GetKakaoRedirectionURLResult> {
+    world.navigator.holdPushes();
+    const run = controller().handleKakaoAddPayment(4, 'addPayments');
+    await vi.advanceTimersByTimeAsync(0);
+    const pushed = world.navigator.calls.find((c) => c.kind === 'push');
+    if (pushed?.kind === 'push') answer(pushed.args as Parameters<typeof answer>[0]);
+    await vi.advanceTimersByTimeAsync(0);
+    return run;
+  }
+
+  it('opens the page with the address and origin, and on "success" true answers SUCCESS and settles the balance', async () => {
+    const result = await register(({ url, path, onResult }) => {
+      expect([url.href, path]).toEqual([KAKAO_START, 'addPayments']);
+      onResult({ success: true });
+      world.navigator.pop();
+    });
+    expect(result).toBe(GetKakaoRedirectionURLResult.SUCCESS);
+    expect(world.navigator.pushes).toEqual(['/paymentAndCredit/kakaoWebview']);
+    expect(calls).toEqual(['payUnpaid']);
+    expect(world.events.named('paymentAddCompleted')[0]).toMatchObject({ webview_completed: 'true' });
+  });
+
+  it.each([
+    ['back without a result', () => undefined, 'Unknown error'],
+    ['a result without success', (onResult: (v: unknown) => void) => onResult({ success: false, error: 'user_cancelled' }), 'user_cancelled'],
+    ['a body that was not JSON', (onResult: (v: unknown) => void) => onResult(null), 'Unknown error'],
+  ])('%s → FAILURE, nothing charged', async (_name, give, message) => {
+    const result = await register(({ onResult }) => {
+      give(onResult);
+      world.navigator.pop();
+    });
+    expect(result).toBe(GetKakaoRedirectionURLResult.FAILURE);
+    expect(calls).toEqual([]);
+    expect(world.events.named('kakao_get_callback_result_completed').map((p) => p.errorMessage)).toEqual(message === 'Unknown error' ? [undefined] : [message]);
+    expect(JSON.stringify(world.events.named('paymentAddCompleted'))).toContain(message);
+  });
+
+  it.each<[string, () => void, GetKakaoRedirectionURLResult]>([
+    ['already registered and stored', () => ((payment.getKakaoRedirectURL = alreadyThere), (payment.getRecurringPaymentDetails = async () => [wallet('KAKAO_PAY')])), GetKakaoRedirectionURLResult.SUCCESS],
+    ['already registered by the text, nothing stored', () => (payment.getKakaoRedirectURL = alreadyThere), GetKakaoRedirectionURLResult.FAILURE],
+    ['an empty address', () => (payment.getKakaoRedirectURL = async () => ({ redirectAppUrl: '' })), GetKakaoRedirectionURLResult.FAILURE],
+    ['refused otherwise', () => (payment.getKakaoRedirectURL = () => Promise.reject(new Error('kakao_unavailable'))), GetKakaoRedirectionURLResult.FAILURE],
+  ])('%s: no page, no charge', async (_name, arrange, result) => {
+    arrange();
+    await expect(register(() => undefined)).resolves.toBe(result);
+    expect(world.navigator.pushes).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(dialogs.map((d) => d.open)).toEqual([false]);
+  });
+});
+
+describe('the Toss check on coming back to the credit-pack page', () => {
+  /** The stored methods each refresh answers, the last one repeated. */
+  function refreshesAnswer(...answers: RecurringPaymentDetail[][]): { refreshes: number } {
+    const counter = { refreshes: 0 };
+    repositoriesPort.install({
+      payment: {
+        getRecurringPaymentDetails: async () => answers[Math.min(counter.refreshes++, answers.length - 1)]!,
+      },
+    } as unknown as Repositories);
+    return counter;
+  }
+
+  it('finds Toss at the second refresh: one settlement, no third refresh, the success alert, then the pack paid', async () => {
+    const counter = refreshesAnswer([], [wallet('TOSS_PAY')]);
+    const paid = vi.fn();
+    const overlay: boolean[] = [];
+    world.store.sub(globalLoadingProvider, () => void overlay.push(world.store.get(globalLoadingProvider).isLoading));
+    const run = controller().handleTossRegistration(paid);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await run;
+    expect(counter.refreshes).toBe(3); // two checks and the refresh after the alert
+    expect(calls).toEqual(['payUnpaid']);
+    expect(alerts).toEqual([{ title: 'Payment method added', content: 'Your payment method has been successfully added.' }]);
+    expect(paid).toHaveBeenCalledTimes(1);
+    expect(overlay).toEqual([true, false]);
+  });
+
+  it('never finds Toss: three refreshes and three waits, then "Failed to get toss recurring"', async () => {
+    const counter = refreshesAnswer([wallet('KAKAO_PAY')]);
+    const paid = vi.fn();
+    const run = controller().handleTossRegistration(paid);
+    await vi.advanceTimersByTimeAsync(5_999);
+    expect(world.events.names).not.toContain('toss_registration_completed');
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(counter.refreshes).toBe(3);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(alerts).toEqual([{ title: 'Failed to get toss recurring', content: 'We failed to get the toss recurring, please try again.' }]);
+    expect([calls, paid.mock.calls.length, world.store.get(globalLoadingProvider).isLoading]).toEqual([[], 0, false]);
+  });
+
+  it('shows no overlay for a check that ends within a second', async () => {
+    refreshesAnswer([wallet('TOSS_PAY')]);
+    const overlay: boolean[] = [];
+    world.store.sub(globalLoadingProvider, () => void overlay.push(world.store.get(globalLoadingProvider).isLoading));
+    await controller().handleTossRegistration(() => undefined);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(overlay).toEqual([false]);
   });
 });

@@ -8,11 +8,16 @@
  * or page opened meanwhile stays.
  */
 import { addInicisPayment } from '#/api/add_inicis_payment';
+import { Config } from '#/config/environment';
+import { EnumPaymentType } from '#/graphql/generated/schema/enum_payment_type';
 import type { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import type { TripOrderResponse } from '#/models/trip_order_response';
 import { cameraPort } from '#/platform/camera';
 import { cardScannerPort, type CardScanSettings, type ScannedCardDetails } from '#/platform/card_scanner';
+import { urlOpenerPort } from '#/platform/url_opener';
+import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { notifierFor } from '#/providers/notifier';
+import { paymentNotifier } from '#/providers/payment_notifier';
 import { paymentProvider } from '#/providers/payment_state';
 import type { AppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
@@ -21,10 +26,12 @@ import { errorUiPort } from '#/services/errors/error_ui';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { Tracker, type TrackOptions } from '#/services/errors/tracker';
 import { TvxEvent } from '#/services/events/tvx_event';
-import { appNavigator } from '#/services/navigator';
-import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
+import { logEvent } from '#/services/log_event';
+import { AlertAction, AlertMixin, showAlertDialog } from '#/ui/mixin/alert';
 import type { ModalRoute } from '#/ui/mixin/overlay_host';
-import { t } from '#/ui/mixin/ui_services';
+import { appNavigator, currentRoute, t } from '#/ui/mixin/ui_services';
+import { CardAddFlows, getBridgePrimerSettings } from './card_add_flows';
+import type { PaymentCard } from './card_encryption';
 import { type PaymentDependencies, paymentDependenciesPort, refusalMessagesPort } from './payment_dependencies';
 import { showPaymentLoadingDialog } from './payment_loading_dialog';
 import { PaymentFullPaths } from './payment_paths';
@@ -37,6 +44,30 @@ export const DELETE_REFUSED = 'Something went wrong';
  * take the rider's other methods too.
  */
 export const SINGLE_REMOVAL_UNIDENTIFIED = 'payment method has no gateway reference';
+
+/** The back end's refusal of a second registration of the same wallet. */
+export const ALREADY_REGISTERED = 'Activated payment method already exists for userId';
+export const REDIRECT_URL_EMPTY = 'redirect_url_is_empty';
+export const KAKAO_UNKNOWN_ERROR = 'Unknown error';
+
+export enum GenerateTossBillingKeyResult {
+  REDIRECTED = 'REDIRECTED',
+  ALREADY_ADDED = 'ALREADY_ADDED',
+  FAILURE = 'FAILURE',
+}
+
+export enum GetKakaoRedirectionURLResult {
+  SUCCESS = 'SUCCESS',
+  FAILURE = 'FAILURE',
+}
+
+export const TOSS_NOT_FOUND = 'invalid recurring for toss';
+const TOSS_CHECKS = 3;
+const TOSS_CHECK_WAIT_MS = 2000;
+const TOSS_OVERLAY_DELAY_MS = 1000;
+
+/** Schemes a Toss link never opens with, whatever the back end sent. */
+const REFUSED_LINK_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'http:']);
 
 /** The dialog the controller opened; `hideLoading` closes exactly this one. */
 export type LoadingHandle = Pick<ModalRoute, 'close'>;
@@ -73,6 +104,18 @@ export class PaymentController {
     private readonly dependencies: PaymentDependencies,
     private readonly openLoadingDialog: () => LoadingHandle = showPaymentLoadingDialog,
   ) {}
+
+  private cardAdd: CardAddFlows | undefined;
+
+  /** Stores a typed card with the market's gateway; true when stored. */
+  addOrUpdatePayment(card: PaymentCard, onSuccess: () => void): Promise<boolean> {
+    this.cardAdd ??= new CardAddFlows({ store: this.store, calls: this.dependencies.payment, showLoading: () => this.showLoading(), payUnpaid: () => this.payUnpaid(), showAlertDialog });
+    return this.cardAdd.addOrUpdatePayment(card, onSuccess);
+  }
+
+  getBridgePrimerSettings(automatic: boolean) {
+    return getBridgePrimerSettings(automatic);
+  }
 
   showLoading(): LoadingHandle {
     return this.openLoadingDialog();
@@ -205,6 +248,174 @@ export class PaymentController {
       TvxEvent.paymentCardScanComplete,
     );
     return error === undefined ? scanned : undefined;
+  }
+
+  /** True when a stored method is of `type`; an empty list gives false. */
+  private async hasStored(type: EnumPaymentType): Promise<boolean> {
+    const stored = await this.dependencies.payment.getRecurringPaymentDetails();
+    return stored.some((method) => method.type?.name === type.name);
+  }
+
+  checkTossAdded(): Promise<boolean> {
+    return this.hasStored(EnumPaymentType.TOSS_PAY);
+  }
+
+  checkKakaoAdded(): Promise<boolean> {
+    return this.hasStored(EnumPaymentType.KAKAO_PAY);
+  }
+
+  /**
+   * Prepares a Toss registration and sends the rider to the Toss app: on Android the link text
+   * to the platform launcher, elsewhere the iOS link opened outside. Shows nothing itself.
+   */
+  async generateTossBillingKey(cityId: number, tossSetting: string): Promise<GenerateTossBillingKeyResult> {
+    let links: { checkoutAndroidUri: string; checkoutIosUri: string } | undefined;
+    const loading = this.showLoading();
+    let error: string | undefined;
+    try {
+      error = await this.track(
+        async () => {
+          links = await this.dependencies.payment.generateTossBillingKey(cityId, tossSetting);
+        },
+        TvxEvent.tossBillingKeyGenerationBegin,
+        TvxEvent.tossBillingKeyGenerationCompleted,
+        { defaultHandler: () => undefined },
+      );
+    } finally {
+      this.hideLoading(loading);
+    }
+    if (error === undefined && links) {
+      const { checkoutAndroidUri, checkoutIosUri } = links;
+      const launched = await this.track(() => this.openTossLink(checkoutAndroidUri, checkoutIosUri), TvxEvent.tossRedirectionBegin, TvxEvent.tossRedirectionCompleted, {
+        defaultHandler: () => undefined,
+      });
+      return launched === undefined ? GenerateTossBillingKeyResult.REDIRECTED : GenerateTossBillingKeyResult.FAILURE;
+    }
+    if (error?.includes(ALREADY_REGISTERED) && (await this.checkTossAdded().catch(() => false))) return GenerateTossBillingKeyResult.ALREADY_ADDED;
+    return GenerateTossBillingKeyResult.FAILURE;
+  }
+
+  private async openTossLink(androidLink: string, iosLink: string): Promise<void> {
+    const link = Config.PLATFORM === 'android' ? androidLink : iosLink;
+    let parsed: URL;
+    try {
+      parsed = new URL(link);
+    } catch {
+      throw new Error(`could not launch ${link}`);
+    }
+    if (REFUSED_LINK_SCHEMES.has(parsed.protocol)) throw new Error(`could not launch ${link}`);
+    if (Config.PLATFORM === 'android') {
+      // The launcher takes the text as sent: an intent address would not survive re-serialising.
+      const launcher = this.dependencies.launcher;
+      if (!launcher) throw new Error(`could not launch ${link}`);
+      await launcher.launchUrl(androidLink);
+      return;
+    }
+    const opener = urlOpenerPort.get();
+    if (!(await opener.canOpen(parsed, 'externalApplication'))) throw new Error(`could not launch ${link}`);
+    await opener.open(parsed, 'externalApplication');
+  }
+
+  /**
+   * Registers Kakao Pay through the Kakao Pay page; `SUCCESS` also when the back end already has
+   * it. An empty address is a failure like any other (the page shows it).
+   */
+  async handleKakaoAddPayment(cityId: number, originPath: string): Promise<GetKakaoRedirectionURLResult> {
+    let redirectAppUrl: string | undefined;
+    const loading = this.showLoading();
+    let error: string | undefined;
+    try {
+      error = await this.track(
+        async () => {
+          ({ redirectAppUrl } = await this.dependencies.payment.getKakaoRedirectURL(cityId));
+        },
+        TvxEvent.kakaoGetRedirectionURLBegin,
+        TvxEvent.kakaoGetRedirectionURLCompleted,
+        { defaultHandler: () => undefined },
+      );
+    } finally {
+      this.hideLoading(loading);
+    }
+    if (error === undefined && redirectAppUrl !== undefined) {
+      let url: URL;
+      try {
+        if (redirectAppUrl === '') throw new Error(REDIRECT_URL_EMPTY);
+        url = new URL(redirectAppUrl);
+      } catch {
+        return GetKakaoRedirectionURLResult.FAILURE;
+      }
+      const result = await this.handleKakaoWebview(url, originPath);
+      if (result === GetKakaoRedirectionURLResult.SUCCESS) void this.payUnpaid();
+      return result;
+    }
+    if (error?.includes(ALREADY_REGISTERED) && (await this.checkKakaoAdded().catch(() => false))) return GetKakaoRedirectionURLResult.SUCCESS;
+    return GetKakaoRedirectionURLResult.FAILURE;
+  }
+
+  async handleKakaoWebview(url: URL, originPath: string): Promise<GetKakaoRedirectionURLResult> {
+    const error = await this.track(() => this.redirectToKakaoWebview(url, originPath), TvxEvent.paymentAddBegin, TvxEvent.paymentAddCompleted, {
+      eventParams: { webview_completed: 'true' },
+      defaultHandler: () => undefined,
+    });
+    return error === undefined ? GetKakaoRedirectionURLResult.SUCCESS : GetKakaoRedirectionURLResult.FAILURE;
+  }
+
+  /** Opens the Kakao Pay page and waits until it is gone; succeeds only on its "success" true. */
+  async redirectToKakaoWebview(url: URL, originPath: string): Promise<void> {
+    let result: unknown;
+    let kept = false;
+    await appNavigator().push(PaymentFullPaths.KakaoWebview, {
+      url,
+      path: originPath,
+      onResult: (value: unknown) => {
+        result = value;
+        kept = true;
+      },
+    });
+    const entries = kept && typeof result === 'object' && result !== null ? (result as Record<string, unknown>) : {};
+    const error = typeof entries.error === 'string' ? entries.error : undefined;
+    logEvent(TvxEvent.kakaoGetCallbackResultCompleted, { path: currentRoute(), ...(error !== undefined ? { errorMessage: error } : {}) });
+    if (entries.success === true) return;
+    throw new Error(error ?? KAKAO_UNKNOWN_ERROR);
+  }
+
+  /**
+   * The credit-pack page's check on coming back from Toss: up to three refreshes of the stored
+   * methods, 2 s apart, until Toss Pay is among them. The overlay shows only past 1 s. Success
+   * settles the unpaid balance and, once its alert is closed, refreshes and runs `payForPack`.
+   */
+  async handleTossRegistration(payForPack: () => void): Promise<void> {
+    const overlay = new GlobalLoadingNotifier(this.store);
+    let finished = false;
+    const timer = setTimeout(() => {
+      if (!finished) overlay.showLoading();
+    }, TOSS_OVERLAY_DELAY_MS);
+    let error: string | undefined;
+    try {
+      error = await new Tracker(async () => {
+        for (let attempt = 0; attempt < TOSS_CHECKS; attempt++) {
+          await paymentNotifier(this.store).refresh();
+          if (this.store.get(paymentProvider).recurringPayments.some((method) => method.type?.name === EnumPaymentType.TOSS_PAY.name)) {
+            void this.payUnpaid();
+            return;
+          }
+          await new Promise((resolve) => setTimeout(resolve, TOSS_CHECK_WAIT_MS));
+        }
+        throw new Error(TOSS_NOT_FOUND);
+      })
+        .onError(TOSS_NOT_FOUND, () => void this.showAlert(t('payment_add_toss_failed_title'), t('payment_add_toss_failed_message')))
+        .track(TvxEvent.tossRegistrationBegin, TvxEvent.tossRegistrationCompleted, {
+          defaultHandler: () => void this.showAlert(t('payment_and_credits_generic_error_title'), t('payment_and_credits_generic_error_message')),
+        });
+    } finally {
+      finished = true;
+      clearTimeout(timer);
+      overlay.hideLoading();
+    }
+    if (error !== undefined) return;
+    await this.showAlert(t('payment_and_credits_add_payment_method_success_title'), t('payment_and_credits_add_payment_method_success_message'));
+    void paymentNotifier(this.store).refresh();
+    payForPack();
   }
 
   /** On the root overlay, as the tracker's own alerts; nothing when no screen is up. */

@@ -24,6 +24,12 @@ class Recording extends PaymentController {
       deleteOneRecurringPayment: async () => [],
       sendDeviceSessionIdForCheckout: async () => true,
       complete3DSPayment: async (md, paRes) => (calls.push(`complete ${md} ${paRes}`), completion()),
+      getRecurringPaymentDetails: async () => [],
+      generateTossBillingKey: () => Promise.reject(new Error('unused')),
+      getKakaoRedirectURL: () => Promise.reject(new Error('unused')),
+      addOrUpdatePayment: async () => ({}),
+      multiAddPayment: async () => ({}),
+      getPrimerSession: async () => undefined,
     };
     super(world.store, { payment, credit: { getCreditAccount: () => Promise.reject(new Error('unused')) } }, () => {
       const dialog = { open: true, close: () => void (dialog.open = false) };

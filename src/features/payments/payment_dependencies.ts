@@ -1,7 +1,9 @@
 import type { CreditAccount } from '#/models/credit';
 import type { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import type { TripOrderResponse } from '#/models/trip_order_response';
+import type { GenerateTossBillingKeyResponse, GetKakaoRedirectURLResponse } from '#/models/wallet_registration';
 import { definePort } from '#/platform/port';
+
 
 /** The payment calls of the back end the controller makes; each fails with the client's error or the fixed text. */
 export interface PaymentCalls {
@@ -10,6 +12,12 @@ export interface PaymentCalls {
   deleteRecurringPaymentDetail(): Promise<boolean>;
   deleteOneRecurringPayment(gateway: string, reference: string): Promise<RecurringPaymentDetail[]>;
   sendDeviceSessionIdForCheckout(deviceSessionId: string): Promise<boolean>;
+  getRecurringPaymentDetails(): Promise<RecurringPaymentDetail[]>;
+  generateTossBillingKey(cityId: number, tossSetting: string): Promise<GenerateTossBillingKeyResponse>;
+  getKakaoRedirectURL(cityId: number): Promise<GetKakaoRedirectURLResponse>;
+  addOrUpdatePayment(cardNumber: string, expiryMonth: string, expiryYear: string, cardHolderName: string, securityCode: string): Promise<Record<string, unknown>>;
+  multiAddPayment(parts: { adyenCardText?: string | undefined; primerToken?: string | undefined; primerOrderId?: string | undefined; iyzicoCardText?: string | undefined; xendit?: Record<string, unknown> | undefined }): Promise<Record<string, unknown>>;
+  getPrimerSession(): Promise<{ clientToken: string; orderId: string } | undefined>;
   /** Completes an Adyen 3-D Secure add with the bank's answer. */
   complete3DSPayment(md: string, paRes: string): Promise<ThreeDSCompletion>;
 }
@@ -29,6 +37,12 @@ export interface CreditCalls {
 export interface PaymentDependencies {
   readonly payment: PaymentCalls;
   readonly credit: CreditCalls;
+  /** The platform launcher that takes Android intent addresses as text. */
+  readonly launcher?: UrlLauncher;
+}
+
+export interface UrlLauncher {
+  launchUrl(url: string): Promise<void>;
 }
 
 export const paymentDependenciesPort = definePort<PaymentDependencies>('payment_dependencies');

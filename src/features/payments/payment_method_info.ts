@@ -58,3 +58,23 @@ export function paymentMethodIconPicture(icon: PaymentMethodIcon): Picture {
   if (icon.kind === 'cardBrand') return CustomImages.getCreditCardIconByVariant(icon.variant, icon.size);
   return CustomImages[icon.name](icon.size === undefined ? {} : { size: icon.size });
 }
+
+export interface TossSubtitleLabels {
+  readonly payment_methods_toss_pay_subtitle_mid1: string;
+  readonly payment_methods_toss_pay_subtitle_mid2: string;
+  readonly payment_methods_toss_pay_subtitle_mid3: string;
+}
+
+/** The Toss row's subtitle for the market's Toss setting; none for any other text. */
+export function getTossSubtitleForMerchant(labels: TossSubtitleLabels, tossSetting: string): string | undefined {
+  switch (tossSetting) {
+    case 'mid1':
+      return labels.payment_methods_toss_pay_subtitle_mid1;
+    case 'mid2':
+      return labels.payment_methods_toss_pay_subtitle_mid2;
+    case 'mid3':
+      return labels.payment_methods_toss_pay_subtitle_mid3;
+    default:
+      return undefined;
+  }
+}

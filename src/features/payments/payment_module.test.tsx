@@ -3,7 +3,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { RouteArgumentError } from '#/features/route_arguments';
 import { installWorld } from '#/test/world';
 import { AddPaymentPage, AddPaymentPageDownToUp } from './add_payment_page';
-import { KakaoWebview } from './payment_least_pages';
+import { KakaoWebview } from './kakao/kakao_webview_page';
 import { PaymentModule } from './payment_module';
 import { PaymentFullPaths } from './payment_paths';
 import { Adyen3DS } from './three_ds/three_ds_pages';

@@ -12,7 +12,7 @@ export const PaymentModule: FeatureModule = {
     { path: 'addPayments/transitionDownToUp', page: lazyPage(() => import('./add_payment_page'), 'AddPaymentPageDownToUp'), transition: 'slideUp' },
     { path: 'adyen3DS', page: lazyPage(() => import('./three_ds/three_ds_pages'), 'Adyen3DS') },
     { path: 'iyzico3DS', page: lazyPage(() => import('./three_ds/three_ds_pages'), 'Iyzico3DS') },
-    { path: 'kakaoWebview', page: least('KakaoWebview') },
+    { path: 'kakaoWebview', page: lazyPage(() => import('./kakao/kakao_webview_page'), 'KakaoWebview') },
     { path: 'CreditHistory', page: least('CreditHistory') },
     { path: 'CreditPack', page: least('CreditPack') },
     { path: 'Promo', page: least('Promo') },

@@ -6,8 +6,9 @@ import { type ModalScenario, showBottomModal } from '#/ui/modal/bottom_modal';
 import { closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
 import { PlaceholderSheet } from '#/ui/modal/placeholder_sheet';
 import { CreditSuccessModal } from './credit_success_modal';
+import { PhoneInputModal } from './phone_input_modal';
 
-export { CreditSuccessModal };
+export { CreditSuccessModal, PhoneInputModal };
 
 /* The sheets of payments and credit that the payment controller and pages raise, and their bodies. */
 
@@ -54,8 +55,9 @@ export function showIPay88RedirectionModal(title: string, body: string, callback
   );
 }
 
-export function showPhoneInputModal(onSubmit: (phone: string) => void, phoneNumber?: string): void {
-  showBottomModal(true, <PhoneInputModal onSubmit={onSubmit} dialPrefix="+62" phoneNumber={phoneNumber} />);
+/** The OVO number sheet; `onSubmit` gets the dial prefix and the digits once the sheet closed. */
+export function showPhoneInputModal(onSubmit: (phone: string) => void, title: string = t('ovo_confirm_phone_number')): void {
+  showBottomModal(true, <PhoneInputModal onSubmit={onSubmit} dialPrefix="+62" title={title} />);
 }
 
 export function showConfirmCreditTopupModal(first: string, second: string, third: string, paymentMethod: ReactNode, onConfirm: () => void): void {
@@ -84,4 +86,3 @@ export const CreditTopUpConfirmModal = (_: { first: string; second: string; thir
 );
 export const IntroducingKakaoPayModal = () => <PlaceholderSheet name="IntroducingKakaoPayModal" />;
 export const CreditInfoModal = () => <PlaceholderSheet name="CreditInfoModal" />;
-export const PhoneInputModal = (_: { onSubmit: (phone: string) => void; dialPrefix: string; phoneNumber?: string }) => <PlaceholderSheet name="PhoneInputModal" />;

@@ -1,5 +1,5 @@
-import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core';
-import { type BridgeChannel, BridgeError, channelError, type NativeBridgePort } from './index';
+import { CapacitorException, ExceptionCode, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { type BridgeChannel, BridgeError, type BridgeListener, channelError, type NativeBridgePort } from './index';
 import { WEB_BRIDGE_ANSWERS } from './web_answers';
 
 /**
@@ -7,10 +7,14 @@ import { WEB_BRIDGE_ANSWERS } from './web_answers';
  * Each method takes `{ args: [...] }` and resolves `{ result }`; a failure rejects with the
  * platform's code and message, and `data.details`.
  */
-type BridgePlugin = Record<string, (options: { args: unknown[] }) => Promise<unknown>>;
+type BridgePlugin = Record<string, (options: { args: unknown[] }) => Promise<unknown>> & {
+  addListener?: (event: string, listener: (data: { args?: unknown }) => void) => Promise<PluginListenerHandle>;
+};
 
 export class CapacitorNativeBridges implements NativeBridgePort {
   private readonly channels = new Map<string, BridgeChannel>();
+  private readonly plugins = new Map<string, BridgePlugin>();
+  private readonly listening = new Map<string, Promise<PluginListenerHandle> | undefined>();
 
   // Capacitor refuses to register one plugin name twice, so each channel is registered once.
   constructor(private readonly register: (name: string) => BridgePlugin = registerBridgePlugin) {}
@@ -18,11 +22,29 @@ export class CapacitorNativeBridges implements NativeBridgePort {
   channel(name: string): BridgeChannel {
     let channel = this.channels.get(name);
     if (!channel) {
-      const plugin = this.register(name);
+      const plugin = this.plugin(name);
       channel = { name, call: <T>(method: string, args: unknown[] = []) => invoke<T>(plugin, method, args) };
       this.channels.set(name, channel);
     }
     return channel;
+  }
+
+  /** Platform-to-application messages arrive as plugin events named after the method, `{ args }`. */
+  listen(channel: string, method: string, listener: BridgeListener): void {
+    const key = `${channel}.${method}`;
+    const earlier = this.listening.get(key);
+    if (earlier) void earlier.then((handle) => handle.remove(), () => undefined);
+    const plugin = this.plugin(channel);
+    this.listening.set(key, plugin.addListener?.(method, (data) => void listener(data.args)));
+  }
+
+  private plugin(name: string): BridgePlugin {
+    let plugin = this.plugins.get(name);
+    if (!plugin) {
+      plugin = this.register(name);
+      this.plugins.set(name, plugin);
+    }
+    return plugin;
   }
 }
 

@@ -1,4 +1,4 @@
-import { type BridgeChannel, channelError, type NativeBridgePort } from './index';
+import { type BridgeChannel, type BridgeListener, channelError, type NativeBridgePort } from './index';
 
 export type BridgeHandler = (args: unknown[]) => unknown;
 
@@ -16,6 +16,7 @@ export interface BridgeCall {
 export class FakeNativeBridges implements NativeBridgePort {
   readonly calls: BridgeCall[] = [];
   private readonly handlers = new Map<string, BridgeHandler>();
+  private readonly listeners = new Map<string, BridgeListener>();
 
   answer(channel: string, method: string, handler: BridgeHandler): void {
     this.handlers.set(`${channel}.${method}`, handler);
@@ -28,6 +29,18 @@ export class FakeNativeBridges implements NativeBridgePort {
 
   callsOf(channel: string, method?: string): BridgeCall[] {
     return this.calls.filter((call) => call.channel === channel && (method === undefined || call.method === method));
+  }
+
+  listen(channel: string, method: string, listener: BridgeListener): void {
+    this.listeners.set(`${channel}.${method}`, listener);
+  }
+
+  /** Sends a message as the platform side would; false when nothing listens. */
+  async emit(channel: string, method: string, message: unknown): Promise<boolean> {
+    const listener = this.listeners.get(`${channel}.${method}`);
+    if (!listener) return false;
+    await listener(message);
+    return true;
   }
 
   channel(name: string): BridgeChannel {

@@ -8,6 +8,9 @@ export const BRIDGE_CHANNELS = {
   refreshTokenReader: 'BridgeRNRefreshTokenReader',
   headlessCheckout: 'BridgeHeadlessUniversalCheckout',
   xendit: 'BridgeXendit',
+  headlessCheckoutCallbacks: 'BridgePrimerHeadlessUniversalCheckoutCallbacks',
+  /** The application's own plugin around the gateway's client-side card encryption. */
+  adyenCse: 'AdyenCse',
   /** The application's and the location page of the system settings. */
   systemSettings: 'BridgeRavloSystemSettings',
 } as const;
@@ -56,8 +59,13 @@ export interface BridgeChannel {
   call<T = unknown>(method: string, args?: unknown[]): Promise<T | null>;
 }
 
+/** Answers one message the platform side sends on a channel's method. */
+export type BridgeListener = (message: unknown) => unknown;
+
 export interface NativeBridgePort {
   channel(name: string): BridgeChannel;
+  /** Installs the one handler of a platform-to-application method, replacing any earlier one. */
+  listen(channel: string, method: string, listener: BridgeListener): void;
 }
 
 export const nativeBridgePort = definePort<NativeBridgePort>('native_bridge');

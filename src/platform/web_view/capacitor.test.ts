@@ -178,3 +178,23 @@ describe('a bank page in the in-app browser', () => {
     ]);
   });
 });
+
+describe('the in-app browser web view asked before each navigation', () => {
+  it('loads nothing refused, and takes a refused page change back to the last address', async () => {
+    const asked: string[] = [];
+    const seen: string[] = [];
+    const view = new CapacitorWebViews().open(document.createElement('div'), {
+      onNavigationRequest: (url) => (asked.push(url), url.startsWith('https:')),
+      onPageStarted: (url) => seen.push(url),
+    });
+    await view.loadUrl('http://pay.example/plain');
+    expect(plugin.calls).toEqual([]);
+    await view.loadUrl('https://pay.example/start');
+    plugin.emit('urlChangeEvent', { id: 'view-1', url: 'http://pay.example/elsewhere' });
+    plugin.emit('urlChangeEvent', { id: 'view-1', url: 'kakaotalk://open' });
+    plugin.emit('urlChangeEvent', { id: 'view-1', url: 'https://pay.example/next' });
+    expect(asked).toEqual(['http://pay.example/plain', 'https://pay.example/start', 'http://pay.example/elsewhere', 'kakaotalk://open', 'https://pay.example/next']);
+    expect(seen).toEqual(['https://pay.example/start', 'https://pay.example/next']);
+    expect(plugin.calls.slice(1)).toEqual([['setUrl', { url: 'https://pay.example/start', id: 'view-1' }]]);
+  });
+});

@@ -57,6 +57,11 @@ class InAppBrowserWebView implements WebView {
     this.listeners = [
       InAppBrowser.addListener('urlChangeEvent', (event) => {
         if (!this.mine(event)) return;
+        // The plugin reports a change once it began: a refused one is taken back (app links never leave).
+        if (this.events.onNavigationRequest?.(event.url) === false) {
+          if (this.id !== undefined && /^https?:/i.test(event.url)) void InAppBrowser.setUrl({ url: this.lastUrl, id: this.id });
+          return;
+        }
         this.lastUrl = event.url;
         this.rejectAll('The page changed before the script answered');
         this.events.onPageStarted?.(event.url);
@@ -114,6 +119,7 @@ class InAppBrowserWebView implements WebView {
   }
 
   loadUrl(url: string): Promise<void> {
+    if (this.events.onNavigationRequest?.(url) === false) return Promise.resolve();
     this.events.onPageStarted?.(url);
     return this.go(url);
   }

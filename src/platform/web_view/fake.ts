@@ -44,6 +44,11 @@ export class FakeWebView implements WebView {
     return html?.kind === 'html' ? html.html : undefined;
   }
 
+  /** The page asks to go to `url`: the view's answer, true when nothing decides. */
+  navigationRequest(url: string): boolean {
+    return this.events.onNavigationRequest?.(url) ?? true;
+  }
+
   pageStarted(url: string): void {
     this.events.onPageStarted?.(url);
   }

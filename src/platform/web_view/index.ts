@@ -14,6 +14,8 @@ export interface WebViewEvents {
   /** Loading progress in percent, 100 last. */
   onProgress?(percent: number): void;
   onResourceError?(error: WebViewResourceError): void;
+  /** Asked before the page follows a link or the view loads an address; false keeps it where it is. */
+  onNavigationRequest?(url: string): boolean;
 }
 
 /** One web view, with scripts on. Outside pages run in it without the application's bridge. */

@@ -144,6 +144,7 @@ class FrameWebView implements WebView {
         const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
         if (!link || !own(link) || (link.getAttribute('href') ?? '').startsWith('#')) return;
         event.preventDefault();
+        if (this.events.onNavigationRequest?.(link.href) === false) return;
         this.events.onPageStarted?.(link.href);
         this.fresh().src = link.href;
       },
@@ -178,6 +179,7 @@ class FrameWebView implements WebView {
   }
 
   async loadUrl(url: string): Promise<void> {
+    if (this.events.onNavigationRequest?.(url) === false) return;
     this.events.onPageStarted?.(url);
     this.fresh().src = url;
   }
