@@ -1,2 +1,14 @@
+import type { AppStore } from '#/providers/store';
 // What other features use of payments (their pages open by path, from payment_paths.ts).
 export { ADD_PAYMENT_PATH, addPaymentRoute, showCreditTopUpSuccessModal } from './payment_sheets';
+
+/** The process's payment controller; it loads with its first use. */
+export async function paymentController(store: AppStore): Promise<PaymentControllerFace> {
+  return (await import('./payment_controller')).paymentControllerProvider(store);
+}
+
+/** What the start road asks of the payment controller. */
+export interface PaymentControllerFace {
+  payUnpaid(): Promise<boolean>;
+  getPayUnpaidResult(): Promise<boolean>;
+}

@@ -2,8 +2,28 @@ import { atom } from 'jotai';
 import { notifierFor } from '#/providers/notifier';
 import type { AppStore } from '#/providers/store';
 
-/** The rider's subscriptions; undefined until loaded. The subscription feature fills in the load. */
-export const subscriptionProvider = atom<readonly unknown[] | undefined>(undefined);
+/** A plan the rider can buy, as far as the start road reads it. */
+export interface Subscription {
+  readonly label: string;
+  readonly durationDays: number;
+  readonly uiProperties?: { readonly displayPossibleSavingsPercentage?: number | null };
+  /** The plan names a non-empty required privilege. */
+  readonly hasPrivilege: boolean;
+}
+
+export interface RiderUserSubscription {
+  readonly subscriptionPlan: Subscription;
+}
+
+export interface SubscriptionProviderState {
+  readonly purchasables: readonly Subscription[];
+  readonly activeSubscription?: RiderUserSubscription;
+}
+
+export const EMPTY_SUBSCRIPTIONS: SubscriptionProviderState = { purchasables: [] };
+
+/** The rider's plans; empty until the subscription feature loads them. */
+export const subscriptionProvider = atom<SubscriptionProviderState>(EMPTY_SUBSCRIPTIONS);
 
 export class SubscriptionNotifier {
   constructor(readonly store: AppStore) {}
@@ -12,7 +32,7 @@ export class SubscriptionNotifier {
   async refresh(): Promise<void> {}
 
   clear(): void {
-    this.store.set(subscriptionProvider, undefined);
+    this.store.set(subscriptionProvider, EMPTY_SUBSCRIPTIONS);
   }
 }
 

@@ -246,4 +246,23 @@ describe('the tab bar’s group-ride button', () => {
     bottomNavigatorActionsPort.get().resetGroupRideMembers();
     expect(addedGroupRideGuests).toEqual([]);
   });
+
+  it('the scan button runs the start checks of the one controller and opens the scanner', async () => {
+    const { installBottomNavigatorFromHolders } = await import('#/features/tab_bar/bottom_navigator_holders');
+    const { bottomNavigatorActionsPort } = await import('#/features/tab_bar/bottom_navigator_ports');
+    const { tripFeature } = await import('./trip_feature');
+    const { installTripDependencies } = await import('./trip_test_support');
+    const payUnpaid = vi.fn();
+    const checked = new TripController({ getCurrentTrip: vi.fn(), getTransferRide: vi.fn() }, { tripRepository: unwiredForTest, userRepository: unwiredForTest, hostTrip: () => undefined, startChecks: () => ({ refreshBasicInformation: async () => {}, payUnpaid }) });
+    installTripDependencies({ controller: async () => checked });
+    world.store.set(userProvider, rider({ paymentAdded: true }));
+    installBottomNavigatorFromHolders(world.store, tripFeature.tabBar ?? {});
+    await bottomNavigatorActionsPort.get().validateStartTrip();
+    expect(world.navigator.pushes.at(-1)).toBe(TripFullPaths.ScanQrCode);
+    expect(payUnpaid).toHaveBeenCalledTimes(1);
+  });
 });
+
+function unwiredForTest(): never {
+  throw new Error('not used by the start checks');
+}

@@ -40,6 +40,7 @@ import { Vehicle } from '#/vehicles/vehicle';
 import { WiredHelmetLock } from '#/vehicles/wired_helmet_lock';
 import { addedGroupRideGuests, type GroupRideMember, groupRideMembers, type GroupTrip, resetGroupRideMembers, updateGroupListProvider } from './group_ride';
 import { reservationFromJson } from './reservation';
+import { type StartCheckOptions, StartChecks, type StartCheckSources } from './start_checks';
 import { tripFromHistoryEntry } from './trip_history_mapping';
 import { TripFullPaths } from './trip_paths';
 import type { TripRepository } from './trip_repository';
@@ -87,6 +88,8 @@ export interface TripControllerSources {
   userRepository(): { acceptGroupRideTerms(): Promise<boolean> };
   /** The trip holder's trip: the host's, during a group ride. */
   hostTrip(): CurrentTrip | undefined;
+  /** The refresh and the settlement the start checks start. */
+  startChecks?(): StartCheckSources;
 }
 
 /** Server texts of a refused reservation, matched in this order: the first one a message holds wins. */
@@ -241,6 +244,20 @@ export class TripController {
       notAwaited('getTransferRide', () => new GenericErrorHandler(error).handle());
       return undefined;
     }
+  }
+
+  // --- Start checks ---
+
+  private checks: StartChecks | undefined;
+
+  /** The start checks and the prompts of the start road, on the process's store. */
+  get startChecks(): StartChecks {
+    this.checks ??= new StartChecks(this.state, this, (this.sources.startChecks ?? unwired)());
+    return this.checks;
+  }
+
+  validateStartTrip(mode: TripMode, options: StartCheckOptions = {}): Promise<void> {
+    return this.startChecks.validateStartTrip(mode, options);
   }
 
   // --- Reservations ---

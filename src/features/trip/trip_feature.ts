@@ -1,13 +1,18 @@
 import type { Feature } from '#/features/feature';
+import { paymentController } from '#/features/payments';
 import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
+import { TripMode } from '#/models/trip';
 import { appStore } from '#/providers/store';
+import { backgroundRefreshServiceProvider } from '#/services/background_refresh_service';
+import { notAwaited } from '#/services/errors/not_awaited';
 import { resetGroupRideMembers } from './group_ride';
 import { clearTransferRide } from './transfer_ride';
 import type { TripController } from './trip_controller';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
 import { clearTripHolders, refreshTripNotifications, reservationProvider, startTripHolders, tripProvider } from './trip_holders';
 import { TripModule } from './trip_module';
+import { tripStartChecksPort } from './trip_start_checks';
 
 /**
  * The trip module's bindings over `client`. The repository, the controller (with the vehicle
@@ -18,7 +23,16 @@ export function tripDependenciesOver(client: () => GraphQLClient): TripDependenc
   let controller: Promise<TripController> | undefined;
   const tripController = () =>
     (controller ??= Promise.all([import('./trip_controller'), trips(), import('#/repository/user_repository')]).then(
-      ([{ TripController }, repository, { UserRepository }]) => new TripController(repository, { tripRepository: () => repository, userRepository: () => new UserRepository(client()), hostTrip: () => appStore().get(tripProvider) }),
+      ([{ TripController }, repository, { UserRepository }]) =>
+        new TripController(repository, {
+          tripRepository: () => repository,
+          userRepository: () => new UserRepository(client()),
+          hostTrip: () => appStore().get(tripProvider),
+          startChecks: () => ({
+            refreshBasicInformation: () => backgroundRefreshServiceProvider(appStore()).refreshBasicInformation(),
+            payUnpaid: () => notAwaited('TripController.validateStartTrip payUnpaid', async () => (await paymentController(appStore())).payUnpaid()),
+          }),
+        }),
     ));
   return {
     client,
@@ -39,14 +53,19 @@ export function tripDependenciesOver(client: () => GraphQLClient): TripDependenc
 export const tripFeature: Feature = {
   name: 'trip',
   mounts: [{ path: '/trip', target: { kind: 'module', module: TripModule }, transition: 'default' }],
-  install: () => tripDependenciesPort.install(tripDependenciesOver(() => GraphQL.instance.client)),
+  install: () => {
+    tripDependenciesPort.install(tripDependenciesOver(() => GraphQL.instance.client));
+    tripStartChecksPort.install({
+      validateStartTrip: async (_store, { tripMode, guestId, isPopPreviousPage }) => (await tripDependenciesPort.get().controller()).validateStartTrip(tripMode, { guestId, isPopPreviousPage }),
+    });
+  },
   refreshSteps: {
     hasTrip: (store) => store.get(tripProvider) !== undefined,
     refreshTripNotifications: (store) => refreshTripNotifications(store),
   },
   afterSignIn: async (store) => startTripHolders(store),
   // The guests live in a small module of their own, so the tab bar resets them without loading the controller.
-  tabBar: { resetGroupRideMembers },
+  tabBar: { resetGroupRideMembers, validateStartTrip: async () => (await tripDependenciesPort.get().controller()).validateStartTrip(TripMode.Single) },
   // Set directly: making the notifier here would start a load for nobody. Its loads in flight are
   // rider-bound, so their answers are dropped after the sign-out.
   signOut: (store) => {
