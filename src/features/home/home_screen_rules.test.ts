@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { homeLayout, tripHolderReaction } from './home_screen_rules';
+import { homeLayout, startButtonsState, tripHolderReaction } from './home_screen_rules';
 
 describe('home layout', () => {
   it.each([
@@ -24,5 +24,21 @@ describe('trip holder reactions', () => {
     ['a thrown text counts too', { isLoading: false, loadError: 'Unauthorized', tripStatus: undefined }, false, 'logout'],
   ])('%s', (_name, input, overlay, action) => {
     expect(tripHolderReaction(input)).toEqual({ overlay, action });
+  });
+});
+
+describe('start buttons blocked', () => {
+  const free = { rideableTime: true, tripLoading: false, tripFailed: false, lock: false, groupRidesEnabled: true, signedIn: true };
+  it.each<[string, Partial<typeof free> & { rideableTime?: boolean | undefined }, boolean, boolean]>([
+    ['nothing in the way', {}, false, true],
+    ['"IsRideableTime" absent does not block', { rideableTime: undefined }, false, true],
+    ['"IsRideableTime" false', { rideableTime: false }, true, false],
+    ['the trip loading', { tripLoading: true }, true, false],
+    ['the trip fetch failed', { tripFailed: true }, true, false],
+    ['a reaction-test suspension', { lock: true }, true, false],
+    ['group rides off', { groupRidesEnabled: false }, false, false],
+    ['not signed in', { signedIn: false }, false, false],
+  ])('%s', (_name, overrides, blocked, showGroupRide) => {
+    expect(startButtonsState({ ...free, ...overrides })).toEqual({ blocked, showGroupRide });
   });
 });

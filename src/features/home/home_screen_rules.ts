@@ -21,3 +21,19 @@ export function tripHolderReaction(input: { isLoading: boolean; loadError: unkno
   }
   return { overlay, action: input.isLoading ? 'none' : 'checkTrip' };
 }
+
+/**
+ * Whether the start buttons are blocked and the group ride offered. Only an "IsRideableTime"
+ * that is present and false blocks; an absent one does not.
+ */
+export function startButtonsState(input: {
+  rideableTime: boolean | undefined;
+  tripLoading: boolean;
+  tripFailed: boolean;
+  lock: boolean;
+  groupRidesEnabled: boolean;
+  signedIn: boolean;
+}): { blocked: boolean; showGroupRide: boolean } {
+  const blocked = input.rideableTime === false || input.tripLoading || input.tripFailed || input.lock;
+  return { blocked, showGroupRide: input.groupRidesEnabled && !input.lock && input.signedIn && !blocked };
+}

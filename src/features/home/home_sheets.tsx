@@ -40,3 +40,8 @@ export const ParkingSpotModal = (_: { title: string; message: string; subTitle: 
 /** Its close pops with true, so the sheet queue goes on. */
 export const NaverAnnouncement = () => <PlaceholderSheet name="NaverAnnouncement" closeValue={true} />;
 export const NotLaunchedModal = () => <PlaceholderSheet name="NotLaunchedModal" />;
+
+/** The not-launched sheet, which the rider cannot dismiss. */
+export function showNotLaunchedModal(): void {
+  showBottomModal(false, <NotLaunchedModal />);
+}

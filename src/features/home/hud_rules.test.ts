@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '#/graphql/runtime';
 import { TripNotification } from '#/models/trip';
-import { onTripCards, type PreTripInputs, preTripCards } from './hud_rules';
+import { onTripCards, preTripCards, type PreTripInputs } from './hud_rules';
 
 const now = new Date('2026-05-01T10:00:00Z');
 const later = new Date('2026-05-01T10:10:00Z');
