@@ -16,7 +16,8 @@ interface ExpectedPage {
 
 /** Every page of the module tree at its full path, as a rider who may open it sees it. */
 const PAGES: Record<string, ExpectedPage> = {
-  '/': { testId: 'home-start-page', title: 'Ravlo' },
+  '/': { testId: 'home-start-page', title: null },
+  '/map': { testId: 'map-screen-page', title: null, push: { hideBottomNavigator: true } },
   '/login/': { testId: 'login-start-page', title: null },
   '/menu/': { testId: 'menu-start-page', title: 'Menu' },
   '/paymentAndCredit/': { testId: 'payment-start-page', title: 'Payments' },

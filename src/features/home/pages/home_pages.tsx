@@ -1,3 +1,4 @@
+import { IonPage } from '@ionic/react';
 import { useRouteArguments } from '#/services/navigator/binding';
 import { isRecord } from '#/utils/is_record';
 import { MapScreen } from './map_screen';
@@ -10,5 +11,9 @@ export function hideBottomNavigatorOf(data: unknown): boolean {
 }
 
 export function MapRoute() {
-  return <MapScreen hideBottomNavigator={hideBottomNavigatorOf(useRouteArguments())} />;
+  return (
+    <IonPage data-testid="map-screen-page">
+      <MapScreen hideBottomNavigator={hideBottomNavigatorOf(useRouteArguments())} />
+    </IonPage>
+  );
 }

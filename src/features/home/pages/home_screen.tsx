@@ -4,6 +4,7 @@
  * over a cached started trip, the sign-out on "Unauthorized", the fetch-error alert with Retry,
  * and the check of a freshly loaded trip.
  */
+import { IonPage } from '@ionic/react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { Report } from '#/config/remote_config';
@@ -36,8 +37,11 @@ export async function checkTrip(store: AppStore, checkIsTripEnded: (trip: NonNul
   if (trip) await checkIsTripEnded(trip);
 }
 
-/** The reaction to one change of the trip holder. */
-export function reactToTripHolder(store: AppStore, check: () => Promise<void>): void {
+/**
+ * The reaction to one change of the trip holder. A change that keeps the same failure (the
+ * loading flag moving) raises no second alert over the first; a new failure does.
+ */
+export function reactToTripHolder(store: AppStore, check: () => Promise<void>, previousError?: unknown): void {
   const notifier = tripNotifier(store);
   const { overlay, action } = tripHolderReaction({ isLoading: notifier.isLoading, loadError: notifier.loadError, tripStatus: notifier.state?.status.name });
   const loading = new GlobalLoadingNotifier(store);
@@ -51,6 +55,7 @@ export function reactToTripHolder(store: AppStore, check: () => Promise<void>): 
       });
       break;
     case 'fetchErrorDialog':
+      if (notifier.loadError === previousError) break;
       notAwaited('HomeScreen.showFetchTripErrorDialog', () => showFetchTripErrorDialog(store));
       break;
     case 'checkTrip':
@@ -79,8 +84,9 @@ export function HomeScreen() {
     return store.sub(tripHolderSnapshot, () => {
       const next = store.get(tripHolderSnapshot);
       if (next === last) return;
+      const previousError = last.loadError;
       last = next;
-      reactToTripHolder(store, check);
+      reactToTripHolder(store, check, previousError);
     });
   }, [store]);
 
@@ -95,9 +101,9 @@ export function HomeScreen() {
 
   const layout = homeLayout({ cardsLayoutEnabled, hasTrip: trip !== undefined });
   return (
-    <div data-testid="home-start-page" data-layout={layout} style={{ position: 'absolute', inset: 0 }}>
+    <IonPage data-testid="home-start-page" data-layout={layout}>
       {/* The card-layout home is not built yet: both layouts show the map for now. */}
       <MapScreen hideBottomNavigator={false} />
-    </div>
+    </IonPage>
   );
 }

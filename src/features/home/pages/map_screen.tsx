@@ -3,7 +3,7 @@
  * group (close button and heads-up strip) and, when nothing else claims the bottom, the tab bar.
  * Back first clears a selected vehicle; only a second back leaves the screen.
  */
-import { IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect, useRef } from 'react';
 import { BottomNavigator } from '#/features/tab_bar';
@@ -90,7 +90,7 @@ export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolea
 
   const tabBar = showsTabBar({ hideBottomNavigator, reserved: reservation !== undefined, selected: selected !== undefined, hasTrip: trip !== undefined, hasPlace: places !== undefined });
   return (
-    <IonPage data-testid="mapScreen">
+    <IonContent data-testid="mapScreen" fullscreen scrollY={false}>
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         <div data-testid="homeMap" style={{ position: 'absolute', inset: 0 }}>
           <Suspense fallback={null}>
@@ -128,6 +128,6 @@ export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolea
           </div>
         ) : null}
       </div>
-    </IonPage>
+    </IonContent>
   );
 }
