@@ -2,7 +2,6 @@
  * What other features take from the trip (with `trip_paths.ts`). Every module named here is small
  * and loads with the application already; the notifiers, sheets and repository stay behind it.
  */
-import { TripMode } from '#/models/trip';
 import type { AppStore } from '#/providers/store';
 import { tripDependenciesPort } from './trip_dependencies';
 
@@ -32,5 +31,7 @@ export async function clearReservation(store: AppStore): Promise<void> {
 
 /** The start checks of a single ride, which open the scanner. */
 export async function validateStartTrip(): Promise<void> {
-  await (await tripDependenciesPort.get().controller()).validateStartTrip(TripMode.Single);
+  // The trip model loads with the controller, not with the application.
+  const [{ TripMode }, controller] = await Promise.all([import('#/models/trip'), tripDependenciesPort.get().controller()]);
+  await controller.validateStartTrip(TripMode.Single);
 }
