@@ -132,6 +132,9 @@ async function visit(app: AppSession, path: string, expected: ExpectedPage, land
   );
 }
 
+/** Pages behind the home's sign-in guard: a signed-out rider lands on the login instead. */
+const SIGNED_IN_ONLY = new Set(['/map']);
+
 it('knows every page of the module tree', () => {
   expect(Object.keys(PAGES).sort()).toEqual([...TREE_PATHS].sort());
 });
@@ -150,7 +153,7 @@ describe.each(RIDERS)('every page, $rider, on $platform', ({ platform, signedIn,
   });
 
   it.each(TREE_PATHS.map((path) => ({ path, name: path === '/' ? 'the root page' : path })))('shows $name alone, titled in the kit font, with a body', async ({ path }) => {
-    const expected = path === '/' ? home : PAGES[path]!;
+    const expected = path === '/' || (!signedIn && SIGNED_IN_ONLY.has(path)) ? home : PAGES[path]!;
     await visit(app, path, expected, home.testId);
     await expectPageSeen(app, expected, platform);
   });
@@ -159,7 +162,7 @@ describe.each(RIDERS)('every page, $rider, on $platform', ({ platform, signedIn,
     const { page } = app;
     await app.open('/');
     await expectPageSeen(app, home, platform);
-    for (const path of TREE_PATHS.filter((p) => p !== '/' && !p.includes(':') && PAGES[p]!.testId !== home.testId)) {
+    for (const path of TREE_PATHS.filter((p) => p !== '/' && !p.includes(':') && PAGES[p]!.testId !== home.testId && (signedIn || !SIGNED_IN_ONLY.has(p)))) {
       const expected = PAGES[path]!;
       const popped = page.evaluate(
         ([route, args]) => window.__standIn!.navigator.push(route, Object.fromEntries(Object.entries(args).map(([k, v]) => [k, v === '$callback' ? () => undefined : v]))).then(() => 'popped'),
