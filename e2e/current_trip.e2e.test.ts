@@ -55,8 +55,9 @@ describe('the current trip in Chromium', () => {
     await expectOnePage(page, 'home-start-page');
     await expect.poll(() => held(page), POLL).toEqual({ id: 900, isLoading: true, failed: false });
     expect(Date.now() - reloaded).toBeLessThan(3000);
-    const bar = page.getByTestId('home-start-page').getByTestId('bottomNavigator');
-    await expectSeen(bar.getByText('Home', { exact: true }));
+    // The map screen of a running trip: the map, and no tab bar while the trip is held.
+    await expectSeen(page.getByTestId('home-start-page').getByTestId('mapScreen'));
+    expect(await page.getByTestId('home-start-page').getByTestId('bottomNavigator').count()).toBe(0);
     await app.screenshot('cached trip while loading');
     expect(await drawnVehicles(page)).toBe(0);
 

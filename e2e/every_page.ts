@@ -19,7 +19,8 @@ const EVERY_PAGE_PLAN = { id: 'plan-daily', label: 'Daily', nameTranslationLabel
 
 /** Every page of the module tree at its full path, as a rider who may open it sees it. */
 const PAGES: Record<string, ExpectedPage> = {
-  '/': { testId: 'home-start-page', title: 'Ravlo' },
+  '/': { testId: 'home-start-page', title: null },
+  '/map': { testId: 'map-screen-page', title: null, push: { hideBottomNavigator: true } },
   '/login/': { testId: 'login-start-page', title: null },
   // The menu has the rider's header in place of an app bar.
   '/menu/': { testId: 'menu-start-page', title: null },
@@ -146,6 +147,9 @@ async function visit(app: AppSession, path: string, expected: ExpectedPage, land
   );
 }
 
+/** Pages behind the home's sign-in guard: a signed-out rider lands on the login instead. */
+const SIGNED_IN_ONLY = new Set(['/map']);
+
 /**
  * The suite for one platform the browser build can play, signed out and signed in; one test file
  * per platform, so the two run in parallel workers.
@@ -177,16 +181,17 @@ function pageTests({ platform, signedIn, home }: RiderState): void {
   });
 
   it.each(TREE_PATHS.map((path) => ({ path, name: path === '/' ? 'the root page' : path })))('shows $name alone, titled in the kit font, with a body', async ({ path }) => {
-    const expected = path === '/' ? home : PAGES[path]!;
+    const expected = path === '/' || (!signedIn && SIGNED_IN_ONLY.has(path)) ? home : PAGES[path]!;
     await visit(app, path, expected, home.testId);
     await expectPageSeen(app, expected, platform);
   });
 
+  // One visit per page of the tree in one test, so its limit is the tree's, not one page's.
   it('hides the page underneath when another is pushed over it, and shows it again on pop', async () => {
     const { page } = app;
     await app.open('/');
     await expectPageSeen(app, home, platform);
-    for (const path of TREE_PATHS.filter((p) => p !== '/' && !p.includes(':') && PAGES[p]!.testId !== home.testId)) {
+    for (const path of TREE_PATHS.filter((p) => p !== '/' && !p.includes(':') && PAGES[p]!.testId !== home.testId && (signedIn || !SIGNED_IN_ONLY.has(p)))) {
       const expected = PAGES[path]!;
       const popped = page.evaluate(
         ([route, args]) => window.__standIn!.navigator.push(route, Object.fromEntries(Object.entries(args).map(([k, v]) => [k, v === '$callback' ? () => undefined : v]))).then(() => 'popped'),
@@ -200,7 +205,7 @@ function pageTests({ platform, signedIn, home }: RiderState): void {
       await expectOnePage(page, home.testId);
     }
     expect(await shownPages(page)).toEqual([home.testId]);
-  });
+  }, 300_000);
 }
 
 const PERMISSION = { title: 'Please enable location permission to allow Ravlo to use your location', body: '', buttons: ['Cancel', 'Settings'] };

@@ -7,6 +7,7 @@ import { notAwaited } from '#/services/errors/not_awaited';
 import { type HomeDependencies, homeDependenciesPort } from './home_dependencies';
 import { activeVehicleProvider, placesProvider } from './home_holders';
 import { HomeModule } from './home_module';
+import { forgetMapScreenData } from './map_screen_memory';
 
 /**
  * The home controllers' back-end calls over `client`. The repositories' code and documents load
@@ -43,6 +44,7 @@ export const homeFeature: Feature = {
   signOut: (store) => {
     store.set(activeVehicleProvider, undefined);
     store.set(placesProvider, undefined);
+    forgetMapScreenData();
   },
   // A selection can only be made on the map, whose code has brought the notifier's by then.
   clearSelection: (store) => notAwaited('HomeFeature.clearSelection', () => import('./vehicles_provider').then(({ activeVehicleNotifier }) => activeVehicleNotifier(store).clear())),

@@ -1,7 +1,12 @@
 import { type FeatureModule, lazyPage } from '#/features/module';
 
+const pages = () => import('./pages/home_pages');
+
+// The map, its engine and the strip load with the pages, not before a signed-out first screen.
 export const HomeModule: FeatureModule = {
   name: 'HomeModule',
-  // The tab bar, its sheets and the map load with the page, not before a signed-out first screen.
-  routes: [{ path: '', page: lazyPage(() => import('./home_start_page'), 'HomeStartPage') }],
+  routes: [
+    { path: '', page: lazyPage(pages, 'HomeScreen') },
+    { path: 'map', page: lazyPage(pages, 'MapRoute') },
+  ],
 };

@@ -1,0 +1,148 @@
+import type { Page } from 'playwright-core';
+import { settingEntry, type SettingValue } from '../src/test/builders';
+import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
+import type { TripRecord } from '../stand-in/fixtures/ride';
+import { type AppSession, appSession } from './browser';
+import { skipParkingToggleDemonstration } from './rider';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+
+// The home as a rider sees it: the map screen with its tab bar and heads-up cards, the running
+// trip's notices, and the alert or the login when the trip cannot be fetched.
+
+const WHITE = 'rgb(255, 255, 255)';
+const visibleAlerts = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+
+function seedSettings(app: AppSession, values: Record<string, SettingValue>): void {
+  const settings = app.standIn.control.world.state.setting.settings!;
+  for (const [key, value] of Object.entries(values)) settings[key] = settingEntry(value);
+}
+
+type Notice = { type: string; bannerKey: string; data: Record<string, unknown> | null };
+
+function seedTrip(app: AppSession, notifications: Notice[] | null = null): void {
+  const ride = app.standIn.control.world.state.ride;
+  const now = new Date(Date.now() - 120_000).toISOString();
+  ride.trips['900'] = {
+    id: 900, riderId: DEMO_RIDER_ID, vehicleId: 501, createdAt: now, rideableAt: now, endedAt: null, status: 'STARTED', type: 'INDIVIDUAL', isBusinessTrip: false,
+    vehicleInactiveSecondsWhenAutoEnded: null, tripEndBy: null, durationInSeconds: 120, guestUser: null, helmetUnlockedAt: null, helmetLockedAt: null, parkingSpotId: null,
+    paymentStatus: null, fare: null, tripReceipt: null, earnedPoints: null, ravloStarTierUpgraded: null, memberInfo: null, creditRewards: null, fines: [],
+    boosterParkingSpot: null, guestTripIds: null, lockStatusReports: [], helmetUsages: 0, review: null, promoCodeClaimId: null, endInput: null,
+  } as TripRecord;
+  ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: 900, historyIds: [], notifications, transferRide: null, reservation: null, loyaltyPoints: 140 };
+}
+
+async function openHome(app: AppSession): Promise<void> {
+  await app.signIn();
+  await app.open('/');
+  await skipParkingToggleDemonstration(app.page);
+  await expectOnePage(app.page, 'home-start-page');
+}
+
+describe('the home in Chromium', () => {
+  const app = appSession();
+
+  it('a signed-in rider without a trip sees the map screen, a drawn map and the tab bar', async () => {
+    await openHome(app);
+    const { page } = app;
+    const screen = page.getByTestId('home-start-page').getByTestId('mapScreen');
+    await expectSeen(screen);
+    const canvas = screen.locator('canvas').first();
+    await canvas.waitFor({ timeout: 20_000 });
+    const box = await canvas.boundingBox();
+    expect(box!.width * box!.height).toBeGreaterThan(0);
+    await expectSeen(screen.getByTestId('bottomNavigator').getByText('Home', { exact: true }), { fontFamily: kitFontFamily() });
+    await app.screenshot('map screen');
+  });
+
+  it('seeded settings show the unrideable and in-app message cards, 64 px high, white, with their English titles', async () => {
+    seedSettings(app, { IsRideableTime: false, RiderEarliestRideTime: '06:00', RiderLatestRideTime: '22:00', InAppMessageEnabled: true, InAppMessageTitle: 'Spring rides', InAppMessageSnippet: 'Half-price unlocks', InAppMessageContent: 'All of April.' });
+    await openHome(app);
+    const { page } = app;
+    for (const [label, title] of [
+      ['unrideableHudElement', 'Ravlos not rideable at the moment'],
+      ['inAppMessageHudElement', 'Spring rides'],
+    ] as const) {
+      const card = page.getByTestId(label);
+      const shown = await expectSeen(card);
+      expect(shown.height).toBe(64);
+      await expectSeen(card.getByTestId('hudTitle'), { text: title, fontFamily: kitFontFamily() });
+      const background = await card.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+      expect(background).toBe(WHITE);
+    }
+    await expectSeen(page.getByTestId('unrideableHudElement').getByTestId('hudSubtitle'), { text: 'We will be back between 06:00 - 22:00.' });
+    await app.screenshot('pre-trip cards');
+    await page.getByTestId('inAppMessageHudElement').click();
+    await expectSeen(page.getByTestId('commonModalBody').getByText('All of April.', { exact: true }));
+  });
+
+  it('a trip with [SpeedLimit, NoParking] shows those cards in priority order and no tab bar', async () => {
+    seedTrip(app, [
+      { type: 'zone', bannerKey: 'SpeedLimit', data: { speedLimit: 15 } },
+      { type: 'zone', bannerKey: 'NoParking', data: null },
+    ]);
+    await openHome(app);
+    const { page } = app;
+    const strip = page.getByTestId('hoverHud');
+    await expectSeen(strip.getByTestId('noParkingZoneHudElement'));
+    const labels = await strip.locator('[aria-label$="HudElement"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+    expect(labels).toEqual(['noParkingZoneHudElement', 'slowZoneHudElement']);
+    await expect.poll(() => page.getByTestId('home-start-page').getByTestId('bottomNavigator').count()).toBe(0);
+    await app.screenshot('trip cards');
+  });
+
+  it('a rich card needing three lines stops at two, shows the arrow, and opens the full text', async () => {
+    await app.page.setViewportSize({ width: 320, height: 700 });
+    seedTrip(app, [{ type: 'zone', bannerKey: 'NonOperatingZoneWithLock', data: null }]);
+    await openHome(app);
+    const { page } = app;
+    const card = page.getByTestId('noRideZoneHudElement');
+    await expectSeen(card);
+    const text = card.getByTestId('hudText');
+    const lines = await text.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+    expect(lines).toBe(2);
+    await expectSeen(card.getByTestId('hudArrow'));
+    await card.click();
+    await expectSeen(page.getByTestId('commonModalBody'), { text: 'Proceed to unlock the vehicle & ride back into an operating zone.', fontFamily: kitFontFamily() });
+    await app.screenshot('rich card sheet');
+  });
+
+  it('a failing trip fetch shows the alert, and Retry recovers', async () => {
+    await openHome(app);
+    const { page } = app;
+    app.standIn.control.fail({ operation: 'GetCurrentTrip', status: 503, count: 1 });
+    app.expectConsoleError(/503|Service Unavailable/, 'GetCurrentTrip is made to fail');
+    await app.open('/');
+    const alert = visibleAlerts(page);
+    await expect.poll(() => alert.count(), { timeout: 10_000 }).toBe(1);
+    await expectSeen(alert.getByTestId('alertTitle'), { text: "Oh dear, there's a problem", fontFamily: kitFontFamily() });
+    // The message slot sits under Ionic's own message box, so its text is read rather than hit-tested.
+    const content = alert.getByTestId('alertContent');
+    expect(await content.innerText()).toBe('Sorry, we are unable to fetch your trip information.');
+    expect((await content.boundingBox())!.height).toBeGreaterThan(0);
+    await app.screenshot('fetch error');
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => visibleAlerts(page).count(), { timeout: 10_000 }).toBe(0);
+    await expectSeen(page.getByTestId('home-start-page').getByTestId('mapScreen'));
+  });
+
+  it('"Unauthorized" from the trip fetch lands on the login', async () => {
+    await openHome(app);
+    app.standIn.control.fail({ operation: 'GetCurrentTrip', graphqlError: { message: 'Unauthorized' }, count: 5 });
+    app.expectConsoleError(/Unauthorized/, 'GetCurrentTrip is refused');
+    await app.open('/');
+    await expectOnePage(app.page, 'login-start-page');
+    expect(new URL(app.page.url()).pathname).toBe('/login/');
+  });
+
+  it('"/map" over the card home shows the close button and "Scan to ride"', async () => {
+    await openHome(app);
+    const { page } = app;
+    await page.evaluate(() => void window.__standIn!.navigator.push('/map', { hideBottomNavigator: true }));
+    await expectOnePage(page, 'map-screen-page');
+    const screen = page.getByTestId('map-screen-page');
+    await expectSeen(screen.getByTestId('mapCloseButton'));
+    await expectSeen(screen.getByTestId('startTripButton').getByText('Scan to ride', { exact: true }), { fontFamily: kitFontFamily() });
+    expect(await screen.getByTestId('bottomNavigator').count()).toBe(0);
+    await app.screenshot('map over the card home');
+  });
+});

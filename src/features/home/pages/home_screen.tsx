@@ -1,0 +1,109 @@
+/**
+ * The home route's page: the map screen, or the card-layout home while it is on and no trip
+ * exists. It is the one place that reacts to the trip holder while the home shows: the overlay
+ * over a cached started trip, the sign-out on "Unauthorized", the fetch-error alert with Retry,
+ * and the check of a freshly loaded trip.
+ */
+import { IonPage } from '@ionic/react';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { useEffect } from 'react';
+import { Report } from '#/config/remote_config';
+import { tripLoadErrorProvider, tripLoadingProvider, tripNotifier, tripProvider } from '#/features/trip';
+import { appPort } from '#/platform/app';
+import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
+import { settingsProvider } from '#/providers/setting_notifier';
+import type { AppStore } from '#/providers/store';
+import { logoutUser } from '#/providers/user_notifier';
+import { notAwaited } from '#/services/errors/not_awaited';
+import { NetworkCheckService } from '#/services/network_check_service';
+import { AlertAction, showAlertDialog } from '#/ui/mixin/alert';
+import { appNavigator, t } from '#/ui/mixin/ui_services';
+import { homeLayout, tripHolderReaction } from '../home_screen_rules';
+import { MapScreen } from './map_screen';
+
+/** The fetch-error alert; its Retry fetches the current trip again, which runs the reactions anew. */
+export async function showFetchTripErrorDialog(store: AppStore): Promise<void> {
+  const online = await NetworkCheckService.hasConnection();
+  await showAlertDialog({
+    title: t('alert_there_is_problem'),
+    content: t(online ? 'alert_fetch_trip_information_error_retry' : 'unstable_connection'),
+    actions: [new AlertAction({ text: t('retry'), callback: () => tripNotifier(store).refetch() })],
+  });
+}
+
+/** The current trip, once loaded, goes to the end-of-trip check. */
+export async function checkTrip(store: AppStore, checkIsTripEnded: (trip: NonNullable<ReturnType<typeof tripNotifier>['state']>) => Promise<void>): Promise<void> {
+  const trip = tripNotifier(store).state;
+  if (trip) await checkIsTripEnded(trip);
+}
+
+/**
+ * The reaction to one change of the trip holder. A change that keeps the same failure (the
+ * loading flag moving) raises no second alert over the first; a new failure does.
+ */
+export function reactToTripHolder(store: AppStore, check: () => Promise<void>, previousError?: unknown): void {
+  const notifier = tripNotifier(store);
+  const { overlay, action } = tripHolderReaction({ isLoading: notifier.isLoading, loadError: notifier.loadError, tripStatus: notifier.state?.status.name });
+  const loading = new GlobalLoadingNotifier(store);
+  if (overlay) loading.showLoading();
+  else loading.hideLoading();
+  switch (action) {
+    case 'logout':
+      notAwaited('HomeScreen.logout', async () => {
+        await logoutUser('unauthorized', store);
+        appNavigator().navigate('/login/');
+      });
+      break;
+    case 'fetchErrorDialog':
+      if (notifier.loadError === previousError) break;
+      notAwaited('HomeScreen.showFetchTripErrorDialog', () => showFetchTripErrorDialog(store));
+      break;
+    case 'checkTrip':
+      notAwaited('HomeScreen.checkTrip', check);
+      break;
+    case 'none':
+      break;
+  }
+}
+
+// A new value on every change of the trip, its loading state or its error: the listener's trigger.
+const tripHolderSnapshot = atom((get) => ({ trip: get(tripProvider), isLoading: get(tripLoadingProvider), loadError: get(tripLoadErrorProvider) }));
+
+// The end-of-trip check lands with the trip's end flow; until then a loaded trip needs no check.
+const checkIsTripEnded = async (): Promise<void> => {};
+
+export function HomeScreen() {
+  const store = useStore();
+  const trip = useAtomValue(tripProvider);
+  // Read, not watched: a change of the settings alone does not switch the layout.
+  const cardsLayoutEnabled = store.get(settingsProvider).isCardsLayoutEnabled;
+
+  useEffect(() => {
+    const check = () => checkTrip(store, checkIsTripEnded);
+    let last = store.get(tripHolderSnapshot);
+    return store.sub(tripHolderSnapshot, () => {
+      const next = store.get(tripHolderSnapshot);
+      if (next === last) return;
+      const previousError = last.loadError;
+      last = next;
+      reactToTripHolder(store, check, previousError);
+    });
+  }, [store]);
+
+  useEffect(
+    () =>
+      appPort.get().onLifecycleChange((state) => {
+        if (state !== 'resumed' || !Report._firebaseRemoteConfig.getBool('enableRefreshTripWhenAppResume')) return;
+        tripNotifier(store).resume();
+      }),
+    [store],
+  );
+
+  const layout = homeLayout({ cardsLayoutEnabled, hasTrip: trip !== undefined });
+  return (
+    <IonPage data-testid="home-start-page" data-layout={layout}>
+      {/* The card-layout home is not built yet: both layouts show the map for now. */}
+      <MapScreen hideBottomNavigator={false} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,133 @@
+/**
+ * The full-screen map page of the home: the map, the selected vehicle's start buttons, the top
+ * group (close button and heads-up strip) and, when nothing else claims the bottom, the tab bar.
+ * Back first clears a selected vehicle; only a second back leaves the screen.
+ */
+import { IonContent } from '@ionic/react';
+import { useAtomValue, useStore } from 'jotai';
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import { BottomNavigator } from '#/features/tab_bar';
+import { reservationProvider, tripProvider } from '#/features/trip';
+import { appPort } from '#/platform/app';
+import { settingsProvider } from '#/providers/setting_notifier';
+import { backgroundRefreshServiceProvider } from '#/services/background_refresh_service';
+import { notAwaited } from '#/services/errors/not_awaited';
+import { LocationService } from '#/services/location_service';
+import { cssColor, RavloColors } from '#/theme/ravlo_colors';
+import { appNavigator } from '#/ui/mixin/ui_services';
+import { activeVehicleProvider, placesProvider } from '../home_holders';
+import { showNotLaunchedModal } from '../home_sheets';
+import { ifUserAllowLocationPermissionProvider } from '../location_provider';
+import { GetStarted } from '../widgets/get_started';
+import { HoverHUD } from '../widgets/HUDs/hover_hud';
+
+const MapWrapper = lazy(() => import('../map/map_wrapper'));
+
+export const MapScreenPaths = { path: 'map', fullPath: '/map' } as const;
+
+/** The tab bar shows only over a free map: no close button's card home, selection, reservation, trip or place. */
+export function showsTabBar(input: { hideBottomNavigator: boolean; reserved: boolean; selected: boolean; hasTrip: boolean; hasPlace: boolean }): boolean {
+  return !input.hideBottomNavigator && !input.reserved && !input.selected && !input.hasTrip && !input.hasPlace;
+}
+
+function clearSelection(store: ReturnType<typeof useStore>): void {
+  notAwaited('MapScreen.clearSelection', () => import('../vehicles_provider').then(({ activeVehicleNotifier }) => activeVehicleNotifier(store).clear()));
+}
+
+export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolean }) {
+  const store = useStore();
+  const selected = useAtomValue(activeVehicleProvider);
+  const trip = useAtomValue(tripProvider);
+  const reservation = useAtomValue(reservationProvider);
+  const setting = useAtomValue(settingsProvider);
+  const places = useAtomValue(placesProvider);
+  const notLaunchedShown = useRef(false);
+
+  useEffect(() => {
+    if (!setting.riderAppMapDisplayEnabled || notLaunchedShown.current) return;
+    notLaunchedShown.current = true;
+    showNotLaunchedModal();
+  }, [setting]);
+
+  // Every change of the permission flag reloads the rider's basic information for the new position.
+  useEffect(() => {
+    let previous = store.get(ifUserAllowLocationPermissionProvider);
+    return store.sub(ifUserAllowLocationPermissionProvider, () => {
+      const value = store.get(ifUserAllowLocationPermissionProvider);
+      if (value === previous) return;
+      previous = value;
+      notAwaited('MapScreen.refreshBasicInformation', () => backgroundRefreshServiceProvider(store).refreshBasicInformation());
+    });
+  }, [store]);
+
+  useEffect(
+    () =>
+      appPort.get().onLifecycleChange((state) => {
+        if (state === 'resumed') notAwaited('MapScreen.getCurrentPosition', () => LocationService.instance.getCurrentPosition());
+      }),
+    [],
+  );
+
+  // The hardware back and the browser's history back both clear a selection first.
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      if (store.get(activeVehicleProvider) === undefined) return;
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(200, () => clearSelection(store));
+    };
+    const onPop = () => {
+      if (store.get(activeVehicleProvider) === undefined) return;
+      clearSelection(store);
+      window.history.pushState(window.history.state, '', window.location.href);
+    };
+    document.addEventListener('ionBackButton', onBack);
+    if (store.get(activeVehicleProvider) !== undefined) window.history.pushState(window.history.state, '', window.location.href);
+    window.addEventListener('popstate', onPop);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      window.removeEventListener('popstate', onPop);
+    };
+  }, [store, selected]);
+
+  const tabBar = showsTabBar({ hideBottomNavigator, reserved: reservation !== undefined, selected: selected !== undefined, hasTrip: trip !== undefined, hasPlace: places !== undefined });
+  return (
+    <IonContent data-testid="mapScreen" fullscreen scrollY={false}>
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <div data-testid="homeMap" style={{ position: 'absolute', inset: 0 }}>
+          <Suspense fallback={null}>
+            <MapWrapper isPreview={false} />
+          </Suspense>
+        </div>
+        {hideBottomNavigator || (selected !== undefined && trip === undefined) ? (
+          <div style={{ position: 'absolute', left: 16, right: 16, bottom: 24, zIndex: 5 }}>
+            <GetStarted />
+          </div>
+        ) : null}
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 'calc(env(safe-area-inset-top) + 16px)', zIndex: 6 }}>
+          <div style={{ display: 'flex', padding: '0 16px' }}>
+            {hideBottomNavigator && reservation === undefined ? (
+              <button
+                type="button"
+                aria-label="close"
+                data-testid="mapCloseButton"
+                onClick={() => {
+                  clearSelection(store);
+                  appNavigator().navigate('/');
+                }}
+                style={{ width: 40, height: 40, borderRadius: 20, border: 'none', background: cssColor(RavloColors.white), boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)', fontSize: 20, color: cssColor(RavloColors.black) }}
+              >
+                ✕
+              </button>
+            ) : null}
+            <div style={{ flex: 1 }} />
+          </div>
+          <HoverHUD />
+        </div>
+        {tabBar ? (
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 }}>
+            <BottomNavigator />
+          </div>
+        ) : null}
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,90 @@
+/**
+ * The strip of heads-up cards under the map screen's top row. Every build chooses the cards
+ * afresh from the map-screen snapshot and shows the first three as swipeable pages, each 0.9 of
+ * the strip's width so the next one peeks in.
+ */
+import { useAtomValue, useStore } from 'jotai';
+import { useReducer, useState } from 'react';
+import { Report } from '#/config/remote_config';
+import { ReactionTestController } from '#/features/reaction_test';
+import { clearReservation, refreshReservation } from '#/features/trip';
+import { notAwaited } from '#/services/errors/not_awaited';
+import { appNavigator } from '#/ui/mixin/ui_services';
+import { homeDependenciesPort } from '../../home_dependencies';
+import { onTripCards, preTripCards, type RankedHudCard } from '../../hud_rules';
+import { mapDataProvider, type MapScreenData, MapScreenDataNotifier } from '../../map_screen_data';
+import { VehicleController } from '../../vehicle_controller';
+import { HudCard, type HudCardActions } from './hud_cards';
+import { showCancelReservationAlert } from './hud_sheets';
+
+/** The strip's cards for a snapshot; `loyaltySeen` is the strip's own copy of the seen flag. */
+export function stripCards(data: MapScreenData, loyaltySeen: boolean, now: Date = new Date()): RankedHudCard[] {
+  const setting = data.setting;
+  if (!data.trip) {
+    const lockedUntil = data.reactionTestInfo?.lockedUntil;
+    return preTripCards({
+      now,
+      reactionTestLockedUntil: setting && lockedUntil && ReactionTestController.isLockTrip(setting, lockedUntil, now) ? lockedUntil : undefined,
+      loyaltyWelcome: setting !== undefined && setting.loyaltyEnabled && data.membership !== undefined && !loyaltySeen,
+      hasActiveSubscription: data.activeSubscription !== undefined,
+      // Free unlocks and minutes left come with the subscription's benefits model, which the holder does not carry yet.
+      activeSubscriptionHasBenefits: false,
+      purchasablesCount: data.purchasables?.length ?? 0,
+      setting: setting && {
+        isRideableTime: setting.isRideableTime,
+        riderLatestRideTime: setting.riderLatestRideTime,
+        riderEarliestRideTime: setting.riderEarliestRideTime,
+        inAppMessageEnabled: setting.inAppMessageEnabled,
+        inAppMessageTitle: setting.inAppMessageTitle,
+        inAppMessageSnippet: setting.inAppMessageSnippet,
+        inAppMessageContent: setting.inAppMessageContent,
+      },
+      reservationExpiredAt: data.reservation?.expiredAt,
+      transferDeadline: data.transferRide?.deadline,
+    });
+  }
+  return onTripCards({
+    inSpot: data.trip.parkingSpotId !== undefined,
+    enableDistinguishTripNotification: Report._firebaseRemoteConfig.getBool('enableDistinguishTripNotification'),
+    tripInProgressMessage: setting?.isTripInProgressMessageEnabled ? { title: setting.tripInProgressMessageTitle, content: setting.tripInProgressMessageContent } : undefined,
+    notifications: data.tripNotifications ?? [],
+  });
+}
+
+export function HoverHUD() {
+  const store = useStore();
+  const data = useAtomValue(mapDataProvider);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [loyaltySeen, setLoyaltySeen] = useState(() => data.user?.isLoyaltyHUDSeen === true);
+  const actions: HudCardActions = {
+    onReservationEnded: () => notAwaited('HoverHUD.reservationEnded', () => clearReservation(store)),
+    onCancelReservation: () =>
+      notAwaited('HoverHUD.onPressedCancelReservation', () =>
+        showCancelReservationAlert(
+          () => new VehicleController(homeDependenciesPort.get().vehicleSources()).cancelReservation(),
+          () => refreshReservation(store),
+        ),
+      ),
+    onTransferEnded: () => {
+      MapScreenDataNotifier.setTransferRide(data);
+      rebuild();
+    },
+    openSubscription: () => void appNavigator().push('/subscription/'),
+    openLoyalty: () => void appNavigator().push(data.user?.isLoyaltyOnboardingSeen === true ? '/ravloStars' : '/ravloStars/Interstitials'),
+    dismissLoyalty: () => setLoyaltySeen(true),
+  };
+  const cards = stripCards(data, loyaltySeen);
+  return (
+    <div
+      data-testid="hoverHud"
+      style={{ height: 64 + 8, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+    >
+      {cards.map((card) => (
+        <div key={card.uid} style={{ flex: '0 0 90%', scrollSnapAlign: 'start' }}>
+          <HudCard card={card} actions={actions} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
