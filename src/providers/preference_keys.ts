@@ -69,3 +69,6 @@ export const NAVER_ANNOUNCEMENT_KEY = 'naverAnnouncement';
 
 /** A plain key: the end of a reaction-test suspension, local ISO-8601 text without a zone; never removed, an expired time no longer locks. */
 export const REACTION_TEST_UNLOCKED_TIME_KEY = 'unlockedTime';
+
+/** A plain key: true while the rider has paused the trip by locking the vehicle; removed on resume and at a trip start. Nothing reads it back. */
+export const VEHICLE_LOCK_STATUS_KEY = 'vehicle-lock-status';

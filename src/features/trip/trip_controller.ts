@@ -43,6 +43,7 @@ import { reservationFromJson } from './reservation';
 import { type StartCheckOptions, StartChecks, type StartCheckSources } from './start_checks';
 import { tripFromHistoryEntry } from './trip_history_mapping';
 import { TripFullPaths } from './trip_paths';
+import { type PausableVehicle, type PauseLinks, TripPause } from './trip_pause';
 import type { TripRepository } from './trip_repository';
 import { tripStartChecksPort } from './trip_start_checks';
 
@@ -90,6 +91,8 @@ export interface TripControllerSources {
   hostTrip(): CurrentTrip | undefined;
   /** The refresh and the settlement the start checks start. */
   startChecks?(): StartCheckSources;
+  /** The broker client and the vehicle commands a pause or resume goes through. */
+  vehicleLinks?(): PauseLinks;
 }
 
 /** Server texts of a refused reservation, matched in this order: the first one a message holds wins. */
@@ -258,6 +261,31 @@ export class TripController {
 
   validateStartTrip(mode: TripMode, options: StartCheckOptions = {}): Promise<void> {
     return this.startChecks.validateStartTrip(mode, options);
+  }
+
+  // --- Pause and resume ---
+
+  private pause: TripPause | undefined;
+
+  private get tripPause(): TripPause {
+    this.pause ??= new TripPause((this.sources.vehicleLinks ?? unwired), () => this.tripMode);
+    return this.pause;
+  }
+
+  lockVehicle(vehicle: PausableVehicle): Promise<boolean> {
+    return this.tripPause.lockVehicle(vehicle);
+  }
+
+  unlockVehicle(vehicle: PausableVehicle): Promise<boolean> {
+    return this.tripPause.unlockVehicle(vehicle);
+  }
+
+  showLoading(): void {
+    this.tripPause.showLoading();
+  }
+
+  hideLoading(): void {
+    this.tripPause.hideLoading();
   }
 
   // --- Reservations ---

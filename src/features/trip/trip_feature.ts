@@ -22,9 +22,10 @@ export function tripDependenciesOver(client: () => GraphQLClient): TripDependenc
   const trips = () => import('./trip_repository').then(({ TripRepository }) => new TripRepository(client()));
   let controller: Promise<TripController> | undefined;
   const tripController = () =>
-    (controller ??= Promise.all([import('./trip_controller'), trips(), import('#/repository/user_repository')]).then(
-      ([{ TripController }, repository, { UserRepository }]) =>
+    (controller ??= Promise.all([import('./trip_controller'), trips(), import('#/repository/user_repository'), import('#/repository/vehicle_repository'), import('#/mqtt/mqtt_client')]).then(
+      ([{ TripController }, repository, { UserRepository }, { VehicleRepository }, { MQTTClientFactory }]) =>
         new TripController(repository, {
+          vehicleLinks: () => ({ broker: MQTTClientFactory.newClientFromEnv(), commands: new VehicleRepository(client()) }),
           tripRepository: () => repository,
           userRepository: () => new UserRepository(client()),
           hostTrip: () => appStore().get(tripProvider),
