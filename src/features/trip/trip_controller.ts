@@ -41,6 +41,7 @@ import { WiredHelmetLock } from '#/vehicles/wired_helmet_lock';
 import { addedGroupRideGuests, type GroupRideMember, groupRideMembers, type GroupTrip, resetGroupRideMembers, updateGroupListProvider } from './group_ride';
 import { reservationFromJson } from './reservation';
 import { type StartCheckOptions, StartChecks, type StartCheckSources } from './start_checks';
+import { helmetCheckCounter, type HelmetQueryLinks, queryHelmetLockStatus, TripHelmetChecks } from './trip_helmet_checks';
 import { tripFromHistoryEntry } from './trip_history_mapping';
 import { TripFullPaths } from './trip_paths';
 import { type PausableVehicle, type PauseLinks, TripPause } from './trip_pause';
@@ -91,8 +92,17 @@ export interface TripControllerSources {
   hostTrip(): CurrentTrip | undefined;
   /** The refresh and the settlement the start checks start. */
   startChecks?(): StartCheckSources;
-  /** The broker client and the vehicle commands a pause or resume goes through. */
-  vehicleLinks?(): PauseLinks;
+  /** The broker client and the vehicle commands a pause, a resume or a helmet query goes through. */
+  vehicleLinks?(): PauseLinks & HelmetQueryLinks;
+  /** The trip holder: the end road reads, refreshes and clears it. */
+  tripHolder?(): TripHolderAccess;
+}
+
+/** What the end road does with the trip holder; `refresh` rethrows. */
+export interface TripHolderAccess {
+  current(): CurrentTrip | undefined;
+  refresh(): Promise<CurrentTrip | undefined>;
+  clear(): void;
 }
 
 /** Server texts of a refused reservation, matched in this order: the first one a message holds wins. */
@@ -134,6 +144,7 @@ export class TripController {
   transferMinutesLeft = 0;
   /** Group-ride members added since the controller was made. */
   readonly groupRideMembers: unknown[] = [];
+  private lastTripId: number | undefined;
 
   constructor(
     readonly tripRepo: TripCalls,
@@ -168,6 +179,9 @@ export class TripController {
       return null;
     }
     const trip = this.setLoyaltyDetailsForTrip(this.tripFromRecord(record), record);
+    // A trip not seen before has started: its helmet checks count from 0.
+    if (record.id !== this.lastTripId) helmetCheckCounter.reset();
+    this.lastTripId = record.id;
     if (record.guestTrips) {
       trip.guestTrips = record.guestTrips.flatMap((entry) => (entry ? [this.tripFromRecord(entry, record.serverTime, false)] : []));
     }
@@ -286,6 +300,37 @@ export class TripController {
 
   hideLoading(): void {
     this.tripPause.hideLoading();
+  }
+
+  // --- Helmet checks at the end ---
+
+  private helmets: TripHelmetChecks | undefined;
+
+  private get tripHolder(): TripHolderAccess {
+    return (this.sources.tripHolder ?? unwired)();
+  }
+
+  private get helmetChecks(): TripHelmetChecks {
+    this.helmets ??= new TripHelmetChecks({
+      store: () => this.state,
+      trip: async (refresh) => (refresh ? await this.tripHolder.refresh() : this.tripHolder.current()),
+      queryHelmetLockStatus: (trip) => this.queryHelmetLockStatus(trip),
+      showLoading: () => this.showLoading(),
+      hideLoading: () => this.hideLoading(),
+    });
+    return this.helmets;
+  }
+
+  queryHelmetLockStatus(trip: CurrentTrip): Promise<boolean> {
+    return queryHelmetLockStatus(trip, this.sources.vehicleLinks ?? unwired);
+  }
+
+  assertHelmetCableLockStatus(trip: CurrentTrip): Promise<void> {
+    return this.helmetChecks.assertHelmetCableLockStatus(trip);
+  }
+
+  checkEndTripHelmetPresence(onPresent: () => void, options: { refreshTrip?: boolean } = {}): Promise<void> {
+    return this.helmetChecks.checkEndTripHelmetPresence(onPresent, options);
   }
 
   // --- Reservations ---

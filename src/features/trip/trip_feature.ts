@@ -10,7 +10,7 @@ import { resetGroupRideMembers } from './group_ride';
 import { clearTransferRide } from './transfer_ride';
 import type { TripController } from './trip_controller';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
-import { clearTripHolders, refreshTripNotifications, reservationProvider, startTripHolders, tripProvider } from './trip_holders';
+import { clearTripHolders, refreshTripNotifications, reservationProvider, startTripHolders, tripNotifier, tripProvider } from './trip_holders';
 import { TripModule } from './trip_module';
 import { tripStartChecksPort } from './trip_start_checks';
 
@@ -26,6 +26,7 @@ export function tripDependenciesOver(client: () => GraphQLClient): TripDependenc
       ([{ TripController }, repository, { UserRepository }, { VehicleRepository }, { MQTTClientFactory }]) =>
         new TripController(repository, {
           vehicleLinks: () => ({ broker: MQTTClientFactory.newClientFromEnv(), commands: new VehicleRepository(client()) }),
+          tripHolder: () => ({ current: () => appStore().get(tripProvider), refresh: () => tripNotifier(appStore()).refresh(), clear: () => tripNotifier(appStore()).clear() }),
           tripRepository: () => repository,
           userRepository: () => new UserRepository(client()),
           hostTrip: () => appStore().get(tripProvider),
