@@ -26,6 +26,8 @@ import { documentsPort } from './documents';
 import { CapacitorDocuments } from './documents/capacitor';
 import { googleSignInPort } from './google_sign_in';
 import { CapacitorGoogleSignIn } from './google_sign_in/capacitor';
+import { inAppReviewPort } from './in_app_review';
+import { CapacitorInAppReview } from './in_app_review/capacitor';
 import { kakaoLoginPort } from './kakao_login';
 import { CapacitorKakaoLogin } from './kakao_login/capacitor';
 import { launchScreenPort } from './launch_screen';
@@ -93,6 +95,7 @@ export function installPlatformAdapters(options: Partial<PlatformAdapterOptions>
   supportMessengerPort.install(new CapacitorSupportMessenger());
   nativeBridgePort.install(new CapacitorNativeBridges());
   urlOpenerPort.install(new WebUrlOpener());
+  inAppReviewPort.install(new CapacitorInAppReview());
   videoPlayerPort.install(new IframeVideoPlayer());
   // The sign-in providers load their code on first use; client ids are read then, not at start.
   kakaoLoginPort.install(new CapacitorKakaoLogin());

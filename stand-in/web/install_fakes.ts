@@ -23,6 +23,8 @@ import { type DocumentsPort, documentsPort } from '../../src/platform/documents'
 import { FakeDocuments } from '../../src/platform/documents/fake';
 import { googleSignInPort } from '../../src/platform/google_sign_in';
 import { FakeGoogleSignIn } from '../../src/platform/google_sign_in/fake';
+import { inAppReviewPort } from '../../src/platform/in_app_review';
+import { FakeInAppReview } from '../../src/platform/in_app_review/fake';
 import { kakaoLoginPort } from '../../src/platform/kakao_login';
 import { FakeKakaoLogin } from '../../src/platform/kakao_login/fake';
 import { type LaunchScreenPort, launchScreenPort } from '../../src/platform/launch_screen';
@@ -105,6 +107,8 @@ export interface PlatformFakes {
   kakao: FakeKakaoLogin;
   apple: FakeAppleSignIn;
   google: FakeGoogleSignIn;
+  /** The store's review prompt: unavailable, as in a browser. */
+  inAppReview: FakeInAppReview;
 }
 
 /** A fresh fake for each platform port, none installed; the device where the seeded world puts the rider. */
@@ -132,6 +136,7 @@ export function platformFakes(): PlatformFakes {
     kakao: new FakeKakaoLogin(),
     apple: new FakeAppleSignIn(),
     google: new FakeGoogleSignIn(),
+    inAppReview: new FakeInAppReview(),
   };
 }
 
@@ -167,6 +172,7 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
   kakaoLoginPort.install(fakes.kakao);
   appleSignInPort.install(fakes.apple);
   googleSignInPort.install(fakes.google);
+  inAppReviewPort.install(fakes.inAppReview);
   // The second map provider cannot be reached from here: it is drawn on the GL engine over the stand-in's base map.
   naverMapPort.install(
     new DeferredNaverMapSdk(async () => {

@@ -45,6 +45,7 @@ import { helmetCheckCounter, type HelmetQueryLinks, queryHelmetLockStatus, TripH
 import { tripFromHistoryEntry } from './trip_history_mapping';
 import { TripFullPaths } from './trip_paths';
 import { type PausableVehicle, type PauseLinks, TripPause } from './trip_pause';
+import { type StarRatingResult, TripRating } from './trip_rating';
 import type { TripRepository } from './trip_repository';
 import { tripStartChecksPort } from './trip_start_checks';
 
@@ -85,7 +86,7 @@ function limited<T>(limitMs: number, work: Promise<T>): Promise<T> {
 
 /** What the reservation, group-ride, history and place-search flows reach: the module's objects. */
 export interface TripControllerSources {
-  tripRepository(): Pick<TripRepository, 'createReservation' | 'addGuest' | 'getTripHistory' | 'getPlaceSuggestion' | 'getParkingSpotsByPlace'>;
+  tripRepository(): Pick<TripRepository, 'createReservation' | 'addGuest' | 'getTripHistory' | 'getPlaceSuggestion' | 'getParkingSpotsByPlace' | 'reviewTrip'>;
   /** The rider repository's one call the group ride needs. */
   userRepository(): { acceptGroupRideTerms(): Promise<boolean> };
   /** The trip holder's trip: the host's, during a group ride. */
@@ -331,6 +332,31 @@ export class TripController {
 
   checkEndTripHelmetPresence(onPresent: () => void, options: { refreshTrip?: boolean } = {}): Promise<void> {
     return this.helmetChecks.checkEndTripHelmetPresence(onPresent, options);
+  }
+
+  // --- Rating and app review ---
+
+  private rating: TripRating | undefined;
+
+  private get tripRating(): TripRating {
+    this.rating ??= new TripRating({
+      store: () => this.state,
+      reviewTrip: (tripId, rating, comment) => this.sources.tripRepository().reviewTrip(tripId, rating, comment),
+      clearTrip: () => this.tripHolder.clear(),
+    });
+    return this.rating;
+  }
+
+  showRateTripModal(trip: CurrentTrip): void {
+    this.tripRating.showRateTripModal(trip);
+  }
+
+  requestAppReview(result: StarRatingResult, tripId: number): Promise<void> {
+    return this.tripRating.requestAppReview(result, tripId);
+  }
+
+  showDialogToReview(onAgree: () => void, onDisagree: () => void): void {
+    this.tripRating.showDialogToReview(onAgree, onDisagree);
   }
 
   // --- Reservations ---

@@ -9,6 +9,7 @@ import { queryGetActiveReservation, type QueryGetActiveReservationreservation } 
 import { queryGetCurrentTrip, type QueryGetCurrentTriptrip } from '#/graphql/generated/trip/get_current_trip';
 import { queryGetTripHistory } from '#/graphql/generated/trip/get_trip_history';
 import { queryGetTripNotifications } from '#/graphql/generated/trip/get_trip_notifications';
+import { mutateReviewTrip, OptionsMutationReviewTrip, VariablesMutationReviewTrip } from '#/graphql/generated/trip/review_trip';
 import { mutateUpdateStartTripLockStatus, OptionsMutationUpdateStartTripLockStatus, VariablesMutationUpdateStartTripLockStatus } from '#/graphql/generated/trip/update_start_trip_lock_status';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { parkingSpotFromPlaces, type PlacesWithParkingSpots } from '#/models/parking_spot';
@@ -92,6 +93,12 @@ export class TripRepository {
     } catch {
       return undefined;
     }
+  }
+
+  /** Sends the rider's rating and comment; the back end's answer. */
+  async reviewTrip(tripId: number, review: number, reviewComment: string): Promise<boolean> {
+    const variables = new VariablesMutationReviewTrip({ tripId, review, reviewComment });
+    return dataOf(await mutateReviewTrip(this.client, new OptionsMutationReviewTrip(variables)), NoDataText.trip).reviewTrip;
   }
 
   /** The pending transfer ride as the back end sends it, or null. */
