@@ -15,6 +15,7 @@ import type { QueryGetCurrentTriptrip, QueryGetCurrentTriptripguestTrips, QueryG
 import { Location } from '#/models/location';
 import { Membership, Tier } from '#/models/membership';
 import { Money } from '#/models/money';
+import type { Setting } from '#/models/setting';
 import type { TransferTripModel } from '#/models/transfer_trip_model';
 import { Trip, TripMode, TripReceiptModel } from '#/models/trip';
 import { TripCache, type VehicleCacheFields } from '#/models/trip_cache';
@@ -41,6 +42,8 @@ import { WiredHelmetLock } from '#/vehicles/wired_helmet_lock';
 import { addedGroupRideGuests, type GroupRideMember, groupRideMembers, type GroupTrip, resetGroupRideMembers, updateGroupListProvider } from './group_ride';
 import { reservationFromJson } from './reservation';
 import { type StartCheckOptions, StartChecks, type StartCheckSources } from './start_checks';
+import { profileTypeText } from './start_checks';
+import { type EndPhoto, type EndTripOptions, populateEndTripSetting, TripEnd, type TripHolderAccess } from './trip_end';
 import { helmetCheckCounter, type HelmetQueryLinks, queryHelmetLockStatus, TripHelmetChecks } from './trip_helmet_checks';
 import { tripFromHistoryEntry } from './trip_history_mapping';
 import { TripFullPaths } from './trip_paths';
@@ -86,7 +89,7 @@ function limited<T>(limitMs: number, work: Promise<T>): Promise<T> {
 
 /** What the reservation, group-ride, history and place-search flows reach: the module's objects. */
 export interface TripControllerSources {
-  tripRepository(): Pick<TripRepository, 'createReservation' | 'addGuest' | 'getTripHistory' | 'getPlaceSuggestion' | 'getParkingSpotsByPlace' | 'reviewTrip'>;
+  tripRepository(): Pick<TripRepository, 'createReservation' | 'addGuest' | 'getTripHistory' | 'getPlaceSuggestion' | 'getParkingSpotsByPlace' | 'reviewTrip' | 'endTrip'>;
   /** The rider repository's one call the group ride needs. */
   userRepository(): { acceptGroupRideTerms(): Promise<boolean> };
   /** The trip holder's trip: the host's, during a group ride. */
@@ -95,16 +98,12 @@ export interface TripControllerSources {
   startChecks?(): StartCheckSources;
   /** The broker client and the vehicle commands a pause, a resume or a helmet query goes through. */
   vehicleLinks?(): PauseLinks & HelmetQueryLinks;
+  /** The transfer-ride holder's refresh after a trip ended. */
+  refreshTransferRide?(): Promise<void>;
   /** The trip holder: the end road reads, refreshes and clears it. */
   tripHolder?(): TripHolderAccess;
 }
 
-/** What the end road does with the trip holder; `refresh` rethrows. */
-export interface TripHolderAccess {
-  current(): CurrentTrip | undefined;
-  refresh(): Promise<CurrentTrip | undefined>;
-  clear(): void;
-}
 
 /** Server texts of a refused reservation, matched in this order: the first one a message holds wins. */
 export const RESERVATION_ERRORS = ['missing_payment', 'last trip was unpaid', 'reservation_limit_hit', 'reserved'] as const;
@@ -332,6 +331,58 @@ export class TripController {
 
   checkEndTripHelmetPresence(onPresent: () => void, options: { refreshTrip?: boolean } = {}): Promise<void> {
     return this.helmetChecks.checkEndTripHelmetPresence(onPresent, options);
+  }
+
+  // --- Ending the trip ---
+
+  private end: TripEnd | undefined;
+
+  private get tripEnd(): TripEnd {
+    this.end ??= new TripEnd({
+      store: () => this.state,
+      tripHolder: () => this.tripHolder,
+      endTrip: (tripId, values) => this.sources.tripRepository().endTrip(tripId, values),
+      clearTripCache: () => TripCacheStore.clear(),
+      tripMode: () => this.tripMode,
+      profileTypeText: () => profileTypeText(this.startChecks.getUserProfileType()),
+      lockLinks: () => (this.sources.vehicleLinks ?? unwired)(),
+      assertHelmetCableLockStatus: (trip) => this.assertHelmetCableLockStatus(trip),
+      checkEndTripHelmetPresence: (onPresent, options) => this.checkEndTripHelmetPresence(onPresent, options),
+      showRateTripModal: (trip) => this.showRateTripModal(trip),
+      setLoyaltyDetailsForTrip: (trip, record) => this.setLoyaltyDetailsForTrip(trip, record),
+      refreshTransferRide: async () => this.sources.refreshTransferRide?.(),
+      // The subscription and membership holders join with their own features.
+      refreshMemberHolders: async () => {},
+    });
+    return this.end;
+  }
+
+  prepareToEndTrip(options: EndTripOptions = {}): Promise<void> {
+    return this.tripEnd.prepareToEndTrip(options);
+  }
+
+  doEndTrip(tripId: number, values: Parameters<TripEnd['doEndTrip']>[1]): Promise<CurrentTrip> {
+    return this.tripEnd.doEndTrip(tripId, values);
+  }
+
+  handlePostEndTrip(trip: CurrentTrip, values: { file?: EndPhoto | null; fileUploaded?: boolean | null } = {}): Promise<void> {
+    return this.tripEnd.handlePostEndTrip(trip, values);
+  }
+
+  startToUploadEndTripPhoto(trip: CurrentTrip, photo: EndPhoto): Promise<void> {
+    return this.tripEnd.startToUploadEndTripPhoto(trip, photo);
+  }
+
+  checkIsTripEnded(trip: CurrentTrip): Promise<boolean> {
+    return this.tripEnd.checkIsTripEnded(trip);
+  }
+
+  refreshRequiredData(): Promise<void> {
+    return this.tripEnd.refreshRequiredData();
+  }
+
+  populateEndTripSetting(properties: Record<string, string>, setting: Setting): Record<string, string> {
+    return populateEndTripSetting(properties, setting);
   }
 
   // --- Rating and app review ---

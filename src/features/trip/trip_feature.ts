@@ -7,7 +7,7 @@ import { appStore } from '#/providers/store';
 import { backgroundRefreshServiceProvider } from '#/services/background_refresh_service';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { resetGroupRideMembers } from './group_ride';
-import { clearTransferRide } from './transfer_ride';
+import { clearTransferRide, transferRideNotifier } from './transfer_ride';
 import type { TripController } from './trip_controller';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
 import { clearTripHolders, refreshTripNotifications, reservationProvider, startTripHolders, tripNotifier, tripProvider } from './trip_holders';
@@ -26,6 +26,7 @@ export function tripDependenciesOver(client: () => GraphQLClient): TripDependenc
       ([{ TripController }, repository, { UserRepository }, { VehicleRepository }, { MQTTClientFactory }]) =>
         new TripController(repository, {
           vehicleLinks: () => ({ broker: MQTTClientFactory.newClientFromEnv(), commands: new VehicleRepository(client()) }),
+          refreshTransferRide: () => transferRideNotifier(appStore()).refresh(),
           tripHolder: () => ({ current: () => appStore().get(tripProvider), refresh: () => tripNotifier(appStore()).refresh(), clear: () => tripNotifier(appStore()).clear() }),
           tripRepository: () => repository,
           userRepository: () => new UserRepository(client()),

@@ -5,6 +5,7 @@
  * into the next.
  */
 import type { Setting } from '#/models/setting';
+import type { Trip } from '#/models/trip';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { Tracker } from '#/services/errors/tracker';
@@ -14,9 +15,12 @@ import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { t } from '#/ui/mixin/ui_services';
 import { errorMessage } from '#/utils/error_text';
 import { helmetLockTypeText } from '#/vehicles/helmet_lock';
+import type { Vehicle } from '#/vehicles/vehicle';
 import type { VehicleLinks } from '#/vehicles/vehicle_links';
 import { WiredHelmetLock } from '#/vehicles/wired_helmet_lock';
-import type { CurrentTrip } from './trip_controller';
+
+/** The running trip, with the vehicle domain's vehicle. */
+type CurrentTrip = Trip<Vehicle>;
 
 export const CABLE_NOT_LOCKED = 'cableNotLocked';
 export const HELMET_NOT_LOCKED = 'helmetNotLocked';

@@ -4,6 +4,7 @@
  * pressed); until then nothing is stored, so a later 5-star rating asks again.
  */
 import { EnumTripStatus } from '#/graphql/generated/schema/enum_trip_status';
+import type { Trip } from '#/models/trip';
 import { inAppReviewPort } from '#/platform/in_app_review';
 import { preferencesPort } from '#/platform/preferences';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
@@ -16,10 +17,13 @@ import { logEvent } from '#/services/log_event';
 import { type AlertButtonView, AlertMixin } from '#/ui/mixin/alert';
 import { overlayHostMounted, popModalRoute } from '#/ui/mixin/overlay_host';
 import { t } from '#/ui/mixin/ui_services';
-import type { CurrentTrip } from './trip_controller';
+import type { Vehicle } from '#/vehicles/vehicle';
 import { showShortTripModal, showStarRatingModal } from './trip_sheets';
 
 /** What the rating and short-trip sheets answer; only the rating and the comment are sent. */
+/** The running trip, with the vehicle domain's vehicle. */
+type CurrentTrip = Trip<Vehicle>;
+
 export interface StarRatingResult {
   readonly rating: number;
   readonly comment?: string | null;

@@ -1,10 +1,13 @@
 import { OptionsQueryGetParkingSpotByPlaces, queryGetParkingSpotByPlaces, VariablesQueryGetParkingSpotByPlaces } from '#/graphql/generated/parking_spot/get_parking_spot_by_places';
 import { OptionsQueryGetPlacesSuggestion, queryGetPlacesSuggestion, VariablesQueryGetPlacesSuggestion } from '#/graphql/generated/parking_spot/get_places_suggestion';
 import { InputAddGuestInput } from '#/graphql/generated/schema/input_add_guest_input';
+import { InputEndTripHelmetStatus } from '#/graphql/generated/schema/input_end_trip_helmet_status';
+import { InputEndTripInput } from '#/graphql/generated/schema/input_end_trip_input';
 import { queryGetTransferRide, type QueryGetTransferRidetransferRide } from '#/graphql/generated/transfer/get_transfer_ride';
 import { mutateAddGuest, OptionsMutationAddGuest, VariablesMutationAddGuest } from '#/graphql/generated/trip/add_guest';
 import { mutateCancelReservation, type MutationCancelReservationcancelReservation, OptionsMutationCancelReservation, VariablesMutationCancelReservation } from '#/graphql/generated/trip/cancel_reservation';
 import { mutateCreateReservation, type MutationCreateReservationcreateReservation, OptionsMutationCreateReservation, VariablesMutationCreateReservation } from '#/graphql/generated/trip/create_reservation';
+import { mutateEndTrip, type MutationEndTripendTrip, OptionsMutationEndTrip, VariablesMutationEndTrip } from '#/graphql/generated/trip/end_trip';
 import { queryGetActiveReservation, type QueryGetActiveReservationreservation } from '#/graphql/generated/trip/get_active_reservation';
 import { queryGetCurrentTrip, type QueryGetCurrentTriptrip } from '#/graphql/generated/trip/get_current_trip';
 import { queryGetTripHistory } from '#/graphql/generated/trip/get_trip_history';
@@ -16,6 +19,16 @@ import { parkingSpotFromPlaces, type PlacesWithParkingSpots } from '#/models/par
 import { TripNotification } from '#/models/trip';
 import { readTripHistory, type TripHistoryEntry, type TripHistoryEntryError } from '#/models/trip_history';
 import { dataOf, NoDataText } from '#/repository/repository';
+
+/** Sent when the rider parks without scanning a parking QR code. */
+export const PARKING_WITH_NO_QR = 'PARKING_WITH_NO_QR';
+
+export interface EndTripValues {
+  readonly confirmedGeofenceFinePayment: boolean;
+  readonly endLocationQRCode: string | null;
+  readonly needHelmetLockValidation: boolean;
+  readonly helmetReturnAttempts: number;
+}
 
 /** The reason every cancel sends. */
 const CANCEL_REASON = 'Cancel';
@@ -93,6 +106,18 @@ export class TripRepository {
     } catch {
       return undefined;
     }
+  }
+
+  /** Ends the trip; every input field is sent, the broken-QR address never. */
+  async endTrip(tripId: number, values: EndTripValues): Promise<MutationEndTripendTrip> {
+    const endTripInput = new InputEndTripInput({
+      confirmedGeofenceFinePayment: values.confirmedGeofenceFinePayment,
+      endLocationQRCode: values.endLocationQRCode ?? PARKING_WITH_NO_QR,
+      needHelmetLockValidation: values.needHelmetLockValidation,
+      helmetStatus: new InputEndTripHelmetStatus({ needValidation: values.needHelmetLockValidation, confirmedLocked: false, returnAttempts: values.helmetReturnAttempts }),
+    });
+    const result = await mutateEndTrip(this.client, new OptionsMutationEndTrip(new VariablesMutationEndTrip({ tripId, endTripInput })));
+    return dataOf(result, NoDataText.trip).endTrip;
   }
 
   /** Sends the rider's rating and comment; the back end's answer. */
