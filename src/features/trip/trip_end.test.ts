@@ -5,7 +5,7 @@ import { Location } from '#/models/location';
 import { Trip, TripMode } from '#/models/trip';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { NetworkCheckService } from '#/services/network_check_service';
-import { deferred, installWorld, settings, text, type World } from '#/test/world';
+import { installWorld, settings, text, type World } from '#/test/world';
 import { type AlertDialogOptions, AlertMixin } from '#/ui/mixin/alert';
 import { Vehicle } from '#/vehicles/vehicle';
 import { EndTripCode, populateEndTripSetting, TripEnd, type TripEndSources } from './trip_end';
