@@ -26,7 +26,6 @@ describe('slides and the riding guide in Chromium', () => {
 
   it('shows the onboarding slides from the back end without a back button', async () => {
     const { page } = app;
-    app.expectConsoleError(/ERR_NAME_NOT_RESOLVED/, "the market's slide pictures live on a host the browser cannot reach; the logo stands in");
     await pushOverMap(app, '/interstitial', { scenario: 'onboarding', hideBackButton: true });
     await expectOnePage(page, 'interstitial-page');
     const slides = page.getByTestId('interstitial-page');

@@ -11,6 +11,7 @@ import { LoginFullPaths, NiceWebviewPageType } from '#/features/login/login_path
 import { PaymentFullPaths } from '#/features/payments/payment_paths';
 import { ReactionTestController, ReactionTestPaths } from '#/features/reaction_test';
 import { showSubscriptionUpsellSheet, type Subscription, subscriptionProvider, SubscriptionUpsellTracking } from '#/features/subscription';
+import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { StartTripErrors, TripMode } from '#/models/trip';
 import type { User } from '#/models/user';
 import { preferencesPort } from '#/platform/preferences';
@@ -296,11 +297,12 @@ export class StartChecks {
     return true;
   }
 
-  shouldShowHowToRide(vehicle: { formFactor?: string | null }): boolean {
+  shouldShowHowToRide(vehicle: { formFactor?: EnumFormFactor | string | null }): boolean {
     const limit = this.store.get(settingsProvider).numberShowHowToRideInterstitial;
     if (limit === undefined || limit === null) return true;
     const statistics = this.store.get(userProvider)?.statistics;
-    switch (vehicle.formFactor) {
+    const formFactor = vehicle.formFactor instanceof EnumFormFactor ? vehicle.formFactor.name : vehicle.formFactor;
+    switch (formFactor) {
       case 'ESCOOTER':
       case 'EMOPED':
         return (statistics?.numTripsCompleted ?? 0) < limit;

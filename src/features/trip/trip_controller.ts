@@ -8,6 +8,7 @@
  * or an answer the reader refuses keeps the cache and the crash key as they were, so a running
  * trip never vanishes because the network did.
  */
+import { CombinedError } from '@urql/core';
 import { Report } from '#/config/remote_config';
 import { placesProvider, type PlacesProviderState } from '#/features/home';
 import type { Places } from '#/features/trip/trip_repository';
@@ -20,6 +21,7 @@ import type { TransferTripModel } from '#/models/transfer_trip_model';
 import { Trip, TripMode, TripReceiptModel } from '#/models/trip';
 import { TripCache, type VehicleCacheFields } from '#/models/trip_cache';
 import { type TripHistoryEntry, TripHistoryEntryError } from '#/models/trip_history';
+import type { TripPrice } from '#/models/trip_price';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
@@ -40,9 +42,11 @@ import { SolebeHelmetLock } from '#/vehicles/solebe_helmet_lock';
 import { Vehicle } from '#/vehicles/vehicle';
 import { WiredHelmetLock } from '#/vehicles/wired_helmet_lock';
 import { addedGroupRideGuests, type GroupRideMember, groupRideMembers, type GroupTrip, resetGroupRideMembers, updateGroupListProvider } from './group_ride';
+import { HelmetSteps, type HelmetStepSources, type RedirectOptions } from './helmet_steps';
 import { reservationFromJson } from './reservation';
 import { type StartCheckOptions, StartChecks, type StartCheckSources } from './start_checks';
 import { profileTypeText } from './start_checks';
+import { type PrepareToStartTripOptions, StartRoad, type StartRoadSources, type VerifiedVehicle } from './start_road';
 import { type EndPhoto, type EndTripOptions, populateEndTripSetting, TripEnd, type TripHolderAccess } from './trip_end';
 import { helmetCheckCounter, type HelmetQueryLinks, queryHelmetLockStatus, TripHelmetChecks } from './trip_helmet_checks';
 import { tripFromHistoryEntry } from './trip_history_mapping';
@@ -102,6 +106,23 @@ export interface TripControllerSources {
   refreshTransferRide?(): Promise<void>;
   /** The trip holder: the end road reads, refreshes and clears it. */
   tripHolder?(): TripHolderAccess;
+  /** The repositories and the broker client of the start road and the helmet steps. */
+  startRoad?(): StartRoadSources;
+  helmetSteps?(): HelmetStepSources;
+  /** The trip repository's price preview. */
+  previewTrip?(code: string): Promise<TripPrice>;
+}
+
+/** Why the preview sheet has no price. */
+export const PreviewTripError = { invalidVehicleCode: 'invalidVehicleCode', unknownError: 'unknownError' } as const;
+export type PreviewTripError = (typeof PreviewTripError)[keyof typeof PreviewTripError];
+
+export const VerifyVehicleError = { invalidVehicleCode: 'invalidVehicleCode', vehicleUnavailable: 'vehicleUnavailable', unknownError: 'unknownError' } as const;
+export type VerifyVehicleError = (typeof VerifyVehicleError)[keyof typeof VerifyVehicleError];
+
+/** The first GraphQL message of an operation error; undefined for any other failure. */
+function firstGraphQLMessage(error: unknown): string | undefined {
+  return error instanceof CombinedError ? error.graphQLErrors[0]?.message : undefined;
 }
 
 
@@ -408,6 +429,70 @@ export class TripController {
 
   showDialogToReview(onAgree: () => void, onDisagree: () => void): void {
     this.tripRating.showDialogToReview(onAgree, onDisagree);
+  }
+
+  // --- Start road ---
+
+  private road: StartRoad | undefined;
+  private helmet: HelmetSteps | undefined;
+
+  private get startRoad(): StartRoad {
+    this.road ??= new StartRoad(this.state, this, (this.sources.startRoad ?? unwired)());
+    return this.road;
+  }
+
+  private get helmetSteps(): HelmetSteps {
+    this.helmet ??= new HelmetSteps(this.state, this, (this.sources.helmetSteps ?? unwired)());
+    return this.helmet;
+  }
+
+  prepareToStartTrip(options: PrepareToStartTripOptions): Promise<void> {
+    return this.startRoad.prepareToStartTrip(options);
+  }
+
+  redirectAfterStartTrip(options: RedirectOptions = {}): Promise<void> {
+    return this.helmetSteps.redirectAfterStartTrip(options);
+  }
+
+  unlockHelmet(tripId: number, vehicle: Vehicle): Promise<void> {
+    return this.helmetSteps.unlockHelmet(tripId, vehicle);
+  }
+
+  unlockHelmetInTrip(tripId: number, vehicle: Vehicle): Promise<void> {
+    return this.helmetSteps.unlockHelmetInTrip(tripId, vehicle);
+  }
+
+  unlockCableLock(tripId: number, vehicle: Vehicle): void {
+    this.helmetSteps.unlockCableLock(tripId, vehicle);
+  }
+
+  updateHelmetUsage(tripId: number): Promise<boolean> {
+    return this.helmetSteps.updateHelmetUsage(tripId);
+  }
+
+  isTransferApplied(): boolean {
+    return this.startRoad.isTransferApplied();
+  }
+
+  /** The price on the vehicle; never throws. */
+  async previewTrip(code: string): Promise<ControllerResponse<TripPrice, PreviewTripError>> {
+    try {
+      return ControllerResponse.success(await (this.sources.previewTrip ?? unwired)(code));
+    } catch (error) {
+      return ControllerResponse.failure(firstGraphQLMessage(error) === 'invalid_vehicle_code' ? PreviewTripError.invalidVehicleCode : PreviewTripError.unknownError);
+    }
+  }
+
+  /** The verified vehicle; never throws. */
+  async verifyVehicle(code: string): Promise<ControllerResponse<VerifiedVehicle, VerifyVehicleError>> {
+    try {
+      return ControllerResponse.success(await (this.sources.startRoad ?? unwired)().vehicles().verifyVehicle(code));
+    } catch (error) {
+      const message = firstGraphQLMessage(error);
+      if (message === 'invalid_vehicle_code') return ControllerResponse.failure(VerifyVehicleError.invalidVehicleCode);
+      if (message === 'vehicle_unavailable') return ControllerResponse.failure(VerifyVehicleError.vehicleUnavailable);
+      return ControllerResponse.failure(VerifyVehicleError.unknownError);
+    }
   }
 
   // --- Reservations ---

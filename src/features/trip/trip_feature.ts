@@ -6,8 +6,9 @@ import { TripMode } from '#/models/trip';
 import { appStore } from '#/providers/store';
 import { backgroundRefreshServiceProvider } from '#/services/background_refresh_service';
 import { notAwaited } from '#/services/errors/not_awaited';
+import { t } from '#/ui/mixin/ui_services';
 import { resetGroupRideMembers } from './group_ride';
-import { clearTransferRide, transferRideNotifier } from './transfer_ride';
+import { clearTransferRide, transferRideNotifier, transferRideProvider } from './transfer_ride';
 import type { TripController } from './trip_controller';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
 import { clearTripHolders, refreshTripNotifications, reservationProvider, startTripHolders, tripNotifier, tripProvider } from './trip_holders';
@@ -22,8 +23,8 @@ export function tripDependenciesOver(client: () => GraphQLClient): TripDependenc
   const trips = () => import('./trip_repository').then(({ TripRepository }) => new TripRepository(client()));
   let controller: Promise<TripController> | undefined;
   const tripController = () =>
-    (controller ??= Promise.all([import('./trip_controller'), trips(), import('#/repository/user_repository'), import('#/repository/vehicle_repository'), import('#/mqtt/mqtt_client')]).then(
-      ([{ TripController }, repository, { UserRepository }, { VehicleRepository }, { MQTTClientFactory }]) =>
+    (controller ??= Promise.all([import('./trip_controller'), trips(), import('#/repository/user_repository'), import('#/repository/vehicle_repository'), import('#/mqtt/mqtt_client'), import('#/ui/mixin/alert')]).then(
+      ([{ TripController }, repository, { UserRepository }, { VehicleRepository }, { MQTTClientFactory }, { AlertAction, AlertMixin }]) =>
         new TripController(repository, {
           vehicleLinks: () => ({ broker: MQTTClientFactory.newClientFromEnv(), commands: new VehicleRepository(client()) }),
           refreshTransferRide: () => transferRideNotifier(appStore()).refresh(),
@@ -35,6 +36,27 @@ export function tripDependenciesOver(client: () => GraphQLClient): TripDependenc
             refreshBasicInformation: () => backgroundRefreshServiceProvider(appStore()).refreshBasicInformation(),
             payUnpaid: () => notAwaited('TripController.validateStartTrip payUnpaid', async () => (await paymentController(appStore())).payUnpaid()),
           }),
+          startRoad: () => ({
+            trips: () => repository,
+            vehicles: () => new VehicleRepository(client()),
+            broker: () => MQTTClientFactory.newClientFromEnv(),
+            payUnpaidResult: async () => (await paymentController(appStore())).getPayUnpaidResult(),
+            refreshTrip: (shouldRethrow) => tripNotifier(appStore()).refresh({ shouldRethrow }),
+            heldTrip: () => appStore().get(tripProvider),
+            clearReservation: () => appStore().set(reservationProvider, undefined),
+            transferRide: () => appStore().get(transferRideProvider),
+          }),
+          helmetSteps: () => ({
+            trips: () => repository,
+            commands: () => new VehicleRepository(client()),
+            broker: () => MQTTClientFactory.newClientFromEnv(),
+            refreshTrip: () => tripNotifier(appStore()).refresh(),
+            refreshNotifications: () => refreshTripNotifications(appStore()),
+            // The kit's alert without a barrier or back dismissal: only its one button closes it.
+            showCableDialog: (title, content, onDismiss) =>
+              void AlertMixin.showAlertDialogWithContext({ title, content, dismissable: false, actions: [new AlertAction({ text: t('dismiss'), callback: onDismiss })] }),
+          }),
+          previewTrip: (code) => repository.previewTrip(code),
         }),
     ));
   return {

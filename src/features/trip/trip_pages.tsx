@@ -2,9 +2,15 @@
  * The trip pages until their screens are built: each reads the arguments its route is pushed
  * with, so a caller that passes the wrong data fails here as it will on the real page.
  */
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { LeastPage } from '#/features/login';
+import { ProfileType } from '#/providers/user_preference';
 import { useRouteArguments } from '#/services/navigator/binding';
-import { RavloText } from '#/ui/common';
+import { RavloButton, RavloText } from '#/ui/common';
+import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
+import { tripController } from './trip_binds';
+import { tripProvider } from './trip_holders';
 import { TripFullPaths } from './trip_paths';
 import { readPreviewBackgroundArguments, readTripArguments, type TripArgumentRoute } from './trip_route_arguments';
 
@@ -36,14 +42,35 @@ function tripPage(name: string, { route, testId, title, purpose, slideUp = false
   return Object.assign(Page, { fullPath: route });
 }
 
-export const ScanQrCode = tripPage('ScanQrCode', {
-  route: TripFullPaths.ScanQrCode,
-  testId: 'scan-qr-code-page',
-  title: 'Scan QR code',
-  purpose: 'Scan the code on the vehicle to start riding.',
-  slideUp: true,
-  details: ({ disableEnterQr, guestId }) => [disableEnterQr === true ? 'Code entry is off.' : 'You can also enter the code.', ...(guestId === undefined ? [] : [`For guest ${String(guestId)}.`])],
-});
+/** The scanner until its camera is built: the code typed in starts the trip. */
+export const ScanQrCode = Object.assign(
+  function ScanQrCode() {
+    const args = readTripArguments(TripFullPaths.ScanQrCode, useRouteArguments());
+    const [code, setCode] = useState('');
+    const guestId = typeof args.guestId === 'number' ? args.guestId : undefined;
+    const isGroupHost = typeof args.isGroupHost === 'boolean' ? args.isGroupHost : undefined;
+    const start = async () => {
+      const controller = await tripController();
+      const isBusinessTrip = controller.startChecks.getUserProfileType() === ProfileType.business;
+      await controller.prepareToStartTrip({ code: code.trim(), guestId, isBusinessTrip, isGroupHost, withQRScanner: false });
+    };
+    return (
+      <LeastPage testId="scan-qr-code-page" title="Scan QR code" purpose="Scan the code on the vehicle to start riding." slideUp>
+        {guestId === undefined ? null : <RavloText.body text={`For guest ${String(guestId)}.`} fontSize={14} testId="scan-qr-code-page-detail" />}
+        {args.disableEnterQr === true ? (
+          <RavloText.body text="Code entry is off." fontSize={14} testId="scan-qr-code-page-detail" />
+        ) : (
+          <>
+            <RavloText.body text="You can also enter the code." fontSize={14} testId="scan-qr-code-page-detail" />
+            <RoundedCornerInput label="Vehicle code" semanticsLabel="vehicleCodeInput" value={code} onChanged={setCode} textCapitalization="characters" />
+            <RavloButton type="primary" size="large" identifier="startTripWithCode" text="Start" disabled={code.trim() === ''} onPressed={() => void start()} />
+          </>
+        )}
+      </LeastPage>
+    );
+  },
+  { fullPath: TripFullPaths.ScanQrCode },
+);
 
 export const EndTrip = tripPage('EndTrip', { route: TripFullPaths.EndTrip, testId: 'end-trip-page', title: 'Trip ended', purpose: 'Your trip has ended. Take a photo of the parked vehicle.' });
 
@@ -57,13 +84,26 @@ export const PreviewBackgroundPage = Object.assign(
 
 export const CableLock = tripPage('CableLock', { route: TripFullPaths.CableLock, testId: 'cable-lock-page', title: 'Cable lock', purpose: 'Lock the cable to end your trip.' });
 
-export const UnlockHelmet = tripPage('UnlockHelmet', {
-  route: TripFullPaths.UnlockHelmet,
-  testId: 'unlock-helmet-page',
-  title: 'Unlock helmet',
-  purpose: 'Take the helmet out of its lock before riding.',
-  details: ({ guestId }) => (guestId === undefined ? [] : [`For guest ${String(guestId)}.`]),
-});
+/** The helmet unlock after a start: the button opens the lock of the trip that just started. */
+export const UnlockHelmet = Object.assign(
+  function UnlockHelmet() {
+    const args = readTripArguments(TripFullPaths.UnlockHelmet, useRouteArguments());
+    const guestId = typeof args.guestId === 'number' ? args.guestId : undefined;
+    const trip = useAtomValue(tripProvider);
+    const unlock = async () => {
+      const started = trip && guestId !== undefined ? trip.guestTrips?.find((guest) => guest.guestUser?.guestId === guestId) : trip;
+      if (!started?.vehicle) return;
+      await (await tripController()).unlockHelmet(started.id, started.vehicle);
+    };
+    return (
+      <LeastPage testId="unlock-helmet-page" title="Unlock helmet" purpose="Take the helmet out of its lock before riding.">
+        {guestId === undefined ? null : <RavloText.body text={`For guest ${String(guestId)}.`} fontSize={14} testId="unlock-helmet-page-detail" />}
+        <RavloButton type="primary" size="large" identifier="unlockHelmetButton" text="Unlock helmet" disabled={trip?.vehicle === undefined} onPressed={() => void unlock()} />
+      </LeastPage>
+    );
+  },
+  { fullPath: TripFullPaths.UnlockHelmet },
+);
 
 export const TripHistoryPage = tripPage('TripHistoryPage', { route: TripFullPaths.TripHistory, testId: 'trip-history-page', title: 'Trip history', purpose: 'Your past trips and their fares.' });
 

@@ -12,12 +12,16 @@ import { queryGetActiveReservation, type QueryGetActiveReservationreservation } 
 import { queryGetCurrentTrip, type QueryGetCurrentTriptrip } from '#/graphql/generated/trip/get_current_trip';
 import { queryGetTripHistory } from '#/graphql/generated/trip/get_trip_history';
 import { queryGetTripNotifications } from '#/graphql/generated/trip/get_trip_notifications';
+import { mutatePreviewTrip, OptionsMutationPreviewTrip, VariablesMutationPreviewTrip } from '#/graphql/generated/trip/preview_trip';
 import { mutateReviewTrip, OptionsMutationReviewTrip, VariablesMutationReviewTrip } from '#/graphql/generated/trip/review_trip';
+import { mutateStartTrip, type MutationStartTrip, OptionsMutationStartTrip, VariablesMutationStartTrip } from '#/graphql/generated/trip/start_trip';
+import { mutateUpdateHelmetUsage, OptionsMutationUpdateHelmetUsage, VariablesMutationUpdateHelmetUsage } from '#/graphql/generated/trip/update_helmet_usage';
 import { mutateUpdateStartTripLockStatus, OptionsMutationUpdateStartTripLockStatus, VariablesMutationUpdateStartTripLockStatus } from '#/graphql/generated/trip/update_start_trip_lock_status';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { parkingSpotFromPlaces, type PlacesWithParkingSpots } from '#/models/parking_spot';
 import { TripNotification } from '#/models/trip';
 import { readTripHistory, type TripHistoryEntry, type TripHistoryEntryError } from '#/models/trip_history';
+import { type TripPrice, tripPriceFromPreview } from '#/models/trip_price';
 import { dataOf, NoDataText } from '#/repository/repository';
 
 /** Sent when the rider parks without scanning a parking QR code. */
@@ -60,6 +64,23 @@ export class TripRepository {
   async updateStartTripUnlock(tripId: number): Promise<void> {
     const variables = new VariablesMutationUpdateStartTripLockStatus({ tripId, isLocked: false });
     dataOf(await mutateUpdateStartTripLockStatus(this.client, new OptionsMutationUpdateStartTripLockStatus(variables)), NoDataText.trip);
+  }
+
+  /** Starts the trip; the basic record it answers is not used. */
+  async startTrip(variables: ConstructorParameters<typeof VariablesMutationStartTrip>[0]): Promise<MutationStartTrip['startTrip']> {
+    const result = await mutateStartTrip(this.client, new OptionsMutationStartTrip(new VariablesMutationStartTrip(variables)));
+    return dataOf(result, NoDataText.trip).startTrip;
+  }
+
+  /** Tells the back end the rider took the helmet. */
+  async updateHelmetUsage(tripId: number): Promise<boolean> {
+    const result = await mutateUpdateHelmetUsage(this.client, new OptionsMutationUpdateHelmetUsage(new VariablesMutationUpdateHelmetUsage({ tripId })));
+    return dataOf(result, NoDataText.trip).updateHelmetUsage;
+  }
+
+  async previewTrip(vehicleCode: string): Promise<TripPrice> {
+    const result = await mutatePreviewTrip(this.client, new OptionsMutationPreviewTrip(new VariablesMutationPreviewTrip({ vehicleCode })));
+    return tripPriceFromPreview(dataOf(result, NoDataText.trip).previewTrip);
   }
 
   async createReservation(vehicleId: number): Promise<MutationCreateReservationcreateReservation> {

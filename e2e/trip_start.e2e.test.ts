@@ -1,0 +1,66 @@
+import type { Page } from 'playwright-core';
+import { appSession } from './browser';
+import { pushOverMap } from './rider';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+
+const visibleAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+
+describe('starting a trip in Chromium', () => {
+  const app = appSession();
+
+  it('a code the back end does not know shows the invalid-code alert over the home page', async () => {
+    const { page } = app;
+    await pushOverMap(app, '/trip/ScanQrCode');
+    await expectOnePage(page, 'scan-qr-code-page');
+    const scanner = page.getByTestId('scan-qr-code-page');
+    await scanner.getByTestId('vehicleCodeInput').locator('input').fill('NOSUCH1');
+    await scanner.getByTestId('startTripWithCode').click();
+    const alert = visibleAlert(page);
+    await expectSeen(alert.getByTestId('alertTitle'), { text: "Oh dear, there's a problem", fontFamily: kitFontFamily() }, 10_000);
+    await expectSeen(alert.locator('.alert-message'), { text: 'Vehicle not found with the given Code', fontFamily: kitFontFamily() });
+    expect(await alert.count()).toBe(1);
+    await expectOnePage(page, 'home-start-page');
+    await app.screenshot('invalid-code');
+  });
+
+  it('a closed wired helmet lock in a helmet market ends the start on the helmet page in place of the home page', async () => {
+    const { page } = app;
+    app.standIn.control.seed({
+      setting: { settings: { HelmetLockEnabled: { bool: true }, NumberShowHowToRideInterstitial: { number: 0 } } },
+      ride: { vehicles: { '501': { helmetLockType: 'HELMET_LOCK_WIRED', wiredHelmetLock: 'locked', helmetLocked: true } } },
+    });
+    await pushOverMap(app, '/trip/ScanQrCode');
+    await expectOnePage(page, 'scan-qr-code-page');
+    const scanner = page.getByTestId('scan-qr-code-page');
+    await scanner.getByTestId('vehicleCodeInput').locator('input').fill('RV0501');
+    await scanner.getByTestId('startTripWithCode').click();
+    await expectOnePage(page, 'unlock-helmet-page', 40_000);
+    const helmet = page.getByTestId('unlock-helmet-page');
+    await expectSeen(helmet.getByText('Unlock helmet', { exact: true }).first(), { fontFamily: kitFontFamily() });
+    await expectSeen(helmet.getByTestId('unlockHelmetButton'));
+    await app.screenshot('unlock-helmet');
+  }, 60_000);
+
+  it('in a cable-lock market the start ends on "Cable Released", which Escape leaves open and "Dismiss" leaves for home', async () => {
+    const { page } = app;
+    app.standIn.control.seed({
+      setting: { settings: { CableLockEnabled: { bool: true }, NumberShowHowToRideInterstitial: { number: 0 } } },
+      ride: { vehicles: { '501': { helmetLockType: 'HELMET_LOCK_WIRED', wiredHelmetLock: 'locked', helmetLocked: true } } },
+    });
+    await pushOverMap(app, '/trip/ScanQrCode');
+    await expectOnePage(page, 'scan-qr-code-page');
+    const scanner = page.getByTestId('scan-qr-code-page');
+    await scanner.getByTestId('vehicleCodeInput').locator('input').fill('RV0501');
+    await scanner.getByTestId('startTripWithCode').click();
+    const alert = visibleAlert(page);
+    await expectSeen(alert.getByTestId('alertTitle'), { text: 'Cable Released', fontFamily: kitFontFamily() }, 40_000);
+    await expectSeen(alert.locator('.alert-message'), { text: 'Before you go, please ensure the cable is secured in the hatch.', fontFamily: kitFontFamily() });
+    await app.screenshot('cable-released');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    await expectSeen(alert.getByTestId('alertTitle'), { text: 'Cable Released' });
+    await alert.getByRole('button', { name: 'Dismiss' }).click();
+    await expect.poll(() => alert.count()).toBe(0);
+    await expectOnePage(page, 'home-start-page');
+  }, 60_000);
+});
