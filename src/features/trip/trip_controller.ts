@@ -42,13 +42,13 @@ import { SolebeHelmetLock } from '#/vehicles/solebe_helmet_lock';
 import { Vehicle } from '#/vehicles/vehicle';
 import { WiredHelmetLock } from '#/vehicles/wired_helmet_lock';
 import { addedGroupRideGuests, type GroupRideMember, groupRideMembers, type GroupTrip, resetGroupRideMembers, updateGroupListProvider } from './group_ride';
-import { HelmetSteps, type HelmetStepSources, type RedirectOptions } from './helmet_steps';
+import { HelmetSteps, type HelmetStepSources, queryHelmetLockStatus, type RedirectOptions } from './helmet_steps';
 import { reservationFromJson } from './reservation';
 import { type StartCheckOptions, StartChecks, type StartCheckSources } from './start_checks';
 import { profileTypeText } from './start_checks';
 import { type PrepareToStartTripOptions, StartRoad, type StartRoadSources, type VerifiedVehicle } from './start_road';
 import { type EndPhoto, type EndTripOptions, populateEndTripSetting, TripEnd, type TripHolderAccess } from './trip_end';
-import { helmetCheckCounter, type HelmetQueryLinks, queryHelmetLockStatus, TripHelmetChecks } from './trip_helmet_checks';
+import { helmetCheckCounter, type HelmetQueryLinks, TripHelmetChecks } from './trip_helmet_checks';
 import { tripFromHistoryEntry } from './trip_history_mapping';
 import { TripFullPaths } from './trip_paths';
 import { type PausableVehicle, type PauseLinks, TripPause } from './trip_pause';
@@ -343,7 +343,7 @@ export class TripController {
   }
 
   queryHelmetLockStatus(trip: CurrentTrip): Promise<boolean> {
-    return queryHelmetLockStatus(trip, this.sources.vehicleLinks ?? unwired);
+    return queryHelmetLockStatus(trip, (this.sources.vehicleLinks ?? unwired)());
   }
 
   assertHelmetCableLockStatus(trip: CurrentTrip): Promise<void> {

@@ -17,7 +17,6 @@ import { errorMessage } from '#/utils/error_text';
 import { helmetLockTypeText } from '#/vehicles/helmet_lock';
 import type { Vehicle } from '#/vehicles/vehicle';
 import type { VehicleLinks } from '#/vehicles/vehicle_links';
-import { WiredHelmetLock } from '#/vehicles/wired_helmet_lock';
 
 /** The running trip, with the vehicle domain's vehicle. */
 type CurrentTrip = Trip<Vehicle>;
@@ -49,19 +48,6 @@ export function tripHelmetLockType(trip: CurrentTrip): string {
 }
 
 export type HelmetQueryLinks = VehicleLinks<'queryWiredHelmetLock'>;
-
-/**
- * Whether the helmet is in its lock. A Bluetooth lock answers its own state; a wired lock is asked
- * to report (its answer arrives with a later trip fetch) and the state the trip holds now decides.
- */
-export async function queryHelmetLockStatus(trip: CurrentTrip, links: () => HelmetQueryLinks): Promise<boolean> {
-  const lock = trip.vehicle?.helmetLock;
-  if (!lock) return true;
-  if (!(lock instanceof WiredHelmetLock)) return (await lock.query(links()))?.locked === true;
-  void lock.query(links()).catch(() => undefined);
-  if (!trip.helmetUnlockedAt) return true;
-  return lock.wiredHelmetLock === 'locked';
-}
 
 const cableLockOn = (setting: Setting) => setting.cableLockEnabled;
 const helmetLockOn = (setting: Setting) => setting._getBooleanValue('HelmetLockEnabled') === true;
