@@ -278,7 +278,8 @@ export class TripEnd {
             rerun({ confirmedVD: run.confirmedVD, confirmedGeofenceFinePayment: run.confirmedGeofenceFinePayment, endLocationQRCode: run.endLocationQRCode, needHelmetLockValidation: false, helmetReturnAttempts: helmetCheckCounter.value }),
           ),
       );
-    const cableLockPage = () => void appNavigator().push(TripFullPaths.CableLock, { onPressed: () => rerun({}) });
+    // The page's own button starts a run with every default.
+    const cableLockPage = () => void appNavigator().push(TripFullPaths.CableLock);
     tracker
       .onError(EndTripCode.networkError, () =>
         void AlertMixin.showAlertDialog({
