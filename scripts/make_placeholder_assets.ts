@@ -151,6 +151,8 @@ async function main() {
     const base = path.split('/').pop()!.replace(/\.\w+$/, '');
     if (path.endsWith('.zip')) {
       writeFileSync(target, zip('animation.json', lottie()));
+    } else if (path.endsWith('.json')) {
+      writeFileSync(target, lottie());
     } else if (path.endsWith('.svg')) {
       const svg = path.includes('/svg/') ? illustration(base, ...proportions(base)) : (logo(base) ?? icon(base));
       writeFileSync(target, svg);

@@ -12,9 +12,11 @@ import type { World } from './world';
 export const PRESIGN_PATH = '/api/documents/presignedUrl';
 export const DOCUMENTS_PATH = '/api/documents';
 export const STORAGE_PREFIX = '/__stand-in/storage/';
+/** The ended trip's lock report: "/api/trips/<id>/endTripLockStatus". */
+export const END_TRIP_LOCK_STATUS_PATH = /^\/api\/trips\/(\d+)\/endTripLockStatus$/;
 
 /** The names faults and scripted replies are given under. */
-export const DocumentOperation = { presign: 'presignedUrl', storagePut: 'storagePut', register: 'uploadDocument' } as const;
+export const DocumentOperation = { presign: 'presignedUrl', storagePut: 'storagePut', register: 'uploadDocument', endTripLockStatus: 'endTripLockStatus' } as const;
 export type DocumentOperation = (typeof DocumentOperation)[keyof typeof DocumentOperation];
 
 export interface DocumentRequestRecord {
@@ -138,7 +140,7 @@ async function jsonBody(req: IncomingMessage): Promise<unknown> {
   }
 }
 
-export function documentEndpoints(context: DocumentEndpointContext): { presign: Handler; register: Handler; storage: Handler } {
+export function documentEndpoints(context: DocumentEndpointContext): { presign: Handler; register: Handler; storage: Handler; endTripLockStatus: Handler } {
   const { documents } = context;
 
   /** Records the request, applies a fault or a scripted reply, else runs `answer`. */
@@ -217,5 +219,21 @@ export function documentEndpoints(context: DocumentEndpointContext): { presign: 
     });
   };
 
-  return { presign, register, storage };
+  // Another JSON endpoint on the same token scheme, recorded and faulted the same way.
+  const endTripLockStatus: Handler = async (req, res, url) => {
+    const body = await jsonBody(req);
+    await serve(DocumentOperation.endTripLockStatus, req, res, url, body, () => {
+      const riderId = riderIdOf(context.world(), req.headers.authorization);
+      if (riderId === undefined) return { status: 401, body: { success: false, message: 'Unauthorized' } };
+      const tripId = END_TRIP_LOCK_STATUS_PATH.exec(url.pathname)?.[1];
+      const trip = tripId === undefined ? undefined : context.world().state.ride.trips[tripId];
+      if (!trip || trip.riderId !== riderId) return { status: 404, body: { success: false, message: 'trip not found' } };
+      if (!isRecord(body) || !Number.isInteger(body.lockStatus) || !Number.isInteger(body.lockTimestamp)) {
+        return { status: 400, body: { success: false, message: 'lockStatus and lockTimestamp are required' } };
+      }
+      return { status: 200, body: { success: true, message: 'lock status saved' } };
+    });
+  };
+
+  return { presign, register, storage, endTripLockStatus };
 }

@@ -5,7 +5,7 @@ import { BLE_PREFIX, handleBluetooth } from './ble_http';
 import { Broker } from './broker';
 import { Control, type GraphQLRecord, type StandInControl, SUBMIT_EVENTS } from './control';
 import { CONTROL_PREFIX, handleControl } from './control_http';
-import { documentEndpoints, DOCUMENTS_PATH, PRESIGN_PATH, STORAGE_PREFIX } from './documents';
+import { documentEndpoints, DOCUMENTS_PATH, END_TRIP_LOCK_STATUS_PATH, PRESIGN_PATH, STORAGE_PREFIX } from './documents';
 import { APP_ENV_PATH, parseEnv, renderAppEnv, requestOrigin } from './env';
 import { FleetReporter } from './fleet_reporter';
 import { GraphQLEndpoint, loadSchema, prepareRequest } from './graphql/endpoint';
@@ -168,6 +168,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (await verification.handle(req, res, url)) return;
     if (await handleThreeDSPages(req, res, url)) return;
     if (url.pathname.startsWith(STORAGE_PREFIX)) return documents.storage(req, res, url);
+    if (END_TRIP_LOCK_STATUS_PATH.test(url.pathname)) {
+      if (req.method !== 'POST') throw new HttpError(405, `${url.pathname} takes POST`);
+      return documents.endTripLockStatus(req, res, url);
+    }
     if (url.pathname.startsWith(`${BUNDLES_PREFIX}/`) && bundles.handle(req, res, url)) return;
     if (options.staticDir && !url.pathname.startsWith('/__stand-in/')) return serveStatic(options.staticDir, req, res, url);
     throw new HttpError(404, `nothing at ${url.pathname}`);

@@ -40,9 +40,14 @@ export const JSON_HEADERS: HeaderList = [
 ];
 
 /** POSTs `body` and decodes whatever comes back as JSON, whatever its status; the answer read in full within the time limit. */
-export function postJson(address: string, headers: HeaderList, body: Record<string, unknown>): Promise<unknown> {
+export async function postJson(address: string, headers: HeaderList, body: Record<string, unknown>): Promise<unknown> {
+  return (await postJsonWithStatus(address, headers, body)).body;
+}
+
+/** `postJson` with the answer's HTTP status, for the callers that must not take an error page as an answer. */
+export function postJsonWithStatus(address: string, headers: HeaderList, body: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
   return withTimeLimit(TIME_LIMITS_MS.documentRequest, address, async (signal) => {
     const response = await fetch(address, { method: 'POST', headers, body: JSON.stringify(body), signal });
-    return JSON.parse(await response.text()) as unknown;
+    return { status: response.status, body: JSON.parse(await response.text()) as unknown };
   });
 }

@@ -28,6 +28,7 @@ import { documentsPort } from './documents';
 import { CapacitorDocuments } from './documents/capacitor';
 import { googleSignInPort } from './google_sign_in';
 import { CapacitorGoogleSignIn } from './google_sign_in/capacitor';
+import { inAppReviewPort } from './in_app_review';
 import { kakaoLoginPort } from './kakao_login';
 import { CapacitorKakaoLogin } from './kakao_login/capacitor';
 import { launchScreenPort } from './launch_screen';
@@ -105,6 +106,8 @@ export function installPlatformAdapters(options: Partial<PlatformAdapterOptions>
   // Only the referral page copies and shares: their plugins load with its first use.
   clipboardPort.install(deferredCalls(() => import('./clipboard/capacitor').then(({ CapacitorClipboard }) => new CapacitorClipboard())));
   sharePort.install(deferredCalls(() => import('./share/capacitor').then(({ CapacitorShare }) => new CapacitorShare())));
+  // The store's review prompt is asked for after a good ride, never at start: its plugin loads then.
+  inAppReviewPort.install(deferredCalls(() => import('./in_app_review/capacitor').then(({ CapacitorInAppReview }) => new CapacitorInAppReview())));
   videoPlayerPort.install(new IframeVideoPlayer());
   // The sign-in providers load their code on first use; client ids are read then, not at start.
   kakaoLoginPort.install(new CapacitorKakaoLogin());

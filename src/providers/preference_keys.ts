@@ -80,3 +80,6 @@ export const LoyaltyPreferenceKeys = {
   skipEnrollToLoyaltyPrompt: 'skipEnrollToLoyaltyPrompt',
   skipEnrollToLoyaltyPromptCount: 'skipEnrollToLoyaltyPromtCount',
 } as const;
+
+/** A plain key: true while the rider has paused the trip by locking the vehicle; removed on resume and at a trip start. Nothing reads it back. */
+export const VEHICLE_LOCK_STATUS_KEY = 'vehicle-lock-status';

@@ -26,6 +26,7 @@ import { crashReporterPort } from '#/platform/crash_reporter';
 import { deviceInfoPort } from '#/platform/device_info';
 import { documentsPort } from '#/platform/documents';
 import { googleSignInPort } from '#/platform/google_sign_in';
+import { inAppReviewPort } from '#/platform/in_app_review';
 import { kakaoLoginPort } from '#/platform/kakao_login';
 import { launchScreenPort } from '#/platform/launch_screen';
 import { localNotificationsPort } from '#/platform/local_notifications';
@@ -125,6 +126,7 @@ const SLOTS: { [K in keyof WorldFakes]: Pick<Port<WorldFakes[K]>, 'install'> } =
   bluetooth: bluetoothPort,
   mapSurfaces: mapSurfacePort,
   naverMap: naverMapPort,
+  inAppReview: inAppReviewPort,
 };
 
 function installFake<K extends keyof WorldFakes>(name: K, fake: WorldFakes[K]): void {

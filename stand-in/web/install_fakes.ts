@@ -25,6 +25,8 @@ import { type DocumentsPort, documentsPort } from '../../src/platform/documents'
 import { FakeDocuments } from '../../src/platform/documents/fake';
 import { googleSignInPort } from '../../src/platform/google_sign_in';
 import { FakeGoogleSignIn } from '../../src/platform/google_sign_in/fake';
+import { inAppReviewPort } from '../../src/platform/in_app_review';
+import { FakeInAppReview } from '../../src/platform/in_app_review/fake';
 import { kakaoLoginPort } from '../../src/platform/kakao_login';
 import { FakeKakaoLogin } from '../../src/platform/kakao_login/fake';
 import { type LaunchScreenPort, launchScreenPort } from '../../src/platform/launch_screen';
@@ -111,6 +113,8 @@ export interface PlatformFakes {
   kakao: FakeKakaoLogin;
   apple: FakeAppleSignIn;
   google: FakeGoogleSignIn;
+  /** The store's review prompt: unavailable, as in a browser. */
+  inAppReview: FakeInAppReview;
 }
 
 /** A fresh fake for each platform port, none installed; the device where the seeded world puts the rider. */
@@ -140,6 +144,7 @@ export function platformFakes(): PlatformFakes {
     kakao: new FakeKakaoLogin(),
     apple: new FakeAppleSignIn(),
     google: new FakeGoogleSignIn(),
+    inAppReview: new FakeInAppReview(),
   };
 }
 
@@ -177,6 +182,7 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
   kakaoLoginPort.install(fakes.kakao);
   appleSignInPort.install(fakes.apple);
   googleSignInPort.install(fakes.google);
+  inAppReviewPort.install(fakes.inAppReview);
   // The second map provider cannot be reached from here: it is drawn on the GL engine over the stand-in's base map.
   naverMapPort.install(
     new DeferredNaverMapSdk(async () => {

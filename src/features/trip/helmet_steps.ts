@@ -8,6 +8,7 @@ import { type Trip, TripMode } from '#/models/trip';
 import type { BrokerSubscriber } from '#/mqtt/mqtt_client';
 import { preferencesPort } from '#/platform/preferences';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
+import { VEHICLE_LOCK_STATUS_KEY } from '#/providers/preference_keys';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { notAwaited } from '#/services/errors/not_awaited';
@@ -32,8 +33,8 @@ type CurrentTrip = Trip<Vehicle>;
 
 export const UNLOCK_HELMET_FAILED = 'unlock_helmet_failed';
 export const UNLOCK_CABLE_FAILED = 'unlock_cable_failed';
-/** Removed at every start: the pause flow's remembered lock state. */
-export const VEHICLE_LOCK_STATUS_KEY = 'vehicle-lock-status';
+// Removed at every start: the pause flow's remembered lock state.
+export { VEHICLE_LOCK_STATUS_KEY };
 const TOAST_SECONDS = 2;
 
 export interface RedirectOptions {

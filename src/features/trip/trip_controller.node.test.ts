@@ -10,6 +10,7 @@ import type { TripRecord, VehicleRecord } from '../../../stand-in/fixtures/ride'
 import { type StandIn, startStandIn } from '../../../stand-in/server';
 import type { PlatformFakes } from '../../../stand-in/web/install_fakes';
 import { TripController } from './trip_controller';
+import { helmetCheckCounter } from './trip_helmet_checks';
 import { TripRepository } from './trip_repository';
 
 // The current-trip fetch against the stand-in: what the back end answers, and what stays.
@@ -91,6 +92,19 @@ describe('getCurrentTrip on the stand-in', () => {
     const trip = (await controller().getCurrentTrip(true))!;
     expect(trip.guestTrips?.map((t) => t.id)).toEqual(ids);
     if (ids?.length) expect([trip.guestTrips![0]!.vehicle?.id, trip.guestTrips![0]!.guestUser]).toEqual([502, { guestId: 31, name: 'Min' }]);
+  });
+
+  it('a trip not seen before starts the helmet check counter from 0; a refetch of the same trip keeps it', async () => {
+    ride();
+    const made = controller();
+    await made.getCurrentTrip(true);
+    helmetCheckCounter.increment();
+    await made.getCurrentTrip(true);
+    expect(helmetCheckCounter.value).toBe(1);
+    standIn.control.seed({ ride: { trips: { '901': tripRecord(901, 501) } } } as never);
+    riderRide().currentTripId = 901;
+    await made.getCurrentTrip(true);
+    expect(helmetCheckCounter.value).toBe(0);
   });
 
   it('a success without a trip clears the cache and sets the crash key to ""', async () => {

@@ -16,6 +16,7 @@ import type { QueryGetCurrentTriptrip, QueryGetCurrentTriptripguestTrips, QueryG
 import { Location } from '#/models/location';
 import { Membership, Tier } from '#/models/membership';
 import { Money } from '#/models/money';
+import type { Setting } from '#/models/setting';
 import type { TransferTripModel } from '#/models/transfer_trip_model';
 import { Trip, TripMode, TripReceiptModel } from '#/models/trip';
 import { TripCache, type VehicleCacheFields } from '#/models/trip_cache';
@@ -41,12 +42,17 @@ import { SolebeHelmetLock } from '#/vehicles/solebe_helmet_lock';
 import { Vehicle } from '#/vehicles/vehicle';
 import { WiredHelmetLock } from '#/vehicles/wired_helmet_lock';
 import { addedGroupRideGuests, type GroupRideMember, groupRideMembers, type GroupTrip, resetGroupRideMembers, updateGroupListProvider } from './group_ride';
-import { HelmetSteps, type HelmetStepSources, type RedirectOptions } from './helmet_steps';
+import { HelmetSteps, type HelmetStepSources, queryHelmetLockStatus, type RedirectOptions } from './helmet_steps';
 import { reservationFromJson } from './reservation';
 import { type StartCheckOptions, StartChecks, type StartCheckSources } from './start_checks';
+import { profileTypeText } from './start_checks';
 import { type PrepareToStartTripOptions, StartRoad, type StartRoadSources, type VerifiedVehicle } from './start_road';
+import { type EndPhoto, type EndTripOptions, populateEndTripSetting, TripEnd, type TripHolderAccess } from './trip_end';
+import { helmetCheckCounter, type HelmetQueryLinks, TripHelmetChecks } from './trip_helmet_checks';
 import { tripFromHistoryEntry } from './trip_history_mapping';
 import { TripFullPaths } from './trip_paths';
+import { type PausableVehicle, type PauseLinks, TripPause } from './trip_pause';
+import { type StarRatingResult, TripRating } from './trip_rating';
 import type { TripRepository } from './trip_repository';
 import { tripStartChecksPort } from './trip_start_checks';
 
@@ -87,13 +93,19 @@ function limited<T>(limitMs: number, work: Promise<T>): Promise<T> {
 
 /** What the reservation, group-ride, history and place-search flows reach: the module's objects. */
 export interface TripControllerSources {
-  tripRepository(): Pick<TripRepository, 'createReservation' | 'addGuest' | 'getTripHistory' | 'getPlaceSuggestion' | 'getParkingSpotsByPlace'>;
+  tripRepository(): Pick<TripRepository, 'createReservation' | 'addGuest' | 'getTripHistory' | 'getPlaceSuggestion' | 'getParkingSpotsByPlace' | 'reviewTrip' | 'endTrip'>;
   /** The rider repository's one call the group ride needs. */
   userRepository(): { acceptGroupRideTerms(): Promise<boolean> };
   /** The trip holder's trip: the host's, during a group ride. */
   hostTrip(): CurrentTrip | undefined;
   /** The refresh and the settlement the start checks start. */
   startChecks?(): StartCheckSources;
+  /** The broker client and the vehicle commands a pause, a resume or a helmet query goes through. */
+  vehicleLinks?(): PauseLinks & HelmetQueryLinks;
+  /** The transfer-ride holder's refresh after a trip ended. */
+  refreshTransferRide?(): Promise<void>;
+  /** The trip holder: the end road reads, refreshes and clears it. */
+  tripHolder?(): TripHolderAccess;
   /** The repositories and the broker client of the start road and the helmet steps. */
   startRoad?(): StartRoadSources;
   helmetSteps?(): HelmetStepSources;
@@ -112,6 +124,7 @@ export type VerifyVehicleError = (typeof VerifyVehicleError)[keyof typeof Verify
 function firstGraphQLMessage(error: unknown): string | undefined {
   return error instanceof CombinedError ? error.graphQLErrors[0]?.message : undefined;
 }
+
 
 /** Server texts of a refused reservation, matched in this order: the first one a message holds wins. */
 export const RESERVATION_ERRORS = ['missing_payment', 'last trip was unpaid', 'reservation_limit_hit', 'reserved'] as const;
@@ -152,6 +165,7 @@ export class TripController {
   transferMinutesLeft = 0;
   /** Group-ride members added since the controller was made. */
   readonly groupRideMembers: unknown[] = [];
+  private lastTripId: number | undefined;
 
   constructor(
     readonly tripRepo: TripCalls,
@@ -186,6 +200,9 @@ export class TripController {
       return null;
     }
     const trip = this.setLoyaltyDetailsForTrip(this.tripFromRecord(record), record);
+    // A trip not seen before has started: its helmet checks count from 0.
+    if (record.id !== this.lastTripId) helmetCheckCounter.reset();
+    this.lastTripId = record.id;
     if (record.guestTrips) {
       trip.guestTrips = record.guestTrips.flatMap((entry) => (entry ? [this.tripFromRecord(entry, record.serverTime, false)] : []));
     }
@@ -279,6 +296,139 @@ export class TripController {
 
   validateStartTrip(mode: TripMode, options: StartCheckOptions = {}): Promise<void> {
     return this.startChecks.validateStartTrip(mode, options);
+  }
+
+  // --- Pause and resume ---
+
+  private pause: TripPause | undefined;
+
+  private get tripPause(): TripPause {
+    this.pause ??= new TripPause((this.sources.vehicleLinks ?? unwired), () => this.tripMode);
+    return this.pause;
+  }
+
+  lockVehicle(vehicle: PausableVehicle): Promise<boolean> {
+    return this.tripPause.lockVehicle(vehicle);
+  }
+
+  unlockVehicle(vehicle: PausableVehicle): Promise<boolean> {
+    return this.tripPause.unlockVehicle(vehicle);
+  }
+
+  showLoading(): void {
+    this.tripPause.showLoading();
+  }
+
+  hideLoading(): void {
+    this.tripPause.hideLoading();
+  }
+
+  // --- Helmet checks at the end ---
+
+  private helmets: TripHelmetChecks | undefined;
+
+  private get tripHolder(): TripHolderAccess {
+    return (this.sources.tripHolder ?? unwired)();
+  }
+
+  private get helmetChecks(): TripHelmetChecks {
+    this.helmets ??= new TripHelmetChecks({
+      store: () => this.state,
+      trip: async (refresh) => (refresh ? await this.tripHolder.refresh() : this.tripHolder.current()),
+      queryHelmetLockStatus: (trip) => this.queryHelmetLockStatus(trip),
+      showLoading: () => this.showLoading(),
+      hideLoading: () => this.hideLoading(),
+    });
+    return this.helmets;
+  }
+
+  queryHelmetLockStatus(trip: CurrentTrip): Promise<boolean> {
+    return queryHelmetLockStatus(trip, (this.sources.vehicleLinks ?? unwired)());
+  }
+
+  assertHelmetCableLockStatus(trip: CurrentTrip): Promise<void> {
+    return this.helmetChecks.assertHelmetCableLockStatus(trip);
+  }
+
+  checkEndTripHelmetPresence(onPresent: () => void, options: { refreshTrip?: boolean } = {}): Promise<void> {
+    return this.helmetChecks.checkEndTripHelmetPresence(onPresent, options);
+  }
+
+  // --- Ending the trip ---
+
+  private end: TripEnd | undefined;
+
+  private get tripEnd(): TripEnd {
+    this.end ??= new TripEnd({
+      store: () => this.state,
+      tripHolder: () => this.tripHolder,
+      endTrip: (tripId, values) => this.sources.tripRepository().endTrip(tripId, values),
+      clearTripCache: () => TripCacheStore.clear(),
+      tripMode: () => this.tripMode,
+      profileTypeText: () => profileTypeText(this.startChecks.getUserProfileType()),
+      lockLinks: () => (this.sources.vehicleLinks ?? unwired)(),
+      assertHelmetCableLockStatus: (trip) => this.assertHelmetCableLockStatus(trip),
+      checkEndTripHelmetPresence: (onPresent, options) => this.checkEndTripHelmetPresence(onPresent, options),
+      showRateTripModal: (trip) => this.showRateTripModal(trip),
+      setLoyaltyDetailsForTrip: (trip, record) => this.setLoyaltyDetailsForTrip(trip, record),
+      refreshTransferRide: async () => this.sources.refreshTransferRide?.(),
+      // The subscription and membership holders join with their own features.
+      refreshMemberHolders: async () => {},
+    });
+    return this.end;
+  }
+
+  prepareToEndTrip(options: EndTripOptions = {}): Promise<void> {
+    return this.tripEnd.prepareToEndTrip(options);
+  }
+
+  doEndTrip(tripId: number, values: Parameters<TripEnd['doEndTrip']>[1]): Promise<CurrentTrip> {
+    return this.tripEnd.doEndTrip(tripId, values);
+  }
+
+  handlePostEndTrip(trip: CurrentTrip, values: { file?: EndPhoto | null; fileUploaded?: boolean | null } = {}): Promise<void> {
+    return this.tripEnd.handlePostEndTrip(trip, values);
+  }
+
+  startToUploadEndTripPhoto(trip: CurrentTrip, photo: EndPhoto): Promise<void> {
+    return this.tripEnd.startToUploadEndTripPhoto(trip, photo);
+  }
+
+  checkIsTripEnded(trip: CurrentTrip): Promise<boolean> {
+    return this.tripEnd.checkIsTripEnded(trip);
+  }
+
+  refreshRequiredData(): Promise<void> {
+    return this.tripEnd.refreshRequiredData();
+  }
+
+  populateEndTripSetting(properties: Record<string, string>, setting: Setting): Record<string, string> {
+    return populateEndTripSetting(properties, setting);
+  }
+
+  // --- Rating and app review ---
+
+  private rating: TripRating | undefined;
+
+  private get tripRating(): TripRating {
+    this.rating ??= new TripRating({
+      store: () => this.state,
+      reviewTrip: (tripId, rating, comment) => this.sources.tripRepository().reviewTrip(tripId, rating, comment),
+      clearTrip: () => this.tripHolder.clear(),
+    });
+    return this.rating;
+  }
+
+  showRateTripModal(trip: CurrentTrip): void {
+    this.tripRating.showRateTripModal(trip);
+  }
+
+  requestAppReview(result: StarRatingResult, tripId: number): Promise<void> {
+    return this.tripRating.requestAppReview(result, tripId);
+  }
+
+  showDialogToReview(onAgree: () => void, onDisagree: () => void): void {
+    this.tripRating.showDialogToReview(onAgree, onDisagree);
   }
 
   // --- Start road ---

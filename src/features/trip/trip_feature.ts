@@ -5,7 +5,7 @@ import { TripMode } from '#/models/trip';
 import { appStore } from '#/providers/store';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { resetGroupRideMembers } from './group_ride';
-import { clearTransferRide, transferRideProvider } from './transfer_ride';
+import { clearTransferRide, transferRideNotifier, transferRideProvider } from './transfer_ride';
 import type { TripController } from './trip_controller';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
 import { clearTripHolders, refreshTripNotifications, reservationProvider, startTripHolders, tripNotifier, tripProvider } from './trip_holders';
@@ -28,6 +28,9 @@ export function tripDependenciesOver(client: () => GraphQLClient): TripDependenc
     (controller ??= Promise.all([import('./trip_controller'), trips(), import('#/repository/user_repository'), import('#/repository/vehicle_repository'), import('#/mqtt/mqtt_client'), import('#/ui/mixin/alert')]).then(
       ([{ TripController }, repository, { UserRepository }, { VehicleRepository }, { MQTTClientFactory }, { AlertAction, AlertMixin }]) =>
         new TripController(repository, {
+          vehicleLinks: () => ({ broker: MQTTClientFactory.newClientFromEnv(), commands: new VehicleRepository(client()) }),
+          refreshTransferRide: () => transferRideNotifier(appStore()).refresh(),
+          tripHolder: () => ({ current: () => appStore().get(tripProvider), refresh: () => tripNotifier(appStore()).refresh(), clear: () => tripNotifier(appStore()).clear() }),
           tripRepository: () => repository,
           userRepository: () => new UserRepository(client()),
           hostTrip: () => appStore().get(tripProvider),

@@ -72,7 +72,19 @@ export const ScanQrCode = Object.assign(
   { fullPath: TripFullPaths.ScanQrCode },
 );
 
-export const EndTrip = tripPage('EndTrip', { route: TripFullPaths.EndTrip, testId: 'end-trip-page', title: 'Trip ended', purpose: 'Your trip has ended. Take a photo of the parked vehicle.' });
+/** The end page until its camera is built: its button goes on without a photo. */
+export const EndTrip = Object.assign(
+  function EndTrip() {
+    const args = readTripArguments(TripFullPaths.EndTrip, useRouteArguments());
+    const next = async () => (await tripController()).handlePostEndTrip(args.currentTrip as never, { fileUploaded: true, file: null });
+    return (
+      <LeastPage testId="end-trip-page" title="Trip ended" purpose="Your trip has ended. Take a photo of the parked vehicle.">
+        <RavloButton type="primary" size="large" identifier="endTripContinue" text="Continue" onPressed={() => void next()} />
+      </LeastPage>
+    );
+  },
+  { fullPath: TripFullPaths.EndTrip },
+);
 
 export const PreviewBackgroundPage = Object.assign(
   function PreviewBackgroundPage() {
@@ -82,7 +94,18 @@ export const PreviewBackgroundPage = Object.assign(
   { fullPath: TripFullPaths.TripPreviewBackground },
 );
 
-export const CableLock = tripPage('CableLock', { route: TripFullPaths.CableLock, testId: 'cable-lock-page', title: 'Cable lock', purpose: 'Lock the cable to end your trip.' });
+export const CableLock = Object.assign(
+  function CableLock() {
+    readTripArguments(TripFullPaths.CableLock, useRouteArguments());
+    const end = async () => (await tripController()).prepareToEndTrip();
+    return (
+      <LeastPage testId="cable-lock-page" title="Cable lock" purpose="Lock the cable to end your trip.">
+        <RavloButton type="primary" size="large" identifier="cableLockContinue" text="Continue to End Trip" onPressed={() => void end()} />
+      </LeastPage>
+    );
+  },
+  { fullPath: TripFullPaths.CableLock },
+);
 
 /** The helmet unlock after a start: the button opens the lock of the trip that just started. */
 export const UnlockHelmet = Object.assign(
@@ -109,7 +132,13 @@ export const TripHistoryPage = tripPage('TripHistoryPage', { route: TripFullPath
 
 export const TripReceipt = tripPage('TripReceipt', { route: TripFullPaths.tripReceipt, testId: 'trip-receipt-page', title: 'Receipt', purpose: 'What this trip cost.', slideUp: true });
 
-export const TripSummaryPage = tripPage('TripSummaryPage', { route: TripFullPaths.TripSummaryPage, testId: 'trip-summary-page', title: 'Trip summary', purpose: 'The time, distance and fare of your trip.' });
+export const TripSummaryPage = tripPage('TripSummaryPage', {
+  route: TripFullPaths.TripSummaryPage,
+  testId: 'trip-summary-page',
+  title: 'Trip summary',
+  purpose: 'The time, distance and fare of your trip.',
+  details: ({ currentTrip }) => [`Trip ${String((currentTrip as { id?: number } | undefined)?.id ?? '')}`],
+});
 
 export const HostAgreement = tripPage('HostAgreement', { route: TripFullPaths.hostAgreement, testId: 'host-agreement-page', title: 'Group ride', purpose: 'As the host you are responsible for your guests’ rides.' });
 
@@ -125,6 +154,16 @@ export const TripLoading = tripPage('TripLoading', {
   details: ({ text }) => (text === '' ? [] : [String(text)]),
 });
 
-export const EndTripLoading = tripPage('EndTripLoading', { route: TripFullPaths.EndTripLoading, testId: 'end-trip-loading-page', title: 'Parking guidelines', purpose: 'Check that the vehicle is parked well.' });
+export const EndTripLoading = Object.assign(
+  function EndTripLoading() {
+    const args = readTripArguments(TripFullPaths.EndTripLoading, useRouteArguments());
+    return (
+      <LeastPage testId="end-trip-loading-page" title="Parking guidelines" purpose="Check that the vehicle is parked well.">
+        <RavloButton type="primary" size="large" identifier="endTripLoadingContinue" text="Continue" onPressed={() => (args.onPressOrEndTimer as (() => void) | undefined)?.()} />
+      </LeastPage>
+    );
+  },
+  { fullPath: TripFullPaths.EndTripLoading },
+);
 
 export const ParkingFinder = tripPage('ParkingFinder', { route: TripFullPaths.ParkingFinder, testId: 'parking-finder-page', title: 'Find parking', purpose: 'Search a destination to see parking spots near it.' });

@@ -1,15 +1,19 @@
 import { OptionsQueryGetParkingSpotByPlaces, queryGetParkingSpotByPlaces, VariablesQueryGetParkingSpotByPlaces } from '#/graphql/generated/parking_spot/get_parking_spot_by_places';
 import { OptionsQueryGetPlacesSuggestion, queryGetPlacesSuggestion, VariablesQueryGetPlacesSuggestion } from '#/graphql/generated/parking_spot/get_places_suggestion';
 import { InputAddGuestInput } from '#/graphql/generated/schema/input_add_guest_input';
+import { InputEndTripHelmetStatus } from '#/graphql/generated/schema/input_end_trip_helmet_status';
+import { InputEndTripInput } from '#/graphql/generated/schema/input_end_trip_input';
 import { queryGetTransferRide, type QueryGetTransferRidetransferRide } from '#/graphql/generated/transfer/get_transfer_ride';
 import { mutateAddGuest, OptionsMutationAddGuest, VariablesMutationAddGuest } from '#/graphql/generated/trip/add_guest';
 import { mutateCancelReservation, type MutationCancelReservationcancelReservation, OptionsMutationCancelReservation, VariablesMutationCancelReservation } from '#/graphql/generated/trip/cancel_reservation';
 import { mutateCreateReservation, type MutationCreateReservationcreateReservation, OptionsMutationCreateReservation, VariablesMutationCreateReservation } from '#/graphql/generated/trip/create_reservation';
+import { mutateEndTrip, type MutationEndTripendTrip, OptionsMutationEndTrip, VariablesMutationEndTrip } from '#/graphql/generated/trip/end_trip';
 import { queryGetActiveReservation, type QueryGetActiveReservationreservation } from '#/graphql/generated/trip/get_active_reservation';
 import { queryGetCurrentTrip, type QueryGetCurrentTriptrip } from '#/graphql/generated/trip/get_current_trip';
 import { queryGetTripHistory } from '#/graphql/generated/trip/get_trip_history';
 import { queryGetTripNotifications } from '#/graphql/generated/trip/get_trip_notifications';
 import { mutatePreviewTrip, OptionsMutationPreviewTrip, VariablesMutationPreviewTrip } from '#/graphql/generated/trip/preview_trip';
+import { mutateReviewTrip, OptionsMutationReviewTrip, VariablesMutationReviewTrip } from '#/graphql/generated/trip/review_trip';
 import { mutateStartTrip, type MutationStartTrip, OptionsMutationStartTrip, VariablesMutationStartTrip } from '#/graphql/generated/trip/start_trip';
 import { mutateUpdateHelmetUsage, OptionsMutationUpdateHelmetUsage, VariablesMutationUpdateHelmetUsage } from '#/graphql/generated/trip/update_helmet_usage';
 import { mutateUpdateStartTripLockStatus, OptionsMutationUpdateStartTripLockStatus, VariablesMutationUpdateStartTripLockStatus } from '#/graphql/generated/trip/update_start_trip_lock_status';
@@ -19,6 +23,16 @@ import { TripNotification } from '#/models/trip';
 import { readTripHistory, type TripHistoryEntry, type TripHistoryEntryError } from '#/models/trip_history';
 import { type TripPrice, tripPriceFromPreview } from '#/models/trip_price';
 import { dataOf, NoDataText } from '#/repository/repository';
+
+/** Sent when the rider parks without scanning a parking QR code. */
+export const PARKING_WITH_NO_QR = 'PARKING_WITH_NO_QR';
+
+export interface EndTripValues {
+  readonly confirmedGeofenceFinePayment: boolean;
+  readonly endLocationQRCode: string | null;
+  readonly needHelmetLockValidation: boolean;
+  readonly helmetReturnAttempts: number;
+}
 
 /** The reason every cancel sends. */
 const CANCEL_REASON = 'Cancel';
@@ -113,6 +127,24 @@ export class TripRepository {
     } catch {
       return undefined;
     }
+  }
+
+  /** Ends the trip; every input field is sent, the broken-QR address never. */
+  async endTrip(tripId: number, values: EndTripValues): Promise<MutationEndTripendTrip> {
+    const endTripInput = new InputEndTripInput({
+      confirmedGeofenceFinePayment: values.confirmedGeofenceFinePayment,
+      endLocationQRCode: values.endLocationQRCode ?? PARKING_WITH_NO_QR,
+      needHelmetLockValidation: values.needHelmetLockValidation,
+      helmetStatus: new InputEndTripHelmetStatus({ needValidation: values.needHelmetLockValidation, confirmedLocked: false, returnAttempts: values.helmetReturnAttempts }),
+    });
+    const result = await mutateEndTrip(this.client, new OptionsMutationEndTrip(new VariablesMutationEndTrip({ tripId, endTripInput })));
+    return dataOf(result, NoDataText.trip).endTrip;
+  }
+
+  /** Sends the rider's rating and comment; the back end's answer. */
+  async reviewTrip(tripId: number, review: number, reviewComment: string): Promise<boolean> {
+    const variables = new VariablesMutationReviewTrip({ tripId, review, reviewComment });
+    return dataOf(await mutateReviewTrip(this.client, new OptionsMutationReviewTrip(variables)), NoDataText.trip).reviewTrip;
   }
 
   /** The pending transfer ride as the back end sends it, or null. */

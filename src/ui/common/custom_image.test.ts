@@ -90,7 +90,7 @@ describe('the image catalogue', () => {
   });
 
   it('finds a file in the asset folder for every path it names', () => {
-    const files = new Set(Object.keys(import.meta.glob('/public/assets/**/*.{svg,png,zip}')).map((key) => key.replace('/public/', '')));
+    const files = new Set(Object.keys(import.meta.glob('/public/assets/**/*.{svg,png,zip,json}')).map((key) => key.replace('/public/', '')));
     const missing = catalogueAssetPaths().filter((path) => !files.has(path));
     expect(catalogueAssetPaths().length).toBeGreaterThan(200);
     expect(missing).toEqual([]);

@@ -222,6 +222,9 @@ export const customImageMembers = {
 const PAYMENT_METHODS: readonly PaymentMethods[] = ['CREDIT_CARD', 'APPLE_PAY', 'GOOGLE_PAY', 'SHOPEE_PAY', 'DANA', 'OVO', 'KAKAO_PAY', 'TOSS_PAY', 'IPAY88_CARD'];
 const CUSTOM_NAMES = ['park_modal_no_park', 'park_modal_fine_park', 'park_modal_virtual_dock', 'park_on_parking_spot', 'park_visible_areas'];
 
+/** The loading dialog's animation, drawn outside the catalogue's members. */
+export const LOADER_ANIMATION_PATH = 'assets/animate/loader.json';
+
 /** Every asset path the catalogue can name, each once: the asset folder must hold all of them. */
 export function catalogueAssetPaths(): string[] {
   const paths = new Set<string>();
@@ -241,6 +244,7 @@ export function catalogueAssetPaths(): string[] {
   CUSTOM_NAMES.forEach((name) => add(otherBuilders.Custom(name)));
   add(animations.UnlockHelmetAnimation);
   add(animations.UnlockMopedHelmetAnimation);
+  paths.add(LOADER_ANIMATION_PATH);
   PAYMENT_METHODS.forEach((method) => {
     const logo = operations.getPaymentIconByTypeAndSize(method, 32, false);
     add(logo.svg ?? logo.image);
