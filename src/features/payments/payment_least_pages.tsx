@@ -17,7 +17,6 @@ function least(testId: string, title: string, purpose: string, route: string, sp
   );
 }
 
-export const CardDetails = least('card-details-page', 'Card details', 'The number, expiry and security code of a new card.', PaymentFullPaths.CardDetails);
 export const InicisPaymentPage = least('inicis-payment-page', 'Register a card', 'A Korean card registered with its owner’s details.', PaymentFullPaths.Inicis);
 export const Adyen3DS = least('adyen-3ds-page', 'Verify your card', 'Your bank confirms the new card.', PaymentFullPaths.Adyen3DS, {
   bodyHtml: { kind: 'text' },
