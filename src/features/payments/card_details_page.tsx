@@ -1,6 +1,7 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useMemo, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
+import { StringTablesReady } from '#/l10n/provider';
 import { paymentNotifier } from '#/providers/payment_notifier';
 import { paymentProvider } from '#/providers/payment_state';
 import { settingsProvider } from '#/providers/setting_notifier';
@@ -24,6 +25,19 @@ function useField(): CardFieldController {
 
 /** The rider types a card; the page closes with true once the card is stored. */
 export function CardDetails() {
+  // The texts wait for the whole catalogue: the page can be opened by its path on a cold start.
+  return (
+    <IonPage data-testid="card-details-page">
+      <Suspense fallback={null}>
+        <StringTablesReady>
+          <CardDetailsBody />
+        </StringTablesReady>
+      </Suspense>
+    </IonPage>
+  );
+}
+
+function CardDetailsBody() {
   const settings = useAtomValue(settingsProvider);
   const payment = useAtomValue(paymentProvider);
   const controller = paymentControllerProvider(appStore());
@@ -44,7 +58,7 @@ export function CardDetails() {
   };
 
   return (
-    <IonPage data-testid="card-details-page">
+    <>
       <PaymentAppBar
         cardNumberController={number}
         expiryDateController={expiry}
@@ -67,7 +81,7 @@ export function CardDetails() {
           <CardContentText />
         </div>
       </IonFooter>
-    </IonPage>
+    </>
   );
 }
 
