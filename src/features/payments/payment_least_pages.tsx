@@ -17,7 +17,6 @@ function least(testId: string, title: string, purpose: string, route: string, sp
   );
 }
 
-export const CardDetails = least('card-details-page', 'Card details', 'The number, expiry and security code of a new card.', PaymentFullPaths.CardDetails);
 export const CreditHistory = least('credit-history-page', 'Credit history', 'The credit you received and spent.', PaymentFullPaths.CreditHistory);
 export const CreditPack = least('credit-pack-page', 'Top up credits', 'Credit packs to buy ahead of your rides.', PaymentFullPaths.CreditPack);
 export const Promo = least('promo-page', 'Add credit code', 'A credit code or gift card to redeem.', PaymentFullPaths.Promo);

@@ -6,7 +6,7 @@ export const PaymentModule: FeatureModule = {
   name: 'PaymentModule',
   routes: [
     { path: '', page: lazyPage(() => import('./payment_and_credit_page'), 'PaymentAndCredit') },
-    { path: 'cardDetails', page: least('CardDetails') },
+    { path: 'cardDetails', page: lazyPage(() => import('./card_details_page'), 'CardDetails') },
     { path: 'inicis', page: lazyPage(() => import('./inicis/inicis_payment_page'), 'InicisPaymentPage') },
     { path: 'addPayments', page: lazyPage(() => import('./add_payment_page'), 'AddPaymentPage') },
     { path: 'addPayments/transitionDownToUp', page: lazyPage(() => import('./add_payment_page'), 'AddPaymentPageDownToUp'), transition: 'slideUp' },
