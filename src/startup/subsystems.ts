@@ -2,7 +2,8 @@ import { atom } from 'jotai';
 import { BridgeRavloUrlLauncher } from '#/app/ravlo_launcher';
 import { joinFeatures } from '#/features/feature';
 import { FEATURES } from '#/features/index';
-import { paymentDependenciesPort } from '#/features/payments/payment_dependencies';
+import { paymentCardEncryptionPort, paymentDependenciesPort, refusalMessagesPort } from '#/features/payments/payment_dependencies';
+import { paymentErrorToMessage, refusalReasonToError } from '#/features/payments/payment_errors';
 import { GraphQL } from '#/graphql/client';
 import { AppLocalizations, localizationEventsPort, localizedText, Localizer, lookupAppLocalizations, resolveLanguage } from '#/l10n';
 import { deviceLocales } from '#/l10n/languages';
@@ -33,6 +34,7 @@ import { NavigatorHelper } from '#/services/navigator/navigator_helper';
 import { featureRefreshStepsPort } from '#/services/refresh_steps';
 import { kitPort, type KitStrings } from '#/ui/common/kit';
 import { overlayHostMounted } from '#/ui/mixin/overlay_host';
+import { t } from '#/ui/mixin/ui_services';
 import { uiEventsPort, uiStringsPort } from '#/ui/mixin/ui_services';
 import { launchNativeUrl } from '#/ui/mixin/url_launcher';
 import { deferredNinebotOmniBleMaker } from '#/vehicles/bluetooth/deferred_ninebot_omni_ble';
@@ -88,6 +90,13 @@ export function wireProcessServices(): void {
 
   repositoriesPort.install(repositoriesOver(() => GraphQL.instance.client));
   paymentDependenciesPort.install({ payment: repositoriesPort.get().payment, credit: repositoriesPort.get().credit, launcher: BridgeRavloUrlLauncher });
+  // A known refusal reason in the rider's words; an unknown one stays the gateway's own.
+  refusalMessagesPort.install((reason) => {
+    const error = refusalReasonToError.get(reason);
+    return error === undefined ? undefined : paymentErrorToMessage(t, error);
+  });
+  // The cipher library loads with the first card a rider registers.
+  paymentCardEncryptionPort.install(async (key, json) => (await import('#/features/payments/card_encryption')).encryptPaymentCard(key, JSON.parse(json) as object));
   riderSourcesPort.install({ getCurrentUser: () => repositoriesPort.get().user.getCurrentUser() });
   installGraphQLWiring((origin) => logoutUser(origin));
   installModelEnvironment();
