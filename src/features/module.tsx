@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type ComponentType, type FunctionComponent, lazy, type ReactNode, Suspense, use } from 'react';
+import { StringTablesReady } from '#/l10n/provider';
 import { onProcessReset } from '#/platform/port';
 
 /** How a page comes in: the router's own transition, or sliding up from the bottom. */
@@ -30,7 +31,11 @@ export function isLazyPage(page: ComponentType): page is LazyPage {
 }
 
 /** `load` imports the page's module (a dynamic `import()`); `exportName` names the page in it. */
-export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, exportName: K & string): LazyPage {
+/**
+ * `wholeCatalogue`: the page reads texts beyond the first screens' in its first drawing, so it
+ * draws once the whole string catalogue is in (a cold start or an early push can come before it).
+ */
+export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, exportName: K & string, { wholeCatalogue = false }: { wholeCatalogue?: boolean } = {}): LazyPage {
   let component: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const start = (): Promise<ComponentType> => {
@@ -63,7 +68,8 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, exportNam
     const Page = use(start());
     // The module's own page: one component for the life of the process, not one per render.
     // eslint-disable-next-line react-hooks/static-components
-    return <Page />;
+    const page = <Page />;
+    return wholeCatalogue ? <StringTablesReady>{page}</StringTablesReady> : page;
   }
   function Deferred() {
     return (
