@@ -75,6 +75,16 @@ describe('the trip holder', () => {
     expect(seen()).toEqual({ id: undefined, isLoading: false, failed: true });
   });
 
+  it('shows a cache read that answers after a first fetch that failed, keeping the failure', async () => {
+    const { holder, fetches, caches, seen } = world();
+    holder.start();
+    fetches[0]!.reject(new Error('network_error'));
+    await settle();
+    caches[0]!.resolve(tripFixture(1));
+    await settle();
+    expect(seen()).toEqual({ id: 1, isLoading: false, failed: true });
+  });
+
   it('ignores a cache read that answers after the first fetch', async () => {
     const { holder, fetches, caches, seen } = world();
     holder.start();

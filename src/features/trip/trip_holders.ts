@@ -57,8 +57,8 @@ function readCache(get: Getter, set: Setter): void {
   future.then(
     (cached) => {
       if (get(cacheGeneration) !== generation || get(fetched) || !cached) return;
-      const state = get(tripState);
-      if (state.isLoading) set(tripState, { ...state, trip: cached });
+      // No fetch has answered yet, or the first one failed and knows nothing: the copy shows.
+      set(tripState, { ...get(tripState), trip: cached });
     },
     // An unreadable or failing cache is ignored: the holder follows the fetch alone.
     () => {},

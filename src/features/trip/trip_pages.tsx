@@ -56,12 +56,12 @@ export const ScanQrCode = Object.assign(
     };
     return (
       <LeastPage testId="scan-qr-code-page" title="Scan QR code" purpose="Scan the code on the vehicle to start riding." slideUp>
-        {guestId === undefined ? null : <RavloText.body text={`For guest ${String(guestId)}.`} fontSize={14} testId="scan-qr-code-page-detail" />}
+        {guestId === undefined ? null : <div><RavloText.body text={`For guest ${String(guestId)}.`} fontSize={14} testId="scan-qr-code-page-detail" /></div>}
         {args.disableEnterQr === true ? (
-          <RavloText.body text="Code entry is off." fontSize={14} testId="scan-qr-code-page-detail" />
+          <div><RavloText.body text="Code entry is off." fontSize={14} testId="scan-qr-code-page-detail" /></div>
         ) : (
           <>
-            <RavloText.body text="You can also enter the code." fontSize={14} testId="scan-qr-code-page-detail" />
+            <div><RavloText.body text="You can also enter the code." fontSize={14} testId="scan-qr-code-page-detail" /></div>
             <RoundedCornerInput label="Vehicle code" semanticsLabel="vehicleCodeInput" value={code} onChanged={setCode} textCapitalization="characters" />
             <RavloButton type="primary" size="large" identifier="startTripWithCode" text="Start" disabled={code.trim() === ''} onPressed={() => void start()} />
           </>
