@@ -102,7 +102,8 @@ export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolea
             <GetStarted />
           </div>
         ) : null}
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 'calc(env(safe-area-inset-top) + 16px)', zIndex: 6 }}>
+        {/* The top band lets taps through to the map but for its own controls. */}
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 'calc(env(safe-area-inset-top) + 16px)', zIndex: 6, pointerEvents: 'none' }}>
           <div style={{ display: 'flex', padding: '0 16px' }}>
             {hideBottomNavigator && reservation === undefined ? (
               <button
@@ -113,7 +114,7 @@ export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolea
                   clearSelection(store);
                   appNavigator().navigate('/');
                 }}
-                style={{ width: 40, height: 40, borderRadius: 20, border: 'none', background: cssColor(RavloColors.white), boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)', fontSize: 20, color: cssColor(RavloColors.black) }}
+                style={{ pointerEvents: 'auto', width: 40, height: 40, borderRadius: 20, border: 'none', background: cssColor(RavloColors.white), boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)', fontSize: 20, color: cssColor(RavloColors.black) }}
               >
                 ✕
               </button>

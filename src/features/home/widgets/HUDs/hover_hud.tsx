@@ -74,10 +74,12 @@ export function HoverHUD() {
     dismissLoyalty: () => setLoyaltySeen(true),
   };
   const cards = stripCards(data, loyaltySeen);
+  // No card, no strip: an empty strip would take the map's taps under it.
+  if (cards.length === 0) return null;
   return (
     <div
       data-testid="hoverHud"
-      style={{ height: 64 + 8, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+      style={{ height: 64 + 8, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', pointerEvents: 'auto' }}
     >
       {cards.map((card) => (
         <div key={card.uid} style={{ flex: '0 0 90%', scrollSnapAlign: 'start' }}>
