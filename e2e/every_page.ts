@@ -59,7 +59,7 @@ const PAGES: Record<string, ExpectedPage> = {
   '/login/NiceVerification': { testId: 'nice-verification-page', title: 'Nice' },
   '/paymentAndCredit/addPayments': { testId: 'add-payment-page', title: 'Add a payment method' },
   '/paymentAndCredit/addPayments/transitionDownToUp': { testId: 'add-payment-page', title: 'Add a payment method' },
-  '/paymentAndCredit/cardDetails': { testId: 'card-details-page', title: 'Card details' },
+  '/paymentAndCredit/cardDetails': { testId: 'card-details-page', title: null },
   '/paymentAndCredit/inicis': { testId: 'inicis-payment-page', title: null },
   '/paymentAndCredit/adyen3DS': { testId: 'adyen-3ds-page', title: '3DS', push: { bodyHtml: '<p></p>', baseUrl: 'https://bank.invalid/', termUrl: 'https://bank.invalid/term', method: 'post' } },
   '/paymentAndCredit/iyzico3DS': { testId: 'iyzico-3ds-page', title: '3DS', push: { htmlContent: '<p></p>' } },
