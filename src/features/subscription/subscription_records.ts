@@ -8,6 +8,7 @@ import type { DateTime } from '#/graphql/runtime/datetime';
 import type { JsonObject } from '#/graphql/runtime/json';
 import * as R from '#/graphql/runtime/values';
 import { Money } from '#/models/money';
+import { isRecord } from '#/utils/is_record';
 
 /** The benefit kinds that mean something to the application; any other text is unknown. */
 export const BenefitType = { freeUnlock: 'FREE_UNLOCK', freeUnlockAndMinutes: 'FREE_UNLOCK_AND_MINUTES' } as const;
@@ -167,10 +168,17 @@ export function riderSubscriptionFromJson(json: JsonObject): RiderUserSubscripti
   };
 }
 
-/** Absent or null counters read as 0. */
-export function upsellTrackingFromJson(json: JsonObject): SubscriptionUpsellTracking {
-  const where = 'SubscriptionUpsellTracking';
-  return { displayCount: optInt(json, 'displayCount', where) ?? 0, lastShowedForTripCount: optInt(json, 'lastShowedForTripCount', where) ?? 0 };
+/**
+ * Unlike the readers above, lenient: the counters are the app's own stored value, and an unreadable
+ * one only restarts the count, where throwing would stop the trip start that reads it.
+ */
+export function upsellTrackingFromJson(json: unknown): SubscriptionUpsellTracking {
+  const record = isRecord(json) ? json : {};
+  const count = (key: string) => {
+    const value = record[key];
+    return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+  };
+  return { displayCount: count('displayCount'), lastShowedForTripCount: count('lastShowedForTripCount') };
 }
 
 // Writers: every key, in this order, absent values as null.

@@ -153,9 +153,14 @@ describe('the subscription records', () => {
     expect(hasPrivilege(plan({ requiredPrivilege: privilege }))).toBe(expected);
   });
 
-  it('reads null or missing upsell counters as 0', () => {
-    expect(upsellTrackingFromJson({ displayCount: null })).toEqual({ displayCount: 0, lastShowedForTripCount: 0 });
-    expect(upsellTrackingFromJson({ displayCount: 2, lastShowedForTripCount: 5 })).toEqual({ displayCount: 2, lastShowedForTripCount: 5 });
+  it.each([
+    [{ displayCount: null }, 0, 0],
+    [{ displayCount: 2, lastShowedForTripCount: 5 }, 2, 5],
+    [{ displayCount: '2', lastShowedForTripCount: 1.5 }, 0, 0],
+    ['garbage', 0, 0],
+    [null, 0, 0],
+  ])('reads the stored upsell counters %j as %i shown, last at trip %i', (json, displayCount, lastShowedForTripCount) => {
+    expect(upsellTrackingFromJson(json)).toEqual({ displayCount, lastShowedForTripCount });
   });
 
   it('names the limit kinds as the system does', () => {

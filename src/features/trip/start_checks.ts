@@ -10,7 +10,7 @@ import { showCompleteProfileSheet, showKoreanIdentitySheet } from '#/features/lo
 import { LoginFullPaths, NiceWebviewPageType } from '#/features/login/login_paths';
 import { PaymentFullPaths } from '#/features/payments/payment_paths';
 import { ReactionTestController, ReactionTestPaths } from '#/features/reaction_test';
-import { showSubscriptionUpsellSheet, type Subscription, subscriptionProvider, SubscriptionUpsellTracking } from '#/features/subscription';
+import { showSubscriptionUpsellSheet, type Subscription, subscriptionProvider, type SubscriptionUpsellTracking, upsellTrackingFromJson, upsellTrackingToJson } from '#/features/subscription';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { StartTripErrors, TripMode } from '#/models/trip';
 import type { User } from '#/models/user';
@@ -260,13 +260,13 @@ export class StartChecks {
     if (text === undefined) return undefined;
     const stored: unknown = JSON.parse(text);
     if (typeof stored !== 'object' || stored === null || !Object.hasOwn(stored, label)) return undefined;
-    return SubscriptionUpsellTracking.fromJson((stored as Record<string, unknown>)[label]);
+    return upsellTrackingFromJson((stored as Record<string, unknown>)[label]);
   }
 
   /** Replaces the whole store: only the last offered plan is tracked. */
   async updateUpsellTracking(displayCount: number, label: string, tripCount: number): Promise<boolean> {
     try {
-      const value = { [label]: new SubscriptionUpsellTracking(displayCount, tripCount).toJson() };
+      const value = { [label]: upsellTrackingToJson({ displayCount, lastShowedForTripCount: tripCount }) };
       await preferencesPort.get().setText(preferenceKey(PreferenceKeys.upsellTracking), JSON.stringify(value));
       return true;
     } catch {
