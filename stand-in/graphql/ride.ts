@@ -5,7 +5,7 @@
  */
 import { GraphQLError } from 'graphql';
 import type { RiderRecord } from '../fixtures/account';
-import { emptyRiderRide, type MoneyRecord, type ReservationRecord, type RiderRideRecord, type TripRecord, type VehicleRecord } from '../fixtures/ride';
+import { emptyRiderRide, type MoneyRecord, type ReservationRecord, type RiderRideRecord, type TripRecord, tripRecord, type VehicleRecord } from '../fixtures/ride';
 import type { World } from '../world';
 import { signedIn } from './core';
 import type { ResolverContext, ResolverMap } from './resolvers';
@@ -79,41 +79,7 @@ function money(world: World, amount: number): MoneyRecord {
 
 function newTrip(world: World, riderId: number, vehicle: VehicleRecord, fields: Partial<TripRecord>): TripRecord {
   const ride = world.state.ride;
-  const now = Date.now();
-  const trip: TripRecord = {
-    id: ride.nextTripId++,
-    riderId,
-    vehicleId: vehicle.id,
-    createdAt: iso(now),
-    rideableAt: iso(now),
-    endedAt: null,
-    status: 'STARTED',
-    type: 'INDIVIDUAL',
-    isBusinessTrip: false,
-    vehicleInactiveSecondsWhenAutoEnded: null,
-    tripEndBy: null,
-    durationInSeconds: null,
-    guestUser: null,
-    helmetUnlockedAt: null,
-    helmetLockedAt: null,
-    parkingSpotId: null,
-    paymentStatus: null,
-    fare: null,
-    tripReceipt: null,
-    earnedPoints: null,
-    ravloStarTierUpgraded: null,
-    memberInfo: null,
-    creditRewards: null,
-    fines: [],
-    boosterParkingSpot: null,
-    guestTripIds: null,
-    lockStatusReports: [],
-    helmetUsages: 0,
-    review: null,
-    promoCodeClaimId: null,
-    endInput: null,
-    ...fields,
-  };
+  const trip = tripRecord(ride.nextTripId++, riderId, vehicle.id, new Date(), fields);
   ride.trips[String(trip.id)] = trip;
   return trip;
 }
