@@ -144,14 +144,14 @@ function finish(world: World, trip: TripRecord, userName: string | null, now: nu
   trip.fare = money(world, fare);
   trip.tripReceipt = {
     fares: [{ amountCents: fare, userId: trip.riderId, userName, tripId: trip.id }],
-    subscriptionSavings: null,
-    transferRebateCents: null,
+    subscriptionSavings: 0,
+    transferRebateCents: 0,
     refundedCents: null,
     fines: [],
     cashReward: null,
     creditsPaidCents: 0,
     centsPaid: fare,
-    parkingRebateCents: null,
+    parkingRebateCents: 0,
     parkingRewardCredit: null,
     ravloStarDiscountAmount: null,
     ravloStarDiscountPercentage: null,

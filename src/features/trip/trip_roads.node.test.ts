@@ -4,34 +4,40 @@ import { paymentDependenciesPort } from '#/features/payments/payment_dependencie
 import { GraphQL } from '#/graphql/client';
 import { loadStringTables } from '#/l10n/tables';
 import { TripMode } from '#/models/trip';
+import { assetsPort } from '#/platform/assets';
+import { FakeAssets } from '#/platform/assets/fake';
 import { bluetoothPort } from '#/platform/bluetooth';
 import { FakeBluetooth } from '#/platform/bluetooth/fake';
 import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { settingsProvider } from '#/providers/setting_notifier';
-import { createAppStore } from '#/providers/store';
+import { appStore, createAppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
-import { repositoriesOver } from '#/repository/repositories';
+import { repositoriesOver, repositoriesPort } from '#/repository/repositories';
+import { setLastKnownPosition } from '#/services/events/event_sources';
 import type { FakeEventLog } from '#/services/events/fake';
 import { eventLogPort } from '#/services/events/tivex_event_service';
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
-import { englishStrings, rider, settings, text } from '#/test/world';
+import { englishStrings, rider, settings, TEST_COUNTRIES, text } from '#/test/world';
 import { AlertMixin } from '#/ui/mixin/alert';
 import { uiEventsPort, uiStringsPort } from '#/ui/mixin/ui_services';
 import { deferredNinebotOmniBleMaker } from '#/vehicles/bluetooth/deferred_ninebot_omni_ble';
 import { ninebotOmniBleMakerPort } from '#/vehicles/interfaces';
 import { VEHICLE_TOPIC_PREFIX } from '#/vehicles/vehicle_base';
 import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
+import { DocumentOperation } from '../../../stand-in/documents';
 import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
 import { emptyRiderRide, tripRecord } from '../../../stand-in/fixtures/ride';
 import { type StandIn, startStandIn } from '../../../stand-in/server';
 import type { TripController } from './trip_controller';
 import { tripDependenciesPort } from './trip_dependencies';
 import { tripDependenciesOver } from './trip_feature';
+import { tripNotifier } from './trip_holders';
 
-// The start road as the app wires it, against the stand-in's back end, broker and Bluetooth air:
-// which leg of the unlock race wins is decided by what the fleet, the broker and the radio do.
+// The start and end roads as the app wires them, against the stand-in's back end, broker and
+// Bluetooth air: which leg of the unlock race wins is decided by what the fleet, the broker and the
+// radio do.
 
 let standIn: StandIn;
 let controller: TripController;
@@ -48,12 +54,15 @@ afterAll(() => standIn.close());
 
 async function setUp(legs: Partial<Record<keyof typeof LEGS, boolean | number>> = {}) {
   await openAppSession(standIn);
+  // The settings refresh reads the bundled country table.
+  assetsPort.install(new FakeAssets({ 'assets/data/countries.json': TEST_COUNTRIES }));
   remoteConfigPort.install(new FakeRemoteConfig({ active: { ...LEGS, ...legs } }));
   await Report._firebaseRemoteConfig.setDefaultsAndSettings();
   uiStringsPort.install(englishStrings);
   uiEventsPort.install({ track: () => {} });
   navigatorPort.install(new FakeNavigator('/'));
   const repositories = repositoriesOver(() => GraphQL.instance.client);
+  repositoriesPort.install(repositories);
   paymentDependenciesPort.install({ payment: repositories.payment, credit: repositories.credit });
   const store = createAppStore();
   store.set(userProvider, rider({ id: DEMO_RIDER_ID, paymentAdded: true }));
@@ -156,5 +165,34 @@ describe('a refused start against the stand-in', () => {
     expect(events('startTripCompleted')).toEqual([expect.objectContaining({ success: 'true', tripId: '9500' })]);
     expect(unlockedBy()).toEqual([{ success: 'true', method: 'BLE' }]);
     expect(alerts).toEqual([]);
+  }, 20_000);
+});
+
+describe('ending a trip against the stand-in', () => {
+  it('a running scooter trip: EndTrip with the run’s values, the lock report under "JWT ", the module locked over Bluetooth', async () => {
+    await setUp();
+    setLastKnownPosition(37.5665, 126.978);
+    standIn.control.seed({
+      ride: { trips: { '9600': tripRecord(9600, DEMO_RIDER_ID, SCOOTER, new Date(Date.now() - 300_000)) }, riders: { [String(DEMO_RIDER_ID)]: { ...emptyRiderRide(), currentTripId: 9600 } }, vehicles: { [String(SCOOTER)]: { vehicleLocked: false } } },
+    });
+    await tripNotifier(appStore()).refresh();
+    await controller.prepareToEndTrip();
+    expect(events('endTripCompleted')).toEqual([expect.objectContaining({ success: 'true', tripId: '9600', vehicleCode: vehicle().code })]);
+    expect(standIn.control.records.graphql('EndTrip').map((record) => record.variables)).toEqual([
+      {
+        tripId: 9600,
+        endTripInput: { confirmedGeofenceFinePayment: false, endLocationQRCode: 'PARKING_WITH_NO_QR', needHelmetLockValidation: true, helmetStatus: { needValidation: true, confirmedLocked: false, returnAttempts: 0 } },
+      },
+    ]);
+    expect(ride().trips['9600']!.status).toBe('COMPLETED');
+    // Neither the report nor the Bluetooth lock holds the rider up; both follow.
+    await vi.waitFor(() => expect(events('endTripLockStatus')).toEqual([{ success: 'true' }]));
+    const [report] = standIn.control.documents.records(DocumentOperation.endTripLockStatus);
+    expect(report!.path).toBe('/api/trips/9600/endTripLockStatus');
+    expect(report!.headers.find(([key]) => key.toLowerCase() === 'authorization')?.[1]).toMatch(/^JWT /);
+    expect(report!.headers.find(([key]) => key.toLowerCase() === 'latitude')?.[1]).toBe('37.5665');
+    await vi.waitFor(() => expect(events('endTripLockWithBLE')).toEqual([{ success: 'true' }]), { timeout: 10_000 });
+    expect(standIn.control.bluetooth.peripherals().find((p) => p.vehicleId === SCOOTER && p.kind === 'module')).toMatchObject({ locked: true, handshakes: 1 });
+    expect(vehicle().vehicleLocked).toBe(true);
   }, 20_000);
 });
