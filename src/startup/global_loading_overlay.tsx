@@ -9,15 +9,16 @@ function BlockBack() {
   return null;
 }
 
+const CAPTION = { color: '#fff', fontWeight: 600, overflow: 'hidden', textOverflow: 'clip', whiteSpace: 'nowrap' } as const;
+
 /** The overlay's content: the loader, a 20-unit gap, then the caption. */
 export function overlay({ text }: { text?: ReactNode } = {}) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', background: 'transparent' }}>
       <IonSpinner name="crescent" aria-label="loader" style={{ width: 80, height: 80, color: '#fff' }} />
       <div style={{ height: 20 }} />
-      {text ?? (
-        <span style={{ color: '#fff', fontWeight: 600, overflow: 'hidden', textOverflow: 'clip', whiteSpace: 'nowrap' }}>Loading...</span>
-      )}
+      {/* A caption given as plain text is drawn as the default one is. */}
+      {text === undefined || typeof text === 'string' ? <span style={CAPTION}>{text ?? 'Loading...'}</span> : text}
     </div>
   );
 }

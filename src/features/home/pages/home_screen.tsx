@@ -37,6 +37,8 @@ export async function checkTrip(store: AppStore, checkIsTripEnded: (trip: NonNul
   if (trip) await checkIsTripEnded(trip);
 }
 
+const homeOverlayUp = new WeakSet<AppStore>();
+
 /**
  * The reaction to one change of the trip holder. A change that keeps the same failure (the
  * loading flag moving) raises no second alert over the first; a new failure does.
@@ -45,8 +47,14 @@ export function reactToTripHolder(store: AppStore, check: () => Promise<void>, p
   const notifier = tripNotifier(store);
   const { overlay, action } = tripHolderReaction({ isLoading: notifier.isLoading, loadError: notifier.loadError, tripStatus: notifier.state?.status.name });
   const loading = new GlobalLoadingNotifier(store);
-  if (overlay) loading.showLoading();
-  else loading.hideLoading();
+  // Only the overlay raised here is taken down here: a trip refresh inside another flow (the end
+  // checks refresh the trip under their own "Ending trip...") must leave that flow's overlay up.
+  if (overlay) {
+    loading.showLoading();
+    homeOverlayUp.add(store);
+  } else if (homeOverlayUp.delete(store)) {
+    loading.hideLoading();
+  }
   switch (action) {
     case 'logout':
       notAwaited('HomeScreen.logout', async () => {
