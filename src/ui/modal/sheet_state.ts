@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { track } from '#/ui/mixin/ui_services';
 
 /**
@@ -24,4 +24,24 @@ export function useSeenOnce(event: string): void {
     logged.current = true;
     track(event);
   }, [event]);
+}
+
+/**
+ * The height the on-screen keyboard takes from the bottom of the window, from the visual
+ * viewport; a sheet pads its bottom by it so that its fields and buttons stay above the keys.
+ */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const measure = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    viewport.addEventListener('resize', measure);
+    viewport.addEventListener('scroll', measure);
+    return () => {
+      viewport.removeEventListener('resize', measure);
+      viewport.removeEventListener('scroll', measure);
+    };
+  }, []);
+  return inset;
 }
