@@ -6,11 +6,13 @@ import { ModalScenario, showBottomModal, showBottomModalWithContext } from '#/ui
 import { CloseIconButton, closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
 import { ListModal, type ListModalRow } from '#/ui/modal/list_modal';
 import { PlaceholderSheet } from '#/ui/modal/placeholder_sheet';
+import { GroupRideBottomModal, GroupRiderAlertBottomModal } from './group_ride_sheets';
+import { GoodParkingModal, GoodParkingRewardModal, HighTowZoneModal } from './parking_sheets';
 import type { ShortTripResult, StarRatingResult } from './rating_results';
 import { ShortTrip } from './short_trip_modal';
 import { StarRating } from './star_rating_modal';
 
-export { ShortTrip, StarRating };
+export { GoodParkingModal, GoodParkingRewardModal, GroupRideBottomModal, GroupRiderAlertBottomModal, HighTowZoneModal, ShortTrip, StarRating };
 
 /*
  * The sheets of starting, riding, parking and ending a trip that the trip controller, the trip
@@ -121,8 +123,9 @@ export function showGroupRideBottomModal(maxGuests: number, termsAccepted: boole
   showBottomModal(true, <GroupRideBottomModal maxGuests={maxGuests} termsAccepted={termsAccepted} />);
 }
 
-export function showGroupRiderAlertBottomModal(title: string, text: string): void {
-  showBottomModal(false, <GroupRiderAlertBottomModal title={title} text={text} />);
+/** `withVehicle` of `members` have a vehicle; a tap outside does not close it. */
+export function showGroupRiderAlertBottomModal(withVehicle: string, members: string): void {
+  showBottomModal(false, <GroupRiderAlertBottomModal withVehicle={withVehicle} members={members} />);
 }
 
 // Ending a trip
@@ -317,17 +320,4 @@ export function showParkingSpotFinderDiscoveryModal(): void {
 // The trip's own sheet bodies
 
 export const TripPreviewModal = (_: { vehicleCode: string; scannedByCode: boolean; guestId?: string; isGroupHost: boolean }) => <PlaceholderSheet name="TripPreviewModal" />;
-export const GroupRideBottomModal = (_: { maxGuests: number; termsAccepted: boolean }) => <PlaceholderSheet name="GroupRideBottomModal" />;
-export const GroupRiderAlertBottomModal = ({ title, text }: { title: string; text: string }) => (
-  <PlaceholderSheet name="GroupRiderAlertBottomModal">
-    <RavloText.body text={title} />
-    <RavloText.body text={text} />
-  </PlaceholderSheet>
-);
-export const HighTowZoneModal = (_: { onContinue: () => void }) => <PlaceholderSheet name="HighTowZoneModal" />;
-export const GoodParkingRewardModal = ({ reward }: { reward: string }) => (
-  <PlaceholderSheet name="GoodParkingRewardModal">
-    <RavloText.body text={reward} />
-  </PlaceholderSheet>
-);
-export const GoodParkingModal = () => <PlaceholderSheet name="GoodParkingModal" />;
+
