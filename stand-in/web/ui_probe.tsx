@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { BottomNavigator } from '../../src/features/tab_bar/bottom_navigator';
 import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from '../../src/features/tab_bar/bottom_navigator_controller';
 import { type BottomNavigatorInputs, defaultBottomNavigatorInputs } from '../../src/features/tab_bar/rules';
+import { showShortTripModal, showStarRatingModal } from '../../src/features/trip/trip_sheets';
 import { appNavigator, navigatorPort } from '../../src/services/navigator';
 import { FakeNavigator } from '../../src/services/navigator/fake';
 import { CustomImage, CustomImages } from '../../src/ui/common';
@@ -100,6 +101,13 @@ const probe = {
   datePicker(initial: string, latest: string, earliest: string) {
     const day = (text: string) => new Date(`${text}T00:00:00`);
     showCupertinoDatePicker(day(initial), day(latest), day(earliest), (date) => log.push(`picked:${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`));
+  },
+  /** The rating sheets, as the trip's rating step opens them; each answer lands in `log` as its text form. */
+  starRating() {
+    showStarRatingModal((result) => log.push(`answer:${String(result)}`));
+  },
+  shortTrip() {
+    showShortTripModal((result) => log.push(`answer:${String(result)}`));
   },
   /** Opens a page with route arguments, as a controller does (a URL cannot carry them). */
   push(path: string, args?: Record<string, unknown>) {
