@@ -90,3 +90,89 @@ describe('the rating sheets in Chromium', () => {
     expect(await log(page)).toEqual([]);
   });
 });
+
+describe('the offer, credit, towing and group sheets in Chromium', () => {
+  const app = appSession();
+  const font = kitFontFamily();
+
+  it('the offer shows the saving and the struck-out price, refuses Escape and a tap outside, and a drag closes it without riding on', async () => {
+    const page = await boot(app);
+    const monthly = app.standIn.control.world.state.commerce.plans.find((p) => p.id === 'plan-monthly')!;
+    await page.evaluate((plan) => window.__ravloUi!.upsell(plan as never), JSON.parse(JSON.stringify(monthly)) as unknown);
+    const sheet = page.getByTestId('upsellSubscriptionModal');
+    await expectSeen(sheet.getByTestId('upsellHeaderText'), { text: '25% Monthly pass', fontFamily: font });
+    await expectSeen(sheet.getByTestId('commonModalTitle').first(), { text: 'Hurry! Get a pass for 25% less', fontFamily: font });
+    await expectSeen(sheet.getByTestId('planName'), { text: 'Monthly subscription' });
+    await expectSeen(sheet.getByTestId('upsellOriginalPrice'), { text: '₩39,900' });
+    await expectSeen(sheet.getByTestId('upsellPrice'), { text: '₩29,900' });
+    await expectSeen(sheet.getByTestId('viewOffer'), { text: 'View Offer' });
+    await expectSeen(sheet.getByTestId('continue'), { text: 'Continue without benefits' });
+    await app.screenshot('upsell-sheet');
+    await page.keyboard.press('Escape');
+    await tapOutside(page);
+    await settle(page);
+    await expectSeen(sheet.getByTestId('planName'));
+    await dragDown(page, 'upsellSubscriptionModal');
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await log(page)).toEqual([]);
+  });
+
+  it('the credit-pack confirmation strikes the credit through and starts the payment once closed', async () => {
+    const page = await boot(app);
+    await page.evaluate(() => window.__ravloUi!.creditTopUp('₩12,000', '₩10,000'));
+    const sheet = page.getByTestId('creditTopUpConfirmModal');
+    await expectSeen(sheet.getByTestId('creditTopUpConfirmTitle'), { text: 'Payment confirmation', fontFamily: font });
+    await expectSeen(sheet.getByTestId('creditTopUpTotal'), { text: '₩10,000 ₩12,000' });
+    const struck = await sheet.getByTestId('creditTopUpTotal').getByText('₩12,000', { exact: true }).evaluate((e) => getComputedStyle(e).textDecorationLine);
+    expect(struck).toBe('line-through');
+    await expectSeen(sheet.getByTestId('creditTopUpMethodLabel'), { text: '· · · · 4242' });
+    await app.screenshot('credit-top-up-sheet');
+    await sheet.getByText('Top up', { exact: true }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await log(page)).toEqual(['topUp']);
+  });
+
+  it('a credits-awarded sheet dragged away calls nothing, and the one queued behind it opens', async () => {
+    const page = await boot(app);
+    await page.evaluate(() => {
+      window.__ravloUi!.creditsAwarded('Free credits', 3000);
+      window.__ravloUi!.creditsAwarded('More credits', 1000);
+    });
+    const sheet = page.getByTestId('creditSuccessModal');
+    await expectSeen(sheet.getByTestId('creditAwardedTitle'), { text: 'Free credits', fontFamily: font });
+    await expectSeen(sheet.getByTestId('awarderCredits'), { text: '₩3,000 awarded!' });
+    await expectSeen(sheet.getByTestId('creditAwardedExpiry'), { text: 'January 31, 2030' });
+    await app.screenshot('credits-awarded-sheet');
+    await dragDown(page, 'creditSuccessModal');
+    await expect.poll(() => page.getByTestId('creditAwardedTitle').allInnerTexts(), { timeout: 8000 }).toEqual(['More credits']);
+    await expectSeen(page.getByTestId('creditAwardedTitle'), { text: 'More credits' });
+    await page.getByTestId('confirmAwardedCreditsButton').click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await log(page)).toEqual(['button:More credits']);
+  });
+
+  it('the towing warning lists the places to avoid and a tap outside leaves the trip running', async () => {
+    const page = await boot(app);
+    await page.evaluate(() => window.__ravloUi!.highTow());
+    const sheet = page.getByTestId('highTowZoneModal');
+    await expectSeen(sheet.getByTestId('highTowZoneTitle'), { text: 'Notice on e-scooter towing charges', fontFamily: font });
+    await expectSeen(sheet.getByTestId('numberWithText').nth(5), { text: /^6\s*Near firefighting facilities$/ });
+    await expectSeen(sheet.getByTestId('continue'), { text: 'Continue' });
+    await app.screenshot('high-tow-sheet');
+    await tapOutside(page);
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await log(page)).toEqual([]);
+  });
+
+  it('the group warning names the riders without a vehicle and a tap outside does not close it', async () => {
+    const page = await boot(app);
+    await page.evaluate(() => window.__ravloUi!.groupWarning('2', '3'));
+    const sheet = page.getByTestId('groupRiderAlertModal');
+    await expectSeen(sheet.getByTestId('groupRiderAlertBody'), { text: 'You’ve unlocked 2 scooter for 3 riders. That’s not enough for each person to have a Ravlo!', fontFamily: font });
+    await expectSeen(sheet.getByText('Continue to trip', { exact: true }));
+    await app.screenshot('group-warning-sheet');
+    await tapOutside(page);
+    await settle(page);
+    await expectSeen(sheet.getByTestId('groupRiderAlertBody'));
+  });
+});
