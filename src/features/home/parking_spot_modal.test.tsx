@@ -1,13 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { englishStrings } from '#/test/world';
-import { renderOverlayWorld } from '#/ui/mixin/test_support';
-import { uiStringsPort } from '#/ui/mixin/ui_services';
+import { renderOverlayWorldInEnglish } from '#/ui/mixin/test_support';
 import type { ParkingSpotFields } from './home_rules';
 import * as sheets from './home_sheets';
 
 function open(spot: Partial<ParkingSpotFields>) {
-  const world = renderOverlayWorld();
-  uiStringsPort.install(englishStrings);
+  const world = renderOverlayWorldInEnglish();
   act(() => sheets.showParkingSpotModal({ isPremium: false, isVirtualDocking: false, ...spot }, { currency: 'RM', decimalPoints: 2 }));
   return world;
 }

@@ -1,17 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Money } from '#/models/money';
-import { englishStrings } from '#/test/world';
-import { renderOverlayWorld } from '#/ui/mixin/test_support';
-import { uiStringsPort } from '#/ui/mixin/ui_services';
+import { renderOverlayWorldInEnglish } from '#/ui/mixin/test_support';
 import { ModalScenario, QUEUE_PAUSE_MS } from '#/ui/modal/bottom_modal';
 import { longDate } from './credit_success_modal';
 import * as sheets from './payment_sheets';
 
-function englishWorld() {
-  const world = renderOverlayWorld();
-  uiStringsPort.install(englishStrings);
-  return world;
-}
+const englishWorld = (path = '/') => renderOverlayWorldInEnglish(path);
 
 const press = (element: HTMLElement) => act(() => fireEvent.click(element));
 const award = { expiryDate: new Date(2030, 0, 31), topUpCredit: new Money({ amount: 3000, currency: 'KRW', currencySymbol: '₩', precision: 0 }) };

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
-import { RavloButton, RavloText } from '#/ui/common';
+import { RavloText } from '#/ui/common';
 import { RavloFontWeight } from '#/ui/common/ravlo_text';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { t } from '#/ui/mixin/ui_services';
 import { useStillShown } from '#/ui/modal/sheet_state';
+import { ConfirmOrBackButtons } from './confirm_or_back_buttons';
 
 export interface DisableAutoRenewalModalProps {
   /** The cancellation; the sheet stays, loading, until it completes. */
@@ -32,17 +33,7 @@ export function DisableAutoRenewalModal({ onConfirm, planText, endDate }: Disabl
     <div data-testid="disableAutoRenewalModal" style={{ background: cssColor(RavloColors.white), padding: '32px 24px 36px', display: 'flex', flexDirection: 'column', gap: 16 }}>
       <RavloText.title text={t('text_disable_auto_renewal_title')} fontSize={20} fontWeight={RavloFontWeight.semibold} testId="disableAutoRenewalTitle" />
       <RavloText.body text={t('text_this_action_cannot_be_undone_subscription_will_end', endDate, planText)} fontSize={15} testId="disableAutoRenewalBody" />
-      <RavloButton
-        type="primary"
-        size="large"
-        identifier="confirmSubscriptionPurchaseButton"
-        text={t('text_yes_disable')}
-        backgroundColor={RavloColors.red.primary}
-        loading={isLoading}
-        onPressed={() => void confirm()}
-        verticalMargin={0}
-      />
-      <RavloButton type="secondary" size="large" identifier="cancelDisableAutoRenewalButton" text={t('text_no_go_back')} onPressed={() => void popModalRoute()} verticalMargin={0} />
+      <ConfirmOrBackButtons confirmText={t('text_yes_disable')} isLoading={isLoading} onConfirm={() => void confirm()} backIdentifier="cancelDisableAutoRenewalButton" />
     </div>
   );
 }

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
-import { deferred, englishStrings, text } from '#/test/world';
-import { renderOverlayWorld } from '#/ui/mixin/test_support';
-import { uiStringsPort } from '#/ui/mixin/ui_services';
+import { deferred, text } from '#/test/world';
+import { renderOverlayWorldInEnglish } from '#/ui/mixin/test_support';
 import { billingTerms } from './purchase_subscription_modal';
 import { subscriptionFromJson } from './subscription_records';
 import * as sheets from './subscription_sheets';
@@ -11,12 +10,7 @@ import { planJson } from './subscription_test_support';
 const plan = (fields: Record<string, unknown> = {}) => subscriptionFromJson(planJson(fields));
 const visa = RecurringPaymentDetail.fromJson({ type: 'CREDIT_CARD', variant: 'visa', cardNumber: '4242', isDefault: true, gateway: 'Primer', reference: 'r1' });
 
-/** An overlay world that reads the English table, as a rider would see the sheet. */
-function englishWorld() {
-  const world = renderOverlayWorld('/trip/');
-  uiStringsPort.install(englishStrings);
-  return world;
-}
+const englishWorld = (path = '/trip/') => renderOverlayWorldInEnglish(path);
 
 const press = (testId: string) => act(() => fireEvent.click(screen.getByTestId(testId)));
 const busy = (testId: string) => screen.getByTestId(testId).getAttribute('aria-busy') === 'true';

@@ -1,15 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { englishStrings } from '#/test/world';
-import { renderOverlayWorld } from '#/ui/mixin/test_support';
-import { uiStringsPort } from '#/ui/mixin/ui_services';
+import { renderOverlayWorldInEnglish } from '#/ui/mixin/test_support';
 import { addedGroupRideGuests } from './group_ride';
 import * as sheets from './trip_sheets';
 
-function englishWorld(path = '/') {
-  const world = renderOverlayWorld(path);
-  uiStringsPort.install(englishStrings);
-  return world;
-}
+const englishWorld = (path = '/') => renderOverlayWorldInEnglish(path);
 
 const tap = (element: HTMLElement) => act(() => fireEvent.click(element));
 

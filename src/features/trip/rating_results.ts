@@ -5,8 +5,12 @@ export const OTHER_ISSUE_KEY = 'other_issue_short';
 
 const issueTexts = (issues: readonly Issue[]): string => `(${issues.map((issue) => issue.label).join(', ')})`;
 
-/** The answer of the post-trip rating: the stars, and for one or two stars what went wrong. */
-export class StarRatingResult {
+/** A feedback answer: the rating, the comment (none when not typed or not asked) and the chosen issues. */
+abstract class FeedbackResult {
+  protected abstract readonly typeName: string;
+  /** The list's label in the text form. */
+  protected abstract readonly issuesLabel: string;
+
   constructor(
     readonly rating: number,
     readonly comment: string | null,
@@ -14,21 +18,20 @@ export class StarRatingResult {
   ) {}
 
   toString(): string {
-    return `StarRatingResult{rating: ${this.rating}, comment: ${this.comment ?? 'null'}, issues: ${issueTexts(this.issues)}}`;
+    return `${this.typeName}{rating: ${this.rating}, comment: ${this.comment ?? 'null'}, ${this.issuesLabel}: ${issueTexts(this.issues)}}`;
   }
 }
 
-/** The answer of the short-trip question: 3 with an issue chosen, 5 without. */
-export class ShortTripResult {
-  constructor(
-    readonly rating: number,
-    readonly comment: string | null,
-    readonly issues: readonly Issue[],
-  ) {}
+/** The answer of the post-trip rating: the stars, and for one or two stars what went wrong. */
+export class StarRatingResult extends FeedbackResult {
+  protected readonly typeName = 'StarRatingResult';
+  protected readonly issuesLabel = 'issues';
+}
 
-  toString(): string {
-    return `ShortTripResult{rating: ${this.rating}, comment: ${this.comment ?? 'null'}, issue: ${issueTexts(this.issues)}}`;
-  }
+/** The answer of the short-trip question: 3 with an issue chosen, 5 without. */
+export class ShortTripResult extends FeedbackResult {
+  protected readonly typeName = 'ShortTripResult';
+  protected readonly issuesLabel = 'issue';
 }
 
 /** A chip tapped: chosen issues keep the order of choosing; a second tap takes it out. */

@@ -1,16 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { englishStrings } from '#/test/world';
 import { Issue } from '#/ui/common/cards';
-import { renderOverlayWorld } from '#/ui/mixin/test_support';
-import { uiStringsPort } from '#/ui/mixin/ui_services';
+import { renderOverlayWorldInEnglish } from '#/ui/mixin/test_support';
 import { ShortTripResult, StarRatingResult } from './rating_results';
 import * as sheets from './trip_sheets';
 
-function englishWorld() {
-  const world = renderOverlayWorld('/trip/summary');
-  uiStringsPort.install(englishStrings);
-  return world;
-}
+const englishWorld = (path = '/trip/summary') => renderOverlayWorldInEnglish(path);
 
 const tap = (testId: string) => act(() => fireEvent.click(screen.getByTestId(testId)));
 const tapText = (text: string) => act(() => fireEvent.click(screen.getByText(text, { exact: true })));
