@@ -140,3 +140,37 @@ describe('the short-trip sheet', () => {
     expect(results).toEqual([]);
   });
 });
+
+describe('above the keyboard', () => {
+  /** A visual viewport the test shrinks as an on-screen keyboard would. */
+  function fakeViewport() {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    return {
+      keyboard(height: number) {
+        viewport.height = window.innerHeight - height;
+        act(() => void viewport.dispatchEvent(new Event('resize')));
+      },
+      remove: () => Reflect.deleteProperty(window, 'visualViewport'),
+    };
+  }
+
+  it.each<[string, () => void, string]>([
+    ['the star sheet', () => sheets.showStarRatingModal(() => {}), 'starRatingModal'],
+    ['the short-trip sheet', () => sheets.showShortTripModal(() => {}), 'shortTripModal'],
+  ])('%s pads its bottom by the keyboard while it is up', (_name, open, testId) => {
+    const viewport = fakeViewport();
+    try {
+      englishWorld();
+      act(open);
+      const sheet = screen.getByTestId(testId);
+      expect(sheet.style.paddingBottom).toBe('36px');
+      viewport.keyboard(300);
+      expect(sheet.style.paddingBottom).toBe('336px');
+      viewport.keyboard(0);
+      expect(sheet.style.paddingBottom).toBe('36px');
+    } finally {
+      viewport.remove();
+    }
+  });
+});
