@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_POSITION } from '../stand-in/fixtures/ride';
 import { appSession } from './browser';
 import { skipParkingToggleDemonstration } from './rider';
-import { expectOnePage } from './seen';
+import { expectOnePage, expectSeen } from './seen';
 
 // The GL map in Chromium against the stand-in: the seeded city around the default position,
 // drawn from the stand-in's own style, sprite and tiles.
@@ -135,10 +135,11 @@ describe('the GL map in Chromium', () => {
     const spot = (await clear())[0]!;
     expect(spot).toBeDefined();
     await page.mouse.click(box.x + spot.x, box.y + spot.y);
-    const sheet = page.getByTestId('ParkingSpotModal');
+    const sheet = page.getByTestId('parkingSpotCard');
     await sheet.waitFor({ state: 'visible' });
     expect((await sheet.boundingBox())!.height).toBeGreaterThan(0);
-    await expect(sheet.textContent()).resolves.toContain('ParkingSpotModal');
+    await expectSeen(sheet.getByTestId('parkingSpotTitle'), { text: /\S/ });
+    await expectSeen(sheet.getByTestId('okayButton'), { text: 'Okay' });
     await app.screenshot('spot sheet');
     expect(foreign).toEqual([]);
   });

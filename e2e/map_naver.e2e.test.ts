@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { appSession } from './browser';
 import { skipParkingToggleDemonstration } from './rider';
-import { expectOnePage } from './seen';
+import { expectOnePage, expectSeen } from './seen';
 
 // The second provider's view in Chromium against the stand-in: its markers and zones drawn on the
 // GL engine over the stand-in's base map, in the market that names the second provider.
@@ -168,9 +168,11 @@ describe('the second provider on the GL engine in Chromium', () => {
     const spots = await drawnWhen(page, (all) => all.some((m) => m.id === far.id));
     const spot = spots.find((m) => m.id === far.id)!;
     await canvas.click({ position: { x: spot.x, y: spot.y - 16 } });
-    const sheet = page.getByTestId('ParkingSpotModal');
+    const sheet = page.getByTestId('parkingSpotCard');
     await sheet.waitFor({ state: 'visible' });
     expect((await sheet.boundingBox())!.height).toBeGreaterThan(0);
+    await expectSeen(sheet.getByTestId('parkingSpotTitle'), { text: /\S/ });
+    await expectSeen(sheet.getByTestId('okayButton'), { text: 'Okay' });
     await app.screenshot('spot sheet');
     expect(foreign).toEqual([]);
   });

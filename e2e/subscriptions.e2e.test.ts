@@ -4,6 +4,8 @@ import { RIDER } from './rider';
 import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 
 const riderCommerce = (app: AppSession) => app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!;
+const card = { cardNumber: '4242', variant: 'visa', type: 'CREDIT_CARD', isDefault: true, gateway: 'Primer', reference: 'ref-4242' };
+const seedCard = (app: AppSession) => app.standIn.control.seed({ commerce: { riders: { [String(RIDER.id)]: { methods: [card] } } } } as never);
 const planOf = (app: AppSession, id: string) => app.standIn.control.world.state.commerce.plans.find((p) => p.id === id)!;
 
 /** A rider whose renewal of `planId` failed. */
@@ -99,5 +101,74 @@ describe('passes and subscriptions in Chromium', () => {
     await expect.poll(() => list.getByTestId('subscriptionMyPlanCard').count()).toBe(0);
     await app.screenshot('plan-removed');
     expect(riderCommerce(app).failedToRenewSubscription).toBeNull();
+  });
+
+  it('buys a recurring plan with the stored card, then switches its renewal off, as a new rider would', async () => {
+    const { page } = app;
+    seedCard(app);
+    await app.signIn();
+    await app.open('/menu/');
+    await expectOnePage(page, 'menu-start-page');
+    const menu = page.getByTestId('menu-start-page');
+    await expectSeen(menu.getByTestId('subscriptionBannerTitle'), { text: 'Ride more and pay less', fontFamily: font });
+    await app.screenshot('road-1-menu-banner');
+    await menu.getByTestId('subscriptionCard').click();
+
+    await expectOnePage(page, 'subscription-start-page');
+    const list = page.getByTestId('subscription-start-page');
+    await expectSeen(list.locator('header.ravlo-app-bar').getByText('Passes & subscriptions', { exact: true }), { fontFamily: font });
+    const daily = list.getByTestId('subscriptionCard').nth(0);
+    await expectSeen(daily.getByTestId('subscriptionTitle'), { text: 'Daily subscription' });
+    await daily.getByTestId('subscriptionTile').click();
+    await expectSeen(daily.getByTestId('purchasePassButton'));
+    await app.screenshot('road-2-plan-opened');
+    await daily.getByTestId('purchasePassButton').click();
+
+    const sheet = page.getByTestId('purchaseSubscriptionModal');
+    await expectSeen(sheet.getByTestId('purchaseSubscriptionTitle'), { text: 'Payment confirmation', fontFamily: font });
+    await expectSeen(sheet.getByTestId('purchasePaymentMethod'), { text: '· · · · 4242', fontFamily: font });
+    await expectSeen(sheet.getByTestId('purchaseTotalAmount'), { text: '₩3,900', fontFamily: font });
+    await expectSeen(sheet.getByTestId('recurringCaption'), { text: 'recurring' });
+    await expectSeen(sheet.getByTestId('purchaseBillingTerms'), { text: /^Your subscription will be billed every day\. Next billing date is [A-Z][a-z]{2} \d{1,2} \d{4}\.$/, fontFamily: font });
+    await app.screenshot('road-3-payment-confirmation');
+    await sheet.getByTestId('paySubscriptionButton').click();
+
+    await expectOnePage(page, 'subscription-active-page');
+    const details = page.getByTestId('subscription-active-page');
+    await expectSeen(details.locator('header.ravlo-app-bar').getByText('Plan details', { exact: true }), { fontFamily: font });
+    await expectSeen(details.getByTestId('planStatusValue'), { text: 'Active' });
+    await expectSeen(details.getByTestId('planRenewalLabel'), { text: 'Auto renewal' });
+    await expectSeen(details.getByTestId('planRenewalValue'), { text: 'Enabled' });
+    expect(await sheet.count()).toBe(0);
+    await app.screenshot('road-4-plan-details');
+    expect(riderCommerce(app).activeSubscription?.subscriptionPlan.id).toBe('plan-daily');
+
+    await details.getByTestId('backIcon').click();
+    await expectOnePage(page, 'menu-start-page');
+    await expectSeen(menu.getByTestId('subscriptionBannerTitle'), { text: /Active$/, fontFamily: font });
+    await expectSeen(menu.getByTestId('recurringLine'), { text: 'Recurring payment' });
+    await app.screenshot('road-5-menu-active');
+
+    await menu.getByTestId('subscriptionCard').click();
+    await expectOnePage(page, 'subscription-start-page');
+    await list.getByTestId('subscriptionMyPlanCard').click();
+    await expectOnePage(page, 'subscription-active-page');
+    await details.getByTestId('cancelSubscriptionButton').click();
+    await expectSeen(page.getByTestId('disableAutoRenewalAction'), { text: 'Disable auto-renewal', fontFamily: font });
+    await page.getByTestId('disableAutoRenewalAction').click();
+    const disable = page.getByTestId('disableAutoRenewalModal');
+    await expectSeen(disable.getByTestId('disableAutoRenewalTitle'), { text: 'Disable auto-renewal?', fontFamily: font });
+    await expectSeen(disable.getByTestId('disableAutoRenewalBody'), { text: /^This action cannot be undone\. Your .+ subscription will end on [A-Z][a-z]{2} \d{1,2}, \d{4}\.$/ });
+    await app.screenshot('road-6-disable-sheet');
+    await disable.getByTestId('confirmSubscriptionPurchaseButton').click();
+    await expectSeen(page.getByText('Auto-renewal disabled', { exact: true }), { fontFamily: font });
+    await expect.poll(() => disable.count()).toBe(0);
+    await app.screenshot('road-7-renewal-disabled');
+    expect(riderCommerce(app).activeSubscription?.autoRenew).toBe(false);
+
+    await app.open('/menu/');
+    await expectOnePage(page, 'menu-start-page');
+    await expectSeen(menu.getByTestId('recurringLine'), { text: 'Recurring payment has been cancelled', fontFamily: font });
+    await app.screenshot('road-8-menu-cancelled');
   });
 });

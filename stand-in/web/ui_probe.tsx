@@ -1,13 +1,20 @@
 import { atom } from 'jotai';
+import { showConfirmCreditTopupModal, showCreditTopUpSuccessModal } from '../../src/features/payments/payment_sheets';
+import { subscriptionFromJson } from '../../src/features/subscription/subscription_records';
+import { showSubscriptionUpsellModal } from '../../src/features/subscription/subscription_sheets';
 import { BottomNavigator } from '../../src/features/tab_bar/bottom_navigator';
 import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from '../../src/features/tab_bar/bottom_navigator_controller';
 import { type BottomNavigatorInputs, defaultBottomNavigatorInputs } from '../../src/features/tab_bar/rules';
+import { showGroupRiderAlertBottomModal, showHighTowZoneModal, showShortTripModal, showStarRatingModal } from '../../src/features/trip/trip_sheets';
+import type { JsonObject } from '../../src/graphql/runtime/json';
+import { Money } from '../../src/models/money';
 import { appNavigator, navigatorPort } from '../../src/services/navigator';
 import { FakeNavigator } from '../../src/services/navigator/fake';
 import { CustomImage, CustomImages } from '../../src/ui/common';
 import { AlertAction, convertActionToCupertinoAction, showAlertDialog, showCommonCupertinoDialog } from '../../src/ui/mixin/alert';
 import { openModalRoutes, popModalRoute, showOverlay } from '../../src/ui/mixin/overlay_host';
 import { showCommonToast } from '../../src/ui/mixin/toast';
+import { ModalScenario } from '../../src/ui/modal/bottom_modal';
 import { showBottomModal } from '../../src/ui/modal/bottom_modal';
 import { closesThen, CommonModal } from '../../src/ui/modal/common_modal';
 import { showCupertinoDatePicker, showListPicker } from '../../src/ui/modal/pickers';
@@ -100,6 +107,36 @@ const probe = {
   datePicker(initial: string, latest: string, earliest: string) {
     const day = (text: string) => new Date(`${text}T00:00:00`);
     showCupertinoDatePicker(day(initial), day(latest), day(earliest), (date) => log.push(`picked:${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`));
+  },
+  /** The rating sheets, as the trip's rating step opens them; each answer lands in `log` as its text form. */
+  starRating() {
+    showStarRatingModal((result) => log.push(`answer:${String(result)}`));
+  },
+  shortTrip() {
+    showShortTripModal((result) => log.push(`answer:${String(result)}`));
+  },
+  /** The trip start's offer of `plan` (its stored form); Continue lands in `log`. */
+  upsell(plan: JsonObject) {
+    showSubscriptionUpsellModal(subscriptionFromJson(plan), () => log.push('continue'));
+  },
+  /** The credit-pack confirmation as the pack page opens it, with the stored card's label and no icon. */
+  creditTopUp(credit: string, price: string) {
+    showConfirmCreditTopupModal(credit, price, '· · · · 4242', undefined, () => log.push('topUp'));
+  },
+  /** The sign-up reward's credits-awarded sheet, queued; its callbacks land in `log` under `title`. */
+  creditsAwarded(title: string, won: number) {
+    const topUpCredit = new Money({ amount: won, currency: 'KRW', currencySymbol: '₩', precision: 0 });
+    showCreditTopUpSuccessModal({ expiryDate: new Date(2030, 0, 31), topUpCredit }, title, 'Sign Up Credits', {
+      onButtonPressed: () => log.push(`button:${title}`),
+      onClosePressed: () => log.push(`close:${title}`),
+      queueKey: ModalScenario.SignUpReward,
+    });
+  },
+  highTow() {
+    showHighTowZoneModal(() => log.push('continue'));
+  },
+  groupWarning(withVehicle: string, members: string) {
+    showGroupRiderAlertBottomModal(withVehicle, members);
   },
   /** Opens a page with route arguments, as a controller does (a URL cannot carry them). */
   push(path: string, args?: Record<string, unknown>) {

@@ -1,8 +1,9 @@
 /** The fields of a parking spot the parking-spot sheet reads. */
 export interface ParkingSpotFields {
-  title: string;
-  message: string;
-  subTitle: string;
+  /** Absent: the sheet shows its own title and description. */
+  title?: string;
+  message?: string;
+  subTitle?: string;
   imageUrl?: string;
   isVirtualDocking: boolean;
   isPremium: boolean;

@@ -6,8 +6,10 @@ import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { ModalScenario, showBottomModal } from '#/ui/modal/bottom_modal';
 import { CloseIconButton } from '#/ui/modal/common_modal';
-import { PlaceholderSheet } from '#/ui/modal/placeholder_sheet';
 import { ctaAmountText, type CtaSettings, type ParkingSpotFields } from './home_rules';
+import { ParkingSpotModal } from './parking_spot_modal';
+
+export { ParkingSpotModal };
 
 /* The sheets the home screen and its maps raise, and their bodies. */
 
@@ -62,12 +64,6 @@ const ZONE_KINDS = [
   ['slow', 'slow_zone_title_singluar'],
   ['paid_parking', 'paid_parking_zone_title_singular'],
 ] as const;
-
-// The home screen's own sheet bodies
-
-export const ParkingSpotModal = (_: { title: string; message: string; subTitle: string; cta: ReactNode | null; imageUrl?: string }) => (
-  <PlaceholderSheet name="ParkingSpotModal">{_.cta}</PlaceholderSheet>
-);
 
 function fetchBodyPoint(textKey: string, picture: number) {
   return (

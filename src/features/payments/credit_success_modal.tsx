@@ -1,8 +1,8 @@
-import { use } from 'react';
-import { LocalizationsContext } from '#/l10n/app_localizations';
+import { formatDateSkeleton } from '#/l10n/formatting';
 import type { TopUpResult } from '#/models/top_up_result';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloText } from '#/ui/common';
+import { useLanguage } from '#/ui/common/kit';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { t } from '#/ui/mixin/ui_services';
 import { formatMoneyCents } from '#/utils/money_format';
@@ -15,9 +15,9 @@ export interface CreditSuccessModalProps {
   secondText: string;
 }
 
-/** The expiry date in the long form of the UI language ("January 31, 2030" in English). */
+/** The expiry date in the long form of the table's language ("January 31, 2030" in English), on the Gregorian calendar. */
 export function longDate(date: Date, language: string): string {
-  return new Intl.DateTimeFormat(language, { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
+  return formatDateSkeleton(date, 'yMMMMd', language);
 }
 
 export function moneyText(money: TopUpResult['topUpCredit']): string {
@@ -26,7 +26,7 @@ export function moneyText(money: TopUpResult['topUpCredit']): string {
 
 /** The credits-awarded sheet. Both buttons close it first (with true, so a queue behind it goes on), then call back. */
 export function CreditSuccessModal({ result, onButtonPressed, onClosePressed, title, secondText }: CreditSuccessModalProps) {
-  const language = use(LocalizationsContext)?.language ?? 'en';
+  const language = useLanguage();
   const closeThen = (then?: () => void) => () => {
     popModalRoute(true);
     then?.();

@@ -4,11 +4,13 @@ import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { appNavigator, t, track } from '#/ui/mixin/ui_services';
 import { type ModalScenario, showBottomModal } from '#/ui/modal/bottom_modal';
 import { closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
-import { PlaceholderSheet } from '#/ui/modal/placeholder_sheet';
+import { CreditInfoModal } from './credit_info_modal';
 import { CreditSuccessModal } from './credit_success_modal';
+import { CreditTopUpConfirmModal } from './credit_top_up_confirm_modal';
+import { IntroducingKakaoPayModal } from './introducing_kakao_pay_modal';
 import { PhoneInputModal } from './phone_input_modal';
 
-export { CreditSuccessModal, PhoneInputModal };
+export { CreditInfoModal, CreditSuccessModal, CreditTopUpConfirmModal, IntroducingKakaoPayModal, PhoneInputModal };
 
 /* The sheets of payments and credit that the payment controller and pages raise, and their bodies. */
 
@@ -60,8 +62,8 @@ export function showPhoneInputModal(onSubmit: (phone: string) => void, title: st
   showBottomModal(true, <PhoneInputModal onSubmit={onSubmit} dialPrefix="+62" title={title} />);
 }
 
-export function showConfirmCreditTopupModal(first: string, second: string, third: string, paymentMethod: ReactNode, onConfirm: () => void): void {
-  showBottomModal(true, <CreditTopUpConfirmModal first={first} second={second} third={third} paymentMethod={paymentMethod} onConfirm={onConfirm} />);
+export function showConfirmCreditTopupModal(creditText: string, priceText: string, methodLabel: string, methodIcon: ReactNode | undefined, onConfirm: () => unknown): void {
+  showBottomModal(true, <CreditTopUpConfirmModal creditText={creditText} priceText={priceText} methodLabel={methodLabel} methodIcon={methodIcon} onConfirm={onConfirm} />);
 }
 
 export function showCameraPermissionDeniedModal(): void {
@@ -78,11 +80,3 @@ export function showIntroducingKakaoPayModal(): void {
 export function showAvailableRavloCreditModal(): void {
   showBottomModal(true, <CreditInfoModal />);
 }
-
-// The payments' own sheet bodies
-
-export const CreditTopUpConfirmModal = (_: { first: string; second: string; third: string; paymentMethod: ReactNode; onConfirm: () => void }) => (
-  <PlaceholderSheet name="CreditTopUpConfirmModal" />
-);
-export const IntroducingKakaoPayModal = () => <PlaceholderSheet name="IntroducingKakaoPayModal" />;
-export const CreditInfoModal = () => <PlaceholderSheet name="CreditInfoModal" />;

@@ -7,10 +7,12 @@ export { subscriptionRoutes } from './subscription_module';
 /** The menu's entry to subscriptions; its code loads with its first drawing. */
 export const SubscriptionBanner = lazy(() => import('./subscription_my_plan').then(({ SubscriptionBanner: banner }) => ({ default: banner })));
 export type { SubscriptionProviderState } from './subscription_holders';
+import type { Subscription } from './subscription_records';
+
 export type { RiderUserSubscription, Subscription, SubscriptionUpsellTracking } from './subscription_records';
 export { upsellTrackingFromJson, upsellTrackingToJson } from './subscription_records';
 
 /** The upsell sheet for `plan`; the sheets load with their first use. */
-export async function showSubscriptionUpsellSheet(plan: unknown, onContinue: () => void): Promise<void> {
+export async function showSubscriptionUpsellSheet(plan: Subscription, onContinue: () => unknown): Promise<void> {
   (await import('./subscription_sheets')).showSubscriptionUpsellModal(plan, onContinue);
 }

@@ -70,8 +70,8 @@ function SubscriptionsBody() {
 
   const handleSubscriptionPurchase = async (plan: Subscription) => {
     const methods = await reloadedMethods(store, paymentAdded);
-    if (methods.length === 0) return SubscriptionSheets.showSubscriptionPaymentNotAddedModal();
     const method = chargedMethod(methods);
+    if (!method) return SubscriptionSheets.showSubscriptionPaymentNotAddedModal();
     const purchase = () => SubscriptionSheets.showPurchaseSubscriptionBottomModal(plan, method, (p) => onConfirmPurchase(p));
     // Not awaited: the busy flag covers only the reload of the methods.
     if (!store.get(subscriptionProvider).activeSubscription) return purchase();
@@ -127,8 +127,9 @@ function SubscriptionPageBody() {
     try {
       const methods = await reloadedMethods(store, paymentAdded);
       // The method the purchase charges: the default, else the first, as on the plan list.
-      if (methods.length === 0) SubscriptionSheets.showSubscriptionPaymentNotAddedModal();
-      else SubscriptionSheets.showPurchaseSubscriptionBottomModal(plan, chargedMethod(methods), (p) => onConfirmPurchase(p));
+      const method = chargedMethod(methods);
+      if (!method) SubscriptionSheets.showSubscriptionPaymentNotAddedModal();
+      else SubscriptionSheets.showPurchaseSubscriptionBottomModal(plan, method, (p) => onConfirmPurchase(p));
     } finally {
       setLoading(false);
     }
@@ -208,7 +209,7 @@ function SubscriptionActiveBody() {
           testId: 'disableAutoRenewalAction',
           onPressed: (sheet) => {
             sheet.close();
-            void SubscriptionSheets.showDisableAutoRenewalModal(() => void onConfirmCancel(), getSubscriptionType(state.activeSubscription, t), endDate.toDate().toISOString());
+            void SubscriptionSheets.showDisableAutoRenewalModal(onConfirmCancel, getSubscriptionType(state.activeSubscription, t), endDate.toDate());
           },
         },
       ],

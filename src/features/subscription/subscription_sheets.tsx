@@ -1,23 +1,31 @@
 import { ADD_PAYMENT_PATH, addPaymentRoute } from '#/features/payments';
+import type { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import { CustomImages } from '#/ui/common/custom_image';
 import { CustomImage } from '#/ui/common/picture';
 import { showCommonToast } from '#/ui/mixin/toast';
 import { appNavigator, t, track } from '#/ui/mixin/ui_services';
 import { showBottomModal, showBottomModalWithContext } from '#/ui/modal/bottom_modal';
 import { closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
-import { PlaceholderSheet } from '#/ui/modal/placeholder_sheet';
+import { DisableAutoRenewalModal } from './disable_auto_renewal_modal';
+import { PurchaseSubscriptionModal } from './purchase_subscription_modal';
+import { ReplaceCurrentSubscriptionModal } from './replace_current_subscription_modal';
+import type { Subscription } from './subscription_records';
+import { UpsellSubscriptionModal } from './upsell_subscription_modal';
+
+export { DisableAutoRenewalModal, PurchaseSubscriptionModal, ReplaceCurrentSubscriptionModal, UpsellSubscriptionModal };
 
 /* The sheets the subscription pages, their controller and the trip's start checks raise, and their bodies. */
 
-export function showSubscriptionUpsellModal(plan: unknown, onContinue: () => void): void {
-  showBottomModal(false, <UpsellSubscriptionModal plan={plan} onContinue={onContinue} />);
+/** Not dismissible by a tap outside, and the back action is refused; a drag still closes it. */
+export function showSubscriptionUpsellModal(plan: Subscription, onContinue: () => unknown): void {
+  showBottomModal(false, <UpsellSubscriptionModal plan={plan} onContinue={onContinue} />, { onBackRequest: () => {} });
 }
 
-export function showPurchaseSubscriptionBottomModal<P>(plan: P, paymentMethod: unknown, callback: (plan: P) => void): void {
-  showBottomModal(true, <PurchaseSubscriptionModal plan={plan} onConfirm={() => callback(plan)} paymentMethod={paymentMethod} />);
+export function showPurchaseSubscriptionBottomModal(plan: Subscription, paymentMethod: RecurringPaymentDetail, callback: (plan: Subscription) => unknown): void {
+  showBottomModal(true, <PurchaseSubscriptionModal plan={plan} onConfirm={async () => callback(plan)} paymentMethod={paymentMethod} />);
 }
 
-export function showReplaceCurrentSubscriptionModalSubscription(onConfirm: () => void): void {
+export function showReplaceCurrentSubscriptionModalSubscription(onConfirm: () => unknown): void {
   showBottomModal(false, <ReplaceCurrentSubscriptionModal onConfirm={onConfirm} />, { enableDrag: false });
 }
 
@@ -66,16 +74,9 @@ export function showSubscriptionNoPaymentModal(): Promise<unknown> {
   );
 }
 
-export function showDisableAutoRenewalModal(onConfirm: () => void, planText: string, endDate: string): Promise<unknown> {
+export function showDisableAutoRenewalModal(onConfirm: () => Promise<unknown>, planText: string, endDate: Date): Promise<unknown> {
   return showBottomModalWithContext(true, <DisableAutoRenewalModal onConfirm={onConfirm} planText={planText} endDate={endDate} />);
 }
-
-// The subscription's own sheet bodies
-
-export const UpsellSubscriptionModal = (_: { plan: unknown; onContinue: () => void }) => <PlaceholderSheet name="UpsellSubscriptionModal" />;
-export const PurchaseSubscriptionModal = (_: { plan: unknown; onConfirm: () => void; paymentMethod: unknown }) => <PlaceholderSheet name="PurchaseSubscriptionModal" />;
-export const ReplaceCurrentSubscriptionModal = (_: { onConfirm: () => void }) => <PlaceholderSheet name="ReplaceCurrentSubscriptionModal" />;
-export const DisableAutoRenewalModal = (_: { onConfirm: () => void; planText: string; endDate: string }) => <PlaceholderSheet name="DisableAutoRenewalModal" />;
 
 // The toasts of the subscription flows: 2 s at the top, with their icon.
 

@@ -52,7 +52,7 @@ import { helmetCheckCounter, type HelmetQueryLinks, TripHelmetChecks } from './t
 import { tripFromHistoryEntry } from './trip_history_mapping';
 import { TripFullPaths } from './trip_paths';
 import { type PausableVehicle, type PauseLinks, TripPause } from './trip_pause';
-import { type StarRatingResult, TripRating } from './trip_rating';
+import { type ReviewAnswer, TripRating } from './trip_rating';
 import type { TripRepository } from './trip_repository';
 import { tripStartChecksPort } from './trip_start_checks';
 
@@ -423,7 +423,7 @@ export class TripController {
     this.tripRating.showRateTripModal(trip);
   }
 
-  requestAppReview(result: StarRatingResult, tripId: number): Promise<void> {
+  requestAppReview(result: ReviewAnswer, tripId: number): Promise<void> {
     return this.tripRating.requestAppReview(result, tripId);
   }
 

@@ -8,7 +8,7 @@ import { installWorld, settings, text, type World } from '#/test/world';
 import { type AlertButtonView, AlertMixin } from '#/ui/mixin/alert';
 import type { Vehicle } from '#/vehicles/vehicle';
 import type { CurrentTrip } from './trip_controller';
-import { REVIEW_INTERVAL_MS, type StarRatingResult, TripRating } from './trip_rating';
+import { REVIEW_INTERVAL_MS, type ReviewAnswer, TripRating } from './trip_rating';
 
 const sheets = vi.hoisted(() => ({ opened: [] as { name: string; onSubmit: (result: unknown) => void }[] }));
 vi.mock('./trip_sheets', () => ({
@@ -28,7 +28,7 @@ let rating: TripRating;
 
 const trip = (status: EnumTripStatus): CurrentTrip => new Trip<Vehicle>({ id: 88, createdAt: DateTime.utc(0), durationInSeconds: 30, status, vehicle: undefined });
 const review = () => world.fakes.inAppReview as FakeInAppReview;
-const submit = (result: StarRatingResult) => sheets.opened.at(-1)!.onSubmit(result);
+const submit = (result: ReviewAnswer) => sheets.opened.at(-1)!.onSubmit(result);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });

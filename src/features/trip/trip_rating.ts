@@ -20,14 +20,13 @@ import { t } from '#/ui/mixin/ui_services';
 import type { Vehicle } from '#/vehicles/vehicle';
 import { showShortTripModal, showStarRatingModal } from './trip_sheets';
 
-/** What the rating and short-trip sheets answer; only the rating and the comment are sent. */
 /** The running trip, with the vehicle domain's vehicle. */
 type CurrentTrip = Trip<Vehicle>;
 
-export interface StarRatingResult {
+/** What the rating and short-trip sheets answer that is sent: the rating and the comment; the issues stay on the phone. */
+export interface ReviewAnswer {
   readonly rating: number;
   readonly comment?: string | null;
-  readonly issues?: readonly string[];
 }
 
 export const REVIEW_INTERVAL_MS = 2_592_000_000;
@@ -50,17 +49,16 @@ export class TripRating {
   showRateTripModal(trip: CurrentTrip): void {
     if (trip.status === EnumTripStatus.FREE) {
       this.sources.clearTrip();
-      showShortTripModal((answer) => {
-        const result = answer as StarRatingResult;
+      showShortTripModal((result) => {
         notAwaited('TripController.showRateTripModal reviewTrip', () => this.sources.reviewTrip(trip.id, result.rating, result.comment ?? ''));
       });
       return;
     }
-    showStarRatingModal((answer) => void this.requestAppReview(answer as StarRatingResult, trip.id));
+    showStarRatingModal((result) => this.requestAppReview(result, trip.id));
   }
 
   /** Sends the review; a failure propagates and then nothing is cleared or asked. */
-  async requestAppReview(result: StarRatingResult, tripId: number): Promise<void> {
+  async requestAppReview(result: ReviewAnswer, tripId: number): Promise<void> {
     await this.sources.reviewTrip(tripId, result.rating, result.comment ?? '');
     this.sources.clearTrip();
     const last = (await preferencesPort.get().getInt(LAST_RATING_DATE)) ?? 0;

@@ -6,6 +6,13 @@ import { ModalScenario, showBottomModal, showBottomModalWithContext } from '#/ui
 import { CloseIconButton, closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
 import { ListModal, type ListModalRow } from '#/ui/modal/list_modal';
 import { PlaceholderSheet } from '#/ui/modal/placeholder_sheet';
+import { GroupRideBottomModal, GroupRiderAlertBottomModal } from './group_ride_sheets';
+import { GoodParkingModal, GoodParkingRewardModal, HighTowZoneModal } from './parking_sheets';
+import type { ShortTripResult, StarRatingResult } from './rating_results';
+import { ShortTrip } from './short_trip_modal';
+import { StarRating } from './star_rating_modal';
+
+export { GoodParkingModal, GoodParkingRewardModal, GroupRideBottomModal, GroupRiderAlertBottomModal, HighTowZoneModal, ShortTrip, StarRating };
 
 /*
  * The sheets of starting, riding, parking and ending a trip that the trip controller, the trip
@@ -116,8 +123,9 @@ export function showGroupRideBottomModal(maxGuests: number, termsAccepted: boole
   showBottomModal(true, <GroupRideBottomModal maxGuests={maxGuests} termsAccepted={termsAccepted} />);
 }
 
-export function showGroupRiderAlertBottomModal(title: string, text: string): void {
-  showBottomModal(false, <GroupRiderAlertBottomModal title={title} text={text} />);
+/** `withVehicle` of `members` have a vehicle; a tap outside does not close it. */
+export function showGroupRiderAlertBottomModal(withVehicle: string, members: string): void {
+  showBottomModal(false, <GroupRiderAlertBottomModal withVehicle={withVehicle} members={members} />);
 }
 
 // Ending a trip
@@ -227,13 +235,14 @@ export function showSoftVDModal(callback: () => void, creditAmount: string): voi
 
 // After the trip
 
-export function showStarRatingModal(onSubmit: (result: unknown) => void): void {
-  // The back gesture is refused.
-  showBottomModal(false, <StarRating onSubmit={onSubmit} flag={false} />, { enableDrag: false, onBackRequest: () => {} });
+/** Only a rating closes it: a tap outside, a drag and the back action are refused. */
+export function showStarRatingModal(onSubmit: (result: StarRatingResult) => unknown): void {
+  showBottomModal(false, <StarRating onSubmit={onSubmit} />, { enableDrag: false, onBackRequest: () => {} });
 }
 
-export function showShortTripModal(onSubmit: (result: unknown) => void): void {
-  showBottomModal(true, <ShortTrip onSubmit={onSubmit} flag={false} />);
+/** A tap outside or a drag closes it with nothing delivered. */
+export function showShortTripModal(onSubmit: (result: ShortTripResult) => unknown): void {
+  showBottomModal(true, <ShortTrip onSubmit={onSubmit} />);
 }
 
 const autoEndBodies: Record<string, string> = {
@@ -310,20 +319,5 @@ export function showParkingSpotFinderDiscoveryModal(): void {
 
 // The trip's own sheet bodies
 
-export const StarRating = (_: { onSubmit: (result: unknown) => void; flag: boolean }) => <PlaceholderSheet name="StarRating" />;
-export const ShortTrip = (_: { onSubmit: (result: unknown) => void; flag: boolean }) => <PlaceholderSheet name="ShortTrip" />;
 export const TripPreviewModal = (_: { vehicleCode: string; scannedByCode: boolean; guestId?: string; isGroupHost: boolean }) => <PlaceholderSheet name="TripPreviewModal" />;
-export const GroupRideBottomModal = (_: { maxGuests: number; termsAccepted: boolean }) => <PlaceholderSheet name="GroupRideBottomModal" />;
-export const GroupRiderAlertBottomModal = ({ title, text }: { title: string; text: string }) => (
-  <PlaceholderSheet name="GroupRiderAlertBottomModal">
-    <RavloText.body text={title} />
-    <RavloText.body text={text} />
-  </PlaceholderSheet>
-);
-export const HighTowZoneModal = (_: { onContinue: () => void }) => <PlaceholderSheet name="HighTowZoneModal" />;
-export const GoodParkingRewardModal = ({ reward }: { reward: string }) => (
-  <PlaceholderSheet name="GoodParkingRewardModal">
-    <RavloText.body text={reward} />
-  </PlaceholderSheet>
-);
-export const GoodParkingModal = () => <PlaceholderSheet name="GoodParkingModal" />;
+

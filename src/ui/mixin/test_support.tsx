@@ -4,7 +4,7 @@ import { createAppStore } from '#/providers/store';
 import { navigatorPort } from '#/services/navigator';
 // eslint-disable-next-line no-restricted-imports -- a helper for tests; nothing in the app imports it
 import { FakeNavigator } from '#/services/navigator/fake';
-import { EventRecorder, keyStrings } from '#/test/world';
+import { englishStrings, EventRecorder, keyStrings } from '#/test/world';
 import { BottomModalManager, bottomModalManagerPort, type ModalAttribute } from '#/ui/modal/bottom_modal';
 import { type ModalRoute, OverlayHost, pushModalRoute } from './overlay_host';
 import { uiEventsPort, uiStringsPort } from './ui_services';
@@ -40,4 +40,11 @@ export function renderOverlayWorld(initialPath = '/') {
     </Provider>,
   );
   return { store, events, navigator, presented, view, flush: () => act(async () => {}) };
+}
+
+/** The same world reading the English table, as a rider sees the overlays. */
+export function renderOverlayWorldInEnglish(initialPath = '/') {
+  const world = renderOverlayWorld(initialPath);
+  uiStringsPort.install(englishStrings);
+  return world;
 }

@@ -256,7 +256,7 @@ describe('taps', () => {
   ];
 
   it.each(cases)('%s', async (_name, tap, selectedBefore, selectedAfter, sheet) => {
-    const opened: string[] = [];
+    const opened: (string | undefined)[] = [];
     vi.spyOn(sheets, 'showParkingSpotModal').mockImplementation((fields) => void opened.push(fields.title));
     const v = view(viewInputs({ vehicles: [vehicle(1), vehicle(2)], spots: [spot(7)] }), { DisplayParkingSpotsOnRiderApp: true });
     await v.loadVehiclesAndParkingSpots();

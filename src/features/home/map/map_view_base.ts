@@ -316,7 +316,7 @@ function openParkingSpotSheet(spot: ParkingSpot, store: AppStore): void {
   const settings = store.get(settingsProvider);
   const { isPremium, isVirtualDocking, rewardAmount } = spot.properties;
   showParkingSpotModal(
-    { title: spot.title ?? '', message: spot.message ?? '', subTitle: spot.subTitle ?? '', imageUrl: spot.imageUrl, isPremium, isVirtualDocking, properties: { rewardAmount } },
+    { title: spot.title, message: spot.message, subTitle: spot.subTitle, imageUrl: spot.imageUrl, isPremium, isVirtualDocking, properties: { rewardAmount } },
     { currency: settings.currency, decimalPoints: settings.decimalPoints },
   );
 }

@@ -239,7 +239,7 @@ describe('taps', () => {
   ];
 
   it.each(cases)('%s', async (_name, feature, selectedBefore, selectedAfter, sheet, placeKept) => {
-    const opened: string[] = [];
+    const opened: (string | undefined)[] = [];
     vi.spyOn(sheets, 'showParkingSpotModal').mockImplementation((fields) => void opened.push(fields.title));
     const { view, map } = await loaded(viewInputs({ vehicles: [vehicle(1), vehicle(2)], spots: [spot(7)] }));
     if (selectedBefore) store.set(activeVehicleProvider, view.vehicles[0]);
