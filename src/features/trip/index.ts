@@ -3,9 +3,10 @@
  * and loads with the application already; the notifiers, sheets and repository stay behind it.
  */
 import type { AppStore } from '#/providers/store';
+import type { TripController } from './trip_controller';
 import { tripDependenciesPort } from './trip_dependencies';
 
-export { reservationProvider, tripFailedProvider, tripLoadErrorProvider, tripLoadingProvider, tripNotificationProvider, tripNotifier, tripProvider } from './trip_holders';
+export { reservationProvider, tripFailedProvider, tripFutureProvider, tripUpdateStreamProviderFamily, tripLoadErrorProvider, tripLoadingProvider, tripNotificationProvider, tripNotifier, tripProvider } from './trip_holders';
 export type { Reservation } from './reservation';
 export type { CurrentTrip } from './trip_controller';
 export { invalidateTransferRide, transferRideFutureProvider, transferRideNotifier, transferRideProvider } from './transfer_ride';
@@ -35,4 +36,14 @@ export async function validateStartTrip(): Promise<void> {
   // The trip model loads with the controller, not with the application.
   const [{ TripMode }, controller] = await Promise.all([import('#/models/trip'), tripDependenciesPort.get().controller()]);
   await controller.validateStartTrip(TripMode.Single);
+}
+
+/** The one trip controller; its code loads with the first call. */
+export async function tripControllerFor(): Promise<TripController> {
+  return tripDependenciesPort.get().controller();
+}
+
+/** The how-to-ride sheet for a form factor; its code loads with the first use. */
+export async function showHowToRide(formFactor: string, onClose: () => void): Promise<void> {
+  (await import('./trip_sheets')).showHowToRideModal(formFactor, onClose);
 }
