@@ -29,20 +29,29 @@ async function checkEndedTrip(store: AppStore): Promise<void> {
 
 function RunningTrip({ tripId, startTime, checkout }: { tripId: number; startTime: number; checkout?: ReactNode }) {
   const store = useStore();
-  const update = useAtomValue(tripUpdateStreamProviderFamily(tripUpdateTopic(tripId)));
-  // Watched only to keep the subscription while the panel shows.
+  // Watched to keep both subscriptions while the panel shows.
+  useAtomValue(tripUpdateStreamProviderFamily(tripUpdateTopic(tripId)));
   useAtomValue(tripUpdateStreamProviderFamily(parkingSpotStateTopic(tripId)));
 
+  // Heard as the message lands, not at the next drawing: the refetch it starts may end the trip,
+  // and with it this element, before React draws again.
   useEffect(() => {
-    if (update.error) reportNonFatal(update.error, 'InTripInformation.tripUpdate');
-  }, [update.error]);
-
-  useEffect(() => {
-    if (update.last?.ended !== true || endedTrips.has(tripId)) return;
-    endedTrips.add(tripId);
-    logEvent(TvxEvent.endTripAutoEnded, { tripId: String(tripId) });
-    notAwaited('InTripInformation.checkIsTripEnded', () => checkEndedTrip(store));
-  }, [update.last, tripId, store]);
+    const stream = tripUpdateStreamProviderFamily(tripUpdateTopic(tripId));
+    let reported: Error | undefined;
+    const hear = () => {
+      const { last, error } = store.get(stream);
+      if (error && error !== reported) {
+        reported = error;
+        reportNonFatal(error, 'InTripInformation.tripUpdate');
+      }
+      if (last?.ended !== true || endedTrips.has(tripId)) return;
+      endedTrips.add(tripId);
+      logEvent(TvxEvent.endTripAutoEnded, { tripId: String(tripId) });
+      notAwaited('InTripInformation.checkIsTripEnded', () => checkEndedTrip(store));
+    };
+    hear();
+    return store.sub(stream, hear);
+  }, [store, tripId]);
 
   return <EndTripModal startTime={startTime} checkout={checkout} />;
 }
