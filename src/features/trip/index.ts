@@ -2,6 +2,7 @@
  * What other features take from the trip (with `trip_paths.ts`). Every module named here is small
  * and loads with the application already; the notifiers, sheets and repository stay behind it.
  */
+import type { GraphQLClient } from '#/graphql/runtime/operation';
 import type { AppStore } from '#/providers/store';
 import type { TripController } from './trip_controller';
 import { tripDependenciesPort } from './trip_dependencies';
@@ -46,4 +47,9 @@ export async function tripControllerFor(): Promise<TripController> {
 /** The how-to-ride sheet for a form factor; its code loads with the first use. */
 export async function showHowToRide(formFactor: string, onClose: () => void): Promise<void> {
   (await import('./trip_sheets')).showHowToRideModal(formFactor, onClose);
+}
+
+/** A trip repository over `client`; its code and documents load with the first call. */
+export async function tripRepositoryOver(client: GraphQLClient) {
+  return new (await import('./trip_repository')).TripRepository(client);
 }
