@@ -18,7 +18,7 @@ import { notAwaited } from '#/services/errors/not_awaited';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
-import { CustomImage, CustomImages, type Picture, RavloButton, RavloText } from '#/ui/common';
+import { cssFontFamily, CustomImage, CustomImages, type Picture, RavloButton, RavloText, useFontFamily } from '#/ui/common';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { launchNativeUrl } from '#/ui/mixin/url_launcher';
@@ -248,6 +248,7 @@ export function EndTripModal({ startTime, checkout = null }: EndTripModalProps) 
   const setting = useAtomValue(settingsProvider);
   const [controller, setController] = useState<TripController | undefined>(undefined);
   const timeText = useRef<HTMLSpanElement>(null);
+  const fontFamily = cssFontFamily(useFontFamily(false));
   const sheet = useRef<HTMLDivElement>(null);
   const handle = useRef<HTMLDivElement>(null);
   useTripTimer(startTime, timeText);
@@ -322,7 +323,7 @@ export function EndTripModal({ startTime, checkout = null }: EndTripModalProps) 
           <div style={{ display: 'flex', height: 24, alignItems: 'center' }}>
             <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 4 }}>
               <CustomImage picture={CustomImages.ClockIcon} />
-              <span data-testid="tripDurationTime" ref={timeText} style={{ fontSize: 16, fontWeight: 600, color: cssColor(RavloColors.black), fontVariantNumeric: 'tabular-nums' }} />
+              <span data-testid="tripDurationTime" ref={timeText} style={{ fontFamily, fontSize: 16, fontWeight: 600, color: cssColor(RavloColors.black), fontVariantNumeric: 'tabular-nums' }} />
             </div>
             {setting.hideBatteryStatus ? null : (
               <div data-testid="batteryLevel" style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 4 }}>
