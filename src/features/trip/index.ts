@@ -27,6 +27,11 @@ export async function refreshReservation(store: AppStore): Promise<void> {
   await (await import('./reservation_provider')).reservationNotifier(store).refresh();
 }
 
+/** Makes the reservation holder, whose making runs its first load; later calls do nothing. */
+export async function startReservation(store: AppStore): Promise<void> {
+  (await import('./reservation_provider')).reservationNotifier(store);
+}
+
 /** The reservation ran out: the holder holds none. */
 export async function clearReservation(store: AppStore): Promise<void> {
   (await import('./reservation_provider')).reservationNotifier(store).clear();

@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect } from 'react';
 import { BottomNavigator } from '#/features/tab_bar';
-import { reservationProvider, tripProvider } from '#/features/trip';
+import { reservationProvider, startReservation, tripProvider } from '#/features/trip';
 import { appPort } from '#/platform/app';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { backgroundRefreshServiceProvider } from '#/services/background_refresh_service';
@@ -45,6 +45,9 @@ export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolea
   const setting = useAtomValue(settingsProvider);
   const places = useAtomValue(placesProvider);
   useNotLaunchedNotice(setting.riderAppMapDisplayEnabled);
+
+  // The screen reads the reservation: its holder loads the active one when first read.
+  useEffect(() => notAwaited('MapScreen.startReservation', () => startReservation(store)), [store]);
 
   // Every change of the permission flag reloads the rider's basic information for the new position.
   useEffect(() => {
