@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
-import type { ReservationRecord, RiderRideRecord, TripRecord } from '../stand-in/fixtures/ride';
+import type { ReservationRecord, RiderRideRecord } from '../stand-in/fixtures/ride';
 import { type AppSession, appSession } from './browser';
-import { skipParkingToggleDemonstration } from './rider';
+import { runningTripRecord, skipParkingToggleDemonstration } from './rider';
 import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 
 // The home while the trip and reservation change: the fetch-error text offline, a fine card that
@@ -16,14 +16,7 @@ function seedRider(app: AppSession, fields: { currentTripId?: number | null; not
 }
 
 function seedStartedTrip(app: AppSession): void {
-  const ride = app.standIn.control.world.state.ride;
-  const at = new Date(Date.now() - 60_000).toISOString();
-  ride.trips['900'] = {
-          id: 900, riderId: DEMO_RIDER_ID, vehicleId: 501, createdAt: at, rideableAt: at, endedAt: null, status: 'STARTED', type: 'INDIVIDUAL', isBusinessTrip: false,
-          vehicleInactiveSecondsWhenAutoEnded: null, tripEndBy: null, durationInSeconds: 60, guestUser: null, helmetUnlockedAt: null, helmetLockedAt: null, parkingSpotId: null,
-          paymentStatus: null, fare: null, tripReceipt: null, earnedPoints: null, ravloStarTierUpgraded: null, memberInfo: null, creditRewards: null, fines: [],
-          boosterParkingSpot: null, guestTripIds: null, lockStatusReports: [], helmetUsages: 0, review: null, promoCodeClaimId: null, endInput: null,
-  } as TripRecord;
+  app.standIn.control.world.state.ride.trips['900'] = runningTripRecord(60);
 }
 
 async function openHome(app: AppSession): Promise<void> {

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
-import type { TripRecord } from '../stand-in/fixtures/ride';
 import { type AppSession, appSession } from './browser';
-import { skipParkingToggleDemonstration } from './rider';
+import { runningTripRecord, skipParkingToggleDemonstration } from './rider';
 import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 
 // The running trip as the rider sees it: the panel at the foot of the map with its clock and
@@ -13,13 +12,7 @@ const visibleAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden
 
 function seedRunningTrip(app: AppSession, startedSecondsAgo = 120): void {
   const ride = app.standIn.control.world.state.ride;
-  const at = new Date(Date.now() - startedSecondsAgo * 1000).toISOString();
-  ride.trips[String(TRIP)] = {
-    id: TRIP, riderId: DEMO_RIDER_ID, vehicleId: 501, createdAt: at, rideableAt: at, endedAt: null, status: 'STARTED', type: 'INDIVIDUAL', isBusinessTrip: false,
-    vehicleInactiveSecondsWhenAutoEnded: null, tripEndBy: null, durationInSeconds: startedSecondsAgo, guestUser: null, helmetUnlockedAt: null, helmetLockedAt: null, parkingSpotId: null,
-    paymentStatus: null, fare: null, tripReceipt: null, earnedPoints: null, ravloStarTierUpgraded: null, memberInfo: null, creditRewards: null, fines: [],
-    boosterParkingSpot: null, guestTripIds: null, lockStatusReports: [], helmetUsages: 0, review: null, promoCodeClaimId: null, endInput: null,
-  } as TripRecord;
+  ride.trips[String(TRIP)] = runningTripRecord(startedSecondsAgo);
   ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: TRIP, historyIds: [], notifications: null, transferRide: null, reservation: null, loyaltyPoints: 140 };
 }
 

@@ -14,8 +14,8 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
+import { runningTripRecord } from '../e2e/rider';
 import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
-import type { TripRecord } from '../stand-in/fixtures/ride';
 import { startStandIn } from '../stand-in/server';
 import { RECORDING_MAP_SURFACE_KEY } from '../stand-in/web/map_probe';
 
@@ -40,16 +40,6 @@ declare global {
   }
 }
 
-function runningTrip(startedSecondsAgo: number): TripRecord {
-  const at = new Date(Date.now() - startedSecondsAgo * 1000).toISOString();
-  return {
-    id: 900, riderId: DEMO_RIDER_ID, vehicleId: 501, createdAt: at, rideableAt: at, endedAt: null, status: 'STARTED', type: 'INDIVIDUAL', isBusinessTrip: false,
-    vehicleInactiveSecondsWhenAutoEnded: null, tripEndBy: null, durationInSeconds: startedSecondsAgo, guestUser: null, helmetUnlockedAt: null, helmetLockedAt: null, parkingSpotId: null,
-    paymentStatus: null, fare: null, tripReceipt: null, earnedPoints: null, ravloStarTierUpgraded: null, memberInfo: null, creditRewards: null, fines: [],
-    boosterParkingSpot: null, guestTripIds: null, lockStatusReports: [], helmetUsages: 0, review: null, promoCodeClaimId: null, endInput: null,
-  } as TripRecord;
-}
-
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { seconds: { type: 'string', default: '60' }, app: { type: 'string', default: 'dist-stand-in' } } });
   const seconds = Number(values.seconds);
@@ -60,7 +50,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'] });
   try {
     const ride = standIn.control.world.state.ride;
-    ride.trips['900'] = runningTrip(120);
+    ride.trips['900'] = runningTripRecord(120);
     ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: 900, historyIds: [], notifications: null, transferRide: null, reservation: null, loyaltyPoints: 140 };
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(OBSERVERS);
