@@ -16,3 +16,8 @@ export { upsellTrackingFromJson, upsellTrackingToJson } from './subscription_rec
 export async function showSubscriptionUpsellSheet(plan: Subscription, onContinue: () => unknown): Promise<void> {
   (await import('./subscription_sheets')).showSubscriptionUpsellModal(plan, onContinue);
 }
+
+/** The subscription repository over `client`; its code and documents load with the first call. */
+export async function subscriptionRepositoryOver(client: import('#/graphql/runtime/operation').GraphQLClient) {
+  return new (await import('./subscription_repository')).SubscriptionRepository(client);
+}
