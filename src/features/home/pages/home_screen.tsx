@@ -8,7 +8,7 @@ import { IonPage } from '@ionic/react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { Report } from '#/config/remote_config';
-import { tripLoadErrorProvider, tripLoadingProvider, tripNotifier, tripProvider } from '#/features/trip';
+import { type CurrentTrip, tripControllerFor, tripLoadErrorProvider, tripLoadingProvider, tripNotifier, tripProvider } from '#/features/trip';
 import { appPort } from '#/platform/app';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
@@ -81,8 +81,10 @@ export function reactToTripHolder(store: AppStore, check: () => Promise<void>, p
 // A new value on every change of the trip, its loading state or its error: the listener's trigger.
 const tripHolderSnapshot = atom((get) => ({ trip: get(tripProvider), isLoading: get(tripLoadingProvider), loadError: get(tripLoadErrorProvider) }));
 
-// The end-of-trip check lands with the trip's end flow; until then a loaded trip needs no check.
-const checkIsTripEnded = async (): Promise<void> => {};
+// A trip the back end ended while the app was away opens its summary or its rating.
+const checkIsTripEnded = async (trip: CurrentTrip): Promise<void> => {
+  await (await tripControllerFor()).checkIsTripEnded(trip);
+};
 
 export function HomeScreen() {
   const store = useStore();
