@@ -7,19 +7,21 @@
  * frame the GL engine renders with vehicle features in its sources. The medians over the runs are
  * printed with their ratio. Target: the vehicles drawn within 2× the home's first paint.
  *
- * Heads-up strip rebuild: a running trip showing one card, the map on the recording fake so that
+ * Heads-up strip rebuilds: a running trip showing one card, the map on the recording fake so that
  * the long tasks seen are the application's and not the software renderer's. New notifications are
  * put in the world and a trip message published on the trip topic; the long tasks are taken from
- * the publish until the strip shows the new cards, and a second after. Target: no task over 50 ms.
+ * the publish until the strip shows the new cards, and a second after. As many rebuilds as cold
+ * runs, from one card to two and back. Target: no task over 50 ms in any of them.
  *
  *   tsx scripts/bench_home.ts [--runs 5] [--vehicles 2000] [--app dist-stand-in]
  *
  * Exits with 1 when a target is missed.
  */
 import { existsSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { preferenceKey, PreferenceKeys } from '../src/providers/preference_keys';
 import { APP_ENV_PATH, parseEnv } from '../stand-in/env';
@@ -38,7 +40,6 @@ const RUN_TIMEOUT_MS = 60_000;
 /** Work the rebuild leaves behind (layout, effects) still counts for a while after the cards show. */
 const SETTLE_MS = 1000;
 const TRIP_ID = 900;
-const NEW_CARDS = ['noParkingZoneHudElement', 'slowZoneHudElement'];
 
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-unsafe-swiftshader'];
 
@@ -178,19 +179,46 @@ function tripTopic(standIn: StandIn): string {
   return `/topic/trip-update-${TRIP_ID}-${environment}`;
 }
 
-async function stripRebuild(browser: Browser, app: string): Promise<boolean> {
+/** The notifications of each rebuild and the cards the strip then shows, in order: one card, then a second put before it. */
+const REBUILDS: ReadonlyArray<{ notices: Notice[]; cards: string[] }> = [
+  {
+    notices: [
+      { type: 'zone', bannerKey: 'SpeedLimit', data: { speedLimit: 15 } },
+      { type: 'zone', bannerKey: 'NoParking', data: null },
+    ],
+    cards: ['noParkingZoneHudElement', 'slowZoneHudElement'],
+  },
+  { notices: [{ type: 'zone', bannerKey: 'SpeedLimit', data: { speedLimit: 15 } }], cards: ['slowZoneHudElement'] },
+];
+
+interface Rebuild {
+  shownAfter: number;
+  tasks: number[];
+}
+
+/** Runs `wait`; when it fails, keeps a screenshot of the page and says where. */
+async function orShot<T>(page: Page, what: string, wait: () => Promise<T>): Promise<T> {
+  try {
+    return await wait();
+  } catch (error) {
+    const file = join(tmpdir(), `bench-home-${Date.now()}.png`);
+    await page.screenshot({ path: file }).catch(() => undefined);
+    throw new Error(`${what} (the page: ${file})`, { cause: error });
+  }
+}
+
+async function stripRebuilds(browser: Browser, app: string, runs: number): Promise<boolean> {
   const standIn = await startStandIn({ staticDir: app, quiet: true });
   try {
     const ride = standIn.control.world.state.ride;
-    const before: Notice[] = [{ type: 'zone', bannerKey: 'SpeedLimit', data: { speedLimit: 15 } }];
+    const riderRide = () => ride.riders[String(DEMO_RIDER_ID)]!;
     ride.trips[String(TRIP_ID)] = runningTrip(120);
-    ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: TRIP_ID, historyIds: [], notifications: before, transferRide: null, reservation: null, loyaltyPoints: 140 };
+    ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: TRIP_ID, historyIds: [], notifications: REBUILDS[1]!.notices, transferRide: null, reservation: null, loyaltyPoints: 140 };
     const context = await signedIn(browser, standIn, STRIP_PROBE);
     try {
       const page = context.pages()[0]!;
       await page.goto(`${standIn.url}/`);
-      const strip = page.getByTestId('hoverHud');
-      await strip.getByTestId('slowZoneHudElement').waitFor({ timeout: RUN_TIMEOUT_MS });
+      await orShot(page, 'the running trip\'s card never showed', () => page.getByTestId('hoverHud').getByTestId('slowZoneHudElement').waitFor({ timeout: RUN_TIMEOUT_MS }));
       const topic = tripTopic(standIn);
       const deadline = Date.now() + RUN_TIMEOUT_MS;
       while (!standIn.control.broker.subscribedTopics().includes(topic)) {
@@ -198,36 +226,42 @@ async function stripRebuild(browser: Browser, app: string): Promise<boolean> {
         await page.waitForTimeout(100);
       }
       await page.waitForTimeout(2000);
-
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      ride.riders[String(DEMO_RIDER_ID)]!.notifications = [
-        { type: 'zone', bannerKey: 'SpeedLimit', data: { speedLimit: 15 } },
-        { type: 'zone', bannerKey: 'NoParking', data: null },
-      ] satisfies Notice[];
-      // The frame after the strip holds the new cards in order, seen from a mutation observer.
-      const startAt = await page.evaluate((labels) => {
-        const bench = window.__stripBench!;
-        // No named function in here: the script runner would wrap it in a helper the page lacks.
-        new MutationObserver((_, observer) => {
-          const cards = [...document.querySelectorAll('[data-testid="hoverHud"] [aria-label$="HudElement"]')].map((c) => c.getAttribute('aria-label'));
-          if (cards.length !== labels.length || cards.some((label, i) => label !== labels[i])) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => (bench.shownAt = performance.now()), 0));
-        }).observe(document.body, { subtree: true, childList: true, attributes: true });
-        return performance.now();
-      }, NEW_CARDS);
-      await standIn.control.broker.publish(topic, { ended: false });
-      await page.waitForFunction(() => window.__stripBench!.shownAt >= 0, undefined, { timeout: RUN_TIMEOUT_MS });
-      await page.waitForTimeout(SETTLE_MS);
-      const { tasks, shownAt } = await page.evaluate(() => window.__stripBench!);
 
-      const during = tasks.filter((t) => t.start >= startAt && t.start <= shownAt + SETTLE_MS).map((t) => t.duration);
+      const rebuilds: Rebuild[] = [];
+      for (let run = 0; run < runs; run++) {
+        const { notices: next, cards } = REBUILDS[run % REBUILDS.length]!;
+        riderRide().notifications = next;
+        // The frame after the strip holds the expected cards in order, seen from a mutation observer.
+        const startAt = await page.evaluate((labels) => {
+          const bench = window.__stripBench!;
+          bench.shownAt = -1;
+          // No named function in here: the script runner would wrap it in a helper the page lacks.
+          new MutationObserver((_, observer) => {
+            const shown = [...document.querySelectorAll('[data-testid="hoverHud"] [aria-label$="HudElement"]')].map((c) => c.getAttribute('aria-label'));
+            if (shown.length !== labels.length || shown.some((label, i) => label !== labels[i])) return;
+            observer.disconnect();
+            requestAnimationFrame(() => setTimeout(() => (bench.shownAt = performance.now()), 0));
+          }).observe(document.body, { subtree: true, childList: true, attributes: true });
+          return performance.now();
+        }, cards);
+        await standIn.control.broker.publish(topic, { ended: false });
+        await orShot(page, `the strip never showed ${cards.join(', ')}`, () => page.waitForFunction(() => window.__stripBench!.shownAt >= 0, undefined, { timeout: RUN_TIMEOUT_MS }));
+        await page.waitForTimeout(SETTLE_MS);
+        const { tasks, shownAt } = await page.evaluate(() => window.__stripBench!);
+        rebuilds.push({ shownAfter: shownAt - startAt, tasks: tasks.filter((t) => t.start >= startAt && t.start <= shownAt + SETTLE_MS).map((t) => t.duration) });
+      }
+
+      const during = rebuilds.flatMap((r) => r.tasks);
       const over = during.filter((d) => d > LONG_TASK_MS);
       const longest = Math.max(0, ...during);
       const met = over.length === 0;
-      console.log(`heads-up strip: a trip message with new notifications at ${CPU_SLOWDOWN}× CPU slow-down, the map on the recording fake`);
-      console.log(`  publish → the new cards painted: ${(shownAt - startAt).toFixed(0)} ms`);
+      console.log(`heads-up strip: ${runs} rebuilds after a trip message with new notifications, at ${CPU_SLOWDOWN}× CPU slow-down, the map on the recording fake`);
+      for (const [i, r] of rebuilds.entries()) {
+        console.log(`  rebuild ${i + 1}: the new cards painted ${r.shownAfter.toFixed(0)} ms after the publish; long tasks ${r.tasks.length ? r.tasks.map((t) => `${t.toFixed(0)} ms`).join(', ') : 'none'}`);
+      }
+      console.log(`  publish → the new cards painted: median ${median(rebuilds.map((r) => r.shownAfter)).toFixed(0)} ms`);
       console.log(`  main-thread tasks over ${LONG_TASK_MS} ms: ${over.length} (longest ${longest.toFixed(0)} ms, ${during.length} long tasks in all; target none: ${met ? 'met' : 'MISSED'})`);
       return met;
     } finally {
@@ -249,7 +283,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const cold = await coldNavigations(browser, app, runs, vehicles);
-    const strip = await stripRebuild(browser, app);
+    const strip = await stripRebuilds(browser, app, runs);
     if (!cold || !strip) process.exitCode = 1;
   } finally {
     await browser.close();
