@@ -5,7 +5,9 @@
  * signed-in rider; each navigation to "/" is made in a fresh browser context that carries only the
  * stored session. Taken from navigation start: the home route's first painted frame, and the first
  * frame the GL engine renders with vehicle features in its sources. The medians over the runs are
- * printed with their ratio. Target: the vehicles drawn within 2× the home's first paint.
+ * printed with their ratio, and beside them the answer to the first vehicle query, which splits
+ * the application's wait from the engine's drawing. Target: the vehicles drawn within 2× the
+ * home's first paint.
  *
  * Heads-up strip rebuilds: a running trip showing one card, the map on the recording fake so that
  * the long tasks seen are the application's and not the software renderer's. New notifications are
@@ -49,7 +51,14 @@ const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-u
  * its vehicle sources for features. Plain JavaScript text, so no compiled helpers reach the page.
  */
 const COLD_PROBE = `(() => {
-  const bench = (window.__homeBench = { paintedAt: -1, vehiclesAt: -1, features: 0 });
+  const bench = (window.__homeBench = { paintedAt: -1, answeredAt: -1, vehiclesAt: -1, features: 0 });
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    const asked = typeof init?.body === 'string' && init.body.includes('"VehiclesByH3"');
+    const reply = send.call(this, input, init);
+    if (asked) reply.then(() => { if (bench.answeredAt < 0) bench.answeredAt = performance.now(); }, () => {});
+    return reply;
+  };
   const sources = ['escooter-source', 'ebike-source', 'emoped-source'];
   const homeShown = () => {
     if (document.getElementById('launch-screen')) return false;
@@ -89,7 +98,7 @@ const STRIP_PROBE = `(() => {
 
 declare global {
   interface Window {
-    __homeBench?: { paintedAt: number; vehiclesAt: number; features: number };
+    __homeBench?: { paintedAt: number; answeredAt: number; vehiclesAt: number; features: number };
     __stripBench?: { tasks: { start: number; duration: number }[]; shownAt: number };
   }
 }
@@ -129,6 +138,7 @@ async function signedIn(browser: Browser, standIn: StandIn, initScript: string):
 
 interface ColdRun {
   paintedAt: number;
+  answeredAt: number;
   vehiclesAt: number;
   features: number;
 }
@@ -163,8 +173,9 @@ async function coldNavigations(browser: Browser, app: string, runs: number, vehi
     const ratio = drawn / paint;
     const met = ratio <= MAX_VEHICLES_TO_PAINT;
     console.log(`home, cold: ${runs} navigations to "/" at ${CPU_SLOWDOWN}× CPU slow-down, ${seeded.length} vehicles seeded in view, a signed-in rider`);
-    for (const [i, r] of results.entries()) console.log(`  run ${i + 1}: home painted ${r.paintedAt.toFixed(0)} ms, vehicles drawn ${r.vehiclesAt.toFixed(0)} ms (${r.features} features)`);
+    for (const [i, r] of results.entries()) console.log(`  run ${i + 1}: home painted ${r.paintedAt.toFixed(0)} ms, vehicle query answered ${r.answeredAt.toFixed(0)} ms, vehicles drawn ${r.vehiclesAt.toFixed(0)} ms (${r.features} features)`);
     console.log(`  navigation → home route's first paint: median ${paint.toFixed(0)} ms`);
+    console.log(`  navigation → the first vehicle query answered: median ${median(results.map((r) => r.answeredAt)).toFixed(0)} ms`);
     console.log(`  navigation → first vehicles drawn: median ${drawn.toFixed(0)} ms`);
     console.log(`  vehicles drawn / home painted: ${ratio.toFixed(2)}× (target ≤ ${MAX_VEHICLES_TO_PAINT}×: ${met ? 'met' : 'MISSED'})`);
     return met;
