@@ -1,6 +1,6 @@
 import { MiniCardsItem } from '#/models/setting_value_types';
 import { UserValidationError } from '#/services/user_validation_service';
-import { type BannerSwitches, bannerPageIndex, bannerWidth, completeProfileMove, completeProfileNeeded, dotCount, homeBanners, miniCardKinds } from './home_cards_rules';
+import { bannerPageIndex, type BannerSwitches, bannerWidth, completeProfileMove, completeProfileNeeded, dotCount, homeBanners, miniCardKinds } from './home_cards_rules';
 
 const allOff: BannerSwitches = { whatsNewCards: true, koroadVideo: false, parkingPenalty: false, towing: false, naverCard: false, mapType: '', mapType2: '' };
 

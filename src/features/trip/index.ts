@@ -36,3 +36,8 @@ export async function validateStartTrip(): Promise<void> {
   const [{ TripMode }, controller] = await Promise.all([import('#/models/trip'), tripDependenciesPort.get().controller()]);
   await controller.validateStartTrip(TripMode.Single);
 }
+
+/** Reserves the vehicle; the controller shows its own failures and never throws. */
+export async function createReservation(vehicleId: number): Promise<void> {
+  await (await tripDependenciesPort.get().controller()).createReservation(vehicleId);
+}

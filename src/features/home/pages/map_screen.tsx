@@ -18,8 +18,8 @@ import { appNavigator } from '#/ui/mixin/ui_services';
 import { activeVehicleProvider, placesProvider } from '../home_holders';
 import { showNotLaunchedModal } from '../home_sheets';
 import { ifUserAllowLocationPermissionProvider } from '../location_provider';
-import { GetStarted } from '../widgets/get_started';
 import { HoverHUD } from '../widgets/HUDs/hover_hud';
+import { VehicleDetailModal } from '../widgets/vehicle_detail_modal';
 
 const MapWrapper = lazy(() => import('../map/map_wrapper'));
 
@@ -97,11 +97,9 @@ export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolea
             <MapWrapper isPreview={false} />
           </Suspense>
         </div>
-        {hideBottomNavigator || (selected !== undefined && trip === undefined) ? (
-          <div style={{ position: 'absolute', left: 16, right: 16, bottom: 24, zIndex: 5 }}>
-            <GetStarted />
-          </div>
-        ) : null}
+        <div style={{ position: 'absolute', left: 16, right: 16, bottom: 24, zIndex: 5 }}>
+          <VehicleDetailModal hideBottomNavigator={hideBottomNavigator} />
+        </div>
         {/* The top band lets taps through to the map but for its own controls. */}
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 'calc(env(safe-area-inset-top) + 16px)', zIndex: 6, pointerEvents: 'none' }}>
           <div style={{ display: 'flex', padding: '0 16px' }}>
