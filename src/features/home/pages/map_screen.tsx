@@ -19,6 +19,7 @@ import { activeVehicleProvider, placesProvider } from '../home_holders';
 import { showNotLaunchedModal } from '../home_sheets';
 import { ifUserAllowLocationPermissionProvider } from '../location_provider';
 import { HoverHUD } from '../widgets/HUDs/hover_hud';
+import { ProfileSelection } from '../widgets/profile_selection';
 import { VehicleDetailModal } from '../widgets/vehicle_detail_modal';
 
 const MapWrapper = lazy(() => import('../map/map_wrapper'));
@@ -118,6 +119,7 @@ export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolea
               </button>
             ) : null}
             <div style={{ flex: 1 }} />
+            <ProfileSelection />
           </div>
           <HoverHUD />
         </div>
