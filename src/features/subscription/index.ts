@@ -14,3 +14,5 @@ export { SubscriptionUpsellTracking } from './subscription_upsell_tracking';
 export async function showSubscriptionUpsellSheet(plan: unknown, onContinue: () => void): Promise<void> {
   (await import('./subscription_sheets')).showSubscriptionUpsellModal(plan, onContinue);
 }
+export { subscriptionLoadingProvider } from './subscription_holders';
+export { SubscriptionService } from './subscription_service';
