@@ -56,7 +56,7 @@ describe('the vehicle sheet in Chromium', () => {
     await expectSeen(sheet.getByTestId('ring'), { text: 'Ring' });
     await expectSeen(page.getByTestId('startTripButton'));
     expect(paintedMs).toBeGreaterThan(0);
-    // eslint-disable-next-line no-console -- the figure for the closing note
+    // The figure for the closing note.
     console.info(`vehicle tap -> sheet painted: ${paintedMs.toFixed(0)} ms`);
     await app.screenshot('vehicle sheet');
   });
