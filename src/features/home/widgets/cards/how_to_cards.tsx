@@ -48,7 +48,9 @@ export function HowToCards() {
   return (
     <div data-testid="howToCards">
       <div style={{ padding: '0 16px' }}>
-        <RavloText.body text={t('how_to_cards_title')} fontSize={18} fontWeight={600} />
+        <div>
+          <RavloText.body text={t('how_to_cards_title')} fontSize={18} fontWeight={600} />
+        </div>
         <RavloText.body text={t('how_to_cards_sub_title')} fontSize={14} color={RavloColors.neutral[5]} />
       </div>
       <div style={{ display: 'flex', overflowX: 'auto', padding: '12px 10px', marginTop: 8, background: cssColor(RavloColors.neutral[2]) }}>

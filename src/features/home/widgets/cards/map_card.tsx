@@ -76,8 +76,7 @@ export function MapCard({ tooltipAllowed, onPageTap }: { tooltipAllowed: boolean
 
   return (
     <div style={{ display: 'block', padding: '0 16px' }}>
-      <RavloTooltip controller={controller} text={t('home_cards_map_tooltip')} direction="up" testId="mapItem">
-        <div ref={card} data-testid="mapCard" style={{ display: 'block', width: 'calc(100vw - 32px)' }}>
+      <div ref={card} data-testid="mapCard">
           {/* The texts take no tap of their own: it is the page's, and it must not raise the bubble. */}
           <div
             onClick={(event) => {
@@ -90,14 +89,16 @@ export function MapCard({ tooltipAllowed, onPageTap }: { tooltipAllowed: boolean
               <RavloText.body text={t('home_cards_map_body')} fontSize={14} color={RavloColors.neutral[5]} maxLines={1} />
             </div>
           </div>
-          <div style={{ position: 'relative', height: 144, marginTop: 8, borderRadius: 12, overflow: 'hidden', viewTransitionName: 'map' }}>
-            <Suspense fallback={null}>
-              <MapWrapper isPreview />
-            </Suspense>
-            <div data-testid="mapCardTapLayer" onClick={onTap} style={{ position: 'absolute', inset: 0, zIndex: 2, cursor: 'pointer' }} />
-          </div>
-        </div>
-      </RavloTooltip>
+          {/* The bubble points at the preview from above it: over the card's own texts, so it is on screen at the top of the page. */}
+          <RavloTooltip controller={controller} text={t('home_cards_map_tooltip')} direction="up" testId="mapItem">
+            <div style={{ position: 'relative', width: 'calc(100vw - 32px)', height: 144, marginTop: 8, borderRadius: 12, overflow: 'hidden', viewTransitionName: 'map' }}>
+              <Suspense fallback={null}>
+                <MapWrapper isPreview />
+              </Suspense>
+              <div data-testid="mapCardTapLayer" onClick={onTap} style={{ position: 'absolute', inset: 0, zIndex: 2, cursor: 'pointer' }} />
+            </div>
+          </RavloTooltip>
+      </div>
     </div>
   );
 }
