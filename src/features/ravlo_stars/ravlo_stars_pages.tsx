@@ -237,7 +237,7 @@ export function RavloStarInterstitial() {
         <Swiper style={{ height: '100%' }} onSlideChange={(swiper) => setActive(swiper.activeIndex)}>
           {slides.map((slide, index) => (
             <SwiperSlide key={slide.background} data-testid={`loyaltySlide${index + 1}`}>
-              <div style={{ position: 'absolute', inset: 0, backgroundImage: `url(${slide.background})`, backgroundSize: 'cover', backgroundColor: cssColor(RavloColors.purple[9]) }}>
+              <div style={{ position: 'absolute', inset: 0, backgroundImage: `linear-gradient(rgba(29, 14, 64, 0.55), rgba(29, 14, 64, 0.55)), url(${slide.background})`, backgroundSize: 'cover', backgroundColor: cssColor(RavloColors.purple[9]) }}>
                 <div style={{ position: 'absolute', left: 36, right: 36, top: 200, display: 'flex', flexDirection: 'column', gap: 16 }}>
                   <RavloText.title text={slide.title} fontSize={24} fontWeight={600} color={RavloColors.white} testId="titleText" />
                   <RavloText.body text={slide.body} color={RavloColors.white} testId="bodyText" />
