@@ -4,7 +4,7 @@
  */
 import { IonContent } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { membershipProvider } from '#/features/ravlo_stars';
 import { BottomNavigator } from '#/features/tab_bar';
 import { reservationProvider } from '#/features/trip';
@@ -38,7 +38,9 @@ export function HomeCardsScreen() {
     <IonContent data-testid="cardsHomeScreen" fullscreen>
       <div onClick={() => setTooltipAllowed(false)} style={{ display: 'flex', flexDirection: 'column', gap: 24, paddingTop: 'calc(env(safe-area-inset-top) + 16px)', minHeight: '100%' }}>
         <MapCard tooltipAllowed={tooltipAllowed} onPageTap={() => setTooltipAllowed(false)} />
-        <HomeLoyaltyCard membership={membership} user={user} />
+        <Suspense fallback={null}>
+          <HomeLoyaltyCard membership={membership} user={user} />
+        </Suspense>
         <HomePageBanners />
         <MiniCards />
         <HowToCards />

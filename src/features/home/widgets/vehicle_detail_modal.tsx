@@ -3,8 +3,8 @@
  * range and price, a loyalty line for members, Ring and Reserve, above the start buttons.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo } from 'react';
-import { membershipProvider, tierIcon } from '#/features/ravlo_stars';
+import { Suspense, useMemo } from 'react';
+import { membershipProvider, TierIconImage } from '#/features/ravlo_stars';
 import { reservationProvider, tripProvider } from '#/features/trip';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import type { Setting } from '#/models/setting';
@@ -126,7 +126,9 @@ export function VehicleDetailModal({ hideBottomNavigator }: { hideBottomNavigato
       <div data-testid="vehicleDetailModal" style={{ display: 'flex', flexDirection: 'column' }}>
         {membership ? (
           <div data-testid="ravloStarContainer" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px 18px', marginBottom: -10, borderRadius: 8, background: cssColor(RavloColors.purple[9]) }}>
-            <CustomImage picture={tierIcon(membership.currentTier, 18)} style={{ width: 18, height: 18 }} />
+            <Suspense fallback={<span style={{ width: 18, height: 18 }} />}>
+              <TierIconImage index={membership.currentTier} size={18} />
+            </Suspense>
             <RavloText.body text={loyaltyText(loyaltyLine(membership))} fontSize={13} color={RavloColors.white} />
           </div>
         ) : null}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { subscriptionLoadingProvider, subscriptionProvider } from '#/features/subscription';
 import { DateTime } from '#/graphql/runtime/datetime';
 import { Membership, Tier } from '#/models/membership';
@@ -134,8 +134,14 @@ describe('the loyalty card', () => {
     expect(loyaltyCardTarget({ isLoyaltyOnboardingSeen: seen })).toBe(path);
   });
 
-  it('shows tier, points and savings, and opens the introduction for a rider who has not seen it', () => {
-    draw(<HomeLoyaltyCard membership={member} user={rider({ isLoyaltyOnboardingSeen: false })} />, { EnableLoyaltyProgram: true });
+  it('shows tier, points and savings, and opens the introduction for a rider who has not seen it', async () => {
+    draw(
+      <Suspense fallback={null}>
+        <HomeLoyaltyCard membership={member} user={rider({ isLoyaltyOnboardingSeen: false })} />
+      </Suspense>,
+      { EnableLoyaltyProgram: true },
+    );
+    await screen.findByTestId('tierProgressLabel');
     const card = screen.getByTestId('membershipCard');
     for (const part of ['Bronze', '250 pts', '$12.50', text('text_earn_a_point_per_minute'), '250/300']) expect(card.textContent).toContain(part);
     fireEvent.click(card);

@@ -1,11 +1,11 @@
 /** The member's loyalty card on the card home: tier, points, savings and the way to the next tier. */
 import { useAtomValue } from 'jotai';
-import { ProgressBar, tierIcon } from '#/features/ravlo_stars';
+import { ProgressBar, TierIconImage } from '#/features/ravlo_stars';
 import type { Membership } from '#/models/membership';
 import type { User } from '#/models/user';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { cssColor, RavloColors, withOpacity } from '#/theme/ravlo_colors';
-import { CustomImage, RavloFontWeight, RavloText } from '#/ui/common';
+import { RavloFontWeight, RavloText } from '#/ui/common';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 
 /** The introduction until the rider has seen it; the loyalty page otherwise, also when unknown. */
@@ -40,7 +40,7 @@ export function HomeLoyaltyCard({ membership, user }: { membership: Membership |
       style={{ display: 'block', width: '100%', textAlign: 'left', padding: 16, border: 'none', borderRadius: 12, backgroundColor: cssColor(RavloColors.purple[5]), backgroundImage: 'url(assets/images/ravlo_stars_membership_card.png)', backgroundSize: '100% 100%' }}
     >
       <div style={{ display: 'flex', alignItems: 'stretch', gap: 8 }}>
-        <Column top={<CustomImage picture={tierIcon(membership.currentTier, 20)} style={{ width: 20, height: 20 }} />} bottom={tier?.name ?? ''} />
+        <Column top={<TierIconImage index={membership.currentTier} size={20} />} bottom={tier?.name ?? ''} />
         {divider}
         <Column top={<RavloText.caption text={t('text_total_points')} fontWeight={600} color={RavloColors.white} />} bottom={t('text_points', String(membership.currentPoint))} />
         {divider}
@@ -49,7 +49,7 @@ export function HomeLoyaltyCard({ membership, user }: { membership: Membership |
       <div style={{ marginTop: 12 }}>
         <RavloText.caption text={t('text_earn_a_point_per_minute')} fontWeight={600} color={RavloColors.white} />
       </div>
-      <div style={{ marginTop: 4 }}>
+      <div style={{ marginTop: 4, minHeight: 17 }}>
         <ProgressBar membership={membership} fill={RavloColors.white} track={withOpacity(RavloColors.purple[5], 0.47)} label={RavloColors.white} labelWeight={RavloFontWeight.semibold} />
       </div>
     </button>
