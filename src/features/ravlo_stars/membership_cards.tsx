@@ -3,12 +3,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useEffect } from 'react';
 import { formatDateSkeleton } from '#/l10n/formatting';
 import type { Membership } from '#/models/membership';
+import type { User } from '#/models/user';
 import { type Color, cssColor, RavloColors, withOpacity } from '#/theme/ravlo_colors';
 import { copyStyle } from '#/theme/text_style';
 import { CustomImage, CustomImages, CustomListItem, type Picture, RavloButton, RavloFontWeight, RavloRichText, RavloText, RavloTextStyles, useLanguage } from '#/ui/common';
 import { t, track } from '#/ui/mixin/ui_services';
 import { ProgressBar } from './loyalty_cards';
-import { pointWordKey } from './ravlo_stars_rules';
+import { fullCardColumns, pointWordKey } from './ravlo_stars_rules';
 import { tierIcon } from './tier_icon';
 
 const cardBackground: CSSProperties = {
@@ -135,5 +136,59 @@ export function TierUpgradeProcessCard({ membership }: { membership: Membership 
         <RavloText.caption text={t('text_congrats_already_top_tier')} fontSize={13} fontWeight={500} color={RavloColors.neutral[5]} testId="tierUpgradeProcessLabel" />
       )}
     </div>
+  );
+}
+
+function FullColumn({ caption, value, icon }: { caption?: string; value: string; icon?: ReactNode }) {
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
+      {icon ?? <RavloText.caption text={caption ?? ''} fontWeight={600} color={RavloColors.white} />}
+      <RavloText.body text={value} fontSize={16} fontWeight={700} color={RavloColors.white} />
+    </div>
+  );
+}
+
+/** The menu's membership card; a tap leads to the slides until the rider has seen them, else does nothing. */
+export function FullMembershipCard({ membership, user, onOpenSlides }: { membership: Membership; user: Pick<User, 'isLoyaltyOnboardingSeen'> | undefined; onOpenSlides: () => void }) {
+  const language = useLanguage();
+  const n = membership.numOfPointToNextTier;
+  const date = formatDateSkeleton(membership.refreshDate.toDate(), 'yMMMd', language);
+  const tier = membership.getCurrentTier;
+  const next = membership.nextTier;
+  const columns = fullCardColumns(membership.currentTier).map((column) => {
+    switch (column) {
+      case 'tier':
+        return <FullColumn key={column} icon={<CustomImage picture={tierIcon(membership.currentTier, 20)} style={{ width: 20, height: 20 }} />} value={tier?.name ?? ''} />;
+      case 'points':
+        return <FullColumn key={column} caption={t('text_total_points')} value={t('text_points', String(membership.currentPoint))} />;
+      case 'savings':
+        return <FullColumn key={column} caption={t('text_total_savings')} value={membership.totalSavings.toString()} />;
+      case 'discount':
+        return <FullColumn key={column} caption={t('text_discount_on_rides')} value={`${tier?.discountPercentString ?? '0'}%`} />;
+    }
+  });
+  const message = next ? t('text_you_just_need_to_upgrade', date, next.discountPercentString, next.name, `${n} ${t(pointWordKey(n))}`) : t('text_congrats_already_top_tier');
+  return (
+    <button
+      type="button"
+      aria-label="membershipCard"
+      data-testid="fullMembershipCard"
+      className="ravlo-pressable"
+      onClick={() => {
+        if (user && user.isLoyaltyOnboardingSeen !== true) onOpenSlides();
+      }}
+      style={{ ...cardBackground, display: 'block', width: '100%', border: 'none', textAlign: 'left', padding: '18px 24px 16px', marginBottom: 16 }}
+    >
+      <div data-testid="fullMembershipColumns" style={{ display: 'flex', alignItems: 'stretch' }}>
+        {columns.flatMap((column, index) => (index === 0 ? [column] : [<span key={`divider${index}`}>{divider}</span>, column]))}
+      </div>
+      <div style={{ marginTop: 12 }}>
+        <RavloText.caption text={t('text_earn_a_point_per_minute')} fontWeight={600} color={RavloColors.white} />
+      </div>
+      <div style={{ margin: '4px 0' }}>
+        <ProgressBar membership={membership} fill={RavloColors.white} track={withOpacity(RavloColors.purple[8], 0.47)} label={RavloColors.white} labelWeight={RavloFontWeight.bold} bodySize={14} />
+      </div>
+      <RavloText.caption text={message} fontSize={12} fontWeight={500} color={RavloColors.white} testId="fullMembershipMessage" />
+    </button>
   );
 }
