@@ -25,7 +25,9 @@ const PAGES: Record<string, ExpectedPage> = {
   // The menu has the rider's header in place of an app bar.
   '/menu/': { testId: 'menu-start-page', title: null },
   '/paymentAndCredit/': { testId: 'payment-start-page', title: 'Payments' },
-  '/ravloStars/': { testId: 'ravlo-stars-start-page', title: 'Ravlo Stars' },
+  '/ravloStars/': { testId: 'ravlo-stars-start-page', title: 'RavloStars' },
+  '/ravloStars/Interstitials': { testId: 'ravlo-stars-interstitial-page', title: null },
+  '/ravloStars/Information': { testId: 'ravlo-stars-information-page', title: 'How RavloStars works' },
   // The reaction test and the riding guide are opened by pushes (the tab bar, the menu, the start checks).
   '/reactionTest/': { testId: 'reactionTestIntroPage', title: null, push: {} },
   '/referral': { testId: 'referral-page', title: 'Refer a friend' },

@@ -28,6 +28,11 @@ export interface VehicleDetails {
   getVehicle(id: number): Promise<QueryVehiclevehicle>;
 }
 
+/** What the vehicle sheet's Ring asks of the vehicle repository: true once the back end sounded the alarm. */
+export interface VehicleAlarm {
+  ringAlarm(vehicleId: number): Promise<boolean>;
+}
+
 /** The home module's bindings, installed by its record over the one back-end client. */
 export interface HomeDependencies {
   /** The shared back-end client the module's repositories are made on; absent where a test gives none. */
@@ -35,6 +40,7 @@ export interface HomeDependencies {
   vehicleSources(): VehicleSources;
   mapSources(): MapSources;
   vehicleDetails(): VehicleDetails;
+  vehicleAlarm(): VehicleAlarm;
 }
 
 export const homeDependenciesPort = definePort<HomeDependencies>('home_dependencies');

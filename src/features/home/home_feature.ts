@@ -28,6 +28,7 @@ export function homeDependenciesOver(client: () => GraphQLClient): HomeDependenc
       nearbyGeoFences: async (refused) => (await zones()).getNearbyGeoFences(refused),
     }),
     vehicleDetails: () => ({ getVehicle: async (id) => (await vehicles()).getVehicle(id) }),
+    vehicleAlarm: () => ({ ringAlarm: async (id) => (await vehicles()).ringAlarm(id) }),
   };
 }
 

@@ -39,6 +39,7 @@ function installHomeDependencies(details: VehicleDetails): void {
     vehicleSources: () => ({ vehiclesByH3: unasked, cancelReservation: unasked }),
     mapSources: () => ({ parkingSpotsByH3: unasked, nearbyGeoFences: unasked }),
     vehicleDetails: () => details,
+    vehicleAlarm: () => ({ ringAlarm: unasked }),
   });
 }
 

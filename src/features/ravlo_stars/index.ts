@@ -1,1 +1,7 @@
+import { lazy } from 'react';
 export { membershipPlanProvider, membershipProvider } from './ravlo_stars_state';
+
+// The widgets load with their first drawing: the holders above travel with the first page, the kit's pictures need not.
+const widgets = () => import('./loyalty_widgets');
+export const ProgressBar = lazy(() => widgets().then(({ ProgressBar: bar }) => ({ default: bar })));
+export const TierIconImage = lazy(() => widgets().then(({ TierIconImage: icon }) => ({ default: icon })));

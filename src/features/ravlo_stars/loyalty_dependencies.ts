@@ -25,9 +25,16 @@ export interface LoyaltyCalls {
   addMember(countryId: number): Promise<boolean>;
 }
 
+/** What the onboarding slides ask of the profile: true once the back end stored the onboarding as seen. */
+export interface LoyaltyOnboarding {
+  updateUserToSeeRavloStarOnboarding(): Promise<boolean>;
+}
+
 /** A repository is made anew for every load, over the one back-end client. */
 export interface LoyaltyDependencies {
   repository(): Promise<LoyaltyCalls>;
+  /** Made for the slides' page: the profile controller over a profile repository. */
+  onboarding?(): Promise<LoyaltyOnboarding>;
 }
 
 export const loyaltyDependenciesPort = definePort<LoyaltyDependencies>('loyalty_dependencies');

@@ -19,7 +19,13 @@ export const ravloStarsFeature: Feature = {
   name: 'ravlo_stars',
   mounts: [{ path: '/ravloStars', target: { kind: 'module', module: RavloStarsModule }, transition: 'none' }],
   install: () => {
-    loyaltyDependenciesPort.install({ repository: async () => new (await import('./loyalty_repository')).LoyaltyRepository(GraphQL.instance.client) });
+    loyaltyDependenciesPort.install({
+      repository: async () => new (await import('./loyalty_repository')).LoyaltyRepository(GraphQL.instance.client),
+      onboarding: async () => {
+        const { MyProfileController, MyProfileRepository } = await import('#/features/my_profile');
+        return new MyProfileController(new MyProfileRepository(GraphQL.instance.client));
+      },
+    });
   },
   restore: async (store) => {
     const { membershipNotifier, membershipPlanNotifier } = await holders();

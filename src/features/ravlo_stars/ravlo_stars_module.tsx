@@ -1,10 +1,13 @@
-import { type FeatureModule, ModulePage } from '#/features/module';
+import { type FeatureModule, lazyPage } from '#/features/module';
 
-function RavloStarsStartPage() {
-  return <ModulePage testId="ravlo-stars-start-page" title="Ravlo Stars" withTabBar />;
-}
+const pages = () => import('./ravlo_stars_pages');
+const WHOLE = { wholeCatalogue: true };
 
 export const RavloStarsModule: FeatureModule = {
   name: 'RavloStarsModule',
-  routes: [{ path: '', page: RavloStarsStartPage }],
+  routes: [
+    { path: '', page: lazyPage(pages, 'RavloStarsPage', WHOLE) },
+    { path: 'Interstitials', page: lazyPage(pages, 'RavloStarInterstitial', WHOLE) },
+    { path: 'Information', page: lazyPage(pages, 'RavloStarsInformation', WHOLE) },
+  ],
 };

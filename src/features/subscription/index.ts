@@ -21,3 +21,5 @@ export async function showSubscriptionUpsellSheet(plan: Subscription, onContinue
 export async function subscriptionRepositoryOver(client: import('#/graphql/runtime/operation').GraphQLClient) {
   return new (await import('./subscription_repository')).SubscriptionRepository(client);
 }
+export { subscriptionLoadingProvider } from './subscription_holders';
+export { SubscriptionService } from './subscription_service';

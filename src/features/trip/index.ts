@@ -58,3 +58,8 @@ export async function showHowToRide(formFactor: string, onClose: () => void): Pr
 export async function tripRepositoryOver(client: GraphQLClient) {
   return new (await import('./trip_repository')).TripRepository(client);
 }
+
+/** Reserves the vehicle; the controller shows its own failures and never throws. */
+export async function createReservation(vehicleId: number): Promise<void> {
+  await (await tripDependenciesPort.get().controller()).createReservation(vehicleId);
+}

@@ -40,6 +40,7 @@ beforeEach(async () => {
     vehicleSources: () => ({ vehiclesByH3: async () => [], cancelReservation: async () => undefined }),
     mapSources: () => ({ parkingSpotsByH3: async () => [], nearbyGeoFences: async () => [] }),
     vehicleDetails: () => ({ getVehicle: () => Promise.reject(new Error('no vehicle is tapped in these tests')) }),
+    vehicleAlarm: () => ({ ringAlarm: () => Promise.reject(new Error('no vehicle is rung in these tests')) }),
   });
   store = createAppStore();
 });
@@ -102,6 +103,7 @@ describe('timings', () => {
         }, cancelReservation: async () => undefined }),
         mapSources: () => ({ parkingSpotsByH3: async () => [], nearbyGeoFences: async () => [] }),
         vehicleDetails: () => ({ getVehicle: () => Promise.reject(new Error('no vehicle is tapped in these tests')) }),
+    vehicleAlarm: () => ({ ringAlarm: () => Promise.reject(new Error('no vehicle is rung in these tests')) }),
       });
       await renderWrapper({}, { mapRefreshDebounceGap: 0 });
       await act(() => vi.advanceTimersByTimeAsync(0));

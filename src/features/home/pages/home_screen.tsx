@@ -6,7 +6,7 @@
  */
 import { IonPage } from '@ionic/react';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Report } from '#/config/remote_config';
 import { type CurrentTrip, tripControllerFor, tripLoadErrorProvider, tripLoadingProvider, tripNotifier, tripProvider } from '#/features/trip';
 import { appPort } from '#/platform/app';
@@ -20,6 +20,9 @@ import { AlertAction, showAlertDialog } from '#/ui/mixin/alert';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { homeLayout, tripHolderReaction } from '../home_screen_rules';
 import { MapScreen } from './map_screen';
+
+// Only the markets with the card layout load it.
+const HomeCardsScreen = lazy(() => import('./home_cards_screen'));
 
 /** The fetch-error alert; its Retry fetches the current trip again, which runs the reactions anew. */
 export async function showFetchTripErrorDialog(store: AppStore): Promise<void> {
@@ -117,8 +120,13 @@ export function HomeScreen() {
   const layout = homeLayout({ cardsLayoutEnabled, hasTrip: trip !== undefined });
   return (
     <IonPage data-testid="home-start-page" data-layout={layout}>
-      {/* The card-layout home is not built yet: both layouts show the map for now. */}
-      <MapScreen hideBottomNavigator={false} />
+      {layout === 'cardsHomeScreen' ? (
+        <Suspense fallback={null}>
+          <HomeCardsScreen />
+        </Suspense>
+      ) : (
+        <MapScreen hideBottomNavigator={false} />
+      )}
     </IonPage>
   );
 }

@@ -18,10 +18,11 @@ import { appNavigator } from '#/ui/mixin/ui_services';
 import { activeVehicleProvider, placesProvider } from '../home_holders';
 import { useNotLaunchedNotice } from '../home_sheets';
 import { ifUserAllowLocationPermissionProvider } from '../location_provider';
-import { GetStarted } from '../widgets/get_started';
 import { HoverHUD } from '../widgets/HUDs/hover_hud';
 import { MapTracker } from '../widgets/map_tracker';
 import { ParkingFinderModal } from '../widgets/parking_finder_modal';
+import { ProfileSelection } from '../widgets/profile_selection';
+import { VehicleDetailModal } from '../widgets/vehicle_detail_modal';
 
 const MapWrapper = lazy(() => import('../map/map_wrapper'));
 // The in-trip panel's code loads with the first trip, not with every home page.
@@ -104,11 +105,9 @@ export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolea
             <InTripInformation />
           </Suspense>
         ) : null}
-        {hideBottomNavigator || (selected !== undefined && trip === undefined) ? (
-          <div style={{ position: 'absolute', left: 16, right: 16, bottom: 24, zIndex: 5 }}>
-            <GetStarted />
-          </div>
-        ) : null}
+        <div style={{ position: 'absolute', left: 16, right: 16, bottom: 24, zIndex: 5 }}>
+          <VehicleDetailModal hideBottomNavigator={hideBottomNavigator} />
+        </div>
         <ParkingFinderModal />
         {/* The top band lets taps through to the map but for its own controls. */}
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 'calc(env(safe-area-inset-top) + 16px)', zIndex: 6, pointerEvents: 'none' }}>
@@ -128,6 +127,7 @@ export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolea
               </button>
             ) : null}
             <div style={{ flex: 1 }} />
+            <ProfileSelection />
           </div>
           <HoverHUD />
         </div>

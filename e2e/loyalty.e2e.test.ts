@@ -1,0 +1,76 @@
+import { settingEntry, type SettingValue } from '../src/test/builders';
+import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
+import { LOYALTY_MARKETS, LOYALTY_MEMBERS } from '../stand-in/fixtures/commerce';
+import { type AppSession, appSession } from './browser';
+import { skipParkingToggleDemonstration } from './rider';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+
+// The loyalty programme as a new member meets it: the tab item, the slides, the loyalty page and
+// how the programme works, against the stand-in's seeded tiers.
+
+function seedSettings(app: AppSession, values: Record<string, SettingValue>): void {
+  const settings = app.standIn.control.world.state.setting.settings!;
+  for (const [key, value] of Object.entries(values)) settings[key] = settingEntry(value);
+}
+
+function seedMember(app: AppSession, member: { points: number; savedAmount: number }, onboardingSeen: boolean): void {
+  app.standIn.control.seed({ commerce: { riders: { [String(DEMO_RIDER_ID)]: { loyalty: { '1': { ...member } } } } } } as never);
+  app.standIn.control.world.state.account.riders[String(DEMO_RIDER_ID)]!.isLoyaltyOnboardingSeen = onboardingSeen;
+}
+
+async function openHome(app: AppSession): Promise<void> {
+  await app.signIn();
+  await skipParkingToggleDemonstration(app.page);
+  await app.open('/');
+  await expectOnePage(app.page, 'home-start-page');
+}
+
+describe('the loyalty pages in Chromium', () => {
+  const app = appSession();
+
+  it('the tab item opens the slides; a swipe to the last and "Get started" lead to the member\'s loyalty page', async () => {
+    seedSettings(app, LOYALTY_MARKETS.autoEnroll);
+    seedMember(app, LOYALTY_MEMBERS.silver, false);
+    await openHome(app);
+    const { page } = app;
+    await page.getByTestId('ravlostarsNavigationItem').click();
+    await expectOnePage(page, 'ravlo-stars-interstitial-page');
+    await expectSeen(page.getByTestId('loyaltySlide1').getByTestId('titleText'), { text: 'RavloStars rewards you for riding!', fontFamily: kitFontFamily() });
+    await app.screenshot('first slide');
+    const box = (await page.getByTestId('loyaltySlide1').boundingBox())!;
+    for (let i = 0; i < 2; i += 1) {
+      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(500);
+    }
+    const start = page.getByTestId('getStarted');
+    await expectSeen(start, { text: 'Get started' });
+    await start.click();
+    await expectOnePage(page, 'ravlo-stars-start-page');
+    const card = page.getByTestId('membershipCard');
+    for (const caption of ['Level', 'Total points', 'Total savings']) await expectSeen(card.getByText(caption, { exact: true }), { fontFamily: kitFontFamily() });
+    await expectSeen(card.getByTestId('currentTierName'), { text: 'Silver' });
+    await expectSeen(card.getByTestId('totalPointsValue'), { text: '320 pts' });
+    await app.screenshot('loyalty page');
+    expect(app.standIn.control.world.state.account.riders[String(DEMO_RIDER_ID)]!.isLoyaltyOnboardingSeen).toBe(true);
+  });
+
+  it('"How RavloStars works" lists the seeded tiers\' point ranges', async () => {
+    seedSettings(app, LOYALTY_MARKETS.autoEnroll);
+    seedMember(app, LOYALTY_MEMBERS.gold, true);
+    await openHome(app);
+    const { page } = app;
+    await page.getByTestId('ravlostarsNavigationItem').click();
+    await expectOnePage(page, 'ravlo-stars-start-page');
+    await page.getByTestId('howRavloStarsWorksListTile').click();
+    await expectOnePage(page, 'ravlo-stars-information-page');
+    for (const [bottom, range] of [[0, '0-199 pts'], [200, '200-499 pts'], [500, '500+ pts']] as const) {
+      const tile = page.getByTestId(`pointsRange-${bottom}`);
+      await tile.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await expectSeen(tile, { text: range, fontFamily: kitFontFamily() });
+    }
+    await app.screenshot('how it works');
+  });
+});

@@ -1,0 +1,33 @@
+/** The loyalty pages' and cards' decisions over plain inputs. */
+
+/** "0-499 pts" for a tier below another, "2000+ pts" for the last. */
+export function tierPointRange(bottomPoints: readonly number[], index: number): string {
+  const bottom = bottomPoints[index] ?? 0;
+  const next = bottomPoints[index + 1];
+  return next === undefined ? `${bottom}+ pts` : `${bottom}-${next - 1} pts`;
+}
+
+/** The point word for a count: singular for exactly one. */
+export function pointWordKey(count: number): 'text_point_singular' | 'text_points_plural' {
+  return count === 1 ? 'text_point_singular' : 'text_points_plural';
+}
+
+/** The promised top discount: the plan's, or "25" without one. */
+export function topDiscount(plan: { topTierDiscountString: string } | undefined): string {
+  return plan?.topTierDiscountString ?? '25';
+}
+
+/** Only the exact text "quarterly" is the quarterly cycle. */
+export function refreshCycleKey(cycle: string | undefined): string {
+  return cycle === 'quarterly' ? 'ravlostar_tier_details_tier_refresh_description_quarterly' : 'ravlostar_tier_details_tier_refresh_description_bi_annually';
+}
+
+/** The loyalty page's first block: the opt-in card for a non-member of an opt-in market, else the member cards. */
+export function loyaltyPageBlock(isMember: boolean, enrollmentType: string): 'enrollmentCard' | 'memberCards' {
+  return !isMember && enrollmentType === 'optIn' ? 'enrollmentCard' : 'memberCards';
+}
+
+/** The menu card's columns: points on the lowest tier, the discount above it. */
+export function fullCardColumns(currentTier: number): readonly ('tier' | 'points' | 'savings' | 'discount')[] {
+  return currentTier === 0 ? ['tier', 'points', 'savings'] : ['tier', 'savings', 'discount'];
+}
