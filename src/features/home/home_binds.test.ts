@@ -12,7 +12,7 @@ describe('the home module’s objects', () => {
     const none = () => {
       throw new Error('not in this test');
     };
-    homeDependenciesPort.install({ client: () => client, vehicleSources: none, mapSources: none, vehicleDetails: none });
+    homeDependenciesPort.install({ client: () => client, vehicleSources: none, mapSources: none, vehicleDetails: none, vehicleAlarm: none });
   });
 
   it('are the sixteen, in order, with their lifetimes', () => {
