@@ -1,0 +1,72 @@
+import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
+import { type AppSession, appSession } from './browser';
+import { RIDER } from './rider';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+
+/** The code the stand-in printed for a phone, as a rider reads it off the text message. */
+function printedCode(app: AppSession, phone: string): string {
+  const line = [...app.standIn.control.world.notices].reverse().find((notice) => notice.startsWith(`sign-in code for ${phone}:`));
+  if (!line) throw new Error(`no code printed for ${phone}`);
+  return line.slice(line.lastIndexOf(' ') + 1);
+}
+
+describe('the add-payment page in Chromium', () => {
+  const app = appSession();
+
+  beforeEach(() => app.standIn.control.remoteConfig.set({ enableAppStartRetry: false }));
+
+  it('a rider without a method ends sign-up on "Final step!", and "I\'ll do it later" goes home', async () => {
+    const { page } = app;
+    app.standIn.control.seed({ account: { riders: { [String(DEMO_RIDER_ID)]: { paymentAdded: false } } } } as never);
+    await app.open('/');
+    await expectOnePage(page, 'login-start-page');
+    await page.getByTestId('login-start-page').getByTestId('letsRideButton').click();
+    await expectOnePage(page, 'login-phone-page');
+    await page.getByTestId('login-phone-page').getByTestId('phoneNumberTextInput').locator('input').fill(`0${RIDER.nationalNumber}`);
+    await page.getByTestId('login-phone-page').getByTestId('sendConfirmationPin').click();
+    const phone = `+${RIDER.countryCode} ${RIDER.nationalNumber}`;
+    await expect.poll(() => app.standIn.control.world.notices.some((n) => n.startsWith(`sign-in code for ${phone}:`))).toBe(true);
+    await expectOnePage(page, 'login-verify-page');
+    await page.getByTestId('login-verify-page').getByTestId('confirmationPinTextInput').locator('input').first().click();
+    await page.keyboard.type(printedCode(app, phone));
+
+    await expectOnePage(page, 'add-payment-page');
+    const screen = page.getByTestId('add-payment-page');
+    const font = kitFontFamily();
+    await expectSeen(screen.getByTestId('addPaymentTitle'), { text: 'Final step!', fontFamily: font });
+    await expectSeen(screen.getByText('Add your payment method and you’re ready to ride.', { exact: true }), { fontFamily: font });
+    await expectSeen(screen.getByTestId('cardDetailsMenuItem').getByText('Credit or debit card', { exact: true }), { fontFamily: font });
+    await expectSeen(screen.getByTestId('skipPayment'), { text: "I'll do it later" });
+    await app.screenshot('add-payment-final-step');
+    await screen.getByTestId('skipPayment').click();
+    await expectOnePage(page, 'home-start-page');
+  });
+
+  it('Google Pay through the checkout: "Payment method added", and the wallet lists Google Pay', async () => {
+    const { page } = app;
+    app.standIn.control.seed({ setting: { settings: { EnablePaymentMethod_GOOGLE_PAY: { bool: true } } } });
+    app.standIn.control.seed({ commerce: { riders: { [String(RIDER.id)]: { methods: [] } } } } as never);
+    await app.signIn();
+    await app.open('/paymentAndCredit/');
+    await expectOnePage(page, 'payment-start-page');
+    await page.getByTestId('payment-start-page').getByText('Add payment method', { exact: true }).click();
+
+    await expectOnePage(page, 'add-payment-page');
+    const screen = page.getByTestId('add-payment-page');
+    const font = kitFontFamily();
+    await expectSeen(screen.getByTestId('addPaymentTitle'), { text: 'Choose payment method', fontFamily: font });
+    expect(await screen.getByTestId('skipPayment').count()).toBe(0);
+    const googlePay = screen.getByTestId('googlePayMenuItem');
+    await expectSeen(googlePay.getByText('Google Pay', { exact: true }), { fontFamily: font });
+    await app.screenshot('add-payment-choose');
+    await googlePay.click();
+
+    await expectSeen(page.getByText('Payment method added', { exact: true }), { fontFamily: font }, 10_000);
+    await app.screenshot('add-payment-google-pay-added');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expectOnePage(page, 'payment-start-page');
+    await expectSeen(page.getByTestId('payment-start-page').getByText('Google Pay', { exact: true }), { fontFamily: font }, 10_000);
+    expect(app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.methods.map((m) => m.type)).toEqual(['GOOGLE_PAY']);
+    await app.screenshot('wallet-google-pay');
+  });
+});
