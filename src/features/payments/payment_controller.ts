@@ -113,7 +113,15 @@ export class PaymentController {
 
   /** Stores a typed card with the market's gateway; true when stored. */
   addOrUpdatePayment(card: PaymentCard, onSuccess: () => void): Promise<boolean> {
-    this.cardAdd ??= new CardAddFlows({ store: this.store, calls: this.dependencies.payment, showLoading: () => this.showLoading(), payUnpaid: () => this.payUnpaid(), showAlertDialog });
+    this.cardAdd ??= new CardAddFlows({
+      store: this.store,
+      calls: this.dependencies.payment,
+      showLoading: () => this.showLoading(),
+      payUnpaid: () => this.payUnpaid(),
+      showAlertDialog,
+      redirectToAdyen3DS: (redirect, done) => this.redirectToAdyen3DS(redirect, done),
+      handleIyzico3DS: (html, done) => this.handleIyzico3DS(html, done),
+    });
     return this.cardAdd.addOrUpdatePayment(card, onSuccess);
   }
 

@@ -168,7 +168,7 @@ describe('registering a wallet through the Primer checkout', () => {
     const subject = flows({ EnableCheckoutViaPrimer: true });
     bridges.answer(CHECKOUT, 'startWithClientToken', () => ({ result: ['PAYMENT_CARD', 'GOOGLE_PAY'] }));
     bridges.answer(CHECKOUT, 'submitCardWith', () => ({ result: 0 }));
-    const card = new CardAddFlows({ store: world.store, calls: { getPrimerSession: async () => ({ clientToken: 'c', orderId: 'o' }) } as unknown as PaymentCalls, showLoading: () => ({ close: () => undefined }), payUnpaid: async () => true, showAlertDialog: async () => undefined });
+    const card = new CardAddFlows({ store: world.store, calls: { getPrimerSession: async () => ({ clientToken: 'c', orderId: 'o' }) } as unknown as PaymentCalls, showLoading: () => ({ close: () => undefined }), payUnpaid: async () => true, showAlertDialog: async () => undefined, redirectToAdyen3DS: () => undefined, handleIyzico3DS: async () => undefined });
     const tokenised = card.primerTokenizeWithTimeout({ cardNumber: '4242424242424242', expiryMonth: '12', expiryYear: '2030', cvv: '123', cardHolderName: 'A' });
     await vi.advanceTimersByTimeAsync(0);
     await emit('onTokenizeSuccess', tokenData('card-token', 'PAYMENT_CARD'));
