@@ -36,6 +36,8 @@ import { InputMemberInfoInput } from '../src/graphql/generated/schema/input_memb
 import { InputMembershipPlanInput } from '../src/graphql/generated/schema/input_membership_plan_input';
 import { InputMultiAddCardPaymentAdyenInput } from '../src/graphql/generated/schema/input_multi_add_card_payment_adyen_input';
 import { InputMultiAddCardPaymentIyzicoInput } from '../src/graphql/generated/schema/input_multi_add_card_payment_iyzico_input';
+import { encryptPaymentCard } from '../src/features/payments/card_encryption';
+import { STAND_IN_IYZICO_PUBLIC_KEY_BASE64 } from './fixtures/iyzico_key';
 import { InputMultiAddCardPaymentPrimerInput } from '../src/graphql/generated/schema/input_multi_add_card_payment_primer_input';
 import { InputMultiAddCardPaymentXenditInput } from '../src/graphql/generated/schema/input_multi_add_card_payment_xendit_input';
 import { InputRedeemBusinessUserCodeInput } from '../src/graphql/generated/schema/input_redeem_business_user_code_input';
@@ -221,11 +223,12 @@ describe('the commerce contract against the stand-in, over the application clien
   });
 
   it('adds a card, lists it, and deletes it, answering the methods that remain', async () => {
-    ok(await multiAdd({ adyen: adyenCard('enc-4111111111111111'), iyzico: new InputMultiAddCardPaymentIyzicoInput({ encryptedCardDetailsString: 'aXl6' }) }));
+    const iyzicoCard = encryptPaymentCard(STAND_IN_IYZICO_PUBLIC_KEY_BASE64, { cardNumber: '5555555555554444', expiryMonth: '12', expiryYear: '2030', cvv: '123', cardHolderName: 'Ji Park' });
+    ok(await multiAdd({ adyen: adyenCard('enc-4111111111111111'), iyzico: new InputMultiAddCardPaymentIyzicoInput({ encryptedCardDetailsString: iyzicoCard }) }));
     const listed = ok(await queryGetRecurring(client())).recurringPayments;
     expect(listed.map((m) => [m.gateway, m.cardNumber])).toEqual([
       ['Adyen', '1111'],
-      ['Iyzico', '0000'],
+      ['Iyzico', '4444'],
     ]);
     const [adyen, iyzico] = listed;
     const rest = ok(

@@ -15,6 +15,8 @@ import { headersOf, HttpError, isRecord, readBody, readJson, sendJson, sendText,
 import { BUNDLES_PREFIX, BundleServer } from './l10n/bundles';
 import { handleMap, MAP_PREFIX } from './map_tiles';
 import { handlePrimer, PRIMER_PREFIX } from './primer_http';
+import { handleIyzicoCallback } from './iyzico';
+import { store as storeMethod } from './graphql/commerce_payment';
 import { serveStatic } from './static';
 import { handleThreeDSPages } from './three_ds_pages';
 import { verificationPages } from './verification_pages';
@@ -169,6 +171,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (url.pathname.startsWith(MAP_PREFIX)) return handleMap(req, res, url, requestOrigin(req, authority).origin);
     if (await verification.handle(req, res, url)) return;
     if (await handleThreeDSPages(req, res, url)) return;
+    if (await handleIyzicoCallback(() => Object.values(control.world.state.commerce.riders), (account, { isDefault: _d, reference: _r, ...card }) => void storeMethod(control.world, account, card), req, res, url)) return;
     if (url.pathname.startsWith(STORAGE_PREFIX)) return documents.storage(req, res, url);
     if (END_TRIP_LOCK_STATUS_PATH.test(url.pathname)) {
       if (req.method !== 'POST') throw new HttpError(405, `${url.pathname} takes POST`);

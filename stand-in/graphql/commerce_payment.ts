@@ -8,6 +8,7 @@
 import { GraphQLError } from 'graphql';
 import type { RiderRecord } from '../fixtures/account';
 import { emptyRiderCommerce, type RiderCommerceRecord, type StoredMethodRecord } from '../fixtures/commerce';
+import { iyzicoRegistration } from '../iyzico';
 import type { World } from '../world';
 import { signedIn } from './core';
 import type { ResolverContext, ResolverMap } from './resolvers';
@@ -44,7 +45,7 @@ function nextId(world: World): number {
 }
 
 /** Adds a method; the rider's first becomes the default. */
-function store(world: World, account: RiderCommerceRecord, method: Omit<StoredMethodRecord, 'isDefault' | 'reference'> & { reference?: string }): StoredMethodRecord {
+export function store(world: World, account: RiderCommerceRecord, method: Omit<StoredMethodRecord, 'isDefault' | 'reference'> & { reference?: string }): StoredMethodRecord {
   const stored: StoredMethodRecord = { ...method, isDefault: account.methods.length === 0, reference: method.reference ?? `${method.gateway?.toLowerCase()}-${nextId(world)}` };
   account.methods.push(stored);
   return stored;
@@ -124,8 +125,7 @@ function multiAddCard(world: World, rider: RiderRecord, { multiAddCard: input }:
         : { resp: null, error: { message: ORDER_NOT_FOUND } };
   }
   if (input.iyzico) {
-    const method = store(world, account, { cardNumber: '0000', variant: 'mastercard', type: 'CREDIT_CARD', gateway: 'Iyzico' });
-    answer.iyzico = { resp: { userId, recurring: [method], threeDSHtmlContent: null }, error: null };
+    answer.iyzico = iyzicoRegistration({ store: (card) => store(world, account, card), nextId: () => nextId(world) }, account, rider, input.iyzico.encryptedCardDetailsString, origin);
   }
   if (input.xendit) {
     const x = input.xendit;
