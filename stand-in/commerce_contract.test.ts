@@ -1,4 +1,5 @@
 import { parse, print } from 'graphql';
+import { encryptPaymentCard } from '../src/features/payments/card_encryption';
 import { GraphQL } from '../src/graphql/client';
 import { OptionsQueryGetCreditAccount, queryGetCreditAccount, VariablesQueryGetCreditAccount } from '../src/graphql/generated/credit/get_credit_account';
 import { mutateTopUpCredit, OptionsMutationTopUpCredit, VariablesMutationTopUpCredit } from '../src/graphql/generated/credit/top_up_credit';
@@ -36,8 +37,6 @@ import { InputMemberInfoInput } from '../src/graphql/generated/schema/input_memb
 import { InputMembershipPlanInput } from '../src/graphql/generated/schema/input_membership_plan_input';
 import { InputMultiAddCardPaymentAdyenInput } from '../src/graphql/generated/schema/input_multi_add_card_payment_adyen_input';
 import { InputMultiAddCardPaymentIyzicoInput } from '../src/graphql/generated/schema/input_multi_add_card_payment_iyzico_input';
-import { encryptPaymentCard } from '../src/features/payments/card_encryption';
-import { STAND_IN_IYZICO_PUBLIC_KEY_BASE64 } from './fixtures/iyzico_key';
 import { InputMultiAddCardPaymentPrimerInput } from '../src/graphql/generated/schema/input_multi_add_card_payment_primer_input';
 import { InputMultiAddCardPaymentXenditInput } from '../src/graphql/generated/schema/input_multi_add_card_payment_xendit_input';
 import { InputRedeemBusinessUserCodeInput } from '../src/graphql/generated/schema/input_redeem_business_user_code_input';
@@ -60,6 +59,7 @@ import { openContractSession } from './contract_session';
 import { CONTROL_HEADER } from './control_http';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { TEST_3DS_CARD, TEST_REFUSED_CARD } from './fixtures/commerce';
+import { STAND_IN_IYZICO_PUBLIC_KEY_BASE64 } from './fixtures/iyzico_key';
 import { CLAIM_REFUSALS, NOT_ENROLLED, PURCHASE_REFUSALS } from './graphql/commerce_benefits';
 import { BUSINESS_REFUSALS, METHOD_ALREADY_ACTIVE, THREE_DS_NOT_AUTHENTICATED } from './graphql/commerce_payment';
 

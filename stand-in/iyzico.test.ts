@@ -14,6 +14,10 @@ function gateway() {
 }
 
 describe('the Iyzico gateway of the stand-in', () => {
+  it('every test card carries a valid check digit', () => {
+    expect(Object.keys(IYZICO_REFUSAL_CARDS)).toEqual(['4100000000000100', '4100000000000118', '4100000000000126', '4100000000000134', '4100000000000142', '4100000000000159']);
+  });
+
   it.each(Object.entries(IYZICO_REFUSAL_CARDS))('refuses the test card %s with "%s" and stores nothing', (cardNumber, reason) => {
     const g = gateway();
     expect(iyzicoRegistration(g, emptyRiderCommerce(7), rider, encrypted(cardNumber), 'http://s')).toEqual({ resp: null, error: { resultCode: 'failure', refusalReason: reason } });
@@ -60,7 +64,7 @@ describe('the Iyzico challenge and its callback', () => {
     expect(html).toContain(`action="${standIn.url}${IYZICO_CALLBACK_PATH}"`);
     const md = /name="md" value="([^"]+)"/.exec(html)![1]!;
     expect(JSON.parse(await post({ md, outcome: 'success' }))).toEqual({ isSuccess: true });
-    expect(account.methods.map((m) => [m.gateway, m.cardNumber])).toEqual([['Iyzico', '0016']]);
+    expect(account.methods.map((m) => [m.gateway, m.cardNumber])).toEqual([['Iyzico', '0008']]);
     // A second return with the same challenge finds nothing waiting.
     expect(JSON.parse(await post({ md, outcome: 'success' }))).toEqual({ isSuccess: false });
   });

@@ -14,11 +14,23 @@ import { readBody } from './http';
 /** The callback path of the environment file's "IYZICO_3DS_CALLBACK_PATH". */
 export const IYZICO_CALLBACK_PATH = '/iyzico/callback';
 export const IYZICO_INVALID_CARD_DATA = 'Invalid card data';
-export const TEST_IYZICO_3DS_CARD = '5890040000000016';
+export const TEST_IYZICO_3DS_CARD = '5528790000000008';
 
 /** The refusals the gateway answers with, one test card each. */
 export const IYZICO_REFUSAL_REASONS = ['Not enough balance', 'CVC Declined', 'Expired Card', 'Stolen or lost card', 'FRAUD', 'Do not honour'] as const;
-export const IYZICO_REFUSAL_CARDS: Readonly<Record<string, string>> = Object.fromEntries(IYZICO_REFUSAL_REASONS.map((reason, i) => [`41000000000000${String(10 + i)}`, reason]));
+export const IYZICO_REFUSAL_CARDS: Readonly<Record<string, string>> = Object.fromEntries(
+  IYZICO_REFUSAL_REASONS.map((reason, i) => [luhnComplete(`4100000000000${String(10 + i)}`), reason]),
+);
+
+/** The number with its check digit appended, so the card form takes it. */
+function luhnComplete(stem: string): string {
+  for (let digit = 0; digit < 10; digit++) {
+    const number = `${stem}${digit}`;
+    const sum = [...number].reverse().reduce((total, c, i) => total + (i % 2 === 1 ? [0, 2, 4, 6, 8, 1, 3, 5, 7, 9][Number(c)]! : Number(c)), 0);
+    if (sum % 10 === 0) return number;
+  }
+  throw new Error(`no check digit for ${stem}`);
+}
 
 interface IyzicoCard {
   cardNumber: string;

@@ -225,3 +225,21 @@ describe('the Primer sessions and payments', () => {
     await expect(new PaymentRepository(answering(outcome)).checkIPay88Recurring()).resolves.toEqual(expected);
   });
 });
+
+describe('the combined card add', () => {
+  const answer = { data: { multiAddCardPayment: { adyen: null, primer: null, iyzico: null, xendit: null, __typename: 'R' }, __typename: 'Mutation' } };
+  it.each<[string, Parameters<PaymentRepository['multiAddPayment']>[0], unknown]>([
+    ['Adyen and a Primer token', { adyenCardText: 'a-text', primerToken: 'tok', primerOrderId: 'o-1' }, { adyen: { encryptedCardDetailsString: 'a-text' }, primer: { cardToken: 'tok', orderId: 'o-1' } }],
+    ['a token without its order: no Primer part', { adyenCardText: 'a-text', primerToken: 'tok' }, { adyen: { encryptedCardDetailsString: 'a-text' } }],
+    ['Iyzico alone', { iyzicoCardText: 'i-text' }, { iyzico: { encryptedCardDetailsString: 'i-text' } }],
+    [
+      'Xendit with the card information it has',
+      { adyenCardText: 'a-text', xendit: { tokenId: 't-1', authenticationId: 'au-1', status: 'VERIFIED', cardInfo: { brand: 'VISA', cardExpirationMonth: '12', cardExpirationYear: '2030' } } },
+      { adyen: { encryptedCardDetailsString: 'a-text' }, xendit: { tokenId: 't-1', authenticationId: 'au-1', status: 'VERIFIED', cardInfo: { brand: 'VISA', cardExpirationMonth: '12', cardExpirationYear: '2030' } } },
+    ],
+  ])('%s: only the parts given are sent', async (_case, parts, variables) => {
+    const client = answering(answer);
+    await new PaymentRepository(client).multiAddPayment(parts);
+    expect(client.sent).toEqual([{ operation: 'MultiAddCardPayment', variables }]);
+  });
+});

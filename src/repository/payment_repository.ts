@@ -19,6 +19,11 @@ import { mutateMultiAddCardPayment, OptionsMutationMultiAddCardPayment, Variable
 import { mutatePayUnpaid } from '#/graphql/generated/payment/pay_unpaid';
 import { mutateSendDeviceSessionId, OptionsMutationSendDeviceSessionId, VariablesMutationSendDeviceSessionId } from '#/graphql/generated/payment/send_device_session_id';
 import { EnumTossEnableMethod } from '#/graphql/generated/schema/enum_toss_enable_method';
+import { InputMultiAddCardPaymentAdyenInput } from '#/graphql/generated/schema/input_multi_add_card_payment_adyen_input';
+import { InputMultiAddCardPaymentIyzicoInput } from '#/graphql/generated/schema/input_multi_add_card_payment_iyzico_input';
+import { InputMultiAddCardPaymentPrimerInput } from '#/graphql/generated/schema/input_multi_add_card_payment_primer_input';
+import { InputMultiAddCardPaymentXenditInput } from '#/graphql/generated/schema/input_multi_add_card_payment_xendit_input';
+import { InputXenditCardInfo } from '#/graphql/generated/schema/input_xendit_card_info';
 import type { GraphQLClient, QueryResult } from '#/graphql/runtime/operation';
 import * as R from '#/graphql/runtime/values';
 import type { PrimerAddPaymentResp, PrimerSessionRequest, PrimerSessionResponse } from '#/models/primer_session';
@@ -134,12 +139,21 @@ export class PaymentRepository {
 
   /** The combined add; a part goes only when given. The `multiAddCardPayment` JSON. */
   async multiAddPayment(parts: { adyenCardText?: string | undefined; primerToken?: string | undefined; primerOrderId?: string | undefined; iyzicoCardText?: string | undefined; xendit?: Record<string, unknown> | undefined }): Promise<Record<string, unknown>> {
+    const xendit = parts.xendit as (Record<string, string | undefined> & { cardInfo?: Record<string, string | undefined> }) | undefined;
     const variables = new VariablesMutationMultiAddCardPayment({
-      adyen: parts.adyenCardText !== undefined ? { encryptedCardDetailsString: parts.adyenCardText } : null,
-      primer: parts.primerToken !== undefined && parts.primerOrderId !== undefined ? { cardToken: parts.primerToken, orderId: parts.primerOrderId } : null,
-      iyzico: parts.iyzicoCardText !== undefined ? { encryptedCardDetailsString: parts.iyzicoCardText } : null,
-      xendit: (parts.xendit ?? null) as never,
-    } as never);
+      adyen: parts.adyenCardText !== undefined ? new InputMultiAddCardPaymentAdyenInput({ encryptedCardDetailsString: parts.adyenCardText }) : null,
+      primer: parts.primerToken !== undefined && parts.primerOrderId !== undefined ? new InputMultiAddCardPaymentPrimerInput({ cardToken: parts.primerToken, orderId: parts.primerOrderId }) : null,
+      iyzico: parts.iyzicoCardText !== undefined ? new InputMultiAddCardPaymentIyzicoInput({ encryptedCardDetailsString: parts.iyzicoCardText }) : null,
+      xendit: xendit
+        ? new InputMultiAddCardPaymentXenditInput({
+            tokenId: xendit.tokenId,
+            authenticationId: xendit.authenticationId,
+            maskedCardNumber: xendit.maskedCardNumber,
+            status: xendit.status,
+            cardInfo: xendit.cardInfo ? new InputXenditCardInfo(xendit.cardInfo) : null,
+          })
+        : null,
+    });
     const result = await mutateMultiAddCardPayment(this.client, new OptionsMutationMultiAddCardPayment(variables));
     if (result.exception) throw result.exception;
     if (result.parsedData === undefined || result.data === undefined) throw new Error(NO_MULTI_ADD_DATA);
