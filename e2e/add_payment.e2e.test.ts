@@ -69,4 +69,42 @@ describe('the add-payment page in Chromium', () => {
     expect(app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.methods.map((m) => m.type)).toEqual(['GOOGLE_PAY']);
     await app.screenshot('wallet-google-pay');
   });
+
+  it('Kakao Pay: the provider page, its callback, "Payment method added", then the row\'s green check', async () => {
+    const { page } = app;
+    app.standIn.control.seed({ setting: { settings: { EnablePaymentMethod_KAKAO_PAY: { bool: true } } } });
+    app.standIn.control.seed({ commerce: { riders: { [String(RIDER.id)]: { methods: [] } } } } as never);
+    await app.signIn();
+    await app.open('/');
+    await page.getByTestId('home-start-page').waitFor();
+    await app.open('/paymentAndCredit/addPayments');
+    await expectOnePage(page, 'add-payment-page');
+    const font = kitFontFamily();
+    const kakao = page.getByTestId('add-payment-page').getByTestId('kakaoPayMenuItem');
+    await expectSeen(kakao.getByText('Kakao Pay', { exact: true }), { fontFamily: font });
+    await expectSeen(kakao.getByText('Use Bank Account & Card', { exact: true }), { fontFamily: font });
+    await kakao.click();
+
+    await expectOnePage(page, 'kakao-webview-page');
+    await expectSeen(page.getByTestId('kakao-webview-page').locator('header.ravlo-app-bar').getByText('Kakao Pay', { exact: true }), { fontFamily: font });
+    const provider = page.frameLocator('[data-testid="web-view-frame"]');
+    await expectSeen(provider.getByRole('heading', { name: 'Register Kakao Pay' }), { text: 'Register Kakao Pay' });
+    await app.screenshot('kakao-provider');
+    // Nothing is recorded until the callback.
+    expect(app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.methods).toEqual([]);
+    await provider.getByRole('button', { name: 'Register' }).click();
+
+    await expectSeen(page.getByText('Payment method added', { exact: true }), { fontFamily: font }, 10_000);
+    await app.screenshot('kakao-added');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    expect(app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.methods.map((m) => m.type)).toEqual(['KAKAO_PAY']);
+    await expectOnePage(page, 'home-start-page');
+    // From the wallet, which loads the stored methods, the page opens again in choose mode.
+    await app.open('/paymentAndCredit/');
+    await expectOnePage(page, 'payment-start-page');
+    await page.getByTestId('payment-start-page').getByText('Update payment method', { exact: true }).click();
+    await expectOnePage(page, 'add-payment-page');
+    await expectSeen(page.getByTestId('add-payment-page').getByTestId('kakaoPayMenuItem').getByTestId('addedCheck'));
+    await app.screenshot('kakao-row-checked');
+  });
 });

@@ -7,6 +7,7 @@ import { Control, type GraphQLRecord, type StandInControl, SUBMIT_EVENTS } from 
 import { CONTROL_PREFIX, handleControl } from './control_http';
 import { documentEndpoints, DOCUMENTS_PATH, END_TRIP_LOCK_STATUS_PATH, PRESIGN_PATH, STORAGE_PREFIX } from './documents';
 import { APP_ENV_PATH, parseEnv, renderAppEnv, requestOrigin } from './env';
+import type { RiderCommerceRecord, StoredMethodRecord } from './fixtures/commerce';
 import { FleetReporter } from './fleet_reporter';
 import { store as storeMethod } from './graphql/commerce_payment';
 import { GraphQLEndpoint, loadSchema, prepareRequest } from './graphql/endpoint';
@@ -14,6 +15,7 @@ import { paymentUpdateTopicOf } from './graphql/payment_updates';
 import { resolvers } from './graphql/resolvers';
 import { headersOf, HttpError, isRecord, readBody, readJson, sendJson, sendText, sleep } from './http';
 import { handleIyzicoCallback } from './iyzico';
+import { handleKakaoPages } from './kakao_pages';
 import { BUNDLES_PREFIX, BundleServer } from './l10n/bundles';
 import { handleMap, MAP_PREFIX } from './map_tiles';
 import { handlePrimer, PRIMER_PREFIX } from './primer_http';
@@ -171,6 +173,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (url.pathname.startsWith(MAP_PREFIX)) return handleMap(req, res, url, requestOrigin(req, authority).origin);
     if (await verification.handle(req, res, url)) return;
     if (await handleThreeDSPages(req, res, url)) return;
+    const kakao = { account: (riderId: number) => control.world.state.commerce.riders[String(riderId)], store: (account: RiderCommerceRecord, method: Omit<StoredMethodRecord, 'isDefault' | 'reference'>) => void storeMethod(control.world, account, method) };
+    if (handleKakaoPages(kakao, req, res, url, requestOrigin(req, authority).origin)) return;
     if (await handleIyzicoCallback(() => Object.values(control.world.state.commerce.riders), (account, { isDefault: _d, reference: _r, ...card }) => void storeMethod(control.world, account, card), req, res, url)) return;
     if (url.pathname.startsWith(STORAGE_PREFIX)) return documents.storage(req, res, url);
     if (END_TRIP_LOCK_STATUS_PATH.test(url.pathname)) {

@@ -1,14 +1,15 @@
 /**
  * Payments and business profiles of the signed-in rider: card registration through the four card
  * gateways (a test card is challenged with 3-D Secure, another refused), stored methods, checkout
- * sessions, the iPay88 method that appears after a few polls, the Toss and Kakao links (the
- * registration counts as completed once the link is issued), settling unpaid trips and trip
+ * sessions, the iPay88 method that appears after a few polls, the Toss and Kakao links (a Toss
+ * registration counts as completed once its link is issued; Kakao's at its callback page), settling unpaid trips and trip
  * orders from the ride world, and business activation codes. Refusals carry the back end's texts.
  */
 import { GraphQLError } from 'graphql';
 import type { RiderRecord } from '../fixtures/account';
 import { emptyRiderCommerce, type RiderCommerceRecord, type StoredMethodRecord } from '../fixtures/commerce';
 import { iyzicoRegistration } from '../iyzico';
+import { KAKAO_REGISTER_PATH } from '../kakao_pages';
 import type { World } from '../world';
 import { signedIn } from './core';
 import type { ResolverContext, ResolverMap } from './resolvers';
@@ -277,9 +278,9 @@ export const commercePaymentResolvers: ResolverMap = {
       const rider = signedIn(context);
       const commerce = account(context);
       if (hasType(commerce, 'KAKAO_PAY')) throw new GraphQLError(METHOD_ALREADY_ACTIVE);
-      store(context.world, commerce, { cardNumber: null, variant: 'kakao', type: 'KAKAO_PAY', gateway: 'Kakao' });
+      // Recorded by the callback page at the end of the provider's pages, not here.
       const query = new URLSearchParams({ userId: String(rider.id), cityId: String(args<{ cityId: number }>(a).cityId) });
-      return { redirectAppUrl: `${originOf(context)}/__stand-in/kakao/register?${query}` };
+      return { redirectAppUrl: `${originOf(context)}${KAKAO_REGISTER_PATH}?${query}` };
     },
     sendDeviceSessionId: (_p, a, context) => {
       account(context).deviceSessionIds.push(args<{ deviceSessionId: string }>(a).deviceSessionId);
