@@ -62,6 +62,7 @@ import { TEST_3DS_CARD, TEST_REFUSED_CARD } from './fixtures/commerce';
 import { STAND_IN_IYZICO_PUBLIC_KEY_BASE64 } from './fixtures/iyzico_key';
 import { CLAIM_REFUSALS, NOT_ENROLLED, PURCHASE_REFUSALS } from './graphql/commerce_benefits';
 import { BUSINESS_REFUSALS, METHOD_ALREADY_ACTIVE, THREE_DS_NOT_AUTHENTICATED } from './graphql/commerce_payment';
+import { KAKAO_CALLBACK_PATH } from './kakao_pages';
 
 const session = openContractSession();
 
@@ -261,6 +262,17 @@ describe('the commerce contract against the stand-in, over the application clien
     expect([await poll(), await poll(), await poll(), await poll()]).toEqual([undefined, undefined, 'IPAY88', 'IPAY88']);
   });
 
+  it('records Toss only on the control\'s command and Kakao only at its callback page', async () => {
+    const types = () => (commerce().riders[String(DEMO_RIDER_ID)]?.methods ?? []).map((m) => m.type);
+    expect(session.standIn.control.completeToss(DEMO_RIDER_ID)).toBe(false);
+    ok(await toss());
+    ok(await kakao());
+    expect(types()).toEqual([]);
+    expect(session.standIn.control.completeToss(DEMO_RIDER_ID)).toBe(true);
+    expect(session.standIn.control.completeToss(DEMO_RIDER_ID)).toBe(false);
+    expect(types()).toEqual(['TOSS_PAY']);
+  });
+
   it('gives Toss and Kakao links on its own origin', async () => {
     const links = ok(await toss()).generateTossBillingKey;
     const origin = new URL(session.standIn.url).origin;
@@ -296,8 +308,8 @@ describe('the commerce contract against the stand-in, over the application clien
   });
 
   it.each<[string, string, () => Promise<unknown>, () => Promise<QueryResult<unknown>>]>([
-    ['a second Toss registration', METHOD_ALREADY_ACTIVE, () => toss(), () => toss()],
-    ['a second Kakao registration', METHOD_ALREADY_ACTIVE, () => kakao(), () => kakao()],
+    ['a second Toss registration', METHOD_ALREADY_ACTIVE, async () => (await toss(), session.standIn.control.completeToss(DEMO_RIDER_ID)), () => toss()],
+    ['a second Kakao registration', METHOD_ALREADY_ACTIVE, async () => (await kakao(), await fetch(`${session.standIn.url}${KAKAO_CALLBACK_PATH}?userId=${DEMO_RIDER_ID}&outcome=success`)), () => kakao()],
     ['a 3-D Secure completion with another MD', THREE_DS_NOT_AUTHENTICATED, () => addCard(TEST_3DS_CARD), () =>
       mutateComplete3DSPayment(client(), new OptionsMutationComplete3DSPayment(new VariablesMutationComplete3DSPayment({ MD: 'md-other', PaRes: 'p' })))],
     ['an unknown activation code', BUSINESS_REFUSALS.notFound, async () => {}, () => activate('NOPE')],

@@ -2,7 +2,7 @@
  * Payments and business profiles of the signed-in rider: card registration through the four card
  * gateways (a test card is challenged with 3-D Secure, another refused), stored methods, checkout
  * sessions, the iPay88 method that appears after a few polls, the Toss and Kakao links (a Toss
- * registration counts as completed once its link is issued; Kakao's at its callback page), settling unpaid trips and trip
+ * registration completes on the control's command, Kakao's at its callback page), settling unpaid trips and trip
  * orders from the ride world, and business activation codes. Refusals carry the back end's texts.
  */
 import { GraphQLError } from 'graphql';
@@ -138,6 +138,15 @@ function multiAddCard(world: World, rider: RiderRecord, { multiAddCard: input }:
   return answer;
 }
 
+/** The rider finished in the Toss app: the method is stored. False when no Toss link was pending. */
+export function completeTossRegistration(world: World, riderId: number): boolean {
+  const account = commerceOf(world, riderId);
+  if (!account.tossPending) return false;
+  account.tossPending = false;
+  if (!hasType(account, 'TOSS_PAY')) store(world, account, { cardNumber: null, variant: 'toss', type: 'TOSS_PAY', gateway: 'Toss' });
+  return true;
+}
+
 function currencyOf(world: World): string {
   return world.state.ride.pricing.currency;
 }
@@ -269,7 +278,8 @@ export const commercePaymentResolvers: ResolverMap = {
       const commerce = account(context);
       if (hasType(commerce, 'TOSS_PAY')) throw new GraphQLError(METHOD_ALREADY_ACTIVE);
       const { cityId, enableMethod } = args<{ cityId: number; enableMethod?: string | null }>(a);
-      store(context.world, commerce, { cardNumber: null, variant: 'toss', type: 'TOSS_PAY', gateway: 'Toss' });
+      // The rider finishes in the Toss app; a test says when (`completeTossRegistration`).
+      commerce.tossPending = true;
       const query = new URLSearchParams({ userId: String(rider.id), cityId: String(cityId), method: enableMethod ?? 'MID2' });
       const base = `${originOf(context)}/__stand-in/toss`;
       return { checkoutAndroidUri: `${base}/android?${query}`, checkoutIosUri: `${base}/ios?${query}`, checkoutUri: `${base}/web?${query}` };
