@@ -6,14 +6,16 @@ import { Broker } from './broker';
 import { Control, type GraphQLRecord, type StandInControl, SUBMIT_EVENTS } from './control';
 import { CONTROL_PREFIX, handleControl } from './control_http';
 import { documentEndpoints, DOCUMENTS_PATH, END_TRIP_LOCK_STATUS_PATH, PRESIGN_PATH, STORAGE_PREFIX } from './documents';
+import { riderIdOf } from './documents';
 import { APP_ENV_PATH, parseEnv, renderAppEnv, requestOrigin } from './env';
 import type { RiderCommerceRecord, StoredMethodRecord } from './fixtures/commerce';
 import { FleetReporter } from './fleet_reporter';
-import { store as storeMethod } from './graphql/commerce_payment';
+import { commerceOf, store as storeMethod } from './graphql/commerce_payment';
 import { GraphQLEndpoint, loadSchema, prepareRequest } from './graphql/endpoint';
 import { paymentUpdateTopicOf } from './graphql/payment_updates';
 import { resolvers } from './graphql/resolvers';
 import { headersOf, HttpError, isRecord, readBody, readJson, sendJson, sendText, sleep } from './http';
+import { handleInipay } from './inipay';
 import { handleIyzicoCallback } from './iyzico';
 import { handleKakaoPages } from './kakao_pages';
 import { BUNDLES_PREFIX, BundleServer } from './l10n/bundles';
@@ -175,6 +177,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (await handleThreeDSPages(req, res, url)) return;
     const kakao = { account: (riderId: number) => control.world.state.commerce.riders[String(riderId)], store: (account: RiderCommerceRecord, method: Omit<StoredMethodRecord, 'isDefault' | 'reference'>) => void storeMethod(control.world, account, method) };
     if (handleKakaoPages(kakao, req, res, url, requestOrigin(req, authority).origin)) return;
+    const inipay = {
+      // The registration carries the request chain's own "Bearer" value.
+      riderOf: (authorization: string | undefined) => riderIdOf(control.world, authorization?.replace(/^Bearer /, 'JWT ')),
+      account: (riderId: number) => commerceOf(control.world, riderId),
+      store: (account: RiderCommerceRecord, method: Omit<StoredMethodRecord, 'isDefault' | 'reference'>) => void storeMethod(control.world, account, method),
+      currency: () => control.world.state.ride.pricing.currency,
+    };
+    if (await handleInipay(inipay, req, res, url)) return;
     if (await handleIyzicoCallback(() => Object.values(control.world.state.commerce.riders), (account, { isDefault: _d, reference: _r, ...card }) => void storeMethod(control.world, account, card), req, res, url)) return;
     if (url.pathname.startsWith(STORAGE_PREFIX)) return documents.storage(req, res, url);
     if (END_TRIP_LOCK_STATUS_PATH.test(url.pathname)) {
