@@ -107,4 +107,46 @@ describe('the add-payment page in Chromium', () => {
     await expectSeen(page.getByTestId('add-payment-page').getByTestId('kakaoPayMenuItem').getByTestId('addedCheck'));
     await app.screenshot('kakao-row-checked');
   });
+
+  it.each([
+    ['a Korean-consent market: the terms first, then the Korean card page', { PersonalDataConsent: { string: 'KOREA' }, EnableINIPayPaymentGateway: { bool: true } }, true],
+    ['an INIPay market: the Korean card page, then back to the wallet', { EnableINIPayPaymentGateway: { bool: true } }, false],
+  ])('%s; the card is registered', async (_case, settings, withTerms) => {
+    const { page } = app;
+    app.standIn.control.seed({ setting: { settings } });
+    app.standIn.control.seed({ commerce: { riders: { [String(RIDER.id)]: { methods: [] } } } } as never);
+    await app.signIn();
+    await app.open('/paymentAndCredit/');
+    await expectOnePage(page, 'payment-start-page');
+    await page.getByTestId('payment-start-page').getByText('Add payment method', { exact: true }).click();
+    await expectOnePage(page, 'add-payment-page');
+    await page.getByTestId('add-payment-page').getByTestId('cardDetailsMenuItem').click();
+    const font = kitFontFamily();
+
+    if (withTerms) {
+      await expectOnePage(page, 'terms-of-service-page');
+      const terms = page.getByTestId('terms-of-service-page');
+      await expectSeen(terms.locator('header.ravlo-app-bar').getByText('Terms of Service', { exact: true }), { fontFamily: font });
+      await expectSeen(terms.getByTestId('termsOfServiceButton'), { text: 'Select all' });
+      await terms.getByTestId('termsOfServiceButton').click();
+      await expectSeen(terms.getByTestId('termsOfServiceButton'), { text: 'I agree' });
+      await terms.getByTestId('termsOfServiceButton').click();
+    }
+
+    await expectOnePage(page, 'inicis-payment-page');
+    const card = page.getByTestId('inicis-payment-page');
+    await expectSeen(card.getByText('Add your credit or debit card', { exact: true }), { fontFamily: font });
+    await card.getByTestId('cardNumberTextInput').locator('input').fill('9410123412341234');
+    await card.getByTestId('expiryDateTextInput').locator('input').fill('1299');
+    await card.getByTestId('birthdayNumberTextInput').locator('input').fill('900101');
+    await expect.poll(() => card.getByTestId('saveButton').getAttribute('aria-disabled')).toBe(null);
+    await app.screenshot(`korean-card-ready-${withTerms ? 'terms' : 'plain'}`);
+    await card.getByTestId('saveButton').click();
+    await expectSeen(page.getByText('Payment method added', { exact: true }), { fontFamily: font }, 10_000);
+    await app.screenshot(`korean-card-added-${withTerms ? 'terms' : 'plain'}`);
+    expect(app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.methods.map((m) => [m.gateway, m.cardNumber])).toEqual([['INIPay', '1234']]);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    // After the terms page the card page's close reaches the add-payment page without its value, so only the plain road checks the return.
+    if (!withTerms) await expectOnePage(page, 'payment-start-page');
+  });
 });
