@@ -109,7 +109,7 @@ describe('the add-payment page in Chromium', () => {
   });
 
   it.each([
-    ['a Korean-consent market: the terms first, then the Korean card page', { PersonalDataConsent: { string: 'KOREA' }, EnableINIPayPaymentGateway: { bool: true } }, true],
+    ['a Korean-consent market: the terms first, then the Korean card page', { PersonalDataConsent: { string: 'KOREA' }, EnableINIPayPaymentGateway: { bool: true }, KREnableForeignCards: { bool: true } }, true],
     ['an INIPay market: the Korean card page, then back to the wallet', { EnableINIPayPaymentGateway: { bool: true } }, false],
   ])('%s; the card is registered', async (_case, settings, withTerms) => {
     const { page } = app;
@@ -136,6 +136,11 @@ describe('the add-payment page in Chromium', () => {
     await expectOnePage(page, 'inicis-payment-page');
     const card = page.getByTestId('inicis-payment-page');
     await expectSeen(card.getByText('Add your credit or debit card', { exact: true }), { fontFamily: font });
+    if (withTerms) {
+      const country = card.getByTestId('countryOfIssuance');
+      await expectSeen(country.getByText('Country of issuance', { exact: true }), { fontFamily: font });
+      await expectSeen(country.locator('select'), { text: /Republic of Korea/ });
+    }
     await card.getByTestId('cardNumberTextInput').locator('input').fill('9410123412341234');
     await card.getByTestId('expiryDateTextInput').locator('input').fill('1299');
     await card.getByTestId('birthdayNumberTextInput').locator('input').fill('900101');
