@@ -24,6 +24,7 @@ import { handlePrimer, PRIMER_PREFIX } from './primer_http';
 import { serveStatic } from './static';
 import { handleThreeDSPages } from './three_ds_pages';
 import { verificationPages } from './verification_pages';
+import { handleXendit, XENDIT_PREFIX } from './xendit_http';
 
 export type { StandInControl } from './control';
 
@@ -172,6 +173,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControl(control, req, res, url);
     if (url.pathname.startsWith(BLE_PREFIX)) return handleBluetooth(control.bluetooth.air, req, res, url);
     if (url.pathname.startsWith(PRIMER_PREFIX)) return handlePrimer(control.world, req, res, url);
+    if (url.pathname.startsWith(XENDIT_PREFIX)) return handleXendit(req, res, url);
     if (url.pathname.startsWith(MAP_PREFIX)) return handleMap(req, res, url, requestOrigin(req, authority).origin);
     if (await verification.handle(req, res, url)) return;
     if (await handleThreeDSPages(req, res, url)) return;

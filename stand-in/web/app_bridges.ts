@@ -7,6 +7,7 @@ export function answerAppBridges(bridges: FakeNativeBridges): void {
   bridges.answer(BRIDGE_CHANNELS.leanplum, 'setUserAttributes', () => []);
   answerCardEncryption(bridges);
   answerPrimerCheckout(bridges);
+  answerXenditKit(bridges);
 }
 
 /** How long the provider's own screens take before their report arrives. */
@@ -59,5 +60,22 @@ export function answerCardEncryption(bridges: FakeNativeBridges): void {
       encryptedExpiryYear: `test-encrypted-${expiryYear}`,
       encryptedSecurityCode: `test-encrypted-${securityCode}`,
     });
+  });
+}
+
+/** The Xendit card kit of the stand-in build: each step asks the stand-in's simulation on the page's origin. */
+export function answerXenditKit(bridges: FakeNativeBridges, origin = ''): void {
+  const ask = async (path: string, body: Record<string, unknown>) => {
+    const response = await fetch(`${origin}/__stand-in/xendit/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    if (!response.ok) throw new Error(`The stand-in's card kit refused ${path}: ${response.status}`);
+    return ((await response.json()) as { reply: unknown[] }).reply;
+  };
+  bridges.answer(BRIDGE_CHANNELS.xendit, 'createMultipleUseToken', async ([request]) => {
+    const [publicKey, card] = request as [string, string[]];
+    return ask('token', { publicKey, cardNumber: card[0] });
+  });
+  bridges.answer(BRIDGE_CHANNELS.xendit, 'createAuthentication', async ([request]) => {
+    const [publicKey, tokenId, , amount, currency] = request as [string, string, string, number, string];
+    return ask('authenticate', { publicKey, tokenId, amount, currency });
   });
 }
