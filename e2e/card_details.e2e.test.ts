@@ -70,6 +70,7 @@ describe('adding a card in Chromium', () => {
   it.each([
     ['a Primer market', { EnableCheckoutViaPrimer: { bool: true } }, 'Primer'],
     ['an Iyzico market', { EnablePaymentMethod_IYZICO: { bool: true } }, 'Iyzico'],
+    ['a Xendit market', { EnablePaymentMethod_XENDIT: { bool: true }, EnablePreAuth: { bool: true }, PaymentAuthAmount: { number: 1 }, Currency: { string: 'MYR' } }, 'Xendit'],
   ])('%s adds the same card, and the wallet lists it', async (_market, settings, gateway) => {
     app.standIn.control.seed({ setting: { settings } });
     const screen = await typeCard('4242424242424242');
