@@ -59,8 +59,9 @@ const PAGES: Record<string, ExpectedPage> = {
   '/login/DriverLicenseSafedrivingPage': { testId: 'driver-license-safedriving-page', title: 'Verify driver’s license', push: { retry: 0 } },
   '/login/ForeignerConsent': { testId: 'foreigner-consent-page', title: null },
   '/login/NiceVerification': { testId: 'nice-verification-page', title: 'Nice' },
-  '/paymentAndCredit/addPayments': { testId: 'add-payment-page', title: 'Add a payment method' },
-  '/paymentAndCredit/addPayments/transitionDownToUp': { testId: 'add-payment-page', title: 'Add a payment method' },
+  // The add-payment page draws "Final step!" or "Choose payment method" in its body.
+  '/paymentAndCredit/addPayments': { testId: 'add-payment-page', title: null },
+  '/paymentAndCredit/addPayments/transitionDownToUp': { testId: 'add-payment-page', title: null },
   '/paymentAndCredit/cardDetails': { testId: 'card-details-page', title: null },
   '/paymentAndCredit/inicis': { testId: 'inicis-payment-page', title: null },
   '/paymentAndCredit/adyen3DS': { testId: 'adyen-3ds-page', title: '3DS', push: { bodyHtml: '<p></p>', baseUrl: 'https://bank.invalid/', termUrl: 'https://bank.invalid/term', method: 'post' } },

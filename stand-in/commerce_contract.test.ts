@@ -1,4 +1,5 @@
 import { parse, print } from 'graphql';
+import { encryptPaymentCard } from '../src/features/payments/card_encryption';
 import { GraphQL } from '../src/graphql/client';
 import { OptionsQueryGetCreditAccount, queryGetCreditAccount, VariablesQueryGetCreditAccount } from '../src/graphql/generated/credit/get_credit_account';
 import { mutateTopUpCredit, OptionsMutationTopUpCredit, VariablesMutationTopUpCredit } from '../src/graphql/generated/credit/top_up_credit';
@@ -58,8 +59,10 @@ import { openContractSession } from './contract_session';
 import { CONTROL_HEADER } from './control_http';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { TEST_3DS_CARD, TEST_REFUSED_CARD } from './fixtures/commerce';
+import { STAND_IN_IYZICO_PUBLIC_KEY_BASE64 } from './fixtures/iyzico_key';
 import { CLAIM_REFUSALS, NOT_ENROLLED, PURCHASE_REFUSALS } from './graphql/commerce_benefits';
 import { BUSINESS_REFUSALS, METHOD_ALREADY_ACTIVE, THREE_DS_NOT_AUTHENTICATED } from './graphql/commerce_payment';
+import { KAKAO_CALLBACK_PATH } from './kakao_pages';
 
 const session = openContractSession();
 
@@ -221,11 +224,12 @@ describe('the commerce contract against the stand-in, over the application clien
   });
 
   it('adds a card, lists it, and deletes it, answering the methods that remain', async () => {
-    ok(await multiAdd({ adyen: adyenCard('enc-4111111111111111'), iyzico: new InputMultiAddCardPaymentIyzicoInput({ encryptedCardDetailsString: 'aXl6' }) }));
+    const iyzicoCard = encryptPaymentCard(STAND_IN_IYZICO_PUBLIC_KEY_BASE64, { cardNumber: '5555555555554444', expiryMonth: '12', expiryYear: '2030', cvv: '123', cardHolderName: 'Ji Park' });
+    ok(await multiAdd({ adyen: adyenCard('enc-4111111111111111'), iyzico: new InputMultiAddCardPaymentIyzicoInput({ encryptedCardDetailsString: iyzicoCard }) }));
     const listed = ok(await queryGetRecurring(client())).recurringPayments;
     expect(listed.map((m) => [m.gateway, m.cardNumber])).toEqual([
       ['Adyen', '1111'],
-      ['Iyzico', '0000'],
+      ['Iyzico', '4444'],
     ]);
     const [adyen, iyzico] = listed;
     const rest = ok(
@@ -256,6 +260,17 @@ describe('the commerce contract against the stand-in, over the application clien
     ok(await queryGetPrimerSessionWithPhoneNumber(client(), new OptionsQueryGetPrimerSessionWithPhoneNumber()));
     expect(session.standIn.control.records.graphql('GetPrimerSessionWithPhoneNumber')[0]!.variables).toEqual({});
     expect([await poll(), await poll(), await poll(), await poll()]).toEqual([undefined, undefined, 'IPAY88', 'IPAY88']);
+  });
+
+  it('records Toss only on the control\'s command and Kakao only at its callback page', async () => {
+    const types = () => (commerce().riders[String(DEMO_RIDER_ID)]?.methods ?? []).map((m) => m.type);
+    expect(session.standIn.control.completeToss(DEMO_RIDER_ID)).toBe(false);
+    ok(await toss());
+    ok(await kakao());
+    expect(types()).toEqual([]);
+    expect(session.standIn.control.completeToss(DEMO_RIDER_ID)).toBe(true);
+    expect(session.standIn.control.completeToss(DEMO_RIDER_ID)).toBe(false);
+    expect(types()).toEqual(['TOSS_PAY']);
   });
 
   it('gives Toss and Kakao links on its own origin', async () => {
@@ -293,8 +308,8 @@ describe('the commerce contract against the stand-in, over the application clien
   });
 
   it.each<[string, string, () => Promise<unknown>, () => Promise<QueryResult<unknown>>]>([
-    ['a second Toss registration', METHOD_ALREADY_ACTIVE, () => toss(), () => toss()],
-    ['a second Kakao registration', METHOD_ALREADY_ACTIVE, () => kakao(), () => kakao()],
+    ['a second Toss registration', METHOD_ALREADY_ACTIVE, async () => (await toss(), session.standIn.control.completeToss(DEMO_RIDER_ID)), () => toss()],
+    ['a second Kakao registration', METHOD_ALREADY_ACTIVE, async () => (await kakao(), await fetch(`${session.standIn.url}${KAKAO_CALLBACK_PATH}?userId=${DEMO_RIDER_ID}&outcome=success`)), () => kakao()],
     ['a 3-D Secure completion with another MD', THREE_DS_NOT_AUTHENTICATED, () => addCard(TEST_3DS_CARD), () =>
       mutateComplete3DSPayment(client(), new OptionsMutationComplete3DSPayment(new VariablesMutationComplete3DSPayment({ MD: 'md-other', PaRes: 'p' })))],
     ['an unknown activation code', BUSINESS_REFUSALS.notFound, async () => {}, () => activate('NOPE')],

@@ -7,6 +7,7 @@ import { type EnvOverrides, readAppEnv } from './env';
 import { type VehicleBox, vehiclesInBox } from './fixtures/city';
 import type { FleetEvent } from './fleet';
 import type { VehicleReportFault } from './fleet_reporter';
+import { completeTossRegistration } from './graphql/commerce_payment';
 import type { HelmetLockFaults } from './helmet_lock_peripheral';
 import { fromHex } from './hex';
 import { isRecord } from './http';
@@ -85,6 +86,8 @@ export interface StandInControl {
    * Answers their ids in order.
    */
   seedVehicles(box: VehicleBox): number[];
+  /** The rider comes back from the Toss app with the registration done; false when no link was pending. */
+  completeToss(riderId: number): boolean;
   fail(options: FailOptions): void;
   delay(options: DelayOptions): void;
   records: {
@@ -310,6 +313,11 @@ export class Control implements StandInControl {
   seed(partial: DeepPartial<WorldState>): void {
     check(isRecord(partial), 'seed: expected an object');
     this.world.seed(partial);
+  }
+
+  completeToss(riderId: number): boolean {
+    check(Number.isInteger(riderId), 'toss: "riderId" must be an integer');
+    return completeTossRegistration(this.world, riderId);
   }
 
   seedVehicles(box: VehicleBox): number[] {

@@ -124,7 +124,7 @@ export interface DocumentEndpointContext {
 type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
 
 /** The rider of a "JWT …" token, or undefined: the JSON endpoints take the prefixed token only. */
-function riderIdOf(world: World, header: string | undefined): number | undefined {
+export function riderIdOf(world: World, header: string | undefined): number | undefined {
   const match = /^JWT (\S+)$/.exec(header ?? '');
   const session = match ? world.state.account.accessTokens[match[1]!] : undefined;
   if (!session || session.exp * 1000 <= Date.now()) return undefined;

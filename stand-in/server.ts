@@ -6,17 +6,25 @@ import { Broker } from './broker';
 import { Control, type GraphQLRecord, type StandInControl, SUBMIT_EVENTS } from './control';
 import { CONTROL_PREFIX, handleControl } from './control_http';
 import { documentEndpoints, DOCUMENTS_PATH, END_TRIP_LOCK_STATUS_PATH, PRESIGN_PATH, STORAGE_PREFIX } from './documents';
+import { riderIdOf } from './documents';
 import { APP_ENV_PATH, parseEnv, renderAppEnv, requestOrigin } from './env';
+import type { RiderCommerceRecord, StoredMethodRecord } from './fixtures/commerce';
 import { FleetReporter } from './fleet_reporter';
+import { commerceOf, store as storeMethod } from './graphql/commerce_payment';
 import { GraphQLEndpoint, loadSchema, prepareRequest } from './graphql/endpoint';
 import { paymentUpdateTopicOf } from './graphql/payment_updates';
 import { resolvers } from './graphql/resolvers';
 import { headersOf, HttpError, isRecord, readBody, readJson, sendJson, sendText, sleep } from './http';
+import { handleInipay } from './inipay';
+import { handleIyzicoCallback } from './iyzico';
+import { handleKakaoPages } from './kakao_pages';
 import { BUNDLES_PREFIX, BundleServer } from './l10n/bundles';
 import { handleMap, MAP_PREFIX } from './map_tiles';
+import { handlePrimer, PRIMER_PREFIX } from './primer_http';
 import { serveStatic } from './static';
 import { handleThreeDSPages } from './three_ds_pages';
 import { verificationPages } from './verification_pages';
+import { handleXendit, XENDIT_PREFIX } from './xendit_http';
 
 export type { StandInControl } from './control';
 
@@ -164,9 +172,22 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControl(control, req, res, url);
     if (url.pathname.startsWith(BLE_PREFIX)) return handleBluetooth(control.bluetooth.air, req, res, url);
+    if (url.pathname.startsWith(PRIMER_PREFIX)) return handlePrimer(control.world, req, res, url);
+    if (url.pathname.startsWith(XENDIT_PREFIX)) return handleXendit(req, res, url);
     if (url.pathname.startsWith(MAP_PREFIX)) return handleMap(req, res, url, requestOrigin(req, authority).origin);
     if (await verification.handle(req, res, url)) return;
     if (await handleThreeDSPages(req, res, url)) return;
+    const kakao = { account: (riderId: number) => control.world.state.commerce.riders[String(riderId)], store: (account: RiderCommerceRecord, method: Omit<StoredMethodRecord, 'isDefault' | 'reference'>) => void storeMethod(control.world, account, method) };
+    if (handleKakaoPages(kakao, req, res, url, requestOrigin(req, authority).origin)) return;
+    const inipay = {
+      // The registration carries the request chain's own "Bearer" value.
+      riderOf: (authorization: string | undefined) => riderIdOf(control.world, authorization?.replace(/^Bearer /, 'JWT ')),
+      account: (riderId: number) => commerceOf(control.world, riderId),
+      store: (account: RiderCommerceRecord, method: Omit<StoredMethodRecord, 'isDefault' | 'reference'>) => void storeMethod(control.world, account, method),
+      currency: () => control.world.state.ride.pricing.currency,
+    };
+    if (await handleInipay(inipay, req, res, url)) return;
+    if (await handleIyzicoCallback(() => Object.values(control.world.state.commerce.riders), (account, { isDefault: _d, reference: _r, ...card }) => void storeMethod(control.world, account, card), req, res, url)) return;
     if (url.pathname.startsWith(STORAGE_PREFIX)) return documents.storage(req, res, url);
     if (END_TRIP_LOCK_STATUS_PATH.test(url.pathname)) {
       if (req.method !== 'POST') throw new HttpError(405, `${url.pathname} takes POST`);

@@ -83,3 +83,9 @@ export const LoyaltyPreferenceKeys = {
 
 /** A plain key: true while the rider has paused the trip by locking the vehicle; removed on resume and at a trip start. Nothing reads it back. */
 export const VEHICLE_LOCK_STATUS_KEY = 'vehicle-lock-status';
+
+/**
+ * True once the Kakao Pay introduction was shown or skipped. Made of the text "PreferenceKeys.userId"
+ * and not of a rider's id, so it is one value per device for every rider; it stays at sign-out.
+ */
+export const KAKAO_NOTICE_SHOWN_KEY = `${preferenceKey(PreferenceKeys.userId)}_ShowKakaoModal`;

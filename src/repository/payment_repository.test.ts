@@ -190,3 +190,56 @@ describe('the Toss and Kakao Pay registrations', () => {
     await expect(call(new PaymentRepository(answering({ error })))).rejects.toBe(error);
   });
 });
+
+const session = (field: string) => ({ data: { [field]: { clientToken: 'ct-1', orderId: 'o-1', warnings: null, __typename: 'PrimerSession' }, __typename: 'Query' } });
+
+describe('the Primer sessions and payments', () => {
+  it.each<[string, Parameters<PaymentRepository['getPrimerSession']>[0], string, unknown, string]>([
+    ['a credit pack: amount 0, the credits as creditsAmountV2', { creditPack: { amount: 12.5 }, currency: 'IDR', paymentMethod: 'XENDIT_OVO' }, 'GetPrimerSessionWithCreditPackOrder', { amount: 0, creditsAmountV2: 12.5, currency: 'IDR', paymentMethod: 'XENDIT_OVO' }, 'primerSession'],
+    ['nothing: the plain session', {}, 'GetPrimerSession', {}, 'primerSession'],
+    ['a pack without a method: the plain session', { creditPack: { amount: 5 }, currency: 'IDR' }, 'GetPrimerSession', {}, 'primerSession'],
+    ['a phone number', { phoneNumber: '+6612345678' }, 'GetPrimerSessionWithPhoneNumber', { phoneNumber: '+6612345678' }, 'primerSessionWithPhoneNumber'],
+  ])('%s', async (_case, request, operation, variables, field) => {
+    const client = answering(session(field));
+    await expect(new PaymentRepository(client).getPrimerSession(request)).resolves.toEqual({ clientToken: 'ct-1', orderId: 'o-1' });
+    expect(client.sent).toEqual([{ operation, variables }]);
+  });
+
+  it('a session without data and a payment without data fail with the fixed text', async () => {
+    await expect(new PaymentRepository(answering({})).getPrimerSession({ phoneNumber: '+1' })).rejects.toThrow(/^Somethint went wrong$/);
+    await expect(new PaymentRepository(answering({})).createPrimerPayment('o-1', 'tok')).rejects.toThrow(/^Somethint went wrong$/);
+  });
+
+  it('creates the payment with the order and the token', async () => {
+    const client = answering({ data: { createPrimerPaymentWithToken: { paymentMethod: { userId: '1', token: 'tok', type: 'GOOGLE_PAY', __typename: 'PM' }, __typename: 'R' }, __typename: 'Mutation' } });
+    await new PaymentRepository(client).createPrimerPayment('o-1', 'tok');
+    expect(client.sent).toEqual([{ operation: 'CreatePrimerPayment', variables: { orderId: 'o-1', paymentToken: 'tok' } }]);
+  });
+
+  it.each<[string, { data?: unknown; error?: CombinedError }, unknown]>([
+    ['the method', { data: { checkIPay88Recurring: { paymentMethod: { userId: '1', type: 'IPAY88', __typename: 'PM' }, __typename: 'R' }, __typename: 'Query' } }, { paymentMethod: { userId: '1', type: 'IPAY88' } }],
+    ['no method: null', { data: { checkIPay88Recurring: { paymentMethod: null, __typename: 'R' }, __typename: 'Query' } }, null],
+    ['a client error: null', { error: new CombinedError({ graphQLErrors: [{ message: 'boom' }] }) }, null],
+    ['no data: null', {}, null],
+  ])('the iPay88 check answers %s', async (_case, outcome, expected) => {
+    await expect(new PaymentRepository(answering(outcome)).checkIPay88Recurring()).resolves.toEqual(expected);
+  });
+});
+
+describe('the combined card add', () => {
+  const answer = { data: { multiAddCardPayment: { adyen: null, primer: null, iyzico: null, xendit: null, __typename: 'R' }, __typename: 'Mutation' } };
+  it.each<[string, Parameters<PaymentRepository['multiAddPayment']>[0], unknown]>([
+    ['Adyen and a Primer token', { adyenCardText: 'a-text', primerToken: 'tok', primerOrderId: 'o-1' }, { adyen: { encryptedCardDetailsString: 'a-text' }, primer: { cardToken: 'tok', orderId: 'o-1' } }],
+    ['a token without its order: no Primer part', { adyenCardText: 'a-text', primerToken: 'tok' }, { adyen: { encryptedCardDetailsString: 'a-text' } }],
+    ['Iyzico alone', { iyzicoCardText: 'i-text' }, { iyzico: { encryptedCardDetailsString: 'i-text' } }],
+    [
+      'Xendit with the card information it has',
+      { adyenCardText: 'a-text', xendit: { tokenId: 't-1', authenticationId: 'au-1', status: 'VERIFIED', cardInfo: { brand: 'VISA', cardExpirationMonth: '12', cardExpirationYear: '2030' } } },
+      { adyen: { encryptedCardDetailsString: 'a-text' }, xendit: { tokenId: 't-1', authenticationId: 'au-1', status: 'VERIFIED', cardInfo: { brand: 'VISA', cardExpirationMonth: '12', cardExpirationYear: '2030' } } },
+    ],
+  ])('%s: only the parts given are sent', async (_case, parts, variables) => {
+    const client = answering(answer);
+    await new PaymentRepository(client).multiAddPayment(parts);
+    expect(client.sent).toEqual([{ operation: 'MultiAddCardPayment', variables }]);
+  });
+});

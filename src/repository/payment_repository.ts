@@ -1,18 +1,32 @@
 import { mutateAddCardPayment, OptionsMutationAddCardPayment, VariablesMutationAddCardPayment } from '#/graphql/generated/payment/add_card_payment';
+import { queryCheckIPay88Recurring } from '#/graphql/generated/payment/check_i_pay88_recurring';
 import { mutateComplete3DSPayment, OptionsMutationComplete3DSPayment, VariablesMutationComplete3DSPayment } from '#/graphql/generated/payment/complete3ds_payment';
+import { mutateCreatePrimerPayment, OptionsMutationCreatePrimerPayment, VariablesMutationCreatePrimerPayment } from '#/graphql/generated/payment/create_primer_payment';
 import { mutateDeleteRecurring } from '#/graphql/generated/payment/delete_recurring';
 import { mutateDeleteSingleRecurring, OptionsMutationDeleteSingleRecurring, VariablesMutationDeleteSingleRecurring } from '#/graphql/generated/payment/delete_single_recurring';
 import { mutateGenerateTossBillingKey, OptionsMutationGenerateTossBillingKey, VariablesMutationGenerateTossBillingKey } from '#/graphql/generated/payment/generate_toss_billing_key';
 import { mutateGetKakaoRedirectURL, OptionsMutationGetKakaoRedirectURL, VariablesMutationGetKakaoRedirectURL } from '#/graphql/generated/payment/get_kakao_redirect_url';
 import { queryGetPrimerSession } from '#/graphql/generated/payment/get_primer_session';
+import {
+  OptionsQueryGetPrimerSessionWithCreditPackOrder,
+  queryGetPrimerSessionWithCreditPackOrder,
+  VariablesQueryGetPrimerSessionWithCreditPackOrder,
+} from '#/graphql/generated/payment/get_primer_session_with_credit_pack_order';
+import { OptionsQueryGetPrimerSessionWithPhoneNumber, queryGetPrimerSessionWithPhoneNumber, VariablesQueryGetPrimerSessionWithPhoneNumber } from '#/graphql/generated/payment/get_primer_session_with_phone_number';
 import { queryGetRecurring } from '#/graphql/generated/payment/get_recurring';
 import { OptionsQueryGetTripOrder, queryGetTripOrder, VariablesQueryGetTripOrder } from '#/graphql/generated/payment/get_trip_order';
 import { mutateMultiAddCardPayment, OptionsMutationMultiAddCardPayment, VariablesMutationMultiAddCardPayment } from '#/graphql/generated/payment/multi_add_card_payment';
 import { mutatePayUnpaid } from '#/graphql/generated/payment/pay_unpaid';
 import { mutateSendDeviceSessionId, OptionsMutationSendDeviceSessionId, VariablesMutationSendDeviceSessionId } from '#/graphql/generated/payment/send_device_session_id';
 import { EnumTossEnableMethod } from '#/graphql/generated/schema/enum_toss_enable_method';
+import { InputMultiAddCardPaymentAdyenInput } from '#/graphql/generated/schema/input_multi_add_card_payment_adyen_input';
+import { InputMultiAddCardPaymentIyzicoInput } from '#/graphql/generated/schema/input_multi_add_card_payment_iyzico_input';
+import { InputMultiAddCardPaymentPrimerInput } from '#/graphql/generated/schema/input_multi_add_card_payment_primer_input';
+import { InputMultiAddCardPaymentXenditInput } from '#/graphql/generated/schema/input_multi_add_card_payment_xendit_input';
+import { InputXenditCardInfo } from '#/graphql/generated/schema/input_xendit_card_info';
 import type { GraphQLClient, QueryResult } from '#/graphql/runtime/operation';
 import * as R from '#/graphql/runtime/values';
+import type { PrimerAddPaymentResp, PrimerSessionRequest, PrimerSessionResponse } from '#/models/primer_session';
 import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import { EMPTY_TRIP_ORDER, type TripOrderResponse, tripOrderResponseFromJson } from '#/models/trip_order_response';
 import type { GenerateTossBillingKeyResponse, GetKakaoRedirectURLResponse } from '#/models/wallet_registration';
@@ -125,25 +139,73 @@ export class PaymentRepository {
 
   /** The combined add; a part goes only when given. The `multiAddCardPayment` JSON. */
   async multiAddPayment(parts: { adyenCardText?: string | undefined; primerToken?: string | undefined; primerOrderId?: string | undefined; iyzicoCardText?: string | undefined; xendit?: Record<string, unknown> | undefined }): Promise<Record<string, unknown>> {
+    const xendit = parts.xendit as (Record<string, string | undefined> & { cardInfo?: Record<string, string | undefined> }) | undefined;
     const variables = new VariablesMutationMultiAddCardPayment({
-      adyen: parts.adyenCardText !== undefined ? { encryptedCardDetailsString: parts.adyenCardText } : null,
-      primer: parts.primerToken !== undefined && parts.primerOrderId !== undefined ? { cardToken: parts.primerToken, orderId: parts.primerOrderId } : null,
-      iyzico: parts.iyzicoCardText !== undefined ? { encryptedCardDetailsString: parts.iyzicoCardText } : null,
-      xendit: (parts.xendit ?? null) as never,
-    } as never);
+      adyen: parts.adyenCardText !== undefined ? new InputMultiAddCardPaymentAdyenInput({ encryptedCardDetailsString: parts.adyenCardText }) : null,
+      primer: parts.primerToken !== undefined && parts.primerOrderId !== undefined ? new InputMultiAddCardPaymentPrimerInput({ cardToken: parts.primerToken, orderId: parts.primerOrderId }) : null,
+      iyzico: parts.iyzicoCardText !== undefined ? new InputMultiAddCardPaymentIyzicoInput({ encryptedCardDetailsString: parts.iyzicoCardText }) : null,
+      xendit: xendit
+        ? new InputMultiAddCardPaymentXenditInput({
+            tokenId: xendit.tokenId,
+            authenticationId: xendit.authenticationId,
+            maskedCardNumber: xendit.maskedCardNumber,
+            status: xendit.status,
+            cardInfo: xendit.cardInfo ? new InputXenditCardInfo(xendit.cardInfo) : null,
+          })
+        : null,
+    });
     const result = await mutateMultiAddCardPayment(this.client, new OptionsMutationMultiAddCardPayment(variables));
     if (result.exception) throw result.exception;
     if (result.parsedData === undefined || result.data === undefined) throw new Error(NO_MULTI_ADD_DATA);
     return R.object(result.data, 'multiAddCardPayment', 'multiAddCardPayment') as Record<string, unknown>;
   }
 
-  /** The Primer session without a credit pack or phone number. */
-  async getPrimerSession(): Promise<{ clientToken: string; orderId: string } | undefined> {
-    const result = await queryGetPrimerSession(this.client);
+  /**
+   * The Primer session: with a credit pack, currency and method all given, the credit-pack order
+   * (its amount always 0, the pack's credits as `creditsAmountV2`); else the registration session,
+   * with the phone number when one is given.
+   */
+  async getPrimerSession(request: PrimerSessionRequest = {}): Promise<PrimerSessionResponse | undefined> {
+    const { creditPack, currency, paymentMethod, phoneNumber } = request;
+    let session: { clientToken?: string | null; orderId?: string | null } | null | undefined;
+    if (creditPack !== undefined && currency !== undefined && paymentMethod !== undefined) {
+      const variables = new VariablesQueryGetPrimerSessionWithCreditPackOrder({ amount: 0, creditsAmountV2: creditPack.amount, currency, paymentMethod });
+      const result = await queryGetPrimerSessionWithCreditPackOrder(this.client, new OptionsQueryGetPrimerSessionWithCreditPackOrder(variables));
+      if (result.exception) throw result.exception;
+      if (result.parsedData === undefined) throw new Error(NO_PRIMER_SESSION_DATA);
+      session = result.parsedData.primerSession;
+    } else if (phoneNumber === undefined) {
+      const result = await queryGetPrimerSession(this.client);
+      if (result.exception) throw result.exception;
+      if (result.parsedData === undefined) throw new Error(NO_PRIMER_SESSION_DATA);
+      session = result.parsedData.primerSession;
+    } else {
+      const result = await queryGetPrimerSessionWithPhoneNumber(this.client, new OptionsQueryGetPrimerSessionWithPhoneNumber(new VariablesQueryGetPrimerSessionWithPhoneNumber({ phoneNumber })));
+      if (result.exception) throw result.exception;
+      if (result.parsedData === undefined) throw new Error(NO_PRIMER_SESSION_DATA);
+      session = result.parsedData.primerSessionWithPhoneNumber;
+    }
+    return session ? { clientToken: session.clientToken ?? '', orderId: session.orderId ?? '' } : undefined;
+  }
+
+  /** Creates the payment of a checkout's order from the provider's token; the answer is not used. */
+  async createPrimerPayment(orderId: string, token: string): Promise<void> {
+    const result = await mutateCreatePrimerPayment(this.client, new OptionsMutationCreatePrimerPayment(new VariablesMutationCreatePrimerPayment({ orderId, paymentToken: token })));
     if (result.exception) throw result.exception;
     if (result.parsedData === undefined) throw new Error(NO_PRIMER_SESSION_DATA);
-    const session = result.parsedData.primerSession as unknown as { clientToken?: string | null; orderId?: string | null } | null;
-    return session ? { clientToken: session.clientToken ?? '', orderId: session.orderId ?? '' } : undefined;
+  }
+
+  /** The iPay88 method once the back end knows it; null for an answer without one and on any failure. */
+  async checkIPay88Recurring(): Promise<PrimerAddPaymentResp | null> {
+    try {
+      const result = await queryCheckIPay88Recurring(this.client);
+      if (result.exception || result.parsedData === undefined) return null;
+      const method = result.parsedData.checkIPay88Recurring.paymentMethod as { userId?: string | null; type?: string | null } | null | undefined;
+      if (!method) return null;
+      return { paymentMethod: { userId: method.userId ?? undefined, type: method.type ?? undefined } };
+    } catch {
+      return null;
+    }
   }
 
   /** Completes a 3-D Secure card add; the client's error as it came, "Something went wrong" without data. */

@@ -1,13 +1,15 @@
 /**
  * Payments and business profiles of the signed-in rider: card registration through the four card
  * gateways (a test card is challenged with 3-D Secure, another refused), stored methods, checkout
- * sessions, the iPay88 method that appears after a few polls, the Toss and Kakao links (the
- * registration counts as completed once the link is issued), settling unpaid trips and trip
+ * sessions, the iPay88 method that appears after a few polls, the Toss and Kakao links (a Toss
+ * registration completes on the control's command, Kakao's at its callback page), settling unpaid trips and trip
  * orders from the ride world, and business activation codes. Refusals carry the back end's texts.
  */
 import { GraphQLError } from 'graphql';
 import type { RiderRecord } from '../fixtures/account';
 import { emptyRiderCommerce, type RiderCommerceRecord, type StoredMethodRecord } from '../fixtures/commerce';
+import { iyzicoRegistration } from '../iyzico';
+import { KAKAO_REGISTER_PATH } from '../kakao_pages';
 import type { World } from '../world';
 import { signedIn } from './core';
 import type { ResolverContext, ResolverMap } from './resolvers';
@@ -44,7 +46,7 @@ function nextId(world: World): number {
 }
 
 /** Adds a method; the rider's first becomes the default. */
-function store(world: World, account: RiderCommerceRecord, method: Omit<StoredMethodRecord, 'isDefault' | 'reference'> & { reference?: string }): StoredMethodRecord {
+export function store(world: World, account: RiderCommerceRecord, method: Omit<StoredMethodRecord, 'isDefault' | 'reference'> & { reference?: string }): StoredMethodRecord {
   const stored: StoredMethodRecord = { ...method, isDefault: account.methods.length === 0, reference: method.reference ?? `${method.gateway?.toLowerCase()}-${nextId(world)}` };
   account.methods.push(stored);
   return stored;
@@ -124,8 +126,7 @@ function multiAddCard(world: World, rider: RiderRecord, { multiAddCard: input }:
         : { resp: null, error: { message: ORDER_NOT_FOUND } };
   }
   if (input.iyzico) {
-    const method = store(world, account, { cardNumber: '0000', variant: 'mastercard', type: 'CREDIT_CARD', gateway: 'Iyzico' });
-    answer.iyzico = { resp: { userId, recurring: [method], threeDSHtmlContent: null }, error: null };
+    answer.iyzico = iyzicoRegistration({ store: (card) => store(world, account, card), nextId: () => nextId(world) }, account, rider, input.iyzico.encryptedCardDetailsString, origin);
   }
   if (input.xendit) {
     const x = input.xendit;
@@ -135,6 +136,15 @@ function multiAddCard(world: World, rider: RiderRecord, { multiAddCard: input }:
         : { resp: { isSuccess: true, xendit: store(world, account, { cardNumber: lastDigits(x.maskedCardNumber), variant: x.cardInfo?.brand?.toLowerCase() ?? 'visa', type: 'CREDIT_CARD', gateway: 'Xendit' }) }, error: null };
   }
   return answer;
+}
+
+/** The rider finished in the Toss app: the method is stored. False when no Toss link was pending. */
+export function completeTossRegistration(world: World, riderId: number): boolean {
+  const account = commerceOf(world, riderId);
+  if (!account.tossPending) return false;
+  account.tossPending = false;
+  if (!hasType(account, 'TOSS_PAY')) store(world, account, { cardNumber: null, variant: 'toss', type: 'TOSS_PAY', gateway: 'Toss' });
+  return true;
 }
 
 function currencyOf(world: World): string {
@@ -268,7 +278,8 @@ export const commercePaymentResolvers: ResolverMap = {
       const commerce = account(context);
       if (hasType(commerce, 'TOSS_PAY')) throw new GraphQLError(METHOD_ALREADY_ACTIVE);
       const { cityId, enableMethod } = args<{ cityId: number; enableMethod?: string | null }>(a);
-      store(context.world, commerce, { cardNumber: null, variant: 'toss', type: 'TOSS_PAY', gateway: 'Toss' });
+      // The rider finishes in the Toss app; a test says when (`completeTossRegistration`).
+      commerce.tossPending = true;
       const query = new URLSearchParams({ userId: String(rider.id), cityId: String(cityId), method: enableMethod ?? 'MID2' });
       const base = `${originOf(context)}/__stand-in/toss`;
       return { checkoutAndroidUri: `${base}/android?${query}`, checkoutIosUri: `${base}/ios?${query}`, checkoutUri: `${base}/web?${query}` };
@@ -277,9 +288,9 @@ export const commercePaymentResolvers: ResolverMap = {
       const rider = signedIn(context);
       const commerce = account(context);
       if (hasType(commerce, 'KAKAO_PAY')) throw new GraphQLError(METHOD_ALREADY_ACTIVE);
-      store(context.world, commerce, { cardNumber: null, variant: 'kakao', type: 'KAKAO_PAY', gateway: 'Kakao' });
+      // Recorded by the callback page at the end of the provider's pages, not here.
       const query = new URLSearchParams({ userId: String(rider.id), cityId: String(args<{ cityId: number }>(a).cityId) });
-      return { redirectAppUrl: `${originOf(context)}/__stand-in/kakao/register?${query}` };
+      return { redirectAppUrl: `${originOf(context)}${KAKAO_REGISTER_PATH}?${query}` };
     },
     sendDeviceSessionId: (_p, a, context) => {
       account(context).deviceSessionIds.push(args<{ deviceSessionId: string }>(a).deviceSessionId);

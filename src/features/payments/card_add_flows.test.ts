@@ -27,6 +27,7 @@ let alerts: AlertDialogOptions[];
 let sent: Parameters<PaymentCalls['multiAddPayment']>[0][];
 let answer: Record<string, unknown>;
 let order: string[];
+let challenges: { kind: 'adyen' | 'iyzico'; redirect?: unknown; html?: string; onSuccess: () => void }[];
 
 function flows(values: Record<string, unknown> = {}) {
   world.store.set(settingsProvider, Setting.fromJson(settingsJson(values as never) as never));
@@ -41,6 +42,8 @@ function flows(values: Record<string, unknown> = {}) {
     showLoading: () => (order.push('loading up'), { close: () => void order.push('loading down') }),
     payUnpaid: async () => true,
     showAlertDialog: async (options) => void (order.push('alert'), alerts.push(options)),
+    redirectToAdyen3DS: (redirect, onSuccess) => void challenges.push({ kind: 'adyen', redirect, onSuccess }),
+    handleIyzico3DS: async (html, onSuccess) => void challenges.push({ kind: 'iyzico', html, onSuccess }),
   });
 }
 
@@ -52,6 +55,7 @@ beforeEach(() => {
   alerts = [];
   sent = [];
   order = [];
+  challenges = [];
   answer = { adyen: { resp: { recurring: [{ last4: '4242' }] } } };
   bridges.answer(BRIDGE_CHANNELS.adyenCse, 'initAdyenCse', () => null);
   bridges.answer(BRIDGE_CHANNELS.adyenCse, 'encryptCard', () => JSON.stringify(ENCRYPTED));
@@ -96,10 +100,29 @@ describe('adding a card', () => {
     expect(alerts).toEqual([{ title: 'Failed to add payment', content: text('payment_add_card_cvc_declined') }]);
   });
 
-  it('a 3-D Secure redirection with a token ends false with no alert', async () => {
+  it('a 3-D Secure redirection with a token ends false with no alert, the challenge handed over with the road\'s onSuccess', async () => {
     answer = { adyen: { resp: { redirection: { data: { MD: 'm', PaReq: 'p', TermUrl: 'https://t' }, url: 'https://bank', method: 'POST' } } } };
-    expect(await flows({ EnablePaymentMethod_IYZICO: true }).addOrUpdatePayment(CARD, () => undefined)).toBe(false);
+    const onSuccess = () => undefined;
+    expect(await flows({ EnablePaymentMethod_IYZICO: true }).addOrUpdatePayment(CARD, onSuccess)).toBe(false);
     expect(alerts).toEqual([]);
+    expect(challenges).toEqual([{ kind: 'adyen', redirect: { url: 'https://bank', method: 'POST', data: { md: 'm', paReq: 'p', termUrl: 'https://t' } }, onSuccess }]);
+  });
+
+  it('an Iyzico challenge is decoded from Base64 and handed over; blank content is no challenge', async () => {
+    const html = '<form>Doğrula</form>';
+    answer = { iyzico: { resp: { threeDSHtmlContent: Buffer.from(html, 'utf8').toString('base64') } } };
+    expect(await flows({ EnablePaymentMethod_IYZICO: true }).addOrUpdatePayment(CARD, () => undefined)).toBe(false);
+    expect(challenges.map((c) => [c.kind, c.html])).toEqual([['iyzico', html]]);
+    expect(alerts).toEqual([]);
+  });
+
+  it('the Adyen-only road hands its challenge over too', async () => {
+    const subject = flows();
+    (subject as unknown as { host: { calls: PaymentCalls } }).host.calls.addOrUpdatePayment = async () => ({ threeDRedirect: { data: { MD: 'm2', PaReq: 'p2', TermUrl: 'https://t2' }, url: 'https://bank2', method: 'post' } });
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    expect(await subject.addOrUpdatePayment(CARD, () => undefined)).toBe(false);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(challenges.map((c) => [c.kind, c.redirect])).toEqual([['adyen', { url: 'https://bank2', method: 'post', data: { md: 'm2', paReq: 'p2', termUrl: 'https://t2' } }]]);
   });
 
   it('the Adyen-only road without an encrypted card shows the general message and sends nothing', async () => {

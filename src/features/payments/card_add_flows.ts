@@ -11,17 +11,17 @@ import { type Authentication, BridgeXendit } from '#/platform/native_bridge/xend
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { errorUiPort } from '#/services/errors/error_ui';
+import { notAwaited } from '#/services/errors/not_awaited';
 import { Tracker } from '#/services/errors/tracker';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { AlertAction, type AlertDialogOptions, k17BlueText600 } from '#/ui/mixin/alert';
-import { appNavigator, t } from '#/ui/mixin/ui_services';
+import { t } from '#/ui/mixin/ui_services';
 import { devLog } from '#/utils/dev_log';
 import { encryptPaymentCard, type PaymentCard, paymentCardToJson } from './card_encryption';
 import { adyenCardText, type AdyenThreeDRedirect, decideIyzicoRoad, decidePrimerRoad, decideXenditRoad, readMultiAddPaymentResponse, type RoadDecision, xenditInput } from './card_roads';
 import type { PaymentCalls } from './payment_dependencies';
 import { MultiAddPaymentError, type MultiAddPaymentResult, paymentErrorToMessage } from './payment_errors';
-import { PaymentFullPaths } from './payment_paths';
 
 /** The client's UI toolkit, as the card-add events name it. */
 export const APP_EVENT_VALUE = 'ionic-react';
@@ -53,6 +53,10 @@ export interface CardAddHost {
   showLoading(): { close(): void };
   payUnpaid(): Promise<boolean>;
   showAlertDialog(options: AlertDialogOptions): Promise<void>;
+  /** Opens the bank's page and returns at once; the page's return completes the add. */
+  redirectToAdyen3DS(redirect: AdyenThreeDRedirect, onSuccess: () => void): void;
+  /** Runs the Iyzico challenge page and tells the rider its outcome. */
+  handleIyzico3DS(html: string, onSuccess: () => void): Promise<void>;
 }
 
 export function getBridgePrimerSettings(automatic: boolean): BridgePrimerSettings {
@@ -282,15 +286,15 @@ export class CardAddFlows {
         this.openAdyen3DS(decision.redirect, onSuccess);
         return failed(MultiAddPaymentError.THREED_REDIRECTION);
       case 'iyzico3ds':
-        appNavigator().navigate(PaymentFullPaths.Iyzico3DS, { htmlContent: decision.html });
+        notAwaited('CardAddFlows.handleIyzico3DS', () => this.host.handleIyzico3DS(decision.html, onSuccess));
         return failed(MultiAddPaymentError.THREED_REDIRECTION);
     }
   }
 
-  /** Opens the bank's challenge; its completion is the 3-D Secure page's. */
-  private openAdyen3DS(redirect: AdyenThreeDRedirect, _onSuccess: () => void): void {
+  /** Hands the bank's challenge to the controller, which completes the add when the page returns. */
+  private openAdyen3DS(redirect: AdyenThreeDRedirect, onSuccess: () => void): void {
     devLog.info('CardAddFlows.openAdyen3DS: opening the 3-D Secure page');
-    appNavigator().navigate(PaymentFullPaths.Adyen3DS, { bodyHtml: '', baseUrl: redirect.url, termUrl: redirect.data.termUrl, method: redirect.method });
+    this.host.redirectToAdyen3DS(redirect, onSuccess);
   }
 
   private async showFailure(content: string): Promise<void> {

@@ -51,6 +51,8 @@ beforeEach(() => {
     addOrUpdatePayment: async () => ({}),
     multiAddPayment: async () => ({}),
     getPrimerSession: async () => undefined,
+    createPrimerPayment: async () => undefined,
+    checkIPay88Recurring: async () => null,
     complete3DSPayment: async () => ({ currency: 'EUR' }),
   };
 });

@@ -10,10 +10,12 @@
 import { addInicisPayment } from '#/api/add_inicis_payment';
 import { Config } from '#/config/environment';
 import { EnumPaymentType } from '#/graphql/generated/schema/enum_payment_type';
+import type { CreditPackModel } from '#/models/credit';
 import type { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import type { TripOrderResponse } from '#/models/trip_order_response';
 import { cameraPort } from '#/platform/camera';
 import { cardScannerPort, type CardScanSettings, type ScannedCardDetails } from '#/platform/card_scanner';
+import type { BridgePrimerError, BridgePrimerPaymentMethodTokenData, PrimerWrapper } from '#/platform/native_bridge/primer';
 import { urlOpenerPort } from '#/platform/url_opener';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { notifierFor } from '#/providers/notifier';
@@ -32,10 +34,12 @@ import type { ModalRoute } from '#/ui/mixin/overlay_host';
 import { appNavigator, currentRoute, t } from '#/ui/mixin/ui_services';
 import { CardAddFlows, getBridgePrimerSettings } from './card_add_flows';
 import type { PaymentCard } from './card_encryption';
+import { showFullScreenLoading } from './full_screen_loading';
 import { type PaymentDependencies, paymentDependenciesPort, refusalMessagesPort } from './payment_dependencies';
 import { showPaymentLoadingDialog } from './payment_loading_dialog';
 import { PaymentFullPaths } from './payment_paths';
-import { showCameraPermissionDeniedModal } from './payment_sheets';
+import { showCameraPermissionDeniedModal, showIPay88RedirectionModal, showPhoneInputModal } from './payment_sheets';
+import { type AlertButton, type PrimerApmMethod, PrimerCheckoutFlows, type PrimerWalletMethod } from './primer_checkout_flows';
 
 /** A removal the back end answered false: it removed nothing. */
 export const DELETE_REFUSED = 'Something went wrong';
@@ -109,12 +113,76 @@ export class PaymentController {
 
   /** Stores a typed card with the market's gateway; true when stored. */
   addOrUpdatePayment(card: PaymentCard, onSuccess: () => void): Promise<boolean> {
-    this.cardAdd ??= new CardAddFlows({ store: this.store, calls: this.dependencies.payment, showLoading: () => this.showLoading(), payUnpaid: () => this.payUnpaid(), showAlertDialog });
+    this.cardAdd ??= new CardAddFlows({
+      store: this.store,
+      calls: this.dependencies.payment,
+      showLoading: () => this.showLoading(),
+      payUnpaid: () => this.payUnpaid(),
+      showAlertDialog,
+      redirectToAdyen3DS: (redirect, done) => this.redirectToAdyen3DS(redirect, done),
+      handleIyzico3DS: (html, done) => this.handleIyzico3DS(html, done),
+    });
     return this.cardAdd.addOrUpdatePayment(card, onSuccess);
   }
 
   getBridgePrimerSettings(automatic: boolean) {
     return getBridgePrimerSettings(automatic);
+  }
+
+  private primer: PrimerCheckoutFlows | undefined;
+
+  private get primerFlows(): PrimerCheckoutFlows {
+    this.primer ??= new PrimerCheckoutFlows({
+      store: this.store,
+      calls: this.dependencies.payment,
+      showLoading: () => this.showLoading(),
+      showFullScreenLoading: () => this.showFullScreenLoading(),
+      payUnpaid: () => this.payUnpaid(),
+      refreshPaymentInformation: () => notAwaited('refreshPaymentInformation', () => backgroundRefreshServiceProvider(this.store).refreshPaymentInformation()),
+      presentAlert: (title, content, buttons) => this.presentAlertWith(title, content, buttons),
+      showIPay88Prompt: (title, body, onContinue) => showIPay88RedirectionModal(title, body, onContinue),
+      showPhoneInput: (onSubmit, title) => showPhoneInputModal(onSubmit, title),
+    });
+    return this.primer;
+  }
+
+  /** Registers Apple Pay, Google Pay or an iPay88 card through the page's wrapper. */
+  showPrimerCheckout(wrapper: PrimerWrapper, method: PrimerWalletMethod, onSuccess: () => void, { skipIPAY88Prompt = false }: { skipIPAY88Prompt?: boolean } = {}): Promise<void> {
+    return this.primerFlows.showPrimerCheckout(wrapper, method, onSuccess, skipIPAY88Prompt);
+  }
+
+  onPrimerTokenizedCompleted(data: BridgePrimerPaymentMethodTokenData, orderId: string, onSuccess: () => void): Promise<void> {
+    return this.primerFlows.onPrimerTokenizedCompleted(data, orderId, onSuccess);
+  }
+
+  onPrimerTokenizedError(method: PrimerWalletMethod, error: BridgePrimerError): Promise<void> {
+    return this.primerFlows.onPrimerTokenizedError(method, error);
+  }
+
+  onIPay88CheckoutComplete(onSuccess: () => void): Promise<void> {
+    return this.primerFlows.onIPay88CheckoutComplete(onSuccess);
+  }
+
+  /** Pays a credit pack with OVO; without a number the phone sheet asks for it first. */
+  showOVOCheckout(wrapper: PrimerWrapper, creditPack: CreditPackModel, currency: string, { phoneNumber }: { phoneNumber?: string } = {}): Promise<void> {
+    return this.primerFlows.showOVOCheckout(wrapper, creditPack, currency, phoneNumber);
+  }
+
+  showAPMCheckout(wrapper: PrimerWrapper, method: PrimerApmMethod, creditPack: CreditPackModel, currency: string): Promise<void> {
+    return this.primerFlows.showAPMCheckout(wrapper, method, creditPack, currency);
+  }
+
+  onAPMCheckoutCompleted(method: PrimerApmMethod): Promise<void> {
+    return this.primerFlows.onAPMCheckoutCompleted(method);
+  }
+
+  onAPMCheckoutError(method: PrimerApmMethod, error: BridgePrimerError): Promise<void> {
+    return this.primerFlows.onAPMCheckoutError(method, error);
+  }
+
+  /** The waiting screen while the rider is in the provider's screens. */
+  showFullScreenLoading(): LoadingHandle {
+    return showFullScreenLoading();
   }
 
   showLoading(): LoadingHandle {
@@ -529,6 +597,11 @@ export class PaymentController {
   private async succeeded(onSuccess: () => void): Promise<void> {
     void this.payUnpaid();
     await this.presentAlert(t('payment_and_credits_add_payment_method_success_title'), t('payment_and_credits_add_payment_method_success_message'), { text: 'ok', onPressed: onSuccess });
+  }
+
+  /** An alert with any number of buttons, each closing it before its action runs. */
+  protected presentAlertWith(title: string, content: string, buttons: readonly AlertButton[]): Promise<void> {
+    return AlertMixin.showAlertDialog({ ...(title !== '' && { title }), content, actions: buttons.map((button) => new AlertAction({ text: button.text, callback: button.onPressed })) });
   }
 
   /** An alert of the payment roads; resolves when it is closed. */

@@ -30,6 +30,8 @@ class Recording extends PaymentController {
       addOrUpdatePayment: async () => ({}),
       multiAddPayment: async () => ({}),
       getPrimerSession: async () => undefined,
+      createPrimerPayment: async () => undefined,
+      checkIPay88Recurring: async () => null,
     };
     super(world.store, { payment, credit: { getCreditAccount: () => Promise.reject(new Error('unused')) } }, () => {
       const dialog = { open: true, close: () => void (dialog.open = false) };

@@ -1,9 +1,9 @@
 import type { CreditAccount } from '#/models/credit';
+import type { PrimerAddPaymentResp, PrimerSessionRequest, PrimerSessionResponse } from '#/models/primer_session';
 import type { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import type { TripOrderResponse } from '#/models/trip_order_response';
 import type { GenerateTossBillingKeyResponse, GetKakaoRedirectURLResponse } from '#/models/wallet_registration';
 import { definePort } from '#/platform/port';
-
 
 /** The payment calls of the back end the controller makes; each fails with the client's error or the fixed text. */
 export interface PaymentCalls {
@@ -17,7 +17,10 @@ export interface PaymentCalls {
   getKakaoRedirectURL(cityId: number): Promise<GetKakaoRedirectURLResponse>;
   addOrUpdatePayment(cardNumber: string, expiryMonth: string, expiryYear: string, cardHolderName: string, securityCode: string): Promise<Record<string, unknown>>;
   multiAddPayment(parts: { adyenCardText?: string | undefined; primerToken?: string | undefined; primerOrderId?: string | undefined; iyzicoCardText?: string | undefined; xendit?: Record<string, unknown> | undefined }): Promise<Record<string, unknown>>;
-  getPrimerSession(): Promise<{ clientToken: string; orderId: string } | undefined>;
+  getPrimerSession(request?: PrimerSessionRequest): Promise<PrimerSessionResponse | undefined>;
+  createPrimerPayment(orderId: string, token: string): Promise<void>;
+  /** The iPay88 method once the back end knows it; null otherwise and on any failure. */
+  checkIPay88Recurring(): Promise<PrimerAddPaymentResp | null>;
   /** Completes an Adyen 3-D Secure add with the bank's answer. */
   complete3DSPayment(md: string, paRes: string): Promise<ThreeDSCompletion>;
 }

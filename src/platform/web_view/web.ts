@@ -47,6 +47,8 @@ export function withAnnouncement(html: string): string {
 class FrameWebView implements WebView {
   private frame: HTMLIFrameElement | undefined;
   private closed = false;
+  /** The number of the last load asked for: a frame of an earlier load that finishes later is dropped. */
+  private latest = 0;
 
   constructor(
     private readonly host: HTMLElement,
@@ -60,8 +62,16 @@ class FrameWebView implements WebView {
     frame.style.cssText = 'width:100%;height:100%;border:0;display:block;position:absolute;inset:0;visibility:hidden';
     this.host.style.position ||= 'relative';
     this.host.appendChild(frame);
+    const generation = ++this.latest;
     // Attached first: the blank page's own load is over before the listener exists.
-    frame.addEventListener('load', () => this.loaded(frame));
+    frame.addEventListener('load', () => {
+      // A bank page's address loads beside the page its form post fetched; the later request wins.
+      if (generation < this.latest && frame !== this.frame) {
+        frame.remove();
+        return;
+      }
+      this.loaded(frame);
+    });
     // A document the application built announces itself before its own scripts run.
     frame.addEventListener(DOCUMENT_EVENT, () => {
       const view = this.readable(frame);

@@ -1,15 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router-dom';
-import { installWorld, text } from '#/test/world';
+import { Setting } from '#/models/setting';
+import { settingsProvider } from '#/providers/setting_notifier';
+import { settingsJson } from '#/test/builders';
+import { installWorld, text, type World } from '#/test/world';
+import type { PaymentCard } from '../card_encryption';
 import { PaymentController } from '../payment_controller';
 import { paymentCardEncryptionPort, paymentDependenciesPort } from '../payment_dependencies';
 import { InicisPaymentBody } from './inicis_payment_page';
 
 let encrypted: [string, string][];
 let added: string[];
+let foreign: PaymentCard[];
+let world: World;
 
 beforeEach(() => {
-  installWorld({ env: { INIPAY_BASE64_PUBLIC_KEY: 'a2V5' } });
+  world = installWorld({ env: { INIPAY_BASE64_PUBLIC_KEY: 'a2V5' } });
+  foreign = [];
+  vi.spyOn(PaymentController.prototype, 'addOrUpdatePayment').mockImplementation(async (card) => (foreign.push(card), true));
   paymentDependenciesPort.install({ payment: {} as never, credit: {} as never });
   encrypted = [];
   added = [];
@@ -56,5 +65,43 @@ describe('the Korean card page', () => {
     await type('birthdayNumberTextInput', '900101');
     await act(async () => fireEvent.click(save()));
     expect(added).toEqual(['']);
+  });
+});
+
+describe('a card of another country on the Korean page', () => {
+  function renderIn(values: Record<string, unknown>) {
+    world.store.set(settingsProvider, Setting.fromJson(settingsJson(values as never) as never));
+    render(
+      <Provider store={world.store}>
+        <MemoryRouter>
+          <InicisPaymentBody />
+        </MemoryRouter>
+      </Provider>,
+    );
+  }
+
+  it('without "KREnableForeignCards" there is no country choice and the Korean form stays', () => {
+    renderIn({});
+    expect(screen.queryByTestId('countryOfIssuance')).toBeNull();
+    expect(screen.getByTestId('birthdayNumberTextInput')).toBeTruthy();
+  });
+
+  it('"Other countries" swaps in the standard form, whose card goes the ordinary card road; "Republic of Korea" swaps back', async () => {
+    renderIn({ KREnableForeignCards: true });
+    const select = screen.getByTestId('countryOfIssuance').querySelector('select')!;
+    expect(screen.getByTestId('countryOfIssuance').textContent).toContain('Country of issuance');
+    await act(async () => void fireEvent.change(select, { target: { value: text('inipay_select_option_others') } }));
+    expect(screen.queryByTestId('birthdayNumberTextInput')).toBeNull();
+    await type('cardNumberTextInput', '4242424242424242');
+    await type('expiryDateTextInput', '1230');
+    await type('cvvTextInput', '123');
+    await type('cardHolderNameTextInput', 'Ji Park');
+    await act(async () => void (await new Promise((resolve) => setTimeout(resolve, 10))));
+    await vi.waitFor(() => expect(locked()).toBe(false));
+    await act(async () => fireEvent.click(save()));
+    expect(foreign).toEqual([{ cardNumber: '4242424242424242', expiryMonth: '12', expiryYear: '2030', cvv: '123', cardHolderName: 'Ji Park' }]);
+    expect(added).toEqual([]);
+    await act(async () => void fireEvent.change(select, { target: { value: text('inipay_select_option_kr') } }));
+    expect(screen.getByTestId('birthdayNumberTextInput')).toBeTruthy();
   });
 });

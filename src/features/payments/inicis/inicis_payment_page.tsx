@@ -2,21 +2,32 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { lockClosed, lockOpen } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { Suspense, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { Config } from '#/config/environment';
 import { StringTablesReady } from '#/l10n/provider';
+import { paymentNotifier } from '#/providers/payment_notifier';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { appStore } from '#/providers/store';
+import { userNotifier } from '#/providers/user_notifier';
+import { notAwaited } from '#/services/errors/not_awaited';
 import { appNavigator } from '#/services/navigator';
-import { RavloButton, RavloText } from '#/ui/common';
+import { Dropdown, RavloButton, RavloText } from '#/ui/common';
 import { t } from '#/ui/mixin/ui_services';
+import { paymentCardFrom } from '../card_input_rules';
+import { AuthenticationChargeTextContainer } from '../card_notices';
 import { PaymentAppBar } from '../payment_app_bar';
 import { paymentControllerProvider } from '../payment_controller';
 import { paymentCardEncryptionPort } from '../payment_dependencies';
 import { PaymentFullPaths } from '../payment_paths';
+import { type CardFieldController, StandardCardInput } from '../standard_card_input';
 import { inicisPaymentCard, inicisPaymentCardJson, type KoreanCardFields, PaymentInputFields } from './payment_input_fields';
 
 const SCAN_COUNT_DEFAULT = 3;
+
+function useField(): CardFieldController {
+  const [text, setText] = useState('');
+  return useMemo(() => ({ text, setText }), [text]);
+}
 
 export function InicisPaymentBody() {
   const setting = useAtomValue(settingsProvider);
@@ -24,8 +35,27 @@ export function InicisPaymentBody() {
   const [fields, setFields] = useState<KoreanCardFields>({ cardNumber: '', expiry: '', birthday: '' });
   const [valid, setValid] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Korean card at start; the dropdown switches to a card of another country. Validity is not reset.
+  const [korean, setKorean] = useState(true);
+  const number = useField();
+  const expiry = useField();
+  const cvv = useField();
+  const name = useField();
+  const foreignCards = setting?.isKrInternationalCardEnabled === true;
+
+  /** A card of another country goes the ordinary card road. */
+  const onSubmitForeign = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const card = paymentCardFrom({ cardNumber: number.text, expiry: expiry.text, cvv: cvv.text, holderName: name.text });
+    await controller.addOrUpdatePayment(card, () => {
+      notAwaited('InicisPaymentPage.paymentRefresh', () => paymentNotifier(appStore()).refresh());
+      notAwaited('InicisPaymentPage.userRefresh', () => userNotifier(appStore()).refresh());
+      appNavigator().pop(true);
+    });
+  };
 
   const onSubmit = async () => {
+    if (!korean) return onSubmitForeign();
     const card = inicisPaymentCard(fields.cardNumber, fields.expiry, fields.birthday);
     setBusy(true);
     try {
@@ -44,19 +74,30 @@ export function InicisPaymentBody() {
   return (
     <>
       <PaymentAppBar
-        cardNumberController={{ setText: (cardNumber) => setFields((current) => ({ ...current, cardNumber })) }}
-        expiryDateController={{ setText: (expiry) => setFields((current) => ({ ...current, expiry })) }}
+        cardNumberController={korean ? { setText: (cardNumber) => setFields((current) => ({ ...current, cardNumber })) } : number}
+        expiryDateController={korean ? { setText: (text) => setFields((current) => ({ ...current, expiry: text })) } : expiry}
         paymentController={controller}
         showScanButton={setting?._getBooleanValue('CreditCardScannerEnabled') ?? false}
-        checkLuhnDigit={false}
+        checkLuhnDigit={!korean}
         scanCountToComplete={setting?._getIntValue('creditCardScanCountToComplete') ?? SCAN_COUNT_DEFAULT}
       />
       <IonContent className="ion-padding">
         <RavloText.title text={t('card_details_page_title')} fontSize={24} testId="inicis-title" />
         <div style={{ height: 24 }} />
-        <PaymentInputFields fields={fields} onFieldsChanged={setFields} onValidityChanged={setValid} />
+        {foreignCards ? (
+          <>
+            <Dropdown testId="countryOfIssuance" items={[t('inipay_select_option_kr'), t('inipay_select_option_others')]} hint={t('inipay_select_option_kr')} onChanged={(index) => setKorean(index !== 1)} />
+            <div style={{ height: 16 }} />
+          </>
+        ) : null}
+        {korean ? (
+          <PaymentInputFields fields={fields} onFieldsChanged={setFields} onValidityChanged={setValid} />
+        ) : (
+          <StandardCardInput cardNumberController={number} expiryController={expiry} cvvController={cvv} holderNameController={name} onValidChanged={setValid} />
+        )}
       </IonContent>
       <IonFooter className="ion-no-border ion-padding">
+        {!korean && setting?.hasPositiveCardAuthAmount ? <AuthenticationChargeTextContainer /> : null}
         <RavloButton
           type="primary"
           size="large"

@@ -25,6 +25,15 @@ describe('the Kakao Pay page\'s navigation decision', () => {
     expect(decideKakaoNavigation(url, platform, opened).kind).toBe(kind);
   });
 
+  it.each<[string, string, string]>([
+    ['the local back end\'s own page over http', 'http://127.0.0.1:8080/__stand-in/kakao/register?userId=1', 'load'],
+    ['another port of the same host', 'http://127.0.0.1:9090/register', 'refuse'],
+    ['another host over http', 'http://pay.kakao.example/start', 'refuse'],
+    ['a script address', 'javascript:alert(1)', 'refuse'],
+  ])('with the back end at http://127.0.0.1:8080: %s → %s', (_name, url, kind) => {
+    expect(decideKakaoNavigation(url, 'web', false, 'http://127.0.0.1:8080').kind).toBe(kind);
+  });
+
   it('hands the intent over as its whole text and the app link parsed', () => {
     expect(decideKakaoNavigation(INTENT_PAY, 'android', false)).toEqual({ kind: 'launch', url: INTENT_PAY });
     expect(decideKakaoNavigation('kakaopay://pg?url=x', 'ios', false)).toEqual({ kind: 'open', url: new URL('kakaopay://pg?url=x') });

@@ -23,10 +23,11 @@ export function schemeAndHost(url: string): { scheme: string; host: string } {
 }
 
 /**
- * Only https pages load inside; a Kakao app is handed one link at most, on its own platform. Any
+ * Only https pages load inside, and the back end's own pages on its exact origin (a local back
+ * end serves them over http); a Kakao app is handed one link at most, on its own platform. Any
  * other scheme ("http:", "javascript:", "data:", "file:", …) is refused silently.
  */
-export function decideKakaoNavigation(url: string, platform: KakaoPlatform, appOpened: boolean): KakaoNavigation {
+export function decideKakaoNavigation(url: string, platform: KakaoPlatform, appOpened: boolean, apiOrigin?: string): KakaoNavigation {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -42,7 +43,16 @@ export function decideKakaoNavigation(url: string, platform: KakaoPlatform, appO
     if (platform !== 'ios' || appOpened) return { kind: 'refuse' };
     return { kind: 'open', url: parsed };
   }
-  return scheme === 'https' ? { kind: 'load' } : { kind: 'refuse' };
+  if (scheme === 'https') return { kind: 'load' };
+  return apiOrigin !== undefined && (scheme === 'http' || scheme === 'https') && parsed.origin === originOf(apiOrigin) ? { kind: 'load' } : { kind: 'refuse' };
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The back end's callback page: on the API's exact origin, its path holding the callback path. */

@@ -49,7 +49,7 @@ export function runKakaoWebview(open: (events: WebViewEvents) => WebView, args: 
   const view: WebView = open({
     onNavigationRequest: (url) => {
       logEvent(TvxEvent.KakaoURLLoaded, schemeAndHost(url));
-      const decision = decideKakaoNavigation(url, around.platform, appOpened);
+      const decision = decideKakaoNavigation(url, around.platform, appOpened, around.apiUrl);
       if (decision.kind === 'launch' || decision.kind === 'open') {
         appOpened = true;
         const handedOver = decision.kind === 'launch' ? around.launch(decision.url) : around.openOutside(decision.url);

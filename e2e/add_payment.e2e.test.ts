@@ -1,0 +1,157 @@
+import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
+import { type AppSession, appSession } from './browser';
+import { RIDER } from './rider';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+
+/** The code the stand-in printed for a phone, as a rider reads it off the text message. */
+function printedCode(app: AppSession, phone: string): string {
+  const line = [...app.standIn.control.world.notices].reverse().find((notice) => notice.startsWith(`sign-in code for ${phone}:`));
+  if (!line) throw new Error(`no code printed for ${phone}`);
+  return line.slice(line.lastIndexOf(' ') + 1);
+}
+
+describe('the add-payment page in Chromium', () => {
+  const app = appSession();
+
+  beforeEach(() => app.standIn.control.remoteConfig.set({ enableAppStartRetry: false }));
+
+  it('a rider without a method ends sign-up on "Final step!", and "I\'ll do it later" goes home', async () => {
+    const { page } = app;
+    app.standIn.control.seed({ account: { riders: { [String(DEMO_RIDER_ID)]: { paymentAdded: false } } } } as never);
+    await app.open('/');
+    await expectOnePage(page, 'login-start-page');
+    await page.getByTestId('login-start-page').getByTestId('letsRideButton').click();
+    await expectOnePage(page, 'login-phone-page');
+    await page.getByTestId('login-phone-page').getByTestId('phoneNumberTextInput').locator('input').fill(`0${RIDER.nationalNumber}`);
+    await page.getByTestId('login-phone-page').getByTestId('sendConfirmationPin').click();
+    const phone = `+${RIDER.countryCode} ${RIDER.nationalNumber}`;
+    await expect.poll(() => app.standIn.control.world.notices.some((n) => n.startsWith(`sign-in code for ${phone}:`))).toBe(true);
+    await expectOnePage(page, 'login-verify-page');
+    await page.getByTestId('login-verify-page').getByTestId('confirmationPinTextInput').locator('input').first().click();
+    await page.keyboard.type(printedCode(app, phone));
+
+    await expectOnePage(page, 'add-payment-page');
+    const screen = page.getByTestId('add-payment-page');
+    const font = kitFontFamily();
+    await expectSeen(screen.getByTestId('addPaymentTitle'), { text: 'Final step!', fontFamily: font });
+    await expectSeen(screen.getByText('Add your payment method and you’re ready to ride.', { exact: true }), { fontFamily: font });
+    await expectSeen(screen.getByTestId('cardDetailsMenuItem').getByText('Credit or debit card', { exact: true }), { fontFamily: font });
+    await expectSeen(screen.getByTestId('skipPayment'), { text: "I'll do it later" });
+    await app.screenshot('add-payment-final-step');
+    await screen.getByTestId('skipPayment').click();
+    await expectOnePage(page, 'home-start-page');
+  });
+
+  it('Google Pay through the checkout: "Payment method added", and the wallet lists Google Pay', async () => {
+    const { page } = app;
+    app.standIn.control.seed({ setting: { settings: { EnablePaymentMethod_GOOGLE_PAY: { bool: true } } } });
+    app.standIn.control.seed({ commerce: { riders: { [String(RIDER.id)]: { methods: [] } } } } as never);
+    await app.signIn();
+    await app.open('/paymentAndCredit/');
+    await expectOnePage(page, 'payment-start-page');
+    await page.getByTestId('payment-start-page').getByText('Add payment method', { exact: true }).click();
+
+    await expectOnePage(page, 'add-payment-page');
+    const screen = page.getByTestId('add-payment-page');
+    const font = kitFontFamily();
+    await expectSeen(screen.getByTestId('addPaymentTitle'), { text: 'Choose payment method', fontFamily: font });
+    expect(await screen.getByTestId('skipPayment').count()).toBe(0);
+    const googlePay = screen.getByTestId('googlePayMenuItem');
+    await expectSeen(googlePay.getByText('Google Pay', { exact: true }), { fontFamily: font });
+    await app.screenshot('add-payment-choose');
+    await googlePay.click();
+
+    await expectSeen(page.getByText('Payment method added', { exact: true }), { fontFamily: font }, 10_000);
+    await app.screenshot('add-payment-google-pay-added');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expectOnePage(page, 'payment-start-page');
+    await expectSeen(page.getByTestId('payment-start-page').getByText('Google Pay', { exact: true }), { fontFamily: font }, 10_000);
+    expect(app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.methods.map((m) => m.type)).toEqual(['GOOGLE_PAY']);
+    await app.screenshot('wallet-google-pay');
+  });
+
+  it('Kakao Pay: the provider page, its callback, "Payment method added", then the row\'s green check', async () => {
+    const { page } = app;
+    app.standIn.control.seed({ setting: { settings: { EnablePaymentMethod_KAKAO_PAY: { bool: true } } } });
+    app.standIn.control.seed({ commerce: { riders: { [String(RIDER.id)]: { methods: [] } } } } as never);
+    await app.signIn();
+    await app.open('/');
+    await page.getByTestId('home-start-page').waitFor();
+    await app.open('/paymentAndCredit/addPayments');
+    await expectOnePage(page, 'add-payment-page');
+    const font = kitFontFamily();
+    const kakao = page.getByTestId('add-payment-page').getByTestId('kakaoPayMenuItem');
+    await expectSeen(kakao.getByText('Kakao Pay', { exact: true }), { fontFamily: font });
+    await expectSeen(kakao.getByText('Use Bank Account & Card', { exact: true }), { fontFamily: font });
+    await kakao.click();
+
+    await expectOnePage(page, 'kakao-webview-page');
+    await expectSeen(page.getByTestId('kakao-webview-page').locator('header.ravlo-app-bar').getByText('Kakao Pay', { exact: true }), { fontFamily: font });
+    const provider = page.frameLocator('[data-testid="web-view-frame"]');
+    await expectSeen(provider.getByRole('heading', { name: 'Register Kakao Pay' }), { text: 'Register Kakao Pay' });
+    await app.screenshot('kakao-provider');
+    // Nothing is recorded until the callback.
+    expect(app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.methods).toEqual([]);
+    await provider.getByRole('button', { name: 'Register' }).click();
+
+    await expectSeen(page.getByText('Payment method added', { exact: true }), { fontFamily: font }, 10_000);
+    await app.screenshot('kakao-added');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    expect(app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.methods.map((m) => m.type)).toEqual(['KAKAO_PAY']);
+    await expectOnePage(page, 'home-start-page');
+    // From the wallet, which loads the stored methods, the page opens again in choose mode.
+    await app.open('/paymentAndCredit/');
+    await expectOnePage(page, 'payment-start-page');
+    await page.getByTestId('payment-start-page').getByText('Update payment method', { exact: true }).click();
+    await expectOnePage(page, 'add-payment-page');
+    await expectSeen(page.getByTestId('add-payment-page').getByTestId('kakaoPayMenuItem').getByTestId('addedCheck'));
+    await app.screenshot('kakao-row-checked');
+  });
+
+  it.each([
+    ['a Korean-consent market: the terms first, then the Korean card page', { PersonalDataConsent: { string: 'KOREA' }, EnableINIPayPaymentGateway: { bool: true }, KREnableForeignCards: { bool: true } }, true],
+    ['an INIPay market: the Korean card page, then back to the wallet', { EnableINIPayPaymentGateway: { bool: true } }, false],
+  ])('%s; the card is registered', async (_case, settings, withTerms) => {
+    const { page } = app;
+    app.standIn.control.seed({ setting: { settings } });
+    app.standIn.control.seed({ commerce: { riders: { [String(RIDER.id)]: { methods: [] } } } } as never);
+    await app.signIn();
+    await app.open('/paymentAndCredit/');
+    await expectOnePage(page, 'payment-start-page');
+    await page.getByTestId('payment-start-page').getByText('Add payment method', { exact: true }).click();
+    await expectOnePage(page, 'add-payment-page');
+    await page.getByTestId('add-payment-page').getByTestId('cardDetailsMenuItem').click();
+    const font = kitFontFamily();
+
+    if (withTerms) {
+      await expectOnePage(page, 'terms-of-service-page');
+      const terms = page.getByTestId('terms-of-service-page');
+      await expectSeen(terms.locator('header.ravlo-app-bar').getByText('Terms of Service', { exact: true }), { fontFamily: font });
+      await expectSeen(terms.getByTestId('termsOfServiceButton'), { text: 'Select all' });
+      await terms.getByTestId('termsOfServiceButton').click();
+      await expectSeen(terms.getByTestId('termsOfServiceButton'), { text: 'I agree' });
+      await terms.getByTestId('termsOfServiceButton').click();
+    }
+
+    await expectOnePage(page, 'inicis-payment-page');
+    const card = page.getByTestId('inicis-payment-page');
+    await expectSeen(card.getByText('Add your credit or debit card', { exact: true }), { fontFamily: font });
+    if (withTerms) {
+      const country = card.getByTestId('countryOfIssuance');
+      await expectSeen(country.getByText('Country of issuance', { exact: true }), { fontFamily: font });
+      await expectSeen(country.locator('select'), { text: /Republic of Korea/ });
+    }
+    await card.getByTestId('cardNumberTextInput').locator('input').fill('9410123412341234');
+    await card.getByTestId('expiryDateTextInput').locator('input').fill('1299');
+    await card.getByTestId('birthdayNumberTextInput').locator('input').fill('900101');
+    await expect.poll(() => card.getByTestId('saveButton').getAttribute('aria-disabled')).toBe(null);
+    await app.screenshot(`korean-card-ready-${withTerms ? 'terms' : 'plain'}`);
+    await card.getByTestId('saveButton').click();
+    await expectSeen(page.getByText('Payment method added', { exact: true }), { fontFamily: font }, 10_000);
+    await app.screenshot(`korean-card-added-${withTerms ? 'terms' : 'plain'}`);
+    expect(app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.methods.map((m) => [m.gateway, m.cardNumber])).toEqual([['INIPay', '1234']]);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    // After the terms page the card page's close reaches the add-payment page without its value, so only the plain road checks the return.
+    if (!withTerms) await expectOnePage(page, 'payment-start-page');
+  });
+});
