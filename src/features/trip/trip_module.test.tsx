@@ -7,11 +7,12 @@ import { createAppStore } from '#/providers/store';
 import { appNavigator } from '#/services/navigator';
 import { launcherServicesForTests } from '#/test/launcher_fixture';
 import { installWorld } from '#/test/world';
+import { ScanQrCode } from './scan_page';
 import { tripBinds } from './trip_binds';
 import { TripModule } from './trip_module';
 import * as tripPages from './trip_pages';
 import { TripFullPaths } from './trip_paths';
-import { readPreviewBackgroundArguments, readTripArguments } from './trip_route_arguments';
+import { PreviewBackgroundPageArguments, readPreviewBackgroundArguments, readTripArguments } from './trip_route_arguments';
 import { installTripDependencies } from './trip_test_support';
 
 describe('the trip module', () => {
@@ -38,7 +39,7 @@ describe('the trip module', () => {
 
   it('names each page by the full path of its route', () => {
     const pages = [
-      tripPages.ScanQrCode,
+      ScanQrCode,
       tripPages.EndTrip,
       tripPages.PreviewBackgroundPage,
       tripPages.CableLock,
@@ -107,9 +108,12 @@ describe('trip route arguments', () => {
   });
 
   it('take the preview page’s data as its arguments object', () => {
-    const args = { vehicleCode: 'A1' };
+    const args = new PreviewBackgroundPageArguments('A1', true, 7, false);
     expect(readPreviewBackgroundArguments(args)).toBe(args);
+    expect(readPreviewBackgroundArguments({ vehicleCode: 'A1', withQRScanner: true, guestId: 7, isGroupHost: false })).toEqual(args);
+    expect(readPreviewBackgroundArguments({ vehicleCode: 'A1' })).toEqual(new PreviewBackgroundPageArguments('A1', false));
     expect(() => readPreviewBackgroundArguments(undefined)).toThrow('"/trip/TripPreviewBackground"');
+    expect(() => readPreviewBackgroundArguments({ vehicleCode: 'A1', guestId: '7' })).toThrow('"guestId" as an integer');
   });
 });
 
@@ -130,7 +134,7 @@ describe('the trip pages', () => {
     await mountAt(TripFullPaths.ScanQrCode);
     const page = (await screen.findAllByTestId('scan-qr-code-page')).at(-1)!;
     expect(page.dataset.transition).toBe('slide-up');
-    expect(within(page).getByText('You can also enter the code.')).toBeTruthy();
+    expect(within(page).getByTestId('startTripSwitchModeButton')).toBeTruthy();
   });
 
   it('open the loading page without a line of text when pushed without data', async () => {

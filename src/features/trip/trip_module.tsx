@@ -6,7 +6,7 @@ const pages = () => import('./trip_pages');
 export const TripModule: FeatureModule = {
   name: 'TripModule',
   routes: [
-    { path: 'ScanQrCode', page: lazyPage(pages, 'ScanQrCode'), transition: 'slideUp' },
+    { path: 'ScanQrCode', page: lazyPage(() => import('./scan_page'), 'ScanQrCode'), transition: 'slideUp' },
     { path: 'EndTrip', page: lazyPage(pages, 'EndTrip') },
     { path: 'TripPreviewBackground', page: lazyPage(pages, 'PreviewBackgroundPage') },
     { path: 'CableLock', page: lazyPage(pages, 'CableLock') },

@@ -3,12 +3,9 @@
  * with, so a caller that passes the wrong data fails here as it will on the real page.
  */
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
 import { LeastPage } from '#/features/login';
-import { ProfileType } from '#/providers/user_preference';
 import { useRouteArguments } from '#/services/navigator/binding';
 import { RavloButton, RavloText } from '#/ui/common';
-import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
 import { tripController } from './trip_binds';
 import { tripProvider } from './trip_holders';
 import { TripFullPaths } from './trip_paths';
@@ -41,36 +38,6 @@ function tripPage(name: string, { route, testId, title, purpose, slideUp = false
   Page.displayName = name;
   return Object.assign(Page, { fullPath: route });
 }
-
-/** The scanner until its camera is built: the code typed in starts the trip. */
-export const ScanQrCode = Object.assign(
-  function ScanQrCode() {
-    const args = readTripArguments(TripFullPaths.ScanQrCode, useRouteArguments());
-    const [code, setCode] = useState('');
-    const guestId = typeof args.guestId === 'number' ? args.guestId : undefined;
-    const isGroupHost = typeof args.isGroupHost === 'boolean' ? args.isGroupHost : undefined;
-    const start = async () => {
-      const controller = await tripController();
-      const isBusinessTrip = controller.startChecks.getUserProfileType() === ProfileType.business;
-      await controller.prepareToStartTrip({ code: code.trim(), guestId, isBusinessTrip, isGroupHost, withQRScanner: false });
-    };
-    return (
-      <LeastPage testId="scan-qr-code-page" title="Scan QR code" purpose="Scan the code on the vehicle to start riding." slideUp>
-        {guestId === undefined ? null : <div><RavloText.body text={`For guest ${String(guestId)}.`} fontSize={14} testId="scan-qr-code-page-detail" /></div>}
-        {args.disableEnterQr === true ? (
-          <div><RavloText.body text="Code entry is off." fontSize={14} testId="scan-qr-code-page-detail" /></div>
-        ) : (
-          <>
-            <div><RavloText.body text="You can also enter the code." fontSize={14} testId="scan-qr-code-page-detail" /></div>
-            <RoundedCornerInput label="Vehicle code" semanticsLabel="vehicleCodeInput" value={code} onChanged={setCode} textCapitalization="characters" />
-            <RavloButton type="primary" size="large" identifier="startTripWithCode" text="Start" disabled={code.trim() === ''} onPressed={() => void start()} />
-          </>
-        )}
-      </LeastPage>
-    );
-  },
-  { fullPath: TripFullPaths.ScanQrCode },
-);
 
 /** The end page until its camera is built: its button goes on without a photo. */
 export const EndTrip = Object.assign(
