@@ -238,9 +238,16 @@ export const ScanQrCode = Object.assign(
       void (next === SwitchMode.qrCode ? controller.start() : controller.stop());
     };
 
-    useEffect(() => {
+    // Before any passive effect: the camera view's start may report back at once.
+    useLayoutEffect(() => {
       const state = live.current;
       state.mounted = true;
+      return () => {
+        state.mounted = false;
+      };
+    }, []);
+
+    useEffect(() => {
       track('rideQRScreenLoaded');
       let tooltipTimer: ReturnType<typeof setTimeout> | undefined;
       if (store.get(settingsProvider).enableUpdatedQRCodeUI) {
@@ -259,7 +266,6 @@ export const ScanQrCode = Object.assign(
               else void verify(code, { fromLink: true });
             }, AUTO_START_DELAY_MS);
       return () => {
-        state.mounted = false;
         crashReporterPort.get().log(SCAN_CRASH_LOG.disposed);
         clearTimeout(tooltipTimer);
         clearTimeout(autoTimer);
