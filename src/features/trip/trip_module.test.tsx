@@ -8,6 +8,7 @@ import { appNavigator } from '#/services/navigator';
 import { launcherServicesForTests } from '#/test/launcher_fixture';
 import { installWorld } from '#/test/world';
 import { ScanQrCode } from './scan_page';
+import * as startPages from './start_pages';
 import { tripBinds } from './trip_binds';
 import { TripModule } from './trip_module';
 import * as tripPages from './trip_pages';
@@ -41,16 +42,16 @@ describe('the trip module', () => {
     const pages = [
       ScanQrCode,
       tripPages.EndTrip,
-      tripPages.PreviewBackgroundPage,
-      tripPages.CableLock,
-      tripPages.UnlockHelmet,
+      startPages.PreviewBackgroundPage,
+      startPages.CableLock,
+      startPages.UnlockHelmet,
       tripPages.TripHistoryPage,
       tripPages.TripReceipt,
       tripPages.TripSummaryPage,
       tripPages.HostAgreement,
       tripPages.AddGuestPage,
       tripPages.GroupRideList,
-      tripPages.TripLoading,
+      startPages.TripLoading,
       tripPages.EndTripLoading,
       tripPages.ParkingFinder,
     ];
@@ -140,6 +141,7 @@ describe('the trip pages', () => {
   it('open the loading page without a line of text when pushed without data', async () => {
     await mountAt(TripFullPaths.tripLoading);
     const page = (await screen.findAllByTestId('trip-loading-page')).at(-1)!;
-    expect(within(page).queryAllByTestId('trip-loading-page-detail')).toHaveLength(0);
+    expect(within(page).getByTestId('tripLoadingText').textContent).toBe('');
+    expect(within(page).getByTestId('tripLoadingAnimation').dataset.asset).toBe('assets/animate/loading_trip.json');
   });
 });

@@ -2,14 +2,12 @@
  * The trip pages until their screens are built: each reads the arguments its route is pushed
  * with, so a caller that passes the wrong data fails here as it will on the real page.
  */
-import { useAtomValue } from 'jotai';
 import { LeastPage } from '#/features/login';
 import { useRouteArguments } from '#/services/navigator/binding';
 import { RavloButton, RavloText } from '#/ui/common';
 import { tripController } from './trip_binds';
-import { tripProvider } from './trip_holders';
 import { TripFullPaths } from './trip_paths';
-import { readPreviewBackgroundArguments, readTripArguments, type TripArgumentRoute } from './trip_route_arguments';
+import { readTripArguments, type TripArgumentRoute } from './trip_route_arguments';
 
 interface TripPageFrame {
   route: TripArgumentRoute;
@@ -53,48 +51,6 @@ export const EndTrip = Object.assign(
   { fullPath: TripFullPaths.EndTrip },
 );
 
-export const PreviewBackgroundPage = Object.assign(
-  function PreviewBackgroundPage() {
-    readPreviewBackgroundArguments(useRouteArguments());
-    return <LeastPage testId="trip-preview-background-page" title="Trip preview" purpose="The vehicle and its prices before you start." />;
-  },
-  { fullPath: TripFullPaths.TripPreviewBackground },
-);
-
-export const CableLock = Object.assign(
-  function CableLock() {
-    readTripArguments(TripFullPaths.CableLock, useRouteArguments());
-    const end = async () => (await tripController()).prepareToEndTrip();
-    return (
-      <LeastPage testId="cable-lock-page" title="Cable lock" purpose="Lock the cable to end your trip.">
-        <RavloButton type="primary" size="large" identifier="cableLockContinue" text="Continue to End Trip" onPressed={() => void end()} />
-      </LeastPage>
-    );
-  },
-  { fullPath: TripFullPaths.CableLock },
-);
-
-/** The helmet unlock after a start: the button opens the lock of the trip that just started. */
-export const UnlockHelmet = Object.assign(
-  function UnlockHelmet() {
-    const args = readTripArguments(TripFullPaths.UnlockHelmet, useRouteArguments());
-    const guestId = typeof args.guestId === 'number' ? args.guestId : undefined;
-    const trip = useAtomValue(tripProvider);
-    const unlock = async () => {
-      const started = trip && guestId !== undefined ? trip.guestTrips?.find((guest) => guest.guestUser?.guestId === guestId) : trip;
-      if (!started?.vehicle) return;
-      await (await tripController()).unlockHelmet(started.id, started.vehicle);
-    };
-    return (
-      <LeastPage testId="unlock-helmet-page" title="Unlock helmet" purpose="Take the helmet out of its lock before riding.">
-        {guestId === undefined ? null : <RavloText.body text={`For guest ${String(guestId)}.`} fontSize={14} testId="unlock-helmet-page-detail" />}
-        <RavloButton type="primary" size="large" identifier="unlockHelmetButton" text="Unlock helmet" disabled={trip?.vehicle === undefined} onPressed={() => void unlock()} />
-      </LeastPage>
-    );
-  },
-  { fullPath: TripFullPaths.UnlockHelmet },
-);
-
 export const TripHistoryPage = tripPage('TripHistoryPage', { route: TripFullPaths.TripHistory, testId: 'trip-history-page', title: 'Trip history', purpose: 'Your past trips and their fares.' });
 
 export const TripReceipt = tripPage('TripReceipt', { route: TripFullPaths.tripReceipt, testId: 'trip-receipt-page', title: 'Receipt', purpose: 'What this trip cost.', slideUp: true });
@@ -112,14 +68,6 @@ export const HostAgreement = tripPage('HostAgreement', { route: TripFullPaths.ho
 export const AddGuestPage = tripPage('AddGuestPage', { route: TripFullPaths.addGuest, testId: 'add-guest-page', title: 'Add a guest', purpose: 'Enter the name of the guest who rides with you.' });
 
 export const GroupRideList = tripPage('GroupRideList', { route: TripFullPaths.groupRideList, testId: 'group-ride-list-page', title: 'Group ride', purpose: 'Everyone riding with you, and their vehicles.' });
-
-export const TripLoading = tripPage('TripLoading', {
-  route: TripFullPaths.tripLoading,
-  testId: 'trip-loading-page',
-  title: 'Please wait',
-  purpose: 'Getting your vehicle ready.',
-  details: ({ text }) => (text === '' ? [] : [String(text)]),
-});
 
 export const EndTripLoading = Object.assign(
   function EndTripLoading() {
