@@ -7,6 +7,7 @@ import { createAppStore } from '#/providers/store';
 import { appNavigator } from '#/services/navigator';
 import { launcherServicesForTests } from '#/test/launcher_fixture';
 import { installWorld } from '#/test/world';
+import { ParkingFinder } from './parking_finder_page';
 import { ScanQrCode } from './scan_page';
 import * as startPages from './start_pages';
 import { tripBinds } from './trip_binds';
@@ -53,7 +54,7 @@ describe('the trip module', () => {
       tripPages.GroupRideList,
       startPages.TripLoading,
       tripPages.EndTripLoading,
-      tripPages.ParkingFinder,
+      ParkingFinder,
     ];
     expect(pages.map((p) => p.fullPath)).toEqual(Object.values(TripFullPaths).filter((p) => p !== TripFullPaths.RSQ));
   });

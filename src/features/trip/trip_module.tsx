@@ -21,6 +21,6 @@ export const TripModule: FeatureModule = {
     { path: 'RSQ', page: lazyPage(() => import('./rsq_page'), 'RSQ') },
     { path: 'tripLoading', page: lazyPage(startPages, 'TripLoading') },
     { path: 'EndTripLoading', page: lazyPage(pages, 'EndTripLoading') },
-    { path: 'ParkingFinder', page: lazyPage(pages, 'ParkingFinder') },
+    { path: 'ParkingFinder', page: lazyPage(() => import('./parking_finder_page'), 'ParkingFinder') },
   ],
 };

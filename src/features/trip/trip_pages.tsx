@@ -80,5 +80,3 @@ export const EndTripLoading = Object.assign(
   },
   { fullPath: TripFullPaths.EndTripLoading },
 );
-
-export const ParkingFinder = tripPage('ParkingFinder', { route: TripFullPaths.ParkingFinder, testId: 'parking-finder-page', title: 'Find parking', purpose: 'Search a destination to see parking spots near it.' });
