@@ -5,7 +5,7 @@
  * before anything is waited for: a rider who switches modes meanwhile does not change it.
  */
 import './scan_page.css';
-import { IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Report } from '#/config/remote_config';
@@ -299,7 +299,7 @@ export const ScanQrCode = Object.assign(
       return (
         <IonPage data-testid="scan-qr-code-page" className="ravlo-slide-up" data-transition="slide-up">
           <RavloAppBar title={t('start_trip_title')} />
-          <div className="scan-auto-start-body" />
+          <IonContent />
         </IonPage>
       );
     }
@@ -310,6 +310,7 @@ export const ScanQrCode = Object.assign(
     const onBack = updatedUi && pin ? async () => switchMode() : undefined;
     return (
       <IonPage data-testid="scan-qr-code-page" className="ravlo-slide-up" data-transition="slide-up">
+        <IonContent scrollY={false}>
         <div className={`scan-page${updatedUi && !pin ? ' scan-page-under-bar' : ''}`}>
           <div className="scan-bar">
             <RavloAppBar
@@ -333,6 +334,7 @@ export const ScanQrCode = Object.assign(
             ) : null}
           </div>
         </div>
+        </IonContent>
       </IonPage>
     );
   },
