@@ -203,11 +203,9 @@ export const ScanQrCode = Object.assign(
       const preview = fromLink || (await decidePreview(store));
       if (preview) {
         track('showTripPreviewModal');
-        if (live.current.mounted) {
-          const navigator = appNavigator();
-          navigator.pop();
-          void navigator.push(TripFullPaths.TripPreviewBackground, new PreviewBackgroundPageArguments(code, withQRScanner, current.guestId, current.isGroupHost));
-        }
+        // The scan page goes as the background page comes, in one move: a back followed by a
+        // push races in the browser's history, where the back can land after the push.
+        if (live.current.mounted) void appNavigator().replace(TripFullPaths.TripPreviewBackground, new PreviewBackgroundPageArguments(code, withQRScanner, current.guestId, current.isGroupHost));
       } else {
         const isBusinessTrip = businessTrip(store);
         notAwaited('scan page trip start', async () => {
