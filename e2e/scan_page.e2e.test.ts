@@ -47,7 +47,7 @@ describe('the scan page with a vehicle’s QR code before the camera', () => {
     app.standIn.control.seed({ setting: { settings: { NumberShowHowToRideInterstitial: { number: 0 } } } });
     await pushOverMap(app, '/trip/ScanQrCode');
     // The loading page is up only while the start runs: its text is read as it shows.
-    await expect.poll(() => page.getByTestId('tripLoadingText').filter({ visible: true }).allTextContents(), { timeout: 15_000, intervals: [50] }).toContain('Preparing your ride...');
+    await expect.poll(() => page.getByTestId('tripLoadingText').filter({ visible: true }).allTextContents(), { timeout: 15_000, interval: 50 }).toContain('Preparing your ride...');
     await expectOnePage(page, 'home-start-page', 40_000);
   }, 60_000);
 
