@@ -94,6 +94,8 @@ describe('the scan page without a code before the camera', () => {
     await app.open('/');
     await expectOnePage(page, 'home-start-page');
     const link = `https://${new URL(app.standIn.url).hostname}/start?code=RV0501`;
+    // Links that arrive while the app runs are heard once start-up has subscribed to them.
+    await expect.poll(() => page.evaluate(() => window.__standIn!.fakes.app.linkListenerCount), { timeout: 10_000 }).toBeGreaterThan(0);
     await page.evaluate((url) => window.__standIn!.fakes.app.emitAppLink(url), link);
     await expectSeen(page.getByTestId('TripPreviewModal'), {}, 10_000);
     await expectOnePage(page, 'trip-preview-background-page');
