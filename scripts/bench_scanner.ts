@@ -107,6 +107,8 @@ async function main(): Promise<void> {
     await page.evaluate(([country, number, code]) => window.__standIn!.signInWithCode(country, number, code), [Number(rider.countryCode), rider.phoneNumber, account.signInCode] as const);
     await page.goto(`${standIn.url}/`);
     await page.getByTestId('home-start-page').waitFor();
+    // The home map's own start-up work is over before the scan page comes up.
+    await page.waitForTimeout(3_000);
     await page.evaluate(`void window.__standIn.navigator.push('/trip/ScanQrCode', { onCodeScanned: () => { window.__bench.handedOnAt ??= performance.now(); } })`);
     const cameraVideo = page.getByTestId('scan-qr-code-page').getByTestId('startTripCamera').locator('video');
     await cameraVideo.waitFor({ state: 'attached', timeout: 30_000 });
