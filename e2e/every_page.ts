@@ -16,6 +16,8 @@ interface ExpectedPage {
   titleColor?: string;
   /** The page opens a sheet over itself; closing the sheet puts this page in its place. */
   sheetThenPage?: string;
+  /** The test id of the sheet the page opens over its body: that sheet is what the rider sees. */
+  coveredBy?: string;
 }
 
 /** A plan as the upsell sheet hands it to the plan page. */
@@ -77,7 +79,7 @@ const PAGES: Record<string, ExpectedPage> = {
   // The trip pages; those built from a trip or a receipt are pushed with them, as their callers do.
   '/trip/ScanQrCode': { testId: 'scan-qr-code-page', title: 'Scan to ride', titleColor: 'rgb(255, 255, 255)' },
   '/trip/EndTrip': { testId: 'end-trip-page', title: 'Trip ended', push: { currentTrip: { id: 1 } } },
-  '/trip/TripPreviewBackground': { testId: 'trip-preview-background-page', title: null, push: { vehicleCode: 'RAV001' }, sheetThenPage: 'scan-qr-code-page' },
+  '/trip/TripPreviewBackground': { testId: 'trip-preview-background-page', title: null, push: { vehicleCode: 'RAV001' }, sheetThenPage: 'scan-qr-code-page', coveredBy: 'TripPreviewModal' },
   '/trip/CableLock': { testId: 'cable-lock-page', title: null },
   '/trip/UnlockHelmet': { testId: 'unlock-helmet-page', title: null, push: {} },
   '/trip/TripHistory': { testId: 'trip-history-page', title: 'Trip history' },
@@ -127,6 +129,13 @@ async function expectPageSeen(app: AppSession, expected: ExpectedPage, platform:
     // A module's start page titles its Ionic header; a step page draws the kit's app bar.
     const title = shown.locator('ion-header ion-title').or(shown.locator('header.ravlo-app-bar').getByText(expected.title, { exact: true }));
     await expectSeen(title, { text: expected.title, fontFamily: kitFontFamily(platform), color: expected.titleColor ?? NEUTRAL });
+  }
+  if (expected.coveredBy) {
+    await expectSeen(page.getByTestId(expected.coveredBy).locator('.ravlo-text').first(), { fontFamily: kitFontFamily(platform) });
+    const under = await shown.locator('ion-content').boundingBox();
+    expect(under?.height ?? 0).toBeGreaterThan(page.viewportSize()!.height / 2);
+    expect(await rawKeysShown(page)).toEqual([]);
+    return;
   }
   const content = await expectSeen(shown.locator('ion-content'));
   // The body fills the page under the app bar (more than the bar's own height).
