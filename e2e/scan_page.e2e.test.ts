@@ -150,3 +150,25 @@ describe('the scan page with the camera refused', () => {
     expect(await alertTitle(page).count()).toBe(0);
   });
 });
+
+describe('the parking finder', () => {
+  const app = appSession();
+
+  it('suggests places for the typed destination and asks for the chosen place’s spots on the way home', async () => {
+    const { page } = app;
+    await pushOverMap(app, '/trip/ParkingFinder');
+    await expectOnePage(page, 'parking-finder-page');
+    // A fresh install's first opening shows the discovery sheet first.
+    await expectSeen(page.getByText('Find free parking spots', { exact: true }), { fontFamily: kitFontFamily() });
+    await page.getByTestId('continue').filter({ hasText: 'Got it' }).click();
+    const finder = inPage(page, 'parking-finder-page');
+    await expectSeen(finder.getByTestId('parkingFinderTitle'), { text: 'Where are you headed?', fontFamily: kitFontFamily() });
+    await finder.getByTestId('textInput').locator('input').fill('station');
+    const suggestion = finder.getByTestId('parkingFinderSuggestion').first();
+    await expectSeen(suggestion, { text: 'Seoul Station, Hangang-daero, Yongsan-gu, Seoul', fontFamily: kitFontFamily() }, 10_000);
+    await app.screenshot('parking-finder-suggestions');
+    await suggestion.click();
+    await expectOnePage(page, 'home-start-page');
+    await expect.poll(() => Object.values(app.standIn.control.world.state.ride.placeSessions).flatMap((s) => s.placesChosen)).toEqual(['place-seoul-station']);
+  }, 60_000);
+});

@@ -78,7 +78,8 @@ export const ParkingFinder = Object.assign(
             <div style={{ height: 20 }} />
             <div style={{ width: '100%', position: 'relative' }}>
               <RoundedCornerInput
-                label={t('parking_finder_placeholder')}
+                // The placeholder alone, inside the field: no label that floats or stands beside the text.
+                label=""
                 hintText={t('parking_finder_placeholder')}
                 floatingLabelBehavior="never"
                 semanticsLabel={Accessibility.parkingSpotFinder.textInput}
