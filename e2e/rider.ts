@@ -42,6 +42,15 @@ export async function pushOverMap(app: AppSession, path: string, args: Record<st
   await page.evaluate(([route, a]) => void window.__standIn!.navigator.push(route, a), [path, args] as const);
 }
 
+/** Types `code` on the scan page the way a rider does: "Enter code", the code, the keyboard's go. */
+export async function enterVehicleCode(page: Page, code: string): Promise<void> {
+  const scanner = page.getByTestId('scan-qr-code-page').filter({ visible: true });
+  await scanner.getByTestId('startTripSwitchModeButton').click();
+  const field = scanner.getByTestId('enterCodeInput');
+  await field.fill(code);
+  await field.press('Enter');
+}
+
 /** The seeded rider's running trip 900 on vehicle 501, started `startedSecondsAgo` ago, as GetCurrentTrip serves it. */
 export function runningTripRecord(startedSecondsAgo: number): TripRecord {
   const at = new Date(Date.now() - startedSecondsAgo * 1000).toISOString();

@@ -1,6 +1,11 @@
 import { lazy } from 'react';
 export { membershipPlanProvider, membershipProvider } from './ravlo_stars_state';
 
+/** Whether the loyalty opt-in offer is due for the rider; the holders load with the first ask. */
+export async function showEnrollToLoyaltyPrompt(): Promise<boolean> {
+  return (await import('./ravlo_stars_holders')).membershipNotifier().showEnrollToLoyaltyPrompt();
+}
+
 // The widgets load with their first drawing: the holders above travel with the first page, the kit's pictures need not.
 const widgets = () => import('./loyalty_widgets');
 export const ProgressBar = lazy(() => widgets().then(({ ProgressBar: bar }) => ({ default: bar })));
