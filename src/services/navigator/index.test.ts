@@ -139,8 +139,38 @@ describe('StackNavigator', () => {
     expect(moves).toEqual([]);
     arrive();
     await vi.waitFor(() => expect(moves).toEqual(['push /login/verify', 'push /menu/', 'back 1']));
+    navigator.onLocationChange(at('k1', '/login/verify'), 'PUSH');
+    navigator.onLocationChange(at('k2', '/menu/'), 'PUSH');
+    navigator.onLocationChange(at('k1', '/login/verify'), 'POP');
     void navigator.push('/menu/');
-    expect(moves.at(-1)).toBe('push /menu/');
+    await vi.waitFor(() => expect(moves.at(-1)).toBe('push /menu/'));
+  });
+
+  it('sends a push made right after a pop only once the router has stepped back, so the step cannot undo it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { navigator, moves, names } = setup();
+      void navigator.push('/menu/terms');
+      navigator.onLocationChange(at('k1', '/menu/terms'), 'PUSH');
+      navigator.pop(true);
+      const card = navigator.push<boolean>('/menu/card');
+      expect(moves).toEqual(['push /menu/terms', 'back 1']);
+      navigator.onLocationChange(at('k0', '/'), 'POP');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(moves).toEqual(['push /menu/terms', 'back 1', 'push /menu/card']);
+      navigator.onLocationChange(at('k2', '/menu/card'), 'PUSH');
+      expect(names()).toEqual(['/', '/menu/card']);
+      navigator.pop(true);
+      await expect(card).resolves.toBe(true);
+
+      // A router that never reports the step holds the next move half a second at most.
+      void navigator.push('/menu/other');
+      expect(moves.at(-1)).toBe('back 1');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(moves.at(-1)).toBe('push /menu/other');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -80,6 +80,9 @@ export function routeName(location: string): string {
  * router; location changes the router makes by itself (the back button, a redirect, a link) are
  * reported through `onLocationChange` and folded into the mirror.
  */
+/** How long a move waits at most for the router to report a back step. */
+const BACK_SETTLE_LIMIT_MS = 500;
+
 export class StackNavigator implements AppNavigator {
   private stack: Entry[] = [];
   private observers: readonly NavigationObserver[] = [];
@@ -87,8 +90,10 @@ export class StackNavigator implements AppNavigator {
   private nextId = 1;
   private animatedFor: (name: string) => boolean = () => true;
   private prepareFor: (name: string) => Promise<void> | undefined = () => undefined;
-  /** The router moves still waiting for a page's code, in order; undefined when none wait. */
+  /** The router moves still waiting for a page's code or a back step, in order; undefined when none wait. */
   private pendingMoves: Promise<void> | undefined;
+  /** Settles the back step in flight, once the router reports it. */
+  private backSettled: (() => void) | undefined;
 
   /** Tells which routes open without a transition (the module tree's "none" routes). */
   setTransitions(animated: (name: string) => boolean): void {
@@ -145,7 +150,7 @@ export class StackNavigator implements AppNavigator {
     const driver = this.requireDriver();
     if (this.stack.length < 2) return;
     this.popTop(result);
-    this.move(undefined, () => driver.back(1));
+    this.move(undefined, () => this.back(driver, 1));
   }
 
   popUntil(predicate: (route: RouteEntry) => boolean): void {
@@ -155,7 +160,7 @@ export class StackNavigator implements AppNavigator {
       this.popTop(undefined);
       steps++;
     }
-    if (steps > 0) this.move(undefined, () => driver.back(steps));
+    if (steps > 0) this.move(undefined, () => this.back(driver, steps));
   }
 
   navigate(path: string, args?: unknown): void {
@@ -189,6 +194,14 @@ export class StackNavigator implements AppNavigator {
 
   /** Folds a location change of the router into the mirror. */
   onLocationChange(location: RouterLocation, action: RouterAction): void {
+    if (action === 'POP' && this.backSettled) {
+      // The router reports our own back step: the mirror took it already, and the pages pushed
+      // since are waiting for this report to go out.
+      this.backSettled();
+      const shown = this.top();
+      if (shown && shown.key === undefined && shown.location === location.pathname + location.search) shown.key = location.key;
+      return;
+    }
     const path = location.pathname + location.search;
     const top = this.top();
     if (!top) {
@@ -251,23 +264,50 @@ export class StackNavigator implements AppNavigator {
    * has run, so the router sees the moves in the order they were made. A page that fails to
    * load is still shown: its own failure is what the rider should see.
    */
-  private move(name: string | undefined, step: () => void): void {
+  private move(name: string | undefined, step: () => unknown): void {
     const ready = name === undefined ? undefined : this.prepareFor(name);
     if (!ready && !this.pendingMoves) {
-      step();
+      const done = step();
+      if (done instanceof Promise) this.keepBehind(done);
       return;
     }
-    const run = (this.pendingMoves ?? Promise.resolve())
-      .then(() => ready)
-      .catch(() => undefined)
-      .then(step);
+    this.keepBehind(
+      (this.pendingMoves ?? Promise.resolve())
+        .then(() => ready)
+        .catch(() => undefined)
+        .then(step),
+    );
+  }
+
+  /** Later moves of the router wait for `run`. */
+  private keepBehind(run: Promise<unknown>): void {
     notAwaited('StackNavigator.move', () => run);
     const pending: Promise<void> = run
+      .then(() => undefined)
       .catch(() => undefined)
       .finally(() => {
         if (this.pendingMoves === pending) this.pendingMoves = undefined;
       });
     this.pendingMoves = pending;
+  }
+
+  /**
+   * Steps the router back and settles once it reports the step. The browser's history steps
+   * back later, on its own: a push sent before that would be undone by it, and the pushed
+   * page's caller would get no value.
+   */
+  private back(driver: RouterDriver, steps: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const settle = () => {
+        clearTimeout(timer);
+        if (this.backSettled === settle) this.backSettled = undefined;
+        resolve();
+      };
+      // A router that never reports the step (nothing to go back to) holds nobody for long.
+      const timer = setTimeout(settle, BACK_SETTLE_LIMIT_MS);
+      this.backSettled = settle;
+      driver.back(steps);
+    });
   }
 
   private popTop(result: unknown): void {
