@@ -7,6 +7,7 @@ import { createAppStore } from '#/providers/store';
 import { appNavigator } from '#/services/navigator';
 import { launcherServicesForTests } from '#/test/launcher_fixture';
 import { installWorld } from '#/test/world';
+import { EndTripLoading } from './end_trip_loading';
 import { tripBinds } from './trip_binds';
 import { TripModule } from './trip_module';
 import * as tripPages from './trip_pages';
@@ -50,7 +51,7 @@ describe('the trip module', () => {
       tripPages.AddGuestPage,
       tripPages.GroupRideList,
       tripPages.TripLoading,
-      tripPages.EndTripLoading,
+      EndTripLoading,
       tripPages.ParkingFinder,
     ];
     expect(pages.map((p) => p.fullPath)).toEqual(Object.values(TripFullPaths).filter((p) => p !== TripFullPaths.RSQ));

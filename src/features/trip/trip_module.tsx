@@ -19,7 +19,7 @@ export const TripModule: FeatureModule = {
     { path: 'groupRideList', page: lazyPage(pages, 'GroupRideList') },
     { path: 'RSQ', page: lazyPage(() => import('./rsq_page'), 'RSQ') },
     { path: 'tripLoading', page: lazyPage(pages, 'TripLoading') },
-    { path: 'EndTripLoading', page: lazyPage(pages, 'EndTripLoading') },
+    { path: 'EndTripLoading', page: lazyPage(() => import('./end_trip_loading'), 'EndTripLoading', { wholeCatalogue: true }) },
     { path: 'ParkingFinder', page: lazyPage(pages, 'ParkingFinder') },
   ],
 };

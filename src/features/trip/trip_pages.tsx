@@ -154,16 +154,4 @@ export const TripLoading = tripPage('TripLoading', {
   details: ({ text }) => (text === '' ? [] : [String(text)]),
 });
 
-export const EndTripLoading = Object.assign(
-  function EndTripLoading() {
-    const args = readTripArguments(TripFullPaths.EndTripLoading, useRouteArguments());
-    return (
-      <LeastPage testId="end-trip-loading-page" title="Parking guidelines" purpose="Check that the vehicle is parked well.">
-        <RavloButton type="primary" size="large" identifier="endTripLoadingContinue" text="Continue" onPressed={() => (args.onPressOrEndTimer as (() => void) | undefined)?.()} />
-      </LeastPage>
-    );
-  },
-  { fullPath: TripFullPaths.EndTripLoading },
-);
-
 export const ParkingFinder = tripPage('ParkingFinder', { route: TripFullPaths.ParkingFinder, testId: 'parking-finder-page', title: 'Find parking', purpose: 'Search a destination to see parking spots near it.' });
