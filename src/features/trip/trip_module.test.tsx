@@ -7,6 +7,7 @@ import { createAppStore } from '#/providers/store';
 import { appNavigator } from '#/services/navigator';
 import { launcherServicesForTests } from '#/test/launcher_fixture';
 import { installWorld } from '#/test/world';
+import { EndTrip } from './end_trip';
 import { EndTripLoading } from './end_trip_loading';
 import { tripBinds } from './trip_binds';
 import { TripModule } from './trip_module';
@@ -40,7 +41,7 @@ describe('the trip module', () => {
   it('names each page by the full path of its route', () => {
     const pages = [
       tripPages.ScanQrCode,
-      tripPages.EndTrip,
+      EndTrip,
       tripPages.PreviewBackgroundPage,
       tripPages.CableLock,
       tripPages.UnlockHelmet,

@@ -7,7 +7,7 @@ export const TripModule: FeatureModule = {
   name: 'TripModule',
   routes: [
     { path: 'ScanQrCode', page: lazyPage(pages, 'ScanQrCode'), transition: 'slideUp' },
-    { path: 'EndTrip', page: lazyPage(pages, 'EndTrip') },
+    { path: 'EndTrip', page: lazyPage(() => import('./end_trip'), 'EndTrip', { wholeCatalogue: true }) },
     { path: 'TripPreviewBackground', page: lazyPage(pages, 'PreviewBackgroundPage') },
     { path: 'CableLock', page: lazyPage(pages, 'CableLock') },
     { path: 'UnlockHelmet', page: lazyPage(pages, 'UnlockHelmet') },

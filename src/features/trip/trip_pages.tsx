@@ -72,20 +72,6 @@ export const ScanQrCode = Object.assign(
   { fullPath: TripFullPaths.ScanQrCode },
 );
 
-/** The end page until its camera is built: its button goes on without a photo. */
-export const EndTrip = Object.assign(
-  function EndTrip() {
-    const args = readTripArguments(TripFullPaths.EndTrip, useRouteArguments());
-    const next = async () => (await tripController()).handlePostEndTrip(args.currentTrip as never, { fileUploaded: true, file: null });
-    return (
-      <LeastPage testId="end-trip-page" title="Trip ended" purpose="Your trip has ended. Take a photo of the parked vehicle.">
-        <RavloButton type="primary" size="large" identifier="endTripContinue" text="Continue" onPressed={() => void next()} />
-      </LeastPage>
-    );
-  },
-  { fullPath: TripFullPaths.EndTrip },
-);
-
 export const PreviewBackgroundPage = Object.assign(
   function PreviewBackgroundPage() {
     readPreviewBackgroundArguments(useRouteArguments());
