@@ -14,6 +14,7 @@ import { TripModule } from './trip_module';
 import * as tripPages from './trip_pages';
 import { TripFullPaths } from './trip_paths';
 import { readPreviewBackgroundArguments, readTripArguments } from './trip_route_arguments';
+import { TripSummaryPage } from './trip_summary_page';
 import { installTripDependencies } from './trip_test_support';
 
 describe('the trip module', () => {
@@ -47,7 +48,7 @@ describe('the trip module', () => {
       tripPages.UnlockHelmet,
       tripPages.TripHistoryPage,
       tripPages.TripReceipt,
-      tripPages.TripSummaryPage,
+      TripSummaryPage,
       tripPages.HostAgreement,
       tripPages.AddGuestPage,
       tripPages.GroupRideList,

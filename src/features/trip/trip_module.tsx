@@ -13,7 +13,7 @@ export const TripModule: FeatureModule = {
     { path: 'UnlockHelmet', page: lazyPage(pages, 'UnlockHelmet') },
     { path: 'TripHistory', page: lazyPage(pages, 'TripHistoryPage') },
     { path: 'tripReceipt', page: lazyPage(pages, 'TripReceipt'), transition: 'slideUp' },
-    { path: 'TripSummaryPage', page: lazyPage(pages, 'TripSummaryPage') },
+    { path: 'TripSummaryPage', page: lazyPage(() => import('./trip_summary_page'), 'TripSummaryPage', { wholeCatalogue: true }) },
     { path: 'hostAgreement', page: lazyPage(pages, 'HostAgreement') },
     { path: 'addGuest', page: lazyPage(pages, 'AddGuestPage') },
     { path: 'groupRideList', page: lazyPage(pages, 'GroupRideList') },

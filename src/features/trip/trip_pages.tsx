@@ -118,14 +118,6 @@ export const TripHistoryPage = tripPage('TripHistoryPage', { route: TripFullPath
 
 export const TripReceipt = tripPage('TripReceipt', { route: TripFullPaths.tripReceipt, testId: 'trip-receipt-page', title: 'Receipt', purpose: 'What this trip cost.', slideUp: true });
 
-export const TripSummaryPage = tripPage('TripSummaryPage', {
-  route: TripFullPaths.TripSummaryPage,
-  testId: 'trip-summary-page',
-  title: 'Trip summary',
-  purpose: 'The time, distance and fare of your trip.',
-  details: ({ currentTrip }) => [`Trip ${String((currentTrip as { id?: number } | undefined)?.id ?? '')}`],
-});
-
 export const HostAgreement = tripPage('HostAgreement', { route: TripFullPaths.hostAgreement, testId: 'host-agreement-page', title: 'Group ride', purpose: 'As the host you are responsible for your guests’ rides.' });
 
 export const AddGuestPage = tripPage('AddGuestPage', { route: TripFullPaths.addGuest, testId: 'add-guest-page', title: 'Add a guest', purpose: 'Enter the name of the guest who rides with you.' });
