@@ -13,6 +13,7 @@ import { tripBinds } from './trip_binds';
 import { TripModule } from './trip_module';
 import * as tripPages from './trip_pages';
 import { TripFullPaths } from './trip_paths';
+import { TripReceipt } from './trip_receipt';
 import { readPreviewBackgroundArguments, readTripArguments } from './trip_route_arguments';
 import { TripSummaryPage } from './trip_summary_page';
 import { installTripDependencies } from './trip_test_support';
@@ -47,7 +48,7 @@ describe('the trip module', () => {
       tripPages.CableLock,
       tripPages.UnlockHelmet,
       tripPages.TripHistoryPage,
-      tripPages.TripReceipt,
+      TripReceipt,
       TripSummaryPage,
       tripPages.HostAgreement,
       tripPages.AddGuestPage,

@@ -12,7 +12,7 @@ export const TripModule: FeatureModule = {
     { path: 'CableLock', page: lazyPage(pages, 'CableLock') },
     { path: 'UnlockHelmet', page: lazyPage(pages, 'UnlockHelmet') },
     { path: 'TripHistory', page: lazyPage(pages, 'TripHistoryPage') },
-    { path: 'tripReceipt', page: lazyPage(pages, 'TripReceipt'), transition: 'slideUp' },
+    { path: 'tripReceipt', page: lazyPage(() => import('./trip_receipt'), 'TripReceipt', { wholeCatalogue: true }), transition: 'slideUp' },
     { path: 'TripSummaryPage', page: lazyPage(() => import('./trip_summary_page'), 'TripSummaryPage', { wholeCatalogue: true }) },
     { path: 'hostAgreement', page: lazyPage(pages, 'HostAgreement') },
     { path: 'addGuest', page: lazyPage(pages, 'AddGuestPage') },

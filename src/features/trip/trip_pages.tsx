@@ -116,8 +116,6 @@ export const UnlockHelmet = Object.assign(
 
 export const TripHistoryPage = tripPage('TripHistoryPage', { route: TripFullPaths.TripHistory, testId: 'trip-history-page', title: 'Trip history', purpose: 'Your past trips and their fares.' });
 
-export const TripReceipt = tripPage('TripReceipt', { route: TripFullPaths.tripReceipt, testId: 'trip-receipt-page', title: 'Receipt', purpose: 'What this trip cost.', slideUp: true });
-
 export const HostAgreement = tripPage('HostAgreement', { route: TripFullPaths.hostAgreement, testId: 'host-agreement-page', title: 'Group ride', purpose: 'As the host you are responsible for your guests’ rides.' });
 
 export const AddGuestPage = tripPage('AddGuestPage', { route: TripFullPaths.addGuest, testId: 'add-guest-page', title: 'Add a guest', purpose: 'Enter the name of the guest who rides with you.' });
