@@ -10,6 +10,7 @@ import { installWorld } from '#/test/world';
 import { EndTrip } from './end_trip';
 import { EndTripLoading } from './end_trip_loading';
 import { tripBinds } from './trip_binds';
+import { TripHistoryPage } from './trip_history_page';
 import { TripModule } from './trip_module';
 import * as tripPages from './trip_pages';
 import { TripFullPaths } from './trip_paths';
@@ -47,7 +48,7 @@ describe('the trip module', () => {
       tripPages.PreviewBackgroundPage,
       tripPages.CableLock,
       tripPages.UnlockHelmet,
-      tripPages.TripHistoryPage,
+      TripHistoryPage,
       TripReceipt,
       TripSummaryPage,
       tripPages.HostAgreement,

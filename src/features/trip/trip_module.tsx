@@ -11,7 +11,7 @@ export const TripModule: FeatureModule = {
     { path: 'TripPreviewBackground', page: lazyPage(pages, 'PreviewBackgroundPage') },
     { path: 'CableLock', page: lazyPage(pages, 'CableLock') },
     { path: 'UnlockHelmet', page: lazyPage(pages, 'UnlockHelmet') },
-    { path: 'TripHistory', page: lazyPage(pages, 'TripHistoryPage') },
+    { path: 'TripHistory', page: lazyPage(() => import('./trip_history_page'), 'TripHistoryPage', { wholeCatalogue: true }) },
     { path: 'tripReceipt', page: lazyPage(() => import('./trip_receipt'), 'TripReceipt', { wholeCatalogue: true }), transition: 'slideUp' },
     { path: 'TripSummaryPage', page: lazyPage(() => import('./trip_summary_page'), 'TripSummaryPage', { wholeCatalogue: true }) },
     { path: 'hostAgreement', page: lazyPage(pages, 'HostAgreement') },

@@ -114,8 +114,6 @@ export const UnlockHelmet = Object.assign(
   { fullPath: TripFullPaths.UnlockHelmet },
 );
 
-export const TripHistoryPage = tripPage('TripHistoryPage', { route: TripFullPaths.TripHistory, testId: 'trip-history-page', title: 'Trip history', purpose: 'Your past trips and their fares.' });
-
 export const HostAgreement = tripPage('HostAgreement', { route: TripFullPaths.hostAgreement, testId: 'host-agreement-page', title: 'Group ride', purpose: 'As the host you are responsible for your guests’ rides.' });
 
 export const AddGuestPage = tripPage('AddGuestPage', { route: TripFullPaths.addGuest, testId: 'add-guest-page', title: 'Add a guest', purpose: 'Enter the name of the guest who rides with you.' });
