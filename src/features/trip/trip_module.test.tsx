@@ -9,6 +9,7 @@ import { launcherServicesForTests } from '#/test/launcher_fixture';
 import { installWorld } from '#/test/world';
 import { EndTrip } from './end_trip';
 import { EndTripLoading } from './end_trip_loading';
+import { AddGuestPage, GroupRideList, HostAgreement } from './group_ride_pages';
 import { tripBinds } from './trip_binds';
 import { TripHistoryPage } from './trip_history_page';
 import { TripModule } from './trip_module';
@@ -51,9 +52,9 @@ describe('the trip module', () => {
       TripHistoryPage,
       TripReceipt,
       TripSummaryPage,
-      tripPages.HostAgreement,
-      tripPages.AddGuestPage,
-      tripPages.GroupRideList,
+      HostAgreement,
+      AddGuestPage,
+      GroupRideList,
       tripPages.TripLoading,
       EndTripLoading,
       tripPages.ParkingFinder,

@@ -114,12 +114,6 @@ export const UnlockHelmet = Object.assign(
   { fullPath: TripFullPaths.UnlockHelmet },
 );
 
-export const HostAgreement = tripPage('HostAgreement', { route: TripFullPaths.hostAgreement, testId: 'host-agreement-page', title: 'Group ride', purpose: 'As the host you are responsible for your guests’ rides.' });
-
-export const AddGuestPage = tripPage('AddGuestPage', { route: TripFullPaths.addGuest, testId: 'add-guest-page', title: 'Add a guest', purpose: 'Enter the name of the guest who rides with you.' });
-
-export const GroupRideList = tripPage('GroupRideList', { route: TripFullPaths.groupRideList, testId: 'group-ride-list-page', title: 'Group ride', purpose: 'Everyone riding with you, and their vehicles.' });
-
 export const TripLoading = tripPage('TripLoading', {
   route: TripFullPaths.tripLoading,
   testId: 'trip-loading-page',
