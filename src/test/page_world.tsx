@@ -8,7 +8,7 @@ import type { Setting } from '#/models/setting';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { installWorld, type World, type WorldOptions } from './world';
 
-export async function showPage(Page: ComponentType, path: string, args?: unknown, setting?: Setting, options?: WorldOptions): Promise<World & { unmount(): void }> {
+export async function showPage(Page: ComponentType, path: string, args?: unknown, setting?: Setting, options: WorldOptions = {}): Promise<World & { unmount(): void }> {
   await stringTablesSettled('en');
   const world = installWorld(options);
   if (setting) world.store.set(settingsProvider, setting);

@@ -10,13 +10,15 @@ import { installWorld } from '#/test/world';
 import { EndTrip } from './end_trip';
 import { EndTripLoading } from './end_trip_loading';
 import { AddGuestPage, GroupRideList, HostAgreement } from './group_ride_pages';
+import { ParkingFinder } from './parking_finder_page';
+import { ScanQrCode } from './scan_page';
+import * as startPages from './start_pages';
 import { tripBinds } from './trip_binds';
 import { TripHistoryPage } from './trip_history_page';
 import { TripModule } from './trip_module';
-import * as tripPages from './trip_pages';
 import { TripFullPaths } from './trip_paths';
 import { TripReceipt } from './trip_receipt';
-import { readPreviewBackgroundArguments, readTripArguments } from './trip_route_arguments';
+import { PreviewBackgroundPageArguments, readPreviewBackgroundArguments, readTripArguments } from './trip_route_arguments';
 import { TripSummaryPage } from './trip_summary_page';
 import { installTripDependencies } from './trip_test_support';
 
@@ -44,20 +46,20 @@ describe('the trip module', () => {
 
   it('names each page by the full path of its route', () => {
     const pages = [
-      tripPages.ScanQrCode,
+      ScanQrCode,
       EndTrip,
-      tripPages.PreviewBackgroundPage,
-      tripPages.CableLock,
-      tripPages.UnlockHelmet,
+      startPages.PreviewBackgroundPage,
+      startPages.CableLock,
+      startPages.UnlockHelmet,
       TripHistoryPage,
       TripReceipt,
       TripSummaryPage,
       HostAgreement,
       AddGuestPage,
       GroupRideList,
-      tripPages.TripLoading,
+      startPages.TripLoading,
       EndTripLoading,
-      tripPages.ParkingFinder,
+      ParkingFinder,
     ];
     expect(pages.map((p) => p.fullPath)).toEqual(Object.values(TripFullPaths).filter((p) => p !== TripFullPaths.RSQ));
   });
@@ -113,9 +115,12 @@ describe('trip route arguments', () => {
   });
 
   it('take the preview page’s data as its arguments object', () => {
-    const args = { vehicleCode: 'A1' };
+    const args = new PreviewBackgroundPageArguments('A1', true, 7, false);
     expect(readPreviewBackgroundArguments(args)).toBe(args);
+    expect(readPreviewBackgroundArguments({ vehicleCode: 'A1', withQRScanner: true, guestId: 7, isGroupHost: false })).toEqual(args);
+    expect(readPreviewBackgroundArguments({ vehicleCode: 'A1' })).toEqual(new PreviewBackgroundPageArguments('A1', false));
     expect(() => readPreviewBackgroundArguments(undefined)).toThrow('"/trip/TripPreviewBackground"');
+    expect(() => readPreviewBackgroundArguments({ vehicleCode: 'A1', guestId: '7' })).toThrow('"guestId" as an integer');
   });
 });
 
@@ -136,12 +141,13 @@ describe('the trip pages', () => {
     await mountAt(TripFullPaths.ScanQrCode);
     const page = (await screen.findAllByTestId('scan-qr-code-page')).at(-1)!;
     expect(page.dataset.transition).toBe('slide-up');
-    expect(within(page).getByText('You can also enter the code.')).toBeTruthy();
+    expect(within(page).getByTestId('startTripSwitchModeButton')).toBeTruthy();
   });
 
   it('open the loading page without a line of text when pushed without data', async () => {
     await mountAt(TripFullPaths.tripLoading);
     const page = (await screen.findAllByTestId('trip-loading-page')).at(-1)!;
-    expect(within(page).queryAllByTestId('trip-loading-page-detail')).toHaveLength(0);
+    expect(within(page).getByTestId('tripLoadingText').textContent).toBe('');
+    expect(within(page).getByTestId('tripLoadingAnimation').dataset.asset).toBe('assets/animate/loading_trip.json');
   });
 });

@@ -6,6 +6,7 @@ import { ModalScenario, showBottomModal, showBottomModalWithContext } from '#/ui
 import { CloseIconButton, closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
 import { ListModal, type ListModalRow } from '#/ui/modal/list_modal';
 import { PlaceholderSheet } from '#/ui/modal/placeholder_sheet';
+import { TripFullPaths } from './trip_paths';
 
 /*
  * The sheets of starting, riding, parking and ending a trip that the trip controller, the trip
@@ -107,9 +108,20 @@ export function showTripInvalidPaymentModal(callback: () => void): void {
   );
 }
 
-/** Completes when the sheet closes. */
-export async function showTripPreviewModal(vehicleCode: string, scannedByCode: boolean, guestId: string | undefined, isGroupHost: boolean): Promise<void> {
-  await showBottomModalWithContext(true, <TripPreviewModal vehicleCode={vehicleCode} scannedByCode={scannedByCode} guestId={guestId} isGroupHost={isGroupHost} />);
+/** What the preview sheet closes with once the rider started the trip from it. */
+export const TRIP_PREVIEW_STARTED = 'started';
+
+/**
+ * Completes when the sheet closes. `withQRScanner` is true when the code came from the camera.
+ * Closed without a start, a fresh scan page for the same rider or guest takes the top page's place.
+ */
+export async function showTripPreviewModal(vehicleCode: string, withQRScanner: boolean, guestId: number | undefined, isGroupHost: boolean | undefined): Promise<void> {
+  const closed = await showBottomModalWithContext(true, <TripPreviewModal vehicleCode={vehicleCode} withQRScanner={withQRScanner} guestId={guestId} isGroupHost={isGroupHost} />);
+  if (closed === TRIP_PREVIEW_STARTED) return;
+  const args: Record<string, unknown> = {};
+  if (guestId !== undefined) args.guestId = guestId;
+  if (isGroupHost !== undefined) args.isGroupHost = isGroupHost;
+  void appNavigator().replace(TripFullPaths.ScanQrCode, args);
 }
 
 export function showGroupRideBottomModal(maxGuests: number, termsAccepted: boolean): void {
@@ -312,7 +324,7 @@ export function showParkingSpotFinderDiscoveryModal(): void {
 
 export const StarRating = (_: { onSubmit: (result: unknown) => void; flag: boolean }) => <PlaceholderSheet name="StarRating" />;
 export const ShortTrip = (_: { onSubmit: (result: unknown) => void; flag: boolean }) => <PlaceholderSheet name="ShortTrip" />;
-export const TripPreviewModal = (_: { vehicleCode: string; scannedByCode: boolean; guestId?: string; isGroupHost: boolean }) => <PlaceholderSheet name="TripPreviewModal" />;
+export const TripPreviewModal = (_: { vehicleCode: string; withQRScanner: boolean; guestId?: number; isGroupHost?: boolean }) => <PlaceholderSheet name="TripPreviewModal" />;
 export const GroupRideBottomModal = (_: { maxGuests: number; termsAccepted: boolean }) => <PlaceholderSheet name="GroupRideBottomModal" />;
 export const GroupRiderAlertBottomModal = ({ title, text }: { title: string; text: string }) => (
   <PlaceholderSheet name="GroupRiderAlertBottomModal">
