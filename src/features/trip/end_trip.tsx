@@ -3,7 +3,7 @@
  * shows the parking photo. A phone that lists no camera takes the road of a device without one
  * (the shutter goes on without a photo), so an ended trip always reaches its summary.
  */
-import { IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { RidingGuidePaths } from '#/features/interstitials';
@@ -47,26 +47,30 @@ export const EndTrip = Object.assign(
       };
     }, []);
 
-    if (!found) {
-      return (
-        <IonPage data-testid="end-trip-page" style={{ background: cssColor(RavloColors.white), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span role="progressbar" data-testid="loadingIndicator" style={{ width: 36, height: 36, border: `3px solid ${cssColor(RavloColors.purple[5])}`, borderRightColor: 'transparent', borderRadius: '50%', animation: 'ravlo-spin 0.9s linear infinite' }} />
-        </IonPage>
-      );
-    }
     const loading = new GlobalLoadingNotifier(store);
+    // One page for both states: the router keeps the page it was shown with.
     return (
-      <EndTripTakePhoto
-        cameraSnapshot={found.cameras}
-        // No camera listed: nothing to start, as on a device without one.
-        isPhysicalDevice={found.isPhysicalDevice && found.cameras.length > 0}
-        towing={setting.towingBannerEnabledEndTripModal}
-        paymentReceived={paymentReceived(trip)}
-        handOff={async (photo: TakenPhoto | null) => (await tripController()).handlePostEndTrip(trip, { fileUploaded: true, file: photo })}
-        onTapInfoIcon={(towing) => (towing ? void appNavigator().push(RidingGuidePaths.towingZones) : showGoodParkingModal())}
-        showLoading={() => loading.showLoading()}
-        hideLoading={() => loading.hideLoading()}
-      />
+      <IonPage data-testid="end-trip-page">
+        <IonContent scrollY={false}>
+          {found ? (
+            <EndTripTakePhoto
+              cameraSnapshot={found.cameras}
+              // No camera listed: nothing to start, as on a device without one.
+              isPhysicalDevice={found.isPhysicalDevice && found.cameras.length > 0}
+              towing={setting.towingBannerEnabledEndTripModal}
+              paymentReceived={paymentReceived(trip)}
+              handOff={async (photo: TakenPhoto | null) => (await tripController()).handlePostEndTrip(trip, { fileUploaded: true, file: photo })}
+              onTapInfoIcon={(towing) => (towing ? void appNavigator().push(RidingGuidePaths.towingZones) : showGoodParkingModal())}
+              showLoading={() => loading.showLoading()}
+              hideLoading={() => loading.hideLoading()}
+            />
+          ) : (
+            <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(RavloColors.white) }}>
+              <span role="progressbar" data-testid="loadingIndicator" style={{ width: 36, height: 36, boxSizing: 'border-box', border: `3px solid ${cssColor(RavloColors.purple[5])}`, borderRightColor: 'transparent', borderRadius: '50%', animation: 'ravlo-spin 0.9s linear infinite' }} />
+            </div>
+          )}
+        </IonContent>
+      </IonPage>
     );
   },
   { fullPath: TripFullPaths.EndTrip },

@@ -5,7 +5,6 @@
  * a camera listed (elsewhere the shutter goes on without a photo) and is released when the page
  * goes away.
  */
-import { IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Report } from '#/config/remote_config';
 import { CAMERA_ACCESS_DENIED, type CameraController, type CameraDescription, CameraException, cameraPort, FlashMode, ResolutionPreset } from '#/platform/camera';
@@ -169,7 +168,8 @@ export function EndTripTakePhoto(props: EndTripTakePhotoProps) {
 
   const size = controller?.previewSize();
   return (
-    <IonPage data-testid="end-trip-take-photo-page" style={{ background: cssColor(RavloColors.white) }}>
+    // Drawn inside the page of the route that shows it, filling it.
+    <div data-testid="end-trip-take-photo" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: cssColor(RavloColors.white) }}>
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {controller?.isInitialized ? (
           <video ref={video} data-testid="cameraPreview" muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover', aspectRatio: size ? `${size.height} / ${size.width}` : undefined }} />
@@ -206,6 +206,6 @@ export function EndTripTakePhoto(props: EndTripTakePhotoProps) {
           <CustomImage picture={FLASH_ICONS[flashMode]()} />
         </span>
       </div>
-    </IonPage>
+    </div>
   );
 }
