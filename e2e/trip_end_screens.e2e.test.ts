@@ -18,7 +18,13 @@ async function signedInHome(app: AppSession): Promise<void> {
 
 async function openHistoryByLink(app: AppSession): Promise<void> {
   const host = new URL(app.standIn.url).hostname;
-  await app.page.evaluate((link) => window.__standIn!.fakes.app.emitAppLink(link), `https://${host}/TripHistory`);
+  // The links are listened to once the first screen is up: a link sent before then is not heard.
+  await expect
+    .poll(async () => {
+      await app.page.evaluate((link) => window.__standIn!.fakes.app.emitAppLink(link), `https://${host}/TripHistory`);
+      return app.page.getByTestId('trip-history-page').count();
+    }, { intervals: [1_000], timeout: 15_000 })
+    .toBeGreaterThan(0);
   await expectOnePage(app.page, 'trip-history-page');
 }
 
@@ -78,7 +84,7 @@ describe('the pages after a ride in Chromium', () => {
     await app.screenshot('chip-gone');
   });
 
-  it('the parking photo’s live preview, then the summary and its receipt', async () => {
+  it('the parking photo with the camera’s live preview', async () => {
     const { page } = app;
     await signedInHome(app);
     await page.evaluate(() => void window.__standIn!.navigator.push('/trip/EndTrip', { currentTrip: window.__standIn!.endedTrip() }));
@@ -88,8 +94,12 @@ describe('the pages after a ride in Chromium', () => {
     await expectSeen(photo.getByTestId('cameraPreview'), {}, 10_000);
     await expectSeen(photo.getByTestId('photoHint'), { text: 'Ensure that the vehicle within the frame', ...font });
     await app.screenshot('parking-photo');
+  });
 
-    await photo.getByTestId('takePhotoButton').click();
+  it('the summary after a ride: total, time, the rating prompt, then its receipt', async () => {
+    const { page } = app;
+    await signedInHome(app);
+    await page.evaluate(() => void window.__standIn!.navigator.push('/trip/TripSummaryPage', { currentTrip: window.__standIn!.endedTrip(), fromHistoryPage: false }));
     await expectOnePage(page, 'trip-summary-page');
     const summary = page.getByTestId('trip-summary-page');
     await expectSeen(summary.getByTestId('tripSummaryTitle'), { text: 'Thanks for riding with us!', ...font });

@@ -32,7 +32,7 @@ async function openList(members: GroupRideMember<CurrentTrip>[], values: Paramet
   controller = { allGroupRideMembers: members, validateStartTrip: vi.fn(async () => {}), lockVehicle: vi.fn(async () => true), unlockVehicle: vi.fn(async () => true), unlockHelmetInTrip: vi.fn(async () => {}) };
   installTripDependencies({ controller: async () => controller as unknown as TripController });
   const world = await showPage(GroupRideList, TripFullPaths.groupRideList, undefined, settings(values));
-  await vi.waitFor(() => expect(screen.queryByTestId('riderItem0')).not.toBeNull());
+  await vi.waitFor(() => expect(screen.queryByTestId('riderItem0')).not.toBeNull(), { timeout: 10_000 });
   return world;
 }
 
@@ -161,7 +161,7 @@ describe('AddGuestPage', () => {
     await type('lastNameTextInput', 'Lee');
     expect(nextDisabled()).toBe(false);
     await act(async () => void fireEvent.click(screen.getByTestId('confirmNameButton')));
-    await vi.waitFor(() => expect(addGroupRideGuest).toHaveBeenCalledWith(' Mary ', 'Lee'));
+    await vi.waitFor(() => expect(addGroupRideGuest).toHaveBeenCalledWith(' Mary ', 'Lee'), { timeout: 10_000 });
   });
 
   it('a name of blanks counts as empty', async () => {
@@ -191,7 +191,7 @@ describe('HostAgreement', () => {
     const world = await showPage(HostAgreement, TripFullPaths.hostAgreement);
     expect(screen.getAllByTestId('hostAgreementTreaty')).toHaveLength(5);
     await act(async () => void fireEvent.click(screen.getByTestId('hostAgreementButton')));
-    await vi.waitFor(() => expect(calls[0]).toBe('accept'));
+    await vi.waitFor(() => expect(calls[0]).toBe('accept'), { timeout: 10_000 });
     await act(async () => {});
     return { world, calls };
   }

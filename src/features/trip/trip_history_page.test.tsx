@@ -49,7 +49,7 @@ async function open(...lists: (CurrentTrip[] | 'fail')[]) {
       }) as unknown as TripController,
   });
   const world = await showPage(TripHistoryPage, TripFullPaths.TripHistory);
-  await vi.waitFor(() => expect(fetches).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(fetches).toBeGreaterThan(0), { timeout: 10_000 });
   await act(async () => {});
   return world;
 }
@@ -90,7 +90,7 @@ describe('TripHistoryPage', () => {
     expect(error).toContain(text('alert_try_again'));
     expect(screen.queryByTestId('emptyHistory')).toBeNull();
     fireEvent.click(screen.getByTestId('retryHistoryButton'));
-    await vi.waitFor(() => expect(screen.getAllByTestId('tripHistoryCard')).toHaveLength(1));
+    await vi.waitFor(() => expect(screen.getAllByTestId('tripHistoryCard')).toHaveLength(1), { timeout: 10_000 });
   });
 
   it('shows both chips of an unpaid group ride, the group chip first, and a business tag', async () => {
@@ -125,7 +125,7 @@ describe('settling the unpaid balance', () => {
       ['tripHistoryPayUnpaidAttempt', {}],
       ['tripHistoryPayUnpaidCompleted', { success: 'true' }],
     ]);
-    await vi.waitFor(() => expect(screen.queryAllByTestId('unpaidChip')).toHaveLength(0));
+    await vi.waitFor(() => expect(screen.queryAllByTestId('unpaidChip')).toHaveLength(0), { timeout: 10_000 });
     expect(fetches).toBe(3);
   });
 

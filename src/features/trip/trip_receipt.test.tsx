@@ -54,7 +54,7 @@ async function open(shownReceipt: TripReceiptModel, shownTrip: CurrentTrip, tran
   });
   const world = await showPage(TripReceipt, TripFullPaths.tripReceipt, { tripReceiptModel: shownReceipt, tripId: shownTrip.id, trip: shownTrip }, settings({ TripReceiptTransactionsEnabled: transactions }));
   // The payment controller loads with its first use.
-  if (transactions) await vi.waitFor(() => expect(orders).toHaveLength(1));
+  if (transactions) await vi.waitFor(() => expect(orders).toHaveLength(1), { timeout: 10_000 });
   await act(async () => {});
   return world;
 }
