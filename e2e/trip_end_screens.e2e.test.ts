@@ -23,7 +23,7 @@ async function openHistoryByLink(app: AppSession): Promise<void> {
     .poll(async () => {
       await app.page.evaluate((link) => window.__standIn!.fakes.app.emitAppLink(link), `https://${host}/TripHistory`);
       return app.page.getByTestId('trip-history-page').count();
-    }, { intervals: [1_000], timeout: 15_000 })
+    }, { interval: 1_000, timeout: 15_000 })
     .toBeGreaterThan(0);
   await expectOnePage(app.page, 'trip-history-page');
 }
