@@ -106,12 +106,12 @@ describe('the pages after a ride in Chromium', () => {
     await expectSeen(summary.getByTestId('tripTotalFareView'), { text: '$5.00', ...font });
     await expectSeen(summary.getByTestId('tripTimeTotal'), { text: '10:00', ...font });
     await app.screenshot('summary');
-    // The rating prompt comes a second after opening.
-    const rating = page.getByTestId('bottomModal');
-    await expectSeen(rating, {}, 5_000);
+    // The rating prompt comes a second after opening; its sheet is the kit's stand-in body for now.
+    const close = page.getByTestId('StarRatingClose');
+    await expectSeen(close, { text: 'OK', ...font }, 5_000);
     await app.screenshot('rating-prompt');
-    await rating.getByRole('button').last().click();
-    await expect.poll(() => rating.count()).toBe(0);
+    await close.click();
+    await expect.poll(() => close.count()).toBe(0);
 
     await summary.getByTestId('tripReceiptButton').click();
     await expectOnePage(page, 'trip-receipt-page');
