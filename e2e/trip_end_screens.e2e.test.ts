@@ -139,6 +139,8 @@ describe('the pages after a ride in Chromium', () => {
     const list = page.getByTestId('group-ride-list-page');
     await expectSeen(list.getByTestId('riderItem1').getByTestId('riderName'), { text: 'Mary', ...font });
     await expectSeen(list.getByTestId('hostFirstNotice'), { text: 'Please scan host rider’s vehicle first.', ...font });
+    await expectSeen(list.getByTestId('riderItem0').getByTestId('scanButton'), { text: 'Scan', ...font });
+    expect(await list.getByTestId('riderItem1').getByTestId('scanButton').isDisabled()).toBe(true);
     expect(standIn.control.records.graphql('AcceptGroupRideTerms')).toHaveLength(1);
     expect(standIn.control.records.graphql('AddGuest')).toHaveLength(1);
     await app.screenshot('group-list');

@@ -13,8 +13,7 @@ import { settingsProvider } from '#/providers/setting_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { appNavigator } from '#/services/navigator';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
-import { CustomImage, CustomImages, PrimaryButton, RavloButton, RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '#/ui/common';
-import { assetUrl } from '#/ui/common/picture';
+import { PrimaryButton, RavloButton, RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '#/ui/common';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
 import { t } from '#/ui/mixin/ui_services';
@@ -82,9 +81,15 @@ export function GroupRideExpansionTile(props: GroupRideExpansionTileProps) {
 }
 
 function Avatar({ index }: { index: number }) {
-  const url = assetUrl('assets/images/profile.png');
-  // The profile picture as a mask, tinted with the member's colour.
-  return <span data-testid="riderAvatar" data-colour={avatarColour(index)} style={{ width: 44, height: 44, flex: 'none', background: cssColor(avatarColour(index)), mask: `url(${url}) center / contain no-repeat`, WebkitMask: `url(${url}) center / contain no-repeat` }} />;
+  const colour = cssColor(avatarColour(index));
+  // The profile figure in the member's colour.
+  return (
+    <svg data-testid="riderAvatar" data-colour={avatarColour(index)} width="44" height="44" viewBox="0 0 44 44" aria-hidden style={{ flex: 'none' }}>
+      <circle cx="22" cy="22" r="22" fill={colour} opacity="0.25" />
+      <circle cx="22" cy="17" r="7" fill={colour} />
+      <path d="M9 36c2-7 7-10 13-10s11 3 13 10" fill={colour} />
+    </svg>
+  );
 }
 
 function HostTag() {
@@ -107,7 +112,7 @@ function OutlinedButton({ text, testId, onPressed, disabled = false, grow = 1, i
         event.stopPropagation();
         if (!disabled) onPressed();
       }}
-      style={{ flex: grow, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 4, border: `1px solid ${cssColor(colour)}`, borderRadius: 8, background: 'transparent', padding: '6px 12px', minWidth: 0 }}
+      style={{ flex: grow === 0 ? 'none' : grow, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 4, border: `1px solid ${cssColor(colour)}`, borderRadius: 8, background: 'transparent', padding: '6px 12px', minWidth: 0 }}
     >
       {icon}
       <RavloText.body text={text} fontSize={14} fontWeight={600} color={colour} maxLines={1} overflow="ellipsis" />
@@ -131,7 +136,11 @@ function MemberRow({ member, index, members, controller }: { member: GroupRideMe
       testId="scanButton"
       text={t('group_ride_list_page_item_button_scan')}
       disabled={disabled}
-      icon={<CustomImage picture={CustomImages.ScanImageTransparent} style={{ width: 20, height: 20 }} />}
+      icon={
+        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden>
+          <path d="M4 8V4h4M16 4h4v4M20 16v4h-4M8 20H4v-4M4 12h16" fill="none" stroke={cssColor(disabled ? RavloColors.purple[3] : RavloColors.purple[5])} strokeWidth="2" strokeLinecap="round" />
+        </svg>
+      }
       onPressed={() => notAwaited('GroupRideList.scan', () => controller.validateStartTrip(TripMode.Group, { guestId: member.guestId, isGroupHost: host, skipReactionTest: true }))}
       grow={0}
     />
