@@ -10,7 +10,7 @@ interface ExpectedPage {
   testId: string;
   /** The English title in the page's app bar; null for a page without one. */
   title: string | null;
-  /** How the page is reached: a cold start at its address, or a push with arguments ("$callback" pushes a function). */
+  /** How the page is reached: a cold start at its address, or a push with arguments ("$callback" pushes a function, "$endedTrip" and "$endedTripReceipt" an ended trip and its receipt). */
   push?: Record<string, unknown>;
   /** The title's colour when it is not the kit's neutral (a dark bar). */
   titleColor?: string;
@@ -81,18 +81,19 @@ const PAGES: Record<string, ExpectedPage> = {
   '/menu/ravloForBusiness': { testId: 'ravlo-for-business-page', title: 'Ravlo for Business' },
   // The trip pages; those built from a trip or a receipt are pushed with them, as their callers do.
   '/trip/ScanQrCode': { testId: 'scan-qr-code-page', title: 'Scan to ride', titleColor: 'rgb(255, 255, 255)' },
-  '/trip/EndTrip': { testId: 'end-trip-page', title: 'Trip ended', push: { currentTrip: { id: 1 } } },
+  '/trip/EndTrip': { testId: 'end-trip-page', title: null, push: { currentTrip: '$endedTrip' } },
   '/trip/TripPreviewBackground': { testId: 'trip-preview-background-page', title: null, push: { vehicleCode: 'RAV001' }, sheetThenPage: 'scan-qr-code-page', coveredBy: 'TripPreviewModal' },
   '/trip/CableLock': { testId: 'cable-lock-page', title: null },
   '/trip/UnlockHelmet': { testId: 'unlock-helmet-page', title: null, push: {} },
-  '/trip/TripHistory': { testId: 'trip-history-page', title: 'Trip history' },
-  '/trip/tripReceipt': { testId: 'trip-receipt-page', title: 'Receipt', push: { tripReceiptModel: {}, tripId: 1, trip: { id: 1 } } },
-  '/trip/TripSummaryPage': { testId: 'trip-summary-page', title: 'Trip summary', push: { currentTrip: { id: 1 }, fromHistoryPage: false } },
-  '/trip/hostAgreement': { testId: 'host-agreement-page', title: 'Group ride' },
-  '/trip/addGuest': { testId: 'add-guest-page', title: 'Add a guest' },
+  '/trip/TripHistory': { testId: 'trip-history-page', title: 'Riding history' },
+  '/trip/tripReceipt': { testId: 'trip-receipt-page', title: 'Trip receipt', push: { tripReceiptModel: '$endedTripReceipt', tripId: 1, trip: '$endedTrip' } },
+  // From the history: after a ride the rating sheet would open over it.
+  '/trip/TripSummaryPage': { testId: 'trip-summary-page', title: null, push: { currentTrip: '$endedTrip', fromHistoryPage: true } },
+  '/trip/hostAgreement': { testId: 'host-agreement-page', title: null },
+  '/trip/addGuest': { testId: 'add-guest-page', title: 'Add guest' },
   '/trip/groupRideList': { testId: 'group-ride-list-page', title: 'Group ride' },
   '/trip/tripLoading': { testId: 'trip-loading-page', title: null },
-  '/trip/EndTripLoading': { testId: 'end-trip-loading-page', title: 'Parking guidelines' },
+  '/trip/EndTripLoading': { testId: 'end-trip-loading-page', title: null },
   // A fresh install's first openings bring the discovery sheet over the finder.
   '/trip/ParkingFinder': { testId: 'parking-finder-page', title: null, sheetThenPage: 'parking-finder-page', coveredBy: 'Find free parking spots' },
   '/menu/RavloAcademy': { testId: 'ravlo-academy-page', title: 'Ravlo safe academy' },
@@ -159,7 +160,7 @@ async function visit(app: AppSession, path: string, expected: ExpectedPage, land
   await app.open('/');
   await app.page.getByTestId(landing).waitFor();
   await app.page.evaluate(
-    ([route, args]) => void window.__standIn!.navigator.push(route, Object.fromEntries(Object.entries(args).map(([k, v]) => [k, v === '$callback' ? () => undefined : v]))),
+    ([route, args]) => void window.__standIn!.navigator.push(route, Object.fromEntries(Object.entries(args).map(([k, v]) => [k, v === '$callback' ? () => undefined : v === '$endedTrip' ? window.__standIn!.endedTrip() : v === '$endedTripReceipt' ? (window.__standIn!.endedTrip() as { tripReceipt: unknown }).tripReceipt : v]))),
     [path, expected.push] as const,
   );
 }
@@ -211,7 +212,7 @@ function pageTests({ platform, signedIn, home }: RiderState): void {
     for (const path of TREE_PATHS.filter((p) => p !== '/' && !p.includes(':') && PAGES[p]!.testId !== home.testId && (signedIn || !SIGNED_IN_ONLY.has(p)))) {
       const expected = PAGES[path]!;
       const popped = page.evaluate(
-        ([route, args]) => window.__standIn!.navigator.push(route, Object.fromEntries(Object.entries(args).map(([k, v]) => [k, v === '$callback' ? () => undefined : v]))).then(() => 'popped'),
+        ([route, args]) => window.__standIn!.navigator.push(route, Object.fromEntries(Object.entries(args).map(([k, v]) => [k, v === '$callback' ? () => undefined : v === '$endedTrip' ? window.__standIn!.endedTrip() : v === '$endedTripReceipt' ? (window.__standIn!.endedTrip() as { tripReceipt: unknown }).tripReceipt : v]))).then(() => 'popped'),
         [path, expected.push ?? {}] as const,
       );
       // Settles only on the pop below; a failure before it closes the page under it.

@@ -144,6 +144,7 @@ function finish(world: World, trip: TripRecord, userName: string | null, now: nu
   trip.fare = money(world, fare);
   trip.tripReceipt = {
     fares: [{ amountCents: fare, userId: trip.riderId, userName, tripId: trip.id }],
+    // The app reads these three as whole numbers: a receipt without them says 0.
     subscriptionSavings: 0,
     transferRebateCents: 0,
     refundedCents: null,
@@ -182,6 +183,13 @@ function endTrip(world: World, rider: RiderRecord, tripId: number, input: Record
   for (const guestTripId of trip.guestTripIds ?? []) {
     const guestTrip = tripById(world, guestTripId);
     if (guestTrip?.status === 'STARTED') finish(world, guestTrip, guestTrip.guestUser?.name ?? null, now);
+  }
+  // The host pays for the group: the host's receipt lists every rider's fare.
+  const guestFares = (trip.guestTripIds ?? []).flatMap((id) => tripById(world, id)?.tripReceipt?.fares ?? []);
+  if (trip.tripReceipt && guestFares.length > 0) {
+    const fares = [...trip.tripReceipt.fares, ...guestFares];
+    const total = fares.reduce((sum, fare) => sum + fare.amountCents, 0);
+    trip.tripReceipt = { ...trip.tripReceipt, fares, centsPaid: total, subtotal: money(world, total) };
   }
 
   if (ride.currentTripId === trip.id) {

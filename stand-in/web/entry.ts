@@ -1,5 +1,9 @@
 import { runApp } from '../../src/app/app_entry';
 import { tripNotifier } from '../../src/features/trip';
+import { EnumPaymentStatus } from '../../src/graphql/generated/schema/enum_payment_status';
+import { EnumTripStatus } from '../../src/graphql/generated/schema/enum_trip_status';
+import { DateTime } from '../../src/graphql/runtime/datetime';
+import { Trip, TripReceiptModel } from '../../src/models/trip';
 import { bluetoothPort } from '../../src/platform/bluetooth';
 import { CapacitorLaunchScreen } from '../../src/platform/launch_screen/capacitor';
 import { type PreferencesPort, preferencesPort } from '../../src/platform/preferences';
@@ -40,6 +44,8 @@ interface StandInPage {
   flushEvents(): Promise<void>;
   /** What the current-trip holder holds now. */
   trip(): { id: number | undefined; isLoading: boolean; failed: boolean };
+  /** An ended trip with a paid receipt, as the pages after a ride are handed it. */
+  endedTrip(): unknown;
 }
 
 declare global {
@@ -98,6 +104,12 @@ window.__standIn = {
   trip: () => {
     const holder = tripNotifier(appStore());
     return { id: holder.state?.id, isLoading: holder.isLoading, failed: holder.loadError !== undefined };
+  },
+  endedTrip: () => {
+    const subtotal = { amount: 500, currency: 'SGD', precision: 2, currencySymbol: '$' };
+    const receipt = TripReceiptModel.fromJson({ fares: [{ userId: 1, amountCents: 500, tripId: 1 }], subscriptionSavings: 0, transferRebateCents: 0, centsPaid: 500, creditsPaidCents: 0, parkingRebateCents: 0, subtotal });
+    const ended = Date.now();
+    return new Trip({ id: 1, createdAt: DateTime.utc(ended - 600_000), endedAt: DateTime.utc(ended), durationInSeconds: 600, status: EnumTripStatus.COMPLETED, paymentStatus: EnumPaymentStatus.PAID, vehicle: undefined, tripReceipt: receipt });
   },
 };
 

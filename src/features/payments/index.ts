@@ -1,3 +1,4 @@
+import type { TripOrderResponse } from '#/models/trip_order_response';
 import type { AppStore } from '#/providers/store';
 // What other features use of payments (their pages open by path, from payment_paths.ts).
 export { ADD_PAYMENT_PATH, addPaymentRoute, showCreditTopUpSuccessModal } from './payment_sheets';
@@ -8,8 +9,9 @@ export async function paymentController(store: AppStore): Promise<PaymentControl
   return (await import('./payment_controller')).paymentControllerProvider(store);
 }
 
-/** What the start road asks of the payment controller. */
+/** What the trip features ask of the payment controller: the settlement, and a receipt's charges. */
 export interface PaymentControllerFace {
   payUnpaid(): Promise<boolean>;
   getPayUnpaidResult(): Promise<boolean>;
+  getPaymentTransactions(tripId: number): Promise<TripOrderResponse>;
 }

@@ -356,3 +356,20 @@ describe('the Toss check on coming back to the credit-pack page', () => {
     expect(overlay).toEqual([false]);
   });
 });
+
+describe('getPaymentTransactions', () => {
+  it('answers the trip order of the trip asked for, logging and showing nothing', async () => {
+    const asked: number[] = [];
+    const order = { transactions: [] };
+    payment.getTripOrder = async (tripId) => (asked.push(tripId), order);
+    expect(await controller().getPaymentTransactions(41)).toBe(order);
+    expect(asked).toEqual([41]);
+    expect([world.events.names, alerts, dialogs]).toEqual([[], [], []]);
+  });
+
+  it('hands a failed query to its caller', async () => {
+    payment.getTripOrder = () => Promise.reject(new Error('[GraphQL] trip not found'));
+    await expect(controller().getPaymentTransactions(41)).rejects.toThrow('trip not found');
+    expect(alerts).toEqual([]);
+  });
+});

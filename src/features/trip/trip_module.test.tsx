@@ -7,14 +7,19 @@ import { createAppStore } from '#/providers/store';
 import { appNavigator } from '#/services/navigator';
 import { launcherServicesForTests } from '#/test/launcher_fixture';
 import { installWorld } from '#/test/world';
+import { EndTrip } from './end_trip';
+import { EndTripLoading } from './end_trip_loading';
+import { AddGuestPage, GroupRideList, HostAgreement } from './group_ride_pages';
 import { ParkingFinder } from './parking_finder_page';
 import { ScanQrCode } from './scan_page';
 import * as startPages from './start_pages';
 import { tripBinds } from './trip_binds';
+import { TripHistoryPage } from './trip_history_page';
 import { TripModule } from './trip_module';
-import * as tripPages from './trip_pages';
 import { TripFullPaths } from './trip_paths';
+import { TripReceipt } from './trip_receipt';
 import { PreviewBackgroundPageArguments, readPreviewBackgroundArguments, readTripArguments } from './trip_route_arguments';
+import { TripSummaryPage } from './trip_summary_page';
 import { installTripDependencies } from './trip_test_support';
 
 describe('the trip module', () => {
@@ -42,18 +47,18 @@ describe('the trip module', () => {
   it('names each page by the full path of its route', () => {
     const pages = [
       ScanQrCode,
-      tripPages.EndTrip,
+      EndTrip,
       startPages.PreviewBackgroundPage,
       startPages.CableLock,
       startPages.UnlockHelmet,
-      tripPages.TripHistoryPage,
-      tripPages.TripReceipt,
-      tripPages.TripSummaryPage,
-      tripPages.HostAgreement,
-      tripPages.AddGuestPage,
-      tripPages.GroupRideList,
+      TripHistoryPage,
+      TripReceipt,
+      TripSummaryPage,
+      HostAgreement,
+      AddGuestPage,
+      GroupRideList,
       startPages.TripLoading,
-      tripPages.EndTripLoading,
+      EndTripLoading,
       ParkingFinder,
     ];
     expect(pages.map((p) => p.fullPath)).toEqual(Object.values(TripFullPaths).filter((p) => p !== TripFullPaths.RSQ));

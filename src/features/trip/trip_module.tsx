@@ -1,6 +1,5 @@
 import { type FeatureModule, lazyPage } from '#/features/module';
 
-const pages = () => import('./trip_pages');
 const startPages = () => import('./start_pages');
 // These pages draw the catalogue's texts at once: a cold start at their address waits for it.
 const WHOLE = { wholeCatalogue: true };
@@ -10,19 +9,19 @@ export const TripModule: FeatureModule = {
   name: 'TripModule',
   routes: [
     { path: 'ScanQrCode', page: lazyPage(() => import('./scan_page'), 'ScanQrCode', WHOLE), transition: 'slideUp' },
-    { path: 'EndTrip', page: lazyPage(pages, 'EndTrip') },
+    { path: 'EndTrip', page: lazyPage(() => import('./end_trip'), 'EndTrip', { wholeCatalogue: true }) },
     { path: 'TripPreviewBackground', page: lazyPage(startPages, 'PreviewBackgroundPage', WHOLE) },
     { path: 'CableLock', page: lazyPage(startPages, 'CableLock', WHOLE) },
     { path: 'UnlockHelmet', page: lazyPage(startPages, 'UnlockHelmet', WHOLE) },
-    { path: 'TripHistory', page: lazyPage(pages, 'TripHistoryPage') },
-    { path: 'tripReceipt', page: lazyPage(pages, 'TripReceipt'), transition: 'slideUp' },
-    { path: 'TripSummaryPage', page: lazyPage(pages, 'TripSummaryPage') },
-    { path: 'hostAgreement', page: lazyPage(pages, 'HostAgreement') },
-    { path: 'addGuest', page: lazyPage(pages, 'AddGuestPage') },
-    { path: 'groupRideList', page: lazyPage(pages, 'GroupRideList') },
+    { path: 'TripHistory', page: lazyPage(() => import('./trip_history_page'), 'TripHistoryPage', { wholeCatalogue: true }) },
+    { path: 'tripReceipt', page: lazyPage(() => import('./trip_receipt'), 'TripReceipt', { wholeCatalogue: true }), transition: 'slideUp' },
+    { path: 'TripSummaryPage', page: lazyPage(() => import('./trip_summary_page'), 'TripSummaryPage', { wholeCatalogue: true }) },
+    { path: 'hostAgreement', page: lazyPage(() => import('./group_ride_pages'), 'HostAgreement', { wholeCatalogue: true }) },
+    { path: 'addGuest', page: lazyPage(() => import('./group_ride_pages'), 'AddGuestPage', { wholeCatalogue: true }) },
+    { path: 'groupRideList', page: lazyPage(() => import('./group_ride_pages'), 'GroupRideList', { wholeCatalogue: true }) },
     { path: 'RSQ', page: lazyPage(() => import('./rsq_page'), 'RSQ', WHOLE) },
     { path: 'tripLoading', page: lazyPage(startPages, 'TripLoading', WHOLE) },
-    { path: 'EndTripLoading', page: lazyPage(pages, 'EndTripLoading') },
+    { path: 'EndTripLoading', page: lazyPage(() => import('./end_trip_loading'), 'EndTripLoading', { wholeCatalogue: true }) },
     { path: 'ParkingFinder', page: lazyPage(() => import('./parking_finder_page'), 'ParkingFinder', WHOLE) },
   ],
 };

@@ -1,4 +1,4 @@
-import type { CameraController, CameraDescription, CameraPermissionStatus, CameraPort, ResolutionPreset } from './index';
+import type { CameraController, CameraDescription, CameraOptions, CameraPermissionStatus, CameraPort, FlashMode, ResolutionPreset } from './index';
 
 /** A camera a test drives: the list, an initialisation failure and the pictures are set directly. */
 export class FakeCameras implements CameraPort {
@@ -9,6 +9,8 @@ export class FakeCameras implements CameraPort {
   captureFailure: unknown;
   /** Initialisations wait on this while set (a test resolves it). */
   initializeGate: Promise<void> | undefined;
+  /** Captures wait on this while set. */
+  captureGate: Promise<void> | undefined;
   readonly controllers: FakeCameraController[] = [];
   /** The permission as the system holds it. */
   permission: CameraPermissionStatus = 'granted';
@@ -30,8 +32,8 @@ export class FakeCameras implements CameraPort {
     return [...this.cameras];
   }
 
-  createController(camera: CameraDescription, preset: ResolutionPreset): CameraController {
-    const controller = new FakeCameraController(this, camera, preset);
+  createController(camera: CameraDescription, preset: ResolutionPreset, options?: CameraOptions): CameraController {
+    const controller = new FakeCameraController(this, camera, preset, options);
     this.controllers.push(controller);
     return controller;
   }
@@ -46,12 +48,25 @@ export class FakeCameraController implements CameraController {
   isInitialized = false;
   disposed = false;
   pictures = 0;
+  isTakingPicture = false;
+  /** Every zoom and flash request, in order. */
+  readonly zooms: number[] = [];
+  readonly flashModes: FlashMode[] = [];
 
   constructor(
     private readonly owner: FakeCameras,
     readonly camera: CameraDescription,
     readonly preset: ResolutionPreset,
+    readonly options?: CameraOptions,
   ) {}
+
+  async setZoomLevel(zoom: number): Promise<void> {
+    this.zooms.push(zoom);
+  }
+
+  async setFlashMode(mode: FlashMode): Promise<void> {
+    this.flashModes.push(mode);
+  }
 
   async initialize(): Promise<void> {
     await this.owner.initializeGate;
@@ -66,7 +81,13 @@ export class FakeCameraController implements CameraController {
   attachPreview(): void {}
 
   async takePicture(): Promise<File> {
-    if (this.owner.captureFailure !== undefined) throw this.owner.captureFailure;
+    this.isTakingPicture = true;
+    try {
+      await this.owner.captureGate;
+      if (this.owner.captureFailure !== undefined) throw this.owner.captureFailure;
+    } finally {
+      this.isTakingPicture = false;
+    }
     this.pictures += 1;
     return new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], `fake-${this.pictures}.jpg`, { type: 'image/jpeg' });
   }

@@ -9,13 +9,23 @@ export interface CameraDescription {
   lensDirection: CameraLensDirection;
 }
 
-/** Capture sizes: only the medium one is used (720 × 480). */
-export const ResolutionPreset = { medium: 'medium' } as const;
+/** Capture sizes: the licence photo takes medium (720 × 480), the parking photo high (1280 × 720, or the camera's nearest). */
+export const ResolutionPreset = { medium: 'medium', high: 'high' } as const;
 export type ResolutionPreset = (typeof ResolutionPreset)[keyof typeof ResolutionPreset];
 
 export const PRESET_SIZES: Record<ResolutionPreset, { width: number; height: number }> = {
   medium: { width: 720, height: 480 },
+  high: { width: 1280, height: 720 },
 };
+
+/** What the flash does: "always" fires it for each picture, "torch" keeps the light on. */
+export const FlashMode = { off: 'off', auto: 'auto', always: 'always', torch: 'torch' } as const;
+export type FlashMode = (typeof FlashMode)[keyof typeof FlashMode];
+
+export interface CameraOptions {
+  /** Sound is never recorded with a picture; the flag says so at the call. */
+  enableAudio: false;
+}
 
 /** A camera failure with its code ("CameraAccessDenied" when permission was refused). */
 export class CameraException extends Error {
@@ -40,6 +50,12 @@ export interface CameraController {
   attachPreview(video: HTMLVideoElement): void;
   /** A still picture as a JPEG file. */
   takePicture(): Promise<File>;
+  /** True from the start of `takePicture` until its file is there. */
+  readonly isTakingPicture: boolean;
+  /** Zooms within the camera's range; a camera without zoom keeps its view. */
+  setZoomLevel(zoom: number): Promise<void>;
+  /** The flash for the next pictures; a camera without a light keeps the mode without applying it. */
+  setFlashMode(mode: FlashMode): Promise<void>;
   /** Releases the camera; the controller is unusable afterwards. */
   dispose(): Promise<void>;
 }
@@ -59,7 +75,7 @@ export interface CameraPermissions {
 
 export interface CameraPort extends CameraPermissions {
   availableCameras(): Promise<CameraDescription[]>;
-  createController(camera: CameraDescription, preset: ResolutionPreset): CameraController;
+  createController(camera: CameraDescription, preset: ResolutionPreset, options?: CameraOptions): CameraController;
 }
 
 export const cameraPort = definePort<CameraPort>('camera');

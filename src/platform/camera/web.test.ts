@@ -82,3 +82,42 @@ describe('the browser camera', () => {
     expect(cameraErrorOf(plain)).toBe(plain);
   });
 });
+
+describe('the browser camera’s zoom and light', () => {
+  async function opened(capabilities: Record<string, unknown> | undefined) {
+    const applied: unknown[] = [];
+    answer = async () => {
+      const track = { ...fakeTrack(), getCapabilities: capabilities && (() => capabilities), applyConstraints: async (c: unknown) => void applied.push(c) };
+      return { getTracks: () => [track], getVideoTracks: () => [track] };
+    };
+    const controller = new MediaStreamCameras(browserCameraPermissions).createController({ id: '', label: '', lensDirection: 'back' }, ResolutionPreset.high, { enableAudio: false });
+    await controller.initialize();
+    return { controller, applied };
+  }
+
+  it('asks for the high size without sound', async () => {
+    await opened(undefined);
+    expect(requests).toEqual([{ video: { width: { ideal: 1280 }, height: { ideal: 720 } }, audio: false }]);
+  });
+
+  it.each([
+    ['within the range', { zoom: { min: 1, max: 4 } }, 2, [{ advanced: [{ zoom: 2 }] }]],
+    ['past the range, at its end', { zoom: { min: 1, max: 4 } }, 9, [{ advanced: [{ zoom: 4 }] }]],
+    ['a camera without zoom', {}, 2, []],
+    ['a browser without capabilities', undefined, 2, []],
+  ])('zooms %s', async (_, capabilities, zoom, constraints) => {
+    const { controller, applied } = await opened(capabilities);
+    await controller.setZoomLevel(zoom);
+    expect(applied).toEqual(constraints);
+  });
+
+  it.each([
+    ['torch', { torch: true }, [{ advanced: [{ torch: true }] }]],
+    ['always', { torch: true }, [{ advanced: [{ torch: false }] }]],
+    ['torch', {}, []],
+  ] as const)('flash %s on a camera with %j', async (mode, capabilities, constraints) => {
+    const { controller, applied } = await opened(capabilities);
+    await controller.setFlashMode(mode);
+    expect(applied).toEqual(constraints);
+  });
+});

@@ -3,7 +3,7 @@
  * browser names its devices only once a camera was allowed, so before that the list holds one
  * camera without an id, which opens the default one.
  */
-import { CAMERA_ACCESS_DENIED, type CameraController, type CameraDescription, CameraException, type CameraPermissions, type CameraPermissionStatus, type CameraPort, PRESET_SIZES, type ResolutionPreset } from './index';
+import { CAMERA_ACCESS_DENIED, type CameraController, type CameraDescription, CameraException, type CameraOptions, type CameraPermissions, type CameraPermissionStatus, type CameraPort, FlashMode, PRESET_SIZES, type ResolutionPreset } from './index';
 
 export const PICTURE_TYPE = 'image/jpeg';
 const PICTURE_QUALITY = 0.9;
@@ -23,10 +23,27 @@ export function cameraErrorOf(error: unknown): unknown {
   return error;
 }
 
+/** The track capabilities beyond the DOM library's: zoom and torch, where the browser has them. */
+interface LightAndZoom {
+  zoom?: { min: number; max: number };
+  torch?: boolean;
+}
+
+/** `ImageCapture`, where the browser has it: a still with the flash ("fill light"). */
+interface StillCapture {
+  getPhotoCapabilities(): Promise<{ fillLightMode?: string[] }>;
+  takePhoto(settings?: { fillLightMode?: string }): Promise<Blob>;
+}
+type StillCaptureConstructor = new (track: MediaStreamTrack) => StillCapture;
+
+const FILL_LIGHT: Partial<Record<FlashMode, string>> = { [FlashMode.always]: 'flash', [FlashMode.auto]: 'auto', [FlashMode.off]: 'off' };
+
 class MediaStreamCamera implements CameraController {
   private stream: MediaStream | undefined;
   private readonly video = document.createElement('video');
   private disposed = false;
+  private flash: FlashMode = FlashMode.off;
+  isTakingPicture = false;
 
   constructor(
     private readonly camera: CameraDescription,
@@ -74,8 +91,55 @@ class MediaStreamCamera implements CameraController {
     void target.play().catch(() => undefined);
   }
 
+  private get track(): MediaStreamTrack | undefined {
+    return this.stream?.getVideoTracks()[0];
+  }
+
+  private capabilities(): LightAndZoom {
+    const track = this.track as { getCapabilities?(): LightAndZoom } | undefined;
+    return track?.getCapabilities?.() ?? {};
+  }
+
+  async setZoomLevel(zoom: number): Promise<void> {
+    const range = this.capabilities().zoom;
+    if (!range || !this.track) return;
+    const level = Math.min(range.max, Math.max(range.min, zoom));
+    await this.track.applyConstraints({ advanced: [{ zoom: level } as MediaTrackConstraintSet] }).catch(() => undefined);
+  }
+
+  async setFlashMode(mode: FlashMode): Promise<void> {
+    this.flash = mode;
+    const track = this.track;
+    if (!track || !this.capabilities().torch) return;
+    await track.applyConstraints({ advanced: [{ torch: mode === FlashMode.torch } as MediaTrackConstraintSet] }).catch(() => undefined);
+  }
+
   async takePicture(): Promise<File> {
     if (!this.isInitialized) throw new CameraException('CameraNotInitialized', 'The camera is not initialised');
+    this.isTakingPicture = true;
+    try {
+      return new File([await this.still()], `picture-${Date.now()}.jpg`, { type: PICTURE_TYPE });
+    } finally {
+      this.isTakingPicture = false;
+    }
+  }
+
+  /** With the flash through `ImageCapture` when the camera has the mode, else a frame of the preview. */
+  private async still(): Promise<Blob> {
+    const Capture = (globalThis as { ImageCapture?: StillCaptureConstructor }).ImageCapture;
+    const light = FILL_LIGHT[this.flash];
+    if (Capture && this.track && light) {
+      const capture = new Capture(this.track);
+      const modes: string[] = await capture.getPhotoCapabilities().then((c) => c.fillLightMode ?? [], () => []);
+      if (modes.includes(light)) {
+        const photo = await capture.takePhoto({ fillLightMode: light }).catch(() => undefined);
+        if (photo?.type === PICTURE_TYPE) return photo;
+      }
+    }
+    return this.frame();
+  }
+
+  private async frame(): Promise<Blob> {
     const size = this.previewSize()!;
     const canvas = document.createElement('canvas');
     canvas.width = this.video.videoWidth || size.width;
@@ -85,7 +149,7 @@ class MediaStreamCamera implements CameraController {
     context.drawImage(this.video, 0, 0, canvas.width, canvas.height);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, PICTURE_TYPE, PICTURE_QUALITY));
     if (!blob) throw new CameraException('CaptureFailed', 'The picture could not be encoded');
-    return new File([blob], `picture-${Date.now()}.jpg`, { type: PICTURE_TYPE });
+    return blob;
   }
 
   async dispose(): Promise<void> {
@@ -137,7 +201,8 @@ export class MediaStreamCameras implements CameraPort {
     return devices.map((device) => ({ id: device.deviceId, label: device.label, lensDirection: lensOf(device) }));
   }
 
-  createController(camera: CameraDescription, preset: ResolutionPreset): CameraController {
+  // Sound is never asked for: `getUserMedia` is called with "audio" false whatever the options say.
+  createController(camera: CameraDescription, preset: ResolutionPreset, _options?: CameraOptions): CameraController {
     return new MediaStreamCamera(camera, preset);
   }
 }

@@ -1,0 +1,148 @@
+import { chargeableRiderSeed } from '../stand-in/fixtures/commerce';
+import { receiptsSeed } from '../stand-in/fixtures/ride';
+import { type AppSession, appSession } from './browser';
+import { RIDER } from './rider';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+
+// The pages after a ride, tried as a rider: the history by its app link, a trip's details and its
+// receipt, the unpaid balance settled from a chip, the parking photo to the summary, and the group
+// ride's agreement to its list.
+
+const font = { fontFamily: kitFontFamily() };
+
+async function signedInHome(app: AppSession): Promise<void> {
+  await app.signIn();
+  await app.open('/');
+  await expectOnePage(app.page, 'home-start-page');
+}
+
+async function openHistoryByLink(app: AppSession): Promise<void> {
+  const host = new URL(app.standIn.url).hostname;
+  // The links are listened to once the first screen is up: a link sent before then is not heard.
+  await expect
+    .poll(async () => {
+      await app.page.evaluate((link) => window.__standIn!.fakes.app.emitAppLink(link), `https://${host}/TripHistory`);
+      return app.page.getByTestId('trip-history-page').count();
+    }, { interval: 1_000, timeout: 15_000 })
+    .toBeGreaterThan(0);
+  await expectOnePage(app.page, 'trip-history-page');
+}
+
+describe('the pages after a ride in Chromium', () => {
+  const app = appSession();
+
+  it('the history by its link, a group ride’s details and its receipt', async () => {
+    const { page, standIn } = app;
+    standIn.control.seed({ ride: receiptsSeed(RIDER.id, 30) });
+    await signedInHome(app);
+    await openHistoryByLink(app);
+    const history = page.getByTestId('trip-history-page');
+    await expectSeen(history.locator('header.ravlo-app-bar').getByText('Riding history', { exact: true }), font);
+    await expectSeen(history.getByTestId('tripHistoryCard').first(), {});
+    await expectSeen(history.getByTestId('groupRideChip').first(), { text: 'Group ride', ...font });
+    await history.getByTestId('last30TripsNote').scrollIntoViewIfNeeded();
+    await expectSeen(history.getByTestId('last30TripsNote'), { text: 'You can see your last 30 trips here. For older trip data, contact us through Support.', ...font });
+    await app.screenshot('history');
+
+    // The group ride is the second card.
+    await history.getByTestId('tripHistoryCard').nth(1).click();
+    await expectOnePage(page, 'trip-summary-page');
+    const summary = page.getByTestId('trip-summary-page');
+    await expectSeen(summary.getByTestId('tripSummaryTitle'), { text: 'Trip details', ...font });
+    await expectSeen(summary.getByTestId('tripTotalFareView'), { text: '$11.50', ...font });
+    await app.screenshot('trip-details');
+
+    await summary.getByTestId('tripReceiptButton').click();
+    await expectOnePage(page, 'trip-receipt-page');
+    const receipt = page.getByTestId('trip-receipt-page');
+    await expectSeen(receipt.locator('header.ravlo-app-bar').getByText('Trip receipt', { exact: true }), font);
+    const titles = await receipt.getByTestId('titleLabel').allTextContents();
+    expect(titles.slice(0, 3)).toEqual(['Trip fare (#RV0501)', 'Trip fare (#RV0502)', 'Trip fare (#RV0503)']);
+    expect(titles.filter((title) => title.startsWith('Transfer'))).toEqual(['Transfer (#RV0501)']);
+    await expectSeen(receipt.getByTestId('receiptSubtotal'), { text: '$11.50', ...font });
+    await expectSeen(receipt.getByTestId('receiptDefaultPaymentMethod'), { text: '$11.50', ...font });
+    await app.screenshot('group-receipt');
+  });
+
+  it('settles the unpaid balance from a chip, and the chip goes', async () => {
+    const { page, standIn } = app;
+    standIn.control.seed({ ride: receiptsSeed(RIDER.id), commerce: chargeableRiderSeed(RIDER.id) });
+    await signedInHome(app);
+    await openHistoryByLink(app);
+    const chip = page.getByTestId('trip-history-page').getByTestId('unpaidChip');
+    await expectSeen(chip, { text: 'Unpaid', ...font });
+    await chip.click();
+    const question = page.getByTestId('alertDialog');
+    await expectSeen(question.getByTestId('alertTitle'), { text: 'Retry the payment?', ...font });
+    await app.screenshot('retry-question');
+    await question.getByText('Yes', { exact: true }).click();
+    await expectSeen(page.getByTestId('alertDialog').getByTestId('alertTitle'), { text: 'Payment successful', ...font });
+    await app.screenshot('payment-successful');
+    await page.getByTestId('alertDialog').getByText('OK', { exact: true }).click();
+    await expect.poll(() => chip.count()).toBe(0);
+    expect(standIn.control.world.state.ride.trips['8206']?.paymentStatus).toBe('PAID');
+    await app.screenshot('chip-gone');
+  });
+
+  it('the parking photo with the camera’s live preview', async () => {
+    const { page } = app;
+    await signedInHome(app);
+    await page.evaluate(() => void window.__standIn!.navigator.push('/trip/EndTrip', { currentTrip: window.__standIn!.endedTrip() }));
+    await expectOnePage(page, 'end-trip-page');
+    const photo = page.getByTestId('end-trip-page');
+    await expectSeen(photo.getByTestId('parkingPhotoTitle'), { text: 'Parking photo', ...font });
+    await expectSeen(photo.getByTestId('cameraPreview'), {}, 10_000);
+    await expectSeen(photo.getByTestId('photoHint'), { text: 'Ensure that the vehicle within the frame', ...font });
+    await app.screenshot('parking-photo');
+  });
+
+  it('the summary after a ride: total, time, the rating prompt, then its receipt', async () => {
+    const { page } = app;
+    await signedInHome(app);
+    await page.evaluate(() => void window.__standIn!.navigator.push('/trip/TripSummaryPage', { currentTrip: window.__standIn!.endedTrip(), fromHistoryPage: false }));
+    await expectOnePage(page, 'trip-summary-page');
+    const summary = page.getByTestId('trip-summary-page');
+    await expectSeen(summary.getByTestId('tripSummaryTitle'), { text: 'Thanks for riding with us!', ...font });
+    await expectSeen(summary.getByTestId('tripTotalFareView'), { text: '$5.00', ...font });
+    await expectSeen(summary.getByTestId('tripTimeTotal'), { text: '10:00', ...font });
+    await app.screenshot('summary');
+    // The rating prompt comes a second after opening; its sheet is the kit's stand-in body for now.
+    const close = page.getByTestId('StarRatingClose');
+    await expectSeen(close, { text: 'OK', ...font }, 5_000);
+    await app.screenshot('rating-prompt');
+    await close.click();
+    await expect.poll(() => close.count()).toBe(0);
+
+    await summary.getByTestId('tripReceiptButton').click();
+    await expectOnePage(page, 'trip-receipt-page');
+    await expectSeen(page.getByTestId('trip-receipt-page').getByTestId('receiptSubtotal'), { text: '$5.00', ...font });
+    await app.screenshot('receipt');
+  });
+
+  it('the host agreement, a guest added, and the group list', async () => {
+    const { page, standIn } = app;
+    await signedInHome(app);
+    await page.evaluate(() => void window.__standIn!.navigator.push('/trip/hostAgreement'));
+    await expectOnePage(page, 'host-agreement-page');
+    const agreement = page.getByTestId('host-agreement-page');
+    await expectSeen(agreement.getByTestId('hostAgreementTitle'), { text: 'Host agreement', ...font });
+    await app.screenshot('host-agreement');
+    await agreement.getByTestId('hostAgreementButton').click();
+    await expectOnePage(page, 'add-guest-page');
+    const form = page.getByTestId('add-guest-page');
+    await form.getByTestId('firstNameTextInput').locator('input').fill('Mary');
+    await expectSeen(form.getByText('Last Name required', { exact: true }), font);
+    await form.getByTestId('lastNameTextInput').locator('input').fill('Lee');
+    await app.screenshot('add-guest');
+    await form.getByTestId('confirmNameButton').click();
+    await expectOnePage(page, 'group-ride-list-page');
+    const list = page.getByTestId('group-ride-list-page');
+    await expectSeen(list.getByTestId('riderItem1').getByTestId('riderName'), { text: 'Mary', ...font });
+    await expectSeen(list.getByTestId('hostFirstNotice'), { text: 'Please scan host rider’s vehicle first.', ...font });
+    await expectSeen(list.getByTestId('riderItem0').getByTestId('scanButton'), { text: 'Scan', ...font });
+    expect(await list.getByTestId('riderItem1').getByTestId('scanButton').isDisabled()).toBe(true);
+    expect(standIn.control.records.graphql('AcceptGroupRideTerms')).toHaveLength(1);
+    expect(standIn.control.records.graphql('AddGuest')).toHaveLength(1);
+    await app.screenshot('group-list');
+  });
+});
