@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   anyBenefit,
-  type BenefitInputs,
   benefitFlags,
+  type BenefitInputs,
   benefitSeenEvent,
   canStart,
   freeMinutesText,
