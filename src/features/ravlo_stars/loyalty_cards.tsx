@@ -2,14 +2,11 @@ import type { CSSProperties } from 'react';
 import { formatDateSkeleton } from '#/l10n/formatting';
 import type { Membership } from '#/models/membership';
 import { type Color, cssColor, RavloColors } from '#/theme/ravlo_colors';
-import { CustomImage, CustomImages, type Picture, RavloFontWeight, RavloText, useLanguage } from '#/ui/common';
+import { CustomImage, RavloFontWeight, RavloText, useLanguage } from '#/ui/common';
 import { t } from '#/ui/mixin/ui_services';
+import { tierIcon } from './tier_icon';
 
-/** The tier picture of a tier index; an index outside the four levels draws level 1. */
-export function tierIcon(index: number, size = 18): Picture {
-  const icons = [CustomImages.RavloStarLevel1Icon, CustomImages.RavloStarLevel2Icon, CustomImages.RavloStarLevel3Icon, CustomImages.RavloStarLevel4Icon];
-  return (icons[index] ?? icons[0]!)({ size });
-}
+export { tierIcon } from './tier_icon';
 
 /** "250/300": the points over the target tier's bottom point (the current tier's on the top tier). */
 export function tierProgressLabel(membership: Membership): string {

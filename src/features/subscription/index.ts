@@ -14,3 +14,4 @@ export { SubscriptionUpsellTracking } from './subscription_upsell_tracking';
 export async function showSubscriptionUpsellSheet(plan: unknown, onContinue: () => void): Promise<void> {
   (await import('./subscription_sheets')).showSubscriptionUpsellModal(plan, onContinue);
 }
+export { SubscriptionService } from './subscription_service';

@@ -5,7 +5,6 @@ import {
   type BenefitInputs,
   benefitSeenEvent,
   canStart,
-  freeMinutesText,
   passExhausted,
   profileVoucherVisibility,
   splitPrice,
@@ -132,12 +131,6 @@ describe('the benefit flags', () => {
     [{ dailyLeft: 0, periodLeft: 12 }, false],
     [{ dailyLeft: 0.5, periodLeft: 0 }, true],
   ])('a pass with %o left is exhausted: %s', (usage, expected) => expect(passExhausted(usage)).toBe(expected));
-
-  it.each([
-    [1, '1min'],
-    [0, '0mins'],
-    [25, '25mins'],
-  ])('%i free minutes read "%s"', (minutes, expected) => expect(freeMinutesText(minutes)).toBe(expected));
 });
 
 describe('the profile and voucher block', () => {

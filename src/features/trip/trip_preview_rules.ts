@@ -9,6 +9,14 @@ export const TRIP_PREVIEW_STARTED = 'started';
 /** What it closes with when a check failed: the alert's OK returns to the scan page. */
 export const TRIP_PREVIEW_FAILED = 'failed';
 
+/** The scan page's arguments after a preview closed without a start: the same guest and host flag. */
+export function scanPageArgs(guestId: number | undefined, isGroupHost: boolean | undefined): Record<string, unknown> {
+  const args: Record<string, unknown> = {};
+  if (guestId !== undefined) args.guestId = guestId;
+  if (isGroupHost !== undefined) args.isGroupHost = isGroupHost;
+  return args;
+}
+
 /** An amount as the preview sends it: minor units, compared as numbers, currencies ignored. */
 export interface Priced {
   readonly amount: number;
@@ -85,9 +93,6 @@ export interface PassUsage {
 
 /** Exhausted when the daily minutes, or failing those the period's, are below one. */
 export const passExhausted = ({ dailyLeft, periodLeft }: PassUsage): boolean => (dailyLeft >= 1 ? dailyLeft : periodLeft) < 1;
-
-/** "1min" for one, "n mins" otherwise. */
-export const freeMinutesText = (minutes: number): string => (minutes === 1 ? '1min' : `${minutes}mins`);
 
 export interface BenefitInputs {
   readonly hasActive: boolean;

@@ -6,7 +6,8 @@ import { ModalScenario, showBottomModal, showBottomModalWithContext } from '#/ui
 import { CloseIconButton, closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
 import { ListModal, type ListModalRow } from '#/ui/modal/list_modal';
 import { PlaceholderSheet } from '#/ui/modal/placeholder_sheet';
-import { TripFullPaths } from './trip_paths';
+import { returnToScanPage, TripPreviewModal } from './trip_preview_modal';
+import { TRIP_PREVIEW_FAILED, TRIP_PREVIEW_STARTED } from './trip_preview_rules';
 
 /*
  * The sheets of starting, riding, parking and ending a trip that the trip controller, the trip
@@ -108,8 +109,7 @@ export function showTripInvalidPaymentModal(callback: () => void): void {
   );
 }
 
-/** What the preview sheet closes with once the rider started the trip from it. */
-export const TRIP_PREVIEW_STARTED = 'started';
+export { TRIP_PREVIEW_STARTED } from './trip_preview_rules';
 
 /**
  * Completes when the sheet closes. `withQRScanner` is true when the code came from the camera.
@@ -117,11 +117,9 @@ export const TRIP_PREVIEW_STARTED = 'started';
  */
 export async function showTripPreviewModal(vehicleCode: string, withQRScanner: boolean, guestId: number | undefined, isGroupHost: boolean | undefined): Promise<void> {
   const closed = await showBottomModalWithContext(true, <TripPreviewModal vehicleCode={vehicleCode} withQRScanner={withQRScanner} guestId={guestId} isGroupHost={isGroupHost} />);
-  if (closed === TRIP_PREVIEW_STARTED) return;
-  const args: Record<string, unknown> = {};
-  if (guestId !== undefined) args.guestId = guestId;
-  if (isGroupHost !== undefined) args.isGroupHost = isGroupHost;
-  void appNavigator().replace(TripFullPaths.ScanQrCode, args);
+  // A failure's alert takes the rider back itself, once the rider read it.
+  if (closed === TRIP_PREVIEW_STARTED || closed === TRIP_PREVIEW_FAILED) return;
+  returnToScanPage(guestId, isGroupHost);
 }
 
 export function showGroupRideBottomModal(maxGuests: number, termsAccepted: boolean): void {
@@ -324,7 +322,6 @@ export function showParkingSpotFinderDiscoveryModal(): void {
 
 export const StarRating = (_: { onSubmit: (result: unknown) => void; flag: boolean }) => <PlaceholderSheet name="StarRating" />;
 export const ShortTrip = (_: { onSubmit: (result: unknown) => void; flag: boolean }) => <PlaceholderSheet name="ShortTrip" />;
-export const TripPreviewModal = (_: { vehicleCode: string; withQRScanner: boolean; guestId?: number; isGroupHost?: boolean }) => <PlaceholderSheet name="TripPreviewModal" />;
 export const GroupRideBottomModal = (_: { maxGuests: number; termsAccepted: boolean }) => <PlaceholderSheet name="GroupRideBottomModal" />;
 export const GroupRiderAlertBottomModal = ({ title, text }: { title: string; text: string }) => (
   <PlaceholderSheet name="GroupRiderAlertBottomModal">
