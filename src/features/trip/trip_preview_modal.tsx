@@ -10,7 +10,7 @@ import { ProfileType, userPreferenceProvider } from '#/providers/user_preference
 import { notAwaited } from '#/services/errors/not_awaited';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloButton } from '#/ui/common';
-import { AlertAction, showAlertDialog } from '#/ui/mixin/alert';
+import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { type ModalRoute, useModalRoute } from '#/ui/mixin/overlay_host';
 import { showCommonToast } from '#/ui/mixin/toast';
 import { appNavigator, t, track } from '#/ui/mixin/ui_services';
@@ -71,7 +71,7 @@ async function asideWhile<T>(anchor: HTMLElement | null, work: Promise<T>): Prom
 function failureAlert(content: string, route: ModalRoute, props: TripPreviewModalProps): void {
   route.close(TRIP_PREVIEW_FAILED);
   notAwaited('TripPreviewModal.failureAlert', () =>
-    showAlertDialog({ title: t('alert_there_is_problem'), content: t(content), actions: [new AlertAction({ text: t('button_ok'), isDefault: true, callback: () => returnToScanPage(props.guestId, props.isGroupHost) })] }),
+    AlertMixin.showAlertDialog({ title: t('alert_there_is_problem'), content: t(content), actions: [new AlertAction({ text: t('button_ok'), isDefault: true, callback: () => returnToScanPage(props.guestId, props.isGroupHost) })] }),
   );
 }
 
