@@ -38,9 +38,9 @@ function VoucherContainer({ marginTop, look, children, layered }: { marginTop: n
   );
 }
 
-function Tag({ text }: { text: string }) {
+function Tag({ text, withId }: { text: string; withId: boolean }) {
   return (
-    <span data-testid="voucherTag" style={{ background: '#F3F3F3', padding: '4px 8px', borderRadius: '0 4px 4px 0', position: 'absolute', top: 0, left: 0 }}>
+    <span data-testid={withId ? 'voucherTag' : undefined} style={{ background: '#F3F3F3', padding: '4px 8px', borderRadius: '0 4px 4px 0', position: 'absolute', top: 0, left: 0 }}>
       <RavloText.caption text={text} fontWeight={600} color={RavloColors.neutral[8]} />
     </span>
   );
@@ -61,7 +61,7 @@ export function VoucherCard(props: VoucherCardProps) {
     <div style={{ display: 'flex', height: '100%' }}>
       <div style={{ flex: 1, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CustomImage picture={past ? CustomImages.pastVoucherIcon({ size: 32 }) : CustomImages.voucherIcon({ size: 32 })} />
-        {type === VoucherType.expired ? <Tag text="EXPIRED" /> : type === VoucherType.used ? <Tag text="USED" /> : null}
+        {type === VoucherType.expired ? <Tag text="EXPIRED" withId={ids} /> : type === VoucherType.used ? <Tag text="USED" withId={ids} /> : null}
       </div>
       <div style={{ flex: 3, position: 'relative', paddingLeft: 14, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minWidth: 0 }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
