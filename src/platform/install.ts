@@ -12,6 +12,8 @@ import { assetsPort } from './assets';
 import { WebAssets } from './assets/web';
 import { backgroundFetchPort } from './background_fetch';
 import { CapacitorBackgroundFetch } from './background_fetch/capacitor';
+import { barcodeScannerPort } from './barcode_scanner';
+import { deferredBarcodeScanner } from './barcode_scanner/deferred';
 import { bluetoothPort } from './bluetooth';
 import { CapacitorBluetooth } from './bluetooth/capacitor';
 import { cameraPort } from './camera';
@@ -133,6 +135,14 @@ export function installPlatformAdapters(options: Partial<PlatformAdapterOptions>
     scanCard: async (settings) =>
       (Capacitor.isNativePlatform() ? new (await import('./card_scanner/capacitor')).CapacitorCardScanner() : new (await import('./card_scanner/web')).UnavailableCardScanner()).scanCard(settings),
   });
+  // The scan page's camera: native on the phones, frames decoded in the page in the browser.
+  barcodeScannerPort.install(
+    deferredBarcodeScanner(() =>
+      Capacitor.isNativePlatform()
+        ? import('./barcode_scanner/capacitor').then((m) => new m.NativeBarcodeScanner())
+        : import('./barcode_scanner/web').then((m) => new m.MediaStreamBarcodeScanner()),
+    ),
+  );
   cameraPort.install(
     deferredCameras(async () => {
       const { MediaStreamCameras, browserCameraPermissions } = await import('./camera/web');

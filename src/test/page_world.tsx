@@ -6,11 +6,11 @@ import { MemoryRouter } from 'react-router-dom';
 import { stringTablesSettled } from '#/l10n/tables';
 import type { Setting } from '#/models/setting';
 import { settingsProvider } from '#/providers/setting_notifier';
-import { installWorld, type World } from './world';
+import { installWorld, type World, type WorldOptions } from './world';
 
-export async function showPage(Page: ComponentType, path: string, args?: unknown, setting?: Setting): Promise<World & { unmount(): void }> {
+export async function showPage(Page: ComponentType, path: string, args?: unknown, setting?: Setting, options: WorldOptions = {}): Promise<World & { unmount(): void }> {
   await stringTablesSettled('en');
-  const world = installWorld();
+  const world = installWorld(options);
   if (setting) world.store.set(settingsProvider, setting);
   void world.navigator.push(path, args);
   world.navigator.calls.splice(0);

@@ -15,6 +15,8 @@ import { appleSignInPort } from '#/platform/apple_sign_in';
 import { assetsPort } from '#/platform/assets';
 import { FakeAssets } from '#/platform/assets/fake';
 import { backgroundFetchPort } from '#/platform/background_fetch';
+import { barcodeScannerPort } from '#/platform/barcode_scanner';
+import { FakeBarcodeScanner } from '#/platform/barcode_scanner/fake';
 import { bluetoothPort } from '#/platform/bluetooth';
 import { FakeBluetooth } from '#/platform/bluetooth/fake';
 import { cameraPort } from '#/platform/camera';
@@ -91,6 +93,7 @@ export interface WorldFakes extends PlatformFakes {
   videoPlayer: FakeVideoPlayer;
   webViews: FakeWebViews;
   cameras: FakeCameras;
+  barcodeScanner: FakeBarcodeScanner;
   bluetooth: FakeBluetooth;
   mapSurfaces: RecordingMapSurfaces;
   naverMap: RecordingNaverMapSdk;
@@ -123,6 +126,7 @@ const SLOTS: { [K in keyof WorldFakes]: Pick<Port<WorldFakes[K]>, 'install'> } =
   google: googleSignInPort,
   webViews: webViewPort,
   cameras: cameraPort,
+  barcodeScanner: barcodeScannerPort,
   bluetooth: bluetoothPort,
   mapSurfaces: mapSurfacePort,
   naverMap: naverMapPort,
@@ -151,6 +155,7 @@ function worldFakes(): WorldFakes {
     videoPlayer: new FakeVideoPlayer(),
     webViews: new FakeWebViews(),
     cameras: new FakeCameras(),
+    barcodeScanner: new FakeBarcodeScanner(),
     bluetooth: new FakeBluetooth(),
     mapSurfaces: new RecordingMapSurfaces(),
     naverMap: new RecordingNaverMapSdk(),

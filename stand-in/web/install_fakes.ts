@@ -9,6 +9,8 @@ import { type AssetsPort, assetsPort } from '../../src/platform/assets';
 import { WebAssets } from '../../src/platform/assets/web';
 import { type BackgroundFetchPort, backgroundFetchPort } from '../../src/platform/background_fetch';
 import { FakeBackgroundFetch } from '../../src/platform/background_fetch/fake';
+import { barcodeScannerPort } from '../../src/platform/barcode_scanner';
+import { deferredBarcodeScanner } from '../../src/platform/barcode_scanner/deferred';
 import { cameraPort } from '../../src/platform/camera';
 import { deferredCameras } from '../../src/platform/camera/deferred';
 import { cardScannerPort } from '../../src/platform/card_scanner';
@@ -201,5 +203,7 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
   // No phone scanner here: a fake that reads one test card.
   cardScannerPort.install(new FakeCardScanner());
   cameraPort.install(deferredCameras(() => import('../../src/platform/camera/web').then((m) => new m.MediaStreamCameras(m.browserCameraPermissions))));
+  // The browser's own decoder: Chromium's fake device plays the test video of a code.
+  barcodeScannerPort.install(deferredBarcodeScanner(() => import('../../src/platform/barcode_scanner/web').then((m) => new m.MediaStreamBarcodeScanner())));
   return fakes;
 }

@@ -10,3 +10,8 @@ export async function loadMembershipNotifier() {
 export function loadLoyaltySheets() {
   return import('./ravlo_stars_sheets');
 }
+
+/** Whether the loyalty opt-in offer is due for the rider; the holders load with the first ask. */
+export async function showEnrollToLoyaltyPrompt(): Promise<boolean> {
+  return (await import('./ravlo_stars_holders')).membershipNotifier().showEnrollToLoyaltyPrompt();
+}

@@ -7,11 +7,14 @@ import { createAppStore } from '#/providers/store';
 import { appNavigator } from '#/services/navigator';
 import { launcherServicesForTests } from '#/test/launcher_fixture';
 import { installWorld } from '#/test/world';
+import { ParkingFinder } from './parking_finder_page';
+import { ScanQrCode } from './scan_page';
+import * as startPages from './start_pages';
 import { tripBinds } from './trip_binds';
 import { TripModule } from './trip_module';
 import * as tripPages from './trip_pages';
 import { TripFullPaths } from './trip_paths';
-import { readPreviewBackgroundArguments, readTripArguments } from './trip_route_arguments';
+import { PreviewBackgroundPageArguments, readPreviewBackgroundArguments, readTripArguments } from './trip_route_arguments';
 import { installTripDependencies } from './trip_test_support';
 
 describe('the trip module', () => {
@@ -38,20 +41,20 @@ describe('the trip module', () => {
 
   it('names each page by the full path of its route', () => {
     const pages = [
-      tripPages.ScanQrCode,
+      ScanQrCode,
       tripPages.EndTrip,
-      tripPages.PreviewBackgroundPage,
-      tripPages.CableLock,
-      tripPages.UnlockHelmet,
+      startPages.PreviewBackgroundPage,
+      startPages.CableLock,
+      startPages.UnlockHelmet,
       tripPages.TripHistoryPage,
       tripPages.TripReceipt,
       tripPages.TripSummaryPage,
       tripPages.HostAgreement,
       tripPages.AddGuestPage,
       tripPages.GroupRideList,
-      tripPages.TripLoading,
+      startPages.TripLoading,
       tripPages.EndTripLoading,
-      tripPages.ParkingFinder,
+      ParkingFinder,
     ];
     expect(pages.map((p) => p.fullPath)).toEqual(Object.values(TripFullPaths).filter((p) => p !== TripFullPaths.RSQ));
   });
@@ -107,9 +110,12 @@ describe('trip route arguments', () => {
   });
 
   it('take the preview page’s data as its arguments object', () => {
-    const args = { vehicleCode: 'A1' };
+    const args = new PreviewBackgroundPageArguments('A1', true, 7, false);
     expect(readPreviewBackgroundArguments(args)).toBe(args);
+    expect(readPreviewBackgroundArguments({ vehicleCode: 'A1', withQRScanner: true, guestId: 7, isGroupHost: false })).toEqual(args);
+    expect(readPreviewBackgroundArguments({ vehicleCode: 'A1' })).toEqual(new PreviewBackgroundPageArguments('A1', false));
     expect(() => readPreviewBackgroundArguments(undefined)).toThrow('"/trip/TripPreviewBackground"');
+    expect(() => readPreviewBackgroundArguments({ vehicleCode: 'A1', guestId: '7' })).toThrow('"guestId" as an integer');
   });
 });
 
@@ -130,12 +136,13 @@ describe('the trip pages', () => {
     await mountAt(TripFullPaths.ScanQrCode);
     const page = (await screen.findAllByTestId('scan-qr-code-page')).at(-1)!;
     expect(page.dataset.transition).toBe('slide-up');
-    expect(within(page).getByText('You can also enter the code.')).toBeTruthy();
+    expect(within(page).getByTestId('startTripSwitchModeButton')).toBeTruthy();
   });
 
   it('open the loading page without a line of text when pushed without data', async () => {
     await mountAt(TripFullPaths.tripLoading);
     const page = (await screen.findAllByTestId('trip-loading-page')).at(-1)!;
-    expect(within(page).queryAllByTestId('trip-loading-page-detail')).toHaveLength(0);
+    expect(within(page).getByTestId('tripLoadingText').textContent).toBe('');
+    expect(within(page).getByTestId('tripLoadingAnimation').dataset.asset).toBe('assets/animate/loading_trip.json');
   });
 });

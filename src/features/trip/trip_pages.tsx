@@ -2,17 +2,12 @@
  * The trip pages until their screens are built: each reads the arguments its route is pushed
  * with, so a caller that passes the wrong data fails here as it will on the real page.
  */
-import { useAtomValue } from 'jotai';
-import { useState } from 'react';
 import { LeastPage } from '#/features/login';
-import { ProfileType } from '#/providers/user_preference';
 import { useRouteArguments } from '#/services/navigator/binding';
 import { RavloButton, RavloText } from '#/ui/common';
-import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
 import { tripController } from './trip_binds';
-import { tripProvider } from './trip_holders';
 import { TripFullPaths } from './trip_paths';
-import { readPreviewBackgroundArguments, readTripArguments, type TripArgumentRoute } from './trip_route_arguments';
+import { readTripArguments, type TripArgumentRoute } from './trip_route_arguments';
 
 interface TripPageFrame {
   route: TripArgumentRoute;
@@ -42,36 +37,6 @@ function tripPage(name: string, { route, testId, title, purpose, slideUp = false
   return Object.assign(Page, { fullPath: route });
 }
 
-/** The scanner until its camera is built: the code typed in starts the trip. */
-export const ScanQrCode = Object.assign(
-  function ScanQrCode() {
-    const args = readTripArguments(TripFullPaths.ScanQrCode, useRouteArguments());
-    const [code, setCode] = useState('');
-    const guestId = typeof args.guestId === 'number' ? args.guestId : undefined;
-    const isGroupHost = typeof args.isGroupHost === 'boolean' ? args.isGroupHost : undefined;
-    const start = async () => {
-      const controller = await tripController();
-      const isBusinessTrip = controller.startChecks.getUserProfileType() === ProfileType.business;
-      await controller.prepareToStartTrip({ code: code.trim(), guestId, isBusinessTrip, isGroupHost, withQRScanner: false });
-    };
-    return (
-      <LeastPage testId="scan-qr-code-page" title="Scan QR code" purpose="Scan the code on the vehicle to start riding." slideUp>
-        {guestId === undefined ? null : <div><RavloText.body text={`For guest ${String(guestId)}.`} fontSize={14} testId="scan-qr-code-page-detail" /></div>}
-        {args.disableEnterQr === true ? (
-          <div><RavloText.body text="Code entry is off." fontSize={14} testId="scan-qr-code-page-detail" /></div>
-        ) : (
-          <>
-            <div><RavloText.body text="You can also enter the code." fontSize={14} testId="scan-qr-code-page-detail" /></div>
-            <RoundedCornerInput label="Vehicle code" semanticsLabel="vehicleCodeInput" value={code} onChanged={setCode} textCapitalization="characters" />
-            <RavloButton type="primary" size="large" identifier="startTripWithCode" text="Start" disabled={code.trim() === ''} onPressed={() => void start()} />
-          </>
-        )}
-      </LeastPage>
-    );
-  },
-  { fullPath: TripFullPaths.ScanQrCode },
-);
-
 /** The end page until its camera is built: its button goes on without a photo. */
 export const EndTrip = Object.assign(
   function EndTrip() {
@@ -84,48 +49,6 @@ export const EndTrip = Object.assign(
     );
   },
   { fullPath: TripFullPaths.EndTrip },
-);
-
-export const PreviewBackgroundPage = Object.assign(
-  function PreviewBackgroundPage() {
-    readPreviewBackgroundArguments(useRouteArguments());
-    return <LeastPage testId="trip-preview-background-page" title="Trip preview" purpose="The vehicle and its prices before you start." />;
-  },
-  { fullPath: TripFullPaths.TripPreviewBackground },
-);
-
-export const CableLock = Object.assign(
-  function CableLock() {
-    readTripArguments(TripFullPaths.CableLock, useRouteArguments());
-    const end = async () => (await tripController()).prepareToEndTrip();
-    return (
-      <LeastPage testId="cable-lock-page" title="Cable lock" purpose="Lock the cable to end your trip.">
-        <RavloButton type="primary" size="large" identifier="cableLockContinue" text="Continue to End Trip" onPressed={() => void end()} />
-      </LeastPage>
-    );
-  },
-  { fullPath: TripFullPaths.CableLock },
-);
-
-/** The helmet unlock after a start: the button opens the lock of the trip that just started. */
-export const UnlockHelmet = Object.assign(
-  function UnlockHelmet() {
-    const args = readTripArguments(TripFullPaths.UnlockHelmet, useRouteArguments());
-    const guestId = typeof args.guestId === 'number' ? args.guestId : undefined;
-    const trip = useAtomValue(tripProvider);
-    const unlock = async () => {
-      const started = trip && guestId !== undefined ? trip.guestTrips?.find((guest) => guest.guestUser?.guestId === guestId) : trip;
-      if (!started?.vehicle) return;
-      await (await tripController()).unlockHelmet(started.id, started.vehicle);
-    };
-    return (
-      <LeastPage testId="unlock-helmet-page" title="Unlock helmet" purpose="Take the helmet out of its lock before riding.">
-        {guestId === undefined ? null : <RavloText.body text={`For guest ${String(guestId)}.`} fontSize={14} testId="unlock-helmet-page-detail" />}
-        <RavloButton type="primary" size="large" identifier="unlockHelmetButton" text="Unlock helmet" disabled={trip?.vehicle === undefined} onPressed={() => void unlock()} />
-      </LeastPage>
-    );
-  },
-  { fullPath: TripFullPaths.UnlockHelmet },
 );
 
 export const TripHistoryPage = tripPage('TripHistoryPage', { route: TripFullPaths.TripHistory, testId: 'trip-history-page', title: 'Trip history', purpose: 'Your past trips and their fares.' });
@@ -146,14 +69,6 @@ export const AddGuestPage = tripPage('AddGuestPage', { route: TripFullPaths.addG
 
 export const GroupRideList = tripPage('GroupRideList', { route: TripFullPaths.groupRideList, testId: 'group-ride-list-page', title: 'Group ride', purpose: 'Everyone riding with you, and their vehicles.' });
 
-export const TripLoading = tripPage('TripLoading', {
-  route: TripFullPaths.tripLoading,
-  testId: 'trip-loading-page',
-  title: 'Please wait',
-  purpose: 'Getting your vehicle ready.',
-  details: ({ text }) => (text === '' ? [] : [String(text)]),
-});
-
 export const EndTripLoading = Object.assign(
   function EndTripLoading() {
     const args = readTripArguments(TripFullPaths.EndTripLoading, useRouteArguments());
@@ -165,5 +80,3 @@ export const EndTripLoading = Object.assign(
   },
   { fullPath: TripFullPaths.EndTripLoading },
 );
-
-export const ParkingFinder = tripPage('ParkingFinder', { route: TripFullPaths.ParkingFinder, testId: 'parking-finder-page', title: 'Find parking', purpose: 'Search a destination to see parking spots near it.' });

@@ -45,7 +45,30 @@ export function readTripArguments(route: TripArgumentRoute, args: unknown): Reco
 }
 
 /** The preview page's route data is its arguments object itself. */
-export function readPreviewBackgroundArguments(args: unknown): object {
+export function readPreviewBackgroundArguments(args: unknown): PreviewBackgroundPageArguments {
+  if (args instanceof PreviewBackgroundPageArguments) return args;
+  // A link or a test opens the page with the same values as a plain map.
   if (typeof args !== 'object' || args === null) throw new RouteArgumentError(TripFullPaths.TripPreviewBackground, 'arguments', { kind: 'object' }, args);
-  return args;
+  const read = readRouteArguments(TripFullPaths.TripPreviewBackground, PREVIEW_BACKGROUND_FIELDS, args);
+  return new PreviewBackgroundPageArguments(read.vehicleCode as string, read.withQRScanner as boolean, read.guestId as number | undefined, read.isGroupHost as boolean | undefined);
+}
+
+const PREVIEW_BACKGROUND_FIELDS = {
+  vehicleCode: { kind: 'text' },
+  withQRScanner: { kind: 'bool', optional: true, default: false },
+  guestId: { kind: 'int', optional: true },
+  isGroupHost: { kind: 'bool', optional: true },
+} as const satisfies ArgumentSpecs;
+
+/** What the scan page hands the preview's background page: the route's data is this object. */
+export class PreviewBackgroundPageArguments {
+  constructor(
+    readonly vehicleCode: string,
+    /** True when the code came from the camera. */
+    readonly withQRScanner: boolean,
+    readonly guestId?: number,
+    readonly isGroupHost?: boolean,
+  ) {
+    Object.freeze(this);
+  }
 }

@@ -224,6 +224,8 @@ const CUSTOM_NAMES = ['park_modal_no_park', 'park_modal_fine_park', 'park_modal_
 
 /** The loading dialog's animation, drawn outside the catalogue's members. */
 export const LOADER_ANIMATION_PATH = 'assets/animate/loader.json';
+/** The trip start's waiting page's animation. */
+export const TRIP_LOADING_ANIMATION_PATH = 'assets/animate/loading_trip.json';
 
 /** Every asset path the catalogue can name, each once: the asset folder must hold all of them. */
 export function catalogueAssetPaths(): string[] {
@@ -245,6 +247,7 @@ export function catalogueAssetPaths(): string[] {
   add(animations.UnlockHelmetAnimation);
   add(animations.UnlockMopedHelmetAnimation);
   paths.add(LOADER_ANIMATION_PATH);
+  paths.add(TRIP_LOADING_ANIMATION_PATH);
   PAYMENT_METHODS.forEach((method) => {
     const logo = operations.getPaymentIconByTypeAndSize(method, 32, false);
     add(logo.svg ?? logo.image);

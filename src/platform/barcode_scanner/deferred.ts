@@ -1,0 +1,60 @@
+import { loadOnce } from '#/utils/deferred_calls';
+import type { BarcodeScannerController, BarcodeScannerPort, ScannerViewListener, TorchState } from './index';
+import { TorchStateCell } from './index';
+
+/**
+ * A scanner port whose adapter (and its decoder) loads with the first scan page, not with the
+ * application. The controller is made at once; each call waits for the real one.
+ */
+export function deferredBarcodeScanner(load: () => Promise<BarcodeScannerPort>): BarcodeScannerPort {
+  const loaded = loadOnce(load);
+  return {
+    createController(): BarcodeScannerController {
+      let real: BarcodeScannerController | undefined;
+      let starting = false;
+      let attempted = false;
+      let host: { element: HTMLElement; listener: ScannerViewListener } | undefined;
+      const torch = new TorchStateCell();
+      const ready = loaded().then((port) => {
+        real = port.createController();
+        if (host) real.attach(host.element, host.listener);
+        real.onTorchState((state) => torch.set(state));
+        return real;
+      });
+      // A load that failed is reported by the call that waits for it.
+      ready.catch(() => {});
+      return {
+        attach(element, listener) {
+          host = { element, listener };
+          real?.attach(element, listener);
+        },
+        detach() {
+          host = undefined;
+          real?.detach();
+        },
+        async start() {
+          attempted = true;
+          starting = true;
+          try {
+            await (await ready).start();
+          } finally {
+            starting = false;
+          }
+        },
+        stop: async () => (await ready).stop(),
+        toggleTorch: async () => (await ready).toggleTorch(),
+        get torchState(): TorchState {
+          return torch.state;
+        },
+        onTorchState: (listener) => torch.subscribe(listener),
+        get isStarting() {
+          return starting || (real?.isStarting ?? false);
+        },
+        get startAttempted() {
+          return attempted;
+        },
+        release: async () => (await ready).release(),
+      };
+    },
+  };
+}
