@@ -100,6 +100,16 @@ describe('the select page', () => {
     expect(bar()).toBeNull();
   });
 
+  it('with a sheet kept open under it, the page hands the voucher over and leaves without a pop that would close the sheet', async () => {
+    const chosen: unknown[] = [];
+    await open('select', { isSelectMode: true, appliedVoucherId: 7, onVoucherChosen: (v: unknown) => chosen.push(v) });
+    await press('voucherCardClaimedEIGHT');
+    await press('applyVoucherButton');
+    expect(chosen.map((v) => (v as ClaimedVoucher).id)).toEqual([8]);
+    expect(popped()).toEqual([]);
+    expect(navigator.calls.map((c) => c.kind)).toEqual(['popUntil']);
+  });
+
   it('applying a tapped voucher answers it', async () => {
     await open('select', { isSelectMode: true, appliedVoucherId: null });
     await press('voucherCardClaimedEIGHT');

@@ -28,6 +28,7 @@ import { ApplyVoucherModal, showAddVoucherModal, showVoucherTermsAndConditionsMo
 /** Where the menu mounts the page; the select form is this followed by "/select". */
 export const MY_VOUCHERS_FULL_PATH = '/menu/myVouchers';
 
+const SELECT_PATH = `${MY_VOUCHERS_FULL_PATH}/select`;
 const SCROLL_MS = 300;
 const HIGHLIGHT_MS = 500;
 
@@ -74,15 +75,24 @@ const ctaText = (text: string, testId?: string) => <RavloText.body text={text} f
 export interface MyVouchersPageProps {
   isSelectMode?: boolean;
   appliedVoucherId?: number;
+  /**
+   * Takes the answer when the opener keeps a sheet open under the page: a pop would close that
+   * sheet (sheets draw above the pages), so the page hands the voucher over and then leaves.
+   */
+  onVoucherChosen?: (voucher: ClaimedVoucher | undefined) => void;
 }
 
 /** The select form, from its route arguments ("isSelectMode", "appliedVoucherId"; null counts as 0). */
 export function MyVouchersSelectPage() {
-  const args = readRouteArguments(`${MY_VOUCHERS_FULL_PATH}/select`, { isSelectMode: { kind: 'bool', optional: true, default: false }, appliedVoucherId: { kind: 'int', optional: true, default: 0 } }, useRouteArguments());
-  return <MyVouchersPage isSelectMode={args.isSelectMode as boolean} appliedVoucherId={args.appliedVoucherId as number} />;
+  const args = readRouteArguments(
+    SELECT_PATH,
+    { isSelectMode: { kind: 'bool', optional: true, default: false }, appliedVoucherId: { kind: 'int', optional: true, default: 0 }, onVoucherChosen: { kind: 'callback', optional: true } },
+    useRouteArguments(),
+  );
+  return <MyVouchersPage isSelectMode={args.isSelectMode as boolean} appliedVoucherId={args.appliedVoucherId as number} onVoucherChosen={args.onVoucherChosen as MyVouchersPageProps['onVoucherChosen']} />;
 }
 
-export function MyVouchersPage({ isSelectMode = false, appliedVoucherId = 0 }: MyVouchersPageProps) {
+export function MyVouchersPage({ isSelectMode = false, appliedVoucherId = 0, onVoucherChosen }: MyVouchersPageProps) {
   const store = useStore();
   const setting = useAtomValue(settingsProvider);
   const language = useLanguage();
@@ -177,8 +187,13 @@ export function MyVouchersPage({ isSelectMode = false, appliedVoucherId = 0 }: M
     setSelection(0);
     void showAddVoucherModal(onClaimVoucher);
   };
-  const onApplyVoucher = () => appNavigator().pop(applyResult(claimed, selection));
-  const onPressBack = () => appNavigator().pop(applyResult(claimed, appliedVoucherId));
+  const close = (voucher: ClaimedVoucher | undefined) => {
+    if (!onVoucherChosen) return appNavigator().pop(voucher);
+    onVoucherChosen(voucher);
+    appNavigator().popUntil((route) => route.name !== SELECT_PATH);
+  };
+  const onApplyVoucher = () => close(applyResult(claimed, selection));
+  const onPressBack = () => close(applyResult(claimed, appliedVoucherId));
   const terms = (input: Parameters<typeof getTermsAndConditions>[1]) => getTermsAndConditions(t, input, (amount) => setting.money(amount).toString(), language);
 
   const claimedCards = claimed.map((voucher, index) => {

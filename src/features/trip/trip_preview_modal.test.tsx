@@ -193,14 +193,14 @@ describe('the voucher and profile choices', () => {
     expect(screen.getByTestId('applyVoucherButton').textContent).toBe('trip_preview_modal_voucher_apply_now');
 
     press('applyVoucherButton');
-    expect(world.navigator.calls.at(-1)).toEqual({ kind: 'push', path: '/menu/myVouchers/select', args: { isSelectMode: true, appliedVoucherId: null } });
+    expect(world.navigator.calls.at(-1)).toEqual({ kind: 'push', path: '/menu/myVouchers/select', args: { isSelectMode: true, appliedVoucherId: null, onVoucherChosen: expect.any(Function) } });
     act(() => world.navigator.pop(claimed(9)));
     await settle();
     expect(screen.getByTestId('voucherApplied').textContent).toBe('trip_preview_modal_voucher_applied');
     expect(screen.getByTestId('voucherRow').textContent).toBe('trip_preview_modal_benefit_voucher_discount(20)');
 
     press('applyVoucherButton');
-    expect(world.navigator.calls.at(-1)).toEqual({ kind: 'push', path: '/menu/myVouchers/select', args: { isSelectMode: true, appliedVoucherId: 9 } });
+    expect(world.navigator.calls.at(-1)).toEqual({ kind: 'push', path: '/menu/myVouchers/select', args: { isSelectMode: true, appliedVoucherId: 9, onVoucherChosen: expect.any(Function) } });
     act(() => world.navigator.pop('not a voucher'));
     await settle();
     expect(world.events.names).toContain('tripPreviewSelectVoucherFailed');
@@ -210,6 +210,20 @@ describe('the voucher and profile choices', () => {
     await settle();
     expect(starts.map((s) => s.userPromoCodeClaimId)).toEqual([9]);
     expect(world.events.events.find((e) => e.name === 'tripPreviewStartTripTapped')?.properties?.hasSelectedVoucher).toBe('true');
+  });
+
+  it('a voucher handed over by the page is taken over whatever the push then answers', async () => {
+    const { answerBoth, world } = preview({ values: { EnableDiscountVouchers: true } });
+    await answerBoth();
+    press('applyVoucherButton');
+    const { onVoucherChosen } = (world.navigator.calls.at(-1) as { args: { onVoucherChosen: (v: unknown) => void } }).args;
+    act(() => {
+      onVoucherChosen(claimed(5));
+      world.navigator.popUntil(() => false);
+    });
+    await settle();
+    expect(screen.getByTestId('voucherApplied')).toBeTruthy();
+    expect(world.presented[0]!.route.isOpen).toBe(true);
   });
 
   it('a pop without a result clears the voucher and the start sends no claim', async () => {

@@ -161,8 +161,11 @@ export function TripPreviewModal(props: TripPreviewModalProps) {
 
   const onSelectVoucher = async () => {
     track('tripPreviewSelectVoucherBegin');
-    const popped = await asideWhile(anchor.current, appNavigator().push(VOUCHER_SELECT_PATH, { isSelectMode: true, appliedVoucherId: selectedVoucher?.id ?? null }));
-    const result = voucherPageResult(popped, (value): value is ClaimedVoucher => value instanceof ClaimedVoucher);
+    // The page hands its answer over rather than popping with it: a pop would close this sheet.
+    let handed: { voucher: unknown } | undefined;
+    const onVoucherChosen = (voucher: unknown) => void (handed = { voucher });
+    const popped = await asideWhile(anchor.current, appNavigator().push(VOUCHER_SELECT_PATH, { isSelectMode: true, appliedVoucherId: selectedVoucher?.id ?? null, onVoucherChosen }));
+    const result = voucherPageResult(handed ? handed.voucher : popped, (value): value is ClaimedVoucher => value instanceof ClaimedVoucher);
     if (result.kind === 'unexpected') {
       track('tripPreviewSelectVoucherFailed', { error: result.error });
       devLog.info(`Apply voucher error: ${result.error}`);
