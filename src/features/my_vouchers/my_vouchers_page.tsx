@@ -241,7 +241,7 @@ export function MyVouchersPage({ isSelectMode = false, appliedVoucherId = 0, onV
       ) : null}
       {claimable.length > 0 ? (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-          <div data-testid="claimableVouchersTitle">
+          <div data-testid="claimableVouchersTitle" style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             <RavloText.body text={t('text_voucher_claimable_title')} fontSize={16} fontWeight={600} />
             <RavloText.body text={t('text_voucher_claim_while_still_available')} fontSize={14} color={RavloColors.neutral[5]} />
           </div>
