@@ -35,7 +35,7 @@ interface Options {
   business?: boolean;
 }
 
-function preview({ guestId, isGroupHost, values = {}, business = false }: Options = {}) {
+async function preview({ guestId, isGroupHost, values = {}, business = false }: Options = {}) {
   const preferences = new FakePreferences();
   installWorld({ only: ['preferences', 'crashReporter', 'deviceInfo'], fakes: { preferences } });
   const world = renderOverlayWorld('/trip/TripPreviewBackground');
@@ -50,6 +50,7 @@ function preview({ guestId, isGroupHost, values = {}, business = false }: Option
   vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push(options));
   let closed: Promise<void> | undefined;
   act(() => void (closed = showTripPreviewModal('AB12', true, guestId, isGroupHost)));
+  await vi.waitFor(() => expect(world.presented).toHaveLength(1));
   const sheet = () => world.presented[0]!.route;
   const answerBoth = async () => {
     verify.resolve(ControllerResponse.success(vehicle));
@@ -64,7 +65,7 @@ const navigation = (world: ReturnType<typeof renderOverlayWorld>) => world.navig
 
 describe('the preview checks', () => {
   it.each(['verify first', 'price first'])('answers in either order: %s; Start waits for both', async (order) => {
-    const { verify, pricing, world } = preview();
+    const { verify, pricing, world } = await preview();
     expect(startDisabled()).toBe(true);
     const answers = [() => verify.resolve(ControllerResponse.success(vehicle)), () => pricing.resolve(ControllerResponse.success(price))];
     if (order === 'price first') answers.reverse();
@@ -85,7 +86,7 @@ describe('the preview checks', () => {
     ['price', 'invalidVehicleCode', 'tripPreviewFetchPriceFailed', 'PreviewTripError.invalidVehicleCode', 'alert_invalid_vehicle_code'],
     ['price', 'unknownError', 'tripPreviewFetchPriceFailed', 'PreviewTripError.unknownError', 'alert_try_again'],
   ] as const)('a %s failure (%s) closes the sheet once with its alert; OK goes back to the scan page', async (check, error, event, property, content) => {
-    const { verify, pricing, world, alerts, sheet, closed } = preview({ guestId: 7, isGroupHost: false });
+    const { verify, pricing, world, alerts, sheet, closed } = await preview({ guestId: 7, isGroupHost: false });
     (check === 'verify' ? verify : pricing).resolve(ControllerResponse.failure(error as never));
     await closed();
     expect(sheet().isOpen).toBe(false);
@@ -97,7 +98,7 @@ describe('the preview checks', () => {
   });
 
   it('both failing give one alert', async () => {
-    const { verify, pricing, world, alerts } = preview();
+    const { verify, pricing, world, alerts } = await preview();
     verify.resolve(ControllerResponse.failure('unknownError'));
     pricing.resolve(ControllerResponse.failure('invalidVehicleCode'));
     await settle();
@@ -107,7 +108,7 @@ describe('the preview checks', () => {
   });
 
   it('closed before the answers: back to the scan page, the late answers dropped', async () => {
-    const { world, sheet, closed, answerBoth, alerts } = preview({ isGroupHost: true });
+    const { world, sheet, closed, answerBoth, alerts } = await preview({ isGroupHost: true });
     act(() => sheet().close(undefined));
     await closed();
     expect(navigation(world)).toEqual([{ kind: 'replace', path: '/trip/ScanQrCode', args: { isGroupHost: true } }]);
@@ -124,8 +125,8 @@ describe('the start road', () => {
     await Promise.all([import('#/features/ravlo_stars/ravlo_stars_holders'), import('#/features/ravlo_stars/ravlo_stars_sheets')]);
   });
 
-  function prompting(options: Options = {}) {
-    const p = preview({ values: optIn, ...options });
+  async function prompting(options: Options = {}) {
+    const p = await preview({ values: optIn, ...options });
     p.world.store.set(membershipPlanProvider, plan);
     return p;
   }
@@ -134,7 +135,7 @@ describe('the start road', () => {
     ['a group host', { isGroupHost: true }],
     ['a guest', { guestId: 4 }],
   ])('%s starts without the missing-loyalty prompt', async (_name, options) => {
-    const { answerBoth, starts, world } = prompting(options);
+    const { answerBoth, starts, world } = await prompting(options);
     await answerBoth();
     press('startTripButton');
     await vi.waitFor(() => expect(starts).toHaveLength(1));
@@ -142,7 +143,7 @@ describe('the start road', () => {
   });
 
   it('a member starts at once', async () => {
-    const { answerBoth, starts, world } = prompting();
+    const { answerBoth, starts, world } = await prompting();
     world.store.set(membershipProvider, member);
     await answerBoth();
     press('startTripButton');
@@ -151,7 +152,7 @@ describe('the start road', () => {
   });
 
   it('the prompt answered "start" counts one decline, then starts once with the options and the start event', async () => {
-    const { answerBoth, starts, world, preferences, closed } = prompting();
+    const { answerBoth, starts, world, preferences, closed } = await prompting();
     await answerBoth();
     press('startTripButton');
     await vi.waitFor(() => expect(screen.getByTestId('missingLoyaltyPromptStartTrip')).toBeTruthy());
@@ -168,7 +169,7 @@ describe('the start road', () => {
     ['join', (w: ReturnType<typeof renderOverlayWorld>) => (void w, press('missingLoyaltyPromptJoin'))],
     ['a dismissal', (w: ReturnType<typeof renderOverlayWorld>) => act(() => w.presented[1]!.route.close(undefined))],
   ])('the prompt answered by %s opens the opt-in sheet and starts nothing; closing the preview then returns to the scan page', async (_name, answer) => {
-    const { answerBoth, starts, world, preferences, sheet } = prompting();
+    const { answerBoth, starts, world, preferences, sheet } = await prompting();
     await answerBoth();
     press('startTripButton');
     await vi.waitFor(() => expect(world.presented).toHaveLength(2));
@@ -188,7 +189,7 @@ describe('the start road', () => {
 
 describe('the voucher and profile choices', () => {
   it('a voucher applied on the select page is started with; back keeps it, a plain pop clears it', async () => {
-    const { answerBoth, world, starts } = preview({ values: { EnableDiscountVouchers: true } });
+    const { answerBoth, world, starts } = await preview({ values: { EnableDiscountVouchers: true } });
     await answerBoth();
     expect(screen.getByTestId('applyVoucherButton').textContent).toBe('trip_preview_modal_voucher_apply_now');
 
@@ -213,7 +214,7 @@ describe('the voucher and profile choices', () => {
   });
 
   it('a voucher handed over by the page is taken over whatever the push then answers', async () => {
-    const { answerBoth, world } = preview({ values: { EnableDiscountVouchers: true } });
+    const { answerBoth, world } = await preview({ values: { EnableDiscountVouchers: true } });
     await answerBoth();
     press('applyVoucherButton');
     const { onVoucherChosen } = (world.navigator.calls.at(-1) as { args: { onVoucherChosen: (v: unknown) => void } }).args;
@@ -227,7 +228,7 @@ describe('the voucher and profile choices', () => {
   });
 
   it('a pop without a result clears the voucher and the start sends no claim', async () => {
-    const { answerBoth, world, starts } = preview({ values: { EnableDiscountVouchers: true } });
+    const { answerBoth, world, starts } = await preview({ values: { EnableDiscountVouchers: true } });
     await answerBoth();
     press('applyVoucherButton');
     act(() => world.navigator.pop(claimed(3)));
@@ -242,7 +243,7 @@ describe('the voucher and profile choices', () => {
   });
 
   it('switching to the business profile clears the voucher and makes the voucher button inactive', async () => {
-    const { answerBoth, world, starts } = preview({ values: { EnableDiscountVouchers: true }, business: true });
+    const { answerBoth, world, starts } = await preview({ values: { EnableDiscountVouchers: true }, business: true });
     await answerBoth();
     press('applyVoucherButton');
     act(() => world.navigator.pop(claimed(3)));
@@ -260,7 +261,7 @@ describe('the voucher and profile choices', () => {
   });
 
   it('a group ride offers neither profile nor voucher', async () => {
-    const { answerBoth, world } = preview({ values: { EnableDiscountVouchers: true }, business: true, guestId: 2 });
+    const { answerBoth, world } = await preview({ values: { EnableDiscountVouchers: true }, business: true, guestId: 2 });
     world.store.set(userPreferenceProvider, new UserPreference(ProfileType.personal));
     await answerBoth();
     expect(screen.getByTestId('profileVoucherGap')).toBeTruthy();

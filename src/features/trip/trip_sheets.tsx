@@ -6,7 +6,6 @@ import { ModalScenario, showBottomModal, showBottomModalWithContext } from '#/ui
 import { CloseIconButton, closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
 import { ListModal, type ListModalRow } from '#/ui/modal/list_modal';
 import { PlaceholderSheet } from '#/ui/modal/placeholder_sheet';
-import { returnToScanPage, TripPreviewModal } from './trip_preview_modal';
 import { TRIP_PREVIEW_FAILED, TRIP_PREVIEW_STARTED } from './trip_preview_rules';
 
 /*
@@ -116,6 +115,8 @@ export { TRIP_PREVIEW_STARTED } from './trip_preview_rules';
  * Closed without a start, a fresh scan page for the same rider or guest takes the top page's place.
  */
 export async function showTripPreviewModal(vehicleCode: string, withQRScanner: boolean, guestId: number | undefined, isGroupHost: boolean | undefined): Promise<void> {
+  // The sheet's code, with the start road it calls into, loads with its first opening.
+  const { returnToScanPage, TripPreviewModal } = await import('./trip_preview_modal');
   const closed = await showBottomModalWithContext(true, <TripPreviewModal vehicleCode={vehicleCode} withQRScanner={withQRScanner} guestId={guestId} isGroupHost={isGroupHost} />);
   // A failure's alert takes the rider back itself, once the rider read it.
   if (closed === TRIP_PREVIEW_STARTED || closed === TRIP_PREVIEW_FAILED) return;
