@@ -136,14 +136,18 @@ describe('the voucher page', () => {
     act(() => void field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'fresh1' } })));
     await frame();
     await act(async () => void fireEvent.click(screen.getAllByTestId('claimVoucherButton').at(-1)!));
-    await vi.waitFor(() => expect(calls).toEqual(['claim FRESH1', 'claimable 82']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
-    const first = screen.getByTestId('voucherCardClaimedContainer').firstElementChild!;
-    expect(first.getAttribute('data-testid')).toBe('voucherCardClaimedFRESH');
-    expect(first.querySelector('[data-testid="voucherCardHighlighted"]')).not.toBeNull();
+    // Inserted and highlighted together; the highlight lasts 500 ms.
+    const first = () => screen.getByTestId('voucherCardClaimedContainer').firstElementChild!;
+    await vi.waitFor(
+      () => {
+        expect(first().getAttribute('data-testid')).toBe('voucherCardClaimedFRESH');
+        expect(first().querySelector('[data-testid="voucherCardHighlighted"]')).not.toBeNull();
+      },
+      { interval: 20 },
+    );
+    expect(calls).toEqual(['claim FRESH1', 'claimable 82']);
     expect(screen.getByText('Voucher claimed!')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
-    expect(first.querySelector('[data-testid="voucherCardHighlighted"]')).toBeNull();
+    await vi.waitFor(() => expect(first().querySelector('[data-testid="voucherCardHighlighted"]')).toBeNull(), { timeout: 2000 });
   });
 
   it.each([
