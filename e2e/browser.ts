@@ -31,13 +31,32 @@ export function findChromium(): string {
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-function launchChromium(): Promise<Browser> {
+/** What the suite's fake camera films, and whether the rider allowed it. */
+export interface CameraOptions {
+  /** A Y4M file the fake camera plays in a loop (made when the suite starts); its moving test picture otherwise. */
+  cameraVideo?: () => string;
+  /** 'refused': the rider said no to the camera; every ask for it fails. */
+  cameraPermission?: 'granted' | 'refused';
+}
+
+function launchChromium(camera: CameraOptions = {}): Promise<Browser> {
+  const video = camera.cameraVideo?.();
   return chromium.launch({
     executablePath: findChromium(),
     // The machine's network is closed: keep Chromium from dialling out in the background.
     // WebGL (the map) runs on the software renderer, which newer builds enable only on request;
-    // cameras are Chromium's fake device: a moving test picture, no hardware.
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-unsafe-swiftshader', '--use-fake-device-for-media-stream'],
+    // cameras are Chromium's fake device: a moving test picture or the suite's video, no hardware.
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--enable-unsafe-swiftshader',
+      '--use-fake-device-for-media-stream',
+      ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
+      ...(camera.cameraPermission === 'refused' ? ['--deny-permission-prompts'] : []),
+    ],
   });
 }
 
@@ -71,7 +90,7 @@ export interface AppSession extends BrowserSession {
   signIn(): Promise<void>;
 }
 
-interface PageOptions {
+interface PageOptions extends CameraOptions {
   /** The stand-in's address, when the pages are the app's. */
   baseUrl?: string;
 }
@@ -110,7 +129,7 @@ function pageSessions(options: PageOptions, onEach?: () => Promise<void> | void)
   let expected: ExpectedConsoleError[] = [];
 
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium(options);
   });
   afterAll(async () => {
     await browser?.close();
@@ -125,7 +144,7 @@ function pageSessions(options: PageOptions, onEach?: () => Promise<void> | void)
       (window as unknown as Record<string, unknown>).__RAVLO_DISABLE_ANIMATIONS = true;
     });
     // The rider has allowed the camera, as on a phone that granted it; a test may take it back.
-    await context.grantPermissions(['camera']);
+    if (options.cameraPermission !== 'refused') await context.grantPermissions(['camera']);
     page = await context.newPage();
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
@@ -176,12 +195,12 @@ async function keep(target: Page | Locator, folder: string, name: string): Promi
 }
 
 /** A blank Chromium page per test, for code that needs the browser but not the app. */
-export function browserSession(): BrowserSession {
-  return pageSessions({});
+export function browserSession(camera: CameraOptions = {}): BrowserSession {
+  return pageSessions({ ...camera });
 }
 
 /** The stand-in serving the built app, reset before each test, and a fresh page on it per test. */
-export function appSession(): AppSession {
+export function appSession(camera: CameraOptions = {}): AppSession {
   let standIn: StandIn | undefined;
   beforeAll(async () => {
     if (!existsSync(join(BUILT_APP, 'index.html'))) {
@@ -194,6 +213,7 @@ export function appSession(): AppSession {
   });
   const pages = pageSessions(
     {
+      ...camera,
       get baseUrl() {
         return standIn?.url;
       },

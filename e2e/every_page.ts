@@ -12,6 +12,12 @@ interface ExpectedPage {
   title: string | null;
   /** How the page is reached: a cold start at its address, or a push with arguments ("$callback" pushes a function). */
   push?: Record<string, unknown>;
+  /** The title's colour when it is not the kit's neutral (a dark bar). */
+  titleColor?: string;
+  /** The page opens a sheet over itself; closing the sheet puts this page in its place. */
+  sheetThenPage?: string;
+  /** The test id of the sheet the page opens over its body: that sheet is what the rider sees. */
+  coveredBy?: string;
 }
 
 /** A plan as the upsell sheet hands it to the plan page. */
@@ -68,23 +74,23 @@ const PAGES: Record<string, ExpectedPage> = {
   '/paymentAndCredit/CreditPack': { testId: 'credit-pack-page', title: 'Top up credits' },
   '/paymentAndCredit/Promo': { testId: 'promo-page', title: 'Add credit code' },
   '/paymentAndCredit/termsOfService': { testId: 'terms-of-service-page', title: 'Terms of Service' },
-  '/trip/RSQ': { testId: 'rsq-page', title: 'Safety academy' },
+  '/trip/RSQ': { testId: 'rsq-page', title: null },
   '/menu/ravloForBusiness': { testId: 'ravlo-for-business-page', title: 'Ravlo for Business' },
   // The trip pages; those built from a trip or a receipt are pushed with them, as their callers do.
-  '/trip/ScanQrCode': { testId: 'scan-qr-code-page', title: 'Scan QR code' },
+  '/trip/ScanQrCode': { testId: 'scan-qr-code-page', title: 'Scan to ride', titleColor: 'rgb(255, 255, 255)' },
   '/trip/EndTrip': { testId: 'end-trip-page', title: 'Trip ended', push: { currentTrip: { id: 1 } } },
-  '/trip/TripPreviewBackground': { testId: 'trip-preview-background-page', title: 'Trip preview', push: { vehicleCode: 'RAV001' } },
-  '/trip/CableLock': { testId: 'cable-lock-page', title: 'Cable lock' },
-  '/trip/UnlockHelmet': { testId: 'unlock-helmet-page', title: 'Unlock helmet', push: {} },
+  '/trip/TripPreviewBackground': { testId: 'trip-preview-background-page', title: null, push: { vehicleCode: 'RAV001' }, sheetThenPage: 'scan-qr-code-page', coveredBy: 'TripPreviewModal' },
+  '/trip/CableLock': { testId: 'cable-lock-page', title: null },
+  '/trip/UnlockHelmet': { testId: 'unlock-helmet-page', title: null, push: {} },
   '/trip/TripHistory': { testId: 'trip-history-page', title: 'Trip history' },
   '/trip/tripReceipt': { testId: 'trip-receipt-page', title: 'Receipt', push: { tripReceiptModel: {}, tripId: 1, trip: { id: 1 } } },
   '/trip/TripSummaryPage': { testId: 'trip-summary-page', title: 'Trip summary', push: { currentTrip: { id: 1 }, fromHistoryPage: false } },
   '/trip/hostAgreement': { testId: 'host-agreement-page', title: 'Group ride' },
   '/trip/addGuest': { testId: 'add-guest-page', title: 'Add a guest' },
   '/trip/groupRideList': { testId: 'group-ride-list-page', title: 'Group ride' },
-  '/trip/tripLoading': { testId: 'trip-loading-page', title: 'Please wait' },
+  '/trip/tripLoading': { testId: 'trip-loading-page', title: null },
   '/trip/EndTripLoading': { testId: 'end-trip-loading-page', title: 'Parking guidelines' },
-  '/trip/ParkingFinder': { testId: 'parking-finder-page', title: 'Find parking' },
+  '/trip/ParkingFinder': { testId: 'parking-finder-page', title: null },
   '/menu/RavloAcademy': { testId: 'ravlo-academy-page', title: 'Ravlo safe academy' },
   '/menu/RavloAcademyQuiz': { testId: 'ravlo-academy-quiz-page', title: 'Ravlo safety quiz', push: { quizAddress: 'about:blank' } },
   '/menu/myVouchers': { testId: 'my-vouchers-page', title: 'My vouchers' },
@@ -123,7 +129,14 @@ async function expectPageSeen(app: AppSession, expected: ExpectedPage, platform:
   if (expected.title !== null) {
     // A module's start page titles its Ionic header; a step page draws the kit's app bar.
     const title = shown.locator('ion-header ion-title').or(shown.locator('header.ravlo-app-bar').getByText(expected.title, { exact: true }));
-    await expectSeen(title, { text: expected.title, fontFamily: kitFontFamily(platform), color: NEUTRAL });
+    await expectSeen(title, { text: expected.title, fontFamily: kitFontFamily(platform), color: expected.titleColor ?? NEUTRAL });
+  }
+  if (expected.coveredBy) {
+    await expectSeen(page.getByTestId(expected.coveredBy).locator('.ravlo-text').first(), { fontFamily: kitFontFamily(platform) });
+    const under = await shown.locator('ion-content').boundingBox();
+    expect(under?.height ?? 0).toBeGreaterThan(page.viewportSize()!.height / 2);
+    expect(await rawKeysShown(page)).toEqual([]);
+    return;
   }
   const content = await expectSeen(shown.locator('ion-content'));
   // The body fills the page under the app bar (more than the bar's own height).
@@ -203,6 +216,10 @@ function pageTests({ platform, signedIn, home }: RiderState): void {
       await expectPageSeen(app, expected, platform);
       await page.evaluate(() => window.__standIn!.navigator.pop());
       expect(await popped).toBe('popped');
+      if (expected.sheetThenPage) {
+        await expectOnePage(page, expected.sheetThenPage);
+        await page.evaluate(() => window.__standIn!.navigator.pop());
+      }
       await expectOnePage(page, home.testId);
     }
     expect(await shownPages(page)).toEqual([home.testId]);

@@ -39,3 +39,12 @@ export async function pushOverMap(app: AppSession, path: string, args: Record<st
   await expectOnePage(page, 'home-start-page');
   await page.evaluate(([route, a]) => void window.__standIn!.navigator.push(route, a), [path, args] as const);
 }
+
+/** Types `code` on the scan page the way a rider does: "Enter code", the code, the keyboard's go. */
+export async function enterVehicleCode(page: Page, code: string): Promise<void> {
+  const scanner = page.getByTestId('scan-qr-code-page').filter({ visible: true });
+  await scanner.getByTestId('startTripSwitchModeButton').click();
+  const field = scanner.getByTestId('enterCodeInput');
+  await field.fill(code);
+  await field.press('Enter');
+}

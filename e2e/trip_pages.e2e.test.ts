@@ -16,7 +16,7 @@ describe('the trip pages in Chromium', () => {
     await page.waitForTimeout(400);
     await expectOnePage(page, 'scan-qr-code-page');
     await app.screenshot('trip-scan-qr-code');
-    await expectSeen(scanner.getByTestId('scan-qr-code-page-detail'), { text: 'You can also enter the code.', fontFamily: kitFontFamily() });
+    await expectSeen(scanner.getByTestId('enterCodeCaption'), { text: 'Enter code', fontFamily: kitFontFamily() });
     await app.screenshot('trip-scan-qr-code');
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { appSession } from './browser';
-import { pushOverMap } from './rider';
+import { enterVehicleCode, pushOverMap } from './rider';
 import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 
 const visibleAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
@@ -12,9 +12,7 @@ describe('starting a trip in Chromium', () => {
     const { page } = app;
     await pushOverMap(app, '/trip/ScanQrCode');
     await expectOnePage(page, 'scan-qr-code-page');
-    const scanner = page.getByTestId('scan-qr-code-page');
-    await scanner.getByTestId('vehicleCodeInput').locator('input').fill('NOSUCH1');
-    await scanner.getByTestId('startTripWithCode').click();
+    await enterVehicleCode(page, 'NOSUCH1');
     const alert = visibleAlert(page);
     await expectSeen(alert.getByTestId('alertTitle'), { text: "Oh dear, there's a problem", fontFamily: kitFontFamily() }, 10_000);
     await expectSeen(alert.locator('.alert-message'), { text: 'Vehicle not found with the given Code', fontFamily: kitFontFamily() });
@@ -31,13 +29,11 @@ describe('starting a trip in Chromium', () => {
     });
     await pushOverMap(app, '/trip/ScanQrCode');
     await expectOnePage(page, 'scan-qr-code-page');
-    const scanner = page.getByTestId('scan-qr-code-page');
-    await scanner.getByTestId('vehicleCodeInput').locator('input').fill('RV0501');
-    await scanner.getByTestId('startTripWithCode').click();
+    await enterVehicleCode(page, 'RV0501');
     await expectOnePage(page, 'unlock-helmet-page', 40_000);
     const helmet = page.getByTestId('unlock-helmet-page');
-    await expectSeen(helmet.getByText('Unlock helmet', { exact: true }).first(), { fontFamily: kitFontFamily() });
-    await expectSeen(helmet.getByTestId('unlockHelmetButton'));
+    await expectSeen(helmet.getByTestId('unlockHelmetSubtitle'), { text: 'Helmet on for a safe ride', fontFamily: kitFontFamily() });
+    await expectSeen(helmet.getByTestId('unlockHelmetUnlockButton'), { text: 'Unlock the attached helmet' });
     await app.screenshot('unlock-helmet');
   }, 60_000);
 
@@ -49,9 +45,7 @@ describe('starting a trip in Chromium', () => {
     });
     await pushOverMap(app, '/trip/ScanQrCode');
     await expectOnePage(page, 'scan-qr-code-page');
-    const scanner = page.getByTestId('scan-qr-code-page');
-    await scanner.getByTestId('vehicleCodeInput').locator('input').fill('RV0501');
-    await scanner.getByTestId('startTripWithCode').click();
+    await enterVehicleCode(page, 'RV0501');
     const alert = visibleAlert(page);
     await expectSeen(alert.getByTestId('alertTitle'), { text: 'Cable Released', fontFamily: kitFontFamily() }, 40_000);
     await expectSeen(alert.locator('.alert-message'), { text: 'Before you go, please ensure the cable is secured in the hatch.', fontFamily: kitFontFamily() });

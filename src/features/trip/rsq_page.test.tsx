@@ -47,8 +47,17 @@ describe('the quiz address', () => {
     ['the host inside a query', 'https://evil.test/?next=https://ravlo.test', false],
     ['another scheme', 'http://ravlo.test/', false],
     ['no address', 'about:blank', false],
+    ['another port', 'https://ravlo.test:8443/', false],
   ])('ends the quiz on %s: %s', (_name, address, ends) => {
     expect(isOperatorPage(address, 'https://ravlo.test')).toBe(ends);
+  });
+
+  it.each([
+    ['the quiz on the same host', 'http://127.0.0.1:4000/__stand-in/quiz?useruuid=u', false],
+    ['a page under the site’s path', 'http://127.0.0.1:4000/__stand-in/operator/quiz-done', true],
+    ['a path that only starts alike', 'http://127.0.0.1:4000/__stand-in/operatorx', false],
+  ])('with a site under a path, ends the quiz on %s', (_name, address, ends) => {
+    expect(isOperatorPage(address, 'http://127.0.0.1:4000/__stand-in/operator')).toBe(ends);
   });
 });
 

@@ -2,7 +2,8 @@
  * The safety quiz's address for the rider and the page that ends it. Both work on parsed URLs:
  * the configured link keeps its own query, the rider's values are set as parameters (so an id
  * holding "&" cannot add one), and only https links count (the stand-in's own http origin in
- * its build). The quiz ends on a page whose host is the operator's or a subdomain of it.
+ * its build). The quiz ends on a page whose host is the operator's or a subdomain of it (and,
+ * for a site configured under a path, under that path).
  */
 
 /** The shortest decimal text that reads back to the number; a whole number keeps ".0". */
@@ -60,6 +61,9 @@ export function isOperatorPage(address: string, operatorWebUrl: string): boolean
   } catch {
     return false;
   }
-  if (site.hostname === '' || page.protocol !== site.protocol) return false;
-  return page.hostname === site.hostname || page.hostname.endsWith(`.${site.hostname}`);
+  if (site.hostname === '' || page.protocol !== site.protocol || page.port !== site.port) return false;
+  if (page.hostname !== site.hostname && !page.hostname.endsWith(`.${site.hostname}`)) return false;
+  // A site configured under a path (the stand-in shares its host with the quiz) owns that path only.
+  const base = site.pathname.replace(/\/$/, '');
+  return base === '' || page.pathname === base || page.pathname.startsWith(`${base}/`);
 }

@@ -131,10 +131,8 @@ describe('the scan page’s timers', () => {
     await act(async () => vi.advanceTimersByTime(499));
     expect(world.navigator.calls).toEqual([]);
     await act(async () => vi.advanceTimersByTime(1));
-    expect(world.navigator.calls).toEqual([
-      { kind: 'pop', result: undefined },
-      { kind: 'push', path: TripFullPaths.TripPreviewBackground, args: new PreviewBackgroundPageArguments('AB12', true, 4, true) },
-    ]);
+    expect(world.navigator.calls).toEqual([{ kind: 'replace', path: TripFullPaths.TripPreviewBackground, args: new PreviewBackgroundPageArguments('AB12', true, 4, true) }]);
+    expect(world.navigator.history().map((route) => route.name)).toEqual(['/', TripFullPaths.TripPreviewBackground]);
     expect(calls.starts).toEqual([]);
     expect(world.uiEvents.names).toEqual(expect.arrayContaining(['showTripPreviewModal', 'rideQRScanSucceeded']));
   });
@@ -174,13 +172,12 @@ describe('where a verified code goes', () => {
     }
   });
 
-  it('pops the scan page, then pushes the background page with the code, the camera flag and the guest', async () => {
+  it('puts the background page in the scan page’s place, with the code, the camera flag and the guest', async () => {
     await openScanner({ guestId: 9, isGroupHost: false }, { EnableTripPreview: true });
     await see([{ rawValue: '42' }]);
-    expect(world.navigator.calls).toEqual([
-      { kind: 'pop', result: undefined },
-      { kind: 'push', path: TripFullPaths.TripPreviewBackground, args: new PreviewBackgroundPageArguments('42', true, 9, false) },
-    ]);
+    expect(world.navigator.calls).toEqual([{ kind: 'replace', path: TripFullPaths.TripPreviewBackground, args: new PreviewBackgroundPageArguments('42', true, 9, false) }]);
+    // No scan page is left under the background page for the preview's exit to stack on.
+    expect(world.navigator.history().map((route) => route.name)).toEqual(['/', TripFullPaths.TripPreviewBackground]);
     expect(calls.starts).toEqual([]);
   });
 

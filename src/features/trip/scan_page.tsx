@@ -5,7 +5,7 @@
  * before anything is waited for: a rider who switches modes meanwhile does not change it.
  */
 import './scan_page.css';
-import { IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Report } from '#/config/remote_config';
@@ -203,11 +203,9 @@ export const ScanQrCode = Object.assign(
       const preview = fromLink || (await decidePreview(store));
       if (preview) {
         track('showTripPreviewModal');
-        if (live.current.mounted) {
-          const navigator = appNavigator();
-          navigator.pop();
-          void navigator.push(TripFullPaths.TripPreviewBackground, new PreviewBackgroundPageArguments(code, withQRScanner, current.guestId, current.isGroupHost));
-        }
+        // The scan page goes as the background page comes, in one move: a back followed by a
+        // push races in the browser's history, where the back can land after the push.
+        if (live.current.mounted) void appNavigator().replace(TripFullPaths.TripPreviewBackground, new PreviewBackgroundPageArguments(code, withQRScanner, current.guestId, current.isGroupHost));
       } else {
         const isBusinessTrip = businessTrip(store);
         notAwaited('scan page trip start', async () => {
@@ -299,7 +297,7 @@ export const ScanQrCode = Object.assign(
       return (
         <IonPage data-testid="scan-qr-code-page" className="ravlo-slide-up" data-transition="slide-up">
           <RavloAppBar title={t('start_trip_title')} />
-          <div className="scan-auto-start-body" />
+          <IonContent />
         </IonPage>
       );
     }
@@ -310,6 +308,7 @@ export const ScanQrCode = Object.assign(
     const onBack = updatedUi && pin ? async () => switchMode() : undefined;
     return (
       <IonPage data-testid="scan-qr-code-page" className="ravlo-slide-up" data-transition="slide-up">
+        <IonContent scrollY={false}>
         <div className={`scan-page${updatedUi && !pin ? ' scan-page-under-bar' : ''}`}>
           <div className="scan-bar">
             <RavloAppBar
@@ -333,6 +332,7 @@ export const ScanQrCode = Object.assign(
             ) : null}
           </div>
         </div>
+        </IonContent>
       </IonPage>
     );
   },

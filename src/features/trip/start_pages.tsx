@@ -3,7 +3,7 @@
  * page of the start, and the helmet and cable lock pages. Each hands its step to the trip
  * controller and never removes itself.
  */
-import { IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
@@ -41,7 +41,11 @@ export const PreviewBackgroundPage = Object.assign(
       });
       return () => cancelAnimationFrame(frame);
     }, [args]);
-    return <IonPage data-testid="trip-preview-background-page" style={{ background: cssColor(RavloColors.black) }} />;
+    return (
+      <IonPage data-testid="trip-preview-background-page">
+        <IonContent scrollY={false} style={{ '--background': cssColor(RavloColors.black) } as React.CSSProperties} />
+      </IonPage>
+    );
   },
   { fullPath: TripFullPaths.TripPreviewBackground },
 );
@@ -62,7 +66,9 @@ export const TripLoading = Object.assign(
     useRefuseBack();
     return (
       <IonPage data-testid="trip-loading-page">
-        <TripLoadingView text={String(text)} />
+        <IonContent scrollY={false}>
+          <TripLoadingView text={String(text)} />
+        </IonContent>
       </IonPage>
     );
   },
@@ -77,7 +83,13 @@ export const UnlockHelmet = Object.assign(
     const [unlocking, setUnlocking] = useState(false);
     const busy = useRef(false);
     const vehicle = trip?.vehicle;
-    if (!trip || !vehicle || !vehicle.helmetLock) return <IonPage data-testid="unlock-helmet-page" />;
+    if (!trip || !vehicle || !vehicle.helmetLock) {
+      return (
+        <IonPage data-testid="unlock-helmet-page">
+          <IonContent />
+        </IonPage>
+      );
+    }
     const unlock = async () => {
       // The button's loading state is drawn a frame later: a quick second tap is refused here.
       if (busy.current) return;
@@ -97,6 +109,7 @@ export const UnlockHelmet = Object.assign(
     const picture = vehicle.formFactor === EnumFormFactor.EMOPED ? CustomImages.UnlockMopedHelmetAnimation : CustomImages.UnlockHelmetAnimation;
     return (
       <IonPage data-testid="unlock-helmet-page">
+        <IonContent>
         <div style={{ height: '100%', boxSizing: 'border-box', padding: 'calc(40px + env(safe-area-inset-top)) 20px 20px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', background: cssColor(RavloColors.white) }}>
           <CustomImage picture={{ ...picture, testId: ids.unlockHelmetImage }} style={{ width: '100%' }} />
           <div style={{ height: '2.66vh' }} />
@@ -113,6 +126,7 @@ export const UnlockHelmet = Object.assign(
           </div>
           <div style={{ height: '2.13vh' }} />
         </div>
+        </IonContent>
       </IonPage>
     );
   },
@@ -137,6 +151,7 @@ export const CableLock = Object.assign(
     const end = () => notAwaited('CableLock continue', async () => (await tripController()).prepareToEndTrip());
     return (
       <IonPage data-testid="cable-lock-page">
+        <IonContent>
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'center', background: cssColor(RavloColors.white) }}>
           <div style={{ paddingTop: 53 }}>
             <RavloText.body text={t('trip_ended')} testId="cableLockTripEnded" />
@@ -156,6 +171,7 @@ export const CableLock = Object.assign(
             </div>
           </div>
         </div>
+        </IonContent>
       </IonPage>
     );
   },

@@ -1,0 +1,152 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { writeQrVideo } from '../scripts/make_qr_video';
+import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
+import { QUIZ_PATH } from '../stand-in/verification_paths';
+import { appSession } from './browser';
+import { pushOverMap } from './rider';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+
+const WHITE = 'rgb(255, 255, 255)';
+const SCOOTER_LINK = 'https://ravlo.test/start?code=RV0501';
+const inPage = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const alertTitle = (page: Page) => page.locator('ion-alert:not(.overlay-hidden) [data-testid="alertTitle"]');
+
+function cameraVideo(): string {
+  return writeQrVideo(SCOOTER_LINK, join(tmpdir(), `ravlo-scan-${process.pid}.y4m`));
+}
+
+describe('the scan page with a vehicle’s QR code before the camera', () => {
+  const app = appSession({ cameraVideo });
+
+  it('plays the camera in the 286 × 284 frame and hands a parking scan’s code to its caller alone', async () => {
+    const { page } = app;
+    await app.signIn();
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    await page.evaluate(() => {
+      void window.__standIn!.navigator.push('/trip/ScanQrCode', { disableEnterQr: true, onCodeScanned: (code: string) => ((window as unknown as { scanned?: string }).scanned = code) });
+    });
+    await expectOnePage(page, 'scan-qr-code-page');
+    const scanner = inPage(page, 'scan-qr-code-page');
+    const frame = await expectSeen(scanner.getByTestId('scanFrame'));
+    expect([frame.width, frame.height]).toEqual([286, 284]);
+    await expectSeen(scanner.getByTestId('scanHint'), { text: 'QR code is located on the handle bar', fontFamily: kitFontFamily(), color: WHITE });
+    await expectSeen(scanner.getByTestId('torchCaption'), { text: 'Turn on torch', fontFamily: kitFontFamily(), color: WHITE });
+    const video = scanner.getByTestId('startTripCamera').locator('video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight, v.paused])).toEqual([1280, 720, false]);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { scanned?: string }).scanned)).toBe('RV0501');
+    await app.screenshot('scan-playing-preview');
+    expect(await scanner.getByTestId('startTripSwitchModeButton').count()).toBe(0);
+    await expectOnePage(page, 'scan-qr-code-page');
+  });
+
+  it('starts the seeded scooter it sees: "Preparing your ride...", then home', async () => {
+    const { page } = app;
+    app.standIn.control.seed({ setting: { settings: { NumberShowHowToRideInterstitial: { number: 0 } } } });
+    await pushOverMap(app, '/trip/ScanQrCode');
+    // The loading page is up only while the start runs: its text is read as it shows.
+    await expect.poll(() => page.getByTestId('tripLoadingText').filter({ visible: true }).allTextContents(), { timeout: 15_000, interval: 50 }).toContain('Preparing your ride...');
+    await expectOnePage(page, 'home-start-page', 40_000);
+  }, 60_000);
+
+  it('ends on the helmet page for a scooter with a closed helmet lock', async () => {
+    const { page } = app;
+    app.standIn.control.seed({
+      setting: { settings: { HelmetLockEnabled: { bool: true }, NumberShowHowToRideInterstitial: { number: 0 } } },
+      ride: { vehicles: { '501': { helmetLockType: 'HELMET_LOCK_WIRED', wiredHelmetLock: 'locked', helmetLocked: true } } },
+    });
+    await pushOverMap(app, '/trip/ScanQrCode');
+    await expectOnePage(page, 'unlock-helmet-page', 40_000);
+    const helmet = inPage(page, 'unlock-helmet-page');
+    await expectSeen(helmet.getByTestId('unlockHelmetSubtitle'), { text: 'Helmet on for a safe ride', fontFamily: kitFontFamily() });
+    await expectSeen(helmet.getByTestId('unlockHelmetAlreadyHaveButton'), { text: 'I already have a helmet' });
+    await app.screenshot('scan-helmet-page');
+  }, 60_000);
+});
+
+describe('the scan page without a code before the camera', () => {
+  const app = appSession();
+
+  it('takes a typed code in capitals and starts it', async () => {
+    const { page } = app;
+    app.standIn.control.seed({ setting: { settings: { NumberShowHowToRideInterstitial: { number: 0 } } } });
+    await pushOverMap(app, '/trip/ScanQrCode');
+    await expectOnePage(page, 'scan-qr-code-page');
+    const scanner = inPage(page, 'scan-qr-code-page');
+    await expectSeen(scanner.getByTestId('enterCodeCaption'), { text: 'Enter code', fontFamily: kitFontFamily(), color: WHITE });
+    await scanner.getByTestId('startTripSwitchModeButton').click();
+    await expectSeen(scanner.getByTestId('pinFormTitle'), { text: 'Enter vehicle code', fontFamily: kitFontFamily() });
+    await scanner.getByTestId('enterCodeInput').pressSequentially('ab12');
+    expect(await scanner.getByTestId('enterCodeInput').inputValue()).toBe('AB12');
+    await app.screenshot('scan-typed-code');
+    await scanner.getByTestId('enterCodeInput').fill('rv0501');
+    expect(await scanner.getByTestId('enterCodeInput').inputValue()).toBe('RV0501');
+    await scanner.getByTestId('enterCodeInput').press('Enter');
+    await expectSeen(inPage(page, 'trip-loading-page').getByTestId('tripLoadingText'), { text: 'Preparing your ride...' }, 15_000);
+    await expectOnePage(page, 'home-start-page', 40_000);
+  }, 60_000);
+
+  it('takes an app link’s code to the preview sheet without starting a trip', async () => {
+    const { page } = app;
+    await app.signIn();
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    const link = `https://${new URL(app.standIn.url).hostname}/start?code=RV0501`;
+    // Links that arrive while the app runs are heard once start-up has subscribed to them.
+    await expect.poll(() => page.evaluate(() => window.__standIn!.fakes.app.linkListenerCount), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.evaluate((url) => window.__standIn!.fakes.app.emitAppLink(url), link);
+    await expectSeen(page.getByTestId('TripPreviewModal'), {}, 10_000);
+    await expectOnePage(page, 'trip-preview-background-page');
+    await app.screenshot('scan-link-preview');
+    // No start without the rider's tap: no loading page comes up.
+    await page.waitForTimeout(1_500);
+    await expectOnePage(page, 'trip-preview-background-page');
+  });
+
+  it('asks the rider for the safety quiz on the stand-in’s quiz page, then reports the pass', async () => {
+    const { page } = app;
+    app.standIn.control.seed({
+      setting: { settings: { SafeAcademyQuizLink: { string: `${app.standIn.url}${QUIZ_PATH}` } } },
+      account: { riders: { [String(DEMO_RIDER_ID)]: { statistics: { ...app.standIn.control.world.state.account.riders[String(DEMO_RIDER_ID)]!.statistics!, ravloAcademyQuizPassed: false } } } },
+    });
+    await app.signIn();
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    await page.evaluate(() => {
+      void window.__standIn!.navigator.push('/trip/RSQ', { nextStepFn: (passed: boolean) => ((window as unknown as { quizPassed?: boolean }).quizPassed = passed) });
+    });
+    await expectOnePage(page, 'rsq-page');
+    const quiz = inPage(page, 'rsq-page');
+    await expectSeen(quiz.getByTestId('rsqPageTitle'), { text: 'Take the Ravlo safe academy quiz to start your first ride!', fontFamily: kitFontFamily() });
+    await quiz.getByTestId('rsqTakeQuizButton').click();
+    const view = page.getByTestId('rsq-web-view');
+    await expectSeen(view.frameLocator('[data-testid="web-view-frame"]').getByTestId('quiz-title'), { text: 'Ravlo safety quiz' }, 10_000);
+    await app.screenshot('rsq-quiz');
+    await view.frameLocator('[data-testid="web-view-frame"]').getByTestId('quiz-finish').click();
+    await view.frameLocator('[data-testid="web-view-frame"]').getByTestId('quiz-back').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { quizPassed?: boolean }).quizPassed), { timeout: 10_000 }).toBe(true);
+    expect(await view.count()).toBe(0);
+  }, 60_000);
+});
+
+describe('the scan page with the camera refused', () => {
+  const app = appSession({ cameraPermission: 'refused' });
+
+  it('explains the permission and offers the settings and code entry', async () => {
+    const { page } = app;
+    await pushOverMap(app, '/trip/ScanQrCode');
+    await expectOnePage(page, 'scan-qr-code-page');
+    const scanner = inPage(page, 'scan-qr-code-page');
+    const error = scanner.getByTestId('cameraErrorView');
+    await expectSeen(error.getByTestId('cameraPermissionTitle'), { text: 'Camera permission required', fontFamily: kitFontFamily(), color: WHITE }, 10_000);
+    await expectSeen(error.getByTestId('cameraSettingsButton'), { text: 'Device settings', fontFamily: kitFontFamily() });
+    await expectSeen(error.getByTestId('enterCodeCaption'), { text: 'Enter code', fontFamily: kitFontFamily() });
+    expect(await scanner.getByTestId('qrOverlay').count()).toBe(0);
+    await app.screenshot('scan-camera-refused');
+    await error.getByTestId('startTripSwitchModeButton').click();
+    await expectSeen(scanner.getByTestId('pinFormTitle'), { text: 'Enter vehicle code' });
+    expect(await alertTitle(page).count()).toBe(0);
+  });
+});

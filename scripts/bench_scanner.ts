@@ -1,0 +1,131 @@
+/**
+ * The scan page's camera in Chromium: Chromium's fake camera plays a 1280 × 720 video whose first
+ * 10 s show no code and whose last frames show a vehicle's QR code. A long-task observer watches
+ * the main thread over those 10 s and until the code is handed on; the page's camera picture
+ * tells when the code's first frame was shown. Printed: the longest task, the tasks over 50 ms,
+ * and the time from the code's first frame to the page handing the code to its caller.
+ *
+ *   tsx scripts/bench_scanner.ts [--app dist-stand-in]
+ *
+ * Exits with 1 when a task runs over 50 ms or the code is handed on later than 500 ms after it showed.
+ */
+import { closeSync, existsSync, openSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/browser';
+import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
+import { startStandIn } from '../stand-in/server';
+import { qrLumaPlane } from './make_qr_video';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const WIDTH = 1280;
+const HEIGHT = 720;
+/** Frames a second of the video: few, so 10 s of 1280 × 720 stays a small file. */
+const FPS = 5;
+const BLANK_SECONDS = 10;
+const CODE_SECONDS = 2;
+const LONG_TASK_MS = 50;
+const MAX_HAND_ON_MS = 500;
+const CODE = 'https://ravlo.test/start?code=RV0501';
+
+function benchVideo(): string {
+  const path = join(tmpdir(), `ravlo-bench-scanner-${process.pid}.y4m`);
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const frame = (luma: Uint8Array) => Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const blank = frame(new Uint8Array(WIDTH * HEIGHT).fill(128));
+  const code = frame(qrLumaPlane(CODE, { width: WIDTH, height: HEIGHT }));
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`);
+  const frames = [...Array.from({ length: BLANK_SECONDS * FPS }, () => blank), ...Array.from({ length: CODE_SECONDS * FPS }, () => code)];
+  // Written in pieces: the whole file is a few tens of megabytes.
+  const fd = openSync(path, 'w');
+  writeSync(fd, header);
+  for (const piece of frames) writeSync(fd, piece);
+  closeSync(fd);
+  return path;
+}
+
+/**
+ * In the page before its scripts: long tasks from the moment the camera plays, and each shown
+ * camera frame sampled at its centre, where a blank frame is mid grey and the code black or white.
+ */
+const OBSERVERS = `
+  window.__bench = { tasks: [], recording: false, codeShownAt: undefined, handedOnAt: undefined, firstFrameAt: undefined, frames: 0 };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (window.__bench.recording) { window.__bench.tasks.push(entry.duration); (window.__bench.starts ??= []).push(Math.round(entry.startTime - window.__bench.firstFrameAt)); }
+  }).observe({ type: 'longtask', buffered: false });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const element = this;
+    if (element instanceof HTMLVideoElement && element.srcObject && !element.__watched) {
+      element.__watched = true;
+      const canvas = document.createElement('canvas');
+      canvas.width = 1;
+      canvas.height = 1;
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      const bench = window.__bench;
+      const watch = (now) => {
+        bench.frames += 1;
+        if (bench.firstFrameAt === undefined) { bench.firstFrameAt = now; bench.recording = true; }
+        if (bench.codeShownAt === undefined && element.videoWidth > 0) {
+          context.drawImage(element, element.videoWidth / 2, element.videoHeight / 2, 1, 1, 0, 0, 1, 1);
+          const luma = context.getImageData(0, 0, 1, 1).data[0];
+          if (Math.abs(luma - 128) > 60) bench.codeShownAt = now;
+        }
+        if (bench.handedOnAt === undefined) element.requestVideoFrameCallback(watch);
+      };
+      element.requestVideoFrameCallback(watch);
+    }
+    return play.call(this);
+  };
+`;
+
+interface BenchWindow {
+  __bench: { tasks: number[]; recording: boolean; codeShownAt?: number; handedOnAt?: number; firstFrameAt?: number; frames: number };
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { app: { type: 'string', default: 'dist-stand-in' } } });
+  const app = resolve(ROOT, values.app);
+  if (!existsSync(join(app, 'index.html'))) throw new Error('The stand-in build is missing: run `npm run build:stand-in` first');
+  const video = benchVideo();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+  });
+  const standIn = await startStandIn({ staticDir: app, quiet: true });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.grantPermissions(['camera']);
+    await context.addInitScript(OBSERVERS);
+    const page = await context.newPage();
+    await page.goto(`${standIn.url}/`);
+    await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
+    const { account } = standIn.control.world.state;
+    const rider = account.riders[String(DEMO_RIDER_ID)]!;
+    await page.evaluate(([country, number, code]) => window.__standIn!.signInWithCode(country, number, code), [Number(rider.countryCode), rider.phoneNumber, account.signInCode] as const);
+    await page.goto(`${standIn.url}/`);
+    await page.getByTestId('home-start-page').waitFor();
+    // The home map's own start-up work is over before the scan page comes up.
+    await page.waitForTimeout(3_000);
+    await page.evaluate(`void window.__standIn.navigator.push('/trip/ScanQrCode', { onCodeScanned: () => { window.__bench.handedOnAt ??= performance.now(); } })`);
+    const cameraVideo = page.getByTestId('scan-qr-code-page').getByTestId('startTripCamera').locator('video');
+    await cameraVideo.waitFor({ state: 'attached', timeout: 30_000 });
+    await page.waitForFunction('window.__bench.handedOnAt !== undefined', undefined, { timeout: (BLANK_SECONDS + 20) * 1000, polling: 100 });
+    const result = (await page.evaluate('window.__bench')) as BenchWindow['__bench'];
+    const longest = Math.max(0, ...result.tasks);
+    const over = result.tasks.filter((ms) => ms > LONG_TASK_MS).length;
+    const handOn = result.codeShownAt === undefined ? Number.NaN : result.handedOnAt! - result.codeShownAt;
+    const watched = (result.handedOnAt! - (result.firstFrameAt ?? result.handedOnAt!)) / 1000;
+    console.log(`scanner, ${WIDTH} × ${HEIGHT} fake camera, ${watched.toFixed(1)} s watched, ${result.frames} frames shown`);
+    console.log(`  long tasks at ms ${JSON.stringify((result as { starts?: number[] }).starts ?? [])}: ${result.tasks.length}, longest ${longest.toFixed(0)} ms, over ${LONG_TASK_MS} ms: ${over}`);
+    console.log(`  code shown → handed on: ${handOn.toFixed(0)} ms (target ≤ ${MAX_HAND_ON_MS} ms)`);
+    if (over > 0 || !(handOn <= MAX_HAND_ON_MS)) process.exitCode = 1;
+  } finally {
+    await standIn.close();
+    await browser.close();
+  }
+}
+
+await main();
