@@ -9,12 +9,16 @@ import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 const visibleAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const sheet = (page: Page) => page.getByTestId('TripPreviewModal');
 
-/**
- * Opens the black background page with a typed code, as the scan page does when a preview is due
- * (the scan page's own road is its suite's).
- */
+/** Types `code` on the scan page and sends it, as a rider without a camera would. */
 async function scan(app: ReturnType<typeof appSession>, code: string) {
-  await pushOverMap(app, '/trip/TripPreviewBackground', { vehicleCode: code, withQRScanner: false });
+  const { page } = app;
+  await pushOverMap(app, '/trip/ScanQrCode');
+  await expectOnePage(page, 'scan-qr-code-page');
+  const scanner = page.getByTestId('scan-qr-code-page');
+  await scanner.getByTestId('startTripSwitchModeButton').click();
+  const field = scanner.getByTestId('enterCodeInput');
+  await field.fill(code);
+  await field.press('Enter');
 }
 
 describe('the trip preview in Chromium', () => {
