@@ -14,9 +14,9 @@ interface ExpectedPage {
   push?: Record<string, unknown>;
   /** The title's colour when it is not the kit's neutral (a dark bar). */
   titleColor?: string;
-  /** The page opens a sheet over itself; closing the sheet puts this page in its place. */
+  /** The page opens a sheet over itself; closing the sheet leaves this page shown (itself or the one put in its place). */
   sheetThenPage?: string;
-  /** The test id of the sheet the page opens over its body: that sheet is what the rider sees. */
+  /** The title of the sheet the page opens over its body: that sheet is what the rider sees. */
   coveredBy?: string;
 }
 
@@ -90,7 +90,8 @@ const PAGES: Record<string, ExpectedPage> = {
   '/trip/groupRideList': { testId: 'group-ride-list-page', title: 'Group ride' },
   '/trip/tripLoading': { testId: 'trip-loading-page', title: null },
   '/trip/EndTripLoading': { testId: 'end-trip-loading-page', title: 'Parking guidelines' },
-  '/trip/ParkingFinder': { testId: 'parking-finder-page', title: null },
+  // A fresh install's first openings bring the discovery sheet over the finder.
+  '/trip/ParkingFinder': { testId: 'parking-finder-page', title: null, sheetThenPage: 'parking-finder-page', coveredBy: 'Find free parking spots' },
   '/menu/RavloAcademy': { testId: 'ravlo-academy-page', title: 'Ravlo safe academy' },
   '/menu/RavloAcademyQuiz': { testId: 'ravlo-academy-quiz-page', title: 'Ravlo safety quiz', push: { quizAddress: 'about:blank' } },
   '/menu/myVouchers': { testId: 'my-vouchers-page', title: 'My vouchers' },
@@ -132,7 +133,7 @@ async function expectPageSeen(app: AppSession, expected: ExpectedPage, platform:
     await expectSeen(title, { text: expected.title, fontFamily: kitFontFamily(platform), color: expected.titleColor ?? NEUTRAL });
   }
   if (expected.coveredBy) {
-    await expectSeen(page.getByTestId(expected.coveredBy).locator('.ravlo-text').first(), { fontFamily: kitFontFamily(platform) });
+    await expectSeen(page.getByText(expected.coveredBy, { exact: true }), { fontFamily: kitFontFamily(platform) });
     const under = await shown.locator('ion-content').boundingBox();
     expect(under?.height ?? 0).toBeGreaterThan(page.viewportSize()!.height / 2);
     expect(await rawKeysShown(page)).toEqual([]);
@@ -215,11 +216,12 @@ function pageTests({ platform, signedIn, home }: RiderState): void {
       popped.catch(() => undefined);
       await expectPageSeen(app, expected, platform);
       await page.evaluate(() => window.__standIn!.navigator.pop());
-      expect(await popped).toBe('popped');
+      // The first pop closes the page's sheet; what is left is popped next.
       if (expected.sheetThenPage) {
         await expectOnePage(page, expected.sheetThenPage);
         await page.evaluate(() => window.__standIn!.navigator.pop());
       }
+      expect(await popped).toBe('popped');
       await expectOnePage(page, home.testId);
     }
     expect(await shownPages(page)).toEqual([home.testId]);
