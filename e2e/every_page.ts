@@ -79,7 +79,7 @@ const PAGES: Record<string, ExpectedPage> = {
   // The trip pages; those built from a trip or a receipt are pushed with them, as their callers do.
   '/trip/ScanQrCode': { testId: 'scan-qr-code-page', title: 'Scan to ride', titleColor: 'rgb(255, 255, 255)' },
   '/trip/EndTrip': { testId: 'end-trip-page', title: 'Trip ended', push: { currentTrip: { id: 1 } } },
-  '/trip/TripPreviewBackground': { testId: 'trip-preview-background-page', title: null, push: { vehicleCode: 'RV0501' }, sheetThenPage: 'scan-qr-code-page', coveredBy: 'TripPreviewModal' },
+  '/trip/TripPreviewBackground': { testId: 'trip-preview-background-page', title: null, push: { vehicleCode: 'RV0501' }, sheetThenPage: 'scan-qr-code-page', coveredBy: 'PRICE' },
   '/trip/CableLock': { testId: 'cable-lock-page', title: null },
   '/trip/UnlockHelmet': { testId: 'unlock-helmet-page', title: null, push: {} },
   '/trip/TripHistory': { testId: 'trip-history-page', title: 'Trip history' },
