@@ -82,7 +82,7 @@ const PAGES: Record<string, ExpectedPage> = {
   // The trip pages; those built from a trip or a receipt are pushed with them, as their callers do.
   '/trip/ScanQrCode': { testId: 'scan-qr-code-page', title: 'Scan to ride', titleColor: 'rgb(255, 255, 255)' },
   '/trip/EndTrip': { testId: 'end-trip-page', title: null, push: { currentTrip: '$endedTrip' } },
-  '/trip/TripPreviewBackground': { testId: 'trip-preview-background-page', title: null, push: { vehicleCode: 'RAV001' }, sheetThenPage: 'scan-qr-code-page', coveredBy: 'TripPreviewModal' },
+  '/trip/TripPreviewBackground': { testId: 'trip-preview-background-page', title: null, push: { vehicleCode: 'RV0501' }, sheetThenPage: 'scan-qr-code-page', coveredBy: 'PRICE' },
   '/trip/CableLock': { testId: 'cable-lock-page', title: null },
   '/trip/UnlockHelmet': { testId: 'unlock-helmet-page', title: null, push: {} },
   '/trip/TripHistory': { testId: 'trip-history-page', title: 'Riding history' },
@@ -98,7 +98,8 @@ const PAGES: Record<string, ExpectedPage> = {
   '/trip/ParkingFinder': { testId: 'parking-finder-page', title: null, sheetThenPage: 'parking-finder-page', coveredBy: 'Find free parking spots' },
   '/menu/RavloAcademy': { testId: 'ravlo-academy-page', title: 'Ravlo safe academy' },
   '/menu/RavloAcademyQuiz': { testId: 'ravlo-academy-quiz-page', title: 'Ravlo safety quiz', push: { quizAddress: 'about:blank' } },
-  '/menu/myVouchers': { testId: 'my-vouchers-start-page', title: 'My vouchers' },
+  '/menu/myVouchers': { testId: 'my-vouchers-page', title: 'My vouchers' },
+  '/menu/myVouchers/select': { testId: 'my-vouchers-page', title: 'Select voucher', push: { isSelectMode: true } },
   '/menu/subscription/': { testId: 'subscription-start-page', title: 'Passes & subscriptions' },
   '/menu/subscription/subscription': { testId: 'subscription-plan-page', title: 'Purchase pass', push: { subscription: EVERY_PAGE_PLAN } },
   '/menu/subscription/active': { testId: 'subscription-active-page', title: 'Plan details' },

@@ -307,6 +307,14 @@ describe('the commerce contract against the stand-in, over the application clien
     expect(session.standIn.control.records.graphql('AddMember')[0]!.variables).toEqual({ AddMemberInput: { countryId: 99 } });
   });
 
+  it('refuses AddMember on command: false, and still no member, until the command is lifted', async () => {
+    await seed({ commerce: { addMemberRefused: true } });
+    expect(ok(await addMember()).addMember).toBe(false);
+    expect(await refusal(memberInfo())).toBe(NOT_ENROLLED);
+    await seed({ commerce: { addMemberRefused: false } });
+    expect(ok(await addMember()).addMember).toBe(true);
+  });
+
   it.each<[string, string, () => Promise<unknown>, () => Promise<QueryResult<unknown>>]>([
     ['a second Toss registration', METHOD_ALREADY_ACTIVE, async () => (await toss(), session.standIn.control.completeToss(DEMO_RIDER_ID)), () => toss()],
     ['a second Kakao registration', METHOD_ALREADY_ACTIVE, async () => (await kakao(), await fetch(`${session.standIn.url}${KAKAO_CALLBACK_PATH}?userId=${DEMO_RIDER_ID}&outcome=success`)), () => kakao()],

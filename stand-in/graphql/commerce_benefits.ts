@@ -221,7 +221,7 @@ export const commerceBenefitResolvers: ResolverMap = {
     addMember: (_p, a, context) => {
       const countryId = args<{ AddMemberInput: { countryId: number } }>(a).AddMemberInput.countryId;
       const commerce = account(context);
-      if (!context.world.state.commerce.loyaltyProgrammes[String(countryId)]) return false;
+      if (context.world.state.commerce.addMemberRefused || !context.world.state.commerce.loyaltyProgrammes[String(countryId)]) return false;
       commerce.loyalty[String(countryId)] ??= { points: 0, savedAmount: 0 };
       return true;
     },

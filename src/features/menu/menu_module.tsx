@@ -1,12 +1,8 @@
 import { InterstitialModule } from '#/features/interstitials';
-import { type FeatureModule, lazyPage, ModulePage } from '#/features/module';
+import { type FeatureModule, lazyPage } from '#/features/module';
+import { MY_VOUCHERS_PATH, MyVouchersModule } from '#/features/my_vouchers/my_vouchers_paths';
 import { RAVLO_FOR_BUSINESS_PATH, RavloForBusinessModule } from '#/features/ravlo_for_business/ravlo_for_business_paths';
 import { subscriptionRoutes } from '#/features/subscription';
-
-// Targets whose features are not built yet: the frame of a start page, so the entries lead somewhere.
-function MyVouchersStartPage() {
-  return <ModulePage testId="my-vouchers-start-page" title="My vouchers" />;
-}
 
 /** The riding guide's pages under "ridingGuide/" ("ridingGuide" itself is its list). */
 const ridingGuideRoutes = InterstitialModule.routes.map((route) => ({ ...route, path: route.path === '' ? 'ridingGuide' : `ridingGuide/${route.path}` }));
@@ -17,7 +13,7 @@ export const MenuModule: FeatureModule = {
     { path: '', page: lazyPage(() => import('./menu_page'), 'MenuPage') },
     { path: 'RavloAcademy', page: lazyPage(() => import('./ravlo_academy_page'), 'RavloAcademy') },
     { path: 'RavloAcademyQuiz', page: lazyPage(() => import('./ravlo_academy_page'), 'RavloAcademyQuiz') },
-    { path: 'myVouchers', page: MyVouchersStartPage },
+    ...MyVouchersModule.routes.map((route) => ({ ...route, path: route.path === '' ? MY_VOUCHERS_PATH : `${MY_VOUCHERS_PATH}/${route.path}` })),
     ...RavloForBusinessModule.routes.map((route) => ({ ...route, path: route.path === '' ? RAVLO_FOR_BUSINESS_PATH : `${RAVLO_FOR_BUSINESS_PATH}/${route.path}` })),
     ...ridingGuideRoutes,
     ...subscriptionRoutes('subscription/'),

@@ -40,3 +40,17 @@ export function pileDepth(count: number, isOutlined: boolean): number {
 
 /** The count tag shows for more than one voucher. */
 export const showsCountTag = (count: number) => count > 1;
+
+/** The code field keeps letters a–z, A–Z and digits only, typed or pasted. */
+export const voucherCodeInput = (text: string): string => text.replace(/[^A-Za-z0-9]/g, '');
+
+/** The code a claim sends, and the field then shows. */
+export const claimCode = (text: string): string => text.trim().toUpperCase();
+
+/** The terms list's height limit: more room when the claim bar is pinned under it. */
+export const termsListMaxHeight = (hasClaimBar: boolean): number => (hasClaimBar ? 500 : 350);
+
+/** The gap under the last term: 12, plus 70 so that it scrolls above a pinned claim bar. */
+export const termsListTail = (hasClaimBar: boolean): number => 12 + (hasClaimBar ? 70 : 0);
+
+export const termsItemId = (campaignName: string, index: number): string => `termsItem${campaignName}-${index}`;

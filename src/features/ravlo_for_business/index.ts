@@ -1,3 +1,3 @@
 // What other features use of business profiles.
-export { showPreTripBusinessProfileSelector } from './business_profile_sheets';
-export { showBusinessProfileSelector } from './business_profile_sheets';
+export { showBusinessProfileSelector, showPreTripBusinessProfileSelector } from './business_profile_sheets';
+export { labelledProfiles, type ProfileSelection, shownProfile } from './default_profiles';

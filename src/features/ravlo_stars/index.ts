@@ -1,5 +1,16 @@
 import { lazy } from 'react';
 export { membershipPlanProvider, membershipProvider } from './ravlo_stars_state';
+export { tierIcon } from './tier_icon';
+
+/** The membership holder with its prompt rules; its code loads with the first use. */
+export async function loadMembershipNotifier() {
+  return (await import('./ravlo_stars_holders')).membershipNotifier;
+}
+
+/** The loyalty sheets; their code loads with the first use. */
+export function loadLoyaltySheets() {
+  return import('./ravlo_stars_sheets');
+}
 
 /** The loyalty block of the trip summary, loaded with its first drawing. */
 export const RavloStarEndTripProgressIndicator = lazy(() => import('./loyalty_cards').then((module) => ({ default: module.RavloStarEndTripProgressIndicator })));

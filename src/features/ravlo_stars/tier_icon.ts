@@ -1,4 +1,5 @@
-import { CustomImages, type Picture } from '#/ui/common';
+import { CustomImages } from '#/ui/common/custom_image';
+import type { Picture } from '#/ui/common/picture';
 
 /** The tier picture of a tier index; an index outside the four levels draws level 1. */
 export function tierIcon(index: number, size = 18): Picture {

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { ModalScenario } from '#/ui/modal/bottom_modal';
 import { describeSheetCatalogue, paymentNavigation, requested } from '#/ui/modal/catalogue_test_support';
+import { TRIP_PREVIEW_FAILED } from './trip_preview_rules';
 import * as sheets from './trip_sheets';
 
 describeSheetCatalogue('the trip sheets', [
@@ -11,7 +12,6 @@ describeSheetCatalogue('the trip sheets', [
   { name: 'showTripPaymentFailedModal', open: () => sheets.showTripPaymentFailedModal('RM5'), title: 'payment_failed_modal_title', body: 'payment_failed_modal_content(RM5)', buttons: [['updatePaymentButton', 'update_payment_method'], ['continue', 'continue_text']], dismissible: true, events: requested, presses: [{ button: 'updatePaymentButton', closes: undefined, nav: paymentNavigation }, { button: 'continue', closes: undefined, nav: [] }], extra: (p) => expect(p.showCloseIcon).toBe(true) },
   { name: 'showTripInsufficientCreditModal', open: () => sheets.showTripInsufficientCreditModal('RM9'), title: 'insufficient_credit_modal_title', body: 'insufficient_credit_modal_content(RM9)', buttons: [['topupButton', 'top_up_now'], ['continue', 'continue_text']], dismissible: true, events: requested, presses: [{ button: 'topupButton', closes: undefined, nav: paymentNavigation }] },
   { name: 'showTripInvalidPaymentModal', open: (s) => sheets.showTripInvalidPaymentModal(s.first), title: 'invalid_payment_modal_title', body: 'invalid_payment_modal_content', buttons: [['updatePaymentButton', 'update_payment_method'], ['continue', 'modal_retry_button']], dismissible: true, events: requested, presses: [{ button: 'continue', closes: undefined, runs: 'first', nav: [] }] },
-  { name: 'showTripPreviewModal', open: () => sheets.showTripPreviewModal('AB12', true, 7, false), feature: 'TripPreviewModal', dismissible: true, events: [] },
   { name: 'showGroupRideBottomModal', open: () => sheets.showGroupRideBottomModal(5, false), feature: 'GroupRideBottomModal', dismissible: true, events: requested },
   { name: 'showGroupRiderAlertBottomModal', open: () => sheets.showGroupRiderAlertBottomModal('2', '3'), feature: 'GroupRiderAlertBottomModal', dismissible: false, events: requested },
   { name: 'showHighTowZoneModal', open: (s) => sheets.showHighTowZoneModal(s.first), feature: 'HighTowZoneModal', dismissible: true, events: requested },
@@ -37,12 +37,16 @@ describe('trip sheets with rules of their own', () => {
     ['the rider closes it', undefined, 7, true, [{ kind: 'replace', path: '/trip/ScanQrCode', args: { guestId: 7, isGroupHost: true } }]],
     ['closed for the rider\'s own trip', null, undefined, undefined, [{ kind: 'replace', path: '/trip/ScanQrCode', args: {} }]],
     ['the trip started from it', sheets.TRIP_PREVIEW_STARTED, 7, false, []],
+    ['a check failed (its alert goes back)', TRIP_PREVIEW_FAILED, 7, false, []],
   ] as const)('the trip preview: %s', async (_name, closeValue, guestId, isGroupHost, nav) => {
     const world = renderOverlayWorld('/trip/TripPreviewBackground');
     let done: Promise<void> | undefined;
     act(() => void (done = sheets.showTripPreviewModal('AB12', false, guestId, isGroupHost)));
+    await vi.waitFor(() => expect(world.presented).toHaveLength(1));
     const child = world.presented[0]!.attribute.child as ReactElement<{ vehicleCode: string; withQRScanner: boolean; guestId?: number; isGroupHost?: boolean }>;
     expect(child.props).toEqual({ vehicleCode: 'AB12', withQRScanner: false, guestId, isGroupHost });
+    const { attribute } = world.presented[0]!;
+    expect([attribute.isDismissible, attribute.enableDrag, attribute.transparentBg, attribute.queueKey, (child.type as { name: string }).name]).toEqual([true, true, false, undefined, 'TripPreviewModal']);
     act(() => world.presented[0]!.route.close(closeValue));
     await act(async () => done);
     expect(world.navigator.calls).toEqual(nav);

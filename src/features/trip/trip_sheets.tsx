@@ -14,6 +14,7 @@ import { StarRating } from './star_rating_modal';
 
 export { GoodParkingModal, GoodParkingRewardModal, GroupRideBottomModal, GroupRiderAlertBottomModal, HighTowZoneModal, ShortTrip, StarRating };
 import { TripFullPaths } from './trip_paths';
+import { TRIP_PREVIEW_FAILED, TRIP_PREVIEW_STARTED } from './trip_preview_rules';
 
 /*
  * The sheets of starting, riding, parking and ending a trip that the trip controller, the trip
@@ -115,20 +116,19 @@ export function showTripInvalidPaymentModal(callback: () => void): void {
   );
 }
 
-/** What the preview sheet closes with once the rider started the trip from it. */
-export const TRIP_PREVIEW_STARTED = 'started';
+export { TRIP_PREVIEW_STARTED } from './trip_preview_rules';
 
 /**
  * Completes when the sheet closes. `withQRScanner` is true when the code came from the camera.
  * Closed without a start, a fresh scan page for the same rider or guest takes the top page's place.
  */
 export async function showTripPreviewModal(vehicleCode: string, withQRScanner: boolean, guestId: number | undefined, isGroupHost: boolean | undefined): Promise<void> {
+  // The sheet's code, with the start road it calls into, loads with its first opening.
+  const { returnToScanPage, TripPreviewModal } = await import('./trip_preview_modal');
   const closed = await showBottomModalWithContext(true, <TripPreviewModal vehicleCode={vehicleCode} withQRScanner={withQRScanner} guestId={guestId} isGroupHost={isGroupHost} />);
-  if (closed === TRIP_PREVIEW_STARTED) return;
-  const args: Record<string, unknown> = {};
-  if (guestId !== undefined) args.guestId = guestId;
-  if (isGroupHost !== undefined) args.isGroupHost = isGroupHost;
-  void appNavigator().replace(TripFullPaths.ScanQrCode, args);
+  // A failure's alert takes the rider back itself, once the rider read it.
+  if (closed === TRIP_PREVIEW_STARTED || closed === TRIP_PREVIEW_FAILED) return;
+  returnToScanPage(guestId, isGroupHost);
 }
 
 export function showGroupRideBottomModal(maxGuests: number, termsAccepted: boolean): void {
@@ -330,6 +330,4 @@ export function showParkingSpotFinderDiscoveryModal(): void {
 }
 
 // The trip's own sheet bodies
-
-export const TripPreviewModal = (_: { vehicleCode: string; withQRScanner: boolean; guestId?: number; isGroupHost?: boolean }) => <PlaceholderSheet name="TripPreviewModal" />;
 
