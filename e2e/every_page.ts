@@ -170,6 +170,13 @@ async function visit(app: AppSession, path: string, expected: ExpectedPage, land
 const SIGNED_IN_ONLY = new Set(['/map']);
 
 /**
+ * Pages that ask the back end for the rider's own answer as they open and are only checked signed
+ * in: the trip preview verifies the vehicle for the rider, which the back end refuses a signed-out
+ * session, so the sheet closes into its failure alert.
+ */
+const RIDER_DATA_ON_OPEN = new Set(['/trip/TripPreviewBackground']);
+
+/**
  * The suite for one platform the browser build can play, signed out and signed in; one test file
  * per platform, so the two run in parallel workers.
  */
@@ -199,7 +206,7 @@ function pageTests({ platform, signedIn, home }: RiderState): void {
     if (signedIn) await app.signIn();
   });
 
-  it.each(TREE_PATHS.map((path) => ({ path, name: path === '/' ? 'the root page' : path })))('shows $name alone, titled in the kit font, with a body', async ({ path }) => {
+  it.each(TREE_PATHS.filter((path) => signedIn || !RIDER_DATA_ON_OPEN.has(path)).map((path) => ({ path, name: path === '/' ? 'the root page' : path })))('shows $name alone, titled in the kit font, with a body', async ({ path }) => {
     const expected = path === '/' || (!signedIn && SIGNED_IN_ONLY.has(path)) ? home : PAGES[path]!;
     await visit(app, path, expected, home.testId);
     await expectPageSeen(app, expected, platform);
@@ -210,7 +217,7 @@ function pageTests({ platform, signedIn, home }: RiderState): void {
     const { page } = app;
     await app.open('/');
     await expectPageSeen(app, home, platform);
-    for (const path of TREE_PATHS.filter((p) => p !== '/' && !p.includes(':') && PAGES[p]!.testId !== home.testId && (signedIn || !SIGNED_IN_ONLY.has(p)))) {
+    for (const path of TREE_PATHS.filter((p) => p !== '/' && !p.includes(':') && PAGES[p]!.testId !== home.testId && (signedIn || (!SIGNED_IN_ONLY.has(p) && !RIDER_DATA_ON_OPEN.has(p))))) {
       const expected = PAGES[path]!;
       const popped = page.evaluate(
         ([route, args]) => window.__standIn!.navigator.push(route, Object.fromEntries(Object.entries(args).map(([k, v]) => [k, v === '$callback' ? () => undefined : v === '$endedTrip' ? window.__standIn!.endedTrip() : v === '$endedTripReceipt' ? (window.__standIn!.endedTrip() as { tripReceipt: unknown }).tripReceipt : v]))).then(() => 'popped'),
