@@ -10,7 +10,7 @@ let added: string[];
 
 beforeEach(() => {
   installWorld({ env: { INIPAY_BASE64_PUBLIC_KEY: 'a2V5' } });
-  paymentDependenciesPort.install({ payment: {} as never, credit: {} as never });
+  paymentDependenciesPort.install({ payment: {} as never, credit: {} as never, referral: {} as never });
   encrypted = [];
   added = [];
   paymentCardEncryptionPort.install(async (key, json) => (encrypted.push([key, json]), 'ENCRYPTED'));
