@@ -14,7 +14,7 @@ export const PaymentModule: FeatureModule = {
     { path: 'iyzico3DS', page: lazyPage(() => import('./three_ds/three_ds_pages'), 'Iyzico3DS') },
     { path: 'kakaoWebview', page: lazyPage(() => import('./kakao/kakao_webview_page'), 'KakaoWebview') },
     { path: 'CreditHistory', page: least('CreditHistory') },
-    { path: 'CreditPack', page: least('CreditPack') },
+    { path: 'CreditPack', page: lazyPage(() => import('./credit_pack_page'), 'CreditPack') },
     { path: 'Promo', page: least('Promo') },
     { path: 'termsOfService', page: lazyPage(() => import('./terms/terms_of_service_page'), 'TermsOfSerivcePage') },
   ],
