@@ -15,7 +15,7 @@ export const PaymentModule: FeatureModule = {
     { path: 'kakaoWebview', page: lazyPage(() => import('./kakao/kakao_webview_page'), 'KakaoWebview') },
     { path: 'CreditHistory', page: least('CreditHistory') },
     { path: 'CreditPack', page: lazyPage(() => import('./credit_pack_page'), 'CreditPack') },
-    { path: 'Promo', page: least('Promo') },
+    { path: 'Promo', page: lazyPage(() => import('./promo_page'), 'Promo') },
     { path: 'termsOfService', page: lazyPage(() => import('./terms/terms_of_service_page'), 'TermsOfSerivcePage') },
   ],
 };
