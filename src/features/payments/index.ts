@@ -13,3 +13,5 @@ export interface PaymentControllerFace {
   payUnpaid(): Promise<boolean>;
   getPayUnpaidResult(): Promise<boolean>;
 }
+// The End trip area's card-risk frame and the test whether a trip's end needs it.
+export { Checkout, CheckoutFromEnvironment } from './checkout';
