@@ -1,7 +1,10 @@
 import { atom } from 'jotai';
+import { CheckoutFromEnvironment } from '../../src/features/payments/checkout';
+import { paymentControllerProvider } from '../../src/features/payments/payment_controller';
 import { BottomNavigator } from '../../src/features/tab_bar/bottom_navigator';
 import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from '../../src/features/tab_bar/bottom_navigator_controller';
 import { type BottomNavigatorInputs, defaultBottomNavigatorInputs } from '../../src/features/tab_bar/rules';
+import { appStore } from '../../src/providers/store';
 import { appNavigator, navigatorPort } from '../../src/services/navigator';
 import { FakeNavigator } from '../../src/services/navigator/fake';
 import { CustomImage, CustomImages } from '../../src/ui/common';
@@ -100,6 +103,18 @@ const probe = {
   datePicker(initial: string, latest: string, earliest: string) {
     const day = (text: string) => new Date(`${text}T00:00:00`);
     showCupertinoDatePicker(day(initial), day(latest), day(earliest), (date) => log.push(`picked:${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`));
+  },
+  /** The End trip area's card-risk frame with the environment's script, sending through the app's controller. */
+  mountCheckout() {
+    showOverlay(<CheckoutFromEnvironment paymentController={paymentControllerProvider(appStore())} />);
+  },
+  /** A message on the risk channel that does not come from the risk frame: from this window and from another frame. */
+  postForeignRiskMessages(channel: string) {
+    window.postMessage({ channel, message: 'from-the-window' }, '*');
+    const other = document.createElement('iframe');
+    other.setAttribute('sandbox', 'allow-scripts');
+    other.srcdoc = `<script>parent.postMessage({ channel: ${JSON.stringify(channel)}, message: 'from-another-frame' }, '*');</script>`;
+    document.body.appendChild(other);
   },
   /** Opens a page with route arguments, as a controller does (a URL cannot carry them). */
   push(path: string, args?: Record<string, unknown>) {
