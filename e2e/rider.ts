@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { preferenceKey, PreferenceKeys } from '../src/providers/preference_keys';
+import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
+import type { TripRecord } from '../stand-in/fixtures/ride';
 import type { AppSession } from './browser';
 import { expectOnePage } from './seen';
 /** The seeded rider of the stand-in's world: phone, sign-in code and id. */
@@ -38,4 +40,15 @@ export async function pushOverMap(app: AppSession, path: string, args: Record<st
   await app.open('/');
   await expectOnePage(page, 'home-start-page');
   await page.evaluate(([route, a]) => void window.__standIn!.navigator.push(route, a), [path, args] as const);
+}
+
+/** The seeded rider's running trip 900 on vehicle 501, started `startedSecondsAgo` ago, as GetCurrentTrip serves it. */
+export function runningTripRecord(startedSecondsAgo: number): TripRecord {
+  const at = new Date(Date.now() - startedSecondsAgo * 1000).toISOString();
+  return {
+    id: 900, riderId: DEMO_RIDER_ID, vehicleId: 501, createdAt: at, rideableAt: at, endedAt: null, status: 'STARTED', type: 'INDIVIDUAL', isBusinessTrip: false,
+    vehicleInactiveSecondsWhenAutoEnded: null, tripEndBy: null, durationInSeconds: startedSecondsAgo, guestUser: null, helmetUnlockedAt: null, helmetLockedAt: null, parkingSpotId: null,
+    paymentStatus: null, fare: null, tripReceipt: null, earnedPoints: null, ravloStarTierUpgraded: null, memberInfo: null, creditRewards: null, fines: [],
+    boosterParkingSpot: null, guestTripIds: null, lockStatusReports: [], helmetUsages: 0, review: null, promoCodeClaimId: null, endInput: null,
+  } as TripRecord;
 }

@@ -9,9 +9,17 @@ declare global {
   }
 }
 
+/** The local-storage key that makes a bench's page draw on the recording fake in place of the engine. */
+export const RECORDING_MAP_SURFACE_KEY = 'stand-in.mapSurface.recording';
+
 export function installProbedMapSurfaces(): void {
   mapSurfacePort.install({
     async create(options) {
+      // A bench measures the app's own work: the software renderer's readback stays out of its long tasks.
+      if (localStorage.getItem(RECORDING_MAP_SURFACE_KEY) === 'true') {
+        const { RecordingMapSurfaces } = await import('../../src/platform/map_surface/fake');
+        return new RecordingMapSurfaces().create(options);
+      }
       const { GlMapSurfaces } = await import('../../src/platform/map_surface/gl');
       return new GlMapSurfaces((map) => (window.__mapEngine = map)).create(options);
     },

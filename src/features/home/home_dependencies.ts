@@ -2,6 +2,7 @@ import type { QueryGetNearbyGeoFencegeoFences } from '#/graphql/generated/geo_fe
 import type { QueryGetParkingSpotsByH3parkingSpotsByH3 } from '#/graphql/generated/parking_spot/get_parking_spots_by_h3';
 import type { QueryVehiclevehicle } from '#/graphql/generated/vehicle/vehicle';
 import type { QueryVehiclesByH3vehiclesByH3 } from '#/graphql/generated/vehicle/vehicles_by_h3';
+import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { definePort } from '#/platform/port';
 import type { Refused } from './map_answer';
 import type { VehiclesCache } from './vehicles_cache';
@@ -29,6 +30,8 @@ export interface VehicleDetails {
 
 /** The home module's bindings, installed by its record over the one back-end client. */
 export interface HomeDependencies {
+  /** The shared back-end client the module's repositories are made on; absent where a test gives none. */
+  client?(): GraphQLClient;
   vehicleSources(): VehicleSources;
   mapSources(): MapSources;
   vehicleDetails(): VehicleDetails;

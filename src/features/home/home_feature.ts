@@ -18,6 +18,7 @@ export function homeDependenciesOver(client: () => GraphQLClient): HomeDependenc
   const spots = () => import('./parking_spot_repository').then(({ ParkingSpotRepository }) => new ParkingSpotRepository(client()));
   const zones = () => import('#/repository/geo_fence_repository').then(({ GeoFenceRepository }) => new GeoFenceRepository(client()));
   return {
+    client,
     vehicleSources: () => ({
       vehiclesByH3: async (cells, refused) => (await vehicles()).getVehicleByH3(cells, refused),
       cancelReservation,

@@ -14,3 +14,8 @@ export { SubscriptionUpsellTracking } from './subscription_upsell_tracking';
 export async function showSubscriptionUpsellSheet(plan: unknown, onContinue: () => void): Promise<void> {
   (await import('./subscription_sheets')).showSubscriptionUpsellModal(plan, onContinue);
 }
+
+/** The subscription repository over `client`; its code and documents load with the first call. */
+export async function subscriptionRepositoryOver(client: import('#/graphql/runtime/operation').GraphQLClient) {
+  return new (await import('./subscription_repository')).SubscriptionRepository(client);
+}

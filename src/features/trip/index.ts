@@ -2,10 +2,12 @@
  * What other features take from the trip (with `trip_paths.ts`). Every module named here is small
  * and loads with the application already; the notifiers, sheets and repository stay behind it.
  */
+import type { GraphQLClient } from '#/graphql/runtime/operation';
 import type { AppStore } from '#/providers/store';
+import type { TripController } from './trip_controller';
 import { tripDependenciesPort } from './trip_dependencies';
 
-export { reservationProvider, tripFailedProvider, tripLoadErrorProvider, tripLoadingProvider, tripNotificationProvider, tripNotifier, tripProvider } from './trip_holders';
+export { reservationProvider, tripFailedProvider, tripFutureProvider, tripUpdateStreamProviderFamily, tripLoadErrorProvider, tripLoadingProvider, tripNotificationProvider, tripNotifier, tripProvider } from './trip_holders';
 export type { Reservation } from './reservation';
 export type { CurrentTrip } from './trip_controller';
 export { invalidateTransferRide, transferRideFutureProvider, transferRideNotifier, transferRideProvider } from './transfer_ride';
@@ -25,6 +27,11 @@ export async function refreshReservation(store: AppStore): Promise<void> {
   await (await import('./reservation_provider')).reservationNotifier(store).refresh();
 }
 
+/** Makes the reservation holder, whose making runs its first load; later calls do nothing. */
+export async function startReservation(store: AppStore): Promise<void> {
+  (await import('./reservation_provider')).reservationNotifier(store);
+}
+
 /** The reservation ran out: the holder holds none. */
 export async function clearReservation(store: AppStore): Promise<void> {
   (await import('./reservation_provider')).reservationNotifier(store).clear();
@@ -35,4 +42,19 @@ export async function validateStartTrip(): Promise<void> {
   // The trip model loads with the controller, not with the application.
   const [{ TripMode }, controller] = await Promise.all([import('#/models/trip'), tripDependenciesPort.get().controller()]);
   await controller.validateStartTrip(TripMode.Single);
+}
+
+/** The one trip controller; its code loads with the first call. */
+export async function tripControllerFor(): Promise<TripController> {
+  return tripDependenciesPort.get().controller();
+}
+
+/** The how-to-ride sheet for a form factor; its code loads with the first use. */
+export async function showHowToRide(formFactor: string, onClose: () => void): Promise<void> {
+  (await import('./trip_sheets')).showHowToRideModal(formFactor, onClose);
+}
+
+/** A trip repository over `client`; its code and documents load with the first call. */
+export async function tripRepositoryOver(client: GraphQLClient) {
+  return new (await import('./trip_repository')).TripRepository(client);
 }

@@ -37,16 +37,28 @@ export async function checkTrip(store: AppStore, checkIsTripEnded: (trip: NonNul
   if (trip) await checkIsTripEnded(trip);
 }
 
+/** Whether the overlay up now is the one the home screen's listener put there. */
+export interface HomeOverlay {
+  shown: boolean;
+}
+
 /**
  * The reaction to one change of the trip holder. A change that keeps the same failure (the
- * loading flag moving) raises no second alert over the first; a new failure does.
+ * loading flag moving) raises no second alert over the first; a new failure does. Only the
+ * overlay this listener raised is taken down: another flow's ("Ending trip...") stays while the
+ * trip it refreshes lands.
  */
-export function reactToTripHolder(store: AppStore, check: () => Promise<void>, previousError?: unknown): void {
+export function reactToTripHolder(store: AppStore, check: () => Promise<void>, previousError?: unknown, own: HomeOverlay = { shown: false }): void {
   const notifier = tripNotifier(store);
   const { overlay, action } = tripHolderReaction({ isLoading: notifier.isLoading, loadError: notifier.loadError, tripStatus: notifier.state?.status.name });
   const loading = new GlobalLoadingNotifier(store);
-  if (overlay) loading.showLoading();
-  else loading.hideLoading();
+  if (overlay) {
+    loading.showLoading();
+    own.shown = true;
+  } else if (own.shown) {
+    loading.hideLoading();
+    own.shown = false;
+  }
   switch (action) {
     case 'logout':
       notAwaited('HomeScreen.logout', async () => {
@@ -80,13 +92,14 @@ export function HomeScreen() {
 
   useEffect(() => {
     const check = () => checkTrip(store, checkIsTripEnded);
+    const own: HomeOverlay = { shown: false };
     let last = store.get(tripHolderSnapshot);
     return store.sub(tripHolderSnapshot, () => {
       const next = store.get(tripHolderSnapshot);
       if (next === last) return;
       const previousError = last.loadError;
       last = next;
-      reactToTripHolder(store, check, previousError);
+      reactToTripHolder(store, check, previousError, own);
     });
   }, [store]);
 

@@ -5,9 +5,9 @@
  */
 import { IonContent } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { BottomNavigator } from '#/features/tab_bar';
-import { reservationProvider, tripProvider } from '#/features/trip';
+import { reservationProvider, startReservation, tripProvider } from '#/features/trip';
 import { appPort } from '#/platform/app';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { backgroundRefreshServiceProvider } from '#/services/background_refresh_service';
@@ -16,10 +16,13 @@ import { LocationService } from '#/services/location_service';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { appNavigator } from '#/ui/mixin/ui_services';
 import { activeVehicleProvider, placesProvider } from '../home_holders';
-import { showNotLaunchedModal } from '../home_sheets';
+import { useNotLaunchedNotice } from '../home_sheets';
 import { ifUserAllowLocationPermissionProvider } from '../location_provider';
 import { GetStarted } from '../widgets/get_started';
 import { HoverHUD } from '../widgets/HUDs/hover_hud';
+import { InTripInformation } from '../widgets/in_trip_information';
+import { MapTracker } from '../widgets/map_tracker';
+import { ParkingFinderModal } from '../widgets/parking_finder_modal';
 
 const MapWrapper = lazy(() => import('../map/map_wrapper'));
 
@@ -41,13 +44,10 @@ export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolea
   const reservation = useAtomValue(reservationProvider);
   const setting = useAtomValue(settingsProvider);
   const places = useAtomValue(placesProvider);
-  const notLaunchedShown = useRef(false);
+  useNotLaunchedNotice(setting.riderAppMapDisplayEnabled);
 
-  useEffect(() => {
-    if (!setting.riderAppMapDisplayEnabled || notLaunchedShown.current) return;
-    notLaunchedShown.current = true;
-    showNotLaunchedModal();
-  }, [setting]);
+  // The screen reads the reservation: its holder loads the active one when first read.
+  useEffect(() => notAwaited('MapScreen.startReservation', () => startReservation(store)), [store]);
 
   // Every change of the permission flag reloads the rider's basic information for the new position.
   useEffect(() => {
@@ -97,11 +97,14 @@ export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolea
             <MapWrapper isPreview={false} />
           </Suspense>
         </div>
+        <MapTracker />
+        <InTripInformation />
         {hideBottomNavigator || (selected !== undefined && trip === undefined) ? (
           <div style={{ position: 'absolute', left: 16, right: 16, bottom: 24, zIndex: 5 }}>
             <GetStarted />
           </div>
         ) : null}
+        <ParkingFinderModal />
         {/* The top band lets taps through to the map but for its own controls. */}
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 'calc(env(safe-area-inset-top) + 16px)', zIndex: 6, pointerEvents: 'none' }}>
           <div style={{ display: 'flex', padding: '0 16px' }}>

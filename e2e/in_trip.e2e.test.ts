@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
+import { type AppSession, appSession } from './browser';
+import { runningTripRecord, skipParkingToggleDemonstration } from './rider';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+
+// The running trip as the rider sees it: the panel at the foot of the map with its clock and
+// actions, pausing and resuming, ending, and an end the back end decides.
+
+const TRIP = 900;
+const visibleAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+
+function seedRunningTrip(app: AppSession, startedSecondsAgo = 120): void {
+  const ride = app.standIn.control.world.state.ride;
+  ride.trips[String(TRIP)] = runningTripRecord(startedSecondsAgo);
+  ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: TRIP, historyIds: [], notifications: null, transferRide: null, reservation: null, loyaltyPoints: 140 };
+}
+
+async function openRunningTrip(app: AppSession): Promise<void> {
+  seedRunningTrip(app);
+  await app.signIn();
+  await app.open('/');
+  await skipParkingToggleDemonstration(app.page);
+  await expectOnePage(app.page, 'home-start-page');
+  await expectSeen(app.page.getByTestId('endTripModal'), {}, 15_000);
+}
+
+const seconds = (clock: string) => clock.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+
+describe('the running trip in Chromium', () => {
+  const app = appSession();
+
+  it('the panel sits at the foot of the screen, its clock counting, and drags open to 259 px for three cards', async () => {
+    await openRunningTrip(app);
+    const { page } = app;
+    const viewport = page.viewportSize()!;
+    await expectSeen(page.getByTestId('endTripModal'));
+    const modal = (await page.getByTestId('endTripModal').boundingBox())!;
+    expect(Math.round(modal.y + modal.height)).toBe(viewport.height);
+    await expectSeen(page.getByTestId('vehicleCodeOrActiveRides'), { text: /^#\S+$/, fontFamily: kitFontFamily() });
+    await expectSeen(page.getByTestId('endTripButton').getByText('End trip', { exact: true }), { fontFamily: kitFontFamily() });
+
+    const clock = page.getByTestId('tripDurationTime');
+    await expect.poll(async () => seconds(await clock.innerText()), { timeout: 5000 }).toBeGreaterThanOrEqual(120);
+    const first = seconds(await clock.innerText());
+    await page.waitForTimeout(2100);
+    const later = seconds(await clock.innerText());
+    expect(later - first).toBeGreaterThanOrEqual(2);
+    expect(later - first).toBeLessThanOrEqual(3);
+    await expectSeen(clock, { text: /^0[2-9]:\d\d$/, fontFamily: kitFontFamily() });
+
+    const panel = page.getByTestId('inTripPanel');
+    expect((await panel.boundingBox())!.height).toBe(195);
+    const handle = (await page.getByTestId('inTripPanelHandle').boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 - step * 12);
+    await page.mouse.up();
+    await expect.poll(async () => (await panel.boundingBox())!.height, { timeout: 2000 }).toBe(259);
+    for (const card of ['tapToPauseTrip', 'tapToResumeTrip', 'learnHowToRide']) await expectSeen(page.getByTestId(card));
+    await app.screenshot('panel open');
+  });
+
+  it('pause asks first and shows "Ravlo locked"; resume shows "Trip resumed!"', async () => {
+    await openRunningTrip(app);
+    const { page } = app;
+    await page.getByTestId('tapToPauseTrip').click();
+    const confirm = visibleAlert(page);
+    await expectSeen(confirm.getByTestId('alertTitle'), { text: 'Pause current trip?', fontFamily: kitFontFamily() });
+    await confirm.getByRole('button', { name: 'Proceed' }).click();
+    await expectSeen(visibleAlert(page).getByTestId('alertTitle'), { text: 'Ravlo locked', fontFamily: kitFontFamily() }, 20_000);
+    await app.screenshot('locked');
+    await visibleAlert(page).getByRole('button').first().click();
+    await expect.poll(() => visibleAlert(page).count(), { timeout: 5000 }).toBe(0);
+
+    await page.getByTestId('tapToResumeTrip').click();
+    await expectSeen(page.getByText('Trip resumed!', { exact: true }).first(), { fontFamily: kitFontFamily() }, 20_000);
+    await app.screenshot('resumed');
+  }, 60_000);
+
+  it('End trip shows "Ending trip..."', async () => {
+    await openRunningTrip(app);
+    const { page } = app;
+    app.standIn.control.delay({ operation: 'EndTrip', ms: 3000 });
+    await page.getByTestId('endTripButton').click();
+    await expectSeen(page.getByText('Ending trip...', { exact: true }).first(), { fontFamily: kitFontFamily() }, 10_000);
+    await app.screenshot('ending');
+  });
+
+  it('the back end ending the trip opens the summary page', async () => {
+    await openRunningTrip(app);
+    const { page, standIn } = app;
+    await expect.poll(() => standIn.control.broker.subscribedTopics().some((t) => t.startsWith(`/topic/trip-update-${TRIP}`)), { timeout: 10_000 }).toBe(true);
+    const topic = standIn.control.broker.subscribedTopics().find((t) => t.startsWith(`/topic/trip-update-${TRIP}`))!;
+    standIn.control.seed({ ride: { trips: { [String(TRIP)]: { status: 'COMPLETED', tripEndBy: 1, endedAt: new Date().toISOString() } } } });
+    await standIn.control.broker.publish(topic, JSON.stringify({ ended: true }));
+    await expectOnePage(page, 'trip-summary-page', 15_000);
+    await app.screenshot('summary after an automatic end');
+    const events = await page.evaluate(() => window.__standIn!.events.filter((e) => e.name === 'endTripAutoEnded').map((e) => e.properties));
+    expect(events).toEqual([expect.objectContaining({ tripId: String(TRIP) })]);
+  });
+});
