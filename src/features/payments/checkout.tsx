@@ -5,6 +5,7 @@
  * from that frame on the channel is sent; the interpolated values enter the page as JSON string
  * literals, so none can close the script.
  */
+import { useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import { Config } from '#/config/environment';
 import { Report } from '#/config/remote_config';
@@ -119,4 +120,14 @@ export function CheckoutFromEnvironment({ paymentController }: { paymentControll
     reportNonFatal(new Error(`${CHECKOUT_RISKJS_URL_KEY} or ${CHECKOUT_PUBLIC_KEY_KEY} missing or not allowed`), 'checkout device session not collected');
   }, [usable]);
   return usable ? <Checkout riskScriptUrl={url} publicKey={key} paymentController={paymentController} /> : null;
+}
+
+/** The End trip area's frame, sending through the process's payment controller (loaded on first send). */
+export function TripEndCheckout() {
+  const store = useStore();
+  const sender = useMemo<DeviceSessionSender>(
+    () => ({ sendDeviceSessionIdForCheckout: async (id) => (await import('./payment_controller')).paymentControllerProvider(store).sendDeviceSessionIdForCheckout(id) }),
+    [store],
+  );
+  return <CheckoutFromEnvironment paymentController={sender} />;
 }

@@ -14,4 +14,4 @@ export interface PaymentControllerFace {
   getPayUnpaidResult(): Promise<boolean>;
 }
 // The End trip area's card-risk frame and the test whether a trip's end needs it.
-export { Checkout, CheckoutFromEnvironment } from './checkout';
+export { Checkout, CheckoutFromEnvironment, TripEndCheckout } from './checkout';

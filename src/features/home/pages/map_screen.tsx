@@ -6,6 +6,7 @@
 import { IonContent } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect } from 'react';
+import { TripEndCheckout } from '#/features/payments';
 import { BottomNavigator } from '#/features/tab_bar';
 import { reservationProvider, startReservation, tripProvider } from '#/features/trip';
 import { appPort } from '#/platform/app';
@@ -98,7 +99,7 @@ export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolea
           </Suspense>
         </div>
         <MapTracker />
-        <InTripInformation />
+        <InTripInformation checkout={<TripEndCheckout />} />
         {hideBottomNavigator || (selected !== undefined && trip === undefined) ? (
           <div style={{ position: 'absolute', left: 16, right: 16, bottom: 24, zIndex: 5 }}>
             <GetStarted />
