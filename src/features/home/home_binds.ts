@@ -24,7 +24,7 @@ const vehicleRepositoryBind = perRequest('VehicleRepository', () => made.vehicle
 const tripRepositoryBind = perRequest('TripRepository', () => made.trip(sharedClient()));
 const parkingSpotRepositoryBind = perRequest('ParkingSpotRepository', () => made.parkingSpot(sharedClient()));
 const geoFenceRepositoryBind = perRequest('GeoFenceRepository', () => made.geoFence(sharedClient()));
-// Made on the module's own client object (row twelve), which is the shared client itself.
+// Made on the module's own client object, which is the shared client itself.
 const subscriptionRepositoryBind = perRequest('SubscriptionRepository', () => subscriptionRepositoryOver(graphQLClientBind.get()));
 const myProfileRepositoryBind = perRequest('MyProfileRepository', () => made.myProfile(sharedClient()));
 // The factory hands out the process's one broker client, the same one the trip module provides.

@@ -21,11 +21,12 @@ import { useNotLaunchedNotice } from '../home_sheets';
 import { ifUserAllowLocationPermissionProvider } from '../location_provider';
 import { GetStarted } from '../widgets/get_started';
 import { HoverHUD } from '../widgets/HUDs/hover_hud';
-import { InTripInformation } from '../widgets/in_trip_information';
 import { MapTracker } from '../widgets/map_tracker';
 import { ParkingFinderModal } from '../widgets/parking_finder_modal';
 
 const MapWrapper = lazy(() => import('../map/map_wrapper'));
+// The in-trip panel's code loads with the first trip, not with every home page.
+const InTripInformation = lazy(() => import('../widgets/in_trip_information').then(({ InTripInformation: host }) => ({ default: host })));
 
 export const MapScreenPaths = { path: 'map', fullPath: '/map' } as const;
 
@@ -99,7 +100,11 @@ export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolea
           </Suspense>
         </div>
         <MapTracker />
-        <InTripInformation checkout={<TripEndCheckout />} />
+        {trip !== undefined ? (
+          <Suspense fallback={null}>
+            <InTripInformation checkout={<TripEndCheckout />} />
+          </Suspense>
+        ) : null}
         {hideBottomNavigator || (selected !== undefined && trip === undefined) ? (
           <div style={{ position: 'absolute', left: 16, right: 16, bottom: 24, zIndex: 5 }}>
             <GetStarted />

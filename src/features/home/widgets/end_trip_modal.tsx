@@ -23,7 +23,7 @@ import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { launchNativeUrl } from '#/ui/mixin/url_launcher';
 import { Checkout } from '../checkout_rule';
-import { type ActionCard, actionCards, cardRows, formatElapsed, memberStack, openHeight, PANEL_COLLAPSED_HEIGHT } from '../in_trip_rules';
+import { ACTION_CARD_HEIGHT, type ActionCard, actionCards, cardRows, formatElapsed, memberStack, openHeight, PANEL_COLLAPSED_HEIGHT } from '../in_trip_rules';
 
 export const TOWING_ZONES_PATH = '/menu/ridingGuide/towingZones';
 
@@ -138,7 +138,7 @@ function ActionCardView({ label, testId, icon, onTap, outlined }: { label: strin
       aria-label={testId}
       onClick={onTap}
       style={{
-        height: ACTION_HEIGHT,
+        height: ACTION_CARD_HEIGHT,
         flex: 1,
         minWidth: 0,
         display: 'flex',
@@ -155,7 +155,6 @@ function ActionCardView({ label, testId, icon, onTap, outlined }: { label: strin
     </button>
   );
 }
-const ACTION_HEIGHT = 86;
 
 function MemberPictures({ count }: { count: number }) {
   const stack = memberStack(count);
@@ -335,7 +334,7 @@ export function EndTripModal({ startTime, checkout = null }: EndTripModalProps) 
           </div>
           <div style={{ height: 8 }} />
           {rows.map((row, index) => (
-            <div key={index} style={{ display: 'flex', gap: 8, height: ACTION_HEIGHT }}>
+            <div key={index} style={{ display: 'flex', gap: 8, height: ACTION_CARD_HEIGHT }}>
               {row.map((card, cell) =>
                 card === undefined ? (
                   <div key={`empty-${cell}`} style={{ flex: 1 }} />
