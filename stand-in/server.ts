@@ -21,6 +21,7 @@ import { handleKakaoPages } from './kakao_pages';
 import { BUNDLES_PREFIX, BundleServer } from './l10n/bundles';
 import { handleMap, MAP_PREFIX } from './map_tiles';
 import { handlePrimer, PRIMER_PREFIX } from './primer_http';
+import { handleRiskScript, RISK_SCRIPT_PATH } from './risk_script';
 import { serveStatic } from './static';
 import { handleThreeDSPages } from './three_ds_pages';
 import { verificationPages } from './verification_pages';
@@ -159,6 +160,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     ['/app.env', ['GET', handleAppEnv]],
     ['/__stand-in/remote-config', ['GET', (_req, res) => handleRemoteConfig(res)]],
     ['/__stand-in/ip', ['GET', (_req, res) => sendJson(res, 200, control.world.state.ipLocation)]],
+    [RISK_SCRIPT_PATH, ['GET', handleRiskScript]],
     [PRESIGN_PATH, ['POST', (req, res) => documents.presign(req, res, new URL(req.url ?? '/', 'http://stand-in'))]],
     [DOCUMENTS_PATH, ['POST', (req, res) => documents.register(req, res, new URL(req.url ?? '/', 'http://stand-in'))]],
   ]);

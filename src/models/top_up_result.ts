@@ -15,3 +15,14 @@ export function topUpResultFromJson(json: JsonObject): TopUpResult {
     topUpCredit: Money.fromJson(R.object(json, 'topUpCredit', 'TopUpResult.topUpCredit')),
   };
 }
+
+/**
+ * The back end took the charge (no error, a data object) but its answer could not be read as a
+ * top-up: the purchase happened, only its details are missing.
+ */
+export class UnreadableTopUp extends Error {
+  constructor(override readonly cause: unknown) {
+    super('top-up answer could not be read');
+    this.name = 'UnreadableTopUp';
+  }
+}

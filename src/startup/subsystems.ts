@@ -89,7 +89,7 @@ export function wireProcessServices(): void {
   localizationEventsPort.install((name, properties) => logEvent(name, properties && { ...properties }));
 
   repositoriesPort.install(repositoriesOver(() => GraphQL.instance.client));
-  paymentDependenciesPort.install({ payment: repositoriesPort.get().payment, credit: repositoriesPort.get().credit, launcher: BridgeRavloUrlLauncher });
+  paymentDependenciesPort.install({ payment: repositoriesPort.get().payment, credit: repositoriesPort.get().credit, referral: repositoriesPort.get().user, launcher: BridgeRavloUrlLauncher });
   // A known refusal reason in the rider's words; an unknown one stays the gateway's own.
   refusalMessagesPort.install((reason) => {
     const error = refusalReasonToError.get(reason);

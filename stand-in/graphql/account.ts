@@ -137,6 +137,8 @@ export const accountResolvers: ResolverMap = {
     },
     verifyReferral: (_parent, args, context) => {
       const input = inputOf<{ name: string }>(args, 'verifyReferralInput');
+      const refusal = context.world.state.account.promoRefusals[input.name];
+      if (refusal) throw new GraphQLError(refusal);
       const credit = context.world.state.account.referralCodes[input.name];
       if (!credit) throw new GraphQLError('Invalid referral code');
       return { creditAwardedWithExpiry: award(credit) };

@@ -8,6 +8,9 @@ import { type BottomNavigatorInputs, defaultBottomNavigatorInputs } from '../../
 import { showGroupRiderAlertBottomModal, showHighTowZoneModal, showShortTripModal, showStarRatingModal } from '../../src/features/trip/trip_sheets';
 import type { JsonObject } from '../../src/graphql/runtime/json';
 import { Money } from '../../src/models/money';
+import { CheckoutFromEnvironment } from '../../src/features/payments/checkout';
+import { paymentControllerProvider } from '../../src/features/payments/payment_controller';
+import { appStore } from '../../src/providers/store';
 import { appNavigator, navigatorPort } from '../../src/services/navigator';
 import { FakeNavigator } from '../../src/services/navigator/fake';
 import { CustomImage, CustomImages } from '../../src/ui/common';
@@ -137,6 +140,18 @@ const probe = {
   },
   groupWarning(withVehicle: string, members: string) {
     showGroupRiderAlertBottomModal(withVehicle, members);
+  },
+  /** The End trip area's card-risk frame with the environment's script, sending through the app's controller. */
+  mountCheckout() {
+    showOverlay(<CheckoutFromEnvironment paymentController={paymentControllerProvider(appStore())} />);
+  },
+  /** A message on the risk channel that does not come from the risk frame: from this window and from another frame. */
+  postForeignRiskMessages(channel: string) {
+    window.postMessage({ channel, message: 'from-the-window' }, '*');
+    const other = document.createElement('iframe');
+    other.setAttribute('sandbox', 'allow-scripts');
+    other.srcdoc = `<script>parent.postMessage({ channel: ${JSON.stringify(channel)}, message: 'from-another-frame' }, '*');</script>`;
+    document.body.appendChild(other);
   },
   /** Opens a page with route arguments, as a controller does (a URL cannot carry them). */
   push(path: string, args?: Record<string, unknown>) {

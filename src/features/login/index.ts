@@ -10,3 +10,4 @@ export async function showCompleteProfileSheet(callback: () => void): Promise<vo
 export async function showKoreanIdentitySheet(): Promise<void> {
   (await import('./login_sheets')).showKoreanIdentityModal();
 }
+export { BottomAction } from './widgets/bottom_action';

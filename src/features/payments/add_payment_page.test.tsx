@@ -12,7 +12,7 @@ let world: World;
 
 beforeEach(() => {
   world = installWorld({ env: { APPLEPAY_MERCHANT_IDENTIFIER: 'merchant.test' } });
-  paymentDependenciesPort.install({ payment: {} as never, credit: {} as never });
+  paymentDependenciesPort.install({ payment: {} as never, credit: {} as never, referral: {} as never });
 });
 
 function renderPage(choose: boolean, values: Record<string, unknown> = {}) {

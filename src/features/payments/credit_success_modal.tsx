@@ -48,10 +48,13 @@ export function CreditSuccessModal({ result, onButtonPressed, onClosePressed, ti
         <RavloText.title text={title} fontSize={24} fontWeight={600} color={white} testId="creditAwardedTitle" />
         <RavloText.title text={t('top_up_success_modal_amount_purchased', moneyText(result.topUpCredit))} fontSize={32} fontWeight={700} color={white} testId="awarderCredits" />
         <RavloText.body text={secondText} color={white} testId="creditAwardedSubtitle" />
-        <div style={{ marginTop: 16, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <RavloText.body text={t('top_up_success_modal_expiration')} fontWeight={700} color={white} testId="creditAwardedExpiryLabel" />
-          <RavloText.body text={result.expiryDate ? longDate(result.expiryDate, language) : ''} color={white} testId="creditAwardedExpiry" />
-        </div>
+        {/* An award whose expiry is not known shows no expiry line rather than an empty one. */}
+        {result.expiryDate ? (
+          <div style={{ marginTop: 16, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <RavloText.body text={t('top_up_success_modal_expiration')} fontWeight={700} color={white} testId="creditAwardedExpiryLabel" />
+            <RavloText.body text={longDate(result.expiryDate, language)} color={white} testId="creditAwardedExpiry" />
+          </div>
+        ) : null}
         <button
           type="button"
           data-testid="confirmAwardedCreditsButton"

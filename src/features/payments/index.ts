@@ -15,3 +15,5 @@ export interface PaymentControllerFace {
   getPayUnpaidResult(): Promise<boolean>;
   getPaymentTransactions(tripId: number): Promise<TripOrderResponse>;
 }
+// The End trip area's card-risk frame and the test whether a trip's end needs it.
+export { Checkout, CheckoutFromEnvironment, TripEndCheckout } from './checkout';

@@ -63,7 +63,7 @@ afterEach(() => {
 
 /** A controller whose loading dialogs are recorded. */
 function controller(): PaymentController {
-  return new PaymentController(world.store, { payment, credit: { getCreditAccount: () => Promise.reject(new Error('unused')) }, launcher }, () => {
+  return new PaymentController(world.store, { payment, credit: { getCreditAccount: () => Promise.reject(new Error('unused')), topUpCreditsWithDefaultPaymentMethod: () => Promise.reject(new Error('unused')) }, referral: { verifyReferral: () => Promise.reject(new Error('unused')) }, launcher }, () => {
     const dialog = { open: true, close: () => void (dialog.open = false) };
     dialogs.push(dialog);
     return dialog;
@@ -116,7 +116,7 @@ describe('removing stored methods', () => {
 
 describe('the loading dialog', () => {
   it('is closed by its own handle, an alert opened over it staying', () => {
-    const paymentController = new PaymentController(world.store, { payment, credit: { getCreditAccount: () => Promise.reject(new Error('unused')) } });
+    const paymentController = new PaymentController(world.store, { payment, credit: { getCreditAccount: () => Promise.reject(new Error('unused')), topUpCreditsWithDefaultPaymentMethod: () => Promise.reject(new Error('unused')) }, referral: { verifyReferral: () => Promise.reject(new Error('unused')) } });
     const loading = paymentController.showLoading();
     const alert = pushModalRoute('alert', null);
     paymentController.hideLoading(loading);

@@ -10,8 +10,10 @@
 import { addInicisPayment } from '#/api/add_inicis_payment';
 import { Config } from '#/config/environment';
 import { EnumPaymentType } from '#/graphql/generated/schema/enum_payment_type';
+import type { JsonObject } from '#/graphql/runtime/json';
 import type { CreditPackModel } from '#/models/credit';
 import type { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
+import { type TopUpResult, topUpResultFromJson, UnreadableTopUp } from '#/models/top_up_result';
 import type { TripOrderResponse } from '#/models/trip_order_response';
 import { cameraPort } from '#/platform/camera';
 import { cardScannerPort, type CardScanSettings, type ScannedCardDetails } from '#/platform/card_scanner';
@@ -21,11 +23,12 @@ import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { notifierFor } from '#/providers/notifier';
 import { paymentNotifier } from '#/providers/payment_notifier';
 import { paymentProvider } from '#/providers/payment_state';
+import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
 import { backgroundRefreshServiceProvider } from '#/services/background_refresh_service';
 import { errorUiPort } from '#/services/errors/error_ui';
-import { notAwaited } from '#/services/errors/not_awaited';
+import { notAwaited, reportNonFatal } from '#/services/errors/not_awaited';
 import { Tracker, type TrackOptions } from '#/services/errors/tracker';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
@@ -38,7 +41,7 @@ import { showFullScreenLoading } from './full_screen_loading';
 import { type PaymentDependencies, paymentDependenciesPort, refusalMessagesPort } from './payment_dependencies';
 import { showPaymentLoadingDialog } from './payment_loading_dialog';
 import { PaymentFullPaths } from './payment_paths';
-import { showCameraPermissionDeniedModal, showIPay88RedirectionModal, showPhoneInputModal } from './payment_sheets';
+import { showCameraPermissionDeniedModal, showCreditTopUpSuccessModal, showIPay88RedirectionModal, showPhoneInputModal } from './payment_sheets';
 import { type AlertButton, type PrimerApmMethod, PrimerCheckoutFlows, type PrimerWalletMethod } from './primer_checkout_flows';
 
 /** A removal the back end answered false: it removed nothing. */
@@ -84,6 +87,10 @@ export interface AdyenThreeDRedirect {
 }
 
 export const INVALID_3DS = 'invalid_3ds';
+export const CREDIT_PACK_NULL = 'credit pack is null';
+/** The back end's refusal of the charge. */
+export const PAYMENT_FAILED = 'Payment failed';
+export const PROMO_AWARD_MISSING = 'promo code answer has no credit award';
 export const THREE_DS_NOT_AUTHENTICATED = '3D Not Authenticated';
 export const USER_ID_MISSING = 'UserId is null';
 export const ENCRYPTED_CARD_EMPTY = 'encryptToken is empty';
@@ -484,6 +491,57 @@ export class PaymentController {
     await this.showAlert(t('payment_and_credits_add_payment_method_success_title'), t('payment_and_credits_add_payment_method_success_message'));
     void paymentNotifier(this.store).refresh();
     payForPack();
+  }
+
+  /**
+   * Buys `pack` with the rider's default stored method. The payment information is refreshed and
+   * the dialog taken down whatever the outcome; success settles the unpaid balance and shows the
+   * credit, whose button goes back to the wallet.
+   */
+  async payCreditPackUsingDefaultPaymentMethod(pack: CreditPackModel | undefined, currency: string): Promise<void> {
+    const loading = this.showLoading();
+    let result: TopUpResult | undefined;
+    let error: string | undefined;
+    try {
+      error = await new Tracker(async () => {
+        if (!pack) throw new Error(CREDIT_PACK_NULL);
+        result = await this.topUp(pack, currency);
+      })
+        .onError(PAYMENT_FAILED, () => void this.presentAlert(t('payment_and_credits_menu_item_update_payment_method'), t('payment_failure_alert_content_credit_pack')))
+        .track(TvxEvent.paymentPurchaseCreditBegin, TvxEvent.paymentPurchaseCreditCompleted);
+    } finally {
+      notAwaited('refreshPaymentInformation', () => backgroundRefreshServiceProvider(this.store).refreshPaymentInformation());
+      this.hideLoading(loading);
+    }
+    if (error !== undefined || result === undefined) return;
+    void this.payUnpaid();
+    showCreditTopUpSuccessModal(result, t('top_up_success_modal_title'), t('top_up_success_modal_subtext'), {
+      onButtonPressed: () => appNavigator().popUntil((route) => route.name === PaymentFullPaths.PaymentAndCredit),
+    });
+  }
+
+  /** A charge the back end took but whose answer cannot be read still bought the pack's credit. */
+  private async topUp(pack: CreditPackModel, currency: string): Promise<TopUpResult> {
+    try {
+      return await this.dependencies.credit.topUpCreditsWithDefaultPaymentMethod(pack.amount, currency);
+    } catch (thrown) {
+      if (!(thrown instanceof UnreadableTopUp)) throw thrown;
+      reportNonFatal(thrown.cause, 'unreadable top-up answer');
+      return { expiryDate: undefined, topUpCredit: this.store.get(settingsProvider).moneyDollar(pack.amount) };
+    }
+  }
+
+  /**
+   * Redeems a credit promotion code through the referral check; the award must carry its credit
+   * and expiry. Back-end errors are rethrown as they are.
+   */
+  async validatePromoCode(code: string): Promise<TopUpResult> {
+    const answer = (await this.dependencies.referral.verifyReferral('', '', code)).toJson();
+    const award = answer.creditAwardedWithExpiry;
+    if (award === null || award === undefined || typeof award !== 'object' || Array.isArray(award)) throw new Error(PROMO_AWARD_MISSING);
+    const { credit, expiryDate } = award as Record<string, unknown>;
+    if (credit === null || credit === undefined || expiryDate === null || expiryDate === undefined) throw new Error(PROMO_AWARD_MISSING);
+    return topUpResultFromJson({ expiryDate, topUpCredit: credit } as unknown as JsonObject);
   }
 
   /** On the root overlay, as the tracker's own alerts; nothing when no screen is up. */

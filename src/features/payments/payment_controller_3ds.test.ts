@@ -33,7 +33,7 @@ class Recording extends PaymentController {
       createPrimerPayment: async () => undefined,
       checkIPay88Recurring: async () => null,
     };
-    super(world.store, { payment, credit: { getCreditAccount: () => Promise.reject(new Error('unused')) } }, () => {
+    super(world.store, { payment, credit: { getCreditAccount: () => Promise.reject(new Error('unused')), topUpCreditsWithDefaultPaymentMethod: () => Promise.reject(new Error('unused')) }, referral: { verifyReferral: () => Promise.reject(new Error('unused')) } }, () => {
       const dialog = { open: true, close: () => void (dialog.open = false) };
       this.dialogs.push(dialog);
       return dialog;

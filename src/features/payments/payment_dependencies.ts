@@ -1,6 +1,8 @@
+import type { JsonObject } from '#/graphql/runtime/json';
 import type { CreditAccount } from '#/models/credit';
 import type { PrimerAddPaymentResp, PrimerSessionRequest, PrimerSessionResponse } from '#/models/primer_session';
 import type { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
+import type { TopUpResult } from '#/models/top_up_result';
 import type { TripOrderResponse } from '#/models/trip_order_response';
 import type { GenerateTossBillingKeyResponse, GetKakaoRedirectURLResponse } from '#/models/wallet_registration';
 import { definePort } from '#/platform/port';
@@ -34,12 +36,20 @@ export interface ThreeDSCompletion {
 
 export interface CreditCalls {
   getCreditAccount(currency: string): Promise<CreditAccount>;
+  /** Fails with `UnreadableTopUp` when the back end took the charge but its answer cannot be read. */
+  topUpCreditsWithDefaultPaymentMethod(amount: number, currency: string): Promise<TopUpResult>;
+}
+
+/** The promotion-code redemption, which the back end runs as a referral check. */
+export interface ReferralCalls {
+  verifyReferral(firstName: string, lastName: string, name: string): Promise<{ toJson(): JsonObject }>;
 }
 
 /** What start-up hands the payment controller: the repositories over the one back-end client. */
 export interface PaymentDependencies {
   readonly payment: PaymentCalls;
   readonly credit: CreditCalls;
+  readonly referral: ReferralCalls;
   /** The platform launcher that takes Android intent addresses as text. */
   readonly launcher?: UrlLauncher;
 }

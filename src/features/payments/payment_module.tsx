@@ -1,7 +1,5 @@
 import { type FeatureModule, lazyPage } from '#/features/module';
 
-const least = (name: string) => lazyPage(() => import('./payment_least_pages'), name as keyof typeof import('./payment_least_pages'));
-
 export const PaymentModule: FeatureModule = {
   name: 'PaymentModule',
   routes: [
@@ -13,9 +11,9 @@ export const PaymentModule: FeatureModule = {
     { path: 'adyen3DS', page: lazyPage(() => import('./three_ds/three_ds_pages'), 'Adyen3DS') },
     { path: 'iyzico3DS', page: lazyPage(() => import('./three_ds/three_ds_pages'), 'Iyzico3DS') },
     { path: 'kakaoWebview', page: lazyPage(() => import('./kakao/kakao_webview_page'), 'KakaoWebview') },
-    { path: 'CreditHistory', page: least('CreditHistory') },
-    { path: 'CreditPack', page: least('CreditPack') },
-    { path: 'Promo', page: least('Promo') },
+    { path: 'CreditHistory', page: lazyPage(() => import('./credit_history_page'), 'CreditHistory') },
+    { path: 'CreditPack', page: lazyPage(() => import('./credit_pack_page'), 'CreditPack') },
+    { path: 'Promo', page: lazyPage(() => import('./promo_page'), 'Promo') },
     { path: 'termsOfService', page: lazyPage(() => import('./terms/terms_of_service_page'), 'TermsOfSerivcePage') },
   ],
 };

@@ -36,8 +36,8 @@ export function showCreditTopUpSuccessModal(result: TopUpResult, title: string, 
 }
 
 /** The promo page's copy: not queued, the callback as the button's. */
-export function showPromoCreditTopUpSuccessModal(result: TopUpResult, title: string, secondText: string, onButtonPressed?: () => void): void {
-  showBottomModal(false, <CreditSuccessModal result={result} onButtonPressed={onButtonPressed} title={title} secondText={secondText} />, { transparentBg: true });
+export function showPromoCreditTopUpSuccessModal(result: TopUpResult, title: string, secondText: string, onButtonPressed?: () => void, onClosePressed?: () => void): void {
+  showBottomModal(false, <CreditSuccessModal result={result} onButtonPressed={onButtonPressed} onClosePressed={onClosePressed} title={title} secondText={secondText} />, { transparentBg: true });
 }
 
 export function showIPay88RedirectionModal(title: string, body: string, callback: () => void): void {

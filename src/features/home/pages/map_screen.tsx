@@ -6,6 +6,7 @@
 import { IonContent } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect } from 'react';
+import { TripEndCheckout } from '#/features/payments';
 import { BottomNavigator } from '#/features/tab_bar';
 import { reservationProvider, startReservation, tripProvider } from '#/features/trip';
 import { appPort } from '#/platform/app';
@@ -102,7 +103,7 @@ export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolea
         <MapTracker />
         {trip !== undefined ? (
           <Suspense fallback={null}>
-            <InTripInformation />
+            <InTripInformation checkout={<TripEndCheckout />} />
           </Suspense>
         ) : null}
         <div style={{ position: 'absolute', left: 16, right: 16, bottom: 24, zIndex: 5 }}>

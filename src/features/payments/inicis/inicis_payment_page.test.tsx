@@ -19,7 +19,7 @@ beforeEach(() => {
   world = installWorld({ env: { INIPAY_BASE64_PUBLIC_KEY: 'a2V5' } });
   foreign = [];
   vi.spyOn(PaymentController.prototype, 'addOrUpdatePayment').mockImplementation(async (card) => (foreign.push(card), true));
-  paymentDependenciesPort.install({ payment: {} as never, credit: {} as never });
+  paymentDependenciesPort.install({ payment: {} as never, credit: {} as never, referral: {} as never });
   encrypted = [];
   added = [];
   paymentCardEncryptionPort.install(async (key, json) => (encrypted.push([key, json]), 'ENCRYPTED'));

@@ -1,0 +1,96 @@
+import { type AppSession, appSession } from './browser';
+import { RIDER } from './rider';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+
+const field = (testId: string) => `[data-testid="${testId}"] input`;
+
+/** A rider without a stored method opens the wallet from the tab bar. */
+async function openWallet(app: AppSession) {
+  app.standIn.control.seed({ commerce: { riders: { [String(RIDER.id)]: { methods: [] } } } } as never);
+  await app.signIn();
+  await app.open('/');
+  await app.page.getByTestId('home-start-page').getByTestId('bottomNavigator').getByTestId('paymentsNavigationItem').click();
+  await expectOnePage(app.page, 'payment-start-page');
+  return app.page.getByTestId('payment-start-page');
+}
+
+describe('credit in Chromium', () => {
+  const app = appSession();
+
+  it('buys a pack with a new card and finds the credit on the wallet and in the history', async () => {
+    const { page } = app;
+    const font = kitFontFamily();
+    const wallet = await openWallet(app);
+    await expectSeen(wallet.getByTestId('availableCreditsAmount'), { text: '₩3,200', fontFamily: font });
+    await expectSeen(wallet.getByTestId('topupButton'), { text: '+ Top up credits', fontFamily: font });
+    await app.screenshot('credit-1-wallet');
+    await wallet.getByTestId('topupButton').click();
+
+    await expectOnePage(page, 'credit-pack-page');
+    const packs = page.getByTestId('credit-pack-page');
+    await expectSeen(packs.locator('header.ravlo-app-bar').getByText('Buy a credit pack', { exact: true }), { fontFamily: font });
+    await expectSeen(packs.getByTestId('creditExpireNotice'), { text: 'All paid credits expire after 5 years of purchase', fontFamily: font });
+    await app.screenshot('credit-2-packs');
+    await packs.getByTestId('creditPackItem').first().click();
+    await expectSeen(packs.getByTestId('credit-packs-payment-methods'), { text: 'Payment method' });
+    await expectSeen(packs.getByTestId('cardDetailsMenuItem'), { text: 'Credit or debit card', fontFamily: font });
+    await packs.getByTestId('cardDetailsMenuItem').click();
+    await expectSeen(packs.getByTestId('proceedToPayment'), { text: 'Proceed to payment' });
+    await app.screenshot('credit-3-method');
+    await packs.getByTestId('proceedToPayment').click();
+
+    await expectOnePage(page, 'card-details-page');
+    const card = page.getByTestId('card-details-page');
+    await expectSeen(card.getByText('Add your credit or debit card', { exact: true }), { fontFamily: font });
+    await page.locator(field('cardNumberTextInput')).pressSequentially('4242424242424242');
+    await page.locator(field('expiryDateTextInput')).pressSequentially('1230');
+    await page.locator(field('cvvTextInput')).pressSequentially('123');
+    await page.locator(field('cardHolderNameTextInput')).pressSequentially('Ji Park');
+    await app.screenshot('credit-4-card');
+    await card.getByTestId('saveButton').click();
+
+    await expectSeen(page.getByText('Payment method added', { exact: true }), { fontFamily: font });
+    await app.screenshot('credit-6-added');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+    const sheet = page.getByTestId('creditSuccessModal');
+    await expectSeen(sheet.getByTestId('creditAwardedTitle'), { text: 'Credits unlocked', fontFamily: font }, 15_000);
+    await app.screenshot('credit-7-unlocked');
+    expect(app.standIn.control.records.graphql('TopUpCredit').map((r) => r.variables)).toEqual([{ creditsAmount: 0, currency: 'KRW', creditsAmountV2: 10000 }]);
+    await sheet.getByTestId('confirmAwardedCreditsButton').click();
+
+    await expectOnePage(page, 'payment-start-page');
+    await expectSeen(page.getByTestId('payment-start-page').getByTestId('availableCreditsAmount'), { text: '₩13,200', fontFamily: font }, 10_000);
+    await app.screenshot('credit-8-wallet-after');
+    await page.getByTestId('payment-start-page').getByTestId('availableCreditsAmount').click();
+
+    await expectOnePage(page, 'credit-history-page');
+    const history = page.getByTestId('credit-history-page');
+    await expectSeen(history.locator('header.ravlo-app-bar').getByText('Ravlo credits', { exact: true }), { fontFamily: font });
+    const topUp = history.getByTestId('activeCreditListTile').filter({ hasText: 'Credit Top Up' });
+    await expectSeen(topUp.getByTestId('creditAmount'), { text: '₩10,000', fontFamily: font });
+    await app.screenshot('credit-9-active');
+    await history.getByTestId('creditTab-history').click();
+    const entry = history.getByTestId('historyCreditListTile').filter({ hasText: 'Credit Top Up' });
+    await expectSeen(entry.getByTestId('creditAmount'), { text: '+ ₩10,000', fontFamily: font });
+    await app.screenshot('credit-10-history');
+  });
+
+  it('redeems a promotion code from the wallet', async () => {
+    const { page } = app;
+    const font = kitFontFamily();
+    const wallet = await openWallet(app);
+    await expectSeen(wallet.getByTestId('inputCreditMenuItem'), { text: 'Add credit code / gift card', fontFamily: font });
+    await wallet.getByTestId('inputCreditMenuItem').click();
+    await expectOnePage(page, 'promo-page');
+    const promo = page.getByTestId('promo-page');
+    await expectSeen(promo.locator('header.ravlo-app-bar').getByText('Promo code', { exact: true }), { fontFamily: font });
+    await promo.locator(field('voucherCodeInput')).pressSequentially('RIDE-5000');
+    await expect.poll(() => promo.locator(field('voucherCodeInput')).inputValue()).toBe('RIDE5000');
+    await app.screenshot('promo-1-typed');
+    await promo.getByTestId('PromoCode_submit').click();
+    const sheet = page.getByTestId('creditSuccessModal');
+    await expectSeen(sheet.getByTestId('creditAwardedTitle'), { text: 'Credits unlocked', fontFamily: font });
+    await app.screenshot('promo-2-unlocked');
+  });
+});
