@@ -64,7 +64,7 @@ export function RavloStarsPage() {
               topDiscount={plan?.topTierDiscountString}
               onJoin={() => {
                 track('loyaltyOptInFromMenuJoinForFreeTapped');
-                void showEnrollToRavloStarsModal(() => void enroll(store));
+                void showEnrollToRavloStarsModal(() => enroll(store));
               }}
             />
           ) : (

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { type PaymentCalls, paymentDependenciesPort } from '#/features/payments/payment_dependencies';
+import { type CreditCalls, type PaymentCalls, paymentDependenciesPort } from '#/features/payments/payment_dependencies';
 import { EnumPaymentStatus } from '#/graphql/generated/schema/enum_payment_status';
 import { EnumTripStatus } from '#/graphql/generated/schema/enum_trip_status';
 import { EnumTripType } from '#/graphql/generated/schema/enum_trip_type';
@@ -50,7 +50,8 @@ async function open(shownReceipt: TripReceiptModel, shownTrip: CurrentTrip, tran
   orders = [];
   paymentDependenciesPort.install({
     payment: { getTripOrder: async (tripId: number) => (orders.push(tripId), answer()) } as unknown as PaymentCalls,
-    credit: { getCreditAccount: () => Promise.reject(new Error('unused')) },
+    credit: { getCreditAccount: () => Promise.reject(new Error('unused')) } as unknown as CreditCalls,
+    referral: {} as never,
   });
   const world = await showPage(TripReceipt, TripFullPaths.tripReceipt, { tripReceiptModel: shownReceipt, tripId: shownTrip.id, trip: shownTrip }, settings({ TripReceiptTransactionsEnabled: transactions }));
   // The payment controller loads with its first use.

@@ -63,7 +63,7 @@ async function setUp(legs: Partial<Record<keyof typeof LEGS, boolean | number>> 
   navigatorPort.install(new FakeNavigator('/'));
   const repositories = repositoriesOver(() => GraphQL.instance.client);
   repositoriesPort.install(repositories);
-  paymentDependenciesPort.install({ payment: repositories.payment, credit: repositories.credit });
+  paymentDependenciesPort.install({ payment: repositories.payment, credit: repositories.credit, referral: repositories.user });
   const store = createAppStore();
   store.set(userProvider, rider({ id: DEMO_RIDER_ID, paymentAdded: true }));
   store.set(settingsProvider, settings({ NumberShowHowToRideInterstitial: 0 }));
