@@ -1,4 +1,6 @@
 import { atom } from 'jotai';
+import { CheckoutFromEnvironment } from '../../src/features/payments/checkout';
+import { paymentControllerProvider } from '../../src/features/payments/payment_controller';
 import { showConfirmCreditTopupModal, showCreditTopUpSuccessModal } from '../../src/features/payments/payment_sheets';
 import { subscriptionFromJson } from '../../src/features/subscription/subscription_records';
 import { showSubscriptionUpsellModal } from '../../src/features/subscription/subscription_sheets';
@@ -8,8 +10,6 @@ import { type BottomNavigatorInputs, defaultBottomNavigatorInputs } from '../../
 import { showGroupRiderAlertBottomModal, showHighTowZoneModal, showShortTripModal, showStarRatingModal } from '../../src/features/trip/trip_sheets';
 import type { JsonObject } from '../../src/graphql/runtime/json';
 import { Money } from '../../src/models/money';
-import { CheckoutFromEnvironment } from '../../src/features/payments/checkout';
-import { paymentControllerProvider } from '../../src/features/payments/payment_controller';
 import { appStore } from '../../src/providers/store';
 import { appNavigator, navigatorPort } from '../../src/services/navigator';
 import { FakeNavigator } from '../../src/services/navigator/fake';

@@ -5,7 +5,6 @@ import { appNavigator, t, track } from '#/ui/mixin/ui_services';
 import { ModalScenario, showBottomModal, showBottomModalWithContext } from '#/ui/modal/bottom_modal';
 import { CloseIconButton, closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
 import { ListModal, type ListModalRow } from '#/ui/modal/list_modal';
-import { PlaceholderSheet } from '#/ui/modal/placeholder_sheet';
 import { GroupRideBottomModal, GroupRiderAlertBottomModal } from './group_ride_sheets';
 import { GoodParkingModal, GoodParkingRewardModal, HighTowZoneModal } from './parking_sheets';
 import type { ShortTripResult, StarRatingResult } from './rating_results';
@@ -13,7 +12,6 @@ import { ShortTrip } from './short_trip_modal';
 import { StarRating } from './star_rating_modal';
 
 export { GoodParkingModal, GoodParkingRewardModal, GroupRideBottomModal, GroupRiderAlertBottomModal, HighTowZoneModal, ShortTrip, StarRating };
-import { TripFullPaths } from './trip_paths';
 import { TRIP_PREVIEW_FAILED, TRIP_PREVIEW_STARTED } from './trip_preview_rules';
 
 /*
