@@ -94,6 +94,11 @@ describe('the pages after a ride in Chromium', () => {
     await expectSeen(photo.getByTestId('cameraPreview'), {}, 10_000);
     await expectSeen(photo.getByTestId('photoHint'), { text: 'Ensure that the vehicle within the frame', ...font });
     await app.screenshot('parking-photo');
+    // The shutter hands the photo on and the summary takes the page's place.
+    await photo.getByTestId('takePhotoButton').click();
+    await expectOnePage(page, 'trip-summary-page', 20_000);
+    await expectSeen(page.getByTestId('trip-summary-page').getByTestId('tripSummaryTitle'), { text: 'Thanks for riding with us!', ...font });
+    await app.screenshot('summary-after-shutter');
   });
 
   it('the summary after a ride: total, time, the rating prompt, then its receipt', async () => {
@@ -106,12 +111,13 @@ describe('the pages after a ride in Chromium', () => {
     await expectSeen(summary.getByTestId('tripTotalFareView'), { text: '$5.00', ...font });
     await expectSeen(summary.getByTestId('tripTimeTotal'), { text: '10:00', ...font });
     await app.screenshot('summary');
-    // The rating prompt comes a second after opening; its sheet is the kit's stand-in body for now.
-    const close = page.getByTestId('StarRatingClose');
-    await expectSeen(close, { text: 'OK', ...font }, 5_000);
+    // The rating prompt comes a second after opening; four stars send the rating at once.
+    const rating = page.getByTestId('starRatingModal');
+    await expectSeen(rating.getByTestId('starRatingTitle'), { text: 'How was your ride?', ...font }, 5_000);
     await app.screenshot('rating-prompt');
-    await close.click();
-    await expect.poll(() => close.count()).toBe(0);
+    await rating.getByTestId('tripStarRating4').click();
+    await expect.poll(() => rating.count()).toBe(0);
+    await expect.poll(() => app.standIn.control.records.graphql('ReviewTrip').length).toBe(1);
 
     await summary.getByTestId('tripReceiptButton').click();
     await expectOnePage(page, 'trip-receipt-page');
