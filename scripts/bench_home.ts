@@ -31,6 +31,7 @@ import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import { DEFAULT_POSITION, type TripRecord } from '../stand-in/fixtures/ride';
 import { type StandIn, startStandIn } from '../stand-in/server';
 import { RECORDING_MAP_SURFACE_KEY } from '../stand-in/web/map_probe';
+import { signInOnPage } from './bench_sign_in';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
@@ -126,11 +127,7 @@ async function signedIn(browser: Browser, standIn: StandIn, initScript: string):
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   await context.addInitScript({ content: initScript });
   const page = await context.newPage();
-  await page.goto(`${standIn.url}/`);
-  await page.getByTestId('launch-screen').waitFor({ state: 'detached', timeout: RUN_TIMEOUT_MS });
-  const { account } = standIn.control.world.state;
-  const rider = account.riders[String(DEMO_RIDER_ID)]!;
-  await page.evaluate(([country, number, code]) => window.__standIn!.signInWithCode(country, number, code), [Number(rider.countryCode), rider.phoneNumber, account.signInCode] as const);
+  await signInOnPage(page, standIn, RUN_TIMEOUT_MS);
   // Its first-use demonstration switches the parking layer off for a moment; a returning rider has seen it.
   await page.evaluate((key) => window.__standIn!.preferences.setBool(key, true), preferenceKey(PreferenceKeys.hasSeenParkingToggleTooltip));
   return context;

@@ -29,9 +29,9 @@ import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { POLYGON_TO_CELLS_FLAGS, polygonToCellsExperimental } from 'h3-js';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
-import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import { DEFAULT_POSITION } from '../stand-in/fixtures/ride';
 import { startStandIn } from '../stand-in/server';
+import { signInOnPage } from './bench_sign_in';
 
 const ROOT = resolve(import.meta.dirname, '..');
 /** A phone's screen at zoom 15 shows about this much around its centre. */
@@ -144,11 +144,7 @@ async function run(browser: Browser, app: string, provider: Provider, count: num
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(OBSERVERS);
     const page = await context.newPage();
-    await page.goto(`${standIn.url}/`);
-    await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
-    const { account } = standIn.control.world.state;
-    const rider = account.riders[String(DEMO_RIDER_ID)]!;
-    await page.evaluate(([country, number, code]) => window.__standIn!.signInWithCode(country, number, code), [Number(rider.countryCode), rider.phoneNumber, account.signInCode] as const);
+    await signInOnPage(page, standIn);
     await page.goto(`${standIn.url}/`);
     if (provider === 'NAVER') await page.waitForFunction(() => window.__naverEngine?.getLayer('naver-markers') !== undefined && window.__naverEngine.loaded(), undefined, { timeout: 60_000 });
     else await page.waitForFunction(() => window.__mapEngine?.getLayer('individual-escooter-layer') !== undefined && window.__mapEngine.loaded(), undefined, { timeout: 60_000 });

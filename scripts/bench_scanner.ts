@@ -15,8 +15,8 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
-import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import { startStandIn } from '../stand-in/server';
+import { signInOnPage } from './bench_sign_in';
 import { qrLumaPlane } from './make_qr_video';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -100,11 +100,7 @@ async function main(): Promise<void> {
     await context.grantPermissions(['camera']);
     await context.addInitScript(OBSERVERS);
     const page = await context.newPage();
-    await page.goto(`${standIn.url}/`);
-    await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
-    const { account } = standIn.control.world.state;
-    const rider = account.riders[String(DEMO_RIDER_ID)]!;
-    await page.evaluate(([country, number, code]) => window.__standIn!.signInWithCode(country, number, code), [Number(rider.countryCode), rider.phoneNumber, account.signInCode] as const);
+    await signInOnPage(page, standIn);
     await page.goto(`${standIn.url}/`);
     await page.getByTestId('home-start-page').waitFor();
     // The home map's own start-up work is over before the scan page comes up.

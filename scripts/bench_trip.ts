@@ -18,6 +18,7 @@ import { runningTripRecord } from '../e2e/rider';
 import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import { startStandIn } from '../stand-in/server';
 import { RECORDING_MAP_SURFACE_KEY } from '../stand-in/web/map_probe';
+import { signInOnPage } from './bench_sign_in';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const LONG_TASK_MS = 50;
@@ -55,11 +56,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(OBSERVERS);
     const page = await context.newPage();
-    await page.goto(`${standIn.url}/`);
-    await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
-    const { account } = standIn.control.world.state;
-    const rider = account.riders[String(DEMO_RIDER_ID)]!;
-    await page.evaluate(([country, number, code]) => window.__standIn!.signInWithCode(country, number, code), [Number(rider.countryCode), rider.phoneNumber, account.signInCode] as const);
+    await signInOnPage(page, standIn);
     await page.goto(`${standIn.url}/`);
     await page.getByTestId('endTripModal').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(2000);

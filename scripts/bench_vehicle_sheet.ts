@@ -13,8 +13,8 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
-import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import { startStandIn } from '../stand-in/server';
+import { signInOnPage } from './bench_sign_in';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const TARGET_MS = 200;
@@ -67,11 +67,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(PAGE_HELPERS);
     const page = await context.newPage();
-    await page.goto(`${standIn.url}/`);
-    await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
-    const { account } = standIn.control.world.state;
-    const rider = account.riders[String(DEMO_RIDER_ID)]!;
-    await page.evaluate(([country, number, code]) => window.__standIn!.signInWithCode(country, number, code), [Number(rider.countryCode), rider.phoneNumber, account.signInCode] as const);
+    await signInOnPage(page, standIn);
     await page.goto(`${standIn.url}/`);
     await page.waitForFunction(() => window.__mapEngine?.getLayer('individual-escooter-layer') !== undefined && window.__mapEngine.loaded(), undefined, { timeout: 60_000 });
     await page.evaluate(() => window.__mapEngine!.jumpTo({ zoom: 16 }));
