@@ -1,5 +1,3 @@
-import { EnumPaymentType } from '#/graphql/generated/schema/enum_payment_type';
-import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import {
   type ActionCardInputs,
   actionCards,
@@ -8,7 +6,6 @@ import {
   formatElapsed,
   inconsistentBanners,
   memberStack,
-  needsCheckoutDeviceSessionId,
   notificationsChanged,
   openHeight,
   parkingFinderCase,
@@ -95,17 +92,4 @@ describe('the banner set and the banners the settings do not explain', () => {
     ['one more banner', [{ bannerKey: 'A' }], [{ bannerKey: 'A' }, { bannerKey: 'B' }], true],
     ['another banner', [{ bannerKey: 'A' }], [{ bannerKey: 'B' }], true],
   ])('a change to %s is logged: %s', (_, previous, next, logged) => expect(notificationsChanged(previous, next, same)).toBe(logged));
-});
-
-describe('the card-risk collector rule over the stored methods', () => {
-  const method = (type: EnumPaymentType | undefined, gateway: string | undefined) => new RecurringPaymentDetail(type, undefined, '4111', false, gateway, 'ref');
-  it.each<[string, boolean, RecurringPaymentDetail[], boolean]>([
-    ['no stored method', true, [], false],
-    ['a "Primer" card', true, [method(EnumPaymentType.CREDIT_CARD, 'Primer')], true],
-    ['a "Primer" card behind another method', true, [method(EnumPaymentType.KAKAO_PAY, undefined), method(EnumPaymentType.CREDIT_CARD, 'Primer')], true],
-    ['the flag off', false, [method(EnumPaymentType.CREDIT_CARD, 'Primer')], false],
-    ['a card of another gateway', true, [method(EnumPaymentType.CREDIT_CARD, 'Adyen')], false],
-    ['a wallet through "Primer"', true, [method(EnumPaymentType.GOOGLE_PAY, 'Primer')], false],
-    ['a method without a type', true, [method(undefined, 'Primer')], false],
-  ])('%s', (_, flag, methods, expected) => expect(needsCheckoutDeviceSessionId(flag, methods)).toBe(expected));
 });

@@ -99,7 +99,3 @@ export function notificationsChanged<T>(previous: readonly T[] | undefined, next
   return !(previous !== undefined && previous.length === next.length && previous.every((item, i) => same(item, next[i]!)));
 }
 
-/** The card-risk collector is needed when the flag is on and a stored card goes through the "Primer" gateway. */
-export function needsCheckoutDeviceSessionId(flagOn: boolean, methods: readonly { readonly type: { readonly name: string } | undefined; readonly gateway: string | undefined }[]): boolean {
-  return flagOn && methods.some((method) => method.type?.name === 'CREDIT_CARD' && method.gateway === 'Primer');
-}

@@ -1,3 +1,4 @@
+import { EnumPaymentType } from '#/graphql/generated/schema/enum_payment_type';
 import { CreditPackModel } from '#/models/credit';
 import { PaymentMethods } from '#/models/payment_methods';
 import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
@@ -139,4 +140,17 @@ describe('card-risk session need', () => {
   ])('%s', (_, methods, flag, need) => {
     expect(isNeedtoSendCheckoutDeviceSessionId(methods, flag)).toBe(need);
   });
+});
+
+describe('the card-risk collector rule over the stored methods', () => {
+  const method = (type: EnumPaymentType | undefined, gateway: string | undefined) => new RecurringPaymentDetail(type, undefined, '4111', false, gateway, 'ref');
+  it.each<[string, boolean, RecurringPaymentDetail[], boolean]>([
+    ['no stored method', true, [], false],
+    ['a "Primer" card', true, [method(EnumPaymentType.CREDIT_CARD, 'Primer')], true],
+    ['a "Primer" card behind another method', true, [method(EnumPaymentType.KAKAO_PAY, undefined), method(EnumPaymentType.CREDIT_CARD, 'Primer')], true],
+    ['the flag off', false, [method(EnumPaymentType.CREDIT_CARD, 'Primer')], false],
+    ['a card of another gateway', true, [method(EnumPaymentType.CREDIT_CARD, 'Adyen')], false],
+    ['a wallet through "Primer"', true, [method(EnumPaymentType.GOOGLE_PAY, 'Primer')], false],
+    ['a method without a type', true, [method(undefined, 'Primer')], false],
+  ])('%s', (_, flag, methods, expected) => expect(isNeedtoSendCheckoutDeviceSessionId(methods, flag)).toBe(expected));
 });

@@ -6,6 +6,7 @@
 import { createGesture } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Checkout } from '#/features/payments';
 import { type CurrentTrip, showHowToRide, tripControllerFor, tripProvider } from '#/features/trip';
 import { TripFullPaths } from '#/features/trip/trip_paths';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
@@ -22,7 +23,6 @@ import { cssFontFamily, CustomImage, CustomImages, type Picture, RavloButton, Ra
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { launchNativeUrl } from '#/ui/mixin/url_launcher';
-import { Checkout } from '../checkout_rule';
 import { ACTION_CARD_HEIGHT, type ActionCard, actionCards, cardRows, formatElapsed, memberStack, openHeight, PANEL_COLLAPSED_HEIGHT } from '../in_trip_rules';
 
 export const TOWING_ZONES_PATH = '/menu/ridingGuide/towingZones';
