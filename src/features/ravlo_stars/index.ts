@@ -1,6 +1,5 @@
 import { lazy } from 'react';
 export { membershipPlanProvider, membershipProvider } from './ravlo_stars_state';
-export { tierIcon } from './tier_icon';
 
 /** The membership holder with its prompt rules; its code loads with the first use. */
 export async function loadMembershipNotifier() {

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import { labelledProfiles, shownProfile } from '#/features/ravlo_for_business';
-import { membershipPlanProvider, membershipProvider, tierIcon } from '#/features/ravlo_stars';
+import { membershipPlanProvider, membershipProvider, TierIconImage } from '#/features/ravlo_stars';
 import { subscriptionProvider, SubscriptionService } from '#/features/subscription';
 import type { Money } from '#/models/money';
 import { LoyaltyEnrollmentType } from '#/models/setting';
@@ -226,7 +226,9 @@ export function BenefitSection(props: BenefitSectionProps) {
           <CheckRow testId="tierRow">
             <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
               <RavloText.body text={t('trip_preview_modal_benefit_loyalty_1')} />
-              <CustomImage picture={tierIcon(membership.currentTier)} />
+              <Suspense fallback={<span style={{ display: 'inline-block', width: 18, height: 18 }} />}>
+                <TierIconImage index={membership.currentTier} size={18} />
+              </Suspense>
               <RavloText.body text={t('trip_preview_modal_benefit_loyalty_2', tier?.discountPercentString ?? '0')} testId="membershipDiscountString" />
             </div>
           </CheckRow>
