@@ -105,12 +105,18 @@ describe('the profile pill in Chromium', () => {
     await expectSeen(pill, { text: 'Personal', fontFamily: kitFontFamily() });
     await expectSeen(pill.getByTestId('profileSelectionChevron'));
     await pill.click();
-    await expectSeen(page.getByTestId('BusinessProfileSelectModal'));
+    const list = page.getByTestId('profileSelectionList');
+    await expectSeen(list, { fontFamily: kitFontFamily() });
+    await expectSeen(list.getByTestId('Personal').getByText('Personal', { exact: true }));
+    await expectSeen(list.getByTestId('Business').getByText('Business', { exact: true }));
+    expect(await list.getByTestId('Personal').getAttribute('aria-pressed')).toBe('true');
+    expect(await list.getByTestId('Business').getAttribute('aria-pressed')).toBe('false');
     await app.screenshot('profile chooser');
-    await page.getByTestId('BusinessProfileSelectModalClose').click();
+    await list.getByTestId('Business').click();
+    await expect.poll(() => list.count()).toBe(0);
+    await expectSeen(pill, { text: 'Business' });
 
-    // The chooser's choice, as it stores it.
-    await page.evaluate(() => window.__standIn!.preferences.setText('user_preferences', JSON.stringify({ preferredProfile: 'business' })));
+    // The choice is stored, not only drawn.
     await app.open('/');
     await expectSeen(page.getByTestId('r4bHomePageProfileSelection'), { text: 'Business' });
     await app.screenshot('business pill');

@@ -73,4 +73,27 @@ describe('the loyalty pages in Chromium', () => {
     }
     await app.screenshot('how it works');
   });
+  it('a member\'s menu shows the membership card with the tier, the savings, the discount and the way to the next tier', async () => {
+    seedSettings(app, LOYALTY_MARKETS.autoEnroll);
+    seedMember(app, LOYALTY_MEMBERS.silver, true);
+    await openHome(app);
+    const { page } = app;
+    await app.open('/menu/');
+    await expectOnePage(page, 'menu-start-page');
+    const card = page.getByTestId('fullMembershipCard');
+    await expectSeen(card, { fontFamily: kitFontFamily() });
+    const columns = card.getByTestId('fullMembershipColumns');
+    for (const caption of ['Total savings', 'Discount on rides']) await expectSeen(columns.getByText(caption, { exact: true }), { fontFamily: kitFontFamily() });
+    // Silver's 320 points: 180 short of Gold's 500.
+    await expectSeen(columns.getByText('Silver', { exact: true }));
+    await expectSeen(columns.getByText('5%', { exact: true }));
+    expect(await columns.getByText('Total points', { exact: true }).count()).toBe(0);
+    await expectSeen(card.getByText('Earn 1 point for every eligible minute you ride.', { exact: true }));
+    // The message wraps over two lines, so it is read, and the card is what is checked as seen.
+    const message = /^You need just 180 points to upgrade to Gold tier by [A-Z][a-z]{2} \d{1,2}, \d{4} and enjoy 10% discount on every ride!$/;
+    expect(await card.getByTestId('fullMembershipMessage').innerText()).toMatch(message);
+    await expectSeen(card, { text: new RegExp(message.source.slice(1, -1)) });
+    expect(await page.getByTestId('subscriptionCard').count()).toBe(0);
+    await app.screenshot('menu membership card');
+  });
 });

@@ -2,7 +2,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
-import { membershipProvider } from '#/features/ravlo_stars';
+import { FullMembershipCard, membershipProvider } from '#/features/ravlo_stars';
 import { SubscriptionBanner, subscriptionFutureProvider, subscriptionProvider } from '#/features/subscription';
 import { StringTablesReady } from '#/l10n/provider';
 import { deviceInfoPort, type ReleaseInfo } from '#/platform/device_info';
@@ -71,6 +71,18 @@ function UserProfileHeader() {
   );
 }
 
+/** A member sees the loyalty card; anyone else the subscription card. */
+export function MenuMemberOrSubscriptionCard() {
+  const membership = useAtomValue(membershipProvider);
+  const user = useAtomValue(userProvider);
+  if (!membership) return <MenuSubscriptionBanner />;
+  return (
+    <Suspense fallback={null}>
+      <FullMembershipCard membership={membership} user={user} onOpenSlides={() => void appNavigator().push(MenuPaths.loyaltySlides)} />
+    </Suspense>
+  );
+}
+
 /** The menu's subscription card, from the subscription holder (its first load starts here). */
 function MenuSubscriptionBanner() {
   const store = useStore() as AppStore;
@@ -127,7 +139,7 @@ function MenuBody() {
       <IonContent>
         <div style={{ height: 16 }} />
         <UserProfileHeader />
-        <MenuSubscriptionBanner />
+        <MenuMemberOrSubscriptionCard />
         <div style={{ padding: '8px 0' }} data-testid="menu-entries">
           {entries.map((entry) => (
             <ListRow key={entry.id} testId={entry.accessibilityKey} leading={<CustomImage picture={ICONS[entry.id]()} />} onTap={() => notAwaited('menuEntry', () => controller.open(entry))}>

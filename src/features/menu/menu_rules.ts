@@ -17,6 +17,7 @@ export const MenuPaths = {
   business: '/menu/ravloForBusiness',
   myProfile: '/myProfile/',
   login: '/login/',
+  loyaltySlides: '/ravloStars/Interstitials',
 } as const;
 
 export type MenuEntryId =

@@ -23,3 +23,6 @@ export async function showEnrollToLoyaltyPrompt(): Promise<boolean> {
 const widgets = () => import('./loyalty_widgets');
 export const ProgressBar = lazy(() => widgets().then(({ ProgressBar: bar }) => ({ default: bar })));
 export const TierIconImage = lazy(() => widgets().then(({ TierIconImage: icon }) => ({ default: icon })));
+
+/** The menu's membership card, loaded with its first drawing. */
+export const FullMembershipCard = lazy(() => import('./membership_cards').then(({ FullMembershipCard: card }) => ({ default: card })));

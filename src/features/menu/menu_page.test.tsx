@@ -1,0 +1,66 @@
+import { render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { membershipProvider } from '#/features/ravlo_stars';
+import { subscriptionProvider } from '#/features/subscription';
+import { DateTime } from '#/graphql/runtime/datetime';
+import { stringTablesSettled } from '#/l10n/tables';
+import { Membership, Tier } from '#/models/membership';
+import { Money } from '#/models/money';
+import { userProvider } from '#/providers/user_notifier';
+import { installWorld, rider, type World } from '#/test/world';
+import { MenuMemberOrSubscriptionCard } from './menu_page';
+
+const tiers = [new Tier('Bronze', 0, 0), new Tier('Silver', 5, 200), new Tier('Gold', 10, 500)];
+const member = new Membership(tiers, 1, 320, DateTime.parse('2027-06-30T12:00:00Z'), new Money({ amount: 3400, currency: 'KRW', currencySymbol: '₩', precision: 0 }));
+
+let world: World;
+beforeEach(async () => {
+  await stringTablesSettled('en');
+  world = installWorld();
+});
+
+// A plan on sale, so that the subscription banner has something to show.
+const plan = { purchasables: [{}], activeSubscription: undefined } as never;
+
+function draw(onboardingSeen: boolean) {
+  world.store.set(userProvider, rider({ isLoyaltyOnboardingSeen: onboardingSeen }));
+  world.store.set(membershipProvider, member);
+  world.store.set(subscriptionProvider, plan);
+  render(
+    <Provider store={world.store}>
+      <MenuMemberOrSubscriptionCard />
+    </Provider>,
+  );
+}
+
+describe('the menu\'s loyalty card', () => {
+  it('a member sees the membership card with its English texts, and no subscription banner', async () => {
+    draw(true);
+    const card = await screen.findByTestId('fullMembershipCard');
+    expect(card.textContent).toContain('Silver');
+    expect(card.textContent).toContain('Discount on rides');
+    expect(card.textContent).toContain('You need just 180 points to upgrade to Gold tier by Jun 30, 2027 and enjoy 10% discount on every ride!');
+    expect(screen.queryByTestId('subscriptionCard')).toBeNull();
+  });
+
+  it.each([
+    ['a rider who has not seen the slides is led to them', false, ['/ravloStars/Interstitials']],
+    ['a rider who has seen them stays on the menu', true, []],
+  ])('%s', async (_name, seen, pushed) => {
+    draw(seen);
+    (await screen.findByTestId('fullMembershipCard')).click();
+    expect(world.navigator.calls.filter((call) => call.kind === 'push').map((call) => call.path)).toEqual(pushed);
+  });
+
+  it('a rider without a membership gets the subscription banner instead', async () => {
+    world.store.set(userProvider, rider());
+    world.store.set(subscriptionProvider, plan);
+    render(
+      <Provider store={world.store}>
+        <MenuMemberOrSubscriptionCard />
+      </Provider>,
+    );
+    await screen.findByTestId('subscriptionCard');
+    expect(screen.queryByTestId('fullMembershipCard')).toBeNull();
+  });
+});
