@@ -96,4 +96,40 @@ describe('the loyalty pages in Chromium', () => {
     expect(await page.getByTestId('subscriptionCard').count()).toBe(0);
     await app.screenshot('menu membership card');
   });
+
+  it('a non-member of the opt-in market joins from the loyalty page: "Join for free", "Join now", "Joined successfully!", then the member card', async () => {
+    seedSettings(app, LOYALTY_MARKETS.optIn);
+    const { world } = app.standIn.control;
+    const riderId = String(DEMO_RIDER_ID);
+    world.state.account.riders[riderId]!.isLoyaltyOnboardingSeen = true;
+    await openHome(app);
+    const { page } = app;
+    expect(world.state.commerce.riders[riderId]?.loyalty['1']).toBeUndefined();
+    await page.evaluate(() => void window.__standIn!.navigator.push('/ravloStars/'));
+    await expectOnePage(page, 'ravlo-stars-start-page');
+    const enrolCard = page.getByTestId('enrollToLoyaltyCard');
+    await expectSeen(enrolCard.getByTestId('ravloStarIntroTitle'), { text: 'Introducing RavloStars', fontFamily: kitFontFamily() });
+    await expectSeen(enrolCard.getByText('Unlock up to 10% off your Ravlo ride.', { exact: true }), { fontFamily: kitFontFamily() });
+    expect(await page.getByTestId('membershipCard').count()).toBe(0);
+    await app.screenshot('enrolment card');
+
+    const join = enrolCard.getByTestId('enrollToLoyaltyButton');
+    await join.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await expectSeen(join, { text: 'Join for free', fontFamily: kitFontFamily() });
+    await join.click();
+    const sheet = page.getByTestId('commonModal').filter({ hasText: 'Join RavloStars' });
+    await expectSeen(sheet.getByText('Join RavloStars', { exact: true }), { fontFamily: kitFontFamily() }, 10_000);
+    await app.screenshot('join sheet');
+    // The body wraps over two lines, so the sheet as a whole is checked for it.
+    await expectSeen(sheet, { text: /You will earn 1 point for every eligible minute that you ride\.\s+Join now\s+I’ll join later$/ });
+    await sheet.getByTestId('confirm_btn').click();
+
+    await expectSeen(page.getByText('Joined successfully!', { exact: true }).first(), { fontFamily: kitFontFamily() }, 10_000);
+    const card = page.getByTestId('membershipCard');
+    await expectSeen(card.getByTestId('currentTierName'), { text: 'Bronze', fontFamily: kitFontFamily() }, 10_000);
+    await expectSeen(card.getByTestId('totalPointsValue'), { text: '0 pts' });
+    await expect.poll(() => page.getByTestId('enrollToLoyaltyCard').count()).toBe(0);
+    await app.screenshot('joined');
+    expect(world.state.commerce.riders[riderId]?.loyalty['1']).toBeDefined();
+  });
 });

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { DateTime } from '#/graphql/runtime/datetime';
-import { Membership } from '#/models/membership';
+import { Membership, MembershipPlan, Tier } from '#/models/membership';
 import { Money } from '#/models/money';
 import { FakePreferences } from '#/platform/preferences/fake';
 import { geofenceProvider, GeofenceProviderState } from '#/providers/geofence_provider';
@@ -9,7 +9,7 @@ import { deferred, installWorld, settings, settle } from '#/test/world';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { describeSheetCatalogue } from '#/ui/modal/catalogue_test_support';
 import { type LoyaltyCalls, loyaltyDependenciesPort } from './loyalty_dependencies';
-import { membershipNotifier, membershipProvider } from './ravlo_stars_holders';
+import { membershipNotifier, membershipPlanProvider, membershipProvider } from './ravlo_stars_holders';
 import { loyaltyPictureSize } from './ravlo_stars_rules';
 import * as sheets from './ravlo_stars_sheets';
 
@@ -147,10 +147,19 @@ describe('the loyalty opt-in sheet', () => {
     await expect(second!).resolves.toBeUndefined();
   });
 
-  it('shows the top discount of the plan, 25 without one', async () => {
-    withAddMember(async () => true);
+  it.each([
+    ['without a plan', undefined, '25'],
+    ['with a plan', new MembershipPlan([new Tier('Bronze', 0, 0), new Tier('Gold', 12.5, 500)], DateTime.parse('2027-01-31T16:00:00Z')), '13'],
+  ])('introduces the programme with the top discount %s', async (_name, plan, shown) => {
+    const { world } = withAddMember(async () => true);
+    act(() => world.store.set(membershipPlanProvider, plan));
     await settle();
-    expect(screen.getByTestId('ravloStarsEnrollmentText').textContent).toContain('ravlostar_interstitial_3_action_title_with_highest_discount(25)');
+    const sheet = within(screen.getByTestId('LoyaltyPromtModal'));
+    expect(sheet.getByTestId('ravloStarIntroTitle').textContent).toBe('ravlo_star_intro_title');
+    expect(sheet.getByTestId('ravloStarIntroSubtitle').textContent).toBe('ravlo_star_intro_subtitle');
+    for (const key of ['ravlo_star_intro_earn_points_for_every_trip', 'ravlo_star_intro_more_discount_when_level_up', `ravlo_star_intro_unlock_discount(${shown})`]) {
+      expect(sheet.getByText(key)).toBeTruthy();
+    }
   });
 });
 

@@ -10,6 +10,7 @@ import { showBottomModalWithContext } from '#/ui/modal/bottom_modal';
 import { CommonModal } from '#/ui/modal/common_modal';
 import { errorText } from '#/utils/error_text';
 import { loyaltyDependenciesPort } from './loyalty_dependencies';
+import { RavloStarsEnrollmentText } from './membership_cards';
 import { membershipNotifier, membershipPlanProvider } from './ravlo_stars_holders';
 import { enrollmentFailedProperties, loyaltyPictureSize } from './ravlo_stars_rules';
 
@@ -33,16 +34,6 @@ export async function showEnrollToRavloStarsModal(onEnroll: () => Promise<unknow
 function useStillShown() {
   const { route } = useModalRoute();
   return { route, shown: () => route.isOpen };
-}
-
-/** The programme's introduction with the best discount on offer. */
-function EnrollmentIntro({ topTierDiscount }: { topTierDiscount: string }) {
-  return (
-    <div data-testid="ravloStarsEnrollmentText" style={{ display: 'flex', flexDirection: 'column', gap: 8, textAlign: 'center' }}>
-      <RavloText.title text={t('ravlostar_interstitial_3_action_title_with_highest_discount', topTierDiscount)} fontSize={20} fontWeight={600} textAlign="center" />
-      <RavloText.body text={t('ravlo_star_enroll_modal_subtitle')} textAlign="center" color={RavloColors.neutral[5]} />
-    </div>
-  );
 }
 
 /** Enrols the rider on the spot with the region's country. */
@@ -86,7 +77,7 @@ export function LoyaltyPromtModal() {
         <CustomImage picture={{ ...CustomImages.RavloStarsImageAtomicCircle, width: size, height: size }} />
       </div>
       <div style={{ background: cssColor(RavloColors.white), borderRadius: '16px 16px 0 0', padding: `${size / 2 + 16}px 24px 32px`, display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <EnrollmentIntro topTierDiscount={plan?.topTierDiscountString ?? '25'} />
+        <RavloStarsEnrollmentText topDiscount={plan?.topTierDiscountString ?? '25'} />
         <RavloButton
           type="primary"
           size="large"
