@@ -1,3 +1,4 @@
+import { TEST_3DS_CARD } from '../stand-in/fixtures/commerce';
 import { type AppSession, appSession } from './browser';
 import { RIDER } from './rider';
 import { expectOnePage, expectSeen, kitFontFamily } from './seen';
@@ -17,7 +18,7 @@ async function openWallet(app: AppSession) {
 describe('credit in Chromium', () => {
   const app = appSession();
 
-  it('buys a pack with a new card and finds the credit on the wallet and in the history', async () => {
+  it('buys a pack with a new 3-D Secure card and finds the credit on the wallet and in the history', async () => {
     const { page } = app;
     const font = kitFontFamily();
     const wallet = await openWallet(app);
@@ -42,16 +43,28 @@ describe('credit in Chromium', () => {
     await expectOnePage(page, 'card-details-page');
     const card = page.getByTestId('card-details-page');
     await expectSeen(card.getByText('Add your credit or debit card', { exact: true }), { fontFamily: font });
-    await page.locator(field('cardNumberTextInput')).pressSequentially('4242424242424242');
+    await page.locator(field('cardNumberTextInput')).pressSequentially(TEST_3DS_CARD.replace('test-encrypted-', ''));
     await page.locator(field('expiryDateTextInput')).pressSequentially('1230');
     await page.locator(field('cvvTextInput')).pressSequentially('123');
     await page.locator(field('cardHolderNameTextInput')).pressSequentially('Ji Park');
     await app.screenshot('credit-4-card');
     await card.getByTestId('saveButton').click();
 
-    await expectSeen(page.getByText('Payment method added', { exact: true }), { fontFamily: font });
+    await expectOnePage(page, 'adyen-3ds-page');
+    const challenge = page.getByTestId('adyen-3ds-page');
+    await expectSeen(challenge.locator('header.ravlo-app-bar').getByText('3DS', { exact: true }), { fontFamily: font });
+    const issuer = page.frameLocator('[data-testid="web-view-frame"]');
+    await expectSeen(issuer.getByRole('heading', { name: 'Confirm your card' }), { text: 'Confirm your card' });
+    // The issuer got the gateway's form post, not an empty page.
+    await expectSeen(issuer.locator('[data-field="PaReq"]'), { text: /^pareq-md-\d+$/ });
+    await app.screenshot('credit-5-issuer');
+    await issuer.getByRole('button', { name: 'Approve' }).click();
+
+    await expectSeen(page.getByText('Payment method added', { exact: true }), { fontFamily: font }, 10_000);
     await app.screenshot('credit-6-added');
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByRole('button', { name: 'ok', exact: true }).click();
+    const methods = app.standIn.control.world.state.commerce.riders[String(RIDER.id)]?.methods ?? [];
+    expect(methods.map((m) => [m.gateway, m.cardNumber])).toEqual([['Adyen', '0000']]);
 
     const sheet = page.getByTestId('creditSuccessModal');
     await expectSeen(sheet.getByTestId('creditAwardedTitle'), { text: 'Credits unlocked', fontFamily: font }, 15_000);
