@@ -70,8 +70,10 @@ describe('the reaction test in Chromium', () => {
     await app.screenshot('consent');
     await expectSeen(confirm.getByText('Confirm and start trip', { exact: true }));
     await confirm.click();
-    // The sheet's body is drawn by the group-ride feature; its frame opens here.
-    await expectSeen(page.getByText('GroupRideBottomModal', { exact: true }));
+    // The group-ride sheet, with the way on to the guests.
+    const sheet = page.getByTestId('bottomModal');
+    await expectSeen(sheet.getByTestId('commonModalTitle').first(), { text: 'Group ride', fontFamily: kitFontFamily() });
+    await expectSeen(sheet.getByTestId('startGroupRideButton'), { text: 'Continue', fontFamily: kitFontFamily() });
     await app.screenshot('group-ride-sheet');
   });
 
