@@ -80,14 +80,22 @@ describe('a new rider’s whole road in Chromium', () => {
     const scanToRide = page.getByTestId('startTripButton');
     await expectSeen(scanToRide, { text: 'Scan to ride', ...font });
     await app.screenshot('05-vehicle-sheet');
+    // The fake camera films the code from its first frame, so the scan page and the loading page
+    // can come and go between two looks: the page notes what it drew, as it drew it.
+    await page.evaluate(() => {
+      const drawn: string[] = [];
+      (window as unknown as { __drawn: string[] }).__drawn = drawn;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="scan-qr-code-page"] [data-testid="scanHint"]')?.textContent === 'QR code is located on the handle bar' && !drawn.includes('scan')) drawn.push('scan');
+        const loading = document.querySelector('[data-testid="tripLoadingText"]');
+        if (loading?.textContent === 'Preparing your ride...' && loading.getBoundingClientRect().height > 0 && !drawn.includes('preparing')) drawn.push('preparing');
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await scanToRide.click();
 
     // The fake camera films the seeded scooter's code; the start runs behind the loading page.
-    await expectOnePage(page, 'scan-qr-code-page');
-    await expectSeen(inPage(page, 'scan-qr-code-page').getByTestId('scanHint'), { text: 'QR code is located on the handle bar', ...font });
-    await app.screenshot('06-scan');
-    await expect.poll(() => page.getByTestId('tripLoadingText').filter({ visible: true }).allTextContents(), { timeout: 15_000, interval: 50 }).toContain('Preparing your ride...');
-    await app.screenshot('07-preparing');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn), { timeout: 20_000 }).toEqual(['scan', 'preparing']);
+    await app.screenshot('06-after-scan');
 
     await expectOnePage(page, 'home-start-page', 40_000);
     await expectSeen(page.getByTestId('endTripModal'), {}, 15_000);
