@@ -151,7 +151,7 @@ describe('the add-payment page in Chromium', () => {
     await app.screenshot(`korean-card-added-${withTerms ? 'terms' : 'plain'}`);
     expect(app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.methods.map((m) => [m.gateway, m.cardNumber])).toEqual([['INIPay', '1234']]);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
-    // After the terms page the card page's close reaches the add-payment page without its value, so only the plain road checks the return.
-    if (!withTerms) await expectOnePage(page, 'payment-start-page');
+    // Both roads return to the wallet: the card page's value reaches the add-payment page after the terms page too.
+    await expectOnePage(page, 'payment-start-page');
   });
 });
