@@ -94,6 +94,43 @@ describe('the GL map in Chromium', () => {
     expect(foreign).toEqual([]);
   });
 
+  it('a cold start asks the vehicles and spots of the first view once, while the map comes up, and draws them', async () => {
+    const { page, standIn } = app;
+    const asked = () => ({ vehicles: standIn.control.records.graphql('VehiclesByH3').length, spots: standIn.control.records.graphql('GetParkingSpotsByH3').length });
+    const before = asked();
+    // Whether the engine had fired its load event when each vehicle query left.
+    await page.addInitScript(() => {
+      let engine: typeof window.__mapEngine;
+      let loaded = false;
+      Object.defineProperty(window, '__mapEngine', {
+        configurable: true,
+        get: () => engine,
+        set: (map: NonNullable<typeof window.__mapEngine>) => {
+          engine = map;
+          map.once('load', () => (loaded = true));
+        },
+      });
+      const send = window.fetch;
+      const seen: boolean[] = ((window as unknown as { __vehicleAsks: boolean[] }).__vehicleAsks = []);
+      window.fetch = function (input, init) {
+        if (typeof init?.body === 'string' && init.body.includes('"VehiclesByH3"')) seen.push(loaded);
+        return send.call(this, input, init);
+      };
+    });
+    await page.reload();
+    await expectOnePage(page, 'home-start-page');
+    await mapReady(page);
+    await expect.poll(async () => (await drawn(page, VEHICLE_LAYERS)).length, POLL).toBeGreaterThan(0);
+    // The loads after the set-up and the engine's first camera changes find those cells fetched.
+    await page.waitForTimeout(1500);
+    const after = asked();
+    expect({ vehicles: after.vehicles - before.vehicles, spots: after.spots - before.spots }).toEqual({ vehicles: 1, spots: 1 });
+    expect(await page.evaluate(() => (window as unknown as { __vehicleAsks: boolean[] }).__vehicleAsks)).toEqual([false]);
+    expect(await page.evaluate(() => window.__standIn!.events.filter((e) => e.name === 'fetchVehiclesNearby').length)).toBeGreaterThan(0);
+    await expectSeen(page.getByTestId('mapBox').locator('canvas'));
+    expect(foreign).toEqual([]);
+  });
+
   it('at zoom 13 draws clusters and no single vehicles', async () => {
     const { page } = app;
     await cameraTo(page, 13);

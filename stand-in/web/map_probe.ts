@@ -23,5 +23,9 @@ export function installProbedMapSurfaces(): void {
       const { GlMapSurfaces } = await import('../../src/platform/map_surface/gl');
       return new GlMapSurfaces((map) => (window.__mapEngine = map)).create(options);
     },
+    prepare() {
+      if (localStorage.getItem(RECORDING_MAP_SURFACE_KEY) === 'true') return;
+      void import('../../src/platform/map_surface/gl').then(({ GlMapSurfaces }) => new GlMapSurfaces().prepare(), () => undefined);
+    },
   });
 }

@@ -39,7 +39,10 @@ export const homeFeature: Feature = {
   // engine, loads when the first map is made.
   install: () => {
     if (!homeDependenciesPort.installed()) homeDependenciesPort.install(homeDependenciesOver(() => GraphQL.instance.client));
-    if (!mapSurfacePort.installed()) mapSurfacePort.install({ create: async (options) => new (await import('#/platform/map_surface/gl')).GlMapSurfaces().create(options) });
+    if (!mapSurfacePort.installed()) {
+      const gl = () => import('#/platform/map_surface/gl').then(({ GlMapSurfaces }) => new GlMapSurfaces());
+      mapSurfacePort.install({ create: async (options) => (await gl()).create(options), prepare: () => void gl().then((surfaces) => surfaces.prepare(), () => undefined) });
+    }
   },
   // Set directly: the selected vehicle's detail load is rider-bound, so its answer is dropped
   // after the sign-out, and making the notifier here would load its code for nothing.

@@ -245,6 +245,12 @@ export class GlMapSurfaces implements MapSurfaces {
   /** `onCreated` sees each engine map made (the stand-in build's browser probe). */
   constructor(private readonly onCreated?: (map: EngineMap) => void) {}
 
+  prepare(): void {
+    // The engine's workers start too, so the first map finds them running. A failure shows
+    // again, and is reported, when the map is made.
+    loadEngine().then((gl) => gl.prewarm(), () => undefined);
+  }
+
   async create(options: MapSurfaceOptions): Promise<MapSurface> {
     const gl = await loadEngine();
     const map = new gl.Map({

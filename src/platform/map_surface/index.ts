@@ -108,6 +108,8 @@ export interface MapSurfaceOptions {
 
 export interface MapSurfaces {
   create(options: MapSurfaceOptions): Promise<MapSurface>;
+  /** Starts loading what a first map needs (an engine, say), for a map about to be made. */
+  prepare?(): void;
 }
 
 export type { Feature, FeatureCollection };

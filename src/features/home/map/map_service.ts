@@ -158,22 +158,36 @@ export function zoneAnnotations(zones: readonly GeoFence[]): { polygons: Polygon
   return { polygons, polylines };
 }
 
+/** The layers of the map's data: parking spots, and per form factor its cluster layer. */
+export interface MapLayers {
+  readonly parking: LayerDescription;
+  readonly rows: ReadonlyArray<{ readonly row: VehicleIconRow; readonly cluster: LayerDescription }>;
+}
+
 export const MapService = {
   /** The four zone pattern images from the language's country folder. */
   async initSymbolSource(map: MapSurface, languageCode: string, assets: MapAssets): Promise<void> {
-    for (const [name, file] of ZONE_PATTERNS) {
-      const bytes = await assets.readBytes(zonePatternPath(languageCode, file));
-      await map.addImage(name, bytes, ZONE_PATTERN_SIZE);
-    }
+    // Read together, added in order.
+    const pictures = await Promise.all(ZONE_PATTERNS.map(([, file]) => assets.readBytes(zonePatternPath(languageCode, file))));
+    for (const [i, [name]] of ZONE_PATTERNS.entries()) await map.addImage(name, pictures[i]!, ZONE_PATTERN_SIZE);
   },
 
-  /** The parking layer, then per form factor its cluster layer and its single-vehicle layer. */
-  async initLayers(map: MapSurface, assets: MapAssets): Promise<void> {
+  /** The layer descriptions `initLayers` adds, read from the bundle. */
+  async readLayers(assets: MapAssets): Promise<MapLayers> {
     const layerOf = async (path: string) => JSON.parse(await assets.readText(path)) as LayerDescription;
-    const parking = await layerOf('assets/cluster/parking_cluster_layer.json');
-    const rows = await Promise.all(vehicleIconMap.map(async (row) => ({ row, cluster: await layerOf(`assets/cluster/${row.layer}.json`) })));
-    // A GL layer needs its source first: each starts empty and every load replaces its data.
-    writeSource(map, MapStyleIds.parkingSource, collection([]));
+    const [parking, rows] = await Promise.all([
+      layerOf('assets/cluster/parking_cluster_layer.json'),
+      Promise.all(vehicleIconMap.map(async (row) => ({ row, cluster: await layerOf(`assets/cluster/${row.layer}.json`) }))),
+    ]);
+    return { parking, rows };
+  },
+
+  /** The parking layer, then per form factor its cluster layer and its single-vehicle layer; `read` when they were read beforehand. */
+  async initLayers(map: MapSurface, assets: MapAssets, read: Promise<MapLayers> = MapService.readLayers(assets)): Promise<void> {
+    const { parking, rows } = await read;
+    // A GL layer needs its source first: each starts empty unless a load drew it before the set-up,
+    // and every load replaces its data.
+    if (!map.hasSource(MapStyleIds.parkingSource)) writeSource(map, MapStyleIds.parkingSource, collection([]));
     map.addLayer(parking);
     for (const { row, cluster } of rows) {
       if (!map.hasSource(row.source)) map.addGeoJsonSource(row.source, collection([]), VEHICLE_CLUSTER);

@@ -182,6 +182,19 @@ export abstract class MapViewBase {
     else notAwaited(`${this.constructor.name}.loadVehiclesAndParkingSpots`, () => this.loadVehiclesAndParkingSpots());
   }
 
+  /**
+   * The fetches of a load for `cover`, without drawing: the cell caches keep the answers, so the
+   * load that follows finds its cells fetched or in flight. Asks only what that load would.
+   * Never fails (neither fetch does).
+   */
+  protected async prefetch(cover: CameraCover): Promise<void> {
+    const settings = this.settings;
+    if (!this.mounted || !settings.isRideableTime) return;
+    const spots = settings.displayParkingSpotsOnRiderApp && fetchesParkingSpots(this.parkingToggle, this.tripRunning, cover.zoom);
+    const vehicles = this.store.get(reservationProvider) === undefined;
+    await Promise.all([spots ? this.inputs.getParkingSpotByH3(cover.cells) : undefined, vehicles ? this.inputs.getVehicleByH3(cover.cells) : undefined]);
+  }
+
   async loadVehiclesAndParkingSpots(): Promise<void> {
     if (!this.mounted) return;
     if (!this.settings.isRideableTime) {

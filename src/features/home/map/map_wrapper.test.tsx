@@ -108,12 +108,15 @@ describe('timings', () => {
       await renderWrapper({}, { mapRefreshDebounceGap: 0 });
       await act(() => vi.advanceTimersByTimeAsync(0));
       const map = surfaces.last!;
+      // The first view's vehicles are asked as the map is made.
+      expect(asked).toHaveLength(1);
       const started = Date.now();
-      act(() => map.moveCamera({ zoom: 14 }));
+      // Away from the first view, so the load has cells to ask.
+      act(() => map.moveCamera({ zoom: 14, centre: { latitude: 37.6, longitude: 127.05 } }));
       await act(() => vi.advanceTimersByTimeAsync(499));
-      expect(asked).toEqual([]);
+      expect(asked).toHaveLength(1);
       await act(() => vi.advanceTimersByTimeAsync(1));
-      expect(asked.map((t) => t - started)).toEqual([500]);
+      expect(asked.slice(1).map((t) => t - started)).toEqual([500]);
     } finally {
       vi.useRealTimers();
     }

@@ -7,6 +7,7 @@ import { homeDependenciesPort } from '#/features/home/home_dependencies';
 import { ifUserAllowLocationPermissionProvider, locationFutureProvider } from '#/features/home/location_provider';
 import { MapController } from '#/features/home/map_controller';
 import { VehicleController } from '#/features/home/vehicle_controller';
+import { mapSurfacePort } from '#/platform/map_surface';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
@@ -89,6 +90,11 @@ export function MapWrapper({ isPreview }: { isPreview: boolean }) {
   useEffect(() => {
     if (build.kind === 'map' && choice.consoleLine) devLog.error(choice.consoleLine);
   }, [build.kind, choice.consoleLine]);
+
+  // The engine loads while the position is still coming.
+  useEffect(() => {
+    if (choice.provider === 'MAPBOX') mapSurfacePort.get().prepare?.();
+  }, [choice.provider]);
 
   const latitude = build.kind === 'map' ? build.position.latitude : undefined;
   const longitude = build.kind === 'map' ? build.position.longitude : undefined;

@@ -1,6 +1,6 @@
 import { activeVehicleProvider, placesProvider } from '#/features/home/home_holders';
 import * as sheets from '#/features/home/home_sheets';
-import { tripProvider } from '#/features/trip';
+import { reservationProvider, tripProvider } from '#/features/trip';
 import { tripFixture } from '#/features/trip/trip_test_support';
 import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
 import { appPort } from '#/platform/app';
@@ -66,7 +66,9 @@ describe('map creation and set-up', () => {
     expect(ports.events.named('mapLoaded')).toEqual([{ mapType: 'MAPBOX' }]);
     expect(map.ops.filter((op) => op === 'addImage')).toHaveLength(4);
     expect(map.layerOrder.filter((id) => id.startsWith('individual-'))).toHaveLength(3);
-    expect(inputs.calls.vehicleCalls).toHaveLength(1);
+    // Asked as the map was made, then by the load after the set-up: the same cells.
+    expect(inputs.calls.vehicleCalls).toHaveLength(2);
+    expect(inputs.calls.vehicleCalls[1]).toEqual(inputs.calls.vehicleCalls[0]);
     expect(inputs.calls.zoneCalls).toBe(1);
     expect(view.mapLoaded).toBe(true);
     expect(ports.crashes.logs).toEqual(['mapbox creating', 'mapbox created', 'mapbox loading', 'mapbox loaded']);
@@ -96,10 +98,51 @@ describe('map creation and set-up', () => {
     store.set(tripProvider, tripFixture(1));
     await vi.advanceTimersByTimeAsync(0);
     expect(map.ops).not.toContain('setGeoJsonData');
+    expect(inputs.calls.vehicleCalls).toHaveLength(1);
     map.moveCamera({ zoom: 14 });
     map.moveCamera({ zoom: 13 });
     await vi.advanceTimersByTimeAsync(500);
-    expect(inputs.calls.vehicleCalls).toHaveLength(1);
+    expect(inputs.calls.vehicleCalls).toHaveLength(2);
+  });
+
+  it('answered by the load event, the first load draws before the set-up adds its layers: each vehicle source is made with its vehicles', async () => {
+    const { map } = await mounted(viewInputs({ vehicles: [vehicle(1), vehicle(2)], spots: [spot(7)] }));
+    await vi.advanceTimersByTimeAsync(0);
+    map.emit('load');
+    await vi.advanceTimersByTimeAsync(0);
+    const made = map.calls.findIndex((c) => c.op === 'addGeoJsonSource' && c.args[0] === 'escooter-source');
+    const layer = map.calls.findIndex((c) => c.op === 'addLayer' && (c.args[0] as { source?: string }).source === 'escooter-source');
+    expect(made).toBeGreaterThanOrEqual(0);
+    expect(made).toBeLessThan(layer);
+    expect(map.calls.some((c) => c.op === 'setGeoJsonData' && c.args[0] === 'escooter-source')).toBe(false);
+    expect(map.sources.get('escooter-source')!.data.features.map((f) => f.id)).toEqual(['vehicle-1', 'vehicle-2']);
+    // The set-up keeps the spots that load drew.
+    expect(map.sources.get('parking-source')!.data.features).toHaveLength(1);
+  });
+
+  it('not answered by the load event, the layers come first on empty sources and the load draws into them', async () => {
+    const answers: Array<() => void> = [];
+    const asked = viewInputs({}, { getVehicleByH3: () => new Promise((resolve) => answers.push(() => resolve([vehicle(1)]))) });
+    const { map } = await loaded(asked);
+    expect(map.layerOrder.filter((id) => id.startsWith('individual-'))).toHaveLength(3);
+    expect(map.sources.get('escooter-source')!.data.features).toEqual([]);
+    for (const answer of answers) answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(map.sources.get('escooter-source')!.data.features.map((f) => f.id)).toEqual(['vehicle-1']);
+  });
+
+  it.each([
+    ['rideable, spots shown, no reservation', {}, false, { vehicles: 1, spots: 1 }],
+    ['outside rideable time', { IsRideableTime: false }, false, { vehicles: 0, spots: 0 }],
+    ['spots not shown', { DisplayParkingSpotsOnRiderApp: false }, false, { vehicles: 1, spots: 0 }],
+    ['spots behind a toggle that starts off', { DisplayParkingSpotsToggle: true }, false, { vehicles: 1, spots: 0 }],
+    ['a reservation', {}, true, { vehicles: 0, spots: 1 }],
+  ] as const)('as the map is made it asks what the first load would: %s', async (_, values, reserved, expected) => {
+    store.set(settingsProvider, settings({ DisplayParkingSpotsOnRiderApp: true, ...values }));
+    if (reserved) store.set(reservationProvider, { vehicle: vehicle(3) } as never);
+    const inputs = viewInputs();
+    await mounted(inputs);
+    expect({ vehicles: inputs.calls.vehicleCalls.length, spots: inputs.calls.spotCalls.length }).toEqual(expected);
   });
 
   it('a load answered the very list drawn before writes no source; a new list is drawn', async () => {
@@ -167,9 +210,10 @@ describe('camera', () => {
     const box = { north: centre.latitude + 0.002, south: centre.latitude - 0.002, east: centre.longitude + 0.012, west: centre.longitude - 0.012 };
     const ring = coverCells({ latitude: box.north, longitude: box.east }, { latitude: box.south, longitude: box.west }, centre);
     const asked = inputs.calls.vehicleCalls;
-    expect(asked).toHaveLength(1);
-    expect(new Set(asked[0])).toEqual(new Set(overlapping(box)));
-    expect(asked[0]!.length).toBeLessThan(ring.length * 0.6);
+    // The first ask was the narrower view the map was made with.
+    expect(asked).toHaveLength(2);
+    expect(new Set(asked[1])).toEqual(new Set(overlapping(box)));
+    expect(asked[1]!.length).toBeLessThan(ring.length * 0.6);
   });
 
   it('in a trip each position tick flies to the rider at "InTripZoomLevel"; without one the location button flies at 15', async () => {

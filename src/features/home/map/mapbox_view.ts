@@ -5,7 +5,8 @@
 //
 // The style loads once per view, but a repeated load event must not add the images and layers
 // twice nor start a second position timer: the set-up runs once per style load. The engine
-// reports no camera change while it comes up, so the set-up ends with a load of its own.
+// reports no camera change while it comes up, so the set-up makes a load of its own; the data
+// of the first camera is asked as soon as the map is made, while the style and tiles load.
 import { Config } from '#/config/environment';
 import { activeVehicleProvider, placesProvider, type PlacesProviderState } from '#/features/home/home_holders';
 import { activeVehicleNotifier } from '#/features/home/vehicles_provider';
@@ -22,7 +23,7 @@ import { TvxEvent } from '#/services/events/tvx_event';
 import { boxOfCamera, getH3IndexesByBoundingBox, type LatLng, meetingView } from '#/services/h3_cover';
 import { logEvent } from '#/services/log_event';
 import { type Annotation, CircleAnnotationManager, type CircleAnnotationOptions, PolygonAnnotationManager, PolylineAnnotationManager } from './annotations';
-import { type MapAssets, MapService, MapStyleIds, TAPPABLE_LAYERS } from './map_service';
+import { type MapAssets, type MapLayers, MapService, MapStyleIds, TAPPABLE_LAYERS } from './map_service';
 import { type CameraCover, type MapVehicle, MapViewBase, type MapViewInputs, tapFromFeatureId } from './map_view_base';
 
 export const DEFAULT_ZOOM = 15;
@@ -77,6 +78,9 @@ export class MapboxViewState extends MapViewBase {
   private drawnVehicles: readonly MapVehicle[] | undefined;
   private drawnOn: MapSurface | undefined;
   private readonly stops: Array<() => void> = [];
+  private layersRead: Promise<MapLayers> | undefined;
+  /** Whether what the first camera shows has been fetched. */
+  private prefetchAnswered = false;
 
   constructor(
     store: AppStore,
@@ -96,8 +100,12 @@ export class MapboxViewState extends MapViewBase {
   async mount(container: HTMLElement): Promise<void> {
     this.setUpDone = false;
     this.mapLoaded = false;
+    this.prefetchAnswered = false;
     this.start();
     this.listen();
+    // The set-up's layers are read while the engine comes up.
+    this.layersRead = MapService.readLayers(this.deps.assets);
+    this.layersRead.catch(() => undefined);
     const map = await this.deps.surfaces.create({
       container,
       style: Config.MAPBOX_STYLE,
@@ -115,6 +123,9 @@ export class MapboxViewState extends MapViewBase {
       map.on('tap', (position: GeoPosition) => this.clickMap(position)),
     );
     this.onMapCreated(map);
+    // The map's style and tiles take a while: the first load's data is asked meanwhile.
+    const camera = this.readCamera();
+    if (camera !== undefined) void this.prefetch(camera).then(() => (this.prefetchAnswered = true));
   }
 
   override dispose(): void {
@@ -145,12 +156,22 @@ export class MapboxViewState extends MapViewBase {
     this.setUpDone = true;
     const crash = crashReporterPort.get();
     crash.log('mapbox loading');
-    await Promise.all([MapService.initSymbolSource(map, this.deps.languageCode(), this.deps.assets), MapService.initLayers(map, this.deps.assets)]);
+    const symbols = MapService.initSymbolSource(map, this.deps.languageCode(), this.deps.assets);
+    symbols.catch(() => undefined);
+    // With the first load's answers in already, it draws before the layers are added: the vehicle
+    // sources then start with their data, and the engine never tiles them empty first.
+    const loadFirst = this.prefetchAnswered;
+    if (loadFirst) await this.loadVehiclesAndParkingSpots();
+    const layers = MapService.initLayers(map, this.deps.assets, this.layersRead);
+    // Otherwise the load needs the layers only: the zone pictures are for the zones, drawn once both are in.
+    const firstLoad = loadFirst ? undefined : layers.then(() => this.loadVehiclesAndParkingSpots());
+    firstLoad?.catch(() => undefined);
+    await Promise.all([symbols, layers]);
     notAwaited('MapboxWidget.loadAndDrawGeofence', () => this.loadAndDrawGeofence());
     this.startPositionTimer();
     this.mapLoaded = true;
     crash.log('mapbox loaded');
-    await this.loadVehiclesAndParkingSpots();
+    await firstLoad;
   }
 
   private listen(): void {
