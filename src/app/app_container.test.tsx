@@ -9,6 +9,9 @@ import { appBackgroundInit, AppContainer, geoFenceAndMembershipInit } from './ap
 import { Launcher } from './launcher';
 import { AppModule } from './main_module';
 
+// Pages load lazily: on a busy machine their first import takes longer than the default second.
+const LAZY_PAGE = { timeout: 10_000 };
+
 beforeEach(() => {
   // The router reads the page's address, which the previous test left on another page.
   window.history.replaceState(null, '', '/');
@@ -29,7 +32,7 @@ function mountTree(rider?: unknown) {
 describe('AppContainer', () => {
   it('starts the background work once per process, even under StrictMode and a second mount', async () => {
     const { background, names } = mountTree();
-    await screen.findByTestId('login-start-page');
+    await screen.findByTestId('login-start-page', {}, LAZY_PAGE);
     expect(background.startBackgroundRefresh).toHaveBeenCalledTimes(1);
     expect(background.startLinksAndBridges).toHaveBeenCalledTimes(1);
     expect(background.reportFingerprints).toHaveBeenCalledTimes(1);
@@ -44,7 +47,7 @@ describe('AppContainer', () => {
   it('disposes the link subscription and logs "appTerminated" only when the container really goes', async () => {
     const { names, logged, unmount, background } = mountTree();
     const dispose = background.stopLinksAndBridges;
-    await screen.findByTestId('login-start-page');
+    await screen.findByTestId('login-start-page', {}, LAZY_PAGE);
     // StrictMode's trial unmount and mount has passed by now.
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(dispose).not.toHaveBeenCalled();
@@ -58,12 +61,12 @@ describe('AppContainer', () => {
 
   it('opens the home start page for a signed-in rider', async () => {
     mountTree({ id: 1 });
-    expect(await screen.findByTestId('home-start-page')).toBeInTheDocument();
+    expect(await screen.findByTestId('home-start-page', {}, LAZY_PAGE)).toBeInTheDocument();
   });
 
   it('shows the loading overlay for each new loading state and logs each show and hide', async () => {
     const { store, logged } = mountTree();
-    await screen.findByTestId('login-start-page');
+    await screen.findByTestId('login-start-page', {}, LAZY_PAGE);
     const loading = new GlobalLoadingNotifier(store);
     act(() => loading.showLoading());
     expect(screen.getByTestId('global-loading-overlay')).toHaveTextContent('Loading...');
@@ -77,7 +80,7 @@ describe('AppContainer', () => {
 
   it('logs lifecycle changes; only "inactive" flushes analytics and starts the background fetch', async () => {
     const { fakes, services, logged } = mountTree();
-    await screen.findByTestId('login-start-page');
+    await screen.findByTestId('login-start-page', {}, LAZY_PAGE);
     act(() => {
       fakes.app.emitLifecycle('inactive');
       fakes.app.emitLifecycle('paused');

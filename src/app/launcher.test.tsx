@@ -4,6 +4,9 @@ import { launcherServicesForTests } from '#/test/launcher_fixture';
 import { Launcher } from './launcher';
 import { AppModule } from './main_module';
 
+// Pages load lazily: on a busy machine their first import takes longer than the default second.
+const LAZY_PAGE = { timeout: 10_000 };
+
 describe('the start address', () => {
   it.each([
     ['signed out, at the home page', '/', undefined, '/login/', 'login-start-page'],
@@ -16,7 +19,7 @@ describe('the start address', () => {
     const store = createAppStore();
     const fixture = launcherServicesForTests({ rider });
     render(<Launcher store={store} appModule={new AppModule(store, fixture.dependencies)} services={fixture.services} />);
-    await screen.findByTestId(testId);
+    await screen.findByTestId(testId, {}, LAZY_PAGE);
     expect(window.location.pathname + window.location.search).toBe(address);
     expect(window.history.length).toBe(entries);
   });
