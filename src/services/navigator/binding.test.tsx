@@ -6,9 +6,14 @@ import { Route, useLocation } from 'react-router-dom';
 import { NavigatorBinding, RouteEntryScope, useRouteArguments } from './binding';
 import { navigatorPort, routeName, StackNavigator } from './index';
 
-function Page({ id }: { id: string }) {
+/** A page that shows its address and arguments, and notes each mount in `mounts`. */
+function Page({ id, mounts = [] }: { id: string; mounts?: string[] }) {
   const args = useRouteArguments<{ label: string }>();
   const { pathname, search } = useLocation();
+  const [opened] = useState(() => `${id} ${args?.label ?? 'no arguments'}`);
+  useEffect(() => {
+    mounts.push(opened);
+  }, [mounts, opened]);
   return (
     <IonPage>
       <p data-testid={`page-${id}`}>
@@ -51,23 +56,6 @@ describe('NavigatorBinding', () => {
 describe('RouteEntryScope', () => {
   const routes = ['/', '/a', '/b'];
 
-  /** A page that notes each mount, so a copy shown again can be told from one mounted again. */
-  function CopyPage({ id, mounts }: { id: string; mounts: string[] }) {
-    const args = useRouteArguments<{ label: string }>();
-    const { pathname, search } = useLocation();
-    const [opened] = useState(() => `${id} ${args?.label ?? 'no arguments'}`);
-    useEffect(() => {
-      mounts.push(opened);
-    }, [mounts, opened]);
-    return (
-      <IonPage>
-        <p data-testid={`page-${id}`}>
-          {pathname + search} {args?.label ?? 'no arguments'}
-        </p>
-      </IonPage>
-    );
-  }
-
   function mount() {
     const navigator = new StackNavigator();
     navigatorPort.install(navigator);
@@ -83,7 +71,7 @@ describe('RouteEntryScope', () => {
                 path={path}
                 element={
                   <RouteEntryScope path={path}>
-                    <CopyPage id={path === '/' ? 'home' : path.slice(1)} mounts={mounts} />
+                    <Page id={path === '/' ? 'home' : path.slice(1)} mounts={mounts} />
                   </RouteEntryScope>
                 }
               />
