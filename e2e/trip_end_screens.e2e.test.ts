@@ -19,13 +19,10 @@ async function signedInHome(app: AppSession): Promise<void> {
 async function openHistoryByLink(app: AppSession): Promise<void> {
   const host = new URL(app.standIn.url).hostname;
   // The links are listened to once the first screen is up: a link sent before then is not heard.
-  await expect
-    .poll(async () => {
-      await app.page.evaluate((link) => window.__standIn!.fakes.app.emitAppLink(link), `https://${host}/TripHistory`);
-      return app.page.getByTestId('trip-history-page').count();
-    }, { interval: 1_000, timeout: 15_000 })
-    .toBeGreaterThan(0);
-  await expectOnePage(app.page, 'trip-history-page');
+  // Sent once: each link heard opens the history again, over the one before.
+  await expect.poll(() => app.page.evaluate(() => window.__standIn!.fakes.app.linkListenerCount), { timeout: 15_000 }).toBeGreaterThan(0);
+  await app.page.evaluate((link) => window.__standIn!.fakes.app.emitAppLink(link), `https://${host}/TripHistory`);
+  await expectOnePage(app.page, 'trip-history-page', 15_000);
 }
 
 describe('the pages after a ride in Chromium', () => {

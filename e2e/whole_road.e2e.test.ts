@@ -157,21 +157,17 @@ describe('a new rider’s whole road in Chromium', () => {
     await expectSeen(receipt.locator('header.ravlo-app-bar').getByText('Trip receipt', { exact: true }), font);
     await expectSeen(receipt.getByTestId('receiptSubtotal'), { text: fare, ...font });
     await app.screenshot('16-receipt');
-    // Back to the map as a rider would: the receipt's back arrow, then the summary's close.
+    // The receipt's back arrow; then the history by the app link, over the summary still open.
     await receipt.locator('header.ravlo-app-bar button').first().click();
     await expectOnePage(page, 'trip-summary-page');
-    await summary.getByRole('button').first().click();
-    await expectOnePage(page, 'home-start-page');
+    await expectSeen(summary.getByTestId('tripSummaryTitle'), { text: 'Thanks for riding with us!', ...font });
 
-    // The history by the app link, the trip's details and its receipt again.
+    // The trip's details and its receipt again: the summary page opens a second time, on that trip.
     const host = new URL(standIn.url).hostname;
-    await expect
-      .poll(async () => {
-        await page.evaluate((link) => window.__standIn!.fakes.app.emitAppLink(link), `https://${host}/TripHistory`);
-        return page.getByTestId('trip-history-page').count();
-      }, { interval: 1_000, timeout: 15_000 })
-      .toBeGreaterThan(0);
-    await expectOnePage(page, 'trip-history-page');
+    // Sent once: each link the app hears opens the history again, over the one before.
+    await expect.poll(() => page.evaluate(() => window.__standIn!.fakes.app.linkListenerCount), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.evaluate((link) => window.__standIn!.fakes.app.emitAppLink(link), `https://${host}/TripHistory`);
+    await expectOnePage(page, 'trip-history-page', 15_000);
     const history = inPage(page, 'trip-history-page');
     await expectSeen(history.locator('header.ravlo-app-bar').getByText('Riding history', { exact: true }), font);
     const card = history.getByTestId('tripHistoryCard').first();
@@ -187,6 +183,20 @@ describe('a new rider’s whole road in Chromium', () => {
     await expectOnePage(page, 'trip-receipt-page');
     await expectSeen(inPage(page, 'trip-receipt-page').getByTestId('receiptSubtotal'), { text: fare, ...font });
     await app.screenshot('19-history-receipt');
+
+    // Back down the stack as a rider would: each page shows again what it showed, down to the map.
+    await inPage(page, 'trip-receipt-page').locator('header.ravlo-app-bar button').first().click();
+    await expectOnePage(page, 'trip-summary-page');
+    await expectSeen(details.getByTestId('tripSummaryTitle'), { text: 'Trip details', ...font });
+    await details.getByRole('button').first().click();
+    await expectOnePage(page, 'trip-history-page');
+    await expectSeen(history.getByTestId('tripHistoryCard').first(), { text: new RegExp(fare.replace(/[$]/g, '\\$&')) });
+    await history.locator('header.ravlo-app-bar button').first().click();
+    await expectOnePage(page, 'trip-summary-page');
+    await expectSeen(summary.getByTestId('tripSummaryTitle'), { text: 'Thanks for riding with us!', ...font });
+    await app.screenshot('20-summary-again');
+    await summary.getByRole('button').first().click();
+    await expectOnePage(page, 'home-start-page');
 
     // What the back end was told: one start, one end of that trip, its lock report and the photo.
     const [started] = standIn.control.records.graphql('StartTrip');

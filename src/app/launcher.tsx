@@ -6,7 +6,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { LocalizationsProvider } from '#/l10n';
 import type { AppStore } from '#/providers/store';
 import { routerNavigator } from '#/services/navigator';
-import { NavigatorBinding } from '#/services/navigator/binding';
+import { NavigatorBinding, RouteEntryScope } from '#/services/navigator/binding';
 import { OverlayHost } from '#/ui/mixin/overlay_host';
 import { AppContainer, type AppContainerServices } from './app_container';
 import type { AppModule, AuthGuard, ResolvedRoute } from './main_module';
@@ -18,7 +18,13 @@ function Guarded({ guard, children }: { guard: AuthGuard; children: ReactNode })
 }
 
 function routeElement(route: ResolvedRoute) {
-  const element = route.redirect !== undefined ? <Navigate to={route.redirect} replace /> : route.page ? <route.page /> : null;
+  // A redirect stays the route's own element: the outlet treats a bare `Navigate` apart.
+  const page = route.page && (
+    <RouteEntryScope path={route.path}>
+      <route.page />
+    </RouteEntryScope>
+  );
+  const element = route.redirect !== undefined ? <Navigate to={route.redirect} replace /> : (page ?? null);
   return route.guard ? <Guarded guard={route.guard}>{element}</Guarded> : element;
 }
 

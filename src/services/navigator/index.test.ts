@@ -118,6 +118,28 @@ describe('StackNavigator', () => {
     expect(names()).toEqual(['/', '/menu/']);
   });
 
+  it('tells the entry shown at a router location only once the move there is folded in, and not after its pop', () => {
+    const { navigator } = setup();
+    const folds = vi.fn();
+    navigator.subscribe(folds);
+    void navigator.push('/trip/TripSummaryPage', { trip: 1 });
+    navigator.onLocationChange(at('k1', '/trip/TripSummaryPage'), 'PUSH');
+    void navigator.push('/trip/TripSummaryPage', { trip: 2 });
+    // The router is at the second copy's location; the navigator has not heard of it yet.
+    expect(navigator.entryAt('k2')).toBeUndefined();
+    navigator.onLocationChange(at('k2', '/trip/TripSummaryPage'), 'PUSH');
+    const [first, second] = [navigator.entryAt('k1'), navigator.entryAt('k2')];
+    expect([first?.arguments, second?.arguments]).toEqual([{ trip: 1 }, { trip: 2 }]);
+    expect(second?.id).not.toBe(first?.id);
+    expect(folds).toHaveBeenCalledTimes(2);
+
+    navigator.pop();
+    expect(navigator.entryAt('k2')).toBeUndefined();
+    navigator.onLocationChange(at('k1', '/trip/TripSummaryPage'), 'POP');
+    expect(navigator.entryAt('k1')).toEqual(first);
+    expect(folds).toHaveBeenCalledTimes(3);
+  });
+
   it('opens the routes the module tree marks so without a transition', () => {
     const { navigator, moves } = setup();
     navigator.setTransitions((name) => name !== '/ravloStars/');

@@ -70,6 +70,10 @@ interface Entry extends RouteEntry {
   resolve: ((value: unknown) => void) | undefined;
 }
 
+function routeEntryOf({ id, name, location, arguments: args }: Entry): RouteEntry {
+  return { id, name, location, arguments: args };
+}
+
 /** The name of a route: the path of `location`, without its query or fragment. */
 export function routeName(location: string): string {
   return new URL(location, 'app://local').pathname;
@@ -94,6 +98,8 @@ export class StackNavigator implements AppNavigator {
   private pendingMoves: Promise<void> | undefined;
   /** Settles the back step in flight, once the router reports it. */
   private backSettled: (() => void) | undefined;
+  /** Told once a location of the router is folded into the mirror. */
+  private readonly folded = new Set<() => void>();
 
   /** Tells which routes open without a transition (the module tree's "none" routes). */
   setTransitions(animated: (name: string) => boolean): void {
@@ -117,6 +123,7 @@ export class StackNavigator implements AppNavigator {
     entry.key = initial.key;
     this.stack.push(entry);
     this.notifyPush(entry, undefined);
+    this.notifyFolded();
     return () => {
       if (this.driver === driver) this.driver = undefined;
     };
@@ -175,7 +182,7 @@ export class StackNavigator implements AppNavigator {
   }
 
   history(): readonly RouteEntry[] {
-    return this.stack.map(({ id, name, location, arguments: args }) => ({ id, name, location, arguments: args }));
+    return this.stack.map(routeEntryOf);
   }
 
   canPop(): boolean {
@@ -192,8 +199,30 @@ export class StackNavigator implements AppNavigator {
     return entry?.arguments;
   }
 
+  /**
+   * The entry the router shows at `key`; undefined while the router's move there is not folded
+   * into the mirror yet, or once the entry is popped.
+   */
+  entryAt(key: string): RouteEntry | undefined {
+    const entry = this.stack.find((e) => e.key === key);
+    return entry && routeEntryOf(entry);
+  }
+
+  /** Calls `listener` after each location of the router is folded in; returns the unsubscription. */
+  subscribe(listener: () => void): () => void {
+    this.folded.add(listener);
+    return () => {
+      this.folded.delete(listener);
+    };
+  }
+
   /** Folds a location change of the router into the mirror. */
   onLocationChange(location: RouterLocation, action: RouterAction): void {
+    this.fold(location, action);
+    this.notifyFolded();
+  }
+
+  private fold(location: RouterLocation, action: RouterAction): void {
     if (action === 'POP' && this.backSettled) {
       // The router reports our own back step: the mirror took it already, and the pages pushed
       // since are waiting for this report to go out.
@@ -315,6 +344,10 @@ export class StackNavigator implements AppNavigator {
     popped.resolve?.(result);
     const visible = this.top();
     for (const observer of this.observers) observer.didPop(popped, visible);
+  }
+
+  private notifyFolded(): void {
+    for (const listener of [...this.folded]) listener();
   }
 
   private notifyPush(entry: Entry, previous: Entry | undefined): void {
