@@ -135,7 +135,8 @@ describe('the GL map in Chromium', () => {
     const { page } = app;
     await cameraTo(page, 13);
     await expect.poll(async () => (await drawn(page, CLUSTER_LAYERS)).length, POLL).toBeGreaterThan(0);
-    expect(await drawn(page, VEHICLE_LAYERS)).toEqual([]);
+    // The single vehicles of the zoom before fade out over the engine's 300 ms.
+    await expect.poll(() => drawn(page, VEHICLE_LAYERS), POLL).toEqual([]);
     await app.screenshot('zoom 13');
     expect(foreign).toEqual([]);
   });
