@@ -1,9 +1,5 @@
 import { runApp } from '../../src/app/app_entry';
 import { tripNotifier } from '../../src/features/trip';
-import { EnumPaymentStatus } from '../../src/graphql/generated/schema/enum_payment_status';
-import { EnumTripStatus } from '../../src/graphql/generated/schema/enum_trip_status';
-import { DateTime } from '../../src/graphql/runtime/datetime';
-import { Trip, TripReceiptModel } from '../../src/models/trip';
 import { bluetoothPort } from '../../src/platform/bluetooth';
 import { CapacitorLaunchScreen } from '../../src/platform/launch_screen/capacitor';
 import { type PreferencesPort, preferencesPort } from '../../src/platform/preferences';
@@ -70,6 +66,11 @@ const fakes = installPlatformFakes({
   position,
 });
 const events: StandInPage['events'] = [];
+// The trip model is the trip pages' own: it loads once the first screen is up, as they do.
+let endedTripModule: typeof import('./ended_trip') | undefined;
+void afterFirstScreen().then(async () => {
+  endedTripModule = await import('./ended_trip');
+});
 // The app's own event log, with every event noted as it is handed in, before its enrichment.
 const eventLog = platformEventLog(afterFirstScreen());
 eventLogPort.install({
@@ -106,10 +107,8 @@ window.__standIn = {
     return { id: holder.state?.id, isLoading: holder.isLoading, failed: holder.loadError !== undefined };
   },
   endedTrip: () => {
-    const subtotal = { amount: 500, currency: 'SGD', precision: 2, currencySymbol: '$' };
-    const receipt = TripReceiptModel.fromJson({ fares: [{ userId: 1, amountCents: 500, tripId: 1 }], subscriptionSavings: 0, transferRebateCents: 0, centsPaid: 500, creditsPaidCents: 0, parkingRebateCents: 0, subtotal });
-    const ended = Date.now();
-    return new Trip({ id: 1, createdAt: DateTime.utc(ended - 600_000), endedAt: DateTime.utc(ended), durationInSeconds: 600, status: EnumTripStatus.COMPLETED, paymentStatus: EnumPaymentStatus.PAID, vehicle: undefined, tripReceipt: receipt });
+    if (!endedTripModule) throw new Error('endedTrip: the trip model loads once the first screen is up');
+    return endedTripModule.endedTrip();
   },
 };
 
