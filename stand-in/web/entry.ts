@@ -40,8 +40,8 @@ interface StandInPage {
   flushEvents(): Promise<void>;
   /** What the current-trip holder holds now. */
   trip(): { id: number | undefined; isLoading: boolean; failed: boolean };
-  /** An ended trip with a paid receipt, as the pages after a ride are handed it. */
-  endedTrip(): unknown;
+  /** An ended trip with a paid receipt, as the pages after a ride are handed it; the trip model loads with the first call. */
+  endedTrip(): Promise<unknown>;
 }
 
 declare global {
@@ -66,11 +66,6 @@ const fakes = installPlatformFakes({
   position,
 });
 const events: StandInPage['events'] = [];
-// The trip model is the trip pages' own: it loads once the first screen is up, as they do.
-let endedTripModule: typeof import('./ended_trip') | undefined;
-void afterFirstScreen().then(async () => {
-  endedTripModule = await import('./ended_trip');
-});
 // The app's own event log, with every event noted as it is handed in, before its enrichment.
 const eventLog = platformEventLog(afterFirstScreen());
 eventLogPort.install({
@@ -106,10 +101,8 @@ window.__standIn = {
     const holder = tripNotifier(appStore());
     return { id: holder.state?.id, isLoading: holder.isLoading, failed: holder.loadError !== undefined };
   },
-  endedTrip: () => {
-    if (!endedTripModule) throw new Error('endedTrip: the trip model loads once the first screen is up');
-    return endedTripModule.endedTrip();
-  },
+  // The trip model is the trip pages' own: it stays out of the first page here too.
+  endedTrip: async () => (await import('./ended_trip')).endedTrip(),
 };
 
 /** A GraphQL call to the stand-in on the page's origin; a GraphQL error is thrown. */
