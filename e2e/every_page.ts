@@ -161,7 +161,10 @@ async function visit(app: AppSession, path: string, expected: ExpectedPage, land
   await app.open('/');
   await app.page.getByTestId(landing).waitFor();
   await app.page.evaluate(
-    ([route, args]) => void window.__standIn!.navigator.push(route, Object.fromEntries(Object.entries(args).map(([k, v]) => [k, v === '$callback' ? () => undefined : v === '$endedTrip' ? window.__standIn!.endedTrip() : v === '$endedTripReceipt' ? (window.__standIn!.endedTrip() as { tripReceipt: unknown }).tripReceipt : v]))),
+    async ([route, args]) => {
+      const trip = Object.values(args).some((v) => v === '$endedTrip' || v === '$endedTripReceipt') ? ((await window.__standIn!.endedTrip()) as { tripReceipt: unknown }) : undefined;
+      void window.__standIn!.navigator.push(route, Object.fromEntries(Object.entries(args).map(([k, v]) => [k, v === '$callback' ? () => undefined : v === '$endedTrip' ? trip : v === '$endedTripReceipt' ? trip?.tripReceipt : v])));
+    },
     [path, expected.push] as const,
   );
 }
@@ -220,7 +223,11 @@ function pageTests({ platform, signedIn, home }: RiderState): void {
     for (const path of TREE_PATHS.filter((p) => p !== '/' && !p.includes(':') && PAGES[p]!.testId !== home.testId && (signedIn || (!SIGNED_IN_ONLY.has(p) && !RIDER_DATA_ON_OPEN.has(p))))) {
       const expected = PAGES[path]!;
       const popped = page.evaluate(
-        ([route, args]) => window.__standIn!.navigator.push(route, Object.fromEntries(Object.entries(args).map(([k, v]) => [k, v === '$callback' ? () => undefined : v === '$endedTrip' ? window.__standIn!.endedTrip() : v === '$endedTripReceipt' ? (window.__standIn!.endedTrip() as { tripReceipt: unknown }).tripReceipt : v]))).then(() => 'popped'),
+        async ([route, args]) => {
+          const trip = Object.values(args).some((v) => v === '$endedTrip' || v === '$endedTripReceipt') ? ((await window.__standIn!.endedTrip()) as { tripReceipt: unknown }) : undefined;
+          await window.__standIn!.navigator.push(route, Object.fromEntries(Object.entries(args).map(([k, v]) => [k, v === '$callback' ? () => undefined : v === '$endedTrip' ? trip : v === '$endedTripReceipt' ? trip?.tripReceipt : v])));
+          return 'popped';
+        },
         [path, expected.push ?? {}] as const,
       );
       // Settles only on the pop below; a failure before it closes the page under it.

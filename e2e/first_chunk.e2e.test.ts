@@ -70,10 +70,27 @@ const LATER = [
   'src/features/trip/trip_controller.ts',
   'src/features/trip/trip_repository.ts',
   'src/models/trip_cache.ts',
+  // A signed-out start asks for no rider: the signed-in query and the rider model load with a stored rider id.
+  'src/repository/signed_in_app_data.ts',
+  'src/graphql/generated/setting/get_app_data.ts',
+  'src/graphql/generated/fragments/user_all.ts',
+  'src/models/user.ts',
+  'src/models/trip.ts',
+  'stand-in/web/ended_trip.ts',
+  'src/features/interstitials/interstitial_controller.ts',
+  'src/features/interstitials/riding_guide_rules.ts',
+  'src/features/subscription/subscription_service.ts',
+  'src/features/reaction_test/reaction_test_time.ts',
+  'src/services/ip_location.ts',
+  'src/features/payments/payment_errors.ts',
+  // Loaded at start-up only when a copy of the membership or the plan is kept.
+  'src/features/ravlo_stars/ravlo_stars_holders.ts',
+  'src/models/membership.ts',
 ];
 
-// Packages the first page does without; the version check reads versions with a module of its own.
-const LATER_PACKAGES = ['semver'];
+// Packages the first page does without; the version check reads versions with a module of its own,
+// and the reaction test's stored time is read with the date library only where one is kept.
+const LATER_PACKAGES = ['semver', 'date-fns'];
 
 describe('the JavaScript before the first page', () => {
   const app = appSession();

@@ -84,7 +84,7 @@ describe('the pages after a ride in Chromium', () => {
   it('the parking photo with the camera’s live preview', async () => {
     const { page } = app;
     await signedInHome(app);
-    await page.evaluate(() => void window.__standIn!.navigator.push('/trip/EndTrip', { currentTrip: window.__standIn!.endedTrip() }));
+    await page.evaluate(async () => void window.__standIn!.navigator.push('/trip/EndTrip', { currentTrip: await window.__standIn!.endedTrip() }));
     await expectOnePage(page, 'end-trip-page');
     const photo = page.getByTestId('end-trip-page');
     await expectSeen(photo.getByTestId('parkingPhotoTitle'), { text: 'Parking photo', ...font });
@@ -101,7 +101,7 @@ describe('the pages after a ride in Chromium', () => {
   it('the summary after a ride: total, time, the rating prompt, then its receipt', async () => {
     const { page } = app;
     await signedInHome(app);
-    await page.evaluate(() => void window.__standIn!.navigator.push('/trip/TripSummaryPage', { currentTrip: window.__standIn!.endedTrip(), fromHistoryPage: false }));
+    await page.evaluate(async () => void window.__standIn!.navigator.push('/trip/TripSummaryPage', { currentTrip: await window.__standIn!.endedTrip(), fromHistoryPage: false }));
     await expectOnePage(page, 'trip-summary-page');
     const summary = page.getByTestId('trip-summary-page');
     await expectSeen(summary.getByTestId('tripSummaryTitle'), { text: 'Thanks for riding with us!', ...font });

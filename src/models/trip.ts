@@ -266,11 +266,8 @@ export class TripReceiptModel {
   }
 }
 
-/** Whether the trip controller is starting a single ride or a group ride. */
-export enum TripMode {
-  Single = 'Single',
-  Group = 'Group',
-}
+// In a file of its own: the start-up's trip record names it without the trip model.
+export { TripMode } from './trip_mode';
 
 /** Control-flow signals of the start checks. */
 export enum StartTripErrors {

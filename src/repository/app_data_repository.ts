@@ -1,4 +1,3 @@
-import { OptionsQueryGetAppData, queryGetAppData } from '#/graphql/generated/setting/get_app_data';
 import { OptionsQueryGetAppDataNoAuth, queryGetAppDataNoAuth } from '#/graphql/generated/setting/get_app_data_no_auth';
 import { querySetting } from '#/graphql/generated/setting/setting';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
@@ -12,21 +11,20 @@ import { dataOf, NoDataText } from './repository';
 export class AppDataRepository {
   constructor(readonly client: GraphQLClient) {}
 
-  /** Without a stored rider id only the settings are asked for, without authorisation. */
+  /**
+   * Without a stored rider id only the settings are asked for, without authorisation. The rider's
+   * query and model load with a signed-in start, so the signed-out first page goes without them.
+   */
   async load(): Promise<AppData> {
     const userId = await preferencesPort.get().getInt(preferenceKey(PreferenceKeys.userId));
-    const result =
-      userId === undefined
-        ? await queryGetAppDataNoAuth(this.client, new OptionsQueryGetAppDataNoAuth())
-        : await queryGetAppData(this.client, new OptionsQueryGetAppData());
-    return AppData.fromJson(dataOf<{ toJson(): Record<string, unknown> }>(result, NoDataText.appData).toJson());
+    if (userId !== undefined) return (await import('./signed_in_app_data')).loadSignedInAppData(this.client);
+    const result = await queryGetAppDataNoAuth(this.client, new OptionsQueryGetAppDataNoAuth());
+    return AppData.withoutRider(dataOf<{ toJson(): Record<string, unknown> }>(result, NoDataText.appData).toJson());
   }
 
   async refresh(): Promise<AppData> {
     // The background refresh's query loads with its first run, not with the first page.
-    const { queryRefreshBasicInformation } = await import('#/graphql/generated/setting/refresh_basic_information');
-    const result = await queryRefreshBasicInformation(this.client);
-    return AppData.fromJson(dataOf(result, NoDataText.refreshBasicInformation).toJson());
+    return (await import('./signed_in_app_data')).refreshAppData(this.client);
   }
 }
 

@@ -7,8 +7,9 @@ import { FakeNativeBridges } from '#/platform/native_bridge/fake';
 import { urlOpenerPort } from '#/platform/url_opener';
 import { FakeUrlOpener } from '#/platform/url_opener/fake';
 import standInEnv from '../../stand-in/fixtures/app.env?raw';
-import { DeviceInfoService, INTEGRITY_KEY_NAME, locationFromIP } from './device_info_service';
+import { DeviceInfoService, INTEGRITY_KEY_NAME } from './device_info_service';
 import { type FakeEventLog, installFakeEventLog } from './events/fake';
+import { locationFromIP } from './ip_location';
 
 const KEY = parseEnvironment(standInEnv).get(INTEGRITY_KEY_NAME)!;
 

@@ -11,7 +11,6 @@ import { type DevicePosition, positionPort } from '#/platform/position';
 import { preferencesPort } from '#/platform/preferences';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
 import { errorText } from '#/utils/error_text';
-import { locationFromIP } from './device_info_service';
 import { notAwaited } from './errors/not_awaited';
 import { setLastKnownPosition } from './events/event_sources';
 import { TvxEvent } from './events/tvx_event';
@@ -40,7 +39,7 @@ export class LocationRepository {
    */
   async getLocationFromIP(): Promise<DevicePosition | undefined> {
     if (Config.IP_API_URL === undefined) return undefined;
-    const answer = await locationFromIP();
+    const answer = await (await import('./ip_location')).locationFromIP();
     return madePosition(answer.latitude, answer.longitude);
   }
 }

@@ -3,7 +3,6 @@ import { BridgeRavloUrlLauncher } from '#/app/ravlo_launcher';
 import { joinFeatures } from '#/features/feature';
 import { FEATURES } from '#/features/index';
 import { paymentCardEncryptionPort, paymentDependenciesPort, refusalMessagesPort } from '#/features/payments/payment_dependencies';
-import { paymentErrorToMessage, refusalReasonToError } from '#/features/payments/payment_errors';
 import { GraphQL } from '#/graphql/client';
 import { AppLocalizations, localizationEventsPort, localizedText, Localizer, lookupAppLocalizations, resolveLanguage } from '#/l10n';
 import { deviceLocales } from '#/l10n/languages';
@@ -90,10 +89,15 @@ export function wireProcessServices(): void {
 
   repositoriesPort.install(repositoriesOver(() => GraphQL.instance.client));
   paymentDependenciesPort.install({ payment: repositoriesPort.get().payment, credit: repositoriesPort.get().credit, referral: repositoriesPort.get().user, launcher: BridgeRavloUrlLauncher });
-  // A known refusal reason in the rider's words; an unknown one stays the gateway's own.
-  refusalMessagesPort.install((reason) => {
-    const error = refusalReasonToError.get(reason);
-    return error === undefined ? undefined : paymentErrorToMessage(t, error);
+  // A known refusal reason in the rider's words; an unknown one stays the gateway's own. The
+  // table loads once the first screen is up: no payment is answered before that.
+  notAwaited('refusalMessages', async () => {
+    await afterFirstScreen();
+    const { paymentErrorToMessage, refusalReasonToError } = await import('#/features/payments/payment_errors');
+    refusalMessagesPort.install((reason) => {
+      const error = refusalReasonToError.get(reason);
+      return error === undefined ? undefined : paymentErrorToMessage(t, error);
+    });
   });
   // The cipher library loads with the first card a rider registers.
   paymentCardEncryptionPort.install(async (key, json) => (await import('#/features/payments/card_encryption')).encryptPaymentCard(key, JSON.parse(json) as object));

@@ -14,7 +14,7 @@ import { deviceInfoPort } from '#/platform/device_info';
 import { FakeDeviceInfo } from '#/platform/device_info/fake';
 import { preferencesPort } from '#/platform/preferences';
 import { FakePreferences } from '#/platform/preferences/fake';
-import { locationFromIP } from '#/services/device_info_service';
+import { locationFromIP } from '#/services/ip_location';
 import { type TokenRefresh, tokenRefreshPort } from '#/services/token_refresh';
 import { addressOf, TIME_LIMITS_MS, TimeLimitError, withTimeLimit } from './time_limit';
 

@@ -1,9 +1,5 @@
 import { runApp } from '../../src/app/app_entry';
 import { tripNotifier } from '../../src/features/trip';
-import { EnumPaymentStatus } from '../../src/graphql/generated/schema/enum_payment_status';
-import { EnumTripStatus } from '../../src/graphql/generated/schema/enum_trip_status';
-import { DateTime } from '../../src/graphql/runtime/datetime';
-import { Trip, TripReceiptModel } from '../../src/models/trip';
 import { bluetoothPort } from '../../src/platform/bluetooth';
 import { CapacitorLaunchScreen } from '../../src/platform/launch_screen/capacitor';
 import { type PreferencesPort, preferencesPort } from '../../src/platform/preferences';
@@ -44,8 +40,8 @@ interface StandInPage {
   flushEvents(): Promise<void>;
   /** What the current-trip holder holds now. */
   trip(): { id: number | undefined; isLoading: boolean; failed: boolean };
-  /** An ended trip with a paid receipt, as the pages after a ride are handed it. */
-  endedTrip(): unknown;
+  /** An ended trip with a paid receipt, as the pages after a ride are handed it; the trip model loads with the first call. */
+  endedTrip(): Promise<unknown>;
 }
 
 declare global {
@@ -105,12 +101,8 @@ window.__standIn = {
     const holder = tripNotifier(appStore());
     return { id: holder.state?.id, isLoading: holder.isLoading, failed: holder.loadError !== undefined };
   },
-  endedTrip: () => {
-    const subtotal = { amount: 500, currency: 'SGD', precision: 2, currencySymbol: '$' };
-    const receipt = TripReceiptModel.fromJson({ fares: [{ userId: 1, amountCents: 500, tripId: 1 }], subscriptionSavings: 0, transferRebateCents: 0, centsPaid: 500, creditsPaidCents: 0, parkingRebateCents: 0, subtotal });
-    const ended = Date.now();
-    return new Trip({ id: 1, createdAt: DateTime.utc(ended - 600_000), endedAt: DateTime.utc(ended), durationInSeconds: 600, status: EnumTripStatus.COMPLETED, paymentStatus: EnumPaymentStatus.PAID, vehicle: undefined, tripReceipt: receipt });
-  },
+  // The trip model is the trip pages' own: it stays out of the first page here too.
+  endedTrip: async () => (await import('./ended_trip')).endedTrip(),
 };
 
 /** A GraphQL call to the stand-in on the page's origin; a GraphQL error is thrown. */

@@ -1,8 +1,8 @@
-import { InterstitialModule } from '#/features/interstitials';
+import { InterstitialModule } from '#/features/interstitials/riding_guide_paths';
 import { type FeatureModule, lazyPage } from '#/features/module';
 import { MY_VOUCHERS_PATH, MyVouchersModule } from '#/features/my_vouchers/my_vouchers_paths';
 import { RAVLO_FOR_BUSINESS_PATH, RavloForBusinessModule } from '#/features/ravlo_for_business/ravlo_for_business_paths';
-import { subscriptionRoutes } from '#/features/subscription';
+import { subscriptionRoutes } from '#/features/subscription/subscription_paths';
 
 /** The riding guide's pages under "ridingGuide/" ("ridingGuide" itself is its list). */
 const ridingGuideRoutes = InterstitialModule.routes.map((route) => ({ ...route, path: route.path === '' ? 'ridingGuide' : `ridingGuide/${route.path}` }));

@@ -28,6 +28,11 @@ export const ravloStarsFeature: Feature = {
     });
   },
   restore: async (store) => {
+    // The holders' code loads only when a copy is kept: a first start has none to show.
+    const preferences = preferencesPort.get();
+    const kept = async (key: string) => ((await preferences.getText(key)) ?? '') !== '';
+    const [member, plan] = await Promise.all([kept(LoyaltyPreferenceKeys.memberInfo), kept(LoyaltyPreferenceKeys.membershipPlan)]);
+    if (!member && !plan) return;
     const { membershipNotifier, membershipPlanNotifier } = await holders();
     await membershipNotifier(store).loadFromLocalStorage();
     await membershipPlanNotifier(store).loadFromLocalStorage();

@@ -1,4 +1,3 @@
-import { isValid, lightFormat, parseISO } from 'date-fns';
 import { atom } from 'jotai';
 import { preferencesPort } from '#/platform/preferences';
 import { REACTION_TEST_UNLOCKED_TIME_KEY } from '#/providers/preference_keys';
@@ -19,21 +18,13 @@ function initialInfo(lockedUntil: Date | undefined): ReactionTestInfo {
 
 export const reactionTestAtom = atom<ReactionTestInfo>(initialInfo(undefined));
 
-/** Local time without a zone, fractions of a second included: the form the stored value keeps. */
-export function lockedUntilText(time: Date): string {
-  return lightFormat(time, "yyyy-MM-dd'T'HH:mm:ss.SSS");
-}
-
-/** The stored time read back as local time; text that does not parse counts as no suspension. */
-export function parseLockedUntil(text: string | undefined): Date | undefined {
-  if (text === undefined) return undefined;
-  const time = parseISO(text);
-  return isValid(time) ? time : undefined;
-}
+// The date library loads only where a time is stored or read back: most starts have none.
+const storedTime = () => import('./reaction_test_time');
 
 /** The stored locked-until time (the future the holder is rebuilt from). */
 export async function reactionTestFutureProvider(): Promise<ReactionTestInfo> {
-  const lockedUntil = parseLockedUntil(await preferencesPort.get().getText(REACTION_TEST_UNLOCKED_TIME_KEY));
+  const text = await preferencesPort.get().getText(REACTION_TEST_UNLOCKED_TIME_KEY);
+  const lockedUntil = text === undefined ? undefined : (await storedTime()).parseLockedUntil(text);
   return { lockedUntil, passDrunkRidingQuiz: false, confirmAllRidersSober: false };
 }
 
@@ -75,7 +66,7 @@ export class ReactionTestNotifier {
   /** The state changes at once; the write is the caller's to await or not. */
   async setLockedUntil(time: Date): Promise<void> {
     this.set({ lockedUntil: time, passDrunkRidingQuiz: false, confirmAllRidersSober: false });
-    await preferencesPort.get().setText(REACTION_TEST_UNLOCKED_TIME_KEY, lockedUntilText(time));
+    await preferencesPort.get().setText(REACTION_TEST_UNLOCKED_TIME_KEY, (await storedTime()).lockedUntilText(time));
   }
 }
 

@@ -1,7 +1,7 @@
 import type { Feature } from '#/features/feature';
 import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
-import { TripMode } from '#/models/trip';
+import { TripMode } from '#/models/trip_mode';
 import { appStore } from '#/providers/store';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { resetGroupRideMembers } from './group_ride';

@@ -3,7 +3,7 @@
  * the checks are built the slot answers with a call that only lowers the loading overlay the
  * caller left raised for them.
  */
-import { TripMode } from '#/models/trip';
+import { TripMode } from '#/models/trip_mode';
 import { definePort } from '#/platform/port';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import type { AppStore } from '#/providers/store';
