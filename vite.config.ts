@@ -100,6 +100,9 @@ export default defineConfig(({ mode }) => {
       // Source maps only where tests read stack traces; a production build ships none.
       sourcemap: standIn,
       chunkSizeWarningLimit: 1500,
+      // The phone serves the app's files from its own bundle, so fetching a lazy chunk's imports
+      // ahead buys little; the list of every later chunk would otherwise sit in the first one.
+      modulePreload: false,
       rollupOptions: {
         // Ionic's per-component modules are free of side effects (their package says so), but the
         // bundler ignores that flag; without this every Ionic component lands in the first chunk.
