@@ -89,6 +89,9 @@ const LATER = [
   // Loaded at start-up only when a copy of the membership or the plan is kept.
   'src/features/ravlo_stars/ravlo_stars_holders.ts',
   'src/models/membership.ts',
+  // Loaded with their first user or the first sign-in; a sign-out before that has nothing to clear.
+  'src/features/subscription/subscription_holders.ts',
+  'src/features/subscription/subscription_records.ts',
 ];
 
 // Packages the first page does without; the version check reads versions with a module of its own,
