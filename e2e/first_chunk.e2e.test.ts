@@ -92,6 +92,8 @@ const LATER = [
   // Loaded with their first user or the first sign-in; a sign-out before that has nothing to clear.
   'src/features/subscription/subscription_holders.ts',
   'src/features/subscription/subscription_records.ts',
+  // The settings model's credit packs have a file of their own.
+  'src/models/credit.ts',
 ];
 
 // Packages the first page does without; the version check reads versions with a module of its own,
