@@ -29,6 +29,28 @@ const DEFERRED_OVERLAYS = [
 ];
 
 /**
+ * Top-level wrappers of @ionic/react that the bundler must keep as written, since they carry no
+ * pure mark; the app draws none of them, and marked they drop out with their elements' code.
+ */
+const UNMARKED_WRAPPERS = [
+  "const IonNavInner = createReactComponent('ion-nav',",
+  "const IonNav = createForwardRef(",
+  "const IonTabBarContainer = React.memo(",
+  "const IonTabBar = createForwardRef(",
+];
+
+/**
+ * Unused classes of @ionic/react: a class whose base is read from a member (`React.Component`)
+ * counts as having effects, so each extends a plain name instead.
+ */
+const UNMARKED_CLASSES = [
+  { from: 'class IonTabs extends React.Component {', to: 'class IonTabs extends ReactComponent {' },
+  { from: 'class IonTabButton extends React.Component {', to: 'class IonTabButton extends ReactComponent {' },
+  { from: 'class IonTabBarUnwrapped extends React.PureComponent {', to: 'class IonTabBarUnwrapped extends ReactPureComponent {' },
+  { from: 'class IonBackButton extends React.Component {', to: 'class IonBackButton extends ReactComponent {' },
+];
+
+/**
  * @ionic/react is one module whose overlay components define their elements as it loads, so the
  * alert's and the sheet's code (a fifth of Ionic's bytes here) would land in the first chunk.
  * The build hands those components no definer; the app defines the element before it draws one.
@@ -46,6 +68,18 @@ function deferredIonicOverlays(): Plugin {
           if (!out.includes(from)) this.error(`@ionic/react: the definition of ${tag} is not where this build expects it`);
           out = out.replace(from, to);
         }
+        for (const wrapper of UNMARKED_WRAPPERS) {
+          if (!out.includes(wrapper)) this.error(`@ionic/react: "${wrapper}" is not where this build expects it`);
+          const at = wrapper.indexOf('= ') + 2;
+          out = out.replace(wrapper, `${wrapper.slice(0, at)}/*@__PURE__*/ ${wrapper.slice(at)}`);
+        }
+        for (const { from, to } of UNMARKED_CLASSES) {
+          if (!out.includes(from)) this.error(`@ionic/react: "${from}" is not where this build expects it`);
+          out = out.replace(from, to);
+        }
+        const reactImport = out.indexOf('\n', out.indexOf("from 'react';")) + 1;
+        if (reactImport === 0) this.error('@ionic/react: its import of React is not where this build expects it');
+        out = `${out.slice(0, reactImport)}const { Component: ReactComponent, PureComponent: ReactPureComponent } = React;\n${out.slice(reactImport)}`;
         return { code: out, map: null };
       },
     },
@@ -100,6 +134,9 @@ export default defineConfig(({ mode }) => {
       // Source maps only where tests read stack traces; a production build ships none.
       sourcemap: standIn,
       chunkSizeWarningLimit: 1500,
+      // The phone serves the app's files from its own bundle, so fetching a lazy chunk's imports
+      // ahead buys little; the list of every later chunk would otherwise sit in the first one.
+      modulePreload: false,
       rollupOptions: {
         // Ionic's per-component modules are free of side effects (their package says so), but the
         // bundler ignores that flag; without this every Ionic component lands in the first chunk.

@@ -15,9 +15,10 @@ interface FirstPageLog {
  * on screen, read from the build's source maps ("src/…" and "stand-in/…" paths), and the npm
  * packages among them.
  */
-function sourcesOf(scriptPaths: string[]): { sources: Set<string>; packages: Set<string> } {
+function sourcesOf(scriptPaths: string[]): { sources: Set<string>; packages: Set<string>; packageFiles: Set<string> } {
   const sources = new Set<string>();
   const packages = new Set<string>();
+  const packageFiles = new Set<string>();
   for (const path of scriptPaths) {
     // The bundler's own runtime comes without a map; it holds no source of the project.
     const mapPath = join(BUILT_APP, `${path}.map`);
@@ -27,11 +28,13 @@ function sourcesOf(scriptPaths: string[]): { sources: Set<string>; packages: Set
       const project = relative(ROOT, resolve(dirname(mapPath), source));
       // A package inside another's node_modules is that inner package.
       const inPackage = [...project.matchAll(/node_modules\/((?:@[^/]+\/)?[^/]+)\//g)].at(-1);
-      if (inPackage) packages.add(inPackage[1]!);
-      else sources.add(project);
+      if (inPackage) {
+        packages.add(inPackage[1]!);
+        packageFiles.add(project.slice(inPackage.index));
+      } else sources.add(project);
     }
   }
-  return { sources, packages };
+  return { sources, packages, packageFiles };
 }
 
 // What the first page does not need: each loads on its first use or after the first screen.
@@ -86,11 +89,21 @@ const LATER = [
   // Loaded at start-up only when a copy of the membership or the plan is kept.
   'src/features/ravlo_stars/ravlo_stars_holders.ts',
   'src/models/membership.ts',
+  // Loaded with their first user or the first sign-in; a sign-out before that has nothing to clear.
+  'src/features/subscription/subscription_holders.ts',
+  'src/features/subscription/subscription_records.ts',
+  // The settings model's credit packs have a file of their own.
+  'src/models/credit.ts',
 ];
 
 // Packages the first page does without; the version check reads versions with a module of its own,
 // and the reaction test's stored time is read with the date library only where one is kept.
 const LATER_PACKAGES = ['semver', 'date-fns'];
+
+// Ionic elements that no page draws: the build leaves their wrappers, and so their code, out.
+const UNDRAWN_IONIC = ['ion-nav', 'ion-back-button', 'ion-tab-bar', 'ion-tab-button'].map(
+  (tag) => `node_modules/@ionic/core/components/${tag}.js`,
+);
 
 describe('the JavaScript before the first page', () => {
   const app = appSession();
@@ -115,13 +128,15 @@ describe('the JavaScript before the first page', () => {
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && (entry as PerformanceResourceTiming).responseEnd <= at)
         .map((entry) => new URL(entry.name).pathname.slice(1));
     });
-    const { sources, packages } = sourcesOf(fetched);
+    const { sources, packages, packageFiles } = sourcesOf(fetched);
     // The measure is sound: the page itself and start-up came with those scripts.
     expect(sources).toContain('src/features/login/landing_page.tsx');
     expect(sources).toContain('src/app/main.tsx');
     expect(LATER.filter((source) => sources.has(source))).toEqual([]);
     expect(packages).toContain('react-dom');
     expect(LATER_PACKAGES.filter((name) => packages.has(name))).toEqual([]);
+    expect(packageFiles).toContain('node_modules/@ionic/core/components/ion-router-outlet.js');
+    expect(UNDRAWN_IONIC.filter((file) => packageFiles.has(file))).toEqual([]);
 
     // The first tap still goes on at once: the controller's code is fetched after the first screen.
     const start = page.getByTestId('login-start-page').getByTestId('letsRideButton');

@@ -7,6 +7,9 @@ import type { DateTime, JsonObject } from '#/graphql/runtime';
 import * as R from '#/graphql/runtime/values';
 import { Money } from './money';
 
+// The settings model builds packs at start-up; the rest of the credit records load later.
+export { CreditPackModel } from './credit_pack';
+
 /** One batch of credit that has not expired. */
 export interface CreditBalance {
   /** The credit-type key (`CREDIT_TYPE_KEYS`). */
@@ -83,23 +86,6 @@ export class CreditAccount {
 /** One credit reward that the end-trip result reports. */
 export class CreditReward {
   constructor(readonly amount: number) {}
-}
-
-/** A pack the market sells, in major units; equal packs have equal amount and price. */
-export class CreditPackModel {
-  /** (amount − price) / amount × 100; the name keeps the back end's spelling. */
-  readonly precentOff: number;
-
-  constructor(
-    readonly amount: number,
-    readonly price: number,
-  ) {
-    this.precentOff = ((amount - price) / amount) * 100;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof CreditPackModel && other.amount === this.amount && other.price === this.price;
-  }
 }
 
 /** The credit-type keys the back end puts into balances and transactions, in their fixed order. */

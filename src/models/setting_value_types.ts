@@ -1,6 +1,6 @@
 // Small value records that the settings model builds for other features.
 
-export { CreditPackModel } from './credit';
+export { CreditPackModel } from './credit_pack';
 
 export interface NetworkVideo {
   title: string;

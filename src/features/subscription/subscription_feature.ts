@@ -1,9 +1,9 @@
 import type { Feature } from '#/features/feature';
 import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
+import { subscriptionHoldersClearer } from './subscription_clearer';
 import type { SubscriptionCalls } from './subscription_dependencies';
 import { subscriptionDependenciesPort } from './subscription_dependencies';
-import { subscriptionNotifier } from './subscription_holders';
 import { SubscriptionModule } from './subscription_module';
 
 /** The subscription calls over `client`; the repository's code and documents load with the first call. */
@@ -25,7 +25,7 @@ export const subscriptionFeature: Feature = {
   name: 'subscription',
   mounts: [{ path: '/subscription', target: { kind: 'module', module: SubscriptionModule }, transition: 'default' }],
   install: () => subscriptionDependenciesPort.install(subscriptionCallsOver(() => GraphQL.instance.client)),
-  afterSignIn: (store) => subscriptionNotifier(store).refresh(),
+  afterSignIn: async (store) => (await import('./subscription_holders')).subscriptionNotifier(store).refresh(),
   // Every sign-out, not only the menu's: the next rider never sees these plans.
-  signOut: (store) => subscriptionNotifier(store).clear(),
+  signOut: (store) => subscriptionHoldersClearer.clear?.(store),
 };

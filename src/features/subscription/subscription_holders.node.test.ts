@@ -8,7 +8,7 @@ import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
 import { type PlanRecord, riderSubscriptionOf, type RiderSubscriptionRecord } from '../../../stand-in/fixtures/commerce';
 import { type StandIn, startStandIn } from '../../../stand-in/server';
 import { subscriptionDependenciesPort } from './subscription_dependencies';
-import { subscriptionCallsOver } from './subscription_feature';
+import { subscriptionCallsOver, subscriptionFeature } from './subscription_feature';
 import { emptyProviderState, loadSubscription, makeDeepCopy, providerStateFromJson, providerStateToJson, subscriptionNotifier, subscriptionProvider } from './subscription_holders';
 import { SubscriptionRepository } from './subscription_repository';
 
@@ -163,6 +163,15 @@ describe('the subscription holder against the stand-in', () => {
     SessionEpoch.bump();
     notifier.clear();
     await inFlight;
+    expect(store.get(subscriptionProvider)).toBe(emptyProviderState);
+  });
+
+  it('is filled by the feature after a sign-in and emptied by its sign-out clearer', async () => {
+    seedRider({ activeSubscription: riderSubscriptionOf(planOf('plan-daily'), 'active', 11) });
+    const store = storeWith();
+    await subscriptionFeature.afterSignIn!(store);
+    expect(store.get(subscriptionProvider).activeSubscription?.id).toBe(11);
+    subscriptionFeature.signOut!(store);
     expect(store.get(subscriptionProvider)).toBe(emptyProviderState);
   });
 

@@ -13,6 +13,7 @@ import { Notifier, notifierFor } from '#/providers/notifier';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
+import { subscriptionHoldersClearer } from './subscription_clearer';
 import { type SubscriptionCalls, subscriptionDependenciesPort, type SubscriptionRead } from './subscription_dependencies';
 import { riderSubscriptionFromJson, riderSubscriptionToJson, type RiderUserSubscription, type Subscription, subscriptionFromJson, subscriptionToJson } from './subscription_records';
 
@@ -129,6 +130,8 @@ export class SubscriptionNotifier extends Notifier<SubscriptionProviderState> {
 }
 
 export const subscriptionNotifier = notifierFor((store: AppStore) => new SubscriptionNotifier(store, subscriptionProvider));
+
+subscriptionHoldersClearer.clear = (store) => subscriptionNotifier(store).clear();
 
 /** The first load of the rider's subscriptions, once per store. */
 export const subscriptionFutureProvider = (store?: AppStore) => subscriptionNotifier(store).firstLoad();
