@@ -4,7 +4,6 @@ import { EnumPaymentStatus } from '#/graphql/generated/schema/enum_payment_statu
 import { EnumTripStatus } from '#/graphql/generated/schema/enum_trip_status';
 import { EnumTripType } from '#/graphql/generated/schema/enum_trip_type';
 import { DateTime } from '#/graphql/runtime/datetime';
-import { Money } from '#/models/money';
 import { Fare, Trip, type TripInit, TripReceiptModel } from '#/models/trip';
 import type { TripOrderResponse } from '#/models/trip_order_response';
 import { settingsProvider } from '#/providers/setting_notifier';
@@ -14,29 +13,10 @@ import type { Vehicle } from '#/vehicles/vehicle';
 import type { CurrentTrip } from './trip_controller';
 import { TripFullPaths } from './trip_paths';
 import { TripReceipt } from './trip_receipt';
+import { receiptFixture, sgd } from './trip_test_support';
 
-const sgd = (amount: number) => new Money({ amount, currency: 'SGD', currencySymbol: '$', precision: 2 });
-
-function receipt(fields: Partial<TripReceiptModel> = {}): TripReceiptModel {
-  return new TripReceiptModel({
-    fares: [new Fare(7, undefined, 500, 41)],
-    subscriptionSavings: 0,
-    transferRebateCents: 0,
-    cashReward: undefined,
-    refundedCents: 0,
-    fines: undefined,
-    centsPaid: 500,
-    creditsPaidCents: 0,
-    parkingRebateCents: 0,
-    subtotal: sgd(500),
-    ravloStarDiscountAmount: undefined,
-    ravloStarDiscountPercentage: undefined,
-    promoCodeDiscountAmount: undefined,
-    parkingRewardCredit: 0,
-    usedPaymentMethod: undefined,
-    ...fields,
-  });
-}
+/** A rider's own paid receipt. */
+const receipt = (fields: Partial<TripReceiptModel> = {}) => receiptFixture({ fares: [new Fare(7, undefined, 500, 41)], centsPaid: 500, ...fields });
 
 const vehicle = (code: string) => ({ id: 1, code }) as Vehicle;
 function trip(fields: Partial<TripInit<Vehicle>> = {}): CurrentTrip {

@@ -1,6 +1,5 @@
 import { DateTime } from '#/graphql/runtime/datetime';
 import { formatDate } from '#/l10n/formatting';
-import { Money } from '#/models/money';
 import { CashRewardModel, Fare, FineModel, TripReceiptModel } from '#/models/trip';
 import { text } from '#/test/world';
 import {
@@ -21,29 +20,9 @@ import {
   transactionLines,
   tripDurationText,
 } from './trip_screen_rules';
+import { receiptFixture, sgd } from './trip_test_support';
 
-const sgd = (amount: number) => new Money({ amount, currency: 'SGD', currencySymbol: '$', precision: 2 });
-
-function receipt(fields: Partial<TripReceiptModel> = {}): TripReceiptModel {
-  return new TripReceiptModel({
-    fares: [new Fare(7, 'Minji', 500, 1)],
-    subscriptionSavings: 0,
-    transferRebateCents: 0,
-    cashReward: undefined,
-    refundedCents: 0,
-    fines: undefined,
-    centsPaid: 0,
-    creditsPaidCents: 0,
-    parkingRebateCents: 0,
-    subtotal: sgd(500),
-    ravloStarDiscountAmount: undefined,
-    ravloStarDiscountPercentage: undefined,
-    promoCodeDiscountAmount: undefined,
-    parkingRewardCredit: 0,
-    usedPaymentMethod: undefined,
-    ...fields,
-  });
-}
+const receipt = receiptFixture;
 
 const single: ReceiptTrip = { vehicleCode: 'A1', guestVehicleCodes: [], isGroup: false, isBusinessTrip: false, isUnpaid: false };
 const build = (r: TripReceiptModel, trip: Partial<ReceiptTrip> = {}, txns = false) => buildReceiptLines(r, { ...single, ...trip }, { tripReceiptTxnsEnabled: txns }, text);

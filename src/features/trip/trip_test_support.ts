@@ -1,6 +1,7 @@
 import { EnumTripStatus } from '#/graphql/generated/schema/enum_trip_status';
 import { DateTime } from '#/graphql/runtime/datetime';
-import { Trip } from '#/models/trip';
+import { Money } from '#/models/money';
+import { Fare, Trip, TripReceiptModel } from '#/models/trip';
 import type { Vehicle } from '#/vehicles/vehicle';
 import type { CurrentTrip } from './trip_controller';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
@@ -28,4 +29,28 @@ export function installTripDependencies(members: Partial<TripDependencies>): voi
 /** A running trip with the given id and no vehicle, as the holders hold it. */
 export function tripFixture(id: number): CurrentTrip {
   return new Trip<Vehicle>({ id, createdAt: DateTime.utc(Date.parse('2026-03-01T08:00:00Z')), durationInSeconds: 0, status: EnumTripStatus.STARTED, vehicle: undefined });
+}
+
+export const sgd = (amount: number) => new Money({ amount, currency: 'SGD', currencySymbol: '$', precision: 2 });
+
+/** A receipt of one SGD 5.00 fare with nothing saved, rebated, refunded or paid; `fields` override. */
+export function receiptFixture(fields: Partial<TripReceiptModel> = {}): TripReceiptModel {
+  return new TripReceiptModel({
+    fares: [new Fare(7, 'Minji', 500, 1)],
+    subscriptionSavings: 0,
+    transferRebateCents: 0,
+    cashReward: undefined,
+    refundedCents: 0,
+    fines: undefined,
+    centsPaid: 0,
+    creditsPaidCents: 0,
+    parkingRebateCents: 0,
+    subtotal: sgd(500),
+    ravloStarDiscountAmount: undefined,
+    ravloStarDiscountPercentage: undefined,
+    promoCodeDiscountAmount: undefined,
+    parkingRewardCredit: 0,
+    usedPaymentMethod: undefined,
+    ...fields,
+  });
 }
