@@ -1,4 +1,5 @@
 import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
+import type { DeepPartial, WorldState } from '../stand-in/world';
 import { type AppSession, appSession } from './browser';
 import { RIDER } from './rider';
 import { expectOnePage, expectSeen, kitFontFamily } from './seen';
@@ -12,6 +13,17 @@ function printedCode(app: AppSession, phone: string): string {
 
 describe('the add-payment page in Chromium', () => {
   const app = appSession();
+
+  /** A signed-in rider without payment methods, in a market with `settings`, taps "Add payment method" in the wallet. */
+  async function addPaymentFromWallet(settings: NonNullable<NonNullable<DeepPartial<WorldState>['setting']>['settings']>): Promise<void> {
+    app.standIn.control.seed({ setting: { settings } });
+    app.standIn.control.seed({ commerce: { riders: { [String(RIDER.id)]: { methods: [] } } } } as never);
+    await app.signIn();
+    await app.open('/paymentAndCredit/');
+    await expectOnePage(app.page, 'payment-start-page');
+    await app.page.getByTestId('payment-start-page').getByText('Add payment method', { exact: true }).click();
+    await expectOnePage(app.page, 'add-payment-page');
+  }
 
   beforeEach(() => app.standIn.control.remoteConfig.set({ enableAppStartRetry: false }));
 
@@ -44,14 +56,7 @@ describe('the add-payment page in Chromium', () => {
 
   it('Google Pay through the checkout: "Payment method added", and the wallet lists Google Pay', async () => {
     const { page } = app;
-    app.standIn.control.seed({ setting: { settings: { EnablePaymentMethod_GOOGLE_PAY: { bool: true } } } });
-    app.standIn.control.seed({ commerce: { riders: { [String(RIDER.id)]: { methods: [] } } } } as never);
-    await app.signIn();
-    await app.open('/paymentAndCredit/');
-    await expectOnePage(page, 'payment-start-page');
-    await page.getByTestId('payment-start-page').getByText('Add payment method', { exact: true }).click();
-
-    await expectOnePage(page, 'add-payment-page');
+    await addPaymentFromWallet({ EnablePaymentMethod_GOOGLE_PAY: { bool: true } });
     const screen = page.getByTestId('add-payment-page');
     const font = kitFontFamily();
     await expectSeen(screen.getByTestId('addPaymentTitle'), { text: 'Choose payment method', fontFamily: font });
@@ -113,13 +118,7 @@ describe('the add-payment page in Chromium', () => {
     ['an INIPay market: the Korean card page, then back to the wallet', { EnableINIPayPaymentGateway: { bool: true } }, false],
   ])('%s; the card is registered', async (_case, settings, withTerms) => {
     const { page } = app;
-    app.standIn.control.seed({ setting: { settings } });
-    app.standIn.control.seed({ commerce: { riders: { [String(RIDER.id)]: { methods: [] } } } } as never);
-    await app.signIn();
-    await app.open('/paymentAndCredit/');
-    await expectOnePage(page, 'payment-start-page');
-    await page.getByTestId('payment-start-page').getByText('Add payment method', { exact: true }).click();
-    await expectOnePage(page, 'add-payment-page');
+    await addPaymentFromWallet(settings);
     await page.getByTestId('add-payment-page').getByTestId('cardDetailsMenuItem').click();
     const font = kitFontFamily();
 
