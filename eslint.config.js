@@ -14,7 +14,7 @@ const TOOLING = [
 /** Kit elements wrapped one module each, so their code loads with the pages that draw them (src/ui/elements/README.md). */
 const DEFERRED_ELEMENTS = {
   name: '@ionic/react',
-  importNames: ['IonInput', 'IonInputOtp', 'IonDatetime', 'IonPicker', 'IonPickerColumn', 'IonPickerColumnOption'],
+  importNames: ['IonInput', 'IonInputOtp', 'IonDatetime', 'IonPicker', 'IonPickerColumn', 'IonPickerColumnOption', 'IonFooter'],
   message: 'Import it from src/ui/elements/: through @ionic/react its code lands in the first chunk.',
 };
 

@@ -105,6 +105,9 @@ const UNDRAWN_IONIC = ['ion-nav', 'ion-back-button', 'ion-tab-bar', 'ion-tab-but
   (tag) => `node_modules/@ionic/core/components/${tag}.js`,
 );
 
+// Ionic elements that only later pages draw, wrapped one module each (src/ui/elements/).
+const LATER_IONIC = ['ion-footer'].map((tag) => `node_modules/@ionic/core/components/${tag}.js`);
+
 describe('the JavaScript before the first page', () => {
   const app = appSession();
 
@@ -137,6 +140,7 @@ describe('the JavaScript before the first page', () => {
     expect(LATER_PACKAGES.filter((name) => packages.has(name))).toEqual([]);
     expect(packageFiles).toContain('node_modules/@ionic/core/components/ion-router-outlet.js');
     expect(UNDRAWN_IONIC.filter((file) => packageFiles.has(file))).toEqual([]);
+    expect(LATER_IONIC.filter((file) => packageFiles.has(file))).toEqual([]);
 
     // The first tap still goes on at once: the controller's code is fetched after the first screen.
     const start = page.getByTestId('login-start-page').getByTestId('letsRideButton');

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { Suspense, useMemo, useState } from 'react';
 import { StringTablesReady } from '#/l10n/provider';
@@ -10,6 +10,7 @@ import { userNotifier } from '#/providers/user_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { appNavigator } from '#/services/navigator';
 import { RavloButton, RavloText } from '#/ui/common';
+import { IonFooter } from '#/ui/elements/ion_footer';
 import { t } from '#/ui/mixin/ui_services';
 import { paymentCardFrom } from './card_input_rules';
 import { AuthenticationChargeTextContainer, CardContentText, SetDefaultPaymentMethodContainer } from './card_notices';

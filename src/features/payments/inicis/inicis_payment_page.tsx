@@ -1,5 +1,5 @@
 /** The Korean card page: the card is encrypted on the phone with the gateway's key and registered. */
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { lockClosed, lockOpen } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { Suspense, useMemo, useState } from 'react';
@@ -12,6 +12,7 @@ import { userNotifier } from '#/providers/user_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { appNavigator } from '#/services/navigator';
 import { Dropdown, RavloButton, RavloText } from '#/ui/common';
+import { IonFooter } from '#/ui/elements/ion_footer';
 import { t } from '#/ui/mixin/ui_services';
 import { paymentCardFrom } from '../card_input_rules';
 import { AuthenticationChargeTextContainer } from '../card_notices';

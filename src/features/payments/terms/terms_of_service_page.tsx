@@ -2,7 +2,7 @@
  * The payment terms some markets ask for before every card entry: three required terms, accepted
  * again on each visit. The page closes with true when the rider agrees.
  */
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Suspense, useEffect, useState } from 'react';
 import { Config } from '#/config/environment';
 import { StringTablesReady } from '#/l10n/provider';
@@ -11,6 +11,7 @@ import { logEvent } from '#/services/log_event';
 import { appNavigator } from '#/services/navigator';
 import { CheckboxConsentItem, type ConsentItem, RavloButton } from '#/ui/common';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
+import { IonFooter } from '#/ui/elements/ion_footer';
 import { t } from '#/ui/mixin/ui_services';
 import { PaymentFullPaths } from '../payment_paths';
 
