@@ -94,6 +94,12 @@ const LATER = [
   'src/features/subscription/subscription_records.ts',
   // The settings model's credit packs have a file of their own.
   'src/models/credit.ts',
+  // The tab bar's holders, with the reaction test's, the loyalty and the support holders they read, load once the module tree is up.
+  'src/features/tab_bar/bottom_navigator_holders.ts',
+  'src/features/tab_bar/rules.ts',
+  'src/features/reaction_test/reaction_test_controller.ts',
+  'src/features/ravlo_stars/index.ts',
+  'src/providers/chat_provider.ts',
 ];
 
 // Packages the first page does without; the version check reads versions with a module of its own,

@@ -7,6 +7,7 @@ import { BottomNavigator } from './bottom_navigator';
 import { bottomNavigatorActionsPort, installBottomNavigatorInputs, onGroupRidePressed, onItemClick } from './bottom_navigator_controller';
 import { installBottomNavigatorFromHolders } from './bottom_navigator_holders';
 import { type BottomNavigatorInputs, BottomNavigatorItem, defaultBottomNavigatorInputs } from './rules';
+import { tabBarFeature } from './tab_bar_feature';
 
 const rider: NonNullable<BottomNavigatorInputs['user']> = { isLoyaltyOnboardingSeen: true, businessUserActive: false, groupRideTermsAcceptedAt: null };
 
@@ -129,6 +130,23 @@ describe('tapping the tab bar', () => {
     expect(screen.queryByTestId('supportBadge')).toBeNull();
     act(() => messenger.setUnreadCount(1));
     expect(screen.getByTestId('supportBadge')).toBeVisible();
+    act(() => messenger.setUnreadCount(0));
+    expect(screen.queryByTestId('supportBadge')).toBeNull();
+  });
+
+  it('started by its feature before the holders’ code is in, follows the holders once it is', async () => {
+    const world = renderOverlayWorld('/menu/');
+    const messenger = installWorld({ only: ['supportMessenger', 'preferences'] }).fakes.supportMessenger;
+    world.store.set(settingsProvider, settings({ CustomerSupportType: 'INTERCOM' }));
+    installBottomNavigatorInputs(atom(defaultBottomNavigatorInputs));
+    render(
+      <Provider store={world.store}>
+        <BottomNavigator />
+      </Provider>,
+    );
+    tabBarFeature.start?.(world.store, { tabBar: {}, afterSignIn: async () => {} });
+    act(() => messenger.setUnreadCount(1));
+    expect(await screen.findByTestId('supportBadge')).toBeVisible();
     act(() => messenger.setUnreadCount(0));
     expect(screen.queryByTestId('supportBadge')).toBeNull();
   });

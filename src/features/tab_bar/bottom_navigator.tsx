@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useInRouterContext, useLocation } from 'react-router-dom';
 import { type Color, cssColor, RavloColors, withOpacity } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, type Picture, RavloText, RavloTooltip, Skeleton, TooltipController } from '#/ui/common';
@@ -10,6 +10,7 @@ import { RateLimiter } from '#/utils/rate_limiter';
 import {
   bottomNavigatorActionsPort,
   bottomNavigatorInputsAtom,
+  onBottomNavigatorInputsInstalled,
   onGroupRidePressed,
   onItemClick,
   TAB_DEBOUNCE_MS,
@@ -134,7 +135,7 @@ function useBarWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 }
 
 function BarView({ route }: { route: string }) {
-  const inputs = useAtomValue(bottomNavigatorInputsAtom());
+  const inputs = useAtomValue(useSyncExternalStore(onBottomNavigatorInputsInstalled, bottomNavigatorInputsAtom));
   const [firstTimeTooltip, setFirstTimeTooltip] = useState(false);
   // One limiter for the scan slot and the group-ride button.
   const [limiter] = useState(() => new RateLimiter());

@@ -6,7 +6,13 @@ import { devLog } from '#/utils/dev_log';
 import { bottomNavigatorActionsPort } from './bottom_navigator_ports';
 import { type BottomNavigatorInputs, BottomNavigatorItem, GROUP_RIDE_DEFAULT_MAX_GUESTS, isBusinessProfileActive } from './rules';
 
-export { bottomNavigatorActionsPort, bottomNavigatorInputsAtom, installBottomNavigatorInputs, type BottomNavigatorActions } from './bottom_navigator_ports';
+export {
+  bottomNavigatorActionsPort,
+  bottomNavigatorInputsAtom,
+  installBottomNavigatorInputs,
+  onBottomNavigatorInputsInstalled,
+  type BottomNavigatorActions,
+} from './bottom_navigator_ports';
 
 export const TAB_DEBOUNCE_MS = 1000;
 

@@ -21,13 +21,22 @@ export interface BottomNavigatorActions {
 export const bottomNavigatorActionsPort = definePort<BottomNavigatorActions>('bottom_navigator_actions');
 
 let inputsAtom: Atom<BottomNavigatorInputs> = atom(defaultBottomNavigatorInputs);
+const installListeners = new Set<() => void>();
 
 /** The bar's inputs, derived from the holders; whoever owns the holders installs the derivation. */
 export function bottomNavigatorInputsAtom(): Atom<BottomNavigatorInputs> {
   return inputsAtom;
 }
 
+/** A bar drawn before the derivation's code was in follows it once installed. */
 export function installBottomNavigatorInputs(next: Atom<BottomNavigatorInputs>): void {
   inputsAtom = next;
+  installListeners.forEach((listener) => listener());
+}
+
+/** Calls `listener` after each install; answers the unsubscribe (`useSyncExternalStore`'s form). */
+export function onBottomNavigatorInputsInstalled(listener: () => void): () => void {
+  installListeners.add(listener);
+  return () => installListeners.delete(listener);
 }
 
