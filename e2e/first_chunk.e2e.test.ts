@@ -100,6 +100,10 @@ const LATER = [
   'src/features/reaction_test/reaction_test_controller.ts',
   'src/features/ravlo_stars/index.ts',
   'src/providers/chat_provider.ts',
+  // The trip's holders and public face load with their first user (the sign-in, a page, the controller).
+  'src/features/trip/index.ts',
+  'src/features/trip/trip_holders.ts',
+  'src/features/trip/transfer_ride.ts',
 ];
 
 // Packages the first page does without; the version check reads versions with a module of its own,

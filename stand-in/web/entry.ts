@@ -1,5 +1,4 @@
 import { runApp } from '../../src/app/app_entry';
-import { tripNotifier } from '../../src/features/trip';
 import { bluetoothPort } from '../../src/platform/bluetooth';
 import { CapacitorLaunchScreen } from '../../src/platform/launch_screen/capacitor';
 import { type PreferencesPort, preferencesPort } from '../../src/platform/preferences';
@@ -38,8 +37,8 @@ interface StandInPage {
   refreshRider(): Promise<void>;
   /** One flush of the event log, as the 30 s timer does it; resolves when its uploads have settled. */
   flushEvents(): Promise<void>;
-  /** What the current-trip holder holds now. */
-  trip(): { id: number | undefined; isLoading: boolean; failed: boolean };
+  /** What the current-trip holder holds now; the holder's code loads with the first call. */
+  trip(): Promise<{ id: number | undefined; isLoading: boolean; failed: boolean }>;
   /** An ended trip with a paid receipt, as the pages after a ride are handed it; the trip model loads with the first call. */
   endedTrip(): Promise<unknown>;
 }
@@ -97,8 +96,8 @@ window.__standIn = {
   },
   refreshRider: () => userNotifier().refresh(),
   flushEvents: () => eventLog.flushAndWait(),
-  trip: () => {
-    const holder = tripNotifier(appStore());
+  trip: async () => {
+    const holder = (await import('../../src/features/trip')).tripNotifier(appStore());
     return { id: holder.state?.id, isLoading: holder.isLoading, failed: holder.loadError !== undefined };
   },
   // The trip model is the trip pages' own: it stays out of the first page here too.

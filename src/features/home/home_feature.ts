@@ -1,5 +1,4 @@
 import type { Feature } from '#/features/feature';
-import { cancelReservation } from '#/features/trip';
 import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { mapSurfacePort } from '#/platform/map_surface';
@@ -21,7 +20,8 @@ export function homeDependenciesOver(client: () => GraphQLClient): HomeDependenc
     client,
     vehicleSources: () => ({
       vehiclesByH3: async (cells, refused) => (await vehicles()).getVehicleByH3(cells, refused),
-      cancelReservation,
+      // The trip's public face brings its holders: it loads with the first cancel.
+      cancelReservation: async () => (await import('#/features/trip')).cancelReservation(),
     }),
     mapSources: () => ({
       parkingSpotsByH3: async (cells, refused) => (await spots()).getParkingSpotsByH3(cells, refused),

@@ -4,6 +4,7 @@ import type { TransferTripModel } from '#/models/transfer_trip_model';
 import { notifierFor } from '#/providers/notifier';
 import type { AppStore } from '#/providers/store';
 import { tripDependenciesPort } from './trip_dependencies';
+import { tripHoldersLink } from './trip_holders_link';
 
 // Async, so that an empty slot fails the request rather than the atom's read.
 async function askTransferRide(): Promise<TransferTripModel | undefined> {
@@ -82,3 +83,5 @@ export class TransferRideNotifier {
 }
 
 export const transferRideNotifier = notifierFor((store) => new TransferRideNotifier(store));
+
+tripHoldersLink.clearTransferRide = clearTransferRide;

@@ -5,10 +5,9 @@ import { TripMode } from '#/models/trip_mode';
 import { appStore } from '#/providers/store';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { resetGroupRideMembers } from './group_ride';
-import { clearTransferRide, transferRideNotifier, transferRideProvider } from './transfer_ride';
 import type { TripController } from './trip_controller';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
-import { clearTripHolders, refreshTripNotifications, reservationProvider, startTripHolders, tripNotifier, tripProvider } from './trip_holders';
+import { tripHoldersLink } from './trip_holders_link';
 import { TripModule } from './trip_module';
 import { tripStartChecksPort } from './trip_start_checks';
 
@@ -25,8 +24,26 @@ export function tripDependenciesOver(client: () => GraphQLClient): TripDependenc
   const trips = () => import('./trip_repository').then(({ TripRepository }) => new TripRepository(client()));
   let controller: Promise<TripController> | undefined;
   const tripController = () =>
-    (controller ??= Promise.all([import('./trip_controller'), trips(), import('#/repository/user_repository'), import('#/repository/vehicle_repository'), import('#/mqtt/mqtt_client'), import('#/ui/mixin/alert')]).then(
-      ([{ TripController }, repository, { UserRepository }, { VehicleRepository }, { MQTTClientFactory }, { AlertAction, AlertMixin }]) =>
+    (controller ??= Promise.all([
+      import('./trip_controller'),
+      trips(),
+      import('#/repository/user_repository'),
+      import('#/repository/vehicle_repository'),
+      import('#/mqtt/mqtt_client'),
+      import('#/ui/mixin/alert'),
+      import('./trip_holders'),
+      import('./transfer_ride'),
+    ]).then(
+      ([
+        { TripController },
+        repository,
+        { UserRepository },
+        { VehicleRepository },
+        { MQTTClientFactory },
+        { AlertAction, AlertMixin },
+        { refreshTripNotifications, reservationProvider, tripNotifier, tripProvider },
+        { transferRideNotifier, transferRideProvider },
+      ]) =>
         new TripController(repository, {
           vehicleLinks: () => ({ broker: MQTTClientFactory.newClientFromEnv(), commands: new VehicleRepository(client()) }),
           refreshTransferRide: () => transferRideNotifier(appStore()).refresh(),
@@ -86,18 +103,16 @@ export const tripFeature: Feature = {
       validateStartTrip: async (_store, { tripMode, guestId, isPopPreviousPage }) => (await tripDependenciesPort.get().controller()).validateStartTrip(tripMode, { guestId, isPopPreviousPage }),
     });
   },
+  // The holders load with their first user: a start with no rider needs none of them.
   refreshSteps: {
-    hasTrip: (store) => store.get(tripProvider) !== undefined,
-    refreshTripNotifications: (store) => refreshTripNotifications(store),
+    hasTrip: (store) => tripHoldersLink.hasTrip?.(store) ?? false,
+    refreshTripNotifications: async (store) => (await import('./trip_holders')).refreshTripNotifications(store),
   },
-  afterSignIn: async (store) => startTripHolders(store),
+  afterSignIn: async (store) => (await import('./trip_holders')).startTripHolders(store),
   // The guests live in a small module of their own, so the tab bar resets them without loading the controller.
   tabBar: { resetGroupRideMembers, validateStartTrip: async () => (await tripDependenciesPort.get().controller()).validateStartTrip(TripMode.Single) },
-  // Set directly: making the notifier here would start a load for nobody. Its loads in flight are
-  // rider-bound, so their answers are dropped after the sign-out.
   signOut: (store) => {
-    store.set(reservationProvider, undefined);
-    clearTransferRide(store);
-    clearTripHolders(store);
+    tripHoldersLink.clearTransferRide?.(store);
+    tripHoldersLink.clearTrip?.(store);
   },
 };

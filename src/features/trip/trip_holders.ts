@@ -19,6 +19,7 @@ import type { AppStore } from '#/providers/store';
 import type { Reservation } from './reservation';
 import type { CurrentTrip } from './trip_controller';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
+import { tripHoldersLink } from './trip_holders_link';
 
 export interface TripState {
   readonly trip: CurrentTrip | undefined;
@@ -372,3 +373,11 @@ export function startTripHolders(store: AppStore): void {
 
 /** The rider's active reservation, or none; `ReservationNotifier` writes it. */
 export const reservationProvider = atom<Reservation | undefined>(undefined);
+
+tripHoldersLink.hasTrip = (store) => store.get(tripProvider) !== undefined;
+tripHoldersLink.clearTrip = (store) => {
+  // Set directly: making the notifier here would start a load for nobody. Its loads in flight
+  // are rider-bound, so their answers are dropped after the sign-out.
+  store.set(reservationProvider, undefined);
+  clearTripHolders(store);
+};
