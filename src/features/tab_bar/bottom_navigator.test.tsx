@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { atom, Provider } from 'jotai';
 import { settingsProvider } from '#/providers/setting_notifier';
-import { installWorld, settings } from '#/test/world';
+import { userProvider } from '#/providers/user_notifier';
+import { markFirstScreenShown } from '#/services/first_screen';
+import { installWorld, rider as riderModel, settings } from '#/test/world';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { BottomNavigator } from './bottom_navigator';
 import { bottomNavigatorActionsPort, installBottomNavigatorInputs, onGroupRidePressed, onItemClick } from './bottom_navigator_controller';
@@ -134,10 +136,14 @@ describe('tapping the tab bar', () => {
     expect(screen.queryByTestId('supportBadge')).toBeNull();
   });
 
-  it('started by its feature before the holders’ code is in, follows the holders once it is', async () => {
+  it.each([
+    ['signed out, once the first screen is up', false],
+    ['signed in, at once', true],
+  ])('started by its feature %s, follows the holders once their code is in', async (_name, signedIn) => {
     const world = renderOverlayWorld('/menu/');
     const messenger = installWorld({ only: ['supportMessenger', 'preferences'] }).fakes.supportMessenger;
     world.store.set(settingsProvider, settings({ CustomerSupportType: 'INTERCOM' }));
+    if (signedIn) world.store.set(userProvider, riderModel());
     installBottomNavigatorInputs(atom(defaultBottomNavigatorInputs));
     render(
       <Provider store={world.store}>
@@ -146,6 +152,11 @@ describe('tapping the tab bar', () => {
     );
     tabBarFeature.start?.(world.store, { tabBar: {}, afterSignIn: async () => {} });
     act(() => messenger.setUnreadCount(1));
+    if (!signedIn) {
+      await world.flush();
+      expect(screen.queryByTestId('supportBadge')).toBeNull();
+      markFirstScreenShown();
+    }
     expect(await screen.findByTestId('supportBadge')).toBeVisible();
     act(() => messenger.setUnreadCount(0));
     expect(screen.queryByTestId('supportBadge')).toBeNull();
