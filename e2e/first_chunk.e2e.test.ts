@@ -104,6 +104,7 @@ const LATER = [
   'src/features/trip/index.ts',
   'src/features/trip/trip_holders.ts',
   'src/features/trip/transfer_ride.ts',
+  'src/features/trip/trip_bindings.ts',
 ];
 
 // Packages the first page does without; the version check reads versions with a module of its own,
