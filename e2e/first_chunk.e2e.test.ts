@@ -105,6 +105,8 @@ const LATER = [
   'src/features/trip/trip_holders.ts',
   'src/features/trip/transfer_ride.ts',
   'src/features/trip/trip_bindings.ts',
+  // Loaded at start-up only where a reaction-test suspension is stored.
+  'src/features/reaction_test/reaction_test_holders.ts',
 ];
 
 // Packages the first page does without; the version check reads versions with a module of its own,
