@@ -1,10 +1,11 @@
-// The map surface on the GL engine. The engine (about 300 kB compressed, and its worker) loads
-// only when the first map is made: a namespace import, with the worker's address set explicitly
-// (the bundler does not find the engine's own). The access token goes only to the style's host.
+// The map surface on the GL engine. The engine (about 300 kB compressed, and its worker) runs
+// only when the first map is made: imported by its file's address (see engine_url.ts), with the
+// worker's address set explicitly (the bundler does not find the engine's own). The access token goes only to the style's host.
 //
 // GL feature ids are numbers: a feature's text id ("vehicle-12") is carried in a property and
 // handed back by the feature query as the feature's id.
 import type { Feature, FeatureCollection } from 'geojson';
+import { engineUrl } from './engine_url';
 import type {
   CameraState,
   EdgeInsets,
@@ -34,7 +35,11 @@ let engine: Promise<Engine> | undefined;
 /** The engine and its worker, imported once for every map that draws on it. */
 export async function loadEngine(): Promise<Engine> {
   engine ??= (async () => {
-    const [gl, worker] = await Promise.all([import('maplibre-gl'), import('maplibre-gl/dist/maplibre-gl-worker.mjs?url'), import('maplibre-gl/dist/maplibre-gl.css')]);
+    const [gl, worker] = await Promise.all([
+      import(/* @vite-ignore */ engineUrl) as Promise<Engine>,
+      import('maplibre-gl/dist/maplibre-gl-worker.mjs?url'),
+      import('maplibre-gl/dist/maplibre-gl.css'),
+    ]);
     gl.setWorkerUrl(worker.default);
     return gl;
   })();

@@ -7,6 +7,7 @@ import { lookupAppLocalizations } from '#/l10n';
 import { appPort } from '#/platform/app';
 import { FakeApp } from '#/platform/app/fake';
 import { mapSurfacePort } from '#/platform/map_surface';
+import { engineUrl } from '#/platform/map_surface/engine_url';
 import { RecordingMapSurfaces } from '#/platform/map_surface/fake';
 import { naverMapPort } from '#/platform/naver_map';
 import { RecordingNaverMapSdk } from '#/platform/naver_map/fake';
@@ -21,6 +22,7 @@ import { settings } from '#/test/map_fixtures';
 import { installRiderPorts } from '#/test/rider_ports';
 import * as alerts from '#/ui/mixin/alert';
 import { uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
+import { Accessibility } from '#/utils/accessibility/accessibility';
 import { MapWrapper } from './map_wrapper';
 import { chooseMapProvider, wrapperBuild, wrapperTimings } from './map_wrapper_rules';
 
@@ -79,6 +81,21 @@ describe('provider choice', () => {
     // Both are set by effects after the frame that shows the map, which may come after the element.
     await waitFor(() => expect(errors.mock.calls.map(([text]) => text).filter((text) => String(text).includes('Map does not exist'))).toEqual(line ? [line] : []));
     await waitFor(() => expect(store.get(ifUserAllowLocationPermissionProvider)).toBe(true));
+  });
+});
+
+describe('the engine file', () => {
+  const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
+
+  it.each(['MAPBOX', 'NAVER'])('is fetched from the first build with %s, while the position is still coming, and once for every wrapper', async (mapType) => {
+    for (const link of document.head.querySelectorAll('link[rel="modulepreload"]')) link.remove();
+    vi.spyOn(LocationService.instance, 'getCurrentPosition').mockReturnValue(new Promise(() => undefined));
+    await renderWrapper({ MapType: mapType });
+    expect(screen.getAllByTestId(Accessibility.general.loadingIndicator)[0]).toBeInTheDocument();
+    expect(preloads()).toEqual([engineUrl]);
+    await renderWrapper({ MapType: mapType });
+    expect(preloads()).toEqual([engineUrl]);
+    expect(engineUrl).toMatch(/maplibre-gl\.mjs$/);
   });
 });
 

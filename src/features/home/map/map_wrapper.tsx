@@ -8,6 +8,7 @@ import { ifUserAllowLocationPermissionProvider, locationFutureProvider } from '#
 import { MapController } from '#/features/home/map_controller';
 import { VehicleController } from '#/features/home/vehicle_controller';
 import { mapSurfacePort } from '#/platform/map_surface';
+import { preloadEngine } from '#/platform/map_surface/engine_url';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
@@ -67,6 +68,8 @@ export function MapWrapper({ isPreview }: { isPreview: boolean }) {
   });
   // The permission-alert flag: kept across builds, changed only by effects and the alert's action.
   const [alertFlag] = useState(() => new AlertFlag());
+  // Both providers' views draw on the GL engine: its file is fetched while this page still draws.
+  useState(preloadEngine);
   const position = useAtomValue(positionState);
   const settings = useAtomValue(settingsProvider);
 
