@@ -1,8 +1,8 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Provider } from 'jotai';
-import { type ReactNode, useEffect } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { matchPath, Navigate, Route, useLocation } from 'react-router-dom';
 import { LocalizationsProvider } from '#/l10n';
 import type { AppStore } from '#/providers/store';
 import { routerNavigator } from '#/services/navigator';
@@ -28,12 +28,149 @@ function routeElement(route: ResolvedRoute) {
   return route.guard ? <Guarded guard={route.guard}>{element}</Guarded> : element;
 }
 
+/** The address without its query or fragment. */
+function pathOf(address: string): string {
+  const end = address.search(/[?#]/);
+  return end < 0 ? address : address.slice(0, end);
+}
+
+/** The path as the router matches it: each segment decoded, a decoded "/" kept encoded. */
+function decodedPath(pathname: string): string {
+  try {
+    return pathname
+      .split('/')
+      .map((segment) => decodeURIComponent(segment).replace(/\//g, '%2F'))
+      .join('/');
+  } catch {
+    return pathname;
+  }
+}
+
+/** A route pattern as the router reads it: one leading "/", no trailing one, lower case. */
+function patternForm(pattern: string): string {
+  let from = 0;
+  let to = pattern.length;
+  while (from < to && pattern[from] === '/') from++;
+  while (to > from && pattern[to - 1] === '/') to--;
+  return `/${pattern.slice(from, to).toLowerCase()}`;
+}
+
+const hasParameters = (pattern: string) => pattern.includes(':') || pattern.includes('*');
+
+/**
+ * Whether the route at `pattern` draws `path` (decoded) as the router matches it: whole,
+ * regardless of case, any trailing "/" allowed. A pattern without parameters is compared as
+ * text: compiling every pattern into the router's expression is what costs the first page.
+ */
+function drawsPath(pattern: string, path: string): boolean {
+  if (hasParameters(pattern)) return matchPath({ path: pattern, end: true }, path) !== null;
+  const form = patternForm(pattern);
+  const lower = path.toLowerCase();
+  if (!lower.startsWith(form)) return false;
+  for (let i = form.length; i < lower.length; i++) if (lower[i] !== '/') return false;
+  return true;
+}
+
+/**
+ * The indexes of the routes the outlet can need to draw `pathname`: every route matching it (the
+ * outlet picks the best of them), and, through their guards and redirects, the routes of the
+ * pages those lead to.
+ */
+export function routesDrawing(routes: readonly ResolvedRoute[], pathname: string): Set<number> {
+  const needed = new Set<number>();
+  const visit = (address: string) => {
+    const path = decodedPath(pathOf(address));
+    routes.forEach((route, index) => {
+      if (needed.has(index) || !drawsPath(route.path, path)) return;
+      needed.add(index);
+      if (route.guard) visit(route.guard.redirectTo);
+      if (route.redirect !== undefined) visit(route.redirect);
+    });
+  };
+  visit(pathname);
+  return needed;
+}
+
+/** Settles once a page of the outlet has entered and the frame showing it has been drawn. */
+export function firstPageEntered(limitMs = 5000): Promise<void> {
+  return new Promise((resolve) => {
+    const entered = () => {
+      document.removeEventListener('ionViewDidEnter', entered, true);
+      clearTimeout(timer);
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    };
+    // The event does not bubble; a listener that captures hears it from every page.
+    document.addEventListener('ionViewDidEnter', entered, true);
+    // A start address of no page enters none.
+    const timer = setTimeout(entered, limitMs);
+  });
+}
+
+/**
+ * The outlet over the route table. Matching every route costs the first page dearly, so until
+ * `wholeTable` settles the outlet holds only the routes the start address can draw. The router
+ * moving anywhere (the navigator, a link, the browser's back, a guard's redirect) brings the
+ * whole table in the very render that sees the new address, before the outlet looks for its page.
+ */
+function RouteTable({ appModule, wholeTable }: { appModule: AppModule; wholeTable: () => Promise<void> }) {
+  const location = useLocation();
+  const [start] = useState(() => ({ key: location.key, pathname: location.pathname }));
+  const [whole, setWhole] = useState(false);
+  // The outlet looks for a page whenever the path changes; an entry the browser keeps without
+  // state (its own history) has no key of its own.
+  const moved = location.pathname !== start.pathname || location.key !== start.key;
+  // Adjusted while rendering, so the new address never meets the start's table.
+  if (moved && !whole) setWhole(true);
+  const full = whole || moved;
+
+  useEffect(() => {
+    let live = true;
+    void wholeTable().then(() => {
+      if (live) setWhole(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wholeTable]);
+
+  const routes = useMemo(() => appModule.resolvedRoutes(), [appModule]);
+  // One element per route for the life of the tree, made when first drawn: the table growing
+  // re-renders no page.
+  const [made] = useState(() => new Map<number, ReactElement>());
+  const elementAt = (index: number) => {
+    let element = made.get(index);
+    if (!element) {
+      const route = routes[index]!;
+      element = <Route key={route.path} path={route.path} element={routeElement(route)} />;
+      made.set(index, element);
+    }
+    return element;
+  };
+  const table = useMemo(
+    () => (full ? routes.map((_, index) => elementAt(index)) : [...routesDrawing(routes, start.pathname)].sort((a, b) => a - b).map(elementAt)),
+    // The table changes only once: from the start's routes to every route.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [routes, full],
+  );
+  return useMemo(() => <IonRouterOutlet>{table}</IonRouterOutlet>, [table]);
+}
+
 /**
  * The module tree: the state scope, the router with every page of the `AppModule`, the root
- * container, and the overlay layer above the pages.
+ * container, and the overlay layer above the pages. `wholeTable` tells when the outlet takes
+ * every route in (see `RouteTable`).
  */
-export function Launcher({ store, appModule, services }: { store: AppStore; appModule: AppModule; services: AppContainerServices }) {
-  const routes = appModule.resolvedRoutes();
+export function Launcher({
+  store,
+  appModule,
+  services,
+  wholeTable = firstPageEntered,
+}: {
+  store: AppStore;
+  appModule: AppModule;
+  services: AppContainerServices;
+  wholeTable?: () => Promise<void>;
+}) {
   useEffect(() => {
     routerNavigator.setTransitions((name) => appModule.isAnimated(name));
     routerNavigator.setPreparation((name) => appModule.prepare(name));
@@ -45,11 +182,7 @@ export function Launcher({ store, appModule, services }: { store: AppStore; appM
           <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
             <NavigatorBinding />
             <AppContainer services={services}>
-              <IonRouterOutlet>
-                {routes.map((route) => (
-                  <Route key={route.path} path={route.path} element={routeElement(route)} />
-                ))}
-              </IonRouterOutlet>
+              <RouteTable appModule={appModule} wholeTable={wholeTable} />
             </AppContainer>
           </IonReactRouter>
           <OverlayHost />
