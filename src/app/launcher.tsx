@@ -55,17 +55,23 @@ function patternForm(pattern: string): string {
   return `/${pattern.slice(from, to).toLowerCase()}`;
 }
 
-const hasParameters = (pattern: string) => pattern.includes(':') || pattern.includes('*');
+/** Where a route pattern's first parameter or wildcard begins; -1 when it has none. */
+function parametersAt(pattern: string): number {
+  const colon = pattern.indexOf(':');
+  const star = pattern.indexOf('*');
+  return colon < 0 ? star : star < 0 ? colon : Math.min(colon, star);
+}
 
 /**
  * Whether the route at `pattern` draws `path` (decoded) as the router matches it: whole,
- * regardless of case, any trailing "/" allowed. A pattern without parameters is compared as
- * text: compiling every pattern into the router's expression is what costs the first page.
+ * regardless of case (`lower` is `path` in lower case), any trailing "/" allowed. Only a pattern with parameters is compiled into
+ * the router's expression, and only when its fixed beginning fits: compiling every pattern is
+ * what costs the first page.
  */
-function drawsPath(pattern: string, path: string): boolean {
-  if (hasParameters(pattern)) return matchPath({ path: pattern, end: true }, path) !== null;
+function drawsPath(pattern: string, path: string, lower: string): boolean {
+  const open = parametersAt(pattern);
+  if (open >= 0) return lower.startsWith(pattern.slice(0, open).toLowerCase()) && matchPath({ path: pattern, end: true }, path) !== null;
   const form = patternForm(pattern);
-  const lower = path.toLowerCase();
   if (!lower.startsWith(form)) return false;
   for (let i = form.length; i < lower.length; i++) if (lower[i] !== '/') return false;
   return true;
@@ -80,8 +86,9 @@ export function routesDrawing(routes: readonly ResolvedRoute[], pathname: string
   const needed = new Set<number>();
   const visit = (address: string) => {
     const path = decodedPath(pathOf(address));
+    const lower = path.toLowerCase();
     routes.forEach((route, index) => {
-      if (needed.has(index) || !drawsPath(route.path, path)) return;
+      if (needed.has(index) || !drawsPath(route.path, path, lower)) return;
       needed.add(index);
       if (route.guard) visit(route.guard.redirectTo);
       if (route.redirect !== undefined) visit(route.redirect);
