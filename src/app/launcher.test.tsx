@@ -98,7 +98,7 @@ describe('the routes the start address draws', () => {
   const store = createAppStore();
   const module = new AppModule(store, launcherWiringForTests().dependencies);
   const routes = module.resolvedRoutes();
-  const pathsOf = (indexes: Set<number>) => [...indexes].map((index) => routes[index]!.path).sort();
+  const pathsOf = (indexes: Set<number> | undefined) => indexes && [...indexes].map((index) => routes[index]!.path).sort();
 
   it.each([
     ['a module start page', '/login/', ['/login/']],
@@ -106,18 +106,18 @@ describe('the routes the start address draws', () => {
     ['in capitals, with extra trailing "/"', '/MENU//', ['/menu/']],
     ['a page under a module', '/trip/TripHistory', ['/trip/TripHistory']],
     ['a page of a nested module', '/menu/ridingGuide/parking/', ['/menu/ridingGuide/parking']],
-    ['an encoded address', '/login/%76erify', ['/login/verify']],
+    ['an address with escapes, left to the whole table', '/login/%76erify', undefined],
     ['a guarded page, with the page its guard leads to', '/', ['/', '/login/']],
     ['a redirect with a parameter, with the page it leads to', '/intercom_sdk/42', ['/intercom_sdk/:conversation_id', '/support/']],
     ['an address of no page', '/nowhere', []],
     ['a leading "//", which the router matches to no page', '//login/', []],
   ])('%s (%s)', (_case, address, expected) => {
-    expect(pathsOf(routesDrawing(routes, address))).toEqual([...expected].sort());
+    expect(pathsOf(routesDrawing(routes, address))).toEqual(expected && [...expected].sort());
   });
 
   it.each(routes.map((route) => [route.path]))('holds every route the router matches at %s', (path) => {
     const address = path.replace(':conversation_id', '42');
-    const drawn = routesDrawing(routes, address);
+    const drawn = routesDrawing(routes, address)!;
     const matched = routes.flatMap((route, index) => (matchPath({ path: route.path, end: true }, address) ? [index] : []));
     expect(matched.length).toBeGreaterThan(0);
     for (const index of matched) expect(drawn).toContain(index);

@@ -28,74 +28,32 @@ function routeElement(route: ResolvedRoute) {
   return route.guard ? <Guarded guard={route.guard}>{element}</Guarded> : element;
 }
 
-/** The address without its query or fragment. */
-function pathOf(address: string): string {
-  const end = address.search(/[?#]/);
-  return end < 0 ? address : address.slice(0, end);
-}
-
-/** The path as the router matches it: each segment decoded, a decoded "/" kept encoded. */
-function decodedPath(pathname: string): string {
-  try {
-    return pathname
-      .split('/')
-      .map((segment) => decodeURIComponent(segment).replace(/\//g, '%2F'))
-      .join('/');
-  } catch {
-    return pathname;
-  }
-}
-
-/** A route pattern as the router reads it: one leading "/", no trailing one, lower case. */
-function patternForm(pattern: string): string {
-  let from = 0;
-  let to = pattern.length;
-  while (from < to && pattern[from] === '/') from++;
-  while (to > from && pattern[to - 1] === '/') to--;
-  return `/${pattern.slice(from, to).toLowerCase()}`;
-}
-
-/** Where a route pattern's first parameter or wildcard begins; -1 when it has none. */
-function parametersAt(pattern: string): number {
-  const colon = pattern.indexOf(':');
-  const star = pattern.indexOf('*');
-  return colon < 0 ? star : star < 0 ? colon : Math.min(colon, star);
-}
-
-/**
- * Whether the route at `pattern` draws `path` (decoded) as the router matches it: whole,
- * regardless of case (`lower` is `path` in lower case), any trailing "/" allowed. Only a pattern with parameters is compiled into
- * the router's expression, and only when its fixed beginning fits: compiling every pattern is
- * what costs the first page.
- */
-function drawsPath(pattern: string, path: string, lower: string): boolean {
-  const open = parametersAt(pattern);
-  if (open >= 0) return lower.startsWith(pattern.slice(0, open).toLowerCase()) && matchPath({ path: pattern, end: true }, path) !== null;
-  const form = patternForm(pattern);
-  if (!lower.startsWith(form)) return false;
-  for (let i = form.length; i < lower.length; i++) if (lower[i] !== '/') return false;
-  return true;
-}
+/** A path or pattern as the router compares it: one leading "/", no trailing ones, lower case. */
+const comparable = (path: string) => path.replace(/^\/+/, '/').replace(/\/+$/, '').toLowerCase();
 
 /**
  * The indexes of the routes the outlet can need to draw `pathname`: every route matching it (the
  * outlet picks the best of them), and, through their guards and redirects, the routes of the
- * pages those lead to.
+ * pages those lead to. Undefined for an address with escapes, which only the whole table is
+ * sure to draw as the router decodes it.
  */
-export function routesDrawing(routes: readonly ResolvedRoute[], pathname: string): Set<number> {
+export function routesDrawing(routes: readonly ResolvedRoute[], pathname: string): Set<number> | undefined {
   const needed = new Set<number>();
-  const visit = (address: string) => {
-    const path = decodedPath(pathOf(address));
-    const lower = path.toLowerCase();
-    routes.forEach((route, index) => {
-      if (needed.has(index) || !drawsPath(route.path, path, lower)) return;
+  const visit = (address: string): boolean => {
+    const path = address.split(/[?#]/)[0]!;
+    if (path.includes('%')) return false;
+    // Leading "/"s are the pattern's to drop, not the address's.
+    const form = path.replace(/\/+$/, '').toLowerCase();
+    return routes.every((route, index) => {
+      // Only a pattern with parameters is compiled into the router's expression: compiling every
+      // pattern is what costs the first page.
+      const draws = /[:*]/.test(route.path) ? matchPath({ path: route.path, end: true }, path) !== null : comparable(route.path) === form;
+      if (!draws || needed.has(index)) return true;
       needed.add(index);
-      if (route.guard) visit(route.guard.redirectTo);
-      if (route.redirect !== undefined) visit(route.redirect);
+      return (!route.guard || visit(route.guard.redirectTo)) && (route.redirect === undefined || visit(route.redirect));
     });
   };
-  visit(pathname);
-  return needed;
+  return visit(pathname) ? needed : undefined;
 }
 
 /** Settles once a page of the outlet has entered and the frame showing it has been drawn. */
@@ -154,7 +112,10 @@ function RouteTable({ appModule, wholeTable }: { appModule: AppModule; wholeTabl
     return element;
   };
   const table = useMemo(
-    () => (full ? routes.map((_, index) => elementAt(index)) : [...routesDrawing(routes, start.pathname)].sort((a, b) => a - b).map(elementAt)),
+    () => {
+      const drawn = full ? undefined : routesDrawing(routes, start.pathname);
+      return drawn ? [...drawn].sort((a, b) => a - b).map(elementAt) : routes.map((_, index) => elementAt(index));
+    },
     // The table changes only once: from the start's routes to every route.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [routes, full],
