@@ -99,15 +99,15 @@ function RouteTable({ appModule, wholeTable }: { appModule: AppModule; wholeTabl
   }, [wholeTable]);
 
   const routes = useMemo(() => appModule.resolvedRoutes(), [appModule]);
-  // One element per route for the life of the tree, made when first drawn: the table growing
+  // One element per route for the life of the table, made when first drawn: the table growing
   // re-renders no page.
-  const [made] = useState(() => new Map<number, ReactElement>());
+  const [made] = useState(() => new WeakMap<ResolvedRoute, ReactElement>());
   const elementAt = (index: number) => {
-    let element = made.get(index);
+    const route = routes[index]!;
+    let element = made.get(route);
     if (!element) {
-      const route = routes[index]!;
       element = <Route key={route.path} path={route.path} element={routeElement(route)} />;
-      made.set(index, element);
+      made.set(route, element);
     }
     return element;
   };
