@@ -1,7 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { matchPath } from 'react-router-dom';
 import { createAppStore } from '#/providers/store';
-import { launcherServicesForTests } from '#/test/launcher_fixture';
-import { Launcher } from './launcher';
+import { routerNavigator } from '#/services/navigator';
+import { launcherServicesForTests, launcherWiringForTests } from '#/test/launcher_fixture';
+import { firstPageEntered, Launcher, routesDrawing } from './launcher';
 import { AppModule } from './main_module';
 
 // Pages load lazily: on a busy machine their first import takes longer than the default second.
@@ -46,5 +48,100 @@ describe('the address the router starts at', () => {
       createUserRepository: () => ({}),
     });
     expect(module.startRedirect('/')).toBe('/login/');
+  });
+});
+
+describe('navigation right after start', () => {
+  // The outlet holds only the start address's routes until the whole table comes in; here it never
+  // does by itself, so every page below is found only because moving the router brings it in.
+  const never = () => new Promise<void>(() => {});
+
+  function start(address: string, rider?: unknown) {
+    window.history.replaceState(null, '', address);
+    const store = createAppStore();
+    const fixture = launcherServicesForTests({ rider });
+    render(<Launcher store={store} appModule={new AppModule(store, fixture.dependencies)} services={fixture.services} wholeTable={never} />);
+  }
+
+  it.each([
+    ['a push', (to: string) => void routerNavigator.push(to)],
+    ['a replace', (to: string) => void routerNavigator.replace(to)],
+    ['a new root', (to: string) => routerNavigator.navigate(to)],
+  ])('%s from the start page opens a page the start address does not draw', async (_case, move) => {
+    start('/login/');
+    await screen.findByTestId('login-start-page', {}, LAZY_PAGE);
+    act(() => move('/login/loginPhone'));
+    expect(await screen.findByTestId('login-phone-page', {}, LAZY_PAGE)).toBeVisible();
+    expect(window.location.pathname).toBe('/login/loginPhone');
+  });
+
+  it("opens the page the browser's back leads to", async () => {
+    // An entry the browser keeps without state, as one from before the application started.
+    window.history.replaceState(null, '', '/login/loginOptions');
+    window.history.pushState(null, '', '/login/');
+    start('/login/');
+    await screen.findByTestId('login-start-page', {}, LAZY_PAGE);
+    act(() => window.history.back());
+    expect(await screen.findByTestId('login-options-page', {}, LAZY_PAGE)).toBeVisible();
+  });
+
+  it("opens the page a guard's redirect leads to", async () => {
+    // Start-up replaces a refused address before the router starts; the guard still redirects
+    // should the router start there.
+    start('/');
+    expect(await screen.findByTestId('login-start-page', {}, LAZY_PAGE)).toBeVisible();
+    expect(window.location.pathname).toBe('/login/');
+  });
+});
+
+describe('the routes the start address draws', () => {
+  const store = createAppStore();
+  const module = new AppModule(store, launcherWiringForTests().dependencies);
+  const routes = module.resolvedRoutes();
+  const pathsOf = (indexes: Set<number> | undefined) => indexes && [...indexes].map((index) => routes[index]!.path).sort();
+
+  it.each([
+    ['a module start page', '/login/', ['/login/']],
+    ['a start page without its trailing "/"', '/menu', ['/menu/']],
+    ['in capitals, with extra trailing "/"', '/MENU//', ['/menu/']],
+    ['a page under a module', '/trip/TripHistory', ['/trip/TripHistory']],
+    ['a page of a nested module', '/menu/ridingGuide/parking/', ['/menu/ridingGuide/parking']],
+    ['an address with escapes, left to the whole table', '/login/%76erify', undefined],
+    ['a guarded page, with the page its guard leads to', '/', ['/', '/login/']],
+    ['a redirect with a parameter, with the page it leads to', '/intercom_sdk/42', ['/intercom_sdk/:conversation_id', '/support/']],
+    ['an address of no page', '/nowhere', []],
+    ['a leading "//", which the router matches to no page', '//login/', []],
+  ])('%s (%s)', (_case, address, expected) => {
+    expect(pathsOf(routesDrawing(routes, address))).toEqual(expected && [...expected].sort());
+  });
+
+  it.each(routes.map((route) => [route.path]))('holds every route the router matches at %s', (path) => {
+    const address = path.replace(':conversation_id', '42');
+    const drawn = routesDrawing(routes, address)!;
+    const matched = routes.flatMap((route, index) => (matchPath({ path: route.path, end: true }, address) ? [index] : []));
+    expect(matched.length).toBeGreaterThan(0);
+    for (const index of matched) expect(drawn).toContain(index);
+  });
+});
+
+describe('firstPageEntered', () => {
+  it('settles after a page of the outlet has entered, not before', async () => {
+    const page = document.createElement('div');
+    document.body.append(page);
+    let settled = false;
+    const entered = firstPageEntered().then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    // Ionic dispatches the page's lifecycle events without bubbling.
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+    await entered;
+    expect(settled).toBe(true);
+    page.remove();
+  });
+
+  it('settles after its limit when no page enters', async () => {
+    const started = Date.now();
+    await firstPageEntered(30);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(25);
   });
 });

@@ -1,8 +1,8 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Provider } from 'jotai';
-import { type ReactNode, useEffect } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { matchPath, Navigate, Route, useLocation } from 'react-router-dom';
 import { LocalizationsProvider } from '#/l10n';
 import type { AppStore } from '#/providers/store';
 import { routerNavigator } from '#/services/navigator';
@@ -28,12 +28,117 @@ function routeElement(route: ResolvedRoute) {
   return route.guard ? <Guarded guard={route.guard}>{element}</Guarded> : element;
 }
 
+/** A path or pattern as the router compares it: one leading "/", no trailing ones, lower case. */
+const comparable = (path: string) => path.replace(/^\/+/, '/').replace(/\/+$/, '').toLowerCase();
+
+/**
+ * The indexes of the routes the outlet can need to draw `pathname`: every route matching it (the
+ * outlet picks the best of them), and, through their guards and redirects, the routes of the
+ * pages those lead to. Undefined for an address with escapes, which only the whole table is
+ * sure to draw as the router decodes it.
+ */
+export function routesDrawing(routes: readonly ResolvedRoute[], pathname: string): Set<number> | undefined {
+  const needed = new Set<number>();
+  const visit = (address: string): boolean => {
+    const path = address.split(/[?#]/)[0]!;
+    if (path.includes('%')) return false;
+    // Leading "/"s are the pattern's to drop, not the address's.
+    const form = path.replace(/\/+$/, '').toLowerCase();
+    return routes.every((route, index) => {
+      // Only a pattern with parameters is compiled into the router's expression: compiling every
+      // pattern is what costs the first page.
+      const draws = /[:*]/.test(route.path) ? matchPath({ path: route.path, end: true }, path) !== null : comparable(route.path) === form;
+      if (!draws || needed.has(index)) return true;
+      needed.add(index);
+      return (!route.guard || visit(route.guard.redirectTo)) && (route.redirect === undefined || visit(route.redirect));
+    });
+  };
+  return visit(pathname) ? needed : undefined;
+}
+
+/** Settles once a page of the outlet has entered and the frame showing it has been drawn. */
+export function firstPageEntered(limitMs = 5000): Promise<void> {
+  return new Promise((resolve) => {
+    const entered = () => {
+      document.removeEventListener('ionViewDidEnter', entered, true);
+      clearTimeout(timer);
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    };
+    // The event does not bubble; a listener that captures hears it from every page.
+    document.addEventListener('ionViewDidEnter', entered, true);
+    // A start address of no page enters none.
+    const timer = setTimeout(entered, limitMs);
+  });
+}
+
+/**
+ * The outlet over the route table. Matching every route costs the first page dearly, so until
+ * `wholeTable` settles the outlet holds only the routes the start address can draw. The router
+ * moving anywhere (the navigator, a link, the browser's back, a guard's redirect) brings the
+ * whole table in the very render that sees the new address, before the outlet looks for its page.
+ */
+function RouteTable({ appModule, wholeTable }: { appModule: AppModule; wholeTable: () => Promise<void> }) {
+  const location = useLocation();
+  const [start] = useState(() => ({ key: location.key, pathname: location.pathname }));
+  const [whole, setWhole] = useState(false);
+  // The outlet looks for a page whenever the path changes; an entry the browser keeps without
+  // state (its own history) has no key of its own.
+  const moved = location.pathname !== start.pathname || location.key !== start.key;
+  // Adjusted while rendering, so the new address never meets the start's table.
+  if (moved && !whole) setWhole(true);
+  const full = whole || moved;
+
+  useEffect(() => {
+    let live = true;
+    void wholeTable().then(() => {
+      if (live) setWhole(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wholeTable]);
+
+  const routes = useMemo(() => appModule.resolvedRoutes(), [appModule]);
+  // One element per route for the life of the table, made when first drawn: the table growing
+  // re-renders no page.
+  const [made] = useState(() => new WeakMap<ResolvedRoute, ReactElement>());
+  const elementAt = (index: number) => {
+    const route = routes[index]!;
+    let element = made.get(route);
+    if (!element) {
+      element = <Route key={route.path} path={route.path} element={routeElement(route)} />;
+      made.set(route, element);
+    }
+    return element;
+  };
+  const table = useMemo(
+    () => {
+      const drawn = full ? undefined : routesDrawing(routes, start.pathname);
+      return drawn ? [...drawn].sort((a, b) => a - b).map(elementAt) : routes.map((_, index) => elementAt(index));
+    },
+    // The table changes only once: from the start's routes to every route.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [routes, full],
+  );
+  return useMemo(() => <IonRouterOutlet>{table}</IonRouterOutlet>, [table]);
+}
+
 /**
  * The module tree: the state scope, the router with every page of the `AppModule`, the root
- * container, and the overlay layer above the pages.
+ * container, and the overlay layer above the pages. `wholeTable` tells when the outlet takes
+ * every route in (see `RouteTable`).
  */
-export function Launcher({ store, appModule, services }: { store: AppStore; appModule: AppModule; services: AppContainerServices }) {
-  const routes = appModule.resolvedRoutes();
+export function Launcher({
+  store,
+  appModule,
+  services,
+  wholeTable = firstPageEntered,
+}: {
+  store: AppStore;
+  appModule: AppModule;
+  services: AppContainerServices;
+  wholeTable?: () => Promise<void>;
+}) {
   useEffect(() => {
     routerNavigator.setTransitions((name) => appModule.isAnimated(name));
     routerNavigator.setPreparation((name) => appModule.prepare(name));
@@ -45,11 +150,7 @@ export function Launcher({ store, appModule, services }: { store: AppStore; appM
           <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
             <NavigatorBinding />
             <AppContainer services={services}>
-              <IonRouterOutlet>
-                {routes.map((route) => (
-                  <Route key={route.path} path={route.path} element={routeElement(route)} />
-                ))}
-              </IonRouterOutlet>
+              <RouteTable appModule={appModule} wholeTable={wholeTable} />
             </AppContainer>
           </IonReactRouter>
           <OverlayHost />

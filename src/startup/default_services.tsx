@@ -70,11 +70,9 @@ export class ScreenRenderer {
       onUncaughtError: (error, info) => reportUiFrameworkError(this.events, error, info.componentStack ?? ''),
       onCaughtError: (error, info) => reportUiFrameworkError(this.events, error, info.componentStack ?? ''),
     });
-    this.root.render(
-      <StrictMode>
-        <LocalizationsProvider>{this.element_for(screen, container)}</LocalizationsProvider>
-      </StrictMode>,
-    );
+    const element = this.element_for(screen, container);
+    // The module tree installs the string tables itself; a second set above it would only cost the first page.
+    this.root.render(<StrictMode>{screen.kind === 'tree' ? element : <LocalizationsProvider>{element}</LocalizationsProvider>}</StrictMode>);
   }
 
   private element_for(screen: StartupScreen, container: AppStore) {
