@@ -1,5 +1,5 @@
 import type { Feature, Point } from 'geojson';
-import { requestWithToken, sameData, textIdOf, withTextIds } from './gl';
+import { GlMapSurface, requestWithToken, sameData, textIdOf, withTextIds } from './gl';
 
 const STYLE = 'https://maps.example.com/styles/light.json';
 
@@ -61,5 +61,44 @@ describe('text ids on the engine, which keeps numeric ids only', () => {
     expect(vehicle.id).toBe('vehicle-12');
     expect(spot.properties).toEqual({ type: 'new_parking' });
     expect(n).toBe(numbered);
+  });
+});
+
+describe('the location indicator before the style has loaded', () => {
+  /** The little of the engine's map the indicator touches: load listeners, and a source once the style is in. */
+  function engineMap() {
+    const onLoad: Array<() => void> = [];
+    let styleLoaded = false;
+    const drawn: unknown[] = [];
+    let source: { setData(data: unknown): void } | undefined;
+    const map = {
+      isStyleLoaded: () => styleLoaded,
+      once: (event: string, listener: () => void) => void (event === 'load' && onLoad.push(listener)),
+      getSource: () => source,
+      addSource: (_id: string, spec: { data: unknown }) => {
+        drawn.push(spec.data);
+        source = { setData: (data) => drawn.push(data) };
+      },
+      addLayer: () => undefined,
+    };
+    const load = () => {
+      styleLoaded = true;
+      onLoad.splice(0).forEach((listener) => listener());
+    };
+    return { map, onLoad, drawn, load };
+  }
+
+  it('waits on one load listener however often it moves, and then draws where it last was', () => {
+    const engine = engineMap();
+    const surface = new GlMapSurface(engine.map as unknown as ConstructorParameters<typeof GlMapSurface>[0]);
+    surface.enableLocationIndicator({ layerId: 'puck', pulsing: true, bearing: true });
+    surface.setIndicatorPosition({ latitude: 37.5, longitude: 127.0 });
+    surface.setIndicatorPosition({ latitude: 37.6, longitude: 127.1 });
+    expect(engine.onLoad).toHaveLength(1);
+    engine.load();
+    expect(engine.drawn).toEqual([{ type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [127.1, 37.6] } }] }]);
+    surface.setIndicatorPosition({ latitude: 37.7, longitude: 127.2 });
+    expect(engine.drawn).toHaveLength(2);
+    expect(engine.onLoad).toHaveLength(0);
   });
 });

@@ -103,8 +103,10 @@ export function requestWithToken(url: string, styleUrl: string, token: string | 
   return { url: target.toString() };
 }
 
-class GlMapSurface implements MapSurface {
+export class GlMapSurface implements MapSurface {
   private indicator: { options: LocationIndicatorOptions; position: GeoPosition | undefined } | undefined;
+  /** Set while a draw of the indicator waits for the style: later updates only change what it draws. */
+  private indicatorAwaitsStyle = false;
   /** What each source was last given: the engine tiles a source's data afresh on every set, even the same data. */
   private readonly sourceData = new Map<string, FeatureCollection>();
 
@@ -203,7 +205,13 @@ class GlMapSurface implements MapSurface {
   private drawIndicator(): void {
     const indicator = this.indicator;
     if (!indicator || !this.map.isStyleLoaded()) {
-      if (indicator) this.map.once('load', () => this.drawIndicator());
+      if (indicator && !this.indicatorAwaitsStyle) {
+        this.indicatorAwaitsStyle = true;
+        this.map.once('load', () => {
+          this.indicatorAwaitsStyle = false;
+          this.drawIndicator();
+        });
+      }
       return;
     }
     const p = indicator.position;
