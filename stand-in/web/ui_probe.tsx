@@ -5,7 +5,7 @@ import { showConfirmCreditTopupModal, showCreditTopUpSuccessModal } from '../../
 import { subscriptionFromJson } from '../../src/features/subscription/subscription_records';
 import { showSubscriptionUpsellModal } from '../../src/features/subscription/subscription_sheets';
 import { BottomNavigator } from '../../src/features/tab_bar/bottom_navigator';
-import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from '../../src/features/tab_bar/bottom_navigator_controller';
+import { bottomNavigatorActionsPort, bottomNavigatorInputsAtom, installBottomNavigatorInputs, onBottomNavigatorInputsInstalled } from '../../src/features/tab_bar/bottom_navigator_controller';
 import { type BottomNavigatorInputs, defaultBottomNavigatorInputs } from '../../src/features/tab_bar/rules';
 import { showGroupRiderAlertBottomModal, showHighTowZoneModal, showShortTripModal, showStarRatingModal } from '../../src/features/trip/trip_sheets';
 import type { JsonObject } from '../../src/graphql/runtime/json';
@@ -27,6 +27,8 @@ import { showCupertinoDatePicker, showListPicker } from '../../src/ui/modal/pick
  * app's own string and event ports; every call and callback lands in `log`.
  */
 const log: string[] = [];
+/** Stops keeping the inputs of the last mounted tab bar. */
+let releaseTabBarInputs = () => {};
 
 
 interface ProbeAction {
@@ -96,7 +98,14 @@ const probe = {
       setPreferredProfilePersonal: async () => void log.push('setPreferredProfilePersonal'),
       readParkingFinderTooltipTracking: async () => undefined,
     });
-    installBottomNavigatorInputs(atom({ ...defaultBottomNavigatorInputs, ...inputs }));
+    const mounted = atom({ ...defaultBottomNavigatorInputs, ...inputs });
+    installBottomNavigatorInputs(mounted);
+    // The app installs its own derivation once the holders' code is in, which may be after this
+    // mount: the bar keeps the inputs it was mounted with.
+    releaseTabBarInputs();
+    releaseTabBarInputs = onBottomNavigatorInputsInstalled(() => {
+      if (bottomNavigatorInputsAtom() !== mounted) installBottomNavigatorInputs(mounted);
+    });
     showOverlay(
       <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 20000, background: '#8fb3c9' }}>
         <BottomNavigator />
