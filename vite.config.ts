@@ -64,22 +64,21 @@ function deferredIonicOverlays(): Plugin {
       filter: { id: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
       handler(code) {
         let out = code;
-        for (const { tag, from, to } of DEFERRED_OVERLAYS) {
-          if (!out.includes(from)) this.error(`@ionic/react: the definition of ${tag} is not where this build expects it`);
+        // Each edit must find its text: a changed @ionic/react fails here.
+        const edit = (from: string, to: string, what: string) => {
+          if (!out.includes(from)) this.error(`@ionic/react: ${what} is not where this build expects it`);
           out = out.replace(from, to);
-        }
+        };
+        for (const { tag, from, to } of DEFERRED_OVERLAYS) edit(from, to, `the definition of ${tag}`);
         for (const wrapper of UNMARKED_WRAPPERS) {
-          if (!out.includes(wrapper)) this.error(`@ionic/react: "${wrapper}" is not where this build expects it`);
           const at = wrapper.indexOf('= ') + 2;
-          out = out.replace(wrapper, `${wrapper.slice(0, at)}/*@__PURE__*/ ${wrapper.slice(at)}`);
+          edit(wrapper, `${wrapper.slice(0, at)}/*@__PURE__*/ ${wrapper.slice(at)}`, `"${wrapper}"`);
         }
-        for (const { from, to } of UNMARKED_CLASSES) {
-          if (!out.includes(from)) this.error(`@ionic/react: "${from}" is not where this build expects it`);
-          out = out.replace(from, to);
-        }
-        const reactImport = out.indexOf('\n', out.indexOf("from 'react';")) + 1;
-        if (reactImport === 0) this.error('@ionic/react: its import of React is not where this build expects it');
-        out = `${out.slice(0, reactImport)}const { Component: ReactComponent, PureComponent: ReactPureComponent } = React;\n${out.slice(reactImport)}`;
+        for (const { from, to } of UNMARKED_CLASSES) edit(from, to, `"${from}"`);
+        const reactImport = out.indexOf("from 'react';\n");
+        if (reactImport < 0) this.error('@ionic/react: its import of React is not where this build expects it');
+        const afterImport = reactImport + "from 'react';\n".length;
+        out = `${out.slice(0, afterImport)}const { Component: ReactComponent, PureComponent: ReactPureComponent } = React;\n${out.slice(afterImport)}`;
         return { code: out, map: null };
       },
     },
