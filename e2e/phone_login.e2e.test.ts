@@ -33,6 +33,17 @@ async function typeNumber(app: AppSession, typed: string) {
   await expectSeen(send, { text: 'Next' });
   expect(await send.isDisabled()).toBe(true);
   await phonePage.getByTestId('phoneNumberTextInput').locator('input').fill(typed);
+  // The unlabelled country field's outline is unbroken; the number's opens for its floating label.
+  const notch = (testId: string) =>
+    phonePage.getByTestId(testId).locator('.input-outline-notch').evaluate((el) => ({ display: getComputedStyle(el).display, width: el.getBoundingClientRect().width }));
+  expect(await notch('countryCodeButton')).toMatchObject({ display: 'none', width: 0 });
+  expect((await notch('phoneNumberTextInput')).width).toBeGreaterThan(0);
+  // Ionic's floating label takes no pointer events, so it is read rather than hit-tested.
+  const label = phonePage.getByTestId('phoneNumberTextInput').locator('[slot="label"]');
+  expect(await label.evaluate((el) => ({ text: el.textContent, shown: el.getBoundingClientRect().width > 0 && getComputedStyle(el).visibility === 'visible' }))).toEqual({
+    text: 'PHONE NUMBER',
+    shown: true,
+  });
   await app.screenshot('phone-number');
   await send.click();
 }

@@ -130,9 +130,12 @@ export function RoundedCornerInput(props: RoundedCornerInputProps) {
           if (event.key === 'Enter') props.onFieldSubmitted?.(text);
         }}
       >
-        <div slot="label" style={labelCss}>
-          {labelText}
-        </div>
+        {/* An empty label slot still opens a gap in the outline's top border. */}
+        {props.label !== '' ? (
+          <div slot="label" style={labelCss}>
+            {labelText}
+          </div>
+        ) : null}
         <div slot="end" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
           {props.suffixText ? (
             <span className="ravlo-pressable" onClick={props.onSuffixTextTap}>
