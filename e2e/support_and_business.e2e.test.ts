@@ -106,6 +106,18 @@ describe('the support page in Chromium', () => {
     expect(ticket?.name).toBe('Kim Minji');
   });
 
+  it('a phone set to dark: the ticket message box stays white, so the typed text reads', async () => {
+    const { page } = app;
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await overMap(app, '/support/', { origin: '' });
+    await expectOnePage(page, 'support-page');
+    await page.getByTestId('support-page').getByTestId('contactSupportButton').click();
+    const message = page.getByTestId('SupportModal').getByTestId('messageInput');
+    await message.fill('The zone ends too early.');
+    await expectSeen(message, { backgroundColor: 'rgb(255, 255, 255)' });
+    await app.screenshot('support-ticket-sheet-dark');
+  });
+
   it('a messenger market: "Chat with us" with the badge opens the messenger', async () => {
     const { page, standIn } = app;
     standIn.control.seed({ setting: { settings: { CustomerSupportType: { string: 'INTERCOM' } } } });

@@ -74,7 +74,7 @@ export function SupportModal({ tripId }: { tripId?: number }) {
       {shown.email ? <RoundedCornerInput label={t('text_enter_your_email_address')} semanticsLabel="emailInput" keyboardType="email" value={email} errorText={emailError} errorBelow onChanged={setEmail} /> : null}
       <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
         <RavloText.body text={t('support_page_explain_your_issue')} fontSize={14} />
-        <textarea data-testid="messageInput" aria-label="messageInput" rows={3} placeholder={t('support_message_hint')} value={message} onChange={(event) => setMessage(event.target.value)} style={{ borderRadius: 8, padding: 8, fontSize: 16 }} />
+        <textarea data-testid="messageInput" aria-label="messageInput" rows={3} placeholder={t('support_message_hint')} value={message} onChange={(event) => setMessage(event.target.value)} style={{ borderRadius: 8, padding: 8, fontSize: 16, background: cssColor(RavloColors.white) }} />
       </label>
       <RavloButton
         type="primary"
