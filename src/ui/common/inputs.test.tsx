@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { LocalizationsProvider } from '#/l10n';
 import { CheckboxConsentItem } from './checkbox_consent_item';
 import { validateInput } from './input_validation';
 import { englishKitStrings, kitPort, kitServicesWith } from './kit';
+import { RoundedCornerInput } from './rounded_corner_input';
 import { Dropdown, RoundedCornerSelect } from './selectors';
 import { parseTaggedText } from './tagged_text';
 
@@ -84,5 +86,21 @@ describe('selectors', () => {
     expect(select.value).toBe('b');
     expect(onChanged.mock.calls).toEqual([['b']]);
     expect(screen.getByText('LICENCE TYPE')).toBeInTheDocument();
+  });
+});
+
+describe('the floating label in upper case follows the language of the tables', () => {
+  it.each([
+    ['tr', 'E-posta adresi', 'E-POSTA ADRESİ'],
+    ['tr', 'Kimlik', 'KİMLİK'],
+    ['en', 'Email address', 'EMAIL ADDRESS'],
+    ['in', 'Alamat email', 'ALAMAT EMAIL'],
+  ])('under "%s" the label %s floats as %s', (locale, label, floating) => {
+    render(
+      <LocalizationsProvider locale={locale}>
+        <RoundedCornerInput label={label} value="minji" />
+      </LocalizationsProvider>,
+    );
+    expect(screen.getByText(floating)).toBeInTheDocument();
   });
 });

@@ -5,7 +5,7 @@ import type { TextStyle } from '#/theme/text_style';
 import { IonInput } from '#/ui/elements/ion_input';
 import { CustomImages } from './custom_image';
 import { validateInput } from './input_validation';
-import { useKitStrings } from './kit';
+import { useKitStrings, useLanguage } from './kit';
 import { CustomImage } from './picture';
 import { RavloText, RavloTextStyles, styleToCss } from './ravlo_text';
 
@@ -57,6 +57,7 @@ export interface RoundedCornerInputProps {
 /** The single-line text field of the forms: outlined, with a floating upper-case label and its own checks. */
 export function RoundedCornerInput(props: RoundedCornerInputProps) {
   const strings = useKitStrings();
+  const language = useLanguage();
   const [ownText, setOwnText] = useState('');
   const [focused, setFocused] = useState(false);
   const [interacted, setInteracted] = useState(false);
@@ -84,7 +85,8 @@ export function RoundedCornerInput(props: RoundedCornerInputProps) {
   const borderColor = props.borderColor ?? RavloColors.neutral[6];
   const floatingColor = inError ? RavloColors.red[2] : focused ? focusColor : !enabled ? RavloColors.neutral[6] : borderColor;
   const floats = focused || text !== '';
-  const labelText = floats ? props.label.toUpperCase() : props.label;
+  // In the tables' language: Turkish upper-cases i as İ.
+  const labelText = floats ? props.label.toLocaleUpperCase(language) : props.label;
   const floatingBase = props.floatingLabelStyle ?? RavloTextStyles.captionSemibold12;
   const labelCss = floats && props.floatingLabelBehavior !== 'never'
     ? { ...styleToCss({ ...floatingBase, letterSpacing: 1 }), color: cssColor(floatingColor) }
