@@ -49,6 +49,31 @@ describe('business profiles in Chromium', () => {
     await expect.poll(() => page.getByText('This activation code has already been used.', { exact: true }).count()).toBe(0);
   });
 
+  it('a deactivated profile: the logo over the card\'s top edge, "Deactivated" on light red over the logo\'s foot, the e-mail on one line', async () => {
+    const { page, standIn } = app;
+    await app.signIn();
+    const rider = Object.values(standIn.control.world.state.account.riders)[0]!;
+    // The logo's host answers from here, as the fixture's host resolves nowhere.
+    const companyLogo = 'https://logo.stand-in.test/namsan.svg';
+    await page.route(companyLogo, (route) => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="24" fill="#7437ff"/></svg>' }));
+    rider.businessUser = { id: 802, userId: rider.id, employeeEmail: 'minji.kim@namsan.example', companyName: 'Namsan Foods', companyLogo, isActive: false, inactiveReason: 'left' };
+    await overMap(app, '/menu/ravloForBusiness');
+    const label = page.getByTestId('r4bActiveOrNotLabel');
+    await expectSeen(label, { text: 'Deactivated', backgroundColor: 'rgb(255, 241, 238)' });
+    await expectSeen(page.getByTestId('r4bCompanyLogo'));
+    await expectSeen(page.getByTestId('r4bEmployeeEmail'), { text: 'minji.kim@namsan.example' });
+    const box = async (testId: string) => (await page.getByTestId(testId).boundingBox())!;
+    const [logo, card, labelBox, email] = [await box('r4bCompanyLogo'), await box('r4bProfileCard'), await label.boundingBox(), await box('r4bEmployeeEmail')];
+    expect(logo.y).toBeLessThan(card.y);
+    expect(logo.y + logo.height).toBeGreaterThan(card.y);
+    expect(Math.abs(logo.x + logo.width / 2 - (card.x + card.width / 2))).toBeLessThan(2);
+    expect(labelBox!.y).toBeLessThan(logo.y + logo.height);
+    expect(labelBox!.y + labelBox!.height).toBeGreaterThan(logo.y + logo.height);
+    // One line of 14-point text: the address is not broken inside a word.
+    expect(email.height).toBeLessThan(30);
+    await app.screenshot('business-profile-deactivated');
+  });
+
   it('remove: Cancel sends nothing; Delete shows the toast and closes the page', async () => {
     const { page, standIn } = app;
     await app.signIn();

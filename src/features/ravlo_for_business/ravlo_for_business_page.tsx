@@ -6,7 +6,7 @@ import { StringTablesReady } from '#/l10n/provider';
 import type { BusinessUser } from '#/models/user';
 import type { AppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
-import { cssColor, RavloColors } from '#/theme/ravlo_colors';
+import { cssColor, RavloColors, withOpacity } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloButton, RavloText } from '#/ui/common';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
@@ -110,28 +110,33 @@ function ActivationView({ store }: { store: AppStore }) {
   );
 }
 
+/** The logo stands half over the card's top edge, centred, with the status label over its foot. */
+const LOGO_SIZE = 64;
+const CARD_PADDING = 16;
+
 function ProfileView({ store, businessUser }: { store: AppStore; businessUser: BusinessUser }) {
   const active = businessUser.isActive;
+  const logo = showsCompanyLogo(businessUser.companyLogo);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, minHeight: '100%' }}>
-      <div style={{ background: cssColor(RavloColors.neutral[2]), borderRadius: 12, padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          {showsCompanyLogo(businessUser.companyLogo) ? (
-            <img data-testid="r4bCompanyLogo" src={businessUser.companyLogo} alt="" style={{ width: 64, height: 64, borderRadius: 32, objectFit: 'cover', background: cssColor(RavloColors.white), border: `1px solid ${cssColor(RavloColors.neutral[3])}` }} />
+      <div data-testid="r4bProfileCard" style={{ marginTop: logo ? LOGO_SIZE / 2 : 12, background: cssColor(RavloColors.neutral[2]), borderRadius: 12, padding: CARD_PADDING, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: logo ? -(CARD_PADDING + LOGO_SIZE / 2) : -(CARD_PADDING + 12) }}>
+          {logo ? (
+            <img data-testid="r4bCompanyLogo" src={businessUser.companyLogo} alt="" style={{ width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_SIZE / 2, objectFit: 'cover', background: cssColor(RavloColors.white), border: `1px solid ${cssColor(RavloColors.neutral[3])}`, boxSizing: 'border-box' }} />
           ) : null}
-          <div style={{ flex: 1 }}>
-            <span data-testid="r4bCompanyName">
-              <RavloText.body text={businessUser.companyName} fontSize={14} fontWeight={500} />
-            </span>
-            <br />
-            <span data-testid="r4bEmployeeEmail">
-              <RavloText.body text={businessUser.employeeEmail} fontSize={14} color={RavloColors.neutral[5]} />
-            </span>
-          </div>
-          <span data-testid="r4bActiveOrNotLabel">
+          <span
+            data-testid="r4bActiveOrNotLabel"
+            style={{ position: 'relative', marginTop: logo ? -10 : 0, padding: '2px 8px', borderRadius: 12, background: cssColor(active ? withOpacity(RavloColors.green[1], 0.1) : RavloColors.red[5]) }}
+          >
             <RavloText.body text={t(active ? 'ravlo_for_business_page_active_label' : 'ravlo_for_business_page_inactive_label')} fontSize={14} fontWeight={500} color={active ? RavloColors.green[0] : RavloColors.red[0]} />
           </span>
         </div>
+        <span data-testid="r4bCompanyName">
+          <RavloText.body text={businessUser.companyName} fontSize={14} fontWeight={500} textAlign="center" />
+        </span>
+        <span data-testid="r4bEmployeeEmail">
+          <RavloText.body text={businessUser.employeeEmail} fontSize={14} color={RavloColors.neutral[5]} textAlign="center" />
+        </span>
         <hr style={{ border: 0, borderTop: `1px solid ${cssColor(RavloColors.neutral[3])}`, width: '100%' }} />
         <span data-testid="r4bActiveTextOrInactiveReason" style={{ textAlign: 'center' }}>
           <RavloText.body text={t(active ? 'ravlo_for_business_page_active' : 'ravlo_for_business_page_inactive')} fontSize={14} textAlign="center" />
