@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { membershipProvider } from '#/features/ravlo_stars';
 import { subscriptionProvider } from '#/features/subscription';
@@ -8,7 +8,7 @@ import { Membership, Tier } from '#/models/membership';
 import { Money } from '#/models/money';
 import { userProvider } from '#/providers/user_notifier';
 import { installWorld, rider, type World } from '#/test/world';
-import { MenuMemberOrSubscriptionCard } from './menu_page';
+import { MenuMemberOrSubscriptionCard, UserProfileHeader } from './menu_page';
 
 const tiers = [new Tier('Bronze', 0, 0), new Tier('Silver', 5, 200), new Tier('Gold', 10, 500)];
 const member = new Membership(tiers, 1, 320, DateTime.parse('2027-06-30T12:00:00Z'), new Money({ amount: 3400, currency: 'KRW', currencySymbol: '₩', precision: 0 }));
@@ -62,5 +62,33 @@ describe('the menu\'s loyalty card', () => {
     );
     await screen.findByTestId('subscriptionCard');
     expect(screen.queryByTestId('fullMembershipCard')).toBeNull();
+  });
+});
+
+describe('the menu header', () => {
+  function drawHeader(membership: Membership | undefined) {
+    world.store.set(userProvider, rider({ firstName: 'Minji', lastName: 'Kim', email: 'minji.kim@example.com' }));
+    if (membership) world.store.set(membershipProvider, membership);
+    render(
+      <Provider store={world.store}>
+        <UserProfileHeader />
+      </Provider>,
+    );
+    return screen.getByTestId('myProfileListTile');
+  }
+
+  it('a member sees the names and, on the profile icon, a badge with the tier\'s icon and name', async () => {
+    const header = drawHeader(member);
+    expect(screen.getByTestId('menu-header-title')).toHaveTextContent('Minji Kim');
+    const badge = within(header).getByTestId('menuTierBadge');
+    expect(badge).toHaveTextContent('Silver');
+    // Silver is the second tier: its level picture, at 12.
+    await waitFor(() => expect(badge.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('assets/icons/ravloStars/ravlo_star_level_2.svg'), { timeout: 5000 });
+  });
+
+  it('a rider without a membership sees "My profile" and no badge', () => {
+    const header = drawHeader(undefined);
+    expect(screen.getByTestId('menu-header-title')).toHaveTextContent('My profile');
+    expect(within(header).queryByTestId('menuTierBadge')).toBeNull();
   });
 });

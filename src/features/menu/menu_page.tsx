@@ -2,7 +2,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
-import { FullMembershipCard, membershipProvider } from '#/features/ravlo_stars';
+import { FullMembershipCard, membershipProvider, TierIconImage } from '#/features/ravlo_stars';
 import { SubscriptionBanner, subscriptionFutureProvider, subscriptionProvider } from '#/features/subscription';
 import { StringTablesReady } from '#/l10n/provider';
 import { deviceInfoPort, type ReleaseInfo } from '#/platform/device_info';
@@ -46,11 +46,30 @@ function ListRow({ testId, leading, children, onTap }: { testId: string; leading
   );
 }
 
-function UserProfileHeader() {
+/** The profile icon with a badge over its lower right: the tier's icon and name. */
+function LoyaltyProfileIcon({ tierIndex, tierName }: { tierIndex: number; tierName: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: 57, flexShrink: 0 }}>
+      <CustomImage picture={CustomImages.ProfileMenuIcon()} />
+      <div
+        data-testid="menuTierBadge"
+        style={{ position: 'relative', alignSelf: 'flex-start', marginTop: -14, marginLeft: 20, display: 'flex', alignItems: 'center', gap: 2, padding: '1px 6px', borderRadius: 10, background: '#fff', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.16)', whiteSpace: 'nowrap' }}
+      >
+        <Suspense fallback={null}>
+          <TierIconImage index={tierIndex} size={12} />
+        </Suspense>
+        <RavloText.caption text={tierName} fontSize={12} fontWeight={600} />
+      </div>
+    </div>
+  );
+}
+
+export function UserProfileHeader() {
   const user = useAtomValue(userProvider);
   // No membership holder yet: no tier.
   const membership = useAtomValue(membershipProvider);
-  const header = menuHeader({ rider: user, tierName: membership?.getCurrentTier?.name });
+  const tierName = membership?.getCurrentTier?.name;
+  const header = menuHeader({ rider: user, tierName });
   return (
     <div
       role="button"
@@ -61,7 +80,7 @@ function UserProfileHeader() {
       onClick={() => void appNavigator().push(MenuPaths.myProfile, { requireAdditionalUserInfo: false })}
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 'calc(var(--ion-safe-area-top, 0px) + 12px) 16px 12px', background: '#fff', boxShadow: '0 2px 6px rgba(115, 71, 255, 0.08)' }}
     >
-      {header.showsTierBadge ? <CustomImage picture={CustomImages.ProfileMenuIcon()} /> : null}
+      {header.showsTierBadge && membership && tierName !== undefined ? <LoyaltyProfileIcon tierIndex={membership.currentTier} tierName={tierName} /> : null}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <RavloText.title text={'text' in header.title ? header.title.text : t(header.title.key)} fontSize={20} fontWeight={600} testId="menu-header-title" />
         <RavloText.body text={header.subtitle} testId="menu-header-subtitle" />
