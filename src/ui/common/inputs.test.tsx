@@ -95,12 +95,13 @@ describe('the floating label in upper case follows the language of the tables', 
     ['tr', 'Kimlik', 'KİMLİK'],
     ['en', 'Email address', 'EMAIL ADDRESS'],
     ['in', 'Alamat email', 'ALAMAT EMAIL'],
-  ])('under "%s" the label %s floats as %s', (locale, label, floating) => {
+  ])('under "%s" the label %s floats as %s, in the text field and in the choice field', (locale, label, floating) => {
     render(
       <LocalizationsProvider locale={locale}>
         <RoundedCornerInput label={label} value="minji" />
+        <RoundedCornerSelect label={label} options={[{ value: 'a', label: 'A' }]} onChanged={() => undefined} />
       </LocalizationsProvider>,
     );
-    expect(screen.getByText(floating)).toBeInTheDocument();
+    expect(screen.getAllByText(floating)).toHaveLength(2);
   });
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { k18neutralBlackL2Text400, k18PurpleText400 } from '#/theme/fixed_text_styles';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
-import { useKitStrings } from './kit';
+import { useKitStrings, useLanguage } from './kit';
 import { RavloText, RavloTextStyles, styleToCss } from './ravlo_text';
 
 export interface SelectItemOption {
@@ -36,12 +36,13 @@ const selectCss = {
 
 /** A labelled choice over options; shows `initialValue` until the rider chooses. */
 export function RoundedCornerSelect(props: { label: string; options: readonly SelectItemOption[]; onChanged: (value: string) => void; hint?: string; initialValue?: string; testId?: string }) {
+  const language = useLanguage();
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const value = selected ?? props.initialValue ?? '';
   return (
     <label style={{ display: 'block', ...frame(RavloColors.neutral[6]) }} data-testid={props.testId}>
       <span style={{ ...styleToCss({ ...RavloTextStyles.captionSemibold12, letterSpacing: 1 }), color: cssColor(RavloColors.neutral[6]), display: 'block' }}>
-        {props.label.toUpperCase()}
+        {props.label.toLocaleUpperCase(language)}
       </span>
       <select
         aria-label={props.label}
