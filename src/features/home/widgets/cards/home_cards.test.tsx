@@ -3,12 +3,14 @@ import { Provider } from 'jotai';
 import { type ReactNode, Suspense } from 'react';
 import { subscriptionLoadingProvider, subscriptionProvider } from '#/features/subscription';
 import { DateTime } from '#/graphql/runtime/datetime';
+import { LocalizationsProvider } from '#/l10n';
 import { Membership, Tier } from '#/models/membership';
 import { Money } from '#/models/money';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
 import { installWorld, rider, settings, text, type World } from '#/test/world';
 import { type AlertDialogOptions, AlertMixin } from '#/ui/mixin/alert';
+import { uiStringsPort } from '#/ui/mixin/ui_services';
 import { openCityRules } from '../../home_cards_controller';
 import { HomePageBanners } from './home_banners';
 import { HomeLoyaltyCard, loyaltyCardTarget } from './home_loyalty_card';
@@ -45,6 +47,23 @@ describe('the mini-card grid', () => {
     world.store.set(subscriptionProvider, state);
     const { container } = draw(<MiniCards />, values);
     expect(ids(container, '[data-testid="miniCards"] > div > button')).toEqual(cards);
+  });
+
+  it('upper-cases a caption in the language of the tables: Turkish "diğer" reads DİĞER', async () => {
+    world.store.set(subscriptionProvider, noPlan);
+    const english = uiStringsPort.get();
+    uiStringsPort.install({ text: (key, ...args) => (key === 'text_other' ? 'diğer' : english.text(key, ...args)) });
+    world.store.set(settingsProvider, settings(allCards));
+    await act(async () => {
+      render(
+        <Provider store={world.store}>
+          <LocalizationsProvider locale="tr">
+            <MiniCards />
+          </LocalizationsProvider>
+        </Provider>,
+      );
+    });
+    expect(await screen.findByText('DİĞER')).toBeInTheDocument();
   });
 
   it('shows as many placeholders as cards while the subscriptions load, the filler counted', () => {

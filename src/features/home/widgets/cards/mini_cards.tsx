@@ -11,7 +11,7 @@ import { settingsProvider } from '#/providers/setting_notifier';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
-import { CustomImage, CustomImages, type Picture, RavloRichText, RavloText, RavloTextStyles } from '#/ui/common';
+import { CustomImage, CustomImages, type Picture, RavloRichText, RavloText, RavloTextStyles, useLanguage } from '#/ui/common';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { launchNativeUrl } from '#/ui/mixin/url_launcher';
 import { MINI_CARD_EVENT_NAME, type MiniCardKind, miniCardKinds, miniCardWidth } from '../../home_cards_rules';
@@ -25,6 +25,7 @@ export function operatorWebsitePage(): string {
 }
 
 function MiniCard({ kind, testId, caption, title, content, picture, action }: { kind: MiniCardKind; testId: string; caption: string; title: string; content?: ReactNode; picture: Picture; action: () => void }) {
+  const language = useLanguage();
   return (
     <button
       type="button"
@@ -35,7 +36,7 @@ function MiniCard({ kind, testId, caption, title, content, picture, action }: { 
       }}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', height: MINI_CARD_HEIGHT, padding: 12, border: 'none', borderRadius: 12, background: cssColor(RavloColors.neutral[2]), overflow: 'hidden' }}
     >
-      <RavloText.caption text={caption.toUpperCase()} fontWeight={600} color={RavloColors.neutral[5]} />
+      <RavloText.caption text={caption.toLocaleUpperCase(language)} fontWeight={600} color={RavloColors.neutral[5]} />
       <div style={{ marginTop: 8 }}>
         <RavloText.body text={title} fontSize={15} fontWeight={600} maxLines={2} />
       </div>
