@@ -38,10 +38,12 @@ describe('LocalizationsProvider', () => {
       );
     });
     expect(await screen.findByText('Ja|Ravlo へようこそ|Emailは必須です|ja')).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('ja');
     languages.mockReturnValue(['tr-TR']);
     await act(async () => void window.dispatchEvent(new Event('languagechange')));
     expect(screen.queryByText(/Welcome to Ravlo/)).toBeNull();
     expect(await screen.findByText(/^Tr\|.+\|Email zorunlu\|tr$/)).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('tr');
   });
 
   it('fails to read the tables where none is installed', () => {

@@ -19,7 +19,13 @@ function useDeviceLanguage() {
 }
 
 function DeviceLocalizations({ children }: { children: ReactNode }) {
-  return <Localizations language={useDeviceLanguage()}>{children}</Localizations>;
+  const language = useDeviceLanguage();
+  // The page speaks the rider's language: upper-casing in style sheets, the glyphs of shared
+  // characters and screen readers all follow it.
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+  return <Localizations language={language}>{children}</Localizations>;
 }
 
 /** Starts loading the rest of the tables at the first idle moment after the first screen is drawn. */
