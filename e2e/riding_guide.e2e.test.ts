@@ -69,4 +69,20 @@ describe('slides and the riding guide in Chromium', () => {
     await expectSeen(videos.getByTestId('fakeVideo').first());
     await app.screenshot('road-videos');
   });
+
+  it('the towing zones page shows a picture above each of its six zones', async () => {
+    const { page } = app;
+    app.standIn.control.seed({ setting: { settings: { EnableTowingInterstitial: { bool: true } } } });
+    await pushOverMap(app, '/menu/ridingGuide');
+    await expectOnePage(page, 'ridingGuidePage');
+    await page.getByTestId('ridingGuidePage').getByTestId('towingZonesListTile').click();
+    await expectOnePage(page, 'towingZonesPage');
+    const towing = page.getByTestId('towingZonesPage');
+    await expectSeen(towing.getByText('Notice on e-scooter towing charges', { exact: true }), { fontFamily: kitFontFamily() });
+    for (let n = 1; n <= 6; n++) await expectSeen(towing.getByTestId(`towZonePicture${n}`));
+    // Every picture loaded: a broken address draws the browser's broken-image box instead.
+    const pictures = towing.locator('[data-testid^="towZonePicture"]');
+    await expect.poll(() => pictures.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true, true, true, true]);
+    await app.screenshot('towing-zones');
+  });
 });

@@ -171,4 +171,19 @@ describe('passes and subscriptions in Chromium', () => {
     await expectSeen(menu.getByTestId('recurringLine'), { text: 'Recurring payment has been cancelled', fontFamily: font });
     await app.screenshot('road-8-menu-cancelled');
   });
+
+  it('keeps the gradient ring around a promoted plan card when it folds open', async () => {
+    const list = await openPlans(app);
+    const frame = list.getByTestId('subscriptionGradient').first();
+    const ring = frame.locator(':scope > svg');
+    await expectSeen(frame.getByTestId('promotionBanner'));
+    const closed = (await frame.boundingBox())!;
+    await frame.getByTestId('subscriptionTile').click();
+    await expectSeen(frame.getByTestId('purchasePassButton'));
+    await app.screenshot('promoted-plan-opened');
+    // The ring is drawn over the whole opened card, down to its purchase button.
+    await expect.poll(async () => (await ring.boundingBox())?.height).toBeGreaterThan(closed.height + 100);
+    const opened = (await frame.boundingBox())!;
+    expect(Math.round((await ring.boundingBox())!.height)).toBe(Math.round(opened.height));
+  });
 });

@@ -204,7 +204,7 @@ export function TowingZones() {
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
         {TOW_ZONES.map((word, i) => (
           <div key={word} data-testid={`towZoneCard${i + 1}`} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-            <img src={`assets/images/tow_zones_${i + 1}.png`} alt="" style={{ width: '100%', aspectRatio: '1', objectFit: 'cover', borderRadius: '8px 8px 0 0', background: cssColor(RavloColors.neutral[2]) }} />
+            <CustomImage picture={{ ...CustomImages.Custom(`tow_zones_${i + 1}`, { fit: 'cover' }), testId: `towZonePicture${i + 1}` }} style={{ width: '100%', aspectRatio: '1', borderRadius: '8px 8px 0 0', background: cssColor(RavloColors.neutral[2]) }} />
             <RavloText.body text={t(`tow_zones_description_${word}`)} fontSize={14} />
           </div>
         ))}

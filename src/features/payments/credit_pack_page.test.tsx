@@ -40,6 +40,9 @@ describe('the credit-pack page', () => {
     const [discounted, full] = screen.getAllByTestId('creditPackItem');
     expect(within(discounted!).getByTestId('creditPackBadge').textContent).toBe('-20% off');
     expect(within(discounted!).getByTestId('creditPackPrice').textContent).toBe('Pay only $8.00');
+    // The price is emphasised, not drawn as a link: semibold, no underline.
+    const price = within(within(discounted!).getByTestId('creditPackPrice')).getByText('$8.00');
+    expect([price.style.fontWeight, price.style.textDecorationLine]).toEqual(['600', '']);
     expect(within(full!).queryByTestId('creditPackBadge')).toBeNull();
     expect(within(full!).queryByTestId('creditPackPrice')).toBeNull();
     expect(full!.getAttribute('aria-label')).toBe('creditPackItem$10.00');

@@ -58,7 +58,7 @@ export function CreditPackItem({ title, priceText, percentOffText, isSelected, o
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <RavloText.body text={title} fontSize={16} fontWeight={700} color={RavloColors.black} testId="creditPackTitle" />
         {priceText ? (
-          <RavloRichText text={`${t('credit_pack_pay_only')} [${priceText}]`} style={{ fontSize: 14, fontWeight: 400, color: RavloColors.black }} textAlign="left" testId="creditPackPrice" />
+          <RavloRichText text={`${t('credit_pack_pay_only')} [${priceText}]`} style={{ fontSize: 14, fontWeight: 400, color: RavloColors.black }} hyperlinkStyle={{ fontSize: 14, fontWeight: 600, color: RavloColors.black }} textAlign="left" testId="creditPackPrice" />
         ) : null}
       </span>
       {percentOffText ? (

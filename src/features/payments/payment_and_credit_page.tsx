@@ -3,7 +3,8 @@
  * and redeeming a credit code. It shows the payment and credit holders and keeps no state of its
  * own; every visit and every removal starts the payment-information refresh.
  */
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, Suspense, useEffect } from 'react';
 import { readRouteArguments } from '#/features/route_arguments';
@@ -31,6 +32,7 @@ import { t } from '#/ui/mixin/ui_services';
 import { devLog } from '#/utils/dev_log';
 import { paymentControllerProvider } from './payment_controller';
 import { PaymentFullPaths } from './payment_paths';
+import { showAvailableRavloCreditModal } from './payment_sheets';
 
 /** What one list row needs. */
 export interface TileProps {
@@ -111,7 +113,23 @@ export function RavloCredit({ onWalletPage, showTopUpButton, balance, availableP
           <span style={{ textTransform: 'uppercase' }}>
             <RavloText.body text={t('payment_and_credits_available_ravlo_credits')} fontSize={13} fontWeight={600} color={white} testId="availableCreditsLabel" />
           </span>
-          {onWalletPage ? <CustomImage picture={CustomImages.ChevronDown({})} /> : null}
+          {onWalletPage ? (
+            <CustomImage picture={CustomImages.ChevronDown({})} />
+          ) : (
+            <button
+              type="button"
+              aria-label="creditInfoButton"
+              data-testid="creditInfoButton"
+              // The panel's own tap opens the history; the button only explains the credit.
+              onClick={(event) => {
+                event.stopPropagation();
+                showAvailableRavloCreditModal();
+              }}
+              style={{ display: 'flex', border: 0, padding: 0, background: 'transparent' }}
+            >
+              <IonIcon icon={informationCircleOutline} style={{ color: cssColor(white), fontSize: 18 }} />
+            </button>
+          )}
         </div>
         <RavloText.title text={balance ? balance.toString() : t('text_loading')} fontSize={32} fontWeight={600} color={white} testId="availableCreditsAmount" />
         {onWalletPage ? getImagesByAvailablePaymentMethods(availablePaymentMethods, { forRavloCredits: true }) : null}

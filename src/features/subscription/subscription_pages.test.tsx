@@ -12,6 +12,7 @@ import { type Repositories, repositoriesPort } from '#/repository/repositories';
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
 import { installWorld, riderJson, settings, type World } from '#/test/world';
+import { kitPort, kitServicesWith } from '#/ui/common/kit';
 import { OverlayHost } from '#/ui/mixin/overlay_host';
 import { subscriptionDependenciesPort } from './subscription_dependencies';
 import { SubscriptionActive, SubscriptionPage, Subscriptions } from './subscription_pages';
@@ -141,6 +142,16 @@ describe('the active page', () => {
     await open(SubscriptionActive, '/subscription/active');
     expect(screen.getByText('Plan details')).toBeVisible();
     for (const id of ['cancelSubscriptionButton', 'removeSubscriptionButton']) expect(screen.queryByTestId(id) !== null).toBe(id === button);
+  });
+
+  it('closes by a close icon, and draws it and the options in white on the dark band', async () => {
+    back.active = held();
+    kitPort.install(kitServicesWith({ history: { canPop: () => true, getCurrentRoute: () => '/subscription/active', isExactlyLastPreviousRoute: () => false, pop: () => {} } }));
+    await open(SubscriptionActive, '/subscription/active');
+    const back_ = screen.getByTestId('backIcon');
+    expect(back_.querySelector('[data-testid="closeIcon"]')).not.toBeNull();
+    const tints = ['closeIcon', 'optionsIcon'].map((id) => screen.getByTestId(id).getAttribute('data-tint'));
+    expect(tints).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
   });
 
   it('does nothing when an auto-renewing plan has no end date', async () => {

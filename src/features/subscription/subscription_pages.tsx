@@ -170,7 +170,8 @@ function useReveal(): number {
 function OptionsButton({ testId, onPress }: { testId: string; onPress: () => void }) {
   return (
     <button type="button" aria-label={testId} data-testid={testId} onClick={onPress} style={{ border: 0, background: 'transparent', padding: 8 }}>
-      <CustomImage picture={CustomImages.ThreeDotsVerticalIcon({ size: 24 })} />
+      {/* In the bar's white: the icon sits on the dark header band. */}
+      <CustomImage picture={{ ...CustomImages.ThreeDotsVerticalIcon({ size: 24 }), color: RavloColors.white, testId: 'optionsIcon' }} />
     </button>
   );
 }
@@ -245,7 +246,13 @@ function SubscriptionActiveBody() {
     options === 'remove' ? <OptionsButton testId="removeSubscriptionButton" onPress={onFailedToRenewOptionsPress} /> : options === 'cancel' ? <OptionsButton testId="cancelSubscriptionButton" onPress={onOptionsPress} /> : null;
   return (
     <IonPage data-testid="subscription-active-page">
-      <RavloAppBar title={t('text_plan_details')} actions={actions} backgroundColor={RavloColors.purple[8]} isDark />
+      <RavloAppBar
+        title={t('text_plan_details')}
+        leadingIcon={<CustomImage picture={{ ...CustomImages.CloseIcon, color: RavloColors.white, testId: 'closeIcon' }} />}
+        actions={actions}
+        backgroundColor={RavloColors.purple[8]}
+        isDark
+      />
       <IonContent>
         <div style={{ position: 'relative' }}>
           <div data-testid="planHeaderBand" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 212, background: cssColor(RavloColors.purple[8]), transform: `translateY(${(reveal - 1) * 212}px)` }} />

@@ -220,7 +220,7 @@ export const customImageMembers = {
 } as const;
 
 const PAYMENT_METHODS: readonly PaymentMethods[] = ['CREDIT_CARD', 'APPLE_PAY', 'GOOGLE_PAY', 'SHOPEE_PAY', 'DANA', 'OVO', 'KAKAO_PAY', 'TOSS_PAY', 'IPAY88_CARD'];
-const CUSTOM_NAMES = ['park_modal_no_park', 'park_modal_fine_park', 'park_modal_virtual_dock', 'park_on_parking_spot', 'park_visible_areas'];
+const CUSTOM_NAMES = ['park_modal_no_park', 'park_modal_fine_park', 'park_modal_virtual_dock', 'park_on_parking_spot', 'park_visible_areas', 'tow_zones_1', 'tow_zones_2', 'tow_zones_3', 'tow_zones_4', 'tow_zones_5', 'tow_zones_6'];
 
 /** The loading dialog's animation, drawn outside the catalogue's members. */
 export const LOADER_ANIMATION_PATH = 'assets/animate/loader.json';

@@ -112,9 +112,16 @@ const gradient = new CustomGradient();
 export function CustomGradientContainer(props: { children: ReactNode; testId?: string }) {
   const [ref, width] = useWidth<HTMLDivElement>();
   const [height, setHeight] = useState(0);
+  // The ring follows the card's height too: a card that folds open grows without changing width.
   useLayoutEffect(() => {
-    if (ref.current) setHeight(ref.current.getBoundingClientRect().height);
-  }, [ref, width]);
+    const element = ref.current;
+    if (!element) return;
+    setHeight(element.getBoundingClientRect().height);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => setHeight(entry!.target.getBoundingClientRect().height));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
   const id = `ravlo-gradient-${useId().replace(/:/g, '')}`;
   return (
     <div ref={ref} data-testid={props.testId} style={{ position: 'relative' }}>
