@@ -21,6 +21,25 @@ describe('starting a trip in Chromium', () => {
     await app.screenshot('invalid-code');
   });
 
+  it('a scooter\'s three how-to-ride steps leave "Got it" on screen, and its tap starts the ride', async () => {
+    const { page } = app;
+    await pushOverMap(app, '/trip/ScanQrCode');
+    await expectOnePage(page, 'scan-qr-code-page');
+    await enterVehicleCode(page, 'RV0501');
+    const sheet = page.getByTestId('howToRide');
+    await expectSeen(sheet.getByText('Start the motor', { exact: true }), {}, 40_000);
+    const gotIt = sheet.getByTestId('gotIt');
+    await expectSeen(gotIt, { text: 'Got it', fontFamily: kitFontFamily() });
+    await app.screenshot('how-to-ride scooter');
+    // Wholly inside the screen and not clipped by the sheet: the rider can reach it.
+    const box = (await gotIt.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="gotIt"]') !== null, [box.x + box.width / 2, box.y + box.height / 2] as const);
+    expect(hit).toBe(true);
+    await gotIt.click();
+    await expectSeen(page.getByTestId('endTripButton'), { text: 'End trip' }, 40_000);
+  }, 60_000);
+
   it('a closed wired helmet lock in a helmet market ends the start on the helmet page in place of the home page', async () => {
     const { page } = app;
     app.standIn.control.seed({

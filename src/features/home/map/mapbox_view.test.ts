@@ -267,6 +267,20 @@ describe('the searched place', () => {
     expect(map.layers.get('circle-annotations-layer')?.paint).toMatchObject({ 'circle-color': ['get', 'circleColor'] });
     expect(map.sources.get('circle-annotations')).toBeDefined();
   });
+
+  it('a place held before the map was made is flown to and marked once the map is in, and only once', async () => {
+    // The parking finder opens the home as the search answers: the new map comes up after the place.
+    store.set(placesProvider, place('Seoul Station', 37.5547, 126.9707));
+    const { map } = await mounted();
+    expect(markers(map)).toEqual([]);
+    map.emit('load');
+    await vi.advanceTimersByTimeAsync(0);
+    map.emit('load');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(markers(map)).toEqual([[126.9707, 37.5547]]);
+    expect(map.calls.filter((c) => c.op === 'flyTo').map((c) => c.args[0])).toEqual([{ latitude: 37.5547, longitude: 126.9707 }]);
+    expect(ports.events.named('findParkingSpotCompleted')).toHaveLength(1);
+  });
 });
 
 describe('taps', () => {

@@ -170,6 +170,10 @@ export class MapboxViewState extends MapViewBase {
     notAwaited('MapboxWidget.loadAndDrawGeofence', () => this.loadAndDrawGeofence());
     this.startPositionTimer();
     this.mapLoaded = true;
+    // The parking finder opens a new home as its search answers: a place chosen before this map
+    // was in has had no listener with a map to show it.
+    const held = this.store.get(placesProvider);
+    if (held?.place !== undefined && this.placeMarker === undefined) this.onPlaceChanged(held);
     crash.log('mapbox loaded');
     await firstLoad;
   }
