@@ -73,7 +73,8 @@ export function PersonalDataConsentBody() {
         <div className="login-page-body">
           <ConsentRows terms={terms} ticked={ticked} showLabel={!isConfirmMarket(type)} onChanged={(key, value) => setTicked((current) => ({ ...current, [key]: value }))} />
         </div>
-        <div className="login-page-foot">
+        {/* Fixed, so a long list of terms scrolls under the button instead of carrying it along. */}
+        <div className="login-page-foot" slot="fixed">
           {button.role === 'selectAll' ? (
             <RavloButton type="primary" size="large" identifier="selectAllButton" text={t(button.textKey)} onPressed={() => setTicked(tickAll(terms))} />
           ) : (
@@ -104,7 +105,7 @@ export function ForeignerConsentBody() {
           <RavloText.title text={t('foreigner_consent_title')} fontSize={24} fontWeight={600} testId="foreigner-consent-title" />
           <ConsentRows terms={FOREIGNER_TERMS} ticked={ticked} showLabel onChanged={(key, value) => setTicked((current) => ({ ...current, [key]: value }))} />
         </div>
-        <div className="login-page-foot">
+        <div className="login-page-foot" slot="fixed">
           {proceed ? (
             <RavloButton type="primary" size="large" text={t('confirm')} onPressed={() => void signUpRoad().verifyForeignerDriverLicenseConsent(store, type)} />
           ) : (
