@@ -164,6 +164,32 @@ describe('the Korean licence form', () => {
     ]);
   });
 
+  it('draws the number field’s floating label whole, over the top border of the first row', async () => {
+    const { page } = app;
+    await riderInMarket(app, 'form');
+    await pushOverHome(app, '/login/DriverLicenseFormPage', { isFromMenu: false });
+    const form = shownPage(page, 'driver-license-form-page');
+    await form.getByTestId('continueButton').click();
+    const number = form.getByTestId('licenseNumberInput');
+    await number.locator('input').click();
+    await page.keyboard.type('1112345678');
+    await expectSeen(number, { text: /^DRIVER.S LICENSE/ });
+    await app.screenshot('form-number-label');
+    // The label lets touches through to the field, so it is measured against what clips it.
+    const clippedBy = await number.locator('[slot="label"]').evaluate((label) => {
+      const top = label.getBoundingClientRect().top;
+      const clips: string[] = [];
+      for (let box = label.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+          if (top < box.getBoundingClientRect().top) clips.push(box.className || box.tagName);
+        }
+      }
+      return clips;
+    });
+    expect(clippedBy, 'boxes that cut the top of the label').toEqual([]);
+  });
+
   it('shows the authority’s code "21" as its text and stays on the form', async () => {
     app.standIn.control.fail({ operation: 'VerifyDrivingLicense', graphqlError: { message: '21' } });
     const form = await fillForm(app);
