@@ -112,6 +112,25 @@ describe('the licence photo road', () => {
   });
 });
 
+/** The colour, as [r, g, b], at (x, y) of the target's picture as the screen draws it. */
+async function pixelOf(page: Page, target: Locator, x: number, y: number): Promise<number[]> {
+  const picture = (await target.screenshot()).toString('base64');
+  return page.evaluate(
+    async ([data, px, py]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return [...context.getImageData(px, py, 1, 1).data.slice(0, 3)];
+    },
+    [picture, x, y] as const,
+  );
+}
+
 describe('the licence declaration', () => {
   const app = appSession();
 
@@ -129,6 +148,11 @@ describe('the licence declaration', () => {
     expect(await next.isDisabled()).toBe(true);
     await declaration.getByTestId('licence-declaration-checkbox').check();
     await app.screenshot('declaration-ticked');
+    // A circle: its corner shows the white row behind it, its inside the purple of a ticked box.
+    const box = declaration.getByTestId('licence-declaration-checkbox');
+    expect((await pixelOf(page, box, 1, 1)).every((channel) => channel > 240), 'corner of the check box unpainted').toBe(true);
+    const [red, , blue] = await pixelOf(page, box, 4, 12);
+    expect(blue! > 200 && red! < 160, 'inside of the ticked box purple').toBe(true);
     await next.click();
     await expectOnePage(page, 'home-start-page');
     expect(app.standIn.control.records.graphql('VerifyDriverLicense').map((r) => r.variables)).toEqual([{ driversLicenseVerificationType: 2 }]);
@@ -162,6 +186,32 @@ describe('the Korean licence form', () => {
     expect(app.standIn.control.records.graphql('VerifyDrivingLicense').map((r) => r.variables)).toEqual([
       { verifyDrivingLicenseInput: { regDate: '', regYear: '', regMonth: '', name: 'MINJIKIM', licenNo0: '서울', licenNo1: '11', licenNo2: '123456', licenNo3: '78', ghostNo: '', licenseType: '12' } },
     ]);
+  });
+
+  it('draws the number field’s floating label whole, over the top border of the first row', async () => {
+    const { page } = app;
+    await riderInMarket(app, 'form');
+    await pushOverHome(app, '/login/DriverLicenseFormPage', { isFromMenu: false });
+    const form = shownPage(page, 'driver-license-form-page');
+    await form.getByTestId('continueButton').click();
+    const number = form.getByTestId('licenseNumberInput');
+    await number.locator('input').click();
+    await page.keyboard.type('1112345678');
+    await expectSeen(number, { text: /^DRIVER.S LICENSE/ });
+    await app.screenshot('form-number-label');
+    // The label lets touches through to the field, so it is measured against what clips it.
+    const clippedBy = await number.locator('[slot="label"]').evaluate((label) => {
+      const top = label.getBoundingClientRect().top;
+      const clips: string[] = [];
+      for (let box = label.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+          if (top < box.getBoundingClientRect().top) clips.push(box.className || box.tagName);
+        }
+      }
+      return clips;
+    });
+    expect(clippedBy, 'boxes that cut the top of the label').toEqual([]);
   });
 
   it('shows the authority’s code "21" as its text and stays on the form', async () => {

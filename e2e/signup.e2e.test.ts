@@ -121,6 +121,28 @@ describe('a new rider signs up in Chromium against the stand-in', () => {
     });
   });
 
+  it('keeps the consent button at the foot of the screen, clear of the last terms once scrolled down', async () => {
+    const { page } = app;
+    await signInWithPhone(app, '1099990002');
+    await typeNames(app);
+    await typeEmail(app, 'terms.reader@example.com');
+    await expectOnePage(page, 'signup-referral-page');
+    await page.getByTestId('signup-referral-page').getByTestId('skipReferralButton').click();
+    await expectOnePage(page, 'personal-data-consent-page');
+    const consent = page.getByTestId('personal-data-consent-page');
+    await consent.locator('ion-content').evaluate((content) => (content as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0));
+    await expectSeen(consent.getByTestId('consent-termMarketingData'), { text: /\(Optional\)/ });
+    await expectSeen(consent.getByTestId('selectAllButton'), { text: 'Select all' });
+    await app.screenshot('consent-scrolled-down');
+    const button = (await consent.getByTestId('selectAllButton').boundingBox())!;
+    expect(page.viewportSize()!.height - (button.y + button.height), 'gap under the button').toBeLessThan(48);
+    for (const row of await consent.locator('[data-testid^="consent-term"]').all()) {
+      const box = (await row.boundingBox())!;
+      const covered = box.y < button.y + button.height && box.y + box.height > button.y;
+      expect(covered, `${await row.getAttribute('data-testid')} under the button`).toBe(false);
+    }
+  });
+
   it('skips the e-mail page when the back end already knows the rider’s address', async () => {
     const { page } = app;
     const seeded = structuredClone(app.standIn.control.world.state.account.riders[String(RIDER.id)]!);

@@ -73,14 +73,15 @@ export function PersonalDataConsentBody() {
         <div className="login-page-body">
           <ConsentRows terms={terms} ticked={ticked} showLabel={!isConfirmMarket(type)} onChanged={(key, value) => setTicked((current) => ({ ...current, [key]: value }))} />
         </div>
-        <div className="login-page-foot">
-          {button.role === 'selectAll' ? (
-            <RavloButton type="primary" size="large" identifier="selectAllButton" text={t(button.textKey)} onPressed={() => setTicked(tickAll(terms))} />
-          ) : (
-            <RavloButton type="primary" size="large" identifier="agreeButton" text={t(button.textKey)} disabled={!button.enabled} loading={saving} onPressed={() => void save()} />
-          )}
-        </div>
       </IonContent>
+      {/* Below the scrolling terms, not over them: the list ends above the button. */}
+      <div className="login-consent-foot">
+        {button.role === 'selectAll' ? (
+          <RavloButton type="primary" size="large" identifier="selectAllButton" text={t(button.textKey)} onPressed={() => setTicked(tickAll(terms))} />
+        ) : (
+          <RavloButton type="primary" size="large" identifier="agreeButton" text={t(button.textKey)} disabled={!button.enabled} loading={saving} onPressed={() => void save()} />
+        )}
+      </div>
     </>
   );
 }
@@ -104,14 +105,14 @@ export function ForeignerConsentBody() {
           <RavloText.title text={t('foreigner_consent_title')} fontSize={24} fontWeight={600} testId="foreigner-consent-title" />
           <ConsentRows terms={FOREIGNER_TERMS} ticked={ticked} showLabel onChanged={(key, value) => setTicked((current) => ({ ...current, [key]: value }))} />
         </div>
-        <div className="login-page-foot">
-          {proceed ? (
-            <RavloButton type="primary" size="large" text={t('confirm')} onPressed={() => void signUpRoad().verifyForeignerDriverLicenseConsent(store, type)} />
-          ) : (
-            <RavloButton type="primary" size="large" text={t('select_all')} onPressed={() => setTicked(tickAll(FOREIGNER_TERMS))} />
-          )}
-        </div>
       </IonContent>
+      <div className="login-consent-foot">
+        {proceed ? (
+          <RavloButton type="primary" size="large" text={t('confirm')} onPressed={() => void signUpRoad().verifyForeignerDriverLicenseConsent(store, type)} />
+        ) : (
+          <RavloButton type="primary" size="large" text={t('select_all')} onPressed={() => setTicked(tickAll(FOREIGNER_TERMS))} />
+        )}
+      </div>
     </>
   );
 }
