@@ -92,19 +92,23 @@ const probe = {
   },
   mountTabBar(route: string, inputs: Partial<BottomNavigatorInputs>) {
     navigatorPort.install(new FakeNavigator(route));
-    bottomNavigatorActionsPort.install({
+    const actions = {
       validateStartTrip: async () => void log.push('validateStartTrip'),
       resetGroupRideMembers: () => log.push('resetGroupRideMembers'),
       setPreferredProfilePersonal: async () => void log.push('setPreferredProfilePersonal'),
       readParkingFinderTooltipTracking: async () => undefined,
-    });
+    };
+    bottomNavigatorActionsPort.install(actions);
     const mounted = atom({ ...defaultBottomNavigatorInputs, ...inputs });
     installBottomNavigatorInputs(mounted);
-    // The app installs its own derivation once the holders' code is in, which may be after this
-    // mount: the bar keeps the inputs it was mounted with.
+    // The app installs its own derivation and actions once the holders' code is in, which may be
+    // after this mount: the bar keeps the inputs and the actions it was mounted with. The app puts
+    // its actions in right after its inputs, so they are taken back once that install has ended.
     releaseTabBarInputs();
     releaseTabBarInputs = onBottomNavigatorInputsInstalled(() => {
-      if (bottomNavigatorInputsAtom() !== mounted) installBottomNavigatorInputs(mounted);
+      if (bottomNavigatorInputsAtom() === mounted) return;
+      installBottomNavigatorInputs(mounted);
+      queueMicrotask(() => bottomNavigatorActionsPort.install(actions));
     });
     showOverlay(
       <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 20000, background: '#8fb3c9' }}>
