@@ -65,8 +65,8 @@ export function howToRideRows(formFactor: FormFactor): ListModalRow[] {
 export function showHowToRideModal(formFactor: FormFactor, callback: () => void): void {
   showBottomModal(
     false,
-    // Held to the sheet's default share of the screen, so the steps scroll and "Got it" stays in view.
-    <div data-testid="howToRide" style={{ background: cssColor(RavloColors.white), borderRadius: 16, padding: '30px 20px 0 20px', display: 'flex', flexDirection: 'column', maxHeight: '56.25vh', boxSizing: 'border-box' }}>
+    // Held to the sheet's own height limit, so the steps scroll and "Got it" stays in view.
+    <div data-testid="howToRide" style={{ background: cssColor(RavloColors.white), borderRadius: 16, padding: '30px 20px 0 20px', display: 'flex', flexDirection: 'column', maxHeight: 'var(--ravlo-sheet-body-max-height)', boxSizing: 'border-box' }}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ListModal title={t('how_to_ride')} rows={howToRideRows(formFactor)} alignment="center" />
       </div>
