@@ -148,8 +148,8 @@ describe('the active page', () => {
     back.active = held();
     kitPort.install(kitServicesWith({ history: { canPop: () => true, getCurrentRoute: () => '/subscription/active', isExactlyLastPreviousRoute: () => false, pop: () => {} } }));
     await open(SubscriptionActive, '/subscription/active');
-    const back_ = screen.getByTestId('backIcon');
-    expect(back_.querySelector('[data-testid="closeIcon"]')).not.toBeNull();
+    const backButton = screen.getByTestId('backIcon');
+    expect(backButton.querySelector('[data-testid="closeIcon"]')).not.toBeNull();
     const tints = ['closeIcon', 'optionsIcon'].map((id) => screen.getByTestId(id).getAttribute('data-tint'));
     expect(tints).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
   });
