@@ -2,13 +2,15 @@
  * Throughput of the event store on SQLite (better-sqlite3, write-ahead log, synchronous =
  * NORMAL) against a floor: better-sqlite3 alone doing the same work on the same schema in the
  * same journal mode in the same run — each event's JSON made and inserted by one prepared
- * statement, the rows read and decoded, the rows deleted by row id.
+ * statement, the rows read and parsed with `JSON.parse` (the store's decoder checks and builds on
+ * top of that, and is what the restore figure is about), the rows deleted by row id.
  *
  * Shapes: one event per turn (a transaction each), batches of 50 logged in one turn, all events
  * in one turn; then the start-up restore of a full table and the delete of uploaded batches of
  * 50. Last, the whole event log: tracking 10 000 events and flushing them to an answering stub.
  *
- * Sizes: BENCH_EVENTS_SIZES (comma-separated), 10 000 and 100 000 by default.
+ * Sizes: BENCH_EVENTS_SIZES (comma-separated), 10 000 and 100 000 by default; BENCH_EVENTS_ONLY
+ * (insert, restore or delete) measures that alone.
  */
 import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
@@ -34,6 +36,8 @@ const LIMITS = { insert: 1.4, restore: 1.5, delete: 1.5 };
 // Each pair is measured this many times, store and floor in turn, and the medians compared,
 // so that one hiccup of a shared machine does not decide a figure.
 const ROUNDS = Number(process.env.BENCH_EVENTS_ROUNDS ?? 3);
+// One measure alone (insert, restore or delete) while working on it; all of them by default.
+const ONLY = process.env.BENCH_EVENTS_ONLY as 'insert' | 'restore' | 'delete' | undefined;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -169,7 +173,7 @@ async function restore(events: readonly Event[], floorFirst: boolean): Promise<{
       const sqlite = floorDatabase(file);
       sqlite.prepare('DELETE FROM tivex_events WHERE version IS NULL OR version < ?').run(2);
       const rows = sqlite.prepare('SELECT rowid AS rowId, id, version, event FROM tivex_events ORDER BY rowid').all() as Array<{ event: string }>;
-      const decoded = rows.map((row) => Event.decode(row.event));
+      const decoded = rows.map((row) => JSON.parse(row.event) as unknown);
       const elapsed = performance.now() - start;
       sqlite.close();
       if (decoded.length !== events.length) throw new Error('floor restore read too few rows');
@@ -260,16 +264,20 @@ for (const shape of SHAPES) {
 
 for (const size of SIZES) {
   const events = sampleEvents(size);
-  for (const shape of SHAPES) {
+  for (const shape of ONLY === undefined || ONLY === 'insert' ? SHAPES : []) {
     const inserted = await pair(async () => ({ store: await storeInserts(shape, events), floor: await floorInserts(shape, events) }));
     record(`insert, ${shape}`, size, inserted.store, inserted.floor, LIMITS.insert);
   }
-  const restored = await pair((round) => restore(events, round % 2 === 1));
-  record('start-up restore', size, restored.store, restored.floor, LIMITS.restore);
-  const deleted = await pair(() => deleteBatches(events));
-  record('delete of uploaded batches', size, deleted.store, deleted.floor, LIMITS.delete);
+  if (ONLY === undefined || ONLY === 'restore') {
+    const restored = await pair((round) => restore(events, round % 2 === 1));
+    record('start-up restore', size, restored.store, restored.floor, LIMITS.restore);
+  }
+  if (ONLY === undefined || ONLY === 'delete') {
+    const deleted = await pair(() => deleteBatches(events));
+    record('delete of uploaded batches', size, deleted.store, deleted.floor, LIMITS.delete);
+  }
 }
-const logMs = await eventLog();
+const logMs = ONLY === undefined ? await eventLog() : undefined;
 for (const line of lines) console.log(line);
-console.log(`event log: ${EVENT_LOG_COUNT} events tracked and flushed in ${logMs.toFixed(0)} ms (${rate(EVENT_LOG_COUNT, logMs)} events/s)`);
+if (logMs !== undefined) console.log(`event log: ${EVENT_LOG_COUNT} events tracked and flushed in ${logMs.toFixed(0)} ms (${rate(EVENT_LOG_COUNT, logMs)} events/s)`);
 if (failed) process.exitCode = 1;

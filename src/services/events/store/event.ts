@@ -51,18 +51,6 @@ export class EventDecodeError extends Error {
   }
 }
 
-const CONTEXT_KEYS = [
-  'trace_id',
-  'georegion_id',
-  'city_id',
-  'country_id',
-  'user_id',
-  'vehicle_imei',
-  'lat',
-  'lon',
-  'unique_device_identifier',
-] as const;
-
 /**
  * One logged event. Held as a row of the event table and in the store's queue until the back
  * end accepts it. `rowId` is the SQLite row it was written to, known once the insert is done;
@@ -90,7 +78,7 @@ export class Event {
     this.eventName = init.eventName;
     this.priority = init.priority;
     this.source = init.source;
-    this.context = Object.fromEntries(CONTEXT_KEYS.map((key) => [key, init.context[key] ?? null])) as unknown as EventContext;
+    this.context = contextOf(init.context);
     this.properties = init.properties;
   }
 
@@ -117,9 +105,10 @@ export class Event {
   static fromJson(value: unknown): Event {
     if (!isRecord(value)) throw new EventDecodeError('not an object');
     const time = requireType(value, 'event_time', 'string');
-    if (Number.isNaN(Date.parse(time)) || !/^\d{4}-\d{2}-\d{2}T/.test(time)) throw new EventDecodeError(`"event_time" is not ISO-8601: ${time}`);
+    if (!/^\d{4}-\d{2}-\d{2}T/.test(time) || Number.isNaN(Date.parse(time))) throw new EventDecodeError(`"event_time" is not ISO-8601: ${time}`);
     const context = value.context;
     if (!isRecord(context)) throw new EventDecodeError('"context" is not an object');
+    checkContext(context);
     const properties = value.properties;
     if (properties !== undefined && properties !== null && !isRecord(properties)) throw new EventDecodeError('"properties" is not an object');
     return new Event({
@@ -129,17 +118,8 @@ export class Event {
       eventName: requireType(value, 'event_name', 'string'),
       priority: requireInteger(value, 'priority'),
       source: requireType(value, 'source', 'string'),
-      context: {
-        trace_id: optionalText(context, 'trace_id'),
-        georegion_id: optionalInteger(context, 'georegion_id'),
-        city_id: optionalInteger(context, 'city_id'),
-        country_id: optionalInteger(context, 'country_id'),
-        user_id: optionalText(context, 'user_id'),
-        vehicle_imei: optionalInteger(context, 'vehicle_imei'),
-        lat: optionalNumber(context, 'lat'),
-        lon: optionalNumber(context, 'lon'),
-        unique_device_identifier: optionalText(context, 'unique_device_identifier'),
-      },
+      // Checked above; the constructor copies the known keys, so a restored row is read once.
+      context: context as Partial<EventContext>,
       properties: properties ?? undefined,
     });
   }
@@ -156,6 +136,35 @@ export class Event {
   }
 }
 
+
+/** The context with every known key, absent ones as null, in the key order the back end reads. */
+function contextOf(context: Partial<EventContext>): EventContext {
+  // A literal rather than a loop over the keys: restoring a full table builds one per row.
+  return {
+    trace_id: context.trace_id ?? null,
+    georegion_id: context.georegion_id ?? null,
+    city_id: context.city_id ?? null,
+    country_id: context.country_id ?? null,
+    user_id: context.user_id ?? null,
+    vehicle_imei: context.vehicle_imei ?? null,
+    lat: context.lat ?? null,
+    lon: context.lon ?? null,
+    unique_device_identifier: context.unique_device_identifier ?? null,
+  };
+}
+
+/** Throws an `EventDecodeError` for a context value of the wrong type. */
+function checkContext(context: Record<string, unknown>): void {
+  optionalText(context, 'trace_id');
+  optionalInteger(context, 'georegion_id');
+  optionalInteger(context, 'city_id');
+  optionalInteger(context, 'country_id');
+  optionalText(context, 'user_id');
+  optionalInteger(context, 'vehicle_imei');
+  optionalNumber(context, 'lat');
+  optionalNumber(context, 'lon');
+  optionalText(context, 'unique_device_identifier');
+}
 
 function requireType(record: Record<string, unknown>, key: string, type: 'string'): string {
   const value = record[key];

@@ -230,6 +230,39 @@ describe('writing and deleting rows', () => {
     expect(transactions).toEqual(expected);
   });
 
+  it('restores rows from a driver that answers its columns as texts, with row ids that delete', async () => {
+    const first = new EventStore(fileRepository(db.file));
+    const events = [event('a'), event('b'), event('c')];
+    for (const e of events) void first.pushEvent(e);
+    await settled(first);
+    await first.close();
+
+    const textual = () =>
+      new KyselyEventRepository(async () => {
+        const connection = openBetterSqlite(db.file);
+        const execute = connection.execute.bind(connection);
+        return {
+          ...connection,
+          execute: async (sql, parameters) => {
+            const result = await execute(sql, parameters);
+            if (!/^select rowid/i.test(sql)) return result;
+            return { ...result, rows: result.rows.map((row) => ({ rowId: String(row.rowId), id: String(row.id), version: String(row.version), event: row.event })) };
+          },
+        };
+      });
+    const restored = new EventStore(textual());
+    await restored.loaded;
+    expect(restored.queued.map((e) => e.eventName)).toEqual(['a', 'b', 'c']);
+    expect(await Promise.all(restored.queued.map((e) => e.rowId))).toEqual([1, 2, 3]);
+    await restored.clearEvents(restored.queued.slice(0, 2));
+    await restored.close();
+
+    const after = new EventStore(fileRepository(db.file));
+    await after.loaded;
+    expect(after.queued.map((e) => e.eventName)).toEqual(['c']);
+    await after.close();
+  });
+
   it('deletes uploaded rows beyond one statement\'s share of parameters and keeps the others', async () => {
     const store = new EventStore(fileRepository(db.file));
     const events = Array.from({ length: 450 }, (_, i) => event(`e${i}`, i % 3));
@@ -292,8 +325,27 @@ describe('Event JSON', () => {
     ['a text priority', { priority: '1' }],
     ['a context that is a list', { context: [] }],
     ['a text latitude', { context: { lat: '1.5' } }],
+    ['a fractional vehicle IMEI', { context: { vehicle_imei: 3.5 } }],
+    ['a numeric user id', { context: { user_id: 42 } }],
+    ['a time that only looks like a date', { event_time: '2024-13-45T99:00:00Z' }],
   ])('refuses a record with %s', (_case, change) => {
     const value = { ...JSON.parse(json(event('x'))), ...change };
     expect(() => Event.fromJson(value)).toThrow(/does not decode/);
+  });
+
+  it('reads a stored context into the nine keys in upload order, dropping keys it does not know', () => {
+    const stored = JSON.parse(json(event('x')));
+    stored.context = { lon: 103, extra: 'x', user_id: '7', lat: null };
+    expect(Object.entries(Event.fromJson(stored).context)).toEqual([
+      ['trace_id', null],
+      ['georegion_id', null],
+      ['city_id', null],
+      ['country_id', null],
+      ['user_id', '7'],
+      ['vehicle_imei', null],
+      ['lat', null],
+      ['lon', 103],
+      ['unique_device_identifier', null],
+    ]);
   });
 });

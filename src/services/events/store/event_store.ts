@@ -56,7 +56,8 @@ export class EventStore {
           this.report(error, `event row ${row.rowId} does not decode and is deleted`);
         }
       }
-      this.queue.unshift(...restored);
+      // Spreading a full table into unshift's arguments would pass every row on the stack.
+      this.queue = this.queue.length === 0 ? restored : restored.concat(this.queue);
       if (undecodable.length > 0) await this.repository.deleteRows(undecodable);
     } catch (error) {
       this.report(error, 'the stored events could not be read');

@@ -112,12 +112,20 @@ export class KyselyEventRepository implements EventRepository {
 
   async selectAll(): Promise<StoredEventRow[]> {
     const { rows } = await this.inTurn((connection) => connection.execute(SELECT_ALL_SQL, []));
-    return rows.map((row) => ({
-      rowId: Number(row.rowId),
-      id: Number(row.id),
-      version: row.version === null || row.version === undefined ? null : Number(row.version),
-      event: String(row.event),
-    }));
+    // Drivers that answer the columns in their types (better-sqlite3, the phones' plugin) hand
+    // their rows over as they are; only another's are converted, so a full table is not copied.
+    for (let i = 0; i < rows.length; i += 1) {
+      const row = rows[i]!;
+      if (typeof row.rowId !== 'number' || typeof row.id !== 'number' || typeof row.event !== 'string' || !(typeof row.version === 'number' || row.version === null)) {
+        rows[i] = {
+          rowId: Number(row.rowId),
+          id: Number(row.id),
+          version: row.version === null || row.version === undefined ? null : Number(row.version),
+          event: String(row.event),
+        };
+      }
+    }
+    return rows as unknown as StoredEventRow[];
   }
 
   async deleteRows(rowIds: readonly number[]): Promise<void> {
