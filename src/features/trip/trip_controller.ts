@@ -104,6 +104,8 @@ export interface TripControllerSources {
   vehicleLinks?(): PauseLinks & HelmetQueryLinks;
   /** The transfer-ride holder's refresh after a trip ended. */
   refreshTransferRide?(): Promise<void>;
+  /** The subscription, membership and membership-plan holders' refreshes after a trip ended, together. */
+  refreshMemberHolders?(): Promise<void>;
   /** The trip holder: the end road reads, refreshes and clears it. */
   tripHolder?(): TripHolderAccess;
   /** The repositories and the broker client of the start road and the helmet steps. */
@@ -372,8 +374,7 @@ export class TripController {
       showRateTripModal: (trip) => this.showRateTripModal(trip),
       setLoyaltyDetailsForTrip: (trip, record) => this.setLoyaltyDetailsForTrip(trip, record),
       refreshTransferRide: async () => this.sources.refreshTransferRide?.(),
-      // The subscription and membership holders join with their own features.
-      refreshMemberHolders: async () => {},
+      refreshMemberHolders: () => (this.sources.refreshMemberHolders ?? unwired)(),
     });
     return this.end;
   }
