@@ -207,6 +207,19 @@ describe('doEndTrip and the success tail', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('an unreadable receipt leaves the trip and the cache, and fails the end with no end page', async () => {
+    endTrip.mockImplementationOnce(async () => {
+      log.push('endTrip');
+      return { ...endedRecord(), tripReceipt: { toJson: () => ({ fares: [], centsPaid: 'ten' }) } };
+    });
+    await runEnd();
+    expect(log).toEqual(['endTrip']);
+    expect(trip?.id).toBe(900);
+    // The end road's own failure path: its Completed event, unhandled, so its generic alert.
+    expect(completed()).toMatchObject({ success: 'false', handled: 'false', errorMessage: expect.stringContaining('TripReceiptModel') });
+    expect(world.navigator.history().map((page) => page.name)).not.toContain('/trip/EndTrip');
+  });
+
   it('an answer without a receipt still ends the trip', async () => {
     const ended = await end.doEndTrip(900, { confirmedGeofenceFinePayment: false, endLocationQRCode: PARKING_WITH_NO_QR, needHelmetLockValidation: false, helmetReturnAttempts: 0 });
     expect([ended.id, ended.tripReceipt]).toEqual([900, undefined]);

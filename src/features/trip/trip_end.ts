@@ -317,11 +317,14 @@ export class TripEnd {
       .onError(EndTripCode.tripIsNull, () => {});
   }
 
-  /** Sends the end and reads the ended trip; the trip cache is cleared as soon as the back end answered. */
+  /**
+   * Sends the end and reads the ended trip. The answer is read before the trip cache is cleared:
+   * an answer we cannot read (a receipt among them) leaves the trip in place and fails the run.
+   */
   async doEndTrip(tripId: number, values: EndTripValues): Promise<CurrentTrip> {
     const record = await this.sources.endTrip(tripId, values);
-    await this.sources.clearTripCache();
     const trip = this.sources.setLoyaltyDetailsForTrip(endedTripFrom(record), record);
+    await this.sources.clearTripCache();
     const receipt = trip.tripReceipt;
     if (receipt && receipt.subtotal.currencySymbol === '') {
       const symbol = this.setting._getStringValue('symbol') ?? '';
