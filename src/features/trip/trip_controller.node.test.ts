@@ -9,6 +9,7 @@ import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
 import type { TripRecord, VehicleRecord } from '../../../stand-in/fixtures/ride';
 import { type StandIn, startStandIn } from '../../../stand-in/server';
 import type { PlatformFakes } from '../../../stand-in/web/install_fakes';
+import { groupRideMembers } from './group_ride';
 import { TripController } from './trip_controller';
 import { helmetCheckCounter } from './trip_helmet_checks';
 import { TripRepository } from './trip_repository';
@@ -99,6 +100,16 @@ describe('getCurrentTrip on the stand-in', () => {
     const trip = (await controller().getCurrentTrip(true))!;
     expect(trip.guestTrips?.map((t) => t.id)).toEqual(ids);
     if (ids?.length) expect([trip.guestTrips![0]!.vehicle?.id, trip.guestTrips![0]!.guestUser]).toEqual([502, { guestId: 31, name: 'Min' }]);
+  });
+
+  it('the group list skips a guest trip the back end sent without its guest, and lists the others by first name', async () => {
+    standIn.control.seed({
+      ride: { trips: { '901': tripRecord(901, 502, { guestUser: { id: 31, name: 'Min Park' } } as never), '902': tripRecord(902, 503, { guestUser: null }) } },
+    } as never);
+    ride({}, { guestTripIds: [901, 902] });
+    const trip = (await controller().getCurrentTrip(true))!;
+    expect(trip.guestTrips?.map((guestTrip) => guestTrip.guestUser)).toEqual([{ guestId: 31, name: 'Min Park' }, { guestId: undefined, name: undefined }]);
+    expect(groupRideMembers('Ada', trip, []).map(({ displayName, guestId }) => [displayName, guestId])).toEqual([['Ada', undefined], ['Min', 31]]);
   });
 
   it('a trip not seen before starts the helmet check counter from 0; a refetch of the same trip keeps it', async () => {

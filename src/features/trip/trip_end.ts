@@ -130,9 +130,10 @@ export function populateEndTripSetting(properties: Record<string, string>, setti
   return properties;
 }
 
+/** Read by its plain key: the tracked list is the same in every environment. */
 function remoteText(key: 'trackEndTripSettingsProperties'): string | undefined {
   try {
-    return Report._firebaseRemoteConfig.getString(Report.getRemoteConfigKeyWithEnv(key) as never) || undefined;
+    return Report._firebaseRemoteConfig.getString(key) || undefined;
   } catch {
     return undefined;
   }
