@@ -256,7 +256,7 @@ describe('populateEndTripSetting', () => {
   it.each([
     ['the plain key', 'trackEndTripSettingsProperties', ',CableLockEnabled=true'],
     // Keys with the environment's prefix belong to other values; the tracked list is not one of them.
-    ['only a prefixed key, ignored', () => 'STABLEtrackEndTripSettingsProperties', DEFAULT_SETTING_TEXT],
+    ['only a prefixed key, ignored', 'STABLEtrackEndTripSettingsProperties', DEFAULT_SETTING_TEXT],
   ])('reads the tracked keys under %s', async (_case, key, expected) => {
     remoteConfigPort.install(new FakeRemoteConfig({ active: { [key]: 'CableLockEnabled' } }));
     await Report._firebaseRemoteConfig.setDefaultsAndSettings();
