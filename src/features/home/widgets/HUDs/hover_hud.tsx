@@ -4,7 +4,7 @@
  * the strip's width so the next one peeks in.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type UIEvent, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Report } from '#/config/remote_config';
 import { ReactionTestController } from '#/features/reaction_test';
 import { type RiderUserSubscription, SubscriptionService } from '#/features/subscription';
@@ -73,12 +73,12 @@ function useStripPage(count: number) {
     const target = Math.min(page.current, Math.max(0, count - 1)) * width;
     if (Math.abs(element.scrollLeft - target) >= 1) element.scrollLeft = target;
   });
-  const onScroll = () => {
-    const element = ref.current;
-    const width = element ? pageWidth(element) : 0;
-    if (element && width > 0) page.current = Math.round(element.scrollLeft / width);
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const element = event.currentTarget;
+    const width = pageWidth(element);
+    if (width > 0) page.current = Math.round(element.scrollLeft / width);
   };
-  return { ref, onScroll };
+  return [ref, onScroll] as const;
 }
 
 export function HoverHUD() {
@@ -112,13 +112,13 @@ export function HoverHUD() {
     markedSeen.current = true;
     notAwaited('HoverHUD.updateUserSeenLoyaltyHUD', async () => (await import('../../home_binds')).homeMyProfileController().updateUserSeenLoyaltyHUD(store));
   }, [welcomeShown, store]);
-  const strip = useStripPage(cards.length);
+  const [stripRef, onStripScroll] = useStripPage(cards.length);
   // No card, no strip: an empty strip would take the map's taps under it.
   if (cards.length === 0) return null;
   return (
     <div
-      ref={strip.ref}
-      onScroll={strip.onScroll}
+      ref={stripRef}
+      onScroll={onStripScroll}
       data-testid="hoverHud"
       style={{ height: 64 + 8, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', pointerEvents: 'auto' }}
     >
