@@ -7,7 +7,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type UIEvent, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Report } from '#/config/remote_config';
 import { ReactionTestController } from '#/features/reaction_test';
-import { type RiderUserSubscription, SubscriptionService } from '#/features/subscription';
+import { type RiderUserSubscription, subscriptionFutureProvider, SubscriptionService } from '#/features/subscription';
 import { clearReservation, refreshReservation } from '#/features/trip';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { appNavigator } from '#/ui/mixin/ui_services';
@@ -103,6 +103,8 @@ export function HoverHUD() {
     openLoyalty: () => void appNavigator().push(data.user?.isLoyaltyOnboardingSeen === true ? '/ravloStars' : '/ravloStars/Interstitials'),
     dismissLoyalty: () => setLoyaltySeen(true),
   };
+  // The strip watches the subscription holder, as the cards home does: its first load starts here, once per store.
+  useEffect(() => void subscriptionFutureProvider(store), [store]);
   const cards = stripCards(data, loyaltySeen);
   const welcomeShown = cards.some((card) => card.type === 'ravloStarsWelcome');
   // Reported once per strip, when the welcome first shows; a ref, so strict mode's second run does not report again.
