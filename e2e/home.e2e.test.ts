@@ -108,6 +108,29 @@ describe('the home in Chromium', () => {
     expect(app.standIn.control.world.state.account.riders[String(DEMO_RIDER_ID)]!.isLoyaltyHUDSeen).toBe(true);
   });
 
+  it('closing the summary after a ride loads the plan again: the strip shows the minutes the ride used', async () => {
+    const plan = app.standIn.control.world.state.commerce.plans.find((p) => p.id === 'plan-period-monthly')!;
+    const active = { ...riderSubscriptionOf(plan, 'active', 11), utilizedBenefitsForDay: null };
+    app.standIn.control.seed({ commerce: { riders: { [String(DEMO_RIDER_ID)]: { activeSubscription: active } } } } as never);
+    await openHome(app);
+    const { page } = app;
+    const minutes = page.getByTestId('hoverHud').getByTestId('subscriptionBenefitsHudElement').getByTestId('hudSubtitle');
+    await expectSeen(minutes, { text: '560min of ride time left.' });
+    // The back end took the ride's six minutes off the plan.
+    app.standIn.control.world.state.commerce.riders[String(DEMO_RIDER_ID)]!.activeSubscription!.utilizedBenefitsForSubscriptionPeriod = { minutesUsed: 46, minutesLimit: 600, minutesRemaining: 554 };
+    await page.evaluate(async () => void window.__standIn!.navigator.push('/trip/TripSummaryPage', { currentTrip: await window.__standIn!.endedTrip(), fromHistoryPage: false }));
+    await expectOnePage(page, 'trip-summary-page');
+    await page.getByTestId('trip-summary-page').getByTestId('close-icon').click();
+    await expectOnePage(page, 'home-start-page');
+    // The rating prompt still comes after the early close; four stars send it away.
+    const rating = page.getByTestId('starRatingModal');
+    await expectSeen(rating.getByTestId('starRatingTitle'), { text: 'How was your ride?' }, 5_000);
+    await rating.getByTestId('tripStarRating4').click();
+    await expect.poll(() => rating.count()).toBe(0);
+    await expectSeen(minutes, { text: '554min of ride time left.' }, 10_000);
+    await app.screenshot('minutes after a ride');
+  });
+
   it('a trip with [SpeedLimit, NoParking] shows those cards in priority order and no tab bar', async () => {
     seedTrip(app, [
       { type: 'zone', bannerKey: 'SpeedLimit', data: { speedLimit: 15 } },
