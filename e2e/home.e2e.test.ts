@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { settingEntry, type SettingValue } from '../src/test/builders';
 import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
+import { LOYALTY_MARKETS, LOYALTY_MEMBERS, riderSubscriptionOf } from '../stand-in/fixtures/commerce';
 import type { TripRecord } from '../stand-in/fixtures/ride';
 import { type AppSession, appSession } from './browser';
 import { skipParkingToggleDemonstration } from './rider';
@@ -73,6 +74,61 @@ describe('the home in Chromium', () => {
     await app.screenshot('pre-trip cards');
     await page.getByTestId('inAppMessageHudElement').click();
     await expectSeen(page.getByTestId('commonModalBody').getByText('All of April.', { exact: true }));
+  });
+
+  it('a member with a minutes plan: the welcome first, in view, then the plan with its minutes left; the welcome reported seen once', async () => {
+    seedSettings(app, { ...LOYALTY_MARKETS.optIn });
+    const plan = app.standIn.control.world.state.commerce.plans.find((p) => p.id === 'plan-period-monthly')!;
+    app.standIn.control.seed({
+      commerce: { riders: { [String(DEMO_RIDER_ID)]: { activeSubscription: { ...riderSubscriptionOf(plan, 'active', 11), utilizedBenefitsForDay: null }, loyalty: { '1': { ...LOYALTY_MEMBERS.silver } } } } },
+    } as never);
+    // The membership answers last: its welcome card arrives before the plan's card already on screen.
+    app.standIn.control.delay({ operation: 'GetMemberInfo', ms: 2_500, count: 10 });
+    await openHome(app);
+    const { page } = app;
+    const strip = page.getByTestId('hoverHud');
+    const benefits = strip.getByTestId('subscriptionBenefitsHudElement');
+    const welcome = strip.getByTestId('ravloStarsWelcomeHudElement');
+    // Waited for without scrolling the strip: where it rests is what the rider sees.
+    await benefits.waitFor({ state: 'visible' });
+    await welcome.waitFor({ state: 'visible' });
+    const labels = await strip.locator('[aria-label$="HudElement"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+    expect(labels).toEqual(['ravloStarsWelcomeHudElement', 'subscriptionBenefitsHudElement']);
+    // The strip rests on its first page: the new first card is in view, not off to the left.
+    await page.waitForTimeout(500);
+    expect(await strip.evaluate((el) => el.scrollLeft)).toBe(0);
+    const [stripBox, welcomeBox] = [await strip.boundingBox(), await welcome.boundingBox()];
+    expect(welcomeBox!.x).toBeGreaterThanOrEqual(stripBox!.x);
+    await app.screenshot('member and plan cards');
+    await expectSeen(welcome.getByText('Learn more'));
+    await expectSeen(benefits.getByTestId('hudTitle'), { text: 'Monthly subscription', fontFamily: kitFontFamily() });
+    await expectSeen(benefits.getByTestId('hudSubtitle'), { text: '560min of ride time left.' });
+    const seenReports = () => app.standIn.control.records.graphql('UpdateUser').filter((r) => JSON.stringify(r.variables).includes('isLoyaltyHUDSeen'));
+    await vi.waitFor(() => expect(seenReports()).toHaveLength(1), { timeout: 10_000 });
+    expect(app.standIn.control.world.state.account.riders[String(DEMO_RIDER_ID)]!.isLoyaltyHUDSeen).toBe(true);
+  });
+
+  it('closing the summary after a ride loads the plan again: the strip shows the minutes the ride used', async () => {
+    const plan = app.standIn.control.world.state.commerce.plans.find((p) => p.id === 'plan-period-monthly')!;
+    const active = { ...riderSubscriptionOf(plan, 'active', 11), utilizedBenefitsForDay: null };
+    app.standIn.control.seed({ commerce: { riders: { [String(DEMO_RIDER_ID)]: { activeSubscription: active } } } } as never);
+    await openHome(app);
+    const { page } = app;
+    const minutes = page.getByTestId('hoverHud').getByTestId('subscriptionBenefitsHudElement').getByTestId('hudSubtitle');
+    await expectSeen(minutes, { text: '560min of ride time left.' });
+    // The back end took the ride's six minutes off the plan.
+    app.standIn.control.world.state.commerce.riders[String(DEMO_RIDER_ID)]!.activeSubscription!.utilizedBenefitsForSubscriptionPeriod = { minutesUsed: 46, minutesLimit: 600, minutesRemaining: 554 };
+    await page.evaluate(async () => void window.__standIn!.navigator.push('/trip/TripSummaryPage', { currentTrip: await window.__standIn!.endedTrip(), fromHistoryPage: false }));
+    await expectOnePage(page, 'trip-summary-page');
+    await page.getByTestId('trip-summary-page').getByTestId('close-icon').click();
+    await expectOnePage(page, 'home-start-page');
+    // The rating prompt still comes after the early close; four stars send it away.
+    const rating = page.getByTestId('starRatingModal');
+    await expectSeen(rating.getByTestId('starRatingTitle'), { text: 'How was your ride?' }, 5_000);
+    await rating.getByTestId('tripStarRating4').click();
+    await expect.poll(() => rating.count()).toBe(0);
+    await expectSeen(minutes, { text: '554min of ride time left.' }, 10_000);
+    await app.screenshot('minutes after a ride');
   });
 
   it('a trip with [SpeedLimit, NoParking] shows those cards in priority order and no tab bar', async () => {

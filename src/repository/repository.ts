@@ -15,10 +15,9 @@ export const NoDataText = {
   credit: 'Somethint went wrong',
   trip: 'something went wrong',
   vouchers: 'Something went wrong',
-  // No fixed text where the back end's zone, spot and reservation calls bring no data: our own.
+  // No fixed text where the back end's zone and spot calls bring no data: our own.
   zones: 'no zone data',
   parkingSpots: 'no parking spot data',
-  reservation: 'no reservation data',
 } as const;
 export type NoDataText = (typeof NoDataText)[keyof typeof NoDataText];
 

@@ -84,7 +84,7 @@ function placeWithSpots(world: World, place: PlaceRecord) {
 }
 
 /** The innermost region holding the position: a zone before its city, a city before its country. */
-function regionAt(world: World, position: Position): RegionRecord | undefined {
+export function regionAt(world: World, position: Position): RegionRecord | undefined {
   const rank = (r: RegionRecord) => (r.type === 'GeoFence' ? 0 : r.type === 'City' ? 1 : 2);
   return world.state.ride.regions.filter((r) => contains(r.polygon, position)).sort((a, b) => rank(a) - rank(b))[0];
 }

@@ -8,6 +8,7 @@ import type { RiderRecord } from '../fixtures/account';
 import { emptyRiderRide, type MoneyRecord, type ReservationRecord, type RiderRideRecord, type TripRecord, tripRecord, type VehicleRecord } from '../fixtures/ride';
 import type { World } from '../world';
 import { signedIn } from './core';
+import { regionAt } from './map';
 import type { ResolverContext, ResolverMap } from './resolvers';
 
 export const INVALID_VEHICLE_CODE = 'invalid_vehicle_code';
@@ -172,6 +173,33 @@ const TIERS = [
   { name: 'Gold', discountPercentage: 10, bottomPoint: 500 },
 ];
 
+/**
+ * What a finished ride takes from the rider's plan and gives to the membership: its whole
+ * minutes started come off the plan's minutes left, and the points earned go to the programme of
+ * the country the vehicle stands in, when the rider is a member there.
+ */
+function settleBenefits(world: World, riderId: number, trip: TripRecord): void {
+  const minutes = Math.floor(trip.durationInSeconds! / 60) + 1;
+  const commerce = world.state.commerce.riders[String(riderId)];
+  if (!commerce) return;
+  const day = commerce.activeSubscription?.utilizedBenefitsForDay;
+  if (day?.dailyMinutesRemaining != null) {
+    const used = Math.max(0, Math.min(minutes, day.dailyMinutesRemaining));
+    day.dailyMinutesRemaining -= used;
+    day.dailyMinutesUsed = (day.dailyMinutesUsed ?? 0) + used;
+  }
+  const period = commerce.activeSubscription?.utilizedBenefitsForSubscriptionPeriod;
+  if (period?.minutesRemaining != null) {
+    const used = Math.max(0, Math.min(minutes, period.minutesRemaining));
+    period.minutesRemaining -= used;
+    period.minutesUsed = (period.minutesUsed ?? 0) + used;
+  }
+  const vehicle = vehicleById(world, trip.vehicleId);
+  const countryId = vehicle ? regionAt(world, vehicle)?.countryId : undefined;
+  const membership = countryId == null ? undefined : commerce.loyalty[String(countryId)];
+  if (membership && trip.earnedPoints != null) membership.points += trip.earnedPoints;
+}
+
 function endTrip(world: World, rider: RiderRecord, tripId: number, input: Record<string, unknown>): TripRecord {
   const ride = rideOf(world, rider.id);
   const trip = ownTrip(world, rider.id, tripId);
@@ -206,6 +234,7 @@ function endTrip(world: World, rider: RiderRecord, tripId: number, input: Record
       refreshDate: iso(Date.UTC(new Date(now).getUTCFullYear() + 1, 0, 1)),
       totalSavingAmount: money(world, 0),
     };
+    settleBenefits(world, rider.id, trip);
     ride.currentTripId = null;
     ride.historyIds.unshift(trip.id);
     ride.transferRide = { deadline: iso(now + world.state.ride.transferMinutes * 60_000), rebateAmount: world.state.ride.pricing.basePrice, customRebateAmountEnabled: false };

@@ -48,6 +48,9 @@ const vehicleControllerBind = single('VehicleController', () => {
 });
 const myProfileControllerBind = single('MyProfileController', () => new MyProfileController(myProfileRepositoryBind.get()));
 const graphQLClientBind = single('GraphQLClient', () => sharedClient());
+
+/** The module's profile controller, for the heads-up strip's loyalty welcome. */
+export const homeMyProfileController = (): MyProfileController => myProfileControllerBind.get();
 const creditRepositoryBind = single('CreditRepository', () => made.credit(graphQLClientBind.get()));
 const paymentRepositoryBind = single('PaymentRepository', () => made.payment(graphQLClientBind.get()));
 const userRepositoryBind = single('UserRepository', () => made.user(sharedClient()));

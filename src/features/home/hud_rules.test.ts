@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { RiderUserSubscription } from '#/features/subscription';
 import type { JsonObject } from '#/graphql/runtime';
 import { TripNotification } from '#/models/trip';
 import { onTripCards, preTripCards, type PreTripInputs } from './hud_rules';
@@ -16,7 +17,8 @@ const setting = {
   inAppMessageSnippet: '',
   inAppMessageContent: '',
 };
-const none: PreTripInputs = { now, loyaltyWelcome: false, hasActiveSubscription: false, activeSubscriptionHasBenefits: false, purchasablesCount: 0, setting };
+const none: PreTripInputs = { now, loyaltyWelcome: false, activeSubscriptionHasBenefits: false, purchasablesCount: 0, setting };
+const active = { id: 11 } as RiderUserSubscription;
 
 describe('pre-trip cards', () => {
   it.each<[string, Partial<PreTripInputs>, string[]]>([
@@ -36,8 +38,8 @@ describe('pre-trip cards', () => {
     ['a transfer deadline in the future', { transferDeadline: later }, ['transfer']],
     ['a passed transfer deadline: no transfer card', { transferDeadline: earlier }, []],
     ['offers only without an active subscription', { purchasablesCount: 1 }, ['subscriptionOffers']],
-    ['an active minutes plan with none left: neither subscription card', { hasActiveSubscription: true, activeSubscriptionHasBenefits: false, purchasablesCount: 3 }, []],
-    ['an active plan with benefits', { hasActiveSubscription: true, activeSubscriptionHasBenefits: true, purchasablesCount: 3 }, ['subscriptionBenefits']],
+    ['an active minutes plan with none left: neither subscription card', { activeSubscription: active, activeSubscriptionHasBenefits: false, purchasablesCount: 3 }, []],
+    ['an active plan with benefits', { activeSubscription: active, activeSubscriptionHasBenefits: true, purchasablesCount: 3 }, ['subscriptionBenefits']],
     ['no settings: no settings cards', { setting: undefined, reactionTestLockedUntil: later }, ['reactionTestFailed']],
   ])('%s', (_name, overrides, kinds) => {
     const cards = preTripCards({ ...none, ...overrides });

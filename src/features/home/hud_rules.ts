@@ -1,3 +1,4 @@
+import type { RiderUserSubscription } from '#/features/subscription';
 import { isJsonObject, type JsonObject } from '#/graphql/runtime';
 import { Money } from '#/models/money';
 import type { TripNotification } from '#/models/trip';
@@ -38,7 +39,7 @@ export type HudCard =
   | { type: 'reactionTestFailed'; lockedUntil: Date }
   | { type: 'ravloStarsWelcome' }
   | { type: 'subscriptionOffers' }
-  | { type: 'subscriptionBenefits' }
+  | { type: 'subscriptionBenefits'; subscription: RiderUserSubscription }
   | { type: 'unrideable'; latest: string; earliest: string }
   | { type: 'inAppMessage'; title: string; snippet: string; content: string }
   | { type: 'reserve'; expiredAt: Date }
@@ -64,8 +65,8 @@ export interface PreTripInputs {
   reactionTestLockedUntil?: Date;
   /** Loyalty programme on, the rider a member, the welcome not yet seen. */
   loyaltyWelcome: boolean;
-  hasActiveSubscription: boolean;
-  /** A free-unlock plan, or minutes left on the active plan. */
+  activeSubscription?: RiderUserSubscription;
+  /** The active plan is a free-unlock plan, or has minutes left. */
   activeSubscriptionHasBenefits: boolean;
   purchasablesCount: number;
   setting?: {
@@ -86,9 +87,9 @@ export function preTripCards(input: PreTripInputs): RankedHudCard[] {
   const add = (card: HudCard) => list.insert(ranked(card));
   if (input.reactionTestLockedUntil) add({ type: 'reactionTestFailed', lockedUntil: input.reactionTestLockedUntil });
   if (input.loyaltyWelcome) add({ type: 'ravloStarsWelcome' });
-  if (!input.hasActiveSubscription) {
+  if (!input.activeSubscription) {
     if (input.purchasablesCount > 0) add({ type: 'subscriptionOffers' });
-  } else if (input.activeSubscriptionHasBenefits) add({ type: 'subscriptionBenefits' });
+  } else if (input.activeSubscriptionHasBenefits) add({ type: 'subscriptionBenefits', subscription: input.activeSubscription });
   const setting = input.setting;
   if (setting) {
     if (!setting.isRideableTime) add({ type: 'unrideable', latest: setting.riderLatestRideTime, earliest: setting.riderEarliestRideTime });

@@ -1,4 +1,8 @@
 import { createStore } from 'jotai';
+import { membershipProvider } from '#/features/ravlo_stars';
+import { DateTime } from '#/graphql/runtime/datetime';
+import { Membership, Tier } from '#/models/membership';
+import { Money } from '#/models/money';
 import type { TransferTripModel } from '#/models/transfer_trip_model';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { settings } from '#/test/world';
@@ -21,6 +25,16 @@ describe('the map-screen snapshot', () => {
     expect(publishedSnapshot({ state: 'loading' })).toEqual({ purchasables: [] });
     forgetMapScreenData();
     expect(publishedSnapshot({ state: 'loading' })).toEqual({});
+  });
+
+  it('carries the membership holder\'s value, and follows it', () => {
+    const store = createStore();
+    const unsubscribe = store.sub(mapDataProvider, () => {});
+    expect(store.get(mapDataProvider).membership).toBeUndefined();
+    const member = new Membership([new Tier('Bronze', 0, 0)], 0, 120, DateTime.parse('2027-01-01T00:00:00Z'), new Money({ amount: 0, currency: 'KRW', currencySymbol: '₩', precision: 0 }));
+    store.set(membershipProvider, member);
+    expect(store.get(mapDataProvider).membership).toBe(member);
+    unsubscribe();
   });
 
   it('setTransferRide clears the offer of the snapshot in place', () => {

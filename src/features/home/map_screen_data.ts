@@ -1,5 +1,6 @@
 /** The snapshot the heads-up strip decides on, assembled from the holders (`map_screen_memory.ts` keeps the last). */
 import { atom } from 'jotai';
+import { membershipProvider } from '#/features/ravlo_stars';
 import { reactionTestAtom } from '#/features/reaction_test';
 import { subscriptionProvider } from '#/features/subscription';
 import { reservationProvider, transferRideProvider, tripNotificationProvider, tripProvider } from '#/features/trip';
@@ -23,7 +24,7 @@ export const mapDataFutureProvider = atom((get): MapScreenData => {
     tripNotifications: get(tripNotificationProvider),
     purchasables: subscriptions.purchasables,
     activeSubscription: subscriptions.activeSubscription,
-    membership: undefined,
+    membership: get(membershipProvider),
     reactionTestInfo: get(reactionTestAtom),
   };
 });

@@ -6,6 +6,7 @@
 import type { ReactionTestInfo } from '#/features/reaction_test';
 import type { RiderUserSubscription, Subscription } from '#/features/subscription';
 import type { Reservation } from '#/features/trip';
+import type { Membership } from '#/models/membership';
 import type { Setting } from '#/models/setting';
 import type { TransferTripModel } from '#/models/transfer_trip_model';
 import type { Trip, TripNotification } from '#/models/trip';
@@ -21,8 +22,8 @@ export interface MapScreenData {
   tripNotifications?: readonly TripNotification[];
   purchasables?: readonly Subscription[];
   activeSubscription?: RiderUserSubscription;
-  /** No membership holder yet: always absent, the rider counts as no member. */
-  membership?: undefined;
+  /** Absent: the rider is no loyalty member. */
+  membership?: Membership;
   reactionTestInfo?: ReactionTestInfo;
 }
 

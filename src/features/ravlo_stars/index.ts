@@ -1,9 +1,15 @@
 import { lazy } from 'react';
+import type { AppStore } from '#/providers/store';
 export { membershipPlanProvider, membershipProvider } from './ravlo_stars_state';
 
 /** The membership holder with its prompt rules; its code loads with the first use. */
 export async function loadMembershipNotifier() {
   return (await import('./ravlo_stars_holders')).membershipNotifier;
+}
+
+/** Loads the rider's membership and the market's plan again; each refresh reports its own failure. */
+export async function refreshMembershipHolders(store: AppStore): Promise<void> {
+  await (await import('./ravlo_stars_holders')).refreshMembershipHolders(store);
 }
 
 /** The loyalty sheets; their code loads with the first use. */

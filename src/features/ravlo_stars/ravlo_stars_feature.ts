@@ -11,8 +11,7 @@ import { membershipProvider } from './ravlo_stars_state';
 const holders = () => import('./ravlo_stars_holders');
 
 async function refreshBoth(store: AppStore, skipGeoFenceLoading: boolean): Promise<void> {
-  const { membershipNotifier, membershipPlanNotifier } = await holders();
-  await Promise.all([membershipNotifier(store).refresh({ skipGeoFenceLoading }), membershipPlanNotifier(store).refresh({ skipGeoFenceLoading })]);
+  await (await holders()).refreshMembershipHolders(store, { skipGeoFenceLoading });
 }
 
 export const ravloStarsFeature: Feature = {

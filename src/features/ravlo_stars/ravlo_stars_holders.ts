@@ -138,3 +138,8 @@ export class MembershipPlanNotifier extends LoyaltyNotifier<MembershipPlan> {
 
 export const membershipNotifier = notifierFor((store: AppStore) => new MembershipNotifier(store, membershipProvider));
 export const membershipPlanNotifier = notifierFor((store: AppStore) => new MembershipPlanNotifier(store, membershipPlanProvider));
+
+/** The membership and the market's plan loaded again, together; each refresh reports its own failure. */
+export async function refreshMembershipHolders(store: AppStore, { skipGeoFenceLoading = false } = {}): Promise<void> {
+  await Promise.all([membershipNotifier(store).refresh({ skipGeoFenceLoading }), membershipPlanNotifier(store).refresh({ skipGeoFenceLoading })]);
+}

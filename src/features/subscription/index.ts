@@ -10,7 +10,7 @@ export type { SubscriptionProviderState } from './subscription_holders';
 import type { Subscription } from './subscription_records';
 
 export type { RiderUserSubscription, Subscription, SubscriptionUpsellTracking } from './subscription_records';
-export { upsellTrackingFromJson, upsellTrackingToJson } from './subscription_records';
+export { LimitType, upsellTrackingFromJson, upsellTrackingToJson } from './subscription_records';
 
 /** The upsell sheet for `plan`; the sheets load with their first use. */
 export async function showSubscriptionUpsellSheet(plan: Subscription, onContinue: () => unknown): Promise<void> {

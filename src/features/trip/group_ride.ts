@@ -44,7 +44,8 @@ export function groupRideMembers<T extends GroupTrip>(hostFirstName: string | un
   const members: GroupRideMember<T | NonNullable<T['guestTrips']>[number]>[] = [{ displayName: hostFirstName ?? '', trip }];
   for (const guestTrip of trip?.guestTrips ?? []) {
     const guest = guestTrip.guestUser;
-    if (!guest) continue;
+    // The trip model makes a guest with both fields empty when the back end sent none: no guest to list.
+    if (!guest || (guest.guestId === undefined && !guest.name)) continue;
     members.push({ displayName: firstWord(guest.name), guestId: guest.guestId, trip: guestTrip });
   }
   for (const guest of added) {

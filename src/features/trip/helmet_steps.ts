@@ -194,8 +194,11 @@ export class HelmetSteps {
         logEvent(TvxEvent.helmetCheckAttempt, { trip: String(trip.id), vehicle: String(vehicle.id), isForStartTrip: 'true', helmetLockType: lockType });
         if (helmetStep && shouldUnlockHelmet(trip)) {
           logEvent(TvxEvent.startTripHelmetCheck, { trip: String(trip.id), vehicle: String(vehicle.id), battery: String(vehicle.batteryLevel), helmetLockType: lockType });
-          // The home page is the root: closing down to it and replacing it leaves the helmet page alone.
-          appNavigator().navigate(TripFullPaths.UnlockHelmet, { guestId: trip.guestUser?.guestId });
+          // The pages above home make way for the helmet page; home stays under it, so the group
+          // host's later redirect closes down to home again and opens the group list over it.
+          const navigator = appNavigator();
+          navigator.popUntil((route) => route.name === '/');
+          void navigator.push(TripFullPaths.UnlockHelmet, { guestId: trip.guestUser?.guestId });
           return;
         }
         if (cableStep) {

@@ -277,12 +277,21 @@ describe('prepareToStartTrip', () => {
     expect(world.events.named('startTripCompleted')[0]).toMatchObject({ isGroupRide: 'true', isGroupHost: 'true' });
   });
 
-  it('a closed wired helmet lock in a helmet market ends on "/trip/UnlockHelmet" in place of "/"', async () => {
+  it.each([
+    ['a single ride', TripMode.Single, ['/trip/UnlockHelmet'], ['/']],
+    ['a group host', TripMode.Group, ['/trip/UnlockHelmet'], ['/', '/trip/groupRideList']],
+  ])('%s with a closed wired helmet lock in a helmet market: the helmet page over home, then the redirect', async (_case, mode, helmetPages, after) => {
     world.store.set(settingsProvider, settings({ NumberShowHowToRideInterstitial: 0, HelmetLockEnabled: true }));
     startedTrip = tripWith({ helmetLock: new WiredHelmetLock('861234', 501, 'locked', undefined) });
-    await startAndAnswer('{"locked": false}');
-    expect(world.navigator.calls.at(-1)).toEqual({ kind: 'navigate', path: '/trip/UnlockHelmet', args: { guestId: undefined } });
+    controller.tripMode = mode;
+    void world.navigator.push('/trip/ScanQrCode');
+    await startAndAnswer('{"locked": false}', { isGroupHost: mode === TripMode.Group });
+    expect(world.navigator.calls.at(-1)).toEqual({ kind: 'push', path: '/trip/UnlockHelmet', args: { guestId: undefined } });
+    expect(world.navigator.history().map((route) => route.name)).toEqual(['/', ...helmetPages]);
     expect(world.events.named('startTripHelmetCheck')).toEqual([{ trip: '90', vehicle: '501', battery: '80', helmetLockType: 'HelmetLockType.wired' }]);
+    // The helmet page's own redirect once the helmet is out.
+    await controller.redirectAfterStartTrip({ skipHelmetCheck: true, isGroupHost: mode === TripMode.Group });
+    expect(world.navigator.history().map((route) => route.name)).toEqual(after);
   });
 
   it('in a cable market the start opens the cable lock; its dialog’s "Dismiss" goes home', async () => {

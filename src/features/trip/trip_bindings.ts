@@ -44,6 +44,11 @@ export function tripBindingsOver(client: () => GraphQLClient, repositories: () =
         new TripController(repository, {
           vehicleLinks: () => ({ broker: MQTTClientFactory.newClientFromEnv(), commands: made.vehicles(client()) }),
           refreshTransferRide: () => transferRideNotifier(appStore()).refresh(),
+          refreshMemberHolders: async () => {
+            // A ride used the plan's minutes and earned points: both features load them again.
+            const [{ subscriptionNotifier }, { refreshMembershipHolders }] = await Promise.all([import('#/features/subscription'), import('#/features/ravlo_stars')]);
+            await Promise.all([subscriptionNotifier(appStore()).refresh(), refreshMembershipHolders(appStore())]);
+          },
           tripHolder: () => ({ current: () => appStore().get(tripProvider), refresh: () => tripNotifier(appStore()).refresh(), clear: () => tripNotifier(appStore()).clear() }),
           tripRepository: () => repository,
           userRepository: () => made.users(client()),

@@ -9,6 +9,7 @@ import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
 import type { TripRecord, VehicleRecord } from '../../../stand-in/fixtures/ride';
 import { type StandIn, startStandIn } from '../../../stand-in/server';
 import type { PlatformFakes } from '../../../stand-in/web/install_fakes';
+import { groupRideMembers } from './group_ride';
 import { TripController } from './trip_controller';
 import { helmetCheckCounter } from './trip_helmet_checks';
 import { TripRepository } from './trip_repository';
@@ -52,6 +53,13 @@ function ride(vehicle: Partial<VehicleRecord> = {}, trip: Partial<TripRecord> = 
   riderRide().currentTripId = 900;
 }
 
+/** A running trip's receipt as the back end keeps it. */
+const receiptRecord = () => ({
+  fares: [], subscriptionSavings: 0, transferRebateCents: 0, refundedCents: null, fines: [], cashReward: null, creditsPaidCents: 0, centsPaid: 0,
+  parkingRebateCents: 0, parkingRewardCredit: null, ravloStarDiscountAmount: null, ravloStarDiscountPercentage: null, promoCodeDiscountAmount: null,
+  subtotal: { amount: 0, currency: 'KRW', precision: 0, currencySymbol: '₩' },
+});
+
 describe('getCurrentTrip on the stand-in', () => {
   it.each([
     ['a Bluetooth lock with its address', { helmetLockType: 'HELMET_LOCK_BLUETOOTH', helmetLock: { id: 1, bleMacAddress: 'D1:22:33:00:01:F5' } }, SolebeHelmetLock, 'D1:22:33:00:01:F5'],
@@ -94,6 +102,16 @@ describe('getCurrentTrip on the stand-in', () => {
     if (ids?.length) expect([trip.guestTrips![0]!.vehicle?.id, trip.guestTrips![0]!.guestUser]).toEqual([502, { guestId: 31, name: 'Min' }]);
   });
 
+  it('the group list skips a guest trip the back end sent without its guest, and lists the others by first name', async () => {
+    standIn.control.seed({
+      ride: { trips: { '901': tripRecord(901, 502, { guestUser: { id: 31, name: 'Min Park' } } as never), '902': tripRecord(902, 503, { guestUser: null }) } },
+    } as never);
+    ride({}, { guestTripIds: [901, 902] });
+    const trip = (await controller().getCurrentTrip(true))!;
+    expect(trip.guestTrips?.map((guestTrip) => guestTrip.guestUser)).toEqual([{ guestId: 31, name: 'Min Park' }, { guestId: undefined, name: undefined }]);
+    expect(groupRideMembers('Ada', trip, []).map(({ displayName, guestId }) => [displayName, guestId])).toEqual([['Ada', undefined], ['Min', 31]]);
+  });
+
   it('a trip not seen before starts the helmet check counter from 0; a refetch of the same trip keeps it', async () => {
     ride();
     const made = controller();
@@ -120,6 +138,7 @@ describe('getCurrentTrip on the stand-in', () => {
     ['an answer past the time limit', () => standIn.control.delay({ operation: 'GetCurrentTrip', ms: 400, count: 2 }), 'TimeLimitError'],
     ['a server error', () => standIn.control.fail({ operation: 'GetCurrentTrip', status: 500, count: 2 }), ''],
     ['an unreadable answer (a null helmet-lock kind)', () => (world().vehicles['501']!.helmetLockType = null as never), ''],
+    ['a receipt the trip model cannot read (no subscription savings)', () => (world().trips['900']!.tripReceipt = { ...receiptRecord(), subscriptionSavings: null } as never), ''],
   ])('%s keeps the cache and the crash key, rethrown or not', async (_, breakIt, errorName) => {
     ride();
     await controller().getCurrentTrip(true);
@@ -135,6 +154,8 @@ describe('getCurrentTrip on the stand-in', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(fakes.preferences.stored.get(CACHE_KEY)).toBe(cached);
     expect(fakes.crashReporter.customKeys.get('currentTrip')).toBe('900');
+    // Only the first fetch succeeded: a failed read is never logged as a success.
+    expect(events().named('getCurrentTripCompleted').filter((event) => event.success === 'true')).toHaveLength(1);
     const failure = events().named('getCurrentTripCompleted').at(-1)!;
     expect(failure).toMatchObject({ rethrow: 'false', handled: 'false', hasConnection: expect.stringMatching(/^(true|false)$/) });
     expect(failure.errorMessage).toBeTruthy();

@@ -104,6 +104,8 @@ export interface TripControllerSources {
   vehicleLinks?(): PauseLinks & HelmetQueryLinks;
   /** The transfer-ride holder's refresh after a trip ended. */
   refreshTransferRide?(): Promise<void>;
+  /** The subscription, membership and membership-plan holders' refreshes after a trip ended, together. */
+  refreshMemberHolders?(): Promise<void>;
   /** The trip holder: the end road reads, refreshes and clears it. */
   tripHolder?(): TripHolderAccess;
   /** The repositories and the broker client of the start road and the helmet steps. */
@@ -183,8 +185,11 @@ export class TripController {
     // Read before the fetch: the limit is the active configuration's.
     const limitMs = Report._firebaseRemoteConfig.getInt(Report.getRemoteConfigKeyWithEnv('fetchTripTimeoutMS'));
     let record: QueryGetCurrentTriptrip | null;
+    let trip: CurrentTrip | undefined;
     try {
       record = await limited(limitMs, this.tripRepo.getCurrentTrip());
+      // Read inside the fetch: an answer we cannot turn into a trip is a failed fetch, never a logged success.
+      trip = record ? this.tripFrom(record) : undefined;
     } catch (error) {
       const latency = String(Date.now() - began);
       const hasConnection = await NetworkCheckService.hasConnection().catch(() => false);
@@ -195,18 +200,23 @@ export class TripController {
     }
     logEvent(TvxEvent.getCurrentTripCompleted, { success: 'true', rethrow: String(shouldRethrow), latency: String(Date.now() - began), tripId: record ? String(record.id) : '' });
     crashReporterPort.get().setCustomKey(CURRENT_TRIP_KEY, record ? String(record.id) : '');
-    if (!record) {
+    if (!record || !trip) {
       await TripCacheStore.clear();
       return null;
     }
-    const trip = this.setLoyaltyDetailsForTrip(this.tripFromRecord(record), record);
     // A trip not seen before has started: its helmet checks count from 0.
     if (record.id !== this.lastTripId) helmetCheckCounter.reset();
     this.lastTripId = record.id;
+    await TripCacheStore.save(TripCache.fromTrip(trip));
+    return trip;
+  }
+
+  /** The running trip of a current-trip answer, with its loyalty details and its guests' trips. */
+  private tripFrom(record: QueryGetCurrentTriptrip): CurrentTrip {
+    const trip = this.setLoyaltyDetailsForTrip(this.tripFromRecord(record), record);
     if (record.guestTrips) {
       trip.guestTrips = record.guestTrips.flatMap((entry) => (entry ? [this.tripFromRecord(entry, record.serverTime, false)] : []));
     }
-    await TripCacheStore.save(TripCache.fromTrip(trip));
     return trip;
   }
 
@@ -372,8 +382,7 @@ export class TripController {
       showRateTripModal: (trip) => this.showRateTripModal(trip),
       setLoyaltyDetailsForTrip: (trip, record) => this.setLoyaltyDetailsForTrip(trip, record),
       refreshTransferRide: async () => this.sources.refreshTransferRide?.(),
-      // The subscription and membership holders join with their own features.
-      refreshMemberHolders: async () => {},
+      refreshMemberHolders: () => (this.sources.refreshMemberHolders ?? unwired)(),
     });
     return this.end;
   }

@@ -1,8 +1,11 @@
+import { Report } from '#/config/remote_config';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { EnumTripStatus } from '#/graphql/generated/schema/enum_trip_status';
 import { DateTime } from '#/graphql/runtime/datetime';
 import { Location } from '#/models/location';
 import { Trip, TripMode } from '#/models/trip';
+import { remoteConfigPort } from '#/platform/remote_config';
+import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { NetworkCheckService } from '#/services/network_check_service';
 import { installWorld, settings, text, type World } from '#/test/world';
@@ -94,6 +97,10 @@ async function runEnd(options = {}) {
   await vi.advanceTimersByTimeAsync(600);
   await running;
 }
+
+/** The tracked settings' text with the default list, none of them set. */
+const DEFAULT_SETTING_TEXT =
+  ',MapType2=null,endTripInsideGeofenceBehavior=null,endTripOutsideGeofenceBehavior=null,EnableTowingInterstitialEndTripModal=null,HelmetLockEnabled=null,CableLockEnabled=true,NumberHelmetCheckBeforeEndTrip=null,parkingSpotDropoffEnforcementType=null,EndTripParkingGuidelinesEnabled=null';
 
 const completed = () => world.events.named('endTripCompleted').at(-1);
 
@@ -207,6 +214,19 @@ describe('doEndTrip and the success tail', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('an unreadable receipt leaves the trip and the cache, and fails the end with no end page', async () => {
+    endTrip.mockImplementationOnce(async () => {
+      log.push('endTrip');
+      return { ...endedRecord(), tripReceipt: { toJson: () => ({ fares: [], centsPaid: 'ten' }) } };
+    });
+    await runEnd();
+    expect(log).toEqual(['endTrip']);
+    expect(trip?.id).toBe(900);
+    // The end road's own failure path: its Completed event, unhandled, so its generic alert.
+    expect(completed()).toMatchObject({ success: 'false', handled: 'false', errorMessage: expect.stringContaining('TripReceiptModel') });
+    expect(world.navigator.history().map((page) => page.name)).not.toContain('/trip/EndTrip');
+  });
+
   it('an answer without a receipt still ends the trip', async () => {
     const ended = await end.doEndTrip(900, { confirmedGeofenceFinePayment: false, endLocationQRCode: PARKING_WITH_NO_QR, needHelmetLockValidation: false, helmetReturnAttempts: 0 });
     expect([ended.id, ended.tripReceipt]).toEqual([900, undefined]);
@@ -233,6 +253,17 @@ describe('checkIsTripEnded', () => {
 });
 
 describe('populateEndTripSetting', () => {
+  it.each([
+    ['the plain key', 'trackEndTripSettingsProperties', ',CableLockEnabled=true'],
+    // Keys with the environment's prefix belong to other values; the tracked list is not one of them.
+    ['only a prefixed key, ignored', 'STABLEtrackEndTripSettingsProperties', DEFAULT_SETTING_TEXT],
+  ])('reads the tracked keys under %s', async (_case, key, expected) => {
+    remoteConfigPort.install(new FakeRemoteConfig({ active: { [key]: 'CableLockEnabled' } }));
+    await Report._firebaseRemoteConfig.setDefaultsAndSettings();
+    expect(populateEndTripSetting({}, settings({ CableLockEnabled: true })).setting).toBe(expected);
+  });
+
+
   it('writes each key, an absent one as null and without its own property', () => {
     const properties = populateEndTripSetting({}, settings({ CableLockEnabled: true }), 'CableLockEnabled,HelmetLockEnabled');
     expect(properties).toMatchObject({ setting: ',CableLockEnabled=true,HelmetLockEnabled=null', CableLockEnabled: 'true' });

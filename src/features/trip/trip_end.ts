@@ -130,9 +130,10 @@ export function populateEndTripSetting(properties: Record<string, string>, setti
   return properties;
 }
 
+/** Read by its plain key: the tracked list is the same in every environment. */
 function remoteText(key: 'trackEndTripSettingsProperties'): string | undefined {
   try {
-    return Report._firebaseRemoteConfig.getString(Report.getRemoteConfigKeyWithEnv(key) as never) || undefined;
+    return Report._firebaseRemoteConfig.getString(key) || undefined;
   } catch {
     return undefined;
   }
@@ -317,11 +318,14 @@ export class TripEnd {
       .onError(EndTripCode.tripIsNull, () => {});
   }
 
-  /** Sends the end and reads the ended trip; the trip cache is cleared as soon as the back end answered. */
+  /**
+   * Sends the end and reads the ended trip. The answer is read before the trip cache is cleared:
+   * an answer we cannot read (a receipt among them) leaves the trip in place and fails the run.
+   */
   async doEndTrip(tripId: number, values: EndTripValues): Promise<CurrentTrip> {
     const record = await this.sources.endTrip(tripId, values);
-    await this.sources.clearTripCache();
     const trip = this.sources.setLoyaltyDetailsForTrip(endedTripFrom(record), record);
+    await this.sources.clearTripCache();
     const receipt = trip.tripReceipt;
     if (receipt && receipt.subtotal.currencySymbol === '') {
       const symbol = this.setting._getStringValue('symbol') ?? '';

@@ -153,6 +153,30 @@ describe('the trip holder', () => {
   });
 
   it.each([
+    ['yields a trip: the banners are fetched again', (answer: Answer) => answer.resolve(tripFixture(3)), 2],
+    ['yields no trip: the banners stay as they are', (answer: Answer) => answer.resolve(null), 1],
+    ['fails: the banners stay as they are', (answer: Answer) => answer.reject(new Error('offline')), 1],
+  ])('a resume whose fetch %s', async (_, answer, bannerFetches) => {
+    const { store, holder, fetches, caches, banners } = world();
+    holder.start();
+    const unsubscribe = store.sub(tripNotificationProvider, () => {});
+    caches[0]!.resolve(undefined);
+    fetches[0]!.resolve(tripFixture(3));
+    banners[0]!.resolve([]);
+    await settle();
+    const future = store.get(tripNotificationFutureProvider);
+    holder.resume();
+    caches[1]!.resolve(undefined);
+    answer(fetches[1]!);
+    await settle();
+    expect(banners).toHaveLength(bannerFetches);
+    expect(store.get(tripNotificationFutureProvider) === future).toBe(bannerFetches === 1);
+    banners[1]?.resolve([]);
+    await settle();
+    unsubscribe();
+  });
+
+  it.each([
     ['rethrows', true, 'rejects'],
     ['keeps its value', false, 'resolves'],
   ] as const)('refresh with a failure %s and leaves the value as it was', async (_, shouldRethrow, outcome) => {

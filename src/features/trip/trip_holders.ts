@@ -66,20 +66,23 @@ function readCache(get: Getter, set: Setter): void {
   );
 }
 
-function fetchTrip(get: Getter, set: Setter): Promise<void> {
+/** The fetch, held; resolves to the trip this fetch put in the holder (none when superseded or failed). */
+function fetchTrip(get: Getter, set: Setter): Promise<CurrentTrip | undefined> {
   const generation = get(fetchGeneration) + 1;
   set(fetchGeneration, generation);
   const future = ask((d) => d.currentTrip(true)) as Promise<CurrentTrip | null>;
   set(tripFutureProvider, future);
   return future.then(
     (trip) => {
-      if (get(fetchGeneration) !== generation) return;
+      if (get(fetchGeneration) !== generation) return undefined;
       set(fetched, true);
       set(tripState, { trip: trip ?? undefined, isLoading: false, loadError: undefined });
+      return trip ?? undefined;
     },
     (error: unknown) => {
-      if (get(fetchGeneration) !== generation) return;
+      if (get(fetchGeneration) !== generation) return undefined;
       set(tripState, { ...get(tripState), isLoading: false, loadError: error });
+      return undefined;
     },
   );
 }
@@ -134,7 +137,8 @@ const tripHolder: WritableAtom<TripState, [TripCommand], Promise<CurrentTrip | u
         set(started, true);
         set(tripState, { ...get(tripState), isLoading: true });
         readCache(get, set);
-        void fetchTrip(get, set);
+        // Back with a trip: its banners may have changed while the application was away.
+        void fetchTrip(get, set).then((trip) => (trip ? fetchNotifications(get, set) : undefined));
         return;
       case 'refresh':
         return refreshTrip(get, set, command.shouldRethrow);
@@ -194,7 +198,10 @@ export class TripNotifier {
     this.store.set(tripHolder, { kind: 'fetch' });
   }
 
-  /** The application resumed: the cache is read again and the fetch runs with `isLoading` set. */
+  /**
+   * The application resumed: the cache is read again and the fetch runs with `isLoading` set;
+   * when it yields a trip, the banners are fetched again too.
+   */
   resume(): void {
     this.store.set(tripHolder, { kind: 'resume' });
   }

@@ -52,12 +52,12 @@ export class TripRepository {
 
   /** The rider's active reservation, or null when there is none. */
   async activeReservation(): Promise<QueryGetActiveReservationreservation | null> {
-    return dataOf(await queryGetActiveReservation(this.client), NoDataText.reservation).reservation ?? null;
+    return dataOf(await queryGetActiveReservation(this.client), NoDataText.trip).reservation ?? null;
   }
 
   async cancelReservation(): Promise<MutationCancelReservationcancelReservation> {
     const result = await mutateCancelReservation(this.client, new OptionsMutationCancelReservation(new VariablesMutationCancelReservation({ reason: CANCEL_REASON })));
-    return dataOf(result, NoDataText.reservation).cancelReservation;
+    return dataOf(result, NoDataText.trip).cancelReservation;
   }
 
   /** Tells the back end that the app itself unlocked the trip's vehicle over Bluetooth. */

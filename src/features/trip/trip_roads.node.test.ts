@@ -1,6 +1,13 @@
 import { Config } from '#/config/environment';
 import { Report } from '#/config/remote_config';
 import { paymentDependenciesPort } from '#/features/payments/payment_dependencies';
+import { loyaltyDependenciesPort } from '#/features/ravlo_stars/loyalty_dependencies';
+import { LoyaltyRepository } from '#/features/ravlo_stars/loyalty_repository';
+import { membershipNotifier, membershipPlanProvider, membershipProvider } from '#/features/ravlo_stars/ravlo_stars_holders';
+import { subscriptionDependenciesPort } from '#/features/subscription/subscription_dependencies';
+import { subscriptionCallsOver } from '#/features/subscription/subscription_feature';
+import { subscriptionNotifier, subscriptionProvider } from '#/features/subscription/subscription_holders';
+import { SubscriptionService } from '#/features/subscription/subscription_service';
 import { GraphQL } from '#/graphql/client';
 import { loadStringTables } from '#/l10n/tables';
 import { TripMode } from '#/models/trip';
@@ -28,6 +35,7 @@ import { VEHICLE_TOPIC_PREFIX } from '#/vehicles/vehicle_base';
 import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
 import { DocumentOperation } from '../../../stand-in/documents';
 import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
+import { riderSubscriptionOf } from '../../../stand-in/fixtures/commerce';
 import { emptyRiderRide, tripRecord } from '../../../stand-in/fixtures/ride';
 import { type StandIn, startStandIn } from '../../../stand-in/server';
 import type { TripController } from './trip_controller';
@@ -194,5 +202,33 @@ describe('ending a trip against the stand-in', () => {
     await vi.waitFor(() => expect(events('endTripLockWithBLE')).toEqual([{ success: 'true' }]), { timeout: 10_000 });
     expect(standIn.control.bluetooth.peripherals().find((p) => p.vehicleId === SCOOTER && p.kind === 'module')).toMatchObject({ locked: true, handshakes: 1 });
     expect(vehicle().vehicleLocked).toBe(true);
+  }, 20_000);
+});
+
+describe('a finished ride refreshes the plan and the membership', () => {
+  it('the summary’s refresh shows the minutes the ride used and the points it earned, through the real holders', async () => {
+    await setUp();
+    setLastKnownPosition(37.5665, 126.978);
+    subscriptionDependenciesPort.install(subscriptionCallsOver(() => GraphQL.instance.client));
+    loyaltyDependenciesPort.install({ repository: async () => new LoyaltyRepository(GraphQL.instance.client), onboarding: async () => ({}) as never });
+    const store = appStore();
+    store.set(userProvider, rider({ id: DEMO_RIDER_ID, paymentAdded: true, firstName: 'Ada', lastName: 'Park', email: 'ada@example.com' }));
+    store.set(settingsProvider, settings({ NumberShowHowToRideInterstitial: 0, EnableLoyaltyProgram: true }));
+    const minutesPlan = standIn.control.world.state.commerce.plans.find((plan) => plan.id === 'plan-period-monthly')!;
+    standIn.control.seed({
+      ride: { trips: { '9601': tripRecord(9601, DEMO_RIDER_ID, SCOOTER, new Date(Date.now() - 300_000)) }, riders: { [String(DEMO_RIDER_ID)]: { ...emptyRiderRide(), currentTripId: 9601 } } },
+      commerce: { riders: { [String(DEMO_RIDER_ID)]: { activeSubscription: { ...riderSubscriptionOf(minutesPlan, 'active', 11), utilizedBenefitsForDay: null }, loyalty: { '1': { points: 250, savedAmount: 0 } } } } },
+    } as never);
+    await Promise.all([subscriptionNotifier(store).refresh(), membershipNotifier(store).refresh(), tripNotifier(store).refresh()]);
+    const minutesLeft = () => SubscriptionService.getMinutesRemaining(store.get(subscriptionProvider).activeSubscription);
+    expect([minutesLeft(), store.get(membershipProvider)?.currentPoint]).toEqual([560, 250]);
+
+    await controller.prepareToEndTrip();
+    expect(events('endTripCompleted')).toEqual([expect.objectContaining({ success: 'true', tripId: '9601' })]);
+    // The ride took six minutes started: six off the period's minutes, six points earned.
+    await controller.refreshRequiredData();
+    expect([minutesLeft(), store.get(membershipProvider)?.currentPoint]).toEqual([554, 256]);
+    expect(store.get(membershipPlanProvider)?.tiers.map((tier) => tier.name)).toEqual(['Bronze', 'Silver', 'Gold']);
+    await vi.waitFor(() => expect(events('endTripLockWithBLE')).toHaveLength(1), { timeout: 10_000 });
   }, 20_000);
 });

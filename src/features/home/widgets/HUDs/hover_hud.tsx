@@ -4,9 +4,10 @@
  * the strip's width so the next one peeks in.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { useReducer, useState } from 'react';
+import { type UIEvent, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Report } from '#/config/remote_config';
 import { ReactionTestController } from '#/features/reaction_test';
+import { type RiderUserSubscription, subscriptionFutureProvider, SubscriptionService } from '#/features/subscription';
 import { clearReservation, refreshReservation } from '#/features/trip';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { appNavigator } from '#/ui/mixin/ui_services';
@@ -17,6 +18,12 @@ import { VehicleController } from '../../vehicle_controller';
 import { HudCard, type HudCardActions } from './hud_cards';
 import { showCancelReservationAlert } from './hud_sheets';
 
+/** A free-unlock plan, or minutes left today or in the period. */
+function subscriptionHasBenefits(subscription: RiderUserSubscription | undefined): boolean {
+  if (!subscription) return false;
+  return SubscriptionService.isFreeUnlockPlan(subscription.subscriptionPlan?.benefits ?? []) || SubscriptionService.getMinutesRemaining(subscription) > 0;
+}
+
 /** The strip's cards for a snapshot; `loyaltySeen` is the strip's own copy of the seen flag. */
 export function stripCards(data: MapScreenData, loyaltySeen: boolean, now: Date = new Date()): RankedHudCard[] {
   const setting = data.setting;
@@ -26,9 +33,8 @@ export function stripCards(data: MapScreenData, loyaltySeen: boolean, now: Date 
       now,
       reactionTestLockedUntil: setting && lockedUntil && ReactionTestController.isLockTrip(setting, lockedUntil, now) ? lockedUntil : undefined,
       loyaltyWelcome: setting !== undefined && setting.loyaltyEnabled && data.membership !== undefined && !loyaltySeen,
-      hasActiveSubscription: data.activeSubscription !== undefined,
-      // Free unlocks and minutes left come with the subscription's benefits model, which the holder does not carry yet.
-      activeSubscriptionHasBenefits: false,
+      activeSubscription: data.activeSubscription,
+      activeSubscriptionHasBenefits: subscriptionHasBenefits(data.activeSubscription),
       purchasablesCount: data.purchasables?.length ?? 0,
       setting: setting && {
         isRideableTime: setting.isRideableTime,
@@ -49,6 +55,30 @@ export function stripCards(data: MapScreenData, loyaltySeen: boolean, now: Date 
     tripInProgressMessage: setting?.isTripInProgressMessageEnabled ? { title: setting.tripInProgressMessageTitle, content: setting.tripInProgressMessageContent } : undefined,
     notifications: data.tripNotifications ?? [],
   });
+}
+
+/**
+ * The strip's page, kept by its number as the cards change. The browser keeps a snapped card in
+ * view when cards are added before it, which would leave the strip on a later page with the new
+ * first card out of sight; each build scrolls back to the page the rider left it on.
+ */
+function useStripPage(count: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const page = useRef(0);
+  const pageWidth = (element: HTMLDivElement) => (element.firstElementChild as HTMLElement | null)?.offsetWidth ?? 0;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const width = pageWidth(element);
+    const target = Math.min(page.current, Math.max(0, count - 1)) * width;
+    if (Math.abs(element.scrollLeft - target) >= 1) element.scrollLeft = target;
+  });
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const element = event.currentTarget;
+    const width = pageWidth(element);
+    if (width > 0) page.current = Math.round(element.scrollLeft / width);
+  };
+  return [ref, onScroll] as const;
 }
 
 export function HoverHUD() {
@@ -73,11 +103,24 @@ export function HoverHUD() {
     openLoyalty: () => void appNavigator().push(data.user?.isLoyaltyOnboardingSeen === true ? '/ravloStars' : '/ravloStars/Interstitials'),
     dismissLoyalty: () => setLoyaltySeen(true),
   };
+  // The strip watches the subscription holder, as the cards home does: its first load starts here, once per store.
+  useEffect(() => void subscriptionFutureProvider(store), [store]);
   const cards = stripCards(data, loyaltySeen);
+  const welcomeShown = cards.some((card) => card.type === 'ravloStarsWelcome');
+  // Reported once per strip, when the welcome first shows; a ref, so strict mode's second run does not report again.
+  const markedSeen = useRef(data.user?.isLoyaltyHUDSeen === true);
+  useEffect(() => {
+    if (!welcomeShown || markedSeen.current) return;
+    markedSeen.current = true;
+    notAwaited('HoverHUD.updateUserSeenLoyaltyHUD', async () => (await import('../../home_binds')).homeMyProfileController().updateUserSeenLoyaltyHUD(store));
+  }, [welcomeShown, store]);
+  const [stripRef, onStripScroll] = useStripPage(cards.length);
   // No card, no strip: an empty strip would take the map's taps under it.
   if (cards.length === 0) return null;
   return (
     <div
+      ref={stripRef}
+      onScroll={onStripScroll}
       data-testid="hoverHud"
       style={{ height: 64 + 8, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', pointerEvents: 'auto' }}
     >

@@ -1,5 +1,6 @@
 /** The sixteen card kinds: what each one shows and does, over the `HUDElement` base. */
 import { type ReactNode, useState } from 'react';
+import { LimitType, type RiderUserSubscription, SubscriptionService } from '#/features/subscription';
 import { formatDateTime } from '#/l10n/date_format';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
@@ -28,6 +29,22 @@ function SpotPicture({ url }: { url: string | undefined }) {
 }
 
 const icon = (picture: Parameters<typeof CustomImage>[0]['picture']): ReactNode => <CustomImage picture={picture} />;
+
+/** The plan's name, and what is left of it: unlimited unlocks, or today's or the period's minutes. */
+export function subscriptionBenefitsTexts(subscription: RiderUserSubscription): { title: string; subtitle: string } {
+  const plan = subscription.subscriptionPlan;
+  if (!plan) return { title: '', subtitle: '' };
+  const title = SubscriptionService.getPlanName(plan, t);
+  if (SubscriptionService.isFreeUnlockPlan(plan.benefits)) return { title, subtitle: t('purchased_free_unlock_pass_subtitle') };
+  switch (SubscriptionService.unlimitedRideLimitType(plan.benefits)) {
+    case LimitType.DAILY:
+      return { title, subtitle: t('purchased_ride_pass_subtitle', subscription.utilizedBenefitsForDay?.dailyMinutesRemaining ?? 0) };
+    case LimitType.SUBSCRIPTION_PERIOD:
+      return { title, subtitle: t('purchased_subscription_period_limit_ride_pass_subtitle', subscription.utilizedBenefitsForSubscriptionPeriod?.minutesRemaining ?? 0) };
+    default:
+      return { title, subtitle: '' };
+  }
+}
 
 /** The fields of one card kind. */
 export function hudFields(card: RankedHudCard, actions: HudCardActions): HUDElementFields {
@@ -113,8 +130,12 @@ export function hudFields(card: RankedHudCard, actions: HudCardActions): HUDElem
         onTap: actions.openSubscription,
       };
     case 'subscriptionBenefits':
-      // The plan's name and minutes come with the subscription holder's plan model.
-      return { label: 'subscriptionBenefitsHudElement', icon: icon(CustomImages.ActiveSubscriptionHUD), title: '', subtitle: '', onTap: actions.openSubscription };
+      return {
+        label: 'subscriptionBenefitsHudElement',
+        icon: icon(CustomImages.ActiveSubscriptionHUD),
+        ...subscriptionBenefitsTexts(card.subscription),
+        onTap: actions.openSubscription,
+      };
     case 'ravloStarsWelcome':
       return {
         label: 'ravloStarsWelcomeHudElement',
