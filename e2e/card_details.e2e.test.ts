@@ -37,6 +37,32 @@ describe('adding a card in Chromium', () => {
     await expectSeen(page.getByTestId('payment-start-page').getByText('•••• 4242', { exact: true }));
   });
 
+  it('a card added beside a stored one becomes the default, as the page says', async () => {
+    app.standIn.control.seed({ commerce: { riders: { [String(DEMO_RIDER_ID)]: { methods: [{ cardNumber: '1111', variant: 'visa', type: 'CREDIT_CARD', isDefault: true, gateway: 'Primer', reference: 'ref-1111' }] } } } } as never);
+    const { page } = app;
+    // From the wallet, which has read the stored card.
+    await app.signIn();
+    await app.open('/paymentAndCredit/');
+    await expectSeen(page.getByTestId('payment-start-page').getByText('•••• 1111', { exact: true }));
+    await page.evaluate(() => void window.__standIn!.navigator.push('/paymentAndCredit/cardDetails'));
+    await expectOnePage(page, 'card-details-page');
+    const screen = page.getByTestId('card-details-page');
+    await page.locator(field('cardNumberTextInput')).pressSequentially('4242424242424242');
+    await page.locator(field('expiryDateTextInput')).pressSequentially('1230');
+    await page.locator(field('cvvTextInput')).pressSequentially('123');
+    await page.locator(field('cardHolderNameTextInput')).pressSequentially('Ji Park');
+    await expectSeen(screen.getByText('By continuing, this will be automatically set as your default payment method.', { exact: true }), { fontFamily: kitFontFamily() });
+    await screen.getByTestId('saveButton').click();
+    await expectSeen(page.getByText('Payment method added', { exact: true }));
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await app.open('/paymentAndCredit/');
+    const wallet = page.getByTestId('payment-start-page');
+    const added = wallet.getByTestId('cardDetailsMenuItem').filter({ hasText: '•••• 4242' });
+    await expectSeen(added.getByText('Default', { exact: true }), { fontFamily: kitFontFamily() });
+    expect(await wallet.getByTestId('cardDetailsMenuItem').filter({ hasText: '•••• 1111' }).getByText('Default', { exact: true }).count()).toBe(0);
+    await app.screenshot('card-details-new-default');
+  });
+
   it('shows the refusal of the refused test card', async () => {
     const screen = await typeCard(TEST_REFUSED_CARD.replace('test-encrypted-', ''));
     await screen.getByTestId('saveButton').click();

@@ -104,6 +104,12 @@ describe('credit in Chromium', () => {
     await promo.getByTestId('PromoCode_submit').click();
     const sheet = page.getByTestId('creditSuccessModal');
     await expectSeen(sheet.getByTestId('creditAwardedTitle'), { text: 'Credits unlocked', fontFamily: font });
+    await expectSeen(sheet.getByText('₩5,000 awarded!', { exact: true }), { fontFamily: font });
     await app.screenshot('promo-2-unlocked');
+    // The credit it awarded is in the balance: ₩3,200 and ₩5,000.
+    await sheet.getByTestId('confirmAwardedCreditsButton').click();
+    await expectOnePage(page, 'payment-start-page');
+    await expectSeen(page.getByTestId('payment-start-page').getByTestId('availableCreditsAmount'), { text: '₩8,200', fontFamily: font }, 10_000);
+    await app.screenshot('promo-3-wallet');
   });
 });

@@ -80,7 +80,7 @@ describe('the home in Chromium', () => {
     seedSettings(app, { ...LOYALTY_MARKETS.optIn });
     const plan = app.standIn.control.world.state.commerce.plans.find((p) => p.id === 'plan-period-monthly')!;
     app.standIn.control.seed({
-      commerce: { riders: { [String(DEMO_RIDER_ID)]: { activeSubscription: { ...riderSubscriptionOf(plan, 'active', 11), utilizedBenefitsForDay: null }, loyalty: { '1': { ...LOYALTY_MEMBERS.silver } } } } },
+      commerce: { riders: { [String(DEMO_RIDER_ID)]: { activeSubscription: { ...riderSubscriptionOf(plan, 'active', 11), utilizedBenefitsForDay: null }, loyalty: { '1': { ...LOYALTY_MEMBERS.super } } } } },
     } as never);
     // The membership answers last: its welcome card arrives before the plan's card already on screen.
     app.standIn.control.delay({ operation: 'GetMemberInfo', ms: 2_500, count: 10 });

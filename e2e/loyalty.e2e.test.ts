@@ -30,7 +30,7 @@ describe('the loyalty pages in Chromium', () => {
 
   it('the tab item opens the slides; a swipe to the last and "Get started" lead to the member\'s loyalty page', async () => {
     seedSettings(app, LOYALTY_MARKETS.autoEnroll);
-    seedMember(app, LOYALTY_MEMBERS.silver, false);
+    seedMember(app, LOYALTY_MEMBERS.super, false);
     await openHome(app);
     const { page } = app;
     await page.getByTestId('ravlostarsNavigationItem').click();
@@ -51,15 +51,15 @@ describe('the loyalty pages in Chromium', () => {
     await expectOnePage(page, 'ravlo-stars-start-page');
     const card = page.getByTestId('membershipCard');
     for (const caption of ['Level', 'Total points', 'Total savings']) await expectSeen(card.getByText(caption, { exact: true }), { fontFamily: kitFontFamily() });
-    await expectSeen(card.getByTestId('currentTierName'), { text: 'Silver' });
+    await expectSeen(card.getByTestId('currentTierName'), { text: 'Super Star' });
     await expectSeen(card.getByTestId('totalPointsValue'), { text: '320 pts' });
     await app.screenshot('loyalty page');
     expect(app.standIn.control.world.state.account.riders[String(DEMO_RIDER_ID)]!.isLoyaltyOnboardingSeen).toBe(true);
   });
 
-  it('"How RavloStars works" lists the seeded tiers\' point ranges', async () => {
+  it('"How RavloStars works" lists the seeded tiers\' point ranges, its top tier the one the page promises', async () => {
     seedSettings(app, LOYALTY_MARKETS.autoEnroll);
-    seedMember(app, LOYALTY_MEMBERS.gold, true);
+    seedMember(app, LOYALTY_MEMBERS.mega, true);
     await openHome(app);
     const { page } = app;
     await page.getByTestId('ravlostarsNavigationItem').click();
@@ -71,11 +71,21 @@ describe('the loyalty pages in Chromium', () => {
       await tile.evaluate((el) => el.scrollIntoView({ block: 'center' }));
       await expectSeen(tile, { text: range, fontFamily: kitFontFamily() });
     }
+    const promised = [
+      [page.getByTestId('tierName-500'), 'Mega Star'],
+      [page.getByText('Enjoy 20% discount on all rides.', { exact: true }), 'Enjoy 20% discount on all rides.'],
+      // Two lines of inline text: its row is what covers them.
+      [page.getByTestId('ravloStarDetailsInfo1').locator('..'), 'Collect enough points to level up to Mega Star and enjoy up to 20% discount.'],
+    ] as const;
+    for (const [element, text] of promised) {
+      await element.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await expectSeen(element, { text, fontFamily: kitFontFamily() });
+    }
     await app.screenshot('how it works');
   });
   it('a member\'s menu shows the membership card with the tier, the savings, the discount and the way to the next tier', async () => {
     seedSettings(app, LOYALTY_MARKETS.autoEnroll);
-    seedMember(app, LOYALTY_MEMBERS.silver, true);
+    seedMember(app, LOYALTY_MEMBERS.super, true);
     await openHome(app);
     const { page } = app;
     await app.open('/menu/');
@@ -84,13 +94,13 @@ describe('the loyalty pages in Chromium', () => {
     await expectSeen(card, { fontFamily: kitFontFamily() });
     const columns = card.getByTestId('fullMembershipColumns');
     for (const caption of ['Total savings', 'Discount on rides']) await expectSeen(columns.getByText(caption, { exact: true }), { fontFamily: kitFontFamily() });
-    // Silver's 320 points: 180 short of Gold's 500.
-    await expectSeen(columns.getByText('Silver', { exact: true }));
-    await expectSeen(columns.getByText('5%', { exact: true }));
+    // Super Star's 320 points: 180 short of Mega Star's 500.
+    await expectSeen(columns.getByText('Super Star', { exact: true }));
+    await expectSeen(columns.getByText('10%', { exact: true }));
     expect(await columns.getByText('Total points', { exact: true }).count()).toBe(0);
     await expectSeen(card.getByText('Earn 1 point for every eligible minute you ride.', { exact: true }));
     // The message wraps over two lines, so it is read, and the card is what is checked as seen.
-    const message = /^You need just 180 points to upgrade to Gold tier by [A-Z][a-z]{2} \d{1,2}, \d{4} and enjoy 10% discount on every ride!$/;
+    const message = /^You need just 180 points to upgrade to Mega Star tier by [A-Z][a-z]{2} \d{1,2}, \d{4} and enjoy 20% discount on every ride!$/;
     expect(await card.getByTestId('fullMembershipMessage').innerText()).toMatch(message);
     await expectSeen(card, { text: new RegExp(message.source.slice(1, -1)) });
     expect(await page.getByTestId('subscriptionCard').count()).toBe(0);
@@ -109,7 +119,7 @@ describe('the loyalty pages in Chromium', () => {
     await expectOnePage(page, 'ravlo-stars-start-page');
     const enrolCard = page.getByTestId('enrollToLoyaltyCard');
     await expectSeen(enrolCard.getByTestId('ravloStarIntroTitle'), { text: 'Introducing RavloStars', fontFamily: kitFontFamily() });
-    await expectSeen(enrolCard.getByText('Unlock up to 10% off your Ravlo ride.', { exact: true }), { fontFamily: kitFontFamily() });
+    await expectSeen(enrolCard.getByText('Unlock up to 20% off your Ravlo ride.', { exact: true }), { fontFamily: kitFontFamily() });
     expect(await page.getByTestId('membershipCard').count()).toBe(0);
     await app.screenshot('enrolment card');
 
@@ -126,7 +136,7 @@ describe('the loyalty pages in Chromium', () => {
 
     await expectSeen(page.getByText('Joined successfully!', { exact: true }).first(), { fontFamily: kitFontFamily() }, 10_000);
     const card = page.getByTestId('membershipCard');
-    await expectSeen(card.getByTestId('currentTierName'), { text: 'Bronze', fontFamily: kitFontFamily() }, 10_000);
+    await expectSeen(card.getByTestId('currentTierName'), { text: 'Rising Star', fontFamily: kitFontFamily() }, 10_000);
     await expectSeen(card.getByTestId('totalPointsValue'), { text: '0 pts' });
     await expect.poll(() => page.getByTestId('enrollToLoyaltyCard').count()).toBe(0);
     await app.screenshot('joined');

@@ -127,6 +127,8 @@ describe('the menu, as a signed-in rider meets it', () => {
     await inPage(page, 'menu-start-page').getByTestId('ravloSafeAcademyListTile').click();
     await expectOnePage(page, 'ravlo-academy-page');
     await expectSeen(inPage(page, 'ravlo-academy-page').getByTestId('academy-title'), { text: 'Welcome to the Ravlo safe academy', fontFamily: FONT });
+    // The seeded market's quiz reward.
+    await expectSeen(inPage(page, 'ravlo-academy-page').getByTestId('academy-quiz-card'), { text: /stand to earn ₩1,000 in free credit\./ });
     await inPage(page, 'ravlo-academy-page').getByTestId('academy-quiz-card').click();
     await expectOnePage(page, 'ravlo-academy-quiz-page');
     await expectSeen(page.frameLocator('iframe').getByTestId('quiz-title'), { text: 'Ravlo safety quiz' });

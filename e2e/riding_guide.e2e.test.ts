@@ -34,9 +34,8 @@ describe('slides and the riding guide in Chromium', () => {
     await app.screenshot('onboarding-slide');
   });
 
-  it('the riding guide by its path: How to Ride, the scooter steps, and Got it back', async () => {
+  it('the riding guide by its path: How to Ride lists the market\'s three kinds, the scooter steps, and Got it back', async () => {
     const { page } = app;
-    app.standIn.control.seed({ setting: { settings: { VehicleFormFactorEscooterEnabled: { bool: true } } } });
     await pushOverMap(app, '/menu/ridingGuide');
     await expectOnePage(page, 'ridingGuidePage');
     const guide = page.getByTestId('ridingGuidePage');
@@ -45,7 +44,7 @@ describe('slides and the riding guide in Chromium', () => {
     await guide.getByTestId('howToRideListTile').click();
     await expectOnePage(page, 'howToRideMenuPage');
     const kinds = page.getByTestId('howToRideMenuPage');
-    await expectSeen(kinds.getByText('How to ride: Scooters', { exact: true }), { fontFamily: kitFontFamily() });
+    for (const kind of ['Scooters', 'Bikes', 'Mini mopeds']) await expectSeen(kinds.getByText(`How to ride: ${kind}`, { exact: true }), { fontFamily: kitFontFamily() });
     await kinds.getByTestId('howToRideEscootersListTile').click();
     await expectOnePage(page, 'howToRidePage');
     const steps = page.getByTestId('howToRidePage');

@@ -61,6 +61,16 @@ describe('the vehicle sheet in Chromium', () => {
     await app.screenshot('vehicle sheet');
   });
 
+  it('the seeded market\'s sheet shows the prices its rides charge', async () => {
+    const { basePrice, additionalMinutePrice } = app.standIn.control.world.state.ride.pricing;
+    const won = (amount: number) => `₩${amount.toLocaleString('en-US')}`;
+    await tapVehicle(app);
+    const sheet = app.page.getByTestId('vehicleDetailModal');
+    await expectSeen(sheet.getByTestId('vehiclePriceLine'), { text: `${won(basePrice)} to unlock + ${won(additionalMinutePrice)} every minute`, fontFamily: kitFontFamily() });
+    expect(`${won(basePrice)} ${won(additionalMinutePrice)}`).toBe('₩1,000 ₩150');
+    await app.screenshot('vehicle sheet seeded prices');
+  });
+
   it('Ring shows "Ring a Ravlo" with its three actions, sent to the vehicle once', async () => {
     await tapVehicle(app);
     const { page } = app;

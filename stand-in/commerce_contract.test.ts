@@ -138,9 +138,10 @@ describe('the commerce contract against the stand-in, over the application clien
     const md = challenged.addCardPayment.threeDRedirect!.data.MD;
     await call('Complete3DSPayment', mutateComplete3DSPayment(client(), new OptionsMutationComplete3DSPayment(new VariablesMutationComplete3DSPayment({ MD: md, PaRes: 'pares' }))));
     const stored = (await call('GetRecurring', queryGetRecurring(client()))).recurringPayments;
+    // The card added last is the default.
     expect(stored.map((m) => [m.gateway, m.type, m.isDefault])).toEqual([
-      ['Adyen', EnumPaymentType.CREDIT_CARD, true],
       ['Adyen', EnumPaymentType.CREDIT_CARD, false],
+      ['Adyen', EnumPaymentType.CREDIT_CARD, true],
     ]);
     const checkout = (await call('GetPrimerSession', queryGetPrimerSession(client()))).primerSession;
     await call(
@@ -206,7 +207,7 @@ describe('the commerce contract against the stand-in, over the application clien
 
     // Loyalty.
     const plan = queryGetMembershipPlan(client(), new OptionsQueryGetMembershipPlan(new VariablesQueryGetMembershipPlan({ membershipPlanInput: new InputMembershipPlanInput({ countryId: KOREA }) })));
-    expect((await call('GetMembershipPlan', plan)).membershipPlan.tiers.map((t) => t.name)).toEqual(['Bronze', 'Silver', 'Gold']);
+    expect((await call('GetMembershipPlan', plan)).membershipPlan.tiers.map((t) => t.name)).toEqual(['Rising Star', 'Super Star', 'Mega Star']);
     expect((await call('AddMember', addMember())).addMember).toBe(true);
     expect((await call('GetMemberInfo', memberInfo())).memberInfo.currentTier).toBe(0);
 

@@ -14,8 +14,8 @@ function dataOrThrow<T>(result: QueryResult<T>): T {
   return result.parsedData!;
 }
 
-/** A ride on `vehicleId` started and ended through the ride contract by the signed-in rider; its id. */
-export async function rideOnce(standIn: StandIn, vehicleId = 501): Promise<number> {
+/** A ride on `vehicleId` started and ended through the ride contract by the signed-in rider, `riddenSeconds` long; its id. */
+export async function rideOnce(standIn: StandIn, vehicleId = 501, riddenSeconds = 0): Promise<number> {
   const client = GraphQL.instance.client;
   const code = standIn.control.world.state.ride.vehicles[String(vehicleId)]!.code;
   const started = dataOrThrow(
@@ -32,6 +32,7 @@ export async function rideOnce(standIn: StandIn, vehicleId = 501): Promise<numbe
       ),
     ),
   ).startTrip;
+  if (riddenSeconds > 0) standIn.control.world.state.ride.trips[String(started.id)]!.createdAt = new Date(Date.now() - riddenSeconds * 1000).toISOString();
   const endTripInput = new InputEndTripInput({
     confirmedGeofenceFinePayment: false,
     endLocationQRCode: 'PARKING_WITH_NO_QR',

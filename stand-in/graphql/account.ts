@@ -2,6 +2,7 @@
 import { GraphQLError } from 'graphql';
 import type { CreditAwardRecord, RiderRecord } from '../fixtures/account';
 import type { World } from '../world';
+import { commerceOf } from './commerce_payment';
 import { issueTokens, riderOf, signedIn, type TokenPair, UNAUTHORIZED } from './core';
 import type { ResolverContext, ResolverMap } from './resolvers';
 
@@ -90,6 +91,30 @@ function award(record: CreditAwardRecord | null): CreditAwardRecord | null {
   return record ? structuredClone(record) : null;
 }
 
+/** The back end's refusal of a code the rider has already redeemed. */
+export const CODE_REDEEMED = 'Promo code has been redeemed';
+const CODE_CREDIT_DAYS = 90;
+
+/**
+ * A code that awards credit puts it in the rider's account, once per rider: a rider's referral
+ * code as referral credit, any other as promotion credit. Without a rider (no token) nothing is
+ * credited, as nobody could be.
+ */
+function creditCode(world: World, rider: RiderRecord | undefined, code: string, record: CreditAwardRecord): void {
+  const credit = record.credit;
+  if (!rider || !credit || credit.amount <= 0) return;
+  const redeemed = (world.state.account.redeemedCodes[String(rider.id)] ??= []);
+  if (redeemed.includes(code)) throw new GraphQLError(CODE_REDEEMED);
+  redeemed.push(code);
+  const referral = Object.values(world.state.account.riders).some((other) => other.referralCode === code);
+  const type = referral ? 'referral_credits' : 'promo_code_credits';
+  const now = Date.now();
+  const expirationDate = record.expiryDate ? new Date(record.expiryDate).toISOString() : new Date(now + CODE_CREDIT_DAYS * 86_400_000).toISOString();
+  const account = commerceOf(world, rider.id);
+  account.creditBatches.push({ totalAmount: { ...credit }, leftAmount: { ...credit }, expirationDate, type });
+  account.creditLedger.push({ amount: { ...credit }, isTopUp: true, createdAt: new Date(now).toISOString(), type });
+}
+
 const query = {
   user: (_parent: unknown, _args: Record<string, unknown>, context: ResolverContext) => riderOf(context) ?? null,
   // Asked before sign-up too: the identity check is a way in.
@@ -141,6 +166,7 @@ export const accountResolvers: ResolverMap = {
       if (refusal) throw new GraphQLError(refusal);
       const credit = context.world.state.account.referralCodes[input.name];
       if (!credit) throw new GraphQLError('Invalid referral code');
+      creditCode(context.world, riderOf(context), input.name, credit);
       return { creditAwardedWithExpiry: award(credit) };
     },
 

@@ -45,9 +45,10 @@ function nextId(world: World): number {
   return world.state.commerce.nextId++;
 }
 
-/** Adds a method; the rider's first becomes the default. */
+/** Adds a method, which becomes the default: the card page tells the rider so. */
 export function store(world: World, account: RiderCommerceRecord, method: Omit<StoredMethodRecord, 'isDefault' | 'reference'> & { reference?: string }): StoredMethodRecord {
-  const stored: StoredMethodRecord = { ...method, isDefault: account.methods.length === 0, reference: method.reference ?? `${method.gateway?.toLowerCase()}-${nextId(world)}` };
+  const stored: StoredMethodRecord = { ...method, isDefault: true, reference: method.reference ?? `${method.gateway?.toLowerCase()}-${nextId(world)}` };
+  for (const earlier of account.methods) earlier.isDefault = false;
   account.methods.push(stored);
   return stored;
 }

@@ -6,6 +6,7 @@
 import { GraphQLError } from 'graphql';
 import type { RiderRecord } from '../fixtures/account';
 import { emptyRiderRide, type MoneyRecord, type ReservationRecord, type RiderRideRecord, type TripRecord, tripRecord, type VehicleRecord } from '../fixtures/ride';
+import { contains } from '../geometry';
 import type { World } from '../world';
 import { signedIn } from './core';
 import { regionAt } from './map';
@@ -16,6 +17,8 @@ export const VEHICLE_UNAVAILABLE = 'vehicle_unavailable';
 export const TRIP_NOT_FOUND = 'trip_not_found';
 export const VEHICLE_NOT_FOUND = 'vehicle_not_found';
 export const RESERVATION_NOT_FOUND = 'reservation_not_found';
+/** The back end's refusal of an end where parking is forbidden; the app shows its no-parking sheet. */
+export const END_TRIP_PARKING_INVALID = 'end_trip_parking_invalid';
 /** The stand-in's own text: the back end, not the app, is the gate of a licence the market requires. */
 export const LICENCE_REQUIRED = 'driving_license.required';
 
@@ -167,11 +170,11 @@ function finish(world: World, trip: TripRecord, userName: string | null, now: nu
   }
 }
 
-const TIERS = [
-  { name: 'Bronze', discountPercentage: 0, bottomPoint: 0 },
-  { name: 'Silver', discountPercentage: 5, bottomPoint: 100 },
-  { name: 'Gold', discountPercentage: 10, bottomPoint: 500 },
-];
+/** The loyalty programme of the market's country: the one the member pages show. */
+function marketProgramme(world: World) {
+  const countryId = world.state.ride.regions.find((region) => region.type === 'Country')?.countryId;
+  return countryId === undefined ? undefined : world.state.commerce.loyaltyProgrammes[String(countryId)];
+}
 
 /**
  * What a finished ride takes from the rider's plan and gives to the membership: its whole
@@ -204,6 +207,9 @@ function endTrip(world: World, rider: RiderRecord, tripId: number, input: Record
   const ride = rideOf(world, rider.id);
   const trip = ownTrip(world, rider.id, tripId);
   if (trip.status !== 'STARTED') throw new GraphQLError(TRIP_NOT_FOUND);
+  // Judged where the vehicle reports itself, as the back end judges it.
+  const vehicle = vehicleById(world, trip.vehicleId);
+  if (vehicle && world.state.ride.zones.some((z) => z.style === 'NO_PARKING' && contains(z.polygon, vehicle))) throw new GraphQLError(END_TRIP_PARKING_INVALID);
   const now = Date.now();
   const name = [rider.firstName, rider.lastName].filter(Boolean).join(' ') || null;
   finish(world, trip, name, now);
@@ -220,20 +226,23 @@ function endTrip(world: World, rider: RiderRecord, tripId: number, input: Record
     trip.tripReceipt = { ...trip.tripReceipt, fares, centsPaid: total, subtotal: money(world, total) };
   }
 
+  const programme = marketProgramme(world);
   if (ride.currentTripId === trip.id) {
     const before = ride.loyaltyPoints;
     const earned = Math.floor(trip.durationInSeconds! / 60) + 1;
     ride.loyaltyPoints += earned;
-    const tierOf = (points: number) => TIERS.filter((t) => t.bottomPoint <= points).length - 1;
     trip.earnedPoints = earned;
-    trip.ravloStarTierUpgraded = tierOf(ride.loyaltyPoints) > tierOf(before);
-    trip.memberInfo = {
-      tiers: TIERS.map((t) => ({ ...t })),
-      currentTier: tierOf(ride.loyaltyPoints),
-      currentPoint: ride.loyaltyPoints,
-      refreshDate: iso(Date.UTC(new Date(now).getUTCFullYear() + 1, 0, 1)),
-      totalSavingAmount: money(world, 0),
-    };
+    if (programme) {
+      const tierOf = (points: number) => programme.tiers.filter((t) => t.bottomPoint <= points).length - 1;
+      trip.ravloStarTierUpgraded = tierOf(ride.loyaltyPoints) > tierOf(before);
+      trip.memberInfo = {
+        tiers: programme.tiers.map((t) => ({ ...t })),
+        currentTier: tierOf(ride.loyaltyPoints),
+        currentPoint: ride.loyaltyPoints,
+        refreshDate: programme.refreshDate,
+        totalSavingAmount: money(world, 0),
+      };
+    }
     settleBenefits(world, rider.id, trip);
     ride.currentTripId = null;
     ride.historyIds.unshift(trip.id);

@@ -20,7 +20,7 @@ import { ravloStarsFeature } from './ravlo_stars_feature';
 import { membershipNotifier, membershipPlanNotifier, membershipPlanProvider, membershipProvider } from './ravlo_stars_holders';
 
 // The loyalty loads and holders over the app's client against the stand-in, whose country 1 runs
-// Bronze 0, Silver 200, Gold 500.
+// Rising Star 0, Super Star 200, Mega Star 500.
 
 let standIn: StandIn;
 let store: AppStore;
@@ -72,12 +72,12 @@ beforeEach(async () => {
 afterEach(() => closeAppSession());
 
 describe('the membership refresh', () => {
-  it('a seeded member at Silver is read, stored and shown', async () => {
+  it('a seeded member at Super Star is read, stored and shown', async () => {
     seedPoints(250);
     set(settings(optIn));
     await membershipNotifier(store).refresh({ skipGeoFenceLoading: true });
     const membership = store.get(membershipProvider)!;
-    expect([membership.getCurrentTier?.name, membership.currentPoint, membership.numOfPointToNextTier]).toEqual(['Silver', 250, 250]);
+    expect([membership.getCurrentTier?.name, membership.currentPoint, membership.numOfPointToNextTier]).toEqual(['Super Star', 250, 250]);
     expect(membership.totalSavings.amount).toBe(3400);
     expect(Membership.fromJson(JSON.parse((await stored())!)).currentPoint).toBe(250);
   });
@@ -86,7 +86,7 @@ describe('the membership refresh', () => {
     set(settings(autoEnroll));
     await membershipNotifier(store).refresh({ skipGeoFenceLoading: true });
     expect(calls).toEqual(['GetMemberInfo', 'AddMember', 'GetMemberInfo']);
-    expect(store.get(membershipProvider)?.getCurrentTier?.name).toBe('Bronze');
+    expect(store.get(membershipProvider)?.getCurrentTier?.name).toBe('Rising Star');
   });
 
   it.each([
@@ -151,7 +151,7 @@ describe('the membership refresh', () => {
     seedPoints(600);
     await membershipNotifier(store).refresh({ skipGeoFenceLoading: true });
     await slow;
-    expect(store.get(membershipProvider)?.getCurrentTier?.name).toBe('Gold');
+    expect(store.get(membershipProvider)?.getCurrentTier?.name).toBe('Mega Star');
   });
 
   it('enrol joins an opt-in rider without writing the copy', async () => {
@@ -178,7 +178,7 @@ describe('the plan refresh', () => {
   it('reads the country plan whatever the programme switch says, and removes the copy for country 0', async () => {
     set(settings({ EnableLoyaltyProgram: false }));
     await membershipPlanNotifier(store).refresh({ skipGeoFenceLoading: true });
-    expect(store.get(membershipPlanProvider)?.tiers.map((tier) => `${tier.name} ${tier.bottomPoint}`)).toEqual(['Bronze 0', 'Silver 200', 'Gold 500']);
+    expect(store.get(membershipPlanProvider)?.tiers.map((tier) => `${tier.name} ${tier.bottomPoint}`)).toEqual(['Rising Star 0', 'Super Star 200', 'Mega Star 500']);
     set(settings({ EnableLoyaltyProgram: false }), 0);
     await membershipPlanNotifier(store).refresh({ skipGeoFenceLoading: true });
     expect(calls).toEqual(['GetMembershipPlan']);

@@ -228,7 +228,7 @@ describe('a finished ride refreshes the plan and the membership', () => {
     // The ride took six minutes started: six off the period's minutes, six points earned.
     await controller.refreshRequiredData();
     expect([minutesLeft(), store.get(membershipProvider)?.currentPoint]).toEqual([554, 256]);
-    expect(store.get(membershipPlanProvider)?.tiers.map((tier) => tier.name)).toEqual(['Bronze', 'Silver', 'Gold']);
+    expect(store.get(membershipPlanProvider)?.tiers.map((tier) => tier.name)).toEqual(['Rising Star', 'Super Star', 'Mega Star']);
     await vi.waitFor(() => expect(events('endTripLockWithBLE')).toHaveLength(1), { timeout: 10_000 });
   }, 20_000);
 });
