@@ -49,11 +49,26 @@ export interface EndTripPhoto {
   timeToCaptureInSeconds: number;
 }
 
-/** Uploads and registers the end-of-trip photo; resolves with the registered document's address. */
-export async function uploadEndTripPhoto(photo: EndTripPhoto): Promise<string> {
-  const { key, url } = await presignAndUpload(`end-trip-photo-${photo.vehicleId}.jpg`, photo.file);
-  const s3Object = { bucket: Config.S3_BUCKET, key, url };
-  const registered = await uploadDocument(s3Object, photo.tripId, photo.vehicleId, url, photo.vehicleCode, photo.timeToCaptureInSeconds);
+/** Where a photo landed in storage: its object key and its address without the signing query. */
+export interface StoredPhoto {
+  key: string;
+  url: string;
+}
+
+/** The end-of-trip photo's first two steps: pre-sign and upload. */
+export function storeEndTripPhoto(photo: Pick<EndTripPhoto, 'file' | 'vehicleId'>): Promise<StoredPhoto> {
+  return presignAndUpload(`end-trip-photo-${photo.vehicleId}.jpg`, photo.file);
+}
+
+/** The last step: registers a stored photo as a document of the trip; resolves with the document's address. */
+export async function registerEndTripPhoto(photo: Omit<EndTripPhoto, 'file'>, stored: StoredPhoto): Promise<string> {
+  const s3Object = { bucket: Config.S3_BUCKET, key: stored.key, url: stored.url };
+  const registered = await uploadDocument(s3Object, photo.tripId, photo.vehicleId, stored.url, photo.vehicleCode, photo.timeToCaptureInSeconds);
   if (registered.success !== true) throw new Error(FAIL_UPLOAD_DOCUMENT);
   return registered.response.url;
+}
+
+/** Uploads and registers the end-of-trip photo; resolves with the registered document's address. */
+export async function uploadEndTripPhoto(photo: EndTripPhoto): Promise<string> {
+  return registerEndTripPhoto(photo, await storeEndTripPhoto(photo));
 }
