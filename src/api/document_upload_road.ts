@@ -4,7 +4,9 @@
  * A pre-sign answer with `success` false fails either road, as an answer without a key does.
  */
 import { Config } from '#/config/environment';
-import { presignedDocumentUrl } from './presign_document_url';
+import { TIME_LIMITS_MS, withTimeLimit } from '#/utils/time_limit';
+import { apiAddress } from './document_request';
+import { PRESIGN_PATH, presignedDocumentUrl } from './presign_document_url';
 import { uploadDocument } from './upload_document';
 import { type PictureFile, uploadImageToS3 } from './upload_image_to_s3';
 
@@ -26,17 +28,22 @@ export function localTimestampText(at: Date): string {
   return `${date} ${time}`;
 }
 
-async function presignAndUpload(fileName: string, file: PictureFile) {
-  const presigned = await presignedDocumentUrl(fileName);
+async function presignAndUpload(fileName: string, file: PictureFile, signal?: AbortSignal) {
+  const presigned = await presignedDocumentUrl(fileName, signal);
   if (presigned.success !== true) throw new Error(FAIL_PRESIGNED_URL);
-  const upload = await uploadImageToS3(file, presigned.url);
+  const upload = await uploadImageToS3(file, presigned.url, signal);
   if (upload.statusCode !== 200) throw new Error(FAIL_UPLOAD_S3);
   return { key: presigned.key, url: documentUrlOf(presigned.url) };
 }
 
-/** Uploads the licence photo; resolves with the address the licence verification is given. */
+/**
+ * Uploads the licence photo; resolves with the address the licence verification is given. The
+ * rider waits under the loading overlay, so pre-sign and upload together keep to the photo's one
+ * limit: a slow pre-sign does not add its own to it.
+ */
 export async function uploadDriverLicensePhoto(file: PictureFile, now = new Date()): Promise<string> {
-  const { url } = await presignAndUpload(`driver-license-photo-${localTimestampText(now)}.jpg`, file);
+  const fileName = `driver-license-photo-${localTimestampText(now)}.jpg`;
+  const { url } = await withTimeLimit(TIME_LIMITS_MS.photoUpload, apiAddress(PRESIGN_PATH), (signal) => presignAndUpload(fileName, file, signal));
   return url;
 }
 
