@@ -1,3 +1,4 @@
+import { DocumentOperation } from '../stand-in/documents';
 import { chargeableRiderSeed } from '../stand-in/fixtures/commerce';
 import { receiptsSeed } from '../stand-in/fixtures/ride';
 import { type AppSession, appSession } from './browser';
@@ -9,6 +10,7 @@ import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 // ride's agreement to its list.
 
 const font = { fontFamily: kitFontFamily() };
+const POLL = { timeout: 15_000, interval: 100 };
 
 async function signedInHome(app: AppSession): Promise<void> {
   await app.signIn();
@@ -96,6 +98,48 @@ describe('the pages after a ride in Chromium', () => {
     await expectOnePage(page, 'trip-summary-page', 20_000);
     await expectSeen(page.getByTestId('trip-summary-page').getByTestId('tripSummaryTitle'), { text: 'Thanks for riding with us!', ...font });
     await app.screenshot('summary-after-shutter');
+  });
+
+  it('the parking photo outlives a refused pre-sign, a reload and a refused registration, and reaches the back end once', async () => {
+    const { page, standIn } = app;
+    const documents = standIn.control.documents;
+    const statuses = (operation: DocumentOperation) => documents.records(operation).map((r) => r.status);
+    app.expectConsoleError(/503|Service Unavailable/, 'the pre-sign and the registration are each refused once');
+    standIn.control.fail({ operation: DocumentOperation.presign, status: 503 });
+    standIn.control.fail({ operation: DocumentOperation.register, status: 503 });
+    await signedInHome(app);
+    await page.evaluate(async () => void window.__standIn!.navigator.push('/trip/EndTrip', { currentTrip: await window.__standIn!.endedTrip() }));
+    await expectOnePage(page, 'end-trip-page');
+    await expectSeen(page.getByTestId('end-trip-page').getByTestId('cameraPreview'), {}, 10_000);
+    await page.getByTestId('end-trip-page').getByTestId('takePhotoButton').click();
+    // The rider goes on to the summary whatever the upload does.
+    await expectOnePage(page, 'trip-summary-page', 20_000);
+    await expectSeen(page.getByTestId('trip-summary-page').getByTestId('tripSummaryTitle'), { text: 'Thanks for riding with us!', ...font });
+    await expect.poll(() => statuses(DocumentOperation.presign), POLL).toEqual([503]);
+    await app.screenshot('summary-while-the-photo-waits');
+
+    // The app is started again: the kept photo is stored, and its registration refused.
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    await expect.poll(() => statuses(DocumentOperation.register), POLL).toEqual([503]);
+    expect(statuses(DocumentOperation.storagePut)).toEqual([200]);
+
+    // The network comes back: only the registration is sent again.
+    await page.evaluate(() => {
+      window.__standIn!.fakes.connectivity.setConnected(false);
+      window.__standIn!.fakes.connectivity.setConnected(true);
+    });
+    await expect.poll(() => documents.registered.length, POLL).toBe(1);
+    await expect.poll(() => page.evaluate(() => window.__standIn!.preferences.getText('endTripPhotoUploads')), POLL).toBe('[]');
+    expect(statuses(DocumentOperation.presign)).toEqual([503, 200]);
+    expect(statuses(DocumentOperation.storagePut)).toEqual([200]);
+    expect(statuses(DocumentOperation.register)).toEqual([503, 200]);
+    const [stored] = [...documents.objects.values()];
+    expect(documents.objects.size).toBe(1);
+    expect(stored!.bytes.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    expect(documents.registered[0]).toMatchObject({ tripId: 1, properties: { s3Object: { key: stored!.key } } });
+    await expectSeen(page.getByTestId('home-start-page').getByTestId('mapScreen'));
+    await app.screenshot('home-after-the-photo-landed');
   });
 
   it('the summary after a ride: total, time, the rating prompt, then its receipt', async () => {

@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { createWebSocketStream, WebSocket, WebSocketServer } from 'ws';
+import { isLoopbackOrigin } from './loopback';
 
 export const BROKER_PATH = '/mqtt';
 
@@ -62,6 +63,9 @@ export class Broker {
       },
       // Clients only listen: what vehicles report comes from the fleet, through `publish`.
       authorizePublish: (_client, _packet, done) => done(new Error('clients may not publish')),
+      // A client listens to its own vehicles' topics, never to every vehicle's reports at once.
+      // Refused with the failure code in the SUBACK (0x80); the connection stays.
+      authorizeSubscribe: (_client, subscription, done) => done(null, subscription.topic.includes('#') ? null : subscription),
     });
     this.aedes.on('client', (client) => this.clients.set(client.id, client));
     this.aedes.on('clientDisconnect', (client) => {
@@ -70,7 +74,8 @@ export class Broker {
     });
     this.aedes.on('subscribe', (subscriptions, client) => {
       const topics = this.topics.get(client) ?? new Set<string>();
-      for (const { topic } of subscriptions) topics.add(topic);
+      // Refused filters are announced too: only the granted ones are held.
+      for (const { topic } of subscriptions) if (!topic.includes('#')) topics.add(topic);
       this.topics.set(client, topics);
     });
     this.aedes.on('unsubscribe', (topics, client) => {
@@ -82,9 +87,17 @@ export class Broker {
     await this.aedes.listen();
   }
 
-  /** Takes an HTTP upgrade; returns false when it is not for the broker. */
+  /**
+   * Takes an HTTP upgrade; returns false when it is not for the broker. A page of another site
+   * (a browser always names its origin) is refused before the WebSocket opens.
+   */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     if (new URL(req.url ?? '/', 'http://stand-in').pathname !== BROKER_PATH) return false;
+    const origin = req.headers.origin;
+    if (origin !== undefined && !isLoopbackOrigin(origin)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return true;
+    }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       this.sockets.add(ws);
       ws.on('close', () => this.sockets.delete(ws));

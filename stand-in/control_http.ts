@@ -3,6 +3,7 @@ import type { BrokerPayload } from './broker';
 import { type Control, ControlInputError, parseBluetoothFault, parseRemoteConfigValues } from './control';
 import { parseVehicleReportFault } from './fleet_reporter';
 import { HttpError, readJson, sendJson } from './http';
+import { isLoopbackHost } from './loopback';
 
 export const CONTROL_PREFIX = '/__stand-in/control/';
 
@@ -11,21 +12,6 @@ export const CONTROL_PREFIX = '/__stand-in/control/';
  * without a preflight the stand-in never grants, so a web page the tester visits cannot drive it.
  */
 export const CONTROL_HEADER = 'x-stand-in-control';
-
-const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/** A Host naming this machine: a rebound DNS name that points here is not one. */
-function isLoopbackHost(host: string | undefined): boolean {
-  if (!host) return false;
-  let url: URL;
-  try {
-    url = new URL(`http://${host}`);
-  } catch {
-    return false;
-  }
-  if (url.username || url.password || url.pathname !== '/' || url.search) return false;
-  return LOOPBACK_NAMES.has(url.hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(url.hostname);
-}
 
 /** Refuses a control request that is not this tool's own: header, Host, and a JSON body. */
 function checkControlRequest(req: IncomingMessage): void {

@@ -55,18 +55,13 @@ describe('the fleet on the broker', () => {
     ['unlockVehicle', '{"locked":false}'],
     ['lockVehicle', '{"locked":true}'],
   ] as const)('reports after %s on the vehicle topic with the environment suffix, after the answer', async (field, report) => {
-    const { texts } = await listener('#');
+    const { texts } = await listener(topic());
     const answer = await command(field);
     await settle();
     expect(answer.value).toBe(true);
     expect(texts.map((t) => t.text)).toEqual([report]);
     expect(texts[0]!.at).toBeGreaterThanOrEqual(answer.at);
-    expect(standIn.control.broker.subscribedTopics()).toContain('#');
-    // The topic it went out on.
-    const exact = await listener(topic());
-    await command(field);
-    await settle();
-    expect(exact.texts.map((t) => t.text)).toEqual([report]);
+    expect(standIn.control.broker.subscribedTopics()).toContain(topic());
   });
 
   it('reports the helmet lock after the helmet query', async () => {
@@ -119,10 +114,10 @@ describe('the fleet on the broker', () => {
 
 describe('the broker', () => {
   it("lets an application client subscribe but delivers none of its PUBLISH", async () => {
-    const { texts } = await listener('#');
+    const { texts } = await listener('/from-the-fleet');
     const app = await mqtt.connectAsync(`ws://127.0.0.1:${standIn.port}/mqtt`, { ...login, protocolVersion: 4, reconnectPeriod: 0 });
     opened.push(app);
-    app.publish(topic(), '{"locked":false}');
+    app.publish('/from-the-fleet', '{"locked":false}');
     await settle();
     await standIn.control.broker.publish('/from-the-fleet', 'ok');
     await settle();
@@ -133,7 +128,7 @@ describe('the broker', () => {
     standIn.control.broker.rejectNextIds(1);
     const refused = mqtt.connectAsync(`ws://127.0.0.1:${standIn.port}/mqtt`, { ...login, protocolVersion: 4, reconnectPeriod: 0 });
     await expect(refused).rejects.toMatchObject({ code: 2 });
-    await listener('#');
+    await listener(topic());
     expect(standIn.control.broker.connectCount()).toBe(2);
   });
 });

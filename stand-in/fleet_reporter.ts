@@ -28,22 +28,25 @@ export interface VehicleReportFault {
   cancelled?: boolean;
   /** Report this text in place of the JSON report. */
   text?: string;
+  /** Report this text just ahead of the JSON report. */
+  textBefore?: string;
 }
 
 export function parseVehicleReportFault(input: unknown): { vehicleId: number; fault: VehicleReportFault } {
   if (!isRecord(input)) throw new TypeError('fleet fault: expected an object');
-  const { vehicleId, reportDelayMs, text, ...flags } = input;
+  const { vehicleId, reportDelayMs, text, textBefore, ...flags } = input;
   if (!Number.isInteger(vehicleId)) throw new TypeError('fleet fault: "vehicleId" must be an integer');
   if (reportDelayMs !== undefined && !(typeof reportDelayMs === 'number' && Number.isFinite(reportDelayMs) && reportDelayMs >= 0)) {
     throw new TypeError('fleet fault: "reportDelayMs" must be a non-negative number');
   }
   if (text !== undefined && typeof text !== 'string') throw new TypeError('fleet fault: "text" must be a string');
+  if (textBefore !== undefined && typeof textBefore !== 'string') throw new TypeError('fleet fault: "textBefore" must be a string');
   const known = new Set(['reportBeforeAnswer', 'noReport', 'answerFalse', 'cancelled']);
   for (const [key, value] of Object.entries(flags)) {
     if (!known.has(key)) throw new TypeError(`fleet fault: unknown key "${key}"`);
     if (typeof value !== 'boolean') throw new TypeError(`fleet fault: "${key}" must be a boolean`);
   }
-  return { vehicleId: vehicleId as number, fault: { ...(flags as VehicleReportFault), reportDelayMs: reportDelayMs as number | undefined, text: text as string | undefined } };
+  return { vehicleId: vehicleId as number, fault: { ...(flags as VehicleReportFault), reportDelayMs: reportDelayMs as number | undefined, text: text as string | undefined, textBefore: textBefore as string | undefined } };
 }
 
 /** What a vehicle reports after the event, or nothing. */
@@ -83,7 +86,9 @@ export class FleetReporter {
     const report = reportOf(this.world, event, fault);
     if (report === undefined) return;
     const send = () => {
-      this.publish(this.topicOf(event.imei), report).catch((error: unknown) => console.error('FleetReporter.onEvent: publish failed', error));
+      const topic = this.topicOf(event.imei);
+      const before = fault?.textBefore === undefined ? Promise.resolve() : this.publish(topic, fault.textBefore);
+      before.then(() => this.publish(topic, report)).catch((error: unknown) => console.error('FleetReporter.onEvent: publish failed', error));
     };
     if (fault?.reportBeforeAnswer) return send();
     const timer = setTimeout(() => {

@@ -372,3 +372,86 @@ describe('static app', () => {
     expect((await send('GET', '/query')).status).toBe(405);
   });
 });
+
+describe('a request that is not this machine’s own', () => {
+  it.each<[string, string, Record<string, string>]>([
+    ['GET', '/app.env', { host: 'attacker.example' }],
+    ['POST', '/query', { host: 'attacker.example:80' }],
+    ['POST', '/api/documents/presignedUrl', { host: 'rebound.test' }],
+    ['GET', '/', { host: '127.0.0.1/x' }],
+    ['GET', '/app.env', { host: '127.0.0.1', 'x-forwarded-host': 'attacker.example' }],
+  ])('%s %s with %o is refused before anything is served', async (method, path, headers) => {
+    const reply = await send(method, path, method === 'POST' ? PING : undefined, headers);
+    expect(reply.status).toBe(403);
+    expect(standIn.control.records.graphql('Ping')).toEqual([]);
+    expect(reply.text).not.toContain('API_URL');
+  });
+
+  it.each(['127.0.0.1:5173', 'localhost:4000', '[::1]:8080'])('takes a loopback Host of any port (%s), as the dev server’s proxy sends', async (host) => {
+    expect((await send('GET', '/app.env', undefined, { host })).status).toBe(200);
+  });
+
+  it.each([
+    '/__stand-in/storage/%',
+    '/__stand-in/storage/%E0%A4%A',
+    '/%',
+    '/assets/%zz',
+    '/__stand-in/map/%',
+    '/__stand-in/control/%',
+    '/__stand-in/ble/%',
+    '/__stand-in/primer/%',
+    '/__stand-in/xendit/%',
+    '/api/trips/%/endTripLockStatus',
+    '/__stand-in/bundles/%',
+  ])('answers the malformed path %s with a 4xx, never a 500', async (path) => {
+    const reply = await send('GET', path);
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+    expect(reply.status).toBeLessThan(500);
+  });
+});
+
+describe('the broker’s doors', () => {
+  /** The status line the stand-in answers a WebSocket upgrade with. */
+  function upgrade(headers: Record<string, string>): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const req = request({
+        host: '127.0.0.1',
+        port: standIn.port,
+        path: '/mqtt',
+        headers: { connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-version': '13', 'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==', 'sec-websocket-protocol': 'mqtt', ...headers },
+      });
+      req.on('upgrade', (res, socket) => {
+        socket.destroy();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a page of another site', { origin: 'https://attacker.example' }, 403],
+    ['a page on a rebound name', { host: 'rebound.test', origin: 'http://rebound.test' }, 403],
+    ['an origin that is no origin', { origin: 'null' }, 403],
+    ['the app on this machine, any port', { origin: 'http://127.0.0.1:5173' }, 101],
+    ['a client without an origin (not a browser)', {}, 101],
+  ])('an upgrade from %s: %i', async (_case, headers, status) => {
+    expect(await upgrade(headers)).toBe(status);
+  });
+
+  it.each(['#', '/topic/#', '/topic/+/#'])('refuses a subscription to %s and keeps the connection', async (filter) => {
+    const client = await mqtt.connectAsync(`ws://127.0.0.1:${standIn.port}/mqtt`, { ...login, protocolVersion: 4, reconnectPeriod: 0 });
+    try {
+      await expect(client.subscribeAsync(filter)).rejects.toMatchObject({ packet: { granted: [128] } });
+      const exact = await client.subscribeAsync('/topic/trip-update-42-STABLE');
+      expect(exact.map((g) => g.qos)).toEqual([0]);
+      expect(standIn.control.broker.subscribedTopics()).not.toContain(filter);
+    } finally {
+      await client.endAsync(true);
+    }
+  });
+});

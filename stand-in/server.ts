@@ -19,6 +19,7 @@ import { handleInipay } from './inipay';
 import { handleIyzicoCallback } from './iyzico';
 import { handleKakaoPages } from './kakao_pages';
 import { BUNDLES_PREFIX, BundleServer } from './l10n/bundles';
+import { foreignHost } from './loopback';
 import { handleMap, MAP_PREFIX } from './map_tiles';
 import { handlePrimer, PRIMER_PREFIX } from './primer_http';
 import { handleRiskScript, RISK_SCRIPT_PATH } from './risk_script';
@@ -201,6 +202,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
 
   const server = createServer((req, res) => {
+    const foreign = foreignHost(req.headers);
+    if (foreign) return sendJson(res, 403, { error: foreign });
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://stand-in');
@@ -212,11 +215,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (shutdown.signal.aborted) return void res.destroy();
       if (res.headersSent) return void res.destroy(error as Error);
       if (error instanceof HttpError) return sendJson(res, error.status, { error: error.message });
+      // A path whose escapes do not decode is the request's fault, wherever it is read.
+      if (error instanceof URIError) return sendJson(res, 400, { error: 'malformed escape in the request target' });
       console.error('[stand-in] request failed:', error);
       sendJson(res, 500, { error: 'stand-in failure' });
     });
   });
   server.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => {
+    if (foreignHost(req.headers)) return void socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
     if (!broker.handleUpgrade(req, socket, head)) socket.destroy();
   });
 

@@ -39,15 +39,23 @@ export const JSON_HEADERS: HeaderList = [
   ['Accept', 'application/json'],
 ];
 
-/** POSTs `body` and decodes whatever comes back as JSON, whatever its status; the answer read in full within the time limit. */
-export async function postJson(address: string, headers: HeaderList, body: Record<string, unknown>): Promise<unknown> {
-  return (await postJsonWithStatus(address, headers, body)).body;
+/**
+ * POSTs `body` and decodes whatever comes back as JSON, whatever its status; the answer read in
+ * full within the time limit, or until `outer` aborts (a road's own limit).
+ */
+export async function postJson(address: string, headers: HeaderList, body: Record<string, unknown>, outer?: AbortSignal): Promise<unknown> {
+  return (await postJsonWithStatus(address, headers, body, outer)).body;
 }
 
 /** `postJson` with the answer's HTTP status, for the callers that must not take an error page as an answer. */
-export function postJsonWithStatus(address: string, headers: HeaderList, body: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
-  return withTimeLimit(TIME_LIMITS_MS.documentRequest, address, async (signal) => {
-    const response = await fetch(address, { method: 'POST', headers, body: JSON.stringify(body), signal });
-    return { status: response.status, body: JSON.parse(await response.text()) as unknown };
-  });
+export function postJsonWithStatus(address: string, headers: HeaderList, body: Record<string, unknown>, outer?: AbortSignal): Promise<{ status: number; body: unknown }> {
+  return withTimeLimit(
+    TIME_LIMITS_MS.documentRequest,
+    address,
+    async (signal) => {
+      const response = await fetch(address, { method: 'POST', headers, body: JSON.stringify(body), signal });
+      return { status: response.status, body: JSON.parse(await response.text()) as unknown };
+    },
+    outer,
+  );
 }

@@ -4,7 +4,9 @@
  * A pre-sign answer with `success` false fails either road, as an answer without a key does.
  */
 import { Config } from '#/config/environment';
-import { presignedDocumentUrl } from './presign_document_url';
+import { TIME_LIMITS_MS, withTimeLimit } from '#/utils/time_limit';
+import { apiAddress } from './document_request';
+import { PRESIGN_PATH, presignedDocumentUrl } from './presign_document_url';
 import { uploadDocument } from './upload_document';
 import { type PictureFile, uploadImageToS3 } from './upload_image_to_s3';
 
@@ -26,17 +28,22 @@ export function localTimestampText(at: Date): string {
   return `${date} ${time}`;
 }
 
-async function presignAndUpload(fileName: string, file: PictureFile) {
-  const presigned = await presignedDocumentUrl(fileName);
+async function presignAndUpload(fileName: string, file: PictureFile, signal?: AbortSignal) {
+  const presigned = await presignedDocumentUrl(fileName, signal);
   if (presigned.success !== true) throw new Error(FAIL_PRESIGNED_URL);
-  const upload = await uploadImageToS3(file, presigned.url);
+  const upload = await uploadImageToS3(file, presigned.url, signal);
   if (upload.statusCode !== 200) throw new Error(FAIL_UPLOAD_S3);
   return { key: presigned.key, url: documentUrlOf(presigned.url) };
 }
 
-/** Uploads the licence photo; resolves with the address the licence verification is given. */
+/**
+ * Uploads the licence photo; resolves with the address the licence verification is given. The
+ * rider waits under the loading overlay, so pre-sign and upload together keep to the photo's one
+ * limit: a slow pre-sign does not add its own to it.
+ */
 export async function uploadDriverLicensePhoto(file: PictureFile, now = new Date()): Promise<string> {
-  const { url } = await presignAndUpload(`driver-license-photo-${localTimestampText(now)}.jpg`, file);
+  const fileName = `driver-license-photo-${localTimestampText(now)}.jpg`;
+  const { url } = await withTimeLimit(TIME_LIMITS_MS.photoUpload, apiAddress(PRESIGN_PATH), (signal) => presignAndUpload(fileName, file, signal));
   return url;
 }
 
@@ -49,11 +56,26 @@ export interface EndTripPhoto {
   timeToCaptureInSeconds: number;
 }
 
-/** Uploads and registers the end-of-trip photo; resolves with the registered document's address. */
-export async function uploadEndTripPhoto(photo: EndTripPhoto): Promise<string> {
-  const { key, url } = await presignAndUpload(`end-trip-photo-${photo.vehicleId}.jpg`, photo.file);
-  const s3Object = { bucket: Config.S3_BUCKET, key, url };
-  const registered = await uploadDocument(s3Object, photo.tripId, photo.vehicleId, url, photo.vehicleCode, photo.timeToCaptureInSeconds);
+/** Where a photo landed in storage: its object key and its address without the signing query. */
+export interface StoredPhoto {
+  key: string;
+  url: string;
+}
+
+/** The end-of-trip photo's first two steps: pre-sign and upload. */
+export function storeEndTripPhoto(photo: Pick<EndTripPhoto, 'file' | 'vehicleId'>): Promise<StoredPhoto> {
+  return presignAndUpload(`end-trip-photo-${photo.vehicleId}.jpg`, photo.file);
+}
+
+/** The last step: registers a stored photo as a document of the trip; resolves with the document's address. */
+export async function registerEndTripPhoto(photo: Omit<EndTripPhoto, 'file'>, stored: StoredPhoto): Promise<string> {
+  const s3Object = { bucket: Config.S3_BUCKET, key: stored.key, url: stored.url };
+  const registered = await uploadDocument(s3Object, photo.tripId, photo.vehicleId, stored.url, photo.vehicleCode, photo.timeToCaptureInSeconds);
   if (registered.success !== true) throw new Error(FAIL_UPLOAD_DOCUMENT);
   return registered.response.url;
+}
+
+/** Uploads and registers the end-of-trip photo; resolves with the registered document's address. */
+export async function uploadEndTripPhoto(photo: EndTripPhoto): Promise<string> {
+  return registerEndTripPhoto(photo, await storeEndTripPhoto(photo));
 }

@@ -12,7 +12,7 @@ export const PRESIGN_EXPIRY_SECONDS = 300;
  * Asks for a signed upload address for `fileName`. The object is requested private: photos of
  * riders and their licences are read only through signed addresses.
  */
-export async function presignedDocumentUrl(fileName: string): Promise<PresignDocumentUrlResponse> {
+export async function presignedDocumentUrl(fileName: string, signal?: AbortSignal): Promise<PresignDocumentUrlResponse> {
   const bucket = Config.S3_BUCKET;
   const [authorization, latitude, longitude] = await authorisedHeaders();
   const headers: [string, string][] = [['user-agent', await DeviceInfoService.getUserAgent()], ...JSON_HEADERS, authorization!, latitude!, longitude!];
@@ -22,6 +22,6 @@ export async function presignedDocumentUrl(fileName: string): Promise<PresignDoc
     expiryDurationInSeconds: PRESIGN_EXPIRY_SECONDS,
     fileName,
     keyPrefix: DOCUMENT_KEY_PREFIX,
-  });
+  }, signal);
   return PresignDocumentUrlResponse.fromJson(reply);
 }

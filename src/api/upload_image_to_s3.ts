@@ -13,10 +13,15 @@ export interface UploadResponse {
 export const PHOTO_CONTENT_TYPE = 'image/jpeg';
 
 /** PUTs the picture's bytes to the signed address as it is, within the upload's time limit; the callers judge the status. */
-export async function uploadImageToS3(file: PictureFile, url: string): Promise<UploadResponse> {
+export async function uploadImageToS3(file: PictureFile, url: string, outer?: AbortSignal): Promise<UploadResponse> {
   const bytes = new Uint8Array(await file.arrayBuffer());
-  return withTimeLimit(TIME_LIMITS_MS.photoUpload, url, async (signal) => {
-    const response = await fetch(url, { method: 'PUT', headers: [['Content-Type', PHOTO_CONTENT_TYPE]], body: bytes, signal });
-    return { statusCode: response.status, body: await response.text() };
-  });
+  return withTimeLimit(
+    TIME_LIMITS_MS.photoUpload,
+    url,
+    async (signal) => {
+      const response = await fetch(url, { method: 'PUT', headers: [['Content-Type', PHOTO_CONTENT_TYPE]], body: bytes, signal });
+      return { statusCode: response.status, body: await response.text() };
+    },
+    outer,
+  );
 }

@@ -122,8 +122,20 @@ describe('reading responses', () => {
     expect(FragmentuserAll.fromJson(data).halfRavloEnrolled).toBeUndefined();
   });
 
-  it('names the field and what arrived in the failure', () => {
-    expect(() => _parserFnQuerySetting(wire(settingText('"id": 3.0')))).toThrow('QuerySettingsetting.id: expected an integer, got 3 written with a fraction');
+  it.each([
+    ['"id": 3.0', 'QuerySettingsetting.id: expected an integer, got a whole number written with a fraction'],
+    ['"id": "eyJhbGciOiJIUzI1NiJ9.secret-token-text"', 'QuerySettingsetting.id: expected an integer, got a text'],
+    ['"id": 12.75', 'QuerySettingsetting.id: expected an integer, got a number'],
+    ['"id": true', 'QuerySettingsetting.id: expected an integer, got a boolean'],
+    ['"id": [1]', 'QuerySettingsetting.id: expected an integer, got a list'],
+  ])('names the field and the kind of what arrived, never its value (%s)', (field, failure) => {
+    let text = '';
+    try {
+      _parserFnQuerySetting(wire(settingText(field)));
+    } catch (error) {
+      text = (error as Error).message;
+    }
+    expect(text).toBe(failure);
   });
 
   it('reads a null rider of the app-data loads as absent, but fails the current-user query', () => {

@@ -79,13 +79,17 @@ afterEach(async () => {
 
 describe('MQTTClient.subscribe', () => {
   it.each([
-    ['#', 'prod', '#'],
     ['/a', 'prod', '/a-prod'],
     ['/a', '', '/a-'],
   ])('subscribing %s with the environment name "%s" subscribes %s on the broker', async (topic, environment, full) => {
     const subscription = await client({ environment }).subscribe(topic);
     expect(subscription?.topic).toBe(full);
     await subscribedOnBroker(full);
+  });
+
+  it('gives no subscription when the broker refuses "#"', async () => {
+    expect(await client({ environment: 'prod' }).subscribe('#')).toBeNull();
+    expect(standIn.control.broker.subscribedTopics()).toEqual([]);
   });
 
   it('gives two subscriptions of one topic every message, and keeps the broker subscription until the second leaves', async () => {

@@ -33,6 +33,8 @@ import { CapacitorGoogleSignIn } from './google_sign_in/capacitor';
 import { inAppReviewPort } from './in_app_review';
 import { kakaoLoginPort } from './kakao_login';
 import { CapacitorKakaoLogin } from './kakao_login/capacitor';
+import { keptFilesPort } from './kept_files';
+import { CapacitorKeptFiles } from './kept_files/capacitor';
 import { launchScreenPort } from './launch_screen';
 import { CapacitorLaunchScreen } from './launch_screen/capacitor';
 import { localNotificationsPort } from './local_notifications';
@@ -88,6 +90,7 @@ export function installPlatformAdapters(options: Partial<PlatformAdapterOptions>
   preferencesPort.install(createCapacitorPreferences());
   secureStorePort.install(new CapacitorSecureStore());
   documentsPort.install(new CapacitorDocuments());
+  keptFilesPort.install(new CapacitorKeptFiles());
   assetsPort.install(new WebAssets());
   launchScreenPort.install(new CapacitorLaunchScreen());
   appPort.install(new CapacitorApp());

@@ -89,3 +89,9 @@ export const VEHICLE_LOCK_STATUS_KEY = 'vehicle-lock-status';
  * and not of a rider's id, so it is one value per device for every rider; it stays at sign-out.
  */
 export const KAKAO_NOTICE_SHOWN_KEY = `${preferenceKey(PreferenceKeys.userId)}_ShowKakaoModal`;
+
+/**
+ * A plain key: the parking photos still waiting for their registration (what each upload needs,
+ * the path of its kept bytes, its failed attempts), so a restart resumes them. Removed at sign-out.
+ */
+export const END_TRIP_PHOTO_UPLOADS_KEY = 'endTripPhotoUploads';

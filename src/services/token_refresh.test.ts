@@ -180,12 +180,33 @@ describe('one refresh for concurrent callers', () => {
     await vi.waitFor(() => expect(log.named('REFRESH_TOKEN_ERROR')).toHaveLength(1));
   });
 
-  it('a storage failure after the mutation counts as a failed refresh', async () => {
+  it.each([
+    ['the next write lands', 1, 'new-refresh-token'],
+    ['the store keeps refusing', 1000, 'stored-refresh-token'],
+  ])('a keychain that refuses the new pair: the session goes on with it in memory, never sends the replaced token, and writes it when %s', async (_case, refusals, storedAfter) => {
+    const rotated: TokenPair = { authToken: expiringIn(10), refreshToken: 'rotated-refresh-token' };
     secure.values.set(TokenKeys.rawToken, expiringIn(10));
-    const set = vi.spyOn(secure, 'set').mockRejectedValueOnce(new Error('secure storage is not available'));
-    await expect(refresh.getToken()).rejects.toThrow('secure storage is not available');
-    expect(set).toHaveBeenCalled();
-    await vi.waitFor(() => expect(log.named('REFRESH_TOKEN_ERROR')).toHaveLength(1));
+    answer = async (variables) => (variables.refreshToken === 'stored-refresh-token' ? rotated : NEW_PAIR);
+    vi.spyOn(secure, 'set').mockRejectedValueOnce(new Error('secure storage is not available'));
+    await expect(refresh.getToken()).resolves.toBe(`Bearer ${rotated.authToken}`);
+    expect(crashes.errors.map((e) => e.reason)).toContain('TokenRefresh.refreshToken: the new pair is held in memory');
+    expect(secure.values.get(TokenKeys.refreshToken)).toBe('stored-refresh-token');
+
+    // The held access token expires as well: the next refresh sends the held refresh token.
+    if (refusals > 1) vi.spyOn(secure, 'set').mockRejectedValue(new Error('secure storage is not available'));
+    await expect(refresh.getToken()).resolves.toBe('Bearer new-access');
+    expect(sent.map((v) => v.refreshToken)).toEqual(['stored-refresh-token', 'rotated-refresh-token']);
+    expect(secure.values.get(TokenKeys.refreshToken)).toBe(storedAfter);
+    expect(log.named('REFRESH_TOKEN_ERROR')).toEqual([]);
+  });
+
+  it('a held pair is dropped at sign-out: the next session reads the store again', async () => {
+    secure.values.set(TokenKeys.rawToken, expiringIn(10));
+    vi.spyOn(secure, 'set').mockRejectedValue(new Error('secure storage is not available'));
+    await refresh.getToken();
+    SessionEpoch.bump();
+    secure.values.set(TokenKeys.rawToken, expiringIn(600));
+    expect(await refresh.getToken()).toBe(`Bearer ${expiringIn(600)}`);
   });
 });
 

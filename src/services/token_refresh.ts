@@ -7,7 +7,7 @@ import { BridgeRNRefreshTokenReader } from '#/platform/native_bridge/refresh_tok
 import { definePort } from '#/platform/port';
 import { errorText } from '#/utils/error_text';
 import { GenericErrorHandler } from './errors/generic_error_handler';
-import { notAwaited } from './errors/not_awaited';
+import { notAwaited, reportNonFatal } from './errors/not_awaited';
 import { TvxEvent } from './events/tvx_event';
 import { logEvent } from './log_event';
 import { isSessionEnded, sessionEnded, SessionEpoch } from './session';
@@ -98,6 +98,13 @@ export class TokenRefresh {
   private inFlight: Flight | undefined;
   /** The refresh token the back end refused, with its refusal: never sent again. */
   private refused: { token: string; error: unknown } | undefined;
+  /**
+   * A new pair the secure store would not take. The back end has already replaced the refresh
+   * token, so the stored one would be refused: this pair serves the session, and its write is
+   * tried again before each request, until it lands or the session ends.
+   */
+  private unstored: { pair: TokenPair; epoch: number } | undefined;
+  private storing: Promise<void> | undefined;
   private readonly now: () => number;
   private readonly signOut: ((origin: 'unauthorized') => Promise<void>) | undefined;
 
@@ -112,7 +119,8 @@ export class TokenRefresh {
 
   /** "Bearer " and the access token, or undefined: the request then goes without the header. */
   async getToken(): Promise<string | undefined> {
-    const token = await TokenStore.accessToken();
+    await this.storeHeldPair();
+    const token = this.heldPair()?.authToken ?? (await TokenStore.accessToken());
     if (token === undefined) {
       // A failing bridge fails the request: a rider of the earlier generation must not go unauthenticated silently.
       const earlier = await earlierGenerationToken();
@@ -168,7 +176,7 @@ export class TokenRefresh {
   async refreshToken(flight?: Flight): Promise<string | undefined> {
     const signal = flight?.abort.signal ?? new AbortController().signal;
     const [stored, userId, migrated] = await Promise.all([TokenStore.refreshToken(), TokenStore.userId(), TokenStore.hasMigratedFromRN()]);
-    let refreshToken = stored;
+    let refreshToken = this.heldPair()?.refreshToken ?? stored;
     if (refreshToken === undefined && !migrated) refreshToken = await this.getRNRefreshToken();
     if (refreshToken !== undefined && refreshToken.length >= MIN_REFRESH_TOKEN_LENGTH) {
       if (this.refused?.token === refreshToken) throw this.refused.error;
@@ -181,7 +189,13 @@ export class TokenRefresh {
       }
       // A sign-out since the refresh started: the new pair belongs to a rider who is gone.
       if (signal.aborted || (flight && !SessionEpoch.isCurrent(flight.epoch))) throw sessionEnded();
-      await TokenStore.write(pair);
+      try {
+        await TokenStore.write(pair);
+        this.unstored = undefined;
+      } catch (error) {
+        this.unstored = { pair, epoch: flight?.epoch ?? SessionEpoch.current() };
+        reportNonFatal(error, 'TokenRefresh.refreshToken: the new pair is held in memory');
+      }
       logEvent(TvxEvent.REFRESH_TOKEN_SUCCESS);
       return `Bearer ${pair.authToken}`;
     }
@@ -190,6 +204,27 @@ export class TokenRefresh {
       userIdIsNull: String(userId === undefined),
     });
     return undefined;
+  }
+
+  /** The pair held in memory, while the session it came in is current. */
+  private heldPair(): TokenPair | undefined {
+    if (this.unstored && !SessionEpoch.isCurrent(this.unstored.epoch)) this.unstored = undefined;
+    return this.unstored?.pair;
+  }
+
+  /** Tries the held pair's write again (one try at a time); it stays held while the store refuses it. */
+  private storeHeldPair(): Promise<void> {
+    const held = this.unstored;
+    if (!held || !this.heldPair()) return Promise.resolve();
+    this.storing ??= TokenStore.write(held.pair)
+      .then(
+        () => {
+          if (this.unstored === held) this.unstored = undefined;
+        },
+        () => undefined,
+      )
+      .finally(() => (this.storing = undefined));
+    return this.storing;
   }
 
   /** Remembers the refused token and signs out once; not awaited, so the sign-out can wait for this refresh. */

@@ -30,6 +30,7 @@ import { documentsPort } from '#/platform/documents';
 import { googleSignInPort } from '#/platform/google_sign_in';
 import { inAppReviewPort } from '#/platform/in_app_review';
 import { kakaoLoginPort } from '#/platform/kakao_login';
+import { keptFilesPort } from '#/platform/kept_files';
 import { launchScreenPort } from '#/platform/launch_screen';
 import { localNotificationsPort } from '#/platform/local_notifications';
 import { mapSurfacePort } from '#/platform/map_surface';
@@ -103,6 +104,7 @@ const SLOTS: { [K in keyof WorldFakes]: Pick<Port<WorldFakes[K]>, 'install'> } =
   preferences: preferencesPort,
   secureStore: secureStorePort,
   documents: documentsPort,
+  keptFiles: keptFilesPort,
   assets: assetsPort,
   launchScreen: launchScreenPort,
   app: appPort,

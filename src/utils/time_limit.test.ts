@@ -1,5 +1,5 @@
 import { gql } from '@urql/core';
-import { uploadEndTripPhoto } from '#/api/document_upload_road';
+import { uploadDriverLicensePhoto, uploadEndTripPhoto } from '#/api/document_upload_road';
 import { presignedDocumentUrl } from '#/api/presign_document_url';
 import { uploadDocument } from '#/api/upload_document';
 import { uploadImageToS3 } from '#/api/upload_image_to_s3';
@@ -132,6 +132,20 @@ describe('a network call whose server never answers', () => {
         return uploadEndTripPhoto({ file: picture, tripId: 1, vehicleId: 2, vehicleCode: 'KX12', timeToCaptureInSeconds: 9 });
       },
       'https://storage.test/trip-photos/k.jpg',
+    ],
+    [
+      'the licence photo road, after a pre-sign of 29 s, when the store never answers the upload',
+      TIME_LIMITS_MS.photoUpload,
+      () => {
+        signedIn();
+        vi.mocked(fetch).mockImplementation(async (input) => {
+          if (!String(input).endsWith('/presignedUrl')) return neverAnswers();
+          await new Promise((resolve) => setTimeout(resolve, TIME_LIMITS_MS.documentRequest - 1000));
+          return new Response(JSON.stringify({ success: true, key: 'k.jpg', url: SIGNED_PHOTO_URL }));
+        });
+        return uploadDriverLicensePhoto(picture);
+      },
+      'http://api.test/api/documents/presignedUrl',
     ],
   ])('%s fails within its limit (%i ms), naming the address without its query', async (_case, limitMs, call, address) => {
     const settled = outcome(call());

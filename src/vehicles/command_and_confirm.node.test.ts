@@ -93,9 +93,11 @@ describe('command and confirm against the fleet', () => {
     expect(standIn.control.records.fleet()).toEqual([]);
   });
 
-  it('fails with the decode error of a report that is not JSON', async () => {
-    standIn.control.fleet.fault(VEHICLE, { text: 'garbled <' });
-    await expect(vehicle().unlock(links())).rejects.toBeInstanceOf(SyntaxError);
+  it.each(['garbled <', '[1,2]', 'null', '"locked"'])('skips a report that is not a JSON object (%s) and is confirmed by the next', async (text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    standIn.control.fleet.fault(VEHICLE, { textBefore: text });
+    await expect(vehicle().unlock(links())).resolves.toBe(true);
+    expect(vi.mocked(console.warn).mock.calls.flat().join()).not.toContain(text);
     await unsubscribedOnBroker();
   });
 

@@ -6,6 +6,7 @@
 import type { BrokerSubscriber } from '#/mqtt/mqtt_client';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
+import { devLog } from '#/utils/dev_log';
 
 export const CONFIRM_TIMEOUT_MS = 10_000;
 
@@ -34,10 +35,15 @@ export const lockMatcher: ReportMatcher<boolean> = (json) => 'locked' in json &&
 /** The vehicle reports itself unlocked. */
 export const unlockMatcher: ReportMatcher<boolean> = (json) => 'locked' in json && json.locked === false;
 
-function decodeObject(text: string): JsonObject {
-  const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`expected a JSON object, got: ${text.slice(0, 40)}`);
-  return value as JsonObject;
+/** The report as a JSON object; undefined for any other text, which no matcher could read. */
+function decodeObject(text: string): JsonObject | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as JsonObject;
+  } catch {
+    // Not JSON: skipped below like any other report that is not an object.
+  }
+  return undefined;
 }
 
 type Heard<T> = { value: T } | { error: unknown };
@@ -63,9 +69,15 @@ export async function callAPIAndWaitForMQTT<T>(
     let ended = false;
     subscription.updates.listen((text) => {
       if (ended || text === '') return;
+      const json = decodeObject(text);
+      // One garbled report costs only itself: the vehicle's next report may still confirm.
+      if (json === undefined) {
+        devLog.warn('callAPIAndWaitForMQTT: a report that is not a JSON object is skipped');
+        return;
+      }
       let outcome: Heard<T>;
       try {
-        const result = matcher(decodeObject(text));
+        const result = matcher(json);
         if (result === null || result === false) return;
         outcome = { value: result };
       } catch (error) {

@@ -100,13 +100,18 @@ describe('callAPIAndWaitForMQTT', () => {
   });
 
   it.each([
-    ['a text that is not JSON', 'garbled <', SyntaxError],
-    ['JSON that is not an object', '[1,2]', TypeError],
-  ])('fails with the decode error of %s', async (_name, text, kind) => {
-    const result = callAPIAndWaitForMQTT(() => `/topic/vehicle-imei-${IMEI}`, broker, lockMatcher, async () => true);
+    ['a text that is not JSON', 'garbled <'],
+    ['JSON that is not an object', '[1,2]'],
+  ])('skips %s, and the next report still confirms', async (_name, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const result = track(callAPIAndWaitForMQTT(() => `/topic/vehicle-imei-${IMEI}`, broker, lockMatcher, async () => true));
     await flush();
     broker.deliver(TOPIC, text);
-    await expect(result).rejects.toBeInstanceOf(kind);
+    await flush();
+    expect(result.done).toBe(false);
+    broker.deliver(TOPIC, '{"locked":true}');
+    await flush();
+    expect(result).toEqual({ done: true, value: true });
     expect(broker.liveTopics).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { runApp } from '../../src/app/app_entry';
 import { bluetoothPort } from '../../src/platform/bluetooth';
+import { CapacitorKeptFiles } from '../../src/platform/kept_files/capacitor';
 import { CapacitorLaunchScreen } from '../../src/platform/launch_screen/capacitor';
 import { type PreferencesPort, preferencesPort } from '../../src/platform/preferences';
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor';
@@ -59,6 +60,8 @@ const fakes = installPlatformFakes({
   // reload as on a phone.
   preferences: createCapacitorPreferences(),
   secureStore: new CapacitorSecureStore(),
+  // The browser's own file store (IndexedDB): a photo waiting for its upload outlives a reload.
+  keptFiles: new CapacitorKeptFiles(),
   // The page's own launch screen, taken down as in the browser build.
   launchScreen: new CapacitorLaunchScreen(),
   deviceInfo,

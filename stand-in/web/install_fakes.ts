@@ -31,6 +31,8 @@ import { inAppReviewPort } from '../../src/platform/in_app_review';
 import { FakeInAppReview } from '../../src/platform/in_app_review/fake';
 import { kakaoLoginPort } from '../../src/platform/kakao_login';
 import { FakeKakaoLogin } from '../../src/platform/kakao_login/fake';
+import { type KeptFilesPort, keptFilesPort } from '../../src/platform/kept_files';
+import { FakeKeptFiles } from '../../src/platform/kept_files/fake';
 import { type LaunchScreenPort, launchScreenPort } from '../../src/platform/launch_screen';
 import { FakeLaunchScreen } from '../../src/platform/launch_screen/fake';
 import { type LocalNotificationsPort, localNotificationsPort } from '../../src/platform/local_notifications';
@@ -74,6 +76,7 @@ export interface PlatformPorts {
   preferences: PreferencesPort;
   secureStore: SecureStorePort;
   documents: DocumentsPort;
+  keptFiles: KeptFilesPort;
   assets: AssetsPort;
   launchScreen: LaunchScreenPort;
   app: AppPort;
@@ -95,6 +98,7 @@ export interface PlatformFakes {
   preferences: FakePreferences;
   secureStore: FakeSecureStore;
   documents: FakeDocuments;
+  keptFiles: FakeKeptFiles;
   launchScreen: FakeLaunchScreen;
   app: FakeApp;
   deviceInfo: FakeDeviceInfo;
@@ -125,6 +129,7 @@ export function platformFakes(): PlatformFakes {
     preferences: new FakePreferences(),
     secureStore: new FakeSecureStore(),
     documents: new FakeDocuments(),
+    keptFiles: new FakeKeptFiles(),
     launchScreen: new FakeLaunchScreen(),
     app: new FakeApp(),
     deviceInfo: new FakeDeviceInfo(),
@@ -163,6 +168,7 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
   preferencesPort.install(ports.preferences);
   secureStorePort.install(ports.secureStore);
   documentsPort.install(ports.documents);
+  keptFilesPort.install(ports.keptFiles);
   assetsPort.install(ports.assets);
   launchScreenPort.install(ports.launchScreen);
   appPort.install(ports.app);

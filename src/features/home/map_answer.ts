@@ -24,3 +24,8 @@ export async function readMapAnswer<R, T>(step: string, load: (refused: Refused)
   if (refusals.length > 0) reportNonFatal(new AggregateError(refusals, `${step}: ${refusals.length} item(s) refused, ${items.length} kept`), step);
   return items;
 }
+
+/** One non-fatal report for the zones a drawing left out; the other zones are drawn. */
+export function reportUnreadableZones(step: string, unreadable: readonly unknown[], drawn: number): void {
+  if (unreadable.length > 0) reportNonFatal(new AggregateError(unreadable, `${step}: ${unreadable.length} zone(s) unreadable, ${drawn} drawn`), step);
+}

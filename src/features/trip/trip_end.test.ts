@@ -32,7 +32,11 @@ vi.mock('#/providers/setting_notifier', async (original) => ({ ...(await origina
 const lockReports = vi.hoisted(() => ({ calls: [] as number[], answer: undefined as undefined | (() => Promise<{ success: boolean }>) }));
 vi.mock('#/api/end_trip_lock_status', () => ({ endTripLockStatus: (id: number) => (lockReports.calls.push(id), lockReports.answer?.() ?? new Promise(() => {})) }));
 const uploads = vi.hoisted(() => ({ answer: (): Promise<string> => Promise.resolve('https://bucket/photo.jpg') }));
-vi.mock('#/api/document_upload_road', () => ({ uploadEndTripPhoto: () => uploads.answer() }));
+vi.mock('#/api/document_upload_road', () => ({
+  uploadEndTripPhoto: () => uploads.answer(),
+  storeEndTripPhoto: async () => (await uploads.answer(), { key: 'k', url: 'https://bucket/photo.jpg' }),
+  registerEndTripPhoto: () => uploads.answer(),
+}));
 
 let world: World;
 let trip: Trip<Vehicle> | undefined;
@@ -207,7 +211,7 @@ describe('doEndTrip and the success tail', () => {
 
   it('a failing photo upload never reaches the rider and is logged with "tripid"', async () => {
     uploads.answer = () => Promise.reject(new Error('UPLOAD DOCUMENT FAILED'));
-    const uploading = end.startToUploadEndTripPhoto(riding(), { file: {} as never, timeToCaptureInSeconds: 3 });
+    const uploading = end.startToUploadEndTripPhoto(riding(), { file: { arrayBuffer: async () => new ArrayBuffer(4) }, timeToCaptureInSeconds: 3 });
     await vi.advanceTimersByTimeAsync(1000);
     await uploading;
     expect(world.events.named('endTripPhotoUploadCompleted')).toEqual([expect.objectContaining({ tripid: '900', errorMessage: 'UPLOAD DOCUMENT FAILED', handled: 'false' })]);

@@ -7,7 +7,6 @@
  * its handler (500 ms after the tracker answered) shows a sheet, and the rider's choice starts a
  * new run. The parking-guideline gate is the only point where the tail waits on the rider.
  */
-import { uploadEndTripPhoto } from '#/api/document_upload_road';
 import { endTripLockStatus } from '#/api/end_trip_lock_status';
 import type { PictureFile } from '#/api/upload_image_to_s3';
 import { Report } from '#/config/remote_config';
@@ -21,8 +20,7 @@ import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { settingNotifier, settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { userNotifier } from '#/providers/user_notifier';
-import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
-import { notAwaited } from '#/services/errors/not_awaited';
+import { notAwaited, reportNonFatal } from '#/services/errors/not_awaited';
 import { Tracker } from '#/services/errors/tracker';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
@@ -33,6 +31,7 @@ import { errorMessage } from '#/utils/error_text';
 import type { Vehicle } from '#/vehicles/vehicle';
 import { Vehicle as VehicleKinds } from '#/vehicles/vehicle';
 import type { VehicleLinks } from '#/vehicles/vehicle_links';
+import { endTripPhotoUploads } from './end_photo_uploads';
 import { helmetCheckCounter, tripHelmetLockType } from './trip_helmet_checks';
 import { TripFullPaths } from './trip_paths';
 import { type EndTripValues, PARKING_WITH_NO_QR, type TripRepository } from './trip_repository';
@@ -371,16 +370,16 @@ export class TripEnd {
     pushAndRemoveUntil(TripFullPaths.TripSummaryPage, '/', { currentTrip: trip, fromHistoryPage: false });
   }
 
-  /** Never throws: a failure is logged with "tripid" and reported; the rider sees nothing. */
+  /**
+   * Keeps the photo on the phone and makes the first attempt; resolves when that attempt has
+   * ended. Never throws: a failure is logged with "tripid" and reported, the rider sees nothing,
+   * and the photo is tried again later (`end_photo_uploads.ts`).
+   */
   async startToUploadEndTripPhoto(trip: CurrentTrip, photo: EndPhoto): Promise<void> {
-    logEvent(TvxEvent.endTripPhotoUploadBegin, { tripId: String(trip.id) });
-    try {
-      const vehicle = trip.vehicle;
-      await uploadEndTripPhoto({ file: photo.file, tripId: trip.id, vehicleId: vehicle?.id ?? 0, vehicleCode: vehicle?.code ?? '', timeToCaptureInSeconds: photo.timeToCaptureInSeconds });
-      logEvent(TvxEvent.endTripPhotoUploadCompleted, { tripId: String(trip.id), success: 'true' });
-    } catch (error) {
-      await new GenericErrorHandler(error).handle({ eventType: TvxEvent.endTripPhotoUploadCompleted, eventParams: { tripid: String(trip.id) }, defaultHandler: () => {} }).catch(() => undefined);
-    }
+    const vehicle = trip.vehicle;
+    await endTripPhotoUploads()
+      .keep({ file: photo.file, tripId: trip.id, vehicleId: vehicle?.id ?? 0, vehicleCode: vehicle?.code ?? '', timeToCaptureInSeconds: photo.timeToCaptureInSeconds })
+      .catch((error: unknown) => reportNonFatal(error, 'TripController.startToUploadEndTripPhoto'));
   }
 
   /** True when the summary was shown or is showing. */

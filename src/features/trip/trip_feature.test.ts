@@ -1,5 +1,8 @@
+import { keptFilesPort } from '#/platform/kept_files';
+import { preferencesPort } from '#/platform/preferences';
+import { END_TRIP_PHOTO_UPLOADS_KEY } from '#/providers/preference_keys';
 import { createAppStore } from '#/providers/store';
-import { settle } from '#/test/world';
+import { installWorld, settle } from '#/test/world';
 import { tripFeature } from './trip_feature';
 import { tripHoldersLink } from './trip_holders_link';
 import { installTripDependencies, tripFixture } from './trip_test_support';
@@ -22,5 +25,19 @@ describe('the trip record before and after its holders load', () => {
     tripFeature.signOut!(store);
     expect(tripFeature.refreshSteps!.hasTrip!(store)).toBe(false);
     expect(store.get(tripProvider)).toBeUndefined();
+  });
+});
+
+describe('the parking photos the phone keeps', () => {
+  it('are forgotten at sign-out, their files with them', async () => {
+    const { fakes, store } = installWorld();
+    const file = 'end-trip-photos/900-1.jpg';
+    await keptFilesPort.get().write(file, new Uint8Array([0xff, 0xd8]));
+    const kept = { file, tripId: 900, vehicleId: 501, vehicleCode: 'RAV501', timeToCaptureInSeconds: 3, takenAt: Date.now(), attempts: 1 };
+    await preferencesPort.get().setText(END_TRIP_PHOTO_UPLOADS_KEY, JSON.stringify([kept]));
+
+    tripFeature.signOut!(store);
+    await vi.waitFor(async () => expect(await preferencesPort.get().getText(END_TRIP_PHOTO_UPLOADS_KEY)).toBe('[]'));
+    await vi.waitFor(() => expect(fakes.keptFiles.files.size).toBe(0));
   });
 });

@@ -2,6 +2,8 @@ import type { Feature } from '#/features/feature';
 import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { TripMode } from '#/models/trip_mode';
+import { notAwaited } from '#/services/errors/not_awaited';
+import { afterFirstScreen } from '#/services/first_screen';
 import { loadOnce } from '#/utils/deferred_calls';
 import { resetGroupRideMembers } from './group_ride';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
@@ -50,11 +52,14 @@ export const tripFeature: Feature = {
     hasTrip: (store) => tripHoldersLink.hasTrip?.(store) ?? false,
     refreshTripNotifications: async (store) => (await import('./trip_holders')).refreshTripNotifications(store),
   },
+  // Parking photos an earlier run could not hand in: tried again once the first screen is up.
+  start: () => notAwaited('endTripPhotoUploads.start', async () => (await afterFirstScreen().then(() => import('./end_photo_uploads'))).endTripPhotoUploads().start()),
   afterSignIn: async (store) => (await import('./trip_holders')).startTripHolders(store),
   // The guests live in a small module of their own, so the tab bar resets them without loading the controller.
   tabBar: { resetGroupRideMembers, validateStartTrip: async () => (await tripDependenciesPort.get().controller()).validateStartTrip(TripMode.Single) },
   signOut: (store) => {
     tripHoldersLink.clearTransferRide?.(store);
     tripHoldersLink.clearTrip?.(store);
+    notAwaited('endTripPhotoUploads.clear', async () => (await import('./end_photo_uploads')).endTripPhotoUploads().clear());
   },
 };

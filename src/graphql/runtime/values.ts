@@ -18,13 +18,17 @@ function at(c: Container, k: Key): JsonValue | undefined {
   return (c as Record<Key, JsonValue | undefined>)[k];
 }
 
+/**
+ * The kind of what arrived, never the value: a mistyped field may hold a token, a phone number or
+ * an address, and failure texts go to logs and crash reports.
+ */
 function describe(c: Container, k: Key, value: JsonValue | undefined): string {
   if (value === undefined) return 'nothing';
-  if (typeof value === 'number' && wroteFraction(c, k)) return `${value} written with a fraction`;
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object' && value !== null) return 'an object';
-  const text = JSON.stringify(value);
-  return text.length > 40 ? `${text.slice(0, 37)}...` : text;
+  if (value === null) return 'null';
+  if (typeof value === 'number') return wroteFraction(c, k) ? 'a whole number written with a fraction' : Number.isInteger(value) ? 'a whole number' : 'a number';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'boolean') return 'a boolean';
+  return Array.isArray(value) ? 'a list' : 'an object';
 }
 
 function fail(where: string, expected: string, c: Container, k: Key, value: JsonValue | undefined): never {

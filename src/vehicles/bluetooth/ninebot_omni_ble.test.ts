@@ -43,6 +43,17 @@ describe('NinebotOmniBle against the simulated module', () => {
     expect(fake.connects).toBe(1);
   });
 
+  it.each([
+    ['lock and unlock', (link: NinebotOmniBle) => [link.lock(), link.powerOnAndUnlock()]],
+    ['three unlocks', (link: NinebotOmniBle) => [link.powerOnAndUnlock(), link.powerOnAndUnlock(), link.powerOnAndUnlock()]],
+  ])('commands at the same time on one module (%s) share one key, and each is answered', async (_case, commands) => {
+    const { module, link, sent } = world();
+    const outcomes = await Promise.allSettled(commands(link));
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(outcomes.map(() => 'fulfilled'));
+    expect(module.keyRequests).toBe(1);
+    expect(new Set(sent().filter((frame) => frame.command !== 0x01).map((frame) => frame.key))).toEqual(new Set([0x5a]));
+  });
+
   it('forgets key and IO on a disconnection', async () => {
     const { fake, module, link } = world();
     await link.lock();

@@ -1,7 +1,9 @@
 /**
  * The link to one scooter IoT module. Every connection presents the access token once and
  * receives the one-byte communication key that every later command carries; each command waits
- * for the module's own reply (or an error reply) for at most 10 s.
+ * for the module's own reply (or an error reply) for at most 10 s. The module keeps only the key
+ * it handed out last, so commands that need a key at the same time share one key request: a
+ * second request would make the first command's key wrong.
  */
 import { Config } from '#/config/environment';
 import { type Advertisement, bluetoothPort, type CharacteristicRef } from '#/platform/bluetooth';
@@ -29,6 +31,7 @@ export interface NinebotOmniBleOptions {
 
 export class NinebotOmniBle extends BLEDevice implements NinebotOmniBleLink {
   private key: number | undefined;
+  private keyRequest: Promise<number> | undefined;
   private io: NinebotOmniBleIO | undefined;
   private readonly protocol: NinebotOmniBLEProtocol;
   private readonly readToken: () => string;
@@ -58,12 +61,12 @@ export class NinebotOmniBle extends BLEDevice implements NinebotOmniBleLink {
 
   async lock(signal?: AbortSignal): Promise<boolean> {
     const key = await this.prepare(signal);
-    return this.command(this.protocol.lockMessage(key), signal);
+    return this.command(this.protocol.lockMessage(key), key, signal);
   }
 
   async powerOnAndUnlock(signal?: AbortSignal): Promise<boolean> {
     const key = await this.prepare(signal);
-    return this.command(this.protocol.powerOnAndUnlockScooterMessage(key), signal);
+    return this.command(this.protocol.powerOnAndUnlockScooterMessage(key), key, signal);
   }
 
   async unlockHelmet(): Promise<boolean> {
@@ -72,7 +75,7 @@ export class NinebotOmniBle extends BLEDevice implements NinebotOmniBleLink {
     if (this.isGen1IOT) frame = this.protocol.gen1unlockHelmetResponseMessage(key);
     else if (this.isGen3IOT) frame = this.protocol.gen3unlockHelmetResponseMessage(key);
     else throw new Error(`unlock helmet: iot firmware not supported ${this.iotFirmwareVersion ?? ''}`);
-    return this.command(frame, undefined);
+    return this.command(frame, key, undefined);
   }
 
   match(advertisement: Advertisement): boolean {
@@ -87,30 +90,42 @@ export class NinebotOmniBle extends BLEDevice implements NinebotOmniBleLink {
 
   onDisconnected(): Promise<void> {
     this.key = undefined;
+    this.keyRequest = undefined;
     this.io = undefined;
     return Promise.resolve();
   }
 
-  /** Sends a command and judges the module's reply. */
-  private async command(frame: Uint8Array, signal: AbortSignal | undefined): Promise<boolean> {
-    this.judge(await this.writeWithReply(frame, signal));
+  /** Sends a command carrying `key` and judges the module's reply. */
+  private async command(frame: Uint8Array, key: number, signal: AbortSignal | undefined): Promise<boolean> {
+    const reply = await this.writeWithReply(frame, signal);
+    // Only the key this command carried is forgotten: one a later request brought stays.
+    if (reply.errorMessage === 'Wrong communication key' && this.key === key) this.key = undefined;
+    this.judge(reply);
     return true;
   }
 
   private judge(reply: ParsedBLEResponse): number[] {
     if (reply.errorMessage === undefined) return reply.payload;
-    if (reply.errorMessage === 'Wrong communication key') this.key = undefined;
     throw new Error(reply.errorMessage);
   }
 
   private async prepare(signal: AbortSignal | undefined): Promise<number> {
     await this.scanAndConnect();
     if (!this.io) this.io = await this.setUpIO();
-    if (this.key === undefined) {
-      this.token ??= this.readToken();
-      const payload = this.judge(await this.writeWithReply(this.protocol.acquireKeyMessage(this.token), signal));
-      if (payload.length > 1) this.key = payload[1];
-    }
+    if (this.key !== undefined) return this.key;
+    // Shared, so no caller's abort takes the key from the others; each caller still stops on its own.
+    const request = (this.keyRequest ??= this.acquireKey().finally(() => {
+      if (this.keyRequest === request) this.keyRequest = undefined;
+    }));
+    const key = await request;
+    signal?.throwIfAborted();
+    return key;
+  }
+
+  private async acquireKey(): Promise<number> {
+    this.token ??= this.readToken();
+    const payload = this.judge(await this.writeWithReply(this.protocol.acquireKeyMessage(this.token), undefined));
+    if (payload.length > 1) this.key = payload[1];
     if (this.key === undefined) throw new Error('Communication key has not been acquired');
     return this.key;
   }

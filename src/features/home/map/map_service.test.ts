@@ -1,5 +1,7 @@
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
+import { crashReporterPort } from '#/platform/crash_reporter';
+import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { RecordingMapSurface } from '#/platform/map_surface/fake';
 import { spot, vehicle, zone } from '#/test/map_fixtures';
 import { PolygonAnnotationManager, PolylineAnnotationManager } from './annotations';
@@ -147,8 +149,22 @@ describe('zones', () => {
     const polylines = new PolylineAnnotationManager(map);
     await MapService.drawGeoFences(polygons, polylines, [zone(EnumGeoFenceStyle.SLOW, square), zone(EnumGeoFenceStyle.NO_GO, square)]);
     expect([polygons.all.length, polylines.all.length]).toEqual([2, 2]);
-    await expect(MapService.drawGeoFences(polygons, polylines, [zone(EnumGeoFenceStyle.SLOW, square), zone(EnumGeoFenceStyle.NO_GO, [[['east', 'north']]])])).rejects.toThrow(TypeError);
-    expect([polygons.all.length, polylines.all.length]).toEqual([2, 2]);
     expect(sourceData(map, 'polygon-annotations')?.map((f) => f.properties?.fillPattern)).toEqual(['slow-zone', 'no-go-zone']);
+  });
+
+  it.each([
+    ['a position that is no coordinate', [[['east', 'north']]]],
+    ['a ring that is no list', ['ring']],
+    ['a polygon that is no list of rings', 'square'],
+  ])('skips a zone with %s, draws the zones after it, and reports it once', async (_case, broken) => {
+    const reporter = new FakeCrashReporter();
+    crashReporterPort.install(reporter);
+    const map = new RecordingMapSurface();
+    const polygons = new PolygonAnnotationManager(map);
+    const polylines = new PolylineAnnotationManager(map);
+    await MapService.drawGeoFences(polygons, polylines, [zone(EnumGeoFenceStyle.SLOW, square), zone(EnumGeoFenceStyle.NO_GO, broken as never), zone(EnumGeoFenceStyle.NO_PARKING, square)]);
+    expect(sourceData(map, 'polygon-annotations')?.map((f) => f.properties?.fillPattern)).toEqual(['slow-zone', 'no-parking-zone']);
+    expect(polylines.all).toHaveLength(2);
+    expect(reporter.errors.map((e) => String(e.error))).toEqual([expect.stringContaining('1 zone(s) unreadable, 2 drawn')]);
   });
 });

@@ -8,6 +8,7 @@ import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_sty
 import { type GeoFence, GeoJsonType } from '#/models/geo_fence';
 import type { ParkingSpot } from '#/models/parking_spot';
 import type { LayerDescription, MapSurface } from '#/platform/map_surface';
+import { reportUnreadableZones } from '../map_answer';
 import type { PolygonAnnotationManager, PolygonAnnotationOptions, PolylineAnnotationManager, PolylineAnnotationOptions } from './annotations';
 import type { MapVehicle } from './map_view_base';
 
@@ -140,22 +141,29 @@ function ringsOf(polygon: unknown): Array<Array<[number, number]>> {
   });
 }
 
-/** The annotations of zones, OPERATING ones skipped; throws when a zone cannot be read. */
-export function zoneAnnotations(zones: readonly GeoFence[]): { polygons: PolygonAnnotationOptions[]; polylines: PolylineAnnotationOptions[] } {
+/**
+ * The annotations of zones, OPERATING ones skipped. A zone that cannot be read is left out whole
+ * and its error listed in `unreadable`, so it never costs the other zones.
+ */
+export function zoneAnnotations(zones: readonly GeoFence[]): { polygons: PolygonAnnotationOptions[]; polylines: PolylineAnnotationOptions[]; unreadable: unknown[] } {
   const polygons: PolygonAnnotationOptions[] = [];
   const polylines: PolylineAnnotationOptions[] = [];
+  const unreadable: unknown[] = [];
   for (const zone of zones) {
     if (zone.style === EnumGeoFenceStyle.OPERATING) continue;
     const look = zoneLook(zone.style);
     const colour = argbToCss(look.colour);
-    const shapes = zone.polygon.type === GeoJsonType.MULTI_POLYGON ? zone.polygon.coordinates : [zone.polygon.coordinates];
-    for (const shape of shapes) {
-      const rings = ringsOf(shape);
-      for (const points of rings) polylines.push({ points, lineColor: colour, lineWidth: 1.0 });
-      polygons.push({ rings, fillSortKey: 1.0, fillOpacity: 1.0, fillOutlineColor: colour, fillPattern: look.pattern });
+    try {
+      const shapes = (zone.polygon.type === GeoJsonType.MULTI_POLYGON ? zone.polygon.coordinates : [zone.polygon.coordinates]).map(ringsOf);
+      for (const rings of shapes) {
+        for (const points of rings) polylines.push({ points, lineColor: colour, lineWidth: 1.0 });
+        polygons.push({ rings, fillSortKey: 1.0, fillOpacity: 1.0, fillOutlineColor: colour, fillPattern: look.pattern });
+      }
+    } catch (error) {
+      unreadable.push(error);
     }
   }
-  return { polygons, polylines };
+  return { polygons, polylines, unreadable };
 }
 
 /** The layers of the map's data: parking spots, and per form factor its cluster layer. */
@@ -236,9 +244,10 @@ export const MapService = {
     map.removeSource(MapStyleIds.selectedSource);
   },
 
-  /** Converts every zone first, so a zone that cannot be read leaves the drawn ones in place. */
+  /** Converts every zone first, then replaces the drawn ones; an unreadable zone is skipped and reported. */
   async drawGeoFences(polygons: PolygonAnnotationManager, polylines: PolylineAnnotationManager, zones: readonly GeoFence[]): Promise<void> {
     const next = zoneAnnotations(zones);
+    reportUnreadableZones('MapService.drawGeoFences', next.unreadable, next.polygons.length);
     polygons.deleteAll();
     polylines.deleteAll();
     polygons.createMulti(next.polygons);

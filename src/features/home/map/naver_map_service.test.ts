@@ -2,6 +2,8 @@ import { activeVehicleProvider } from '#/features/home/home_holders';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
 import { MapMarker } from '#/models/map_marker';
+import { crashReporterPort } from '#/platform/crash_reporter';
+import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import type { NaverPolygonOverlay } from '#/platform/naver_map';
 import { RecordingNaverController } from '#/platform/naver_map/fake';
 import { createAppStore } from '#/providers/store';
@@ -228,11 +230,17 @@ describe('drawGeoFences', () => {
     ]);
   });
 
-  it('a zone without rings ends the drawing and leaves the polygons already added', async () => {
+  it.each([
+    ['without rings', zone(EnumGeoFenceStyle.SLOW, [])],
+    ['with a position that is no coordinate', zone(EnumGeoFenceStyle.SLOW, [[['east', 'north']]] as never)],
+    ['whose second part cannot be read', zone(EnumGeoFenceStyle.NO_GO, [[square(127, 37.5)], []], 'MultiPolygon')],
+  ])('a zone %s is skipped whole and reported once; the zones after it are drawn', async (_case, broken) => {
+    const reporter = new FakeCrashReporter();
+    crashReporterPort.install(reporter);
     const map = controller();
-    const drawing = new NaverMapService().drawGeoFences(map, [zone(EnumGeoFenceStyle.SLOW, [square(127, 37.5)]), zone(EnumGeoFenceStyle.SLOW, []), zone(EnumGeoFenceStyle.SLOW, [square(127, 37.5)])], createAppStore());
-    await expect(drawing).rejects.toThrow('has no rings');
-    expect(map.placed('polygonOverlay').map((p) => p.id)).toEqual(['zone: slow-zone | index: 0']);
+    await new NaverMapService().drawGeoFences(map, [zone(EnumGeoFenceStyle.SLOW, [square(127, 37.5)]), broken, zone(EnumGeoFenceStyle.SLOW, [square(127, 37.5)])], createAppStore());
+    expect(map.placed('polygonOverlay').map((p) => p.id)).toEqual(['zone: slow-zone | index: 0', 'zone: slow-zone | index: 2']);
+    expect(reporter.errors.map((e) => String(e.error))).toEqual([expect.stringContaining('1 zone(s) unreadable, 2 drawn')]);
   });
 
   it('a tap on a multi-polygon part clears the selected vehicle', async () => {

@@ -12,6 +12,7 @@ import { MapMarker } from '#/models/map_marker';
 import { type NaverImage, type NaverLatLng, type NaverMapController, NaverPolygonOverlay, type NaverPolygonStyle, type NaverSize } from '#/platform/naver_map';
 import type { AppStore } from '#/providers/store';
 import { boxOfContent, type ContentBounds, getH3IndexesByContentBounds, type LatLng, meetingView } from '#/services/h3_cover';
+import { reportUnreadableZones } from '../map_answer';
 import type { MapVehicle } from './map_view_base';
 
 export type ScaleFolder = '' | '1.5x/' | '2x/' | '3x/' | '4x/';
@@ -283,27 +284,38 @@ export class NaverMapService {
   }
 
   /**
-   * Replaces the zone polygons. A failing map call or a zone that cannot be drawn ends the drawing
-   * with its error; the polygons already added stay.
+   * Replaces the zone polygons. A zone that cannot be read is skipped whole and reported with the
+   * others of the drawing; a failing map call ends the drawing with its error, the polygons
+   * already added staying.
    */
   async drawGeoFences(controller: NaverMapController, zones: readonly GeoFence[], store: AppStore): Promise<void> {
     await controller.clearOverlays('polygonOverlay');
+    const unreadable: unknown[] = [];
+    let drawn = 0;
     for (const [index, zone] of zones.entries()) {
       if (zone.style === EnumGeoFenceStyle.OPERATING) continue;
       const look = (zone.style && NAVER_ZONE_LOOKS[zone.style.name]) || PLAIN_LOOK;
       const id = `zone: ${look.name} | index: ${index}`;
       const style: NaverPolygonStyle = { color: look.fill, outlineColor: look.outline, outlineWidth: 1, minZoom: 0, maxZoom: 21, visible: true };
-      if (zone.polygon.type === GeoJsonType.POLYGON) {
-        await controller.addOverlay(polygonOverlay(id, zone.polygon.coordinates, style));
+      let overlays: NaverPolygonOverlay[];
+      try {
+        overlays =
+          zone.polygon.type === GeoJsonType.POLYGON
+            ? [polygonOverlay(id, zone.polygon.coordinates, style)]
+            : zone.polygon.coordinates.map((rings, subIndex) => {
+                const polygon = polygonOverlay(`${id} | SubIndex: ${subIndex}`, rings, style);
+                polygon.setOnTapListener(() => {
+                  if (store.get(activeVehicleProvider) !== undefined) activeVehicleNotifier(store).clear();
+                });
+                return polygon;
+              });
+      } catch (error) {
+        unreadable.push(error);
         continue;
       }
-      for (const [subIndex, rings] of zone.polygon.coordinates.entries()) {
-        const polygon = polygonOverlay(`${id} | SubIndex: ${subIndex}`, rings, style);
-        polygon.setOnTapListener(() => {
-          if (store.get(activeVehicleProvider) !== undefined) activeVehicleNotifier(store).clear();
-        });
-        await controller.addOverlay(polygon);
-      }
+      for (const overlay of overlays) await controller.addOverlay(overlay);
+      drawn += overlays.length;
     }
+    reportUnreadableZones('NaverMapService.drawGeoFences', unreadable, drawn);
   }
 }
