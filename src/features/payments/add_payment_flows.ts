@@ -97,6 +97,8 @@ export interface AddPaymentDependencies {
 export class AddPaymentFlows {
   /** True while a Toss registration waits for the rider to come back from the Toss app. */
   private tossPending = false;
+  /** The Toss check that runs; a second return to the foreground joins it. */
+  private tossCheck: Promise<void> | undefined;
 
   constructor(private readonly deps: AddPaymentDependencies) {}
 
@@ -201,11 +203,18 @@ export class AddPaymentFlows {
     }
   }
 
-  /** Back in the foreground: the Toss check when a registration was handed to the Toss app. */
-  async onResumed(): Promise<void> {
-    if (!this.tossPending) return;
-    await this.deps.controller.handleTossRegistration(() => this.finish('wallet'));
-    this.tossPending = false;
+  /**
+   * Back in the foreground: the Toss check when a registration was handed to the Toss app. The
+   * foreground can be reported twice (the app and the tab both come back): one check.
+   */
+  onResumed(): Promise<void> {
+    if (this.tossCheck) return this.tossCheck;
+    if (!this.tossPending) return Promise.resolve();
+    this.tossCheck = this.deps.controller.handleTossRegistration(() => this.finish('wallet')).finally(() => {
+      this.tossPending = false;
+      this.tossCheck = undefined;
+    });
+    return this.tossCheck;
   }
 
   /** Listens for the return to the foreground; returns the unsubscribe. */

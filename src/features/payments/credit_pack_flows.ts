@@ -73,6 +73,8 @@ export function paymentMethodsString(kind: PaymentMethods | undefined, detail: R
 
 export class CreditPackFlows {
   private waitingForToss = false;
+  /** The Toss check that runs; a second return to the foreground joins it. */
+  private tossCheck: Promise<void> | undefined;
   /** The pack of the last proceed; the Toss resume check pays for it. */
   private lastPack: CreditPackModel | undefined;
 
@@ -181,11 +183,18 @@ export class CreditPackFlows {
     }
   }
 
-  /** Back in the foreground after the Toss app: the registration check, then the charge. */
-  async onResumed(): Promise<void> {
-    if (!this.waitingForToss) return;
-    await this.deps.controller.handleTossRegistration(() => this.payWithDefaultAndCheckResult());
-    this.waitingForToss = false;
+  /**
+   * Back in the foreground after the Toss app: the registration check, then the charge. The
+   * foreground can be reported twice (the app and the tab both come back): one check, one charge.
+   */
+  onResumed(): Promise<void> {
+    if (this.tossCheck) return this.tossCheck;
+    if (!this.waitingForToss) return Promise.resolve();
+    this.tossCheck = this.deps.controller.handleTossRegistration(() => this.payWithDefaultAndCheckResult()).finally(() => {
+      this.waitingForToss = false;
+      this.tossCheck = undefined;
+    });
+    return this.tossCheck;
   }
 
   observeLifecycle(): () => void {
