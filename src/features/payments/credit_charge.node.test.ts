@@ -15,12 +15,13 @@ import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
 import { keyStrings, rider } from '#/test/world';
 import { uiStringsPort } from '#/ui/mixin/ui_services';
+import { TIME_LIMITS_MS } from '#/utils/time_limit';
 import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
 import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
 import { type StandIn, startStandIn } from '../../../stand-in/server';
 import { AddPaymentFlows } from './add_payment_flows';
 import { CreditPackFlows } from './credit_pack_flows';
-import { type OutcomeAction, PaymentController } from './payment_controller';
+import { type OutcomeAction, PaymentController, TOP_UP_CHECK_INTERVAL_MS, TOP_UP_CHECK_LIMIT_MS } from './payment_controller';
 import type { PaymentDependencies } from './payment_dependencies';
 import { PaymentFullPaths } from './payment_paths';
 import * as paymentSheets from './payment_sheets';
@@ -155,4 +156,65 @@ describe('Toss Pay registered in the Toss app, then two returns to the foregroun
       stop();
     }
   }, 15_000);
+});
+
+describe('a stored-method charge answered after the time limit', () => {
+  // Only the timers are faked: the sockets stay real, and the stand-in's delay and the app's time
+  // limit run on the one faked clock. Waits for the network poll on the real clock.
+  const realTimeout = setTimeout;
+  const settle = () => new Promise((resolve) => realTimeout(resolve, 20));
+  const topUps = () => standIn.control.world.state.commerce.riders[String(DEMO_RIDER_ID)]!.creditLedger.filter((entry) => entry.type === 'credit_top_up' && entry.amount.amount === PACK.amount).length;
+  const failed = ['credit_pack_top_up_fail', 'alert_something_went_wrong', 'payment_and_credits_menu_item_update_payment_method'];
+
+  async function lateCharge(answerAfterMs: number): Promise<{ controller: Recording; bought: Promise<void>; before: number }> {
+    const controller = await session();
+    standIn.control.seed({ commerce: { riders: { [String(DEMO_RIDER_ID)]: { methods: [{ cardNumber: '1111', variant: 'visa', type: 'CREDIT_CARD', isDefault: true, gateway: 'Adyen', reference: 'ref-1111' }] } } } });
+    standIn.control.delay({ operation: 'TopUpCredit', ms: answerAfterMs });
+    const before = topUps();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const bought = controller.payCreditPackUsingDefaultPaymentMethod(PACK, 'KRW');
+    while (charges().length === 0) await settle();
+    return { controller, bought, before };
+  }
+
+  /** Moves the faked clock on by `ms`, a second at a time, letting the sockets answer in between. */
+  async function pass(ms: number): Promise<void> {
+    for (let left = ms; left > 0; left -= 1000) {
+      await vi.advanceTimersByTimeAsync(Math.min(1000, left));
+      await settle();
+    }
+  }
+
+  it('says the payment is being processed, then shows the credit once the charge is in the ledger', async () => {
+    const { bought, before } = await lateCharge(35_000);
+    await pass(TIME_LIMITS_MS.graphql + 1000);
+    expect(shown).toEqual(['credit_pack_top_up_pending_title']);
+    // The wallet waits for the outcome.
+    expect(refreshes).toBe(0);
+    await pass(TOP_UP_CHECK_INTERVAL_MS * 3);
+    await bought;
+    expect(shown).toEqual(['credit_pack_top_up_pending_title', 'top_up_success_modal_title']);
+    expect([charges(), topUps() - before, refreshes]).toEqual([[10000], 1, 1]);
+  }, 20_000);
+
+  it('a second purchase of the pack meanwhile charges nothing and says again that it is processed', async () => {
+    const { controller, bought, before } = await lateCharge(35_000);
+    await pass(TIME_LIMITS_MS.graphql + 1000);
+    await controller.payCreditPackUsingDefaultPaymentMethod(PACK, 'KRW');
+    await pass(TOP_UP_CHECK_INTERVAL_MS * 3);
+    await bought;
+    expect(shown).toEqual(['credit_pack_top_up_pending_title', 'credit_pack_top_up_pending_title', 'top_up_success_modal_title']);
+    expect([charges(), topUps() - before]).toEqual([[10000], 1]);
+    expect(shown.filter((title) => failed.includes(title))).toEqual([]);
+  }, 20_000);
+
+  it('a charge still missing from the ledger when the wait ends is a failed top-up', async () => {
+    const { bought, before } = await lateCharge(10 * TOP_UP_CHECK_LIMIT_MS);
+    await pass(TIME_LIMITS_MS.graphql + TOP_UP_CHECK_LIMIT_MS - TOP_UP_CHECK_INTERVAL_MS);
+    expect(shown).toEqual(['credit_pack_top_up_pending_title']);
+    await pass(TOP_UP_CHECK_INTERVAL_MS + 1000);
+    await bought;
+    expect(shown).toEqual(['credit_pack_top_up_pending_title', 'credit_pack_top_up_fail']);
+    expect([charges(), topUps() - before, refreshes]).toEqual([[10000], 0, 1]);
+  }, 20_000);
 });
