@@ -92,6 +92,8 @@ export interface AddPaymentDependencies {
   readonly refreshStored: () => Promise<void>;
   presentAlert(title: string, content: string, buttons: readonly AlertButton[]): Promise<void>;
   text(key: string): string;
+  /** Told when a Toss registration starts or stops waiting for the rider's return. */
+  onTossPendingChange?(pending: boolean): void;
 }
 
 export class AddPaymentFlows {
@@ -198,9 +200,14 @@ export class AddPaymentFlows {
         await this.addedAlert();
         return;
       case GenerateTossBillingKeyResult.REDIRECTED:
-        this.tossPending = true;
+        this.setTossPending(true);
         return;
     }
+  }
+
+  private setTossPending(pending: boolean): void {
+    this.tossPending = pending;
+    this.deps.onTossPendingChange?.(pending);
   }
 
   /**
@@ -211,7 +218,7 @@ export class AddPaymentFlows {
     if (this.tossCheck) return this.tossCheck;
     if (!this.tossPending) return Promise.resolve();
     this.tossCheck = this.deps.controller.handleTossRegistration(() => this.finish('wallet')).finally(() => {
-      this.tossPending = false;
+      this.setTossPending(false);
       this.tossCheck = undefined;
     });
     return this.tossCheck;
