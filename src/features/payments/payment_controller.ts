@@ -37,7 +37,7 @@ import type { ModalRoute } from '#/ui/mixin/overlay_host';
 import { appNavigator, currentRoute, t } from '#/ui/mixin/ui_services';
 import { devLog } from '#/utils/dev_log';
 import { errorMessage } from '#/utils/error_text';
-import { TimeLimitError } from '#/utils/time_limit';
+import { TIME_LIMITS_MS, TimeLimitError, withTimeLimit } from '#/utils/time_limit';
 import { CardAddFlows, getBridgePrimerSettings } from './card_add_flows';
 import type { PaymentCard } from './card_encryption';
 import { showFullScreenLoading } from './full_screen_loading';
@@ -645,7 +645,17 @@ export class PaymentController {
   /** Opens the Adyen page and returns at once; the add completes when the page closes. */
   redirectToAdyen3DS(redirect: AdyenThreeDRedirect, onSuccess: () => void): void {
     notAwaited('redirectToAdyen3DS', async () => {
-      const bodyHtml = redirect.method.toUpperCase() === 'POST' ? await this.getAdyen3DSHtml(redirect) : '';
+      let bodyHtml = '';
+      if (redirect.method.toUpperCase() === 'POST') {
+        try {
+          bodyHtml = await this.getAdyen3DSHtml(redirect);
+        } catch (error) {
+          // No bank page, no challenge: the add ends as one the rider left without a result.
+          devLog.info('PaymentController.redirectToAdyen3DS: the bank page did not answer', errorMessage(error));
+          await this.completeAdyen3DSPayment(undefined, onSuccess);
+          return;
+        }
+      }
       const result = await appNavigator().push<Record<string, unknown>>(PaymentFullPaths.Adyen3DS, { bodyHtml, baseUrl: redirect.url, termUrl: redirect.data.termUrl, method: redirect.method });
       await this.completeAdyen3DSPayment(result, onSuccess);
     });
@@ -654,6 +664,7 @@ export class PaymentController {
   /**
    * The bank page for the form post of "MD", "PaReq" and "TermUrl", in that order; encoded as a
    * form so that "+", "/", "=" and "&" in the values arrive as they are. The body whatever the status.
+   * A bank that does not answer within the limit fails it with `TimeLimitError`, its request aborted.
    */
   async getAdyen3DSHtml(redirect: AdyenThreeDRedirect): Promise<string> {
     const body = new URLSearchParams([
@@ -661,8 +672,10 @@ export class PaymentController {
       ['PaReq', redirect.data.paReq],
       ['TermUrl', redirect.data.termUrl],
     ]).toString();
-    const response = await fetch(redirect.url, { method: 'POST', headers: [['Content-type', 'application/x-www-form-urlencoded'], ['Accept', '*/*']], body });
-    return response.text();
+    return withTimeLimit(TIME_LIMITS_MS.bankPage, redirect.url, async (signal) => {
+      const response = await fetch(redirect.url, { method: 'POST', headers: [['Content-type', 'application/x-www-form-urlencoded'], ['Accept', '*/*']], body, signal });
+      return response.text();
+    });
   }
 
   /**
