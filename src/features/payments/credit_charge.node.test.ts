@@ -35,6 +35,8 @@ let app: FakeApp;
 /** Every alert and sheet the rider was shown, by its title key, in order. */
 let shown: string[];
 let refreshes: number;
+/** What the page was told of a Toss registration waiting for the rider, in order. */
+let pending: boolean[];
 
 beforeAll(async () => {
   standIn = await startStandIn({ quiet: true });
@@ -61,6 +63,7 @@ async function session(): Promise<Recording> {
   uiStringsPort.install(keyStrings);
   shown = [];
   refreshes = 0;
+  pending = [];
   errorUiPort.install({ hasScreen: () => true, text: (key) => key, showAlertDialog: async (options) => void shown.push(options.title ?? ''), showCommonToast: async () => undefined });
   const repositories = repositoriesOver(() => GraphQL.instance.client);
   repositoriesPort.install(repositories);
@@ -84,6 +87,7 @@ function creditPackFlows(controller: PaymentController): CreditPackFlows {
     confirm: async () => true,
     showConfirmTopUp: (_confirmation, onConfirm) => onConfirm(),
     text: (key) => key,
+    onTossPendingChange: (waiting) => void pending.push(waiting),
   });
 }
 
@@ -119,6 +123,7 @@ const TOSS_ROADS: [string, TossRoad][] = [
           refreshStored: async () => undefined,
           presentAlert: async () => undefined,
           text: (key) => key,
+          onTossPendingChange: (waiting) => void pending.push(waiting),
         });
         await flows.onTossTapped();
         expect(flows.isTossPending).toBe(true);
@@ -143,6 +148,7 @@ describe('Toss Pay registered in the Toss app, then two returns to the foregroun
       const listReads = () => standIn.control.records.graphql('GetRecurring').length - before;
       app.emitLifecycle('resumed');
       await vi.waitFor(() => expect(listReads()).toBe(1));
+      expect(pending).toEqual([true]);
       // The tab's focus and its visibility both come back.
       app.emitLifecycle('inactive');
       app.emitLifecycle('resumed');
@@ -152,6 +158,7 @@ describe('Toss Pay registered in the Toss app, then two returns to the foregroun
       // The check's read and the refresh after its alert.
       expect(listReads()).toBe(2);
       expect(shown).toEqual(['payment_and_credits_add_payment_method_success_title', ...expected.map(() => 'top_up_success_modal_title')]);
+      expect(pending).toEqual([true, false]);
     } finally {
       stop();
     }

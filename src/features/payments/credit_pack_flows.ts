@@ -62,6 +62,8 @@ export interface CreditPackDependencies {
   confirm(title: string, content: string): Promise<boolean>;
   showConfirmTopUp(confirmation: TopUpConfirmation, onConfirm: () => void): void;
   text(key: string, ...args: string[]): string;
+  /** Told when a Toss registration starts or stops waiting for the rider's return. */
+  onTossPendingChange?(pending: boolean): void;
 }
 
 /** The confirmation's method text: the card's last digits as they are, else the kind's fixed name. */
@@ -173,7 +175,7 @@ export class CreditPackFlows {
             await this.addedAlert(pay);
             return;
           case GenerateTossBillingKeyResult.REDIRECTED:
-            this.waitingForToss = true;
+            this.setWaitingForToss(true);
             return;
         }
         return;
@@ -191,10 +193,15 @@ export class CreditPackFlows {
     if (this.tossCheck) return this.tossCheck;
     if (!this.waitingForToss) return Promise.resolve();
     this.tossCheck = this.deps.controller.handleTossRegistration(() => this.payWithDefaultAndCheckResult()).finally(() => {
-      this.waitingForToss = false;
+      this.setWaitingForToss(false);
       this.tossCheck = undefined;
     });
     return this.tossCheck;
+  }
+
+  private setWaitingForToss(waiting: boolean): void {
+    this.waitingForToss = waiting;
+    this.deps.onTossPendingChange?.(waiting);
   }
 
   observeLifecycle(): () => void {
