@@ -75,6 +75,37 @@ describe('the add-payment page in Chromium', () => {
     await app.screenshot('wallet-google-pay');
   });
 
+  it('Toss Pay: the tap says the registration is pending; back in the tab, "Payment method added" once, and the wallet lists it', async () => {
+    const { page } = app;
+    await addPaymentFromWallet({ EnablePaymentMethod_TOSS_PAY: { string: 'mid1' } });
+    const screen = page.getByTestId('add-payment-page');
+    const font = kitFontFamily();
+    const toss = screen.getByTestId('tossPayMenuItem');
+    await expectSeen(toss.getByText('Use Card only', { exact: true }), { fontFamily: font });
+    await toss.click();
+    // The rider is in the Toss app now; the tab never went hidden.
+    await expectSeen(toss.getByText('Pending', { exact: true }), { fontFamily: font }, 10_000);
+    await app.screenshot('add-payment-toss-pending');
+    expect(app.standIn.control.completeToss(RIDER.id)).toBe(true);
+    const reads = app.standIn.control.records.graphql('GetRecurring').length;
+    // Back in the tab: its focus and its visibility both come back.
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('blur'));
+      window.dispatchEvent(new Event('focus'));
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expectSeen(page.getByText('Payment method added', { exact: true }), { fontFamily: font }, 10_000);
+    await app.screenshot('add-payment-toss-added');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expectOnePage(page, 'payment-start-page');
+    await expectSeen(page.getByTestId('payment-start-page').getByText('Toss Pay', { exact: true }), { fontFamily: font }, 10_000);
+    await app.screenshot('wallet-toss-pay');
+    expect(await page.getByText('Payment method added', { exact: true }).count()).toBe(0);
+    expect(app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.methods.map((m) => m.type)).toEqual(['TOSS_PAY']);
+    // One check: its read, then the refresh after its alert.
+    expect(app.standIn.control.records.graphql('GetRecurring').length - reads).toBeLessThanOrEqual(3);
+  });
+
   it('Kakao Pay: the provider page, its callback, "Payment method added", then the row\'s green check', async () => {
     const { page } = app;
     app.standIn.control.seed({ setting: { settings: { EnablePaymentMethod_KAKAO_PAY: { bool: true } } } });

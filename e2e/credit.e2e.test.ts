@@ -89,6 +89,39 @@ describe('credit in Chromium', () => {
     await app.screenshot('credit-10-history');
   });
 
+  it('buys a pack with Toss Pay: Pending until the rider is back in the tab, then one charge', async () => {
+    const { page } = app;
+    const font = kitFontFamily();
+    app.standIn.control.seed({ setting: { settings: { EnablePaymentMethod_TOSS_PAY: { string: 'mid1' } } } });
+    const wallet = await openWallet(app);
+    await wallet.getByTestId('topupButton').click();
+    await expectOnePage(page, 'credit-pack-page');
+    const packs = page.getByTestId('credit-pack-page');
+    await packs.getByTestId('creditPackItem').first().click();
+    const toss = packs.getByTestId('tossPayMenuItem');
+    await expectSeen(toss.getByText('Use Card only', { exact: true }), { fontFamily: font });
+    await toss.click();
+    await packs.getByTestId('proceedToPayment').click();
+    // Toss Pay becomes the default method: the question first.
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expectSeen(toss.getByText('Pending', { exact: true }), { fontFamily: font }, 10_000);
+    await app.screenshot('credit-toss-pending');
+    expect(app.standIn.control.completeToss(RIDER.id)).toBe(true);
+    // Back in the tab: its focus and its visibility both come back.
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('blur'));
+      window.dispatchEvent(new Event('focus'));
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expectSeen(page.getByText('Payment method added', { exact: true }), { fontFamily: font }, 10_000);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    const sheet = page.getByTestId('creditSuccessModal');
+    await expectSeen(sheet.getByTestId('creditAwardedTitle'), { text: 'Credits unlocked', fontFamily: font }, 15_000);
+    await app.screenshot('credit-toss-unlocked');
+    expect(app.standIn.control.records.graphql('TopUpCredit').map((r) => r.variables)).toEqual([{ creditsAmount: 0, currency: 'KRW', creditsAmountV2: 10000 }]);
+    expect(app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.methods.map((m) => m.type)).toEqual(['TOSS_PAY']);
+  });
+
   it('redeems a promotion code from the wallet', async () => {
     const { page } = app;
     const font = kitFontFamily();

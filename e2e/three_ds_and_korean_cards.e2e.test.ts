@@ -37,6 +37,33 @@ describe('3-D Secure and Korean cards in Chromium', () => {
     expect(await closed).toEqual({ MD: 'md-7', PaRes: paRes });
   });
 
+  it('a challenge page handed over as a document reads none of the app\'s storage, and its Approve still returns', async () => {
+    const { page } = app;
+    const origin = new URL(page.url()).origin;
+    const termUrl = `${origin}${THREE_DS_TERM_PATH}`;
+    const baseUrl = `${origin}${THREE_DS_ISSUER_PATH}`;
+    // The signed-in session is there to be read.
+    expect(await page.evaluate(() => Object.keys(localStorage).length)).toBeGreaterThan(0);
+    const issuerHtml = await page.evaluate(
+      async ([url, term]) => (await fetch(url, { method: 'POST', body: new URLSearchParams({ MD: 'md-8', PaReq: 'pareq-8', TermUrl: term }) })).text(),
+      [baseUrl, termUrl] as const,
+    );
+    // The bank's page tries the app's storage, its own and its parent's, and shows what it got.
+    const reader =
+      '<p data-testid="storage-read"></p><script>var out=[];' +
+      'try{out.push(JSON.stringify(Object.entries(localStorage)))}catch(e){out.push(e.name)}' +
+      'try{out.push(JSON.stringify(Object.entries(parent.localStorage)))}catch(e){out.push(e.name)}' +
+      'document.querySelector(\'[data-testid="storage-read"]\').textContent=out.join(" ")</script>';
+    const closed = pushFromHome(app, '/paymentAndCredit/adyen3DS', { bodyHtml: issuerHtml.replace('</body>', `${reader}</body>`), baseUrl, termUrl, method: 'POST' });
+    await expectOnePage(page, 'adyen-3ds-page');
+    const issuer = page.frameLocator('[data-testid="web-view-frame"]');
+    await expectSeen(issuer.getByRole('heading', { name: 'Confirm your card' }), { text: 'Confirm your card' });
+    await expectSeen(issuer.getByTestId('storage-read'), { text: 'SecurityError SecurityError' });
+    await app.screenshot('issuer-document');
+    await issuer.getByRole('button', { name: 'Approve' }).click();
+    expect(await closed).toEqual({ MD: 'md-8', PaRes: THREE_DS_PARES.approved });
+  });
+
   it('the payment terms: Select all, then I agree closes with true', async () => {
     const { page } = app;
     const closed = pushFromHome(app, '/paymentAndCredit/termsOfService', {});

@@ -274,10 +274,11 @@ describe('the commerce contract against the stand-in, over the application clien
     expect(types()).toEqual(['TOSS_PAY']);
   });
 
-  it('gives Toss and Kakao links on its own origin', async () => {
+  it('gives Toss links to the partner app and its web page on its own origin, and the Kakao link on its own origin', async () => {
     const links = ok(await toss()).generateTossBillingKey;
     const origin = new URL(session.standIn.url).origin;
-    for (const link of [links.checkoutAndroidUri, links.checkoutIosUri, links.checkoutUri]) expect(new URL(link!).origin).toBe(origin);
+    expect([new URL(links.checkoutAndroidUri!).protocol, new URL(links.checkoutIosUri!).protocol]).toEqual(['intent:', 'supertoss:']);
+    expect(new URL(links.checkoutUri!).origin).toBe(origin);
     expect(new URL(ok(await kakao()).getKakaoRedirectURL.redirectAppUrl!).origin).toBe(origin);
     expect(session.standIn.control.records.graphql('GenerateTossBillingKey')[0]!.variables).toEqual({ cityId: 2 });
   });

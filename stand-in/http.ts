@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { setTimeout as wait } from 'node:timers/promises';
 import { isRecord } from '../src/utils/is_record';
 
 export { isRecord };
@@ -53,7 +52,24 @@ export function headersOf(req: IncomingMessage): IncomingMessage['headers'] {
 }
 
 
-/** A wait that ends early (rejecting) when the server shuts down. */
+/**
+ * A wait that ends early (rejecting) when the server shuts down. On the global timers, so a test
+ * that fakes them moves the stand-in's delays on the same clock as the app's time limits.
+ */
 export function sleep(ms: number, signal: AbortSignal): Promise<void> {
-  return wait(ms, undefined, { signal });
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) {
+      reject(signal.reason);
+      return;
+    }
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(signal.reason);
+    };
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal.addEventListener('abort', onAbort, { once: true });
+  });
 }

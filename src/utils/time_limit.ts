@@ -16,6 +16,8 @@ export const TIME_LIMITS_MS = {
   documentRequest: 30_000,
   /** The PUT of one photo to its signed storage address. */
   photoUpload: 60_000,
+  /** The form post of a 3-D Secure challenge to the bank's page: its answer read in full. */
+  bankPage: 30_000,
 } as const;
 
 export class TimeLimitError extends Error {

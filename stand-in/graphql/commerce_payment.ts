@@ -282,8 +282,14 @@ export const commercePaymentResolvers: ResolverMap = {
       // The rider finishes in the Toss app; a test says when (`completeTossRegistration`).
       commerce.tossPending = true;
       const query = new URLSearchParams({ userId: String(rider.id), cityId: String(cityId), method: enableMethod ?? 'MID2' });
+      // The app links hand the rider to the partner app, as the provider's do: the app refuses an
+      // "http:" link, and the stand-in's own origin is one.
       const base = `${originOf(context)}/__stand-in/toss`;
-      return { checkoutAndroidUri: `${base}/android?${query}`, checkoutIosUri: `${base}/ios?${query}`, checkoutUri: `${base}/web?${query}` };
+      return {
+        checkoutAndroidUri: `intent://billing?${query}#Intent;scheme=supertoss;end`,
+        checkoutIosUri: `supertoss://billing?${query}`,
+        checkoutUri: `${base}/web?${query}`,
+      };
     },
     getKakaoRedirectURL: (_p, a, context) => {
       const rider = signedIn(context);

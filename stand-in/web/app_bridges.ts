@@ -1,10 +1,12 @@
 import { BRIDGE_CHANNELS } from '../../src/platform/native_bridge';
 import type { FakeNativeBridges } from '../../src/platform/native_bridge/fake';
 
-/** What the phone's own side answers for the Leanplum bridge: success, with no value. */
+/** What the phone's own side answers for the Leanplum bridge (success, with no value) and the link launcher. */
 export function answerAppBridges(bridges: FakeNativeBridges): void {
   bridges.answer(BRIDGE_CHANNELS.leanplum, 'init', () => []);
   bridges.answer(BRIDGE_CHANNELS.leanplum, 'setUserAttributes', () => []);
+  // The partner app (Toss) takes the link; the rider finishes there (`completeToss`) and comes back.
+  bridges.answer(BRIDGE_CHANNELS.urlLauncher, 'launchUrl', () => ({}));
   answerCardEncryption(bridges);
   answerPrimerCheckout(bridges);
   answerXenditKit(bridges);

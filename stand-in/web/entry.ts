@@ -67,6 +67,8 @@ const fakes = installPlatformFakes({
   deviceInfo,
   position,
 });
+// The app's lifecycle follows the tab, as the browser build's adapter makes it do.
+fakes.app.followBrowserTab();
 const events: StandInPage['events'] = [];
 // The app's own event log, with every event noted as it is handed in, before its enrichment.
 const eventLog = platformEventLog(afterFirstScreen());

@@ -92,11 +92,15 @@ export interface AddPaymentDependencies {
   readonly refreshStored: () => Promise<void>;
   presentAlert(title: string, content: string, buttons: readonly AlertButton[]): Promise<void>;
   text(key: string): string;
+  /** Told when a Toss registration starts or stops waiting for the rider's return. */
+  onTossPendingChange?(pending: boolean): void;
 }
 
 export class AddPaymentFlows {
   /** True while a Toss registration waits for the rider to come back from the Toss app. */
   private tossPending = false;
+  /** The Toss check that runs; a second return to the foreground joins it. */
+  private tossCheck: Promise<void> | undefined;
 
   constructor(private readonly deps: AddPaymentDependencies) {}
 
@@ -196,16 +200,28 @@ export class AddPaymentFlows {
         await this.addedAlert();
         return;
       case GenerateTossBillingKeyResult.REDIRECTED:
-        this.tossPending = true;
+        this.setTossPending(true);
         return;
     }
   }
 
-  /** Back in the foreground: the Toss check when a registration was handed to the Toss app. */
-  async onResumed(): Promise<void> {
-    if (!this.tossPending) return;
-    await this.deps.controller.handleTossRegistration(() => this.finish('wallet'));
-    this.tossPending = false;
+  private setTossPending(pending: boolean): void {
+    this.tossPending = pending;
+    this.deps.onTossPendingChange?.(pending);
+  }
+
+  /**
+   * Back in the foreground: the Toss check when a registration was handed to the Toss app. The
+   * foreground can be reported twice (the app and the tab both come back): one check.
+   */
+  onResumed(): Promise<void> {
+    if (this.tossCheck) return this.tossCheck;
+    if (!this.tossPending) return Promise.resolve();
+    this.tossCheck = this.deps.controller.handleTossRegistration(() => this.finish('wallet')).finally(() => {
+      this.setTossPending(false);
+      this.tossCheck = undefined;
+    });
+    return this.tossCheck;
   }
 
   /** Listens for the return to the foreground; returns the unsubscribe. */

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { Suspense, useEffect, useMemo } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { readRouteArguments } from '#/features/route_arguments';
 import { StringTablesReady } from '#/l10n/provider';
 import { PrimerWrapper } from '#/platform/native_bridge/primer';
@@ -82,6 +82,7 @@ export function AddPaymentBody({ args, slideUp }: { args: AddPaymentArguments; s
   const store = appStore();
   const settings = useAtomValue(settingsProvider);
   const { recurringPayments } = useAtomValue(paymentProvider);
+  const [tossPending, setTossPending] = useState(false);
   const flows = useMemo(
     () =>
       new AddPaymentFlows({
@@ -93,6 +94,7 @@ export function AddPaymentBody({ args, slideUp }: { args: AddPaymentArguments; s
         refreshStored: () => paymentNotifier(store).refresh(),
         presentAlert: (title, content, buttons) => AlertMixin.showAlertDialog({ title, content, actions: buttons.map((b) => new AlertAction({ text: b.text, callback: b.onPressed })) }),
         text: (key) => t(key),
+        onTossPendingChange: setTossPending,
       }),
     // Made once for the page, as its checkout wrapper is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -105,7 +107,8 @@ export function AddPaymentBody({ args, slideUp }: { args: AddPaymentArguments; s
 
   useEffect(() => flows.observeLifecycle(), [flows]);
 
-  const rows = addPaymentRows(settings, recurringPayments, (setting) => getTossSubtitleForMerchant(tossLabels(), setting));
+  // Until the rider is back from the Toss app and the check has run, its row says it is pending.
+  const rows = addPaymentRows(settings, recurringPayments, (setting) => (tossPending ? t('text_pending') : getTossSubtitleForMerchant(tossLabels(), setting)));
   const tap = (row: AddPaymentRow) => {
     switch (row.kind) {
       case 'card':

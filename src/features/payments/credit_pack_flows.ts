@@ -62,6 +62,8 @@ export interface CreditPackDependencies {
   confirm(title: string, content: string): Promise<boolean>;
   showConfirmTopUp(confirmation: TopUpConfirmation, onConfirm: () => void): void;
   text(key: string, ...args: string[]): string;
+  /** Told when a Toss registration starts or stops waiting for the rider's return. */
+  onTossPendingChange?(pending: boolean): void;
 }
 
 /** The confirmation's method text: the card's last digits as they are, else the kind's fixed name. */
@@ -73,6 +75,8 @@ export function paymentMethodsString(kind: PaymentMethods | undefined, detail: R
 
 export class CreditPackFlows {
   private waitingForToss = false;
+  /** The Toss check that runs; a second return to the foreground joins it. */
+  private tossCheck: Promise<void> | undefined;
   /** The pack of the last proceed; the Toss resume check pays for it. */
   private lastPack: CreditPackModel | undefined;
 
@@ -171,7 +175,7 @@ export class CreditPackFlows {
             await this.addedAlert(pay);
             return;
           case GenerateTossBillingKeyResult.REDIRECTED:
-            this.waitingForToss = true;
+            this.setWaitingForToss(true);
             return;
         }
         return;
@@ -181,11 +185,23 @@ export class CreditPackFlows {
     }
   }
 
-  /** Back in the foreground after the Toss app: the registration check, then the charge. */
-  async onResumed(): Promise<void> {
-    if (!this.waitingForToss) return;
-    await this.deps.controller.handleTossRegistration(() => this.payWithDefaultAndCheckResult());
-    this.waitingForToss = false;
+  /**
+   * Back in the foreground after the Toss app: the registration check, then the charge. The
+   * foreground can be reported twice (the app and the tab both come back): one check, one charge.
+   */
+  onResumed(): Promise<void> {
+    if (this.tossCheck) return this.tossCheck;
+    if (!this.waitingForToss) return Promise.resolve();
+    this.tossCheck = this.deps.controller.handleTossRegistration(() => this.payWithDefaultAndCheckResult()).finally(() => {
+      this.setWaitingForToss(false);
+      this.tossCheck = undefined;
+    });
+    return this.tossCheck;
+  }
+
+  private setWaitingForToss(waiting: boolean): void {
+    this.waitingForToss = waiting;
+    this.deps.onTossPendingChange?.(waiting);
   }
 
   observeLifecycle(): () => void {

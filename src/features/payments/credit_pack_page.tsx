@@ -159,6 +159,7 @@ export function CreditPackBody() {
   const settings = useAtomValue(settingsProvider);
   const { recurringPayments } = useAtomValue(paymentProvider);
   const [selection, setSelection] = useState<CreditPackSelection>(NO_SELECTION);
+  const [tossPending, setTossPending] = useState(false);
   const content = useRef<HTMLIonContentElement>(null);
   const flows = useMemo(
     () =>
@@ -180,6 +181,7 @@ export function CreditPackBody() {
         },
         showConfirmTopUp: (confirmation, onConfirm) => showConfirmCreditTopupModal(confirmation.credit, confirmation.price, confirmation.method, confirmationIcon(confirmation), onConfirm),
         text: (key, ...args) => t(key as never, ...args),
+        onTossPendingChange: setTossPending,
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
@@ -236,7 +238,8 @@ export function CreditPackBody() {
                 <RavloText.body text={t('credit_pack_new_payment_method')} fontSize={14} fontWeight={600} color={RavloColors.neutral[6]} />
                 {newKinds.map((kind) => {
                   const row = NEW_METHOD_ROWS[kind];
-                  const subTitle = subTitleOf(kind, settings.enablePaymentMethodTossPay ?? '');
+                  // Until the rider is back from the Toss app and the check has run, its row says it is pending.
+                  const subTitle = tossPending && kind === PaymentMethods.TOSS_PAY ? t('text_pending') : subTitleOf(kind, settings.enablePaymentMethodTossPay ?? '');
                   return (
                     <SimpleCard
                       key={kind}

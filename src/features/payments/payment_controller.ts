@@ -22,7 +22,7 @@ import { urlOpenerPort } from '#/platform/url_opener';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { notifierFor } from '#/providers/notifier';
 import { paymentNotifier } from '#/providers/payment_notifier';
-import { paymentProvider } from '#/providers/payment_state';
+import { creditProvider, paymentProvider } from '#/providers/payment_state';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
@@ -35,6 +35,9 @@ import { logEvent } from '#/services/log_event';
 import { AlertAction, AlertMixin, showAlertDialog } from '#/ui/mixin/alert';
 import type { ModalRoute } from '#/ui/mixin/overlay_host';
 import { appNavigator, currentRoute, t } from '#/ui/mixin/ui_services';
+import { devLog } from '#/utils/dev_log';
+import { errorMessage } from '#/utils/error_text';
+import { TIME_LIMITS_MS, TimeLimitError, withTimeLimit } from '#/utils/time_limit';
 import { CardAddFlows, getBridgePrimerSettings } from './card_add_flows';
 import type { PaymentCard } from './card_encryption';
 import { showFullScreenLoading } from './full_screen_loading';
@@ -76,6 +79,20 @@ const TOSS_OVERLAY_DELAY_MS = 1000;
 /** Schemes a Toss link never opens with, whatever the back end sent. */
 const REFUSED_LINK_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'http:']);
 
+/** The ledger type of a bought pack's credit. */
+const CREDIT_TOP_UP_TYPE = 'credit_top_up';
+
+const topUpKey = (pack: CreditPackModel, currency: string) => `${currency} ${pack.amount} ${pack.price}`;
+
+/** A failure that is a time limit run out, however the client wrapped it. */
+function isTimeLimit(error: unknown): boolean {
+  for (let cause = error, depth = 0; cause instanceof Error && depth < 5; depth++) {
+    if (cause instanceof TimeLimitError) return true;
+    cause = (cause as { networkError?: unknown }).networkError ?? cause.cause;
+  }
+  return false;
+}
+
 /** The dialog the controller opened; `hideLoading` closes exactly this one. */
 export type LoadingHandle = Pick<ModalRoute, 'close'>;
 
@@ -90,6 +107,11 @@ export const INVALID_3DS = 'invalid_3ds';
 export const CREDIT_PACK_NULL = 'credit pack is null';
 /** The back end's refusal of the charge. */
 export const PAYMENT_FAILED = 'Payment failed';
+/** A charge sent but not answered within its time limit: the back end may still have taken it. */
+export const TOP_UP_UNCONFIRMED = 'top-up not answered in time';
+/** After an unanswered charge, the ledger is read this often, for at most this long. */
+export const TOP_UP_CHECK_INTERVAL_MS = 5_000;
+export const TOP_UP_CHECK_LIMIT_MS = 60_000;
 export const PROMO_AWARD_MISSING = 'promo code answer has no credit award';
 export const THREE_DS_NOT_AUTHENTICATED = '3D Not Authenticated';
 export const USER_ID_MISSING = 'UserId is null';
@@ -499,25 +521,95 @@ export class PaymentController {
    * credit, whose button goes back to the wallet.
    */
   async payCreditPackUsingDefaultPaymentMethod(pack: CreditPackModel | undefined, currency: string): Promise<void> {
+    // A charge of this pack whose answer never came is still being looked for: no second one.
+    if (pack && this.topUpChecks.has(topUpKey(pack, currency))) {
+      this.showTopUpPending();
+      return;
+    }
     const loading = this.showLoading();
     let result: TopUpResult | undefined;
     let error: string | undefined;
+    let before: number | undefined;
     try {
+      if (pack) before = await this.topUpsInLedger(pack, currency);
       error = await new Tracker(async () => {
         if (!pack) throw new Error(CREDIT_PACK_NULL);
-        result = await this.topUp(pack, currency);
+        try {
+          result = await this.topUp(pack, currency);
+        } catch (thrown) {
+          if (!isTimeLimit(thrown)) throw thrown;
+          throw new Error(`${TOP_UP_UNCONFIRMED} (${errorMessage(thrown)})`, { cause: thrown });
+        }
       })
         .onError(PAYMENT_FAILED, () => void this.presentAlert(t('payment_and_credits_menu_item_update_payment_method'), t('payment_failure_alert_content_credit_pack')))
+        .onError(TOP_UP_UNCONFIRMED, () => undefined)
         .track(TvxEvent.paymentPurchaseCreditBegin, TvxEvent.paymentPurchaseCreditCompleted);
     } finally {
-      notAwaited('refreshPaymentInformation', () => backgroundRefreshServiceProvider(this.store).refreshPaymentInformation());
+      // After an unanswered charge the wallet is refreshed once the check knows the outcome.
+      if (!error?.includes(TOP_UP_UNCONFIRMED)) this.refreshPaymentInformation();
       this.hideLoading(loading);
     }
+    if (pack && error?.includes(TOP_UP_UNCONFIRMED)) {
+      await this.checkUnansweredTopUp(pack, currency, before ?? 0);
+      return;
+    }
     if (error !== undefined || result === undefined) return;
+    this.toppedUp(result);
+  }
+
+  /** The charges of the pack still being looked for in the ledger, by pack and currency. */
+  private readonly topUpChecks = new Set<string>();
+
+  private refreshPaymentInformation(): void {
+    notAwaited('refreshPaymentInformation', () => backgroundRefreshServiceProvider(this.store).refreshPaymentInformation());
+  }
+
+  private toppedUp(result: TopUpResult): void {
     void this.payUnpaid();
     showCreditTopUpSuccessModal(result, t('top_up_success_modal_title'), t('top_up_success_modal_subtext'), {
       onButtonPressed: () => appNavigator().popUntil((route) => route.name === PaymentFullPaths.PaymentAndCredit),
     });
+  }
+
+  private showTopUpPending(): void {
+    void this.presentAlert(t('credit_pack_top_up_pending_title'), t('credit_pack_top_up_pending_body'));
+  }
+
+  /**
+   * The ledger's top-ups of the pack's credit; the account the holder keeps when it cannot be
+   * read, and none without one. A charge shows as one more than before it was sent.
+   */
+  private async topUpsInLedger(pack: CreditPackModel, currency: string): Promise<number> {
+    let account = this.store.get(creditProvider).creditAccount;
+    try {
+      account = await this.dependencies.credit.getCreditAccount(currency);
+    } catch (error) {
+      devLog.info('PaymentController.topUpsInLedger: the credit account could not be read', errorMessage(error));
+    }
+    return (account?.creditTransactions ?? []).filter((entry) => entry.isTopUp && entry.type === CREDIT_TOP_UP_TYPE && entry.amount.amount === pack.amount).length;
+  }
+
+  /**
+   * A charge whose answer did not come in time may have gone through: the rider is told it is
+   * being processed, and the ledger is read until it shows or the wait ends. Only then is the
+   * charge called failed; meanwhile the same pack is not charged again.
+   */
+  private async checkUnansweredTopUp(pack: CreditPackModel, currency: string, before: number): Promise<void> {
+    const key = topUpKey(pack, currency);
+    this.topUpChecks.add(key);
+    this.showTopUpPending();
+    let landed = false;
+    try {
+      for (let waited = 0; waited < TOP_UP_CHECK_LIMIT_MS && !landed; waited += TOP_UP_CHECK_INTERVAL_MS) {
+        await new Promise((resolve) => setTimeout(resolve, TOP_UP_CHECK_INTERVAL_MS));
+        landed = (await this.topUpsInLedger(pack, currency)) > before;
+      }
+    } finally {
+      this.topUpChecks.delete(key);
+      this.refreshPaymentInformation();
+    }
+    if (landed) this.toppedUp({ expiryDate: undefined, topUpCredit: this.store.get(settingsProvider).moneyDollar(pack.amount) });
+    else await this.presentAlert(t('credit_pack_top_up_fail'), t('credit_pack_top_up_fail_message'));
   }
 
   /** A charge the back end took but whose answer cannot be read still bought the pack's credit. */
@@ -553,7 +645,17 @@ export class PaymentController {
   /** Opens the Adyen page and returns at once; the add completes when the page closes. */
   redirectToAdyen3DS(redirect: AdyenThreeDRedirect, onSuccess: () => void): void {
     notAwaited('redirectToAdyen3DS', async () => {
-      const bodyHtml = redirect.method.toUpperCase() === 'POST' ? await this.getAdyen3DSHtml(redirect) : '';
+      let bodyHtml = '';
+      if (redirect.method.toUpperCase() === 'POST') {
+        try {
+          bodyHtml = await this.getAdyen3DSHtml(redirect);
+        } catch (error) {
+          // No bank page, no challenge: the add ends as one the rider left without a result.
+          devLog.info('PaymentController.redirectToAdyen3DS: the bank page did not answer', errorMessage(error));
+          await this.completeAdyen3DSPayment(undefined, onSuccess);
+          return;
+        }
+      }
       const result = await appNavigator().push<Record<string, unknown>>(PaymentFullPaths.Adyen3DS, { bodyHtml, baseUrl: redirect.url, termUrl: redirect.data.termUrl, method: redirect.method });
       await this.completeAdyen3DSPayment(result, onSuccess);
     });
@@ -562,6 +664,7 @@ export class PaymentController {
   /**
    * The bank page for the form post of "MD", "PaReq" and "TermUrl", in that order; encoded as a
    * form so that "+", "/", "=" and "&" in the values arrive as they are. The body whatever the status.
+   * A bank that does not answer within the limit fails it with `TimeLimitError`, its request aborted.
    */
   async getAdyen3DSHtml(redirect: AdyenThreeDRedirect): Promise<string> {
     const body = new URLSearchParams([
@@ -569,8 +672,10 @@ export class PaymentController {
       ['PaReq', redirect.data.paReq],
       ['TermUrl', redirect.data.termUrl],
     ]).toString();
-    const response = await fetch(redirect.url, { method: 'POST', headers: [['Content-type', 'application/x-www-form-urlencoded'], ['Accept', '*/*']], body });
-    return response.text();
+    return withTimeLimit(TIME_LIMITS_MS.bankPage, redirect.url, async (signal) => {
+      const response = await fetch(redirect.url, { method: 'POST', headers: [['Content-type', 'application/x-www-form-urlencoded'], ['Accept', '*/*']], body, signal });
+      return response.text();
+    });
   }
 
   /**

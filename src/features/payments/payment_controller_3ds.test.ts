@@ -2,6 +2,7 @@ import { userProvider } from '#/providers/user_notifier';
 import { backgroundRefreshServiceProvider } from '#/services/background_refresh_service';
 import { tokenRefreshPort } from '#/services/token_refresh';
 import { installWorld, rider, text, type World } from '#/test/world';
+import { TIME_LIMITS_MS } from '#/utils/time_limit';
 import { type AdyenThreeDRedirect, INVALID_3DS, type OutcomeAction, PaymentController } from './payment_controller';
 import { type PaymentCalls, refusalMessagesPort, type ThreeDSCompletion } from './payment_dependencies';
 import { PaymentFullPaths } from './payment_paths';
@@ -102,6 +103,33 @@ describe('the Adyen form post', () => {
     expect(calls).toEqual(['complete md-1 pares-1', 'payUnpaid']);
     expect(controller.alerts).toEqual([added]);
     expect(succeeded).toBe(1);
+  });
+});
+
+describe('a bank page that never answers the form post', () => {
+  it('is aborted at its time limit; no page opens, nothing is completed, and the rider is told the add failed', async () => {
+    const signals: AbortSignal[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      (_input, init) =>
+        new Promise((_resolve, reject) => {
+          signals.push(init!.signal!);
+          init!.signal!.addEventListener('abort', () => reject(init!.signal!.reason));
+        }),
+    );
+    const controller = new Recording();
+    let succeeded = 0;
+    controller.redirectToAdyen3DS({ url: 'https://bank.test/acs', method: 'POST', data: { md: 'm', paReq: 'p', termUrl: 'https://api.test/term' } }, () => void (succeeded += 1));
+    await vi.advanceTimersByTimeAsync(TIME_LIMITS_MS.bankPage - 1);
+    expect(signals.map((signal) => signal.aborted)).toEqual([false]);
+    expect(controller.alerts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(world.navigator.pushes).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(controller.alerts).toEqual([failedToAdd]);
+    expect(controller.dialogs.map((dialog) => dialog.open)).toEqual([false]);
+    expect(succeeded).toBe(0);
   });
 });
 

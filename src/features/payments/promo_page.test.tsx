@@ -6,7 +6,7 @@ import type { TopUpResult } from '#/models/top_up_result';
 import { installWorld, text, type World } from '#/test/world';
 import type { PromoRefusalKey } from './credit_rules';
 import { paymentDependenciesPort } from './payment_dependencies';
-import { PromoBody, type PromoDependencies, PromoState, type PromoView } from './promo_page';
+import { CODE_WITHHELD, PromoBody, type PromoDependencies, PromoState, type PromoView } from './promo_page';
 
 let world: World;
 let log: string[];
@@ -59,7 +59,8 @@ describe('redeeming a code', () => {
     await submit(' ab12 ');
     expect(log).toEqual(['validate  ab12 ', 'sheet 3000', 'refresh credit KRW']);
     expect(view.field).toBe('AB12');
-    expect(world.events.named('validatePromoCodeSuccess')).toEqual([expect.objectContaining({ code: ' ab12 ' })]);
+    expect(world.events.named('validatePromoCodeSuccess')).toEqual([expect.objectContaining({ code: CODE_WITHHELD })]);
+    expect(JSON.stringify(world.events.events)).not.toMatch(/ab12/i);
     expect(view.busy).toBe(true);
   });
 
@@ -87,7 +88,8 @@ describe('redeeming a code', () => {
     expect(view.error && text(view.error)).toBe(shown);
     expect(view.busy).toBe(false);
     expect(log).toEqual(['validate ab12', 'refresh credit KRW']);
-    expect(world.events.named('validatePromoCodeError')).toEqual([expect.objectContaining({ code: 'ab12' })]);
+    expect(world.events.named('validatePromoCodeError')).toEqual([expect.objectContaining({ code: CODE_WITHHELD })]);
+    expect(JSON.stringify(world.events.events)).not.toMatch(/ab12/i);
   });
 });
 

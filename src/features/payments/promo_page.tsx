@@ -23,6 +23,9 @@ import { paymentControllerProvider } from './payment_controller';
 import { PaymentFullPaths } from './payment_paths';
 import { showPromoCreditTopUpSuccessModal } from './payment_sheets';
 
+/** What the event log keeps of a typed code: that one came, not the code, which is worth credit. */
+export const CODE_WITHHELD = 'withheld';
+
 export interface PromoView {
   setBusy(busy: boolean): void;
   setError(key: PromoRefusalKey | undefined): void;
@@ -50,7 +53,7 @@ export class PromoState {
     this.view.setField(typed.trim().toUpperCase());
     try {
       const result = await this.deps.validatePromoCode(typed);
-      logEvent(TvxEvent.validatePromoCodeSuccess, { code: typed });
+      logEvent(TvxEvent.validatePromoCodeSuccess, { code: CODE_WITHHELD });
       // The sheet's button closes the sheet, then the page; its close control leaves the page usable.
       this.deps.showSuccess(
         result,
@@ -62,7 +65,7 @@ export class PromoState {
       const handler = new GenericErrorHandler(error);
       for (const [contained, key] of PROMO_REFUSALS) handler.on(contained, () => this.view.setError(key));
       notAwaited('Promo.handleError', () =>
-        handler.handle({ eventType: TvxEvent.validatePromoCodeError, eventParams: { code: typed }, defaultHandler: () => this.view.setError('promo_code_invalid_content') }),
+        handler.handle({ eventType: TvxEvent.validatePromoCodeError, eventParams: { code: CODE_WITHHELD }, defaultHandler: () => this.view.setError('promo_code_invalid_content') }),
       );
     }
     await this.deps.refreshCredit(this.deps.currency());

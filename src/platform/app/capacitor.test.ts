@@ -56,3 +56,31 @@ describe('CapacitorApp', () => {
     expect(await app.openAppSettings()).toBe(false);
   });
 });
+
+describe('CapacitorApp in a browser tab', () => {
+  const hidden = (value: boolean) => Object.defineProperty(document, 'visibilityState', { value: value ? 'hidden' : 'visible', configurable: true });
+  const tab: Record<string, () => void> = {
+    blur: () => window.dispatchEvent(new Event('blur')),
+    focus: () => window.dispatchEvent(new Event('focus')),
+    hide: () => (hidden(true), document.dispatchEvent(new Event('visibilitychange'))),
+    show: () => (hidden(false), document.dispatchEvent(new Event('visibilitychange'))),
+  };
+  afterEach(() => hidden(false));
+
+  it.each<[string, string[], LifecycleState[]]>([
+    ['another window over it, then back: the focus alone', ['blur', 'focus'], ['inactive', 'resumed']],
+    ['another tab, then back: the focus and the visibility, one return', ['blur', 'hide', 'show', 'focus'], ['inactive', 'paused', 'resumed']],
+    ['hidden without a blur first', ['hide', 'focus', 'show'], ['inactive', 'paused', 'resumed']],
+    ['a focus it already had', ['focus'], []],
+  ])('%s', (_case, steps, expected) => {
+    vi.mocked(App.addListener).mockResolvedValue({ remove: async () => undefined } as never);
+    const seen: LifecycleState[] = [];
+    const stop = new CapacitorApp().onLifecycleChange((state) => seen.push(state));
+    steps.forEach((step) => tab[step]!());
+    expect(seen).toEqual(expected);
+    stop();
+    tab.blur!();
+    tab.focus!();
+    expect(seen).toEqual(expected);
+  });
+});

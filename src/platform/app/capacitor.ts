@@ -2,42 +2,14 @@ import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { openSystemSettings } from '#/platform/native_bridge/system_settings';
 import type { AppPort, LifecycleState } from './index';
+import { followBrowserTab, LifecycleMapper } from './lifecycle';
 
-/**
- * Turns Capacitor's events into the lifecycle states: losing focus is "inactive", going to the
- * background is "inactive" (if not yet reported) then "paused", coming back is "resumed".
- * Capacitor reports `appStateChange` and `pause`/`resume` for the same transition, so repeats
- * are dropped. The application starts resumed. Capacitor has no event for "detached".
- */
-export class LifecycleMapper {
-  private state: LifecycleState = 'resumed';
-
-  constructor(private readonly emit: (state: LifecycleState) => void) {}
-
-  activeChanged(isActive: boolean): void {
-    if (isActive) this.move('resumed');
-    else if (this.state === 'resumed') this.move('inactive');
-  }
-
-  paused(): void {
-    if (this.state === 'resumed') this.move('inactive');
-    this.move('paused');
-  }
-
-  resumed(): void {
-    this.move('resumed');
-  }
-
-  private move(next: LifecycleState): void {
-    if (next === this.state) return;
-    this.state = next;
-    this.emit(next);
-  }
-}
+export { LifecycleMapper };
 
 export class CapacitorApp implements AppPort {
   private readonly lifecycleListeners = new Set<(state: LifecycleState) => void>();
   private lifecycleHandles: Promise<PluginListenerHandle>[] = [];
+  private stopFollowingTab: () => void = () => {};
 
   onLifecycleChange(listener: (state: LifecycleState) => void): () => void {
     this.lifecycleListeners.add(listener);
@@ -48,6 +20,9 @@ export class CapacitorApp implements AppPort {
         App.addListener('pause', () => mapper.paused()),
         App.addListener('resume', () => mapper.resumed()),
       ];
+      // The plugin's browser side reports only the tab's visibility; a tab that is never hidden
+      // (another window over it, then back) comes back through its focus.
+      if (Capacitor.getPlatform() === 'web') this.stopFollowingTab = followBrowserTab(mapper);
     }
     return () => {
       this.lifecycleListeners.delete(listener);
@@ -55,6 +30,8 @@ export class CapacitorApp implements AppPort {
         const handles = this.lifecycleHandles;
         this.lifecycleHandles = [];
         handles.forEach((handle) => void handle.then((h) => h.remove()));
+        this.stopFollowingTab();
+        this.stopFollowingTab = () => {};
       }
     };
   }

@@ -1,4 +1,5 @@
 import type { AppPort, LifecycleState } from './index';
+import { type BrowserTab, followBrowserTab, LifecycleMapper } from './lifecycle';
 
 export class FakeApp implements AppPort {
   /** The link the application was launched with. */
@@ -17,6 +18,11 @@ export class FakeApp implements AppPort {
   /** Delivers a lifecycle change to every listener. */
   emitLifecycle(state: LifecycleState): void {
     this.lifecycleListeners.forEach((listener) => listener(state));
+  }
+
+  /** Delivers the lifecycle of a browser tab, as the browser build's adapter does; returns the stop. */
+  followBrowserTab(tab?: BrowserTab): () => void {
+    return followBrowserTab(new LifecycleMapper((state) => this.emitLifecycle(state)), tab);
   }
 
   /** Delivers an app link that arrives while the application runs. */

@@ -4,13 +4,24 @@
  * but reading it fails with a clear error, so checks on the real outside sites cannot finish here.
  * Frames give no "page started" event: it is reported when a load is asked for and when a page
  * posts a form or follows a link, and resource failures are read from the page's resource timings.
+ *
+ * A document handed over as text (a bank's challenge page among them) runs in a frame of an opaque
+ * origin: given the application's origin it could read the rider's stored session. Such a
+ * document cannot be read or scripted; the application's own script, first in it, hands its form
+ * posts and link follows to the view as messages, which count only from that frame's window and
+ * in their expected shape. The pages they lead to load by address, each with its own origin.
  */
 import { scriptResultText, type WebView, type WebViewEvents, type WebViewPort, withBaseAddress } from './index';
 
 export const CROSS_ORIGIN_ERROR = 'The browser build reads only pages of its own origin';
 
-// Scripts and forms for the pages; same origin so that the application can read its fixtures.
+// Scripts and forms for the pages; a page loaded by address keeps that address's origin, so the
+// application can read its own fixtures.
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+/** A document given as text: without "allow-same-origin" its origin is opaque. */
+const DOCUMENT_SANDBOX = 'allow-scripts allow-forms';
+/** The address a document given as text reports, as the browser names it. */
+const DOCUMENT_ADDRESS = 'about:srcdoc';
 const FAILED_STATUS = 400;
 
 interface TimedEntry {
@@ -27,14 +38,80 @@ function failedEntry(view: Window): TimedEntry | undefined {
 // Not reset with the process state: a frame still in the page keeps its name to itself.
 let frameNames = 0;
 const redirected = new WeakSet<Window>();
-const DOCUMENT_EVENT = 'web-view-document';
-const ANNOUNCEMENT = `<script>window.frameElement&&window.frameElement.dispatchEvent(new Event('${DOCUMENT_EVENT}'))</script>`;
 
-/** The document with the announcement as its first script, so a script submitting at once is caught. */
-export function withAnnouncement(html: string): string {
+const NAVIGATION_MESSAGE = 'web-view-navigation';
+
+/**
+ * Runs first in a document given as text: its own form posts and link follows become messages to
+ * the view, which loads them in a fresh frame. A script's `form.submit()` fires no submit event.
+ */
+const NAVIGATION_RELAY = `<script>(function(){
+var send=function(m){m.type='${NAVIGATION_MESSAGE}';parent.postMessage(m,'*');};
+var own=function(e){var t=e.getAttribute('target');return !t||t==='_self';};
+var form=function(f,s){var fields=[];new FormData(f,s||undefined).forEach(function(v,k){if(typeof v==='string')fields.push([k,v]);});
+send({kind:'form',action:f.action,method:(f.getAttribute('method')||'get').toLowerCase(),enctype:f.enctype,fields:fields});};
+document.addEventListener('submit',function(e){if(!own(e.target))return;e.preventDefault();form(e.target,e.submitter);},true);
+document.addEventListener('click',function(e){var a=e.target&&e.target.closest&&e.target.closest('a[href]');
+if(!a||!own(a)||(a.getAttribute('href')||'').charAt(0)==='#')return;e.preventDefault();send({kind:'link',href:a.href});},true);
+var submit=HTMLFormElement.prototype.submit;HTMLFormElement.prototype.submit=function(){if(own(this))form(this);else submit.call(this);};
+})()</script>`;
+
+/** `script` as the first script of the document, so a script submitting at once is caught. */
+function withFirstScript(html: string, script: string): string {
   const head = /<head[^>]*>/i.exec(html);
-  if (head) return html.slice(0, head.index + head[0].length) + ANNOUNCEMENT + html.slice(head.index + head[0].length);
-  return ANNOUNCEMENT + html;
+  if (head) return html.slice(0, head.index + head[0].length) + script + html.slice(head.index + head[0].length);
+  return script + html;
+}
+
+/** The document with the navigation relay as its first script. */
+export function withNavigationRelay(html: string): string {
+  return withFirstScript(html, NAVIGATION_RELAY);
+}
+
+/** A form post described by its fields, whichever document it came from. */
+export interface FormPost {
+  action: string;
+  method: 'get' | 'post';
+  enctype: string;
+  fields: [string, string][];
+}
+
+export type RelayedNavigation = { kind: 'form'; form: FormPost } | { kind: 'link'; href: string };
+
+const ENCTYPES = new Set(['application/x-www-form-urlencoded', 'multipart/form-data', 'text/plain']);
+
+function webAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A relayed navigation in its expected shape, to a web address; anything else is none. */
+export function relayedNavigation(data: unknown): RelayedNavigation | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const message = data as Record<string, unknown>;
+  if (message.type !== NAVIGATION_MESSAGE) return undefined;
+  if (message.kind === 'link') {
+    const href = webAddress(message.href);
+    return href === undefined ? undefined : { kind: 'link', href };
+  }
+  if (message.kind !== 'form') return undefined;
+  const action = webAddress(message.action);
+  const { method, enctype, fields } = message;
+  if (action === undefined || (method !== 'get' && method !== 'post') || typeof enctype !== 'string' || !ENCTYPES.has(enctype)) return undefined;
+  if (!Array.isArray(fields) || !fields.every((pair) => Array.isArray(pair) && pair.length === 2 && typeof pair[0] === 'string' && typeof pair[1] === 'string')) return undefined;
+  return { kind: 'form', form: { action, method, enctype, fields: fields as [string, string][] } };
+}
+
+function formPostOf(form: HTMLFormElement, submitter?: HTMLElement | null): FormPost {
+  const fields: [string, string][] = [];
+  for (const [name, value] of new FormData(form, submitter ?? undefined)) if (typeof value === 'string') fields.push([name, value]);
+  const method = (form.getAttribute('method') ?? 'get').toLowerCase() === 'post' ? 'post' : 'get';
+  return { action: form.action, method, enctype: form.enctype, fields };
 }
 
 /**
@@ -50,14 +127,20 @@ class FrameWebView implements WebView {
   /** The number of the last load asked for: a frame of an earlier load that finishes later is dropped. */
   private latest = 0;
 
+  /** The frames showing a document given as text: the only windows whose messages count. */
+  private readonly documentFrames = new Set<HTMLIFrameElement>();
+  private readonly onMessage = (event: MessageEvent) => this.relayed(event);
+
   constructor(
     private readonly host: HTMLElement,
     private readonly events: WebViewEvents,
-  ) {}
+  ) {
+    window.addEventListener('message', this.onMessage);
+  }
 
-  private fresh(): HTMLIFrameElement {
+  private fresh(sandbox = SANDBOX): HTMLIFrameElement {
     const frame = document.createElement('iframe');
-    frame.setAttribute('sandbox', SANDBOX);
+    frame.setAttribute('sandbox', sandbox);
     frame.name = `web-view-${++frameNames}`;
     frame.style.cssText = 'width:100%;height:100%;border:0;display:block;position:absolute;inset:0;visibility:hidden';
     this.host.style.position ||= 'relative';
@@ -67,15 +150,11 @@ class FrameWebView implements WebView {
     frame.addEventListener('load', () => {
       // A bank page's address loads beside the page its form post fetched; the later request wins.
       if (generation < this.latest && frame !== this.frame) {
+        this.documentFrames.delete(frame);
         frame.remove();
         return;
       }
       this.loaded(frame);
-    });
-    // A document the application built announces itself before its own scripts run.
-    frame.addEventListener(DOCUMENT_EVENT, () => {
-      const view = this.readable(frame);
-      if (view) this.redirectNavigations(view);
     });
     return frame;
   }
@@ -92,6 +171,7 @@ class FrameWebView implements WebView {
 
   private show(frame: HTMLIFrameElement): void {
     if (this.frame !== frame) {
+      if (this.frame) this.documentFrames.delete(this.frame);
       this.frame?.remove();
       this.frame = frame;
     }
@@ -99,29 +179,42 @@ class FrameWebView implements WebView {
     frame.setAttribute('data-testid', 'web-view-frame');
   }
 
+  /** A navigation a document given as text handed over: from its own frame's window only. */
+  private relayed(event: MessageEvent): void {
+    if (this.closed) return;
+    const frame = [...this.documentFrames].find((candidate) => candidate.contentWindow !== null && candidate.contentWindow === event.source);
+    if (!frame) return;
+    const navigation = relayedNavigation(event.data);
+    if (!navigation) return;
+    if (navigation.kind === 'form') {
+      this.submitInFresh(navigation.form);
+      return;
+    }
+    if (this.events.onNavigationRequest?.(navigation.href) === false) return;
+    this.events.onPageStarted?.(navigation.href);
+    this.fresh().src = navigation.href;
+  }
+
   /**
    * Sends a page's form post into a fresh frame. The sandboxed page may not navigate another
    * frame itself, so the application posts the same fields from its own document.
    */
-  private submitInFresh(form: HTMLFormElement, submitter?: HTMLElement | null): void {
+  private submitInFresh(form: FormPost): void {
     this.events.onPageStarted?.('');
     const frame = this.fresh();
-    const data = new FormData(form, submitter ?? undefined);
-    const action = form.action;
-    if ((form.getAttribute('method') ?? 'get').toLowerCase() !== 'post') {
-      const url = new URL(action);
-      for (const [name, value] of data) if (typeof value === 'string') url.searchParams.append(name, value);
+    if (form.method !== 'post') {
+      const url = new URL(form.action);
+      for (const [name, value] of form.fields) url.searchParams.append(name, value);
       frame.src = url.href;
       return;
     }
     const post = document.createElement('form');
     post.method = 'post';
-    post.action = action;
+    post.action = form.action;
     post.target = frame.name;
     post.enctype = form.enctype;
     post.style.display = 'none';
-    for (const [name, value] of data) {
-      if (typeof value !== 'string') continue;
+    for (const [name, value] of form.fields) {
       const field = document.createElement('input');
       field.type = 'hidden';
       field.name = name;
@@ -144,7 +237,7 @@ class FrameWebView implements WebView {
         const form = event.target as HTMLFormElement;
         if (!own(form)) return;
         event.preventDefault();
-        this.submitInFresh(form, (event as SubmitEvent).submitter);
+        this.submitInFresh(formPostOf(form, (event as SubmitEvent).submitter));
       },
       true,
     );
@@ -163,7 +256,7 @@ class FrameWebView implements WebView {
     // A script's `form.submit()` fires no submit event.
     const forms = (view as unknown as { HTMLFormElement: typeof HTMLFormElement }).HTMLFormElement.prototype;
     const submit = forms.submit;
-    const submitInFresh = (form: HTMLFormElement) => this.submitInFresh(form);
+    const submitInFresh = (form: HTMLFormElement) => this.submitInFresh(formPostOf(form));
     forms.submit = function (this: HTMLFormElement) {
       if (own(this)) submitInFresh(this);
       else submit.call(this);
@@ -174,7 +267,7 @@ class FrameWebView implements WebView {
     if (this.closed) return;
     const view = this.readable(frame);
     this.show(frame);
-    const url = view ? view.location.href : frame.src;
+    const url = view ? view.location.href : this.documentFrames.has(frame) ? DOCUMENT_ADDRESS : frame.src;
     if (view) {
       this.redirectNavigations(view);
       const failed = failedEntry(view);
@@ -195,8 +288,10 @@ class FrameWebView implements WebView {
   }
 
   async loadHtml(html: string, baseUrl?: string): Promise<void> {
-    this.events.onPageStarted?.('about:srcdoc');
-    this.fresh().srcdoc = withAnnouncement(withBaseAddress(html, baseUrl));
+    this.events.onPageStarted?.(DOCUMENT_ADDRESS);
+    const frame = this.fresh(DOCUMENT_SANDBOX);
+    this.documentFrames.add(frame);
+    frame.srcdoc = withNavigationRelay(withBaseAddress(html, baseUrl));
   }
 
   /** A frame always sends the browser's own user agent. */
@@ -211,6 +306,8 @@ class FrameWebView implements WebView {
 
   close(): void {
     this.closed = true;
+    window.removeEventListener('message', this.onMessage);
+    this.documentFrames.clear();
     for (const frame of [...this.host.querySelectorAll('iframe')]) frame.remove();
   }
 }

@@ -1,6 +1,6 @@
 import { FakeWebViews } from '#/platform/web_view/fake';
 import { installWorld, type World } from '#/test/world';
-import { runKakaoWebview } from './kakao_webview_session';
+import { CALLBACK_BODY_RECEIVED, runKakaoWebview } from './kakao_webview_session';
 
 const START = 'https://pay.kakao.example/start';
 const CALLBACK = 'https://api.example.com/payments/kakao/callback?pg_token=1';
@@ -74,7 +74,8 @@ describe('the Kakao Pay page\'s web view', () => {
     await Promise.resolve();
     expect(results).toHaveLength(1);
     expect(pops).toEqual(['addPayments']);
-    expect(world.events.named('kakao_webview_closed_successfully')).toEqual([{ currentScreen: '/paymentAndCredit/addPayments', callBackResult: body }]);
+    expect(world.events.named('kakao_webview_closed_successfully')).toEqual([{ currentScreen: '/paymentAndCredit/addPayments', callBackResult: CALLBACK_BODY_RECEIVED }]);
+    expect(world.events.events.flatMap((event) => Object.values(event.properties ?? {})).filter((value) => value.includes('success'))).toEqual([]);
   });
 
   it.each([

@@ -26,6 +26,9 @@ export interface KakaoWebviewSurroundings {
   currentScreen(): string;
 }
 
+/** What the event log keeps of the callback page's body: that it came, not what it says. */
+export const CALLBACK_BODY_RECEIVED = 'received';
+
 /**
  * Loads the registration, hands the rider to a Kakao app at most once, and at the callback page
  * reads its body, returns to the origin page and hands the decoded result over, once.
@@ -41,7 +44,7 @@ export function runKakaoWebview(open: (events: WebViewEvents) => WebView, args: 
       around.popToOrigin(args.path);
       returned = true;
       args.onResult(decodeKakaoCallbackBody(body));
-      logEvent(TvxEvent.kakaoWebviewClosedSuccessfully, { currentScreen: around.currentScreen(), callBackResult: body });
+      logEvent(TvxEvent.kakaoWebviewClosedSuccessfully, { currentScreen: around.currentScreen(), callBackResult: CALLBACK_BODY_RECEIVED });
     } finally {
       reading = false;
     }
