@@ -3,6 +3,7 @@
  * page of the start, and the helmet and cable lock pages. Each hands its step to the trip
  * controller and never removes itself.
  */
+import './trip_loading.css';
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -53,7 +54,7 @@ export const PreviewBackgroundPage = Object.assign(
 /** The start's waiting page; the rider cannot leave it, only the trip controller moves on. */
 export function TripLoadingView({ text }: { text: string }) {
   return (
-    <div data-testid="tripLoadingView" style={{ width: '100%', height: '100%', background: '#E1DFEC', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="tripLoadingView" className="ravlo-trip-loading" style={{ width: '100%', height: '100%', boxSizing: 'border-box', background: '#E1DFEC', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <CustomImage picture={animation(TRIP_LOADING_ANIMATION_PATH, { width: 126, height: 145, testId: 'tripLoadingAnimation' })} />
       <RavloText.body text={text} fontSize={14} color={0xff535763} textAlign="center" testId="tripLoadingText" />
     </div>
