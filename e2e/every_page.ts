@@ -1,7 +1,7 @@
 import { AppModule } from '../src/app/main_module';
 import type { Platform } from '../src/theme/theme';
 import { type AppSession, appSession } from './browser';
-import { expectOnePage, expectSeen, kitFontFamily, rawKeysShown, shownPages } from './seen';
+import { expectOnePage, expectSeen, failedPictures, kitFontFamily, rawKeysShown, shownPages } from './seen';
 
 /** The neutral text colour of the kit, 0xFF1F1F1F. */
 const NEUTRAL = 'rgb(31, 31, 31)';
@@ -125,7 +125,7 @@ const TREE_PATHS = new AppModule({} as never, { currentRider: () => undefined, c
 /** The address a rider opens for a path of the tree: a conversation link for the pattern. */
 const addressOf = (path: string) => path.replace(':conversation_id', '123');
 
-/** What every page must look like: alone on screen, its title in the kit's font, a body with height, no raw keys. */
+/** What every page must look like: alone on screen, its title in the kit's font, a body with height, no raw keys, no picture that failed to load. */
 async function expectPageSeen(app: AppSession, expected: ExpectedPage, platform: Platform): Promise<void> {
   const { page } = app;
   await expectOnePage(page, expected.testId);
@@ -141,6 +141,7 @@ async function expectPageSeen(app: AppSession, expected: ExpectedPage, platform:
     const under = await shown.locator('ion-content').boundingBox();
     expect(under?.height ?? 0).toBeGreaterThan(page.viewportSize()!.height / 2);
     expect(await rawKeysShown(page)).toEqual([]);
+    expect(await failedPictures(page)).toEqual([]);
     return;
   }
   const content = await expectSeen(shown.locator('ion-content'));
@@ -150,6 +151,8 @@ async function expectPageSeen(app: AppSession, expected: ExpectedPage, platform:
   const body = shown.locator('ion-content :is(p, dd, ion-button)').filter({ visible: true }).first();
   if ((await body.count()) > 0) await expectSeen(body, { fontFamily: kitFontFamily(platform) });
   expect(await rawKeysShown(page)).toEqual([]);
+  // Every picture the page draws has loaded: no broken-image glyph in its place.
+  expect(await failedPictures(page)).toEqual([]);
 }
 
 /** Opens `path` as a rider would: its address, or a push from the page the app starts on. */

@@ -61,7 +61,39 @@ describe('the running trip in Chromium', () => {
     await app.screenshot('panel open');
   });
 
-  it('pause asks first and shows "Ravlo locked"; resume shows "Trip resumed!"', async () => {
+  // Where the handle and each card stand on screen, against the panel's box and the viewport.
+  const cardPlacement = (page: Page) =>
+    page.evaluate(() => {
+      const panel = document.querySelector('[data-testid="inTripPanel"]')!.getBoundingClientRect();
+      const ids = ['inTripPanelHandle', 'tapToPauseTrip', 'tapToResumeTrip', 'tapToUnlockHelmet', 'learnCityRules', 'learnHowToRide', 'manageGroupRideButton'];
+      return ids.flatMap((id) => {
+        const card = document.querySelector(`[data-testid="${id}"]`);
+        if (!card) return [];
+        const box = card.getBoundingClientRect();
+        const inside = box.top >= panel.top - 0.5 && box.bottom <= panel.bottom + 0.5 && box.left >= panel.left && box.right <= panel.right && box.bottom <= innerHeight + 0.5 && box.top >= 0;
+        const belowTheFold = box.top >= panel.bottom - 0.5;
+        return [{ id, placement: inside ? 'whole' : belowTheFold ? 'folded away' : 'cut' }];
+      });
+    });
+
+  it.each([
+    ['three cards', {}, ['tapToPauseTrip', 'tapToResumeTrip', 'learnHowToRide'], []],
+    ['four cards', { CityRulesInterstitialsEnabled: { bool: true }, CityRulesURL: { string: 'https://rules.stand-in.test/seoul' } }, ['tapToPauseTrip', 'tapToResumeTrip', 'learnCityRules'], ['learnHowToRide']],
+  ])('the collapsed panel shows its first row of cards whole and cuts none (%s)', async (_, settings, whole, folded) => {
+    app.standIn.control.seed({ setting: { settings } });
+    await openRunningTrip(app);
+    const { page } = app;
+    const panel = page.getByTestId('inTripPanel');
+    await expect.poll(async () => (await panel.boundingBox())?.height).toBe(195);
+    // Read before anything scrolls a card into view: the rider sees the panel as it is laid out.
+    const placements = await cardPlacement(page);
+    // A card is wholly on screen inside the panel, or wholly under its fold until it is dragged open.
+    expect(Object.fromEntries(placements.map(({ id, placement }) => [id, placement]))).toEqual(Object.fromEntries([['inTripPanelHandle', 'whole'], ...whole.map((id) => [id, 'whole']), ...folded.map((id) => [id, 'folded away'])]));
+    for (const id of whole) await expectSeen(page.getByTestId(id).getByText(/\S/).first(), { fontFamily: kitFontFamily() });
+    await app.screenshot(`panel collapsed with ${whole.length + folded.length} cards`);
+  });
+
+  it('pause asks first, shows "Ravlo locked" and keeps it in the panel; resume shows "Trip resumed!" and takes it away', async () => {
     await openRunningTrip(app);
     const { page } = app;
     await page.getByTestId('tapToPauseTrip').click();
@@ -70,11 +102,15 @@ describe('the running trip in Chromium', () => {
     await confirm.getByRole('button', { name: 'Proceed' }).click();
     await expectSeen(visibleAlert(page).getByTestId('alertTitle'), { text: 'Ravlo locked', fontFamily: kitFontFamily() }, 20_000);
     await app.screenshot('locked');
-    await visibleAlert(page).getByRole('button').first().click();
+    await visibleAlert(page).getByRole('button', { name: 'Continue Riding' }).click();
     await expect.poll(() => visibleAlert(page).count(), { timeout: 5000 }).toBe(0);
+    // After "Continue Riding" the panel still says the vehicle is locked.
+    await expectSeen(page.getByTestId('inTripPanel').getByTestId('tripPausedTag'), { text: 'Ravlo locked', fontFamily: kitFontFamily() });
+    await app.screenshot('paused panel');
 
     await page.getByTestId('tapToResumeTrip').click();
     await expectSeen(page.getByText('Trip resumed!', { exact: true }).first(), { fontFamily: kitFontFamily() }, 20_000);
+    await expect.poll(() => page.getByTestId('tripPausedTag').count()).toBe(0);
     await app.screenshot('resumed');
   }, 60_000);
 

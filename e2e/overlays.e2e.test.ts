@@ -50,7 +50,7 @@ describe.each(['android', 'ios'] as const)('alerts on %s', (platform) => {
     await app.screenshot(`alert-second-${mode}`);
   });
 
-  it('gives an alert without actions one OK button that only closes it, and keeps a disabled button inert', async () => {
+  it('gives an alert without actions one OK button that only closes it, keeps a disabled button inert and writes the texts as they stand', async () => {
     await showAlert(page, { title: 'Plain' });
     await visibleAlerts(page).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => visibleAlerts(page).count()).toBe(0);
@@ -58,7 +58,7 @@ describe.each(['android', 'ios'] as const)('alerts on %s', (platform) => {
     await showAlert(page, { title: 'Held', actions: [{ text: 'Off', disabled: true }, { text: 'On' }] });
     const buttons = visibleAlerts(page).locator('button.alert-button');
     await buttons.nth(1).waitFor();
-    expect(await buttons.allInnerTexts()).toEqual(mode === 'md' ? ['OFF', 'ON'] : ['Off', 'On']);
+    expect(await buttons.allInnerTexts()).toEqual(['Off', 'On']);
     await buttons.first().click({ force: true });
     expect(await visibleAlerts(page).count()).toBe(1);
     expect((await log(page)).some((line) => line.startsWith('callback:Off'))).toBe(false);

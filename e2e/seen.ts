@@ -166,3 +166,26 @@ export function rawKeysShown(page: Page): Promise<string[]> {
     return [...found];
   }, STRING_KEYS);
 }
+
+/**
+ * The addresses of the pictures on the page that failed to load (a broken-image glyph where the
+ * rider expects a picture), once every picture has finished loading; shadow trees are read too.
+ */
+export async function failedPictures(page: Page, timeoutMs = 5000): Promise<string[]> {
+  const read = () =>
+    page.evaluate(() => {
+      const images: HTMLImageElement[] = [];
+      const collect = (root: Document | ShadowRoot) => {
+        images.push(...root.querySelectorAll('img'));
+        for (const element of root.querySelectorAll('*')) if (element.shadowRoot) collect(element.shadowRoot);
+      };
+      collect(document);
+      const withSource = images.filter((image) => image.currentSrc !== '' || image.getAttribute('src'));
+      return {
+        loading: withSource.filter((image) => !image.complete).length,
+        failed: withSource.filter((image) => image.complete && image.naturalWidth === 0).map((image) => image.getAttribute('src') ?? ''),
+      };
+    });
+  await expect.poll(async () => (await read()).loading, { message: 'pictures still loading', timeout: timeoutMs }).toBe(0);
+  return (await read()).failed;
+}

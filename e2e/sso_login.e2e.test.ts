@@ -30,7 +30,7 @@ describe('single sign-on in Chromium against the stand-in', () => {
     await expectOnePage(page, 'login-phone-page');
     const alert = page.locator('ion-alert:not(.overlay-hidden)');
     // The two-line title is an inline span whose centre falls between its lines: its button stands for it.
-    await expectSeen(alert.locator('button.alert-button'), { text: 'GO TO SETTINGS' });
+    await expectSeen(alert.locator('button.alert-button'), { text: 'Go to settings' });
     expect(await alertTitles(page)).toEqual(['Enable additional location services']);
     await app.screenshot('location-service-off');
     // Back in the foreground with the service still off: the alert is not stacked again.

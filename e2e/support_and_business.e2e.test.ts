@@ -1,5 +1,5 @@
 import { type AppSession, appSession } from './browser';
-import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+import { expectOnePage, expectSeen, failedPictures, kitFontFamily } from './seen';
 
 /** Opens the map signed in, then `path` over it as a push from the app would. */
 async function overMap(app: AppSession, path: string, args: Record<string, unknown> = {}): Promise<void> {
@@ -72,6 +72,36 @@ describe('business profiles in Chromium', () => {
     // One line of 14-point text: the address is not broken inside a word.
     expect(email.height).toBeLessThan(30);
     await app.screenshot('business-profile-deactivated');
+  });
+
+  it('the business artwork keeps its proportions', async () => {
+    const { page } = app;
+    await overMap(app, '/menu/ravloForBusiness');
+    const artwork = page.getByTestId('ravlo-for-business-page').locator('img[data-asset="assets/images/ravlo-for-business.png"]');
+    await expectSeen(artwork);
+    const drawn = await artwork.evaluate((image: HTMLImageElement) => {
+      const box = image.getBoundingClientRect();
+      return { box: box.width / box.height, picture: image.naturalWidth / image.naturalHeight, fit: getComputedStyle(image).objectFit };
+    });
+    // Either the box has the picture's proportions or the picture is fitted inside the box.
+    if (drawn.fit === 'fill') expect(drawn.box).toBeCloseTo(drawn.picture, 2);
+    else expect(['contain', 'scale-down']).toContain(drawn.fit);
+  });
+
+  it('a logo whose address does not load shows the business picture in its frame, not a broken image', async () => {
+    const { page, standIn } = app;
+    app.expectConsoleError(/status of 404/, 'the logo\'s address answers 404 on purpose');
+    await app.signIn();
+    const rider = Object.values(standIn.control.world.state.account.riders)[0]!;
+    const companyLogo = 'https://logo.stand-in.test/missing.png';
+    await page.route(companyLogo, (route) => route.fulfill({ status: 404, body: '' }));
+    rider.businessUser = { id: 803, userId: rider.id, employeeEmail: 'minji.kim@namsan.example', companyName: 'Namsan Foods', companyLogo, isActive: true, inactiveReason: null };
+    await overMap(app, '/menu/ravloForBusiness');
+    const logo = page.getByTestId('r4bCompanyLogo');
+    await expectSeen(logo.locator('img[data-asset="assets/icons/case.svg"]'));
+    expect((await expectSeen(logo)).width).toBeCloseTo(64, 0);
+    expect(await failedPictures(page)).toEqual([]);
+    await app.screenshot('business-logo-placeholder');
   });
 
   it('remove: Cancel sends nothing; Delete shows the toast and closes the page', async () => {

@@ -91,7 +91,7 @@ describe('ending a trip in Chromium', () => {
     await expectSeen(alert.getByTestId('alertTitle'), { text: 'Helmet not detected', fontFamily: kitFontFamily() }, 20_000);
     const [cont, again] = [alert.getByRole('button', { name: 'Continue' }), alert.getByRole('button', { name: 'Check again' })];
     await expect.poll(() => cont.isDisabled()).toBe(true);
-    await expectSeen(again, { text: 'CHECK AGAIN' });
+    await expectSeen(again, { text: 'Check again' });
     await app.screenshot('helmet-not-detected');
     expect(ended(app)).toBe('STARTED');
   }, 60_000);

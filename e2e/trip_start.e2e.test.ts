@@ -21,7 +21,7 @@ describe('starting a trip in Chromium', () => {
     await app.screenshot('invalid-code');
   });
 
-  it('a scooter\'s three how-to-ride steps leave "Got it" on screen, and its tap starts the ride', async () => {
+  it('a scooter\'s three how-to-ride steps leave "Got it" and "Preparing your ride..." above the sheet on screen, and its tap starts the ride', async () => {
     const { page } = app;
     await pushOverMap(app, '/trip/ScanQrCode');
     await expectOnePage(page, 'scan-qr-code-page');
@@ -30,6 +30,14 @@ describe('starting a trip in Chromium', () => {
     await expectSeen(sheet.getByText('Start the motor', { exact: true }), {}, 40_000);
     const gotIt = sheet.getByTestId('gotIt');
     await expectSeen(gotIt, { text: 'Got it', fontFamily: kitFontFamily() });
+    // The loading page under the sheet still says what is happening: in the room above the sheet,
+    // behind the sheet's backdrop only, not under the sheet.
+    const waiting = page.getByTestId('trip-loading-page').getByTestId('tripLoadingText').filter({ visible: true });
+    expect(await waiting.innerText()).toBe('Preparing your ride...');
+    const [line, top] = [(await waiting.boundingBox())!, (await sheet.boundingBox())!.y];
+    expect(line.height).toBeGreaterThan(0);
+    expect(line.y).toBeGreaterThanOrEqual(0);
+    expect(line.y + line.height).toBeLessThanOrEqual(top);
     await app.screenshot('how-to-ride scooter');
     // Wholly inside the screen and not clipped by the sheet: the rider can reach it.
     const box = (await gotIt.boundingBox())!;

@@ -114,6 +114,21 @@ function ActivationView({ store }: { store: AppStore }) {
 const LOGO_SIZE = 64;
 const CARD_PADDING = 16;
 
+const LOGO_FRAME = { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_SIZE / 2, background: cssColor(RavloColors.white), border: `1px solid ${cssColor(RavloColors.neutral[3])}`, boxSizing: 'border-box' } as const;
+
+/** The company's logo; an address that does not load shows the business picture in its frame, never a broken image. */
+function CompanyLogo({ url }: { url: string }) {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  if (failedUrl === url) {
+    return (
+      <span data-testid="r4bCompanyLogo" data-placeholder="true" style={{ ...LOGO_FRAME, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CustomImage picture={CustomImages.CaseIcon} style={{ width: LOGO_SIZE / 2, height: LOGO_SIZE / 2 }} />
+      </span>
+    );
+  }
+  return <img data-testid="r4bCompanyLogo" src={url} alt="" onError={() => setFailedUrl(url)} style={{ ...LOGO_FRAME, objectFit: 'cover' }} />;
+}
+
 function ProfileView({ store, businessUser }: { store: AppStore; businessUser: BusinessUser }) {
   const active = businessUser.isActive;
   const logo = showsCompanyLogo(businessUser.companyLogo);
@@ -121,9 +136,7 @@ function ProfileView({ store, businessUser }: { store: AppStore; businessUser: B
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, minHeight: '100%' }}>
       <div data-testid="r4bProfileCard" style={{ marginTop: logo ? LOGO_SIZE / 2 : 12, background: cssColor(RavloColors.neutral[2]), borderRadius: 12, padding: CARD_PADDING, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: logo ? -(CARD_PADDING + LOGO_SIZE / 2) : -(CARD_PADDING + 12) }}>
-          {logo ? (
-            <img data-testid="r4bCompanyLogo" src={businessUser.companyLogo} alt="" style={{ width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_SIZE / 2, objectFit: 'cover', background: cssColor(RavloColors.white), border: `1px solid ${cssColor(RavloColors.neutral[3])}`, boxSizing: 'border-box' }} />
-          ) : null}
+          {logo ? <CompanyLogo url={businessUser.companyLogo!} /> : null}
           <span
             data-testid="r4bActiveOrNotLabel"
             style={{ position: 'relative', marginTop: logo ? -10 : 0, padding: '2px 8px', borderRadius: 12, background: cssColor(active ? withOpacity(RavloColors.green[1], 0.1) : RavloColors.red[5]) }}

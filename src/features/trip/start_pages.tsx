@@ -3,6 +3,7 @@
  * page of the start, and the helmet and cable lock pages. Each hands its step to the trip
  * controller and never removes itself.
  */
+import './trip_loading.css';
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -51,9 +52,33 @@ export const PreviewBackgroundPage = Object.assign(
 );
 
 /** The start's waiting page; the rider cannot leave it, only the trip controller moves on. */
+type SheetOver = 'default-height' | 'tall' | undefined;
+
+/**
+ * The sheet that opened over the page after it was drawn (the first start's how-to-ride steps),
+ * by its height limit; a sheet already open below the page does not count.
+ */
+function useSheetOverPage(): SheetOver {
+  const [over, setOver] = useState<SheetOver>(undefined);
+  useEffect(() => {
+    const sheets = () => [...document.querySelectorAll<HTMLElement>('ion-modal.ravlo-sheet')];
+    const before = new Set(sheets());
+    const read = () => {
+      const newer = sheets().filter((sheet) => !before.has(sheet));
+      if (newer.length === 0) setOver(undefined);
+      else setOver(newer.every((sheet) => sheet.classList.contains('ravlo-sheet-default-height')) ? 'default-height' : 'tall');
+    };
+    const observer = new MutationObserver(read);
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, []);
+  return over;
+}
+
 export function TripLoadingView({ text }: { text: string }) {
+  const sheetOver = useSheetOverPage();
   return (
-    <div data-testid="tripLoadingView" style={{ width: '100%', height: '100%', background: '#E1DFEC', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="tripLoadingView" className="ravlo-trip-loading" data-sheet-over={sheetOver} style={{ width: '100%', height: '100%', boxSizing: 'border-box', background: '#E1DFEC', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <CustomImage picture={animation(TRIP_LOADING_ANIMATION_PATH, { width: 126, height: 145, testId: 'tripLoadingAnimation' })} />
       <RavloText.body text={text} fontSize={14} color={0xff535763} textAlign="center" testId="tripLoadingText" />
     </div>

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Accessibility } from '#/utils/accessibility/accessibility';
 import { catalogueAssetPaths, customImageMembers, CustomImages, type Picture } from './custom_image';
 import { firstScreenPictures } from './first_screen_pictures';
@@ -94,5 +97,17 @@ describe('the image catalogue', () => {
     const missing = catalogueAssetPaths().filter((path) => !files.has(path));
     expect(catalogueAssetPaths().length).toBeGreaterThan(200);
     expect(missing).toEqual([]);
+  });
+
+  // A picture stands for one thing: a shutter that looks like the torch, or a "phone" that is the
+  // scooter, misleads the rider who goes by the picture.
+  it('draws every asset it names with bytes of its own', () => {
+    const byContent = new Map<string, string[]>();
+    for (const path of catalogueAssetPaths()) {
+      const digest = createHash('sha256').update(readFileSync(join(process.cwd(), 'public', path))).digest('hex');
+      byContent.set(digest, [...(byContent.get(digest) ?? []), path]);
+    }
+    const shared = [...byContent.values()].filter((paths) => paths.length > 1);
+    expect(shared).toEqual([]);
   });
 });

@@ -77,7 +77,9 @@ export function CustomImage({ picture: p, className, style }: CustomImageProps) 
     // Animations play in the phone build's renderer; the browser build shows a still frame.
     return <span {...common} role="img" aria-label={label} style={{ display: 'inline-block', width: width ?? '100%', height: height ?? 160, ...style }} />;
   }
-  const objectFit = p.fit ? FIT[p.fit] : undefined;
+  // Without a fit of its own a picture keeps its proportions inside its box, as the phone's
+  // renderers draw it: a vector is fitted to the box, a raster only shrunk to fit.
+  const objectFit = p.fit ? FIT[p.fit] : p.kind === 'vector' ? 'contain' : 'scale-down';
   if (p.kind === 'vector' && p.color !== undefined) {
     const url = `url("${assetUrl(p.path)}")`;
     const size = p.fit === 'cover' ? 'cover' : p.fit === 'fill' ? '100% 100%' : 'contain';

@@ -12,8 +12,10 @@ import { Location } from '#/models/location';
 import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import { Trip } from '#/models/trip';
 import type { FakeApp } from '#/platform/app/fake';
+import { preferencesPort } from '#/platform/preferences';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { paymentProvider } from '#/providers/payment_state';
+import { VEHICLE_LOCK_STATUS_KEY } from '#/providers/preference_keys';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { installWorld, settings, text } from '#/test/world';
 import { type AlertDialogOptions, AlertMixin } from '#/ui/mixin/alert';
@@ -45,15 +47,25 @@ interface Setup {
   members?: number;
   checkoutFlag?: boolean;
   methods?: RecurringPaymentDetail[];
+  /** What the vehicle answers a lock and an unlock. */
+  answers?: { lock: boolean; unlock: boolean };
+  /** The lock status stored on the phone before the panel is drawn. */
+  storedLockStatus?: boolean;
 }
 
-function setup({ trip: given = riding(), values = {}, startTime = NOW, members = 0, checkoutFlag = false, methods = [] }: Setup = {}) {
+function setup({ trip: given = riding(), values = {}, startTime = NOW, members = 0, checkoutFlag = false, methods = [], answers = { lock: true, unlock: true }, storedLockStatus }: Setup = {}) {
   const trip = given ?? undefined;
   const world = installWorld({ fakes: { remoteConfig: new FakeRemoteConfig({ active: { enableCheckoutDeviceSessionId: checkoutFlag } }) } });
   const calls: string[] = [];
   const controller = {
-    lockVehicle: async (v: Vehicle) => void calls.push(`lock ${v.code}`),
-    unlockVehicle: async (v: Vehicle) => void calls.push(`unlock ${v.code}`),
+    lockVehicle: async (v: Vehicle) => {
+      calls.push(`lock ${v.code}`);
+      return answers.lock;
+    },
+    unlockVehicle: async (v: Vehicle) => {
+      calls.push(`unlock ${v.code}`);
+      return answers.unlock;
+    },
     unlockHelmetInTrip: async (id: number, v: Vehicle) => void calls.push(`helmet ${id} ${v.code}`),
     prepareToEndTrip: async () => void calls.push('end'),
     get allGroupRideMembers() {
@@ -64,6 +76,7 @@ function setup({ trip: given = riding(), values = {}, startTime = NOW, members =
   world.store.set(settingsProvider, settings(values));
   world.store.set(tripProvider, trip);
   world.store.set(paymentProvider, { recurringPayments: methods });
+  if (storedLockStatus !== undefined) void preferencesPort.get().setBool(VEHICLE_LOCK_STATUS_KEY, storedLockStatus);
   const view = render(
     <Provider store={world.store}>
       <EndTripModal startTime={startTime} checkout={<span data-testid="collectorBody" />} />
@@ -218,6 +231,25 @@ describe('the action cards', () => {
     proceed!.callback!();
     await flush();
     expect(calls).toEqual(['lock RAV501']);
+  });
+
+  it.each<[string, Setup, boolean, boolean]>([
+    ['a confirmed lock marks the trip paused and a confirmed unlock takes the mark away', {}, true, false],
+    ['a lock the vehicle refused leaves no mark', { answers: { lock: false, unlock: true } }, false, false],
+    ['an unlock the vehicle refused keeps the mark', { answers: { lock: true, unlock: false } }, true, true],
+    ['a lock stored before the panel was drawn marks it at once', { storedLockStatus: true, answers: { lock: false, unlock: false } }, true, true],
+  ])('%s', async (_, given, afterPause, afterResume) => {
+    const dialogs: AlertDialogOptions[] = [];
+    vi.spyOn(AlertMixin, 'showAlertDialogWithContext').mockImplementation(async (options = {}) => void dialogs.push(options));
+    setup(given);
+    await flush();
+    fireEvent.click(screen.getByTestId('tapToPauseTrip'));
+    dialogs[0]!.actions![1]!.callback!();
+    await flush();
+    expect(screen.queryByTestId('tripPausedTag')?.textContent ?? null).toBe(afterPause ? text('ravlo_locked_title') : null);
+    fireEvent.click(screen.getByTestId('tapToResumeTrip'));
+    await flush();
+    expect(screen.queryByTestId('tripPausedTag') !== null).toBe(afterResume);
   });
 
   it('resume unlocks and the helmet card unlocks the helmet of the trip, without asking', async () => {

@@ -13,13 +13,15 @@ import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { EnumTripType } from '#/graphql/generated/schema/enum_trip_type';
 import type { Setting } from '#/models/setting';
 import { appPort } from '#/platform/app';
+import { preferencesPort } from '#/platform/preferences';
 import { paymentProvider } from '#/providers/payment_state';
+import { VEHICLE_LOCK_STATUS_KEY } from '#/providers/preference_keys';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
-import { cssFontFamily, CustomImage, CustomImages, type Picture, RavloButton, RavloText, useFontFamily } from '#/ui/common';
+import { cssFontFamily, CustomImage, CustomImages, type Picture, RavloButton, RavloText, RavloTextTag, useFontFamily } from '#/ui/common';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { launchNativeUrl } from '#/ui/mixin/url_launcher';
@@ -128,6 +130,25 @@ function useDraggableHeight(sheet: React.RefObject<HTMLDivElement | null>, handl
   });
 }
 
+/**
+ * Whether the rider paused the trip: set by a confirmed lock, cleared by a confirmed unlock, and
+ * read back from the stored lock status when the panel is drawn again (a reload while paused).
+ */
+function usePaused(): [boolean, (paused: boolean) => void] {
+  const [paused, setPaused] = useState(false);
+  useEffect(() => {
+    let live = true;
+    notAwaited('EndTripModal.lockStatus', async () => {
+      const stored = await preferencesPort.get().getBool(VEHICLE_LOCK_STATUS_KEY);
+      if (live && stored === true) setPaused(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return [paused, setPaused];
+}
+
 const CARD_LOOK = { background: cssColor(RavloColors.neutral[2]), borderRadius: 12 } as const;
 
 function ActionCardView({ label, testId, icon, onTap, outlined }: { label: string; testId: string; icon: ReactNode; onTap: () => void; outlined?: boolean }) {
@@ -183,8 +204,8 @@ function miniIcon(formFactor: EnumFormFactor): Picture {
   return CustomImages.ScooterMiniIcon;
 }
 
-/** Pause asks first, at the market's price of a paused minute; the other cards act at once. */
-function cardAction(card: ActionCard, trip: CurrentTrip, setting: Setting): () => void {
+/** Pause asks first, at the market's price of a paused minute; the other cards act at once. A confirmed lock or unlock marks the panel paused or riding. */
+function cardAction(card: ActionCard, trip: CurrentTrip, setting: Setting, setPaused: (paused: boolean) => void): () => void {
   const vehicle = trip.vehicle!;
   switch (card) {
     case 'pause':
@@ -194,11 +215,20 @@ function cardAction(card: ActionCard, trip: CurrentTrip, setting: Setting): () =
           content: t('text_pause_current_trip_content', setting.pricePerAdditionalMinute.toString()),
           actions: [
             new AlertAction({ text: t('hud_reserve_cancel'), isDefault: true }),
-            new AlertAction({ text: t('text_proceed'), callback: () => notAwaited('EndTripModal.lockVehicle', async () => (await tripControllerFor()).lockVehicle(vehicle)) }),
+            new AlertAction({
+              text: t('text_proceed'),
+              callback: () =>
+                notAwaited('EndTripModal.lockVehicle', async () => {
+                  if (await (await tripControllerFor()).lockVehicle(vehicle)) setPaused(true);
+                }),
+            }),
           ],
         });
     case 'resume':
-      return () => notAwaited('EndTripModal.unlockVehicle', async () => (await tripControllerFor()).unlockVehicle(vehicle));
+      return () =>
+        notAwaited('EndTripModal.unlockVehicle', async () => {
+          if (await (await tripControllerFor()).unlockVehicle(vehicle)) setPaused(false);
+        });
     case 'unlockHelmet':
       return () => notAwaited('EndTripModal.unlockHelmetInTrip', async () => (await tripControllerFor()).unlockHelmetInTrip(trip.id, vehicle));
     case 'cityRules':
@@ -250,6 +280,7 @@ export function EndTripModal({ startTime, checkout = null }: EndTripModalProps) 
   const fontFamily = cssFontFamily(useFontFamily(false));
   const sheet = useRef<HTMLDivElement>(null);
   const handle = useRef<HTMLDivElement>(null);
+  const [paused, setPaused] = usePaused();
   useTripTimer(startTime, timeText);
 
   useEffect(() => {
@@ -302,24 +333,33 @@ export function EndTripModal({ startTime, checkout = null }: EndTripModalProps) 
         ref={sheet}
         data-testid="inTripPanel"
         data-open-height={open}
-        style={{ position: 'relative', height: PANEL_COLLAPSED_HEIGHT, overflow: 'hidden', background: cssColor(RavloColors.white), borderRadius: '16px 16px 0 0', boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.08)', boxSizing: 'border-box' }}
+        style={{ position: 'relative', height: PANEL_COLLAPSED_HEIGHT, overflow: 'hidden', display: 'flex', flexDirection: 'column', background: cssColor(RavloColors.white), borderRadius: '16px 16px 0 0', boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.08)', boxSizing: 'border-box' }}
       >
-        <div ref={handle} data-testid="inTripPanelHandle" style={{ height: 24, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', touchAction: 'none', cursor: 'grab' }}>
+        <div ref={handle} data-testid="inTripPanelHandle" style={{ height: 24, flexShrink: 0, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', touchAction: 'none', cursor: 'grab' }}>
           <div style={{ width: 24, height: 4, borderRadius: 2, background: cssColor(RavloColors.neutral[3]) }} />
         </div>
-        <div style={{ height: 16 }} />
-        <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: 40 }}>
+        <div style={{ height: 16, flexShrink: 0 }} />
+        {/*
+          The rows keep their heights and the gaps between them give way: collapsed, the vehicle
+          row, the time row and the first row of cards fill the panel exactly, so no card is cut
+          and the next rows wait wholly under the fold; opened, the gaps grow back.
+        */}
+        <div style={{ flex: 1, minHeight: 0, padding: '0 16px', display: 'flex', flexDirection: 'column' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: 40, flexShrink: 0 }}>
             <CustomImage picture={miniIcon(vehicle.formFactor)} />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              <RavloText.body text={t('text_trip_in_progress')} fontSize={16} fontWeight={600} color={RavloColors.black} />
+              <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+                <RavloText.body text={t('text_trip_in_progress')} fontSize={16} fontWeight={600} color={RavloColors.black} maxLines={1} />
+                {paused ? <RavloTextTag text={t('ravlo_locked_title')} type="normal" testId="tripPausedTag" /> : null}
+              </div>
               <span data-testid="vehicleCodeOrActiveRides">
                 <RavloText.body text={trip.type === EnumTripType.GROUP ? t('n_active_rides', members) : `#${vehicle.code}`} fontSize={14} color={RavloColors.neutral[6]} />
               </span>
             </div>
             <RavloButton type="secondary" size="small" identifier="reportIssue" text={t('support_page_report_issue')} onPressed={() => void appNavigator().push('/support', { tripData: { trip_id: trip.id } })} />
           </div>
-          <div style={{ display: 'flex', height: 24, alignItems: 'center' }}>
+          <div style={{ flex: '1 0 2px', maxHeight: 12 }} />
+          <div style={{ display: 'flex', height: 24, flexShrink: 0, alignItems: 'center' }}>
             <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 4 }}>
               <CustomImage picture={CustomImages.ClockIcon} />
               <span data-testid="tripDurationTime" ref={timeText} style={{ fontFamily, fontSize: 16, fontWeight: 600, color: cssColor(RavloColors.black), fontVariantNumeric: 'tabular-nums' }} />
@@ -332,9 +372,9 @@ export function EndTripModal({ startTime, checkout = null }: EndTripModalProps) 
             )}
             <div style={{ flex: 1 }} />
           </div>
-          <div style={{ height: 8 }} />
+          <div style={{ flex: '1 0 3px', maxHeight: 16 }} />
           {rows.map((row, index) => (
-            <div key={index} style={{ display: 'flex', gap: 8, height: ACTION_CARD_HEIGHT }}>
+            <div key={index} style={{ display: 'flex', gap: 8, height: ACTION_CARD_HEIGHT, flexShrink: 0, marginTop: index === 0 ? 0 : 8 }}>
               {row.map((card, cell) =>
                 card === undefined ? (
                   <div key={`empty-${cell}`} style={{ flex: 1 }} />
@@ -345,7 +385,7 @@ export function EndTripModal({ startTime, checkout = null }: EndTripModalProps) 
                     testId={CARD_TEXT[card].testId}
                     outlined={card === 'manageGroup'}
                     icon={card === 'manageGroup' ? <MemberPictures count={members} /> : <CustomImage picture={CustomImages.SelectCircleIcon} />}
-                    onTap={cardAction(card, trip, setting)}
+                    onTap={cardAction(card, trip, setting, setPaused)}
                   />
                 ),
               )}
