@@ -23,18 +23,22 @@ describe('adding a card in Chromium', () => {
     return screen;
   }
 
-  it('stores a card, and the wallet lists it', async () => {
-    const screen = await typeCard('4242424242424242');
+  it.each([
+    ['a Visa card', '4242424242424242', '4242 4242 4242 4242', '4242', ''],
+    ['a 16-digit UnionPay card', '6250946000000016', '6250 9460 0000 0016', '0016', '-unionpay'],
+  ])('stores %s, and the wallet lists it', async (_card, number, shown, last4, shot) => {
+    const screen = await typeCard(number);
     const { page } = app;
-    await expect.poll(() => page.locator(field('cardNumberTextInput')).inputValue()).toBe('4242 4242 4242 4242');
+    await expect.poll(() => page.locator(field('cardNumberTextInput')).inputValue()).toBe(shown);
     await expectSeen(screen.getByText('Your card details are secure.', { exact: true }));
-    await app.screenshot('card-details-typed');
+    await app.screenshot(`card-details-typed${shot}`);
+    await expect.poll(() => screen.getByTestId('saveButton').getAttribute('aria-disabled')).not.toBe('true');
     await screen.getByTestId('saveButton').click();
     await expectSeen(page.getByText('Payment method added', { exact: true }));
-    await app.screenshot('card-details-added');
+    await app.screenshot(`card-details-added${shot}`);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await app.open('/paymentAndCredit/');
-    await expectSeen(page.getByTestId('payment-start-page').getByText('•••• 4242', { exact: true }));
+    await expectSeen(page.getByTestId('payment-start-page').getByText(`•••• ${last4}`, { exact: true }));
   });
 
   it('a card added beside a stored one becomes the default, as the page says', async () => {

@@ -131,7 +131,7 @@ describe('credit in Chromium', () => {
     await expectOnePage(page, 'promo-page');
     const promo = page.getByTestId('promo-page');
     await expectSeen(promo.locator('header.ravlo-app-bar').getByText('Promo code', { exact: true }), { fontFamily: font });
-    await promo.locator(field('voucherCodeInput')).pressSequentially('RIDE-5000');
+    await promo.locator(field('voucherCodeInput')).pressSequentially('RIDE-5000!');
     await expect.poll(() => promo.locator(field('voucherCodeInput')).inputValue()).toBe('RIDE5000');
     await app.screenshot('promo-1-typed');
     await promo.getByTestId('PromoCode_submit').click();

@@ -93,11 +93,17 @@ describe('the menu, as a signed-in rider meets it', () => {
     await expect.poll(() => deletion.getByTestId('deleteAccount').getAttribute('aria-disabled')).toBe('true');
     await deletion.getByTestId('delete-account-detail').locator('textarea').fill('Moving abroad');
     await deletion.getByTestId('deleteAccount').click();
-    await expectSeen(page.getByTestId('confirmDeleteAccountButton'), { text: 'Delete my account', fontFamily: FONT });
+    const sheetTitle = page.getByText('Are you sure to delete account ?', { exact: true });
+    await expectSeen(sheetTitle, { fontFamily: FONT });
+    // The deleting button is red, the kit's red, not the primary purple.
+    await expectSeen(page.getByTestId('confirmDeleteAccountButton'), { text: 'Delete my account', fontFamily: FONT, backgroundColor: 'rgb(212, 61, 74)' });
     await app.screenshot('delete-account-confirm');
     await page.getByTestId('confirmDeleteAccountButton').click();
+    // The sheet closes before the deletion runs: nothing of it stays over the signed-out app.
+    await expect.poll(() => sheetTitle.count()).toBe(0);
     await expectOnePage(page, 'login-start-page');
     await expectSeen(page.getByTestId('ravloToast'), { text: 'Your account has been disabled!' });
+    expect(await sheetTitle.count()).toBe(0);
     await app.screenshot('delete-account-done');
     expect(app.standIn.control.records.graphql('DeleteAccount').map((r) => r.variables)).toEqual([{ deleteAccountInput: { reason: 'others', additionalInfo: 'Moving abroad' } }]);
   });

@@ -66,7 +66,17 @@ describe('slides and the riding guide in Chromium', () => {
     await expectSeen(videos.getByText('3. Crossing safely', { exact: true }));
     expect(await videos.getByTestId('videoItem').count()).toBe(2);
     await expectSeen(videos.getByTestId('fakeVideo').first());
+    // The bar over each video: position, progress and remaining time in white, then the two buttons.
+    const bar = videos.getByTestId('videoControls').first();
+    await expectSeen(bar.getByTestId('videoPosition'), { text: '0:00', fontFamily: kitFontFamily(), color: 'rgb(255, 255, 255)' });
+    await expectSeen(bar.getByTestId('videoRemaining'), { text: '- 0:00', color: 'rgb(255, 255, 255)' });
+    await expectSeen(bar.getByTestId('videoProgress'));
+    await expectSeen(bar.getByTestId('muteButton'));
     await app.screenshot('road-videos');
+    // Hidden 3 s after it showed; a tap on the video brings it back.
+    await expect.poll(() => videos.getByTestId('videoControls').count(), { timeout: 6000 }).toBe(0);
+    await videos.getByTestId('showVideoControls').first().click();
+    await expectSeen(videos.getByTestId('videoControls').first());
   });
 
   it('the towing zones page shows a picture above each of its six zones', async () => {

@@ -179,6 +179,22 @@ describe('the module tree in Chromium', () => {
     await expectOnePage(page, 'menu-start-page');
     expect(new URL(page.url()).pathname).toBe('/menu/');
   });
+
+  it('a browser back from "/menu/" past a reload logs the menu with "pop"', async () => {
+    const { page } = app;
+    await app.open('/support/');
+    await expectOnePage(page, 'support-page');
+    await page.evaluate(() => void window.__standIn!.navigator.push('/menu/'));
+    await expectOnePage(page, 'menu-start-page');
+    // A reload starts the navigator on "/menu/"; the browser keeps the support page below it.
+    await page.reload();
+    await expectOnePage(page, 'menu-start-page');
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/support/');
+    const scenes = () => page.evaluate(() => window.__standIn!.events.filter((e) => e.name === 'sceneLoaded').map((e) => e.properties));
+    await expect.poll(async () => (await scenes()).at(-1)).toEqual({ sceneName: '/menu/', method: 'pop' });
+    expect(await page.evaluate(() => window.__standIn!.navigator.history().map((entry) => entry.name))).toEqual(['/support/']);
+  });
 });
 
 describe('a signed-in rider in Chromium', () => {

@@ -41,6 +41,12 @@ describe('the wallet in Chromium', () => {
     await expectSeen(page.getByText('Delete visa •••• 4242 ?', { exact: true }));
     // Two lines of text: the alert's message box is what covers them.
     await expectSeen(page.getByTestId('alertDialog').locator('.alert-message'), { text: 'Are you sure you want to delete your payment method?' });
+    // The Material dialog draws the delete action in the action blue, 17 semibold; Cancel in the body form.
+    const deleteLabel = page.getByRole('button', { name: 'Delete', exact: true }).getByText('Delete', { exact: true });
+    await expectSeen(deleteLabel, { text: /^delete$/i, fontFamily: font, color: 'rgb(0, 122, 255)' });
+    expect(await deleteLabel.evaluate((element) => [getComputedStyle(element).fontWeight, getComputedStyle(element).fontSize])).toEqual(['600', '17px']);
+    const cancelLabel = page.getByRole('button', { name: 'Cancel', exact: true }).getByText('Cancel', { exact: true });
+    await expectSeen(cancelLabel, { text: /^cancel$/i, fontFamily: font, color: 'rgb(31, 31, 31)' });
     await app.screenshot('wallet-delete-alert');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expectSeen(page.getByText('Payment method deleted', { exact: true }));

@@ -115,6 +115,18 @@ describe('the routes the start address draws', () => {
     expect(pathsOf(routesDrawing(routes, address))).toEqual(expected && [...expected].sort());
   });
 
+  it.each<[string, boolean]>([
+    ['/', false],
+    ['/ravloStars/', false],
+    ['/support/', true],
+    ['/menu/', true],
+    ['/paymentAndCredit/', true],
+    ['/trip/TripHistory', true],
+    ['/myProfile/', true],
+  ])('%s opens with the router\'s animation: %s', (path, animated) => {
+    expect(module.isAnimated(path)).toBe(animated);
+  });
+
   it.each(routes.map((route) => [route.path]))('holds every route the router matches at %s', (path) => {
     const address = path.replace(':conversation_id', '42');
     const drawn = routesDrawing(routes, address)!;

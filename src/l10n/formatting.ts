@@ -232,8 +232,13 @@ export function formatDateSkeleton(value: unknown, skeleton: string, locale: str
   return skeletonFormat(skeleton, options)(locale).format(date);
 }
 
-/** An explicit date pattern ("MMM d yyyy, h:mm a") with the locale's month and day-period names. */
+/**
+ * An explicit date pattern ("MMM d yyyy, h:mm a") with the locale's month and day-period names.
+ * A skeleton's name given as the pattern ("yMMMd") is the skeleton: the locale's own order, not
+ * the letters taken as a pattern.
+ */
 export function formatDate(value: unknown, pattern: string, locale: string): string {
+  if (Object.hasOwn(SKELETONS, pattern)) return formatDateSkeleton(value, pattern, locale);
   const date = requireDate(value, 'The date');
   const language = dateLanguageOf(locale);
   const dateLocale = loadedDateLocales.get(language);

@@ -47,6 +47,8 @@ describe('message formatting', () => {
     ['a format without isCustomDateFormat is ignored', bundle('{date}', { date: { type: 'DateTime', format: 'yyyy' } }), { date: may1 }, 'May 1, 2024'],
     ['a custom date pattern', bundle('{date}', { date: { type: 'DateTime', format: 'MMM d yyyy, h:mm a', isCustomDateFormat: 'true' } }), { date: may1 }, 'May 1 2024, 3:07 PM'],
     ['isCustomDateFormat "false" still selects the pattern', bundle('{date}', { date: { type: 'DateTime', format: 'd/M', isCustomDateFormat: 'false' } }), { date: may1 }, '1/5'],
+    ['a custom format that names a skeleton is the skeleton', bundle('{date}', { date: { type: 'DateTime', format: 'yMMMd', isCustomDateFormat: 'true' } }), { date: may1 }, 'May 1, 2024'],
+    ['a custom skeleton in Korean takes the Korean order', bundle('{date}', { date: { type: 'DateTime', format: 'yMMMMd', isCustomDateFormat: 'true' } }), { date: may1 }, '2024년 5월 1일'],
     ['a custom date without a format is empty', bundle('[{date}]', { date: { type: 'DateTime', isCustomDateFormat: 'true' } }), { date: may1 }, '[]'],
     ['currency with the locale default', bundle('{amount}', { amount: { type: 'double', format: 'currency' } }), { amount: 1234.5 }, '$1,234.50'],
     [

@@ -1,6 +1,5 @@
 import type { Setting } from '#/models/setting';
 import type { InterstitialScenario, Slide } from '#/models/setting_value_types';
-import { formatMoneyCents } from '#/utils/money_format';
 
 export type Text = (key: string, ...args: unknown[]) => string;
 
@@ -20,7 +19,7 @@ function builtInStartTripSlides(setting: Setting, text: Text): Slide[] {
   const getReward: Slide = {
     type: 'singleItem',
     navigationBarTitle: text('interstitial_start_trip_1_title'),
-    actionTitle: text('interstitial_start_trip_1_action_title', '', formatMoneyCents(reward.currency, reward.amount, reward.precision)),
+    actionTitle: text('interstitial_start_trip_1_action_title', '', reward.toString()),
     contentText: text('interstitial_start_trip_1_content'),
     picture: 'park_on_parking_spot',
     imageUrl: '',

@@ -32,6 +32,7 @@ describe('the slides of a moment', () => {
   it.each([
     ['start trip, no server slides, no reward', 'startTrip', market(), undefined, ['Park in visible areas']],
     ['start trip with a reward of 0.50', 'startTrip', market(REWARD), undefined, ['Get a $0.50 free credit for parking at a Ravlo spot', 'Park in visible areas']],
+    ['start trip with a Turkish reward of 12.50, in the wallet\'s lira sign', 'startTrip', market({ ...REWARD, CreditRewardOnEndTripAtParkingZone: 12.5, Currency: 'TRY' }), undefined, ['Get a ₺12,50 free credit for parking at a Ravlo spot', 'Park in visible areas']],
     ['onboarding without server slides', 'onboarding', market(REWARD), undefined, []],
     ['the first of two start-trip interstitials', 'startTrip', market(), [server('ONBOARDING', [{}]), server('START_TRIP', [{ actionTitle: 'First' }]), server('START_TRIP', [{ actionTitle: 'Second' }])], ['First']],
     ['onboarding from the server', 'onboarding', market(), [server('START_TRIP', [{}]), server('ONBOARDING', [{ actionTitle: 'Welcome' }, { template: 'LIST', actionTitle: 'List' }])], ['Welcome', 'List']],

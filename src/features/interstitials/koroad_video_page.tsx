@@ -6,12 +6,13 @@ import { StringTablesReady } from '#/l10n/provider';
 import { type PlayerHandle, videoPlayerPort } from '#/platform/video_player';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
-import { cssColor, RavloColors } from '#/theme/ravlo_colors';
+import { cssColor, RavloColors, withOpacity } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloText } from '#/ui/common';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
-import { openMediaPlayer, PLAYER_SETTINGS, videoIdOf } from '#/ui/mixin/media_player';
+import { openMediaPlayer, videoIdOf } from '#/ui/mixin/media_player';
 import { t } from '#/ui/mixin/ui_services';
-import { roadVideoEntries, type VideoEntry } from './riding_guide_rules';
+import { devLog } from '#/utils/dev_log';
+import { playerTimeText, roadVideoEntries, type VideoEntry } from './riding_guide_rules';
 
 const white = cssColor(RavloColors.white);
 
@@ -32,37 +33,82 @@ function FullScreenIcon() {
   );
 }
 
+/** The bar hides this long after it was shown; a tap on the video shows it again. */
+export const CONTROLS_HIDE_MS = 3_000;
+const red = cssColor(RavloColors.red.primary);
+const barButton = { border: 0, background: 'transparent', padding: 6, lineHeight: 0, cursor: 'pointer' } as const;
+
+function ProgressBar({ position, duration }: { position: number; duration: number }) {
+  const played = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
+  return (
+    <div data-testid="videoProgress" role="progressbar" aria-valuemin={0} aria-valuemax={Math.round(duration)} aria-valuenow={Math.round(position)} style={{ flex: 1, position: 'relative', height: 4, margin: '0 8px', borderRadius: 2, background: cssColor(withOpacity(RavloColors.white, 0.3)) }}>
+      <div data-testid="videoProgressPlayed" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${played * 100}%`, borderRadius: 2, background: red }} />
+      <div style={{ position: 'absolute', left: `calc(${played * 100}% - 6px)`, top: -4, width: 12, height: 12, borderRadius: 6, background: red }} />
+    </div>
+  );
+}
+
 export function VideoItem({ entry }: { entry: VideoEntry }) {
   const host = useRef<HTMLDivElement>(null);
   const player = useRef<PlayerHandle | undefined>(undefined);
   const [muted, setMuted] = useState(true);
+  const [time, setTime] = useState({ position: 0, duration: 0 });
+  const [controlsShown, setControlsShown] = useState(true);
   useEffect(() => {
     if (!host.current) return;
-    const handle = videoPlayerPort.get().mount(host.current, entry.videoId, { ...PLAYER_SETTINGS, autoPlay: false, muted: true, controls: true }, { onEnded: () => {} });
+    // Muted, every other option at the player's own default; the bar below stands for its controls.
+    const handle = videoPlayerPort.get().mount(
+      host.current,
+      entry.videoId,
+      { muted: true, controls: false },
+      {
+        onEnded: () => undefined,
+        onReady: () => devLog.info('READY'),
+        onProgress: (position, duration) => setTime({ position, duration }),
+      },
+    );
     player.current = handle;
     return () => {
       handle.destroy();
       player.current = undefined;
     };
   }, [entry.videoId]);
+  useEffect(() => {
+    if (!controlsShown) return;
+    const timer = setTimeout(() => setControlsShown(false), CONTROLS_HIDE_MS);
+    return () => clearTimeout(timer);
+  }, [controlsShown]);
   const onToggleMute = () => {
     if (muted) player.current?.unmute();
     else player.current?.mute();
     setMuted(!muted);
   };
+  const timeText = { color: white, fontSize: 12, fontWeight: 500, fontVariantNumeric: 'tabular-nums' } as const;
   return (
     <div data-testid="videoItem" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <RavloText.body text={`${entry.position + 1}. ${entry.video.title}`} fontSize={15} fontWeight={600} testId="videoHeading" />
-      <div style={{ borderRadius: 12, overflow: 'hidden', background: '#000' }}>
-        <div ref={host} style={{ aspectRatio: '16 / 9', width: '100%' }} />
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4, padding: '4px 8px' }}>
-          <button type="button" aria-label={muted ? 'unmute' : 'mute'} data-testid="muteButton" onClick={onToggleMute} style={{ border: 0, background: 'transparent', padding: 6, lineHeight: 0, cursor: 'pointer' }}>
-            <VolumeIcon muted={muted} />
-          </button>
-          <button type="button" aria-label="fullScreen" data-testid="fullScreenButton" onClick={() => openMediaPlayer(entry.video.url)} style={{ border: 0, background: 'transparent', padding: 6, lineHeight: 0, cursor: 'pointer' }}>
-            <FullScreenIcon />
-          </button>
-        </div>
+      <div style={{ position: 'relative', borderRadius: 12, overflow: 'hidden', background: '#000', aspectRatio: '16 / 9' }}>
+        <div ref={host} style={{ position: 'absolute', inset: 0 }} />
+        {controlsShown ? (
+          <div data-testid="videoControls" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'center', padding: '4px 8px', background: 'linear-gradient(transparent, rgba(0, 0, 0, 0.6))' }}>
+            <span data-testid="videoPosition" style={timeText}>
+              {playerTimeText(time.position)}
+            </span>
+            <ProgressBar position={time.position} duration={time.duration} />
+            <span data-testid="videoRemaining" style={timeText}>
+              {`- ${playerTimeText(time.duration - time.position)}`}
+            </span>
+            <button type="button" aria-label={muted ? 'unmute' : 'mute'} data-testid="muteButton" onClick={onToggleMute} style={barButton}>
+              <VolumeIcon muted={muted} />
+            </button>
+            <button type="button" aria-label="fullScreen" data-testid="fullScreenButton" onClick={() => openMediaPlayer(entry.video.url)} style={barButton}>
+              <FullScreenIcon />
+            </button>
+          </div>
+        ) : (
+          // The frame swallows taps; this layer takes the one that brings the bar back.
+          <button type="button" aria-label="showControls" data-testid="showVideoControls" onClick={() => setControlsShown(true)} style={{ position: 'absolute', inset: 0, border: 0, background: 'transparent', cursor: 'pointer' }} />
+        )}
       </div>
     </div>
   );

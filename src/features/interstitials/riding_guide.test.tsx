@@ -1,11 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { showPage } from '#/test/page_world';
 import { settings } from '#/test/world';
 import { videoIdOf } from '#/ui/mixin/media_player';
-import { KORoadVideoPage } from './koroad_video_page';
+import { CONTROLS_HIDE_MS, KORoadVideoPage } from './koroad_video_page';
 import { HowToRide, Parking, RavloZones, RidingGuide } from './riding_guide_pages';
-import { howToRideSteps, howToRideTitleKey, mapPictures, ridingGuideEntries, RidingGuidePaths, roadVideoEntries } from './riding_guide_rules';
+import { howToRideSteps, howToRideTitleKey, mapPictures, playerTimeText, ridingGuideEntries, RidingGuidePaths, roadVideoEntries } from './riding_guide_rules';
 
 const show = (Page: ComponentType, values: Record<string, unknown> = {}, args?: unknown) => showPage(Page, '/menu/ridingGuide', args, settings(values as never));
 
@@ -132,5 +132,60 @@ describe('the road-safety videos', () => {
     expect(first!.querySelector('svg')!.getAttribute('data-icon')).toBe('volumeUp');
     fireEvent.click(first!);
     expect(world.fakes.videoPlayer.playbacks[0]!.muted).toBe(true);
+  });
+
+  it.each<[number, string]>([
+    [0, '0:00'],
+    [42.9, '0:42'],
+    [61, '1:01'],
+    [3_725, '1:02:05'],
+    [-3, '0:00'],
+    [Number.NaN, '0:00'],
+  ])('writes %d s on the bar as %j', (seconds, text) => {
+    expect(playerTimeText(seconds)).toBe(text);
+  });
+
+  describe('the player bar', () => {
+    afterEach(() => vi.useRealTimers());
+    const one = { KoRoadVideosURL: [{ title: 'Helmets', url: 'https://www.youtube.com/watch?v=aaaaaaaaaaa' }] };
+
+    it('starts the player muted with its own defaults, and logs "READY" when it is ready', async () => {
+      const lines: string[] = [];
+      vi.spyOn(console, 'info').mockImplementation((line: unknown) => void lines.push(String(line)));
+      const world = await show(KORoadVideoPage, one);
+      await screen.findByTestId('videoControls');
+      const [playback] = world.fakes.videoPlayer.playbacks;
+      expect(playback!.settings).toEqual({ muted: true, controls: false });
+      expect(lines).not.toContain('READY');
+      act(() => playback!.ready());
+      expect(lines).toContain('READY');
+      vi.restoreAllMocks();
+    });
+
+    it('shows the position, the red progress and the remaining time as the player reports them', async () => {
+      const world = await show(KORoadVideoPage, one);
+      await screen.findByTestId('videoControls');
+      act(() => world.fakes.videoPlayer.playbacks[0]!.progress(42, 100));
+      expect(screen.getByTestId('videoPosition').textContent).toBe('0:42');
+      expect(screen.getByTestId('videoRemaining').textContent).toBe('- 0:58');
+      const played = screen.getByTestId('videoProgressPlayed');
+      expect([played.style.width, played.style.background]).toEqual(['42%', 'rgb(212, 61, 74)']);
+      // Left to right: position, progress, remaining, mute, full screen.
+      expect([...screen.getByTestId('videoControls').children].map((child) => child.getAttribute('data-testid'))).toEqual(['videoPosition', 'videoProgress', 'videoRemaining', 'muteButton', 'fullScreenButton']);
+    });
+
+    it('hides the bar 3 s after it shows; a tap on the video brings it back for 3 s more', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      await show(KORoadVideoPage, one);
+      await screen.findByTestId('videoControls');
+      await act(async () => vi.advanceTimersByTime(CONTROLS_HIDE_MS - 50));
+      expect(screen.queryByTestId('videoControls')).not.toBeNull();
+      await act(async () => vi.advanceTimersByTime(50));
+      expect(screen.queryByTestId('videoControls')).toBeNull();
+      fireEvent.click(screen.getByTestId('showVideoControls'));
+      expect(screen.queryByTestId('videoControls')).not.toBeNull();
+      await act(async () => vi.advanceTimersByTime(CONTROLS_HIDE_MS));
+      expect(screen.queryByTestId('videoControls')).toBeNull();
+    });
   });
 });

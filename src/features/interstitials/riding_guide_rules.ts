@@ -97,3 +97,11 @@ export function roadVideoEntries(videos: readonly NetworkVideo[], videoIdOf: (ur
     return [{ video, videoId, position }];
   });
 }
+
+/** A player time as the bar shows it: "m:ss", or "h:mm:ss" from an hour on; whole seconds, cut down. */
+export function playerTimeText(seconds: number): string {
+  const whole = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
+  const [hours, minutes, rest] = [Math.floor(whole / 3600), Math.floor((whole % 3600) / 60), whole % 60];
+  const two = (value: number) => String(value).padStart(2, '0');
+  return hours > 0 ? `${hours}:${two(minutes)}:${two(rest)}` : `${minutes}:${two(rest)}`;
+}

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
+import { RavloColors } from '#/theme/ravlo_colors';
 import { RavloText } from '#/ui/common';
 import { t } from '#/ui/mixin/ui_services';
 import { showBottomModal, showBottomModalWithContext } from '#/ui/modal/bottom_modal';
-import { closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
+import { closesThen, CommonModal } from '#/ui/modal/common_modal';
 
 /* The sheets of the account deletion. */
 
@@ -12,7 +13,8 @@ export function showConfirmDeleteAccountModal(callback: () => void): Promise<unk
     <CommonModal
       title={t('confirm_delete_modal_title')}
       body={t('confirm_delete_modal_content')}
-      primaryButton={runs('confirmDeleteAccountButton', t('text_delete_my_account'), callback)}
+      // Closes the sheet first: the deletion then runs with nothing over the page.
+      primaryButton={{ ...closesThen('confirmDeleteAccountButton', t('text_delete_my_account'), callback), color: RavloColors.red.primary }}
       secondaryButton={closesThen('cancelDeleteButton', t('text_no_go_back'))}
     />,
   );

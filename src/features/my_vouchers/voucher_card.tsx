@@ -27,13 +27,30 @@ const PLAIN = { background: cssColor(RavloColors.white), border: `1px solid ${cs
 const OUTLINED = { background: cssColor(RavloColors.white), border: `1px dashed ${cssColor(RavloColors.purple.primary)}` };
 const HIGHLIGHTED = { background: cssColor(RavloColors.purple[1]), border: `1px solid ${cssColor(RavloColors.purple.primary)}` };
 
-function VoucherContainer({ marginTop, look, children, layered }: { marginTop: number; look: typeof PLAIN; children?: ReactNode; layered?: boolean }) {
+function VoucherContainer({ marginTop, look, children }: { marginTop: number; look: typeof PLAIN; children?: ReactNode }) {
   return (
-    <div
-      data-testid={layered ? undefined : 'voucherCardContainer'}
-      style={{ ...look, position: layered ? 'absolute' : 'relative', inset: layered ? `${marginTop}px 0 auto 0` : undefined, marginTop: layered ? 0 : marginTop, height: 124, boxSizing: 'border-box', borderRadius: 4, padding: '14px 16px 18px 4px' }}
-    >
+    <div data-testid="voucherCardContainer" style={{ ...look, position: 'relative', marginTop, height: 124, boxSizing: 'border-box', borderRadius: 4, padding: '14px 16px 18px 4px' }}>
       {children}
+    </div>
+  );
+}
+
+/**
+ * One layer of the ticket: a box in its own look and the same box highlighted over it, cross-faded
+ * by `isHighlighted` (in 200 ms, back in 300 ms). The pile behind a card is made of these too; a tap
+ * on any of them reaches the card's own.
+ */
+function VoucherCardLayer({ look, child, childTwo, isHighlighted, marginTop }: { look: typeof PLAIN; child?: ReactNode; childTwo?: ReactNode; isHighlighted: boolean; marginTop: number }) {
+  return (
+    <div style={{ position: 'relative' }}>
+      <VoucherContainer marginTop={marginTop} look={look}>
+        {child}
+      </VoucherContainer>
+      <div data-testid={isHighlighted ? 'voucherCardHighlighted' : undefined} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', opacity: isHighlighted ? 1 : 0, transition: isHighlighted ? 'opacity 200ms ease-out' : 'opacity 300ms ease-out' }} aria-hidden>
+        <VoucherContainer marginTop={marginTop} look={HIGHLIGHTED}>
+          {childTwo ?? child}
+        </VoucherContainer>
+      </div>
     </div>
   );
 }
@@ -85,19 +102,10 @@ export function VoucherCard(props: VoucherCardProps) {
     <div data-testid={props.testId} onClick={onTap} style={{ position: 'relative', cursor: onTap ? 'pointer' : undefined, paddingBottom: depth * 4 }}>
       {[2, 1].filter((n) => n <= depth).map((n) => (
         <div key={n} data-testid="voucherPileCard" style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
-          <VoucherContainer marginTop={4 * n} look={PLAIN} />
+          <VoucherCardLayer look={PLAIN} isHighlighted={false} marginTop={4 * n} />
         </div>
       ))}
-      <div style={{ position: 'relative' }}>
-        <VoucherContainer marginTop={0} look={isOutlined ? OUTLINED : PLAIN}>
-          {content(true)}
-        </VoucherContainer>
-        <div data-testid={isHighlighted ? 'voucherCardHighlighted' : undefined} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', opacity: isHighlighted ? 1 : 0, transition: isHighlighted ? 'opacity 200ms ease-out' : 'opacity 300ms ease-out' }} aria-hidden>
-          <VoucherContainer marginTop={0} look={HIGHLIGHTED} layered>
-            {content(false)}
-          </VoucherContainer>
-        </div>
-      </div>
+      <VoucherCardLayer look={isOutlined ? OUTLINED : PLAIN} isHighlighted={isHighlighted} marginTop={0} child={content(true)} childTwo={content(false)} />
     </div>
   );
 }

@@ -116,6 +116,29 @@ describe('adding a card', () => {
     expect(alerts).toEqual([]);
   });
 
+  const NO_TERM_URL = { adyen: { resp: { redirection: { data: { MD: 'm', PaReq: 'p' }, url: 'https://bank', method: 'POST' } } } };
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean]>([
+    ['Primer, a redirection without "TermUrl"', { EnableCheckoutViaPrimer: true }, NO_TERM_URL, true],
+    ['Iyzico, a redirection without "TermUrl"', { EnablePaymentMethod_IYZICO: true }, NO_TERM_URL, true],
+    ['Iyzico, a challenge that is no UTF-8', { EnablePaymentMethod_IYZICO: true }, { iyzico: { resp: { threeDSHtmlContent: 'wA==' } } }, true],
+    ['Xendit, a redirection without "TermUrl"', { EnablePaymentMethod_XENDIT: true, EnablePreAuth: true, PaymentAuthAmount: 1, Currency: 'MYR' }, NO_TERM_URL, false],
+  ])('%s: the generic alert after the dialog, the Completed event failed, nothing opened', async (_case, settings, unreadable, failedLogged) => {
+    answer = unreadable;
+    const subject = flows(settings);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const done = subject.addOrUpdatePayment(CARD, () => undefined);
+    if ('EnableCheckoutViaPrimer' in settings) {
+      await vi.waitFor(() => expect(bridges.callsOf(CHECKOUT, 'submitCardWith')).toHaveLength(1));
+      await bridges.emit(CALLBACKS, 'onTokenizeSuccess', [{ analyticsId: null, id: null, isVaulted: null, paymentInstrumentType: 'PAYMENT_CARD', token: 'tok-1' }]);
+    }
+    expect(await done).toBe(false);
+    expect(challenges).toEqual([]);
+    expect(order.slice(-2)).toEqual(['loading down', 'alert']);
+    expect(alerts).toEqual([{ title: 'Failed to add payment', content: text('payment_add_card_general_error_message') }]);
+    expect(events.named('submit_multi_payment_success')).toEqual([expect.objectContaining({ success: 'false', errorMessage: expect.any(String) })]);
+    expect(events.named('submit_multi_payment_failed')).toHaveLength(failedLogged ? 1 : 0);
+  });
+
   it('the Adyen-only road hands its challenge over too', async () => {
     const subject = flows();
     (subject as unknown as { host: { calls: PaymentCalls } }).host.calls.addOrUpdatePayment = async () => ({ threeDRedirect: { data: { MD: 'm2', PaReq: 'p2', TermUrl: 'https://t2' }, url: 'https://bank2', method: 'post' } });

@@ -266,17 +266,27 @@ export class CardAddFlows {
   }
 
   private async sendCombined(parts: Parameters<PaymentCalls['multiAddPayment']>[0], decide: (response: ReturnType<typeof readMultiAddPaymentResponse>) => RoadDecision, onSuccess: () => void, logFailure: boolean): Promise<MultiAddPaymentResult> {
-    let json: Record<string, unknown> | undefined;
-    const error = await track(async () => (json = await this.host.calls.multiAddPayment(parts)), TvxEvent.multiAuthRequestStart, TvxEvent.multiAuthRequestSuccess, { ...CARD_PROPERTIES });
+    const answer: { decision?: RoadDecision } = {};
+    // The answer is read and decided inside the tracked call: a redirection missing a field or a
+    // challenge that does not decode is this call's failure, with its Completed event and alert.
+    const error = await track(
+      async () => {
+        const json = await this.host.calls.multiAddPayment(parts);
+        if (json) answer.decision = decide(readMultiAddPaymentResponse(json));
+      },
+      TvxEvent.multiAuthRequestStart,
+      TvxEvent.multiAuthRequestSuccess,
+      { ...CARD_PROPERTIES },
+    );
     if (error) {
       if (logFailure) logEvent(TvxEvent.multiAuthRequestFailed, { ...CARD_PROPERTIES });
       return failed(MultiAddPaymentError.GENERIC_ERROR);
     }
-    if (!json) {
+    const decision = answer.decision;
+    if (!decision) {
       logEvent(TvxEvent.multiAuthRequestFailed, { app: APP_EVENT_VALUE, message: RESP_NULL, paymentMethod: 'PAYMENT_CARD' });
       return failed(MultiAddPaymentError.GENERIC_ERROR);
     }
-    const decision = decide(readMultiAddPaymentResponse(json));
     switch (decision.kind) {
       case 'success':
         return { success: true };

@@ -73,6 +73,21 @@ describe('the credit-pack page', () => {
     expect(fresh).toEqual(['cardDetailsMenuItem', 'kakaoPayMenuItem']);
   });
 
+  it('draws each new method\'s subtitle under its title: ShopeePay, Kakao Pay, Toss Pay; DANA has none', () => {
+    renderPage({ ...PACKS, EnablePaymentMethod_SHOPEE_PAY: true, EnablePaymentMethod_DANA: true, EnablePaymentMethod_KAKAO_PAY: true, EnablePaymentMethod_TOSS_PAY: 'mid1' });
+    fireEvent.click(screen.getAllByTestId('creditPackItem')[0]!);
+    const rows = within(screen.getByTestId('newMethods'))
+      .getAllByRole('button')
+      .map((b) => [b.getAttribute('data-testid'), b.textContent]);
+    expect(rows).toEqual([
+      ['cardDetailsMenuItem', expect.any(String)],
+      ['shopeePayMenuItem', 'ShopeePayAvailable with SPayLater'],
+      ['danaMenuItem', 'Dana'],
+      ['kakaoPayMenuItem', 'Kakao PayUse Bank Account & Card'],
+      ['tossPayMenuItem', 'Toss PayUse Card only'],
+    ]);
+  });
+
   it.each([
     [{}, 'All paid credits expire after 3 years of purchase'],
     [{ creditExpiryYearSGD: 0 }, 'All paid credits expire after 3 years of purchase'],

@@ -142,6 +142,7 @@ function confirmationIcon({ kind, detail }: TopUpConfirmation): ReactNode | unde
 }
 
 const subTitleOf = (kind: PaymentMethods, tossSetting: string): string | undefined => {
+  if (kind === PaymentMethods.SHOPEE_PAY) return t('payment_shopee_subtitle');
   if (kind === PaymentMethods.KAKAO_PAY) return t('payment_methods_kakao_pay_subtitle');
   if (kind !== PaymentMethods.TOSS_PAY) return undefined;
   return getTossSubtitleForMerchant(

@@ -91,6 +91,16 @@ describe('the credits-awarded sheet', () => {
     expect(calls).toEqual([`${which}, open=false`]);
   });
 
+  it.each<[string, Money, string]>([
+    ['won', award.topUpCredit, '₩3,000 awarded!'],
+    ['Turkish lira, in the wallet\'s sign', new Money({ amount: 15050, currency: 'TRY', currencySymbol: 'TL', precision: 2 }), '₺150,50 awarded!'],
+    ['Singapore dollars', new Money({ amount: 500, currency: 'SGD', currencySymbol: 'S$', precision: 2 }), '$5.00 awarded!'],
+  ])('writes the credit in %s as the money text', (_name, topUpCredit, expected) => {
+    englishWorld();
+    act(() => sheets.showCreditTopUpSuccessModal({ ...award, topUpCredit }, 'T', 'S', {}));
+    expect(screen.getByTestId('awarderCredits').textContent).toBe(expected);
+  });
+
   it('closes on its close icon without a callback given', async () => {
     const world = englishWorld();
     const onButtonPressed = vi.fn();

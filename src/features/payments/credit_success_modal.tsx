@@ -5,7 +5,6 @@ import { CustomImage, CustomImages, RavloText } from '#/ui/common';
 import { useLanguage } from '#/ui/common/kit';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { t } from '#/ui/mixin/ui_services';
-import { formatMoneyCents } from '#/utils/money_format';
 
 export interface CreditSuccessModalProps {
   result: TopUpResult;
@@ -18,10 +17,6 @@ export interface CreditSuccessModalProps {
 /** The expiry date in the long form of the table's language ("January 31, 2030" in English), on the Gregorian calendar. */
 export function longDate(date: Date, language: string): string {
   return formatDateSkeleton(date, 'yMMMMd', language);
-}
-
-export function moneyText(money: TopUpResult['topUpCredit']): string {
-  return formatMoneyCents(money.currency, money.amount, money.precision);
 }
 
 /** The credits-awarded sheet. Both buttons close it first (with true, so a queue behind it goes on), then call back. */
@@ -46,7 +41,7 @@ export function CreditSuccessModal({ result, onButtonPressed, onClosePressed, ti
           </svg>
         </button>
         <RavloText.title text={title} fontSize={24} fontWeight={600} color={white} testId="creditAwardedTitle" />
-        <RavloText.title text={t('top_up_success_modal_amount_purchased', moneyText(result.topUpCredit))} fontSize={32} fontWeight={700} color={white} testId="awarderCredits" />
+        <RavloText.title text={t('top_up_success_modal_amount_purchased', result.topUpCredit.toString())} fontSize={32} fontWeight={700} color={white} testId="awarderCredits" />
         <RavloText.body text={secondText} color={white} testId="creditAwardedSubtitle" />
         {/* An award whose expiry is not known shows no expiry line rather than an empty one. */}
         {result.expiryDate ? (

@@ -186,12 +186,13 @@ export async function doDeleteRecurring(method: RecurringPaymentDetail): Promise
   }
 }
 
+/** The delete action reads in the action blue, semibold, in both platform styles. */
 function showDeleteAlert(method: RecurringPaymentDetail, kind: PaymentMethods): void {
   const name = method.variant ? `${method.variant} •••• ${method.cardNumber ?? ''}` : paymentMethodName(kind);
   void AlertMixin.showAlertDialog({
     title: t('payment_and_credits_confirm_delete_title', name),
     content: t('payment_and_credits_confirm_delete'),
-    actions: [new AlertAction({ text: t('button_cancel') }), new AlertAction({ text: t('text_delete'), style: k17BlueText600, callback: () => void doDeleteRecurring(method) })],
+    actions: [new AlertAction({ text: t('button_cancel') }), new AlertAction({ text: t('text_delete'), style: k17BlueText600, materialStyle: k17BlueText600, callback: () => void doDeleteRecurring(method) })],
   });
 }
 

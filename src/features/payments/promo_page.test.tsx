@@ -113,5 +113,11 @@ describe('the promo page', () => {
     expect(field.value).toBe('ab12');
     expect(claim.hasAttribute('disabled') || claim.getAttribute('aria-disabled') === 'true').toBe(false);
     expect(screen.getByText('Claim')).toBeTruthy();
+    // A dropped character after kept ones changes nothing the page holds; the field still loses it.
+    for (const typed of ['ab12!', 'ab12 ', 'ab12ç']) {
+      field.value = typed;
+      act(() => void field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: typed } })));
+      expect(field.value).toBe('ab12');
+    }
   });
 });

@@ -66,6 +66,24 @@ describe('the standard card input', () => {
     expect(expiryFocus).toHaveBeenCalledTimes(1);
   });
 
+  it('a 16-digit UnionPay number keeps the focus at 14 digits, moves it at 16 and makes the form valid', async () => {
+    const { reports } = renderForm();
+    const expiryFocus = vi.fn(async () => undefined);
+    ionInput('expiryDateTextInput').setFocus = expiryFocus;
+    focus('cardNumberTextInput');
+    type('cardNumberTextInput', '62509460000000');
+    type('cardNumberTextInput', '625094600000001');
+    expect(expiryFocus).not.toHaveBeenCalled();
+    type('cardNumberTextInput', '6250946000000016');
+    expect(expiryFocus).toHaveBeenCalledTimes(1);
+    type('expiryDateTextInput', '1230');
+    type('cvvTextInput', '123');
+    type('cardHolderNameTextInput', 'Ji Park');
+    await settle();
+    expect(reports.at(-1)).toBe(true);
+    expect(ionInput('cardNumberTextInput').value).toBe('6250 9460 0000 0016');
+  });
+
   it('Amex takes four CVV digits; a Visa number then makes them invalid', async () => {
     const { reports } = renderForm();
     type('cardNumberTextInput', '378282246310005');

@@ -8,7 +8,7 @@ import { useMaskito } from '@maskito/react';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
 import { t } from '#/ui/mixin/ui_services';
-import { CARD_NUMBER_MAX_LENGTH, type CardSystem, cvvMask, formatCardNumber, isCardNumberValid, isCvvValid, isExpiryValid, isHolderNameValid } from './card_input_rules';
+import { CARD_NUMBER_MAX_LENGTH, type CardSystem, cvvMask, formatCardNumber, isCardNumberComplete, isCardNumberValid, isCvvValid, isExpiryValid, isHolderNameValid } from './card_input_rules';
 
 /** A field's text as the page holds it. */
 export interface CardFieldController {
@@ -99,7 +99,8 @@ export function StandardCardInput({ cardNumberController, expiryController, cvvC
   useEffect(() => {
     const changed = texts.some((text, index) => text !== lastTexts.current[index]);
     lastTexts.current = texts;
-    if (!changed || focused === undefined || focused > 2 || !valid[focused]) return;
+    if (!changed || focused === undefined || focused > 2) return;
+    if (!(focused === 0 ? isCardNumberComplete(cardNumberController.text, system) : valid[focused])) return;
     focusField([numberHost, expiryHost, cvvHost, nameHost][focused + 1]?.current ?? null);
   });
 

@@ -1,9 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DateTime } from '#/graphql/runtime/datetime';
+import { LocalizationsProvider } from '#/l10n/provider';
 import { stringTablesSettled } from '#/l10n/tables';
 import { Membership, Tier } from '#/models/membership';
 import { Money } from '#/models/money';
+import { textIn } from '#/test/strings';
 import { installWorld, text } from '#/test/world';
+import { uiStringsPort } from '#/ui/mixin/ui_services';
 import { FullMembershipCard } from './membership_cards';
 
 const tiers = [new Tier('Bronze', 0, 0), new Tier('Silver', 5, 200), new Tier('Gold', 10, 500)];
@@ -38,6 +41,25 @@ describe('the menu\'s membership card', () => {
   ])('%s points on the lowest tier: "%s"', (points, message) => {
     show(member(0, points));
     expect(screen.getByTestId('fullMembershipMessage').textContent).toBe(message);
+  });
+
+  it.each<['tr' | 'id' | 'ko', string, string]>([
+    ['tr', 'yalnızca 50 puana ihtiyacın var!', 'puan puana'],
+    ['id', 'Anda hanya perlu 50 poin untuk', 'poin poin'],
+    ['ko', '50 포인트를 획득하면', '포인트 포인트'],
+  ])('in "%s" the upgrade line names the points once', async (language, part, doubled) => {
+    await stringTablesSettled(language);
+    uiStringsPort.install({ text: textIn(language) });
+    await act(async () => {
+      render(
+        <LocalizationsProvider locale={language}>
+          <FullMembershipCard membership={member(0, 150)} user={{ isLoyaltyOnboardingSeen: true }} onOpenSlides={() => undefined} />
+        </LocalizationsProvider>,
+      );
+    });
+    const message = (await screen.findByTestId('fullMembershipMessage')).textContent!;
+    expect(message).toContain(part);
+    expect(message).not.toContain(doubled);
   });
 
   it('the top tier thanks the rider', () => {

@@ -9,7 +9,7 @@ import { copyStyle } from '#/theme/text_style';
 import { CustomImage, CustomImages, CustomListItem, type Picture, RavloButton, RavloFontWeight, RavloRichText, RavloText, RavloTextStyles, useLanguage } from '#/ui/common';
 import { t, track } from '#/ui/mixin/ui_services';
 import { ProgressBar } from './loyalty_cards';
-import { fullCardColumns, pointWordKey } from './ravlo_stars_rules';
+import { fullCardColumns, pointsNeededText, pointWordKey } from './ravlo_stars_rules';
 import { tierIcon } from './tier_icon';
 
 const cardBackground: CSSProperties = {
@@ -167,7 +167,7 @@ export function FullMembershipCard({ membership, user, onOpenSlides }: { members
         return <FullColumn key={column} caption={t('text_discount_on_rides')} value={`${tier?.discountPercentString ?? '0'}%`} />;
     }
   });
-  const message = next ? t('text_you_just_need_to_upgrade', date, next.discountPercentString, next.name, `${n} ${t(pointWordKey(n))}`) : t('text_congrats_already_top_tier');
+  const message = next ? t('text_you_just_need_to_upgrade', date, next.discountPercentString, next.name, pointsNeededText(n, language, t)) : t('text_congrats_already_top_tier');
   return (
     <button
       type="button"

@@ -12,6 +12,17 @@ export function pointWordKey(count: number): 'text_point_singular' | 'text_point
   return count === 1 ? 'text_point_singular' : 'text_points_plural';
 }
 
+/**
+ * Languages whose upgrade line writes the point word itself, declined around the number
+ * (Turkish "… 200 puana ihtiyacın var!"): the number goes in alone, else the word shows twice.
+ */
+const UPGRADE_LINE_HOLDS_UNIT: ReadonlySet<string> = new Set(['tr']);
+
+/** The points still needed, as the upgrade line of `language` takes them: "200 points", or "200" where the line has the word. */
+export function pointsNeededText(count: number, language: string, pointWord: (key: ReturnType<typeof pointWordKey>) => string): string {
+  return UPGRADE_LINE_HOLDS_UNIT.has(language.split(/[-_]/)[0]!.toLowerCase()) ? String(count) : `${count} ${pointWord(pointWordKey(count))}`;
+}
+
 /** The promised top discount: the plan's, or "25" without one. */
 export function topDiscount(plan: { topTierDiscountString: string } | undefined): string {
   return plan?.topTierDiscountString ?? '25';

@@ -9,7 +9,7 @@ import { installWorld, type World } from '#/test/world';
 import { CurveRectTween, easeInBack, easeOutBack, SubscriptionBanner, SubscriptionMyPlanCard, SubscriptionMyPlanCardExtended } from './subscription_my_plan';
 import { riderSubscriptionFromJson, subscriptionFromJson } from './subscription_records';
 import { planJson, riderSubscriptionJson } from './subscription_test_support';
-import { SubscriptionCard } from './subscription_widgets';
+import { formatEndDate, SubscriptionCard } from './subscription_widgets';
 
 let world: World;
 let navigator: FakeNavigator;
@@ -146,5 +146,18 @@ describe('the card flight', () => {
     expect(near(tween.lerp(1))).toEqual([100, 350]);
     expect(tween.lerp(0.7)!.height).toBeGreaterThan(350);
     expect(easeInBack(0.3)).toBeLessThan(0);
+  });
+});
+
+describe('the end date of a plan', () => {
+  const end = new Date(2026, 11, 29, 12, 31);
+  it.each<[string, RegExp]>([
+    ['en', /^Dec 29, 2026 · 12:31\sPM$/],
+    ['id', /^29 Des 2026 · 12\.31$/],
+    ['ko', /^2026년 12월 29일 · /],
+    ['tr', /^29 Ara 2026 · 12:31$/],
+    ['ja', /^2026年12月29日 · 12:31$/],
+  ])('in "%s" follows the language\'s own order, as the loyalty card\'s date does', (language, expected) => {
+    expect(formatEndDate(end, language)).toMatch(expected);
   });
 });

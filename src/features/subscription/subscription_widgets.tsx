@@ -5,7 +5,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Config } from '#/config/environment';
-import { formatDate } from '#/l10n/formatting';
+import { formatDateSkeleton } from '#/l10n/formatting';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
@@ -142,7 +142,11 @@ export function SubscriptionCard({ subscription: plan, onPurchase, isLoading }: 
   return banner ? <CustomGradientContainer testId="subscriptionGradient">{card}</CustomGradientContainer> : card;
 }
 
-/** The end-date row's date: "MMM d, yyyy · h:mm a" in the language of the strings. */
+/**
+ * The end-date row's date: the date and the time in the order and punctuation of the strings'
+ * language, joined by " · " (English: "Dec 29, 2026 · 12:31 PM"). A fixed English pattern
+ * would write other languages' names in English order.
+ */
 export function formatEndDate(date: Date, language: string): string {
-  return formatDate(date, 'MMM d, yyyy · h:mm a', language);
+  return `${formatDateSkeleton(date, 'yMMMd', language)} · ${formatDateSkeleton(date, 'jm', language)}`;
 }

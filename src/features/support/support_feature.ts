@@ -17,7 +17,7 @@ export function supportDependenciesOver(client: () => GraphQLClient): SupportDep
 export const supportFeature: Feature = {
   name: 'support',
   mounts: [
-    { path: '/support', target: { kind: 'module', module: SupportModule }, transition: 'none' },
+    { path: '/support', target: { kind: 'module', module: SupportModule }, transition: 'default' },
     { path: '/intercom_sdk/:conversation_id', target: { kind: 'redirect', to: INTERCOM_CONVERSATION_REDIRECT }, transition: 'default' },
   ],
   // What a test or the stand-in build installed first is kept.

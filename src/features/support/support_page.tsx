@@ -25,8 +25,9 @@ function open(key: string, path: string, external = false): void {
   void (async () => launchNativeUrl(siteUrl(key, Config.get(key), path), { external }))().catch((error: unknown) => devLog.warn(`SupportPage.open: ${errorText(error)}`));
 }
 
-function openOutside(url: string): void {
-  void launchNativeUrl(url, { external: true }).catch((error: unknown) => devLog.warn(`SupportPage.openOutside: ${errorText(error)}`));
+/** Built inside the task: an address that cannot be made (a missing host key) fails only this link. */
+function openOutside(url: () => string): void {
+  void (async () => launchNativeUrl(url(), { external: true }))().catch((error: unknown) => devLog.warn(`SupportPage.openOutside: ${errorText(error)}`));
 }
 
 /** The channel's chat on the messaging host ("KAKAO_CHAT_URL"), opened outside. */
@@ -123,7 +124,7 @@ function SupportBody() {
           <Section title={t('support_page_chat_title')} testId="supportChatSection">
             <RavloText.body text={t('support_page_chat_description')} fontSize={14} />
             {channel === 'kakao' ? (
-              <KakaoTalkButton onPressed={() => openOutside(kakaoChatUrl())} />
+              <KakaoTalkButton onPressed={() => openOutside(kakaoChatUrl)} />
             ) : channel === 'intercom' ? (
               <IntercomButton unreadCount={unread} onPressed={() => void loadIntercom(store, tripData)} />
             ) : (
@@ -151,7 +152,7 @@ function SupportBody() {
               text={t('support_page_hotline')}
               style={{ ...RavloTextStyles.bodyRegular16, color: RavloColors.black }}
               hyperlinkStyle={{ ...RavloTextStyles.bodyRegular16, fontWeight: 700, color: RavloColors.purple.primary }}
-              links={[() => openOutside(`tel:${hotline}`)]}
+              links={[() => openOutside(() => `tel:${hotline}`)]}
             />
           )}
         </div>

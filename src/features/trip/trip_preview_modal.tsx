@@ -14,7 +14,7 @@ import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { type ModalRoute, useModalRoute } from '#/ui/mixin/overlay_host';
 import { showCommonToast } from '#/ui/mixin/toast';
 import { appNavigator, t, track } from '#/ui/mixin/ui_services';
-import { CloseIconButton } from '#/ui/modal/common_modal';
+import { CloseIconButton, modalPadding } from '#/ui/modal/common_modal';
 import { devLog } from '#/utils/dev_log';
 import type { VerifiedVehicle } from './start_road';
 import type { PreviewTripError, TripController, VerifyVehicleError } from './trip_controller';
@@ -183,7 +183,7 @@ export function TripPreviewModal(props: TripPreviewModalProps) {
 
   const ready = canStart({ vehicle, regularUnlockPrice: prices?.regularUnlockPrice, regularMinutePrice: prices?.regularMinutePrice });
   return (
-    <div ref={anchor} data-testid="TripPreviewModal" style={{ position: 'relative', background: cssColor(RavloColors.white), padding: '24px 24px 20px', paddingBottom: 'calc(20px + env(safe-area-inset-bottom))' }}>
+    <div ref={anchor} data-testid="TripPreviewModal" style={{ position: 'relative', background: cssColor(RavloColors.white), ...modalPadding() }}>
       <div style={{ position: 'absolute', top: 12, right: 12 }}>
         <CloseIconButton testId="closeIcon" disc={RavloColors.neutral[2]} onPressed={() => route.close(undefined)} />
       </div>

@@ -7,9 +7,14 @@ export interface FakePlayback {
   muted: boolean;
   /** Plays the video to its end. */
   end(): void;
+  /** The player reports that it answers commands. */
+  ready(): void;
+  /** The player reports the time and the length, in seconds. */
+  progress(positionSeconds: number, durationSeconds: number): void;
+  playing(playing: boolean): void;
 }
 
-/** Records what plays and draws a placeholder in its place; a test ends a video with `end()`. */
+/** Records what plays and draws a placeholder in its place; a test plays the player's reports (`ready()`, `progress()`, `end()`). */
 export class FakeVideoPlayer implements VideoPlayerPort {
   readonly playbacks: FakePlayback[] = [];
 
@@ -20,7 +25,7 @@ export class FakeVideoPlayer implements VideoPlayerPort {
     marker.textContent = `Video ${videoId}`;
     marker.style.cssText = 'width:100%;height:100%;display:flex;align-items:center;justify-content:center;background:#333;color:#fff;font-size:14px';
     host.appendChild(marker);
-    const playback: FakePlayback = { videoId, settings, destroyed: false, muted: settings.muted === true, end: () => events.onEnded() };
+    const playback: FakePlayback = { videoId, settings, destroyed: false, muted: settings.muted === true, end: () => events.onEnded(), ready: () => events.onReady?.(), progress: (position, duration) => events.onProgress?.(position, duration), playing: (playing) => events.onPlayingChanged?.(playing) };
     const mark = () => marker.setAttribute('data-muted', String(playback.muted));
     mark();
     this.playbacks.push(playback);

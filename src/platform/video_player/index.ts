@@ -1,11 +1,11 @@
 import { definePort } from '#/platform/port';
 
-/** The fixed settings every video plays with. */
+/** What a video plays with; an option left out takes the player's own default. */
 export interface PlayerSettings {
-  autoPlay: boolean;
-  captions: boolean;
-  captionLanguage: string;
-  startAt: number;
+  autoPlay?: boolean;
+  captions?: boolean;
+  captionLanguage?: string;
+  startAt?: number;
   endAt?: number;
   /** Starts without sound; false when absent. */
   muted?: boolean;
@@ -16,6 +16,12 @@ export interface PlayerSettings {
 export interface PlayerEvents {
   /** The video played to its end. */
   onEnded(): void;
+  /** The player answers commands. */
+  onReady?(): void;
+  /** Where the video stands and how long it is, in seconds, as the player reports it while it plays. */
+  onProgress?(positionSeconds: number, durationSeconds: number): void;
+  /** The video started or stopped playing. */
+  onPlayingChanged?(playing: boolean): void;
 }
 
 export interface PlayerHandle {

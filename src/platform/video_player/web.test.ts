@@ -12,6 +12,30 @@ describe('the embedded player', () => {
     expect([url.searchParams.get('mute'), url.searchParams.get('controls')]).toEqual([mute, controls]);
   });
 
+  it('writes only the options it is given, so the others keep the player\'s defaults', () => {
+    const url = embedUrl('aaaaaaaaaaa', { muted: true, controls: false }, 'https://app.example.com');
+    expect(['autoplay', 'cc_load_policy', 'cc_lang_pref', 'start'].map((name) => url.searchParams.get(name))).toEqual([null, null, null, null]);
+    expect([url.searchParams.get('mute'), url.searchParams.get('controls')]).toEqual(['1', '0']);
+  });
+
+  it('reads readiness and the time from its own frame only, each message keeping the other value', () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const heard: unknown[][] = [];
+    const handle = new IframeVideoPlayer().mount(host, 'aaaaaaaaaaa', { muted: true }, { onEnded: () => void heard.push(['ended']), onReady: () => void heard.push(['ready']), onProgress: (position, duration) => void heard.push(['progress', position, duration]) });
+    const frame = host.querySelector('iframe')!;
+    const post = (data: unknown, origin = 'https://www.youtube-nocookie.com', source: MessageEventSource | null = frame.contentWindow) =>
+      window.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(data), origin, source }));
+    post({ event: 'onReady' });
+    post({ event: 'initialDelivery', info: { duration: 120 } });
+    post({ event: 'infoDelivery', info: { currentTime: 30.5 } });
+    post({ event: 'infoDelivery', info: { currentTime: 99 } }, 'https://evil.example.com');
+    post({ event: 'onReady' }, 'https://www.youtube-nocookie.com', window);
+    post({ event: 'onStateChange', info: 0 });
+    expect(heard).toEqual([['ready'], ['progress', 0, 120], ['progress', 30.5, 120], ['ended']]);
+    handle.destroy();
+  });
+
   it('sends the player its mute and unmute commands, to its own origin only', () => {
     const host = document.createElement('div');
     document.body.appendChild(host);

@@ -26,17 +26,25 @@ export function NavigatorBinding({ navigator = routerNavigator }: { navigator?: 
   const bound = useRef(false);
 
   useLayoutEffect(() => {
+    const at = { ...location, index: historyIndex() };
     if (!bound.current) {
       bound.current = true;
-      navigator.bind(driver, location);
+      navigator.bind(driver, at);
       return;
     }
-    navigator.onLocationChange(location, action);
+    navigator.onLocationChange(at, action);
     // Only a new location is news; the action alone never changes without one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [location]);
 
   return null;
+}
+
+/** The browser router's position in the history, which it keeps in the history state; none under a memory router. */
+function historyIndex(): number | undefined {
+  const state: unknown = typeof window === 'undefined' ? undefined : window.history.state;
+  const index = typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : undefined;
+  return typeof index === 'number' ? index : undefined;
 }
 
 /** The arguments of the entry a page under `RouteEntryScope` stands for. */

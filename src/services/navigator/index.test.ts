@@ -107,6 +107,42 @@ describe('StackNavigator', () => {
     expect(seen.slice(-4)).toEqual(['pop /support/ to /menu/', 'pop /menu/ to /', 'push /referral over /', 'push /menu/ over /referral']);
   });
 
+  it.each<[string, (navigator: StackNavigator) => void, string[], string[]]>([
+    [
+      'a back past a reload: the page that closed is named, with "pop"',
+      (navigator) => navigator.onLocationChange({ ...at('kPrev', '/'), index: 0 }, 'POP'),
+      ['pop /menu/ to /'],
+      ['/'],
+    ],
+    [
+      'a back past a start page that cleared the history',
+      (navigator) => {
+        navigator.navigate('/support/');
+        navigator.onLocationChange({ ...at('k2', '/support/'), index: 2 }, 'PUSH');
+        navigator.onLocationChange({ ...at('k1', '/menu/'), index: 1 }, 'POP');
+      },
+      ['push /support/ over /menu/', 'pop /support/ to /menu/'],
+      ['/menu/'],
+    ],
+    [
+      'a forward to a page no longer held is still a push',
+      (navigator) => navigator.onLocationChange({ ...at('kNext', '/referral'), index: 2 }, 'POP'),
+      ['push /referral over /menu/'],
+      ['/menu/', '/referral'],
+    ],
+  ])('%s', (_name, moves, events, history) => {
+    const moved: string[] = [];
+    const navigator = new StackNavigator();
+    const driver: RouterDriver = { push: () => undefined, replace: () => undefined, back: () => undefined, root: (p) => void moved.push(p) };
+    // The page was reloaded on "/menu/", the second entry of the browser's history.
+    navigator.bind(driver, { ...at('k1', '/menu/'), index: 1 });
+    const seen: string[] = [];
+    navigator.setObservers([{ didPush: (route, previous) => seen.push(`push ${route.name} over ${previous?.name ?? '-'}`), didPop: (route, previous) => seen.push(`pop ${route.name} to ${previous?.name ?? '-'}`) }]);
+    moves(navigator);
+    expect(seen).toEqual(events);
+    expect(navigator.history().map((entry) => entry.name)).toEqual(history);
+  });
+
   it('settles pushes the router reports late, in one batch', () => {
     const { navigator, names } = setup();
     navigator.push('/menu/');

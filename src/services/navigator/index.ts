@@ -61,12 +61,15 @@ export interface RouterLocation {
   key: string;
   pathname: string;
   search: string;
+  /** The position in the browser's history, where the router keeps one: it tells back from forward. */
+  index?: number;
 }
 
 export type RouterAction = 'PUSH' | 'POP' | 'REPLACE';
 
 interface Entry extends RouteEntry {
   key: string | undefined;
+  index?: number;
   resolve: ((value: unknown) => void) | undefined;
 }
 
@@ -121,6 +124,7 @@ export class StackNavigator implements AppNavigator {
     this.stack = [];
     const entry = this.entryFor(initial.pathname + initial.search, undefined, undefined);
     entry.key = initial.key;
+    entry.index = initial.index;
     this.stack.push(entry);
     this.notifyPush(entry, undefined);
     this.notifyFolded();
@@ -252,12 +256,14 @@ export class StackNavigator implements AppNavigator {
       case 'POP': {
         const below = this.findBelowTop(location, path);
         if (below < 0) {
-          this.externalPush(location);
+          if (location.index !== undefined && top.index !== undefined && location.index < top.index) this.backPastMirror(location);
+          else this.externalPush(location);
           return;
         }
         while (this.stack.length - 1 > below) this.popTop(undefined);
         const now = this.top()!;
         if (now.key === undefined) now.key = location.key;
+        now.index ??= location.index;
         return;
       }
     }
@@ -276,7 +282,7 @@ export class StackNavigator implements AppNavigator {
 
   private settle(entry: Entry, location: RouterLocation): void {
     const path = location.pathname + location.search;
-    const settled: Entry = { ...entry, key: location.key, name: location.pathname, location: path };
+    const settled: Entry = { ...entry, key: location.key, index: location.index, name: location.pathname, location: path };
     this.stack[this.stack.indexOf(entry)] = settled;
   }
 
@@ -284,8 +290,23 @@ export class StackNavigator implements AppNavigator {
     const previous = this.top();
     const entry = this.entryFor(location.pathname + location.search, undefined, undefined);
     entry.key = location.key;
+    entry.index = location.index;
     this.stack.push(entry);
     this.notifyPush(entry, previous);
+  }
+
+  /**
+   * The router stepped back to a page below everything the mirror holds (the history before a
+   * reload, or before a start page cleared the mirror): the page on top closed, as any back does.
+   */
+  private backPastMirror(location: RouterLocation): void {
+    const entry = this.entryFor(location.pathname + location.search, undefined, undefined);
+    entry.key = location.key;
+    entry.index = location.index;
+    const popped = this.stack.pop()!;
+    this.stack = [entry];
+    popped.resolve?.(undefined);
+    for (const observer of this.observers) observer.didPop(popped, entry);
   }
 
   /**

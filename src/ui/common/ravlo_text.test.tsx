@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atom, createStore, Provider } from 'jotai';
+import type { ReactNode } from 'react';
 import { LocalizationsProvider } from '#/l10n';
 import { kitPort, kitServicesWith } from './kit';
-import { fontFamilyFor, getFontByLocale, LocalText, RavloRichText, RavloText, RavloTextStyles, RavloTextTag, splitByBracketAndLink, tagBackgroundColor } from './ravlo_text';
+import { CardTextTitle, fontFamilyFor, getFontByLocale, LocalText, PageTextBoldenLarge, PageTextNormalText, PageTextSmallTitle, PageTextTitle, RavloRichText, RavloText, RavloTextStyles, RavloTextTag, splitByBracketAndLink, tagBackgroundColor } from './ravlo_text';
 
 const plain = (text: string) => ({ text, bracketed: false });
 const part = (text: string, target?: string) => (target ? { text, bracketed: true, target } : { text, bracketed: true });
@@ -110,6 +111,21 @@ describe('RavloText forms', () => {
   it('draws a date at 14, weight 500, in the colour given', () => {
     render(<RavloText.date date={new Date(2024, 4, 1)} color={0xff7437ff} />);
     expect(screen.getByText('May 1, 2024')).toHaveStyle({ fontSize: '14px', fontWeight: '500', color: 'rgb(116, 55, 255)' });
+  });
+});
+
+describe('the page text presets', () => {
+  it.each<[string, (props: { text: string }) => ReactNode, Record<string, string>]>([
+    ['PageTextTitle', PageTextTitle, { fontSize: '24px', fontWeight: '500', color: 'rgb(0, 0, 0)', lineHeight: '33.6px' }],
+    ['PageTextSmallTitle', PageTextSmallTitle, { fontSize: '20px', fontWeight: '600', color: 'rgb(31, 31, 31)', lineHeight: '28px' }],
+    ['PageTextBoldenLarge', PageTextBoldenLarge, { fontSize: '24px', fontWeight: '600', color: 'rgb(0, 0, 0)', lineHeight: '36px' }],
+    ['PageTextNormalText', PageTextNormalText, { fontSize: '16px', fontWeight: '400', color: 'rgb(0, 0, 0)', lineHeight: '24px' }],
+    ['CardTextTitle', CardTextTitle, { fontSize: '16px', fontWeight: '600', color: 'rgb(0, 0, 0)', lineHeight: '22.4px' }],
+  ])('%s draws its text in its size, weight, colour and height, at the start', (name, Preset, style) => {
+    render(<Preset text={name} />);
+    const text = screen.getByText(name);
+    expect(text).toHaveStyle(style);
+    expect(text.parentElement).toHaveStyle({ justifyContent: 'flex-start', alignItems: 'center' });
   });
 });
 

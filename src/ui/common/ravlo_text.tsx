@@ -434,6 +434,16 @@ export const PageTextTitle = ({ text }: { text: string }) => (
     <RavloText.title text={text} fontSize={24} fontWeight={500} color={RavloColors.black} lineHeight={1.4} />
   </Preset>
 );
+export const PageTextSmallTitle = ({ text }: { text: string }) => (
+  <Preset>
+    <RavloText.title text={text} fontSize={20} fontWeight={600} color={RavloColors.neutral.primary} lineHeight={1.4} />
+  </Preset>
+);
+export const PageTextBoldenLarge = ({ text }: { text: string }) => (
+  <Preset>
+    <RavloText.title text={text} fontSize={24} fontWeight={600} color={RavloColors.black} lineHeight={1.5} />
+  </Preset>
+);
 export const PageTextNormalText = ({ text }: { text: string }) => (
   <Preset>
     <RavloText.body text={text} fontSize={16} fontWeight={400} color={RavloColors.black} lineHeight={1.5} />

@@ -64,9 +64,12 @@ export function RoundedCornerInput(props: RoundedCornerInputProps) {
   const text = props.value ?? ownText;
   const enabled = props.enabled ?? true;
 
-  const change = (next: string) => {
+  const change = (next: string, field: { value?: string | number | null } | null) => {
     const formatted = props.inputFormatter ? props.inputFormatter(next) : next;
     const limited = props.maxLength !== undefined ? formatted.slice(0, props.maxLength) : formatted;
+    // A dropped character leaves the text as it was, so no render writes it back: the field
+    // would keep showing what was typed. It is told the kept text at once.
+    if (limited !== next && field) field.value = limited;
     setOwnText(limited);
     setInteracted(true);
     props.onChanged?.(limited);
@@ -127,7 +130,7 @@ export function RoundedCornerInput(props: RoundedCornerInputProps) {
           setFocused(false);
           setInteracted(true);
         }}
-        onIonInput={(event) => change(String(event.detail.value ?? ''))}
+        onIonInput={(event) => change(String(event.detail.value ?? ''), event.target as { value?: string | number | null } | null)}
         onKeyDown={(event) => {
           if (event.key === 'Enter') props.onFieldSubmitted?.(text);
         }}

@@ -27,6 +27,8 @@ export interface AlertActionFields {
   isDefault?: boolean;
   /** The iOS-style label's text style; the Material button ignores it. */
   style?: TextStyle;
+  /** The Material button's label style; without one it draws the body form. */
+  materialStyle?: TextStyle;
   /** The button gets no press handler: shown disabled, a press does nothing. */
   disabled?: boolean;
 }
@@ -37,6 +39,7 @@ export class AlertAction {
   readonly text: string;
   readonly isDefault: boolean;
   readonly style?: TextStyle;
+  readonly materialStyle?: TextStyle;
   readonly disabled: boolean;
 
   constructor(fields: AlertActionFields) {
@@ -44,6 +47,7 @@ export class AlertAction {
     this.text = fields.text;
     this.isDefault = fields.isDefault ?? false;
     this.style = fields.style;
+    this.materialStyle = fields.materialStyle;
     this.disabled = fields.disabled ?? false;
     Object.freeze(this);
   }
@@ -93,12 +97,12 @@ function requireHost(): void {
 /** A Material text button whose press closes the topmost modal route. */
 export function convertActionToTextButton(action: AlertAction): AlertButtonView {
   requireHost();
-  return { text: action.text, onPressed: pressHandler(action, () => popModalRoute()), isDefaultAction: false, isDestructiveAction: false };
+  return { text: action.text, onPressed: pressHandler(action, () => popModalRoute()), isDefaultAction: false, isDestructiveAction: false, style: action.materialStyle };
 }
 
 /** A Material text button whose press closes the given route (the dialog it sits in). */
 export function convertActionToTextButtonWithContext(context: ModalRoute, action: AlertAction): AlertButtonView {
-  return { text: action.text, onPressed: pressHandler(action, () => context.close()), isDefaultAction: false, isDestructiveAction: false };
+  return { text: action.text, onPressed: pressHandler(action, () => context.close()), isDefaultAction: false, isDestructiveAction: false, style: action.materialStyle };
 }
 
 /** An iOS-style action whose press closes the topmost modal route. */
@@ -127,9 +131,13 @@ interface AlertSlots {
   buttons: Element[];
 }
 
-/** The kit text of a button label: the plain form with the iOS-style label's style, else the body form. */
+/**
+ * The kit text of a button label: the plain form with the label's style, else the body form. The
+ * plain form draws its own colour over the style's, so the style's colour is handed over too:
+ * the action blue is what the style is for.
+ */
 function ButtonLabel({ button }: { button: AlertButtonView }) {
-  return button.style ? <RavloText text={button.text} style={button.style} /> : <RavloText.body text={button.text} />;
+  return button.style ? <RavloText text={button.text} style={button.style} color={button.style.color} /> : <RavloText.body text={button.text} />;
 }
 
 /**

@@ -5,7 +5,7 @@ import { OverlayHost, popModalRoute } from '#/ui/mixin/overlay_host';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { uiEventsPort } from '#/ui/mixin/ui_services';
 import { BottomModalManager, bottomModalManagerPort, type ModalAttribute, ModalScenario, presentSheet, QUEUE_PAUSE_MS, showBottomModal, showBottomModalWithContext } from './bottom_modal';
-import { closesThen, CommonModal } from './common_modal';
+import { buttonPadding, closesThen, CommonModal, modalPadding } from './common_modal';
 
 /** A presenter whose sheets the test closes by hand. */
 function manualPresenter() {
@@ -242,5 +242,14 @@ describe('showBottomModal', () => {
       [false, true, true, false],
       [true, false, false, true],
     ]);
+  });
+});
+
+describe('the feature sheets\' paddings', () => {
+  it.each([
+    ['modalPadding', modalPadding, { paddingLeft: 24, paddingTop: 24, paddingRight: 24, paddingBottom: 'calc(20px + env(safe-area-inset-bottom, 0px))' }],
+    ['buttonPadding', buttonPadding, { paddingLeft: 24, paddingTop: 12, paddingRight: 24, paddingBottom: 'calc(20px + env(safe-area-inset-bottom, 0px))' }],
+  ])('%s: 24 at the sides, 20 plus the bottom safe area below', (_name, padding, expected) => {
+    expect(padding()).toEqual(expected);
   });
 });

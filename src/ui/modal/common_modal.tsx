@@ -65,6 +65,18 @@ export interface CommonModalProps {
   onClose?: () => void;
 }
 
+const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
+
+/** Padding of a feature sheet's content: 24 around, 20 below plus the bottom safe area. */
+export function modalPadding(): CSSProperties {
+  return { paddingLeft: 24, paddingTop: 24, paddingRight: 24, paddingBottom: `calc(20px + ${SAFE_BOTTOM})` };
+}
+
+/** Padding of a feature sheet's button row: 12 above, 20 below plus the bottom safe area. */
+export function buttonPadding(): CSSProperties {
+  return { paddingLeft: 24, paddingTop: 12, paddingRight: 24, paddingBottom: `calc(20px + ${SAFE_BOTTOM})` };
+}
+
 function paddingCss(insets: EdgeInsets | undefined): string | undefined {
   return insets && `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 }

@@ -1,3 +1,6 @@
+const flavour = vi.hoisted(() => ({ standIn: false }));
+vi.mock('#/utils/build_flavour', () => ({ isStandInBuild: () => flavour.standIn }));
+
 import { decideKakaoNavigation, decodeKakaoCallbackBody, isKakaoCallback, type KakaoPlatform } from './kakao_webview_rules';
 
 const INTENT_PAY = 'intent://kakaopay/pg?url=x#Intent;scheme=kakaopay;package=com.example;end';
@@ -25,13 +28,19 @@ describe('the Kakao Pay page\'s navigation decision', () => {
     expect(decideKakaoNavigation(url, platform, opened).kind).toBe(kind);
   });
 
-  it.each<[string, string, string]>([
-    ['the local back end\'s own page over http', 'http://127.0.0.1:8080/__stand-in/kakao/register?userId=1', 'load'],
-    ['another port of the same host', 'http://127.0.0.1:9090/register', 'refuse'],
-    ['another host over http', 'http://pay.kakao.example/start', 'refuse'],
-    ['a script address', 'javascript:alert(1)', 'refuse'],
-  ])('with the back end at http://127.0.0.1:8080: %s → %s', (_name, url, kind) => {
-    expect(decideKakaoNavigation(url, 'web', false, 'http://127.0.0.1:8080').kind).toBe(kind);
+  it.each<[string, boolean, string, string]>([
+    ['the stand-in\'s own page over http', true, 'http://127.0.0.1:8080/__stand-in/kakao/register?userId=1', 'load'],
+    ['the back end\'s own page over http, outside the stand-in build', false, 'http://127.0.0.1:8080/__stand-in/kakao/register?userId=1', 'refuse'],
+    ['another port of the same host', true, 'http://127.0.0.1:9090/register', 'refuse'],
+    ['another host over http', true, 'http://pay.kakao.example/start', 'refuse'],
+    ['a script address', true, 'javascript:alert(1)', 'refuse'],
+  ])('with the back end at http://127.0.0.1:8080: %s (stand-in build %s): %s → %s', (_name, standIn, url, kind) => {
+    flavour.standIn = standIn;
+    try {
+      expect(decideKakaoNavigation(url, 'web', false, 'http://127.0.0.1:8080').kind).toBe(kind);
+    } finally {
+      flavour.standIn = false;
+    }
   });
 
   it('hands the intent over as its whole text and the app link parsed', () => {

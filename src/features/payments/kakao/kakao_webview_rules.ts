@@ -1,3 +1,4 @@
+import { isStandInBuild } from '#/utils/build_flavour';
 import { decode } from '../three_ds/three_ds_sessions';
 
 /* What the Kakao Pay page does with each address its web view is about to open or has finished. */
@@ -23,8 +24,8 @@ export function schemeAndHost(url: string): { scheme: string; host: string } {
 }
 
 /**
- * Only https pages load inside, and the back end's own pages on its exact origin (a local back
- * end serves them over http); a Kakao app is handed one link at most, on its own platform. Any
+ * Only https pages load inside; the stand-in build alone also loads its own back end's pages over
+ * http, on that exact origin. A Kakao app is handed one link at most, on its own platform. Any
  * other scheme ("http:", "javascript:", "data:", "file:", …) is refused silently.
  */
 export function decideKakaoNavigation(url: string, platform: KakaoPlatform, appOpened: boolean, apiOrigin?: string): KakaoNavigation {
@@ -44,7 +45,7 @@ export function decideKakaoNavigation(url: string, platform: KakaoPlatform, appO
     return { kind: 'open', url: parsed };
   }
   if (scheme === 'https') return { kind: 'load' };
-  return apiOrigin !== undefined && (scheme === 'http' || scheme === 'https') && parsed.origin === originOf(apiOrigin) ? { kind: 'load' } : { kind: 'refuse' };
+  return isStandInBuild() && apiOrigin !== undefined && scheme === 'http' && parsed.origin === originOf(apiOrigin) ? { kind: 'load' } : { kind: 'refuse' };
 }
 
 function originOf(address: string): string | undefined {
