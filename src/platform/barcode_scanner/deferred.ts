@@ -53,7 +53,13 @@ export function deferredBarcodeScanner(load: () => Promise<BarcodeScannerPort>):
         get startAttempted() {
           return attempted;
         },
-        release: async () => (await ready).release(),
+        async release() {
+          host = undefined;
+          const controller = await ready;
+          await controller.release();
+          // A view bound while the release waited for the adapter (the page mounted again) keeps it.
+          if (host) controller.attach(host.element, host.listener);
+        },
       };
     },
   };
