@@ -260,7 +260,8 @@ export function appSession(camera: CameraOptions = {}, server: AppServer = 'buil
       return standIn;
     },
     expectConsoleError: (line, reason) => pages.expectConsoleError(line, reason),
-    screenshot: (name, element) => pages.screenshot(name, element),
+    // Kept apart from the built build's pictures of the same test.
+    screenshot: (name, element) => pages.screenshot(server === 'dev' ? `dev-server-${name}` : name, element),
     get url() {
       const url = appUrl();
       if (!url) throw new Error('The app is not served: use the session inside a test');
