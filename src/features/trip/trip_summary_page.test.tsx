@@ -70,6 +70,8 @@ const shownText = (id: string) => screen.queryByTestId(id)?.textContent;
 
 beforeEach(() => {
   sheets.autoEnd.length = 0;
+  // The rating's delay outlives the page by design: on the real clock it would fire in the next test.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
 });
 afterEach(() => vi.useRealTimers());
 
