@@ -96,11 +96,9 @@ function containerMounted(): void {
 
 function containerUnmounted(disposed: () => void): void {
   mountedContainers -= 1;
-  // A microtask, not a timer: strict mode mounts again within the same task, and a timer would
-  // outlive a test that unmounts the container at its end.
-  queueMicrotask(() => {
+  setTimeout(() => {
     if (mountedContainers === 0) disposed();
-  });
+  }, 0);
 }
 
 function onLifecycle(state: LifecycleState, services: AppContainerServices): void {
