@@ -204,6 +204,12 @@ describe.each(APP_SERVERS)('a new rider’s whole road in Chromium, from %s', (_
     await summary.getByRole('button').first().click();
     await expectOnePage(page, 'home-start-page');
 
+    // The ride is over: the client holds neither the ended trip's topics nor its vehicle's.
+    const ended = Object.values(standIn.control.world.state.ride.trips).find((t) => t.status === 'COMPLETED')!;
+    const imei = Object.values(vehicles).find((v) => v.code === SCOOTER)!.imei;
+    const rideTopics = () => standIn.control.broker.subscribedTopics().filter((topic) => topic.includes(imei) || topic.includes(`trip-update-${ended.id}`) || topic.includes(`trips/${ended.id}/`));
+    await expect.poll(rideTopics, { timeout: 5_000 }).toEqual([]);
+
     // What the back end was told: one start, one end of that trip, its lock report and the photo.
     const [started] = standIn.control.records.graphql('StartTrip');
     expect(standIn.control.records.graphql('StartTrip')).toHaveLength(1);

@@ -148,6 +148,8 @@ export interface TripEndSources {
   tripHolder(): TripHolderAccess;
   endTrip(tripId: number, values: EndTripValues): ReturnType<TripRepository['endTrip']>;
   clearTripCache(): Promise<void>;
+  /** The ended trip's vehicle topic, which its start held, is left. */
+  leaveVehicleTopic(): void;
   tripMode(): TripMode;
   profileTypeText(): string;
   lockLinks(): VehicleLinks<'lockVehicle'>;
@@ -320,6 +322,7 @@ export class TripEnd {
   /** Sends the end and reads the ended trip; the trip cache is cleared as soon as the back end answered. */
   async doEndTrip(tripId: number, values: EndTripValues): Promise<CurrentTrip> {
     const record = await this.sources.endTrip(tripId, values);
+    this.sources.leaveVehicleTopic();
     await this.sources.clearTripCache();
     const trip = this.sources.setLoyaltyDetailsForTrip(endedTripFrom(record), record);
     const receipt = trip.tripReceipt;
