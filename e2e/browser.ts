@@ -222,7 +222,7 @@ export function appSession(camera: CameraOptions = {}, server: AppServer = 'buil
   beforeAll(async () => {
     if (server === 'dev') {
       standIn = await startStandIn({ quiet: true });
-      dev = await startAppDevServer(standIn.url, { quiet: true });
+      dev = await startAppDevServer(standIn.url, { quiet: true, watch: false });
       return;
     }
     if (!existsSync(join(BUILT_APP, 'index.html'))) {

@@ -13,7 +13,8 @@ export interface AppDevServer {
 }
 
 /** Development mode: React's strict mode mounts every component twice, as under `npm start`. */
-export async function startAppDevServer(standInUrl: string, { port = 0, quiet = false }: { port?: number; quiet?: boolean } = {}): Promise<AppDevServer> {
+/** `watch` false: no file watcher and no reload on edits (browser tests, which edit nothing). */
+export async function startAppDevServer(standInUrl: string, { port = 0, quiet = false, watch = true }: { port?: number; quiet?: boolean; watch?: boolean } = {}): Promise<AppDevServer> {
   // The dev server's proxy config reads this when the config is loaded below.
   process.env.STAND_IN_URL = standInUrl;
   const vite = await createServer({
@@ -21,7 +22,7 @@ export async function startAppDevServer(standInUrl: string, { port = 0, quiet = 
     configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
     mode: 'development',
     logLevel: quiet ? 'warn' : 'info',
-    server: { host: '127.0.0.1', port, strictPort: port !== 0 },
+    server: { host: '127.0.0.1', port, strictPort: port !== 0, ...(watch ? {} : { watch: null, hmr: false }) },
   });
   await vite.listen();
   const address = vite.httpServer!.address();
