@@ -1,6 +1,6 @@
 import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import type { DeepPartial, WorldState } from '../stand-in/world';
-import { type AppSession, appSession } from './browser';
+import { APP_SERVERS, type AppSession, appSession } from './browser';
 import { RIDER } from './rider';
 import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 
@@ -11,19 +11,19 @@ function printedCode(app: AppSession, phone: string): string {
   return line.slice(line.lastIndexOf(' ') + 1);
 }
 
+/** A signed-in rider without payment methods, in a market with `settings`, taps "Add payment method" in the wallet. */
+async function addPaymentFromWallet(app: AppSession, settings: NonNullable<NonNullable<DeepPartial<WorldState>['setting']>['settings']>): Promise<void> {
+  app.standIn.control.seed({ setting: { settings } });
+  app.standIn.control.seed({ commerce: { riders: { [String(RIDER.id)]: { methods: [] } } } } as never);
+  await app.signIn();
+  await app.open('/paymentAndCredit/');
+  await expectOnePage(app.page, 'payment-start-page');
+  await app.page.getByTestId('payment-start-page').getByText('Add payment method', { exact: true }).click();
+  await expectOnePage(app.page, 'add-payment-page');
+}
+
 describe('the add-payment page in Chromium', () => {
   const app = appSession();
-
-  /** A signed-in rider without payment methods, in a market with `settings`, taps "Add payment method" in the wallet. */
-  async function addPaymentFromWallet(settings: NonNullable<NonNullable<DeepPartial<WorldState>['setting']>['settings']>): Promise<void> {
-    app.standIn.control.seed({ setting: { settings } });
-    app.standIn.control.seed({ commerce: { riders: { [String(RIDER.id)]: { methods: [] } } } } as never);
-    await app.signIn();
-    await app.open('/paymentAndCredit/');
-    await expectOnePage(app.page, 'payment-start-page');
-    await app.page.getByTestId('payment-start-page').getByText('Add payment method', { exact: true }).click();
-    await expectOnePage(app.page, 'add-payment-page');
-  }
 
   beforeEach(() => app.standIn.control.remoteConfig.set({ enableAppStartRetry: false }));
 
@@ -52,27 +52,6 @@ describe('the add-payment page in Chromium', () => {
     await app.screenshot('add-payment-final-step');
     await screen.getByTestId('skipPayment').click();
     await expectOnePage(page, 'home-start-page');
-  });
-
-  it('Google Pay through the checkout: "Payment method added", and the wallet lists Google Pay', async () => {
-    const { page } = app;
-    await addPaymentFromWallet({ EnablePaymentMethod_GOOGLE_PAY: { bool: true } });
-    const screen = page.getByTestId('add-payment-page');
-    const font = kitFontFamily();
-    await expectSeen(screen.getByTestId('addPaymentTitle'), { text: 'Choose payment method', fontFamily: font });
-    expect(await screen.getByTestId('skipPayment').count()).toBe(0);
-    const googlePay = screen.getByTestId('googlePayMenuItem');
-    await expectSeen(googlePay.getByText('Google Pay', { exact: true }), { fontFamily: font });
-    await app.screenshot('add-payment-choose');
-    await googlePay.click();
-
-    await expectSeen(page.getByText('Payment method added', { exact: true }), { fontFamily: font }, 10_000);
-    await app.screenshot('add-payment-google-pay-added');
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await expectOnePage(page, 'payment-start-page');
-    await expectSeen(page.getByTestId('payment-start-page').getByText('Google Pay', { exact: true }), { fontFamily: font }, 10_000);
-    expect(app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.methods.map((m) => m.type)).toEqual(['GOOGLE_PAY']);
-    await app.screenshot('wallet-google-pay');
   });
 
   it('Toss Pay: the tap says the registration is pending; back in the tab, "Payment method added" once, and the wallet lists it', async () => {
@@ -149,7 +128,7 @@ describe('the add-payment page in Chromium', () => {
     ['an INIPay market: the Korean card page, then back to the wallet', { EnableINIPayPaymentGateway: { bool: true } }, false],
   ])('%s; the card is registered', async (_case, settings, withTerms) => {
     const { page } = app;
-    await addPaymentFromWallet(settings);
+    await addPaymentFromWallet(app, settings);
     await page.getByTestId('add-payment-page').getByTestId('cardDetailsMenuItem').click();
     const font = kitFontFamily();
 
@@ -183,5 +162,37 @@ describe('the add-payment page in Chromium', () => {
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     // Both roads return to the wallet: the card page's value reaches the add-payment page after the terms page too.
     await expectOnePage(page, 'payment-start-page');
+  });
+});
+
+// The payment road under the dev server too (strict mode's double mounts, the proxy).
+describe.each(APP_SERVERS)('the payment road in Chromium, from %s', (_, server) => {
+  const app = appSession({}, server);
+  beforeEach(() => app.standIn.control.remoteConfig.set({ enableAppStartRetry: false }));
+
+  it('Google Pay through the checkout: "Payment method added", and the wallet lists Google Pay', async () => {
+    const { page } = app;
+    await addPaymentFromWallet(app, { EnablePaymentMethod_GOOGLE_PAY: { bool: true } });
+    const screen = page.getByTestId('add-payment-page');
+    const font = kitFontFamily();
+    await expectSeen(screen.getByTestId('addPaymentTitle'), { text: 'Choose payment method', fontFamily: font });
+    expect(await screen.getByTestId('skipPayment').count()).toBe(0);
+    const googlePay = screen.getByTestId('googlePayMenuItem');
+    await expectSeen(googlePay.getByText('Google Pay', { exact: true }), { fontFamily: font });
+    await app.screenshot('add-payment-choose');
+    await googlePay.click();
+
+    await expectSeen(page.getByText('Payment method added', { exact: true }), { fontFamily: font }, 10_000);
+    await app.screenshot('add-payment-google-pay-added');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expectOnePage(page, 'payment-start-page');
+    await expectSeen(page.getByTestId('payment-start-page').getByText('Google Pay', { exact: true }), { fontFamily: font }, 10_000);
+    expect(app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.methods.map((m) => m.type)).toEqual(['GOOGLE_PAY']);
+    await app.screenshot('wallet-google-pay');
+    // A reload starts the app again on the wallet: the method is still listed.
+    await page.reload();
+    await expectOnePage(page, 'payment-start-page', 15_000);
+    await expectSeen(page.getByTestId('payment-start-page').getByText('Google Pay', { exact: true }), { fontFamily: font }, 10_000);
+    await app.screenshot('wallet-after-reload');
   });
 });

@@ -8,6 +8,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { basename, delimiter, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type ConsoleMessage, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest';
+import { type AppDevServer, startAppDevServer } from '../stand-in/dev_server';
 import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import { type StandIn, startStandIn } from '../stand-in/server';
 
@@ -81,6 +82,8 @@ export interface BrowserSession {
 
 export interface AppSession extends BrowserSession {
   readonly standIn: StandIn;
+  /** Where the app's pages load from: the stand-in itself, or the dev server in front of it. */
+  readonly url: string;
   /** Loads `path` of the app: a cold start, as a rider opening the app or a link. */
   open(path?: string): Promise<void>;
   /**
@@ -199,23 +202,44 @@ export function browserSession(camera: CameraOptions = {}): BrowserSession {
   return pageSessions({ ...camera });
 }
 
-/** The stand-in serving the built app, reset before each test, and a fresh page on it per test. */
-export function appSession(camera: CameraOptions = {}): AppSession {
+/**
+ * Which app the pages load: 'built', the stand-in build served by the stand-in; 'dev', the app
+ * from the Vite dev server in front of it, as `npm start` runs it (strict mode's double mounts,
+ * the dev server's proxy between app and back end).
+ */
+export type AppServer = 'built' | 'dev';
+
+/** The names a suite runs under, one per app server: `describe.each(APP_SERVERS)`. */
+export const APP_SERVERS: [string, AppServer][] = [
+  ['the stand-in build', 'built'],
+  ['the dev server', 'dev'],
+];
+
+/** The stand-in serving the built app (or behind the dev server), reset before each test, and a fresh page on it per test. */
+export function appSession(camera: CameraOptions = {}, server: AppServer = 'built'): AppSession {
   let standIn: StandIn | undefined;
+  let dev: AppDevServer | undefined;
   beforeAll(async () => {
+    if (server === 'dev') {
+      standIn = await startStandIn({ quiet: true });
+      dev = await startAppDevServer(standIn.url, { quiet: true, watch: false });
+      return;
+    }
     if (!existsSync(join(BUILT_APP, 'index.html'))) {
       throw new Error('The stand-in build is missing: run `npm run build:stand-in` first');
     }
     standIn = await startStandIn({ staticDir: BUILT_APP, quiet: true });
-  });
+  }, 120_000);
   afterAll(async () => {
+    await dev?.close();
     await standIn?.close();
   });
+  const appUrl = () => dev?.url ?? standIn?.url;
   const pages = pageSessions(
     {
       ...camera,
       get baseUrl() {
-        return standIn?.url;
+        return appUrl();
       },
     },
     () => standIn!.control.reset(),
@@ -236,14 +260,20 @@ export function appSession(camera: CameraOptions = {}): AppSession {
       return standIn;
     },
     expectConsoleError: (line, reason) => pages.expectConsoleError(line, reason),
-    screenshot: (name, element) => pages.screenshot(name, element),
+    // Kept apart from the built build's pictures of the same test.
+    screenshot: (name, element) => pages.screenshot(server === 'dev' ? `dev-server-${name}` : name, element),
+    get url() {
+      const url = appUrl();
+      if (!url) throw new Error('The app is not served: use the session inside a test');
+      return url;
+    },
     async open(path = '/') {
-      await app.page.goto(`${app.standIn.url}${path}`);
+      await app.page.goto(`${app.url}${path}`);
     },
     async signIn() {
       const { page } = app;
       // The session is written through the app's own ports, so the app must be loaded.
-      if (!page.url().startsWith(app.standIn.url)) await app.open('/');
+      if (!page.url().startsWith(app.url)) await app.open('/');
       // Written once start-up has put up its first screen, so no start step reads half a session.
       await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
       const { account } = app.standIn.control.world.state;

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { writeQrVideo } from '../scripts/make_qr_video';
 import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import { QUIZ_PATH } from '../stand-in/verification_paths';
-import { appSession } from './browser';
+import { APP_SERVERS, appSession } from './browser';
 import { pushOverMap } from './rider';
 import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 
@@ -17,8 +17,9 @@ function cameraVideo(): string {
   return writeQrVideo(SCOOTER_LINK, join(tmpdir(), `ravlo-scan-${process.pid}.y4m`));
 }
 
-describe('the scan page with a vehicle’s QR code before the camera', () => {
-  const app = appSession({ cameraVideo });
+// The camera under the dev server too, where strict mode mounts the page twice.
+describe.each(APP_SERVERS)('the scan page’s camera, from %s', (_, server) => {
+  const app = appSession({ cameraVideo }, server);
 
   it('plays the camera in the 286 × 284 frame and hands a parking scan’s code to its caller alone', async () => {
     const { page } = app;
@@ -29,6 +30,7 @@ describe('the scan page with a vehicle’s QR code before the camera', () => {
       void window.__standIn!.navigator.push('/trip/ScanQrCode', { disableEnterQr: true, onCodeScanned: (code: string) => ((window as unknown as { scanned?: string }).scanned = code) });
     });
     await expectOnePage(page, 'scan-qr-code-page');
+    const opened = Date.now();
     const scanner = inPage(page, 'scan-qr-code-page');
     const frame = await expectSeen(scanner.getByTestId('scanFrame'));
     expect([frame.width, frame.height]).toEqual([286, 284]);
@@ -36,11 +38,18 @@ describe('the scan page with a vehicle’s QR code before the camera', () => {
     await expectSeen(scanner.getByTestId('torchCaption'), { text: 'Turn on torch', fontFamily: kitFontFamily(), color: WHITE });
     const video = scanner.getByTestId('startTripCamera').locator('video');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight, v.paused])).toEqual([1280, 720, false]);
+    // One camera picture, and soon: the page's second mount (strict mode) keeps it.
+    expect(Date.now() - opened).toBeLessThan(3_000);
+    expect(await scanner.getByTestId('startTripCamera').locator('video').count()).toBe(1);
     await expect.poll(() => page.evaluate(() => (window as unknown as { scanned?: string }).scanned)).toBe('RV0501');
     await app.screenshot('scan-playing-preview');
     expect(await scanner.getByTestId('startTripSwitchModeButton').count()).toBe(0);
     await expectOnePage(page, 'scan-qr-code-page');
   });
+});
+
+describe('the scan page with a vehicle’s QR code before the camera', () => {
+  const app = appSession({ cameraVideo });
 
   it('starts the seeded scooter it sees: "Preparing your ride...", then home', async () => {
     const { page } = app;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { writeQrVideo } from '../scripts/make_qr_video';
 import { DocumentOperation } from '../stand-in/documents';
-import { type AppSession, appSession } from './browser';
+import { APP_SERVERS, type AppSession, appSession } from './browser';
 import { mapReady, vehicleInView, zoomTo } from './map_taps';
 import { RIDER, skipParkingToggleDemonstration } from './rider';
 import { expectOnePage, expectSeen, kitFontFamily } from './seen';
@@ -54,8 +54,10 @@ async function typedSignIn(app: AppSession): Promise<void> {
   await page.keyboard.type(printedCode(app, `+${RIDER.countryCode} ${RIDER.nationalNumber}`));
 }
 
-describe('a new rider’s whole road in Chromium', () => {
-  const app = appSession({ cameraVideo });
+// Under the dev server too: strict mode mounts every page twice there, and each camera, sheet and
+// subscription must survive it.
+describe.each(APP_SERVERS)('a new rider’s whole road in Chromium, from %s', (_, server) => {
+  const app = appSession({ cameraVideo }, server);
 
   it('signs in, rides a scanned scooter, ends with a photo, rates, and finds the trip again', async () => {
     const { page, standIn } = app;
@@ -143,9 +145,13 @@ describe('a new rider’s whole road in Chromium', () => {
     const rating = page.getByTestId('starRatingModal');
     await expectSeen(rating.getByTestId('starRatingTitle'), { text: 'How was your ride?', ...font }, 5_000);
     await app.screenshot('14-rating');
+    // One sheet, and no second one after it: the page asks once per visit.
+    expect(await rating.count()).toBe(1);
     await rating.getByTestId('tripStarRating4').click();
     await expect.poll(() => rating.count()).toBe(0);
     await expect.poll(() => standIn.control.records.graphql('ReviewTrip').length).toBe(1);
+    await page.waitForTimeout(1_500);
+    expect([await rating.count(), standIn.control.records.graphql('ReviewTrip').length]).toEqual([0, 1]);
     await expectSeen(summary.getByTestId('tripTotalFareView'), { text: /^₩\d[\d,]*$/, ...font });
     await expectSeen(summary.getByTestId('tripTimeTotal'), { text: /^\d\d:\d\d$/, ...font });
     await app.screenshot('15-summary');
@@ -197,6 +203,12 @@ describe('a new rider’s whole road in Chromium', () => {
     await app.screenshot('20-summary-again');
     await summary.getByRole('button').first().click();
     await expectOnePage(page, 'home-start-page');
+
+    // The ride is over: the client holds neither the ended trip's topics nor its vehicle's.
+    const ended = Object.values(standIn.control.world.state.ride.trips).find((t) => t.status === 'COMPLETED')!;
+    const imei = Object.values(vehicles).find((v) => v.code === SCOOTER)!.imei;
+    const rideTopics = () => standIn.control.broker.subscribedTopics().filter((topic) => topic.includes(imei) || topic.includes(`trip-update-${ended.id}`) || topic.includes(`trips/${ended.id}/`));
+    await expect.poll(rideTopics, { timeout: 5_000 }).toEqual([]);
 
     // What the back end was told: one start, one end of that trip, its lock report and the photo.
     const [started] = standIn.control.records.graphql('StartTrip');

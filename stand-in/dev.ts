@@ -1,11 +1,7 @@
 /** `npm start`: the app's dev server in front of the stand-in, which its proxy reaches. */
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
+import { startAppDevServer } from './dev_server';
 import { DEMO_RIDER_ID } from './fixtures/account';
 import { type StandIn, startStandIn } from './server';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 function portFromEnv(): number {
   const text = process.env.PORT;
@@ -17,18 +13,8 @@ function portFromEnv(): number {
 
 const port = portFromEnv();
 const standIn = await startStandIn();
-// The dev server's proxy config reads this when the config is loaded below.
-process.env.STAND_IN_URL = standIn.url;
-
-const vite = await createServer({
-  root,
-  configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-  mode: 'development',
-  server: { host: '127.0.0.1', port, strictPort: port !== 0 },
-});
-await vite.listen();
-const { port: appPort } = vite.httpServer!.address() as AddressInfo;
-console.log(startBanner(`http://127.0.0.1:${appPort}`, standIn));
+const vite = await startAppDevServer(standIn.url, { port });
+console.log(startBanner(vite.url, standIn));
 
 /** What a person at `npm start` needs: where the app is, how to sign in, where the kit's gallery is. */
 function startBanner(app: string, backEnd: StandIn): string {

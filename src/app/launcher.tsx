@@ -4,6 +4,7 @@ import { Provider } from 'jotai';
 import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { matchPath, Navigate, Route, useLocation } from 'react-router-dom';
 import { LocalizationsProvider } from '#/l10n';
+import { clearProcessTimeout, processTimeout } from '#/platform/port';
 import type { AppStore } from '#/providers/store';
 import { routerNavigator } from '#/services/navigator';
 import { NavigatorBinding, RouteEntryScope } from '#/services/navigator/binding';
@@ -61,13 +62,13 @@ export function firstPageEntered(limitMs = 5000): Promise<void> {
   return new Promise((resolve) => {
     const entered = () => {
       document.removeEventListener('ionViewDidEnter', entered, true);
-      clearTimeout(timer);
+      clearProcessTimeout(timer);
       requestAnimationFrame(() => setTimeout(resolve, 0));
     };
     // The event does not bubble; a listener that captures hears it from every page.
     document.addEventListener('ionViewDidEnter', entered, true);
     // A start address of no page enters none.
-    const timer = setTimeout(entered, limitMs);
+    const timer = processTimeout(entered, limitMs);
   });
 }
 

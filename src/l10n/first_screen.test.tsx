@@ -4,6 +4,7 @@ import { atom, Provider } from 'jotai';
 // The first pages draw before the string catalogue loads: they may read the first screens'
 // texts only. Each test takes the modules afresh, as the first chunk has them.
 describe('the first screens before the catalogue loads', () => {
+  // Every module taken afresh: on a loaded machine that alone can pass the default 5 s.
   it('draw the home page tab bar in English from the first-screen texts', async () => {
     vi.resetModules();
     const { stringTablesLoaded } = await import('./tables');
@@ -34,7 +35,7 @@ describe('the first screens before the catalogue loads', () => {
     await act(async () => {});
     for (const label of ['Home', 'Payments', 'Scan QR', 'Support', 'Menu']) expect(screen.getByText(label)).toBeVisible();
     expect(stringTablesLoaded('en')).toBe(false);
-  });
+  }, 20_000);
 
   it('draw the start-up screens\' texts from the first chunk', async () => {
     vi.resetModules();

@@ -1,4 +1,4 @@
-import { definePort, onProcessReset, resetProcessState } from './port';
+import { clearProcessTimeout, definePort, onProcessReset, processDelay, processTimeout, resetProcessState } from './port';
 
 describe('definePort', () => {
   it('fails on first use while nothing is installed, naming the slot', () => {
@@ -52,5 +52,29 @@ describe('resetProcessState', () => {
     expect(() => resetProcessState()).toThrow(expect.objectContaining({ errors: [new Error('stuck')] }));
     expect(ran).toEqual(['first', 'second']);
     expect(slot.installed()).toBe(false);
+  });
+});
+
+describe('process timers', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a reset before they are due: neither fires', true, []],
+    ['no reset: both fire', false, ['timeout', 'delay']],
+  ])('%s', async (_, reset, expected) => {
+    const fired: string[] = [];
+    processTimeout(() => fired.push('timeout'), 100);
+    void processDelay(100).then(() => fired.push('delay'));
+    if (reset) resetProcessState();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(fired).toEqual(expected);
+  });
+
+  it('a cleared one never fires', async () => {
+    const fired: string[] = [];
+    clearProcessTimeout(processTimeout(() => fired.push('timeout'), 100));
+    await vi.advanceTimersByTimeAsync(200);
+    expect([fired, vi.getTimerCount()]).toEqual([[], 0]);
   });
 });

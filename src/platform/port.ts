@@ -46,6 +46,37 @@ export function onProcessReset(reset: () => void): void {
   resets.add(reset);
 }
 
+const processTimers = new Set<ReturnType<typeof setTimeout>>();
+resets.add(() => {
+  for (const timer of processTimers) clearTimeout(timer);
+  processTimers.clear();
+});
+
+/**
+ * A timer of work that belongs to the process rather than to a page (a start-up limit, a queue's
+ * pause, a safety limit on an answer): a process reset clears it, so it never fires into the
+ * next test's fresh process state.
+ */
+export function processTimeout(run: () => void, ms: number): ReturnType<typeof setTimeout> {
+  const timer = setTimeout(() => {
+    processTimers.delete(timer);
+    run();
+  }, ms);
+  processTimers.add(timer);
+  return timer;
+}
+
+/** A pause of process-wide work, cleared with the process as `processTimeout` is. */
+export function processDelay(ms: number): Promise<void> {
+  return new Promise((resolve) => processTimeout(resolve, ms));
+}
+
+export function clearProcessTimeout(timer: ReturnType<typeof setTimeout> | undefined): void {
+  if (timer === undefined) return;
+  processTimers.delete(timer);
+  clearTimeout(timer);
+}
+
 /**
  * Empties every slot and resets every registered piece of process state (tests). A reset that
  * fails does not keep the others from running; the failures are raised together afterwards.

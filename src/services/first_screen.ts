@@ -1,4 +1,4 @@
-import { onProcessReset } from '#/platform/port';
+import { clearProcessTimeout, onProcessReset, processTimeout } from '#/platform/port';
 
 interface FirstScreen {
   /** Settles once start-up has put up its first screen: the module tree or a blocking screen. */
@@ -34,5 +34,8 @@ function idle(limitMs: number): Promise<void> {
  * there: work that must not slow the start (opening the event database, say) waits for this.
  */
 export function afterFirstScreen(limitMs = 5000): Promise<void> {
-  return Promise.race([firstScreen.shown.then(() => idle(2000)), new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<void>((resolve) => (limit = processTimeout(resolve, limitMs)));
+  // The limit goes once the first screen came: a start that went well leaves no timer behind.
+  return Promise.race([firstScreen.shown.then(() => idle(2000)), timedOut]).finally(() => clearProcessTimeout(limit));
 }

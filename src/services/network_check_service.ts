@@ -89,6 +89,7 @@ export class NetworkCheckService {
   }
 
   private dispose(): void {
+    this.rateLimiter.cancel();
     this.unsubscribe?.();
     this.unsubscribe = undefined;
   }

@@ -47,4 +47,16 @@ describe('RateLimiter', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(ran).toHaveLength(1);
   });
+
+  it('a cancel leaves no timer: the throttle runs the next call, the pending debounce never runs', async () => {
+    const limiter = new RateLimiter();
+    const ran: string[] = [];
+    await limiter.throttle(() => ran.push('throttled'), 1000);
+    await limiter.debounce(() => ran.push('debounced'), 200);
+    limiter.cancel();
+    expect(vi.getTimerCount()).toBe(0);
+    await limiter.throttle(() => ran.push('after'), 1000);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ran).toEqual(['throttled', 'after']);
+  });
 });

@@ -21,6 +21,14 @@ export class RateLimiter {
     action();
   }
 
+  /** Closes the throttle's window and drops a pending debounced action: the caller goes away. */
+  cancel(): void {
+    clearTimeout(this.throttleTimer);
+    clearTimeout(this.debounceTimer);
+    this.throttleTimer = undefined;
+    this.debounceTimer = undefined;
+  }
+
   /** Runs the action once `ms` have passed without a further call; a further call replaces it. */
   async debounce(action: () => unknown, ms: number): Promise<void> {
     if (this.debounceTimer !== undefined) clearTimeout(this.debounceTimer);

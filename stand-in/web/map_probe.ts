@@ -12,6 +12,18 @@ declare global {
 /** The local-storage key that makes a bench's page draw on the recording fake in place of the engine. */
 export const RECORDING_MAP_SURFACE_KEY = 'stand-in.mapSurface.recording';
 
+/** The maps made and not removed; the window holds the newest. A second mount (strict mode) removes a map made for the first. */
+const liveMaps: EngineMap[] = [];
+
+function probe(map: EngineMap): void {
+  liveMaps.push(map);
+  window.__mapEngine = map;
+  map.once('remove', () => {
+    liveMaps.splice(liveMaps.indexOf(map), 1);
+    if (window.__mapEngine === map) window.__mapEngine = liveMaps.at(-1);
+  });
+}
+
 export function installProbedMapSurfaces(): void {
   mapSurfacePort.install({
     async create(options) {
@@ -21,7 +33,7 @@ export function installProbedMapSurfaces(): void {
         return new RecordingMapSurfaces().create(options);
       }
       const { GlMapSurfaces } = await import('../../src/platform/map_surface/gl');
-      return new GlMapSurfaces((map) => (window.__mapEngine = map)).create(options);
+      return new GlMapSurfaces(probe).create(options);
     },
     prepare() {
       if (localStorage.getItem(RECORDING_MAP_SURFACE_KEY) === 'true') return;

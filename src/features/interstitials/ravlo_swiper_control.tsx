@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { RateLimiter } from '#/utils/rate_limiter';
 
@@ -20,6 +20,7 @@ function Arrow({ label, color, onTap, flip }: { label: string; color: string; on
  */
 export function RavloSwiperControl({ activeIndex, count, onMove, onComplete }: { activeIndex: number; count: number; onMove: (index: number) => void; onComplete: () => void }) {
   const [limiter] = useState(() => new RateLimiter());
+  useEffect(() => () => limiter.cancel(), [limiter]);
   const primary = cssColor(RavloColors.purple.primary);
   const disabled = cssColor(RavloColors.neutral[3]);
   return (

@@ -223,6 +223,14 @@ describe('the Kakao Pay introduction', () => {
     expect(await world.fakes.preferences.getBool(KAKAO_NOTICE_SHOWN_KEY)).toBe(stored_);
   });
 
+  it('two checks of one page at once (its effect run twice) show it once', async () => {
+    let shows = 0;
+    const page = flows({ showTitleAsChoose: true }, kakao);
+    await Promise.all([page.checkKakaoNotice(() => void (shows += 1)), page.checkKakaoNotice(() => void (shows += 1))]);
+    expect(shows).toBe(1);
+    expect(await world.fakes.preferences.getBool(KAKAO_NOTICE_SHOWN_KEY)).toBe(true);
+  });
+
   it('is shown at most once per device, whichever rider opens the page', async () => {
     let shows = 0;
     await flows({ showTitleAsChoose: true }, kakao).checkKakaoNotice(() => void (shows += 1));

@@ -101,6 +101,7 @@ export class AddPaymentFlows {
   private tossPending = false;
   /** The Toss check that runs; a second return to the foreground joins it. */
   private tossCheck: Promise<void> | undefined;
+  private kakaoNoticeCheck: Promise<void> | undefined;
 
   constructor(private readonly deps: AddPaymentDependencies) {}
 
@@ -238,8 +239,15 @@ export class AddPaymentFlows {
   /**
    * The Kakao Pay introduction, once per device. Outside choose mode the page only marks it seen;
    * in choose mode it shows it to a rider without a stored method in a Kakao Pay market.
+   * Once per page too: a second run of the page's effect (strict mode) shares the first check,
+   * which it would otherwise race to the stored mark.
    */
-  async checkKakaoNotice(show: () => void): Promise<void> {
+  checkKakaoNotice(show: () => void): Promise<void> {
+    this.kakaoNoticeCheck ??= this.askKakaoNotice(show);
+    return this.kakaoNoticeCheck;
+  }
+
+  private async askKakaoNotice(show: () => void): Promise<void> {
     const preferences = preferencesPort.get();
     const seen = (await preferences.getBool(KAKAO_NOTICE_SHOWN_KEY)) ?? false;
     if (!this.deps.args.showTitleAsChoose) {

@@ -226,9 +226,12 @@ export class CardAddFlows {
     return new Promise((resolve, reject) => {
       let open = true;
       let orderId = '';
+      let limit: ReturnType<typeof setTimeout> | undefined;
       const complete = (outcome: () => void) => {
         if (!open) return;
         open = false;
+        // The time limit goes with the completion: a finished tokenisation leaves no timer behind.
+        clearTimeout(limit);
         outcome();
       };
       const fail = (message: string) => complete(() => reject(new CardAddException(message)));
@@ -255,8 +258,8 @@ export class CardAddFlows {
         BridgeHeadlessUniversalCheckout.submitCardWith({ cardNumber: card.cardNumber, expiryMonth: card.expiryMonth, expiryYear: card.expiryYear, cvv: card.cvv, cardholderName: card.cardHolderName }).catch((error: unknown) =>
           complete(() => reject(error)),
         );
-        // Never cancelled: it finds the completion closed when the tokenisation ended earlier.
-        setTimeout(() => {
+        if (!open) return;
+        limit = setTimeout(() => {
           if (!open) return;
           logEvent(TvxEvent.primerTokenizeTimeout, { app: APP_EVENT_VALUE });
           fail('timeout');

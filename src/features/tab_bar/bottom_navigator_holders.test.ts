@@ -85,7 +85,7 @@ describe('the tab bar fed from the holders', () => {
 
   it('follows the preferred profile and, in a market whose support is the messenger, its unread count', () => {
     const { store, messenger, inputs } = world();
-    store.sub(bottomNavigatorInputsAtom(), () => {});
+    const unsubscribe = store.sub(bottomNavigatorInputsAtom(), () => {});
     messenger.setUnreadCount(2);
     expect([inputs().preferredProfileBusiness, inputs().supportUnreadCount]).toEqual([false, 0]);
     store.set(userPreferenceProvider, new UserPreference(ProfileType.business));
@@ -93,6 +93,8 @@ describe('the tab bar fed from the holders', () => {
     expect([inputs().preferredProfileBusiness, inputs().supportUnreadCount]).toEqual([true, 2]);
     messenger.setUnreadCount(1);
     expect(inputs().supportUnreadCount).toBe(1);
+    // The subscription keeps the clock that the inputs read ticking; it ends with the test.
+    unsubscribe();
   });
 
   it('switches to the personal profile and reads the tooltip flag through the preferences', async () => {

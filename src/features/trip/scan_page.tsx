@@ -267,12 +267,13 @@ export const ScanQrCode = Object.assign(
         crashReporterPort.get().log(SCAN_CRASH_LOG.disposed);
         clearTimeout(tooltipTimer);
         clearTimeout(autoTimer);
+        limiter.cancel();
         tooltip.hide();
         if (controller.startAttempted) controller.release().catch((error: unknown) => track('scannerDisposeFailed', { errorMessage: errorText(error) }));
       };
       // Once for the page's life; the handlers read the page's current values through `live`.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [controller, store, tooltip]);
+    }, [controller, limiter, store, tooltip]);
 
     // In pin mode with the updated look, the system back returns to the camera instead of leaving.
     useEffect(() => {

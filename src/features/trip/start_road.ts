@@ -126,11 +126,20 @@ export function findTrip(trip: CurrentTrip | undefined | null, guestId: number |
 }
 
 export class StartRoad {
+  /** The vehicle topic the last start subscribed, held while its trip runs. */
+  private vehicleTopic: MQTTSubscription | null = null;
+
   constructor(
     private readonly store: AppStore,
     private readonly host: StartRoadHost,
     private readonly sources: StartRoadSources,
   ) {}
+
+  /** The trip is over: its vehicle's topic goes (the client leaves it unless another holder keeps it). */
+  leaveVehicleTopic(): void {
+    this.vehicleTopic?.unsubscribe();
+    this.vehicleTopic = null;
+  }
 
   async prepareToStartTrip(options: PrepareToStartTripOptions): Promise<void> {
     const { code, guestId, isGroupHost, withQRScanner } = options;
@@ -209,8 +218,10 @@ export class StartRoad {
   }
 
   async startTripAndUnlockVehicle(vehicle: VerifiedVehicle, code: string, mark: SpanMark, isBusinessTrip: boolean, guestId: number | undefined, userPromoCodeClaimId: number | undefined): Promise<CurrentTrip> {
-    // Subscribed before the start, and kept: the running trip's vehicle listens on it too.
+    // Subscribed before the start, and kept until the trip ends: the running trip's vehicle listens on it too.
+    this.leaveVehicleTopic();
     const subscription = await this.subscribeVehicle(vehicle.imei);
+    this.vehicleTopic = subscription;
     logEvent(TvxEvent.startTripPaymentCompleted, { success: String(subscription !== null) });
     mark('sub_mqtt');
     const trip = await this.startTrip(vehicle, code, mark, isBusinessTrip, guestId, userPromoCodeClaimId);

@@ -374,6 +374,7 @@ export class TripController {
       tripHolder: () => this.tripHolder,
       endTrip: (tripId, values) => this.sources.tripRepository().endTrip(tripId, values),
       clearTripCache: () => TripCacheStore.clear(),
+      leaveVehicleTopic: () => this.road?.leaveVehicleTopic(),
       tripMode: () => this.tripMode,
       profileTypeText: () => profileTypeText(this.startChecks.getUserProfileType()),
       lockLinks: () => (this.sources.vehicleLinks ?? unwired)(),

@@ -79,6 +79,7 @@ beforeEach(() => {
     }),
     endTrip: endTrip as never,
     clearTripCache: async () => void log.push('clearCache'),
+    leaveVehicleTopic: () => void log.push('leaveVehicleTopic'),
     tripMode: () => TripMode.Single,
     profileTypeText: () => 'ProfileType.personal',
     lockLinks: () => ({ broker: {} as never, commands: {} as never }),
@@ -189,10 +190,10 @@ describe('the check chain', () => {
 });
 
 describe('doEndTrip and the success tail', () => {
-  it('sends every variable, clears the cache after the answer, then the end page; the lock report not awaited', async () => {
+  it('sends every variable, leaves the vehicle topic and clears the cache after the answer, then the end page; the lock report not awaited', async () => {
     await runEnd();
     expect(endTrip).toHaveBeenCalledWith(900, expect.objectContaining({ endLocationQRCode: null, needHelmetLockValidation: true, helmetReturnAttempts: 0, confirmedGeofenceFinePayment: false }));
-    expect(log).toEqual(['endTrip', 'clearCache']);
+    expect(log).toEqual(['endTrip', 'leaveVehicleTopic', 'clearCache']);
     expect(lockReports.calls).toEqual([900]);
     expect(world.navigator.history().at(-1)?.name).toBe('/trip/EndTrip');
   });

@@ -148,6 +148,8 @@ export interface TripEndSources {
   tripHolder(): TripHolderAccess;
   endTrip(tripId: number, values: EndTripValues): ReturnType<TripRepository['endTrip']>;
   clearTripCache(): Promise<void>;
+  /** The ended trip's vehicle topic, which its start held, is left. */
+  leaveVehicleTopic(): void;
   tripMode(): TripMode;
   profileTypeText(): string;
   lockLinks(): VehicleLinks<'lockVehicle'>;
@@ -324,6 +326,7 @@ export class TripEnd {
   async doEndTrip(tripId: number, values: EndTripValues): Promise<CurrentTrip> {
     const record = await this.sources.endTrip(tripId, values);
     const trip = this.sources.setLoyaltyDetailsForTrip(endedTripFrom(record), record);
+    this.sources.leaveVehicleTopic();
     await this.sources.clearTripCache();
     const receipt = trip.tripReceipt;
     if (receipt && receipt.subtotal.currencySymbol === '') {

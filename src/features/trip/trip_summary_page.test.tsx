@@ -57,9 +57,9 @@ function trip(fields: Partial<TripInit<Vehicle>> = {}, extra: Partial<Pick<Curre
 const member = new Membership([new Tier('Bronze', 0, 0), new Tier('Silver', 5, 100)], 0, 40, DateTime.utc(Date.parse('2027-01-01T00:00:00Z')), sgd(0));
 let controller: { showRateTripModal: ReturnType<typeof vi.fn>; refreshRequiredData: ReturnType<typeof vi.fn> };
 
-async function open(shown: CurrentTrip, fromHistoryPage = false, prepare?: (world: Awaited<ReturnType<typeof showPage>>) => void) {
+async function open(shown: CurrentTrip, fromHistoryPage = false, prepare?: (world: Awaited<ReturnType<typeof showPage>>) => void, strict = false) {
   controller = { showRateTripModal: vi.fn(), refreshRequiredData: vi.fn(async () => {}) };
-  const world = await showPage(TripSummaryPage, TripFullPaths.TripSummaryPage, { currentTrip: shown, fromHistoryPage });
+  const world = await showPage(TripSummaryPage, TripFullPaths.TripSummaryPage, { currentTrip: shown, fromHistoryPage }, undefined, { strict });
   installTripDependencies({ controller: async () => controller as unknown as TripController });
   prepare?.(world);
   await act(async () => {});
@@ -70,6 +70,8 @@ const shownText = (id: string) => screen.queryByTestId(id)?.textContent;
 
 beforeEach(() => {
   sheets.autoEnd.length = 0;
+  // The rating's delay outlives the page by design: on the real clock it would fire in the next test.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -95,6 +97,18 @@ describe('the summary after a ride', () => {
     expect(controller.showRateTripModal).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(controller.showRateTripModal).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['after a ride', false, 1],
+    ['from the history', true, 0],
+  ])('under strict mode %s: one rating sheet and one auto-end sheet, once per visit', async (_, fromHistoryPage, ratings) => {
+    vi.useFakeTimers();
+    const world = await open(trip({ tripEndBy: 2 }), fromHistoryPage, undefined, true);
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(controller.showRateTripModal).toHaveBeenCalledTimes(ratings);
+    expect(sheets.autoEnd).toEqual(['trip_ended_by_low_battery_trigger']);
+    world.unmount();
   });
 
   it('shows the rider’s present membership when the trip has no snapshot, leaving the trip as it came', async () => {

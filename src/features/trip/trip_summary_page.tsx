@@ -163,8 +163,8 @@ export function TripSummaryActionCards({ trip, fromHistoryPage }: { trip: Curren
   const strip = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (fromHistoryPage) return;
-    // Not cancelled with the page: the scroll finds no strip then and does nothing.
-    setTimeout(() => scrollToEnd(strip, AUTO_SCROLL_MS), AUTO_SCROLL_DELAY_MS);
+    const timer = setTimeout(() => scrollToEnd(strip, AUTO_SCROLL_MS), AUTO_SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [fromHistoryPage]);
   const cards = actionCards({
     fromHistoryPage,
@@ -239,7 +239,12 @@ export const TripSummaryPage = Object.assign(
     // After a ride without its own snapshot, the rider's present status; the trip stays as it came.
     const membership = fromHistoryPage ? undefined : (trip.membership ?? heldMembership);
 
+    // Once per visit and trip: strict mode's second run finds the sheets asked for already. The
+    // rating's delay outlives the page on purpose: a rider who closes the summary at once is asked.
+    const sheetsFor = useRef<number | undefined>(undefined);
     useEffect(() => {
+      if (sheetsFor.current === trip.id) return;
+      sheetsFor.current = trip.id;
       if (!fromHistoryPage) setTimeout(() => void tripController().then((controller) => controller.showRateTripModal(trip)), RATING_DELAY_MS);
       const reason = autoEndReason(trip.tripEndBy);
       if (reason) showAutoEndTripModal(reason);

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { Report } from '#/config/remote_config';
 import { stringTablesSettled } from '#/l10n/tables';
-import { CameraException } from '#/platform/camera';
+import { CameraException, cameraPort } from '#/platform/camera';
+import { deferredCameras } from '#/platform/camera/deferred';
 import { installWorld, text, type World } from '#/test/world';
 import { AlertMixin } from '#/ui/mixin/alert';
 import { CAMERA_ALERT_TITLES, EndTripTakePhoto, type EndTripTakePhotoProps, type TakenPhoto } from './end_trip_take_photo';
@@ -17,7 +19,7 @@ let alerts: string[];
 let log: string[];
 let handOffs: (TakenPhoto | null)[];
 
-async function show(props: Partial<EndTripTakePhotoProps> = {}) {
+async function show(props: Partial<EndTripTakePhotoProps> = {}, { strict = false } = {}) {
   const all: EndTripTakePhotoProps = {
     cameraSnapshot: world.fakes.cameras.cameras,
     isPhysicalDevice: true,
@@ -32,7 +34,7 @@ async function show(props: Partial<EndTripTakePhotoProps> = {}) {
     hideLoading: () => log.push('hide'),
     ...props,
   };
-  const view = render(<EndTripTakePhoto {...all} />);
+  const view = render(strict ? <StrictMode><EndTripTakePhoto {...all} /></StrictMode> : <EndTripTakePhoto {...all} />);
   await act(async () => {});
   return view;
 }
@@ -79,6 +81,25 @@ describe('the camera start', () => {
     await show({ isPhysicalDevice: false });
     expect(world.fakes.cameras.controllers).toEqual([]);
     expect(completed('endTripCameraLoadBegin')).toEqual([]);
+  });
+
+  it.each([
+    ['the adapter loaded', false],
+    ['the adapter loading', true],
+  ])('mounted twice at once (strict mode), %s: one camera open, its picture shown, no alert', async (_, loading) => {
+    // The browser build's port: the adapter behind the deferred camera, as the stand-in build installs it.
+    const cameras = deferredCameras(async () => world.fakes.cameras);
+    if (!loading) await cameras.availableCameras();
+    cameraPort.install(cameras);
+    const view = await show({}, { strict: true });
+    await act(async () => {});
+    expect(alerts).toEqual([]);
+    expect(world.fakes.cameras.open()).toHaveLength(1);
+    expect(screen.getByTestId('cameraPreview')).toBeTruthy();
+    await shutter();
+    expect(handOffs[0]?.file.type).toBe('image/jpeg');
+    view.unmount();
+    expect(world.fakes.cameras.open()).toEqual([]);
   });
 
   it('releases the camera when the page goes away', async () => {

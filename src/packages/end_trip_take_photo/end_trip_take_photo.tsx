@@ -95,6 +95,8 @@ export function EndTripTakePhoto(props: EndTripTakePhotoProps) {
   // The camera: started once; released when the page goes away, even while it was starting.
   useEffect(() => {
     mounted.current = true;
+    // This run's own flag: a second mount sets `mounted` again while this run's camera closes.
+    let current = true;
     let opened: CameraController | undefined;
     if (isPhysicalDevice && cameraSnapshot.length > 0) {
       void (async () => {
@@ -103,18 +105,22 @@ export function EndTripTakePhoto(props: EndTripTakePhotoProps) {
           opened = cameraPort.get().createController(cameraSnapshot[0]!, ResolutionPreset.high, { enableAudio: false });
           const zoom = Report._firebaseRemoteConfig.getDouble('cameraZoomLevel');
           await opened.initialize();
-          if (!mounted.current) return;
+          if (!current) return;
           setController(opened);
           void opened.setZoomLevel(zoom).catch(() => undefined);
           logEvent(TvxEvent.endTripCameraLoadCompleted, { success: 'true' });
         } catch (error) {
+          // A camera closed by this run's cleanup failed nothing the rider asked for.
+          if (!current) return;
           logEvent(TvxEvent.endTripCameraLoadCompleted, { success: 'false', error: errorText(error) });
-          if (mounted.current) void AlertMixin.showAlertDialog({ title: cameraAlertTitle(error), content: errorText(error), actions: [new AlertAction({ text: t('button_ok') })] });
+          void AlertMixin.showAlertDialog({ title: cameraAlertTitle(error), content: errorText(error), actions: [new AlertAction({ text: t('button_ok') })] });
         }
       })();
     }
     return () => {
+      current = false;
       mounted.current = false;
+      setController(undefined);
       void opened?.dispose();
     };
     // The page opens one camera for its life.

@@ -2,6 +2,11 @@ import { loadOnce } from '#/utils/deferred_calls';
 import type { BarcodeScannerController, BarcodeScannerPort, ScannerViewListener, TorchState } from './index';
 import { TorchStateCell } from './index';
 
+interface BoundView {
+  element: HTMLElement;
+  listener: ScannerViewListener;
+}
+
 /**
  * A scanner port whose adapter (and its decoder) loads with the first scan page, not with the
  * application. The controller is made at once; each call waits for the real one.
@@ -13,7 +18,7 @@ export function deferredBarcodeScanner(load: () => Promise<BarcodeScannerPort>):
       let real: BarcodeScannerController | undefined;
       let starting = false;
       let attempted = false;
-      let host: { element: HTMLElement; listener: ScannerViewListener } | undefined;
+      let host: BoundView | undefined;
       const torch = new TorchStateCell();
       const ready = loaded().then((port) => {
         real = port.createController();
@@ -53,7 +58,14 @@ export function deferredBarcodeScanner(load: () => Promise<BarcodeScannerPort>):
         get startAttempted() {
           return attempted;
         },
-        release: async () => (await ready).release(),
+        async release() {
+          host = undefined;
+          const controller = await ready;
+          await controller.release();
+          // A view bound while the release waited for the adapter (the page mounted again) keeps it.
+          const bound = host as BoundView | undefined;
+          if (bound) controller.attach(bound.element, bound.listener);
+        },
       };
     },
   };

@@ -31,6 +31,7 @@ export class FakeBarcodeScannerController implements BarcodeScannerController {
   async start(): Promise<void> {
     this.calls.push('start');
     this.startAttempted = true;
+    this.released = false;
     this.isStarting = true;
     if (this.holdStarts) await new Promise<void>((resolve) => (this.pendingStart = resolve));
     this.isStarting = false;
@@ -68,7 +69,10 @@ export class FakeBarcodeScannerController implements BarcodeScannerController {
   async release(): Promise<void> {
     this.calls.push('release');
     if (this.releaseFailure) throw this.releaseFailure;
+    // As the real ones: camera and view let go, and a later attach and start open them again.
     this.released = true;
+    this.running = false;
+    this.listener = undefined;
   }
 
   /** The camera sees `barcodes` in one capture. */

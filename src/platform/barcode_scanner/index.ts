@@ -37,7 +37,7 @@ export interface BarcodeScannerController {
   readonly isStarting: boolean;
   /** Whether `start` was ever called. */
   readonly startAttempted: boolean;
-  /** Releases the camera; the controller is unusable afterwards. */
+  /** Releases the camera and the view; a later `attach` and `start` open it again. */
   release(): Promise<void>;
 }
 

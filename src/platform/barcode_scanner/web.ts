@@ -68,7 +68,6 @@ export class MediaStreamScannerController implements BarcodeScannerController {
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped by every start and stop, so a start that a stop overtook gives its camera back. */
   private generation = 0;
-  private released = false;
   isStarting = false;
   startAttempted = false;
 
@@ -91,7 +90,6 @@ export class MediaStreamScannerController implements BarcodeScannerController {
   }
 
   async start(): Promise<void> {
-    if (this.released) return;
     this.startAttempted = true;
     const generation = (this.generation += 1);
     this.isStarting = true;
@@ -166,12 +164,13 @@ export class MediaStreamScannerController implements BarcodeScannerController {
     return this.torch.subscribe(listener);
   }
 
+  // Not for good: a page mounted again (strict mode's second mount) attaches and starts it anew.
   async release(): Promise<void> {
-    this.released = true;
-    await this.stop();
+    const stopped = this.stop();
     this.detach();
     this.decoder?.close();
     this.decoder = undefined;
+    await stopped;
   }
 }
 

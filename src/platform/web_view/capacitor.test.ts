@@ -115,6 +115,11 @@ describe('the in-app browser web view', () => {
     const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
     expect([first.requestId, second.requestId]).toEqual([expect.stringMatching(uuid), expect.stringMatching(uuid)]);
     expect(first.requestId).not.toBe(second.requestId);
+    // Closed, so the unanswered scripts' time limits go with them.
+    for (const { view, answer } of [first, second]) {
+      view.close();
+      await expect(answer).rejects.toThrow('The web view was closed');
+    }
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { crashReporterPort } from '#/platform/crash_reporter';
+import { processDelay } from '#/platform/port';
 import { type EventParams } from '#/services/events/tivex_event_service';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
@@ -53,7 +54,8 @@ export class GenericErrorHandler<T = void> {
   async handle(options: HandleOptions<T> = {}): Promise<T | undefined> {
     const message = errorMessage(this.error);
     const { code, params } = parseErrorCode(message);
-    await new Promise((resolve) => setTimeout(resolve, HANDLE_DELAY_MS));
+    // Process-wide, as the error path is: a process reset drops a handling still waiting.
+    await processDelay(HANDLE_DELAY_MS);
     const properties = options.eventParams ?? { success: 'false' };
     properties.errorMessage = message;
     properties.handled = 'true';

@@ -1,3 +1,4 @@
+import { processDelay } from '#/platform/port';
 import { type EventParams } from '#/services/events/tivex_event_service';
 import type { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
@@ -88,7 +89,7 @@ export class Tracker<T = void> {
 
   /** Waits the delay (when given), then runs the handler; its failure is not caught here. */
   async handleErrorWithDelay(delayMs: number | undefined, handler: () => unknown): Promise<void> {
-    if (delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    if (delayMs !== undefined) await processDelay(delayMs);
     await handler();
   }
 

@@ -4,7 +4,7 @@
  * entry's arguments in memory, since arguments may be callbacks that browser history cannot hold.
  */
 
-import { definePort } from '#/platform/port';
+import { clearProcessTimeout, definePort, processTimeout } from '#/platform/port';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
 
@@ -349,12 +349,12 @@ export class StackNavigator implements AppNavigator {
   private back(driver: RouterDriver, steps: number): Promise<void> {
     return new Promise<void>((resolve) => {
       const settle = () => {
-        clearTimeout(timer);
+        clearProcessTimeout(timer);
         if (this.backSettled === settle) this.backSettled = undefined;
         resolve();
       };
       // A router that never reports the step (nothing to go back to) holds nobody for long.
-      const timer = setTimeout(settle, BACK_SETTLE_LIMIT_MS);
+      const timer = processTimeout(settle, BACK_SETTLE_LIMIT_MS);
       this.backSettled = settle;
       driver.back(steps);
     });

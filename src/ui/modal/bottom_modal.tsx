@@ -1,7 +1,7 @@
 import './bottom_modal.css';
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { definePort } from '#/platform/port';
+import { definePort, processDelay } from '#/platform/port';
 import { useOverlayElement } from '#/ui/mixin/overlay_elements';
 import { noOverlayHostError, overlayHostMounted, pushModalRoute, useModalRoute } from '#/ui/mixin/overlay_host';
 import { track } from '#/ui/mixin/ui_services';
@@ -145,7 +145,8 @@ export class BottomModalManager {
     // with another value needs no pause and is the run's result.
     if (result === true || this.bottomModalKeys.length > 0) {
       this.restartPending = true;
-      await new Promise((resolve) => setTimeout(resolve, QUEUE_PAUSE_MS));
+      // A process reset drops the pause, so no run goes on into a fresh process state.
+      await processDelay(QUEUE_PAUSE_MS);
       this.restartPending = false;
       return this.show<T>();
     }

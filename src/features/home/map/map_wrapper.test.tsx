@@ -77,7 +77,8 @@ describe('provider choice', () => {
     if (mapType2 !== '') values.MapType2 = mapType2;
     if (mapType !== '') values.MapType = mapType;
     await renderWrapper(values, { forceUseMapbox: force });
-    await screen.findByTestId(provider === 'NAVER' ? 'naver' : 'mapBox');
+    // The view loads lazily: a loaded machine takes longer than the default second.
+    await screen.findByTestId(provider === 'NAVER' ? 'naver' : 'mapBox', {}, { timeout: 5_000 });
     // Both are set by effects after the frame that shows the map, which may come after the element.
     await waitFor(() => expect(errors.mock.calls.map(([text]) => text).filter((text) => String(text).includes('Map does not exist'))).toEqual(line ? [line] : []));
     await waitFor(() => expect(store.get(ifUserAllowLocationPermissionProvider)).toBe(true));

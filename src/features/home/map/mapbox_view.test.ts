@@ -58,6 +58,21 @@ async function loaded(inputs: MapViewInputs = viewInputs(), platform: DevicePlat
 }
 
 describe('map creation and set-up', () => {
+  it.each([
+    ['mounted, disposed and mounted again before the first map arrives (strict mode)', true],
+    ['mounted, disposed and mounted again after it', false],
+  ])('%s: one map stays, the others are removed', async (_, early) => {
+    const view = new MapboxViewState(store, viewInputs(), { surfaces, assets, languageCode: () => 'ko', platform: () => 'android' });
+    const container = document.createElement('div');
+    const first = view.mount(container);
+    if (!early) await first;
+    view.dispose();
+    await Promise.all([first, view.mount(container)]);
+    expect(surfaces.made.map((map) => map.removed)).toEqual([true, false]);
+    expect(view.map).toBe(surfaces.made[1]);
+    view.dispose();
+  });
+
   it('logs the map type, sets up once for two load events with one position timer, and loads after the set-up', async () => {
     const inputs = viewInputs({ vehicles: [vehicle(1)] }, { positionPeriod: 1000 });
     const { view, map } = await loaded(inputs);

@@ -81,6 +81,8 @@ export class MapboxViewState extends MapViewBase {
   private layersRead: Promise<MapLayers> | undefined;
   /** Whether what the first camera shows has been fetched. */
   private prefetchAnswered = false;
+  /** Bumped by every mount: a map that arrives for an older one is removed. */
+  private mountRun = 0;
 
   constructor(
     store: AppStore,
@@ -98,6 +100,7 @@ export class MapboxViewState extends MapViewBase {
 
   /** Starts the view and the holders' listeners, then makes the map in `container`. */
   async mount(container: HTMLElement): Promise<void> {
+    const run = (this.mountRun += 1);
     this.setUpDone = false;
     this.mapLoaded = false;
     this.prefetchAnswered = false;
@@ -113,7 +116,8 @@ export class MapboxViewState extends MapViewBase {
       centre: this.inputs.initialPosition,
       zoom: this.defaultZoom,
     });
-    if (!this.mounted) {
+    // Disposed meanwhile, or mounted again (strict mode's second mount makes its own map).
+    if (!this.mounted || run !== this.mountRun) {
       map.remove();
       return;
     }
