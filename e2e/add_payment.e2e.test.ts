@@ -56,7 +56,7 @@ describe('the add-payment page in Chromium', () => {
 
   it('Toss Pay: the tap says the registration is pending; back in the tab, "Payment method added" once, and the wallet lists it', async () => {
     const { page } = app;
-    await addPaymentFromWallet({ EnablePaymentMethod_TOSS_PAY: { string: 'mid1' } });
+    await addPaymentFromWallet(app, { EnablePaymentMethod_TOSS_PAY: { string: 'mid1' } });
     const screen = page.getByTestId('add-payment-page');
     const font = kitFontFamily();
     const toss = screen.getByTestId('tossPayMenuItem');
