@@ -165,6 +165,8 @@ describe('the home in Chromium', () => {
   it('a failing trip fetch shows the alert, and Retry recovers', async () => {
     await openHome(app);
     const { page } = app;
+    // The first start's own fetch must be in before the fault is set, or it takes the fault itself.
+    await expect.poll(() => app.standIn.control.records.graphql('GetCurrentTrip').length, { timeout: 10_000 }).toBeGreaterThan(0);
     app.standIn.control.fail({ operation: 'GetCurrentTrip', status: 503, count: 1 });
     app.expectConsoleError(/503|Service Unavailable/, 'GetCurrentTrip is made to fail');
     await app.open('/');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEFAULT_POSITION } from '../stand-in/fixtures/ride';
 import { appSession } from './browser';
+import { pointsOnMap } from './map_taps';
 import { skipParkingToggleDemonstration } from './rider';
 import { expectOnePage, expectSeen } from './seen';
 
@@ -166,7 +167,8 @@ describe('the GL map in Chromium', () => {
 
     // An empty place: far from every vehicle and spot drawn.
     const everything = await drawn(page, [...VEHICLE_LAYERS, 'parking-layer', ...CLUSTER_LAYERS]);
-    const empty = [...Array(40).keys()].map((i) => ({ x: 70 + ((i * 37) % (box.width - 200)), y: 70 + ((i * 53) % (box.height - 200)) })).find((p) => everything.every((d) => Math.hypot(d.x - p.x, d.y - p.y) > 40))!;
+    const candidates = [...Array(40).keys()].map((i) => ({ x: 70 + ((i * 37) % (box.width - 200)), y: 70 + ((i * 53) % (box.height - 200)) }));
+    const empty = (await pointsOnMap(canvas, candidates)).find((p) => everything.every((d) => Math.hypot(d.x - p.x, d.y - p.y) > 40))!;
     await page.mouse.click(box.x + empty.x, box.y + empty.y);
     await page.waitForFunction(() => window.__mapEngine!.getLayer('selected-layer') === undefined);
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { appSession } from './browser';
+import { pointsOnMap } from './map_taps';
 import { skipParkingToggleDemonstration } from './rider';
 import { expectOnePage, expectSeen } from './seen';
 
@@ -143,11 +144,14 @@ describe('the second provider on the GL engine in Chromium', () => {
 
   it('a vehicle tap draws it selected, an empty tap deselects it, a spot tap opens its sheet', async () => {
     const { page } = app;
-    // Close in, where some vehicle stands apart from the others.
-    await cameraTo(page, 18);
     const canvas = page.getByTestId('naver').locator('canvas');
     const box = (await canvas.boundingBox())!;
     const inside = (p: DrawnMarker) => p.x > 60 && p.y > 80 && p.x < box.width - 120 && p.y < box.height - 120;
+    // Close in over a vehicle (the default position stands in a zone no vehicle is parked in), where
+    // some vehicle stands apart from the others.
+    await cameraTo(page, 16);
+    const single = (m: DrawnMarker) => m.id.startsWith('vehicle-') && !m.id.endsWith('-cl') && inside(m);
+    await cameraTo(page, 18, (await drawnWhen(page, (all) => all.some(single))).find(single)!);
     const drawn = await drawnWhen(page, (all) => all.some((m) => m.id.startsWith('vehicle-') && inside(m) && isolated(all, m)));
     const vehicle = drawn.find((m) => m.id.startsWith('vehicle-') && !m.id.endsWith('-cl') && inside(m) && isolated(drawn, m))!;
     // Markers hang above their point: tap the middle of the picture.
@@ -157,7 +161,8 @@ describe('the second provider on the GL engine in Chromium', () => {
     await app.screenshot('vehicle selected');
 
     const everything = await markers(page);
-    const empty = [...Array(40).keys()].map((i) => ({ x: 70 + ((i * 37) % (box.width - 200)), y: 90 + ((i * 53) % (box.height - 220)) })).find((p) => everything.every((d) => Math.hypot(d.x - p.x, d.y - 20 - p.y) > 45))!;
+    const candidates = [...Array(40).keys()].map((i) => ({ x: 70 + ((i * 37) % (box.width - 200)), y: 90 + ((i * 53) % (box.height - 220)) }));
+    const empty = (await pointsOnMap(canvas, candidates)).find((p) => everything.every((d) => Math.hypot(d.x - p.x, d.y - 20 - p.y) > 45))!;
     await canvas.click({ position: empty });
     await drawnWhen(page, (all) => all.length > 0 && !all.some((m) => m.icon.includes('selected_')));
 

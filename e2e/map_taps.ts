@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // Driving the GL map as a rider's finger would: the camera, what it drew, and a tap on a vehicle.
 
@@ -45,4 +45,17 @@ export async function vehicleInView(page: Page, wanted: (id: string) => boolean 
   const inside = (p: DrawnVehicle) => wanted(p.id) && p.x > 60 && p.y > 120 && p.x < box.width - 60 && p.y < box.height * 0.45;
   await expect.poll(async () => (await drawnVehicles(page)).filter(inside).length, { timeout: 15_000, interval: 250 }).toBeGreaterThan(0);
   return { vehicle: (await drawnVehicles(page)).find(inside)!, box };
+}
+
+/**
+ * The points of `candidates` (canvas coordinates) where a tap reaches the map itself, not a card
+ * or button drawn over it (the heads-up strip, the start buttons).
+ */
+export async function pointsOnMap(canvas: Locator, candidates: ReadonlyArray<{ x: number; y: number }>): Promise<Array<{ x: number; y: number }>> {
+  const box = (await canvas.boundingBox())!;
+  const reached = await canvas.evaluate(
+    (element, points) => points.map((p) => document.elementFromPoint(p.x, p.y) === element),
+    candidates.map((p) => ({ x: box.x + p.x, y: box.y + p.y })),
+  );
+  return candidates.filter((_, i) => reached[i]);
 }

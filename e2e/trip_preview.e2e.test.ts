@@ -40,7 +40,7 @@ describe('the trip preview in Chromium', () => {
     await expectSeen(preview.getByTestId('vehicleRange'), { text: /^\d+ km$/, fontFamily: font });
     await expectSeen(preview.getByText('PRICE', { exact: true }), { fontFamily: font });
     await expectSeen(preview.getByText('BENEFIT', { exact: true }), { fontFamily: font });
-    await expectSeen(preview.getByTestId('loyaltyJoinCard'), { text: /Join now and ride towards trip discounts of up to 10%\./ });
+    await expectSeen(preview.getByTestId('loyaltyJoinCard'), { text: /Join now and ride towards trip discounts of up to 20%\./ });
     await app.screenshot('preview-sheet');
 
     await preview.getByTestId('applyVoucherButton').click();
