@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, type Plugin } from 'vite';
-import { STAND_IN_APP_PATHS } from './stand-in/paths';
+import { STAND_IN_APP_PATHS } from './stand-in/paths.ts';
 
 const SQLITE_WASM = 'sqlite3.wasm';
 

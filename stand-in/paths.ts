@@ -4,9 +4,9 @@
  * server forwards exactly these to the stand-in; the stand-in's router answers nothing else
  * but the built app's files, so a path missing here fails in the built build as it would
  * under the dev server, instead of quietly getting the app's index page there.
- * Browser-safe: the dev server's config loads it.
+ * Browser-safe, and imported with extensions: the dev server's config loads it.
  */
-import { NICE_SUCCESS_PATH, TRUTH_CHECK_PATH, TRUTH_CHECK_RESULT_PATH } from './verification_paths';
+import { NICE_SUCCESS_PATH, TRUTH_CHECK_PATH, TRUTH_CHECK_RESULT_PATH } from './verification_paths.ts';
 
 /** The callback path of the environment file's "KAKAO_WEBVIEW_CALLBACK_PATH". */
 export const KAKAO_CALLBACK_PATH = '/kakao/callback';
