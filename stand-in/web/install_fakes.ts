@@ -166,10 +166,6 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
   appPort.install(ports.app);
   deviceInfoPort.install(ports.deviceInfo);
   connectivityPort.install(ports.connectivity);
-  // The reachability a test sets, and the browser's own: a tab gone offline is offline to the app.
-  fakes.connectivity.setConnected(navigator.onLine);
-  window.addEventListener('online', () => fakes.connectivity.setConnected(true));
-  window.addEventListener('offline', () => fakes.connectivity.setConnected(false));
   positionPort.install(ports.position);
   localNotificationsPort.install(ports.localNotifications);
   pushMessagesPort.install(ports.pushMessages);
