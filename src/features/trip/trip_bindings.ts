@@ -43,6 +43,7 @@ export function tripBindingsOver(client: () => GraphQLClient, repositories: () =
       ]) =>
         new TripController(repository, {
           vehicleLinks: () => ({ broker: MQTTClientFactory.newClientFromEnv(), commands: made.vehicles(client()) }),
+          vehicleLockStatus: (vehicleId) => made.vehicles(client()).getVehicleWithLockStatus(vehicleId),
           refreshTransferRide: () => transferRideNotifier(appStore()).refresh(),
           tripHolder: () => ({ current: () => appStore().get(tripProvider), refresh: () => tripNotifier(appStore()).refresh(), clear: () => tripNotifier(appStore()).clear() }),
           tripRepository: () => repository,
