@@ -80,7 +80,16 @@ function LoadedLocalizations({ language, children }: { language: SupportedLangua
  */
 export function StringTablesReady({ children }: { children: ReactNode }) {
   const language = use(LocalizationsContext)?.language ?? 'en';
-  use(stringTablesLoaded(language) ? SETTLED : stringTablesSettled(language));
+  return stringTablesLoaded(language) ? <>{children}</> : <StringTablesPending language={language}>{children}</StringTablesPending>;
+}
+
+/**
+ * Suspends on the tables' load, calling `use` on every render it has: React warns of a component
+ * that suspended on `use` and finished without it. Once they are in, the parent draws the
+ * children without it.
+ */
+function StringTablesPending({ language, children }: { language: SupportedLanguage; children: ReactNode }) {
+  use(stringTablesSettled(language));
   return <>{children}</>;
 }
 
