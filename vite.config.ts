@@ -1,9 +1,7 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, type Plugin } from 'vite';
-
-/** Paths that the back end (or, in development, the stand-in) answers on the app's own origin. */
-export const BACKEND_PATHS = ['/query', '/api', '/ravlogo.bffmobile.Tivex', '/mqtt', '/app.env', '/__stand-in'];
+import { STAND_IN_APP_PATHS } from './stand-in/paths.ts';
 
 const SQLITE_WASM = 'sqlite3.wasm';
 
@@ -149,7 +147,7 @@ export default defineConfig(({ mode }) => {
     server: backend
       ? {
           proxy: Object.fromEntries(
-            BACKEND_PATHS.map((path) => [path, { target: backend, ws: path === '/mqtt', changeOrigin: false }]),
+            STAND_IN_APP_PATHS.map((path) => [path, { target: backend, ws: path === '/mqtt', changeOrigin: false }]),
           ),
         }
       : undefined,

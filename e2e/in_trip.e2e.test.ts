@@ -114,6 +114,23 @@ describe('the running trip in Chromium', () => {
     await app.screenshot('resumed');
   }, 60_000);
 
+  it('a pause that neither the vehicle\'s report nor Bluetooth confirms asks the back end, which locked it: "Ravlo locked"', async () => {
+    const { standIn } = app;
+    standIn.control.fleet.fault(501, { noReport: true });
+    standIn.control.bluetooth.setInRange(501, false);
+    await openRunningTrip(app);
+    const { page } = app;
+    await page.getByTestId('tapToPauseTrip').click();
+    await visibleAlert(page).getByRole('button', { name: 'Proceed' }).click();
+    await expectSeen(visibleAlert(page).getByTestId('alertTitle'), { text: 'Ravlo locked', fontFamily: kitFontFamily() }, 25_000);
+    await app.screenshot('locked without a report');
+    expect(standIn.control.records.graphql('VehicleWithLockedStatus').map((r) => r.variables)).toEqual([{ id: 501 }]);
+    // A late time-out of the race's back-end leg would come just after the race's own.
+    await page.waitForTimeout(1500);
+    const names = await page.evaluate(() => window.__standIn!.events.map((e) => e.name));
+    expect(names.filter((name) => /^lockVehicle|startTripUnlockTimeout/.test(name))).toEqual(['lockVehicleBegin', 'lockVehicleCompleted']);
+  }, 60_000);
+
   it('End trip shows "Ending trip..."', async () => {
     await openRunningTrip(app);
     const { page } = app;

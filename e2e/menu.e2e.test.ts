@@ -124,6 +124,44 @@ describe('the menu, as a signed-in rider meets it', () => {
     await expectSeen(copy, { text: 'Copy' }, 4000);
   });
 
+  // "none": the browser has no share sheet (headless Chromium); the others stand in a sheet for it.
+  it.each([
+    ['a browser without a share sheet: the generic alert', 'none', true],
+    ['a share sheet the rider closes: nothing', 'cancel', false],
+    ['a share sheet the rider shares from: nothing more', 'share', false],
+  ] as const)('Share with friends, %s', async (_case, sheet, alerted) => {
+    if (sheet !== 'none') {
+      await app.page.addInitScript((answer: 'cancel' | 'share') => {
+        const shared: string[] = [];
+        Object.assign(window, { __sharedTexts: shared });
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: async (data: ShareData) => {
+            shared.push(data.text ?? '');
+            if (answer === 'cancel') throw new DOMException('Share canceled', 'AbortError');
+          },
+        });
+      }, sheet);
+    }
+    await openMenu();
+    const page = app.page;
+    expect(await page.evaluate(() => typeof navigator.share)).toBe(sheet === 'none' ? 'undefined' : 'function');
+    await inPage(page, 'menu-start-page').getByTestId('getFreeRidesListTile').click();
+    await expectOnePage(page, 'referral-page');
+    await inPage(page, 'referral-page').getByTestId('shareWithFriendsButton').click();
+    if (alerted) {
+      await expectSeen(alertTitle(page), { text: 'Something went wrong', fontFamily: FONT });
+      await expectSeen(alertContent(page), { text: 'Please try again', fontFamily: FONT });
+      await app.screenshot('referral-share-unavailable');
+      return;
+    }
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __sharedTexts: string[] }).__sharedTexts.length)).toBe(1);
+    const [text] = await page.evaluate(() => (window as unknown as { __sharedTexts: string[] }).__sharedTexts);
+    expect(text).toContain('Referral code: MINJI42');
+    await page.waitForTimeout(500);
+    expect(await alertTitle(page).count()).toBe(0);
+  });
+
   it('the quiz left unfinished: back to the academy and "You didn\'t pass the test!"', async () => {
     app.standIn.control.seed({
       setting: { settings: { EnableRavloSafeAcademy: { bool: true }, SafeAcademyQuizLink: { string: `${app.standIn.url}${QUIZ_PATH}` } } },

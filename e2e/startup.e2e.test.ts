@@ -129,6 +129,28 @@ describe('the module tree in Chromium', () => {
     await app.screenshot('tree-login');
   });
 
+  it('the browser going offline shows "Unstable connection. Please check your network.", and back online logs it', async () => {
+    const { page, context } = app;
+    await app.open('/');
+    await expectOnePage(page, 'login-start-page');
+    // A phone holds every chunk; here the later ones (the toast's among them, which the UI probe
+    // imports) must be fetched before the network goes.
+    await page.waitForFunction(() => window.__ravloUi !== undefined);
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    try {
+      await expectSeen(page.getByTestId('ravloToast'), { text: 'Unstable connection. Please check your network.', fontFamily: kitFontFamily() });
+      await app.screenshot('tree-offline-toast');
+    } finally {
+      await context.setOffline(false);
+    }
+    await expect.poll(() => events(page, 'networkStateChanged')).toEqual([
+      expect.objectContaining({ state: 'true' }),
+      expect.objectContaining({ state: 'false' }),
+      expect.objectContaining({ state: 'true' }),
+    ]);
+  });
+
   it('sends a messenger conversation link to the support page with its query', async () => {
     const { page } = app;
     await app.open('/intercom_sdk/123');

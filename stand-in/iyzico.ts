@@ -10,9 +10,10 @@ import type { RiderRecord } from './fixtures/account';
 import type { RiderCommerceRecord, StoredMethodRecord } from './fixtures/commerce';
 import { STAND_IN_IYZICO_PRIVATE_KEY } from './fixtures/iyzico_key';
 import { readBody } from './http';
+import { IYZICO_CALLBACK_PATH } from './paths';
 
-/** The callback path of the environment file's "IYZICO_3DS_CALLBACK_PATH". */
-export const IYZICO_CALLBACK_PATH = '/iyzico/callback';
+export { IYZICO_CALLBACK_PATH };
+
 export const IYZICO_INVALID_CARD_DATA = 'Invalid card data';
 export const TEST_IYZICO_3DS_CARD = '5528790000000008';
 

@@ -5,10 +5,11 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RiderCommerceRecord, StoredMethodRecord } from './fixtures/commerce';
+import { KAKAO_CALLBACK_PATH } from './paths';
+
+export { KAKAO_CALLBACK_PATH };
 
 export const KAKAO_REGISTER_PATH = '/__stand-in/kakao/register';
-/** The callback path of the environment file's "KAKAO_WEBVIEW_CALLBACK_PATH". */
-export const KAKAO_CALLBACK_PATH = '/kakao/callback';
 export const KAKAO_CANCELLED = 'The rider cancelled the registration';
 
 function escapeHtml(text: string): string {

@@ -371,6 +371,13 @@ describe('static app', () => {
     expect((await send('GET', '/__stand-in/nothing')).status).toBe(404);
     expect((await send('GET', '/query')).status).toBe(405);
   });
+
+  // The dev server forwards the same paths, so the built build answers them as `npm start` does.
+  it.each(['/api/nothing', '/app.env/x', '/kakao/callback/x'])('answers %s, a path the dev server forwards, with no app page', async (path) => {
+    const reply = await send('GET', path);
+    expect(reply.status).toBe(404);
+    expect(reply.text).not.toContain('rider app');
+  });
 });
 
 describe('a request that is not this machine’s own', () => {

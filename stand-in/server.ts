@@ -21,6 +21,7 @@ import { handleKakaoPages } from './kakao_pages';
 import { BUNDLES_PREFIX, BundleServer } from './l10n/bundles';
 import { foreignHost } from './loopback';
 import { handleMap, MAP_PREFIX } from './map_tiles';
+import { isStandInAppPath } from './paths';
 import { handlePrimer, PRIMER_PREFIX } from './primer_http';
 import { handleRiskScript, RISK_SCRIPT_PATH } from './risk_script';
 import { serveStatic } from './static';
@@ -167,6 +168,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   ]);
 
   async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    // Only the paths the dev server forwards too; every other path is the built app's.
+    if (!isStandInAppPath(url.pathname)) {
+      if (options.staticDir) return serveStatic(options.staticDir, req, res, url);
+      throw new HttpError(404, `nothing at ${url.pathname}`);
+    }
     const endpoint = endpoints.get(url.pathname);
     if (endpoint) {
       const [method, handle] = endpoint;
@@ -197,7 +203,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return documents.endTripLockStatus(req, res, url);
     }
     if (url.pathname.startsWith(`${BUNDLES_PREFIX}/`) && bundles.handle(req, res, url)) return;
-    if (options.staticDir && !url.pathname.startsWith('/__stand-in/')) return serveStatic(options.staticDir, req, res, url);
     throw new HttpError(404, `nothing at ${url.pathname}`);
   }
 

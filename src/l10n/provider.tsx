@@ -1,4 +1,5 @@
 import { type ReactNode, Suspense, use, useEffect, useMemo, useState } from 'react';
+import { SETTLED } from '#/utils/settled';
 import { type InstalledLocalizations, isLanguageLoaded, loadLanguage, LocalizationsContext, lookupAppLocalizations, lookupBuiltInAppLocalizations, renderView } from './app_localizations';
 import { deviceLocales, resolveLanguage, type SupportedLanguage } from './languages';
 import { stringTablesLoaded, stringTablesSettled } from './tables';
@@ -42,11 +43,10 @@ function useTablesAfterFirstScreen(language: SupportedLanguage) {
 /**
  * Start-up loads the rider's language before the first screen; a language that changes later
  * suspends the subtree until its texts are in, so no text shows in English first. A component of
- * its own, without hooks: a conditional `use` before hooks breaks React's replay of a suspended
- * render.
+ * its own, without hooks, that calls `use` on every render (see settled.ts).
  */
 function LanguageLoaded({ language, children }: { language: SupportedLanguage; children: ReactNode }) {
-  if (!isLanguageLoaded(language)) use(loadLanguage(language));
+  use(isLanguageLoaded(language) ? SETTLED : loadLanguage(language));
   return <>{children}</>;
 }
 
@@ -80,7 +80,16 @@ function LoadedLocalizations({ language, children }: { language: SupportedLangua
  */
 export function StringTablesReady({ children }: { children: ReactNode }) {
   const language = use(LocalizationsContext)?.language ?? 'en';
-  if (!stringTablesLoaded(language)) use(stringTablesSettled(language));
+  return stringTablesLoaded(language) ? <>{children}</> : <StringTablesPending language={language}>{children}</StringTablesPending>;
+}
+
+/**
+ * Suspends on the tables' load, calling `use` on every render it has: React warns of a component
+ * that suspended on `use` and finished without it. Once they are in, the parent draws the
+ * children without it.
+ */
+function StringTablesPending({ language, children }: { language: SupportedLanguage; children: ReactNode }) {
+  use(stringTablesSettled(language));
   return <>{children}</>;
 }
 

@@ -53,12 +53,15 @@ type Heard<T> = { value: T } | { error: unknown };
  * matching report. Null when the topic cannot be subscribed (the command is not sent) or the
  * command answers anything but true; the command's error and the time-out reach the caller.
  * A topic of null (a value a topic may not be built from) counts as no subscription.
+ * `signal` ends the wait with its reason, so a wait nobody needs any more holds no timer and logs
+ * no time-out.
  */
 export async function callAPIAndWaitForMQTT<T>(
   topic: () => string | null,
   client: BrokerSubscriber,
   matcher: ReportMatcher<T>,
   command: () => Promise<boolean>,
+  signal?: AbortSignal,
 ): Promise<T | null> {
   const name = topic();
   const subscription = name === null ? null : await client.subscribe(name);
@@ -88,10 +91,16 @@ export async function callAPIAndWaitForMQTT<T>(
     });
 
     if ((await command()) !== true) return null;
+    signal?.throwIfAborted();
 
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let stop: (() => void) | undefined;
     const limit = new Promise<never>((_resolve, reject) => {
+      stop = () => reject(signal!.reason);
+      signal?.addEventListener('abort', stop, { once: true });
       timer = setTimeout(() => {
+        // Due in the same turn as the signal's end: the wait was already over.
+        if (signal?.aborted) return;
         // Logged under this name for every command, as the event log has always read it.
         logEvent(TvxEvent.startTripUnlockTimeout);
         reject(new TimeoutException(CONFIRM_TIMEOUT_TEXT, CONFIRM_TIMEOUT_MS));
@@ -103,6 +112,7 @@ export async function callAPIAndWaitForMQTT<T>(
       return outcome.value;
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', stop!);
     }
   } finally {
     subscription.unsubscribe();

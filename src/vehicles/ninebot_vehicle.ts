@@ -25,32 +25,34 @@ export class NinebotVehicle extends VehicleBase {
 
   lock({ broker, commands }: VehicleLinks<'lockVehicle'>, { skipTCP = false, signal }: CommandOptions = {}): Promise<boolean> {
     const ble = this.omniBle;
-    return this.race('lock', signal, skipTCP ? undefined : () => this.backEnd(broker, lockMatcher, (id) => commands.lockVehicle(id)), ble && ((legSignal) => ble.lock(legSignal)));
+    return this.race('lock', signal, skipTCP ? undefined : (over) => this.backEnd(broker, lockMatcher, (id) => commands.lockVehicle(id), over), ble && ((legSignal) => ble.lock(legSignal)));
   }
 
   unlock({ broker, commands }: VehicleLinks<'unlockVehicle'>, { skipTCP = false, signal }: CommandOptions = {}): Promise<boolean> {
     const ble = this.omniBle;
-    return this.race('unlock', signal, skipTCP ? undefined : () => this.backEnd(broker, unlockMatcher, (id) => commands.unlockVehicle(id)), ble && ((legSignal) => ble.powerOnAndUnlock(legSignal)));
+    return this.race('unlock', signal, skipTCP ? undefined : (over) => this.backEnd(broker, unlockMatcher, (id) => commands.unlockVehicle(id), over), ble && ((legSignal) => ble.powerOnAndUnlock(legSignal)));
   }
 
-  private backEnd(broker: BrokerSubscriber, matcher: ReportMatcher<boolean>, command: (id: number) => Promise<boolean>): Promise<boolean | null> {
-    return callAPIAndWaitForMQTT(() => this.pubSubTopicToSubscribe(), broker, matcher, () => command(this.id));
+  private backEnd(broker: BrokerSubscriber, matcher: ReportMatcher<boolean>, command: (id: number) => Promise<boolean>, over: AbortSignal): Promise<boolean | null> {
+    return callAPIAndWaitForMQTT(() => this.pubSubTopicToSubscribe(), broker, matcher, () => command(this.id), over);
   }
 
   /**
    * The legs are handed one signal that fires when the race ends (won or timed out) or the
    * caller's `signal` fires: a Bluetooth leg still on its way then writes nothing more. After the
    * caller's signal a command already written may still confirm, so the race waits for the legs
-   * still running and ends as soon as none is.
+   * still running and ends as soon as none is. The back-end leg's wait ends with the race itself:
+   * left running it would log its own time-out after the operation was over.
    */
   private race(
     operation: 'lock' | 'unlock',
     signal: AbortSignal | undefined,
-    backEnd: (() => Promise<boolean | null>) | undefined,
+    backEnd: ((over: AbortSignal) => Promise<boolean | null>) | undefined,
     bluetooth: ((legSignal: AbortSignal) => Promise<boolean>) | undefined,
   ): Promise<boolean> {
     return new Promise((resolve, reject) => {
       const legs = new AbortController();
+      const over = new AbortController();
       let open = true;
       let running = 0;
       const end = () => {
@@ -58,6 +60,7 @@ export class NinebotVehicle extends VehicleBase {
         clearTimeout(timer);
         signal?.removeEventListener('abort', stop);
         legs.abort(new RaceEndedError());
+        over.abort(new RaceEndedError());
       };
       const endWhenIdle = () => {
         if (!open || running > 0 || !signal?.aborted) return;
@@ -101,7 +104,7 @@ export class NinebotVehicle extends VehicleBase {
             endWhenIdle();
           });
       };
-      if (backEnd) run('TCP', backEnd);
+      if (backEnd) run('TCP', () => backEnd(over.signal));
       if (bluetooth) run('BLE', () => bluetooth(legs.signal));
       if (signal?.aborted) stop();
     });

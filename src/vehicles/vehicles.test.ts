@@ -131,6 +131,19 @@ describe('callAPIAndWaitForMQTT', () => {
     expect(ports.events.names).toEqual(['startTripUnlockTimeout']);
     expect(broker.liveTopics).toEqual([]);
   });
+
+  it('ends the wait with the reason of its signal: no time-out logged, unsubscribed', async () => {
+    const over = new AbortController();
+    const result = track(callAPIAndWaitForMQTT(() => `/topic/vehicle-imei-${IMEI}`, broker, lockMatcher, async () => true, over.signal));
+    await vi.advanceTimersByTimeAsync(5_000);
+    over.abort(new RaceEndedError());
+    await flush();
+    expect(result.error).toBeInstanceOf(RaceEndedError);
+    expect(broker.liveTopics).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(ports.events.names).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 // The vehicle kinds.
@@ -307,6 +320,19 @@ describe('NinebotVehicle races the back end against Bluetooth', () => {
     expect(result.done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(result.error).toBeInstanceOf(TimeoutException);
+  });
+
+  it.each([
+    ['a lock', (ninebot: NinebotVehicle) => ninebot.lock(links())],
+    ['an unlock', (ninebot: NinebotVehicle) => ninebot.unlock(links())],
+  ])('%s that neither the report nor Bluetooth confirms ends at 10 s and logs no time-out of its back-end leg', async (_name, run) => {
+    const result = track(run(scooter(scriptedLink({ lock: async () => false, unlock: async () => false }))));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(result.error).toBeInstanceOf(TimeoutException);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(ports.events.names).not.toContain('startTripUnlockTimeout');
+    expect(broker.liveTopics).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('sends no back-end command with skipTCP', async () => {

@@ -69,6 +69,10 @@ const fakes = installPlatformFakes({
 });
 // The app's lifecycle follows the tab, as the browser build's adapter makes it do.
 fakes.app.followBrowserTab();
+// The reachability a test sets, and the browser's own: a tab gone offline is offline to the app.
+fakes.connectivity.setConnected(navigator.onLine);
+window.addEventListener('online', () => fakes.connectivity.setConnected(true));
+window.addEventListener('offline', () => fakes.connectivity.setConnected(false));
 const events: StandInPage['events'] = [];
 // The app's own event log, with every event noted as it is handed in, before its enrichment.
 const eventLog = platformEventLog(afterFirstScreen());

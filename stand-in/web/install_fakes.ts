@@ -51,7 +51,6 @@ import { FakeRemoteConfig } from '../../src/platform/remote_config/fake';
 import { type SecureStorePort, secureStorePort } from '../../src/platform/secure_store';
 import { FakeSecureStore } from '../../src/platform/secure_store/fake';
 import { sharePort } from '../../src/platform/share';
-import { FakeShare } from '../../src/platform/share/fake';
 import { type SupportMessengerPort, supportMessengerPort } from '../../src/platform/support_messenger';
 import { FakeSupportMessenger } from '../../src/platform/support_messenger/fake';
 import { urlOpenerPort } from '../../src/platform/url_opener';
@@ -60,6 +59,7 @@ import { videoPlayerPort } from '../../src/platform/video_player';
 import { FakeVideoPlayer } from '../../src/platform/video_player/fake';
 import { webViewPort } from '../../src/platform/web_view';
 import { deferredWebViews } from '../../src/platform/web_view/deferred';
+import { deferredCalls } from '../../src/utils/deferred_calls';
 import { seededIpLocation } from '../ip_location';
 import { answerAppBridges } from './app_bridges';
 import { answerDeviceBridges } from './device_bridges';
@@ -115,7 +115,6 @@ export interface PlatformFakes {
   /** What the app opened outside itself (store pages, links). */
   urlOpener: FakeUrlOpener;
   clipboard: FakeClipboard;
-  share: FakeShare;
   kakao: FakeKakaoLogin;
   apple: FakeAppleSignIn;
   google: FakeGoogleSignIn;
@@ -146,7 +145,6 @@ export function platformFakes(): PlatformFakes {
     nativeBridge: new FakeNativeBridges(),
     urlOpener: new FakeUrlOpener(),
     clipboard: new FakeClipboard(),
-    share: new FakeShare(),
     // Sign-in providers answering with the stand-in's test tokens (fixtures/account.ts).
     kakao: new FakeKakaoLogin(),
     apple: new FakeAppleSignIn(),
@@ -185,7 +183,8 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
   nativeBridgePort.install(ports.nativeBridge);
   urlOpenerPort.install(fakes.urlOpener);
   clipboardPort.install(fakes.clipboard);
-  sharePort.install(fakes.share);
+  // The browser's own share sheet where it has one; elsewhere the share fails as on a device without one.
+  sharePort.install(deferredCalls(() => import('../../src/platform/share/capacitor').then(({ CapacitorShare }) => new CapacitorShare())));
   videoPlayerPort.install(new FakeVideoPlayer());
   kakaoLoginPort.install(fakes.kakao);
   appleSignInPort.install(fakes.apple);

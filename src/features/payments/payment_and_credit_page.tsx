@@ -217,7 +217,8 @@ export function PaymentAndCredit() {
 }
 
 function Wallet({ origin }: { origin: string }) {
-  const fromHome = origin === 'homepage';
+  // A reload keeps the address but not its origin, nor a page to go back to: the tab bar's form then.
+  const fromHome = origin === 'homepage' || (origin === '' && !appNavigator().canPop());
   const credit = useAtomValue(creditProvider);
   const setting = useAtomValue(settingsProvider);
   const { recurringPayments } = useAtomValue(paymentProvider);

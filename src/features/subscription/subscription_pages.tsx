@@ -55,6 +55,12 @@ function Caption({ text, testId }: { text: string; testId: string }) {
   );
 }
 
+/** The app bar; opened first (a reload), its back goes to the home page rather than nowhere. */
+function BackHomeAfterReload({ title }: { title: string }) {
+  const first = !appNavigator().canPop();
+  return first ? <RavloAppBar title={title} forceShowLeading onBack={async () => appNavigator().navigate('/')} /> : <RavloAppBar title={title} />;
+}
+
 function SubscriptionsBody() {
   const store = useStore() as AppStore;
   const state = useSubscriptionState();
@@ -92,7 +98,7 @@ function SubscriptionsBody() {
   const holdsOne = state.activeSubscription !== undefined || state.failedToRenewSubscription !== undefined;
   return (
     <IonPage data-testid="subscription-start-page">
-      <RavloAppBar title={t('text_passes_and_subscriptions')} />
+      <BackHomeAfterReload title={t('text_passes_and_subscriptions')} />
       <IonContent className="ion-padding">
         <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
           {holdsOne ? (

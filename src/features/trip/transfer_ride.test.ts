@@ -1,3 +1,15 @@
+// Every warning from the moment the holders' modules load, before any test's own spy.
+const warnings = vi.hoisted(() => {
+  const seen: string[] = [];
+  const warn = console.warn.bind(console);
+  console.warn = (...args: unknown[]) => {
+    seen.push(args.map(String).join(' '));
+    warn(...args);
+  };
+  return { seen, restore: () => (console.warn = warn) };
+});
+afterAll(() => warnings.restore());
+
 import type { TransferTripModel } from '#/models/transfer_trip_model';
 import { createAppStore } from '#/providers/store';
 import { deferred } from '#/test/deferred';
@@ -14,6 +26,15 @@ const offer = (rebateAmount: number): TransferTripModel => ({ deadline: new Date
 
 
 describe('transfer-ride holders', () => {
+  it('load and read without a deprecation warning', async () => {
+    installTripDependencies({ transferRide: async () => offer(3) });
+    const store = createAppStore();
+    store.get(transferRideProvider);
+    await store.get(transferRideFutureProvider);
+    expect(store.get(transferRideProvider)?.rebateAmount).toBe(3);
+    expect(warnings.seen.filter((line) => /deprecated/i.test(line))).toEqual([]);
+  });
+
   it('are absent while loading, hold the answer, and are absent again after a failed reload', async () => {
     const answers = [deferred<TransferTripModel | undefined>(), deferred<TransferTripModel | undefined>()];
     let calls = 0;

@@ -1,5 +1,5 @@
-import { atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { atom, type Getter } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import type { TransferTripModel } from '#/models/transfer_trip_model';
 import { notifierFor } from '#/providers/notifier';
 import type { AppStore } from '#/providers/store';
@@ -24,7 +24,16 @@ export function invalidateTransferRide(store: AppStore): void {
   store.set(generation, (n) => n + 1);
 }
 
-const futureState = loadable(transferRideFutureProvider);
+/** The future's answer once it has arrived; undefined while it loads. A failed one throws on read. */
+const arrived = unwrap(transferRideFutureProvider, () => undefined);
+
+function arrivedOrNone(get: Getter): TransferTripModel | undefined {
+  try {
+    return get(arrived);
+  } catch {
+    return undefined;
+  }
+}
 
 /** A value set by `refresh`, tied to the future (the request's promise) it was set over. */
 const refreshed = atom<{ over: Promise<unknown>; value: TransferTripModel | undefined } | undefined>(undefined);
@@ -44,10 +53,10 @@ export function clearTransferRide(store: AppStore): void {
  */
 export const transferRideProvider = atom(
   (get) => {
-    const future = get(futureState);
+    const answer = arrivedOrNone(get);
     const own = get(refreshed);
     if (own && own.over === get(transferRideFutureProvider)) return own.value;
-    return future.state === 'hasData' ? future.data : undefined;
+    return answer;
   },
   (get, set, value: TransferTripModel | undefined) => set(refreshed, { over: get(transferRideFutureProvider), value }),
 );

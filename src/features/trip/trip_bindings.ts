@@ -43,6 +43,7 @@ export function tripBindingsOver(client: () => GraphQLClient, repositories: () =
       ]) =>
         new TripController(repository, {
           vehicleLinks: () => ({ broker: MQTTClientFactory.newClientFromEnv(), commands: made.vehicles(client()) }),
+          vehicleLockStatus: (vehicleId) => made.vehicles(client()).getVehicleWithLockStatus(vehicleId),
           refreshTransferRide: () => transferRideNotifier(appStore()).refresh(),
           refreshMemberHolders: async () => {
             // A ride used the plan's minutes and earned points: both features load them again.

@@ -51,7 +51,7 @@ import { type EndPhoto, type EndTripOptions, populateEndTripSetting, TripEnd, ty
 import { helmetCheckCounter, type HelmetQueryLinks, TripHelmetChecks } from './trip_helmet_checks';
 import { tripFromHistoryEntry } from './trip_history_mapping';
 import { TripFullPaths } from './trip_paths';
-import { type PausableVehicle, type PauseLinks, TripPause } from './trip_pause';
+import { type LockStatusQuery, type PausableVehicle, type PauseLinks, TripPause } from './trip_pause';
 import { type ReviewAnswer, TripRating } from './trip_rating';
 import type { TripRepository } from './trip_repository';
 import { tripStartChecksPort } from './trip_start_checks';
@@ -102,6 +102,8 @@ export interface TripControllerSources {
   startChecks?(): StartCheckSources;
   /** The broker client and the vehicle commands a pause, a resume or a helmet query goes through. */
   vehicleLinks?(): PauseLinks & HelmetQueryLinks;
+  /** The back end's lock state of a vehicle, asked when a pause or resume heard no confirmation. */
+  vehicleLockStatus?: LockStatusQuery;
   /** The transfer-ride holder's refresh after a trip ended. */
   refreshTransferRide?(): Promise<void>;
   /** The subscription, membership and membership-plan holders' refreshes after a trip ended, together. */
@@ -313,7 +315,7 @@ export class TripController {
   private pause: TripPause | undefined;
 
   private get tripPause(): TripPause {
-    this.pause ??= new TripPause((this.sources.vehicleLinks ?? unwired), () => this.tripMode);
+    this.pause ??= new TripPause(this.sources.vehicleLinks ?? unwired, () => this.tripMode, this.sources.vehicleLockStatus ?? unwired);
     return this.pause;
   }
 

@@ -21,9 +21,12 @@ vi.mock('#/ui/mixin/toast', async (original) => ({ ...(await original<typeof imp
 let world: World;
 let mode: TripMode;
 let pause: TripPause;
+/** The back end's lock state as the status query answers it. */
+let backEndLocked: () => Promise<boolean | null>;
+let statusAsked: number[];
 
 function vehicle(answer: () => Promise<boolean>): PausableVehicle {
-  return { code: 'RAV501', lock: vi.fn(answer), unlock: vi.fn(answer) };
+  return { id: 501, code: 'RAV501', lock: vi.fn(answer), unlock: vi.fn(answer) };
 }
 
 beforeEach(() => {
@@ -34,7 +37,9 @@ beforeEach(() => {
   overlays.next = 1;
   toasts.length = 0;
   mode = TripMode.Single;
-  pause = new TripPause(() => ({ broker: {} as never, commands: {} as never }), () => mode);
+  backEndLocked = async () => null;
+  statusAsked = [];
+  pause = new TripPause(() => ({ broker: {} as never, commands: {} as never }), () => mode, (vehicleId) => (statusAsked.push(vehicleId), backEndLocked()));
   vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void overlays.log.push(`alert ${options.title}`));
 });
 
@@ -76,6 +81,52 @@ describe('lockVehicle and unlockVehicle', () => {
     expect(await preferencesPort.get().getBool(VEHICLE_LOCK_STATUS_KEY)).toBe(true);
     const completed = world.events.named(operation === 'lockVehicle' ? 'lockVehicleCompleted' : 'unlockVehicleCompleted');
     expect(completed).toEqual([expect.objectContaining({ vehicleCode: 'RAV501', isGroupRide: 'true', success: 'false', errorMessage: message, handled })]);
+  });
+});
+
+describe('a lock or unlock the vehicle did not confirm, against the back end’s lock state', () => {
+  const timedOut = (): Promise<boolean> => Promise.reject(new Error('timed out waiting for the vehicle to confirm'));
+  const refused = async (): Promise<boolean> => false;
+  const says = (locked: boolean | null) => async (): Promise<boolean | null> => locked;
+
+  it.each([
+    ['a lock timed out, the back end says locked', 'lockVehicle', timedOut, says(true)],
+    ['a lock answered false, the back end says locked', 'lockVehicle', refused, says(true)],
+    ['an unlock timed out, the back end says unlocked', 'unlockVehicle', timedOut, says(false)],
+  ] as const)('%s: goes on as confirmed, with no failure alert', async (_case, operation, answer, locked) => {
+    backEndLocked = locked;
+    const outcome = pause[operation](vehicle(answer));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(await outcome).toBe(true);
+    expect(statusAsked).toEqual([501]);
+    const success = operation === 'lockVehicle' ? [`alert ${text('ravlo_locked_title')}`] : [];
+    expect(overlays.log).toEqual(['open 1', 'close 1', ...success]);
+    expect(toasts).toEqual(operation === 'lockVehicle' ? [] : [text('ravlo_trip_resumed')]);
+    expect(await preferencesPort.get().containsKey(VEHICLE_LOCK_STATUS_KEY)).toBe(operation === 'lockVehicle');
+    const completed = world.events.named(operation === 'lockVehicle' ? 'lockVehicleCompleted' : 'unlockVehicleCompleted');
+    expect(completed).toEqual([expect.objectContaining({ success: 'true' })]);
+  });
+
+  it.each([
+    ['a lock timed out, the back end says unlocked', 'lockVehicle', timedOut, says(false), 'ravlo_lock_failed_title', 0],
+    ['a lock timed out, the back end does not say', 'lockVehicle', timedOut, says(null), 'ravlo_lock_failed_title', 0],
+    ['a lock answered false, the status query fails', 'lockVehicle', refused, (): Promise<boolean | null> => Promise.reject(new Error('Network error')), 'ravlo_lock_failed_title', 1],
+    ['an unlock answered false, the back end says locked', 'unlockVehicle', refused, says(true), 'ravlo_unlock_failed_title', 0],
+    ['an unlock answered false, the back end does not say', 'unlockVehicle', refused, says(null), 'ravlo_unlock_failed_title', 0],
+  ] as const)('%s: the failure alert stands', async (_case, operation, answer, locked, title, reported) => {
+    backEndLocked = locked;
+    const outcome = pause[operation](vehicle(answer));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(await outcome).toBe(false);
+    expect(overlays.log).toEqual(['open 1', 'close 1', `alert ${text(title)}`]);
+    expect(await preferencesPort.get().containsKey(VEHICLE_LOCK_STATUS_KEY)).toBe(false);
+    expect(world.fakes.crashReporter.errors.filter((e) => (e.error as Error).message === 'Network error')).toHaveLength(reported);
+  });
+
+  it('a vehicle that confirmed is not asked about', async () => {
+    backEndLocked = async () => false;
+    expect(await pause.lockVehicle(vehicle(async () => true))).toBe(true);
+    expect(statusAsked).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@
 import { TripMode } from '#/models/trip';
 import { preferencesPort } from '#/platform/preferences';
 import { VEHICLE_LOCK_STATUS_KEY } from '#/providers/preference_keys';
+import { recordNonFatal } from '#/services/errors/generic_error_handler';
 import { Tracker } from '#/services/errors/tracker';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { RavloColors } from '#/theme/ravlo_colors';
@@ -24,12 +25,16 @@ export const UNLOCK_FAILED = 'failed to unlock';
 
 /** What a pause or resume acts on: the vehicle kinds' own lock and unlock. */
 export interface PausableVehicle {
+  readonly id: number;
   readonly code: string;
   lock(links: VehicleLinks<'lockVehicle'>): Promise<boolean>;
   unlock(links: VehicleLinks<'unlockVehicle'>): Promise<boolean>;
 }
 
 export type PauseLinks = VehicleLinks<'lockVehicle' | 'unlockVehicle'>;
+
+/** The back end's word on whether the vehicle is locked; null when it does not say. */
+export type LockStatusQuery = (vehicleId: number) => Promise<boolean | null>;
 
 function Backdrop({ testId, children }: { testId: string; children?: React.ReactNode }) {
   return (
@@ -81,6 +86,7 @@ export class TripPause {
   constructor(
     private readonly links: () => PauseLinks,
     private readonly tripMode: () => TripMode,
+    private readonly lockStatus: LockStatusQuery,
   ) {}
 
   /** Opens the loading dialog; `hideLoading` takes down the latest one still open. */
@@ -115,13 +121,36 @@ export class TripPause {
     const dialog = showOverlay(<TripLoadingDialog />);
     const alert = () => void AlertMixin.showAlertDialog({ title: t(failure[0]), content: t(failure[1]), actions: [new AlertAction({ text: t('ok') })] });
     const outcome = await new Tracker(async () => {
-      const done = road === 'lock' ? await vehicle.lock(this.links()) : await vehicle.unlock(this.links());
-      if (done !== true) throw new Error(code);
+      if ((await this.confirmed(road, vehicle)) !== true) throw new Error(code);
     })
       .onError(code, alert)
       .track(begin, complete, { eventParams: { vehicleCode: vehicle.code, isGroupRide: String(this.tripMode() === TripMode.Group) }, defaultHandler: alert });
     // Closed before the failure alert, which the tracker raises 500 ms after it answered.
     dialog.remove();
     return outcome === undefined;
+  }
+
+  /**
+   * The vehicle's confirmation, else the back end's lock state: the vehicle's report and the
+   * Bluetooth reply can both stay away while the back end did lock or unlock it. Only when the
+   * back end does not say so either does the command's own failure stand.
+   */
+  private async confirmed(road: keyof typeof ROADS, vehicle: PausableVehicle): Promise<boolean> {
+    let failure: { error: unknown } | undefined;
+    try {
+      if ((road === 'lock' ? await vehicle.lock(this.links()) : await vehicle.unlock(this.links())) === true) return true;
+    } catch (error) {
+      failure = { error };
+    }
+    let locked: boolean | null = null;
+    try {
+      locked = await this.lockStatus(vehicle.id);
+    } catch (error) {
+      // The rider is told of the command's failure; the query's own goes to the crash reporter.
+      recordNonFatal(error, error instanceof Error ? error.stack : undefined, { vehicleId: String(vehicle.id), operation: `${road} status` });
+    }
+    if (locked === (road === 'lock')) return true;
+    if (failure) throw failure.error;
+    return false;
   }
 }

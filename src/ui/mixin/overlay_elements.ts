@@ -1,5 +1,6 @@
 import { use } from 'react';
 import { onProcessReset } from '#/platform/port';
+import { SETTLED } from '#/utils/settled';
 
 /** The Ionic overlays whose elements the build leaves out of the first chunk. */
 export type OverlayTag = 'ion-alert' | 'ion-modal';
@@ -34,8 +35,7 @@ export function defineOverlayElement(tag: OverlayTag): Promise<void> {
  * defined. The views sit under a suspense boundary (the overlay host's, the start-up screens').
  */
 export function useOverlayElement(tag: OverlayTag): void {
-  if (customElements.get(tag)) return;
-  use(defineOverlayElement(tag));
+  use(customElements.get(tag) ? SETTLED : defineOverlayElement(tag));
 }
 
 /** Loads every such element, so that an overlay rarely waits for one; a failure is left to the overlay. */
