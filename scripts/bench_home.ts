@@ -51,6 +51,19 @@ const TRIP_ID = 900;
 
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-unsafe-swiftshader'];
 
+/** Page text: once the engine renders a frame with features in its vehicle sources, `bench` notes when and how many. */
+const VEHICLES_RENDERED = `
+  const sources = ['escooter-source', 'ebike-source', 'emoped-source'];
+  const rendered = () => {
+    const map = window.__mapEngine;
+    const features = sources.reduce((sum, id) => sum + (map.getSource(id) ? map.querySourceFeatures(id).length : 0), 0);
+    if (features === 0) return;
+    bench.vehiclesAt = performance.now();
+    bench.features = features;
+    map.off('render', rendered);
+  };
+`;
+
 /**
  * Runs in the page before its scripts. Each frame checks for the home page made visible by the
  * router with the launch screen gone; once the engine exists, each of its rendered frames checks
@@ -65,7 +78,6 @@ const COLD_PROBE = `(() => {
     if (asked) reply.then(() => { if (bench.answeredAt < 0) bench.answeredAt = performance.now(); }, () => {});
     return reply;
   };
-  const sources = ['escooter-source', 'ebike-source', 'emoped-source'];
   const homeShown = () => {
     if (document.getElementById('launch-screen')) return false;
     const page = document.querySelector('.ion-page[data-testid="home-start-page"]');
@@ -74,15 +86,7 @@ const COLD_PROBE = `(() => {
     return box.width > 0 && box.height > 0;
   };
   let watched = false;
-  const rendered = () => {
-    const map = window.__mapEngine;
-    const features = sources.reduce((sum, id) => sum + (map.getSource(id) ? map.querySourceFeatures(id).length : 0), 0);
-    if (features === 0) return;
-    bench.vehiclesAt = performance.now();
-    bench.features = features;
-    map.off('render', rendered);
-  };
-  const frame = () => {
+${VEHICLES_RENDERED}  const frame = () => {
     if (bench.paintedAt < 0 && homeShown()) bench.paintedAt = performance.now();
     if (!watched && window.__mapEngine) {
       watched = true;
@@ -96,16 +100,7 @@ const COLD_PROBE = `(() => {
 /** Runs in the floor page before its scripts: its first rendered frame with vehicle features, as on the home. */
 const FLOOR_PROBE = `(() => {
   const bench = (window.__homeBench = { paintedAt: -1, answeredAt: -1, vehiclesAt: -1, features: 0 });
-  const sources = ['escooter-source', 'ebike-source', 'emoped-source'];
-  const rendered = () => {
-    const map = window.__mapEngine;
-    const features = sources.reduce((sum, id) => sum + (map.getSource(id) ? map.querySourceFeatures(id).length : 0), 0);
-    if (features === 0) return;
-    bench.vehiclesAt = performance.now();
-    bench.features = features;
-    map.off('render', rendered);
-  };
-  const frame = () => {
+${VEHICLES_RENDERED}  const frame = () => {
     if (window.__mapEngine) window.__mapEngine.on('render', rendered);
     else requestAnimationFrame(frame);
   };
