@@ -1,6 +1,7 @@
 import type { BottomNavigatorInputs } from '../src/features/tab_bar/rules';
 import { type AppSession, appSession } from './browser';
-import { expectSeen, kitFontFamily } from './seen';
+import { mapReady } from './map_taps';
+import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 
 async function mount(app: AppSession, route: string, inputs: Partial<BottomNavigatorInputs>): Promise<void> {
   const { page } = app;
@@ -52,6 +53,26 @@ describe('the tab bar in Chromium', () => {
     await expectSeen(page.getByTestId('home-start-page').getByTestId('floatingScanButton'), { backgroundColor: 'rgb(116, 55, 255)' });
     await expectSeen(bar.getByText('Home', { exact: true }), { color: 'rgb(116, 55, 255)' });
     await app.screenshot(`home-after-back-from-${pageId}`);
+  });
+
+  it.each([
+    ['paymentsNavigationItem', 'payment-start-page'],
+    ['menuNavigationItem', 'menu-start-page'],
+  ])('Home in the bar of the page of %s brings the map back as it was drawn', async (slot, pageId) => {
+    const { page } = app;
+    await app.signIn();
+    await app.open('/');
+    await mapReady(page);
+    await page.evaluate(() => ((window as unknown as { __mapBefore: unknown }).__mapBefore = window.__mapEngine));
+    await page.getByTestId('home-start-page').getByTestId('bottomNavigator').getByTestId(slot).click();
+    await expectSeen(page.getByTestId(pageId));
+    await page.getByTestId(pageId).getByTestId('bottomNavigator').getByTestId('homeNavigationItem').click();
+    await expectOnePage(page, 'home-start-page');
+    await expectSeen(page.getByTestId('home-start-page').getByTestId('floatingScanButton'), { backgroundColor: 'rgb(116, 55, 255)' });
+    await expect.poll(() => page.getByTestId(pageId).count()).toBe(0);
+    // The same engine map: the home was not drawn again.
+    expect(await page.evaluate(() => window.__mapEngine === (window as unknown as { __mapBefore: unknown }).__mapBefore)).toBe(true);
+    await app.screenshot(`home-from-${pageId}`);
   });
 
   it('has no notch on the menu, and shows the unread dot at a count of 1', async () => {

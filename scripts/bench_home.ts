@@ -6,8 +6,10 @@
  * stored session. Taken from navigation start: the home route's first painted frame, and the first
  * frame the GL engine renders with vehicle features in its sources. The medians over the runs are
  * printed with their ratio, and beside them the answer to the first vehicle query, which splits
- * the application's wait from the engine's drawing. Target: the vehicles drawn within 2× the
- * home's first paint.
+ * the application's wait from the engine's drawing. Beside each navigation, one to the GL map
+ * floor (the same engine, style, vehicle layers and vehicles, fetched as one document; built with
+ * the application's Vite configuration into dist-bench-map-floor/), timed to its first frame with
+ * vehicle features the same way. Target: the home's vehicles drawn within 1.3× the floor's.
  *
  * Heads-up strip rebuilds: a running trip showing one card, the map on the recording fake so that
  * the long tasks seen are the application's and not the software renderer's. New notifications are
@@ -31,11 +33,14 @@ import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import { DEFAULT_POSITION, type TripRecord } from '../stand-in/fixtures/ride';
 import { type StandIn, startStandIn } from '../stand-in/server';
 import { RECORDING_MAP_SURFACE_KEY } from '../stand-in/web/map_probe';
+import { buildMapFloor, BUILT_MAP_FLOOR, floorFleet, serveFleet } from './bench_map_floor/floor';
 import { signInOnPage } from './bench_sign_in';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
-const MAX_VEHICLES_TO_PAINT = 2;
+const MAX_VEHICLES_TO_FLOOR = 1.3;
+/** The home's opening zoom, at which the floor opens too. */
+const HOME_ZOOM = 15;
 const LONG_TASK_MS = 50;
 /** A phone's screen at zoom 15 shows about this much around its centre. */
 const HALF_SPAN = { latitude: 0.004, longitude: 0.0045 };
@@ -45,6 +50,19 @@ const SETTLE_MS = 1000;
 const TRIP_ID = 900;
 
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-unsafe-swiftshader'];
+
+/** Page text: once the engine renders a frame with features in its vehicle sources, `bench` notes when and how many. */
+const VEHICLES_RENDERED = `
+  const sources = ['escooter-source', 'ebike-source', 'emoped-source'];
+  const rendered = () => {
+    const map = window.__mapEngine;
+    const features = sources.reduce((sum, id) => sum + (map.getSource(id) ? map.querySourceFeatures(id).length : 0), 0);
+    if (features === 0) return;
+    bench.vehiclesAt = performance.now();
+    bench.features = features;
+    map.off('render', rendered);
+  };
+`;
 
 /**
  * Runs in the page before its scripts. Each frame checks for the home page made visible by the
@@ -60,7 +78,6 @@ const COLD_PROBE = `(() => {
     if (asked) reply.then(() => { if (bench.answeredAt < 0) bench.answeredAt = performance.now(); }, () => {});
     return reply;
   };
-  const sources = ['escooter-source', 'ebike-source', 'emoped-source'];
   const homeShown = () => {
     if (document.getElementById('launch-screen')) return false;
     const page = document.querySelector('.ion-page[data-testid="home-start-page"]');
@@ -69,21 +86,23 @@ const COLD_PROBE = `(() => {
     return box.width > 0 && box.height > 0;
   };
   let watched = false;
-  const rendered = () => {
-    const map = window.__mapEngine;
-    const features = sources.reduce((sum, id) => sum + (map.getSource(id) ? map.querySourceFeatures(id).length : 0), 0);
-    if (features === 0) return;
-    bench.vehiclesAt = performance.now();
-    bench.features = features;
-    map.off('render', rendered);
-  };
-  const frame = () => {
+${VEHICLES_RENDERED}  const frame = () => {
     if (bench.paintedAt < 0 && homeShown()) bench.paintedAt = performance.now();
     if (!watched && window.__mapEngine) {
       watched = true;
       window.__mapEngine.on('render', rendered);
     }
     if (bench.paintedAt < 0 || !watched) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+/** Runs in the floor page before its scripts: its first rendered frame with vehicle features, as on the home. */
+const FLOOR_PROBE = `(() => {
+  const bench = (window.__homeBench = { paintedAt: -1, answeredAt: -1, vehiclesAt: -1, features: 0 });
+${VEHICLES_RENDERED}  const frame = () => {
+    if (window.__mapEngine) window.__mapEngine.on('render', rendered);
+    else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();`;
@@ -150,31 +169,53 @@ async function coldNavigations(browser: Browser, app: string, runs: number, vehi
     await setup.close();
 
     const results: ColdRun[] = [];
-    for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block', storageState: session });
-      try {
-        await context.addInitScript({ content: COLD_PROBE });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        await page.goto(`${standIn.url}/`, { waitUntil: 'commit' });
-        await page.waitForFunction(() => window.__homeBench!.paintedAt >= 0 && window.__homeBench!.vehiclesAt >= 0, undefined, { timeout: RUN_TIMEOUT_MS, polling: 250 });
-        results.push(await page.evaluate(() => window.__homeBench!));
-      } finally {
-        await context.close();
+    const floorResults: ColdRun[] = [];
+    const { vehicles: all } = standIn.control.world.state.ride;
+    // What the home can draw in view: the seeded box and the city's vehicles inside it.
+    const inView = Object.values(all).filter((v) => Math.abs(v.latitude - latitude) <= HALF_SPAN.latitude && Math.abs(v.longitude - longitude) <= HALF_SPAN.longitude);
+    const fleet = floorFleet(inView);
+    const floor = await startStandIn({ staticDir: BUILT_MAP_FLOOR, quiet: true });
+    try {
+      for (let run = 0; run < runs; run++) {
+        // The floor first every other run, so the machine's load falls on both alike.
+        const order = run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+        for (const target of order) {
+          const context = await browser.newContext(target === 'app' ? { viewport: { width: 390, height: 844 }, serviceWorkers: 'block', storageState: session } : { viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+          try {
+            await context.addInitScript({ content: target === 'app' ? COLD_PROBE : FLOOR_PROBE });
+            if (target === 'floor') await serveFleet(context, fleet);
+            const page = await context.newPage();
+            const cdp = await context.newCDPSession(page);
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+            const address = target === 'app' ? `${standIn.url}/` : `${floor.url}/?lat=${latitude}&lng=${longitude}&zoom=${HOME_ZOOM}`;
+            await page.goto(address, { waitUntil: 'commit' });
+            if (target === 'app') await page.waitForFunction(() => window.__homeBench!.paintedAt >= 0 && window.__homeBench!.vehiclesAt >= 0, undefined, { timeout: RUN_TIMEOUT_MS, polling: 250 });
+            else await page.waitForFunction(() => window.__homeBench!.vehiclesAt >= 0, undefined, { timeout: RUN_TIMEOUT_MS, polling: 250 });
+            (target === 'app' ? results : floorResults).push(await page.evaluate(() => window.__homeBench!));
+          } finally {
+            await context.close();
+          }
+        }
       }
+    } finally {
+      await floor.close();
     }
 
     const paint = median(results.map((r) => r.paintedAt));
     const drawn = median(results.map((r) => r.vehiclesAt));
-    const ratio = drawn / paint;
-    const met = ratio <= MAX_VEHICLES_TO_PAINT;
-    console.log(`home, cold: ${runs} navigations to "/" at ${CPU_SLOWDOWN}× CPU slow-down, ${seeded.length} vehicles seeded in view, a signed-in rider`);
-    for (const [i, r] of results.entries()) console.log(`  run ${i + 1}: home painted ${r.paintedAt.toFixed(0)} ms, vehicle query answered ${r.answeredAt.toFixed(0)} ms, vehicles drawn ${r.vehiclesAt.toFixed(0)} ms (${r.features} features)`);
+    const floorDrawn = median(floorResults.map((r) => r.vehiclesAt));
+    const ratio = drawn / floorDrawn;
+    const met = ratio <= MAX_VEHICLES_TO_FLOOR;
+    console.log(`home, cold: ${runs} navigations to "/" at ${CPU_SLOWDOWN}× CPU slow-down, ${seeded.length} vehicles seeded in view, a signed-in rider; as many to the map floor with the ${inView.length} vehicles in view`);
+    for (const [i, r] of results.entries()) {
+      const f = floorResults[i]!;
+      console.log(`  run ${i + 1}: home painted ${r.paintedAt.toFixed(0)} ms, vehicle query answered ${r.answeredAt.toFixed(0)} ms, vehicles drawn ${r.vehiclesAt.toFixed(0)} ms (${r.features} features); floor vehicles drawn ${f.vehiclesAt.toFixed(0)} ms (${f.features} features)`);
+    }
     console.log(`  navigation → home route's first paint: median ${paint.toFixed(0)} ms`);
     console.log(`  navigation → the first vehicle query answered: median ${median(results.map((r) => r.answeredAt)).toFixed(0)} ms`);
-    console.log(`  navigation → first vehicles drawn: median ${drawn.toFixed(0)} ms`);
-    console.log(`  vehicles drawn / home painted: ${ratio.toFixed(2)}× (target ≤ ${MAX_VEHICLES_TO_PAINT}×: ${met ? 'met' : 'MISSED'})`);
+    console.log(`  navigation → first vehicles drawn: median ${drawn.toFixed(0)} ms; the floor's ${floorDrawn.toFixed(0)} ms`);
+    console.log(`  vehicles drawn / home painted: ${(drawn / paint).toFixed(2)}×`);
+    console.log(`  vehicles drawn / the floor's: ${ratio.toFixed(2)}× (target ≤ ${MAX_VEHICLES_TO_FLOOR}×: ${met ? 'met' : 'MISSED'})`);
     return met;
   } finally {
     await standIn.close();
@@ -288,6 +329,8 @@ async function main(): Promise<void> {
   if (!Number.isInteger(vehicles) || vehicles < 1) throw new Error('--vehicles: a positive count');
   const app = resolve(ROOT, values.app);
   if (!existsSync(join(app, 'index.html'))) throw new Error('The stand-in build is missing: run `npm run build:stand-in` first');
+  console.log('building the map floor into dist-bench-map-floor/');
+  await buildMapFloor();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const cold = await coldNavigations(browser, app, runs, vehicles);

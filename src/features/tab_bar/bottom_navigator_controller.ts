@@ -32,7 +32,8 @@ export function onItemClick(item: BottomNavigatorItem, current: BottomNavigatorI
   const navigator = appNavigator();
   switch (item) {
     case BottomNavigatorItem.HOME:
-      navigator.navigate('/');
+      // The map under the other tabs stays drawn: drawing the home again costs a long task.
+      navigator.navigate('/', undefined, { keepPage: true });
       return;
     case BottomNavigatorItem.MAP:
       return;

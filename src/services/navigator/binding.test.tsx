@@ -117,4 +117,21 @@ describe('RouteEntryScope', () => {
     expect(mounts).toEqual(['home no arguments', ...labels.map((label, i) => `${routeName(pushes[i]!).slice(1)} ${label}`)]);
     await vi.waitFor(() => expect(screen.getAllByTestId('page-a')).toHaveLength(1));
   });
+
+  it.each([
+    ['keeps the first page as it was drawn', { keepPage: true }, ['home no arguments', 'a over home']],
+    ['draws a new first page without keepPage', {}, ['home no arguments', 'a over home', 'home no arguments']],
+    ['draws a new first page when arguments are given', { keepPage: true, args: { label: 'again' } }, ['home no arguments', 'a over home', 'home again']],
+  ])('navigating back to the first page %s, the pages over it gone', async (_case, { keepPage, args }: { keepPage?: boolean; args?: { label: string } }, mounted) => {
+    const { navigator, mounts } = mount();
+    await expectShown('/ no arguments');
+    act(() => void navigator.push('/a', { label: 'over home' }));
+    await expectShown('/a over home');
+    act(() => navigator.navigate('/', args, { keepPage }));
+    await expectShown(`/ ${args?.label ?? 'no arguments'}`);
+    await vi.waitFor(() => expect(screen.queryByTestId('page-a')).toBeNull());
+    expect(navigator.history().map((e) => e.location)).toEqual(['/']);
+    expect(mounts).toEqual(mounted);
+    expect(screen.getAllByTestId('page-home')).toHaveLength(1);
+  });
 });

@@ -37,8 +37,12 @@ export interface AppNavigator {
   pop(result?: unknown): void;
   /** Closes pages from the top until `predicate` holds for the top one; the last page stays. */
   popUntil(predicate: (route: RouteEntry) => boolean): void;
-  /** Clears the history and opens `path`, as going to a module's start page ("/menu/"). */
-  navigate(path: string, args?: unknown): void;
+  /**
+   * Clears the history and opens `path`, as going to a module's start page ("/menu/").
+   * `keepPage`: when the first page of the history is `path`, opened without arguments, and none
+   * are given, that page stays as it is drawn and only the pages over it go.
+   */
+  navigate(path: string, args?: unknown, options?: { keepPage?: boolean }): void;
   /** The history, oldest first. */
   history(): readonly RouteEntry[];
   canPop(): boolean;
@@ -174,13 +178,16 @@ export class StackNavigator implements AppNavigator {
     if (steps > 0) this.move(undefined, () => this.back(driver, steps));
   }
 
-  navigate(path: string, args?: unknown): void {
+  navigate(path: string, args?: unknown, options: { keepPage?: boolean } = {}): void {
     const driver = this.requireDriver();
     const previous = this.top();
     const dropped = this.stack;
-    const entry = this.entryFor(path, args, undefined);
+    const first = dropped[0];
+    const keep = options.keepPage === true && args === undefined && first !== undefined && first.location === path && first.arguments === undefined;
+    // The kept entry takes the router's new location as its own once the move is folded in.
+    const entry = keep ? { ...first, key: undefined } : this.entryFor(path, args, undefined);
     this.stack = [entry];
-    for (const old of dropped) old.resolve?.(undefined);
+    for (const old of dropped) if (!(keep && old === first)) old.resolve?.(undefined);
     this.notifyPush(entry, previous);
     this.move(entry.name, () => driver.root(path));
   }
