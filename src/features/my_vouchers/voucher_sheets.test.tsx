@@ -139,8 +139,7 @@ describe('the terms sheet', () => {
   it('a refused claim shows its text in an alert and the sheet stays open', async () => {
     const { world } = open(voucher({ promoCodeName: 'X' }), async () => 'This voucher is fully claimed, please try different code.');
     press('claimVoucherButton');
-    await world.flush();
+    expect(await screen.findByText('This voucher is fully claimed, please try different code.')).toBeTruthy();
     expect(world.presented[0]!.route.isOpen).toBe(true);
-    expect(screen.getByText('This voucher is fully claimed, please try different code.')).toBeTruthy();
   });
 });
