@@ -5,9 +5,14 @@
  * tells when the code's first frame was shown. Printed: the longest task, the tasks over 50 ms,
  * and the time from the code's first frame to the page handing the code to its caller.
  *
+ * Before that, in interleaved rounds: the time from the page's push to the first frame its camera
+ * picture shows, against a floor on the same page: the same camera asked for with the same
+ * constraints and played in a plain video element, to its first frame.
+ *
  *   tsx scripts/bench_scanner.ts [--app dist-stand-in]
  *
- * Exits with 1 when a task runs over 50 ms or the code is handed on later than 500 ms after it showed.
+ * Exits with 1 when a task runs over 50 ms, the code is handed on later than 500 ms after it showed,
+ * or the camera picture's median comes later than 1.5× the floor's.
  */
 import { closeSync, existsSync, openSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,6 +34,8 @@ const CODE_SECONDS = 2;
 const LONG_TASK_MS = 50;
 const MAX_HAND_ON_MS = 500;
 const CODE = 'https://ravlo.test/start?code=RV0501';
+const PICTURE_ROUNDS = 5;
+const MAX_PICTURE_RATIO = 1.5;
 
 function benchVideo(): string {
   const path = join(tmpdir(), `ravlo-bench-scanner-${process.pid}.y4m`);
@@ -51,15 +58,16 @@ function benchVideo(): string {
  * camera frame sampled at its centre, where a blank frame is mid grey and the code black or white.
  */
 const OBSERVERS = `
-  window.__bench = { tasks: [], recording: false, codeShownAt: undefined, handedOnAt: undefined, firstFrameAt: undefined, frames: 0 };
+  window.__bench = { tasks: [], recording: false, codeShownAt: undefined, handedOnAt: undefined, firstFrameAt: undefined, frames: 0, pictures: [] };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (window.__bench.recording) { window.__bench.tasks.push(entry.duration); (window.__bench.starts ??= []).push(Math.round(entry.startTime - window.__bench.firstFrameAt)); }
   }).observe({ type: 'longtask', buffered: false });
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
     const element = this;
-    if (element instanceof HTMLVideoElement && element.srcObject && !element.__watched) {
+    if (element instanceof HTMLVideoElement && element.srcObject && !element.__watched && !element.__floor) {
       element.__watched = true;
+      element.requestVideoFrameCallback((now) => window.__bench.pictures.push(now));
       const canvas = document.createElement('canvas');
       canvas.width = 1;
       canvas.height = 1;
@@ -81,8 +89,29 @@ const OBSERVERS = `
   };
 `;
 
+/** The floor: the camera asked for as the page's scanner asks, played in a plain video, to its first frame. */
+const FLOOR = `(async () => {
+  const started = performance.now();
+  const stream = await navigator.mediaDevices.getUserMedia({ audio: false, video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } } });
+  const video = document.createElement('video');
+  video.__floor = true;
+  video.muted = true;
+  video.playsInline = true;
+  Object.assign(video.style, { position: 'fixed', inset: '0', width: '100%', height: '100%', objectFit: 'cover' });
+  document.body.append(video);
+  video.srcObject = stream;
+  const shown = new Promise((resolve) => video.requestVideoFrameCallback(resolve));
+  await video.play();
+  const at = await shown;
+  stream.getTracks().forEach((track) => track.stop());
+  video.remove();
+  return at - started;
+})()`;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
 interface BenchWindow {
-  __bench: { tasks: number[]; recording: boolean; codeShownAt?: number; handedOnAt?: number; firstFrameAt?: number; frames: number };
+  __bench: { tasks: number[]; recording: boolean; codeShownAt?: number; handedOnAt?: number; firstFrameAt?: number; frames: number; pictures: number[] };
 }
 
 async function main(): Promise<void> {
@@ -105,8 +134,21 @@ async function main(): Promise<void> {
     await page.getByTestId('home-start-page').waitFor();
     // The home map's own start-up work is over before the scan page comes up.
     await page.waitForTimeout(3_000);
+    const pictures: number[] = [];
+    const floors: number[] = [];
+    for (let round = 0; round < PICTURE_ROUNDS; round += 1) {
+      floors.push((await page.evaluate(FLOOR)) as number);
+      await page.waitForTimeout(500);
+      const started = (await page.evaluate(`(() => { const at = performance.now(); window.__bench.pictures = []; void window.__standIn.navigator.push('/trip/ScanQrCode', {}); return at; })()`)) as number;
+      await page.waitForFunction('window.__bench.pictures.length > 0', undefined, { timeout: 30_000, polling: 50 });
+      pictures.push(((await page.evaluate('window.__bench.pictures[0]')) as number) - started);
+      await page.evaluate('window.__standIn.navigator.pop()');
+      await page.getByTestId('home-start-page').waitFor({ state: 'visible', timeout: 30_000 });
+      await page.waitForTimeout(1_000);
+    }
+    await page.evaluate(`Object.assign(window.__bench, { tasks: [], recording: false, codeShownAt: undefined, handedOnAt: undefined, firstFrameAt: undefined, frames: 0, starts: [] })`);
     await page.evaluate(`void window.__standIn.navigator.push('/trip/ScanQrCode', { onCodeScanned: () => { window.__bench.handedOnAt ??= performance.now(); } })`);
-    const cameraVideo = page.getByTestId('scan-qr-code-page').getByTestId('startTripCamera').locator('video');
+    const cameraVideo = page.getByTestId('scan-qr-code-page').last().getByTestId('startTripCamera').locator('video');
     await cameraVideo.waitFor({ state: 'attached', timeout: 30_000 });
     await page.waitForFunction('window.__bench.handedOnAt !== undefined', undefined, { timeout: (BLANK_SECONDS + 20) * 1000, polling: 100 });
     const result = (await page.evaluate('window.__bench')) as BenchWindow['__bench'];
@@ -117,7 +159,10 @@ async function main(): Promise<void> {
     console.log(`scanner, ${WIDTH} × ${HEIGHT} fake camera, ${watched.toFixed(1)} s watched, ${result.frames} frames shown`);
     console.log(`  long tasks at ms ${JSON.stringify((result as { starts?: number[] }).starts ?? [])}: ${result.tasks.length}, longest ${longest.toFixed(0)} ms, over ${LONG_TASK_MS} ms: ${over}`);
     console.log(`  code shown → handed on: ${handOn.toFixed(0)} ms (target ≤ ${MAX_HAND_ON_MS} ms)`);
-    if (over > 0 || !(handOn <= MAX_HAND_ON_MS)) process.exitCode = 1;
+    const ratio = median(pictures) / median(floors);
+    console.log(`  page pushed → camera picture, medians of ${PICTURE_ROUNDS}: ${median(pictures).toFixed(0)} ms, floor ${median(floors).toFixed(0)} ms: ${ratio.toFixed(2)}× (target ≤ ${MAX_PICTURE_RATIO}×)`);
+    console.log(`    rounds ${JSON.stringify(pictures.map(Math.round))}, floor ${JSON.stringify(floors.map(Math.round))}`);
+    if (over > 0 || !(handOn <= MAX_HAND_ON_MS) || !(ratio <= MAX_PICTURE_RATIO)) process.exitCode = 1;
   } finally {
     await standIn.close();
     await browser.close();
