@@ -130,25 +130,24 @@ async function main(): Promise<void> {
     await context.addInitScript(OBSERVERS);
     const page = await context.newPage();
     await signInOnPage(page, standIn);
-    await page.goto(`${standIn.url}/`);
-    await page.getByTestId('home-start-page').waitFor();
-    // The home map's own start-up work is over before the scan page comes up.
-    await page.waitForTimeout(3_000);
     const pictures: number[] = [];
     const floors: number[] = [];
-    for (let round = 0; round < PICTURE_ROUNDS; round += 1) {
+    // Each round on a fresh load: a page left by the back button keeps its camera until the next
+    // page replaces it, and a floor timed on a camera already open would be no floor.
+    for (let round = 0; round <= PICTURE_ROUNDS; round += 1) {
+      await page.goto(`${standIn.url}/`);
+      await page.getByTestId('home-start-page').waitFor();
+      // The home map's own start-up work is over before the scan page comes up.
+      await page.waitForTimeout(3_000);
+      if (round === PICTURE_ROUNDS) break;
       floors.push((await page.evaluate(FLOOR)) as number);
       await page.waitForTimeout(500);
-      const started = (await page.evaluate(`(() => { const at = performance.now(); window.__bench.pictures = []; void window.__standIn.navigator.push('/trip/ScanQrCode', {}); return at; })()`)) as number;
+      const started = (await page.evaluate(`(() => { const at = performance.now(); void window.__standIn.navigator.push('/trip/ScanQrCode', {}); return at; })()`)) as number;
       await page.waitForFunction('window.__bench.pictures.length > 0', undefined, { timeout: 30_000, polling: 50 });
       pictures.push(((await page.evaluate('window.__bench.pictures[0]')) as number) - started);
-      await page.evaluate('window.__standIn.navigator.pop()');
-      await page.getByTestId('home-start-page').waitFor({ state: 'visible', timeout: 30_000 });
-      await page.waitForTimeout(1_000);
     }
-    await page.evaluate(`Object.assign(window.__bench, { tasks: [], recording: false, codeShownAt: undefined, handedOnAt: undefined, firstFrameAt: undefined, frames: 0, starts: [] })`);
     await page.evaluate(`void window.__standIn.navigator.push('/trip/ScanQrCode', { onCodeScanned: () => { window.__bench.handedOnAt ??= performance.now(); } })`);
-    const cameraVideo = page.getByTestId('scan-qr-code-page').last().getByTestId('startTripCamera').locator('video');
+    const cameraVideo = page.getByTestId('scan-qr-code-page').getByTestId('startTripCamera').locator('video');
     await cameraVideo.waitFor({ state: 'attached', timeout: 30_000 });
     await page.waitForFunction('window.__bench.handedOnAt !== undefined', undefined, { timeout: (BLANK_SECONDS + 20) * 1000, polling: 100 });
     const result = (await page.evaluate('window.__bench')) as BenchWindow['__bench'];
