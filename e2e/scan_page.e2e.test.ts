@@ -46,6 +46,23 @@ describe.each(APP_SERVERS)('the scan page’s camera, from %s', (_, server) => {
     expect(await scanner.getByTestId('startTripSwitchModeButton').count()).toBe(0);
     await expectOnePage(page, 'scan-qr-code-page');
   });
+
+  it('gives the camera back when the rider goes back from it, though the router keeps the page a while', async () => {
+    const { page } = app;
+    await app.signIn();
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    await page.evaluate(() => void window.__standIn!.navigator.push('/trip/ScanQrCode', { disableEnterQr: true, onCodeScanned: () => {} }));
+    await expectOnePage(page, 'scan-qr-code-page');
+    const video = inPage(page, 'scan-qr-code-page').getByTestId('startTripCamera').locator('video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.paused])).toEqual([1280, false]);
+    await video.evaluate((v: HTMLVideoElement) => ((window as unknown as { scanStream?: MediaStream }).scanStream = v.srcObject as MediaStream));
+    await page.evaluate(() => window.__standIn!.navigator.pop());
+    await expectOnePage(page, 'home-start-page');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { scanStream: MediaStream }).scanStream.getTracks().map((track) => track.readyState)), { timeout: 5_000 })
+      .toEqual(['ended']);
+  });
 });
 
 describe('the scan page with a vehicle’s QR code before the camera', () => {
@@ -93,7 +110,8 @@ describe('the scan page without a code before the camera', () => {
     await scanner.getByTestId('enterCodeInput').fill('rv0501');
     expect(await scanner.getByTestId('enterCodeInput').inputValue()).toBe('RV0501');
     await scanner.getByTestId('enterCodeInput').press('Enter');
-    await expectSeen(inPage(page, 'trip-loading-page').getByTestId('tripLoadingText'), { text: 'Preparing your ride...' }, 15_000);
+    // The loading page is up only while the start runs: its text is read as it shows.
+    await expect.poll(() => page.getByTestId('tripLoadingText').filter({ visible: true }).allTextContents(), { timeout: 15_000, interval: 50 }).toContain('Preparing your ride...');
     await expectOnePage(page, 'home-start-page', 40_000);
   }, 60_000);
 

@@ -9,6 +9,7 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Config } from '#/config/environment';
 import { Report } from '#/config/remote_config';
+import { useReleaseWhenClosed } from '#/features/page_release';
 import { readRouteArguments } from '#/features/route_arguments';
 import { type WebView, webViewPort } from '#/platform/web_view';
 import { settingsProvider } from '#/providers/setting_notifier';
@@ -26,7 +27,6 @@ import { allowedFormEndpoint, isNiceSuccessUrl, NICE_SUCCESS_PATH, type NiceDocu
 import { niceFormHosts, ownFixtureOrigin } from './licence_steps';
 import { licenceSteps, postAuthDecider } from './login_binds';
 import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
-import { useReleaseWhenClosed } from './page_release';
 import { framedPage } from './widgets/catalogue_ready';
 
 export const RESULT_SCRIPT = 'document.body.innerText';

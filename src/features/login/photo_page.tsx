@@ -9,6 +9,7 @@ import './login_pages.css';
 import { IonContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { useReleaseWhenClosed } from '#/features/page_release';
 import { appPort } from '#/platform/app';
 import { CAMERA_ACCESS_DENIED, type CameraController, CameraException } from '#/platform/camera';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
@@ -22,7 +23,6 @@ import { devLog } from '#/utils/dev_log';
 import { errorText } from '#/utils/error_text';
 import { LicenceCamera } from './licence_camera';
 import { LoginFullPaths } from './login_paths';
-import { useReleaseWhenClosed } from './page_release';
 import { framedPage } from './widgets/catalogue_ready';
 
 /** The alert title for a camera that failed to start. */

@@ -8,6 +8,7 @@ import './login_pages.css';
 import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
+import { useReleaseWhenClosed } from '#/features/page_release';
 import { readRouteArguments } from '#/features/route_arguments';
 import { webViewPort } from '#/platform/web_view';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
@@ -29,7 +30,6 @@ import { safedrivingAuthority } from './licence_steps';
 import { licenceSteps, postAuthDecider } from './login_binds';
 import { LoginFullPaths } from './login_paths';
 import { showMistakesOnDLSafedrivingModal } from './login_sheets';
-import { useReleaseWhenClosed } from './page_release';
 import { framedPage } from './widgets/catalogue_ready';
 
 export const RESULT_SCRIPT = 'document.documentElement.innerText';

@@ -10,6 +10,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Report } from '#/config/remote_config';
 import { getClaimedPromoCodes } from '#/features/my_vouchers';
+import { useReleaseWhenClosed } from '#/features/page_release';
 import { membershipPlanProvider, membershipProvider, showEnrollToLoyaltyPrompt } from '#/features/ravlo_stars';
 import { subscriptionProvider } from '#/features/subscription';
 import { appPort } from '#/platform/app';
@@ -186,6 +187,9 @@ export const ScanQrCode = Object.assign(
     const [cameraAvailable, setCameraAvailable] = useState(true);
     const [cameraError, setCameraError] = useState<Error | undefined>(undefined);
     const live = useRef({ mounted: false, mode, cameraAvailable, args });
+    // The router keeps a closed page mounted until another replaces it: the camera goes with the page.
+    const releaseCamera = useRef(() => void controller.stop());
+    useReleaseWhenClosed(releaseCamera);
     useLayoutEffect(() => {
       Object.assign(live.current, { mode, cameraAvailable, args });
     });
