@@ -33,6 +33,9 @@ describe('the home as the trip changes, in Chromium', () => {
     app.standIn.control.remoteConfig.set({ enableRefreshTripWhenAppResume: true });
     await openHome(app);
     const { page } = app;
+    // The first start's own fetch must have answered before the fault is set: a resume while it
+    // runs shares its answer, and one still to go out would take the fault itself.
+    await expect.poll(() => page.evaluate(() => window.__standIn!.trip()), { timeout: 10_000 }).toMatchObject({ isLoading: false });
     app.standIn.control.fail({ operation: 'GetCurrentTrip', status: 503, count: 1 });
     app.expectConsoleError(/503|Service Unavailable/, 'GetCurrentTrip is made to fail');
     await page.evaluate(() => window.__standIn!.fakes.connectivity.setConnected(false));
