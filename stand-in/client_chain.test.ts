@@ -1,9 +1,11 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { Config } from '../src/config/environment';
-import { GraphQL } from '../src/graphql/client';
+import { directClient, GraphQL } from '../src/graphql/client';
+import { queryGetAppDataNoAuth } from '../src/graphql/generated/setting/get_app_data_no_auth';
 import { queryGetCurrentUser } from '../src/graphql/generated/user/get_current_user';
 import { mutateRequestVerifyEmail } from '../src/graphql/generated/user/request_verify_email';
+import type { GraphQLClient, QueryResult } from '../src/graphql/runtime/operation';
 import { resetProcessState } from '../src/platform/port';
 import { BannedUserHandler } from '../src/services/banned_user_handler';
 import { setLastKnownPosition } from '../src/services/events/event_sources';
@@ -34,14 +36,18 @@ let fakes: PlatformFakes;
 let events: FakeEventLog;
 let signOuts: string[];
 let banned: BannedUserHandler;
+/** The pair the last sign-in stored. */
+let issued: { authToken: string; refreshToken: string } | undefined;
 
 beforeAll(async () => {
   standIn = await startStandIn({ quiet: true });
 });
 afterAll(() => standIn.close());
 
-beforeEach(() => {
+/** A fresh process over a reset stand-in, signed out. */
+function setUp(): void {
   standIn.control.reset();
+  issued = undefined;
   const url = new URL(standIn.url);
   Config.loadFromText(renderAppEnv(readFileSync(APP_ENV_PATH, 'utf8'), { origin: url.origin, hostname: url.hostname, port: url.port }));
   fakes = installPlatformFakes();
@@ -49,8 +55,9 @@ beforeEach(() => {
   signOuts = [];
   banned = new BannedUserHandler(() => undefined);
   installGraphQLWiring(async (origin) => void signOuts.push(origin), banned);
-});
+}
 
+beforeEach(setUp);
 afterEach(() => resetProcessState());
 
 /** Signs the demo rider in with a pair the stand-in issued, its access token living this long. */
@@ -60,6 +67,7 @@ async function signIn(ttlSeconds: number): Promise<{ authToken: string; refreshT
   await fakes.secureStore.set(TokenKeys.rawToken, pair.authToken);
   await fakes.secureStore.set(TokenKeys.refreshToken, pair.refreshToken);
   await fakes.preferences.setInt(TokenKeys.userId, DEMO_RIDER_ID);
+  issued = pair;
   return pair;
 }
 
@@ -185,5 +193,156 @@ describe('the request chain against the stand-in', () => {
 
     expect(result.exception).toBeUndefined();
     expect(standIn.control.records.graphql('GetCurrentUser')).toHaveLength(1);
+  });
+});
+
+/** What one request did, as the stand-in and the caller saw it. */
+interface Seen {
+  sent: Array<{ operation: string | null; query: string | null; variables: Record<string, unknown>; headers: Array<[string, unknown]> }>;
+  exception: { message: string; network: string | undefined; graphql: string[] } | undefined;
+  data: unknown;
+  signOuts: string[];
+  bannedSheets: number;
+  connectivityChecks: number;
+  /** The access token stored after the request: the one signed in with, or a refreshed one. */
+  storedToken: 'issued' | 'refreshed' | undefined;
+}
+
+async function seenAfter(run: () => Promise<QueryResult<unknown>>): Promise<Seen> {
+  const shown = vi.spyOn(banned, 'showBannedModal').mockResolvedValue();
+  const checks = vi.spyOn(NetworkCheckService.instance, 'checkConnection');
+  const result = await run();
+  const stored = await fakes.secureStore.get(TokenKeys.rawToken);
+  // Tokens are issued afresh on each run: what matters is which of them was sent.
+  const named = (value: unknown) => (stored !== undefined && value === `Bearer ${stored}` ? 'Bearer <stored token>' : value);
+  const refreshNamed = (variables: Record<string, unknown>) =>
+    variables.refreshToken !== undefined && variables.refreshToken === issued?.refreshToken ? { ...variables, refreshToken: '<issued refresh token>' } : variables;
+  return {
+    sent: standIn.control.records.graphql().map((r) => ({
+      operation: r.operationName,
+      query: r.query,
+      variables: refreshNamed(r.variables),
+      headers: chainHeadersOf(r.headers).map((name): [string, unknown] => [name, name === 'authorization' ? named(r.headers[name]) : r.headers[name]]),
+    })),
+    exception: result.exception && {
+      message: result.exception.message,
+      network: result.exception.networkError?.message,
+      graphql: result.exception.graphQLErrors.map((e) => e.message),
+    },
+    data: result.data,
+    signOuts: [...signOuts],
+    bannedSheets: shown.mock.calls.length,
+    connectivityChecks: checks.mock.calls.length,
+    storedToken: stored === undefined ? undefined : stored === issued?.authToken ? 'issued' : 'refreshed',
+  };
+}
+
+const ROADS: Array<[string, () => GraphQLClient]> = [
+  ['the general client', () => GraphQL.instance.client],
+  ['the direct road', () => directClient],
+];
+
+describe('the direct road against the general client, over the stand-in', () => {
+  it.each<{ name: string; arrange: () => Promise<unknown> | void; run: (client: GraphQLClient) => Promise<QueryResult<unknown>>; shows: Partial<Seen> }>([
+    {
+      name: 'signed out, before the first fix: no Authorization, position 0.0',
+      arrange: () => {},
+      run: (c) => queryGetAppDataNoAuth(c),
+      shows: { exception: undefined },
+    },
+    {
+      name: 'signed out, with a fix: the position headers',
+      arrange: () => setLastKnownPosition(1.3521, 103.8198),
+      run: (c) => queryGetAppDataNoAuth(c),
+      shows: { exception: undefined },
+    },
+    {
+      name: 'signed in, the token far from expiry: the stored token, no refresh',
+      arrange: () => signIn(3600),
+      run: (c) => queryGetCurrentUser(c),
+      shows: { exception: undefined, storedToken: 'issued' },
+    },
+    {
+      name: 'the token about to expire: refreshed first, the query carries the new token',
+      arrange: () => signIn(30),
+      run: (c) => queryGetCurrentUser(c),
+      shows: { exception: undefined, storedToken: 'refreshed' },
+    },
+    {
+      name: 'a refresh failing with 502: the query is not sent and fails with the refresh error',
+      arrange: async () => {
+        await signIn(30);
+        standIn.control.fail({ operation: 'RefreshToken', status: 502 });
+      },
+      run: (c) => queryGetCurrentUser(c),
+      shows: { data: undefined, storedToken: 'issued' },
+    },
+    {
+      name: 'a 403 "deleted" answer: the error reaches the caller and the rider is signed out',
+      arrange: async () => {
+        await signIn(3600);
+        standIn.control.fail({ operation: 'GetCurrentUser', graphqlError: { message: '403: user has been DELETED' } });
+      },
+      run: (c) => queryGetCurrentUser(c),
+      shows: { signOuts: ['user is deleted'], bannedSheets: 0 },
+    },
+    {
+      name: 'a 403 "banned" answer: the banned sheet',
+      arrange: () => standIn.control.fail({ operation: 'GetAppDataNoAuth', graphqlError: { message: '403 user banned' } }),
+      run: (c) => queryGetAppDataNoAuth(c),
+      shows: { signOuts: [], bannedSheets: 1 },
+    },
+    {
+      name: 'an HTTP 502 without a GraphQL body',
+      arrange: () => standIn.control.fail({ operation: 'GetAppDataNoAuth', status: 502 }),
+      run: (c) => queryGetAppDataNoAuth(c),
+      shows: { data: undefined },
+    },
+    {
+      name: 'a failed status that carries a GraphQL error: both',
+      arrange: () => standIn.control.fail({ operation: 'GetAppDataNoAuth', status: 400, graphqlError: { message: 'Bad setting' } }),
+      run: (c) => queryGetAppDataNoAuth(c),
+      shows: {},
+    },
+    {
+      name: 'offline: the request still goes out',
+      arrange: () => {
+        fakes.connectivity.setConnected(false);
+        NetworkCheckService.instance.connected = false;
+      },
+      run: (c) => queryGetAppDataNoAuth(c),
+      shows: { exception: undefined },
+    },
+  ])('$name', async ({ arrange, run, shows }) => {
+    const seen: Seen[] = [];
+    for (const [, client] of ROADS) {
+      resetProcessState();
+      setUp();
+      await arrange();
+      seen.push(await seenAfter(() => run(client())));
+    }
+
+    const [general, direct] = seen;
+    expect(general!.sent.length).toBeGreaterThan(0);
+    expect(general).toMatchObject(shows);
+    expect(direct).toEqual(general);
+  });
+
+  it.each(ROADS)('%s ends a request the server does not answer at the time limit', async (_, client) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      standIn.control.fail({ operation: 'GetAppDataNoAuth', delayMs: 30_500 });
+      const pending = queryGetAppDataNoAuth(client());
+      await vi.waitUntil(() => standIn.control.records.graphql('GetAppDataNoAuth').length === 1);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(standIn.control.records.graphql('GetAppDataNoAuth')[0]!.status).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      const result = await pending;
+      expect(result.exception?.networkError?.name).toBe('TimeLimitError');
+      // The stand-in's own delay ends too: nothing stays pending.
+      await vi.advanceTimersByTimeAsync(500);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

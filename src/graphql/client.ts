@@ -1,11 +1,11 @@
-import { Client, type Exchange, makeErrorResult, makeOperation, type Operation } from '@urql/core';
+import { Client, createRequest, type Exchange, makeErrorResult, makeOperation, type Operation, type OperationResult } from '@urql/core';
 import { filter, make, map, merge, mergeMap, onPush, pipe, share, type Source, takeUntil } from 'wonka';
 import { Config } from '#/config/environment';
 import { definePort, onProcessReset } from '#/platform/port';
 import { devLog } from '#/utils/dev_log';
 import { errorText } from '#/utils/error_text';
 import { mutateRefreshToken, OptionsMutationRefreshToken, VariablesMutationRefreshToken } from './generated/user/refresh_token';
-import { contractFetchExchange } from './runtime';
+import { contractFetchExchange, type DocumentText, type GraphQLClient, type JsonObject, type OperationKind, sendOperation } from './runtime';
 
 /** A header value, or undefined to send the request without that header. */
 export type HeaderGetter = () => Promise<string | undefined>;
@@ -109,6 +109,15 @@ function fromSettled<T>(promise: Promise<T>): Source<T> {
   });
 }
 
+/** Starts the offline check without waiting for it; its failure never stops the request. */
+function startConnectivityCheck(checkConnection: () => void): void {
+  try {
+    checkConnection();
+  } catch (error) {
+    devLog.warn(`The connectivity check failed: ${errorText(error)}`);
+  }
+}
+
 /** Starts the offline check without waiting for it and lets every request through. */
 export function connectivityExchange(checkConnection: () => void): Exchange {
   return ({ forward }) =>
@@ -117,12 +126,7 @@ export function connectivityExchange(checkConnection: () => void): Exchange {
         pipe(
           operations$,
           onPush((operation) => {
-            if (isTeardown(operation)) return;
-            try {
-              checkConnection();
-            } catch (error) {
-              devLog.warn(`The connectivity check failed: ${errorText(error)}`);
-            }
+            if (!isTeardown(operation)) startConnectivityCheck(checkConnection);
           }),
         ),
       );
@@ -141,19 +145,21 @@ export function forbiddenReactionOf(message: string): 'deleted' | 'banned' | und
   return lower.includes('banned') ? 'banned' : undefined;
 }
 
+function reactToForbidden(result: OperationResult, reactions: () => ForbiddenReactions): void {
+  for (const error of result.error?.graphQLErrors ?? []) {
+    const reaction = forbiddenReactionOf(error.message);
+    if (reaction === 'deleted') reactions().onDeleted();
+    else if (reaction === 'banned') reactions().onBanned();
+  }
+}
+
 /** Reacts to a 403 that says the rider was deleted or banned; the response reaches the caller unchanged. */
 export function errorFilterExchange(reactions: () => ForbiddenReactions): Exchange {
   return ({ forward }) =>
     (operations$) =>
       pipe(
         forward(operations$),
-        onPush((result) => {
-          for (const error of result.error?.graphQLErrors ?? []) {
-            const reaction = forbiddenReactionOf(error.message);
-            if (reaction === 'deleted') reactions().onDeleted();
-            else if (reaction === 'banned') reactions().onBanned();
-          }
-        }),
+        onPush((result) => reactToForbidden(result, reactions)),
       );
 }
 
@@ -202,6 +208,20 @@ export interface GraphQLWiring {
 
 export const graphQLWiringPort = definePort<GraphQLWiring>('graphql_wiring');
 
+/** The chain's headers in the order they are set, each with its getter. */
+function chainHeaders(wiring: GraphQLWiring): ReadonlyArray<readonly [name: string, getter: HeaderGetter]> {
+  return [
+    ['Authorization', GraphQL._getToken],
+    ['latitude', GraphQL._getLat],
+    ['longitude', GraphQL._getLng],
+    ['user-agent', wiring.userAgent],
+    ['compulsaryxy', wiring.integrity],
+    ['deviceId', wiring.deviceId],
+  ];
+}
+
+const forbiddenReactions = () => graphQLWiringPort.get().forbidden;
+
 let httpLink: Exchange[] | undefined;
 let instance: GraphQL | undefined;
 onProcessReset(() => {
@@ -238,15 +258,7 @@ export class GraphQL {
     // The wiring is read when the client is made, so a missing one fails here, at first use.
     this.client = new Client({
       url: queryEndpoint(),
-      exchanges: [
-        headerExchange('Authorization', GraphQL._getToken),
-        headerExchange('latitude', GraphQL._getLat),
-        headerExchange('longitude', GraphQL._getLng),
-        headerExchange('user-agent', wiring.userAgent),
-        headerExchange('compulsaryxy', wiring.integrity),
-        headerExchange('deviceId', wiring.deviceId),
-        ...GraphQL._httpLink,
-      ],
+      exchanges: [...chainHeaders(wiring).map(([name, getter]) => headerExchange(name, getter)), ...GraphQL._httpLink],
       requestPolicy: 'network-only',
     });
   }
@@ -261,7 +273,7 @@ export class GraphQL {
   static get _httpLink(): Exchange[] {
     httpLink ??= [
       connectivityExchange(() => graphQLWiringPort.get().checkConnection()),
-      errorFilterExchange(() => graphQLWiringPort.get().forbidden),
+      errorFilterExchange(forbiddenReactions),
       // Posts to the client's API_URL + "/query" and parses with the contract's number-preserving JSON.
       contractFetchExchange,
     ];
@@ -281,3 +293,35 @@ export class GraphQL {
     return formatCoordinate(graphQLWiringPort.get().position().longitude);
   }
 }
+
+/**
+ * One request through the chain's steps in the chain's order (the headers, the connectivity check,
+ * the transport, the 403 filter), awaited one after another on the one operation. Start-up's
+ * settings query takes this road: before the first page, the client and its exchange pipeline
+ * cost more to compile than the request takes.
+ */
+async function sendDirect(kind: OperationKind, document: DocumentText, variables: JsonObject): Promise<OperationResult> {
+  const wiring = graphQLWiringPort.get();
+  const request = makeOperation(kind, createRequest(document, variables), { url: queryEndpoint(), requestPolicy: 'network-only' });
+  const headers: HeaderMap = {};
+  for (const [name, getter] of chainHeaders(wiring)) {
+    let value: string | undefined;
+    try {
+      value = await getter();
+    } catch (error) {
+      return makeErrorResult(request, asError(error));
+    }
+    if (value !== undefined) headers[name] = value;
+  }
+  startConnectivityCheck(() => wiring.checkConnection());
+  // Nobody tears this request down: only its time limit ends it early.
+  const result = await sendOperation(makeOperation(kind, request, { ...request.context, fetchOptions: { headers } }), new AbortController().signal);
+  reactToForbidden(result, forbiddenReactions);
+  return result;
+}
+
+/** The chain without the client: the same headers, refresh, time limit and error mapping as `GraphQL.instance.client`. */
+export const directClient: GraphQLClient = {
+  query: (document, variables) => ({ toPromise: () => sendDirect('query', document, variables) }),
+  mutation: (document, variables) => ({ toPromise: () => sendDirect('mutation', document, variables) }),
+};

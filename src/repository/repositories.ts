@@ -31,9 +31,10 @@ export function deferredUserRepository(client: () => GraphQLClient): AsyncMethod
 /**
  * The repositories over `client`, asked for at each repository's first call (start-up hands the
  * process's client, made after the environment file is read). Those start-up does not need load
- * on their first call.
+ * on their first call. The app data's repository runs on `appDataClient`: start-up hands the
+ * chain's direct road, so its settings query needs no general client before the first page.
  */
-export function repositoriesOver(client: () => GraphQLClient): Repositories {
+export function repositoriesOver(client: () => GraphQLClient, appDataClient: () => GraphQLClient = client): Repositories {
   const user = deferredUserRepository(client);
   const payment = deferredCalls(() => import('./payment_repository').then(({ PaymentRepository }) => new PaymentRepository(client())));
   const credit = deferredCalls(() => import('./credit_repository').then(({ CreditRepository }) => new CreditRepository(client())));
@@ -43,7 +44,7 @@ export function repositoriesOver(client: () => GraphQLClient): Repositories {
   return {
     user,
     get appData() {
-      return (appData ??= new AppDataRepository(client()));
+      return (appData ??= new AppDataRepository(appDataClient()));
     },
     get settings() {
       return (settings ??= new SettingsRepository(client()));

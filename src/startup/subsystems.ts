@@ -3,7 +3,7 @@ import { BridgeRavloUrlLauncher } from '#/app/ravlo_launcher';
 import { joinFeatures } from '#/features/feature';
 import { FEATURES } from '#/features/index';
 import { paymentCardEncryptionPort, paymentDependenciesPort, refusalMessagesPort } from '#/features/payments/payment_dependencies';
-import { GraphQL } from '#/graphql/client';
+import { directClient, GraphQL } from '#/graphql/client';
 import { AppLocalizations, localizationEventsPort, localizedText, Localizer, lookupAppLocalizations, resolveLanguage } from '#/l10n';
 import { deviceLocales } from '#/l10n/languages';
 import type { Setting } from '#/models/setting';
@@ -87,7 +87,7 @@ export function wireProcessServices(): void {
   unrouteStartupEvents = routeToEventService();
   localizationEventsPort.install((name, properties) => logEvent(name, properties && { ...properties }));
 
-  repositoriesPort.install(repositoriesOver(() => GraphQL.instance.client));
+  repositoriesPort.install(repositoriesOver(() => GraphQL.instance.client, () => directClient));
   paymentDependenciesPort.install({ payment: repositoriesPort.get().payment, credit: repositoriesPort.get().credit, referral: repositoriesPort.get().user, launcher: BridgeRavloUrlLauncher });
   // A known refusal reason in the rider's words; an unknown one stays the gateway's own. The
   // table loads once the first screen is up: no payment is answered before that.

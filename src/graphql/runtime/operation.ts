@@ -3,11 +3,19 @@
  * and a result that carries the exception, the raw data and the parsed data, parsed once on
  * first read. Calls never throw.
  */
-import { type Client, CombinedError, type OperationResult } from '@urql/core';
+import { CombinedError, type OperationResult } from '@urql/core';
 import { isJsonObject, type JsonObject } from './json';
 
-/** The two methods of the client the calls use. */
-export type GraphQLClient = Pick<Client, 'query' | 'mutation'>;
+/** One request's answer, as the client's query and mutation hand it. */
+export interface PendingResult {
+  toPromise(): Promise<OperationResult>;
+}
+
+/** The two methods of the client the calls use: the general client has them, and so has start-up's direct road. */
+export interface GraphQLClient {
+  query(document: DocumentText, variables: JsonObject): PendingResult;
+  mutation(document: DocumentText, variables: JsonObject): PendingResult;
+}
 
 export type OperationKind = 'query' | 'mutation';
 

@@ -76,7 +76,11 @@ async function cappedText(response: Response): Promise<string> {
   return text;
 }
 
-async function send(operation: Operation, signal: AbortSignal): Promise<OperationResult> {
+/**
+ * Posts one operation and reads its answer: the time limit, the answer's size limit, the parse and
+ * the mapping of HTTP statuses and GraphQL errors to the result's error. Never rejects.
+ */
+export async function sendOperation(operation: Operation, signal: AbortSignal): Promise<OperationResult> {
   const { fetchOptions } = operation.context;
   const init = (typeof fetchOptions === 'function' ? fetchOptions() : fetchOptions) ?? {};
   const fetcher = operation.context.fetch ?? fetch;
@@ -135,7 +139,7 @@ export const contractFetchExchange: Exchange = ({ forward }) => {
         return pipe(
           make<OperationResult>((observer) => {
             const abort = new AbortController();
-            void send(operation, abort.signal).then((result) => {
+            void sendOperation(operation, abort.signal).then((result) => {
               if (abort.signal.aborted) return;
               observer.next(result);
               observer.complete();
