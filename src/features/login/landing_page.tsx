@@ -50,7 +50,8 @@ export function Landing() {
   useRefuseBack(LANDING_BACK_PRIORITY);
   return (
     <IonPage data-testid="login-start-page" className="login-landing">
-      <IonContent fullscreen>
+      {/* Not `fullscreen`: with no header to scroll under, its measuring would only force a layout before the first paint. */}
+      <IonContent>
         <div className="login-landing-picture">
           <CustomImage picture={firstScreenPictures.LandingImage} />
         </div>
