@@ -7,7 +7,7 @@ import { FakeNativeBridges } from '#/platform/native_bridge/fake';
 import { urlOpenerPort } from '#/platform/url_opener';
 import { FakeUrlOpener } from '#/platform/url_opener/fake';
 import standInEnv from '../../stand-in/fixtures/app.env?raw';
-import { DeviceInfoService, INTEGRITY_KEY_NAME } from './device_info_service';
+import { DeviceInfoService, encryptIntegrityHeader, INTEGRITY_KEY_NAME } from './device_info_service';
 import { type FakeEventLog, installFakeEventLog } from './events/fake';
 import { locationFromIP } from './ip_location';
 
@@ -42,6 +42,14 @@ describe('the integrity header', () => {
     const content = '{"deviceId":"fp-device-1","fingerprint":{"os":"android","model":"Pixel – ü","screen":"1080x2400","isPhysicalDevice":"false"}}';
     // MD5 of the content's UTF-8 bytes, computed outside the app.
     expect(decrypt(header)).toBe(JSON.stringify({ content, md5: 'cda691e90df759bcb73b364ce47eeff2' }));
+  });
+
+  it('is byte for byte the header computed outside the app for a known content and key', async () => {
+    const content = '{"deviceId":"fp-device-1","fingerprint":{"os":"android","model":"Pixel – ü","isPhysicalDevice":"true"}}';
+    // AES-128-CBC of {"content":…,"md5":"93e78c1b41a238116623b4909fa715ea"} under the key, zero IV, by Node's own cipher.
+    expect(await encryptIntegrityHeader(content, 'ABCDEFGHIJKLMNOP')).toBe(
+      'h30USkbyFr07GIl+AZ22ph3YYgFEThxTHYqagbgVhDjQFXvix2QIzi2NkBuzHYDvdSOiYRAqCPnHUqfaP+l0GCVIB8BZzsK+KHvXw+CYzSXQ1OeVEVvtnr3M6goHhOVwomgxy93HSHEUqZD8GOkjYZgfM5gpdbqduOagbaDBrZhKyfmHlcXiWEd5cEdVJtXAD/v0kvry0wffqjJQMcBIZuwktcsFuDxYeIA2Ei4aYG1z96JAiE0614TnRBco5cR/',
+    );
   });
 
   it('marks a platform without device information with "null", last even when the platform sent the key', async () => {
