@@ -245,11 +245,11 @@ export async function sendRefreshToken(variables: RefreshTokenVariables): Promis
 }
 
 /**
- * The one back-end client of the process. Every repository is handed `GraphQL.instance.client`
- * and runs the contract's operations on it. A request passes, in this order: the "Authorization",
- * "latitude", "longitude", "user-agent", "compulsaryxy" and "deviceId" headers, the
- * connectivity check, the 403 filter and the HTTP transport to API_URL + "/query". Nothing is
- * cached: every query goes to the network.
+ * The one back-end client of the process. Every repository but the app data's (`directClient`)
+ * is handed `GraphQL.instance.client` and runs the contract's operations on it. A request
+ * passes, in this order: the "Authorization", "latitude", "longitude", "user-agent",
+ * "compulsaryxy" and "deviceId" headers, the connectivity check, the 403 filter and the HTTP
+ * transport to API_URL + "/query". Nothing is cached: every query goes to the network.
  */
 export class GraphQL {
   readonly client: Client;
@@ -297,8 +297,8 @@ export class GraphQL {
 /**
  * One request through the chain's steps in the chain's order (the headers, the connectivity check,
  * the transport, the 403 filter), awaited one after another on the one operation. Start-up's
- * settings query takes this road: before the first page, the client and its exchange pipeline
- * cost more to compile than the request takes.
+ * settings query takes this road, so the client and its exchange pipeline are neither compiled
+ * nor run before the first page.
  */
 async function sendDirect(kind: OperationKind, document: DocumentText, variables: JsonObject): Promise<OperationResult> {
   const wiring = graphQLWiringPort.get();
