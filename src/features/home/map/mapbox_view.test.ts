@@ -14,6 +14,7 @@ import { type AppStore, createAppStore } from '#/providers/store';
 import { coverCells } from '#/services/h3_cover';
 import { overlapping, settings, spot, vehicle, viewInputs, zone } from '#/test/map_fixtures';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
+import { firstMapDrawn } from './first_map_draw';
 import type { MapAssets } from './map_service';
 import type { MapViewInputs } from './map_view_base';
 import { geoFenceTracking, MapboxViewState, puckLayerId, PuckPosition } from './mapbox_view';
@@ -92,6 +93,23 @@ describe('map creation and set-up', () => {
     vi.spyOn(view, 'onUpdateUserLocation').mockImplementation(() => void updates.push(Date.now()));
     await vi.advanceTimersByTimeAsync(3000);
     expect(updates).toHaveLength(3);
+  });
+
+  it.each([
+    ['with its layer files read', assets, true],
+    ['when a layer file cannot be read', { ...assets, readText: async () => Promise.reject(new Error('no layer file')) }, false],
+  ])('the first map counts as drawn once its set-up has ended, %s', async (_, files, layersIn) => {
+    const state = { drawn: false };
+    void firstMapDrawn().then(() => (state.drawn = true));
+    const view = new MapboxViewState(store, viewInputs({ vehicles: [vehicle(1)] }), { surfaces, assets: files, languageCode: () => 'ko', platform: () => 'android' });
+    await view.mount(document.createElement('div'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.drawn).toBe(false);
+    surfaces.last!.emit('load');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.drawn).toBe(true);
+    expect(surfaces.last!.hasLayer('individual-escooter-layer')).toBe(layersIn);
+    view.dispose();
   });
 
   it.each([
