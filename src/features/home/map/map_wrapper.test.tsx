@@ -186,7 +186,7 @@ describe('the work kept for after the first screen', () => {
     return { view, work };
   }
 
-  it('waits on the home for its map\'s first set-up with its data', async () => {
+  it('waits on the home until its map has drawn the first view\'s data', async () => {
     // The bundle's layer files and zone pictures.
     const files = assetsPort.get() as FakeAssets;
     for (const name of ['parking', 'escooter', 'ebike', 'emoped']) {
@@ -198,10 +198,14 @@ describe('the work kept for after the first screen', () => {
     await waitFor(() => expect(surfaces.last).toBeDefined());
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(work.gone).toBe(false);
-    act(() => surfaces.last!.emit('load'));
+    const map = surfaces.last!;
+    act(() => map.emit('load'));
+    // Set up with the first view's layers, then drawn by the engine.
+    await waitFor(() => expect(map.hasLayer('individual-escooter-layer')).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(work.gone).toBe(false);
+    act(() => map.emit('idle'));
     await waitFor(() => expect(work.gone).toBe(true));
-    // Set up with the first view's data: the vehicle layers were in when the work went.
-    expect(surfaces.last!.hasLayer('individual-escooter-layer')).toBe(true);
   });
 
   it('waits no longer once the rider has left the home', async () => {

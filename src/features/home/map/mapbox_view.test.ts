@@ -96,19 +96,25 @@ describe('map creation and set-up', () => {
   });
 
   it.each([
-    ['with its layer files read', assets, true],
-    ['when a layer file cannot be read', { ...assets, readText: async () => Promise.reject(new Error('no layer file')) }, false],
-  ])('the first map counts as drawn once its set-up has ended, %s', async (_, files, layersIn) => {
+    // what the set-up reads, whether the engine must then draw a frame with all of it → drawn after the load, after that frame
+    ['once the engine has drawn the set-up\'s data', assets, [false, true]],
+    ['when its set-up fails, at once', { ...assets, readText: async () => Promise.reject(new Error('no layer file')) }, [true, true]],
+  ])('the first map counts as drawn %s', async (_, files, [afterLoad, afterIdle]) => {
     const state = { drawn: false };
     void firstMapDrawn().then(() => (state.drawn = true));
     const view = new MapboxViewState(store, viewInputs({ vehicles: [vehicle(1)] }), { surfaces, assets: files, languageCode: () => 'ko', platform: () => 'android' });
     await view.mount(document.createElement('div'));
+    const map = surfaces.last!;
+    // An idle engine before the style is in has drawn nothing of the view yet.
+    map.emit('idle');
     await vi.advanceTimersByTimeAsync(0);
     expect(state.drawn).toBe(false);
-    surfaces.last!.emit('load');
+    map.emit('load');
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.drawn).toBe(true);
-    expect(surfaces.last!.hasLayer('individual-escooter-layer')).toBe(layersIn);
+    expect(state.drawn).toBe(afterLoad);
+    map.emit('idle');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.drawn).toBe(afterIdle);
     view.dispose();
   });
 

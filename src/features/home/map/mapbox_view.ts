@@ -161,10 +161,18 @@ export class MapboxViewState extends MapViewBase {
     this.setUpDone = true;
     try {
       await this.setUp(map);
-    } finally {
-      // Failed or not, the work kept back for the first draw may go.
+    } catch (error) {
+      // A failed set-up draws no more: the work kept back for the first draw may go.
       markFirstMapDrawn();
+      throw error;
     }
+    // The engine tiles and draws the sources' data in the frames after: the first frame with all of
+    // it in is the first draw.
+    const stop = map.on('idle', () => {
+      stop();
+      markFirstMapDrawn();
+    });
+    this.stops.push(stop);
   }
 
   private async setUp(map: MapSurface): Promise<void> {
