@@ -1,15 +1,5 @@
+import { deferred } from '#/test/deferred';
 import { afterFirstScreen, FIRST_SCREEN_HOLD_LIMIT_MS, holdFirstScreen, markFirstScreenShown } from './first_screen';
-
-/** A promise settled from outside, the way a map's first draw settles. */
-function pending() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Whether `afterFirstScreen`'s work has been let go, after the work queued so far has run. */
 async function released(work: { gone: boolean }): Promise<boolean> {
@@ -35,10 +25,10 @@ describe('work kept for after the first screen', () => {
   });
 
   it.each([
-    ['draws', (drawn: ReturnType<typeof pending>) => drawn.resolve()],
-    ['fails', (drawn: ReturnType<typeof pending>) => drawn.reject(new Error('no map'))],
+    ['draws', (drawn: ReturnType<typeof deferred<void>>) => drawn.resolve()],
+    ['fails', (drawn: ReturnType<typeof deferred<void>>) => drawn.reject(new Error('no map'))],
   ])('waits for a hold taken before it goes, until what holds it %s', async (_, settle) => {
-    const drawn = pending();
+    const drawn = deferred<void>();
     markFirstScreenShown();
     holdFirstScreen(drawn.promise);
     const work = waitingWork();
@@ -59,8 +49,8 @@ describe('work kept for after the first screen', () => {
   });
 
   it('waits for every hold, those taken while it waits too', async () => {
-    const first = pending();
-    const second = pending();
+    const first = deferred<void>();
+    const second = deferred<void>();
     markFirstScreenShown();
     holdFirstScreen(first.promise);
     const work = waitingWork();
