@@ -102,7 +102,7 @@ export function MapWrapper({ isPreview }: { isPreview: boolean }) {
   }, [choice.provider]);
 
   // The home's own map keeps the after-first-screen work (the event database, the overlays' code)
-  // off the main thread until its first view is in, or until the rider leaves it.
+  // off the main thread until it has drawn its first view, or until the rider leaves it.
   useEffect(() => {
     if (isPreview || choice.provider !== 'MAPBOX') return;
     let leave = () => {};
