@@ -159,7 +159,7 @@ export class RecordingMapSurface implements MapSurface {
     return () => void set.delete(entry);
   }
 
-  /** Fires an engine event: "load", "cameraChanged", or "tap" at a position. */
+  /** Fires an engine event: "load", "cameraChanged", "idle", or "tap" at a position. */
   emit(event: MapSurfaceEvent, position?: GeoPosition): void {
     for (const listener of [...(this.listeners.get(event) ?? [])]) listener(position);
   }

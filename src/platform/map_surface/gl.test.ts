@@ -102,3 +102,34 @@ describe('the location indicator before the style has loaded', () => {
     expect(engine.onLoad).toHaveLength(0);
   });
 });
+
+describe('engine events', () => {
+  /** An engine map that keeps its listeners by event name. */
+  function engineMap() {
+    const listeners = new Map<string, Set<() => void>>();
+    const map = {
+      on: (event: string, listener: () => void) => void (listeners.get(event) ?? listeners.set(event, new Set()).get(event)!).add(listener),
+      off: (event: string, listener: () => void) => void listeners.get(event)?.delete(listener),
+    };
+    const fire = (event: string) => [...(listeners.get(event) ?? [])].forEach((listener) => listener());
+    return { map, fire };
+  }
+
+  it.each([
+    ['load', 'load'],
+    ['idle', 'idle'],
+    ['cameraChanged', 'move'],
+  ] as const)('"%s" is the engine\'s "%s", until its listener is taken off', (event, engineEvent) => {
+    const engine = engineMap();
+    const surface = new GlMapSurface(engine.map as unknown as ConstructorParameters<typeof GlMapSurface>[0]);
+    let heard = 0;
+    const stop = surface.on(event, () => void (heard += 1));
+    for (const other of ['load', 'idle', 'move'].filter((name) => name !== engineEvent)) engine.fire(other);
+    expect(heard).toBe(0);
+    engine.fire(engineEvent);
+    expect(heard).toBe(1);
+    stop();
+    engine.fire(engineEvent);
+    expect(heard).toBe(1);
+  });
+});

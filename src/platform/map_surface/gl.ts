@@ -232,10 +232,11 @@ export class GlMapSurface implements MapSurface {
 
   on(event: MapSurfaceEvent, listener: ((position: GeoPosition) => void) | (() => void)): () => void {
     switch (event) {
-      case 'load': {
+      case 'load':
+      case 'idle': {
         const handler = () => (listener as () => void)();
-        this.map.on('load', handler);
-        return () => void this.map.off('load', handler);
+        this.map.on(event, handler);
+        return () => void this.map.off(event, handler);
       }
       case 'cameraChanged': {
         const handler = () => (listener as () => void)();

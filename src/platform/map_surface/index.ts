@@ -58,7 +58,7 @@ export interface LocationIndicatorOptions {
   readonly bearing: boolean;
 }
 
-export type MapSurfaceEvent = 'load' | 'cameraChanged' | 'tap';
+export type MapSurfaceEvent = 'load' | 'cameraChanged' | 'tap' | 'idle';
 
 /**
  * The map engine as the views use it: style sources, layers and images, the camera, the query of
@@ -91,7 +91,8 @@ export interface MapSurface {
   enableLocationIndicator(options: LocationIndicatorOptions): void;
   setIndicatorPosition(position: GeoPosition | undefined): void;
 
-  on(event: 'load' | 'cameraChanged', listener: () => void): () => void;
+  /** "idle": a frame drawn with every tile and source of the view in, and no move under way. */
+  on(event: 'load' | 'cameraChanged' | 'idle', listener: () => void): () => void;
   on(event: 'tap', listener: (position: GeoPosition) => void): () => void;
   remove(): void;
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Report } from '#/config/remote_config';
@@ -6,6 +7,8 @@ import { ifUserAllowLocationPermissionProvider } from '#/features/home/location_
 import { lookupAppLocalizations } from '#/l10n';
 import { appPort } from '#/platform/app';
 import { FakeApp } from '#/platform/app/fake';
+import { assetsPort } from '#/platform/assets';
+import type { FakeAssets } from '#/platform/assets/fake';
 import { mapSurfacePort } from '#/platform/map_surface';
 import { engineUrl } from '#/platform/map_surface/engine_url';
 import { RecordingMapSurfaces } from '#/platform/map_surface/fake';
@@ -17,6 +20,7 @@ import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { type AppStore, createAppStore } from '#/providers/store';
+import { afterFirstScreen, markFirstScreenShown } from '#/services/first_screen';
 import { LocationService } from '#/services/location_service';
 import { settings } from '#/test/map_fixtures';
 import { installRiderPorts } from '#/test/rider_ports';
@@ -47,13 +51,13 @@ beforeEach(async () => {
   store = createAppStore();
 });
 
-async function renderWrapper(values: Record<string, boolean | number | string>, remote: Record<string, boolean | number> = {}) {
+async function renderWrapper(values: Record<string, boolean | number | string>, remote: Record<string, boolean | number> = {}, isPreview = false) {
   remoteConfigPort.install(new FakeRemoteConfig({ active: remote }));
   await Report._firebaseRemoteConfig.setDefaultsAndSettings();
   store.set(settingsProvider, settings(values));
   const view = render(
     <Provider store={store}>
-      <MapWrapper isPreview={false} />
+      <MapWrapper isPreview={isPreview} />
     </Provider>,
   );
   return view;
@@ -167,5 +171,56 @@ describe('the location alert', () => {
     [{ state: 'hasData', data: { latitude: 1, longitude: 2 } } as const, true, { kind: 'map', position: { latitude: 1, longitude: 2 }, clearAlertFlag: true }],
   ])('position %o with the flag %s builds %o', (position, flag, build) => {
     expect(wrapperBuild(position, true, flag)).toEqual(build);
+  });
+});
+
+describe('the work kept for after the first screen', () => {
+  /** Shows the first screen and the wrapper, then asks for the work; whether it has gone is read from `gone`. */
+  async function homeThenWork(mapType: string, isPreview: boolean) {
+    vi.spyOn(LocationService.instance, 'getCurrentPosition').mockResolvedValue({ latitude: 37.5665, longitude: 126.978, accuracy: 5, altitude: null, heading: null, speed: null, timestamp: 0 });
+    markFirstScreenShown();
+    const view = await renderWrapper({ MapType: mapType }, {}, isPreview);
+    await screen.findByTestId(mapType === 'NAVER' ? 'naver' : 'mapBox', {}, { timeout: 5_000 });
+    const work = { gone: false };
+    void afterFirstScreen().then(() => (work.gone = true));
+    return { view, work };
+  }
+
+  it('waits on the home until its map has drawn the first view\'s data', async () => {
+    // The bundle's layer files and zone pictures.
+    const files = assetsPort.get() as FakeAssets;
+    for (const name of ['parking', 'escooter', 'ebike', 'emoped']) {
+      const path = `assets/cluster/${name}_cluster_layer.json`;
+      files.files.set(path, readFileSync(`public/${path}`, 'utf8'));
+    }
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(new Uint8Array([137, 80, 78, 71])));
+    const { work } = await homeThenWork('MAPBOX', false);
+    await waitFor(() => expect(surfaces.last).toBeDefined());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(work.gone).toBe(false);
+    const map = surfaces.last!;
+    act(() => map.emit('load'));
+    // Set up with the first view's layers, then drawn by the engine.
+    await waitFor(() => expect(map.hasLayer('individual-escooter-layer')).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(work.gone).toBe(false);
+    act(() => map.emit('idle'));
+    await waitFor(() => expect(work.gone).toBe(true));
+  });
+
+  it('waits no longer once the rider has left the home', async () => {
+    const { view, work } = await homeThenWork('MAPBOX', false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(work.gone).toBe(false);
+    view.unmount();
+    await waitFor(() => expect(work.gone).toBe(true));
+  });
+
+  it.each([
+    ['a preview map', 'MAPBOX', true],
+    ['the second provider\'s map', 'NAVER', false],
+  ])('does not wait for %s', async (_, mapType, isPreview) => {
+    const { work } = await homeThenWork(mapType, isPreview);
+    await waitFor(() => expect(work.gone).toBe(true));
   });
 });

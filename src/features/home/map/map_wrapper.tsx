@@ -12,10 +12,12 @@ import { preloadEngine } from '#/platform/map_surface/engine_url';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
+import { holdFirstScreen } from '#/services/first_screen';
 import type { LatLng } from '#/services/h3_cover';
 import { showLocationPermissionAlert } from '#/ui/mixin/location_alert';
 import { Accessibility } from '#/utils/accessibility/accessibility';
 import { devLog } from '#/utils/dev_log';
+import { firstMapDrawn } from './first_map_draw';
 import type { MapViewInputs } from './map_view_base';
 import { chooseMapProvider, type PositionState, wrapperBuild, type WrapperTimings, wrapperTimings } from './map_wrapper_rules';
 import { MapboxWidget } from './mapbox_widget';
@@ -98,6 +100,15 @@ export function MapWrapper({ isPreview }: { isPreview: boolean }) {
   useEffect(() => {
     if (choice.provider === 'MAPBOX') mapSurfacePort.get().prepare?.();
   }, [choice.provider]);
+
+  // The home's own map keeps the after-first-screen work (the event database, the overlays' code)
+  // off the main thread until it has drawn its first view, or until the rider leaves it.
+  useEffect(() => {
+    if (isPreview || choice.provider !== 'MAPBOX') return;
+    let leave = () => {};
+    holdFirstScreen(Promise.race([firstMapDrawn(), new Promise<void>((resolve) => (leave = resolve))]));
+    return () => leave();
+  }, [isPreview, choice.provider]);
 
   const latitude = build.kind === 'map' ? build.position.latitude : undefined;
   const longitude = build.kind === 'map' ? build.position.longitude : undefined;

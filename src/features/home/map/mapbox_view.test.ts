@@ -14,6 +14,7 @@ import { type AppStore, createAppStore } from '#/providers/store';
 import { coverCells } from '#/services/h3_cover';
 import { overlapping, settings, spot, vehicle, viewInputs, zone } from '#/test/map_fixtures';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
+import { firstMapDrawn } from './first_map_draw';
 import type { MapAssets } from './map_service';
 import type { MapViewInputs } from './map_view_base';
 import { geoFenceTracking, MapboxViewState, puckLayerId, PuckPosition } from './mapbox_view';
@@ -92,6 +93,29 @@ describe('map creation and set-up', () => {
     vi.spyOn(view, 'onUpdateUserLocation').mockImplementation(() => void updates.push(Date.now()));
     await vi.advanceTimersByTimeAsync(3000);
     expect(updates).toHaveLength(3);
+  });
+
+  it.each([
+    // what the set-up reads, whether the engine must then draw a frame with all of it → drawn after the load, after that frame
+    ['once the engine has drawn the set-up\'s data', assets, [false, true]],
+    ['when its set-up fails, at once', { ...assets, readText: async () => Promise.reject(new Error('no layer file')) }, [true, true]],
+  ])('the first map counts as drawn %s', async (_, files, [afterLoad, afterIdle]) => {
+    const state = { drawn: false };
+    void firstMapDrawn().then(() => (state.drawn = true));
+    const view = new MapboxViewState(store, viewInputs({ vehicles: [vehicle(1)] }), { surfaces, assets: files, languageCode: () => 'ko', platform: () => 'android' });
+    await view.mount(document.createElement('div'));
+    const map = surfaces.last!;
+    // An idle engine before the style is in has drawn nothing of the view yet.
+    map.emit('idle');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.drawn).toBe(false);
+    map.emit('load');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.drawn).toBe(afterLoad);
+    map.emit('idle');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.drawn).toBe(afterIdle);
+    view.dispose();
   });
 
   it.each([

@@ -23,6 +23,7 @@ import { TvxEvent } from '#/services/events/tvx_event';
 import { boxOfCamera, getH3IndexesByBoundingBox, type LatLng, meetingView } from '#/services/h3_cover';
 import { logEvent } from '#/services/log_event';
 import { type Annotation, CircleAnnotationManager, type CircleAnnotationOptions, PolygonAnnotationManager, PolylineAnnotationManager } from './annotations';
+import { markFirstMapDrawn } from './first_map_draw';
 import { type MapAssets, type MapLayers, MapService, MapStyleIds, TAPPABLE_LAYERS } from './map_service';
 import { type CameraCover, type MapVehicle, MapViewBase, type MapViewInputs, tapFromFeatureId } from './map_view_base';
 
@@ -158,6 +159,23 @@ export class MapboxViewState extends MapViewBase {
     const map = this.map;
     if (map === undefined || this.setUpDone) return;
     this.setUpDone = true;
+    try {
+      await this.setUp(map);
+    } catch (error) {
+      // A failed set-up draws no more: the work kept back for the first draw may go.
+      markFirstMapDrawn();
+      throw error;
+    }
+    // The engine tiles and draws the sources' data in the frames after: the first frame with all of
+    // it in is the first draw.
+    const stop = map.on('idle', () => {
+      stop();
+      markFirstMapDrawn();
+    });
+    this.stops.push(stop);
+  }
+
+  private async setUp(map: MapSurface): Promise<void> {
     const crash = crashReporterPort.get();
     crash.log('mapbox loading');
     const symbols = MapService.initSymbolSource(map, this.deps.languageCode(), this.deps.assets);
