@@ -1,6 +1,17 @@
 import { type FeatureModule, lazyPage } from '#/features/module';
+import { barcodeScannerPort } from '#/platform/barcode_scanner';
 
 const startPages = () => import('./start_pages');
+
+// The camera's adapter loads beside the page, not once the page has drawn: the page asks for the
+// camera as it mounts. A failed load is tried again, and reported, by the page's own start.
+const scanPage = () => {
+  barcodeScannerPort
+    .get()
+    .preload()
+    .catch(() => {});
+  return import('./scan_page');
+};
 // These pages draw the catalogue's texts at once: a cold start at their address waits for it.
 const WHOLE = { wholeCatalogue: true };
 
@@ -8,7 +19,7 @@ const WHOLE = { wholeCatalogue: true };
 export const TripModule: FeatureModule = {
   name: 'TripModule',
   routes: [
-    { path: 'ScanQrCode', page: lazyPage(() => import('./scan_page'), 'ScanQrCode', WHOLE), transition: 'slideUp' },
+    { path: 'ScanQrCode', page: lazyPage(scanPage, 'ScanQrCode', WHOLE), transition: 'slideUp' },
     { path: 'EndTrip', page: lazyPage(() => import('./end_trip'), 'EndTrip', { wholeCatalogue: true }) },
     { path: 'TripPreviewBackground', page: lazyPage(startPages, 'PreviewBackgroundPage', WHOLE) },
     { path: 'CableLock', page: lazyPage(startPages, 'CableLock', WHOLE) },
