@@ -3,13 +3,16 @@ import { barcodeScannerPort } from '#/platform/barcode_scanner';
 
 const startPages = () => import('./start_pages');
 
-// The camera's adapter loads beside the page, not once the page has drawn: the page asks for the
-// camera as it mounts. A failed load is tried again, and reported, by the page's own start.
+// What the scan page needs beyond the first chunk is fetched beside its code: the camera's adapter,
+// so the page asks for the camera as it mounts instead of once it has drawn, and the page's own
+// imports (the trip repositories' with them), together instead of one level after another. A failed
+// load is tried again, and reported, by the page's own import and camera start.
 const scanPage = () => {
-  barcodeScannerPort
-    .get()
-    .preload()
-    .catch(() => {});
+  const ignored = () => {};
+  barcodeScannerPort.get().preload().catch(ignored);
+  import('./trip_binds').catch(ignored);
+  import('./trip_route_arguments').catch(ignored);
+  import('#/features/my_profile').catch(ignored);
   return import('./scan_page');
 };
 // These pages draw the catalogue's texts at once: a cold start at their address waits for it.
