@@ -1,6 +1,6 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Request, Response } from 'playwright-core';
 import { writeQrVideo } from '../scripts/make_qr_video';
 import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import { QUIZ_PATH } from '../stand-in/verification_paths';
@@ -45,6 +45,42 @@ describe.each(APP_SERVERS)('the scan page’s camera, from %s', (_, server) => {
     await app.screenshot('scan-playing-preview');
     expect(await scanner.getByTestId('startTripSwitchModeButton').count()).toBe(0);
     await expectOnePage(page, 'scan-qr-code-page');
+  });
+
+  it('asks for the camera adapter’s code and the page’s imports with the page’s own code, not once it has arrived', async () => {
+    const { page } = app;
+    await app.signIn();
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    const traffic: string[] = [];
+    const adapters: string[] = [];
+    const path = (url: string) => new URL(url).pathname;
+    const asked = (request: Request) => traffic.push(`asked ${path(request.url())}`);
+    const answered = (response: Response) => {
+      traffic.push(`answered ${path(response.url())}`);
+      // The browser adapter is known by its own text, whatever name the build gives its chunk.
+      void response.text().then(
+        (body) => body.includes('No camera is available in this browser') && adapters.push(path(response.url())),
+        () => undefined,
+      );
+    };
+    page.on('request', asked);
+    page.on('response', answered);
+    try {
+      await page.evaluate(() => void window.__standIn!.navigator.push('/trip/ScanQrCode', { disableEnterQr: true, onCodeScanned: () => {} }));
+      await expectOnePage(page, 'scan-qr-code-page');
+      await expect.poll(() => adapters).toHaveLength(1);
+    } finally {
+      page.off('request', asked);
+      page.off('response', answered);
+    }
+    const pageArrived = traffic.findIndex((entry) => /^answered \S*\/scan_page(-[\w-]+\.js|\.tsx)$/.test(entry));
+    expect(pageArrived).toBeGreaterThan(0);
+    const before = traffic.slice(0, pageArrived);
+    expect(before).toContain(`asked ${adapters[0]}`);
+    for (const module of [/\/trip_binds(-[\w-]+\.js|\.ts)$/, /\/trip_route_arguments(-[\w-]+\.js|\.ts)$/]) {
+      expect(before.filter((entry) => entry.startsWith('asked ')).some((entry) => module.test(entry)), String(module)).toBe(true);
+    }
   });
 
   it('gives the camera back when the rider goes back from it, though the router keeps the page a while', async () => {

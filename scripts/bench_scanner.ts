@@ -58,7 +58,8 @@ function benchVideo(): string {
  * camera frame sampled at its centre, where a blank frame is mid grey and the code black or white.
  */
 const OBSERVERS = `
-  window.__bench = { tasks: [], recording: false, codeShownAt: undefined, handedOnAt: undefined, firstFrameAt: undefined, frames: 0, pictures: [] };
+  window.__bench = { tasks: [], recording: false, codeShownAt: undefined, handedOnAt: undefined, firstFrameAt: undefined, frames: 0 };
+  window.__bench.firstPicture = new Promise((resolve) => (window.__bench.showPicture = resolve));
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (window.__bench.recording) { window.__bench.tasks.push(entry.duration); (window.__bench.starts ??= []).push(Math.round(entry.startTime - window.__bench.firstFrameAt)); }
   }).observe({ type: 'longtask', buffered: false });
@@ -67,7 +68,7 @@ const OBSERVERS = `
     const element = this;
     if (element instanceof HTMLVideoElement && element.srcObject && !element.__watched && !element.__floor) {
       element.__watched = true;
-      element.requestVideoFrameCallback((now) => window.__bench.pictures.push(now));
+      element.requestVideoFrameCallback((now) => window.__bench.showPicture(now));
       const canvas = document.createElement('canvas');
       canvas.width = 1;
       canvas.height = 1;
@@ -108,10 +109,27 @@ const FLOOR = `(async () => {
   return at - started;
 })()`;
 
+/**
+ * The page pushed and its first camera picture awaited in one evaluation. Waited for from outside
+ * (a polled function), the page's thread would compile Playwright's own page script (some 300 kB,
+ * 15–20 ms) just after the push, a cost the floor's single evaluation does not pay.
+ */
+const PUSH_TO_PICTURE = `(async () => {
+  const started = performance.now();
+  void window.__standIn.navigator.push('/trip/ScanQrCode', {});
+  let timer;
+  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('No camera picture within 30 s')), 30000)));
+  try {
+    return (await Promise.race([window.__bench.firstPicture, late])) - started;
+  } finally {
+    clearTimeout(timer);
+  }
+})()`;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 interface BenchWindow {
-  __bench: { tasks: number[]; recording: boolean; codeShownAt?: number; handedOnAt?: number; firstFrameAt?: number; frames: number; pictures: number[] };
+  __bench: { tasks: number[]; recording: boolean; codeShownAt?: number; handedOnAt?: number; firstFrameAt?: number; frames: number };
 }
 
 async function main(): Promise<void> {
@@ -142,9 +160,7 @@ async function main(): Promise<void> {
       if (round === PICTURE_ROUNDS) break;
       floors.push((await page.evaluate(FLOOR)) as number);
       await page.waitForTimeout(500);
-      const started = (await page.evaluate(`(() => { const at = performance.now(); void window.__standIn.navigator.push('/trip/ScanQrCode', {}); return at; })()`)) as number;
-      await page.waitForFunction('window.__bench.pictures.length > 0', undefined, { timeout: 30_000, polling: 50 });
-      pictures.push(((await page.evaluate('window.__bench.pictures[0]')) as number) - started);
+      pictures.push((await page.evaluate(PUSH_TO_PICTURE)) as number);
     }
     await page.evaluate(`void window.__standIn.navigator.push('/trip/ScanQrCode', { onCodeScanned: () => { window.__bench.handedOnAt ??= performance.now(); } })`);
     const cameraVideo = page.getByTestId('scan-qr-code-page').getByTestId('startTripCamera').locator('video');

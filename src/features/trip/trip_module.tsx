@@ -1,6 +1,20 @@
 import { type FeatureModule, lazyPage } from '#/features/module';
+import { barcodeScannerPort } from '#/platform/barcode_scanner';
 
 const startPages = () => import('./start_pages');
+
+// What the scan page needs beyond the first chunk is fetched beside its code: the camera's adapter,
+// so the page asks for the camera as it mounts instead of once it has drawn, and the page's own
+// imports (the trip repositories' with them), together instead of one level after another. A failed
+// load is tried again, and reported, by the page's own import and camera start.
+const scanPage = () => {
+  const ignored = () => {};
+  barcodeScannerPort.get().preload().catch(ignored);
+  import('./trip_binds').catch(ignored);
+  import('./trip_route_arguments').catch(ignored);
+  import('#/features/my_profile').catch(ignored);
+  return import('./scan_page');
+};
 // These pages draw the catalogue's texts at once: a cold start at their address waits for it.
 const WHOLE = { wholeCatalogue: true };
 
@@ -8,7 +22,7 @@ const WHOLE = { wholeCatalogue: true };
 export const TripModule: FeatureModule = {
   name: 'TripModule',
   routes: [
-    { path: 'ScanQrCode', page: lazyPage(() => import('./scan_page'), 'ScanQrCode', WHOLE), transition: 'slideUp' },
+    { path: 'ScanQrCode', page: lazyPage(scanPage, 'ScanQrCode', WHOLE), transition: 'slideUp' },
     { path: 'EndTrip', page: lazyPage(() => import('./end_trip'), 'EndTrip', { wholeCatalogue: true }) },
     { path: 'TripPreviewBackground', page: lazyPage(startPages, 'PreviewBackgroundPage', WHOLE) },
     { path: 'CableLock', page: lazyPage(startPages, 'CableLock', WHOLE) },

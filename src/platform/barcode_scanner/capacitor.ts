@@ -88,4 +88,6 @@ export class NativeBarcodeScanner implements BarcodeScannerPort {
   createController(): BarcodeScannerController {
     return new NativeScannerController();
   }
+
+  async preload(): Promise<void> {}
 }

@@ -14,6 +14,7 @@ interface BoundView {
 export function deferredBarcodeScanner(load: () => Promise<BarcodeScannerPort>): BarcodeScannerPort {
   const loaded = loadOnce(load);
   return {
+    preload: () => loaded().then(() => undefined),
     createController(): BarcodeScannerController {
       let real: BarcodeScannerController | undefined;
       let starting = false;

@@ -89,6 +89,11 @@ export class FakeBarcodeScanner implements BarcodeScannerPort {
   readonly controllers: FakeBarcodeScannerController[] = [];
   /** Applied to each controller as it is made. */
   configure: (controller: FakeBarcodeScannerController) => void = () => {};
+  preloads = 0;
+
+  async preload(): Promise<void> {
+    this.preloads += 1;
+  }
 
   createController(): FakeBarcodeScannerController {
     const controller = new FakeBarcodeScannerController();

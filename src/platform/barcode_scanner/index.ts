@@ -44,6 +44,8 @@ export interface BarcodeScannerController {
 export interface BarcodeScannerPort {
   /** A controller for the back camera, torch off. */
   createController(): BarcodeScannerController;
+  /** Loads what a controller needs ahead of the first, so a page can ask for the camera as it mounts. */
+  preload(): Promise<void>;
 }
 
 export const barcodeScannerPort = definePort<BarcodeScannerPort>('barcodeScanner');

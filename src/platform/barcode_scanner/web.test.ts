@@ -21,7 +21,7 @@ function media(): MediaDevices {
   } as unknown as MediaDevices;
 }
 
-const browserScanner: BarcodeScannerPort = { createController: () => new MediaStreamScannerController(media) };
+const browserScanner: BarcodeScannerPort = { createController: () => new MediaStreamScannerController(media), preload: async () => {} };
 
 function bind(controller: BarcodeScannerController, host: HTMLElement): void {
   controller.attach(host, { onDetect: () => {}, onStarted: () => (started += 1), onError: (error) => errors.push(error) });

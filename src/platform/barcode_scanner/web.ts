@@ -178,4 +178,6 @@ export class MediaStreamBarcodeScanner implements BarcodeScannerPort {
   createController(): BarcodeScannerController {
     return new MediaStreamScannerController();
   }
+
+  async preload(): Promise<void> {}
 }
