@@ -30,3 +30,14 @@ describe('the deferred scanner’s preload', () => {
     expect([load.mock.calls.length, seen]).toEqual([2, ['started']]);
   });
 });
+
+describe('the deferred scanner’s start', () => {
+  it('reports an adapter that cannot load to the bound view, as a camera that could not start', async () => {
+    const port = deferredBarcodeScanner(() => Promise.reject(new Error('chunk missing')));
+    const seen: string[] = [];
+    const controller = port.createController();
+    controller.attach(document.createElement('div'), listener(seen));
+    await expect(controller.start()).resolves.toBeUndefined();
+    expect([seen, controller.isStarting, controller.startAttempted]).toEqual([['chunk missing'], false, true]);
+  });
+});

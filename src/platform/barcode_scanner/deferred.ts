@@ -27,7 +27,7 @@ export function deferredBarcodeScanner(load: () => Promise<BarcodeScannerPort>):
         real.onTorchState((state) => torch.set(state));
         return real;
       });
-      // A load that failed is reported by the call that waits for it.
+      // A load that failed is reported by the call that waits for it (a start, to the bound view).
       ready.catch(() => {});
       return {
         attach(element, listener) {
@@ -42,7 +42,15 @@ export function deferredBarcodeScanner(load: () => Promise<BarcodeScannerPort>):
           attempted = true;
           starting = true;
           try {
-            await (await ready).start();
+            let controller: BarcodeScannerController;
+            try {
+              controller = await ready;
+            } catch (error) {
+              // An adapter that never arrived is a camera that could not start: the view shows it.
+              host?.listener.onError(error instanceof Error ? error : new Error(String(error)));
+              return;
+            }
+            await controller.start();
           } finally {
             starting = false;
           }
