@@ -162,4 +162,21 @@ describe('the JavaScript before the first page', () => {
     await expectOnePage(page, 'login-phone-page');
     await app.screenshot('after-the-first-tap');
   });
+
+  it('asks for the chunks the entry imports together with the entry, not once it is parsed', async () => {
+    const { page } = app;
+    await app.open('/');
+    await expectOnePage(page, 'login-start-page');
+    const { entry, preloaded, timings } = await page.evaluate(() => ({
+      entry: document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '',
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href),
+      timings: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(({ name, startTime, responseEnd }) => ({ name, startTime, responseEnd })),
+    }));
+    const timing = (url: string) => timings.find((t) => t.name === url);
+    // The bundler's runtime is one of them: every chunk imports it.
+    expect(preloaded.some((url) => new URL(url).pathname.includes('rolldown-runtime'))).toBe(true);
+    const entryCame = timing(entry)!.responseEnd;
+    const late = preloaded.filter((url) => !(timing(url)!.startTime < entryCame));
+    expect(late).toEqual([]);
+  });
 });
