@@ -107,6 +107,8 @@ const LATER = [
   'src/features/trip/trip_bindings.ts',
   // Loaded at start-up only where a reaction-test suspension is stored.
   'src/features/reaction_test/reaction_test_holders.ts',
+  // The second map provider's overlays and options load with its map; start-up installs only its slot.
+  'src/platform/naver_map/index.ts',
 ];
 
 // Packages the first page does without; the version check reads versions with a module of its own,
