@@ -109,6 +109,8 @@ const LATER = [
   'src/features/reaction_test/reaction_test_holders.ts',
   // The second map provider's overlays and options load with its map; start-up installs only its slot.
   'src/platform/naver_map/index.ts',
+  // The token refresh's request and refusal load with the first refresh: a start with a valid token, or none, sends none.
+  'src/services/token_refresh_run.ts',
 ];
 
 // Packages the first page does without; the version check reads versions with a module of its own,
