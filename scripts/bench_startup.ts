@@ -6,6 +6,9 @@
  * page, or a blocking start-up screen when start-up fails) as the median over the starts, and the
  * gzipped JavaScript fetched before that moment; then the application's figures as multiples of
  * the floor's, and the application's largest contributors read from the build's source maps.
+ * One more start of the application, untimed, reads Chromium's block coverage at the frame that
+ * shows the first page: the application's own code (its src/ bytes) loaded by then and never run,
+ * by area and by module, against a target of its own.
  *
  *   tsx scripts/bench_startup.ts [--runs 7] [--throttle 4] [--top 15]
  *
@@ -405,6 +408,17 @@ function printCoverage(dir: string, run: { firstRoute: FirstRoute; coverage: Scr
       ` ${kb(report.loaded)} loaded, ${kb(report.neverRun)} never ran (${share} %), ${kb(report.neverRunGzip)} gzip` +
       ` — target ≤ ${kb(TARGET_NEVER_RUN_GZIP)} gzip: ${verdict(report.neverRunGzip <= TARGET_NEVER_RUN_GZIP)}`,
   );
+  // By area (src/<folder>/), so that the work that would close the gap shows where it lies.
+  const areas = new Map<string, { loaded: number; neverRun: number; gzip: number; modules: number }>();
+  for (const m of report.modules) {
+    const area = m.source.split('/').slice(0, 2).join('/');
+    const entry = areas.get(area) ?? { loaded: 0, neverRun: 0, gzip: 0, modules: 0 };
+    areas.set(area, { loaded: entry.loaded + m.loaded, neverRun: entry.neverRun + m.neverRun, gzip: entry.gzip + m.gzipAlone, modules: entry.modules + 1 });
+  }
+  console.log(`  by area (never ran of loaded, minified; the sum of its modules' gzip alone):`);
+  for (const [area, a] of [...areas].sort((x, y) => y[1].neverRun - x[1].neverRun)) {
+    console.log(`    ${`${area}/`.padEnd(60)} ${kb(a.neverRun).padStart(9)} of ${kb(a.loaded).padStart(9)} ${kb(a.gzip).padStart(9)} gzip  ${a.modules} modules`);
+  }
   console.log(`  the largest never-run modules (never ran of loaded, minified; gzip of the never-run bytes alone):`);
   for (const m of report.modules.slice(0, top)) {
     if (m.neverRun === 0) break;
