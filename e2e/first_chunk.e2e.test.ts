@@ -111,6 +111,8 @@ const LATER = [
   'src/platform/naver_map/index.ts',
   // The token refresh's request and refusal load with the first refresh: a start with a valid token, or none, sends none.
   'src/services/token_refresh_run.ts',
+  // The sign-out's wipe of the rider's identity and tokens loads with the first sign-out.
+  'src/providers/sign_out_steps.ts',
 ];
 
 // Packages the first page does without; the version check reads versions with a module of its own,
