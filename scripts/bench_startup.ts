@@ -21,7 +21,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type CDPSession, chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/browser';
 import { HttpError } from '../stand-in/http';
@@ -103,36 +103,6 @@ interface Target {
   beforeRun(): void;
 }
 
-async function coldStart(browser: Browser, target: Target, throttle: number): Promise<Run> {
-  target.beforeRun();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  try {
-    let resolveRoute!: (route: FirstRoute) => void;
-    const firstRoute = new Promise<FirstRoute>((resolve) => (resolveRoute = resolve));
-    await context.exposeBinding('__benchFirstRoute', (_source, route: FirstRoute) => resolveRoute(route));
-    await context.addInitScript({ content: firstRouteProbe({ pause: false }) });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.goto(target.url, { waitUntil: 'commit' });
-    let timer: NodeJS.Timeout | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`${target.name}: no first page within ${RUN_TIMEOUT_MS} ms`)), RUN_TIMEOUT_MS);
-    });
-    try {
-      const route = await Promise.race([firstRoute, timeout]);
-      const domContentLoaded = await page.evaluate(
-        () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.domContentLoadedEventEnd ?? NaN,
-      );
-      return { firstRoute: route, domContentLoaded };
-    } finally {
-      clearTimeout(timer);
-    }
-  } finally {
-    await context.close();
-  }
-}
-
 /** Chromium's precise coverage of one script. */
 interface ScriptCoverage {
   url: string;
@@ -140,45 +110,58 @@ interface ScriptCoverage {
 }
 
 /**
- * One more cold start, untimed (coverage slows the code down), with Chromium's precise block
- * coverage on from the first script; the page is paused at the frame that shows the first page
- * and the coverage read there, so nothing that runs after it counts as run.
+ * Turns Chromium's precise block coverage on from the first script; the coverage is read when
+ * the probe pauses the page at the frame that shows the first page, so nothing that runs after
+ * it counts as run, and the page then goes on.
  */
-async function coverageStart(browser: Browser, target: Target, throttle: number): Promise<{ firstRoute: FirstRoute; coverage: ScriptCoverage[] }> {
+async function coverageAtFirstPage(cdp: CDPSession): Promise<{ taken: Promise<ScriptCoverage[]> }> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: true });
+  await cdp.send('Debugger.enable');
+  // Wrapped: an async function that returned the promise itself would wait for it.
+  const taken = new Promise<ScriptCoverage[]>((resolve, reject) => {
+    let taken = false;
+    cdp.on('Debugger.paused', () => {
+      // Only the probe pauses; the first pause is the first page, any later one just goes on.
+      const take = taken
+        ? Promise.resolve()
+        : cdp.send('Profiler.takePreciseCoverage').then(({ result }) => {
+            taken = true;
+            resolve(result);
+          });
+      take.catch(reject).finally(() => void cdp.send('Debugger.resume').catch(() => {}));
+    });
+  });
+  return { taken };
+}
+
+/**
+ * One cold start in a fresh context. With `withCoverage` it also reads the first page's
+ * coverage; such a start is not timed, since coverage slows the code down.
+ */
+async function coldStart(browser: Browser, target: Target, throttle: number, withCoverage = false): Promise<Run & { coverage?: ScriptCoverage[] }> {
   target.beforeRun();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   try {
     let resolveRoute!: (route: FirstRoute) => void;
     const firstRoute = new Promise<FirstRoute>((resolve) => (resolveRoute = resolve));
     await context.exposeBinding('__benchFirstRoute', (_source, route: FirstRoute) => resolveRoute(route));
-    await context.addInitScript({ content: firstRouteProbe({ pause: true }) });
+    await context.addInitScript({ content: firstRouteProbe({ pause: withCoverage }) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: true });
-    await cdp.send('Debugger.enable');
-    const coverage = new Promise<ScriptCoverage[]>((resolve, reject) => {
-      let taken = false;
-      cdp.on('Debugger.paused', () => {
-        // Only the probe pauses; the first pause is the first page, any later one just goes on.
-        const take = taken
-          ? Promise.resolve()
-          : cdp.send('Profiler.takePreciseCoverage').then(({ result }) => {
-              taken = true;
-              resolve(result);
-            });
-        take.catch(reject).finally(() => void cdp.send('Debugger.resume').catch(() => {}));
-      });
-    });
+    const coverage = withCoverage ? (await coverageAtFirstPage(cdp)).taken : Promise.resolve(undefined);
     await page.goto(target.url, { waitUntil: 'commit' });
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`${target.name}: no first page within ${RUN_TIMEOUT_MS} ms (coverage run)`)), RUN_TIMEOUT_MS);
+      timer = setTimeout(() => reject(new Error(`${target.name}: no first page within ${RUN_TIMEOUT_MS} ms`)), RUN_TIMEOUT_MS);
     });
     try {
       const [route, scripts] = await Promise.race([Promise.all([firstRoute, coverage]), timeout]);
-      return { firstRoute: route, coverage: scripts };
+      const domContentLoaded = await page.evaluate(
+        () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.domContentLoadedEventEnd ?? NaN,
+      );
+      return { firstRoute: route, domContentLoaded, coverage: scripts };
     } finally {
       clearTimeout(timer);
     }
@@ -376,7 +359,8 @@ function printMeasured(m: Measured): void {
  * The application's own bytes that the scripts before the first page brought and that never ran
  * by then. A script that had come but not yet run counts as never run whole.
  */
-function printCoverage(dir: string, run: { firstRoute: FirstRoute; coverage: ScriptCoverage[] }, top: number): number {
+function printCoverage(dir: string, run: { firstRoute: FirstRoute; coverage?: ScriptCoverage[] }, top: number): number {
+  if (!run.coverage) throw new Error('the coverage run took no coverage');
   const byFile = new Map<string, FunctionCoverage[] | undefined>();
   for (const script of run.coverage) {
     if (!script.url.startsWith('http') || !new URL(script.url).pathname.endsWith('.js')) continue;
@@ -451,7 +435,7 @@ async function main(): Promise<void> {
     // The machine's network is closed: keep Chromium from dialling out in the background.
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
-  let coverage: Awaited<ReturnType<typeof coverageStart>> | undefined;
+  let coverage: Awaited<ReturnType<typeof coldStart>> | undefined;
   const results = new Map<Target, Run[]>([
     [app, []],
     [floor, []],
@@ -471,7 +455,7 @@ async function main(): Promise<void> {
       }
     }
     console.log('  coverage run of the application');
-    coverage = await coverageStart(browser, app, throttle);
+    coverage = await coldStart(browser, app, throttle, true);
   } finally {
     await browser.close();
     await standIn.close();
