@@ -115,13 +115,52 @@ function stripAssetSourceMapLines(): Plugin {
   };
 }
 
+/**
+ * A `modulepreload` link in the page for every chunk the entry imports statically, however
+ * deep: the browser fetches them with the entry instead of finding each one only once the chunk
+ * above it is parsed. The bundler's own preloading is off (see `modulePreload` below), so the
+ * links are the whole of it.
+ */
+function preloadEntryImports(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-entry-imports',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return [];
+        const found = new Set<string>();
+        const visit = (fileName: string) => {
+          const imported = bundle[fileName];
+          if (imported?.type !== 'chunk') return;
+          for (const next of imported.imports) {
+            if (found.has(next)) continue;
+            found.add(next);
+            visit(next);
+          }
+        };
+        visit(chunk.fileName);
+        return [...found].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const gallery = mode === 'gallery';
   const standIn = mode === 'standin' || mode === 'development' || gallery;
   const backend = process.env.STAND_IN_URL;
   return {
     resolve: { alias: SOURCE_ALIAS },
-    plugins: [react(), deferredIonicOverlays(), stripAssetSourceMapLines(), ...(standIn && !gallery ? [standInEntry()] : []), ...(mode === 'standin' ? [galleryBuild()] : [])],
+    plugins: [react(), deferredIonicOverlays(), stripAssetSourceMapLines(), preloadEntryImports(), ...(standIn && !gallery ? [standInEntry()] : []), ...(mode === 'standin' ? [galleryBuild()] : [])],
     // SQLite's WASM build finds its .wasm file next to its own module; pre-bundling would move it.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
@@ -133,6 +172,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1500,
       // The phone serves the app's files from its own bundle, so fetching a lazy chunk's imports
       // ahead buys little; the list of every later chunk would otherwise sit in the first one.
+      // The page still preloads the entry's own imports (preloadEntryImports).
       modulePreload: false,
       rollupOptions: {
         // Ionic's per-component modules are free of side effects (their package says so), but the

@@ -107,6 +107,12 @@ const LATER = [
   'src/features/trip/trip_bindings.ts',
   // Loaded at start-up only where a reaction-test suspension is stored.
   'src/features/reaction_test/reaction_test_holders.ts',
+  // The second map provider's overlays and options load with its map; start-up installs only its slot.
+  'src/platform/naver_map/index.ts',
+  // The token refresh's request and refusal load with the first refresh: a start with a valid token, or none, sends none.
+  'src/services/token_refresh_run.ts',
+  // The sign-out's wipe of the rider's identity and tokens loads with the first sign-out.
+  'src/providers/sign_out_steps.ts',
 ];
 
 // Packages the first page does without; the version check reads versions with a module of its own,
@@ -161,5 +167,22 @@ describe('the JavaScript before the first page', () => {
     await start.click();
     await expectOnePage(page, 'login-phone-page');
     await app.screenshot('after-the-first-tap');
+  });
+
+  it('asks for the chunks the entry imports together with the entry, not once it is parsed', async () => {
+    const { page } = app;
+    await app.open('/');
+    await expectOnePage(page, 'login-start-page');
+    const { entry, preloaded, timings } = await page.evaluate(() => ({
+      entry: document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '',
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href),
+      timings: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(({ name, startTime, responseEnd }) => ({ name, startTime, responseEnd })),
+    }));
+    const timing = (url: string) => timings.find((t) => t.name === url);
+    // The bundler's runtime is one of them: every chunk imports it.
+    expect(preloaded.some((url) => new URL(url).pathname.includes('rolldown-runtime'))).toBe(true);
+    const entryCame = timing(entry)!.responseEnd;
+    const late = preloaded.filter((url) => !(timing(url)!.startTime < entryCame));
+    expect(late).toEqual([]);
   });
 });

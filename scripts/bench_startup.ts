@@ -6,6 +6,9 @@
  * page, or a blocking start-up screen when start-up fails) as the median over the starts, and the
  * gzipped JavaScript fetched before that moment; then the application's figures as multiples of
  * the floor's, and the application's largest contributors read from the build's source maps.
+ * One more start of the application, untimed, reads Chromium's block coverage at the frame that
+ * shows the first page: the application's own code (its src/ bytes) loaded by then and never run,
+ * by area and by module, against a target of its own.
  *
  *   tsx scripts/bench_startup.ts [--runs 7] [--throttle 4] [--top 15]
  *
@@ -18,12 +21,14 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type CDPSession, chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/browser';
 import { HttpError } from '../stand-in/http';
 import { startStandIn } from '../stand-in/server';
 import { serveStatic } from '../stand-in/static';
+import { type FunctionCoverage, neverRun, ranFlags } from './first_page_coverage';
+import { attribute, parseSourceMap } from './source_map';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BUILT_APP = join(ROOT, 'dist-stand-in');
@@ -34,6 +39,10 @@ const BUILT_FLOOR = join(ROOT, 'dist-bench-floor');
 const TARGET_TIME_RATIO = 1.5;
 /** The application's gzipped JavaScript before its first page, at most this multiple of the floor's. */
 const TARGET_GZIP_RATIO = 1.55;
+/** The application's own code loaded before the first page and never run by then, at most this (gzip). */
+const TARGET_NEVER_RUN_GZIP = 15_000;
+/** The application's own code: the bytes the source maps trace to this folder. */
+const OWN_SOURCES = join(ROOT, 'src');
 /** A run that has not reached a first page by then has failed. */
 const RUN_TIMEOUT_MS = 60_000;
 
@@ -44,8 +53,8 @@ interface FirstRoute {
   /** Milliseconds since navigation start. */
   at: number;
   path: string;
-  /** The scripts whose responses ended before `at`. */
-  scripts: Array<{ url: string; responseEnd: number }>;
+  /** The scripts whose responses ended before `at`, with the moments each was asked for and came. */
+  scripts: Array<{ url: string; startTime: number; responseEnd: number }>;
   /** The user-timing marks made by then ("startup:<step>", the floor's "floor:render"). */
   marks: Array<{ name: string; at: number }>;
 }
@@ -59,9 +68,10 @@ interface Run {
  * Runs in the page before any of its scripts: watches each frame for the first page of the
  * module tree that Ionic has made visible, or a start-up screen whose alert is presented, and
  * reports it once. A frame callback sees the DOM that frame paints. Plain JavaScript text: a
- * compiled function would carry the script runner's helpers into the page.
+ * compiled function would carry the script runner's helpers into the page. With `pause`, the
+ * page stops in the debugger right after the report, so the coverage read then is that frame's.
  */
-const FIRST_ROUTE_PROBE = `(() => {
+const firstRouteProbe = ({ pause }: { pause: boolean }) => `(() => {
   const reached = () => {
     const alert = document.querySelector('[data-testid="startup-screen"] ion-alert');
     const title = alert && alert.querySelector('.alert-title') && alert.querySelector('.alert-title').textContent;
@@ -78,9 +88,9 @@ const FIRST_ROUTE_PROBE = `(() => {
     const at = performance.now();
     const scripts = performance.getEntriesByType('resource')
       .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= at)
-      .map((e) => ({ url: e.name, responseEnd: e.responseEnd }));
+      .map((e) => ({ url: e.name, startTime: e.startTime, responseEnd: e.responseEnd }));
     const marks = performance.getEntriesByType('mark').map((e) => ({ name: e.name, at: e.startTime }));
-    window.__benchFirstRoute({ reached: what, at, path: location.pathname, scripts, marks });
+    window.__benchFirstRoute({ reached: what, at, path: location.pathname, scripts, marks });${pause ? '\n    debugger;' : ''}
   };
   requestAnimationFrame(frame);
 })();`;
@@ -93,28 +103,65 @@ interface Target {
   beforeRun(): void;
 }
 
-async function coldStart(browser: Browser, target: Target, throttle: number): Promise<Run> {
+/** Chromium's precise coverage of one script. */
+interface ScriptCoverage {
+  url: string;
+  functions: FunctionCoverage[];
+}
+
+/**
+ * Turns Chromium's precise block coverage on from the first script; the coverage is read when
+ * the probe pauses the page at the frame that shows the first page, so nothing that runs after
+ * it counts as run, and the page then goes on.
+ */
+async function coverageAtFirstPage(cdp: CDPSession): Promise<{ taken: Promise<ScriptCoverage[]> }> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: true });
+  await cdp.send('Debugger.enable');
+  // Wrapped: an async function that returned the promise itself would wait for it.
+  const taken = new Promise<ScriptCoverage[]>((resolve, reject) => {
+    let taken = false;
+    cdp.on('Debugger.paused', () => {
+      // Only the probe pauses; the first pause is the first page, any later one just goes on.
+      const take = taken
+        ? Promise.resolve()
+        : cdp.send('Profiler.takePreciseCoverage').then(({ result }) => {
+            taken = true;
+            resolve(result);
+          });
+      take.catch(reject).finally(() => void cdp.send('Debugger.resume').catch(() => {}));
+    });
+  });
+  return { taken };
+}
+
+/**
+ * One cold start in a fresh context. With `withCoverage` it also reads the first page's
+ * coverage; such a start is not timed, since coverage slows the code down.
+ */
+async function coldStart(browser: Browser, target: Target, throttle: number, withCoverage = false): Promise<Run & { coverage?: ScriptCoverage[] }> {
   target.beforeRun();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   try {
     let resolveRoute!: (route: FirstRoute) => void;
     const firstRoute = new Promise<FirstRoute>((resolve) => (resolveRoute = resolve));
     await context.exposeBinding('__benchFirstRoute', (_source, route: FirstRoute) => resolveRoute(route));
-    await context.addInitScript({ content: FIRST_ROUTE_PROBE });
+    await context.addInitScript({ content: firstRouteProbe({ pause: withCoverage }) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const coverage = withCoverage ? (await coverageAtFirstPage(cdp)).taken : Promise.resolve(undefined);
     await page.goto(target.url, { waitUntil: 'commit' });
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error(`${target.name}: no first page within ${RUN_TIMEOUT_MS} ms`)), RUN_TIMEOUT_MS);
     });
     try {
-      const route = await Promise.race([firstRoute, timeout]);
+      const [route, scripts] = await Promise.race([Promise.all([firstRoute, coverage]), timeout]);
       const domContentLoaded = await page.evaluate(
         () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.domContentLoadedEventEnd ?? NaN,
       );
-      return { firstRoute: route, domContentLoaded };
+      return { firstRoute: route, domContentLoaded, coverage: scripts };
     } finally {
       clearTimeout(timer);
     }
@@ -151,89 +198,7 @@ async function serveFloor(): Promise<{ url: string; close(): Promise<void> }> {
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 
-// ---- Source maps: which sources the minified bytes of a chunk come from.
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUE = new Map([...BASE64].map((c, i) => [c, i]));
-
-/** The segments of one generated line: [column, source?, line?, column?, name?], values still relative. */
-function decodeLine(text: string): number[][] {
-  const segments: number[][] = [];
-  for (const segment of text.split(',')) {
-    if (!segment) continue;
-    const fields: number[] = [];
-    let value = 0;
-    let shift = 0;
-    for (const char of segment) {
-      const digit = BASE64_VALUE.get(char);
-      if (digit === undefined) throw new Error(`source map: bad character "${char}" in mappings`);
-      value += (digit & 31) << shift;
-      if (digit & 32) {
-        shift += 5;
-        continue;
-      }
-      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-    segments.push(fields);
-  }
-  return segments;
-}
-
-interface RawSourceMap {
-  sources: string[];
-  mappings: string;
-}
-
-function parseSourceMap(text: string): RawSourceMap {
-  const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== 'object' || parsed === null) throw new Error('source map: not an object');
-  const { sources, mappings } = parsed as Record<string, unknown>;
-  if (!Array.isArray(sources) || !sources.every((s) => typeof s === 'string') || typeof mappings !== 'string') {
-    throw new Error('source map: sources or mappings missing');
-  }
-  return { sources, mappings };
-}
-
 const UNMAPPED = '(unmapped)';
-
-/**
- * Splits `code` among the sources of its map: every generated character goes to the source of
- * the segment it falls in; characters before a line's first segment, in segments without a
- * source, and the line breaks are unmapped. Returns the pieces per source index (-1: unmapped).
- */
-function attribute(code: string, map: RawSourceMap): Map<number, string[]> {
-  const pieces = new Map<number, string[]>();
-  const add = (source: number, text: string) => {
-    if (!text) return;
-    const list = pieces.get(source);
-    if (list) list.push(text);
-    else pieces.set(source, [text]);
-  };
-  const lines = code.split('\n');
-  const mappingLines = map.mappings.split(';');
-  // The source index is relative to the previous segment's, across lines too.
-  let source = 0;
-  lines.forEach((line, index) => {
-    if (index > 0) add(-1, '\n');
-    const segments = mappingLines[index] ? decodeLine(mappingLines[index]) : [];
-    let column = 0;
-    const starts: Array<{ column: number; source: number }> = [];
-    for (const fields of segments) {
-      column += fields[0]!;
-      if (fields.length >= 4) {
-        source += fields[1]!;
-        starts.push({ column, source });
-      } else {
-        starts.push({ column, source: -1 });
-      }
-    }
-    add(-1, line.slice(0, starts[0]?.column ?? line.length));
-    starts.forEach((start, k) => add(start.source, line.slice(start.column, starts[k + 1]?.column ?? line.length)));
-  });
-  return pieces;
-}
 
 /** A contributor: an npm package, or a folder of the project. */
 function contributorOf(sourcePath: string): string {
@@ -375,9 +340,76 @@ function printMeasured(m: Measured): void {
   console.log(`${m.target.name}: first page ${reached.join('; ')}`);
   console.log(`  time to it: median ${m.medianMs.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
   console.log(`  JavaScript before it: ${m.files.length} files, ${kb(m.raw)} minified, ${kb(m.gzip)} gzip -9`);
+  // When each was asked for and when it had come (medians over the runs that loaded it): scripts
+  // asked for at one moment load in parallel; one asked for late was found only by parsing another.
+  const timesOf = (path: string) => {
+    const seen = m.runs.flatMap((r) => r.firstRoute.scripts.filter((s) => builtFile(m.target.dir, s.url) === path));
+    return { asked: median(seen.map((s) => s.startTime)), came: median(seen.map((s) => s.responseEnd)) };
+  };
   for (const f of [...m.files].sort((a, b) => b.gzip - a.gzip)) {
-    console.log(`    ${relative(m.target.dir, f.path).padEnd(44)} ${kb(f.raw).padStart(10)} ${kb(f.gzip).padStart(10)} gzip`);
+    const { asked, came } = timesOf(f.path);
+    console.log(
+      `    ${relative(m.target.dir, f.path).padEnd(44)} ${kb(f.raw).padStart(10)} ${kb(f.gzip).padStart(10)} gzip` +
+        `  asked at ${asked.toFixed(0).padStart(4)} ms, came at ${came.toFixed(0).padStart(4)} ms`,
+    );
   }
+}
+
+/**
+ * The application's own bytes that the scripts before the first page brought and that never ran
+ * by then. A script that had come but not yet run counts as never run whole.
+ */
+function printCoverage(dir: string, run: { firstRoute: FirstRoute; coverage?: ScriptCoverage[] }, top: number): number {
+  if (!run.coverage) throw new Error('the coverage run took no coverage');
+  const byFile = new Map<string, FunctionCoverage[] | undefined>();
+  for (const script of run.coverage) {
+    if (!script.url.startsWith('http') || !new URL(script.url).pathname.endsWith('.js')) continue;
+    byFile.set(builtFile(dir, script.url), script.functions);
+  }
+  for (const { url } of run.firstRoute.scripts) {
+    const file = builtFile(dir, url);
+    if (!byFile.has(file)) byFile.set(file, undefined);
+  }
+  const unmapped: string[] = [];
+  const scripts = [...byFile].flatMap(([path, functions]) => {
+    if (!existsSync(`${path}.map`)) {
+      unmapped.push(relative(dir, path));
+      return [];
+    }
+    const code = readFileSync(path, 'utf8');
+    const map = parseSourceMap(readFileSync(`${path}.map`, 'utf8'));
+    // The map's sources as paths, so that one test tells the application's own from the rest.
+    const sources = map.sources.map((source) => resolve(dirname(path), source));
+    return [{ code, map: { ...map, sources }, ran: ranFlags(code.length, functions) }];
+  });
+  const report = neverRun(scripts, (path) =>
+    path.startsWith(OWN_SOURCES + '/') && !path.includes('/node_modules/') ? relative(ROOT, path) : undefined,
+  );
+  const share = report.loaded ? ((report.neverRun / report.loaded) * 100).toFixed(1) : '0.0';
+  console.log('');
+  console.log(
+    `coverage of the first page (one more start, paused at it; the application's own code, ${relative(ROOT, OWN_SOURCES)}/, from ${scripts.length} scripts):` +
+      ` ${kb(report.loaded)} loaded, ${kb(report.neverRun)} never ran (${share} %), ${kb(report.neverRunGzip)} gzip` +
+      ` — target ≤ ${kb(TARGET_NEVER_RUN_GZIP)} gzip: ${verdict(report.neverRunGzip <= TARGET_NEVER_RUN_GZIP)}`,
+  );
+  // By area (src/<folder>/), so that the work that would close the gap shows where it lies.
+  const areas = new Map<string, { loaded: number; neverRun: number; gzip: number; modules: number }>();
+  for (const m of report.modules) {
+    const area = m.source.split('/').slice(0, 2).join('/');
+    const entry = areas.get(area) ?? { loaded: 0, neverRun: 0, gzip: 0, modules: 0 };
+    areas.set(area, { loaded: entry.loaded + m.loaded, neverRun: entry.neverRun + m.neverRun, gzip: entry.gzip + m.gzipAlone, modules: entry.modules + 1 });
+  }
+  console.log(`  by area (never ran of loaded, minified; the sum of its modules' gzip alone):`);
+  for (const [area, a] of [...areas].sort((x, y) => y[1].neverRun - x[1].neverRun)) {
+    console.log(`    ${`${area}/`.padEnd(60)} ${kb(a.neverRun).padStart(9)} of ${kb(a.loaded).padStart(9)} ${kb(a.gzip).padStart(9)} gzip  ${a.modules} modules`);
+  }
+  console.log(`  the largest never-run modules (never ran of loaded, minified; gzip of the never-run bytes alone):`);
+  for (const m of report.modules.slice(0, top)) {
+    if (m.neverRun === 0) break;
+    console.log(`    ${m.source.padEnd(60)} ${kb(m.neverRun).padStart(9)} of ${kb(m.loaded).padStart(9)} ${kb(m.gzipAlone).padStart(9)} gzip`);
+  }
+  if (unmapped.length) console.log(`  (no source map: ${unmapped.join(', ')})`);
+  return report.neverRunGzip;
 }
 
 async function main(): Promise<void> {
@@ -403,6 +435,7 @@ async function main(): Promise<void> {
     // The machine's network is closed: keep Chromium from dialling out in the background.
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
+  let coverage: Awaited<ReturnType<typeof coldStart>> | undefined;
   const results = new Map<Target, Run[]>([
     [app, []],
     [floor, []],
@@ -421,6 +454,8 @@ async function main(): Promise<void> {
         );
       }
     }
+    console.log('  coverage run of the application');
+    coverage = await coldStart(browser, app, throttle, true);
   } finally {
     await browser.close();
     await standIn.close();
@@ -460,7 +495,9 @@ async function main(): Promise<void> {
   }
   if (appContributors.unmappedFiles.length) console.log(`  (no source map: ${appContributors.unmappedFiles.join(', ')})`);
 
-  if (timeRatio > TARGET_TIME_RATIO || gzipRatio > TARGET_GZIP_RATIO) process.exitCode = 1;
+  const neverRunGzip = printCoverage(BUILT_APP, coverage!, top);
+
+  if (timeRatio > TARGET_TIME_RATIO || gzipRatio > TARGET_GZIP_RATIO || neverRunGzip > TARGET_NEVER_RUN_GZIP) process.exitCode = 1;
 }
 
 await main();

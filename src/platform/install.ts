@@ -41,7 +41,7 @@ import { localNotificationsPort } from './local_notifications';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor';
 import { nativeBridgePort } from './native_bridge';
 import { CapacitorNativeBridges } from './native_bridge/capacitor';
-import { DeferredNaverMapSdk, naverMapPort } from './naver_map';
+import { DeferredNaverMapSdk, naverMapPort } from './naver_map/port';
 import { positionPort } from './position';
 import { CapacitorPosition } from './position/capacitor';
 import { preferencesPort } from './preferences';

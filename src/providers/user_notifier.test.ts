@@ -5,8 +5,9 @@ import { BRIDGE_CHANNELS } from '#/platform/native_bridge';
 import { encodePreference } from '#/platform/preferences/typed';
 import { SessionEpoch } from '#/services/session';
 import { installRiderPorts, type RiderPorts, settle } from '#/test/rider_ports';
+import { _removeRNStore } from './sign_out_steps';
 import { type AppStore, createAppStore } from './store';
-import { _removeRNStore, logoutUser, registerSignOutClearer, riderSourcesPort, userNotifier, userProvider } from './user_notifier';
+import { logoutUser, registerSignOutClearer, riderSourcesPort, userNotifier, userProvider } from './user_notifier';
 import { ProfileType, userPreferenceNotifier, userPreferenceProvider } from './user_preference';
 
 const MANIFEST = 'RCTAsyncLocalStorage_V1/manifest.json';

@@ -2,11 +2,7 @@ import { atom } from 'jotai';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import type { User } from '#/models/user';
 import { crashReporterPort } from '#/platform/crash_reporter';
-import { documentsPort } from '#/platform/documents';
-import { BRIDGE_CHANNELS, registerBridge } from '#/platform/native_bridge';
 import { definePort, onProcessReset } from '#/platform/port';
-import { preferencesPort } from '#/platform/preferences';
-import { supportMessengerPort } from '#/platform/support_messenger';
 import { DeviceInfoService } from '#/services/device_info_service';
 import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { notAwaited } from '#/services/errors/not_awaited';
@@ -16,13 +12,12 @@ import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { SESSION_ENDED, SessionEpoch } from '#/services/session';
 import { tokenRefreshPort } from '#/services/token_refresh';
-import { TokenKeys, TokenStore } from '#/services/token_store';
+import { loadOnce } from '#/utils/deferred_calls';
 import { errorText } from '#/utils/error_text';
 import { Notifier, notifierFor } from './notifier';
-import { preferenceKey, PreferenceKeys } from './preference_keys';
+import { setLeanplumAttributes, setUserIdToLocalStorage } from './rider_attributes';
 import { type AppStore, appStore } from './store';
-import { TripCacheStore } from './trip_cache_store';
-import { ProfileType, USER_PREFERENCES_KEY, UserPreference, userPreferenceNotifier, userPreferenceProvider } from './user_preference';
+import { ProfileType, UserPreference, userPreferenceNotifier, userPreferenceProvider } from './user_preference';
 
 /** The signed-in rider, or undefined. */
 export const userProvider = atom<User | undefined>(undefined);
@@ -50,19 +45,6 @@ export function registerSignOutClearer(clear: (store: AppStore) => void): () => 
   return () => signOutClearers.delete(clear);
 }
 
-const leanplum = registerBridge(BRIDGE_CHANNELS.leanplum);
-
-
-function setLeanplumAttributes(email: string | undefined, userId: string): Promise<unknown> {
-  return leanplum.call('setUserAttributes', [{ email: email ?? null, userId }]);
-}
-
-export async function _setUserIdToLocalStorage(id?: number): Promise<void> {
-  const key = preferenceKey(PreferenceKeys.userId);
-  if (id === undefined) await preferencesPort.get().remove(key);
-  else await preferencesPort.get().setInt(key, id);
-}
-
 /** A rider without an active business profile rides on the personal one. */
 export function _checkInactiveBusinessProfile(user: User, store: AppStore): void {
   if (user.businessUser?.isActive !== true) {
@@ -74,73 +56,13 @@ export function _checkInactiveBusinessProfile(user: User, store: AppStore): void
 export function _setUserAttributes(user: User, store: AppStore): void {
   const id = String(user.id);
   notAwaited('leanplumUserAttributes', () => setLeanplumAttributes(user.email, id));
-  notAwaited('storeUserId', () => _setUserIdToLocalStorage(user.id));
+  notAwaited('storeUserId', () => setUserIdToLocalStorage(user.id));
   notAwaited('businessProfile', () => _checkInactiveBusinessProfile(user, store));
   notAwaited('analyticsUserId', () => MixpanelEventService.instance.setUserId(id));
   notAwaited('analyticsDeviceId', () => MixpanelEventService.instance.setDeviceId());
   notAwaited('analyticsSSOProperty', () => MixpanelEventService.instance.setSSOABTestProperties());
   notAwaited('crashUserId', () => crashReporterPort.get().setUserIdentifier(id));
   notAwaited('fingerprints', () => DeviceInfoService.reportFingerprints());
-}
-
-/** Deletes the storage manifest an earlier generation of the app left; false when that fails. */
-export async function _removeRNStore(): Promise<boolean> {
-  try {
-    const documents = documentsPort.get();
-    const path = 'RCTAsyncLocalStorage_V1/manifest.json';
-    if (await documents.exists(path)) await documents.deleteFile(path);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Several sign-out steps failed; each failure is kept. */
-export class SignOutError extends Error {
-  override readonly name = 'SignOutError';
-
-  constructor(readonly failures: ReadonlyArray<{ step: string; error: unknown }>) {
-    super(`Sign-out incomplete: ${failures.map((f) => `${f.step}: ${errorText(f.error)}`).join('; ')}`);
-  }
-}
-
-/**
- * Wipes the rider's identity and tokens. The earlier generation's refresh token is marked used
- * before the tokens go, so that it cannot sign the rider back in. Every step runs even when
- * another fails; the failures are raised together once all have finished.
- */
-export async function _clearUserAttributes(): Promise<void> {
-  const preferences = preferencesPort.get();
-  notAwaited('leanplumUserAttributes', () => setLeanplumAttributes('', ''));
-  notAwaited('removeUserId', () => _setUserIdToLocalStorage());
-  notAwaited('crashUserId', () => crashReporterPort.get().setUserIdentifier(''));
-
-  const failures: Array<{ step: string; error: unknown }> = [];
-  try {
-    await preferences.setBool(TokenKeys.hasMigratedFromRN, true);
-  } catch (error) {
-    failures.push({ step: 'hasMigratedFromRN', error });
-  }
-  const steps: Array<[string, () => Promise<unknown>]> = [
-    ['tokens', () => TokenStore.clear()],
-    // The running trip's copy is the rider's: gone before the sign-out completes.
-    ['tripCache', () => TripCacheStore.clear()],
-    // The profile trips are billed to is the rider's choice: the next rider starts on the default.
-    ['billingProfile', () => preferences.remove(USER_PREFERENCES_KEY)],
-    ['analyticsReset', () => MixpanelEventService.instance.reset()],
-    ['intercomLogout', () => supportMessengerPort.get().logout()],
-    [
-      'earlierStorage',
-      async () => {
-        if (!(await _removeRNStore())) throw new Error('The earlier storage manifest could not be removed');
-      },
-    ],
-  ];
-  const outcomes = await Promise.allSettled(steps.map(([, run]) => Promise.resolve().then(run)));
-  outcomes.forEach((outcome, index) => {
-    if (outcome.status === 'rejected') failures.push({ step: steps[index]![0], error: outcome.reason });
-  });
-  if (failures.length > 0) throw new SignOutError(failures);
 }
 
 /** Empties the rider holder and every rider-bound holder of the store. */
@@ -170,13 +92,17 @@ export function logoutUser(from: LogoutOrigin | string, store: AppStore | undefi
 
 let signingOut: Promise<void> | undefined;
 
+/** The wipe of the rider's identity and tokens loads with the first sign-out. */
+const loadSignOutSteps = loadOnce(() => import('./sign_out_steps'));
+
 async function runLogout(from: LogoutOrigin | string, store: AppStore | undefined): Promise<void> {
   // First: answers of work started before this point no longer apply, and a refresh in flight
   // must not write its pair back after the tokens are removed.
   SessionEpoch.bump();
   try {
+    const steps = await loadSignOutSteps();
     if (tokenRefreshPort.installed()) await tokenRefreshPort.get().abortInFlight();
-    await _clearUserAttributes();
+    await steps.clearUserAttributes();
     logEvent(TvxEvent.userLogout, { from });
   } catch (error) {
     logEvent(TvxEvent.userLogout, { from, success: 'false', errorMessage: errorText(error) });

@@ -1,25 +1,21 @@
 import { Capacitor } from '@capacitor/core';
 import { jwtDecode } from 'jwt-decode';
 import { Config } from '#/config/environment';
-import { forbiddenReactionOf, type RefreshTokenVariables } from '#/graphql/client';
+import type { RefreshTokenVariables } from '#/graphql/client';
 import { isChannelError } from '#/platform/native_bridge';
 import { BridgeRNRefreshTokenReader } from '#/platform/native_bridge/refresh_token_reader';
 import { definePort } from '#/platform/port';
-import { errorText } from '#/utils/error_text';
-import { GenericErrorHandler } from './errors/generic_error_handler';
-import { notAwaited, reportNonFatal } from './errors/not_awaited';
+import { loadOnce } from '#/utils/deferred_calls';
 import { TvxEvent } from './events/tvx_event';
 import { logEvent } from './log_event';
-import { isSessionEnded, sessionEnded, SessionEpoch } from './session';
+import { SessionEpoch } from './session';
+import type { Flight, RefreshSession, RefreshTokenCall } from './token_refresh_run';
 import { type TokenPair, TokenStore } from './token_store';
 
-export type { RefreshTokenVariables };
+export type { RefreshTokenCall, RefreshTokenVariables };
 
-/** Sends `RefreshToken` on the refresh's own client; fails with the result's exception, or "Response is empty". */
-export type RefreshTokenCall = (variables: RefreshTokenVariables) => Promise<TokenPair>;
-
-/** A refresh token shorter than this is not worth a request. */
-const MIN_REFRESH_TOKEN_LENGTH = 10;
+/** The refresh's own code loads with the first refresh: most starts send none. */
+const loadRefreshRun = loadOnce(() => import('./token_refresh_run'));
 
 /** Seconds until the token's "exp"; undefined when the token does not decode or has no expiry. */
 function secondsToExpiry(token: string, nowMs: number): number | undefined {
@@ -46,42 +42,10 @@ async function earlierGenerationToken(): Promise<string | undefined> {
   }
 }
 
-interface Flight {
-  promise: Promise<string | undefined>;
-  done: boolean;
-  /** The session epoch the refresh started under; its answer is written only while it is current. */
-  epoch: number;
-  /** Aborted by a sign-out: the refresh then fails at once and writes nothing. */
-  abort: AbortController;
-}
-
-/**
- * Whether the back end refused the refresh token itself: an answer that is an error, a 401 or a
- * 403, or GraphQL errors under any status below 500, whatever their wording. A transport failure,
- * a time-out or a 5xx says nothing about the token, so the session stays.
- */
-export function isRefusedRefreshToken(error: unknown): boolean {
-  const combined = error as { graphQLErrors?: ReadonlyArray<unknown>; response?: { status?: unknown } } | undefined;
-  const status = typeof combined?.response?.status === 'number' ? combined.response.status : undefined;
-  if (status === 401 || status === 403) return true;
-  if (status !== undefined && status >= 500) return false;
-  return (combined?.graphQLErrors?.length ?? 0) > 0;
-}
-
 export interface TokenRefreshOptions {
   now?: () => number;
   /** The sign-out ("unauthorized") started, once, when the back end refuses the refresh token. */
   signOut?: (origin: 'unauthorized') => Promise<void>;
-}
-
-/** Resolves or rejects as `promise` does, or rejects with the session's end once `signal` aborts. */
-function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  if (signal.aborted) return Promise.reject(sessionEnded());
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(sessionEnded());
-    signal.addEventListener('abort', onAbort, { once: true });
-    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
-  });
 }
 
 /**
@@ -107,6 +71,8 @@ export class TokenRefresh {
   private storing: Promise<void> | undefined;
   private readonly now: () => number;
   private readonly signOut: ((origin: 'unauthorized') => Promise<void>) | undefined;
+  /** This refresh's state as the refresh's own code reads and writes it. */
+  private readonly session: RefreshSession;
 
   constructor(
     private readonly send: RefreshTokenCall,
@@ -115,6 +81,16 @@ export class TokenRefresh {
     const resolved = typeof options === 'function' ? { now: options } : options;
     this.now = resolved.now ?? (() => Date.now());
     this.signOut = resolved.signOut;
+    this.session = {
+      send: (variables) => this.send(variables),
+      now: () => this.now(),
+      signOut: this.signOut,
+      heldPair: () => this.heldPair(),
+      hold: (held) => (this.unstored = held),
+      refused: () => this.refused,
+      refuse: (refusal) => (this.refused = refusal),
+      getRNRefreshToken: () => this.getRNRefreshToken(),
+    };
   }
 
   /** "Bearer " and the access token, or undefined: the request then goes without the header. */
@@ -140,7 +116,9 @@ export class TokenRefresh {
     // The in-flight test and the new flight happen without an await in between.
     if (this.inFlight && !this.inFlight.done) return this.inFlight.promise;
     const flight: Flight = { promise: Promise.resolve(undefined), done: false, epoch: SessionEpoch.current(), abort: new AbortController() };
-    flight.promise = this.runRefresh(start, flight).finally(() => {
+    flight.promise = loadRefreshRun()
+      .then((run) => run.runRefresh(this.session, start, flight))
+      .finally(() => {
       flight.done = true;
     });
     this.inFlight = flight;
@@ -155,55 +133,9 @@ export class TokenRefresh {
     await flight.promise.catch(() => {});
   }
 
-  private async runRefresh(start: number, flight: Flight): Promise<string | undefined> {
-    const latency = () => String(Math.max(0, Math.round(this.now() - start)));
-    try {
-      const result = await this.refreshToken(flight);
-      logEvent(TvxEvent.refreshTokenCompleted, { success: 'true', latency: latency() });
-      return result;
-    } catch (error) {
-      logEvent(TvxEvent.refreshTokenCompleted, { success: 'false', latency: latency(), errorMessage: errorText(error) });
-      // A sign-out that ended the refresh is no failure to report.
-      if (!isSessionEnded(error)) {
-        // Reported to the crash reporter and logged as "REFRESH_TOKEN_ERROR"; not waited for.
-        notAwaited('refresh token error', () => new GenericErrorHandler(error).handle({ eventType: TvxEvent.REFRESH_TOKEN_ERROR }));
-      }
-      throw error;
-    }
-  }
-
   /** Sends `RefreshToken` and stores the new pair; undefined when there is nothing to refresh with. */
-  async refreshToken(flight?: Flight): Promise<string | undefined> {
-    const signal = flight?.abort.signal ?? new AbortController().signal;
-    const [stored, userId, migrated] = await Promise.all([TokenStore.refreshToken(), TokenStore.userId(), TokenStore.hasMigratedFromRN()]);
-    let refreshToken = this.heldPair()?.refreshToken ?? stored;
-    if (refreshToken === undefined && !migrated) refreshToken = await this.getRNRefreshToken();
-    if (refreshToken !== undefined && refreshToken.length >= MIN_REFRESH_TOKEN_LENGTH) {
-      if (this.refused?.token === refreshToken) throw this.refused.error;
-      let pair: TokenPair;
-      try {
-        pair = await untilAborted(this.send(userId === undefined ? { refreshToken } : { userId, refreshToken }), signal);
-      } catch (error) {
-        if (isRefusedRefreshToken(error)) this.onRefused(refreshToken, error);
-        throw error;
-      }
-      // A sign-out since the refresh started: the new pair belongs to a rider who is gone.
-      if (signal.aborted || (flight && !SessionEpoch.isCurrent(flight.epoch))) throw sessionEnded();
-      try {
-        await TokenStore.write(pair);
-        this.unstored = undefined;
-      } catch (error) {
-        this.unstored = { pair, epoch: flight?.epoch ?? SessionEpoch.current() };
-        reportNonFatal(error, 'TokenRefresh.refreshToken: the new pair is held in memory');
-      }
-      logEvent(TvxEvent.REFRESH_TOKEN_SUCCESS);
-      return `Bearer ${pair.authToken}`;
-    }
-    logEvent(TvxEvent.refreshTokenMissingInfo, {
-      refreshTokenIsNull: String(refreshToken === undefined),
-      userIdIsNull: String(userId === undefined),
-    });
-    return undefined;
+  async refreshToken(): Promise<string | undefined> {
+    return (await loadRefreshRun()).refreshToken(this.session);
   }
 
   /** The pair held in memory, while the session it came in is current. */
@@ -225,17 +157,6 @@ export class TokenRefresh {
       )
       .finally(() => (this.storing = undefined));
     return this.storing;
-  }
-
-  /** Remembers the refused token and signs out once; not awaited, so the sign-out can wait for this refresh. */
-  private onRefused(token: string, error: unknown): void {
-    if (this.refused?.token === token) return;
-    this.refused = { token, error };
-    // A deleted rider's answer has signed out through the error filter already, under its own origin.
-    const messages = (error as { graphQLErrors?: ReadonlyArray<{ message?: unknown }> }).graphQLErrors ?? [];
-    if (messages.some((e) => typeof e.message === 'string' && forbiddenReactionOf(e.message) === 'deleted')) return;
-    const signOut = this.signOut;
-    if (signOut) notAwaited('sign-out after a refused refresh token', () => signOut('unauthorized'));
   }
 
   /** The earlier generation's refresh token; undefined when the bridge fails. */

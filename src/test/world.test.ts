@@ -20,7 +20,7 @@ import { launchScreenPort } from '#/platform/launch_screen';
 import { localNotificationsPort } from '#/platform/local_notifications';
 import { mapSurfacePort } from '#/platform/map_surface';
 import { nativeBridgePort } from '#/platform/native_bridge';
-import { naverMapPort } from '#/platform/naver_map';
+import { naverMapPort } from '#/platform/naver_map/port';
 import type { Port } from '#/platform/port';
 import { positionPort } from '#/platform/position';
 import { FakePosition } from '#/platform/position/fake';

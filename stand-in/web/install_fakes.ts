@@ -39,7 +39,7 @@ import { type LocalNotificationsPort, localNotificationsPort } from '../../src/p
 import { FakeLocalNotifications } from '../../src/platform/local_notifications/fake';
 import { type NativeBridgePort, nativeBridgePort } from '../../src/platform/native_bridge';
 import { FakeNativeBridges } from '../../src/platform/native_bridge/fake';
-import { DeferredNaverMapSdk, naverMapPort } from '../../src/platform/naver_map';
+import { DeferredNaverMapSdk, naverMapPort } from '../../src/platform/naver_map/port';
 import { type PositionPort, positionPort } from '../../src/platform/position';
 import { FakePosition } from '../../src/platform/position/fake';
 import { type PreferencesPort, preferencesPort } from '../../src/platform/preferences';

@@ -7,7 +7,6 @@
 // Overlays are the application's own objects. A marker or polygon keeps its values while it is off
 // the map; once added, the map it is on follows every later change (an icon or z-index set on a
 // placed marker redraws it), as the provider's overlays do.
-import { definePort } from '#/platform/port';
 
 export interface NaverLatLng {
   readonly latitude: number;
@@ -273,26 +272,4 @@ export interface NaverMapSdk {
   initialize(): Promise<void>;
   /** Builds a map in `container`; `onMapReady` hands over its controller. */
   createMap(container: HTMLElement, options: NaverMapViewOptions, callbacks: NaverMapCallbacks): NaverMapHandle;
-}
-
-export const naverMapPort = definePort<NaverMapSdk>('naver_map');
-
-/** An SDK whose code is imported when it starts, so a build carries it off its first chunk. */
-export class DeferredNaverMapSdk implements NaverMapSdk {
-  private sdk: NaverMapSdk | undefined;
-  private loading: Promise<NaverMapSdk> | undefined;
-
-  constructor(private readonly load: () => Promise<NaverMapSdk>) {}
-
-  async initialize(): Promise<void> {
-    this.loading ??= this.load();
-    const sdk = await this.loading;
-    await sdk.initialize();
-    this.sdk = sdk;
-  }
-
-  createMap(container: HTMLElement, options: NaverMapViewOptions, callbacks: NaverMapCallbacks): NaverMapHandle {
-    if (this.sdk === undefined) throw new Error('DeferredNaverMapSdk.createMap: the SDK is not initialised');
-    return this.sdk.createMap(container, options, callbacks);
-  }
 }
