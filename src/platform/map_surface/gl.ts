@@ -249,6 +249,17 @@ export class GlMapSurface implements MapSurface {
       }
     }
   }
+  afterPaint(step: () => void): () => void {
+    // A frame's callbacks run before its paint; a task queued from one runs after it.
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(step, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }
   remove(): void {
     this.map.remove();
   }

@@ -78,6 +78,8 @@ export class MapboxViewState extends MapViewBase {
   private drawnVehicles: readonly MapVehicle[] | undefined;
   private drawnOn: MapSurface | undefined;
   private readonly stops: Array<() => void> = [];
+  /** The selection's move and draw waiting for the next paint, and whether one was drawn before. */
+  private selectionShown: { cancel: () => void; hadSelection: boolean } | undefined;
   private layersRead: Promise<MapLayers> | undefined;
   /** Whether what the first camera shows has been fetched. */
   private prefetchAnswered = false;
@@ -193,11 +195,31 @@ export class MapboxViewState extends MapViewBase {
       store.sub(activeVehicleProvider, () => {
         const previous = selected;
         selected = store.get(activeVehicleProvider);
-        if (selected !== undefined) this.onVehicleSelected(selected);
-        else if (previous !== undefined && this.map) notAwaited('MapService.drawDeselectVehicle', () => MapService.drawDeselectVehicle(this.map!));
+        this.showSelection(previous !== undefined);
       }),
       store.sub(placesProvider, () => this.onPlaceChanged(store.get(placesProvider))),
+      () => this.selectionShown?.cancel(),
     );
+  }
+
+  /**
+   * Moves the camera to the selection and draws it selected once the frame that shows the sheet
+   * has been painted: both make the engine draw the whole map again, which in the tap's own frame
+   * would hold the sheet back. Changes before that paint come to one, the latest.
+   */
+  private showSelection(hadSelection: boolean): void {
+    const map = this.map;
+    if (map === undefined) return;
+    const waiting = this.selectionShown;
+    waiting?.cancel();
+    const shown = { cancel: () => {}, hadSelection: hadSelection || (waiting?.hadSelection ?? false) };
+    this.selectionShown = shown;
+    shown.cancel = map.afterPaint(() => {
+      if (this.selectionShown === shown) this.selectionShown = undefined;
+      const selected = this.store.get(activeVehicleProvider);
+      if (selected !== undefined) this.onVehicleSelected(selected);
+      else if (shown.hadSelection && this.map) notAwaited('MapService.drawDeselectVehicle', () => MapService.drawDeselectVehicle(this.map!));
+    });
   }
 
   private onVehicleSelected(vehicle: MapVehicle): void {
