@@ -12,6 +12,7 @@ import { positionPort } from '#/platform/position';
 import { FakePosition } from '#/platform/position/fake';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { type AppStore, createAppStore } from '#/providers/store';
+import { markFirstScreenShown } from '#/services/first_screen';
 import { coverCells } from '#/services/h3_cover';
 import { overlapping, settings, spot, vehicle, viewInputs, zone } from '#/test/map_fixtures';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
@@ -308,6 +309,17 @@ describe('a selection waits for the paint of the sheet it opens', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(map.ops).not.toContain('jumpTo');
     expect(map.hasSource('selected-source')).toBe(false);
+  });
+});
+
+describe('the price formatter', () => {
+  it("is made for the settings' currency once the first load is in and the page is idle", async () => {
+    store.set(settingsProvider, settings({ DisplayParkingSpotsOnRiderApp: true, Currency: 'VND' }));
+    const made = vi.spyOn(Intl, 'NumberFormat');
+    markFirstScreenShown();
+    await loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(made.mock.calls.map(([locale]) => locale)).toContain('vi-VN');
   });
 });
 

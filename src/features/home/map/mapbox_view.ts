@@ -20,8 +20,10 @@ import { positionPort } from '#/platform/position';
 import type { AppStore } from '#/providers/store';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { TvxEvent } from '#/services/events/tvx_event';
+import { afterFirstScreen } from '#/services/first_screen';
 import { boxOfCamera, getH3IndexesByBoundingBox, type LatLng, meetingView } from '#/services/h3_cover';
 import { logEvent } from '#/services/log_event';
+import { prepareMoneyFormat } from '#/utils/money_format';
 import { type Annotation, CircleAnnotationManager, type CircleAnnotationOptions, PolygonAnnotationManager, PolylineAnnotationManager } from './annotations';
 import { type MapAssets, type MapLayers, MapService, MapStyleIds, TAPPABLE_LAYERS } from './map_service';
 import { type CameraCover, type MapVehicle, MapViewBase, type MapViewInputs, tapFromFeatureId } from './map_view_base';
@@ -182,6 +184,8 @@ export class MapboxViewState extends MapViewBase {
     if (held?.place !== undefined && this.placeMarker === undefined) this.onPlaceChanged(held);
     crash.log('mapbox loaded');
     await firstLoad;
+    // A tap on a vehicle shows its price first of all amounts: the formatter is made while the map is idle.
+    notAwaited('MapboxWidget.prepareMoneyFormat', () => afterFirstScreen().then(() => prepareMoneyFormat(this.settings.currency)));
   }
 
   private listen(): void {
