@@ -59,4 +59,11 @@ describe('a vehicle picked on the map', () => {
     expect(mapDraws.count).toBe(draws);
   });
 
+  it("redraws the heads-up strip with the same cards without reading the page's layout", async () => {
+    const { store } = await mapScreen();
+    const widths = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get');
+    act(() => store.set(activeVehicleProvider, vehicleFromJson(vehicleJson() as never)));
+    expect(screen.getByTestId('hoverHud')).toHaveTextContent('Road works');
+    expect(widths).not.toHaveBeenCalled();
+  });
 });
