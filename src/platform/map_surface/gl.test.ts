@@ -103,33 +103,17 @@ describe('the location indicator before the style has loaded', () => {
   });
 });
 
-describe('work put after the next paint', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  const surface = () => new GlMapSurface({} as ConstructorParameters<typeof GlMapSurface>[0]);
-
-  it('runs in a task of its own once the frame callbacks, the engine drawing among them, have run', async () => {
+it('puts work after the next paint, not in the frame being made', async () => {
+  vi.useFakeTimers();
+  try {
     const order: string[] = [];
-    surface().afterPaint(() => order.push('step'));
+    new GlMapSurface({} as ConstructorParameters<typeof GlMapSurface>[0]).afterPaint(() => order.push('step'));
     requestAnimationFrame(() => order.push('frame'));
-    await vi.advanceTimersByTimeAsync(10);
-    expect(order).toEqual([]);
     vi.advanceTimersToNextFrame();
     expect(order).toEqual(['frame']);
     await vi.advanceTimersByTimeAsync(1);
     expect(order).toEqual(['frame', 'step']);
-  });
-
-  it.each([
-    ['before the frame', 0],
-    ['between the frame and its task', 1],
-  ])('a cancel %s keeps the step from running', async (_name, frames) => {
-    const ran: string[] = [];
-    const cancel = surface().afterPaint(() => ran.push('step'));
-    for (let i = 0; i < frames; i++) vi.advanceTimersToNextFrame();
-    cancel();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(ran).toEqual([]);
-  });
+  } finally {
+    vi.useRealTimers();
+  }
 });

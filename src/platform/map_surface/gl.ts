@@ -5,6 +5,7 @@
 // GL feature ids are numbers: a feature's text id ("vehicle-12") is carried in a property and
 // handed back by the feature query as the feature's id.
 import type { Feature, FeatureCollection } from 'geojson';
+import { afterNextPaint } from '#/utils/after_paint';
 import { engineUrl } from './engine_url';
 import type {
   CameraState,
@@ -250,15 +251,7 @@ export class GlMapSurface implements MapSurface {
     }
   }
   afterPaint(step: () => void): () => void {
-    // A frame's callbacks run before its paint; a task queued from one runs after it.
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(step, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
+    return afterNextPaint(step);
   }
   remove(): void {
     this.map.remove();

@@ -67,3 +67,20 @@ describe('a vehicle picked on the map', () => {
     expect(widths).not.toHaveBeenCalled();
   });
 });
+
+describe("the browser's back entry of a picked vehicle", () => {
+  const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 1))));
+
+  it.each([
+    ['is added once the sheet has painted', false, 1],
+    ['is not added for a vehicle cleared before that paint', true, 0],
+  ])('%s', async (_name, clearedAtOnce, added) => {
+    const { store } = await mapScreen();
+    const entries = window.history.length;
+    act(() => store.set(activeVehicleProvider, vehicleFromJson(vehicleJson() as never)));
+    if (clearedAtOnce) act(() => store.set(activeVehicleProvider, undefined));
+    expect(window.history.length).toBe(entries);
+    await frame();
+    expect(window.history.length).toBe(entries + added);
+  });
+});

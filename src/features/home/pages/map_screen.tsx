@@ -16,6 +16,7 @@ import { notAwaited } from '#/services/errors/not_awaited';
 import { LocationService } from '#/services/location_service';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { appNavigator } from '#/ui/mixin/ui_services';
+import { afterNextPaint } from '#/utils/after_paint';
 import { activeVehicleProvider, placesProvider } from '../home_holders';
 import { useNotLaunchedNotice } from '../home_sheets';
 import { ifUserAllowLocationPermissionProvider } from '../location_provider';
@@ -58,9 +59,11 @@ function SelectionBack() {
       window.history.pushState(window.history.state, '', window.location.href);
     };
     document.addEventListener('ionBackButton', onBack);
-    if (store.get(activeVehicleProvider) !== undefined) window.history.pushState(window.history.state, '', window.location.href);
+    // The entry the browser's back takes away waits for the sheet's first paint: adding it costs a frame.
+    const cancelEntry = store.get(activeVehicleProvider) !== undefined ? afterNextPaint(() => window.history.pushState(window.history.state, '', window.location.href)) : undefined;
     window.addEventListener('popstate', onPop);
     return () => {
+      cancelEntry?.();
       document.removeEventListener('ionBackButton', onBack);
       window.removeEventListener('popstate', onPop);
     };
