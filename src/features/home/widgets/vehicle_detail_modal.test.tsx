@@ -232,4 +232,14 @@ describe('a vehicle picked while the map shows', () => {
     expect(frames.at(-1)).toEqual({ code: '#RV0006', complete: true });
     expect(textOf('vehiclePriceLine')).toBe('$1.00 to unlock + $0.00 every minute');
   });
+
+  it("a new record of the vehicle shown (its full record answering the tap) keeps the whole card in every frame", () => {
+    world.store.set(activeVehicleProvider, vehicle({ id: 6, code: 'RV0006', batteryLevel: 50 }));
+    const frames = showRecordingFrames();
+    frames.splice(0);
+    act(() => world.store.set(activeVehicleProvider, vehicle({ id: 6, code: 'RV0006', batteryLevel: 75 })));
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.every((f) => f.complete)).toBe(true);
+    expect(textOf('vehicleBattery')).toBe('75%');
+  });
 });

@@ -113,8 +113,9 @@ export function VehicleDetailModal({ hideBottomNavigator }: { hideBottomNavigato
   const membership = store.get(membershipProvider);
   const vehicle = shownVehicle(reservation?.vehicle, picked);
   // A vehicle newly shown (a tap on the map) is drawn in two frames: the sheet with its code at
-  // once, the rest of the card right after that frame has painted.
-  const complete = useDeferredValue(vehicle) === vehicle;
+  // once, the rest of the card right after that frame has painted. A new record of the vehicle
+  // shown (its full record answering the tap) keeps the whole card.
+  const complete = useDeferredValue(vehicle?.id) === vehicle?.id;
   const view = vehicleSheetView({ hideBottomNavigator, hasVehicle: vehicle !== undefined, hasTrip: trip !== undefined });
   if (view === 'nothing') return null;
   if (!vehicle) return <GetStarted />;
