@@ -73,6 +73,14 @@ export function formatCurrency(locale: string, value: number, symbol: string): s
     .join('');
 }
 
+/**
+ * Makes the formatter of a currency's amounts and formats one with it, ahead of the first amount
+ * a rider waits for: the first formatter of a locale takes tens of milliseconds on a slow phone.
+ */
+export function prepareMoneyFormat(currency: string): void {
+  formatMoneyDollar(currency, 0);
+}
+
 /** An amount in major units. Turkish lira show "₺" here. */
 export function formatMoneyDollar(currency: string, amount: number): string {
   const symbol = currency === 'TRY' ? '₺' : simpleCurrencySymbol(currency);

@@ -170,6 +170,26 @@ export class RecordingMapSurface implements MapSurface {
     this.emit('cameraChanged');
   }
 
+  /** While set, steps waiting for a paint wait until `paint()`; otherwise they run at once. */
+  holdPaints = false;
+  private readonly waitingForPaint = new Set<() => void>();
+
+  afterPaint(step: () => void): () => void {
+    if (!this.holdPaints) {
+      step();
+      return () => {};
+    }
+    this.waitingForPaint.add(step);
+    return () => void this.waitingForPaint.delete(step);
+  }
+
+  /** Paints the frame: the steps waiting for it run. */
+  paint(): void {
+    const steps = [...this.waitingForPaint];
+    this.waitingForPaint.clear();
+    for (const step of steps) step();
+  }
+
   remove(): void {
     this.removed = true;
     this.listeners.clear();

@@ -133,3 +133,18 @@ describe('engine events', () => {
     expect(heard).toBe(1);
   });
 });
+
+it('puts work after the next paint, not in the frame being made', async () => {
+  vi.useFakeTimers();
+  try {
+    const order: string[] = [];
+    new GlMapSurface({} as ConstructorParameters<typeof GlMapSurface>[0]).afterPaint(() => order.push('step'));
+    requestAnimationFrame(() => order.push('frame'));
+    vi.advanceTimersToNextFrame();
+    expect(order).toEqual(['frame']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(order).toEqual(['frame', 'step']);
+  } finally {
+    vi.useRealTimers();
+  }
+});

@@ -5,6 +5,7 @@
 // GL feature ids are numbers: a feature's text id ("vehicle-12") is carried in a property and
 // handed back by the feature query as the feature's id.
 import type { Feature, FeatureCollection } from 'geojson';
+import { afterNextPaint } from '#/utils/after_paint';
 import { engineUrl } from './engine_url';
 import type {
   CameraState,
@@ -249,6 +250,9 @@ export class GlMapSurface implements MapSurface {
         return () => void this.map.off('click', handler);
       }
     }
+  }
+  afterPaint(step: () => void): () => void {
+    return afterNextPaint(step);
   }
   remove(): void {
     this.map.remove();

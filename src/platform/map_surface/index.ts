@@ -94,6 +94,12 @@ export interface MapSurface {
   /** "idle": a frame drawn with every tile and source of the view in, and no move under way. */
   on(event: 'load' | 'cameraChanged' | 'idle', listener: () => void): () => void;
   on(event: 'tap', listener: (position: GeoPosition) => void): () => void;
+  /**
+   * Runs `step` once the frame now being made has been painted, and gives back its cancel. A
+   * change of the map in answer to a tap waits for it: the engine then draws the whole map again
+   * in a frame of its own, not in the one that shows the tap's answer.
+   */
+  afterPaint(step: () => void): () => void;
   remove(): void;
 }
 

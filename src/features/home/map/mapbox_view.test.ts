@@ -2,6 +2,7 @@ import { activeVehicleProvider, placesProvider } from '#/features/home/home_hold
 import * as sheets from '#/features/home/home_sheets';
 import { reservationProvider, tripProvider } from '#/features/trip';
 import { tripFixture } from '#/features/trip/trip_test_support';
+import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
 import { appPort } from '#/platform/app';
 import { FakeApp } from '#/platform/app/fake';
@@ -11,6 +12,7 @@ import { positionPort } from '#/platform/position';
 import { FakePosition } from '#/platform/position/fake';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { type AppStore, createAppStore } from '#/providers/store';
+import { markFirstScreenShown } from '#/services/first_screen';
 import { coverCells } from '#/services/h3_cover';
 import { overlapping, settings, spot, vehicle, viewInputs, zone } from '#/test/map_fixtures';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
@@ -281,6 +283,67 @@ describe('camera', () => {
     store.set(activeVehicleProvider, undefined);
     await vi.advanceTimersByTimeAsync(0);
     expect(map.hasLayer('selected-layer')).toBe(false);
+  });
+});
+
+describe('a selection waits for the paint of the sheet it opens', () => {
+  const selectedTypes = (map: RecordingMapSurface) => map.sources.get('selected-source')?.data.features.map((f) => f.properties?.type) ?? [];
+  const jumps = (map: RecordingMapSurface) => map.calls.filter((c) => c.op === 'jumpTo').map((c) => c.args[0]);
+  const a = vehicle(8, undefined, 37.571, 126.99);
+  const b = vehicle(9, EnumFormFactor.EBIKE, 37.572, 126.991);
+  const cases: Array<[string, Array<typeof a | undefined>, Array<{ latitude: number; longitude: number }>, string[]]> = [
+    // name, selections before the paint (from nothing selected), camera jumps after it, drawn selected after it
+    ['one vehicle: the camera and the selected icon follow', [a], [{ latitude: 37.571, longitude: 126.99 }], ['escooter_selected']],
+    ['two vehicles: only the latest is shown', [a, b], [{ latitude: 37.572, longitude: 126.991 }], ['ebike_selected']],
+    ['a vehicle and a clear: nothing moves, nothing is drawn', [a, undefined], [], []],
+  ];
+
+  it.each(cases)('%s', async (_name, selections, jumpsAfter, drawnAfter) => {
+    const { map } = await loaded();
+    map.holdPaints = true;
+    const before = map.calls.length;
+    for (const selection of selections) store.set(activeVehicleProvider, selection);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(map.calls.length).toBe(before);
+    map.paint();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(jumps(map)).toEqual(jumpsAfter);
+    expect(selectedTypes(map)).toEqual(drawnAfter);
+  });
+
+  it('a clear after a drawn selection takes the icon away once painted', async () => {
+    const { map } = await loaded();
+    store.set(activeVehicleProvider, a);
+    await vi.advanceTimersByTimeAsync(0);
+    map.holdPaints = true;
+    store.set(activeVehicleProvider, undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(map.hasLayer('selected-layer')).toBe(true);
+    map.paint();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(map.hasLayer('selected-layer')).toBe(false);
+  });
+
+  it('a view disposed before the paint leaves the map as it was', async () => {
+    const { view, map } = await loaded();
+    map.holdPaints = true;
+    store.set(activeVehicleProvider, a);
+    view.dispose();
+    map.paint();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(map.ops).not.toContain('jumpTo');
+    expect(map.hasSource('selected-source')).toBe(false);
+  });
+});
+
+describe('the price formatter', () => {
+  it("is made for the settings' currency once the first load is in and the page is idle", async () => {
+    store.set(settingsProvider, settings({ DisplayParkingSpotsOnRiderApp: true, Currency: 'VND' }));
+    const made = vi.spyOn(Intl, 'NumberFormat');
+    markFirstScreenShown();
+    await loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(made.mock.calls.map(([locale]) => locale)).toContain('vi-VN');
   });
 });
 

@@ -20,8 +20,10 @@ import { positionPort } from '#/platform/position';
 import type { AppStore } from '#/providers/store';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { TvxEvent } from '#/services/events/tvx_event';
+import { afterFirstScreen } from '#/services/first_screen';
 import { boxOfCamera, getH3IndexesByBoundingBox, type LatLng, meetingView } from '#/services/h3_cover';
 import { logEvent } from '#/services/log_event';
+import { prepareMoneyFormat } from '#/utils/money_format';
 import { type Annotation, CircleAnnotationManager, type CircleAnnotationOptions, PolygonAnnotationManager, PolylineAnnotationManager } from './annotations';
 import { markFirstMapDrawn } from './first_map_draw';
 import { type MapAssets, type MapLayers, MapService, MapStyleIds, TAPPABLE_LAYERS } from './map_service';
@@ -79,6 +81,8 @@ export class MapboxViewState extends MapViewBase {
   private drawnVehicles: readonly MapVehicle[] | undefined;
   private drawnOn: MapSurface | undefined;
   private readonly stops: Array<() => void> = [];
+  /** The selection's move and draw waiting for the next paint, and whether one was drawn before. */
+  private selectionShown: { cancel: () => void; hadSelection: boolean } | undefined;
   private layersRead: Promise<MapLayers> | undefined;
   /** Whether what the first camera shows has been fetched. */
   private prefetchAnswered = false;
@@ -198,6 +202,8 @@ export class MapboxViewState extends MapViewBase {
     if (held?.place !== undefined && this.placeMarker === undefined) this.onPlaceChanged(held);
     crash.log('mapbox loaded');
     await firstLoad;
+    // A tap on a vehicle shows its price first of all amounts: the formatter is made while the map is idle.
+    notAwaited('MapboxWidget.prepareMoneyFormat', () => afterFirstScreen().then(() => prepareMoneyFormat(this.settings.currency)));
   }
 
   private listen(): void {
@@ -211,11 +217,31 @@ export class MapboxViewState extends MapViewBase {
       store.sub(activeVehicleProvider, () => {
         const previous = selected;
         selected = store.get(activeVehicleProvider);
-        if (selected !== undefined) this.onVehicleSelected(selected);
-        else if (previous !== undefined && this.map) notAwaited('MapService.drawDeselectVehicle', () => MapService.drawDeselectVehicle(this.map!));
+        this.showSelection(previous !== undefined);
       }),
       store.sub(placesProvider, () => this.onPlaceChanged(store.get(placesProvider))),
+      () => this.selectionShown?.cancel(),
     );
+  }
+
+  /**
+   * Moves the camera to the selection and draws it selected once the frame that shows the sheet
+   * has been painted: both make the engine draw the whole map again, which in the tap's own frame
+   * would hold the sheet back. Changes before that paint come to one, the latest.
+   */
+  private showSelection(hadSelection: boolean): void {
+    const map = this.map;
+    if (map === undefined) return;
+    const waiting = this.selectionShown;
+    waiting?.cancel();
+    const shown = { cancel: () => {}, hadSelection: hadSelection || (waiting?.hadSelection ?? false) };
+    this.selectionShown = shown;
+    shown.cancel = map.afterPaint(() => {
+      if (this.selectionShown === shown) this.selectionShown = undefined;
+      const selected = this.store.get(activeVehicleProvider);
+      if (selected !== undefined) this.onVehicleSelected(selected);
+      else if (shown.hadSelection && this.map) notAwaited('MapService.drawDeselectVehicle', () => MapService.drawDeselectVehicle(this.map!));
+    });
   }
 
   private onVehicleSelected(vehicle: MapVehicle): void {

@@ -16,6 +16,7 @@ import { notAwaited } from '#/services/errors/not_awaited';
 import { LocationService } from '#/services/location_service';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { appNavigator } from '#/ui/mixin/ui_services';
+import { afterNextPaint } from '#/utils/after_paint';
 import { activeVehicleProvider, placesProvider } from '../home_holders';
 import { useNotLaunchedNotice } from '../home_sheets';
 import { ifUserAllowLocationPermissionProvider } from '../location_provider';
@@ -40,13 +41,55 @@ function clearSelection(store: ReturnType<typeof useStore>): void {
   notAwaited('MapScreen.clearSelection', () => import('../vehicles_provider').then(({ activeVehicleNotifier }) => activeVehicleNotifier(store).clear()));
 }
 
-export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolean }) {
+/**
+ * The hardware back and the browser's history back both clear a selection first. A component of
+ * its own, as the tab bar's: a vehicle picked then draws these and the sheet, not the whole screen.
+ */
+function SelectionBack() {
   const store = useStore();
+  const selected = useAtomValue(activeVehicleProvider);
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      if (store.get(activeVehicleProvider) === undefined) return;
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(200, () => clearSelection(store));
+    };
+    const onPop = () => {
+      if (store.get(activeVehicleProvider) === undefined) return;
+      clearSelection(store);
+      window.history.pushState(window.history.state, '', window.location.href);
+    };
+    document.addEventListener('ionBackButton', onBack);
+    // The entry the browser's back takes away waits for the sheet's first paint: adding it costs a frame.
+    const cancelEntry = store.get(activeVehicleProvider) !== undefined ? afterNextPaint(() => window.history.pushState(window.history.state, '', window.location.href)) : undefined;
+    window.addEventListener('popstate', onPop);
+    return () => {
+      cancelEntry?.();
+      document.removeEventListener('ionBackButton', onBack);
+      window.removeEventListener('popstate', onPop);
+    };
+  }, [store, selected]);
+
+  return null;
+}
+
+function MapTabBar({ hideBottomNavigator }: { hideBottomNavigator: boolean }) {
   const selected = useAtomValue(activeVehicleProvider);
   const trip = useAtomValue(tripProvider);
   const reservation = useAtomValue(reservationProvider);
-  const setting = useAtomValue(settingsProvider);
   const places = useAtomValue(placesProvider);
+  if (!showsTabBar({ hideBottomNavigator, reserved: reservation !== undefined, selected: selected !== undefined, hasTrip: trip !== undefined, hasPlace: places !== undefined })) return null;
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 }}>
+      <BottomNavigator />
+    </div>
+  );
+}
+
+export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolean }) {
+  const store = useStore();
+  const trip = useAtomValue(tripProvider);
+  const reservation = useAtomValue(reservationProvider);
+  const setting = useAtomValue(settingsProvider);
   useNotLaunchedNotice(setting.riderAppMapDisplayEnabled);
 
   // The screen reads the reservation: its holder loads the active one when first read.
@@ -71,27 +114,6 @@ export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolea
     [],
   );
 
-  // The hardware back and the browser's history back both clear a selection first.
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      if (store.get(activeVehicleProvider) === undefined) return;
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(200, () => clearSelection(store));
-    };
-    const onPop = () => {
-      if (store.get(activeVehicleProvider) === undefined) return;
-      clearSelection(store);
-      window.history.pushState(window.history.state, '', window.location.href);
-    };
-    document.addEventListener('ionBackButton', onBack);
-    if (store.get(activeVehicleProvider) !== undefined) window.history.pushState(window.history.state, '', window.location.href);
-    window.addEventListener('popstate', onPop);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      window.removeEventListener('popstate', onPop);
-    };
-  }, [store, selected]);
-
-  const tabBar = showsTabBar({ hideBottomNavigator, reserved: reservation !== undefined, selected: selected !== undefined, hasTrip: trip !== undefined, hasPlace: places !== undefined });
   return (
     <IonContent data-testid="mapScreen" fullscreen scrollY={false}>
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
@@ -132,11 +154,8 @@ export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolea
           </div>
           <HoverHUD />
         </div>
-        {tabBar ? (
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 }}>
-            <BottomNavigator />
-          </div>
-        ) : null}
+        <MapTabBar hideBottomNavigator={hideBottomNavigator} />
+        <SelectionBack />
       </div>
     </IonContent>
   );

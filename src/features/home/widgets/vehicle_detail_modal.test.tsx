@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
+import { Profiler } from 'react';
 import { membershipProvider } from '#/features/ravlo_stars';
 import { reservationProvider, tripProvider } from '#/features/trip';
 import type { TripController } from '#/features/trip/trip_controller';
@@ -201,5 +202,44 @@ describe('Ring', () => {
     await act(async () => {});
     expect(rings).toEqual([34, 34]);
     expect(alerts).toHaveLength(2);
+  });
+});
+
+describe('a vehicle picked while the map shows', () => {
+  /** What each commit of the sheet put on screen: its code, and whether the rest of the card was there. */
+  function showRecordingFrames(): Array<{ code: string | null; complete: boolean }> {
+    const frames: Array<{ code: string | null; complete: boolean }> = [];
+    world.store.set(settingsProvider, settings({ Currency: 'USD', symbol: '$', BasePrice: 1 }));
+    render(
+      <Provider store={world.store}>
+        <Profiler id="sheet" onRender={() => frames.push({ code: textOf('vehicleCodeText'), complete: ['vehiclePrice', 'vehicleRange', 'ring', 'vehiclePicture'].every((id) => screen.queryByTestId(id) !== null) })}>
+          <VehicleDetailModal hideBottomNavigator={false} />
+        </Profiler>
+      </Provider>,
+    );
+    return frames;
+  }
+
+  it.each([
+    ['from nothing picked', undefined],
+    ['in place of another', vehicle({ id: 5, code: 'RV0005' })],
+  ])('%s: its code shows in the first frame, the rest of its card right after', (_name, before) => {
+    world.store.set(activeVehicleProvider, before);
+    const frames = showRecordingFrames();
+    frames.splice(0);
+    act(() => world.store.set(activeVehicleProvider, vehicle({ id: 6, code: 'RV0006' })));
+    expect(frames[0]).toEqual({ code: '#RV0006', complete: false });
+    expect(frames.at(-1)).toEqual({ code: '#RV0006', complete: true });
+    expect(textOf('vehiclePriceLine')).toBe('$1.00 to unlock + $0.00 every minute');
+  });
+
+  it("a new record of the vehicle shown (its full record answering the tap) keeps the whole card in every frame", () => {
+    world.store.set(activeVehicleProvider, vehicle({ id: 6, code: 'RV0006', batteryLevel: 50 }));
+    const frames = showRecordingFrames();
+    frames.splice(0);
+    act(() => world.store.set(activeVehicleProvider, vehicle({ id: 6, code: 'RV0006', batteryLevel: 75 })));
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.every((f) => f.complete)).toBe(true);
+    expect(textOf('vehicleBattery')).toBe('75%');
   });
 });

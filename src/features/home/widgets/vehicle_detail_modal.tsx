@@ -3,7 +3,7 @@
  * range and price, a loyalty line for members, Ring and Reserve, above the start buttons.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { Suspense, useMemo } from 'react';
+import { type CSSProperties, Suspense, useDeferredValue, useMemo } from 'react';
 import { membershipProvider, TierIconImage } from '#/features/ravlo_stars';
 import { reservationProvider, tripProvider } from '#/features/trip';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
@@ -31,6 +31,10 @@ function formFactorIcon(formFactor: EnumFormFactor): Picture {
   if (formFactor === EnumFormFactor.EMOPED) return CustomImages.EmopedMiniIcon;
   return CustomImages.ScooterMiniIcon;
 }
+
+const CARD_STYLE: CSSProperties = { position: 'relative', display: 'flex', gap: 12, padding: 12, borderRadius: 8, background: cssColor(RavloColors.white), boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)' };
+const CARD_COLUMN_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 8, minWidth: 0, flex: 1 };
+const PICTURE_BOX: CSSProperties = { width: 100, height: 140, flex: 'none' };
 
 const fallbackPicture = <CustomImage picture={CustomImages.ScooterImage} style={{ height: 140 }} />;
 
@@ -65,7 +69,7 @@ function VehiclePicture({ vehicle }: { vehicle: Vehicle }) {
   const valid = useMemo(() => validateNetworkImageUrl(url), [url]);
   const centred = url !== undefined && url !== '';
   return (
-    <div data-testid="vehiclePicture" style={{ width: 100, height: 140, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: centred ? 'center' : 'flex-end', overflow: 'hidden' }}>
+    <div data-testid="vehiclePicture" style={{ ...PICTURE_BOX, display: 'flex', alignItems: 'center', justifyContent: centred ? 'center' : 'flex-end', overflow: 'hidden' }}>
       {valid && url ? (
         <button type="button" data-testid="vehiclePictureButton" onClick={() => showEnlargedPicture(vehicle, url)} style={{ border: 'none', padding: 0, background: 'transparent', height: '100%', borderRadius: 8, overflow: 'hidden' }}>
           <RavloNetworkImage imageUrl={url} height={140} fit="contain" errorWidget={fallbackPicture} testId="vehicleNetworkImage" />
@@ -108,9 +112,27 @@ export function VehicleDetailModal({ hideBottomNavigator }: { hideBottomNavigato
   // Read, not watched: the line follows the sheet's other inputs.
   const membership = store.get(membershipProvider);
   const vehicle = shownVehicle(reservation?.vehicle, picked);
+  // A vehicle newly shown (a tap on the map) is drawn in two frames: the sheet with its code at
+  // once, the rest of the card right after that frame has painted. A new record of the vehicle
+  // shown (its full record answering the tap) keeps the whole card.
+  const complete = useDeferredValue(vehicle?.id) === vehicle?.id;
   const view = vehicleSheetView({ hideBottomNavigator, hasVehicle: vehicle !== undefined, hasTrip: trip !== undefined });
   if (view === 'nothing') return null;
   if (!vehicle) return <GetStarted />;
+  if (!complete) {
+    return (
+      <GetStarted>
+        <div data-testid="vehicleDetailModal" style={{ display: 'flex', flexDirection: 'column' }}>
+          <div style={CARD_STYLE}>
+            <div style={PICTURE_BOX} />
+            <div style={CARD_COLUMN_STYLE}>
+              <RavloText.body text={t('text_qr_code', vehicle.code)} fontSize={18} fontWeight={700} testId="vehicleCodeText" />
+            </div>
+          </div>
+        </div>
+      </GetStarted>
+    );
+  }
 
   const battery = vehicle.batteryLevel;
   const range = vehicleRange(battery, setting.totalRange);
@@ -132,9 +154,9 @@ export function VehicleDetailModal({ hideBottomNavigator }: { hideBottomNavigato
             <RavloText.body text={loyaltyText(loyaltyLine(membership))} fontSize={13} color={RavloColors.white} />
           </div>
         ) : null}
-        <div style={{ position: 'relative', display: 'flex', gap: 12, padding: 12, borderRadius: 8, background: cssColor(RavloColors.white), boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)' }}>
+        <div style={CARD_STYLE}>
           <VehiclePicture vehicle={vehicle} />
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 8, minWidth: 0, flex: 1 }}>
+          <div style={CARD_COLUMN_STYLE}>
             <RavloText.body text={t('text_qr_code', vehicle.code)} fontSize={18} fontWeight={700} testId="vehicleCodeText" />
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
               {setting.hideBatteryStatus ? null : (

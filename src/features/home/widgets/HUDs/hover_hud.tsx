@@ -60,19 +60,23 @@ export function stripCards(data: MapScreenData, loyaltySeen: boolean, now: Date 
 /**
  * The strip's page, kept by its number as the cards change. The browser keeps a snapped card in
  * view when cards are added before it, which would leave the strip on a later page with the new
- * first card out of sight; each build scrolls back to the page the rider left it on.
+ * first card out of sight; each change of the cards scrolls back to the page the rider left it
+ * on. A build with the same cards moves none, and skips the check: it reads the layout, which
+ * would otherwise be made in the middle of a tap's render (a vehicle picked rebuilds the strip).
  */
-function useStripPage(count: number) {
+function useStripPage(cards: readonly RankedHudCard[]) {
   const ref = useRef<HTMLDivElement>(null);
   const page = useRef(0);
   const pageWidth = (element: HTMLDivElement) => (element.firstElementChild as HTMLElement | null)?.offsetWidth ?? 0;
+  const count = cards.length;
+  const shown = cards.map((card) => card.uid).join(',');
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const width = pageWidth(element);
     const target = Math.min(page.current, Math.max(0, count - 1)) * width;
     if (Math.abs(element.scrollLeft - target) >= 1) element.scrollLeft = target;
-  });
+  }, [count, shown]);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const element = event.currentTarget;
     const width = pageWidth(element);
@@ -114,7 +118,7 @@ export function HoverHUD() {
     markedSeen.current = true;
     notAwaited('HoverHUD.updateUserSeenLoyaltyHUD', async () => (await import('../../home_binds')).homeMyProfileController().updateUserSeenLoyaltyHUD(store));
   }, [welcomeShown, store]);
-  const [stripRef, onStripScroll] = useStripPage(cards.length);
+  const [stripRef, onStripScroll] = useStripPage(cards);
   // No card, no strip: an empty strip would take the map's taps under it.
   if (cards.length === 0) return null;
   return (
