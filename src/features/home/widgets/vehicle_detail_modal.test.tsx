@@ -207,12 +207,12 @@ describe('Ring', () => {
 
 describe('a vehicle picked while the map shows', () => {
   /** What each commit of the sheet put on screen: its code, and whether the rest of the card was there. */
-  function showRecordingFrames(): Array<{ code: string | null; complete: boolean }> {
-    const frames: Array<{ code: string | null; complete: boolean }> = [];
+  function showRecordingFrames(): Array<{ code: string | null; complete: boolean; node?: Element | null }> {
+    const frames: Array<{ code: string | null; complete: boolean; node?: Element | null }> = [];
     world.store.set(settingsProvider, settings({ Currency: 'USD', symbol: '$', BasePrice: 1 }));
     render(
       <Provider store={world.store}>
-        <Profiler id="sheet" onRender={() => frames.push({ code: textOf('vehicleCodeText'), complete: ['vehiclePrice', 'vehicleRange', 'ring', 'vehiclePicture'].every((id) => screen.queryByTestId(id) !== null) })}>
+        <Profiler id="sheet" onRender={() => frames.push({ code: textOf('vehicleCodeText'), node: screen.queryByTestId('vehicleCodeText'), complete: ['vehiclePrice', 'vehicleRange', 'ring', 'vehiclePicture'].every((id) => screen.queryByTestId(id) !== null) })}>
           <VehicleDetailModal hideBottomNavigator={false} />
         </Profiler>
       </Provider>,
@@ -228,8 +228,10 @@ describe('a vehicle picked while the map shows', () => {
     const frames = showRecordingFrames();
     frames.splice(0);
     act(() => world.store.set(activeVehicleProvider, vehicle({ id: 6, code: 'RV0006' })));
-    expect(frames[0]).toEqual({ code: '#RV0006', complete: false });
-    expect(frames.at(-1)).toEqual({ code: '#RV0006', complete: true });
+    expect(frames[0]).toMatchObject({ code: '#RV0006', complete: false });
+    expect(frames.at(-1)).toMatchObject({ code: '#RV0006', complete: true });
+    // The code the rider already sees stays the same element while the rest of the card arrives.
+    expect(new Set(frames.map((frame) => frame.node)).size).toBe(1);
     expect(textOf('vehiclePriceLine')).toBe('$1.00 to unlock + $0.00 every minute');
   });
 

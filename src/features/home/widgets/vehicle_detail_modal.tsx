@@ -114,39 +114,16 @@ export function VehicleDetailModal({ hideBottomNavigator }: { hideBottomNavigato
   const vehicle = shownVehicle(reservation?.vehicle, picked);
   // A vehicle newly shown (a tap on the map) is drawn in two frames: the sheet with its code at
   // once, the rest of the card right after that frame has painted. A new record of the vehicle
-  // shown (its full record answering the tap) keeps the whole card.
+  // shown (its full record answering the tap) keeps the whole card. The code's element is the
+  // same in both frames, so what the rider already sees is not made again.
   const complete = useDeferredValue(vehicle?.id) === vehicle?.id;
   const view = vehicleSheetView({ hideBottomNavigator, hasVehicle: vehicle !== undefined, hasTrip: trip !== undefined });
   if (view === 'nothing') return null;
   if (!vehicle) return <GetStarted />;
-  if (!complete) {
-    return (
-      <GetStarted>
-        <div data-testid="vehicleDetailModal" style={{ display: 'flex', flexDirection: 'column' }}>
-          <div style={CARD_STYLE}>
-            <div style={PICTURE_BOX} />
-            <div style={CARD_COLUMN_STYLE}>
-              <RavloText.body text={t('text_qr_code', vehicle.code)} fontSize={18} fontWeight={700} testId="vehicleCodeText" />
-            </div>
-          </div>
-        </div>
-      </GetStarted>
-    );
-  }
-
-  const battery = vehicle.batteryLevel;
-  const range = vehicleRange(battery, setting.totalRange);
-  const lines = priceLines({
-    basePrice: setting.basePrice.value,
-    basePriceDelta: setting.basePriceDelta.value,
-    pricePerMinute: setting.pricePerAdditionalMinute.value,
-    pricePerMinuteDelta: setting.pricePerAdditionalMinuteDelta.value,
-  });
-  const reserved = reservation !== undefined;
   return (
     <GetStarted>
       <div data-testid="vehicleDetailModal" style={{ display: 'flex', flexDirection: 'column' }}>
-        {membership ? (
+        {complete && membership ? (
           <div data-testid="ravloStarContainer" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px 18px', marginBottom: -10, borderRadius: 8, background: cssColor(RavloColors.purple[9]) }}>
             <Suspense fallback={<span style={{ width: 18, height: 18 }} />}>
               <TierIconImage index={membership.currentTier} size={18} />
@@ -155,35 +132,53 @@ export function VehicleDetailModal({ hideBottomNavigator }: { hideBottomNavigato
           </div>
         ) : null}
         <div style={CARD_STYLE}>
-          <VehiclePicture vehicle={vehicle} />
+          {complete ? <VehiclePicture vehicle={vehicle} /> : <div style={PICTURE_BOX} />}
           <div style={CARD_COLUMN_STYLE}>
             <RavloText.body text={t('text_qr_code', vehicle.code)} fontSize={18} fontWeight={700} testId="vehicleCodeText" />
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              {setting.hideBatteryStatus ? null : (
-                <>
-                  <CustomImage picture={CustomImages.BatteryIcon} style={{ width: 16, height: 16 }} />
-                  <RavloText.body text={t('text_battery_percentage', battery)} fontSize={14} testId="vehicleBattery" />
-                  <span data-testid="batterySeparator" style={{ width: 4, height: 4, borderRadius: 2, background: cssColor(RavloColors.neutral[4]) }} />
-                </>
-              )}
-              <RavloText.body text={t('text_vehicle_range', range)} fontSize={14} testId="vehicleRange" />
-            </div>
-            <div style={{ display: 'flex', gap: 8 }}>
-              <RoundedCornerButton testId="ring" icon={<CustomImage picture={CustomImages.BellIcon} style={{ width: 16, height: 16 }} />} text={t('button_ring')} onPressed={() => void handlePressRing(store, vehicle.id)} />
-              {setting.enableVehicleReservation ? (
-                <RoundedCornerButton
-                  testId="reserve"
-                  icon={<CustomImage picture={CustomImages.ClockIcon} style={{ width: 16, height: 16 }} />}
-                  text={t(reserved ? 'button_reserved' : 'button_reserve')}
-                  disabled={reserved}
-                  onPressed={() => void onHandleReservation(vehicle.id, setting.reserveVehicleDurationInMinute)}
-                />
-              ) : null}
-            </div>
-            <PriceText lines={lines} setting={setting} />
+            {complete ? <VehicleDetails vehicle={vehicle} setting={setting} reserved={reservation !== undefined} /> : null}
           </div>
         </div>
       </div>
     </GetStarted>
+  );
+}
+
+/** The card's lines under the code: battery and range, Ring and Reserve, the price. */
+function VehicleDetails({ vehicle, setting, reserved }: { vehicle: Vehicle; setting: Setting; reserved: boolean }) {
+  const store = useStore();
+  const battery = vehicle.batteryLevel;
+  const range = vehicleRange(battery, setting.totalRange);
+  const lines = priceLines({
+    basePrice: setting.basePrice.value,
+    basePriceDelta: setting.basePriceDelta.value,
+    pricePerMinute: setting.pricePerAdditionalMinute.value,
+    pricePerMinuteDelta: setting.pricePerAdditionalMinuteDelta.value,
+  });
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        {setting.hideBatteryStatus ? null : (
+          <>
+            <CustomImage picture={CustomImages.BatteryIcon} style={{ width: 16, height: 16 }} />
+            <RavloText.body text={t('text_battery_percentage', battery)} fontSize={14} testId="vehicleBattery" />
+            <span data-testid="batterySeparator" style={{ width: 4, height: 4, borderRadius: 2, background: cssColor(RavloColors.neutral[4]) }} />
+          </>
+        )}
+        <RavloText.body text={t('text_vehicle_range', range)} fontSize={14} testId="vehicleRange" />
+      </div>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <RoundedCornerButton testId="ring" icon={<CustomImage picture={CustomImages.BellIcon} style={{ width: 16, height: 16 }} />} text={t('button_ring')} onPressed={() => void handlePressRing(store, vehicle.id)} />
+        {setting.enableVehicleReservation ? (
+          <RoundedCornerButton
+            testId="reserve"
+            icon={<CustomImage picture={CustomImages.ClockIcon} style={{ width: 16, height: 16 }} />}
+            text={t(reserved ? 'button_reserved' : 'button_reserve')}
+            disabled={reserved}
+            onPressed={() => void onHandleReservation(vehicle.id, setting.reserveVehicleDurationInMinute)}
+          />
+        ) : null}
+      </div>
+      <PriceText lines={lines} setting={setting} />
+    </>
   );
 }
