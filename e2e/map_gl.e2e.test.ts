@@ -130,10 +130,14 @@ describe('the GL map in Chromium', () => {
     expect(await page.evaluate(() => window.__standIn!.events.filter((e) => e.name === 'fetchVehiclesNearby').length)).toBeGreaterThan(0);
     await expectSeen(page.getByTestId('mapBox').locator('canvas'));
     // The engine's file was fetched ahead, once: the map's own import found it loaded.
-    const engine = await page.evaluate(() => ({
-      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href),
-      fetched: performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => /\/maplibre-gl-[^/]*\.mjs$/.test(name) && !name.includes('worker')),
-    }));
+    // The page also preloads the entry's own chunks; the engine's links are the ones counted here.
+    const engine = await page.evaluate(() => {
+      const isEngine = (name: string) => /\/maplibre-gl-[^/]*\.mjs$/.test(name) && !name.includes('worker');
+      return {
+        preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href).filter(isEngine),
+        fetched: performance.getEntriesByType('resource').map((entry) => entry.name).filter(isEngine),
+      };
+    });
     expect(engine.fetched).toHaveLength(1);
     expect(engine.preloaded).toEqual(engine.fetched);
     expect(foreign).toEqual([]);
