@@ -94,6 +94,8 @@ const LATER = [
   'src/features/subscription/subscription_records.ts',
   // The settings model's credit packs have a file of their own.
   'src/models/credit.ts',
+  // The settings query's reader loads with the first settings refresh; start-up reads its own query's answer.
+  'src/graphql/generated/setting/setting.ts',
   // The tab bar's holders, with the reaction test's, the loyalty and the support holders they read, load once the module tree is up.
   'src/features/tab_bar/bottom_navigator_holders.ts',
   'src/features/tab_bar/rules.ts',

@@ -1,5 +1,6 @@
+// The start-up query's interstitial reader: the settings query's own loads with its first refresh.
+import { FragmentsettingAllinterstitials } from '#/graphql/generated/fragments/setting_all';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
-import { QuerySettingsettinginterstitials } from '#/graphql/generated/setting/setting';
 import { isJsonObject, type JsonObject, wroteFraction } from '#/graphql/runtime/json';
 import type { Countries } from './countries';
 import { modelEnvironmentPort } from './model_environment';
@@ -86,7 +87,7 @@ export type PlainSettingGetters = { readonly [E in Catalogue as E['getter']]: Pl
 export interface SettingInit {
   id?: number;
   settings?: SettingsMap;
-  interstitials?: Array<QuerySettingsettinginterstitials | undefined>;
+  interstitials?: Array<FragmentsettingAllinterstitials | undefined>;
   /** Fixed when given; otherwise taken from the running platform when first read. */
   isIOS?: boolean;
 }
@@ -127,7 +128,7 @@ function removeFirst(list: string[], name: string): void {
 class SettingReaders {
   readonly id: number | undefined;
   readonly settings: SettingsMap | undefined;
-  readonly interstitials: Array<QuerySettingsettinginterstitials | undefined> | undefined;
+  readonly interstitials: Array<FragmentsettingAllinterstitials | undefined> | undefined;
   /** The country table; filled in by the settings holder after the install. */
   countries: Countries | undefined;
   /** The device id; filled in by the settings holder after the install. */
@@ -313,13 +314,13 @@ export class Setting extends SettingWithPlainGetters {
    */
   static fromJson(json: Record<string, unknown>): Setting {
     const rawInterstitials = json.interstitials;
-    let interstitials: Array<QuerySettingsettinginterstitials | undefined> | undefined;
+    let interstitials: Array<FragmentsettingAllinterstitials | undefined> | undefined;
     if (rawInterstitials !== undefined && rawInterstitials !== null) {
       if (!Array.isArray(rawInterstitials)) throw new TypeError('Setting.interstitials: expected a list');
       interstitials = rawInterstitials.map((item: unknown) => {
         if (item === null || item === undefined) return undefined;
         if (!isJsonObject(item)) throw new TypeError('Setting.interstitials: expected objects');
-        return QuerySettingsettinginterstitials.fromJson(item);
+        return FragmentsettingAllinterstitials.fromJson(item);
       });
     }
     const id = json.id;

@@ -1,5 +1,4 @@
 import { OptionsQueryGetAppDataNoAuth, queryGetAppDataNoAuth } from '#/graphql/generated/setting/get_app_data_no_auth';
-import { querySetting } from '#/graphql/generated/setting/setting';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { AppData } from '#/models/app_data';
 import { Setting } from '#/models/setting';
@@ -33,6 +32,8 @@ export class SettingsRepository {
   constructor(readonly client: GraphQLClient) {}
 
   async load(): Promise<Setting> {
+    // The settings query and its reader load with the first refresh, not with the first page.
+    const { querySetting } = await import('#/graphql/generated/setting/setting');
     const { setting } = dataOf(await querySetting(this.client), NoDataText.setting);
     return new Setting({
       id: setting.id,
