@@ -71,6 +71,8 @@ const LATER = [
   'src/services/events/store/event_store.ts',
   'src/services/events/store/event_repository.ts',
   'src/services/events/store/index.ts',
+  // Reading stored events back loads with the store: the first page only logs.
+  'src/services/events/store/event_decode.ts',
   'src/startup/startup_screens.tsx',
   'src/repository/geo_fence_repository.ts',
   'src/features/trip/trip_controller.ts',
