@@ -59,6 +59,9 @@ const LATER = [
   'src/services/links_and_bridges.ts',
   'src/services/deep_link_service.ts',
   'src/l10n/message.ts',
+  // The formats and the template filler load with the string catalogue; a date by skeleton needs neither.
+  'src/l10n/formatting.ts',
+  'src/l10n/built_in_template.ts',
   'src/platform/web_view/web.ts',
   'src/platform/camera/web.ts',
   'src/ui/mixin/alert.tsx',
@@ -68,6 +71,8 @@ const LATER = [
   'src/services/events/store/event_store.ts',
   'src/services/events/store/event_repository.ts',
   'src/services/events/store/index.ts',
+  // Reading stored events back loads with the store: the first page only logs.
+  'src/services/events/store/event_decode.ts',
   'src/startup/startup_screens.tsx',
   'src/repository/geo_fence_repository.ts',
   'src/features/trip/trip_controller.ts',

@@ -1,8 +1,8 @@
 import { createContext, use } from 'react';
 import { Config } from '#/config/environment';
-import { type BuiltInTemplates, renderTemplate } from './built_in_template';
+import type { BuiltInTemplates, renderTemplate } from './built_in_template';
 import { BUILT_IN_TEXT_KEYS, type BuiltInTextKey, FIRST_SCREEN_TEXTS } from './first_screen';
-import { describe } from './formatting';
+import type { describe } from './formatting';
 import type { ParamKey, ParamMethods, TextGetters, TextKey } from './keys';
 import { languageCodeOf, localeText, SUPPORTED_LANGUAGES, type SupportedLanguage, supportedLanguageOf } from './languages';
 import { Localizer } from './localizer';
@@ -51,6 +51,9 @@ export interface Catalogue {
   texts: Readonly<Record<TextKey, string>>;
   params: Readonly<Record<ParamKey, readonly (readonly [string, string])[]>>;
   templates: BuiltInTemplates;
+  // The template filler and the formats come with the catalogue: nothing before it has a text to fill.
+  renderTemplate: typeof renderTemplate;
+  describe: typeof describe;
 }
 
 let catalogue: Catalogue | undefined;
@@ -169,7 +172,7 @@ export abstract class BuiltInAppLocalizations {
   }
 
   render(key: ParamKey, args: readonly unknown[]): string {
-    const { params, templates } = loadedCatalogue();
+    const { params, templates, renderTemplate } = loadedCatalogue();
     const template = this.language.templates[key] ?? templates[key];
     return renderTemplate(
       template,
@@ -253,6 +256,7 @@ export function installCatalogue(loaded: Catalogue): void {
   for (const key of Object.keys(loaded.texts) as TextKey[]) {
     if (!Object.hasOwn(FIRST_SCREEN, key)) defineText(key);
   }
+  const { describe } = loaded;
   for (const key of Object.keys(loaded.params) as ParamKey[]) {
     const names = loaded.params[key].map(([name]) => name);
     Object.defineProperty(BuiltInAppLocalizations.prototype, key, {

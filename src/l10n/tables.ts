@@ -1,6 +1,6 @@
+import { loadOnce } from '#/utils/deferred_calls';
 import { devLog } from '#/utils/dev_log';
 import { catalogueInstalled, isLanguageLoaded, loadLanguage } from './app_localizations';
-import { dateFormatsLoaded, loadDateFormats } from './formatting';
 import type { SupportedLanguage } from './languages';
 
 /**
@@ -21,18 +21,26 @@ function loadCatalogue(): Promise<typeof import('./full_tables')> {
   return loadingCatalogue;
 }
 
+// The formats load with the catalogue: no text of the first screens formats a value.
+let formatting: typeof import('./formatting') | undefined;
+const loadFormatting = loadOnce(async () => (formatting = await import('./formatting')));
+
 /**
  * Everything the tables of `language` read: the catalogue and the language's date names. The
  * catalogue's members are installed once both are in, so no text that formats a date exists
  * before its names do.
  */
 export async function loadStringTables(language: SupportedLanguage): Promise<void> {
-  const [tables] = await Promise.all([loadCatalogue(), loadDateFormats(language), loadLanguage(language)]);
+  const [tables] = await Promise.all([
+    loadCatalogue(),
+    loadFormatting().then((formats) => formats.loadDateFormats(language)),
+    loadLanguage(language),
+  ]);
   tables.installFullTables();
 }
 
 export function stringTablesLoaded(language: SupportedLanguage): boolean {
-  return catalogueInstalled() && dateFormatsLoaded(language) && isLanguageLoaded(language);
+  return catalogueInstalled() && formatting?.dateFormatsLoaded(language) === true && isLanguageLoaded(language);
 }
 
 const settling = new Map<SupportedLanguage, Promise<void>>();

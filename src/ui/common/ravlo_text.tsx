@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import type { CSSProperties, ReactNode } from 'react';
-import { formatDateSkeleton } from '#/l10n/formatting';
+import { formatDateSkeleton } from '#/l10n/date_skeleton';
 import { type Color, cssColor, RavloColors } from '#/theme/ravlo_colors';
 import type { TextStyle } from '#/theme/text_style';
 import { copyStyle } from '#/theme/text_style';

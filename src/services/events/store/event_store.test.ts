@@ -2,6 +2,7 @@ import { copyFileSync, existsSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { openBetterSqlite } from './drivers/better_sqlite';
 import { Event } from './event';
+import { decodeEvent, eventFromJson } from './event_decode';
 import { EventStore } from './event_store';
 import { KyselyEventRepository } from './kysely_event_repository';
 import { fileRepository, temporaryDatabase } from './test_support';
@@ -316,7 +317,7 @@ describe('Event JSON', () => {
       unique_device_identifier: null,
     });
     expect(JSON.parse(text).event_time).toBe('2024-05-01T10:00:00.123Z');
-    expect(json(Event.decode(text))).toBe(text);
+    expect(json(decodeEvent(text))).toBe(text);
   });
 
   it.each([
@@ -330,13 +331,13 @@ describe('Event JSON', () => {
     ['a time that only looks like a date', { event_time: '2024-13-45T99:00:00Z' }],
   ])('refuses a record with %s', (_case, change) => {
     const value = { ...JSON.parse(json(event('x'))), ...change };
-    expect(() => Event.fromJson(value)).toThrow(/does not decode/);
+    expect(() => eventFromJson(value)).toThrow(/does not decode/);
   });
 
   it('reads a stored context into the nine keys in upload order, dropping keys it does not know', () => {
     const stored = JSON.parse(json(event('x')));
     stored.context = { lon: 103, extra: 'x', user_id: '7', lat: null };
-    expect(Object.entries(Event.fromJson(stored).context)).toEqual([
+    expect(Object.entries(eventFromJson(stored).context)).toEqual([
       ['trace_id', null],
       ['georegion_id', null],
       ['city_id', null],

@@ -1,4 +1,5 @@
-import { Event } from './event';
+import type { Event } from './event';
+import { decodeEvent } from './event_decode';
 import type { EventRepository } from './event_repository';
 
 export type ProcessEventsCallback = (store: EventStore, events: Event[]) => Promise<void>;
@@ -47,7 +48,7 @@ export class EventStore {
       const undecodable: number[] = [];
       for (const row of rows) {
         try {
-          const event = Event.decode(row.event);
+          const event = decodeEvent(row.event);
           event.rowId = Promise.resolve(row.rowId);
           restored.push(event);
         } catch (error) {
