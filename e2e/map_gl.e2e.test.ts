@@ -143,6 +143,44 @@ describe('the GL map in Chromium', () => {
     expect(foreign).toEqual([]);
   });
 
+  // A page over the home keeps the home and its map, hidden: the hidden map is neither resized
+  // nor drawn, and shown again it fills the page at the page's size of then.
+  it.each([
+    ['the scan page, the phone turned while it was up', '/trip/ScanQrCode', {}, 'scan-qr-code-page', { width: 844, height: 390 }],
+    ['the wallet tab', '/paymentAndCredit/', { origin: 'homepage' }, 'payment-start-page', { width: 390, height: 844 }],
+  ] as const)('back from %s, the map fills the page and draws its vehicles', async (_name, path, args, testId, size) => {
+    const { page } = app;
+    await page.evaluate(() => {
+      const map = window.__mapEngine!;
+      const seen = ((window as unknown as { __mapDrawing: { resized: number; frames: number } }).__mapDrawing = { resized: 0, frames: 0 });
+      map.on('resize', () => void (seen.resized += 1));
+      map.on('render', () => void (seen.frames += 1));
+    });
+    const drawing = () => page.evaluate(() => ({ ...(window as unknown as { __mapDrawing: { resized: number; frames: number } }).__mapDrawing }));
+    await page.evaluate(([route, a]) => void window.__standIn!.navigator.push(route, a), [path, args] as const);
+    await expectOnePage(page, testId);
+    await page.setViewportSize(size);
+    // Past the page's transition and the engine's own 50 ms wait before it resizes.
+    await page.waitForTimeout(600);
+    const before = await drawing();
+    await page.waitForTimeout(300);
+    expect(await drawing()).toEqual({ resized: 0, frames: before.frames });
+
+    if (testId === 'scan-qr-code-page') await page.evaluate(() => window.__standIn!.navigator.pop());
+    else await page.getByTestId(testId).getByTestId('bottomNavigator').getByTestId('homeNavigationItem').click();
+    await expectOnePage(page, 'home-start-page');
+    const canvas = page.getByTestId('mapBox').locator('canvas');
+    const shown = () => canvas.evaluate((c: HTMLCanvasElement) => ({ width: c.clientWidth, height: c.clientHeight, drawn: [c.width, c.height].map((n) => n / devicePixelRatio) }));
+    await expect.poll(shown, POLL).toEqual({ ...size, drawn: [size.width, size.height] });
+    await expectSeen(canvas);
+    // Vehicles over the whole page, the part it gained by the turn too.
+    const inside = (d: Drawn) => d.x >= 0 && d.y >= 0 && d.x <= size.width && d.y <= size.height;
+    await expect.poll(async () => (await drawn(page, VEHICLE_LAYERS)).filter(inside).length, POLL).toBeGreaterThan(0);
+    if (size.width > 390) await expect.poll(async () => (await drawn(page, VEHICLE_LAYERS)).filter((d) => inside(d) && d.x > 400).length, POLL).toBeGreaterThan(0);
+    expect((await drawing()).frames).toBeGreaterThan(before.frames);
+    await app.screenshot(`home map back from ${testId}`);
+  });
+
   it('at zoom 13 draws clusters and no single vehicles', async () => {
     const { page } = app;
     await cameraTo(page, 13);

@@ -1,5 +1,5 @@
 import type { Feature, Point } from 'geojson';
-import { GlMapSurface, requestWithToken, sameData, textIdOf, withTextIds } from './gl';
+import { followContainerSize, GlMapSurface, requestWithToken, sameData, textIdOf, withTextIds } from './gl';
 
 const STYLE = 'https://maps.example.com/styles/light.json';
 
@@ -131,6 +131,86 @@ describe('engine events', () => {
     stop();
     engine.fire(engineEvent);
     expect(heard).toBe(1);
+  });
+});
+
+describe('the map follows its container while it has a size', () => {
+  /** The browser's observer, fired by hand for the elements still observed. */
+  class FakeResizeObserver {
+    static live = new Set<FakeResizeObserver>();
+    private readonly targets = new Set<Element>();
+    constructor(private readonly callback: ResizeObserverCallback) {}
+    observe(target: Element) {
+      this.targets.add(target);
+      FakeResizeObserver.live.add(this);
+    }
+    unobserve(target: Element) {
+      this.targets.delete(target);
+    }
+    disconnect() {
+      this.targets.clear();
+      FakeResizeObserver.live.delete(this);
+    }
+    static fire(target: Element) {
+      for (const observer of FakeResizeObserver.live) {
+        if (observer.targets.has(target)) observer.callback([{ target } as ResizeObserverEntry], observer as unknown as ResizeObserver);
+      }
+    }
+  }
+
+  beforeEach(() => vi.stubGlobal('ResizeObserver', FakeResizeObserver));
+  afterEach(() => {
+    FakeResizeObserver.live.clear();
+    vi.unstubAllGlobals();
+  });
+
+  /** A container of a settable size and an engine map that records what it was asked. */
+  function mapIn(width: number, height: number) {
+    const container = document.createElement('div');
+    const size = { width, height };
+    Object.defineProperty(container, 'clientWidth', { get: () => size.width });
+    Object.defineProperty(container, 'clientHeight', { get: () => size.height });
+    const calls: string[] = [];
+    const map = {
+      getContainer: () => container,
+      resize: () => void calls.push(`resize ${size.width}x${size.height}`),
+      redraw: () => void calls.push('redraw'),
+      triggerRepaint: () => void calls.push('repaint'),
+      remove: () => void calls.push('remove'),
+    };
+    const sizeTo = (w: number, h: number) => {
+      [size.width, size.height] = [w, h];
+      FakeResizeObserver.fire(container);
+    };
+    return { map, calls, sizeTo };
+  }
+
+  it.each<[string, [number, number], [number, number][], string[]]>([
+    ['the first report of the size it was made at', [390, 844], [[390, 844]], []],
+    ['a turn of the phone', [390, 844], [[844, 390]], ['resize 844x390', 'redraw']],
+    ['the keyboard, and its closing', [390, 844], [[390, 500], [390, 844]], ['resize 390x500', 'redraw', 'resize 390x844', 'redraw']],
+    ['a part of a pixel', [390, 844], [[390.6, 844]], []],
+    ['hidden under another page', [390, 844], [[0, 0]], []],
+    ['a size of no width or no height', [390, 844], [[0, 844], [390, 0]], []],
+    ['hidden and shown again at its size', [390, 844], [[0, 0], [390, 844]], ['repaint']],
+    ['hidden, and shown again after a turn', [390, 844], [[0, 0], [844, 390]], ['resize 844x390', 'redraw']],
+    ['hidden, turned while hidden and turned back', [390, 844], [[0, 0], [0, 0], [390, 844]], ['repaint']],
+    ['made hidden and shown', [0, 0], [[390, 844]], ['resize 390x844', 'redraw']],
+  ])('%s', (_name, [width, height], sizes, asked) => {
+    const { map, calls, sizeTo } = mapIn(width, height);
+    const stop = followContainerSize(map);
+    for (const [w, h] of sizes) sizeTo(w, h);
+    expect(calls).toEqual(asked);
+    stop();
+  });
+
+  it('stops with the map: a removed map is neither resized nor observed', () => {
+    const { map, calls, sizeTo } = mapIn(390, 844);
+    const surface = new GlMapSurface(map as unknown as ConstructorParameters<typeof GlMapSurface>[0], followContainerSize(map));
+    surface.remove();
+    sizeTo(844, 390);
+    expect(calls).toEqual(['remove']);
+    expect(FakeResizeObserver.live.size).toBe(0);
   });
 });
 

@@ -104,6 +104,48 @@ export function requestWithToken(url: string, styleUrl: string, token: string | 
   return { url: target.toString() };
 }
 
+/** What of the engine's map following its container's size takes. */
+interface SizedMap {
+  getContainer(): HTMLElement;
+  resize(): unknown;
+  redraw(): unknown;
+  triggerRepaint(): void;
+}
+
+/**
+ * Keeps the map at its container's size while the container has one, and gives back the stop.
+ * The engine's own tracking (turned off where the map is made) takes a hidden container (0 × 0,
+ * a page kept under another) for its fallback size and draws at it every frame for a while, on
+ * the thread of the page being opened. Here a zero size is passed over, and a map shown again is
+ * resized once if its container's size moved while hidden, or only drawn again if it did not.
+ */
+export function followContainerSize(map: SizedMap): () => void {
+  const container = map.getContainer();
+  // Whole pixels, as the engine measures its container.
+  const measure = () => [Math.floor(container.clientWidth), Math.floor(container.clientHeight)] as const;
+  let [width, height] = measure();
+  let hidden = width === 0 || height === 0;
+  const observer = new ResizeObserver(() => {
+    const [w, h] = measure();
+    if (w === 0 || h === 0) {
+      hidden = true;
+      return;
+    }
+    const shown = hidden;
+    hidden = false;
+    if (w === width && h === height) {
+      if (shown) map.triggerRepaint();
+      return;
+    }
+    [width, height] = [w, h];
+    // Drawn at once, as the engine's own tracking does: a resized canvas is blank until drawn.
+    map.resize();
+    map.redraw();
+  });
+  observer.observe(container);
+  return () => observer.disconnect();
+}
+
 export class GlMapSurface implements MapSurface {
   private indicator: { options: LocationIndicatorOptions; position: GeoPosition | undefined } | undefined;
   /** Set while a draw of the indicator waits for the style: later updates only change what it draws. */
@@ -111,7 +153,11 @@ export class GlMapSurface implements MapSurface {
   /** What each source was last given: the engine tiles a source's data afresh on every set, even the same data. */
   private readonly sourceData = new Map<string, FeatureCollection>();
 
-  constructor(private readonly map: EngineMap) {}
+  /** `stopFollowingSize` ends what `followContainerSize` started for this map. */
+  constructor(
+    private readonly map: EngineMap,
+    private readonly stopFollowingSize: () => void = () => undefined,
+  ) {}
 
   hasSource(id: string): boolean {
     return this.map.getSource(id) !== undefined;
@@ -255,6 +301,7 @@ export class GlMapSurface implements MapSurface {
     return afterNextPaint(step);
   }
   remove(): void {
+    this.stopFollowingSize();
     this.map.remove();
   }
 }
@@ -277,9 +324,10 @@ export class GlMapSurfaces implements MapSurfaces {
       center: [options.centre.longitude, options.centre.latitude],
       zoom: options.zoom,
       attributionControl: false,
+      trackResize: false,
       transformRequest: (url) => requestWithToken(url, options.style, options.accessToken),
     });
     this.onCreated?.(map);
-    return new GlMapSurface(map);
+    return new GlMapSurface(map, followContainerSize(map));
   }
 }
