@@ -144,11 +144,24 @@ export const CROSSINGS = [
   { file: 'src/services/navigator/index.ts', imports: ['#/ui/mixin/overlay_host'], why: 'the navigator closes the open sheet: the overlay host could hand it that through a slot' },
 ];
 
-// Features reaching into another feature today, where no change under way adds the face.
-export const FEATURE_CROSSINGS = [
-  ['src/features/tab_bar/bottom_navigator_controller.ts', '#/features/trip/trip_sheets'],
-  // The trip module provides the home's vehicle controller; both load with the trip pages.
-  ['src/features/trip/trip_binds.ts', '#/features/home/vehicle_controller'],
+// The features top down: each imports only those after it (`layers/feature-order`), so the
+// graph of the features has no loop. The home draws the map over every other feature; the trip
+// runs the ride and its checks; the features below it offer it pages, sheets and holders.
+export const FEATURE_ORDER = [
+  'home',
+  'trip',
+  'login',
+  'menu',
+  'subscription',
+  'payments',
+  'ravlo_stars',
+  'reaction_test',
+  'support',
+  'tab_bar',
+  'ravlo_for_business',
+  'my_profile',
+  'my_vouchers',
+  'interstitials',
 ];
 
 const SCREEN_CLIENT = { group: ['**/graphql/client', '**/repository/**'], message: 'Screens read holders and call controllers; only repositories hold the client.' };
@@ -222,7 +235,7 @@ export default tseslint.config(
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: TESTS,
     plugins: { layers: layersPlugin },
-    rules: { 'layers/feature-faces': ['error', { allow: FEATURE_CROSSINGS }] },
+    rules: { 'layers/feature-faces': 'error', 'layers/feature-order': ['error', { order: FEATURE_ORDER }] },
   },
   {
     files: ['stand-in/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}', '*.config.{ts,js}'],

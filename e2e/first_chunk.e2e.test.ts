@@ -102,7 +102,7 @@ const LATER = [
   // The settings query's reader loads with the first settings refresh; start-up reads its own query's answer.
   'src/graphql/generated/setting/setting.ts',
   // The tab bar's holders, with the reaction test's, the loyalty and the support holders they read, load once the module tree is up.
-  'src/features/tab_bar/bottom_navigator_holders.ts',
+  'src/features/home/bottom_navigator_holders.ts',
   'src/features/tab_bar/rules.ts',
   'src/features/reaction_test/reaction_test_controller.ts',
   'src/features/ravlo_stars/index.ts',

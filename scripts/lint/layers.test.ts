@@ -9,14 +9,14 @@ type ConfigTables = {
   LAYERS: { name: string; files: string[] }[];
   COMPOSITION_ROOTS: string[];
   CROSSINGS: Crossing[];
-  FEATURE_CROSSINGS: [string, string][];
+  FEATURE_ORDER: string[];
 };
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
 // Through a computed URL: the config is JavaScript, and only these tables of it are read.
 const configUrl = new URL('../../eslint.config.js', import.meta.url).href;
-const { LAYERS, COMPOSITION_ROOTS, CROSSINGS, FEATURE_CROSSINGS } = (await import(configUrl)) as ConfigTables;
+const { LAYERS, COMPOSITION_ROOTS, CROSSINGS, FEATURE_ORDER } = (await import(configUrl)) as ConfigTables;
 
 async function findings(name: string, asPath: string, ruleId: string): Promise<{ line: number; message: string }[]> {
   const eslint = new ESLint({ cwd: root });
@@ -129,8 +129,6 @@ describe('the crossings the tree has today', () => {
   it.each([
     ['the file it is allowed for', 'src/services/navigator/index.ts', 'no-restricted-imports', ['#/ui/common', '#/features/trip/trip_sheets']],
     ['another file of the layer', 'src/services/fixture.ts', 'no-restricted-imports', ['#/ui/mixin/overlay_host', '#/ui/common', '#/features/trip/trip_sheets']],
-    ['the file a feature crossing is allowed for', 'src/features/tab_bar/bottom_navigator_controller.ts', 'layers/feature-faces', []],
-    ['another file of that feature', 'src/features/tab_bar/fixture.tsx', 'layers/feature-faces', ['#/features/trip/trip_sheets']],
   ])('are allowed in %s only (%s)', async (_case, asPath, ruleId, flagged) => {
     const found = await findings('crossing.ts', asPath, ruleId);
     expect(found.map((f) => /'([^']+)'/.exec(f.message)![1])).toEqual(flagged);
@@ -138,7 +136,7 @@ describe('the crossings the tree has today', () => {
 
   const importsOf = (file: string) =>
     moduleReferences(ts.createSourceFile(file, readFileSync(`${root}/${file}`, 'utf8'), ts.ScriptTarget.Latest)).map((r) => r.specifier);
-  const crossings: [string, string][] = [...CROSSINGS.flatMap(({ file, imports }) => imports.map((specifier): [string, string] => [file, specifier])), ...FEATURE_CROSSINGS];
+  const crossings: [string, string][] = [...CROSSINGS.flatMap(({ file, imports }) => imports.map((specifier): [string, string] => [file, specifier]))];
 
   // An allowance outliving its import would let the crossing back in unseen.
   it.each(crossings)('%s still imports %s: once it does not, its entry leaves eslint.config.js', (file, specifier) => {
@@ -167,6 +165,42 @@ describe('the feature faces', () => {
     ['another shared file', 'src/features/module.tsx', ['./home/home_feature', '#/features/trip/trip_feature', './trip/trip_sheets']],
   ])('let only %s import the records (%s)', async (_case, asPath, flagged) => {
     expect(await specifiers(findings('feature_listing.ts', asPath, 'layers/feature-faces'))).toEqual(flagged);
+  });
+});
+
+describe('the order of the features', () => {
+  const order = async (asPath: string) => (await findings('feature_order.ts', asPath, 'layers/feature-order')).map((f) => f.message);
+  const above = (specifier: string, feature: string, own: string) => `'${specifier}': the ${feature} feature stands above ${own} in the features' order; a feature imports only the features below it, so that no two import each other.`;
+
+  it.each([
+    // Face, paths file, inner file, a page loaded on demand and a type all count.
+    ['the tab bar, below the trip and the home', 'src/features/tab_bar/fixture.tsx', [above('#/features/trip', 'trip', 'tab_bar'), above('#/features/trip/trip_paths', 'trip', 'tab_bar'), above('#/features/home', 'home', 'tab_bar'), above('#/features/login', 'login', 'tab_bar'), above('../menu/menu_controller', 'menu', 'tab_bar')]],
+    ['the trip, below the home only', 'src/features/trip/fixture.tsx', [above('#/features/home', 'home', 'trip')]],
+    ['the home, at the top', 'src/features/home/fixture.tsx', []],
+    ['a shared file at the root of src/features/', 'src/features/module.tsx', []],
+    ['a test, which imports features freely', 'src/features/tab_bar/fixture.test.tsx', []],
+  ])('in %s (%s) flags the imports of features above it', async (_case, asPath, flagged) => {
+    expect(await order(asPath)).toEqual(flagged);
+  });
+
+  it('fails on a pair of features that import each other, on the side that imports upwards', async () => {
+    const pair = async (asPath: string, specifier: string) => {
+      const eslint = new ESLint({ cwd: root });
+      const [result] = await eslint.lintText(`export const face = () => import('${specifier}');\n`, { filePath: `${root}/${asPath}` });
+      return result!.messages.filter((m) => m.ruleId === 'layers/feature-order').length;
+    };
+    expect([await pair('src/features/trip/fixture.ts', '#/features/tab_bar'), await pair('src/features/tab_bar/fixture.ts', '#/features/trip')]).toEqual([0, 1]);
+  });
+
+  it('asks a feature with no place in the order for one', async () => {
+    expect(await order('src/features/scooter_school/fixture.tsx')).toEqual(
+      ['#/features/trip', '#/features/trip/trip_paths', '#/features/home', '#/features/tab_bar', '#/features/login', '../menu/menu_controller'].map((specifier) => `'${specifier}': the scooter_school feature has no place in the features' order: give scooter_school one in FEATURE_ORDER (eslint.config.js).`),
+    );
+  });
+
+  it('places every feature folder once', () => {
+    const folders = readdirSync(`${root}/src/features`, { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
+    expect([...FEATURE_ORDER].sort()).toEqual(folders.sort());
   });
 });
 

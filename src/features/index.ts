@@ -15,7 +15,6 @@ import { ravloStarsFeature } from './ravlo_stars/ravlo_stars_feature';
 import { reactionTestFeature } from './reaction_test/reaction_test_feature';
 import { subscriptionFeature } from './subscription/subscription_feature';
 import { supportFeature } from './support/support_feature';
-import { tabBarFeature } from './tab_bar/tab_bar_feature';
 import { tripFeature } from './trip/trip_feature';
 
 export const FEATURES: readonly Feature[] = [
@@ -30,7 +29,6 @@ export const FEATURES: readonly Feature[] = [
   myProfileFeature,
   subscriptionFeature,
   interstitialsFeature,
-  tabBarFeature,
   ravloForBusinessFeature,
   myVouchersFeature,
 ];

@@ -21,6 +21,7 @@ describe('the first screens before the catalogue loads', () => {
     bottomNavigatorActionsPort.install({
       validateStartTrip: async () => {},
       resetGroupRideMembers: () => {},
+      showGroupRideTerms: async () => {},
       setPreferredProfilePersonal: async () => {},
       readParkingFinderTooltipTracking: async () => true,
     });

@@ -7,6 +7,8 @@
  */
 import { createStore } from 'jotai';
 import { Config } from '#/config/environment';
+import { tripOffers } from '#/features/trip/trip_offers_over';
+import { tripOffersPort } from '#/features/trip_offers';
 import { Setting } from '#/models/setting';
 import { User } from '#/models/user';
 import { analyticsPort } from '#/platform/analytics';
@@ -225,6 +227,8 @@ export function installWorld(options: WorldOptions = {}): World {
     uiEventsPort.install(uiEvents);
     uiStringsPort.install(strings === 'english' ? englishStrings : keyStrings);
   }
+  // The trip's own offers, not a fake: the features below it meet the real trip through them.
+  tripOffersPort.install(tripOffers);
   const navigator = new FakeNavigator(path);
   if (parts.has('navigator')) navigatorPort.install(navigator);
   const store = parts.has('store') ? createAppStore() : createStore();

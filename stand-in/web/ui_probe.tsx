@@ -7,7 +7,7 @@ import { showSubscriptionUpsellModal } from '../../src/features/subscription/sub
 import { BottomNavigator } from '../../src/features/tab_bar/bottom_navigator';
 import { bottomNavigatorActionsPort, bottomNavigatorInputsAtom, installBottomNavigatorInputs, onBottomNavigatorInputsInstalled } from '../../src/features/tab_bar/bottom_navigator_controller';
 import { type BottomNavigatorInputs, defaultBottomNavigatorInputs } from '../../src/features/tab_bar/rules';
-import { showGroupRiderAlertBottomModal, showHighTowZoneModal, showShortTripModal, showStarRatingModal } from '../../src/features/trip/trip_sheets';
+import { showGroupRideBottomModal, showGroupRiderAlertBottomModal, showHighTowZoneModal, showShortTripModal, showStarRatingModal } from '../../src/features/trip/trip_sheets';
 import type { JsonObject } from '../../src/graphql/runtime/json';
 import { Money } from '../../src/models/money';
 import { appStore } from '../../src/providers/store';
@@ -95,6 +95,8 @@ const probe = {
     const actions = {
       validateStartTrip: async () => void log.push('validateStartTrip'),
       resetGroupRideMembers: () => log.push('resetGroupRideMembers'),
+      // The trip's own sheet, as the app's action opens it.
+      showGroupRideTerms: async (maxGuests: number) => showGroupRideBottomModal(maxGuests, false),
       setPreferredProfilePersonal: async () => void log.push('setPreferredProfilePersonal'),
       readParkingFinderTooltipTracking: async () => undefined,
     };

@@ -9,10 +9,10 @@ import { ReactionTestController } from '#/features/reaction_test';
 import { subscriptionRepositoryOver } from '#/features/subscription';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { MQTTClientFactory } from '#/mqtt/mqtt_client';
+import { VehicleController } from '#/vehicles/map/vehicle_controller';
 import { homeDependenciesPort } from './home_dependencies';
 import { homeModuleRepositories as made } from './home_module_repository';
 import { MapController } from './map_controller';
-import { VehicleController } from './vehicle_controller';
 
 function sharedClient(): GraphQLClient {
   const client = homeDependenciesPort.get().client;

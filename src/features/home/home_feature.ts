@@ -1,10 +1,12 @@
 import type { Feature } from '#/features/feature';
+import { activeVehicleProvider, placesProvider } from '#/features/map_selection';
 import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { mapSurfacePort } from '#/platform/map_surface';
+import { userProvider } from '#/providers/user_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
+import { afterFirstScreen } from '#/services/first_screen';
 import { type HomeDependencies, homeDependenciesPort } from './home_dependencies';
-import { activeVehicleProvider, placesProvider } from './home_holders';
 import { HomeModule } from './home_module';
 import { forgetMapScreenData } from './map_screen_memory';
 
@@ -50,6 +52,13 @@ export const homeFeature: Feature = {
     store.set(activeVehicleProvider, undefined);
     store.set(placesProvider, undefined);
     forgetMapScreenData();
+  },
+  // The tab bar's inputs reach the trip, reaction-test and loyalty holders. A signed-in start may
+  // draw the bar on its first page and loads them at once; a signed-out one draws none before it
+  // has signed in, and loads them once the first screen is up. A bar drawn earlier follows them then.
+  start: (store, shell) => {
+    const install = () => import('./bottom_navigator_holders').then(({ installBottomNavigatorFromHolders }) => installBottomNavigatorFromHolders(store, shell.tabBar));
+    notAwaited('homeFeature.start', () => (store.get(userProvider) ? install() : afterFirstScreen().then(install)));
   },
   // A selection can only be made on the map, whose code has brought the notifier's by then.
   clearSelection: (store) => notAwaited('HomeFeature.clearSelection', () => import('./vehicles_provider').then(({ activeVehicleNotifier }) => activeVehicleNotifier(store).clear())),

@@ -4,11 +4,11 @@ import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { RIDE_VALID_DATA, smallVehicleJson } from '#/graphql/test_support/ride_responses';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
+import { VehicleController } from '#/vehicles/map/vehicle_controller';
+import { VehiclesCache } from '#/vehicles/map/vehicles_cache';
 import { homeDependenciesOver } from './home_feature';
 import { MapController } from './map_controller';
 import { ParkingSpotsCache } from './parking_spots_cache';
-import { VehicleController } from './vehicle_controller';
-import { VehiclesCache } from './vehicles_cache';
 
 // The map's list answers through the real repositories, controllers and caches, over a client
 // that answers every request with one fixed data object.

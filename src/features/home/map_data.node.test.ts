@@ -10,6 +10,8 @@ import type { FakeEventLog } from '#/services/events/fake';
 import { eventLogPort } from '#/services/events/tivex_event_service';
 import { coverCells } from '#/services/h3_cover';
 import { GenericTCPVehicle } from '#/vehicles/generic_tcp_vehicle';
+import { VehicleController } from '#/vehicles/map/vehicle_controller';
+import { VehiclesCache } from '#/vehicles/map/vehicles_cache';
 import { NinebotVehicle } from '#/vehicles/ninebot_vehicle';
 import { NINEBOT_VEHICLE_TYPE } from '#/vehicles/vehicle';
 import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
@@ -18,8 +20,6 @@ import { type StandIn, startStandIn } from '../../../stand-in/server';
 import { homeDependenciesOver } from './home_feature';
 import { MapController } from './map_controller';
 import { ParkingSpotsCache } from './parking_spots_cache';
-import { VehicleController } from './vehicle_controller';
-import { VehiclesCache } from './vehicles_cache';
 
 // The controllers' fetches through the caches against the stand-in, which records the cells asked.
 

@@ -1,3 +1,4 @@
+import { activeVehicleProvider, placesProvider } from '#/features/map_selection';
 import { type Reservation, reservationProvider } from '#/features/trip';
 import { ReservationNotifier, reservationNotifier } from '#/features/trip/reservation_provider';
 import { tripFeature } from '#/features/trip/trip_feature';
@@ -14,7 +15,6 @@ import { GenericTCPVehicle } from '#/vehicles/generic_tcp_vehicle';
 import { Vehicle } from '#/vehicles/vehicle';
 import { homeDependenciesPort, type VehicleDetails } from './home_dependencies';
 import { homeFeature } from './home_feature';
-import { activeVehicleProvider, placesProvider } from './home_holders';
 import { ActiveVehicleNotifier, activeVehicleNotifier } from './vehicles_provider';
 
 let store: AppStore;

@@ -1,12 +1,12 @@
 /** The snapshot the heads-up strip decides on, assembled from the holders (`map_screen_memory.ts` keeps the last). */
 import { atom } from 'jotai';
+import { activeVehicleProvider } from '#/features/map_selection';
 import { membershipProvider } from '#/features/ravlo_stars';
 import { reactionTestAtom } from '#/features/reaction_test';
 import { subscriptionProvider } from '#/features/subscription';
 import { reservationProvider, transferRideProvider, tripNotificationProvider, tripProvider } from '#/features/trip';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
-import { activeVehicleProvider } from './home_holders';
 import { type MapDataFutureState, type MapScreenData, publishedSnapshot } from './map_screen_memory';
 
 export { forgetMapScreenData, type MapScreenData, type MapDataFutureState, publishedSnapshot } from './map_screen_memory';

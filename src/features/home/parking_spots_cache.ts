@@ -1,5 +1,5 @@
 import type { ParkingSpot } from '#/models/parking_spot';
-import { CellCache } from './cell_cache';
+import { CellCache } from '#/vehicles/map/cell_cache';
 
 class ParkingSpotCells extends CellCache<ParkingSpot> {
   get parkingSpots(): readonly ParkingSpot[] {

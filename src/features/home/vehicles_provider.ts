@@ -1,9 +1,9 @@
+import { activeVehicleProvider } from '#/features/map_selection';
 import { Notifier, notifierFor } from '#/providers/notifier';
 import type { AppStore } from '#/providers/store';
 import { reportNonFatal } from '#/services/errors/not_awaited';
 import { type Vehicle, vehicleFromJson } from '#/vehicles/vehicle';
 import { homeDependenciesPort, type VehicleDetails } from './home_dependencies';
-import { activeVehicleProvider } from './home_holders';
 
 export class ActiveVehicleNotifier extends Notifier<Vehicle | undefined> {
   constructor(

@@ -10,4 +10,3 @@ export async function showCompleteProfileSheet(callback: () => void): Promise<vo
 export async function showKoreanIdentitySheet(): Promise<void> {
   (await import('./login_sheets')).showKoreanIdentityModal();
 }
-export { BottomAction } from './widgets/bottom_action';

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { lookupAppLocalizations } from '#/l10n';
 import { type FakeEventLog, installFakeEventLog } from '#/services/events/fake';
+import { BottomAction } from '#/ui/common/bottom_action';
 import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
 import { highlightLandingContent } from './landing_page';
-import { BottomAction, ItemTile } from './widgets/bottom_action';
 import { CountDownTimer } from './widgets/count_down_timer';
+import { ItemTile } from './widgets/item_tile';
 
 let events: FakeEventLog;
 beforeEach(() => {

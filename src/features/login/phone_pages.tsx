@@ -16,6 +16,7 @@ import { logEvent } from '#/services/log_event';
 import { appNavigator } from '#/services/navigator';
 import { useRouteArguments } from '#/services/navigator/binding';
 import { CustomImage, CustomImages, RavloText } from '#/ui/common';
+import { BottomAction } from '#/ui/common/bottom_action';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
 import { IonInputOtp } from '#/ui/elements/ion_input_otp';
@@ -24,7 +25,6 @@ import { t } from '#/ui/mixin/ui_services';
 import { phoneRoad } from './login_binds';
 import { LoginFullPaths } from './login_paths';
 import { cleanPhoneNumber } from './phone_auth';
-import { BottomAction } from './widgets/bottom_action';
 import { CatalogueReady } from './widgets/catalogue_ready';
 import { CountDownTimer } from './widgets/count_down_timer';
 

@@ -7,7 +7,7 @@
 import { Report } from '#/config/remote_config';
 import { showCreditTopUpSuccessModal } from '#/features/payments';
 import { PaymentFullPaths } from '#/features/payments/payment_paths';
-import { TripFullPaths } from '#/features/trip/trip_paths';
+import { SAFETY_QUIZ_PATH } from '#/features/trip_offers';
 import type { Setting } from '#/models/setting';
 import { PersonalDataConsentType, SettingsDriversLicenseVerificationType } from '#/models/setting';
 import type { TopUpResult } from '#/models/top_up_result';
@@ -123,7 +123,7 @@ export class PostAuthDecider {
         navigateTo(PaymentFullPaths.AddPayments, clear, { arguments: { additionalFnCallOnNavigateToRoot: () => this.showSignUpCreditRewardModal() } }),
       ),
       on(UserValidationError.requireSafeAcademyQuiz, () =>
-        navigateTo(TripFullPaths.RSQ, clear, {
+        navigateTo(SAFETY_QUIZ_PATH, clear, {
           arguments: {
             nextStepFn: (_passed: boolean) =>
               this.handlePostAuth(false, user, setting, { clearNavigationStack: clear, skipRSQCheck: true, skipDLCheck: true, skipPersonalDataConsentCheck: true }),

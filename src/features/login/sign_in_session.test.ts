@@ -47,7 +47,8 @@ describe('the sign-in session', () => {
     });
     let done = false;
     const refreshing = session.refreshRequiredData(createAppStore()).then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(0);
+    // The trip's transfer code loads with the first refresh.
+    await vi.waitFor(() => expect(answerTransfer).toBeDefined());
     expect(log).toEqual([]);
     answerTransfer();
     await vi.advanceTimersByTimeAsync(0);

@@ -3,7 +3,7 @@
  * written in the sign-in order, the rider loaded over it (the tokens removed when that fails),
  * and the reloads a sign-in starts.
  */
-import { transferRideNotifier } from '#/features/trip';
+import { tripOffersPort } from '#/features/trip_offers';
 import type { User } from '#/models/user';
 import type { AppStore } from '#/providers/store';
 import { SIGN_IN_WRITE_ORDER, TokenStore } from '#/services/token_store';
@@ -37,7 +37,7 @@ export class SignInSession {
 
   /** The transfer offer first, then the other features' reloads together. */
   async refreshRequiredData(store: AppStore): Promise<void> {
-    await transferRideNotifier(store).refresh();
+    await tripOffersPort.get().refreshTransferRide(store);
     await this.refreshRiderData(store);
   }
 }

@@ -17,6 +17,7 @@ import { logEvent } from '#/services/log_event';
 import { appNavigator } from '#/services/navigator';
 import { useRouteArguments } from '#/services/navigator/binding';
 import { CustomImage, CustomImages, RavloButton, RavloText } from '#/ui/common';
+import { BottomAction } from '#/ui/common/bottom_action';
 import { validateInput } from '#/ui/common/input_validation';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { RoundedCornerInput, type RoundedCornerInputProps } from '#/ui/common/rounded_corner_input';
@@ -40,9 +41,9 @@ import {
   TURKEY_ISO2,
   TURKEY_NATIONALITY,
 } from './signup_rules';
-import { BottomAction, ItemTile } from './widgets/bottom_action';
 import { framedPage } from './widgets/catalogue_ready';
 import { countryChoices, showCountryPicker } from './widgets/country_picker';
+import { ItemTile } from './widgets/item_tile';
 
 export const THROTTLE_MS = 500;
 const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);

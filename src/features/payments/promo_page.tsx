@@ -5,7 +5,6 @@
  */
 import { IonContent, IonPage } from '@ionic/react';
 import { Suspense, useMemo, useState } from 'react';
-import { BottomAction } from '#/features/login';
 import { StringTablesReady } from '#/l10n/provider';
 import type { TopUpResult } from '#/models/top_up_result';
 import { creditNotifier } from '#/providers/payment_notifier';
@@ -15,6 +14,7 @@ import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
+import { BottomAction } from '#/ui/common/bottom_action';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
 import { appNavigator, t } from '#/ui/mixin/ui_services';

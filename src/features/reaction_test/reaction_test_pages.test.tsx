@@ -9,10 +9,10 @@ import { INSTRUCTION_READY_MS, ReactionTestInstructionPage, ReactionTestPage, Re
 import { ReactionTestPaths } from './reaction_test_paths';
 
 const trip = vi.hoisted(() => ({ sheets: [] as [number, boolean][] }));
-vi.mock('#/features/trip', async (original) => ({
-  ...(await original<typeof import('#/features/trip')>()),
-  showGroupRideSheet: async (max: number, accepted: boolean) => void trip.sheets.push([max, accepted]),
-}));
+vi.mock('#/features/trip/trip_offers_over', async (original) => {
+  const { tripOffers } = await original<typeof import('#/features/trip/trip_offers_over')>();
+  return { tripOffers: { ...tripOffers, showGroupRideSheet: async (max: number, accepted: boolean) => void trip.sheets.push([max, accepted]) } };
+});
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const disabled = (id: string) => screen.getByTestId(id).getAttribute('aria-disabled') === 'true';

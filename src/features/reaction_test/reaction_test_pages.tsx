@@ -9,7 +9,7 @@ import { IonContent, useIonViewWillEnter } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { readRouteArguments } from '#/features/route_arguments';
-import { showGroupRideSheet } from '#/features/trip';
+import { tripOffersPort } from '#/features/trip_offers';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
@@ -308,7 +308,7 @@ export function ReactionTestRetakePage() {
 /** The group-ride sheet with the market's guest limit and the rider's terms. */
 export function openGroupRideSheet(store: AppStore): void {
   const accepted = Boolean(store.get(userProvider)?.statistics?.dateAcceptedGroupRideTerms);
-  notAwaited('ReactionTest.openGroupRideSheet', () => showGroupRideSheet(store.get(settingsProvider).groupRideMaximumGuests, accepted));
+  notAwaited('ReactionTest.openGroupRideSheet', () => tripOffersPort.get().showGroupRideSheet(store.get(settingsProvider).groupRideMaximumGuests, accepted));
 }
 
 export function ReactionTestPassWithErrorsPage() {

@@ -46,7 +46,7 @@ describe('buying a plan', () => {
     await expect(act(() => controller().purchaseSubscriptionPlan('plan-weekly', overlays.store))).resolves.toBe(true);
     expect(overlays.store.get(subscriptionProvider).activeSubscription?.id).toBe(301);
     expect(back.log).toEqual(['PurchaseSubscription plan-weekly', 'Purchasable', 'ActiveSubscription']);
-    expect(transferAsked).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(transferAsked).toBeGreaterThan(0));
     expect(world.events.events.map((e) => [e.name, e.properties])).toEqual([
       ['subscriptionPurchaseBegin', expect.objectContaining({ subscriptionPlanId: 'plan-weekly' })],
       ['subscriptionPurchaseCompleted', expect.objectContaining({ subscriptionPlanId: 'plan-weekly', success: 'true' })],

@@ -4,7 +4,7 @@
  * refreshes the subscription holder after a change and tells the rider the outcome. Renewal and
  * removal show nothing on failure: their callers toast.
  */
-import { transferRideNotifier } from '#/features/trip';
+import { tripOffersPort } from '#/features/trip_offers';
 import { notifierFor } from '#/providers/notifier';
 import type { AppStore } from '#/providers/store';
 import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
@@ -41,7 +41,7 @@ export class SubscriptionController {
       await this.calls.requestPurchaseSubscription(subscriptionPlanId);
       logEvent(TvxEvent.subscriptionPurchaseCompleted, { subscriptionPlanId, success: 'true' });
       await subscriptionNotifier(screen).refresh();
-      notAwaited('SubscriptionController.purchaseSubscriptionPlan: transfer ride', () => transferRideNotifier(screen).refresh());
+      notAwaited('SubscriptionController.purchaseSubscriptionPlan: transfer ride', () => tripOffersPort.get().refreshTransferRide(screen));
       showSubscriptionSuccessToast(t('text_successfully_purchased'));
       return true;
     } catch (error) {

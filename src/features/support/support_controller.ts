@@ -1,4 +1,4 @@
-import { type CurrentTrip, tripProvider } from '#/features/trip';
+import { tripOffersPort } from '#/features/trip_offers';
 import { deviceInfoPort } from '#/platform/device_info';
 import { supportMessengerPort } from '#/platform/support_messenger';
 import { geofenceProvider } from '#/providers/geofence_provider';
@@ -18,17 +18,13 @@ import { errorText } from '#/utils/error_text';
 import { supportDependenciesPort } from './support_dependencies';
 import { type DeviceInformation, deviceInformation, intercomAttributes, messengerIdentity, REPORT_TYPES } from './support_rules';
 
-function tripIds(trip: CurrentTrip | undefined): { id?: unknown; vehicleId?: unknown } | undefined {
-  return trip === undefined ? undefined : { id: trip.id, vehicleId: trip.vehicle?.id };
-}
-
 /**
  * Opens the messenger with the rider's identity and context: identity before attributes,
  * attributes before display, the overlay up throughout. A failure shows the alert 500 ms later.
  */
 export async function loadIntercom(store: AppStore, tripData: Readonly<Record<string, unknown>> | undefined): Promise<void> {
   const user = store.get(userProvider) ?? undefined;
-  const trip = tripIds(store.get(tripProvider));
+  const trip = await tripOffersPort.get().currentTripIds(store);
   const geofence = store.get(geofenceProvider);
   const deviceIdV2 = await DeviceInfoService.getDeviceIdV2();
   const loading = new GlobalLoadingNotifier(store);

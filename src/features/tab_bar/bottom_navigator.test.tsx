@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { atom, Provider } from 'jotai';
+import { installBottomNavigatorFromHolders } from '#/features/home/bottom_navigator_holders';
+import { homeFeature } from '#/features/home/home_feature';
+import { showGroupRideSheet } from '#/features/trip';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
 import { markFirstScreenShown } from '#/services/first_screen';
@@ -7,9 +10,7 @@ import { installWorld, rider as riderModel, settings } from '#/test/world';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { BottomNavigator } from './bottom_navigator';
 import { bottomNavigatorActionsPort, installBottomNavigatorInputs, onGroupRidePressed, onItemClick } from './bottom_navigator_controller';
-import { installBottomNavigatorFromHolders } from './bottom_navigator_holders';
 import { type BottomNavigatorInputs, BottomNavigatorItem, defaultBottomNavigatorInputs } from './rules';
-import { tabBarFeature } from './tab_bar_feature';
 
 const rider: NonNullable<BottomNavigatorInputs['user']> = { isLoyaltyOnboardingSeen: true, businessUserActive: false, groupRideTermsAcceptedAt: null };
 
@@ -18,6 +19,7 @@ function setup(route: string, inputs: Partial<BottomNavigatorInputs> = {}) {
   const actions = {
     validateStartTrip: vi.fn(async () => {}),
     resetGroupRideMembers: vi.fn(),
+    showGroupRideTerms: vi.fn((maxGuests: number) => showGroupRideSheet(maxGuests, false)),
     setPreferredProfilePersonal: vi.fn(async () => {}),
     readParkingFinderTooltipTracking: vi.fn(async (): Promise<boolean | undefined> => undefined),
   };
@@ -95,11 +97,13 @@ describe('tapping the tab bar', () => {
     ['the reaction test is due', { reactionTestDue: true }, [{ kind: 'push', path: '/reactionTest', args: { isGroupRide: true } }], 0],
     ['the terms are accepted', { user: { ...rider, groupRideTermsAcceptedAt: '2026-01-01' } }, [{ kind: 'push', path: '/trip/addGuest', args: undefined }], 0],
     ['the terms are not accepted', {}, [], 1],
-  ])('group ride when %s', (_name, change, nav, sheets) => {
+  ])('group ride when %s', async (_name, change, nav, sheets) => {
     const { world, actions } = setup('/');
     act(() => onGroupRidePressed({ ...defaultBottomNavigatorInputs, user: rider, ...change }));
     expect(world.navigator.calls).toEqual(nav);
-    expect(world.presented).toHaveLength(sheets);
+    // The trip's sheets load with the first one shown.
+    expect(actions.showGroupRideTerms).toHaveBeenCalledTimes(sheets);
+    await vi.waitFor(() => expect(world.presented).toHaveLength(sheets));
     if (sheets) expect((world.presented[0]!.attribute.child as { props: { maxGuests: number; termsAccepted: boolean } }).props).toEqual({ maxGuests: 5, termsAccepted: false });
     expect(actions.resetGroupRideMembers).toHaveBeenCalledTimes(nav.some((n) => n.path === '/trip/addGuest') ? 1 : 0);
   });
@@ -150,7 +154,7 @@ describe('tapping the tab bar', () => {
         <BottomNavigator />
       </Provider>,
     );
-    tabBarFeature.start?.(world.store, { tabBar: {}, afterSignIn: async () => {} });
+    homeFeature.start?.(world.store, { tabBar: {}, afterSignIn: async () => {} });
     act(() => messenger.setUnreadCount(1));
     if (!signedIn) {
       await world.flush();

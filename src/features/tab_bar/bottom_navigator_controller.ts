@@ -1,5 +1,4 @@
 import { showPreTripBusinessProfileSelector } from '#/features/ravlo_for_business';
-import { showGroupRideBottomModal } from '#/features/trip/trip_sheets';
 import { AlertAction, showAlertDialog } from '#/ui/mixin/alert';
 import { appNavigator, t, track } from '#/ui/mixin/ui_services';
 import { devLog } from '#/utils/dev_log';
@@ -62,7 +61,7 @@ function groupRidePressProper(inputs: BottomNavigatorInputs): void {
     bottomNavigatorActionsPort.get().resetGroupRideMembers();
     void appNavigator().push('/trip/addGuest');
   } else {
-    showGroupRideBottomModal(inputs.groupRideMaximumGuests ?? GROUP_RIDE_DEFAULT_MAX_GUESTS, false);
+    void bottomNavigatorActionsPort.get().showGroupRideTerms(inputs.groupRideMaximumGuests ?? GROUP_RIDE_DEFAULT_MAX_GUESTS).catch((error: unknown) => devLog.error('groupRide', error));
   }
 }
 

@@ -12,6 +12,8 @@ export interface BottomNavigatorActions {
   validateStartTrip(): Promise<void>;
   /** `TripController.resetGroupRideMembers`. */
   resetGroupRideMembers(): void;
+  /** The group ride's terms sheet, for a rider who has not accepted them. */
+  showGroupRideTerms(maxGuests: number): Promise<void>;
   /** `UserPreferenceNotifier.setPreferredProfileType` with the personal profile. */
   setPreferredProfilePersonal(): Promise<void>;
   /** The stored "PreferenceKeys.parkingFinderTooltipTracking", undefined when absent. */

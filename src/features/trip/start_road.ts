@@ -10,7 +10,7 @@
  */
 import { CombinedError } from '@urql/core';
 import { Report } from '#/config/remote_config';
-import { activeVehicleProvider } from '#/features/home';
+import { activeVehicleProvider } from '#/features/map_selection';
 import { reactionTestProvider } from '#/features/reaction_test';
 import { InputReactionTestResultInput } from '#/graphql/generated/schema/input_reaction_test_result_input';
 import { InputStartTripGroupRideInput } from '#/graphql/generated/schema/input_start_trip_group_ride_input';

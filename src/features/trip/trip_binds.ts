@@ -2,10 +2,10 @@
  * The trip module's objects, made here and nowhere else, in the order the module declares them.
  * The pages import them from here, so the controller and the repositories load with the pages.
  */
-import { VehicleController } from '#/features/home/vehicle_controller';
 import { InterstitialController } from '#/features/interstitials';
 import { type ModuleBind, perRequest, single } from '#/features/module';
 import { MQTTClientFactory } from '#/mqtt/mqtt_client';
+import { VehicleController } from '#/vehicles/map/vehicle_controller';
 import type { TripController } from './trip_controller';
 import { tripDependenciesPort } from './trip_dependencies';
 import { tripModuleRepositories as made } from './trip_module_repository';

@@ -1,4 +1,4 @@
-import { placesProvider } from '#/features/home';
+import { placesProvider } from '#/features/map_selection';
 import { MutationCreateReservationcreateReservation } from '#/graphql/generated/trip/create_reservation';
 import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
@@ -238,7 +238,7 @@ describe('place search', () => {
 
 describe('the tab bar’s group-ride button', () => {
   it('empties the added guests through the trip record, without the controller', async () => {
-    const { installBottomNavigatorFromHolders } = await import('#/features/tab_bar/bottom_navigator_holders');
+    const { installBottomNavigatorFromHolders } = await import('#/features/home/bottom_navigator_holders');
     const { bottomNavigatorActionsPort } = await import('#/features/tab_bar/bottom_navigator_ports');
     const { tripFeature } = await import('./trip_feature');
     installBottomNavigatorFromHolders(world.store, tripFeature.tabBar ?? {});
@@ -248,7 +248,7 @@ describe('the tab bar’s group-ride button', () => {
   });
 
   it('the scan button runs the start checks of the one controller and opens the scanner', async () => {
-    const { installBottomNavigatorFromHolders } = await import('#/features/tab_bar/bottom_navigator_holders');
+    const { installBottomNavigatorFromHolders } = await import('#/features/home/bottom_navigator_holders');
     const { bottomNavigatorActionsPort } = await import('#/features/tab_bar/bottom_navigator_ports');
     const { tripFeature } = await import('./trip_feature');
     const { installTripDependencies } = await import('./trip_test_support');

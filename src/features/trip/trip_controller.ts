@@ -10,7 +10,7 @@
  */
 import { CombinedError } from '@urql/core';
 import { Report } from '#/config/remote_config';
-import { placesProvider, type PlacesProviderState } from '#/features/home';
+import { placesProvider, type PlacesProviderState } from '#/features/map_selection';
 import type { Places } from '#/features/trip/trip_repository';
 import type { QueryGetCurrentTriptrip, QueryGetCurrentTriptripguestTrips, QueryGetCurrentTriptripvehicle } from '#/graphql/generated/trip/get_current_trip';
 import { Location } from '#/models/location';

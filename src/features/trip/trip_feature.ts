@@ -1,4 +1,5 @@
 import type { Feature } from '#/features/feature';
+import { tripOffersPort } from '#/features/trip_offers';
 import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { TripMode } from '#/models/trip_mode';
@@ -9,6 +10,7 @@ import { resetGroupRideMembers } from './group_ride';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
 import { tripHoldersLink } from './trip_holders_link';
 import { TripModule } from './trip_module';
+import { tripOffers } from './trip_offers_over';
 import { tripStartChecksPort } from './trip_start_checks';
 
 /** The rider's and the vehicles' repositories the bindings make, which only the record may import. */
@@ -43,6 +45,7 @@ export const tripFeature: Feature = {
   mounts: [{ path: '/trip', target: { kind: 'module', module: TripModule }, transition: 'default' }],
   install: () => {
     tripDependenciesPort.install(tripDependenciesOver(() => GraphQL.instance.client));
+    tripOffersPort.install(tripOffers);
     tripStartChecksPort.install({
       validateStartTrip: async (_store, { tripMode, guestId, isPopPreviousPage }) => (await tripDependenciesPort.get().controller()).validateStartTrip(tripMode, { guestId, isPopPreviousPage }),
     });

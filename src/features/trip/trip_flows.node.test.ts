@@ -1,4 +1,4 @@
-import { placesProvider } from '#/features/home';
+import { placesProvider } from '#/features/map_selection';
 import { GraphQL } from '#/graphql/client';
 import { EnumPaymentStatus } from '#/graphql/generated/schema/enum_payment_status';
 import { loadStringTables } from '#/l10n/tables';

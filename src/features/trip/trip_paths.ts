@@ -1,3 +1,5 @@
+import { SAFETY_QUIZ_PATH } from '#/features/trip_offers';
+
 /** The full paths other features open the trip pages by, without loading the pages. */
 export const TripFullPaths = {
   ScanQrCode: '/trip/ScanQrCode',
@@ -11,7 +13,7 @@ export const TripFullPaths = {
   hostAgreement: '/trip/hostAgreement',
   addGuest: '/trip/addGuest',
   groupRideList: '/trip/groupRideList',
-  RSQ: '/trip/RSQ',
+  RSQ: SAFETY_QUIZ_PATH,
   tripLoading: '/trip/tripLoading',
   EndTripLoading: '/trip/EndTripLoading',
   ParkingFinder: '/trip/ParkingFinder',

@@ -1,3 +1,4 @@
+import { tripOffersPort } from '#/features/trip_offers';
 import { EnumTripStatus } from '#/graphql/generated/schema/enum_trip_status';
 import { DateTime } from '#/graphql/runtime/datetime';
 import { Money } from '#/models/money';
@@ -5,11 +6,14 @@ import { Fare, Trip, TripReceiptModel } from '#/models/trip';
 import type { Vehicle } from '#/vehicles/vehicle';
 import type { CurrentTrip } from './trip_controller';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
+import { tripOffers } from './trip_offers_over';
 
 const unexpected = (name: keyof TripDependencies) => () => Promise.reject(new Error(`TripDependencies.${name} is not expected in this test`));
 
 /** Fills the trip module's slot for a test: the members given, and members that fail when called. */
 export function installTripDependencies(members: Partial<TripDependencies>): void {
+  // The features below the trip reach these dependencies through its offers.
+  if (!tripOffersPort.installed()) tripOffersPort.install(tripOffers);
   tripDependenciesPort.install({
     client: () => {
       throw new Error('TripDependencies.client is not expected in this test');

@@ -8,7 +8,7 @@ import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_sty
 import { type GeoFence, GeoJsonType } from '#/models/geo_fence';
 import type { ParkingSpot } from '#/models/parking_spot';
 import type { LayerDescription, MapSurface } from '#/platform/map_surface';
-import { reportUnreadableZones } from '../map_answer';
+import { reportUnreadableZones } from '#/vehicles/map/map_answer';
 import type { PolygonAnnotationManager, PolygonAnnotationOptions, PolylineAnnotationManager, PolylineAnnotationOptions } from './annotations';
 import type { MapVehicle } from './map_view_base';
 

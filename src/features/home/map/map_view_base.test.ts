@@ -1,6 +1,5 @@
-import { activeVehicleProvider } from '#/features/home/home_holders';
 import * as sheets from '#/features/home/home_sheets';
-import { VehiclesCache } from '#/features/home/vehicles_cache';
+import { activeVehicleProvider } from '#/features/map_selection';
 import { reservationProvider, tripProvider } from '#/features/trip';
 import { tripFixture } from '#/features/trip/trip_test_support';
 import { appPort } from '#/platform/app';
@@ -12,6 +11,7 @@ import type { LatLng } from '#/services/h3_cover';
 import { LocationService } from '#/services/location_service';
 import { settings, spot, vehicle, viewInputs } from '#/test/map_fixtures';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
+import { VehiclesCache } from '#/vehicles/map/vehicles_cache';
 import type { Vehicle } from '#/vehicles/vehicle';
 import { type CameraCover, initialParkingToggle, type MapTap, MapViewBase, type MapViewInputs, tapFromFeatureId } from './map_view_base';
 

@@ -6,12 +6,10 @@
 // Timers (debouncer, position timer, demonstration) check `mounted` before touching state, and a
 // load applies its answer only while the view is mounted: loads may overlap, the last to finish
 // decides what is kept and drawn.
-import type { MapVehicles } from '#/features/home/home_dependencies';
-import { activeVehicleProvider, placesProvider } from '#/features/home/home_holders';
 import { showParkingSpotModal } from '#/features/home/home_sheets';
 import { ParkingSpotsCache } from '#/features/home/parking_spots_cache';
-import { VehiclesCache } from '#/features/home/vehicles_cache';
 import { activeVehicleNotifier } from '#/features/home/vehicles_provider';
+import { activeVehicleProvider, placesProvider } from '#/features/map_selection';
 import { reservationProvider, tripProvider } from '#/features/trip';
 import type { GeoFence } from '#/models/geo_fence';
 import type { ParkingSpot } from '#/models/parking_spot';
@@ -28,6 +26,8 @@ import { LocationService } from '#/services/location_service';
 import { logEvent } from '#/services/log_event';
 import { TooltipController } from '#/ui/common';
 import { RateLimiter } from '#/utils/rate_limiter';
+import type { MapVehicles } from '#/vehicles/map/vehicle_controller';
+import { VehiclesCache } from '#/vehicles/map/vehicles_cache';
 
 /** A vehicle on the map. */
 export type MapVehicle = MapVehicles[number];

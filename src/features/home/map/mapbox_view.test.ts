@@ -1,5 +1,5 @@
-import { activeVehicleProvider, placesProvider } from '#/features/home/home_holders';
 import * as sheets from '#/features/home/home_sheets';
+import { activeVehicleProvider, placesProvider } from '#/features/map_selection';
 import { reservationProvider, tripProvider } from '#/features/trip';
 import { tripFixture } from '#/features/trip/trip_test_support';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Report } from '#/config/remote_config';
-import { activeVehicleProvider } from '#/features/home/home_holders';
 import * as sheets from '#/features/home/home_sheets';
+import { activeVehicleProvider } from '#/features/map_selection';
 import { lookupAppLocalizations } from '#/l10n';
 import { appPort } from '#/platform/app';
 import { FakeApp } from '#/platform/app/fake';

@@ -1,4 +1,4 @@
-import { activeVehicleProvider } from '#/features/home/home_holders';
+import { activeVehicleProvider } from '#/features/map_selection';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
 import { MapMarker } from '#/models/map_marker';

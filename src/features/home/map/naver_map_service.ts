@@ -3,8 +3,8 @@
 // selection of placed markers by kind, and the zone polygons. The provider has no data-driven
 // layers, so vehicles are clustered here, one clustering per kind.
 import Supercluster from 'supercluster';
-import { activeVehicleProvider } from '#/features/home/home_holders';
 import { activeVehicleNotifier } from '#/features/home/vehicles_provider';
+import { activeVehicleProvider } from '#/features/map_selection';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';
 import { type GeoFence, GeoJsonType } from '#/models/geo_fence';
@@ -12,7 +12,7 @@ import { MapMarker } from '#/models/map_marker';
 import { type NaverImage, type NaverLatLng, type NaverMapController, NaverPolygonOverlay, type NaverPolygonStyle, type NaverSize } from '#/platform/naver_map';
 import type { AppStore } from '#/providers/store';
 import { boxOfContent, type ContentBounds, getH3IndexesByContentBounds, type LatLng, meetingView } from '#/services/h3_cover';
-import { reportUnreadableZones } from '../map_answer';
+import { reportUnreadableZones } from '#/vehicles/map/map_answer';
 import type { MapVehicle } from './map_view_base';
 
 export type ScaleFolder = '' | '1.5x/' | '2x/' | '3x/' | '4x/';

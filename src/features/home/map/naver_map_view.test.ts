@@ -1,7 +1,6 @@
 import Supercluster from 'supercluster';
-import { activeVehicleProvider } from '#/features/home/home_holders';
 import * as sheets from '#/features/home/home_sheets';
-import { VehiclesCache } from '#/features/home/vehicles_cache';
+import { activeVehicleProvider } from '#/features/map_selection';
 import { reservationProvider, tripProvider } from '#/features/trip';
 import { tripFixture } from '#/features/trip/trip_test_support';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
@@ -16,6 +15,7 @@ import { type AppStore, createAppStore } from '#/providers/store';
 import { coverCells } from '#/services/h3_cover';
 import { overlapping, settings, spot, vehicle, viewInputs } from '#/test/map_fixtures';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
+import { VehiclesCache } from '#/vehicles/map/vehicles_cache';
 import type { Vehicle } from '#/vehicles/vehicle';
 import type { MapViewInputs } from './map_view_base';
 import { NaverMapView } from './naver_map_view';

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { activeVehicleProvider } from '#/features/map_selection';
 import type { TripController } from '#/features/trip/trip_controller';
 import { installTripDependencies } from '#/features/trip/trip_test_support';
 import { userProvider } from '#/providers/user_notifier';
@@ -6,7 +7,6 @@ import { showPage } from '#/test/page_world';
 import { rider, settings, vehicleJson } from '#/test/world';
 import { vehicleFromJson } from '#/vehicles/vehicle';
 import { homeDependenciesPort } from '../home_dependencies';
-import { activeVehicleProvider } from '../home_holders';
 import { MapScreen } from './map_screen';
 
 // The map itself is drawn elsewhere; here it only counts how often the screen draws it.

@@ -6,6 +6,7 @@
 import { IonContent } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect } from 'react';
+import { activeVehicleProvider, placesProvider } from '#/features/map_selection';
 import { TripEndCheckout } from '#/features/payments';
 import { BottomNavigator } from '#/features/tab_bar';
 import { reservationProvider, startReservation, tripProvider } from '#/features/trip';
@@ -17,7 +18,6 @@ import { LocationService } from '#/services/location_service';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { appNavigator } from '#/ui/mixin/ui_services';
 import { afterNextPaint } from '#/utils/after_paint';
-import { activeVehicleProvider, placesProvider } from '../home_holders';
 import { useNotLaunchedNotice } from '../home_sheets';
 import { ifUserAllowLocationPermissionProvider } from '../location_provider';
 import { HoverHUD } from '../widgets/HUDs/hover_hud';

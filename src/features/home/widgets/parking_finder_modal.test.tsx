@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
+import { placesProvider } from '#/features/map_selection';
 import { installWorld, text } from '#/test/world';
-import { placesProvider } from '../home_holders';
 import { ParkingFinderModal } from './parking_finder_modal';
 
 function setup(place?: { nearbyParkingSpotsCount: number; destinationAllowed?: boolean }) {

@@ -4,11 +4,11 @@
  * the finder's state, so the next search starts with a new session token.
  */
 import { useAtomValue, useStore } from 'jotai';
+import { placesProvider } from '#/features/map_selection';
 import { TripFullPaths } from '#/features/trip/trip_paths';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloButton, RavloText } from '#/ui/common';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
-import { placesProvider } from '../home_holders';
 import { type ParkingFinderCase, parkingFinderCase } from '../in_trip_rules';
 
 const CASE_TEXT: Record<ParkingFinderCase, { title: string; message: string; warning: boolean }> = {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Profiler } from 'react';
+import { activeVehicleProvider } from '#/features/map_selection';
 import { membershipProvider } from '#/features/ravlo_stars';
 import { reservationProvider, tripProvider } from '#/features/trip';
 import type { TripController } from '#/features/trip/trip_controller';
@@ -15,7 +16,6 @@ import { installWorld, rider, settings, text, vehicleJson, type World } from '#/
 import { type AlertDialogOptions, AlertMixin } from '#/ui/mixin/alert';
 import { vehicleFromJson } from '#/vehicles/vehicle';
 import { homeDependenciesPort } from '../home_dependencies';
-import { activeVehicleProvider } from '../home_holders';
 import { VehicleDetailModal } from './vehicle_detail_modal';
 
 type Values = Record<string, string | number | boolean>;

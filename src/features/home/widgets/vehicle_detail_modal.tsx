@@ -4,6 +4,7 @@
  */
 import { useAtomValue, useStore } from 'jotai';
 import { type CSSProperties, Suspense, useDeferredValue, useMemo } from 'react';
+import { activeVehicleProvider } from '#/features/map_selection';
 import { membershipProvider, TierIconImage } from '#/features/ravlo_stars';
 import { reservationProvider, tripProvider } from '#/features/trip';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
@@ -15,7 +16,6 @@ import { pushModalRoute } from '#/ui/mixin/overlay_host';
 import { t } from '#/ui/mixin/ui_services';
 import { validateNetworkImageUrl } from '#/ui/modal/common_modal';
 import type { Vehicle } from '#/vehicles/vehicle';
-import { activeVehicleProvider } from '../home_holders';
 import { handlePressRing, onHandleReservation } from '../vehicle_sheet_controller';
 import { type LoyaltyLine, loyaltyLine, type PriceLine, priceLines, shownVehicle, vehicleRange, vehicleSheetView } from '../vehicle_sheet_rules';
 import { GetStarted } from './get_started';

@@ -11,10 +11,10 @@ import { type RiderUserSubscription, subscriptionFutureProvider, SubscriptionSer
 import { clearReservation, refreshReservation } from '#/features/trip';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { appNavigator } from '#/ui/mixin/ui_services';
+import { VehicleController } from '#/vehicles/map/vehicle_controller';
 import { homeDependenciesPort } from '../../home_dependencies';
 import { onTripCards, preTripCards, type RankedHudCard } from '../../hud_rules';
 import { mapDataProvider, type MapScreenData, MapScreenDataNotifier } from '../../map_screen_data';
-import { VehicleController } from '../../vehicle_controller';
 import { HudCard, type HudCardActions } from './hud_cards';
 import { showCancelReservationAlert } from './hud_sheets';
 

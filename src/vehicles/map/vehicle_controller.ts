@@ -1,10 +1,19 @@
+import type { QueryVehiclesByH3vehiclesByH3 } from '#/graphql/generated/vehicle/vehicles_by_h3';
 import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { vehicleFromJson } from '#/vehicles/vehicle';
-import type { MapVehicles, VehicleSources } from './home_dependencies';
-import { readMapAnswer } from './map_answer';
+import { readMapAnswer, type Refused } from './map_answer';
 import { VehiclesCache } from './vehicles_cache';
+
+export type MapVehicles = typeof VehiclesCache.vehicles;
+
+/** What the vehicle controller asks of the back end: the vehicle repository's and the trip's calls. */
+export interface VehicleSources {
+  /** The back end's records of the vehicles in these cells; an unreadable one goes to `refused`. */
+  vehiclesByH3(cells: readonly string[], refused: Refused): Promise<readonly QueryVehiclesByH3vehiclesByH3[]>;
+  cancelReservation(): Promise<unknown>;
+}
 
 /** The reason every cancel sends. */
 export const CANCEL_REASON = 'Cancel';

@@ -1,13 +1,13 @@
 import { reactionTestClock, reactionTestProvider } from '#/features/reaction_test';
+import { bottomNavigatorActionsPort, bottomNavigatorInputsAtom } from '#/features/tab_bar/bottom_navigator_controller';
+import { type BottomNavigatorInputs, isLocked, isLoyaltySlotShown } from '#/features/tab_bar/rules';
 import { tripNotifier } from '#/features/trip';
 import { installTripDependencies } from '#/features/trip/trip_test_support';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
 import { ProfileType, UserPreference, userPreferenceProvider } from '#/providers/user_preference';
 import { businessUserJson, installWorld, rider, settings, settle, statisticsJson } from '#/test/world';
-import { bottomNavigatorActionsPort, bottomNavigatorInputsAtom } from './bottom_navigator_controller';
 import { installBottomNavigatorFromHolders } from './bottom_navigator_holders';
-import { type BottomNavigatorInputs, isLocked, isLoyaltySlotShown } from './rules';
 
 function world() {
   const { store, fakes } = installWorld();

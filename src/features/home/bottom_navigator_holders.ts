@@ -2,7 +2,8 @@ import { atom } from 'jotai';
 import type { TabBarOffer } from '#/features/feature';
 import { membershipPlanProvider, membershipProvider } from '#/features/ravlo_stars';
 import { reactionTestAtom, reactionTestClock, ReactionTestController } from '#/features/reaction_test';
-import { tripFailedProvider, tripLoadingProvider } from '#/features/trip';
+import { bottomNavigatorActionsPort, type BottomNavigatorInputs, installBottomNavigatorInputs } from '#/features/tab_bar';
+import { showGroupRideSheet, tripFailedProvider, tripLoadingProvider } from '#/features/trip';
 import { LoyaltyEnrollmentType } from '#/models/setting';
 import { preferencesPort } from '#/platform/preferences';
 import { chatProvider } from '#/providers/chat_provider';
@@ -11,8 +12,6 @@ import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
 import { ProfileType, userPreferenceNotifier, userPreferenceProvider } from '#/providers/user_preference';
-import { bottomNavigatorActionsPort, installBottomNavigatorInputs } from './bottom_navigator_ports';
-import type { BottomNavigatorInputs } from './rules';
 
 /**
  * The bar's inputs from the holders. The reaction test's answers follow the clock as well as the
@@ -64,6 +63,7 @@ export function installBottomNavigatorFromHolders(store: AppStore, offers: Parti
   bottomNavigatorActionsPort.install({
     validateStartTrip: async () => (offers.validateStartTrip ?? notWired)(),
     resetGroupRideMembers: () => (offers.resetGroupRideMembers ?? notWired)(),
+    showGroupRideTerms: (maxGuests) => showGroupRideSheet(maxGuests, false),
     setPreferredProfilePersonal: async () => userPreferenceNotifier(store).setPreferredProfileType(ProfileType.personal),
     readParkingFinderTooltipTracking: () => preferencesPort.get().getBool(preferenceKey(PreferenceKeys.parkingFinderTooltipTracking)),
   });

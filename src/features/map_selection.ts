@@ -1,5 +1,6 @@
-// The home's atoms that the map reads and the home record clears, apart from the notifiers that
-// write them: the record loads with the application, the notifiers and the vehicle kinds do not.
+// The map's selection and the parking finder's place: the home draws them, the trip's start reads
+// the selected vehicle and its place search writes the place. Plain atoms that load with the
+// application, apart from the notifiers that write them.
 import { atom } from 'jotai';
 import type { ParkingSpot, PlacesWithParkingSpots } from '#/models/parking_spot';
 import type { Vehicle } from '#/vehicles/vehicle';
