@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { activeVehicleProvider } from '#/features/map_selection';
 import type { TripController } from '#/features/trip/trip_controller';
 import { installTripDependencies } from '#/features/trip/trip_test_support';
+import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
 import { showPage } from '#/test/page_world';
 import { rider, settings, vehicleJson } from '#/test/world';
@@ -17,6 +18,19 @@ vi.mock('../map/map_wrapper', () => ({
     return <div data-testid="mapStandIn" />;
   },
 }));
+
+// The strip's cards are the real ones; the count says how often the strip drew them.
+const cardDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../widgets/HUDs/hud_cards', async (original) => {
+  const real = await original<typeof import('../widgets/HUDs/hud_cards')>();
+  return {
+    ...real,
+    HudCard: (props: Parameters<typeof real.HudCard>[0]) => {
+      cardDraws.count += 1;
+      return real.HudCard(props);
+    },
+  };
+});
 
 const MESSAGE = { InAppMessageEnabled: true, InAppMessageTitle: 'Road works', InAppMessageSnippet: 'Main street is closed', InAppMessageContent: 'Until Friday' };
 
@@ -65,6 +79,23 @@ describe('a vehicle picked on the map', () => {
     act(() => store.set(activeVehicleProvider, vehicleFromJson(vehicleJson() as never)));
     expect(screen.getByTestId('hoverHud')).toHaveTextContent('Road works');
     expect(widths).not.toHaveBeenCalled();
+  });
+});
+
+describe("the heads-up strip's cards", () => {
+  it.each([
+    ['are not drawn again for a vehicle picked', {}, 0, 'Road works'],
+    ['are drawn again, with a vehicle picked, when they changed', { InAppMessageTitle: 'Bridge closed' }, 1, 'Bridge closed'],
+  ])('%s', async (_name, change, draws, title) => {
+    const { store } = await mapScreen();
+    cardDraws.count = 0;
+    // A new settings record with the pick, as a refresh answering at that moment gives.
+    act(() => {
+      store.set(settingsProvider, settings({ ...MESSAGE, ...change }));
+      store.set(activeVehicleProvider, vehicleFromJson(vehicleJson() as never));
+    });
+    expect(cardDraws.count).toBe(draws);
+    expect(screen.getByTestId('hoverHud')).toHaveTextContent(title);
   });
 });
 

@@ -11,14 +11,18 @@ import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
-import { CustomImage, CustomImages, RavloButton, RavloText, Skeleton } from '#/ui/common';
+import { CustomImage, CustomImages, RavloButton, ravloButtonLook, RavloText, Skeleton } from '#/ui/common';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { RateLimiter } from '#/utils/rate_limiter';
 import { startButtonsState } from '../home_screen_rules';
 
 export const START_DEBOUNCE_MS = 1000;
 
-export function GetStarted({ children }: { children?: ReactNode }) {
+/** The start button's place is kept while the buttons wait for a paint. */
+const START_BUTTON_HEIGHT = ravloButtonLook({ type: 'primary', size: 'large' }).height;
+
+/** `buttons` false keeps the start buttons' place empty: a sheet newly shown paints its card first. */
+export function GetStarted({ children, buttons = true }: { children?: ReactNode; buttons?: boolean }) {
   const limiter = useRef(new RateLimiter()).current;
   const setting = useAtomValue(settingsProvider);
   const user = useAtomValue(userProvider);
@@ -47,7 +51,7 @@ export function GetStarted({ children }: { children?: ReactNode }) {
 
   return (
     <div data-testid="getStarted" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {showGroupRide ? (
+      {buttons && showGroupRide ? (
         <button
           type="button"
           data-testid="groupRideButton"
@@ -59,7 +63,9 @@ export function GetStarted({ children }: { children?: ReactNode }) {
         </button>
       ) : null}
       {children}
-      {user === undefined ? (
+      {!buttons ? (
+        <div data-testid="startButtonPlace" style={{ height: START_BUTTON_HEIGHT }} />
+      ) : user === undefined ? (
         <RavloButton type="primary" size="large" identifier="startTripButton" text={t('button_letsStart')} onPressed={() => void appNavigator().push('/login/')} />
       ) : loading ? (
         <RavloButton type="primary" size="large" identifier="startTripButton" text="" disabled leading={<Skeleton width={184} height={20} testId="startTripSkeleton" />} />

@@ -205,6 +205,46 @@ describe('Ring', () => {
   });
 });
 
+describe('the start buttons of a vehicle picked', () => {
+  /** Each commit of the sheet: its code, whether its start button showed, and the height kept for it when not. */
+  function showRecordingButtons(hide: boolean): Array<{ code: string | null; button: boolean; place?: string }> {
+    const frames: Array<{ code: string | null; button: boolean; place?: string }> = [];
+    render(
+      <Provider store={world.store}>
+        <Profiler
+          id="sheet"
+          onRender={() => frames.push({ code: textOf('vehicleCodeText'), button: screen.queryByTestId('startTripButton') !== null, place: screen.queryByTestId('startButtonPlace')?.style.height })}
+        >
+          <VehicleDetailModal hideBottomNavigator={hide} />
+        </Profiler>
+      </Provider>,
+    );
+    return frames;
+  }
+
+  it("of a sheet newly shown come right after its first frame, which keeps the button's height for them", () => {
+    world.store.set(activeVehicleProvider, undefined);
+    const frames = showRecordingButtons(false);
+    frames.splice(0);
+    act(() => world.store.set(activeVehicleProvider, vehicle({ id: 6, code: 'RV0006' })));
+    expect(frames[0]).toEqual({ code: '#RV0006', button: false, place: '57px' });
+    expect(frames.at(-1)).toEqual({ code: '#RV0006', button: true, place: undefined });
+  });
+
+  it.each([
+    ['in place of another vehicle', false, vehicle({ id: 5, code: 'RV0005' })],
+    ['over the start buttons shown alone', true, undefined],
+  ])('of a sheet already showing stay in every frame: %s', (_name, hide, before) => {
+    world.store.set(activeVehicleProvider, before);
+    const frames = showRecordingButtons(hide);
+    expect(frames.at(-1)?.button).toBe(true);
+    frames.splice(0);
+    act(() => world.store.set(activeVehicleProvider, vehicle({ id: 6, code: 'RV0006' })));
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.every((frame) => frame.button)).toBe(true);
+  });
+});
+
 describe('a vehicle picked while the map shows', () => {
   /** What each commit of the sheet put on screen: its code, and whether the rest of the card was there. */
   function showRecordingFrames(): Array<{ code: string | null; complete: boolean; node?: Element | null }> {

@@ -118,10 +118,14 @@ export function VehicleDetailModal({ hideBottomNavigator }: { hideBottomNavigato
   // same in both frames, so what the rider already sees is not made again.
   const complete = useDeferredValue(vehicle?.id) === vehicle?.id;
   const view = vehicleSheetView({ hideBottomNavigator, hasVehicle: vehicle !== undefined, hasTrip: trip !== undefined });
+  // The start buttons of a sheet newly shown wait for that first paint as well; a sheet already
+  // showing keeps its buttons from one vehicle to the next.
+  const shown = view !== 'nothing';
+  const buttons = useDeferredValue(shown) === shown;
   if (view === 'nothing') return null;
-  if (!vehicle) return <GetStarted />;
+  if (!vehicle) return <GetStarted buttons={buttons} />;
   return (
-    <GetStarted>
+    <GetStarted buttons={buttons}>
       <div data-testid="vehicleDetailModal" style={{ display: 'flex', flexDirection: 'column' }}>
         {complete && membership ? (
           <div data-testid="ravloStarContainer" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px 18px', marginBottom: -10, borderRadius: 8, background: cssColor(RavloColors.purple[9]) }}>

@@ -4,7 +4,7 @@
  * the strip's width so the next one peeks in.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { type UIEvent, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, type UIEvent, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Report } from '#/config/remote_config';
 import { ReactionTestController } from '#/features/reaction_test';
 import { type RiderUserSubscription, subscriptionFutureProvider, SubscriptionService } from '#/features/subscription';
@@ -85,6 +85,54 @@ function useStripPage(cards: readonly RankedHudCard[]) {
   return [ref, onScroll] as const;
 }
 
+/** Two lists show the same: the same cards in order, field by field (dates by their time). */
+export function sameCards(a: readonly RankedHudCard[], b: readonly RankedHudCard[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((card, index) => {
+    const other = b[index] as unknown as Record<string, unknown>;
+    const fields = Object.entries(card);
+    if (fields.length !== Object.keys(other).length) return false;
+    return fields.every(([key, value]) => {
+      const otherValue = other[key];
+      if (value instanceof Date && otherValue instanceof Date) return value.getTime() === otherValue.getTime();
+      return Object.is(value, otherValue);
+    });
+  });
+}
+
+/**
+ * The strip's pages, drawn again only when its cards change: a vehicle picked rebuilds the
+ * snapshot, and the cards it gives are most often those already shown. The actions are the
+ * strip's stable ones, which call its latest.
+ */
+const StripPages = memo(
+  function StripPages({ cards, actions }: { cards: readonly RankedHudCard[]; actions: HudCardActions }) {
+    return cards.map((card) => (
+      <div key={card.uid} style={{ flex: '0 0 90%', scrollSnapAlign: 'start' }}>
+        <HudCard card={card} actions={actions} />
+      </div>
+    ));
+  },
+  (before, after) => before.actions === after.actions && sameCards(before.cards, after.cards),
+);
+
+/** One object for the strip's life whose calls reach the actions of its latest build. */
+function useLatestActions(actions: HudCardActions): HudCardActions {
+  const latest = useRef(actions);
+  useLayoutEffect(() => {
+    latest.current = actions;
+  });
+  const [stable] = useState<HudCardActions>(() => ({
+    onReservationEnded: () => latest.current.onReservationEnded(),
+    onCancelReservation: () => latest.current.onCancelReservation(),
+    onTransferEnded: () => latest.current.onTransferEnded(),
+    openSubscription: () => latest.current.openSubscription(),
+    openLoyalty: () => latest.current.openLoyalty(),
+    dismissLoyalty: () => latest.current.dismissLoyalty(),
+  }));
+  return stable;
+}
+
 export function HoverHUD() {
   const store = useStore();
   const data = useAtomValue(mapDataProvider);
@@ -119,6 +167,7 @@ export function HoverHUD() {
     notAwaited('HoverHUD.updateUserSeenLoyaltyHUD', async () => (await import('../../home_binds')).homeMyProfileController().updateUserSeenLoyaltyHUD(store));
   }, [welcomeShown, store]);
   const [stripRef, onStripScroll] = useStripPage(cards);
+  const stableActions = useLatestActions(actions);
   // No card, no strip: an empty strip would take the map's taps under it.
   if (cards.length === 0) return null;
   return (
@@ -128,11 +177,7 @@ export function HoverHUD() {
       data-testid="hoverHud"
       style={{ height: 64 + 8, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', pointerEvents: 'auto' }}
     >
-      {cards.map((card) => (
-        <div key={card.uid} style={{ flex: '0 0 90%', scrollSnapAlign: 'start' }}>
-          <HudCard card={card} actions={actions} />
-        </div>
-      ))}
+      <StripPages cards={cards} actions={stableActions} />
     </div>
   );
 }
