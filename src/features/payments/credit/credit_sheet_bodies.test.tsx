@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Money } from '#/models/money';
 import { renderOverlayWorldInEnglish } from '#/ui/mixin/test_support';
 import { ModalScenario, QUEUE_PAUSE_MS } from '#/ui/modal/bottom_modal';
+import * as sheets from '../payment_sheets';
 import { longDate } from './credit_success_modal';
-import * as sheets from './payment_sheets';
 
 const englishWorld = (path = '/') => renderOverlayWorldInEnglish(path);
 

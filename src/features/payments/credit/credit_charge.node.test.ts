@@ -16,15 +16,15 @@ import { FakeNavigator } from '#/services/navigator/fake';
 import { keyStrings, rider } from '#/test/world';
 import { uiStringsPort } from '#/ui/mixin/ui_services';
 import { TIME_LIMITS_MS } from '#/utils/time_limit';
-import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
-import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
-import { type StandIn, startStandIn } from '../../../stand-in/server';
-import { AddPaymentFlows } from './add_payment_flows';
+import { closeAppSession, openAppSession } from '../../../../stand-in/app_session';
+import { DEMO_RIDER_ID } from '../../../../stand-in/fixtures/account';
+import { type StandIn, startStandIn } from '../../../../stand-in/server';
+import { AddPaymentFlows } from '../add_payment_flows';
+import { type OutcomeAction, PaymentController, TOP_UP_CHECK_INTERVAL_MS, TOP_UP_CHECK_LIMIT_MS } from '../payment_controller';
+import type { PaymentDependencies } from '../payment_dependencies';
+import { PaymentFullPaths } from '../payment_paths';
+import * as paymentSheets from '../payment_sheets';
 import { CreditPackFlows } from './credit_pack_flows';
-import { type OutcomeAction, PaymentController, TOP_UP_CHECK_INTERVAL_MS, TOP_UP_CHECK_LIMIT_MS } from './payment_controller';
-import type { PaymentDependencies } from './payment_dependencies';
-import { PaymentFullPaths } from './payment_paths';
-import * as paymentSheets from './payment_sheets';
 
 // Buying a credit pack over the app's client against the stand-in, where the network repeats or
 // delays what it carries.

@@ -8,11 +8,11 @@ import { settingsJson } from '#/test/builders';
 import { text } from '#/test/strings';
 import { installWorld, type World } from '#/test/world';
 import type { AlertDialogOptions } from '#/ui/mixin/alert';
-import { STAND_IN_IYZICO_PUBLIC_KEY_BASE64 } from '../../../stand-in/fixtures/iyzico_key';
+import { STAND_IN_IYZICO_PUBLIC_KEY_BASE64 } from '../../../../stand-in/fixtures/iyzico_key';
+import type { PaymentCalls } from '../payment_dependencies';
+import { MultiAddPaymentError as E } from '../payment_errors';
 import { CardAddFlows } from './card_add_flows';
 import type { PaymentCard } from './card_encryption';
-import type { PaymentCalls } from './payment_dependencies';
-import { MultiAddPaymentError as E } from './payment_errors';
 
 const CARD: PaymentCard = { cardNumber: '4242424242424242', expiryMonth: '12', expiryYear: '2030', cvv: '737', cardHolderName: 'Ji Park' };
 const ENCRYPTED = { encryptedNumber: 'enc-n', encryptedExpiryMonth: 'enc-m', encryptedExpiryYear: 'enc-y', encryptedSecurityCode: 'enc-c' };

@@ -7,9 +7,9 @@ import { creditProvider } from '#/providers/payment_state';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { settingsJson } from '#/test/builders';
 import { installWorld, type World } from '#/test/world';
+import { paymentDependenciesPort } from '../payment_dependencies';
+import { PaymentFullPaths } from '../payment_paths';
 import { CreditHistoryBody } from './credit_history_page';
-import { paymentDependenciesPort } from './payment_dependencies';
-import { PaymentFullPaths } from './payment_paths';
 
 let world: World;
 const NOW = new Date('2026-03-01T12:00:00Z');

@@ -1,16 +1,16 @@
 import { GraphQL } from '#/graphql/client';
 import { createAppStore } from '#/providers/store';
 import { repositoriesOver } from '#/repository/repositories';
-import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
-import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
-import { commerceOf } from '../../../stand-in/graphql/commerce_payment';
-import { type StandIn, startStandIn } from '../../../stand-in/server';
-import { answerXenditKit } from '../../../stand-in/web/app_bridges';
-import { TEST_XENDIT_AUTH_FAILED_CARD, TEST_XENDIT_TOKEN_FAILED_CARD, XENDIT_DECLINED } from '../../../stand-in/xendit_http';
+import { closeAppSession, openAppSession } from '../../../../stand-in/app_session';
+import { DEMO_RIDER_ID } from '../../../../stand-in/fixtures/account';
+import { commerceOf } from '../../../../stand-in/graphql/commerce_payment';
+import { type StandIn, startStandIn } from '../../../../stand-in/server';
+import { answerXenditKit } from '../../../../stand-in/web/app_bridges';
+import { TEST_XENDIT_AUTH_FAILED_CARD, TEST_XENDIT_TOKEN_FAILED_CARD, XENDIT_DECLINED } from '../../../../stand-in/xendit_http';
+import type { PaymentCalls } from '../payment_dependencies';
+import { MultiAddPaymentError } from '../payment_errors';
 import { CardAddFlows } from './card_add_flows';
 import type { PaymentCard } from './card_encryption';
-import type { PaymentCalls } from './payment_dependencies';
-import { MultiAddPaymentError } from './payment_errors';
 
 // The Xendit card road over the stand-in build's card kit and the app's client, against the stand-in.
 

@@ -8,8 +8,8 @@ import { paymentProvider } from '#/providers/payment_state';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { settingsJson } from '#/test/builders';
 import { installWorld, type World } from '#/test/world';
+import { paymentDependenciesPort } from '../payment_dependencies';
 import { CreditPackBody } from './credit_pack_page';
-import { paymentDependenciesPort } from './payment_dependencies';
 
 let world: World;
 

@@ -5,7 +5,7 @@ import { Setting } from '#/models/setting';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { settingsJson } from '#/test/builders';
 import { installWorld, text, type World } from '#/test/world';
-import type { PaymentCard } from '../card_encryption';
+import type { PaymentCard } from '../cards/card_encryption';
 import { PaymentController } from '../payment_controller';
 import { paymentCardEncryptionPort, paymentDependenciesPort } from '../payment_dependencies';
 import { InicisPaymentBody } from './inicis_payment_page';

@@ -6,11 +6,11 @@ import { userProvider } from '#/providers/user_notifier';
 import { repositoriesOver } from '#/repository/repositories';
 import { keyStrings, rider } from '#/test/world';
 import { uiStringsPort } from '#/ui/mixin/ui_services';
-import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
-import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
-import { type StandIn, startStandIn } from '../../../stand-in/server';
-import { answerPrimerCheckout } from '../../../stand-in/web/app_bridges';
-import type { PaymentCalls } from './payment_dependencies';
+import { closeAppSession, openAppSession } from '../../../../stand-in/app_session';
+import { DEMO_RIDER_ID } from '../../../../stand-in/fixtures/account';
+import { type StandIn, startStandIn } from '../../../../stand-in/server';
+import { answerPrimerCheckout } from '../../../../stand-in/web/app_bridges';
+import type { PaymentCalls } from '../payment_dependencies';
 import { PrimerCheckoutFlows, PrimerPaymentMethods as M, type PrimerWalletMethod } from './primer_checkout_flows';
 
 // The wallet registrations over the app's client and the stand-in build's platform checkout,

@@ -9,8 +9,8 @@ import { userProvider } from '#/providers/user_notifier';
 import { errorUiPort } from '#/services/errors/error_ui';
 import { settingsJson } from '#/test/builders';
 import { installWorld, rider, text, type World } from '#/test/world';
-import { CardAddFlows } from './card_add_flows';
-import type { PaymentCalls } from './payment_dependencies';
+import { CardAddFlows } from '../cards/card_add_flows';
+import type { PaymentCalls } from '../payment_dependencies';
 import { type AlertButton, IPAY88_PLACEHOLDER_PHONE, PrimerCheckoutFlows, PrimerPaymentMethods as M } from './primer_checkout_flows';
 
 const CHECKOUT = BRIDGE_CHANNELS.headlessCheckout;

@@ -23,12 +23,12 @@ import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { RavloRichText } from '#/ui/common/ravlo_text';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { t } from '#/ui/mixin/ui_services';
+import { paymentControllerProvider } from '../payment_controller';
+import { getTossSubtitleForMerchant } from '../payment_method_info';
+import { PaymentFullPaths } from '../payment_paths';
+import { showConfirmCreditTopupModal } from '../payment_sheets';
 import { CreditPackFlows, type CreditPackSelection, NO_SELECTION, type TopUpConfirmation } from './credit_pack_flows';
 import { chargedMethod, creditExpiryYears, creditPackRow, METHOD_SCROLL_MS, newPaymentMethods, paymentMethodTitleOffset } from './credit_rules';
-import { paymentControllerProvider } from './payment_controller';
-import { getTossSubtitleForMerchant } from './payment_method_info';
-import { PaymentFullPaths } from './payment_paths';
-import { showConfirmCreditTopupModal } from './payment_sheets';
 
 const VIOLET = RavloColors.purple[5];
 const LIGHT_VIOLET = RavloColors.purple[1];

@@ -5,8 +5,8 @@
 import forge from 'node-forge';
 import type { AdyenCseEncryptedCard } from '#/platform/native_bridge/adyen_cse';
 import type { Authentication } from '#/platform/native_bridge/xendit';
+import { errorForRefusalReason, MultiAddPaymentError as E, type MultiAddPaymentError } from '../payment_errors';
 import type { PaymentCard } from './card_encryption';
-import { errorForRefusalReason, MultiAddPaymentError as E, type MultiAddPaymentError } from './payment_errors';
 
 export interface AdyenThreeDRedirect {
   data: { md: string; paReq: string; termUrl: string };

@@ -18,10 +18,10 @@ import { BottomAction } from '#/ui/common/bottom_action';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
+import { paymentControllerProvider } from '../payment_controller';
+import { PaymentFullPaths } from '../payment_paths';
+import { showPromoCreditTopUpSuccessModal } from '../payment_sheets';
 import { filterPromoCode, PROMO_REFUSALS, type PromoRefusalKey } from './credit_rules';
-import { paymentControllerProvider } from './payment_controller';
-import { PaymentFullPaths } from './payment_paths';
-import { showPromoCreditTopUpSuccessModal } from './payment_sheets';
 
 /** What the event log keeps of a typed code: that one came, not the code, which is worth credit. */
 export const CODE_WITHHELD = 'withheld';

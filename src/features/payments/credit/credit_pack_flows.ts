@@ -15,10 +15,10 @@ import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { appNavigator } from '#/ui/mixin/ui_services';
+import { GenerateTossBillingKeyResult, GetKakaoRedirectionURLResult } from '../payment_controller';
+import { PaymentFullPaths } from '../payment_paths';
+import { type AlertButton, type PrimerApmMethod, PrimerPaymentMethods, type PrimerWalletMethod } from '../wallets/primer_checkout_flows';
 import { FIXED_METHOD_NAMES, newMethodRoad } from './credit_rules';
-import { GenerateTossBillingKeyResult, GetKakaoRedirectionURLResult } from './payment_controller';
-import { PaymentFullPaths } from './payment_paths';
-import { type AlertButton, type PrimerApmMethod, PrimerPaymentMethods, type PrimerWalletMethod } from './primer_checkout_flows';
 
 /** The origin path the Kakao Pay page pops back to. */
 export const CREDIT_PACK_ORIGIN = 'CreditPack';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { userProvider } from '#/providers/user_notifier';
 import { rider } from '#/test/world';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
-import { showPhoneInputModal } from './payment_sheets';
+import { showPhoneInputModal } from '../payment_sheets';
 import { withLeadingPlus } from './phone_input_modal';
 
 const ionInput = (testId: string) => screen.getByTestId(testId).querySelector('ion-input') as HTMLElement & { value?: string };

@@ -16,9 +16,9 @@ import { Tracker } from '#/services/errors/tracker';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { appNavigator, popUntilNamed, t } from '#/ui/mixin/ui_services';
-import { getBridgePrimerSettings } from './card_add_flows';
-import type { PaymentCalls } from './payment_dependencies';
-import { PaymentFullPaths } from './payment_paths';
+import { getBridgePrimerSettings } from '../cards/card_add_flows';
+import type { PaymentCalls } from '../payment_dependencies';
+import { PaymentFullPaths } from '../payment_paths';
 
 export const PrimerPaymentMethods = {
   APPLE_PAY: 'APPLE_PAY',

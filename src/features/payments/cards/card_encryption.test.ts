@@ -1,5 +1,5 @@
 import forge from 'node-forge';
-import { STAND_IN_IYZICO_PRIVATE_KEY, STAND_IN_IYZICO_PUBLIC_KEY_BASE64 } from '../../../stand-in/fixtures/iyzico_key';
+import { STAND_IN_IYZICO_PRIVATE_KEY, STAND_IN_IYZICO_PUBLIC_KEY_BASE64 } from '../../../../stand-in/fixtures/iyzico_key';
 import { encryptPaymentCard, type PaymentCard, paymentCardToJson } from './card_encryption';
 
 const card: PaymentCard = { cardNumber: '4242424242424242', expiryMonth: '12', expiryYear: '2030', cvv: '123', cardHolderName: 'Ji Park' };

@@ -1,5 +1,5 @@
+import { MultiAddPaymentError as E } from '../payment_errors';
 import { adyenCardText, decideIyzicoRoad, decidePrimerRoad, decideXenditRoad, readMultiAddPaymentResponse, xenditInput } from './card_roads';
-import { MultiAddPaymentError as E } from './payment_errors';
 
 const redirection = { data: { MD: 'md', PaReq: 'pa', TermUrl: 'https://term' }, url: 'https://bank', method: 'POST' };
 const redirect = { data: { md: 'md', paReq: 'pa', termUrl: 'https://term' }, url: 'https://bank', method: 'POST' };

@@ -2,9 +2,9 @@ import { GraphQL } from '#/graphql/client';
 import { CreditPackModel } from '#/models/credit';
 import { CreditRepository } from '#/repository/credit_repository';
 import { UserRepository } from '#/repository/user_repository';
-import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
-import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
-import { type StandIn, startStandIn } from '../../../stand-in/server';
+import { closeAppSession, openAppSession } from '../../../../stand-in/app_session';
+import { DEMO_RIDER_ID } from '../../../../stand-in/fixtures/account';
+import { type StandIn, startStandIn } from '../../../../stand-in/server';
 
 // The credit top-up and the promotion-code redemption over the application's client chain against the stand-in.
 

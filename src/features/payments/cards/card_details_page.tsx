@@ -12,11 +12,11 @@ import { appNavigator } from '#/services/navigator';
 import { RavloButton, RavloText } from '#/ui/common';
 import { IonFooter } from '#/ui/elements/ion_footer';
 import { t } from '#/ui/mixin/ui_services';
+import { paymentControllerProvider } from '../payment_controller';
+import { PaymentFullPaths } from '../payment_paths';
 import { paymentCardFrom } from './card_input_rules';
 import { AuthenticationChargeTextContainer, CardContentText, SetDefaultPaymentMethodContainer } from './card_notices';
 import { PaymentAppBar } from './payment_app_bar';
-import { paymentControllerProvider } from './payment_controller';
-import { PaymentFullPaths } from './payment_paths';
 import { type CardFieldController, StandardCardInput } from './standard_card_input';
 
 function useField(): CardFieldController {

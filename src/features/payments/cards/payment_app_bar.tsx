@@ -1,7 +1,7 @@
 import { CustomImage, CustomImages, RavloText } from '#/ui/common';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { t } from '#/ui/mixin/ui_services';
-import type { PaymentController } from './payment_controller';
+import type { PaymentController } from '../payment_controller';
 
 /** A card form's text field, as the app bar fills it. */
 export interface TextFieldController {

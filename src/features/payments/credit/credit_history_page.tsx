@@ -16,9 +16,9 @@ import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { RavloText, useLanguage } from '#/ui/common';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { t } from '#/ui/mixin/ui_services';
+import { RavloCredit } from '../payment_and_credit_page';
+import { PaymentFullPaths } from '../payment_paths';
 import { creditTypeTitle, historyAmountText, isExpiringSoon } from './credit_rules';
-import { RavloCredit } from './payment_and_credit_page';
-import { PaymentFullPaths } from './payment_paths';
 
 /** A row of up to three lines with a thin divider under it. */
 export function LayoutListTile({ title, trailing, second, bottomLeft, bottomRight, hideDivider = false, testId }: { title: ReactNode; trailing: ReactNode; second?: ReactNode; bottomLeft?: ReactNode; bottomRight?: ReactNode; hideDivider?: boolean; testId?: string }) {

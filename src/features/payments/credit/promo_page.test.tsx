@@ -4,8 +4,8 @@ import { MemoryRouter } from 'react-router-dom';
 import { Money } from '#/models/money';
 import type { TopUpResult } from '#/models/top_up_result';
 import { installWorld, text, type World } from '#/test/world';
+import { paymentDependenciesPort } from '../payment_dependencies';
 import type { PromoRefusalKey } from './credit_rules';
-import { paymentDependenciesPort } from './payment_dependencies';
 import { CODE_WITHHELD, PromoBody, type PromoDependencies, PromoState, type PromoView } from './promo_page';
 
 let world: World;

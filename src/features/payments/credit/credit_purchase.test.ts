@@ -8,10 +8,10 @@ import { backgroundRefreshServiceProvider } from '#/services/background_refresh_
 import { errorUiPort } from '#/services/errors/error_ui';
 import { settingsJson } from '#/test/builders';
 import { installWorld, text, type World } from '#/test/world';
-import { type OutcomeAction, PaymentController, PROMO_AWARD_MISSING } from './payment_controller';
-import type { CreditCalls, PaymentCalls, ReferralCalls } from './payment_dependencies';
-import { PaymentFullPaths } from './payment_paths';
-import * as paymentSheets from './payment_sheets';
+import { type OutcomeAction, PaymentController, PROMO_AWARD_MISSING } from '../payment_controller';
+import type { CreditCalls, PaymentCalls, ReferralCalls } from '../payment_dependencies';
+import { PaymentFullPaths } from '../payment_paths';
+import * as paymentSheets from '../payment_sheets';
 
 let world: World;
 let log: string[];

@@ -18,10 +18,10 @@ import { logEvent } from '#/services/log_event';
 import { AlertAction, type AlertDialogOptions, k17BlueText600 } from '#/ui/mixin/alert';
 import { t } from '#/ui/mixin/ui_services';
 import { devLog } from '#/utils/dev_log';
+import type { PaymentCalls } from '../payment_dependencies';
+import { MultiAddPaymentError, type MultiAddPaymentResult, paymentErrorToMessage } from '../payment_errors';
 import { encryptPaymentCard, type PaymentCard, paymentCardToJson } from './card_encryption';
 import { adyenCardText, type AdyenThreeDRedirect, decideIyzicoRoad, decidePrimerRoad, decideXenditRoad, readMultiAddPaymentResponse, type RoadDecision, xenditInput } from './card_roads';
-import type { PaymentCalls } from './payment_dependencies';
-import { MultiAddPaymentError, type MultiAddPaymentResult, paymentErrorToMessage } from './payment_errors';
 
 /** The client's UI toolkit, as the card-add events name it. */
 export const APP_EVENT_VALUE = 'ionic-react';

@@ -15,7 +15,7 @@ import { reportNonFatal } from '#/services/errors/not_awaited';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { isStandInBuild } from '#/utils/build_flavour';
-import { isNeedtoSendCheckoutDeviceSessionId } from './credit_rules';
+import { isNeedtoSendCheckoutDeviceSessionId } from '../credit/credit_rules';
 
 export const CHECKOUT_CHANNEL = 'deviceSessionIdChannel';
 export const CHECKOUT_RISKJS_URL_KEY = 'CHECKOUT_RISKJS_URL';
@@ -126,7 +126,7 @@ export function CheckoutFromEnvironment({ paymentController }: { paymentControll
 export function TripEndCheckout() {
   const store = useStore();
   const sender = useMemo<DeviceSessionSender>(
-    () => ({ sendDeviceSessionIdForCheckout: async (id) => (await import('./payment_controller')).paymentControllerProvider(store).sendDeviceSessionIdForCheckout(id) }),
+    () => ({ sendDeviceSessionIdForCheckout: async (id) => (await import('../payment_controller')).paymentControllerProvider(store).sendDeviceSessionIdForCheckout(id) }),
     [store],
   );
   return <CheckoutFromEnvironment paymentController={sender} />;

@@ -14,13 +14,13 @@ import { appNavigator } from '#/services/navigator';
 import { Dropdown, RavloButton, RavloText } from '#/ui/common';
 import { IonFooter } from '#/ui/elements/ion_footer';
 import { t } from '#/ui/mixin/ui_services';
-import { paymentCardFrom } from '../card_input_rules';
-import { AuthenticationChargeTextContainer } from '../card_notices';
-import { PaymentAppBar } from '../payment_app_bar';
+import { paymentCardFrom } from '../cards/card_input_rules';
+import { AuthenticationChargeTextContainer } from '../cards/card_notices';
+import { PaymentAppBar } from '../cards/payment_app_bar';
+import { type CardFieldController, StandardCardInput } from '../cards/standard_card_input';
 import { paymentControllerProvider } from '../payment_controller';
 import { paymentCardEncryptionPort } from '../payment_dependencies';
 import { PaymentFullPaths } from '../payment_paths';
-import { type CardFieldController, StandardCardInput } from '../standard_card_input';
 import { inicisPaymentCard, inicisPaymentCardJson, type KoreanCardFields, PaymentInputFields } from './payment_input_fields';
 
 const SCAN_COUNT_DEFAULT = 3;

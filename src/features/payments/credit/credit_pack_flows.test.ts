@@ -8,10 +8,10 @@ import { geofenceProvider, GeofenceProviderState } from '#/providers/geofence_pr
 import { settingsProvider } from '#/providers/setting_notifier';
 import { settingsJson } from '#/test/builders';
 import { installWorld, text, type World } from '#/test/world';
+import { GenerateTossBillingKeyResult, GetKakaoRedirectionURLResult } from '../payment_controller';
+import { PaymentFullPaths } from '../payment_paths';
+import type { AlertButton } from '../wallets/primer_checkout_flows';
 import { type CreditPackController, CreditPackFlows, type CreditPackSelection, paymentMethodsString } from './credit_pack_flows';
-import { GenerateTossBillingKeyResult, GetKakaoRedirectionURLResult } from './payment_controller';
-import { PaymentFullPaths } from './payment_paths';
-import type { AlertButton } from './primer_checkout_flows';
 
 let world: World;
 let log: string[];
