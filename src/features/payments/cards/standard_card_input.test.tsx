@@ -7,7 +7,7 @@ beforeEach(() => {
   installWorld();
 });
 
-const ionInput = (testId: string) => screen.getByTestId(testId).querySelector('ion-input') as HTMLElement & { value?: string; errorText?: string; setFocus?: () => Promise<void> };
+const ionInput = (testId: string) => screen.getByTestId(testId).querySelector('ion-input') as HTMLElement & { value?: string; errorText?: string; placeholder?: string; setFocus?: () => Promise<void> };
 const type = (testId: string, value: string) => act(() => void ionInput(testId).dispatchEvent(new CustomEvent('ionInput', { detail: { value } })));
 const focus = (testId: string) => act(() => void fireEvent.focusIn(ionInput(testId)));
 const blur = (testId: string) => act(() => void fireEvent.focusOut(ionInput(testId)));
@@ -108,6 +108,32 @@ describe('the standard card input', () => {
     expect(ionInput('expiryDateTextInput').errorText).toBeUndefined();
     blur('expiryDateTextInput');
     expect(ionInput('expiryDateTextInput').errorText).toBe('Expiry date required');
+  });
+
+  it.each([
+    ['expiry', 'expiryDateTextInput', 'MM/YY', '12305', '12/30', '13/30', 'Date invalid'],
+    ['CVV', 'cvvTextInput', 'CVV', '12a345', '123', '12', 'CVV invalid'],
+  ])('the %s field (%s) hints, masks what is typed and names its own invalid text', (_name, testId, hint, typed, masked, invalid, invalidText) => {
+    renderForm();
+    type('cardNumberTextInput', '4242424242424242');
+    expect(ionInput(testId).placeholder).toBe(hint);
+    type(testId, typed);
+    expect(ionInput(testId).value).toBe(masked);
+    type(testId, invalid);
+    blur(testId);
+    expect(ionInput(testId).errorText).toBe(invalidText);
+  });
+
+  it.each([
+    ['cardNumberTextInput', 'Card number required'],
+    ['expiryDateTextInput', 'Expiry date required'],
+    ['cvvTextInput', 'CVV required'],
+    ['cardHolderNameTextInput', 'Card holder name required'],
+  ])('%s left empty says "%s"', (testId, emptyText) => {
+    renderForm();
+    focus(testId);
+    blur(testId);
+    expect(ionInput(testId).errorText).toBe(emptyText);
   });
 
   it('regroups a scanned number set from outside', () => {

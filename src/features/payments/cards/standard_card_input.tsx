@@ -5,8 +5,8 @@
  */
 import { type MaskitoOptions, maskitoTransform } from '@maskito/core';
 import { useMaskito } from '@maskito/react';
-import { type RefObject, useEffect, useRef, useState } from 'react';
-import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
+import { type RefCallback, type RefObject, useEffect, useRef, useState } from 'react';
+import { type KeyboardType, RoundedCornerInput } from '#/ui/common/rounded_corner_input';
 import { t } from '#/ui/mixin/ui_services';
 import { CARD_NUMBER_MAX_LENGTH, type CardSystem, cvvMask, formatCardNumber, isCardNumberComplete, isCardNumberValid, isCvvValid, isExpiryValid, isHolderNameValid } from './card_input_rules';
 
@@ -30,6 +30,21 @@ const EXPIRY_OPTIONS: MaskitoOptions = { mask: [DIGIT, DIGIT, '/', DIGIT, DIGIT]
 const cvvOptions = (mask: string): MaskitoOptions => ({ mask: Array.from(mask, () => DIGIT) });
 
 const FIELDS = ['cardNumberTextInput', 'expiryDateTextInput', 'cvvTextInput', 'cardHolderNameTextInput'] as const;
+
+/** One of the four fields: its place in the form, its text, its texts, and how typing is shaped. */
+interface CardFieldSpec {
+  index: number;
+  host: RefObject<HTMLDivElement | null>;
+  controller: CardFieldController;
+  label: string;
+  hint: string;
+  /** The field's name in the empty-field error; the label unless it differs. */
+  emptyLabel?: string;
+  invalidKey: string;
+  keyboardType?: KeyboardType;
+  inputFormatter?: (text: string) => string;
+  maxLength?: number;
+}
 
 type IonInputElement = HTMLElement & { setFocus?: () => Promise<void>; getInputElement?: () => Promise<HTMLInputElement> };
 
@@ -109,7 +124,12 @@ export function StandardCardInput({ cardNumberController, expiryController, cvvC
     return texts[index] === '' ? t('validation_empty', emptyLabel) : t(invalidKey);
   };
 
-  const field = (index: number, host: RefObject<HTMLDivElement | null>, input: React.ReactNode) => (
+  const change = (index: number, controller: CardFieldController) => (text: string) => {
+    setTouched((current) => current.map((value, at) => value || (at === index && text !== '')));
+    controller.setText(text);
+  };
+
+  const field = ({ index, host, controller, label, hint, emptyLabel = label, invalidKey, keyboardType = 'number', inputFormatter, maxLength }: CardFieldSpec) => (
     <div
       ref={host}
       style={{ flex: 1, minWidth: 0 }}
@@ -119,83 +139,68 @@ export function StandardCardInput({ cardNumberController, expiryController, cvvC
         setTouched((current) => current.map((value, at) => value || at === index));
       }}
     >
-      {input}
+      <RoundedCornerInput
+        label={label}
+        hintText={hint}
+        semanticsLabel={FIELDS[index]}
+        keyboardType={keyboardType}
+        value={controller.text}
+        inputFormatter={inputFormatter}
+        maxLength={maxLength}
+        errorText={errorFor(index, emptyLabel, invalidKey)}
+        showClearButton={false}
+        onChanged={change(index, controller)}
+      />
     </div>
   );
 
-  const change = (index: number, controller: CardFieldController) => (text: string) => {
-    setTouched((current) => current.map((value, at) => value || (at === index && text !== '')));
-    controller.setText(text);
-  };
+  // The expiry and the CVV: digits only, the mask applied as typed and again to a text set from outside.
+  const maskedField = (maskRef: RefCallback<HTMLElement>, options: MaskitoOptions, spec: CardFieldSpec) => (
+    <div ref={maskRef} style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+      {field({ ...spec, inputFormatter: (text) => maskitoTransform(text, options) })}
+    </div>
+  );
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-      {field(
-        0,
-        numberHost,
-        <RoundedCornerInput
-          label={t('card_details_card_numer')}
-          hintText={t('card_details_card_numer')}
-          semanticsLabel={FIELDS[0]}
-          keyboardType="number"
-          value={cardNumberController.text}
-          inputFormatter={(text) => formatCardNumber(text).text}
-          maxLength={CARD_NUMBER_MAX_LENGTH}
-          errorText={errorFor(0, t('card_details_card_numer'), 'validation_invalid_credit_card')}
-          showClearButton={false}
-          onChanged={change(0, cardNumberController)}
-        />,
-      )}
+      {field({
+        index: 0,
+        host: numberHost,
+        controller: cardNumberController,
+        label: t('card_details_card_numer'),
+        hint: t('card_details_card_numer'),
+        invalidKey: 'validation_invalid_credit_card',
+        inputFormatter: (text) => formatCardNumber(text).text,
+        maxLength: CARD_NUMBER_MAX_LENGTH,
+      })}
       <div style={{ display: 'flex', gap: 16 }}>
-        <div ref={expiryRef} style={{ flex: 1, minWidth: 0, display: 'flex' }}>
-          {field(
-            1,
-            expiryHost,
-            <RoundedCornerInput
-              label={t('card_details_card_expiry_date')}
-              hintText={t('card_details_card_expiry_date_hint')}
-              semanticsLabel={FIELDS[1]}
-              keyboardType="number"
-              value={expiryController.text}
-              inputFormatter={(text) => maskitoTransform(text, EXPIRY_OPTIONS)}
-              errorText={errorFor(1, t('card_details_card_expiry_date'), 'validation_invalid_expiration')}
-              showClearButton={false}
-              onChanged={change(1, expiryController)}
-            />,
-          )}
-        </div>
-        <div ref={cvvRef} style={{ flex: 1, minWidth: 0, display: 'flex' }}>
-          {field(
-            2,
-            cvvHost,
-            <RoundedCornerInput
-              label={t('card_details_card_cvv')}
-              hintText={t('card_details_card_cvv')}
-              semanticsLabel={FIELDS[2]}
-              keyboardType="number"
-              value={cvvController.text}
-              inputFormatter={(text) => maskitoTransform(text, cvvOptions(cvvMaskText))}
-              errorText={errorFor(2, t('card_details_card_cvv'), 'validation_invalid_cvv')}
-              showClearButton={false}
-              onChanged={change(2, cvvController)}
-            />,
-          )}
-        </div>
+        {maskedField(expiryRef, EXPIRY_OPTIONS, {
+          index: 1,
+          host: expiryHost,
+          controller: expiryController,
+          label: t('card_details_card_expiry_date'),
+          hint: t('card_details_card_expiry_date_hint'),
+          invalidKey: 'validation_invalid_expiration',
+        })}
+        {maskedField(cvvRef, cvvOptions(cvvMaskText), {
+          index: 2,
+          host: cvvHost,
+          controller: cvvController,
+          label: t('card_details_card_cvv'),
+          hint: t('card_details_card_cvv'),
+          invalidKey: 'validation_invalid_cvv',
+        })}
       </div>
-      {field(
-        3,
-        nameHost,
-        <RoundedCornerInput
-          label={t('card_details_card_holder_hint')}
-          hintText={t('card_details_card_holder_hint')}
-          semanticsLabel={FIELDS[3]}
-          keyboardType="name"
-          value={holderNameController.text}
-          errorText={errorFor(3, t('card_details_card_holder_name'), 'validation_empty')}
-          showClearButton={false}
-          onChanged={change(3, holderNameController)}
-        />,
-      )}
+      {field({
+        index: 3,
+        host: nameHost,
+        controller: holderNameController,
+        label: t('card_details_card_holder_hint'),
+        hint: t('card_details_card_holder_hint'),
+        emptyLabel: t('card_details_card_holder_name'),
+        invalidKey: 'validation_empty',
+        keyboardType: 'name',
+      })}
     </div>
   );
 }
