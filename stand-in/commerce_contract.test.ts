@@ -1,5 +1,5 @@
 import { parse, print } from 'graphql';
-import { encryptPaymentCard } from '../src/features/payments/card_encryption';
+import { encryptPaymentCard } from '../src/features/payments/cards/card_encryption';
 import { GraphQL } from '../src/graphql/client';
 import { OptionsQueryGetCreditAccount, queryGetCreditAccount, VariablesQueryGetCreditAccount } from '../src/graphql/generated/credit/get_credit_account';
 import { mutateTopUpCredit, OptionsMutationTopUpCredit, VariablesMutationTopUpCredit } from '../src/graphql/generated/credit/top_up_credit';

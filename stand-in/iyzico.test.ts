@@ -1,4 +1,4 @@
-import { encryptPaymentCard } from '../src/features/payments/card_encryption';
+import { encryptPaymentCard } from '../src/features/payments/cards/card_encryption';
 import { emptyRiderCommerce, type StoredMethodRecord } from './fixtures/commerce';
 import { STAND_IN_IYZICO_PUBLIC_KEY_BASE64 } from './fixtures/iyzico_key';
 import { IYZICO_CALLBACK_PATH, IYZICO_INVALID_CARD_DATA, IYZICO_REFUSAL_CARDS, iyzicoRegistration, TEST_IYZICO_3DS_CARD } from './iyzico';

@@ -1,4 +1,4 @@
-import { encryptPaymentCard } from '#/features/payments/card_encryption';
+import { encryptPaymentCard } from '#/features/payments/cards/card_encryption';
 import { closeAppSession, openAppSession } from '../../stand-in/app_session';
 import { DEMO_RIDER_ID } from '../../stand-in/fixtures/account';
 import { STAND_IN_INIPAY_PUBLIC_KEY_BASE64 } from '../../stand-in/fixtures/inipay_key';

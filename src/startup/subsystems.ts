@@ -100,7 +100,7 @@ export function wireProcessServices(): void {
     });
   });
   // The cipher library loads with the first card a rider registers.
-  paymentCardEncryptionPort.install(async (key, json) => (await import('#/features/payments/card_encryption')).encryptPaymentCard(key, JSON.parse(json) as object));
+  paymentCardEncryptionPort.install(async (key, json) => (await import('#/features/payments/cards/card_encryption')).encryptPaymentCard(key, JSON.parse(json) as object));
   riderSourcesPort.install({ getCurrentUser: () => repositoriesPort.get().user.getCurrentUser() });
   installGraphQLWiring((origin) => logoutUser(origin));
   installModelEnvironment();

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { CheckoutFromEnvironment } from '../../src/features/payments/checkout';
+import { CheckoutFromEnvironment } from '../../src/features/payments/cards/checkout';
 import { paymentControllerProvider } from '../../src/features/payments/payment_controller';
 import { showConfirmCreditTopupModal, showCreditTopUpSuccessModal } from '../../src/features/payments/payment_sheets';
 import { subscriptionFromJson } from '../../src/features/subscription/subscription_records';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { type ComponentType, Suspense } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import { CreditSuccessModal } from '#/features/payments/credit_success_modal';
+import { CreditSuccessModal } from '#/features/payments/credit/credit_success_modal';
 import { lookupAppLocalizations } from '#/l10n';
 import { LocalizationsProvider } from '#/l10n/provider';
 import { Countries } from '#/models/countries';

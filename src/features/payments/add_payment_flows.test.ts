@@ -10,7 +10,7 @@ import { installWorld, text, type World } from '#/test/world';
 import { type AddPaymentArguments, type AddPaymentController, AddPaymentFlows, addPaymentRows, type AddRoad, type AfterAdd, afterAdd, showsAuthorisationNotice } from './add_payment_flows';
 import { GenerateTossBillingKeyResult, GetKakaoRedirectionURLResult } from './payment_controller';
 import { PaymentFullPaths } from './payment_paths';
-import type { AlertButton } from './primer_checkout_flows';
+import type { AlertButton } from './wallets/primer_checkout_flows';
 
 let world: World;
 let log: string[];

@@ -17,7 +17,7 @@ import { notAwaited } from '#/services/errors/not_awaited';
 import { appNavigator } from '#/ui/mixin/ui_services';
 import { GenerateTossBillingKeyResult, GetKakaoRedirectionURLResult } from './payment_controller';
 import { PaymentFullPaths } from './payment_paths';
-import { type AlertButton, PrimerPaymentMethods, type PrimerWalletMethod } from './primer_checkout_flows';
+import { type AlertButton, PrimerPaymentMethods, type PrimerWalletMethod } from './wallets/primer_checkout_flows';
 
 /** The origin path the Kakao Pay page pops back to. */
 export const KAKAO_ORIGIN_PATH = 'addPayments';

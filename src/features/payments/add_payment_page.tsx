@@ -16,12 +16,12 @@ import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { t } from '#/ui/mixin/ui_services';
 import { type AddPaymentArguments, AddPaymentFlows, type AddPaymentRow, addPaymentRows, showsAuthorisationNotice } from './add_payment_flows';
-import { AuthenticationChargeTextContainer } from './card_notices';
+import { AuthenticationChargeTextContainer } from './cards/card_notices';
 import { paymentControllerProvider } from './payment_controller';
 import { getTossSubtitleForMerchant, type TossSubtitleLabels } from './payment_method_info';
 import { PaymentFullPaths } from './payment_paths';
 import { showIntroducingKakaoPayModal } from './payment_sheets';
-import { PrimerPaymentMethods } from './primer_checkout_flows';
+import { PrimerPaymentMethods } from './wallets/primer_checkout_flows';
 
 const ADD_PAYMENT_ARGUMENTS = {
   showTitleAsChoose: { kind: 'bool', optional: true, default: false },

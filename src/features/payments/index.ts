@@ -16,4 +16,4 @@ export interface PaymentControllerFace {
   getPaymentTransactions(tripId: number): Promise<TripOrderResponse>;
 }
 // The End trip area's card-risk frame and the test whether a trip's end needs it.
-export { Checkout, CheckoutFromEnvironment, TripEndCheckout } from './checkout';
+export { Checkout, CheckoutFromEnvironment, TripEndCheckout } from './cards/checkout';

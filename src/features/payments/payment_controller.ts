@@ -38,14 +38,14 @@ import { appNavigator, currentRoute, t } from '#/ui/mixin/ui_services';
 import { devLog } from '#/utils/dev_log';
 import { errorMessage } from '#/utils/error_text';
 import { TIME_LIMITS_MS, TimeLimitError, withTimeLimit } from '#/utils/time_limit';
-import { CardAddFlows, getBridgePrimerSettings } from './card_add_flows';
-import type { PaymentCard } from './card_encryption';
+import { CardAddFlows, getBridgePrimerSettings } from './cards/card_add_flows';
+import type { PaymentCard } from './cards/card_encryption';
 import { showFullScreenLoading } from './full_screen_loading';
 import { type PaymentDependencies, paymentDependenciesPort, refusalMessagesPort } from './payment_dependencies';
 import { showPaymentLoadingDialog } from './payment_loading_dialog';
 import { PaymentFullPaths } from './payment_paths';
 import { showCameraPermissionDeniedModal, showCreditTopUpSuccessModal, showIPay88RedirectionModal, showPhoneInputModal } from './payment_sheets';
-import { type AlertButton, type PrimerApmMethod, PrimerCheckoutFlows, type PrimerWalletMethod } from './primer_checkout_flows';
+import { type AlertButton, type PrimerApmMethod, PrimerCheckoutFlows, type PrimerWalletMethod } from './wallets/primer_checkout_flows';
 
 /** A removal the back end answered false: it removed nothing. */
 export const DELETE_REFUSED = 'Something went wrong';

@@ -3,10 +3,10 @@ import { MemoryRouter } from 'react-router-dom';
 import { RouteArgumentError } from '#/features/route_arguments';
 import { installWorld } from '#/test/world';
 import { AddPaymentPage, AddPaymentPageDownToUp } from './add_payment_page';
-import { KakaoWebview } from './kakao/kakao_webview_page';
 import { PaymentModule } from './payment_module';
 import { PaymentFullPaths } from './payment_paths';
 import { Adyen3DS } from './three_ds/three_ds_pages';
+import { KakaoWebview } from './wallets/kakao_webview_page';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -4,11 +4,11 @@ import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { appNavigator, t, track } from '#/ui/mixin/ui_services';
 import { type ModalScenario, showBottomModal } from '#/ui/modal/bottom_modal';
 import { closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
-import { CreditInfoModal } from './credit_info_modal';
-import { CreditSuccessModal } from './credit_success_modal';
-import { CreditTopUpConfirmModal } from './credit_top_up_confirm_modal';
-import { IntroducingKakaoPayModal } from './introducing_kakao_pay_modal';
-import { PhoneInputModal } from './phone_input_modal';
+import { CreditInfoModal } from './credit/credit_info_modal';
+import { CreditSuccessModal } from './credit/credit_success_modal';
+import { CreditTopUpConfirmModal } from './credit/credit_top_up_confirm_modal';
+import { IntroducingKakaoPayModal } from './wallets/introducing_kakao_pay_modal';
+import { PhoneInputModal } from './wallets/phone_input_modal';
 
 export { CreditInfoModal, CreditSuccessModal, CreditTopUpConfirmModal, IntroducingKakaoPayModal, PhoneInputModal };
 
