@@ -8,7 +8,7 @@
 import { InterstitialController } from '#/features/interstitials';
 import { type ModuleBind, perRequest, single } from '#/features/module';
 import { type AbstractMyProfileRepository, MyProfileController } from '#/features/my_profile';
-import type { LicenceSteps } from './licence_steps';
+import type { LicenceSteps } from './licence/licence_steps';
 import { type AbstractUserRepository, loginDependenciesPort } from './login_dependencies';
 import { PhoneRoad } from './phone_road';
 import { PostAuthDecider } from './post_auth';
@@ -28,7 +28,7 @@ const phoneRoadBind = single('PhoneRoad', () => new PhoneRoad(userRepositoryBind
 const signUpRoadBind = single('SignUpRoad', () => new SignUpRoad(userRepositoryBind.get(), myProfileRepositoryBind.get(), sessionBind.get(), deciderBind.get()));
 // Stateless, so made for each use: a failed fetch of their code is tried again on the next one.
 const licenceStepsBind = perRequest('LicenceSteps', async (): Promise<LicenceSteps> => {
-  const { LicenceSteps } = await import('./licence_steps');
+  const { LicenceSteps } = await import('./licence/licence_steps');
   return new LicenceSteps(userRepositoryBind.get(), sessionBind.get(), deciderBind.get());
 });
 const ssoRoadBind = perRequest('SsoRoad', async (): Promise<SsoRoad> => {
