@@ -10,11 +10,11 @@ import { type ModuleBind, perRequest, single } from '#/features/module';
 import { type AbstractMyProfileRepository, MyProfileController } from '#/features/my_profile';
 import type { LicenceSteps } from './licence/licence_steps';
 import { type AbstractUserRepository, loginDependenciesPort } from './login_dependencies';
-import { PhoneRoad } from './phone_road';
+import { PhoneRoad } from './phone/phone_road';
 import { PostAuthDecider } from './post_auth';
 import { SignInSession } from './sign_in_session';
 import { SignUpRoad } from './signup_road';
-import type { SsoRoad } from './sso_login';
+import type { SsoRoad } from './sso/sso_login';
 
 // The landing page's start comes with the objects it leads to, fetched before the first tap.
 export { goToEntryPoint } from './entry_point';
@@ -32,7 +32,7 @@ const licenceStepsBind = perRequest('LicenceSteps', async (): Promise<LicenceSte
   return new LicenceSteps(userRepositoryBind.get(), sessionBind.get(), deciderBind.get());
 });
 const ssoRoadBind = perRequest('SsoRoad', async (): Promise<SsoRoad> => {
-  const { SsoRoad } = await import('./sso_login');
+  const { SsoRoad } = await import('./sso/sso_login');
   return new SsoRoad(userRepositoryBind.get(), sessionBind.get(), deciderBind.get(), signUpRoadBind.get(), phoneRoadBind.get());
 });
 const myProfileControllerBind = single('MyProfileController', () => new MyProfileController(myProfileRepositoryBind.get()));

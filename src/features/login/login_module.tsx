@@ -6,9 +6,9 @@ export const LoginModule: FeatureModule = {
   name: 'LoginModule',
   routes: [
     { path: '', page: Landing },
-    { path: 'loginOptions', page: lazyPage(() => import('./sso_pages'), 'LoginOptions') },
-    { path: 'loginPhone', page: lazyPage(() => import('./phone_pages'), 'Login') },
-    { path: 'verify', page: lazyPage(() => import('./phone_pages'), 'Verify') },
+    { path: 'loginOptions', page: lazyPage(() => import('./sso/sso_pages'), 'LoginOptions') },
+    { path: 'loginPhone', page: lazyPage(() => import('./phone/phone_pages'), 'Login') },
+    { path: 'verify', page: lazyPage(() => import('./phone/phone_pages'), 'Verify') },
     { path: 'signUpName', page: lazyPage(() => import('./signup_pages'), 'SignUpName') },
     { path: 'signUpEmail', page: lazyPage(() => import('./signup_pages'), 'SignUpEmail') },
     { path: 'signUpDetails', page: lazyPage(() => import('./signup_pages'), 'SignUpDetails') },
