@@ -41,7 +41,7 @@ function sourcesOf(scriptPaths: string[]): { sources: Set<string>; packages: Set
 const LATER = [
   'src/features/login/login_binds.ts',
   'src/features/login/phone/phone_road.ts',
-  'src/features/login/signup_road.ts',
+  'src/features/login/signup/signup_road.ts',
   'src/features/login/post_auth.ts',
   'src/repository/user_repository.ts',
   'src/repository/payment_repository.ts',

@@ -13,7 +13,7 @@ import { type AbstractUserRepository, loginDependenciesPort } from './login_depe
 import { PhoneRoad } from './phone/phone_road';
 import { PostAuthDecider } from './post_auth';
 import { SignInSession } from './sign_in_session';
-import { SignUpRoad } from './signup_road';
+import { SignUpRoad } from './signup/signup_road';
 import type { SsoRoad } from './sso/sso_login';
 
 // The landing page's start comes with the objects it leads to, fetched before the first tap.

@@ -29,7 +29,7 @@ import type { PhoneRoad } from '../phone/phone_road';
 import type { PostAuthDecider } from '../post_auth';
 import { ACCOUNT_CREATION_BLOCKED, keyAlert, sheetThenLogout, UNSUPPORTED_VERSION } from '../road_support';
 import type { SignInSession } from '../sign_in_session';
-import type { SignUpRoad } from '../signup_road';
+import type { SignUpRoad } from '../signup/signup_road';
 import { getFirstAndLastNames, maskPhoneNumber } from './sso_rules';
 
 export type SsoProvider = 'kakao' | 'apple' | 'google';
