@@ -40,8 +40,8 @@ function sourcesOf(scriptPaths: string[]): { sources: Set<string>; packages: Set
 // What the first page does not need: each loads on its first use or after the first screen.
 const LATER = [
   'src/features/login/login_binds.ts',
-  'src/features/login/phone_road.ts',
-  'src/features/login/signup_road.ts',
+  'src/features/login/phone/phone_road.ts',
+  'src/features/login/signup/signup_road.ts',
   'src/features/login/post_auth.ts',
   'src/repository/user_repository.ts',
   'src/repository/payment_repository.ts',

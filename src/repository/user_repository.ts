@@ -22,6 +22,7 @@ import { mutateVerifyDrivingLicense, OptionsMutationVerifyDrivingLicense, Variab
 import { mutateVerifyReferral, type MutationVerifyReferralverifyReferral, OptionsMutationVerifyReferral, VariablesMutationVerifyReferral } from '#/graphql/generated/user/verify_referral';
 import { mutateVerifyWithpass, OptionsMutationVerifyWithpass, VariablesMutationVerifyWithpass } from '#/graphql/generated/user/verify_withpass';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
+import type { CompleteSignUpArgs } from '#/models/signup';
 import type { UserAuth } from '#/models/user';
 import { User } from '#/models/user';
 import type { VerifyDriverLicenseResponse } from '#/models/verify_driver_license_response';
@@ -109,16 +110,7 @@ export class UserRepository {
 
   /** `email` is always sent (null included); the personal details only when given. */
   async completeSignUp(
-    countryCode: string,
-    phoneNumber: string,
-    firstName: string,
-    lastName: string,
-    email: string | null,
-    nationality: string | null,
-    identificationNumber: string | null,
-    identificationType: string | null,
-    gender: string | null,
-    dob: string | null,
+    ...[countryCode, phoneNumber, firstName, lastName, email, nationality, identificationNumber, identificationType, gender, dob]: CompleteSignUpArgs
   ): Promise<MutationCompleteSignUpcompleteSignUp> {
     const input = new InputCompleteSignupInput({
       countryCode,

@@ -8,13 +8,13 @@
 import { InterstitialController } from '#/features/interstitials';
 import { type ModuleBind, perRequest, single } from '#/features/module';
 import { type AbstractMyProfileRepository, MyProfileController } from '#/features/my_profile';
-import type { LicenceSteps } from './licence_steps';
+import type { LicenceSteps } from './licence/licence_steps';
 import { type AbstractUserRepository, loginDependenciesPort } from './login_dependencies';
-import { PhoneRoad } from './phone_road';
+import { PhoneRoad } from './phone/phone_road';
 import { PostAuthDecider } from './post_auth';
 import { SignInSession } from './sign_in_session';
-import { SignUpRoad } from './signup_road';
-import type { SsoRoad } from './sso_login';
+import { SignUpRoad } from './signup/signup_road';
+import type { SsoRoad } from './sso/sso_login';
 
 // The landing page's start comes with the objects it leads to, fetched before the first tap.
 export { goToEntryPoint } from './entry_point';
@@ -28,11 +28,11 @@ const phoneRoadBind = single('PhoneRoad', () => new PhoneRoad(userRepositoryBind
 const signUpRoadBind = single('SignUpRoad', () => new SignUpRoad(userRepositoryBind.get(), myProfileRepositoryBind.get(), sessionBind.get(), deciderBind.get()));
 // Stateless, so made for each use: a failed fetch of their code is tried again on the next one.
 const licenceStepsBind = perRequest('LicenceSteps', async (): Promise<LicenceSteps> => {
-  const { LicenceSteps } = await import('./licence_steps');
+  const { LicenceSteps } = await import('./licence/licence_steps');
   return new LicenceSteps(userRepositoryBind.get(), sessionBind.get(), deciderBind.get());
 });
 const ssoRoadBind = perRequest('SsoRoad', async (): Promise<SsoRoad> => {
-  const { SsoRoad } = await import('./sso_login');
+  const { SsoRoad } = await import('./sso/sso_login');
   return new SsoRoad(userRepositoryBind.get(), sessionBind.get(), deciderBind.get(), signUpRoadBind.get(), phoneRoadBind.get());
 });
 const myProfileControllerBind = single('MyProfileController', () => new MyProfileController(myProfileRepositoryBind.get()));

@@ -4,6 +4,7 @@ import type { InputRequestOTPAuthInput } from '#/graphql/generated/schema/input_
 import type { MutationCompleteSignUpcompleteSignUp } from '#/graphql/generated/user/complete_sign_up';
 import type { MutationRegisterWithSSOregisterWithSSO } from '#/graphql/generated/user/register_with_sso';
 import type { MutationVerifyReferralverifyReferral } from '#/graphql/generated/user/verify_referral';
+import type { CompleteSignUpArgs } from '#/models/signup';
 import type { User, UserAuth } from '#/models/user';
 import type { VerifyDriverLicenseResponse } from '#/models/verify_driver_license_response';
 import { definePort } from '#/platform/port';
@@ -17,18 +18,7 @@ export interface AbstractUserRepository {
   loginWithPhoneNumber(countryCode: string, phoneNumber: string, verificationCode: string): Promise<TokenPair>;
   login(countryCode: string, phoneNumber: string, verificationCode: string): Promise<TokenPair>;
   loginWithPhoneNumberAndLinkUser(countryCode: string, phoneNumber: string, verificationCode: string): Promise<TokenPair>;
-  completeSignUp(
-    countryCode: string,
-    phoneNumber: string,
-    firstName: string,
-    lastName: string,
-    email: string | null,
-    nationality: string | null,
-    identificationNumber: string | null,
-    identificationType: string | null,
-    gender: string | null,
-    dob: string | null,
-  ): Promise<MutationCompleteSignUpcompleteSignUp>;
+  completeSignUp(...details: CompleteSignUpArgs): Promise<MutationCompleteSignUpcompleteSignUp>;
   verifyReferral(firstName: string, lastName: string, name: string): Promise<MutationVerifyReferralverifyReferral>;
   verifyDriverLicense(driversLicenseVerificationType: number, drivingLicenseImageURL: string | null): Promise<boolean>;
   registerWithSSO(input: InputRegisterWithSSOInput): Promise<MutationRegisterWithSSOregisterWithSSO>;

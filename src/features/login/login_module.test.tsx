@@ -5,14 +5,14 @@ import { readRouteArguments } from '#/features/route_arguments';
 import { createAppStore } from '#/providers/store';
 import { appNavigator } from '#/services/navigator';
 import { launcherServicesForTests } from '#/test/launcher_fixture';
-import * as consentPages from './consent_pages';
-import * as identityPage from './identity_page';
-import * as licencePages from './licence_pages';
+import * as identityPage from './licence/identity_page';
+import * as licencePages from './licence/licence_pages';
+import * as photoPage from './licence/photo_page';
+import * as truthCheckPage from './licence/truth_check_page';
 import { LoginModule } from './login_module';
 import { LoginFullPaths } from './login_paths';
-import * as photoPage from './photo_page';
-import * as signUpPages from './signup_pages';
-import * as truthCheckPage from './truth_check_page';
+import * as consentPages from './signup/consent_pages';
+import * as signUpPages from './signup/signup_pages';
 
 const pages = { ...signUpPages, ...consentPages, ...licencePages, ...photoPage, ...truthCheckPage, ...identityPage };
 

@@ -8,7 +8,7 @@ import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { showBottomModal } from '#/ui/modal/bottom_modal';
 import { closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
 import { storeRedirectPort } from './login_dependencies';
-import { SSOOptions } from './sso_options';
+import { SSOOptions } from './sso/sso_options';
 
 /* The sheets of sign-in, sign-up and the rider's identity checks, and their bodies. */
 

@@ -26,7 +26,7 @@ import { t } from '#/ui/mixin/ui_services';
 import { ModalScenario } from '#/ui/modal/bottom_modal';
 import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
 import { navigateTo } from './road_support';
-import { needAdditionalUserInfo } from './signup_rules';
+import { needAdditionalUserInfo } from './signup/signup_rules';
 
 export interface PostAuthFlags {
   clearNavigationStack?: boolean;

@@ -1,5 +1,5 @@
 /** The phone-number page and the code page of the phone login. */
-import './login_pages.css';
+import '../login_pages.css';
 import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -22,11 +22,11 @@ import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
 import { IonInputOtp } from '#/ui/elements/ion_input_otp';
 import { showLocationPermissionAlert } from '#/ui/mixin/location_alert';
 import { t } from '#/ui/mixin/ui_services';
-import { phoneRoad } from './login_binds';
-import { LoginFullPaths } from './login_paths';
+import { phoneRoad } from '../login_binds';
+import { LoginFullPaths } from '../login_paths';
+import { CatalogueReady } from '../widgets/catalogue_ready';
+import { CountDownTimer } from '../widgets/count_down_timer';
 import { cleanPhoneNumber } from './phone_auth';
-import { CatalogueReady } from './widgets/catalogue_ready';
-import { CountDownTimer } from './widgets/count_down_timer';
 
 const MAX_PHONE_LENGTH = 16;
 const CODE_LENGTH = 4;
@@ -86,7 +86,7 @@ function LoginBody() {
   const pickCountry = async () => {
     const countries = setting.countries;
     if (!countries) return;
-    const { countryChoices, showCountryPicker } = await import('./widgets/country_picker');
+    const { countryChoices, showCountryPicker } = await import('../widgets/country_picker');
     showCountryPicker({ choices: countryChoices(countries, language), showPhoneCode: true, onSelect: (choice) => setCountryCode(`+${choice.dialCode}`) });
   };
   const canSend = phoneNumber.trim() !== '';

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { Report } from '#/config/remote_config';
 import { rider, setUpVerificationPage, type VerificationPageWorld } from '#/test/verification_page_world';
+import { postAuthDecider } from '../login_binds';
 import { NiceWebviewBody } from './identity_page';
-import { postAuthDecider } from './login_binds';
 
 const flavour = vi.hoisted(() => ({ standIn: false }));
 vi.mock('#/utils/build_flavour', () => ({ isStandInBuild: () => flavour.standIn }));

@@ -1,5 +1,5 @@
 /** The login options page: single sign-on above the phone-number entry, and the terms line. */
-import './login_pages.css';
+import '../login_pages.css';
 import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
 import { Config } from '#/config/environment';
@@ -18,10 +18,10 @@ import { dividerWithText } from '#/ui/common/layout';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { t } from '#/ui/mixin/ui_services';
 import { launchNativeUrl } from '#/ui/mixin/url_launcher';
-import { LoginFullPaths } from './login_paths';
+import { LoginFullPaths } from '../login_paths';
+import { CatalogueReady } from '../widgets/catalogue_ready';
 import { SSOOptions } from './sso_options';
 import { OPTIONS_WITHOUT_LOGO, ssoOptionsShown } from './sso_rules';
-import { CatalogueReady } from './widgets/catalogue_ready';
 
 /** The terms line's links, in the order of its brackets, on the service's public site. */
 export const TERMS_PATHS = ['/terms-of-service', '/privacy-policy/english', '/cookie-policy/english'] as const;

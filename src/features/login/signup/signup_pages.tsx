@@ -1,5 +1,5 @@
 /** The sign-up pages: name, e-mail, extra details, referral code and the welcome page. */
-import './login_pages.css';
+import '../login_pages.css';
 import { IonContent } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
@@ -26,8 +26,11 @@ import { showCommonToast } from '#/ui/mixin/toast';
 import { t } from '#/ui/mixin/ui_services';
 import { showCupertinoDatePicker, showListPicker } from '#/ui/modal/pickers';
 import { RateLimiter } from '#/utils/rate_limiter';
-import { postAuthDecider, signUpRoad } from './login_binds';
-import { LoginFullPaths } from './login_paths';
+import { postAuthDecider, signUpRoad } from '../login_binds';
+import { LoginFullPaths } from '../login_paths';
+import { framedPage } from '../widgets/catalogue_ready';
+import { countryChoices, showCountryPicker } from '../widgets/country_picker';
+import { ItemTile } from '../widgets/item_tile';
 import {
   canProceed,
   type DetailsOptions,
@@ -41,9 +44,6 @@ import {
   TURKEY_ISO2,
   TURKEY_NATIONALITY,
 } from './signup_rules';
-import { framedPage } from './widgets/catalogue_ready';
-import { countryChoices, showCountryPicker } from './widgets/country_picker';
-import { ItemTile } from './widgets/item_tile';
 
 export const THROTTLE_MS = 500;
 const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);

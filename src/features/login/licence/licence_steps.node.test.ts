@@ -9,12 +9,12 @@ import { type FakeEventLog, installFakeEventLog } from '#/services/events/fake';
 import { TokenKeys } from '#/services/token_store';
 import { installLoginDependencies } from '#/test/user_repository_mock';
 import { TIME_LIMITS_MS } from '#/utils/time_limit';
-import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
-import { DocumentOperation } from '../../../stand-in/documents';
-import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
-import { type StandIn, startStandIn } from '../../../stand-in/server';
+import { closeAppSession, openAppSession } from '../../../../stand-in/app_session';
+import { DocumentOperation } from '../../../../stand-in/documents';
+import { DEMO_RIDER_ID } from '../../../../stand-in/fixtures/account';
+import { type StandIn, startStandIn } from '../../../../stand-in/server';
+import { licenceSteps, postAuthDecider } from '../login_binds';
 import { FAIL_VERIFY_DL, type LicenceSteps, USER_NOT_FOUND } from './licence_steps';
-import { licenceSteps, postAuthDecider } from './login_binds';
 
 // The licence recording step over the application's client chain and upload road, against the stand-in.
 

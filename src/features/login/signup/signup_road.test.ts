@@ -23,9 +23,9 @@ import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import { type MockUserRepository, mockUserRepository } from '#/test/user_repository_mock';
 import { AlertMixin } from '#/ui/mixin/alert';
 import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
-import { ForeignConsentPageType } from './login_paths';
-import { PostAuthDecider } from './post_auth';
-import { SignInSession } from './sign_in_session';
+import { ForeignConsentPageType } from '../login_paths';
+import { PostAuthDecider } from '../post_auth';
+import { SignInSession } from '../sign_in_session';
 import { SignUpRoad, type SignUpUserCalls } from './signup_road';
 import { detailsToSend } from './signup_rules';
 

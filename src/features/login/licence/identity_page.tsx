@@ -3,7 +3,7 @@
  * form in a web view without the application's bridge, and waits for the back end's success page
  * (judged by its parsed address), whose body text it hands back once per visit.
  */
-import './login_pages.css';
+import '../login_pages.css';
 import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -23,11 +23,11 @@ import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { t } from '#/ui/mixin/ui_services';
 import { isStandInBuild } from '#/utils/build_flavour';
+import { licenceSteps, postAuthDecider } from '../login_binds';
+import { LoginFullPaths, NiceWebviewPageType } from '../login_paths';
+import { framedPage } from '../widgets/catalogue_ready';
 import { allowedFormEndpoint, isNiceSuccessUrl, NICE_SUCCESS_PATH, type NiceDocument, niceDocumentHtml } from './licence_rules';
 import { niceFormHosts, ownFixtureOrigin } from './licence_steps';
-import { licenceSteps, postAuthDecider } from './login_binds';
-import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
-import { framedPage } from './widgets/catalogue_ready';
 
 export const RESULT_SCRIPT = 'document.body.innerText';
 

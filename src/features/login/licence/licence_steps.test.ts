@@ -2,13 +2,13 @@ import { CombinedError } from '@urql/core';
 import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { userProvider } from '#/providers/user_notifier';
 import { setUpVerificationPage, type VerificationPageWorld } from '#/test/verification_page_world';
+import { licenceSteps, postAuthDecider } from '../login_binds';
 import { licenceHolderName, splitLicenceNumber } from './licence_rules';
 import { type LicenceSteps, translateKoRoadError } from './licence_steps';
-import { licenceSteps, postAuthDecider } from './login_binds';
 
 const shown = vi.hoisted(() => ({ sheets: [] as { title: string; body: string; button?: string }[], toasts: [] as string[] }));
-vi.mock('./login_sheets', async (original) => ({
-  ...(await original<typeof import('./login_sheets')>()),
+vi.mock('../login_sheets', async (original) => ({
+  ...(await original<typeof import('../login_sheets')>()),
   showInAppMessageModal: (title: string, body: string, button?: string) => void shown.sheets.push({ title, body, button }),
 }));
 vi.mock('#/ui/mixin/toast', async (original) => ({

@@ -20,19 +20,19 @@ import { installGraphQLWiring, installModelEnvironment } from '#/startup/process
 import { installLoginDependencies } from '#/test/user_repository_mock';
 import { AlertMixin } from '#/ui/mixin/alert';
 import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
-import { resetAppUnderTest, tearDownAppUnderTest } from '../../../stand-in/app_under_test';
-import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
-import { type StandIn, startStandIn } from '../../../stand-in/server';
-import type { PlatformFakes } from '../../../stand-in/web/install_fakes';
-import { signUpRoad, ssoRoad } from './login_binds';
+import { resetAppUnderTest, tearDownAppUnderTest } from '../../../../stand-in/app_under_test';
+import { DEMO_RIDER_ID } from '../../../../stand-in/fixtures/account';
+import { type StandIn, startStandIn } from '../../../../stand-in/server';
+import type { PlatformFakes } from '../../../../stand-in/web/install_fakes';
+import { signUpRoad, ssoRoad } from '../login_binds';
 import type { SsoRoad } from './sso_login';
 
 const shown = vi.hoisted(() => ({
   sheets: [] as string[],
   existing: [] as { firstName: string; contact: string; yes: () => void; no: () => void }[],
 }));
-vi.mock('./login_sheets', async (original) => ({
-  ...(await original<typeof import('./login_sheets')>()),
+vi.mock('../login_sheets', async (original) => ({
+  ...(await original<typeof import('../login_sheets')>()),
   fraudPrevention: (sso: boolean) => void shown.sheets.push(`fraud:${sso}`),
   showUpdateAppModal: () => void shown.sheets.push('update'),
   showExistingEmailUserModal: (firstName: string, contact: string, yes: () => void, no: () => void) => void shown.existing.push({ firstName, contact, yes, no }),

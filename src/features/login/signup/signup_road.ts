@@ -21,11 +21,11 @@ import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { appNavigator } from '#/services/navigator';
 import { t } from '#/ui/mixin/ui_services';
-import type { AbstractUserRepository } from './login_dependencies';
-import { ForeignConsentPageType, LoginFullPaths } from './login_paths';
-import type { PostAuthDecider } from './post_auth';
-import { keyAlert, navigateTo, textAlert } from './road_support';
-import type { SignInSession } from './sign_in_session';
+import type { AbstractUserRepository } from '../login_dependencies';
+import { ForeignConsentPageType, LoginFullPaths } from '../login_paths';
+import type { PostAuthDecider } from '../post_auth';
+import { keyAlert, navigateTo, textAlert } from '../road_support';
+import type { SignInSession } from '../sign_in_session';
 
 /** The extra details a sign-up may carry, and whether to skip the referral page. */
 export interface SignUpDetailsInput {

@@ -4,7 +4,7 @@
  * only the result page on the authority's own origin is read and judged by its fixed sentences.
  */
 import './licence_pages.css';
-import './login_pages.css';
+import '../login_pages.css';
 import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
@@ -25,12 +25,12 @@ import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { showCommonToast } from '#/ui/mixin/toast';
 import { t } from '#/ui/mixin/ui_services';
+import { licenceSteps, postAuthDecider } from '../login_binds';
+import { LoginFullPaths } from '../login_paths';
+import { showMistakesOnDLSafedrivingModal } from '../login_sheets';
+import { framedPage } from '../widgets/catalogue_ready';
 import { classifyTruthCheck, isTruthCheckResultPage, TRUTH_CHECK_WATCHDOG_MS, truthCheckUrl } from './licence_rules';
 import { safedrivingAuthority } from './licence_steps';
-import { licenceSteps, postAuthDecider } from './login_binds';
-import { LoginFullPaths } from './login_paths';
-import { showMistakesOnDLSafedrivingModal } from './login_sheets';
-import { framedPage } from './widgets/catalogue_ready';
 
 export const RESULT_SCRIPT = 'document.documentElement.innerText';
 export const SUCCESS_TOAST_SECONDS = 5;

@@ -10,8 +10,8 @@ import { appNavigator } from '#/services/navigator';
 import { CustomImage, CustomImages, RavloButton } from '#/ui/common';
 import { RavloTooltip, TooltipController } from '#/ui/common/ravlo_tooltip';
 import { t } from '#/ui/mixin/ui_services';
-import { loadLoginBinds } from './login_controller_ref';
-import { LoginFullPaths } from './login_paths';
+import { loadLoginBinds } from '../login_controller_ref';
+import { LoginFullPaths } from '../login_paths';
 import { type SsoOption, ssoOptionsShown } from './sso_rules';
 
 export const TOOLTIP_DELAY_MS = 500;

@@ -19,13 +19,13 @@ import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import * as overlays from '#/ui/mixin/overlay_host';
 import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
 import * as pickers from '#/ui/modal/pickers';
+import * as module from '../login_binds';
+import { ForeignConsentPageType } from '../login_paths';
+import type { PostAuthDecider } from '../post_auth';
+import * as countryPicker from '../widgets/country_picker';
 import { ForeignerConsentBody, PersonalDataConsentBody } from './consent_pages';
-import * as module from './login_binds';
-import { ForeignConsentPageType } from './login_paths';
-import type { PostAuthDecider } from './post_auth';
 import { SignUpDetailsBody, SignUpEmailBody, SignUpNameBody, SignUpOnboardingBody, SignUpReferralBody } from './signup_pages';
 import type { SignUpRoad } from './signup_road';
-import * as countryPicker from './widgets/country_picker';
 
 let ports: RiderPorts;
 let store: AppStore;

@@ -18,13 +18,13 @@ import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { appNavigator } from '#/services/navigator';
-import type { AbstractUserRepository } from './login_dependencies';
-import { LoginFullPaths } from './login_paths';
-import { fraudPrevention, showNoAccountFoundModal, showUpdateAppModal } from './login_sheets';
+import type { AbstractUserRepository } from '../login_dependencies';
+import { LoginFullPaths } from '../login_paths';
+import { fraudPrevention, showNoAccountFoundModal, showUpdateAppModal } from '../login_sheets';
+import type { PostAuthDecider } from '../post_auth';
+import { ACCOUNT_CREATION_BLOCKED, keyAlert, sheetThenLogout, UNSUPPORTED_VERSION } from '../road_support';
+import { RiderLoadFailure, type SignInSession } from '../sign_in_session';
 import { genPhoneAuthSignature, getDeviceToken } from './phone_auth';
-import type { PostAuthDecider } from './post_auth';
-import { ACCOUNT_CREATION_BLOCKED, keyAlert, sheetThenLogout, UNSUPPORTED_VERSION } from './road_support';
-import { RiderLoadFailure, type SignInSession } from './sign_in_session';
 
 type PhoneExchange = 'loginWithPhoneNumber' | 'login' | 'loginWithPhoneNumberAndLinkUser';
 

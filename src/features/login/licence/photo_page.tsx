@@ -5,7 +5,7 @@
  * page (to retake the picture) or to the application with the page shown.
  */
 import './photo_page.css';
-import './login_pages.css';
+import '../login_pages.css';
 import { IonContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -21,9 +21,9 @@ import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { t } from '#/ui/mixin/ui_services';
 import { devLog } from '#/utils/dev_log';
 import { errorText } from '#/utils/error_text';
+import { LoginFullPaths } from '../login_paths';
+import { framedPage } from '../widgets/catalogue_ready';
 import { LicenceCamera } from './licence_camera';
-import { LoginFullPaths } from './login_paths';
-import { framedPage } from './widgets/catalogue_ready';
 
 /** The alert title for a camera that failed to start. */
 export function cameraFailureTitle(error: unknown): string {

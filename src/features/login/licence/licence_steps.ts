@@ -23,13 +23,13 @@ import { showCommonToast } from '#/ui/mixin/toast';
 import { t } from '#/ui/mixin/ui_services';
 import { isStandInBuild } from '#/utils/build_flavour';
 import { errorMessage } from '#/utils/error_text';
+import type { AbstractUserRepository } from '../login_dependencies';
+import { LoginFullPaths, NiceWebviewPageType } from '../login_paths';
+import { showInAppMessageModal } from '../login_sheets';
+import type { PostAuthDecider } from '../post_auth';
+import type { SignInSession } from '../sign_in_session';
 import { koRoadErrorKey } from './ko_road_errors';
 import { formFailureSheet, listedHosts } from './licence_rules';
-import type { AbstractUserRepository } from './login_dependencies';
-import { LoginFullPaths, NiceWebviewPageType } from './login_paths';
-import { showInAppMessageModal } from './login_sheets';
-import type { PostAuthDecider } from './post_auth';
-import type { SignInSession } from './sign_in_session';
 
 export const FAIL_VERIFY_DL = 'fail_verify_dl';
 export const USER_NOT_FOUND = 'user_not_found';

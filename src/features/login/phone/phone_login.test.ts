@@ -15,14 +15,14 @@ import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import { installLoginDependencies, type MockUserRepository, mockUserRepository } from '#/test/user_repository_mock';
 import { AlertMixin } from '#/ui/mixin/alert';
 import { uiEventsPort, uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
-import { goToEntryPoint } from './entry_point';
-import { phoneRoad } from './login_binds';
+import { goToEntryPoint } from '../entry_point';
+import { phoneRoad } from '../login_binds';
 import { cleanPhoneNumber, DEVICE_TOKEN_KEY, generateRandomString, genPhoneAuthSignature, getDeviceToken } from './phone_auth';
 import type { PhoneRoad } from './phone_road';
 
 const sheets = vi.hoisted(() => [] as string[]);
-vi.mock('./login_sheets', async (original) => ({
-  ...(await original<typeof import('./login_sheets')>()),
+vi.mock('../login_sheets', async (original) => ({
+  ...(await original<typeof import('../login_sheets')>()),
   fraudPrevention: (sso: boolean) => void sheets.push(`fraud:${sso}`),
   showUpdateAppModal: () => void sheets.push('update'),
   showNoAccountFoundModal: () => void sheets.push('noAccount'),

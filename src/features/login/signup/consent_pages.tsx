@@ -1,5 +1,5 @@
 /** The personal-data consent page and the visiting foreigner's declaration. */
-import './login_pages.css';
+import '../login_pages.css';
 import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
@@ -13,10 +13,10 @@ import { useRouteArguments } from '#/services/navigator/binding';
 import { CheckboxConsentItem, type ConsentItem, RavloButton, RavloText } from '#/ui/common';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { t } from '#/ui/mixin/ui_services';
+import { myProfileController, signUpRoad } from '../login_binds';
+import { ForeignConsentPageType, LoginFullPaths } from '../login_paths';
+import { framedPage } from '../widgets/catalogue_ready';
 import { canProceedConsent, CONSENT_HOST_KEYS, CONSENT_SETS, consentButton, consentLink, consentMap, type ConsentTerm, FOREIGNER_TERMS, isConfirmMarket, tickAll, type Ticked } from './consent_rules';
-import { myProfileController, signUpRoad } from './login_binds';
-import { ForeignConsentPageType, LoginFullPaths } from './login_paths';
-import { framedPage } from './widgets/catalogue_ready';
 
 /** The row's item; a link whose host is missing or not https is left off rather than opened. */
 function itemOf(term: ConsentTerm): ConsentItem {

@@ -1,6 +1,6 @@
 /** The licence declaration, the photo introduction and confirmation, and the Korean licence form. */
 import './licence_pages.css';
-import './login_pages.css';
+import '../login_pages.css';
 import { IonContent } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import { useStore } from 'jotai';
@@ -17,6 +17,9 @@ import { CustomImage, CustomImages, RavloButton, RavloText, RoundedCornerSelect 
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
 import { t } from '#/ui/mixin/ui_services';
+import { licenceSteps, postAuthDecider } from '../login_binds';
+import { LoginFullPaths } from '../login_paths';
+import { framedPage } from '../widgets/catalogue_ready';
 import { formatLicenceNumber, LICENCE_NUMBER_MASK } from './licence_mask';
 import {
   AREA_CODES,
@@ -28,9 +31,6 @@ import {
   validateFullName,
   validateLicenceNumber,
 } from './licence_rules';
-import { licenceSteps, postAuthDecider } from './login_binds';
-import { LoginFullPaths } from './login_paths';
-import { framedPage } from './widgets/catalogue_ready';
 
 export function DriverLicenseCheckboxBody() {
   const store = useStore() as AppStore;

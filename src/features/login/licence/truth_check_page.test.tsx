@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { setUpVerificationPage, type VerificationPageWorld } from '#/test/verification_page_world';
+import { postAuthDecider } from '../login_binds';
 import { MATCHED_SENTENCE, WRONG_CAPTCHA_SENTENCE } from './licence_rules';
-import { postAuthDecider } from './login_binds';
 import { SafedrivingInfoBody, SafedrivingWebBody } from './truth_check_page';
 
 const shown = vi.hoisted(() => ({ sheets: [] as { description: string; title: string; retry: number; onSkip?: () => void }[], toasts: [] as { message: string; seconds?: number }[] }));
-vi.mock('./login_sheets', async (original) => ({
-  ...(await original<typeof import('./login_sheets')>()),
+vi.mock('../login_sheets', async (original) => ({
+  ...(await original<typeof import('../login_sheets')>()),
   showMistakesOnDLSafedrivingModal: (description: string, title: string, retry: number, options: { onSkip?: () => void } = {}) =>
     void shown.sheets.push({ description, title, retry, onSkip: options.onSkip }),
 }));
