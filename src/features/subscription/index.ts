@@ -14,7 +14,7 @@ export { LimitType, upsellTrackingFromJson, upsellTrackingToJson } from './subsc
 
 /** The upsell sheet for `plan`; the sheets load with their first use. */
 export async function showSubscriptionUpsellSheet(plan: Subscription, onContinue: () => unknown): Promise<void> {
-  (await import('./subscription_sheets')).showSubscriptionUpsellModal(plan, onContinue);
+  (await import('./sheets/subscription_sheets')).showSubscriptionUpsellModal(plan, onContinue);
 }
 
 /** The subscription repository over `client`; its code and documents load with the first call. */

@@ -14,10 +14,10 @@ import { FakeNavigator } from '#/services/navigator/fake';
 import { installWorld, riderJson, settings, type World } from '#/test/world';
 import { kitPort, kitServicesWith } from '#/ui/common/kit';
 import { OverlayHost } from '#/ui/mixin/overlay_host';
+import { SubscriptionSheets } from './sheets/subscription_sheets';
 import { subscriptionDependenciesPort } from './subscription_dependencies';
 import { SubscriptionActive, SubscriptionPage, Subscriptions } from './subscription_pages';
 import { riderSubscriptionFromJson, subscriptionFromJson } from './subscription_records';
-import { SubscriptionSheets } from './subscription_sheets';
 import { type ScriptedBackEnd, scriptedCalls } from './subscription_test_calls';
 import { planJson, riderSubscriptionJson } from './subscription_test_support';
 
