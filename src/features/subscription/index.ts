@@ -5,7 +5,7 @@ export { subscriptionFutureProvider, subscriptionNotifier, subscriptionProvider 
 export { subscriptionRoutes } from './subscription_module';
 
 /** The menu's entry to subscriptions; its code loads with its first drawing. */
-export const SubscriptionBanner = lazy(() => import('./subscription_my_plan').then(({ SubscriptionBanner: banner }) => ({ default: banner })));
+export const SubscriptionBanner = lazy(() => import('./plans/subscription_my_plan').then(({ SubscriptionBanner: banner }) => ({ default: banner })));
 export type { SubscriptionProviderState } from './subscription_holders';
 import type { Subscription } from './subscription_records';
 
