@@ -5,7 +5,7 @@ export { subscriptionFutureProvider, subscriptionNotifier, subscriptionProvider 
 export { subscriptionRoutes } from './subscription_module';
 
 /** The menu's entry to subscriptions; its code loads with its first drawing. */
-export const SubscriptionBanner = lazy(() => import('./subscription_my_plan').then(({ SubscriptionBanner: banner }) => ({ default: banner })));
+export const SubscriptionBanner = lazy(() => import('./plans/subscription_my_plan').then(({ SubscriptionBanner: banner }) => ({ default: banner })));
 export type { SubscriptionProviderState } from './subscription_holders';
 import type { Subscription } from './subscription_records';
 
@@ -14,7 +14,7 @@ export { LimitType, upsellTrackingFromJson, upsellTrackingToJson } from './subsc
 
 /** The upsell sheet for `plan`; the sheets load with their first use. */
 export async function showSubscriptionUpsellSheet(plan: Subscription, onContinue: () => unknown): Promise<void> {
-  (await import('./subscription_sheets')).showSubscriptionUpsellModal(plan, onContinue);
+  (await import('./sheets/subscription_sheets')).showSubscriptionUpsellModal(plan, onContinue);
 }
 
 /** The subscription repository over `client`; its code and documents load with the first call. */

@@ -14,9 +14,9 @@ import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { AlertMixin } from '#/ui/mixin/alert';
 import { t } from '#/ui/mixin/ui_services';
+import { showAlertModal, showSubscriptionFailureToast, showSubscriptionInvalidPaymentModal, showSubscriptionSuccessToast } from './sheets/subscription_sheets';
 import { type SubscriptionCalls, subscriptionDependenciesPort } from './subscription_dependencies';
 import { subscriptionNotifier } from './subscription_holders';
-import { showAlertModal, showSubscriptionFailureToast, showSubscriptionInvalidPaymentModal, showSubscriptionSuccessToast } from './subscription_sheets';
 
 /** The back end's purchase refusals, matched whole or as contained text. */
 export const PurchaseRefusal = {

@@ -1,6 +1,6 @@
 import { type ChildRoute, type FeatureModule, lazyPage } from '#/features/module';
 
-const page = (name: 'Subscriptions' | 'SubscriptionPage' | 'SubscriptionActive') => lazyPage(() => import('./subscription_pages'), name);
+const page = (name: 'Subscriptions' | 'SubscriptionPage' | 'SubscriptionActive') => lazyPage(() => import('./plans/subscription_pages'), name);
 
 /** The module's pages under `prefix` ("" at "/subscription", "subscription/" inside the menu). */
 export function subscriptionRoutes(prefix = ''): ChildRoute[] {

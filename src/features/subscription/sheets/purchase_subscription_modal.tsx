@@ -9,8 +9,8 @@ import { t } from '#/ui/mixin/ui_services';
 import { CloseIconButton } from '#/ui/modal/common_modal';
 import { useSeenOnce, useStillShown } from '#/ui/modal/sheet_state';
 import { formatMoneyCents } from '#/utils/money_format';
-import type { Subscription } from './subscription_records';
-import type { Strings } from './subscription_service';
+import type { Subscription } from '../subscription_records';
+import type { Strings } from '../subscription_service';
 
 const DAY_MS = 86_400_000;
 

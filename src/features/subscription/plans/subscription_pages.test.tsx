@@ -14,12 +14,12 @@ import { FakeNavigator } from '#/services/navigator/fake';
 import { installWorld, riderJson, settings, type World } from '#/test/world';
 import { kitPort, kitServicesWith } from '#/ui/common/kit';
 import { OverlayHost } from '#/ui/mixin/overlay_host';
-import { subscriptionDependenciesPort } from './subscription_dependencies';
+import { SubscriptionSheets } from '../sheets/subscription_sheets';
+import { subscriptionDependenciesPort } from '../subscription_dependencies';
+import { riderSubscriptionFromJson, subscriptionFromJson } from '../subscription_records';
+import { type ScriptedBackEnd, scriptedCalls } from '../subscription_test_calls';
+import { planJson, riderSubscriptionJson } from '../subscription_test_support';
 import { SubscriptionActive, SubscriptionPage, Subscriptions } from './subscription_pages';
-import { riderSubscriptionFromJson, subscriptionFromJson } from './subscription_records';
-import { SubscriptionSheets } from './subscription_sheets';
-import { type ScriptedBackEnd, scriptedCalls } from './subscription_test_calls';
-import { planJson, riderSubscriptionJson } from './subscription_test_support';
 
 let world: World;
 let back: ScriptedBackEnd;
@@ -108,7 +108,7 @@ describe('buying from the plan list and the plan page', () => {
     await buyFromList();
     await act(async () => void (await opened[0]!.confirm!()));
     expect(navigator.calls).toContainEqual({ kind: 'replace', path: '/subscription/active', args: undefined });
-    expect(world.store.get((await import('./subscription_holders')).subscriptionProvider).activeSubscription?.id).toBe(301);
+    expect(world.store.get((await import('../subscription_holders')).subscriptionProvider).activeSubscription?.id).toBe(301);
   });
 
   it('asks to replace the current plan first on the list, never on the plan page', async () => {

@@ -14,11 +14,11 @@ import { CustomImage } from '#/ui/common/picture';
 import { RavloButton } from '#/ui/common/ravlo_button';
 import { RavloFontWeight, RavloText, RavloTextTag } from '#/ui/common/ravlo_text';
 import { t } from '#/ui/mixin/ui_services';
-import { SUBSCRIPTION_ACTIVE_FULL_PATH, SUBSCRIPTION_LIST_PATH } from './subscription_paths';
-import type { RiderUserSubscription, Subscription } from './subscription_records';
-import { activeBodyTexts, extendedCardRows, type ExtendedRow, revealFactor } from './subscription_rules';
-import { SubscriptionService } from './subscription_service';
-import { showSubscriptionFailureToast, showSubscriptionNoPaymentModal, showSubscriptionSuccessToast } from './subscription_sheets';
+import { showSubscriptionFailureToast, showSubscriptionNoPaymentModal, showSubscriptionSuccessToast } from '../sheets/subscription_sheets';
+import { SUBSCRIPTION_ACTIVE_FULL_PATH, SUBSCRIPTION_LIST_PATH } from '../subscription_paths';
+import type { RiderUserSubscription, Subscription } from '../subscription_records';
+import { activeBodyTexts, extendedCardRows, type ExtendedRow, revealFactor } from '../subscription_rules';
+import { SubscriptionService } from '../subscription_service';
 import { formatEndDate } from './subscription_widgets';
 
 const white = RavloColors.white;

@@ -6,10 +6,10 @@ import { showCommonToast } from '#/ui/mixin/toast';
 import { appNavigator, t, track } from '#/ui/mixin/ui_services';
 import { showBottomModal, showBottomModalWithContext } from '#/ui/modal/bottom_modal';
 import { closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
+import type { Subscription } from '../subscription_records';
 import { DisableAutoRenewalModal } from './disable_auto_renewal_modal';
 import { PurchaseSubscriptionModal } from './purchase_subscription_modal';
 import { ReplaceCurrentSubscriptionModal } from './replace_current_subscription_modal';
-import type { Subscription } from './subscription_records';
 import { UpsellSubscriptionModal } from './upsell_subscription_modal';
 
 export { DisableAutoRenewalModal, PurchaseSubscriptionModal, ReplaceCurrentSubscriptionModal, UpsellSubscriptionModal };

@@ -24,13 +24,13 @@ import { RavloButton } from '#/ui/common/ravlo_button';
 import { RavloFontWeight, RavloText } from '#/ui/common/ravlo_text';
 import { showAdaptiveActionSheet } from '#/ui/mixin/action_sheet';
 import { t } from '#/ui/mixin/ui_services';
-import { subscriptionControllerProvider } from './subscription_controller';
-import { subscriptionNotifier, subscriptionProvider } from './subscription_holders';
+import { showSubscriptionFailureToast, showSubscriptionSuccessToast, SubscriptionSheets } from '../sheets/subscription_sheets';
+import { subscriptionControllerProvider } from '../subscription_controller';
+import { subscriptionNotifier, subscriptionProvider } from '../subscription_holders';
+import { SUBSCRIPTION_ACTIVE_FULL_PATH } from '../subscription_paths';
+import type { Subscription } from '../subscription_records';
+import { activePageOptions, chargedMethod, getSubscriptionType, shownSubscription } from '../subscription_rules';
 import { easeOutBack, SubscriptionMyPlanCard, SubscriptionMyPlanCardExtended } from './subscription_my_plan';
-import { SUBSCRIPTION_ACTIVE_FULL_PATH } from './subscription_paths';
-import type { Subscription } from './subscription_records';
-import { activePageOptions, chargedMethod, getSubscriptionType, shownSubscription } from './subscription_rules';
-import { showSubscriptionFailureToast, showSubscriptionSuccessToast, SubscriptionSheets } from './subscription_sheets';
 import { SubscriptionCard, SubscriptionDetail } from './subscription_widgets';
 
 /** The first load of the holder, started by the first page that shows it. */

@@ -6,8 +6,8 @@ import { popModalRoute } from '#/ui/mixin/overlay_host';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { CommonModal } from '#/ui/modal/common_modal';
 import { formatMoneyCents } from '#/utils/money_format';
-import { shouldShowOriginalPrice, type Subscription } from './subscription_records';
-import { SubscriptionService } from './subscription_service';
+import { shouldShowOriginalPrice, type Subscription } from '../subscription_records';
+import { SubscriptionService } from '../subscription_service';
 
 /** The saving the offer advertises; 0 when the plan gives none. */
 export const savingsPercentage = (plan: Pick<Subscription, 'uiProperties'>): number => plan.uiProperties?.displayPossibleSavingsPercentage ?? 0;

@@ -6,9 +6,9 @@ import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
 import { installWorld, type World } from '#/test/world';
+import { riderSubscriptionFromJson, subscriptionFromJson } from '../subscription_records';
+import { planJson, riderSubscriptionJson } from '../subscription_test_support';
 import { CurveRectTween, easeInBack, easeOutBack, SubscriptionBanner, SubscriptionMyPlanCard, SubscriptionMyPlanCardExtended } from './subscription_my_plan';
-import { riderSubscriptionFromJson, subscriptionFromJson } from './subscription_records';
-import { planJson, riderSubscriptionJson } from './subscription_test_support';
 import { formatEndDate, SubscriptionCard } from './subscription_widgets';
 
 let world: World;

@@ -4,9 +4,9 @@ import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { addPaymentNavigation, describeSheetCatalogue, requested } from '#/ui/modal/catalogue_test_support';
 import type { CommonModalProps } from '#/ui/modal/common_modal';
-import { subscriptionFromJson } from './subscription_records';
+import { subscriptionFromJson } from '../subscription_records';
+import { planJson } from '../subscription_test_support';
 import * as sheets from './subscription_sheets';
-import { planJson } from './subscription_test_support';
 
 const PLAN = subscriptionFromJson(planJson());
 const CARD = RecurringPaymentDetail.fromJson({ type: 'CREDIT_CARD', variant: 'visa', cardNumber: '4242', isDefault: true });

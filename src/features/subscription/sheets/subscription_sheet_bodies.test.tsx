@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import { deferred, text } from '#/test/world';
 import { renderOverlayWorldInEnglish } from '#/ui/mixin/test_support';
+import { subscriptionFromJson } from '../subscription_records';
+import { planJson } from '../subscription_test_support';
 import { billingTerms } from './purchase_subscription_modal';
-import { subscriptionFromJson } from './subscription_records';
 import * as sheets from './subscription_sheets';
-import { planJson } from './subscription_test_support';
 
 const plan = (fields: Record<string, unknown> = {}) => subscriptionFromJson(planJson(fields));
 const visa = RecurringPaymentDetail.fromJson({ type: 'CREDIT_CARD', variant: 'visa', cardNumber: '4242', isDefault: true, gateway: 'Primer', reference: 'r1' });

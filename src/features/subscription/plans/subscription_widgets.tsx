@@ -17,9 +17,9 @@ import { RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '#/ui
 import { t } from '#/ui/mixin/ui_services';
 import { launchNativeUrl } from '#/ui/mixin/url_launcher';
 import { formatMoneyCents } from '#/utils/money_format';
-import type { Subscription } from './subscription_records';
-import { planTermRows, promotionYellowBannerText, showOriginalPrice, showPromotionYellowBanner } from './subscription_rules';
-import { SubscriptionService } from './subscription_service';
+import type { Subscription } from '../subscription_records';
+import { planTermRows, promotionYellowBannerText, showOriginalPrice, showPromotionYellowBanner } from '../subscription_rules';
+import { SubscriptionService } from '../subscription_service';
 
 export const PROMOTION_YELLOW = 0xffffc800;
 
