@@ -19,7 +19,7 @@ import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { appNavigator } from '#/ui/mixin/ui_services';
 import { afterNextPaint } from '#/utils/after_paint';
 import { useNotLaunchedNotice } from '../home_sheets';
-import { ifUserAllowLocationPermissionProvider } from '../location_provider';
+import { ifUserAllowLocationPermissionProvider } from '../map_data/location_provider';
 import { HoverHUD } from '../widgets/HUDs/hover_hud';
 import { MapTracker } from '../widgets/map_tracker';
 import { ParkingFinderModal } from '../widgets/parking_finder_modal';
@@ -38,7 +38,7 @@ export function showsTabBar(input: { hideBottomNavigator: boolean; reserved: boo
 }
 
 function clearSelection(store: ReturnType<typeof useStore>): void {
-  notAwaited('MapScreen.clearSelection', () => import('../vehicles_provider').then(({ activeVehicleNotifier }) => activeVehicleNotifier(store).clear()));
+  notAwaited('MapScreen.clearSelection', () => import('../map_data/vehicles_provider').then(({ activeVehicleNotifier }) => activeVehicleNotifier(store).clear()));
 }
 
 /**

@@ -14,7 +14,7 @@ import { appNavigator } from '#/ui/mixin/ui_services';
 import { VehicleController } from '#/vehicles/map/vehicle_controller';
 import { homeDependenciesPort } from '../../home_dependencies';
 import { onTripCards, preTripCards, type RankedHudCard } from '../../hud_rules';
-import { mapDataProvider, type MapScreenData, MapScreenDataNotifier } from '../../map_screen_data';
+import { mapDataProvider, type MapScreenData, MapScreenDataNotifier } from '../../map_data/map_screen_data';
 import { HudCard, type HudCardActions } from './hud_cards';
 import { showCancelReservationAlert } from './hud_sheets';
 
