@@ -12,7 +12,7 @@ import { MQTTClientFactory } from '#/mqtt/mqtt_client';
 import { VehicleController } from '#/vehicles/map/vehicle_controller';
 import { homeDependenciesPort } from './home_dependencies';
 import { homeModuleRepositories as made } from './home_module_repository';
-import { MapController } from './map_controller';
+import { MapController } from './map_data/map_controller';
 
 function sharedClient(): GraphQLClient {
   const client = homeDependenciesPort.get().client;

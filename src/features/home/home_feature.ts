@@ -8,7 +8,7 @@ import { notAwaited } from '#/services/errors/not_awaited';
 import { afterFirstScreen } from '#/services/first_screen';
 import { type HomeDependencies, homeDependenciesPort } from './home_dependencies';
 import { HomeModule } from './home_module';
-import { forgetMapScreenData } from './map_screen_memory';
+import { forgetMapScreenData } from './map_data/map_screen_memory';
 
 /**
  * The home controllers' back-end calls over `client`. The repositories' code and documents load
@@ -16,7 +16,7 @@ import { forgetMapScreenData } from './map_screen_memory';
  */
 export function homeDependenciesOver(client: () => GraphQLClient): HomeDependencies {
   const vehicles = () => import('#/repository/vehicle_repository').then(({ VehicleRepository }) => new VehicleRepository(client()));
-  const spots = () => import('./parking_spot_repository').then(({ ParkingSpotRepository }) => new ParkingSpotRepository(client()));
+  const spots = () => import('./map_data/parking_spot_repository').then(({ ParkingSpotRepository }) => new ParkingSpotRepository(client()));
   const zones = () => import('#/repository/geo_fence_repository').then(({ GeoFenceRepository }) => new GeoFenceRepository(client()));
   return {
     client,
@@ -61,5 +61,5 @@ export const homeFeature: Feature = {
     notAwaited('homeFeature.start', () => (store.get(userProvider) ? install() : afterFirstScreen().then(install)));
   },
   // A selection can only be made on the map, whose code has brought the notifier's by then.
-  clearSelection: (store) => notAwaited('HomeFeature.clearSelection', () => import('./vehicles_provider').then(({ activeVehicleNotifier }) => activeVehicleNotifier(store).clear())),
+  clearSelection: (store) => notAwaited('HomeFeature.clearSelection', () => import('./map_data/vehicles_provider').then(({ activeVehicleNotifier }) => activeVehicleNotifier(store).clear())),
 };

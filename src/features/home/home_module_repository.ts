@@ -7,7 +7,7 @@ import { GeoFenceRepository } from '#/repository/geo_fence_repository';
 import { PaymentRepository } from '#/repository/payment_repository';
 import { UserRepository } from '#/repository/user_repository';
 import { VehicleRepository } from '#/repository/vehicle_repository';
-import { ParkingSpotRepository } from './parking_spot_repository';
+import { ParkingSpotRepository } from './map_data/parking_spot_repository';
 
 export const homeModuleRepositories = {
   vehicle: (client: GraphQLClient) => new VehicleRepository(client),

@@ -7,8 +7,8 @@
 // load applies its answer only while the view is mounted: loads may overlap, the last to finish
 // decides what is kept and drawn.
 import { showParkingSpotModal } from '#/features/home/home_sheets';
-import { ParkingSpotsCache } from '#/features/home/parking_spots_cache';
-import { activeVehicleNotifier } from '#/features/home/vehicles_provider';
+import { ParkingSpotsCache } from '#/features/home/map_data/parking_spots_cache';
+import { activeVehicleNotifier } from '#/features/home/map_data/vehicles_provider';
 import { activeVehicleProvider, placesProvider } from '#/features/map_selection';
 import { reservationProvider, tripProvider } from '#/features/trip';
 import type { GeoFence } from '#/models/geo_fence';

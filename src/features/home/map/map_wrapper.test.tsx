@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Report } from '#/config/remote_config';
 import { homeDependenciesPort } from '#/features/home/home_dependencies';
-import { ifUserAllowLocationPermissionProvider } from '#/features/home/location_provider';
+import { ifUserAllowLocationPermissionProvider } from '#/features/home/map_data/location_provider';
 import { lookupAppLocalizations } from '#/l10n';
 import { appPort } from '#/platform/app';
 import { FakeApp } from '#/platform/app/fake';

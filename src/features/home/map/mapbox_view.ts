@@ -8,7 +8,7 @@
 // reports no camera change while it comes up, so the set-up makes a load of its own; the data
 // of the first camera is asked as soon as the map is made, while the style and tiles load.
 import { Config } from '#/config/environment';
-import { activeVehicleNotifier } from '#/features/home/vehicles_provider';
+import { activeVehicleNotifier } from '#/features/home/map_data/vehicles_provider';
 import { activeVehicleProvider, placesProvider, type PlacesProviderState } from '#/features/map_selection';
 import { reservationProvider, tripProvider } from '#/features/trip';
 import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';

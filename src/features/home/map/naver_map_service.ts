@@ -3,7 +3,7 @@
 // selection of placed markers by kind, and the zone polygons. The provider has no data-driven
 // layers, so vehicles are clustered here, one clustering per kind.
 import Supercluster from 'supercluster';
-import { activeVehicleNotifier } from '#/features/home/vehicles_provider';
+import { activeVehicleNotifier } from '#/features/home/map_data/vehicles_provider';
 import { activeVehicleProvider } from '#/features/map_selection';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_style';

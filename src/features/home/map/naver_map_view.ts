@@ -6,7 +6,7 @@
 // A replaced marker is added only once the old one's deletion is done, so an id is never on the
 // map twice. Z-indexes: 0 for parking spots, 1 for vehicles and clusters, 2 for the selected one.
 import { showNaverAnnouncement } from '#/features/home/home_sheets';
-import { activeVehicleNotifier } from '#/features/home/vehicles_provider';
+import { activeVehicleNotifier } from '#/features/home/map_data/vehicles_provider';
 import { activeVehicleProvider } from '#/features/map_selection';
 import { reservationProvider, tripProvider } from '#/features/trip';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';

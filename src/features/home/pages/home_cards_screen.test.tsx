@@ -6,7 +6,7 @@ import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
 import { installWorld, rider, settings, vehicleJson, type World } from '#/test/world';
 import { vehicleFromJson } from '#/vehicles/vehicle';
-import { mapTooltipShown } from '../widgets/cards/map_card';
+import { mapTooltipShown } from '../home_cards/map_card';
 import { HomeCardsScreen } from './home_cards_screen';
 
 vi.mock('../map/map_wrapper', () => ({ default: () => <div data-testid="mapPreview" /> }));

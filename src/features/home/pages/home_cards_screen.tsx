@@ -10,11 +10,11 @@ import { BottomNavigator } from '#/features/tab_bar';
 import { reservationProvider } from '#/features/trip';
 import { userProvider } from '#/providers/user_notifier';
 import { appNavigator } from '#/ui/mixin/ui_services';
-import { HomePageBanners } from '../widgets/cards/home_banners';
-import { HomeLoyaltyCard } from '../widgets/cards/home_loyalty_card';
-import { HowToCards } from '../widgets/cards/how_to_cards';
-import { MapCard } from '../widgets/cards/map_card';
-import { MiniCards } from '../widgets/cards/mini_cards';
+import { HomePageBanners } from '../home_cards/home_banners';
+import { HomeLoyaltyCard } from '../home_cards/home_loyalty_card';
+import { HowToCards } from '../home_cards/how_to_cards';
+import { MapCard } from '../home_cards/map_card';
+import { MiniCards } from '../home_cards/mini_cards';
 import { MapScreenPaths } from './map_screen';
 
 export function HomeCardsScreen() {

@@ -21,8 +21,8 @@ vi.mock('../map/map_wrapper', () => ({
 
 // The strip's cards are the real ones; the count says how often the strip drew them.
 const cardDraws = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../widgets/HUDs/hud_cards', async (original) => {
-  const real = await original<typeof import('../widgets/HUDs/hud_cards')>();
+vi.mock('../heads_up/hud_cards', async (original) => {
+  const real = await original<typeof import('../heads_up/hud_cards')>();
   return {
     ...real,
     HudCard: (props: Parameters<typeof real.HudCard>[0]) => {

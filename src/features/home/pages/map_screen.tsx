@@ -18,13 +18,13 @@ import { LocationService } from '#/services/location_service';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { appNavigator } from '#/ui/mixin/ui_services';
 import { afterNextPaint } from '#/utils/after_paint';
+import { HoverHUD } from '../heads_up/hover_hud';
 import { useNotLaunchedNotice } from '../home_sheets';
-import { ifUserAllowLocationPermissionProvider } from '../location_provider';
-import { HoverHUD } from '../widgets/HUDs/hover_hud';
+import { ifUserAllowLocationPermissionProvider } from '../map_data/location_provider';
+import { VehicleDetailModal } from '../vehicle_sheet/vehicle_detail_modal';
 import { MapTracker } from '../widgets/map_tracker';
 import { ParkingFinderModal } from '../widgets/parking_finder_modal';
 import { ProfileSelection } from '../widgets/profile_selection';
-import { VehicleDetailModal } from '../widgets/vehicle_detail_modal';
 
 const MapWrapper = lazy(() => import('../map/map_wrapper'));
 // The in-trip panel's code loads with the first trip, not with every home page.
@@ -38,7 +38,7 @@ export function showsTabBar(input: { hideBottomNavigator: boolean; reserved: boo
 }
 
 function clearSelection(store: ReturnType<typeof useStore>): void {
-  notAwaited('MapScreen.clearSelection', () => import('../vehicles_provider').then(({ activeVehicleNotifier }) => activeVehicleNotifier(store).clear()));
+  notAwaited('MapScreen.clearSelection', () => import('../map_data/vehicles_provider').then(({ activeVehicleNotifier }) => activeVehicleNotifier(store).clear()));
 }
 
 /**

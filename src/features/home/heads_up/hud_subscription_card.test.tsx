@@ -1,8 +1,8 @@
 import { riderSubscriptionFromJson } from '#/features/subscription/subscription_records';
 import type { JsonObject } from '#/graphql/runtime';
 import { installWorld } from '#/test/world';
-import { commerceFixtures, riderSubscriptionOf, type RiderSubscriptionRecord } from '../../../../../stand-in/fixtures/commerce';
-import type { MapScreenData } from '../../map_screen_data';
+import { commerceFixtures, riderSubscriptionOf, type RiderSubscriptionRecord } from '../../../../stand-in/fixtures/commerce';
+import type { MapScreenData } from '../map_data/map_screen_data';
 import { stripCards } from './hover_hud';
 import { subscriptionBenefitsTexts } from './hud_cards';
 

@@ -14,8 +14,8 @@ import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, type Picture, RavloRichText, RavloText, RavloTextStyles, useLanguage } from '#/ui/common';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { launchNativeUrl } from '#/ui/mixin/url_launcher';
-import { MINI_CARD_EVENT_NAME, type MiniCardKind, miniCardKinds, miniCardWidth } from '../../home_cards_rules';
-import { MapScreenPaths } from '../../pages/map_screen';
+import { MapScreenPaths } from '../pages/map_screen';
+import { MINI_CARD_EVENT_NAME, type MiniCardKind, miniCardKinds, miniCardWidth } from './home_cards_rules';
 
 export const MINI_CARD_HEIGHT = 180;
 

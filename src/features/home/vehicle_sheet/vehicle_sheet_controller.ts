@@ -11,7 +11,7 @@ import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { t } from '#/ui/mixin/ui_services';
-import { homeDependenciesPort } from './home_dependencies';
+import { homeDependenciesPort } from '../home_dependencies';
 
 function showNoSignal(actions?: AlertAction[]): Promise<void> {
   return AlertMixin.showAlertDialog({ title: t('no_signal'), content: t('not_reachable'), actions });

@@ -16,9 +16,9 @@ import { pushModalRoute } from '#/ui/mixin/overlay_host';
 import { t } from '#/ui/mixin/ui_services';
 import { validateNetworkImageUrl } from '#/ui/modal/common_modal';
 import type { Vehicle } from '#/vehicles/vehicle';
-import { handlePressRing, onHandleReservation } from '../vehicle_sheet_controller';
-import { type LoyaltyLine, loyaltyLine, type PriceLine, priceLines, shownVehicle, vehicleRange, vehicleSheetView } from '../vehicle_sheet_rules';
 import { GetStarted } from './get_started';
+import { handlePressRing, onHandleReservation } from './vehicle_sheet_controller';
+import { type LoyaltyLine, loyaltyLine, type PriceLine, priceLines, shownVehicle, vehicleRange, vehicleSheetView } from './vehicle_sheet_rules';
 
 function builtInPicture(formFactor: EnumFormFactor): Picture {
   if (formFactor === EnumFormFactor.EBIKE) return CustomImages.EbikeImage;

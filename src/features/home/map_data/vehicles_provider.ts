@@ -3,7 +3,7 @@ import { Notifier, notifierFor } from '#/providers/notifier';
 import type { AppStore } from '#/providers/store';
 import { reportNonFatal } from '#/services/errors/not_awaited';
 import { type Vehicle, vehicleFromJson } from '#/vehicles/vehicle';
-import { homeDependenciesPort, type VehicleDetails } from './home_dependencies';
+import { homeDependenciesPort, type VehicleDetails } from '../home_dependencies';
 
 export class ActiveVehicleNotifier extends Notifier<Vehicle | undefined> {
   constructor(

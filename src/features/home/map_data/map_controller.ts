@@ -3,7 +3,7 @@ import { type ParkingSpot, parkingSpotFromCells } from '#/models/parking_spot';
 import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { readMapAnswer } from '#/vehicles/map/map_answer';
-import type { MapSources } from './home_dependencies';
+import type { MapSources } from '../home_dependencies';
 import { ParkingSpotsCache } from './parking_spots_cache';
 
 /** The parking spots of map cells and the zones near the rider. */

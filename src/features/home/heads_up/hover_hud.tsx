@@ -12,10 +12,10 @@ import { clearReservation, refreshReservation } from '#/features/trip';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { appNavigator } from '#/ui/mixin/ui_services';
 import { VehicleController } from '#/vehicles/map/vehicle_controller';
-import { homeDependenciesPort } from '../../home_dependencies';
-import { onTripCards, preTripCards, type RankedHudCard } from '../../hud_rules';
-import { mapDataProvider, type MapScreenData, MapScreenDataNotifier } from '../../map_screen_data';
+import { homeDependenciesPort } from '../home_dependencies';
+import { mapDataProvider, type MapScreenData, MapScreenDataNotifier } from '../map_data/map_screen_data';
 import { HudCard, type HudCardActions } from './hud_cards';
+import { onTripCards, preTripCards, type RankedHudCard } from './hud_rules';
 import { showCancelReservationAlert } from './hud_sheets';
 
 /** A free-unlock plan, or minutes left today or in the period. */
@@ -164,7 +164,7 @@ export function HoverHUD() {
   useEffect(() => {
     if (!welcomeShown || markedSeen.current) return;
     markedSeen.current = true;
-    notAwaited('HoverHUD.updateUserSeenLoyaltyHUD', async () => (await import('../../home_binds')).homeMyProfileController().updateUserSeenLoyaltyHUD(store));
+    notAwaited('HoverHUD.updateUserSeenLoyaltyHUD', async () => (await import('../home_binds')).homeMyProfileController().updateUserSeenLoyaltyHUD(store));
   }, [welcomeShown, store]);
   const [stripRef, onStripScroll] = useStripPage(cards);
   const stableActions = useLatestActions(actions);

@@ -14,10 +14,10 @@ import { VehicleController } from '#/vehicles/map/vehicle_controller';
 import { VehiclesCache } from '#/vehicles/map/vehicles_cache';
 import { NinebotVehicle } from '#/vehicles/ninebot_vehicle';
 import { NINEBOT_VEHICLE_TYPE } from '#/vehicles/vehicle';
-import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
-import { DEFAULT_POSITION } from '../../../stand-in/fixtures/ride';
-import { type StandIn, startStandIn } from '../../../stand-in/server';
-import { homeDependenciesOver } from './home_feature';
+import { closeAppSession, openAppSession } from '../../../../stand-in/app_session';
+import { DEFAULT_POSITION } from '../../../../stand-in/fixtures/ride';
+import { type StandIn, startStandIn } from '../../../../stand-in/server';
+import { homeDependenciesOver } from '../home_feature';
 import { MapController } from './map_controller';
 import { ParkingSpotsCache } from './parking_spots_cache';
 

@@ -10,10 +10,10 @@ import { notAwaited } from '#/services/errors/not_awaited';
 import { RavloColors } from '#/theme/ravlo_colors';
 import { RavloText, RavloTooltip, TooltipController } from '#/ui/common';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
-import { mapDataProvider } from '../../map_screen_data';
-import { MapScreenPaths } from '../../pages/map_screen';
+import { mapDataProvider } from '../map_data/map_screen_data';
+import { MapScreenPaths } from '../pages/map_screen';
 
-const MapWrapper = lazy(() => import('../../map/map_wrapper'));
+const MapWrapper = lazy(() => import('../map/map_wrapper'));
 
 const MAP_TOOLTIP_KEY = preferenceKey(PreferenceKeys.mapTooltip);
 

@@ -6,7 +6,7 @@ import { crashReporterPort } from '#/platform/crash_reporter';
 import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { VehicleController } from '#/vehicles/map/vehicle_controller';
 import { VehiclesCache } from '#/vehicles/map/vehicles_cache';
-import { homeDependenciesOver } from './home_feature';
+import { homeDependenciesOver } from '../home_feature';
 import { MapController } from './map_controller';
 import { ParkingSpotsCache } from './parking_spots_cache';
 

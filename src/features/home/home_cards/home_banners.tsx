@@ -10,9 +10,9 @@ import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { copyStyle } from '#/theme/text_style';
 import { CustomImage, CustomImages, type Picture, RavloRichText, RavloTextStyles } from '#/ui/common';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
-import { openCityRules } from '../../home_cards_controller';
-import { type AnnouncementCardPriority, BANNER_GAP, bannerPageIndex, bannerWidth, dotCount, homeBanners } from '../../home_cards_rules';
-import { showNaverAnnouncement } from '../../home_sheets';
+import { showNaverAnnouncement } from '../home_sheets';
+import { openCityRules } from './home_cards_controller';
+import { type AnnouncementCardPriority, BANNER_GAP, bannerPageIndex, bannerWidth, dotCount, homeBanners } from './home_cards_rules';
 
 interface HomepageBanner {
   priority: AnnouncementCardPriority;

@@ -8,8 +8,8 @@ import { RavloColors } from '#/theme/ravlo_colors';
 import { CommonCountdownTimer, CustomImage, CustomImages, RavloButton } from '#/ui/common';
 import { t } from '#/ui/mixin/ui_services';
 import { validateNetworkImageUrl } from '#/utils/image_url';
-import type { RankedHudCard } from '../../hud_rules';
 import { HUDElement, type HUDElementFields } from './hud_element';
+import type { RankedHudCard } from './hud_rules';
 import { showHudMessageSheet } from './hud_sheets';
 
 export interface HudCardActions {

@@ -13,8 +13,8 @@ import { deferred } from '#/test/deferred';
 import { installRiderPorts } from '#/test/rider_ports';
 import { GenericTCPVehicle } from '#/vehicles/generic_tcp_vehicle';
 import { Vehicle } from '#/vehicles/vehicle';
-import { homeDependenciesPort, type VehicleDetails } from './home_dependencies';
-import { homeFeature } from './home_feature';
+import { homeDependenciesPort, type VehicleDetails } from '../home_dependencies';
+import { homeFeature } from '../home_feature';
 import { ActiveVehicleNotifier, activeVehicleNotifier } from './vehicles_provider';
 
 let store: AppStore;

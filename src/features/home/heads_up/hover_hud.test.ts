@@ -1,5 +1,5 @@
-import type { RankedHudCard } from '../../hud_rules';
 import { sameCards } from './hover_hud';
+import type { RankedHudCard } from './hud_rules';
 
 const reserve = (expiredAt: string, uid = 9): RankedHudCard => ({ type: 'reserve', expiredAt: new Date(expiredAt), priority: 1, uid }) as RankedHudCard;
 const message = (title: string): RankedHudCard => ({ type: 'inAppMessage', title, snippet: 's', content: 'c', priority: 2, uid: 4 }) as RankedHudCard;

@@ -5,7 +5,7 @@ import { userProvider } from '#/providers/user_notifier';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { RavloButton, RavloText } from '#/ui/common';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
-import { completeProfile, openCityRules, requireAgeVerification } from '../../home_cards_controller';
+import { completeProfile, openCityRules, requireAgeVerification } from './home_cards_controller';
 
 interface PictureCard {
   identifier: string;
