@@ -302,6 +302,10 @@ export const AddGuestPage = Object.assign(
     const firstError = edited ? empty(firstLabel, firstName) : undefined;
     const lastError = edited ? empty(lastLabel, lastName) : undefined;
     const valid = edited && firstError === undefined && lastError === undefined;
+    const nameFields = [
+      { label: firstLabel, semanticsLabel: 'firstNameTextInput', value: firstName, error: firstError, set: setFirstName },
+      { label: lastLabel, semanticsLabel: 'lastNameTextInput', value: lastName, error: lastError, set: setLastName },
+    ];
     const policy = `${t('add_guest_policy_1')} [${t('text_terms_of_services')}] ${t('text_and')} [${t('text_privacy_policy')}] ${t('add_guest_policy_2')}`;
     const openTerms = (path: string) => notAwaited('AddGuestPage.openTerms', () => launchNativeUrl(groupRideTermsUrl(path), { external: false }));
     return (
@@ -310,28 +314,20 @@ export const AddGuestPage = Object.assign(
         <IonContent>
           <div style={{ minHeight: '100%', boxSizing: 'border-box', padding: '24px 24px 36px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-              <RoundedCornerInput
-                label={firstLabel}
-                semanticsLabel="firstNameTextInput"
-                required
-                value={firstName}
-                errorText={firstError}
-                onChanged={(text) => {
-                  setFirstName(text);
-                  setEdited(true);
-                }}
-              />
-              <RoundedCornerInput
-                label={lastLabel}
-                semanticsLabel="lastNameTextInput"
-                required
-                value={lastName}
-                errorText={lastError}
-                onChanged={(text) => {
-                  setLastName(text);
-                  setEdited(true);
-                }}
-              />
+              {nameFields.map(({ label, semanticsLabel, value, error, set }) => (
+                <RoundedCornerInput
+                  key={semanticsLabel}
+                  label={label}
+                  semanticsLabel={semanticsLabel}
+                  required
+                  value={value}
+                  errorText={error}
+                  onChanged={(text) => {
+                    set(text);
+                    setEdited(true);
+                  }}
+                />
+              ))}
             </div>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 16 }}>
               <RavloRichText testId="addGuestPolicy" text={policy} style={policyStyle} hyperlinkStyle={policyLinkStyle} links={GROUP_RIDE_TERMS_PATHS.map((path) => () => openTerms(path))} />
