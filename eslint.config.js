@@ -124,12 +124,6 @@ export const LAYERS = [
     screens: true,
   },
   {
-    name: 'packages',
-    files: ['src/packages/**'],
-    forbid: [[[...VEHICLES, ...FEATURES, ...ROOTS], 'A package is a screen part a feature draws: the feature hands it what it needs and what to do.']],
-    screens: true,
-  },
-  {
     name: 'features',
     files: ['src/features/**'],
     forbid: [[ROOTS, 'The features sit below start-up and the app shell: start-up meets a feature through its record.']],

@@ -1,5 +1,5 @@
+import { VehicleUnlockManager } from '../src/features/trip/start/vehicle_unlock_manager';
 import { TripRepository } from '../src/features/trip/trip_repository';
-import { VehicleUnlockManager } from '../src/features/trip/vehicle_unlock_manager';
 import { GraphQL } from '../src/graphql/client';
 import { EnumFormFactor } from '../src/graphql/generated/schema/enum_form_factor';
 import { InputReactionTestResultInput } from '../src/graphql/generated/schema/input_reaction_test_result_input';

@@ -1,7 +1,7 @@
 // The stand-in's world read through the application's own repositories and texts: what one part
 // of it tells the rider, another part of it does.
 import { LoyaltyRepository } from '../src/features/ravlo_stars/loyalty_repository';
-import { EndTripCode } from '../src/features/trip/trip_end';
+import { EndTripCode } from '../src/features/trip/end/trip_end';
 import { GraphQL } from '../src/graphql/client';
 import { EnumFormFactor } from '../src/graphql/generated/schema/enum_form_factor';
 import { TEXT_KEYS } from '../src/l10n/catalogue';

@@ -1,4 +1,4 @@
-import { VehicleUnlockManager, type VehicleUnlockWinner } from '../../src/features/trip/vehicle_unlock_manager';
+import { VehicleUnlockManager, type VehicleUnlockWinner } from '../../src/features/trip/start/vehicle_unlock_manager';
 import { GraphQL } from '../../src/graphql/client';
 import { EnumFormFactor } from '../../src/graphql/generated/schema/enum_form_factor';
 import { Location } from '../../src/models/location';

@@ -8,7 +8,7 @@ import type { TripController } from './trip_controller';
 import { tripDependenciesPort } from './trip_dependencies';
 
 export { reservationProvider, tripFailedProvider, tripFutureProvider, tripUpdateStreamProviderFamily, tripLoadErrorProvider, tripLoadingProvider, tripNotificationProvider, tripNotifier, tripProvider } from './trip_holders';
-export type { Reservation } from './reservation';
+export type { Reservation } from './start/reservation';
 export type { CurrentTrip } from './trip_controller';
 export { invalidateTransferRide, transferRideFutureProvider, transferRideNotifier, transferRideProvider } from './transfer_ride';
 
@@ -24,17 +24,17 @@ export async function showGroupRideSheet(maxGuests: number, termsAccepted: boole
 
 /** Loads the rider's reservation again; never fails. */
 export async function refreshReservation(store: AppStore): Promise<void> {
-  await (await import('./reservation_provider')).reservationNotifier(store).refresh();
+  await (await import('./start/reservation_provider')).reservationNotifier(store).refresh();
 }
 
 /** Makes the reservation holder, whose making runs its first load; later calls do nothing. */
 export async function startReservation(store: AppStore): Promise<void> {
-  (await import('./reservation_provider')).reservationNotifier(store);
+  (await import('./start/reservation_provider')).reservationNotifier(store);
 }
 
 /** The reservation ran out: the holder holds none. */
 export async function clearReservation(store: AppStore): Promise<void> {
-  (await import('./reservation_provider')).reservationNotifier(store).clear();
+  (await import('./start/reservation_provider')).reservationNotifier(store).clear();
 }
 
 /** The start checks of a single ride, which open the scanner. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderOverlayWorldInEnglish } from '#/ui/mixin/test_support';
-import { addedGroupRideGuests } from './group_ride';
+import { addedGroupRideGuests } from './group_ride/group_ride';
 import * as sheets from './trip_sheets';
 
 const englishWorld = (path = '/') => renderOverlayWorldInEnglish(path);

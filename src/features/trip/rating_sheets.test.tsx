@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Issue } from '#/ui/common/cards';
 import { renderOverlayWorldInEnglish } from '#/ui/mixin/test_support';
-import { ShortTripResult, StarRatingResult } from './rating_results';
+import { ShortTripResult, StarRatingResult } from './end/rating_results';
 import * as sheets from './trip_sheets';
 
 const englishWorld = (path = '/trip/summary') => renderOverlayWorldInEnglish(path);

@@ -9,9 +9,9 @@ import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
 import type { TripRecord, VehicleRecord } from '../../../stand-in/fixtures/ride';
 import { type StandIn, startStandIn } from '../../../stand-in/server';
 import type { PlatformFakes } from '../../../stand-in/web/install_fakes';
-import { groupRideMembers } from './group_ride';
+import { helmetCheckCounter } from './end/trip_helmet_checks';
+import { groupRideMembers } from './group_ride/group_ride';
 import { TripController } from './trip_controller';
-import { helmetCheckCounter } from './trip_helmet_checks';
 import { TripRepository } from './trip_repository';
 
 // The current-trip fetch against the stand-in: what the back end answers, and what stays.

@@ -5,11 +5,11 @@ import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
 import { deferred, installWorld, rider, settings, settle, text, type World } from '#/test/world';
 import { AlertMixin } from '#/ui/mixin/alert';
-import { addedGroupRideGuests, updateGroupListProvider } from './group_ride';
+import { addedGroupRideGuests, updateGroupListProvider } from './group_ride/group_ride';
+import { TripMode, tripStartChecksPort, type ValidateStartTripOptions } from './start/trip_start_checks';
 import { TripController, type TripControllerSources } from './trip_controller';
 import { reservationProvider, tripProvider } from './trip_holders';
 import { TripFullPaths } from './trip_paths';
-import { TripMode, tripStartChecksPort, type ValidateStartTripOptions } from './trip_start_checks';
 
 const reservationAnswer = (code = 'RAV501', expiredAt = '2026-12-27T13:15:00.000Z') =>
   MutationCreateReservationcreateReservation.fromJson({

@@ -41,20 +41,20 @@ import type { HelmetLock } from '#/vehicles/helmet_lock';
 import { SolebeHelmetLock } from '#/vehicles/solebe_helmet_lock';
 import { Vehicle } from '#/vehicles/vehicle';
 import { WiredHelmetLock } from '#/vehicles/wired_helmet_lock';
-import { addedGroupRideGuests, type GroupRideMember, groupRideMembers, type GroupTrip, resetGroupRideMembers, updateGroupListProvider } from './group_ride';
-import { HelmetSteps, type HelmetStepSources, queryHelmetLockStatus, type RedirectOptions } from './helmet_steps';
-import { reservationFromJson } from './reservation';
-import { type StartCheckOptions, StartChecks, type StartCheckSources } from './start_checks';
-import { profileTypeText } from './start_checks';
-import { type PrepareToStartTripOptions, StartRoad, type StartRoadSources, type VerifiedVehicle } from './start_road';
-import { type EndPhoto, type EndTripOptions, populateEndTripSetting, TripEnd, type TripHolderAccess } from './trip_end';
-import { helmetCheckCounter, type HelmetQueryLinks, TripHelmetChecks } from './trip_helmet_checks';
-import { tripFromHistoryEntry } from './trip_history_mapping';
+import { type EndPhoto, type EndTripOptions, populateEndTripSetting, TripEnd, type TripHolderAccess } from './end/trip_end';
+import { helmetCheckCounter, type HelmetQueryLinks, TripHelmetChecks } from './end/trip_helmet_checks';
+import { type ReviewAnswer, TripRating } from './end/trip_rating';
+import { addedGroupRideGuests, type GroupRideMember, groupRideMembers, type GroupTrip, resetGroupRideMembers, updateGroupListProvider } from './group_ride/group_ride';
+import { tripFromHistoryEntry } from './history/trip_history_mapping';
+import { HelmetSteps, type HelmetStepSources, queryHelmetLockStatus, type RedirectOptions } from './ride/helmet_steps';
+import { type LockStatusQuery, type PausableVehicle, type PauseLinks, TripPause } from './ride/trip_pause';
+import { reservationFromJson } from './start/reservation';
+import { type StartCheckOptions, StartChecks, type StartCheckSources } from './start/start_checks';
+import { profileTypeText } from './start/start_checks';
+import { type PrepareToStartTripOptions, StartRoad, type StartRoadSources, type VerifiedVehicle } from './start/start_road';
+import { tripStartChecksPort } from './start/trip_start_checks';
 import { TripFullPaths } from './trip_paths';
-import { type LockStatusQuery, type PausableVehicle, type PauseLinks, TripPause } from './trip_pause';
-import { type ReviewAnswer, TripRating } from './trip_rating';
 import type { TripRepository } from './trip_repository';
-import { tripStartChecksPort } from './trip_start_checks';
 
 /** The running trip as the application holds it, with the vehicle domain's vehicle. */
 export type CurrentTrip = Trip<Vehicle>;
@@ -536,7 +536,7 @@ export class TripController {
       vehicleCode = reservation.vehicle.code;
       logEvent(TvxEvent.tripReserveCompleted, { vehicleCode, success: 'true' });
       // Loaded here: the notifier reaches the trip slot, whose types name this controller.
-      (await import('./reservation_provider')).reservationNotifier(this.state).set(reservation);
+      (await import('./start/reservation_provider')).reservationNotifier(this.state).set(reservation);
     } catch (error) {
       const handler = new GenericErrorHandler(error);
       for (const key of RESERVATION_ERRORS) handler.on(key, () => showAlert(...RESERVATION_ALERTS[key](this.state)));

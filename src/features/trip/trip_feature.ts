@@ -6,12 +6,12 @@ import { TripMode } from '#/models/trip_mode';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { afterFirstScreen } from '#/services/first_screen';
 import { loadOnce } from '#/utils/deferred_calls';
-import { resetGroupRideMembers } from './group_ride';
+import { resetGroupRideMembers } from './group_ride/group_ride';
+import { tripStartChecksPort } from './start/trip_start_checks';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
 import { tripHoldersLink } from './trip_holders_link';
 import { TripModule } from './trip_module';
 import { tripOffers } from './trip_offers_over';
-import { tripStartChecksPort } from './trip_start_checks';
 
 /** The rider's and the vehicles' repositories the bindings make, which only the record may import. */
 async function tripRecordRepositories() {
@@ -56,13 +56,13 @@ export const tripFeature: Feature = {
     refreshTripNotifications: async (store) => (await import('./trip_holders')).refreshTripNotifications(store),
   },
   // Parking photos an earlier run could not hand in: tried again once the first screen is up.
-  start: () => notAwaited('endTripPhotoUploads.start', async () => (await afterFirstScreen().then(() => import('./end_photo_uploads'))).endTripPhotoUploads().start()),
+  start: () => notAwaited('endTripPhotoUploads.start', async () => (await afterFirstScreen().then(() => import('./end/end_photo_uploads'))).endTripPhotoUploads().start()),
   afterSignIn: async (store) => (await import('./trip_holders')).startTripHolders(store),
   // The guests live in a small module of their own, so the tab bar resets them without loading the controller.
   tabBar: { resetGroupRideMembers, validateStartTrip: async () => (await tripDependenciesPort.get().controller()).validateStartTrip(TripMode.Single) },
   signOut: (store) => {
     tripHoldersLink.clearTransferRide?.(store);
     tripHoldersLink.clearTrip?.(store);
-    notAwaited('endTripPhotoUploads.clear', async () => (await import('./end_photo_uploads')).endTripPhotoUploads().clear());
+    notAwaited('endTripPhotoUploads.clear', async () => (await import('./end/end_photo_uploads')).endTripPhotoUploads().clear());
   },
 };

@@ -14,7 +14,7 @@ import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
 import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
 import { historySeed } from '../../../stand-in/fixtures/ride';
 import { type StandIn, startStandIn } from '../../../stand-in/server';
-import { addedGroupRideGuests } from './group_ride';
+import { addedGroupRideGuests } from './group_ride/group_ride';
 import { TripController, TripHistoryError } from './trip_controller';
 import { reservationProvider } from './trip_holders';
 import { tripModuleRepositories } from './trip_module_repository';

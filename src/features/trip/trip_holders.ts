@@ -16,7 +16,7 @@ import type { TripNotification } from '#/models/trip';
 import type { MQTTSubscription } from '#/mqtt/mqtt_client';
 import { onProcessReset } from '#/platform/port';
 import type { AppStore } from '#/providers/store';
-import type { Reservation } from './reservation';
+import type { Reservation } from './start/reservation';
 import type { CurrentTrip } from './trip_controller';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
 import { tripHoldersLink } from './trip_holders_link';

@@ -7,19 +7,19 @@ import { createAppStore } from '#/providers/store';
 import { appNavigator } from '#/services/navigator';
 import { launcherServicesForTests } from '#/test/launcher_fixture';
 import { installWorld } from '#/test/world';
-import { EndTrip } from './end_trip';
-import { EndTripLoading } from './end_trip_loading';
-import { AddGuestPage, GroupRideList, HostAgreement } from './group_ride_pages';
-import { ParkingFinder } from './parking_finder_page';
-import { ScanQrCode } from './scan_page';
-import * as startPages from './start_pages';
+import { EndTrip } from './end/end_trip';
+import { EndTripLoading } from './end/end_trip_loading';
+import { ParkingFinder } from './end/parking_finder_page';
+import { TripReceipt } from './end/trip_receipt';
+import { TripSummaryPage } from './end/trip_summary_page';
+import { AddGuestPage, GroupRideList, HostAgreement } from './group_ride/group_ride_pages';
+import { TripHistoryPage } from './history/trip_history_page';
+import { ScanQrCode } from './start/scan_page';
+import * as startPages from './start/start_pages';
 import { tripBinds } from './trip_binds';
-import { TripHistoryPage } from './trip_history_page';
 import { TripModule } from './trip_module';
 import { TripFullPaths } from './trip_paths';
-import { TripReceipt } from './trip_receipt';
 import { PreviewBackgroundPageArguments, readPreviewBackgroundArguments, readTripArguments } from './trip_route_arguments';
-import { TripSummaryPage } from './trip_summary_page';
 import { installTripDependencies } from './trip_test_support';
 
 describe('the trip module', () => {

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { ModalScenario } from '#/ui/modal/bottom_modal';
 import { describeSheetCatalogue, paymentNavigation, requested } from '#/ui/modal/catalogue_test_support';
-import { TRIP_PREVIEW_FAILED } from './trip_preview_rules';
+import { TRIP_PREVIEW_FAILED } from './preview/trip_preview_rules';
 import * as sheets from './trip_sheets';
 
 describeSheetCatalogue('the trip sheets', [

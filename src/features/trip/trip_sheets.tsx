@@ -5,14 +5,14 @@ import { appNavigator, t, track } from '#/ui/mixin/ui_services';
 import { ModalScenario, showBottomModal, showBottomModalWithContext } from '#/ui/modal/bottom_modal';
 import { CloseIconButton, closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
 import { ListModal, type ListModalRow } from '#/ui/modal/list_modal';
-import { GroupRideBottomModal, GroupRiderAlertBottomModal } from './group_ride_sheets';
-import { GoodParkingModal, GoodParkingRewardModal, HighTowZoneModal } from './parking_sheets';
-import type { ShortTripResult, StarRatingResult } from './rating_results';
-import { ShortTrip } from './short_trip_modal';
-import { StarRating } from './star_rating_modal';
+import { GoodParkingModal, GoodParkingRewardModal, HighTowZoneModal } from './end/parking_sheets';
+import type { ShortTripResult, StarRatingResult } from './end/rating_results';
+import { ShortTrip } from './end/short_trip_modal';
+import { StarRating } from './end/star_rating_modal';
+import { GroupRideBottomModal, GroupRiderAlertBottomModal } from './group_ride/group_ride_sheets';
 
 export { GoodParkingModal, GoodParkingRewardModal, GroupRideBottomModal, GroupRiderAlertBottomModal, HighTowZoneModal, ShortTrip, StarRating };
-import { TRIP_PREVIEW_FAILED, TRIP_PREVIEW_STARTED } from './trip_preview_rules';
+import { TRIP_PREVIEW_FAILED, TRIP_PREVIEW_STARTED } from './preview/trip_preview_rules';
 
 /*
  * The sheets of starting, riding, parking and ending a trip that the trip controller, the trip
@@ -115,7 +115,7 @@ export function showTripInvalidPaymentModal(callback: () => void): void {
   );
 }
 
-export { TRIP_PREVIEW_STARTED } from './trip_preview_rules';
+export { TRIP_PREVIEW_STARTED } from './preview/trip_preview_rules';
 
 /**
  * Completes when the sheet closes. `withQRScanner` is true when the code came from the camera.
@@ -123,7 +123,7 @@ export { TRIP_PREVIEW_STARTED } from './trip_preview_rules';
  */
 export async function showTripPreviewModal(vehicleCode: string, withQRScanner: boolean, guestId: number | undefined, isGroupHost: boolean | undefined): Promise<void> {
   // The sheet's code, with the start road it calls into, loads with its first opening.
-  const { returnToScanPage, TripPreviewModal } = await import('./trip_preview_modal');
+  const { returnToScanPage, TripPreviewModal } = await import('./preview/trip_preview_modal');
   const closed = await showBottomModalWithContext(true, <TripPreviewModal vehicleCode={vehicleCode} withQRScanner={withQRScanner} guestId={guestId} isGroupHost={isGroupHost} />);
   // A failure's alert takes the rider back itself, once the rider read it.
   if (closed === TRIP_PREVIEW_STARTED || closed === TRIP_PREVIEW_FAILED) return;

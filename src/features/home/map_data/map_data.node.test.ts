@@ -1,5 +1,5 @@
 import { cellToLatLng, gridDisk, latLngToCell } from 'h3-js';
-import { getActiveReservation } from '#/features/trip/reservation_provider';
+import { getActiveReservation } from '#/features/trip/start/reservation_provider';
 import { tripDependenciesOver } from '#/features/trip/trip_feature';
 import { installTripDependencies } from '#/features/trip/trip_test_support';
 import { GraphQL } from '#/graphql/client';

@@ -1,6 +1,6 @@
 import { activeVehicleProvider, placesProvider } from '#/features/map_selection';
 import { type Reservation, reservationProvider } from '#/features/trip';
-import { ReservationNotifier, reservationNotifier } from '#/features/trip/reservation_provider';
+import { ReservationNotifier, reservationNotifier } from '#/features/trip/start/reservation_provider';
 import { tripFeature } from '#/features/trip/trip_feature';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { Location } from '#/models/location';

@@ -1,0 +1,168 @@
+import { keptFilesPort } from '#/platform/kept_files';
+import type { FakeKeptFiles } from '#/platform/kept_files/fake';
+import { setLastKnownPosition } from '#/services/events/event_sources';
+import type { FakeEventLog } from '#/services/events/fake';
+import { installFakeEventLog } from '#/services/events/fake';
+import { TokenKeys } from '#/services/token_store';
+import { closeAppSession, openAppSession } from '../../../../stand-in/app_session';
+import { DocumentOperation } from '../../../../stand-in/documents';
+import { type StandIn, startStandIn } from '../../../../stand-in/server';
+import type { PlatformFakes } from '../../../../stand-in/web/install_fakes';
+import { EndTripPhotoUploads, KEEP_MS, MAX_ATTEMPTS, retryPauseMs } from './end_photo_uploads';
+
+// The parking photo's outbox over the application's document road, against the stand-in's
+// documents and storage, with the stand-in's faults.
+
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+const photo = { file: { arrayBuffer: async () => JPEG.slice().buffer }, tripId: 900, vehicleId: 501, vehicleCode: 'RAV501', timeToCaptureInSeconds: 4 };
+
+let standIn: StandIn;
+let fakes: PlatformFakes;
+let events: FakeEventLog;
+let clock: number;
+let outbox: EndTripPhotoUploads;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ quiet: true });
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  fakes = await openAppSession(standIn);
+  events = installFakeEventLog();
+  setLastKnownPosition(37.5665, 127);
+  const token = await fakes.secureStore.get(TokenKeys.rawToken);
+  await fakes.secureStore.set(TokenKeys.ravloToken, `JWT ${token}`);
+  clock = Date.parse('2026-05-01T09:00:00Z');
+  outbox = new EndTripPhotoUploads(() => clock);
+});
+afterEach(() => {
+  outbox.stop();
+  closeAppSession();
+});
+
+const documents = () => standIn.control.documents;
+const statuses = (operation: DocumentOperation) => documents().records(operation).map((r) => r.status);
+const keptFiles = () => keptFilesPort.get() as FakeKeptFiles;
+
+/** The same phone after a restart: a new outbox over the preferences and files the last one left. */
+function restarted(): EndTripPhotoUploads {
+  outbox.stop();
+  outbox = new EndTripPhotoUploads(() => clock);
+  return outbox;
+}
+
+describe('the parking photo outbox against the stand-in', () => {
+  it('registers a photo at once, then keeps nothing', async () => {
+    await outbox.keep(photo);
+    expect(documents().registered).toHaveLength(1);
+    expect(documents().objects.size).toBe(1);
+    expect([...documents().objects.values()][0]!.bytes).toEqual(Buffer.from(JPEG));
+    expect(await outbox.kept()).toEqual([]);
+    expect(keptFiles().files.size).toBe(0);
+    expect(events.named('endTripPhotoUploadCompleted')).toEqual([expect.objectContaining({ tripId: '900', success: 'true' })]);
+  });
+
+  it('one 503 on the pre-sign, a restart, one 503 on the registration: the photo is stored once and registered once', async () => {
+    standIn.control.fail({ operation: DocumentOperation.presign, status: 503 });
+    standIn.control.fail({ operation: DocumentOperation.register, status: 503 });
+    await outbox.keep(photo);
+    expect(await outbox.kept()).toEqual([expect.objectContaining({ tripId: 900, attempts: 1 })]);
+    expect((await outbox.kept())[0]!.stored).toBeUndefined();
+
+    // The app is closed before the next attempt and started again.
+    await restarted().upload({ force: true });
+    expect(await outbox.kept()).toEqual([expect.objectContaining({ attempts: 2, stored: expect.objectContaining({ key: expect.any(String) }) })]);
+
+    // The network comes back.
+    outbox.start();
+    fakes.connectivity.setConnected(false);
+    fakes.connectivity.setConnected(true);
+    await vi.waitFor(async () => expect(await outbox.kept()).toEqual([]));
+
+    expect(statuses(DocumentOperation.presign)).toEqual([503, 200]);
+    expect(statuses(DocumentOperation.storagePut)).toEqual([200]);
+    expect(statuses(DocumentOperation.register)).toEqual([503, 200]);
+    expect(documents().objects.size).toBe(1);
+    expect(documents().registered).toHaveLength(1);
+    const [object] = [...documents().objects.values()];
+    expect(documents().registered[0]).toMatchObject({ tripId: 900, vehicleId: 501, properties: { s3Object: { key: object!.key } } });
+    expect(keptFiles().files.size).toBe(0);
+    await vi.waitFor(() => expect(events.named('endTripPhotoUploadCompleted').map((e) => e.success ?? e.handled).sort()).toEqual(['false', 'false', 'true']));
+  });
+
+  it.each<[string, () => void, number]>([
+    ['it was taken more than 7 days ago', () => (clock += KEEP_MS), 1],
+    ['its last attempt fails', () => {}, MAX_ATTEMPTS],
+  ])('gives a photo up, reported, when %s', async (_case, arrange, failures) => {
+    standIn.control.documents.replyNext(DocumentOperation.register, { status: 200, body: { success: false, response: null } });
+    await outbox.keep(photo);
+    const restart = restarted();
+    const report = vi.spyOn(fakes.crashReporter, 'recordError');
+    for (let n = 2; n < failures; n += 1) {
+      standIn.control.fail({ operation: DocumentOperation.register, status: 503 });
+      await restart.upload({ force: true });
+    }
+    standIn.control.fail({ operation: DocumentOperation.register, status: 503 });
+    arrange();
+    await restart.upload({ force: true });
+    expect(await restart.kept()).toEqual([]);
+    expect(keptFiles().files.size).toBe(0);
+    expect(documents().registered).toEqual([]);
+    expect(report.mock.calls.map(([r]) => String(r.error))).toContainEqual(expect.stringContaining('The parking photo of trip 900 is given up'));
+  });
+
+  it('tries again on its own after the pause, and a photo kept meanwhile is not lost', async () => {
+    standIn.control.fail({ operation: DocumentOperation.presign, status: 503 });
+    const realTimeout = setTimeout;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    outbox = new EndTripPhotoUploads();
+    try {
+      let settled = 0;
+      void outbox.keep(photo).then(() => (settled += 1));
+      void outbox.keep({ ...photo, tripId: 901 }).then(() => (settled += 1));
+      // The sockets stay real: wait on the real clock for both first attempts.
+      while (settled < 2) await new Promise((resolve) => realTimeout(resolve, 10));
+      expect(documents().registered.map((d) => d.tripId)).toEqual([901]);
+      expect(await outbox.kept()).toEqual([expect.objectContaining({ tripId: 900, attempts: 1 })]);
+
+      await vi.advanceTimersByTimeAsync(retryPauseMs(1) - 1);
+      expect(statuses(DocumentOperation.presign)).toEqual([503, 200]);
+      await vi.advanceTimersByTimeAsync(1);
+      while ((await outbox.kept()).length > 0) await new Promise((resolve) => realTimeout(resolve, 10));
+      expect(documents().registered.map((d) => d.tripId).sort()).toEqual([900, 901]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('signed out: no attempt is counted, and the photo waits for the rider', async () => {
+    await fakes.secureStore.remove(TokenKeys.rawToken);
+    await fakes.secureStore.remove(TokenKeys.ravloToken);
+    await outbox.keep(photo);
+    expect(await outbox.kept()).toEqual([expect.objectContaining({ attempts: 0 })]);
+    expect(documents().records()).toEqual([]);
+  });
+
+  it('a photo that cannot be kept is still uploaded once from memory', async () => {
+    keptFiles().failWrites = true;
+    await outbox.keep(photo);
+    expect(documents().registered).toHaveLength(1);
+    expect(await outbox.kept()).toEqual([]);
+  });
+
+  it('sign-out forgets the kept photos and their files', async () => {
+    standIn.control.fail({ operation: DocumentOperation.presign, status: 503 });
+    await outbox.keep(photo);
+    expect(keptFiles().files.size).toBe(1);
+    await outbox.clear();
+    expect(await outbox.kept()).toEqual([]);
+    expect(keptFiles().files.size).toBe(0);
+  });
+});
+
+describe('retryPauseMs', () => {
+  it('doubles from 30 s up to 30 min', () => {
+    expect([1, 2, 3, 7, 20].map(retryPauseMs)).toEqual([30_000, 60_000, 120_000, 1_800_000, 1_800_000]);
+  });
+});
