@@ -127,6 +127,14 @@ describe('RavloText forms', () => {
     expect(Number.parseFloat(given.style.maxHeight)).toBeCloseTo(19.6);
   });
 
+  it('draws a title with the alignment and test id it is given, never struck through', () => {
+    render(<RavloText.title text="centred" testId="title" textAlign="center" color={0xff7437ff} />);
+    const title = screen.getByTestId('title');
+    expect(title).toHaveTextContent('centred');
+    expect(title).toHaveStyle({ color: 'rgb(116, 55, 255)' });
+    expect([title.style.textAlign, title.style.textDecorationLine]).toEqual(['center', '']);
+  });
+
   it('refuses a plain style with a height and no size', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<RavloText text="x" style={{ height: 1.4 }} />)).toThrow(/needs a font size/);

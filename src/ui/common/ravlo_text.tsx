@@ -225,20 +225,7 @@ RavloText.title = function RavloTextTitle(props: RavloTextTitleProps) {
     fontWeight: props.fontWeight ?? RavloFontWeight.regular,
     height: props.lineHeight ?? 1.4,
   });
-  return (
-    <TextCore
-      form="title"
-      text={props.text}
-      style={style}
-      color={props.color ?? RavloColors.neutral.primary}
-      underlined={false}
-      strikeThrough={false}
-      isTitle
-      textAlign={props.textAlign}
-      overflow={props.overflow}
-      testId={props.testId}
-    />
-  );
+  return <TextCore form="title" {...sharedCoreProps(props)} style={style} underlined={false} isTitle />;
 };
 
 /** Light text for dark backgrounds. */
