@@ -103,6 +103,22 @@ describe('the UI kit gallery in Chromium', () => {
     expect(await computed('parkingToggle', 'background-color')).toMatchObject({ 'background-color': 'rgb(255, 255, 255)' });
   });
 
+  it('shows the controls alone on the Controls tab and the content alone on the Content tab, the press log on both', async () => {
+    await open('mode=md&theme=light');
+    const { page } = session;
+    const shown = () => page.locator('[data-testid^="section-"]').evaluateAll((sections) => sections.map((section) => section.getAttribute('data-testid')));
+    const controls = ['section-buttons', 'section-inputs'];
+    const content = ['section-colours', 'section-text', 'section-cards', 'section-layout', 'section-bars', 'section-images', 'section-map'];
+    expect(await shown()).toEqual([...controls, ...content, 'section-events']);
+    await page.locator('ion-segment-button', { hasText: 'Controls' }).click();
+    await page.getByTestId('section-colours').waitFor({ state: 'detached' });
+    expect(await shown()).toEqual([...controls, 'section-events']);
+    await page.locator('ion-segment-button', { hasText: 'Content' }).click();
+    await page.getByTestId('section-buttons').waitFor({ state: 'detached' });
+    expect(await shown()).toEqual([...content, 'section-events']);
+    await expectSeen(page.getByTestId('section-colours').getByRole('heading', { name: 'Colours' }));
+  });
+
   it.each([
     ['md', 'light'],
     ['md', 'dark'],

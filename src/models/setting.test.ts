@@ -103,6 +103,7 @@ describe('derived getters', () => {
     [{ EnrollToLoyaltyProgram: true, EnrollToLoyaltyProgramType: 'opt-in' }, LoyaltyEnrollmentType.optIn],
     [{ EnrollToLoyaltyProgram: true, EnrollToLoyaltyProgramType: 'Opt-In' }, LoyaltyEnrollmentType.none],
     [{ EnrollToLoyaltyProgram: true }, LoyaltyEnrollmentType.none],
+    [{ EnrollToLoyaltyProgram: true, EnrollToLoyaltyProgramType: 'constructor' }, LoyaltyEnrollmentType.none],
     [{ EnrollToLoyaltyProgram: false, EnrollToLoyaltyProgramType: 'opt-in' }, LoyaltyEnrollmentType.none],
   ])('loyaltyEnrollmentType of %o is %s', (values, expected) => {
     expect(make(values).loyaltyEnrollmentType).toBe(expected);
@@ -130,6 +131,9 @@ describe('derived getters', () => {
     [{ CustomerSupportType: 'KAKAO' }, CustomerSupportType.KAKAO],
     [{ CustomerSupportType: 'INTERCOM' }, CustomerSupportType.INTERCOM],
     [{ CustomerSupportType: 'kakao' }, CustomerSupportType.ZENDESK],
+    [{ CustomerSupportType: 'ZENDESK' }, CustomerSupportType.ZENDESK],
+    [{ CustomerSupportType: 'toString' }, CustomerSupportType.ZENDESK],
+    [{}, CustomerSupportType.ZENDESK],
   ])('customerSupportType of %o', (values, expected) => {
     expect(make(values).customerSupportType).toBe(expected);
   });

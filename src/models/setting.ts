@@ -19,6 +19,10 @@ import {
 
 export const LoyaltyEnrollmentType = { none: 'none', optIn: 'optIn', autoEnroll: 'autoEnroll' } as const;
 export type LoyaltyEnrollmentType = (typeof LoyaltyEnrollmentType)[keyof typeof LoyaltyEnrollmentType];
+const LOYALTY_ENROLLMENT_TEXTS = new Map<string, LoyaltyEnrollmentType>([
+  ['auto-enroll', LoyaltyEnrollmentType.autoEnroll],
+  ['opt-in', LoyaltyEnrollmentType.optIn],
+]);
 
 export const PersonalDataConsentType = {
   DEFAULT: 'DEFAULT',
@@ -44,6 +48,10 @@ export type SettingsDriversLicenseVerificationType =
 
 export const CustomerSupportType = { KAKAO: 'KAKAO', INTERCOM: 'INTERCOM', ZENDESK: 'ZENDESK' } as const;
 export type CustomerSupportType = (typeof CustomerSupportType)[keyof typeof CustomerSupportType];
+const CUSTOMER_SUPPORT_TEXTS = new Map<string, CustomerSupportType>([
+  ['KAKAO', CustomerSupportType.KAKAO],
+  ['INTERCOM', CustomerSupportType.INTERCOM],
+]);
 
 export const VirtualDockingMode = { NONE: 'NONE', SOFT: 'SOFT', HARD: 'HARD', STRICT: 'STRICT' } as const;
 export type VirtualDockingMode = (typeof VirtualDockingMode)[keyof typeof VirtualDockingMode];
@@ -225,6 +233,12 @@ class SettingReaders {
     }
   }
 
+  /** The value a text stands for, as written (case counts); any other text, or none, is `otherwise`. */
+  _getChoice<T>(key: string, choices: ReadonlyMap<string, T>, otherwise: T): T {
+    const text = this._getStringValue(key);
+    return (text === undefined ? undefined : choices.get(text)) ?? otherwise;
+  }
+
   _getReactionTestDaySetting(enabledKey: string, timeKey: string): ReactionTestDaysSetting {
     return {
       enabled: this._getBooleanValue(enabledKey) ?? false,
@@ -349,14 +363,7 @@ export class Setting extends SettingWithPlainGetters {
 
   get loyaltyEnrollmentType(): LoyaltyEnrollmentType {
     if (this._getBooleanValue('EnrollToLoyaltyProgram') !== true) return LoyaltyEnrollmentType.none;
-    switch (this._getStringValue('EnrollToLoyaltyProgramType')) {
-      case 'auto-enroll':
-        return LoyaltyEnrollmentType.autoEnroll;
-      case 'opt-in':
-        return LoyaltyEnrollmentType.optIn;
-      default:
-        return LoyaltyEnrollmentType.none;
-    }
+    return this._getChoice('EnrollToLoyaltyProgramType', LOYALTY_ENROLLMENT_TEXTS, LoyaltyEnrollmentType.none);
   }
 
   get personalDataConsent(): PersonalDataConsentType {
@@ -372,14 +379,7 @@ export class Setting extends SettingWithPlainGetters {
   }
 
   get customerSupportType(): CustomerSupportType {
-    switch (this._getStringValue('CustomerSupportType')) {
-      case 'KAKAO':
-        return CustomerSupportType.KAKAO;
-      case 'INTERCOM':
-        return CustomerSupportType.INTERCOM;
-      default:
-        return CustomerSupportType.ZENDESK;
-    }
+    return this._getChoice('CustomerSupportType', CUSTOMER_SUPPORT_TEXTS, CustomerSupportType.ZENDESK);
   }
 
   get parkingSpotDropOffEnforcementType(): ParkingSpotDropOffEnforcementType {

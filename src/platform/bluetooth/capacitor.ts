@@ -1,24 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { BleClient, numbersToDataView, type ScanResult } from '@capacitor-community/bluetooth-le';
-import type { Advertisement, BluetoothPort, CharacteristicRef, ConnectionState, DiscoveredService, ScanOptions } from './index';
+import { CentralListeners, emit, type Listener, refKey } from './central_listeners';
+import type { Advertisement, BluetoothPort, CharacteristicRef, DiscoveredService, ScanOptions } from './index';
 import { RadioQueue } from './radio_queue';
-
-type Listener<T> = (value: T) => void;
-
-function refKey({ deviceId, service, characteristic }: CharacteristicRef): string {
-  return `${deviceId}|${service.toUpperCase()}|${characteristic.toUpperCase()}`;
-}
-
-function emit<T>(listeners: Set<Listener<T>> | undefined, value: T): void {
-  for (const listener of [...(listeners ?? [])]) listener(value);
-}
-
-function subscribe<K, T>(map: Map<K, Set<Listener<T>>>, key: K, listener: Listener<T>): () => void {
-  const set = map.get(key) ?? new Set();
-  map.set(key, set);
-  set.add(listener);
-  return () => set.delete(listener);
-}
 
 const MANUFACTURER_SPECIFIC = 0xff;
 
@@ -50,18 +34,12 @@ export function toAdvertisement(result: ScanResult): Advertisement {
  * scans this adapter starts and stops (and their time limits), the stream follows connect,
  * disconnect and the plugin's disconnection callback.
  */
-export class CapacitorBluetooth implements BluetoothPort {
+export class CapacitorBluetooth extends CentralListeners implements BluetoothPort {
   readonly canTurnAdapterOn = Capacitor.getPlatform() === 'android';
   private initialized: Promise<boolean> | undefined;
-  private scanning = false;
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly scanningListeners = new Set<Listener<boolean>>();
-  private readonly reportListeners = new Set<{ onReport: Listener<Advertisement[]>; onError: Listener<unknown> }>();
   private readonly adapterListeners = new Set<Listener<boolean>>();
   private adapterStream: Promise<void> | undefined;
-  private readonly stateListeners = new Map<string, Set<Listener<ConnectionState>>>();
-  private readonly valueListeners = new Map<string, Set<Listener<Uint8Array>>>();
-  private readonly notifying = new Set<string>();
   private readonly queue = new RadioQueue();
 
   isSupported(): Promise<boolean> {
@@ -94,31 +72,13 @@ export class CapacitorBluetooth implements BluetoothPort {
     return BleClient.requestEnable();
   }
 
-  isScanning(): boolean {
-    return this.scanning;
-  }
-
-  onScanningChange(listener: (scanning: boolean) => void): () => void {
-    this.scanningListeners.add(listener);
-    return () => this.scanningListeners.delete(listener);
-  }
-
-  onScanReports(onReport: (reports: Advertisement[]) => void, onError: (error: unknown) => void): () => void {
-    const entry = { onReport, onError };
-    this.reportListeners.add(entry);
-    return () => this.reportListeners.delete(entry);
-  }
-
   async startScan({ timeoutMs, services }: ScanOptions): Promise<void> {
     this.setScanning(true);
     this.scanTimer = setTimeout(() => void this.stopScan(), timeoutMs);
     try {
-      await BleClient.requestLEScan({ services: [...services] }, (result) => {
-        const report = [toAdvertisement(result)];
-        for (const { onReport } of [...this.reportListeners]) onReport(report);
-      });
+      await BleClient.requestLEScan({ services: [...services] }, (result) => this.report([toAdvertisement(result)]));
     } catch (error) {
-      for (const { onError } of [...this.reportListeners]) onError(error);
+      this.reportError(error);
       clearTimeout(this.scanTimer);
       this.setScanning(false);
     }
@@ -126,7 +86,7 @@ export class CapacitorBluetooth implements BluetoothPort {
 
   async stopScan(): Promise<void> {
     clearTimeout(this.scanTimer);
-    if (!this.scanning) return;
+    if (!this.isScanning()) return;
     try {
       await BleClient.stopLEScan();
     } finally {
@@ -134,13 +94,9 @@ export class CapacitorBluetooth implements BluetoothPort {
     }
   }
 
-  onConnectionState(deviceId: string, listener: (state: ConnectionState) => void): () => void {
-    return subscribe(this.stateListeners, deviceId, listener);
-  }
-
   async connect(deviceId: string): Promise<void> {
     await BleClient.connect(deviceId, () => this.lost(deviceId));
-    emit(this.stateListeners.get(deviceId), 'connected');
+    this.emitState(deviceId, 'connected');
   }
 
   async disconnect(deviceId: string): Promise<void> {
@@ -161,21 +117,13 @@ export class CapacitorBluetooth implements BluetoothPort {
     const key = refKey(ref);
     if (on) {
       await BleClient.startNotifications(ref.deviceId, ref.service, ref.characteristic, (view) =>
-        emit(this.valueListeners.get(key), new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength))),
+        this.emitValue(key, new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength))),
       );
       this.notifying.add(key);
     } else {
       this.notifying.delete(key);
       await BleClient.stopNotifications(ref.deviceId, ref.service, ref.characteristic);
     }
-  }
-
-  isNotifying(ref: CharacteristicRef): boolean {
-    return this.notifying.has(refKey(ref));
-  }
-
-  onValue(ref: CharacteristicRef, listener: (value: Uint8Array) => void): () => void {
-    return subscribe(this.valueListeners, refKey(ref), listener);
   }
 
   write(ref: CharacteristicRef, value: Uint8Array): Promise<void> {
@@ -187,13 +135,7 @@ export class CapacitorBluetooth implements BluetoothPort {
   }
 
   private lost(deviceId: string): void {
-    for (const key of [...this.notifying]) if (key.startsWith(`${deviceId}|`)) this.notifying.delete(key);
-    emit(this.stateListeners.get(deviceId), 'disconnected');
-  }
-
-  private setScanning(scanning: boolean): void {
-    if (this.scanning === scanning) return;
-    this.scanning = scanning;
-    emit(this.scanningListeners, scanning);
+    this.forgetNotifying(deviceId);
+    this.emitState(deviceId, 'disconnected');
   }
 }

@@ -1,4 +1,5 @@
-import type { Advertisement, BluetoothPort, CharacteristicRef, ConnectionState, DiscoveredService, ScanOptions } from './index';
+import { CentralListeners, type Listener, refKey } from './central_listeners';
+import type { Advertisement, BluetoothPort, CharacteristicRef, DiscoveredService, ScanOptions } from './index';
 import { RadioQueue } from './radio_queue';
 
 /** A simulated peripheral: what it advertises, its services, and how it answers a write. */
@@ -13,17 +14,11 @@ export interface FakePeripheral {
   onDisconnected?(): void;
 }
 
-type Listener<T> = (value: T) => void;
-
-function refKey({ deviceId, service, characteristic }: CharacteristicRef): string {
-  return `${deviceId}|${service.toUpperCase()}|${characteristic.toUpperCase()}`;
-}
-
 /**
  * A central that a test drives: support answers in order, the adapter's state, and scriptable
  * peripherals advertised one after another (`advertiseEveryMs` apart) while a scan runs.
  */
-export class FakeBluetooth implements BluetoothPort {
+export class FakeBluetooth extends CentralListeners implements BluetoothPort {
   canTurnAdapterOn = false;
   /** The answers to the support question in order; the last one repeats. */
   supportAnswers: boolean[] = [true];
@@ -38,14 +33,8 @@ export class FakeBluetooth implements BluetoothPort {
   readonly writes: Array<{ deviceId: string; characteristic: string; value: Uint8Array }> = [];
   scansStarted = 0;
   connects = 0;
-  private scanning = false;
   private scanTimers: Array<ReturnType<typeof setTimeout>> = [];
   private readonly adapterListeners = new Set<Listener<boolean>>();
-  private readonly scanningListeners = new Set<Listener<boolean>>();
-  private readonly reportListeners = new Set<{ onReport: Listener<Advertisement[]>; onError: Listener<unknown> }>();
-  private readonly stateListeners = new Map<string, Set<Listener<ConnectionState>>>();
-  private readonly valueListeners = new Map<string, Set<Listener<Uint8Array>>>();
-  private readonly notifying = new Set<string>();
   private readonly connected = new Set<string>();
   private readonly queue = new RadioQueue();
 
@@ -78,21 +67,6 @@ export class FakeBluetooth implements BluetoothPort {
     for (const listener of [...this.adapterListeners]) listener(on);
   }
 
-  isScanning(): boolean {
-    return this.scanning;
-  }
-
-  onScanningChange(listener: (scanning: boolean) => void): () => void {
-    this.scanningListeners.add(listener);
-    return () => this.scanningListeners.delete(listener);
-  }
-
-  onScanReports(onReport: (reports: Advertisement[]) => void, onError: (error: unknown) => void): () => void {
-    const entry = { onReport, onError };
-    this.reportListeners.add(entry);
-    return () => this.reportListeners.delete(entry);
-  }
-
   startScan({ timeoutMs }: ScanOptions): Promise<void> {
     this.scansStarted += 1;
     this.setScanning(true);
@@ -101,9 +75,7 @@ export class FakeBluetooth implements BluetoothPort {
       const at = (index + 1) * this.advertiseEveryMs;
       if (at >= timeoutMs) return;
       this.scanTimers.push(
-        setTimeout(() => {
-          for (const { onReport } of [...this.reportListeners]) onReport([peripheral.advertisement()]);
-        }, at),
+        setTimeout(() => this.report([peripheral.advertisement()]), at),
       );
     });
     this.scanTimers.push(setTimeout(() => void this.stopScan(), timeoutMs));
@@ -115,13 +87,6 @@ export class FakeBluetooth implements BluetoothPort {
     this.scanTimers = [];
     this.setScanning(false);
     return Promise.resolve();
-  }
-
-  onConnectionState(deviceId: string, listener: (state: ConnectionState) => void): () => void {
-    const set = this.stateListeners.get(deviceId) ?? new Set();
-    this.stateListeners.set(deviceId, set);
-    set.add(listener);
-    return () => set.delete(listener);
   }
 
   connect(deviceId: string): Promise<void> {
@@ -141,7 +106,7 @@ export class FakeBluetooth implements BluetoothPort {
   /** The peripheral goes away (out of range, switched off). */
   drop(deviceId: string): void {
     if (!this.connected.delete(deviceId)) return;
-    for (const key of [...this.notifying]) if (key.startsWith(`${deviceId}|`)) this.notifying.delete(key);
+    this.forgetNotifying(deviceId);
     this.peripherals.get(deviceId)?.onDisconnected?.();
     this.emitState(deviceId, 'disconnected');
   }
@@ -159,23 +124,11 @@ export class FakeBluetooth implements BluetoothPort {
     return Promise.resolve();
   }
 
-  isNotifying(ref: CharacteristicRef): boolean {
-    return this.notifying.has(refKey(ref));
-  }
-
-  onValue(ref: CharacteristicRef, listener: (value: Uint8Array) => void): () => void {
-    const key = refKey(ref);
-    const set = this.valueListeners.get(key) ?? new Set();
-    this.valueListeners.set(key, set);
-    set.add(listener);
-    return () => set.delete(listener);
-  }
-
   /** Sends a value from the peripheral on a characteristic (delivered only while notifying). */
   notify(ref: CharacteristicRef, value: Uint8Array): void {
     const key = refKey(ref);
     if (!this.notifying.has(key)) return;
-    for (const listener of [...(this.valueListeners.get(key) ?? [])]) listener(value);
+    this.emitValue(key, value);
   }
 
   write(ref: CharacteristicRef, value: Uint8Array): Promise<void> {
@@ -196,13 +149,4 @@ export class FakeBluetooth implements BluetoothPort {
     return this.queue.run(work);
   }
 
-  private emitState(deviceId: string, state: ConnectionState): void {
-    for (const listener of [...(this.stateListeners.get(deviceId) ?? [])]) listener(state);
-  }
-
-  private setScanning(scanning: boolean): void {
-    if (this.scanning === scanning) return;
-    this.scanning = scanning;
-    for (const listener of [...this.scanningListeners]) listener(scanning);
-  }
 }

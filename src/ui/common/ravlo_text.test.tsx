@@ -87,6 +87,8 @@ describe('the font family', () => {
   });
 });
 
+type SharedProps = { text: string; testId: string; textAlign?: 'center'; strikeThrough?: boolean; color?: number; maxLines?: number; overflow?: 'clip' };
+
 describe('RavloText forms', () => {
   it('draws a title without arguments at 28 and weight 400, and a caption always at height 1.4', () => {
     render(
@@ -101,6 +103,36 @@ describe('RavloText forms', () => {
     const both = screen.getByText('both');
     expect(both.style.textDecorationLine).toBe('underline line-through');
     expect(both.style.webkitLineClamp).toBe('2');
+  });
+
+  it.each([
+    ['plain', (props: SharedProps) => <RavloText {...props} style={RavloTextStyles.bodyRegular14} />],
+    ['body', (props: SharedProps) => <RavloText.body {...props} fontSize={14} />],
+    ['caption', (props: SharedProps) => <RavloText.caption {...props} fontSize={14} />],
+  ] as const)('the %s form draws in the primary colour unless given one, and takes the alignment, strike and line limit it is given', (_form, Form) => {
+    render(
+      <>
+        <Form text="default" testId="default" />
+        <Form text="given" testId="given" textAlign="center" strikeThrough color={0xff7437ff} maxLines={1} overflow="clip" />
+      </>,
+    );
+    const drawn = screen.getByTestId('default');
+    expect(drawn).toHaveTextContent('default');
+    expect(drawn).toHaveStyle({ color: 'rgb(31, 31, 31)' });
+    expect(drawn.style.textDecorationLine).toBe('');
+    const given = screen.getByTestId('given');
+    expect(given).toHaveStyle({ color: 'rgb(116, 55, 255)' });
+    expect([given.style.textAlign, given.style.overflow, given.style.textDecorationLine]).toEqual(['center', 'hidden', 'line-through']);
+    // One line of 14 at height 1.4.
+    expect(Number.parseFloat(given.style.maxHeight)).toBeCloseTo(19.6);
+  });
+
+  it('draws a title with the alignment and test id it is given, never struck through', () => {
+    render(<RavloText.title text="centred" testId="title" textAlign="center" color={0xff7437ff} />);
+    const title = screen.getByTestId('title');
+    expect(title).toHaveTextContent('centred');
+    expect(title).toHaveStyle({ color: 'rgb(116, 55, 255)' });
+    expect([title.style.textAlign, title.style.textDecorationLine]).toEqual(['center', '']);
   });
 
   it('refuses a plain style with a height and no size', () => {

@@ -148,6 +148,19 @@ interface CommonTextProps {
   textAlign?: TextAlign;
 }
 
+/** What every form hands the core alike: the text, its colour (primary unless given) and its layout. */
+function sharedCoreProps(props: CommonTextProps) {
+  return {
+    text: props.text,
+    color: props.color ?? RavloColors.neutral.primary,
+    strikeThrough: props.strikeThrough ?? false,
+    textAlign: props.textAlign,
+    overflow: props.overflow,
+    maxLines: props.maxLines,
+    testId: props.testId,
+  };
+}
+
 export interface RavloTextProps extends CommonTextProps {
   style: TextStyle;
 }
@@ -157,21 +170,7 @@ export function RavloText(props: RavloTextProps) {
   if (props.style.height !== undefined && props.style.fontSize === undefined) {
     throw new Error('RavloText: a style with a height needs a font size');
   }
-  return (
-    <TextCore
-      form="plain"
-      text={props.text}
-      style={props.style}
-      color={props.color ?? RavloColors.neutral.primary}
-      underlined={false}
-      strikeThrough={props.strikeThrough ?? false}
-      isTitle={false}
-      textAlign={props.textAlign}
-      overflow={props.overflow}
-      maxLines={props.maxLines}
-      testId={props.testId}
-    />
-  );
+  return <TextCore form="plain" {...sharedCoreProps(props)} style={props.style} underlined={false} isTitle={false} />;
 }
 
 export interface RavloTextBodyProps extends CommonTextProps {
@@ -188,21 +187,7 @@ RavloText.body = function RavloTextBody(props: RavloTextBodyProps) {
     fontWeight: props.fontWeight ?? RavloFontWeight.regular,
     height: props.lineHeight ?? 1.4,
   });
-  return (
-    <TextCore
-      form="body"
-      text={props.text}
-      style={style}
-      color={props.color ?? RavloColors.neutral.primary}
-      underlined={props.underlined ?? false}
-      strikeThrough={props.strikeThrough ?? false}
-      isTitle={props.isTitle ?? false}
-      textAlign={props.textAlign}
-      overflow={props.overflow}
-      maxLines={props.maxLines}
-      testId={props.testId}
-    />
-  );
+  return <TextCore form="body" {...sharedCoreProps(props)} style={style} underlined={props.underlined ?? false} isTitle={props.isTitle ?? false} />;
 };
 
 export interface RavloTextCaptionProps extends CommonTextProps {
@@ -219,21 +204,7 @@ RavloText.caption = function RavloTextCaption(props: RavloTextCaptionProps) {
     fontWeight: props.fontWeight ?? RavloFontWeight.regular,
     letterSpacing: props.letterSpacing,
   });
-  return (
-    <TextCore
-      form="caption"
-      text={props.text}
-      style={style}
-      color={props.color ?? RavloColors.neutral.primary}
-      underlined={false}
-      strikeThrough={props.strikeThrough ?? false}
-      isTitle={props.isTitle ?? false}
-      textAlign={props.textAlign}
-      overflow={props.overflow}
-      maxLines={props.maxLines}
-      testId={props.testId}
-    />
-  );
+  return <TextCore form="caption" {...sharedCoreProps(props)} style={style} underlined={false} isTitle={props.isTitle ?? false} />;
 };
 
 export interface RavloTextTitleProps {
@@ -254,20 +225,7 @@ RavloText.title = function RavloTextTitle(props: RavloTextTitleProps) {
     fontWeight: props.fontWeight ?? RavloFontWeight.regular,
     height: props.lineHeight ?? 1.4,
   });
-  return (
-    <TextCore
-      form="title"
-      text={props.text}
-      style={style}
-      color={props.color ?? RavloColors.neutral.primary}
-      underlined={false}
-      strikeThrough={false}
-      isTitle
-      textAlign={props.textAlign}
-      overflow={props.overflow}
-      testId={props.testId}
-    />
-  );
+  return <TextCore form="title" {...sharedCoreProps(props)} style={style} underlined={false} isTitle />;
 };
 
 /** Light text for dark backgrounds. */

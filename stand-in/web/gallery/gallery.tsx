@@ -389,6 +389,19 @@ function EventLog() {
   );
 }
 
+/** The sections in order: the controls hide on the content tab, the content on the controls tab. */
+const SECTIONS: ReadonlyArray<{ title: string; id: string; hiddenOn: 'controls' | 'content'; Body: () => ReactNode }> = [
+  { title: 'Buttons', id: 'buttons', hiddenOn: 'content', Body: Buttons },
+  { title: 'Inputs and selectors', id: 'inputs', hiddenOn: 'content', Body: Inputs },
+  { title: 'Colours', id: 'colours', hiddenOn: 'controls', Body: Swatches },
+  { title: 'Text', id: 'text', hiddenOn: 'controls', Body: Texts },
+  { title: 'Cards and lists', id: 'cards', hiddenOn: 'controls', Body: Cards },
+  { title: 'Layout', id: 'layout', hiddenOn: 'controls', Body: Layout },
+  { title: 'App bars and timer', id: 'bars', hiddenOn: 'controls', Body: Bars },
+  { title: 'Images', id: 'images', hiddenOn: 'controls', Body: Images },
+  { title: 'Map buttons', id: 'map', hiddenOn: 'controls', Body: MapButtons },
+];
+
 function Gallery() {
   const [mode] = useAtom(themeModeProvider);
   const theme = themeFor(mode, platform);
@@ -418,41 +431,11 @@ function Gallery() {
         <IonContent className="gallery-content">
           <RouteNameContext.Provider value="/gallery">
             <div className="gallery">
-              {tab !== 'content' && (
-                <>
-                  <Section title="Buttons" id="buttons">
-                    <Buttons />
-                  </Section>
-                  <Section title="Inputs and selectors" id="inputs">
-                    <Inputs />
-                  </Section>
-                </>
-              )}
-              {tab !== 'controls' && (
-                <>
-                  <Section title="Colours" id="colours">
-                    <Swatches />
-                  </Section>
-                  <Section title="Text" id="text">
-                    <Texts />
-                  </Section>
-                  <Section title="Cards and lists" id="cards">
-                    <Cards />
-                  </Section>
-                  <Section title="Layout" id="layout">
-                    <Layout />
-                  </Section>
-                  <Section title="App bars and timer" id="bars">
-                    <Bars />
-                  </Section>
-                  <Section title="Images" id="images">
-                    <Images />
-                  </Section>
-                  <Section title="Map buttons" id="map">
-                    <MapButtons />
-                  </Section>
-                </>
-              )}
+              {SECTIONS.filter((section) => section.hiddenOn !== tab).map(({ title, id, Body }) => (
+                <Section key={id} title={title} id={id}>
+                  <Body />
+                </Section>
+              ))}
               <Section title="Press log" id="events">
                 <EventLog />
               </Section>
