@@ -94,6 +94,8 @@ describe('credit in Chromium', () => {
     const font = kitFontFamily();
     app.standIn.control.seed({ setting: { settings: { EnablePaymentMethod_TOSS_PAY: { string: 'mid1' } } } });
     const wallet = await openWallet(app);
+    // The top-up opens the packs once the wallet has the rider's balance.
+    await expectSeen(wallet.getByTestId('availableCreditsAmount'), { text: '₩3,200', fontFamily: font }, 10_000);
     await wallet.getByTestId('topupButton').click();
     await expectOnePage(page, 'credit-pack-page');
     const packs = page.getByTestId('credit-pack-page');
