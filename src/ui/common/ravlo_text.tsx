@@ -181,12 +181,13 @@ export interface RavloTextBodyProps extends CommonTextProps {
   underlined?: boolean;
 }
 
+/** A sized form's style: its size, the weight given or the regular one, its line height or 1.4. */
+function sizedStyle(base: TextStyle, fontSize: number, fontWeight: RavloFontWeight | undefined, lineHeight: number | undefined): TextStyle {
+  return copyStyle(base, { fontSize, fontWeight: fontWeight ?? RavloFontWeight.regular, height: lineHeight ?? 1.4 });
+}
+
 RavloText.body = function RavloTextBody(props: RavloTextBodyProps) {
-  const style = copyStyle(RavloTextStyles.body, {
-    fontSize: props.fontSize ?? RavloBodyFontSize.s16,
-    fontWeight: props.fontWeight ?? RavloFontWeight.regular,
-    height: props.lineHeight ?? 1.4,
-  });
+  const style = sizedStyle(RavloTextStyles.body, props.fontSize ?? RavloBodyFontSize.s16, props.fontWeight, props.lineHeight);
   return <TextCore form="body" {...sharedCoreProps(props)} style={style} underlined={props.underlined ?? false} isTitle={props.isTitle ?? false} />;
 };
 
@@ -220,11 +221,7 @@ export interface RavloTextTitleProps {
 
 /** The weight argument always replaces the title style's 600: no weight means 400. */
 RavloText.title = function RavloTextTitle(props: RavloTextTitleProps) {
-  const style = copyStyle(RavloTextStyles.title, {
-    fontSize: props.fontSize ?? RavloTitleFontSize.s28,
-    fontWeight: props.fontWeight ?? RavloFontWeight.regular,
-    height: props.lineHeight ?? 1.4,
-  });
+  const style = sizedStyle(RavloTextStyles.title, props.fontSize ?? RavloTitleFontSize.s28, props.fontWeight, props.lineHeight);
   return <TextCore form="title" {...sharedCoreProps(props)} style={style} underlined={false} isTitle />;
 };
 
