@@ -26,6 +26,19 @@ function mayImport(file, own, target) {
   return file === LISTING && rest.length === 1 && RECORD.test(rest[0]);
 }
 
+/** The visitors that hand `check` the specifier of every import, re-export, `import()` and `typeof import()`. */
+function everyImport(check) {
+  return {
+    ImportDeclaration: (node) => check(node.source),
+    ExportNamedDeclaration: (node) => check(node.source),
+    ExportAllDeclaration: (node) => check(node.source),
+    // A page loaded on demand still reaches into the feature it names.
+    ImportExpression: (node) => check(node.source),
+    // `typeof import('x')` ties the modules together as an import does.
+    TSImportType: (node) => check(node.source ?? node.argument?.literal),
+  };
+}
+
 /** @type {import('eslint').Rule.RuleModule} */
 const featureFaces = {
   meta: {
@@ -50,15 +63,7 @@ const featureFaces = {
       context.report({ node: source, messageId: 'inner', data: { specifier: source.value, feature } });
     };
 
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      // A page loaded on demand still reaches into the feature it names.
-      ImportExpression: (node) => check(node.source),
-      // `typeof import('x')` ties the modules together as an import does.
-      TSImportType: (node) => check(node.source ?? node.argument?.literal),
-    };
+    return everyImport(check);
   },
 };
 
@@ -103,13 +108,7 @@ const featureOrder = {
       else if (order.indexOf(feature) < order.indexOf(own)) context.report({ node: source, messageId: 'above', data });
     };
 
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-      TSImportType: (node) => check(node.source ?? node.argument?.literal),
-    };
+    return everyImport(check);
   },
 };
 
