@@ -1,4 +1,4 @@
-import { CentralListeners, type Listener, refKey } from './central_listeners';
+import { CentralListeners, emit, type Listener, refKey } from './central_listeners';
 import type { Advertisement, BluetoothPort, CharacteristicRef, DiscoveredService, ScanOptions } from './index';
 import { RadioQueue } from './radio_queue';
 
@@ -64,7 +64,7 @@ export class FakeBluetooth extends CentralListeners implements BluetoothPort {
 
   setAdapter(on: boolean): void {
     this.adapterOn = on;
-    for (const listener of [...this.adapterListeners]) listener(on);
+    emit(this.adapterListeners, on);
   }
 
   startScan({ timeoutMs }: ScanOptions): Promise<void> {
