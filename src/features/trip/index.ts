@@ -6,6 +6,7 @@ import type { GraphQLClient } from '#/graphql/runtime/operation';
 import type { AppStore } from '#/providers/store';
 import type { TripController } from './trip_controller';
 import { tripDependenciesPort } from './trip_dependencies';
+import { tripOffers } from './trip_offers_over';
 
 export { reservationProvider, tripFailedProvider, tripFutureProvider, tripUpdateStreamProviderFamily, tripLoadErrorProvider, tripLoadingProvider, tripNotificationProvider, tripNotifier, tripProvider } from './trip_holders';
 export type { Reservation } from './start/reservation';
@@ -17,10 +18,8 @@ export async function cancelReservation(): Promise<unknown> {
   return tripDependenciesPort.get().cancelReservation();
 }
 
-/** The group-ride sheet for `maxGuests` guests; its code loads with the first use. */
-export async function showGroupRideSheet(maxGuests: number, termsAccepted: boolean): Promise<void> {
-  (await import('./trip_sheets')).showGroupRideBottomModal(maxGuests, termsAccepted);
-}
+/** The group-ride sheet for `maxGuests` guests, as the features below are offered it; its code loads with the first use. */
+export const { showGroupRideSheet } = tripOffers;
 
 /** Loads the rider's reservation again; never fails. */
 export async function refreshReservation(store: AppStore): Promise<void> {
