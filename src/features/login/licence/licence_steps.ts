@@ -34,6 +34,12 @@ import { formFailureSheet, listedHosts } from './licence_rules';
 export const FAIL_VERIFY_DL = 'fail_verify_dl';
 export const USER_NOT_FOUND = 'user_not_found';
 
+/** Records a licence kind; the back end's false is a refusal, thrown as `FAIL_VERIFY_DL`. */
+export async function recordLicenceKind(users: Pick<AbstractUserRepository, 'verifyDriverLicense'>, kind: DriversLicenseVerificationType, imageUrl: string | null): Promise<void> {
+  const recorded = await users.verifyDriverLicense(driversLicenseVerificationCode(kind), imageUrl);
+  if (recorded !== true) throw new Error(FAIL_VERIFY_DL);
+}
+
 /** The environment key of the licence authority's site and of the hosts the identity form may name. */
 export const SAFEDRIVING_URL_KEY = 'SAFEDRIVING_URL';
 export const NICE_FORM_HOSTS_KEY = 'NICE_FORM_HOSTS';
@@ -89,8 +95,7 @@ export class LicenceSteps {
     logEvent(TvxEvent.authDLVerifyBegin, { verificationType: kind });
     try {
       const imageUrl = file ? await uploadDriverLicensePhoto(file) : null;
-      const recorded = await this.users.verifyDriverLicense(driversLicenseVerificationCode(kind), imageUrl);
-      if (recorded !== true) throw new Error(FAIL_VERIFY_DL);
+      await recordLicenceKind(this.users, kind, imageUrl);
       const user = await refreshedRider(store);
       this.decider.handlePostAuth(true, user, store.get(settingsProvider));
       logEvent(TvxEvent.authDLVerifyCompleted, { verificationType: kind, success: 'true' });
@@ -138,8 +143,7 @@ export class LicenceSteps {
   async verifyDriverLicenseForExternalProviders(): Promise<boolean> {
     logEvent(TvxEvent.authDLVerifyBegin, { verificationType: 'safedriving' });
     try {
-      const recorded = await this.users.verifyDriverLicense(driversLicenseVerificationCode(DriversLicenseVerificationType.safedriving), null);
-      if (recorded !== true) throw new Error(FAIL_VERIFY_DL);
+      await recordLicenceKind(this.users, DriversLicenseVerificationType.safedriving, null);
       return true;
     } catch (error) {
       notAwaited('verifyDriverLicenseForExternalProviders', () =>

@@ -296,21 +296,28 @@ describe('verifyReferral', () => {
 });
 
 describe('verifyForeignerDriverLicenseConsent', () => {
-  it.each([
-    ['trip mode, recorded', ForeignConsentPageType.trip, true, [{ kind: 'pop', result: undefined }], []],
-    ['trip mode, failed', ForeignConsentPageType.trip, false, [{ kind: 'pop', result: undefined }], []],
-    ['sign-up mode, recorded', ForeignConsentPageType.signUp, true, [], [{ isNewSignUp: false, clear: true }]],
-    ['sign-up mode, failed: stays', ForeignConsentPageType.signUp, false, [], []],
-  ])('%s', async (_case, type, succeeds, navigation, decisions) => {
+  type Answer = 'recorded' | 'refused' | 'failed';
+  it.each<[string, ForeignConsentPageType, Answer, unknown[], unknown[]]>([
+    ['trip mode, recorded', ForeignConsentPageType.trip, 'recorded', [{ kind: 'pop', result: undefined }], []],
+    ['trip mode, refused', ForeignConsentPageType.trip, 'refused', [{ kind: 'pop', result: undefined }], []],
+    ['trip mode, failed', ForeignConsentPageType.trip, 'failed', [{ kind: 'pop', result: undefined }], []],
+    ['sign-up mode, recorded', ForeignConsentPageType.signUp, 'recorded', [], [{ isNewSignUp: false, clear: true }]],
+    ['sign-up mode, refused: stays', ForeignConsentPageType.signUp, 'refused', [], []],
+    ['sign-up mode, failed: stays', ForeignConsentPageType.signUp, 'failed', [], []],
+  ])('%s', async (_case, type, answer, navigation, decisions) => {
     userNotifier(store).login(rider(DONE_RIDER));
-    if (!succeeds) repository.verifyDriverLicense.mockRejectedValueOnce(new Error('bad status: 500'));
+    if (answer === 'refused') repository.verifyDriverLicense.mockResolvedValueOnce(false);
+    if (answer === 'failed') repository.verifyDriverLicense.mockRejectedValueOnce(new Error('bad status: 500'));
     await road.verifyForeignerDriverLicenseConsent(store, type);
     await settle();
+    const succeeds = answer === 'recorded';
     expect(repository.verifyDriverLicense).toHaveBeenCalledWith(64, null);
     expect(navigator.calls).toEqual(navigation);
     expect(decided).toEqual(decisions);
     expect(alerts).toEqual(succeeds ? [] : [expect.objectContaining({ title: 'Something went wrong', content: 'Please try again' })]);
-    expect(ports.events.named('authVerifyForeignerDriverLicenseCompleted').map((e) => e.success)).toEqual([succeeds ? 'true' : 'false']);
+    expect(ports.events.named('authVerifyForeignerDriverLicenseCompleted')).toEqual([
+      expect.objectContaining(succeeds ? { success: 'true' } : { success: 'false', errorMessage: answer === 'refused' ? 'fail_verify_dl' : 'bad status: 500' }),
+    ]);
   });
 
   it('sign-up mode without a rider goes to the landing page', async () => {

@@ -7,7 +7,7 @@
 import type { AbstractMyProfileRepository } from '#/features/my_profile';
 import { showCreditTopUpSuccessModal } from '#/features/payments';
 import type { MutationCompleteSignUpcompleteSignUp } from '#/graphql/generated/user/complete_sign_up';
-import { driversLicenseVerificationCode, DriversLicenseVerificationType } from '#/models/drivers_license_verification_type';
+import { DriversLicenseVerificationType } from '#/models/drivers_license_verification_type';
 import type { TopUpResult } from '#/models/top_up_result';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
@@ -21,6 +21,7 @@ import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { appNavigator } from '#/services/navigator';
 import { t } from '#/ui/mixin/ui_services';
+import { recordLicenceKind } from '../licence/licence_steps';
 import type { AbstractUserRepository } from '../login_dependencies';
 import { ForeignConsentPageType, LoginFullPaths } from '../login_paths';
 import type { PostAuthDecider } from '../post_auth';
@@ -189,7 +190,7 @@ export class SignUpRoad {
   /** The visiting foreigner's declaration, recorded as licence kind 64. */
   async verifyForeignerDriverLicenseConsent(ref: AppStore, type: ForeignConsentPageType): Promise<void> {
     const failure = await new Tracker(async () => {
-      await this.users.verifyDriverLicense(driversLicenseVerificationCode(DriversLicenseVerificationType.kr_foreigner), null);
+      await recordLicenceKind(this.users, DriversLicenseVerificationType.kr_foreigner, null);
       await userNotifier(ref).refresh();
     }).track(TvxEvent.authVerifyForeignerDriverLicenseBegin, TvxEvent.authVerifyForeignerDriverLicenseCompleted);
     if (type === ForeignConsentPageType.trip) {
