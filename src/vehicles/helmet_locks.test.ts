@@ -152,10 +152,10 @@ describe('SolebeHelmetLock against the simulated lock', () => {
 });
 
 describe('WiredHelmetLock', () => {
-  function wired(state: string | undefined, mac: string | undefined) {
+  function wired(state: string | undefined, mac: string | undefined, imei = '8612') {
     const broker = new FakeMQTTClient();
     const repository = { unlockHelmet: vi.fn(async () => true), queryWiredHelmetLock: vi.fn(async () => true) };
-    return { broker, repository, links: { broker, commands: repository }, lock: new WiredHelmetLock('8612', 7, state, mac) };
+    return { broker, repository, links: { broker, commands: repository }, lock: new WiredHelmetLock(imei, 7, state, mac) };
   }
 
   it.each([
@@ -187,6 +187,17 @@ describe('WiredHelmetLock', () => {
     broker.deliver('/topic/vehicle-imei-8612-TEST', '{"locked":false}');
     broker.deliver('/topic/vehicle-imei-8612-TEST', report);
     await expect(state).resolves.toEqual(new HelmetLockInfo(100, locked));
+  });
+
+  it.each([
+    ['unlock', (lock: WiredHelmetLock, links: Parameters<WiredHelmetLock['unlockWithTCP']>[0]) => lock.unlockWithTCP(links), false],
+    ['query', (lock: WiredHelmetLock, links: Parameters<WiredHelmetLock['query']>[0]) => lock.query(links), null],
+  ])('with an IMEI that is not digits the %s subscribes no topic and sends no command', async (_name, run, answer) => {
+    const { broker, repository, links, lock } = wired('locked', MAC, '86a1/x');
+    await expect(run(lock, links)).resolves.toBe(answer);
+    expect(broker.subscribed).toEqual([]);
+    expect(repository.unlockHelmet).not.toHaveBeenCalled();
+    expect(repository.queryWiredHelmetLock).not.toHaveBeenCalled();
   });
 
   it('opens through the scooter link', async () => {

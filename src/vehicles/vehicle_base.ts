@@ -29,6 +29,11 @@ export function isImei(text: string): boolean {
   return /^\d+$/.test(text);
 }
 
+/** The vehicle topic of `imei`, or null when it is not an IMEI (no subscription is made from it). */
+export function vehicleTopicOf(imei: string): string | null {
+  return isImei(imei) ? VEHICLE_TOPIC_PREFIX + imei : null;
+}
+
 /** The object through which features act on a vehicle; its kinds differ in how they lock and unlock. */
 export abstract class VehicleBase {
   readonly id: number;
@@ -71,6 +76,6 @@ export abstract class VehicleBase {
 
   /** The topic to subscribe, or null when the IMEI is not one (the subscription is refused). */
   pubSubTopicToSubscribe(): string | null {
-    return isImei(this.imei) ? this.getPubSubTopic() : null;
+    return vehicleTopicOf(this.imei);
   }
 }

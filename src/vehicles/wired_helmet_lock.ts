@@ -9,6 +9,7 @@ import { errorText } from '#/utils/error_text';
 import { type HelmetLock, HelmetLockInfo, HelmetLockType } from './helmet_lock';
 import { callAPIAndWaitForMQTT, type ReportMatcher } from './iot_operation';
 import { helmetLockCache } from './vehicle';
+import { vehicleTopicOf } from './vehicle_base';
 import type { VehicleLinks } from './vehicle_links';
 
 const helmetUnlocked: ReportMatcher<boolean> = (json) => 'helmetLocked' in json && json.helmetLocked === false;
@@ -22,8 +23,8 @@ export class WiredHelmetLock implements HelmetLock {
     readonly bleMacAddress: string | undefined,
   ) {}
 
-  private topic(): string {
-    return `/topic/vehicle-imei-${this.imei}`;
+  private topic(): string | null {
+    return vehicleTopicOf(this.imei);
   }
 
   async unlockWithTCP({ broker, commands }: VehicleLinks<'unlockHelmet'>): Promise<boolean> {

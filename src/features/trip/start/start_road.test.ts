@@ -162,10 +162,16 @@ describe('prepareToStartTrip', () => {
     expect(alerts).toEqual([]);
   });
 
-  it('with the broker down, polling wins', async () => {
-    broker.unreachable = true;
+  it.each([
+    ['with the broker down', '861234', true, ['subscribe /topic/vehicle-imei-861234', 'StartTrip']],
+    ['with an IMEI that is not digits, no topic is subscribed', '86a1/x', false, ['StartTrip']],
+  ])('%s, polling wins', async (_case, imei, unreachable, steps) => {
+    broker.unreachable = unreachable;
+    road.verifyVehicle.mockResolvedValue(verified({ imei }));
     road.getVehicleWithLockStatus.mockResolvedValue(false);
     await startAndAnswer();
+    expect(order).toEqual(steps);
+    expect(broker.subscribed).toEqual([]);
     expect(world.events.named('startTripUnlockCompleted')).toEqual([expect.objectContaining({ success: 'true', method: 'polling' })]);
     expect(world.events.named('startTripPaymentCompleted')[1]).toEqual({ success: 'false' });
   });

@@ -31,7 +31,7 @@ import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { errorMessage } from '#/utils/error_text';
 import type { Vehicle } from '#/vehicles/vehicle';
-import { VEHICLE_TOPIC_PREFIX } from '#/vehicles/vehicle_base';
+import { vehicleTopicOf } from '#/vehicles/vehicle_base';
 import type { VehicleCommands } from '#/vehicles/vehicle_links';
 import { helmetLockType, type RedirectOptions } from '../ride/helmet_steps';
 import { TripFullPaths } from '../trip_paths';
@@ -252,9 +252,12 @@ export class StartRoad {
   }
 
   private async subscribeVehicle(imei: string): Promise<MQTTSubscription | null> {
+    const topic = vehicleTopicOf(imei);
+    // No topic from a value that is not an IMEI: the race runs on its other legs.
+    if (topic === null) return null;
     const broker = this.sources.broker();
     try {
-      return await broker.subscribe(`${VEHICLE_TOPIC_PREFIX}${imei}`);
+      return await broker.subscribe(topic);
     } catch (error) {
       recordNonFatal(error, error instanceof Error ? error.stack : undefined, { step: 'start trip vehicle topic' });
       return null;
