@@ -93,7 +93,7 @@ describe('the running trip in Chromium', () => {
     await app.screenshot(`panel collapsed with ${whole.length + folded.length} cards`);
   });
 
-  it('pause asks first, shows "Ravlo locked" and keeps it in the panel; resume shows "Trip resumed!" and takes it away', async () => {
+  it('pause asks first and shows "Ravlo locked" in its alert only; resume shows "Trip resumed!"', async () => {
     await openRunningTrip(app);
     const { page } = app;
     await page.getByTestId('tapToPauseTrip').click();
@@ -104,13 +104,15 @@ describe('the running trip in Chromium', () => {
     await app.screenshot('locked');
     await visibleAlert(page).getByRole('button', { name: 'Continue Riding' }).click();
     await expect.poll(() => visibleAlert(page).count(), { timeout: 5000 }).toBe(0);
-    // After "Continue Riding" the panel still says the vehicle is locked.
-    await expectSeen(page.getByTestId('inTripPanel').getByTestId('tripPausedTag'), { text: 'Ravlo locked', fontFamily: kitFontFamily() });
+    // After "Continue Riding" the panel's vehicle row is the trip in progress and the code, as before the pause.
+    const panel = page.getByTestId('inTripPanel');
+    await expectSeen(panel.getByText('Trip in progress', { exact: true }), { fontFamily: kitFontFamily() });
+    await expectSeen(panel.getByTestId('vehicleCodeOrActiveRides'), { text: /^#\S+$/, fontFamily: kitFontFamily() });
+    expect(await panel.getByText('Ravlo locked').count()).toBe(0);
     await app.screenshot('paused panel');
 
     await page.getByTestId('tapToResumeTrip').click();
     await expectSeen(page.getByText('Trip resumed!', { exact: true }).first(), { fontFamily: kitFontFamily() }, 20_000);
-    await expect.poll(() => page.getByTestId('tripPausedTag').count()).toBe(0);
     await app.screenshot('resumed');
   }, 60_000);
 

@@ -233,23 +233,24 @@ describe('the action cards', () => {
     expect(calls).toEqual(['lock RAV501']);
   });
 
-  it.each<[string, Setup, boolean, boolean]>([
-    ['a confirmed lock marks the trip paused and a confirmed unlock takes the mark away', {}, true, false],
-    ['a lock the vehicle refused leaves no mark', { answers: { lock: false, unlock: true } }, false, false],
-    ['an unlock the vehicle refused keeps the mark', { answers: { lock: true, unlock: false } }, true, true],
-    ['a lock stored before the panel was drawn marks it at once', { storedLockStatus: true, answers: { lock: false, unlock: false } }, true, true],
-  ])('%s', async (_, given, afterPause, afterResume) => {
+  it.each<[string, Setup]>([
+    ['after a confirmed lock and unlock', { answers: { lock: true, unlock: true } }],
+    ['after a lock the vehicle confirmed and an unlock it refused', { answers: { lock: true, unlock: false } }],
+    ['with a lock status stored before the panel was drawn', { storedLockStatus: true, answers: { lock: false, unlock: false } }],
+  ])('the vehicle row reads the trip in progress and the code, nothing more, %s', async (_, given) => {
     const dialogs: AlertDialogOptions[] = [];
     vi.spyOn(AlertMixin, 'showAlertDialogWithContext').mockImplementation(async (options = {}) => void dialogs.push(options));
     setup(given);
     await flush();
+    const row = () => screen.getByTestId('vehicleCodeOrActiveRides').parentElement!.textContent;
+    expect(row()).toBe(`${text('text_trip_in_progress')}#RAV501`);
     fireEvent.click(screen.getByTestId('tapToPauseTrip'));
     dialogs[0]!.actions![1]!.callback!();
     await flush();
-    expect(screen.queryByTestId('tripPausedTag')?.textContent ?? null).toBe(afterPause ? text('ravlo_locked_title') : null);
+    expect(row()).toBe(`${text('text_trip_in_progress')}#RAV501`);
     fireEvent.click(screen.getByTestId('tapToResumeTrip'));
     await flush();
-    expect(screen.queryByTestId('tripPausedTag') !== null).toBe(afterResume);
+    expect(row()).toBe(`${text('text_trip_in_progress')}#RAV501`);
   });
 
   it('resume unlocks and the helmet card unlocks the helmet of the trip, without asking', async () => {

@@ -13,15 +13,13 @@ import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { EnumTripType } from '#/graphql/generated/schema/enum_trip_type';
 import type { Setting } from '#/models/setting';
 import { appPort } from '#/platform/app';
-import { preferencesPort } from '#/platform/preferences';
 import { paymentProvider } from '#/providers/payment_state';
-import { VEHICLE_LOCK_STATUS_KEY } from '#/providers/preference_keys';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
-import { cssFontFamily, CustomImage, CustomImages, type Picture, RavloButton, RavloText, RavloTextTag, useFontFamily } from '#/ui/common';
+import { cssFontFamily, CustomImage, CustomImages, type Picture, RavloButton, RavloText, useFontFamily } from '#/ui/common';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { launchNativeUrl } from '#/ui/mixin/url_launcher';
@@ -130,25 +128,6 @@ function useDraggableHeight(sheet: React.RefObject<HTMLDivElement | null>, handl
   });
 }
 
-/**
- * Whether the rider paused the trip: set by a confirmed lock, cleared by a confirmed unlock, and
- * read back from the stored lock status when the panel is drawn again (a reload while paused).
- */
-function usePaused(): [boolean, (paused: boolean) => void] {
-  const [paused, setPaused] = useState(false);
-  useEffect(() => {
-    let live = true;
-    notAwaited('EndTripModal.lockStatus', async () => {
-      const stored = await preferencesPort.get().getBool(VEHICLE_LOCK_STATUS_KEY);
-      if (live && stored === true) setPaused(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return [paused, setPaused];
-}
-
 const CARD_LOOK = { background: cssColor(RavloColors.neutral[2]), borderRadius: 12 } as const;
 
 function ActionCardView({ label, testId, icon, onTap, outlined }: { label: string; testId: string; icon: ReactNode; onTap: () => void; outlined?: boolean }) {
@@ -204,8 +183,8 @@ function miniIcon(formFactor: EnumFormFactor): Picture {
   return CustomImages.ScooterMiniIcon;
 }
 
-/** Pause asks first, at the market's price of a paused minute; the other cards act at once. A confirmed lock or unlock marks the panel paused or riding. */
-function cardAction(card: ActionCard, trip: CurrentTrip, setting: Setting, setPaused: (paused: boolean) => void): () => void {
+/** Pause asks first, at the market's price of a paused minute; the other cards act at once. */
+function cardAction(card: ActionCard, trip: CurrentTrip, setting: Setting): () => void {
   const vehicle = trip.vehicle!;
   switch (card) {
     case 'pause':
@@ -217,18 +196,12 @@ function cardAction(card: ActionCard, trip: CurrentTrip, setting: Setting, setPa
             new AlertAction({ text: t('hud_reserve_cancel'), isDefault: true }),
             new AlertAction({
               text: t('text_proceed'),
-              callback: () =>
-                notAwaited('EndTripModal.lockVehicle', async () => {
-                  if (await (await tripControllerFor()).lockVehicle(vehicle)) setPaused(true);
-                }),
+              callback: () => notAwaited('EndTripModal.lockVehicle', async () => (await tripControllerFor()).lockVehicle(vehicle)),
             }),
           ],
         });
     case 'resume':
-      return () =>
-        notAwaited('EndTripModal.unlockVehicle', async () => {
-          if (await (await tripControllerFor()).unlockVehicle(vehicle)) setPaused(false);
-        });
+      return () => notAwaited('EndTripModal.unlockVehicle', async () => (await tripControllerFor()).unlockVehicle(vehicle));
     case 'unlockHelmet':
       return () => notAwaited('EndTripModal.unlockHelmetInTrip', async () => (await tripControllerFor()).unlockHelmetInTrip(trip.id, vehicle));
     case 'cityRules':
@@ -280,7 +253,6 @@ export function EndTripModal({ startTime, checkout = null }: EndTripModalProps) 
   const fontFamily = cssFontFamily(useFontFamily(false));
   const sheet = useRef<HTMLDivElement>(null);
   const handle = useRef<HTMLDivElement>(null);
-  const [paused, setPaused] = usePaused();
   useTripTimer(startTime, timeText);
 
   useEffect(() => {
@@ -348,10 +320,7 @@ export function EndTripModal({ startTime, checkout = null }: EndTripModalProps) 
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: 40, flexShrink: 0 }}>
             <CustomImage picture={miniIcon(vehicle.formFactor)} />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-                <RavloText.body text={t('text_trip_in_progress')} fontSize={16} fontWeight={600} color={RavloColors.black} maxLines={1} />
-                {paused ? <RavloTextTag text={t('ravlo_locked_title')} type="normal" testId="tripPausedTag" /> : null}
-              </div>
+              <RavloText.body text={t('text_trip_in_progress')} fontSize={16} fontWeight={600} color={RavloColors.black} maxLines={1} />
               <span data-testid="vehicleCodeOrActiveRides">
                 <RavloText.body text={trip.type === EnumTripType.GROUP ? t('n_active_rides', members) : `#${vehicle.code}`} fontSize={14} color={RavloColors.neutral[6]} />
               </span>
@@ -385,7 +354,7 @@ export function EndTripModal({ startTime, checkout = null }: EndTripModalProps) 
                     testId={CARD_TEXT[card].testId}
                     outlined={card === 'manageGroup'}
                     icon={card === 'manageGroup' ? <MemberPictures count={members} /> : <CustomImage picture={CustomImages.SelectCircleIcon} />}
-                    onTap={cardAction(card, trip, setting, setPaused)}
+                    onTap={cardAction(card, trip, setting)}
                   />
                 ),
               )}
