@@ -1,5 +1,6 @@
 import { CombinedError } from '@urql/core';
 import { getOperationAST, parse } from 'graphql';
+import { EnumPaymentType } from '#/graphql/generated/schema/enum_payment_type';
 import { ParseFailure } from '#/graphql/runtime';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { enableMethodStrToEnum, PaymentRepository } from './payment_repository';
@@ -122,10 +123,25 @@ describe('the payment repository for the holders', () => {
 });
 
 describe('the stored methods', () => {
-  it('are read in order, an unknown type refusing the whole list', async () => {
+  it('are read in order', async () => {
     const list = await new PaymentRepository(answering(recurring([stored(), stored({ type: 'GOOGLE_PAY', cardNumber: null, isDefault: false })]))).getRecurringPaymentDetails();
     expect(list.map((m) => [m.type?.name, m.cardNumber, m.isDefault])).toEqual([['CREDIT_CARD', '4242', true], ['GOOGLE_PAY', undefined, false]]);
-    await expect(new PaymentRepository(answering(recurring([stored(), stored({ type: 'FOO' })]))).getRecurringPaymentDetails()).rejects.toThrow(ParseFailure);
+  });
+
+  it.each([
+    ['getRecurringPaymentDetails', (list: unknown[]) => new PaymentRepository(answering(recurring(list))).getRecurringPaymentDetails()],
+    ['deleteOneRecurringPayment', (list: unknown[]) => new PaymentRepository(answering(rest(list))).deleteOneRecurringPayment('Primer', 'ref-0')],
+  ])('%s reads a type this app does not know as "$unknown" and the rest as they came', async (_name, read) => {
+    const list = await read([stored(), stored({ type: 'FOO', cardNumber: '9999', reference: 'ref-9', isDefault: false }), stored({ type: 'TOSS_PAY', cardNumber: null, reference: 'ref-t', isDefault: false })]);
+    expect(list.map((m) => [m.type, m.cardNumber, m.reference])).toEqual([
+      [EnumPaymentType.CREDIT_CARD, '4242', 'ref-1'],
+      [EnumPaymentType.$unknown, '9999', 'ref-9'],
+      [EnumPaymentType.TOSS_PAY, undefined, 'ref-t'],
+    ]);
+  });
+
+  it('a list with a null element still fails to read', async () => {
+    await expect(new PaymentRepository(answering(recurring([stored(), null]))).getRecurringPaymentDetails()).rejects.toThrow(ParseFailure);
   });
 
   it.each([

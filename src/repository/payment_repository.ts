@@ -24,7 +24,8 @@ import { InputMultiAddCardPaymentIyzicoInput } from '#/graphql/generated/schema/
 import { InputMultiAddCardPaymentPrimerInput } from '#/graphql/generated/schema/input_multi_add_card_payment_primer_input';
 import { InputMultiAddCardPaymentXenditInput } from '#/graphql/generated/schema/input_multi_add_card_payment_xendit_input';
 import { InputXenditCardInfo } from '#/graphql/generated/schema/input_xendit_card_info';
-import type { GraphQLClient, QueryResult } from '#/graphql/runtime/operation';
+import type { JsonObject } from '#/graphql/runtime';
+import type { GraphQLClient } from '#/graphql/runtime/operation';
 import * as R from '#/graphql/runtime/values';
 import type { PrimerAddPaymentResp, PrimerSessionRequest, PrimerSessionResponse } from '#/models/primer_session';
 import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
@@ -48,14 +49,11 @@ export function enableMethodStrToEnum(setting: string): EnumTossEnableMethod {
 }
 
 /**
- * The stored methods under `field`, read from the answer's JSON as it came: the generated parser
- * takes a type it does not know for "$unknown", where a stored method of such a type refuses the list.
+ * The stored methods, each read from its generated entry's JSON: there a type this app does not
+ * know is "$unknown" (shown as a card), so one new method type on the back end leaves the rest.
  */
-function storedMethodsOf(result: QueryResult<unknown>, field: string): RecurringPaymentDetail[] {
-  if (result.exception) throw result.exception;
-  if (result.parsedData === undefined || result.data === undefined) throw new Error(NO_DATA);
-  const list = R.list(result.data, field, field);
-  return list.map((_, i) => RecurringPaymentDetail.fromJson(R.object(list, i, field)));
+function storedMethodsOf(entries: readonly { toJson(): JsonObject }[]): RecurringPaymentDetail[] {
+  return entries.map((entry) => RecurringPaymentDetail.fromJson(entry.toJson()));
 }
 
 /** The payments feature's gateway to the back end: each call is "the field, or the client's error, or the fixed text". */
@@ -72,9 +70,9 @@ export class PaymentRepository {
     return true;
   }
 
-  /** The rider's stored methods, in the back end's order; a method of a type outside the wire names fails the whole list. */
+  /** The rider's stored methods, in the back end's order. */
   async getRecurringPaymentDetails(): Promise<RecurringPaymentDetail[]> {
-    return storedMethodsOf(await queryGetRecurring(this.client), 'recurringPayments');
+    return storedMethodsOf(dataOf(await queryGetRecurring(this.client), NO_DATA).recurringPayments);
   }
 
   /** Removes every stored method; the back end's flag, false when it removed nothing. */
@@ -85,7 +83,7 @@ export class PaymentRepository {
   /** Removes the method the gateway knows by `reference`; the methods left. */
   async deleteOneRecurringPayment(gateway: string, reference: string): Promise<RecurringPaymentDetail[]> {
     const options = new OptionsMutationDeleteSingleRecurring(new VariablesMutationDeleteSingleRecurring({ gateway, reference }));
-    return storedMethodsOf(await mutateDeleteSingleRecurring(this.client, options), 'deleteOnePaymentAndReturnRest');
+    return storedMethodsOf(dataOf(await mutateDeleteSingleRecurring(this.client, options), NO_DATA).deleteOnePaymentAndReturnRest);
   }
 
   async sendDeviceSessionIdForCheckout(deviceSessionId: string): Promise<boolean> {

@@ -1,9 +1,11 @@
+import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import { cardScannerPort } from '#/platform/card_scanner';
 import { FakeCardScanner } from '#/platform/card_scanner/fake';
 import { UnavailableCardScanner } from '#/platform/card_scanner/web';
 import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { paymentProvider } from '#/providers/payment_state';
+import { PaymentRepository } from '#/repository/payment_repository';
 import { type Repositories, repositoriesPort } from '#/repository/repositories';
 import { errorUiPort } from '#/services/errors/error_ui';
 import { deferred } from '#/test/deferred';
@@ -215,6 +217,30 @@ describe('scanning a card', () => {
 
 const wallet = (type: string) => RecurringPaymentDetail.fromJson({ type, isDefault: true });
 const alreadyThere = () => Promise.reject(new Error('[GraphQL] Activated payment method already exists for userId 17'));
+
+/** A client whose stored-method query answers one entry per wire type, in order. */
+const storedOfTypes = (types: string[]) =>
+  ({
+    query: () => ({
+      toPromise: async () => ({
+        data: { recurringPayments: types.map((type, i) => ({ cardNumber: null, variant: null, type, isDefault: i === 0, gateway: 'Primer', reference: `ref-${i}`, __typename: 'RecurringPayment' })), __typename: 'Query' },
+        operation: {},
+      }),
+    }),
+  }) as unknown as GraphQLClient;
+
+describe('the checks for a stored Toss or Kakao Pay method, over the list as the repository reads it', () => {
+  it.each<[string, string[], (c: PaymentController) => Promise<boolean>, boolean]>([
+    ['Toss beside a type this app does not know', ['FOO', 'TOSS_PAY'], (c) => c.checkTossAdded(), true],
+    ['Toss absent beside a type this app does not know', ['FOO', 'KAKAO_PAY'], (c) => c.checkTossAdded(), false],
+    ['Kakao Pay beside a type this app does not know', ['KAKAO_PAY', 'FOO'], (c) => c.checkKakaoAdded(), true],
+    ['Kakao Pay absent beside a type this app does not know', ['FOO'], (c) => c.checkKakaoAdded(), false],
+  ])('%s', async (_name, types, check, found) => {
+    const repository = new PaymentRepository(storedOfTypes(types));
+    payment.getRecurringPaymentDetails = () => repository.getRecurringPaymentDetails();
+    await expect(check(controller())).resolves.toBe(found);
+  });
+});
 
 describe('the Toss registration', () => {
   it.each([
