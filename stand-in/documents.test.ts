@@ -103,7 +103,8 @@ describe('the end-of-trip road against the stand-in', () => {
   it.each([
     ['success false', { status: 200, body: { success: false, key: 'k', url: 'http://x/y' } }, FAIL_PRESIGNED_URL],
     ['an answer with success false alone (no key)', { status: 200, body: { success: false } }, 'PresignDocumentUrlResponse.key: expected a text'],
-    ['an error reply without key and url', { status: 500, body: { error: 'down' } }, 'PresignDocumentUrlResponse.success: expected a boolean'],
+    ['an error reply in JSON', { status: 500, body: { error: 'down' } }, /^presignedDocumentUrl answered 500$/],
+    ['an error page that is not JSON', { status: 502, body: '<html>Bad Gateway</html>' }, /^presignedDocumentUrl answered 502$/],
   ])('fails both roads on %s, and uploads nothing', async (_case, reply, message) => {
     standIn.control.documents.replyNext(DocumentOperation.presign, reply);
     standIn.control.documents.replyNext(DocumentOperation.presign, reply);
@@ -127,7 +128,7 @@ describe('the end-of-trip road against the stand-in', () => {
 
   it('takes faults and gives its records through the control API', async () => {
     standIn.control.fail({ operation: DocumentOperation.presign, status: 503 });
-    await expect(uploadEndTripPhoto(trip)).rejects.toThrow('PresignDocumentUrlResponse.success: expected a boolean');
+    await expect(uploadEndTripPhoto(trip)).rejects.toThrow('presignedDocumentUrl answered 503');
     const recorded = (await (await fetch(`${standIn.url}/__stand-in/control/records/documents`, { headers: { [CONTROL_HEADER]: '1' } })).json()) as { operation: string; status: number }[];
     expect(recorded.map((r) => [r.operation, r.status])).toEqual([[DocumentOperation.presign, 503]]);
   });

@@ -49,13 +49,28 @@ export async function postJson(address: string, headers: HeaderList, body: Recor
 
 /** `postJson` with the answer's HTTP status, for the callers that must not take an error page as an answer. */
 export function postJsonWithStatus(address: string, headers: HeaderList, body: Record<string, unknown>, outer?: AbortSignal): Promise<{ status: number; body: unknown }> {
+  return post(address, headers, body, outer, async (response) => ({ status: response.status, body: JSON.parse(await response.text()) as unknown }));
+}
+
+/**
+ * POSTs `body` and decodes a 2xx answer as JSON. Any other status fails as "`request` answered
+ * <status>" before its body is read: an error page is a failed request, not an answer to decode.
+ */
+export function postJsonAnsweredOk(request: string, address: string, headers: HeaderList, body: Record<string, unknown>, outer?: AbortSignal): Promise<unknown> {
+  return post(address, headers, body, outer, async (response) => {
+    if (!response.ok) {
+      await response.body?.cancel();
+      throw new Error(`${request} answered ${response.status}`);
+    }
+    return JSON.parse(await response.text()) as unknown;
+  });
+}
+
+function post<T>(address: string, headers: HeaderList, body: Record<string, unknown>, outer: AbortSignal | undefined, read: (response: Response) => Promise<T>): Promise<T> {
   return withTimeLimit(
     TIME_LIMITS_MS.documentRequest,
     address,
-    async (signal) => {
-      const response = await fetch(address, { method: 'POST', headers, body: JSON.stringify(body), signal });
-      return { status: response.status, body: JSON.parse(await response.text()) as unknown };
-    },
+    async (signal) => read(await fetch(address, { method: 'POST', headers, body: JSON.stringify(body), signal })),
     outer,
   );
 }
