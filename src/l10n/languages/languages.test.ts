@@ -206,6 +206,7 @@ const COMPOSITIONS: Record<Language, Row[]> = {
   tr: [
     ['voucher_tc_usage_limit', ['3'], 'Bu kupon en fazla  3 kez kullanılabilir.'],
     ['credit_pack_percent_off', ['10'], '-%10 indirim'],
+    ['insufficient_credit_modal_content', ['₺20'], 'Hata! Sürüşe başlamak için gereken minimum kredi ₺20 tutarındadır. Sürmeye başlamak için lütfen kısa süre içinde yükleme yap.'],
     ['text_battery_percentage', [80], '%80'],
     ['interstitial_start_trip_1_action_title', ['', '₺20'], 'Ravlo noktasına park ederek  ₺20 ücretsiz kredi kazan'],
     ['find_parking_spot_modal_title_default', [1], 'ücretsiz park yeri'],
@@ -346,7 +347,7 @@ const EXPECTED_MARKUP_DIFFERENCES: Record<Language, string[]> = {
   id: ['enable_location_permission_content_android', 'ravlostar_details_3', 'ravlostar_other_details_1'],
   ja: ['enable_location_permission_content_android', 'ravlostar_details_3', 'ravlostar_other_details_1', 'tap_learn_whats_new'],
   ko: [],
-  th: ['enable_location_permission_content_android', 'outstanding_payment_modal_content_one', 'ravlostar_other_details_1', 'ride_subscription_details_general_5'],
+  th: ['outstanding_payment_modal_content_one', 'ravlostar_other_details_1', 'ride_subscription_details_general_5'],
   tr: [
     'enable_location_permission_content_android',
     'ravlostar_other_details_1',

@@ -1098,7 +1098,7 @@ const templates: LanguageTexts['templates'] = {
   hud_parking_with_fine_title: { text: "Buraya park etmek {amountString} cezaya neden olur." },
   hud_slow_zone_subtitle: { text: "Bu alanda {speed} km/s maksimum hız sınırlaması vardır. Lütfen tüm kurallara uyun." },
   hud_unrideable_subtitle: { text: "{startTime} - {endTime} arasında geri döneceğiz." },
-  insufficient_credit_modal_content: { text: "Hata! Sürüşe başlamak için gereken minimum kredi {amount}. Sürmeye başlamak için lütfen kısa süre içinde yükleme yap." },
+  insufficient_credit_modal_content: { text: "Hata! Sürüşe başlamak için gereken minimum kredi {amount} tutarındadır. Sürmeye başlamak için lütfen kısa süre içinde yükleme yap." },
   interstitial_start_trip_1_action_title: { text: "Ravlo noktasına park ederek {amount} {currency} ücretsiz kredi kazan" },
   korean_age_verification_underage: { text: "Yolculuğa başlamak için lütfen {minimumAge} yaşında veya daha büyük olduğundan emin ol" },
   n_active_rides: { text: "{activeRides} aktif sürüş" },
