@@ -1,6 +1,6 @@
 import { deferredEventStore } from './deferred_event_store';
 import { MixpanelEventService } from './mixpanel_event_service';
-import { reportNonFatal, TivexEventService, type TivexEventServiceOptions } from './tivex_event_service';
+import { reportNonFatal, TivexEventService } from './tivex_event_service';
 
 export * from './event_sources';
 export * from './mixpanel_event_service';
