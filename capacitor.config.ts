@@ -9,6 +9,10 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false },
     // Requests go through native HTTP on phones so every header (User-Agent included) is sent.
     CapacitorHttp: { enabled: true },
+    // The small icon is a drawable the Android project provides. In the foreground iOS shows a
+    // push, and a notification the app posts, with its alert (banner and list), badge and sound.
+    PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
+    LocalNotifications: { smallIcon: 'intercom_push_icon', presentationOptions: ['banner', 'list', 'badge', 'sound'] },
   },
 };
 

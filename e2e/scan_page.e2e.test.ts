@@ -6,7 +6,7 @@ import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import { QUIZ_PATH } from '../stand-in/verification_paths';
 import { APP_SERVERS, appSession } from './browser';
 import { pushOverMap } from './rider';
-import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+import { anchoredFrame, expectOnePage, expectSeen, kitFontFamily } from './seen';
 
 const WHITE = 'rgb(255, 255, 255)';
 const SCOOTER_LINK = 'https://ravlo.test/start?code=RV0501';
@@ -183,6 +183,14 @@ describe('the scan page without a code before the camera', () => {
     await expectOnePage(page, 'rsq-page');
     const quiz = inPage(page, 'rsq-page');
     await expectSeen(quiz.getByTestId('rsqPageTitle'), { text: 'Take the Ravlo safe academy quiz to start your first ride!', fontFamily: kitFontFamily() });
+    // No header: the content starts under the app bar; it is short, and the buttons stay at the foot.
+    const frame = await anchoredFrame(quiz);
+    expect(frame.contentTop).toBeCloseTo(frame.appBarBottom, 0);
+    expect(frame.contentUsed).toBeLessThan(frame.contentBottom - frame.contentTop - 50);
+    expect(frame.bottomTop).toBeCloseTo(frame.contentBottom, 0);
+    expect([frame.bottomBottom, frame.pageBottom]).toEqual([page.viewportSize()!.height, page.viewportSize()!.height]);
+    await expectSeen(quiz.getByTestId('rsqSkipButton'), { text: 'I\'ll do it later', fontFamily: kitFontFamily() });
+    await app.screenshot('rsq-page');
     await quiz.getByTestId('rsqTakeQuizButton').click();
     const view = page.getByTestId('rsq-web-view');
     await expectSeen(view.frameLocator('[data-testid="web-view-frame"]').getByTestId('quiz-title'), { text: 'Ravlo safety quiz' }, 10_000);

@@ -189,3 +189,34 @@ export async function failedPictures(page: Page, timeoutMs = 5000): Promise<stri
   await expect.poll(async () => (await read()).loading, { message: 'pictures still loading', timeout: timeoutMs }).toBe(0);
   return (await read()).failed;
 }
+
+/** Where the parts of a page built on `PageLayoutBottomAnchor` are drawn, in viewport pixels. */
+export interface AnchoredFrame {
+  appBarBottom: number;
+  contentTop: number;
+  contentBottom: number;
+  /** How much of the content's height its children take. */
+  contentUsed: number;
+  bottomTop: number;
+  bottomBottom: number;
+  pageBottom: number;
+}
+
+export function anchoredFrame(page: Locator): Promise<AnchoredFrame> {
+  return page.evaluate((root) => {
+    const box = (selector: string) => root.querySelector(selector)!.getBoundingClientRect();
+    const content = root.querySelector('[data-testid="page-layout-content"]')!;
+    const { top, bottom } = content.getBoundingClientRect();
+    const usedTo = [...content.children].reduce((end, child) => Math.max(end, child.getBoundingClientRect().bottom), top);
+    const anchored = box('[data-testid="page-layout-bottom"]');
+    return {
+      appBarBottom: box('header.ravlo-app-bar').bottom,
+      contentTop: top,
+      contentBottom: bottom,
+      contentUsed: usedTo - top,
+      bottomTop: anchored.top,
+      bottomBottom: anchored.bottom,
+      pageBottom: root.getBoundingClientRect().bottom,
+    };
+  });
+}

@@ -3,7 +3,7 @@ import { chargeableRiderSeed } from '../stand-in/fixtures/commerce';
 import { receiptsSeed } from '../stand-in/fixtures/ride';
 import { type AppSession, appSession } from './browser';
 import { RIDER } from './rider';
-import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+import { anchoredFrame, expectOnePage, expectSeen, kitFontFamily } from './seen';
 
 // The pages after a ride, tried as a rider: the history by its app link, a trip's details and its
 // receipt, the unpaid balance settled from a chip, the parking photo to the summary, and the group
@@ -188,6 +188,14 @@ describe('the pages after a ride in Chromium', () => {
     await expectSeen(list.getByTestId('hostFirstNotice'), { text: 'Please scan host rider’s vehicle first.', ...font });
     await expectSeen(list.getByTestId('riderItem0').getByTestId('scanButton'), { text: 'Scan', ...font });
     expect(await list.getByTestId('riderItem1').getByTestId('scanButton').isDisabled()).toBe(true);
+    // The notice is the header between the app bar and the list; Continue stays at the foot.
+    const frame = await anchoredFrame(list);
+    const notice = (await list.getByTestId('hostFirstNotice').boundingBox())!;
+    expect(notice.y).toBeGreaterThan(frame.appBarBottom);
+    expect(notice.y + notice.height).toBeLessThanOrEqual(frame.contentTop);
+    expect(frame.contentUsed).toBeLessThan(frame.contentBottom - frame.contentTop);
+    expect([frame.bottomBottom, frame.pageBottom]).toEqual([page.viewportSize()!.height, page.viewportSize()!.height]);
+    await expectSeen(list.getByTestId('continueButton'), { text: 'Continue', ...font });
     expect(standIn.control.records.graphql('AcceptGroupRideTerms')).toHaveLength(1);
     expect(standIn.control.records.graphql('AddGuest')).toHaveLength(1);
     await app.screenshot('group-list');

@@ -78,7 +78,6 @@ async function world(options: { active?: Record<string, string | number | boolea
     localizerInitialize: vi.fn(async () => {}),
     notifications: { requestPermission: vi.fn(async () => 'granted'), initLocalPlugin: vi.fn(async () => {}), show: vi.fn(async () => {}) },
     initializeFirebase: vi.fn(async () => {}),
-    initializeKakao: vi.fn(),
     show: (screen) => {
       screens.push(screen.kind);
       screenDetails.push(screen);
@@ -353,7 +352,24 @@ describe('main', () => {
     expect(await w.fakes.preferences.getInt('PreferenceKeys.userId')).toBe(42);
     expect(w.remote.settings).toEqual({ fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 300_000 });
     expect(w.fakes.crashReporter.logs).toEqual(['Firebase initialized', 'app initialized']);
-    expect(w.services.initializeKakao).toHaveBeenCalledWith('k');
+    expect(w.screens).toEqual(['tree']);
+  });
+
+  it('hands the Kakao SDK its key after the remote defaults and before "Firebase initialized"', async () => {
+    const w = await world();
+    const order: string[] = [];
+    const { remote, fakes } = w;
+    const setDefaults = remote.setDefaults.bind(remote);
+    remote.setDefaults = async (defaults) => (order.push('remote defaults'), setDefaults(defaults));
+    const initialize = fakes.kakao.initialize.bind(fakes.kakao);
+    fakes.kakao.initialize = async (appKey) => (order.push(`kakao ${appKey}`), initialize(appKey));
+    const log = fakes.crashReporter.log.bind(fakes.crashReporter);
+    fakes.crashReporter.log = (line) => (order.push(line), log(line));
+    const done = w.startup.main();
+    await vi.runAllTimersAsync();
+    await done;
+    expect(order.slice(0, 3)).toEqual(['remote defaults', 'kakao k', 'Firebase initialized']);
+    expect(fakes.kakao.initializedWith).toEqual(['k']);
     expect(w.screens).toEqual(['tree']);
   });
 

@@ -4,6 +4,7 @@ import { deviceLocales, loadLanguage, resolveLanguage } from '#/l10n';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { CrashKey, CrashLog } from '#/platform/crash_reporter/crash_keys';
 import { documentsPort } from '#/platform/documents';
+import { kakaoLoginPort } from '#/platform/kakao_login';
 import { launchScreenPort } from '#/platform/launch_screen';
 import { preferencesPort } from '#/platform/preferences';
 import { pushMessagesPort } from '#/platform/push_messages';
@@ -113,7 +114,7 @@ export class Startup {
     await this.setUserId();
     await s.initializeFirebase();
     await Report._firebaseRemoteConfig.setDefaultsAndSettings();
-    s.initializeKakao(Config.KAKAO_NATIVE_APP_KEY);
+    await kakaoLoginPort.get().initialize(Config.KAKAO_NATIVE_APP_KEY);
     crashReporterPort.get().log(CrashLog.firebaseInitialized);
     installCrashHooks();
     markStartupStep('services');

@@ -1,13 +1,12 @@
 // What the sign-in tells the outside services and the sign-out takes back: the rider's id kept
 // for the next start, and the Leanplum bridge's attributes.
-import { BRIDGE_CHANNELS, registerBridge } from '#/platform/native_bridge';
+import { BridgeLeanplumNativeMethod, BridgeLeanplumUserAttributes } from '#/platform/native_bridge/leanplum';
 import { preferencesPort } from '#/platform/preferences';
 import { preferenceKey, PreferenceKeys } from './preference_keys';
 
-const leanplum = registerBridge(BRIDGE_CHANNELS.leanplum);
-
-export function setLeanplumAttributes(email: string | undefined, userId: string): Promise<unknown> {
-  return leanplum.call('setUserAttributes', [{ email: email ?? null, userId }]);
+/** Through the bridge's own reply check: an error reply [code, message, details] fails the call. */
+export function setLeanplumAttributes(email: string | undefined, userId: string): Promise<void> {
+  return BridgeLeanplumNativeMethod.setUserAttributes(new BridgeLeanplumUserAttributes(email, userId));
 }
 
 /** Keeps the rider's id, or removes it when none is given. */

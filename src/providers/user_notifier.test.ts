@@ -64,12 +64,20 @@ describe('UserNotifier.setData and login', () => {
     expect(store.get(userPreferenceProvider).preferredProfile).toBe(expected);
   });
 
-  it('a failing outside service is reported and never reaches the caller', async () => {
-    ports.bridges.silence(BRIDGE_CHANNELS.leanplum, 'setUserAttributes');
+  const leanplumFailures = () => ports.crashes.errors.filter((e) => e.reason === 'leanplumUserAttributes').map((e) => (e.error as { code?: string }).code);
+
+  // The bridge answers a list: at most one element is success, [code, message, details] a failure.
+  it.each<[string, ((bridges: RiderPorts['bridges']) => void), string[]]>([
+    ['no answer on the channel', (bridges) => bridges.silence(BRIDGE_CHANNELS.leanplum, 'setUserAttributes'), ['channel-error']],
+    ['an error reply', (bridges) => bridges.answer(BRIDGE_CHANNELS.leanplum, 'setUserAttributes', () => ['leanplum-unavailable', 'Leanplum is not started', null]), ['leanplum-unavailable']],
+    ['an empty reply', (bridges) => bridges.answer(BRIDGE_CHANNELS.leanplum, 'setUserAttributes', () => []), []],
+    ['a reply of one element', (bridges) => bridges.answer(BRIDGE_CHANNELS.leanplum, 'setUserAttributes', () => [null]), []],
+  ])('the Leanplum attributes with %s: a failure is reported and never reaches the caller', async (_case, arrange, reported) => {
+    arrange(ports.bridges);
     expect(() => userNotifier(store).setData(User.fromJson(riderJson()))).not.toThrow();
     await settle();
     expect(store.get(userProvider)?.id).toBe(7);
-    expect(ports.crashes.errors.map((e) => e.reason)).toContain('leanplumUserAttributes');
+    expect(leanplumFailures()).toEqual(reported);
   });
 
   it('after disposal still tells the services but no longer changes the state', async () => {
@@ -161,6 +169,19 @@ describe('UserNotifier.refresh', () => {
 
 describe('sign-out', () => {
   const origins = ['main', 'menu', 'SignUpOnboardingPage', 'delete_account', 'unauthorized', 'user is deleted'];
+
+  it('reports an error reply to the cleared Leanplum attributes, and the sign-out still completes', async () => {
+    seedSignedIn();
+    ports.bridges.answer(BRIDGE_CHANNELS.leanplum, 'setUserAttributes', () => []);
+    userNotifier(store).setData(User.fromJson(riderJson()));
+    await settle();
+    ports.bridges.answer(BRIDGE_CHANNELS.leanplum, 'setUserAttributes', () => ['leanplum-unavailable', 'Leanplum is not started', null]);
+    await userNotifier(store).logout('menu');
+    await settle();
+    expect(ports.bridges.callsOf(BRIDGE_CHANNELS.leanplum, 'setUserAttributes').at(-1)?.args).toEqual([{ email: '', userId: '' }]);
+    expect(ports.crashes.errors.filter((e) => e.reason === 'leanplumUserAttributes').map((e) => (e.error as { code?: string }).code)).toEqual(['leanplum-unavailable']);
+    expect(store.get(userProvider)).toBeUndefined();
+  });
 
   it.each(origins)('from "%s" removes exactly the rider keys and logs "userLogout"', async (from) => {
     seedSignedIn();

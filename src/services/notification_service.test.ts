@@ -6,10 +6,11 @@ import { pushMessagesPort } from '#/platform/push_messages';
 import { FakePushMessages } from '#/platform/push_messages/fake';
 import { supportMessengerPort } from '#/platform/support_messenger';
 import { FakeSupportMessenger } from '#/platform/support_messenger/fake';
+import capacitorConfig from '../../capacitor.config';
 import { type FakeEventLog, installFakeEventLog } from './events/fake';
 import { navigatorPort } from './navigator';
 import { FakeNavigator } from './navigator/fake';
-import { NOTIFICATION_CHANNEL, NotificationService } from './notification_service';
+import { NOTIFICATION_CHANNEL, NOTIFICATION_SMALL_ICON, NotificationService } from './notification_service';
 
 const INTERCOM_PUSH = { receiver: 'intercom_sdk', conversation_id: '123', title: 'Support', body: 'New reply' };
 
@@ -77,10 +78,10 @@ describe('NotificationService', () => {
   });
 
   describe('foreground messages', () => {
-    it('posts one notification on the channel with the data title, body and JSON payload', async () => {
+    it('posts one notification on the channel with the messenger\'s small icon, the data title, body and JSON payload', async () => {
       const data = { title: 'T', body: 'B', tripId: '9' };
       await NotificationService.onForegroundMessage({ id: 'm1', data });
-      expect(local.shown).toEqual([{ id: expect.any(Number), title: 'T', body: 'B', channelId: NOTIFICATION_CHANNEL.id, payload: JSON.stringify(data) }]);
+      expect(local.shown).toEqual([{ id: expect.any(Number), title: 'T', body: 'B', channelId: NOTIFICATION_CHANNEL.id, smallIcon: 'intercom_push_icon', payload: JSON.stringify(data) }]);
     });
 
     it('ignores a message without data', async () => {
@@ -138,5 +139,21 @@ describe('NotificationService', () => {
       await expect(NotificationService.onNotificationTap(payload)).rejects.toThrow();
       expect(navigator.calls).toEqual([]);
     });
+  });
+});
+
+describe('the notification plugins\' configuration', () => {
+  const plugins = capacitorConfig.plugins ?? {};
+
+  it('gives the local notifications the small icon that posted notifications name', () => {
+    expect([plugins.LocalNotifications?.smallIcon, NOTIFICATION_SMALL_ICON]).toEqual(['intercom_push_icon', 'intercom_push_icon']);
+  });
+
+  // iOS reads "alert" of a push as banner and list; the local plugin takes those two names only.
+  it.each([
+    ['a push', plugins.PushNotifications?.presentationOptions, ['alert', 'badge', 'sound']],
+    ['a posted notification', plugins.LocalNotifications?.presentationOptions, ['badge', 'banner', 'list', 'sound']],
+  ])('presents %s in the foreground with its alert, badge and sound', (_case, options, expected) => {
+    expect([...(options ?? [])].sort()).toEqual(expected);
   });
 });

@@ -20,6 +20,9 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
   lights: false,
 };
 
+/** The Android drawable of the status-bar icon, the messenger's; capacitor.config sets it as the default too. */
+export const NOTIFICATION_SMALL_ICON = 'intercom_push_icon';
+
 export const SUPPORT_PAGE = '/support/';
 
 const INT32_MAX = 2 ** 31 - 1;
@@ -66,8 +69,8 @@ export const NotificationService = {
 
   /**
    * Starts the local notifications: the tap handler, the iOS permission for alert, sound and
-   * badge, and the Android channel. The foreground presentation and the small icon
-   * ("intercom_push_icon") are the plugins' configuration, set at build.
+   * badge, and the Android channel. The foreground presentation of pushes and of posted
+   * notifications and the default small icon are the plugins' configuration (capacitor.config).
    */
   async initLocalPlugin(): Promise<void> {
     const local = localNotificationsPort.get();
@@ -90,6 +93,7 @@ export const NotificationService = {
       title: text(message.data.title),
       body: text(message.data.body),
       channelId: NOTIFICATION_CHANNEL.id,
+      smallIcon: NOTIFICATION_SMALL_ICON,
       payload: JSON.stringify(message.data),
     });
   },

@@ -174,7 +174,6 @@ export function defaultStartupServices(element: HTMLElement, subsystems: Startup
     localizerInitialize: subsystems.localizerInitialize,
     notifications: NotificationService,
     initializeFirebase: async () => {},
-    initializeKakao: () => {},
     show: (screen, container) => renderer.show(screen, container),
   };
 }

@@ -84,7 +84,6 @@ export interface StartupServices {
   localizerInitialize(): Promise<void>;
   notifications: StartupNotifications;
   initializeFirebase(): Promise<void>;
-  initializeKakao(appKey: string): void;
   /** Replaces whatever the process shows with this screen. */
   show(screen: StartupScreen, container: AppStore): void;
 }

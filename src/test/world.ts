@@ -166,9 +166,9 @@ function worldFakes(): WorldFakes {
   };
 }
 
-/** What the phone's own side answers: a fingerprint, and no refresh token of the app's earlier generation. */
+/** What the phone's own side answers: the Leanplum attributes taken, a fingerprint, and no refresh token of the app's earlier generation. */
 function answerPhoneBridges(bridges: FakeNativeBridges): void {
-  bridges.answer(BRIDGE_CHANNELS.leanplum, 'setUserAttributes', () => null);
+  bridges.answer(BRIDGE_CHANNELS.leanplum, 'setUserAttributes', () => []);
   bridges.answer(BRIDGE_CHANNELS.refreshTokenReader, 'getRefreshToken', () => null);
   bridges.answer(BRIDGE_CHANNELS.fingerprint, 'getDeviceId', () => ['fp-device-1', null, 'x', null]);
   bridges.answer(BRIDGE_CHANNELS.fingerprint, 'getDeviceFingerprints', () => ({ os: 'android' }));

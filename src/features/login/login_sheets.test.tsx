@@ -6,12 +6,15 @@ import { Config } from '#/config/environment';
 import { joinFeatures } from '#/features/feature';
 import { lookupAppLocalizations } from '#/l10n';
 import { Setting } from '#/models/setting';
+import { crashReporterPort } from '#/platform/crash_reporter';
+import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { deviceInfoPort } from '#/platform/device_info';
 import { FakeDeviceInfo } from '#/platform/device_info/fake';
 import { resetProcessState } from '#/platform/port';
 import { urlOpenerPort } from '#/platform/url_opener';
 import { FakeUrlOpener } from '#/platform/url_opener/fake';
 import { settingsProvider } from '#/providers/setting_notifier';
+import { type FakeEventLog, installFakeEventLog } from '#/services/events/fake';
 import { RavloColors } from '#/theme/ravlo_colors';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
 import { uiStringsFrom, uiStringsPort } from '#/ui/mixin/ui_services';
@@ -37,14 +40,12 @@ describeSheetCatalogue('the sign-in sheets', [
 describe('the update sheet', () => {
   afterEach(() => act(() => resetProcessState()));
 
-  it.each([
-    ['android', 'ANDROID_PACKAGE_ID=com.ravlo.rider', 'market://details?id=com.ravlo.rider'],
-    ['ios', 'APP_STORE_URL=https://apps.apple.com/app/id123', 'https://apps.apple.com/app/id123'],
-  ] as const)('"Update now" opens the store page on %s in the store application and the sheet stays', async (platform, line, url) => {
-    Config.loadFromText(`API_URL=http://x\n${line}`);
+  function openUpdateSheet(platform: 'android' | 'ios', environment: string) {
+    Config.loadFromText(`API_URL=http://x\n${environment}`);
     deviceInfoPort.install(new FakeDeviceInfo({ platform }));
     const opener = new FakeUrlOpener();
     urlOpenerPort.install(opener);
+    const events = installFakeEventLog();
     // The slot filled as start-up fills it, from the feature's record.
     joinFeatures([loginFeature]).install();
     const world = renderOverlayWorld();
@@ -52,10 +53,32 @@ describe('the update sheet', () => {
     act(() => sheets.showUpdateAppModal());
     const { route, attribute } = world.presented[0]!;
     const sheet = within(render(attribute.child as ReactElement).container);
-    const button = sheet.getByTestId('tryAgain');
+    return { opener, events, route, button: sheet.getByTestId('tryAgain') };
+  }
+
+  const storeEvents = (events: FakeEventLog) => events.events.filter((e) => e.name.startsWith('goToAppStore')).map((e) => [e.name, e.properties.success]);
+
+  it.each([
+    ['android', 'ANDROID_PACKAGE_ID=com.ravlo.rider', 'market://details?id=com.ravlo.rider'],
+    ['ios', 'APP_STORE_URL=https://apps.apple.com/app/id123', 'https://apps.apple.com/app/id123'],
+  ] as const)('"Update now" opens the store page on %s in the store application, tracked, and the sheet stays', async (platform, line, url) => {
+    const { opener, events, route, button } = openUpdateSheet(platform, line);
     expect(button.textContent).toBe('Update now');
     fireEvent.click(button);
-    await vi.waitFor(() => expect(opener.opened).toEqual([{ url, mode: 'externalApplication' }]));
+    await vi.waitFor(() => expect(storeEvents(events)).toEqual([['goToAppStoreBegin', undefined], ['goToAppStoreComplete', 'true']]));
+    expect(opener.opened).toEqual([{ url, mode: 'externalApplication' }]);
+    expect(route.isOpen).toBe(true);
+  });
+
+  it('completes the tracked step with success "false" when the store page cannot be named', async () => {
+    const { opener, events, route, button } = openUpdateSheet('android', '');
+    const crashes = new FakeCrashReporter();
+    crashReporterPort.install(crashes);
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(storeEvents(events)).toEqual([['goToAppStoreBegin', undefined], ['goToAppStoreComplete', 'false']]));
+    expect(events.events.at(-1)?.properties.errorMessage).toContain('ANDROID_PACKAGE_ID');
+    expect(crashes.errors).toHaveLength(1);
+    expect(opener.opened).toEqual([]);
     expect(route.isOpen).toBe(true);
   });
 });

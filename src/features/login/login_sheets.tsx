@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { supportRoute } from '#/features/support';
-import { notAwaited } from '#/services/errors/not_awaited';
+import { Tracker } from '#/services/errors/tracker';
+import { TvxEvent } from '#/services/events/tvx_event';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloButton, RavloText } from '#/ui/common';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
@@ -22,6 +23,9 @@ const alertSheetLayout = {
   secondaryColor: RavloColors.transparent,
 } as const;
 
+/** A tracked step without error handlers: a failure completes with success "false" and is reported. */
+const goToAppStore = () => void new Tracker(() => storeRedirectPort.get().goToAppStore()).track(TvxEvent.goToAppStoreBegin, TvxEvent.goToAppStoreComplete);
+
 export function showUpdateAppModal(): void {
   showBottomModal(
     false,
@@ -29,7 +33,7 @@ export function showUpdateAppModal(): void {
       {...alertSheetLayout}
       title={t('please_update')}
       body={t('update_version_text')}
-      primaryButton={runs('tryAgain', t('update_now'), () => notAwaited('goToAppStore', () => storeRedirectPort.get().goToAppStore()))}
+      primaryButton={runs('tryAgain', t('update_now'), goToAppStore)}
       secondaryButton={runs('contactSupportButton', t('support_page_contact_support'), supportRoute)}
     />,
   );

@@ -33,6 +33,14 @@ describe('Kakao over its plugin', () => {
     expect(isKakaoCancel(error)).toBe(cancel);
   });
 
+  it('hands the app key to the plugin; a refusal keeps its code', async () => {
+    const initialize = vi.fn(async () => {});
+    await adapterOver({ initialize }).kakao.initialize('kakao-key');
+    expect(initialize).toHaveBeenCalledWith({ appKey: 'kakao-key' });
+    const refused = adapterOver({ initialize: () => Promise.reject(nativeFailure('KOE101', 'invalid app key')) }).kakao;
+    await expect(refused.initialize('bad')).rejects.toMatchObject({ code: 'KOE101' });
+  });
+
   it('an absent nickname reads as none', async () => {
     const { kakao } = adapterOver({ me: async () => ({ nickname: null }) });
     expect(await kakao.profileNickname()).toBeUndefined();
@@ -43,7 +51,8 @@ describe('Kakao in a plain browser', () => {
   // Capacitor's web platform answers with the plugin's web side.
   const kakao = new CapacitorKakaoLogin();
 
-  it('reports Talk absent and fails the account login plainly', async () => {
+  it('initialises without an SDK, reports Talk absent and fails the account login plainly', async () => {
+    await expect(kakao.initialize('kakao-key')).resolves.toBeUndefined();
     expect(await kakao.isKakaoTalkInstalled()).toBe(false);
     await expect(kakao.loginWithKakaoAccount()).rejects.toThrow(KAKAO_UNAVAILABLE);
     expect(isKakaoCancel(await kakao.loginWithKakaoAccount().catch((e: unknown) => e))).toBe(false);

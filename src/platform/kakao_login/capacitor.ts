@@ -6,6 +6,7 @@ import { KakaoError, type KakaoLoginPort } from './index';
 export const KAKAO_PLUGIN_NAME = 'RavloKakaoLogin';
 
 export interface KakaoLoginPlugin {
+  initialize(options: { appKey: string }): Promise<void>;
   isKakaoTalkInstalled(): Promise<{ installed: boolean }>;
   loginWithKakaoTalk(): Promise<{ accessToken: string }>;
   loginWithKakaoAccount(): Promise<{ accessToken: string }>;
@@ -14,8 +15,9 @@ export interface KakaoLoginPlugin {
 
 export const KAKAO_UNAVAILABLE = 'Kakao login is not available in the browser';
 
-/** The browser has no Kakao SDK: Talk is absent and the account login fails plainly. */
+/** The browser has no Kakao SDK: nothing to initialise, Talk is absent and the account login fails plainly. */
 const browserKakao: KakaoLoginPlugin = {
+  initialize: async () => {},
   isKakaoTalkInstalled: async () => ({ installed: false }),
   loginWithKakaoTalk: () => Promise.reject(new KakaoError('UNAVAILABLE', KAKAO_UNAVAILABLE)),
   loginWithKakaoAccount: () => Promise.reject(new KakaoError('UNAVAILABLE', KAKAO_UNAVAILABLE)),
@@ -32,9 +34,13 @@ export class CapacitorKakaoLogin implements KakaoLoginPort {
   constructor(private readonly register: () => KakaoLoginPlugin = () => registerPlugin<KakaoLoginPlugin>(KAKAO_PLUGIN_NAME, { web: browserKakao })) {}
 
   private get native(): KakaoLoginPlugin {
-    // Registered on first use: the plugin is needed only when the rider picks Kakao.
+    // Registered on first use, by start-up's initialisation.
     this.plugin ??= this.register();
     return this.plugin;
+  }
+
+  initialize(appKey: string): Promise<void> {
+    return coded(this.native.initialize({ appKey }));
   }
 
   async isKakaoTalkInstalled(): Promise<boolean> {

@@ -4,7 +4,7 @@ export type FakeKakaoAnswer = { accessToken: string } | { fails: string; message
 
 /**
  * A Kakao SDK a test scripts: whether Talk is installed, what each login answers (a token, or a
- * failure with a code) and the profile's nickname. Records the calls made.
+ * failure with a code) and the profile's nickname. Records the calls made and the app key given.
  */
 export class FakeKakaoLogin implements KakaoLoginPort {
   talkInstalled = false;
@@ -13,6 +13,13 @@ export class FakeKakaoLogin implements KakaoLoginPort {
   nickname: string | undefined = 'Minji';
   profileFailure: Error | undefined;
   readonly calls: string[] = [];
+  /** The app keys the SDK was initialised with, in order. */
+  readonly initializedWith: string[] = [];
+
+  async initialize(appKey: string): Promise<void> {
+    this.calls.push('initialize');
+    this.initializedWith.push(appKey);
+  }
 
   async isKakaoTalkInstalled(): Promise<boolean> {
     this.calls.push('isKakaoTalkInstalled');

@@ -20,6 +20,8 @@ export function isKakaoCancel(error: unknown): boolean {
 
 /** The Kakao SDK: the two logins give an access token; a cancel fails with code "CANCELED". */
 export interface KakaoLoginPort {
+  /** Hands the SDK the application's native app key; start-up calls it once, before any login. */
+  initialize(appKey: string): Promise<void>;
   isKakaoTalkInstalled(): Promise<boolean>;
   loginWithKakaoTalk(): Promise<{ accessToken: string }>;
   loginWithKakaoAccount(): Promise<{ accessToken: string }>;

@@ -21,9 +21,9 @@ describe('CapacitorLocalNotifications', () => {
     const payloads: Array<string | undefined> = [];
     notifications.onTap((payload) => payloads.push(payload));
 
-    await notifications.show({ id: 7, title: 'T', body: 'B', channelId: 'ravlo_notification_channel', payload: '{"title":"T"}' });
+    await notifications.show({ id: 7, title: 'T', body: 'B', channelId: 'ravlo_notification_channel', smallIcon: 'intercom_push_icon', payload: '{"title":"T"}' });
     const posted = plugin.schedule.mock.calls[0]![0].notifications[0]!;
-    expect(posted).toMatchObject({ id: 7, title: 'T', body: 'B', channelId: 'ravlo_notification_channel' });
+    expect(posted).toMatchObject({ id: 7, title: 'T', body: 'B', channelId: 'ravlo_notification_channel', smallIcon: 'intercom_push_icon' });
     tapped({ actionId: 'tap', notification: posted });
     tapped({ actionId: 'tap', notification: { id: 8, title: '', body: '' } });
     expect(payloads).toEqual(['{"title":"T"}', undefined]);

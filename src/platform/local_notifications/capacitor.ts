@@ -6,8 +6,8 @@ const INT32_MIN = -(2 ** 31);
 const INT32_MAX = 2 ** 31 - 1;
 
 /**
- * Over `@capacitor/local-notifications`. The small icon and the iOS foreground presentation
- * are plugin configuration (capacitor.config), not calls. Android channels always show a badge
+ * Over `@capacitor/local-notifications`. The iOS foreground presentation is plugin
+ * configuration (capacitor.config), not a call. Android channels always show a badge
  * and, without a sound file, play the default sound, so `showBadge` and `sound` cannot turn
  * those off.
  */
@@ -38,6 +38,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
           title: notification.title ?? '',
           body: notification.body ?? '',
           channelId: notification.channelId,
+          smallIcon: notification.smallIcon,
           extra: notification.payload === undefined ? undefined : { payload: notification.payload },
         },
       ],

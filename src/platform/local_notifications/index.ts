@@ -24,6 +24,8 @@ export interface LocalNotification {
   body?: string;
   /** Android: the channel that posts it. */
   channelId?: string;
+  /** Android: the drawable resource shown in the status bar. */
+  smallIcon?: string;
   /** Text handed back when the notification is tapped. */
   payload?: string;
 }

@@ -3,8 +3,13 @@ import { Event, Priority } from './store/event';
 import type { EventStore, EventStoreErrorReporter } from './store/event_store';
 import { backoffPauseMs, MAX_UPLOADS_IN_FLIGHT, type PushOutcome, type SyncOptions } from './upload_policy';
 
-// Statuses that say "not now" rather than "not these events": never grounds for dropping one.
-const TRANSIENT_CLIENT_ERRORS = new Set([408, 425, 429]);
+// Client errors that say "not now" or "not this client" rather than "not these events": never
+// grounds for dropping one. The upload carries no authorisation, so a 401 or 403 is the
+// collector refusing the device, like a server error.
+const NOT_ABOUT_THE_EVENTS = new Set([401, 403, 408, 425, 429]);
+
+/** Whether a status refuses the events themselves. */
+const rejects = (status: number) => status >= 400 && status <= 499 && !NOT_ABOUT_THE_EVENTS.has(status);
 const MAX_TRANSPORT_RETRIES = 3;
 
 /** At most `limit` tasks at a time; the others wait their turn in arrival order. */
@@ -28,23 +33,9 @@ class Slots {
   }
 }
 
-/** What the batches of one flush share: whether the collector was found unavailable, and one session refresh. */
+/** What the batches of one flush share: whether the collector was found unavailable. */
 class FlushRun {
   unavailable = false;
-  private refresh: Promise<boolean> | undefined;
-
-  constructor(private readonly refreshSession: (() => Promise<void>) | undefined) {}
-
-  /** One refresh per flush, however many batches met a 401; true when it succeeded. */
-  refreshed(): Promise<boolean> {
-    const refresh = this.refreshSession;
-    if (!refresh) return Promise.resolve(false);
-    this.refresh ??= refresh().then(
-      () => true,
-      () => false,
-    );
-    return this.refresh;
-  }
 }
 
 export interface EventUploaderOptions {
@@ -53,7 +44,6 @@ export interface EventUploaderOptions {
   endpoint: () => string;
   now: () => Date;
   report: EventStoreErrorReporter;
-  refreshSession?: () => Promise<void>;
   random: () => number;
 }
 
@@ -67,7 +57,6 @@ export class EventUploader {
   private readonly endpoint: () => string;
   private readonly now: () => Date;
   private readonly report: EventStoreErrorReporter;
-  private readonly refreshSession: (() => Promise<void>) | undefined;
   private readonly random: () => number;
   private readonly uploads = new Slots(MAX_UPLOADS_IN_FLIGHT);
   /** Flushes in a row that met an unavailable collector, and the time before which none uploads. */
@@ -80,7 +69,6 @@ export class EventUploader {
     this.endpoint = options.endpoint;
     this.now = options.now;
     this.report = options.report;
-    this.refreshSession = options.refreshSession;
     this.random = options.random;
   }
 
@@ -92,7 +80,7 @@ export class EventUploader {
   /**
    * The flush callback: high priority first (each group in queue order), then batches of 50,
    * at most `MAX_UPLOADS_IN_FLIGHT` of them uploading at a time. Once one batch finds the
-   * collector unavailable (no answer, a server error, a 401 that a refresh did not mend), no
+   * collector unavailable (no answer, a server error, a 401 or 403), no
    * further batch of this flush starts: the rest go back to the queue as they were, and the
    * following flushes pause, longer after each such flush in a row.
    */
@@ -100,7 +88,7 @@ export class EventUploader {
     if (events.length === 0) return;
     const sorted = [...events.filter((e) => e.priority === Priority.HIGH), ...events.filter((e) => e.priority !== Priority.HIGH)];
     const batches = this.createBatches(sorted, this.options);
-    const run = new FlushRun(this.refreshSession);
+    const run = new FlushRun();
     let next = 0;
     const worker = async () => {
       while (next < batches.length && !run.unavailable) {
@@ -130,19 +118,17 @@ export class EventUploader {
   }
 
   /** One batch: upload, then delete, queue again, or split a rejected batch. */
-  async submitBatch(store: EventStore, batch: Event[], run: FlushRun = new FlushRun(this.refreshSession)): Promise<void> {
+  async submitBatch(store: EventStore, batch: Event[], run: FlushRun = new FlushRun()): Promise<void> {
     let outcome: PushOutcome;
     try {
       outcome = await this.pushEvents(batch, this.options);
-      // A 401 says nothing about the events: renew the session and send them once more.
-      if (outcome === 'unauthorized' && (await run.refreshed())) outcome = await this.pushEvents(batch, this.options);
     } catch {
       run.unavailable = true;
       this.onPushError(store, batch);
       return;
     }
     if (outcome === 'accepted') return store.clearEvents(batch);
-    if (outcome === 'refused' || outcome === 'unauthorized') {
+    if (outcome === 'refused') {
       run.unavailable = true;
       await store.pushToStream(batch);
       return;
@@ -179,9 +165,7 @@ export class EventUploader {
         return answer;
       });
       if (answer.status >= 200 && answer.status <= 299) return 'accepted';
-      // Asking again with the same session would get the same answer.
-      if (answer.status === 401) return 'unauthorized';
-      if (answer.status < 400 || answer.status > 499 || TRANSIENT_CLIENT_ERRORS.has(answer.status)) rejected = false;
+      if (!rejects(answer.status)) rejected = false;
     }
     return rejected ? 'rejected' : 'refused';
   }

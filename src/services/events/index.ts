@@ -1,6 +1,6 @@
 import { deferredEventStore } from './deferred_event_store';
 import { MixpanelEventService } from './mixpanel_event_service';
-import { reportNonFatal, TivexEventService, type TivexEventServiceOptions } from './tivex_event_service';
+import { reportNonFatal, TivexEventService } from './tivex_event_service';
 
 export * from './event_sources';
 export * from './mixpanel_event_service';
@@ -10,12 +10,10 @@ export * from './tvx_event';
 /**
  * The application's event log over this platform's SQLite and the analytics mirror, for start-up
  * to install as the process-wide one once the ports are installed; the database opens once
- * `ready` settles, and what is logged before waits in memory. `refreshSession` renews the session
- * when the collector answers 401.
+ * `ready` settles, and what is logged before waits in memory.
  */
-export function platformEventLog(ready?: Promise<unknown>, options: Pick<TivexEventServiceOptions, 'refreshSession'> = {}): TivexEventService {
+export function platformEventLog(ready?: Promise<unknown>): TivexEventService {
   return new TivexEventService({
-    ...options,
     // Nothing is stored before `ready`, so the store's code loads only then, outside what the
     // first page fetches; the events logged meanwhile wait in order.
     store: deferredEventStore(async () => {

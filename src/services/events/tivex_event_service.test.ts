@@ -37,7 +37,7 @@ function endpoint(answer: (post: Post, index: number) => number | 'refuse-connec
   return { posts, fetcher };
 }
 
-type Extra = { mirror?: EventMirror; reports?: string[] } & Pick<TivexEventServiceOptions, 'now' | 'refreshSession' | 'random'>;
+type Extra = { mirror?: EventMirror; reports?: string[] } & Pick<TivexEventServiceOptions, 'now' | 'random'>;
 
 function service(repository: EventRepository, fetcher: typeof fetch, extra: Extra = {}) {
   const store = new EventStore(repository);
@@ -49,7 +49,6 @@ function service(repository: EventRepository, fetcher: typeof fetch, extra: Extr
     mirror: extra.mirror,
     report: (_e, context) => extra.reports?.push(context),
     now: extra.now,
-    refreshSession: extra.refreshSession,
     random: extra.random,
   });
 }
@@ -162,6 +161,9 @@ describe('TivexEventService upload', () => {
     ['500, 500, 500', [500, 500, 500]],
     ['429 three times (not a verdict on the events)', [429, 429, 429]],
     ['400, 400, 503', [400, 400, 503]],
+    // The upload carries no authorisation: these refuse the device, not the events.
+    ['401 three times', [401, 401, 401]],
+    ['403 three times', [403, 403, 403]],
   ])('answers %s: the batch is queued again with its retry counts unchanged, rows kept', async (_case, statuses) => {
     const repository = new MemoryEventRepository();
     const { posts, fetcher } = endpoint((_p, i) => statuses[i] ?? 200);
@@ -338,6 +340,8 @@ describe('upload pacing', () => {
     ['a server error', 503, 0],
     ['no answer at all', 'refuse-connection', 1],
     ['429', 429, 0],
+    ['401', 401, 0],
+    ['403', 403, 0],
   ])('after %s the next flushes pause, and the events wait with their retry counts', async (_case, status, retries) => {
     const { state, fetcher } = slowCollector();
     state.status = status;
@@ -392,46 +396,6 @@ describe('upload pacing', () => {
     expect([1, 2, 3, 4].map((n) => backoffPauseMs(n, () => 0.999_999))).toEqual([30_000, 60_000, 120_000, 240_000]);
     expect(backoffPauseMs(40, () => 1)).toBe(BACKOFF_MAX_MS);
     expect(backoffPauseMs(0)).toBe(0);
-  });
-});
-
-describe('a 401 from the collector', () => {
-  it('renews the session once per flush and sends the batches again', async () => {
-    let session = 'old';
-    const refreshSession = vi.fn(async () => {
-      session = 'new';
-    });
-    const repository = new MemoryEventRepository();
-    const { posts, fetcher } = endpoint(() => (session === 'old' ? 401 : 200));
-    const log = service(repository, fetcher, { refreshSession });
-    for (let n = 0; n < 120; n += 1) await log.store.pushEvent(storedEvent(n));
-    await idle(log.store);
-    await log.flushAndWait();
-
-    expect(refreshSession).toHaveBeenCalledTimes(1);
-    const delivered = posts.slice(-3).flatMap((p) => p.events.map((e) => (e.properties as EventParams).n));
-    expect(new Set(delivered).size).toBe(120);
-    expect(repository.rows).toEqual([]);
-  });
-
-  it.each<[string, (() => Promise<void>) | undefined, number]>([
-    ['without a way to renew the session', undefined, 1],
-    ['when the renewal fails', async () => Promise.reject(new Error('refresh failed')), 1],
-    ['when the renewed session is refused too', async () => {}, 2],
-  ])('keeps the events, never a rejection, %s', async (_case, refreshSession, expectedPosts) => {
-    const repository = new MemoryEventRepository();
-    const reports: string[] = [];
-    const { posts, fetcher } = endpoint(() => 401);
-    const log = service(repository, fetcher, { refreshSession, reports });
-    for (let n = 0; n < 3; n += 1) await log.store.pushEvent(storedEvent(n));
-    await idle(log.store);
-    await log.flushAndWait();
-
-    expect(posts).toHaveLength(expectedPosts);
-    expect(log.store.queued.map((e) => e.properties?.n)).toEqual(['0', '1', '2']);
-    expect(repository.rows).toHaveLength(3);
-    expect(reports).toEqual([]);
-    expect(log.pausedUntil).toBeGreaterThan(0);
   });
 });
 

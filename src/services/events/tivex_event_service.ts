@@ -50,11 +50,6 @@ export interface TivexEventServiceOptions<S extends EventStoreCalls = EventStore
   endpoint?: () => string;
   now?: () => Date;
   report?: EventStoreErrorReporter;
-  /**
-   * Renews the session after the collector answered 401; the batch is then sent once more.
-   * Without it a 401 keeps the events for a later flush.
-   */
-  refreshSession?: () => Promise<void>;
   /** Draws the random part of the back-off pause, in [0, 1). */
   random?: () => number;
   /** Fetches the upload module; a test fails it to see the next flush try again. */
@@ -131,7 +126,6 @@ export class TivexEventService<S extends EventStoreCalls = EventStoreCalls> impl
         endpoint: options.endpoint ?? (() => Config.API_URL + SUBMIT_EVENTS_PATH),
         now: this.now,
         report: this.report,
-        refreshSession: options.refreshSession,
         random: options.random ?? Math.random,
       });
       return this.loadedUploader;

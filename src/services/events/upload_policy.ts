@@ -21,10 +21,8 @@ export type PushOutcome =
   | 'accepted'
   /** Every attempt answered with a status that says the events themselves are refused (4xx). */
   | 'rejected'
-  /** Any other answers: the service may take them later. */
-  | 'refused'
-  /** 401: a problem of the session, not of the events. */
-  | 'unauthorized';
+  /** Any other answers (a server error, a 401 or 403): the service may take them later. */
+  | 'refused';
 
 /** Batch uploads in flight at once, over all flushes together. */
 export const MAX_UPLOADS_IN_FLIGHT = 4;

@@ -1,3 +1,4 @@
+import { IonContent, IonPage } from '@ionic/react';
 import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { CustomGradient } from '#/theme/custom_gradient';
 import { type Color, cssColor } from '#/theme/ravlo_colors';
@@ -103,6 +104,38 @@ export function RavloNetworkImage(props: { imageUrl: string; width?: number; hei
       style={{ width: props.width, height: props.height, objectFit: props.fit }}
       onError={() => setFailedUrl(props.imageUrl)}
     />
+  );
+}
+
+export interface PageLayoutBottomAnchorProps {
+  /** The page's top bar (`RavloAppBar`). */
+  appBar: ReactNode;
+  /** Above the content; none leaves the content directly under the app bar. */
+  header?: ReactNode;
+  content: ReactNode;
+  bottom: ReactNode;
+  testId?: string;
+}
+
+/**
+ * A page of the app bar over a column that fills the rest of the screen: the header, the
+ * content taking the height that remains (it scrolls within it), and the bottom part at the
+ * foot of the page however short the content is.
+ */
+export function PageLayoutBottomAnchor({ appBar, header, content, bottom, testId }: PageLayoutBottomAnchorProps) {
+  return (
+    <IonPage data-testid={testId}>
+      {appBar}
+      <IonContent scrollY={false}>
+        <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', textAlign: 'start' }}>
+          {header}
+          <div data-testid="page-layout-content" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {content}
+          </div>
+          <div data-testid="page-layout-bottom">{bottom}</div>
+        </div>
+      </IonContent>
+    </IonPage>
   );
 }
 

@@ -13,7 +13,7 @@ import { settingsProvider } from '#/providers/setting_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { appNavigator } from '#/services/navigator';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
-import { PrimaryButton, RavloButton, RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '#/ui/common';
+import { PageLayoutBottomAnchor, PrimaryButton, RavloButton, RavloFontWeight, RavloRichText, RavloText, RavloTextStyles } from '#/ui/common';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { RoundedCornerInput } from '#/ui/common/rounded_corner_input';
 import { t } from '#/ui/mixin/ui_services';
@@ -195,38 +195,43 @@ export const GroupRideList = Object.assign(
       else appNavigator().navigate('/');
     };
     return (
-      <IonPage data-testid="group-ride-list-page">
-        <RavloAppBar
-          title={t('group_ride_list_page_app_bar_title')}
-          actions={
-            <button type="button" data-testid="addRiderButton" aria-disabled={!adding} className="ravlo-pressable" onClick={() => adding && void appNavigator().push(TripFullPaths.addGuest)} style={{ border: 0, background: 'transparent' }}>
-              <RavloText.body text={t('group_ride_list_page_app_bar_add_button')} fontSize={14} fontWeight={500} color={adding ? RavloColors.purple[5] : RavloColors.neutral[4]} />
-            </button>
-          }
-        />
-        <IonContent>
-          <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-            {controller && !hostRides ? (
-              <div style={{ padding: '24px 24px 0' }}>
-                <RavloText.body text={t('text_add_guest_title')} fontWeight={500} color={RavloColors.black} testId="hostFirstNotice" />
+      <PageLayoutBottomAnchor
+        testId="group-ride-list-page"
+        appBar={
+          <RavloAppBar
+            title={t('group_ride_list_page_app_bar_title')}
+            actions={
+              <button type="button" data-testid="addRiderButton" aria-disabled={!adding} className="ravlo-pressable" onClick={() => adding && void appNavigator().push(TripFullPaths.addGuest)} style={{ border: 0, background: 'transparent' }}>
+                <RavloText.body text={t('group_ride_list_page_app_bar_add_button')} fontSize={14} fontWeight={500} color={adding ? RavloColors.purple[5] : RavloColors.neutral[4]} />
+              </button>
+            }
+          />
+        }
+        header={
+          controller && !hostRides ? (
+            <div style={{ padding: '24px 24px 0' }}>
+              <RavloText.body text={t('text_add_guest_title')} fontWeight={500} color={RavloColors.black} testId="hostFirstNotice" />
+            </div>
+          ) : undefined
+        }
+        content={
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: '20px 20px 16px' }}>
+            {controller ? members.map((member, index) => <MemberRow key={`${member.guestId ?? 'host'}-${index}`} member={member} index={index} members={members} controller={controller} />) : null}
+          </div>
+        }
+        bottom={
+          <div style={{ boxShadow: '0 -4px 10px rgba(0,0,0,0.08)', padding: 24, background: cssColor(RavloColors.white) }}>
+            {setting.authAdjustEnabled ? (
+              <div style={{ textAlign: 'center' }}>
+                <RavloText.caption text={t('group_ride_list_page_pre_auth_notice', (hold ?? { toString: () => '' }).toString())} color={RavloColors.neutral[5]} textAlign="center" testId="holdNotice" />
               </div>
             ) : null}
-            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 20, padding: '20px 20px 16px' }}>
-              {controller ? members.map((member, index) => <MemberRow key={`${member.guestId ?? 'host'}-${index}`} member={member} index={index} members={members} controller={controller} />) : null}
-            </div>
-            <div style={{ boxShadow: '0 -4px 10px rgba(0,0,0,0.08)', padding: 24, background: cssColor(RavloColors.white) }}>
-              {setting.authAdjustEnabled ? (
-                <div style={{ textAlign: 'center' }}>
-                  <RavloText.caption text={t('group_ride_list_page_pre_auth_notice', (hold ?? { toString: () => '' }).toString())} color={RavloColors.neutral[5]} textAlign="center" testId="holdNotice" />
-                </div>
-              ) : null}
-              <div style={{ marginTop: 8, marginBottom: 8 }}>
-                <RavloButton type="primary" size="large" identifier="continueButton" text={t('continue_text')} disabled={!hostRides} onPressed={next} />
-              </div>
+            <div style={{ marginTop: 8, marginBottom: 8 }}>
+              <RavloButton type="primary" size="large" identifier="continueButton" text={t('continue_text')} disabled={!hostRides} onPressed={next} />
             </div>
           </div>
-        </IonContent>
-      </IonPage>
+        }
+      />
     );
   },
   { fullPath: TripFullPaths.groupRideList },

@@ -3,7 +3,6 @@
  * address, opens it in a web view over the page, and after the rider came back (finished or
  * not) reloads the rider once and tells the opener whether the quiz was passed.
  */
-import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import { Config } from '#/config/environment';
@@ -16,7 +15,7 @@ import { notAwaited } from '#/services/errors/not_awaited';
 import { LocationService } from '#/services/location_service';
 import { useRouteArguments } from '#/services/navigator/binding';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
-import { CustomImage, CustomImages, PrimaryButton, RavloAppBar, RavloText } from '#/ui/common';
+import { CustomImage, CustomImages, PageLayoutBottomAnchor, PrimaryButton, RavloAppBar, RavloText } from '#/ui/common';
 import { AlertMixin } from '#/ui/mixin/alert';
 import { pushModalRoute } from '#/ui/mixin/overlay_host';
 import { t, track } from '#/ui/mixin/ui_services';
@@ -121,30 +120,31 @@ export const RSQ = Object.assign(
     };
 
     return (
-      <IonPage data-testid="rsq-page">
-        <RavloAppBar title="" elevation={4} />
-        <IonContent>
-          <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
-            <div style={{ flex: 1, padding: 36, display: 'flex', flexDirection: 'column' }}>
-              <CustomImage picture={CustomImages.RavloAcademyLogoImage({ size: 180 })} />
-              <div style={{ height: 44 }} />
-              <RavloText.title text={t('trip_rsq_title')} fontSize={24} fontWeight={600} color={0xff121212} testId="rsqPageTitle" />
-              <div style={{ height: 24 }} />
-              <RavloText.body text={t('trip_rsq_content')} color={RavloColors.neutral[6]} testId="rsqPageContent" />
-              {address.valid ? null : (
-                <>
-                  <div style={{ height: 24 }} />
-                  <RavloText.body text={t('trip_rsq_error')} color={RavloColors.red[0]} testId="rsqPageUrlError" />
-                </>
-              )}
-            </div>
-            <div style={{ padding: 36, display: 'flex', flexDirection: 'column', gap: 12 }}>
-              <PrimaryButton identifier="rsqTakeQuizButton" size="lg" text={t('trip_rsq_button')} disabled={!address.valid} onPressed={() => void takeQuiz()} />
-              <PrimaryButton identifier="rsqSkipButton" size="lg" inverseLight text={t('trip_rsq_button_skip')} onPressed={() => nextStepFn?.(false)} />
-            </div>
+      <PageLayoutBottomAnchor
+        testId="rsq-page"
+        appBar={<RavloAppBar title="" elevation={4} />}
+        content={
+          <div style={{ padding: 36, display: 'flex', flexDirection: 'column' }}>
+            <CustomImage picture={CustomImages.RavloAcademyLogoImage({ size: 180 })} />
+            <div style={{ height: 44 }} />
+            <RavloText.title text={t('trip_rsq_title')} fontSize={24} fontWeight={600} color={0xff121212} testId="rsqPageTitle" />
+            <div style={{ height: 24 }} />
+            <RavloText.body text={t('trip_rsq_content')} color={RavloColors.neutral[6]} testId="rsqPageContent" />
+            {address.valid ? null : (
+              <>
+                <div style={{ height: 24 }} />
+                <RavloText.body text={t('trip_rsq_error')} color={RavloColors.red[0]} testId="rsqPageUrlError" />
+              </>
+            )}
           </div>
-        </IonContent>
-      </IonPage>
+        }
+        bottom={
+          <div style={{ padding: 36, display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <PrimaryButton identifier="rsqTakeQuizButton" size="lg" text={t('trip_rsq_button')} disabled={!address.valid} onPressed={() => void takeQuiz()} />
+            <PrimaryButton identifier="rsqSkipButton" size="lg" inverseLight text={t('trip_rsq_button_skip')} onPressed={() => nextStepFn?.(false)} />
+          </div>
+        }
+      />
     );
   },
   { fullPath: TripFullPaths.RSQ },
