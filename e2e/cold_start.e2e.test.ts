@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { appSession } from './browser';
 import { skipParkingToggleDemonstration } from './rider';
-import { expectOnePage, expectSeen, kitFontFamily } from './seen';
+import { expectOnePage, expectSeen, kitFontFamily, shownPages } from './seen';
 
 // A cold start never leaves the rider on an empty page: texts past the first screens read before
 // their catalogue has come, a page that fails to draw, and a slow phone.
@@ -20,6 +20,18 @@ function drawnVehicles(page: Page): Promise<number> {
 
 /** How many elements the root holds: none is the empty page. */
 const rootChildren = (page: Page) => page.evaluate(() => document.getElementById('root')?.childElementCount ?? 0);
+
+/** The generic failure screen's alert as the rider sees it. */
+async function failureDialog(page: Page) {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  const title = await expectSeen(alert.locator('.alert-title'), { fontFamily: kitFontFamily() }, 10_000);
+  const buttons: string[] = [];
+  for (const button of await alert.locator('button.alert-button').all()) buttons.push((await expectSeen(button, { fontFamily: kitFontFamily() })).text);
+  return { title: title.text, body: (await alert.locator('.alert-message').innerText()).trim(), buttons };
+}
+
+const GENERIC = { title: 'An error has occurred.', body: 'We have encountered an unexpected error. Please try again or restart the app.', buttons: ['Cancel', 'Retry'] };
+const FAULT = /A fault of the stand-in build at/;
 
 describe('a cold start in Chromium', () => {
   const app = appSession();
@@ -54,5 +66,36 @@ describe('a cold start in Chromium', () => {
     await expectSeen(offers.getByTestId('hudSubtitle'), { text: 'Save on trips with a ride pass or subscription' });
     await expectOnePage(page, 'home-start-page');
     await app.screenshot('offers card after the held catalogue');
+  }, 60_000);
+
+  it.each([
+    ['the home page', '/', 'page-failure-screen'],
+    ['the root of the tree', 'root', 'startup-screen'],
+  ])('a fault drawing %s shows the generic failure screen, reported, and Retry brings the home back', async (_name, place, screenId) => {
+    const { page, standIn } = app;
+    await app.signIn();
+    await skipParkingToggleDemonstration(page);
+    app.expectConsoleError(FAULT, 'the stand-in build fails this place on purpose; its drawing errors go to the console');
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => void (message.type() === 'error' && consoleErrors.push(message.text())));
+    standIn.control.env.override({ STAND_IN_RENDER_FAULT: place });
+    await app.open('/');
+    expect(await failureDialog(page)).toEqual(GENERIC);
+    expect(consoleErrors.filter((line) => FAULT.test(line))).toHaveLength(1);
+    // Behind the alert's backdrop: the failure screen's own frame, in place of what failed.
+    expect(await page.getByTestId(screenId).isVisible()).toBe(true);
+    expect(await rootChildren(page)).toBeGreaterThan(0);
+    const reported = await page.evaluate(() => window.__standIn!.events.filter((e) => e.name === 'uiFrameworkError').map((e) => e.properties));
+    expect(reported).toEqual([expect.objectContaining({ error: `Error: A fault of the stand-in build at "${place}"`, fatal: 'true' })]);
+    await app.screenshot(`failure screen for ${place}`);
+
+    // The fault mended: in the page for a retry drawing the page again, on the stand-in for a new start.
+    await page.evaluate(() => window.__standIn!.renderFault.clear());
+    standIn.control.env.override({ STAND_IN_RENDER_FAULT: null });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expectOnePage(page, 'home-start-page', 20_000);
+    await expectSeen(page.getByTestId('mapScreen').getByTestId('bottomNavigator').getByText('Home', { exact: true }), { fontFamily: kitFontFamily() });
+    expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+    expect(await shownPages(page)).toEqual(['home-start-page']);
   }, 60_000);
 });
