@@ -98,4 +98,63 @@ describe('a cold start in Chromium', () => {
     expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
     expect(await shownPages(page)).toEqual(['home-start-page']);
   }, 60_000);
+
+  // The races of a slow phone: the catalogue, the offers and the map each may come first.
+  it.each([
+    ['as it comes', {}],
+    ['the catalogue late', { catalogueMs: 4_000 }],
+    ['the offers late', { offersMs: 3_000 }],
+  ] as const)('at a quarter of the CPU, with %s, ends with the map and its vehicles', async (_name, late: { catalogueMs?: number; offersMs?: number }) => {
+    const { page, context, standIn } = app;
+    await app.signIn();
+    await skipParkingToggleDemonstration(page);
+    if (late.catalogueMs !== undefined) {
+      const ms = late.catalogueMs;
+      await context.route('**/assets/full_tables-*.js', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        await route.continue();
+      });
+    }
+    if (late.offersMs !== undefined) standIn.control.delay({ operation: 'Purchasable', ms: late.offersMs, count: 5 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      await app.open('/');
+      await expectOnePage(page, 'home-start-page', 30_000);
+      await vi.waitFor(async () => expect(await drawnVehicles(page)).toBeGreaterThan(0), { timeout: 45_000, interval: 500 });
+      // The strip's texts are in: what came last has been drawn, and the home is still there.
+      await expectSeen(page.getByTestId('hoverHud').getByTestId('subscriptionOffersHudElement').getByTestId('hudTitle'), { text: 'Ride more and pay less' }, 20_000);
+      expect(await rootChildren(page)).toBeGreaterThan(0);
+      expect(await shownPages(page)).toEqual(['home-start-page']);
+      await expectSeen(page.getByTestId('mapScreen').getByTestId('bottomNavigator').getByText('Home', { exact: true }));
+      expect(await drawnVehicles(page)).toBeGreaterThan(0);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    }
+  }, 120_000);
+
+  it.each([
+    ['paymentsNavigationItem', 'payment-start-page', 'availableCreditsLabel', 'AVAILABLE RAVLO CREDITS'],
+    ['supportNavigationItem', 'support-page', 'supportChatSection', /^Still need help\? Get in touch!/],
+    ['menuNavigationItem', 'menu-start-page', 'menu-header-title', 'My profile'],
+  ] as const)('with the string catalogue held back, %s opens its page, whose texts come with the catalogue', async (item, testId, textId, text) => {
+    const { page, context } = app;
+    await app.signIn();
+    await skipParkingToggleDemonstration(page);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/assets/full_tables-*.js', async (route) => {
+      await Promise.race([held, new Promise((resolve) => setTimeout(resolve, 8_000))]);
+      await route.continue();
+    });
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    await page.getByTestId('mapScreen').getByTestId('bottomNavigator').getByTestId(item).click();
+    await expectOnePage(page, testId);
+    expect(await rootChildren(page)).toBeGreaterThan(0);
+    release();
+    await expectSeen(page.getByTestId(testId).getByTestId(textId), { text, fontFamily: kitFontFamily() }, 15_000);
+    expect(await shownPages(page)).toEqual([testId]);
+  }, 60_000);
 });
