@@ -4,7 +4,7 @@
  * root, shows the generic failure screen in place of what failed. React hands the error to the
  * root's hooks (`onCaughtError`), which report it as a UI-toolkit error.
  */
-import { Component, createContext, Fragment, type ReactNode, use } from 'react';
+import { Component, createContext, type ReactNode, use } from 'react';
 import { definePort } from '#/platform/port';
 
 /** The failure screen, drawn as a page of the outlet or as the whole application; `retry` draws again what failed. */
@@ -33,26 +33,25 @@ interface BoundaryProps {
 
 interface BoundaryState {
   failed: boolean;
-  /** Counts the retries: the children are drawn afresh after each, not with their failed state. */
-  attempt: number;
 }
 
+/** Its children, or while they have failed, `fallback`; the children the retry draws are new ones, with no state of the failed. */
 export class FailureBoundary extends Component<BoundaryProps, BoundaryState> {
-  override state: BoundaryState = { failed: false, attempt: 0 };
+  override state: BoundaryState = { failed: false };
 
-  static getDerivedStateFromError(): Partial<BoundaryState> {
+  static getDerivedStateFromError(): BoundaryState {
     return { failed: true };
   }
 
-  private readonly retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  private readonly retry = () => this.setState({ failed: false });
 
   override render() {
     if (this.state.failed) return this.props.fallback(this.retry);
     return (
-      <Fragment key={this.state.attempt}>
+      <>
         <RenderCheck place={this.props.place} />
         {this.props.children}
-      </Fragment>
+      </>
     );
   }
 }
