@@ -10,6 +10,7 @@ import { routerNavigator } from '#/services/navigator';
 import { NavigatorBinding, RouteEntryScope } from '#/services/navigator/binding';
 import { OverlayHost } from '#/ui/mixin/overlay_host';
 import { AppContainer, type AppContainerServices } from './app_container';
+import { PageBoundary } from './failure_boundary';
 import type { AppModule, AuthGuard, ResolvedRoute } from './main_module';
 
 /** Shows the page when the guard lets it, else goes to the guard's page instead. */
@@ -22,7 +23,9 @@ function routeElement(route: ResolvedRoute) {
   // A redirect stays the route's own element: the outlet treats a bare `Navigate` apart.
   const page = route.page && (
     <RouteEntryScope path={route.path}>
-      <route.page />
+      <PageBoundary path={route.path}>
+        <route.page />
+      </PageBoundary>
     </RouteEntryScope>
   );
   const element = route.redirect !== undefined ? <Navigate to={route.redirect} replace /> : (page ?? null);

@@ -11,10 +11,10 @@ import { Localizer } from './localizer';
  * Two steps. The first chunk holds the classes with the texts of the first screens
  * (first_screen.ts); the catalogue of every other key, with its English texts and templates,
  * loads once the first screen is drawn (tables.ts), and `installCatalogue` then adds those keys'
- * members to the classes. Until then a read of any other key waits where it can: through the
- * table a component got in its render (`AppLocalizations.of()`, a render view) it suspends the
- * component until the catalogue is in; through a table got elsewhere it throws. No read ever
- * answers a raw key or nothing.
+ * members to the classes. Until then a read of any other key throws `CatalogueNotLoaded`: during
+ * a render, through whatever table (`AppLocalizations.of()`, the string port's `t()`), it
+ * suspends the component until the catalogue is in; anywhere else it fails. No read ever answers
+ * a raw key or nothing.
  */
 
 // ---------------------------------------------------------------------------------------------
@@ -62,8 +62,24 @@ const catalogueArrival = new Promise<void>((resolve) => {
   catalogueArrived = resolve;
 });
 
+/**
+ * A read before the catalogue is in. It is an error and also a thenable that settles once the
+ * catalogue arrives: React takes a thenable thrown during a render as "not ready yet", holds the
+ * component back under its nearest Suspense boundary and draws it again then. Outside a render it
+ * is an ordinary failure. Thrown, not `use`d: a read that suspends only before the load would
+ * call `use` in one render and not in the next, which React's replay of a suspended render does
+ * not allow.
+ */
+export class CatalogueNotLoaded extends Error {
+  override name = 'CatalogueNotLoaded';
+
+  then<T = void, F = never>(onArrived?: ((value: void) => T | PromiseLike<T>) | null, onFailed?: ((reason: unknown) => F | PromiseLike<F>) | null): Promise<T | F> {
+    return catalogueArrival.then(onArrived, onFailed);
+  }
+}
+
 function loadedCatalogue(): Catalogue {
-  if (!catalogue) throw new Error('The string catalogue has not loaded: loadStringTables comes first');
+  if (!catalogue) throw new CatalogueNotLoaded('The string catalogue has not loaded: loadStringTables comes first');
   return catalogue;
 }
 
@@ -118,16 +134,6 @@ function englishText(key: TextKey | BuiltInTextKey): string {
 /** Names that are read off any object and are no string keys (promise and serialiser checks). */
 const NOT_KEYS = new Set(['then', 'toJSON', 'asymmetricMatch', 'nodeType', 'tagName', 'length']);
 
-/** The tables handed out during a render (`of()`): a read through one may suspend its component. */
-const renderViews = new WeakSet<object>();
-
-/** A view of `table` for a component's render: the same members, and a pending key suspends. */
-export function renderView<T extends object>(table: T): T {
-  const view = Object.create(table) as T;
-  renderViews.add(view);
-  return view;
-}
-
 /**
  * Stands behind both interfaces' prototypes until the catalogue is in: a key that has no member
  * yet waits for it. Removed when the catalogue is installed.
@@ -137,11 +143,7 @@ const awaitingCatalogue: object = new Proxy(Object.create(null) as object, {
     if (typeof property !== 'string' || property in Object.prototype || NOT_KEYS.has(property) || !/^[a-z][A-Za-z0-9_]*$/.test(property)) {
       return Reflect.get(Object.prototype, property, receiver);
     }
-    if (!renderViews.has(receiver as object)) throw new Error(`"${property}" was read before the string catalogue loaded`);
-    // Suspends the component until the catalogue is in; React draws it again then. Thrown, not
-    // `use`d: a read that suspends only before the load would call `use` in one render and not
-    // in the next, which React's replay of a suspended render does not allow.
-    if (!catalogue) throw catalogueArrival;
+    if (!catalogue) throw new CatalogueNotLoaded(`"${property}" was read before the string catalogue loaded`);
     throw new Error(`"${property}" is not a key of the string interface`);
   },
 });

@@ -1,6 +1,6 @@
 import { type ReactNode, Suspense, use, useEffect, useMemo, useState } from 'react';
 import { SETTLED } from '#/utils/settled';
-import { type InstalledLocalizations, isLanguageLoaded, loadLanguage, LocalizationsContext, lookupAppLocalizations, lookupBuiltInAppLocalizations, renderView } from './app_localizations';
+import { type InstalledLocalizations, isLanguageLoaded, loadLanguage, LocalizationsContext, lookupAppLocalizations, lookupBuiltInAppLocalizations } from './app_localizations';
 import { deviceLocales, resolveLanguage, type SupportedLanguage } from './languages';
 import { stringTablesLoaded, stringTablesSettled } from './tables';
 
@@ -62,7 +62,7 @@ function Localizations({ language, children }: { language: string; children: Rea
 function LoadedLocalizations({ language, children }: { language: SupportedLanguage; children: ReactNode }) {
   useTablesAfterFirstScreen(language);
   const installed = useMemo<InstalledLocalizations>(
-    () => ({ language, ota: renderView(lookupAppLocalizations(language)), builtIn: renderView(lookupBuiltInAppLocalizations(language)) }),
+    () => ({ language, ota: lookupAppLocalizations(language), builtIn: lookupBuiltInAppLocalizations(language) }),
     [language],
   );
   // A component that reads a key of the catalogue before it has loaded suspends until it has.
@@ -74,9 +74,9 @@ function LoadedLocalizations({ language, children }: { language: SupportedLangua
 }
 
 /**
- * Mounts its children once the whole catalogue is in, loading it now if it has not started. For
- * what reads its texts through another table than `AppLocalizations.of()` (the overlays' string
- * port) and so cannot wait key by key. Needs a Suspense boundary above it.
+ * Mounts its children once the whole catalogue is in, loading it now if it has not started: a
+ * page that would otherwise wait key by key, part by part, draws whole. Needs a Suspense
+ * boundary above it.
  */
 export function StringTablesReady({ children }: { children: ReactNode }) {
   const language = use(LocalizationsContext)?.language ?? 'en';

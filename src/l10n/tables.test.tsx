@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 
 // Each test takes the engine afresh, as the first chunk has it before anything else loaded (the
 // test set-up loads every table for the other tests).
@@ -90,5 +91,38 @@ describe('the string tables before and after their catalogue loads', () => {
     // The page was never drawn without its texts.
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.every((text) => text === 'Time')).toBe(true);
+  });
+
+  it('hold back an element that reads a text through the string port during its render, and draw it once the catalogue is in', async () => {
+    vi.resetModules();
+    const { LocalizationsProvider, localizedText, lookupAppLocalizations } = await import('./index');
+    const { CatalogueNotLoaded } = await import('./app_localizations');
+    const { stringTablesLoaded, stringTablesSettled } = await import('./tables');
+    const { t, uiStringsPort } = await import('#/ui/mixin/ui_services');
+    // The port as start-up wires it, over the device's language.
+    uiStringsPort.install({ text: (key, ...args) => localizedText(lookupAppLocalizations('en'), key, args) });
+    function Card() {
+      return <p>{`${t('subscription_banner_title')}|${t('validation_empty', 'Email')}`}</p>;
+    }
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 60_000));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
+    await act(async () => {
+      render(
+        <LocalizationsProvider locale="en">
+          <h1>{t('retry')}</h1>
+          <Suspense fallback={null}>
+            <Card />
+          </Suspense>
+        </LocalizationsProvider>,
+      );
+    });
+    expect(screen.getByRole('heading')).toHaveTextContent('Retry');
+    expect(screen.queryByText(/Ride more/)).toBeNull();
+    expect(stringTablesLoaded('en')).toBe(false);
+    // Outside a render the same read fails, as an error.
+    expect(() => t('subscription_banner_title')).toThrow(CatalogueNotLoaded);
+    await act(() => stringTablesSettled('en'));
+    expect(screen.getByText('Ride more and pay less|Email required')).toBeVisible();
+    expect(screen.getByRole('heading')).toHaveTextContent('Retry');
   });
 });

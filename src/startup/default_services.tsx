@@ -1,7 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
-import { lazy, StrictMode, Suspense } from 'react';
+import { type ErrorInfo, lazy, type ReactNode, StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppContainerServices } from '#/app/app_container';
+import { FailureBoundary, type FailureScreen, FailureScreenContext } from '#/app/failure_boundary';
 import { Launcher } from '#/app/launcher';
 import { compareAppVersion } from '#/app/main';
 import { AppModule } from '#/app/main_module';
@@ -15,6 +16,8 @@ import { notAwaited } from '#/services/errors/not_awaited';
 import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
 import { LocationService } from '#/services/location_service';
 import { NotificationService } from '#/services/notification_service';
+import { isStandInBuild } from '#/utils/build_flavour';
+import { devLog } from '#/utils/dev_log';
 import { reportUiFrameworkError } from './crash_hooks';
 import { sessionEventLog, startupEventLog } from './event_log';
 import type { StartupEventLog, StartupScreen, StartupServices } from './services';
@@ -56,7 +59,19 @@ export class ScreenRenderer {
     private readonly screenServices: StartupScreenServices,
     private readonly containerServices: AppContainerServices,
     private readonly moduleDependencies: ConstructorParameters<typeof AppModule>[1],
+    /**
+     * Another start of the application after the module tree failed: the tree's process-wide
+     * work (background refresh, links, bridges) was started once and went with it.
+     */
+    private readonly restart: () => void = () => window.location.reload(),
   ) {}
+
+  private readonly reportRenderError = (error: unknown, info: ErrorInfo) => {
+    const componentStack = info.componentStack ?? '';
+    reportUiFrameworkError(this.events, error, componentStack);
+    // The browser tests fail on console errors: the stand-in build shows them every failed drawing.
+    if (isStandInBuild()) devLog.error(`ScreenRenderer: a screen failed to draw${componentStack}`, error);
+  };
 
   show(screen: StartupScreen, container: AppStore): void {
     if (!this.ionicReady) {
@@ -66,13 +81,38 @@ export class ScreenRenderer {
       this.ionicReady = true;
     }
     this.root?.unmount();
-    this.root = createRoot(this.element, {
-      onUncaughtError: (error, info) => reportUiFrameworkError(this.events, error, info.componentStack ?? ''),
-      onCaughtError: (error, info) => reportUiFrameworkError(this.events, error, info.componentStack ?? ''),
-    });
+    this.root = createRoot(this.element, { onUncaughtError: this.reportRenderError, onCaughtError: this.reportRenderError });
     const element = this.element_for(screen, container);
     // The module tree installs the string tables itself; a second set above it would only cost the first page.
-    this.root.render(<StrictMode>{screen.kind === 'tree' ? element : <LocalizationsProvider>{element}</LocalizationsProvider>}</StrictMode>);
+    this.root.render(<StrictMode>{screen.kind === 'tree' ? this.failSafe(element, container) : <LocalizationsProvider>{element}</LocalizationsProvider>}</StrictMode>);
+  }
+
+  /**
+   * The module tree under its root boundary: whatever fails to draw, the rider gets the generic
+   * failure screen, never an empty page. A page that fails shows it in the page's place and its
+   * retry draws the page again; anything else shows it as the whole application and its retry
+   * starts the application again.
+   */
+  private failSafe(tree: ReactNode, container: AppStore) {
+    const failureScreen: FailureScreen = ({ frame, retry }) => (
+      <Suspense fallback={null}>
+        <CupertinoDialogWidget
+          container={container}
+          locationPermissionDenied={false}
+          locationServiceDisabled={false}
+          frame={frame}
+          services={{ ...this.screenServices, runBaseAppWithSettings: async () => retry() }}
+        />
+      </Suspense>
+    );
+    return (
+      <FailureBoundary
+        place="root"
+        fallback={() => <LocalizationsProvider>{failureScreen({ frame: 'app', retry: this.restart })}</LocalizationsProvider>}
+      >
+        <FailureScreenContext value={failureScreen}>{tree}</FailureScreenContext>
+      </FailureBoundary>
+    );
   }
 
   private element_for(screen: StartupScreen, container: AppStore) {

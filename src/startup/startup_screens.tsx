@@ -1,5 +1,5 @@
-import { IonAlert, IonApp, IonSpinner } from '@ionic/react';
-import { type ComponentProps, Suspense, useCallback, useEffect, useState } from 'react';
+import { IonAlert, IonApp, IonPage, IonSpinner } from '@ionic/react';
+import { type ComponentProps, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { appPort } from '#/platform/app';
 import { isPermissionGranted, positionPort } from '#/platform/position';
 import type { AppStore } from '#/providers/store';
@@ -47,7 +47,7 @@ export interface StartupScreenServices {
 }
 
 /** Each screen is its own small application with one alert and nothing behind it. */
-function StartupShell({ children }: { children: React.ReactNode }) {
+function StartupShell({ children }: { children: ReactNode }) {
   // The back button does nothing on these screens.
   useRefuseBack();
   return (
@@ -56,6 +56,19 @@ function StartupShell({ children }: { children: React.ReactNode }) {
     </IonApp>
   );
 }
+
+/** The generic screen in place of one page that failed to draw; the pages around it and the back button stay. */
+function PageShell({ children }: { children: ReactNode }) {
+  return (
+    <IonPage data-testid="page-failure-screen">
+      <Suspense fallback={null}>{children}</Suspense>
+    </IonPage>
+  );
+}
+
+/** Where the screen draws: as the whole application, or as one page of the outlet. */
+export type ScreenFrame = 'app' | 'page';
+const SHELLS: Record<ScreenFrame, (props: { children: ReactNode }) => ReactNode> = { app: StartupShell, page: PageShell };
 
 /** The screen's alert, once its element is defined (its code is not in the first chunk). */
 function StartupAlert(props: ComponentProps<typeof IonAlert>) {
@@ -86,12 +99,15 @@ export function CupertinoDialogWidget({
   locationPermissionDenied,
   locationServiceDisabled,
   services,
+  frame = 'app',
 }: {
   container: AppStore;
   locationPermissionDenied: boolean;
   locationServiceDisabled: boolean;
   services: StartupScreenServices;
+  frame?: ScreenFrame;
 }) {
+  const Shell = SHELLS[frame];
   const [loading, setLoading] = useState(false);
   const [noNetwork, setNoNetwork] = useState(false);
   const strings = services.strings();
@@ -127,11 +143,11 @@ export function CupertinoDialogWidget({
 
   if (loading) {
     return (
-      <StartupShell>
+      <Shell>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
           <IonSpinner data-testid="startup-progress" name="circular" style={{ ['--stroke-width' as string]: '4' }} />
         </div>
-      </StartupShell>
+      </Shell>
     );
   }
 
@@ -153,9 +169,9 @@ export function CupertinoDialogWidget({
     buttons = [cancel, { text: strings.retry, cssClass: 'alert-button-default', handler: keepOpen(runAgain) }];
   }
   return (
-    <StartupShell>
+    <Shell>
       <StartupAlert isOpen mode="ios" backdropDismiss={false} keyboardClose={false} animated={false} header={title} message={message} buttons={buttons} />
-    </StartupShell>
+    </Shell>
   );
 }
 

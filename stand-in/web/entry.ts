@@ -1,4 +1,5 @@
 import { runApp } from '../../src/app/app_entry';
+import { renderCheckPort } from '../../src/app/failure_boundary';
 import { bluetoothPort } from '../../src/platform/bluetooth';
 import { CapacitorKeptFiles } from '../../src/platform/kept_files/capacitor';
 import { CapacitorLaunchScreen } from '../../src/platform/launch_screen/capacitor';
@@ -15,7 +16,7 @@ import { seededIpLocation } from '../ip_location';
 import { installPlatformFakes, type PlatformFakes } from './install_fakes';
 import { installProbedMapSurfaces } from './map_probe';
 import type { StandInBluetooth } from './stand_in_bluetooth';
-import { StandInDevice, StandInPosition, StandInStartupRemoteConfig } from './startup_controls';
+import { StandInDevice, StandInPosition, StandInRenderFault, StandInStartupRemoteConfig } from './startup_controls';
 
 /** What browser tests reach in the stand-in build. */
 interface StandInPage {
@@ -34,6 +35,8 @@ interface StandInPage {
   signInWithCode(countryCode: number, nationalNumber: string, code: string): Promise<void>;
   /** The app's own stored preferences, for a test that starts where an earlier session left off. */
   preferences: PreferencesPort;
+  /** The fault STAND_IN_RENDER_FAULT puts in the module tree; cleared, the place draws again at its next try. */
+  renderFault: StandInRenderFault;
   /** The rider holder's reload (the GetCurrentUser query). */
   refreshRider(): Promise<void>;
   /** One flush of the event log, as the 30 s timer does it; resolves when its uploads have settled. */
@@ -73,6 +76,8 @@ fakes.app.followBrowserTab();
 fakes.connectivity.setConnected(navigator.onLine);
 window.addEventListener('online', () => fakes.connectivity.setConnected(true));
 window.addEventListener('offline', () => fakes.connectivity.setConnected(false));
+const renderFault = new StandInRenderFault();
+renderCheckPort.install((place) => renderFault.check(place));
 const events: StandInPage['events'] = [];
 // The app's own event log, with every event noted as it is handed in, before its enrichment.
 const eventLog = platformEventLog(afterFirstScreen());
@@ -88,6 +93,7 @@ window.__standIn = {
   events,
   navigator: appNavigator(),
   preferences: preferencesPort.get(),
+  renderFault,
   async signIn(pair, riderId) {
     await TokenStore.write(pair);
     await preferencesPort.get().setInt(TokenKeys.userId, riderId);

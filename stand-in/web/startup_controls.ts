@@ -11,6 +11,7 @@ import { StandInRemoteConfig } from './remote_config';
  *   STAND_IN_LOCATION_PERMISSION  denied | deniedForever | whileInUse | always (whileInUse)
  *   STAND_IN_LOCATION_SERVICE     on | off (on)
  *   STAND_IN_APP_VERSION          the installed release version (the fake device's)
+ *   STAND_IN_RENDER_FAULT         a place of the module tree that fails to draw: a page's path ("/"), or "root"
  * After start the test moves them through `window.__standIn.fakes`.
  */
 const PERMISSIONS: readonly LocationPermission[] = ['denied', 'deniedForever', 'whileInUse', 'always', 'unableToDetermine'];
@@ -62,5 +63,21 @@ export const STAND_IN_MIN_SUPPORTED_VERSION = '2.0.0';
 export class StandInStartupRemoteConfig extends StandInRemoteConfig {
   override setFetched(values: Record<string, RemoteConfigDefault>): void {
     super.setFetched({ minSupportedVersion: STAND_IN_MIN_SUPPORTED_VERSION, ...values });
+  }
+}
+
+/**
+ * Fails the drawing of the place STAND_IN_RENDER_FAULT names, each time it draws, until a test
+ * clears it (`window.__standIn.renderFault.clear()`), as a page with a fault in its code would.
+ */
+export class StandInRenderFault {
+  private cleared = false;
+
+  check(place: string): void {
+    if (!this.cleared && Config.get('STAND_IN_RENDER_FAULT', '') === place) throw new Error(`A fault of the stand-in build at "${place}"`);
+  }
+
+  clear(): void {
+    this.cleared = true;
   }
 }

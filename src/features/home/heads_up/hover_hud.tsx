@@ -4,7 +4,7 @@
  * the strip's width so the next one peeks in.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { memo, type UIEvent, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, Suspense, type UIEvent, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Report } from '#/config/remote_config';
 import { ReactionTestController } from '#/features/reaction_test';
 import { type RiderUserSubscription, subscriptionFutureProvider, SubscriptionService } from '#/features/subscription';
@@ -107,10 +107,13 @@ export function sameCards(a: readonly RankedHudCard[], b: readonly RankedHudCard
  */
 const StripPages = memo(
   function StripPages({ cards, actions }: { cards: readonly RankedHudCard[]; actions: HudCardActions }) {
+    // A card whose texts are still loading waits on its own: the strip and the other cards draw.
     return cards.map((card) => (
-      <div key={card.uid} style={{ flex: '0 0 90%', scrollSnapAlign: 'start' }}>
-        <HudCard card={card} actions={actions} />
-      </div>
+      <Suspense key={card.uid} fallback={null}>
+        <div style={{ flex: '0 0 90%', scrollSnapAlign: 'start' }}>
+          <HudCard card={card} actions={actions} />
+        </div>
+      </Suspense>
     ));
   },
   (before, after) => before.actions === after.actions && sameCards(before.cards, after.cards),

@@ -1,0 +1,160 @@
+import type { Page } from 'playwright-core';
+import { appSession } from './browser';
+import { skipParkingToggleDemonstration } from './rider';
+import { expectOnePage, expectSeen, kitFontFamily, shownPages } from './seen';
+
+// A cold start never leaves the rider on an empty page: texts past the first screens read before
+// their catalogue has come, a page that fails to draw, and a slow phone.
+
+const VEHICLE_LAYERS = ['individual-escooter-layer', 'individual-ebike-layer', 'individual-emoped-layer', 'escooter_cluster_layer', 'ebike_cluster_layer', 'emoped_cluster_layer'];
+
+/** The vehicles and clusters the map engine has drawn. */
+function drawnVehicles(page: Page): Promise<number> {
+  return page.evaluate((ids) => {
+    const map = window.__mapEngine;
+    if (!map?.loaded()) return 0;
+    const present = ids.filter((id) => map.getLayer(id) !== undefined);
+    return present.length === 0 ? 0 : map.queryRenderedFeatures({ layers: present }).length;
+  }, VEHICLE_LAYERS);
+}
+
+/** How many elements the root holds: none is the empty page. */
+const rootChildren = (page: Page) => page.evaluate(() => document.getElementById('root')?.childElementCount ?? 0);
+
+/** The generic failure screen's alert as the rider sees it. */
+async function failureDialog(page: Page) {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  const title = await expectSeen(alert.locator('.alert-title'), { fontFamily: kitFontFamily() }, 10_000);
+  const buttons: string[] = [];
+  for (const button of await alert.locator('button.alert-button').all()) buttons.push((await expectSeen(button, { fontFamily: kitFontFamily() })).text);
+  return { title: title.text, body: (await alert.locator('.alert-message').innerText()).trim(), buttons };
+}
+
+const GENERIC = { title: 'An error has occurred.', body: 'We have encountered an unexpected error. Please try again or restart the app.', buttons: ['Cancel', 'Retry'] };
+const FAULT = /A fault of the stand-in build at/;
+
+describe('a cold start in Chromium', () => {
+  const app = appSession();
+
+  it('with the string catalogue held back, draws the home and its strip, and the offers card once the catalogue lands', async () => {
+    const { page, context } = app;
+    await app.signIn();
+    await skipParkingToggleDemonstration(page);
+    // The offers are in long before the catalogue: the card is due while its texts are not.
+    const offersAsked = () => app.standIn.control.records.graphql('Purchasable').length;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let released = false;
+    await context.route('**/assets/full_tables-*.js', async (route) => {
+      await Promise.race([held, new Promise((resolve) => setTimeout(resolve, 8_000))]);
+      released = true;
+      await route.continue();
+    });
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    await expectSeen(page.getByTestId('mapScreen').getByTestId('bottomNavigator').getByText('Home', { exact: true }), { fontFamily: kitFontFamily() });
+    await vi.waitFor(() => expect(offersAsked()).toBeGreaterThan(0), { timeout: 5_000 });
+    await page.waitForTimeout(1_000);
+    const offers = page.getByTestId('hoverHud').getByTestId('subscriptionOffersHudElement');
+    expect(released).toBe(false);
+    expect(await offers.count()).toBe(0);
+    expect(await rootChildren(page)).toBeGreaterThan(0);
+    await app.screenshot('home while the catalogue is held back');
+
+    release();
+    await expectSeen(offers.getByTestId('hudTitle'), { text: 'Ride more and pay less', fontFamily: kitFontFamily() }, 15_000);
+    await expectSeen(offers.getByTestId('hudSubtitle'), { text: 'Save on trips with a ride pass or subscription' });
+    await expectOnePage(page, 'home-start-page');
+    await app.screenshot('offers card after the held catalogue');
+  }, 60_000);
+
+  it.each([
+    ['the home page', '/', 'page-failure-screen'],
+    ['the root of the tree', 'root', 'startup-screen'],
+  ])('a fault drawing %s shows the generic failure screen, reported, and Retry brings the home back', async (_name, place, screenId) => {
+    const { page, standIn } = app;
+    await app.signIn();
+    await skipParkingToggleDemonstration(page);
+    app.expectConsoleError(FAULT, 'the stand-in build fails this place on purpose; its drawing errors go to the console');
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => void (message.type() === 'error' && consoleErrors.push(message.text())));
+    standIn.control.env.override({ STAND_IN_RENDER_FAULT: place });
+    await app.open('/');
+    expect(await failureDialog(page)).toEqual(GENERIC);
+    expect(consoleErrors.filter((line) => FAULT.test(line))).toHaveLength(1);
+    // Behind the alert's backdrop: the failure screen's own frame, in place of what failed.
+    expect(await page.getByTestId(screenId).isVisible()).toBe(true);
+    expect(await rootChildren(page)).toBeGreaterThan(0);
+    const reported = await page.evaluate(() => window.__standIn!.events.filter((e) => e.name === 'uiFrameworkError').map((e) => e.properties));
+    expect(reported).toEqual([expect.objectContaining({ error: `Error: A fault of the stand-in build at "${place}"`, fatal: 'true' })]);
+    await app.screenshot(`failure screen for ${place}`);
+
+    // The fault mended: in the page for a retry drawing the page again, on the stand-in for a new start.
+    await page.evaluate(() => window.__standIn!.renderFault.clear());
+    standIn.control.env.override({ STAND_IN_RENDER_FAULT: null });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expectOnePage(page, 'home-start-page', 20_000);
+    await expectSeen(page.getByTestId('mapScreen').getByTestId('bottomNavigator').getByText('Home', { exact: true }), { fontFamily: kitFontFamily() });
+    expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+    expect(await shownPages(page)).toEqual(['home-start-page']);
+  }, 60_000);
+
+  // The races of a slow phone: the catalogue, the offers and the map each may come first.
+  it.each([
+    ['as it comes', {}],
+    ['the catalogue late', { catalogueMs: 4_000 }],
+    ['the offers late', { offersMs: 3_000 }],
+  ] as const)('at a quarter of the CPU, with %s, ends with the map and its vehicles', async (_name, late: { catalogueMs?: number; offersMs?: number }) => {
+    const { page, context, standIn } = app;
+    await app.signIn();
+    await skipParkingToggleDemonstration(page);
+    if (late.catalogueMs !== undefined) {
+      const ms = late.catalogueMs;
+      await context.route('**/assets/full_tables-*.js', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        await route.continue();
+      });
+    }
+    if (late.offersMs !== undefined) standIn.control.delay({ operation: 'Purchasable', ms: late.offersMs, count: 5 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      await app.open('/');
+      await expectOnePage(page, 'home-start-page', 30_000);
+      await vi.waitFor(async () => expect(await drawnVehicles(page)).toBeGreaterThan(0), { timeout: 45_000, interval: 500 });
+      // The strip's texts are in: what came last has been drawn, and the home is still there.
+      await expectSeen(page.getByTestId('hoverHud').getByTestId('subscriptionOffersHudElement').getByTestId('hudTitle'), { text: 'Ride more and pay less' }, 20_000);
+      expect(await rootChildren(page)).toBeGreaterThan(0);
+      expect(await shownPages(page)).toEqual(['home-start-page']);
+      await expectSeen(page.getByTestId('mapScreen').getByTestId('bottomNavigator').getByText('Home', { exact: true }));
+      expect(await drawnVehicles(page)).toBeGreaterThan(0);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    }
+  }, 120_000);
+
+  it.each([
+    ['paymentsNavigationItem', 'payment-start-page', 'availableCreditsLabel', 'AVAILABLE RAVLO CREDITS'],
+    ['supportNavigationItem', 'support-page', 'supportChatSection', /^Still need help\? Get in touch!/],
+    ['menuNavigationItem', 'menu-start-page', 'menu-header-title', 'My profile'],
+  ] as const)('with the string catalogue held back, %s opens its page, whose texts come with the catalogue', async (item, testId, textId, text) => {
+    const { page, context } = app;
+    await app.signIn();
+    await skipParkingToggleDemonstration(page);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/assets/full_tables-*.js', async (route) => {
+      await Promise.race([held, new Promise((resolve) => setTimeout(resolve, 8_000))]);
+      await route.continue();
+    });
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    await page.getByTestId('mapScreen').getByTestId('bottomNavigator').getByTestId(item).click();
+    await expectOnePage(page, testId);
+    expect(await rootChildren(page)).toBeGreaterThan(0);
+    release();
+    await expectSeen(page.getByTestId(testId).getByTestId(textId), { text, fontFamily: kitFontFamily() }, 15_000);
+    expect(await shownPages(page)).toEqual([testId]);
+  }, 60_000);
+});

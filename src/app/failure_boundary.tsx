@@ -1,0 +1,72 @@
+/**
+ * What a rider sees when a part of the module tree fails to draw. Without a boundary React
+ * removes the whole tree and leaves an empty page; a boundary around each page, and one at the
+ * root, shows the generic failure screen in place of what failed. React hands the error to the
+ * root's hooks (`onCaughtError`), which report it as a UI-toolkit error.
+ */
+import { Component, createContext, type ReactNode, use } from 'react';
+import { definePort } from '#/platform/port';
+
+/** The failure screen, drawn as a page of the outlet or as the whole application; `retry` draws again what failed. */
+export type FailureScreen = (props: { frame: 'page' | 'app'; retry: () => void }) => ReactNode;
+
+/** Installed by the renderer of the module tree, which holds what the failure screen needs. */
+export const FailureScreenContext = createContext<FailureScreen | null>(null);
+
+/**
+ * A check run as each boundary draws its children, before them. The stand-in build installs
+ * one that fails a named place on purpose (a page's path, or "root"), for the browser tests.
+ */
+export const renderCheckPort = definePort<(place: string) => void>('renderCheck', { fallback: () => () => {} });
+
+function RenderCheck({ place }: { place: string }) {
+  renderCheckPort.get()(place);
+  return null;
+}
+
+interface BoundaryProps {
+  /** Where the boundary stands: a page's path, or "root". */
+  place: string;
+  fallback: (retry: () => void) => ReactNode;
+  children: ReactNode;
+}
+
+interface BoundaryState {
+  failed: boolean;
+}
+
+/** Its children, or while they have failed, `fallback`; the children the retry draws are new ones, with no state of the failed. */
+export class FailureBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  override render() {
+    if (this.state.failed) return this.props.fallback(this.retry);
+    return (
+      <>
+        <RenderCheck place={this.props.place} />
+        {this.props.children}
+      </>
+    );
+  }
+}
+
+function PageFailure({ retry }: { retry: () => void }) {
+  const screen = use(FailureScreenContext);
+  if (!screen) throw new Error('No failure screen is installed above the pages');
+  return screen({ frame: 'page', retry });
+}
+
+/** One page of the outlet: a page that fails shows the failure screen in its place; its retry draws the page again. */
+export function PageBoundary({ path, children }: { path: string; children: ReactNode }) {
+  return (
+    <FailureBoundary place={path} fallback={(retry) => <PageFailure retry={retry} />}>
+      {children}
+    </FailureBoundary>
+  );
+}
