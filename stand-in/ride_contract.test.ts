@@ -160,7 +160,7 @@ describe('the ride contract against the stand-in, over the application client', 
     const ended = ok(await mutateEndTrip(client(), new OptionsMutationEndTrip(new VariablesMutationEndTrip({ tripId: started.id, endTripInput: endInput() })))).endTrip;
     const fare = riddenMs > 60_000 ? 2500 : 1000;
     expect(ended.fare?.amount).toBe(expected.fare);
-    expect(ended.tripReceipt?.fares.map((f) => f.amountCents)).toEqual([fare]);
+    expect(ended.tripReceipt?.fares.map((f) => f?.amountCents)).toEqual([fare]);
     expect([ended.tripReceipt?.transferRebateCents, ended.tripReceipt?.subtotal.amount, ended.tripReceipt?.centsPaid]).toEqual([Math.min(expected.rebate, fare), expected.subtotal, expected.subtotal]);
   });
 
