@@ -82,6 +82,10 @@ describe('credit in Chromium', () => {
     await expectSeen(history.locator('header.ravlo-app-bar').getByText('Ravlo credits', { exact: true }), { fontFamily: font });
     const topUp = history.getByTestId('activeCreditListTile').filter({ hasText: 'Credit Top Up' });
     await expectSeen(topUp.getByTestId('creditAmount'), { text: '₩10,000', fontFamily: font });
+    // As the pack page promised: five years from the purchase.
+    const fiveYears = new Date();
+    fiveYears.setFullYear(fiveYears.getFullYear() + 5);
+    await expectSeen(topUp.getByTestId('creditValidUntil'), { text: `Valid until ${new Intl.DateTimeFormat('en-US', { dateStyle: 'long' }).format(fiveYears)}` });
     await app.screenshot('credit-9-active');
     await history.getByTestId('creditTab-history').click();
     const entry = history.getByTestId('historyCreditListTile').filter({ hasText: 'Credit Top Up' });
@@ -146,5 +150,37 @@ describe('credit in Chromium', () => {
     await expectOnePage(page, 'payment-start-page');
     await expectSeen(page.getByTestId('payment-start-page').getByTestId('availableCreditsAmount'), { text: '₩8,200', fontFamily: font }, 10_000);
     await app.screenshot('promo-3-wallet');
+  });
+
+  // The referral codes go in on the same page: one with credit, one without.
+  it.each([
+    ['MINJI42', 'credited, valid as long as the history says'],
+    ['THANKS7', 'refused as invalid, for it unlocks no credit'],
+  ])('takes %s on the promotion-code page: %s', async (code) => {
+    const { page } = app;
+    const font = kitFontFamily();
+    await (await openWallet(app)).getByTestId('inputCreditMenuItem').click();
+    await expectOnePage(page, 'promo-page');
+    const promo = page.getByTestId('promo-page');
+    await promo.locator(field('voucherCodeInput')).pressSequentially(code);
+    await promo.getByTestId('PromoCode_submit').click();
+    if (code === 'THANKS7') {
+      await expectSeen(promo.getByText('The promo code you entered is invalid. Please try again.', { exact: true }), { fontFamily: font });
+      await app.screenshot('promo-thanks7');
+      return;
+    }
+    const sheet = page.getByTestId('creditSuccessModal');
+    await expectSeen(sheet.getByText('₩2,000 awarded!', { exact: true }), { fontFamily: font });
+    // The stand-in's referral credit lasts 90 days.
+    const expiry = new Intl.DateTimeFormat('en-US', { dateStyle: 'long' }).format(new Date(Date.now() + 90 * 86_400_000));
+    await expectSeen(sheet.getByTestId('creditAwardedExpiry'), { text: expiry, fontFamily: font });
+    await app.screenshot('promo-minji42');
+    await sheet.getByTestId('confirmAwardedCreditsButton').click();
+    await expectOnePage(page, 'payment-start-page');
+    await expectSeen(page.getByTestId('payment-start-page').getByTestId('availableCreditsAmount'), { text: '₩5,200', fontFamily: font }, 10_000);
+    await page.getByTestId('payment-start-page').getByTestId('availableCreditsAmount').click();
+    await expectOnePage(page, 'credit-history-page');
+    const referral = page.getByTestId('credit-history-page').getByTestId('activeCreditListTile').filter({ hasText: '₩2,000' });
+    await expectSeen(referral.getByTestId('creditValidUntil'), { text: `Valid until ${expiry}`, fontFamily: font });
   });
 });

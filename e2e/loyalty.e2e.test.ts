@@ -107,6 +107,24 @@ describe('the loyalty pages in Chromium', () => {
     await app.screenshot('menu membership card');
   });
 
+  it('a member opening the menu first, and again after a reload, is offered "Passes & subscriptions"', async () => {
+    seedSettings(app, LOYALTY_MARKETS.autoEnroll);
+    seedMember(app, LOYALTY_MEMBERS.super, true);
+    const { page } = app;
+    await app.signIn();
+    await app.open('/menu/');
+    await expectOnePage(page, 'menu-start-page');
+    const menu = page.getByTestId('menu-start-page');
+    await expectSeen(menu.getByTestId('fullMembershipCard'));
+    await expectSeen(menu.getByTestId('subscriptionListTile'), { text: 'Passes & subscriptions', fontFamily: kitFontFamily() }, 10_000);
+    await page.reload();
+    await expectOnePage(page, 'menu-start-page');
+    await expectSeen(menu.getByTestId('subscriptionListTile'), { text: 'Passes & subscriptions', fontFamily: kitFontFamily() }, 10_000);
+    await app.screenshot('member menu opened first');
+    await menu.getByTestId('subscriptionListTile').click();
+    await expectOnePage(page, 'subscription-start-page');
+  });
+
   it('a non-member of the opt-in market joins from the loyalty page: "Join for free", "Join now", "Joined successfully!", then the member card', async () => {
     seedSettings(app, LOYALTY_MARKETS.optIn);
     const { world } = app.standIn.control;

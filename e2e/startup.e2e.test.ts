@@ -167,6 +167,8 @@ describe('the module tree in Chromium', () => {
 
   it('logs "sceneLoaded" on push and pop, the pop naming the page that closed', async () => {
     const { page } = app;
+    // The menu is the signed-in rider's.
+    await app.signIn();
     await app.open('/menu/');
     await expectOnePage(page, 'menu-start-page');
     const result = await page.evaluate(async () => {
@@ -204,6 +206,7 @@ describe('the module tree in Chromium', () => {
 
   it('a browser back from "/menu/" past a reload logs the menu with "pop"', async () => {
     const { page } = app;
+    await app.signIn();
     await app.open('/support/');
     await expectOnePage(page, 'support-page');
     await page.evaluate(() => void window.__standIn!.navigator.push('/menu/'));

@@ -1,6 +1,6 @@
 import { appSession } from './browser';
 import { pushOverMap } from './rider';
-import { expectOnePage, expectSeen, rawKeysShown } from './seen';
+import { expectOnePage, expectSeen, kitFontFamily, rawKeysShown } from './seen';
 
 describe('pages with the tab bar, as a rider meets them over the map', () => {
   const app = appSession();
@@ -47,6 +47,45 @@ describe('pages opened from the tab bar, reloaded', () => {
       await expectSeen(back);
       await back.click();
     }
+    await expectOnePage(page, 'home-start-page');
+    await expectSeen(page.getByTestId('home-start-page').getByTestId('floatingScanButton'));
+  });
+});
+
+describe('pages reached by a reload, without a page beneath them', () => {
+  const app = appSession();
+
+  // [the page as the rider knows it, its address, its id, the settings that offer it]
+  it.each([
+    ['the scan page’s camera', '/trip/ScanQrCode', 'scan-qr-code-page', {}],
+    ['the scan page’s code form', '/trip/ScanQrCode', 'scan-qr-code-page', {}],
+    ['the riding guide', '/menu/ridingGuide', 'ridingGuidePage', {}],
+    ['How to Ride', '/menu/ridingGuide/howToRideMenu', 'howToRideMenuPage', {}],
+    ['the referral page', '/referral', 'referral-page', {}],
+    ['the academy', '/menu/RavloAcademy', 'ravlo-academy-page', { EnableRavloSafeAcademy: { bool: true } }],
+    ['the credit history', '/paymentAndCredit/CreditHistory', 'credit-history-page', {}],
+    ['the promotion-code page', '/paymentAndCredit/Promo', 'promo-page', {}],
+    ['the business profiles', '/menu/ravloForBusiness', 'ravlo-for-business-page', {}],
+    ['the profile', '/myProfile/', 'my-profile-start-page', {}],
+    ['the support page', '/support/', 'support-page', {}],
+    ['the vouchers page', '/menu/myVouchers', 'my-vouchers-page', { EnableDiscountVouchers: { bool: true } }],
+  ] as const)('%s (%s) leads home by its back arrow', async (name, path, testId, settings) => {
+    const { page } = app;
+    app.standIn.control.seed({ setting: { settings } });
+    await pushOverMap(app, path);
+    await expectOnePage(page, testId);
+    await page.reload();
+    await expectOnePage(page, testId);
+    const shown = page.getByTestId(testId).filter({ visible: true });
+    if (name.endsWith('code form')) {
+      await shown.getByTestId('startTripSwitchModeButton').click();
+      await expectSeen(shown.getByTestId('pinFormTitle'), { text: 'Enter vehicle code', fontFamily: kitFontFamily() });
+    }
+    const back = shown.locator('header.ravlo-app-bar').getByTestId('backIcon');
+    await expectSeen(back);
+    expect(await rawKeysShown(page)).toEqual([]);
+    await app.screenshot(`${name}-reloaded`);
+    await back.click();
     await expectOnePage(page, 'home-start-page');
     await expectSeen(page.getByTestId('home-start-page').getByTestId('floatingScanButton'));
   });

@@ -224,6 +224,23 @@ describe('the commerce contract against the stand-in, over the application clien
     }
   });
 
+  it.each([
+    ['the app\'s default for the currency', {}, 5],
+    ['the served configuration', { creditExpiryYearKRW: 2 }, 2],
+    ['the served configuration\'s 0, read as the app reads it', { creditExpiryYearKRW: 0 }, 3],
+  ])('gives a credit pack the years of %s, in the answer and the ledger alike', async (_case, served, years) => {
+    session.standIn.control.remoteConfig.replace(served);
+    const card = { cardNumber: '4242', variant: 'visa', type: 'CREDIT_CARD', isDefault: true, gateway: 'Primer', reference: 'ref-4242' };
+    session.standIn.control.seed({ commerce: { riders: { [String(DEMO_RIDER_ID)]: { methods: [card] } } } } as never);
+    const topUp = ok(await mutateTopUpCredit(client(), new OptionsMutationTopUpCredit(new VariablesMutationTopUpCredit(10000, 'KRW')))).topUpCredits;
+    const expiry = topUp.expiryDate!.toDate();
+    const expected = new Date();
+    expected.setUTCFullYear(expected.getUTCFullYear() + years);
+    expect(Math.abs(expiry.getTime() - expected.getTime())).toBeLessThan(60_000);
+    const account = ok(await queryGetCreditAccount(client(), new OptionsQueryGetCreditAccount(new VariablesQueryGetCreditAccount({ currency: 'KRW' })))).creditAccount;
+    expect(account.activeCredits?.filter((c) => c?.type === 'credit_top_up').map((c) => c?.expirationDate.toDate().getTime())).toEqual([expiry.getTime()]);
+  });
+
   it('adds a card, lists it, and deletes it, answering the methods that remain', async () => {
     const iyzicoCard = encryptPaymentCard(STAND_IN_IYZICO_PUBLIC_KEY_BASE64, { cardNumber: '5555555555554444', expiryMonth: '12', expiryYear: '2030', cvv: '123', cardHolderName: 'Ji Park' });
     ok(await multiAdd({ adyen: adyenCard('enc-4111111111111111'), iyzico: new InputMultiAddCardPaymentIyzicoInput({ encryptedCardDetailsString: iyzicoCard }) }));

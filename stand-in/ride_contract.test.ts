@@ -143,6 +143,27 @@ describe('the ride contract against the stand-in, over the application client', 
     expect(history.map((h) => [h.trip.id, h.trip.paymentStatus, h.fare?.amount])).toEqual([[started.id, EnumPaymentStatus.PAID, 2500]]);
   });
 
+  it.each([
+    ['ten minutes and a half', 630_000, { fare: 1500, rebate: 1000, subtotal: 1500 }],
+    ['under a minute: the rebate no more than the fare', 20_000, { fare: 0, rebate: 1000, subtotal: 0 }],
+  ])('takes the transfer offer the preview shows off a ride of %s, and shows it on the receipt', async (_case, riddenMs, expected) => {
+    const transferRide = { deadline: new Date(Date.now() + 600_000).toISOString(), rebateAmount: 1000, customRebateAmountEnabled: false };
+    session.standIn.control.seed({ ride: { riders: { [String(DEMO_RIDER_ID)]: { currentTripId: null, historyIds: [], notifications: null, transferRide, loyaltyPoints: 0, reservation: null } } } });
+    const vehicle = firstVehicle();
+    const preview = ok(await mutatePreviewTrip(client(), new OptionsMutationPreviewTrip(new VariablesMutationPreviewTrip({ vehicleCode: vehicle.code })))).previewTrip;
+    expect(preview.transferRebatePrice?.amount).toBe(1000);
+
+    const started = ok(await startOn(vehicle.code)).startTrip;
+    // The offer is the ride's now: another preview offers none.
+    expect(ok(await queryGetTransferRide(client())).transferRide).toBeUndefined();
+    world().trips[String(started.id)]!.createdAt = new Date(Date.now() - riddenMs).toISOString();
+    const ended = ok(await mutateEndTrip(client(), new OptionsMutationEndTrip(new VariablesMutationEndTrip({ tripId: started.id, endTripInput: endInput() })))).endTrip;
+    const fare = riddenMs > 60_000 ? 2500 : 1000;
+    expect(ended.fare?.amount).toBe(expected.fare);
+    expect(ended.tripReceipt?.fares.map((f) => f?.amountCents)).toEqual([fare]);
+    expect([ended.tripReceipt?.transferRebateCents, ended.tripReceipt?.subtotal.amount, ended.tripReceipt?.centsPaid]).toEqual([Math.min(expected.rebate, fare), expected.subtotal, expected.subtotal]);
+  });
+
   it('answers every one of the 28 operations, and each answer parses', async () => {
     const called: string[] = [];
     const call = async <T>(name: string, run: Promise<QueryResult<T>>) => {

@@ -117,7 +117,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return sendText(res, fault.status, STATUS_CODES[fault.status] ?? 'Error');
     }
     if (!prepared.ok) return answer(prepared.reply.status, prepared.reply.body);
-    const reply = await graphql.run(prepared, { world: control.world, headers: record.headers });
+    const reply = await graphql.run(prepared, { world: control.world, headers: record.headers, remoteConfig: control.remoteConfig.values() });
     answer(reply.status, reply.body);
   }
 

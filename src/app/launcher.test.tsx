@@ -14,7 +14,9 @@ describe('the start address', () => {
     ['signed out, at the home page', '/', undefined, '/login/', 'login-start-page'],
     ['signed out, at the home page with a query', '/?tab=2', undefined, '/login/', 'login-start-page'],
     ['signed in, at the home page', '/', { id: 7 }, '/', 'home-start-page'],
-    ['signed out, at a page without a guard', '/menu/', undefined, '/menu/', 'menu-start-page'],
+    ['signed out, at a page without a guard', '/support/', undefined, '/support/', 'support-page'],
+    ['signed out, at the menu', '/menu/', undefined, '/login/', 'login-start-page'],
+    ['signed in, at the menu', '/menu/', { id: 7 }, '/menu/', 'menu-start-page'],
   ])('%s (%s, rider %j) starts the router at %s, in place of the first entry', async (_case, start, rider, address, testId) => {
     window.history.replaceState(null, '', start);
     const entries = window.history.length;
@@ -32,7 +34,9 @@ describe('the address the router starts at', () => {
     ['the home page, signed out', '/', undefined, '/login/'],
     ['the home page with a query, signed out', '/?tab=2', undefined, '/login/'],
     ['the home page, signed in', '/', { id: 7 }, undefined],
-    ['a page without a guard, signed out', '/menu/', undefined, undefined],
+    ['a page without a guard, signed out', '/support/', undefined, undefined],
+    ['the menu, signed out', '/menu/', undefined, '/login/'],
+    ['a page of the menu module without a guard, signed out', '/menu/ridingGuide', undefined, undefined],
     ['an address of no page', '/nowhere', undefined, undefined],
   ])('%s: %s → %s', (_case, start, rider, redirect) => {
     const store = createAppStore();
@@ -102,8 +106,8 @@ describe('the routes the start address draws', () => {
 
   it.each([
     ['a module start page', '/login/', ['/login/']],
-    ['a start page without its trailing "/"', '/menu', ['/menu/']],
-    ['in capitals, with extra trailing "/"', '/MENU//', ['/menu/']],
+    ['a start page without its trailing "/"', '/support', ['/support/']],
+    ['in capitals, with extra trailing "/"', '/SUPPORT//', ['/support/']],
     ['a page under a module', '/trip/TripHistory', ['/trip/TripHistory']],
     ['a page of a nested module', '/menu/ridingGuide/parking/', ['/menu/ridingGuide/parking']],
     ['an address with escapes, left to the whole table', '/login/%76erify', undefined],

@@ -76,6 +76,7 @@ export interface AppModuleDependencies {
 export class AppModule {
   readonly routeContexts: unknown[] = [];
   private readonly userRepository: Bind;
+  private readonly guard: AuthGuard;
 
   constructor(
     readonly container: AppStore,
@@ -83,12 +84,12 @@ export class AppModule {
     private readonly mounts: readonly FeatureMount[] = joinFeatures(FEATURES).mounts,
   ) {
     this.userRepository = lazySingleton('UserRepository', dependencies.createUserRepository);
+    this.guard = new AuthGuard(container, dependencies.currentRider);
   }
 
   /** The features' mounts; a signed-in-only one is guarded by the rider holder. */
   get routes(): RootRoute[] {
-    const guard = new AuthGuard(this.container, this.dependencies.currentRider);
-    return this.mounts.map(({ signedInOnly, ...mount }) => (signedInOnly ? { ...mount, guard } : mount));
+    return this.mounts.map(({ signedInOnly, ...mount }) => (signedInOnly ? { ...mount, guard: this.guard } : mount));
   }
 
   get binds(): Bind[] {
@@ -108,7 +109,7 @@ export class AppModule {
         case 'module': {
           const base = route.path.endsWith('/') ? route.path : `${route.path}/`;
           // A page that slides up draws its own entrance; the router's sideways one would fight it.
-          return target.module.routes.map((child) => ({ path: base + child.path, page: child.page, guard: route.guard, animated: animated && child.transition !== 'slideUp' }));
+          return target.module.routes.map((child) => ({ path: base + child.path, page: child.page, guard: route.guard ?? (child.signedInOnly ? this.guard : undefined), animated: animated && child.transition !== 'slideUp' }));
         }
       }
     });

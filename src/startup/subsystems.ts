@@ -118,6 +118,8 @@ export function wireProcessServices(): void {
       getCurrentRoute: () => NavigatorHelper.getCurrentRoute(),
       isExactlyLastPreviousRoute: (path) => NavigatorHelper.isExactlyLastPreviousRoute(path),
       pop: () => appNavigator().pop(),
+      leadsHome: () => appNavigator().standsAlone() && NavigatorHelper.getCurrentRoute() !== '/',
+      goHome: () => appNavigator().navigate('/'),
     },
     openUrl: (url, { external }) => launchNativeUrl(url, { external }),
     onResume: (listener) => appPort.get().onLifecycleChange((state) => state === 'resumed' && listener()),

@@ -98,21 +98,24 @@ const CODE_CREDIT_DAYS = 90;
 /**
  * A code that awards credit puts it in the rider's account, once per rider: a rider's referral
  * code as referral credit, any other as promotion credit. Without a rider (no token) nothing is
- * credited, as nobody could be.
+ * credited, as nobody could be. The award answered carries the expiry the credit got (the code's
+ * own, else 90 days ahead), so the answer and the ledger agree.
  */
-function creditCode(world: World, rider: RiderRecord | undefined, code: string, record: CreditAwardRecord): void {
+function creditCode(world: World, rider: RiderRecord | undefined, code: string, record: CreditAwardRecord): CreditAwardRecord {
+  const now = Date.now();
+  const expiryDate = record.expiryDate ? new Date(record.expiryDate).toISOString() : new Date(now + CODE_CREDIT_DAYS * 86_400_000).toISOString();
+  const awarded = { credit: record.credit && { ...record.credit }, expiryDate };
   const credit = record.credit;
-  if (!rider || !credit || credit.amount <= 0) return;
+  if (!rider || !credit || credit.amount <= 0) return awarded;
   const redeemed = (world.state.account.redeemedCodes[String(rider.id)] ??= []);
   if (redeemed.includes(code)) throw new GraphQLError(CODE_REDEEMED);
   redeemed.push(code);
   const referral = Object.values(world.state.account.riders).some((other) => other.referralCode === code);
   const type = referral ? 'referral_credits' : 'promo_code_credits';
-  const now = Date.now();
-  const expirationDate = record.expiryDate ? new Date(record.expiryDate).toISOString() : new Date(now + CODE_CREDIT_DAYS * 86_400_000).toISOString();
   const account = commerceOf(world, rider.id);
-  account.creditBatches.push({ totalAmount: { ...credit }, leftAmount: { ...credit }, expirationDate, type });
+  account.creditBatches.push({ totalAmount: { ...credit }, leftAmount: { ...credit }, expirationDate: expiryDate, type });
   account.creditLedger.push({ amount: { ...credit }, isTopUp: true, createdAt: new Date(now).toISOString(), type });
+  return awarded;
 }
 
 const query = {
@@ -166,8 +169,7 @@ export const accountResolvers: ResolverMap = {
       if (refusal) throw new GraphQLError(refusal);
       const credit = context.world.state.account.referralCodes[input.name];
       if (!credit) throw new GraphQLError('Invalid referral code');
-      creditCode(context.world, riderOf(context), input.name, credit);
-      return { creditAwardedWithExpiry: award(credit) };
+      return { creditAwardedWithExpiry: creditCode(context.world, riderOf(context), input.name, credit) };
     },
 
     registerWithPass: (_parent, args, { world }) => {

@@ -5,6 +5,9 @@
  * the rider is added.
  */
 import { GraphQLError } from 'graphql';
+import { REMOTE_CONFIG_DEFAULTS } from '../../src/config/remote_config';
+import { creditExpiryYears } from '../../src/features/payments/credit/credit_rules';
+import type { RemoteConfigValues } from '../control';
 import type { CommerceMoneyRecord, RiderCommerceRecord, RiderSubscriptionRecord } from '../fixtures/commerce';
 import type { World } from '../world';
 import { commerceOf } from './commerce_payment';
@@ -91,13 +94,25 @@ function creditAccount(world: World, riderId: number, currency: string) {
   };
 }
 
-/** Charges the default method for a pack given in major units; credit lasts 90 days. */
-function topUp(world: World, riderId: number, currency: string, amount: number | null | undefined) {
+/**
+ * The years a pack's credit lasts: the served remote configuration's `creditExpiryYear<currency>`,
+ * else the app's default for it, read by the app's own rule, so the pack page's notice holds.
+ */
+export function packCreditYears(served: RemoteConfigValues, currency: string): number {
+  const key = `creditExpiryYear${currency}`;
+  const value = served[key] ?? REMOTE_CONFIG_DEFAULTS.find(([name]) => name === key)?.[2];
+  return creditExpiryYears(typeof value === 'number' ? value : undefined);
+}
+
+/** Charges the default method for a pack given in major units; credit lasts `years` years. */
+function topUp(world: World, riderId: number, currency: string, amount: number | null | undefined, years: number) {
   const commerce = commerceOf(world, riderId);
   if (!commerce.methods.some((m) => m.isDefault)) throw new GraphQLError(NO_DEFAULT_METHOD);
   const credit = moneyIn(currency, Math.round((amount ?? 0) * 10 ** (PRECISION[currency] ?? 2)));
   const now = Date.now();
-  const expiryDate = iso(now + 90 * DAY_MS);
+  const expiry = new Date(now);
+  expiry.setUTCFullYear(expiry.getUTCFullYear() + years);
+  const expiryDate = iso(expiry.getTime());
   commerce.creditBatches.push({ totalAmount: credit, leftAmount: { ...credit }, expirationDate: expiryDate, type: 'credit_top_up' });
   commerce.creditLedger.push({ amount: credit, isTopUp: true, createdAt: iso(now), type: 'credit_top_up' });
   return { expiryDate, topUpCredit: credit };
@@ -212,7 +227,7 @@ export const commerceBenefitResolvers: ResolverMap = {
     },
     topUpCredits: (_p, a, context) => {
       const { currency, creditsAmountV2 } = args<{ currency: string; creditsAmountV2?: number | null }>(a);
-      return topUp(context.world, signedIn(context).id, currency, creditsAmountV2);
+      return topUp(context.world, signedIn(context).id, currency, creditsAmountV2, packCreditYears(context.remoteConfig, currency));
     },
     claimPromoCode: (_p, a, context) => {
       const { promoCodeName, geoRegionId } = args<{ promoCodeName: string; geoRegionId: number }>(a);

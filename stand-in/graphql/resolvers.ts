@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { GraphQLResolveInfo } from 'graphql';
+import type { RemoteConfigValues } from '../control';
 import type { World } from '../world';
 import { accountResolvers } from './account';
 import { commerceBenefitResolvers } from './commerce_benefits';
@@ -14,6 +15,8 @@ import { vehicleResolvers } from './vehicle';
 export interface ResolverContext {
   world: World;
   headers: IncomingHttpHeaders;
+  /** The remote configuration the stand-in serves, as the app reads it alongside. */
+  remoteConfig: RemoteConfigValues;
 }
 
 export type FieldResolver = (

@@ -97,6 +97,12 @@ interface StartArgs {
   userPromoCodeClaimId?: number | null;
 }
 
+/** The rider's transfer offer while its deadline has not passed. */
+function openTransfer(ride: RiderRideRecord): RiderRideRecord['transferRide'] {
+  const transfer = ride.transferRide;
+  return transfer !== null && (transfer.deadline === null || Date.parse(transfer.deadline) > Date.now()) ? transfer : null;
+}
+
 function startTrip(world: World, rider: RiderRecord, args: StartArgs): TripRecord {
   if (!meetsLicenceRequirement(world, rider)) throw new GraphQLError(LICENCE_REQUIRED);
   const ride = rideOf(world, rider.id);
@@ -118,6 +124,10 @@ function startTrip(world: World, rider: RiderRecord, args: StartArgs): TripRecor
     host.guestTripIds = [...(host.guestTripIds ?? []), trip.id];
   } else {
     ride.currentTripId = trip.id;
+    // The rider's own ride takes the open transfer offer, once.
+    const transfer = openTransfer(ride);
+    if (transfer) trip.transferRebate = transfer.rebateAmount;
+    ride.transferRide = null;
   }
   if (ride.reservation?.vehicleId === vehicle.id) ride.reservation = null;
   vehicle.vehicleLocked = false;
@@ -141,27 +151,29 @@ function fareOf(world: World, durationSeconds: number): number {
 function finish(world: World, trip: TripRecord, userName: string | null, now: number): void {
   const duration = Math.max(0, Math.round((now - Date.parse(trip.createdAt)) / 1000));
   const fare = fareOf(world, duration);
+  // A transfer takes its rebate off the fare, never more than the fare.
+  const rebate = Math.min(trip.transferRebate ?? 0, fare);
   trip.status = 'COMPLETED';
   trip.endedAt = iso(now);
   trip.durationInSeconds = duration;
   trip.paymentStatus = 'PAID';
-  trip.fare = money(world, fare);
+  trip.fare = money(world, fare - rebate);
   trip.tripReceipt = {
     fares: [{ amountCents: fare, userId: trip.riderId, userName, tripId: trip.id }],
     // The app reads these three as whole numbers: a receipt without them says 0.
     subscriptionSavings: 0,
-    transferRebateCents: 0,
+    transferRebateCents: rebate,
     refundedCents: null,
     fines: [],
     cashReward: null,
     creditsPaidCents: 0,
-    centsPaid: fare,
+    centsPaid: fare - rebate,
     parkingRebateCents: 0,
     parkingRewardCredit: null,
     ravloStarDiscountAmount: null,
     ravloStarDiscountPercentage: null,
     promoCodeDiscountAmount: null,
-    subtotal: money(world, fare),
+    subtotal: money(world, fare - rebate),
   };
   const vehicle = vehicleById(world, trip.vehicleId);
   if (vehicle) {
@@ -222,7 +234,7 @@ function endTrip(world: World, rider: RiderRecord, tripId: number, input: Record
   const guestFares = (trip.guestTripIds ?? []).flatMap((id) => tripById(world, id)?.tripReceipt?.fares ?? []);
   if (trip.tripReceipt && guestFares.length > 0) {
     const fares = [...trip.tripReceipt.fares, ...guestFares];
-    const total = fares.reduce((sum, fare) => sum + fare.amountCents, 0);
+    const total = fares.reduce((sum, fare) => sum + fare.amountCents, 0) - (trip.tripReceipt.transferRebateCents ?? 0);
     trip.tripReceipt = { ...trip.tripReceipt, fares, centsPaid: total, subtotal: money(world, total) };
   }
 
@@ -256,12 +268,11 @@ function preview(world: World, rider: RiderRecord, code: string) {
   if (!vehicle) throw new GraphQLError(INVALID_VEHICLE_CODE);
   const { basePrice, additionalMinutePrice, loyaltyDiscountPercent } = world.state.ride.pricing;
   const off = (amount: number) => Math.round(amount * (1 - loyaltyDiscountPercent / 100));
-  const transfer = rideOf(world, rider.id).transferRide;
-  const transferOpen = transfer !== null && (transfer.deadline === null || Date.parse(transfer.deadline) > Date.now());
+  const transfer = openTransfer(rideOf(world, rider.id));
   return {
     basePrice: money(world, off(basePrice)),
     additionalMinutePrice: money(world, off(additionalMinutePrice)),
-    transferRebatePrice: transferOpen ? money(world, transfer.rebateAmount) : null,
+    transferRebatePrice: transfer ? money(world, transfer.rebateAmount) : null,
     // The back end sends the prices before reductions only where a reduction applies.
     originalBasePrice: loyaltyDiscountPercent > 0 ? money(world, basePrice) : null,
     originalAdditionalMinutePrice: loyaltyDiscountPercent > 0 ? money(world, additionalMinutePrice) : null,

@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
 import { membershipProvider } from '#/features/ravlo_stars';
-import { subscriptionProvider } from '#/features/subscription';
 import { LoyaltyEnrollmentType } from '#/models/setting';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
@@ -10,15 +9,13 @@ import type { MenuInputs } from './menu_rules';
  * The menu's inputs from the holders that exist, the parking flag aside (the page reads it
  * once it starts).
  */
-export const menuInputsFromHolders = atom<Omit<MenuInputs, 'parkingFinderSeen'>>((get) => {
+export const menuInputsFromHolders = atom<Omit<MenuInputs, 'parkingFinderSeen' | 'purchasableSubscriptions' | 'hasActiveSubscription'>>((get) => {
   const setting = get(settingsProvider);
   const user = get(userProvider);
   return {
     riderId: user?.id,
     hasMembership: get(membershipProvider) !== undefined,
     loyaltyEnrollmentOptIn: setting.loyaltyEnrollmentType === LoyaltyEnrollmentType.optIn,
-    purchasableSubscriptions: get(subscriptionProvider).purchasables.length,
-    hasActiveSubscription: get(subscriptionProvider).activeSubscription !== undefined,
     enableSafeAcademy: setting.enableRavloSafeAcademy,
     enableDiscountVouchers: setting.enableDiscountVouchers,
     enableBusinessFromMenu: setting.enableRavloForBusinessFromMenu,

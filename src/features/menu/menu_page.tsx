@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { FullMembershipCard, membershipProvider, TierIconImage } from '#/features/ravlo_stars';
-import { SubscriptionBanner, subscriptionFutureProvider, subscriptionProvider } from '#/features/subscription';
+import { SubscriptionBanner, useSubscriptionState } from '#/features/subscription';
 import { StringTablesReady } from '#/l10n/provider';
 import { deviceInfoPort, type ReleaseInfo } from '#/platform/device_info';
 import type { AppStore } from '#/providers/store';
@@ -102,11 +102,9 @@ export function MenuMemberOrSubscriptionCard() {
   );
 }
 
-/** The menu's subscription card, from the subscription holder (its first load starts here). */
+/** The menu's subscription card, from the subscription holder. */
 function MenuSubscriptionBanner() {
-  const store = useStore() as AppStore;
-  const { purchasables, activeSubscription } = useAtomValue(subscriptionProvider);
-  useEffect(() => void subscriptionFutureProvider(store), [store]);
+  const { purchasables, activeSubscription } = useSubscriptionState();
   return (
     <Suspense fallback={null}>
       <StringTablesReady>
@@ -139,6 +137,8 @@ function MenuBody() {
   const store = useStore() as AppStore;
   const controller = useMemo(() => new MenuController(store), [store]);
   const inputs = useAtomValue(menuInputsFromHolders);
+  // A member's entry to the plans follows the subscription state, whether or not the home loaded it.
+  const subscriptions = useSubscriptionState();
   const user = useAtomValue(userProvider);
   // Read once when the page starts: a tap stores true without changing the open page's tag.
   const [seen, setSeen] = useState(false);
@@ -152,7 +152,7 @@ function MenuBody() {
       shown = false;
     };
   }, []);
-  const entries = menuEntries({ ...inputs, parkingFinderSeen: seen });
+  const entries = menuEntries({ ...inputs, purchasableSubscriptions: subscriptions.purchasables.length, hasActiveSubscription: subscriptions.activeSubscription !== undefined, parkingFinderSeen: seen });
   return (
     <>
       <IonContent>

@@ -1,7 +1,7 @@
 // What other features use of subscriptions (their pages open by path, from subscription_paths.ts).
 import { lazy } from 'react';
 
-export { subscriptionFutureProvider, subscriptionNotifier, subscriptionProvider } from './subscription_holders';
+export { subscriptionFutureProvider, subscriptionNotifier, subscriptionProvider, useSubscriptionState } from './subscription_holders';
 export { subscriptionRoutes } from './subscription_module';
 
 /** The menu's entry to subscriptions; its code loads with its first drawing. */

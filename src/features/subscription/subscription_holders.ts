@@ -5,7 +5,8 @@
  * subscription removes one. A newer load wins over an older answer, and an answer that lands
  * after a sign-out is dropped.
  */
-import { atom } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { useEffect } from 'react';
 import type { JsonObject } from '#/graphql/runtime/json';
 import * as R from '#/graphql/runtime/values';
 import type { Setting } from '#/models/setting';
@@ -135,3 +136,10 @@ subscriptionHoldersClearer.clear = (store) => subscriptionNotifier(store).clear(
 
 /** The first load of the rider's subscriptions, once per store. */
 export const subscriptionFutureProvider = (store?: AppStore) => subscriptionNotifier(store).firstLoad();
+
+/** The subscription state as a view shows it: reading it starts the holder's first load, once per store. */
+export function useSubscriptionState(): SubscriptionProviderState {
+  const store = useStore() as AppStore;
+  useEffect(() => void subscriptionFutureProvider(store), [store]);
+  return useAtomValue(subscriptionProvider);
+}

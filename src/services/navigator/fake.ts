@@ -13,7 +13,7 @@ export type RecordedNavigation =
  */
 export class FakeNavigator implements AppNavigator {
   readonly calls: RecordedNavigation[] = [];
-  private stack: { entry: RouteEntry; resolve?: (value: unknown) => void }[] = [];
+  private stack: { entry: RouteEntry; resolve?: (value: unknown) => void; root?: boolean }[] = [];
   private nextId = 1;
   private answer: ((path: string) => unknown) | undefined;
   private observers: readonly NavigationObserver[] = [];
@@ -58,7 +58,7 @@ export class FakeNavigator implements AppNavigator {
     const old = this.stack.pop();
     old?.resolve?.(undefined);
     return new Promise<T | undefined>((resolve) => {
-      this.stack.push({ entry: this.entry(path, args), resolve: resolve as (value: unknown) => void });
+      this.stack.push({ entry: this.entry(path, args), resolve: resolve as (value: unknown) => void, root: old?.root });
     });
   }
 
@@ -76,7 +76,7 @@ export class FakeNavigator implements AppNavigator {
   navigate(path: string, args?: unknown): void {
     this.calls.push({ kind: 'navigate', path, args });
     for (const old of this.stack) old.resolve?.(undefined);
-    this.stack = [{ entry: this.entry(path, args) }];
+    this.stack = [{ entry: this.entry(path, args), root: true }];
   }
 
   history(): readonly RouteEntry[] {
@@ -85,6 +85,10 @@ export class FakeNavigator implements AppNavigator {
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  standsAlone(): boolean {
+    return this.stack.length === 1 && this.stack[0]!.root !== true;
   }
 
   setObservers(observers: readonly NavigationObserver[]): void {

@@ -244,6 +244,31 @@ describe('StackNavigator', () => {
     await vi.waitFor(() => expect(moves).toEqual([move]));
   });
 
+  it.each<[string, (navigator: StackNavigator) => void, boolean]>([
+    ['the page the app started on (a reload, a link)', () => {}, true],
+    ['a page pushed over it', (n) => void n.push('/referral'), false],
+    ['the first page again after a pop', (n) => {
+      void n.push('/referral');
+      n.pop();
+    }, true],
+    ['the first page replaced', (n) => void n.replace('/referral'), true],
+    ['a start page opened on purpose', (n) => n.navigate('/login/'), false],
+    ['a start page replaced', (n) => {
+      n.navigate('/login/');
+      void n.replace('/login/signUpName');
+    }, false],
+    ['the page the browser stepped back to, past the mirror', (n) => {
+      n.navigate('/login/');
+      n.onLocationChange({ key: 'k1', pathname: '/login/', search: '', index: 1 }, 'REPLACE');
+      n.onLocationChange({ key: 'k9', pathname: '/support/', search: '', index: 0 }, 'POP');
+    }, true],
+  ])('tells whether the page shown stands alone: %s', (_case, moves, alone) => {
+    const { navigator } = setup('/myProfile/');
+    navigator.onLocationChange({ key: 'k0', pathname: '/myProfile/', search: '', index: 1 }, 'REPLACE');
+    moves(navigator);
+    expect(navigator.standsAlone()).toBe(alone);
+  });
+
   it('refuses to move before a router is bound', () => {
     const navigator = new StackNavigator();
     expect(() => navigator.push('/menu/')).toThrow('not bound');

@@ -46,6 +46,11 @@ export interface AppNavigator {
   /** The history, oldest first. */
   history(): readonly RouteEntry[];
   canPop(): boolean;
+  /**
+   * Whether the page shown is the only one without having been opened so (`navigate`): the app
+   * started on it (a reload, a link opened directly) or the browser stepped back to it.
+   */
+  standsAlone(): boolean;
   /** Replaces the observers told of pushes and pops. */
   setObservers(observers: readonly NavigationObserver[]): void;
 }
@@ -75,6 +80,8 @@ interface Entry extends RouteEntry {
   key: string | undefined;
   index?: number;
   resolve: ((value: unknown) => void) | undefined;
+  /** Opened as the only page on purpose, or in place of such a page. */
+  root?: boolean;
 }
 
 function routeEntryOf({ id, name, location, arguments: args }: Entry): RouteEntry {
@@ -153,6 +160,7 @@ export class StackNavigator implements AppNavigator {
     return new Promise<T | undefined>((resolve) => {
       const old = this.stack.pop();
       const entry = this.entryFor(path, args, resolve as (value: unknown) => void);
+      entry.root = old?.root;
       this.stack.push(entry);
       old?.resolve?.(undefined);
       this.move(entry.name, () => driver.replace(path));
@@ -186,6 +194,7 @@ export class StackNavigator implements AppNavigator {
     const keep = options.keepPage === true && args === undefined && first !== undefined && first.location === path && first.arguments === undefined;
     // The kept entry takes the router's new location as its own once the move is folded in.
     const entry = keep ? { ...first, key: undefined } : this.entryFor(path, args, undefined);
+    entry.root = true;
     this.stack = [entry];
     for (const old of dropped) if (!(keep && old === first)) old.resolve?.(undefined);
     this.notifyPush(entry, previous);
@@ -198,6 +207,10 @@ export class StackNavigator implements AppNavigator {
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  standsAlone(): boolean {
+    return this.stack.length === 1 && this.stack[0]!.root !== true;
   }
 
   setObservers(observers: readonly NavigationObserver[]): void {

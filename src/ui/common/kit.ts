@@ -64,6 +64,10 @@ export interface KitHistory {
   getCurrentRoute(): string;
   isExactlyLastPreviousRoute(path: string): boolean;
   pop(): void;
+  /** Whether the page shown has nothing beneath it and is not the home: its way back is the home. */
+  leadsHome(): boolean;
+  /** Opens the home as the only page. */
+  goHome(): void;
 }
 
 /**
@@ -90,7 +94,7 @@ const defaults: KitServices = {
   platform: () => 'android',
   track: () => {},
   enableDynamicFont: atom(false),
-  history: { canPop: () => false, getCurrentRoute: () => '', isExactlyLastPreviousRoute: () => false, pop: () => window.history.back() },
+  history: { canPop: () => false, getCurrentRoute: () => '', isExactlyLastPreviousRoute: () => false, pop: () => window.history.back(), leadsHome: () => false, goHome: () => window.location.assign('/') },
   openUrl: async (url, { external }) => {
     const parsed = new URL(url);
     const allowed = external ? ['https:', 'tel:', 'mailto:'] : ['https:'];

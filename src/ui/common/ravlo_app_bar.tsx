@@ -28,7 +28,8 @@ export function shouldHideLeading(rule: LeadingRule, history: KitHistory): boole
   if (rule.forceShowLeading) return false;
   if (!rule.hasLeadingIcon && rule.showLeading === false) return true;
   if (previousIsHomeOrMap(history) && TAB_ROUTES.includes(history.getCurrentRoute())) return true;
-  return !history.canPop();
+  // A page with nothing beneath it (a reload, a link opened directly) still has the home to go back to.
+  return !history.canPop() && !history.leadsHome();
 }
 
 export interface RavloAppBarProps {
@@ -65,6 +66,7 @@ export function RavloAppBar(props: RavloAppBarProps) {
   const shadow = (props.showShadow ?? true) && !hidden ? `0 ${elevation / 2}px ${elevation * 1.5}px rgba(115, 71, 255, ${(0x14 / 255).toFixed(3)})` : 'none';
   const back = async () => {
     if (props.onBack) await props.onBack();
+    else if (history.leadsHome()) history.goHome();
     else history.pop();
   };
   return (

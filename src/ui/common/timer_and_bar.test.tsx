@@ -3,7 +3,7 @@ import { Issue, TRIP_SUMMARY_ISSUE_LIST_ESCOOTER } from './cards';
 import { CommonCountdownTimer, countdownText, digitsUntil } from './common_countdown_timer';
 import { englishKitStrings, type KitHistory, kitPort, kitServicesWith } from './kit';
 import { dashCount } from './layout';
-import { shouldHideLeading } from './ravlo_app_bar';
+import { RavloAppBar, shouldHideLeading } from './ravlo_app_bar';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -14,7 +14,11 @@ const historyOf = (...paths: string[]): KitHistory => ({
   getCurrentRoute: () => paths[paths.length - 1] ?? '',
   isExactlyLastPreviousRoute: (path) => paths.length >= 2 && paths[paths.length - 2] === path,
   pop: () => {},
+  leadsHome: () => false,
+  goHome: () => {},
 });
+/** One page the app started on (a reload, a link opened directly): nothing beneath it. */
+const aloneAt = (path: string): KitHistory => ({ ...historyOf(path), leadsHome: () => true });
 
 describe('the leading button of the app bar', () => {
   it.each([
@@ -26,8 +30,22 @@ describe('the leading button of the app bar', () => {
     ['one entry, forced', historyOf('/trip'), { forceShowLeading: true }, false],
     ['custom icon, showLeading off, can pop', historyOf('/menu/', '/trip'), { hasLeadingIcon: true, showLeading: false }, false],
     ['no icon, showLeading off', historyOf('/menu/', '/trip'), { showLeading: false }, true],
+    ['one entry with nothing beneath it', aloneAt('/referral'), {}, false],
+    ['one entry with nothing beneath it, showLeading off', aloneAt('/paymentAndCredit/'), { showLeading: false }, true],
   ])('%s', (_, history, rule, hidden) => {
     expect(shouldHideLeading({ hasLeadingIcon: false, ...rule }, history)).toBe(hidden);
+  });
+
+  it.each<[string, KitHistory, boolean, string[]]>([
+    ['pops the page beneath', historyOf('/menu/', '/referral'), false, ['pop']],
+    ['goes home from a page with nothing beneath it', aloneAt('/referral'), false, ['home']],
+    ['runs the page’s own back first', aloneAt('/trip/ScanQrCode'), true, ['onBack']],
+  ])('%s when pressed', async (_, history, onBack, moves) => {
+    const made: string[] = [];
+    kitPort.install(kitServicesWith({ history: { ...history, pop: () => made.push('pop'), goHome: () => made.push('home') } }));
+    render(<RavloAppBar title="Refer a friend" onBack={onBack ? async () => void made.push('onBack') : undefined} />);
+    await act(async () => screen.getByTestId('backIcon').click());
+    expect(made).toEqual(moves);
   });
 });
 

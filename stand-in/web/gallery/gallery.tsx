@@ -73,7 +73,7 @@ kitPort.install(
     platform: () => platform,
     enableDynamicFont: dynamicFont,
     track: (name, properties) => store.set(eventsAtom, (list) => [...list, JSON.stringify({ name, ...properties })]),
-    history: { canPop: () => true, getCurrentRoute: () => '/gallery', isExactlyLastPreviousRoute: () => false, pop: () => {} },
+    history: { canPop: () => true, getCurrentRoute: () => '/gallery', isExactlyLastPreviousRoute: () => false, pop: () => {}, leadsHome: () => false, goHome: () => {} },
     openUrl: async (url) => {
       store.set(eventsAtom, (list) => [...list, JSON.stringify({ name: 'openUrl', url })]);
     },

@@ -146,7 +146,7 @@ describe('the active page', () => {
 
   it('closes by a close icon, and draws it and the options in white on the dark band', async () => {
     back.active = held();
-    kitPort.install(kitServicesWith({ history: { canPop: () => true, getCurrentRoute: () => '/subscription/active', isExactlyLastPreviousRoute: () => false, pop: () => {} } }));
+    kitPort.install(kitServicesWith({ history: { canPop: () => true, getCurrentRoute: () => '/subscription/active', isExactlyLastPreviousRoute: () => false, pop: () => {}, leadsHome: () => false, goHome: () => {} } }));
     await open(SubscriptionActive, '/subscription/active');
     const backButton = screen.getByTestId('backIcon');
     expect(backButton.querySelector('[data-testid="closeIcon"]')).not.toBeNull();

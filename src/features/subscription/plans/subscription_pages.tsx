@@ -26,19 +26,13 @@ import { showAdaptiveActionSheet } from '#/ui/mixin/action_sheet';
 import { t } from '#/ui/mixin/ui_services';
 import { showSubscriptionFailureToast, showSubscriptionSuccessToast, SubscriptionSheets } from '../sheets/subscription_sheets';
 import { subscriptionControllerProvider } from '../subscription_controller';
-import { subscriptionNotifier, subscriptionProvider } from '../subscription_holders';
+import { subscriptionNotifier, subscriptionProvider, useSubscriptionState } from '../subscription_holders';
 import { SUBSCRIPTION_ACTIVE_FULL_PATH } from '../subscription_paths';
 import type { Subscription } from '../subscription_records';
 import { activePageOptions, chargedMethod, getSubscriptionType, shownSubscription } from '../subscription_rules';
 import { easeOutBack, SubscriptionMyPlanCard, SubscriptionMyPlanCardExtended } from './subscription_my_plan';
 import { SubscriptionCard, SubscriptionDetail } from './subscription_widgets';
 
-/** The first load of the holder, started by the first page that shows it. */
-function useSubscriptionState() {
-  const store = useStore() as AppStore;
-  useEffect(() => void subscriptionNotifier(store).firstLoad(), [store]);
-  return useAtomValue(subscriptionProvider);
-}
 
 /** The stored methods after a reload, or none when the rider's record says none was added. */
 async function reloadedMethods(store: AppStore, paymentAdded: boolean) {
@@ -53,12 +47,6 @@ function Caption({ text, testId }: { text: string; testId: string }) {
       <RavloText.caption text={text} fontSize={12} fontWeight={RavloFontWeight.semibold} color={RavloColors.neutral[5]} letterSpacing={1} testId={testId} />
     </div>
   );
-}
-
-/** The app bar; opened first (a reload), its back goes to the home page rather than nowhere. */
-function BackHomeAfterReload({ title }: { title: string }) {
-  const first = !appNavigator().canPop();
-  return first ? <RavloAppBar title={title} forceShowLeading onBack={async () => appNavigator().navigate('/')} /> : <RavloAppBar title={title} />;
 }
 
 function SubscriptionsBody() {
@@ -98,7 +86,7 @@ function SubscriptionsBody() {
   const holdsOne = state.activeSubscription !== undefined || state.failedToRenewSubscription !== undefined;
   return (
     <IonPage data-testid="subscription-start-page">
-      <BackHomeAfterReload title={t('text_passes_and_subscriptions')} />
+      <RavloAppBar title={t('text_passes_and_subscriptions')} />
       <IonContent className="ion-padding">
         <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
           {holdsOne ? (
