@@ -91,17 +91,17 @@ describe('a page on another local port', () => {
   });
 
   it.each([
-    ['another local port', elsewhere, 403],
-    ["the app's own", undefined, 200],
-  ])('a control request through the dev server from %s origin', async (_case, origin, status) => {
-    const reply = await fetch(`${appOrigin}/__stand-in/control/fail`, {
+    ['another local port', elsewhere, 403, 'Seoul'],
+    ["the app's own", undefined, 200, 'Incheon'],
+  ])('a control request through the dev server from %s origin', async (_case, origin, status, city) => {
+    const reply = await fetch(`${appOrigin}/__stand-in/control/seed`, {
       method: 'POST',
       headers: { ...controlHeaders, origin: origin ?? appOrigin },
-      body: JSON.stringify({ operation: 'Ping', status: 502 }),
+      body: JSON.stringify({ ipLocation: { city: 'Incheon' } }),
     });
     await reply.arrayBuffer();
     expect(reply.status).toBe(status);
-    expect(standIn.control.takeFault('Ping')).toEqual(status === 200 ? expect.objectContaining({ status: 502 }) : undefined);
+    expect(standIn.control.world.state.ipLocation.city).toBe(city);
   });
 });
 
