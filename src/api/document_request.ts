@@ -7,12 +7,38 @@ import { Config } from '#/config/environment';
 import { formatCoordinate } from '#/graphql/client';
 import { eventSources } from '#/services/events/event_sources';
 import { tokenRefreshPort } from '#/services/token_refresh';
-import { TIME_LIMITS_MS, withTimeLimit } from '#/utils/time_limit';
+import { addressOf, TIME_LIMITS_MS, withTimeLimit } from '#/utils/time_limit';
 
 export type HeaderList = [name: string, value: string][];
 
 /** Thrown before any request when no rider is signed in. */
 export const NO_ACCESS_TOKEN = 'No access token: sign in first';
+
+/**
+ * A server answered, but not with what the road needs: a refusal, an error page, a body that
+ * does not read, a success flag that is not true. `status` is the answer's HTTP status where the
+ * step knows it. A failure of any other kind (no network, a time limit) reached no server.
+ */
+export class AnswerError extends Error {
+  override readonly name = 'AnswerError';
+
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
+
+/** The JSON body of a 2xx answer, decoded by `read`; any other answer fails as an `AnswerError`. */
+export function readAnswer<T>(address: string, { status, body }: { status: number; body: unknown }, read: (json: unknown) => T): T {
+  if (status < 200 || status > 299) throw new AnswerError(`${addressOf(address)} answered ${status}`, status);
+  try {
+    return read(body);
+  } catch (error) {
+    throw new AnswerError(error instanceof Error ? error.message : String(error), status);
+  }
+}
 
 /** The API host's address with `path` appended to its text as it is (a base ending in "/" gives "//"). */
 export function apiAddress(path: string): string {
@@ -54,7 +80,12 @@ export function postJsonWithStatus(address: string, headers: HeaderList, body: R
     address,
     async (signal) => {
       const response = await fetch(address, { method: 'POST', headers, body: JSON.stringify(body), signal });
-      return { status: response.status, body: JSON.parse(await response.text()) as unknown };
+      const text = await response.text();
+      try {
+        return { status: response.status, body: JSON.parse(text) as unknown };
+      } catch {
+        throw new AnswerError(`The answer of ${addressOf(address)} is not JSON`, response.status);
+      }
     },
     outer,
   );

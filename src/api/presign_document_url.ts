@@ -1,7 +1,7 @@
 import { Config } from '#/config/environment';
 import { PresignDocumentUrlResponse } from '#/models/presign_document_url';
 import { DeviceInfoService } from '#/services/device_info_service';
-import { apiAddress, authorisedHeaders, JSON_HEADERS, postJson } from './document_request';
+import { apiAddress, authorisedHeaders, JSON_HEADERS, postJsonWithStatus, readAnswer } from './document_request';
 
 export const PRESIGN_PATH = '/api/documents/presignedUrl';
 /** Every photo, licence photos included, is stored under this prefix. */
@@ -16,12 +16,13 @@ export async function presignedDocumentUrl(fileName: string, signal?: AbortSigna
   const bucket = Config.S3_BUCKET;
   const [authorization, latitude, longitude] = await authorisedHeaders();
   const headers: [string, string][] = [['user-agent', await DeviceInfoService.getUserAgent()], ...JSON_HEADERS, authorization!, latitude!, longitude!];
-  const reply = await postJson(apiAddress(PRESIGN_PATH), headers, {
+  const address = apiAddress(PRESIGN_PATH);
+  const reply = await postJsonWithStatus(address, headers, {
     acl: 'private',
     bucket,
     expiryDurationInSeconds: PRESIGN_EXPIRY_SECONDS,
     fileName,
     keyPrefix: DOCUMENT_KEY_PREFIX,
   }, signal);
-  return PresignDocumentUrlResponse.fromJson(reply);
+  return readAnswer(address, reply, (json) => PresignDocumentUrlResponse.fromJson(json));
 }
