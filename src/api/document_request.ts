@@ -30,14 +30,19 @@ export class AnswerError extends Error {
   }
 }
 
-/** The JSON body of a 2xx answer, decoded by `read`; any other answer fails as an `AnswerError`. */
+/**
+ * The answer's JSON body decoded by `read`; a body that does not read, or an answer that is no
+ * 2xx, fails as an `AnswerError` with the answer's status (and the decoder's text where it failed).
+ */
 export function readAnswer<T>(address: string, { status, body }: { status: number; body: unknown }, read: (json: unknown) => T): T {
-  if (status < 200 || status > 299) throw new AnswerError(`${addressOf(address)} answered ${status}`, status);
+  let value: T;
   try {
-    return read(body);
+    value = read(body);
   } catch (error) {
     throw new AnswerError(error instanceof Error ? error.message : String(error), status);
   }
+  if (status < 200 || status > 299) throw new AnswerError(`${addressOf(address)} answered ${status}`, status);
+  return value;
 }
 
 /** The API host's address with `path` appended to its text as it is (a base ending in "/" gives "//"). */
