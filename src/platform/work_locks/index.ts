@@ -10,4 +10,21 @@ export interface WorkLocksPort {
   run<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
-export const workLocksPort = definePort<WorkLocksPort>('workLocks');
+/** Locks within this page: all it takes where the page is the only copy (a phone's one web view). */
+export class InPageWorkLocks implements WorkLocksPort {
+  private readonly held = new Map<string, Promise<unknown>>();
+
+  run<T>(name: string, work: () => Promise<T>): Promise<T> {
+    const result = (this.held.get(name) ?? Promise.resolve()).then(work);
+    const settled = result.catch(() => undefined);
+    this.held.set(name, settled);
+    void settled.then(() => {
+      if (this.held.get(name) === settled) this.held.delete(name);
+    });
+    return result;
+  }
+}
+
+const inPage = new InPageWorkLocks();
+
+export const workLocksPort = definePort<WorkLocksPort>('workLocks', { fallback: () => inPage });
