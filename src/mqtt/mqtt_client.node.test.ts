@@ -74,7 +74,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const made of clients.splice(0)) (made as unknown as { client?: { end(force: boolean): void } }).client?.end(true);
+  await Promise.all(clients.splice(0).map((made) => made.close()));
+  // The broker holds a connection (its keep-alive) until it sees the close.
+  await vi.waitFor(() => expect(standIn.control.broker.clientIds()).toEqual([]));
 });
 
 describe('MQTTClient.subscribe', () => {

@@ -37,9 +37,9 @@ beforeEach(async () => {
   clock = Date.parse('2026-05-01T09:00:00Z');
   outbox = new EndTripPhotoUploads(() => clock);
 });
-afterEach(() => {
+afterEach(async () => {
   outbox.stop();
-  closeAppSession();
+  await closeAppSession();
 });
 
 const documents = () => standIn.control.documents;
