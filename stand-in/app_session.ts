@@ -25,8 +25,14 @@ export async function openAppSession(standIn: StandIn, riderId = DEMO_RIDER_ID):
   return fakes;
 }
 
-/** How long the broker may take to see the app's connection go. */
+/** How long the broker may take to see a connection go. */
 const BROKER_LETS_GO_MS = 2000;
+
+/** Resolves once the broker holds no client (its keep-alive of each ends when it sees the close), or after its limit. */
+export async function brokerLetGo(standIn: StandIn): Promise<void> {
+  const until = Date.now() + BROKER_LETS_GO_MS;
+  while (standIn.control.broker.clientIds().length > 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 10));
+}
 
 /**
  * Ends what the session left running: the app's process state (its broker connection with it),
@@ -38,6 +44,5 @@ export async function closeAppSession(): Promise<void> {
   sessionStandIn = undefined;
   if (!standIn) return;
   standIn.control.reset();
-  const until = Date.now() + BROKER_LETS_GO_MS;
-  while (standIn.control.broker.clientIds().length > 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 10));
+  await brokerLetGo(standIn);
 }

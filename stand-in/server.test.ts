@@ -3,6 +3,7 @@ import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import mqtt, { type ErrorWithReasonCode, type MqttClient } from 'mqtt';
+import { brokerLetGo } from './app_session';
 import { CONTROL_HEADER } from './control_http';
 import { parseEnv, readAppEnv } from './env';
 import { type StandIn, startStandIn } from './server';
@@ -161,8 +162,9 @@ describe('event upload', () => {
 
 describe('broker', () => {
   const clients: MqttClient[] = [];
-  afterEach(() => {
+  afterEach(async () => {
     for (const client of clients.splice(0)) client.end(true);
+    await brokerLetGo(standIn);
   });
 
   function connect(credentials: { username?: string; password?: string }): MqttClient {

@@ -6,6 +6,7 @@ import { resetProcessState } from '#/platform/port';
 import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
+import { brokerLetGo } from '../../stand-in/app_session';
 import { type StandIn, startStandIn } from '../../stand-in/server';
 import { CONNECTION_HELD_MS, MQTT_IDENTIFIER_KEY, MQTTClient, MQTTClientFactory, type MQTTSubscription, RECONNECT_CAP_MS, reconnectDelayMs } from './mqtt_client';
 
@@ -75,8 +76,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await Promise.all(clients.splice(0).map((made) => made.close()));
-  // The broker holds a connection (its keep-alive) until it sees the close.
-  await vi.waitFor(() => expect(standIn.control.broker.clientIds()).toEqual([]));
+  await brokerLetGo(standIn);
 });
 
 describe('MQTTClient.subscribe', () => {
