@@ -184,12 +184,13 @@ export default defineConfig(({ mode }) => {
         ...(gallery ? { input: { gallery: GALLERY_PAGE } } : {}),
       },
     },
-    server: backend
-      ? {
-          proxy: Object.fromEntries(
-            STAND_IN_APP_PATHS.map((path) => [path, { target: backend, ws: path === '/mqtt', changeOrigin: false }]),
-          ),
-        }
-      : undefined,
+    server: {
+      // No CORS: a page on another local port must not read the app's files or, through the
+      // proxy, the stand-in's answers (its control API included).
+      cors: false,
+      ...(backend
+        ? { proxy: Object.fromEntries(STAND_IN_APP_PATHS.map((path) => [path, { target: backend, ws: path === '/mqtt', changeOrigin: false }])) }
+        : {}),
+    },
   };
 });

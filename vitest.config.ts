@@ -27,6 +27,7 @@ export default defineConfig({
           globals: true,
           // App code that meets real sockets (the broker) runs here, on Node's own WebSocket client.
           include: ['stand-in/**/*.test.ts', 'scripts/**/*.test.ts', 'src/**/*.node.test.ts'],
+          setupFiles: ['src/test/setup_node.ts'],
         },
       },
     ],

@@ -10,8 +10,11 @@ import { issueTokens } from './graphql/core';
 import type { StandIn } from './server';
 import type { PlatformFakes } from './web/install_fakes';
 
+let sessionStandIn: StandIn | undefined;
+
 /** Resets the stand-in and sets the app up signed in as the rider; gives the platform fakes. */
 export async function openAppSession(standIn: StandIn, riderId = DEMO_RIDER_ID): Promise<PlatformFakes> {
+  sessionStandIn = standIn;
   const fakes = resetAppUnderTest(standIn);
   installFakeEventLog();
   installGraphQLWiring(async () => {}, new BannedUserHandler(() => undefined));
@@ -22,6 +25,24 @@ export async function openAppSession(standIn: StandIn, riderId = DEMO_RIDER_ID):
   return fakes;
 }
 
-export function closeAppSession(): void {
+/** How long the broker may take to see a connection go. */
+const BROKER_LETS_GO_MS = 2000;
+
+/** Resolves once the broker holds no client (its keep-alive of each ends when it sees the close), or after its limit. */
+export async function brokerLetGo(standIn: StandIn): Promise<void> {
+  const until = Date.now() + BROKER_LETS_GO_MS;
+  while (standIn.control.broker.clientIds().length > 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+/**
+ * Ends what the session left running: the app's process state (its broker connection with it),
+ * the stand-in's pending reports, and the broker's hold on the connection once it sees it close.
+ */
+export async function closeAppSession(): Promise<void> {
   tearDownAppUnderTest();
+  const standIn = sessionStandIn;
+  sessionStandIn = undefined;
+  if (!standIn) return;
+  standIn.control.reset();
+  await brokerLetGo(standIn);
 }

@@ -13,10 +13,17 @@ export const CONTROL_PREFIX = '/__stand-in/control/';
  */
 export const CONTROL_HEADER = 'x-stand-in-control';
 
-/** Refuses a control request that is not this tool's own: header, Host, and a JSON body. */
+/**
+ * Refuses a control request that is not this tool's own: header, Host, Origin and a JSON body.
+ * A page on another local port names this machine as Host too, but its Origin is its own: only
+ * a request from no page (a test, a script) or from a page this server serves may seed the world
+ * or read the recorded headers.
+ */
 function checkControlRequest(req: IncomingMessage): void {
   if (req.headers[CONTROL_HEADER] !== '1') throw new HttpError(403, `control requests carry the header ${CONTROL_HEADER}: 1`);
   if (!isLoopbackHost(req.headers.host)) throw new HttpError(403, 'control requests must name this machine as their Host');
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== new URL(`http://${req.headers.host}`).origin) throw new HttpError(403, 'control requests come from no page or from a page of this server');
   const hasBody = req.method !== 'GET' && req.method !== 'DELETE';
   const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
   if (hasBody && type !== 'application/json') throw new HttpError(415, 'control requests send application/json');

@@ -68,3 +68,40 @@ describe('the dev server in front of the stand-in', () => {
     expect(methods.map((method) => method.type)).toContain('KAKAO_PAY');
   });
 });
+
+describe('a page on another local port', () => {
+  const elsewhere = 'http://127.0.0.1:5999';
+  const controlHeaders = { 'x-stand-in-control': '1', 'content-type': 'application/json' };
+
+  it.each([
+    ["the stand-in's control API", '/__stand-in/control/fail', 'x-stand-in-control,content-type'],
+    ["the app's files", '/src/app/index.tsx', 'content-type'],
+    ['the GraphQL endpoint', '/query', 'content-type,authorization'],
+  ])('gets no CORS grant for %s', async (_case, path, requested) => {
+    const preflight = await fetch(`${appOrigin}${path}`, {
+      method: 'OPTIONS',
+      headers: { origin: elsewhere, 'access-control-request-method': 'POST', 'access-control-request-headers': requested },
+    });
+    await preflight.arrayBuffer();
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect(preflight.headers.get('access-control-allow-headers')).toBeNull();
+    const read = await fetch(`${appOrigin}${path}`, { headers: { origin: elsewhere } });
+    await read.arrayBuffer();
+    expect(read.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['another local port', elsewhere, 403, 'Seoul'],
+    ["the app's own", undefined, 200, 'Incheon'],
+  ])('a control request through the dev server from %s origin', async (_case, origin, status, city) => {
+    const reply = await fetch(`${appOrigin}/__stand-in/control/seed`, {
+      method: 'POST',
+      headers: { ...controlHeaders, origin: origin ?? appOrigin },
+      body: JSON.stringify({ ipLocation: { city: 'Incheon' } }),
+    });
+    await reply.arrayBuffer();
+    expect(reply.status).toBe(status);
+    expect(standIn.control.world.state.ipLocation.city).toBe(city);
+  });
+});
+

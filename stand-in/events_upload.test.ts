@@ -133,11 +133,19 @@ describe('event upload to the stand-in', () => {
   });
 
   it('loses nothing when the app dies mid-flush, and resends nothing whose delivery was recorded', async () => {
+    // Long enough to outlast the crash and the second run's flush.
+    const HELD_MS = 1500;
     // One batch's answer is held back past the "crash".
     const first = run();
     await track(first.service, 120);
     await written(first.store);
-    standIn.control.delay({ operation: 'SubmitEvents', count: 1, ms: 100_000 });
+    standIn.control.delay({ operation: 'SubmitEvents', count: 1, ms: HELD_MS });
+    // The crash takes the first app's sockets with it.
+    const crash = new AbortController();
+    const realFetch = globalThis.fetch;
+    const dying = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      realFetch(input, { ...init, signal: init?.signal ? AbortSignal.any([init.signal, crash.signal]) : crash.signal }),
+    );
     const flushing = first.service.flushAndWait().catch((error: unknown) => error);
     await vi.waitFor(() => {
       const statuses = standIn.control.records.eventBatches().map((b) => b.status);
@@ -145,6 +153,8 @@ describe('event upload to the stand-in', () => {
       expect(rowCount()).toBe(50);
     });
     const deliveredBeforeCrash = new Set(accepted());
+    crash.abort(new Error('the app died'));
+    dying.mockRestore();
     await first.store.close();
 
     const second = run();
@@ -160,7 +170,9 @@ describe('event upload to the stand-in', () => {
     // Events whose delivery was recorded before the crash went out exactly once.
     for (const n of deliveredBeforeCrash) expect(all.filter((x) => x === n)).toHaveLength(1);
     expect(all).toHaveLength(120);
-    void flushing;
+    await flushing;
+    // The held answer is the stand-in's: it goes out (to nobody) within the test.
+    await vi.waitFor(() => expect(standIn.control.records.eventBatches().map((b) => b.status)).not.toContain(0), { timeout: 2 * HELD_MS });
   });
 
   it('5,000 events against a collector answering 503: the pause holds the next flush back, nothing is lost, then each goes once', async () => {

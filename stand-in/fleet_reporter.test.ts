@@ -1,4 +1,5 @@
 import mqtt, { type MqttClient } from 'mqtt';
+import { brokerLetGo } from './app_session';
 import { CONTROL_HEADER } from './control_http';
 import { readAppEnv } from './env';
 import { DEMO_RIDER_ID } from './fixtures/account';
@@ -18,8 +19,9 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 beforeEach(() => standIn.control.reset());
-afterEach(() => {
+afterEach(async () => {
   for (const client of opened.splice(0)) client.end(true);
+  await brokerLetGo(standIn);
 });
 
 const imei = () => standIn.control.world.state.ride.vehicles[String(VEHICLE)]!.imei;

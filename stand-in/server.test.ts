@@ -3,6 +3,7 @@ import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import mqtt, { type ErrorWithReasonCode, type MqttClient } from 'mqtt';
+import { brokerLetGo } from './app_session';
 import { CONTROL_HEADER } from './control_http';
 import { parseEnv, readAppEnv } from './env';
 import { type StandIn, startStandIn } from './server';
@@ -161,8 +162,9 @@ describe('event upload', () => {
 
 describe('broker', () => {
   const clients: MqttClient[] = [];
-  afterEach(() => {
+  afterEach(async () => {
     for (const client of clients.splice(0)) client.end(true);
+    await brokerLetGo(standIn);
   });
 
   function connect(credentials: { username?: string; password?: string }): MqttClient {
@@ -331,6 +333,9 @@ describe('control over HTTP', () => {
     ['without its header', { [CONTROL_HEADER]: '' }, 403],
     ['from a page on another host (a rebound name)', { host: 'attacker.example:80' }, 403],
     ['with a Host that is not an authority', { host: '127.0.0.1/x' }, 403],
+    ['from a page on another local port', { origin: 'http://127.0.0.1:5999' }, 403],
+    ['from a page of another site', { origin: 'https://attacker.example' }, 403],
+    ['from a sandboxed frame', { origin: 'null' }, 403],
     ['as a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
     ['as plain text', { 'content-type': 'text/plain' }, 415],
   ])('refuses a request %s and changes nothing', async (_name, headers, status) => {
@@ -342,6 +347,12 @@ describe('control over HTTP', () => {
   it.each(['localhost', '[::1]', '127.0.0.2'])('takes a Host of %s with its port', async (host) => {
     const reply = await control('GET', 'world', undefined, { host: `${host}:${standIn.port}` });
     expect(reply.status).toBe(200);
+  });
+
+  it('takes a request from a page it serves', async () => {
+    const reply = await control('POST', 'fail', { operation: 'Ping', status: 502 }, { host: `localhost:${standIn.port}`, origin: `http://localhost:${standIn.port}` });
+    expect(reply.status).toBe(200);
+    expect((await gql(PING)).status).toBe(502);
   });
 });
 

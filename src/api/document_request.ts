@@ -7,12 +7,47 @@ import { Config } from '#/config/environment';
 import { formatCoordinate } from '#/graphql/client';
 import { eventSources } from '#/services/events/event_sources';
 import { tokenRefreshPort } from '#/services/token_refresh';
-import { TIME_LIMITS_MS, withTimeLimit } from '#/utils/time_limit';
+import { addressOf, TIME_LIMITS_MS, withTimeLimit } from '#/utils/time_limit';
 
 export type HeaderList = [name: string, value: string][];
 
 /** Thrown before any request when no rider is signed in. */
 export const NO_ACCESS_TOKEN = 'No access token: sign in first';
+
+/**
+ * A server answered, but not with what the road needs: a refusal, an error page, a body that
+ * does not read, a success flag that is not true. `status` is the answer's HTTP status where the
+ * step knows it. A failure of any other kind (no network, a time limit) reached no server.
+ */
+export class AnswerError extends Error {
+  override readonly name = 'AnswerError';
+
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * The answer's JSON body decoded by `read`; a body that does not read, or an answer that is no
+ * 2xx, fails as an `AnswerError` with the answer's status (and the decoder's text where it failed).
+ */
+export function readAnswer<T>(address: string, reply: { status: number; body: unknown }, read: (json: unknown) => T): T {
+  const value = decodedAnswer(reply, read);
+  if (reply.status < 200 || reply.status > 299) throw new AnswerError(`${addressOf(address)} answered ${reply.status}`, reply.status);
+  return value;
+}
+
+/** The answer's JSON body decoded by `read`; a body that does not read fails as an `AnswerError` with the decoder's text. */
+export function decodedAnswer<T>({ status, body }: { status: number; body: unknown }, read: (json: unknown) => T): T {
+  try {
+    return read(body);
+  } catch (error) {
+    throw new AnswerError(error instanceof Error ? error.message : String(error), status);
+  }
+}
 
 /** The API host's address with `path` appended to its text as it is (a base ending in "/" gives "//"). */
 export function apiAddress(path: string): string {
@@ -49,21 +84,30 @@ export async function postJson(address: string, headers: HeaderList, body: Recor
 
 /** `postJson` with the answer's HTTP status, for the callers that must not take an error page as an answer. */
 export function postJsonWithStatus(address: string, headers: HeaderList, body: Record<string, unknown>, outer?: AbortSignal): Promise<{ status: number; body: unknown }> {
-  return post(address, headers, body, outer, async (response) => ({ status: response.status, body: JSON.parse(await response.text()) as unknown }));
+  return post(address, headers, body, outer, async (response) => ({ status: response.status, body: await jsonOf(address, response) }));
 }
 
 /**
  * POSTs `body` and decodes a 2xx answer as JSON. Any other status fails as "`request` answered
  * <status>" before its body is read: an error page is a failed request, not an answer to decode.
  */
-export function postJsonAnsweredOk(request: string, address: string, headers: HeaderList, body: Record<string, unknown>, outer?: AbortSignal): Promise<unknown> {
+export function postJsonAnsweredOk(request: string, address: string, headers: HeaderList, body: Record<string, unknown>, outer?: AbortSignal): Promise<{ status: number; body: unknown }> {
   return post(address, headers, body, outer, async (response) => {
     if (!response.ok) {
       await response.body?.cancel();
-      throw new Error(`${request} answered ${response.status}`);
+      throw new AnswerError(`${request} answered ${response.status}`, response.status);
     }
-    return JSON.parse(await response.text()) as unknown;
+    return { status: response.status, body: await jsonOf(address, response) };
   });
+}
+
+async function jsonOf(address: string, response: Response): Promise<unknown> {
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new AnswerError(`The answer of ${addressOf(address)} is not JSON`, response.status);
+  }
 }
 
 function post<T>(address: string, headers: HeaderList, body: Record<string, unknown>, outer: AbortSignal | undefined, read: (response: Response) => Promise<T>): Promise<T> {

@@ -5,7 +5,7 @@
  */
 import { Config } from '#/config/environment';
 import { TIME_LIMITS_MS, withTimeLimit } from '#/utils/time_limit';
-import { apiAddress } from './document_request';
+import { AnswerError, apiAddress } from './document_request';
 import { PRESIGN_PATH, presignedDocumentUrl } from './presign_document_url';
 import { uploadDocument } from './upload_document';
 import { type PictureFile, uploadImageToS3 } from './upload_image_to_s3';
@@ -30,9 +30,9 @@ export function localTimestampText(at: Date): string {
 
 async function presignAndUpload(fileName: string, file: PictureFile, signal?: AbortSignal) {
   const presigned = await presignedDocumentUrl(fileName, signal);
-  if (presigned.success !== true) throw new Error(FAIL_PRESIGNED_URL);
+  if (presigned.success !== true) throw new AnswerError(FAIL_PRESIGNED_URL);
   const upload = await uploadImageToS3(file, presigned.url, signal);
-  if (upload.statusCode !== 200) throw new Error(FAIL_UPLOAD_S3);
+  if (upload.statusCode !== 200) throw new AnswerError(FAIL_UPLOAD_S3, upload.statusCode);
   return { key: presigned.key, url: documentUrlOf(presigned.url) };
 }
 
@@ -71,7 +71,7 @@ export function storeEndTripPhoto(photo: Pick<EndTripPhoto, 'file' | 'vehicleId'
 export async function registerEndTripPhoto(photo: Omit<EndTripPhoto, 'file'>, stored: StoredPhoto): Promise<string> {
   const s3Object = { bucket: Config.S3_BUCKET, key: stored.key, url: stored.url };
   const registered = await uploadDocument(s3Object, photo.tripId, photo.vehicleId, stored.url, photo.vehicleCode, photo.timeToCaptureInSeconds);
-  if (registered.success !== true) throw new Error(FAIL_UPLOAD_DOCUMENT);
+  if (registered.success !== true) throw new AnswerError(FAIL_UPLOAD_DOCUMENT);
   return registered.response.url;
 }
 

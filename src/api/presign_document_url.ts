@@ -1,7 +1,7 @@
 import { Config } from '#/config/environment';
 import { PresignDocumentUrlResponse } from '#/models/presign_document_url';
 import { DeviceInfoService } from '#/services/device_info_service';
-import { apiAddress, authorisedHeaders, JSON_HEADERS, postJsonAnsweredOk } from './document_request';
+import { apiAddress, authorisedHeaders, decodedAnswer, JSON_HEADERS, postJsonAnsweredOk } from './document_request';
 
 export const PRESIGN_PATH = '/api/documents/presignedUrl';
 /** Every photo, licence photos included, is stored under this prefix. */
@@ -16,6 +16,7 @@ export async function presignedDocumentUrl(fileName: string, signal?: AbortSigna
   const bucket = Config.S3_BUCKET;
   const [authorization, latitude, longitude] = await authorisedHeaders();
   const headers: [string, string][] = [['user-agent', await DeviceInfoService.getUserAgent()], ...JSON_HEADERS, authorization!, latitude!, longitude!];
+  // The status first: an error page's body is no pre-sign to decode.
   const reply = await postJsonAnsweredOk('presignedDocumentUrl', apiAddress(PRESIGN_PATH), headers, {
     acl: 'private',
     bucket,
@@ -23,5 +24,5 @@ export async function presignedDocumentUrl(fileName: string, signal?: AbortSigna
     fileName,
     keyPrefix: DOCUMENT_KEY_PREFIX,
   }, signal);
-  return PresignDocumentUrlResponse.fromJson(reply);
+  return decodedAnswer(reply, (json) => PresignDocumentUrlResponse.fromJson(json));
 }

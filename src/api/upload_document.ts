@@ -1,5 +1,5 @@
 import { UploadDocumentResponse } from '#/models/upload_document';
-import { apiAddress, authorisedHeaders, JSON_HEADERS, postJson } from './document_request';
+import { apiAddress, authorisedHeaders, JSON_HEADERS, postJsonWithStatus, readAnswer } from './document_request';
 import { PHOTO_CONTENT_TYPE } from './upload_image_to_s3';
 
 export const DOCUMENTS_PATH = '/api/documents';
@@ -16,7 +16,8 @@ export async function uploadDocument(
   timeToCaptureInSeconds: number,
 ): Promise<UploadDocumentResponse> {
   const headers = [...JSON_HEADERS, ...(await authorisedHeaders())];
-  const reply = await postJson(apiAddress(DOCUMENTS_PATH), headers, {
+  const address = apiAddress(DOCUMENTS_PATH);
+  const reply = await postJsonWithStatus(address, headers, {
     category: PHOTO_DOCUMENT_CATEGORY,
     mimeType: PHOTO_CONTENT_TYPE,
     properties: { s3Object, vehicleCode },
@@ -25,5 +26,5 @@ export async function uploadDocument(
     url,
     vehicleId,
   });
-  return UploadDocumentResponse.fromJson(reply);
+  return readAnswer(address, reply, (json) => UploadDocumentResponse.fromJson(json));
 }

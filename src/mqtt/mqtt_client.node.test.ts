@@ -6,6 +6,7 @@ import { resetProcessState } from '#/platform/port';
 import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
+import { brokerLetGo } from '../../stand-in/app_session';
 import { type StandIn, startStandIn } from '../../stand-in/server';
 import { CONNECTION_HELD_MS, MQTT_IDENTIFIER_KEY, MQTTClient, MQTTClientFactory, type MQTTSubscription, RECONNECT_CAP_MS, reconnectDelayMs } from './mqtt_client';
 
@@ -74,7 +75,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const made of clients.splice(0)) (made as unknown as { client?: { end(force: boolean): void } }).client?.end(true);
+  await Promise.all(clients.splice(0).map((made) => made.close()));
+  await brokerLetGo(standIn);
 });
 
 describe('MQTTClient.subscribe', () => {

@@ -17,6 +17,7 @@ import { Report } from '#/config/remote_config';
 import { connectivityPort } from '#/platform/connectivity';
 import { onProcessReset } from '#/platform/port';
 import { preferencesPort } from '#/platform/preferences';
+import { notAwaited } from '#/services/errors/not_awaited';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { devLog } from '#/utils/dev_log';
@@ -255,10 +256,21 @@ export class MQTTClient {
     try {
       const closed = this.socketOpen ? new Promise<void>((resolve) => client.once('close', () => resolve())) : Promise.resolve();
       await new Promise<void>((resolve) => client.end(true, {}, () => resolve()));
-      await Promise.race([closed, new Promise<void>((resolve) => setTimeout(resolve, CONNECT_TIMEOUT_MS))]);
+      let limit: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([closed, new Promise<void>((resolve) => (limit = setTimeout(resolve, CONNECT_TIMEOUT_MS)))]).finally(() => clearTimeout(limit));
     } finally {
       this.closing = false;
     }
+  }
+
+  /** Ends the connection for good, and the reconnection waiting after a drop (a process reset). */
+  async close(): Promise<void> {
+    clearTimeout(this.lost?.timer);
+    this.lost = undefined;
+    while (this.inFlight) await this.inFlight;
+    // Ended for good: its close is no disconnection to report (it may land in the next process state).
+    this.connectedOnce = false;
+    await this.disconnect();
   }
 
   /** After a drop: the next attempt after the back-off, unless one is pending or the device is offline. */
@@ -442,7 +454,9 @@ function connackFailure(error: Error & { code?: unknown }): ConnectFailure | und
 
 let shared: MQTTClient | undefined;
 onProcessReset(() => {
+  const ending = shared;
   shared = undefined;
+  if (ending) notAwaited('MQTTClient.close', () => ending.close());
 });
 
 export const MQTTClientFactory = {

@@ -61,6 +61,8 @@ import { videoPlayerPort } from './video_player';
 import { IframeVideoPlayer } from './video_player/web';
 import { webViewPort } from './web_view';
 import { deferredWebViews } from './web_view/deferred';
+import { workLocksPort } from './work_locks';
+import { WebWorkLocks } from './work_locks/web';
 
 export interface PlatformAdapterOptions {
   /** The address the connectivity probe asks; read at each probe. Default: the API host's root. */
@@ -96,6 +98,7 @@ export function installPlatformAdapters(options: Partial<PlatformAdapterOptions>
   appPort.install(new CapacitorApp());
   deviceInfoPort.install(new CapacitorDeviceInfo({ webPlatform, webRelease, webPackage }));
   connectivityPort.install(new CapacitorConnectivity({ probeUrl }));
+  workLocksPort.install(new WebWorkLocks(globalThis.navigator?.locks));
   positionPort.install(new CapacitorPosition());
   // iOS enables no central: the slot's own answer, "not supported", stands there.
   if (Capacitor.getPlatform() !== 'ios') bluetoothPort.install(new CapacitorBluetooth());

@@ -22,9 +22,9 @@ beforeEach(async () => {
   refreshes = 0;
   vi.spyOn(BackgroundRefreshService.prototype, 'refreshPaymentInformation').mockImplementation(async () => void (refreshes += 1));
 });
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
-  closeAppSession();
+  await closeAppSession();
 });
 
 async function until(ok: () => boolean, what: string, ms = 5000): Promise<void> {

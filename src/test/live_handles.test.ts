@@ -1,3 +1,4 @@
+import { delay, fromValue, pipe, subscribe } from 'wonka';
 import { forgetLiveHandles, settleZeroDelayWork, stopLiveHandles } from './live_handles';
 
 // The set-up has wrapped the timers and WebSocket already; each case makes its handles and asks.
@@ -18,6 +19,8 @@ describe('what a test leaves running', () => {
       await settleZeroDelayWork();
     }, [], ['now']],
     ['an open socket', () => void new WebSocket('ws://127.0.0.1:9/mqtt'), [/^WebSocket made at .*live_handles\.test\.ts/], []],
+    ['a timer a stream library makes for the code', (fired) => void pipe(fromValue('delayed'), delay(10), subscribe((value) => fired.push(value))), [/^setTimeout made at .*live_handles\.test\.ts.*, through wonka$/, /^setTimeout made at .*live_handles\.test\.ts.*, through wonka$/], []],
+    ['the window’s animation-frame clock, which jsdom keeps', () => cancelAnimationFrame(requestAnimationFrame(() => {})), [], []],
   ])('%s', async (_, make, expected, firedInTheEnd) => {
     forgetLiveHandles();
     const fired: string[] = [];

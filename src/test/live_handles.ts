@@ -1,15 +1,17 @@
 /*
  * Timers and sockets a test leaves running. A real timer that outlives its test fires in the next
  * one (a rating sheet's delay landing in another page's test); an open socket keeps talking to a
- * stand-in that is gone. The set-up wraps the real timer functions and the WebSocket class once;
- * after each test the handles made during it that still run are stopped and named, and the test
- * fails. Fake timers are not wrapped: `vi.useFakeTimers` swaps these functions out, and the fake
- * ones end with the test.
+ * stand-in that is gone. The set-up of both test projects wraps the real timer functions and the
+ * WebSocket class once; after each test the handles made during it that still run are stopped
+ * and named, and the test fails. A handle counts when the project's own code (the app, the
+ * stand-in, a test) is on the stack that made it, also where a library made it on the code's
+ * behalf (a stream's `delay`, a client's keep-alive). Fake timers are not wrapped:
+ * `vi.useFakeTimers` swaps these functions out, and the fake ones end with the test.
  */
 
 interface Live {
   kind: 'setTimeout' | 'setInterval' | 'WebSocket';
-  /** The first frame of the test's own code, to say where the handle was made. */
+  /** The project's frame nearest to the call, to say where the handle was made. */
   madeAt: string;
   stop(): void;
 }
@@ -17,14 +19,40 @@ interface Live {
 const live = new Map<unknown, Live>();
 
 /**
- * Where the app's or the test's own code made the handle; undefined when a library or jsdom made
- * it directly (their short internal timers, jsdom's animation-frame clock), which are theirs.
+ * Library timers that are the library's own although the code's call made them, each named by a
+ * frame of its stack. Ionic's router races every page commit against a 5 s timer it never
+ * clears; firing, it only settles a race that is already over.
+ */
+const LIBRARY_OWN = ['StackManager.transitionPage'];
+
+/** Deep enough to reach the project's frame under a library's own calls. */
+const STACK_FRAMES = 60;
+
+/**
+ * The project's frame nearest to the call, after a library's frames when a library made the
+ * handle for it; undefined when no project code is on the stack (a library's or jsdom's own
+ * clock, started from its own callbacks), which is theirs.
  */
 function madeAt(): string | undefined {
-  const frames = (new Error().stack ?? '').split('\n').slice(1).filter((frame) => !frame.includes('/src/test/live_handles.ts'));
-  const caller = frames.find((frame) => frame.includes('/'));
-  if (caller === undefined || caller.includes('/node_modules/') || caller.includes('node:')) return undefined;
-  return caller.trim();
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = STACK_FRAMES;
+  const stack = new Error().stack ?? '';
+  Error.stackTraceLimit = limit;
+  const frames = stack.split('\n').slice(1).filter((frame) => !frame.includes('/src/test/live_handles.ts'));
+  // Node's own (its fetch's connection pool) and jsdom's (the window's animation-frame clock) live
+  // with the runtime and the window, not with a test.
+  if (frames[0] !== undefined && (frames[0].includes('node:') || frames[0].includes('/node_modules/jsdom/'))) return undefined;
+  if (frames.some((frame) => LIBRARY_OWN.some((own) => frame.includes(` ${own} `)))) return undefined;
+  const ours = frames.find((frame) => frame.includes('/') && !frame.includes('/node_modules/') && !frame.includes('node:'));
+  if (ours === undefined) return undefined;
+  const library = frames.indexOf(ours) > 0 ? frames.slice(0, frames.indexOf(ours)).find((frame) => frame.includes('/node_modules/')) : undefined;
+  return library === undefined ? ours.trim() : `${ours.trim()}, through ${libraryName(library)}`;
+}
+
+/** "wonka" or "@urql/core" out of a frame in node_modules. */
+function libraryName(frame: string): string {
+  const match = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(frame.slice(frame.lastIndexOf('/node_modules/')));
+  return match?.[1] ?? 'a library';
 }
 
 type TimerFunction = (handler: TimerHandler, timeout?: number, ...rest: unknown[]) => ReturnType<typeof setTimeout>;
@@ -116,4 +144,19 @@ export function stopLiveHandles(): string[] {
   });
   live.clear();
   return left;
+}
+
+/**
+ * A test that leaves a real timer or a socket running fails, and the handle is stopped so that it
+ * never reaches the next test. Call it first in a set-up file, so that its check runs last: after
+ * the test file's own clean-ups and whatever else the set-up registers after it.
+ */
+export function checkLiveHandles(): void {
+  trackLiveHandles();
+  beforeEach(() => forgetLiveHandles());
+  afterEach(async () => {
+    await settleZeroDelayWork();
+    const left = stopLiveHandles();
+    if (left.length > 0) throw new Error(`The test left ${left.length} handle(s) running:\n${left.join('\n')}`);
+  });
 }

@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { SUPPORTED_LANGUAGES } from '#/l10n/languages';
 import { loadStringTables } from '#/l10n/tables';
 import { resetProcessState } from '#/platform/port';
-import { forgetLiveHandles, settleZeroDelayWork, stopLiveHandles, trackLiveHandles } from './live_handles';
+import { checkLiveHandles } from './live_handles';
 
 // Ionic (Stencil) touches browser APIs that jsdom lacks.
 if (!window.matchMedia) {
@@ -33,15 +33,7 @@ setupIonicReact({ animated: false });
 // The string catalogue and the date names load apart from the first chunk in the application;
 // tests read any table synchronously, so every language's are loaded before them.
 await Promise.all(SUPPORTED_LANGUAGES.map((language) => loadStringTables(language)));
-// A test that leaves a real timer or a socket running fails, and the handle is stopped so that it
-// never reaches the next test. Registered first, so it runs last: after the test file's own
-// clean-ups, the unmounts and the reset of process state below.
-trackLiveHandles();
-beforeEach(() => forgetLiveHandles());
-afterEach(async () => {
-  await settleZeroDelayWork();
-  const left = stopLiveHandles();
-  if (left.length > 0) throw new Error(`The test left ${left.length} handle(s) running:\n${left.join('\n')}`);
-});
+// Registered first, so it runs last: after the unmounts and the reset of process state below.
+checkLiveHandles();
 // Every slot and every registered piece of process state back to its first state between tests.
 afterEach(() => resetProcessState());

@@ -25,10 +25,10 @@ beforeEach(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  (broker as unknown as { client?: { end(force: boolean): void } } | undefined)?.client?.end(true);
+afterEach(async () => {
+  await broker?.close();
   broker = undefined;
-  closeAppSession();
+  await closeAppSession();
 });
 
 function mqttClient(port = Config.getInt('MQTT_HOST_PORT')): MQTTClient {

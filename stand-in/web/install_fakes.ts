@@ -59,6 +59,8 @@ import { videoPlayerPort } from '../../src/platform/video_player';
 import { FakeVideoPlayer } from '../../src/platform/video_player/fake';
 import { webViewPort } from '../../src/platform/web_view';
 import { deferredWebViews } from '../../src/platform/web_view/deferred';
+import { workLocksPort } from '../../src/platform/work_locks';
+import { WebWorkLocks } from '../../src/platform/work_locks/web';
 import { deferredCalls } from '../../src/utils/deferred_calls';
 import { seededIpLocation } from '../ip_location';
 import { answerAppBridges } from './app_bridges';
@@ -172,6 +174,8 @@ export function installPlatformFakes(overrides: Partial<PlatformPorts> = {}): Pl
   appPort.install(ports.app);
   deviceInfoPort.install(ports.deviceInfo);
   connectivityPort.install(ports.connectivity);
+  // The browser's own locks, so that two tabs of the stand-in build share them as the browser build does.
+  workLocksPort.install(new WebWorkLocks(globalThis.navigator?.locks));
   positionPort.install(ports.position);
   localNotificationsPort.install(ports.localNotifications);
   pushMessagesPort.install(ports.pushMessages);

@@ -93,7 +93,7 @@ afterEach(async () => {
   // The road refreshes the trip without waiting; let that finish inside the test that began it.
   await vi.waitFor(() => expect(events('getCurrentTripCompleted')).toHaveLength(events('getCurrentTripBegin').length), { timeout: 5_000 });
   vi.restoreAllMocks();
-  closeAppSession();
+  await closeAppSession();
 });
 
 const ride = () => standIn.control.world.state.ride;

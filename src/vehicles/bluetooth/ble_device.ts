@@ -26,7 +26,21 @@ const SUPPORT_RETRY_MS = 300;
 const DEFAULT_SCAN_MS = 5000;
 const SCAN_AND_CONNECT_MS = 10_000;
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** A pause that a fired `signal` ends at once, failing with its reason. */
+function wait(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    if (signal?.aborted) return reject(signal.reason);
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(signal?.reason);
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}
 
 /** The first six bytes of a manufacturer block as a MAC address text: upper case, colon-joined. */
 export function macAddressText(block: Uint8Array): string {
@@ -34,8 +48,8 @@ export function macAddressText(block: Uint8Array): string {
 }
 
 export const Scan = {
-  /** The advertisements of one scan in order; the stream ends when the scanner stops. */
-  scan(timeoutMs: number, services: readonly string[]): AsyncIterable<Advertisement> {
+  /** The advertisements of one scan in order; the stream ends when the scanner stops, and fails once `signal` fires. */
+  scan(timeoutMs: number, services: readonly string[], signal?: AbortSignal): AsyncIterable<Advertisement> {
     const client = bluetoothPort.get();
     if (client.isScanning()) throw new Error('Another scan is already in progress');
     const buffered: Advertisement[] = [];
@@ -69,6 +83,12 @@ export const Scan = {
       failure ??= { error };
       poke();
     });
+    const onAbort = () => {
+      failure ??= { error: signal?.reason };
+      poke();
+    };
+    if (signal?.aborted) onAbort();
+    else signal?.addEventListener('abort', onAbort, { once: true });
     return {
       async *[Symbol.asyncIterator]() {
         for (;;) {
@@ -102,12 +122,13 @@ export abstract class BLEDevice {
     return this.connectionState;
   }
 
-  async scan({ forceRescan = false, timeout = DEFAULT_SCAN_MS }: { forceRescan?: boolean; timeout?: number } = {}): Promise<void> {
+  /** `signal`: the caller no longer needs the device; the scan stops and fails with its reason. */
+  async scan({ forceRescan = false, timeout = DEFAULT_SCAN_MS, signal }: { forceRescan?: boolean; timeout?: number; signal?: AbortSignal } = {}): Promise<void> {
     if (this.scanResult && !forceRescan) return;
     const client = bluetoothPort.get();
     let supported = await client.isSupported();
     for (let retry = 0; !supported && retry < SUPPORT_RETRIES; retry += 1) {
-      await wait(SUPPORT_RETRY_MS);
+      await wait(SUPPORT_RETRY_MS, signal);
       supported = await client.isSupported();
     }
     if (!supported) throw new BLENotAvailableException();
@@ -120,11 +141,18 @@ export abstract class BLEDevice {
 
     // Another device's scan runs to its end first: stopping it would leave that device unfound.
     const found = await client.exclusive(async () => {
+      signal?.throwIfAborted();
       await client.stopScan();
-      for await (const advertisement of Scan.scan(timeout, this.serviceFilter)) {
-        if (!this.match(advertisement)) continue;
-        await client.stopScan();
-        return advertisement;
+      try {
+        for await (const advertisement of Scan.scan(timeout, this.serviceFilter, signal)) {
+          if (!this.match(advertisement)) continue;
+          await client.stopScan();
+          return advertisement;
+        }
+      } catch (error) {
+        // Not needed any more: the scanner stops now rather than at its time limit.
+        if (signal?.aborted) await client.stopScan();
+        throw error;
       }
       return undefined;
     });
@@ -137,8 +165,9 @@ export abstract class BLEDevice {
     });
   }
 
-  async scanAndConnect(): Promise<void> {
-    await this.scan({ timeout: SCAN_AND_CONNECT_MS });
+  async scanAndConnect(signal?: AbortSignal): Promise<void> {
+    await this.scan({ timeout: SCAN_AND_CONNECT_MS, signal });
+    signal?.throwIfAborted();
     await this.connect();
   }
 

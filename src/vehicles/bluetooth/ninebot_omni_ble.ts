@@ -110,7 +110,7 @@ export class NinebotOmniBle extends BLEDevice implements NinebotOmniBleLink {
   }
 
   private async prepare(signal: AbortSignal | undefined): Promise<number> {
-    await this.scanAndConnect();
+    await this.scanAndConnect(signal);
     if (!this.io) this.io = await this.setUpIO();
     if (this.key !== undefined) return this.key;
     // Shared, so no caller's abort takes the key from the others; each caller still stops on its own.

@@ -42,10 +42,10 @@ beforeAll(async () => {
   standIn = await startStandIn({ quiet: true });
 });
 afterAll(() => standIn.close());
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  closeAppSession();
+  await closeAppSession();
 });
 
 class Recording extends PaymentController {

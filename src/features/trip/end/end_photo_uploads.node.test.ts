@@ -4,6 +4,7 @@ import { setLastKnownPosition } from '#/services/events/event_sources';
 import type { FakeEventLog } from '#/services/events/fake';
 import { installFakeEventLog } from '#/services/events/fake';
 import { TokenKeys } from '#/services/token_store';
+import { TIME_LIMITS_MS } from '#/utils/time_limit';
 import { closeAppSession, openAppSession } from '../../../../stand-in/app_session';
 import { DocumentOperation } from '../../../../stand-in/documents';
 import { type StandIn, startStandIn } from '../../../../stand-in/server';
@@ -36,9 +37,9 @@ beforeEach(async () => {
   clock = Date.parse('2026-05-01T09:00:00Z');
   outbox = new EndTripPhotoUploads(() => clock);
 });
-afterEach(() => {
+afterEach(async () => {
   outbox.stop();
-  closeAppSession();
+  await closeAppSession();
 });
 
 const documents = () => standIn.control.documents;
@@ -158,6 +159,162 @@ describe('the parking photo outbox against the stand-in', () => {
     await outbox.clear();
     expect(await outbox.kept()).toEqual([]);
     expect(keptFiles().files.size).toBe(0);
+  });
+});
+
+/** Resolves once `done` holds, polling on the real clock (the sockets stay real under fake timers). */
+async function onTheRealClock(realTimeout: typeof setTimeout, done: () => Promise<boolean> | boolean): Promise<void> {
+  while (!(await done())) await new Promise((resolve) => realTimeout(resolve, 10));
+}
+
+describe('what counts toward the attempts', () => {
+  const tries = MAX_ATTEMPTS + 3;
+
+  it.each<[string, () => void, () => Promise<void>]>([
+    [
+      'no network: every request fails before any server',
+      () => void vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed')),
+      () => outbox.upload({ force: true }),
+    ],
+    [
+      'a pre-sign that outlasts its time limit',
+      () => standIn.control.delay({ operation: DocumentOperation.presign, count: tries, ms: 10 * TIME_LIMITS_MS.documentRequest }),
+      async () => {
+        const pass = outbox.upload({ force: true });
+        await vi.advanceTimersByTimeAsync(TIME_LIMITS_MS.documentRequest);
+        await pass;
+      },
+    ],
+  ])(`%s: tried ${tries} times, the photo is kept and sent once a server answers`, async (_case, arrange, tryOnce) => {
+    const realTimeout = setTimeout;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      standIn.control.fail({ operation: DocumentOperation.presign, status: 503 });
+      await outbox.keep(photo);
+      arrange();
+      for (let n = 0; n < tries; n += 1) await tryOnce();
+      expect(await outbox.kept()).toEqual([expect.objectContaining({ attempts: 1, tries: tries + 1 })]);
+    } finally {
+      vi.useRealTimers();
+      vi.mocked(globalThis.fetch).mockRestore?.();
+    }
+    await outbox.upload({ force: true });
+    await onTheRealClock(realTimeout, async () => (await outbox.kept()).length === 0);
+    expect(documents().registered).toHaveLength(1);
+  });
+
+  it('offline, no pass runs, for hours; the network back, the photo is registered once', async () => {
+    const realTimeout = setTimeout;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    outbox = new EndTripPhotoUploads();
+    try {
+      standIn.control.fail({ operation: DocumentOperation.register, status: 503 });
+      await outbox.keep(photo);
+      outbox.start();
+      fakes.connectivity.setConnected(false);
+      const sent = documents().records().length;
+      await outbox.keep({ ...photo, tripId: 901 });
+      await vi.advanceTimersByTimeAsync(3 * 60 * 60_000);
+      expect(documents().records()).toHaveLength(sent);
+      expect((await outbox.kept()).map((r) => [r.tripId, r.attempts])).toEqual([[900, 1], [901, 0]]);
+
+      fakes.connectivity.setConnected(true);
+      await onTheRealClock(realTimeout, async () => (await outbox.kept()).length === 0);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(documents().registered.map((d) => d.tripId).sort()).toEqual([900, 901]);
+    expect(statuses(DocumentOperation.register)).toEqual([503, 200, 200]);
+  });
+
+  it.each<[DocumentOperation, number, 'dropped' | 'kept']>([
+    [DocumentOperation.presign, 400, 'dropped'],
+    [DocumentOperation.storagePut, 403, 'dropped'],
+    [DocumentOperation.register, 422, 'dropped'],
+    [DocumentOperation.register, 403, 'dropped'],
+    [DocumentOperation.presign, 500, 'kept'],
+    [DocumentOperation.register, 503, 'kept'],
+    [DocumentOperation.register, 401, 'kept'],
+  ])('%s answered %i: the photo is %s, the failure reported once', async (operation, status, fate) => {
+    const report = vi.spyOn(fakes.crashReporter, 'recordError');
+    standIn.control.fail({ operation, status });
+    await outbox.keep(photo);
+    await vi.waitFor(() => expect(events.named('endTripPhotoUploadCompleted')).toEqual([expect.objectContaining({ tripid: '900', handled: 'false' })]));
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(statuses(operation)).toEqual([status]);
+    if (fate === 'dropped') {
+      expect(await outbox.kept()).toEqual([]);
+      expect(keptFiles().files.size).toBe(0);
+      // Nothing is left to try again.
+      await restarted().upload({ force: true });
+      expect(statuses(operation)).toEqual([status]);
+      expect(documents().registered).toEqual([]);
+    } else {
+      expect(await outbox.kept()).toEqual([expect.objectContaining({ attempts: 1 })]);
+    }
+  });
+});
+
+describe('a sign-out and a photo being written', () => {
+  it('a sign-out 100 ms into a 300 ms write leaves nothing kept, and nothing is sent', async () => {
+    const files = keptFiles();
+    const write = files.write.bind(files);
+    vi.spyOn(files, 'write').mockImplementation(async (path, bytes) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await write(path, bytes);
+    });
+    const kept = outbox.keep(photo);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await outbox.clear();
+    await kept;
+    expect(await outbox.kept()).toEqual([]);
+    expect(files.files.size).toBe(0);
+    await restarted().upload({ force: true });
+    expect(documents().records()).toEqual([]);
+  });
+
+  it('a sign-out during a pass sends none of the photos after the one under way', async () => {
+    standIn.control.fail({ operation: DocumentOperation.presign, count: 3, status: 503 });
+    for (const tripId of [900, 901, 902]) await outbox.keep({ ...photo, tripId });
+    expect(await outbox.kept()).toHaveLength(3);
+    standIn.control.delay({ operation: DocumentOperation.presign, ms: 200 });
+    const pass = outbox.upload({ force: true });
+    await vi.waitFor(() => expect(statuses(DocumentOperation.presign)).toHaveLength(4));
+    const report = vi.spyOn(fakes.crashReporter, 'recordError');
+    await outbox.clear();
+    await pass;
+    expect(statuses(DocumentOperation.presign)).toHaveLength(4);
+    // Cleared, not lost: no photo is reported as given up.
+    expect(report.mock.calls.map(([r]) => String(r.error))).not.toContainEqual(expect.stringContaining('is given up'));
+    expect(await outbox.kept()).toEqual([]);
+    expect(keptFiles().files.size).toBe(0);
+  });
+});
+
+describe('two tabs over one storage', () => {
+  it('register a kept photo once when both pass at the same time', async () => {
+    standIn.control.fail({ operation: DocumentOperation.register, status: 503 });
+    await outbox.keep(photo);
+    const otherTab = new EndTripPhotoUploads(() => clock);
+    try {
+      await Promise.all([outbox.upload({ force: true }), otherTab.upload({ force: true })]);
+    } finally {
+      otherTab.stop();
+    }
+    expect(statuses(DocumentOperation.register)).toEqual([503, 200]);
+    expect(documents().registered).toHaveLength(1);
+    expect(await outbox.kept()).toEqual([]);
+  });
+
+  it('keep both of two photos kept at once, one in each', async () => {
+    standIn.control.fail({ operation: DocumentOperation.presign, count: 2, status: 503 });
+    const otherTab = new EndTripPhotoUploads(() => clock + 1);
+    try {
+      await Promise.all([outbox.keep(photo), otherTab.keep({ ...photo, tripId: 901 })]);
+    } finally {
+      otherTab.stop();
+    }
+    expect((await outbox.kept()).map((r) => r.tripId).sort()).toEqual([900, 901]);
   });
 });
 

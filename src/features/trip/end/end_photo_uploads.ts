@@ -3,19 +3,26 @@
  *
  * Its bytes go to the kept files and what its road needs to the preferences before the first
  * attempt, so a refused pre-sign or registration, a time-out or a restart loses nothing. Attempts
- * run one pass at a time: at once, at every start, when the network comes back, and after a
- * failure on a pause that doubles. Once the upload to storage went through, that is noted, and
- * later attempts only register the stored object, so storage gets the photo once. A photo is
- * dropped once registered, after `MAX_ATTEMPTS` failed attempts or `KEEP_MS` after it was taken,
- * whichever comes first (a drop is reported), and at sign-out with the rider's other data.
+ * run one pass at a time, across every tab over the same storage: at once, at every start, when
+ * the network comes back, and after a failure on a pause that doubles; while the device is
+ * offline no pass runs. Once the upload to storage went through, that is noted, and later
+ * attempts only register the stored object, so storage gets the photo once.
+ *
+ * Only an answer from a server counts as an attempt: a try that reached none (no network, a time
+ * limit) is tried again on the same pauses without counting, so a rider in a garage keeps the
+ * photo. A photo is dropped once registered, after `MAX_ATTEMPTS` answered attempts, at the first
+ * permanent refusal (reported once), or `KEEP_MS` after it was taken, whichever comes first (a
+ * drop is reported), and at sign-out with the rider's other data. A sign-out is ordered after a
+ * photo being written, so nothing of the rider it clears survives it.
  */
-import { NO_ACCESS_TOKEN } from '#/api/document_request';
+import { AnswerError, NO_ACCESS_TOKEN } from '#/api/document_request';
 import { registerEndTripPhoto, type StoredPhoto, storeEndTripPhoto, uploadEndTripPhoto } from '#/api/document_upload_road';
 import type { PictureFile } from '#/api/upload_image_to_s3';
 import { connectivityPort } from '#/platform/connectivity';
 import { keptFilesPort } from '#/platform/kept_files';
 import { onProcessReset } from '#/platform/port';
 import { preferencesPort } from '#/platform/preferences';
+import { workLocksPort } from '#/platform/work_locks';
 import { END_TRIP_PHOTO_UPLOADS_KEY } from '#/providers/preference_keys';
 import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { notAwaited, reportNonFatal } from '#/services/errors/not_awaited';
@@ -23,11 +30,13 @@ import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { devLog } from '#/utils/dev_log';
 
-/** Failed attempts after which a photo is given up. */
+/** Answered attempts that failed after which a photo is given up. */
 export const MAX_ATTEMPTS = 12;
+/** Answers that will not change on a later attempt: the photo is given up at once. */
+export const PERMANENT_REFUSALS: readonly number[] = [400, 403, 422];
 /** How long a photo is kept at most, from the moment it was taken: 7 days. */
 export const KEEP_MS = 7 * 24 * 60 * 60 * 1000;
-/** The pause after the first failed attempt; it doubles with each further one, up to the cap. */
+/** The pause after the first failed try; it doubles with each further one, up to the cap. */
 export const RETRY_BASE_MS = 30_000;
 export const RETRY_MAX_MS = 30 * 60_000;
 
@@ -41,7 +50,10 @@ export interface KeptEndTripPhoto {
   timeToCaptureInSeconds: number;
   /** When it was taken, in milliseconds since the epoch. */
   takenAt: number;
+  /** Failed attempts that a server answered. */
   attempts: number;
+  /** Failed tries of any kind, answered or not: they set the pause. */
+  tries?: number;
   /** Not tried before this time (ms since the epoch) but at a start or when the network returns. */
   nextAttemptAt?: number;
   /** Set once storage took it: only the registration is left. */
@@ -57,10 +69,17 @@ export interface EndTripPhotoToKeep {
   timeToCaptureInSeconds: number;
 }
 
-/** The pause before the next attempt after `attempts` failed ones. */
-export function retryPauseMs(attempts: number): number {
-  return Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** Math.max(0, attempts - 1));
+/** The pause before the next try after `tries` failed ones. */
+export function retryPauseMs(tries: number): number {
+  return Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** Math.max(0, tries - 1));
 }
+
+/** One pass at a time across the tabs; the list's read and write as one step across them. */
+const PASS_LOCK = 'end-trip-photo-uploads.pass';
+const LIST_LOCK = 'end-trip-photo-uploads.list';
+
+/** How a try ended: registered, answered and failed, or no server reached. */
+type TryOutcome = 'registered' | 'answered' | 'unreached';
 
 class NoRider extends Error {}
 
@@ -70,6 +89,10 @@ export class EndTripPhotoUploads {
   private edits: Promise<unknown> = Promise.resolve();
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private unsubscribe: (() => void) | undefined;
+  /** Until the network says otherwise. */
+  private online = true;
+  /** Counts sign-outs: work begun for an earlier rider stops short of keeping or sending. */
+  private generation = 0;
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -77,7 +100,9 @@ export class EndTripPhotoUploads {
   start(): void {
     if (this.unsubscribe) return;
     this.unsubscribe = connectivityPort.get().onChange((connected) => {
+      this.online = connected;
       if (connected) void this.upload({ force: true });
+      else this.cancelRetry();
     });
     void this.upload({ force: true });
   }
@@ -85,8 +110,7 @@ export class EndTripPhotoUploads {
   stop(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
+    this.cancelRetry();
   }
 
   /**
@@ -104,16 +128,22 @@ export class EndTripPhotoUploads {
       takenAt,
       attempts: 0,
     };
+    const generation = this.generation;
     try {
-      await keptFilesPort.get().write(record.file, new Uint8Array(await photo.file.arrayBuffer()));
-      await this.edit((list) => [...list, record]);
+      // The write is one of the list's edits, so a sign-out that comes during it is ordered after
+      // it and clears what it wrote.
+      await this.edit(async (list) => {
+        if (generation !== this.generation) return list;
+        await keptFilesPort.get().write(record.file, new Uint8Array(await photo.file.arrayBuffer()));
+        return [...list, record];
+      });
     } catch (error) {
       reportNonFatal(error, 'EndTripPhotoUploads.keep');
       await keptFilesPort.get().remove(record.file).catch(() => undefined);
-      await this.attemptOnce(record, photo.file);
+      if (generation === this.generation) await this.attemptOnce(record, photo.file);
       return;
     }
-    await this.upload();
+    if (generation === this.generation) await this.upload();
   }
 
   /**
@@ -130,7 +160,9 @@ export class EndTripPhotoUploads {
         let next: { force: boolean } | undefined = { force };
         while (next) {
           this.again = undefined;
-          await this.runPass(next.force);
+          const { force } = next;
+          // Offline, a pass would only fail; the network's return starts one.
+          if (this.online) await workLocksPort.get().run(PASS_LOCK, () => this.runPass(force));
           next = this.again;
         }
       } finally {
@@ -145,40 +177,55 @@ export class EndTripPhotoUploads {
     return this.edit((list) => list);
   }
 
-  /** Forgets every kept photo (sign-out): the next rider's uploads are not this rider's. */
+  /**
+   * Forgets every kept photo (sign-out): the next rider's uploads are not this rider's. A photo
+   * being written is cleared once written; a pass under way stops before its next photo.
+   */
   async clear(): Promise<void> {
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-    const dropped = await this.kept();
-    await this.edit(() => []);
+    this.generation += 1;
+    this.cancelRetry();
+    const dropped: KeptEndTripPhoto[] = [];
+    await this.edit((list) => {
+      dropped.push(...list);
+      return [];
+    });
     await Promise.all(dropped.map((record) => keptFilesPort.get().remove(record.file).catch(() => undefined)));
   }
 
-  private async runPass(force: boolean): Promise<void> {
+  private cancelRetry(): void {
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+  }
+
+  private async runPass(force: boolean): Promise<void> {
+    this.cancelRetry();
+    const generation = this.generation;
     for (const record of await this.kept()) {
+      if (generation !== this.generation || !this.online) return;
       if (this.now() - record.takenAt >= KEEP_MS) {
         await this.drop(record, `kept for ${KEEP_MS / 3_600_000} h without its registration`);
         continue;
       }
       if (!force && (record.nextAttemptAt ?? 0) > this.now()) continue;
+      let outcome: TryOutcome;
       try {
-        await this.attempt(record);
+        outcome = await this.attempt(record);
       } catch (error) {
         if (error instanceof NoRider) return;
         throw error;
       }
+      // No server reached: the photos after it would fare no better now.
+      if (outcome === 'unreached') break;
     }
     const waiting = await this.kept();
-    if (waiting.length > 0) {
+    if (waiting.length > 0 && generation === this.generation && this.online) {
       const due = Math.min(...waiting.map((record) => record.nextAttemptAt ?? 0));
       this.retryTimer = setTimeout(() => void this.upload(), Math.max(0, due - this.now()));
     }
   }
 
-  /** One attempt for one kept photo; throws `NoRider` when nobody is signed in (not counted). */
-  private async attempt(record: KeptEndTripPhoto): Promise<void> {
+  /** One try for one kept photo; throws `NoRider` when nobody is signed in (not counted). */
+  private async attempt(record: KeptEndTripPhoto): Promise<TryOutcome> {
     logEvent(TvxEvent.endTripPhotoUploadBegin, { tripId: String(record.tripId) });
     let stored = record.stored;
     try {
@@ -187,7 +234,7 @@ export class EndTripPhotoUploads {
         bytes = await keptFilesPort.get().read(record.file);
       } catch (error) {
         await this.drop(record, `its file cannot be read: ${String((error as Error)?.message ?? error)}`);
-        return;
+        return 'answered';
       }
       if (!stored) {
         stored = await storeEndTripPhoto({ file: pictureOf(bytes), vehicleId: record.vehicleId });
@@ -197,11 +244,11 @@ export class EndTripPhotoUploads {
       await registerEndTripPhoto(record, stored);
     } catch (error) {
       if (error instanceof Error && error.message === NO_ACCESS_TOKEN) throw new NoRider();
-      await this.failed(record, error);
-      return;
+      return this.failed(record, error);
     }
     logEvent(TvxEvent.endTripPhotoUploadCompleted, { tripId: String(record.tripId), success: 'true' });
     await this.forget(record);
+    return 'registered';
   }
 
   /** The road without keeping: the photo exists only in memory. */
@@ -215,15 +262,26 @@ export class EndTripPhotoUploads {
     }
   }
 
-  private async failed(record: KeptEndTripPhoto, error: unknown): Promise<void> {
+  /**
+   * A failed try: a permanent refusal drops the photo, reported once through the road's handler;
+   * another answer counts toward `MAX_ATTEMPTS`; a try that reached no server only sets the pause.
+   */
+  private async failed(record: KeptEndTripPhoto, error: unknown): Promise<TryOutcome> {
     handled(record, error);
-    const attempts = record.attempts + 1;
+    const answered = error instanceof AnswerError;
+    if (answered && error.status !== undefined && PERMANENT_REFUSALS.includes(error.status)) {
+      await this.forget(record);
+      return 'answered';
+    }
+    const attempts = record.attempts + (answered ? 1 : 0);
     if (attempts >= MAX_ATTEMPTS) {
       await this.drop(record, `${attempts} attempts failed`);
-      return;
+      return 'answered';
     }
-    const nextAttemptAt = this.now() + retryPauseMs(attempts);
-    await this.edit((list) => list.map((r) => (r.file === record.file ? { ...r, attempts, nextAttemptAt } : r)));
+    const tries = (record.tries ?? record.attempts) + 1;
+    const nextAttemptAt = this.now() + retryPauseMs(tries);
+    await this.edit((list) => list.map((r) => (r.file === record.file ? { ...r, attempts, tries, nextAttemptAt } : r)));
+    return answered ? 'answered' : 'unreached';
   }
 
   private async drop(record: KeptEndTripPhoto, why: string): Promise<void> {
@@ -239,14 +297,19 @@ export class EndTripPhotoUploads {
       .catch((error: unknown) => reportNonFatal(error, 'EndTripPhotoUploads.forget'));
   }
 
-  /** Changes of the stored list, one after another, so a photo kept during a pass is not lost. */
-  private edit(change: (list: KeptEndTripPhoto[]) => KeptEndTripPhoto[]): Promise<KeptEndTripPhoto[]> {
-    const next = this.edits.then(async () => {
-      const before = await readKept();
-      const after = change(before);
-      if (after !== before) await preferencesPort.get().setText(END_TRIP_PHOTO_UPLOADS_KEY, JSON.stringify(after));
-      return after;
-    });
+  /**
+   * Changes of the stored list, one after another and each whole under the tabs' lock, so a photo
+   * kept during a pass, here or in another tab, is not lost.
+   */
+  private edit(change: (list: KeptEndTripPhoto[]) => KeptEndTripPhoto[] | Promise<KeptEndTripPhoto[]>): Promise<KeptEndTripPhoto[]> {
+    const next = this.edits.then(() =>
+      workLocksPort.get().run(LIST_LOCK, async () => {
+        const before = await readKept();
+        const after = await change(before);
+        if (after !== before) await preferencesPort.get().setText(END_TRIP_PHOTO_UPLOADS_KEY, JSON.stringify(after));
+        return after;
+      }),
+    );
     this.edits = next.catch(() => undefined);
     return next;
   }
