@@ -27,6 +27,38 @@ async function openRunningTrip(app: AppSession): Promise<void> {
 
 const seconds = (clock: string) => clock.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
 
+/**
+ * Looks every 10 ms (as often as the page lets it) for the in-trip panel on screen and uncovered:
+ * the topmost element at its centre inside it. `stop` ends the watch and answers the looks taken
+ * and the frames that found the panel.
+ */
+async function watchPanel(page: Page): Promise<{ stop(): Promise<{ frames: number; looks: number }> }> {
+  await page.evaluate(() => {
+    const watch = { frames: 0, looks: 0, running: true };
+    (window as unknown as { __panelWatch: typeof watch }).__panelWatch = watch;
+    const look = () => {
+      if (!watch.running) return;
+      watch.looks += 1;
+      for (const panel of document.querySelectorAll('[data-testid="inTripPanel"]')) {
+        const box = panel.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const top = document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, innerHeight - 1));
+        if (top && panel.contains(top)) watch.frames += 1;
+      }
+      setTimeout(look, 10);
+    };
+    look();
+  });
+  return {
+    stop: () =>
+      page.evaluate(() => {
+        const watch = (window as unknown as { __panelWatch: { frames: number; looks: number; running: boolean } }).__panelWatch;
+        watch.running = false;
+        return { frames: watch.frames, looks: watch.looks };
+      }),
+  };
+}
+
 describe('the running trip in Chromium', () => {
   const app = appSession();
 
@@ -141,6 +173,42 @@ describe('the running trip in Chromium', () => {
     await expectSeen(page.getByText('Ending trip...', { exact: true }).first(), { fontFamily: kitFontFamily() }, 10_000);
     await app.screenshot('ending');
   });
+
+  it('from the parking photo’s shutter to the summary the ended trip’s panel never shows again', async () => {
+    await openRunningTrip(app);
+    const { page } = app;
+    // The watch sees the panel while the trip runs: a count of nothing later means it was not there.
+    const before = await watchPanel(page);
+    await page.waitForTimeout(1000);
+    const running = await before.stop();
+    expect(running.looks).toBeGreaterThan(0);
+    expect(running.frames).toBe(running.looks);
+
+    await page.getByTestId('endTripButton').click();
+    await expectOnePage(page, 'end-trip-page', 20_000);
+    const photo = page.getByTestId('end-trip-page');
+    await expectSeen(photo.getByTestId('cameraPreview'), {}, 10_000);
+    const watch = await watchPanel(page);
+    await photo.getByTestId('takePhotoButton').click();
+    await expectOnePage(page, 'trip-summary-page', 20_000);
+    await expectSeen(page.getByTestId('trip-summary-page').getByTestId('tripSummaryTitle'), { text: 'Thanks for riding with us!', fontFamily: kitFontFamily() });
+    // The page transition has settled by then.
+    await page.waitForTimeout(800);
+    const ending = await watch.stop();
+    expect(ending.looks).toBeGreaterThan(5);
+    expect(ending.frames).toBe(0);
+    await app.screenshot('summary after the shutter');
+
+    // Rated and closed, the summary leaves the home without the panel.
+    const rating = page.getByTestId('starRatingModal');
+    await expectSeen(rating.getByTestId('starRatingTitle'), { text: 'How was your ride?' }, 5_000);
+    await rating.getByTestId('tripStarRating4').click();
+    await expect.poll(() => rating.count()).toBe(0);
+    await page.getByTestId('trip-summary-page').getByTestId('close-icon').click();
+    await expectOnePage(page, 'home-start-page');
+    await expect.poll(() => page.getByTestId('inTripPanel').count()).toBe(0);
+    await app.screenshot('home after the summary');
+  }, 60_000);
 
   it('the back end ending the trip opens the summary page', async () => {
     await openRunningTrip(app);

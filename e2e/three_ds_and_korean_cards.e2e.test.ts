@@ -1,5 +1,7 @@
+import { chargeableRiderSeed } from '../stand-in/fixtures/commerce';
 import { THREE_DS_ISSUER_PATH, THREE_DS_PARES, THREE_DS_TERM_PATH } from '../stand-in/three_ds_pages';
 import { type AppSession, appSession } from './browser';
+import { RIDER } from './rider';
 import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 
 /** Pushes `route` from the map as the controller does; resolves with what the page closes with. */
@@ -96,5 +98,31 @@ describe('3-D Secure and Korean cards in Chromium', () => {
     await expect.poll(() => card.getByTestId('saveButton').getAttribute('aria-disabled')).toBe(null);
     await expectSeen(card.getByTestId('lock-open-icon'));
     await app.screenshot('korean-card-filled');
+  });
+
+  it.each([
+    ['a stored card shows', true],
+    ['no stored method leaves out', false],
+  ])('the Korean card page: %s the set-as-default block', async (_case, stored) => {
+    const CONTENT = 'By continuing, this will be automatically set as your default payment method.';
+    const { page, standIn } = app;
+    if (stored) {
+      standIn.control.seed({ commerce: chargeableRiderSeed(RIDER.id) });
+      // From the wallet, which has read the stored card.
+      await app.open('/paymentAndCredit/');
+      await expectSeen(page.getByTestId('payment-start-page').getByText('•••• 4242', { exact: true }));
+    }
+    void pushFromHome(app, '/paymentAndCredit/inicis', {});
+    await expectOnePage(page, 'inicis-payment-page');
+    const card = page.getByTestId('inicis-payment-page');
+    await expectSeen(card.getByTestId('birthdayNumberTextInput'));
+    const block = card.getByTestId('setDefaultPaymentMethod');
+    if (stored) {
+      await expectSeen(block.getByText('Set this as default payment method', { exact: true }), { fontFamily: kitFontFamily() });
+      await expectSeen(block.getByText(CONTENT, { exact: true }), { fontFamily: kitFontFamily() });
+    } else {
+      expect(await block.count()).toBe(0);
+    }
+    await app.screenshot(`korean-card-${stored ? 'with' : 'without'}-a-stored-method`);
   });
 });

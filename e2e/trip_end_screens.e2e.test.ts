@@ -100,6 +100,29 @@ describe('the pages after a ride in Chromium', () => {
     await app.screenshot('summary-after-shutter');
   });
 
+  it('"Payment received" and the tip stand clear of the hint "Ensure that the vehicle within the frame"', async () => {
+    const { page } = app;
+    await signedInHome(app);
+    await page.evaluate(async () => void window.__standIn!.navigator.push('/trip/EndTrip', { currentTrip: await window.__standIn!.endedTrip() }));
+    await expectOnePage(page, 'end-trip-page');
+    const photo = page.getByTestId('end-trip-page');
+    const hint = photo.getByTestId('photoHint');
+    const toast = page.getByTestId('ravloToast');
+    const tip = photo.getByRole('tooltip');
+    // Both are up together from one second after the page opens until the toast's third.
+    await expectSeen(tip, { text: 'Tap to learn how to take a good photo', ...font }, 10_000);
+    await expectSeen(toast, { text: 'Payment received', ...font });
+    await expect.poll(() => toast.getAttribute('data-phase')).toBe('shown');
+    const hintBox = (await hint.boundingBox())!;
+    for (const [name, over] of [['toast', toast], ['tip', tip]] as const) {
+      const box = (await over.boundingBox())!;
+      const apart = box.y >= hintBox.y + hintBox.height || box.y + box.height <= hintBox.y || box.x >= hintBox.x + hintBox.width || box.x + box.width <= hintBox.x;
+      expect(apart, `the ${name} lies over the hint`).toBe(true);
+    }
+    await expectSeen(hint, { text: 'Ensure that the vehicle within the frame', ...font });
+    await app.screenshot('photo-hint-with-toast-and-tip');
+  });
+
   it('the parking photo outlives a refused pre-sign, a reload and a refused registration, and reaches the back end once', async () => {
     const { page, standIn } = app;
     const documents = standIn.control.documents;

@@ -68,7 +68,8 @@ const ICONS: Record<string, string> = {
   celebrate: stroke('M3 21l5-14 9 9zM13 3v2M19 9h2M16 5l1.5-1.5M15 10c2-2 4-2 5-1M10 6c1-2 1-3 0-4'),
   arrow_outlined: stroke(`${circle}M8 12h8M13 8.5l3.5 3.5-3.5 3.5`),
   arrow_right: stroke('M5 12h14M13 6l6 6-6 6'),
-  arrows: stroke('M4 8h13M14 5l3 3-3 3M20 16H7M10 13l-3 3 3 3'),
+  // A list row's trailing arrow: it points on, to the right.
+  arrows: stroke('M4 12h15M14 7l5 5-5 5'),
   ic_export: stroke('M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5'),
   bike: stroke('M5.5 17.5a3.5 3.5 0 1 1 0 .01M18.5 17.5a3.5 3.5 0 1 1 0 .01M5.5 17.5 9 10h7l2.5 7.5M9 10l3 7.5 4-7.5M8 6h3M15 7h2.5'),
   moped: stroke('M6 18a2 2 0 1 1 0 .01M18 18a2 2 0 1 1 0 .01M4 15h9l2-5h4M9 15V11h4M17 10l1-4h2M6 11h4'),
@@ -94,7 +95,8 @@ const ICONS: Record<string, string> = {
   flashlight_off: stroke(`${torch}M4 4l16 16`),
   keyboard: stroke('M2 6h20v12H2zM5 9h2M9 9h2M13 9h2M17 9h2M5 12h2M9 12h2M13 12h2M17 12h2M7 15h10'),
   speaker: stroke('M4 9h4l5-4v14l-5-4H4zM16 9a4 4 0 0 1 0 6M18.5 6.5a7.5 7.5 0 0 1 0 11'),
-  take_photo: stroke('M4 7h3l2-3h6l2 3h3a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1zM12 9.5a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7z'),
+  // The camera's shutter: a white ring round a white button, edged dark to stand out on any picture.
+  take_photo: '<circle cx="12" cy="12" r="11" fill="none" stroke="#FFFFFF" stroke-width="1.6"/><circle cx="12" cy="12" r="11.9" fill="none" stroke="#1F1F1F" stroke-opacity=".35" stroke-width=".3"/><circle cx="12" cy="12" r="8.6" fill="#FFFFFF" stroke="#1F1F1F" stroke-opacity=".35" stroke-width=".3"/>',
   history: stroke('M3 12a9 9 0 1 0 3-6.7M3 4v4h4M12 7v5l3 2'),
   ic_clock: stroke(`${circle}M12 7v5l3 2`),
   recurring: stroke('M4 12a8 8 0 0 1 13.7-5.7M20 4v4h-4M20 12a8 8 0 0 1-13.7 5.7M4 20v-4h4'),
@@ -128,7 +130,7 @@ const ICONS: Record<string, string> = {
   ravloStars_ravlo_star_level_2: `${fill(star, '#A8A9AD')}${label(12, 15, 6, '2', '#FFFFFF')}`,
   ravloStars_ravlo_star_level_3: `${fill(star, '#E6B422')}${label(12, 15, 6, '3', '#FFFFFF')}`,
   ravloStars_ravlo_star_level_4: `${fill(star, PURPLE)}${label(12, 15, 6, '4', '#FFFFFF')}`,
-  ravlo_stars: stroke(`${star}M12 9v4`),
+  ravlo_stars: stroke(`${star}M19.5 2.5v3M18 4h3`),
   ravlo_stars_black: `${stroke(`${circle}`)}${fill('m12 6.5 1.6 3.4 3.7.5-2.7 2.6.7 3.7L12 15l-3.3 1.7.7-3.7-2.7-2.6 3.7-.5z', INK)}`,
   star: stroke(star),
   subscription_star: `<circle cx="12" cy="12" r="11" fill="${PURPLE}"/>${fill('m12 5.5 1.9 4 4.3.6-3.1 3 .7 4.3L12 15.4l-3.8 2 .7-4.3-3.1-3 4.3-.6z', '#FFFFFF')}`,
@@ -137,11 +139,18 @@ const ICONS: Record<string, string> = {
   three_dots_vertical: stroke('M12 5v.01M12 12v.01M12 19v.01'),
 };
 
+/** Icons drawn larger than the 24-unit grid: the shutter is the photo page's one big button. */
+const ICON_SIZES: Record<string, number> = { take_photo: 72 };
+/** Icon files drawn in white: the keyboard sits on the dark scan page, the group ride on purple buttons. */
+const LIGHT_ICONS = new Set(['keyboard', 'group_ride']);
+
 /** The icon of a path under "assets/icons/": its sub-folder joins the name ("payment_gift_box"). */
 function icon(key: string): string {
   const glyph = ICONS[key];
   if (glyph === undefined) throw new Error(`no drawing for the icon "${key}": add one to ICONS`);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${glyph}</svg>\n`;
+  const size = ICON_SIZES[key] ?? 24;
+  const drawn = LIGHT_ICONS.has(key) ? glyph.replaceAll(INK, '#FFFFFF') : glyph;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">${drawn}</svg>\n`;
 }
 
 const BRANDS: Record<string, [string, string]> = {
@@ -175,7 +184,9 @@ const padlock = stroke('M6 11h12v10H6zM8 11V7a4 4 0 0 1 8 0v4M12 15v2');
 const toggle = stroke('M3 8h18v8H3zM7 12h.01') + '<circle cx="16.5" cy="12" r="3" fill="#2CB67D"/>';
 const kerb = stroke('M2 16h20M2 19h20M6 13a1.5 1.5 0 1 1 0 .01M14 13a1.5 1.5 0 1 1 0 .01M6 13h6l1.5-7h2');
 const shutter = '<circle cx="12" cy="12" r="10" fill="#FFFFFF" stroke="#1F1F1F" stroke-width="1.5"/><circle cx="12" cy="12" r="7.5" fill="#D43D4A"/>';
-const silhouette = stroke(scooter).replace('stroke-linecap', 'stroke-dasharray="2 2" stroke-linecap');
+// The parking photo's guide: white frame corners and a dashed vehicle outline, the middle left
+// clear so the camera's picture shows through.
+const silhouette = `${stroke('M1.5 6V3.5a1 1 0 0 1 1-1H5M19 2.5h2.5a1 1 0 0 1 1 1V6M22.5 14v2.5a1 1 0 0 1-1 1H19M5 17.5H2.5a1 1 0 0 1-1-1V14').replace(INK, '#FFFFFF').replace('stroke-width="1.8"', 'stroke-width=".6"')}${stroke('M6 15a1.5 1.5 0 1 1 0 .01M18 15a1.5 1.5 0 1 1 0 .01M6 15h8.5l1.5-9h2.5M14.5 15l-1-3H9').replace(INK, '#FFFFFF').replace('stroke-width="1.8"', 'stroke-width=".5" stroke-dasharray="1 .8"')}`;
 const starPin = `${stroke(pin)}${fill('m12 6 1.2 2.4 2.6.4-1.9 1.8.5 2.6L12 12l-2.4 1.2.5-2.6-1.9-1.8 2.6-.4z', PURPLE)}`;
 const appMark = `<rect x="2" y="2" width="20" height="20" rx="5" fill="${PURPLE}"/>${label(12, 16.5, 13, 'R', '#FFFFFF')}`;
 const naverMark = `<rect x="2" y="2" width="20" height="20" rx="5" fill="#03C75A"/>${label(12, 16.5, 13, 'N', '#FFFFFF')}`;
@@ -196,14 +207,10 @@ const SUBJECTS: Record<string, string> = {
   japan_dl_photo: licence('JP'),
   landing: 'pin',
   'lock-your-ravlo-pole': padlock,
-  'percentage-icon': 'coupon',
   reaction_test_pass: 'light_green_check',
   rewards: 'payment_gift_box',
   'scooter-icon-small': 'scooter',
-  'scooter-minimal': 'ride',
   scooter: 'scooter',
-  'speedometer-low': 'slow_zone',
-  'tier-icon': 'ravlo_stars',
   'vehicle-silhouette': silhouette,
   auto_speed_control: 'slow_zone',
   campaign: 'celebrate',
@@ -269,9 +276,26 @@ const SUBJECTS: Record<string, string> = {
   tow_zones: 'towing_alert',
 };
 
+/** The steps of a numbered series, each its own drawing: what the step's title tells the rider to do. */
+const withBolt = (glyph: string) => `${stroke(glyph)}<g transform="translate(13 0) scale(.45)">${stroke(bolt)}</g>`;
+const STEPS: Record<string, string[]> = {
+  // Fold in the kickstand, push it forward, start the motor.
+  how_to_ride_scooter: [stroke(`${scooter}M8.5 18l-2.5 3.5`), stroke(`${scooter}M1 9h3M1.5 12h2.5`), withBolt(scooter)],
+  // Adjust the seat height, push it forward.
+  how_to_ride_bike: [stroke('M5.5 17.5a3.5 3.5 0 1 1 0 .01M18.5 17.5a3.5 3.5 0 1 1 0 .01M5.5 17.5 9 10h7l2.5 7.5M9 10l3 7.5 4-7.5M8 6h3M9.5 1.5v3M8 3l1.5-1.5L11 3'), stroke('M5.5 17.5a3.5 3.5 0 1 1 0 .01M18.5 17.5a3.5 3.5 0 1 1 0 .01M5.5 17.5 9 10h7l2.5 7.5M9 10l3 7.5 4-7.5M8 6h3M0.5 9h3M0.5 12h2')],
+  // Unlock the vehicle, start the motor.
+  how_to_ride_moped: [`${stroke('M6 18a2 2 0 1 1 0 .01M18 18a2 2 0 1 1 0 .01M4 15h9l2-5h4M9 15V11h4M17 10l1-4h2')}${stroke('M2 6h5v4H2zM3 6V4.5a1.5 1.5 0 0 1 3 0')}`, withBolt('M6 18a2 2 0 1 1 0 .01M18 18a2 2 0 1 1 0 .01M4 15h9l2-5h4M9 15V11h4M17 10l1-4h2M6 11h4')],
+};
+
 /** The subject of a picture's name, with the step number a trailing "_N" gives. */
 function subjectOf(name: string): { glyph: string; step?: string } {
   const numbered = /^(.*)_(\d)$/.exec(name);
+  const steps = numbered ? STEPS[numbered[1]!] : undefined;
+  if (numbered && steps) {
+    const glyph = steps[Number(numbered[2]) - 1];
+    if (glyph === undefined) throw new Error(`no drawing for step ${numbered[2]} of "${numbered[1]}": add one to STEPS`);
+    return { glyph, step: numbered[2] };
+  }
   const key = SUBJECTS[name] !== undefined ? name : numbered?.[1];
   const subject = key === undefined ? undefined : SUBJECTS[key];
   if (subject === undefined) throw new Error(`no subject for the picture "${name}": add one to SUBJECTS`);
@@ -279,22 +303,51 @@ function subjectOf(name: string): { glyph: string; step?: string } {
   return { glyph, step: key === name ? undefined : numbered?.[2] };
 }
 
+/**
+ * Pictures the screens show at icon size (the loyalty page's information rows): drawn on the
+ * icon grid at that size, each its own drawing, with no panel to shrink into a smudge.
+ */
+const SMALL_PICTURES: Record<string, string> = {
+  'tier-icon': fill(star, PURPLE),
+  'percentage-icon': `<circle cx="12" cy="12" r="10" fill="${PURPLE}"/>${label(12, 16, 11, '%', '#FFFFFF')}`,
+  'scooter-minimal': stroke(scooter).replace(INK, PURPLE),
+  'speedometer-low': stroke('M4 18a8 8 0 1 1 16 0M12 18l-4-5M4 18h16').replace(INK, PURPLE),
+};
+
 /** A flat illustration: a soft panel with the subject its name says drawn large in the middle. */
 function illustration(name: string, width: number, height: number): string {
+  const small = SMALL_PICTURES[name];
+  if (small !== undefined) return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${small}</svg>\n`;
   const { glyph, step } = subjectOf(name);
   // An arrow is an arrow: no panel behind it.
   if (name === 'right_arrow') return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 24 24">${glyph}</svg>\n`;
+  // The photo guide is an outline over the camera's picture: no panel, the middle clear.
+  if (name === 'vehicle-silhouette') return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 1 24 18">${glyph}</svg>\n`;
   const tint = /fail|no_|fine|towing|obstruction/.test(name) ? '#FFE3E5' : /zone|parking|park/.test(name) ? '#E6F7F1' : '#EDE6FF';
+  const badge = Math.min(width, height) * 0.14;
+  // A slide's background: as many stars as its number, in the band above the slide's text, which
+  // starts a third of the way down; a full-bleed picture, so no rounded panel.
+  if (name.startsWith('ravlo_star_interstitial_background')) {
+    const count = Number(step ?? 1);
+    const side = Math.min(width, height) * 0.22;
+    const gap = side * 0.15;
+    const left = (width - count * side - (count - 1) * gap) / 2;
+    const stars = Array.from({ length: count }, (_, i) => `<g transform="translate(${left + i * (side + gap)} ${height * 0.05}) scale(${side / 24})">${glyph}</g>`).join('');
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<rect width="${width}" height="${height}" fill="${tint}"/>
+${stars}
+</svg>\n`;
+  }
   const side = Math.min(width, height) * 0.6;
   const scale = side / 24;
-  const badge = Math.min(width, height) * 0.14;
+  const top = (height - side) / 2;
   const stepBadge = step
     ? `<circle cx="${badge * 1.4}" cy="${badge * 1.4}" r="${badge}" fill="${PURPLE}"/>${label(badge * 1.4, badge * 1.4 + badge * 0.45, badge * 1.25, step, '#FFFFFF')}`
     : '';
   const naver = /naver/.test(name) && name !== 'naver_logo' ? `<g transform="translate(${width - badge * 2.6} ${badge * 0.4}) scale(${(badge * 2.2) / 24})">${naverMark}</g>` : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <rect width="${width}" height="${height}" rx="${Math.min(16, height / 4)}" fill="${tint}"/>
-<g transform="translate(${(width - side) / 2} ${(height - side) / 2}) scale(${scale})">${glyph}</g>
+<g transform="translate(${(width - side) / 2} ${top}) scale(${scale})">${glyph}</g>
 ${stepBadge}${naver}
 </svg>\n`;
 }

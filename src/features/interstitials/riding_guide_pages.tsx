@@ -101,7 +101,8 @@ export function HowToRideMenu() {
   );
 }
 
-const stepPicture = (path: string) => <img src={path} alt="" style={{ width: 96, height: 96, objectFit: 'cover', display: 'block' }} />;
+// Whole, not cropped: the step's number badge sits in its corner.
+const stepPicture = (path: string) => <img src={path} alt="" style={{ width: 96, height: 96, objectFit: 'contain', display: 'block' }} />;
 
 export function HowToRide() {
   const args = useRouteArguments<{ formFactor?: unknown }>();

@@ -58,7 +58,7 @@ export function howToRideRows(formFactor: FormFactor): ListModalRow[] {
   return Array.from({ length: steps.count }, (_, i) => ({
     title: t(`${steps.prefix}_title_${i + 1}`),
     content: t(`${steps.prefix}_content_${i + 1}`),
-    image: <CustomImage picture={CustomImages[steps.images][i]!} style={{ width: 96, height: 96, objectFit: 'cover', borderRadius: '16px 0 0 16px' }} />,
+    image: <CustomImage picture={CustomImages[steps.images][i]!} style={{ width: 96, height: 96, objectFit: 'contain', borderRadius: '16px 0 0 16px' }} />,
   }));
 }
 

@@ -116,8 +116,20 @@ interface TextCoreProps {
   form: string;
 }
 
+/**
+ * Where a line may break, by language: Korean between words, as its spaces mark them, not inside
+ * one; Japanese between phrases (where the web view knows them, else as before). A word longer
+ * than the line still breaks.
+ */
+export function wordBreakFor(language: string): CSSProperties['wordBreak'] {
+  if (language.startsWith('ko')) return 'keep-all';
+  if (language.startsWith('ja')) return 'auto-phrase' as CSSProperties['wordBreak'];
+  return undefined;
+}
+
 function TextCore(props: TextCoreProps) {
   const family = useFontFamily(props.isTitle);
+  const language = useLanguage();
   const style = copyStyle(props.style, {
     fontFamily: family,
     color: props.color,
@@ -130,6 +142,7 @@ function TextCore(props: TextCoreProps) {
     ...clampCss(props.maxLines, props.overflow, style),
     whiteSpace: 'pre-line',
     overflowWrap: 'anywhere',
+    wordBreak: wordBreakFor(language),
   };
   return (
     <span className="ravlo-text" data-form={props.form} data-testid={props.testId} style={css}>

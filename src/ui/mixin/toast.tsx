@@ -173,7 +173,7 @@ export function showToastWithContext(
   toastHost.show(<RavloToast message={message} duration={duration} toastIcon={toastIcon} onTap={() => toastHost.removeCurrent()} />, gravity, duration);
 }
 
-/** A toast at the top of the root layer; fails when the overlay host is not mounted. */
-export function showCommonToast(message: string, { toastDuration = 2, toastIcon }: { toastDuration?: number; toastIcon?: ReactNode } = {}): void {
-  showToastWithContext(rootOverlayContext(), message, toastDuration, ToastGravity.TOP, toastIcon);
+/** A toast in the root layer, at the top unless the page asks otherwise; fails when the overlay host is not mounted. */
+export function showCommonToast(message: string, { toastDuration = 2, toastIcon, gravity = ToastGravity.TOP }: { toastDuration?: number; toastIcon?: ReactNode; gravity?: ToastGravity } = {}): void {
+  showToastWithContext(rootOverlayContext(), message, toastDuration, gravity, toastIcon);
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router-dom';
+import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import { Setting } from '#/models/setting';
+import { paymentProvider } from '#/providers/payment_state';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { settingsJson } from '#/test/builders';
 import { installWorld, text, type World } from '#/test/world';
@@ -103,5 +105,32 @@ describe('a card of another country on the Korean page', () => {
     expect(added).toEqual([]);
     await act(async () => void fireEvent.change(select, { target: { value: text('inipay_select_option_kr') } }));
     expect(screen.getByTestId('birthdayNumberTextInput')).toBeTruthy();
+  });
+});
+
+describe('the set-as-default block on the Korean page', () => {
+  const stored = RecurringPaymentDetail.fromJson({ type: 'CREDIT_CARD', variant: 'visa', cardNumber: '1111', isDefault: true, gateway: 'Adyen', reference: 'r-1' });
+
+  it.each([
+    ['a Korean card, one method stored', false, [stored], true],
+    ['a Korean card, none stored', false, [], false],
+    ['another country’s card, one method stored', true, [stored], true],
+    ['another country’s card, none stored', true, [], false],
+  ] as const)('%s', async (_case, otherCountry, methods, shown) => {
+    world.store.set(settingsProvider, Setting.fromJson(settingsJson({ KREnableForeignCards: true } as never) as never));
+    world.store.set(paymentProvider, { recurringPayments: methods });
+    render(
+      <Provider store={world.store}>
+        <MemoryRouter>
+          <InicisPaymentBody />
+        </MemoryRouter>
+      </Provider>,
+    );
+    if (otherCountry) {
+      const select = screen.getByTestId('countryOfIssuance').querySelector('select')!;
+      await act(async () => void fireEvent.change(select, { target: { value: text('inipay_select_option_others') } }));
+    }
+    const block = screen.queryByTestId('setDefaultPaymentMethod');
+    expect(block?.textContent ?? null).toBe(shown ? `${text('card_details_set_as_default_title')}${text('card_details_set_as_default_content')}` : null);
   });
 });

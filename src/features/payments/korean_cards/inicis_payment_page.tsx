@@ -6,6 +6,7 @@ import { Suspense, useMemo, useState } from 'react';
 import { Config } from '#/config/environment';
 import { StringTablesReady } from '#/l10n/provider';
 import { paymentNotifier } from '#/providers/payment_notifier';
+import { paymentProvider } from '#/providers/payment_state';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { appStore } from '#/providers/store';
 import { userNotifier } from '#/providers/user_notifier';
@@ -15,7 +16,7 @@ import { Dropdown, RavloButton, RavloText } from '#/ui/common';
 import { IonFooter } from '#/ui/elements/ion_footer';
 import { t } from '#/ui/mixin/ui_services';
 import { paymentCardFrom } from '../cards/card_input_rules';
-import { AuthenticationChargeTextContainer } from '../cards/card_notices';
+import { AuthenticationChargeTextContainer, SetDefaultPaymentMethodContainer } from '../cards/card_notices';
 import { PaymentAppBar } from '../cards/payment_app_bar';
 import { type CardFieldController, StandardCardInput } from '../cards/standard_card_input';
 import { paymentControllerProvider } from '../payment_controller';
@@ -32,6 +33,7 @@ function useField(): CardFieldController {
 
 export function InicisPaymentBody() {
   const setting = useAtomValue(settingsProvider);
+  const payment = useAtomValue(paymentProvider);
   const controller = paymentControllerProvider(appStore());
   const [fields, setFields] = useState<KoreanCardFields>({ cardNumber: '', expiry: '', birthday: '' });
   const [valid, setValid] = useState(false);
@@ -96,6 +98,12 @@ export function InicisPaymentBody() {
         ) : (
           <StandardCardInput cardNumberController={number} expiryController={expiry} cvvController={cvv} holderNameController={name} onValidChanged={setValid} />
         )}
+        {payment.recurringPayments.length > 0 ? (
+          <>
+            <div style={{ height: 24 }} />
+            <SetDefaultPaymentMethodContainer title={t('card_details_set_as_default_title')} message={t('card_details_set_as_default_content')} />
+          </>
+        ) : null}
       </IonContent>
       <IonFooter className="ion-no-border ion-padding">
         {!korean && setting?.hasPositiveCardAuthAmount ? <AuthenticationChargeTextContainer /> : null}

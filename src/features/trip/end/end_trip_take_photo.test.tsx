@@ -8,10 +8,10 @@ import { installWorld, text, type World } from '#/test/world';
 import { AlertMixin } from '#/ui/mixin/alert';
 import { CAMERA_ALERT_TITLES, EndTripTakePhoto, type EndTripTakePhotoProps, type TakenPhoto } from './end_trip_take_photo';
 
-const toasts = vi.hoisted(() => [] as { message: string; seconds: number | undefined }[]);
+const toasts = vi.hoisted(() => [] as { message: string; seconds: number | undefined; gravity: string | undefined }[]);
 vi.mock('#/ui/mixin/toast', async (original) => ({
   ...(await original<typeof import('#/ui/mixin/toast')>()),
-  showCommonToast: (message: string, options: { toastDuration?: number } = {}) => void toasts.push({ message, seconds: options.toastDuration }),
+  showCommonToast: (message: string, options: { toastDuration?: number; gravity?: string } = {}) => void toasts.push({ message, seconds: options.toastDuration, gravity: options.gravity }),
 }));
 
 let world: World;
@@ -161,10 +161,10 @@ describe('the flash', () => {
 });
 
 describe('after the first frame', () => {
-  it('shows "Payment received" for 3 s and the tooltip only from 1 s to 3 s', async () => {
+  it('shows "Payment received" for 3 s in the middle of the screen and the tooltip only from 1 s to 3 s', async () => {
     vi.useFakeTimers();
     await show();
-    expect(toasts).toEqual([{ message: text('text_payment_received'), seconds: 3 }]);
+    expect(toasts).toEqual([{ message: text('text_payment_received'), seconds: 3, gravity: 'CENTER' }]);
     const tooltip = () => screen.queryByRole('tooltip')?.textContent;
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(tooltip()).toBeUndefined();

@@ -15,7 +15,7 @@ import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloText, RavloTooltip, TooltipController } from '#/ui/common';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { useRefuseBack } from '#/ui/mixin/refuse_back';
-import { showCommonToast } from '#/ui/mixin/toast';
+import { showCommonToast, ToastGravity } from '#/ui/mixin/toast';
 import { t } from '#/ui/mixin/ui_services';
 import { errorText } from '#/utils/error_text';
 
@@ -134,7 +134,8 @@ export function EndTripTakePhoto(props: EndTripTakePhotoProps) {
   // After the first frame: the payment toast and the tooltip's window.
   useEffect(() => {
     shownAt.current = Date.now();
-    if (latest.current.paymentReceived) showCommonToast(t('text_payment_received'), { toastDuration: TOAST_SECONDS, toastIcon: <CustomImage picture={CustomImages.GreenCheckBoxIcon({ size: 24 })} /> });
+    // In the middle of the screen, below the hint strip: at the top it would lie over the hint.
+    if (latest.current.paymentReceived) showCommonToast(t('text_payment_received'), { toastDuration: TOAST_SECONDS, gravity: ToastGravity.CENTER, toastIcon: <CustomImage picture={CustomImages.GreenCheckBoxIcon({ size: 24 })} /> });
     const show = setTimeout(() => tooltip.show(), TOOLTIP_SHOW_MS);
     const hide = setTimeout(() => tooltip.hide(), TOOLTIP_HIDE_MS);
     return () => {
@@ -189,14 +190,18 @@ export function EndTripTakePhoto(props: EndTripTakePhotoProps) {
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, background: cssColor(RavloColors.white), paddingTop: 'calc(env(safe-area-inset-top) + 32px)' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 24px' }}>
           <RavloText.title text={t('parking_photo')} fontSize={20} fontWeight={500} testId="parkingPhotoTitle" />
-          <RavloTooltip controller={tooltip} text={t(towing ? 'learn_avoid_towing_tooltip' : 'learn_good_photo_tooltip')} direction="down" right={10} fadeInDuration={300} testId="faqTooltip">
-            <span role="button" tabIndex={0} aria-label="faq" data-testid="faq" className="ravlo-pressable" onClick={() => props.onTapInfoIcon(towing)}>
-              <CustomImage picture={CustomImages.FAQ2Image} />
-            </span>
-          </RavloTooltip>
+          <span role="button" tabIndex={0} aria-label="faq" data-testid="faq" className="ravlo-pressable" onClick={() => props.onTapInfoIcon(towing)}>
+            <CustomImage picture={CustomImages.FAQ2Image} />
+          </span>
         </div>
-        <div style={{ marginTop: 20, background: cssColor(RavloColors.black), padding: '12px 0', textAlign: 'center' }}>
+        <div style={{ position: 'relative', marginTop: 20, background: cssColor(RavloColors.black), padding: '12px 0', textAlign: 'center' }}>
           <RavloText.body text={t(towing ? 'park_well_to_avoid_towing' : 'ensure_vehicle_in_box_new')} fontSize={14} color={RavloColors.white} testId="photoHint" />
+          {/* The tip's anchor sits under the info icon at the strip's foot, so the bubble opens below the hint, never over it. */}
+          <div style={{ position: 'absolute', right: 31, bottom: 0, width: 10, height: 10 }}>
+            <RavloTooltip controller={tooltip} text={t(towing ? 'learn_avoid_towing_tooltip' : 'learn_good_photo_tooltip')} direction="down" right={10} fadeInDuration={300} testId="faqTooltip">
+              <span style={{ display: 'block', width: 10, height: 10 }} />
+            </RavloTooltip>
+          </div>
         </div>
       </div>
       <div style={{ position: 'absolute', bottom: 20, left: 0, right: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>

@@ -75,7 +75,10 @@ beforeEach(() => {
         if (refreshError) throw refreshError;
         return trip;
       },
-      clear: () => void (trip = undefined),
+      clear: () => {
+        log.push('clearHolder');
+        trip = undefined;
+      },
     }),
     endTrip: endTrip as never,
     clearTripCache: async () => void log.push('clearCache'),
@@ -190,10 +193,11 @@ describe('the check chain', () => {
 });
 
 describe('doEndTrip and the success tail', () => {
-  it('sends every variable, leaves the vehicle topic and clears the cache after the answer, then the end page; the lock report not awaited', async () => {
+  it('sends every variable, leaves the vehicle topic and clears the cache and the holder after the answer, then the end page; the lock report not awaited', async () => {
     await runEnd();
     expect(endTrip).toHaveBeenCalledWith(900, expect.objectContaining({ endLocationQRCode: null, needHelmetLockValidation: true, helmetReturnAttempts: 0, confirmedGeofenceFinePayment: false }));
-    expect(log).toEqual(['endTrip', 'leaveVehicleTopic', 'clearCache']);
+    expect(log).toEqual(['endTrip', 'leaveVehicleTopic', 'clearCache', 'clearHolder']);
+    expect(trip).toBeUndefined();
     expect(lockReports.calls).toEqual([900]);
     expect(world.navigator.history().at(-1)?.name).toBe('/trip/EndTrip');
   });

@@ -328,6 +328,9 @@ export class TripEnd {
     const trip = this.sources.setLoyaltyDetailsForTrip(endedTripFrom(record), record);
     this.sources.leaveVehicleTopic();
     await this.sources.clearTripCache();
+    // The holder learns the end now, before any page above the home goes: the home under them
+    // shows no in-trip panel for the ended trip on the way to the summary.
+    this.sources.tripHolder().clear();
     const receipt = trip.tripReceipt;
     if (receipt && receipt.subtotal.currencySymbol === '') {
       const symbol = this.setting._getStringValue('symbol') ?? '';
