@@ -92,6 +92,16 @@ function isTimeLimit(error: unknown): boolean {
   return false;
 }
 
+/**
+ * A charge sent whose answer never came: its time limit ran out, or the connection went before any
+ * answer (a page reloaded meanwhile aborts it). The back end may have taken it all the same.
+ */
+function isUnanswered(error: unknown): boolean {
+  if (isTimeLimit(error)) return true;
+  const { networkError, response, graphQLErrors } = (error ?? {}) as { networkError?: unknown; response?: unknown; graphQLErrors?: unknown[] };
+  return networkError instanceof Error && response === undefined && (graphQLErrors?.length ?? 0) === 0;
+}
+
 /** The dialog the controller opened; `hideLoading` closes exactly this one. */
 export type LoadingHandle = Pick<ModalRoute, 'close'>;
 
@@ -106,7 +116,7 @@ export const INVALID_3DS = 'invalid_3ds';
 export const CREDIT_PACK_NULL = 'credit pack is null';
 /** The back end's refusal of the charge. */
 export const PAYMENT_FAILED = 'Payment failed';
-/** A charge sent but not answered within its time limit: the back end may still have taken it. */
+/** A charge sent but not answered (its time limit, a lost connection): the back end may still have taken it. */
 export const TOP_UP_UNCONFIRMED = 'top-up not answered in time';
 /** After an unanswered charge, the ledger is read this often, for at most this long. */
 export const TOP_UP_CHECK_INTERVAL_MS = 5_000;
@@ -530,6 +540,7 @@ export class PaymentController {
       }
       const kept = (await readPendingTopUps().catch(() => [])).find((pending) => pendingTopUpKey(pending, pending.currency) === key);
       if (kept) {
+        this.showTopUpPending();
         await this.checkUnansweredTopUp(kept, true);
         return;
       }
@@ -548,7 +559,7 @@ export class PaymentController {
         try {
           result = await this.topUp(pack, currency);
         } catch (thrown) {
-          if (!isTimeLimit(thrown)) throw thrown;
+          if (!isUnanswered(thrown)) throw thrown;
           throw new Error(`${TOP_UP_UNCONFIRMED} (${errorMessage(thrown)})`, { cause: thrown });
         }
       })
@@ -564,6 +575,7 @@ export class PaymentController {
       this.hideLoading(loading);
     }
     if (pending && error?.includes(TOP_UP_UNCONFIRMED)) {
+      this.showTopUpPending();
       await this.checkUnansweredTopUp(pending, false);
       return;
     }
@@ -573,7 +585,8 @@ export class PaymentController {
 
   /**
    * At start: the charges an earlier run sent and never heard back from are looked for in the
-   * ledger again, the rider told they are being processed.
+   * ledger again. Only the outcome is shown, after the first read: the start's own pages would
+   * close an alert raised while they open.
    */
   async resumePendingTopUps(): Promise<void> {
     const kept = await readPendingTopUps();
@@ -619,15 +632,14 @@ export class PaymentController {
 
   /**
    * A charge whose answer did not come in time may have gone through: the rider is told it is
-   * being processed, and the ledger is read until it shows or the wait ends; meanwhile the same
-   * pack is not charged again. A resumed check (after a reload) reads at once and waits out what
-   * is left of the charge's wait. Only a new entry is a purchase, and only a ledger read that
+   * being processed (by the caller), and the ledger is read until it shows or the wait ends;
+   * meanwhile the same pack is not charged again. A resumed check (after a reload) waits out what
+   * is left of the charge's wait, reading at least once. Only a new entry is a purchase, and only a ledger read that
    * shows none at the end is a failure: without the count from before the charge, or without a
    * read that answered, the outcome stays unknown and nothing more is said.
    */
   private async checkUnansweredTopUp(pending: PendingTopUp, resumed: boolean): Promise<void> {
     const key = pendingTopUpKey(pending, pending.currency);
-    this.showTopUpPending();
     if (this.topUpChecks.has(key)) return;
     this.topUpChecks.add(key);
     const generation = topUpRiderGeneration();
@@ -638,7 +650,7 @@ export class PaymentController {
     let answered = false;
     try {
       for (let read = 0; read < reads && !landed && current(); read++) {
-        if (!resumed || read > 0) await new Promise((resolve) => setTimeout(resolve, TOP_UP_CHECK_INTERVAL_MS));
+        await new Promise((resolve) => setTimeout(resolve, TOP_UP_CHECK_INTERVAL_MS));
         if (pending.before === null || !current()) continue;
         const count = await this.topUpsInLedger(pending, pending.currency);
         if (count === undefined) continue;

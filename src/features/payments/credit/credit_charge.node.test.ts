@@ -305,11 +305,12 @@ describe('a charge whose answer the page never heard, then a reload', () => {
   it('the next start looks for it in the ledger and shows the credit once it is there', async () => {
     const { before, reloaded } = await chargeThenReload(35_000);
     const resumed = reloaded.resumePendingTopUps();
-    await pass(1000);
-    expect(shown).toEqual([PENDING]);
+    // Only the outcome: an alert raised while the start's pages open would be closed by them.
+    await pass(TIME_LIMITS_MS.graphql);
+    expect(shown).toEqual([]);
     await pass(TIME_LIMITS_MS.graphql + TOP_UP_CHECK_INTERVAL_MS);
     await resumed;
-    expect(shown).toEqual([PENDING, BOUGHT]);
+    expect(shown).toEqual([BOUGHT]);
     expect([charges(), ledgerTopUps(PACK, 'KRW') - before]).toEqual([[10000], 1]);
     await expect(readPendingTopUps()).resolves.toEqual([]);
   }, 20_000);
@@ -343,6 +344,6 @@ describe('a charge whose answer the page never heard, then a reload', () => {
     while ((await readPendingTopUps()).length > 0) await settle();
     await pass(TIME_LIMITS_MS.graphql + TOP_UP_CHECK_INTERVAL_MS * 2);
     await resumed;
-    expect(shown).toEqual([PENDING]);
+    expect(shown).toEqual([]);
   }, 20_000);
 });
