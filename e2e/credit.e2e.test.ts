@@ -128,6 +128,92 @@ describe('credit in Chromium', () => {
     expect(app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.methods.map((m) => m.type)).toEqual(['TOSS_PAY']);
   });
 
+  it('a USD pack whose charge answers after the client gave up: being processed, then the credit; a reload and a second purchase meanwhile charge nothing more', async () => {
+    const { page } = app;
+    const font = kitFontFamily();
+    // The page's clock runs on but can jump: the client's 30 s limit passes at once, while the
+    // stand-in holds each charge's answer for a few real seconds.
+    await page.clock.install();
+    app.standIn.control.seed({
+      setting: {
+        settings: {
+          Currency: { string: 'USD' },
+          symbol: { string: '$' },
+          DecimalPoints: { number: 2 },
+          CreditPacks: { array: [{ amount: 10, price: 10 }, { amount: 30, price: 27 }] },
+        },
+      },
+      commerce: { riders: { [String(RIDER.id)]: { methods: [{ cardNumber: '4242', variant: 'visa', type: 'CREDIT_CARD', isDefault: true, gateway: 'Adyen', reference: 'ref-4242' }] } } },
+    } as never);
+    await app.signIn();
+    const charges = () => app.standIn.control.records.graphql('TopUpCredit').map((r) => r.variables);
+    const topUps = () => app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.creditLedger.filter((entry) => entry.type === 'credit_top_up').map((entry) => [entry.amount.currency, entry.amount.amount]);
+    // The title's block: its wrapped text alone leaves a gap at its centre.
+    const pending = page.locator('.ravlo-alert-title', { hasText: 'You payment is being processed' });
+    const unlocked = page.getByTestId('creditSuccessModal').getByTestId('creditAwardedTitle');
+
+    /** From the wallet: the $10 pack, the stored card, Top up on the confirmation. */
+    async function buyTenDollars(): Promise<void> {
+      await app.open('/paymentAndCredit/');
+      await expectOnePage(page, 'payment-start-page');
+      const wallet = page.getByTestId('payment-start-page');
+      await expectSeen(wallet.getByTestId('topupButton'), { text: '+ Top up credits', fontFamily: font }, 10_000);
+      await wallet.getByTestId('topupButton').click();
+      await buyFirstPack();
+    }
+
+    /** On the pack page: the $10 pack, the stored card, Top up on the confirmation. */
+    async function buyFirstPack(): Promise<void> {
+      await expectOnePage(page, 'credit-pack-page');
+      const packs = page.getByTestId('credit-pack-page');
+      await expectSeen(packs.getByTestId('creditPackItem').first(), { text: /\$10\.00/ });
+      await packs.getByTestId('creditPackItem').first().click();
+      // The stored card, once the methods have loaded (the new-card entry has the same identifier).
+      const stored = packs.getByTestId('cardDetailsMenuItem').filter({ hasText: '4242' });
+      await expectSeen(stored, { text: /4242/ }, 10_000);
+      await stored.click();
+      await packs.getByTestId('proceedToPayment').click();
+      const confirm = page.getByTestId('creditTopUpConfirmModal');
+      await expectSeen(confirm.getByTestId('creditTopUpConfirmTitle'), { text: 'Payment confirmation', fontFamily: font });
+      await confirm.getByRole('button', { name: 'Top up', exact: true }).click();
+    }
+
+    // The charge goes out; its answer comes after the client's limit.
+    app.standIn.control.delay({ operation: 'TopUpCredit', ms: 8000 });
+    await buyTenDollars();
+    await expect.poll(() => charges().length).toBe(1);
+    await page.clock.fastForward(31_000);
+    await expectSeen(pending, { text: 'You payment is being processed' }, 10_000);
+    await app.screenshot('credit-late-1-processing');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expectSeen(unlocked, { text: 'Credits unlocked', fontFamily: font }, 20_000);
+    await app.screenshot('credit-late-2-unlocked');
+    expect(charges()).toEqual([{ creditsAmount: 0, currency: 'USD', creditsAmountV2: 10 }]);
+    expect(topUps()).toEqual([['USD', 1000]]);
+
+    // The same pack again; the page is reloaded while its charge is out, long enough for a
+    // second purchase to meet it.
+    app.standIn.control.delay({ operation: 'TopUpCredit', ms: 30_000 });
+    await buyTenDollars();
+    await expect.poll(() => charges().length).toBe(2);
+    await page.reload();
+    await expectOnePage(page, 'credit-pack-page');
+    // Bought again from the wallet while the outcome is unknown: it joins the charge.
+    await buyTenDollars();
+    await expectSeen(pending, { text: 'You payment is being processed' }, 10_000);
+    await app.screenshot('credit-late-3-reloaded-joined');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    // The check's next ledger read after the charge lands.
+    await unlocked.waitFor({ state: 'visible', timeout: 45_000 });
+    await expectSeen(unlocked, { text: 'Credits unlocked', fontFamily: font });
+    await app.screenshot('credit-late-4-unlocked');
+    expect(charges()).toHaveLength(2);
+    expect(topUps()).toEqual([
+      ['USD', 1000],
+      ['USD', 1000],
+    ]);
+  }, 120_000);
+
   it('redeems a promotion code from the wallet', async () => {
     const { page } = app;
     const font = kitFontFamily();

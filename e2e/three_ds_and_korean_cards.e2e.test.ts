@@ -66,6 +66,31 @@ describe('3-D Secure and Korean cards in Chromium', () => {
     expect(await closed).toEqual({ MD: 'md-8', PaRes: THREE_DS_PARES.approved });
   });
 
+  it('a challenge document that follows links in a loop keeps one frame loading, and the last follow is the page shown', async () => {
+    const { page } = app;
+    const origin = new URL(page.url()).origin;
+    const termUrl = `${origin}${THREE_DS_TERM_PATH}`;
+    const issuer = `${origin}${THREE_DS_ISSUER_PATH}?${new URLSearchParams({ MD: 'md-9', PaReq: 'pareq-9', TermUrl: termUrl })}`;
+    // The most frames the app's document held at once, watched from before the page opens: the
+    // bank's address, the document and one follow.
+    await page.evaluate(() => {
+      const seen = { most: 0 };
+      (window as unknown as { framesSeen: typeof seen }).framesSeen = seen;
+      new MutationObserver(() => (seen.most = Math.max(seen.most, document.querySelectorAll('iframe').length))).observe(document.body, { childList: true, subtree: true });
+    });
+    const follows = 200;
+    const hostile = `<a id="next">next</a><script>var a=document.getElementById('next');for(var i=0;i<${follows};i++){a.href=${JSON.stringify(issuer)}+'&n='+i;a.click();}</script>`;
+    const closed = pushFromHome(app, '/paymentAndCredit/adyen3DS', { bodyHtml: hostile, baseUrl: issuer, termUrl, method: 'POST' });
+    await expectOnePage(page, 'adyen-3ds-page');
+    const shown = page.frameLocator('[data-testid="web-view-frame"]');
+    await expectSeen(shown.getByRole('heading', { name: 'Confirm your card' }), { text: 'Confirm your card' });
+    await app.screenshot('issuer-after-link-loop');
+    expect(await page.locator('[data-testid="web-view-frame"]').getAttribute('src')).toBe(`${issuer}&n=${follows - 1}`);
+    expect(await page.evaluate(() => (window as unknown as { framesSeen: { most: number } }).framesSeen.most)).toBeLessThanOrEqual(3);
+    await shown.getByRole('button', { name: 'Approve' }).click();
+    expect(await closed).toEqual({ MD: 'md-9', PaRes: THREE_DS_PARES.approved });
+  });
+
   it('the payment terms: Select all, then I agree closes with true', async () => {
     const { page } = app;
     const closed = pushFromHome(app, '/paymentAndCredit/termsOfService', {});

@@ -61,6 +61,15 @@ export class Money {
     return this.amount > n;
   }
 
+  /**
+   * Whether this is `major` (an amount in major units, as the settings give them) to the
+   * currency's smallest unit: minor-unit answers and major-unit settings compare alike.
+   */
+  isMajorAmount(major: number): boolean {
+    const places = Math.max(0, this.precision > 0 ? this.precision : (this.subUnit ?? 0));
+    return toMinorUnits(this.value, places) === toMinorUnits(major, places);
+  }
+
   /** The amount in major units, as it is shown. */
   get value(): number {
     return this.amount / this.divisor;

@@ -50,6 +50,18 @@ describe('Money', () => {
   it('refuses a form without "currencySymbol"', () => {
     expect(() => Money.fromJson({ amount: 1, currency: 'SGD', precision: 2 })).toThrow(ParseFailure);
   });
+
+  it.each<[string, Money, number, boolean]>([
+    ['KRW ledger ₩10,000 is a ₩10,000 pack', money(10000, 'KRW', 0), 10000, true],
+    ['USD ledger 1000 cents is a $10 pack', money(1000, 'USD', 2), 10, true],
+    ['USD ledger 1000 cents is not a $1,000 pack', money(1000, 'USD', 2), 1000, false],
+    ['IDR ledger 5,000,000 sen is a Rp50,000 pack', money(5_000_000, 'IDR', 2), 50000, true],
+    ['USD ledger 29 cents is a $0.29 pack, whatever the doubles make of 0.29 × 100', money(29, 'USD', 2), 0.29, true],
+    ['USD ledger 1001 cents is not a $10 pack', money(1001, 'USD', 2), 10, false],
+    ['a settings amount $10.5 (precision 0, two decimals) is $10.50', money(10.5, 'USD', 0, { subUnit: 2 }), 10.5, true],
+  ])('compares with an amount in major units: %s', (_case, held, major, same) => {
+    expect(held.isMajorAmount(major)).toBe(same);
+  });
 });
 
 describe('RecurringPaymentDetail', () => {

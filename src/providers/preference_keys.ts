@@ -95,3 +95,10 @@ export const KAKAO_NOTICE_SHOWN_KEY = `${preferenceKey(PreferenceKeys.userId)}_S
  * the path of its kept bytes, its failed attempts), so a restart resumes them. Removed at sign-out.
  */
 export const END_TRIP_PHOTO_UPLOADS_KEY = 'endTripPhotoUploads';
+
+/**
+ * A plain key: the credit-pack charges sent whose answer has not come (pack, currency, the
+ * ledger's count of its top-ups before, when sent), so that a reload neither loses the charge's
+ * outcome nor charges the pack again while it is unknown. Removed when settled and at sign-out.
+ */
+export const PENDING_CREDIT_TOP_UPS_KEY = 'pendingCreditTopUps';

@@ -170,6 +170,18 @@ describe('withTimeLimit', () => {
     expect(signal?.aborted).toBe(true);
   });
 
+  it.each([
+    ['a copy of the reason', (reason: unknown) => Object.assign(new Error((reason as Error).message), { name: (reason as Error).name })],
+    ['an abort error of its own', () => new DOMException('This operation was aborted', 'AbortError')],
+  ])('fails with its own TimeLimitError when the aborted work rejects with %s first', async (_case, rejection) => {
+    // Node's fetch aborted inside a nested limit can reject with a copy before the race hears the limit.
+    const settled = outcome(
+      withTimeLimit(100, 'https://x.test/a', (signal) => new Promise((_, reject) => signal.addEventListener('abort', () => reject(rejection(signal.reason)), { once: true }))),
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await settled).toBeInstanceOf(TimeLimitError);
+  });
+
   it('answers work that ends in time and leaves no timer behind', async () => {
     await expect(withTimeLimit(100, 'https://x.test', async () => 'done')).resolves.toBe('done');
     expect(vi.getTimerCount()).toBe(0);

@@ -44,14 +44,19 @@ export function withTimeLimit<T>(limitMs: number, url: string | URL, work: (sign
   if (outer?.aborted) controller.abort(outer.reason);
   else outer?.addEventListener('abort', onOuterAbort, { once: true });
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut: TimeLimitError | undefined;
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      const error = new TimeLimitError(`The request to ${addressOf(url)} took longer than ${limitMs} ms`);
-      controller.abort(error);
-      reject(error);
+      timedOut = new TimeLimitError(`The request to ${addressOf(url)} took longer than ${limitMs} ms`);
+      controller.abort(timedOut);
+      reject(timedOut);
     }, limitMs);
   });
-  return Promise.race([work(controller.signal), expired]).finally(() => {
+  // Node's fetch can reject with a copy of the abort reason before the race hears the limit.
+  const worked = work(controller.signal).catch((error: unknown) => {
+    throw timedOut ?? error;
+  });
+  return Promise.race([worked, expired]).finally(() => {
     clearTimeout(timer);
     outer?.removeEventListener('abort', onOuterAbort);
   });

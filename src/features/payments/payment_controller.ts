@@ -22,7 +22,7 @@ import { urlOpenerPort } from '#/platform/url_opener';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { notifierFor } from '#/providers/notifier';
 import { paymentNotifier } from '#/providers/payment_notifier';
-import { creditProvider, paymentProvider } from '#/providers/payment_state';
+import { paymentProvider } from '#/providers/payment_state';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
@@ -40,6 +40,7 @@ import { errorMessage } from '#/utils/error_text';
 import { TIME_LIMITS_MS, TimeLimitError, withTimeLimit } from '#/utils/time_limit';
 import { CardAddFlows, getBridgePrimerSettings } from './cards/card_add_flows';
 import type { PaymentCard } from './cards/card_encryption';
+import { dropPendingTopUp, keepPendingTopUp, type PendingTopUp, pendingTopUpKey, readPendingTopUps, topUpRiderGeneration } from './credit/pending_top_ups';
 import { showFullScreenLoading } from './full_screen_loading';
 import { type PaymentDependencies, paymentDependenciesPort, refusalMessagesPort } from './payment_dependencies';
 import { showPaymentLoadingDialog } from './payment_loading_dialog';
@@ -82,8 +83,6 @@ const REFUSED_LINK_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 
 /** The ledger type of a bought pack's credit. */
 const CREDIT_TOP_UP_TYPE = 'credit_top_up';
 
-const topUpKey = (pack: CreditPackModel, currency: string) => `${currency} ${pack.amount} ${pack.price}`;
-
 /** A failure that is a time limit run out, however the client wrapped it. */
 function isTimeLimit(error: unknown): boolean {
   for (let cause = error, depth = 0; cause instanceof Error && depth < 5; depth++) {
@@ -91,6 +90,16 @@ function isTimeLimit(error: unknown): boolean {
     cause = (cause as { networkError?: unknown }).networkError ?? cause.cause;
   }
   return false;
+}
+
+/**
+ * A charge sent whose answer never came: its time limit ran out, or the connection went before any
+ * answer (a page reloaded meanwhile aborts it). The back end may have taken it all the same.
+ */
+function isUnanswered(error: unknown): boolean {
+  if (isTimeLimit(error)) return true;
+  const { networkError, response, graphQLErrors } = (error ?? {}) as { networkError?: unknown; response?: unknown; graphQLErrors?: unknown[] };
+  return networkError instanceof Error && response === undefined && (graphQLErrors?.length ?? 0) === 0;
 }
 
 /** The dialog the controller opened; `hideLoading` closes exactly this one. */
@@ -107,7 +116,7 @@ export const INVALID_3DS = 'invalid_3ds';
 export const CREDIT_PACK_NULL = 'credit pack is null';
 /** The back end's refusal of the charge. */
 export const PAYMENT_FAILED = 'Payment failed';
-/** A charge sent but not answered within its time limit: the back end may still have taken it. */
+/** A charge sent but not answered (its time limit, a lost connection): the back end may still have taken it. */
 export const TOP_UP_UNCONFIRMED = 'top-up not answered in time';
 /** After an unanswered charge, the ledger is read this often, for at most this long. */
 export const TOP_UP_CHECK_INTERVAL_MS = 5_000;
@@ -521,23 +530,36 @@ export class PaymentController {
    * credit, whose button goes back to the wallet.
    */
   async payCreditPackUsingDefaultPaymentMethod(pack: CreditPackModel | undefined, currency: string): Promise<void> {
-    // A charge of this pack whose answer never came is still being looked for: no second one.
-    if (pack && this.topUpChecks.has(topUpKey(pack, currency))) {
-      this.showTopUpPending();
-      return;
+    if (pack) {
+      // A charge of this pack whose answer never came, in this run or an earlier one, is still
+      // being looked for: the purchase joins it instead of charging again.
+      const key = pendingTopUpKey(pack, currency);
+      if (this.topUpChecks.has(key)) {
+        this.showTopUpPending();
+        return;
+      }
+      const kept = (await readPendingTopUps().catch(() => [])).find((pending) => pendingTopUpKey(pending, pending.currency) === key);
+      if (kept) {
+        this.showTopUpPending();
+        await this.checkUnansweredTopUp(kept, true);
+        return;
+      }
     }
     const loading = this.showLoading();
     let result: TopUpResult | undefined;
     let error: string | undefined;
-    let before: number | undefined;
+    let pending: PendingTopUp | undefined;
     try {
-      if (pack) before = await this.topUpsInLedger(pack, currency);
+      if (pack) {
+        pending = { amount: pack.amount, price: pack.price, currency, before: (await this.topUpsInLedger(pack, currency)) ?? null, sentAt: Date.now() };
+        await keepPendingTopUp(pending).catch((thrown: unknown) => reportNonFatal(thrown, 'pending top-up not kept'));
+      }
       error = await new Tracker(async () => {
         if (!pack) throw new Error(CREDIT_PACK_NULL);
         try {
           result = await this.topUp(pack, currency);
         } catch (thrown) {
-          if (!isTimeLimit(thrown)) throw thrown;
+          if (!isUnanswered(thrown)) throw thrown;
           throw new Error(`${TOP_UP_UNCONFIRMED} (${errorMessage(thrown)})`, { cause: thrown });
         }
       })
@@ -546,15 +568,29 @@ export class PaymentController {
         .track(TvxEvent.paymentPurchaseCreditBegin, TvxEvent.paymentPurchaseCreditCompleted);
     } finally {
       // After an unanswered charge the wallet is refreshed once the check knows the outcome.
-      if (!error?.includes(TOP_UP_UNCONFIRMED)) this.refreshPaymentInformation();
+      if (!error?.includes(TOP_UP_UNCONFIRMED)) {
+        this.refreshPaymentInformation();
+        if (pending) this.dropPending(pending);
+      }
       this.hideLoading(loading);
     }
-    if (pack && error?.includes(TOP_UP_UNCONFIRMED)) {
-      await this.checkUnansweredTopUp(pack, currency, before ?? 0);
+    if (pending && error?.includes(TOP_UP_UNCONFIRMED)) {
+      this.showTopUpPending();
+      await this.checkUnansweredTopUp(pending, false);
       return;
     }
     if (error !== undefined || result === undefined) return;
     this.toppedUp(result);
+  }
+
+  /**
+   * At start: the charges an earlier run sent and never heard back from are looked for in the
+   * ledger again. Only the outcome is shown, after the first read: the start's own pages would
+   * close an alert raised while they open.
+   */
+  async resumePendingTopUps(): Promise<void> {
+    const kept = await readPendingTopUps();
+    await Promise.all(kept.map((pending) => this.checkUnansweredTopUp(pending, true)));
   }
 
   /** The charges of the pack still being looked for in the ledger, by pack and currency. */
@@ -562,6 +598,10 @@ export class PaymentController {
 
   private refreshPaymentInformation(): void {
     notAwaited('refreshPaymentInformation', () => backgroundRefreshServiceProvider(this.store).refreshPaymentInformation());
+  }
+
+  private dropPending(pending: PendingTopUp): void {
+    notAwaited('dropPendingTopUp', () => dropPendingTopUp(pending));
   }
 
   private toppedUp(result: TopUpResult): void {
@@ -576,40 +616,57 @@ export class PaymentController {
   }
 
   /**
-   * The ledger's top-ups of the pack's credit; the account the holder keeps when it cannot be
-   * read, and none without one. A charge shows as one more than before it was sent.
+   * The ledger's top-ups of the pack's credit, compared in the ledger's own money (minor units)
+   * with the pack's major units; none when the account cannot be read. A charge shows as one more
+   * than before it was sent.
    */
-  private async topUpsInLedger(pack: CreditPackModel, currency: string): Promise<number> {
-    let account = this.store.get(creditProvider).creditAccount;
+  private async topUpsInLedger(pack: Pick<CreditPackModel, 'amount'>, currency: string): Promise<number | undefined> {
     try {
-      account = await this.dependencies.credit.getCreditAccount(currency);
+      const account = await this.dependencies.credit.getCreditAccount(currency);
+      return (account?.creditTransactions ?? []).filter((entry) => entry.isTopUp && entry.type === CREDIT_TOP_UP_TYPE && entry.amount.isMajorAmount(pack.amount)).length;
     } catch (error) {
       devLog.info('PaymentController.topUpsInLedger: the credit account could not be read', errorMessage(error));
+      return undefined;
     }
-    return (account?.creditTransactions ?? []).filter((entry) => entry.isTopUp && entry.type === CREDIT_TOP_UP_TYPE && entry.amount.amount === pack.amount).length;
   }
 
   /**
    * A charge whose answer did not come in time may have gone through: the rider is told it is
-   * being processed, and the ledger is read until it shows or the wait ends. Only then is the
-   * charge called failed; meanwhile the same pack is not charged again.
+   * being processed (by the caller), and the ledger is read until it shows or the wait ends;
+   * meanwhile the same pack is not charged again. A resumed check (after a reload) waits out what
+   * is left of the charge's wait, reading at least once. Only a new entry is a purchase, and only a ledger read that
+   * shows none at the end is a failure: without the count from before the charge, or without a
+   * read that answered, the outcome stays unknown and nothing more is said.
    */
-  private async checkUnansweredTopUp(pack: CreditPackModel, currency: string, before: number): Promise<void> {
-    const key = topUpKey(pack, currency);
+  private async checkUnansweredTopUp(pending: PendingTopUp, resumed: boolean): Promise<void> {
+    const key = pendingTopUpKey(pending, pending.currency);
+    if (this.topUpChecks.has(key)) return;
     this.topUpChecks.add(key);
-    this.showTopUpPending();
+    const generation = topUpRiderGeneration();
+    const current = () => generation === topUpRiderGeneration();
+    const left = pending.sentAt + TIME_LIMITS_MS.graphql + TOP_UP_CHECK_LIMIT_MS - Date.now();
+    const reads = resumed ? Math.max(1, Math.ceil(left / TOP_UP_CHECK_INTERVAL_MS)) : TOP_UP_CHECK_LIMIT_MS / TOP_UP_CHECK_INTERVAL_MS;
     let landed = false;
+    let answered = false;
     try {
-      for (let waited = 0; waited < TOP_UP_CHECK_LIMIT_MS && !landed; waited += TOP_UP_CHECK_INTERVAL_MS) {
+      for (let read = 0; read < reads && !landed && current(); read++) {
         await new Promise((resolve) => setTimeout(resolve, TOP_UP_CHECK_INTERVAL_MS));
-        landed = (await this.topUpsInLedger(pack, currency)) > before;
+        if (pending.before === null || !current()) continue;
+        const count = await this.topUpsInLedger(pending, pending.currency);
+        if (count === undefined) continue;
+        answered = true;
+        landed = count > pending.before;
       }
     } finally {
       this.topUpChecks.delete(key);
-      this.refreshPaymentInformation();
+      if (current()) {
+        this.dropPending(pending);
+        this.refreshPaymentInformation();
+      }
     }
-    if (landed) this.toppedUp({ expiryDate: undefined, topUpCredit: this.store.get(settingsProvider).moneyDollar(pack.amount) });
-    else await this.presentAlert(t('credit_pack_top_up_fail'), t('credit_pack_top_up_fail_message'));
+    if (!current()) return;
+    if (landed) this.toppedUp({ expiryDate: undefined, topUpCredit: this.store.get(settingsProvider).moneyDollar(pending.amount) });
+    else if (answered) await this.presentAlert(t('credit_pack_top_up_fail'), t('credit_pack_top_up_fail_message'));
   }
 
   /** A charge the back end took but whose answer cannot be read still bought the pack's credit. */

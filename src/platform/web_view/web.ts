@@ -123,6 +123,8 @@ function formPostOf(form: HTMLFormElement, submitter?: HTMLElement | null): Form
  */
 class FrameWebView implements WebView {
   private frame: HTMLIFrameElement | undefined;
+  /** The frame of a page's last link follow or form post, until it shows. */
+  private following: HTMLIFrameElement | undefined;
   private closed = false;
   /** The number of the last load asked for: a frame of an earlier load that finishes later is dropped. */
   private latest = 0;
@@ -159,6 +161,17 @@ class FrameWebView implements WebView {
     return frame;
   }
 
+  /**
+   * A frame for a page's own follow. It replaces the last follow still loading, so a page that
+   * follows links in a loop keeps one frame loading instead of filling the view with them.
+   */
+  private followFrame(): HTMLIFrameElement {
+    const last = this.following;
+    if (last && last !== this.frame) last.remove();
+    this.following = this.fresh();
+    return this.following;
+  }
+
   private readable(frame: HTMLIFrameElement | undefined): Window | undefined {
     try {
       const view = frame?.contentWindow;
@@ -170,6 +183,7 @@ class FrameWebView implements WebView {
   }
 
   private show(frame: HTMLIFrameElement): void {
+    if (this.following === frame) this.following = undefined;
     if (this.frame !== frame) {
       if (this.frame) this.documentFrames.delete(this.frame);
       this.frame?.remove();
@@ -192,7 +206,7 @@ class FrameWebView implements WebView {
     }
     if (this.events.onNavigationRequest?.(navigation.href) === false) return;
     this.events.onPageStarted?.(navigation.href);
-    this.fresh().src = navigation.href;
+    this.followFrame().src = navigation.href;
   }
 
   /**
@@ -201,7 +215,7 @@ class FrameWebView implements WebView {
    */
   private submitInFresh(form: FormPost): void {
     this.events.onPageStarted?.('');
-    const frame = this.fresh();
+    const frame = this.followFrame();
     if (form.method !== 'post') {
       const url = new URL(form.action);
       for (const [name, value] of form.fields) url.searchParams.append(name, value);
@@ -249,7 +263,7 @@ class FrameWebView implements WebView {
         event.preventDefault();
         if (this.events.onNavigationRequest?.(link.href) === false) return;
         this.events.onPageStarted?.(link.href);
-        this.fresh().src = link.href;
+        this.followFrame().src = link.href;
       },
       true,
     );

@@ -8,6 +8,9 @@ import { setLastKnownPosition } from '#/services/events/event_sources';
 import { type FakeEventLog, installFakeEventLog } from '#/services/events/fake';
 import { TokenKeys } from '#/services/token_store';
 import { installLoginDependencies } from '#/test/user_repository_mock';
+import { keyStrings } from '#/test/world';
+import { AlertMixin } from '#/ui/mixin/alert';
+import { uiStringsPort } from '#/ui/mixin/ui_services';
 import { TIME_LIMITS_MS } from '#/utils/time_limit';
 import { closeAppSession, openAppSession } from '../../../../stand-in/app_session';
 import { DocumentOperation } from '../../../../stand-in/documents';
@@ -26,6 +29,8 @@ let store: AppStore;
 let steps: LicenceSteps;
 let events: FakeEventLog;
 let decided: { mask: number | null | undefined }[];
+/** The alerts the rider was shown: title and button texts. */
+let alerts: { title: string | undefined; buttons: string[] }[];
 
 beforeAll(async () => {
   standIn = await startStandIn({ quiet: true });
@@ -45,6 +50,9 @@ beforeEach(async () => {
   installLoginDependencies(repository);
   steps = await licenceSteps();
   decided = [];
+  alerts = [];
+  uiStringsPort.install(keyStrings);
+  vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push({ title: options.title, buttons: (options.actions ?? []).map((action) => action.text) }));
   vi.spyOn(postAuthDecider(), 'handlePostAuth').mockImplementation((_new, user) => void decided.push({ mask: user?.driversLicenseVerificationType }));
 });
 afterEach(() => closeAppSession());
@@ -90,9 +98,10 @@ describe('verifyDriverLicense against the stand-in', () => {
     expect(store.get(userProvider)).toBeUndefined();
     await vi.waitFor(() => expect(events.named('authDLVerifyCompleted')).toHaveLength(1));
     expect(events.named('authDLVerifyCompleted')[0]).toMatchObject({ verificationType: 'photo', errorMessage: code, handled: 'false' });
+    expect(alerts).toEqual([]);
   });
 
-  it('answers false with the overlay down when the store never answers the upload', async () => {
+  it('answers false with the overlay down and says so when the store never answers the upload', async () => {
     standIn.control.delay({ operation: DocumentOperation.storagePut, ms: 10 * TIME_LIMITS_MS.photoUpload });
     // Only the timers: the sockets stay real, and the stand-in's delay waits on the faked clock.
     // The wait for the PUT polls on the real clock (`vi.waitFor` would advance the faked one).
@@ -112,6 +121,7 @@ describe('verifyDriverLicense against the stand-in', () => {
       expect(requests()).toEqual([]);
       await vi.advanceTimersByTimeAsync(5000);
       expect(events.named('authDLVerifyCompleted')).toEqual([expect.objectContaining({ verificationType: 'photo', errorMessage: expect.stringContaining(`took longer than ${TIME_LIMITS_MS.photoUpload} ms`) })]);
+      expect(alerts).toEqual([{ title: expect.stringContaining(`took longer than ${TIME_LIMITS_MS.photoUpload} ms`), buttons: ['button_ok'] }]);
     } finally {
       vi.useRealTimers();
     }

@@ -22,13 +22,15 @@ import { appNavigator } from '#/services/navigator';
 import { showCommonToast } from '#/ui/mixin/toast';
 import { t } from '#/ui/mixin/ui_services';
 import { isStandInBuild } from '#/utils/build_flavour';
-import { errorMessage } from '#/utils/error_text';
+import { errorMessage, errorText } from '#/utils/error_text';
+import { TimeLimitError } from '#/utils/time_limit';
 import type { AbstractUserRepository } from '../login_dependencies';
 import { LoginFullPaths, NiceWebviewPageType } from '../login_paths';
 import { showInAppMessageModal } from '../login_sheets';
 import type { PostAuthDecider } from '../post_auth';
 import type { SignInSession } from '../sign_in_session';
 import { koRoadErrorKey } from './ko_road_errors';
+import { showLicencePhotoAlert } from './licence_alert';
 import { formFailureSheet, listedHosts } from './licence_rules';
 
 export const FAIL_VERIFY_DL = 'fail_verify_dl';
@@ -101,7 +103,10 @@ export class LicenceSteps {
       logEvent(TvxEvent.authDLVerifyCompleted, { verificationType: kind, success: 'true' });
       return true;
     } catch (error) {
-      notAwaited('verifyDriverLicense', () => new GenericErrorHandler(error).handle({ eventParams: { verificationType: kind }, completeEventType: TvxEvent.authDLVerifyCompleted }));
+      // A photo that never reached the store within its limit is told: the overlay alone going
+      // down would leave the rider on the confirmation page wondering.
+      const defaultHandler = error instanceof TimeLimitError ? () => showLicencePhotoAlert(errorText(error)) : undefined;
+      notAwaited('verifyDriverLicense', () => new GenericErrorHandler(error).handle({ eventParams: { verificationType: kind }, completeEventType: TvxEvent.authDLVerifyCompleted, defaultHandler }));
       return false;
     } finally {
       loading.hideLoading();

@@ -17,22 +17,18 @@ import type { AppStore } from '#/providers/store';
 import { appNavigator } from '#/services/navigator';
 import { RavloColors } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, RavloText } from '#/ui/common';
-import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { t } from '#/ui/mixin/ui_services';
 import { devLog } from '#/utils/dev_log';
 import { errorText } from '#/utils/error_text';
 import { LoginFullPaths } from '../login_paths';
 import { framedPage } from '../widgets/catalogue_ready';
+import { showLicencePhotoAlert } from './licence_alert';
 import { LicenceCamera } from './licence_camera';
 
 /** The alert title for a camera that failed to start. */
 export function cameraFailureTitle(error: unknown): string {
   if (error instanceof CameraException) return error.code === CAMERA_ACCESS_DENIED ? CAMERA_ACCESS_DENIED : 'CameraException Default error';
   return 'CameraException unknown error';
-}
-
-function alert(title: string, content?: string): void {
-  void AlertMixin.showAlertDialog({ title, content, actions: [new AlertAction({ text: t('button_ok') })] });
 }
 
 export function DriverLicenseTakingPhotoBody() {
@@ -42,7 +38,7 @@ export function DriverLicenseTakingPhotoBody() {
   const release = useRef<() => void>(() => {});
   useReleaseWhenClosed(release);
 
-  const [camera] = useState(() => new LicenceCamera(setController, (error) => alert(cameraFailureTitle(error), errorText(error))));
+  const [camera] = useState(() => new LicenceCamera(setController, (error) => showLicencePhotoAlert(cameraFailureTitle(error), errorText(error))));
   const [entry] = useState(() => appNavigator().history().at(-1)?.id);
   const closed = useRef(false);
 
@@ -85,7 +81,7 @@ export function DriverLicenseTakingPhotoBody() {
       void appNavigator().push('/login/DriverLicenseConfirmPage', { file });
     } catch (error) {
       devLog.info('DriverLicenseTakingPhotoPage.capture', error);
-      alert(errorText(error));
+      showLicencePhotoAlert(errorText(error));
       loading.hideLoading();
     }
   };

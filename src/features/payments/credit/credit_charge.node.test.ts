@@ -7,7 +7,7 @@ import { PrimerWrapper } from '#/platform/native_bridge/primer';
 import { geofenceProvider, GeofenceProviderState } from '#/providers/geofence_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { type AppStore, createAppStore } from '#/providers/store';
-import { userProvider } from '#/providers/user_notifier';
+import { registerSignOutClearer, userNotifier, userProvider } from '#/providers/user_notifier';
 import { repositoriesOver, repositoriesPort } from '#/repository/repositories';
 import { backgroundRefreshServiceProvider } from '#/services/background_refresh_service';
 import { errorUiPort } from '#/services/errors/error_ui';
@@ -24,7 +24,9 @@ import { type OutcomeAction, PaymentController, TOP_UP_CHECK_INTERVAL_MS, TOP_UP
 import type { PaymentDependencies } from '../payment_dependencies';
 import { PaymentFullPaths } from '../payment_paths';
 import * as paymentSheets from '../payment_sheets';
+import { paymentsFeature } from '../payments_feature';
 import { CreditPackFlows } from './credit_pack_flows';
+import { readPendingTopUps } from './pending_top_ups';
 
 // Buying a credit pack over the app's client against the stand-in, where the network repeats or
 // delays what it carries.
@@ -165,43 +167,68 @@ describe('Toss Pay registered in the Toss app, then two returns to the foregroun
   }, 15_000);
 });
 
-describe('a stored-method charge answered after the time limit', () => {
-  // Only the timers are faked: the sockets stay real, and the stand-in's delay and the app's time
-  // limit run on the one faked clock. Waits for the network poll on the real clock.
-  const realTimeout = setTimeout;
-  const settle = () => new Promise((resolve) => realTimeout(resolve, 20));
-  const topUps = () => standIn.control.world.state.commerce.riders[String(DEMO_RIDER_ID)]!.creditLedger.filter((entry) => entry.type === 'credit_top_up' && entry.amount.amount === PACK.amount).length;
-  const failed = ['credit_pack_top_up_fail', 'alert_something_went_wrong', 'payment_and_credits_menu_item_update_payment_method'];
+// Only the timers are faked: the sockets stay real, and the stand-in's delay and the app's time
+// limit run on the one faked clock. Waits for the network poll on the real clock.
+const realTimeout = setTimeout;
+const settle = () => new Promise((resolve) => realTimeout(resolve, 20));
 
-  async function lateCharge(answerAfterMs: number): Promise<{ controller: Recording; bought: Promise<void>; before: number }> {
+/** Moves the faked clock on by `ms`, a second at a time, letting the sockets answer in between. */
+async function pass(ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 1000) {
+    await vi.advanceTimersByTimeAsync(Math.min(1000, left));
+    await settle();
+  }
+}
+
+/** The ledger's top-ups of `pack` in `currency`, counted in the stand-in's world (minor units). */
+function ledgerTopUps(pack: CreditPackModel, currency: string): number {
+  const precision = { KRW: 0, USD: 2, IDR: 2 }[currency] ?? 2;
+  return standIn.control.world.state.commerce.riders[String(DEMO_RIDER_ID)]!.creditLedger.filter(
+    (entry) => entry.type === 'credit_top_up' && entry.amount.currency === currency && entry.amount.amount === Math.round(pack.amount * 10 ** precision),
+  ).length;
+}
+
+const FAILED = ['credit_pack_top_up_fail', 'alert_something_went_wrong', 'payment_and_credits_menu_item_update_payment_method'];
+const PENDING = 'credit_pack_top_up_pending_title';
+const BOUGHT = 'top_up_success_modal_title';
+
+function seedDefaultCard(): void {
+  standIn.control.seed({ commerce: { riders: { [String(DEMO_RIDER_ID)]: { methods: [{ cardNumber: '1111', variant: 'visa', type: 'CREDIT_CARD', isDefault: true, gateway: 'Adyen', reference: 'ref-1111' }] } } } });
+}
+
+/** The markets' packs: the credit in major units, as the settings give it. */
+const MARKETS: [string, CreditPackModel][] = [
+  ['KRW', new CreditPackModel(10000, 9000)],
+  ['USD', new CreditPackModel(10, 9)],
+  ['IDR', new CreditPackModel(50000, 45000)],
+];
+
+describe('a stored-method charge answered after the time limit', () => {
+  /** `arrange` runs on the fresh session, before the charge's answer is delayed. */
+  async function lateCharge(answerAfterMs: number, pack = PACK, currency = 'KRW', arrange?: (controller: Recording) => Promise<void>): Promise<{ controller: Recording; bought: Promise<void>; before: number }> {
     const controller = await session();
-    standIn.control.seed({ commerce: { riders: { [String(DEMO_RIDER_ID)]: { methods: [{ cardNumber: '1111', variant: 'visa', type: 'CREDIT_CARD', isDefault: true, gateway: 'Adyen', reference: 'ref-1111' }] } } } });
+    seedDefaultCard();
+    await arrange?.(controller);
     standIn.control.delay({ operation: 'TopUpCredit', ms: answerAfterMs });
-    const before = topUps();
+    const before = ledgerTopUps(pack, currency);
+    const sent = charges().length;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const bought = controller.payCreditPackUsingDefaultPaymentMethod(PACK, 'KRW');
-    while (charges().length === 0) await settle();
+    const bought = controller.payCreditPackUsingDefaultPaymentMethod(pack, currency);
+    while (charges().length === sent) await settle();
     return { controller, bought, before };
   }
 
-  /** Moves the faked clock on by `ms`, a second at a time, letting the sockets answer in between. */
-  async function pass(ms: number): Promise<void> {
-    for (let left = ms; left > 0; left -= 1000) {
-      await vi.advanceTimersByTimeAsync(Math.min(1000, left));
-      await settle();
-    }
-  }
-
-  it('says the payment is being processed, then shows the credit once the charge is in the ledger', async () => {
-    const { bought, before } = await lateCharge(35_000);
+  it.each(MARKETS)('in %s: says the payment is being processed, then shows the credit once the charge is in the ledger', async (currency, pack) => {
+    const { bought, before } = await lateCharge(35_000, pack, currency);
     await pass(TIME_LIMITS_MS.graphql + 1000);
-    expect(shown).toEqual(['credit_pack_top_up_pending_title']);
+    expect(shown).toEqual([PENDING]);
     // The wallet waits for the outcome.
     expect(refreshes).toBe(0);
     await pass(TOP_UP_CHECK_INTERVAL_MS * 3);
+    expect(shown).toEqual([PENDING, BOUGHT]);
     await bought;
-    expect(shown).toEqual(['credit_pack_top_up_pending_title', 'top_up_success_modal_title']);
-    expect([charges(), topUps() - before, refreshes]).toEqual([[10000], 1, 1]);
+    expect([charges(), ledgerTopUps(pack, currency) - before, refreshes]).toEqual([[pack.amount], 1, 1]);
+    await expect(readPendingTopUps()).resolves.toEqual([]);
   }, 20_000);
 
   it('a second purchase of the pack meanwhile charges nothing and says again that it is processed', async () => {
@@ -210,18 +237,113 @@ describe('a stored-method charge answered after the time limit', () => {
     await controller.payCreditPackUsingDefaultPaymentMethod(PACK, 'KRW');
     await pass(TOP_UP_CHECK_INTERVAL_MS * 3);
     await bought;
-    expect(shown).toEqual(['credit_pack_top_up_pending_title', 'credit_pack_top_up_pending_title', 'top_up_success_modal_title']);
-    expect([charges(), topUps() - before]).toEqual([[10000], 1]);
-    expect(shown.filter((title) => failed.includes(title))).toEqual([]);
+    expect(shown).toEqual([PENDING, PENDING, BOUGHT]);
+    expect([charges(), ledgerTopUps(PACK, 'KRW') - before]).toEqual([[10000], 1]);
+    expect(shown.filter((title) => FAILED.includes(title))).toEqual([]);
   }, 20_000);
 
   it('a charge still missing from the ledger when the wait ends is a failed top-up', async () => {
     const { bought, before } = await lateCharge(10 * TOP_UP_CHECK_LIMIT_MS);
     await pass(TIME_LIMITS_MS.graphql + TOP_UP_CHECK_LIMIT_MS - TOP_UP_CHECK_INTERVAL_MS);
-    expect(shown).toEqual(['credit_pack_top_up_pending_title']);
+    expect(shown).toEqual([PENDING]);
     await pass(TOP_UP_CHECK_INTERVAL_MS + 1000);
     await bought;
-    expect(shown).toEqual(['credit_pack_top_up_pending_title', 'credit_pack_top_up_fail']);
-    expect([charges(), topUps() - before, refreshes]).toEqual([[10000], 0, 1]);
+    expect(shown).toEqual([PENDING, 'credit_pack_top_up_fail']);
+    expect([charges(), ledgerTopUps(PACK, 'KRW') - before, refreshes]).toEqual([[10000], 0, 1]);
+    await expect(readPendingTopUps()).resolves.toEqual([]);
+  }, 20_000);
+
+  it('without the ledger read before the charge, an earlier top-up of the pack is not taken for it: the outcome stays "being processed"', async () => {
+    // The pack was bought once before; the read before the next charge fails.
+    const { controller, bought, before } = await lateCharge(10 * TOP_UP_CHECK_LIMIT_MS, PACK, 'KRW', async (earlier) => {
+      await earlier.payCreditPackUsingDefaultPaymentMethod(PACK, 'KRW');
+      expect([shown, ledgerTopUps(PACK, 'KRW')]).toEqual([[BOUGHT], 1]);
+      shown.length = 0;
+      refreshes = 0;
+      standIn.control.fail({ operation: 'GetCreditAccount', graphqlError: { message: 'credit account unavailable' } });
+    });
+    await pass(TIME_LIMITS_MS.graphql + 1000);
+    // The same pack again while the outcome is unknown: no second charge.
+    await controller.payCreditPackUsingDefaultPaymentMethod(PACK, 'KRW');
+    await pass(TOP_UP_CHECK_LIMIT_MS + 1000);
+    await bought;
+    expect(shown).toEqual([PENDING, PENDING]);
+    expect([charges(), ledgerTopUps(PACK, 'KRW') - before, refreshes]).toEqual([[10000, 10000], 0, 1]);
+    expect(before).toBe(1);
+  }, 20_000);
+});
+
+describe('a charge whose answer the page never heard, then a reload', () => {
+  /**
+   * The run before the reload: its purchase sends the charge and keeps it as pending, and then the
+   * page is gone, so it never hears the answer (nor runs a check of its own).
+   */
+  async function chargeThenReload(answerAfterMs: number): Promise<{ before: number; reloaded: Recording }> {
+    const controller = await session();
+    seedDefaultCard();
+    standIn.control.delay({ operation: 'TopUpCredit', ms: answerAfterMs });
+    const before = ledgerTopUps(PACK, 'KRW');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const credit = (controller as unknown as { dependencies: PaymentDependencies }).dependencies.credit;
+    const unloaded: PaymentDependencies = {
+      ...(controller as unknown as { dependencies: PaymentDependencies }).dependencies,
+      credit: Object.assign(Object.create(credit) as typeof credit, {
+        topUpCreditsWithDefaultPaymentMethod: (amount: number, currency: string) => {
+          void credit.topUpCreditsWithDefaultPaymentMethod(amount, currency).catch(() => undefined);
+          return new Promise<never>(() => undefined);
+        },
+      }),
+    };
+    void new Recording(store, unloaded, () => ({ close: () => undefined })).payCreditPackUsingDefaultPaymentMethod(PACK, 'KRW');
+    while (charges().length === 0) await settle();
+    const [kept] = await readPendingTopUps();
+    expect(kept).toEqual({ amount: PACK.amount, price: PACK.price, currency: 'KRW', before, sentAt: expect.any(Number) });
+    const reloaded = new Recording(store, (controller as unknown as { dependencies: PaymentDependencies }).dependencies, () => ({ close: () => undefined }));
+    return { before, reloaded };
+  }
+
+  it('the next start looks for it in the ledger and shows the credit once it is there', async () => {
+    const { before, reloaded } = await chargeThenReload(35_000);
+    const resumed = reloaded.resumePendingTopUps();
+    // Only the outcome: an alert raised while the start's pages open would be closed by them.
+    await pass(TIME_LIMITS_MS.graphql);
+    expect(shown).toEqual([]);
+    await pass(TIME_LIMITS_MS.graphql + TOP_UP_CHECK_INTERVAL_MS);
+    await resumed;
+    expect(shown).toEqual([BOUGHT]);
+    expect([charges(), ledgerTopUps(PACK, 'KRW') - before]).toEqual([[10000], 1]);
+    await expect(readPendingTopUps()).resolves.toEqual([]);
+  }, 20_000);
+
+  it('the same pack bought again after the reload joins the charge instead of sending a second one', async () => {
+    const { before, reloaded } = await chargeThenReload(35_000);
+    const again = reloaded.payCreditPackUsingDefaultPaymentMethod(PACK, 'KRW');
+    await pass(TIME_LIMITS_MS.graphql + TOP_UP_CHECK_INTERVAL_MS * 2);
+    await again;
+    expect(shown).toEqual([PENDING, BOUGHT]);
+    expect([charges(), ledgerTopUps(PACK, 'KRW') - before]).toEqual([[10000], 1]);
+  }, 20_000);
+
+  it('another pack is charged as usual', async () => {
+    const { reloaded } = await chargeThenReload(35_000);
+    standIn.control.delay({ operation: 'TopUpCredit', ms: 0 });
+    const other = new CreditPackModel(30000, 27000);
+    await reloaded.payCreditPackUsingDefaultPaymentMethod(other, 'KRW');
+    expect(charges()).toEqual([10000, 30000]);
+    expect(shown).toEqual([BOUGHT]);
+    await pass(TIME_LIMITS_MS.graphql);
+  }, 20_000);
+
+  it('a sign-out forgets it: the check running for the rider who left ends without a word', async () => {
+    const { reloaded } = await chargeThenReload(35_000);
+    const resumed = reloaded.resumePendingTopUps();
+    await pass(1000);
+    registerSignOutClearer(paymentsFeature.signOut!.bind(paymentsFeature));
+    // The analytics fake is not started here: that step fails, and the clearers run all the same.
+    await userNotifier(store).logout('test').catch(() => undefined);
+    while ((await readPendingTopUps()).length > 0) await settle();
+    await pass(TIME_LIMITS_MS.graphql + TOP_UP_CHECK_INTERVAL_MS * 2);
+    await resumed;
+    expect(shown).toEqual([]);
   }, 20_000);
 });
