@@ -28,10 +28,14 @@ export async function openAppSession(standIn: StandIn, riderId = DEMO_RIDER_ID):
 /** How long the broker may take to see a connection go. */
 const BROKER_LETS_GO_MS = 2000;
 
-/** Resolves once the broker holds no client (its keep-alive of each ends when it sees the close), or after its limit. */
+/**
+ * Resolves once the broker holds no client and no open connection (its keep-alive of a client,
+ * and its wait for a CONNECT, end when it sees the close), or after its limit.
+ */
 export async function brokerLetGo(standIn: StandIn): Promise<void> {
   const until = Date.now() + BROKER_LETS_GO_MS;
-  while (standIn.control.broker.clientIds().length > 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 10));
+  const { broker } = standIn.control;
+  while ((broker.clientIds().length > 0 || broker.openSockets() > 0) && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
 /**

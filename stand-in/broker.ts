@@ -139,6 +139,11 @@ export class Broker {
     return [...this.clients.keys()];
   }
 
+  /** WebSocket connections still open, CONNECT sent or not. */
+  openSockets(): number {
+    return this.sockets.size;
+  }
+
   /** Topic filters the connected clients hold, so a test can wait for the app to subscribe. */
   subscribedTopics(): string[] {
     const all = new Set<string>();

@@ -105,6 +105,8 @@ export interface StandInControl {
     publish(topic: string, payload: BrokerPayload, options?: PublishOptions): Promise<void>;
     dropConnections(): void;
     clientIds(): string[];
+    /** WebSocket connections still open, CONNECT sent or not. */
+    openSockets(): number;
     subscribedTopics(): string[];
     /** The next `count` logins are refused with CONNACK code 2 (identifier rejected). */
     rejectNextIds(count: number): void;
@@ -378,6 +380,7 @@ export class Control implements StandInControl {
     },
     dropConnections: () => this.brokerInstance.dropConnections(),
     clientIds: () => this.brokerInstance.clientIds(),
+    openSockets: () => this.brokerInstance.openSockets(),
     subscribedTopics: () => this.brokerInstance.subscribedTopics(),
     rejectNextIds: (count) => {
       check(Number.isInteger(count) && count >= 0, 'reject ids: "count" must be a non-negative integer');

@@ -429,6 +429,8 @@ describe('a request that is not this machine’s own', () => {
 });
 
 describe('the broker’s doors', () => {
+  afterEach(() => brokerLetGo(standIn));
+
   /** The status line the stand-in answers a WebSocket upgrade with. */
   function upgrade(headers: Record<string, string>): Promise<number> {
     return new Promise((resolve, reject) => {
