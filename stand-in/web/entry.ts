@@ -126,11 +126,13 @@ async function standInQuery<T = unknown>(query: string, variables: Record<string
 }
 
 // The probes are for browser tests: they load once start-up is done, so that neither their
-// code nor the string probe's first date formatting lands on the start.
+// code nor the string probe's first date formatting lands on the start. The UI probe brings the
+// sheets and the payment controller with it: it waits for the first screen to have drawn (the
+// home's map its first view), as the application's own later work does.
 installProbedMapSurfaces();
-void runApp().finally(() =>
+void runApp().finally(() => {
+  void afterFirstScreen().then(() => import('./ui_probe'));
   requestIdleCallback(() => {
-    void import('./ui_probe');
     void import('./vehicle_probe');
     // The phone's Bluetooth reaches the stand-in's simulated modules and helmet locks. Nothing
     // before the first page uses it, so it loads after start with the probes.
@@ -140,5 +142,5 @@ void runApp().finally(() =>
       window.__standIn!.fakes.bluetooth = central;
     });
     void import('../l10n/probe').then((probe) => probe.mountLocalizationProbe());
-  }),
-);
+  });
+});
