@@ -28,7 +28,7 @@ function prepareHomeMap(store: AppStore): void {
   if (chooseMapProvider(Report._firebaseRemoteConfig.getBool('forceUseMapbox'), settings.mapType2, settings.mapType).provider !== 'MAPBOX') return;
   holdFirstScreen(firstMapDrawn());
   const prepare = () => mapSurfacePort.get().prepare?.();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 1000 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => notAwaited('homeFeature.prepareMap', prepare), { timeout: 1000 });
   else prepare();
 }
 
@@ -79,9 +79,10 @@ export const homeFeature: Feature = {
   // draw the bar on its first page and loads them at once; a signed-out one draws none before it
   // has signed in, and loads them once the first screen is up. A bar drawn earlier follows them then.
   start: (store, shell) => {
-    prepareHomeMap(store);
     const install = () => import('./bottom_navigator_holders').then(({ installBottomNavigatorFromHolders }) => installBottomNavigatorFromHolders(store, shell.tabBar));
     notAwaited('homeFeature.start', () => (store.get(userProvider) ? install() : afterFirstScreen().then(install)));
+    // A warm-up only: a failure is reported, and the map's own making tries again.
+    notAwaited('homeFeature.prepareMap', () => prepareHomeMap(store));
   },
   // A selection can only be made on the map, whose code has brought the notifier's by then.
   clearSelection: (store) => notAwaited('HomeFeature.clearSelection', () => import('./map_data/vehicles_provider').then(({ activeVehicleNotifier }) => activeVehicleNotifier(store).clear())),
