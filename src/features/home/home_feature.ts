@@ -8,25 +8,21 @@ import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
-import { afterFirstScreen, holdFirstScreen } from '#/services/first_screen';
+import { afterFirstScreen } from '#/services/first_screen';
 import { type HomeDependencies, homeDependenciesPort } from './home_dependencies';
 import { HomeModule } from './home_module';
-import { firstMapDrawn } from './map/first_map_draw';
 import { chooseMapProvider } from './map/map_wrapper_rules';
 import { forgetMapScreenData } from './map_data/map_screen_memory';
 
 /**
- * A signed-in start shows the home's GL map first. The work kept for after the first screen waits
- * for that map from now on, not only from the wrapper's mount: while the home's own code still
- * arrives the page has idle moments before any map exists (a start that lands elsewhere lets the
- * work go at the hold's limit). The engine is fetched and run at the first idle moment meanwhile,
- * rather than once the home has painted; the wrapper's own call later finds it loaded.
+ * A signed-in start shows the home's GL map first: its engine is fetched and run at the first idle
+ * moment once the module tree is up, while the home's own code still arrives, rather than once the
+ * home has painted. The wrapper's own call later finds it loaded.
  */
 function prepareHomeMap(store: AppStore): void {
   if (!store.get(userProvider)) return;
   const settings = store.get(settingsProvider);
   if (chooseMapProvider(Report._firebaseRemoteConfig.getBool('forceUseMapbox'), settings.mapType2, settings.mapType).provider !== 'MAPBOX') return;
-  holdFirstScreen(firstMapDrawn());
   const prepare = () => mapSurfacePort.get().prepare?.();
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => notAwaited('homeFeature.prepareMap', prepare), { timeout: 1000 });
   else prepare();
