@@ -190,7 +190,7 @@ function layerBlocks({ files, forbid, screens = false }) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-stand-in', 'dist-bench-floor', 'node_modules', 'src/graphql/generated', 'e2e/artifacts', 'android', 'ios', 'scripts/lint/fixtures', 'scripts/lint/cycle_fixtures'] },
+  { ignores: ['dist', 'dist-stand-in', 'dist-bench-floor', 'dist-bench-map-floor', 'node_modules', 'src/graphql/generated', 'e2e/artifacts', 'android', 'ios', 'scripts/lint/fixtures', 'scripts/lint/cycle_fixtures'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { appSession } from './browser';
 import { expectOnePage, expectSeen, kitFontFamily } from './seen';
@@ -134,6 +134,30 @@ const UNDRAWN_IONIC = ['ion-nav', 'ion-back-button', 'ion-tab-bar', 'ion-tab-but
 // Ionic elements that only later pages draw, wrapped one module each (src/ui/elements/).
 const LATER_IONIC = ['ion-footer'].map((tag) => `node_modules/@ionic/core/components/${tag}.js`);
 
+// What a signed-in start's first home frame does not draw: each loads once the map has drawn its first view.
+const AFTER_THE_MAP = [
+  'src/features/trip/trip_repository.ts',
+  'src/graphql/generated/trip/get_current_trip.ts',
+  'src/features/subscription/subscription_repository.ts',
+  'src/graphql/generated/subscription/purchasable.ts',
+  'src/repository/payment_repository.ts',
+  'src/features/payments/payment_controller.ts',
+  'src/features/payments/payment_sheets.tsx',
+  'src/ui/common/rounded_corner_input.tsx',
+];
+
+/** Notes on the window the first frame that shows the page of `testId` made visible by the router, the launch screen gone. */
+function notePageShown(testId: string) {
+  const log = window as unknown as FirstPageLog;
+  const frame = () => {
+    const shown = document.querySelector<HTMLElement>(`.ion-page[data-testid="${testId}"]`);
+    if (!document.getElementById('launch-screen') && shown && !shown.classList.contains('ion-page-invisible') && !shown.classList.contains('ion-page-hidden') && shown.getBoundingClientRect().width > 0) {
+      log.__firstPageAt = performance.now();
+    } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
 describe('the JavaScript before the first page', () => {
   const app = appSession();
 
@@ -174,6 +198,31 @@ describe('the JavaScript before the first page', () => {
     await start.click();
     await expectOnePage(page, 'login-phone-page');
     await app.screenshot('after-the-first-tap');
+  });
+
+  it('a signed-in start paints the home asking none of what its first frame does not draw', async () => {
+    const { page, context } = app;
+    await app.signIn();
+    await context.addInitScript(notePageShown, 'home-start-page');
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    await expect.poll(() => page.evaluate(() => (window as unknown as FirstPageLog).__firstPageAt)).toBeGreaterThan(0);
+    const asked = await page.evaluate(() => {
+      const at = (window as unknown as FirstPageLog).__firstPageAt!;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime < at)
+        .map((entry) => new URL(entry.name).pathname.slice(1));
+    });
+    const { sources } = sourcesOf(asked);
+    // The measure is sound: the home's own page and its map came before the paint.
+    expect(sources).toContain('src/features/home/pages/map_screen.tsx');
+    expect(sources).toContain('src/features/home/heads_up/hover_hud.tsx');
+    expect(AFTER_THE_MAP.filter((source) => sources.has(source))).toEqual([]);
+    // Each of them is still in the build: a renamed one would pass unseen.
+    const built = sourcesOf(readdirSync(join(BUILT_APP, 'assets')).filter((file) => file.endsWith('.js')).map((file) => `assets/${file}`)).sources;
+    expect(AFTER_THE_MAP.filter((source) => !built.has(source))).toEqual([]);
+    await app.screenshot('home-painted');
   });
 
   it('asks for the chunks the entry imports together with the entry, not once it is parsed', async () => {

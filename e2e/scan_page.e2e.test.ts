@@ -5,7 +5,7 @@ import { writeQrVideo } from '../scripts/make_qr_video';
 import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import { QUIZ_PATH } from '../stand-in/verification_paths';
 import { APP_SERVERS, appSession } from './browser';
-import { pushOverMap } from './rider';
+import { pushOverMap, skipParkingToggleDemonstration } from './rider';
 import { anchoredFrame, expectOnePage, expectSeen, kitFontFamily } from './seen';
 
 const WHITE = 'rgb(255, 255, 255)';
@@ -241,5 +241,50 @@ describe('the parking finder', () => {
     await suggestion.click();
     await expectOnePage(page, 'home-start-page');
     await expect.poll(() => Object.values(app.standIn.control.world.state.ride.placeSessions).flatMap((s) => s.placesChosen)).toEqual(['place-seoul-station']);
+  }, 60_000);
+});
+
+describe('"Scan to ride" on the map', () => {
+  // No code before the camera: the scan page stays up once it opens.
+  const app = appSession();
+  const DEBOUNCE_MS = 1000;
+
+  it('asks for the scan page’s code at the first tap, and a burst of taps opens the page once, a second after the last', async () => {
+    const { page } = app;
+    await app.signIn();
+    // A returning rider: the parking layer's first-use demonstration would sit over the button.
+    await skipParkingToggleDemonstration(page);
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    await page.evaluate(() => void window.__standIn!.navigator.push('/map', { hideBottomNavigator: true }));
+    await expectOnePage(page, 'map-screen-page');
+    const scanToRide = page.getByTestId('map-screen-page').getByTestId('startTripButton');
+    await expectSeen(scanToRide, { text: 'Scan to ride', fontFamily: kitFontFamily() });
+    const scanPageAsked: number[] = [];
+    const asked = (request: Request) => {
+      if (/\/scan_page(-[\w-]+\.js|\.tsx)$/.test(new URL(request.url()).pathname)) scanPageAsked.push(Date.now());
+    };
+    page.on('request', asked);
+    // Taps as a rider's finger makes them, 300 ms apart: no waiting for the button between them.
+    const box = (await scanToRide.boundingBox())!;
+    const taps: number[] = [];
+    try {
+      for (let tap = 0; tap < 3; tap++) {
+        if (tap > 0) await page.waitForTimeout(300);
+        taps.push(Date.now());
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      }
+      await expectOnePage(page, 'scan-qr-code-page', 15_000);
+    } finally {
+      page.off('request', asked);
+    }
+    const shownAt = Date.now();
+    // Asked while the debounce still waited, and once.
+    expect(scanPageAsked).toHaveLength(1);
+    expect(scanPageAsked[0]! - taps[0]!).toBeLessThan(DEBOUNCE_MS);
+    // The checks ran after the last tap's debounce, and opened one scan page.
+    expect(shownAt - taps.at(-1)!).toBeGreaterThanOrEqual(DEBOUNCE_MS);
+    await expectSeen(inPage(page, 'scan-qr-code-page').getByTestId('scanHint'), { text: 'QR code is located on the handle bar', fontFamily: kitFontFamily(), color: WHITE });
+    await app.screenshot('scan-after-a-burst-of-taps');
   }, 60_000);
 });

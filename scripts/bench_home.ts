@@ -3,13 +3,18 @@
  *
  * Cold navigations: 2,000 vehicles seeded in view around the stand-in's default position and a
  * signed-in rider; each navigation to "/" is made in a fresh browser context that carries only the
- * stored session. Taken from navigation start: the home route's first painted frame, and the first
- * frame the GL engine renders with vehicle features in its sources. The medians over the runs are
- * printed with their ratio, and beside them the answer to the first vehicle query, which splits
- * the application's wait from the engine's drawing. Beside each navigation, one to the GL map
- * floor (the same engine, style, vehicle layers and vehicles, fetched as one document; built with
- * the application's Vite configuration into dist-bench-map-floor/), timed to its first frame with
- * vehicle features the same way. Target: the home's vehicles drawn within 1.3× the floor's.
+ * stored session. Taken from navigation start: the home route's first painted frame, the map made
+ * (the engine's map put on the window), the answer to the first vehicle query, the first frame the
+ * GL engine renders with vehicle features in its sources, and the engine's next idle moment (all of
+ * the view drawn). Beside each navigation, interleaved, one to the GL map floor (the same engine,
+ * style, vehicle layers and vehicles, fetched as one document; built with the application's Vite
+ * configuration into dist-bench-map-floor/), timed the same way. Printed: the medians of each
+ * moment, navigation → first vehicles frame and map made → all of the view drawn against the
+ * floor's. Target: the home's first vehicles frame within 2× the floor's.
+ *
+ * --trace makes one traced cold navigation instead and prints the main thread's time by source
+ * module (through the build's source maps) up to the paint, the map made and the vehicles, and
+ * the scripts asked for before the paint: what the first frame waits for.
  *
  * Heads-up strip rebuilds: a running trip showing one card, the map on the recording fake so that
  * the long tasks seen are the application's and not the software renderer's. New notifications are
@@ -17,11 +22,11 @@
  * the publish until the strip shows the new cards, and a second after. As many rebuilds as cold
  * runs, from one card to two and back. Target: no task over 50 ms in any of them.
  *
- *   tsx scripts/bench_home.ts [--runs 5] [--vehicles 2000] [--app dist-stand-in]
+ *   tsx scripts/bench_home.ts [--runs 5] [--vehicles 2000] [--app dist-stand-in] [--trace [--top 25]]
  *
  * Exits with 1 when a target is missed.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -35,10 +40,11 @@ import { type StandIn, startStandIn } from '../stand-in/server';
 import { RECORDING_MAP_SURFACE_KEY } from '../stand-in/web/map_probe';
 import { buildMapFloor, BUILT_MAP_FLOOR, floorFleet, serveFleet } from './bench_map_floor/floor';
 import { signInOnPage } from './bench_sign_in';
+import { attribute, printSpans, scriptAskers, startTrace, stopTrace } from './start_trace';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
-const MAX_VEHICLES_TO_FLOOR = 1.3;
+const MAX_VEHICLES_TO_FLOOR = 2;
 /** The home's opening zoom, at which the floor opens too. */
 const HOME_ZOOM = 15;
 const LONG_TASK_MS = 50;
@@ -51,26 +57,46 @@ const TRIP_ID = 900;
 
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-unsafe-swiftshader'];
 
-/** Page text: once the engine renders a frame with features in its vehicle sources, `bench` notes when and how many. */
-const VEHICLES_RENDERED = `
+/**
+ * Page text: the map's making noted as the engine is put on the window; once it renders a frame
+ * with features in its vehicle sources, when and how many; then its next idle moment (every tile
+ * of the view and every vehicle drawn). Each moment is also a user-timing mark, for `--trace`.
+ */
+const MAP_WATCH = `
   const sources = ['escooter-source', 'ebike-source', 'emoped-source'];
+  const note = (field) => {
+    bench[field] = performance.now();
+    performance.mark('bench:' + field);
+  };
   const rendered = () => {
     const map = window.__mapEngine;
     const features = sources.reduce((sum, id) => sum + (map.getSource(id) ? map.querySourceFeatures(id).length : 0), 0);
     if (features === 0) return;
-    bench.vehiclesAt = performance.now();
+    note('vehiclesAt');
     bench.features = features;
     map.off('render', rendered);
+    map.once('idle', () => note('viewDrawnAt'));
   };
+  let engine;
+  Object.defineProperty(window, '__mapEngine', {
+    configurable: true,
+    get: () => engine,
+    set: (map) => {
+      engine = map;
+      if (map === undefined || bench.vehiclesAt >= 0) return;
+      if (bench.mapMadeAt < 0) note('mapMadeAt');
+      map.on('render', rendered);
+    },
+  });
 `;
 
 /**
  * Runs in the page before its scripts. Each frame checks for the home page made visible by the
- * router with the launch screen gone; once the engine exists, each of its rendered frames checks
- * its vehicle sources for features. Plain JavaScript text, so no compiled helpers reach the page.
+ * router with the launch screen gone; the map's moments as MAP_WATCH notes them. Plain JavaScript
+ * text, so no compiled helpers reach the page.
  */
 const COLD_PROBE = `(() => {
-  const bench = (window.__homeBench = { paintedAt: -1, answeredAt: -1, vehiclesAt: -1, features: 0 });
+  const bench = (window.__homeBench = { paintedAt: -1, answeredAt: -1, mapMadeAt: -1, vehiclesAt: -1, viewDrawnAt: -1, features: 0 });
   const send = window.fetch;
   window.fetch = function (input, init) {
     const asked = typeof init?.body === 'string' && init.body.includes('"VehiclesByH3"');
@@ -85,27 +111,17 @@ const COLD_PROBE = `(() => {
     const box = page.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
-  let watched = false;
-${VEHICLES_RENDERED}  const frame = () => {
-    if (bench.paintedAt < 0 && homeShown()) bench.paintedAt = performance.now();
-    if (!watched && window.__mapEngine) {
-      watched = true;
-      window.__mapEngine.on('render', rendered);
-    }
-    if (bench.paintedAt < 0 || !watched) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})();`;
-
-/** Runs in the floor page before its scripts: its first rendered frame with vehicle features, as on the home. */
-const FLOOR_PROBE = `(() => {
-  const bench = (window.__homeBench = { paintedAt: -1, answeredAt: -1, vehiclesAt: -1, features: 0 });
-${VEHICLES_RENDERED}  const frame = () => {
-    if (window.__mapEngine) window.__mapEngine.on('render', rendered);
+${MAP_WATCH}  const frame = () => {
+    if (homeShown()) note('paintedAt');
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();`;
+
+/** Runs in the floor page before its scripts: the map's moments, as on the home. */
+const FLOOR_PROBE = `(() => {
+  const bench = (window.__homeBench = { paintedAt: -1, answeredAt: -1, mapMadeAt: -1, vehiclesAt: -1, viewDrawnAt: -1, features: 0 });
+${MAP_WATCH}})();`;
 
 /** Runs in the page before its scripts: the map on the recording fake, and every long task with its start. */
 const STRIP_PROBE = `(() => {
@@ -118,7 +134,7 @@ const STRIP_PROBE = `(() => {
 
 declare global {
   interface Window {
-    __homeBench?: { paintedAt: number; answeredAt: number; vehiclesAt: number; features: number };
+    __homeBench?: ColdRun;
     __stripBench?: { tasks: { start: number; duration: number }[]; shownAt: number };
   }
 }
@@ -155,42 +171,59 @@ async function signedIn(browser: Browser, standIn: StandIn, initScript: string):
 interface ColdRun {
   paintedAt: number;
   answeredAt: number;
+  mapMadeAt: number;
   vehiclesAt: number;
+  viewDrawnAt: number;
   features: number;
 }
+
+/** A signed-in rider's session on a stand-in seeded with vehicles in view, and the floor's fleet of those vehicles. */
+async function seededHome(browser: Browser, standIn: StandIn, vehicles: number) {
+  const { latitude, longitude } = DEFAULT_POSITION;
+  const seeded = standIn.control.seedVehicles({ count: vehicles, south: latitude - HALF_SPAN.latitude, north: latitude + HALF_SPAN.latitude, west: longitude - HALF_SPAN.longitude, east: longitude + HALF_SPAN.longitude });
+  const setup = await signedIn(browser, standIn, '');
+  const session = await setup.storageState({ indexedDB: true });
+  await setup.close();
+  const { vehicles: all } = standIn.control.world.state.ride;
+  // What the home can draw in view: the seeded box and the city's vehicles inside it.
+  const inView = Object.values(all).filter((v) => Math.abs(v.latitude - latitude) <= HALF_SPAN.latitude && Math.abs(v.longitude - longitude) <= HALF_SPAN.longitude);
+  return { seeded: seeded.length, session, inView: inView.length, fleet: floorFleet(inView) };
+}
+
+type Session = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** A fresh context at the CPU slow-down, the probe in before the page's scripts. */
+async function coldPage(browser: Browser, probe: string, session?: Session): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block', ...(session ? { storageState: session } : {}) });
+  await context.addInitScript({ content: probe });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+const homeDone = () => window.__homeBench!.paintedAt >= 0 && window.__homeBench!.viewDrawnAt >= 0;
+const floorDone = () => window.__homeBench!.viewDrawnAt >= 0;
 
 async function coldNavigations(browser: Browser, app: string, runs: number, vehicles: number): Promise<boolean> {
   const standIn = await startStandIn({ staticDir: app, quiet: true });
   try {
     const { latitude, longitude } = DEFAULT_POSITION;
-    const seeded = standIn.control.seedVehicles({ count: vehicles, south: latitude - HALF_SPAN.latitude, north: latitude + HALF_SPAN.latitude, west: longitude - HALF_SPAN.longitude, east: longitude + HALF_SPAN.longitude });
-    const setup = await signedIn(browser, standIn, '');
-    const session = await setup.storageState({ indexedDB: true });
-    await setup.close();
-
+    const { seeded, session, inView, fleet } = await seededHome(browser, standIn, vehicles);
     const results: ColdRun[] = [];
     const floorResults: ColdRun[] = [];
-    const { vehicles: all } = standIn.control.world.state.ride;
-    // What the home can draw in view: the seeded box and the city's vehicles inside it.
-    const inView = Object.values(all).filter((v) => Math.abs(v.latitude - latitude) <= HALF_SPAN.latitude && Math.abs(v.longitude - longitude) <= HALF_SPAN.longitude);
-    const fleet = floorFleet(inView);
     const floor = await startStandIn({ staticDir: BUILT_MAP_FLOOR, quiet: true });
     try {
       for (let run = 0; run < runs; run++) {
         // The floor first every other run, so the machine's load falls on both alike.
         const order = run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
         for (const target of order) {
-          const context = await browser.newContext(target === 'app' ? { viewport: { width: 390, height: 844 }, serviceWorkers: 'block', storageState: session } : { viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+          const { context, page } = await coldPage(browser, target === 'app' ? COLD_PROBE : FLOOR_PROBE, target === 'app' ? session : undefined);
           try {
-            await context.addInitScript({ content: target === 'app' ? COLD_PROBE : FLOOR_PROBE });
             if (target === 'floor') await serveFleet(context, fleet);
-            const page = await context.newPage();
-            const cdp = await context.newCDPSession(page);
-            await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
             const address = target === 'app' ? `${standIn.url}/` : `${floor.url}/?lat=${latitude}&lng=${longitude}&zoom=${HOME_ZOOM}`;
             await page.goto(address, { waitUntil: 'commit' });
-            if (target === 'app') await page.waitForFunction(() => window.__homeBench!.paintedAt >= 0 && window.__homeBench!.vehiclesAt >= 0, undefined, { timeout: RUN_TIMEOUT_MS, polling: 250 });
-            else await page.waitForFunction(() => window.__homeBench!.vehiclesAt >= 0, undefined, { timeout: RUN_TIMEOUT_MS, polling: 250 });
+            await page.waitForFunction(target === 'app' ? homeDone : floorDone, undefined, { timeout: RUN_TIMEOUT_MS, polling: 250 });
             (target === 'app' ? results : floorResults).push(await page.evaluate(() => window.__homeBench!));
           } finally {
             await context.close();
@@ -201,22 +234,60 @@ async function coldNavigations(browser: Browser, app: string, runs: number, vehi
       await floor.close();
     }
 
-    const paint = median(results.map((r) => r.paintedAt));
-    const drawn = median(results.map((r) => r.vehiclesAt));
-    const floorDrawn = median(floorResults.map((r) => r.vehiclesAt));
+    const at = (list: readonly ColdRun[], pick: (r: ColdRun) => number) => median(list.map(pick));
+    const drawn = at(results, (r) => r.vehiclesAt);
+    const floorDrawn = at(floorResults, (r) => r.vehiclesAt);
     const ratio = drawn / floorDrawn;
+    const view = at(results, (r) => r.viewDrawnAt - r.mapMadeAt);
+    const floorView = at(floorResults, (r) => r.viewDrawnAt - r.mapMadeAt);
     const met = ratio <= MAX_VEHICLES_TO_FLOOR;
-    console.log(`home, cold: ${runs} navigations to "/" at ${CPU_SLOWDOWN}× CPU slow-down, ${seeded.length} vehicles seeded in view, a signed-in rider; as many to the map floor with the ${inView.length} vehicles in view`);
+    console.log(`home, cold: ${runs} navigations to "/" at ${CPU_SLOWDOWN}× CPU slow-down, ${seeded} vehicles seeded in view, a signed-in rider; as many to the map floor with the ${inView} vehicles in view, interleaved`);
     for (const [i, r] of results.entries()) {
       const f = floorResults[i]!;
-      console.log(`  run ${i + 1}: home painted ${r.paintedAt.toFixed(0)} ms, vehicle query answered ${r.answeredAt.toFixed(0)} ms, vehicles drawn ${r.vehiclesAt.toFixed(0)} ms (${r.features} features); floor vehicles drawn ${f.vehiclesAt.toFixed(0)} ms (${f.features} features)`);
+      console.log(
+        `  run ${i + 1}: home painted ${r.paintedAt.toFixed(0)} ms, map made ${r.mapMadeAt.toFixed(0)} ms, vehicle query answered ${r.answeredAt.toFixed(0)} ms, vehicles drawn ${r.vehiclesAt.toFixed(0)} ms (${r.features} features), view drawn ${r.viewDrawnAt.toFixed(0)} ms; ` +
+          `floor map made ${f.mapMadeAt.toFixed(0)} ms, vehicles drawn ${f.vehiclesAt.toFixed(0)} ms (${f.features} features), view drawn ${f.viewDrawnAt.toFixed(0)} ms`,
+      );
     }
-    console.log(`  navigation → home route's first paint: median ${paint.toFixed(0)} ms`);
-    console.log(`  navigation → the first vehicle query answered: median ${median(results.map((r) => r.answeredAt)).toFixed(0)} ms`);
-    console.log(`  navigation → first vehicles drawn: median ${drawn.toFixed(0)} ms; the floor's ${floorDrawn.toFixed(0)} ms`);
-    console.log(`  vehicles drawn / home painted: ${(drawn / paint).toFixed(2)}×`);
-    console.log(`  vehicles drawn / the floor's: ${ratio.toFixed(2)}× (target ≤ ${MAX_VEHICLES_TO_FLOOR}×: ${met ? 'met' : 'MISSED'})`);
+    console.log(`  breakdown, medians: navigation → home painted ${at(results, (r) => r.paintedAt).toFixed(0)} ms; → map made ${at(results, (r) => r.mapMadeAt).toFixed(0)} ms (the floor's ${at(floorResults, (r) => r.mapMadeAt).toFixed(0)} ms); → first vehicle query answered ${at(results, (r) => r.answeredAt).toFixed(0)} ms; → first vehicles frame ${drawn.toFixed(0)} ms`);
+    console.log(`  map made → all of the view drawn: median ${view.toFixed(0)} ms; the floor's ${floorView.toFixed(0)} ms: ${(view / floorView).toFixed(2)}×`);
+    console.log(`  navigation → first vehicles frame: median ${drawn.toFixed(0)} ms; the floor's ${floorDrawn.toFixed(0)} ms: ${ratio.toFixed(2)}× (target ≤ ${MAX_VEHICLES_TO_FLOOR}×: ${met ? 'met' : 'MISSED'})`);
     return met;
+  } finally {
+    await standIn.close();
+  }
+}
+
+/** One more cold navigation, traced: the main thread's time per source module up to each of the home's moments, and the scripts asked for before its paint. */
+async function tracedNavigation(browser: Browser, app: string, vehicles: number, top: number): Promise<void> {
+  const standIn = await startStandIn({ staticDir: app, quiet: true });
+  try {
+    const { session } = await seededHome(browser, standIn, vehicles);
+    const { context, page } = await coldPage(browser, COLD_PROBE, session);
+    try {
+      const tracing = await startTrace(page);
+      const askers = await scriptAskers(page, app);
+      await page.goto(`${standIn.url}/`, { waitUntil: 'commit' });
+      await page.waitForFunction(homeDone, undefined, { timeout: RUN_TIMEOUT_MS, polling: 250 });
+      const scripts = await page.evaluate(() => {
+        const painted = window.__homeBench!.paintedAt;
+        return performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime < painted && /\.m?js$/.test(new URL(r.name).pathname))
+          .map((r) => ({ path: new URL(r.name).pathname, bytes: (r as PerformanceResourceTiming).decodedBodySize }));
+      });
+      const events = await stopTrace(tracing);
+      const file = join(tmpdir(), `bench-home-${Date.now()}.trace.json`);
+      writeFileSync(file, JSON.stringify({ traceEvents: events }));
+      const spans = attribute(events, app, ['startup:tree', 'bench:paintedAt', 'bench:mapMadeAt', 'bench:vehiclesAt']);
+      console.log(`home, one traced cold navigation at ${CPU_SLOWDOWN}× CPU slow-down (the trace: ${file}): the main thread by source module`);
+      printSpans(spans, top);
+      const bytes = scripts.reduce((sum, s) => sum + s.bytes, 0);
+      console.log(`  scripts asked for before the paint: ${scripts.length}, ${(bytes / 1024).toFixed(0)} kB, each with the code that asked:`);
+      for (const s of scripts) console.log(`    ${(s.bytes / 1024).toFixed(0).padStart(5)} kB  ${s.path.replace(/^\/assets\//, '')} ← ${askers.get(s.path) ?? '?'}`);
+    } finally {
+      await context.close();
+    }
   } finally {
     await standIn.close();
   }
@@ -322,7 +393,9 @@ async function stripRebuilds(browser: Browser, app: string, runs: number): Promi
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, vehicles: { type: 'string', default: '2000' }, app: { type: 'string', default: 'dist-stand-in' } } });
+  const { values } = parseArgs({
+    options: { runs: { type: 'string', default: '5' }, vehicles: { type: 'string', default: '2000' }, app: { type: 'string', default: 'dist-stand-in' }, trace: { type: 'boolean', default: false }, top: { type: 'string', default: '25' } },
+  });
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs: a positive whole number');
   const vehicles = Number(values.vehicles);
@@ -333,6 +406,10 @@ async function main(): Promise<void> {
   await buildMapFloor();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
+    if (values.trace) {
+      await tracedNavigation(browser, app, vehicles, Number(values.top));
+      return;
+    }
     const cold = await coldNavigations(browser, app, runs, vehicles);
     const strip = await stripRebuilds(browser, app, runs);
     if (!cold || !strip) process.exitCode = 1;

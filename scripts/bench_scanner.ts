@@ -7,12 +7,16 @@
  *
  * Before that, in interleaved rounds: the time from the page's push to the first frame its camera
  * picture shows, against a floor on the same page: the same camera asked for with the same
- * constraints and played in a plain video element, to its first frame.
+ * constraints and played in a plain video element, to its first frame. Then, in rounds of their
+ * own, what a rider waits for: from the tap on "Scan to ride" (over the map) to the camera picture,
+ * the start button's 1 s debounce included, against a tap → `getUserMedia` floor: a plain button
+ * on the same page whose tap asks for the camera the same way, to its first frame.
  *
  *   tsx scripts/bench_scanner.ts [--app dist-stand-in]
  *
  * Exits with 1 when a task runs over 50 ms, the code is handed on later than 500 ms after it showed,
- * or the camera picture's median comes later than 1.5× the floor's.
+ * the pushed page's camera picture's median comes later than 1.5× the floor's, or the tapped one's
+ * later than the debounce and 1.5× the floor's tap → picture.
  */
 import { closeSync, existsSync, openSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +24,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
+import { preferenceKey, PreferenceKeys } from '../src/providers/preference_keys';
 import { startStandIn } from '../stand-in/server';
 import { signInOnPage } from './bench_sign_in';
 import { qrLumaPlane } from './make_qr_video';
@@ -36,6 +41,8 @@ const MAX_HAND_ON_MS = 500;
 const CODE = 'https://ravlo.test/start?code=RV0501';
 const PICTURE_ROUNDS = 5;
 const MAX_PICTURE_RATIO = 1.5;
+/** The start button's debounce: a tap runs the start checks this long after it. */
+const START_DEBOUNCE_MS = 1000;
 
 function benchVideo(): string {
   const path = join(tmpdir(), `ravlo-bench-scanner-${process.pid}.y4m`);
@@ -126,6 +133,62 @@ const PUSH_TO_PICTURE = `(async () => {
   }
 })()`;
 
+/**
+ * The floor of a tap: a plain button over the page whose click asks for the camera as the scanner
+ * does and plays it, timed from the click event to the first frame shown.
+ */
+const FLOOR_TAP = `(() => {
+  const button = document.createElement('button');
+  button.textContent = 'camera';
+  Object.assign(button.style, { position: 'fixed', left: '0', top: '0', width: '120px', height: '60px', zIndex: '2147483647' });
+  document.body.append(button);
+  window.__floorTap = new Promise((resolve, reject) => {
+    button.addEventListener('click', (event) => {
+      const tappedAt = event.timeStamp;
+      button.remove();
+      navigator.mediaDevices.getUserMedia({ audio: false, video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } } }).then((stream) => {
+        const video = document.createElement('video');
+        video.__floor = true;
+        video.muted = true;
+        video.playsInline = true;
+        Object.assign(video.style, { position: 'fixed', inset: '0', width: '100%', height: '100%', objectFit: 'cover' });
+        document.body.append(video);
+        video.srcObject = stream;
+        video.requestVideoFrameCallback((at) => {
+          stream.getTracks().forEach((track) => track.stop());
+          video.remove();
+          resolve(at - tappedAt);
+        });
+        return video.play();
+      }).catch(reject);
+    }, { once: true });
+  });
+})()`;
+
+/** Arms the page for a tap on "Scan to ride": the time from that click event to the scan page's first camera picture. */
+const APP_TAP = `(() => {
+  window.__appTap = new Promise((resolve) => {
+    const tapped = (event) => {
+      if (!(event.target instanceof Element) || !event.target.closest('[data-testid="startTripButton"]')) return;
+      document.removeEventListener('click', tapped, true);
+      const tappedAt = event.timeStamp;
+      window.__bench.firstPicture.then((at) => resolve(at - tappedAt));
+    };
+    document.addEventListener('click', tapped, true);
+  });
+})()`;
+
+/** Waits in the page for `name`'s promise, at most 30 s. */
+const awaited = (name: string) => `(async () => {
+  let timer;
+  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('${name}: no camera picture within 30 s')), 30000)));
+  try {
+    return await Promise.race([window.${name}, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+})()`;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 interface BenchWindow {
@@ -162,6 +225,29 @@ async function main(): Promise<void> {
       await page.waitForTimeout(500);
       pictures.push((await page.evaluate(PUSH_TO_PICTURE)) as number);
     }
+    // A returning rider: the parking layer's first-use demonstration would sit over the start button.
+    await page.evaluate((key) => window.__standIn!.preferences.setBool(key, true), preferenceKey(PreferenceKeys.hasSeenParkingToggleTooltip));
+    const taps: number[] = [];
+    const floorTaps: number[] = [];
+    for (let round = 0; round < PICTURE_ROUNDS; round += 1) {
+      await page.goto(`${standIn.url}/`);
+      await page.getByTestId('home-start-page').waitFor();
+      await page.waitForTimeout(3_000);
+      await page.evaluate(FLOOR_TAP);
+      await page.mouse.click(60, 30);
+      floorTaps.push((await page.evaluate(awaited('__floorTap'))) as number);
+      await page.evaluate(`void window.__standIn.navigator.push('/map', { hideBottomNavigator: true })`);
+      const scanToRide = page.getByTestId('map-screen-page').getByTestId('startTripButton').getByText('Scan to ride', { exact: true });
+      await scanToRide.waitFor();
+      await page.waitForTimeout(1_500);
+      const box = (await scanToRide.boundingBox())!;
+      await page.evaluate(APP_TAP);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      taps.push((await page.evaluate(awaited('__appTap'))) as number);
+    }
+    await page.goto(`${standIn.url}/`);
+    await page.getByTestId('home-start-page').waitFor();
+    await page.waitForTimeout(3_000);
     await page.evaluate(`void window.__standIn.navigator.push('/trip/ScanQrCode', { onCodeScanned: () => { window.__bench.handedOnAt ??= performance.now(); } })`);
     const cameraVideo = page.getByTestId('scan-qr-code-page').getByTestId('startTripCamera').locator('video');
     await cameraVideo.waitFor({ state: 'attached', timeout: 30_000 });
@@ -177,7 +263,13 @@ async function main(): Promise<void> {
     const ratio = median(pictures) / median(floors);
     console.log(`  page pushed → camera picture, medians of ${PICTURE_ROUNDS}: ${median(pictures).toFixed(0)} ms, floor ${median(floors).toFixed(0)} ms: ${ratio.toFixed(2)}× (target ≤ ${MAX_PICTURE_RATIO}×)`);
     console.log(`    rounds ${JSON.stringify(pictures.map(Math.round))}, floor ${JSON.stringify(floors.map(Math.round))}`);
-    if (over > 0 || !(handOn <= MAX_HAND_ON_MS) || !(ratio <= MAX_PICTURE_RATIO)) process.exitCode = 1;
+    const tapLimit = START_DEBOUNCE_MS + MAX_PICTURE_RATIO * median(floorTaps);
+    const tapMet = median(taps) <= tapLimit;
+    console.log(
+      `  tap on "Scan to ride" → camera picture, medians of ${PICTURE_ROUNDS}: ${median(taps).toFixed(0)} ms, the floor's tap → picture ${median(floorTaps).toFixed(0)} ms (target ≤ ${START_DEBOUNCE_MS} ms debounce + ${MAX_PICTURE_RATIO}× the floor = ${tapLimit.toFixed(0)} ms: ${tapMet ? 'met' : 'MISSED'})`,
+    );
+    console.log(`    rounds ${JSON.stringify(taps.map(Math.round))}, floor ${JSON.stringify(floorTaps.map(Math.round))}`);
+    if (over > 0 || !(handOn <= MAX_HAND_ON_MS) || !(ratio <= MAX_PICTURE_RATIO) || !tapMet) process.exitCode = 1;
   } finally {
     await standIn.close();
     await browser.close();

@@ -1,5 +1,6 @@
 import { runApp } from '../../src/app/app_entry';
 import { renderCheckPort } from '../../src/app/failure_boundary';
+import { firstMapDrawn } from '../../src/features/home/map/first_map_draw';
 import { bluetoothPort } from '../../src/platform/bluetooth';
 import { CapacitorKeptFiles } from '../../src/platform/kept_files/capacitor';
 import { CapacitorLaunchScreen } from '../../src/platform/launch_screen/capacitor';
@@ -7,9 +8,9 @@ import { type PreferencesPort, preferencesPort } from '../../src/platform/prefer
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor';
 import { CapacitorSecureStore } from '../../src/platform/secure_store/capacitor';
 import { appStore } from '../../src/providers/store';
-import { userNotifier } from '../../src/providers/user_notifier';
+import { userNotifier, userProvider } from '../../src/providers/user_notifier';
 import { eventLogPort, platformEventLog } from '../../src/services/events';
-import { afterFirstScreen } from '../../src/services/first_screen';
+import { afterFirstScreen, FIRST_SCREEN_HOLD_LIMIT_MS } from '../../src/services/first_screen';
 import { type AppNavigator, appNavigator } from '../../src/services/navigator';
 import { TokenKeys, type TokenPair, TokenStore } from '../../src/services/token_store';
 import { seededIpLocation } from '../ip_location';
@@ -131,12 +132,24 @@ async function standInQuery<T = unknown>(query: string, variables: Record<string
   return body.data;
 }
 
+/** A signed-in start's home map drawn its first view, or 8 s; at once for a start without a rider. */
+function homeMapDrawn(): Promise<void> {
+  if (appStore().get(userProvider) === undefined) return Promise.resolve();
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (limit = setTimeout(resolve, FIRST_SCREEN_HOLD_LIMIT_MS)));
+  return Promise.race([firstMapDrawn(), late]).finally(() => clearTimeout(limit));
+}
+
 // The probes are for browser tests: they load once start-up is done, so that neither their
-// code nor the string probe's first date formatting lands on the start.
+// code nor the string probe's first date formatting lands on the start. The UI probe brings the
+// sheets and the payment controller with it: it waits for the first screen and, on a signed-in
+// start, the home map's first view.
 installProbedMapSurfaces();
-void runApp().finally(() =>
+void runApp().finally(() => {
+  void afterFirstScreen()
+    .then(homeMapDrawn)
+    .then(() => import('./ui_probe'));
   requestIdleCallback(() => {
-    void import('./ui_probe');
     void import('./vehicle_probe');
     // The phone's Bluetooth reaches the stand-in's simulated modules and helmet locks. Nothing
     // before the first page uses it, so it loads after start with the probes.
@@ -146,5 +159,5 @@ void runApp().finally(() =>
       window.__standIn!.fakes.bluetooth = central;
     });
     void import('../l10n/probe').then((probe) => probe.mountLocalizationProbe());
-  }),
-);
+  });
+});

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { TopUpResult } from '#/models/top_up_result';
 import { popModalRoute } from '#/ui/mixin/overlay_host';
-import { appNavigator, t, track } from '#/ui/mixin/ui_services';
+import { t, track } from '#/ui/mixin/ui_services';
 import { type ModalScenario, showBottomModal } from '#/ui/modal/bottom_modal';
 import { closesThen, CommonModal, runs } from '#/ui/modal/common_modal';
 import { CreditInfoModal } from './credit/credit_info_modal';
@@ -14,12 +14,7 @@ export { CreditInfoModal, CreditSuccessModal, CreditTopUpConfirmModal, Introduci
 
 /* The sheets of payments and credit that the payment controller and pages raise, and their bodies. */
 
-export const ADD_PAYMENT_PATH = '/paymentAndCredit/addPayments';
-
-/** Opens the add-payment page sliding up, as a choice. */
-export function addPaymentRoute(): void {
-  void appNavigator().push(`${ADD_PAYMENT_PATH}/transitionDownToUp`, { showTitleAsChoose: true });
-}
+export { ADD_PAYMENT_PATH, addPaymentRoute } from './add_payment_route';
 
 export interface CreditTopUpSuccessOptions {
   onButtonPressed?: () => void;

@@ -6,6 +6,7 @@ import type { GraphQLClient } from '#/graphql/runtime/operation';
 import type { AppStore } from '#/providers/store';
 import type { TripController } from './trip_controller';
 import { tripDependenciesPort } from './trip_dependencies';
+import { preloadScanPage } from './trip_module';
 import { tripOffers } from './trip_offers_over';
 
 export { reservationProvider, tripFailedProvider, tripFutureProvider, tripUpdateStreamProviderFamily, tripLoadErrorProvider, tripLoadingProvider, tripNotificationProvider, tripNotifier, tripProvider } from './trip_holders';
@@ -41,6 +42,18 @@ export async function validateStartTrip(): Promise<void> {
   // The trip model loads with the controller, not with the application.
   const [{ TripMode }, controller] = await Promise.all([import('#/models/trip'), tripDependenciesPort.get().controller()]);
   await controller.validateStartTrip(TripMode.Single);
+}
+
+/**
+ * Fetches the code a single ride's start checks run and open: the scan page with its camera
+ * adapter, the controller's and the trip model's. Makes nothing and asks the back end nothing; a
+ * failed load is left to the call that needs it.
+ */
+export function prepareStartTrip(): void {
+  const ignored = () => {};
+  preloadScanPage();
+  import('./trip_controller').catch(ignored);
+  import('#/models/trip').catch(ignored);
 }
 
 /** The one trip controller; its code loads with the first call. */

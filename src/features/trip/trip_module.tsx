@@ -18,11 +18,21 @@ const scanPage = () => {
 // These pages draw the catalogue's texts at once: a cold start at their address waits for it.
 const WHOLE = { wholeCatalogue: true };
 
+const scanQrCodePage = lazyPage(scanPage, 'ScanQrCode', WHOLE);
+
+/**
+ * Starts fetching the scan page's code and its camera adapter; a start button calls it on the tap,
+ * so they arrive while its debounce waits. A failed load is left to the page's own import.
+ */
+export function preloadScanPage(): void {
+  scanQrCodePage.preload().catch(() => {});
+}
+
 // The module's objects are in trip_binds.ts, loaded with the first page that needs them.
 export const TripModule: FeatureModule = {
   name: 'TripModule',
   routes: [
-    { path: 'ScanQrCode', page: lazyPage(scanPage, 'ScanQrCode', WHOLE), transition: 'slideUp' },
+    { path: 'ScanQrCode', page: scanQrCodePage, transition: 'slideUp' },
     { path: 'EndTrip', page: lazyPage(() => import('./end/end_trip'), 'EndTrip', { wholeCatalogue: true }) },
     { path: 'TripPreviewBackground', page: lazyPage(startPages, 'PreviewBackgroundPage', WHOLE) },
     { path: 'CableLock', page: lazyPage(startPages, 'CableLock', WHOLE) },

@@ -13,6 +13,7 @@ import { notAwaited } from '#/services/errors/not_awaited';
 import { appNavigator } from '#/ui/mixin/ui_services';
 import { VehicleController } from '#/vehicles/map/vehicle_controller';
 import { homeDependenciesPort } from '../home_dependencies';
+import { firstScreenLetGoProvider } from '../map_data/first_screen_let_go';
 import { mapDataProvider, type MapScreenData, MapScreenDataNotifier } from '../map_data/map_screen_data';
 import { HudCard, type HudCardActions } from './hud_cards';
 import { onTripCards, preTripCards, type RankedHudCard } from './hud_rules';
@@ -158,8 +159,12 @@ export function HoverHUD() {
     openLoyalty: () => void appNavigator().push(data.user?.isLoyaltyOnboardingSeen === true ? '/ravloStars' : '/ravloStars/Interstitials'),
     dismissLoyalty: () => setLoyaltySeen(true),
   };
-  // The strip watches the subscription holder, as the cards home does: its first load starts here, once per store.
-  useEffect(() => void subscriptionFutureProvider(store), [store]);
+  // The strip watches the subscription holder, as the cards home does: its first load starts here,
+  // once per store, when the map has drawn (its cards are no part of the first frame).
+  const letGo = useAtomValue(firstScreenLetGoProvider);
+  useEffect(() => {
+    if (letGo) void subscriptionFutureProvider(store);
+  }, [store, letGo]);
   const cards = stripCards(data, loyaltySeen);
   const welcomeShown = cards.some((card) => card.type === 'ravloStarsWelcome');
   // Reported once per strip, when the welcome first shows; a ref, so strict mode's second run does not report again.

@@ -7,6 +7,7 @@ import { subscriptionProvider } from '#/features/subscription';
 import { reservationProvider, transferRideProvider, tripNotificationProvider, tripProvider } from '#/features/trip';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
+import { firstScreenLetGoProvider } from './first_screen_let_go';
 import { type MapDataFutureState, type MapScreenData, publishedSnapshot } from './map_screen_memory';
 
 export { forgetMapScreenData, type MapScreenData, type MapDataFutureState, publishedSnapshot } from './map_screen_memory';
@@ -20,7 +21,8 @@ export const mapDataFutureProvider = atom((get): MapScreenData => {
     trip: get(tripProvider),
     reservation: get(reservationProvider),
     setting: get(settingsProvider),
-    transferRide: get(transferRideProvider),
+    // Asked once the map has drawn: the offer's card is no part of the first frame.
+    transferRide: get(firstScreenLetGoProvider) ? get(transferRideProvider) : undefined,
     tripNotifications: get(tripNotificationProvider),
     purchasables: subscriptions.purchasables,
     activeSubscription: subscriptions.activeSubscription,

@@ -1,12 +1,13 @@
 /**
  * The start buttons at the foot of the vehicle sheet: the group ride above the sheet's content,
  * the main start button below it. Both presses are debounced: a burst runs once, 1000 ms after
- * the last press.
+ * the last press. The main press starts fetching the checks' and the scan page's code at once, so the page's code is in
+ * by the time the debounce lets the checks run.
  */
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useRef } from 'react';
 import { reactionTestAtom, reactionTestClock, ReactionTestController, ReactionTestPaths } from '#/features/reaction_test';
-import { showGroupRideSheet, tripFailedProvider, tripLoadingProvider, validateStartTrip } from '#/features/trip';
+import { prepareStartTrip, showGroupRideSheet, tripFailedProvider, tripLoadingProvider, validateStartTrip } from '#/features/trip';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
@@ -47,7 +48,11 @@ export function GetStarted({ children, buttons = true }: { children?: ReactNode;
       }
       notAwaited('GetStarted.groupRide', () => showGroupRideSheet(setting.groupRideMaximumGuests, user?.statistics?.dateAcceptedGroupRideTerms != null));
     }, START_DEBOUNCE_MS);
-  const onStart = () => void limiter.debounce(() => notAwaited('GetStarted.onStartTrip', () => validateStartTrip()), START_DEBOUNCE_MS);
+  // The scan page's code comes while the debounce waits: the page is what the checks end in.
+  const onStart = () => {
+    prepareStartTrip();
+    void limiter.debounce(() => notAwaited('GetStarted.onStartTrip', () => validateStartTrip()), START_DEBOUNCE_MS);
+  };
 
   return (
     <div data-testid="getStarted" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
