@@ -6,7 +6,7 @@
  */
 import { preferencesPort } from '#/platform/preferences';
 import { PENDING_CREDIT_TOP_UPS_KEY } from '#/providers/preference_keys';
-import { devLog } from '#/utils/dev_log';
+import { readStoredList } from '#/providers/stored_list';
 
 export interface PendingTopUp {
   /** The pack's credit and price, in major units. */
@@ -42,18 +42,7 @@ function isPending(value: unknown): value is PendingTopUp {
   );
 }
 
-async function readStored(): Promise<PendingTopUp[]> {
-  const text = await preferencesPort.get().getText(PENDING_CREDIT_TOP_UPS_KEY);
-  if (text === undefined) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (Array.isArray(parsed)) return parsed.filter(isPending);
-  } catch {
-    // Replaced by the next change.
-  }
-  devLog.warn('pendingTopUps: the stored list is unreadable');
-  return [];
-}
+const readStored = () => readStoredList(PENDING_CREDIT_TOP_UPS_KEY, isPending, 'pendingTopUps');
 
 // Changes run one after another, so two of them never write over each other's read.
 let changes: Promise<unknown> = Promise.resolve();

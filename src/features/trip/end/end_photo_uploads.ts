@@ -24,11 +24,11 @@ import { onProcessReset } from '#/platform/port';
 import { preferencesPort } from '#/platform/preferences';
 import { workLocksPort } from '#/platform/work_locks';
 import { END_TRIP_PHOTO_UPLOADS_KEY } from '#/providers/preference_keys';
+import { readStoredList } from '#/providers/stored_list';
 import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { notAwaited, reportNonFatal } from '#/services/errors/not_awaited';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
-import { devLog } from '#/utils/dev_log';
 
 /** Answered attempts that failed after which a photo is given up. */
 export const MAX_ATTEMPTS = 12;
@@ -325,18 +325,8 @@ function handled(record: KeptEndTripPhoto, error: unknown): void {
   );
 }
 
-async function readKept(): Promise<KeptEndTripPhoto[]> {
-  const text = await preferencesPort.get().getText(END_TRIP_PHOTO_UPLOADS_KEY);
-  if (text === undefined) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (Array.isArray(parsed)) return parsed.filter(isKept);
-  } catch {
-    // An unreadable list is replaced by the next change; the files it named stay orphaned.
-  }
-  devLog.warn('EndTripPhotoUploads.readKept: the stored list is unreadable');
-  return [];
-}
+// An unreadable list is replaced by the next change; the files it named stay orphaned.
+const readKept = () => readStoredList(END_TRIP_PHOTO_UPLOADS_KEY, isKept, 'EndTripPhotoUploads.readKept');
 
 function isKept(value: unknown): value is KeptEndTripPhoto {
   const r = value as Partial<KeptEndTripPhoto> | null;
