@@ -1,32 +1,14 @@
-import { Report } from '#/config/remote_config';
 import type { Feature } from '#/features/feature';
 import { activeVehicleProvider, placesProvider } from '#/features/map_selection';
 import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { mapSurfacePort } from '#/platform/map_surface';
-import { settingsProvider } from '#/providers/setting_notifier';
-import type { AppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { afterFirstScreen } from '#/services/first_screen';
 import { type HomeDependencies, homeDependenciesPort } from './home_dependencies';
 import { HomeModule } from './home_module';
-import { chooseMapProvider } from './map/map_wrapper_rules';
 import { forgetMapScreenData } from './map_data/map_screen_memory';
-
-/**
- * A signed-in start shows the home's GL map first: its engine is fetched and run at the first idle
- * moment once the module tree is up, while the home's own code still arrives, rather than once the
- * home has painted. The wrapper's own call later finds it loaded.
- */
-function prepareHomeMap(store: AppStore): void {
-  if (!store.get(userProvider)) return;
-  const settings = store.get(settingsProvider);
-  if (chooseMapProvider(Report._firebaseRemoteConfig.getBool('forceUseMapbox'), settings.mapType2, settings.mapType).provider !== 'MAPBOX') return;
-  const prepare = () => mapSurfacePort.get().prepare?.();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => notAwaited('homeFeature.prepareMap', prepare), { timeout: 1000 });
-  else prepare();
-}
 
 /**
  * The home controllers' back-end calls over `client`. The repositories' code and documents load
@@ -77,8 +59,6 @@ export const homeFeature: Feature = {
   start: (store, shell) => {
     const install = () => import('./bottom_navigator_holders').then(({ installBottomNavigatorFromHolders }) => installBottomNavigatorFromHolders(store, shell.tabBar));
     notAwaited('homeFeature.start', () => (store.get(userProvider) ? install() : afterFirstScreen().then(install)));
-    // A warm-up only: a failure is reported, and the map's own making tries again.
-    notAwaited('homeFeature.prepareMap', () => prepareHomeMap(store));
   },
   // A selection can only be made on the map, whose code has brought the notifier's by then.
   clearSelection: (store) => notAwaited('HomeFeature.clearSelection', () => import('./map_data/vehicles_provider').then(({ activeVehicleNotifier }) => activeVehicleNotifier(store).clear())),
