@@ -146,6 +146,33 @@ const AFTER_THE_MAP = [
   'src/ui/common/rounded_corner_input.tsx',
 ];
 
+// What a signed-in start does not ask before its map is made: the work held for after the first
+// screen (the event database, the links and bridges), which waits for the map's first view.
+const AFTER_THE_MAP_IS_MADE = ['src/services/events/store/drivers/sqlite_wasm.ts', 'src/services/links_and_bridges.ts'];
+// Nor before its first vehicles: the trip's roads, which the start's current-trip read does without.
+const AFTER_THE_FIRST_VEHICLES = ['src/features/trip/trip_controller.ts', 'src/features/trip/start/start_road.ts'];
+
+interface MapStartLog {
+  __mapMadeAt?: number;
+  __vehicleAsks?: number[];
+}
+
+/** Notes on the window when the engine's map is made and when each vehicle query is sent. */
+function noteMapStart() {
+  const log = window as unknown as MapStartLog & { __mapEngine?: unknown };
+  log.__vehicleAsks = [];
+  const send = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    if (typeof init?.body === 'string' && init.body.includes('VehiclesByH3')) log.__vehicleAsks!.push(performance.now());
+    return send(input, init);
+  };
+  const made = () => {
+    if (log.__mapEngine) log.__mapMadeAt = performance.now();
+    else setTimeout(made, 5);
+  };
+  made();
+}
+
 /** Notes on the window the first frame that shows the page of `testId` made visible by the router, the launch screen gone. */
 function notePageShown(testId: string) {
   const log = window as unknown as FirstPageLog;
@@ -223,6 +250,57 @@ describe('the JavaScript before the first page', () => {
     const built = sourcesOf(readdirSync(join(BUILT_APP, 'assets')).filter((file) => file.endsWith('.js')).map((file) => `assets/${file}`)).sources;
     expect(AFTER_THE_MAP.filter((source) => !built.has(source))).toEqual([]);
     await app.screenshot('home-painted');
+  });
+
+  it('a signed-in start asks the first view\'s vehicles while the engine loads, and its held work once the map is in', async () => {
+    const { page, context } = app;
+    await app.signIn();
+    await context.addInitScript(noteMapStart);
+    // The engine's code comes only once the vehicles have been asked for, 10 s at most: a start that
+    // asks them of the made map alone waits that long, and then asks them after the map is made.
+    let vehiclesAsked = () => {};
+    const asked = new Promise<void>((resolve) => (vehiclesAsked = resolve));
+    page.on('request', (request) => {
+      if (request.postData()?.includes('VehiclesByH3')) vehiclesAsked();
+    });
+    await page.route(/\/assets\/maplibre-gl-[^/]*\.mjs$/, async (route) => {
+      let limit: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([asked, new Promise((resolve) => (limit = setTimeout(resolve, 10_000)))]);
+      clearTimeout(limit);
+      await route.continue();
+    });
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    const drawn = await page.waitForFunction(() => {
+      const map = window.__mapEngine;
+      const shown = map !== undefined && ['escooter-source', 'ebike-source', 'emoped-source'].some((id) => map.getSource(id) !== undefined && map.querySourceFeatures(id).length > 0);
+      return shown ? performance.now() : false;
+    }, undefined, { timeout: 30_000 });
+    const drawnAt = (await drawn.jsonValue()) as number;
+    const { madeAt, vehicleAsks, timings } = await page.evaluate(() => {
+      const log = window as unknown as MapStartLog;
+      return {
+        madeAt: log.__mapMadeAt!,
+        vehicleAsks: log.__vehicleAsks!,
+        timings: performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => ({ path: new URL(entry.name).pathname.slice(1), startTime: entry.startTime })),
+      };
+    });
+    const askedBefore = (at: number) => sourcesOf(timings.filter((t) => t.startTime < at).map((t) => t.path)).sources;
+    // One query, sent while the engine was still loading: its cells were the made map's view.
+    expect(vehicleAsks.filter((at) => at < drawnAt)).toHaveLength(1);
+    expect(vehicleAsks[0]).toBeLessThan(madeAt);
+    // The measure is sound: the map's view came before it was made, the trip's read before the vehicles.
+    expect(askedBefore(madeAt)).toContain('src/features/home/map/mapbox_view.ts');
+    expect(askedBefore(drawnAt)).toContain('src/features/trip/current_trip_reader.ts');
+    expect(AFTER_THE_MAP_IS_MADE.filter((source) => askedBefore(madeAt).has(source))).toEqual([]);
+    expect(AFTER_THE_FIRST_VEHICLES.filter((source) => askedBefore(drawnAt).has(source))).toEqual([]);
+    const built = sourcesOf(readdirSync(join(BUILT_APP, 'assets')).filter((file) => file.endsWith('.js')).map((file) => `assets/${file}`)).sources;
+    expect([...AFTER_THE_MAP_IS_MADE, ...AFTER_THE_FIRST_VEHICLES].filter((source) => !built.has(source))).toEqual([]);
+    await expectSeen(page.getByTestId('home-start-page').getByTestId('homeMap'));
+    await app.screenshot('first-vehicles');
   });
 
   it('asks for the chunks the entry imports together with the entry, not once it is parsed', async () => {

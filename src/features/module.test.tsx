@@ -1,4 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterFirstScreen, holdFirstScreen, markFirstScreenShown } from '#/services/first_screen';
+import { deferred } from '#/test/deferred';
 import { isLazyPage, lazyPage } from './module';
 
 function Hello() {
@@ -63,6 +66,32 @@ describe('lazyPage', () => {
   it('fails clearly when the module has no such page', async () => {
     const Page = lazyPage(() => Promise.resolve({ Hello: undefined as unknown as typeof Hello }), 'Hello');
     await expect(Page.preload()).rejects.toThrow('lazyPage: the module has no page "Hello"');
+  });
+
+  it('keeps the work held for the first screen back while its code arrives, until the page it draws lets go', async () => {
+    const drawn = deferred<void>();
+    // A page that draws more once shown, as the home's map does.
+    function Drawing() {
+      useEffect(() => holdFirstScreen(drawn.promise), []);
+      return <p>Drawing page</p>;
+    }
+    const code = deferred<{ Drawing: typeof Drawing }>();
+    const Page = lazyPage(() => code.promise, 'Drawing');
+    await act(async () => render(<Page />));
+    markFirstScreenShown();
+    let gone = false;
+    void afterFirstScreen().then(() => (gone = true));
+    // The page is idle while the chunk is on the network: the held work must not go then.
+    await act(async () => {});
+    expect(gone).toBe(false);
+    await act(async () => {
+      code.resolve({ Drawing });
+      await Page.preload();
+    });
+    expect(screen.getByText('Drawing page')).toBeTruthy();
+    expect(gone).toBe(false);
+    await act(async () => drawn.resolve());
+    expect(gone).toBe(true);
   });
 
   it('tells a plain page from a lazy one', () => {

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { type ComponentType, type FunctionComponent, lazy, type ReactNode, Suspense, use } from 'react';
 import { StringTablesReady } from '#/l10n/provider';
 import { onProcessReset } from '#/platform/port';
+import { FirstScreenArriving } from '#/ui/common/first_screen_arriving';
 
 /** How a page comes in: the router's own transition, or sliding up from the bottom. */
 export type ChildTransition = 'default' | 'slideUp';
@@ -75,7 +76,7 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, exportNam
   }
   function Deferred() {
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={<FirstScreenArriving />}>
         <Loaded />
       </Suspense>
     );

@@ -2,6 +2,7 @@
 // tests. The adapter and the engine load only when the first map is made, as in the app.
 import type { Map as EngineMap } from 'maplibre-gl';
 import { mapSurfacePort } from '../../src/platform/map_surface';
+import { glViewBounds } from '../../src/platform/map_surface/view_bounds';
 
 declare global {
   interface Window {
@@ -39,5 +40,7 @@ export function installProbedMapSurfaces(): void {
       if (localStorage.getItem(RECORDING_MAP_SURFACE_KEY) === 'true') return;
       void import('../../src/platform/map_surface/gl').then(({ GlMapSurfaces }) => new GlMapSurfaces().prepare(), () => undefined);
     },
+    // The recording surface shows its own span: the first load asks its cells once the surface is made.
+    viewBounds: (options) => (localStorage.getItem(RECORDING_MAP_SURFACE_KEY) === 'true' ? undefined : glViewBounds(options)),
   });
 }

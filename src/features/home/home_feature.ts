@@ -3,6 +3,7 @@ import { activeVehicleProvider, placesProvider } from '#/features/map_selection'
 import { GraphQL } from '#/graphql/client';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { mapSurfacePort } from '#/platform/map_surface';
+import { glViewBounds } from '#/platform/map_surface/view_bounds';
 import { userProvider } from '#/providers/user_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { afterFirstScreen } from '#/services/first_screen';
@@ -43,7 +44,11 @@ export const homeFeature: Feature = {
     if (!homeDependenciesPort.installed()) homeDependenciesPort.install(homeDependenciesOver(() => GraphQL.instance.client));
     if (!mapSurfacePort.installed()) {
       const gl = () => import('#/platform/map_surface/gl').then(({ GlMapSurfaces }) => new GlMapSurfaces());
-      mapSurfacePort.install({ create: async (options) => (await gl()).create(options), prepare: () => void gl().then((surfaces) => surfaces.prepare(), () => undefined) });
+      mapSurfacePort.install({
+        create: async (options) => (await gl()).create(options),
+        prepare: () => void gl().then((surfaces) => surfaces.prepare(), () => undefined),
+        viewBounds: glViewBounds,
+      });
     }
   },
   // Set directly: the selected vehicle's detail load is rider-bound, so its answer is dropped

@@ -12,6 +12,7 @@ import type { PlatformFakes } from '../../../stand-in/web/install_fakes';
 import { helmetCheckCounter } from './end/trip_helmet_checks';
 import { groupRideMembers } from './group_ride/group_ride';
 import { TripController } from './trip_controller';
+import { tripDependenciesOver } from './trip_feature';
 import { TripRepository } from './trip_repository';
 
 // The current-trip fetch against the stand-in: what the back end answers, and what stays.
@@ -123,6 +124,16 @@ describe('getCurrentTrip on the stand-in', () => {
     riderRide().currentTripId = 901;
     await made.getCurrentTrip(true);
     expect(helmetCheckCounter.value).toBe(0);
+  });
+
+  it('the start\'s read and the controller made after it are one reader: a refetch of the same trip keeps the counter', async () => {
+    ride();
+    const bindings = tripDependenciesOver(() => GraphQL.instance.client);
+    expect((await bindings.currentTrip(true))?.id).toBe(900);
+    helmetCheckCounter.increment();
+    const made = await bindings.controller();
+    expect((await made.getCurrentTrip(true))?.id).toBe(900);
+    expect(helmetCheckCounter.value).toBe(1);
   });
 
   it('a success without a trip clears the cache and sets the crash key to ""', async () => {

@@ -199,6 +199,10 @@ export class RecordingMapSurface implements MapSurface {
 /** Hands out recording surfaces and keeps each one made. */
 export class RecordingMapSurfaces implements MapSurfaces {
   readonly made: RecordingMapSurface[] = [];
+  /** What the surface it makes shows first: its default span around the centre. */
+  viewBounds({ centre, zoom }: Pick<MapSurfaceOptions, 'centre' | 'zoom'>): VisibleBounds {
+    return new RecordingMapSurface({ centre, zoom }).boundsAt(centre);
+  }
   async create(options: MapSurfaceOptions): Promise<MapSurface> {
     const surface = new RecordingMapSurface(options);
     this.made.push(surface);

@@ -117,6 +117,11 @@ export interface MapSurfaces {
   create(options: MapSurfaceOptions): Promise<MapSurface>;
   /** Starts loading what a first map needs (an engine, say), for a map about to be made. */
   prepare?(): void;
+  /**
+   * The bounds a map made with these options shows first, known before it is made, so that its
+   * data can be asked while the engine loads; undefined where only the made map can tell.
+   */
+  viewBounds?(options: Pick<MapSurfaceOptions, 'container' | 'centre' | 'zoom'>): VisibleBounds | undefined;
 }
 
 export type { Feature, FeatureCollection };

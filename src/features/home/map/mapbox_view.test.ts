@@ -7,6 +7,7 @@ import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_sty
 import { appPort } from '#/platform/app';
 import { FakeApp } from '#/platform/app/fake';
 import type { DevicePlatform } from '#/platform/device_info';
+import type { MapSurfaces } from '#/platform/map_surface';
 import { RecordingMapSurface, RecordingMapSurfaces } from '#/platform/map_surface/fake';
 import { positionPort } from '#/platform/position';
 import { FakePosition } from '#/platform/position/fake';
@@ -14,6 +15,7 @@ import { settingsProvider } from '#/providers/setting_notifier';
 import { type AppStore, createAppStore } from '#/providers/store';
 import { markFirstScreenShown } from '#/services/first_screen';
 import { coverCells } from '#/services/h3_cover';
+import { deferred } from '#/test/deferred';
 import { overlapping, settings, spot, vehicle, viewInputs, zone } from '#/test/map_fixtures';
 import { installRiderPorts, type RiderPorts } from '#/test/rider_ports';
 import { firstMapDrawn } from './first_map_draw';
@@ -73,6 +75,37 @@ describe('map creation and set-up', () => {
     await Promise.all([first, view.mount(container)]);
     expect(surfaces.made.map((map) => map.removed)).toEqual([true, false]);
     expect(view.map).toBe(surfaces.made[1]);
+    view.dispose();
+  });
+
+  it.each([
+    ['the very view the map is made with', 0.01, 1],
+    ['a narrower view than the map is made with', 0.002, 2],
+  ])('asks the first camera\'s data while the engine loads, where the maker can tell what the map shows: %s', async (_, halfSpan, asked) => {
+    const engine = deferred<void>();
+    const early: MapSurfaces = {
+      viewBounds: ({ centre }) => ({
+        northEast: { latitude: centre.latitude + halfSpan, longitude: centre.longitude + halfSpan },
+        southWest: { latitude: centre.latitude - halfSpan, longitude: centre.longitude - halfSpan },
+      }),
+      create: async (options) => {
+        await engine.promise;
+        return surfaces.create(options);
+      },
+    };
+    const inputs = viewInputs();
+    const view = new MapboxViewState(store, inputs, { surfaces: early, assets, languageCode: () => 'ko', platform: () => 'android' });
+    const container = document.createElement('div');
+    Object.defineProperties(container, { clientWidth: { value: 390 }, clientHeight: { value: 844 } });
+    const mounting = view.mount(container);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(surfaces.made).toHaveLength(0);
+    expect(inputs.calls.vehicleCalls).toHaveLength(1);
+    expect(inputs.calls.spotCalls).toHaveLength(1);
+    engine.resolve();
+    await mounting;
+    // The made map's own view is asked only where it differs from the early one.
+    expect(inputs.calls.vehicleCalls).toHaveLength(asked);
     view.dispose();
   });
 

@@ -6,7 +6,8 @@
 // The style loads once per view, but a repeated load event must not add the images and layers
 // twice nor start a second position timer: the set-up runs once per style load. The engine
 // reports no camera change while it comes up, so the set-up makes a load of its own; the data
-// of the first camera is asked as soon as the map is made, while the style and tiles load.
+// of the first camera is asked before the map is made where the maps' maker can tell its bounds, and
+// else as soon as it is made, while the engine, the style and the tiles load.
 import { Config } from '#/config/environment';
 import { activeVehicleNotifier } from '#/features/home/map_data/vehicles_provider';
 import { activeVehicleProvider, placesProvider, type PlacesProviderState } from '#/features/map_selection';
@@ -15,7 +16,7 @@ import { EnumGeoFenceStyle } from '#/graphql/generated/schema/enum_geo_fence_sty
 import type { ParkingSpot } from '#/models/parking_spot';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import type { DevicePlatform } from '#/platform/device_info';
-import type { EdgeInsets, GeoPosition, MapSurface, MapSurfaces } from '#/platform/map_surface';
+import type { EdgeInsets, GeoPosition, MapSurface, MapSurfaces, VisibleBounds } from '#/platform/map_surface';
 import { positionPort } from '#/platform/position';
 import type { AppStore } from '#/providers/store';
 import { notAwaited } from '#/services/errors/not_awaited';
@@ -23,6 +24,7 @@ import { TvxEvent } from '#/services/events/tvx_event';
 import { afterFirstScreen } from '#/services/first_screen';
 import { boxOfCamera, getH3IndexesByBoundingBox, type LatLng, meetingView } from '#/services/h3_cover';
 import { logEvent } from '#/services/log_event';
+import { whenLaidOut } from '#/utils/laid_out';
 import { prepareMoneyFormat } from '#/utils/money_format';
 import { type Annotation, CircleAnnotationManager, type CircleAnnotationOptions, PolygonAnnotationManager, PolylineAnnotationManager } from './annotations';
 import { markFirstMapDrawn } from './first_map_draw';
@@ -59,6 +61,17 @@ export function geoFenceTracking(styles: ReadonlyArray<EnumGeoFenceStyle | undef
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
   return { geoFencesCount: String(styles.length), timing: String(Math.round(timing)), ...Object.fromEntries([...counts].map(([k, v]) => [k, String(v)])) };
+}
+
+/** The cells a camera on `centre` with these bounds shows. */
+function coverOf(bounds: VisibleBounds, centre: GeoPosition, zoom: number): CameraCover {
+  const box = { ne: { coordinates: [bounds.northEast.longitude, bounds.northEast.latitude] }, sw: { coordinates: [bounds.southWest.longitude, bounds.southWest.latitude] } } as const;
+  return { zoom, cells: meetingView(getH3IndexesByBoundingBox(box, centre), boxOfCamera(box)) };
+}
+
+function sameCells(a: readonly string[], b: readonly string[]): boolean {
+  const seen = new Set(a);
+  return a.length === b.length && b.every((cell) => seen.has(cell));
 }
 
 export interface MapboxViewDependencies {
@@ -114,13 +127,20 @@ export class MapboxViewState extends MapViewBase {
     // The set-up's layers are read while the engine comes up.
     this.layersRead = MapService.readLayers(this.deps.assets);
     this.layersRead.catch(() => undefined);
-    const map = await this.deps.surfaces.create({
-      container,
-      style: Config.MAPBOX_STYLE,
-      accessToken: Config.MAPBOX_ACCESS_TOKEN,
-      centre: this.inputs.initialPosition,
-      zoom: this.defaultZoom,
+    const first = { container, centre: this.inputs.initialPosition, zoom: this.defaultZoom };
+    // So is the first camera's data, where the maker can tell what the map will show: once the
+    // container is laid out, if the map is not made by then.
+    const layout = this.deps.surfaces.viewBounds ? whenLaidOut(container) : undefined;
+    this.stops.push(() => layout?.cancel());
+    const earlyAsk = layout?.laidOut.then((laidOut) => {
+      const shown = laidOut ? this.deps.surfaces.viewBounds?.(first) : undefined;
+      if (shown === undefined) return undefined;
+      const cover = coverOf(shown, first.centre, first.zoom);
+      return { cover, answered: this.prefetch(cover) };
     });
+    const map = await this.deps.surfaces.create({ ...first, style: Config.MAPBOX_STYLE, accessToken: Config.MAPBOX_ACCESS_TOKEN });
+    layout?.cancel();
+    const early = await earlyAsk;
     // Disposed meanwhile, or mounted again (strict mode's second mount makes its own map).
     if (!this.mounted || run !== this.mountRun) {
       map.remove();
@@ -132,9 +152,11 @@ export class MapboxViewState extends MapViewBase {
       map.on('tap', (position: GeoPosition) => this.clickMap(position)),
     );
     this.onMapCreated(map);
-    // The map's style and tiles take a while: the first load's data is asked meanwhile.
+    // The map's style and tiles take a while: the first load's data is asked meanwhile, unless the
+    // early ask was for the very cells the map shows.
     const camera = this.readCamera();
-    if (camera !== undefined) void this.prefetch(camera).then(() => (this.prefetchAnswered = true));
+    const asked = camera !== undefined && early !== undefined && sameCells(camera.cells, early.cover.cells) ? early.answered : camera && this.prefetch(camera);
+    void asked?.then(() => (this.prefetchAnswered = true));
   }
 
   override dispose(): void {
@@ -289,9 +311,7 @@ export class MapboxViewState extends MapViewBase {
     const map = this.map;
     if (map === undefined) return undefined;
     const { zoom, centre } = map.camera();
-    const bounds = map.boundsAt(centre);
-    const box = { ne: { coordinates: [bounds.northEast.longitude, bounds.northEast.latitude] }, sw: { coordinates: [bounds.southWest.longitude, bounds.southWest.latitude] } } as const;
-    return { zoom, cells: meetingView(getH3IndexesByBoundingBox(box, centre), boxOfCamera(box)) };
+    return coverOf(map.boundsAt(centre), centre, zoom);
   }
 
   /**

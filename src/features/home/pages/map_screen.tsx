@@ -16,6 +16,7 @@ import { backgroundRefreshServiceProvider } from '#/services/background_refresh_
 import { notAwaited } from '#/services/errors/not_awaited';
 import { LocationService } from '#/services/location_service';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
+import { FirstScreenArriving } from '#/ui/common/first_screen_arriving';
 import { appNavigator } from '#/ui/mixin/ui_services';
 import { afterNextPaint } from '#/utils/after_paint';
 import { HoverHUD } from '../heads_up/hover_hud';
@@ -118,7 +119,7 @@ export function MapScreen({ hideBottomNavigator }: { hideBottomNavigator: boolea
     <IonContent data-testid="mapScreen" fullscreen scrollY={false}>
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         <div data-testid="homeMap" style={{ position: 'absolute', inset: 0 }}>
-          <Suspense fallback={null}>
+          <Suspense fallback={<FirstScreenArriving />}>
             <MapWrapper isPreview={false} />
           </Suspense>
         </div>
