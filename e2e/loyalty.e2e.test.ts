@@ -130,8 +130,16 @@ describe('the loyalty pages in Chromium', () => {
     const { world } = app.standIn.control;
     const riderId = String(DEMO_RIDER_ID);
     world.state.account.riders[riderId]!.isLoyaltyOnboardingSeen = true;
-    await openHome(app);
+    const plansAnswered = () => app.standIn.control.records.graphql('GetMembershipPlan').filter((record) => record.status === 200).length;
+    await app.signIn();
+    await skipParkingToggleDemonstration(app.page);
+    const answeredBefore = plansAnswered();
+    await app.open('/');
+    await expectOnePage(app.page, 'home-start-page');
     const { page } = app;
+    // The page reads the market's plan as it opens; the plan comes with the region, once the home
+    // map has drawn its first view. A rider who opens it sooner sees the built-in 25%.
+    await expect.poll(plansAnswered, { timeout: 15_000 }).toBeGreaterThan(answeredBefore);
     expect(world.state.commerce.riders[riderId]?.loyalty['1']).toBeUndefined();
     await page.evaluate(() => void window.__standIn!.navigator.push('/ravloStars/'));
     await expectOnePage(page, 'ravlo-stars-start-page');

@@ -7,6 +7,7 @@ import { FakePreferences } from '#/platform/preferences/fake';
 import { secureStorePort } from '#/platform/secure_store';
 import { FakeSecureStore } from '#/platform/secure_store/fake';
 import { type DeepLinkAction, type DeepLinkFlags, deepLinkFlags, DeepLinkService, redirectAction } from './deep_link_service';
+import { keepEarlyLinks } from './early_links';
 import { navigatorPort } from './navigator';
 import { FakeNavigator } from './navigator/fake';
 import { TokenKeys } from './token_store';
@@ -201,6 +202,26 @@ describe('DeepLinkService', () => {
     app.emitAppLink('https://go.ravlo.app/Settings');
     await settle();
     expect(navigator.calls).toHaveLength(3);
+  });
+
+  it('handles the links that came before it subscribed, oldest first and once, then the later ones', async () => {
+    await signIn();
+    DeepLinkService.moduleTreeReady();
+    keepEarlyLinks();
+    app.emitAppLink('https://go.ravlo.app/Payments');
+    app.emitAppLink('https://go.ravlo.app/Settings');
+    await settle();
+    expect(navigator.calls).toEqual([]);
+    DeepLinkService.incomingLinkHandler(OFF);
+    expect(app.linkListenerCount).toBe(1);
+    app.emitAppLink('https://go.ravlo.app/Towing');
+    await settle();
+    expect(navigator.calls).toEqual([
+      { kind: 'pop', result: undefined },
+      { kind: 'push', path: '/paymentAndCredit/', args: { origin: 'homepage' } },
+      { kind: 'push', path: '/menu/', args: undefined },
+      { kind: 'push', path: '/', args: undefined },
+    ]);
   });
 
   it('keeps one subscription when the handler starts again', () => {

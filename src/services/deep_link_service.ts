@@ -3,6 +3,7 @@ import { appPort } from '#/platform/app';
 import { onProcessReset } from '#/platform/port';
 import { preferencesPort } from '#/platform/preferences';
 import { devLog } from '#/utils/dev_log';
+import { takeEarlyLinks } from './early_links';
 import { appNavigator } from './navigator';
 import { TokenKeys, TokenStore } from './token_store';
 
@@ -169,11 +170,13 @@ export const DeepLinkService = {
     }
   },
 
-  /** Subscribes to the links that arrive while the application runs. */
+  /** Subscribes to the links that arrive while the application runs; those kept before it come first. */
   incomingLinkHandler(flags: DeepLinkFlags): void {
     DeepLinkService.linkSubscription?.();
     // Each link on its own: nothing merges or drops links that arrive close together.
-    DeepLinkService.linkSubscription = appPort.get().onAppLink((link) => void handleLink(link, flags).catch(logError));
+    const handle = (link: string) => void handleLink(link, flags).catch(logError);
+    DeepLinkService.linkSubscription = appPort.get().onAppLink(handle);
+    for (const link of takeEarlyLinks()) handle(link);
   },
 
   /** Navigates to where `link` leads, for a signed-in rider. */

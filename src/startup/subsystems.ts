@@ -22,6 +22,7 @@ import { userPreferenceNotifier } from '#/providers/user_preference';
 import { repositoriesOver, repositoriesPort } from '#/repository/repositories';
 import { bannedUserScreenHooksPort } from '#/services/banned_user_screens';
 import { DeviceInfoService } from '#/services/device_info_service';
+import { keepEarlyLinks } from '#/services/early_links';
 import { errorUiPort } from '#/services/errors/error_ui';
 import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { notAwaited } from '#/services/errors/not_awaited';
@@ -164,6 +165,7 @@ export function appSubsystems(): StartupSubsystems {
       loadGeofence: (container) => afterFirstScreen().then(() => geofenceNotifier(container).loadGeofence()),
       refreshForRegion: (container) => features.regionKnown(container),
       startLinksAndBridges: (container) => {
+        keepEarlyLinks();
         features.start(container);
         notAwaited('startLinksAndBridges', () => linksAndBridges().then((m) => m.startLinksAndBridges(container)));
       },
