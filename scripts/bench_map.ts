@@ -21,17 +21,16 @@
  * overlapping ones or a task of the application's own code runs over 50 ms.
  */
 import { existsSync, writeFileSync } from 'node:fs';
-import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { POLYGON_TO_CELLS_FLAGS, polygonToCellsExperimental } from 'h3-js';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { DEFAULT_POSITION } from '../stand-in/fixtures/ride';
 import { startStandIn } from '../stand-in/server';
 import { signInOnPage } from './bench_sign_in';
+import { SourceOf, startTrace, stopTrace, type TraceEvent } from './start_trace';
 
 const ROOT = resolve(import.meta.dirname, '..');
 /** A phone's screen at zoom 15 shows about this much around its centre. */
@@ -159,7 +158,7 @@ async function run(browser: Browser, app: string, provider: Provider, count: num
         : `${await page.evaluate(() => window.__mapEngine!.querySourceFeatures('escooter-source').length)} scooter features in the first view's tiles`;
 
     const profiler = profile ? await startProfile(page) : undefined;
-    const tracing = await startTrace(page);
+    const tracing = await startTrace(page, TASK_CATEGORIES);
     await page.evaluate(() => (window.__bench!.recording = true));
     const script = [
       { zoom: 15, dLat: 0, dLng: 0.004, ms: 1200 },
@@ -216,69 +215,8 @@ function cellFigures(queries: readonly VehicleQuery[], views: readonly ViewBox[]
   return { asked: asked.size, overlapping: overlapping.size, ratio: overlapping.size === 0 ? 0 : asked.size / overlapping.size };
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: {
-    name?: string;
-    data?: {
-      startTime?: number;
-      cpuProfile?: { nodes?: Array<{ id: number; callFrame: { url: string; lineNumber: number; columnNumber: number } }>; samples?: number[] };
-      timeDeltas?: number[];
-    };
-  };
-}
-
-async function startTrace(page: Page): Promise<CDPSession> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'] },
-  });
-  return session;
-}
-
-async function stopTrace(session: CDPSession): Promise<TraceEvent[]> {
-  const done = new Promise<string>((resolve) => session.once('Tracing.tracingComplete', (event) => resolve(event.stream!)));
-  await session.send('Tracing.end');
-  const stream = await done;
-  let text = '';
-  for (;;) {
-    const chunk = await session.send('IO.read', { handle: stream });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-    if (chunk.eof) break;
-  }
-  await session.send('IO.close', { handle: stream });
-  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-}
-
-/** Maps a generated position of the build to its source file, through the chunk's source map. */
-class SourceOf {
-  private readonly maps = new Map<string, TraceMap | undefined>();
-  constructor(private readonly app: string) {}
-
-  /** The source path, or undefined for code without a map of ours (the engine's worker, the browser). */
-  at(url: string, line: number, column: number): string | undefined {
-    let path: string;
-    try {
-      path = new URL(url).pathname;
-    } catch {
-      return undefined;
-    }
-    if (!this.maps.has(path)) {
-      const file = join(this.app, `${path}.map`);
-      this.maps.set(path, existsSync(file) ? new TraceMap(readFileSync(file, 'utf8')) : undefined);
-    }
-    const map = this.maps.get(path);
-    return map && (originalPositionFor(map, { line: line + 1, column }).source ?? undefined);
-  }
-}
+// Tasks and CPU samples only: the bench times the application's own work in each task.
+const TASK_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'];
 
 /** Whether a source path is the application's own (src/), not a library or the stand-in's. */
 const isOwn = (source: string | undefined) => source !== undefined && !source.includes('node_modules') && /(^|\/)src\//.test(source);

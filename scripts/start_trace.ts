@@ -6,10 +6,10 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { decodedMappings, originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import type { CDPSession, Page } from 'playwright-core';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   cat?: string;
   ph: string;
@@ -29,14 +29,13 @@ interface TraceEvent {
   };
 }
 
-export async function startTrace(page: Page): Promise<CDPSession> {
+/** The main thread's tasks, CPU samples, compiles and user-timing marks. */
+const START_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.compile', 'disabled-by-default-v8.cpu_profiler'];
+
+/** `categories`: fewer for a bench that times tasks and should pay for little else. */
+export async function startTrace(page: Page, categories: readonly string[] = START_CATEGORIES): Promise<CDPSession> {
   const session = await page.context().newCDPSession(page);
-  await session.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    traceConfig: {
-      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.compile', 'disabled-by-default-v8.cpu_profiler'],
-    },
-  });
+  await session.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: [...categories] } });
   return session;
 }
 
@@ -53,6 +52,12 @@ export async function stopTrace(session: CDPSession): Promise<TraceEvent[]> {
   await session.send('IO.close', { handle: stream });
   const parsed = JSON.parse(pieces.join('')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+}
+
+/** The source at a 0-based position; none for a frame without one (absent or -1) or past the map's last line. */
+function positionIn(map: TraceMap, line: number, column: number): string | undefined {
+  if (!Number.isInteger(line) || !Number.isInteger(column) || line < 0 || column < 0 || line >= decodedMappings(map).length) return undefined;
+  return originalPositionFor(map, { line: line + 1, column }).source ?? undefined;
 }
 
 /** A generated position of the build to its source module, through the chunk's map; the chunk's name without one. */
@@ -72,7 +77,7 @@ export class SourceOf {
       this.maps.set(path, existsSync(file) ? new TraceMap(readFileSync(file, 'utf8')) : undefined);
     }
     const map = this.maps.get(path);
-    const source = map && originalPositionFor(map, { line: line + 1, column }).source;
+    const source = map && positionIn(map, line, column);
     return source ? source.replace(/^(\.\.\/)+/, '') : path;
   }
 }
