@@ -31,10 +31,10 @@ import type { TripRepository } from './trip_repository';
 export type CurrentTrip = Trip<Vehicle>;
 
 /** The back end's helmet-lock kinds, as `vehicle.helmetLockType` sends them. */
-export const HELMET_LOCK_TYPE = { bluetooth: 'HELMET_LOCK_BLUETOOTH', wired: 'HELMET_LOCK_WIRED' } as const;
+const HELMET_LOCK_TYPE = { bluetooth: 'HELMET_LOCK_BLUETOOTH', wired: 'HELMET_LOCK_WIRED' } as const;
 
 /** The crash reporter's key that names the running trip. */
-export const CURRENT_TRIP_KEY = 'currentTrip';
+const CURRENT_TRIP_KEY = 'currentTrip';
 
 /** What the loyalty step reads: the current trip and the end-trip result both carry it. */
 export interface LoyaltyDetails {
