@@ -30,7 +30,7 @@ import { findChromium } from '../e2e/browser';
 import { DEFAULT_POSITION } from '../stand-in/fixtures/ride';
 import { startStandIn } from '../stand-in/server';
 import { signInOnPage } from './bench_sign_in';
-import { SourceOf, startTrace, stopTrace, type TraceEvent } from './start_trace';
+import { mainThreadSamples, SourceOf, startTrace, stopTrace, type TraceEvent } from './start_trace';
 
 const ROOT = resolve(import.meta.dirname, '..');
 /** A phone's screen at zoom 15 shows about this much around its centre. */
@@ -219,35 +219,16 @@ function cellFigures(queries: readonly VehicleQuery[], views: readonly ViewBox[]
 const TASK_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'];
 
 /** Whether a source path is the application's own (src/), not a library or the stand-in's. */
-const isOwn = (source: string | undefined) => source !== undefined && !source.includes('node_modules') && /(^|\/)src\//.test(source);
+const isOwn = (source: string) => !source.includes('node_modules') && /(^|\/)src\//.test(source);
 
 /** Per task of the page's main thread, the time its CPU samples spent in the application's own functions. */
 function ownTasks(events: readonly TraceEvent[], app: string): { longest: number; total: number; tasks: number; files: Array<[string, number]> } {
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((p) => p.name === 'Profile' && p.pid === e.pid && p.tid === e.tid));
-  if (main === undefined) throw new Error('The trace has no profiled renderer main thread');
-  const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
   const sources = new SourceOf(app);
-  // A node's source when it is the application's own.
-  const own = new Map<number, string | undefined>();
-  const samples: Array<{ ts: number; own: string | undefined }> = [];
-  // The chunks of the main thread's profile come from the profiler's own thread, under the profile's id.
-  const profile = events.find((e) => onMain(e) && e.name === 'Profile');
-  let clock = profile?.args?.data?.startTime ?? 0;
-  for (const event of events) {
-    if (event.name !== 'ProfileChunk' || event.pid !== main.pid || event.id !== profile?.id) continue;
-    const data = event.args?.data;
-    for (const node of data?.cpuProfile?.nodes ?? []) {
-      const source = sources.at(node.callFrame.url, node.callFrame.lineNumber, node.callFrame.columnNumber);
-      own.set(node.id, isOwn(source) ? source!.replace(/^.*?(?=src\/)/, '') : undefined);
-    }
-    const ids = data?.cpuProfile?.samples ?? [];
-    const deltas = data?.timeDeltas ?? [];
-    for (const [i, id] of ids.entries()) {
-      clock += deltas[i] ?? 0;
-      samples.push({ ts: clock, own: own.get(id) });
-    }
-  }
-  samples.sort((a, b) => a.ts - b.ts);
+  // A sample's source when it is the application's own.
+  const { onMain, samples } = mainThreadSamples(events, ({ url, lineNumber, columnNumber }) => {
+    const source = sources.at(url, lineNumber, columnNumber);
+    return isOwn(source) ? source.replace(/^.*?(?=src\/)/, '') : undefined;
+  });
   const tasks = events.filter((e) => onMain(e) && e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
   let longest = 0;
   let total = 0;
@@ -260,7 +241,7 @@ function ownTasks(events: readonly TraceEvent[], app: string): { longest: number
     let time = 0;
     for (let i = s; i < samples.length && samples[i]!.ts < end; i++) {
       // A sample stands for the time until the next one, within the task.
-      const file = samples[i]!.own;
+      const file = samples[i]!.label;
       if (file === undefined) continue;
       const spent = Math.min(samples[i + 1]?.ts ?? end, end) - samples[i]!.ts;
       time += spent;

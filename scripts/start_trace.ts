@@ -23,7 +23,7 @@ export interface TraceEvent {
     data?: {
       url?: string;
       startTime?: number;
-      cpuProfile?: { nodes?: Array<{ id: number; callFrame: { url: string; functionName: string; lineNumber: number; columnNumber: number } }>; samples?: number[] };
+      cpuProfile?: { nodes?: Array<{ id: number; callFrame: CallFrame }>; samples?: number[] };
       timeDeltas?: number[];
     };
   };
@@ -93,36 +93,47 @@ export interface Span {
   length: number;
 }
 
-/** The main thread's time per source module between consecutive marks (navigation start first). */
-export function attribute(events: readonly TraceEvent[], app: string, marks: readonly string[]): Span[] {
+type CallFrame = { url: string; functionName: string; lineNumber: number; columnNumber: number };
+
+/**
+ * The page's profiled renderer main thread: a test for its events, and its CPU samples in time
+ * order, each with `label` of the function it caught. The profile's chunks come from the
+ * profiler's own thread, under the profile's id.
+ */
+export function mainThreadSamples<L>(events: readonly TraceEvent[], label: (frame: CallFrame) => L): { onMain: (event: TraceEvent) => boolean; samples: Array<{ ts: number; label: L | undefined }> } {
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((p) => p.name === 'Profile' && p.pid === e.pid && p.tid === e.tid));
   if (main === undefined) throw new Error('The trace has no profiled renderer main thread');
   const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
-  const at = (name: string) => events.find((e) => onMain(e) && e.name === name && (e.cat ?? '').includes('blink.user_timing'))?.ts;
-  // The document's own navigation: blank pages and frames start theirs too.
-  const navigation = events.find((e) => onMain(e) && e.name === 'navigationStart' && (e.args?.data as { documentLoaderURL?: string } | undefined)?.documentLoaderURL)?.ts;
-  if (navigation === undefined) throw new Error('The trace has no navigation start');
-  const bounds = [navigation, ...marks.map((m) => at(m) ?? Number.NaN)];
-  const sources = new SourceOf(app);
-  const moduleOf = new Map<number, string>();
-  const samples: Array<{ ts: number; module: string }> = [];
+  const labels = new Map<number, L>();
+  const samples: Array<{ ts: number; label: L | undefined }> = [];
   const profile = events.find((e) => onMain(e) && e.name === 'Profile');
   let clock = profile?.args?.data?.startTime ?? 0;
   for (const event of events) {
     if (event.name !== 'ProfileChunk' || event.pid !== main.pid || event.id !== profile?.id) continue;
     const data = event.args?.data;
-    for (const node of data?.cpuProfile?.nodes ?? []) {
-      const { url, functionName, lineNumber, columnNumber } = node.callFrame;
-      moduleOf.set(node.id, url ? sources.at(url, lineNumber, columnNumber) : `(${functionName || 'native'})`.replace(/^\(\((.*)\)\)$/, '($1)'));
-    }
+    for (const node of data?.cpuProfile?.nodes ?? []) labels.set(node.id, label(node.callFrame));
     const ids = data?.cpuProfile?.samples ?? [];
     const deltas = data?.timeDeltas ?? [];
     for (const [i, id] of ids.entries()) {
       clock += deltas[i] ?? 0;
-      samples.push({ ts: clock, module: moduleOf.get(id) ?? '(unknown)' });
+      samples.push({ ts: clock, label: labels.get(id) });
     }
   }
   samples.sort((a, b) => a.ts - b.ts);
+  return { onMain, samples };
+}
+
+/** The main thread's time per source module between consecutive marks (navigation start first). */
+export function attribute(events: readonly TraceEvent[], app: string, marks: readonly string[]): Span[] {
+  const sources = new SourceOf(app);
+  const { onMain, samples } = mainThreadSamples(events, ({ url, functionName, lineNumber, columnNumber }) =>
+    url ? sources.at(url, lineNumber, columnNumber) : `(${functionName || 'native'})`.replace(/^\(\((.*)\)\)$/, '($1)'),
+  );
+  const at = (name: string) => events.find((e) => onMain(e) && e.name === name && (e.cat ?? '').includes('blink.user_timing'))?.ts;
+  // The document's own navigation: blank pages and frames start theirs too.
+  const navigation = events.find((e) => onMain(e) && e.name === 'navigationStart' && (e.args?.data as { documentLoaderURL?: string } | undefined)?.documentLoaderURL)?.ts;
+  if (navigation === undefined) throw new Error('The trace has no navigation start');
+  const bounds = [navigation, ...marks.map((m) => at(m) ?? Number.NaN)];
   const compiles = events.filter((e) => onMain(e) && e.ph === 'X' && /^(v8\.compile|v8\.compileModule|V8\.CompileCode)$/.test(e.name));
   const spans: Span[] = [];
   for (let i = 0; i + 1 < bounds.length; i++) {
@@ -134,9 +145,10 @@ export function attribute(events: readonly TraceEvent[], app: string, marks: rea
       const sample = samples[s]!;
       if (sample.ts < start || sample.ts >= end) continue;
       const spent = (Math.min(samples[s + 1]?.ts ?? end, end) - sample.ts) / 1000;
-      if (sample.module === '(idle)') continue;
+      const module = sample.label ?? '(unknown)';
+      if (module === '(idle)') continue;
       busy += spent;
-      modules.set(sample.module, (modules.get(sample.module) ?? 0) + spent);
+      modules.set(module, (modules.get(module) ?? 0) + spent);
     }
     const compiled = new Map<string, number>();
     for (const c of compiles) {
