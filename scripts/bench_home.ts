@@ -14,7 +14,10 @@
  *
  * --trace makes one traced cold navigation instead and prints the main thread's time by source
  * module (through the build's source maps) up to the paint, the map made and the vehicles, and
- * the scripts asked for before the paint: what the first frame waits for.
+ * the scripts asked for before the paint: what the first frame waits for. Then one traced cold
+ * navigation to the floor, and what neither order nor overlap can take away: one main thread does
+ * the home's start and first screen and at least the floor's map work, so their sum against the
+ * floor's time is the least ratio the home can reach.
  *
  * Heads-up strip rebuilds: a running trip showing one card, the map on the recording fake so that
  * the long tasks seen are the application's and not the software renderer's. New notifications are
@@ -30,6 +33,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import type { FeatureCollection } from 'geojson';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { preferenceKey, PreferenceKeys } from '../src/providers/preference_keys';
@@ -40,7 +44,7 @@ import { type StandIn, startStandIn } from '../stand-in/server';
 import { RECORDING_MAP_SURFACE_KEY } from '../stand-in/web/map_probe';
 import { buildMapFloor, BUILT_MAP_FLOOR, floorFleet, serveFleet } from './bench_map_floor/floor';
 import { signInOnPage } from './bench_sign_in';
-import { attribute, printSpans, scriptAskers, startTrace, stopTrace } from './start_trace';
+import { attribute, printSpans, scriptAskers, type Span, startTrace, stopTrace } from './start_trace';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
@@ -262,8 +266,9 @@ async function coldNavigations(browser: Browser, app: string, runs: number, vehi
 async function tracedNavigation(browser: Browser, app: string, vehicles: number, top: number): Promise<void> {
   const standIn = await startStandIn({ staticDir: app, quiet: true });
   try {
-    const { session } = await seededHome(browser, standIn, vehicles);
+    const { session, fleet: inView } = await seededHome(browser, standIn, vehicles);
     const { context, page } = await coldPage(browser, COLD_PROBE, session);
+    let spans: Span[] = [];
     try {
       const tracing = await startTrace(page);
       const askers = await scriptAskers(page, app);
@@ -279,7 +284,7 @@ async function tracedNavigation(browser: Browser, app: string, vehicles: number,
       const events = await stopTrace(tracing);
       const file = join(tmpdir(), `bench-home-${Date.now()}.trace.json`);
       writeFileSync(file, JSON.stringify({ traceEvents: events }));
-      const spans = attribute(events, app, ['startup:tree', 'bench:paintedAt', 'bench:mapMadeAt', 'bench:vehiclesAt']);
+      spans = attribute(events, app, ['startup:tree', 'bench:paintedAt', 'bench:mapMadeAt', 'bench:vehiclesAt']);
       console.log(`home, one traced cold navigation at ${CPU_SLOWDOWN}× CPU slow-down (the trace: ${file}): the main thread by source module`);
       printSpans(spans, top);
       const bytes = scripts.reduce((sum, s) => sum + s.bytes, 0);
@@ -288,8 +293,39 @@ async function tracedNavigation(browser: Browser, app: string, vehicles: number,
     } finally {
       await context.close();
     }
+    const floorSpans = await tracedFloor(browser, inView, top);
+    // One main thread does both: the home's own start and first screen, and at least the floor's map work.
+    const sum = (list: readonly Span[], pick: (s: Span) => number) => list.reduce((total, s) => total + pick(s), 0);
+    const ownScreen = sum(spans.slice(0, 2), (s) => s.busy);
+    const floorWork = sum(floorSpans, (s) => s.busy);
+    const floorTook = sum(floorSpans, (s) => s.length);
+    const homeTook = sum(spans, (s) => s.length);
+    console.log(
+      `  the home's main thread to its paint ${ownScreen.toFixed(0)} ms + the floor's to its vehicles ${floorWork.toFixed(0)} ms = ${(ownScreen + floorWork).toFixed(0)} ms, ` +
+        `${((ownScreen + floorWork) / floorTook).toFixed(2)}× the floor's ${floorTook.toFixed(0)} ms: the least the home can take; it took ${homeTook.toFixed(0)} ms (${(homeTook / floorTook).toFixed(2)}×)`,
+    );
   } finally {
     await standIn.close();
+  }
+}
+
+/** The floor's cold navigation, traced the same way, from its navigation to its map made and its first vehicles frame. */
+async function tracedFloor(browser: Browser, inView: Record<string, FeatureCollection>, top: number): Promise<Span[]> {
+  const floor = await startStandIn({ staticDir: BUILT_MAP_FLOOR, quiet: true });
+  const { context, page } = await coldPage(browser, FLOOR_PROBE);
+  try {
+    await serveFleet(context, inView);
+    const tracing = await startTrace(page);
+    const { latitude, longitude } = DEFAULT_POSITION;
+    await page.goto(`${floor.url}/?lat=${latitude}&lng=${longitude}&zoom=${HOME_ZOOM}`, { waitUntil: 'commit' });
+    await page.waitForFunction(floorDone, undefined, { timeout: RUN_TIMEOUT_MS, polling: 250 });
+    const spans = attribute(await stopTrace(tracing), BUILT_MAP_FLOOR, ['bench:mapMadeAt', 'bench:vehiclesAt']);
+    console.log(`the map floor, one traced cold navigation: the main thread by source module`);
+    printSpans(spans, top);
+    return spans;
+  } finally {
+    await context.close();
+    await floor.close();
   }
 }
 
