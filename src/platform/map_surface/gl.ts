@@ -23,7 +23,6 @@ import type {
   StyleLayerInfo,
   VisibleBounds,
 } from './index';
-import { glViewBounds } from './view_bounds';
 
 type Engine = typeof import('maplibre-gl');
 type EngineMap = import('maplibre-gl').Map;
@@ -315,10 +314,6 @@ export class GlMapSurfaces implements MapSurfaces {
     // The engine's workers start too, so the first map finds them running. A failure shows
     // again, and is reported, when the map is made.
     loadEngine().then((gl) => gl.prewarm(), () => undefined);
-  }
-
-  viewBounds(options: Pick<MapSurfaceOptions, 'container' | 'centre' | 'zoom'>): VisibleBounds | undefined {
-    return glViewBounds(options);
   }
 
   async create(options: MapSurfaceOptions): Promise<MapSurface> {
