@@ -206,13 +206,18 @@ async function coldPage(browser: Browser, probe: string, session?: Session): Pro
   return { context, page };
 }
 
+/** The floor's page opened where the home opens, at the home's zoom. */
+function floorAddress(floor: StandIn): string {
+  const { latitude, longitude } = DEFAULT_POSITION;
+  return `${floor.url}/?lat=${latitude}&lng=${longitude}&zoom=${HOME_ZOOM}`;
+}
+
 const homeDone = () => window.__homeBench!.paintedAt >= 0 && window.__homeBench!.viewDrawnAt >= 0;
 const floorDone = () => window.__homeBench!.viewDrawnAt >= 0;
 
 async function coldNavigations(browser: Browser, app: string, runs: number, vehicles: number): Promise<boolean> {
   const standIn = await startStandIn({ staticDir: app, quiet: true });
   try {
-    const { latitude, longitude } = DEFAULT_POSITION;
     const { seeded, session, inView, fleet } = await seededHome(browser, standIn, vehicles);
     const results: ColdRun[] = [];
     const floorResults: ColdRun[] = [];
@@ -225,7 +230,7 @@ async function coldNavigations(browser: Browser, app: string, runs: number, vehi
           const { context, page } = await coldPage(browser, target === 'app' ? COLD_PROBE : FLOOR_PROBE, target === 'app' ? session : undefined);
           try {
             if (target === 'floor') await serveFleet(context, fleet);
-            const address = target === 'app' ? `${standIn.url}/` : `${floor.url}/?lat=${latitude}&lng=${longitude}&zoom=${HOME_ZOOM}`;
+            const address = target === 'app' ? `${standIn.url}/` : floorAddress(floor);
             await page.goto(address, { waitUntil: 'commit' });
             await page.waitForFunction(target === 'app' ? homeDone : floorDone, undefined, { timeout: RUN_TIMEOUT_MS, polling: 250 });
             (target === 'app' ? results : floorResults).push(await page.evaluate(() => window.__homeBench!));
@@ -316,8 +321,7 @@ async function tracedFloor(browser: Browser, inView: Record<string, FeatureColle
   try {
     await serveFleet(context, inView);
     const tracing = await startTrace(page);
-    const { latitude, longitude } = DEFAULT_POSITION;
-    await page.goto(`${floor.url}/?lat=${latitude}&lng=${longitude}&zoom=${HOME_ZOOM}`, { waitUntil: 'commit' });
+    await page.goto(floorAddress(floor), { waitUntil: 'commit' });
     await page.waitForFunction(floorDone, undefined, { timeout: RUN_TIMEOUT_MS, polling: 250 });
     const spans = attribute(await stopTrace(tracing), BUILT_MAP_FLOOR, ['bench:mapMadeAt', 'bench:vehiclesAt']);
     console.log(`the map floor, one traced cold navigation: the main thread by source module`);
