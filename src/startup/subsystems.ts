@@ -30,7 +30,7 @@ import { eventLogPort, platformEventLog } from '#/services/events';
 import { afterFirstScreen } from '#/services/first_screen';
 import { logEvent, tvxEventNamed } from '#/services/log_event';
 import { appNavigator } from '#/services/navigator';
-import { NavigatorHelper } from '#/services/navigator/navigator_helper';
+import { navigatorKitHistory } from '#/services/navigator/navigator_helper';
 import { featureRefreshStepsPort } from '#/services/refresh_steps';
 import { kitPort, type KitStrings } from '#/ui/common/kit';
 import { overlayHostMounted } from '#/ui/mixin/overlay_host';
@@ -114,14 +114,7 @@ export function wireProcessServices(): void {
     platform: () => deviceInfoPort.get().platform(),
     track: (name, properties) => logEvent(name, properties && { ...properties }),
     enableDynamicFont: atom((get) => get(settingsProvider).enableDynamicFont),
-    history: {
-      canPop: () => NavigatorHelper.canPop(),
-      getCurrentRoute: () => NavigatorHelper.getCurrentRoute(),
-      isExactlyLastPreviousRoute: (path) => NavigatorHelper.isExactlyLastPreviousRoute(path),
-      pop: () => appNavigator().pop(),
-      leadsHome: () => appNavigator().standsAlone() && NavigatorHelper.getCurrentRoute() !== '/',
-      goHome: () => appNavigator().navigate('/'),
-    },
+    history: navigatorKitHistory,
     openUrl: (url, { external }) => launchNativeUrl(url, { external }),
     onResume: (listener) => appPort.get().onLifecycleChange((state) => state === 'resumed' && listener()),
     // The string interface has every member the kit reads.

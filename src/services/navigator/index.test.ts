@@ -251,7 +251,7 @@ describe('StackNavigator', () => {
       void n.push('/referral');
       n.pop();
     }, true],
-    ['the first page replaced', (n) => void n.replace('/referral'), true],
+    ['the first page replaced by the app', (n) => void n.replace('/referral'), false],
     ['a start page opened on purpose', (n) => n.navigate('/login/'), false],
     ['a start page replaced', (n) => {
       n.navigate('/login/');

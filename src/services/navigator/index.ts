@@ -47,8 +47,9 @@ export interface AppNavigator {
   history(): readonly RouteEntry[];
   canPop(): boolean;
   /**
-   * Whether the page shown is the only one without having been opened so (`navigate`): the app
-   * started on it (a reload, a link opened directly) or the browser stepped back to it.
+   * Whether the page shown is the only one without having been opened so by the app (`navigate`,
+   * or `replace` in place of the only page): the app started on it (a reload, a link opened
+   * directly) or the browser stepped back to it.
    */
   standsAlone(): boolean;
   /** Replaces the observers told of pushes and pops. */
@@ -80,7 +81,7 @@ interface Entry extends RouteEntry {
   key: string | undefined;
   index?: number;
   resolve: ((value: unknown) => void) | undefined;
-  /** Opened as the only page on purpose, or in place of such a page. */
+  /** Opened as the only page on purpose, or put in place of a page by the app. */
   root?: boolean;
 }
 
@@ -160,7 +161,8 @@ export class StackNavigator implements AppNavigator {
     return new Promise<T | undefined>((resolve) => {
       const old = this.stack.pop();
       const entry = this.entryFor(path, args, resolve as (value: unknown) => void);
-      entry.root = old?.root;
+      // The app's own road: put in place of the first page, it has no home beneath it to go back to.
+      entry.root = true;
       this.stack.push(entry);
       old?.resolve?.(undefined);
       this.move(entry.name, () => driver.replace(path));

@@ -17,3 +17,16 @@ export const NavigatorHelper = {
     return appNavigator().history().length > 1;
   },
 };
+
+/**
+ * The history as the app bar reads it (the kit's history). A page with nothing beneath it that the app did not put
+ * there (a reload, a link opened directly) goes back to the home; every other way back pops.
+ */
+export const navigatorKitHistory = {
+  canPop: () => NavigatorHelper.canPop(),
+  getCurrentRoute: () => NavigatorHelper.getCurrentRoute(),
+  isExactlyLastPreviousRoute: (path: string) => NavigatorHelper.isExactlyLastPreviousRoute(path),
+  pop: () => appNavigator().pop(),
+  leadsHome: () => appNavigator().standsAlone() && NavigatorHelper.getCurrentRoute() !== '/',
+  goHome: () => appNavigator().navigate('/'),
+};

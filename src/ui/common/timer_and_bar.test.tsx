@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
+import { navigatorPort, StackNavigator } from '#/services/navigator';
+import { navigatorKitHistory } from '#/services/navigator/navigator_helper';
 import { Issue, TRIP_SUMMARY_ISSUE_LIST_ESCOOTER } from './cards';
 import { CommonCountdownTimer, countdownText, digitsUntil } from './common_countdown_timer';
 import { englishKitStrings, type KitHistory, kitPort, kitServicesWith } from './kit';
@@ -20,6 +22,18 @@ const historyOf = (...paths: string[]): KitHistory => ({
 /** One page the app started on (a reload, a link opened directly): nothing beneath it. */
 const aloneAt = (path: string): KitHistory => ({ ...historyOf(path), leadsHome: () => true });
 
+/** The application's own navigator after a cold start at `start` and `moves`, as the bar reads it. */
+const startedAt =
+  (start: string, moves: (navigator: StackNavigator) => void = () => {}) =>
+  (): KitHistory => {
+    const navigator = new StackNavigator();
+    navigator.bind({ push: () => {}, replace: () => {}, back: () => {}, root: () => {} }, { key: 'k0', pathname: start, search: '' });
+    navigatorPort.install(navigator);
+    moves(navigator);
+    return navigatorKitHistory;
+  };
+const LICENCE_FORM = '/login/DriverLicenseFormPage';
+
 describe('the leading button of the app bar', () => {
   it.each([
     ['tab page from home', historyOf('/', '/support/'), {}, true],
@@ -32,8 +46,19 @@ describe('the leading button of the app bar', () => {
     ['no icon, showLeading off', historyOf('/menu/', '/trip'), { showLeading: false }, true],
     ['one entry with nothing beneath it', aloneAt('/referral'), {}, false],
     ['one entry with nothing beneath it, showLeading off', aloneAt('/paymentAndCredit/'), { showLeading: false }, true],
+    ['cold start at a page (a reload, a link opened directly)', startedAt('/referral'), {}, false],
+    ['cold start at a page, the app’s own page pushed over it', startedAt('/referral', (n) => void n.push('/support/')), {}, false],
+    ['replace of the start page', startedAt('/', (n) => void n.replace(LICENCE_FORM)), {}, true],
+    ['replace of a navigated home', startedAt('/', (n) => {
+      n.navigate('/');
+      void n.replace(LICENCE_FORM);
+    }), {}, true],
+    ['replace of a page pushed over the home', startedAt('/', (n) => {
+      void n.push('/trip/ScanQrCode');
+      void n.replace('/trip/TripPreviewBackground');
+    }), {}, false],
   ])('%s', (_, history, rule, hidden) => {
-    expect(shouldHideLeading({ hasLeadingIcon: false, ...rule }, history)).toBe(hidden);
+    expect(shouldHideLeading({ hasLeadingIcon: false, ...rule }, typeof history === 'function' ? history() : history)).toBe(hidden);
   });
 
   it.each<[string, KitHistory, boolean, string[]]>([
