@@ -192,3 +192,21 @@ describe('the menu, as a signed-in rider meets it', () => {
     await app.screenshot('menu-signed-out');
   });
 });
+
+describe('the menu, signed out', () => {
+  const app = appSession();
+
+  it('opens at its address with "My profile", no e-mail under it and no "Sign out"', async () => {
+    const { page } = app;
+    await app.open('/menu/');
+    await expectOnePage(page, 'menu-start-page');
+    const menu = inPage(page, 'menu-start-page');
+    await expectSeen(menu.getByTestId('menu-header-title'), { text: 'My profile', fontFamily: FONT });
+    await expectSeen(menu.getByTestId('ridingGuideListTile').getByText('Riding guide', { exact: true }), { fontFamily: FONT });
+    await expectSeen(menu.getByTestId('menu-version'), { text: 'App version Ravlo App-2.5.0-1' });
+    expect(await menu.getByTestId('menu-header-subtitle').textContent()).toBe('');
+    expect(await menu.getByTestId('signOutListTile').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/menu/');
+    await app.screenshot('signed-out menu');
+  });
+});

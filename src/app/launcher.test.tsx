@@ -15,7 +15,7 @@ describe('the start address', () => {
     ['signed out, at the home page with a query', '/?tab=2', undefined, '/login/', 'login-start-page'],
     ['signed in, at the home page', '/', { id: 7 }, '/', 'home-start-page'],
     ['signed out, at a page without a guard', '/support/', undefined, '/support/', 'support-page'],
-    ['signed out, at the menu', '/menu/', undefined, '/login/', 'login-start-page'],
+    ['signed out, at the menu', '/menu/', undefined, '/menu/', 'menu-start-page'],
     ['signed in, at the menu', '/menu/', { id: 7 }, '/menu/', 'menu-start-page'],
   ])('%s (%s, rider %j) starts the router at %s, in place of the first entry', async (_case, start, rider, address, testId) => {
     window.history.replaceState(null, '', start);
@@ -35,8 +35,8 @@ describe('the address the router starts at', () => {
     ['the home page with a query, signed out', '/?tab=2', undefined, '/login/'],
     ['the home page, signed in', '/', { id: 7 }, undefined],
     ['a page without a guard, signed out', '/support/', undefined, undefined],
-    ['the menu, signed out', '/menu/', undefined, '/login/'],
-    ['a page of the menu module without a guard, signed out', '/menu/ridingGuide', undefined, undefined],
+    ['the menu, signed out', '/menu/', undefined, undefined],
+    ['a page of the menu module, signed out', '/menu/ridingGuide', undefined, undefined],
     ['an address of no page', '/nowhere', undefined, undefined],
   ])('%s: %s → %s', (_case, start, rider, redirect) => {
     const store = createAppStore();

@@ -109,7 +109,7 @@ export class AppModule {
         case 'module': {
           const base = route.path.endsWith('/') ? route.path : `${route.path}/`;
           // A page that slides up draws its own entrance; the router's sideways one would fight it.
-          return target.module.routes.map((child) => ({ path: base + child.path, page: child.page, guard: route.guard ?? (child.signedInOnly ? this.guard : undefined), animated: animated && child.transition !== 'slideUp' }));
+          return target.module.routes.map((child) => ({ path: base + child.path, page: child.page, guard: route.guard, animated: animated && child.transition !== 'slideUp' }));
         }
       }
     });

@@ -13,8 +13,6 @@ export interface ChildRoute {
   page: ComponentType;
   /** "default" when left out. */
   transition?: ChildTransition;
-  /** Opens only for a signed-in rider, as `FeatureMount.signedInOnly`, in a module open to anyone. */
-  signedInOnly?: boolean;
 }
 
 /**

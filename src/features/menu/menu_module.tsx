@@ -10,8 +10,8 @@ const ridingGuideRoutes = InterstitialModule.routes.map((route) => ({ ...route, 
 export const MenuModule: FeatureModule = {
   name: 'MenuModule',
   routes: [
-    // A signed-out rider has no menu of their own: an old tab of a deleted account lands on the login.
-    { path: '', page: lazyPage(() => import('./menu_page'), 'MenuPage'), signedInOnly: true },
+    // Open to anyone: signed out, the header reads "My profile" and there is no sign-out entry.
+    { path: '', page: lazyPage(() => import('./menu_page'), 'MenuPage') },
     { path: 'RavloAcademy', page: lazyPage(() => import('./ravlo_academy_page'), 'RavloAcademy') },
     { path: 'RavloAcademyQuiz', page: lazyPage(() => import('./ravlo_academy_page'), 'RavloAcademyQuiz') },
     ...MyVouchersModule.routes.map((route) => ({ ...route, path: route.path === '' ? MY_VOUCHERS_PATH : `${MY_VOUCHERS_PATH}/${route.path}` })),
