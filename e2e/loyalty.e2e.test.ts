@@ -130,22 +130,17 @@ describe('the loyalty pages in Chromium', () => {
     const { world } = app.standIn.control;
     const riderId = String(DEMO_RIDER_ID);
     world.state.account.riders[riderId]!.isLoyaltyOnboardingSeen = true;
-    const plansAnswered = () => app.standIn.control.records.graphql('GetMembershipPlan').filter((record) => record.status === 200).length;
-    await app.signIn();
-    await skipParkingToggleDemonstration(app.page);
-    const answeredBefore = plansAnswered();
-    await app.open('/');
-    await expectOnePage(app.page, 'home-start-page');
+    // Opened as soon as the home shows: the market's plan comes with the region, after the map's
+    // first view, so the page asks for it itself and shows its number, not the built-in 25%.
+    await openHome(app);
     const { page } = app;
-    // The page reads the market's plan as it opens; the plan comes with the region, once the home
-    // map has drawn its first view. A rider who opens it sooner sees the built-in 25%.
-    await expect.poll(plansAnswered, { timeout: 15_000 }).toBeGreaterThan(answeredBefore);
     expect(world.state.commerce.riders[riderId]?.loyalty['1']).toBeUndefined();
     await page.evaluate(() => void window.__standIn!.navigator.push('/ravloStars/'));
     await expectOnePage(page, 'ravlo-stars-start-page');
     const enrolCard = page.getByTestId('enrollToLoyaltyCard');
-    await expectSeen(enrolCard.getByTestId('ravloStarIntroTitle'), { text: 'Introducing RavloStars', fontFamily: kitFontFamily() });
+    await expectSeen(enrolCard.getByTestId('ravloStarIntroTitle'), { text: 'Introducing RavloStars', fontFamily: kitFontFamily() }, 10_000);
     await expectSeen(enrolCard.getByText('Unlock up to 20% off your Ravlo ride.', { exact: true }), { fontFamily: kitFontFamily() });
+    expect(await page.getByText('Unlock up to 25% off your Ravlo ride.', { exact: true }).count()).toBe(0);
     expect(await page.getByTestId('membershipCard').count()).toBe(0);
     await app.screenshot('enrolment card');
 

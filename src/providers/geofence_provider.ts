@@ -33,8 +33,21 @@ export class GeofenceNotifier extends Notifier<GeofenceProviderState> {
     super(store, geofenceProvider);
   }
 
-  /** The region at the rider's position, stored; the empty region on failure, the state kept. Never fails. */
-  async loadGeofence(): Promise<GeofenceProviderState> {
+  private asking: Promise<GeofenceProviderState> | undefined;
+
+  /**
+   * The region at the rider's position, stored; the empty region on failure, the state kept. Never
+   * fails. A load asked while another is on its way shares its answer: asked anew, the newer would
+   * leave the older caller (the start's region, a page's own first load) with the empty region.
+   */
+  loadGeofence(): Promise<GeofenceProviderState> {
+    this.asking ??= this.askRegion().finally(() => {
+      this.asking = undefined;
+    });
+    return this.asking;
+  }
+
+  private async askRegion(): Promise<GeofenceProviderState> {
     try {
       const current = this.beginLoad();
       const region = await this.repository().getGeofenceByLocation();

@@ -9,15 +9,19 @@ import { LoyaltyPreferenceKeys } from '#/providers/preference_keys';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { type AppStore, createAppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
+import { repositoriesOver, repositoriesPort } from '#/repository/repositories';
+import { setLastKnownPosition } from '#/services/events/event_sources';
 import { rider, settings } from '#/test/world';
 import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
 import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
+import { DEFAULT_POSITION } from '../../../stand-in/fixtures/ride';
 import { type StandIn, startStandIn } from '../../../stand-in/server';
 import { type LoyaltyCalls, loyaltyDependenciesPort } from './loyalty_dependencies';
 import { COUNTRY_UNDEFINED_TEXT, NOT_ENROLLED_TEXT } from './loyalty_load';
 import { LoyaltyRepository } from './loyalty_repository';
 import { ravloStarsFeature } from './ravlo_stars_feature';
 import { membershipNotifier, membershipPlanNotifier, membershipPlanProvider, membershipProvider } from './ravlo_stars_holders';
+import { membershipPlanSettledProvider, membershipSettledProvider } from './ravlo_stars_state';
 
 // The loyalty loads and holders over the app's client against the stand-in, whose country 1 runs
 // Rising Star 0, Super Star 200, Mega Star 500.
@@ -184,5 +188,41 @@ describe('the plan refresh', () => {
     expect(calls).toEqual(['GetMembershipPlan']);
     expect(store.get(membershipPlanProvider)).toBeUndefined();
     expect(await preferencesPort.get().getText(LoyaltyPreferenceKeys.membershipPlan)).toBeUndefined();
+  });
+});
+
+describe('the first load, begun by a view before the region is known', () => {
+  it('asks the region, then the plan and the membership, and answers the holders as settled', async () => {
+    repositoriesPort.install(repositoriesOver(() => GraphQL.instance.client));
+    setLastKnownPosition(DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude);
+    seedPoints(250);
+    set(settings(optIn), 'unknown');
+    expect([store.get(membershipSettledProvider), store.get(membershipPlanSettledProvider)]).toEqual([false, false]);
+    await Promise.all([membershipNotifier(store).firstLoad(), membershipPlanNotifier(store).firstLoad()]);
+    expect(store.get(geofenceProvider).countryId).toBe(1);
+    expect(store.get(membershipPlanProvider)?.topTierDiscountString).toBe('20');
+    expect(store.get(membershipProvider)?.getCurrentTier?.name).toBe('Super Star');
+    expect([store.get(membershipSettledProvider), store.get(membershipPlanSettledProvider)]).toEqual([true, true]);
+    // Once per run: a view opened again asks nothing.
+    await membershipPlanNotifier(store).firstLoad();
+    expect(calls.sort()).toEqual(['GetMemberInfo', 'GetMembershipPlan']);
+  });
+
+  it('is the load begun already (the region\'s), not another', async () => {
+    set(settings(optIn));
+    standIn.control.delay({ operation: 'GetMembershipPlan', ms: 200 });
+    const region = membershipPlanNotifier(store).refresh({ skipGeoFenceLoading: true });
+    await membershipPlanNotifier(store).firstLoad();
+    expect(store.get(membershipPlanSettledProvider)).toBe(true);
+    await region;
+    expect(calls).toEqual(['GetMembershipPlan']);
+  });
+
+  it('a failed plan answers too: settled with no plan, so the built-in discount may show', async () => {
+    set(settings(optIn));
+    standIn.control.fail({ operation: 'GetMembershipPlan', status: 503 } as never);
+    await membershipPlanNotifier(store).firstLoad();
+    expect(store.get(membershipPlanProvider)).toBeUndefined();
+    expect(store.get(membershipPlanSettledProvider)).toBe(true);
   });
 });

@@ -1,3 +1,5 @@
+import { type PrimitiveAtom, useAtomValue, useStore } from 'jotai';
+import { useEffect } from 'react';
 import { Membership, MembershipPlan } from '#/models/membership';
 import { LoyaltyEnrollmentType } from '#/models/setting';
 import { preferencesPort } from '#/platform/preferences';
@@ -12,7 +14,7 @@ import { TvxEvent } from '#/services/events/tvx_event';
 import { devLog } from '#/utils/dev_log';
 import { errorText } from '#/utils/error_text';
 import { loadMemberInfo, loadMemberInfoOutcome, loadMembershipPlanOutcome, type LoyaltyLoad } from './loyalty_load';
-import { membershipPlanProvider, membershipProvider } from './ravlo_stars_state';
+import { membershipPlanProvider, membershipPlanSettledProvider, membershipProvider, membershipSettledProvider } from './ravlo_stars_state';
 
 export { membershipPlanProvider, membershipProvider } from './ravlo_stars_state';
 
@@ -31,20 +33,40 @@ abstract class LoyaltyNotifier<T extends Stored> extends Notifier<T | undefined>
   protected abstract read(json: never): T;
 
   protected abstract readonly riderBound: boolean;
+  /** True once a load has answered: the holder's emptiness means "none" from then on. */
+  protected abstract readonly settled: PrimitiveAtom<boolean>;
+  private first: Promise<void> | undefined;
 
-  async refresh({ skipGeoFenceLoading = false } = {}): Promise<void> {
+  refresh(options: { skipGeoFenceLoading?: boolean } = {}): Promise<void> {
+    const load = this.refreshOnce(options);
+    this.first ??= load;
+    return load;
+  }
+
+  /**
+   * The run's first load: the one begun already (the region's, a sign-in's), or one begun now with
+   * the region's own, for a view that reads the holder before the region is known.
+   */
+  firstLoad(): Promise<void> {
+    return this.first ?? this.refresh();
+  }
+
+  private async refreshOnce({ skipGeoFenceLoading = false }: { skipGeoFenceLoading?: boolean }): Promise<void> {
     const current = this.beginLoad({ riderBound: this.riderBound });
     try {
       if (!skipGeoFenceLoading) await geofenceNotifier(this.store).refresh();
       const outcome = await this.load();
-      if (outcome.kind === 'failed' || !current()) return;
-      const preferences = preferencesPort.get();
-      if (outcome.value === undefined) await preferences.remove(this.key);
-      else await preferences.setText(this.key, outcome.value.toJsonString());
-      if (this.alive && current()) this.state = outcome.value;
+      if (outcome.kind === 'loaded' && current()) {
+        const preferences = preferencesPort.get();
+        if (outcome.value === undefined) await preferences.remove(this.key);
+        else await preferences.setText(this.key, outcome.value.toJsonString());
+        if (this.alive && current()) this.state = outcome.value;
+      }
     } catch (error) {
       await new GenericErrorHandler(error).handle({ eventType: this.failedEvent });
     }
+    // A failed load answers too: what the holder has (a kept copy, or none) is what there is.
+    if (this.alive && current()) this.store.set(this.settled, true);
   }
 
   /** Shows the copy of the last refresh; an unreadable copy is logged and left for the next refresh to replace. */
@@ -67,6 +89,7 @@ export class MembershipNotifier extends LoyaltyNotifier<Membership> {
   protected readonly holderName = 'MembershipNotifier';
   protected readonly failedEvent = TvxEvent.fetchMembershipFailed;
   protected readonly riderBound = true;
+  protected readonly settled = membershipSettledProvider;
 
   protected load(): Promise<LoyaltyLoad<Membership>> {
     return loadMemberInfoOutcome(this.store.get(settingsProvider), this.store.get(geofenceProvider), this.store.get(userProvider));
@@ -80,13 +103,16 @@ export class MembershipNotifier extends LoyaltyNotifier<Membership> {
   async enroll(): Promise<void> {
     const current = this.beginLoad({ riderBound: true });
     const membership = await loadMemberInfo(this.store.get(settingsProvider), this.store.get(geofenceProvider), this.store.get(userProvider), { forceEnroll: true });
-    if (this.alive && current()) this.state = membership;
+    if (!this.alive || !current()) return;
+    this.state = membership;
+    this.store.set(membershipSettledProvider, true);
   }
 
   /** No member from now on; the copy stays (the sign-out clearer removes it). */
   clear(): void {
     this.supersedeLoads();
     this.state = undefined;
+    this.store.set(membershipSettledProvider, true);
   }
 
   /** Whether the programme is on and the rider is no member: the prompt rules apply only then. */
@@ -126,6 +152,7 @@ export class MembershipPlanNotifier extends LoyaltyNotifier<MembershipPlan> {
   protected readonly holderName = 'MembershipPlanNotifier';
   protected readonly failedEvent = TvxEvent.fetchMembershipPlanFailed;
   protected readonly riderBound = false;
+  protected readonly settled = membershipPlanSettledProvider;
 
   protected load(): Promise<LoyaltyLoad<MembershipPlan>> {
     return loadMembershipPlanOutcome(this.store.get(geofenceProvider));
@@ -142,4 +169,30 @@ export const membershipPlanNotifier = notifierFor((store: AppStore) => new Membe
 /** The membership and the market's plan loaded again, together; each refresh reports its own failure. */
 export async function refreshMembershipHolders(store: AppStore, { skipGeoFenceLoading = false } = {}): Promise<void> {
   await Promise.all([membershipNotifier(store).refresh({ skipGeoFenceLoading }), membershipPlanNotifier(store).refresh({ skipGeoFenceLoading })]);
+}
+
+export interface LoyaltyHolders {
+  membership: Membership | undefined;
+  plan: MembershipPlan | undefined;
+  /** Neither a membership held nor a load answered yet: whether the rider is a member is not known. */
+  membershipLoading: boolean;
+  planLoading: boolean;
+}
+
+/**
+ * The membership and the market's plan as a view shows them. Reading them starts their first load
+ * (they are otherwise asked once the region is known, after the first screen), so a view opened
+ * sooner shows a loading sign, then the values, never the state of an empty holder.
+ */
+export function useLoyaltyHolders(): LoyaltyHolders {
+  const store = useStore() as AppStore;
+  useEffect(() => {
+    void membershipNotifier(store).firstLoad();
+    void membershipPlanNotifier(store).firstLoad();
+  }, [store]);
+  const membership = useAtomValue(membershipProvider);
+  const plan = useAtomValue(membershipPlanProvider);
+  const membershipSettled = useAtomValue(membershipSettledProvider);
+  const planSettled = useAtomValue(membershipPlanSettledProvider);
+  return { membership, plan, membershipLoading: membership === undefined && !membershipSettled, planLoading: plan === undefined && !planSettled };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ComponentType } from 'react';
 import { MemoryRouter } from 'react-router-dom';
@@ -8,8 +8,9 @@ import { Membership, Tier } from '#/models/membership';
 import { Money } from '#/models/money';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
+import { type Repositories, repositoriesPort } from '#/repository/repositories';
 import { installWorld, rider, settings, text, type World } from '#/test/world';
-import { loyaltyDependenciesPort } from './loyalty_dependencies';
+import { loyaltyDependenciesPort, type MemberInfoAnswer, type MembershipPlanAnswer } from './loyalty_dependencies';
 import { RavloStarInterstitial, RavloStarsInformation, RavloStarsPage } from './ravlo_stars_pages';
 import { membershipProvider } from './ravlo_stars_state';
 
@@ -18,16 +19,34 @@ vi.mock('#/features/tab_bar', () => ({ BottomNavigator: () => <nav data-testid="
 const KRW = new Money({ amount: 3400, currency: 'KRW', currencySymbol: '₩', precision: 0 });
 const tiers = [new Tier('Bronze', 0, 0), new Tier('Silver', 5, 500), new Tier('Gold', 10, 2000)];
 const member = (tier: number, points: number) => new Membership(tiers, tier, points, DateTime.parse('2027-06-30T12:00:00Z'), KRW);
+const REFRESH = DateTime.parse('2027-06-30T12:00:00Z');
+const tierAnswers = (top: number) => [{ name: 'Bronze', discountPercentage: 0, bottomPoint: 0 }, { name: 'Silver', discountPercentage: 5, bottomPoint: 500 }, { name: 'Gold', discountPercentage: top, bottomPoint: 2000 }];
+const memberAnswer = (tier: number, points: number): MemberInfoAnswer => ({ tiers: tierAnswers(10), refreshDate: REFRESH, currentTier: tier, currentPoint: points, totalSavingAmount: { amount: 3400, currency: 'KRW', currencySymbol: '₩', precision: 0 } });
+const NOT_FOUND = () => Promise.reject(new Error('rpc error: code = NotFound desc = nothing here'));
+
+/** An answer the test gives when it chooses. */
+function held<T>() {
+  let give!: (value: T) => void;
+  const answer = new Promise<T>((resolve) => (give = resolve));
+  return { ask: () => answer, give };
+}
 
 let world: World;
 let onboardingAnswer: () => Promise<boolean>;
+let planAnswer: () => Promise<MembershipPlanAnswer>;
+let memberInfoAnswer: () => Promise<MemberInfoAnswer>;
+const named = rider({ firstName: 'Ada', lastName: 'Park', email: 'ada@example.com' });
 
 beforeEach(async () => {
   await stringTablesSettled('en');
   world = installWorld();
   onboardingAnswer = async () => true;
+  planAnswer = NOT_FOUND;
+  memberInfoAnswer = NOT_FOUND;
+  // The region the loads ask first: country 1.
+  repositoriesPort.install({ geoFence: { getGeofenceByLocation: async () => ({ id: 12, countryId: 1, parentRegionId: 2, type: 'GeoFence' }) } } as unknown as Repositories);
   loyaltyDependenciesPort.install({
-    repository: () => Promise.reject(new Error('not asked here')),
+    repository: async () => ({ getMembershipPlan: () => planAnswer(), getMemberInfo: () => memberInfoAnswer(), addMember: async () => false }),
     onboarding: async () => ({ updateUserToSeeRavloStarOnboarding: () => onboardingAnswer() }),
   });
 });
@@ -43,18 +62,21 @@ function show(Page: ComponentType, values: Record<string, string | boolean> = {}
   );
 }
 
+const optIn = { EnableLoyaltyProgram: true, EnrollToLoyaltyProgram: true, EnrollToLoyaltyProgramType: 'opt-in' };
+
 describe('the loyalty page', () => {
-  it('a non-member of an opt-in market without a plan is offered up to 25 % and no member card', () => {
-    show(RavloStarsPage, { EnrollToLoyaltyProgram: true, EnrollToLoyaltyProgramType: 'opt-in' });
-    expect(screen.getByTestId('enrollToLoyaltyCard').textContent).toContain('Unlock up to 25% off your Ravlo ride.');
+  it('a non-member of an opt-in market without a plan is offered up to 25 % and no member card', async () => {
+    show(RavloStarsPage, optIn);
+    expect((await screen.findByTestId('enrollToLoyaltyCard')).textContent).toContain('Unlock up to 25% off your Ravlo ride.');
     expect(screen.queryByTestId('membershipCard')).toBeNull();
     expect(screen.queryByTestId('FAQTile')).toBeNull();
   });
 
-  it('a member sees level, total points and savings, the refresh bar, and the way to the next tier', () => {
-    world.store.set(membershipProvider, member(0, 380));
-    show(RavloStarsPage, { EnableLoyaltyFAQLink: true, LoyaltyFAQLink: 'https://help.example/loyalty' });
-    expect(screen.getByTestId('currentTierName').textContent).toBe('Bronze');
+  it('a member sees level, total points and savings, the refresh bar, and the way to the next tier', async () => {
+    world.store.set(userProvider, named);
+    memberInfoAnswer = async () => memberAnswer(0, 380);
+    show(RavloStarsPage, { EnableLoyaltyProgram: true, EnableLoyaltyFAQLink: true, LoyaltyFAQLink: 'https://help.example/loyalty' });
+    expect((await screen.findByTestId('currentTierName')).textContent).toBe('Bronze');
     expect(screen.getByTestId('totalPointsValue').textContent).toBe('380 pts');
     expect(screen.getByTestId('totalSavingsValue').textContent).toBe(KRW.toString());
     expect(screen.queryByTestId('tierDiscountBar')).toBeNull();
@@ -67,27 +89,73 @@ describe('the loyalty page', () => {
     expect(world.navigator.calls.at(-1)).toMatchObject({ kind: 'push', path: '/ravloStars/Information' });
   });
 
-  it('the top tier: its discount bar and the top riders\' thanks, no benefit line', () => {
-    world.store.set(membershipProvider, member(2, 2400));
-    show(RavloStarsPage);
-    expect(screen.getByTestId('tierDiscountBar').textContent).toContain('10%');
+  it('the top tier: its discount bar and the top riders\' thanks, no benefit line', async () => {
+    world.store.set(userProvider, named);
+    memberInfoAnswer = async () => memberAnswer(2, 2400);
+    show(RavloStarsPage, { EnableLoyaltyProgram: true });
+    expect((await screen.findByTestId('tierDiscountBar')).textContent).toContain('10%');
     expect(screen.getByTestId('tierUpgradeProcessLabel').textContent).toBe(text('text_congrats_already_top_tier'));
     expect(screen.queryByTestId('benefitDiscountLabel')).toBeNull();
+  });
+
+  it('opened before the market\'s plan has come: a loading sign in place of the invitation, then the plan\'s 20 %, never the built-in 25 %', async () => {
+    const plan = held<MembershipPlanAnswer>();
+    planAnswer = plan.ask;
+    show(RavloStarsPage, optIn);
+    expect(await screen.findByTestId('loyaltyCardLoading')).toBeTruthy();
+    // The rider is known to be no member by now; the invitation still waits for its number.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(screen.queryByTestId('enrollToLoyaltyCard')).toBeNull();
+    await act(async () => plan.give({ tiers: tierAnswers(20), refreshDate: REFRESH }));
+    expect((await screen.findByTestId('enrollToLoyaltyCard')).textContent).toContain('Unlock up to 20% off your Ravlo ride.');
+    expect(screen.queryByTestId('loyaltyCardLoading')).toBeNull();
+  });
+
+  it('a member who opens it before the membership has come sees the loading sign, then the member card, never the invitation', async () => {
+    const info = held<MemberInfoAnswer>();
+    memberInfoAnswer = info.ask;
+    planAnswer = async () => ({ tiers: tierAnswers(10), refreshDate: REFRESH });
+    world.store.set(userProvider, named);
+    show(RavloStarsPage, optIn);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(screen.getByTestId('loyaltyCardLoading')).toBeTruthy();
+    expect(screen.queryByTestId('enrollToLoyaltyCard')).toBeNull();
+    await act(async () => info.give(memberAnswer(1, 600)));
+    expect((await screen.findByTestId('currentTierName')).textContent).toBe('Silver');
+    expect(screen.queryByTestId('enrollToLoyaltyCard')).toBeNull();
+  });
+
+  it('a membership already held (a kept copy) shows at once, as its load runs', () => {
+    world.store.set(membershipProvider, member(0, 380));
+    memberInfoAnswer = held<MemberInfoAnswer>().ask;
+    world.store.set(userProvider, named);
+    show(RavloStarsPage);
+    expect(screen.getByTestId('currentTierName').textContent).toBe('Bronze');
+    expect(screen.queryByTestId('loyaltyCardLoading')).toBeNull();
   });
 });
 
 describe('how the programme works', () => {
-  it('lists the member\'s tiers with their point ranges, a benefit only where there is a discount', () => {
-    world.store.set(membershipProvider, member(1, 600));
-    show(RavloStarsInformation, { LoyaltyRefreshCycle: 'quarterly' });
+  it('lists the member\'s tiers with their point ranges, a benefit only where there is a discount', async () => {
+    const info = held<MemberInfoAnswer>();
+    memberInfoAnswer = info.ask;
+    world.store.set(userProvider, named);
+    show(RavloStarsInformation, { EnableLoyaltyProgram: true, LoyaltyRefreshCycle: 'quarterly' });
+    // Opened before the membership has come (a reload): the tiles wait for it.
+    expect(screen.getByTestId('tierDetailsLoading')).toBeTruthy();
+    expect(screen.queryByTestId('pointsRange-0')).toBeNull();
+    await act(async () => info.give(memberAnswer(1, 600)));
+    await screen.findByTestId('pointsRange-0');
+    expect(screen.queryByTestId('tierDetailsLoading')).toBeNull();
     expect(['pointsRange-0', 'pointsRange-500', 'pointsRange-2000'].map((id) => screen.getByTestId(id).textContent)).toEqual(['0-499 pts', '500-1999 pts', '2000+ pts']);
     expect(screen.queryByTestId('tierBenefit-0')).toBeNull();
     expect(screen.getByTestId('tierBenefit-500').textContent).toBe(text('ravlostar_tier_details_tier_benefit', '5'));
     expect(screen.getByTestId('refreshCycleDescription').textContent).toBe(text('ravlostar_tier_details_tier_refresh_description_quarterly'));
   });
 
-  it('a non-member sees no tier tiles', () => {
+  it('a non-member sees no tier tiles', async () => {
     show(RavloStarsInformation);
+    await waitForElementToBeRemoved(() => screen.queryByTestId('tierDetailsLoading'));
     expect(screen.queryByTestId('pointsRange-0')).toBeNull();
     expect(screen.getByTestId('refreshCycleDescription').textContent).toBe(text('ravlostar_tier_details_tier_refresh_description_bi_annually'));
   });
@@ -104,6 +172,8 @@ describe('the onboarding slides', () => {
       onboardingAnswer = answer;
       world.store.set(userProvider, rider({ isLoyaltyOnboardingSeen: false }));
       show(RavloStarInterstitial);
+      // No plan for the country: the built-in discount, once that is the answer.
+      await act(async () => vi.advanceTimersByTimeAsync(200));
       expect(screen.getAllByTestId('titleText').map((e) => e.textContent)).toEqual([text('ravlostar_interstitial_1_action_title'), text('ravlostar_interstitial_2_action_title'), 'Get up to 25% off on every ride']);
       fireEvent.click(screen.getByTestId('getStarted'));
       await act(async () => vi.advanceTimersByTimeAsync(600));
@@ -113,5 +183,17 @@ describe('the onboarding slides', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('opened before the market\'s plan has come: the last slide waits for it, then names the plan\'s top discount', async () => {
+    const plan = held<MembershipPlanAnswer>();
+    planAnswer = plan.ask;
+    show(RavloStarInterstitial);
+    expect(screen.getAllByTestId('titleText').map((e) => e.textContent)).toEqual([text('ravlostar_interstitial_1_action_title'), text('ravlostar_interstitial_2_action_title')]);
+    expect(screen.getByTestId('titleTextLoading')).toBeTruthy();
+    await act(async () => plan.give({ tiers: tierAnswers(20), refreshDate: REFRESH }));
+    await vi.waitFor(() => expect(screen.queryByTestId('titleTextLoading')).toBeNull());
+    expect(screen.getAllByTestId('titleText').at(-1)!.textContent).toBe('Get up to 20% off on every ride');
+    expect(screen.getAllByTestId('bodyText').at(-1)!.textContent).toContain('20%');
   });
 });

@@ -4,7 +4,7 @@
  */
 import 'swiper/css';
 import { IonContent, IonPage } from '@ionic/react';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { BottomNavigator } from '#/features/tab_bar';
@@ -14,7 +14,7 @@ import type { AppStore } from '#/providers/store';
 import { userNotifier } from '#/providers/user_notifier';
 import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
-import { CustomImage, CustomImages, RavloButton, RavloText } from '#/ui/common';
+import { CustomImage, CustomImages, RavloButton, RavloText, Skeleton } from '#/ui/common';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { useRefuseBack } from '#/ui/mixin/refuse_back';
 import { showCommonToast } from '#/ui/mixin/toast';
@@ -22,10 +22,10 @@ import { appNavigator, t, track } from '#/ui/mixin/ui_services';
 import { launchNativeUrl } from '#/ui/mixin/url_launcher';
 import { loyaltyDependenciesPort } from './loyalty_dependencies';
 import { MembershipCard, RavloStarsEnrollmentCard, TierUpgradeProcessCard } from './membership_cards';
-import { membershipNotifier } from './ravlo_stars_holders';
+import { membershipNotifier, useLoyaltyHolders } from './ravlo_stars_holders';
 import { loyaltyPageBlock, refreshCycleKey, tierPointRange, topDiscount } from './ravlo_stars_rules';
 import { showEnrollToRavloStarsModal } from './ravlo_stars_sheets';
-import { membershipPlanProvider, membershipProvider } from './ravlo_stars_state';
+import { membershipProvider } from './ravlo_stars_state';
 import { tierIcon } from './tier_icon';
 
 const ONBOARDING_FAILED = 'failed to set user to onboarded for loyalty';
@@ -47,11 +47,20 @@ function ListTile({ icon, title, trailing, testId, onTap }: { icon: React.ReactN
   );
 }
 
+/** In place of the cards while the membership, or the plan the invitation names, is still on its way. */
+function LoyaltyCardLoading() {
+  return (
+    <div style={{ margin: '0 12px' }}>
+      <Skeleton height={240} radius={12} testId="loyaltyCardLoading" />
+    </div>
+  );
+}
+
 export function RavloStarsPage() {
   const store = useStore();
   const setting = store.get(settingsProvider);
-  const plan = store.get(membershipPlanProvider);
-  const membership = useAtomValue(membershipProvider);
+  // Watched, the plan too: a page opened before the region is known shows them once they come.
+  const { membership, plan, membershipLoading, planLoading } = useLoyaltyHolders();
   useEffect(() => track('ravloStarsPageSeen', { type: 'Screens' }), []);
   const block = loyaltyPageBlock(membership !== undefined, setting.loyaltyEnrollmentType);
   return (
@@ -59,7 +68,9 @@ export function RavloStarsPage() {
       <RavloAppBar title={t('text_ravlostars')} />
       <IonContent>
         <div style={{ padding: '18px 8px 120px' }}>
-          {block === 'enrollmentCard' ? (
+          {membershipLoading || (block === 'enrollmentCard' && planLoading) ? (
+            <LoyaltyCardLoading />
+          ) : block === 'enrollmentCard' ? (
             <RavloStarsEnrollmentCard
               topDiscount={plan?.topTierDiscountString}
               onJoin={() => {
@@ -113,7 +124,7 @@ function InfoRow({ icon, textKey, testId }: { icon: React.ReactNode; textKey: st
 
 export function RavloStarsInformation() {
   const store = useStore();
-  const membership = store.get(membershipProvider);
+  const { membership, membershipLoading } = useLoyaltyHolders();
   const setting = store.get(settingsProvider);
   useEffect(() => track('ravloStarsInformationPageSeen'), []);
   const bottoms = membership?.tiers.map((tier) => tier.bottomPoint) ?? [];
@@ -130,7 +141,12 @@ export function RavloStarsInformation() {
         <div style={{ position: 'relative', padding: 24 }}>
           <span style={{ position: 'absolute', left: 24, top: 48, bottom: 0, width: 1, background: cssColor(RavloColors.neutral[3]) }} />
           <RavloText.body text={t('ravlostar_tier_details_title')} fontSize={18} fontWeight={600} />
-          {membership ? <div style={{ height: 12 }} /> : null}
+          {membership || membershipLoading ? <div style={{ height: 12 }} /> : null}
+          {membershipLoading ? (
+            <div style={{ marginBottom: 24, marginLeft: 20 }}>
+              <Skeleton height={160} radius={12} testId="tierDetailsLoading" />
+            </div>
+          ) : null}
           {membership?.tiers.map((tier, index) => (
             <div key={tier.bottomPoint} style={{ position: 'relative', marginBottom: 24, marginLeft: 20, padding: 16, borderRadius: 12, background: cssColor(RavloColors.purple[5]) }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
@@ -221,7 +237,7 @@ export function RavloStarSwiperPagination({ count, active }: { count: number; ac
 
 export function RavloStarInterstitial() {
   const store = useStore();
-  const plan = store.get(membershipPlanProvider);
+  const { plan, planLoading } = useLoyaltyHolders();
   const [active, setActive] = useState(0);
   useRefuseBack();
   useEffect(() => track('ravloStarsOnBoardingStarted'), []);
@@ -239,8 +255,18 @@ export function RavloStarInterstitial() {
             <SwiperSlide key={slide.background} data-testid={`loyaltySlide${index + 1}`}>
               <div style={{ position: 'absolute', inset: 0, backgroundImage: `linear-gradient(rgba(29, 14, 64, 0.55), rgba(29, 14, 64, 0.55)), url(${slide.background})`, backgroundSize: 'cover', backgroundColor: cssColor(RavloColors.purple[9]) }}>
                 <div style={{ position: 'absolute', left: 36, right: 36, top: 200, display: 'flex', flexDirection: 'column', gap: 16 }}>
-                  <RavloText.title text={slide.title} fontSize={24} fontWeight={600} color={RavloColors.white} testId="titleText" />
-                  <RavloText.body text={slide.body} color={RavloColors.white} testId="bodyText" />
+                  {/* The last slide names the plan's top discount: not the built-in one while the plan is on its way. */}
+                  {planLoading && index === slides.length - 1 ? (
+                    <>
+                      <Skeleton height={60} radius={8} testId="titleTextLoading" />
+                      <Skeleton height={44} radius={8} />
+                    </>
+                  ) : (
+                    <>
+                      <RavloText.title text={slide.title} fontSize={24} fontWeight={600} color={RavloColors.white} testId="titleText" />
+                      <RavloText.body text={slide.body} color={RavloColors.white} testId="bodyText" />
+                    </>
+                  )}
                 </div>
                 {index === slides.length - 1 ? (
                   <div style={{ position: 'absolute', right: 24, bottom: 72, minWidth: 165 }}>
