@@ -78,3 +78,29 @@ describe('the wallet in Chromium', () => {
     await expect.poll(() => app.standIn.control.broker.subscribedTopics()).not.toContain(topic);
   });
 });
+
+describe('the credit-pack page opened first', () => {
+  const app = appSession();
+
+  it('after a reload, a rider with two cards is offered the default one once the list is in', async () => {
+    seedMethods(app, [
+      { ...card('1111'), isDefault: false, reference: 'ref-1111' },
+      { ...card('2222'), reference: 'ref-2222' },
+    ]);
+    const { page } = app;
+    const font = kitFontFamily();
+    await app.signIn();
+    await app.open('/paymentAndCredit/CreditPack');
+    await expectOnePage(page, 'credit-pack-page');
+    const packs = page.getByTestId('credit-pack-page');
+    await packs.getByTestId('creditPackItem').first().click();
+    const stored = packs.getByTestId('storedMethods');
+    await expectSeen(stored.getByText('Default payment method', { exact: true }), { fontFamily: font }, 10_000);
+    await expectSeen(stored.getByTestId('cardDetailsMenuItem'), { text: '•••• 2222', fontFamily: font });
+    expect(await stored.getByTestId('cardDetailsMenuItem').count()).toBe(1);
+    expect(app.standIn.control.records.graphql('GetRecurring').length).toBeGreaterThan(0);
+    await app.screenshot('credit pack after a reload');
+    await stored.getByTestId('cardDetailsMenuItem').click();
+    await expectSeen(packs.getByTestId('proceedToPayment'), { text: 'Proceed to payment' });
+  });
+});

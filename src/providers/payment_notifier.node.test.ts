@@ -11,7 +11,7 @@ import { closeAppSession, openAppSession } from '../../stand-in/app_session';
 import { DEMO_RIDER_ID } from '../../stand-in/fixtures/account';
 import { type StandIn, startStandIn } from '../../stand-in/server';
 import { creditFutureProvider, creditNotifier, paymentFutureProvider, paymentNotifier } from './payment_notifier';
-import { creditProvider, paymentProvider } from './payment_state';
+import { creditProvider, paymentLoadedProvider, paymentProvider } from './payment_state';
 import { settingsProvider } from './setting_notifier';
 import { type AppStore, createAppStore } from './store';
 import { registerSignOutClearer, userNotifier } from './user_notifier';
@@ -99,6 +99,31 @@ describe('PaymentNotifier', () => {
     gate.resolve();
     await older;
     expect(cardNumbers()).toEqual(['2222']);
+  });
+
+  it('a page\'s first load joins the fetch on its way, asks no more once answered, and asks again for the next rider', async () => {
+    const asked = () => standIn.control.records.graphql('GetRecurring').length;
+    const before = asked();
+    seedMethods([card('1111', false), card('2222', true)]);
+    expect(store.get(paymentLoadedProvider)).toBe(false);
+    const wallet = paymentNotifier(store).refresh();
+    const page = paymentFutureProvider(store);
+    await Promise.all([wallet, page]);
+    expect((await page).recurringPayments.map((m) => m.cardNumber)).toEqual(['1111', '2222']);
+    expect(store.get(paymentLoadedProvider)).toBe(true);
+    await paymentFutureProvider(store);
+    expect(asked() - before).toBe(1);
+    paymentsFeature.signOut!(store);
+    expect(store.get(paymentLoadedProvider)).toBe(false);
+    await paymentFutureProvider(store);
+    expect(asked() - before).toBe(2);
+  });
+
+  it('a failed fetch answers too: the list is known to be what the holder has', async () => {
+    standIn.control.fail({ operation: 'GetRecurring', status: 503 } as never);
+    await paymentFutureProvider(store);
+    expect(store.get(paymentLoadedProvider)).toBe(true);
+    expect(cardNumbers()).toEqual([]);
   });
 });
 

@@ -5,16 +5,25 @@ import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { Notifier, notifierFor } from './notifier';
-import { creditProvider, type CreditProviderState, paymentProvider, type PaymentProviderState } from './payment_state';
+import { creditProvider, type CreditProviderState, paymentLoadedProvider, paymentProvider, type PaymentProviderState } from './payment_state';
 import { settingsProvider } from './setting_notifier';
 import type { AppStore } from './store';
 
 /** The holder of the rider's stored methods; its only operation is `refresh`. */
 export class PaymentNotifier extends Notifier<PaymentProviderState> {
-  private first: Promise<PaymentProviderState> | undefined;
+  private inFlight: Promise<void> | undefined;
 
   /** Replaces the list with the fetched one; a failure is reported and the list stays. Never fails. */
-  async refresh(): Promise<void> {
+  refresh(): Promise<void> {
+    const load = this.fetch();
+    this.inFlight = load;
+    void load.finally(() => {
+      if (this.inFlight === load) this.inFlight = undefined;
+    });
+    return load;
+  }
+
+  private async fetch(): Promise<void> {
     const current = this.beginLoad({ riderBound: true });
     try {
       const recurringPayments = await repositoriesPort.get().payment.getRecurringPaymentDetails();
@@ -22,11 +31,17 @@ export class PaymentNotifier extends Notifier<PaymentProviderState> {
     } catch (error) {
       await new GenericErrorHandler(error).handle({ eventType: TvxEvent.paymentFailedToGetRecurrings });
     }
+    if (this.alive && current()) this.store.set(paymentLoadedProvider, true);
   }
 
-  /** The first fetch, run once for the store: the state it left, the empty state when it failed. */
-  firstLoad(): Promise<PaymentProviderState> {
-    return (this.first ??= this.refresh().then(() => this.state));
+  /**
+   * The list once it has been fetched for the rider signed in: at once when it has, else after the
+   * fetch on its way (a wallet's, a refresh after a payment) or one begun now. The empty state when
+   * the fetch failed.
+   */
+  async firstLoad(): Promise<PaymentProviderState> {
+    if (!this.store.get(paymentLoadedProvider)) await (this.inFlight ?? this.refresh());
+    return this.state;
   }
 
 }
@@ -70,7 +85,7 @@ export class CreditNotifier extends Notifier<CreditProviderState> {
 export const paymentNotifier = notifierFor((store: AppStore) => new PaymentNotifier(store, paymentProvider));
 export const creditNotifier = notifierFor((store: AppStore) => new CreditNotifier(store, creditProvider));
 
-/** The first fetch of the stored methods, once per store. */
+/** The stored methods once fetched for the rider signed in (a fetch begun only when none was). */
 export const paymentFutureProvider = (store?: AppStore) => paymentNotifier(store).firstLoad();
 /** The first fetch of the credit account, once per store. */
 export const creditFutureProvider = (store?: AppStore) => creditNotifier(store).firstLoad();

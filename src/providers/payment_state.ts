@@ -24,4 +24,10 @@ export const emptyCreditProviderState: CreditProviderState = Object.freeze({ cre
 
 export const paymentProvider = atom<PaymentProviderState>(emptyPaymentProviderState);
 
+/**
+ * Whether the stored methods have been asked in this run and the answer is in (a failed ask
+ * counts): until then an empty list says nothing, as start-up asks for it only when a page does.
+ */
+export const paymentLoadedProvider = atom(false);
+
 export const creditProvider = atom<CreditProviderState>(emptyCreditProviderState);

@@ -1,5 +1,5 @@
 import type { Feature } from '#/features/feature';
-import { creditProvider, emptyCreditProviderState, emptyPaymentProviderState, paymentProvider } from '#/providers/payment_state';
+import { creditProvider, emptyCreditProviderState, emptyPaymentProviderState, paymentLoadedProvider, paymentProvider } from '#/providers/payment_state';
 import { userProvider } from '#/providers/user_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { afterFirstScreen } from '#/services/first_screen';
@@ -31,6 +31,8 @@ export const paymentsFeature: Feature = {
   // Set directly: the loads in flight are rider-bound, so their answers are dropped after the sign-out.
   signOut: (store) => {
     store.set(paymentProvider, emptyPaymentProviderState);
+    // The next rider's list is not known before it is fetched.
+    store.set(paymentLoadedProvider, false);
     store.set(creditProvider, emptyCreditProviderState);
     notAwaited('forgetPendingTopUps', async () => (await pendingTopUps()).forgetPendingTopUps());
   },

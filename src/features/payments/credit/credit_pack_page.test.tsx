@@ -1,11 +1,12 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router-dom';
 import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import { Setting } from '#/models/setting';
 import type { FakeRemoteConfig } from '#/platform/remote_config/fake';
-import { paymentProvider } from '#/providers/payment_state';
+import { paymentLoadedProvider, paymentProvider } from '#/providers/payment_state';
 import { settingsProvider } from '#/providers/setting_notifier';
+import { type Repositories, repositoriesPort } from '#/repository/repositories';
 import { settingsJson } from '#/test/builders';
 import { installWorld, type World } from '#/test/world';
 import { paymentDependenciesPort } from '../payment_dependencies';
@@ -20,9 +21,13 @@ beforeEach(() => {
 
 const stored = (type: string, cardNumber: string | null, isDefault: boolean) => RecurringPaymentDetail.fromJson({ type, variant: 'visa', cardNumber, isDefault, gateway: 'Adyen', reference: `r-${type}-${cardNumber}` });
 
-function renderPage(values: Record<string, unknown>, methods: RecurringPaymentDetail[] = []) {
+/** The page over the stored methods as a fetch left them; `methods` null: none fetched yet in this run. */
+function renderPage(values: Record<string, unknown>, methods: RecurringPaymentDetail[] | null = []) {
   world.store.set(settingsProvider, Setting.fromJson(settingsJson({ Currency: 'SGD', symbol: '$', DecimalPoints: 2, ...values } as never) as never));
-  world.store.set(paymentProvider, { recurringPayments: methods });
+  if (methods) {
+    world.store.set(paymentProvider, { recurringPayments: methods });
+    world.store.set(paymentLoadedProvider, true);
+  }
   render(
     <Provider store={world.store}>
       <MemoryRouter>
@@ -35,6 +40,30 @@ function renderPage(values: Record<string, unknown>, methods: RecurringPaymentDe
 const PACKS = { CreditPacks: [{ amount: 10, price: 8 }, { amount: 10, price: 10 }] };
 
 describe('the credit-pack page', () => {
+  it('opened first (a reload), asks for the stored methods and waits for them, then offers the default of two cards', async () => {
+    let answer!: (methods: RecurringPaymentDetail[]) => void;
+    const getRecurringPaymentDetails = vi.fn(() => new Promise<RecurringPaymentDetail[]>((resolve) => (answer = resolve)));
+    repositoriesPort.install({ payment: { getRecurringPaymentDetails } } as unknown as Repositories);
+    renderPage(PACKS, null);
+    fireEvent.click(screen.getAllByTestId('creditPackItem')[0]!);
+    expect(getRecurringPaymentDetails).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('paymentMethodsLoading')).toBeTruthy();
+    expect(screen.queryByTestId('newMethods')).toBeNull();
+    await act(async () => answer([stored('CREDIT_CARD', '1111', false), stored('CREDIT_CARD', '2222', true)]));
+    expect(within(screen.getByTestId('storedMethods')).getAllByRole('button').map((b) => b.textContent)).toEqual(['•••• 2222']);
+    expect(screen.queryByTestId('paymentMethodsLoading')).toBeNull();
+    expect(screen.getByTestId('newMethods')).toBeTruthy();
+  });
+
+  it('the list fetched already in this run is shown at once and not asked again', () => {
+    const getRecurringPaymentDetails = vi.fn(async () => []);
+    repositoriesPort.install({ payment: { getRecurringPaymentDetails } } as unknown as Repositories);
+    renderPage(PACKS, [stored('CREDIT_CARD', '4242', true)]);
+    fireEvent.click(screen.getAllByTestId('creditPackItem')[0]!);
+    expect(within(screen.getByTestId('storedMethods')).getAllByRole('button').map((b) => b.textContent)).toEqual(['•••• 4242']);
+    expect(getRecurringPaymentDetails).not.toHaveBeenCalled();
+  });
+
   it('a discounted pack shows its badge and the price to pay; a full-price pack neither', () => {
     renderPage(PACKS);
     const [discounted, full] = screen.getAllByTestId('creditPackItem');

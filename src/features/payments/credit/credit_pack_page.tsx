@@ -12,13 +12,13 @@ import type { CreditPackModel } from '#/models/credit';
 import { paymentMethodOfType, PaymentMethods } from '#/models/payment_methods';
 import type { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import { PrimerWrapper } from '#/platform/native_bridge/primer';
-import { paymentNotifier } from '#/providers/payment_notifier';
-import { paymentProvider } from '#/providers/payment_state';
+import { paymentFutureProvider, paymentNotifier } from '#/providers/payment_notifier';
+import { paymentLoadedProvider, paymentProvider } from '#/providers/payment_state';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { appStore } from '#/providers/store';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
-import { CustomImage, CustomImages, type Picture, RavloButton, RavloText } from '#/ui/common';
+import { CustomImage, CustomImages, type Picture, RavloButton, RavloText, Skeleton } from '#/ui/common';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { RavloRichText } from '#/ui/common/ravlo_text';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
@@ -159,6 +159,10 @@ export function CreditPackBody() {
   const store = appStore();
   const settings = useAtomValue(settingsProvider);
   const { recurringPayments } = useAtomValue(paymentProvider);
+  // A page reached first (a reload, a link) finds the list not yet asked: it asks, and the methods
+  // wait for the answer rather than offer none.
+  const methodsLoading = !useAtomValue(paymentLoadedProvider) && recurringPayments.length === 0;
+  useEffect(() => void paymentFutureProvider(store), [store]);
   const [selection, setSelection] = useState<CreditPackSelection>(NO_SELECTION);
   const [tossPending, setTossPending] = useState(false);
   const content = useRef<HTMLIonContentElement>(null);
@@ -218,7 +222,12 @@ export function CreditPackBody() {
             <>
               <div style={{ height: 26 }} />
               <SmallTitle text={t('credit_pack_payment_method')} testId="credit-packs-payment-methods" />
-              {charged ? (
+              {methodsLoading ? (
+                <div style={{ marginTop: 12 }}>
+                  <Skeleton height={120} radius={8} testId="paymentMethodsLoading" />
+                </div>
+              ) : null}
+              {methodsLoading ? null : charged ? (
                 <div style={{ marginTop: 12, marginBottom: 14 }} data-testid="storedMethods">
                   <RavloText.body text={t('credit_pack_default_payment_method')} fontSize={14} fontWeight={600} color={RavloColors.neutral[6]} />
                   {(() => {
@@ -235,25 +244,27 @@ export function CreditPackBody() {
                   })()}
                 </div>
               ) : null}
-              <div style={{ marginTop: 12 }} data-testid="newMethods">
-                <RavloText.body text={t('credit_pack_new_payment_method')} fontSize={14} fontWeight={600} color={RavloColors.neutral[6]} />
-                {newKinds.map((kind) => {
-                  const row = NEW_METHOD_ROWS[kind];
-                  // Until the rider is back from the Toss app and the check has run, its row says it is pending.
-                  const subTitle = tossPending && kind === PaymentMethods.TOSS_PAY ? t('text_pending') : subTitleOf(kind, settings.enablePaymentMethodTossPay ?? '');
-                  return (
-                    <SimpleCard
-                      key={kind}
-                      icon={kind === PaymentMethods.CREDIT_CARD ? CustomImages.CreditCardIcon({ size: 28 }) : kindIcon(kind)}
-                      title={row.title()}
-                      subTitle={subTitle}
-                      identifier={row.identifier}
-                      selected={!selection.isStoredMethodSelected && selection.method === kind}
-                      onTap={() => selectPaymentMethod(kind, false)}
-                    />
-                  );
-                })}
-              </div>
+              {methodsLoading ? null : (
+                <div style={{ marginTop: 12 }} data-testid="newMethods">
+                  <RavloText.body text={t('credit_pack_new_payment_method')} fontSize={14} fontWeight={600} color={RavloColors.neutral[6]} />
+                  {newKinds.map((kind) => {
+                    const row = NEW_METHOD_ROWS[kind];
+                    // Until the rider is back from the Toss app and the check has run, its row says it is pending.
+                    const subTitle = tossPending && kind === PaymentMethods.TOSS_PAY ? t('text_pending') : subTitleOf(kind, settings.enablePaymentMethodTossPay ?? '');
+                    return (
+                      <SimpleCard
+                        key={kind}
+                        icon={kind === PaymentMethods.CREDIT_CARD ? CustomImages.CreditCardIcon({ size: 28 }) : kindIcon(kind)}
+                        title={row.title()}
+                        subTitle={subTitle}
+                        identifier={row.identifier}
+                        selected={!selection.isStoredMethodSelected && selection.method === kind}
+                        onTap={() => selectPaymentMethod(kind, false)}
+                      />
+                    );
+                  })}
+                </div>
+              )}
               {/* Room to scroll the method titles up to the top. */}
               <div style={{ height: 500 }} />
             </>
