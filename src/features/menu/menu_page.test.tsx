@@ -1,13 +1,16 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { membershipProvider } from '#/features/ravlo_stars';
+import { loyaltyDependenciesPort, type MemberInfoAnswer } from '#/features/ravlo_stars/loyalty_dependencies';
 import { subscriptionProvider } from '#/features/subscription';
 import { DateTime } from '#/graphql/runtime/datetime';
 import { stringTablesSettled } from '#/l10n/tables';
 import { Membership, Tier } from '#/models/membership';
 import { Money } from '#/models/money';
+import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
-import { installWorld, rider, type World } from '#/test/world';
+import { type Repositories, repositoriesPort } from '#/repository/repositories';
+import { installWorld, rider, settings, type World } from '#/test/world';
 import { MenuMemberOrSubscriptionCard, UserProfileHeader } from './menu_page';
 
 const tiers = [new Tier('Bronze', 0, 0), new Tier('Silver', 5, 200), new Tier('Gold', 10, 500)];
@@ -62,6 +65,28 @@ describe('the menu\'s loyalty card', () => {
     );
     await screen.findByTestId('subscriptionCard');
     expect(screen.queryByTestId('fullMembershipCard')).toBeNull();
+  });
+
+  it('opened before the membership has come: a loading sign in the card\'s place, never the banner, then the member\'s card', async () => {
+    let answer!: (info: MemberInfoAnswer) => void;
+    const info = new Promise<MemberInfoAnswer>((resolve) => (answer = resolve));
+    repositoriesPort.install({ geoFence: { getGeofenceByLocation: async () => ({ id: 12, countryId: 1, parentRegionId: 2, type: 'GeoFence' }) } } as unknown as Repositories);
+    loyaltyDependenciesPort.install({ repository: async () => ({ getMembershipPlan: () => new Promise(() => {}), getMemberInfo: () => info, addMember: async () => false }) });
+    world.store.set(settingsProvider, settings({ EnableLoyaltyProgram: true }));
+    world.store.set(userProvider, rider({ firstName: 'Minji', lastName: 'Kim', email: 'minji.kim@example.com', isLoyaltyOnboardingSeen: true }));
+    world.store.set(subscriptionProvider, plan);
+    render(
+      <Provider store={world.store}>
+        <MenuMemberOrSubscriptionCard />
+      </Provider>,
+    );
+    expect(screen.getByTestId('menuCardLoading')).toBeTruthy();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('subscriptionCard')).toBeNull();
+    const refreshDate = DateTime.parse('2027-06-30T12:00:00Z');
+    await act(async () => answer({ tiers: tiers.map((tier) => ({ name: tier.name, discountPercentage: tier.discount, bottomPoint: tier.bottomPoint })), refreshDate, currentTier: 1, currentPoint: 320, totalSavingAmount: { amount: 3400, currency: 'KRW', currencySymbol: '₩', precision: 0 } }));
+    expect((await screen.findByTestId('fullMembershipCard')).textContent).toContain('Silver');
+    expect(screen.queryByTestId('menuCardLoading')).toBeNull();
   });
 });
 

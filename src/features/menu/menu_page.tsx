@@ -2,7 +2,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
-import { FullMembershipCard, membershipProvider, TierIconImage } from '#/features/ravlo_stars';
+import { FullMembershipCard, membershipProvider, TierIconImage, useLoyaltyHolders } from '#/features/ravlo_stars';
 import { SubscriptionBanner, useSubscriptionState } from '#/features/subscription';
 import { StringTablesReady } from '#/l10n/provider';
 import { deviceInfoPort, type ReleaseInfo } from '#/platform/device_info';
@@ -11,7 +11,7 @@ import { userProvider } from '#/providers/user_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { appNavigator } from '#/services/navigator';
 import { RavloColors } from '#/theme/ravlo_colors';
-import { CustomImage, CustomImages, type Picture, RavloText, RavloTextTag } from '#/ui/common';
+import { CustomImage, CustomImages, type Picture, RavloText, RavloTextTag, Skeleton } from '#/ui/common';
 import { t } from '#/ui/mixin/ui_services';
 import { MenuController, parkingFinderSeen } from './menu_controller';
 import { menuInputsFromHolders } from './menu_holders';
@@ -90,10 +90,20 @@ export function UserProfileHeader() {
   );
 }
 
+/** In place of the card while what decides it (the membership, the subscriptions) is on its way. */
+function MenuCardLoading() {
+  return (
+    <div style={{ padding: '12px 16px' }}>
+      <Skeleton height={96} radius={12} testId="menuCardLoading" />
+    </div>
+  );
+}
+
 /** A member sees the loyalty card; anyone else the subscription card. */
 export function MenuMemberOrSubscriptionCard() {
-  const membership = useAtomValue(membershipProvider);
+  const { membership, membershipLoading } = useLoyaltyHolders();
   const user = useAtomValue(userProvider);
+  if (membershipLoading) return <MenuCardLoading />;
   if (!membership) return <MenuSubscriptionBanner />;
   return (
     <Suspense fallback={null}>
@@ -104,7 +114,8 @@ export function MenuMemberOrSubscriptionCard() {
 
 /** The menu's subscription card, from the subscription holder. */
 function MenuSubscriptionBanner() {
-  const { purchasables, activeSubscription } = useSubscriptionState();
+  const { purchasables, activeSubscription, loading } = useSubscriptionState();
+  if (loading) return <MenuCardLoading />;
   return (
     <Suspense fallback={null}>
       <StringTablesReady>

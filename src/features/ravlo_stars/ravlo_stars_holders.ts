@@ -1,5 +1,4 @@
-import { type PrimitiveAtom, useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import type { PrimitiveAtom } from 'jotai';
 import { Membership, MembershipPlan } from '#/models/membership';
 import { LoyaltyEnrollmentType } from '#/models/setting';
 import { preferencesPort } from '#/platform/preferences';
@@ -171,28 +170,3 @@ export async function refreshMembershipHolders(store: AppStore, { skipGeoFenceLo
   await Promise.all([membershipNotifier(store).refresh({ skipGeoFenceLoading }), membershipPlanNotifier(store).refresh({ skipGeoFenceLoading })]);
 }
 
-export interface LoyaltyHolders {
-  membership: Membership | undefined;
-  plan: MembershipPlan | undefined;
-  /** Neither a membership held nor a load answered yet: whether the rider is a member is not known. */
-  membershipLoading: boolean;
-  planLoading: boolean;
-}
-
-/**
- * The membership and the market's plan as a view shows them. Reading them starts their first load
- * (they are otherwise asked once the region is known, after the first screen), so a view opened
- * sooner shows a loading sign, then the values, never the state of an empty holder.
- */
-export function useLoyaltyHolders(): LoyaltyHolders {
-  const store = useStore() as AppStore;
-  useEffect(() => {
-    void membershipNotifier(store).firstLoad();
-    void membershipPlanNotifier(store).firstLoad();
-  }, [store]);
-  const membership = useAtomValue(membershipProvider);
-  const plan = useAtomValue(membershipPlanProvider);
-  const membershipSettled = useAtomValue(membershipSettledProvider);
-  const planSettled = useAtomValue(membershipPlanSettledProvider);
-  return { membership, plan, membershipLoading: membership === undefined && !membershipSettled, planLoading: plan === undefined && !planSettled };
-}

@@ -27,8 +27,9 @@ const NOT_FOUND = () => Promise.reject(new Error('rpc error: code = NotFound des
 /** An answer the test gives when it chooses. */
 function held<T>() {
   let give!: (value: T) => void;
+  let asked = false;
   const answer = new Promise<T>((resolve) => (give = resolve));
-  return { ask: () => answer, give };
+  return { ask: () => ((asked = true), answer), give, asked: () => asked };
 }
 
 let world: World;
@@ -125,13 +126,16 @@ describe('the loyalty page', () => {
     expect(screen.queryByTestId('enrollToLoyaltyCard')).toBeNull();
   });
 
-  it('a membership already held (a kept copy) shows at once, as its load runs', () => {
+  it('a membership already held (a kept copy) shows at once, as its load runs', async () => {
     world.store.set(membershipProvider, member(0, 380));
-    memberInfoAnswer = held<MemberInfoAnswer>().ask;
+    const info = held<MemberInfoAnswer>();
+    memberInfoAnswer = info.ask;
+    planAnswer = held<MembershipPlanAnswer>().ask;
     world.store.set(userProvider, named);
-    show(RavloStarsPage);
+    show(RavloStarsPage, { EnableLoyaltyProgram: true });
     expect(screen.getByTestId('currentTierName').textContent).toBe('Bronze');
     expect(screen.queryByTestId('loyaltyCardLoading')).toBeNull();
+    await vi.waitFor(() => expect(info.asked()).toBe(true));
   });
 });
 

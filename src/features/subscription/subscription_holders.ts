@@ -6,7 +6,7 @@
  * after a sign-out is dropped.
  */
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { JsonObject } from '#/graphql/runtime/json';
 import * as R from '#/graphql/runtime/values';
 import type { Setting } from '#/models/setting';
@@ -85,6 +85,12 @@ export const subscriptionProvider = atom<SubscriptionProviderState>(emptyProvide
 /** True while the first load runs (the home screen shows placeholder cards meanwhile). */
 export const subscriptionLoadingProvider = atom(false);
 
+/**
+ * True once a load has answered in this run: until then the empty state says nothing, as the
+ * first load waits for the first screen unless a view asks sooner.
+ */
+export const subscriptionSettledProvider = atom(false);
+
 export class SubscriptionNotifier extends Notifier<SubscriptionProviderState> {
   private first: Promise<SubscriptionProviderState> | undefined;
 
@@ -102,6 +108,7 @@ export class SubscriptionNotifier extends Notifier<SubscriptionProviderState> {
     } catch (error) {
       await new GenericErrorHandler(error).handle();
     }
+    if (this.alive && current()) this.store.set(subscriptionSettledProvider, true);
   }
 
   /** The empty state; loads in flight are overtaken. `isLoading` stays as it is. */
@@ -137,9 +144,16 @@ subscriptionHoldersClearer.clear = (store) => subscriptionNotifier(store).clear(
 /** The first load of the rider's subscriptions, once per store. */
 export const subscriptionFutureProvider = (store?: AppStore) => subscriptionNotifier(store).firstLoad();
 
+export interface SubscriptionView extends SubscriptionProviderState {
+  /** The holder as it started and no load answered yet: a view shows a loading sign, not "no subscription". */
+  readonly loading: boolean;
+}
+
 /** The subscription state as a view shows it: reading it starts the holder's first load, once per store. */
-export function useSubscriptionState(): SubscriptionProviderState {
+export function useSubscriptionState(): SubscriptionView {
   const store = useStore() as AppStore;
   useEffect(() => void subscriptionFutureProvider(store), [store]);
-  return useAtomValue(subscriptionProvider);
+  const state = useAtomValue(subscriptionProvider);
+  const settled = useAtomValue(subscriptionSettledProvider);
+  return useMemo(() => ({ ...state, loading: !settled && state === emptyProviderState }), [state, settled]);
 }

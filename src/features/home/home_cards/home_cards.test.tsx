@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { type ReactNode, Suspense } from 'react';
-import { subscriptionLoadingProvider, subscriptionProvider } from '#/features/subscription';
+import { subscriptionProvider } from '#/features/subscription';
+import { subscriptionDependenciesPort } from '#/features/subscription/subscription_dependencies';
+import { scriptedCalls } from '#/features/subscription/subscription_test_calls';
 import { DateTime } from '#/graphql/runtime/datetime';
 import { LocalizationsProvider } from '#/l10n';
 import { Membership, Tier } from '#/models/membership';
@@ -66,12 +68,19 @@ describe('the mini-card grid', () => {
     expect(await screen.findByText('DİĞER')).toBeInTheDocument();
   });
 
-  it('shows as many placeholders as cards while the subscriptions load, the filler counted', () => {
-    world.store.set(subscriptionProvider, noPlan);
-    world.store.set(subscriptionLoadingProvider, true);
+  it('asks for the subscriptions itself, and shows as many placeholders as cards until they answer, the filler counted', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const back = { plans: [], active: undefined, failedToRenew: undefined, log: [] as string[] };
+    const calls = scriptedCalls(back);
+    subscriptionDependenciesPort.install({ ...calls, readPurchasableSubscriptions: async () => (await answered, calls.readPurchasableSubscriptions()) });
     draw(<MiniCards />, { creditsForPersonReferring: 5, EnableHalfRavlo: true, EnableRavloSafeAcademy: true });
     expect(screen.getAllByTestId('miniCardPlaceholder')).toHaveLength(4);
     expect(screen.queryByTestId('referralCard')).toBeNull();
+    await act(async () => answer());
+    expect(await screen.findByTestId('referralCard')).toBeTruthy();
+    expect(screen.queryByTestId('miniCardPlaceholder')).toBeNull();
+    expect(back.log).toContain('Purchasable');
   });
 
   it.each([

@@ -5,7 +5,7 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { Config } from '#/config/environment';
-import { type RiderUserSubscription, subscriptionLoadingProvider, subscriptionProvider, SubscriptionService } from '#/features/subscription';
+import { type RiderUserSubscription, SubscriptionService, useSubscriptionState } from '#/features/subscription';
 import { MiniCardsItem } from '#/models/setting_value_types';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { TvxEvent } from '#/services/events/tvx_event';
@@ -97,8 +97,9 @@ function card(kind: MiniCardKind, soloUrl: string): ReactNode {
 
 export function MiniCards() {
   const setting = useAtomValue(settingsProvider);
-  const subscriptions = useAtomValue(subscriptionProvider);
-  const loading = useAtomValue(subscriptionLoadingProvider);
+  // Reading the subscriptions starts their first load: the cards home has no strip to start it.
+  const subscriptions = useSubscriptionState();
+  const { loading } = subscriptions;
   const width = miniCardWidth(window.innerWidth);
   const kinds = miniCardKinds(setting.defaultMiniCardsVisibilityAndOrder, subscriptions.purchasables.length > 0 || subscriptions.activeSubscription !== undefined);
   const grid = { display: 'grid', gridTemplateColumns: `repeat(2, minmax(0, ${width}px))`, gap: 12, padding: '0 16px' } as const;
