@@ -11,6 +11,7 @@ import { membershipPlanProvider, membershipPlanSettledProvider, membershipProvid
 
 /** The run's first loads of the membership and the plan (the ones begun already, or begun now). */
 export async function loadLoyaltyHolders(store: AppStore): Promise<void> {
+  if (store.get(membershipSettledProvider) && store.get(membershipPlanSettledProvider)) return;
   const { membershipNotifier, membershipPlanNotifier } = await import('./ravlo_stars_holders');
   await Promise.all([membershipNotifier(store).firstLoad(), membershipPlanNotifier(store).firstLoad()]);
 }

@@ -47,6 +47,7 @@ abstract class LoyaltyNotifier<T extends Stored> extends Notifier<T | undefined>
    * the region's own, for a view that reads the holder before the region is known.
    */
   firstLoad(): Promise<void> {
+    if (this.store.get(this.settled)) return Promise.resolve();
     return this.first ?? this.refresh();
   }
 

@@ -124,8 +124,12 @@ export class SubscriptionNotifier extends Notifier<SubscriptionProviderState> {
     this.state = { ...makeDeepCopy(this.state), failedToRenewSubscription: undefined };
   }
 
-  /** The one-shot first load for the store, `isLoading` while it runs: the state it left. */
+  /**
+   * The one-shot first load for the store, `isLoading` while it runs: the state it left. None is
+   * begun once the holder has something to show (a sign-in's load has answered).
+   */
   firstLoad(): Promise<SubscriptionProviderState> {
+    if (!this.first && (this.store.get(subscriptionSettledProvider) || this.state !== emptyProviderState)) this.first = Promise.resolve(this.state);
     if (!this.first) {
       this.store.set(subscriptionLoadingProvider, true);
       this.first = this.refresh().then(() => {

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { membershipPlanProvider, membershipProvider } from '#/features/ravlo_stars';
+import { membershipPlanSettledProvider, membershipSettledProvider } from '#/features/ravlo_stars/ravlo_stars_state';
+import { subscriptionProvider } from '#/features/subscription';
+import { emptyProviderState } from '#/features/subscription/subscription_holders';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { DateTime } from '#/graphql/runtime/datetime';
 import { Membership, MembershipPlan, Tier } from '#/models/membership';
@@ -40,6 +43,10 @@ async function preview({ guestId, isGroupHost, values = {}, business = false }: 
   installWorld({ only: ['preferences', 'crashReporter', 'deviceInfo'], fakes: { preferences } });
   const world = renderOverlayWorld('/trip/TripPreviewBackground');
   world.store.set(settingsProvider, settings(values));
+  // The benefits' holders as their loads left them: no subscription, no membership, no plan.
+  world.store.set(subscriptionProvider, { ...emptyProviderState });
+  world.store.set(membershipSettledProvider, true);
+  world.store.set(membershipPlanSettledProvider, true);
   if (business) world.store.set(userProvider, rider({ businessUser: { id: 1, userId: 1, employeeEmail: 'a@b.c', companyName: 'Co', companyLogo: 'https://x/y.png', isActive: true } }));
   const verify = deferred<ControllerResponse<VerifiedVehicle, VerifyVehicleError>>();
   const pricing = deferred<ControllerResponse<TripPrice, PreviewTripError>>();

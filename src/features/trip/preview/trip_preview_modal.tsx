@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { showBusinessProfileSelector } from '#/features/ravlo_for_business';
-import { loadLoyaltySheets, loadMembershipNotifier, membershipPlanProvider, membershipProvider } from '#/features/ravlo_stars';
+import { loadLoyaltyHolders, loadLoyaltySheets, loadMembershipNotifier, membershipPlanProvider, membershipProvider } from '#/features/ravlo_stars';
 import type { Money } from '#/models/money';
 import { ClaimedVoucher } from '#/models/voucher';
 import type { AppStore } from '#/providers/store';
@@ -147,6 +147,8 @@ export function TripPreviewModal(props: TripPreviewModalProps) {
 
   const handleWithMissingLoyaltyPrompt = async (voucher: ClaimedVoucher | undefined) => {
     const notifier = (await loadMembershipNotifier())(store as AppStore);
+    // Before the prompt rules read the membership: a member is never asked to join.
+    await loadLoyaltyHolders(store as AppStore);
     const prompt = await notifier.showEnrollToLoyaltyPrompt();
     const membership = store.get(membershipProvider);
     const plan = store.get(membershipPlanProvider);

@@ -1,8 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
+import { membershipPlanSettledProvider, membershipSettledProvider } from '#/features/ravlo_stars/ravlo_stars_state';
 import { subscriptionProvider } from '#/features/subscription';
+import { subscriptionDependenciesPort } from '#/features/subscription/subscription_dependencies';
 import { emptyProviderState } from '#/features/subscription/subscription_holders';
 import { riderSubscriptionFromJson } from '#/features/subscription/subscription_records';
+import { scriptedCalls } from '#/features/subscription/subscription_test_calls';
 import { dailyRide, planJson, riderSubscriptionJson } from '#/features/subscription/subscription_test_support';
 import { DateTime } from '#/graphql/runtime/datetime';
 import { Money } from '#/models/money';
@@ -17,7 +20,10 @@ const won = (amount: number) => new Money({ amount, currency: 'KRW', precision: 
 function draw(element: React.ReactElement, values: Record<string, boolean | number | string> = {}, active?: Record<string, unknown>) {
   const world = installWorld({ strings: 'english' });
   world.store.set(settingsProvider, settings(values));
-  if (active) world.store.set(subscriptionProvider, { ...emptyProviderState, activeSubscription: riderSubscriptionFromJson(riderSubscriptionJson(active)) });
+  // As the holders are once their loads have answered.
+  world.store.set(subscriptionProvider, { ...emptyProviderState, activeSubscription: active && riderSubscriptionFromJson(riderSubscriptionJson(active)) });
+  world.store.set(membershipSettledProvider, true);
+  world.store.set(membershipPlanSettledProvider, true);
   return render(<Provider store={world.store}>{element}</Provider>);
 }
 const benefits = (props: Partial<React.ComponentProps<typeof BenefitSection>> = {}) => (
@@ -43,6 +49,24 @@ describe('the vehicle row', () => {
 });
 
 describe('the benefit block', () => {
+  it('opened before the subscriptions have come: asks for them, a loading sign meanwhile and no seen event, then the pass\'s line', async () => {
+    const world = installWorld({ strings: 'english' });
+    world.store.set(settingsProvider, settings({ Currency: 'KRW', symbol: '₩' }));
+    world.store.set(membershipSettledProvider, true);
+    world.store.set(membershipPlanSettledProvider, true);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const back = { plans: [], active: riderSubscriptionFromJson(riderSubscriptionJson()), failedToRenew: undefined, log: [] as string[] };
+    const calls = scriptedCalls(back);
+    subscriptionDependenciesPort.install({ ...calls, readActiveSubscription: async () => (await answered, calls.readActiveSubscription()) });
+    render(<Provider store={world.store}>{benefits({ promoMinutePrice: won(120) })}</Provider>);
+    expect(screen.getByTestId('benefitsLoading')).toBeTruthy();
+    expect(world.uiEvents.names).toEqual([]);
+    await act(async () => answer());
+    expect((await screen.findByTestId('activeSubscription')).textContent).toBe('₩0 unlock fee • 12mins free then ₩120/min');
+    expect(screen.queryByTestId('benefitsLoading')).toBeNull();
+  });
+
   it('takes no space without a row', () => {
     const { container } = draw(benefits());
     expect(container.innerHTML).toBe('');

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import { labelledProfiles, shownProfile } from '#/features/ravlo_for_business';
-import { membershipPlanProvider, membershipProvider, TierIconImage } from '#/features/ravlo_stars';
-import { subscriptionProvider, SubscriptionService } from '#/features/subscription';
+import { TierIconImage, useLoyaltyHolders } from '#/features/ravlo_stars';
+import { SubscriptionService, useSubscriptionState } from '#/features/subscription';
 import type { Money } from '#/models/money';
 import { LoyaltyEnrollmentType } from '#/models/setting';
 import type { ClaimedVoucher } from '#/models/voucher';
@@ -115,9 +115,10 @@ const muted = RavloColors.neutral[5];
 
 export function BenefitSection(props: BenefitSectionProps) {
   const setting = useAtomValue(settingsProvider);
-  const subscriptions = useAtomValue(subscriptionProvider);
-  const membership = useAtomValue(membershipProvider);
-  const plan = useAtomValue(membershipPlanProvider);
+  // A preview opened before these have come asks for them and waits: its rows are what they decide.
+  const subscriptions = useSubscriptionState();
+  const { membership, plan, membershipLoading, planLoading } = useLoyaltyHolders();
+  const loading = subscriptions.loading || membershipLoading || planLoading;
   const tooltip = useMemo(() => new TooltipController(), []);
   const active = subscriptions.activeSubscription;
   const failed = subscriptions.failedToRenewSubscription;
@@ -143,10 +144,11 @@ export function BenefitSection(props: BenefitSectionProps) {
     isGroupHost: props.isGroupHost,
     business: props.profileType === ProfileType.business,
   });
-  const seen = benefitSeenEvent(flags);
+  const seen = loading ? undefined : benefitSeenEvent(flags);
   useEffect(() => {
     if (seen) track(seen);
   }, [seen]);
+  if (loading) return <Skeleton height={56} radius={8} testId="benefitsLoading" />;
   if (!anyBenefit(flags)) return null;
 
   const zero = setting.money(0).toString();

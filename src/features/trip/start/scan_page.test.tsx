@@ -1,4 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { membershipPlanSettledProvider, membershipSettledProvider } from '#/features/ravlo_stars/ravlo_stars_state';
+import { subscriptionProvider } from '#/features/subscription';
+import { subscriptionDependenciesPort } from '#/features/subscription/subscription_dependencies';
+import { emptyProviderState } from '#/features/subscription/subscription_holders';
+import { riderSubscriptionFromJson } from '#/features/subscription/subscription_records';
+import { scriptedCalls } from '#/features/subscription/subscription_test_calls';
+import { riderSubscriptionJson } from '#/features/subscription/subscription_test_support';
 import { stringTablesSettled } from '#/l10n/tables';
 import type { Barcode } from '#/platform/barcode_scanner';
 import { FakeBarcodeScanner, type FakeBarcodeScannerController } from '#/platform/barcode_scanner/fake';
@@ -30,12 +37,21 @@ async function openScanner(
   values: Record<string, boolean> = {},
   remote: Record<string, string | number | boolean> = {},
   configure: (controller: FakeBarcodeScannerController) => void = () => {},
+  answered = true,
 ) {
   const barcodeScanner = new FakeBarcodeScanner();
   barcodeScanner.configure = configure;
   world = await showPage(ScanQrCode, TripFullPaths.ScanQrCode, args, settings(values), { fakes: { remoteConfig: new FakeRemoteConfig({ active: remote }), barcodeScanner } });
+  if (answered) holdersAnswered(world);
   await act(async () => {});
   return world;
+}
+
+/** The subscriptions, the membership and the plan as their loads left them: none of each. */
+function holdersAnswered(at: World): void {
+  at.store.set(subscriptionProvider, { ...emptyProviderState });
+  at.store.set(membershipSettledProvider, true);
+  at.store.set(membershipPlanSettledProvider, true);
 }
 
 function camera(): FakeBarcodeScannerController {
@@ -170,6 +186,23 @@ describe('where a verified code goes', () => {
       expect(calls.voucherAsks).toBe(asks);
       world.unmount();
     }
+  });
+
+  it('a scan before the subscriptions have come waits for them: a pass that failed to renew puts the preview first', async () => {
+    let answer!: () => void;
+    const answeredNow = new Promise<void>((resolve) => (answer = resolve));
+    const back = { plans: [], active: undefined, failedToRenew: riderSubscriptionFromJson(riderSubscriptionJson()), log: [] as string[] };
+    const scripted = scriptedCalls(back);
+    subscriptionDependenciesPort.install({ ...scripted, readFailedToRenewSubscription: async () => (await answeredNow, scripted.readFailedToRenewSubscription()) });
+    await openScanner(undefined, { DisplayInvalidSubscription: true }, {}, () => {}, false);
+    world.store.set(membershipSettledProvider, true);
+    world.store.set(membershipPlanSettledProvider, true);
+    await see([{ rawValue: '42' }]);
+    expect(world.navigator.calls).toEqual([]);
+    expect(calls.starts).toEqual([]);
+    await act(async () => answer());
+    await vi.waitFor(() => expect(world.navigator.calls).toEqual([{ kind: 'replace', path: TripFullPaths.TripPreviewBackground, args: new PreviewBackgroundPageArguments('42', true, undefined, undefined) }]));
+    expect(calls.starts).toEqual([]);
   });
 
   it('puts the background page in the scan page’s place, with the code, the camera flag and the guest', async () => {

@@ -11,8 +11,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Report } from '#/config/remote_config';
 import { getClaimedPromoCodes } from '#/features/my_vouchers';
 import { useReleaseWhenClosed } from '#/features/page_release';
-import { membershipPlanProvider, membershipProvider, showEnrollToLoyaltyPrompt } from '#/features/ravlo_stars';
-import { subscriptionProvider } from '#/features/subscription';
+import { loadLoyaltyHolders, membershipPlanProvider, membershipProvider, showEnrollToLoyaltyPrompt } from '#/features/ravlo_stars';
+import { subscriptionFutureProvider, subscriptionProvider } from '#/features/subscription';
 import { appPort } from '#/platform/app';
 import { type Barcode, type BarcodeScannerController, barcodeScannerPort } from '#/platform/barcode_scanner';
 import { crashReporterPort } from '#/platform/crash_reporter';
@@ -76,8 +76,10 @@ function wrongCodeAlert(): void {
   });
 }
 
-/** Whether the preview comes first, from the holders as they are now. */
-function decidePreview(store: AppStore): Promise<boolean> {
+/** Whether the preview comes first, from the holders once their first loads have answered. */
+async function decidePreview(store: AppStore): Promise<boolean> {
+  // A scan soon after the start may come before the home has asked for these.
+  await Promise.all([subscriptionFutureProvider(store), loadLoyaltyHolders(store)]);
   const setting = store.get(settingsProvider);
   const subscriptions = store.get(subscriptionProvider);
   return previewComesFirst({

@@ -10,7 +10,7 @@ import { showCompleteProfileSheet, showKoreanIdentitySheet } from '#/features/lo
 import { LoginFullPaths, NiceWebviewPageType } from '#/features/login/login_paths';
 import { PaymentFullPaths } from '#/features/payments/payment_paths';
 import { ReactionTestController, ReactionTestPaths } from '#/features/reaction_test';
-import { showSubscriptionUpsellSheet, type Subscription, subscriptionProvider, type SubscriptionUpsellTracking, upsellTrackingFromJson, upsellTrackingToJson } from '#/features/subscription';
+import { showSubscriptionUpsellSheet, type Subscription, subscriptionFutureProvider, subscriptionProvider, type SubscriptionUpsellTracking, upsellTrackingFromJson, upsellTrackingToJson } from '#/features/subscription';
 import { EnumFormFactor } from '#/graphql/generated/schema/enum_form_factor';
 import { StartTripErrors, TripMode } from '#/models/trip';
 import type { User } from '#/models/user';
@@ -228,8 +228,11 @@ export class StartChecks {
   async getSubscriptionUpsell(): Promise<Subscription | undefined> {
     const setting = this.store.get(settingsProvider);
     const user = this.store.get(userProvider);
+    if (!setting.enableSubscriptionUpSell || !user) return undefined;
+    // A start before the home has asked for them waits for the subscriptions: a pass held must not be offered again.
+    await subscriptionFutureProvider(this.store);
     const subscriptions = this.store.get(subscriptionProvider);
-    if (!setting.enableSubscriptionUpSell || subscriptions.activeSubscription || !user) return undefined;
+    if (subscriptions.activeSubscription) return undefined;
     const candidates = subscriptions.purchasables.filter((plan) => {
       const savings = plan.uiProperties?.displayPossibleSavingsPercentage;
       return savings !== undefined && savings !== null && savings !== 0 && (plan.requiredPrivilege ?? '') !== '';
