@@ -123,6 +123,23 @@ describe('buying from the plan list and the plan page', () => {
     expect(opened.map((o) => o.sheet)).toEqual(['replace', 'purchase']);
   });
 
+  it.each([
+    ['the plan list', Subscriptions, '/subscription/', 'subscriptionsLoading', 'subscriptionCard'],
+    ['the active page', SubscriptionActive, '/subscription/active', 'subscriptionLoading', 'cancelSubscriptionButton'],
+  ])('%s opened first waits for the subscriptions with a loading sign, then shows them', async (_name, Page, path, loadingId, shownId) => {
+    back.active = held();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const calls = scriptedCalls(back);
+    subscriptionDependenciesPort.install({ ...calls, readPurchasableSubscriptions: async () => (await answered, calls.readPurchasableSubscriptions()) });
+    await open(Page, path);
+    expect(screen.getByTestId(loadingId)).toBeTruthy();
+    expect(screen.queryByTestId(shownId)).toBeNull();
+    await act(async () => answer());
+    expect(await screen.findAllByTestId(shownId)).not.toHaveLength(0);
+    expect(screen.queryByTestId(loadingId)).toBeNull();
+  });
+
   it('shows only the plan cards without a plan of the rider\'s own', async () => {
     await open(Subscriptions, '/subscription/');
     expect(screen.queryByTestId('textMyPlan')).toBeNull();

@@ -8,7 +8,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { readRouteArguments } from '#/features/route_arguments';
 import { StringTablesReady } from '#/l10n/provider';
-import { paymentNotifier } from '#/providers/payment_notifier';
+import { paymentFutureProvider, paymentNotifier } from '#/providers/payment_notifier';
 import { paymentProvider } from '#/providers/payment_state';
 import type { AppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
@@ -18,6 +18,7 @@ import { appNavigator } from '#/services/navigator';
 import { useRouteArguments } from '#/services/navigator/binding';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
 import { CustomImages } from '#/ui/common/custom_image';
+import { Skeleton } from '#/ui/common/layout';
 import { CustomImage } from '#/ui/common/picture';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { RavloButton } from '#/ui/common/ravlo_button';
@@ -96,6 +97,7 @@ function SubscriptionsBody() {
               {state.purchasables.length > 0 ? <Caption text={t('text_other_plans')} testId="textOtherPlans" /> : null}
             </>
           ) : null}
+          {state.loading ? <Skeleton height={160} radius={12} testId="subscriptionsLoading" /> : null}
           {state.purchasables.map((plan) => (
             <SubscriptionCard key={plan.id} subscription={plan} onPurchase={(p) => void onPressedPurchasePlan(p)} isLoading={isLoading} />
           ))}
@@ -179,6 +181,8 @@ function SubscriptionActiveBody() {
   const methods = useAtomValue(paymentProvider).recurringPayments;
   const reveal = useReveal();
   useEffect(() => logEvent(TvxEvent.subscriptionActivePageSeen), []);
+  // The card names the method a renewal charges: a page opened first asks for the stored methods.
+  useEffect(() => void paymentFutureProvider(store), [store]);
   const controller = subscriptionControllerProvider(store);
   const shown = shownSubscription(state.activeSubscription, state.failedToRenewSubscription);
   const plan = shown?.subscriptionPlan;
@@ -187,7 +191,7 @@ function SubscriptionActiveBody() {
     return (
       <IonPage data-testid="subscription-active-page">
         <RavloAppBar title={t('text_plan_details')} />
-        <IonContent />
+        <IonContent className="ion-padding">{state.loading ? <Skeleton height={200} radius={12} testId="subscriptionLoading" /> : null}</IonContent>
       </IonPage>
     );
   const options = activePageOptions(state.activeSubscription, state.failedToRenewSubscription);
