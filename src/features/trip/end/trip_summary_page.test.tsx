@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { membershipProvider } from '#/features/ravlo_stars';
+import { loyaltyDependenciesPort, type MemberInfoAnswer } from '#/features/ravlo_stars/loyalty_dependencies';
+import { membershipPlanSettledProvider, membershipSettledProvider } from '#/features/ravlo_stars/ravlo_stars_state';
 import { EnumTripStatus } from '#/graphql/generated/schema/enum_trip_status';
 import { DateTime } from '#/graphql/runtime/datetime';
 import { Membership, Tier } from '#/models/membership';
 import { Money } from '#/models/money';
 import { Fare, FineModel, Trip, type TripInit, TripReceiptModel } from '#/models/trip';
+import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
+import { type Repositories, repositoriesPort } from '#/repository/repositories';
 import { showPage } from '#/test/page_world';
-import { rider, text } from '#/test/world';
+import { rider, settings, text } from '#/test/world';
 import type { Vehicle } from '#/vehicles/vehicle';
 import type { CurrentTrip, TripController } from '../trip_controller';
 import { tripProvider } from '../trip_holders';
@@ -57,10 +61,17 @@ function trip(fields: Partial<TripInit<Vehicle>> = {}, extra: Partial<Pick<Curre
 const member = new Membership([new Tier('Bronze', 0, 0), new Tier('Silver', 5, 100)], 0, 40, DateTime.utc(Date.parse('2027-01-01T00:00:00Z')), sgd(0));
 let controller: { showRateTripModal: ReturnType<typeof vi.fn>; refreshRequiredData: ReturnType<typeof vi.fn> };
 
-async function open(shown: CurrentTrip, fromHistoryPage = false, prepare?: (world: Awaited<ReturnType<typeof showPage>>) => void, strict = false) {
+async function open(shown: CurrentTrip, fromHistoryPage = false, prepare?: (world: Awaited<ReturnType<typeof showPage>>) => void, strict = false, loyaltyAnswered = true) {
   controller = { showRateTripModal: vi.fn(), refreshRequiredData: vi.fn(async () => {}) };
   const world = await showPage(TripSummaryPage, TripFullPaths.TripSummaryPage, { currentTrip: shown, fromHistoryPage }, undefined, { strict });
   installTripDependencies({ controller: async () => controller as unknown as TripController });
+  // After a ride the loyalty holders have loaded again; a test that needs otherwise says so.
+  if (loyaltyAnswered) {
+    act(() => {
+      world.store.set(membershipSettledProvider, true);
+      world.store.set(membershipPlanSettledProvider, true);
+    });
+  }
   prepare?.(world);
   await act(async () => {});
   return world;
@@ -116,6 +127,27 @@ describe('the summary after a ride', () => {
     await open(shown, false, (world) => world.store.set(membershipProvider, member));
     expect(await screen.findByTestId('ravloStarTierProgress')).toBeTruthy();
     expect(shown.membership).toBeUndefined();
+  });
+
+  it('a trip without a snapshot, the membership not loaded yet: a loading sign in the block\'s place, then the block', async () => {
+    let answer!: (info: MemberInfoAnswer) => void;
+    const info = new Promise<MemberInfoAnswer>((resolve) => (answer = resolve));
+    await open(
+      trip(),
+      false,
+      (world) => {
+        repositoriesPort.install({ geoFence: { getGeofenceByLocation: async () => ({ id: 12, countryId: 1, parentRegionId: 2, type: 'GeoFence' }) } } as unknown as Repositories);
+        loyaltyDependenciesPort.install({ repository: async () => ({ getMembershipPlan: () => new Promise(() => {}), getMemberInfo: () => info, addMember: async () => false }) });
+        world.store.set(settingsProvider, settings({ EnableLoyaltyProgram: true }));
+        world.store.set(userProvider, rider({ firstName: 'Ada', lastName: 'Park', email: 'ada@example.com' }));
+      },
+      false,
+      false,
+    );
+    expect(screen.getByTestId('loyaltyProgressLoading')).toBeTruthy();
+    await act(async () => answer({ tiers: [{ name: 'Bronze', discountPercentage: 0, bottomPoint: 0 }, { name: 'Silver', discountPercentage: 5, bottomPoint: 100 }], refreshDate: DateTime.utc(Date.parse('2027-01-01T00:00:00Z')), currentTier: 0, currentPoint: 40, totalSavingAmount: { amount: 0, currency: 'SGD', currencySymbol: '$', precision: 2 } }));
+    expect(await screen.findByTestId('ravloStarTierProgress')).toBeTruthy();
+    expect(screen.queryByTestId('loyaltyProgressLoading')).toBeNull();
   });
 
   it('a trip without a receipt: an empty total and no receipt button', async () => {

@@ -8,7 +8,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { Suspense, useEffect, useRef } from 'react';
-import { membershipProvider, RavloStarEndTripProgressIndicator } from '#/features/ravlo_stars';
+import { RavloStarEndTripProgressIndicator, useLoyaltyHolders } from '#/features/ravlo_stars';
 import { EnumTripStatus } from '#/graphql/generated/schema/enum_trip_status';
 import { formatDate, formatDateSkeleton } from '#/l10n/formatting';
 import { settingsProvider } from '#/providers/setting_notifier';
@@ -18,7 +18,7 @@ import { notAwaited } from '#/services/errors/not_awaited';
 import { appNavigator } from '#/services/navigator';
 import { useRouteArguments } from '#/services/navigator/binding';
 import { cssColor, RavloColors, withOpacity } from '#/theme/ravlo_colors';
-import { assetUrl, CustomImage, CustomImages, DashedLine, RavloText, RavloTextTag, useLanguage } from '#/ui/common';
+import { assetUrl, CustomImage, CustomImages, DashedLine, RavloText, RavloTextTag, Skeleton, useLanguage } from '#/ui/common';
 import { RavloAppBar } from '#/ui/common/ravlo_app_bar';
 import { t } from '#/ui/mixin/ui_services';
 import { transferRideProvider } from '../transfer_ride';
@@ -235,7 +235,8 @@ export const TripSummaryPage = Object.assign(
     const fromHistoryPage = args.fromHistoryPage === true;
     const store = useStore() as AppStore;
     const language = useLanguage();
-    const heldMembership = useAtomValue(membershipProvider);
+    // Watched and loaded if nothing has asked for it yet: the block waits for it rather than go missing.
+    const { membership: heldMembership, membershipLoading } = useLoyaltyHolders();
     // After a ride without its own snapshot, the rider's present status; the trip stays as it came.
     const membership = fromHistoryPage ? undefined : (trip.membership ?? heldMembership);
 
@@ -283,6 +284,11 @@ export const TripSummaryPage = Object.assign(
             </div>
             <TripSummaryCard trip={trip} fromHistoryPage={fromHistoryPage} />
             <TripFine trip={trip} />
+            {membership === undefined && !fromHistoryPage && membershipLoading ? (
+              <div style={{ marginTop: 20 }}>
+                <Skeleton height={120} radius={12} testId="loyaltyProgressLoading" />
+              </div>
+            ) : null}
             {membership ? (
               <div style={{ marginTop: 20 }}>
                 <Suspense fallback={null}>
