@@ -64,7 +64,8 @@ describe('the card-layout home in Chromium', () => {
     expect(await dots.count()).toBe(2);
     await expectSeen(dots.first());
     const cards = await home.getByTestId('miniCards').locator('button').evaluateAll((list) => list.map((b) => b.getAttribute('data-testid')));
-    expect(cards).toEqual(['referralCard', 'halfRavloCard', 'vehicleReservationCard', 'rsqCard']);
+    // The stand-in's market sells plans, so the subscription card leads; five cards take the filler.
+    expect(cards).toEqual(['subscriptionCard', 'referralCard', 'halfRavloCard', 'vehicleReservationCard', 'rsqCard', 'websiteCard']);
     await expectSeen(home.getByTestId('halfRavloCard'), { fontFamily: kitFontFamily() });
     await app.screenshot('card home');
     // The page scrolls the last cards clear of the tab bar.
