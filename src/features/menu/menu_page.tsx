@@ -2,7 +2,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
-import { FullMembershipCard, membershipProvider, TierIconImage, useLoyaltyHolders } from '#/features/ravlo_stars';
+import { FullMembershipCard, membershipProvider, TierIconImage, useMembership } from '#/features/ravlo_stars';
 import { SubscriptionBanner, useSubscriptionState } from '#/features/subscription';
 import { StringTablesReady } from '#/l10n/provider';
 import { deviceInfoPort, type ReleaseInfo } from '#/platform/device_info';
@@ -101,7 +101,7 @@ function MenuCardLoading() {
 
 /** A member sees the loyalty card; anyone else the subscription card. */
 export function MenuMemberOrSubscriptionCard() {
-  const { membership, membershipLoading } = useLoyaltyHolders();
+  const { membership, membershipLoading } = useMembership();
   const user = useAtomValue(userProvider);
   if (membershipLoading) return <MenuCardLoading />;
   if (!membership) return <MenuSubscriptionBanner />;

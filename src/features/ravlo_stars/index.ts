@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import type { AppStore } from '#/providers/store';
-export { loadLoyaltyHolders, type LoyaltyHolders, useLoyaltyHolders } from './loyalty_view';
+export { loadLoyaltyHolders, type LoyaltyHolders, useLoyaltyHolders, useMembership } from './loyalty_view';
 export { membershipPlanProvider, membershipProvider } from './ravlo_stars_state';
 
 /** The membership holder with its prompt rules; its code loads with the first use. */

@@ -6,14 +6,20 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import type { Membership, MembershipPlan } from '#/models/membership';
 import type { AppStore } from '#/providers/store';
+import { userProvider } from '#/providers/user_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { membershipPlanProvider, membershipPlanSettledProvider, membershipProvider, membershipSettledProvider } from './ravlo_stars_state';
 
-/** The run's first loads of the membership and the plan (the ones begun already, or begun now). */
-export async function loadLoyaltyHolders(store: AppStore): Promise<void> {
-  if (store.get(membershipSettledProvider) && store.get(membershipPlanSettledProvider)) return;
+/**
+ * The run's first loads of the membership and the plan (the ones begun already, or begun now).
+ * Signed out there is no membership to ask for.
+ */
+export async function loadLoyaltyHolders(store: AppStore, { plan = true } = {}): Promise<void> {
+  const membershipDue = store.get(userProvider) !== undefined && !store.get(membershipSettledProvider);
+  const planDue = plan && !store.get(membershipPlanSettledProvider);
+  if (!membershipDue && !planDue) return;
   const { membershipNotifier, membershipPlanNotifier } = await import('./ravlo_stars_holders');
-  await Promise.all([membershipNotifier(store).firstLoad(), membershipPlanNotifier(store).firstLoad()]);
+  await Promise.all([membershipDue ? membershipNotifier(store).firstLoad() : undefined, planDue ? membershipPlanNotifier(store).firstLoad() : undefined]);
 }
 
 export interface LoyaltyHolders {
@@ -26,11 +32,21 @@ export interface LoyaltyHolders {
 
 /** Both holders, watched; reading them starts their first load. */
 export function useLoyaltyHolders(): LoyaltyHolders {
+  return useHolders(true);
+}
+
+/** The membership alone, watched, for a view the plan does not change; reading it starts its first load. */
+export function useMembership(): Pick<LoyaltyHolders, 'membership' | 'membershipLoading'> {
+  return useHolders(false);
+}
+
+function useHolders(withPlan: boolean): LoyaltyHolders {
   const store = useStore() as AppStore;
-  useEffect(() => notAwaited('loadLoyaltyHolders', () => loadLoyaltyHolders(store)), [store]);
+  const signedIn = useAtomValue(userProvider) !== undefined;
+  useEffect(() => notAwaited('loadLoyaltyHolders', () => loadLoyaltyHolders(store, { plan: withPlan })), [store, signedIn, withPlan]);
   const membership = useAtomValue(membershipProvider);
   const plan = useAtomValue(membershipPlanProvider);
   const membershipSettled = useAtomValue(membershipSettledProvider);
   const planSettled = useAtomValue(membershipPlanSettledProvider);
-  return { membership, plan, membershipLoading: membership === undefined && !membershipSettled, planLoading: plan === undefined && !planSettled };
+  return { membership, plan, membershipLoading: signedIn && membership === undefined && !membershipSettled, planLoading: withPlan && plan === undefined && !planSettled };
 }

@@ -158,7 +158,8 @@ describe('how the programme works', () => {
   });
 
   it('a non-member sees no tier tiles', async () => {
-    show(RavloStarsInformation);
+    world.store.set(userProvider, named);
+    show(RavloStarsInformation, { EnableLoyaltyProgram: true });
     await waitForElementToBeRemoved(() => screen.queryByTestId('tierDetailsLoading'));
     expect(screen.queryByTestId('pointsRange-0')).toBeNull();
     expect(screen.getByTestId('refreshCycleDescription').textContent).toBe(text('ravlostar_tier_details_tier_refresh_description_bi_annually'));

@@ -13,6 +13,7 @@ import type { Setting } from '#/models/setting';
 import { Notifier, notifierFor } from '#/providers/notifier';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
+import { userProvider } from '#/providers/user_notifier';
 import { GenericErrorHandler } from '#/services/errors/generic_error_handler';
 import { subscriptionHoldersClearer } from './subscription_clearer';
 import { type SubscriptionCalls, subscriptionDependenciesPort, type SubscriptionRead } from './subscription_dependencies';
@@ -156,8 +157,12 @@ export interface SubscriptionView extends SubscriptionProviderState {
 /** The subscription state as a view shows it: reading it starts the holder's first load, once per store. */
 export function useSubscriptionState(): SubscriptionView {
   const store = useStore() as AppStore;
-  useEffect(() => void subscriptionFutureProvider(store), [store]);
+  // Signed out there are none, and the back end would only refuse the ask.
+  const signedIn = useAtomValue(userProvider) !== undefined;
+  useEffect(() => {
+    if (signedIn) void subscriptionFutureProvider(store);
+  }, [store, signedIn]);
   const state = useAtomValue(subscriptionProvider);
   const settled = useAtomValue(subscriptionSettledProvider);
-  return useMemo(() => ({ ...state, loading: !settled && state === emptyProviderState }), [state, settled]);
+  return useMemo(() => ({ ...state, loading: signedIn && !settled && state === emptyProviderState }), [state, settled, signedIn]);
 }

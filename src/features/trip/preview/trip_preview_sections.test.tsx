@@ -11,8 +11,9 @@ import { DateTime } from '#/graphql/runtime/datetime';
 import { Money } from '#/models/money';
 import { ClaimedVoucher } from '#/models/voucher';
 import { settingsProvider } from '#/providers/setting_notifier';
+import { userProvider } from '#/providers/user_notifier';
 import { ProfileType } from '#/providers/user_preference';
-import { installWorld, settings } from '#/test/world';
+import { installWorld, rider, settings } from '#/test/world';
 import { BenefitSection, VehicleDetailSection } from './trip_preview_sections';
 
 const won = (amount: number) => new Money({ amount, currency: 'KRW', precision: 0, currencySymbol: '₩' });
@@ -52,6 +53,7 @@ describe('the benefit block', () => {
   it('opened before the subscriptions have come: asks for them, a loading sign meanwhile and no seen event, then the pass\'s line', async () => {
     const world = installWorld({ strings: 'english' });
     world.store.set(settingsProvider, settings({ Currency: 'KRW', symbol: '₩' }));
+    world.store.set(userProvider, rider());
     world.store.set(membershipSettledProvider, true);
     world.store.set(membershipPlanSettledProvider, true);
     let answer!: () => void;
