@@ -170,4 +170,3 @@ export const membershipPlanNotifier = notifierFor((store: AppStore) => new Membe
 export async function refreshMembershipHolders(store: AppStore, { skipGeoFenceLoading = false } = {}): Promise<void> {
   await Promise.all([membershipNotifier(store).refresh({ skipGeoFenceLoading }), membershipPlanNotifier(store).refresh({ skipGeoFenceLoading })]);
 }
-
