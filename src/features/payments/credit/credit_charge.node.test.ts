@@ -384,7 +384,7 @@ async function signIn(riderId: number, controller: Recording): Promise<void> {
   store.set(userProvider, rider({ id: riderId }));
   // The process's controller is the session's.
   vi.spyOn(paymentControllerModule, 'paymentControllerProvider').mockReturnValue(controller);
-  await paymentsFeature.afterSignIn!(store);
+  await paymentsFeature.afterSignIn?.(store);
 }
 
 describe('a late charge whose every ledger read is refused', () => {
