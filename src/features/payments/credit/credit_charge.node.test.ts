@@ -505,6 +505,7 @@ describe('kept charges from a second tab and from a tampered list', () => {
       { list: () => [...Array.from({ length: 2000 }, (_, i) => entry({ amount: 1000 + (i % 1000), price: 1000 + (i % 1000) })), entry({})], shownOnResume: ['credit_pack_top_up_fail'], firstReads: 1 },
     ],
     ['an entry whose count from before is negative is unreadable, not a credit', { list: () => [entry({ before: -1 })], shownOnResume: [], firstReads: 0 }],
+    ["an entry kept by an earlier version, without its rider, is the signed-in rider's", { list: () => [entry({ rider: undefined })], shownOnResume: ['credit_pack_top_up_fail'], firstReads: 1 }],
   ];
 
   it.each(lists)('%s; the pack bought afterwards is charged once', async (_case, { list, shownOnResume, firstReads }) => {

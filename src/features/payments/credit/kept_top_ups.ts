@@ -150,33 +150,33 @@ export class KeptTopUps {
   /**
    * Buys `pack` once: a charge of the pack and currency that its rider still has kept is joined,
    * else a new one is kept and sent. 'answered' when the charge answered while its rider is signed
-   * in (the caller shows the answer); otherwise the room has shown what there was to show.
+   * in (the caller shows the answer); 'handled' when the room showed what there was to show.
    */
-  async buy(pack: CreditPackModel, currency: string, purchase: TopUpPurchase): Promise<'answered' | 'kept'> {
+  async buy(pack: CreditPackModel, currency: string, purchase: TopUpPurchase): Promise<'answered' | 'handled'> {
     const rider = this.rider();
     const here = () => this.rider() === rider;
     // No rider to keep it for: the back end refuses the charge, and that answer is the outcome.
-    if (rider === undefined) return (await purchase.send(here)) === 'answered' ? 'answered' : 'kept';
+    if (rider === undefined) return (await purchase.send(here)) === 'answered' ? 'answered' : 'handled';
     const key = pendingTopUpKey(pack, currency);
     if (this.checks.has(checkId(rider, key))) {
       purchase.joined();
       void this.showPending();
-      return 'kept';
+      return 'handled';
     }
     const claimed = await this.claim(rider, pack, currency);
     if ('joined' in claimed) {
       purchase.joined();
       await this.check(claimed.joined, 'joined');
-      return 'kept';
+      return 'handled';
     }
     const end = await purchase.send(here);
     if (end === 'answered') {
       await this.settle(claimed.kept);
-      return here() ? 'answered' : 'kept';
+      return here() ? 'answered' : 'handled';
     }
     // Without its rider the charge waits for the rider's return.
     if (here()) await this.check(claimed.kept, 'sent');
-    return 'kept';
+    return 'handled';
   }
 
   /**
