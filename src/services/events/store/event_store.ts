@@ -171,24 +171,35 @@ export class EventStore {
     if (unwritten > 0) this.report(failure, `${unwritten} event rows could not be written`);
   }
 
-  /** Deletes up to `count` of the oldest rows; resolves with how many went (none when none could). */
+  /**
+   * Deletes `count` of the oldest rows, or as many as it can; resolves with how many went. A
+   * deletion needs room of its own (the browser keeps SQLite's journal in the same storage), so
+   * one refused for want of it goes on in smaller deletions.
+   */
   private async dropOldest(count: number): Promise<number> {
-    const doomed: number[] = [];
-    for (const rowId of this.rows.keys()) {
-      if (doomed.length === count) break;
-      doomed.push(rowId);
+    let dropped = 0;
+    let chunk = count;
+    while (dropped < count && chunk > 0) {
+      const doomed: number[] = [];
+      for (const rowId of this.rows.keys()) {
+        if (doomed.length === Math.min(chunk, count - dropped)) break;
+        doomed.push(rowId);
+      }
+      if (doomed.length === 0) break;
+      try {
+        await this.repository.deleteRows(doomed);
+      } catch (error) {
+        if (!isStorageFull(error)) break;
+        chunk = Math.floor(doomed.length / 2);
+        continue;
+      }
+      for (const rowId of doomed) {
+        // Its upload must not delete a row that takes the same id later.
+        this.rows.get(rowId)!.rowId = Promise.resolve(undefined);
+        this.rows.delete(rowId);
+      }
+      dropped += doomed.length;
     }
-    if (doomed.length === 0) return 0;
-    try {
-      await this.repository.deleteRows(doomed);
-    } catch {
-      return 0;
-    }
-    for (const rowId of doomed) {
-      // Its upload must not delete a row that takes the same id later.
-      this.rows.get(rowId)!.rowId = Promise.resolve(undefined);
-      this.rows.delete(rowId);
-    }
-    return doomed.length;
+    return dropped;
   }
 }
