@@ -463,6 +463,26 @@ describe('locks and kept files that give way', () => {
       vi.useRealTimers();
     }
   });
+
+  it('a read that never settles: the try ends at the time limit, uncounted, and the sign-out goes on', async () => {
+    const realTimeout = setTimeout;
+    standIn.control.fail({ operation: DocumentOperation.presign, status: 503 });
+    await outbox.keep(photo);
+    vi.spyOn(keptFiles(), 'read').mockImplementationOnce(() => new Promise(() => {}));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let settled = false;
+      void outbox.upload({ force: true }).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(TIME_LIMITS_MS.keptFile);
+      await onTheRealClock(realTimeout, () => settled);
+      expect(await outbox.kept()).toEqual([expect.objectContaining({ attempts: 1, tries: 2, unreached: true })]);
+      expect(statuses(DocumentOperation.presign)).toEqual([503]);
+      await outbox.clear();
+      expect(keptFiles().files.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('two tabs over one storage', () => {
