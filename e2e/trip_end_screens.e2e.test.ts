@@ -147,11 +147,14 @@ describe('the pages after a ride in Chromium', () => {
     await expect.poll(() => statuses(DocumentOperation.register), POLL).toEqual([503]);
     expect(statuses(DocumentOperation.storagePut)).toEqual([200]);
 
-    // The network comes back: only the registration is sent again.
+    // The network comes and goes: a refused registration waits out its pause, so the next start
+    // sends it again, and only it.
     await page.evaluate(() => {
       window.__standIn!.fakes.connectivity.setConnected(false);
       window.__standIn!.fakes.connectivity.setConnected(true);
     });
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
     await expect.poll(() => documents.registered.length, POLL).toBe(1);
     await expect.poll(() => page.evaluate(() => window.__standIn!.preferences.getText('endTripPhotoUploads')), POLL).toBe('[]');
     expect(statuses(DocumentOperation.presign)).toEqual([503, 200]);

@@ -90,6 +90,8 @@ export interface StandInControl {
   completeToss(riderId: number): boolean;
   fail(options: FailOptions): void;
   delay(options: DelayOptions): void;
+  /** Drops the faults and delays still pending for `operation`: its outage is over. */
+  clearFaults(operation: string): void;
   records: {
     /** GraphQL requests in arrival order, of one operation when named. */
     graphql(operation?: string): GraphQLRecord[];
@@ -339,6 +341,10 @@ export class Control implements StandInControl {
   delay(options: DelayOptions): void {
     const { operation, count = 1, ms } = parseDelayOptions(options);
     this.faults.push({ operation, remaining: count, delayMs: ms });
+  }
+
+  clearFaults(operation: string): void {
+    this.faults = this.faults.filter((f) => f.operation !== operation);
   }
 
   /** The fault for the next request of an operation, if any is pending; faults apply in the order given. */

@@ -1,7 +1,7 @@
 /**
- * Time limits of the network calls. None of these has a value in the configuration, so these
- * stated defaults apply; a call that runs over fails with `TimeLimitError` through its caller's
- * normal error path, and its request is aborted.
+ * Time limits of the network calls, and of the kept files' steps that work waits on. None of
+ * these has a value in the configuration, so these stated defaults apply; a call that runs over
+ * fails with `TimeLimitError` through its caller's normal error path, and its request is aborted.
  */
 export const TIME_LIMITS_MS = {
   /** Every GraphQL request, the token refresh included: the answer's body read in full. */
@@ -18,6 +18,8 @@ export const TIME_LIMITS_MS = {
   photoUpload: 60_000,
   /** The form post of a 3-D Secure challenge to the bank's page: its answer read in full. */
   bankPage: 30_000,
+  /** One write, read or removal of a kept file: a step that never settles must not hold the work behind it. */
+  keptFile: 15_000,
 } as const;
 
 export class TimeLimitError extends Error {
