@@ -9,8 +9,13 @@ import { openSqliteWasm } from './sqlite_wasm';
 
 // The browser build's engine itself, in the test page's local storage, which keeps to a quota as a
 // browser's does. Node's resolution would pick the package's Node build, which it does not ship.
-// @ts-expect-error The package declares its types for its entry only, not for the build behind it.
-vi.mock('@sqlite.org/sqlite-wasm', async () => import('../../../../../node_modules/@sqlite.org/sqlite-wasm/sqlite-wasm/jswasm/sqlite3.mjs'));
+vi.mock('@sqlite.org/sqlite-wasm', async () => {
+  const { createRequire: requireFrom } = await import('node:module');
+  const { join: joinPath } = await import('node:path');
+  const { pathToFileURL } = await import('node:url');
+  const root = joinPath(requireFrom(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json'), '..');
+  return import(/* @vite-ignore */ pathToFileURL(joinPath(root, 'sqlite-wasm/jswasm/sqlite3.mjs')).href);
+});
 
 const WASM_FILE = join(createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json'), '..', 'sqlite-wasm/jswasm/sqlite3.wasm');
 const wasm = async () => new Response(readFileSync(WASM_FILE), { headers: { 'Content-Type': 'application/wasm' } });
