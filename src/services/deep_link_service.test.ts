@@ -267,7 +267,7 @@ describe('DeepLinkService', () => {
     DeepLinkService.moduleTreeReady();
     DeepLinkService.incomingLinkHandler(ON);
     await settle();
-    expect(navigator.calls.map((call) => (call.kind === 'push' ? call.args?.autoStartVehicleCode : call.kind))).toEqual(codes.slice(dropped));
+    expect(navigator.calls).toEqual(codes.slice(dropped).map((code) => ({ kind: 'push', path: '/trip/ScanQrCode', args: { autoStartVehicleCode: code } })));
     const dropLines = info.mock.calls.filter(([line]) => String(line).startsWith('earlyLinks.keep:'));
     expect(dropLines).toEqual(Array.from({ length: dropped }, () => [`earlyLinks.keep: more than ${MAX_EARLY_LINKS} app links before the link handling loaded; the oldest is dropped`]));
   });
