@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { type ErrorInfo, lazy, type ReactNode, StrictMode, Suspense } from 'react';
+import { type ErrorInfo, lazy, type ReactNode, StrictMode, Suspense, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppContainerServices } from '#/app/app_container';
 import { FailureBoundary, type FailureScreen, FailureScreenContext } from '#/app/failure_boundary';
@@ -17,6 +17,7 @@ import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
 import { LocationService } from '#/services/location_service';
 import { NotificationService } from '#/services/notification_service';
 import { isStandInBuild } from '#/utils/build_flavour';
+import { isCodeNotFetched } from '#/utils/code_fetch';
 import { devLog } from '#/utils/dev_log';
 import { reportUiFrameworkError } from './crash_hooks';
 import { sessionEventLog, startupEventLog } from './event_log';
@@ -46,6 +47,18 @@ export async function validateInstalledVersion(log: StartupEventLog = sessionEve
   return valid;
 }
 
+
+/** Starts the application again once the network is back. */
+function RestartOnReconnect({ restart }: { restart: () => void }) {
+  useEffect(
+    () =>
+      connectivityPort.get().onChange((connected) => {
+        if (connected) restart();
+      }),
+    [restart],
+  );
+  return null;
+}
 
 /** Renders start-up's screens into one root, replacing whatever it showed before. */
 export class ScreenRenderer {
@@ -94,21 +107,29 @@ export class ScreenRenderer {
    * starts the application again.
    */
   private failSafe(tree: ReactNode, container: AppStore) {
-    const failureScreen: FailureScreen = ({ frame, retry }) => (
-      <Suspense fallback={null}>
-        <CupertinoDialogWidget
-          container={container}
-          locationPermissionDenied={false}
-          locationServiceDisabled={false}
-          frame={frame}
-          services={{ ...this.screenServices, runBaseAppWithSettings: async () => retry() }}
-        />
-      </Suspense>
-    );
+    const failureScreen: FailureScreen = ({ frame, retry, error }) => {
+      // Code that did not arrive (the browser build offline) cannot arrive later in this page: the
+      // browser keeps a module whose fetch failed failed. Its Retry, and the network's return,
+      // start the application again, at the same address.
+      const codeMissing = isCodeNotFetched(error);
+      const again = codeMissing ? this.restart : retry;
+      return (
+        <Suspense fallback={null}>
+          {codeMissing ? <RestartOnReconnect restart={this.restart} /> : null}
+          <CupertinoDialogWidget
+            container={container}
+            locationPermissionDenied={false}
+            locationServiceDisabled={false}
+            frame={frame}
+            services={{ ...this.screenServices, runBaseAppWithSettings: async () => again() }}
+          />
+        </Suspense>
+      );
+    };
     return (
       <FailureBoundary
         place="root"
-        fallback={() => <LocalizationsProvider>{failureScreen({ frame: 'app', retry: this.restart })}</LocalizationsProvider>}
+        fallback={(_retry, error) => <LocalizationsProvider>{failureScreen({ frame: 'app', retry: this.restart, error })}</LocalizationsProvider>}
       >
         <FailureScreenContext value={failureScreen}>{tree}</FailureScreenContext>
       </FailureBoundary>
