@@ -334,6 +334,15 @@ describe.each(APP_SERVERS)('a tap on Scan while offline, from %s', (_, server) =
       // At most the tap's early fetch and the visit's own; a loop asked hundreds.
       expect(codeAsked.length).toBeLessThanOrEqual(2);
       expect(consoleErrors).toBeLessThan(20);
+
+      // Retry while the network is still gone asks it first, and stays: a reload now would leave
+      // the browser's own error page in the application's place.
+      const probes = () => page.evaluate(() => window.__standIn!.fakes.connectivity.probes);
+      const probesBefore = await probes();
+      await failure.getByRole('button', { name: 'Retry' }).click();
+      await expect.poll(probes).toBeGreaterThan(probesBefore);
+      await expectSeen(failure.locator('.alert-message'), { text: UNSTABLE, fontFamily: kitFontFamily() });
+      expect(new URL(page.url()).pathname).toBe('/trip/ScanQrCode');
     } finally {
       await context.setOffline(false);
     }

@@ -49,7 +49,7 @@ export async function validateInstalledVersion(log: StartupEventLog = sessionEve
 
 
 /** Starts the application again once the network is back. */
-function RestartOnReconnect({ restart }: { restart: () => void }) {
+function RestartOnReconnect({ restart }: { restart: () => unknown }) {
   useEffect(
     () =>
       connectivityPort.get().onChange((connected) => {
@@ -86,6 +86,11 @@ export class ScreenRenderer {
     if (isStandInBuild()) devLog.error(`ScreenRenderer: a screen failed to draw${componentStack}`, error);
   };
 
+  // Offline, a reload would leave the browser's own error page in place of the application.
+  private readonly restartWhenOnline = async () => {
+    if (await this.screenServices.hasConnection()) this.restart();
+  };
+
   show(screen: StartupScreen, container: AppStore): void {
     if (!this.ionicReady) {
       // Browser tests switch animations off: they make overlays and transitions flaky.
@@ -110,12 +115,12 @@ export class ScreenRenderer {
     const failureScreen: FailureScreen = ({ frame, retry, error }) => {
       // Code that did not arrive (the browser build offline) cannot arrive later in this page: the
       // browser keeps a module whose fetch failed failed. Its Retry, and the network's return,
-      // start the application again, at the same address.
+      // start the application again at the same address, once the network answers.
       const codeMissing = isCodeNotFetched(error);
-      const again = codeMissing ? this.restart : retry;
+      const again = codeMissing ? this.restartWhenOnline : retry;
       return (
         <Suspense fallback={null}>
-          {codeMissing ? <RestartOnReconnect restart={this.restart} /> : null}
+          {codeMissing ? <RestartOnReconnect restart={this.restartWhenOnline} /> : null}
           <CupertinoDialogWidget
             container={container}
             locationPermissionDenied={false}
