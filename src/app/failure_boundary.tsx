@@ -7,8 +7,11 @@
 import { Component, createContext, type ReactNode, use } from 'react';
 import { definePort } from '#/platform/port';
 
-/** The failure screen, drawn as a page of the outlet or as the whole application; `retry` draws again what failed. */
-export type FailureScreen = (props: { frame: 'page' | 'app'; retry: () => void }) => ReactNode;
+/**
+ * The failure screen, drawn as a page of the outlet or as the whole application; `retry` draws
+ * again what failed, and `error` is what the drawing failed with.
+ */
+export type FailureScreen = (props: { frame: 'page' | 'app'; retry: () => void; error: unknown }) => ReactNode;
 
 /** Installed by the renderer of the module tree, which holds what the failure screen needs. */
 export const FailureScreenContext = createContext<FailureScreen | null>(null);
@@ -27,26 +30,27 @@ function RenderCheck({ place }: { place: string }) {
 interface BoundaryProps {
   /** Where the boundary stands: a page's path, or "root". */
   place: string;
-  fallback: (retry: () => void) => ReactNode;
+  fallback: (retry: () => void, error: unknown) => ReactNode;
   children: ReactNode;
 }
 
 interface BoundaryState {
   failed: boolean;
+  error?: unknown;
 }
 
 /** Its children, or while they have failed, `fallback`; the children the retry draws are new ones, with no state of the failed. */
 export class FailureBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { failed: false };
 
-  static getDerivedStateFromError(): BoundaryState {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { failed: true, error };
   }
 
-  private readonly retry = () => this.setState({ failed: false });
+  private readonly retry = () => this.setState({ failed: false, error: undefined });
 
   override render() {
-    if (this.state.failed) return this.props.fallback(this.retry);
+    if (this.state.failed) return this.props.fallback(this.retry, this.state.error);
     return (
       <>
         <RenderCheck place={this.props.place} />
@@ -56,16 +60,16 @@ export class FailureBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
-function PageFailure({ retry }: { retry: () => void }) {
+function PageFailure({ retry, error }: { retry: () => void; error: unknown }) {
   const screen = use(FailureScreenContext);
   if (!screen) throw new Error('No failure screen is installed above the pages');
-  return screen({ frame: 'page', retry });
+  return screen({ frame: 'page', retry, error });
 }
 
 /** One page of the outlet: a page that fails shows the failure screen in its place; its retry draws the page again. */
 export function PageBoundary({ path, children }: { path: string; children: ReactNode }) {
   return (
-    <FailureBoundary place={path} fallback={(retry) => <PageFailure retry={retry} />}>
+    <FailureBoundary place={path} fallback={(retry, error) => <PageFailure retry={retry} error={error} />}>
       {children}
     </FailureBoundary>
   );

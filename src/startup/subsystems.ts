@@ -55,10 +55,13 @@ const linksAndBridges = () => afterFirstScreen().then(() => import('#/services/l
 
 const errorAlerts = () => import('#/ui/mixin/alert');
 const errorToasts = () => import('#/ui/mixin/toast');
+// The generic failure screen a page shows when it fails to draw, its code not arrived among the
+// causes: fetched when the failure comes, it would fail with the network and leave an empty page.
+const failureScreens = () => import('./startup_screens');
 
-/** Fetches the error alert's and toast's code ahead of the first error; a failed fetch is tried again then. */
+/** Fetches the error alert's, toast's and failure screen's code ahead of the first error; a failed fetch is tried again then. */
 export function preloadErrorUi(): Promise<void> {
-  return Promise.all([errorAlerts(), errorToasts()]).then(
+  return Promise.all([errorAlerts(), errorToasts(), failureScreens()]).then(
     () => undefined,
     () => undefined,
   );

@@ -54,12 +54,20 @@ export function withTimeLimit<T>(limitMs: number, url: string | URL, work: (sign
       reject(timedOut);
     }, limitMs);
   });
-  // Node's fetch can reject with a copy of the abort reason before the race hears the limit.
-  const worked = work(controller.signal).catch((error: unknown) => {
-    throw timedOut ?? error;
-  });
-  return Promise.race([worked, expired]).finally(() => {
-    clearTimeout(timer);
-    outer?.removeEventListener('abort', onOuterAbort);
-  });
+  // Once the limit fired its error is the result, whatever the race heard first: Node's fetch can
+  // reject with a copy of the abort reason, and work may settle inside the abort, before the limit.
+  return Promise.race([work(controller.signal), expired])
+    .then(
+      (value) => {
+        if (timedOut) throw timedOut;
+        return value;
+      },
+      (error: unknown) => {
+        throw timedOut ?? error;
+      },
+    )
+    .finally(() => {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuterAbort);
+    });
 }

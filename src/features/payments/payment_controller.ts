@@ -32,9 +32,11 @@ import { notAwaited, reportNonFatal } from '#/services/errors/not_awaited';
 import { Tracker, type TrackOptions } from '#/services/errors/tracker';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
+import { NetworkCheckService } from '#/services/network_check_service';
 import { AlertAction, AlertMixin, showAlertDialog } from '#/ui/mixin/alert';
 import type { ModalRoute } from '#/ui/mixin/overlay_host';
 import { appNavigator, currentRoute, t } from '#/ui/mixin/ui_services';
+import { isCodeNotFetched } from '#/utils/code_fetch';
 import { devLog } from '#/utils/dev_log';
 import { errorMessage } from '#/utils/error_text';
 import { TIME_LIMITS_MS, TimeLimitError, withTimeLimit } from '#/utils/time_limit';
@@ -97,6 +99,11 @@ function isUnanswered(error: unknown): boolean {
   if (isTimeLimit(error)) return true;
   const { networkError, response, graphQLErrors } = (error ?? {}) as { networkError?: unknown; response?: unknown; graphQLErrors?: unknown[] };
   return networkError instanceof Error && response === undefined && (graphQLErrors?.length ?? 0) === 0;
+}
+
+/** A failure that never reached the back end: no answer came, or the code that would ask did not arrive. */
+function reachedNoBackEnd(error: unknown): boolean {
+  return isUnanswered(error) || isCodeNotFetched(error);
 }
 
 /** The dialog the controller opened; `hideLoading` closes exactly this one. */
@@ -250,10 +257,22 @@ export class PaymentController {
    */
   payUnpaid(): Promise<boolean> {
     if (this.settlement?.open) return this.settlement.promise;
+    let failure: unknown;
+    const settle = async () => {
+      try {
+        await this.dependencies.payment.payUnpaid();
+      } catch (error) {
+        failure = error;
+        throw error;
+      }
+    };
     const settlement: Settlement = {
       open: true,
-      promise: this.track(() => this.dependencies.payment.payUnpaid(), TvxEvent.paymentPayUnpaidBegin, TvxEvent.paymentPayUnpaidCompleted, {
-        defaultHandler: () => void this.showAlert(t('retry_unpaid_trip_failed_title'), t('retry_unpaid_trip_failed_content')),
+      promise: this.track(settle, TvxEvent.paymentPayUnpaidBegin, TvxEvent.paymentPayUnpaidCompleted, {
+        // Only a back end that answered can have refused the charge: a settlement that never
+        // reached it (no answer, or its code did not arrive) is the network's failure.
+        defaultHandler: () =>
+          void (reachedNoBackEnd(failure) ? this.showNetworkFailure() : this.showAlert(t('retry_unpaid_trip_failed_title'), t('retry_unpaid_trip_failed_content'))),
       }).then((error) => {
         settlement.open = false;
         return error === undefined;
@@ -622,6 +641,15 @@ export class PaymentController {
     const { credit, expiryDate } = award as Record<string, unknown>;
     if (credit === null || credit === undefined || expiryDate === null || expiryDate === undefined) throw new Error(PROMO_AWARD_MISSING);
     return topUpResultFromJson({ expiryDate, topUpCredit: credit } as unknown as JsonObject);
+  }
+
+  /**
+   * A failure that never reached the back end, shown as a request's elsewhere: offline, the
+   * offline toast (at most once in its interval); online, the tracker's generic alert.
+   */
+  private async showNetworkFailure(): Promise<void> {
+    if (!NetworkCheckService.instance.connected) return NetworkCheckService.checkConnection();
+    await this.showAlert(t('alert_something_went_wrong'), t('alert_try_again'));
   }
 
   /** On the root overlay, as the tracker's own alerts; nothing when no screen is up. */
