@@ -6,6 +6,7 @@ import { paymentCardEncryptionPort, paymentDependenciesPort, refusalMessagesPort
 import { directClient, GraphQL } from '#/graphql/client';
 import { AppLocalizations, localizationEventsPort, localizedText, Localizer, lookupAppLocalizations, resolveLanguage } from '#/l10n';
 import { deviceLocales } from '#/l10n/languages';
+import { stringTablesSettled } from '#/l10n/tables';
 import type { Setting } from '#/models/setting';
 import { isUserSignupComplete } from '#/models/signup';
 import type { User } from '#/models/user';
@@ -109,7 +110,10 @@ export function wireProcessServices(): void {
   installEventSources();
 
   uiEventsPort.install({ track: (name, properties) => logEvent(name, properties && { ...properties }) });
-  uiStringsPort.install({ text: (key, ...args) => localizedText(currentStrings(), key, args) });
+  uiStringsPort.install({
+    text: (key, ...args) => localizedText(currentStrings(), key, args),
+    loadCatalogue: () => void stringTablesSettled(resolveLanguage(deviceLocales())),
+  });
   kitPort.install({
     platform: () => deviceInfoPort.get().platform(),
     track: (name, properties) => logEvent(name, properties && { ...properties }),

@@ -1,4 +1,4 @@
-import { isStringKey } from '#/l10n/app_localizations';
+import { CatalogueNotLoaded, isStringKey } from '#/l10n/app_localizations';
 import { definePort } from '#/platform/port';
 import { type AppNavigator, appNavigator } from '#/services/navigator';
 
@@ -13,6 +13,8 @@ export interface UiEvents {
  */
 export interface UiStrings {
   text(key: string, ...args: unknown[]): string;
+  /** Starts loading the whole string catalogue, for a read that found it not yet in. */
+  loadCatalogue?(): void;
 }
 
 /**
@@ -36,6 +38,26 @@ export const uiStringsPort = definePort<UiStrings>('strings');
 
 export const track = (name: string, properties?: Record<string, string>): void => uiEventsPort.get().track(name, properties);
 export const t = (key: string, ...args: unknown[]): string => uiStringsPort.get().text(key, ...args);
+
+/**
+ * Texts read outside a render (an alert's or a toast's, raised by a controller), once they can
+ * be: `read` runs at once, and again once the string catalogue has come when a key it reads is
+ * not in yet, so what it was to show is shown late rather than lost. A read during a render
+ * needs none of this: it holds its element back until the catalogue is in. `read` only reads
+ * texts; what it builds is shown by the caller.
+ */
+export async function withTexts<T>(read: () => T): Promise<T> {
+  for (;;) {
+    try {
+      return read();
+    } catch (error) {
+      if (!(error instanceof CatalogueNotLoaded)) throw error;
+      uiStringsPort.get().loadCatalogue?.();
+      // Settles once the catalogue is installed; a load that failed for good leaves it waiting for the next.
+      await error;
+    }
+  }
+}
 
 export { appNavigator, type AppNavigator };
 
