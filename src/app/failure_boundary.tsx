@@ -33,17 +33,29 @@ interface BoundaryProps {
 
 interface BoundaryState {
   failed: boolean;
+  error?: unknown;
 }
+
+/** A failure that has work to do again before its part is drawn again (a load that failed). */
+interface RetryableFailure {
+  retry(): void;
+}
+
+const isRetryable = (error: unknown): error is RetryableFailure => typeof (error as Partial<RetryableFailure> | null)?.retry === 'function';
 
 /** Its children, or while they have failed, `fallback`; the children the retry draws are new ones, with no state of the failed. */
 export class FailureBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { failed: false };
 
-  static getDerivedStateFromError(): BoundaryState {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { failed: true, error };
   }
 
-  private readonly retry = () => this.setState({ failed: false });
+  private readonly retry = () => {
+    const { error } = this.state;
+    if (isRetryable(error)) error.retry();
+    this.setState({ failed: false, error: undefined });
+  };
 
   override render() {
     if (this.state.failed) return this.props.fallback(this.retry);

@@ -166,18 +166,18 @@ describe('a text read outside a render before the catalogue', () => {
     vi.useFakeTimers();
     try {
       const { localizedText, lookupAppLocalizations } = await import('./index');
-      const { catalogueChunkPort, STRING_TABLES_LOAD, stringTablesFailures, stringTablesSettled } = await import('./tables');
+      const { catalogueChunkPort, retryStringTables, STRING_TABLES_LOAD, stringTablesFailures } = await import('./tables');
       const { t, uiStringsPort, withTexts } = await import('#/ui/mixin/ui_services');
       let failing = true;
       catalogueChunkPort.install(() => (failing ? Promise.reject(new Error('the chunk did not arrive')) : import('./full_tables')));
-      uiStringsPort.install({ text: (key, ...args) => localizedText(lookupAppLocalizations('en'), key, args), loadCatalogue: () => void stringTablesSettled('en') });
+      uiStringsPort.install({ text: (key, ...args) => localizedText(lookupAppLocalizations('en'), key, args), loadCatalogue: () => void retryStringTables('en') });
       let answer: string | undefined;
       void withTexts(() => t('alert_there_is_problem')).then((text) => (answer = text));
       await vi.advanceTimersByTimeAsync(STRING_TABLES_LOAD.pauseMs * STRING_TABLES_LOAD.attempts ** 2);
       expect(stringTablesFailures.count()).toBe(1);
       expect(answer).toBeUndefined();
       failing = false;
-      await stringTablesSettled('en');
+      await retryStringTables('en');
       await vi.advanceTimersByTimeAsync(0);
       expect(answer).toBe("Oh dear, there's a problem");
     } finally {
@@ -224,7 +224,7 @@ describe('the load of the string tables', () => {
     expect(engine.recorded).toEqual([]);
   });
 
-  it('reports a catalogue that never comes once its attempts are spent, and a later call loads it anew', async () => {
+  it('reports a catalogue that never comes once its attempts are spent, and a Retry loads it anew', async () => {
     let arrives: 'never' | 'now' = 'never';
     const engine = await engineWithCatalogue(() => arrives);
     const heard = vi.fn();
@@ -241,8 +241,11 @@ describe('the load of the string tables', () => {
     expect(engine.stringTablesFailures.count()).toBe(1);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(engine.recorded).toEqual([expect.objectContaining({ fatal: false, error: expect.objectContaining({ message: `The request to string tables "en" took longer than ${limitMs} ms` }) })]);
-    arrives = 'now';
+    // Failed, it stays so for its callers (a page drawn again fails again) until a Retry.
     await engine.stringTablesSettled('en');
+    expect([engine.stringTablesFailed('en'), engine.attempts()]).toEqual([true, attempts]);
+    arrives = 'now';
+    await engine.retryStringTables('en');
     expect(engine.stringTablesLoaded('en')).toBe(true);
     unsubscribe();
   });

@@ -13,7 +13,7 @@ import type { SupportedLanguage } from './languages';
  *
  * A load that hangs or fails is tried again, each attempt under a time limit. Once every attempt
  * has failed the failure is logged and reported, and a page still waiting for the tables shows
- * the generic failure screen (`stringTablesFailures`); its Retry starts a new load.
+ * the generic failure screen (`StringTablesUnavailable`); its Retry starts a new load.
  */
 
 /** Each attempt's limit, how many attempts a load makes, and the pause before each further one. */
@@ -92,6 +92,7 @@ async function loadWithAttempts(language: SupportedLanguage): Promise<void> {
 }
 
 const settling = new Map<SupportedLanguage, Promise<void>>();
+const failed = new Set<SupportedLanguage>();
 let failures = 0;
 const failureListeners = new Set<() => void>();
 
@@ -100,30 +101,40 @@ function reportFailure(language: SupportedLanguage, error: unknown): void {
   if (crashReporterPort.installed()) {
     crashReporterPort.get().recordError({ error, stack: error instanceof Error ? error.stack : undefined, reason: JSON.stringify({ language, attempts: String(STRING_TABLES_LOAD.attempts) }), fatal: false });
   }
+  failed.add(language);
   failures += 1;
   for (const listener of failureListeners) listener();
 }
 
+function startLoad(language: SupportedLanguage): Promise<void> {
+  failed.delete(language);
+  const settled = loadWithAttempts(language).catch((error: unknown) => reportFailure(language, error));
+  settling.set(language, settled);
+  return settled;
+}
+
 /**
- * The load of the tables of `language` that never rejects: the same promise on every call while
- * it runs and once it loaded. One that failed in all its attempts is reported, and the next call
- * starts a new load.
+ * The load of the tables of `language` that never rejects, the same promise on every call. One
+ * that failed in all its attempts is reported and stays failed until `retryStringTables`: a page
+ * drawn again on it fails again rather than start loads of its own, render after render.
  */
 export function stringTablesSettled(language: SupportedLanguage): Promise<void> {
-  let settled = settling.get(language);
-  if (!settled) {
-    settled = loadWithAttempts(language).catch((error: unknown) => {
-      settling.delete(language);
-      reportFailure(language, error);
-    });
-    settling.set(language, settled);
-  }
-  return settled;
+  return settling.get(language) ?? startLoad(language);
+}
+
+/** Whether the last load of the tables of `language` failed in all its attempts. */
+export function stringTablesFailed(language: SupportedLanguage): boolean {
+  return failed.has(language) && !stringTablesLoaded(language);
+}
+
+/** A new load after a failed one (a Retry); otherwise the load there is. */
+export function retryStringTables(language: SupportedLanguage): Promise<void> {
+  return stringTablesFailed(language) ? startLoad(language) : stringTablesSettled(language);
 }
 
 /** Whether a load of the tables of `language` is under way. */
 export function stringTablesLoading(language: SupportedLanguage): boolean {
-  return settling.has(language) && !stringTablesLoaded(language);
+  return settling.has(language) && !failed.has(language) && !stringTablesLoaded(language);
 }
 
 /** How many loads of the tables have failed in all their attempts, and a way to hear of the next. */
@@ -135,11 +146,18 @@ export const stringTablesFailures = {
   },
 };
 
-/** A page that cannot draw: the tables it waited for did not load. */
+/**
+ * A page that cannot draw: the tables it waited for did not load. The failure screen's Retry
+ * calls `retry` before it draws the page again, which then waits for a new load.
+ */
 export class StringTablesUnavailable extends Error {
   override name = 'StringTablesUnavailable';
 
-  constructor(language: SupportedLanguage) {
+  constructor(readonly language: SupportedLanguage) {
     super(`The string tables of "${language}" did not load`);
+  }
+
+  retry(): void {
+    void retryStringTables(this.language);
   }
 }

@@ -1,5 +1,4 @@
 import { screen } from '@testing-library/react';
-import { Suspense, use } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 // Drawn without `act`, whose scope holds a suspended tree's fallback back and then takes it down.
@@ -9,21 +8,18 @@ afterEach(() => {
   root = undefined;
 });
 
-// The fallback of a page held back until the string catalogue is in, drawn by a fresh engine
+// A page held back until the string catalogue is in, drawn by a fresh engine
 // whose catalogue has not come (the test set-up loads every table for the other tests).
 async function freshPage(chunk: () => Promise<unknown>) {
   vi.resetModules();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const { LocalizationsProvider } = await import('#/l10n');
+  const { StringTablesReady, tablesWaitingSignPort } = await import('#/l10n/provider');
   const tables = await import('#/l10n/tables');
   const { PageWaiting } = await import('./page_waiting');
   const { FailureBoundary } = await import('#/app/failure_boundary');
   tables.catalogueChunkPort.install(chunk as never);
-  // The page: held until the catalogue is in, as a read of one of its keys holds it.
-  function Wallet() {
-    if (!tables.stringTablesLoaded('en')) use(tables.stringTablesSettled('en'));
-    return <p>{tables.stringTablesLoaded('en') ? 'the wallet' : 'not yet'}</p>;
-  }
+  tablesWaitingSignPort.install(() => <PageWaiting />);
   // No idle callback: the provider asks for the tables as soon as it has drawn.
   vi.stubGlobal('requestIdleCallback', undefined);
   const element = document.body.appendChild(document.createElement('div'));
@@ -31,9 +27,9 @@ async function freshPage(chunk: () => Promise<unknown>) {
   root.render(
     <LocalizationsProvider locale="en">
       <FailureBoundary place="/wallet" fallback={(retry) => <button type="button" onClick={retry}>Retry</button>}>
-        <Suspense fallback={<PageWaiting />}>
-          <Wallet />
-        </Suspense>
+        <StringTablesReady>
+          <p>the wallet</p>
+        </StringTablesReady>
       </FailureBoundary>
     </LocalizationsProvider>,
   );

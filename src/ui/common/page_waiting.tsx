@@ -6,7 +6,7 @@
 import { IonSpinner } from '@ionic/react';
 import { use, useEffect, useState, useSyncExternalStore } from 'react';
 import { LocalizationsContext } from '#/l10n/app_localizations';
-import { stringTablesFailures, stringTablesLoaded, stringTablesLoading, stringTablesSettled, StringTablesUnavailable } from '#/l10n/tables';
+import { retryStringTables, stringTablesFailed, stringTablesFailures, stringTablesLoaded, StringTablesUnavailable } from '#/l10n/tables';
 
 /** How long a page waits without a sign. */
 export const WAITING_SIGN_DELAY_MS = 500;
@@ -20,10 +20,10 @@ export function PageWaiting() {
 
   useEffect(() => {
     const timer = setTimeout(() => setSignShown(true), WAITING_SIGN_DELAY_MS);
-    // Drawn again after a failed load (the failure screen's Retry): the tables are asked for anew.
-    if (failuresBefore > 0 && !stringTablesLoaded(language) && !stringTablesLoading(language)) void stringTablesSettled(language);
+    // A page opened after a load failed asks for the tables anew.
+    if (stringTablesFailed(language)) void retryStringTables(language);
     return () => clearTimeout(timer);
-  }, [failuresBefore, language]);
+  }, [language]);
 
   if (failures > failuresBefore && !stringTablesLoaded(language)) throw new StringTablesUnavailable(language);
   if (!signShown) return null;
