@@ -140,15 +140,22 @@ describe('a text read outside a render before the catalogue', () => {
       loadCatalogue: () => void (asked += 1, stringTablesSettled('en')),
     });
     let reads = 0;
-    const alert = withTexts(() => {
-      reads += 1;
-      return { title: t('alert_there_is_problem'), button: t('retry') };
-    });
+    const shown: unknown[] = [];
+    const alert = withTexts(
+      () => {
+        reads += 1;
+        return { title: t('alert_there_is_problem'), button: t('retry') };
+      },
+      (texts) => void shown.push(texts),
+    );
     expect(stringTablesLoaded('en')).toBe(false);
-    await expect(alert).resolves.toEqual({ title: "Oh dear, there's a problem", button: 'Retry' });
+    expect(shown).toEqual([]);
+    await alert;
+    expect(shown).toEqual([{ title: "Oh dear, there's a problem", button: 'Retry' }]);
     expect([asked, reads]).toEqual([1, 2]);
-    // Once the catalogue is in, the read runs once and asks for nothing.
-    await expect(withTexts(() => (reads += 1, t('alert_there_is_problem')))).resolves.toBe("Oh dear, there's a problem");
+    // Once the catalogue is in, the read runs once, shows at once, as a plain call would, and asks for nothing.
+    void withTexts(() => (reads += 1, t('alert_there_is_problem')), (title) => void shown.push(title));
+    expect(shown.at(-1)).toBe("Oh dear, there's a problem");
     expect([asked, reads]).toEqual([1, 3]);
   });
 
@@ -157,7 +164,9 @@ describe('a text read outside a render before the catalogue', () => {
     const { withTexts, uiStringsPort } = await import('#/ui/mixin/ui_services');
     const loadCatalogue = vi.fn();
     uiStringsPort.install({ text: () => 'x', loadCatalogue });
-    await expect(withTexts(() => { throw new TypeError('not a text'); })).rejects.toThrow('not a text');
+    const show = vi.fn();
+    expect(() => withTexts(() => { throw new TypeError('not a text'); }, show)).toThrow('not a text');
+    expect(show).not.toHaveBeenCalled();
     expect(loadCatalogue).not.toHaveBeenCalled();
   });
 
@@ -172,7 +181,7 @@ describe('a text read outside a render before the catalogue', () => {
       catalogueChunkPort.install(() => (failing ? Promise.reject(new Error('the chunk did not arrive')) : import('./full_tables')));
       uiStringsPort.install({ text: (key, ...args) => localizedText(lookupAppLocalizations('en'), key, args), loadCatalogue: () => void retryStringTables('en') });
       let answer: string | undefined;
-      void withTexts(() => t('alert_there_is_problem')).then((text) => (answer = text));
+      void withTexts(() => t('alert_there_is_problem'), (text) => (answer = text));
       await vi.advanceTimersByTimeAsync(STRING_TABLES_LOAD.pauseMs * STRING_TABLES_LOAD.attempts ** 2);
       expect(stringTablesFailures.count()).toBe(1);
       expect(answer).toBeUndefined();

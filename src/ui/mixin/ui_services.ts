@@ -40,23 +40,23 @@ export const track = (name: string, properties?: Record<string, string>): void =
 export const t = (key: string, ...args: unknown[]): string => uiStringsPort.get().text(key, ...args);
 
 /**
- * Texts read outside a render (an alert's or a toast's, raised by a controller), once they can
- * be: `read` runs at once, and again once the string catalogue has come when a key it reads is
- * not in yet, so what it was to show is shown late rather than lost. A read during a render
- * needs none of this: it holds its element back until the catalogue is in. `read` only reads
- * texts; what it builds is shown by the caller.
+ * What a controller shows (an alert, a toast) with texts read outside a render: `show(read())`
+ * at once when the texts are in, as a plain call would; when a key `read` reads is past the first
+ * screens' and the string catalogue is not in yet, again once it has come, so what was to be shown
+ * is shown late rather than lost. A read during a render needs none of this: it holds its element
+ * back until the catalogue is in. `read` only reads texts; a fault of its own is thrown as is.
  */
-export async function withTexts<T>(read: () => T): Promise<T> {
-  for (;;) {
-    try {
-      return read();
-    } catch (error) {
-      if (!(error instanceof CatalogueNotLoaded)) throw error;
-      uiStringsPort.get().loadCatalogue?.();
-      // Settles once the catalogue is installed; a load that failed for good leaves it waiting for the next.
-      await error;
-    }
+export function withTexts<T, R>(read: () => T, show: (texts: T) => R): Promise<Awaited<R>> {
+  let texts: T;
+  try {
+    texts = read();
+  } catch (error) {
+    if (!(error instanceof CatalogueNotLoaded)) throw error;
+    uiStringsPort.get().loadCatalogue?.();
+    // Settles once the catalogue is installed; a load that failed for good leaves it waiting for the next.
+    return Promise.resolve(error).then(() => withTexts(read, show));
   }
+  return Promise.resolve(show(texts));
 }
 
 export { appNavigator, type AppNavigator };

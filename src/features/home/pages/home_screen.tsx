@@ -30,12 +30,14 @@ const HomeCardsScreen = lazy(() => import('./home_cards_screen'));
  */
 export async function showFetchTripErrorDialog(store: AppStore): Promise<void> {
   const online = await NetworkCheckService.hasConnection();
-  const options = await withTexts(() => ({
-    title: t('alert_there_is_problem'),
-    content: t(online ? 'alert_fetch_trip_information_error_retry' : 'unstable_connection'),
-    actions: [new AlertAction({ text: t('retry'), callback: () => tripNotifier(store).refetch() })],
-  }));
-  await showAlertDialog(options);
+  await withTexts(
+    () => ({
+      title: t('alert_there_is_problem'),
+      content: t(online ? 'alert_fetch_trip_information_error_retry' : 'unstable_connection'),
+      actions: [new AlertAction({ text: t('retry'), callback: () => tripNotifier(store).refetch() })],
+    }),
+    showAlertDialog,
+  );
 }
 
 /** The current trip, once loaded, goes to the end-of-trip check. */
