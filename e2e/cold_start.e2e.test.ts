@@ -185,18 +185,26 @@ describe('a cold start in Chromium', () => {
     await expectSeen(page.getByTestId('home-start-page').getByTestId('mapScreen'));
   }, 60_000);
 
-  it('with the catalogue never coming, a page shows its loading sign, then the failure screen, reported; Retry draws it once the catalogue comes', async () => {
+  it.each([
+    ['opened from the home', false],
+    ['at its address', true],
+  ] as const)('with the catalogue never coming, a page %s shows its loading sign, then the failure screen, reported; Retry draws it once the catalogue comes', async (road, atItsAddress) => {
     const { page, context } = app;
     await app.signIn();
     await skipParkingToggleDemonstration(page);
     const release = holdCatalogue(context, Infinity);
     app.expectConsoleError(/string tables|did not load|StringTablesUnavailable|A screen failed to draw/, 'the catalogue is held back for good');
-    // A cold start at the page's address: nothing but the catalogue stands between the rider and the page.
-    await app.open('/menu');
+    if (atItsAddress) {
+      await app.open('/menu');
+    } else {
+      await app.open('/');
+      await expectOnePage(page, 'home-start-page');
+      await page.getByTestId('mapScreen').getByTestId('bottomNavigator').getByTestId('menuNavigationItem').click();
+    }
     await expectOnePage(page, 'menu-start-page');
     const sign = page.getByTestId('menu-start-page').getByTestId('page-waiting');
     await expectSeen(sign.locator('ion-spinner'), {}, 5_000);
-    await app.screenshot('menu waiting for the catalogue');
+    await app.screenshot(`menu ${road} waiting for the catalogue`);
 
     // Past the load's attempts: the generic failure screen in the page's place, with Retry.
     expect(await failureDialog(page, 45_000)).toEqual(GENERIC);
@@ -208,14 +216,14 @@ describe('a cold start in Chromium', () => {
     }));
     expect(reported.errors.filter((line) => /string tables "en" took longer than/.test(line))).toHaveLength(1);
     expect(reported.events).toContain('StringTablesUnavailable: The string tables of "en" did not load');
-    await app.screenshot('failure screen once the catalogue never came');
+    await app.screenshot(`menu ${road} failure screen once the catalogue never came`);
 
     release();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expectSeen(page.getByTestId('menu-start-page').getByTestId('menu-header-title'), { text: 'My profile', fontFamily: kitFontFamily() }, 20_000);
     expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
     expect(await shownPages(page)).toEqual(['menu-start-page']);
-    await app.screenshot('menu after Retry');
+    await app.screenshot(`menu ${road} after Retry`);
   }, 120_000);
 
   it.each([
