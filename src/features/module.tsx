@@ -3,6 +3,7 @@ import { type ComponentType, type FunctionComponent, lazy, type ReactNode, Suspe
 import { StringTablesReady } from '#/l10n/provider';
 import { onProcessReset } from '#/platform/port';
 import { FirstScreenArriving } from '#/ui/common/first_screen_arriving';
+import { PageWaiting } from '#/ui/common/page_waiting';
 
 /** How a page comes in: the router's own transition, or sliding up from the bottom. */
 export type ChildTransition = 'default' | 'slideUp';
@@ -84,7 +85,14 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, exportNam
   }
   function Deferred() {
     return (
-      <Suspense fallback={<FirstScreenArriving />}>
+      <Suspense
+        fallback={
+          <>
+            <FirstScreenArriving />
+            <PageWaiting />
+          </>
+        }
+      >
         <Loaded />
       </Suspense>
     );
