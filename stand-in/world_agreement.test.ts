@@ -124,6 +124,7 @@ describe('the stand-in world agrees with itself', () => {
       await expect(ended).resolves.toBeGreaterThan(0);
     }
   });
+
   describe('a ride under a plan is priced as the plan promises in the trip preview', () => {
     const subscriptions = () => new SubscriptionRepository(client());
     // The seeded market: ₩1,000 to unlock, ₩150 a minute after the first; the Daily plan gives 30 minutes.
