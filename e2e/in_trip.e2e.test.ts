@@ -13,7 +13,7 @@ const visibleAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden
 function seedRunningTrip(app: AppSession, startedSecondsAgo = 120): void {
   const ride = app.standIn.control.world.state.ride;
   ride.trips[String(TRIP)] = runningTripRecord(startedSecondsAgo);
-  ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: TRIP, historyIds: [], notifications: null, transferRide: null, reservation: null, loyaltyPoints: 140 };
+  ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: TRIP, historyIds: [], notifications: null, transferRide: null, reservation: null };
 }
 
 async function openRunningTrip(app: AppSession): Promise<void> {

@@ -66,7 +66,7 @@ async function openPanelIn(app: AppSession, tag: string): Promise<void> {
   standIn.control.seed({ setting: { settings: { CityRulesInterstitialsEnabled: { bool: true }, CityRulesURL: { string: 'https://rules.stand-in.test/seoul' } } } });
   const ride = standIn.control.world.state.ride;
   ride.trips['900'] = runningTripRecord(120);
-  ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: 900, historyIds: [], notifications: null, transferRide: null, reservation: null, loyaltyPoints: 0 };
+  ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: 900, historyIds: [], notifications: null, transferRide: null, reservation: null };
   await app.signIn();
   await app.open('/');
   await skipParkingToggleDemonstration(page);

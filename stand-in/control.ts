@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { GraphQLError } from 'graphql';
 import { BluetoothAir, type BluetoothFaults, type DeviceSecrets } from './ble_air';
 import type { OmniModuleFaults } from './ble_module';
 import type { Broker, BrokerPayload, PublishOptions } from './broker';
@@ -7,6 +8,7 @@ import { type EnvOverrides, readAppEnv } from './env';
 import { type VehicleBox, vehiclesInBox } from './fixtures/city';
 import type { FleetEvent } from './fleet';
 import type { VehicleReportFault } from './fleet_reporter';
+import { subscribe } from './graphql/commerce_benefits';
 import { completeTossRegistration } from './graphql/commerce_payment';
 import type { HelmetLockFaults } from './helmet_lock_peripheral';
 import { fromHex } from './hex';
@@ -88,6 +90,8 @@ export interface StandInControl {
   seedVehicles(box: VehicleBox): number[];
   /** The rider comes back from the Toss app with the registration done; false when no link was pending. */
   completeToss(riderId: number): boolean;
+  /** The rider holds the market's plan `planId` from now, as a purchase gives it (its refusals included); the subscription's id. */
+  subscribe(riderId: number, planId: string): number;
   fail(options: FailOptions): void;
   delay(options: DelayOptions): void;
   /** Drops the faults and delays still pending for `operation`: its outage is over. */
@@ -322,6 +326,18 @@ export class Control implements StandInControl {
   completeToss(riderId: number): boolean {
     check(Number.isInteger(riderId), 'toss: "riderId" must be an integer');
     return completeTossRegistration(this.world, riderId);
+  }
+
+  subscribe(riderId: number, planId: string): number {
+    check(Number.isInteger(riderId), 'subscribe: "riderId" must be an integer');
+    check(typeof planId === 'string', 'subscribe: "planId" must be a string');
+    try {
+      return subscribe(this.world, { id: riderId }, planId).id;
+    } catch (error) {
+      // The back end's refusal (an unknown plan, one plan at a time) is the command's mistake.
+      if (error instanceof GraphQLError) throw new ControlInputError(error.message);
+      throw error;
+    }
   }
 
   seedVehicles(box: VehicleBox): number[] {

@@ -17,6 +17,7 @@ describe('the start address', () => {
     ['signed out, at a page without a guard', '/support/', undefined, '/support/', 'support-page'],
     ['signed out, at the menu', '/menu/', undefined, '/login/', 'login-start-page'],
     ['signed in, at the menu', '/menu/', { id: 7 }, '/menu/', 'menu-start-page'],
+    ['signed out, at the wallet', '/paymentAndCredit/', undefined, '/login/', 'login-start-page'],
   ])('%s (%s, rider %j) starts the router at %s, in place of the first entry', async (_case, start, rider, address, testId) => {
     window.history.replaceState(null, '', start);
     const entries = window.history.length;
@@ -37,6 +38,9 @@ describe('the address the router starts at', () => {
     ['a page without a guard, signed out', '/support/', undefined, undefined],
     ['the menu, signed out', '/menu/', undefined, '/login/'],
     ['a page of the menu module without a guard, signed out', '/menu/ridingGuide', undefined, undefined],
+    ['the wallet, signed out', '/paymentAndCredit/', undefined, '/login/'],
+    ['the wallet, signed in', '/paymentAndCredit/', { id: 7 }, undefined],
+    ['the wallet’s add-payment page, signed out (sign-up’s last step)', '/paymentAndCredit/addPayments', undefined, undefined],
     ['an address of no page', '/nowhere', undefined, undefined],
   ])('%s: %s → %s', (_case, start, rider, redirect) => {
     const store = createAppStore();
