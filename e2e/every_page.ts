@@ -173,7 +173,7 @@ async function visit(app: AppSession, path: string, expected: ExpectedPage, land
 }
 
 /** Pages behind a sign-in guard: a signed-out rider lands on the login instead. */
-const SIGNED_IN_ONLY = new Set(['/map', '/menu/', '/paymentAndCredit/']);
+const SIGNED_IN_ONLY = new Set(['/map', '/menu/']);
 
 /**
  * Pages that ask the back end for the rider's own answer as they open and are only checked signed

@@ -3,9 +3,7 @@ import { type FeatureModule, lazyPage } from '#/features/module';
 export const PaymentModule: FeatureModule = {
   name: 'PaymentModule',
   routes: [
-    // The wallet is the signed-in rider's: signed out (a session the back end dropped among the
-    // ways there) its balance would wait for a load that can only be refused.
-    { path: '', page: lazyPage(() => import('./payment_and_credit_page'), 'PaymentAndCredit'), signedInOnly: true },
+    { path: '', page: lazyPage(() => import('./payment_and_credit_page'), 'PaymentAndCredit') },
     { path: 'cardDetails', page: lazyPage(() => import('./cards/card_details_page'), 'CardDetails') },
     { path: 'inicis', page: lazyPage(() => import('./korean_cards/inicis_payment_page'), 'InicisPaymentPage') },
     { path: 'addPayments', page: lazyPage(() => import('./add_payment_page'), 'AddPaymentPage') },
