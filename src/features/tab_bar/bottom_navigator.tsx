@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useInRouterContext, useLocation } from 'react-router-dom';
+import { useInRouterContext, useLocation, useResolvedPath } from 'react-router-dom';
 import { type Color, cssColor, RavloColors, withOpacity } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, type Picture, RavloText, RavloTooltip, Skeleton, TooltipController } from '#/ui/common';
 import { topModalRoute } from '#/ui/mixin/overlay_host';
@@ -267,11 +267,20 @@ function BarView({ route }: { route: string }) {
   );
 }
 
+const withoutTrailingSlash = (path: string) => (path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path);
+
 function RoutedBar() {
   // The route the router shows. The navigator's last entry would lag on a back the router makes
   // itself: the binding folds that in after this render, and nothing would build the bar again.
   const { pathname } = useLocation();
-  return <BarView route={pathname} />;
+  // The page that holds the bar stays drawn under the pages pushed over it, and shows through
+  // while one slides in or waits for its code. There it keeps the route it was last drawn for:
+  // the route rule would light Menu for every page of the end road.
+  const own = useResolvedPath('.').pathname;
+  const onTop = withoutTrailingSlash(own) === withoutTrailingSlash(pathname);
+  const [kept, setKept] = useState(onTop ? pathname : own);
+  if (onTop && kept !== pathname) setKept(pathname);
+  return <BarView route={onTop ? pathname : kept} />;
 }
 
 /** The tab bar the main screens place at their bottom edge. */
