@@ -611,8 +611,33 @@ export class PaymentController {
     });
   }
 
+  /** Closes the "being processed" alerts still up once a check has its outcome to show. */
+  private pendingNotices = new AbortController();
+
   private showTopUpPending(): void {
-    void this.presentAlert(t('credit_pack_top_up_pending_title'), t('credit_pack_top_up_pending_body'));
+    void this.presentAlert(t('credit_pack_top_up_pending_title'), t('credit_pack_top_up_pending_body'), undefined, this.pendingNotices.signal);
+  }
+
+  /** The outcome stands alone: the "being processed" alert it answers goes first. */
+  private closeTopUpPending(): void {
+    this.pendingNotices.abort();
+    this.pendingNotices = new AbortController();
+  }
+
+  /**
+   * The expiry of the credit a late charge added: the latest of the unexpired top-up batches of
+   * the pack's credit, as the charge's own answer would have said; none when the account cannot
+   * be read.
+   */
+  private async landedTopUpExpiry(pending: Pick<PendingTopUp, 'amount' | 'currency'>): Promise<Date | undefined> {
+    try {
+      const account = await this.dependencies.credit.getCreditAccount(pending.currency);
+      const expiries = (account?.activeCredits ?? []).filter((batch) => batch.type === CREDIT_TOP_UP_TYPE && batch.totalAmount.isMajorAmount(pending.amount)).map((batch) => batch.expirationDate.toDate());
+      return expiries.length > 0 ? new Date(Math.max(...expiries.map((date) => date.getTime()))) : undefined;
+    } catch (error) {
+      devLog.info('PaymentController.landedTopUpExpiry: the credit account could not be read', errorMessage(error));
+      return undefined;
+    }
   }
 
   /**
@@ -665,8 +690,15 @@ export class PaymentController {
       }
     }
     if (!current()) return;
-    if (landed) this.toppedUp({ expiryDate: undefined, topUpCredit: this.store.get(settingsProvider).moneyDollar(pending.amount) });
-    else if (answered) await this.presentAlert(t('credit_pack_top_up_fail'), t('credit_pack_top_up_fail_message'));
+    if (landed) {
+      const expiryDate = await this.landedTopUpExpiry(pending);
+      if (!current()) return;
+      this.closeTopUpPending();
+      this.toppedUp({ expiryDate, topUpCredit: this.store.get(settingsProvider).moneyDollar(pending.amount) });
+    } else if (answered) {
+      this.closeTopUpPending();
+      await this.presentAlert(t('credit_pack_top_up_fail'), t('credit_pack_top_up_fail_message'));
+    }
   }
 
   /** A charge the back end took but whose answer cannot be read still bought the pack's credit. */
@@ -825,8 +857,8 @@ export class PaymentController {
   }
 
   /** An alert of the payment roads; resolves when it is closed. */
-  protected presentAlert(title: string, content: string, action?: OutcomeAction): Promise<void> {
-    return AlertMixin.showAlertDialog({ title, content, actions: action ? [new AlertAction({ text: action.text, callback: action.onPressed })] : [] });
+  protected presentAlert(title: string, content: string, action?: OutcomeAction, signal?: AbortSignal): Promise<void> {
+    return AlertMixin.showAlertDialog({ title, content, actions: action ? [new AlertAction({ text: action.text, callback: action.onPressed })] : [], signal });
   }
 }
 
