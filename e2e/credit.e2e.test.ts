@@ -196,9 +196,18 @@ describe('credit in Chromium', () => {
     await page.clock.fastForward(31_000);
     await expectSeen(pending, { text: 'You payment is being processed' }, 10_000);
     await app.screenshot('credit-late-1-processing');
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    // Left unanswered, the notice gives way to the outcome: one dialog, with the purchase's expiry line.
     await expectSeen(unlocked, { text: 'Credits unlocked', fontFamily: font }, 20_000);
+    await expect.poll(() => page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+    const sheet = page.getByTestId('creditSuccessModal');
+    await expectSeen(sheet.getByTestId('creditAwardedExpiryLabel'), { text: 'Expiration date', fontFamily: font });
+    // The expiry the back end gave the credit it added.
+    const batch = app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.creditBatches.findLast((entry) => entry.type === 'credit_top_up')!;
+    const expiry = new Date(batch.expirationDate).toLocaleDateString('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
+    await expectSeen(sheet.getByTestId('creditAwardedExpiry'), { text: expiry });
     await app.screenshot('credit-late-2-unlocked');
+    await sheet.getByTestId('confirmAwardedCreditsButton').click();
+    await expect.poll(() => sheet.count()).toBe(0);
     expect(charges()).toEqual([{ creditsAmount: 0, currency: 'USD', creditsAmountV2: 10 }]);
     expect(topUps()).toEqual([['USD', 1000]]);
 

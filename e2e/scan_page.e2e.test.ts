@@ -131,6 +131,49 @@ describe('the scan page with a vehicle’s QR code before the camera', () => {
 describe('the scan page without a code before the camera', () => {
   const app = appSession();
 
+  // Where on a button the tap lands: inside its 60 px circle near the edge, or on its caption.
+  const aims = [
+    ['near the circle’s lower right edge', 'circle', 0.85 * Math.SQRT1_2, 0.85 * Math.SQRT1_2],
+    ['near the circle’s top', 'circle', 0, -0.85],
+    ['on the caption', 'caption', 0, 0],
+  ] as const;
+
+  it.each(aims)('"Enter code" opens the code form at a tap %s', async (_, part, dx, dy) => {
+    const { page } = app;
+    await pushOverMap(app, '/trip/ScanQrCode');
+    await expectOnePage(page, 'scan-qr-code-page');
+    const scanner = inPage(page, 'scan-qr-code-page');
+    const caption = scanner.getByTestId('enterCodeCaption');
+    await expectSeen(caption, { text: 'Enter code', fontFamily: kitFontFamily(), color: WHITE });
+    // The circle stands over its caption.
+    const box = (await (part === 'circle' ? caption.locator('xpath=preceding-sibling::span[1]') : caption).boundingBox())!;
+    if (part === 'circle') expect([box.width, box.height]).toEqual([60, 60]);
+    await page.mouse.click(box.x + box.width / 2 + (dx * box.width) / 2, box.y + box.height / 2 + (dy * box.height) / 2);
+    await expectSeen(scanner.getByTestId('pinFormTitle'), { text: 'Enter vehicle code', fontFamily: kitFontFamily() });
+    await app.screenshot(`enter code tapped ${part} ${dx.toFixed(2)} ${dy.toFixed(2)}`);
+  });
+
+  it.each(aims)('the torch turns on at a tap %s', async (_, part, dx, dy) => {
+    const { page } = app;
+    // Chromium's fake camera has no torch: this one says it has, and takes the torch setting.
+    await page.addInitScript(() => {
+      const capabilities = MediaStreamTrack.prototype.getCapabilities;
+      MediaStreamTrack.prototype.getCapabilities = function withTorch(this: MediaStreamTrack) {
+        return { ...capabilities.call(this), torch: true } as MediaTrackCapabilities;
+      };
+      MediaStreamTrack.prototype.applyConstraints = () => Promise.resolve();
+    });
+    await pushOverMap(app, '/trip/ScanQrCode');
+    await expectOnePage(page, 'scan-qr-code-page');
+    const scanner = inPage(page, 'scan-qr-code-page');
+    const caption = scanner.getByTestId('torchCaption');
+    await expectSeen(caption, { text: 'Turn on torch', fontFamily: kitFontFamily(), color: WHITE });
+    const box = (await (part === 'circle' ? caption.locator('xpath=preceding-sibling::span[1]') : caption).boundingBox())!;
+    if (part === 'circle') expect([box.width, box.height]).toEqual([60, 60]);
+    await page.mouse.click(box.x + box.width / 2 + (dx * box.width) / 2, box.y + box.height / 2 + (dy * box.height) / 2);
+    await expectSeen(caption, { text: 'Turn off torch', fontFamily: kitFontFamily(), color: WHITE });
+  });
+
   it('takes a typed code in capitals and starts it', async () => {
     const { page } = app;
     app.standIn.control.seed({ setting: { settings: { NumberShowHowToRideInterstitial: { number: 0 } } } });

@@ -600,12 +600,27 @@ export class PaymentController {
   /** Every credit-pack charge's life from its keeping to its settling; the controller draws what the rider sees. */
   private get keptTopUps(): KeptTopUps {
     this.kept ??= new KeptTopUps(this.store, this.dependencies.credit, {
-      pending: () => this.presentAlert(t('credit_pack_top_up_pending_title'), t('credit_pack_top_up_pending_body')),
-      found: (pending) => this.toppedUp({ expiryDate: undefined, topUpCredit: this.store.get(settingsProvider).moneyDollar(pending.amount) }),
-      failed: () => this.presentAlert(t('credit_pack_top_up_fail'), t('credit_pack_top_up_fail_message')),
+      pending: () => this.presentAlert(t('credit_pack_top_up_pending_title'), t('credit_pack_top_up_pending_body'), undefined, this.pendingNotices.signal),
+      found: (pending, expiryDate) => {
+        this.closeTopUpPending();
+        this.toppedUp({ expiryDate, topUpCredit: this.store.get(settingsProvider).moneyDollar(pending.amount) });
+      },
+      failed: () => {
+        this.closeTopUpPending();
+        return this.presentAlert(t('credit_pack_top_up_fail'), t('credit_pack_top_up_fail_message'));
+      },
       refresh: () => this.refreshPaymentInformation(),
     });
     return this.kept;
+  }
+
+  /** Closes the "being processed" alerts still up once a check has its outcome to show. */
+  private pendingNotices = new AbortController();
+
+  /** The outcome stands alone: the "being processed" alert it answers goes first. */
+  private closeTopUpPending(): void {
+    this.pendingNotices.abort();
+    this.pendingNotices = new AbortController();
   }
 
   private refreshPaymentInformation(): void {
@@ -784,8 +799,8 @@ export class PaymentController {
   }
 
   /** An alert of the payment roads; resolves when it is closed. */
-  protected presentAlert(title: string, content: string, action?: OutcomeAction): Promise<void> {
-    return AlertMixin.showAlertDialog({ title, content, actions: action ? [new AlertAction({ text: action.text, callback: action.onPressed })] : [] });
+  protected presentAlert(title: string, content: string, action?: OutcomeAction, signal?: AbortSignal): Promise<void> {
+    return AlertMixin.showAlertDialog({ title, content, actions: action ? [new AlertAction({ text: action.text, callback: action.onPressed })] : [], signal });
   }
 }
 

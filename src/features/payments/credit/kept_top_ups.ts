@@ -69,8 +69,8 @@ export interface TopUpPurchase {
 export interface TopUpOutcomes {
   /** "Being processed"; resolves once the rider closed it. */
   pending(): Promise<void>;
-  /** The charge's credit is in the ledger. */
-  found(pending: PendingTopUp): void;
+  /** The charge's credit is in the ledger; `expiryDate` is when it lapses, when the account tells. */
+  found(pending: PendingTopUp, expiryDate: Date | undefined): void;
   /** The ledger answered, and the wait ended without the charge's credit. */
   failed(): Promise<void>;
   /** Reads the wallet's payment information again. */
@@ -248,19 +248,21 @@ export class KeptTopUps {
     const reads = Math.max(1, Math.ceil(left / TOP_UP_CHECK_INTERVAL_MS));
     let answered = false;
     let landed = false;
+    let expiryDate: Date | undefined;
     for (let read = 0; read < reads && !landed; read++) {
       await sleep(TOP_UP_CHECK_INTERVAL_MS);
       if (!here()) continue;
-      const count = await this.topUpsInLedger(pending, pending.currency);
+      const ledger = await this.readLedger(pending, pending.currency);
       // An answer that came after a sign-out is another session's.
-      if (count === undefined || !here()) continue;
+      if (ledger === undefined || !here()) continue;
       answered = true;
-      landed = pending.before !== null && count > pending.before;
+      landed = pending.before !== null && ledger.count > pending.before;
+      expiryDate = ledger.expiryDate;
     }
     if (!here()) return;
     if (answered) await this.settle(pending);
     this.outcomes.refresh();
-    if (landed) this.outcomes.found(pending);
+    if (landed) this.outcomes.found(pending, expiryDate);
     else if (answered && pending.before !== null) await this.outcomes.failed();
     // No read answered: the rider who waited is told it is still being processed, once.
     else if (!answered && road !== 'resumed' && !pendingShown) await this.showPending();
@@ -277,11 +279,21 @@ export class KeptTopUps {
    * than before it was sent.
    */
   private async topUpsInLedger(pack: Pick<CreditPackModel, 'amount'>, currency: string): Promise<number | undefined> {
+    return (await this.readLedger(pack, currency))?.count;
+  }
+
+  /**
+   * The count of the pack's top-ups, and the expiry of its credit as the charge's own answer would
+   * have told it: the latest of the unexpired top-up batches of the pack's credit.
+   */
+  private async readLedger(pack: Pick<CreditPackModel, 'amount'>, currency: string): Promise<{ count: number; expiryDate: Date | undefined } | undefined> {
     try {
       const account = await this.ledger.getCreditAccount(currency);
-      return (account?.creditTransactions ?? []).filter((entry) => entry.isTopUp && entry.type === CREDIT_TOP_UP_TYPE && entry.amount.isMajorAmount(pack.amount)).length;
+      const count = (account?.creditTransactions ?? []).filter((entry) => entry.isTopUp && entry.type === CREDIT_TOP_UP_TYPE && entry.amount.isMajorAmount(pack.amount)).length;
+      const expiries = (account?.activeCredits ?? []).filter((batch) => batch.type === CREDIT_TOP_UP_TYPE && batch.totalAmount.isMajorAmount(pack.amount)).map((batch) => batch.expirationDate.toDate().getTime());
+      return { count, expiryDate: expiries.length > 0 ? new Date(Math.max(...expiries)) : undefined };
     } catch (error) {
-      devLog.info('KeptTopUps.topUpsInLedger: the credit account could not be read', errorMessage(error));
+      devLog.info('KeptTopUps.readLedger: the credit account could not be read', errorMessage(error));
       return undefined;
     }
   }
