@@ -76,6 +76,11 @@ export interface BrowserSession {
   readonly page: Page;
   /** Lets console errors matching `line` pass in this test; `reason` says why they are expected. */
   expectConsoleError(line: RegExp, reason: string): void;
+  /**
+   * Fails with the page errors and unexpected console errors reported so far, then forgets them:
+   * the end of every test calls it, and the harness's own tests call it to read the failure.
+   */
+  checkProblems(): void;
   /** Keeps a screenshot of the page (or of `element` alone), under e2e/artifacts/<suite file>/. */
   screenshot(name: string, element?: Locator): Promise<string>;
 }
@@ -164,7 +169,7 @@ function pageSessions(options: PageOptions, onEach?: () => Promise<void> | void)
     await context?.close();
     context = undefined;
     page = undefined;
-    if (problems.length > 0) throw new Error(`The page reported problems:\n${problems.join('\n')}`);
+    session.checkProblems();
   });
 
   const session: BrowserSession = {
@@ -183,6 +188,11 @@ function pageSessions(options: PageOptions, onEach?: () => Promise<void> | void)
     expectConsoleError(line, reason) {
       if (!reason.trim()) throw new Error('Say why the console error is expected');
       expected.push({ line, reason });
+    },
+    checkProblems() {
+      const reported = problems;
+      problems = [];
+      if (reported.length > 0) throw new Error(`The page reported problems:\n${reported.join('\n')}`);
     },
     screenshot: (name, element) => keep(element ?? session.page, folder, slug(name)),
   };
@@ -260,6 +270,7 @@ export function appSession(camera: CameraOptions = {}, server: AppServer = 'buil
       return standIn;
     },
     expectConsoleError: (line, reason) => pages.expectConsoleError(line, reason),
+    checkProblems: () => pages.checkProblems(),
     // Kept apart from the built build's pictures of the same test.
     screenshot: (name, element) => pages.screenshot(server === 'dev' ? `dev-server-${name}` : name, element),
     get url() {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { appSession } from './browser';
 import { skipParkingToggleDemonstration } from './rider';
 import { expectOnePage, expectSeen, kitFontFamily, shownPages } from './seen';
@@ -22,12 +22,26 @@ function drawnVehicles(page: Page): Promise<number> {
 const rootChildren = (page: Page) => page.evaluate(() => document.getElementById('root')?.childElementCount ?? 0);
 
 /** The generic failure screen's alert as the rider sees it. */
-async function failureDialog(page: Page) {
+async function failureDialog(page: Page, timeoutMs = 10_000) {
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
-  const title = await expectSeen(alert.locator('.alert-title'), { fontFamily: kitFontFamily() }, 10_000);
+  const title = await expectSeen(alert.locator('.alert-title'), { fontFamily: kitFontFamily() }, timeoutMs);
   const buttons: string[] = [];
   for (const button of await alert.locator('button.alert-button').all()) buttons.push((await expectSeen(button, { fontFamily: kitFontFamily() })).text);
   return { title: title.text, body: (await alert.locator('.alert-message').innerText()).trim(), buttons };
+}
+
+const visibleAlerts = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+
+/** Holds the string catalogue's chunk back until the returned release, or `limitMs` at most. */
+function holdCatalogue(context: BrowserContext, limitMs = 8_000): () => void {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  void context.route('**/assets/full_tables-*.js', async (route) => {
+    const limit = Number.isFinite(limitMs) ? new Promise((resolve) => setTimeout(resolve, limitMs)) : held;
+    await Promise.race([held, limit]);
+    await route.continue().catch(() => undefined);
+  });
+  return release;
 }
 
 const GENERIC = { title: 'An error has occurred.', body: 'We have encountered an unexpected error. Please try again or restart the app.', buttons: ['Cancel', 'Retry'] };
@@ -132,6 +146,84 @@ describe('a cold start in Chromium', () => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await cdp.detach();
     }
+  }, 120_000);
+
+  it('with the catalogue late and the trip fetch failing, the fetch-error alert comes with its Retry, and Retry fetches again', async () => {
+    const { page, context, standIn } = app;
+    await app.signIn();
+    await skipParkingToggleDemonstration(page);
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    const tripFetches = () => standIn.control.records.graphql('GetCurrentTrip');
+    // The first start's own fetch must be in before the fault is set, or it takes the fault itself.
+    await expect.poll(() => tripFetches().length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const release = holdCatalogue(context);
+    standIn.control.fail({ operation: 'GetCurrentTrip', status: 503, count: 1 });
+    app.expectConsoleError(/503|Service Unavailable/, 'GetCurrentTrip is made to fail');
+    const before = tripFetches().length;
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    await expect.poll(() => tripFetches().slice(before).map((fetch) => fetch.status), { timeout: 10_000 }).toEqual([503]);
+    // The alert's texts are past the first screens': it waits for the catalogue, which is held.
+    await page.waitForTimeout(1_000);
+    expect(await visibleAlerts(page).count()).toBe(0);
+    await app.screenshot('trip fetch failed while the catalogue is held');
+
+    release();
+    const alert = visibleAlerts(page);
+    await expectSeen(alert.getByTestId('alertTitle'), { text: "Oh dear, there's a problem", fontFamily: kitFontFamily() }, 15_000);
+    // The message slot sits under Ionic's own message box, so its text is read rather than hit-tested.
+    expect(await alert.getByTestId('alertContent').innerText()).toBe('Sorry, we are unable to fetch your trip information.');
+    await expectSeen(alert.getByRole('button', { name: 'Retry' }), { text: 'Retry' });
+    await app.screenshot('fetch-error alert once the catalogue is in');
+    const crashed = await page.evaluate(() => window.__standIn!.fakes.crashReporter.errors.map((entry) => String(entry.error)));
+    expect(crashed.filter((line) => line.includes('CatalogueNotLoaded'))).toEqual([]);
+
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => tripFetches().length - before, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => visibleAlerts(page).count(), { timeout: 10_000 }).toBe(0);
+    await expectSeen(page.getByTestId('home-start-page').getByTestId('mapScreen'));
+  }, 60_000);
+
+  it.each([
+    ['opened from the home', false],
+    ['at its address', true],
+  ] as const)('with the catalogue never coming, a page %s shows its loading sign, then the failure screen, reported; Retry draws it once the catalogue comes', async (road, atItsAddress) => {
+    const { page, context } = app;
+    await app.signIn();
+    await skipParkingToggleDemonstration(page);
+    const release = holdCatalogue(context, Infinity);
+    app.expectConsoleError(/string tables|did not load|StringTablesUnavailable|A screen failed to draw/, 'the catalogue is held back for good');
+    if (atItsAddress) {
+      await app.open('/menu');
+    } else {
+      await app.open('/');
+      await expectOnePage(page, 'home-start-page');
+      await page.getByTestId('mapScreen').getByTestId('bottomNavigator').getByTestId('menuNavigationItem').click();
+    }
+    await expectOnePage(page, 'menu-start-page');
+    const sign = page.getByTestId('menu-start-page').getByTestId('page-waiting');
+    await expectSeen(sign.locator('ion-spinner'), {}, 5_000);
+    await app.screenshot(`menu ${road} waiting for the catalogue`);
+
+    // Past the load's attempts: the generic failure screen in the page's place, with Retry.
+    expect(await failureDialog(page, 45_000)).toEqual(GENERIC);
+    expect(await page.getByTestId('page-failure-screen').isVisible()).toBe(true);
+    expect(await rootChildren(page)).toBeGreaterThan(0);
+    const reported = await page.evaluate(() => ({
+      errors: window.__standIn!.fakes.crashReporter.errors.map((entry) => String(entry.error)),
+      events: window.__standIn!.events.filter((e) => e.name === 'uiFrameworkError').map((e) => e.properties.error),
+    }));
+    expect(reported.errors.filter((line) => /string tables "en" took longer than/.test(line))).toHaveLength(1);
+    expect(reported.events).toContain('StringTablesUnavailable: The string tables of "en" did not load');
+    await app.screenshot(`menu ${road} failure screen once the catalogue never came`);
+
+    release();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expectSeen(page.getByTestId('menu-start-page').getByTestId('menu-header-title'), { text: 'My profile', fontFamily: kitFontFamily() }, 20_000);
+    expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+    expect(await shownPages(page)).toEqual(['menu-start-page']);
+    await app.screenshot(`menu ${road} after Retry`);
   }, 120_000);
 
   it.each([

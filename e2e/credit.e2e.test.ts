@@ -15,6 +15,54 @@ async function openWallet(app: AppSession) {
   return app.page.getByTestId('payment-start-page');
 }
 
+/** A dollar market with two packs, and a rider whose default method is a stored card. */
+function seedDollarMarket(app: AppSession): void {
+  app.standIn.control.seed({
+    setting: {
+      settings: {
+        Currency: { string: 'USD' },
+        symbol: { string: '$' },
+        DecimalPoints: { number: 2 },
+        CreditPacks: { array: [{ amount: 10, price: 10 }, { amount: 30, price: 27 }] },
+      },
+    },
+    commerce: { riders: { [String(RIDER.id)]: { methods: [{ cardNumber: '4242', variant: 'visa', type: 'CREDIT_CARD', isDefault: true, gateway: 'Adyen', reference: 'ref-4242' }] } } },
+  } as never);
+}
+
+const chargesOf = (app: AppSession) => app.standIn.control.records.graphql('TopUpCredit').map((r) => r.variables);
+
+/** The title's block: its wrapped text alone leaves a gap at its centre. */
+const pendingTitle = (app: AppSession) => app.page.locator('.ravlo-alert-title', { hasText: 'You payment is being processed' });
+
+/** From the wallet: the $10 pack, the stored card, Top up on the confirmation. */
+async function buyTenDollars(app: AppSession): Promise<void> {
+  const { page } = app;
+  await app.open('/paymentAndCredit/');
+  await expectOnePage(page, 'payment-start-page');
+  const wallet = page.getByTestId('payment-start-page');
+  await expectSeen(wallet.getByTestId('topupButton'), { text: '+ Top up credits', fontFamily: kitFontFamily() }, 10_000);
+  await wallet.getByTestId('topupButton').click();
+  await buyFirstPack(app);
+}
+
+/** On the pack page: the $10 pack, the stored card, Top up on the confirmation. */
+async function buyFirstPack(app: AppSession): Promise<void> {
+  const { page } = app;
+  await expectOnePage(page, 'credit-pack-page');
+  const packs = page.getByTestId('credit-pack-page');
+  await expectSeen(packs.getByTestId('creditPackItem').first(), { text: /\$10\.00/ });
+  await packs.getByTestId('creditPackItem').first().click();
+  // The stored card, once the methods have loaded (the new-card entry has the same identifier).
+  const stored = packs.getByTestId('cardDetailsMenuItem').filter({ hasText: '4242' });
+  await expectSeen(stored, { text: /4242/ }, 10_000);
+  await stored.click();
+  await packs.getByTestId('proceedToPayment').click();
+  const confirm = page.getByTestId('creditTopUpConfirmModal');
+  await expectSeen(confirm.getByTestId('creditTopUpConfirmTitle'), { text: 'Payment confirmation', fontFamily: kitFontFamily() });
+  await confirm.getByRole('button', { name: 'Top up', exact: true }).click();
+}
+
 describe('credit in Chromium', () => {
   const app = appSession();
 
@@ -134,72 +182,44 @@ describe('credit in Chromium', () => {
     // The page's clock runs on but can jump: the client's 30 s limit passes at once, while the
     // stand-in holds each charge's answer for a few real seconds.
     await page.clock.install();
-    app.standIn.control.seed({
-      setting: {
-        settings: {
-          Currency: { string: 'USD' },
-          symbol: { string: '$' },
-          DecimalPoints: { number: 2 },
-          CreditPacks: { array: [{ amount: 10, price: 10 }, { amount: 30, price: 27 }] },
-        },
-      },
-      commerce: { riders: { [String(RIDER.id)]: { methods: [{ cardNumber: '4242', variant: 'visa', type: 'CREDIT_CARD', isDefault: true, gateway: 'Adyen', reference: 'ref-4242' }] } } },
-    } as never);
+    seedDollarMarket(app);
     await app.signIn();
-    const charges = () => app.standIn.control.records.graphql('TopUpCredit').map((r) => r.variables);
+    const charges = () => chargesOf(app);
     const topUps = () => app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.creditLedger.filter((entry) => entry.type === 'credit_top_up').map((entry) => [entry.amount.currency, entry.amount.amount]);
-    // The title's block: its wrapped text alone leaves a gap at its centre.
-    const pending = page.locator('.ravlo-alert-title', { hasText: 'You payment is being processed' });
+    const pending = pendingTitle(app);
     const unlocked = page.getByTestId('creditSuccessModal').getByTestId('creditAwardedTitle');
-
-    /** From the wallet: the $10 pack, the stored card, Top up on the confirmation. */
-    async function buyTenDollars(): Promise<void> {
-      await app.open('/paymentAndCredit/');
-      await expectOnePage(page, 'payment-start-page');
-      const wallet = page.getByTestId('payment-start-page');
-      await expectSeen(wallet.getByTestId('topupButton'), { text: '+ Top up credits', fontFamily: font }, 10_000);
-      await wallet.getByTestId('topupButton').click();
-      await buyFirstPack();
-    }
-
-    /** On the pack page: the $10 pack, the stored card, Top up on the confirmation. */
-    async function buyFirstPack(): Promise<void> {
-      await expectOnePage(page, 'credit-pack-page');
-      const packs = page.getByTestId('credit-pack-page');
-      await expectSeen(packs.getByTestId('creditPackItem').first(), { text: /\$10\.00/ });
-      await packs.getByTestId('creditPackItem').first().click();
-      // The stored card, once the methods have loaded (the new-card entry has the same identifier).
-      const stored = packs.getByTestId('cardDetailsMenuItem').filter({ hasText: '4242' });
-      await expectSeen(stored, { text: /4242/ }, 10_000);
-      await stored.click();
-      await packs.getByTestId('proceedToPayment').click();
-      const confirm = page.getByTestId('creditTopUpConfirmModal');
-      await expectSeen(confirm.getByTestId('creditTopUpConfirmTitle'), { text: 'Payment confirmation', fontFamily: font });
-      await confirm.getByRole('button', { name: 'Top up', exact: true }).click();
-    }
 
     // The charge goes out; its answer comes after the client's limit.
     app.standIn.control.delay({ operation: 'TopUpCredit', ms: 8000 });
-    await buyTenDollars();
+    await buyTenDollars(app);
     await expect.poll(() => charges().length).toBe(1);
     await page.clock.fastForward(31_000);
     await expectSeen(pending, { text: 'You payment is being processed' }, 10_000);
     await app.screenshot('credit-late-1-processing');
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    // Left unanswered, the notice gives way to the outcome: one dialog, with the purchase's expiry line.
     await expectSeen(unlocked, { text: 'Credits unlocked', fontFamily: font }, 20_000);
+    await expect.poll(() => page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+    const sheet = page.getByTestId('creditSuccessModal');
+    await expectSeen(sheet.getByTestId('creditAwardedExpiryLabel'), { text: 'Expiration date', fontFamily: font });
+    // The expiry the back end gave the credit it added.
+    const batch = app.standIn.control.world.state.commerce.riders[String(RIDER.id)]!.creditBatches.findLast((entry) => entry.type === 'credit_top_up')!;
+    const expiry = new Date(batch.expirationDate).toLocaleDateString('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
+    await expectSeen(sheet.getByTestId('creditAwardedExpiry'), { text: expiry });
     await app.screenshot('credit-late-2-unlocked');
+    await sheet.getByTestId('confirmAwardedCreditsButton').click();
+    await expect.poll(() => sheet.count()).toBe(0);
     expect(charges()).toEqual([{ creditsAmount: 0, currency: 'USD', creditsAmountV2: 10 }]);
     expect(topUps()).toEqual([['USD', 1000]]);
 
     // The same pack again; the page is reloaded while its charge is out, long enough for a
     // second purchase to meet it.
     app.standIn.control.delay({ operation: 'TopUpCredit', ms: 30_000 });
-    await buyTenDollars();
+    await buyTenDollars(app);
     await expect.poll(() => charges().length).toBe(2);
     await page.reload();
     await expectOnePage(page, 'credit-pack-page');
     // Bought again from the wallet while the outcome is unknown: it joins the charge.
-    await buyTenDollars();
+    await buyTenDollars(app);
     await expectSeen(pending, { text: 'You payment is being processed' }, 10_000);
     await app.screenshot('credit-late-3-reloaded-joined');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
@@ -212,6 +232,51 @@ describe('credit in Chromium', () => {
       ['USD', 1000],
       ['USD', 1000],
     ]);
+  }, 120_000);
+
+  it('a dollar pack whose charge answers after the client gave up, with the ledger refused throughout: being processed, kept past the wait, and the same pack again charges nothing more', async () => {
+    const { page } = app;
+    const font = kitFontFamily();
+    await page.clock.install();
+    seedDollarMarket(app);
+    await app.signIn();
+    const pending = pendingTitle(app);
+    const ok = page.getByRole('button', { name: 'OK', exact: true });
+    await app.open('/paymentAndCredit/');
+    const wallet = page.getByTestId('payment-start-page');
+    // The packs open once the wallet has the balance, which it keeps while later loads are refused.
+    await expectSeen(wallet.getByTestId('availableCreditsAmount'), { text: /^\$/, fontFamily: font }, 10_000);
+    app.standIn.control.fail({ operation: 'GetCreditAccount', count: 10_000, graphqlError: { message: 'credit account unavailable' } });
+    app.standIn.control.delay({ operation: 'TopUpCredit', ms: 8000 });
+    await wallet.getByTestId('topupButton').click();
+    await buyFirstPack(app);
+    await expect.poll(() => chargesOf(app).length).toBe(1);
+    await page.clock.fastForward(31_000);
+    await expectSeen(pending, { text: 'You payment is being processed', fontFamily: font }, 10_000);
+    await app.screenshot('credit-refused-1-processing');
+    await ok.click();
+    await pending.waitFor({ state: 'hidden' });
+    // The check reads the ledger 5 s apart on the page's clock, refused each time; the end of its
+    // wait settles nothing, and the rider is told so.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(5_000);
+          return pending.isVisible();
+        },
+        { timeout: 60_000, interval: 250 },
+      )
+      .toBe(true);
+    await expectSeen(pending, { text: 'You payment is being processed', fontFamily: font });
+    await app.screenshot('credit-refused-2-still-processing');
+    await ok.click();
+    await pending.waitFor({ state: 'hidden' });
+    // The same pack again, on the page still open: it joins the kept charge.
+    await buyFirstPack(app);
+    await expectSeen(pending, { text: 'You payment is being processed', fontFamily: font }, 10_000);
+    await app.screenshot('credit-refused-3-joined');
+    expect(chargesOf(app)).toEqual([{ creditsAmount: 0, currency: 'USD', creditsAmountV2: 10 }]);
+    await expect.poll(() => page.getByText('Top up failed', { exact: true }).count()).toBe(0);
   }, 120_000);
 
   it('redeems a promotion code from the wallet', async () => {

@@ -39,7 +39,7 @@ describe('the current trip in Chromium', () => {
       paymentStatus: null, fare: null, tripReceipt: null, earnedPoints: null, ravloStarTierUpgraded: null, memberInfo: null, creditRewards: null, fines: [],
       boosterParkingSpot: null, guestTripIds: null, lockStatusReports: [], helmetUsages: 0, review: null, promoCodeClaimId: null, endInput: null,
     } as TripRecord;
-    ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: 900, historyIds: [], notifications: null, transferRide: null, reservation: null, loyaltyPoints: 140 };
+    ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: 900, historyIds: [], notifications: null, transferRide: null, reservation: null };
     await app.signIn();
     await skipParkingToggleDemonstration(app.page);
     // The first start fetches the trip and keeps its copy.

@@ -146,6 +146,26 @@ describe('the offer, credit, towing and group sheets in Chromium', () => {
     await dragDown(page, 'creditSuccessModal');
     await expect.poll(() => page.getByTestId('creditAwardedTitle').allInnerTexts(), { timeout: 8000 }).toEqual(['More credits']);
     await expectSeen(page.getByTestId('creditAwardedTitle'), { text: 'More credits' });
+    // The picture stands over the card's upper part, above the title: no card of its own, none of it outside.
+    // Read from the drawing itself: its corners clear, no ground of its own.
+    const corners = await sheet.getByTestId('creditAwardedPicture').evaluate(async (element) => {
+      const img = element instanceof HTMLImageElement ? element : element.querySelector('img')!;
+      await img.decode();
+      const { width, height } = element.getBoundingClientRect();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [Math.round(width), Math.round(height)];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0, canvas.width, canvas.height);
+      const alpha = (x: number, y: number) => context.getImageData(x, y, 1, 1).data[3];
+      return [alpha(4, 4), alpha(canvas.width - 5, 4), alpha(4, canvas.height - 5), alpha(canvas.width - 5, canvas.height - 5)];
+    });
+    expect(corners).toEqual([0, 0, 0, 0]);
+    const [drawn, card, title] = await Promise.all([sheet.getByTestId('creditAwardedPicture').boundingBox(), sheet.getByTestId('creditAwardedCard').boundingBox(), sheet.getByTestId('creditAwardedTitle').boundingBox()]);
+    expect(drawn!.y).toBeGreaterThanOrEqual(card!.y);
+    expect(drawn!.y + drawn!.height).toBeLessThanOrEqual(card!.y + card!.height / 2);
+    expect(drawn!.x).toBeGreaterThanOrEqual(card!.x);
+    expect(drawn!.x + drawn!.width).toBeLessThanOrEqual(card!.x + card!.width);
+    expect(title!.y).toBeGreaterThan(drawn!.y + drawn!.height * 0.75);
     await page.getByTestId('confirmAwardedCreditsButton').click();
     await expect.poll(() => sheet.count()).toBe(0);
     expect(await log(page)).toEqual(['button:More credits']);

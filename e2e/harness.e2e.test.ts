@@ -9,27 +9,58 @@ const KIT_FONT = `body { margin: 0; font-family: 'Roboto', sans-serif; color: rg
 const show = (body: string, style = KIT_FONT) => session.page.setContent(`<style>${style}</style>${body}`);
 
 describe('a test fails on what the page reports', () => {
-  it.fails('fails on a console error nobody expected', async () => {
-    await session.page.evaluate(() => console.error('Something broke'));
-  });
+  const EXPECTED_500 = 'the test makes the back end answer 500';
 
-  it.fails('fails on an uncaught page error', async () => {
-    await show('<script>setTimeout(() => { throw new Error("uncaught") })</script>');
-    await session.page.waitForTimeout(100);
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a console error nobody expected', () => session.page.evaluate(() => console.error('Something broke')), 'console error: Something broke'],
+    ['an uncaught page error', () => show('<script>setTimeout(() => { throw new Error("uncaught") })</script>'), 'page error: uncaught'],
+    [
+      'another console error while one is expected',
+      async () => {
+        session.expectConsoleError(/status of 500/, EXPECTED_500);
+        await session.page.evaluate(() => console.error('Failed to load resource: the server responded with a status of 404'));
+      },
+      'console error: Failed to load resource: the server responded with a status of 404',
+    ],
+  ])('fails on %s, naming it', async (_case, provoke, problem) => {
+    await provoke();
+    // The page's reports come in on their own; once read, the end of the test finds none left.
+    await vi.waitFor(() => expect(() => session.checkProblems()).toThrow(`The page reported problems:\n${problem}`));
   });
 
   it('lets an expected console error pass', async () => {
-    session.expectConsoleError(/status of 500/, 'the test makes the back end answer 500');
+    session.expectConsoleError(/status of 500/, EXPECTED_500);
     await session.page.evaluate(() => console.error('Failed to load resource: the server responded with a status of 500'));
-  });
-
-  it.fails('still fails on another console error while one is expected', async () => {
-    session.expectConsoleError(/status of 500/, 'the test makes the back end answer 500');
-    await session.page.evaluate(() => console.error('Failed to load resource: the server responded with a status of 404'));
+    await session.page.evaluate(() => console.error('Something broke'));
+    await vi.waitFor(() => expect(() => session.checkProblems()).toThrow('The page reported problems:\nconsole error: Something broke'));
+    expect(() => session.checkProblems()).not.toThrow();
   });
 
   it('refuses to expect a console error without a reason', () => {
     expect(() => session.expectConsoleError(/x/, ' ')).toThrow('Say why');
+  });
+});
+
+describe('the end of a test', () => {
+  let endFailure: unknown;
+
+  it('reads what the page reported and nobody read', async () => {
+    const check = session.checkProblems;
+    // Caught here so that this test passes; the next one reads what its end failed with.
+    vi.spyOn(session, 'checkProblems').mockImplementationOnce(() => {
+      try {
+        check();
+      } catch (error) {
+        endFailure = error;
+      }
+    });
+    // Its console line comes in ahead of the answer, so the end of the test finds it.
+    await session.page.evaluate(() => console.error('Left unread'));
+  });
+
+  it('failed the test before with it', () => {
+    vi.restoreAllMocks();
+    expect(endFailure).toEqual(new Error('The page reported problems:\nconsole error: Left unread'));
   });
 });
 

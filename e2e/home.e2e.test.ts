@@ -29,7 +29,7 @@ function seedTrip(app: AppSession, notifications: Notice[] | null = null): void 
     paymentStatus: null, fare: null, tripReceipt: null, earnedPoints: null, ravloStarTierUpgraded: null, memberInfo: null, creditRewards: null, fines: [],
     boosterParkingSpot: null, guestTripIds: null, lockStatusReports: [], helmetUsages: 0, review: null, promoCodeClaimId: null, endInput: null,
   } as TripRecord;
-  ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: 900, historyIds: [], notifications, transferRide: null, reservation: null, loyaltyPoints: 140 };
+  ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: 900, historyIds: [], notifications, transferRide: null, reservation: null };
 }
 
 async function openHome(app: AppSession): Promise<void> {

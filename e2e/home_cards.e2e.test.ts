@@ -42,7 +42,7 @@ function seedTrip(app: AppSession): void {
     paymentStatus: null, fare: null, tripReceipt: null, earnedPoints: null, ravloStarTierUpgraded: null, memberInfo: null, creditRewards: null, fines: [],
     boosterParkingSpot: null, guestTripIds: null, lockStatusReports: [], helmetUsages: 0, review: null, promoCodeClaimId: null, endInput: null,
   } as TripRecord;
-  ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: 901, historyIds: [], notifications: null, transferRide: null, reservation: null, loyaltyPoints: 140 };
+  ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: 901, historyIds: [], notifications: null, transferRide: null, reservation: null };
 }
 
 describe('the card-layout home in Chromium', () => {

@@ -12,7 +12,7 @@ const visibleAlerts = (page: Page) => page.locator('ion-alert:not(.overlay-hidde
 
 function seedRider(app: AppSession, fields: { currentTripId?: number | null; notifications?: unknown[] | null; reservation?: ReservationRecord | null }): void {
   const ride = app.standIn.control.world.state.ride;
-  ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: null, historyIds: [], notifications: null, transferRide: null, reservation: null, loyaltyPoints: 140, ...fields } as RiderRideRecord;
+  ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: null, historyIds: [], notifications: null, transferRide: null, reservation: null, ...fields } as RiderRideRecord;
 }
 
 function seedStartedTrip(app: AppSession): void {

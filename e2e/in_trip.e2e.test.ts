@@ -13,7 +13,7 @@ const visibleAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden
 function seedRunningTrip(app: AppSession, startedSecondsAgo = 120): void {
   const ride = app.standIn.control.world.state.ride;
   ride.trips[String(TRIP)] = runningTripRecord(startedSecondsAgo);
-  ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: TRIP, historyIds: [], notifications: null, transferRide: null, reservation: null, loyaltyPoints: 140 };
+  ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: TRIP, historyIds: [], notifications: null, transferRide: null, reservation: null };
 }
 
 async function openRunningTrip(app: AppSession): Promise<void> {
@@ -55,6 +55,40 @@ async function watchPanel(page: Page): Promise<{ stop(): Promise<{ frames: numbe
         const watch = (window as unknown as { __panelWatch: { frames: number; looks: number; running: boolean } }).__panelWatch;
         watch.running = false;
         return { frames: watch.frames, looks: watch.looks };
+      }),
+  };
+}
+
+/**
+ * Looks at every animation frame for a tab bar on screen and uncovered (the topmost element at the
+ * middle of its bar inside it) and notes the slot it lights. `stop` ends the watch and answers the
+ * frames looked at and the slots seen, frame by frame, without repeats.
+ */
+async function watchTabBar(page: Page): Promise<{ stop(): Promise<{ frames: number; slots: string[] }> }> {
+  await page.evaluate(() => {
+    const watch = { frames: 0, slots: [] as string[], running: true };
+    (window as unknown as { __barWatch: typeof watch }).__barWatch = watch;
+    const look = () => {
+      if (!watch.running) return;
+      watch.frames += 1;
+      let seen = 'none';
+      for (const bar of document.querySelectorAll('[data-testid="bottomNavigatorBar"]')) {
+        const box = bar.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+        const top = document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, innerHeight - 1));
+        if (top && bar.contains(top)) seen = bar.closest('[data-testid="bottomNavigator"]')?.getAttribute('data-current') ?? 'unknown';
+      }
+      if (watch.slots.at(-1) !== seen) watch.slots.push(seen);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return {
+    stop: () =>
+      page.evaluate(() => {
+        const watch = (window as unknown as { __barWatch: { frames: number; slots: string[]; running: boolean } }).__barWatch;
+        watch.running = false;
+        return { frames: watch.frames, slots: watch.slots };
       }),
   };
 }
@@ -208,6 +242,37 @@ describe('the running trip in Chromium', () => {
     await expectOnePage(page, 'home-start-page');
     await expect.poll(() => page.getByTestId('inTripPanel').count()).toBe(0);
     await app.screenshot('home after the summary');
+  }, 60_000);
+
+  it('from End trip to the summary no frame shows a tab bar lit for another page than the home', async () => {
+    await openRunningTrip(app);
+    const { page } = app;
+    // The end is slow enough for "Ending trip..." to stand a while, as on a phone.
+    app.standIn.control.delay({ operation: 'EndTrip', ms: 800 });
+    const watch = await watchTabBar(page);
+    await page.getByTestId('endTripButton').click();
+    await expectOnePage(page, 'end-trip-page', 20_000);
+    const photo = page.getByTestId('end-trip-page');
+    await expectSeen(photo.getByTestId('cameraPreview'), {}, 10_000);
+    await app.screenshot('photo page after the end');
+    await photo.getByTestId('takePhotoButton').click();
+    await expectOnePage(page, 'trip-summary-page', 20_000);
+    await expectSeen(page.getByTestId('trip-summary-page').getByTestId('tripSummaryTitle'), { text: 'Thanks for riding with us!', fontFamily: kitFontFamily() });
+    const rating = page.getByTestId('starRatingModal');
+    await expectSeen(rating.getByTestId('starRatingTitle'), { text: 'How was your ride?' }, 5_000);
+    const road = await watch.stop();
+    expect(road.frames).toBeGreaterThan(30);
+    // The running trip's home has no bar; the home the end uncovers may show its own, lighting Home.
+    expect(road.slots.filter((slot) => slot !== 'none' && slot !== 'HOME')).toEqual([]);
+
+    // Closed, the summary leaves the home with its own bar.
+    await rating.getByTestId('tripStarRating4').click();
+    await expect.poll(() => rating.count()).toBe(0);
+    await page.getByTestId('trip-summary-page').getByTestId('close-icon').click();
+    await expectOnePage(page, 'home-start-page');
+    await expectSeen(page.getByTestId('home-start-page').getByTestId('bottomNavigatorBar'));
+    expect(await page.getByTestId('home-start-page').getByTestId('bottomNavigator').getAttribute('data-current')).toBe('HOME');
+    await app.screenshot('home with its bar after the summary');
   }, 60_000);
 
   it('the back end ending the trip opens the summary page', async () => {

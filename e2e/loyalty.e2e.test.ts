@@ -83,6 +83,77 @@ describe('the loyalty pages in Chromium', () => {
     }
     await app.screenshot('how it works');
   });
+  it('"Other details" keeps each number whole beside its text: "1." on one line, never "1" over "."', async () => {
+    seedSettings(app, LOYALTY_MARKETS.autoEnroll);
+    seedMember(app, LOYALTY_MEMBERS.super, true);
+    await openHome(app);
+    const { page } = app;
+    await app.open('/ravloStars/Information');
+    await expectOnePage(page, 'ravlo-stars-information-page');
+    const info = page.getByTestId('ravlo-stars-information-page');
+    const rows = info.getByText(/^Free minutes included|^Ravlo points cannot|^Ravlo may change/);
+    await expect.poll(() => rows.count()).toBe(3);
+    await rows.last().evaluate((row) => row.scrollIntoView({ block: 'center' }));
+    // Each row's number: the first text of the row's line, drawn on one line.
+    const numbers = await rows.evaluateAll((texts) =>
+      texts.map((text) => {
+        const number = text.closest('div')!.querySelector('.ravlo-text')!;
+        const range = document.createRange();
+        range.selectNodeContents(number);
+        const lines = new Set([...range.getClientRects()].filter((box) => box.width > 0).map((box) => Math.round(box.top))).size;
+        return `${number.textContent!.trim()} ${lines}`;
+      }),
+    );
+    expect(numbers).toEqual(['1. 1', '2. 1', '3. 1']);
+    await app.screenshot('other details');
+  });
+
+  it('the third slide shows its three stars whole, none cut at the screen’s edge', async () => {
+    seedSettings(app, LOYALTY_MARKETS.autoEnroll);
+    seedMember(app, LOYALTY_MEMBERS.super, false);
+    await openHome(app);
+    const { page } = app;
+    await app.open('/ravloStars/Interstitials');
+    await expectOnePage(page, 'ravlo-stars-interstitial-page');
+    const slide = page.getByTestId('loyaltySlide3');
+    await expectSeen(page.getByTestId('loyaltySlide1').getByTestId('titleText'), { text: 'RavloStars rewards you for riding!' });
+    const box = (await page.getByTestId('loyaltySlide1').boundingBox())!;
+    for (let i = 0; i < 2; i += 1) {
+      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(500);
+    }
+    await expectSeen(slide.getByTestId('titleText'), { text: 'Get up to 20% off on every ride' });
+    await app.screenshot('third slide');
+    // The stars' band, read from the screen: its dark ink (the star outlines) stays off both edges.
+    const shot = (await page.screenshot({ clip: { x: 0, y: 0, width: box.width, height: 200 } })).toString('base64');
+    const ink = await page.evaluate(async (png) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${png}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [picture.naturalWidth, picture.naturalHeight];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+      const dark = (x: number) => {
+        let count = 0;
+        for (let y = 0; y < height; y += 1) {
+          const at = (y * width + x) * 4;
+          if (data[at]! + data[at + 1]! + data[at + 2]! < 150) count += 1;
+        }
+        return count;
+      };
+      const columns = Array.from({ length: width }, (_, x) => dark(x) > 0);
+      // Runs of inked columns: one per star.
+      const runs = columns.reduce((count, inked, x) => count + (inked && !columns[x - 1] ? 1 : 0), 0);
+      return { left: dark(0) + dark(1), right: dark(width - 1) + dark(width - 2), runs };
+    }, shot);
+    expect(ink).toEqual({ left: 0, right: 0, runs: 3 });
+  });
+
   it('a member\'s menu shows the membership card with the tier, the savings, the discount and the way to the next tier', async () => {
     seedSettings(app, LOYALTY_MARKETS.autoEnroll);
     seedMember(app, LOYALTY_MEMBERS.super, true);

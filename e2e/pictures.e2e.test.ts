@@ -42,6 +42,10 @@ describe('the pictures in Chromium', () => {
     expect(shutter.clearCorners, 'round: its corners clear').toBeGreaterThan(0.9);
     expect(shutter.clearMiddle, 'a button: its middle filled').toBe(0);
     expect(shutter.contrast).toBeGreaterThanOrEqual(GRAPHIC_CONTRAST);
+    // The flash switch beside it over the same camera picture: light on it, as the shutter.
+    const flash = await pictureDrawn(photo.getByTestId('flashButton').locator('img'));
+    expect([flash.lighterThanGround, shutter.lighterThanGround]).toEqual([true, true]);
+    expect(flash.contrast).toBeGreaterThanOrEqual(GRAPHIC_CONTRAST);
     await app.screenshot('parking-photo-pictures');
   });
 

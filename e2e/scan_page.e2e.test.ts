@@ -131,6 +131,49 @@ describe('the scan page with a vehicle’s QR code before the camera', () => {
 describe('the scan page without a code before the camera', () => {
   const app = appSession();
 
+  // Where on a button the tap lands: inside its 60 px circle near the edge, or on its caption.
+  const aims = [
+    ['near the circle’s lower right edge', 'circle', 0.85 * Math.SQRT1_2, 0.85 * Math.SQRT1_2],
+    ['near the circle’s top', 'circle', 0, -0.85],
+    ['on the caption', 'caption', 0, 0],
+  ] as const;
+
+  it.each(aims)('"Enter code" opens the code form at a tap %s', async (_, part, dx, dy) => {
+    const { page } = app;
+    await pushOverMap(app, '/trip/ScanQrCode');
+    await expectOnePage(page, 'scan-qr-code-page');
+    const scanner = inPage(page, 'scan-qr-code-page');
+    const caption = scanner.getByTestId('enterCodeCaption');
+    await expectSeen(caption, { text: 'Enter code', fontFamily: kitFontFamily(), color: WHITE });
+    // The circle stands over its caption.
+    const box = (await (part === 'circle' ? caption.locator('xpath=preceding-sibling::span[1]') : caption).boundingBox())!;
+    if (part === 'circle') expect([box.width, box.height]).toEqual([60, 60]);
+    await page.mouse.click(box.x + box.width / 2 + (dx * box.width) / 2, box.y + box.height / 2 + (dy * box.height) / 2);
+    await expectSeen(scanner.getByTestId('pinFormTitle'), { text: 'Enter vehicle code', fontFamily: kitFontFamily() });
+    await app.screenshot(`enter code tapped ${part} ${dx.toFixed(2)} ${dy.toFixed(2)}`);
+  });
+
+  it.each(aims)('the torch turns on at a tap %s', async (_, part, dx, dy) => {
+    const { page } = app;
+    // Chromium's fake camera has no torch: this one says it has, and takes the torch setting.
+    await page.addInitScript(() => {
+      const capabilities = MediaStreamTrack.prototype.getCapabilities;
+      MediaStreamTrack.prototype.getCapabilities = function withTorch(this: MediaStreamTrack) {
+        return { ...capabilities.call(this), torch: true } as MediaTrackCapabilities;
+      };
+      MediaStreamTrack.prototype.applyConstraints = () => Promise.resolve();
+    });
+    await pushOverMap(app, '/trip/ScanQrCode');
+    await expectOnePage(page, 'scan-qr-code-page');
+    const scanner = inPage(page, 'scan-qr-code-page');
+    const caption = scanner.getByTestId('torchCaption');
+    await expectSeen(caption, { text: 'Turn on torch', fontFamily: kitFontFamily(), color: WHITE });
+    const box = (await (part === 'circle' ? caption.locator('xpath=preceding-sibling::span[1]') : caption).boundingBox())!;
+    if (part === 'circle') expect([box.width, box.height]).toEqual([60, 60]);
+    await page.mouse.click(box.x + box.width / 2 + (dx * box.width) / 2, box.y + box.height / 2 + (dy * box.height) / 2);
+    await expectSeen(caption, { text: 'Turn off torch', fontFamily: kitFontFamily(), color: WHITE });
+  });
+
   it('takes a typed code in capitals and starts it', async () => {
     const { page } = app;
     app.standIn.control.seed({ setting: { settings: { NumberShowHowToRideInterstitial: { number: 0 } } } });
@@ -287,4 +330,67 @@ describe('"Scan to ride" on the map', () => {
     await expectSeen(inPage(page, 'scan-qr-code-page').getByTestId('scanHint'), { text: 'QR code is located on the handle bar', fontFamily: kitFontFamily(), color: WHITE });
     await app.screenshot('scan-after-a-burst-of-taps');
   }, 60_000);
+});
+
+// In the browser build a page's code comes over the network. A scan page whose code cannot come
+// shows the network's failure once, never a refused payment; the page comes once the network is back.
+describe.each(APP_SERVERS)('a tap on Scan while offline, from %s', (_, server) => {
+  const app = appSession({}, server);
+  const SCAN_PAGE_CODE = /\/scan_page(-[\w-]+\.(js|css)|\.tsx)$/;
+  const UNSTABLE = 'Unstable connection. Please check your network.';
+
+  it('shows the failure screen once with the network’s message, asks the code no more, and opens the page when the network is back', async () => {
+    const { page, context } = app;
+    app.expectConsoleError(/net::ERR_INTERNET_DISCONNECTED/, 'the test takes the network away');
+    app.expectConsoleError(/ScreenRenderer: a screen failed to draw/, 'the scan page’s code cannot come offline, and the stand-in build logs each failed drawing');
+    await app.signIn();
+    await skipParkingToggleDemonstration(page);
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    // What a phone holds from the start (the failure screen's code among it) is fetched after the first screen.
+    await page.waitForFunction(() => window.__ravloUi !== undefined);
+    await page.waitForLoadState('networkidle');
+    const scan = inPage(page, 'home-start-page').getByTestId('scanNavigationItem');
+    await expectSeen(scan, { text: 'Scan QR', fontFamily: kitFontFamily() });
+
+    const codeAsked: string[] = [];
+    let consoleErrors = 0;
+    page.on('request', (request) => void (SCAN_PAGE_CODE.test(new URL(request.url()).pathname) && codeAsked.push(request.url())));
+    page.on('console', (message) => void (message.type() === 'error' && (consoleErrors += 1)));
+    await context.setOffline(true);
+    try {
+      await scan.click();
+      // The failure screen in the scan page's place, its alert drawn over the pages as the kit draws alerts.
+      await expectOnePage(page, 'page-failure-screen');
+      const failure = page.locator('ion-alert:not(.overlay-hidden)', { has: page.locator('.alert-title', { hasText: 'An error has occurred.' }) });
+      await expectSeen(failure.locator('.alert-title'), { text: 'An error has occurred.', fontFamily: kitFontFamily() });
+      await expectSeen(failure.locator('.alert-message'), { text: UNSTABLE, fontFamily: kitFontFamily() });
+      await expectSeen(failure.getByRole('button', { name: 'Retry' }), { text: 'Retry', fontFamily: kitFontFamily() });
+      await app.screenshot('offline-scan-failure');
+      // The settlement the checks started has failed, and the toast shown as the network went is
+      // over, which outlasts that failure's handling: the network's message is the only one.
+      await expect.poll(() => page.evaluate(() => window.__standIn!.events.filter((e) => e.name === 'paymentPayUnpaidCompleted').map((e) => e.properties.success))).toEqual(['false']);
+      await page.getByTestId('ravloToast').filter({ hasText: UNSTABLE }).waitFor({ state: 'detached' });
+      expect(await alertTitle(page).allInnerTexts()).toEqual([]);
+      expect(await page.getByText('Failed to retry the payment').count()).toBe(0);
+      expect(await page.locator('ion-alert:not(.overlay-hidden) .alert-title').allInnerTexts()).toEqual(['An error has occurred.']);
+      // At most the tap's early fetch and the visit's own; a loop asked hundreds.
+      expect(codeAsked.length).toBeLessThanOrEqual(2);
+      expect(consoleErrors).toBeLessThan(20);
+
+      // Retry while the network is still gone asks it first, and stays: a reload now would leave
+      // the browser's own error page in the application's place.
+      const probes = () => page.evaluate(() => window.__standIn!.fakes.connectivity.probes);
+      const probesBefore = await probes();
+      await failure.getByRole('button', { name: 'Retry' }).click();
+      await expect.poll(probes).toBeGreaterThan(probesBefore);
+      await expectSeen(failure.locator('.alert-message'), { text: UNSTABLE, fontFamily: kitFontFamily() });
+      expect(new URL(page.url()).pathname).toBe('/trip/ScanQrCode');
+    } finally {
+      await context.setOffline(false);
+    }
+    await expectOnePage(page, 'scan-qr-code-page', 20_000);
+    await expectSeen(inPage(page, 'scan-qr-code-page').getByTestId('scanHint'), { text: 'QR code is located on the handle bar', fontFamily: kitFontFamily(), color: WHITE });
+    await app.screenshot('offline-scan-back-online');
+  }, 90_000);
 });

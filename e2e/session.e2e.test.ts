@@ -62,3 +62,23 @@ describe('a signed-in rider whose token refresh fails in Chromium', () => {
     expect(await page.evaluate(() => window.__standIn!.events.filter((e) => e.name === 'userLogout').map((e) => e.properties.from))).toEqual(['unauthorized']);
   });
 });
+
+describe('a signed-in page whose session the back end dropped, in Chromium', () => {
+  const app = appSession();
+
+  it('a reload on the wallet after the stand-in forgot every session signs the rider out and shows the login page, as the home does', async () => {
+    const { page, standIn } = app;
+    await app.signIn();
+    await app.open('/paymentAndCredit/');
+    await expectOnePage(page, 'payment-start-page');
+    await expectSeen(page.getByTestId('payment-start-page').getByTestId('availableCreditsAmount'), { text: '₩3,200' });
+    standIn.control.reset();
+    await page.reload();
+
+    await expectOnePage(page, 'login-start-page');
+    await expectSeen(page.getByTestId('login-start-page').getByTestId('letsRideButton'), { text: 'Start now', fontFamily: kitFontFamily() });
+    expect(new URL(page.url()).pathname).toBe('/login/');
+    expect(await page.evaluate(() => window.__standIn!.events.filter((e) => e.name === 'userLogout').map((e) => e.properties.from))).toEqual(['unauthorized']);
+    await app.screenshot('wallet-reload-after-reset');
+  });
+});

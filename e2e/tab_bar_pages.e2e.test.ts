@@ -1,3 +1,5 @@
+import { settingEntry } from '../src/test/builders';
+import { LOYALTY_MARKETS } from '../stand-in/fixtures/commerce';
 import { appSession } from './browser';
 import { pushOverMap } from './rider';
 import { expectOnePage, expectSeen, kitFontFamily, rawKeysShown } from './seen';
@@ -88,5 +90,28 @@ describe('pages reached by a reload, without a page beneath them', () => {
     await back.click();
     await expectOnePage(page, 'home-start-page');
     await expectSeen(page.getByTestId('home-start-page').getByTestId('floatingScanButton'));
+  });
+});
+
+describe('pages whose tab bar carries "Group ride"', () => {
+  const app = appSession();
+
+  it.each([
+    ['/menu/', 'menu-start-page'],
+    ['/paymentAndCredit/', 'payment-start-page'],
+    ['/ravloStars/', 'ravlo-stars-start-page'],
+  ] as const)('%s ends its scrolling above the button: its last rows are never under it', async (path, testId) => {
+    const { page, standIn } = app;
+    const settings = standIn.control.world.state.setting.settings!;
+    for (const [key, value] of Object.entries({ ...LOYALTY_MARKETS.autoEnroll, GroupRidesEnabled: true })) settings[key] = settingEntry(value as never);
+    await pushOverMap(app, path, path === '/paymentAndCredit/' ? { origin: 'homepage' } : {});
+    await expectOnePage(page, testId);
+    const shown = page.getByTestId(testId);
+    const button = shown.getByTestId('groupRideButton');
+    await expectSeen(button, { text: 'Group ride', fontFamily: kitFontFamily() }, 10_000);
+    await shown.locator('ion-content').evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
+    const [scrolled, rider] = await Promise.all([shown.locator('ion-content').boundingBox(), button.boundingBox()]);
+    expect(scrolled!.y + scrolled!.height, 'the foot of the page’s scrolling').toBeLessThanOrEqual(rider!.y);
+    await app.screenshot(`${testId}-foot-with-group-ride`);
   });
 });

@@ -122,6 +122,28 @@ describe('3-D Secure and Korean cards in Chromium', () => {
     await card.getByTestId('birthdayNumberTextInput').locator('input').fill('900101');
     await expect.poll(() => card.getByTestId('saveButton').getAttribute('aria-disabled')).toBe(null);
     await expectSeen(card.getByTestId('lock-open-icon'));
+    // The open lock as drawn on the button, read from the screen: light ink on the purple fill, no dark.
+    const shot = (await card.getByTestId('lock-open-icon').screenshot()).toString('base64');
+    const ink = await page.evaluate(async (png) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${png}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [picture.naturalWidth, picture.naturalHeight];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let light = 0;
+      let dark = 0;
+      for (let at = 0; at < data.length; at += 4) {
+        const sum = data[at]! + data[at + 1]! + data[at + 2]!;
+        if (sum > 600) light += 1;
+        if (sum < 150) dark += 1;
+      }
+      return { light: light / (data.length / 4), dark };
+    }, shot);
+    expect(ink.dark, 'dark pixels of the lock').toBe(0);
+    expect(ink.light, 'the share of the lock’s box drawn light').toBeGreaterThan(0.1);
     await app.screenshot('korean-card-filled');
   });
 

@@ -123,6 +123,47 @@ describe('the pages after a ride in Chromium', () => {
     await app.screenshot('photo-hint-with-toast-and-tip');
   });
 
+  it('"Payment received" goes with the photo page: no frame shows it over the summary or its rating', async () => {
+    const { page } = app;
+    await signedInHome(app);
+    await page.evaluate(async () => void window.__standIn!.navigator.push('/trip/EndTrip', { currentTrip: await window.__standIn!.endedTrip() }));
+    await expectOnePage(page, 'end-trip-page');
+    const photo = page.getByTestId('end-trip-page');
+    const toast = page.getByTestId('ravloToast');
+    await expectSeen(toast, { text: 'Payment received', ...font }, 10_000);
+    // Every frame from the shutter on: whether the summary is on screen, the toast too, and when.
+    await page.evaluate(() => {
+      const watch = { frames: [] as { at: number; summary: boolean; toast: boolean }[], running: true };
+      (window as unknown as { __toastWatch: typeof watch }).__toastWatch = watch;
+      const onScreen = (element: Element | null) => {
+        if (!element) return false;
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      };
+      const look = () => {
+        if (!watch.running) return;
+        watch.frames.push({ at: performance.now(), summary: onScreen(document.querySelector('[data-testid="trip-summary-page"]')), toast: onScreen(document.querySelector('[data-testid="ravloToast"]')) });
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await photo.getByTestId('takePhotoButton').click();
+    await expectOnePage(page, 'trip-summary-page', 20_000);
+    await expectSeen(page.getByTestId('starRatingModal').getByTestId('starRatingTitle'), { text: 'How was your ride?', ...font }, 5_000);
+    const frames = await page.evaluate(() => {
+      const watch = (window as unknown as { __toastWatch: { frames: { at: number; summary: boolean; toast: boolean }[]; running: boolean } }).__toastWatch;
+      watch.running = false;
+      return watch.frames;
+    });
+    const firstSummary = frames.find((frame) => frame.summary)!;
+    // The summary came while the toast still had time left: else this test would prove nothing.
+    expect(frames[0]!.toast).toBe(true);
+    expect(firstSummary.at - frames[0]!.at).toBeLessThan(2000);
+    expect(frames.filter((frame) => frame.summary && frame.toast)).toEqual([]);
+    expect(await toast.count()).toBe(0);
+    await app.screenshot('summary and rating without the photo page’s toast');
+  });
+
   it('the parking photo outlives a refused pre-sign, a reload and a refused registration, and reaches the back end once', async () => {
     const { page, standIn } = app;
     const documents = standIn.control.documents;
@@ -147,11 +188,14 @@ describe('the pages after a ride in Chromium', () => {
     await expect.poll(() => statuses(DocumentOperation.register), POLL).toEqual([503]);
     expect(statuses(DocumentOperation.storagePut)).toEqual([200]);
 
-    // The network comes back: only the registration is sent again.
+    // The network comes and goes: a refused registration waits out its pause, so the next start
+    // sends it again, and only it.
     await page.evaluate(() => {
       window.__standIn!.fakes.connectivity.setConnected(false);
       window.__standIn!.fakes.connectivity.setConnected(true);
     });
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
     await expect.poll(() => documents.registered.length, POLL).toBe(1);
     await expect.poll(() => page.evaluate(() => window.__standIn!.preferences.getText('endTripPhotoUploads')), POLL).toBe('[]');
     expect(statuses(DocumentOperation.presign)).toEqual([503, 200]);

@@ -373,7 +373,7 @@ async function stripRebuilds(browser: Browser, app: string, runs: number): Promi
     const ride = standIn.control.world.state.ride;
     const riderRide = () => ride.riders[String(DEMO_RIDER_ID)]!;
     ride.trips[String(TRIP_ID)] = runningTrip(120);
-    ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: TRIP_ID, historyIds: [], notifications: REBUILDS[1]!.notices, transferRide: null, reservation: null, loyaltyPoints: 140 };
+    ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: TRIP_ID, historyIds: [], notifications: REBUILDS[1]!.notices, transferRide: null, reservation: null };
     const context = await signedIn(browser, standIn, STRIP_PROBE);
     try {
       const page = context.pages()[0]!;

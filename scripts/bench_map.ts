@@ -188,7 +188,7 @@ async function run(browser: Browser, app: string, provider: Provider, count: num
       `  the application's own code: longest task ${own.longest.toFixed(1)} ms, ${own.total.toFixed(0)} ms over ${own.tasks} tasks (target < ${LONG_TASK_MS} ms: ${ownMet ? 'met' : 'MISSED'})`,
     );
     console.log(`  the application's files that took the most: ${own.files.map(([file, ms]) => `${file} ${ms.toFixed(0)} ms`).join(', ')}`);
-    console.log(`  no task over ${LONG_TASK_MS} ms, whole tasks: ${over.length === 0 ? 'met' : 'missed (the software renderer; see the README)'}`);
+    console.log(`  no task over ${LONG_TASK_MS} ms, whole tasks: ${over.length === 0 ? 'met' : 'missed (the software renderer; see docs/performance.md)'}`);
     return cellsMet && ownMet;
   } finally {
     await standIn.close();

@@ -177,7 +177,7 @@ class Run {
     const ride = this.standIn.control.world.state.ride;
     for (const road of ['the pause card', 'End trip'] as const) {
       ride.trips['900'] = runningTripRecord(120);
-      ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: 900, historyIds: [], notifications: null, transferRide: null, reservation: null, loyaltyPoints: 140 };
+      ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: 900, historyIds: [], notifications: null, transferRide: null, reservation: null };
       const { context, page } = await this.home();
       try {
         await page.getByTestId('endTripModal').waitFor({ timeout: TIMEOUT_MS });

@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   try {
     const ride = standIn.control.world.state.ride;
     ride.trips['900'] = runningTripRecord(120);
-    ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: 900, historyIds: [], notifications: null, transferRide: null, reservation: null, loyaltyPoints: 140 };
+    ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: 900, historyIds: [], notifications: null, transferRide: null, reservation: null };
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(OBSERVERS);
     const page = await context.newPage();

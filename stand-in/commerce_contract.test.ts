@@ -193,7 +193,8 @@ describe('the commerce contract against the stand-in, over the application clien
 
     // Credit.
     const credit = queryGetCreditAccount(client(), new OptionsQueryGetCreditAccount(new VariablesQueryGetCreditAccount({ currency: 'KRW' })));
-    expect((await call('GetCreditAccount', credit)).creditAccount.balance.amount).toBe(3200);
+    // The ride above paid its fare from the seeded ₩3,200.
+    expect((await call('GetCreditAccount', credit)).creditAccount.balance.amount).toBe(3200 - session.standIn.control.world.state.ride.trips[String(tripId)]!.fare!.amount);
     const topUp = (await call('TopUpCredit', mutateTopUpCredit(client(), new OptionsMutationTopUpCredit(new VariablesMutationTopUpCredit(10000, 'KRW'))))).topUpCredits;
     expect(topUp.topUpCredit?.amount).toBe(10000);
     expect(session.standIn.control.records.graphql('TopUpCredit')[0]!.variables).toEqual({ creditsAmount: 0, currency: 'KRW', creditsAmountV2: 10000 });

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { GraphQLError } from 'graphql';
 import { BluetoothAir, type BluetoothFaults, type DeviceSecrets } from './ble_air';
 import type { OmniModuleFaults } from './ble_module';
 import type { Broker, BrokerPayload, PublishOptions } from './broker';
@@ -7,6 +8,7 @@ import { type EnvOverrides, readAppEnv } from './env';
 import { type VehicleBox, vehiclesInBox } from './fixtures/city';
 import type { FleetEvent } from './fleet';
 import type { VehicleReportFault } from './fleet_reporter';
+import { subscribe } from './graphql/commerce_benefits';
 import { completeTossRegistration } from './graphql/commerce_payment';
 import type { HelmetLockFaults } from './helmet_lock_peripheral';
 import { fromHex } from './hex';
@@ -88,8 +90,12 @@ export interface StandInControl {
   seedVehicles(box: VehicleBox): number[];
   /** The rider comes back from the Toss app with the registration done; false when no link was pending. */
   completeToss(riderId: number): boolean;
+  /** The rider holds the market's plan `planId` from now, as a purchase gives it (its refusals included); the subscription's id. */
+  subscribe(riderId: number, planId: string): number;
   fail(options: FailOptions): void;
   delay(options: DelayOptions): void;
+  /** Drops the faults and delays still pending for `operation`: its outage is over. */
+  clearFaults(operation: string): void;
   records: {
     /** GraphQL requests in arrival order, of one operation when named. */
     graphql(operation?: string): GraphQLRecord[];
@@ -322,6 +328,18 @@ export class Control implements StandInControl {
     return completeTossRegistration(this.world, riderId);
   }
 
+  subscribe(riderId: number, planId: string): number {
+    check(Number.isInteger(riderId), 'subscribe: "riderId" must be an integer');
+    check(typeof planId === 'string', 'subscribe: "planId" must be a string');
+    try {
+      return subscribe(this.world, { id: riderId }, planId).id;
+    } catch (error) {
+      // The back end's refusal (an unknown plan, one plan at a time) is the command's mistake.
+      if (error instanceof GraphQLError) throw new ControlInputError(error.message);
+      throw error;
+    }
+  }
+
   seedVehicles(box: VehicleBox): number[] {
     const vehicles = this.world.state.ride.vehicles;
     const firstId = Math.max(0, ...Object.values(vehicles).map((v) => v.id)) + 1;
@@ -339,6 +357,10 @@ export class Control implements StandInControl {
   delay(options: DelayOptions): void {
     const { operation, count = 1, ms } = parseDelayOptions(options);
     this.faults.push({ operation, remaining: count, delayMs: ms });
+  }
+
+  clearFaults(operation: string): void {
+    this.faults = this.faults.filter((f) => f.operation !== operation);
   }
 
   /** The fault for the next request of an operation, if any is pending; faults apply in the order given. */

@@ -42,6 +42,10 @@ const routes: Record<string, Route> = {
   // What the stand-in printed for its operator (the sign-in codes it sent), oldest first.
   'GET notices': (c) => c.world.notices,
   'POST commerce/toss-complete': (c, body) => ({ completed: c.completeToss(((body ?? {}) as { riderId?: unknown }).riderId as number) }),
+  'POST commerce/subscribe': (c, body) => {
+    const { riderId, planId } = (body ?? {}) as { riderId?: unknown; planId?: unknown };
+    return { subscriptionId: c.subscribe(riderId as number, planId as string) };
+  },
   'POST fail': (c, body) => (c.fail(body as never), ok),
   'POST delay': (c, body) => (c.delay(body as never), ok),
   'GET records/graphql': (c, _b, query) => c.records.graphql(query.get('operation') ?? undefined),

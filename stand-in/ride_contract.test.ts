@@ -131,7 +131,8 @@ describe('the ride contract against the stand-in, over the application client', 
     expect(ended.fare?.amount).toBe(1000 + 10 * 150);
     expect(ended.tripReceipt?.subtotal.amount).toBe(2500);
     expect(ended.tripReceipt?.fares[0]).toMatchObject({ amountCents: 2500, userId: DEMO_RIDER_ID, userName: 'Minji Kim' });
-    expect(ended.memberInfo?.currentPoint).toBe(140 + ended.earnedPoints!);
+    // Her credit pays it; she is no member, so it earns no points.
+    expect([ended.tripReceipt?.creditsPaidCents, ended.tripReceipt?.centsPaid, ended.earnedPoints, ended.memberInfo]).toEqual([2500, 0, undefined, undefined]);
     expect(vehicle.vehicleLocked).toBe(true);
     expect(world().trips[String(started.id)]!.endInput).toEqual(endInput().toJson());
 
@@ -148,7 +149,7 @@ describe('the ride contract against the stand-in, over the application client', 
     ['under a minute: the rebate no more than the fare', 20_000, { fare: 0, rebate: 1000, subtotal: 0 }],
   ])('takes the transfer offer the preview shows off a ride of %s, and shows it on the receipt', async (_case, riddenMs, expected) => {
     const transferRide = { deadline: new Date(Date.now() + 600_000).toISOString(), rebateAmount: 1000, customRebateAmountEnabled: false };
-    session.standIn.control.seed({ ride: { riders: { [String(DEMO_RIDER_ID)]: { currentTripId: null, historyIds: [], notifications: null, transferRide, loyaltyPoints: 0, reservation: null } } } });
+    session.standIn.control.seed({ ride: { riders: { [String(DEMO_RIDER_ID)]: { currentTripId: null, historyIds: [], notifications: null, transferRide, reservation: null } } } });
     const vehicle = firstVehicle();
     const preview = ok(await mutatePreviewTrip(client(), new OptionsMutationPreviewTrip(new VariablesMutationPreviewTrip({ vehicleCode: vehicle.code })))).previewTrip;
     expect(preview.transferRebatePrice?.amount).toBe(1000);
@@ -161,7 +162,8 @@ describe('the ride contract against the stand-in, over the application client', 
     const fare = riddenMs > 60_000 ? 2500 : 1000;
     expect(ended.fare?.amount).toBe(expected.fare);
     expect(ended.tripReceipt?.fares.map((f) => f?.amountCents)).toEqual([fare]);
-    expect([ended.tripReceipt?.transferRebateCents, ended.tripReceipt?.subtotal.amount, ended.tripReceipt?.centsPaid]).toEqual([Math.min(expected.rebate, fare), expected.subtotal, expected.subtotal]);
+    // What is left after the rebate comes off the rider's credit.
+    expect([ended.tripReceipt?.transferRebateCents, ended.tripReceipt?.subtotal.amount, ended.tripReceipt?.creditsPaidCents, ended.tripReceipt?.centsPaid]).toEqual([Math.min(expected.rebate, fare), expected.subtotal, expected.subtotal, 0]);
   });
 
   it('answers every one of the 28 operations, and each answer parses', async () => {
@@ -257,7 +259,7 @@ describe('the ride contract against the stand-in, over the application client', 
   it.each([
     ['a fault on the operation', () => session.standIn.control.fail({ operation: 'StartTrip', graphqlError: { message: 'vehicle_unavailable' } })],
     ['a vehicle out of service', () => session.standIn.control.seed({ ride: { vehicles: { '501': { available: false } } } })],
-    ['a vehicle another rider reserved', () => session.standIn.control.seed({ ride: { riders: { '77': { currentTripId: null, historyIds: [], notifications: null, transferRide: null, loyaltyPoints: 0, reservation: { id: 1, userId: 77, vehicleId: 501, expiredAt: new Date(Date.now() + 60_000).toISOString() } } } } })],
+    ['a vehicle another rider reserved', () => session.standIn.control.seed({ ride: { riders: { '77': { currentTripId: null, historyIds: [], notifications: null, transferRide: null, reservation: { id: 1, userId: 77, vehicleId: 501, expiredAt: new Date(Date.now() + 60_000).toISOString() } } } } })],
   ])('refuses StartTrip with "vehicle_unavailable" for %s', async (_name, arrange) => {
     arrange();
     const result = await startOn(firstVehicle().code);

@@ -6,6 +6,7 @@ import mqtt, { type ErrorWithReasonCode, type MqttClient } from 'mqtt';
 import { brokerLetGo } from './app_session';
 import { CONTROL_HEADER } from './control_http';
 import { parseEnv, readAppEnv } from './env';
+import { DEMO_RIDER_ID } from './fixtures/account';
 import { type StandIn, startStandIn } from './server';
 
 const env = readAppEnv();
@@ -298,6 +299,9 @@ describe('control over HTTP', () => {
     const seeded = JSON.parse((await control('POST', 'seed/vehicles', { count: 3, south: 37.56, west: 126.97, north: 37.57, east: 126.99 })).text);
     expect(seeded.ids.map((id: number) => standIn.control.world.state.ride.vehicles[String(id)]?.id)).toEqual(seeded.ids);
 
+    const subscribed = JSON.parse((await control('POST', 'commerce/subscribe', { riderId: DEMO_RIDER_ID, planId: 'plan-daily' })).text);
+    expect(standIn.control.world.state.commerce.riders[String(DEMO_RIDER_ID)]?.activeSubscription).toMatchObject({ id: subscribed.subscriptionId, subscriptionPlan: { id: 'plan-daily' }, utilizedBenefitsForDay: { dailyMinutesRemaining: 30 } });
+
     const records = JSON.parse((await control('GET', 'records/graphql?operation=Ping')).text);
     expect(records.map((r: { status: number }) => r.status)).toEqual([502]);
 
@@ -323,6 +327,8 @@ describe('control over HTTP', () => {
     ['publish to a wildcard', 'POST', 'broker/publish', { topic: '/topic/#', payload: 'x' }],
     ['a body that is not JSON', 'POST', 'seed', '{'],
     ['seeding vehicles in a box that runs north to south', 'POST', 'seed/vehicles', { count: 3, south: 37.57, west: 126.97, north: 37.56, east: 126.99 }],
+    ['a plan the market does not sell', 'POST', 'commerce/subscribe', { riderId: 4242, planId: 'plan-none' }],
+    ['a plan without a rider', 'POST', 'commerce/subscribe', { planId: 'plan-daily' }],
   ])('refuses %s with 400', async (_name, method, path, body) => {
     const reply = await control(method, path, body);
     expect(reply.status).toBe(400);

@@ -3,7 +3,9 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { GlobalLoadingNotifier } from '#/providers/global_loading_provider';
 import { createAppStore } from '#/providers/store';
+import { logoutUser } from '#/providers/user_notifier';
 import { launcherServicesForTests } from '#/test/launcher_fixture';
+import { installRiderPorts } from '#/test/rider_ports';
 import { type ThemeMode, themeModeProvider } from '#/theme/theme';
 import { appBackgroundInit, AppContainer, geoFenceAndMembershipInit } from './app_container';
 import { Launcher } from './launcher';
@@ -62,6 +64,19 @@ describe('AppContainer', () => {
   it('opens the home start page for a signed-in rider', async () => {
     mountTree({ id: 1 });
     expect(await screen.findByTestId('home-start-page', {}, LAZY_PAGE)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the back end refused the session: to the login', 'unauthorized', 'login-start-page'],
+    ['the rider signed out from the menu: the page stays', 'menu', 'support-page'],
+  ])('a sign-out on a page without a guard because %s', async (_case, origin, shown) => {
+    window.history.replaceState(null, '', '/support/');
+    installRiderPorts();
+    const { store } = mountTree();
+    await screen.findByTestId('support-page', {}, LAZY_PAGE);
+    await act(() => logoutUser(origin, store));
+    expect(await screen.findByTestId(shown, {}, LAZY_PAGE)).toBeVisible();
+    expect(window.location.pathname).toBe(shown === 'login-start-page' ? '/login/' : '/support/');
   });
 
   it('shows the loading overlay for each new loading state and logs each show and hide', async () => {

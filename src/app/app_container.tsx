@@ -5,11 +5,12 @@ import { backgroundFetchPort } from '#/platform/background_fetch';
 import { crashReporterPort } from '#/platform/crash_reporter';
 import { CrashLog } from '#/platform/crash_reporter/crash_keys';
 import { deviceInfoPort } from '#/platform/device_info';
-import { onProcessReset } from '#/platform/port';
+import { clearProcessTimeout, onProcessReset, processTimeout } from '#/platform/port';
 import { preferencesPort } from '#/platform/preferences';
 import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { preferenceKey, PreferenceKeys } from '#/providers/preference_keys';
 import type { AppStore } from '#/providers/store';
+import { onSessionRefused } from '#/providers/user_notifier';
 import { FirebaseNavigatorObserver } from '#/services/firebase_navigator_observer';
 import { appNavigator } from '#/services/navigator';
 import { showGlobalLoadingOverlay } from '#/startup/global_loading_overlay';
@@ -17,6 +18,7 @@ import type { StartupAnalytics, StartupEventLog } from '#/startup/services';
 import { markStartupStep } from '#/startup/startup_marks';
 import { applyTheme, themeFor, themeModeProvider } from '#/theme/theme';
 import { devLog } from '#/utils/dev_log';
+import { isLoginPath, LOGIN_START_PAGE } from './main_module';
 
 /** The region ids of the device's position; each may be missing. */
 export interface GeofenceIds {
@@ -180,6 +182,23 @@ export function AppContainer({ services, children }: { services: AppContainerSer
   useEffect(() => {
     appNavigator().setObservers([new FirebaseNavigatorObserver(services.events)]);
   }, [services]);
+
+  useEffect(() => {
+    // A session the back end refused leads to the login from whatever page the rider is on. Looked
+    // at after the sign-out's own turn: the home goes there itself on its refused trip load.
+    let pending: ReturnType<typeof processTimeout> | undefined;
+    const unsubscribe = onSessionRefused(() => {
+      clearProcessTimeout(pending);
+      pending = processTimeout(() => {
+        const route = appNavigator().history().at(-1)?.name ?? '';
+        if (!isLoginPath(route)) appNavigator().navigate(LOGIN_START_PAGE);
+      }, 0);
+    });
+    return () => {
+      unsubscribe();
+      clearProcessTimeout(pending);
+    };
+  }, []);
 
   useEffect(() => {
     let overlay: { remove(): void } | undefined;

@@ -42,7 +42,11 @@ describe('appBackgroundInit', () => {
 
   it('asks no credit account for a signed-out start', async () => {
     expect(appBackgroundInit(store, appSubsystems().containerBackground)).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A credit load the start began goes out ahead of this stored-methods load, as both wait on
+    // the same module and the start's wait came first: once this one is seen, the other would be.
+    const { paymentNotifier } = await import('#/providers/payment_notifier');
+    await paymentNotifier(store).refresh();
+    expect(standIn.control.records.graphql('GetRecurring')).toHaveLength(1);
     expect(creditAsked()).toBe(0);
     expect(store.get(creditProvider).creditAccount).toBeUndefined();
   });

@@ -10,8 +10,8 @@ import { preloadErrorUi } from '#/startup/subsystems';
 import { preloadOverlayElements } from '#/ui/mixin/overlay_elements';
 
 export function runApp(root: HTMLElement = document.getElementById('root')!): Promise<void> {
-  // The alert's and the sheet's elements, and the error alert's code, are not in the first chunk:
-  // they load once the first screen is up, before a rider can open one.
+  // The alert's and the sheet's elements, and the error alert's and failure screen's code, are not
+  // in the first chunk: they load once the first screen is up, before a rider can open one.
   void afterFirstScreen().then(() => Promise.all([preloadOverlayElements(), preloadErrorUi()]));
   return boot(root);
 }

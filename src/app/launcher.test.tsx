@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { matchPath } from 'react-router-dom';
 import { createAppStore } from '#/providers/store';
+import { logoutUser } from '#/providers/user_notifier';
 import { routerNavigator } from '#/services/navigator';
 import { launcherServicesForTests, launcherWiringForTests } from '#/test/launcher_fixture';
+import { installRiderPorts } from '#/test/rider_ports';
 import { firstPageEntered, Launcher, routesDrawing } from './launcher';
 import { AppModule } from './main_module';
 
@@ -37,11 +39,27 @@ describe('the address the router starts at', () => {
     ['a page without a guard, signed out', '/support/', undefined, undefined],
     ['the menu, signed out', '/menu/', undefined, undefined],
     ['a page of the menu module, signed out', '/menu/ridingGuide', undefined, undefined],
+    ['the wallet, signed out', '/paymentAndCredit/', undefined, undefined],
+    ['the wallet, signed in', '/paymentAndCredit/', { id: 7 }, undefined],
     ['an address of no page', '/nowhere', undefined, undefined],
   ])('%s: %s → %s', (_case, start, rider, redirect) => {
     const store = createAppStore();
     const module = new AppModule(store, launcherServicesForTests({ rider }).dependencies);
     expect(module.startRedirect(new URL(start, 'https://app.test').pathname)).toBe(redirect);
+  });
+
+  it.each([
+    ['the wallet', '/paymentAndCredit/', '/login/'],
+    ['a page without a guard', '/support/', '/login/'],
+    ['the home page', '/', '/login/'],
+    ['the login itself', '/login/', undefined],
+    ['a page of the login', '/login/phone', undefined],
+  ])('after the back end refused the session, %s: %s → %s', async (_case, start, redirect) => {
+    installRiderPorts();
+    const store = createAppStore();
+    await logoutUser('unauthorized', store);
+    const module = new AppModule(store, launcherServicesForTests({}).dependencies);
+    expect(module.startRedirect(start)).toBe(redirect);
   });
 
   it('treats a rider that cannot be read as none', () => {

@@ -3,8 +3,14 @@ import { type FeatureMount, joinFeatures, type MountTarget } from '#/features/fe
 import { FEATURES } from '#/features/index';
 import { isLazyPage } from '#/features/module';
 import type { AppStore } from '#/providers/store';
+import { sessionWasRefused } from '#/providers/user_notifier';
 
 export const LOGIN_START_PAGE = '/login/';
+
+/** Whether `path` is a page of the login module. */
+export function isLoginPath(path: string): boolean {
+  return path === '/login' || path.startsWith(LOGIN_START_PAGE);
+}
 
 /** Opens "/" only for a signed-in rider; a failure to read the rider counts as none. */
 export class AuthGuard {
@@ -121,7 +127,10 @@ export class AppModule {
    */
   startRedirect(path: string): string | undefined {
     const guard = this.routeAt(path)?.guard;
-    return guard && !guard.canActivate() ? guard.redirectTo : undefined;
+    if (guard && !guard.canActivate()) return guard.redirectTo;
+    // A start whose session the back end refused leads to the login from any page, as the home does.
+    if (sessionWasRefused() && !this.guard.canActivate() && !isLoginPath(path)) return LOGIN_START_PAGE;
+    return undefined;
   }
 
   /** Whether pushing the page named `name` animates. */

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
+import { FailureBoundary } from '#/app/failure_boundary';
 import { afterFirstScreen, holdFirstScreen, markFirstScreenShown } from '#/services/first_screen';
 import { deferred } from '#/test/deferred';
 import { isLazyPage, lazyPage } from './module';
@@ -61,6 +62,34 @@ describe('lazyPage', () => {
     loads[1]!.arrive();
     await second;
     expect(Page.loaded).toBe(true);
+  });
+
+  it('draws a load that failed as its failure once, fetching nothing more until a visit asks again', async () => {
+    const { load, loads } = deferredModule();
+    const Page = lazyPage(load, 'Hello');
+    const caught: unknown[] = [];
+    const tree = (
+      <FailureBoundary place="page" fallback={(retry, error) => <button type="button" onClick={retry}>{`failed: ${(error as Error).message}`}</button>}>
+        <Page />
+      </FailureBoundary>
+    );
+    await act(async () => render(tree, { onCaughtError: (error) => caught.push(error) }));
+    const chunkFailure = new TypeError('Failed to fetch dynamically imported module: /assets/hello.js');
+    await act(async () => loads[0]!.fail(chunkFailure));
+    // React draws the page again as soon as its load fails: that drawing must not fetch anew.
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: `failed: ${chunkFailure.message}` })).toBeTruthy();
+    expect([loads.length, caught]).toEqual([1, [chunkFailure]]);
+
+    // The next visit (the navigator preloads before it moves) fetches again, and the page draws.
+    const visit = Page.preload();
+    expect(loads).toHaveLength(2);
+    await act(async () => {
+      loads[1]!.arrive();
+      await visit;
+    });
+    await act(async () => screen.getByRole('button').click());
+    expect(screen.getByText('Hello from the page')).toBeTruthy();
   });
 
   it('fails clearly when the module has no such page', async () => {

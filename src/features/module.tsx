@@ -3,6 +3,7 @@ import { type ComponentType, type FunctionComponent, lazy, type ReactNode, Suspe
 import { StringTablesReady } from '#/l10n/provider';
 import { onProcessReset } from '#/platform/port';
 import { FirstScreenArriving } from '#/ui/common/first_screen_arriving';
+import { PageWaiting } from '#/ui/common/page_waiting';
 
 /** How a page comes in: the router's own transition, or sliding up from the bottom. */
 export type ChildTransition = 'default' | 'slideUp';
@@ -22,7 +23,7 @@ export interface ChildRoute {
  * browser's own history) draws nothing until its code is in, which Ionic's outlet waits for.
  */
 export interface LazyPage extends FunctionComponent {
-  /** Loads the page's code; resolves once the page draws at once. */
+  /** Loads the page's code, again after a load that failed; resolves once the page draws at once. */
   preload(): Promise<void>;
   readonly loaded: boolean;
 }
@@ -39,6 +40,15 @@ export function isLazyPage(page: ComponentType): page is LazyPage {
 export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, exportName: K & string, { wholeCatalogue = false }: { wholeCatalogue?: boolean } = {}): LazyPage {
   let component: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
+  // A failed load stays until a visit asks again: the page draws its failure once. Forgotten at
+  // the drawing, it would be fetched anew at every drawing, and React draws a page again as soon
+  // as the load it waited on fails.
+  let failed = false;
+  const forgetFailure = () => {
+    if (!failed) return;
+    failed = false;
+    loading = undefined;
+  };
   const start = (): Promise<ComponentType> => {
     if (loading === undefined) {
       const pending = load().then(
@@ -49,16 +59,15 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, exportNam
           return component;
         },
         (error: unknown) => {
-          // A chunk that failed to arrive is fetched again on the next visit.
-          loading = undefined;
+          failed = true;
           throw error;
         },
       );
       // Marked the way React marks a promise it saw settle, so that use() reads a page already in
-      // at once instead of suspending for a turn.
+      // (or a load that failed) at once instead of suspending for a turn.
       void pending.then(
         (page) => Object.assign(pending, { status: 'fulfilled', value: page }),
-        () => undefined,
+        (reason: unknown) => void Object.assign(pending, { status: 'rejected', reason }),
       );
       loading = pending;
     }
@@ -74,13 +83,25 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, exportNam
   }
   function Deferred() {
     return (
-      <Suspense fallback={<FirstScreenArriving />}>
+      <Suspense
+        fallback={
+          <>
+            <FirstScreenArriving />
+            <PageWaiting />
+          </>
+        }
+      >
         <Loaded />
       </Suspense>
     );
   }
   Deferred.displayName = `lazyPage(${exportName})`;
-  const page = Object.assign(Deferred, { preload: () => start().then(() => undefined), loaded: false });
+  // A visit asks for the code again after a load that failed.
+  const preload = () => {
+    forgetFailure();
+    return start().then(() => undefined);
+  };
+  const page = Object.assign(Deferred, { preload, loaded: false });
   // A getter in place of the copied value, which would stay false.
   Object.defineProperty(page, 'loaded', { get: () => component !== undefined });
   return page;

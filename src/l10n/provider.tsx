@@ -1,8 +1,9 @@
 import { type ReactNode, Suspense, use, useEffect, useMemo, useState } from 'react';
+import { definePort } from '#/platform/port';
 import { SETTLED } from '#/utils/settled';
 import { type InstalledLocalizations, isLanguageLoaded, loadLanguage, LocalizationsContext, lookupAppLocalizations, lookupBuiltInAppLocalizations } from './app_localizations';
 import { deviceLocales, resolveLanguage, type SupportedLanguage } from './languages';
-import { stringTablesLoaded, stringTablesSettled } from './tables';
+import { stringTablesFailed, stringTablesLoaded, stringTablesSettled, StringTablesUnavailable } from './tables';
 
 /** Follows the device's preferred languages, as the system reports them and their changes. */
 function useDeviceLanguage() {
@@ -73,14 +74,23 @@ function LoadedLocalizations({ language, children }: { language: SupportedLangua
   );
 }
 
+/** What a part held back for the tables shows meanwhile; start-up installs the kit's loading sign. */
+export const tablesWaitingSignPort = definePort<() => ReactNode>('string_tables_waiting_sign', { fallback: () => () => null });
+
 /**
  * Mounts its children once the whole catalogue is in, loading it now if it has not started: a
- * page that would otherwise wait key by key, part by part, draws whole. Needs a Suspense
- * boundary above it.
+ * page that would otherwise wait key by key, part by part, draws whole. Meanwhile it shows the
+ * waiting sign; a load that fails in all its attempts fails the drawing, for the page's
+ * boundary to show the failure screen.
  */
 export function StringTablesReady({ children }: { children: ReactNode }) {
   const language = use(LocalizationsContext)?.language ?? 'en';
-  return stringTablesLoaded(language) ? <>{children}</> : <StringTablesPending language={language}>{children}</StringTablesPending>;
+  if (stringTablesLoaded(language)) return <>{children}</>;
+  return (
+    <Suspense fallback={tablesWaitingSignPort.get()()}>
+      <StringTablesPending language={language}>{children}</StringTablesPending>
+    </Suspense>
+  );
 }
 
 /**
@@ -90,6 +100,7 @@ export function StringTablesReady({ children }: { children: ReactNode }) {
  */
 function StringTablesPending({ language, children }: { language: SupportedLanguage; children: ReactNode }) {
   use(stringTablesSettled(language));
+  if (stringTablesFailed(language)) throw new StringTablesUnavailable(language);
   return <>{children}</>;
 }
 

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
+import type { RecordedError } from '#/platform/crash_reporter';
 
 // Each test takes the engine afresh, as the first chunk has it before anything else loaded (the
 // test set-up loads every table for the other tests).
@@ -124,5 +125,137 @@ describe('the string tables before and after their catalogue loads', () => {
     await act(() => stringTablesSettled('en'));
     expect(screen.getByText('Ride more and pay less|Email required')).toBeVisible();
     expect(screen.getByRole('heading')).toHaveTextContent('Retry');
+  });
+});
+
+describe('a text read outside a render before the catalogue', () => {
+  it('waits for the catalogue, starting its load, and answers once it is in', async () => {
+    vi.resetModules();
+    const { localizedText, lookupAppLocalizations } = await import('./index');
+    const { stringTablesLoaded, stringTablesSettled } = await import('./tables');
+    const { t, uiStringsPort, withTexts } = await import('#/ui/mixin/ui_services');
+    let asked = 0;
+    uiStringsPort.install({
+      text: (key, ...args) => localizedText(lookupAppLocalizations('en'), key, args),
+      loadCatalogue: () => void (asked += 1, stringTablesSettled('en')),
+    });
+    let reads = 0;
+    const shown: unknown[] = [];
+    const alert = withTexts(
+      () => {
+        reads += 1;
+        return { title: t('alert_there_is_problem'), button: t('retry') };
+      },
+      (texts) => void shown.push(texts),
+    );
+    expect(stringTablesLoaded('en')).toBe(false);
+    expect(shown).toEqual([]);
+    await alert;
+    expect(shown).toEqual([{ title: "Oh dear, there's a problem", button: 'Retry' }]);
+    expect([asked, reads]).toEqual([1, 2]);
+    // Once the catalogue is in, the read runs once, shows at once, as a plain call would, and asks for nothing.
+    void withTexts(() => (reads += 1, t('alert_there_is_problem')), (title) => void shown.push(title));
+    expect(shown.at(-1)).toBe("Oh dear, there's a problem");
+    expect([asked, reads]).toEqual([1, 3]);
+  });
+
+  it('fails at once for a fault of the read itself', async () => {
+    vi.resetModules();
+    const { withTexts, uiStringsPort } = await import('#/ui/mixin/ui_services');
+    const loadCatalogue = vi.fn();
+    uiStringsPort.install({ text: () => 'x', loadCatalogue });
+    const show = vi.fn();
+    expect(() => withTexts(() => { throw new TypeError('not a text'); }, show)).toThrow('not a text');
+    expect(show).not.toHaveBeenCalled();
+    expect(loadCatalogue).not.toHaveBeenCalled();
+  });
+
+  it('keeps waiting through a load that failed for good, and answers once a later load brings the catalogue', async () => {
+    vi.resetModules();
+    vi.useFakeTimers();
+    try {
+      const { localizedText, lookupAppLocalizations } = await import('./index');
+      const { catalogueChunkPort, retryStringTables, STRING_TABLES_LOAD, stringTablesFailures } = await import('./tables');
+      const { t, uiStringsPort, withTexts } = await import('#/ui/mixin/ui_services');
+      let failing = true;
+      catalogueChunkPort.install(() => (failing ? Promise.reject(new Error('the chunk did not arrive')) : import('./full_tables')));
+      uiStringsPort.install({ text: (key, ...args) => localizedText(lookupAppLocalizations('en'), key, args), loadCatalogue: () => void retryStringTables('en') });
+      let answer: string | undefined;
+      void withTexts(() => t('alert_there_is_problem'), (text) => (answer = text));
+      await vi.advanceTimersByTimeAsync(STRING_TABLES_LOAD.pauseMs * STRING_TABLES_LOAD.attempts ** 2);
+      expect(stringTablesFailures.count()).toBe(1);
+      expect(answer).toBeUndefined();
+      failing = false;
+      await retryStringTables('en');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answer).toBe("Oh dear, there's a problem");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the load of the string tables', () => {
+  async function engineWithCatalogue(arrives: (attempt: number) => 'now' | 'never' | 'fails') {
+    vi.resetModules();
+    let attempts = 0;
+    const recorded: RecordedError[] = [];
+    const { crashReporterPort } = await import('#/platform/crash_reporter');
+    crashReporterPort.install({ log() {}, setCustomKey() {}, setUserIdentifier() {}, recordError: (entry) => void recorded.push(entry) });
+    const tables = await import('./tables');
+    // Each attempt asks for the chunk afresh, as a page asks the network again.
+    tables.catalogueChunkPort.install(() => {
+      attempts += 1;
+      const how = arrives(attempts);
+      if (how === 'fails') return Promise.reject(new Error(`attempt ${attempts} failed`));
+      if (how === 'never') return new Promise(() => {});
+      return import('./full_tables');
+    });
+    return { ...tables, recorded, attempts: () => attempts };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['fails once', (n: number) => (n === 1 ? 'fails' : 'now'), 2],
+    ['hangs once', (n: number) => (n === 1 ? 'never' : 'now'), 2],
+    ['hangs twice', (n: number) => (n <= 2 ? 'never' : 'now'), 3],
+  ] as const)('tries again a catalogue that %s, each attempt under its limit, and reports nothing', async (_case, arrives, attempts) => {
+    const engine = await engineWithCatalogue(arrives);
+    let settled = false;
+    void engine.stringTablesSettled('en').then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync((engine.STRING_TABLES_LOAD.limitMs + engine.STRING_TABLES_LOAD.pauseMs * 2) * attempts);
+    expect(settled).toBe(true);
+    expect(engine.stringTablesLoaded('en')).toBe(true);
+    expect(engine.attempts()).toBe(attempts);
+    expect(engine.stringTablesFailures.count()).toBe(0);
+    expect(engine.recorded).toEqual([]);
+  });
+
+  it('reports a catalogue that never comes once its attempts are spent, and a Retry loads it anew', async () => {
+    let arrives: 'never' | 'now' = 'never';
+    const engine = await engineWithCatalogue(() => arrives);
+    const heard = vi.fn();
+    const unsubscribe = engine.stringTablesFailures.subscribe(heard);
+    let settled = false;
+    void engine.stringTablesSettled('en').then(() => (settled = true));
+    const { limitMs, pauseMs, attempts } = engine.STRING_TABLES_LOAD;
+    // The last attempt's limit not yet reached: still loading.
+    await vi.advanceTimersByTimeAsync(limitMs * attempts + pauseMs * 3 - 1);
+    expect([settled, engine.stringTablesLoading('en'), heard.mock.calls.length]).toEqual([false, true, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([settled, engine.stringTablesLoading('en'), engine.stringTablesLoaded('en')]).toEqual([true, false, false]);
+    expect(engine.attempts()).toBe(attempts);
+    expect(engine.stringTablesFailures.count()).toBe(1);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(engine.recorded).toEqual([expect.objectContaining({ fatal: false, error: expect.objectContaining({ message: `The request to string tables "en" took longer than ${limitMs} ms` }) })]);
+    // Failed, it stays so for its callers (a page drawn again fails again) until a Retry.
+    await engine.stringTablesSettled('en');
+    expect([engine.stringTablesFailed('en'), engine.attempts()]).toEqual([true, attempts]);
+    arrives = 'now';
+    await engine.retryStringTables('en');
+    expect(engine.stringTablesLoaded('en')).toBe(true);
+    unsubscribe();
   });
 });

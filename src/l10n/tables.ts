@@ -1,5 +1,7 @@
-import { loadOnce } from '#/utils/deferred_calls';
+import { crashReporterPort } from '#/platform/crash_reporter';
+import { definePort, processDelay } from '#/platform/port';
 import { devLog } from '#/utils/dev_log';
+import { withTimeLimit } from '#/utils/time_limit';
 import { catalogueInstalled, isLanguageLoaded, loadLanguage } from './app_localizations';
 import type { SupportedLanguage } from './languages';
 
@@ -7,14 +9,26 @@ import type { SupportedLanguage } from './languages';
  * Loading the string tables. The first chunk carries only the first screens' texts; the
  * catalogue of every key (with the English texts), the date names and, past English, the texts
  * of the language in use load apart, once the first screen is drawn (the string provider starts them). A read of a key
- * before then waits for them (see app_localizations.ts). A failed load may be tried again.
+ * before then waits for them (see app_localizations.ts).
+ *
+ * A load that hangs or fails is tried again, each attempt under a time limit. Once every attempt
+ * has failed the failure is logged and reported, and a page still waiting for the tables shows
+ * the generic failure screen (`StringTablesUnavailable`); its Retry starts a new load.
  */
 
-// Loaded code, kept for the process (the test set-up loads every table once, before all tests).
-let loadingCatalogue: Promise<typeof import('./full_tables')> | undefined;
+/** Each attempt's limit, how many attempts a load makes, and the pause before each further one. */
+export const STRING_TABLES_LOAD = { limitMs: 8_000, attempts: 3, pauseMs: 1_000 } as const;
 
-function loadCatalogue(): Promise<typeof import('./full_tables')> {
-  loadingCatalogue ??= import('./full_tables').catch((error: unknown) => {
+type FullTables = typeof import('./full_tables');
+
+/** Where the catalogue's code comes from: its chunk, or a loader a test scripts. */
+export const catalogueChunkPort = definePort<() => Promise<FullTables>>('string_catalogue_chunk', { fallback: () => () => import('./full_tables') });
+
+// Loaded code, kept for the process (the test set-up loads every table once, before all tests).
+let loadingCatalogue: Promise<FullTables> | undefined;
+
+function loadCatalogue(): Promise<FullTables> {
+  loadingCatalogue ??= catalogueChunkPort.get()().catch((error: unknown) => {
     loadingCatalogue = undefined;
     throw error;
   });
@@ -23,7 +37,18 @@ function loadCatalogue(): Promise<typeof import('./full_tables')> {
 
 // The formats load with the catalogue: no text of the first screens formats a value.
 let formatting: typeof import('./formatting') | undefined;
-const loadFormatting = loadOnce(async () => (formatting = await import('./formatting')));
+let loadingFormatting: Promise<typeof import('./formatting')> | undefined;
+
+function loadFormatting(): Promise<typeof import('./formatting')> {
+  loadingFormatting ??= import('./formatting').then(
+    (module) => (formatting = module),
+    (error: unknown) => {
+      loadingFormatting = undefined;
+      throw error;
+    },
+  );
+  return loadingFormatting;
+}
 
 /**
  * Everything the tables of `language` read: the catalogue and the language's date names. The
@@ -43,20 +68,96 @@ export function stringTablesLoaded(language: SupportedLanguage): boolean {
   return catalogueInstalled() && formatting?.dateFormatsLoaded(language) === true && isLanguageLoaded(language);
 }
 
+/** One attempt under its limit; past it the chunks are asked for afresh by the next attempt. */
+async function attempt(language: SupportedLanguage): Promise<void> {
+  try {
+    await withTimeLimit(STRING_TABLES_LOAD.limitMs, `string tables "${language}"`, () => loadStringTables(language));
+  } catch (error) {
+    loadingCatalogue = undefined;
+    loadingFormatting = undefined;
+    throw error;
+  }
+}
+
+async function loadWithAttempts(language: SupportedLanguage): Promise<void> {
+  for (let tried = 1; ; tried += 1) {
+    try {
+      return await attempt(language);
+    } catch (error) {
+      if (tried >= STRING_TABLES_LOAD.attempts) throw error;
+      devLog.info(`loadStringTables: attempt ${tried} for "${language}" failed, trying again`, error);
+      await processDelay(STRING_TABLES_LOAD.pauseMs * tried);
+    }
+  }
+}
+
 const settling = new Map<SupportedLanguage, Promise<void>>();
+const failed = new Set<SupportedLanguage>();
+let failures = 0;
+const failureListeners = new Set<() => void>();
+
+function reportFailure(language: SupportedLanguage, error: unknown): void {
+  devLog.warn(`loadStringTables: the string tables of "${language}" did not load`, error);
+  if (crashReporterPort.installed()) {
+    crashReporterPort.get().recordError({ error, stack: error instanceof Error ? error.stack : undefined, reason: JSON.stringify({ language, attempts: String(STRING_TABLES_LOAD.attempts) }), fatal: false });
+  }
+  failed.add(language);
+  failures += 1;
+  for (const listener of failureListeners) listener();
+}
+
+function startLoad(language: SupportedLanguage): Promise<void> {
+  failed.delete(language);
+  const settled = loadWithAttempts(language).catch((error: unknown) => reportFailure(language, error));
+  settling.set(language, settled);
+  return settled;
+}
 
 /**
- * One load of the tables of `language` that never rejects, the same promise on every call. A
- * failure is reported and not retried in this run: the first screens' texts stay, which is what
- * the screens shown without a connection read.
+ * The load of the tables of `language` that never rejects, the same promise on every call. One
+ * that failed in all its attempts is reported and stays failed until `retryStringTables`: a page
+ * drawn again on it fails again rather than start loads of its own, render after render.
  */
 export function stringTablesSettled(language: SupportedLanguage): Promise<void> {
-  let settled = settling.get(language);
-  if (!settled) {
-    settled = loadStringTables(language).catch((error: unknown) => {
-      devLog.warn(`loadStringTables: the string tables of "${language}" did not load`, error);
-    });
-    settling.set(language, settled);
+  return settling.get(language) ?? startLoad(language);
+}
+
+/** Whether the last load of the tables of `language` failed in all its attempts. */
+export function stringTablesFailed(language: SupportedLanguage): boolean {
+  return failed.has(language) && !stringTablesLoaded(language);
+}
+
+/** A new load after a failed one (a Retry); otherwise the load there is. */
+export function retryStringTables(language: SupportedLanguage): Promise<void> {
+  return stringTablesFailed(language) ? startLoad(language) : stringTablesSettled(language);
+}
+
+/** Whether a load of the tables of `language` is under way. */
+export function stringTablesLoading(language: SupportedLanguage): boolean {
+  return settling.has(language) && !failed.has(language) && !stringTablesLoaded(language);
+}
+
+/** How many loads of the tables have failed in all their attempts, and a way to hear of the next. */
+export const stringTablesFailures = {
+  count: (): number => failures,
+  subscribe(listener: () => void): () => void {
+    failureListeners.add(listener);
+    return () => failureListeners.delete(listener);
+  },
+};
+
+/**
+ * A page that cannot draw: the tables it waited for did not load. The failure screen's Retry
+ * calls `retry` before it draws the page again, which then waits for a new load.
+ */
+export class StringTablesUnavailable extends Error {
+  override name = 'StringTablesUnavailable';
+
+  constructor(readonly language: SupportedLanguage) {
+    super(`The string tables of "${language}" did not load`);
   }
-  return settled;
+
+  retry(): void {
+    void retryStringTables(this.language);
+  }
 }

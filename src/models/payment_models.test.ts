@@ -59,6 +59,7 @@ describe('Money', () => {
     ['USD ledger 29 cents is a $0.29 pack, whatever the doubles make of 0.29 × 100', money(29, 'USD', 2), 0.29, true],
     ['USD ledger 1001 cents is not a $10 pack', money(1001, 'USD', 2), 10, false],
     ['a settings amount $10.5 (precision 0, two decimals) is $10.50', money(10.5, 'USD', 0, { subUnit: 2 }), 10.5, true],
+    ['a settings amount $10.40 (precision 0, two decimals) is not a $10.30 pack, though both round to $10', money(10.4, 'USD', 0, { subUnit: 2 }), 10.3, false],
   ])('compares with an amount in major units: %s', (_case, held, major, same) => {
     expect(held.isMajorAmount(major)).toBe(same);
   });

@@ -7,11 +7,13 @@ import { eventLogPort } from '#/services/events/tivex_event_service';
 import { holderRefreshSteps } from '#/services/refresh_steps';
 import { featureRefreshStepsPort } from '#/services/refresh_steps';
 import { deferred } from '#/test/deferred';
+import { errorMessage } from '#/utils/error_text';
 import { closeAppSession, openAppSession } from '../../stand-in/app_session';
 import { DEMO_RIDER_ID } from '../../stand-in/fixtures/account';
 import { type StandIn, startStandIn } from '../../stand-in/server';
+import type { PlatformFakes } from '../../stand-in/web/install_fakes';
 import { creditFutureProvider, creditNotifier, paymentFutureProvider, paymentNotifier } from './payment_notifier';
-import { creditProvider, paymentLoadedProvider, paymentProvider } from './payment_state';
+import { creditProvider, emptyCreditProviderState, paymentLoadedProvider, paymentProvider } from './payment_state';
 import { settingsProvider } from './setting_notifier';
 import { type AppStore, createAppStore } from './store';
 import { registerSignOutClearer, userNotifier } from './user_notifier';
@@ -21,6 +23,7 @@ import { registerSignOutClearer, userNotifier } from './user_notifier';
 let standIn: StandIn;
 let store: AppStore;
 let creditQueries: string[];
+let fakes: PlatformFakes;
 
 beforeAll(async () => {
   standIn = await startStandIn({ quiet: true });
@@ -50,7 +53,7 @@ function installRepositories(): Repositories {
 }
 
 beforeEach(async () => {
-  await openAppSession(standIn);
+  fakes = await openAppSession(standIn);
   creditQueries = [];
   installRepositories();
   store = createAppStore();
@@ -133,6 +136,18 @@ describe('CreditNotifier', () => {
     const state = store.get(creditProvider);
     expect([state.creditAccount?.balance.currency, state.activeCredits.length, state.creditTransactions.length]).toEqual(['KRW', 1, 2]);
     expect(creditQueries).toEqual(['KRW']);
+  });
+
+  it.each([
+    ['the first load at start', (s: AppStore) => creditFutureProvider(s).then(() => undefined), [], []],
+    ['a refresh', (s: AppStore) => creditNotifier(s).refresh('KRW'), ['unhandledError'], ['Somethint went wrong']],
+  ] as const)('%s that fails keeps the empty state; only a refresh reports the failure', async (_case, load, logged, recorded) => {
+    standIn.control.fail({ operation: 'GetCreditAccount' });
+    await load(store);
+    expect(creditQueries).toEqual(['KRW']);
+    expect(store.get(creditProvider)).toEqual(emptyCreditProviderState);
+    expect(events().filter((name) => name === 'unhandledError')).toEqual(logged);
+    expect(fakes.crashReporter.errors.map((entry) => errorMessage(entry.error))).toEqual(recorded);
   });
 
   it('asks nothing without a "Currency" and logs getCreditAbortedBecauseSettingIsUnavailable', async () => {

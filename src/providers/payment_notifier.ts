@@ -64,20 +64,30 @@ export class CreditNotifier extends Notifier<CreditProviderState> {
 
   /** Replaces the account with the one fetched in `currency`; a failure is reported and the account stays. Never fails. */
   async refresh(currency: string): Promise<void> {
-    const code = creditCurrency(this.store.get(settingsProvider), currency);
-    if (code === undefined) return;
-    const current = this.beginLoad({ riderBound: true });
     try {
-      const account = await repositoriesPort.get().credit.getCreditAccount(code);
-      if (this.alive && current()) this.state = stateOf(account);
+      await this.fetch(currency);
     } catch (error) {
       await new GenericErrorHandler(error).handle();
     }
   }
 
-  /** The first fetch in the settings' currency, run once for the store. */
+  /**
+   * The first fetch in the settings' currency, run once for the store. A failure leaves the
+   * empty state and is not reported: the wallet page and the background refresh ask again.
+   */
   firstLoad(): Promise<CreditProviderState> {
-    return (this.first ??= this.refresh(this.store.get(settingsProvider).currency).then(() => this.state));
+    return (this.first ??= this.fetch(this.store.get(settingsProvider).currency).then(
+      () => this.state,
+      () => this.state,
+    ));
+  }
+
+  private async fetch(currency: string): Promise<void> {
+    const code = creditCurrency(this.store.get(settingsProvider), currency);
+    if (code === undefined) return;
+    const current = this.beginLoad({ riderBound: true });
+    const account = await repositoriesPort.get().credit.getCreditAccount(code);
+    if (this.alive && current()) this.state = stateOf(account);
   }
 
 }

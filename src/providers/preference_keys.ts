@@ -97,8 +97,9 @@ export const KAKAO_NOTICE_SHOWN_KEY = `${preferenceKey(PreferenceKeys.userId)}_S
 export const END_TRIP_PHOTO_UPLOADS_KEY = 'endTripPhotoUploads';
 
 /**
- * A plain key: the credit-pack charges sent whose answer has not come (pack, currency, the
+ * A plain key: the credit-pack charges sent and not yet settled (rider, pack, currency, the
  * ledger's count of its top-ups before, when sent), so that a reload neither loses the charge's
- * outcome nor charges the pack again while it is unknown. Removed when settled and at sign-out.
+ * outcome nor charges the pack again while it is unknown. An entry goes once an answer settles it;
+ * a sign-out leaves it for its rider's return.
  */
 export const PENDING_CREDIT_TOP_UPS_KEY = 'pendingCreditTopUps';

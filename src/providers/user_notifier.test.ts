@@ -7,7 +7,7 @@ import { SessionEpoch } from '#/services/session';
 import { installRiderPorts, type RiderPorts, settle } from '#/test/rider_ports';
 import { _removeRNStore } from './sign_out_steps';
 import { type AppStore, createAppStore } from './store';
-import { logoutUser, registerSignOutClearer, riderSourcesPort, userNotifier, userProvider } from './user_notifier';
+import { logoutUser, onSessionRefused, registerSignOutClearer, riderSourcesPort, sessionWasRefused, userNotifier, userProvider } from './user_notifier';
 import { ProfileType, userPreferenceNotifier, userPreferenceProvider } from './user_preference';
 
 const MANIFEST = 'RCTAsyncLocalStorage_V1/manifest.json';
@@ -284,6 +284,30 @@ describe('sign-out', () => {
     // A later sign-out is a sign-out of its own.
     await logoutUser('menu', store);
     expect(ports.events.named('userLogout')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the back end refused the session', 'unauthorized', true],
+    ['the rider signed out from the menu', 'menu', false],
+    ['the rider deleted the account', 'delete_account', false],
+  ])('a sign-out because %s: a refused session %s', async (_case, origin, refused) => {
+    userNotifier(store).setData(User.fromJson(riderJson()));
+    const heard: (string | undefined)[] = [];
+    const unsubscribe = onSessionRefused(() => heard.push(store.get(userProvider)?.firstName));
+    await logoutUser(origin, store);
+    unsubscribe();
+    expect(sessionWasRefused()).toBe(refused);
+    // Told only once the rider is gone.
+    expect(heard).toEqual(refused ? [undefined] : []);
+  });
+
+  it('a refused session is forgotten once a rider signs in again', async () => {
+    const signingOut = logoutUser('unauthorized', store);
+    // Known before the sign-out's steps end: a start picks its first page meanwhile.
+    expect(sessionWasRefused()).toBe(true);
+    await signingOut;
+    userNotifier(store).login(User.fromJson(riderJson()));
+    expect(sessionWasRefused()).toBe(false);
   });
 
   it('_removeRNStore is true without the file and false when the directory cannot be read', async () => {

@@ -92,6 +92,24 @@ export function logoutUser(from: LogoutOrigin | string, store: AppStore | undefi
 
 let signingOut: Promise<void> | undefined;
 
+/**
+ * Whether the last sign-out was the back end refusing the session, with no rider signed in since.
+ * A page the rider was on (or reloads) then leads to the login, as the home does on its refused trip
+ * load: without a session a signed-in page can only wait on answers that never come.
+ */
+let sessionRefused = false;
+const sessionRefusedListeners = new Set<() => void>();
+
+export function sessionWasRefused(): boolean {
+  return sessionRefused;
+}
+
+/** Called once a sign-out for a refused session has cleared the rider. */
+export function onSessionRefused(listener: () => void): () => void {
+  sessionRefusedListeners.add(listener);
+  return () => sessionRefusedListeners.delete(listener);
+}
+
 /** The wipe of the rider's identity and tokens loads with the first sign-out. */
 const loadSignOutSteps = loadOnce(() => import('./sign_out_steps'));
 
@@ -99,6 +117,9 @@ async function runLogout(from: LogoutOrigin | string, store: AppStore | undefine
   // First: answers of work started before this point no longer apply, and a refresh in flight
   // must not write its pair back after the tokens are removed.
   SessionEpoch.bump();
+  // Known at once: a start whose session was refused picks its first page before this ends.
+  const refused = from === 'unauthorized';
+  if (refused) sessionRefused = true;
   try {
     const steps = await loadSignOutSteps();
     if (tokenRefreshPort.installed()) await tokenRefreshPort.get().abortInFlight();
@@ -109,6 +130,7 @@ async function runLogout(from: LogoutOrigin | string, store: AppStore | undefine
     throw error;
   } finally {
     if (store) clearRiderState(store);
+    if (refused) for (const listener of [...sessionRefusedListeners]) listener();
   }
 }
 
@@ -129,6 +151,7 @@ export class UserNotifier extends Notifier<User | undefined> {
 
   setData(user: User): void {
     this.supersedeLoads();
+    sessionRefused = false;
     _setUserAttributes(user, this.store);
     if (this.alive) this.state = user;
   }
@@ -190,4 +213,6 @@ export const userNotifier = notifierFor((store) => new UserNotifier(store, userP
 
 onProcessReset(() => {
   signingOut = undefined;
+  sessionRefused = false;
+  sessionRefusedListeners.clear();
 });

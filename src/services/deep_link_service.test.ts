@@ -7,7 +7,7 @@ import { FakePreferences } from '#/platform/preferences/fake';
 import { secureStorePort } from '#/platform/secure_store';
 import { FakeSecureStore } from '#/platform/secure_store/fake';
 import { type DeepLinkAction, type DeepLinkFlags, deepLinkFlags, DeepLinkService, redirectAction } from './deep_link_service';
-import { keepEarlyLinks } from './early_links';
+import { keepEarlyLinks, MAX_EARLY_LINKS } from './early_links';
 import { navigatorPort } from './navigator';
 import { FakeNavigator } from './navigator/fake';
 import { TokenKeys } from './token_store';
@@ -180,7 +180,7 @@ describe('DeepLinkService', () => {
     DeepLinkService.moduleTreeReady();
     await initial;
     await settle();
-    expect(navigator.pushes.sort()).toEqual(['/menu/', '/trip/TripHistory']);
+    expect(navigator.pushes).toEqual(['/menu/', '/trip/TripHistory']);
   });
 
   it('handles each incoming link on its own, and stops at dispose', async () => {
@@ -222,6 +222,54 @@ describe('DeepLinkService', () => {
       { kind: 'push', path: '/menu/', args: undefined },
       { kind: 'push', path: '/', args: undefined },
     ]);
+  });
+
+  it('navigates the launch link first, then the kept links and the later ones in the order they came', async () => {
+    await signIn();
+    app.initialLink = 'https://go.ravlo.app/Settings';
+    keepEarlyLinks();
+    app.emitAppLink('https://go.ravlo.app/TripHistory');
+    app.emitAppLink('https://go.ravlo.app/FreeRides');
+    // The root container's start: the launch link's handler first, then the subscription.
+    DeepLinkService.moduleTreeReady();
+    const launch = DeepLinkService.initURIHandler(ON);
+    DeepLinkService.incomingLinkHandler(ON);
+    app.emitAppLink('https://go.ravlo.app/Subscriptions');
+    await launch;
+    await settle();
+    expect(navigator.pushes).toEqual(['/menu/', '/trip/TripHistory', '/referral', '/subscription/']);
+  });
+
+  it('goes on with the kept links after the launch link could not be read', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    await signIn();
+    vi.spyOn(app, 'launchUrl').mockRejectedValue(new Error('no intent'));
+    keepEarlyLinks();
+    app.emitAppLink('https://go.ravlo.app/TripHistory');
+    DeepLinkService.moduleTreeReady();
+    const launch = DeepLinkService.initURIHandler(ON);
+    DeepLinkService.incomingLinkHandler(ON);
+    await expect(launch).rejects.toThrow('no intent');
+    await settle();
+    expect(navigator.pushes).toEqual(['/trip/TripHistory']);
+    expect(info).toHaveBeenCalledWith('Error occurred: Error: no intent');
+  });
+
+  it.each([
+    ['as many as are kept', MAX_EARLY_LINKS, 0],
+    ['two more than are kept', MAX_EARLY_LINKS + 2, 2],
+  ])('keeps the newest early links when %s come, and logs each one dropped', async (_case, count, dropped) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    await signIn();
+    keepEarlyLinks();
+    const codes = Array.from({ length: count }, (_, index) => `V${index}`);
+    for (const code of codes) app.emitAppLink(`https://go.ravlo.app/?code=${code}`);
+    DeepLinkService.moduleTreeReady();
+    DeepLinkService.incomingLinkHandler(ON);
+    await settle();
+    expect(navigator.calls).toEqual(codes.slice(dropped).map((code) => ({ kind: 'push', path: '/trip/ScanQrCode', args: { autoStartVehicleCode: code } })));
+    const dropLines = info.mock.calls.filter(([line]) => String(line).startsWith('earlyLinks.keep:'));
+    expect(dropLines).toEqual(Array.from({ length: dropped }, () => [`earlyLinks.keep: more than ${MAX_EARLY_LINKS} app links before the link handling loaded; the oldest is dropped`]));
   });
 
   it('keeps one subscription when the handler starts again', () => {

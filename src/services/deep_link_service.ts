@@ -144,6 +144,16 @@ async function handleLink(link: string | undefined, flags: DeepLinkFlags): Promi
 let resolveReady: () => void = () => {};
 let ready = new Promise<void>((resolve) => (resolveReady = resolve));
 
+// Links navigate in the order they came: the launch link's own read must not let a link kept
+// behind it open its page first. Each waits for the one before to settle, failed or not.
+let lastInTurn: Promise<void> = Promise.resolve();
+
+function inArrivalOrder(handling: () => Promise<void>): Promise<void> {
+  const turn = lastInTurn.then(handling);
+  lastInTurn = turn.catch(() => undefined);
+  return turn;
+}
+
 /**
  * Turns incoming app links into navigation. The initial link is looked at once per process;
  * later links are handled as they come, each on its own. A link is handled only once the
@@ -158,12 +168,12 @@ export const DeepLinkService = {
     resolveReady();
   },
 
-  /** Handles the link that launched the application. A failure to read it is thrown on. */
+  /** Handles the link that launched the application, ahead of any link that comes after the call. A failure to read it is thrown on. */
   async initURIHandler(flags: DeepLinkFlags): Promise<void> {
     if (DeepLinkService.initialLinkHandled) return;
     DeepLinkService.initialLinkHandled = true;
     try {
-      await handleLink(await appPort.get().launchUrl(), flags);
+      await inArrivalOrder(async () => handleLink(await appPort.get().launchUrl(), flags));
     } catch (error) {
       logError(error);
       throw error;
@@ -174,7 +184,7 @@ export const DeepLinkService = {
   incomingLinkHandler(flags: DeepLinkFlags): void {
     DeepLinkService.linkSubscription?.();
     // Each link on its own: nothing merges or drops links that arrive close together.
-    const handle = (link: string) => void handleLink(link, flags).catch(logError);
+    const handle = (link: string) => void inArrivalOrder(() => handleLink(link, flags)).catch(logError);
     DeepLinkService.linkSubscription = appPort.get().onAppLink(handle);
     for (const link of takeEarlyLinks()) handle(link);
   },
@@ -200,4 +210,5 @@ onProcessReset(() => {
   DeepLinkService.dispose();
   DeepLinkService.initialLinkHandled = false;
   ready = new Promise<void>((resolve) => (resolveReady = resolve));
+  lastInTurn = Promise.resolve();
 });

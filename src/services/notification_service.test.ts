@@ -81,7 +81,7 @@ describe('NotificationService', () => {
     it('posts one notification on the channel with the messenger\'s small icon, the data title, body and JSON payload', async () => {
       const data = { title: 'T', body: 'B', tripId: '9' };
       await NotificationService.onForegroundMessage({ id: 'm1', data });
-      expect(local.shown).toEqual([{ id: expect.any(Number), title: 'T', body: 'B', channelId: NOTIFICATION_CHANNEL.id, smallIcon: 'intercom_push_icon', payload: JSON.stringify(data) }]);
+      expect(local.shown).toEqual([{ id: expect.any(Number), title: 'T', body: 'B', channelId: NOTIFICATION_CHANNEL.id, smallIcon: 'intercom_push_icon', highPriority: true, payload: JSON.stringify(data) }]);
     });
 
     it('ignores a message without data', async () => {

@@ -94,6 +94,7 @@ export const NotificationService = {
       body: text(message.data.body),
       channelId: NOTIFICATION_CHANNEL.id,
       smallIcon: NOTIFICATION_SMALL_ICON,
+      highPriority: true,
       payload: JSON.stringify(message.data),
     });
   },

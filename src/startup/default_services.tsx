@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { type ErrorInfo, lazy, type ReactNode, StrictMode, Suspense } from 'react';
+import { type ErrorInfo, lazy, type ReactNode, StrictMode, Suspense, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppContainerServices } from '#/app/app_container';
 import { FailureBoundary, type FailureScreen, FailureScreenContext } from '#/app/failure_boundary';
@@ -17,6 +17,7 @@ import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
 import { LocationService } from '#/services/location_service';
 import { NotificationService } from '#/services/notification_service';
 import { isStandInBuild } from '#/utils/build_flavour';
+import { isCodeNotFetched } from '#/utils/code_fetch';
 import { devLog } from '#/utils/dev_log';
 import { reportUiFrameworkError } from './crash_hooks';
 import { sessionEventLog, startupEventLog } from './event_log';
@@ -47,6 +48,18 @@ export async function validateInstalledVersion(log: StartupEventLog = sessionEve
 }
 
 
+/** Starts the application again once the network is back. */
+function RestartOnReconnect({ restart }: { restart: () => unknown }) {
+  useEffect(
+    () =>
+      connectivityPort.get().onChange((connected) => {
+        if (connected) restart();
+      }),
+    [restart],
+  );
+  return null;
+}
+
 /** Renders start-up's screens into one root, replacing whatever it showed before. */
 export class ScreenRenderer {
   private root: Root | undefined;
@@ -73,6 +86,11 @@ export class ScreenRenderer {
     if (isStandInBuild()) devLog.error(`ScreenRenderer: a screen failed to draw${componentStack}`, error);
   };
 
+  // Offline, a reload would leave the browser's own error page in place of the application.
+  private readonly restartWhenOnline = async () => {
+    if (await this.screenServices.hasConnection()) this.restart();
+  };
+
   show(screen: StartupScreen, container: AppStore): void {
     if (!this.ionicReady) {
       // Browser tests switch animations off: they make overlays and transitions flaky.
@@ -94,21 +112,29 @@ export class ScreenRenderer {
    * starts the application again.
    */
   private failSafe(tree: ReactNode, container: AppStore) {
-    const failureScreen: FailureScreen = ({ frame, retry }) => (
-      <Suspense fallback={null}>
-        <CupertinoDialogWidget
-          container={container}
-          locationPermissionDenied={false}
-          locationServiceDisabled={false}
-          frame={frame}
-          services={{ ...this.screenServices, runBaseAppWithSettings: async () => retry() }}
-        />
-      </Suspense>
-    );
+    const failureScreen: FailureScreen = ({ frame, retry, error }) => {
+      // Code that did not arrive (the browser build offline) cannot arrive later in this page: the
+      // browser keeps a module whose fetch failed failed. Its Retry, and the network's return,
+      // start the application again at the same address, once the network answers.
+      const codeMissing = isCodeNotFetched(error);
+      const again = codeMissing ? this.restartWhenOnline : retry;
+      return (
+        <Suspense fallback={null}>
+          {codeMissing ? <RestartOnReconnect restart={this.restartWhenOnline} /> : null}
+          <CupertinoDialogWidget
+            container={container}
+            locationPermissionDenied={false}
+            locationServiceDisabled={false}
+            frame={frame}
+            services={{ ...this.screenServices, runBaseAppWithSettings: async () => again() }}
+          />
+        </Suspense>
+      );
+    };
     return (
       <FailureBoundary
         place="root"
-        fallback={() => <LocalizationsProvider>{failureScreen({ frame: 'app', retry: this.restart })}</LocalizationsProvider>}
+        fallback={(_retry, error) => <LocalizationsProvider>{failureScreen({ frame: 'app', retry: this.restart, error })}</LocalizationsProvider>}
       >
         <FailureScreenContext value={failureScreen}>{tree}</FailureScreenContext>
       </FailureBoundary>

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { createElement } from 'react';
 import { BridgeRavloUrlLauncher } from '#/app/ravlo_launcher';
 import { joinFeatures } from '#/features/feature';
 import { FEATURES } from '#/features/index';
@@ -6,6 +7,8 @@ import { paymentCardEncryptionPort, paymentDependenciesPort, refusalMessagesPort
 import { directClient, GraphQL } from '#/graphql/client';
 import { AppLocalizations, localizationEventsPort, localizedText, Localizer, lookupAppLocalizations, resolveLanguage } from '#/l10n';
 import { deviceLocales } from '#/l10n/languages';
+import { tablesWaitingSignPort } from '#/l10n/provider';
+import { retryStringTables } from '#/l10n/tables';
 import type { Setting } from '#/models/setting';
 import { isUserSignupComplete } from '#/models/signup';
 import type { User } from '#/models/user';
@@ -33,6 +36,7 @@ import { appNavigator } from '#/services/navigator';
 import { navigatorKitHistory } from '#/services/navigator/navigator_helper';
 import { featureRefreshStepsPort } from '#/services/refresh_steps';
 import { kitPort, type KitStrings } from '#/ui/common/kit';
+import { PageWaiting } from '#/ui/common/page_waiting';
 import { overlayHostMounted } from '#/ui/mixin/overlay_host';
 import { t } from '#/ui/mixin/ui_services';
 import { uiEventsPort, uiStringsPort } from '#/ui/mixin/ui_services';
@@ -55,10 +59,13 @@ const linksAndBridges = () => afterFirstScreen().then(() => import('#/services/l
 
 const errorAlerts = () => import('#/ui/mixin/alert');
 const errorToasts = () => import('#/ui/mixin/toast');
+// The generic failure screen a page shows when it fails to draw, its code not arrived among the
+// causes: fetched when the failure comes, it would fail with the network and leave an empty page.
+const failureScreens = () => import('./startup_screens');
 
-/** Fetches the error alert's and toast's code ahead of the first error; a failed fetch is tried again then. */
+/** Fetches the error alert's, toast's and failure screen's code ahead of the first error; a failed fetch is tried again then. */
 export function preloadErrorUi(): Promise<void> {
-  return Promise.all([errorAlerts(), errorToasts()]).then(
+  return Promise.all([errorAlerts(), errorToasts(), failureScreens()]).then(
     () => undefined,
     () => undefined,
   );
@@ -109,7 +116,11 @@ export function wireProcessServices(): void {
   installEventSources();
 
   uiEventsPort.install({ track: (name, properties) => logEvent(name, properties && { ...properties }) });
-  uiStringsPort.install({ text: (key, ...args) => localizedText(currentStrings(), key, args) });
+  uiStringsPort.install({
+    text: (key, ...args) => localizedText(currentStrings(), key, args),
+    loadCatalogue: () => void retryStringTables(resolveLanguage(deviceLocales())),
+  });
+  tablesWaitingSignPort.install(() => createElement(PageWaiting));
   kitPort.install({
     platform: () => deviceInfoPort.get().platform(),
     track: (name, properties) => logEvent(name, properties && { ...properties }),

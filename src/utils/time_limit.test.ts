@@ -170,16 +170,23 @@ describe('withTimeLimit', () => {
     expect(signal?.aborted).toBe(true);
   });
 
-  it.each([
-    ['a copy of the reason', (reason: unknown) => Object.assign(new Error((reason as Error).message), { name: (reason as Error).name })],
-    ['an abort error of its own', () => new DOMException('This operation was aborted', 'AbortError')],
-  ])('fails with its own TimeLimitError when the aborted work rejects with %s first', async (_case, rejection) => {
-    // Node's fetch aborted inside a nested limit can reject with a copy before the race hears the limit.
+  it.each<[string, (reason: unknown, reject: (error: unknown) => void, resolve: (value: string) => void) => void]>([
+    ['rejects with a copy of the reason', (reason, reject) => reject(Object.assign(new Error((reason as Error).message), { name: (reason as Error).name }))],
+    ['rejects with an abort error of its own', (_reason, reject) => reject(new DOMException('This operation was aborted', 'AbortError'))],
+    ['answers as it is aborted', (_reason, _reject, resolve) => resolve('late answer')],
+  ])('fails with its own TimeLimitError when the aborted work %s before the limit is heard', async (_case, settleOnAbort) => {
+    // The work settles inside the abort, so the race hears it ahead of the limit.
     const settled = outcome(
-      withTimeLimit(100, 'https://x.test/a', (signal) => new Promise((_, reject) => signal.addEventListener('abort', () => reject(rejection(signal.reason)), { once: true }))),
+      withTimeLimit(
+        100,
+        'https://x.test/a',
+        (signal) => new Promise<string>((resolve, reject) => signal.addEventListener('abort', () => settleOnAbort(signal.reason, reject, resolve), { once: true })),
+      ),
     );
     await vi.advanceTimersByTimeAsync(100);
-    expect(await settled).toBeInstanceOf(TimeLimitError);
+    const error = await settled;
+    expect(error).toBeInstanceOf(TimeLimitError);
+    expect((error as Error).message).toBe('The request to https://x.test/a took longer than 100 ms');
   });
 
   it('answers work that ends in time and leaves no timer behind', async () => {

@@ -1,7 +1,7 @@
 /**
- * Time limits of the network calls. None of these has a value in the configuration, so these
- * stated defaults apply; a call that runs over fails with `TimeLimitError` through its caller's
- * normal error path, and its request is aborted.
+ * Time limits of the network calls, and of the kept files' steps that work waits on. None of
+ * these has a value in the configuration, so these stated defaults apply; a call that runs over
+ * fails with `TimeLimitError` through its caller's normal error path, and its request is aborted.
  */
 export const TIME_LIMITS_MS = {
   /** Every GraphQL request, the token refresh included: the answer's body read in full. */
@@ -18,6 +18,8 @@ export const TIME_LIMITS_MS = {
   photoUpload: 60_000,
   /** The form post of a 3-D Secure challenge to the bank's page: its answer read in full. */
   bankPage: 30_000,
+  /** One write, read or removal of a kept file: a step that never settles must not hold the work behind it. */
+  keptFile: 15_000,
 } as const;
 
 export class TimeLimitError extends Error {
@@ -52,12 +54,20 @@ export function withTimeLimit<T>(limitMs: number, url: string | URL, work: (sign
       reject(timedOut);
     }, limitMs);
   });
-  // Node's fetch can reject with a copy of the abort reason before the race hears the limit.
-  const worked = work(controller.signal).catch((error: unknown) => {
-    throw timedOut ?? error;
-  });
-  return Promise.race([worked, expired]).finally(() => {
-    clearTimeout(timer);
-    outer?.removeEventListener('abort', onOuterAbort);
-  });
+  // Once the limit fired its error is the result, whatever the race heard first: Node's fetch can
+  // reject with a copy of the abort reason, and work may settle inside the abort, before the limit.
+  return Promise.race([work(controller.signal), expired])
+    .then(
+      (value) => {
+        if (timedOut) throw timedOut;
+        return value;
+      },
+      (error: unknown) => {
+        throw timedOut ?? error;
+      },
+    )
+    .finally(() => {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuterAbort);
+    });
 }

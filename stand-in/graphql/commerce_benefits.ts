@@ -45,7 +45,8 @@ function moneyIn(currency: string, minor: number): CommerceMoneyRecord {
   return { amount: minor, currency, precision: PRECISION[currency] ?? 2, currencySymbol: SYMBOL[currency] ?? currency };
 }
 
-function subscribe(world: World, rider: { id: number }, planId: string): RiderSubscriptionRecord {
+/** The rider holds the market's plan from now, as a purchase gives it, with the purchase's refusals. */
+export function subscribe(world: World, rider: { id: number }, planId: string): RiderSubscriptionRecord {
   const commerce = commerceOf(world, rider.id);
   const plan = world.state.commerce.plans.find((p) => p.id === planId);
   if (!plan) throw new GraphQLError(PLAN_NOT_FOUND);

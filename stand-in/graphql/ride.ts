@@ -5,6 +5,7 @@
  */
 import { GraphQLError } from 'graphql';
 import type { RiderRecord } from '../fixtures/account';
+import type { RiderSubscriptionRecord } from '../fixtures/commerce';
 import { emptyRiderRide, type MoneyRecord, type ReservationRecord, type RiderRideRecord, type TripRecord, tripRecord, type VehicleRecord } from '../fixtures/ride';
 import { contains } from '../geometry';
 import type { World } from '../world';
@@ -142,38 +143,73 @@ function ownTrip(world: World, riderId: number, tripId: number): TripRecord {
   return trip;
 }
 
+/** Minutes started, the first one included: what a fare and a plan's minutes count. */
+function minutesStarted(durationSeconds: number): number {
+  return Math.max(1, Math.ceil(durationSeconds / 60));
+}
+
 function fareOf(world: World, durationSeconds: number): number {
   const { basePrice, additionalMinutePrice } = world.state.ride.pricing;
-  const minutes = Math.max(0, Math.ceil(durationSeconds / 60) - 1);
-  return basePrice + minutes * additionalMinutePrice;
+  return basePrice + (minutesStarted(durationSeconds) - 1) * additionalMinutePrice;
+}
+
+/** The rider's plan when it covers the trip: the rider's own personal ride, within the plan's dates. */
+function coveringPlan(world: World, trip: TripRecord, now: number): RiderSubscriptionRecord | null {
+  if (trip.guestUser !== null || trip.isBusinessTrip) return null;
+  const plan = world.state.commerce.riders[String(trip.riderId)]?.activeSubscription ?? null;
+  return plan && (plan.endDate === null || Date.parse(plan.endDate) > now) ? plan : null;
+}
+
+/** The minutes the plan still gives, counted as the trip preview counts them: by the limit its first benefit names. */
+function planMinutesLeft(plan: RiderSubscriptionRecord): number {
+  const options = plan.subscriptionPlan.benefits?.[0]?.options ?? {};
+  if (options.subscriptionPeriodLimitMinutes != null) return plan.utilizedBenefitsForSubscriptionPeriod?.minutesRemaining ?? 0;
+  if (options.dailyLimitMinutes != null) return plan.utilizedBenefitsForDay?.dailyMinutesRemaining ?? 0;
+  return 0;
+}
+
+/**
+ * What the plan takes off a fare, as the preview promises it: a free-unlock plan the unlock; a plan
+ * of minutes the unlock and its minutes left, the minutes past them at the minute price. A plan
+ * with no minutes left rides at the standard rates.
+ */
+function planSaving(world: World, plan: RiderSubscriptionRecord | null, fare: number, minutes: number): number {
+  const benefit = plan?.subscriptionPlan.benefits?.[0]?.type;
+  const { basePrice, additionalMinutePrice } = world.state.ride.pricing;
+  if (benefit === 'FREE_UNLOCK') return Math.min(basePrice, fare);
+  if (benefit !== 'FREE_UNLOCK_AND_MINUTES') return 0;
+  const left = planMinutesLeft(plan!);
+  return left < 1 ? 0 : fare - Math.max(0, minutes - left) * additionalMinutePrice;
 }
 
 function finish(world: World, trip: TripRecord, userName: string | null, now: number): void {
   const duration = Math.max(0, Math.round((now - Date.parse(trip.createdAt)) / 1000));
   const fare = fareOf(world, duration);
-  // A transfer takes its rebate off the fare, never more than the fare.
-  const rebate = Math.min(trip.transferRebate ?? 0, fare);
+  const saving = planSaving(world, coveringPlan(world, trip, now), fare, minutesStarted(duration));
+  // A transfer takes its rebate off what the plan left, never more than that.
+  const rebate = Math.min(trip.transferRebate ?? 0, fare - saving);
+  const total = fare - saving - rebate;
   trip.status = 'COMPLETED';
   trip.endedAt = iso(now);
   trip.durationInSeconds = duration;
   trip.paymentStatus = 'PAID';
-  trip.fare = money(world, fare - rebate);
+  trip.fare = money(world, total);
   trip.tripReceipt = {
     fares: [{ amountCents: fare, userId: trip.riderId, userName, tripId: trip.id }],
     // The app reads these three as whole numbers: a receipt without them says 0.
-    subscriptionSavings: 0,
+    subscriptionSavings: saving,
     transferRebateCents: rebate,
     refundedCents: null,
     fines: [],
     cashReward: null,
     creditsPaidCents: 0,
-    centsPaid: fare - rebate,
+    centsPaid: total,
     parkingRebateCents: 0,
     parkingRewardCredit: null,
     ravloStarDiscountAmount: null,
     ravloStarDiscountPercentage: null,
     promoCodeDiscountAmount: null,
-    subtotal: money(world, fare - rebate),
+    subtotal: money(world, total),
   };
   const vehicle = vehicleById(world, trip.vehicleId);
   if (vehicle) {
@@ -182,37 +218,80 @@ function finish(world: World, trip: TripRecord, userName: string | null, now: nu
   }
 }
 
-/** The loyalty programme of the market's country: the one the member pages show. */
-function marketProgramme(world: World) {
-  const countryId = world.state.ride.regions.find((region) => region.type === 'Country')?.countryId;
-  return countryId === undefined ? undefined : world.state.commerce.loyaltyProgrammes[String(countryId)];
-}
-
 /**
- * What a finished ride takes from the rider's plan and gives to the membership: its whole
- * minutes started come off the plan's minutes left, and the points earned go to the programme of
- * the country the vehicle stands in, when the rider is a member there.
+ * What a finished ride takes from the rider's plan: the minutes it priced as free come off the
+ * plan's minutes left, its day's and its period's alike.
  */
-function settleBenefits(world: World, riderId: number, trip: TripRecord): void {
-  const minutes = Math.floor(trip.durationInSeconds! / 60) + 1;
-  const commerce = world.state.commerce.riders[String(riderId)];
-  if (!commerce) return;
-  const day = commerce.activeSubscription?.utilizedBenefitsForDay;
+function takePlanMinutes(world: World, trip: TripRecord, now: number): void {
+  const plan = coveringPlan(world, trip, now);
+  if (plan?.subscriptionPlan.benefits?.[0]?.type !== 'FREE_UNLOCK_AND_MINUTES' || planMinutesLeft(plan) < 1) return;
+  const minutes = minutesStarted(trip.durationInSeconds!);
+  const day = plan.utilizedBenefitsForDay;
   if (day?.dailyMinutesRemaining != null) {
     const used = Math.max(0, Math.min(minutes, day.dailyMinutesRemaining));
     day.dailyMinutesRemaining -= used;
     day.dailyMinutesUsed = (day.dailyMinutesUsed ?? 0) + used;
   }
-  const period = commerce.activeSubscription?.utilizedBenefitsForSubscriptionPeriod;
+  const period = plan.utilizedBenefitsForSubscriptionPeriod;
   if (period?.minutesRemaining != null) {
     const used = Math.max(0, Math.min(minutes, period.minutesRemaining));
     period.minutesRemaining -= used;
     period.minutesUsed = (period.minutesUsed ?? 0) + used;
   }
+}
+
+/**
+ * The points a ride earns, a point a minute started, go to the rider's membership in the country the
+ * vehicle stands in; the trip then carries that membership as the member pages read it. A rider who
+ * is not a member there earns none and the trip carries none.
+ */
+function earnPoints(world: World, trip: TripRecord): void {
   const vehicle = vehicleById(world, trip.vehicleId);
   const countryId = vehicle ? regionAt(world, vehicle)?.countryId : undefined;
-  const membership = countryId == null ? undefined : commerce.loyalty[String(countryId)];
-  if (membership && trip.earnedPoints != null) membership.points += trip.earnedPoints;
+  if (countryId == null) return;
+  const programme = world.state.commerce.loyaltyProgrammes[String(countryId)];
+  const membership = world.state.commerce.riders[String(trip.riderId)]?.loyalty[String(countryId)];
+  if (!programme || !membership) return;
+  const tierOf = (points: number) => Math.max(0, programme.tiers.filter((t) => t.bottomPoint <= points).length - 1);
+  const before = membership.points;
+  trip.earnedPoints = minutesStarted(trip.durationInSeconds!);
+  membership.points += trip.earnedPoints;
+  trip.ravloStarTierUpgraded = tierOf(membership.points) > tierOf(before);
+  trip.memberInfo = {
+    tiers: programme.tiers.map((t) => ({ ...t })),
+    currentTier: tierOf(membership.points),
+    currentPoint: membership.points,
+    refreshDate: programme.refreshDate,
+    totalSavingAmount: { amount: membership.savedAmount, currency: programme.currency, precision: programme.precision, currencySymbol: programme.currencySymbol },
+  };
+}
+
+/**
+ * The rider's credit pays first, the batch that expires first taken first, as the wallet's credit
+ * sheet tells; the rest is charged to the default method. Without a stored method, or while
+ * charges are scripted to fail, that rest stays owed: the trip is unpaid until a settlement.
+ */
+function pay(world: World, trip: TripRecord, now: number): void {
+  const receipt = trip.tripReceipt!;
+  const total = receipt.subtotal.amount;
+  const commerce = world.state.commerce.riders[String(trip.riderId)];
+  const { currency } = world.state.ride.pricing;
+  let credit = 0;
+  if (commerce) {
+    const usable = commerce.creditBatches
+      .filter((b) => b.leftAmount.currency === currency && b.leftAmount.amount > 0 && Date.parse(b.expirationDate) > now)
+      .sort((a, b) => Date.parse(a.expirationDate) - Date.parse(b.expirationDate));
+    for (const batch of usable) {
+      const taken = Math.min(batch.leftAmount.amount, total - credit);
+      batch.leftAmount = { ...batch.leftAmount, amount: batch.leftAmount.amount - taken };
+      credit += taken;
+    }
+    if (credit > 0) commerce.creditLedger.push({ amount: money(world, credit), isTopUp: false, createdAt: iso(now), type: 'payment' });
+  }
+  const chargeable = (commerce?.methods.length ?? 0) > 0 && !world.state.commerce.chargeFails;
+  receipt.creditsPaidCents = credit;
+  receipt.centsPaid = total - credit;
+  trip.paymentStatus = receipt.centsPaid === 0 || chargeable ? 'PAID' : 'UNPAID';
 }
 
 function endTrip(world: World, rider: RiderRecord, tripId: number, input: Record<string, unknown>): TripRecord {
@@ -234,28 +313,15 @@ function endTrip(world: World, rider: RiderRecord, tripId: number, input: Record
   const guestFares = (trip.guestTripIds ?? []).flatMap((id) => tripById(world, id)?.tripReceipt?.fares ?? []);
   if (trip.tripReceipt && guestFares.length > 0) {
     const fares = [...trip.tripReceipt.fares, ...guestFares];
-    const total = fares.reduce((sum, fare) => sum + fare.amountCents, 0) - (trip.tripReceipt.transferRebateCents ?? 0);
+    const { subscriptionSavings, transferRebateCents } = trip.tripReceipt;
+    const total = fares.reduce((sum, fare) => sum + fare.amountCents, 0) - (subscriptionSavings ?? 0) - (transferRebateCents ?? 0);
     trip.tripReceipt = { ...trip.tripReceipt, fares, centsPaid: total, subtotal: money(world, total) };
   }
 
-  const programme = marketProgramme(world);
   if (ride.currentTripId === trip.id) {
-    const before = ride.loyaltyPoints;
-    const earned = Math.floor(trip.durationInSeconds! / 60) + 1;
-    ride.loyaltyPoints += earned;
-    trip.earnedPoints = earned;
-    if (programme) {
-      const tierOf = (points: number) => programme.tiers.filter((t) => t.bottomPoint <= points).length - 1;
-      trip.ravloStarTierUpgraded = tierOf(ride.loyaltyPoints) > tierOf(before);
-      trip.memberInfo = {
-        tiers: programme.tiers.map((t) => ({ ...t })),
-        currentTier: tierOf(ride.loyaltyPoints),
-        currentPoint: ride.loyaltyPoints,
-        refreshDate: programme.refreshDate,
-        totalSavingAmount: money(world, 0),
-      };
-    }
-    settleBenefits(world, rider.id, trip);
+    pay(world, trip, now);
+    takePlanMinutes(world, trip, now);
+    earnPoints(world, trip);
     ride.currentTripId = null;
     ride.historyIds.unshift(trip.id);
     ride.transferRide = { deadline: iso(now + world.state.ride.transferMinutes * 60_000), rebateAmount: world.state.ride.pricing.basePrice, customRebateAmountEnabled: false };

@@ -20,7 +20,10 @@ beforeEach(() => {
   toasts = [];
   sent = [];
   vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push(options));
-  vi.spyOn(toast, 'showCommonToast').mockImplementation((message) => void toasts.push(message));
+  vi.spyOn(toast, 'showCommonToast').mockImplementation((message) => {
+    toasts.push(message);
+    return () => {};
+  });
 });
 afterEach(() => {
   vi.useRealTimers();

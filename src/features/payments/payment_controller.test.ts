@@ -1,3 +1,4 @@
+import { CombinedError } from '@urql/core';
 import type { GraphQLClient } from '#/graphql/runtime/operation';
 import { RecurringPaymentDetail } from '#/models/recurring_payment_detail';
 import { cardScannerPort } from '#/platform/card_scanner';
@@ -8,9 +9,11 @@ import { paymentProvider } from '#/providers/payment_state';
 import { PaymentRepository } from '#/repository/payment_repository';
 import { type Repositories, repositoriesPort } from '#/repository/repositories';
 import { errorUiPort } from '#/services/errors/error_ui';
+import { NetworkCheckService, NO_CONNECTION_TOAST_INTERVAL_MS } from '#/services/network_check_service';
 import { deferred } from '#/test/deferred';
 import { installWorld, text, type World } from '#/test/world';
 import { openModalRoutes, pushModalRoute } from '#/ui/mixin/overlay_host';
+import { TimeLimitError } from '#/utils/time_limit';
 import { GenerateTossBillingKeyResult, GetKakaoRedirectionURLResult, PaymentController } from './payment_controller';
 import type { PaymentCalls } from './payment_dependencies';
 import * as paymentSheets from './payment_sheets';
@@ -22,6 +25,7 @@ const KAKAO_START = 'https://pay.kakao.example/start';
 let world: World;
 const launcher = { launchUrl: async (_url: string): Promise<void> => undefined };
 let alerts: { title?: string; content?: string }[];
+let toasts: string[];
 let calls: string[];
 let payment: PaymentCalls;
 let dialogs: { open: boolean }[];
@@ -33,13 +37,14 @@ beforeEach(() => {
   vi.useFakeTimers();
   world = installWorld();
   alerts = [];
+  toasts = [];
   calls = [];
   dialogs = [];
   errorUiPort.install({
     hasScreen: () => true,
     text: (key) => text(key),
     showAlertDialog: async (options) => void alerts.push(options),
-    showCommonToast: async () => undefined,
+    showCommonToast: async (toast) => void toasts.push(toast),
   });
   payment = {
     payUnpaid: async () => (calls.push('payUnpaid'), true),
@@ -148,6 +153,31 @@ describe('settling the unpaid balance', () => {
     await vi.advanceTimersByTimeAsync(500);
     await expect(both).resolves.toEqual([false, false]);
     expect(alerts).toEqual([{ title: text('retry_unpaid_trip_failed_title'), content: text('retry_unpaid_trip_failed_content') }]);
+  });
+});
+
+describe('what a failed settlement shows', () => {
+  const refused = { title: text('retry_unpaid_trip_failed_title'), content: text('retry_unpaid_trip_failed_content') };
+  const offlineToast = text('unstable_connection');
+
+  it.each<[string, () => Error, boolean, { alerts: unknown[]; toasts: string[] }]>([
+    ['refused by the back end', () => new Error('You have unpaid trips.'), true, { alerts: [refused], toasts: [] }],
+    ['sent offline, no answer', () => new CombinedError({ networkError: new TypeError('Failed to fetch') }), false, { alerts: [], toasts: [offlineToast] }],
+    ['whose code did not arrive offline', () => new TypeError('Failed to fetch dynamically imported module: http://app.test/assets/payment_repository-x1.js'), false, { alerts: [], toasts: [offlineToast] }],
+    ['past its time limit online', () => new CombinedError({ networkError: new TimeLimitError('The request to http://api.test/query took longer than 30000 ms') }), true, { alerts: [generic], toasts: [] }],
+  ])('a settlement %s', async (_case, failure, online, shown) => {
+    world.fakes.connectivity.setConnected(online);
+    // Running since the first request, as in the application: it knows the network's state, and
+    // the toast it showed when it learnt it is past its interval.
+    void NetworkCheckService.instance;
+    await vi.advanceTimersByTimeAsync(NO_CONNECTION_TOAST_INTERVAL_MS);
+    toasts.length = 0;
+    payment.payUnpaid = () => Promise.reject(failure());
+    const paymentController = controller();
+    const settled = paymentController.payUnpaid();
+    await vi.advanceTimersByTimeAsync(500);
+    await expect(settled).resolves.toBe(false);
+    expect({ alerts, toasts }).toEqual(shown);
   });
 });
 

@@ -32,15 +32,17 @@ import { notAwaited, reportNonFatal } from '#/services/errors/not_awaited';
 import { Tracker, type TrackOptions } from '#/services/errors/tracker';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
+import { NetworkCheckService } from '#/services/network_check_service';
 import { AlertAction, AlertMixin, showAlertDialog } from '#/ui/mixin/alert';
 import type { ModalRoute } from '#/ui/mixin/overlay_host';
 import { appNavigator, currentRoute, t } from '#/ui/mixin/ui_services';
+import { isCodeNotFetched } from '#/utils/code_fetch';
 import { devLog } from '#/utils/dev_log';
 import { errorMessage } from '#/utils/error_text';
 import { TIME_LIMITS_MS, TimeLimitError, withTimeLimit } from '#/utils/time_limit';
 import { CardAddFlows, getBridgePrimerSettings } from './cards/card_add_flows';
 import type { PaymentCard } from './cards/card_encryption';
-import { dropPendingTopUp, keepPendingTopUp, type PendingTopUp, pendingTopUpKey, readPendingTopUps, topUpRiderGeneration } from './credit/pending_top_ups';
+import { type ChargeEnd, KeptTopUps } from './credit/kept_top_ups';
 import { showFullScreenLoading } from './full_screen_loading';
 import { type PaymentDependencies, paymentDependenciesPort, refusalMessagesPort } from './payment_dependencies';
 import { showPaymentLoadingDialog } from './payment_loading_dialog';
@@ -80,9 +82,6 @@ const TOSS_OVERLAY_DELAY_MS = 1000;
 /** Schemes a Toss link never opens with, whatever the back end sent. */
 const REFUSED_LINK_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'http:']);
 
-/** The ledger type of a bought pack's credit. */
-const CREDIT_TOP_UP_TYPE = 'credit_top_up';
-
 /** A failure that is a time limit run out, however the client wrapped it. */
 function isTimeLimit(error: unknown): boolean {
   for (let cause = error, depth = 0; cause instanceof Error && depth < 5; depth++) {
@@ -102,6 +101,11 @@ function isUnanswered(error: unknown): boolean {
   return networkError instanceof Error && response === undefined && (graphQLErrors?.length ?? 0) === 0;
 }
 
+/** A failure that never reached the back end: no answer came, or the code that would ask did not arrive. */
+function reachedNoBackEnd(error: unknown): boolean {
+  return isUnanswered(error) || isCodeNotFetched(error);
+}
+
 /** The dialog the controller opened; `hideLoading` closes exactly this one. */
 export type LoadingHandle = Pick<ModalRoute, 'close'>;
 
@@ -118,9 +122,6 @@ export const CREDIT_PACK_NULL = 'credit pack is null';
 export const PAYMENT_FAILED = 'Payment failed';
 /** A charge sent but not answered (its time limit, a lost connection): the back end may still have taken it. */
 export const TOP_UP_UNCONFIRMED = 'top-up not answered in time';
-/** After an unanswered charge, the ledger is read this often, for at most this long. */
-export const TOP_UP_CHECK_INTERVAL_MS = 5_000;
-export const TOP_UP_CHECK_LIMIT_MS = 60_000;
 export const PROMO_AWARD_MISSING = 'promo code answer has no credit award';
 export const THREE_DS_NOT_AUTHENTICATED = '3D Not Authenticated';
 export const USER_ID_MISSING = 'UserId is null';
@@ -256,10 +257,22 @@ export class PaymentController {
    */
   payUnpaid(): Promise<boolean> {
     if (this.settlement?.open) return this.settlement.promise;
+    let failure: unknown;
+    const settle = async () => {
+      try {
+        await this.dependencies.payment.payUnpaid();
+      } catch (error) {
+        failure = error;
+        throw error;
+      }
+    };
     const settlement: Settlement = {
       open: true,
-      promise: this.track(() => this.dependencies.payment.payUnpaid(), TvxEvent.paymentPayUnpaidBegin, TvxEvent.paymentPayUnpaidCompleted, {
-        defaultHandler: () => void this.showAlert(t('retry_unpaid_trip_failed_title'), t('retry_unpaid_trip_failed_content')),
+      promise: this.track(settle, TvxEvent.paymentPayUnpaidBegin, TvxEvent.paymentPayUnpaidCompleted, {
+        // Only a back end that answered can have refused the charge: a settlement that never
+        // reached it (no answer, or its code did not arrive) is the network's failure.
+        defaultHandler: () =>
+          void (reachedNoBackEnd(failure) ? this.showNetworkFailure() : this.showAlert(t('retry_unpaid_trip_failed_title'), t('retry_unpaid_trip_failed_content'))),
       }).then((error) => {
         settlement.open = false;
         return error === undefined;
@@ -525,83 +538,93 @@ export class PaymentController {
   }
 
   /**
-   * Buys `pack` with the rider's default stored method. The payment information is refreshed and
-   * the dialog taken down whatever the outcome; success settles the unpaid balance and shows the
-   * credit, whose button goes back to the wallet.
+   * Buys `pack` with the rider's default stored method. The charge is kept until it is settled
+   * (`KeptTopUps`), so one that meets no answer is looked for in the ledger and a purchase of the
+   * same pack meanwhile joins it. An answered charge refreshes the payment information and takes
+   * the dialog down whatever the outcome; success settles the unpaid balance and shows the credit,
+   * whose button goes back to the wallet. A rider who signed out meanwhile is shown nothing.
    */
   async payCreditPackUsingDefaultPaymentMethod(pack: CreditPackModel | undefined, currency: string): Promise<void> {
-    if (pack) {
-      // A charge of this pack whose answer never came, in this run or an earlier one, is still
-      // being looked for: the purchase joins it instead of charging again.
-      const key = pendingTopUpKey(pack, currency);
-      if (this.topUpChecks.has(key)) {
-        this.showTopUpPending();
-        return;
-      }
-      const kept = (await readPendingTopUps().catch(() => [])).find((pending) => pendingTopUpKey(pending, pending.currency) === key);
-      if (kept) {
-        this.showTopUpPending();
-        await this.checkUnansweredTopUp(kept, true);
-        return;
-      }
-    }
     const loading = this.showLoading();
+    let down = false;
+    const hideLoading = () => {
+      if (down) return;
+      down = true;
+      this.hideLoading(loading);
+    };
     let result: TopUpResult | undefined;
     let error: string | undefined;
-    let pending: PendingTopUp | undefined;
+    const send = async (here: () => boolean): Promise<ChargeEnd> => {
+      try {
+        error = await new Tracker(async () => {
+          if (!pack) throw new Error(CREDIT_PACK_NULL);
+          try {
+            result = await this.topUp(pack, currency);
+          } catch (thrown) {
+            if (!isUnanswered(thrown)) throw thrown;
+            throw new Error(`${TOP_UP_UNCONFIRMED} (${errorMessage(thrown)})`, { cause: thrown });
+          }
+        })
+          .onError(PAYMENT_FAILED, () => {
+            if (here()) void this.presentAlert(t('payment_and_credits_menu_item_update_payment_method'), t('payment_failure_alert_content_credit_pack'));
+          })
+          .onError(TOP_UP_UNCONFIRMED, () => undefined)
+          .track(TvxEvent.paymentPurchaseCreditBegin, TvxEvent.paymentPurchaseCreditCompleted);
+      } finally {
+        // After an unanswered charge the wallet is refreshed once the check knows the outcome.
+        if (!error?.includes(TOP_UP_UNCONFIRMED)) this.refreshPaymentInformation();
+        hideLoading();
+      }
+      return error?.includes(TOP_UP_UNCONFIRMED) ? 'unanswered' : 'answered';
+    };
     try {
-      if (pack) {
-        pending = { amount: pack.amount, price: pack.price, currency, before: (await this.topUpsInLedger(pack, currency)) ?? null, sentAt: Date.now() };
-        await keepPendingTopUp(pending).catch((thrown: unknown) => reportNonFatal(thrown, 'pending top-up not kept'));
+      if (!pack) {
+        await send(() => true);
+        return;
       }
-      error = await new Tracker(async () => {
-        if (!pack) throw new Error(CREDIT_PACK_NULL);
-        try {
-          result = await this.topUp(pack, currency);
-        } catch (thrown) {
-          if (!isUnanswered(thrown)) throw thrown;
-          throw new Error(`${TOP_UP_UNCONFIRMED} (${errorMessage(thrown)})`, { cause: thrown });
-        }
-      })
-        .onError(PAYMENT_FAILED, () => void this.presentAlert(t('payment_and_credits_menu_item_update_payment_method'), t('payment_failure_alert_content_credit_pack')))
-        .onError(TOP_UP_UNCONFIRMED, () => undefined)
-        .track(TvxEvent.paymentPurchaseCreditBegin, TvxEvent.paymentPurchaseCreditCompleted);
+      if ((await this.keptTopUps.buy(pack, currency, { send, joined: hideLoading })) !== 'answered') return;
     } finally {
-      // After an unanswered charge the wallet is refreshed once the check knows the outcome.
-      if (!error?.includes(TOP_UP_UNCONFIRMED)) {
-        this.refreshPaymentInformation();
-        if (pending) this.dropPending(pending);
-      }
-      this.hideLoading(loading);
-    }
-    if (pending && error?.includes(TOP_UP_UNCONFIRMED)) {
-      this.showTopUpPending();
-      await this.checkUnansweredTopUp(pending, false);
-      return;
+      hideLoading();
     }
     if (error !== undefined || result === undefined) return;
     this.toppedUp(result);
   }
 
-  /**
-   * At start: the charges an earlier run sent and never heard back from are looked for in the
-   * ledger again. Only the outcome is shown, after the first read: the start's own pages would
-   * close an alert raised while they open.
-   */
-  async resumePendingTopUps(): Promise<void> {
-    const kept = await readPendingTopUps();
-    await Promise.all(kept.map((pending) => this.checkUnansweredTopUp(pending, true)));
+  /** At start and after a sign-in: the rider's charges that never heard back are looked for in the ledger again. */
+  resumePendingTopUps(): Promise<void> {
+    return this.keptTopUps.resume();
   }
 
-  /** The charges of the pack still being looked for in the ledger, by pack and currency. */
-  private readonly topUpChecks = new Set<string>();
+  private kept: KeptTopUps | undefined;
+
+  /** Every credit-pack charge's life from its keeping to its settling; the controller draws what the rider sees. */
+  private get keptTopUps(): KeptTopUps {
+    this.kept ??= new KeptTopUps(this.store, this.dependencies.credit, {
+      pending: () => this.presentAlert(t('credit_pack_top_up_pending_title'), t('credit_pack_top_up_pending_body'), undefined, this.pendingNotices.signal),
+      found: (pending, expiryDate) => {
+        this.closeTopUpPending();
+        this.toppedUp({ expiryDate, topUpCredit: this.store.get(settingsProvider).moneyDollar(pending.amount) });
+      },
+      failed: () => {
+        this.closeTopUpPending();
+        return this.presentAlert(t('credit_pack_top_up_fail'), t('credit_pack_top_up_fail_message'));
+      },
+      refresh: () => this.refreshPaymentInformation(),
+    });
+    return this.kept;
+  }
+
+  /** Closes the "being processed" alerts still up once a check has its outcome to show. */
+  private pendingNotices = new AbortController();
+
+  /** The outcome stands alone: the "being processed" alert it answers goes first. */
+  private closeTopUpPending(): void {
+    this.pendingNotices.abort();
+    this.pendingNotices = new AbortController();
+  }
 
   private refreshPaymentInformation(): void {
     notAwaited('refreshPaymentInformation', () => backgroundRefreshServiceProvider(this.store).refreshPaymentInformation());
-  }
-
-  private dropPending(pending: PendingTopUp): void {
-    notAwaited('dropPendingTopUp', () => dropPendingTopUp(pending));
   }
 
   private toppedUp(result: TopUpResult): void {
@@ -609,64 +632,6 @@ export class PaymentController {
     showCreditTopUpSuccessModal(result, t('top_up_success_modal_title'), t('top_up_success_modal_subtext'), {
       onButtonPressed: () => appNavigator().popUntil((route) => route.name === PaymentFullPaths.PaymentAndCredit),
     });
-  }
-
-  private showTopUpPending(): void {
-    void this.presentAlert(t('credit_pack_top_up_pending_title'), t('credit_pack_top_up_pending_body'));
-  }
-
-  /**
-   * The ledger's top-ups of the pack's credit, compared in the ledger's own money (minor units)
-   * with the pack's major units; none when the account cannot be read. A charge shows as one more
-   * than before it was sent.
-   */
-  private async topUpsInLedger(pack: Pick<CreditPackModel, 'amount'>, currency: string): Promise<number | undefined> {
-    try {
-      const account = await this.dependencies.credit.getCreditAccount(currency);
-      return (account?.creditTransactions ?? []).filter((entry) => entry.isTopUp && entry.type === CREDIT_TOP_UP_TYPE && entry.amount.isMajorAmount(pack.amount)).length;
-    } catch (error) {
-      devLog.info('PaymentController.topUpsInLedger: the credit account could not be read', errorMessage(error));
-      return undefined;
-    }
-  }
-
-  /**
-   * A charge whose answer did not come in time may have gone through: the rider is told it is
-   * being processed (by the caller), and the ledger is read until it shows or the wait ends;
-   * meanwhile the same pack is not charged again. A resumed check (after a reload) waits out what
-   * is left of the charge's wait, reading at least once. Only a new entry is a purchase, and only a ledger read that
-   * shows none at the end is a failure: without the count from before the charge, or without a
-   * read that answered, the outcome stays unknown and nothing more is said.
-   */
-  private async checkUnansweredTopUp(pending: PendingTopUp, resumed: boolean): Promise<void> {
-    const key = pendingTopUpKey(pending, pending.currency);
-    if (this.topUpChecks.has(key)) return;
-    this.topUpChecks.add(key);
-    const generation = topUpRiderGeneration();
-    const current = () => generation === topUpRiderGeneration();
-    const left = pending.sentAt + TIME_LIMITS_MS.graphql + TOP_UP_CHECK_LIMIT_MS - Date.now();
-    const reads = resumed ? Math.max(1, Math.ceil(left / TOP_UP_CHECK_INTERVAL_MS)) : TOP_UP_CHECK_LIMIT_MS / TOP_UP_CHECK_INTERVAL_MS;
-    let landed = false;
-    let answered = false;
-    try {
-      for (let read = 0; read < reads && !landed && current(); read++) {
-        await new Promise((resolve) => setTimeout(resolve, TOP_UP_CHECK_INTERVAL_MS));
-        if (pending.before === null || !current()) continue;
-        const count = await this.topUpsInLedger(pending, pending.currency);
-        if (count === undefined) continue;
-        answered = true;
-        landed = count > pending.before;
-      }
-    } finally {
-      this.topUpChecks.delete(key);
-      if (current()) {
-        this.dropPending(pending);
-        this.refreshPaymentInformation();
-      }
-    }
-    if (!current()) return;
-    if (landed) this.toppedUp({ expiryDate: undefined, topUpCredit: this.store.get(settingsProvider).moneyDollar(pending.amount) });
-    else if (answered) await this.presentAlert(t('credit_pack_top_up_fail'), t('credit_pack_top_up_fail_message'));
   }
 
   /** A charge the back end took but whose answer cannot be read still bought the pack's credit. */
@@ -691,6 +656,15 @@ export class PaymentController {
     const { credit, expiryDate } = award as Record<string, unknown>;
     if (credit === null || credit === undefined || expiryDate === null || expiryDate === undefined) throw new Error(PROMO_AWARD_MISSING);
     return topUpResultFromJson({ expiryDate, topUpCredit: credit } as unknown as JsonObject);
+  }
+
+  /**
+   * A failure that never reached the back end, shown as a request's elsewhere: offline, the
+   * offline toast (at most once in its interval); online, the tracker's generic alert.
+   */
+  private async showNetworkFailure(): Promise<void> {
+    if (!NetworkCheckService.instance.connected) return NetworkCheckService.checkConnection();
+    await this.showAlert(t('alert_something_went_wrong'), t('alert_try_again'));
   }
 
   /** On the root overlay, as the tracker's own alerts; nothing when no screen is up. */
@@ -825,8 +799,8 @@ export class PaymentController {
   }
 
   /** An alert of the payment roads; resolves when it is closed. */
-  protected presentAlert(title: string, content: string, action?: OutcomeAction): Promise<void> {
-    return AlertMixin.showAlertDialog({ title, content, actions: action ? [new AlertAction({ text: action.text, callback: action.onPressed })] : [] });
+  protected presentAlert(title: string, content: string, action?: OutcomeAction, signal?: AbortSignal): Promise<void> {
+    return AlertMixin.showAlertDialog({ title, content, actions: action ? [new AlertAction({ text: action.text, callback: action.onPressed })] : [], signal });
   }
 }
 

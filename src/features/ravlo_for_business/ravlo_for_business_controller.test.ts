@@ -38,7 +38,10 @@ beforeEach(() => {
   ravloForBusinessDependenciesPort.install({ repository: async () => source });
   riderSourcesPort.install({ getCurrentUser: async () => rider({ businessUser: businessUserJson() }) });
   vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push(options as (typeof alerts)[number]));
-  vi.spyOn(toast, 'showCommonToast').mockImplementation((message) => void toasts.push(message));
+  vi.spyOn(toast, 'showCommonToast').mockImplementation((message) => {
+    toasts.push(message);
+    return () => {};
+  });
   vi.spyOn(sheets, 'showBusinessProfileAddSuccess').mockImplementation(async () => void (successSheets += 1));
 });
 afterEach(() => vi.restoreAllMocks());

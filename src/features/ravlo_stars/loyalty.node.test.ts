@@ -4,18 +4,22 @@ import { Membership, Tier } from '#/models/membership';
 import { Money } from '#/models/money';
 import type { Setting } from '#/models/setting';
 import { preferencesPort } from '#/platform/preferences';
-import { geofenceProvider, GeofenceProviderState } from '#/providers/geofence_provider';
+import { geofenceNotifier, geofenceProvider, GeofenceProviderState } from '#/providers/geofence_provider';
 import { LoyaltyPreferenceKeys } from '#/providers/preference_keys';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { type AppStore, createAppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
 import { repositoriesOver, repositoriesPort } from '#/repository/repositories';
 import { setLastKnownPosition } from '#/services/events/event_sources';
+import type { FakeEventLog } from '#/services/events/fake';
+import { eventLogPort } from '#/services/events/tivex_event_service';
+import { TokenKeys } from '#/services/token_store';
 import { rider, settings } from '#/test/world';
 import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
 import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
 import { DEFAULT_POSITION } from '../../../stand-in/fixtures/ride';
 import { type StandIn, startStandIn } from '../../../stand-in/server';
+import type { PlatformFakes } from '../../../stand-in/web/install_fakes';
 import { type LoyaltyCalls, loyaltyDependenciesPort } from './loyalty_dependencies';
 import { COUNTRY_UNDEFINED_TEXT, NOT_ENROLLED_TEXT } from './loyalty_load';
 import { LoyaltyRepository } from './loyalty_repository';
@@ -28,6 +32,7 @@ import { membershipPlanSettledProvider, membershipSettledProvider } from './ravl
 
 let standIn: StandIn;
 let store: AppStore;
+let fakes: PlatformFakes;
 let calls: string[];
 /** What AddMember answers in place of the stand-in, when set. */
 let addMemberAnswer: boolean | undefined;
@@ -67,7 +72,7 @@ function installCountingRepository(): void {
 const oldCopy = new Membership([new Tier('Bronze', 0, 0)], 0, 10, DateTime.parse('2027-01-01T00:00:00Z'), new Money({ amount: 5, currency: 'KRW', currencySymbol: '₩', precision: 0 }));
 
 beforeEach(async () => {
-  await openAppSession(standIn);
+  fakes = await openAppSession(standIn);
   calls = [];
   addMemberAnswer = undefined;
   installCountingRepository();
@@ -224,5 +229,30 @@ describe('the first load, begun by a view before the region is known', () => {
     await membershipPlanNotifier(store).firstLoad();
     expect(store.get(membershipPlanProvider)).toBeUndefined();
     expect(store.get(membershipPlanSettledProvider)).toBe(true);
+  });
+});
+
+describe('the region known at start', () => {
+  it.each([
+    ['signed in', true, ['GetMemberInfo', 'GetMembershipPlan']],
+    ['signed out', false, []],
+  ] as const)('%s asks the programme what the back end can answer, and reports nothing', async (_case, signedIn, asked) => {
+    store.set(settingsProvider, settings(optIn));
+    if (signedIn) {
+      store.set(userProvider, member);
+    } else {
+      await fakes.secureStore.remove(TokenKeys.rawToken);
+      await fakes.secureStore.remove(TokenKeys.refreshToken);
+    }
+    // As the root container does: the region at the rider's position looked up, then the loads that need it.
+    repositoriesPort.install(repositoriesOver(() => GraphQL.instance.client));
+    setLastKnownPosition(37.5665, 126.978);
+    await geofenceNotifier(store).refresh();
+    await ravloStarsFeature.regionKnown!(store);
+    expect(calls.toSorted()).toEqual(asked);
+    expect(store.get(geofenceProvider).countryId).toBe(signedIn ? 1 : undefined);
+    const logged = (eventLogPort.get() as FakeEventLog).names;
+    expect(logged.filter((name) => ['unhandledError', 'fetchMembershipFailed', 'fetchMembershipPlanFailed'].includes(name))).toEqual([]);
+    expect(fakes.crashReporter.errors).toEqual([]);
   });
 });

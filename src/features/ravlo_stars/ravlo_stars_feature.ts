@@ -3,6 +3,7 @@ import { GraphQL } from '#/graphql/client';
 import { preferencesPort } from '#/platform/preferences';
 import { LoyaltyPreferenceKeys } from '#/providers/preference_keys';
 import type { AppStore } from '#/providers/store';
+import { userProvider } from '#/providers/user_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { loyaltyDependenciesPort } from './loyalty_dependencies';
 import { RavloStarsModule } from './ravlo_stars_module';
@@ -37,7 +38,9 @@ export const ravloStarsFeature: Feature = {
     await membershipPlanNotifier(store).loadFromLocalStorage();
   },
   afterSignIn: (store) => refreshBoth(store, false),
-  regionKnown: (store) => refreshBoth(store, true),
+  // Signed out there is nothing to ask: the back end answers neither to a signed-out rider, and
+  // its region lookup, refused too, left no country. The sign-in refreshes both.
+  regionKnown: (store) => (store.get(userProvider) ? refreshBoth(store, true) : Promise.resolve()),
   // The plan and the prompt keys stay per device; the membership and its copy are the rider's.
   signOut: (store) => {
     // Set directly: the membership's loads in flight are rider-bound, so their answers are dropped.

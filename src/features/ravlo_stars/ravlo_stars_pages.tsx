@@ -68,7 +68,7 @@ export function RavloStarsPage() {
     <IonPage data-testid="ravlo-stars-start-page">
       <RavloAppBar title={t('text_ravlostars')} />
       <IonContent>
-        <div style={{ padding: '18px 8px 120px' }}>
+        <div style={{ padding: '18px 8px 24px' }}>
           {membershipLoading || (block === 'enrollmentCard' && planLoading) ? (
             <LoyaltyCardLoading />
           ) : block === 'enrollmentCard' ? (
@@ -105,7 +105,8 @@ export function RavloStarsPage() {
           ) : null}
         </div>
       </IonContent>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 }}>
+      {/* Under the page, not over it: the bar's area (the group-ride button's with it) ends the scrolling. */}
+      <div style={{ flex: 'none' }}>
         <BottomNavigator />
       </div>
     </IonPage>
@@ -181,9 +182,14 @@ export function RavloStarsInformation() {
           <RavloText.body text={t('ravlostar_other_details_title')} fontSize={18} fontWeight={600} />
           <div style={{ height: 8 }} />
           {['ravlostar_other_details_1', 'ravlostar_other_details_2', 'ravlostar_other_details_3'].map((key, index) => (
-            <div key={key} style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
-              <RavloText.caption text={`${index + 1}. `} />
-              <RavloText.caption text={t(key)} />
+            <div key={key} data-testid="otherDetailsRow" style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
+              {/* The number keeps its width: squeezed by a long text it broke into "1" over ".". */}
+              <span style={{ flex: 'none', whiteSpace: 'nowrap' }}>
+                <RavloText.caption text={`${index + 1}. `} testId="otherDetailsNumber" />
+              </span>
+              <span style={{ flex: 1, minWidth: 0 }}>
+                <RavloText.caption text={t(key)} />
+              </span>
             </div>
           ))}
           <div style={{ height: 8 }} />
@@ -254,7 +260,7 @@ export function RavloStarInterstitial() {
         <Swiper style={{ height: '100%' }} onSlideChange={(swiper) => setActive(swiper.activeIndex)}>
           {slides.map((slide, index) => (
             <SwiperSlide key={slide.background} data-testid={`loyaltySlide${index + 1}`}>
-              <div style={{ position: 'absolute', inset: 0, backgroundImage: `linear-gradient(rgba(29, 14, 64, 0.55), rgba(29, 14, 64, 0.55)), url(${slide.background})`, backgroundSize: 'cover', backgroundColor: cssColor(RavloColors.purple[9]) }}>
+              <div style={{ position: 'absolute', inset: 0, backgroundImage: `linear-gradient(rgba(29, 14, 64, 0.55), rgba(29, 14, 64, 0.55)), url(${slide.background})`, backgroundSize: 'cover', backgroundPosition: 'center', backgroundColor: cssColor(RavloColors.purple[9]) }}>
                 <div style={{ position: 'absolute', left: 36, right: 36, top: 200, display: 'flex', flexDirection: 'column', gap: 16 }}>
                   {/* The last slide names the plan's top discount: not the built-in one while the plan is on its way. */}
                   {planLoading && index === slides.length - 1 ? (

@@ -25,7 +25,10 @@ beforeEach(() => {
   alerts = [];
   toasts = [];
   vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push(options));
-  vi.spyOn(toast, 'showCommonToast').mockImplementation((message, options) => void toasts.push({ message, seconds: options?.toastDuration }));
+  vi.spyOn(toast, 'showCommonToast').mockImplementation((message, options) => {
+    toasts.push({ message, seconds: options?.toastDuration });
+    return () => {};
+  });
   world.store.set(geofenceProvider, new GeofenceProviderState(5, 1, 2));
 });
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useInRouterContext, useLocation } from 'react-router-dom';
+import { useInRouterContext, useLocation, useResolvedPath } from 'react-router-dom';
 import { type Color, cssColor, RavloColors, withOpacity } from '#/theme/ravlo_colors';
 import { CustomImage, CustomImages, type Picture, RavloText, RavloTooltip, Skeleton, TooltipController } from '#/ui/common';
 import { topModalRoute } from '#/ui/mixin/overlay_host';
@@ -28,6 +28,11 @@ import {
 const { purple, neutral, red } = RavloColors;
 
 const BAR_HEIGHT = 80;
+/** The white panel under the bar on every route but the map's. */
+const PANEL_HEIGHT = 108;
+const GROUP_RIDE_BUTTON_HEIGHT = 40;
+const GROUP_RIDE_GAP = 36;
+const GROUP_RIDE_ROOM = GROUP_RIDE_BUTTON_HEIGHT + GROUP_RIDE_GAP;
 
 /** Accepts the first press after each reset. */
 class PressGate {
@@ -168,6 +173,7 @@ function BarView({ route }: { route: string }) {
   const [floatingGate] = useState(() => new PressGate());
   useEffect(() => floatingGate.reset());
 
+  const groupRide = inputs.groupRidesEnabled && !locked;
   return (
     <div
       data-testid="bottomNavigator"
@@ -175,14 +181,16 @@ function BarView({ route }: { route: string }) {
       data-locked={String(locked)}
       style={{
         position: 'relative',
-        height: floating ? 192 : 108,
-        background: floating ? 'transparent' : cssColor(RavloColors.white),
-        boxShadow: floating ? 'none' : '0 0 8px rgba(0, 0, 0, 0.2)',
+        // Over a page the group-ride button stands above the white panel: the area takes its
+        // room too, so the page's foot ends above the button instead of under it.
+        height: floating ? 192 : PANEL_HEIGHT + (groupRide ? GROUP_RIDE_ROOM : 0),
+        background: 'transparent',
         pointerEvents: 'auto',
       }}
     >
+      {floating ? null : <div data-testid="bottomNavigatorPanel" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: PANEL_HEIGHT, background: cssColor(RavloColors.white), boxShadow: '0 0 8px rgba(0, 0, 0, 0.2)' }} />}
       <div style={{ position: 'absolute', left: 10, right: 10, bottom: 28, display: 'flex', flexDirection: 'column' }}>
-        {inputs.groupRidesEnabled && !locked ? (
+        {groupRide ? (
           <>
             <button
               type="button"
@@ -190,12 +198,12 @@ function BarView({ route }: { route: string }) {
               aria-label={Accessibility.groupRide.groupRideButton}
               className="ravlo-pressable"
               onClick={() => void limiter.debounce(() => onGroupRidePressed(inputs), TAB_DEBOUNCE_MS)}
-              style={{ alignSelf: 'center', background: cssColor(purple[8]), borderRadius: 20, border: 'none', padding: '8px 16px', display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)' }}
+              style={{ alignSelf: 'center', height: GROUP_RIDE_BUTTON_HEIGHT, boxSizing: 'border-box', background: cssColor(purple[8]), borderRadius: 20, border: 'none', padding: '0 16px', display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)' }}
             >
               <CustomImage picture={CustomImages.GroupRideIcon} style={{ width: 24, height: 24 }} />
               <RavloText.reverse text={t('group_ride_button')} fontWeight={600} />
             </button>
-            <div style={{ height: 36 }} />
+            <div style={{ height: GROUP_RIDE_GAP }} />
           </>
         ) : null}
         <div
@@ -267,11 +275,20 @@ function BarView({ route }: { route: string }) {
   );
 }
 
+const withoutTrailingSlash = (path: string) => (path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path);
+
 function RoutedBar() {
   // The route the router shows. The navigator's last entry would lag on a back the router makes
   // itself: the binding folds that in after this render, and nothing would build the bar again.
   const { pathname } = useLocation();
-  return <BarView route={pathname} />;
+  // The page that holds the bar stays drawn under the pages pushed over it, and shows through
+  // while one slides in or waits for its code. There it keeps the route it was last drawn for:
+  // the route rule would light Menu for every page of the end road.
+  const own = useResolvedPath('.').pathname;
+  const onTop = withoutTrailingSlash(own) === withoutTrailingSlash(pathname);
+  const [kept, setKept] = useState(onTop ? pathname : own);
+  if (onTop && kept !== pathname) setKept(pathname);
+  return <BarView route={onTop ? pathname : kept} />;
 }
 
 /** The tab bar the main screens place at their bottom edge. */

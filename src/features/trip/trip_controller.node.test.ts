@@ -36,7 +36,7 @@ const controller = () => new TripController(new TripRepository(GraphQL.instance.
 const events = () => eventLogPort.get() as FakeEventLog;
 const world = () => standIn.control.world.state.ride;
 /** The rider's ride state, made as the back end makes it on first use. */
-const riderRide = () => (world().riders[String(DEMO_RIDER_ID)] ??= { currentTripId: null, historyIds: [], notifications: null, transferRide: null, reservation: null, loyaltyPoints: 140 });
+const riderRide = () => (world().riders[String(DEMO_RIDER_ID)] ??= { currentTripId: null, historyIds: [], notifications: null, transferRide: null, reservation: null });
 
 function tripRecord(id: number, vehicleId: number, fields: Partial<TripRecord> = {}): TripRecord {
   const now = new Date(Date.now() - 60_000).toISOString();

@@ -216,7 +216,7 @@ describe('a finished ride refreshes the plan and the membership', () => {
     store.set(settingsProvider, settings({ NumberShowHowToRideInterstitial: 0, EnableLoyaltyProgram: true }));
     const minutesPlan = standIn.control.world.state.commerce.plans.find((plan) => plan.id === 'plan-period-monthly')!;
     standIn.control.seed({
-      ride: { trips: { '9601': tripRecord(9601, DEMO_RIDER_ID, SCOOTER, new Date(Date.now() - 300_000)) }, riders: { [String(DEMO_RIDER_ID)]: { ...emptyRiderRide(), currentTripId: 9601 } } },
+      ride: { trips: { '9601': tripRecord(9601, DEMO_RIDER_ID, SCOOTER, new Date(Date.now() - 330_000)) }, riders: { [String(DEMO_RIDER_ID)]: { ...emptyRiderRide(), currentTripId: 9601 } } },
       commerce: { riders: { [String(DEMO_RIDER_ID)]: { activeSubscription: { ...riderSubscriptionOf(minutesPlan, 'active', 11), utilizedBenefitsForDay: null }, loyalty: { '1': { points: 250, savedAmount: 0 } } } } },
     } as never);
     await Promise.all([subscriptionNotifier(store).refresh(), membershipNotifier(store).refresh(), tripNotifier(store).refresh()]);
@@ -225,7 +225,7 @@ describe('a finished ride refreshes the plan and the membership', () => {
 
     await controller.prepareToEndTrip();
     expect(events('endTripCompleted')).toEqual([expect.objectContaining({ success: 'true', tripId: '9601' })]);
-    // The ride took six minutes started: six off the period's minutes, six points earned.
+    // The ride took five minutes and a half: six minutes started, six off the period's minutes, six points earned.
     await controller.refreshRequiredData();
     expect([minutesLeft(), store.get(membershipProvider)?.currentPoint]).toEqual([554, 256]);
     expect(store.get(membershipPlanProvider)?.tiers.map((tier) => tier.name)).toEqual(['Rising Star', 'Super Star', 'Mega Star']);

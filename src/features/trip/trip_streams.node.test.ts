@@ -54,7 +54,7 @@ function watch() {
 
 describe('a trip topic stream on the stand-in broker', () => {
   it('emits each object after starting both refetches, skips empty messages, and leaves the broker when the last watcher goes', async () => {
-    standIn.control.world.state.ride.riders[String(DEMO_RIDER_ID)] ??= { currentTripId: null, historyIds: [], notifications: null, transferRide: null, reservation: null, loyaltyPoints: 140 };
+    standIn.control.world.state.ride.riders[String(DEMO_RIDER_ID)] ??= { currentTripId: null, historyIds: [], notifications: null, transferRide: null, reservation: null };
     const { emitted, stop, store } = watch();
     await until(() => standIn.control.broker.subscribedTopics().includes(onBroker()), 'the subscription');
     await standIn.control.broker.publish(onBroker(), '');

@@ -3,7 +3,7 @@ import { CapacitorKeptFiles } from './capacitor';
 
 vi.mock('@capacitor/filesystem', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/filesystem')>()),
-  Filesystem: { writeFile: vi.fn(), readFile: vi.fn(), deleteFile: vi.fn() },
+  Filesystem: { writeFile: vi.fn(), readFile: vi.fn(), deleteFile: vi.fn(), rmdir: vi.fn() },
 }));
 
 const fs = vi.mocked(Filesystem);
@@ -39,6 +39,21 @@ describe('CapacitorKeptFiles', () => {
       (error: Error) => error.message,
     );
     expect(outcome).toBe(expected);
+  });
+
+  it.each([
+    ['removes the folder with what is in it', undefined, undefined],
+    ['a missing folder is no failure', new Error('Folder does not exist.'), undefined],
+    ['another failure is passed on', new Error('Permission denied'), 'Permission denied'],
+  ])('removeFolder: %s', async (_case, failure, expected) => {
+    if (failure) fs.rmdir.mockRejectedValue(failure);
+    else fs.rmdir.mockResolvedValue();
+    const outcome = await files.removeFolder('/end-trip-photos/').then(
+      () => undefined,
+      (error: Error) => error.message,
+    );
+    expect(outcome).toBe(expected);
+    expect(fs.rmdir).toHaveBeenCalledWith({ path: 'end-trip-photos', directory: Directory.Data, recursive: true });
   });
 
   it('refuses a path out of the directory before touching the plugin', async () => {

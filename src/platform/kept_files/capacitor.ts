@@ -17,12 +17,20 @@ export class CapacitorKeptFiles implements KeptFilesPort {
   }
 
   async remove(path: string): Promise<void> {
-    try {
-      await Filesystem.deleteFile({ path: keptFilePath(path), directory: Directory.Data });
-    } catch (error) {
-      // The plugin reports a missing file only by rejecting; a second removal is not a failure.
-      if (!/does not exist|no such file/i.test(String((error as Error)?.message ?? error))) throw error;
-    }
+    await missingIsNoFailure(Filesystem.deleteFile({ path: keptFilePath(path), directory: Directory.Data }));
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    await missingIsNoFailure(Filesystem.rmdir({ path: keptFilePath(path), directory: Directory.Data, recursive: true }));
+  }
+}
+
+/** The plugin reports a missing file or folder only by rejecting; a second removal is not a failure. */
+async function missingIsNoFailure(removal: Promise<void>): Promise<void> {
+  try {
+    await removal;
+  } catch (error) {
+    if (!/does not exist|no such file/i.test(String((error as Error)?.message ?? error))) throw error;
   }
 }
 

@@ -19,4 +19,9 @@ export class FakeKeptFiles implements KeptFilesPort {
   async remove(path: string): Promise<void> {
     this.files.delete(keptFilePath(path));
   }
+
+  async removeFolder(path: string): Promise<void> {
+    const folder = `${keptFilePath(path)}/`;
+    for (const file of [...this.files.keys()]) if (file.startsWith(folder)) this.files.delete(file);
+  }
 }

@@ -13,6 +13,8 @@ export interface KeptFilesPort {
   read(path: string): Promise<Uint8Array>;
   /** Removes the file; a missing one is no failure. */
   remove(path: string): Promise<void>;
+  /** Removes the folder and everything in it; a missing one is no failure. */
+  removeFolder(path: string): Promise<void>;
 }
 
 export const keptFilesPort = definePort<KeptFilesPort>('keptFiles');

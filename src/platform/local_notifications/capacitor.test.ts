@@ -29,6 +29,20 @@ describe('CapacitorLocalNotifications', () => {
     expect(payloads).toEqual(['{"title":"T"}', undefined]);
   });
 
+  it.each([
+    ['android', true, true],
+    ['android', undefined, undefined],
+    ['ios', true, undefined],
+    ['web', true, undefined],
+  ] as const)('on %s a notification of high priority %s is posted with foreground %s', async (platform, highPriority, foreground) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    await notifications.show({ id: 7, body: 'B', channelId: 'ravlo_notification_channel', highPriority });
+    const posted = plugin.schedule.mock.calls[0]![0].notifications[0]!;
+    // Named on its own: a matcher of the other fields would pass without it.
+    expect(posted.foreground).toBe(foreground);
+    expect(Object.hasOwn(posted, 'foreground')).toBe(foreground !== undefined);
+  });
+
   it.each([2 ** 31, -(2 ** 31) - 1, 1.5])('refuses the id %s, which Android cannot hold', async (id) => {
     await expect(notifications.show({ id, body: 'B' })).rejects.toThrow(RangeError);
     expect(plugin.schedule).not.toHaveBeenCalled();

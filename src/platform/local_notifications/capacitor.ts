@@ -39,6 +39,9 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
           body: notification.body ?? '',
           channelId: notification.channelId,
           smallIcon: notification.smallIcon,
+          // The plugin's priority high on Android. On iOS the same field would force the
+          // presentation, which there follows the foreground options of the configuration.
+          ...(notification.highPriority === true && Capacitor.getPlatform() === 'android' ? { foreground: true } : {}),
           extra: notification.payload === undefined ? undefined : { payload: notification.payload },
         },
       ],

@@ -26,6 +26,8 @@ export interface LocalNotification {
   channelId?: string;
   /** Android: the drawable resource shown in the status bar. */
   smallIcon?: string;
+  /** Android: posted with priority high, so that it may show as a heads-up notification. */
+  highPriority?: boolean;
   /** Text handed back when the notification is tapped. */
   payload?: string;
 }

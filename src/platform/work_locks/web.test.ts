@@ -47,4 +47,33 @@ describe('work locks over the browser’s lock manager', () => {
     await expect(new WebWorkLocks(manager).run('uploads', async () => 'done')).resolves.toBe('done');
     expect(requested).toEqual(['uploads']);
   });
+
+  it.each<[string, LockManagerLike['request']]>([
+    ['rejects', () => Promise.reject(new DOMException('The request is not allowed.', 'SecurityError'))],
+    ['throws', () => {
+      throw new DOMException('The request is not allowed.', 'SecurityError');
+    }],
+  ])('a manager that %s a SecurityError counts as none: the work runs once, under this page\'s locks, and fails as its own', async (_case, request) => {
+    const asked = vi.fn(request);
+    const subject = new WebWorkLocks({ request: asked as LockManagerLike['request'] });
+    const seen: string[] = [];
+    const hold = (label: string) => async () => {
+      seen.push(`begin ${label}`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      seen.push(`end ${label}`);
+      return label;
+    };
+    await expect(Promise.all([subject.run('a', hold('0')), subject.run('a', hold('1'))])).resolves.toEqual(['0', '1']);
+    expect(seen).toEqual(['begin 0', 'end 0', 'begin 1', 'end 1']);
+    await expect(subject.run('a', async () => Promise.reject(new Error('refused')))).rejects.toThrow('refused');
+    // Refused once, it is not asked again.
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes on the failure of work the manager ran, without running it again', async () => {
+    const work = vi.fn(async () => Promise.reject(new Error('work failed')));
+    const manager: LockManagerLike = { request: async (_name, callback) => callback() };
+    await expect(new WebWorkLocks(manager).run('a', work)).rejects.toThrow('work failed');
+    expect(work).toHaveBeenCalledTimes(1);
+  });
 });

@@ -190,7 +190,9 @@ export function RavloButton(props: RavloButtonProps) {
         {props.loading ? (
           <Spinner color={look.fontColor} />
         ) : (
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: props.spaceBetween ? 'space-between' : 'center', width: props.spaceBetween ? '100%' : undefined }}>
+          // The text's colour is the row's too: an icon drawn in the current colour (a leading
+          // lock) takes it, rather than black on the filled button.
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: props.spaceBetween ? 'space-between' : 'center', width: props.spaceBetween ? '100%' : undefined, color: cssColor(look.fontColor) }}>
             {props.leading !== undefined && (
               <>
                 {props.leading}

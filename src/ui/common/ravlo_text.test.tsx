@@ -207,6 +207,23 @@ describe('the language of the string provider', () => {
     expect(screen.getByTestId('date')).toHaveTextContent('2024년 5월 1일');
   });
 
+  it.each([
+    ['ja', 'ウィークリー無料ロック解除サブスクリプション', 4],
+    ['ko', '주간 무료 잠금 해제', 0],
+    ['en', 'Weekly free unlock', 0],
+  ])('under "%s" "%s" gets %i break points between its words', (locale, words, points) => {
+    kitPort.install(kitServicesWith({ enableDynamicFont: atom(true) }));
+    render(
+      <LocalizationsProvider locale={locale}>
+        <RavloText.body text={words} testId="phrase" />
+      </LocalizationsProvider>,
+    );
+    const phrase = screen.getByTestId('phrase');
+    // The text reads as it stands; only the break points are added.
+    expect(phrase.textContent).toBe(words);
+    expect(phrase.querySelectorAll('wbr')).toHaveLength(points);
+  });
+
   it('is English where no string provider is installed', () => {
     kitPort.install(kitServicesWith({ enableDynamicFont: atom(true) }));
     render(<RavloText.title text="title" />);

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, Fragment, type ReactNode } from 'react';
 import { formatDateSkeleton } from '#/l10n/date_skeleton';
 import { type Color, cssColor, RavloColors } from '#/theme/ravlo_colors';
 import type { TextStyle } from '#/theme/text_style';
 import { copyStyle } from '#/theme/text_style';
 import { platformFontFamily } from '#/theme/theme';
+import { japaneseWordPieces } from './japanese_breaks';
 import { kit, useLanguage } from './kit';
 
 export const RavloTitleFontSize = { s20: 20, s24: 24, s28: 28, s32: 32 } as const;
@@ -118,8 +119,9 @@ interface TextCoreProps {
 
 /**
  * Where a line may break, by language: Korean between words, as its spaces mark them, not inside
- * one; Japanese between phrases (where the web view knows them, else as before). A word longer
- * than the line still breaks.
+ * one; Japanese between phrases (where the web view knows them, else as before), and a phrase
+ * wider than the line between its words (the break points `TextCore` puts in). A word longer than
+ * the line still breaks.
  */
 export function wordBreakFor(language: string): CSSProperties['wordBreak'] {
   if (language.startsWith('ko')) return 'keep-all';
@@ -146,9 +148,21 @@ function TextCore(props: TextCoreProps) {
   };
   return (
     <span className="ravlo-text" data-form={props.form} data-testid={props.testId} style={css}>
-      {props.text}
+      {language.startsWith('ja') ? withJapaneseBreaks(props.text) : props.text}
     </span>
   );
+}
+
+/** The text with a break point between the words of a phrase (see `japanese_breaks.ts`). */
+function withJapaneseBreaks(text: string): ReactNode {
+  const pieces = japaneseWordPieces(text);
+  if (pieces.length < 2) return text;
+  return pieces.map((piece, index) => (
+    <Fragment key={index}>
+      {index > 0 ? <wbr /> : null}
+      {piece}
+    </Fragment>
+  ));
 }
 
 interface CommonTextProps {

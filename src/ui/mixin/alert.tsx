@@ -71,6 +71,15 @@ export interface AlertDialogOptions {
   content?: string;
   actions?: readonly AlertAction[];
   dismissable?: boolean;
+  /** Closes the alert when aborted, unanswered: a notice the news it waited for replaces. */
+  signal?: AbortSignal;
+}
+
+/** The alert's route closes with `signal`, at once when it is already aborted. */
+function closeOnAbort(route: ModalRoute, signal: AbortSignal | undefined): void {
+  if (!signal) return;
+  if (signal.aborted) route.close();
+  else signal.addEventListener('abort', () => route.close(), { once: true });
 }
 
 function platformIsIos(): boolean {
@@ -201,7 +210,7 @@ function AlertView({ model }: { model: AlertModel }) {
   );
 }
 
-function showMaterialDialog(title: string | undefined, content: string, actions: readonly AlertAction[], dismissable: boolean): Promise<void> {
+function showMaterialDialog(title: string | undefined, content: string, actions: readonly AlertAction[], dismissable: boolean, signal?: AbortSignal): Promise<void> {
   void dismissable; // A Material alert closes only through its buttons, dismissable or not.
   const route = pushModalRoute(
     'alert',
@@ -213,6 +222,7 @@ function showMaterialDialog(title: string | undefined, content: string, actions:
     // The back guard refuses the system back action as well.
     { onBackRequest: () => {} },
   );
+  closeOnAbort(route, signal);
   return route.closed.then(() => undefined);
 }
 
@@ -220,29 +230,29 @@ function showMaterialDialog(title: string | undefined, content: string, actions:
  * Chooses the style. iOS: the dialog is pushed in a microtask and the future completes once it
  * is up, before the rider answers. Material: the future completes when the dialog closes.
  */
-function showPlatformDialog(title: string | undefined, content: string, actions: readonly AlertAction[], dismissable: boolean): Promise<void> {
+function showPlatformDialog(title: string | undefined, content: string, actions: readonly AlertAction[], dismissable: boolean, signal?: AbortSignal): Promise<void> {
   if (platformIsIos()) {
     return Promise.resolve().then(() => {
       const list = actions.length > 0 ? actions : [defaultAction()];
-      showCommonCupertinoDialog(content, list.map(convertActionToCupertinoAction), title ?? '', { barrierDismissible: dismissable });
+      closeOnAbort(pushCupertinoDialog(content, list.map(convertActionToCupertinoAction), title ?? '', { barrierDismissible: dismissable }), signal);
     });
   }
   requireHost();
-  return showMaterialDialog(title, content, actions, dismissable);
+  return showMaterialDialog(title, content, actions, dismissable, signal);
 }
 
 /** Shows an alert over the root overlay host; fails at once when the host is not mounted. */
-export function showAlertDialog({ title, content = '', actions = [], dismissable = false }: AlertDialogOptions = {}): Promise<void> {
+export function showAlertDialog({ title, content = '', actions = [], dismissable = false, signal }: AlertDialogOptions = {}): Promise<void> {
   requireHost();
-  return showPlatformDialog(title, content, actions, dismissable);
+  return showPlatformDialog(title, content, actions, dismissable, signal);
 }
 
 /**
  * The screens' variant: the same dialog, but a failure inside the iOS microtask completes the
  * returned future instead of being thrown to the caller.
  */
-export function showAlertDialogWithContext({ title, content = '', actions = [], dismissable = false }: AlertDialogOptions = {}): Promise<void> {
-  return showPlatformDialog(title, content, actions, dismissable);
+export function showAlertDialogWithContext({ title, content = '', actions = [], dismissable = false, signal }: AlertDialogOptions = {}): Promise<void> {
+  return showPlatformDialog(title, content, actions, dismissable, signal);
 }
 
 /**
@@ -254,12 +264,16 @@ export function showCommonCupertinoDialog(
   content: string,
   actions: readonly AlertButtonView[],
   title: string,
-  { barrierDismissible = false }: { barrierDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean } = {},
 ): void {
+  pushCupertinoDialog(content, actions, title, options);
+}
+
+function pushCupertinoDialog(content: string, actions: readonly AlertButtonView[], title: string, { barrierDismissible = false }: { barrierDismissible?: boolean } = {}): ModalRoute {
   const okText = t('button_ok');
   requireHost();
   const buttons = actions.length > 0 ? actions : [convertActionToTextButton(new AlertAction({ text: okText }))];
-  pushModalRoute('alert', <AlertView model={{ mode: 'ios', title, content, buttons, backdropDismiss: barrierDismissible }} />);
+  return pushModalRoute('alert', <AlertView model={{ mode: 'ios', title, content, buttons, backdropDismiss: barrierDismissible }} />);
 }
 
 /** The alert and toast operations, for a class that carries them as one field. */

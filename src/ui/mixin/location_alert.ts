@@ -1,13 +1,15 @@
 import { appPort } from '#/platform/app';
 import { AlertAction, AlertMixin } from './alert';
-import { t } from './ui_services';
+import { t, withTexts } from './ui_services';
 
 /**
  * The alert that asks the rider to turn the location on, with one action to the application's
- * settings page; `onAction` runs as the rider takes it (before the settings open).
+ * settings page; `onAction` runs as the rider takes it (before the settings open). The home's map
+ * raises it as it starts, which can be before the string catalogue is in: it then comes with it.
  */
 export function showLocationPermissionAlert(onAction: () => void): Promise<void> {
-  return AlertMixin.showAlertDialog({
+  return withTexts(
+    () => ({
     title: t('enable_location_permission_title'),
     content: t('enable_location_permission_content_android'),
     actions: [
@@ -19,5 +21,7 @@ export function showLocationPermissionAlert(onAction: () => void): Promise<void>
         },
       }),
     ],
-  });
+    }),
+    (options) => AlertMixin.showAlertDialog(options),
+  );
 }

@@ -63,6 +63,25 @@ describe('toasts', () => {
     expect(shown()).toEqual([]);
   });
 
+  it('takes away only its own toast: on screen the next comes at once, waiting it never shows', async () => {
+    let dropFirst = () => {};
+    let dropSecond = () => {};
+    act(() => {
+      dropFirst = showCommonToast('first');
+      dropSecond = showCommonToast('second');
+      showCommonToast('third');
+    });
+    act(() => dropSecond());
+    expect(shown()).toEqual(['first']);
+    act(() => dropFirst());
+    expect(shown()).toEqual(['third']);
+    // Taken away twice, or after it left, it touches the toast on screen no more.
+    act(() => dropFirst());
+    expect(shown()).toEqual(['third']);
+    await advance(2000);
+    expect(shown()).toEqual([]);
+  });
+
   it.each([
     [ToastGravity.TOP, { top: '100px', left: '24px', right: '24px' }],
     [ToastGravity.CENTER, { top: '50px', bottom: '50px', left: '24px', right: '24px' }],

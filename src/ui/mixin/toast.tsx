@@ -67,6 +67,7 @@ export function RavloToast({ message, duration, toastIcon, onTap }: RavloToastPr
 }
 
 interface QueuedToast {
+  id: number;
   view: ReactNode;
   gravity: ToastGravity;
   duration: number;
@@ -79,7 +80,8 @@ interface QueuedToast {
 export class ToastHost {
   private context: OverlayContext | undefined;
   private readonly queue: QueuedToast[] = [];
-  private current: { handle: OverlayHandle; timer: ReturnType<typeof setTimeout> } | undefined;
+  private current: { id: number; handle: OverlayHandle; timer: ReturnType<typeof setTimeout> } | undefined;
+  private lastId = 0;
 
   constructor() {
     // The toast on screen leaves with the overlays' own reset; its timer and the queue go here.
@@ -103,9 +105,21 @@ export class ToastHost {
     return this.current !== undefined;
   }
 
-  show(view: ReactNode, gravity: ToastGravity, duration: number): void {
-    this.queue.push({ view, gravity, duration });
+  /** Queues the toast; the answer takes this toast away, on screen or still waiting, and no other. */
+  show(view: ReactNode, gravity: ToastGravity, duration: number): () => void {
+    const id = ++this.lastId;
+    this.queue.push({ id, view, gravity, duration });
     if (!this.current) this.showNext();
+    return () => this.remove(id);
+  }
+
+  private remove(id: number): void {
+    if (this.current?.id === id) {
+      this.removeCurrent();
+      return;
+    }
+    const waiting = this.queue.findIndex((toast) => toast.id === id);
+    if (waiting >= 0) this.queue.splice(waiting, 1);
   }
 
   /** Takes the current toast off, cancelling its timers, and shows the next queued one. */
@@ -151,7 +165,7 @@ export class ToastHost {
         if (this.current?.handle === handle) this.removeCurrent();
       });
     }, next.duration);
-    this.current = { handle, timer };
+    this.current = { id: next.id, handle, timer };
   }
 }
 
@@ -159,7 +173,7 @@ export const toastHost = new ToastHost();
 
 /**
  * Shows a toast in the given layer; `toastDuration` is in whole seconds. A tap removes it and
- * brings the next.
+ * brings the next. The answer takes it away early: a page's toast goes with its page.
  */
 export function showToastWithContext(
   context: OverlayContext,
@@ -167,13 +181,13 @@ export function showToastWithContext(
   toastDuration: number,
   gravity: ToastGravity,
   toastIcon?: ReactNode,
-): void {
+): () => void {
   toastHost.setContext(context);
   const duration = toastDuration * 1000;
-  toastHost.show(<RavloToast message={message} duration={duration} toastIcon={toastIcon} onTap={() => toastHost.removeCurrent()} />, gravity, duration);
+  return toastHost.show(<RavloToast message={message} duration={duration} toastIcon={toastIcon} onTap={() => toastHost.removeCurrent()} />, gravity, duration);
 }
 
 /** A toast in the root layer, at the top unless the page asks otherwise; fails when the overlay host is not mounted. */
-export function showCommonToast(message: string, { toastDuration = 2, toastIcon, gravity = ToastGravity.TOP }: { toastDuration?: number; toastIcon?: ReactNode; gravity?: ToastGravity } = {}): void {
-  showToastWithContext(rootOverlayContext(), message, toastDuration, gravity, toastIcon);
+export function showCommonToast(message: string, { toastDuration = 2, toastIcon, gravity = ToastGravity.TOP }: { toastDuration?: number; toastIcon?: ReactNode; gravity?: ToastGravity } = {}): () => void {
+  return showToastWithContext(rootOverlayContext(), message, toastDuration, gravity, toastIcon);
 }

@@ -1,4 +1,4 @@
-import { isStringKey } from '#/l10n/app_localizations';
+import { CatalogueNotLoaded, isStringKey } from '#/l10n/app_localizations';
 import { definePort } from '#/platform/port';
 import { type AppNavigator, appNavigator } from '#/services/navigator';
 
@@ -13,6 +13,8 @@ export interface UiEvents {
  */
 export interface UiStrings {
   text(key: string, ...args: unknown[]): string;
+  /** Starts loading the whole string catalogue, for a read that found it not yet in. */
+  loadCatalogue?(): void;
 }
 
 /**
@@ -36,6 +38,26 @@ export const uiStringsPort = definePort<UiStrings>('strings');
 
 export const track = (name: string, properties?: Record<string, string>): void => uiEventsPort.get().track(name, properties);
 export const t = (key: string, ...args: unknown[]): string => uiStringsPort.get().text(key, ...args);
+
+/**
+ * What a controller shows (an alert, a toast) with texts read outside a render: `show(read())`
+ * at once when the texts are in, as a plain call would; when a key `read` reads is past the first
+ * screens' and the string catalogue is not in yet, again once it has come, so what was to be shown
+ * is shown late rather than lost. A read during a render needs none of this: it holds its element
+ * back until the catalogue is in. `read` only reads texts; a fault of its own is thrown as is.
+ */
+export function withTexts<T, R>(read: () => T, show: (texts: T) => R): Promise<Awaited<R>> {
+  let texts: T;
+  try {
+    texts = read();
+  } catch (error) {
+    if (!(error instanceof CatalogueNotLoaded)) throw error;
+    uiStringsPort.get().loadCatalogue?.();
+    // Settles once the catalogue is installed; a load that failed for good leaves it waiting for the next.
+    return Promise.resolve(error).then(() => withTexts(read, show));
+  }
+  return Promise.resolve(show(texts));
+}
 
 export { appNavigator, type AppNavigator };
 

@@ -8,7 +8,7 @@ import type { Setting } from '#/models/setting';
 import type { User } from '#/models/user';
 import { UserValidationFailure, UserValidationService } from '#/services/user_validation_service';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
-import { appNavigator, t } from '#/ui/mixin/ui_services';
+import { appNavigator, t, withTexts } from '#/ui/mixin/ui_services';
 import { launchNativeUrl } from '#/ui/mixin/url_launcher';
 import { completeProfileMove, completeProfileNeeded } from './home_cards_rules';
 
@@ -47,18 +47,19 @@ export function completeProfile(user: () => User | undefined, setting: () => Set
           completeProfile(user, setting);
         },
       });
+    // The card home is a first screen: a tap can come before the string catalogue, and the alert then with it.
     case 'additionalInfoAlert':
-      return void AlertMixin.showAlertDialog({
+      return void withTexts(() => ({
         title: t('alert_complete_your_profile'),
         content: t('alert_complete_your_profile_desc'),
         actions: [new AlertAction({ text: PROCEED, callback: () => open('/myProfile', { requireAdditionalUserInfo: true }) })],
-      });
+      }), (options) => AlertMixin.showAlertDialog(options));
     case 'signUpAlert':
-      return void AlertMixin.showAlertDialog({
+      return void withTexts(() => ({
         title: t('text_signup_incomplete_title'),
         content: t('text_signup_incomplete_content'),
         actions: [new AlertAction({ text: t('button_complete_signup'), callback: () => open(LoginFullPaths.SignUpName) })],
-      });
+      }), (options) => AlertMixin.showAlertDialog(options));
     case 'identitySheet':
       return void showKoreanIdentitySheet();
     case 'dlFormSheet':

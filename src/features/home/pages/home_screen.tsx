@@ -17,21 +17,27 @@ import { logoutUser } from '#/providers/user_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { NetworkCheckService } from '#/services/network_check_service';
 import { AlertAction, showAlertDialog } from '#/ui/mixin/alert';
-import { appNavigator, t } from '#/ui/mixin/ui_services';
+import { appNavigator, t, withTexts } from '#/ui/mixin/ui_services';
 import { homeLayout, tripHolderReaction } from '../home_screen_rules';
 import { MapScreen } from './map_screen';
 
 // Only the markets with the card layout load it.
 const HomeCardsScreen = lazy(() => import('./home_cards_screen'));
 
-/** The fetch-error alert; its Retry fetches the current trip again, which runs the reactions anew. */
+/**
+ * The fetch-error alert; its Retry fetches the current trip again, which runs the reactions anew.
+ * A cold start's fetch can fail before the string catalogue is in: the alert then comes with it.
+ */
 export async function showFetchTripErrorDialog(store: AppStore): Promise<void> {
   const online = await NetworkCheckService.hasConnection();
-  await showAlertDialog({
-    title: t('alert_there_is_problem'),
-    content: t(online ? 'alert_fetch_trip_information_error_retry' : 'unstable_connection'),
-    actions: [new AlertAction({ text: t('retry'), callback: () => tripNotifier(store).refetch() })],
-  });
+  await withTexts(
+    () => ({
+      title: t('alert_there_is_problem'),
+      content: t(online ? 'alert_fetch_trip_information_error_retry' : 'unstable_connection'),
+      actions: [new AlertAction({ text: t('retry'), callback: () => tripNotifier(store).refetch() })],
+    }),
+    showAlertDialog,
+  );
 }
 
 /** The current trip, once loaded, goes to the end-of-trip check. */

@@ -19,7 +19,8 @@ import { notAwaited } from '#/services/errors/not_awaited';
 import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { cssColor, RavloColors } from '#/theme/ravlo_colors';
-import { cssFontFamily, CustomImage, CustomImages, type Picture, RavloButton, RavloText, useFontFamily } from '#/ui/common';
+import { copyStyle } from '#/theme/text_style';
+import { cssFontFamily, CustomImage, CustomImages, type Picture, RavloButton, RavloText, RavloTextStyles, useFontFamily } from '#/ui/common';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
 import { appNavigator, t } from '#/ui/mixin/ui_services';
 import { launchNativeUrl } from '#/ui/mixin/url_launcher';
@@ -128,6 +129,46 @@ function useDraggableHeight(sheet: React.RefObject<HTMLDivElement | null>, handl
   });
 }
 
+/** The label's sizes, largest first: a card is 86 high, so a long label gets smaller, never cut. */
+const CARD_LABEL_SIZES = [13, 12, 11, 10, 9] as const;
+
+/**
+ * A card's label in two lines at most, shown whole: where it would need a third ("タップして /
+ * ライドを / 一時停止" in a narrow card) it is drawn a size smaller until it fits. Measured before
+ * the paint, again when the card's width changes.
+ */
+function CardLabel({ label }: { label: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [fontsLoaded, setFontsLoaded] = useState(0);
+  const [fit, setFit] = useState({ key: '', step: 0 });
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    // A face that lands later draws the label at another width.
+    const loaded = () => setFontsLoaded((count) => count + 1);
+    document.fonts?.addEventListener('loadingdone', loaded);
+    return () => {
+      observer.disconnect();
+      document.fonts?.removeEventListener('loadingdone', loaded);
+    };
+  }, []);
+  // A new label, width or face starts again from the largest size.
+  const key = `${width} ${fontsLoaded} ${label}`;
+  const step = fit.key === key ? fit.step : 0;
+  useLayoutEffect(() => {
+    const text = box.current?.querySelector<HTMLElement>('.ravlo-text');
+    if (text && step < CARD_LABEL_SIZES.length - 1 && text.scrollHeight > text.clientHeight + 1) setFit({ key, step: step + 1 });
+  }, [key, step]);
+  return (
+    <div ref={box} data-testid="cardLabel" data-font-size={CARD_LABEL_SIZES[step]} style={{ alignSelf: 'stretch', minWidth: 0 }}>
+      <RavloText text={label} style={copyStyle(RavloTextStyles.body, { fontSize: CARD_LABEL_SIZES[step], fontWeight: 600 })} color={RavloColors.black} maxLines={2} />
+    </div>
+  );
+}
+
 const CARD_LOOK = { background: cssColor(RavloColors.neutral[2]), borderRadius: 12 } as const;
 
 function ActionCardView({ label, testId, icon, onTap, outlined }: { label: string; testId: string; icon: ReactNode; onTap: () => void; outlined?: boolean }) {
@@ -150,7 +191,7 @@ function ActionCardView({ label, testId, icon, onTap, outlined }: { label: strin
         ...(outlined ? { background: cssColor(RavloColors.white), border: `1px solid ${cssColor(RavloColors.purple[5])}`, borderRadius: 4, flex: '0 0 106px' } : { ...CARD_LOOK, border: 'none' }),
       }}
     >
-      <RavloText.body text={label} fontSize={13} fontWeight={600} color={RavloColors.black} maxLines={2} />
+      <CardLabel label={label} />
       {icon}
     </button>
   );

@@ -1,5 +1,6 @@
 import { FAIL_PRESIGNED_URL, FAIL_UPLOAD_S3 } from '#/api/document_upload_road';
 import { GraphQL } from '#/graphql/client';
+import { loadStringTables } from '#/l10n';
 import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { type AppStore, createAppStore } from '#/providers/store';
 import { riderSourcesPort, userProvider } from '#/providers/user_notifier';
@@ -8,7 +9,7 @@ import { setLastKnownPosition } from '#/services/events/event_sources';
 import { type FakeEventLog, installFakeEventLog } from '#/services/events/fake';
 import { TokenKeys } from '#/services/token_store';
 import { installLoginDependencies } from '#/test/user_repository_mock';
-import { keyStrings } from '#/test/world';
+import { keyStrings, textIn } from '#/test/world';
 import { AlertMixin } from '#/ui/mixin/alert';
 import { uiStringsPort } from '#/ui/mixin/ui_services';
 import { TIME_LIMITS_MS } from '#/utils/time_limit';
@@ -29,8 +30,8 @@ let store: AppStore;
 let steps: LicenceSteps;
 let events: FakeEventLog;
 let decided: { mask: number | null | undefined }[];
-/** The alerts the rider was shown: title and button texts. */
-let alerts: { title: string | undefined; buttons: string[] }[];
+/** The alerts the rider was shown: title, content and button texts. */
+let alerts: { title: string | undefined; content: string | undefined; buttons: string[] }[];
 
 beforeAll(async () => {
   standIn = await startStandIn({ quiet: true });
@@ -52,7 +53,7 @@ beforeEach(async () => {
   decided = [];
   alerts = [];
   uiStringsPort.install(keyStrings);
-  vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push({ title: options.title, buttons: (options.actions ?? []).map((action) => action.text) }));
+  vi.spyOn(AlertMixin, 'showAlertDialog').mockImplementation(async (options = {}) => void alerts.push({ title: options.title, content: options.content, buttons: (options.actions ?? []).map((action) => action.text) }));
   vi.spyOn(postAuthDecider(), 'handlePostAuth').mockImplementation((_new, user) => void decided.push({ mask: user?.driversLicenseVerificationType }));
 });
 afterEach(() => closeAppSession());
@@ -101,7 +102,10 @@ describe('verifyDriverLicense against the stand-in', () => {
     expect(alerts).toEqual([]);
   });
 
-  it('answers false with the overlay down and says so when the store never answers the upload', async () => {
+  it('answers false with the overlay down and says so in the rider\'s language when the store never answers the upload', async () => {
+    await loadStringTables('ko');
+    const korean = textIn('ko');
+    uiStringsPort.install({ text: korean });
     standIn.control.delay({ operation: DocumentOperation.storagePut, ms: 10 * TIME_LIMITS_MS.photoUpload });
     // Only the timers: the sockets stay real, and the stand-in's delay waits on the faked clock.
     // The wait for the PUT polls on the real clock (`vi.waitFor` would advance the faked one).
@@ -121,7 +125,9 @@ describe('verifyDriverLicense against the stand-in', () => {
       expect(requests()).toEqual([]);
       await vi.advanceTimersByTimeAsync(5000);
       expect(events.named('authDLVerifyCompleted')).toEqual([expect.objectContaining({ verificationType: 'photo', errorMessage: expect.stringContaining(`took longer than ${TIME_LIMITS_MS.photoUpload} ms`) })]);
-      expect(alerts).toEqual([{ title: expect.stringContaining(`took longer than ${TIME_LIMITS_MS.photoUpload} ms`), buttons: ['button_ok'] }]);
+      // The limit's own text, in English with the address, goes to the log only.
+      expect(alerts).toEqual([{ title: korean('alert_something_went_wrong'), content: korean('alert_try_again'), buttons: [korean('button_ok')] }]);
+      expect(alerts[0]!.title).toBe('문제가 발생했습니다');
     } finally {
       vi.useRealTimers();
     }

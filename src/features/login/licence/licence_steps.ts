@@ -22,7 +22,7 @@ import { appNavigator } from '#/services/navigator';
 import { showCommonToast } from '#/ui/mixin/toast';
 import { t } from '#/ui/mixin/ui_services';
 import { isStandInBuild } from '#/utils/build_flavour';
-import { errorMessage, errorText } from '#/utils/error_text';
+import { errorMessage } from '#/utils/error_text';
 import { TimeLimitError } from '#/utils/time_limit';
 import type { AbstractUserRepository } from '../login_dependencies';
 import { LoginFullPaths, NiceWebviewPageType } from '../login_paths';
@@ -104,8 +104,9 @@ export class LicenceSteps {
       return true;
     } catch (error) {
       // A photo that never reached the store within its limit is told: the overlay alone going
-      // down would leave the rider on the confirmation page wondering.
-      const defaultHandler = error instanceof TimeLimitError ? () => showLicencePhotoAlert(errorText(error)) : undefined;
+      // down would leave the rider on the confirmation page wondering. In the rider's words: the
+      // limit's own text, with its address, goes to the log with the Completed event.
+      const defaultHandler = error instanceof TimeLimitError ? () => showLicencePhotoAlert(t('alert_something_went_wrong'), t('alert_try_again')) : undefined;
       notAwaited('verifyDriverLicense', () => new GenericErrorHandler(error).handle({ eventParams: { verificationType: kind }, completeEventType: TvxEvent.authDLVerifyCompleted, defaultHandler }));
       return false;
     } finally {

@@ -197,7 +197,7 @@ describe('the extra-details page', () => {
   it('in update mode saves the rider’s stored details, shows the toast and closes', async () => {
     riderSourcesPort.install({ getCurrentUser: async () => User.fromJson(riderJson({})) });
     useSetting({ AdditionalFieldGender: 'OPTIONAL', AdditionalFieldNationalID: 'OPTIONAL', AdditionalFieldNationality: 'OPTIONAL' });
-    const toast = vi.spyOn(await import('#/ui/mixin/toast'), 'showCommonToast').mockImplementation(() => {});
+    const toast = vi.spyOn(await import('#/ui/mixin/toast'), 'showCommonToast').mockImplementation(() => () => {});
     const user = User.fromJson(riderJson({ gender: 'F', nationality: 'Germany', identificationNumber: 'C01', birthDate: '19900102' }));
     await open(SignUpDetailsBody, '/login/signUpDetails', { ...signUpArgs, updateProfile: true, user });
     expect(within(screen.getByTestId('nationalIdTextInput')).getByText(/^passport$/i)).toBeTruthy();

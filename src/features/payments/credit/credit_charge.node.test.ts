@@ -4,7 +4,9 @@ import { PaymentMethods } from '#/models/payment_methods';
 import type { TopUpResult } from '#/models/top_up_result';
 import type { FakeApp } from '#/platform/app/fake';
 import { PrimerWrapper } from '#/platform/native_bridge/primer';
+import { preferencesPort } from '#/platform/preferences';
 import { geofenceProvider, GeofenceProviderState } from '#/providers/geofence_provider';
+import { PENDING_CREDIT_TOP_UPS_KEY } from '#/providers/preference_keys';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { type AppStore, createAppStore } from '#/providers/store';
 import { registerSignOutClearer, userNotifier, userProvider } from '#/providers/user_notifier';
@@ -13,20 +15,23 @@ import { backgroundRefreshServiceProvider } from '#/services/background_refresh_
 import { errorUiPort } from '#/services/errors/error_ui';
 import { navigatorPort } from '#/services/navigator';
 import { FakeNavigator } from '#/services/navigator/fake';
+import { SIGN_IN_WRITE_ORDER, TokenStore } from '#/services/token_store';
 import { keyStrings, rider } from '#/test/world';
 import { uiStringsPort } from '#/ui/mixin/ui_services';
 import { TIME_LIMITS_MS } from '#/utils/time_limit';
 import { closeAppSession, openAppSession } from '../../../../stand-in/app_session';
 import { DEMO_RIDER_ID } from '../../../../stand-in/fixtures/account';
+import { issueTokens } from '../../../../stand-in/graphql/core';
 import { type StandIn, startStandIn } from '../../../../stand-in/server';
 import { AddPaymentFlows } from '../add_payment_flows';
-import { type OutcomeAction, PaymentController, TOP_UP_CHECK_INTERVAL_MS, TOP_UP_CHECK_LIMIT_MS } from '../payment_controller';
+import * as paymentControllerModule from '../payment_controller';
+import { type OutcomeAction, PaymentController } from '../payment_controller';
 import type { PaymentDependencies } from '../payment_dependencies';
 import { PaymentFullPaths } from '../payment_paths';
 import * as paymentSheets from '../payment_sheets';
 import { paymentsFeature } from '../payments_feature';
 import { CreditPackFlows } from './credit_pack_flows';
-import { readPendingTopUps } from './pending_top_ups';
+import { readPendingTopUps, TOP_UP_CHECK_INTERVAL_MS, TOP_UP_CHECK_LIMIT_MS } from './kept_top_ups';
 
 // Buying a credit pack over the app's client against the stand-in, where the network repeats or
 // delays what it carries.
@@ -56,7 +61,8 @@ class Recording extends PaymentController {
   }
 }
 
-const PACK = new CreditPackModel(10000, 9000);
+/** On sale in the stand-in's market, as a kept charge must be to be looked for again at a start. */
+const PACK = new CreditPackModel(10000, 10000);
 const charges = () => standIn.control.records.graphql('TopUpCredit').map((record) => (record.variables as { creditsAmountV2: number }).creditsAmountV2);
 
 async function session(): Promise<Recording> {
@@ -203,21 +209,21 @@ const MARKETS: [string, CreditPackModel][] = [
   ['IDR', new CreditPackModel(50000, 45000)],
 ];
 
-describe('a stored-method charge answered after the time limit', () => {
-  /** `arrange` runs on the fresh session, before the charge's answer is delayed. */
-  async function lateCharge(answerAfterMs: number, pack = PACK, currency = 'KRW', arrange?: (controller: Recording) => Promise<void>): Promise<{ controller: Recording; bought: Promise<void>; before: number }> {
-    const controller = await session();
-    seedDefaultCard();
-    await arrange?.(controller);
-    standIn.control.delay({ operation: 'TopUpCredit', ms: answerAfterMs });
-    const before = ledgerTopUps(pack, currency);
-    const sent = charges().length;
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const bought = controller.payCreditPackUsingDefaultPaymentMethod(pack, currency);
-    while (charges().length === sent) await settle();
-    return { controller, bought, before };
-  }
+/** `arrange` runs on the fresh session, before the charge's answer is delayed. */
+async function lateCharge(answerAfterMs: number, pack = PACK, currency = 'KRW', arrange?: (controller: Recording) => Promise<void>): Promise<{ controller: Recording; bought: Promise<void>; before: number }> {
+  const controller = await session();
+  seedDefaultCard();
+  await arrange?.(controller);
+  standIn.control.delay({ operation: 'TopUpCredit', ms: answerAfterMs });
+  const before = ledgerTopUps(pack, currency);
+  const sent = charges().length;
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  const bought = controller.payCreditPackUsingDefaultPaymentMethod(pack, currency);
+  while (charges().length === sent) await settle();
+  return { controller, bought, before };
+}
 
+describe('a stored-method charge answered after the time limit', () => {
   it.each(MARKETS)('in %s: says the payment is being processed, then shows the credit once the charge is in the ledger', async (currency, pack) => {
     const { bought, before } = await lateCharge(35_000, pack, currency);
     await pass(TIME_LIMITS_MS.graphql + 1000);
@@ -283,7 +289,7 @@ describe('a charge whose answer the page never heard, then a reload', () => {
     seedDefaultCard();
     standIn.control.delay({ operation: 'TopUpCredit', ms: answerAfterMs });
     const before = ledgerTopUps(PACK, 'KRW');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const credit = (controller as unknown as { dependencies: PaymentDependencies }).dependencies.credit;
     const unloaded: PaymentDependencies = {
       ...(controller as unknown as { dependencies: PaymentDependencies }).dependencies,
@@ -297,7 +303,7 @@ describe('a charge whose answer the page never heard, then a reload', () => {
     void new Recording(store, unloaded, () => ({ close: () => undefined })).payCreditPackUsingDefaultPaymentMethod(PACK, 'KRW');
     while (charges().length === 0) await settle();
     const [kept] = await readPendingTopUps();
-    expect(kept).toEqual({ amount: PACK.amount, price: PACK.price, currency: 'KRW', before, sentAt: expect.any(Number) });
+    expect(kept).toEqual({ rider: DEMO_RIDER_ID, amount: PACK.amount, price: PACK.price, currency: 'KRW', before, sentAt: expect.any(Number) });
     const reloaded = new Recording(store, (controller as unknown as { dependencies: PaymentDependencies }).dependencies, () => ({ close: () => undefined }));
     return { before, reloaded };
   }
@@ -334,16 +340,189 @@ describe('a charge whose answer the page never heard, then a reload', () => {
     await pass(TIME_LIMITS_MS.graphql);
   }, 20_000);
 
-  it('a sign-out forgets it: the check running for the rider who left ends without a word', async () => {
+  it('a sign-out hides it: the check reads no ledger for the rider who left and says nothing, and the charge stays kept', async () => {
     const { reloaded } = await chargeThenReload(35_000);
     const resumed = reloaded.resumePendingTopUps();
     await pass(1000);
-    registerSignOutClearer(paymentsFeature.signOut!.bind(paymentsFeature));
-    // The analytics fake is not started here: that step fails, and the clearers run all the same.
-    await userNotifier(store).logout('test').catch(() => undefined);
-    while ((await readPendingTopUps()).length > 0) await settle();
-    await pass(TIME_LIMITS_MS.graphql + TOP_UP_CHECK_INTERVAL_MS * 2);
+    await signOut();
+    const reads = ledgerReads().length;
+    await pass(TIME_LIMITS_MS.graphql + TOP_UP_CHECK_LIMIT_MS);
     await resumed;
     expect(shown).toEqual([]);
+    expect(ledgerReads().length).toBe(reads);
+    await expect(readPendingTopUps()).resolves.toEqual([expect.objectContaining({ rider: DEMO_RIDER_ID, amount: PACK.amount })]);
+  }, 20_000);
+});
+
+/** The rider who is not the session's. */
+const OTHER_RIDER_ID = 77;
+
+/** GetCreditAccount requests in arrival order, each with the rider whose token it carried. */
+function ledgerReads(): (number | undefined)[] {
+  const tokens = standIn.control.world.state.account.accessTokens;
+  return standIn.control.records.graphql('GetCreditAccount').map((record) => tokens[String(record.headers.authorization).replace(/^Bearer /, '')]?.riderId);
+}
+
+/** A sign-out from the menu, with the payments feature's clearer. */
+async function signOut(): Promise<void> {
+  const unregister = registerSignOutClearer(paymentsFeature.signOut!.bind(paymentsFeature));
+  try {
+    // The analytics fake is not started here: that step fails, and the clearers run all the same.
+    await userNotifier(store).logout('test').catch(() => undefined);
+  } finally {
+    unregister();
+  }
+  expect(store.get(userProvider)).toBeUndefined();
+}
+
+/** A sign-in as its roads end it: the pair stored, the rider loaded, the features' reloads run. */
+async function signIn(riderId: number, controller: Recording): Promise<void> {
+  if (!standIn.control.world.state.account.riders[String(riderId)]) {
+    standIn.control.seed({ account: { riders: { [String(riderId)]: { ...standIn.control.world.state.account.riders[String(DEMO_RIDER_ID)]!, id: riderId } } } } as never);
+  }
+  await TokenStore.write(issueTokens(standIn.control.world, riderId), SIGN_IN_WRITE_ORDER);
+  store.set(userProvider, rider({ id: riderId }));
+  // The process's controller is the session's.
+  vi.spyOn(paymentControllerModule, 'paymentControllerProvider').mockReturnValue(controller);
+  await paymentsFeature.afterSignIn?.(store);
+}
+
+describe('a late charge whose every ledger read is refused', () => {
+  const refusals: [string, { beforeTheCharge: boolean }][] = [
+    ['from before the charge, so its count from before is unknown', { beforeTheCharge: true }],
+    ['from the moment the charge went out', { beforeTheCharge: false }],
+  ];
+
+  it.each(refusals)('%s: is said to be still processed, stays kept, and the same pack bought again joins it', async (_case, { beforeTheCharge }) => {
+    const refuseLedger = () => standIn.control.fail({ operation: 'GetCreditAccount', count: 1000, graphqlError: { message: 'credit account unavailable' } });
+    const { controller, bought, before } = await lateCharge(10 * TOP_UP_CHECK_LIMIT_MS, PACK, 'KRW', async () => {
+      if (beforeTheCharge) refuseLedger();
+    });
+    if (!beforeTheCharge) refuseLedger();
+    await pass(TIME_LIMITS_MS.graphql + TOP_UP_CHECK_LIMIT_MS + 1000);
+    await bought;
+    // Once when the charge met no answer, once when the wait ended with nothing settled.
+    expect(shown).toEqual([PENDING, PENDING]);
+    await expect(readPendingTopUps()).resolves.toEqual([{ rider: DEMO_RIDER_ID, amount: PACK.amount, price: PACK.price, currency: 'KRW', before: beforeTheCharge ? null : before, sentAt: expect.any(Number) }]);
+    shown.length = 0;
+    const again = controller.payCreditPackUsingDefaultPaymentMethod(PACK, 'KRW');
+    await pass(TOP_UP_CHECK_INTERVAL_MS + 1000);
+    await again;
+    expect(charges()).toEqual([PACK.amount]);
+    // The join's, and again as its one read was refused too.
+    expect(shown).toEqual([PENDING, PENDING]);
+    await expect(readPendingTopUps()).resolves.toHaveLength(1);
+  }, 20_000);
+
+  it('once the ledger answers again, the next purchase of the pack settles the kept charge instead of charging', async () => {
+    const { controller, bought, before } = await lateCharge(35_000);
+    // The twelve reads of the wait are refused; the next one answers.
+    standIn.control.fail({ operation: 'GetCreditAccount', count: TOP_UP_CHECK_LIMIT_MS / TOP_UP_CHECK_INTERVAL_MS, graphqlError: { message: 'credit account unavailable' } });
+    await pass(TIME_LIMITS_MS.graphql + TOP_UP_CHECK_LIMIT_MS + 1000);
+    await bought;
+    expect(shown).toEqual([PENDING, PENDING]);
+    const again = controller.payCreditPackUsingDefaultPaymentMethod(PACK, 'KRW');
+    await pass(TOP_UP_CHECK_INTERVAL_MS + 1000);
+    await again;
+    expect(shown).toEqual([PENDING, PENDING, PENDING, BOUGHT]);
+    expect([charges(), ledgerTopUps(PACK, 'KRW') - before]).toEqual([[PACK.amount], 1]);
+    await expect(readPendingTopUps()).resolves.toEqual([]);
+  }, 20_000);
+});
+
+describe('a late charge and the riders signed in meanwhile', () => {
+  const returns: [string, { awayMs: number; buysAgain: boolean; expected: string[] }][] = [
+    ['back within the wait, the same pack bought again joins the check', { awayMs: TOP_UP_CHECK_INTERVAL_MS * 2, buysAgain: true, expected: [PENDING, PENDING, BOUGHT] }],
+    ['back after the wait ran out, the return looks for it again', { awayMs: TOP_UP_CHECK_LIMIT_MS + TOP_UP_CHECK_INTERVAL_MS, buysAgain: false, expected: [PENDING, BOUGHT] }],
+  ];
+
+  it.each(returns)('the rider signs out and in again: %s; one charge', async (_case, { awayMs, buysAgain, expected }) => {
+    const { controller, bought, before } = await lateCharge(35_000);
+    await pass(TIME_LIMITS_MS.graphql + 1000);
+    expect(shown).toEqual([PENDING]);
+    await signOut();
+    const reads = ledgerReads().length;
+    await pass(awayMs);
+    expect(ledgerReads().length).toBe(reads);
+    await signIn(DEMO_RIDER_ID, controller);
+    if (buysAgain) void controller.payCreditPackUsingDefaultPaymentMethod(PACK, 'KRW');
+    await pass(TOP_UP_CHECK_INTERVAL_MS + 1000);
+    await bought;
+    expect(shown).toEqual(expected);
+    expect([charges(), ledgerTopUps(PACK, 'KRW') - before]).toEqual([[PACK.amount], 1]);
+    await expect(readPendingTopUps()).resolves.toEqual([]);
+  }, 20_000);
+
+  it('a sign-out while the charge is out and another rider in: nothing of it is shown to that rider nor read in their ledger; its own rider back is shown the credit', async () => {
+    const { controller, bought, before } = await lateCharge(35_000);
+    const reads = ledgerReads().length;
+    await signOut();
+    await signIn(OTHER_RIDER_ID, controller);
+    await pass(TIME_LIMITS_MS.graphql + TOP_UP_CHECK_LIMIT_MS + 1000);
+    await bought;
+    expect(shown).toEqual([]);
+    expect(ledgerReads().slice(reads)).toEqual([]);
+    await expect(readPendingTopUps()).resolves.toEqual([expect.objectContaining({ rider: DEMO_RIDER_ID })]);
+
+    await signOut();
+    await signIn(DEMO_RIDER_ID, controller);
+    await pass(TOP_UP_CHECK_INTERVAL_MS + 1000);
+    expect(shown).toEqual([BOUGHT]);
+    expect(ledgerReads().slice(reads)).toEqual([DEMO_RIDER_ID]);
+    expect([charges(), ledgerTopUps(PACK, 'KRW') - before]).toEqual([[PACK.amount], 1]);
+    await expect(readPendingTopUps()).resolves.toEqual([]);
+  }, 20_000);
+});
+
+describe('kept charges from a second tab and from a tampered list', () => {
+  it("a second tab buying the pack during the first one's ledger read before its charge joins that charge", async () => {
+    const first = await session();
+    seedDefaultCard();
+    // Another copy of the application over the same storage and locks.
+    const second = new Recording(store, (first as unknown as { dependencies: PaymentDependencies }).dependencies, () => ({ close: () => undefined }));
+    const before = ledgerTopUps(PACK, 'KRW');
+    standIn.control.delay({ operation: 'GetCreditAccount', ms: 2000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const one = first.payCreditPackUsingDefaultPaymentMethod(PACK, 'KRW');
+    while (ledgerReads().length === 0) await settle();
+    const two = second.payCreditPackUsingDefaultPaymentMethod(PACK, 'KRW');
+    await pass(2000 + TOP_UP_CHECK_INTERVAL_MS + 1000);
+    await Promise.all([one, two]);
+    expect([charges(), ledgerTopUps(PACK, 'KRW') - before]).toEqual([[PACK.amount], 1]);
+    // The first tab's answer; the second tab's wait, then the credit it found in the ledger.
+    expect([...shown].sort()).toEqual([BOUGHT, BOUGHT, PENDING].sort());
+    await expect(readPendingTopUps()).resolves.toEqual([]);
+  }, 20_000);
+
+  /** A kept charge of the session's rider, as written into the list by hand. */
+  const entry = (overrides: Record<string, unknown>) => ({ rider: DEMO_RIDER_ID, amount: PACK.amount, price: PACK.price, currency: 'KRW', before: ledgerTopUps(PACK, 'KRW'), sentAt: Date.now(), ...overrides });
+  const YEAR_MS = 365 * 86_400_000;
+
+  const lists: [string, { list: () => unknown[]; shownOnResume: string[]; firstReads: number }][] = [
+    ['an entry stamped a year ahead is looked for as long as one sent now, then settled', { list: () => [entry({ sentAt: Date.now() + YEAR_MS })], shownOnResume: ['credit_pack_top_up_fail'], firstReads: 1 }],
+    [
+      '2,000 entries read the ledger once per pack on sale',
+      { list: () => [...Array.from({ length: 2000 }, (_, i) => entry({ amount: 1000 + (i % 1000), price: 1000 + (i % 1000) })), entry({})], shownOnResume: ['credit_pack_top_up_fail'], firstReads: 1 },
+    ],
+    ['an entry whose count from before is negative is unreadable, not a credit', { list: () => [entry({ before: -1 })], shownOnResume: [], firstReads: 0 }],
+    ["an entry kept by an earlier version, without its rider, is the signed-in rider's", { list: () => [entry({ rider: undefined })], shownOnResume: ['credit_pack_top_up_fail'], firstReads: 1 }],
+  ];
+
+  it.each(lists)('%s; the pack bought afterwards is charged once', async (_case, { list, shownOnResume, firstReads }) => {
+    const controller = await session();
+    seedDefaultCard();
+    await preferencesPort.get().setText(PENDING_CREDIT_TOP_UPS_KEY, JSON.stringify(list()));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const resumed = controller.resumePendingTopUps();
+    await pass(TOP_UP_CHECK_INTERVAL_MS + 1000);
+    expect(ledgerReads()).toHaveLength(firstReads);
+    await pass(TIME_LIMITS_MS.graphql + TOP_UP_CHECK_LIMIT_MS);
+    await resumed;
+    expect(shown).toEqual(shownOnResume);
+    await controller.payCreditPackUsingDefaultPaymentMethod(PACK, 'KRW');
+    expect(charges()).toEqual([PACK.amount]);
+    expect(shown).toEqual([...shownOnResume, BOUGHT]);
+    // The settlement the credit starts.
+    await pass(1000);
   }, 20_000);
 });

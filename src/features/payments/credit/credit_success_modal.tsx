@@ -19,6 +19,9 @@ export function longDate(date: Date, language: string): string {
   return formatDateSkeleton(date, 'yMMMMd', language);
 }
 
+/** The card's room above the title: the picture's coin ends 160 down its 200. */
+const PICTURE_ROOM = 168;
+
 /** The credits-awarded sheet. Both buttons close it first (with true, so a queue behind it goes on), then call back. */
 export function CreditSuccessModal({ result, onButtonPressed, onClosePressed, title, secondText }: CreditSuccessModalProps) {
   const language = useLanguage();
@@ -29,12 +32,14 @@ export function CreditSuccessModal({ result, onButtonPressed, onClosePressed, ti
   const white = RavloColors.white;
   return (
     <div data-testid="creditSuccessModal" style={{ position: 'relative', paddingTop: 96 }}>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
-        <CustomImage picture={{ ...CustomImages.CreditTopUpSuccessImage, testId: 'creditAwardedPicture' }} />
-      </div>
       <div
-        style={{ height: 486.5, boxSizing: 'border-box', background: cssColor(RavloColors.purple[5]), borderRadius: '24px 24px 0 0', padding: '96px 24px 24px', display: 'flex', flexDirection: 'column', gap: 8, position: 'relative' }}
+        data-testid="creditAwardedCard"
+        style={{ height: 486.5, boxSizing: 'border-box', background: cssColor(RavloColors.purple[5]), borderRadius: '24px 24px 0 0', padding: `${PICTURE_ROOM}px 24px 24px`, display: 'flex', flexDirection: 'column', gap: 8, position: 'relative' }}
       >
+        {/* The picture stands over the card's upper part, above the title. */}
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <CustomImage picture={{ ...CustomImages.CreditTopUpSuccessImage, testId: 'creditAwardedPicture' }} />
+        </div>
         <button type="button" aria-label="close" data-testid="closeAwardedCreditsButton" className="ravlo-pressable" onClick={closeThen(onClosePressed)} style={{ position: 'absolute', top: 16, right: 16, border: 0, background: 'transparent', padding: 4, zIndex: 2 }}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
             <path d="M6 6l12 12M18 6L6 18" stroke="#fff" strokeWidth="2" strokeLinecap="round" />

@@ -1,15 +1,20 @@
 import { keptFilesPort } from '#/platform/kept_files';
 import type { FakeKeptFiles } from '#/platform/kept_files/fake';
+import { workLocksPort } from '#/platform/work_locks';
+import { type LockManagerLike, WebWorkLocks } from '#/platform/work_locks/web';
+import { END_TRIP_PHOTO_UPLOADS_KEY } from '#/providers/preference_keys';
 import { setLastKnownPosition } from '#/services/events/event_sources';
 import type { FakeEventLog } from '#/services/events/fake';
 import { installFakeEventLog } from '#/services/events/fake';
+import { SessionEpoch } from '#/services/session';
 import { TokenKeys } from '#/services/token_store';
 import { TIME_LIMITS_MS } from '#/utils/time_limit';
 import { closeAppSession, openAppSession } from '../../../../stand-in/app_session';
 import { DocumentOperation } from '../../../../stand-in/documents';
+import { issueTokens } from '../../../../stand-in/graphql/core';
 import { type StandIn, startStandIn } from '../../../../stand-in/server';
 import type { PlatformFakes } from '../../../../stand-in/web/install_fakes';
-import { EndTripPhotoUploads, KEEP_MS, MAX_ATTEMPTS, retryPauseMs } from './end_photo_uploads';
+import { EndTripPhotoUploads, KEEP_MS, MAX_ATTEMPTS, pauseLeftMs, RETRY_MAX_MS, retryPauseMs } from './end_photo_uploads';
 
 // The parking photo's outbox over the application's document road, against the stand-in's
 // documents and storage, with the stand-in's faults.
@@ -45,6 +50,9 @@ afterEach(async () => {
 const documents = () => standIn.control.documents;
 const statuses = (operation: DocumentOperation) => documents().records(operation).map((r) => r.status);
 const keptFiles = () => keptFilesPort.get() as FakeKeptFiles;
+
+/** The reports of photos given up, as the crash reporter got them. */
+const givenUp = (report: { mock: { calls: [{ error: unknown }][] } }) => report.mock.calls.map(([r]) => String(r.error)).filter((text) => text.includes('is given up'));
 
 /** The same phone after a restart: a new outbox over the preferences and files the last one left. */
 function restarted(): EndTripPhotoUploads {
@@ -152,11 +160,39 @@ describe('the parking photo outbox against the stand-in', () => {
     expect(await outbox.kept()).toEqual([]);
   });
 
-  it('sign-out forgets the kept photos and their files', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['the list reads', async () => {}],
+    ['the list no longer reads', () => fakes.preferences.setText(END_TRIP_PHOTO_UPLOADS_KEY, '[{"file": "end-trip-photos/900-')],
+  ])('sign-out forgets the kept photos and their files when %s', async (_case, arrange) => {
     standIn.control.fail({ operation: DocumentOperation.presign, status: 503 });
     await outbox.keep(photo);
     expect(keptFiles().files.size).toBe(1);
+    await arrange();
     await outbox.clear();
+    expect(await outbox.kept()).toEqual([]);
+    expect(keptFiles().files.size).toBe(0);
+  });
+
+  it.each<[string, DocumentOperation, () => Promise<void>]>([
+    [
+      'listed twice',
+      DocumentOperation.presign,
+      async () => {
+        const list = await fakes.preferences.getText(END_TRIP_PHOTO_UPLOADS_KEY);
+        const [record] = JSON.parse(list!) as unknown[];
+        await fakes.preferences.setText(END_TRIP_PHOTO_UPLOADS_KEY, JSON.stringify([record, record]));
+      },
+    ],
+    ['whose file is gone once storage took it', DocumentOperation.register, async () => keptFiles().files.clear()],
+  ])('a photo %s is registered once, and nothing is given up', async (_case, failing, arrange) => {
+    standIn.control.fail({ operation: failing, status: 503 });
+    await outbox.keep(photo);
+    await arrange();
+    const report = vi.spyOn(fakes.crashReporter, 'recordError');
+    await outbox.upload({ force: true });
+    expect(documents().registered.map((d) => d.tripId)).toEqual([900]);
+    expect(statuses(DocumentOperation.storagePut)).toEqual([200]);
+    expect(givenUp(report)).toEqual([]);
     expect(await outbox.kept()).toEqual([]);
     expect(keptFiles().files.size).toBe(0);
   });
@@ -229,7 +265,7 @@ describe('what counts toward the attempts', () => {
 
   it.each<[DocumentOperation, number, 'dropped' | 'kept']>([
     [DocumentOperation.presign, 400, 'dropped'],
-    [DocumentOperation.storagePut, 403, 'dropped'],
+    [DocumentOperation.storagePut, 403, 'kept'],
     [DocumentOperation.register, 422, 'dropped'],
     [DocumentOperation.register, 403, 'dropped'],
     [DocumentOperation.presign, 500, 'kept'],
@@ -251,7 +287,90 @@ describe('what counts toward the attempts', () => {
       expect(documents().registered).toEqual([]);
     } else {
       expect(await outbox.kept()).toEqual([expect.objectContaining({ attempts: 1 })]);
+      // The next attempt goes the whole way again from the step that failed, a new signature included.
+      await restarted().upload({ force: true });
+      expect(documents().registered).toHaveLength(1);
+      expect(statuses(DocumentOperation.storagePut).at(-1)).toBe(200);
     }
+  });
+});
+
+describe('a network that comes and goes', () => {
+  it('returning every second while the pre-sign answers 503 for 40 s: the tries keep to their pauses, and the photo is registered after', async () => {
+    const realTimeout = setTimeout;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    outbox = new EndTripPhotoUploads();
+    const report = vi.spyOn(fakes.crashReporter, 'recordError');
+    try {
+      standIn.control.fail({ operation: DocumentOperation.presign, status: 503, count: 1_000 });
+      outbox.start();
+      await outbox.upload();
+      await outbox.keep(photo);
+      for (let second = 1; second <= 40; second += 1) {
+        await vi.advanceTimersByTimeAsync(1_000);
+        fakes.connectivity.setConnected(false);
+        fakes.connectivity.setConnected(true);
+        await outbox.upload();
+      }
+      // The first try, and the one after its 30 s pause; the next is 60 s later.
+      expect(statuses(DocumentOperation.presign)).toEqual([503, 503]);
+      expect(await outbox.kept()).toEqual([expect.objectContaining({ attempts: 2 })]);
+      expect(givenUp(report)).toEqual([]);
+
+      standIn.control.clearFaults(DocumentOperation.presign);
+      await vi.advanceTimersByTimeAsync(30_000 + retryPauseMs(2) - 40_000);
+      await onTheRealClock(realTimeout, async () => (await outbox.kept()).length === 0);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(statuses(DocumentOperation.presign)).toEqual([503, 503, 200]);
+    expect(documents().registered.map((d) => d.tripId)).toEqual([900]);
+    expect(givenUp(report)).toEqual([]);
+  });
+
+  it.each<[string, 'tried at once' | 'left to its pause', () => void]>([
+    ['a server refused', 'left to its pause', () => standIn.control.fail({ operation: DocumentOperation.presign, status: 503 })],
+    ['no server was reached', 'tried at once', () => void vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('fetch failed'))],
+  ])('the network back, a photo whose last try %s is %s', async (_case, fate, arrange) => {
+    outbox.start();
+    await outbox.upload();
+    arrange();
+    await outbox.keep(photo);
+    expect(documents().registered).toEqual([]);
+    const sent = documents().records().length;
+    fakes.connectivity.setConnected(false);
+    fakes.connectivity.setConnected(true);
+    await outbox.upload();
+    if (fate === 'tried at once') {
+      expect(documents().registered.map((d) => d.tripId)).toEqual([900]);
+    } else {
+      expect(documents().records()).toHaveLength(sent);
+      expect(await outbox.kept()).toEqual([expect.objectContaining({ attempts: 1 })]);
+    }
+  });
+});
+
+describe('the retry timer', () => {
+  it('a clock set back 30 days: the pause counts as over, and the timer does not spin', async () => {
+    const realTimeout = setTimeout;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    outbox = new EndTripPhotoUploads();
+    try {
+      standIn.control.fail({ operation: DocumentOperation.presign, status: 503, count: 2 });
+      await outbox.keep(photo);
+      vi.setSystemTime(Date.now() - 30 * 24 * 60 * 60_000);
+      await outbox.upload();
+      expect(statuses(DocumentOperation.presign)).toEqual([503, 503]);
+      const passes = vi.spyOn(outbox, 'upload');
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(passes).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(retryPauseMs(2));
+      await onTheRealClock(realTimeout, async () => (await outbox.kept()).length === 0);
+      expect(passes).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(documents().registered.map((d) => d.tripId)).toEqual([900]);
   });
 });
 
@@ -291,6 +410,81 @@ describe('a sign-out and a photo being written', () => {
   });
 });
 
+describe('a sign-out during an attempt', () => {
+  it('between storage and the registration: nothing is sent on the next rider\'s token', async () => {
+    standIn.control.delay({ operation: DocumentOperation.storagePut, ms: 300 });
+    const kept = outbox.keep(photo);
+    await vi.waitFor(() => expect(statuses(DocumentOperation.storagePut)).toHaveLength(1));
+    // The sign-out's first step, then the next rider signs in.
+    SessionEpoch.bump();
+    const next = issueTokens(standIn.control.world, 5151);
+    await fakes.secureStore.set(TokenKeys.rawToken, next.authToken);
+    await fakes.secureStore.set(TokenKeys.ravloToken, `JWT ${next.authToken}`);
+    await kept;
+    expect(statuses(DocumentOperation.register)).toEqual([]);
+    expect(documents().registered).toEqual([]);
+    await outbox.clear();
+    await outbox.upload({ force: true });
+    expect(statuses(DocumentOperation.register)).toEqual([]);
+  });
+});
+
+describe('locks and kept files that give way', () => {
+  it('a lock manager that refuses: the photo is kept with this page\'s locks and sent, nothing left unhandled', async () => {
+    const refusing: LockManagerLike = { request: () => Promise.reject(new DOMException('The request is not allowed.', 'SecurityError')) };
+    workLocksPort.install(new WebWorkLocks(refusing));
+    standIn.control.fail({ operation: DocumentOperation.presign, status: 503 });
+    outbox.start();
+    await outbox.keep(photo);
+    expect(await outbox.kept()).toEqual([expect.objectContaining({ tripId: 900, attempts: 1 })]);
+    await outbox.upload({ force: true });
+    expect(documents().registered.map((d) => d.tripId)).toEqual([900]);
+    expect(await outbox.kept()).toEqual([]);
+  });
+
+  it('a write that never settles: the photo is sent once from memory, and the next photo and the sign-out go on', async () => {
+    const realTimeout = setTimeout;
+    vi.spyOn(keptFiles(), 'write').mockImplementationOnce(() => new Promise(() => {}));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let settled = false;
+      void outbox.keep(photo).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(TIME_LIMITS_MS.keptFile);
+      await onTheRealClock(realTimeout, () => settled);
+      expect(documents().registered.map((d) => d.tripId)).toEqual([900]);
+
+      standIn.control.fail({ operation: DocumentOperation.presign, status: 503 });
+      await outbox.keep({ ...photo, tripId: 901 });
+      expect((await outbox.kept()).map((r) => r.tripId)).toEqual([901]);
+      await outbox.clear();
+      expect(await outbox.kept()).toEqual([]);
+      expect(keptFiles().files.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a read that never settles: the try ends at the time limit, uncounted, and the sign-out goes on', async () => {
+    const realTimeout = setTimeout;
+    standIn.control.fail({ operation: DocumentOperation.presign, status: 503 });
+    await outbox.keep(photo);
+    vi.spyOn(keptFiles(), 'read').mockImplementationOnce(() => new Promise(() => {}));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let settled = false;
+      void outbox.upload({ force: true }).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(TIME_LIMITS_MS.keptFile);
+      await onTheRealClock(realTimeout, () => settled);
+      expect(await outbox.kept()).toEqual([expect.objectContaining({ attempts: 1, tries: 2, unreached: true })]);
+      expect(statuses(DocumentOperation.presign)).toEqual([503]);
+      await outbox.clear();
+      expect(keptFiles().files.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('two tabs over one storage', () => {
   it('register a kept photo once when both pass at the same time', async () => {
     standIn.control.fail({ operation: DocumentOperation.register, status: 503 });
@@ -321,5 +515,18 @@ describe('two tabs over one storage', () => {
 describe('retryPauseMs', () => {
   it('doubles from 30 s up to 30 min', () => {
     expect([1, 2, 3, 7, 20].map(retryPauseMs)).toEqual([30_000, 60_000, 120_000, 1_800_000, 1_800_000]);
+  });
+});
+
+describe('pauseLeftMs', () => {
+  const now = Date.parse('2026-05-01T09:00:00Z');
+  it.each<[string, number | undefined, number]>([
+    ['never tried', undefined, 0],
+    ['its pause over', now - 1, 0],
+    ['halfway through its pause', now + 15_000, 15_000],
+    ['the longest pause ahead', now + RETRY_MAX_MS, RETRY_MAX_MS],
+    ['set before the clock went back 30 days', now + 30 * 24 * 3_600_000 + 30_000, 0],
+  ])('%s', (_case, nextAttemptAt, left) => {
+    expect(pauseLeftMs({ nextAttemptAt }, now)).toBe(left);
   });
 });

@@ -5,6 +5,7 @@
  * a camera listed (elsewhere the shutter goes on without a photo) and is released when the page
  * goes away.
  */
+import { useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Report } from '#/config/remote_config';
 import { CAMERA_ACCESS_DENIED, type CameraController, type CameraDescription, CameraException, cameraPort, FlashMode, ResolutionPreset } from '#/platform/camera';
@@ -88,6 +89,7 @@ export function EndTripTakePhoto(props: EndTripTakePhotoProps) {
   const shownAt = useRef(0);
   const video = useRef<HTMLVideoElement>(null);
   const latest = useRef(props);
+  const dropPaymentToast = useRef<(() => void) | undefined>(undefined);
   useLayoutEffect(() => {
     latest.current = props;
   });
@@ -135,14 +137,20 @@ export function EndTripTakePhoto(props: EndTripTakePhotoProps) {
   useEffect(() => {
     shownAt.current = Date.now();
     // In the middle of the screen, below the hint strip: at the top it would lie over the hint.
-    if (latest.current.paymentReceived) showCommonToast(t('text_payment_received'), { toastDuration: TOAST_SECONDS, gravity: ToastGravity.CENTER, toastIcon: <CustomImage picture={CustomImages.GreenCheckBoxIcon({ size: 24 })} /> });
+    const paymentToast = latest.current.paymentReceived
+      ? showCommonToast(t('text_payment_received'), { toastDuration: TOAST_SECONDS, gravity: ToastGravity.CENTER, toastIcon: <CustomImage picture={CustomImages.GreenCheckBoxIcon({ size: 24 })} /> })
+      : undefined;
+    dropPaymentToast.current = paymentToast;
     const show = setTimeout(() => tooltip.show(), TOOLTIP_SHOW_MS);
     const hide = setTimeout(() => tooltip.hide(), TOOLTIP_HIDE_MS);
     return () => {
+      paymentToast?.();
       clearTimeout(show);
       clearTimeout(hide);
     };
   }, [tooltip]);
+  // The toast tells of this page's trip: it goes as the page starts to leave, not over the summary.
+  useIonViewWillLeave(() => dropPaymentToast.current?.());
 
   const switchFlash = () => {
     if (!controller) return;

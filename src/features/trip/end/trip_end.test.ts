@@ -33,6 +33,7 @@ const lockReports = vi.hoisted(() => ({ calls: [] as number[], answer: undefined
 vi.mock('#/api/end_trip_lock_status', () => ({ endTripLockStatus: (id: number) => (lockReports.calls.push(id), lockReports.answer?.() ?? new Promise(() => {})) }));
 const uploads = vi.hoisted(() => ({ answer: (): Promise<string> => Promise.resolve('https://bucket/photo.jpg') }));
 vi.mock('#/api/document_upload_road', () => ({
+  FAIL_UPLOAD_S3: 'fail_upload_s3',
   uploadEndTripPhoto: () => uploads.answer(),
   storeEndTripPhoto: async () => (await uploads.answer(), { key: 'k', url: 'https://bucket/photo.jpg' }),
   registerEndTripPhoto: () => uploads.answer(),

@@ -38,6 +38,25 @@ function IconButton({ testId, label, onPressed, children }: { testId: string; la
   );
 }
 
+/**
+ * A circle over its caption, pressed as one: a rider aims at the circle or its words, not at the
+ * icon in its middle.
+ */
+function CaptionedButton({ testId, label, onPressed, children }: { testId: string; label?: string; onPressed: () => void; children: React.ReactNode }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label ?? testId}
+      className="ravlo-pressable"
+      onClick={onPressed}
+      style={{ border: 0, background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, cursor: 'pointer', font: 'inherit' }}
+    >
+      {children}
+    </button>
+  );
+}
+
 function useTorchState(controller: Pick<BarcodeScannerController, 'torchState' | 'onTorchState'>): TorchState {
   const [state, setState] = useState(controller.torchState);
   useEffect(() => controller.onTorchState(setState), [controller]);
@@ -57,14 +76,12 @@ export function SwitchButtons({ torch, onSwitchMode, disableEnterQr, tooltipCont
   const on = state === 'on';
   return (
     <div data-testid="switchButtons" style={{ width: 286, display: 'flex', alignItems: 'flex-start', justifyContent: disableEnterQr ? 'center' : 'space-between' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+      <CaptionedButton testId={ids.startTripTorchButton} onPressed={() => void torch.toggleTorch()}>
         <Circle radius={30} background={on ? cssColor(RavloColors.white) : translucentGrey}>
-          <IconButton testId={ids.startTripTorchButton} onPressed={() => void torch.toggleTorch()}>
-            <CustomImage picture={on ? CustomImages.flashLightOnIcon({ size: 30 }) : CustomImages.flashLightOffIcon({ size: 30 })} />
-          </IconButton>
+          <CustomImage picture={on ? CustomImages.flashLightOnIcon({ size: 30 }) : CustomImages.flashLightOffIcon({ size: 30 })} />
         </Circle>
         <RavloText.body text={t(on ? 'switch_buttons_turn_torch_off' : 'switch_buttons_turn_torch_on')} fontSize={14} color={RavloColors.white} testId="torchCaption" />
-      </div>
+      </CaptionedButton>
       {disableEnterQr ? null : <PinSwitchButton tooltipController={tooltipController} onPressed={onSwitchMode} />}
     </div>
   );
@@ -76,17 +93,17 @@ export function PinSwitchButton({ tooltipController, onPressed }: { tooltipContr
   const controller = tooltipController ?? own;
   const [tooltipShown, setTooltipShown] = useState(false);
   return (
-    <div data-testid="pinSwitchButton" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-      <Circle radius={30} background={translucentGrey}>
-        <RavloTooltip controller={controller} text={t('scan_qr_tooltip')} direction="up" light onShow={() => setTooltipShown(true)} onHide={() => setTooltipShown(false)} testId="enterCodeTooltip">
-          <span style={{ width: 60, height: 60, borderRadius: '50%', boxSizing: 'border-box', border: tooltipShown ? `2px solid ${cssColor(RavloColors.white)}` : undefined, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-            <IconButton testId={ids.startTripSwitchModeButton} label="qrCodeClickableItem" onPressed={onPressed}>
+    <div data-testid="pinSwitchButton">
+      <CaptionedButton testId={ids.startTripSwitchModeButton} label="qrCodeClickableItem" onPressed={onPressed}>
+        <Circle radius={30} background={translucentGrey}>
+          <RavloTooltip controller={controller} text={t('scan_qr_tooltip')} direction="up" light onShow={() => setTooltipShown(true)} onHide={() => setTooltipShown(false)} testId="enterCodeTooltip">
+            <span style={{ width: 60, height: 60, borderRadius: '50%', boxSizing: 'border-box', border: tooltipShown ? `2px solid ${cssColor(RavloColors.white)}` : undefined, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
               <CustomImage picture={CustomImages.keyboardIcon({ size: 30 })} />
-            </IconButton>
-          </span>
-        </RavloTooltip>
-      </Circle>
-      <RavloText.body text={t('switch_buttons_go_to_pin')} fontSize={14} color={RavloColors.white} testId="enterCodeCaption" />
+            </span>
+          </RavloTooltip>
+        </Circle>
+        <RavloText.body text={t('switch_buttons_go_to_pin')} fontSize={14} color={RavloColors.white} testId="enterCodeCaption" />
+      </CaptionedButton>
     </div>
   );
 }

@@ -4,6 +4,18 @@ export const SCHEMA_VERSION = 2;
 /** The record version of every row this application writes. */
 export const ROW_VERSION = 2;
 
+/**
+ * Whether a write failed for want of room: the file's size limit or a full disk (SQLite's "full"),
+ * or the browser's storage quota (its `QuotaExceededError`, as the drivers pass it on).
+ */
+export function isStorageFull(error: unknown): boolean {
+  for (let cause = error, depth = 0; typeof cause === 'object' && cause !== null && depth < 4; cause = (cause as { cause?: unknown }).cause, depth += 1) {
+    const { name, code, message } = cause as { name?: unknown; code?: unknown; message?: unknown };
+    if (name === 'QuotaExceededError' || code === 'SQLITE_FULL' || (typeof message === 'string' && /database or disk is full/i.test(message))) return true;
+  }
+  return false;
+}
+
 /** A stored row, with the SQLite row id it is deleted by. */
 export interface StoredEventRow {
   rowId: number;

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { openBetterSqlite } from './drivers/better_sqlite';
 import { Event } from './event';
 import { decodeEvent, eventFromJson } from './event_decode';
-import { EventStore } from './event_store';
+import { EventStore, INSERT_PIECE } from './event_store';
 import { KyselyEventRepository } from './kysely_event_repository';
 import { fileRepository, temporaryDatabase } from './test_support';
 
@@ -275,6 +275,89 @@ describe('writing and deleting rows', () => {
     const check = raw();
     expect(check.prepare('SELECT event FROM tivex_events ORDER BY rowid').all()).toEqual(kept.map((e) => ({ event: json(e) })));
     check.close();
+  });
+});
+
+describe('a burst that the storage has no room for', () => {
+  /** better-sqlite3 on the file, its size capped: SQLite itself answers "database or disk is full". */
+  const sizeLimit = (pages: number) =>
+    new KyselyEventRepository(async () => {
+      const connection = openBetterSqlite(db.file);
+      await connection.execute(`PRAGMA max_page_count = ${pages}`, []);
+      return connection;
+    });
+  /** The real file behind a quota as local storage keeps one: a write that would pass `rows` is refused whole. */
+  const quota = (rows: number) =>
+    new KyselyEventRepository(async () => {
+      const connection = openBetterSqlite(db.file);
+      const executeAll = connection.executeAll!.bind(connection);
+      return {
+        ...connection,
+        executeAll: async (statements) => {
+          const { rows: counted } = await connection.execute('SELECT count(*) AS n FROM tivex_events', []);
+          const inserts = statements.filter((statement) => /^insert/i.test(statement.sql)).length;
+          if (Number(counted[0]!.n) + inserts > rows) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return executeAll(statements);
+        },
+      };
+    });
+
+  it.each<[string, () => KyselyEventRepository]>([
+    ['the file reaches its size limit', () => sizeLimit(120)],
+    ['local storage refuses past its quota', () => quota(3_000)],
+  ])('10,001 events of a link flood after the start\'s own, when %s: the newest are kept, the oldest dropped with one report', async (_case, repository) => {
+    const reports: string[] = [];
+    const store = new EventStore(repository(), (_error, context) => reports.push(context));
+    await store.loaded;
+    const all = [event('appLoadBegin', 1), event('appLoadEnd', 2), ...Array.from({ length: 10_001 }, (_, i) => event(`link${i}`, 100 + i))];
+    for (const e of all) void store.pushEvent(e);
+    await settled(store);
+
+    const check = raw();
+    const stored = (check.prepare('SELECT event FROM tivex_events ORDER BY rowid').all() as Array<{ event: string }>).map((row) => decodeEvent(row.event).eventName);
+    check.close();
+    expect(stored.length).toBeGreaterThan(1_000);
+    expect(stored).toEqual(all.slice(-stored.length).map((e) => e.eventName));
+    expect(reports).toEqual([`${all.length - stored.length} stored events were dropped, oldest first, to make room for newer ones`]);
+    // Every event still uploads; a dropped one no longer names a row.
+    expect(store.queued).toHaveLength(all.length);
+    expect((await Promise.all(all.map((e) => e.rowId))).filter((rowId) => rowId !== undefined)).toHaveLength(stored.length);
+
+    await store.clearEvents(all);
+    await store.close();
+    const after = raw();
+    expect(after.prepare('SELECT count(*) AS n FROM tivex_events').get()).toEqual({ n: 0 });
+    after.close();
+  });
+
+  it('a failure that is not for want of room costs only its own piece, and drops nothing', async () => {
+    const reports: string[] = [];
+    let refused = 0;
+    const store = new EventStore(
+      new KyselyEventRepository(async () => {
+        const connection = openBetterSqlite(db.file);
+        const executeAll = connection.executeAll!.bind(connection);
+        return {
+          ...connection,
+          executeAll: async (statements) => {
+            refused += 1;
+            if (refused === 2) throw new Error('disk I/O error');
+            return executeAll(statements);
+          },
+        };
+      }),
+      (_error, context) => reports.push(context),
+    );
+    await store.loaded;
+    const all = Array.from({ length: 3 * INSERT_PIECE }, (_, i) => event(`e${i}`, i));
+    for (const e of all) void store.pushEvent(e);
+    await settled(store);
+    await store.close();
+    const check = raw();
+    const stored = (check.prepare('SELECT id FROM tivex_events ORDER BY rowid').all() as Array<{ id: number }>).map((row) => row.id);
+    check.close();
+    expect(stored).toEqual([...all.slice(0, INSERT_PIECE), ...all.slice(2 * INSERT_PIECE)].map((e) => e.eventId));
+    expect(reports).toEqual([`${INSERT_PIECE} event rows could not be written`]);
   });
 });
 

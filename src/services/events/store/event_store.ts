@@ -1,11 +1,14 @@
 import type { Event } from './event';
 import { decodeEvent } from './event_decode';
-import type { EventRepository } from './event_repository';
+import { type EventRepository, isStorageFull } from './event_repository';
 
 export type ProcessEventsCallback = (store: EventStore, events: Event[]) => Promise<void>;
 
 /** Where the store reports what it cannot hand to a caller: failed writes, undecodable rows. */
 export type EventStoreErrorReporter = (error: unknown, context: string) => void;
+
+/** Rows written in one transaction at most, so that a refused write costs one piece of a burst, not the burst. */
+export const INSERT_PIECE = 500;
 
 /**
  * The events waiting for upload: every one is a row of the event table (which survives
@@ -13,7 +16,9 @@ export type EventStoreErrorReporter = (error: unknown, context: string) => void;
  *
  * At creation the rows of earlier record versions are deleted and the remaining rows queued,
  * in table order; events pushed meanwhile queue behind them. Inserts are gathered per turn of
- * the event loop and written in one transaction.
+ * the event loop and written in pieces of at most `INSERT_PIECE` rows, one transaction each.
+ * When the storage has no room for a piece, the oldest stored rows give way to it (reported);
+ * their events stay queued and are still uploaded, only their persistence is lost.
  */
 export class EventStore {
   /** Settles when the rows of the table have been queued (or the read has failed). */
@@ -22,6 +27,8 @@ export class EventStore {
   private beforeLoad: Event[] | undefined = [];
   private pendingInserts: Array<{ event: Event; resolve: (rowId: number | undefined) => void }> = [];
   private insertScheduled = false;
+  /** The rows of the table with their events, oldest first: the ones that give way when room runs out. */
+  private readonly rows = new Map<number, Event>();
 
   constructor(
     readonly repository: EventRepository,
@@ -50,6 +57,7 @@ export class EventStore {
         try {
           const event = decodeEvent(row.event);
           event.rowId = Promise.resolve(row.rowId);
+          this.rows.set(row.rowId, event);
           restored.push(event);
         } catch (error) {
           // One bad row must not hold back the rows behind it: it goes, reported once.
@@ -100,7 +108,9 @@ export class EventStore {
   /** Deletes the events' own rows (by row id: event ids may repeat). */
   async clearEvents(events: readonly Event[]): Promise<void> {
     const rowIds = (await Promise.all(events.map((event) => event.rowId))).filter((id): id is number => id !== undefined);
-    if (rowIds.length > 0) await this.repository.deleteRows(rowIds);
+    if (rowIds.length === 0) return;
+    await this.repository.deleteRows(rowIds);
+    for (const rowId of rowIds) this.rows.delete(rowId);
   }
 
   /** Waits for the pending writes, then closes the database. */
@@ -129,13 +139,67 @@ export class EventStore {
     const batch = this.pendingInserts;
     if (batch.length === 0) return;
     this.pendingInserts = [];
-    try {
-      const rowIds = await this.repository.insert(batch.map(({ event }) => ({ id: event.eventId, event: JSON.stringify(event) })));
-      batch.forEach(({ resolve }, i) => resolve(rowIds[i]));
-    } catch (error) {
-      // The events stay queued and are still uploaded; only their persistence is lost.
-      batch.forEach(({ resolve }) => resolve(undefined));
-      this.report(error, `${batch.length} event rows could not be written`);
+    let dropped = 0;
+    let unwritten = 0;
+    let failure: unknown;
+    for (let start = 0; start < batch.length; start += INSERT_PIECE) {
+      const piece = batch.slice(start, start + INSERT_PIECE);
+      for (;;) {
+        try {
+          const rowIds = await this.repository.insert(piece.map(({ event }) => ({ id: event.eventId, event: JSON.stringify(event) })));
+          piece.forEach(({ event, resolve }, i) => {
+            const rowId = rowIds[i];
+            if (rowId !== undefined) this.rows.set(rowId, event);
+            resolve(rowId);
+          });
+          break;
+        } catch (error) {
+          const room = isStorageFull(error) ? await this.dropOldest(piece.length) : 0;
+          if (room > 0) {
+            dropped += room;
+            continue;
+          }
+          // The events stay queued and are still uploaded; only their persistence is lost.
+          piece.forEach(({ resolve }) => resolve(undefined));
+          unwritten += piece.length;
+          failure = error;
+          break;
+        }
+      }
     }
+    if (dropped > 0) this.report(new Error('The event database is full'), `${dropped} stored events were dropped, oldest first, to make room for newer ones`);
+    if (unwritten > 0) this.report(failure, `${unwritten} event rows could not be written`);
+  }
+
+  /**
+   * Deletes `count` of the oldest rows, or as many as it can; resolves with how many went. A
+   * deletion needs room of its own (the browser keeps SQLite's journal in the same storage), so
+   * one refused for want of it goes on in smaller deletions.
+   */
+  private async dropOldest(count: number): Promise<number> {
+    let dropped = 0;
+    let chunk = count;
+    while (dropped < count && chunk > 0) {
+      const doomed: number[] = [];
+      for (const rowId of this.rows.keys()) {
+        if (doomed.length === Math.min(chunk, count - dropped)) break;
+        doomed.push(rowId);
+      }
+      if (doomed.length === 0) break;
+      try {
+        await this.repository.deleteRows(doomed);
+      } catch (error) {
+        if (!isStorageFull(error)) break;
+        chunk = Math.floor(doomed.length / 2);
+        continue;
+      }
+      for (const rowId of doomed) {
+        // Its upload must not delete a row that takes the same id later.
+        this.rows.get(rowId)!.rowId = Promise.resolve(undefined);
+        this.rows.delete(rowId);
+      }
+      dropped += doomed.length;
+    }
+    return dropped;
   }
 }

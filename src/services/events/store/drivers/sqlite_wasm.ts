@@ -20,6 +20,19 @@ async function checkWasmReachable(fetcher: typeof fetch): Promise<void> {
 }
 
 /**
+ * The key-value file system fails a write only when local storage refuses to keep an item, which
+ * it does when its quota is spent: that I/O error is passed on as the quota error it is, so the
+ * store knows to make room.
+ */
+function storageRefusal(error: unknown, ioError: number): unknown {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  if (typeof code !== 'number' || (code & 0xff) !== ioError) return error;
+  const refusal = new Error(`Local storage refused a write of the event database: ${String((error as Error).message)}`, { cause: error });
+  refusal.name = 'QuotaExceededError';
+  return refusal;
+}
+
+/**
  * SQLite's WASM build in the page's main thread. The database lives in local storage (the
  * key-value file system of the WASM build), so it survives reloads as the phone's file does;
  * the build's file-system back ends run only in workers.
@@ -38,7 +51,11 @@ export async function openSqliteWasm(fetcher: typeof fetch = (input, init) => fe
         const rows = db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as Record<string, unknown>[];
         return { rows };
       }
-      db.exec({ sql, bind });
+      try {
+        db.exec({ sql, bind });
+      } catch (error) {
+        throw storageRefusal(error, sqlite3.capi.SQLITE_IOERR);
+      }
       const lastInsertRowid = Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
       return { rows: [], changes: db.changes(), lastInsertRowid };
     },
