@@ -179,6 +179,8 @@ describe('the membership refresh', () => {
     ravloStarsFeature.signOut!(store);
     await vi.waitFor(async () => expect(await stored()).toBeUndefined());
     expect(store.get(membershipProvider)).toBeUndefined();
+    // The next rider's membership is not known yet, rather than "no member"; the market's plan is.
+    expect([store.get(membershipSettledProvider), store.get(membershipPlanSettledProvider)]).toEqual([false, true]);
     expect(await preferencesPort.get().getText(LoyaltyPreferenceKeys.membershipPlan)).toBeDefined();
   });
 });

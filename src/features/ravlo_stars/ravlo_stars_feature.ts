@@ -7,7 +7,7 @@ import { userProvider } from '#/providers/user_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { loyaltyDependenciesPort } from './loyalty_dependencies';
 import { RavloStarsModule } from './ravlo_stars_module';
-import { membershipProvider } from './ravlo_stars_state';
+import { membershipProvider, membershipSettledProvider } from './ravlo_stars_state';
 
 const holders = () => import('./ravlo_stars_holders');
 
@@ -45,6 +45,8 @@ export const ravloStarsFeature: Feature = {
   signOut: (store) => {
     // Set directly: the membership's loads in flight are rider-bound, so their answers are dropped.
     store.set(membershipProvider, undefined);
+    // The next rider's membership is not known before the sign-in's load answers.
+    store.set(membershipSettledProvider, false);
     notAwaited('member_info removal', () => preferencesPort.get().remove(LoyaltyPreferenceKeys.memberInfo));
   },
 };

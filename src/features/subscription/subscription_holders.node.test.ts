@@ -9,7 +9,7 @@ import { type PlanRecord, riderSubscriptionOf, type RiderSubscriptionRecord } fr
 import { type StandIn, startStandIn } from '../../../stand-in/server';
 import { subscriptionDependenciesPort } from './subscription_dependencies';
 import { subscriptionCallsOver, subscriptionFeature } from './subscription_feature';
-import { emptyProviderState, loadSubscription, makeDeepCopy, providerStateFromJson, providerStateToJson, subscriptionNotifier, subscriptionProvider } from './subscription_holders';
+import { emptyProviderState, loadSubscription, makeDeepCopy, providerStateFromJson, providerStateToJson, subscriptionNotifier, subscriptionProvider, subscriptionSettledProvider } from './subscription_holders';
 import { SubscriptionRepository } from './subscription_repository';
 
 // The repository and the holder over the application's client chain against the stand-in.
@@ -171,8 +171,14 @@ describe('the subscription holder against the stand-in', () => {
     const store = storeWith();
     await subscriptionFeature.afterSignIn!(store);
     expect(store.get(subscriptionProvider).activeSubscription?.id).toBe(11);
+    expect(store.get(subscriptionSettledProvider)).toBe(true);
     subscriptionFeature.signOut!(store);
     expect(store.get(subscriptionProvider)).toBe(emptyProviderState);
+    // The next rider's empty holder is "not known yet", not "no plan".
+    expect(store.get(subscriptionSettledProvider)).toBe(false);
+    await subscriptionNotifier(store).firstLoad();
+    expect(store.get(subscriptionProvider).activeSubscription?.id).toBe(11);
+    expect(store.get(subscriptionSettledProvider)).toBe(true);
   });
 
   it('drops an older refresh that answers last', async () => {

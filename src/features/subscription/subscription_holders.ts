@@ -119,6 +119,13 @@ export class SubscriptionNotifier extends Notifier<SubscriptionProviderState> {
     this.state = emptyProviderState;
   }
 
+  /** A sign-out: empty, and nothing said of the next rider until a load of theirs has answered. */
+  forgetRider(): void {
+    this.clear();
+    this.first = undefined;
+    this.store.set(subscriptionSettledProvider, false);
+  }
+
   /** Drops the failed-to-renew subscription without asking the back end, as one new state. */
   removeFailedToRenewSubscription(): void {
     this.supersedeLoads();
@@ -144,7 +151,7 @@ export class SubscriptionNotifier extends Notifier<SubscriptionProviderState> {
 
 export const subscriptionNotifier = notifierFor((store: AppStore) => new SubscriptionNotifier(store, subscriptionProvider));
 
-subscriptionHoldersClearer.clear = (store) => subscriptionNotifier(store).clear();
+subscriptionHoldersClearer.clear = (store) => subscriptionNotifier(store).forgetRider();
 
 /** The first load of the rider's subscriptions, once per store. */
 export const subscriptionFutureProvider = (store?: AppStore) => subscriptionNotifier(store).firstLoad();
