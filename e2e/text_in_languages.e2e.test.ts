@@ -210,7 +210,7 @@ describe('Japanese in Chromium, every letter a full em wide as on a phone', () =
     await fullWidthGlyphs(page);
     await speak(page, 'ja-JP');
     const transferRide = { deadline: new Date(Date.now() + 600_000).toISOString(), rebateAmount: 0, customRebateAmountEnabled: false };
-    standIn.control.world.state.ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: null, historyIds: [], notifications: null, transferRide, reservation: null, loyaltyPoints: 0 };
+    standIn.control.world.state.ride.riders[String(DEMO_RIDER_ID)] = { currentTripId: null, historyIds: [], notifications: null, transferRide, reservation: null };
     await app.signIn();
     await app.open('/');
     await expectOnePage(page, 'home-start-page');
