@@ -1,5 +1,5 @@
 import { NO_ACCESS_TOKEN } from '../src/api/document_request';
-import { documentUrlOf, FAIL_PRESIGNED_URL, FAIL_UPLOAD_DOCUMENT, FAIL_UPLOAD_S3, localTimestampText, uploadDriverLicensePhoto, uploadEndTripPhoto } from '../src/api/document_upload_road';
+import { documentUrlOf, type EndTripPhoto, FAIL_PRESIGNED_URL, FAIL_UPLOAD_DOCUMENT, FAIL_UPLOAD_S3, localTimestampText, registerEndTripPhoto, storeEndTripPhoto, uploadDriverLicensePhoto } from '../src/api/document_upload_road';
 import { presignedDocumentUrl } from '../src/api/presign_document_url';
 import { uploadImageToS3 } from '../src/api/upload_image_to_s3';
 import { setLastKnownPosition } from '../src/services/events/event_sources';
@@ -12,6 +12,9 @@ import { DEMO_RIDER_ID } from './fixtures/account';
 import { issueTokens } from './graphql/core';
 import { type StandIn, startStandIn } from './server';
 import type { PlatformFakes } from './web/install_fakes';
+
+/** The end-of-trip photo's whole road, its steps in the order the outbox takes them. */
+const uploadEndTripPhoto = async (photo: EndTripPhoto) => registerEndTripPhoto(photo, await storeEndTripPhoto(photo));
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 const picture = { arrayBuffer: async () => JPEG.slice().buffer };

@@ -74,8 +74,3 @@ export async function registerEndTripPhoto(photo: Omit<EndTripPhoto, 'file'>, st
   if (registered.success !== true) throw new AnswerError(FAIL_UPLOAD_DOCUMENT);
   return registered.response.url;
 }
-
-/** Uploads and registers the end-of-trip photo; resolves with the registered document's address. */
-export async function uploadEndTripPhoto(photo: EndTripPhoto): Promise<string> {
-  return registerEndTripPhoto(photo, await storeEndTripPhoto(photo));
-}

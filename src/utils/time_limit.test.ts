@@ -1,5 +1,5 @@
 import { gql } from '@urql/core';
-import { uploadDriverLicensePhoto, uploadEndTripPhoto } from '#/api/document_upload_road';
+import { storeEndTripPhoto, uploadDriverLicensePhoto } from '#/api/document_upload_road';
 import { presignedDocumentUrl } from '#/api/presign_document_url';
 import { uploadDocument } from '#/api/upload_document';
 import { uploadImageToS3 } from '#/api/upload_image_to_s3';
@@ -129,7 +129,7 @@ describe('a network call whose server never answers', () => {
         vi.mocked(fetch).mockImplementation(async (input) =>
           String(input).endsWith('/presignedUrl') ? new Response(JSON.stringify({ success: true, key: 'k.jpg', url: SIGNED_PHOTO_URL })) : neverAnswers(),
         );
-        return uploadEndTripPhoto({ file: picture, tripId: 1, vehicleId: 2, vehicleCode: 'KX12', timeToCaptureInSeconds: 9 });
+        return storeEndTripPhoto({ file: picture, vehicleId: 2 });
       },
       'https://storage.test/trip-photos/k.jpg',
     ],

@@ -34,7 +34,6 @@ vi.mock('#/api/end_trip_lock_status', () => ({ endTripLockStatus: (id: number) =
 const uploads = vi.hoisted(() => ({ answer: (): Promise<string> => Promise.resolve('https://bucket/photo.jpg') }));
 vi.mock('#/api/document_upload_road', () => ({
   FAIL_UPLOAD_S3: 'fail_upload_s3',
-  uploadEndTripPhoto: () => uploads.answer(),
   storeEndTripPhoto: async () => (await uploads.answer(), { key: 'k', url: 'https://bucket/photo.jpg' }),
   registerEndTripPhoto: () => uploads.answer(),
 }));
