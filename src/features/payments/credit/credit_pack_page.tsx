@@ -226,44 +226,45 @@ export function CreditPackBody() {
                 <div style={{ marginTop: 12 }}>
                   <Skeleton height={120} radius={8} testId="paymentMethodsLoading" />
                 </div>
-              ) : null}
-              {methodsLoading ? null : charged ? (
-                <div style={{ marginTop: 12, marginBottom: 14 }} data-testid="storedMethods">
-                  <RavloText.body text={t('credit_pack_default_payment_method')} fontSize={14} fontWeight={600} color={RavloColors.neutral[6]} />
-                  {(() => {
-                    const card = storedCard(charged);
-                    return (
-                      <SimpleCard
-                        icon={card.icon}
-                        title={card.title}
-                        identifier={card.identifier}
-                        selected={selection.isStoredMethodSelected && selection.method === card.kind}
-                        onTap={() => selectPaymentMethod(card.kind, true, charged)}
-                      />
-                    );
-                  })()}
-                </div>
-              ) : null}
-              {methodsLoading ? null : (
-                <div style={{ marginTop: 12 }} data-testid="newMethods">
-                  <RavloText.body text={t('credit_pack_new_payment_method')} fontSize={14} fontWeight={600} color={RavloColors.neutral[6]} />
-                  {newKinds.map((kind) => {
-                    const row = NEW_METHOD_ROWS[kind];
-                    // Until the rider is back from the Toss app and the check has run, its row says it is pending.
-                    const subTitle = tossPending && kind === PaymentMethods.TOSS_PAY ? t('text_pending') : subTitleOf(kind, settings.enablePaymentMethodTossPay ?? '');
-                    return (
-                      <SimpleCard
-                        key={kind}
-                        icon={kind === PaymentMethods.CREDIT_CARD ? CustomImages.CreditCardIcon({ size: 28 }) : kindIcon(kind)}
-                        title={row.title()}
-                        subTitle={subTitle}
-                        identifier={row.identifier}
-                        selected={!selection.isStoredMethodSelected && selection.method === kind}
-                        onTap={() => selectPaymentMethod(kind, false)}
-                      />
-                    );
-                  })}
-                </div>
+              ) : (
+                <>
+                  {charged ? (
+                    <div style={{ marginTop: 12, marginBottom: 14 }} data-testid="storedMethods">
+                      <RavloText.body text={t('credit_pack_default_payment_method')} fontSize={14} fontWeight={600} color={RavloColors.neutral[6]} />
+                      {(() => {
+                        const card = storedCard(charged);
+                        return (
+                          <SimpleCard
+                            icon={card.icon}
+                            title={card.title}
+                            identifier={card.identifier}
+                            selected={selection.isStoredMethodSelected && selection.method === card.kind}
+                            onTap={() => selectPaymentMethod(card.kind, true, charged)}
+                          />
+                        );
+                      })()}
+                    </div>
+                  ) : null}
+                  <div style={{ marginTop: 12 }} data-testid="newMethods">
+                    <RavloText.body text={t('credit_pack_new_payment_method')} fontSize={14} fontWeight={600} color={RavloColors.neutral[6]} />
+                    {newKinds.map((kind) => {
+                      const row = NEW_METHOD_ROWS[kind];
+                      // Until the rider is back from the Toss app and the check has run, its row says it is pending.
+                      const subTitle = tossPending && kind === PaymentMethods.TOSS_PAY ? t('text_pending') : subTitleOf(kind, settings.enablePaymentMethodTossPay ?? '');
+                      return (
+                        <SimpleCard
+                          key={kind}
+                          icon={kind === PaymentMethods.CREDIT_CARD ? CustomImages.CreditCardIcon({ size: 28 }) : kindIcon(kind)}
+                          title={row.title()}
+                          subTitle={subTitle}
+                          identifier={row.identifier}
+                          selected={!selection.isStoredMethodSelected && selection.method === kind}
+                          onTap={() => selectPaymentMethod(kind, false)}
+                        />
+                      );
+                    })}
+                  </div>
+                </>
               )}
               {/* Room to scroll the method titles up to the top. */}
               <div style={{ height: 500 }} />
