@@ -5,7 +5,7 @@ import { Event } from './event';
 import { decodeEvent, eventFromJson } from './event_decode';
 import { EventStore, INSERT_PIECE } from './event_store';
 import { KyselyEventRepository } from './kysely_event_repository';
-import { fileRepository, temporaryDatabase } from './test_support';
+import { acceptingCollector, droppedIn, fileRepository, settledWithin, temporaryDatabase, watchUnhandledRejections } from './test_support';
 
 function event(name: string, eventId = 7, priority = 0): Event {
   return new Event({
@@ -286,8 +286,11 @@ describe('a burst that the storage has no room for', () => {
       await connection.execute(`PRAGMA max_page_count = ${pages}`, []);
       return connection;
     });
-  /** The real file behind a quota as local storage keeps one: a write that would pass `rows` is refused whole. */
-  const quota = (rows: number) =>
+  /**
+   * The real file behind a quota as local storage keeps one: a write that would pass `rows` is
+   * refused whole, `onRefusal` told just before.
+   */
+  const quota = (rows: number, onRefusal = () => {}) =>
     new KyselyEventRepository(async () => {
       const connection = openBetterSqlite(db.file);
       const executeAll = connection.executeAll!.bind(connection);
@@ -296,7 +299,10 @@ describe('a burst that the storage has no room for', () => {
         executeAll: async (statements) => {
           const { rows: counted } = await connection.execute('SELECT count(*) AS n FROM tivex_events', []);
           const inserts = statements.filter((statement) => /^insert/i.test(statement.sql)).length;
-          if (Number(counted[0]!.n) + inserts > rows) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          if (Number(counted[0]!.n) + inserts > rows) {
+            onRefusal();
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          }
           return executeAll(statements);
         },
       };
@@ -328,6 +334,98 @@ describe('a burst that the storage has no room for', () => {
     const after = raw();
     expect(after.prepare('SELECT count(*) AS n FROM tivex_events').get()).toEqual({ n: 0 });
     after.close();
+  });
+
+  it.each<[string, () => KyselyEventRepository]>([
+    ['the file is at its size limit', () => sizeLimit(60)],
+    ['local storage is at its quota', () => quota(1_200)],
+  ])('eight bursts a microtask apart when %s: every row settles, the newest are kept, nothing throws, and an upload then delivers every event once', async (_case, repository) => {
+    const unhandled = watchUnhandledRejections();
+    const reports: string[] = [];
+    const store = new EventStore(repository(), (_error, context) => reports.push(context));
+    const { uploader, delivered } = acceptingCollector();
+    const flush = () => store.processEvents((s, events) => uploader.processEvents(s, events));
+    try {
+      await store.loaded;
+      // Full before the bursts begin, so that each of them has to make room.
+      const before = Array.from({ length: 1_500 }, (_, i) => event(`before${i}`, i));
+      for (const e of before) void store.pushEvent(e);
+      await Promise.all(before.map((e) => e.rowId));
+      const bursts: Event[] = [];
+      for (let burst = 0; burst < 8; burst += 1) {
+        for (let i = 0; i < INSERT_PIECE; i += 1) {
+          const e = event(`burst${burst}-${i}`, 10_000 + burst * INSERT_PIECE + i);
+          bursts.push(e);
+          void store.pushEvent(e);
+        }
+        await Promise.resolve();
+      }
+      const all = [...before, ...bursts];
+      expect(await settledWithin(bursts.map((e) => e.rowId), 3_000)).toBe(bursts.length);
+
+      const check = raw();
+      const stored = (check.prepare('SELECT event FROM tivex_events ORDER BY rowid').all() as Array<{ event: string }>).map((row) => decodeEvent(row.event).eventName);
+      check.close();
+      expect(stored.length).toBeGreaterThan(300);
+      expect(stored).toEqual(all.slice(-stored.length).map((e) => e.eventName));
+      // Only drops are reported, and each dropped row is counted once.
+      const dropped = reports.map(droppedIn);
+      expect(dropped.every((n) => n > 0)).toBe(true);
+      expect(dropped.reduce((sum, n) => sum + n, 0)).toBe(all.length - stored.length);
+      // A dropped row is no longer its event's, so its upload deletes nothing.
+      expect((await Promise.all(all.map((e) => e.rowId))).filter((rowId) => rowId !== undefined)).toHaveLength(stored.length);
+
+      await flush();
+      // Batches upload side by side, so only the set, each name once, is fixed.
+      expect([...delivered].sort()).toEqual(all.map((e) => e.eventName).sort());
+      void store.pushEvent(event('later', 99));
+      await flush();
+      expect(delivered.slice(all.length)).toEqual(['later']);
+      await store.close();
+      const after = raw();
+      expect(after.prepare('SELECT count(*) AS n FROM tivex_events').get()).toEqual({ n: 0 });
+      after.close();
+      expect(unhandled.seen).toEqual([]);
+    } finally {
+      unhandled.stop();
+    }
+  });
+
+  it('an upload that deletes the oldest rows just as the storage refuses a burst: the burst is written, and an uploaded row is not counted as dropped', async () => {
+    const unhandled = watchUnhandledRejections();
+    const reports: string[] = [];
+    let onRefusal = () => {};
+    const store = new EventStore(
+      quota(1_000, () => onRefusal()),
+      (_error, context) => reports.push(context),
+    );
+    try {
+      await store.loaded;
+      const before = Array.from({ length: 1_000 }, (_, i) => event(`before${i}`, i));
+      for (const e of before) void store.pushEvent(e);
+      await Promise.all(before.map((e) => e.rowId));
+      const uploaded = before.slice(0, 100);
+      let clearing = Promise.resolve();
+      onRefusal = () => {
+        onRefusal = () => {};
+        clearing = store.clearEvents(uploaded);
+      };
+      const burst = Array.from({ length: INSERT_PIECE }, (_, i) => event(`burst${i}`, 5_000 + i));
+      for (const e of burst) void store.pushEvent(e);
+      expect(await settledWithin(burst.map((e) => e.rowId), 3_000)).toBe(burst.length);
+      await clearing;
+
+      const stored = (await store.repository.selectAll()).map((row) => decodeEvent(row.event).eventName);
+      expect(stored.slice(-burst.length)).toEqual(burst.map((e) => e.eventName));
+      expect(stored).toEqual([...before, ...burst].slice(-stored.length).map((e) => e.eventName));
+      // Of the rows that went, the uploaded ones were deleted by their upload, the rest dropped.
+      const gone = before.length - (stored.length - burst.length);
+      expect(reports.map(droppedIn)).toEqual([gone - uploaded.length]);
+      await store.close();
+      expect(unhandled.seen).toEqual([]);
+    } finally {
+      unhandled.stop();
+    }
   });
 
   it('a failure that is not for want of room costs only its own piece, and drops nothing', async () => {

@@ -7,6 +7,11 @@ export type ProcessEventsCallback = (store: EventStore, events: Event[]) => Prom
 /** Where the store reports what it cannot hand to a caller: failed writes, undecodable rows. */
 export type EventStoreErrorReporter = (error: unknown, context: string) => void;
 
+interface PendingInsert {
+  event: Event;
+  resolve: (rowId: number | undefined) => void;
+}
+
 /** Rows written in one transaction at most, so that a refused write costs one piece of a burst, not the burst. */
 export const INSERT_PIECE = 500;
 
@@ -19,14 +24,19 @@ export const INSERT_PIECE = 500;
  * the event loop and written in pieces of at most `INSERT_PIECE` rows, one transaction each.
  * When the storage has no room for a piece, the oldest stored rows give way to it (reported);
  * their events stay queued and are still uploaded, only their persistence is lost.
+ *
+ * One writer at a time: what is gathered while a write runs waits for it, so two pieces never
+ * pick the same oldest rows to give way. Every row promise settles, with undefined when its row
+ * could not be written, so that clearing an uploaded batch never waits for good.
  */
 export class EventStore {
   /** Settles when the rows of the table have been queued (or the read has failed). */
   readonly loaded: Promise<void>;
   private queue: Event[] = [];
   private beforeLoad: Event[] | undefined = [];
-  private pendingInserts: Array<{ event: Event; resolve: (rowId: number | undefined) => void }> = [];
-  private insertScheduled = false;
+  private pendingInserts: PendingInsert[] = [];
+  /** The running writer, which takes the gathered inserts until none are left. */
+  private writer: Promise<void> | undefined;
   /** The rows of the table with their events, oldest first: the ones that give way when room runs out. */
   private readonly rows = new Map<number, Event>();
 
@@ -116,7 +126,7 @@ export class EventStore {
   /** Waits for the pending writes, then closes the database. */
   async close(): Promise<void> {
     await this.loaded;
-    await this.writePending();
+    while (this.writer) await this.writer;
     await this.repository.close();
   }
 
@@ -127,48 +137,70 @@ export class EventStore {
 
   private scheduleInserts(): void {
     // Rows are written only after the initial read, so that read never queues them twice.
-    if (this.insertScheduled || this.beforeLoad || this.pendingInserts.length === 0) return;
-    this.insertScheduled = true;
-    queueMicrotask(() => {
-      this.insertScheduled = false;
-      void this.writePending();
-    });
+    if (this.writer || this.beforeLoad || this.pendingInserts.length === 0) return;
+    this.writer = this.writeAll();
   }
 
-  private async writePending(): Promise<void> {
-    const batch = this.pendingInserts;
-    if (batch.length === 0) return;
-    this.pendingInserts = [];
+  /** Writes the gathered inserts, and those gathered meanwhile, until none are left; reports once at the end. */
+  private async writeAll(): Promise<void> {
     let dropped = 0;
     let unwritten = 0;
     let failure: unknown;
-    for (let start = 0; start < batch.length; start += INSERT_PIECE) {
-      const piece = batch.slice(start, start + INSERT_PIECE);
-      for (;;) {
-        try {
-          const rowIds = await this.repository.insert(piece.map(({ event }) => ({ id: event.eventId, event: JSON.stringify(event) })));
-          piece.forEach(({ event, resolve }, i) => {
-            const rowId = rowIds[i];
-            if (rowId !== undefined) this.rows.set(rowId, event);
-            resolve(rowId);
-          });
-          break;
-        } catch (error) {
-          const room = isStorageFull(error) ? await this.dropOldest(piece.length) : 0;
-          if (room > 0) {
-            dropped += room;
-            continue;
+    try {
+      // The rest of this turn's events join the first gathering.
+      await Promise.resolve();
+      while (this.pendingInserts.length > 0) {
+        const batch = this.pendingInserts;
+        this.pendingInserts = [];
+        for (let start = 0; start < batch.length; start += INSERT_PIECE) {
+          const piece = batch.slice(start, start + INSERT_PIECE);
+          try {
+            const outcome = await this.writePiece(piece);
+            dropped += outcome.dropped;
+            if (outcome.failure !== undefined) {
+              unwritten += piece.length;
+              failure = outcome.failure;
+            }
+          } catch (error) {
+            unwritten += piece.length;
+            failure = error;
+          } finally {
+            // Whatever failed on the way, no row promise of the piece is left unsettled (a
+            // promise already resolved with its row id keeps it).
+            for (const { resolve } of piece) resolve(undefined);
           }
-          // The events stay queued and are still uploaded; only their persistence is lost.
-          piece.forEach(({ resolve }) => resolve(undefined));
-          unwritten += piece.length;
-          failure = error;
-          break;
         }
       }
+    } finally {
+      this.writer = undefined;
+      if (dropped > 0) this.report(new Error('The event database is full'), `${dropped} stored events were dropped, oldest first, to make room for newer ones`);
+      if (unwritten > 0) this.report(failure, `${unwritten} event rows could not be written`);
     }
-    if (dropped > 0) this.report(new Error('The event database is full'), `${dropped} stored events were dropped, oldest first, to make room for newer ones`);
-    if (unwritten > 0) this.report(failure, `${unwritten} event rows could not be written`);
+  }
+
+  /** One piece in one transaction, the oldest rows giving way while the storage has no room for it. */
+  private async writePiece(piece: readonly PendingInsert[]): Promise<{ dropped: number; failure?: unknown }> {
+    let dropped = 0;
+    for (;;) {
+      let rowIds: number[];
+      try {
+        rowIds = await this.repository.insert(piece.map(({ event }) => ({ id: event.eventId, event: JSON.stringify(event) })));
+      } catch (error) {
+        const room = isStorageFull(error) ? await this.dropOldest(piece.length) : 0;
+        if (room > 0) {
+          dropped += room;
+          continue;
+        }
+        // The events stay queued and are still uploaded; only their persistence is lost.
+        return { dropped, failure: error ?? new Error('The event insert failed') };
+      }
+      piece.forEach(({ event, resolve }, i) => {
+        const rowId = rowIds[i];
+        if (rowId !== undefined) this.rows.set(rowId, event);
+        resolve(rowId);
+      });
+      return { dropped };
+    }
   }
 
   /**
@@ -194,11 +226,14 @@ export class EventStore {
         continue;
       }
       for (const rowId of doomed) {
+        // A row that its upload deleted meanwhile was not dropped; it still made room.
+        const event = this.rows.get(rowId);
+        if (!event) continue;
         // Its upload must not delete a row that takes the same id later.
-        this.rows.get(rowId)!.rowId = Promise.resolve(undefined);
+        event.rowId = Promise.resolve(undefined);
         this.rows.delete(rowId);
+        dropped += 1;
       }
-      dropped += doomed.length;
     }
     return dropped;
   }

@@ -3,8 +3,9 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { Event } from '../event';
 import { decodeEvent } from '../event_decode';
-import { EventStore } from '../event_store';
+import { EventStore, INSERT_PIECE } from '../event_store';
 import { KyselyEventRepository } from '../kysely_event_repository';
+import { acceptingCollector, droppedIn, settledWithin, watchUnhandledRejections } from '../test_support';
 import { openSqliteWasm } from './sqlite_wasm';
 
 // The browser build's engine itself, in the test page's local storage, which keeps to a quota as a
@@ -65,5 +66,52 @@ describe('the event table on the browser build\'s SQLite', () => {
     for (let start = 0; start < all.length; start += 50) await store.clearEvents(all.slice(start, start + 50));
     expect(await store.repository.selectAll()).toEqual([]);
     await store.close();
+  });
+
+  it('eight bursts a microtask apart on a store at its quota: every row settles, the newest are kept, nothing throws, and an upload then delivers every event once', async () => {
+    const unhandled = watchUnhandledRejections();
+    const reports: string[] = [];
+    const store = new EventStore(new KyselyEventRepository(() => openSqliteWasm(wasm)), (_error, context) => reports.push(context));
+    try {
+      await store.loaded;
+      // Full before the bursts begin, so that each of them has to make room.
+      const before = Array.from({ length: 7_000 }, (_, i) => event(`before${i}`, i));
+      for (const e of before) void store.pushEvent(e);
+      await Promise.all(before.map((e) => e.rowId));
+      const bursts: Event[] = [];
+      for (let burst = 0; burst < 8; burst += 1) {
+        for (let i = 0; i < INSERT_PIECE; i += 1) {
+          const e = event(`burst${burst}-${i}`, 20_000 + burst * INSERT_PIECE + i);
+          bursts.push(e);
+          void store.pushEvent(e);
+        }
+        await Promise.resolve();
+      }
+      const all = [...before, ...bursts];
+      expect(await settledWithin(bursts.map((e) => e.rowId), 3_000)).toBe(bursts.length);
+
+      const stored = (await store.repository.selectAll()).map((row) => decodeEvent(row.event).eventName);
+      expect(stored.length).toBeGreaterThan(1_000);
+      expect(stored).toEqual(all.slice(-stored.length).map((e) => e.eventName));
+      // Only drops are reported, and each dropped row is counted once.
+      const dropped = reports.map(droppedIn);
+      expect(dropped.every((n) => n > 0)).toBe(true);
+      expect(dropped.reduce((sum, n) => sum + n, 0)).toBe(all.length - stored.length);
+      // A dropped row is no longer its event's, so its upload deletes nothing.
+      expect((await Promise.all(all.map((e) => e.rowId))).filter((rowId) => rowId !== undefined)).toHaveLength(stored.length);
+
+      const { uploader, delivered } = acceptingCollector();
+      await store.processEvents((s, events) => uploader.processEvents(s, events));
+      // Batches upload side by side, so only the set, each name once, is fixed.
+      expect([...delivered].sort()).toEqual(all.map((e) => e.eventName).sort());
+      void store.pushEvent(event('later', 99));
+      await store.processEvents((s, events) => uploader.processEvents(s, events));
+      expect(delivered.slice(all.length)).toEqual(['later']);
+      expect(await store.repository.selectAll()).toEqual([]);
+      await store.close();
+      expect(unhandled.seen).toEqual([]);
+    } finally {
+      unhandled.stop();
+    }
   });
 });
