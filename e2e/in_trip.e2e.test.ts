@@ -93,6 +93,46 @@ async function watchTabBar(page: Page): Promise<{ stop(): Promise<{ frames: numb
   };
 }
 
+/**
+ * Looks at every animation frame for the ordinary home's pieces on screen and uncovered: its strip
+ * of cards and a tab bar, each seen when the topmost element at a quarter, the middle or three
+ * quarters along its middle line is inside it. `stop` ends the watch and answers the frames looked
+ * at and, in order without repeats, what each frame showed ("strip", "tab bar", both or nothing)
+ * with the milliseconds since the watch began.
+ */
+async function watchHomeUncovered(page: Page): Promise<{ stop(): Promise<{ frames: number; scenes: { at: number; shown: string }[] }> }> {
+  await page.evaluate(() => {
+    const watch = { frames: 0, scenes: [] as { at: number; shown: string }[], running: true, began: performance.now() };
+    (window as unknown as { __homeWatch: typeof watch }).__homeWatch = watch;
+    const uncovered = (selector: string) =>
+      [...document.querySelectorAll(selector)].some((piece) => {
+        const box = piece.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+        const y = Math.min(box.top + box.height / 2, innerHeight - 1);
+        return [0.25, 0.5, 0.75].some((along) => {
+          const top = document.elementFromPoint(box.left + box.width * along, y);
+          return top !== null && piece.contains(top);
+        });
+      });
+    const look = () => {
+      if (!watch.running) return;
+      watch.frames += 1;
+      const shown = [uncovered('[data-testid="hoverHud"]') && 'strip', uncovered('[data-testid="bottomNavigatorBar"]') && 'tab bar'].filter(Boolean).join(' and ') || 'nothing';
+      if (watch.scenes.at(-1)?.shown !== shown) watch.scenes.push({ at: Math.round(performance.now() - watch.began), shown });
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return {
+    stop: () =>
+      page.evaluate(() => {
+        const watch = (window as unknown as { __homeWatch: { frames: number; scenes: { at: number; shown: string }[]; running: boolean } }).__homeWatch;
+        watch.running = false;
+        return { frames: watch.frames, scenes: watch.scenes };
+      }),
+  };
+}
+
 describe('the running trip in Chromium', () => {
   const app = appSession();
 
@@ -244,17 +284,26 @@ describe('the running trip in Chromium', () => {
     await app.screenshot('home after the summary');
   }, 60_000);
 
-  it('from End trip to the summary no frame shows a tab bar lit for another page than the home', async () => {
+  it.each([
+    ['at once', 0],
+    // Slow enough for "Ending trip..." to stand a while, as on a phone.
+    ['after 800 ms', 800],
+  ])('End trip answered %s: no frame shows the ordinary home before the photo page, nor a tab bar lit for another page than the home', async (_, answerMs) => {
     await openRunningTrip(app);
     const { page } = app;
-    // The end is slow enough for "Ending trip..." to stand a while, as on a phone.
-    app.standIn.control.delay({ operation: 'EndTrip', ms: 800 });
+    if (answerMs > 0) app.standIn.control.delay({ operation: 'EndTrip', ms: answerMs });
     const watch = await watchTabBar(page);
+    const home = await watchHomeUncovered(page);
     await page.getByTestId('endTripButton').click();
     await expectOnePage(page, 'end-trip-page', 20_000);
     const photo = page.getByTestId('end-trip-page');
     await expectSeen(photo.getByTestId('cameraPreview'), {}, 10_000);
-    await app.screenshot('photo page after the end');
+    // The trip is over for the home by now: until the photo page is over it, the panel or the end's
+    // loading covers it, never its strip or its tab bar.
+    const underEnd = await home.stop();
+    expect(underEnd.frames).toBeGreaterThan(10);
+    expect(underEnd.scenes.filter((scene) => scene.shown !== 'nothing')).toEqual([]);
+    await app.screenshot(`photo page after the end answered ${answerMs} ms`);
     await photo.getByTestId('takePhotoButton').click();
     await expectOnePage(page, 'trip-summary-page', 20_000);
     await expectSeen(page.getByTestId('trip-summary-page').getByTestId('tripSummaryTitle'), { text: 'Thanks for riding with us!', fontFamily: kitFontFamily() });
@@ -265,14 +314,17 @@ describe('the running trip in Chromium', () => {
     // The running trip's home has no bar; the home the end uncovers may show its own, lighting Home.
     expect(road.slots.filter((slot) => slot !== 'none' && slot !== 'HOME')).toEqual([]);
 
-    // Closed, the summary leaves the home with its own bar.
+    // Closed, the summary leaves the home with its own bar, and the same watch sees it with its strip.
     await rating.getByTestId('tripStarRating4').click();
     await expect.poll(() => rating.count()).toBe(0);
     await page.getByTestId('trip-summary-page').getByTestId('close-icon').click();
     await expectOnePage(page, 'home-start-page');
     await expectSeen(page.getByTestId('home-start-page').getByTestId('bottomNavigatorBar'));
     expect(await page.getByTestId('home-start-page').getByTestId('bottomNavigator').getAttribute('data-current')).toBe('HOME');
-    await app.screenshot('home with its bar after the summary');
+    const after = await watchHomeUncovered(page);
+    await page.waitForTimeout(1000);
+    expect((await after.stop()).scenes.at(-1)?.shown).toBe('strip and tab bar');
+    await app.screenshot(`home with its bar after the summary, the end answered ${answerMs} ms`);
   }, 60_000);
 
   it('the back end ending the trip opens the summary page', async () => {

@@ -4,11 +4,11 @@ import { Provider } from 'jotai';
 import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { matchPath, Navigate, Route, useLocation } from 'react-router-dom';
 import { LocalizationsProvider } from '#/l10n';
-import { clearProcessTimeout, processTimeout } from '#/platform/port';
 import type { AppStore } from '#/providers/store';
 import { routerNavigator } from '#/services/navigator';
 import { NavigatorBinding, RouteEntryScope } from '#/services/navigator/binding';
 import { OverlayHost } from '#/ui/mixin/overlay_host';
+import { pageEntered } from '#/ui/mixin/page_entered';
 import { AppContainer, type AppContainerServices } from './app_container';
 import { PageBoundary } from './failure_boundary';
 import type { AppModule, AuthGuard, ResolvedRoute } from './main_module';
@@ -62,17 +62,8 @@ export function routesDrawing(routes: readonly ResolvedRoute[], pathname: string
 
 /** Settles once a page of the outlet has entered and the frame showing it has been drawn. */
 export function firstPageEntered(limitMs = 5000): Promise<void> {
-  return new Promise((resolve) => {
-    const entered = () => {
-      document.removeEventListener('ionViewDidEnter', entered, true);
-      clearProcessTimeout(timer);
-      requestAnimationFrame(() => setTimeout(resolve, 0));
-    };
-    // The event does not bubble; a listener that captures hears it from every page.
-    document.addEventListener('ionViewDidEnter', entered, true);
-    // A start address of no page enters none.
-    const timer = processTimeout(entered, limitMs);
-  });
+  // A start address of no page enters none: the limit lets the whole table in all the same.
+  return pageEntered(limitMs);
 }
 
 /**

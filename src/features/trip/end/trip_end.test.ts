@@ -6,6 +6,7 @@ import { Location } from '#/models/location';
 import { Trip, TripMode } from '#/models/trip';
 import { remoteConfigPort } from '#/platform/remote_config';
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
+import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { NetworkCheckService } from '#/services/network_check_service';
 import { installWorld, settings, text, type World } from '#/test/world';
@@ -239,6 +240,40 @@ describe('doEndTrip and the success tail', () => {
   it('an answer without a receipt still ends the trip', async () => {
     const ended = await end.doEndTrip(900, { confirmedGeofenceFinePayment: false, endLocationQRCode: PARKING_WITH_NO_QR, needHelmetLockValidation: false, helmetReturnAttempts: 0 });
     expect([ended.id, ended.tripReceipt]).toEqual([900, undefined]);
+  });
+});
+
+describe('the end’s loading', () => {
+  const loadingUp = () => world.store.get(globalLoadingProvider).isLoading;
+  /** The photo page as the router shows it: its lifecycle event, dispatched without bubbling. */
+  const photoPageEnters = () => {
+    const page = document.createElement('div');
+    document.body.append(page);
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+    page.remove();
+  };
+
+  it.each([
+    ['goes in the frame after the photo page has entered', 1000, photoPageEnters, 20],
+    ['goes 5 s after the push when no page enters', 4000, () => {}, 1100],
+  ])('stands over the home after the answer and %s', async (_case, upForMs, meanwhile, downWithinMs) => {
+    await runEnd();
+    expect(world.navigator.history().at(-1)?.name).toBe('/trip/EndTrip');
+    await vi.advanceTimersByTimeAsync(upForMs);
+    expect(loadingUp()).toBe(true);
+    meanwhile();
+    await vi.advanceTimersByTimeAsync(downWithinMs);
+    expect(loadingUp()).toBe(false);
+  });
+
+  it.each([
+    ['a check that needs the rider', () => world.store.set(settingsProvider, settings({ endTripInsideGeofenceBehavior: 'VD_PARKING_WITH_FINE' }))],
+    ['the back end’s refusal', () => endTrip.mockRejectedValueOnce(new Error('illegal parking'))],
+  ])('goes at once after %s', async (_case, arrange) => {
+    arrange();
+    await runEnd();
+    expect(world.navigator.history().map((page) => page.name)).not.toContain('/trip/EndTrip');
+    expect(loadingUp()).toBe(false);
   });
 });
 

@@ -26,6 +26,7 @@ import { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
 import { NetworkCheckService } from '#/services/network_check_service';
 import { AlertAction, AlertMixin } from '#/ui/mixin/alert';
+import { pageEntered } from '#/ui/mixin/page_entered';
 import { appNavigator, currentRoute, popUntilNamed, pushAndRemoveUntil, t } from '#/ui/mixin/ui_services';
 import { errorMessage } from '#/utils/error_text';
 import type { Vehicle } from '#/vehicles/vehicle';
@@ -47,6 +48,9 @@ import { endTripPhotoUploads } from './end_photo_uploads';
 import { helmetCheckCounter, tripHelmetLockType } from './trip_helmet_checks';
 
 type CurrentTrip = Trip<Vehicle>;
+
+/** How long the end's loading waits for the photo page: a page whose code never arrives enters none. */
+const PHOTO_PAGE_ENTRY_LIMIT_MS = 5000;
 
 /** What the end road does with the trip holder; `refresh` rethrows. */
 export interface TripHolderAccess {
@@ -249,12 +253,13 @@ export class TripEnd {
     });
     this.registerHandlers(tracker, run, rerun);
     const failure = await tracker.track(TvxEvent.endTripBegin, TvxEvent.endTripCompleted, { eventParams: properties });
-    loading.hideLoading();
     if (failure === undefined) {
-      // Without the guidelines page pushed by this run, nothing is left to wait for.
-      await this.successTail(endedTrip, pushedGuidelines ? gate : openGate(gate));
+      // Without the guidelines page pushed by this run, nothing is left to wait for. The loading
+      // stays until the photo page is over the home (`handlePostEndTrip`).
+      await this.successTail(endedTrip, pushedGuidelines ? gate : openGate(gate), loading);
       return;
     }
+    loading.hideLoading();
     if (guidelinesOn(this.setting)) {
       gate.fail();
       run.confirmedParkingGuideline = true;
@@ -341,8 +346,8 @@ export class TripEnd {
     return trip;
   }
 
-  private async successTail(trip: CurrentTrip | undefined, gate: Gate): Promise<void> {
-    if (!trip) return;
+  private async successTail(trip: CurrentTrip | undefined, gate: Gate, loading: GlobalLoadingNotifier): Promise<void> {
+    if (!trip) return loading.hideLoading();
     notAwaited('TripController.endTripLockStatus', async () => {
       try {
         const answer = await endTripLockStatus(trip.id);
@@ -361,14 +366,21 @@ export class TripEnd {
     try {
       await gate.promise;
     } catch {
-      return;
+      return loading.hideLoading();
     }
     await this.handlePostEndTrip(trip);
   }
 
   async handlePostEndTrip(trip: CurrentTrip, { file, fileUploaded }: { file?: EndPhoto | null; fileUploaded?: boolean | null } = {}): Promise<void> {
     if (!fileUploaded) {
+      // The end's loading stays until the photo page has entered: the holder is empty by now, so
+      // the home under the loading is the ordinary one, strip and tab bar, not the ride's.
+      const entered = pageEntered(PHOTO_PAGE_ENTRY_LIMIT_MS);
       void appNavigator().push(TripFullPaths.EndTrip, { currentTrip: trip });
+      notAwaited('TripEnd.handlePostEndTrip', async () => {
+        await entered;
+        new GlobalLoadingNotifier(this.store).hideLoading();
+      });
       return;
     }
     if (!file) logEvent(TvxEvent.takeEmptyPhoto);
