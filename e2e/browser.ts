@@ -40,7 +40,17 @@ export interface CameraOptions {
   cameraPermission?: 'granted' | 'refused';
 }
 
-function launchChromium(camera: CameraOptions = {}): Promise<Browser> {
+/** How the suite's browser behaves, past its camera. */
+export interface BrowserOptions extends CameraOptions {
+  /**
+   * A module whose fetch failed stays failed for the life of the page, every later import of it
+   * answered from that failure without asking the network, as Chromium did up to 150; newer builds
+   * fetch it anew.
+   */
+  keepFailedImports?: boolean;
+}
+
+function launchChromium(camera: BrowserOptions = {}): Promise<Browser> {
   const video = camera.cameraVideo?.();
   return chromium.launch({
     executablePath: findChromium(),
@@ -57,6 +67,7 @@ function launchChromium(camera: CameraOptions = {}): Promise<Browser> {
       '--use-fake-device-for-media-stream',
       ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
       ...(camera.cameraPermission === 'refused' ? ['--deny-permission-prompts'] : []),
+      ...(camera.keepFailedImports ? ['--disable-blink-features=ModuleMapDoNotCacheFailedFetch'] : []),
     ],
   });
 }
@@ -98,7 +109,7 @@ export interface AppSession extends BrowserSession {
   signIn(): Promise<void>;
 }
 
-interface PageOptions extends CameraOptions {
+interface PageOptions extends BrowserOptions {
   /** The stand-in's address, when the pages are the app's. */
   baseUrl?: string;
 }
@@ -226,7 +237,7 @@ export const APP_SERVERS: [string, AppServer][] = [
 ];
 
 /** The stand-in serving the built app (or behind the dev server), reset before each test, and a fresh page on it per test. */
-export function appSession(camera: CameraOptions = {}, server: AppServer = 'built'): AppSession {
+export function appSession(camera: BrowserOptions = {}, server: AppServer = 'built'): AppSession {
   let standIn: StandIn | undefined;
   let dev: AppDevServer | undefined;
   beforeAll(async () => {

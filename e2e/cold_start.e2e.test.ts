@@ -250,3 +250,38 @@ describe('a cold start in Chromium', () => {
     expect(await shownPages(page)).toEqual([testId]);
   }, 60_000);
 });
+
+// Chromium up to 150 keeps a module whose fetch failed failed for the life of the page: no new
+// load of the catalogue can bring it, however often it is asked.
+describe('a cold start in a Chromium that keeps a failed import failed', () => {
+  const app = appSession({ keepFailedImports: true });
+
+  it('with the catalogue chunk reset once by the network, the failure screen comes, and its Retry asks for the chunk anew and draws the page with its texts', async () => {
+    const { page, context } = app;
+    await app.signIn();
+    await skipParkingToggleDemonstration(page);
+    // The first page's own chunks are in before the network is touched.
+    await page.waitForLoadState('networkidle');
+    const asked: string[] = [];
+    await context.route('**/assets/full_tables-*.js', async (route) => {
+      asked.push(route.request().url());
+      await (asked.length === 1 ? route.abort('connectionreset') : route.continue());
+    });
+    app.expectConsoleError(/ERR_CONNECTION_RESET|string tables|did not load|StringTablesUnavailable|A screen failed to draw/, 'the network resets the catalogue chunk once');
+    await app.open('/menu');
+    await expectOnePage(page, 'menu-start-page');
+    expect(await failureDialog(page, 30_000)).toEqual(GENERIC);
+    expect(await page.getByTestId('page-failure-screen').isVisible()).toBe(true);
+    // The load's later attempts were answered from the browser's failed import: the network heard one.
+    expect(asked).toHaveLength(1);
+    await app.screenshot('menu failure screen after the catalogue chunk was reset');
+
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expectSeen(page.getByTestId('menu-start-page').getByTestId('menu-header-title'), { text: 'My profile', fontFamily: kitFontFamily() }, 20_000);
+    expect(asked).toHaveLength(2);
+    expect(new URL(page.url()).pathname).toBe('/menu');
+    expect(await visibleAlerts(page).count()).toBe(0);
+    expect(await shownPages(page)).toEqual(['menu-start-page']);
+    await app.screenshot('menu after Retry once the catalogue chunk came');
+  }, 90_000);
+});

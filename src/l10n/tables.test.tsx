@@ -196,7 +196,7 @@ describe('a text read outside a render before the catalogue', () => {
 });
 
 describe('the load of the string tables', () => {
-  async function engineWithCatalogue(arrives: (attempt: number) => 'now' | 'never' | 'fails') {
+  async function engineWithCatalogue(arrives: (attempt: number) => 'now' | 'never' | 'fails' | 'reset') {
     vi.resetModules();
     let attempts = 0;
     const recorded: RecordedError[] = [];
@@ -208,6 +208,8 @@ describe('the load of the string tables', () => {
       attempts += 1;
       const how = arrives(attempts);
       if (how === 'fails') return Promise.reject(new Error(`attempt ${attempts} failed`));
+      // Chromium's words for a chunk whose fetch the network reset.
+      if (how === 'reset') return Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://app.test/assets/full_tables-x1.js'));
       if (how === 'never') return new Promise(() => {});
       return import('./full_tables');
     });
@@ -257,5 +259,21 @@ describe('the load of the string tables', () => {
     await engine.retryStringTables('en');
     expect(engine.stringTablesLoaded('en')).toBe(true);
     unsubscribe();
+  });
+
+  // The failure screen reads the page's error: code that did not arrive starts the application
+  // again, since the browser keeps a failed chunk failed; any other failure draws the page again.
+  it.each([
+    ['a chunk whose fetch the network reset', 'reset', true],
+    ['a chunk that never comes', 'never', false],
+    ['a chunk that fails otherwise', 'fails', false],
+  ] as const)('a page that cannot draw after %s reads as code not arriving only when a fetch failed', async (_case, how, codeMissing) => {
+    const engine = await engineWithCatalogue(() => how);
+    const { isCodeNotFetched } = await import('#/utils/code_fetch');
+    const { limitMs, pauseMs, attempts } = engine.STRING_TABLES_LOAD;
+    void engine.stringTablesSettled('en');
+    await vi.advanceTimersByTimeAsync((limitMs + pauseMs * attempts) * attempts);
+    expect(engine.stringTablesFailed('en')).toBe(true);
+    expect(isCodeNotFetched(new engine.StringTablesUnavailable('en'))).toBe(codeMissing);
   });
 });

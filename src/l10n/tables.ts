@@ -14,6 +14,14 @@ import type { SupportedLanguage } from './languages';
  * A load that hangs or fails is tried again, each attempt under a time limit. Once every attempt
  * has failed the failure is logged and reported, and a page still waiting for the tables shows
  * the generic failure screen (`StringTablesUnavailable`); its Retry starts a new load.
+ *
+ * A browser may keep a chunk whose fetch failed (the network reset it) failed for the life of the
+ * page, as Chromium did up to 150: every later `import()` of it is answered from the failed import,
+ * so no new load can bring it. The failure screen's error is then caused by that fetch failure,
+ * and the screen takes the road of a page whose code did not arrive: its Retry, and the network's
+ * return, start the application again at the same address once the network answers. A fresh
+ * address for the catalogue's chunk alone would not do: the chunks it imports (the formats, the
+ * language's texts) may be the ones that failed, and they would stay so.
  */
 
 /** Each attempt's limit, how many attempts a load makes, and the pause before each further one. */
@@ -92,7 +100,8 @@ async function loadWithAttempts(language: SupportedLanguage): Promise<void> {
 }
 
 const settling = new Map<SupportedLanguage, Promise<void>>();
-const failed = new Set<SupportedLanguage>();
+/** The languages whose last load failed in all its attempts, each with its last attempt's error. */
+const failed = new Map<SupportedLanguage, unknown>();
 let failures = 0;
 const failureListeners = new Set<() => void>();
 
@@ -101,7 +110,7 @@ function reportFailure(language: SupportedLanguage, error: unknown): void {
   if (crashReporterPort.installed()) {
     crashReporterPort.get().recordError({ error, stack: error instanceof Error ? error.stack : undefined, reason: JSON.stringify({ language, attempts: String(STRING_TABLES_LOAD.attempts) }), fatal: false });
   }
-  failed.add(language);
+  failed.set(language, error);
   failures += 1;
   for (const listener of failureListeners) listener();
 }
@@ -148,13 +157,15 @@ export const stringTablesFailures = {
 
 /**
  * A page that cannot draw: the tables it waited for did not load. The failure screen's Retry
- * calls `retry` before it draws the page again, which then waits for a new load.
+ * calls `retry` before it draws the page again, which then waits for a new load; after a chunk's
+ * fetch failed it starts the application again instead (see above).
  */
 export class StringTablesUnavailable extends Error {
   override name = 'StringTablesUnavailable';
 
   constructor(readonly language: SupportedLanguage) {
-    super(`The string tables of "${language}" did not load`);
+    // Caused by the last load's failure, so that a chunk whose fetch failed reads as code that did not arrive.
+    super(`The string tables of "${language}" did not load`, failed.has(language) ? { cause: failed.get(language) } : undefined);
   }
 
   retry(): void {

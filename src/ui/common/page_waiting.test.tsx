@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 // Drawn without `act`, whose scope holds a suspended tree's fallback back and then takes it down.
@@ -8,12 +9,19 @@ afterEach(() => {
   root = undefined;
 });
 
-// A page held back until the string catalogue is in, drawn by a fresh engine
-// whose catalogue has not come (the test set-up loads every table for the other tests).
-async function freshPage(chunk: () => Promise<unknown>) {
+/**
+ * How a page waits for the catalogue: held back whole until it is in, or suspended on a key it
+ * reads, under the waiting sign of a page whose code is arriving. The second has nothing above it
+ * that hears of the load's failure but the sign itself.
+ */
+type Waits = 'whole' | 'on a key';
+
+// A page drawn by a fresh engine whose catalogue has not come (the test set-up loads every
+// table for the other tests).
+async function freshPage(chunk: () => Promise<unknown>, waits: Waits = 'whole') {
   vi.resetModules();
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  const { LocalizationsProvider } = await import('#/l10n');
+  const { AppLocalizations, LocalizationsProvider } = await import('#/l10n');
   const { StringTablesReady, tablesWaitingSignPort } = await import('#/l10n/provider');
   const tables = await import('#/l10n/tables');
   const { PageWaiting } = await import('./page_waiting');
@@ -22,19 +30,32 @@ async function freshPage(chunk: () => Promise<unknown>) {
   tablesWaitingSignPort.install(() => <PageWaiting />);
   // No idle callback: the provider asks for the tables as soon as it has drawn.
   vi.stubGlobal('requestIdleCallback', undefined);
+  function KeyReader() {
+    return <p>{AppLocalizations.of().alert_there_is_problem}</p>;
+  }
+  const page =
+    waits === 'whole' ? (
+      <StringTablesReady>
+        <p>the wallet</p>
+      </StringTablesReady>
+    ) : (
+      <Suspense fallback={<PageWaiting />}>
+        <KeyReader />
+      </Suspense>
+    );
   const element = document.body.appendChild(document.createElement('div'));
   root = createRoot(element);
   root.render(
     <LocalizationsProvider locale="en">
       <FailureBoundary place="/wallet" fallback={(retry) => <button type="button" onClick={retry}>Retry</button>}>
-        <StringTablesReady>
-          <p>the wallet</p>
-        </StringTablesReady>
+        {page}
       </FailureBoundary>
     </LocalizationsProvider>,
   );
   return tables;
 }
+
+const PAGE_TEXT: Record<Waits, string> = { whole: 'the wallet', 'on a key': "Oh dear, there's a problem" };
 
 /** Polls for what the rider sees. */
 function seen<T>(find: () => T, timeout = 2_000): Promise<T> {
@@ -58,13 +79,13 @@ describe('a page waiting for the string catalogue', () => {
     expect(screen.queryByTestId('page-waiting')).toBeNull();
   });
 
-  it('past its attempts shows the failure screen, whose Retry asks for the catalogue anew and draws the page', async () => {
+  it.each(['whole', 'on a key'] as const)('waiting %s, past its attempts shows the failure screen, whose Retry asks for the catalogue anew and draws the page', async (waits) => {
     let arrives = false;
     let asked = 0;
     const tables = await freshPage(() => {
       asked += 1;
       return arrives ? import('#/l10n/full_tables') : Promise.reject(new Error('the chunk did not arrive'));
-    });
+    }, waits);
     const { pauseMs, attempts } = tables.STRING_TABLES_LOAD;
     await seen(() => screen.getByTestId('page-waiting'));
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
@@ -75,7 +96,7 @@ describe('a page waiting for the string catalogue', () => {
 
     arrives = true;
     retry.click();
-    await seen(() => screen.getByText('the wallet'));
+    await seen(() => screen.getByText(PAGE_TEXT[waits]));
     expect(asked).toBe(attempts + 1);
   }, 15_000);
 });
