@@ -183,13 +183,13 @@ describe('the stand-in world agrees with itself', () => {
       ]);
     });
 
-    // A ride of ten minutes and a half: ₩2,500.
+    // A ride of ten minutes and a half: ₩2,500. The trip's order lists what the card was asked for.
     it.each([
-      ['credit enough', 3200, false, false, { credit: 2500, card: 0, status: EnumPaymentStatus.PAID }],
-      ['credit short and a stored card', 1000, true, false, { credit: 1000, card: 1500, status: EnumPaymentStatus.PAID }],
-      ['credit short and the card’s charge failing', 1000, true, true, { credit: 1000, card: 1500, status: EnumPaymentStatus.UNPAID }],
-      ['no credit and no card', 0, false, false, { credit: 0, card: 2500, status: EnumPaymentStatus.UNPAID }],
-    ])('%s: the credit pays first, the rest goes to the default method or stays owed', async (_name, credit, card, chargeFails, expected) => {
+      ['credit enough', 3200, false, false, { credit: 2500, card: 0, status: EnumPaymentStatus.PAID, charges: [] }],
+      ['credit short and a stored card', 1000, true, false, { credit: 1000, card: 1500, status: EnumPaymentStatus.PAID, charges: [['PAID', 1500]] }],
+      ['credit short and the card’s charge failing', 1000, true, true, { credit: 1000, card: 1500, status: EnumPaymentStatus.UNPAID, charges: [['UNPAID', 1500]] }],
+      ['no credit and no card', 0, false, false, { credit: 0, card: 2500, status: EnumPaymentStatus.UNPAID, charges: [['UNPAID', 2500]] }],
+    ])('%s: the credit pays first, the rest goes to the default method or stays owed, and the order charges only the rest', async (_name, credit, card, chargeFails, expected) => {
       seedRider({ creditBatches: credit > 0 ? [krwBatch(credit, 20)] : [] });
       if (card) session.standIn.control.seed({ commerce: chargeableRiderSeed(DEMO_RIDER_ID) } as never);
       session.standIn.control.seed({ commerce: { chargeFails } });
@@ -198,6 +198,8 @@ describe('the stand-in world agrees with itself', () => {
       expect([receipt.creditsPaidCents, receipt.centsPaid]).toEqual([expected.credit, expected.card]);
       expect((await history()).find((t) => t?.id === tripId)?.paymentStatus).toBe(expected.status);
       expect((await credits()).balance.amount).toBe(credit - expected.credit);
+      const { transactions } = await new PaymentRepository(client()).getTripOrder(tripId);
+      expect(transactions?.map((t) => [t.status, t.amount.amount])).toEqual(expected.charges);
     });
 
     it('an unpaid ride is settled once the charge goes through, as the trip history’s retry asks', async () => {
