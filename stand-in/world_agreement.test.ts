@@ -39,6 +39,15 @@ const krwBatch = (amount: number, inDays: number): CreditBatchRecord => ({
   type: 'promo_code_credits',
 });
 
+/** The rider holds `planId`, bought through the app's repository, with `usedBefore` of its minutes spent. */
+async function holdPlan(planId: string, usedBefore: number) {
+  await new SubscriptionRepository(client()).requestPurchaseSubscription(planId);
+  const held = world().commerce.riders[String(DEMO_RIDER_ID)]!.activeSubscription!;
+  const [day, period] = [held.utilizedBenefitsForDay!, held.utilizedBenefitsForSubscriptionPeriod!];
+  if (day.dailyMinutesLimit !== null) Object.assign(day, { dailyMinutesUsed: usedBefore, dailyMinutesRemaining: day.dailyMinutesLimit - usedBefore });
+  if (period.minutesLimit !== null) Object.assign(period, { minutesUsed: usedBefore, minutesRemaining: period.minutesLimit - usedBefore });
+}
+
 describe('the stand-in world agrees with itself', () => {
   it('the settings show the prices a ride then charges: unlock plus each minute after the first', async () => {
     const setting = await settings();
@@ -136,11 +145,7 @@ describe('the stand-in world agrees with itself', () => {
       ['a free-unlock plan: the unlock off, the minutes at their price', 'plan-unlock-weekly', 0, 630, false, { fare: 2500, saving: 1000, rebate: 0, total: 1500, used: 0 }],
       ['a free-unlock plan and a transfer offer: the rebate off what the plan left', 'plan-unlock-weekly', 0, 630, true, { fare: 2500, saving: 1000, rebate: 1000, total: 500, used: 0 }],
     ])('%s', async (_name, planId, usedBefore, seconds, transfer, expected) => {
-      await subscriptions().requestPurchaseSubscription(planId);
-      const held = world().commerce.riders[String(DEMO_RIDER_ID)]!.activeSubscription!;
-      const [day, period] = [held.utilizedBenefitsForDay!, held.utilizedBenefitsForSubscriptionPeriod!];
-      if (day.dailyMinutesLimit !== null) Object.assign(day, { dailyMinutesUsed: usedBefore, dailyMinutesRemaining: day.dailyMinutesLimit - usedBefore });
-      if (period.minutesLimit !== null) Object.assign(period, { minutesUsed: usedBefore, minutesRemaining: period.minutesLimit - usedBefore });
+      await holdPlan(planId, usedBefore);
       if (transfer) session.standIn.control.seed({ ride: { riders: { [String(DEMO_RIDER_ID)]: { ...emptyRiderRide(), transferRide: { deadline: new Date(Date.now() + 600_000).toISOString(), rebateAmount: 1000, customRebateAmountEnabled: false } } } } });
       const promised = SubscriptionService.getMinutesRemaining(await subscriptions().getActiveSubscription());
 
@@ -237,6 +242,22 @@ describe('the stand-in world agrees with itself', () => {
         expect(ended.memberInfo).toMatchObject({ currentPoint: total, currentTier: 0, tiers: programme.tiers, refreshDate: programme.refreshDate });
         expect((await loyalty().getMemberInfo(KOREA)).currentPoint).toBe(total);
       }
+    });
+
+    // 29 minutes 20 seconds, 30 minutes started, as in the rules page's example (`ravlostar_other_details_1`:
+    // 10 free minutes, 20 points). The Daily plan gives 30 minutes; the weekly one frees the unlock only.
+    it.each([
+      ['no plan: every minute', null, 0, 30],
+      ['the Daily plan with 10 minutes left: the 20 it did not pay', 'plan-daily', 20, 20],
+      ['the Daily plan with all its minutes: none', 'plan-daily', 0, 0],
+      ['the Daily plan with its minutes spent: every minute', 'plan-daily', 30, 30],
+      ['a free-unlock plan: every minute, the unlock is no minute', 'plan-unlock-weekly', 0, 30],
+    ])('a member earns a point a minute the plan did not pay, %s', async (_name, planId, usedBefore, points) => {
+      await loyalty().addMember(KOREA);
+      if (planId !== null) await holdPlan(planId, usedBefore);
+      const ended = trip(await rideOnce(session.standIn, 501, 29 * 60 + 20));
+      expect([ended.earnedPoints, ended.memberInfo?.currentPoint]).toEqual([points, points]);
+      expect((await loyalty().getMemberInfo(KOREA)).currentPoint).toBe(points);
     });
 
     it('a ride that crosses a tier’s floor reports the upgrade and the new tier', async () => {
