@@ -4,7 +4,7 @@
  * stand-in's provider pages and the truth check through its authority pages.
  */
 import type { Locator, Page } from 'playwright-core';
-import { type AppSession, appSession } from './browser';
+import { APP_SERVERS, type AppSession, appSession } from './browser';
 import { RIDER } from './rider';
 import { expectOnePage, expectSeen, kitFontFamily } from './seen';
 
@@ -33,8 +33,9 @@ async function pushOverHome(app: AppSession, route: string, args?: Record<string
 const drawn = (target: Locator) =>
   target.evaluate((element) => (element instanceof HTMLVideoElement ? element.videoWidth > 0 && element.readyState >= 2 : element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0));
 
-describe('the licence photo road', () => {
-  const app = appSession();
+// Under the dev server too: strict mode mounts the confirmation twice, and its picture must still draw.
+describe.each(APP_SERVERS)('the licence photo road, from %s', (_, server) => {
+  const app = appSession({}, server);
 
   it('introduction → camera (spinner, then preview and shutter) → capture → confirm → retake → continue → home', async () => {
     const { page } = app;
@@ -77,6 +78,10 @@ describe('the licence photo road', () => {
     expect(sent).toMatchObject({ driversLicenseVerificationType: 4, drivingLicenseImageURL: expect.not.stringContaining('?') });
     expect(rider(app).driversLicenseVerificationType).toBe(4 | 16);
   });
+});
+
+describe('the licence camera', () => {
+  const app = appSession();
 
   it('closing the camera page before it is ready leaves no live camera track', async () => {
     const { page } = app;

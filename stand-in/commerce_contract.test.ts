@@ -163,7 +163,9 @@ describe('the commerce contract against the stand-in, over the application clien
     const tripId = await rideOnce();
     expect((await call('PayUnpaid', mutatePayUnpaid(client()))).payUnpaid).toBe(true);
     const order = (await call('GetTripOrder', queryGetTripOrder(client(), new OptionsQueryGetTripOrder(new VariablesQueryGetTripOrder({ tripId }))))).tripOrder;
-    expect(order.transactions?.map((t) => [t?.status, t?.amount.amount])).toEqual([['PAID', session.standIn.control.world.state.ride.trips[String(tripId)]!.fare!.amount]]);
+    // The seeded credit paid the ride (see the balance below): no card charge.
+    expect(session.standIn.control.world.state.ride.trips[String(tripId)]!.tripReceipt?.creditsPaidCents).toBeGreaterThan(0);
+    expect(order.transactions).toEqual([]);
     const rest = (await call('DeleteSingleRecurring', mutateDeleteSingleRecurring(client(), new OptionsMutationDeleteSingleRecurring(new VariablesMutationDeleteSingleRecurring({ gateway: stored[1]!.gateway!, reference: stored[1]!.reference! })))))
       .deleteOnePaymentAndReturnRest;
     expect(rest.map((m) => m.reference)).not.toContain(stored[1]!.reference);
@@ -302,6 +304,8 @@ describe('the commerce contract against the stand-in, over the application clien
   });
 
   it('PayUnpaid clears the seeded unpaid trip from the trip history, and answers false on a scripted charge failure', async () => {
+    // No credit: the whole ride is the card's to pay.
+    await seed({ commerce: { riders: { [String(DEMO_RIDER_ID)]: { creditBatches: [] } } } });
     const tripId = await rideOnce();
     await seed({ ride: { trips: { [String(tripId)]: { paymentStatus: 'UNPAID' } } }, commerce: { chargeFails: true } });
     ok(await multiAdd({ adyen: adyenCard('enc-4111111111111111') }));

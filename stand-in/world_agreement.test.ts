@@ -39,6 +39,15 @@ const krwBatch = (amount: number, inDays: number): CreditBatchRecord => ({
   type: 'promo_code_credits',
 });
 
+/** The rider holds `planId`, bought through the app's repository, with `usedBefore` of its minutes spent. */
+async function holdPlan(planId: string, usedBefore: number) {
+  await new SubscriptionRepository(client()).requestPurchaseSubscription(planId);
+  const held = world().commerce.riders[String(DEMO_RIDER_ID)]!.activeSubscription!;
+  const [day, period] = [held.utilizedBenefitsForDay!, held.utilizedBenefitsForSubscriptionPeriod!];
+  if (day.dailyMinutesLimit !== null) Object.assign(day, { dailyMinutesUsed: usedBefore, dailyMinutesRemaining: day.dailyMinutesLimit - usedBefore });
+  if (period.minutesLimit !== null) Object.assign(period, { minutesUsed: usedBefore, minutesRemaining: period.minutesLimit - usedBefore });
+}
+
 describe('the stand-in world agrees with itself', () => {
   it('the settings show the prices a ride then charges: unlock plus each minute after the first', async () => {
     const setting = await settings();
@@ -136,11 +145,7 @@ describe('the stand-in world agrees with itself', () => {
       ['a free-unlock plan: the unlock off, the minutes at their price', 'plan-unlock-weekly', 0, 630, false, { fare: 2500, saving: 1000, rebate: 0, total: 1500, used: 0 }],
       ['a free-unlock plan and a transfer offer: the rebate off what the plan left', 'plan-unlock-weekly', 0, 630, true, { fare: 2500, saving: 1000, rebate: 1000, total: 500, used: 0 }],
     ])('%s', async (_name, planId, usedBefore, seconds, transfer, expected) => {
-      await subscriptions().requestPurchaseSubscription(planId);
-      const held = world().commerce.riders[String(DEMO_RIDER_ID)]!.activeSubscription!;
-      const [day, period] = [held.utilizedBenefitsForDay!, held.utilizedBenefitsForSubscriptionPeriod!];
-      if (day.dailyMinutesLimit !== null) Object.assign(day, { dailyMinutesUsed: usedBefore, dailyMinutesRemaining: day.dailyMinutesLimit - usedBefore });
-      if (period.minutesLimit !== null) Object.assign(period, { minutesUsed: usedBefore, minutesRemaining: period.minutesLimit - usedBefore });
+      await holdPlan(planId, usedBefore);
       if (transfer) session.standIn.control.seed({ ride: { riders: { [String(DEMO_RIDER_ID)]: { ...emptyRiderRide(), transferRide: { deadline: new Date(Date.now() + 600_000).toISOString(), rebateAmount: 1000, customRebateAmountEnabled: false } } } } });
       const promised = SubscriptionService.getMinutesRemaining(await subscriptions().getActiveSubscription());
 
@@ -183,13 +188,13 @@ describe('the stand-in world agrees with itself', () => {
       ]);
     });
 
-    // A ride of ten minutes and a half: ₩2,500.
+    // A ride of ten minutes and a half: ₩2,500. The trip's order lists what the card was asked for.
     it.each([
-      ['credit enough', 3200, false, false, { credit: 2500, card: 0, status: EnumPaymentStatus.PAID }],
-      ['credit short and a stored card', 1000, true, false, { credit: 1000, card: 1500, status: EnumPaymentStatus.PAID }],
-      ['credit short and the card’s charge failing', 1000, true, true, { credit: 1000, card: 1500, status: EnumPaymentStatus.UNPAID }],
-      ['no credit and no card', 0, false, false, { credit: 0, card: 2500, status: EnumPaymentStatus.UNPAID }],
-    ])('%s: the credit pays first, the rest goes to the default method or stays owed', async (_name, credit, card, chargeFails, expected) => {
+      ['credit enough', 3200, false, false, { credit: 2500, card: 0, status: EnumPaymentStatus.PAID, charges: [] }],
+      ['credit short and a stored card', 1000, true, false, { credit: 1000, card: 1500, status: EnumPaymentStatus.PAID, charges: [['PAID', 1500]] }],
+      ['credit short and the card’s charge failing', 1000, true, true, { credit: 1000, card: 1500, status: EnumPaymentStatus.UNPAID, charges: [['UNPAID', 1500]] }],
+      ['no credit and no card', 0, false, false, { credit: 0, card: 2500, status: EnumPaymentStatus.UNPAID, charges: [['UNPAID', 2500]] }],
+    ])('%s: the credit pays first, the rest goes to the default method or stays owed, and the order charges only the rest', async (_name, credit, card, chargeFails, expected) => {
       seedRider({ creditBatches: credit > 0 ? [krwBatch(credit, 20)] : [] });
       if (card) session.standIn.control.seed({ commerce: chargeableRiderSeed(DEMO_RIDER_ID) } as never);
       session.standIn.control.seed({ commerce: { chargeFails } });
@@ -198,6 +203,8 @@ describe('the stand-in world agrees with itself', () => {
       expect([receipt.creditsPaidCents, receipt.centsPaid]).toEqual([expected.credit, expected.card]);
       expect((await history()).find((t) => t?.id === tripId)?.paymentStatus).toBe(expected.status);
       expect((await credits()).balance.amount).toBe(credit - expected.credit);
+      const { transactions } = await new PaymentRepository(client()).getTripOrder(tripId);
+      expect(transactions?.map((t) => [t.status, t.amount.amount])).toEqual(expected.charges);
     });
 
     it('an unpaid ride is settled once the charge goes through, as the trip history’s retry asks', async () => {
@@ -235,6 +242,22 @@ describe('the stand-in world agrees with itself', () => {
         expect(ended.memberInfo).toMatchObject({ currentPoint: total, currentTier: 0, tiers: programme.tiers, refreshDate: programme.refreshDate });
         expect((await loyalty().getMemberInfo(KOREA)).currentPoint).toBe(total);
       }
+    });
+
+    // 29 minutes 20 seconds, 30 minutes started, as in the rules page's example (`ravlostar_other_details_1`:
+    // 10 free minutes, 20 points). The Daily plan gives 30 minutes; the weekly one frees the unlock only.
+    it.each([
+      ['no plan: every minute', null, 0, 30],
+      ['the Daily plan with 10 minutes left: the 20 it did not pay', 'plan-daily', 20, 20],
+      ['the Daily plan with all its minutes: none', 'plan-daily', 0, 0],
+      ['the Daily plan with its minutes spent: every minute', 'plan-daily', 30, 30],
+      ['a free-unlock plan: every minute, the unlock is no minute', 'plan-unlock-weekly', 0, 30],
+    ])('a member earns a point a minute the plan did not pay, %s', async (_name, planId, usedBefore, points) => {
+      await loyalty().addMember(KOREA);
+      if (planId !== null) await holdPlan(planId, usedBefore);
+      const ended = trip(await rideOnce(session.standIn, 501, 29 * 60 + 20));
+      expect([ended.earnedPoints, ended.memberInfo?.currentPoint]).toEqual([points, points]);
+      expect((await loyalty().getMemberInfo(KOREA)).currentPoint).toBe(points);
     });
 
     it('a ride that crosses a tier’s floor reports the upgrade and the new tier', async () => {

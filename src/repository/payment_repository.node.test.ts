@@ -23,9 +23,15 @@ const repository = () => new PaymentRepository(GraphQL.instance.client);
 const world = () => standIn.control.world.state;
 const card = { cardNumber: '1111', variant: 'visa', type: 'CREDIT_CARD', isDefault: true, gateway: 'Adyen', reference: 'ref-1111' };
 
+/** A ride the demo rider's stored card pays whole, her credit spent before it. */
+function rideWithoutCredit(): Promise<number> {
+  standIn.control.seed({ commerce: { riders: { [String(DEMO_RIDER_ID)]: { creditBatches: [], methods: [card] } } } });
+  return rideOnce(standIn);
+}
+
 /** A past trip of the demo rider left owing, with `methods` stored for the charge. */
 async function owingTrip(methods: (typeof card)[] = [card]): Promise<number> {
-  const tripId = await rideOnce(standIn);
+  const tripId = await rideWithoutCredit();
   standIn.control.seed({ ride: { trips: { [String(tripId)]: { paymentStatus: 'UNPAID' } } }, commerce: { riders: { [String(DEMO_RIDER_ID)]: { methods } } } });
   return tripId;
 }
@@ -58,7 +64,7 @@ describe('PaymentRepository against the stand-in', () => {
   });
 
   it("reads a stand-in trip's order: the fare charged at the trip's end", async () => {
-    const tripId = await rideOnce(standIn);
+    const tripId = await rideWithoutCredit();
     const trip = world().ride.trips[String(tripId)]!;
     const { transactions } = await repository().getTripOrder(tripId);
     expect(transactions).toHaveLength(1);

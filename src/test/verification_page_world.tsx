@@ -33,8 +33,8 @@ export interface VerificationPageWorld {
   repository: MockRepository;
   store: AppStore;
   alerts: { title?: string; content?: string }[];
-  /** Renders `Page` as the route `path` opened with `args`. */
-  show(Page: ComponentType, path: string, args?: unknown): { unmount(): void };
+  /** Renders `Page` as the route `path` opened with `args`; `strict`, under strict mode, as `npm start` runs it. */
+  show(Page: ComponentType, path: string, args?: unknown, options?: { strict?: boolean }): { unmount(): void };
 }
 
 export function setUpVerificationPage(env = ''): VerificationPageWorld {
@@ -66,9 +66,10 @@ export function setUpVerificationPage(env = ''): VerificationPageWorld {
     repository,
     store,
     alerts,
-    show(Page, path, args) {
+    show(Page, path, args, { strict = false } = {}) {
       void navigator.push(path, args);
       navigator.calls.splice(0);
+      // Strict mode wraps the whole tree: below a Suspense boundary React runs no effect twice.
       return render(
         <Provider store={store}>
           <MemoryRouter>
@@ -77,6 +78,7 @@ export function setUpVerificationPage(env = ''): VerificationPageWorld {
             </Suspense>
           </MemoryRouter>
         </Provider>,
+        { reactStrictMode: strict },
       );
     },
   };

@@ -8,6 +8,7 @@
 import { GraphQLError } from 'graphql';
 import type { RiderRecord } from '../fixtures/account';
 import { emptyRiderCommerce, type RiderCommerceRecord, type StoredMethodRecord } from '../fixtures/commerce';
+import type { MoneyRecord, TripRecord } from '../fixtures/ride';
 import { iyzicoRegistration } from '../iyzico';
 import { KAKAO_REGISTER_PATH } from '../kakao_pages';
 import type { World } from '../world';
@@ -184,12 +185,27 @@ function payUnpaid(world: World, riderId: number): boolean {
   return true;
 }
 
+/**
+ * What the card is asked for a trip: the part of the receipt the credit left (`centsPaid`), nothing
+ * when credit paid it all; a seeded trip without a receipt, its whole fare.
+ */
+function cardCharge(trip: TripRecord): MoneyRecord | null {
+  const receipt = trip.tripReceipt;
+  if (receipt) {
+    const { currency, precision, currencySymbol } = receipt.subtotal;
+    return receipt.centsPaid > 0 ? { amount: receipt.centsPaid, currency, precision, currencySymbol } : null;
+  }
+  if (!trip.fare) return null;
+  const { amount, currency, precision, currencySymbol } = trip.fare;
+  return { amount: Math.round(amount * 10 ** precision), currency, precision, currencySymbol };
+}
+
+/** The card's charges of a trip: at its end, and again at its settlement; none when the card paid nothing. */
 function tripOrder(world: World, riderId: number, tripId: number) {
   const trip = world.state.ride.trips[String(tripId)];
   if (!trip || trip.riderId !== riderId) throw new GraphQLError(TRIP_NOT_FOUND);
-  if (!trip.fare || !trip.endedAt) return { transactions: [] };
-  const { amount, currency, precision, currencySymbol } = trip.fare;
-  const charged = { amount: Math.round(amount * 10 ** precision), currency, precision, currencySymbol };
+  const charged = cardCharge(trip);
+  if (!charged || !trip.endedAt) return { transactions: [] };
   const settled = world.state.commerce.settledTrips[String(trip.id)];
   const transactions = [{ amount: charged, status: settled ? 'FAILED' : (trip.paymentStatus ?? 'PENDING'), createdAt: trip.endedAt, updatedAt: trip.endedAt }];
   if (settled) transactions.push({ amount: charged, status: 'PAID', createdAt: settled, updatedAt: settled });

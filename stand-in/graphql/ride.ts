@@ -220,12 +220,13 @@ function finish(world: World, trip: TripRecord, userName: string | null, now: nu
 
 /**
  * What a finished ride takes from the rider's plan: the minutes it priced as free come off the
- * plan's minutes left, its day's and its period's alike.
+ * plan's minutes left, its day's and its period's alike. Answers those minutes.
  */
-function takePlanMinutes(world: World, trip: TripRecord, now: number): void {
+function takePlanMinutes(world: World, trip: TripRecord, now: number): number {
   const plan = coveringPlan(world, trip, now);
-  if (plan?.subscriptionPlan.benefits?.[0]?.type !== 'FREE_UNLOCK_AND_MINUTES' || planMinutesLeft(plan) < 1) return;
+  if (plan?.subscriptionPlan.benefits?.[0]?.type !== 'FREE_UNLOCK_AND_MINUTES' || planMinutesLeft(plan) < 1) return 0;
   const minutes = minutesStarted(trip.durationInSeconds!);
+  const free = Math.min(minutes, planMinutesLeft(plan));
   const day = plan.utilizedBenefitsForDay;
   if (day?.dailyMinutesRemaining != null) {
     const used = Math.max(0, Math.min(minutes, day.dailyMinutesRemaining));
@@ -238,14 +239,16 @@ function takePlanMinutes(world: World, trip: TripRecord, now: number): void {
     period.minutesRemaining -= used;
     period.minutesUsed = (period.minutesUsed ?? 0) + used;
   }
+  return free;
 }
 
 /**
- * The points a ride earns, a point a minute started, go to the rider's membership in the country the
- * vehicle stands in; the trip then carries that membership as the member pages read it. A rider who
- * is not a member there earns none and the trip carries none.
+ * The points a ride earns, a point a paid minute started (the plan's free minutes earn none), go to
+ * the rider's membership in the country the vehicle stands in; the trip then carries that
+ * membership as the member pages read it. A rider who is not a member there earns none and the
+ * trip carries none.
  */
-function earnPoints(world: World, trip: TripRecord): void {
+function earnPoints(world: World, trip: TripRecord, planMinutes: number): void {
   const vehicle = vehicleById(world, trip.vehicleId);
   const countryId = vehicle ? regionAt(world, vehicle)?.countryId : undefined;
   if (countryId == null) return;
@@ -254,7 +257,7 @@ function earnPoints(world: World, trip: TripRecord): void {
   if (!programme || !membership) return;
   const tierOf = (points: number) => Math.max(0, programme.tiers.filter((t) => t.bottomPoint <= points).length - 1);
   const before = membership.points;
-  trip.earnedPoints = minutesStarted(trip.durationInSeconds!);
+  trip.earnedPoints = minutesStarted(trip.durationInSeconds!) - planMinutes;
   membership.points += trip.earnedPoints;
   trip.ravloStarTierUpgraded = tierOf(membership.points) > tierOf(before);
   trip.memberInfo = {
@@ -320,8 +323,7 @@ function endTrip(world: World, rider: RiderRecord, tripId: number, input: Record
 
   if (ride.currentTripId === trip.id) {
     pay(world, trip, now);
-    takePlanMinutes(world, trip, now);
-    earnPoints(world, trip);
+    earnPoints(world, trip, takePlanMinutes(world, trip, now));
     ride.currentTripId = null;
     ride.historyIds.unshift(trip.id);
     ride.transferRide = { deadline: iso(now + world.state.ride.transferMinutes * 60_000), rebateAmount: world.state.ride.pricing.basePrice, customRebateAmountEnabled: false };

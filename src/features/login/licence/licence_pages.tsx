@@ -4,7 +4,7 @@ import '../login_pages.css';
 import { IonContent } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import { useStore } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { readRouteArguments } from '#/features/route_arguments';
 import { settingsProvider } from '#/providers/setting_notifier';
 import type { AppStore } from '#/providers/store';
@@ -99,9 +99,20 @@ export function DriverLicenseConfirmBody() {
   const store = useStore() as AppStore;
   const { file } = readRouteArguments('/login/DriverLicenseConfirmPage', { file: { kind: 'object' } }, useRouteArguments());
   const picture = file as File;
-  // A picture that is not a file (nothing the camera made) shows no image.
-  const address = useMemo(() => (picture instanceof Blob ? URL.createObjectURL(picture) : undefined), [picture]);
-  useEffect(() => () => (address === undefined ? undefined : URL.revokeObjectURL(address)), [address]);
+  // The address is made and revoked by the same effect, which hands it to the image itself: a
+  // second run (strict mode, the page mounted again) makes a fresh one in place of the one its
+  // clean-up revoked. A picture that is not a file (nothing the camera made) shows no image.
+  const shown = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const image = shown.current;
+    if (image === null || !(picture instanceof Blob)) return undefined;
+    const address = URL.createObjectURL(picture);
+    image.src = address;
+    return () => {
+      image.removeAttribute('src');
+      URL.revokeObjectURL(address);
+    };
+  }, [picture]);
   return (
     <>
       <RavloAppBar title="" />
@@ -109,7 +120,7 @@ export function DriverLicenseConfirmBody() {
         <div className="licence-page">
           <RavloText.title text={t('text_continue_with_this_photo_question')} fontSize={24} testId="licence-confirm-title" />
           <RavloText.body text={t('text_photo_not_clear')} testId="licence-confirm-content" />
-          <img src={address} alt="" className="licence-confirm-picture" data-testid="licence-confirm-picture" />
+          <img ref={shown} alt="" className="licence-confirm-picture" data-testid="licence-confirm-picture" />
           <div className="licence-page-foot">
             <RavloButton type="primary" size="large" identifier="confirmPhotoButton" text={t('text_continue_with_this_photo')} onPressed={() => void licenceSteps().then((steps) => steps.verifyDriverLicense(store, 'photo', picture))} />
             <RavloButton type="tertiary" size="large" identifier="retakePhotoButton" text={t('text_retake_photo')} onPressed={() => appNavigator().pop()} />
