@@ -312,3 +312,18 @@ describe('the first loads after a sign-out', () => {
     await signIn;
   });
 });
+
+describe('the view\'s load, signed out', () => {
+  it('asks neither the plan nor the membership, and reports nothing', async () => {
+    await fakes.secureStore.remove(TokenKeys.rawToken);
+    await fakes.secureStore.remove(TokenKeys.refreshToken);
+    repositoriesPort.install(repositoriesOver(() => GraphQL.instance.client));
+    setLastKnownPosition(DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude);
+    store.set(settingsProvider, settings(optIn));
+    await loadLoyaltyHolders(store);
+    expect(calls).toEqual([]);
+    const logged = (eventLogPort.get() as FakeEventLog).names;
+    expect(logged.filter((name) => ['unhandledError', 'fetchMembershipFailed', 'fetchMembershipPlanFailed'].includes(name))).toEqual([]);
+    expect(fakes.crashReporter.errors).toEqual([]);
+  });
+});
