@@ -272,3 +272,55 @@ describe('a signed-in rider in Chromium', () => {
     await app.screenshot('tree-banned-sheet');
   });
 });
+
+/**
+ * Resolves once no request of the page has been on its way for `quietMs`: the start's background
+ * work, and whatever its answers set off, has run its course.
+ */
+async function networkQuiet(page: Page, quietMs = 750, limitMs = 15_000): Promise<void> {
+  const open = new Set<unknown>();
+  let last = Date.now();
+  const started = (request: unknown) => {
+    open.add(request);
+    last = Date.now();
+  };
+  const ended = (request: unknown) => {
+    open.delete(request);
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    const until = Date.now() + limitMs;
+    while (open.size > 0 || Date.now() - last < quietMs) {
+      if (Date.now() > until) throw new Error(`The page's requests did not settle within ${limitMs} ms`);
+      await page.waitForTimeout(50);
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
+describe('a signed-out start at a page without a guard', () => {
+  const app = appSession();
+
+  it.each([
+    { path: '/menu/', testId: 'menu-start-page', title: 'My profile' },
+    { path: '/ravloStars/', testId: 'ravlo-stars-start-page', title: 'RavloStars' },
+  ])('at $path asks for no rider\'s trip or loyalty, and reports nothing', async ({ path, testId, title }) => {
+    const { page, standIn } = app;
+    await app.open(path);
+    await expectOnePage(page, testId);
+    await expectSeen(page.getByTestId(testId).getByText(title, { exact: true }).first(), { fontFamily: kitFontFamily() });
+    // The start's region lookup runs once the first screen is up; the loads that follow it come after.
+    await expect.poll(() => standIn.control.records.graphql('GetGeofenceByLocation').length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await networkQuiet(page);
+    expect(standIn.control.records.graphql('GetCurrentTrip')).toEqual([]);
+    expect(await events(page, 'unhandledError')).toEqual([]);
+    expect(await page.evaluate(() => window.__standIn!.fakes.crashReporter.errors.map((entry) => String(entry.reason ?? entry.error)))).toEqual([]);
+    await app.screenshot(`signed-out start at ${path}`);
+  });
+});

@@ -58,6 +58,7 @@ describe('the tab bar fed from the holders', () => {
     const { store, inputs } = world();
     let fail: (error: Error) => void = () => {};
     installTripDependencies({ currentTrip: () => new Promise((_, reject) => (fail = reject)), cachedTrip: async () => undefined });
+    store.set(userProvider, rider());
     tripNotifier(store).start();
     await settle();
     expect(inputs()).toMatchObject({ tripLoading: true, tripFailed: false });
@@ -66,6 +67,16 @@ describe('the tab bar fed from the holders', () => {
     await settle();
     expect(inputs()).toMatchObject({ tripLoading: false, tripFailed: true });
     expect(isLocked(inputs())).toBe(true);
+  });
+
+  it('signed out, asks for no trip and leaves the scan open (it leads to the login)', async () => {
+    const { store, inputs } = world();
+    let asked = 0;
+    installTripDependencies({ currentTrip: async () => (asked++, null), cachedTrip: async () => undefined });
+    const unsubscribe = store.sub(bottomNavigatorInputsAtom(), () => {});
+    await settle();
+    expect([asked, isLocked(inputs())]).toEqual([0, false]);
+    unsubscribe();
   });
 
   it.each([

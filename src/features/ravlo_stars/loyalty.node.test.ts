@@ -8,21 +8,24 @@ import { geofenceNotifier, geofenceProvider, GeofenceProviderState } from '#/pro
 import { LoyaltyPreferenceKeys } from '#/providers/preference_keys';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { type AppStore, createAppStore } from '#/providers/store';
-import { userProvider } from '#/providers/user_notifier';
+import { logoutUser, registerSignOutClearer, userProvider } from '#/providers/user_notifier';
 import { repositoriesOver, repositoriesPort } from '#/repository/repositories';
 import { setLastKnownPosition } from '#/services/events/event_sources';
 import type { FakeEventLog } from '#/services/events/fake';
+import { MixpanelEventService } from '#/services/events/mixpanel_event_service';
 import { eventLogPort } from '#/services/events/tivex_event_service';
-import { TokenKeys } from '#/services/token_store';
+import { SIGN_IN_WRITE_ORDER, TokenKeys, TokenStore } from '#/services/token_store';
 import { rider, settings } from '#/test/world';
 import { closeAppSession, openAppSession } from '../../../stand-in/app_session';
 import { DEMO_RIDER_ID } from '../../../stand-in/fixtures/account';
 import { DEFAULT_POSITION } from '../../../stand-in/fixtures/ride';
+import { issueTokens } from '../../../stand-in/graphql/core';
 import { type StandIn, startStandIn } from '../../../stand-in/server';
 import type { PlatformFakes } from '../../../stand-in/web/install_fakes';
 import { type LoyaltyCalls, loyaltyDependenciesPort } from './loyalty_dependencies';
 import { COUNTRY_UNDEFINED_TEXT, NOT_ENROLLED_TEXT } from './loyalty_load';
 import { LoyaltyRepository } from './loyalty_repository';
+import { loadLoyaltyHolders } from './loyalty_view';
 import { ravloStarsFeature } from './ravlo_stars_feature';
 import { membershipNotifier, membershipPlanNotifier, membershipPlanProvider, membershipProvider } from './ravlo_stars_holders';
 import { membershipPlanSettledProvider, membershipSettledProvider } from './ravlo_stars_state';
@@ -253,6 +256,72 @@ describe('the region known at start', () => {
     await ravloStarsFeature.regionKnown!(store);
     expect(calls.toSorted()).toEqual(asked);
     expect(store.get(geofenceProvider).countryId).toBe(signedIn ? 1 : undefined);
+    const logged = (eventLogPort.get() as FakeEventLog).names;
+    expect(logged.filter((name) => ['unhandledError', 'fetchMembershipFailed', 'fetchMembershipPlanFailed'].includes(name))).toEqual([]);
+    expect(fakes.crashReporter.errors).toEqual([]);
+  });
+});
+
+describe('the first loads after a sign-out', () => {
+  /** Signs the rider out as the menu does, with the loyalty clearer start-up registers. */
+  async function signOut(): Promise<void> {
+    MixpanelEventService.instance.init();
+    const unregister = registerSignOutClearer(ravloStarsFeature.signOut!.bind(ravloStarsFeature));
+    try {
+      await logoutUser('menu', store);
+    } finally {
+      unregister();
+    }
+  }
+
+  /** The next rider's tokens and rider as a sign-in road leaves them, before its reloads. */
+  async function signInAgain(): Promise<void> {
+    await TokenStore.write(issueTokens(standIn.control.world, DEMO_RIDER_ID), SIGN_IN_WRITE_ORDER);
+    store.set(userProvider, member);
+  }
+
+  /** What a sign-in road waits for before the features' reloads. */
+  const transferOfferReloaded = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it.each([
+    ['the sign-in\'s reload begun first', { linkFirst: false, slowRegion: false }],
+    ['a link\'s load begun first, the sign-in\'s reload once the transfer offer has come', { linkFirst: true, slowRegion: false }],
+    ['the link\'s answer landing while the sign-in\'s reload still looks the region up', { linkFirst: true, slowRegion: true }],
+  ])('the view\'s load answers with the next rider\'s membership: %s', async (_case, { linkFirst, slowRegion }) => {
+    repositoriesPort.install(repositoriesOver(() => GraphQL.instance.client));
+    setLastKnownPosition(DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude);
+    seedPoints(250);
+    set(settings(optIn));
+    await loadLoyaltyHolders(store);
+    expect(store.get(membershipProvider)?.currentPoint).toBe(250);
+
+    await signOut();
+    expect(store.get(membershipProvider)).toBeUndefined();
+    seedPoints(600);
+    // The next rider's membership answers late, to every load that asks.
+    standIn.control.delay({ operation: 'GetMemberInfo', ms: 200, count: 2 });
+    await signInAgain();
+    const reload = () => {
+      if (slowRegion) standIn.control.delay({ operation: 'GetGeofenceByLocation', ms: 400 });
+      return ravloStarsFeature.afterSignIn!(store);
+    };
+    const link = linkFirst ? loadLoyaltyHolders(store) : undefined;
+    const signIn = linkFirst ? transferOfferReloaded().then(reload) : reload();
+    await (link ?? loadLoyaltyHolders(store));
+    expect(store.get(membershipProvider)?.getCurrentTier?.name).toBe('Mega Star');
+    await signIn;
+  });
+});
+
+describe('the view\'s load, signed out', () => {
+  it('asks neither the plan nor the membership, and reports nothing', async () => {
+    await fakes.secureStore.remove(TokenKeys.rawToken);
+    await fakes.secureStore.remove(TokenKeys.refreshToken);
+    repositoriesPort.install(repositoriesOver(() => GraphQL.instance.client));
+    setLastKnownPosition(DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude);
+    store.set(settingsProvider, settings(optIn));
+    await loadLoyaltyHolders(store);
+    expect(calls).toEqual([]);
     const logged = (eventLogPort.get() as FakeEventLog).names;
     expect(logged.filter((name) => ['unhandledError', 'fetchMembershipFailed', 'fetchMembershipPlanFailed'].includes(name))).toEqual([]);
     expect(fakes.crashReporter.errors).toEqual([]);

@@ -11,11 +11,13 @@ import { notAwaited } from '#/services/errors/not_awaited';
 import { membershipPlanProvider, membershipPlanSettledProvider, membershipProvider, membershipSettledProvider } from './ravlo_stars_state';
 
 /**
- * The run's first loads of the membership and the plan (the ones begun already, or begun now).
- * Signed out there is no membership to ask for.
+ * The first loads of the membership and the plan (the ones begun already, or begun now). Signed
+ * out there is nothing to ask: the back end answers neither to a signed-out rider, and its region
+ * lookup, refused too, leaves no country to ask the plan of.
  */
 export async function loadLoyaltyHolders(store: AppStore, { plan = true } = {}): Promise<void> {
-  const membershipDue = store.get(userProvider) !== undefined && !store.get(membershipSettledProvider);
+  if (store.get(userProvider) === undefined) return;
+  const membershipDue = !store.get(membershipSettledProvider);
   const planDue = plan && !store.get(membershipPlanSettledProvider);
   if (!membershipDue && !planDue) return;
   const { membershipNotifier, membershipPlanNotifier } = await import('./ravlo_stars_holders');
@@ -48,5 +50,6 @@ function useHolders(withPlan: boolean): LoyaltyHolders {
   const plan = useAtomValue(membershipPlanProvider);
   const membershipSettled = useAtomValue(membershipSettledProvider);
   const planSettled = useAtomValue(membershipPlanSettledProvider);
-  return { membership, plan, membershipLoading: signedIn && membership === undefined && !membershipSettled, planLoading: withPlan && plan === undefined && !planSettled };
+  // Signed out nothing is loading: a kept plan shows, or none.
+  return { membership, plan, membershipLoading: signedIn && membership === undefined && !membershipSettled, planLoading: signedIn && withPlan && plan === undefined && !planSettled };
 }

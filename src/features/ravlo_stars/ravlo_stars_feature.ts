@@ -6,6 +6,7 @@ import type { AppStore } from '#/providers/store';
 import { userProvider } from '#/providers/user_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { loyaltyDependenciesPort } from './loyalty_dependencies';
+import { membershipHolderLink } from './membership_holder_link';
 import { RavloStarsModule } from './ravlo_stars_module';
 import { membershipProvider, membershipSettledProvider } from './ravlo_stars_state';
 
@@ -43,10 +44,15 @@ export const ravloStarsFeature: Feature = {
   regionKnown: (store) => (store.get(userProvider) ? refreshBoth(store, true) : Promise.resolve()),
   // The plan and the prompt keys stay per device; the membership and its copy are the rider's.
   signOut: (store) => {
-    // Set directly: the membership's loads in flight are rider-bound, so their answers are dropped.
-    store.set(membershipProvider, undefined);
-    // The next rider's membership is not known before the sign-in's load answers.
-    store.set(membershipSettledProvider, false);
+    // The next rider's membership is not known before a load of theirs answers. Once the holders'
+    // code is in, its loads begun for this rider are forgotten with it, so that a view's first load
+    // waits for the next rider's; before that there are none, and the state is set directly.
+    if (membershipHolderLink.forgetRider) {
+      membershipHolderLink.forgetRider(store);
+    } else {
+      store.set(membershipProvider, undefined);
+      store.set(membershipSettledProvider, false);
+    }
     notAwaited('member_info removal', () => preferencesPort.get().remove(LoyaltyPreferenceKeys.memberInfo));
   },
 };

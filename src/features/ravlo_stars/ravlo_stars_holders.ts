@@ -13,6 +13,7 @@ import { TvxEvent } from '#/services/events/tvx_event';
 import { devLog } from '#/utils/dev_log';
 import { errorText } from '#/utils/error_text';
 import { loadMemberInfo, loadMemberInfoOutcome, loadMembershipPlanOutcome, type LoyaltyLoad } from './loyalty_load';
+import { membershipHolderLink } from './membership_holder_link';
 import { membershipPlanProvider, membershipPlanSettledProvider, membershipProvider, membershipSettledProvider } from './ravlo_stars_state';
 
 export { membershipPlanProvider, membershipProvider } from './ravlo_stars_state';
@@ -34,21 +35,29 @@ abstract class LoyaltyNotifier<T extends Stored> extends Notifier<T | undefined>
   protected abstract readonly riderBound: boolean;
   /** True once a load has answered: the holder's emptiness means "none" from then on. */
   protected abstract readonly settled: PrimitiveAtom<boolean>;
-  private first: Promise<void> | undefined;
+  /** The load begun last; a sign-out forgets it with the rider. */
+  protected newest: Promise<void> | undefined;
 
   refresh(options: { skipGeoFenceLoading?: boolean } = {}): Promise<void> {
     const load = this.refreshOnce(options);
-    this.first ??= load;
+    this.newest = load;
     return load;
   }
 
   /**
-   * The run's first load: the one begun already (the region's, a sign-in's), or one begun now with
-   * the region's own, for a view that reads the holder before the region is known.
+   * Resolves once a load has answered: the one begun already (the region's, a sign-in's), or one
+   * begun now with the region's own, for a view that reads the holder before the region is known.
+   * A load that a newer one overtook answers nothing, so the newer one is awaited in its place;
+   * a sign-out ends the wait.
    */
-  firstLoad(): Promise<void> {
-    if (this.store.get(this.settled)) return Promise.resolve();
-    return this.first ?? this.refresh();
+  async firstLoad(): Promise<void> {
+    let awaited: Promise<void> | undefined;
+    while (this.alive && !this.store.get(this.settled)) {
+      const load = this.newest ?? (awaited === undefined ? this.refresh() : undefined);
+      if (load === undefined || load === awaited) return;
+      awaited = load;
+      await load;
+    }
   }
 
   private async refreshOnce({ skipGeoFenceLoading = false }: { skipGeoFenceLoading?: boolean }): Promise<void> {
@@ -108,6 +117,14 @@ export class MembershipNotifier extends LoyaltyNotifier<Membership> {
     this.store.set(membershipSettledProvider, true);
   }
 
+  /** A sign-out: no member, and nothing said of the next rider until a load of theirs has answered. */
+  forgetRider(): void {
+    this.supersedeLoads();
+    this.newest = undefined;
+    this.state = undefined;
+    this.store.set(membershipSettledProvider, false);
+  }
+
   /** No member from now on; the copy stays (the sign-out clearer removes it). */
   clear(): void {
     this.supersedeLoads();
@@ -165,6 +182,8 @@ export class MembershipPlanNotifier extends LoyaltyNotifier<MembershipPlan> {
 
 export const membershipNotifier = notifierFor((store: AppStore) => new MembershipNotifier(store, membershipProvider));
 export const membershipPlanNotifier = notifierFor((store: AppStore) => new MembershipPlanNotifier(store, membershipPlanProvider));
+
+membershipHolderLink.forgetRider = (store) => membershipNotifier(store).forgetRider();
 
 /** The membership and the market's plan loaded again, together; each refresh reports its own failure. */
 export async function refreshMembershipHolders(store: AppStore, { skipGeoFenceLoading = false } = {}): Promise<void> {

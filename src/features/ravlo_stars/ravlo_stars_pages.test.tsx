@@ -102,6 +102,7 @@ describe('the loyalty page', () => {
   it('opened before the market\'s plan has come: a loading sign in place of the invitation, then the plan\'s 20 %, never the built-in 25 %', async () => {
     const plan = held<MembershipPlanAnswer>();
     planAnswer = plan.ask;
+    world.store.set(userProvider, named);
     show(RavloStarsPage, optIn);
     expect(await screen.findByTestId('loyaltyCardLoading')).toBeTruthy();
     // The rider is known to be no member by now; the invitation still waits for its number.
@@ -193,6 +194,7 @@ describe('the onboarding slides', () => {
   it('opened before the market\'s plan has come: the last slide waits for it, then names the plan\'s top discount', async () => {
     const plan = held<MembershipPlanAnswer>();
     planAnswer = plan.ask;
+    world.store.set(userProvider, named);
     show(RavloStarInterstitial);
     expect(screen.getAllByTestId('titleText').map((e) => e.textContent)).toEqual([text('ravlostar_interstitial_1_action_title'), text('ravlostar_interstitial_2_action_title')]);
     expect(screen.getByTestId('titleTextLoading')).toBeTruthy();
@@ -200,5 +202,21 @@ describe('the onboarding slides', () => {
     await vi.waitFor(() => expect(screen.queryByTestId('titleTextLoading')).toBeNull());
     expect(screen.getAllByTestId('titleText').at(-1)!.textContent).toBe('Get up to 20% off on every ride');
     expect(screen.getAllByTestId('bodyText').at(-1)!.textContent).toContain('20%');
+  });
+});
+
+describe('the loyalty pages, signed out', () => {
+  it.each<[string, ComponentType, () => Promise<string>]>([
+    ['the loyalty page invites with the built-in 25 %', RavloStarsPage, async () => (await screen.findByTestId('enrollToLoyaltyCard')).textContent!],
+    ['the onboarding slides name the built-in 25 %', RavloStarInterstitial, async () => (await screen.findAllByTestId('titleText')).at(-1)!.textContent!],
+  ])('%s at once, asking neither the plan nor the membership', async (_case, Page, shown) => {
+    const plan = held<MembershipPlanAnswer>();
+    const info = held<MemberInfoAnswer>();
+    planAnswer = plan.ask;
+    memberInfoAnswer = info.ask;
+    show(Page, optIn);
+    expect(await shown()).toContain('25%');
+    expect([screen.queryByTestId('loyaltyCardLoading'), screen.queryByTestId('titleTextLoading')]).toEqual([null, null]);
+    expect([plan.asked(), info.asked()]).toEqual([false, false]);
   });
 });

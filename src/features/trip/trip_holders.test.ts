@@ -1,12 +1,14 @@
 import { TripNotification } from '#/models/trip';
 import { MQTTSubscription } from '#/mqtt/mqtt_client';
 import { createAppStore } from '#/providers/store';
+import { userProvider } from '#/providers/user_notifier';
 import { deferred } from '#/test/deferred';
-import { settle } from '#/test/world';
+import { rider, settle } from '#/test/world';
 import type { CurrentTrip } from './trip_controller';
 import { tripFeature } from './trip_feature';
 import {
   FAILED_TO_SUBSCRIBE,
+  startTripHolders,
   tripFutureProvider,
   tripNotificationFutureProvider,
   tripNotificationProvider,
@@ -18,7 +20,7 @@ import { installTripDependencies, tripFixture } from './trip_test_support';
 
 type Answer = ReturnType<typeof deferred<CurrentTrip | null>>;
 
-/** A store whose fetches and cache reads are answered by the test, in order. */
+/** A signed-in rider's store whose fetches and cache reads are answered by the test, in order. */
 function world() {
   const fetches: Answer[] = [];
   const caches: Array<ReturnType<typeof deferred<CurrentTrip | undefined>>> = [];
@@ -41,6 +43,7 @@ function world() {
     },
   });
   const store = createAppStore();
+  store.set(userProvider, rider());
   const holder = tripNotifier(store);
   const seen = () => ({ id: store.get(tripProvider)?.id, isLoading: holder.isLoading, failed: holder.loadError !== undefined });
   return { store, holder, fetches, caches, banners, seen };
@@ -291,5 +294,23 @@ describe('the trip topic streams', () => {
     const { store, stream } = streamWorld('refuse');
     await settle();
     expect(store.get(stream).error?.message).toBe(FAILED_TO_SUBSCRIBE);
+  });
+});
+
+describe('the trip holder, signed out', () => {
+  it('a watcher asks for no trip and reads nothing as loading; the sign-in asks for the rider\'s', async () => {
+    const { store, fetches, caches, seen } = world();
+    store.set(userProvider, undefined);
+    const unsubscribe = store.sub(tripProvider, () => {});
+    await settle();
+    expect([fetches.length, caches.length]).toEqual([0, 0]);
+    expect(seen()).toEqual({ id: undefined, isLoading: false, failed: false });
+    store.set(userProvider, rider());
+    startTripHolders(store);
+    caches[0]!.resolve(undefined);
+    fetches[0]!.resolve(tripFixture(5));
+    await settle();
+    expect(seen()).toEqual({ id: 5, isLoading: false, failed: false });
+    unsubscribe();
   });
 });

@@ -16,6 +16,7 @@ import type { TripNotification } from '#/models/trip';
 import type { MQTTSubscription } from '#/mqtt/mqtt_client';
 import { onProcessReset } from '#/platform/port';
 import type { AppStore } from '#/providers/store';
+import { userProvider } from '#/providers/user_notifier';
 import type { Reservation } from './start/reservation';
 import type { CurrentTrip } from './trip_controller';
 import { type TripDependencies, tripDependenciesPort } from './trip_dependencies';
@@ -110,13 +111,19 @@ type TripCommand =
   | { kind: 'signIn' }
   | { kind: 'signOut' };
 
-/** The state, and the commands that move it; the first watcher starts the fetch and the cache read. */
+/** The state, and the commands that move it; the first watcher starts the fetch and the cache read for a signed-in rider. */
 const tripHolder: WritableAtom<TripState, [TripCommand], Promise<CurrentTrip | undefined> | void> = atom(
   (get) => get(tripState),
   (get, set, command: TripCommand) => {
     switch (command.kind) {
       case 'start':
         if (get(started)) return;
+        // Signed out there is no trip to ask for, and the back end refuses the question: nothing
+        // loads, and the sign-in starts the holder.
+        if (get(userProvider) === undefined) {
+          if (get(tripState).isLoading) set(tripState, { ...get(tripState), isLoading: false });
+          return;
+        }
         set(started, true);
         readCache(get, set);
         void fetchTrip(get, set);

@@ -8,7 +8,8 @@ import { DateTime } from '#/graphql/runtime/datetime';
 import { Location } from '#/models/location';
 import { Trip } from '#/models/trip';
 import { MQTTSubscription } from '#/mqtt/mqtt_client';
-import { installWorld, settle } from '#/test/world';
+import { userProvider } from '#/providers/user_notifier';
+import { installWorld, rider, settle } from '#/test/world';
 import { Vehicle } from '#/vehicles/vehicle';
 import { InTripInformation } from './in_trip_information';
 
@@ -17,6 +18,8 @@ const tripOf = (status: EnumTripStatus) => new Trip<Vehicle>({ id: 77, createdAt
 
 function setup({ status = EnumTripStatus.STARTED, refuse = false }: { status?: EnumTripStatus; refuse?: boolean } = {}) {
   const world = installWorld();
+  // The rider in the trip: a signed-out store asks for no trip.
+  world.store.set(userProvider, rider());
   let current: CurrentTrip = tripOf(status);
   const subscribed: string[] = [];
   const subscriptions = new Map<string, MQTTSubscription>();
