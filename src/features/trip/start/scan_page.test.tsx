@@ -14,7 +14,7 @@ import { userProvider } from '#/providers/user_notifier';
 import { ProfileType, UserPreference, userPreferenceProvider } from '#/providers/user_preference';
 import { holdLoyaltyAnswers, loyaltyRider, memberAnswer, NOT_A_MEMBER, OPT_IN_MARKET, PLAN_ANSWER } from '#/test/held_loyalty';
 import { showPage } from '#/test/page_world';
-import { businessUserJson, rider, settings, text, type World } from '#/test/world';
+import { businessUserJson, rider, settings, type SettingValue, text, type World } from '#/test/world';
 import { AlertMixin } from '#/ui/mixin/alert';
 import { TripFullPaths } from '../trip_paths';
 import { PreviewBackgroundPageArguments } from '../trip_route_arguments';
@@ -35,7 +35,7 @@ let alerts: string[];
 
 async function openScanner(
   args?: Record<string, unknown>,
-  values: Record<string, boolean> = {},
+  values: Record<string, SettingValue> = {},
   remote: Record<string, string | number | boolean> = {},
   configure: (controller: FakeBarcodeScannerController) => void = () => {},
   answered = true,
