@@ -165,8 +165,11 @@ describe('a cold start in Chromium', () => {
     await expectOnePage(page, 'home-start-page');
     await expect.poll(() => tripFetches().slice(before).map((fetch) => fetch.status), { timeout: 10_000 }).toEqual([503]);
     // The alert's texts are past the first screens': it waits for the catalogue, which is held.
-    await page.waitForTimeout(1_000);
-    expect(await visibleAlerts(page).count()).toBe(0);
+    // It asks for the network just before it reads them (the third probe, after the start's and
+    // the failed fetch's); two frames later an alert that did not wait would be with the overlays.
+    await expect.poll(() => page.evaluate(() => window.__standIn!.fakes.connectivity.probes), { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect([await page.getByTestId('overlay-host').locator('[data-overlay-id]').count(), await visibleAlerts(page).count()]).toEqual([0, 0]);
     await app.screenshot('trip fetch failed while the catalogue is held');
 
     release();

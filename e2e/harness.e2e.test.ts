@@ -42,11 +42,10 @@ describe('a test fails on what the page reports', () => {
 });
 
 describe('the end of a test', () => {
-  let endFailure: unknown;
-
-  it('reads what the page reported and nobody read', async () => {
+  it('fails the test with what the page reported and nobody read', async ({ onTestFinished }) => {
     const check = session.checkProblems;
-    // Caught here so that this test passes; the next one reads what its end failed with.
+    let endFailure: unknown;
+    // Caught at the end of this test and read once that end is over, so the test fails only if the end did not.
     vi.spyOn(session, 'checkProblems').mockImplementationOnce(() => {
       try {
         check();
@@ -54,13 +53,12 @@ describe('the end of a test', () => {
         endFailure = error;
       }
     });
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+      expect(endFailure).toEqual(new Error('The page reported problems:\nconsole error: Left unread'));
+    });
     // Its console line comes in ahead of the answer, so the end of the test finds it.
     await session.page.evaluate(() => console.error('Left unread'));
-  });
-
-  it('failed the test before with it', () => {
-    vi.restoreAllMocks();
-    expect(endFailure).toEqual(new Error('The page reported problems:\nconsole error: Left unread'));
   });
 });
 

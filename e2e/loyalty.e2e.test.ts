@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { settingEntry, type SettingValue } from '../src/test/builders';
 import { DEMO_RIDER_ID } from '../stand-in/fixtures/account';
 import { LOYALTY_MARKETS, LOYALTY_MEMBERS } from '../stand-in/fixtures/commerce';
@@ -16,6 +17,19 @@ function seedSettings(app: AppSession, values: Record<string, SettingValue>): vo
 function seedMember(app: AppSession, member: { points: number; savedAmount: number }, onboardingSeen: boolean): void {
   app.standIn.control.seed({ commerce: { riders: { [String(DEMO_RIDER_ID)]: { loyalty: { '1': { ...member } } } } } } as never);
   app.standIn.control.world.state.account.riders[String(DEMO_RIDER_ID)]!.isLoyaltyOnboardingSeen = onboardingSeen;
+}
+
+/** How far the slide stands from the slider's left edge, the same over two frames; not a number while it moves. */
+function slideOffset(slide: Locator): Promise<number> {
+  return slide.evaluate(async (element) => {
+    const slider = element.closest('.swiper')!;
+    const offset = () => Math.round(element.getBoundingClientRect().left - slider.getBoundingClientRect().left);
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const first = offset();
+    await frame();
+    await frame();
+    return offset() === first ? first : Number.NaN;
+  });
 }
 
 async function openHome(app: AppSession): Promise<void> {
@@ -123,7 +137,8 @@ describe('the loyalty pages in Chromium', () => {
       await page.mouse.down();
       await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
       await page.mouse.up();
-      await page.waitForTimeout(500);
+      // The swipe's slide has come to rest at the slider's left edge.
+      await expect.poll(() => slideOffset(page.getByTestId(`loyaltySlide${i + 2}`)), { timeout: 5_000 }).toBe(0);
     }
     await expectSeen(slide.getByTestId('titleText'), { text: 'Get up to 20% off on every ride' });
     await app.screenshot('third slide');

@@ -6,6 +6,7 @@ import { preferencesPort } from '#/platform/preferences';
 import { FakePreferences } from '#/platform/preferences/fake';
 import { secureStorePort } from '#/platform/secure_store';
 import { FakeSecureStore } from '#/platform/secure_store/fake';
+import { deferred } from '#/test/deferred';
 import { type DeepLinkAction, type DeepLinkFlags, deepLinkFlags, DeepLinkService, redirectAction } from './deep_link_service';
 import { keepEarlyLinks, MAX_EARLY_LINKS } from './early_links';
 import { navigatorPort } from './navigator';
@@ -224,9 +225,14 @@ describe('DeepLinkService', () => {
     ]);
   });
 
-  it('navigates the launch link first, then the kept links and the later ones in the order they came', async () => {
+  it.each([
+    ['read at once', false],
+    ['read after the kept links were handed over', true],
+  ])('navigates the launch link (%s) first, then the kept links and the later ones in the order they came', async (_case, late) => {
     await signIn();
     app.initialLink = 'https://go.ravlo.app/Settings';
+    const read = deferred<void>();
+    if (late) app.launchUrlHeld = read.promise;
     keepEarlyLinks();
     app.emitAppLink('https://go.ravlo.app/TripHistory');
     app.emitAppLink('https://go.ravlo.app/FreeRides');
@@ -235,6 +241,10 @@ describe('DeepLinkService', () => {
     const launch = DeepLinkService.initURIHandler(ON);
     DeepLinkService.incomingLinkHandler(ON);
     app.emitAppLink('https://go.ravlo.app/Subscriptions');
+    await settle();
+    // The links behind it wait for the launch link's read, however long it takes.
+    if (late) expect(navigator.pushes).toEqual([]);
+    read.resolve();
     await launch;
     await settle();
     expect(navigator.pushes).toEqual(['/menu/', '/trip/TripHistory', '/referral', '/subscription/']);

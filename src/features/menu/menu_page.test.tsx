@@ -71,7 +71,8 @@ describe('the menu\'s loyalty card', () => {
     let answer!: (info: MemberInfoAnswer) => void;
     const info = new Promise<MemberInfoAnswer>((resolve) => (answer = resolve));
     repositoriesPort.install({ geoFence: { getGeofenceByLocation: async () => ({ id: 12, countryId: 1, parentRegionId: 2, type: 'GeoFence' }) } } as unknown as Repositories);
-    loyaltyDependenciesPort.install({ repository: async () => ({ getMembershipPlan: () => new Promise(() => {}), getMemberInfo: () => info, addMember: async () => false }) });
+    let asked = false;
+    loyaltyDependenciesPort.install({ repository: async () => ({ getMembershipPlan: () => new Promise(() => {}), getMemberInfo: () => ((asked = true), info), addMember: async () => false }) });
     world.store.set(settingsProvider, settings({ EnableLoyaltyProgram: true }));
     world.store.set(userProvider, rider({ firstName: 'Minji', lastName: 'Kim', email: 'minji.kim@example.com', isLoyaltyOnboardingSeen: true }));
     world.store.set(subscriptionProvider, plan);
@@ -81,7 +82,10 @@ describe('the menu\'s loyalty card', () => {
       </Provider>,
     );
     expect(screen.getByTestId('menuCardLoading')).toBeTruthy();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The membership is asked for: its answer alone is still to come.
+    await waitFor(() => expect(asked).toBe(true));
+    await act(async () => {});
+    expect(screen.getByTestId('menuCardLoading')).toBeTruthy();
     expect(screen.queryByTestId('subscriptionCard')).toBeNull();
     const refreshDate = DateTime.parse('2027-06-30T12:00:00Z');
     await act(async () => answer({ tiers: tiers.map((tier) => ({ name: tier.name, discountPercentage: tier.discount, bottomPoint: tier.bottomPoint })), refreshDate, currentTier: 1, currentPoint: 320, totalSavingAmount: { amount: 3400, currency: 'KRW', currencySymbol: '₩', precision: 0 } }));

@@ -12,7 +12,7 @@ import { type Repositories, repositoriesPort } from '#/repository/repositories';
 import { installWorld, rider, settings, text, type World } from '#/test/world';
 import { loyaltyDependenciesPort, type MemberInfoAnswer, type MembershipPlanAnswer } from './loyalty_dependencies';
 import { RavloStarInterstitial, RavloStarsInformation, RavloStarsPage } from './ravlo_stars_pages';
-import { membershipProvider } from './ravlo_stars_state';
+import { membershipPlanSettledProvider, membershipProvider } from './ravlo_stars_state';
 
 vi.mock('#/features/tab_bar', () => ({ BottomNavigator: () => <nav data-testid="bottomNavigator" /> }));
 
@@ -106,7 +106,8 @@ describe('the loyalty page', () => {
     show(RavloStarsPage, optIn);
     expect(await screen.findByTestId('loyaltyCardLoading')).toBeTruthy();
     // The rider is known to be no member by now; the invitation still waits for its number.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    await vi.waitFor(() => expect(plan.asked()).toBe(true));
+    await act(async () => {});
     expect(screen.queryByTestId('enrollToLoyaltyCard')).toBeNull();
     await act(async () => plan.give({ tiers: tierAnswers(20), refreshDate: REFRESH }));
     expect((await screen.findByTestId('enrollToLoyaltyCard')).textContent).toContain('Unlock up to 20% off your Ravlo ride.');
@@ -119,7 +120,9 @@ describe('the loyalty page', () => {
     planAnswer = async () => ({ tiers: tierAnswers(10), refreshDate: REFRESH });
     world.store.set(userProvider, named);
     show(RavloStarsPage, optIn);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    // The plan is in: the membership alone is still to come.
+    await vi.waitFor(() => expect([info.asked(), world.store.get(membershipPlanSettledProvider)]).toEqual([true, true]));
+    await act(async () => {});
     expect(screen.getByTestId('loyaltyCardLoading')).toBeTruthy();
     expect(screen.queryByTestId('enrollToLoyaltyCard')).toBeNull();
     await act(async () => info.give(memberAnswer(1, 600)));

@@ -6,6 +6,8 @@ export class FakeApp implements AppPort {
   initialLink: string | undefined;
   readonly exits: number[] = [];
   settingsOpened = 0;
+  /** When set, `launchUrl` answers once it settles: a platform that reads the launch intent late. */
+  launchUrlHeld: Promise<unknown> | undefined;
   /** What `exit` answers: false plays iOS or the browser, where the process goes on. */
   canExit = false;
   private readonly lifecycleListeners = new Set<(state: LifecycleState) => void>();
@@ -40,6 +42,7 @@ export class FakeApp implements AppPort {
   }
 
   async launchUrl(): Promise<string | undefined> {
+    if (this.launchUrlHeld) await this.launchUrlHeld;
     return this.initialLink;
   }
 

@@ -431,19 +431,22 @@ describe('a late charge whose every ledger read is refused', () => {
 });
 
 describe('a late charge and the riders signed in meanwhile', () => {
-  const returns: [string, { awayMs: number; buysAgain: boolean; expected: string[] }][] = [
+  const returns: [string, { awayMs: number; buysAgain: boolean; otherRider?: boolean; expected: string[] }][] = [
     ['back within the wait, the same pack bought again joins the check', { awayMs: TOP_UP_CHECK_INTERVAL_MS * 2, buysAgain: true, expected: [PENDING, PENDING, BOUGHT] }],
     ['back after the wait ran out, the return looks for it again', { awayMs: TOP_UP_CHECK_LIMIT_MS + TOP_UP_CHECK_INTERVAL_MS, buysAgain: false, expected: [PENDING, BOUGHT] }],
+    ['another rider in during the wait, whose ledger the check never reads; back within the wait, the check goes on', { awayMs: TOP_UP_CHECK_INTERVAL_MS * 2, buysAgain: false, otherRider: true, expected: [PENDING, BOUGHT] }],
   ];
 
-  it.each(returns)('the rider signs out and in again: %s; one charge', async (_case, { awayMs, buysAgain, expected }) => {
+  it.each(returns)('the rider signs out and in again: %s; one charge', async (_case, { awayMs, buysAgain, otherRider = false, expected }) => {
     const { controller, bought, before } = await lateCharge(35_000);
     await pass(TIME_LIMITS_MS.graphql + 1000);
     expect(shown).toEqual([PENDING]);
     await signOut();
     const reads = ledgerReads().length;
+    if (otherRider) await signIn(OTHER_RIDER_ID, controller);
     await pass(awayMs);
-    expect(ledgerReads().length).toBe(reads);
+    expect(ledgerReads().slice(reads)).toEqual([]);
+    if (otherRider) await signOut();
     await signIn(DEMO_RIDER_ID, controller);
     if (buysAgain) void controller.payCreditPackUsingDefaultPaymentMethod(PACK, 'KRW');
     await pass(TOP_UP_CHECK_INTERVAL_MS + 1000);

@@ -1,5 +1,6 @@
 import { keptFilesPort } from '#/platform/kept_files';
 import type { FakeKeptFiles } from '#/platform/kept_files/fake';
+import { preferencesPort } from '#/platform/preferences';
 import { workLocksPort } from '#/platform/work_locks';
 import { type LockManagerLike, WebWorkLocks } from '#/platform/work_locks/web';
 import { END_TRIP_PHOTO_UPLOADS_KEY } from '#/providers/preference_keys';
@@ -411,10 +412,37 @@ describe('a sign-out and a photo being written', () => {
 });
 
 describe('a sign-out during an attempt', () => {
-  it('between storage and the registration: nothing is sent on the next rider\'s token', async () => {
-    standIn.control.delay({ operation: DocumentOperation.storagePut, ms: 300 });
+  /** Each sets a slow step and tells when the attempt has reached it. */
+  const moments: [string, () => () => boolean][] = [
+    [
+      'between storage and the registration',
+      () => {
+        standIn.control.delay({ operation: DocumentOperation.storagePut, ms: 300 });
+        return () => statuses(DocumentOperation.storagePut).length === 1;
+      },
+    ],
+    [
+      'while the list notes the stored object',
+      () => {
+        const preferences = preferencesPort.get();
+        const setText = preferences.setText.bind(preferences);
+        let noting = false;
+        vi.spyOn(preferences, 'setText').mockImplementation(async (key, value) => {
+          if (key === END_TRIP_PHOTO_UPLOADS_KEY && value.includes('"stored"')) {
+            noting = true;
+            await new Promise((resolve) => setTimeout(resolve, 300));
+          }
+          await setText(key, value);
+        });
+        return () => noting;
+      },
+    ],
+  ];
+
+  it.each(moments)('%s: nothing is sent on the next rider\'s token', async (_case, slowStep) => {
+    const reached = slowStep();
     const kept = outbox.keep(photo);
-    await vi.waitFor(() => expect(statuses(DocumentOperation.storagePut)).toHaveLength(1));
+    await vi.waitFor(() => expect(reached()).toBe(true));
     // The sign-out's first step, then the next rider signs in.
     SessionEpoch.bump();
     const next = issueTokens(standIn.control.world, 5151);

@@ -13,6 +13,7 @@ import { FakePreferences } from '#/platform/preferences/fake';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
 import { ProfileType, UserPreference, userPreferenceProvider } from '#/providers/user_preference';
+import { holdLoyaltyAnswers, loyaltyRider, memberAnswer, NOT_A_MEMBER } from '#/test/held_loyalty';
 import { deferred, installWorld, rider, settings, settle } from '#/test/world';
 import { type AlertDialogOptions, AlertMixin } from '#/ui/mixin/alert';
 import { renderOverlayWorld } from '#/ui/mixin/test_support';
@@ -156,6 +157,31 @@ describe('the start road', () => {
     press('startTripButton');
     await vi.waitFor(() => expect(starts).toHaveLength(1));
     expect(world.presented).toHaveLength(1);
+  });
+
+  it.each([
+    ['a member starts without the prompt', () => memberAnswer(1), 1],
+    ['a rider who is no member is asked to join first', () => NOT_A_MEMBER, 0],
+  ])('Start before the membership has come waits for it: %s', async (_case, answer, started) => {
+    const { answerBoth, starts, world } = await prompting();
+    const loyalty = holdLoyaltyAnswers();
+    act(() => {
+      world.store.set(membershipSettledProvider, false);
+      world.store.set(userProvider, loyaltyRider());
+    });
+    await answerBoth();
+    press('startTripButton');
+    await vi.waitFor(() => expect(loyalty.asked.member).toBe(1));
+    await settle();
+    expect(world.presented).toHaveLength(1);
+    expect(starts).toEqual([]);
+    const given = answer();
+    await act(async () => (given instanceof Error ? loyalty.member.reject(given) : loyalty.member.resolve(given)));
+    const sheets = () => world.presented.map((p) => (p.attribute.child as { type: { name: string } }).type.name);
+    if (started) await vi.waitFor(() => expect(starts).toHaveLength(1));
+    else await vi.waitFor(() => expect(sheets()).toEqual(['TripPreviewModal', 'MissingLoyaltyPromtModal']));
+    await settle();
+    expect([starts.length, sheets().length]).toEqual(started ? [1, 1] : [0, 2]);
   });
 
   it('the prompt answered "start" counts one decline, then starts once with the options and the start event', async () => {

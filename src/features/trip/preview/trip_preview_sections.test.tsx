@@ -13,7 +13,8 @@ import { ClaimedVoucher } from '#/models/voucher';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
 import { ProfileType } from '#/providers/user_preference';
-import { installWorld, rider, settings } from '#/test/world';
+import { holdLoyaltyAnswers, loyaltyRider, memberAnswer, NOT_A_MEMBER, OPT_IN_MARKET, PLAN_ANSWER } from '#/test/held_loyalty';
+import { installWorld, rider, settings, text } from '#/test/world';
 import { BenefitSection, VehicleDetailSection } from './trip_preview_sections';
 
 const won = (amount: number) => new Money({ amount, currency: 'KRW', precision: 0, currencySymbol: '₩' });
@@ -67,6 +68,40 @@ describe('the benefit block', () => {
     await act(async () => answer());
     expect((await screen.findByTestId('activeSubscription')).textContent).toBe('₩0 unlock fee • 12mins free then ₩120/min');
     expect(screen.queryByTestId('benefitsLoading')).toBeNull();
+  });
+
+  it.each([
+    ['the plan', 'plan', () => NOT_A_MEMBER, 'joinLoyaltyProgram'],
+    ['the membership', 'member', () => PLAN_ANSWER, 'tierRow'],
+  ] as const)('opened before %s has come: a loading sign and no seen event, then the rows it decides', async (_case, held, other, shown) => {
+    const world = installWorld({ strings: 'english' });
+    world.store.set(settingsProvider, settings(OPT_IN_MARKET));
+    world.store.set(subscriptionProvider, { ...emptyProviderState });
+    world.store.set(userProvider, loyaltyRider());
+    const loyalty = holdLoyaltyAnswers();
+    const answered = held === 'plan' ? loyalty.member : loyalty.plan;
+    const given = other();
+    if (given instanceof Error) answered.reject(given);
+    else answered.resolve(given as never);
+    render(<Provider store={world.store}>{benefits()}</Provider>);
+    // The other answer is in: only the held one keeps the block from deciding.
+    await vi.waitFor(() => expect(loyalty.asked).toEqual({ plan: 1, member: 1 }));
+    await vi.waitFor(() => expect(world.store.get(held === 'plan' ? membershipSettledProvider : membershipPlanSettledProvider)).toBe(true));
+    await act(async () => {});
+    expect(screen.getByTestId('benefitsLoading')).toBeTruthy();
+    expect(world.uiEvents.names).toEqual([]);
+    await act(async () => (held === 'plan' ? loyalty.plan.resolve(PLAN_ANSWER) : loyalty.member.resolve(memberAnswer(1))));
+    await screen.findByTestId(shown);
+    expect(screen.queryByTestId('benefitsLoading')).toBeNull();
+    if (held === 'plan') {
+      // The plan's own top tier, not the number shown while no plan is known.
+      expect(screen.getByTestId('loyaltyJoinCard').textContent).toContain(text('trip_preview_modal_benefit_loyalty_enrollment', '20'));
+      expect(world.uiEvents.names).toEqual(['loyaltyJoinNowIsSeen']);
+    } else {
+      expect(screen.getByTestId('membershipDiscountString').textContent).toBe(text('trip_preview_modal_benefit_loyalty_2', '5'));
+      expect(screen.queryByTestId('loyaltyJoinCard')).toBeNull();
+      expect(world.uiEvents.names).toEqual([]);
+    }
   });
 
   it('takes no space without a row', () => {

@@ -12,8 +12,9 @@ import { FakeBarcodeScanner, type FakeBarcodeScannerController } from '#/platfor
 import { FakeRemoteConfig } from '#/platform/remote_config/fake';
 import { userProvider } from '#/providers/user_notifier';
 import { ProfileType, UserPreference, userPreferenceProvider } from '#/providers/user_preference';
+import { holdLoyaltyAnswers, loyaltyRider, memberAnswer, NOT_A_MEMBER, OPT_IN_MARKET, PLAN_ANSWER } from '#/test/held_loyalty';
 import { showPage } from '#/test/page_world';
-import { businessUserJson, rider, settings, text, type World } from '#/test/world';
+import { businessUserJson, rider, settings, type SettingValue, text, type World } from '#/test/world';
 import { AlertMixin } from '#/ui/mixin/alert';
 import { TripFullPaths } from '../trip_paths';
 import { PreviewBackgroundPageArguments } from '../trip_route_arguments';
@@ -34,7 +35,7 @@ let alerts: string[];
 
 async function openScanner(
   args?: Record<string, unknown>,
-  values: Record<string, boolean> = {},
+  values: Record<string, SettingValue> = {},
   remote: Record<string, string | number | boolean> = {},
   configure: (controller: FakeBarcodeScannerController) => void = () => {},
   answered = true,
@@ -203,6 +204,30 @@ describe('where a verified code goes', () => {
     await act(async () => answer());
     await vi.waitFor(() => expect(world.navigator.calls).toEqual([{ kind: 'replace', path: TripFullPaths.TripPreviewBackground, args: new PreviewBackgroundPageArguments('42', true, undefined, undefined) }]));
     expect(calls.starts).toEqual([]);
+  });
+
+  it.each([
+    ['a member starts the trip, without the preview', () => memberAnswer(1), false],
+    ['a rider who is no member gets the preview first', () => NOT_A_MEMBER, true],
+  ])('a scan before the membership has come waits for it: %s', async (_case, answer, previewFirst) => {
+    const loyalty = holdLoyaltyAnswers();
+    loyalty.plan.resolve(PLAN_ANSWER);
+    await openScanner(undefined, { ...OPT_IN_MARKET, EnableTripPreviewForLoyaltyOptIn: true }, {}, () => {}, false);
+    world.store.set(subscriptionProvider, { ...emptyProviderState });
+    world.store.set(userProvider, loyaltyRider());
+    await see([{ rawValue: '42' }]);
+    expect(world.navigator.calls).toEqual([]);
+    expect(calls.starts).toEqual([]);
+    await vi.waitFor(() => expect(loyalty.asked.member).toBe(1));
+    const given = answer();
+    await act(async () => (given instanceof Error ? loyalty.member.reject(given) : loyalty.member.resolve(given)));
+    if (previewFirst) {
+      await vi.waitFor(() => expect(world.navigator.calls).toEqual([{ kind: 'replace', path: TripFullPaths.TripPreviewBackground, args: new PreviewBackgroundPageArguments('42', true, undefined, undefined) }]));
+      expect(calls.starts).toEqual([]);
+    } else {
+      await vi.waitFor(() => expect(calls.starts).toEqual([expect.objectContaining({ code: '42' })]));
+      expect(world.navigator.calls).toEqual([]);
+    }
   });
 
   it('puts the background page in the scan page’s place, with the code, the camera flag and the guest', async () => {

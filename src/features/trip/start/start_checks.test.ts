@@ -1,8 +1,10 @@
 import { ReactionTestController } from '#/features/reaction_test';
 import type { Subscription } from '#/features/subscription';
 import { subscriptionProvider } from '#/features/subscription';
+import { subscriptionDependenciesPort } from '#/features/subscription/subscription_dependencies';
 import { emptyProviderState } from '#/features/subscription/subscription_holders';
 import { riderSubscriptionFromJson, subscriptionFromJson, subscriptionToJson } from '#/features/subscription/subscription_records';
+import { scriptedCalls } from '#/features/subscription/subscription_test_calls';
 import { planJson, riderSubscriptionJson } from '#/features/subscription/subscription_test_support';
 import { TripMode } from '#/models/trip';
 import { preferencesPort } from '#/platform/preferences';
@@ -10,7 +12,7 @@ import { globalLoadingProvider } from '#/providers/global_loading_provider';
 import { settingsProvider } from '#/providers/setting_notifier';
 import { userProvider } from '#/providers/user_notifier';
 import { ProfileType, UserPreference, userPreferenceProvider } from '#/providers/user_preference';
-import { installWorld, rider, settings, type SettingValue, settle, statisticsJson, text, type World } from '#/test/world';
+import { deferred, installWorld, rider, settings, type SettingValue, settle, statisticsJson, text, type World } from '#/test/world';
 import { AlertMixin } from '#/ui/mixin/alert';
 import { type StartCheckOptions, StartChecks } from './start_checks';
 
@@ -267,6 +269,27 @@ describe('the subscription upsell', () => {
     world.store.set(subscriptionProvider, { ...emptyProviderState, purchasables: [PLAN], activeSubscription: riderSubscriptionFromJson(riderSubscriptionJson({ subscriptionPlan: subscriptionToJson(PLAN) })) });
     await preferencesPort.get().remove('PreferenceKeys.upsellTracking');
     expect(await upsellAt(9)).toBe(false);
+  });
+
+  it.each([
+    ['no pass held: the plan is offered', false, ['upsell'], []],
+    ['a pass held: nothing is offered, the scanner opens', true, [], ['push /trip/ScanQrCode']],
+  ])('a start before the subscriptions have come waits for them: %s', async (_case, holdsPass, offered, moved) => {
+    const answer = deferred<void>();
+    const back = { plans: [PLAN], active: holdsPass ? riderSubscriptionFromJson(riderSubscriptionJson({ subscriptionPlan: subscriptionToJson(PLAN) })) : undefined, failedToRenew: undefined, log: [] as string[] };
+    const calls = scriptedCalls(back);
+    subscriptionDependenciesPort.install({ ...calls, readActiveSubscription: async () => (await answer.promise, calls.readActiveSubscription()) });
+    // As the holder starts: nothing loaded yet.
+    world.store.set(subscriptionProvider, emptyProviderState);
+    world.store.set(userProvider, rider({ paymentAdded: true }));
+    const started = checks.validateStartTrip(TripMode.Single, { skipStartTripInterstitial: true });
+    await settle();
+    expect([sheets.opened.map((sheet) => sheet.name), moves()]).toEqual([[], []]);
+    expect(back.log).toContain('Purchasable');
+    answer.resolve();
+    await started;
+    await settle();
+    expect([sheets.opened.map((sheet) => sheet.name), moves()]).toEqual([offered, moved]);
   });
 
   it('the sheet’s continue runs the checks again without the upsell', async () => {
