@@ -99,8 +99,9 @@ describe("the home's trip-fetch alert when the catalogue fails for good", () => 
     expect(app.alerts).toEqual([]);
     await pastTheAttempts(app);
     await raised;
-    expect(app.alerts.map(({ title, content, actions }) => ({ title, content, buttons: actions?.map((action) => action.text) }))).toEqual([
-      { title: 'Something went wrong', content: 'Please try again', buttons: ['Retry'] },
+    // Drawn without the catalogue it no longer waits for.
+    expect(app.alerts.map(({ title, content, actions, firstScreenTexts }) => ({ title, content, buttons: actions?.map((action) => action.text), firstScreenTexts }))).toEqual([
+      { title: 'Something went wrong', content: 'Please try again', buttons: ['Retry'], firstScreenTexts: true },
     ]);
     app.alerts[0]!.actions![0]!.callback?.();
     await vi.advanceTimersByTimeAsync(0);
