@@ -226,6 +226,47 @@ describe('a cold start in Chromium', () => {
     }
   }, 120_000);
 
+  it('with the catalogue late, a trip-fetch alert still waiting for it when the back end refuses the session never shows over the login', async () => {
+    const { page, context, standIn } = app;
+    standIn.control.remoteConfig.set({ enableRefreshTripWhenAppResume: true });
+    await app.signIn();
+    await skipParkingToggleDemonstration(page);
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    const tripFetches = () => standIn.control.records.graphql('GetCurrentTrip');
+    // The first start's own fetch must be in before the fault is set, or it takes the fault itself.
+    await expect.poll(() => tripFetches().length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const release = holdCatalogue(context, Infinity);
+    try {
+      standIn.control.fail({ operation: 'GetCurrentTrip', status: 503, count: 1 });
+      app.expectConsoleError(/503|Service Unavailable/, 'GetCurrentTrip is made to fail');
+      const before = tripFetches().length;
+      await app.open('/');
+      await expectOnePage(page, 'home-start-page');
+      await expect.poll(() => page.evaluate(() => window.__standIn!.trip()), { timeout: 10_000 }).toMatchObject({ isLoading: false, failed: true });
+      expect(tripFetches().slice(before).map((fetch) => fetch.status)).toEqual([503]);
+      expect(await visibleAlerts(page).count()).toBe(0);
+
+      // The next fetch, on the app's return, is refused: the rider is signed out to the login.
+      standIn.control.fail({ operation: 'GetCurrentTrip', graphqlError: { message: 'Unauthorized' }, count: 5 });
+      app.expectConsoleError(/Unauthorized/, 'GetCurrentTrip is refused');
+      await page.evaluate(() => window.__standIn!.fakes.app.emitLifecycle('resumed'));
+      await expectOnePage(page, 'login-start-page');
+      const fetchesAtLogin = tripFetches().length;
+
+      const arrived = page.waitForResponse(/\/assets\/full_tables-.*\.js/);
+      release();
+      await arrived;
+      await page.waitForTimeout(2_000);
+      expect(await visibleAlerts(page).count()).toBe(0);
+      expect(await shownPages(page)).toEqual(['login-start-page']);
+      expect(tripFetches().length).toBe(fetchesAtLogin);
+      await app.screenshot('login once the catalogue came after the refused session');
+    } finally {
+      release();
+    }
+  }, 60_000);
+
   it.each([
     ['opened from the home', false],
     ['at its address', true],
