@@ -188,6 +188,88 @@ describe('a cold start in Chromium', () => {
     await expectSeen(page.getByTestId('home-start-page').getByTestId('mapScreen'));
   }, 60_000);
 
+  it('with the catalogue never coming and the first trip fetch failing, the fetch-error alert comes in the first screens\' words once the catalogue has failed, and its Retry fetches the trip again', async () => {
+    const { page, context, standIn } = app;
+    await app.signIn();
+    await skipParkingToggleDemonstration(page);
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    const tripFetches = () => standIn.control.records.graphql('GetCurrentTrip');
+    // The first start's own fetch must be in before the fault is set, or it takes the fault itself.
+    await expect.poll(() => tripFetches().length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const release = holdCatalogue(context, Infinity);
+    try {
+      app.expectConsoleError(/string tables|did not load/, 'the catalogue is held back for good');
+      standIn.control.fail({ operation: 'GetCurrentTrip', status: 503, count: 1 });
+      app.expectConsoleError(/503|Service Unavailable/, 'GetCurrentTrip is made to fail');
+      const before = tripFetches().length;
+      await app.open('/');
+      await expectOnePage(page, 'home-start-page');
+      await expect.poll(() => tripFetches().slice(before).map((fetch) => fetch.status), { timeout: 10_000 }).toEqual([503]);
+      const bar = page.getByTestId('mapScreen').getByTestId('bottomNavigator');
+      await expectSeen(bar.getByTestId('scanNavigationItemDisabled'));
+
+      // Past the catalogue's attempts the alert stops waiting for it.
+      const alert = visibleAlerts(page);
+      await expect.poll(() => alert.count(), { timeout: 45_000, interval: 500 }).toBe(1);
+      await expectSeen(alert.getByTestId('alertTitle'), { text: 'Something went wrong', fontFamily: kitFontFamily() });
+      expect(await alert.getByTestId('alertContent').innerText()).toBe('Please try again');
+      await expectSeen(alert.getByRole('button', { name: 'Retry' }), { text: 'Retry' });
+      expect(await visibleAlerts(page).count()).toBe(1);
+      await app.screenshot('fetch-error alert once the catalogue has failed for good');
+
+      await alert.getByRole('button', { name: 'Retry' }).click();
+      await expect.poll(() => tripFetches().slice(before).map((fetch) => fetch.status), { timeout: 10_000 }).toEqual([503, 200]);
+      await expect.poll(() => visibleAlerts(page).count(), { timeout: 10_000 }).toBe(0);
+      await expectSeen(bar.getByTestId('scanNavigationItem'), {}, 10_000);
+      expect(await shownPages(page)).toEqual(['home-start-page']);
+      await app.screenshot('home after Retry with the catalogue still missing');
+    } finally {
+      release();
+    }
+  }, 120_000);
+
+  it('with the catalogue late, a trip-fetch alert still waiting for it when the back end refuses the session never shows over the login', async () => {
+    const { page, context, standIn } = app;
+    standIn.control.remoteConfig.set({ enableRefreshTripWhenAppResume: true });
+    await app.signIn();
+    await skipParkingToggleDemonstration(page);
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    const tripFetches = () => standIn.control.records.graphql('GetCurrentTrip');
+    // The first start's own fetch must be in before the fault is set, or it takes the fault itself.
+    await expect.poll(() => tripFetches().length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const release = holdCatalogue(context, Infinity);
+    try {
+      standIn.control.fail({ operation: 'GetCurrentTrip', status: 503, count: 1 });
+      app.expectConsoleError(/503|Service Unavailable/, 'GetCurrentTrip is made to fail');
+      const before = tripFetches().length;
+      await app.open('/');
+      await expectOnePage(page, 'home-start-page');
+      await expect.poll(() => page.evaluate(() => window.__standIn!.trip()), { timeout: 10_000 }).toMatchObject({ isLoading: false, failed: true });
+      expect(tripFetches().slice(before).map((fetch) => fetch.status)).toEqual([503]);
+      expect(await visibleAlerts(page).count()).toBe(0);
+
+      // The next fetch, on the app's return, is refused: the rider is signed out to the login.
+      standIn.control.fail({ operation: 'GetCurrentTrip', graphqlError: { message: 'Unauthorized' }, count: 5 });
+      app.expectConsoleError(/Unauthorized/, 'GetCurrentTrip is refused');
+      await page.evaluate(() => window.__standIn!.fakes.app.emitLifecycle('resumed'));
+      await expectOnePage(page, 'login-start-page');
+      const fetchesAtLogin = tripFetches().length;
+
+      const arrived = page.waitForResponse(/\/assets\/full_tables-.*\.js/);
+      release();
+      await arrived;
+      await page.waitForTimeout(2_000);
+      expect(await visibleAlerts(page).count()).toBe(0);
+      expect(await shownPages(page)).toEqual(['login-start-page']);
+      expect(tripFetches().length).toBe(fetchesAtLogin);
+      await app.screenshot('login once the catalogue came after the refused session');
+    } finally {
+      release();
+    }
+  }, 60_000);
+
   it.each([
     ['opened from the home', false],
     ['at its address', true],

@@ -8,7 +8,7 @@ import { directClient, GraphQL } from '#/graphql/client';
 import { AppLocalizations, localizationEventsPort, localizedText, Localizer, lookupAppLocalizations, resolveLanguage } from '#/l10n';
 import { deviceLocales } from '#/l10n/languages';
 import { tablesWaitingSignPort } from '#/l10n/provider';
-import { retryStringTables } from '#/l10n/tables';
+import { retryStringTables, stringTablesFailures } from '#/l10n/tables';
 import type { Setting } from '#/models/setting';
 import { isUserSignupComplete } from '#/models/signup';
 import type { User } from '#/models/user';
@@ -119,6 +119,7 @@ export function wireProcessServices(): void {
   uiStringsPort.install({
     text: (key, ...args) => localizedText(currentStrings(), key, args),
     loadCatalogue: () => void retryStringTables(resolveLanguage(deviceLocales())),
+    onCatalogueFailed: (listener) => stringTablesFailures.subscribe(listener),
   });
   tablesWaitingSignPort.install(() => createElement(PageWaiting));
   kitPort.install({

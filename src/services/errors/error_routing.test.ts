@@ -4,6 +4,7 @@ import { crashReporterPort } from '#/platform/crash_reporter';
 import { FakeCrashReporter } from '#/platform/crash_reporter/fake';
 import { type FakeEventLog, installFakeEventLog } from '#/services/events/fake';
 import { TvxEvent } from '#/services/events/tvx_event';
+import { SessionEpoch } from '#/services/session';
 import { type ErrorUi, errorUiPort } from './error_ui';
 import { GenericErrorHandler } from './generic_error_handler';
 import { Tracker } from './tracker';
@@ -189,5 +190,27 @@ describe('Tracker.track', () => {
     expect(ran).toEqual(['default']);
     expect(alerts).toEqual([]);
     expect(crashes.errors).toHaveLength(2);
+  });
+
+  // The step takes 10 ms, then the alert waits 500 ms.
+  it.each([
+    ['no sign-out', undefined, 1],
+    ['a sign-out while the step runs', 5, 0],
+    ['a sign-out while the alert waits', 300, 0],
+    ['a sign-out before the step began', -1, 1],
+  ] as const)('shows the generic alert only in the session the step began in: %s', async (_case, signOutAtMs, shown) => {
+    if (signOutAtMs === -1) SessionEpoch.bump();
+    const result = new Tracker(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      throw new Error('boom');
+    }).track(TvxEvent.endTripBegin, TvxEvent.endTripCompleted);
+    if (signOutAtMs !== undefined && signOutAtMs >= 0) {
+      await vi.advanceTimersByTimeAsync(signOutAtMs);
+      SessionEpoch.bump();
+    }
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(await result).toBe('boom');
+    expect(alerts).toHaveLength(shown);
+    expect(crashes.errors).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { processDelay } from '#/platform/port';
 import { type EventParams } from '#/services/events/tivex_event_service';
 import type { TvxEvent } from '#/services/events/tvx_event';
 import { logEvent } from '#/services/log_event';
+import { SessionEpoch } from '#/services/session';
 import { errorMessage, parseErrorCode } from '#/utils/error_text';
 import { errorUiPort } from './error_ui';
 import { type ErrorHandlerFn, recordNonFatal } from './generic_error_handler';
@@ -24,7 +25,8 @@ export const TRACKER_ERROR_DELAY_MS = 500;
  * Runs a step between its Begin and Completed events, timing it, and routes a failure as
  * `GenericErrorHandler` does. The matched handler (or the default one, or the generic alert)
  * runs 500 ms later; `track` itself resolves at once with the failure's message and never
- * throws the step's error.
+ * throws the step's error. The generic alert is dropped when the rider signed out since the
+ * step began.
  */
 export class Tracker<T = void> {
   private readonly handlers = new Map<string, ErrorHandlerFn<T>>();
@@ -39,6 +41,7 @@ export class Tracker<T = void> {
   /** Resolves undefined on success, the error message on failure. */
   async track(beginEvent: TvxEvent, completeEvent: TvxEvent, options: TrackOptions<T> = {}): Promise<string | undefined> {
     const start = Date.now();
+    const epoch = SessionEpoch.current();
     let lastMark = start;
     const properties = options.eventParams ?? {};
     logEvent(beginEvent, { ...properties });
@@ -77,7 +80,9 @@ export class Tracker<T = void> {
       if (fallback) {
         void this.handleErrorWithDelay(TRACKER_ERROR_DELAY_MS, fallback);
       } else if (errorUiPort.get()?.hasScreen()) {
-        void this.handleErrorWithDelay(TRACKER_ERROR_DELAY_MS, () => this.showGenericAlert());
+        // A step that ends after a sign-out, or the delay running past one, would show the
+        // alert over the login or to the next rider: it belongs to the session the step began in.
+        void this.handleErrorWithDelay(TRACKER_ERROR_DELAY_MS, () => (SessionEpoch.isCurrent(epoch) ? this.showGenericAlert() : undefined));
       }
       return message;
     }

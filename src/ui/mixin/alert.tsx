@@ -73,6 +73,8 @@ export interface AlertDialogOptions {
   dismissable?: boolean;
   /** Closes the alert when aborted, unanswered: a notice the news it waited for replaces. */
   signal?: AbortSignal;
+  /** Every text given is one of the first screens': the alert shows without waiting for the string catalogue. */
+  firstScreenTexts?: boolean;
 }
 
 /** The alert's route closes with `signal`, at once when it is already aborted. */
@@ -210,7 +212,7 @@ function AlertView({ model }: { model: AlertModel }) {
   );
 }
 
-function showMaterialDialog(title: string | undefined, content: string, actions: readonly AlertAction[], dismissable: boolean, signal?: AbortSignal): Promise<void> {
+function showMaterialDialog(title: string | undefined, content: string, actions: readonly AlertAction[], dismissable: boolean, signal?: AbortSignal, firstScreenTexts?: boolean): Promise<void> {
   void dismissable; // A Material alert closes only through its buttons, dismissable or not.
   const route = pushModalRoute(
     'alert',
@@ -220,7 +222,7 @@ function showMaterialDialog(title: string | undefined, content: string, actions:
       return <AlertView model={{ mode: 'md', title, content, buttons, backdropDismiss: false }} />;
     },
     // The back guard refuses the system back action as well.
-    { onBackRequest: () => {} },
+    { onBackRequest: () => {}, firstScreenTexts },
   );
   closeOnAbort(route, signal);
   return route.closed.then(() => undefined);
@@ -230,29 +232,29 @@ function showMaterialDialog(title: string | undefined, content: string, actions:
  * Chooses the style. iOS: the dialog is pushed in a microtask and the future completes once it
  * is up, before the rider answers. Material: the future completes when the dialog closes.
  */
-function showPlatformDialog(title: string | undefined, content: string, actions: readonly AlertAction[], dismissable: boolean, signal?: AbortSignal): Promise<void> {
+function showPlatformDialog(title: string | undefined, content: string, actions: readonly AlertAction[], dismissable: boolean, signal?: AbortSignal, firstScreenTexts?: boolean): Promise<void> {
   if (platformIsIos()) {
     return Promise.resolve().then(() => {
       const list = actions.length > 0 ? actions : [defaultAction()];
-      closeOnAbort(pushCupertinoDialog(content, list.map(convertActionToCupertinoAction), title ?? '', { barrierDismissible: dismissable }), signal);
+      closeOnAbort(pushCupertinoDialog(content, list.map(convertActionToCupertinoAction), title ?? '', { barrierDismissible: dismissable, firstScreenTexts }), signal);
     });
   }
   requireHost();
-  return showMaterialDialog(title, content, actions, dismissable, signal);
+  return showMaterialDialog(title, content, actions, dismissable, signal, firstScreenTexts);
 }
 
 /** Shows an alert over the root overlay host; fails at once when the host is not mounted. */
-export function showAlertDialog({ title, content = '', actions = [], dismissable = false, signal }: AlertDialogOptions = {}): Promise<void> {
+export function showAlertDialog({ title, content = '', actions = [], dismissable = false, signal, firstScreenTexts }: AlertDialogOptions = {}): Promise<void> {
   requireHost();
-  return showPlatformDialog(title, content, actions, dismissable, signal);
+  return showPlatformDialog(title, content, actions, dismissable, signal, firstScreenTexts);
 }
 
 /**
  * The screens' variant: the same dialog, but a failure inside the iOS microtask completes the
  * returned future instead of being thrown to the caller.
  */
-export function showAlertDialogWithContext({ title, content = '', actions = [], dismissable = false, signal }: AlertDialogOptions = {}): Promise<void> {
-  return showPlatformDialog(title, content, actions, dismissable, signal);
+export function showAlertDialogWithContext({ title, content = '', actions = [], dismissable = false, signal, firstScreenTexts }: AlertDialogOptions = {}): Promise<void> {
+  return showPlatformDialog(title, content, actions, dismissable, signal, firstScreenTexts);
 }
 
 /**
@@ -269,11 +271,11 @@ export function showCommonCupertinoDialog(
   pushCupertinoDialog(content, actions, title, options);
 }
 
-function pushCupertinoDialog(content: string, actions: readonly AlertButtonView[], title: string, { barrierDismissible = false }: { barrierDismissible?: boolean } = {}): ModalRoute {
+function pushCupertinoDialog(content: string, actions: readonly AlertButtonView[], title: string, { barrierDismissible = false, firstScreenTexts }: { barrierDismissible?: boolean; firstScreenTexts?: boolean } = {}): ModalRoute {
   const okText = t('button_ok');
   requireHost();
   const buttons = actions.length > 0 ? actions : [convertActionToTextButton(new AlertAction({ text: okText }))];
-  return pushModalRoute('alert', <AlertView model={{ mode: 'ios', title, content, buttons, backdropDismiss: barrierDismissible }} />);
+  return pushModalRoute('alert', <AlertView model={{ mode: 'ios', title, content, buttons, backdropDismiss: barrierDismissible }} />, { firstScreenTexts });
 }
 
 /** The alert and toast operations, for a class that carries them as one field. */

@@ -34,3 +34,32 @@ describe('the overlay layer', () => {
     expect(screen.getByTestId('overlay-host')).toHaveTextContent(/^toast$/);
   });
 });
+
+describe('a modal route raised before the string catalogue has come', () => {
+  it.each([
+    ['in the first screens\' words draws at once', true, 'An error has occurred.'],
+    ['otherwise waits for the catalogue', undefined, null],
+  ] as const)('%s', async (_case, firstScreenTexts, before) => {
+    // The application afresh, as its first chunk has it (the test set-up loads every table).
+    vi.resetModules();
+    const { Provider } = await import('jotai');
+    const { createAppStore } = await import('#/providers/store');
+    const { catalogueChunkPort, stringTablesSettled } = await import('#/l10n/tables');
+    const host = await import('./overlay_host');
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    catalogueChunkPort.install(() => held.then(() => import('#/l10n/full_tables')));
+    render(
+      <Provider store={createAppStore()}>
+        <host.OverlayHost />
+      </Provider>,
+    );
+    await act(async () => {
+      host.pushModalRoute('alert', <p>An error has occurred.</p>, { firstScreenTexts });
+    });
+    expect(screen.getByTestId('overlay-host').textContent || null).toBe(before);
+    release();
+    await act(() => stringTablesSettled('en'));
+    expect(screen.getByTestId('overlay-host')).toHaveTextContent(/^An error has occurred\.$/);
+  });
+});

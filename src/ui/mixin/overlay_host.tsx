@@ -10,6 +10,8 @@ interface OverlayEntry {
   /** Set false when a modal route is closed; its view dismisses itself and then leaves. */
   open: boolean;
   route?: ModalRoute;
+  /** Draws without waiting for the string catalogue (`ModalRouteOptions.firstScreenTexts`). */
+  firstScreenTexts?: boolean;
 }
 
 const overlaysAtom = atom<readonly OverlayEntry[]>([]);
@@ -73,6 +75,11 @@ export interface ModalRouteOptions {
   onBackRequest?: () => void;
   /** The view has no dismiss animation of its own: closing takes it off at once. */
   removeOnClose?: boolean;
+  /**
+   * Every text of the view is one of the first screens': it draws at once rather than wait for
+   * the string catalogue, so a notice raised because the catalogue failed for good still shows.
+   */
+  firstScreenTexts?: boolean;
 }
 
 interface RouteRecord {
@@ -120,7 +127,7 @@ export function pushModalRoute<T = unknown>(
   };
   routeStack.push({ route: route as ModalRoute, options });
   const element = typeof build === 'function' ? build(route) : build;
-  appStore().set(overlaysAtom, (list) => [...list, { id, element, open: true, route: route as ModalRoute }]);
+  appStore().set(overlaysAtom, (list) => [...list, { id, element, open: true, route: route as ModalRoute, firstScreenTexts: options.firstScreenTexts }]);
   return route;
 }
 
@@ -186,31 +193,30 @@ export function OverlayHost() {
   }, []);
   return (
     <div data-testid="overlay-host">
-      {overlays.map((entry) => (
-        <div key={entry.id} data-overlay-id={entry.id}>
-          {/* Overlays read their texts through the string port: they wait for the whole catalogue. */}
-          <Suspense fallback={null}>
-            <StringTablesReady>
-              {entry.route ? (
-                <ModalRouteContext.Provider
-                  value={{
-                    route: entry.route,
-                    open: entry.open,
-                    didDismiss: () => {
-                      entry.route!.close(undefined);
-                      removeEntry(entry.id);
-                    },
-                  }}
-                >
-                  {entry.element}
-                </ModalRouteContext.Provider>
-              ) : (
-                entry.element
-              )}
-            </StringTablesReady>
-          </Suspense>
-        </div>
-      ))}
+      {overlays.map((entry) => {
+        const content = entry.route ? (
+          <ModalRouteContext.Provider
+            value={{
+              route: entry.route,
+              open: entry.open,
+              didDismiss: () => {
+                entry.route!.close(undefined);
+                removeEntry(entry.id);
+              },
+            }}
+          >
+            {entry.element}
+          </ModalRouteContext.Provider>
+        ) : (
+          entry.element
+        );
+        return (
+          <div key={entry.id} data-overlay-id={entry.id}>
+            {/* Overlays read their texts through the string port: they wait for the whole catalogue. */}
+            <Suspense fallback={null}>{entry.firstScreenTexts ? content : <StringTablesReady>{content}</StringTablesReady>}</Suspense>
+          </div>
+        );
+      })}
     </div>
   );
 }

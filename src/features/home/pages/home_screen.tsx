@@ -16,7 +16,7 @@ import type { AppStore } from '#/providers/store';
 import { logoutUser } from '#/providers/user_notifier';
 import { notAwaited } from '#/services/errors/not_awaited';
 import { NetworkCheckService } from '#/services/network_check_service';
-import { AlertAction, showAlertDialog } from '#/ui/mixin/alert';
+import { AlertAction, type AlertDialogOptions, AlertMixin } from '#/ui/mixin/alert';
 import { appNavigator, t, withTexts } from '#/ui/mixin/ui_services';
 import { homeLayout, tripHolderReaction } from '../home_screen_rules';
 import { MapScreen } from './map_screen';
@@ -26,17 +26,28 @@ const HomeCardsScreen = lazy(() => import('./home_cards_screen'));
 
 /**
  * The fetch-error alert; its Retry fetches the current trip again, which runs the reactions anew.
- * A cold start's fetch can fail before the string catalogue is in: the alert then comes with it.
+ * A cold start's fetch can fail before the string catalogue is in: the alert then comes with it,
+ * or, once the catalogue has failed for good, says the same in the first screens' words, so the
+ * home is never left without its Retry.
  */
 export async function showFetchTripErrorDialog(store: AppStore): Promise<void> {
   const online = await NetworkCheckService.hasConnection();
+  const retry = () => new AlertAction({ text: t('retry'), callback: () => tripNotifier(store).refetch() });
   await withTexts(
-    () => ({
+    (): AlertDialogOptions => ({
       title: t('alert_there_is_problem'),
       content: t(online ? 'alert_fetch_trip_information_error_retry' : 'unstable_connection'),
-      actions: [new AlertAction({ text: t('retry'), callback: () => tripNotifier(store).refetch() })],
+      actions: [retry()],
     }),
-    showAlertDialog,
+    (options) => AlertMixin.showAlertDialog(options),
+    {
+      fallback: (): AlertDialogOptions => ({
+        title: t('alert_something_went_wrong'),
+        content: t(online ? 'alert_try_again' : 'unstable_connection'),
+        actions: [retry()],
+        firstScreenTexts: true,
+      }),
+    },
   );
 }
 

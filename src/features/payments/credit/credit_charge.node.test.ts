@@ -477,6 +477,31 @@ describe('a late charge and the riders signed in meanwhile', () => {
   }, 20_000);
 });
 
+describe('a charge the back end refuses late, for a reason with no alert of its own', () => {
+  const meanwhile: [string, (controller: Recording) => Promise<void>, string[]][] = [
+    ['its rider still signed in is shown the generic alert', async () => undefined, ['alert_something_went_wrong']],
+    ['after a sign-out, the signed-out screen is shown nothing', () => signOut(), []],
+    ['after a sign-out and another rider in, that rider is shown nothing', async (controller) => {
+      await signOut();
+      await signIn(OTHER_RIDER_ID, controller);
+    }, []],
+  ];
+
+  it.each(meanwhile)('%s', async (_case, act, expected) => {
+    const controller = await session();
+    seedDefaultCard();
+    standIn.control.fail({ operation: 'TopUpCredit', graphqlError: { message: 'card declined' }, delayMs: 3_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const bought = controller.payCreditPackUsingDefaultPaymentMethod(PACK, 'KRW');
+    while (charges().length === 0) await settle();
+    await act(controller);
+    await pass(3_000 + 1_000);
+    await bought;
+    expect(shown).toEqual(expected);
+    expect(charges()).toEqual([PACK.amount]);
+  }, 20_000);
+});
+
 describe('kept charges from a second tab and from a tampered list', () => {
   it("a second tab buying the pack during the first one's ledger read before its charge joins that charge", async () => {
     const first = await session();
