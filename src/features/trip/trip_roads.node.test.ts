@@ -215,19 +215,21 @@ describe('a finished ride refreshes the plan and the membership', () => {
     store.set(userProvider, rider({ id: DEMO_RIDER_ID, paymentAdded: true, firstName: 'Ada', lastName: 'Park', email: 'ada@example.com' }));
     store.set(settingsProvider, settings({ NumberShowHowToRideInterstitial: 0, EnableLoyaltyProgram: true }));
     const minutesPlan = standIn.control.world.state.commerce.plans.find((plan) => plan.id === 'plan-period-monthly')!;
+    // Two of the period's minutes left: the ride's first two are the plan's, the rest earn points.
+    const period = { minutesUsed: 598, minutesLimit: 600, minutesRemaining: 2 };
     standIn.control.seed({
       ride: { trips: { '9601': tripRecord(9601, DEMO_RIDER_ID, SCOOTER, new Date(Date.now() - 330_000)) }, riders: { [String(DEMO_RIDER_ID)]: { ...emptyRiderRide(), currentTripId: 9601 } } },
-      commerce: { riders: { [String(DEMO_RIDER_ID)]: { activeSubscription: { ...riderSubscriptionOf(minutesPlan, 'active', 11), utilizedBenefitsForDay: null }, loyalty: { '1': { points: 250, savedAmount: 0 } } } } },
+      commerce: { riders: { [String(DEMO_RIDER_ID)]: { activeSubscription: { ...riderSubscriptionOf(minutesPlan, 'active', 11), utilizedBenefitsForDay: null, utilizedBenefitsForSubscriptionPeriod: period }, loyalty: { '1': { points: 250, savedAmount: 0 } } } } },
     } as never);
     await Promise.all([subscriptionNotifier(store).refresh(), membershipNotifier(store).refresh(), tripNotifier(store).refresh()]);
     const minutesLeft = () => SubscriptionService.getMinutesRemaining(store.get(subscriptionProvider).activeSubscription);
-    expect([minutesLeft(), store.get(membershipProvider)?.currentPoint]).toEqual([560, 250]);
+    expect([minutesLeft(), store.get(membershipProvider)?.currentPoint]).toEqual([2, 250]);
 
     await controller.prepareToEndTrip();
     expect(events('endTripCompleted')).toEqual([expect.objectContaining({ success: 'true', tripId: '9601' })]);
-    // The ride took five minutes and a half: six minutes started, six off the period's minutes, six points earned.
+    // The ride took five minutes and a half: six minutes started, the plan's last two free, four points earned.
     await controller.refreshRequiredData();
-    expect([minutesLeft(), store.get(membershipProvider)?.currentPoint]).toEqual([554, 256]);
+    expect([minutesLeft(), store.get(membershipProvider)?.currentPoint]).toEqual([0, 254]);
     expect(store.get(membershipPlanProvider)?.tiers.map((tier) => tier.name)).toEqual(['Rising Star', 'Super Star', 'Mega Star']);
     await vi.waitFor(() => expect(events('endTripLockWithBLE')).toHaveLength(1), { timeout: 10_000 });
   }, 20_000);
