@@ -5,7 +5,7 @@ import { Event } from './event';
 import { decodeEvent, eventFromJson } from './event_decode';
 import { EventStore, INSERT_PIECE } from './event_store';
 import { KyselyEventRepository } from './kysely_event_repository';
-import { acceptingCollector, droppedIn, fileRepository, settledWithin, temporaryDatabase, watchUnhandledRejections } from './test_support';
+import { acceptingCollector, burstsOnAFullStore, droppedIn, fileRepository, settledWithin, temporaryDatabase, watchUnhandledRejections } from './test_support';
 
 function event(name: string, eventId = 7, priority = 0): Event {
   return new Event({
@@ -348,19 +348,7 @@ describe('a burst that the storage has no room for', () => {
     try {
       await store.loaded;
       // Full before the bursts begin, so that each of them has to make room.
-      const before = Array.from({ length: 1_500 }, (_, i) => event(`before${i}`, i));
-      for (const e of before) void store.pushEvent(e);
-      await Promise.all(before.map((e) => e.rowId));
-      const bursts: Event[] = [];
-      for (let burst = 0; burst < 8; burst += 1) {
-        for (let i = 0; i < INSERT_PIECE; i += 1) {
-          const e = event(`burst${burst}-${i}`, 10_000 + burst * INSERT_PIECE + i);
-          bursts.push(e);
-          void store.pushEvent(e);
-        }
-        await Promise.resolve();
-      }
-      const all = [...before, ...bursts];
+      const { all, bursts } = await burstsOnAFullStore(store, 1_500, 10_000, event);
       expect(await settledWithin(bursts.map((e) => e.rowId), 3_000)).toBe(bursts.length);
 
       const check = raw();

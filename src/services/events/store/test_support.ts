@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { EventUploader } from '../event_uploader';
 import { SyncOptions } from '../upload_policy';
 import { openBetterSqlite } from './drivers/better_sqlite';
+import type { Event } from './event';
 import { DATABASE_FILE } from './event_repository';
+import { type EventStore, INSERT_PIECE } from './event_store';
 import { KyselyEventRepository } from './kysely_event_repository';
 
 /** A fresh folder with the path of "db.sqlite" in it; `remove` deletes the folder. */
@@ -67,4 +69,25 @@ export function watchUnhandledRejections(): { seen: unknown[]; stop: () => void 
 /** The number of rows a report of the store's drops names; NaN for any other report. */
 export function droppedIn(context: string): number {
   return Number(/^(\d+) stored events were dropped, oldest first, to make room for newer ones$/.exec(context)?.[1]);
+}
+
+/**
+ * Fills `store` with `filling` events, then pushes eight bursts of a piece each, a microtask
+ * apart, so that every burst has to make room; resolves once the bursts are pushed, with every
+ * event oldest first and the bursts' own. The bursts' ids count from `firstBurstId`.
+ */
+export async function burstsOnAFullStore(store: EventStore, filling: number, firstBurstId: number, event: (name: string, eventId: number) => Event): Promise<{ all: Event[]; bursts: Event[] }> {
+  const before = Array.from({ length: filling }, (_, i) => event(`before${i}`, i));
+  for (const e of before) void store.pushEvent(e);
+  await Promise.all(before.map((e) => e.rowId));
+  const bursts: Event[] = [];
+  for (let burst = 0; burst < 8; burst += 1) {
+    for (let i = 0; i < INSERT_PIECE; i += 1) {
+      const e = event(`burst${burst}-${i}`, firstBurstId + burst * INSERT_PIECE + i);
+      bursts.push(e);
+      void store.pushEvent(e);
+    }
+    await Promise.resolve();
+  }
+  return { all: [...before, ...bursts], bursts };
 }

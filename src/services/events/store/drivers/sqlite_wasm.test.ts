@@ -3,9 +3,9 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { Event } from '../event';
 import { decodeEvent } from '../event_decode';
-import { EventStore, INSERT_PIECE } from '../event_store';
+import { EventStore } from '../event_store';
 import { KyselyEventRepository } from '../kysely_event_repository';
-import { acceptingCollector, droppedIn, settledWithin, watchUnhandledRejections } from '../test_support';
+import { acceptingCollector, burstsOnAFullStore, droppedIn, settledWithin, watchUnhandledRejections } from '../test_support';
 import { openSqliteWasm } from './sqlite_wasm';
 
 // The browser build's engine itself, in the test page's local storage, which keeps to a quota as a
@@ -75,19 +75,7 @@ describe('the event table on the browser build\'s SQLite', () => {
     try {
       await store.loaded;
       // Full before the bursts begin, so that each of them has to make room.
-      const before = Array.from({ length: 7_000 }, (_, i) => event(`before${i}`, i));
-      for (const e of before) void store.pushEvent(e);
-      await Promise.all(before.map((e) => e.rowId));
-      const bursts: Event[] = [];
-      for (let burst = 0; burst < 8; burst += 1) {
-        for (let i = 0; i < INSERT_PIECE; i += 1) {
-          const e = event(`burst${burst}-${i}`, 20_000 + burst * INSERT_PIECE + i);
-          bursts.push(e);
-          void store.pushEvent(e);
-        }
-        await Promise.resolve();
-      }
-      const all = [...before, ...bursts];
+      const { all, bursts } = await burstsOnAFullStore(store, 7_000, 20_000, event);
       expect(await settledWithin(bursts.map((e) => e.rowId), 3_000)).toBe(bursts.length);
 
       const stored = (await store.repository.selectAll()).map((row) => decodeEvent(row.event).eventName);
