@@ -50,6 +50,21 @@ const FAULT = /A fault of the stand-in build at/;
 describe('a cold start in Chromium', () => {
   const app = appSession();
 
+  /**
+   * The signed-in rider's home, once its start's own trip fetch is in: a fault set before it would
+   * be taken by that fetch. Resolves with a reader of the trip fetches the stand-in received.
+   */
+  async function signedInHome() {
+    const { page, standIn } = app;
+    await app.signIn();
+    await skipParkingToggleDemonstration(page);
+    await app.open('/');
+    await expectOnePage(page, 'home-start-page');
+    const tripFetches = () => standIn.control.records.graphql('GetCurrentTrip');
+    await expect.poll(() => tripFetches().length, { timeout: 10_000 }).toBeGreaterThan(0);
+    return tripFetches;
+  }
+
   it('with the string catalogue held back, draws the home and its strip, and the offers card once the catalogue lands', async () => {
     const { page, context } = app;
     await app.signIn();
@@ -150,13 +165,7 @@ describe('a cold start in Chromium', () => {
 
   it('with the catalogue late and the trip fetch failing, the fetch-error alert comes with its Retry, and Retry fetches again', async () => {
     const { page, context, standIn } = app;
-    await app.signIn();
-    await skipParkingToggleDemonstration(page);
-    await app.open('/');
-    await expectOnePage(page, 'home-start-page');
-    const tripFetches = () => standIn.control.records.graphql('GetCurrentTrip');
-    // The first start's own fetch must be in before the fault is set, or it takes the fault itself.
-    await expect.poll(() => tripFetches().length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const tripFetches = await signedInHome();
     const release = holdCatalogue(context);
     standIn.control.fail({ operation: 'GetCurrentTrip', status: 503, count: 1 });
     app.expectConsoleError(/503|Service Unavailable/, 'GetCurrentTrip is made to fail');
@@ -190,13 +199,7 @@ describe('a cold start in Chromium', () => {
 
   it('with the catalogue never coming and the first trip fetch failing, the fetch-error alert comes in the first screens\' words once the catalogue has failed, and its Retry fetches the trip again', async () => {
     const { page, context, standIn } = app;
-    await app.signIn();
-    await skipParkingToggleDemonstration(page);
-    await app.open('/');
-    await expectOnePage(page, 'home-start-page');
-    const tripFetches = () => standIn.control.records.graphql('GetCurrentTrip');
-    // The first start's own fetch must be in before the fault is set, or it takes the fault itself.
-    await expect.poll(() => tripFetches().length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const tripFetches = await signedInHome();
     const release = holdCatalogue(context, Infinity);
     try {
       app.expectConsoleError(/string tables|did not load/, 'the catalogue is held back for good');
@@ -232,13 +235,7 @@ describe('a cold start in Chromium', () => {
   it('with the catalogue late, a trip-fetch alert still waiting for it when the back end refuses the session never shows over the login', async () => {
     const { page, context, standIn } = app;
     standIn.control.remoteConfig.set({ enableRefreshTripWhenAppResume: true });
-    await app.signIn();
-    await skipParkingToggleDemonstration(page);
-    await app.open('/');
-    await expectOnePage(page, 'home-start-page');
-    const tripFetches = () => standIn.control.records.graphql('GetCurrentTrip');
-    // The first start's own fetch must be in before the fault is set, or it takes the fault itself.
-    await expect.poll(() => tripFetches().length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const tripFetches = await signedInHome();
     const release = holdCatalogue(context, Infinity);
     try {
       standIn.control.fail({ operation: 'GetCurrentTrip', status: 503, count: 1 });
