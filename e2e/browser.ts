@@ -50,8 +50,8 @@ export interface BrowserOptions extends CameraOptions {
   keepFailedImports?: boolean;
 }
 
-function launchChromium(camera: BrowserOptions = {}): Promise<Browser> {
-  const video = camera.cameraVideo?.();
+function launchChromium(options: BrowserOptions = {}): Promise<Browser> {
+  const video = options.cameraVideo?.();
   return chromium.launch({
     executablePath: findChromium(),
     // The machine's network is closed: keep Chromium from dialling out in the background.
@@ -66,8 +66,8 @@ function launchChromium(camera: BrowserOptions = {}): Promise<Browser> {
       '--enable-unsafe-swiftshader',
       '--use-fake-device-for-media-stream',
       ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
-      ...(camera.cameraPermission === 'refused' ? ['--deny-permission-prompts'] : []),
-      ...(camera.keepFailedImports ? ['--disable-blink-features=ModuleMapDoNotCacheFailedFetch'] : []),
+      ...(options.cameraPermission === 'refused' ? ['--deny-permission-prompts'] : []),
+      ...(options.keepFailedImports ? ['--disable-blink-features=ModuleMapDoNotCacheFailedFetch'] : []),
     ],
   });
 }
@@ -237,7 +237,7 @@ export const APP_SERVERS: [string, AppServer][] = [
 ];
 
 /** The stand-in serving the built app (or behind the dev server), reset before each test, and a fresh page on it per test. */
-export function appSession(camera: BrowserOptions = {}, server: AppServer = 'built'): AppSession {
+export function appSession(options: BrowserOptions = {}, server: AppServer = 'built'): AppSession {
   let standIn: StandIn | undefined;
   let dev: AppDevServer | undefined;
   beforeAll(async () => {
@@ -258,7 +258,7 @@ export function appSession(camera: BrowserOptions = {}, server: AppServer = 'bui
   const appUrl = () => dev?.url ?? standIn?.url;
   const pages = pageSessions(
     {
-      ...camera,
+      ...options,
       get baseUrl() {
         return appUrl();
       },
